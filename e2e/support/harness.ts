@@ -1,0 +1,91 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, it } from 'node:test';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { createSandbox, type Sandbox } from '../../sandbox/server';
+
+const root = path.resolve(__dirname, '..', '..');
+export const SCREENSHOT_DIR = path.join(root, 'test-results', 'screenshots');
+
+/** The phone the journeys run on: a 412×915 viewport with touch. */
+export const PHONE = { width: 412, height: 915 };
+
+export interface Harness {
+  readonly sandbox: Sandbox;
+  readonly browser: Browser;
+}
+
+function chromiumPath(): string {
+  const found = process.env.CHROMIUM_PATH;
+  if (!found) throw new Error('CHROMIUM_PATH is not set (scripts/e2e.mjs finds Chromium and sets it)');
+  return found;
+}
+
+/**
+ * Starts the sandbox in-process, serving the web build from dist/, and one headless Chromium for
+ * the file's journeys; both stop after the file.
+ */
+export function useHarness(): () => Harness {
+  let harness: Harness | undefined;
+  before(async () => {
+    const sandbox = await createSandbox({ webRoot: path.join(root, 'dist') });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    harness = { sandbox, browser };
+  });
+  after(async () => {
+    await harness?.browser.close();
+    await harness?.sandbox.close();
+  });
+  return () => {
+    if (!harness) throw new Error('The harness has not started');
+    return harness;
+  };
+}
+
+/**
+ * One journey: a fresh phone-sized page on the sandbox's web app (state reset first); a screenshot
+ * of the page is kept under test-results/screenshots when it fails.
+ */
+export function journey(
+  name: string,
+  harness: () => Harness,
+  run: (page: Page, h: Harness) => Promise<void>,
+) {
+  it(name, async () => {
+    const h = harness();
+    h.sandbox.reset();
+    const context = await h.browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: h.sandbox.url,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    try {
+      await run(page, h);
+    } catch (error) {
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      const file = path.join(SCREENSHOT_DIR, `${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`);
+      await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+      const pageErrors = errors.length ? `\nPage errors:\n${errors.join('\n')}` : '';
+      throw new Error(`${(error as Error).message}\nScreenshot: ${file}${pageErrors}`, { cause: error });
+    } finally {
+      await context.close();
+    }
+  });
+}

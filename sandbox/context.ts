@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { FaultRegistry } from './faults';
+import type { SocketHub } from './socket';
+import type { SandboxState } from './state';
+
+/** Where the sandbox's routes sit: the app's base addresses point under these prefixes. */
+export const ECOMM_PREFIX = '/ecomm';
+export const WEB_PREFIX = '/web';
+export const SOCKET_PATH = '/socket';
+export const CONTROL_PREFIX = '/__control';
+
+export interface SandboxContext {
+  readonly state: SandboxState;
+  readonly faults: FaultRegistry;
+  readonly socket: SocketHub;
+  /** Puts data, faults and the socket back as they were at start. */
+  reset(): void;
+}
+
+/** A group of routes: registers its handlers (REST and socket) on the server. */
+export type SandboxRoutes = (app: FastifyInstance, context: SandboxContext) => void;

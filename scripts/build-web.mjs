@@ -1,0 +1,32 @@
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { npx } from './run.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Files the web build loads at run time from its own origin, copied out of node_modules into
+ * public/ before the export (never committed): [source under node_modules, name in public/].
+ */
+export const WEB_ASSETS = [];
+
+export function copyWebAssets() {
+  const publicDir = path.join(root, 'public');
+  mkdirSync(publicDir, { recursive: true });
+  for (const [source, target] of WEB_ASSETS) {
+    const from = path.join(root, 'node_modules', source);
+    if (!existsSync(from)) throw new Error(`Web asset missing: ${from}`);
+    copyFileSync(from, path.join(publicDir, target));
+  }
+}
+
+export async function buildWeb() {
+  copyWebAssets();
+  return npx(['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: root });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  process.exit(await buildWeb());
+}

@@ -1,0 +1,15 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from './build-web.mjs';
+import { ensureDependencies } from './ensure-deps.mjs';
+import { npx } from './run.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// npm start: install what is missing, build the web app, serve it with the sandbox back end.
+if ((await ensureDependencies()) !== 0) process.exit(1);
+if ((await buildWeb()) !== 0) process.exit(1);
+const port = process.env.PORT ?? '8080';
+console.log(`\nKorvello is served at http://localhost:${port} — open it in a phone-sized browser window.\n`);
+process.exit(await npx(['tsx', 'sandbox/main.ts'], { cwd: root, env: { ...process.env, PORT: port } }));

@@ -1,0 +1,29 @@
+import { readBuildSettings, buildSettingsProvider, type SettingSource } from '../app/BuildSettings';
+import { createAppContainer, overrideProvider, type AppContainer } from '../common/providers';
+import type { PlatformPorts } from '../platform';
+import { createFakePlatform, type FakePlatform } from '../platform/createFakePlatform';
+
+export interface TestContainer extends AppContainer {
+  readonly platform: FakePlatform;
+}
+
+export interface TestContainerOptions {
+  /** Ports to use instead of the fakes. */
+  readonly platform?: Partial<PlatformPorts>;
+  /** The sandbox the container's addresses point at (`sandbox.url`). */
+  readonly sandboxUrl?: string;
+  /** Build variables (`EXPO_PUBLIC_*`) to read the settings from. */
+  readonly env?: SettingSource;
+}
+
+/** A container for tests: fake ports, and the build settings aimed at an in-process sandbox. */
+export function createTestContainer(options: TestContainerOptions = {}): TestContainer {
+  const platform = createFakePlatform(options.platform);
+  const container = createAppContainer(platform);
+  overrideProvider(
+    container.ref,
+    buildSettingsProvider,
+    readBuildSettings(options.env ?? {}, options.sandboxUrl ?? 'http://127.0.0.1:9'),
+  );
+  return { ...container, platform };
+}
