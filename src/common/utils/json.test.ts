@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { decodeJson, field, readJson, record, writeJson } from './json';
+import { decodeJson, field, readJson, record, renamedRecord, writeJson } from './json';
 
 const Line = record({
   productId: field.requiredText(),
@@ -87,5 +87,32 @@ describe('JSON field helpers', () => {
       name: 'a',
       children: [{ name: 'b', children: [] }],
     });
+  });
+
+  it('read renamed keys only under their JSON key and write them back there, nested too', () => {
+    const Meta = renamedRecord(
+      { layout: field.optionalText(), itemType: field.text('wings'), heatScale: field.text('0') },
+      { itemType: 'item-type', heatScale: 'heat-scale' },
+    );
+    const Holder = record({ metas: field.list(Meta), meta: field.optional(Meta) });
+    const read = readJson(Holder, {
+      metas: [{ 'item-type': 'fries', itemType: 'ignored' }],
+      meta: { heatScale: '9' },
+    });
+    expect(read).toEqual({
+      ok: true,
+      value: {
+        metas: [{ layout: undefined, itemType: 'fries', heatScale: '0' }],
+        meta: { layout: undefined, itemType: 'wings', heatScale: '0' },
+      },
+    });
+    if (!read.ok) throw read.error;
+    const written = writeJson(Holder, read.value);
+    expect(JSON.stringify(written)).toBe(
+      '{"metas":[{"layout":null,"item-type":"fries","heat-scale":"0"}],' +
+        '"meta":{"layout":null,"item-type":"wings","heat-scale":"0"}}',
+    );
+    expect(readJson(Holder, written)).toEqual(read);
+    expect(readJson(Meta, { 'item-type': 3 }).ok).toBe(false);
   });
 });

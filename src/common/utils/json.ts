@@ -51,6 +51,40 @@ export const field = {
 /** A JSON object record: unknown keys are dropped. */
 export const record = <Shape extends z.ZodRawShape>(shape: Shape) => z.object(shape);
 
+/** Schemas that write themselves (records with renamed keys); `writeJson` defers to them. */
+const ownWriters = new WeakMap<AnySchema, (value: unknown) => unknown>();
+
+/**
+ * A record some of whose fields sit under another JSON key (`keys` maps a field name to its key,
+ * such as "item-type" for `itemType`). Reading takes each field from its JSON key only; writing
+ * puts every field back under its JSON key, in the order of `shape`.
+ */
+export function renamedRecord<Shape extends z.ZodRawShape>(
+  shape: Shape,
+  keys: Partial<Record<keyof Shape & string, string>>,
+) {
+  const fields = z.object(shape);
+  const renames: Record<string, string | undefined> = keys;
+  const jsonKey = (name: string): string => renames[name] ?? name;
+  const schema = z.preprocess((input) => {
+    if (input === null || typeof input !== 'object' || Array.isArray(input)) return input;
+    const source = input as Record<string, unknown>;
+    const named: Record<string, unknown> = {};
+    for (const name of Object.keys(shape)) {
+      const key = jsonKey(name);
+      if (Object.hasOwn(source, key)) named[name] = source[key];
+    }
+    return named;
+  }, fields);
+  ownWriters.set(schema, (value) => {
+    const written = writeJson(fields, value) as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const [name, item] of Object.entries(written)) out[jsonKey(name)] = item;
+    return out;
+  });
+  return schema;
+}
+
 export type ReadResult<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: Error };
 
@@ -78,6 +112,7 @@ type AnySchema = z.core.$ZodType;
 function writtenShape(schema: AnySchema): AnySchema {
   let current = schema;
   for (let depth = 0; depth < 20; depth += 1) {
+    if (ownWriters.has(current)) return current;
     const def = current._zod.def as z.core.$ZodTypeDef & {
       innerType?: AnySchema;
       in?: AnySchema;
@@ -117,6 +152,8 @@ function writtenShape(schema: AnySchema): AnySchema {
 export function writeJson(schema: AnySchema, value: unknown): unknown {
   if (value === undefined || value === null) return null;
   const shape = writtenShape(schema);
+  const ownWriter = ownWriters.get(shape);
+  if (ownWriter) return ownWriter(value);
   const def = shape._zod.def as z.core.$ZodTypeDef & {
     shape?: Record<string, AnySchema>;
     element?: AnySchema;
