@@ -1,9 +1,16 @@
+import { platformUncaughtErrorHooks, RecordingCrashReporter } from './crash';
 import type { PlatformPorts } from './index';
 import { consoleDebugLog } from './log';
+import { RecordingPerformanceMonitor } from './performance';
+import { deviceSecureStore } from './secure_store';
 
 /** The ports of the running app (Android or web). */
 export function createPlatform(): PlatformPorts {
   return {
     log: consoleDebugLog,
+    secureStore: deviceSecureStore,
+    crash: new RecordingCrashReporter(consoleDebugLog),
+    uncaughtErrors: platformUncaughtErrorHooks,
+    performance: new RecordingPerformanceMonitor(consoleDebugLog),
   };
 }

@@ -1,4 +1,7 @@
+import type { CrashReporter, UncaughtErrorHooks } from './crash';
 import type { DebugLog } from './log';
+import type { PerformanceMonitor } from './performance';
+import type { SecureStore } from './secure_store';
 
 /**
  * Every platform interface the app reaches, one field per port. The app builds the real set in
@@ -6,4 +9,8 @@ import type { DebugLog } from './log';
  */
 export interface PlatformPorts {
   readonly log: DebugLog;
+  readonly secureStore: SecureStore;
+  readonly crash: CrashReporter;
+  readonly uncaughtErrors: UncaughtErrorHooks;
+  readonly performance: PerformanceMonitor;
 }
