@@ -1,0 +1,25 @@
+import type { z } from 'zod';
+
+/**
+ * A JSON value that does not fit its model: a member of the wrong kind or a required member
+ * missing. The message names the model and the key that failed.
+ */
+export class JsonReadingError extends Error {
+  constructor(
+    readonly typeName: string,
+    readonly key: string,
+    detail: string,
+  ) {
+    super(`${typeName}: ${key === '' ? detail : `"${key}": ${detail}`}`);
+    this.name = 'JsonReadingError';
+  }
+}
+
+/** Reads `input` (parsed JSON) with `schema`, or throws a `JsonReadingError` naming `typeName` and the key. */
+export function readChecked<S extends z.ZodType>(schema: S, input: unknown, typeName: string): z.output<S> {
+  const result = schema.safeParse(input);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const key = issue ? issue.path.map(String).join('.') : '';
+  throw new JsonReadingError(typeName, key, issue?.message ?? 'unreadable value');
+}

@@ -1,0 +1,35 @@
+/** Money as written on screen: en_US, "$", thousands grouping, two decimals (-$3.00). */
+export const currencyFormatter = new Intl.NumberFormat('en-US', {
+  style: 'currency',
+  currency: 'USD',
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/** Decimal amounts: en_US, thousands grouping, exactly two fraction digits (1,234.50). */
+export const decimalFormatter = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+export const CurrencyFormat = {
+  /** $1,234.50; a negative amount puts the minus before the symbol. */
+  toCurrency: (amount: number): string => currencyFormatter.format(amount),
+  /** 1,234.50 (wallet payment totals). */
+  toDecimal: (amount: number): string => decimalFormatter.format(amount),
+  /** The amount in cents, to the nearest whole number, halves away from zero (0.29 → 29). */
+  toCents: (amount: number): number => {
+    const cents = Math.round(Math.abs(amount) * 100);
+    return amount < 0 && cents !== 0 ? -cents : cents;
+  },
+};
+
+/**
+ * A number as decimal text in the shortest form that reads back to the same number, with at least
+ * one digit after the point: 2 → "2.0", 12.5 → "12.5" (analytics and offer amounts).
+ */
+export function toDecimalText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
