@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { Pressable, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+
+import { runGuarded, useLatest, usePreventMultipleTap, type AsyncAction } from './usePreventMultipleTap';
+
+export interface KVOGestureDetectorProps {
+  readonly onTap?: AsyncAction;
+  /** Leaves the tap out of the accessibility tree (the child stays). */
+  readonly excludeFromSemantics?: boolean;
+  readonly children?: ReactNode;
+  readonly testID?: string;
+  readonly accessibilityLabel?: string;
+  readonly accessibilityRole?: AccessibilityRole;
+  readonly style?: StyleProp<ViewStyle>;
+  /** Extra area around the child that still takes taps. */
+  readonly hitSlop?: number;
+}
+
+/**
+ * An invisible tap area around any view (icons, check boxes, the snackbar's close control, the bag
+ * icon). Without an action it has no tap handler and does not appear tappable.
+ */
+export function KVOGestureDetector({
+  onTap,
+  excludeFromSemantics = false,
+  children,
+  testID,
+  accessibilityLabel,
+  accessibilityRole,
+  style,
+  hitSlop,
+}: KVOGestureDetectorProps) {
+  const handleTap = usePreventMultipleTap();
+  const action = useLatest(onTap);
+  if (!onTap) {
+    return (
+      <View style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={style}
+      testID={testID}
+      hitSlop={hitSlop}
+      accessible={!excludeFromSemantics}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={excludeFromSemantics ? undefined : accessibilityRole}
+      onPress={() => runGuarded(handleTap, () => action.current?.())}
+    >
+      {children}
+    </Pressable>
+  );
+}

@@ -1,0 +1,112 @@
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
+import { buttonLabelStyle } from './KVOPrimaryButton';
+import { runGuarded, useLatest, usePreventMultipleTap, type AsyncAction } from './usePreventMultipleTap';
+
+export interface KVOPrimaryButtonWithLabelsProps {
+  readonly mainText: string;
+  readonly leftLabel: string;
+  readonly rightLabel: string;
+  readonly leftSemanticsLabel?: string;
+  readonly rightSemanticsLabel?: string;
+  readonly onPressed: AsyncAction;
+  readonly testKey?: string;
+  readonly semanticsIdentifier?: string;
+}
+
+/** Above this text scaling the labels stack under the main text. */
+const STACK_ABOVE_FONT_SCALE = 1.7;
+
+/** The filled button with an amount or count on each side of its label; always enabled. */
+export function KVOPrimaryButtonWithLabels({
+  mainText,
+  leftLabel,
+  rightLabel,
+  leftSemanticsLabel,
+  rightSemanticsLabel,
+  onPressed,
+  testKey,
+  semanticsIdentifier,
+}: KVOPrimaryButtonWithLabelsProps) {
+  const handleTap = usePreventMultipleTap();
+  const action = useLatest(onPressed);
+  const { fontScale } = useWindowDimensions();
+  const stacked = fontScale > STACK_ABOVE_FONT_SCALE;
+
+  const left = (
+    <Text
+      style={[styles.sideLabel, stacked ? null : styles.share]}
+      accessibilityLabel={leftSemanticsLabel ?? leftLabel}
+    >
+      {leftLabel.toUpperCase()}
+    </Text>
+  );
+  const right = (
+    <Text
+      style={[styles.sideLabel, styles.end, stacked ? null : styles.share]}
+      accessibilityLabel={rightSemanticsLabel ?? rightLabel}
+    >
+      {rightLabel.toUpperCase()}
+    </Text>
+  );
+  const main = (
+    <Text
+      maxFontSizeMultiplier={1.9}
+      style={styles.main}
+      accessibilityLabel={mainText}
+      // In one row the button is announced by its two labels.
+      accessibilityElementsHidden={!stacked}
+      importantForAccessibility={stacked ? 'auto' : 'no-hide-descendants'}
+    >
+      {mainText.toUpperCase()}
+    </Text>
+  );
+
+  return (
+    <View testID={testKey}>
+      <Pressable
+        testID={semanticsIdentifier}
+        accessibilityRole="button"
+        onPress={() => runGuarded(handleTap, () => action.current())}
+        style={styles.button}
+      >
+        {stacked ? (
+          <View style={styles.column}>
+            {main}
+            <View style={styles.stackedRow}>
+              {left}
+              <View style={styles.gap} />
+              {right}
+            </View>
+          </View>
+        ) : (
+          <View style={styles.row}>
+            {left}
+            {main}
+            {right}
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 44,
+    borderRadius: 4,
+    backgroundColor: AppColorData.brandGreen,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  column: { alignItems: 'center' },
+  stackedRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  gap: { width: 16 },
+  share: { flex: 1 },
+  end: { textAlign: 'right' },
+  sideLabel: { ...toTextStyle(AppTextStyleData.body14SemiBold, { height: 1.0 }), color: AppColorData.white },
+  main: { ...buttonLabelStyle, color: AppColorData.white, textAlign: 'center' },
+});

@@ -1,0 +1,22 @@
+import { AppColorData } from './AppColorData';
+import { AppTextStyleData } from './AppTextStyleData';
+
+/** The app's one theme: its text styles and colours. */
+export interface AppThemeData {
+  readonly textStyles: typeof AppTextStyleData;
+  readonly colors: typeof AppColorData;
+}
+
+/** The regular theme; there is no second one. */
+export const appThemeData: AppThemeData = { textStyles: AppTextStyleData, colors: AppColorData };
+
+/** The theme for views; the app has one theme, so this is a constant lookup. */
+export function useAppTheme(): AppThemeData {
+  return appThemeData;
+}
+
+/** Placeholders of images that have not loaded (or have no address). */
+export const AppImageData = {
+  placeholder: require('../../assets/placeholder_product.png') as number,
+  placeholderOffer: require('../../assets/placeholder_offer.png') as number,
+} as const;
