@@ -1,7 +1,9 @@
+import type { AnalyticsPort } from './analytics';
 import type { CrashReporter, UncaughtErrorHooks } from './crash';
 import type { DebugLog } from './log';
 import type { PerformanceMonitor } from './performance';
 import type { SecureStore } from './secure_store';
+import type { ExperimentsPort } from './experiments';
 
 /**
  * Every platform interface the app reaches, one field per port. The app builds the real set in
@@ -9,8 +11,10 @@ import type { SecureStore } from './secure_store';
  */
 export interface PlatformPorts {
   readonly log: DebugLog;
+  readonly analytics: AnalyticsPort;
   readonly secureStore: SecureStore;
   readonly crash: CrashReporter;
   readonly uncaughtErrors: UncaughtErrorHooks;
   readonly performance: PerformanceMonitor;
+  readonly experiments: ExperimentsPort;
 }

@@ -1,0 +1,133 @@
+import { z } from 'zod';
+
+import { KVOErrorSchema, type KVOError } from '../../../common/domain/KVOError';
+import { cell } from '../../../common/providers';
+import { field, readJson, record, writeJson, type ReadResult } from '../../../common/utils/json';
+
+/** The delivery address of a cart; present with empty texts when the cart has none. */
+export const DeliveryAddressSchema = record({
+  streetAddress: field.text(),
+  secondaryAddress: field.text(),
+  locality: field.text(),
+  region: field.text(),
+  postalCode: field.text(),
+  countryCode: field.text(),
+  latitude: field.number(),
+  longitude: field.number(),
+});
+export type DeliveryAddress = Readonly<z.output<typeof DeliveryAddressSchema>>;
+
+/** One line of the cart. */
+export const CartItemSchema = record({
+  productId: field.text(),
+  productName: field.text(),
+  slug: field.text(),
+  quantity: field.int(),
+  unitPrice: field.number(),
+  itemSubtotal: field.number(),
+});
+export type CartItem = Readonly<z.output<typeof CartItemSchema>>;
+
+/** The offer applied to the cart. */
+export const CartOfferSchema = record({
+  code: field.text(),
+});
+export type CartOffer = Readonly<z.output<typeof CartOfferSchema>>;
+
+/** A loyalty member's offer carried by the cart, applied or not. */
+export const UserOfferSchema = record({
+  userOfferId: field.text(),
+  applied: field.bool(),
+  amount: field.number(),
+  title: field.text(),
+  discountedLineIds: field.list(z.string()),
+});
+export type UserOffer = Readonly<z.output<typeof UserOfferSchema>>;
+
+/** A fee of the cart; the category "delivery" marks a delivery fee. */
+export const CartFeesSchema = record({
+  amount: field.number(),
+  category: field.text(),
+});
+export type CartFees = Readonly<z.output<typeof CartFeesSchema>>;
+
+/** The window, in minutes, in which the order is expected to be ready. */
+export const ReadyTimesSchema = record({
+  minMinutes: field.int(),
+  maxMinutes: field.int(),
+});
+export type ReadyTimes = Readonly<z.output<typeof ReadyTimesSchema>>;
+
+/** A member of a group order. */
+export const CartParticipantSchema = record({
+  participantId: field.text(),
+  participantType: field.text(),
+  customerId: field.text(),
+  firstName: field.text(),
+  lastName: field.text(),
+  email: field.text(),
+  tierLevel: field.list(z.string()),
+  /** The ids of the cart lines this participant added. */
+  items: field.list(z.string()),
+});
+export type CartParticipant = Readonly<z.output<typeof CartParticipantSchema>>;
+
+/** The server cart. */
+export const CartDataSchema = record({
+  cartId: field.text(),
+  /** "finalized" once checkout finalised it; "orderSubmitted" once its order was placed. */
+  status: field.text(),
+  items: field.list(CartItemSchema),
+  total: field.number(),
+  totalTax: field.number(),
+  subtotal: field.number(),
+  displayedSubtotal: field.optionalNumber(),
+  offer: field.optional(CartOfferSchema),
+  groupOrder: field.bool(),
+  hostId: field.optionalText(),
+  locationId: field.text(),
+  /** "Carryout" or "Delivery". */
+  handoffMode: field.text(),
+  driveTimeMinutes: field.int(),
+  userOffers: field.list(UserOfferSchema),
+  fees: field.list(CartFeesSchema),
+  readyTimes: field.optional(ReadyTimesSchema),
+  asap: field.bool(),
+  deliveryAddress: field.withDefault(DeliveryAddressSchema, {} as z.input<typeof DeliveryAddressSchema>),
+  participants: field.list(CartParticipantSchema),
+});
+export type CartData = Readonly<z.output<typeof CartDataSchema>>;
+
+/** The envelope of every cart reply (REST and the socket's finalisation replies). */
+export const CartModelSchema = record({
+  data: field.optional(CartDataSchema),
+  error: field.optional(KVOErrorSchema),
+  type: field.text(),
+});
+export type CartModel = Readonly<{ data?: CartData; error?: KVOError; type: string }>;
+
+export const emptyCartModel: CartModel = { data: undefined, error: undefined, type: '' };
+
+export function readCartModel(json: unknown): ReadResult<CartModel> {
+  return readJson(CartModelSchema, json);
+}
+
+export function readCartData(json: unknown): ReadResult<CartData> {
+  return readJson(CartDataSchema, json);
+}
+
+export function writeCartModel(model: CartModel): unknown {
+  return writeJson(CartModelSchema, model);
+}
+
+export function writeCartData(data: CartData): unknown {
+  return writeJson(CartDataSchema, data);
+}
+
+/** The number of items in the cart: the sum of every line's quantity, 0 without a cart. */
+export function cartQuantity(model: CartModel): number {
+  return (model.data?.items ?? []).reduce((sum, item) => sum + item.quantity, 0);
+}
+
+/** The app-wide current cart; a cart exists when its `data` is present. */
+export const cartModelProvider = cell<CartModel>('cartModelProvider', emptyCartModel);
