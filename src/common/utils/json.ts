@@ -55,6 +55,15 @@ export const record = <Shape extends z.ZodRawShape>(shape: Shape) => z.object(sh
 const ownWriters = new WeakMap<AnySchema, (value: unknown) => unknown>();
 
 /**
+ * A schema whose values `writeJson` writes with `write` (for a value carried in another JSON form
+ * than the one it is read into, such as a list sent as a JSON text).
+ */
+export function writtenWith<S extends z.ZodType>(schema: S, write: (value: z.output<S>) => unknown): S {
+  ownWriters.set(schema, (value) => write(value as z.output<S>));
+  return schema;
+}
+
+/**
  * A record some of whose fields sit under another JSON key (`keys` maps a field name to its key,
  * such as "item-type" for `itemType`). Reading takes each field from its JSON key only; writing
  * puts every field back under its JSON key, in the order of `shape`.
@@ -76,13 +85,12 @@ export function renamedRecord<Shape extends z.ZodRawShape>(
     }
     return named;
   }, fields);
-  ownWriters.set(schema, (value) => {
+  return writtenWith(schema, (value) => {
     const written = writeJson(fields, value) as Record<string, unknown>;
     const out: Record<string, unknown> = {};
     for (const [name, item] of Object.entries(written)) out[jsonKey(name)] = item;
     return out;
   });
-  return schema;
 }
 
 export type ReadResult<T> =
