@@ -1,3 +1,12 @@
+import { RecordingAccessibility } from './accessibility';
+import { RecordingAppMethods } from './app_methods';
+import { FakeConnectivity } from './connectivity';
+import { FakeLifecycle } from './lifecycle';
+import { FakeMapsLauncher } from './maps_launcher';
+import { FakeScreenshots } from './screenshot';
+import { RecordingUrlLauncher } from './url_launcher';
+import { RecordingWakeLock } from './wake_lock';
+import { RecordingWallet } from './wallet';
 import { RecordingAnalytics } from './analytics';
 import { RecordingCrashReporter, RecordingUncaughtErrorHooks } from './crash';
 import type { PlatformPorts } from './index';
@@ -14,6 +23,15 @@ export interface FakePlatform extends PlatformPorts {
   readonly uncaughtErrors: RecordingUncaughtErrorHooks;
   readonly performance: RecordingPerformanceMonitor;
   readonly experiments: RecordingExperiments;
+  readonly accessibility: RecordingAccessibility;
+  readonly connectivity: FakeConnectivity;
+  readonly screenshots: FakeScreenshots;
+  readonly urlLauncher: RecordingUrlLauncher;
+  readonly mapsLauncher: FakeMapsLauncher;
+  readonly wakeLock: RecordingWakeLock;
+  readonly lifecycle: FakeLifecycle;
+  readonly appMethods: RecordingAppMethods;
+  readonly wallet: RecordingWallet;
 }
 
 /** Ports for tests: each fake records what it was asked, and any field can be replaced. */
@@ -26,6 +44,15 @@ export function createFakePlatform(overrides: Partial<PlatformPorts> = {}): Fake
     uncaughtErrors: new RecordingUncaughtErrorHooks(),
     performance: new RecordingPerformanceMonitor(),
     experiments: new RecordingExperiments(),
+    accessibility: new RecordingAccessibility(),
+    connectivity: new FakeConnectivity(),
+    screenshots: new FakeScreenshots(),
+    urlLauncher: new RecordingUrlLauncher(),
+    mapsLauncher: new FakeMapsLauncher(),
+    wakeLock: new RecordingWakeLock(),
+    lifecycle: new FakeLifecycle(),
+    appMethods: new RecordingAppMethods(),
+    wallet: new RecordingWallet(),
     ...overrides,
   } as FakePlatform;
 }

@@ -1,3 +1,12 @@
+import { platformAccessibility } from './accessibility';
+import { RecordingAppMethods } from './app_methods';
+import { deviceConnectivity } from './connectivity';
+import { deviceLifecycle } from './lifecycle';
+import { deviceMapsLauncher } from './maps_launcher';
+import { deviceScreenshots } from './screenshot';
+import { deviceUrlLauncher } from './url_launcher';
+import { deviceWakeLock } from './wake_lock';
+import { RecordingWallet } from './wallet';
 import { RecordingAnalytics } from './analytics';
 import { platformUncaughtErrorHooks, RecordingCrashReporter } from './crash';
 import type { PlatformPorts } from './index';
@@ -16,5 +25,14 @@ export function createPlatform(): PlatformPorts {
     uncaughtErrors: platformUncaughtErrorHooks,
     performance: new RecordingPerformanceMonitor(consoleDebugLog),
     experiments: new RecordingExperiments(consoleDebugLog),
+    accessibility: platformAccessibility,
+    connectivity: deviceConnectivity,
+    screenshots: deviceScreenshots,
+    urlLauncher: deviceUrlLauncher,
+    mapsLauncher: deviceMapsLauncher,
+    wakeLock: deviceWakeLock,
+    lifecycle: deviceLifecycle,
+    appMethods: new RecordingAppMethods(consoleDebugLog),
+    wallet: new RecordingWallet(consoleDebugLog),
   };
 }

@@ -1,3 +1,12 @@
+import type { AccessibilityPort } from './accessibility';
+import type { AppMethodsPort } from './app_methods';
+import type { ConnectivityPort } from './connectivity';
+import type { LifecyclePort } from './lifecycle';
+import type { MapsLauncherPort } from './maps_launcher';
+import type { ScreenshotPort } from './screenshot';
+import type { UrlLauncherPort } from './url_launcher';
+import type { WakeLockPort } from './wake_lock';
+import type { WalletPort } from './wallet';
 import type { AnalyticsPort } from './analytics';
 import type { CrashReporter, UncaughtErrorHooks } from './crash';
 import type { DebugLog } from './log';
@@ -17,4 +26,13 @@ export interface PlatformPorts {
   readonly uncaughtErrors: UncaughtErrorHooks;
   readonly performance: PerformanceMonitor;
   readonly experiments: ExperimentsPort;
+  readonly accessibility: AccessibilityPort;
+  readonly connectivity: ConnectivityPort;
+  readonly screenshots: ScreenshotPort;
+  readonly urlLauncher: UrlLauncherPort;
+  readonly mapsLauncher: MapsLauncherPort;
+  readonly wakeLock: WakeLockPort;
+  readonly lifecycle: LifecyclePort;
+  readonly appMethods: AppMethodsPort;
+  readonly wallet: WalletPort;
 }

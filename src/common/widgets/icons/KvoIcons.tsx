@@ -1,0 +1,35 @@
+import Svg, { Path } from 'react-native-svg';
+
+export interface KvoIconProps {
+  readonly color: string;
+  readonly size?: number;
+}
+
+function icon(path: string) {
+  function Icon({ color, size = 24 }: KvoIconProps) {
+    return (
+      <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+        <Path d={path} fill={color} />
+      </Svg>
+    );
+  }
+  return Icon;
+}
+
+/** The toolkit's close mark (a diagonal cross). */
+export const CloseIcon = icon(
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
+);
+
+/** A check mark. */
+export const CheckIcon = icon('M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z');
+
+/** An outlined error mark (an exclamation mark in a ring). */
+export const ErrorOutlineIcon = icon(
+  'M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z',
+);
+
+/** A person's outline, for a profile without initials. */
+export const PersonIcon = icon(
+  'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z',
+);

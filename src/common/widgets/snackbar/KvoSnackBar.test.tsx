@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { AppKeys, KvoSnackBar, PERSISTENT_DURATION_MS } from './KvoSnackBar';
+import { KvoSnackBarHost } from './KvoSnackBarHost';
+
+function renderHosts({ landing = true, error = false } = {}) {
+  return render(
+    <View>
+      {landing ? (
+        <View testID="landing">
+          {<KvoSnackBarHost messengerKey={AppKeys.landingAppScaffoldMessengerKey} />}
+        </View>
+      ) : null}
+      {error ? (
+        <View testID="error">{<KvoSnackBarHost messengerKey={AppKeys.errorAppScaffoldMessengerKey} />}</View>
+      ) : null}
+    </View>,
+  );
+}
+
+describe('KvoSnackBar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['success', 100, 5_000, (m: string) => KvoSnackBar.success(m), 'kvo_snack_bar_success'],
+    ['success', 101, 10_000, (m: string) => KvoSnackBar.success(m), 'kvo_snack_bar_success'],
+    ['warning', 100, 5_000, (m: string) => KvoSnackBar.warning(m), 'kvo_snack_bar_success'],
+    ['error', 100, 5_000, (m: string) => KvoSnackBar.error(m), 'kvo_snack_bar'],
+    ['error', 101, 10_000, (m: string) => KvoSnackBar.error(m), 'kvo_snack_bar'],
+  ])('a %s bar of %s characters stays %s ms', (_kind, length, duration, showBar, barKey) => {
+    renderHosts();
+    act(() => showBar('x'.repeat(length)));
+    act(() => jest.advanceTimersByTime(duration - 1));
+    expect(screen.getByTestId(barKey)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId(barKey)).toBeNull();
+  });
+
+  it('a persistent error bar has no close control, stays a day, and a later bar replaces it', () => {
+    renderHosts();
+    act(() => KvoSnackBar.error('No connection', { persistent: true, semanticLabel: 'Offline' }));
+    expect(screen.queryByTestId('snackbarTapGesture')).toBeNull();
+    expect(screen.getByTestId('snackBarText').props.accessibilityLabel).toBe('Offline');
+    act(() => jest.advanceTimersByTime(PERSISTENT_DURATION_MS - 1));
+    expect(screen.getByTestId('kvo_snack_bar')).toBeTruthy();
+    act(() => KvoSnackBar.success('Saved'));
+    expect(screen.queryByTestId('kvo_snack_bar')).toBeNull();
+    expect(screen.getByTestId('snackBarText')).toHaveTextContent('Saved');
+  });
+
+  it('shows one bar at a time and hides it with its close control', () => {
+    renderHosts();
+    act(() => KvoSnackBar.error('Failed'));
+    act(() => KvoSnackBar.success('Done'));
+    expect(screen.getAllByTestId('snackBarText')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('snackbarTapGestureSuccess'));
+    expect(screen.queryByTestId('snackBarText')).toBeNull();
+  });
+
+  it('falls back to the error app, and does nothing without any host', () => {
+    const { unmount } = renderHosts({ landing: false, error: true });
+    act(() => KvoSnackBar.warning('Check your address'));
+    expect(screen.getByTestId('error')).toHaveTextContent('Check your address');
+    unmount();
+    expect(() => KvoSnackBar.success('Nobody listens')).not.toThrow();
+  });
+});

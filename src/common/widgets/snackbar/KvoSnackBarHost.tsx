@@ -1,0 +1,113 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { PanResponder, StyleSheet, Text, View } from 'react-native';
+
+import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
+import { KVOGestureDetector } from '../buttons/KVOGestureDetector';
+import { CheckIcon, CloseIcon, ErrorOutlineIcon } from '../icons/KvoIcons';
+import { KvoSvg } from '../KvoSvg';
+import { KvoSnackBar, snackBarColors, type ScaffoldMessengerKey, type SnackBarSpec } from './KvoSnackBar';
+
+interface ShownBar {
+  readonly id: number;
+  readonly spec: SnackBarSpec;
+}
+
+/**
+ * The snackbar host of one root app: it fills `messengerKey` while mounted and draws the current
+ * bar floating at the bottom until its time is up, it is swiped down or closed, or another replaces it.
+ */
+export function KvoSnackBarHost({ messengerKey }: { readonly messengerKey: ScaffoldMessengerKey }) {
+  const [bar, setBar] = useState<ShownBar | null>(null);
+  const nextId = useRef(0);
+
+  useEffect(() => {
+    const messenger = {
+      show: (spec: SnackBarSpec) => {
+        nextId.current += 1;
+        setBar({ id: nextId.current, spec });
+      },
+      hide: () => setBar(null),
+    };
+    messengerKey.attach(messenger);
+    return () => messengerKey.detach(messenger);
+  }, [messengerKey]);
+
+  useEffect(() => {
+    if (!bar) return;
+    const timer = setTimeout(
+      () => setBar((shown) => (shown?.id === bar.id ? null : shown)),
+      bar.spec.durationMs,
+    );
+    return () => clearTimeout(timer);
+  }, [bar]);
+
+  if (!bar) return null;
+  return <SnackBarView key={bar.id} spec={bar.spec} onDismiss={() => setBar(null)} />;
+}
+
+function SnackBarView({ spec, onDismiss }: { readonly spec: SnackBarSpec; readonly onDismiss: () => void }) {
+  const colors = snackBarColors[spec.kind];
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => spec.dismissible && gesture.dy > 8,
+        onPanResponderRelease: (_event, gesture) => {
+          if (spec.dismissible && gesture.dy > 24) onDismiss();
+        },
+      }),
+    [spec.dismissible, onDismiss],
+  );
+  return (
+    <View pointerEvents="box-none" style={styles.overlay}>
+      <View
+        testID={spec.barKey}
+        style={[styles.bar, { backgroundColor: colors.background }]}
+        accessibilityLiveRegion="polite"
+        {...swipe.panHandlers}
+      >
+        <LeadingMark kind={spec.kind} />
+        <Text
+          testID="snackBarText"
+          style={[styles.message, { color: colors.text }]}
+          accessibilityLabel={spec.semanticLabel ?? spec.message}
+        >
+          {spec.message}
+        </Text>
+        {spec.showClose ? (
+          <KVOGestureDetector
+            testID={spec.closeKey}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onTap={() => KvoSnackBar.hideSnackBar()}
+          >
+            <CloseIcon color={AppColorData.hintGrey} />
+          </KVOGestureDetector>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function LeadingMark({ kind }: { readonly kind: SnackBarSpec['kind'] }) {
+  switch (kind) {
+    case 'success':
+      return <CheckIcon color={AppColorData.brandGreen} />;
+    case 'warning':
+      return <KvoSvg asset="assets/warning_orange.svg" width={24} height={24} excludeFromSemantics />;
+    case 'error':
+      return <ErrorOutlineIcon color={AppColorData.errorRed} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingBottom: 16 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    elevation: 6,
+  },
+  message: { ...toTextStyle(AppTextStyleData.body14), flex: 1, marginHorizontal: 16 },
+});

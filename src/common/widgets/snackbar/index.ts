@@ -1,0 +1,11 @@
+export {
+  AppKeys,
+  KvoSnackBar,
+  PERSISTENT_DURATION_MS,
+  ScaffoldMessengerKey,
+  snackbarDuration,
+  type SnackBarKind,
+  type SnackBarMessenger,
+  type SnackBarSpec,
+} from './KvoSnackBar';
+export { KvoSnackBarHost } from './KvoSnackBarHost';
