@@ -1,8 +1,10 @@
+import { selectAtom } from 'jotai/utils';
 import { z } from 'zod';
 
 import { KVOError, KVOErrorSchema } from '../../../common/domain/KVOError';
 import { cell } from '../../../common/providers';
 import { JsonReadingError, readChecked } from '../../../common/utils/checkedRead';
+import { deepEqual } from '../../../common/utils/deepEqual';
 import { field, record, renamedRecord, writeJson, writtenWith } from '../../../common/utils/json';
 import {
   emptyTipConfiguration,
@@ -374,3 +376,14 @@ export const regionalConfigurationModelProvider = cell<RegionalConfigurationMode
   'regionalConfigurationModelProvider',
   emptyRegionalConfigurationModel,
 );
+
+/**
+ * The options of the current configuration (every default without data), compared by value: a
+ * refetch that brings equal options keeps the same value, so what derives from it is not recomputed.
+ */
+export const regionalConfigurationOptionsSelector = selectAtom(
+  regionalConfigurationModelProvider,
+  (model) => RegionalConfigurationModel.optionsOf(model),
+  deepEqual,
+);
+regionalConfigurationOptionsSelector.debugLabel = 'regionalConfigurationOptionsSelector';
