@@ -1,3 +1,6 @@
+// The gesture handler's native module is replaced by its shipped stand-in.
+import 'react-native-gesture-handler/jestSetup';
+
 // Node's networking classes, kept by the test environment, replace the preset's native stand-ins.
 const nodeNetworking = (globalThis as { __nodeNetworking?: Record<string, unknown> }).__nodeNetworking;
 if (nodeNetworking) {
@@ -7,3 +10,9 @@ if (nodeNetworking) {
     }
   }
 }
+
+// Gestures and animations run on their JavaScript stand-ins under Jest.
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+/* eslint-enable @typescript-eslint/no-require-imports */
