@@ -1,0 +1,234 @@
+import { useSandbox as inProcessSandbox } from '../../../../sandbox/testing';
+import { issueTokens, refreshRequests } from '../../../../sandbox/tokens';
+import { authStorageProvider } from '../../../features/authentication/data/AuthStorage';
+import {
+  authStorageTokensModelProvider,
+  type AuthStorageTokensModel,
+} from '../../../features/authentication/domain/AuthStorageTokensModel';
+import { customerModelProvider } from '../../../features/authentication/domain/CustomerModel';
+import { createTestContainer, type TestContainer } from '../../../testing/testContainer';
+import { metricMethod } from './FirebasePerformanceInterceptor';
+import { BaseUrlType, kvoApiProvider, TIMEOUT_MESSAGE } from './KVOApi';
+
+const sandbox = inProcessSandbox();
+
+function container(): TestContainer {
+  return createTestContainer({ sandboxUrl: sandbox().url });
+}
+
+/** Stores a token set as a signed-in customer has it: in the cell and as the secure copy. */
+async function signIn(
+  app: TestContainer,
+  options: { expired?: boolean } = {},
+): Promise<AuthStorageTokensModel> {
+  const tokens = issueTokens(sandbox().state, {
+    subject: 'customer-1',
+    issuer: `${sandbox().url}/oidc`,
+    lifetimeSeconds: options.expired ? 0 : 3600,
+  });
+  await app.ref.read(authStorageProvider).saveToken(tokens);
+  app.ref.set(authStorageTokensModelProvider, tokens);
+  return tokens;
+}
+
+const json = (text: string) => JSON.parse(text) as Record<string, unknown>;
+
+describe('KVOApi addresses and bearer token', () => {
+  it.each([
+    { base: BaseUrlType.ecomm, signedIn: true, bearer: true },
+    { base: BaseUrlType.ecomm, signedIn: false, bearer: false },
+    { base: BaseUrlType.web, signedIn: true, bearer: false },
+    { base: BaseUrlType.web, signedIn: false, bearer: false },
+  ])('a $base request of a customer signed in: $signedIn carries a bearer: $bearer', async (row) => {
+    const app = container();
+    const tokens = row.signedIn ? await signIn(app) : undefined;
+    const api = app.ref.read(kvoApiProvider);
+    const response = await api.get(row.base, '__test/echo', { headers: { Authorization: 'Basic caller' } });
+    const headers = json(response.text).headers as Record<string, string>;
+    expect(response.status).toBe(200);
+    expect(headers.authorization).toBe(row.bearer ? `Bearer ${tokens?.accessToken}` : 'Basic caller');
+  });
+
+  it('builds base, "/" and path, and lets query parameters replace the query', () => {
+    const api = container().ref.read(kvoApiProvider);
+    const ecomm = `${sandbox().url}/ecomm`;
+    expect(api.fullUri('api/carts/c1/items', BaseUrlType.ecomm)).toBe(`${ecomm}/api/carts/c1/items`);
+    expect(api.fullUri('resources/onboarding.json', BaseUrlType.web)).toBe(
+      `${sandbox().url}/web/resources/onboarding.json`,
+    );
+    expect(api.fullUri('api/x?keep=1', BaseUrlType.ecomm)).toBe(`${ecomm}/api/x?keep=1`);
+    expect(api.fullUri('api/x?old=1', BaseUrlType.ecomm, { a: 'b c', d: 'é' })).toBe(
+      `${ecomm}/api/x?a=b+c&d=%C3%A9`,
+    );
+    expect(api.fullUri('api/x', BaseUrlType.mock)).toBe('/api/x');
+  });
+
+  it('sends each method with its body to the ordering API and measures it', async () => {
+    const app = container();
+    const api = app.ref.read(kvoApiProvider);
+    const headers = { 'Content-Type': 'application/json' };
+    const replies = await Promise.all([
+      api.post('__test/echo', { body: '{"a":1}', headers }),
+      api.put('__test/echo', '{"b":2}', headers),
+      api.delete('__test/echo', headers, { body: '{"c":3}' }),
+      api.patch('__test/echo', headers),
+    ]);
+    expect(replies.map((reply) => [json(reply.text).method, json(reply.text).body])).toEqual([
+      ['POST', { a: 1 }],
+      ['PUT', { b: 2 }],
+      ['DELETE', { c: 3 }],
+      ['PATCH', null],
+    ]);
+    const metrics = app.platform.performance.metrics;
+    expect(metrics.map((metric) => [metric.method, metric.responseCode, metric.stopped])).toEqual([
+      ['POST', 200, true],
+      ['PUT', 200, true],
+      ['DELETE', 200, true],
+      ['PATCH', 200, true],
+    ]);
+    expect(metrics[0].payloadSize).toBe(replies[0].bytes.length);
+  });
+
+  it.each([
+    ['get', 'GET'],
+    ['Delete', 'DELETE'],
+    ['options', 'OPTIONS'],
+    ['PROPFIND', 'GET'],
+  ])('measures the method %s as %s', (method, measured) => {
+    expect(metricMethod(method)).toBe(measured);
+  });
+
+  it('fails with the transport error when the host cannot be reached, without retrying', async () => {
+    const app = createTestContainer({ sandboxUrl: 'http://127.0.0.1:9' });
+    await expect(
+      app.ref.read(kvoApiProvider).get(BaseUrlType.ecomm, 'configuration-worker'),
+    ).rejects.toThrow();
+    expect(app.platform.performance.metrics).toHaveLength(1);
+    expect(app.platform.performance.metrics[0].stopped).toBe(true);
+  });
+});
+
+describe('KVOApi time-out', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('answers 408 with the time-out body after 60 seconds and drops the late reply', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const app = container();
+    sandbox().faults.add({ path: '/ecomm/__test/echo', delayMs: 61_000, times: 1 });
+    let outcome: { status: number; text: string } | undefined;
+    const call = app.ref
+      .read(kvoApiProvider)
+      .get(BaseUrlType.ecomm, '__test/echo')
+      .then((response) => {
+        outcome = response;
+        return response;
+      });
+    // Wait for the request to reach the server before moving the clock.
+    while (sandbox().faults.list().length > 0) await new Promise((resolve) => setImmediate(resolve));
+
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(outcome).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    const response = await call;
+    expect(response.status).toBe(408);
+    expect(response.headers).toEqual({});
+    expect(JSON.parse(response.text)).toEqual({
+      error: { code: '408', message: TIMEOUT_MESSAGE, customerFacingMessage: TIMEOUT_MESSAGE },
+    });
+
+    // The server answers later; the reply is measured, and the call's outcome stays the 408.
+    await jest.advanceTimersByTimeAsync(1_000);
+    const metric = app.platform.performance.metrics[0];
+    while (!metric.stopped) await new Promise((resolve) => setImmediate(resolve));
+    expect(metric.responseCode).toBe(200);
+    expect(outcome?.status).toBe(408);
+  });
+});
+
+describe('KVOApi on 401', () => {
+  afterEach(() => jest.useRealTimers());
+  const protectedPath = '__test/protected';
+
+  it('refreshes a stored token set once and repeats the request once with the new bearer', async () => {
+    const app = container();
+    const expired = await signIn(app, { expired: true });
+    const response = await app.ref.read(kvoApiProvider).get(BaseUrlType.ecomm, protectedPath);
+
+    expect(response.status).toBe(200);
+    expect(refreshRequests(sandbox().state)).toEqual([
+      { refreshToken: expired.refreshToken, accepted: true },
+    ]);
+    const renewed = app.ref.read(authStorageTokensModelProvider);
+    expect(renewed?.accessToken).not.toBe(expired.accessToken);
+    expect(json(response.text).data).toEqual({
+      subject: 'customer-1',
+      authorization: `Bearer ${renewed?.accessToken}`,
+    });
+    expect(await app.ref.read(authStorageProvider).getAuthStorageTokensModel()).toEqual(renewed);
+    expect(app.platform.performance.tracesNamed('token_refresh')).toEqual([
+      { name: 'token_refresh', attributes: { success: 'true' }, stopped: true },
+    ]);
+  });
+
+  it('shares one refresh between requests that get 401 at the same time', async () => {
+    const app = container();
+    await signIn(app, { expired: true });
+    const api = app.ref.read(kvoApiProvider);
+    const replies = await Promise.all([1, 2, 3].map(() => api.get(BaseUrlType.ecomm, protectedPath)));
+
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
+    expect(refreshRequests(sandbox().state)).toHaveLength(1);
+    expect(app.ref.read(customerModelProvider).error).toBeUndefined();
+  });
+
+  it('returns a second 401 as it is, after one refresh', async () => {
+    const app = container();
+    await signIn(app);
+    sandbox().faults.add({
+      path: `/ecomm/${protectedPath}`,
+      status: 401,
+      body: { error: { code: 'Nope' } },
+      times: 2,
+    });
+    const response = await app.ref.read(kvoApiProvider).get(BaseUrlType.ecomm, protectedPath);
+
+    expect(response.status).toBe(401);
+    expect(json(response.text)).toEqual({ error: { code: 'Nope' } });
+    expect(refreshRequests(sandbox().state)).toHaveLength(1);
+    expect(sandbox().faults.list()).toEqual([]);
+  });
+
+  it.each([
+    { who: 'a guest', setUp: async () => undefined, refreshes: 0 },
+    {
+      who: 'a customer whose refresh is refused',
+      setUp: async (app: TestContainer) => {
+        const tokens = await signIn(app, { expired: true });
+        // The refresh token was already spent elsewhere.
+        await app.ref.read(authStorageProvider).saveToken({ ...tokens, refreshToken: 'spent' });
+      },
+      refreshes: 1,
+    },
+  ])('marks $who unauthorised for a moment and hands back the 401', async ({ setUp, refreshes }) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const app = container();
+    await setUp(app);
+    const response = await app.ref.read(kvoApiProvider).get(BaseUrlType.ecomm, protectedPath);
+
+    expect(response.status).toBe(401);
+    expect(refreshRequests(sandbox().state)).toHaveLength(refreshes);
+    expect(app.ref.read(customerModelProvider)).toEqual({
+      error: expect.objectContaining({
+        code: 'unauthorized',
+        statusCode: 401,
+        message: '',
+        customerFacingMessage: '',
+      }),
+    });
+    expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
+    expect(await app.ref.read(authStorageProvider).getAuthStorageTokensModel()).toBeUndefined();
+
+    await jest.advanceTimersByTimeAsync(500);
+    expect(app.ref.read(customerModelProvider)).toEqual({ data: undefined });
+  });
+});

@@ -1,0 +1,153 @@
+import { buildSettingsProvider } from '../../../app/BuildSettings';
+import { authServiceProvider } from '../../../features/authentication/application/AuthService';
+import { authStorageProvider } from '../../../features/authentication/data/AuthStorage';
+import { platformProvider, provider } from '../../providers';
+import { ApiInterceptor } from './ApiInterceptor';
+import { ExpiredTokenRetryPolicy } from './ExpiredTokenRetryPolicy';
+import { FirebasePerformanceInterceptor } from './FirebasePerformanceInterceptor';
+import { InterceptedHttpClient } from './HttpClient';
+import { textResponse, type KVOResponse } from './KVOResponse';
+
+/** Which base address a request goes to. */
+export const BaseUrlType = {
+  /** The ordering API. */
+  ecomm: 'ecomm',
+  /** The public web site, which serves the `resources/` documents. */
+  web: 'web',
+  /** No host: a relative address. */
+  mock: 'mock',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union beside its members
+export type BaseUrlType = (typeof BaseUrlType)[keyof typeof BaseUrlType];
+
+/** Every REST call waits at most this long. */
+export const REST_TIMEOUT_MS = 60_000;
+
+export const TIMEOUT_MESSAGE =
+  'Looks like the server is taking to long to respond, this can be caused by either poor connectivity or an error with our servers. Please try again in a while.';
+
+/** The reply a call completes with when the server has not answered in time. */
+export function timeoutResponse(url = ''): KVOResponse {
+  const body = { error: { code: '408', message: TIMEOUT_MESSAGE, customerFacingMessage: TIMEOUT_MESSAGE } };
+  return textResponse(408, JSON.stringify(body), {}, url);
+}
+
+export type RequestHeaders = Readonly<Record<string, string>>;
+
+export interface GetOptions {
+  readonly headers?: RequestHeaders;
+  /** Replace the query of the built address. */
+  readonly queryParameters?: Readonly<Record<string, string>>;
+}
+
+/** The base address without its trailing slashes. */
+function trimmed(base: string): string {
+  return base.replace(/\/+$/, '');
+}
+
+/**
+ * The app's one REST client. Callers pass paths without a leading slash; a call never fails
+ * because of a slow server: after 60 seconds it completes with the 408 reply (the request itself
+ * runs on and its late answer is dropped). Only transport failures reject.
+ */
+export class KVOApi {
+  constructor(
+    readonly ecommBaseUrl: string,
+    readonly webBaseUrl: string,
+    private readonly client: Pick<InterceptedHttpClient, 'send'>,
+  ) {}
+
+  get(type: BaseUrlType, path: string, options: GetOptions = {}): Promise<KVOResponse> {
+    return this.send('GET', this.fullUri(path, type, options.queryParameters), options.headers);
+  }
+
+  post(path: string, options: { body?: string; headers?: RequestHeaders } = {}): Promise<KVOResponse> {
+    return this.send('POST', this.fullUri(path, BaseUrlType.ecomm), options.headers, options.body);
+  }
+
+  put(path: string, body?: string, headers?: RequestHeaders): Promise<KVOResponse> {
+    return this.send('PUT', this.fullUri(path, BaseUrlType.ecomm), headers, body);
+  }
+
+  delete(path: string, headers?: RequestHeaders, options: { body?: string } = {}): Promise<KVOResponse> {
+    return this.send('DELETE', this.fullUri(path, BaseUrlType.ecomm), headers, options.body);
+  }
+
+  patch(path: string, headers?: RequestHeaders): Promise<KVOResponse> {
+    return this.send('PATCH', this.fullUri(path, BaseUrlType.ecomm), headers);
+  }
+
+  /** Base, "/" and the path; for `mock` "/" and the path alone. */
+  fullUri(path: string, type: BaseUrlType, queryParameters?: Readonly<Record<string, string>>): string {
+    const text =
+      type === BaseUrlType.mock
+        ? `/${path}`
+        : `${trimmed(type === BaseUrlType.ecomm ? this.ecommBaseUrl : this.webBaseUrl)}/${path}`;
+    if (!queryParameters) return text;
+    const query = new URLSearchParams(Object.entries(queryParameters)).toString();
+    const withoutQuery = text.split('#')[0].split('?')[0];
+    return query === '' ? withoutQuery : `${withoutQuery}?${query}`;
+  }
+
+  private send(method: string, url: string, headers?: RequestHeaders, body?: string): Promise<KVOResponse> {
+    return new Promise<KVOResponse>((resolve, reject) => {
+      let settled = false;
+      const timer = setTimeout(() => {
+        settled = true;
+        resolve(timeoutResponse(url));
+      }, REST_TIMEOUT_MS);
+      this.client.send({ method, url, headers, body }).then(
+        (response) => {
+          clearTimeout(timer);
+          if (!settled) resolve(response);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          if (!settled) reject(error);
+        },
+      );
+    });
+  }
+}
+
+/** The normalised form of a base address, as request addresses are compared with it. */
+function normalisedBase(base: string): string {
+  try {
+    return new URL(`${trimmed(base)}/`).href;
+  } catch {
+    return `${trimmed(base)}/`;
+  }
+}
+
+export const apiInterceptorProvider = provider(
+  'apiInterceptorProvider',
+  (ref) => new ApiInterceptor(ref, normalisedBase(ref.read(buildSettingsProvider).ecommBaseUrl)),
+);
+
+export const expiredTokenRetryPolicyProvider = provider(
+  'expiredTokenRetryPolicyProvider',
+  (ref) =>
+    new ExpiredTokenRetryPolicy(
+      ref,
+      () => ref.read(authStorageProvider),
+      () => ref.read(authServiceProvider),
+    ),
+);
+
+/** The shared client: the performance metric, then the bearer token, and the 401 policy. */
+export const httpClientProvider = provider(
+  'httpClientProvider',
+  (ref) =>
+    new InterceptedHttpClient(
+      [
+        new FirebasePerformanceInterceptor(ref.read(platformProvider).performance),
+        ref.read(apiInterceptorProvider),
+      ],
+      ref.read(expiredTokenRetryPolicyProvider),
+    ),
+);
+
+export const kvoApiProvider = provider('kvoApiProvider', (ref) => {
+  const settings = ref.read(buildSettingsProvider);
+  return new KVOApi(settings.ecommBaseUrl, settings.webBaseUrl, ref.read(httpClientProvider));
+});

@@ -1,0 +1,120 @@
+import { KVOError } from '../../../common/domain/KVOError';
+import { KVOErrorHandler } from '../../../common/domain/KVOErrorHandler';
+import {
+  kvoFirebasePerformanceProvider,
+  PerformanceTraces,
+} from '../../../common/monitoring/KVOFirebasePerformance';
+import { platformProvider, provider, type Ref } from '../../../common/providers';
+import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
+import { authStorageProvider } from '../data/AuthStorage';
+import { openIdClientProvider } from '../data/OpenIdClient';
+import {
+  authStorageTokensModelProvider,
+  type AuthStorageTokensModel,
+} from '../domain/AuthStorageTokensModel';
+import { customerModelProvider } from '../domain/CustomerModel';
+
+/** How long the "unauthorized" customer error stays before the cell becomes a guest's. */
+export const UNAUTHORIZED_ERROR_LIFETIME_MS = 500;
+
+/**
+ * The session service: keeps the token set and its secure copy in step, refreshes the set and
+ * ends the session. It is the one writer of the customer cell for sign-in and session end.
+ */
+export class AuthService {
+  constructor(private readonly ref: Ref) {}
+
+  /** Stores the set: the secure copy first, then the in-memory cell. */
+  async saveToken(tokens: AuthStorageTokensModel): Promise<void> {
+    await this.ref.read(authStorageProvider).saveToken(tokens);
+    this.ref.set(authStorageTokensModelProvider, tokens);
+  }
+
+  /**
+   * Asks the authorisation server for a new token set. True when one was stored; any failure
+   * signs the customer out and answers false. Never throws.
+   */
+  async refreshToken(refreshToken: string): Promise<boolean> {
+    const performance = this.ref.read(kvoFirebasePerformanceProvider);
+    const trace = performance.startTrace(PerformanceTraces.tokenRefresh.name);
+    try {
+      const reply = await this.ref.read(openIdClientProvider).refresh(refreshToken);
+      if (!reply.accessToken) {
+        await performance.stopTrace(trace, { success: 'false', error: 'no_access_token' });
+        await this.logout();
+        return false;
+      }
+      if (!reply.refreshToken || !reply.idToken) {
+        throw new Error('The token reply lacks the refresh token or the id token');
+      }
+      await this.saveToken({
+        accessToken: reply.accessToken,
+        refreshToken: reply.refreshToken,
+        idToken: reply.idToken,
+      });
+      await performance.stopTrace(trace, { success: 'true' });
+      return true;
+    } catch (exception) {
+      const { category, isServerError, error } = KVOErrorHandler.fromException(exception);
+      const typeName = exception instanceof Error ? exception.name : typeof exception;
+      await performance.stopTrace(trace, {
+        success: 'false',
+        error: typeName,
+        error_category: category,
+        is_server_error: String(isServerError),
+      });
+      await this.ref
+        .read(platformProvider)
+        .crash.recordError(exception, exception instanceof Error ? exception.stack : undefined, {
+          fatal: false,
+          reason: `Token refresh error - Category: ${category}, IsServerError: ${isServerError}`,
+          information: [
+            `error_category: ${category}`,
+            `error_code: ${error.code}`,
+            `is_server_error: ${isServerError}`,
+          ],
+        })
+        .catch(() => undefined);
+      await this.logout();
+      return false;
+    }
+  }
+
+  /**
+   * Ends the session on this device: the customer, the token set and its secure copy, and the
+   * preferences that belong to a signed-in customer. The stored cart id survives.
+   */
+  async logout(): Promise<void> {
+    this.ref.invalidate(customerModelProvider);
+    this.ref.invalidate(authStorageTokensModelProvider);
+    await this.ref.read(authStorageProvider).clearAuthToken();
+    const preferences = await this.ref.read(kvoSharedPreferenceProvider);
+    await preferences.resetOnLogout().catch(() => undefined);
+  }
+
+  /**
+   * Tells every watcher that the session has ended: the customer cell holds the "unauthorized"
+   * 401 error for a moment, then the empty envelope of a guest.
+   */
+  updateCustomerModelWithUnauthorizedError(): void {
+    this.ref.set(customerModelProvider, {
+      error: KVOError.create({
+        code: 'unauthorized',
+        statusCode: 401,
+        message: '',
+        customerFacingMessage: '',
+      }),
+    });
+    void this.clearErrorStateIfUnauthorized();
+  }
+
+  /** When the customer cell holds a 401 error, replaces it after a moment with its data and no error. */
+  async clearErrorStateIfUnauthorized(): Promise<void> {
+    const model = this.ref.read(customerModelProvider);
+    if (model.error?.statusCode !== 401) return;
+    await new Promise((resolve) => setTimeout(resolve, UNAUTHORIZED_ERROR_LIFETIME_MS));
+    this.ref.set(customerModelProvider, { data: model.data });
+  }
+}
+
+export const authServiceProvider = provider('authServiceProvider', (ref) => new AuthService(ref));

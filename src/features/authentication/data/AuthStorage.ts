@@ -1,0 +1,45 @@
+import { platformProvider, provider } from '../../../common/providers';
+import { decodeJson, writeJson } from '../../../common/utils/json';
+import type { SecureStore } from '../../../platform/secure_store';
+import { AuthStorageTokensModelSchema, type AuthStorageTokensModel } from '../domain/AuthStorageTokensModel';
+
+/** Where the token set is kept on the device, so a session survives a restart. */
+export const AUTH_TOKEN_KEY = 'authToken';
+
+/** The only code that touches the secure copy of the token set. No operation throws. */
+export class AuthStorage {
+  constructor(private readonly store: SecureStore) {}
+
+  async saveToken(tokens: AuthStorageTokensModel): Promise<void> {
+    try {
+      await this.store.set(AUTH_TOKEN_KEY, JSON.stringify(writeJson(AuthStorageTokensModelSchema, tokens)));
+    } catch {
+      // The session then lasts only as long as the run.
+    }
+  }
+
+  /** The stored set; nothing when absent or unreadable (an unreadable copy is left in place). */
+  async getAuthStorageTokensModel(): Promise<AuthStorageTokensModel | undefined> {
+    try {
+      const text = await this.store.get(AUTH_TOKEN_KEY);
+      if (text === undefined) return undefined;
+      const result = decodeJson(AuthStorageTokensModelSchema, text);
+      return result.ok ? result.value : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async clearAuthToken(): Promise<void> {
+    try {
+      await this.store.delete(AUTH_TOKEN_KEY);
+    } catch {
+      // A copy that cannot be deleted is refreshed, and refused, at the next start.
+    }
+  }
+}
+
+export const authStorageProvider = provider(
+  'authStorageProvider',
+  (ref) => new AuthStorage(ref.read(platformProvider).secureStore),
+);
