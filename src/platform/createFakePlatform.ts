@@ -1,3 +1,5 @@
+import { WebSocket as WsWebSocket } from 'ws';
+
 import { RecordingAccessibility } from './accessibility';
 import { RecordingAppMethods } from './app_methods';
 import { FakeConnectivity } from './connectivity';
@@ -14,6 +16,13 @@ import { RecordingDebugLog } from './log';
 import { RecordingPerformanceMonitor } from './performance';
 import { MemorySecureStore } from './secure_store';
 import { RecordingExperiments } from './experiments';
+import { RecordingPushMessaging } from './push';
+import { recordingPersonalisation } from './personalisation';
+import type { RecordingChannel } from './channel';
+import { recordingMarketingPush } from './marketing_push';
+import { RecordingPostPurchase } from './post_purchase';
+import { FakeLocale } from './locale';
+import { createWebSocketPort, type WebSocketLike, type WebSocketPort } from './socket';
 
 export interface FakePlatform extends PlatformPorts {
   readonly log: RecordingDebugLog;
@@ -32,6 +41,12 @@ export interface FakePlatform extends PlatformPorts {
   readonly lifecycle: FakeLifecycle;
   readonly appMethods: RecordingAppMethods;
   readonly wallet: RecordingWallet;
+  readonly push: RecordingPushMessaging;
+  readonly personalisation: RecordingChannel;
+  readonly marketingPush: RecordingChannel;
+  readonly postPurchase: RecordingPostPurchase;
+  readonly locale: FakeLocale;
+  readonly socket: WebSocketPort;
 }
 
 /** Ports for tests: each fake records what it was asked, and any field can be replaced. */
@@ -53,6 +68,12 @@ export function createFakePlatform(overrides: Partial<PlatformPorts> = {}): Fake
     lifecycle: new FakeLifecycle(),
     appMethods: new RecordingAppMethods(),
     wallet: new RecordingWallet(),
+    push: new RecordingPushMessaging(),
+    personalisation: recordingPersonalisation(),
+    marketingPush: recordingMarketingPush(),
+    postPurchase: new RecordingPostPurchase(),
+    locale: new FakeLocale(),
+    socket: createWebSocketPort((url) => new WsWebSocket(url) as unknown as WebSocketLike),
     ...overrides,
   } as FakePlatform;
 }

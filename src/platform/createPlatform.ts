@@ -14,6 +14,12 @@ import { consoleDebugLog } from './log';
 import { RecordingPerformanceMonitor } from './performance';
 import { deviceSecureStore } from './secure_store';
 import { RecordingExperiments } from './experiments';
+import { RecordingPushMessaging } from './push';
+import { recordingPersonalisation } from './personalisation';
+import { recordingMarketingPush } from './marketing_push';
+import { RecordingPostPurchase } from './post_purchase';
+import { deviceLocale } from './locale';
+import { platformWebSocket } from './socket';
 
 /** The ports of the running app (Android or web). */
 export function createPlatform(): PlatformPorts {
@@ -34,5 +40,11 @@ export function createPlatform(): PlatformPorts {
     lifecycle: deviceLifecycle,
     appMethods: new RecordingAppMethods(consoleDebugLog),
     wallet: new RecordingWallet(consoleDebugLog),
+    push: new RecordingPushMessaging(consoleDebugLog),
+    personalisation: recordingPersonalisation(consoleDebugLog),
+    marketingPush: recordingMarketingPush(consoleDebugLog),
+    postPurchase: new RecordingPostPurchase(consoleDebugLog),
+    locale: deviceLocale,
+    socket: platformWebSocket,
   };
 }

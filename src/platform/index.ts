@@ -13,6 +13,12 @@ import type { DebugLog } from './log';
 import type { PerformanceMonitor } from './performance';
 import type { SecureStore } from './secure_store';
 import type { ExperimentsPort } from './experiments';
+import type { PushMessagingPort } from './push';
+import type { PersonalisationChannel } from './personalisation';
+import type { MarketingPushChannel } from './marketing_push';
+import type { PostPurchasePort } from './post_purchase';
+import type { LocalePort } from './locale';
+import type { WebSocketPort } from './socket';
 
 /**
  * Every platform interface the app reaches, one field per port. The app builds the real set in
@@ -35,4 +41,10 @@ export interface PlatformPorts {
   readonly lifecycle: LifecyclePort;
   readonly appMethods: AppMethodsPort;
   readonly wallet: WalletPort;
+  readonly push: PushMessagingPort;
+  readonly personalisation: PersonalisationChannel;
+  readonly marketingPush: MarketingPushChannel;
+  readonly postPurchase: PostPurchasePort;
+  readonly locale: LocalePort;
+  readonly socket: WebSocketPort;
 }
