@@ -20,6 +20,9 @@ import {
   type MenuModel,
 } from './MenuModel';
 
+const withoutKey = (json: JsonObject, key: string): JsonObject =>
+  Object.fromEntries(Object.entries(json).filter(([name]) => name !== key));
+
 const read = (json: unknown): MenuModel => {
   const result = readMenuModel(json);
   if (!result.ok) throw result.error;
@@ -98,7 +101,7 @@ describe('menu reply', () => {
     ['the menu without a content version', { data: { ...menu, contentVersion: null } }],
     [
       'an item without "isNew"',
-      { data: menuJson([categoryJson('c', [productOfItem(itemJson('x', { isNew: undefined }))])]) },
+      { data: menuJson([categoryJson('c', [productOfItem(withoutKey(itemJson('x'), 'isNew'))])]) },
     ],
     [
       'a nested item without a price',

@@ -1,0 +1,777 @@
+import {
+  categoryJson,
+  daily,
+  groupJson,
+  image,
+  itemJson,
+  modifierJson,
+  productOfGroup,
+  productOfItem,
+  window,
+  type JsonObject,
+} from './menuJson';
+import type { Json } from './state';
+
+/**
+ * The chain's menu as the sandbox serves it: a wings restaurant with flavour groups split by wing
+ * count, sizes, add-ons, special requests, combos with nested items, a breakfast-only and a
+ * late-night category, a hidden category, loyalty-exclusive items and upsells. Items carry their
+ * modifier groups and upsells in full; the menu worker leaves those out of whole menus.
+ */
+
+/** Ids the tests and journeys rely on. */
+export const MENU_IDS = {
+  breakfastItem: 'chicken-and-waffles',
+  lateNightItem: 'midnight-wing-box',
+  breakfastCategory: 'breakfast',
+  lateNightCategory: 'late-night',
+  hiddenCategory: 'online-extras',
+  vipItem: 'vip-gold-wings',
+  memberItem: 'club-mango-tenders',
+  classicWings10: 'bone-in-10-classic',
+  ranchCup: 'dips-and-sauces-ranch',
+} as const;
+
+const slugOf = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/&/g, 'and')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+const price = (value: number) => Math.round(value * 100) / 100;
+
+interface Flavour {
+  readonly name: string;
+  readonly heat: number;
+  readonly rub: 'wet' | 'dry';
+  readonly popular?: boolean;
+  readonly limited?: boolean;
+  readonly vipOnly?: boolean;
+  readonly group: string;
+}
+
+const FLAVOURS: readonly Flavour[] = [
+  { name: 'Plain', heat: 0, rub: 'wet', group: 'classics' },
+  { name: 'Original Hot', heat: 3, rub: 'wet', popular: true, group: 'classics' },
+  { name: 'Mild', heat: 1, rub: 'wet', group: 'classics' },
+  { name: 'Garlic Parmesan', heat: 0, rub: 'wet', popular: true, group: 'signatures' },
+  { name: 'Lemon Pepper', heat: 1, rub: 'dry', popular: true, group: 'rubs' },
+  { name: 'Cajun', heat: 3, rub: 'dry', group: 'rubs' },
+  { name: 'Louisiana Rub', heat: 2, rub: 'dry', group: 'rubs' },
+  { name: 'Hickory Smoked BBQ', heat: 0, rub: 'wet', group: 'signatures' },
+  { name: 'Honey Mustard', heat: 0, rub: 'wet', group: 'signatures' },
+  { name: 'Mango Habanero', heat: 4, rub: 'wet', popular: true, group: 'hot' },
+  { name: 'Atomic', heat: 5, rub: 'wet', group: 'hot' },
+  { name: 'Spicy Korean Q', heat: 2, rub: 'wet', group: 'signatures' },
+  { name: 'Teriyaki', heat: 0, rub: 'wet', group: 'signatures' },
+  { name: 'Hawaiian', heat: 1, rub: 'wet', group: 'signatures' },
+  { name: 'Desert Heat', heat: 4, rub: 'dry', group: 'rubs' },
+  { name: 'Ghost Pepper Glaze', heat: 5, rub: 'wet', limited: true, group: 'limited' },
+  { name: 'Maple Bourbon', heat: 1, rub: 'wet', limited: true, group: 'limited' },
+  { name: 'Gold Reserve', heat: 2, rub: 'wet', vipOnly: true, group: 'exclusive' },
+];
+
+const VIP_ONLY = [{ loyaltyTier: { enabledValues: ['vip'] } }];
+const MEMBERS_ONLY = [{ loyaltyTier: { enabledValues: ['base', 'vip'] } }];
+
+function flavourModifier(flavour: Flavour): JsonObject {
+  const id = `flavor-${slugOf(flavour.name)}`;
+  return modifierJson(id, {
+    name: flavour.name,
+    description: `${flavour.name} ${flavour.rub === 'dry' ? 'dry rub' : 'sauce'}`,
+    isPopular: flavour.popular ?? false,
+    isLimitedTime: flavour.limited ?? false,
+    images: [image(`https://images.example/flavors/${id}.png`)],
+    metadata: { 'heat-scale': String(flavour.heat), 'rub-type': flavour.rub, 'group-name': flavour.group },
+    restrictions: flavour.vipOnly ? VIP_ONLY : [],
+    // The limited-time glaze is sold in the evenings only.
+    ...(flavour.name === 'Ghost Pepper Glaze'
+      ? { alwaysAvailable: false, availabilitySchedule: daily('16:00', '23:59') }
+      : {}),
+  });
+}
+
+/** How many flavours a count of wings may be split into. */
+const flavoursFor = (count: number) => Math.max(1, Math.min(8, Math.floor(count / 5)));
+
+/** The flavour group of a count of wings: the wings are split among up to N flavours. */
+function flavourGroup(productId: string, count: number): JsonObject {
+  return groupJson(
+    `${productId}-flavors`,
+    FLAVOURS.map((flavour) => ({ modifier: flavourModifier(flavour) })),
+    {
+      name: `Choose up to ${flavoursFor(count)} flavor${flavoursFor(count) > 1 ? 's' : ''}`,
+      type: 'flavor',
+      message: `Split your ${count} wings`,
+      maxSelectionsAllowed: flavoursFor(count),
+      minSelectionsRequired: 1,
+      maxModifierQuantity: count,
+      minModifierQuantity: 0,
+      aggregateQuantity: count,
+      quantitiesEnabled: true,
+      required: true,
+      sortOrder: 0,
+    },
+  );
+}
+
+const DIPS = ['Ranch', 'Blue Cheese', 'Honey Mustard', 'Cajun Ranch', 'Hot Honey'];
+
+function dipGroup(productId: string, included: number): JsonObject {
+  return groupJson(
+    `${productId}-dips`,
+    DIPS.map((dip) => ({
+      modifier: modifierJson(`dip-${slugOf(dip)}`, {
+        name: dip,
+        price: included > 0 ? 0 : 0.99,
+        minCalories: 110,
+      }),
+    })),
+    {
+      name: included > 0 ? `Choose ${included} dip${included > 1 ? 's' : ''}` : 'Add a dip',
+      type: 'multiple-quantity',
+      maxSelectionsAllowed: Math.max(1, included),
+      maxModifierQuantity: Math.max(1, included),
+      aggregateQuantity: Math.max(1, included),
+      quantitiesEnabled: true,
+      sortOrder: 1,
+    },
+  );
+}
+
+function addOnGroup(productId: string): JsonObject {
+  return groupJson(
+    `${productId}-add-ons`,
+    [
+      { modifier: modifierJson(`${productId}-extra-veggie`, { name: 'Carrots & Celery', price: 1.29 }) },
+      { modifier: modifierJson(`${productId}-extra-sauce`, { name: 'Extra Sauce', price: 0.79 }) },
+      {
+        modifier: modifierJson(`${productId}-cheese`, {
+          name: 'Cheese Sauce',
+          price: 1.49,
+          highSodium: true,
+        }),
+      },
+    ],
+    {
+      name: 'Add-ons',
+      type: 'add-on',
+      maxSelectionsAllowed: 3,
+      maxModifierQuantity: 3,
+      aggregateQuantity: 3,
+      sortOrder: 2,
+    },
+  );
+}
+
+function specialRequestGroup(productId: string): JsonObject {
+  return groupJson(
+    `${productId}-requests`,
+    ['Extra Crispy', 'Sauce on the Side', 'No Seasoning'].map((request) => ({
+      modifier: modifierJson(`${productId}-${slugOf(request)}`, { name: request }),
+    })),
+    { name: 'Special requests', type: 'special-request', maxSelectionsAllowed: 3, sortOrder: 3 },
+  );
+}
+
+function sizeGroup(productId: string, sizes: readonly (readonly [string, number, number])[]): JsonObject {
+  return groupJson(
+    `${productId}-size`,
+    sizes.map(([size, extra, calories], index) => ({
+      modifier: modifierJson(`${productId}-${slugOf(size)}`, {
+        name: size,
+        price: extra,
+        isDefault: index === 0,
+        minCalories: calories,
+      }),
+    })),
+    { name: 'Size', minSelectionsRequired: 1, required: true, sortOrder: 0 },
+  );
+}
+
+const FRY_SIZES = [
+  ['Regular', 0, 420],
+  ['Large', 1.5, 610],
+  ['Family', 4.5, 1280],
+] as const;
+const DRINK_SIZES = [
+  ['Regular', 0, 180],
+  ['Large', 0.6, 260],
+] as const;
+
+const friesItem = (id: string, name: string, base: number) =>
+  itemJson(id, {
+    name,
+    description: `${name}, seasoned`,
+    price: base,
+    minCalories: 420,
+    maxCalories: 1280,
+    modifierGroups: [sizeGroup(id, FRY_SIZES)],
+  });
+
+const drinkItem = (id: string, name: string, base: number) =>
+  itemJson(id, {
+    name,
+    description: name,
+    price: base,
+    minCalories: 0,
+    maxCalories: 260,
+    modifierGroups: [sizeGroup(id, DRINK_SIZES)],
+  });
+
+const upsells = (message: string, items: readonly JsonObject[]): JsonObject => ({
+  message,
+  upsellItems: [...items],
+});
+
+const upsellItem = (
+  id: string,
+  name: string,
+  priceDifference: number,
+  schedule?: JsonObject[],
+): JsonObject => ({
+  id,
+  name,
+  minCalories: 120,
+  maxCalories: 610,
+  priceDifference,
+  images: [image(`https://images.example/${id}.png`)],
+  alwaysAvailable: schedule === undefined,
+  availabilitySchedule: schedule ?? [],
+});
+
+const WING_UPSELLS = upsells('Make it a meal', [
+  upsellItem('upsell-fries', 'Seasoned Fries', 2.99),
+  upsellItem('upsell-drink', 'Fountain Drink', 1.99),
+  upsellItem('upsell-coffee', 'Morning Coffee', 1.49, daily('06:00', '10:30')),
+]);
+
+const CAROUSEL = {
+  'menu-product-carousel': 'true',
+  'cart-product-carousel': 'true',
+  'home-product-carousel': 'true',
+};
+
+/** A count of wings (or tenders) with its flavours split by count, dips, add-ons and requests. */
+function wingsItem(
+  id: string,
+  name: string,
+  count: number,
+  perPiece: number,
+  changes: JsonObject = {},
+): JsonObject {
+  const dips = Math.max(1, Math.floor(count / 10));
+  return itemJson(id, {
+    name,
+    shortName: `${count} pc`,
+    description: `${count} wings, up to ${flavoursFor(count)} flavors and ${dips} dip${dips > 1 ? 's' : ''}`,
+    price: price(count * perPiece),
+    minCalories: count * 70,
+    maxCalories: count * 130,
+    isPopular: count === 10,
+    metadata: {
+      'item-type': 'wings',
+      'hungrometer-config': JSON.stringify([
+        { hungerIndex: count >= 20 ? 3 : 2, peopleCount: [Math.ceil(count / 8)] },
+      ]),
+      ...(count === 10 ? CAROUSEL : {}),
+    },
+    modifierGroups: [flavourGroup(id, count), dipGroup(id, dips), addOnGroup(id), specialRequestGroup(id)],
+    upsells: WING_UPSELLS,
+    ...changes,
+  });
+}
+
+const categoryImage = (id: string) => ({ imageUrl: `https://images.example/categories/${id}.png` });
+
+function boneInWings(): JsonObject {
+  const counts = [6, 8, 10, 12, 15, 20, 24, 30, 40, 50];
+  return categoryJson(
+    'bone-in-wings',
+    counts.map((count, index) =>
+      productOfGroup(
+        `bone-in-${count}`,
+        `${count} Bone-In Wings`,
+        [
+          wingsItem(`bone-in-${count}-classic`, `${count} Classic Wings`, count, 1.2),
+          wingsItem(`bone-in-${count}-crispy`, `${count} Extra Crispy Wings`, count, 1.3, {
+            // Wing Wednesday: the crispy 50 is sold on Wednesdays only.
+            ...(count === 50
+              ? {
+                  alwaysAvailable: false,
+                  availabilitySchedule: [window('Wednesday', '00:00', 'Wednesday', '23:59')],
+                }
+              : {}),
+          }),
+        ],
+        index,
+      ),
+    ),
+    {
+      name: 'Bone-In Wings',
+      sortOrder: 1,
+      metadata: { 'item-type': 'wings' },
+      ...categoryImage('bone-in-wings'),
+    },
+  );
+}
+
+function countedCategory(
+  id: string,
+  name: string,
+  noun: string,
+  counts: readonly number[],
+  perPiece: number,
+  sortOrder: number,
+) {
+  return categoryJson(
+    id,
+    counts.map((count, index) =>
+      productOfItem(
+        wingsItem(`${id}-${count}`, `${count} ${noun}`, count, perPiece, {
+          metadata: { 'item-type': noun.toLowerCase() },
+        }),
+        index,
+      ),
+    ),
+    { name, sortOrder, ...categoryImage(id) },
+  );
+}
+
+interface Simple {
+  readonly name: string;
+  readonly price: number;
+  readonly calories?: number;
+}
+
+function simpleCategory(
+  id: string,
+  name: string,
+  entries: readonly Simple[],
+  sortOrder: number,
+  build: (itemId: string, entry: Simple) => JsonObject = (itemId, entry) =>
+    itemJson(itemId, {
+      name: entry.name,
+      description: entry.name,
+      price: entry.price,
+      minCalories: entry.calories ?? 300,
+    }),
+  changes: JsonObject = {},
+): JsonObject {
+  return categoryJson(
+    id,
+    entries.map((entry, index) => productOfItem(build(`${id}-${slugOf(entry.name)}`, entry), index)),
+    { name, sortOrder, ...categoryImage(id), ...changes },
+  );
+}
+
+const named = (names: readonly string[], base: number, step = 0.5): Simple[] =>
+  names.map((name, index) => ({ name, price: price(base + index * step), calories: 250 + index * 40 }));
+
+function combos(): JsonObject {
+  const names = [
+    '6 Wing Combo',
+    '8 Wing Combo',
+    '10 Wing Combo',
+    '15 Wing Combo',
+    '5 Boneless Combo',
+    '10 Boneless Combo',
+    '3 Tender Combo',
+    '5 Tender Combo',
+    'Chicken Sandwich Combo',
+    'Wings & Tenders Combo',
+    'Spicy Sandwich Combo',
+    'Game Day Combo',
+  ];
+  return categoryJson(
+    'combos',
+    names.map((name, index) => {
+      const id = `combo-${slugOf(name)}`;
+      const count = Number.parseInt(name, 10) || 8;
+      const item = itemJson(id, {
+        name,
+        description: `${name} with a side and a drink`,
+        price: price(9.49 + index * 1.1),
+        minCalories: 900,
+        maxCalories: 1900,
+        isPopular: index === 2,
+        modifierGroups: [
+          flavourGroup(id, count),
+          groupJson(
+            `${id}-side`,
+            [
+              { item: friesItem(`${id}-side-fries`, 'Seasoned Fries', 0) },
+              { item: friesItem(`${id}-side-cajun-fries`, 'Cajun Fries', 0.5) },
+              {
+                item: itemJson(`${id}-side-veggie`, {
+                  name: 'Veggie Sticks',
+                  description: 'Carrots & celery',
+                  price: 0,
+                }),
+              },
+            ],
+            { name: 'Choose a side', minSelectionsRequired: 1, required: true, sortOrder: 1 },
+          ),
+          groupJson(
+            `${id}-drink`,
+            [
+              { item: drinkItem(`${id}-drink-fountain`, 'Fountain Drink', 0) },
+              { item: drinkItem(`${id}-drink-lemonade`, 'Lemonade', 0.5) },
+            ],
+            { name: 'Choose a drink', minSelectionsRequired: 1, required: true, sortOrder: 2 },
+          ),
+          dipGroup(id, 1),
+        ],
+        upsells: upsells('Go bigger', [upsellItem('upsell-dessert', 'Fried Cookie Dough', 3.49)]),
+      });
+      return productOfItem(item, index);
+    }),
+    { name: 'Combos', sortOrder: 4, metadata: { layout: 'condensed' }, ...categoryImage('combos') },
+  );
+}
+
+const BREAKFAST = named(
+  [
+    'Chicken & Waffles',
+    'Breakfast Wing Biscuit',
+    'Hash Brown Bites',
+    'Hot Honey Chicken Biscuit',
+    'Breakfast Burrito',
+    'Sunrise Tenders',
+    'Maple Waffle Sticks',
+    'Egg & Cheese Biscuit',
+    'Biscuit & Gravy',
+    'Morning Coffee',
+  ],
+  3.99,
+  0.4,
+);
+
+const LATE_NIGHT = named(
+  [
+    'Midnight Wing Box',
+    'After Dark Tenders',
+    'Loaded Late Fries',
+    'Night Owl Sandwich',
+    'Cheese Curds',
+    'Mozzarella Sticks',
+    'Fried Pickles',
+    'Late Night Nachos',
+    'Corn Dog Bites',
+    'Midnight Shake',
+  ],
+  5.49,
+  0.6,
+);
+
+/** Late night: 22:00 to 02:00 the next morning, Sunday night running on into Monday. */
+function lateNightWindows(): JsonObject[] {
+  const days = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+  return days.map((day, index) => window(day, '22:00', days[(index + 1) % 7] as string, '02:00'));
+}
+
+function exclusives(): JsonObject {
+  const entries: [string, string, Json][] = [
+    [MENU_IDS.vipItem, 'VIP Gold Wings', VIP_ONLY],
+    ['vip-reserve-sampler', 'VIP Reserve Sampler', VIP_ONLY],
+    ['vip-tender-tower', 'VIP Tender Tower', VIP_ONLY],
+    [MENU_IDS.memberItem, 'Club Mango Tenders', MEMBERS_ONLY],
+    ['club-double-dip', 'Club Double Dip', MEMBERS_ONLY],
+    ['club-wing-flight', 'Club Wing Flight', MEMBERS_ONLY],
+    ['club-fry-bucket', 'Club Fry Bucket', MEMBERS_ONLY],
+    ['club-sweet-heat-box', 'Club Sweet Heat Box', MEMBERS_ONLY],
+  ];
+  return categoryJson(
+    'club-exclusives',
+    entries.map(([id, name, restrictions], index) =>
+      productOfItem(
+        wingsItem(id, name, 10, 1.25, {
+          restrictions,
+          isNew: index === 0,
+          metadata: { 'item-type': 'wings' },
+        }),
+        index,
+      ),
+    ),
+    { name: 'Club Korvello Exclusives', sortOrder: 12, ...categoryImage('club-exclusives') },
+  );
+}
+
+/** The seeded chain menu (160 products in 16 categories). */
+export function wingsMenu(): JsonObject {
+  const categories: JsonObject[] = [
+    simpleCategory(MENU_IDS.breakfastCategory, 'Breakfast', BREAKFAST, 0, (itemId, entry) =>
+      itemJson(itemId === 'breakfast-chicken-and-waffles' ? MENU_IDS.breakfastItem : itemId, {
+        name: entry.name,
+        description: entry.name,
+        price: entry.price,
+        minCalories: entry.calories ?? 400,
+        alwaysAvailable: false,
+        availabilitySchedule: daily('06:00', '10:30'),
+        upsells: upsells('Wake up', [
+          upsellItem('upsell-coffee', 'Morning Coffee', 1.49, daily('06:00', '10:30')),
+        ]),
+      }),
+    ),
+    boneInWings(),
+    countedCategory(
+      'boneless-wings',
+      'Boneless Wings',
+      'Boneless',
+      [5, 8, 10, 12, 15, 20, 25, 30, 40, 50],
+      1.0,
+      2,
+    ),
+    countedCategory('tenders', 'Tenders', 'Tenders', [3, 4, 5, 6, 8, 10, 12, 15, 20, 25], 1.6, 3),
+    combos(),
+    simpleCategory(
+      'sandwiches',
+      'Sandwiches',
+      named(
+        [
+          'Classic Chicken Sandwich',
+          'Spicy Chicken Sandwich',
+          'Buffalo Ranch Sandwich',
+          'Nashville Hot Sandwich',
+          'Lemon Pepper Sandwich',
+          'BBQ Bacon Sandwich',
+          'Garlic Parm Sandwich',
+          'Mango Habanero Sandwich',
+          'Chicken Wrap',
+          'Buffalo Wrap',
+          'Grilled Chicken Sandwich',
+          'Double Stack Sandwich',
+        ],
+        6.49,
+      ),
+      5,
+      (itemId, entry) =>
+        itemJson(itemId, {
+          name: entry.name,
+          description: entry.name,
+          price: entry.price,
+          minCalories: 520,
+          maxCalories: 890,
+          modifierGroups: [addOnGroup(itemId), specialRequestGroup(itemId)],
+        }),
+    ),
+    simpleCategory(
+      'fries-and-sides',
+      'Fries & Sides',
+      named(
+        [
+          'Seasoned Fries',
+          'Cajun Fries',
+          'Cheese Fries',
+          'Loaded Fries',
+          'Sweet Potato Fries',
+          'Onion Rings',
+          'Corn on the Cob',
+          'Mac & Cheese',
+          'Coleslaw',
+          'Baked Beans',
+          'Veggie Sticks',
+          'Potato Wedges',
+          'Side Salad',
+          'Garlic Bread',
+        ],
+        2.99,
+        0.3,
+      ),
+      6,
+      (itemId, entry) => friesItem(itemId, entry.name, entry.price),
+    ),
+    simpleCategory(
+      'dips-and-sauces',
+      'Dips & Sauces',
+      named(
+        [
+          'Ranch',
+          'Blue Cheese',
+          'Honey Mustard',
+          'Cajun Ranch',
+          'Hot Honey',
+          'Cheese Sauce',
+          'Atomic Sauce',
+          'Garlic Parmesan Sauce',
+          'BBQ Sauce',
+          'Mango Habanero Sauce',
+          'Teriyaki Sauce',
+          'Lemon Pepper Dust',
+        ],
+        0.99,
+        0.05,
+      ),
+      7,
+      (itemId, entry) =>
+        itemJson(itemId, {
+          name: entry.name,
+          description: entry.name,
+          price: entry.price,
+          minCalories: 90,
+          highSodium: entry.name.includes('Cheese'),
+          warnings: entry.name.includes('Cheese') ? [{ type: 'sodium', enabled: true }] : [],
+        }),
+    ),
+    simpleCategory(
+      'salads',
+      'Salads & Bowls',
+      named(
+        [
+          'Buffalo Chicken Salad',
+          'Garden Salad',
+          'Crispy Chicken Salad',
+          'Grilled Chicken Salad',
+          'Wing Bowl',
+          'Boneless Bowl',
+          'Cajun Rice Bowl',
+          'Teriyaki Bowl',
+          'Caesar Salad',
+          'Southwest Salad',
+        ],
+        7.49,
+      ),
+      8,
+    ),
+    simpleCategory(
+      'desserts',
+      'Desserts',
+      named(
+        [
+          'Fried Cookie Dough',
+          'Funnel Cake Fries',
+          'Chocolate Cake',
+          'Cheesecake Bites',
+          'Brownie',
+          'Churro Bites',
+          'Cookie',
+          'Banana Pudding',
+          'Apple Pie',
+          'Sundae',
+        ],
+        2.49,
+        0.4,
+      ),
+      9,
+      undefined,
+      {},
+    ),
+    simpleCategory(
+      'drinks',
+      'Drinks',
+      named(
+        [
+          'Fountain Drink',
+          'Lemonade',
+          'Sweet Tea',
+          'Unsweet Tea',
+          'Mango Lemonade',
+          'Strawberry Lemonade',
+          'Bottled Water',
+          'Sparkling Water',
+          'Orange Juice',
+          'Chocolate Milk',
+          'Vanilla Shake',
+          'Chocolate Shake',
+          'Strawberry Shake',
+          'Cold Brew',
+        ],
+        1.99,
+        0.2,
+      ),
+      10,
+      (itemId, entry) => drinkItem(itemId, entry.name, entry.price),
+    ),
+    simpleCategory(MENU_IDS.lateNightCategory, 'Late Night', LATE_NIGHT, 11, (itemId, entry) =>
+      itemJson(itemId === 'late-night-midnight-wing-box' ? MENU_IDS.lateNightItem : itemId, {
+        name: entry.name,
+        description: entry.name,
+        price: entry.price,
+        minCalories: 600,
+        alwaysAvailable: false,
+        availabilitySchedule: lateNightWindows(),
+      }),
+    ),
+    exclusives(),
+    simpleCategory(
+      'family-packs',
+      'Family Packs',
+      named(
+        [
+          '30 Wing Family Pack',
+          '50 Wing Family Pack',
+          '75 Wing Party Pack',
+          '100 Wing Party Pack',
+          'Tender Family Pack',
+          'Boneless Family Pack',
+          'Mixed Family Pack',
+          'Sandwich Family Pack',
+          'Game Day Bundle',
+          'Office Lunch Bundle',
+        ],
+        39.99,
+        6,
+      ),
+      13,
+      (itemId, entry) => {
+        const count = Number.parseInt(entry.name, 10) || 40;
+        return wingsItem(itemId, entry.name, count, entry.price / count, {
+          metadata: {
+            'item-type': 'wings',
+            'hungrometer-config': JSON.stringify([{ hungerIndex: 3, peopleCount: [6, 8, 10] }]),
+          },
+        });
+      },
+    ),
+    simpleCategory(
+      'kids',
+      'Kids',
+      named(
+        [
+          'Kids Wings',
+          'Kids Boneless',
+          'Kids Tenders',
+          'Kids Mac & Cheese',
+          'Kids Corn Dog',
+          'Kids Grilled Cheese',
+          'Kids Chicken Wrap',
+          'Kids Fruit Cup',
+        ],
+        4.99,
+        0.25,
+      ),
+      14,
+    ),
+    simpleCategory(
+      MENU_IDS.hiddenCategory,
+      'Online Extras',
+      named(['Utensils', 'Extra Napkins', 'Wet Wipes', 'Plates'], 0, 0),
+      15,
+      undefined,
+      { metadata: { display: 'hidden' } },
+    ),
+  ];
+  return { contentVersion: 'sandbox-2025.1', categories };
+}
+
+/** The seeded menu with its categories repeated (ids suffixed) until it lists `products` products. */
+export function scaledWingsMenu(products: number): JsonObject {
+  const base = wingsMenu();
+  const seed = base.categories as JsonObject[];
+  const categories: JsonObject[] = [];
+  let count = 0;
+  for (let copy = 0; count < products; copy += 1) {
+    for (const category of seed) {
+      if (count >= products) break;
+      const suffix = copy === 0 ? '' : `-${copy + 1}`;
+      const renamed = JSON.parse(
+        JSON.stringify(category).replace(/"id":"([^"]+)"/g, `"id":"$1${suffix}"`),
+      ) as JsonObject;
+      const list = (renamed.products as JsonObject[]).slice(0, products - count);
+      categories.push({ ...renamed, products: list });
+      count += list.length;
+    }
+  }
+  return { ...base, categories };
+}

@@ -1,0 +1,361 @@
+import type { FastifyReply } from 'fastify';
+
+import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
+import type { JsonObject } from '../menuJson';
+import type { Json, SandboxState } from '../state';
+import { bearerSubject } from '../tokens';
+import type { SeededStore } from './locations';
+
+/**
+ * The menu resources: the menu worker (a store's menu by id or by slug, one item in full, the
+ * carousel menu and the rewards menu), a store's unavailable items and the customer's upsell
+ * campaigns. Menus come from the seeded chain menu (fixture menu/catalogue) with each store's own
+ * block; a whole menu lists items in outline (no modifier groups, no upsells), the item call in
+ * full. Loyalty-exclusive items are listed only for a tier they are exclusive to.
+ */
+
+type Query = Record<string, string | undefined>;
+
+const CATALOGUE = 'menu/catalogue';
+const UNAVAILABLE = 'menu/unavailable-items';
+const REWARDS = 'menu/rewards';
+const CAMPAIGNS = 'menu/upsell-campaigns';
+const STARTED_SCOPE = 'menu.startedCampaigns';
+
+const TIERS = ['', 'base', 'vip'];
+
+class MenuRequestError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly customerFacingMessage = 'We ran into an unexpected error. Please try again.',
+  ) {
+    super(message);
+  }
+}
+
+function answer(reply: FastifyReply, produce: () => unknown) {
+  try {
+    return reply.send(produce());
+  } catch (error) {
+    if (!(error instanceof MenuRequestError)) throw error;
+    return reply.code(error.status).send({
+      data: null,
+      error: {
+        code: error.code,
+        statusCode: error.status,
+        message: error.message,
+        customerFacingMessage: error.customerFacingMessage,
+      },
+    });
+  }
+}
+
+const asObject = (value: Json | undefined): JsonObject =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
+const asList = (value: Json | undefined): Json[] => (Array.isArray(value) ? value : []);
+const text = (record: JsonObject, key: string): string => {
+  const value = record[key];
+  return typeof value === 'string' ? value : '';
+};
+
+function storeBy(state: SandboxState, key: 'id' | 'slug', value: string): JsonObject {
+  const stores = state.fixture<SeededStore[]>('locations/stores') ?? [];
+  const store = stores.find((candidate) => text(candidate.location, key) === value);
+  if (!store) {
+    throw new MenuRequestError(
+      404,
+      'NotFound',
+      `No store with ${key} "${value}"`,
+      'We couldn’t find this location.',
+    );
+  }
+  return store.location;
+}
+
+/** The handoff mode as the store writes it, for a service mode in any letter case. */
+function serviceModeOf(store: JsonObject, serviceMode: string | undefined): string {
+  const offered = asList(store.handoffModes).filter((mode): mode is string => typeof mode === 'string');
+  const mode = offered.find((candidate) => candidate.toLowerCase() === (serviceMode ?? '').toLowerCase());
+  if (!mode) {
+    throw new MenuRequestError(
+      400,
+      'Validation',
+      `serviceMode must be one of ${offered.join(', ')}`,
+      'This location does not offer that order type.',
+    );
+  }
+  return mode;
+}
+
+function tierOf(loyaltyTier: string | undefined): string {
+  const tier = (loyaltyTier ?? '').toLowerCase();
+  if (!TIERS.includes(tier))
+    throw new MenuRequestError(400, 'Validation', 'loyaltyTier must be "vip", "base" or empty');
+  return tier;
+}
+
+/** The store block of a menu, from the store record. */
+function storeDetails(store: JsonObject): JsonObject {
+  const payments = asList(store.handOffModePaymentTypes).map(asObject);
+  return {
+    id: text(store, 'id'),
+    name: text(store, 'name'),
+    description: text(store, 'description'),
+    streetAddress1: text(store, 'streetAddress'),
+    streetAddress2: text(store, 'secondaryAddress'),
+    city: text(store, 'locality'),
+    state: text(store, 'region'),
+    postalCode: text(store, 'postalCode'),
+    country: text(store, 'countryCode'),
+    phoneNumber: text(store, 'phoneNumber'),
+    lat: store.latitude ?? 0,
+    long: store.longitude ?? 0,
+    timeZone: text(store, 'timeZone'),
+    svsMerchantNumber: `SVS${text(store, 'number')}`,
+    message: text(store, 'message'),
+    locationDisclaimers: asList(store.disclaimers).map((entry) => ({
+      name: text(asObject(entry), 'name'),
+      message: text(asObject(entry), 'message'),
+    })),
+    handoffModes: payments.map((entry) => ({
+      handoffMode: text(entry, 'handoffMode'),
+      tippingAllowed: true,
+      paymentTypes: asList(entry.paymentTypes),
+      maxPayInStoreOrderAmount: asList(entry.paymentTypes).includes('PayInStore') ? 150 : null,
+    })),
+    storeHours: store.storeHours ?? [],
+    storeFees: store.storeFees ?? [],
+    businessDay: text(store, 'businessDay'),
+  };
+}
+
+/** Whether a tier may see an item: items exclusive to tiers are listed only for those tiers. */
+function visibleTo(tier: string) {
+  return (item: JsonObject): boolean => {
+    const tiers = asList(item.restrictions).flatMap((restriction) =>
+      asList(asObject(asObject(restriction).loyaltyTier).enabledValues),
+    );
+    return tiers.length === 0 || (tier !== '' && tiers.includes(tier));
+  };
+}
+
+const outline = (item: JsonObject): JsonObject => {
+  const { modifierGroups: _groups, upsells: _upsells, ...rest } = item;
+  return rest;
+};
+
+function catalogueCategories(state: SandboxState): JsonObject[] {
+  return asList(asObject(state.fixture(CATALOGUE)).categories).map(asObject);
+}
+
+/** The chain menu for a tier: exclusive items filtered, products left empty dropped. */
+function menuFor(state: SandboxState, store: JsonObject, tier: string): JsonObject {
+  const visible = visibleTo(tier);
+  const categories = catalogueCategories(state)
+    .map((category) => ({
+      ...category,
+      products: asList(category.products)
+        .map(asObject)
+        .flatMap((product): JsonObject[] => {
+          const group = product.itemGroup ? asObject(product.itemGroup) : undefined;
+          if (group) {
+            const items = asList(group.items).map(asObject).filter(visible).map(outline);
+            return items.length === 0 ? [] : [{ ...product, itemGroup: { ...group, items } }];
+          }
+          const item = asObject(product.item);
+          return visible(item) ? [{ ...product, item: outline(item) }] : [];
+        }),
+    }))
+    .filter((category) => category.products.length > 0);
+  const catalogue = asObject(state.fixture(CATALOGUE));
+  return { contentVersion: text(catalogue, 'contentVersion'), categories, storeDetails: storeDetails(store) };
+}
+
+function* catalogueItems(state: SandboxState): Generator<JsonObject> {
+  for (const category of catalogueCategories(state)) {
+    for (const product of asList(category.products).map(asObject)) {
+      if (product.itemGroup) yield* asList(asObject(product.itemGroup).items).map(asObject);
+      else if (product.item) yield asObject(product.item);
+    }
+  }
+}
+
+function itemReply(state: SandboxState, itemId: string, tier: string): JsonObject {
+  for (const item of catalogueItems(state)) {
+    if (text(item, 'id') === itemId && visibleTo(tier)(item)) return { data: item, error: null };
+  }
+  throw new MenuRequestError(404, 'NotFound', `No menu item "${itemId}"`, 'Sorry, this item is unavailable.');
+}
+
+/** The carousel menu: products holding items flagged for a carousel, as the carousel worker sends them. */
+function carouselReply(state: SandboxState): JsonObject {
+  const carouselItem = (item: JsonObject): JsonObject => ({
+    id: text(item, 'id'),
+    name: text(item, 'name'),
+    shortName: text(item, 'shortName'),
+    slug: text(item, 'slug'),
+    description: text(item, 'description'),
+    shortDescription: text(item, 'shortDescription'),
+    price: item.price ?? 0,
+    sortOrder: item.sortOrder ?? 0,
+    metadata: asObject(item.metadata),
+    alwaysAvailable: item.alwaysAvailable ?? true,
+    isNew: item.isNew ?? false,
+    isPopular: item.isPopular ?? false,
+    isLimitedTime: item.isLimitedTime ?? false,
+    highSodium: item.highSodium ?? false,
+    minCalories: item.minCalories ?? null,
+    maxCalories: item.maxCalories ?? null,
+    images: asList(item.images).map((entry) => ({ uri: text(asObject(entry), 'uri') })),
+  });
+  const flagged = (item: JsonObject) =>
+    Object.entries(asObject(item.metadata)).some(
+      ([key, value]) => key.endsWith('-product-carousel') && value === 'true',
+    );
+  const categories = catalogueCategories(state)
+    .map((category) => ({
+      id: text(category, 'id'),
+      name: text(category, 'name'),
+      slug: text(category, 'slug') || text(category, 'id'),
+      products: asList(category.products)
+        .map(asObject)
+        .flatMap((product): JsonObject[] => {
+          const group = product.itemGroup ? asObject(product.itemGroup) : undefined;
+          const items = (group ? asList(group.items).map(asObject) : [asObject(product.item)]).filter(
+            flagged,
+          );
+          if (items.length === 0) return [];
+          const first = items[0] as JsonObject;
+          const base = {
+            id: text(product, 'id'),
+            name: group ? text(group, 'name') : text(first, 'name'),
+            slug: group ? text(group, 'id') : text(first, 'slug'),
+            sortOrder: product.sortOrder ?? 0,
+            imageUrl: text(asObject(asList(group ? group.images : first.images)[0]), 'uri'),
+          };
+          return [
+            group
+              ? {
+                  ...base,
+                  itemGroup: {
+                    id: text(group, 'id'),
+                    name: text(group, 'name'),
+                    slug: text(group, 'id'),
+                    description: text(group, 'description'),
+                    message: '',
+                    items: items.map(carouselItem),
+                  },
+                }
+              : { ...base, item: carouselItem(first) },
+          ];
+        }),
+      metadata: {},
+      sortOrder: category.sortOrder ?? 0,
+      imageUrl: text(category, 'imageUrl'),
+    }))
+    .filter((category) => category.products.length > 0);
+  return { data: { categories }, error: null };
+}
+
+function rewardsReply(state: SandboxState, query: Query): JsonObject {
+  const tier = tierOf(query.loyaltyTier);
+  const locationId = query.locationId ?? '';
+  const excluded = locationId !== '' && storeBy(state, 'id', locationId).excludedFromLoyalty === true;
+  const rewards =
+    tier === '' || excluded
+      ? []
+      : asList(state.fixture(REWARDS))
+          .map(asObject)
+          .filter((reward) => asList(reward.tiers).includes(tier))
+          .map(({ tiers: _tiers, ...reward }) => reward);
+  return { data: { rewards }, error: null };
+}
+
+function unavailableReply(state: SandboxState, locationId: string): JsonObject {
+  storeBy(state, 'id', locationId);
+  const entry = asObject(asObject(state.fixture(UNAVAILABLE))[locationId]);
+  const ids = (key: string) => asList(entry[key]).map((id) => ({ id }));
+  return { data: { items: ids('items'), modifiers: ids('modifiers') }, error: null };
+}
+
+function campaignsOf(state: SandboxState, subject: string): JsonObject[] {
+  const all = asObject(state.fixture(CAMPAIGNS));
+  return asList(all[subject] ?? all['*']).map(asObject);
+}
+
+function signedIn(state: SandboxState, authorization: string | undefined): string {
+  const subject = bearerSubject(state, authorization);
+  if (!subject) {
+    throw new MenuRequestError(
+      401,
+      'Unauthorized',
+      'The access token is missing, unknown or expired',
+      'Please log in again.',
+    );
+  }
+  return subject;
+}
+
+export const menuRoutes: SandboxRoutes = (app, { state }) => {
+  app.get(`${ECOMM_PREFIX}/menu-worker`, async (request, reply) =>
+    answer(reply, () => {
+      const query = request.query as Query;
+      if (query.slug !== undefined && query.loyaltyTier === undefined) {
+        // The carousel worker: asked by slug and service mode, without a tier.
+        serviceModeOf(storeBy(state, 'slug', query.slug), query.serviceMode);
+        return carouselReply(state);
+      }
+      const tier = tierOf(query.loyaltyTier);
+      const store =
+        query.locationId !== undefined
+          ? storeBy(state, 'id', query.locationId)
+          : query.slug !== undefined
+            ? storeBy(state, 'slug', query.slug)
+            : undefined;
+      if (!store) throw new MenuRequestError(400, 'Validation', 'A menu needs a locationId or a slug');
+      serviceModeOf(store, query.serviceMode);
+      if (query.itemId !== undefined) return itemReply(state, query.itemId, tier);
+      return { data: menuFor(state, store, tier), error: null };
+    }),
+  );
+
+  app.get(`${ECOMM_PREFIX}/menu-worker/rewards`, async (request, reply) =>
+    answer(reply, () => rewardsReply(state, request.query as Query)),
+  );
+
+  app.get<{ Params: { id: string } }>(
+    `${ECOMM_PREFIX}/api/locations/:id/unavailable-items`,
+    async (request, reply) => answer(reply, () => unavailableReply(state, request.params.id)),
+  );
+
+  app.get(`${ECOMM_PREFIX}/api/customer/upsellcampaigns`, async (request, reply) =>
+    answer(reply, () => {
+      const subject = signedIn(state, request.headers.authorization);
+      return { data: { upsellCampaigns: campaignsOf(state, subject) }, error: null };
+    }),
+  );
+
+  app.post<{ Params: { id: string } }>(
+    `${ECOMM_PREFIX}/api/customer/upsellcampaigns/:id/start`,
+    async (request, reply) =>
+      answer(reply, () => {
+        const subject = signedIn(state, request.headers.authorization);
+        const campaigns = campaignsOf(state, subject);
+        if (!campaigns.some((campaign) => String(campaign.id) === request.params.id)) {
+          throw new MenuRequestError(404, 'NotFound', `No upsell campaign ${request.params.id}`);
+        }
+        const started = state.scope(STARTED_SCOPE, () => new Map<string, Set<string>>());
+        const mine = started.get(subject) ?? new Set<string>();
+        mine.add(request.params.id);
+        started.set(subject, mine);
+        return { data: { upsellCampaigns: campaigns }, error: null };
+      }),
+  );
+};
+
+/** The campaigns a customer has started, by subject (for tests). */
+export function startedCampaigns(state: SandboxState, subject: string): string[] {
+  return [...(state.scope(STARTED_SCOPE, () => new Map<string, Set<string>>()).get(subject) ?? [])];
+}
