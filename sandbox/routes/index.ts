@@ -2,6 +2,7 @@ import type { SandboxRoutes } from '../context';
 import { bodyParsers } from './bodies';
 import { configurationRoutes } from './configuration';
 import { controlRoutes } from './control';
+import { locationRoutes } from './locations';
 import { menuRoutes } from './menu';
 import { resourcesRoutes } from './resources';
 import { tokenRoutes } from './tokens';
@@ -13,5 +14,6 @@ export const allRoutes: readonly SandboxRoutes[] = [
   resourcesRoutes,
   configurationRoutes,
   tokenRoutes,
+  locationRoutes,
   menuRoutes,
 ];
