@@ -1,0 +1,55 @@
+/** The calorie figures of a menu item or a modifier. */
+export interface KVOCalorieRange {
+  readonly minCalories?: number;
+  readonly maxCalories?: number;
+  /** Read only for modifiers: a priced modifier writes "removes" in lower case. */
+  readonly price?: number;
+  readonly isModifier: boolean;
+}
+
+export interface CalorieLabel {
+  readonly label: string;
+  readonly accessibilityLabel: string;
+}
+
+const none: CalorieLabel = { label: '', accessibilityLabel: '' };
+
+const single = (prefix: string, calories: number, spoken = ''): CalorieLabel => ({
+  label: `${prefix}${calories} cal`,
+  accessibilityLabel: `item calories: ${spoken}${calories} calories`,
+});
+
+const range = (prefix: string, from: number, to: number, spoken = ''): CalorieLabel => ({
+  label: `${prefix}${from} - ${to} cal`,
+  accessibilityLabel: `item calories: ${spoken}${from} to ${to} calories`,
+});
+
+function itemLabel(min: number | undefined, max: number | undefined): CalorieLabel {
+  if (max === undefined) return min !== undefined && min >= 0 ? single('', min) : none;
+  if (min === undefined) return none;
+  return min >= 0 || max > 0 ? range('', min, max) : none;
+}
+
+function modifierLabel(
+  min: number | undefined,
+  max: number | undefined,
+  price: number | undefined,
+): CalorieLabel {
+  const removes = `${price !== undefined && price > 0 ? 'removes' : 'Removes'} `;
+  if (min === undefined) return none;
+  const minAbs = Math.abs(min);
+  if (min < 0) {
+    if (max === undefined) return single(removes, minAbs, 'removes ');
+    const maxAbs = Math.abs(max);
+    return max <= 0 ? range(removes, maxAbs, minAbs, 'removes ') : range(removes, minAbs, maxAbs, 'removes ');
+  }
+  if (max !== undefined && (min >= 0 || max > 0)) return range('', minAbs, Math.abs(max));
+  return min >= 0 ? single('', minAbs) : none;
+}
+
+/** The calorie label of an item or a modifier and its spoken form; both empty when nothing is shown. */
+export function calorieLabelOf(calories: KVOCalorieRange): CalorieLabel {
+  return calories.isModifier
+    ? modifierLabel(calories.minCalories, calories.maxCalories, calories.price)
+    : itemLabel(calories.minCalories, calories.maxCalories);
+}
