@@ -1,0 +1,172 @@
+import {
+  CommonActions,
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { AppColorData } from '../../theme';
+import type { RouteSpec } from './AppRouteTree';
+import type { KvoRouter, RouterEntry } from './KvoRouter';
+import { KvoRouterContext, RoutePageContext } from './KvoRouterContext';
+import { screenOf } from './routeScreens';
+
+const Stack = createNativeStackNavigator();
+
+/** The navigation theme of both app views: one light theme on white. */
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: AppColorData.white, card: AppColorData.white },
+};
+
+/** How each kind of page opens on the native stack. */
+export function presentationOptions(spec: RouteSpec): NativeStackNavigationOptions {
+  switch (spec.page) {
+    case 'plain':
+      return { presentation: 'card' };
+    case 'dialog':
+      return { presentation: 'fullScreenModal' };
+    case 'slideUp':
+      return {
+        presentation: 'fullScreenModal',
+        animation: 'slide_from_bottom',
+        animationDuration: 300,
+      };
+  }
+}
+
+type StackState = PartialState<NavigationState<ParamListBase>>;
+
+function navigationStateOf(entries: readonly RouterEntry[]): StackState {
+  return {
+    index: entries.length - 1,
+    routes: entries.map((entry) => ({ key: entry.key, name: entry.route.screenName })),
+  };
+}
+
+/** Web addresses follow the router's locations; the address bar and history then match the stack. */
+function webLinking(router: KvoRouter): LinkingOptions<ParamListBase> {
+  return {
+    enabled: Platform.OS === 'web',
+    prefixes: [],
+    getStateFromPath: (path) => {
+      const spec = router.table.byLocation(path);
+      if (!spec) return undefined;
+      return {
+        index: router.table.ancestry(spec.route).length - 1,
+        routes: router.table.ancestry(spec.route).map((route) => ({ name: route.screenName })),
+      };
+    },
+    getPathFromState: (state) => {
+      const top = state.routes[state.index ?? state.routes.length - 1];
+      return (top && router.table.byName(top.name)?.route.location) ?? '/';
+    },
+  };
+}
+
+export interface KvoRouterViewProps {
+  readonly router: KvoRouter;
+  /** Follows the address bar on the web; only one mounted view may do so. */
+  readonly followsAddress?: boolean;
+  /** Wraps every page of the router (screen tracking, keep-awake). */
+  readonly wrapPage?: (spec: RouteSpec, page: ReactNode) => ReactNode;
+}
+
+/**
+ * Shows a router's stack on the platform's native stack. The stack stays the router's: the view is
+ * built from it when it mounts (so a router keeps its place while its view is away) and follows it
+ * afterwards; the back button and gestures are reported back to the router.
+ */
+export function KvoRouterView({ router, followsAddress = false, wrapPage }: KvoRouterViewProps) {
+  const navigation = useNavigationContainerRef();
+  const initialState = useMemo(() => navigationStateOf(router.entries), [router]);
+  const linking = useMemo(() => (followsAddress ? webLinking(router) : undefined), [followsAddress, router]);
+
+  const show = useCallback(
+    (entries: readonly RouterEntry[]) => {
+      if (!navigation.isReady()) return;
+      navigation.dispatch(CommonActions.reset(navigationStateOf(entries)));
+    },
+    [navigation],
+  );
+
+  useEffect(() => router.attachView({ show }), [router, show]);
+
+  const onReady = useCallback(() => {
+    const shown = navigation.getRootState()?.routes ?? [];
+    const same =
+      shown.length === router.entries.length &&
+      shown.every((route, i) => route.key === router.entries[i]?.key);
+    if (!same) show(router.entries);
+  }, [navigation, router, show]);
+
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      if (state) router.syncFromView(state.routes);
+    },
+    [router],
+  );
+
+  const RoutePage = useMemo(() => makeRoutePage(router, wrapPage), [router, wrapPage]);
+
+  return (
+    <KvoRouterContext.Provider value={router}>
+      <NavigationContainer
+        ref={navigation}
+        theme={navigationTheme}
+        initialState={initialState}
+        linking={linking}
+        onReady={onReady}
+        onStateChange={onStateChange}
+        documentTitle={{ formatter: () => 'Korvello' }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
+          {router.table.specs.map((spec) => (
+            <Stack.Screen
+              key={spec.route.screenName}
+              name={spec.route.screenName}
+              component={RoutePage}
+              options={presentationOptions(spec)}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </KvoRouterContext.Provider>
+  );
+}
+
+function makeRoutePage(router: KvoRouter, wrapPage: KvoRouterViewProps['wrapPage']) {
+  return function RoutePage({ route }: NativeStackScreenProps<ParamListBase>) {
+    const spec = router.table.byName(route.name) as RouteSpec;
+    const extra = router.extraOf(route.key);
+    const page = useMemo(() => ({ pageKey: route.key, extra }), [route.key, extra]);
+    const Screen = screenOf(spec.route);
+    const content = (
+      <Suspense fallback={<View style={styles.page} />}>
+        <Screen route={spec.route} pageKey={route.key} extra={extra} />
+      </Suspense>
+    );
+    return (
+      <RoutePageContext.Provider value={page}>
+        <View style={styles.page} testID={`page_${spec.route.screenName}`}>
+          {wrapPage ? wrapPage(spec, content) : content}
+        </View>
+      </RoutePageContext.Provider>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColorData.white },
+});

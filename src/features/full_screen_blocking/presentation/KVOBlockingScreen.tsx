@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+/** The blocking page. */
+export default function KVOBlockingScreen() {
+  return <View testID="blocking_screen" />;
+}
