@@ -1,0 +1,16 @@
+import type { z } from 'zod';
+
+import { field, record } from '../../../common/utils/json';
+
+/** One rule of the published password requirements; the id "minLength" marks the length rule. */
+export const PasswordRequirementSchema = record({
+  id: field.text(),
+  description: field.text(),
+  /** The characters of a character-class rule, as one text. */
+  allowed: field.text(),
+  count: field.int(),
+});
+export type PasswordRequirement = Readonly<z.output<typeof PasswordRequirementSchema>>;
+
+/** The id of the length rule. */
+export const MIN_LENGTH_REQUIREMENT_ID = 'minLength';
