@@ -17,6 +17,30 @@ export const DeliveryAddressSchema = record({
 });
 export type DeliveryAddress = Readonly<z.output<typeof DeliveryAddressSchema>>;
 
+/** A chosen modifier of a line; a modifier that is itself customised holds groups of its own. */
+export interface CartItemModifier {
+  readonly modifierId: string;
+  readonly modifierGroups: readonly CartItemModifierGroup[];
+}
+
+/** A modifier group of a line or of a modifier; `uniqueId` pairs it with the menu's group. */
+export interface CartItemModifierGroup {
+  readonly modifierGroupId: string;
+  readonly modifiers: readonly CartItemModifier[];
+  readonly uniqueId?: string;
+}
+
+export const CartItemModifierSchema: z.ZodType<CartItemModifier> = record({
+  modifierId: field.requiredText(),
+  modifierGroups: field.list(z.lazy(() => CartItemModifierGroupSchema)),
+});
+
+export const CartItemModifierGroupSchema: z.ZodType<CartItemModifierGroup> = record({
+  modifierGroupId: field.requiredText(),
+  modifiers: field.list(CartItemModifierSchema),
+  uniqueId: field.optionalText(),
+});
+
 /** One line of the cart. */
 export const CartItemSchema = record({
   productId: field.text(),
@@ -25,6 +49,7 @@ export const CartItemSchema = record({
   quantity: field.int(),
   unitPrice: field.number(),
   itemSubtotal: field.number(),
+  modifierGroups: field.list(CartItemModifierGroupSchema),
 });
 export type CartItem = Readonly<z.output<typeof CartItemSchema>>;
 
@@ -57,6 +82,14 @@ export const ReadyTimesSchema = record({
   maxMinutes: field.int(),
 });
 export type ReadyTimes = Readonly<z.output<typeof ReadyTimesSchema>>;
+
+/** A loyalty reward applied to a line; a non-empty `modifierId` puts it on one modifier of the line. */
+export const RewardSchema = record({
+  id: field.text(),
+  lineItemId: field.text(),
+  modifierId: field.text(),
+});
+export type Reward = Readonly<z.output<typeof RewardSchema>>;
 
 /** A member of a group order. */
 export const CartParticipantSchema = record({
@@ -95,6 +128,8 @@ export const CartDataSchema = record({
   asap: field.bool(),
   deliveryAddress: field.withDefault(DeliveryAddressSchema, {} as z.input<typeof DeliveryAddressSchema>),
   participants: field.list(CartParticipantSchema),
+  rewards: field.list(RewardSchema),
+  currentParticipantId: field.optionalText(),
 });
 export type CartData = Readonly<z.output<typeof CartDataSchema>>;
 
@@ -127,6 +162,11 @@ export function writeCartData(data: CartData): unknown {
 /** The number of items in the cart: the sum of every line's quantity, 0 without a cart. */
 export function cartQuantity(model: CartModel): number {
   return (model.data?.items ?? []).reduce((sum, item) => sum + item.quantity, 0);
+}
+
+/** The cart has rewards and its first reward is on a modifier. */
+export function hasRewardModifier(cart: CartData): boolean {
+  return cart.rewards.length > 0 && (cart.rewards[0]?.modifierId ?? '') !== '';
 }
 
 /** The app-wide current cart; a cart exists when its `data` is present. */
