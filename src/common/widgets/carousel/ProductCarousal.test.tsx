@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+
+import { PageController } from './PageController';
+import { ProductCarousal } from './ProductCarousal';
+
+function setScreenWidth(width: number) {
+  const size = { width, height: 896, scale: 2, fontScale: 1 };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+const wings = ['Boneless', 'Classic', 'Tenders'];
+
+function renderCarousal(items: string[], compact = false) {
+  render(<ProductCarousal items={items} compact={compact} itemBuilder={(_, item) => <Text>{item}</Text>} />);
+}
+
+const cardWidth = (index: number) =>
+  StyleSheet.flatten(screen.getByTestId(`productCarousal_item_${index}`).props.style).width;
+
+describe('ProductCarousal', () => {
+  const original = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  afterEach(() => act(() => Dimensions.set(original)));
+
+  it.each`
+    screen  | compact  | width
+    ${414}  | ${true}  | ${360}
+    ${414}  | ${false} | ${351.9}
+    ${1024} | ${true}  | ${512}
+    ${1024} | ${false} | ${512}
+    ${360}  | ${true}  | ${306}
+  `(
+    'on a $screen-wide screen a compact=$compact carousel has $width-wide cards',
+    ({ screen: width, compact, width: card }) => {
+      setScreenWidth(width);
+      renderCarousal(wings, compact);
+      expect(cardWidth(0)).toBeCloseTo(card, 6);
+    },
+  );
+
+  it('announces itself and each card, and moves card by card only within the list', () => {
+    const move = jest.spyOn(PageController.prototype, 'animateToPage');
+    setScreenWidth(414);
+    renderCarousal(wings);
+    expect(screen.getByTestId('productCarousal').props.accessibilityLabel).toBe(
+      'Product carousel with 3 items.',
+    );
+    expect(screen.getByLabelText('Item 3 of 3')).toBeTruthy();
+    const perform = (index: number, actionName: string) =>
+      fireEvent(screen.getByTestId(`productCarousal_item_${index}`), 'accessibilityAction', {
+        nativeEvent: { actionName },
+      });
+    perform(0, 'decrement');
+    expect(move).not.toHaveBeenCalled();
+    perform(0, 'increment');
+    expect(move).toHaveBeenLastCalledWith(1);
+    // The last card reached by a swipe.
+    fireEvent(screen.getByTestId('addOnItemsScrollable'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 414, height: 100 } },
+    });
+    fireEvent.scroll(screen.getByTestId('addOnItemsScrollable'), {
+      nativeEvent: { contentOffset: { x: 2 * 351.9, y: 0 }, layoutMeasurement: { width: 414, height: 100 } },
+    });
+    move.mockClear();
+    perform(2, 'increment');
+    expect(move).not.toHaveBeenCalled();
+    perform(2, 'decrement');
+    expect(move).toHaveBeenLastCalledWith(1);
+    move.mockRestore();
+  });
+
+  it('shows no dots for an empty list', () => {
+    renderCarousal([]);
+    expect(screen.getByTestId('addOnItemsScrollable')).toBeTruthy();
+    expect(screen.queryByTestId('productCarousal_dots')).toBeNull();
+  });
+});

@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { SLIDE_BUTTON_GESTURE_ID, SlideButton } from './SlideButton';
+
+const WIDTH = 300;
+const DRAG_WIDTH = WIDTH - 46;
+
+function renderButton(options: { validate?: () => boolean; onSlide?: () => Promise<boolean> } = {}) {
+  const onSlide = jest.fn(options.onSlide ?? (async () => true));
+  const validate = options.validate ? jest.fn(options.validate) : undefined;
+  render(
+    <SlideButton
+      threshold={0.99}
+      validate={validate}
+      onSlide={onSlide}
+      label={<Text>SLIDE TO REDEEM</Text>}
+      completedLabel="REDEEMED"
+      testID="addToBagSlideButton"
+    />,
+  );
+  fireEvent(screen.getByTestId('addToBagSlideButton'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 44 } },
+  });
+  return { onSlide, validate };
+}
+
+async function drag(fraction: number) {
+  const translationX = fraction * DRAG_WIDTH;
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId(SLIDE_BUTTON_GESTURE_ID), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: translationX / 2 },
+      { state: State.ACTIVE, translationX },
+      { state: State.END, translationX },
+    ]);
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+const thumbOffset = () => {
+  const style = StyleSheet.flatten(screen.getByTestId('slideButtonThumb').props.style);
+  return (style.transform as { translateX: number }[])[0].translateX;
+};
+const fillWidth = () => StyleSheet.flatten(screen.getByTestId('slideButtonFill').props.style).width;
+
+describe('SlideButton', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('covers the thumb at rest and follows the drag with its fill', async () => {
+    renderButton({ onSlide: () => new Promise(() => {}) });
+    expect(fillWidth()).toBe(46);
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId(SLIDE_BUTTON_GESTURE_ID), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: 0 },
+        { state: State.ACTIVE, translationX: DRAG_WIDTH / 2 },
+      ]);
+    });
+    expect(fillWidth()).toBeCloseTo(0.577 * WIDTH, 0);
+    expect(thumbOffset()).toBe(DRAG_WIDTH / 2);
+  });
+
+  it.each`
+    case                       | fraction | validate       | slide    | validated | slid     | locked
+    ${'released short'}        | ${0.98}  | ${() => true}  | ${true}  | ${false}  | ${false} | ${false}
+    ${'refused by validation'} | ${1}     | ${() => false} | ${true}  | ${true}   | ${false} | ${false}
+    ${'refused by the action'} | ${1}     | ${() => true}  | ${false} | ${true}   | ${true}  | ${false}
+    ${'accepted'}              | ${1}     | ${() => true}  | ${true}  | ${true}   | ${true}  | ${true}
+  `('$case', async ({ fraction, validate, slide, validated, slid, locked }) => {
+    const { onSlide, validate: check } = renderButton({ validate, onSlide: async () => slide });
+    await drag(fraction);
+    expect(check!.mock.calls.length > 0).toBe(validated);
+    expect(onSlide.mock.calls.length > 0).toBe(slid);
+    if (locked) {
+      expect(screen.queryByTestId('slideButtonThumb')).toBeNull();
+      expect(screen.getByTestId('slideButtonDone')).toBeTruthy();
+      expect(fillWidth()).toBeGreaterThan(0.99 * WIDTH);
+      expect(() => getByGestureTestId(SLIDE_BUTTON_GESTURE_ID)).toThrow();
+    } else {
+      // Sprung back to rest, still draggable.
+      expect(thumbOffset()).toBe(0);
+      expect(fillWidth()).toBe(46);
+    }
+  });
+});

@@ -1,0 +1,199 @@
+import './slideButtonAssets';
+
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { AppColorData, toTextStyle, AppTextStyleData } from '../../../theme';
+import { KvoSvg } from '../KvoSvg';
+
+export interface SlideButtonProps {
+  /** The fraction of the draggable width a drag must pass to ask for the action. */
+  readonly threshold: number;
+  /** A synchronous check run before the action; false sends the thumb back. */
+  readonly validate?: () => boolean;
+  /** The action; true means done and locks the button. */
+  readonly onSlide: () => Promise<boolean>;
+  /** Shown at rest (callers indent their text by the thumb's width). */
+  readonly label: ReactNode;
+  /** Replaces the label as the drag progresses. */
+  readonly completedLabel: string;
+  readonly testID?: string;
+}
+
+/** The thumb's width: at rest the dark fill covers exactly the thumb. */
+export const SLIDE_THUMB_WIDTH = 46;
+const HEIGHT = 44;
+const ICON_INSET = 11;
+const FADE_MS = 300;
+const SLIDE_BACK_MS = 200;
+const BUTTON_COLOR = AppColorData.brandGreen;
+const THUMB_COLOR = AppColorData.deepForest;
+const ARROWS_ICON = 'assets/right_arrows.svg';
+
+/** Identifier of the drag gesture, for tests driving it. */
+export const SLIDE_BUTTON_GESTURE_ID = 'slideButtonDrag';
+
+interface SlideSettings {
+  readonly validate?: () => boolean;
+  readonly onSlide: () => Promise<boolean>;
+  readonly threshold: number;
+  readonly dragWidth: number;
+  readonly onDone: () => void;
+}
+
+/** The drag of one button: its progress, the labels' fade, and the confirmation at the end. */
+class SlideDrag {
+  /** The dragged distance as a fraction of the draggable width. */
+  readonly progress = new Animated.Value(0);
+  /** Follows the progress over 300 ms; drives the two labels. */
+  readonly fade = new Animated.Value(0);
+  private settings: SlideSettings = {
+    onSlide: async () => false,
+    threshold: 1,
+    dragWidth: 0,
+    onDone: () => {},
+  };
+  private value = 0;
+  private confirming = false;
+
+  // Plain JavaScript handlers (the gesture runs on the JavaScript thread), passed by reference.
+  private readonly onUpdate = (event: { translationX: number }) => this.dragTo(event.translationX);
+  private readonly onEnd = () => this.release();
+
+  // Made once per button, so the gesture always reads the latest settings.
+  readonly gesture = Gesture.Pan()
+    .runOnJS(true)
+    .withTestId(SLIDE_BUTTON_GESTURE_ID)
+    .activeOffsetX(10)
+    .failOffsetY([-15, 15])
+    .onUpdate(this.onUpdate)
+    .onEnd(this.onEnd);
+
+  configure(settings: SlideSettings): void {
+    this.settings = settings;
+  }
+
+  /** Follows the progress (its value, and the labels' fade) until the returned stop is called. */
+  follow(): () => void {
+    const id = this.progress.addListener(({ value }) => {
+      this.value = value;
+      Animated.timing(this.fade, { toValue: value, duration: FADE_MS, useNativeDriver: false }).start();
+    });
+    return () => this.progress.removeListener(id);
+  }
+
+  private dragTo(translation: number): void {
+    const { dragWidth } = this.settings;
+    if (this.confirming || dragWidth <= 0) return;
+    this.progress.setValue(Math.min(Math.max(translation, 0), dragWidth) / dragWidth);
+  }
+
+  private release(): void {
+    if (this.confirming) return;
+    if (this.value > this.settings.threshold) void this.confirm();
+    else this.slideBack();
+  }
+
+  /** While the action runs the thumb stays where the drag left it. */
+  private async confirm(): Promise<void> {
+    this.confirming = true;
+    try {
+      const { validate, onSlide, onDone } = this.settings;
+      if (validate && !validate()) return this.slideBack();
+      if (!(await onSlide())) return this.slideBack();
+      onDone();
+    } finally {
+      this.confirming = false;
+    }
+  }
+
+  private slideBack(): void {
+    Animated.timing(this.progress, { toValue: 0, duration: SLIDE_BACK_MS, useNativeDriver: false }).start();
+  }
+}
+
+/**
+ * A drag across the button in place of a tap, for actions that spend something: only a drag over
+ * nearly the whole width runs the action, and an action that succeeds locks the button finished.
+ */
+export function SlideButton({
+  threshold,
+  validate,
+  onSlide,
+  label,
+  completedLabel,
+  testID,
+}: SlideButtonProps) {
+  const [width, setWidth] = useState(0);
+  const [done, setDone] = useState(false);
+  const [drag] = useState(() => new SlideDrag());
+  const dragWidth = Math.max(0, width - SLIDE_THUMB_WIDTH);
+  useEffect(() => {
+    drag.configure({ validate, onSlide, threshold, dragWidth, onDone: () => setDone(true) });
+  });
+  useEffect(() => drag.follow(), [drag]);
+  const { progress, fade } = drag;
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const restFraction = width > 0 ? SLIDE_THUMB_WIDTH / width : 1;
+  const fillWidth = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [width * restFraction, width],
+  });
+
+  return (
+    <View style={styles.button} onLayout={onLayout} testID={testID}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.center, { opacity: Animated.subtract(1, fade) }]}
+        testID="slideButtonLabel"
+      >
+        {label}
+      </Animated.View>
+      <Animated.View style={[styles.fill, { width: fillWidth }]} testID="slideButtonFill" />
+      <Animated.View style={[StyleSheet.absoluteFill, styles.center, { opacity: fade }]} pointerEvents="none">
+        <Animated.Text style={styles.completedLabel}>{completedLabel}</Animated.Text>
+      </Animated.View>
+      {done ? (
+        <View style={styles.doneIcon} testID="slideButtonDone">
+          <KvoSvg asset={ARROWS_ICON} />
+        </View>
+      ) : (
+        <GestureDetector gesture={drag.gesture}>
+          <Animated.View
+            testID="slideButtonThumb"
+            style={[
+              styles.dragArea,
+              { width: dragWidth, transform: [{ translateX: Animated.multiply(progress, dragWidth) }] },
+            ]}
+          >
+            <View style={styles.thumb}>
+              <KvoSvg asset={ARROWS_ICON} />
+            </View>
+          </Animated.View>
+        </GestureDetector>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: HEIGHT, borderRadius: 4, backgroundColor: BUTTON_COLOR, overflow: 'hidden' },
+  center: { justifyContent: 'center' },
+  fill: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    height: HEIGHT,
+    borderRadius: 4,
+    backgroundColor: THUMB_COLOR,
+  },
+  completedLabel: {
+    ...toTextStyle(AppTextStyleData.button),
+    color: AppColorData.white,
+    textAlign: 'center',
+  },
+  dragArea: { position: 'absolute', left: 0, top: 0, height: HEIGHT },
+  thumb: { width: SLIDE_THUMB_WIDTH, height: HEIGHT, justifyContent: 'center', paddingLeft: ICON_INSET },
+  doneIcon: { position: 'absolute', right: ICON_INSET, top: 0, height: HEIGHT, justifyContent: 'center' },
+});
