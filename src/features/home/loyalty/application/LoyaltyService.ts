@@ -1,0 +1,95 @@
+import { provider, type Ref } from '../../../../common/providers';
+import {
+  RegionalConfigurationModel,
+  regionalConfigurationModelProvider,
+} from '../../../app_configuration/domain/RegionalConfigurationModel';
+import { customerModelProvider } from '../../../authentication/domain/CustomerModel';
+import { cartModelProvider, type CartData, type CartParticipant } from '../../../cart/domain/CartModel';
+import { remoteMenuRepositoryProvider } from '../../../menu/data/RemoteMenuRepository';
+import { LoyaltyTier } from '../../../menu/domain/MenuEnumerations';
+import {
+  emptyLoyaltyRewardPointsModel,
+  loyaltyRewardPointsModelProvider,
+  type LoyaltyRewardPointsModel,
+} from '../domain/LoyaltyRewardPointsModel';
+import {
+  loyaltyRewardsMenuModelProvider,
+  type LoyaltyRewardsMenuModel,
+} from '../domain/LoyaltyRewardsMenuModel';
+
+/** The host of a group cart: its first participant of type host. */
+export function hostParticipant(cart: CartData | undefined): CartParticipant | undefined {
+  return cart?.participants.find((participant) => participant.participantType.toLowerCase() === 'host');
+}
+
+const holdsTier = (participant: CartParticipant, tier: string): boolean =>
+  participant.tierLevel.some((level) => level.toLowerCase() === tier);
+
+/**
+ * The member's tier, rewards menu and points. It answers the tier from the signed-in customer,
+ * the stored points' tier names and the VIP switch of the regional configuration; a guest of
+ * someone else's group order takes the host's tier.
+ */
+export class LoyaltyService {
+  constructor(private readonly ref: Ref) {}
+
+  private get enrolledCustomerId(): string | undefined {
+    const customer = this.ref.read(customerModelProvider).data;
+    return customer?.loyalty.enrolled ? customer.customerId : undefined;
+  }
+
+  /** A participant of a group cart hosted by someone else (a signed-out user counts as one). */
+  isGroupOrderGuest(): boolean {
+    const cart = this.ref.read(cartModelProvider).data;
+    if (!cart?.groupOrder) return false;
+    const host = hostParticipant(cart);
+    if (!host) return false;
+    return this.ref.read(customerModelProvider).data?.customerId !== host.customerId;
+  }
+
+  private isFeatureFlagLoyaltyVipEnabled(): boolean {
+    const options = RegionalConfigurationModel.optionsOf(this.ref.read(regionalConfigurationModelProvider));
+    return options.featureEnableLoyaltyVip.value;
+  }
+
+  /** The signed-in member's own tier, from the tier names of the stored points. */
+  getOwnLoyaltyTier(): LoyaltyTier {
+    if (this.enrolledCustomerId === undefined) return LoyaltyTier.none;
+    const names = this.ref
+      .read(loyaltyRewardPointsModelProvider)
+      .data.tiers.map((tier) => tier.name.toLowerCase());
+    if (names.includes('vip'))
+      return this.isFeatureFlagLoyaltyVipEnabled() ? LoyaltyTier.vipUser : LoyaltyTier.baseUser;
+    if (names.includes('base')) return LoyaltyTier.baseUser;
+    return LoyaltyTier.none;
+  }
+
+  /** The tier menus, rewards and tokens go by: a group guest's host's, else the member's own. */
+  getLoyaltyTier(): LoyaltyTier {
+    if (this.isGroupOrderGuest()) {
+      const host = hostParticipant(this.ref.read(cartModelProvider).data);
+      if (!host) return LoyaltyTier.none;
+      if (holdsTier(host, 'vip')) return LoyaltyTier.vipUser;
+      return holdsTier(host, 'base') ? LoyaltyTier.baseUser : LoyaltyTier.none;
+    }
+    return this.getOwnLoyaltyTier();
+  }
+
+  /** Asks for the rewards menu at the cart's store for the tier, and stores it. */
+  async fetchRewardsMenu(): Promise<LoyaltyRewardsMenuModel> {
+    const locationId = this.ref.read(cartModelProvider).data?.locationId;
+    const model = await this.ref
+      .read(remoteMenuRepositoryProvider)
+      .fetchRewardsMenu(locationId, LoyaltyTier.value(this.getLoyaltyTier()));
+    this.ref.set(loyaltyRewardsMenuModelProvider, model);
+    return model;
+  }
+
+  /** The member's points as stored; non-members have the empty model. */
+  async getLoyaltyRewardPoints(): Promise<LoyaltyRewardPointsModel> {
+    if (this.enrolledCustomerId === undefined) return emptyLoyaltyRewardPointsModel;
+    return this.ref.read(loyaltyRewardPointsModelProvider);
+  }
+}
+
+export const loyaltyServiceProvider = provider('loyaltyServiceProvider', (ref) => new LoyaltyService(ref));
