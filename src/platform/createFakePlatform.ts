@@ -10,10 +10,12 @@ import { RecordingUrlLauncher } from './url_launcher';
 import { RecordingWakeLock } from './wake_lock';
 import { RecordingWallet } from './wallet';
 import { RecordingAnalytics } from './analytics';
+import { RecordingConsent } from './consent';
 import { RecordingCrashReporter, RecordingUncaughtErrorHooks } from './crash';
 import type { PlatformPorts } from './index';
 import { RecordingDebugLog } from './log';
 import { RecordingPerformanceMonitor } from './performance';
+import { RecordingRum } from './rum';
 import { MemorySecureStore } from './secure_store';
 import { RecordingExperiments } from './experiments';
 import { RecordingPushMessaging } from './push';
@@ -31,6 +33,8 @@ export interface FakePlatform extends PlatformPorts {
   readonly crash: RecordingCrashReporter;
   readonly uncaughtErrors: RecordingUncaughtErrorHooks;
   readonly performance: RecordingPerformanceMonitor;
+  readonly consent: RecordingConsent;
+  readonly rum: RecordingRum;
   readonly experiments: RecordingExperiments;
   readonly accessibility: RecordingAccessibility;
   readonly connectivity: FakeConnectivity;
@@ -58,6 +62,8 @@ export function createFakePlatform(overrides: Partial<PlatformPorts> = {}): Fake
     crash: new RecordingCrashReporter(),
     uncaughtErrors: new RecordingUncaughtErrorHooks(),
     performance: new RecordingPerformanceMonitor(),
+    consent: new RecordingConsent(),
+    rum: new RecordingRum(),
     experiments: new RecordingExperiments(),
     accessibility: new RecordingAccessibility(),
     connectivity: new FakeConnectivity(),

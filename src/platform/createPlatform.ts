@@ -8,10 +8,12 @@ import { deviceUrlLauncher } from './url_launcher';
 import { deviceWakeLock } from './wake_lock';
 import { RecordingWallet } from './wallet';
 import { RecordingAnalytics } from './analytics';
+import { RecordingConsent } from './consent';
 import { platformUncaughtErrorHooks, RecordingCrashReporter } from './crash';
 import type { PlatformPorts } from './index';
 import { consoleDebugLog } from './log';
 import { RecordingPerformanceMonitor } from './performance';
+import { RecordingRum } from './rum';
 import { deviceSecureStore } from './secure_store';
 import { RecordingExperiments } from './experiments';
 import { RecordingPushMessaging } from './push';
@@ -30,6 +32,8 @@ export function createPlatform(): PlatformPorts {
     crash: new RecordingCrashReporter(consoleDebugLog),
     uncaughtErrors: platformUncaughtErrorHooks,
     performance: new RecordingPerformanceMonitor(consoleDebugLog),
+    consent: new RecordingConsent(consoleDebugLog),
+    rum: new RecordingRum(consoleDebugLog),
     experiments: new RecordingExperiments(consoleDebugLog),
     accessibility: platformAccessibility,
     connectivity: deviceConnectivity,

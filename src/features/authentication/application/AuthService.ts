@@ -1,9 +1,12 @@
 import { KVOError } from '../../../common/domain/KVOError';
 import { KVOErrorHandler } from '../../../common/domain/KVOErrorHandler';
+import { datadogRumManagerProvider } from '../../../common/monitoring/DatadogRumManager';
+import { kvoDatadogProvider } from '../../../common/monitoring/KVODatadog';
 import {
   kvoFirebasePerformanceProvider,
   PerformanceTraces,
 } from '../../../common/monitoring/KVOFirebasePerformance';
+import { oneTrustSdkProvider } from '../../../common/monitoring/OneTrustSdk';
 import { platformProvider, provider, type Ref } from '../../../common/providers';
 import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
 import { authStorageProvider } from '../data/AuthStorage';
@@ -81,8 +84,9 @@ export class AuthService {
   }
 
   /**
-   * Ends the session on this device: the customer, the token set and its secure copy, and the
-   * preferences that belong to a signed-in customer. The stored cart id survives.
+   * Ends the session on this device: the customer, the token set and its secure copy, the
+   * preferences that belong to a signed-in customer, the stored consent (the consent SDK starts
+   * again for a guest) and monitoring's consent. The stored cart id survives.
    */
   async logout(): Promise<void> {
     this.ref.invalidate(customerModelProvider);
@@ -90,6 +94,13 @@ export class AuthService {
     await this.ref.read(authStorageProvider).clearAuthToken();
     const preferences = await this.ref.read(kvoSharedPreferenceProvider);
     await preferences.resetOnLogout().catch(() => undefined);
+    const consent = this.ref.read(oneTrustSdkProvider);
+    consent.clearOneTrust();
+    void consent.startSdk();
+    const datadog = this.ref.read(kvoDatadogProvider);
+    await datadog.setDatadogUserInfo(undefined);
+    await datadog.setDatadogTrackingConsent('notGranted');
+    void this.ref.read(datadogRumManagerProvider).refreshConsent();
   }
 
   /**

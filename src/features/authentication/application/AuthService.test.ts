@@ -1,0 +1,41 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { kvoDatadogProvider } from '../../../common/monitoring/KVODatadog';
+import { oneTrustSdkProvider } from '../../../common/monitoring/OneTrustSdk';
+import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
+import { createTestContainer } from '../../../testing/testContainer';
+import { AUTH_TOKEN_KEY } from '../data/AuthStorage';
+import { authStorageTokensModelProvider } from '../domain/AuthStorageTokensModel';
+import { customerModelProvider } from '../domain/CustomerModel';
+import { authServiceProvider } from './AuthService';
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('AuthService.logout', () => {
+  it('drops the session and what belongs to it, and keeps the cart id', async () => {
+    const app = createTestContainer();
+    const tokens = { accessToken: 'a', refreshToken: 'r', idToken: 'i' };
+    const auth = app.ref.read(authServiceProvider);
+    await auth.saveToken(tokens);
+    expect(app.platform.secureStore.values.get(AUTH_TOKEN_KEY)).toBe(
+      '{"accessToken":"a","refreshToken":"r","idToken":"i"}',
+    );
+    app.ref.set(customerModelProvider, { data: { customerId: 'c1' } as never });
+    const preferences = await app.ref.read(kvoSharedPreferenceProvider);
+    await preferences.setCartId('cart-1');
+    await preferences.setParticipantId('p-1');
+    await app.ref.read(kvoDatadogProvider).initializeDatadog();
+
+    await auth.logout();
+
+    expect(app.ref.read(customerModelProvider)).toEqual({});
+    expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
+    expect(app.platform.secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
+    expect(preferences.getCartId()).toBe('cart-1');
+    expect(preferences.getParticipantId()).toBeUndefined();
+    expect([...(app.ref.read(oneTrustSdkProvider).state.value?.consentedCategories ?? [])]).toEqual([
+      'strictlyNecessary',
+    ]);
+    expect(app.platform.rum.consent).toBe('notGranted');
+  });
+});
