@@ -1,5 +1,7 @@
-import { regionalConfigurationModelProvider } from '../../../app_configuration/domain/RegionalConfigurationModel';
-import { RegionalConfigurationModel } from '../../../app_configuration/domain/RegionalConfigurationModel';
+import {
+  RegionalConfigurationModel,
+  regionalConfigurationModelProvider,
+} from '../../../app_configuration/domain/RegionalConfigurationModel';
 import { customerModelProvider, CustomerModel } from '../../../authentication/domain/CustomerModel';
 import { cartModelProvider, readCartModel } from '../../../cart/domain/CartModel';
 import { createTestContainer } from '../../../../testing/testContainer';
