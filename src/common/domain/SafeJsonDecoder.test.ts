@@ -1,4 +1,5 @@
-import { JsonFormatError, SafeJsonDecoder } from './SafeJsonDecoder';
+import { FormatException } from '../utils/FormatException';
+import { SafeJsonDecoder } from './SafeJsonDecoder';
 
 const bytes = (...parts: (string | number)[]) =>
   Uint8Array.from(parts.flatMap((part) => (typeof part === 'string' ? [...Buffer.from(part)] : [part])));
@@ -15,12 +16,12 @@ describe('SafeJsonDecoder.decode', () => {
 
   it('fails with a format error naming the first failure when the body is not JSON either way', () => {
     const decode = () => SafeJsonDecoder.decode({ bytes: bytes('<html>', 0xff) });
-    expect(decode).toThrow(JsonFormatError);
+    expect(decode).toThrow(FormatException);
     expect(decode).toThrow(/^Failed to decode response as UTF-8 JSON: Invalid UTF-8 byte at offset 6$/);
     try {
       decode();
     } catch (error) {
-      expect((error as JsonFormatError).offset).toBe(6);
+      expect((error as FormatException).offset).toBe(6);
     }
   });
 

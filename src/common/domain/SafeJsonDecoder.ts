@@ -1,24 +1,13 @@
 import type { KVOResponse } from '../utils/api/KVOResponse';
+import { FormatException } from '../utils/FormatException';
 import { decodeUtf8, Utf8DecodeError } from '../utils/utf8';
 
-/** A body that is not well-formed UTF-8 or not JSON; `source` and `offset` say where it failed. */
-export class JsonFormatError extends Error {
-  constructor(
-    message: string,
-    readonly source?: unknown,
-    readonly offset?: number,
-  ) {
-    super(message);
-    this.name = 'JsonFormatError';
-  }
-}
-
-function formatErrorOf(error: unknown, source: unknown): JsonFormatError | undefined {
-  if (error instanceof JsonFormatError) return error;
-  if (error instanceof Utf8DecodeError) return new JsonFormatError(error.message, source, error.offset);
+function formatErrorOf(error: unknown, source: unknown): FormatException | undefined {
+  if (error instanceof FormatException) return error;
+  if (error instanceof Utf8DecodeError) return new FormatException(error.message, source, error.offset);
   if (error instanceof SyntaxError) {
     const position = /position (\d+)/.exec(error.message);
-    return new JsonFormatError(error.message, source, position ? Number(position[1]) : undefined);
+    return new FormatException(error.message, source, position ? Number(position[1]) : undefined);
   }
   return undefined;
 }
@@ -42,17 +31,17 @@ function parse(bytes: Uint8Array, strict: boolean): unknown {
  * sequences replaced, so one stray byte inside a string does not lose the whole reply.
  */
 export const SafeJsonDecoder = {
-  /** The decoded JSON value of the body; throws `JsonFormatError` when it is not JSON either way. */
+  /** The decoded JSON value of the body; throws `FormatException` when it is not JSON either way. */
   decode(response: Pick<KVOResponse, 'bytes'>): unknown {
     try {
       return parse(response.bytes, true);
     } catch (first) {
-      if (!(first instanceof JsonFormatError)) throw first;
+      if (!(first instanceof FormatException)) throw first;
       try {
         return parse(response.bytes, false);
       } catch (second) {
-        if (!(second instanceof JsonFormatError)) throw second;
-        throw new JsonFormatError(
+        if (!(second instanceof FormatException)) throw second;
+        throw new FormatException(
           `Failed to decode response as UTF-8 JSON: ${first.message}`,
           first.source,
           first.offset,

@@ -1,0 +1,58 @@
+import type { ViewStyle } from 'react-native';
+
+import type { MenuRestrictionType } from '../../features/menu/domain/MenuEnumerations';
+
+const green = '#00DE55';
+const gold = '#CAAC33';
+
+/** The card frame that marks a member's loyalty status: gold for VIP members, green for the others. */
+export function getBoxDecorationLoyaltyClubStatus(isVip: boolean): ViewStyle {
+  return isVip
+    ? {
+        borderRadius: 4,
+        borderWidth: 1.5,
+        borderColor: gold,
+        boxShadow: [
+          { offsetX: 0, offsetY: 0, blurRadius: 10, spreadDistance: 2, color: 'rgba(202, 172, 51, 0.1)' },
+        ],
+      }
+    : {
+        borderRadius: 4,
+        borderWidth: 1,
+        borderColor: 'rgba(0, 222, 85, 0.2)',
+        boxShadow: [
+          { offsetX: 0, offsetY: 0, blurRadius: 10, spreadDistance: 0, color: 'rgba(0, 222, 85, 0.1)' },
+        ],
+      };
+}
+
+/** The card frame of a menu item reserved to loyalty members or VIP members; the default for everyone's items. */
+export function getMenuBoxDecorationLoyaltyExclusiveItem(
+  defaultDecoration: ViewStyle,
+  restriction: MenuRestrictionType,
+): ViewStyle {
+  switch (restriction) {
+    case 'allLoyalty':
+      return {
+        backgroundColor: '#D9FCEA',
+        borderWidth: 1.5,
+        borderColor: green,
+        borderRadius: 8,
+        boxShadow: [
+          { offsetX: 0, offsetY: 0, blurRadius: 12, spreadDistance: 1, color: 'rgba(0, 222, 85, 0.4)' },
+        ],
+      };
+    case 'vipOnly':
+      return {
+        backgroundColor: '#FFF8E1',
+        borderWidth: 1.5,
+        borderColor: '#D39500',
+        borderRadius: 8,
+        boxShadow: [
+          { offsetX: 0, offsetY: 0, blurRadius: 10, spreadDistance: 1, color: 'rgba(211, 149, 0, 0.4)' },
+        ],
+      };
+    default:
+      return defaultDecoration;
+  }
+}
