@@ -10,7 +10,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
  * Files the web build loads at run time from its own origin, copied out of node_modules into
  * public/ before the export (never committed): [source under node_modules, name in public/].
  */
-export const WEB_ASSETS = [];
+export const WEB_ASSETS = [
+  ['@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm', 'dotlottie-player.wasm'],
+];
 
 export function copyWebAssets() {
   const publicDir = path.join(root, 'public');

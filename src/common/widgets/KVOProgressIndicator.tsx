@@ -1,0 +1,55 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppColorData } from '../../theme';
+import { LazyLottie } from './animation/LazyLottie';
+
+export type KVOProgressIndicatorType = 'inline' | 'fullscreen';
+
+export const loadingAnimation: object = require('../../../assets/loading_animation.json');
+
+export interface KVOProgressIndicatorProps {
+  readonly type: KVOProgressIndicatorType;
+  /** Leaves out the white barrier that blocks the views below. */
+  readonly withoutBarrier?: boolean;
+}
+
+/** The loading indicator: a spinner, or the loading animation, over a half-white barrier. */
+export function KVOProgressIndicator({ type, withoutBarrier = false }: KVOProgressIndicatorProps) {
+  return (
+    <View style={styles.stack} testID="kvo_progress_indicator">
+      {withoutBarrier ? null : (
+        <View
+          style={styles.barrier}
+          testID="progress_barrier"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      )}
+      <View accessible accessibilityLabel="progress indicator" accessibilityRole="progressbar">
+        {type === 'inline' ? (
+          <ActivityIndicator color={AppColorData.brandGreen} />
+        ) : (
+          <LazyLottie source={loadingAnimation} style={styles.animation} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The start-up animation, centred. */
+export function KVOInitialSplashIndicator() {
+  return (
+    <View style={styles.centre}>
+      <View accessible accessibilityLabel="initial splash animation">
+        <LazyLottie source={loadingAnimation} style={styles.animation} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF80' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  animation: { width: 80, height: 105 },
+});

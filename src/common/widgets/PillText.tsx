@@ -1,0 +1,23 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColorData, AppTextStyleData, toTextStyle } from '../../theme';
+
+/** A green pill label. */
+export function PillText({ text }: { readonly text: string }) {
+  return (
+    <View style={styles.pill}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    backgroundColor: AppColorData.successFill,
+    borderRadius: 999,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  text: { ...toTextStyle(AppTextStyleData.body12SemiBold, { height: 1.5 }), color: AppColorData.nearBlack },
+});
