@@ -41,8 +41,19 @@ export const CartItemModifierGroupSchema: z.ZodType<CartItemModifierGroup> = rec
   uniqueId: field.optionalText(),
 });
 
+/** A loyalty reward applied to a line; a non-empty `modifierId` puts it on one modifier of the line. */
+export const RewardSchema = record({
+  id: field.text(),
+  points: field.int(),
+  lineItemId: field.text(),
+  adjustedPrice: field.number(),
+  modifierId: field.text(),
+});
+export type Reward = Readonly<z.output<typeof RewardSchema>>;
+
 /** One line of the cart. */
 export const CartItemSchema = record({
+  lineItemId: field.text(),
   productId: field.text(),
   productName: field.text(),
   slug: field.text(),
@@ -50,6 +61,8 @@ export const CartItemSchema = record({
   unitPrice: field.number(),
   itemSubtotal: field.number(),
   modifierGroups: field.list(CartItemModifierGroupSchema),
+  /** The reward on this line (the empty reward when it has none). */
+  reward: field.withDefault(RewardSchema, {} as z.input<typeof RewardSchema>),
 });
 export type CartItem = Readonly<z.output<typeof CartItemSchema>>;
 
@@ -82,14 +95,6 @@ export const ReadyTimesSchema = record({
   maxMinutes: field.int(),
 });
 export type ReadyTimes = Readonly<z.output<typeof ReadyTimesSchema>>;
-
-/** A loyalty reward applied to a line; a non-empty `modifierId` puts it on one modifier of the line. */
-export const RewardSchema = record({
-  id: field.text(),
-  lineItemId: field.text(),
-  modifierId: field.text(),
-});
-export type Reward = Readonly<z.output<typeof RewardSchema>>;
 
 /** A member of a group order. */
 export const CartParticipantSchema = record({
@@ -167,6 +172,38 @@ export function cartQuantity(model: CartModel): number {
 /** The cart has rewards and its first reward is on a modifier. */
 export function hasRewardModifier(cart: CartData): boolean {
   return cart.rewards.length > 0 && (cart.rewards[0]?.modifierId ?? '') !== '';
+}
+
+/** A crew member's display name: the first name, a blank, the last name's first letter and ".". */
+export function participantName(participant: CartParticipant): string {
+  return `${participant.firstName} ${participant.lastName.charAt(0)}.`;
+}
+
+/** Every line, in order, with the first reward of the cart's rewards that names it merged in. */
+function withRewardsMerged(cart: CartData, items: readonly CartItem[]): CartItem[] {
+  return items.map((item) => {
+    const reward = cart.rewards.find((candidate) => candidate.lineItemId === item.lineItemId);
+    return reward ? { ...item, reward } : item;
+  });
+}
+
+/** The lines one group-order participant added, in the cart's order, with their rewards merged in. */
+export function getItemsByParticipant(cart: CartData, participantId: string): CartItem[] {
+  if (cart.items.length === 0 || cart.participants.length === 0) return [];
+  const participant = cart.participants.find((candidate) => candidate.participantId === participantId);
+  if (!participant || participant.items.length === 0) return [];
+  const ids = new Set(participant.items);
+  return withRewardsMerged(
+    cart,
+    cart.items.filter((item) => ids.has(item.lineItemId)),
+  );
+}
+
+/** What the line costs: the reward's adjusted price when the line carries a reward, else its subtotal. */
+export function effectivePrice(item: CartItem): number {
+  return item.reward.points >= 1 || item.reward.modifierId !== ''
+    ? item.reward.adjustedPrice
+    : item.itemSubtotal;
 }
 
 /** The app-wide current cart; a cart exists when its `data` is present. */
