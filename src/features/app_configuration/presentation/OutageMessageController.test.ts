@@ -13,9 +13,11 @@ import { outageMessageControllerProvider, type OutageMessageValue } from './Outa
 
 const START = new Date(2025, 2, 1, 18, 0, 0);
 
-function container(options: Record<string, string>): TestContainer {
+function container(options: Readonly<Record<string, string | undefined>>): TestContainer {
   const app = createTestContainer();
-  const entries = Object.entries(options).map(([key, value]) => [key, { value, description: '' }]);
+  const entries = Object.entries(options)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => [key, { value, description: '' }]);
   app.ref.set(
     regionalConfigurationModelProvider,
     RegionalConfigurationModel.fromJson({
