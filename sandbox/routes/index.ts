@@ -1,9 +1,14 @@
 import type { SandboxRoutes } from '../context';
 import { bodyParsers } from './bodies';
+import { campaignRoutes } from './campaigns';
+import { cartStoreRoutes } from './cartStore';
 import { configurationRoutes } from './configuration';
 import { controlRoutes } from './control';
+import { customerRoutes } from './customer';
 import { locationRoutes } from './locations';
 import { menuRoutes } from './menu';
+import { orderRoutes } from './orders';
+import { personalisationRoutes } from './personalisation';
 import { resourcesRoutes } from './resources';
 import { tokenRoutes } from './tokens';
 
@@ -16,4 +21,9 @@ export const allRoutes: readonly SandboxRoutes[] = [
   tokenRoutes,
   locationRoutes,
   menuRoutes,
+  customerRoutes,
+  orderRoutes,
+  cartStoreRoutes,
+  personalisationRoutes,
+  campaignRoutes,
 ];

@@ -10,12 +10,13 @@ import { oneTrustSdkProvider } from '../../../common/monitoring/OneTrustSdk';
 import { platformProvider, provider, type Ref } from '../../../common/providers';
 import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
 import { authStorageProvider } from '../data/AuthStorage';
+import { remoteAuthRepositoryProvider } from '../data/RemoteAuthRepository';
 import { openIdClientProvider } from '../data/OpenIdClient';
 import {
   authStorageTokensModelProvider,
   type AuthStorageTokensModel,
 } from '../domain/AuthStorageTokensModel';
-import { customerModelProvider } from '../domain/CustomerModel';
+import { customerModelProvider, type CustomerModel } from '../domain/CustomerModel';
 
 /** How long the "unauthorized" customer error stays before the cell becomes a guest's. */
 export const UNAUTHORIZED_ERROR_LIFETIME_MS = 500;
@@ -81,6 +82,34 @@ export class AuthService {
       await this.logout();
       return false;
     }
+  }
+
+  /**
+   * Completes a sign-in with a token set from the authorisation server (a guest's account created
+   * at checkout among them): stores the set, then loads the customer. Without a customer the
+   * token set stays stored and nothing more happens.
+   */
+  async proceedWithAccessToken(
+    accessToken: string,
+    idToken: string,
+    refreshToken: string,
+    _options: { externalIDP?: string; isFromRegister?: boolean } = {},
+  ): Promise<void> {
+    await this.saveToken({ accessToken, refreshToken, idToken });
+    await this.getCustomerDetails();
+  }
+
+  /** With a stored token set, fetches the customer into the customer cell and returns it. */
+  async getCustomerDetails(): Promise<CustomerModel | undefined> {
+    if (!this.ref.read(authStorageTokensModelProvider)) return undefined;
+    const model = await this.ref.read(remoteAuthRepositoryProvider).fetchCustomer();
+    this.ref.set(customerModelProvider, model);
+    return model;
+  }
+
+  /** Registers the device's push token for the signed-in customer; none when it was accepted. */
+  registerFcmToken(token: string): Promise<KVOError | undefined> {
+    return this.ref.read(remoteAuthRepositoryProvider).registerFcmToken(token);
   }
 
   /**

@@ -1,0 +1,121 @@
+import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
+import type { Json, SandboxState } from '../state';
+import { bearerSubject, issueTokens, type TokenSet } from '../tokens';
+
+/** The issuer named in token sets handed out with an account created at checkout. */
+export const CHECKOUT_ISSUER = 'urn:korvello:sandbox:checkout';
+
+export interface Account {
+  customerId: string;
+  userName: string;
+  email: string;
+  firstName: string;
+  lastName: string;
+  primaryPhone?: string;
+  emailPreference: boolean;
+  loyalty: { enrolled: boolean };
+  [key: string]: Json | undefined;
+}
+
+/** The customer accounts by customer id (the token subject), seeded from customers/accounts. */
+export function accounts(state: SandboxState): Map<string, Account> {
+  return state.scope('customer.accounts', () => {
+    const seed = state.fixture<Account[]>('customers/accounts') ?? [];
+    return new Map(seed.map((account) => [account.customerId, structuredClone(account)]));
+  });
+}
+
+/** The push tokens registered so far, in order. */
+export function notificationTokens(
+  state: SandboxState,
+): { customerId: string; deviceToken: string; platform: string }[] {
+  return state.scope('customer.notificationTokens', () => []);
+}
+
+export type AccountCreation =
+  | { readonly created: true; readonly account: Account; readonly tokens: TokenSet }
+  | { readonly created: false; readonly reason: 'exists' | 'weakPassword' };
+
+const MIN_PASSWORD_LENGTH = 8;
+
+/** Creates the account a guest asked for while ordering, signed in with a fresh token set. */
+export function createAccount(
+  state: SandboxState,
+  guest: {
+    firstName?: string;
+    lastName?: string;
+    emailAddress?: string;
+    phoneNumber?: string;
+    password?: string;
+  },
+): AccountCreation {
+  const email = (guest.emailAddress ?? '').trim().toLowerCase();
+  const all = accounts(state);
+  if ([...all.values()].some((account) => account.email.toLowerCase() === email)) {
+    return { created: false, reason: 'exists' };
+  }
+  if ((guest.password ?? '').length < MIN_PASSWORD_LENGTH) return { created: false, reason: 'weakPassword' };
+  const account: Account = {
+    customerId: `cust-${2000 + all.size}`,
+    userName: email,
+    email,
+    firstName: guest.firstName ?? '',
+    lastName: guest.lastName ?? '',
+    primaryPhone: guest.phoneNumber,
+    emailPreference: false,
+    loyalty: { enrolled: false },
+  };
+  all.set(account.customerId, account);
+  return {
+    created: true,
+    account,
+    tokens: issueTokens(state, { subject: account.customerId, issuer: CHECKOUT_ISSUER }),
+  };
+}
+
+const unauthorised = {
+  error: {
+    code: 'Unauthorized',
+    message: 'The access token is missing, unknown or expired',
+    customerFacingMessage: 'Please log in again.',
+  },
+};
+
+/** The signed-in customer and the registration of the device's push token. */
+export const customerRoutes: SandboxRoutes = (app, { state }) => {
+  app.get(`${ECOMM_PREFIX}/api/customer`, async (request, reply) => {
+    const subject = bearerSubject(state, request.headers.authorization);
+    if (!subject) return reply.code(401).send(unauthorised);
+    const account = accounts(state).get(subject);
+    if (!account) {
+      return reply.code(404).send({
+        error: {
+          code: 'NotFound',
+          message: 'No customer for this sign-in',
+          customerFacingMessage: 'We couldn’t find your account.',
+        },
+      });
+    }
+    return { data: account };
+  });
+
+  app.post<{ Body: { deviceToken?: unknown; platform?: unknown } | undefined }>(
+    `${ECOMM_PREFIX}/api/customer/notificationToken`,
+    async (request, reply) => {
+      const subject = bearerSubject(state, request.headers.authorization);
+      if (!subject) return reply.code(401).send(unauthorised);
+      const { deviceToken, platform } = request.body ?? {};
+      if (typeof deviceToken !== 'string' || deviceToken === '' || typeof platform !== 'string') {
+        return reply.code(400).send({
+          error: {
+            code: 'Validation',
+            message: 'deviceToken and platform are required',
+            customerFacingMessage: '',
+          },
+        });
+      }
+      notificationTokens(state).push({ customerId: subject, deviceToken, platform });
+      return reply.code(204).send();
+    },
+  );
+};

@@ -1,0 +1,335 @@
+import { CONTROL_PREFIX, ECOMM_PREFIX, type SandboxRoutes } from '../context';
+import type { SocketExchange } from '../socket';
+import type { Json, SandboxState } from '../state';
+import { bearerSubject } from '../tokens';
+import { createAccount } from './customer';
+
+/** The sales tax the sandbox charges on a cart's subtotal. */
+export const SANDBOX_TAX_RATE = 0.1025;
+
+interface CartLine {
+  lineItemId?: string;
+  productId: string;
+  productName: string;
+  slug: string;
+  quantity: number;
+  unitPrice: number;
+  [key: string]: Json | undefined;
+}
+
+interface CartFee {
+  category: string;
+  amount: number;
+}
+
+export interface StoredCart {
+  cartId: string;
+  status: string;
+  locationId: string;
+  handoffMode: string;
+  items: CartLine[];
+  fees: CartFee[];
+  [key: string]: unknown;
+}
+
+export interface StoredOrder {
+  id: string;
+  orderNumber: string;
+  status: string;
+  cartId: string;
+  cart: StoredCart;
+  guest: Record<string, Json>;
+  payment: { billingMethod: string };
+  customerId?: string;
+}
+
+/** How the back end goes on after accepting a request: whether it answers, and whether orders get placed. */
+export interface OrderProcessing {
+  /** Send replies over the socket (false: the work is done, the socket stays silent). */
+  replies: boolean;
+  /** Take accepted orders from "pending" to "scheduled" (false: they stay pending). */
+  completes: boolean;
+}
+
+export function orderProcessing(state: SandboxState): OrderProcessing {
+  return state.scope('orders.processing', () => ({ replies: true, completes: true }));
+}
+
+function seeded<T>(state: SandboxState, folder: string): T[] {
+  return state
+    .fixtureKeys()
+    .filter((key) => key.startsWith(`${folder}/`))
+    .map((key) => structuredClone(state.fixture<T>(key) as T));
+}
+
+/** The carts by id, seeded from carts/*. */
+export function carts(state: SandboxState): Map<string, StoredCart> {
+  return state.scope(
+    'carts',
+    () => new Map(seeded<StoredCart>(state, 'carts').map((cart) => [cart.cartId, cart])),
+  );
+}
+
+/** The orders by id (the transaction id of their submission), seeded from orders/*. */
+export function orders(state: SandboxState): Map<string, StoredOrder> {
+  return state.scope(
+    'orders',
+    () => new Map(seeded<StoredOrder>(state, 'orders').map((order) => [order.id, order])),
+  );
+}
+
+const cents = (amount: number) => Math.round(amount * 100);
+const dollars = (amount: number) => amount / 100;
+
+/** A cart as the back end answers it: line subtotals, subtotal, tax and total computed from its lines and fees. */
+export function cartReply(cart: StoredCart): Json {
+  const items = cart.items.map((line) => ({
+    ...line,
+    itemSubtotal: dollars(cents(line.unitPrice) * line.quantity),
+  }));
+  const subtotal = items.reduce((sum, line) => sum + cents(line.itemSubtotal), 0);
+  const tax = Math.round(subtotal * SANDBOX_TAX_RATE);
+  const fees = cart.fees.reduce((sum, fee) => sum + cents(fee.amount), 0);
+  return {
+    ...cart,
+    items,
+    subtotal: dollars(subtotal),
+    displayedSubtotal: dollars(subtotal),
+    totalTax: dollars(tax),
+    total: dollars(subtotal + tax + fees),
+  } as unknown as Json;
+}
+
+function storeNumber(state: SandboxState, locationId: string): string {
+  const stores = state.fixture<{ location: { id: string; number: string } }[]>('locations/stores') ?? [];
+  return stores.find((store) => store.location.id === locationId)?.location.number ?? locationId;
+}
+
+function orderReply(state: SandboxState, order: StoredOrder): Json {
+  return {
+    id: order.id,
+    orderNumber: order.orderNumber,
+    status: order.status,
+    guest: order.guest,
+    location: { id: order.cart.locationId, number: storeNumber(state, order.cart.locationId) },
+    cart: cartReply(order.cart),
+    payment: order.payment,
+  } as Json;
+}
+
+const failure = (code: string, message: string, customerFacingMessage: string) => ({
+  code,
+  message,
+  customerFacingMessage,
+});
+
+function notFound(what: string, text: string) {
+  return { error: failure('NotFound', `${what} not found`, text) };
+}
+
+/** Finalising adds the donation the customer chose: a fixed amount, or the round-up to the next dollar. */
+function applyDonation(
+  cart: StoredCart,
+  request: { addRoundUpFee?: unknown; fixedDonationAmount?: unknown },
+): void {
+  cart.fees = cart.fees.filter((fee) => fee.category !== 'donation');
+  if (typeof request.fixedDonationAmount === 'number' && request.fixedDonationAmount > 0) {
+    cart.fees.push({ category: 'donation', amount: request.fixedDonationAmount });
+  } else if (request.addRoundUpFee === true) {
+    const total = cents((cartReply(cart) as { total: number }).total);
+    cart.fees.push({ category: 'donation', amount: dollars(Math.ceil(total / 100) * 100 - total) });
+  }
+}
+
+function isDeclined(state: SandboxState, payments: unknown): boolean {
+  if (!Array.isArray(payments)) return false;
+  const declined = new Set(state.fixture<string[]>('payments/declined') ?? []);
+  return payments.some(
+    (payment) =>
+      typeof payment === 'object' &&
+      payment !== null &&
+      Object.values(payment as Record<string, unknown>).some(
+        (value) => typeof value === 'string' && declined.has(value),
+      ),
+  );
+}
+
+function finalizeCart(state: SandboxState, exchange: SocketExchange): void {
+  const request = (exchange.request ?? {}) as {
+    cartId?: unknown;
+    addRoundUpFee?: unknown;
+    fixedDonationAmount?: unknown;
+  };
+  const send = (frame: { type: string; data?: unknown; error?: unknown }) => {
+    if (orderProcessing(state).replies) exchange.send(frame);
+  };
+  const cart = typeof request.cartId === 'string' ? carts(state).get(request.cartId) : undefined;
+  if (!cart) {
+    send({
+      type: 'cartFinalizingFailed',
+      error: failure('NotFound', 'Cart not found', 'We couldn’t find your bag. Please start a new order.'),
+    });
+    return;
+  }
+  if (cart.status === 'orderSubmitted') {
+    send({
+      type: 'cartFinalizingFailed',
+      error: failure('CartSubmitted', 'Cart already ordered', 'This order has already been placed.'),
+    });
+    return;
+  }
+  if (cart.items.length === 0) {
+    send({
+      type: 'cartFinalizingFailed',
+      error: failure('EmptyCart', 'Cart has no items', 'Your bag is empty.'),
+    });
+    return;
+  }
+  applyDonation(cart, request);
+  cart.status = 'finalized';
+  send({ type: 'cartFinalized', data: cartReply(cart) });
+}
+
+function submitOrder(state: SandboxState, exchange: SocketExchange): void {
+  const request = (exchange.request ?? {}) as {
+    cartId?: unknown;
+    transactionId?: unknown;
+    billingMethod?: unknown;
+    payments?: unknown;
+    guest?: Record<string, Json>;
+    accessToken?: unknown;
+  };
+  const processing = orderProcessing(state);
+  const send = (frame: { type: string; data?: unknown; error?: unknown }) => {
+    if (processing.replies) exchange.send(frame);
+  };
+  const transactionId = typeof request.transactionId === 'string' ? request.transactionId : '';
+  if (transactionId === '') {
+    send({
+      type: 'orderFailed',
+      error: failure('Validation', 'transactionId is required', 'We were unable to submit your order.'),
+    });
+    return;
+  }
+  // A submission sent again is answered with the order it already placed.
+  const known = orders(state).get(transactionId);
+  if (known) {
+    send(
+      known.status === 'scheduled'
+        ? { type: 'orderScheduled', data: orderReply(state, known) }
+        : { type: 'orderPending' },
+    );
+    return;
+  }
+  const cart = typeof request.cartId === 'string' ? carts(state).get(request.cartId) : undefined;
+  if (!cart || cart.status !== 'finalized') {
+    send({
+      type: 'orderFailed',
+      error: failure(
+        'CartNotFinalized',
+        'Cart is not finalized',
+        'Your bag changed. Please review it and try again.',
+      ),
+    });
+    return;
+  }
+  if (isDeclined(state, request.payments)) {
+    send({
+      type: 'orderFailed',
+      error: failure('PaymentDeclined', 'Payment declined by the processor', 'Your payment was declined.'),
+    });
+    return;
+  }
+  const guest = request.guest ?? {};
+  const subject =
+    typeof request.accessToken === 'string'
+      ? bearerSubject(state, `Bearer ${request.accessToken}`)
+      : undefined;
+  const { password: _password, ...guestDetails } = guest;
+  const order: StoredOrder = {
+    id: transactionId,
+    orderNumber: String(100001 + orders(state).size),
+    status: 'pending',
+    cartId: cart.cartId,
+    cart,
+    guest: guestDetails,
+    payment: {
+      billingMethod: typeof request.billingMethod === 'string' ? request.billingMethod : 'onlinePay',
+    },
+    ...(subject ? { customerId: subject } : {}),
+  };
+  orders(state).set(order.id, order);
+  cart.status = 'orderSubmitted';
+
+  if (!subject && typeof guest.password === 'string' && guest.password !== '') {
+    const creation = createAccount(state, guest as Record<string, string>);
+    if (creation.created) {
+      order.customerId = creation.account.customerId;
+      send({ type: 'orderPending', data: { ...creation.tokens, accountCreationStatus: 'created' } });
+    } else if (creation.reason === 'exists') {
+      send({
+        type: 'orderPending',
+        error: {
+          code: 'AccountExists',
+          message: 'An account with this e-mail address exists',
+          errors: [
+            { name: 'emailAddress', messages: ['An account with this e-mail address already exists.'] },
+          ],
+        },
+      });
+    } else {
+      send({
+        type: 'orderPending',
+        data: { accountCreationStatus: 'Your order was placed, but we could not create your account.' },
+      });
+    }
+  }
+  if (!processing.completes) return;
+  order.status = 'scheduled';
+  send({ type: 'orderScheduled', data: orderReply(state, order) });
+}
+
+/**
+ * Carts and orders: the REST reads the app falls back to, and the order socket's two messages,
+ * answered from the carts and orders in memory.
+ */
+export const orderRoutes: SandboxRoutes = (app, { state, socket }) => {
+  app.get<{ Params: { cartId: string } }>(`${ECOMM_PREFIX}/api/carts/:cartId`, async (request, reply) => {
+    const cart = carts(state).get(request.params.cartId);
+    if (!cart) return reply.code(404).send(notFound('Cart', 'We couldn’t find your bag.'));
+    return { data: cartReply(cart) };
+  });
+
+  app.get<{ Params: { id: string } }>(`${ECOMM_PREFIX}/api/orders/:id`, async (request, reply) => {
+    const order = orders(state).get(request.params.id);
+    if (!order) return reply.code(404).send(notFound('Order', 'We couldn’t find that order.'));
+    return { data: orderReply(state, order) };
+  });
+
+  app.get<{ Params: { id: string } }>(`${ECOMM_PREFIX}/api/customer/orders/:id`, async (request, reply) => {
+    const subject = bearerSubject(state, request.headers.authorization);
+    if (!subject) {
+      return reply
+        .code(401)
+        .send({ error: failure('Unauthorized', 'Sign-in required', 'Please log in again.') });
+    }
+    const order = orders(state).get(request.params.id);
+    if (!order || order.customerId !== subject) {
+      return reply.code(404).send(notFound('Order', 'We couldn’t find that order.'));
+    }
+    return { data: orderReply(state, order) };
+  });
+
+  app.post<{ Body: Partial<OrderProcessing> | null }>(
+    `${CONTROL_PREFIX}/orders/processing`,
+    async (request) => {
+      const processing = orderProcessing(state);
+      if (typeof request.body?.replies === 'boolean') processing.replies = request.body.replies;
+      if (typeof request.body?.completes === 'boolean') processing.completes = request.body.completes;
+      return processing;
+    },
+  );
+
+  socket.on('finalize-cart', (exchange) => finalizeCart(state, exchange));
+  socket.on('submit-order', (exchange) => submitOrder(state, exchange));
+};

@@ -1,0 +1,49 @@
+import { errorHandlingServiceProvider } from '../../../common/domain/ErrorHandlingService';
+import { unknownError, type KVOError } from '../../../common/domain/KVOError';
+import { platformProvider, provider, type Ref } from '../../../common/providers';
+import { BaseUrlType, kvoApiProvider } from '../../../common/utils/api/KVOApi';
+import { restCall } from '../../../common/utils/api/restCall';
+import { CustomerModel } from '../domain/CustomerModel';
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
+
+/** The customer's REST resources. A failed exchange is reported to crash reporting by operation. */
+export class RemoteAuthRepository {
+  constructor(private readonly ref: Ref) {}
+
+  /** The signed-in customer; an error reply or a failed exchange comes back as the model's error. */
+  async fetchCustomer(): Promise<CustomerModel> {
+    const result = await restCall(
+      this.ref,
+      (api) => api.get(BaseUrlType.ecomm, 'api/customer', { headers: JSON_HEADERS }),
+      (json) => CustomerModel.fromJson(json),
+      { reportAs: 'RemoteAuthRepository.getCustomerDetails' },
+    );
+    return result.data ?? { error: result.error ?? unknownError() };
+  }
+
+  /** Registers the device's push token for the customer; none when it was accepted. */
+  async registerFcmToken(token: string): Promise<KVOError | undefined> {
+    try {
+      const response = await this.ref.read(kvoApiProvider).post('api/customer/notificationToken', {
+        body: JSON.stringify({ deviceToken: token, platform: 'android' }),
+        headers: JSON_HEADERS,
+      });
+      return response.status < 400 ? undefined : this.ref.read(errorHandlingServiceProvider).error(response);
+    } catch (exception) {
+      void this.ref
+        .read(platformProvider)
+        .crash.recordError(exception, exception instanceof Error ? exception.stack : undefined, {
+          fatal: false,
+          reason: 'RemoteAuthRepository.registerFcmToken',
+        })
+        .catch(() => undefined);
+      return unknownError();
+    }
+  }
+}
+
+export const remoteAuthRepositoryProvider = provider(
+  'remoteAuthRepositoryProvider',
+  (ref) => new RemoteAuthRepository(ref),
+);

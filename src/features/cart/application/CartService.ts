@@ -1,0 +1,161 @@
+import { kvoFirebaseAnalyticsProvider } from '../../../common/monitoring/KVOFirebaseAnalytics';
+import { KVOFirebaseAnalyticsCustomEvent } from '../../../common/monitoring/KVOFirebaseAnalyticsCustomEvent';
+import {
+  kvoFirebasePerformanceProvider,
+  PerformanceTraces,
+} from '../../../common/monitoring/KVOFirebasePerformance';
+import { provider, type Ref } from '../../../common/providers';
+import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
+import { kvoConfigurationServiceProvider } from '../../app_configuration/application/KVOConfigurationService';
+import { loyaltyServiceProvider } from '../../home/loyalty/application/LoyaltyService';
+import type { Location } from '../../location/domain/Location';
+import { HandoffMode } from '../../menu/domain/MenuEnumerations';
+import { DONATION_FEE_CATEGORY } from '../../menu/domain/StoreFee';
+import { remoteCartRepositoryProvider } from '../data/RemoteCartRepository';
+import { cartModelProvider, type CartModel } from '../domain/CartModel';
+
+/** Every REST change of the cart passes here; the service keeps the current cart. */
+export class CartService {
+  constructor(private readonly ref: Ref) {}
+
+  /**
+   * Fetches the cart, then the regional configuration again; a donation fee of zero is dropped.
+   * Without an error the cart becomes the current cart. Returns the model, error included.
+   */
+  async fetchCart(cartId: string): Promise<CartModel> {
+    const fetched = await this.ref.read(remoteCartRepositoryProvider).fetchCart(cartId);
+    try {
+      await this.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
+    } catch {
+      // the cart stands without a fresh configuration
+    }
+    const model = withoutZeroDonation(fetched);
+    if (!model.error) this.ref.set(cartModelProvider, model);
+    return model;
+  }
+
+  /**
+   * The storing rule: a reply without error becomes the current cart; a failed one keeps the
+   * current cart's data with the new error (or becomes the current cart when there is none).
+   */
+  updateExistingCart(model: CartModel): void {
+    const current = this.ref.read(cartModelProvider);
+    if (model.error && current.data) {
+      this.ref.set(cartModelProvider, { data: current.data, error: model.error, type: model.type });
+      return;
+    }
+    this.ref.set(cartModelProvider, model);
+  }
+
+  /** For a group cart, stores the current participant id (else the host id, else "") as "participantId". */
+  async updateParticipantId(model: CartModel): Promise<void> {
+    const data = model.data;
+    if (!data || !data.groupOrder || data.participants.length === 0) return;
+    const id = data.currentParticipantId || data.hostId || '';
+    await (await this.ref.read(kvoSharedPreferenceProvider)).setParticipantId(id);
+  }
+
+  /** Runs a traced cart request: "success" by the reply, or "error" with what was thrown (then rethrown). */
+  private async traced(
+    name: string,
+    attributes: Readonly<Record<string, string>>,
+    send: () => Promise<CartModel>,
+  ): Promise<CartModel> {
+    const performance = this.ref.read(kvoFirebasePerformanceProvider);
+    const trace = performance.startTrace(name);
+    try {
+      const reply = await send();
+      if (!reply.error)
+        this.ref.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.basketCreated);
+      await performance.stopTrace(trace, { ...attributes, success: reply.error ? 'false' : 'true' });
+      return reply;
+    } catch (thrown) {
+      await performance.stopTrace(trace, {
+        ...attributes,
+        error: thrown instanceof Error ? thrown.name : typeof thrown,
+      });
+      throw thrown;
+    }
+  }
+
+  /**
+   * Creates the server cart at the store (a group cart asks to delete the stored one) and saves its
+   * id; the reply is returned, not stored.
+   */
+  createCart(
+    groupOrder: boolean,
+    handoffMode: HandoffMode,
+    location: Location,
+    options: { readonly driveTimeMinutes?: number } = {},
+  ): Promise<CartModel> {
+    const attributes = {
+      location_id: location.id,
+      handoff_mode: HandoffMode.label(handoffMode),
+      group_order: String(groupOrder),
+    };
+    return this.traced(PerformanceTraces.cartCreate.name, attributes, async () => {
+      const preferences = await this.ref.read(kvoSharedPreferenceProvider);
+      const reply = await this.ref.read(remoteCartRepositoryProvider).createCart({
+        deleteCartId: groupOrder ? preferences.getCartId() : undefined,
+        driveTimeMinutes: options.driveTimeMinutes,
+        groupOrder,
+        handoffMode,
+        location,
+        loyaltyToken: this.ref.read(loyaltyServiceProvider).getLoyaltySignedToken(),
+      });
+      if (reply.data) await preferences.setCartId(reply.data.cartId);
+      return reply;
+    });
+  }
+
+  /** Moves the cart to the store and handoff mode; the reply, without donation fees, is not stored. */
+  async updateCartStore(
+    cartId: string,
+    handoffMode: HandoffMode,
+    location: Location,
+    options: { readonly driveTimeMinutes?: number; readonly resetRewardsAutoReturnedAt?: boolean } = {},
+  ): Promise<CartModel> {
+    const attributes = {
+      cart_id: cartId,
+      location_id: location.id,
+      handoff_mode: HandoffMode.label(handoffMode),
+    };
+    const reply = await this.traced(PerformanceTraces.cartUpdateStore.name, attributes, () =>
+      this.ref.read(remoteCartRepositoryProvider).updateCartStore({
+        cartId,
+        driveTimeMinutes: options.driveTimeMinutes,
+        handoffMode,
+        location,
+        loyaltyToken: this.ref.read(loyaltyServiceProvider).getLoyaltySignedToken(),
+        resetRewardsAutoReturnedAt: options.resetRewardsAutoReturnedAt,
+      }),
+    );
+    return withoutDonations(reply);
+  }
+
+  /** Takes the reward off the cart (with `removeItem` false its line stays); stores and returns the reply. */
+  async removeRewardFromCart(cartId: string, removeItem: boolean, rewardId: string): Promise<CartModel> {
+    const reply = await this.ref
+      .read(remoteCartRepositoryProvider)
+      .removeRewardFromCart(cartId, removeItem, rewardId);
+    this.updateExistingCart(reply);
+    return reply;
+  }
+}
+
+function withoutZeroDonation(model: CartModel): CartModel {
+  const data = model.data;
+  if (!data) return model;
+  const fees = data.fees.filter((fee) => !(fee.category === DONATION_FEE_CATEGORY && fee.amount === 0));
+  return fees.length === data.fees.length ? model : { ...model, data: { ...data, fees } };
+}
+
+/** The reply without any donation fee (a store change drops the previous store's donation). */
+function withoutDonations(model: CartModel): CartModel {
+  const data = model.data;
+  if (!data) return model;
+  const fees = data.fees.filter((fee) => fee.category.toLowerCase() !== DONATION_FEE_CATEGORY);
+  return fees.length === data.fees.length ? model : { ...model, data: { ...data, fees } };
+}
+
+export const cartServiceProvider = provider('cartServiceProvider', (ref) => new CartService(ref));

@@ -1,0 +1,29 @@
+import { KVOError } from '../../../common/domain/KVOError';
+import { provider, type Ref } from '../../../common/providers';
+import { BaseUrlType } from '../../../common/utils/api/KVOApi';
+import { restCall } from '../../../common/utils/api/restCall';
+import { readChecked } from '../../../common/utils/checkedRead';
+import { OrderModelSchema, type OrderModel } from '../domain/OrderModel';
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
+
+/** The order REST resources. */
+export class RemoteOrderRepository {
+  constructor(private readonly ref: Ref) {}
+
+  /** The order with that id, from the customer's own orders when `isCustomerEndPoint`. */
+  async fetchOrder(id: string, isCustomerEndPoint: boolean): Promise<OrderModel> {
+    const path = `${isCustomerEndPoint ? 'api/customer/orders/' : 'api/orders/'}${encodeURIComponent(id)}`;
+    const result = await restCall(
+      this.ref,
+      (api) => api.get(BaseUrlType.ecomm, path, { headers: JSON_HEADERS }),
+      (json): OrderModel => readChecked(OrderModelSchema, json, 'OrderModel'),
+    );
+    return result.data ?? { type: '', error: result.error ?? KVOError.create() };
+  }
+}
+
+export const remoteOrderRepositoryProvider = provider(
+  'remoteOrderRepositoryProvider',
+  (ref) => new RemoteOrderRepository(ref),
+);
