@@ -1,0 +1,29 @@
+/** The screen a shared cart view (item rows, handoff section, totals, crew views) is drawn for. */
+export type CartDataScreen =
+  | 'cart'
+  | 'groupOrderCart'
+  | 'checkout'
+  | 'orderDetail'
+  | 'orderConfirmation'
+  | 'orderConfirmationWithTracker'
+  | 'groupOrderDetail';
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
+export const CartDataScreen = {
+  cart: 'cart',
+  groupOrderCart: 'groupOrderCart',
+  checkout: 'checkout',
+  orderDetail: 'orderDetail',
+  orderConfirmation: 'orderConfirmation',
+  orderConfirmationWithTracker: 'orderConfirmationWithTracker',
+  groupOrderDetail: 'groupOrderDetail',
+  values: [
+    'cart',
+    'groupOrderCart',
+    'checkout',
+    'orderDetail',
+    'orderConfirmation',
+    'orderConfirmationWithTracker',
+    'groupOrderDetail',
+  ],
+} as const;
