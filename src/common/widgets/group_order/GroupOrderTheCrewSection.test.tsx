@@ -75,11 +75,6 @@ function renderCrew(model: CartModel, signedIn?: string) {
   return container;
 }
 
-const rowTitles = () =>
-  screen
-    .queryAllByTestId(/^crew_participant_/)
-    .map((row) => row.children.filter((child) => typeof child !== 'string'));
-
 describe('GroupOrderTheCrewSection', () => {
   it.each`
     viewer                  | signedIn     | host               | guest             | isHost
