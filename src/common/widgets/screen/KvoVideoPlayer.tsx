@@ -1,0 +1,46 @@
+import { VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { AppColorData } from '../../../theme';
+
+export interface KvoVideoPlayerProps {
+  /** Made and owned by the caller (for example from an app asset). */
+  readonly player: VideoPlayer;
+  /** Runs once the video is ready (callers start playback here). */
+  readonly onInitialized: () => void;
+}
+
+/** A video that fills its area (cropping the overflow) once loaded; a near-black screen before. */
+export function KvoVideoPlayer({ player, onInitialized }: KvoVideoPlayerProps) {
+  const [ready, setReady] = useState(player.status === 'readyToPlay');
+  const { width, height } = useWindowDimensions();
+  const initialized = useEffectEvent(() => onInitialized());
+
+  useEffect(() => {
+    if (player.status === 'readyToPlay') {
+      initialized();
+      return;
+    }
+    const subscription = player.addListener('statusChange', ({ status }) => {
+      if (status !== 'readyToPlay') return;
+      subscription.remove();
+      setReady(true);
+      initialized();
+    });
+    return () => subscription.remove();
+  }, [player]);
+
+  if (!ready) {
+    return <View style={{ width, height, backgroundColor: AppColorData.nearBlack }} testID="video_loading" />;
+  }
+  return (
+    <VideoView
+      player={player}
+      contentFit="cover"
+      nativeControls={false}
+      style={StyleSheet.absoluteFill}
+      testID="kvo_video"
+    />
+  );
+}
