@@ -158,6 +158,8 @@ describe('KVOApi on 401', () => {
     expect(refreshRequests(sandbox().state)).toEqual([
       { refreshToken: expired.refreshToken, accepted: true },
     ]);
+    // The first attempt and exactly one retry.
+    expect(app.platform.performance.metrics.map((metric) => metric.responseCode)).toEqual([401, 200]);
     const renewed = app.ref.read(authStorageTokensModelProvider);
     expect(renewed?.accessToken).not.toBe(expired.accessToken);
     expect(json(response.text).data).toEqual({
@@ -178,6 +180,8 @@ describe('KVOApi on 401', () => {
 
     expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
     expect(refreshRequests(sandbox().state)).toHaveLength(1);
+    const codes = app.platform.performance.metrics.map((metric) => metric.responseCode);
+    expect(codes.sort()).toEqual([200, 200, 200, 401, 401, 401]);
     expect(app.ref.read(customerModelProvider).error).toBeUndefined();
   });
 
