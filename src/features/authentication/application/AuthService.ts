@@ -6,6 +6,8 @@ import {
   kvoFirebasePerformanceProvider,
   PerformanceTraces,
 } from '../../../common/monitoring/KVOFirebasePerformance';
+import { kvoSFMCLoggerProvider } from '../../../common/monitoring/KVOSFMCLogger';
+import { kvoSFMCPushProvider } from '../../../common/monitoring/KVOSFMCPush';
 import { oneTrustSdkProvider } from '../../../common/monitoring/OneTrustSdk';
 import { platformProvider, provider, type Ref } from '../../../common/providers';
 import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
@@ -86,8 +88,8 @@ export class AuthService {
 
   /**
    * Completes a sign-in with a token set from the authorisation server (a guest's account created
-   * at checkout among them): stores the set, then loads the customer. Without a customer the
-   * token set stays stored and nothing more happens.
+   * at checkout among them): stores the set, loads the customer and identifies them to marketing
+   * personalisation and push. Without a customer the token set stays stored and nothing more happens.
    */
   async proceedWithAccessToken(
     accessToken: string,
@@ -96,7 +98,10 @@ export class AuthService {
     _options: { externalIDP?: string; isFromRegister?: boolean } = {},
   ): Promise<void> {
     await this.saveToken({ accessToken, refreshToken, idToken });
-    await this.getCustomerDetails();
+    const customer = (await this.getCustomerDetails())?.data;
+    if (!customer) return;
+    await this.ref.read(kvoSFMCLoggerProvider).setUserEmailAddress(customer.customerId, customer.email);
+    await this.ref.read(kvoSFMCPushProvider).setSFMCPushProfileId(customer.email);
   }
 
   /** With a stored token set, fetches the customer into the customer cell and returns it. */
