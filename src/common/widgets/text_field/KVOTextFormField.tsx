@@ -1,0 +1,390 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type Ref,
+} from 'react';
+import MaskInput from 'react-native-mask-input';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import type { PasswordRequirement } from '../../../features/authentication/domain/PasswordRequirement';
+import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
+import type { TextMask } from '../../utils/formatters/PhoneNumberStringFormatter';
+import { KvoSvg } from '../KvoSvg';
+import { KVOGestureDetector } from '../buttons';
+import { useLatest } from '../buttons/usePreventMultipleTap';
+import { useFocusChain, type FocusableField } from './KVOFormFocusScope';
+import type { KVOTextEditingController } from './KVOTextEditingController';
+import { KVOTextFormFieldTypeValue, type KVOTextFormFieldType } from './KVOTextFormFieldType';
+import './textFieldAssets';
+
+/** A mask that lays the typed digits into a pattern, or a filter that keeps only matching characters. */
+export type KVOInputFormatter =
+  { readonly kind: 'mask'; readonly mask: TextMask } | { readonly kind: 'allow'; readonly pattern: RegExp };
+
+export const KVOInputFormatters = {
+  digitsOnly: { kind: 'allow', pattern: /[0-9]/ } as KVOInputFormatter,
+  mask: (mask: TextMask): KVOInputFormatter => ({ kind: 'mask', mask }),
+};
+
+/** Whether the field's text has been judged yet, and how. */
+export type KVOFieldValidity = 'notJudged' | 'valid' | 'invalid';
+
+/** What a screen can ask of a mounted field (through its `ref`). */
+export interface KVOTextFormFieldHandle {
+  /** Judges the current text and returns whether it is valid. */
+  validateAndSave(): boolean;
+  /** Judges the text, then shows or clears its error and saves it. */
+  validate(): void;
+  /** Shows or clears the error of the last judgement and saves the text. */
+  validateFormKey(): void;
+  /** Marks the field invalid with a message of the back end's. */
+  setError(text: string): void;
+  /** Marks the field valid; the stored message is kept for a later failure. */
+  clearError(): void;
+  /** Puts the caret at the end of the text and takes the focus. */
+  focus(): void;
+  readonly isPasswordField: boolean;
+  readonly isConfirmPasswordField: boolean;
+  readonly confirmPasswordIsEmpty: boolean;
+  readonly confirmPasswordDontMatch: boolean;
+  /** The error text the field shows for its current judgement; none while valid or not judged. */
+  readonly error: string | undefined;
+}
+
+export interface KVOTextFormFieldProps {
+  readonly label: string;
+  readonly hint?: string;
+  readonly passwordRequirements?: readonly PasswordRequirement[];
+  /** On a password field: makes it the confirm-password field, which must equal this text. */
+  readonly passwordToMatch?: string;
+  /** Shown when the confirm-password field does not match. */
+  readonly mismatchMessage?: string;
+  readonly type: KVOTextFormFieldType;
+  readonly controller: KVOTextEditingController;
+  readonly inputFormatters?: readonly KVOInputFormatter[];
+  readonly onSaved?: (text: string) => void;
+  /** Runs on every edit and when the field is saved. */
+  readonly onChanged?: (text: string) => void;
+  /** Runs on the keyboard's action key instead of the move to the next field. */
+  readonly onEditingComplete?: () => void;
+  readonly onFocus?: () => void;
+  readonly onFocusLost?: () => void;
+  /** Runs each time the field is validated, with whether it is valid. */
+  readonly onValidated?: (valid: boolean) => void;
+  readonly required?: boolean;
+  readonly readOnly?: boolean;
+  readonly lastField?: boolean;
+  readonly autocorrect?: boolean;
+  readonly showLink?: boolean;
+  readonly onLinkTap?: () => void;
+  readonly linkText?: string;
+  /** The accessibility identifier of the input, such as "signup_email". */
+  readonly semanticsIdentifier?: string;
+  readonly labelColor?: string;
+  readonly ref?: Ref<KVOTextFormFieldHandle>;
+}
+
+type FieldConfig = Pick<
+  KVOTextFormFieldProps,
+  'type' | 'passwordToMatch' | 'passwordRequirements' | 'required' | 'mismatchMessage'
+>;
+
+const isPasswordField = (config: FieldConfig) =>
+  config.type === 'password' && config.passwordToMatch === undefined;
+
+const isConfirmPasswordField = (config: FieldConfig) =>
+  config.type === 'password' && config.passwordToMatch !== undefined;
+
+/** Whether `text` is valid for the field: required fields by their rule, optional ones also when empty. */
+export function judgeText(config: FieldConfig, text: string): boolean {
+  if (!config.required) {
+    return text === '' || KVOTextFormFieldTypeValue.errorText(config.type, text) === undefined;
+  }
+  const error = isPasswordField(config)
+    ? KVOTextFormFieldTypeValue.errorText(config.type, text, config.passwordRequirements)
+    : KVOTextFormFieldTypeValue.errorText(config.type, text);
+  if (error !== undefined) return false;
+  return !(isConfirmPasswordField(config) && text !== config.passwordToMatch);
+}
+
+/** The error text for a judgement: a back-end message first, then the confirm checks, then the rule. */
+export function fieldErrorText(
+  config: FieldConfig,
+  text: string,
+  validity: KVOFieldValidity,
+  externalError: string | undefined,
+): string | undefined {
+  if (externalError !== undefined && validity === 'invalid') return externalError;
+  if (validity !== 'invalid') return undefined;
+  if (isConfirmPasswordField(config)) {
+    if (text === '') return 'Confirm password is required';
+    if (text !== config.passwordToMatch) return config.mismatchMessage ?? '';
+  }
+  if (isPasswordField(config)) {
+    return KVOTextFormFieldTypeValue.errorText(config.type, text, config.passwordRequirements);
+  }
+  return KVOTextFormFieldTypeValue.errorText(config.type, text);
+}
+
+/** The field's judgement; the handle reads it at once, the view through a subscription. */
+interface Judgement {
+  readonly validity: KVOFieldValidity;
+  /** The back end's message, kept once set until another replaces it. */
+  readonly externalError?: string;
+  /** The error text of the last validation, as the input shows it. */
+  readonly shownError?: string;
+}
+
+class JudgementStore {
+  #value: Judgement = { validity: 'notJudged' };
+  readonly #listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  readonly snapshot = (): Judgement => this.#value;
+
+  update(change: Partial<Judgement>): void {
+    this.#value = { ...this.#value, ...change };
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+function applyFilters(formatters: readonly KVOInputFormatter[], text: string): string {
+  let result = text;
+  for (const formatter of formatters) {
+    if (formatter.kind === 'allow') {
+      result = [...result].filter((char) => formatter.pattern.test(char)).join('');
+    }
+  }
+  return result;
+}
+
+/**
+ * The app's text input: its type fixes the keyboard, length and rule; it judges itself when it
+ * loses focus and on request, and draws its label, required marker, error and read-only lock.
+ */
+export function KVOTextFormField(props: KVOTextFormFieldProps) {
+  const {
+    label,
+    hint,
+    type,
+    controller,
+    inputFormatters = [],
+    required = false,
+    readOnly = false,
+    lastField = false,
+    autocorrect = true,
+    showLink = false,
+    linkText,
+    semanticsIdentifier,
+    labelColor = AppColorData.darkGrey,
+    ref,
+  } = props;
+  const latest = useLatest(props);
+  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
+  const value = useSyncExternalStore(subscribe, () => controller.value);
+  const [obscured, setObscured] = useState(true);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [judgement] = useState(() => new JudgementStore());
+  const { validity, shownError } = useSyncExternalStore(judgement.subscribe, judgement.snapshot);
+  const mounted = useRef(false);
+  const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handle = useMemo<KVOTextFormFieldHandle>(() => {
+    const config = () => latest.current;
+    const text = () => config().controller.text;
+    const currentError = () => {
+      const { validity: current, externalError } = judgement.snapshot();
+      return fieldErrorText(config(), text(), current, externalError);
+    };
+    const field: KVOTextFormFieldHandle = {
+      validateAndSave() {
+        const valid = judgeText(config(), text());
+        judgement.update({ validity: valid ? 'valid' : 'invalid' });
+        return valid;
+      },
+      validate() {
+        field.validateAndSave();
+        field.validateFormKey();
+      },
+      validateFormKey() {
+        if (!mounted.current) return;
+        config().onValidated?.(judgement.snapshot().validity === 'valid');
+        judgement.update({ shownError: config().readOnly ? undefined : currentError() });
+        const saved = text();
+        config().onChanged?.(saved);
+        config().onSaved?.(saved);
+      },
+      setError(message) {
+        judgement.update({ validity: 'invalid', externalError: message });
+        field.validateFormKey();
+      },
+      clearError() {
+        judgement.update({ validity: 'valid' });
+      },
+      focus() {
+        const { controller: owner } = config();
+        owner.selection = { start: owner.text.length, end: owner.text.length };
+        requestAnimationFrame(() => {
+          if (mounted.current) input.current?.focus();
+        });
+      },
+      get isPasswordField() {
+        return isPasswordField(config());
+      },
+      get isConfirmPasswordField() {
+        return isConfirmPasswordField(config());
+      },
+      get confirmPasswordIsEmpty() {
+        return isConfirmPasswordField(config()) && text() === '';
+      },
+      get confirmPasswordDontMatch() {
+        return isConfirmPasswordField(config()) && text() !== config().passwordToMatch;
+      },
+      get error() {
+        return currentError();
+      },
+    };
+    return field;
+  }, [latest, judgement]);
+
+  useImperativeHandle(ref, () => handle, [handle]);
+  const focusable = useMemo<FocusableField>(() => ({ focus: () => handle.focus() }), [handle]);
+  const focusNext = useFocusChain(focusable);
+
+  const mask = inputFormatters.find((formatter) => formatter.kind === 'mask')?.mask;
+  const errorText = !readOnly && validity === 'invalid' ? shownError : undefined;
+  const hasError = errorText !== undefined;
+  const fill = readOnly
+    ? AppColorData.readOnlyFill
+    : validity === 'invalid'
+      ? AppColorData.errorFill
+      : AppColorData.white;
+  const isPassword = type === 'password';
+
+  return (
+    <View>
+      <View style={styles.labelRow}>
+        <Text
+          style={[styles.label, { color: labelColor }]}
+          accessibilityLabel={required ? `${label} required` : label}
+        >
+          {required ? `${label}*` : label}
+        </Text>
+        {showLink ? (
+          <Text style={styles.link} accessibilityRole="link" onPress={() => latest.current.onLinkTap?.()}>
+            {linkText ?? ''}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.gap} />
+      <View
+        testID={semanticsIdentifier === undefined ? undefined : `${semanticsIdentifier}_field`}
+        style={[
+          styles.box,
+          { backgroundColor: fill, borderColor: hasError ? AppColorData.errorRed : AppColorData.darkGrey },
+        ]}
+      >
+        <View style={styles.edge} />
+        <MaskInput
+          ref={input}
+          {...KVOTextFormFieldTypeValue.inputProps(type)}
+          testID={semanticsIdentifier}
+          accessibilityLabel={required ? `${label}, required` : label}
+          mask={mask?.inputMask}
+          value={value.text}
+          selection={value.selectionFromApp ? value.selection : undefined}
+          placeholder={hint ?? ''}
+          placeholderTextColor={AppColorData.hintGrey}
+          editable={!readOnly}
+          autoCorrect={autocorrect}
+          secureTextEntry={isPassword && obscured}
+          returnKeyType={lastField ? 'done' : 'next'}
+          submitBehavior={lastField ? 'blurAndSubmit' : 'submit'}
+          style={[styles.input, { color: readOnly ? AppColorData.hintGrey : AppColorData.nearBlack }]}
+          onChangeText={(masked) => {
+            const text = applyFilters(latest.current.inputFormatters ?? [], masked);
+            controller.typed(text);
+            // A refused character leaves the text as it was: the input is drawn again with it.
+            if (text !== masked) rerender();
+            latest.current.onChanged?.(text);
+          }}
+          onSelectionChange={(event) => controller.selectionChanged(event.nativeEvent.selection)}
+          onSubmitEditing={() => {
+            if (latest.current.onEditingComplete) latest.current.onEditingComplete();
+            else if (!lastField) focusNext();
+          }}
+          onFocus={() => latest.current.onFocus?.()}
+          onBlur={() => {
+            handle.validate();
+            latest.current.onFocusLost?.();
+          }}
+        />
+        {readOnly ? (
+          <View style={styles.lock}>
+            <KvoSvg asset="assets/lock.svg" width={16} height={16} excludeFromSemantics />
+          </View>
+        ) : (
+          <View style={isPassword ? styles.toggleRoom : styles.edge} />
+        )}
+        {isPassword ? (
+          <View style={styles.toggle}>
+            <KVOGestureDetector
+              onTap={() => setObscured((previous) => !previous)}
+              accessibilityRole="button"
+              accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+            >
+              <View style={styles.toggleIcon}>
+                <KvoSvg
+                  asset={obscured ? 'assets/password_eye.svg' : 'assets/password_eye_close.svg'}
+                  width={24}
+                  height={24}
+                  excludeFromSemantics
+                />
+              </View>
+            </KVOGestureDetector>
+          </View>
+        ) : null}
+      </View>
+      {hasError ? (
+        <Text style={styles.error} numberOfLines={2}>
+          {errorText}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: toTextStyle(AppTextStyleData.body14SemiBold),
+  link: { ...toTextStyle(AppTextStyleData.body14SemiBoldUnderlined), color: AppColorData.brandGreen },
+  gap: { height: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 4 },
+  edge: { width: 16 },
+  // Room under the show/hide toggle, so the text never runs beneath it.
+  toggleRoom: { width: 48 },
+  lock: { paddingHorizontal: 12 },
+  input: { ...toTextStyle(AppTextStyleData.body14), flex: 1, paddingVertical: 10, paddingHorizontal: 0 },
+  toggle: { position: 'absolute', top: 0, right: 0 },
+  toggleIcon: { paddingHorizontal: 12, paddingVertical: 8 },
+  error: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.errorRed, marginTop: 4 },
+});
