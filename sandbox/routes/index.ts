@@ -5,6 +5,7 @@ import { cartStoreRoutes } from './cartStore';
 import { configurationRoutes } from './configuration';
 import { controlRoutes } from './control';
 import { customerRoutes } from './customer';
+import { legalPagesRoutes } from './legalPages';
 import { locationRoutes } from './locations';
 import { menuRoutes } from './menu';
 import { orderRoutes } from './orders';
@@ -26,4 +27,5 @@ export const allRoutes: readonly SandboxRoutes[] = [
   cartStoreRoutes,
   personalisationRoutes,
   campaignRoutes,
+  legalPagesRoutes,
 ];
