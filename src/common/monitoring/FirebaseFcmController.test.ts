@@ -1,0 +1,76 @@
+import { notificationTokens } from '../../../sandbox/routes/customer';
+import { useSandbox as inProcessSandbox } from '../../../sandbox/testing';
+import { issueTokens } from '../../../sandbox/tokens';
+import { authServiceProvider } from '../../features/authentication/application/AuthService';
+import { createTestContainer } from '../../testing/testContainer';
+import { firebaseFcmControllerProvider } from './FirebaseFcmController';
+import { kvoFirebaseMessagingProvider } from './KVOFirebaseMessaging';
+
+const sandbox = inProcessSandbox();
+
+async function settle(done: () => boolean = () => false): Promise<void> {
+  for (let round = 0; round < 300 && !done(); round += 1)
+    await new Promise((resolve) => setImmediate(resolve));
+}
+
+async function setUp() {
+  const container = createTestContainer({ sandboxUrl: sandbox().url });
+  await container.ref.read(kvoFirebaseMessagingProvider).initialize();
+  container.ref.read(firebaseFcmControllerProvider);
+  const registered = () =>
+    notificationTokens(sandbox().state).map((entry) => [entry.customerId, entry.deviceToken]);
+  const signIn = async () => {
+    const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: 'test' });
+    await container.ref
+      .read(authServiceProvider)
+      .proceedWithAccessToken(tokens.accessToken, tokens.idToken, tokens.refreshToken);
+  };
+  return { ...container, registered, signIn };
+}
+
+describe('push token registration', () => {
+  it('registers a token known before sign-in once after signing in, and each new token after', async () => {
+    const { platform, registered, signIn } = await setUp();
+    platform.push.refreshToken('tok-1');
+    await settle();
+    expect(registered()).toEqual([]);
+
+    await signIn();
+    await settle(() => registered().length > 0);
+    await settle();
+    expect(registered()).toEqual([['cust-1001', 'tok-1']]);
+
+    platform.push.refreshToken('tok-1');
+    platform.push.refreshToken('tok-2');
+    await settle(() => registered().length > 1);
+    await settle();
+    expect(registered()).toEqual([
+      ['cust-1001', 'tok-1'],
+      ['cust-1001', 'tok-2'],
+    ]);
+  });
+
+  it('registers the latest token that arrived while a registration was running', async () => {
+    const { platform, registered, signIn } = await setUp();
+    await signIn();
+    platform.push.refreshToken('tok-a');
+    platform.push.refreshToken('tok-b');
+    platform.push.refreshToken('tok-c');
+    await settle(() => registered().length > 1);
+    await settle();
+    expect(registered().map(([, token]) => token)).toEqual(['tok-a', 'tok-c']);
+  });
+
+  it('only logs a refused registration', async () => {
+    const { platform, signIn } = await setUp();
+    await signIn();
+    sandbox().faults.add({
+      path: '/ecomm/api/customer/notificationToken',
+      status: 503,
+      body: { error: { code: 'Down' } },
+    });
+    platform.push.refreshToken('tok-x');
+    await settle(() => platform.log.lines.some((line) => line.message.startsWith('registration failed')));
+    expect(platform.log.lines.map((line) => line.message)).toContain('registration failed: Down');
+  });
+});

@@ -1,0 +1,71 @@
+import { customerModelProvider } from '../../features/authentication/domain/CustomerModel';
+import { authServiceProvider } from '../../features/authentication/application/AuthService';
+import { platformProvider, provider, type Ref } from '../providers';
+import { fcmTokenProvider } from './KVOFirebaseMessaging';
+
+const TAG = 'push';
+
+/**
+ * Registers the device's push token with the ordering back end whenever a signed-in customer and
+ * a token are both known: on a new token while signed in, and on sign-in when a token is there.
+ * A failure is only logged; the next token or sign-in registers again.
+ */
+export class FirebaseFcmController {
+  #registering = false;
+  #waiting: string | undefined;
+  readonly #stops: (() => void)[] = [];
+
+  constructor(private readonly ref: Ref) {
+    this.#stops.push(
+      ref.listen(fcmTokenProvider, (previous, next) => {
+        if (next && next !== previous && ref.read(customerModelProvider).data) void this.register(next);
+      }),
+      ref.listen(customerModelProvider, (previous, next) => {
+        if (!previous.data && next.data) this.registerStoredToken();
+      }),
+    );
+    // A customer already signed in when the controller starts counts as a sign-in.
+    if (ref.read(customerModelProvider).data) this.registerStoredToken();
+  }
+
+  private registerStoredToken(): void {
+    const token = this.ref.read(fcmTokenProvider);
+    if (token) void this.register(token);
+  }
+
+  /**
+   * One registration at a time. A token that arrives while one runs is not dropped: once the
+   * running one ends, the latest token is registered when it differs from the one just sent.
+   */
+  private async register(token: string): Promise<void> {
+    if (this.#registering) {
+      this.#waiting = token;
+      return;
+    }
+    this.#registering = true;
+    const log = this.ref.read(platformProvider).log;
+    try {
+      const error = await this.ref.read(authServiceProvider).registerFcmToken(token);
+      if (error) log.debug(`registration failed: ${error.code}`, TAG);
+    } catch (exception) {
+      const text =
+        exception instanceof Error ? `${exception.message}\n${exception.stack ?? ''}` : String(exception);
+      log.debug(`registration error: ${text}`, TAG);
+    } finally {
+      this.#registering = false;
+    }
+    const waiting = this.#waiting;
+    this.#waiting = undefined;
+    if (waiting && waiting !== token && this.ref.read(customerModelProvider).data)
+      await this.register(waiting);
+  }
+
+  dispose(): void {
+    for (const stop of this.#stops.splice(0)) stop();
+  }
+}
+
+export const firebaseFcmControllerProvider = provider(
+  'firebaseFcmControllerProvider',
+  (ref) => new FirebaseFcmController(ref),
+);
