@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { useSandbox as inProcessSandbox } from '../../../../sandbox/testing';
 import { kvoDatadogProvider } from '../../../common/monitoring/KVODatadog';
 import { oneTrustSdkProvider } from '../../../common/monitoring/OneTrustSdk';
 import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
@@ -8,6 +9,8 @@ import { AUTH_TOKEN_KEY } from '../data/AuthStorage';
 import { authStorageTokensModelProvider } from '../domain/AuthStorageTokensModel';
 import { customerModelProvider } from '../domain/CustomerModel';
 import { authServiceProvider } from './AuthService';
+
+const sandbox = inProcessSandbox();
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -37,5 +40,30 @@ describe('AuthService.logout', () => {
       'strictlyNecessary',
     ]);
     expect(app.platform.rum.consent).toBe('notGranted');
+  });
+});
+
+describe('AuthService.refreshToken', () => {
+  it('reports a refused refresh, signs the customer out and answers false', async () => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    const auth = app.ref.read(authServiceProvider);
+    await auth.saveToken({ accessToken: 'a', refreshToken: 'spent', idToken: 'i' });
+
+    expect(await auth.refreshToken('spent')).toBe(false);
+
+    expect(app.platform.performance.tracesNamed('token_refresh')).toEqual([
+      expect.objectContaining({ attributes: expect.objectContaining({ success: 'false' }), stopped: true }),
+    ]);
+    expect(app.platform.analytics.events).toEqual([
+      { name: 'login_failed', parameters: expect.objectContaining({ method: 'token_refresh' }) },
+    ]);
+    expect(app.platform.crash.records).toEqual([
+      expect.objectContaining({
+        fatal: false,
+        reason: expect.stringMatching(/^Token refresh error - Category: /),
+      }),
+    ]);
+    expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
+    expect(app.platform.secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { KVOError } from '../../../common/domain/KVOError';
 import { KVOErrorHandler } from '../../../common/domain/KVOErrorHandler';
 import { datadogRumManagerProvider } from '../../../common/monitoring/DatadogRumManager';
 import { kvoDatadogProvider } from '../../../common/monitoring/KVODatadog';
+import { kvoFirebaseAnalyticsProvider } from '../../../common/monitoring/KVOFirebaseAnalytics';
 import {
   kvoFirebasePerformanceProvider,
   PerformanceTraces,
@@ -68,6 +69,15 @@ export class AuthService {
         error: typeName,
         error_category: category,
         is_server_error: String(isServerError),
+      });
+      const message = exception instanceof Error ? exception.message : String(exception);
+      this.ref.read(kvoFirebaseAnalyticsProvider).logEvent('login_failed', {
+        method: 'token_refresh',
+        error_type: typeName,
+        error_category: category,
+        error_code: error.code,
+        is_server_error: String(isServerError),
+        error_message: message.slice(0, 100),
       });
       await this.ref
         .read(platformProvider)
