@@ -75,6 +75,13 @@ export class LoyaltyService {
     return this.getOwnLoyaltyTier();
   }
 
+  /** The member's signed loyalty token from the stored points, while the tier is not none. */
+  getLoyaltySignedToken(): string | undefined {
+    if (this.getLoyaltyTier() === LoyaltyTier.none) return undefined;
+    const token = this.ref.read(loyaltyRewardPointsModelProvider).data.signedToken;
+    return token === '' ? undefined : token;
+  }
+
   /** Asks for the rewards menu at the cart's store for the tier, and stores it. */
   async fetchRewardsMenu(): Promise<LoyaltyRewardsMenuModel> {
     const locationId = this.ref.read(cartModelProvider).data?.locationId;
@@ -86,7 +93,9 @@ export class LoyaltyService {
   }
 
   /** The member's points as stored; non-members have the empty model. */
-  async getLoyaltyRewardPoints(): Promise<LoyaltyRewardPointsModel> {
+  async getLoyaltyRewardPoints(
+    _options: { readonly forceRefresh?: boolean } = {},
+  ): Promise<LoyaltyRewardPointsModel> {
     if (this.enrolledCustomerId === undefined) return emptyLoyaltyRewardPointsModel;
     return this.ref.read(loyaltyRewardPointsModelProvider);
   }

@@ -1,0 +1,212 @@
+import type { FastifyReply } from 'fastify';
+
+import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
+import type { JsonObject } from '../menuJson';
+import type { Json, SandboxState } from '../state';
+import { bearerSubject } from '../tokens';
+import { accounts } from './customer';
+import type { SeededStore } from './locations';
+import { cartReply, carts, type StoredCart } from './orders';
+
+/**
+ * Where a cart is: creating a cart at a store (a group cart with the signed-in customer as its
+ * host, deleting the cart it replaces), moving a cart to another store or handoff mode, and taking
+ * a loyalty reward off a cart. The carts live in the same state as the cart reads and the socket.
+ */
+
+const EMPTY_ADDRESS = {
+  streetAddress: '',
+  secondaryAddress: '',
+  locality: '',
+  region: '',
+  postalCode: '',
+  countryCode: '',
+  latitude: 0,
+  longitude: 0,
+};
+
+class CartRequestError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly customerFacingMessage = 'We ran into an unexpected error. Please try again.',
+  ) {
+    super(message);
+  }
+}
+
+function answer(reply: FastifyReply, produce: () => unknown) {
+  try {
+    return reply.send(produce());
+  } catch (error) {
+    if (!(error instanceof CartRequestError)) throw error;
+    return reply.code(error.status).send({
+      error: {
+        code: error.code,
+        statusCode: error.status,
+        message: error.message,
+        customerFacingMessage: error.customerFacingMessage,
+      },
+    });
+  }
+}
+
+const asObject = (value: unknown): JsonObject =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : {};
+const text = (record: JsonObject, key: string): string =>
+  typeof record[key] === 'string' ? (record[key] as string) : '';
+const invalid = (message: string) => new CartRequestError(400, 'Validation', message, message);
+
+function storeOf(state: SandboxState, locationId: string): JsonObject {
+  const stores = state.fixture<SeededStore[]>('locations/stores') ?? [];
+  const store = stores.find((candidate) => text(candidate.location, 'id') === locationId);
+  if (!store)
+    throw new CartRequestError(404, 'NotFound', `No store ${locationId}`, 'We couldn’t find this location.');
+  return store.location;
+}
+
+/** The store's own spelling of the handoff mode ("Carryout", "Delivery"), for a mode in any case. */
+function modeAt(store: JsonObject, mode: string): string {
+  const offered = (Array.isArray(store.handoffModes) ? store.handoffModes : []).filter(
+    (candidate): candidate is string => typeof candidate === 'string',
+  );
+  const found = offered.find((candidate) => candidate.toLowerCase() === mode.toLowerCase());
+  if (!found) throw invalid(`This location does not offer ${mode === '' ? 'that order type' : mode}.`);
+  return found;
+}
+
+/** A delivery address of the request; coordinates may come as numbers or as decimal texts. */
+function addressOf(body: JsonObject): JsonObject {
+  const address = asObject(body.deliveryAddress);
+  const coordinate = (key: string) => {
+    const value = address[key];
+    const number = typeof value === 'string' ? Number(value) : value;
+    return typeof number === 'number' && Number.isFinite(number) ? number : 0;
+  };
+  if (text(address, 'streetAddress') === '') throw invalid('A delivery cart needs a delivery address.');
+  return {
+    ...EMPTY_ADDRESS,
+    streetAddress: text(address, 'streetAddress'),
+    secondaryAddress: text(address, 'secondaryAddress'),
+    locality: text(address, 'locality'),
+    region: text(address, 'region'),
+    postalCode: text(address, 'postalCode'),
+    countryCode: text(address, 'countryCode'),
+    latitude: coordinate('latitude'),
+    longitude: coordinate('longitude'),
+  };
+}
+
+const driveTimeOf = (body: JsonObject): number =>
+  typeof body.driveTime === 'number' ? Math.trunc(body.driveTime) : 0;
+
+function nextCartId(state: SandboxState): string {
+  const counter = state.scope('carts.created', () => ({ next: 5001 }));
+  const all = carts(state);
+  while (all.has(`cart-${counter.next}`)) counter.next += 1;
+  return `cart-${counter.next++}`;
+}
+
+function createCart(state: SandboxState, body: JsonObject, authorization: string | undefined): Json {
+  const store = storeOf(state, text(body, 'locationId'));
+  const handoffMode = modeAt(store, text(body, 'handoffMode'));
+  const delivery = handoffMode.toLowerCase() === 'delivery';
+  const groupOrder = body.groupOrder === true;
+  const subject = bearerSubject(state, authorization);
+  if (groupOrder && !subject) {
+    throw new CartRequestError(
+      401,
+      'Unauthorized',
+      'A group order needs a signed-in host',
+      'Please log in again.',
+    );
+  }
+  const all = carts(state);
+  const deleteCartId = text(body, 'deleteCartId');
+  if (deleteCartId !== '') all.delete(deleteCartId);
+  const cartId = nextCartId(state);
+  const host = subject ? accounts(state).get(subject) : undefined;
+  const hostParticipantId = `${cartId}-host`;
+  const cart: StoredCart = {
+    cartId,
+    status: 'open',
+    locationId: text(store, 'id'),
+    handoffMode,
+    asap: true,
+    items: [],
+    fees: [],
+    rewards: [],
+    userOffers: [],
+    driveTimeMinutes: delivery ? driveTimeOf(body) : 0,
+    deliveryAddress: delivery ? addressOf(body) : EMPTY_ADDRESS,
+    groupOrder,
+    participants: groupOrder
+      ? [
+          {
+            participantId: hostParticipantId,
+            participantType: 'host',
+            customerId: subject ?? '',
+            firstName: host?.firstName ?? '',
+            lastName: host?.lastName ?? '',
+            email: host?.email ?? '',
+            tierLevel: [],
+            items: [],
+          },
+        ]
+      : [],
+    ...(groupOrder ? { hostId: hostParticipantId, currentParticipantId: hostParticipantId } : {}),
+  };
+  all.set(cartId, cart);
+  return { data: cartReply(cart), error: null };
+}
+
+function cartOf(state: SandboxState, cartId: string): StoredCart {
+  const cart = carts(state).get(cartId);
+  if (!cart) throw new CartRequestError(404, 'NotFound', 'Cart not found', 'We couldn’t find your bag.');
+  return cart;
+}
+
+/** Moves the cart; a donation chosen for the previous store is dropped. */
+function updateStore(state: SandboxState, cartId: string, body: JsonObject): Json {
+  const cart = cartOf(state, cartId);
+  const store = storeOf(state, text(body, 'locationId'));
+  const handoffMode = modeAt(store, text(body, 'handoffMode'));
+  const delivery = handoffMode.toLowerCase() === 'delivery';
+  cart.locationId = text(store, 'id');
+  cart.handoffMode = handoffMode;
+  cart.deliveryAddress = delivery ? addressOf(body) : EMPTY_ADDRESS;
+  cart.driveTimeMinutes = delivery ? driveTimeOf(body) : 0;
+  cart.fees = cart.fees.filter((fee) => fee.category.toLowerCase() !== 'donation');
+  if (body.resetRewardsAutoReturnedAt === true) delete cart.rewardsAutoReturnedAt;
+  return { data: cartReply(cart), error: null };
+}
+
+function removeReward(state: SandboxState, cartId: string, rewardId: string, body: JsonObject): Json {
+  const cart = cartOf(state, cartId);
+  const rewards = (Array.isArray(cart.rewards) ? cart.rewards : []).map(asObject);
+  const reward = rewards.find((candidate) => text(candidate, 'id') === rewardId);
+  if (!reward) throw new CartRequestError(404, 'NotFound', `No reward ${rewardId} in the cart`);
+  cart.rewards = rewards.filter((candidate) => candidate !== reward);
+  if (body.removeItem === true)
+    cart.items = cart.items.filter((line) => line.lineItemId !== text(reward, 'lineItemId'));
+  return { data: cartReply(cart), error: null };
+}
+
+export const cartStoreRoutes: SandboxRoutes = (app, { state }) => {
+  app.post(`${ECOMM_PREFIX}/api/carts`, async (request, reply) =>
+    answer(reply, () => createCart(state, asObject(request.body), request.headers.authorization)),
+  );
+
+  app.put<{ Params: { cartId: string } }>(`${ECOMM_PREFIX}/api/carts/:cartId`, async (request, reply) =>
+    answer(reply, () => updateStore(state, request.params.cartId, asObject(request.body))),
+  );
+
+  app.delete<{ Params: { cartId: string; rewardId: string } }>(
+    `${ECOMM_PREFIX}/api/carts/:cartId/rewards/:rewardId`,
+    async (request, reply) =>
+      answer(reply, () =>
+        removeReward(state, request.params.cartId, request.params.rewardId, asObject(request.body)),
+      ),
+  );
+};

@@ -1,0 +1,313 @@
+import { MENU_IDS } from '../../../../sandbox/menuFixture';
+import { carts, type StoredCart } from '../../../../sandbox/routes/orders';
+import { useSandbox as inProcessSandbox } from '../../../../sandbox/testing';
+import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
+import type { TestContainer } from '../../../testing/testContainer';
+import {
+  RegionalConfigurationModel,
+  regionalConfigurationModelProvider,
+} from '../../app_configuration/domain/RegionalConfigurationModel';
+import { cartModelProvider, readCartModel } from '../../cart/domain/CartModel';
+import { menuModelProvider } from '../domain/MenuConfig';
+import { allItems, globalMenuModelProvider, type MenuModel } from '../domain/MenuModel';
+import { unavailableMenuItemModelProvider } from '../domain/UnavailableMenuItemModel';
+import { upsellCampaignItemsProvider } from '../domain/UpsellCampaignItemsModel';
+import { atWallTime, container, requestsOf, seededStore, signIn } from '../testing/menuTestKit';
+import { HUNGROMETER_MENU_ERROR_TEXT, menuServiceProvider } from './MenuService';
+
+const sandbox = inProcessSandbox();
+
+const MONDAY_15_00 = '2025-01-06T15:00[America/Chicago]';
+
+afterEach(() => jest.restoreAllMocks());
+
+const itemIds = (model: MenuModel) => (model.data ? allItems(model.data).map((item) => item.id) : []);
+const categoryIds = (model: MenuModel) => (model.data?.categories ?? []).map((category) => category.id);
+
+/** Puts a cart into the sandbox and makes it the app's current cart. */
+function withCart(app: TestContainer, cart: Partial<StoredCart> & { cartId: string }): void {
+  const stored: StoredCart = {
+    status: 'open',
+    locationId: '1042',
+    handoffMode: 'Carryout',
+    items: [],
+    fees: [],
+    ...cart,
+  };
+  carts(sandbox().state).set(cart.cartId, stored);
+  const model = readCartModel({ data: stored });
+  if (!model.ok) throw model.error;
+  app.ref.set(cartModelProvider, model.value);
+}
+
+const groupCart = (hostId: string, tierLevel: string[]) => ({
+  cartId: 'group-1',
+  groupOrder: true,
+  participants: [
+    { participantId: 'p-host', participantType: 'host', customerId: hostId, tierLevel, items: [] },
+  ],
+});
+
+describe('choosing a store', () => {
+  it('loads the menu beside the new cart and keeps only what the store sells at its own time', async () => {
+    atWallTime(MONDAY_15_00);
+    const app = container(sandbox());
+    const store = seededStore(sandbox(), '1042');
+
+    const result = await app.ref
+      .read(menuServiceProvider)
+      .fetchMenuAndCreateNewCart(false, 'carryout', store);
+
+    expect(result.error).toBeUndefined();
+    expect(requestsOf(app, sandbox())).toEqual(
+      expect.arrayContaining([
+        'GET menu-worker?locationId=1042&serviceMode=Carryout&loyaltyTier=',
+        'GET api/locations/1042/unavailable-items',
+        'POST api/carts',
+      ]),
+    );
+    const current = app.ref.read(menuModelProvider);
+    expect(current.location).toEqual(store);
+    expect(current.menuModel).toBe(result);
+    expect(categoryIds(current.menuModel)).not.toContain(MENU_IDS.breakfastCategory);
+    expect(categoryIds(current.menuModel)).not.toContain(MENU_IDS.lateNightCategory);
+    expect(itemIds(current.menuModel)).not.toContain(MENU_IDS.breakfastItem);
+    expect(itemIds(current.menuModel)).toContain(MENU_IDS.classicWings10);
+    // the 50 crispy wings are sold on Wednesdays only: the group keeps its classic 50
+    const fifty = current.menuModel
+      .data!.categories.flatMap((c) => c.products)
+      .find((p) => p.id === 'bone-in-50');
+    expect(fifty?.itemGroup?.items.map((item) => item.id)).toEqual(['bone-in-50-classic']);
+
+    const cart = app.ref.read(cartModelProvider).data;
+    expect(cart).toMatchObject({ locationId: '1042', handoffMode: 'Carryout' });
+    expect((await app.ref.read(kvoSharedPreferenceProvider)).getCartId()).toBe(cart?.cartId);
+    expect(app.ref.read(unavailableMenuItemModelProvider).data.items.map((item) => item.id)).toContain(
+      'tenders-25',
+    );
+    expect(app.platform.performance.traces.find((trace) => trace.name === 'menu_fetch')).toMatchObject({
+      attributes: { location_id: '1042', handoff_mode: 'Carryout', success: 'true' },
+      stopped: true,
+    });
+  });
+
+  it.each([
+    ['Monday 08:00', '2025-01-06T08:00[America/Chicago]', [MENU_IDS.breakfastItem], [MENU_IDS.lateNightItem]],
+    [
+      'Monday 01:00, still Sunday’s late night',
+      '2025-01-06T01:00[America/Chicago]',
+      [MENU_IDS.lateNightItem],
+      [MENU_IDS.breakfastItem],
+    ],
+    ['Monday 23:30', '2025-01-06T23:30[America/Chicago]', [MENU_IDS.lateNightItem], [MENU_IDS.breakfastItem]],
+  ])('at %s store time', async (_case, wallTime, present, absent) => {
+    atWallTime(wallTime);
+    const app = container(sandbox());
+    const menu = await app.ref
+      .read(menuServiceProvider)
+      .fetchMenuAndUnavailableItems('carryout', seededStore(sandbox(), '1042'));
+    expect(itemIds(menu)).toEqual(expect.arrayContaining(present));
+    for (const id of absent) expect(itemIds(menu)).not.toContain(id);
+  });
+
+  it("goes by each store's own zone", async () => {
+    // 09:45 in Chicago is 10:45 in New York, where breakfast (until 10:30) is over.
+    atWallTime('2025-01-06T09:45[America/Chicago]');
+    const app = container(sandbox());
+    const service = app.ref.read(menuServiceProvider);
+    const chicago = await service.fetchMenuAndUnavailableItems('carryout', seededStore(sandbox(), '1042'));
+    const astoria = await service.fetchMenuAndUnavailableItems('carryout', seededStore(sandbox(), '6018'));
+    expect(itemIds(chicago)).toContain(MENU_IDS.breakfastItem);
+    expect(itemIds(astoria)).not.toContain(MENU_IDS.breakfastItem);
+  });
+});
+
+describe('the tier a menu is asked for', () => {
+  it.each([
+    {
+      who: 'a guest in a VIP host’s group cart',
+      customerId: undefined,
+      cart: groupCart('cust-1001', ['vip', 'base']),
+      tier: 'vip',
+    },
+    {
+      who: 'a member in the group cart of a host without tiers',
+      customerId: 'cust-2',
+      cart: groupCart('cust-1001', []),
+      tier: 'base',
+    },
+    {
+      who: 'the host of that group cart, not a member',
+      customerId: 'cust-1001',
+      cart: groupCart('cust-1001', ['vip']),
+      tier: '',
+    },
+    { who: 'a guest with a cart of their own', customerId: undefined, cart: { cartId: 'own-1' }, tier: '' },
+  ])('$who asks with "$tier"', async ({ customerId, cart, tier }) => {
+    atWallTime(MONDAY_15_00);
+    const app = container(sandbox());
+    if (customerId) signIn(app, sandbox(), customerId, false);
+    withCart(app, cart);
+    const menu = await app.ref
+      .read(menuServiceProvider)
+      .fetchMenuAndUnavailableItems('carryout', seededStore(sandbox(), '1042'));
+    expect(requestsOf(app, sandbox())).toContain(
+      `GET menu-worker?locationId=1042&serviceMode=Carryout&loyaltyTier=${tier}`,
+    );
+    expect(itemIds(menu).includes(MENU_IDS.vipItem)).toBe(tier === 'vip');
+  });
+});
+
+describe('a store change that fails', () => {
+  async function startAt1042(app: TestContainer) {
+    const first = await app.ref
+      .read(menuServiceProvider)
+      .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042'));
+    expect(first.error).toBeUndefined();
+    return { config: app.ref.read(menuModelProvider), cartId: app.ref.read(cartModelProvider).data!.cartId };
+  }
+
+  it.each([
+    [
+      'the menu fails',
+      () =>
+        sandbox().faults.add({ path: '/ecomm/menu-worker', status: 503, body: { error: { code: 'Down' } } }),
+      'Down',
+      '1057',
+    ],
+    [
+      'the cart move fails',
+      () =>
+        sandbox().faults.add({
+          path: '/ecomm/api/carts/*',
+          method: 'PUT',
+          status: 409,
+          body: { error: { code: 'Locked' } },
+        }),
+      'Locked',
+      '1042',
+    ],
+  ])('keeps the previous store and menu when %s', async (_case, fault, code, cartStore) => {
+    atWallTime(MONDAY_15_00);
+    const app = container(sandbox());
+    const before = await startAt1042(app);
+    fault();
+
+    const result = await app.ref
+      .read(menuServiceProvider)
+      .fetchMenuAndUpdateCartStore(before.cartId, 'carryout', seededStore(sandbox(), '1057'));
+
+    expect(result).toEqual({ error: expect.objectContaining({ code }) });
+    expect(app.ref.read(menuModelProvider)).toBe(before.config);
+    // what the cart step stored stays: a moved cart is current, a failed move keeps the cart
+    expect(app.ref.read(cartModelProvider).data?.locationId).toBe(cartStore);
+  });
+
+  it('moves to a store outside the programme only once the modifier reward is off the cart', async () => {
+    atWallTime(MONDAY_15_00);
+    const app = container(sandbox());
+    const reward = { id: 'reward-dip', lineItemId: 'line-1', modifierId: 'dip-ranch' };
+    withCart(app, {
+      cartId: 'rewarded',
+      rewards: [reward],
+      items: [
+        {
+          lineItemId: 'line-1',
+          productId: MENU_IDS.classicWings10,
+          productName: '10',
+          slug: '',
+          quantity: 1,
+          unitPrice: 12,
+        },
+      ],
+    });
+    const service = app.ref.read(menuServiceProvider);
+    const evanston = seededStore(sandbox(), '2210');
+
+    sandbox().faults.add({
+      path: '/ecomm/api/carts/rewarded/rewards/reward-dip',
+      status: 500,
+      body: { error: { code: 'NoReward' } },
+      times: 1,
+    });
+    const refused = await service.fetchMenuAndUpdateCartStore('rewarded', 'carryout', evanston);
+    expect(refused.error?.code).toBe('NoReward');
+    expect(requestsOf(app, sandbox())).not.toContain('PUT api/carts/rewarded');
+    expect(app.ref.read(menuModelProvider).location.id).toBe('');
+
+    const moved = await service.fetchMenuAndUpdateCartStore('rewarded', 'carryout', evanston);
+    expect(moved.error).toBeUndefined();
+    expect(app.ref.read(cartModelProvider).data).toMatchObject({
+      locationId: '2210',
+      rewards: [],
+      items: [expect.objectContaining({ lineItemId: 'line-1' })],
+    });
+    expect(app.ref.read(menuModelProvider).location.id).toBe('2210');
+  });
+});
+
+describe('menus by slug', () => {
+  it('makes the full store record current once the cart is created there', async () => {
+    atWallTime(MONDAY_15_00);
+    const app = container(sandbox());
+    const result = await app.ref
+      .read(menuServiceProvider)
+      .fetchMenuWithSlugAndCreateNewCart(undefined, 'carryout', 'west-loop');
+    expect(result.error).toBeUndefined();
+    expect(requestsOf(app, sandbox())).toEqual(
+      expect.arrayContaining([
+        'GET menu-worker?slug=west-loop&serviceMode=carryout&loyaltyTier=',
+        'POST location-worker?type=id',
+      ]),
+    );
+    // the store lookup's record (with the store's business day), not the least one the cart was sent
+    expect(app.ref.read(menuModelProvider).location).toEqual({
+      ...seededStore(sandbox(), '1057'),
+      businessDay: 'Monday',
+    });
+    expect(itemIds(result)).not.toContain(MENU_IDS.breakfastItem);
+    expect(app.ref.read(cartModelProvider).data?.locationId).toBe('1057');
+  });
+
+  it('loads the chain-wide menu unfiltered, or says why it cannot', async () => {
+    atWallTime(MONDAY_15_00);
+    const app = container(sandbox());
+    const service = app.ref.read(menuServiceProvider);
+    expect(await service.fetchGlobalMenu()).toMatchObject({
+      code: 'Unknown',
+      statusCode: 0,
+      customerFacingMessage: HUNGROMETER_MENU_ERROR_TEXT,
+    });
+    expect(requestsOf(app, sandbox())).toEqual([]);
+
+    app.ref.set(
+      regionalConfigurationModelProvider,
+      RegionalConfigurationModel.fromJson({
+        data: {
+          regionalConfigurationOptions: { global_menu_slug: { value: 'wicker-park', description: '' } },
+        },
+      }),
+    );
+    expect(await service.fetchGlobalMenu()).toBeUndefined();
+    expect(app.ref.read(globalMenuModelProvider).map((category) => category.id)).toContain(
+      MENU_IDS.breakfastCategory,
+    );
+  });
+});
+
+describe('upsell campaigns', () => {
+  it('stores every fetched reply but only a successful start', async () => {
+    const app = container(sandbox());
+    const service = app.ref.read(menuServiceProvider);
+    const guest = await service.fetchUpsellCampaignItems();
+    expect(app.ref.read(upsellCampaignItemsProvider)).toBe(guest);
+    expect(guest.error?.statusCode).toBe(401);
+
+    signIn(app, sandbox(), 'cust-1001');
+    const listed = await service.fetchUpsellCampaignItems();
+    expect(await service.startUpsellCampaign('999')).toMatchObject({ error: { statusCode: 404 } });
+    expect(app.ref.read(upsellCampaignItemsProvider)).toBe(listed);
+    const started = await service.startUpsellCampaign('701');
+    expect(app.ref.read(upsellCampaignItemsProvider)).toBe(started);
+  });
+});

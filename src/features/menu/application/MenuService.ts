@@ -1,0 +1,369 @@
+import { randomUUID } from 'expo-crypto';
+
+import { KVOError, unknownError } from '../../../common/domain/KVOError';
+import {
+  kvoFirebasePerformanceProvider,
+  PerformanceTraces,
+} from '../../../common/monitoring/KVOFirebasePerformance';
+import { provider, type Ref } from '../../../common/providers';
+import { kvoConfigurationServiceProvider } from '../../app_configuration/application/KVOConfigurationService';
+import {
+  RegionalConfigurationModel,
+  regionalConfigurationModelProvider,
+} from '../../app_configuration/domain/RegionalConfigurationModel';
+import { customerModelProvider } from '../../authentication/domain/CustomerModel';
+import { cartServiceProvider } from '../../cart/application/CartService';
+import {
+  cartModelProvider,
+  hasRewardModifier,
+  type CartModel,
+  type DeliveryAddress,
+} from '../../cart/domain/CartModel';
+import { hostParticipant, loyaltyServiceProvider } from '../../home/loyalty/application/LoyaltyService';
+import { locationServiceProvider } from '../../location/application/LocationService';
+import { emptyLocation, type Location } from '../../location/domain/Location';
+import { remoteMenuRepositoryProvider } from '../data/RemoteMenuRepository';
+import { minutesPassedInWeek } from '../domain/AvailabilitySchedule';
+import type { ItemResponseModel } from '../domain/ItemResponseModel';
+import {
+  availableInScheduleCategories,
+  availableInScheduleModifierGroups,
+  availableInScheduleUpsells,
+} from '../domain/MenuAvailability';
+import { menuModelProvider } from '../domain/MenuConfig';
+import { HandoffMode, LoyaltyTier } from '../domain/MenuEnumerations';
+import { globalMenuModelProvider, type MenuModel } from '../domain/MenuModel';
+import { unavailableMenuItemModelProvider } from '../domain/UnavailableMenuItemModel';
+import {
+  upsellCampaignItemsProvider,
+  type UpsellCampaignItemsModel,
+} from '../domain/UpsellCampaignItemsModel';
+
+export const HUNGROMETER_MENU_ERROR_TEXT =
+  'We ran into an issue loading the Hungrometer. Please feel free to try again';
+
+export interface DriveTime {
+  readonly driveTimeMinutes?: number;
+}
+
+/** A menu reply filtered to what the store sells now, not yet made current. */
+interface LoadedMenu {
+  readonly location: Location;
+  readonly menu: MenuModel;
+}
+
+/** The name of a thrown value's type, as traces record it. */
+const typeName = (thrown: unknown): string =>
+  thrown instanceof Error ? thrown.name : thrown === null ? 'null' : typeof thrown;
+
+/** Both outcomes of work run side by side; a throw is passed on only once both have finished. */
+function settledValue<T>(result: PromiseSettledResult<T>): T {
+  if (result.status === 'rejected') throw result.reason;
+  return result.value;
+}
+
+/**
+ * The one place the app loads a store's menu and makes it the current store and menu: the menu
+ * for the handoff mode and tier, filtered by the availability windows of the store's own zone; the
+ * store's unavailable items; the cart created at, or moved to, the chosen store beside the menu;
+ * one item in full; the chain-wide menu; and the member's upsell campaigns. Failed requests come
+ * back as values with an error; only a thrown failure (such as unreadable windows or an unknown
+ * time zone) is passed on.
+ */
+export class MenuService {
+  constructor(private readonly ref: Ref) {}
+
+  /** The tier sent with a store's menu: a guest of someone else's group order asks with the host's. */
+  private getTierLevel(): string | undefined {
+    const cart = this.ref.read(cartModelProvider).data;
+    const customerId = this.ref.read(customerModelProvider).data?.customerId ?? '';
+    const host = hostParticipant(cart);
+    if (!cart?.groupOrder || !host || customerId === host.customerId) {
+      return LoyaltyTier.value(this.ref.read(loyaltyServiceProvider).getLoyaltyTier());
+    }
+    return this.getOrderGroupTierLevel(host.tierLevel);
+  }
+
+  private getOrderGroupTierLevel(tierLevel: readonly string[]): string {
+    return tierLevel.some((level) => level.toLowerCase() === 'vip') ? 'vip' : 'base';
+  }
+
+  private loyaltyTierValue(): string | undefined {
+    return LoyaltyTier.value(this.ref.read(loyaltyServiceProvider).getLoyaltyTier());
+  }
+
+  private startRegionalConfigurationFetch(): void {
+    void this.ref
+      .read(kvoConfigurationServiceProvider)
+      .fetchRegionalConfiguration()
+      .catch(() => undefined);
+  }
+
+  /** The reply with its categories kept to what the store sells at this minute of its week. */
+  private filterMenu(reply: MenuModel): MenuModel {
+    if (!reply.data) return { error: unknownError() };
+    const weekMinutes = minutesPassedInWeek(reply.data.storeDetails);
+    return {
+      ...reply,
+      data: { ...reply.data, categories: availableInScheduleCategories(reply.data, weekMinutes) },
+    };
+  }
+
+  /** Makes the filtered menu and its store the current ones, replacing the whole value. */
+  private commit({ location, menu }: LoadedMenu): MenuModel {
+    this.ref.set(menuModelProvider, { menuModel: menu, location });
+    return menu;
+  }
+
+  /** Loads and filters a store's menu (traced "menu_fetch"), refreshing the store's unavailable items. */
+  private async loadMenu(handoffMode: HandoffMode, location: Location): Promise<LoadedMenu> {
+    const performance = this.ref.read(kvoFirebasePerformanceProvider);
+    const trace = performance.startTrace(PerformanceTraces.menuFetch.name);
+    const attributes = { location_id: location.id, handoff_mode: HandoffMode.label(handoffMode) };
+    try {
+      void this.fetchUnavailableItems(location.id).catch(() => undefined);
+      this.startRegionalConfigurationFetch();
+      const reply = await this.ref
+        .read(remoteMenuRepositoryProvider)
+        .fetchMenu(handoffMode, location.id, this.getTierLevel());
+      if (reply.error) {
+        await performance.stopTrace(trace, { ...attributes, success: 'false' });
+        return { location, menu: reply };
+      }
+      const menu = this.filterMenu(reply);
+      await performance.stopTrace(trace, { ...attributes, success: menu.error ? 'false' : 'true' });
+      return { location, menu };
+    } catch (thrown) {
+      await performance.stopTrace(trace, { ...attributes, error: typeName(thrown) });
+      throw thrown;
+    }
+  }
+
+  /** The store's menu, made current when it loaded; a failed one leaves the current menu in place. */
+  async fetchMenuAndUnavailableItems(handoffMode: HandoffMode, location: Location): Promise<MenuModel> {
+    const loaded = await this.loadMenu(handoffMode, location);
+    return loaded.menu.error ? loaded.menu : this.commit(loaded);
+  }
+
+  /** Stores the store's unavailable items whatever the reply holds (a failure lists nothing). */
+  async fetchUnavailableItems(locationId: string): Promise<void> {
+    const reply = await this.ref.read(remoteMenuRepositoryProvider).fetchUnavailableItems(locationId);
+    this.ref.set(unavailableMenuItemModelProvider, reply);
+  }
+
+  private async createNewCart(
+    groupOrder: boolean,
+    handoffMode: HandoffMode,
+    location: Location,
+    options: DriveTime,
+  ): Promise<CartModel> {
+    const carts = this.ref.read(cartServiceProvider);
+    const reply = await carts.createCart(groupOrder, handoffMode, location, options);
+    carts.updateExistingCart(reply);
+    await carts.updateParticipantId(reply);
+    return reply;
+  }
+
+  private async updateCartStore(
+    cartId: string,
+    handoffMode: HandoffMode,
+    location: Location,
+    options: DriveTime,
+  ): Promise<CartModel> {
+    const carts = this.ref.read(cartServiceProvider);
+    const cart = this.ref.read(cartModelProvider).data;
+    const reward = cart?.rewards[0];
+    if (location.excludedFromLoyalty && cart && reward && hasRewardModifier(cart)) {
+      // A store outside the programme takes no modifier reward: drop it, keeping its item.
+      const removed = await carts.removeRewardFromCart(cartId, false, reward.id);
+      if (removed.error) return removed;
+    }
+    const reply = await carts.updateCartStore(cartId, handoffMode, location, options);
+    if (!reply.error) carts.updateExistingCart(reply);
+    return reply;
+  }
+
+  /**
+   * Runs the menu and the cart step side by side and waits for both. The new store's menu becomes
+   * current only when both succeeded, so the menu never stays ahead of the cart; otherwise the
+   * result holds only the first error (the menu's, else the cart's). A cart the cart step stored
+   * stays stored either way.
+   */
+  private async menuBesideCart(
+    handoffMode: HandoffMode,
+    location: Location,
+    cartStep: () => Promise<CartModel>,
+  ): Promise<MenuModel> {
+    const [menuResult, cartResult] = await Promise.allSettled([
+      this.loadMenu(handoffMode, location),
+      cartStep(),
+    ]);
+    const loaded = settledValue(menuResult);
+    const cart = settledValue(cartResult);
+    const error = loaded.menu.error ?? cart.error;
+    if (error) return { error };
+    return this.commit(loaded);
+  }
+
+  fetchMenuAndCreateNewCart(
+    groupOrder: boolean,
+    handoffMode: HandoffMode,
+    location: Location,
+    options: DriveTime = {},
+  ): Promise<MenuModel> {
+    return this.menuBesideCart(handoffMode, location, () =>
+      this.createNewCart(groupOrder, handoffMode, location, options),
+    );
+  }
+
+  fetchMenuAndUpdateCartStore(
+    cartId: string,
+    handoffMode: HandoffMode,
+    location: Location,
+    options: DriveTime = {},
+  ): Promise<MenuModel> {
+    return this.menuBesideCart(handoffMode, location, () =>
+      this.updateCartStore(cartId, handoffMode, location, options),
+    );
+  }
+
+  private fetchMenuWithSlug(
+    slug: string,
+    handoffMode: HandoffMode = HandoffMode.carryout,
+  ): Promise<MenuModel> {
+    return this.ref
+      .read(remoteMenuRepositoryProvider)
+      .fetchMenuWithSlug(handoffMode, slug, this.loyaltyTierValue());
+  }
+
+  /**
+   * A menu by the store's slug with the full store record; the store's unavailable items are
+   * refreshed once the store is known. Answers the failed reply, or the unfiltered menu with the
+   * store lookup's error.
+   */
+  private async fetchMenuWithSlugAndUnavailableItems(
+    handoffMode: HandoffMode,
+    slug: string,
+  ): Promise<{ readonly loaded?: LoadedMenu; readonly failed?: MenuModel }> {
+    this.startRegionalConfigurationFetch();
+    const reply = await this.fetchMenuWithSlug(slug, handoffMode);
+    if (reply.error) return { failed: reply };
+    if (!reply.data) return { failed: { error: unknownError() } };
+    const details = await this.ref
+      .read(locationServiceProvider)
+      .fetchStoreDetails(reply.data.storeDetails.id);
+    const store = details.data?.location;
+    if (details.error || !store)
+      return { failed: { data: reply.data, error: details.error ?? unknownError() } };
+    void this.fetchUnavailableItems(store.id).catch(() => undefined);
+    return { loaded: { location: store, menu: this.filterMenu(reply) } };
+  }
+
+  /** The least store record a cart request needs: the menu's store id, and the delivery address. */
+  private minimalStore(id: string, handoffMode: HandoffMode, address: DeliveryAddress | undefined): Location {
+    if (handoffMode !== HandoffMode.delivery || !address) return { ...emptyLocation, id };
+    return {
+      ...emptyLocation,
+      id,
+      streetAddress: address.streetAddress,
+      secondaryAddress: address.secondaryAddress,
+      locality: address.locality,
+      region: address.region,
+      postalCode: address.postalCode,
+      countryCode: address.countryCode,
+      latitude: address.latitude,
+      longitude: address.longitude,
+    };
+  }
+
+  /** The menu of a linked store, then the cart there; the menu becomes current once the cart moved. */
+  private async menuWithSlugThenCart(
+    handoffMode: HandoffMode,
+    slug: string,
+    address: DeliveryAddress | undefined,
+    cartStep: (store: Location) => Promise<CartModel>,
+  ): Promise<MenuModel> {
+    const { loaded, failed } = await this.fetchMenuWithSlugAndUnavailableItems(handoffMode, slug);
+    if (!loaded) return failed ?? { error: unknownError() };
+    if (loaded.menu.error) return loaded.menu;
+    const storeId = loaded.menu.data?.storeDetails.id ?? loaded.location.id;
+    const cart = await cartStep(this.minimalStore(storeId, handoffMode, address));
+    if (cart.error) return { error: cart.error };
+    return this.commit(loaded);
+  }
+
+  fetchMenuWithSlugAndCreateNewCart(
+    deliveryAddress: DeliveryAddress | undefined,
+    handoffMode: HandoffMode,
+    slug: string,
+  ): Promise<MenuModel> {
+    return this.menuWithSlugThenCart(handoffMode, slug, deliveryAddress, (store) =>
+      this.createNewCart(false, handoffMode, store, {}),
+    );
+  }
+
+  fetchMenuWithSlugAndUpdateCartStore(
+    cartId: string,
+    deliveryAddress: DeliveryAddress | undefined,
+    handoffMode: HandoffMode,
+    slug: string,
+  ): Promise<MenuModel> {
+    return this.menuWithSlugThenCart(handoffMode, slug, deliveryAddress, (store) =>
+      this.updateCartStore(cartId, handoffMode, store, {}),
+    );
+  }
+
+  /**
+   * One item in full, its modifier groups (nested ones too, each with a fresh unique id) and upsells
+   * kept to what the current store sells now. Needs a current menu; nothing is stored.
+   */
+  async fetchItemDetails(
+    handoffMode: HandoffMode,
+    itemId: string,
+    locationId: string,
+  ): Promise<ItemResponseModel> {
+    const details = this.ref.read(menuModelProvider).menuModel.data?.storeDetails;
+    if (!details) return { error: unknownError() };
+    const weekMinutes = minutesPassedInWeek(details);
+    const reply = await this.ref
+      .read(remoteMenuRepositoryProvider)
+      .fetchItemDetails(handoffMode, itemId, locationId, this.loyaltyTierValue());
+    if (!reply.data) return reply;
+    return {
+      ...reply,
+      data: {
+        ...reply.data,
+        modifierGroups: availableInScheduleModifierGroups(reply.data, weekMinutes, randomUUID),
+        upsells: availableInScheduleUpsells(reply.data, weekMinutes),
+      },
+    };
+  }
+
+  /** The chain-wide menu the hungrometer recommends from, stored as received. */
+  async fetchGlobalMenu(): Promise<KVOError | undefined> {
+    const configuration = this.ref.read(regionalConfigurationModelProvider);
+    const slug = configuration.data
+      ? RegionalConfigurationModel.optionsOf(configuration).globalMenuSlug?.value
+      : undefined;
+    if (slug === undefined) return KVOError.create({ customerFacingMessage: HUNGROMETER_MENU_ERROR_TEXT });
+    const reply = await this.fetchMenuWithSlug(slug);
+    if (reply.data) this.ref.set(globalMenuModelProvider, reply.data.categories);
+    return reply.error;
+  }
+
+  /** The member's upsell campaigns, stored whatever the reply holds. */
+  async fetchUpsellCampaignItems(): Promise<UpsellCampaignItemsModel> {
+    const reply = await this.ref.read(remoteMenuRepositoryProvider).fetchUpsellCampaignItems();
+    this.ref.set(upsellCampaignItemsProvider, reply);
+    return reply;
+  }
+
+  /** Starts a campaign; only a reply without error replaces the stored campaigns. */
+  async startUpsellCampaign(campaignId: string): Promise<UpsellCampaignItemsModel> {
+    const reply = await this.ref.read(remoteMenuRepositoryProvider).startUpsellCampaign(campaignId);
+    if (!reply.error) this.ref.set(upsellCampaignItemsProvider, reply);
+    return reply;
+  }
+}
+
+export const menuServiceProvider = provider('menuServiceProvider', (ref) => new MenuService(ref));
