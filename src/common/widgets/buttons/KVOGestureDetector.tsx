@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  View,
+  type AccessibilityRole,
+  type AccessibilityValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { runGuarded, useLatest, usePreventMultipleTap, type AsyncAction } from './usePreventMultipleTap';
 
@@ -11,6 +18,7 @@ export interface KVOGestureDetectorProps {
   readonly testID?: string;
   readonly accessibilityLabel?: string;
   readonly accessibilityRole?: AccessibilityRole;
+  readonly accessibilityValue?: AccessibilityValue;
   readonly style?: StyleProp<ViewStyle>;
   /** Extra area around the child that still takes taps. */
   readonly hitSlop?: number;
@@ -27,6 +35,7 @@ export function KVOGestureDetector({
   testID,
   accessibilityLabel,
   accessibilityRole,
+  accessibilityValue,
   style,
   hitSlop,
 }: KVOGestureDetectorProps) {
@@ -47,6 +56,7 @@ export function KVOGestureDetector({
       accessible={!excludeFromSemantics}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={excludeFromSemantics ? undefined : accessibilityRole}
+      accessibilityValue={accessibilityValue}
       onPress={() => runGuarded(handleTap, () => action.current?.())}
     >
       {children}

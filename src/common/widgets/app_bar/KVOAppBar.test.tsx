@@ -1,0 +1,88 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Feature, featureConfigProvider } from '../../../app/FeatureConfig';
+import { cartModelProvider, readCartData, type CartData } from '../../../features/cart/domain/CartModel';
+import { cartControllerProvider } from '../../../features/cart/presentation/CartController';
+import { AppRoute } from '../../navigation/AppRoute';
+import { createTestContainer } from '../../../testing/testContainer';
+import { renderWithApp } from '../../../testing/renderWithApp';
+import { FeatureWidget } from '../FeatureWidget';
+import { KVOAppBar } from './KVOAppBar';
+
+function cartWith(quantities: number[]): CartData {
+  const read = readCartData({
+    cartId: 'cart-1',
+    items: quantities.map((quantity, index) => ({ productId: `p${index}`, quantity })),
+  });
+  if (!read.ok) throw new Error('fixture');
+  return read.value;
+}
+
+function setup(quantities?: number[]) {
+  const container = createTestContainer();
+  if (quantities)
+    container.ref.set(cartModelProvider, { data: cartWith(quantities), error: undefined, type: '' });
+  const controller = container.ref.read(cartControllerProvider(AppRoute.menu));
+  const fetchCart = jest.spyOn(controller, 'fetchCart').mockResolvedValue();
+  return { container, controller, fetchCart };
+}
+
+describe('KVOAppBar', () => {
+  it.each([
+    [[2, 3], '5', 'with 5 items'],
+    [[1], '1', 'with 1 item'],
+  ])('with cart lines of %j the badge shows %s and is announced %j', (quantities, count, announcement) => {
+    const { container, controller } = setup(quantities);
+    renderWithApp(<KVOAppBar title="Menu" cartController={controller} />, { container });
+    expect(screen.getByTestId('badgeCount', { includeHiddenElements: true })).toHaveTextContent(count);
+    expect(screen.getByTestId('badgeContainer').props.accessibilityLabel).toBe(announcement);
+    expect(screen.getByTestId('customer_cart_button').props.accessibilityValue).toEqual({
+      text: announcement,
+    });
+  });
+
+  it('an empty cart shows the bag without a badge, and a tap loads the current cart', () => {
+    const { container, controller, fetchCart } = setup([]);
+    renderWithApp(<KVOAppBar title="Menu" cartController={controller} />, { container });
+    expect(screen.queryByTestId('badgeContainer')).toBeNull();
+    fireEvent.press(screen.getByTestId('customer_cart_button'));
+    expect(fetchCart).toHaveBeenCalledWith('cart-1');
+  });
+
+  it.each([
+    ['no cart controller', [1], false],
+    ['no current cart', undefined, true],
+  ])('with %s there is no bag button', (_name, quantities, withController) => {
+    const { container, controller } = setup(quantities);
+    renderWithApp(<KVOAppBar title="Menu" cartController={withController ? controller : undefined} />, {
+      container,
+    });
+    expect(screen.queryByTestId('bag_button')).toBeNull();
+  });
+
+  it('draws the title upper-cased, and a close action replaces the leading view', () => {
+    const onClose = jest.fn();
+    renderWithApp(<KVOAppBar title="Store menu" leading={<Text>lead</Text>} onClose={onClose} />);
+    expect(screen.getByRole('header')).toHaveTextContent('STORE MENU');
+    expect(screen.queryByText('lead')).toBeNull();
+    fireEvent.press(screen.getByLabelText('close'));
+    expect(onClose).toHaveBeenCalled();
+  });
+});
+
+describe('FeatureWidget', () => {
+  it('hides its child until the switch is on, and follows the configuration', async () => {
+    const { container } = renderWithApp(
+      <FeatureWidget feature={Feature.tip}>
+        <Text>tip section</Text>
+      </FeatureWidget>,
+    );
+    expect(screen.queryByText('tip section')).toBeNull();
+    const config = container.ref.read(featureConfigProvider);
+    await act(() => config.initFeatures());
+    expect(screen.getByText('tip section')).toBeTruthy();
+    act(() => container.ref.set(config.featuresAtom, new Map([[Feature.tip, false]])));
+    expect(screen.queryByText('tip section')).toBeNull();
+  });
+});

@@ -1,0 +1,165 @@
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
+import { cartModelProvider, cartQuantity } from '../../../features/cart/domain/CartModel';
+import type { CartController } from '../../../features/cart/presentation/CartController';
+import { KVOGestureDetector } from '../buttons/KVOGestureDetector';
+import { CloseIcon } from '../icons/KvoIcons';
+
+/** The app bar's height. */
+export const APP_BAR_HEIGHT = 56;
+
+export interface KVOAppBarProps {
+  readonly backgroundColor?: string;
+  /** Drawn upper-cased. */
+  readonly title?: string;
+  readonly titleSemanticsIdentifier?: string;
+  /** The bag button shows only when a cart controller is given. */
+  readonly cartController?: CartController;
+  readonly leading?: ReactNode;
+  readonly trailing?: ReactNode;
+  /** Replaces the title text. */
+  readonly titleView?: ReactNode;
+  /** When given, a close icon that runs it replaces the leading view. */
+  readonly onClose?: () => void;
+  /** The status bar's look; white with dark icons unless given. */
+  readonly statusBar?: {
+    readonly backgroundColor: string;
+    readonly barStyle: 'dark-content' | 'light-content';
+  };
+  readonly elevation?: number;
+  readonly bagIconColor?: string;
+}
+
+/** "with 1 item", "with 3 items". */
+export function badgeAnnouncement(quantity: number): string {
+  return `with ${quantity} item${quantity >= 2 ? 's' : ''}`;
+}
+
+/** The app's top bar with its title, leading and trailing views and the bag button. */
+export function KVOAppBar({
+  backgroundColor = AppColorData.white,
+  title = '',
+  titleSemanticsIdentifier,
+  cartController,
+  leading,
+  trailing,
+  titleView,
+  onClose,
+  statusBar = { backgroundColor: AppColorData.white, barStyle: 'dark-content' },
+  elevation = 0,
+  bagIconColor,
+}: KVOAppBarProps) {
+  return (
+    <View style={[styles.bar, { backgroundColor, elevation }]} testID="kvo_app_bar">
+      <StatusBar backgroundColor={statusBar.backgroundColor} barStyle={statusBar.barStyle} />
+      <View style={styles.titleBox} pointerEvents="box-none">
+        {titleView ?? (
+          <Text
+            style={styles.title}
+            numberOfLines={2}
+            accessibilityRole="header"
+            accessibilityLabel={title}
+            testID={titleSemanticsIdentifier}
+          >
+            {title.toUpperCase()}
+          </Text>
+        )}
+      </View>
+      <View style={styles.leading}>
+        {onClose ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="close"
+            onPress={onClose}
+            style={styles.icon}
+            testID="app_bar_close"
+          >
+            <CloseIcon color={AppColorData.nearBlack} />
+          </Pressable>
+        ) : (
+          leading
+        )}
+      </View>
+      <View style={styles.actions}>
+        {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+        {cartController ? <BagButton controller={cartController} color={bagIconColor} /> : null}
+      </View>
+    </View>
+  );
+}
+
+function BagButton({ controller, color }: { readonly controller: CartController; readonly color?: string }) {
+  const cart = useAtomValue(cartModelProvider);
+  if (!cart.data) return null;
+  const cartId = cart.data.cartId;
+  const quantity = cartQuantity(cart);
+  return (
+    <KVOGestureDetector
+      testID="customer_cart_button"
+      accessibilityRole="button"
+      accessibilityLabel="cart"
+      accessibilityValue={quantity > 0 ? { text: badgeAnnouncement(quantity) } : undefined}
+      onTap={() => controller.fetchCart(cartId)}
+    >
+      <View testID="bag_button" style={styles.bag}>
+        <Image
+          source={require('../../../../assets/cart_icon.png')}
+          style={[styles.bagIcon, color ? { tintColor: color } : null]}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+        {quantity > 0 ? (
+          <View testID="badgeContainer" style={styles.badge} accessibilityLabel={badgeAnnouncement(quantity)}>
+            <Text
+              testID="badgeCount"
+              style={styles.badgeText}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            >
+              {quantity}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </KVOGestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  titleBox: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 72,
+  },
+  title: {
+    ...toTextStyle(AppTextStyleData.condensedMedium22Spaced, { height: 0.8 }),
+    color: AppColorData.nearBlack,
+    textAlign: 'center',
+  },
+  leading: { minWidth: 56, alignItems: 'flex-start', justifyContent: 'center', paddingLeft: 4 },
+  icon: { padding: 12 },
+  actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+  trailing: { marginRight: 16, justifyContent: 'center' },
+  bag: { padding: 16 },
+  bagIcon: { width: 24, height: 24 },
+  badge: {
+    position: 'absolute',
+    top: 10,
+    right: 2,
+    minWidth: 16,
+    borderRadius: 999,
+    backgroundColor: AppColorData.badgeRed,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+  },
+  badgeText: {
+    ...toTextStyle(AppTextStyleData.body11Medium),
+    color: AppColorData.white,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,38 @@
+import type { KVOError } from '../../../common/domain/KVOError';
+import type { AppRoute } from '../../../common/navigation/AppRoute';
+import { Controller, family, type Ref } from '../../../common/providers';
+import { cartServiceProvider } from '../application/CartService';
+
+export interface CartControllerState {
+  readonly isLoading: boolean;
+  /** One-shot: the cart was loaded and the listening screen opens the cart screen. */
+  readonly goToCart: boolean;
+  readonly error?: KVOError;
+}
+
+const initialState: CartControllerState = { isLoading: false, goToCart: false };
+
+/** Loads the current cart for a screen and tells it when to open the cart screen. */
+export class CartController extends Controller<CartControllerState> {
+  constructor(ref: Ref) {
+    super(ref, initialState);
+  }
+
+  /** Fetches the cart; on success pulses `goToCart`, on failure publishes the error. */
+  async fetchCart(cartId: string): Promise<void> {
+    this.setState((state) => ({ ...state, isLoading: true, error: undefined }));
+    const model = await this.ref.read(cartServiceProvider).fetchCart(cartId);
+    if (model.error || !model.data) {
+      this.setState((state) => ({ ...state, error: model.error }));
+    } else {
+      this.setState((state) => ({ ...state, goToCart: true }));
+    }
+    this.setState((state) => ({ ...state, isLoading: false, goToCart: false }));
+  }
+}
+
+/** One cart controller per screen. */
+export const cartControllerProvider = family(
+  'cartControllerProvider',
+  (ref, _route: AppRoute) => new CartController(ref),
+);

@@ -1,0 +1,35 @@
+import { useAtomValue } from 'jotai';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
+import { PersonIcon } from '../../../common/widgets/icons/KvoIcons';
+import { customerModelProvider } from '../../authentication/domain/CustomerModel';
+
+/** The customer's profile icon: a circle with their initials, or a person mark for a guest. */
+export function UserProfile() {
+  const customer = useAtomValue(customerModelProvider).data;
+  const initials = customer
+    ? `${customer.firstName.trim().charAt(0)}${customer.lastName.trim().charAt(0)}`.toUpperCase()
+    : '';
+  return (
+    <View style={styles.circle}>
+      {initials ? (
+        <Text style={styles.initials}>{initials}</Text>
+      ) : (
+        <PersonIcon color={AppColorData.white} size={20} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: AppColorData.brandGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { ...toTextStyle(AppTextStyleData.body12SemiBold), color: AppColorData.white },
+});
