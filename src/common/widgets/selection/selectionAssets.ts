@@ -1,0 +1,21 @@
+import { registerSvgAssets } from '../svg/svgAssets';
+
+const box = (fill: string, stroke: string, extra = '') =>
+  '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
+  `<rect x="1" y="1" width="22" height="22" rx="3" fill="${fill}" stroke="${stroke}" stroke-width="2"/>${extra}</svg>`;
+
+const tick =
+  '<path d="M6 12.5l4 4 8-9" fill="none" stroke="#FFFFFF" stroke-width="2.4" stroke-linecap="round"/>';
+
+/** The check box pictures and the delete icon. */
+registerSvgAssets({
+  'assets/checkbox.svg': box('#006938', '#006938', tick),
+  'assets/checkbox_uncheck.svg': box('#FFFFFF', '#070707'),
+  'assets/checkbox_error.svg': box('#F8E6E6', '#BB0000'),
+  'assets/checkbox_disable.svg': box('#F0F0F0', '#A1A1A1'),
+  'assets/delete_address_button.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
+    '<path d="M9 3h6l1 2h4v2H4V5h4l1-2z" fill="#4A4A4A"/>' +
+    '<path d="M6 8h12l-1 13H7L6 8z" fill="#4A4A4A"/>' +
+    '<path d="M10 11v7M14 11v7" fill="none" stroke="#FFFFFF" stroke-width="1.5"/></svg>',
+});
