@@ -1,0 +1,35 @@
+import { useAtomValue } from 'jotai';
+import { selectAtom } from 'jotai/utils';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { menuModelProvider } from '../../../features/menu/domain/MenuConfig';
+import { deepEqual } from '../../utils/deepEqual';
+import { storeDisclaimerText } from './storeDisclaimerText';
+
+// The Markdown renderer is heavy: it loads with the first disclaimer shown.
+const StoreDisclaimersMarkdown = lazy(() => import('./StoreDisclaimersMarkdown'));
+
+/** The current store's details; a new menu of the same store does not rebuild the disclaimers. */
+const currentStoreDetails = selectAtom(
+  menuModelProvider,
+  (config) => config.menuModel.data?.storeDetails,
+  deepEqual,
+);
+
+/** The current store's disclaimers, under the menu and the product screen. */
+export function KVOStoreDisclaimers() {
+  const text = storeDisclaimerText(useAtomValue(currentStoreDetails));
+  if (!text) return null;
+  return (
+    <View style={styles.inset} testID="store_disclaimers">
+      <Suspense fallback={null}>
+        <StoreDisclaimersMarkdown markdown={text} />
+      </Suspense>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  inset: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import {
+  effectiveAltText,
+  effectiveImageUrl,
+  type RegulatoryWarning,
+} from '../../../features/location/domain/Location';
+import { CdnImageRole } from '../../monitoring/CdnImageTelemetryController';
+import { KvoCachedNetworkImage } from '../image/KvoCachedNetworkImage';
+
+export interface RegulatoryWarningIndicatorProps {
+  readonly warning: RegulatoryWarning;
+  readonly iconSize: number;
+  readonly labelStyle: TextStyle;
+}
+
+/** A warning's icon, announced by its alternative text, with its label on one line when it has one. */
+export function RegulatoryWarningIndicator({
+  warning,
+  iconSize,
+  labelStyle,
+}: RegulatoryWarningIndicatorProps) {
+  const icon = (
+    <KvoCachedNetworkImage
+      source={effectiveImageUrl(warning)}
+      width={Math.trunc(iconSize)}
+      height={iconSize}
+      fit="contain"
+      placeholder={<View style={{ width: iconSize, height: iconSize }} />}
+      semanticsLabel={effectiveAltText(warning)}
+      role={CdnImageRole.other}
+      style={{ width: iconSize, height: iconSize }}
+    />
+  );
+  if (!warning.label) return icon;
+  return (
+    <View style={styles.labelled}>
+      {icon}
+      <View style={styles.gap} />
+      <Text style={[labelStyle, styles.label]} numberOfLines={1} ellipsizeMode="tail">
+        {warning.label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  labelled: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', flexShrink: 1 },
+  gap: { width: 6 },
+  label: { flexShrink: 1 },
+});
