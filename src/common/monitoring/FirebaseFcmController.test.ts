@@ -2,16 +2,12 @@ import { notificationTokens } from '../../../sandbox/routes/customer';
 import { useSandbox as inProcessSandbox } from '../../../sandbox/testing';
 import { issueTokens } from '../../../sandbox/tokens';
 import { authServiceProvider } from '../../features/authentication/application/AuthService';
+import { settle } from '../../testing/settle';
 import { createTestContainer } from '../../testing/testContainer';
 import { firebaseFcmControllerProvider } from './FirebaseFcmController';
 import { kvoFirebaseMessagingProvider } from './KVOFirebaseMessaging';
 
 const sandbox = inProcessSandbox();
-
-async function settle(done: () => boolean = () => false): Promise<void> {
-  for (let round = 0; round < 300 && !done(); round += 1)
-    await new Promise((resolve) => setImmediate(resolve));
-}
 
 async function setUp() {
   const container = createTestContainer({ sandboxUrl: sandbox().url });

@@ -9,6 +9,7 @@ import { cartModelProvider, readCartData } from '../../features/cart/domain/Cart
 import { readMenuModel, type Item } from '../../features/menu/domain/MenuModel';
 import { readOrderModel, type OrderData } from '../../features/order/domain/OrderModel';
 import { RECORDING_TRACKER_USER_ID } from '../../platform/personalisation';
+import { settle } from '../../testing/settle';
 import { createTestContainer } from '../../testing/testContainer';
 import { kvoSFMCLoggerProvider, prefixPlatform } from './KVOSFMCLogger';
 import { kvoSFMCPushProvider } from './KVOSFMCPush';
@@ -195,9 +196,7 @@ describe('marketing personalisation', () => {
     if (!read.ok) throw read.error;
     ref.set(cartModelProvider, { type: '', data: read.value });
     await logger.modifyCart();
-    for (let round = 0; round < 200 && posted().length === 0; round += 1) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    await settle(() => posted().length > 0);
     expect(posted()).toEqual([
       {
         contentType: 'application/json',

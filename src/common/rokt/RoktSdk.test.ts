@@ -8,6 +8,7 @@ import { CustomerModel, customerModelProvider } from '../../features/authenticat
 import { readOrderModel, type OrderData } from '../../features/order/domain/OrderModel';
 import { orderConfirmationControllerProvider } from '../../features/order/presentation/OrderConfirmationController';
 import { orderTrackerDetailsControllerProvider } from '../../features/order/presentation/OrderTrackerDetailsController';
+import { settle } from '../../testing/settle';
 import { createTestContainer } from '../../testing/testContainer';
 import { roktSdkProvider } from './RoktSdk';
 
@@ -173,9 +174,7 @@ describe('post-purchase offers', () => {
       customerModelProvider,
       CustomerModel.fromJson({ data: { customerId: 'cust-7', email: 'sam@example.com' } }),
     );
-    for (let round = 0; round < 100 && !port.calls.some((call) => call.method === 'login'); round += 1) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    await settle(() => port.calls.some((call) => call.method === 'login'));
     expect(port.calls.filter((call) => call.method === 'login')).toEqual([
       { method: 'login', request: { email: 'sam@example.com', customerId: 'cust-7' } },
     ]);

@@ -17,6 +17,7 @@ import type {
   PaymentRequestModel,
   SubmitOrderRequestModel,
 } from '../../../features/order/domain/SubmitOrderRequestModel';
+import { settle } from '../../../testing/settle';
 import { createTestContainer } from '../../../testing/testContainer';
 import { overrideProvider } from '../../providers';
 import { TIMEOUT_MESSAGE } from '../api/KVOApi';
@@ -82,13 +83,6 @@ function submit(
       userSession: { loginInfo: { loginProvider: 'guest' } },
     },
   };
-}
-
-/** Lets sockets, the sandbox and pending promises run until `done` holds (no clock involved). */
-async function settle(done: () => boolean = () => false, rounds = 400): Promise<void> {
-  for (let round = 0; round < rounds && !done(); round += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
 }
 
 const finalized = (container: Container) => container.ref.read(socketFinalizeCartResponseProvider)?.data;
