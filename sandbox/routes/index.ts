@@ -11,6 +11,7 @@ import { menuRoutes } from './menu';
 import { orderRoutes } from './orders';
 import { personalisationRoutes } from './personalisation';
 import { resourcesRoutes } from './resources';
+import { startupServiceRoutes } from './startupServices';
 import { tokenRoutes } from './tokens';
 
 /** Every route group of the sandbox; a new group is added to this list. */
@@ -28,4 +29,5 @@ export const allRoutes: readonly SandboxRoutes[] = [
   personalisationRoutes,
   campaignRoutes,
   legalPagesRoutes,
+  startupServiceRoutes,
 ];

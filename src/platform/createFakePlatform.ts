@@ -10,6 +10,8 @@ import { RecordingUrlLauncher } from './url_launcher';
 import { RecordingWakeLock } from './wake_lock';
 import { RecordingWallet } from './wallet';
 import { RecordingAnalytics } from './analytics';
+import { FakeCampaignStreams } from './campaign';
+import { FakeNotificationPermission } from './notification_permission';
 import { RecordingConsent } from './consent';
 import { RecordingCrashReporter, RecordingUncaughtErrorHooks } from './crash';
 import type { PlatformPorts } from './index';
@@ -51,6 +53,8 @@ export interface FakePlatform extends PlatformPorts {
   readonly postPurchase: RecordingPostPurchase;
   readonly locale: FakeLocale;
   readonly socket: WebSocketPort;
+  readonly campaign: FakeCampaignStreams;
+  readonly notificationPermission: FakeNotificationPermission;
 }
 
 /** Ports for tests: each fake records what it was asked, and any field can be replaced. */
@@ -80,6 +84,8 @@ export function createFakePlatform(overrides: Partial<PlatformPorts> = {}): Fake
     postPurchase: new RecordingPostPurchase(),
     locale: new FakeLocale(),
     socket: createWebSocketPort((url) => new WsWebSocket(url) as unknown as WebSocketLike),
+    campaign: new FakeCampaignStreams(),
+    notificationPermission: new FakeNotificationPermission(),
     ...overrides,
   } as FakePlatform;
 }

@@ -7,7 +7,10 @@ import { deviceScreenshots } from './screenshot';
 import { deviceUrlLauncher } from './url_launcher';
 import { deviceWakeLock } from './wake_lock';
 import { RecordingWallet } from './wallet';
+import { readBuildSettings } from '../app/BuildSettings';
 import { RecordingAnalytics } from './analytics';
+import { campaignContentUrl, RemoteCampaignStreams } from './campaign';
+import { deviceNotificationPermission } from './notification_permission';
 import { RecordingConsent } from './consent';
 import { platformUncaughtErrorHooks, RecordingCrashReporter } from './crash';
 import type { PlatformPorts } from './index';
@@ -50,5 +53,7 @@ export function createPlatform(): PlatformPorts {
     postPurchase: new RecordingPostPurchase(consoleDebugLog),
     locale: deviceLocale,
     socket: platformWebSocket,
+    campaign: new RemoteCampaignStreams(() => campaignContentUrl(readBuildSettings())),
+ campaignContentUrl(readBuildSettings())),=>    notificationPermission: deviceNotificationPermission,
   };
 }

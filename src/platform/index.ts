@@ -8,6 +8,8 @@ import type { UrlLauncherPort } from './url_launcher';
 import type { WakeLockPort } from './wake_lock';
 import type { WalletPort } from './wallet';
 import type { AnalyticsPort } from './analytics';
+import type { CampaignStreamPort } from './campaign';
+import type { NotificationPermissionPort } from './notification_permission';
 import type { ConsentPort } from './consent';
 import type { CrashReporter, UncaughtErrorHooks } from './crash';
 import type { DebugLog } from './log';
@@ -51,4 +53,6 @@ export interface PlatformPorts {
   readonly postPurchase: PostPurchasePort;
   readonly locale: LocalePort;
   readonly socket: WebSocketPort;
+  readonly campaign: CampaignStreamPort;
+  readonly notificationPermission: NotificationPermissionPort;
 }
