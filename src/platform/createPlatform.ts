@@ -54,6 +54,7 @@ export function createPlatform(): PlatformPorts {
     locale: deviceLocale,
     socket: platformWebSocket,
     campaign: new RemoteCampaignStreams(() => campaignContentUrl(readBuildSettings())),
+    notificationPermission: deviceNotificationPermission,
  campaignContentUrl(readBuildSettings())),=>    notificationPermission: deviceNotificationPermission,
   };
 }

@@ -7,6 +7,7 @@ import { AppRoute } from '../../navigation/AppRoute';
 import { useKvoRouterOrNull } from '../../navigation/KvoRouterContext';
 import { refAtom } from '../../providers';
 import { KVOGestureDetector } from '../buttons/KVOGestureDetector';
+import { SemanticsIdentifiers } from '../../../testing/semanticsIdentifiers';
 
 /** The customer's profile icon at the start of the app bar; it opens the settings. */
 export function AppBarLeadingIcon() {
@@ -19,7 +20,7 @@ export function AppBarLeadingIcon() {
   return (
     <View testID="settingsButton">
       <KVOGestureDetector
-        testID="user_settings_button"
+        testID={SemanticsIdentifiers.userSettingsButton}
         accessibilityRole="button"
         accessibilityLabel="settings"
         onTap={open}

@@ -7,6 +7,7 @@ import { cartModelProvider, cartQuantity } from '../../../features/cart/domain/C
 import type { CartController } from '../../../features/cart/presentation/CartController';
 import { KVOGestureDetector } from '../buttons/KVOGestureDetector';
 import { CloseIcon } from '../icons/KvoIcons';
+import { SemanticsIdentifiers } from '../../../testing/semanticsIdentifiers';
 
 /** The app bar's height. */
 export const APP_BAR_HEIGHT = 56;
@@ -98,7 +99,7 @@ function BagButton({ controller, color }: { readonly controller: CartController;
   const quantity = cartQuantity(cart);
   return (
     <KVOGestureDetector
-      testID="customer_cart_button"
+      testID={SemanticsIdentifiers.customerCartButton}
       accessibilityRole="button"
       accessibilityLabel="cart"
       accessibilityValue={quantity > 0 ? { text: badgeAnnouncement(quantity) } : undefined}

@@ -9,6 +9,7 @@ import { KVOSecondaryButton } from '../buttons/KVOSecondaryButton';
 import type { AsyncAction } from '../buttons/usePreventMultipleTap';
 import { CloseIcon } from '../icons/KvoIcons';
 import { useDialogRoute } from './KvoDialogHost';
+import { SemanticsIdentifiers } from '../../../testing/semanticsIdentifiers';
 
 export type KVOAlertButtonStyle = 'primary' | 'secondary' | 'secondaryGreen' | 'secondaryGreenWithoutBorder';
 
@@ -137,7 +138,7 @@ export function KVOAlert({
             <View style={styles.closeRow} testID="alertButtonClose">
               <Pressable
                 ref={closeRef}
-                testID="alert_close_button"
+                testID={SemanticsIdentifiers.alertCloseButton}
                 accessibilityRole="button"
                 accessibilityLabel="Close pop-up"
                 focusable
