@@ -150,10 +150,14 @@ function catalogueCategories(state: SandboxState): JsonObject[] {
   return asList(asObject(state.fixture(CATALOGUE)).categories).map(asObject);
 }
 
-/** The chain menu for a tier: exclusive items filtered, products left empty dropped. */
-function menuFor(state: SandboxState, store: JsonObject, tier: string): JsonObject {
+/**
+ * A store's menu as the menu worker sends it, from a catalogue: items in outline, exclusive items
+ * only for their tiers, products and categories left empty dropped, the store's own block.
+ */
+export function menuReplyData(catalogue: JsonObject, store: JsonObject, tier: string): JsonObject {
   const visible = visibleTo(tier);
-  const categories = catalogueCategories(state)
+  const categories = asList(catalogue.categories)
+    .map(asObject)
     .map((category) => ({
       ...category,
       products: asList(category.products)
@@ -169,7 +173,6 @@ function menuFor(state: SandboxState, store: JsonObject, tier: string): JsonObje
         }),
     }))
     .filter((category) => category.products.length > 0);
-  const catalogue = asObject(state.fixture(CATALOGUE));
   return { contentVersion: text(catalogue, 'contentVersion'), categories, storeDetails: storeDetails(store) };
 }
 
@@ -317,7 +320,7 @@ export const menuRoutes: SandboxRoutes = (app, { state }) => {
       if (!store) throw new MenuRequestError(400, 'Validation', 'A menu needs a locationId or a slug');
       serviceModeOf(store, query.serviceMode);
       if (query.itemId !== undefined) return itemReply(state, query.itemId, tier);
-      return { data: menuFor(state, store, tier), error: null };
+      return { data: menuReplyData(asObject(state.fixture(CATALOGUE)), store, tier), error: null };
     }),
   );
 

@@ -26,7 +26,7 @@ import { remoteMenuRepositoryProvider } from '../data/RemoteMenuRepository';
 import { minutesPassedInWeek } from '../domain/AvailabilitySchedule';
 import type { ItemResponseModel } from '../domain/ItemResponseModel';
 import {
-  availableInScheduleCategories,
+  availableInScheduleMenu,
   availableInScheduleModifierGroups,
   availableInScheduleUpsells,
 } from '../domain/MenuAvailability';
@@ -102,10 +102,9 @@ export class MenuService {
   /** The reply with its categories kept to what the store sells at this minute of its week. */
   private filterMenu(reply: MenuModel): MenuModel {
     if (!reply.data) return { error: unknownError() };
-    const weekMinutes = minutesPassedInWeek(reply.data.storeDetails);
     return {
       ...reply,
-      data: { ...reply.data, categories: availableInScheduleCategories(reply.data, weekMinutes) },
+      data: availableInScheduleMenu(reply.data, minutesPassedInWeek(reply.data.storeDetails)),
     };
   }
 

@@ -43,6 +43,11 @@ export function availableInScheduleCategories(data: MenuData, weekMinutes: numbe
     .filter((category) => category.products.length > 0);
 }
 
+/** The menu with only what can be sold at the week minute (its other fields unchanged). */
+export function availableInScheduleMenu(data: MenuData, weekMinutes: number): MenuData {
+  return { ...data, categories: availableInScheduleCategories(data, weekMinutes) };
+}
+
 /** The group's elements: nested items filtered in depth and re-identified, then the unavailable dropped. */
 export function availableInScheduleModifiers(
   group: ModifierGroup,
