@@ -55,6 +55,5 @@ export function createPlatform(): PlatformPorts {
     socket: platformWebSocket,
     campaign: new RemoteCampaignStreams(() => campaignContentUrl(readBuildSettings())),
     notificationPermission: deviceNotificationPermission,
- campaignContentUrl(readBuildSettings())),=>    notificationPermission: deviceNotificationPermission,
   };
 }

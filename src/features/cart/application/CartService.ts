@@ -6,13 +6,19 @@ import {
 } from '../../../common/monitoring/KVOFirebasePerformance';
 import { provider, type Ref } from '../../../common/providers';
 import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
+import { KVOError } from '../../../common/domain/KVOError';
+import { socketFinalizeCartResponseProvider } from '../../../common/utils/socket/KVOSocket';
 import { kvoConfigurationServiceProvider } from '../../app_configuration/application/KVOConfigurationService';
+import { customerModelProvider } from '../../authentication/domain/CustomerModel';
 import { loyaltyServiceProvider } from '../../home/loyalty/application/LoyaltyService';
+import { locationServiceProvider } from '../../location/application/LocationService';
 import type { Location } from '../../location/domain/Location';
-import { HandoffMode } from '../../menu/domain/MenuEnumerations';
+import { menuServiceProvider } from '../../menu/application/MenuService';
+import { HandoffMode, toHandoffMode } from '../../menu/domain/MenuEnumerations';
+import { unavailableMenuItemModelProvider } from '../../menu/domain/UnavailableMenuItemModel';
 import { DONATION_FEE_CATEGORY } from '../../menu/domain/StoreFee';
 import { remoteCartRepositoryProvider } from '../data/RemoteCartRepository';
-import { cartModelProvider, type CartModel } from '../domain/CartModel';
+import { cartModelProvider, emptyCartModel, type CartModel } from '../domain/CartModel';
 
 /** Every REST change of the cart passes here; the service keeps the current cart. */
 export class CartService {
@@ -32,6 +38,44 @@ export class CartService {
     const model = withoutZeroDonation(fetched);
     if (!model.error) this.ref.set(cartModelProvider, model);
     return model;
+  }
+
+  /**
+   * Restores a stored cart: the regional configuration, the cart (which becomes the current cart),
+   * its store's details, and that store's menu and unavailable items for the cart's handoff mode.
+   * The first error met, or none when everything loaded.
+   */
+  async fetchExistingCart(cartId: string): Promise<KVOError | undefined> {
+    try {
+      await this.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
+    } catch {
+      // the cart is restored without a fresh configuration
+    }
+    const cart = await this.fetchCart(cartId);
+    if (cart.error || !cart.data) return cart.error ?? KVOError.create();
+    const store = await this.ref.read(locationServiceProvider).fetchStoreDetails(cart.data.locationId);
+    if (store.error || !store.data) return store.error ?? KVOError.create();
+    const handoffMode = toHandoffMode(cart.data.handoffMode) ?? HandoffMode.carryout;
+    const menu = await this.ref
+      .read(menuServiceProvider)
+      .fetchMenuAndUnavailableItems(handoffMode, store.data.location);
+    return menu.error;
+  }
+
+  /**
+   * Drops the current cart and what belongs to it; with `deleteCart` (the default) a signed-in
+   * customer's server cart is deleted too. The stored cart id is forgotten last.
+   */
+  async resetCart({ deleteCart = true }: { readonly deleteCart?: boolean } = {}): Promise<void> {
+    this.ref.set(cartModelProvider, emptyCartModel);
+    this.ref.invalidate(unavailableMenuItemModelProvider);
+    this.ref.set(socketFinalizeCartResponseProvider, null);
+    const preferences = await this.ref.read(kvoSharedPreferenceProvider);
+    const cartId = preferences.getCartId();
+    if (deleteCart && cartId && this.ref.read(customerModelProvider).data) {
+      await this.ref.read(remoteCartRepositoryProvider).deleteCart(cartId);
+    }
+    await preferences.setCartId(undefined);
   }
 
   /**

@@ -125,6 +125,16 @@ export class RemoteCartRepository {
       ),
     );
   }
+
+  /** Deletes the server cart; none when the back end took it. */
+  async deleteCart(cartId: string): Promise<KVOError | undefined> {
+    const result = await restCall(
+      this.ref,
+      (api) => api.delete(`api/carts/${encodeURIComponent(cartId)}`, JSON_HEADERS),
+      () => undefined,
+    );
+    return result.error;
+  }
 }
 
 export const remoteCartRepositoryProvider = provider(

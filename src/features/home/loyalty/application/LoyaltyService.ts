@@ -1,8 +1,12 @@
+import { unknownError } from '../../../../common/domain/KVOError';
 import { provider, type Ref } from '../../../../common/providers';
+import { BaseUrlType } from '../../../../common/utils/api/KVOApi';
+import { restCall } from '../../../../common/utils/api/restCall';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
 } from '../../../app_configuration/domain/RegionalConfigurationModel';
+import { ipZipcode } from '../../../app_configuration/domain/ipZipcode';
 import { customerModelProvider } from '../../../authentication/domain/CustomerModel';
 import { cartModelProvider, type CartData, type CartParticipant } from '../../../cart/domain/CartModel';
 import { remoteMenuRepositoryProvider } from '../../../menu/data/RemoteMenuRepository';
@@ -12,6 +16,12 @@ import {
   loyaltyRewardPointsModelProvider,
   type LoyaltyRewardPointsModel,
 } from '../domain/LoyaltyRewardPointsModel';
+import {
+  LoyaltyDocumentModel,
+  loyaltyPilotRegionMessagingModelProvider,
+  loyaltyProgramOverviewModelProvider,
+  userOffersModelProvider,
+} from '../domain/LoyaltyDocumentModel';
 import {
   loyaltyRewardsMenuModelProvider,
   type LoyaltyRewardsMenuModel,
@@ -98,6 +108,65 @@ export class LoyaltyService {
   ): Promise<LoyaltyRewardPointsModel> {
     if (this.enrolledCustomerId === undefined) return emptyLoyaltyRewardPointsModel;
     return this.ref.read(loyaltyRewardPointsModelProvider);
+  }
+
+  /**
+   * Whether the loyalty programme is on for this user, from the option "feature_loyalty_mode": "on"
+   * for everybody; "pilot" for a member, or where the device's postal code is a pilot code. Never fails.
+   */
+  isLoyaltyConfigurationOn(): boolean {
+    try {
+      const configuration = this.ref.read(regionalConfigurationModelProvider);
+      const mode = RegionalConfigurationModel.optionsOf(configuration).featureLoyaltyMode.value.toLowerCase();
+      if (mode === 'on') return true;
+      if (mode !== 'pilot') return false;
+      if (this.ref.read(customerModelProvider).data?.loyalty.enrolled) return true;
+      return RegionalConfigurationModel.getAllPilotZipcodes(configuration).includes(ipZipcode());
+    } catch {
+      return false;
+    }
+  }
+
+  /** Fetches the published programme overview into its cell. */
+  fetchLoyaltyProgramOverview(): Promise<LoyaltyDocumentModel> {
+    return this.fetchDocument(
+      loyaltyProgramOverviewModelProvider,
+      BaseUrlType.web,
+      'resources/loyalty-program-overview.json',
+    );
+  }
+
+  /** Fetches the member's offers wallet into its cell. */
+  getUserOffers(): Promise<LoyaltyDocumentModel> {
+    return this.fetchDocument(userOffersModelProvider, BaseUrlType.ecomm, 'api/customer/offers');
+  }
+
+  /** Fetches the published pilot-region messaging into its cell. */
+  fetchLoyaltyPilotRegionMessaging(): Promise<LoyaltyDocumentModel> {
+    return this.fetchDocument(
+      loyaltyPilotRegionMessagingModelProvider,
+      BaseUrlType.web,
+      'resources/loyalty-pilot-region-messaging.json',
+    );
+  }
+
+  /** A document stored in its cell when it read; a failure leaves the cell's document and answers the error. */
+  private async fetchDocument(
+    target: typeof userOffersModelProvider,
+    base: BaseUrlType,
+    path: string,
+  ): Promise<LoyaltyDocumentModel> {
+    const result = await restCall(
+      this.ref,
+      (api) => api.get(base, path, { headers: { 'Content-Type': 'application/json' } }),
+      (json) => LoyaltyDocumentModel.read(json, path),
+    );
+    if (result.data) {
+      const model: LoyaltyDocumentModel = { data: result.data };
+      this.ref.set(target, model);
+      return model;
+    }
+    return { error: result.error ?? unknownError() };
   }
 }
 

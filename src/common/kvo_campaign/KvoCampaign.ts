@@ -1,0 +1,168 @@
+import { CampaignResponseModel } from '../../features/cart/domain/CampaignResponseModel';
+import {
+  LmxOfferFromIs,
+  validateIsOffers,
+  type OfferWalletCampaignModel,
+} from '../../features/cart/domain/LmxOfferFromIs';
+import {
+  HomeHeroCampaignModel,
+  HomeHeroCarousalModel,
+} from '../../features/home/domain/HomeHeroCampaignModel';
+import { MarketingCampaignModel } from '../../features/home/domain/MarketingCampaignModel';
+import { SidekickCampaignModel } from '../../features/home/domain/SidekickCampaignModel';
+import { loyaltyServiceProvider } from '../../features/home/loyalty/application/LoyaltyService';
+import {
+  EventCampaignModel,
+  GamificationCampaignModel,
+  LoyaltyDashboardCarouselCampaignModel,
+  LoyaltyGuestJoinBannerCampaignModel,
+  LoyaltyJoinBannerCampaignModel,
+  LoyaltyOptinPromptCampaignModel,
+  LoyaltyOrderBannerCampaignModel,
+  LoyaltyProgramOverviewCampaignModel,
+  LoyaltyRedeemBannerCampaignModel,
+} from '../../features/home/loyalty/domain/LoyaltyCampaignModels';
+import type { CampaignStreamPort } from '../../platform/campaign';
+import { platformProvider, provider } from '../providers';
+import { decodeCampaignEvent, SlotStream, type CampaignStream, type EventPipeline } from './CampaignStream';
+
+/** The personalisation SDK's campaign slots, in the order the bridge declares their channels. */
+export const CampaignSlot = {
+  cartCampaign: 'cartCampaign',
+  menuCampaign: 'menuCampaign',
+  homeCampaign: 'homeCampaign',
+  heroCampaign: 'heroCampaign',
+  marketingCampaign: 'marketingCampaign',
+  checkoutOfferWalletCampaign: 'checkoutOfferWalletCampaign',
+  dashboardOfferWalletCampaign: 'dashboardOfferWalletCampaign',
+  loyaltyDashboardEventCampaign: 'loyaltyDashboardEventCampaign',
+  loyaltyOrderConfirmationGamificationCampaign: 'loyaltyOrderConfirmationGamificationCampaign',
+  loyaltyOrderConfirmationEventCampaign: 'loyaltyOrderConfirmationEventCampaign',
+  loyaltyOptinPromptCampaign: 'loyaltyOptinPromptCampaign',
+  loyaltyJoinBannerCampaign: 'loyaltyJoinBannerCampaign',
+  loyaltyGuestJoinBannerCampaign: 'loyaltyGuestJoinBannerCampaign',
+  loyaltyEarnBannerCampaign: 'loyaltyEarnBannerCampaign',
+  loyaltyRedeemBannerCampaign: 'loyaltyRedeemBannerCampaign',
+  programOverviewCampaign: 'programOverviewCampaign',
+  loyaltyDashboardCarouselCampaign: 'loyaltyDashboardCarouselCampaign',
+  loyaltyDashboardGamificationCampaign: 'loyaltyDashboardGamificationCampaign',
+  sidekickCampaign: 'sidekickCampaign',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
+export type CampaignSlot = (typeof CampaignSlot)[keyof typeof CampaignSlot];
+
+export const campaignSlots: readonly CampaignSlot[] = Object.values(CampaignSlot);
+
+/** What the loyalty gate asks at each event: whether the programme is on for this user now. */
+export interface LoyaltyConfigurationSource {
+  isLoyaltyConfigurationOn(): boolean;
+}
+
+/** Each event decoded as a JSON object and read by the slot's model reader. */
+function plain<T>(read: (json: unknown) => T): () => EventPipeline<T> {
+  return () => (event, emit) => emit(read(decodeCampaignEvent(event)));
+}
+
+/**
+ * Events are dropped, undecoded, until the first one that arrives while the loyalty programme is
+ * on; that one and every later one of the subscription pass.
+ */
+function gated<T>(loyalty: LoyaltyConfigurationSource, read: (json: unknown) => T): () => EventPipeline<T> {
+  return () => {
+    let open = false;
+    return (event, emit) => {
+      if (!open) {
+        if (!loyalty.isLoyaltyConfigurationOn()) return;
+        open = true;
+      }
+      emit(read(decodeCampaignEvent(event)));
+    };
+  };
+}
+
+/** Offer events become the list of their valid offers; an event without offers sends nothing. */
+function offerWallet(): EventPipeline<OfferWalletCampaignModel[]> {
+  return (event, emit) => {
+    const wallet = validateIsOffers(LmxOfferFromIs.fromJson(decodeCampaignEvent(event)));
+    if (wallet) emit(wallet);
+  };
+}
+
+/**
+ * The bridge between the personalisation SDK's campaign slots and the app: each member returns a
+ * new stream of its slot's content as campaign models. It keeps no content itself.
+ */
+export class KvoCampaign {
+  constructor(
+    private readonly port: CampaignStreamPort,
+    private readonly loyalty: LoyaltyConfigurationSource,
+  ) {}
+
+  #stream<T>(slot: CampaignSlot, pipeline: () => EventPipeline<T>): CampaignStream<T> {
+    return new SlotStream(this.port, slot, pipeline);
+  }
+
+  cartCampaign = () => this.#stream(CampaignSlot.cartCampaign, plain(CampaignResponseModel.fromJson));
+  menuCampaign = () => this.#stream(CampaignSlot.menuCampaign, plain(CampaignResponseModel.fromJson));
+  homeCampaign = () => this.#stream(CampaignSlot.homeCampaign, plain(CampaignResponseModel.fromJson));
+  homeHeroCampaign = () => this.#stream(CampaignSlot.heroCampaign, plain(HomeHeroCampaignModel.fromJson));
+  homeHeroCarousalCampaign = () =>
+    this.#stream(CampaignSlot.heroCampaign, plain(HomeHeroCarousalModel.fromJson));
+  marketingCampaign = () =>
+    this.#stream(CampaignSlot.marketingCampaign, plain(MarketingCampaignModel.fromJson));
+  sidekickCampaign = () => this.#stream(CampaignSlot.sidekickCampaign, plain(SidekickCampaignModel.fromJson));
+  checkoutOfferWalletCampaign = () => this.#stream(CampaignSlot.checkoutOfferWalletCampaign, offerWallet);
+  dashboardOfferWalletCampaign = () => this.#stream(CampaignSlot.dashboardOfferWalletCampaign, offerWallet);
+  loyaltyDashboardEventCampaign = () =>
+    this.#stream(CampaignSlot.loyaltyDashboardEventCampaign, plain(EventCampaignModel.fromJson));
+  loyaltyOrderConfirmationEventCampaign = () =>
+    this.#stream(CampaignSlot.loyaltyOrderConfirmationEventCampaign, plain(EventCampaignModel.fromJson));
+  loyaltyDashboardGamificationCampaign = () =>
+    this.#stream(
+      CampaignSlot.loyaltyDashboardGamificationCampaign,
+      gated(this.loyalty, GamificationCampaignModel.fromJson),
+    );
+  loyaltyOrderConfirmationGamificationCampaign = () =>
+    this.#stream(
+      CampaignSlot.loyaltyOrderConfirmationGamificationCampaign,
+      gated(this.loyalty, GamificationCampaignModel.fromJson),
+    );
+  loyaltyOptInPromptCampaign = () =>
+    this.#stream(
+      CampaignSlot.loyaltyOptinPromptCampaign,
+      gated(this.loyalty, LoyaltyOptinPromptCampaignModel.fromJson),
+    );
+  loyaltyJoinBannerCampaign = () =>
+    this.#stream(
+      CampaignSlot.loyaltyJoinBannerCampaign,
+      gated(this.loyalty, LoyaltyJoinBannerCampaignModel.fromJson),
+    );
+  loyaltyEarnBannerCampaign = () =>
+    this.#stream(
+      CampaignSlot.loyaltyEarnBannerCampaign,
+      gated(this.loyalty, LoyaltyOrderBannerCampaignModel.fromJson),
+    );
+  loyaltyRedeemBannerCampaign = () =>
+    this.#stream(
+      CampaignSlot.loyaltyRedeemBannerCampaign,
+      gated(this.loyalty, LoyaltyRedeemBannerCampaignModel.fromJson),
+    );
+  loyaltyGuestJoinBannerCampaign = () =>
+    this.#stream(
+      CampaignSlot.loyaltyGuestJoinBannerCampaign,
+      gated(this.loyalty, LoyaltyGuestJoinBannerCampaignModel.fromJson),
+    );
+  loyaltyDashboardCarouselCampaign = () =>
+    this.#stream(
+      CampaignSlot.loyaltyDashboardCarouselCampaign,
+      gated(this.loyalty, LoyaltyDashboardCarouselCampaignModel.fromJson),
+    );
+  programOverviewCampaign = () =>
+    this.#stream(CampaignSlot.programOverviewCampaign, plain(LoyaltyProgramOverviewCampaignModel.fromJson));
+}
+
+/** The container's bridge; a new loyalty service gives a new bridge. */
+export const kvoCampaignProvider = provider(
+  'kvoCampaignProvider',
+  (ref, get) => new KvoCampaign(ref.read(platformProvider).campaign, get(loyaltyServiceProvider)),
+);

@@ -1,0 +1,190 @@
+import { z } from 'zod';
+
+import { readChecked } from '../../../../common/utils/checkedRead';
+import { field, record } from '../../../../common/utils/json';
+
+/** The readers of the loyalty campaign slots' contents; a member of the wrong kind fails the read. */
+function reader<S extends z.ZodType>(schema: S, typeName: string) {
+  return { fromJson: (json: unknown): z.output<S> => readChecked(schema, json, typeName) };
+}
+
+/** What an event card's call to action does. */
+export const EventCtaType = { url: 'url', event: 'event' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
+export type EventCtaType = (typeof EventCtaType)[keyof typeof EventCtaType];
+
+/** What a game card's call to action does. */
+export const CtaType = { url: 'url', game: 'game' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
+export type CtaType = (typeof CtaType)[keyof typeof CtaType];
+
+export const EventCampaignModelSchema = record({
+  header: field.optionalText(),
+  headerHexColor: field.optionalText(),
+  ctaLabel: field.optionalText(),
+  ctaHexColor: field.optionalText(),
+  ctaType: field.optional(z.enum(['url', 'event'])),
+  ctaUrl: field.optionalText(),
+  eventId: field.text(),
+  allowGuests: field.bool(),
+  loyaltyOnly: field.bool(),
+  vipOnly: field.bool(),
+  image: field.optionalText(),
+  backgroundImage: field.optionalText(),
+});
+export type EventCampaignModel = Readonly<z.output<typeof EventCampaignModelSchema>>;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const EventCampaignModel = reader(EventCampaignModelSchema, 'EventCampaignModel');
+
+export const GamificationCampaignModelSchema = record({
+  header: field.optionalText(),
+  headerHexColor: field.optionalText(),
+  ctaLabel: field.optionalText(),
+  ctaHexColor: field.optionalText(),
+  ctaType: field.optional(z.enum(['url', 'game'])),
+  ctaUrl: field.optionalText(),
+  gameCampaignId: field.text(),
+  gameAllowGuests: field.bool(),
+  gameLoyaltyOnly: field.bool(),
+  orderMode: field.optionalText(),
+  productSlug: field.optionalText(),
+  image: field.optionalText(),
+  backgroundImage: field.optionalText(),
+});
+export type GamificationCampaignModel = Readonly<z.output<typeof GamificationCampaignModelSchema>>;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const GamificationCampaignModel = reader(GamificationCampaignModelSchema, 'GamificationCampaignModel');
+
+/** One promo slide of the rewards dashboard, kept as sent until the dashboard reads its fields. */
+export const LoyaltyDashboardCarouselCampaignItemSchema = z.record(z.string(), z.unknown());
+export type LoyaltyDashboardCarouselCampaignItem = Readonly<
+  z.output<typeof LoyaltyDashboardCarouselCampaignItemSchema>
+>;
+
+export const LoyaltyDashboardCarouselCampaignModelSchema = record({
+  promoSlides: field.list(LoyaltyDashboardCarouselCampaignItemSchema),
+});
+export type LoyaltyDashboardCarouselCampaignModel = Readonly<
+  z.output<typeof LoyaltyDashboardCarouselCampaignModelSchema>
+>;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const LoyaltyDashboardCarouselCampaignModel = reader(
+  LoyaltyDashboardCarouselCampaignModelSchema,
+  'LoyaltyDashboardCarouselCampaignModel',
+);
+
+export const LoyaltyGuestJoinBannerCampaignModelSchema = record({
+  title: field.text(),
+  join_now_button_text: field.text(),
+  show_banner: field.bool(),
+});
+export type LoyaltyGuestJoinBannerCampaignModel = Readonly<
+  z.output<typeof LoyaltyGuestJoinBannerCampaignModelSchema>
+>;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const LoyaltyGuestJoinBannerCampaignModel = reader(
+  LoyaltyGuestJoinBannerCampaignModelSchema,
+  'LoyaltyGuestJoinBannerCampaignModel',
+);
+
+export const LoyaltyJoinBannerCampaignModelSchema = record({
+  title: field.text(),
+  more_text: field.text(),
+  join_CTA_text: field.text(),
+  visible: field.bool(),
+});
+export type LoyaltyJoinBannerCampaignModel = Readonly<z.output<typeof LoyaltyJoinBannerCampaignModelSchema>>;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const LoyaltyJoinBannerCampaignModel = reader(
+  LoyaltyJoinBannerCampaignModelSchema,
+  'LoyaltyJoinBannerCampaignModel',
+);
+
+const optinPromptTexts = [
+  'header',
+  'logo_image',
+  'background_color',
+  'background_image_url',
+  'text_color',
+  'benefit_description_1',
+  'benefit_description_2',
+  'benefit_description_3',
+  'benefit_heading_1',
+  'benefit_heading_2',
+  'benefit_heading_3',
+  'heading',
+  'icon_1',
+  'icon_2',
+  'icon_3',
+  'join_button_text',
+  'no_thanks_button_text',
+] as const;
+
+export const LoyaltyOptinPromptCampaignModelSchema = record(
+  Object.fromEntries(optinPromptTexts.map((key) => [key, field.text()])) as Record<
+    (typeof optinPromptTexts)[number],
+    ReturnType<typeof field.text>
+  >,
+);
+export type LoyaltyOptinPromptCampaignModel = Readonly<
+  z.output<typeof LoyaltyOptinPromptCampaignModelSchema>
+>;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const LoyaltyOptinPromptCampaignModel = reader(
+  LoyaltyOptinPromptCampaignModelSchema,
+  'LoyaltyOptinPromptCampaignModel',
+);
+
+export const LoyaltyOrderBannerCampaignModelSchema = record({
+  earn_button_text: field.text(),
+  show_banner: field.bool(),
+});
+export type LoyaltyOrderBannerCampaignModel = Readonly<
+  z.output<typeof LoyaltyOrderBannerCampaignModelSchema>
+>;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const LoyaltyOrderBannerCampaignModel = reader(
+  LoyaltyOrderBannerCampaignModelSchema,
+  'LoyaltyOrderBannerCampaignModel',
+);
+
+const programOverviewTexts = [
+  'hero_title',
+  'hero_description',
+  'hero_item',
+  'hero_image',
+  'hero_image_alt_text',
+  'hero_style',
+  'hero_button_style',
+  'cta_label',
+  'enrolled_cta_label',
+  'background_color',
+] as const;
+
+export const LoyaltyProgramOverviewCampaignModelSchema = record(
+  Object.fromEntries(programOverviewTexts.map((key) => [key, field.text()])) as Record<
+    (typeof programOverviewTexts)[number],
+    ReturnType<typeof field.text>
+  >,
+);
+export type LoyaltyProgramOverviewCampaignModel = Readonly<
+  z.output<typeof LoyaltyProgramOverviewCampaignModelSchema>
+>;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const LoyaltyProgramOverviewCampaignModel = reader(
+  LoyaltyProgramOverviewCampaignModelSchema,
+  'LoyaltyProgramOverviewCampaignModel',
+);
+
+export const LoyaltyRedeemBannerCampaignModelSchema = record({
+  redeem_button_text: field.text(),
+  show_banner: field.bool(),
+});
+export type LoyaltyRedeemBannerCampaignModel = Readonly<
+  z.output<typeof LoyaltyRedeemBannerCampaignModelSchema>
+>;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const LoyaltyRedeemBannerCampaignModel = reader(
+  LoyaltyRedeemBannerCampaignModelSchema,
+  'LoyaltyRedeemBannerCampaignModel',
+);

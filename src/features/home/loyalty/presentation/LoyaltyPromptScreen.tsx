@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { KVOSecondaryButton } from '../../../../common/widgets/buttons';
+import { useDialogRoute } from '../../../../common/widgets/dialog';
+import { AppColorData, AppTextStyleData, toTextStyle } from '../../../../theme';
+
+export interface LoyaltyPromptScreenProps {
+  /** Opened as a dialog that closes itself with whether the customer is now enrolled. */
+  readonly isFromMarketingNavigation?: boolean;
+}
+
+/**
+ * The loyalty enrolment prompt. In its dialog form it closes itself with the customer's enrolment
+ * (false while nothing was joined).
+ */
+export function LoyaltyPromptScreen({ isFromMarketingNavigation = false }: LoyaltyPromptScreenProps) {
+  const dialog = useDialogRoute();
+  const close = () => {
+    if (isFromMarketingNavigation) dialog?.pop(false);
+  };
+  return (
+    <View style={styles.page} testID="loyalty_prompt_screen">
+      <Text style={styles.title} accessibilityRole="header">
+        CLUB KORVELLO
+      </Text>
+      <KVOSecondaryButton text="No thanks" onPressed={close} testKey="loyalty_prompt_no_thanks" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { margin: 16, padding: 24, gap: 24, backgroundColor: AppColorData.white, borderRadius: 4 },
+  title: {
+    ...toTextStyle(AppTextStyleData.condensedBold32Spaced),
+    color: AppColorData.nearBlack,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,53 @@
+import type { CustomerAddress, CustomerData } from '../../authentication/domain/CustomerModel';
+
+/** The profile as the back end takes it; absent optional members are left out of the JSON. */
+export interface CustomerProfileRequestModel {
+  readonly username: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly primaryPhone?: string;
+  readonly dateOfBirth?: string;
+  readonly address: CustomerAddress;
+  readonly emailPreference: boolean;
+  readonly androidAdvertisingId?: string;
+  readonly optedInMobilePush?: boolean;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const CustomerProfileRequestModel = {
+  /** The signed-in customer's profile with the device's fields. */
+  fromCustomer(
+    customer: CustomerData,
+    device: { readonly androidAdvertisingId?: string; readonly optedInMobilePush?: boolean } = {},
+  ): CustomerProfileRequestModel {
+    return {
+      username: customer.userName,
+      firstName: customer.firstName,
+      lastName: customer.lastName,
+      email: customer.email,
+      primaryPhone: customer.primaryPhone,
+      dateOfBirth: customer.dateOfBirth,
+      address: customer.address,
+      emailPreference: customer.emailPreference,
+      androidAdvertisingId: device.androidAdvertisingId,
+      optedInMobilePush: device.optedInMobilePush,
+    };
+  },
+
+  toJson(request: CustomerProfileRequestModel): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      username: request.username,
+      firstName: request.firstName,
+      lastName: request.lastName,
+      email: request.email,
+    };
+    if (request.primaryPhone !== undefined) json.primaryPhone = request.primaryPhone;
+    if (request.dateOfBirth !== undefined) json.dateOfBirth = request.dateOfBirth;
+    json.address = request.address;
+    json.emailPreference = request.emailPreference;
+    if (request.androidAdvertisingId !== undefined) json.androidAdvertisingId = request.androidAdvertisingId;
+    if (request.optedInMobilePush !== undefined) json.optedInMobilePush = request.optedInMobilePush;
+    return json;
+  },
+};

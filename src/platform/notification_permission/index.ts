@@ -1,0 +1,37 @@
+/** The platform's notification permission. */
+export interface NotificationPermissionPort {
+  isGranted(): Promise<boolean>;
+  /** Asks the user for the permission; whether it is granted afterwards. */
+  request(): Promise<boolean>;
+  /** Opens the system settings page of the app. */
+  openAppSettings(): Promise<void>;
+  /** The Android SDK level (0 elsewhere): from 33 the permission is asked at run time. */
+  readonly sdkInt: number;
+}
+
+export { deviceNotificationPermission } from './deviceNotificationPermission';
+
+/** A permission the test sets; it counts the requests and settings openings. */
+export class FakeNotificationPermission implements NotificationPermissionPort {
+  granted = false;
+  /** What a request answers (the user's choice). */
+  grantOnRequest = false;
+  requests = 0;
+  settingsOpened = 0;
+  sdkInt = 34;
+
+  isGranted(): Promise<boolean> {
+    return Promise.resolve(this.granted);
+  }
+
+  request(): Promise<boolean> {
+    this.requests += 1;
+    if (this.grantOnRequest) this.granted = true;
+    return Promise.resolve(this.granted);
+  }
+
+  openAppSettings(): Promise<void> {
+    this.settingsOpened += 1;
+    return Promise.resolve();
+  }
+}
