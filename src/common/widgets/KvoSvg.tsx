@@ -15,14 +15,7 @@ export interface KvoSvgProps {
 }
 
 /** A vector asset of the app; an empty path draws nothing and takes no space. */
-export function KvoSvg({
-  asset,
-  color,
-  height,
-  width,
-  excludeFromSemantics = false,
-  testID,
-}: KvoSvgProps) {
+export function KvoSvg({ asset, color, height, width, excludeFromSemantics = false, testID }: KvoSvgProps) {
   const xml = asset ? svgAsset(asset) : undefined;
   if (!xml) return <View style={{ width: 0, height: 0 }} testID={testID} />;
   return (
