@@ -1,12 +1,10 @@
-import type { FastifyReply } from 'fastify';
-
 import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
-import type { JsonObject } from '../menuJson';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
 import type { SeededStore } from './locations';
 import { cartReply, carts, type StoredCart } from './orders';
+import { answer, asObject, SandboxRequestError, textOf as text, type JsonObject } from './replies';
 
 /**
  * Where a cart is: creating a cart at a store (a group cart with the signed-in customer as its
@@ -25,44 +23,18 @@ const EMPTY_ADDRESS = {
   longitude: 0,
 };
 
-class CartRequestError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-    readonly customerFacingMessage = 'We ran into an unexpected error. Please try again.',
-  ) {
-    super(message);
-  }
-}
-
-function answer(reply: FastifyReply, produce: () => unknown) {
-  try {
-    return reply.send(produce());
-  } catch (error) {
-    if (!(error instanceof CartRequestError)) throw error;
-    return reply.code(error.status).send({
-      error: {
-        code: error.code,
-        statusCode: error.status,
-        message: error.message,
-        customerFacingMessage: error.customerFacingMessage,
-      },
-    });
-  }
-}
-
-const asObject = (value: unknown): JsonObject =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : {};
-const text = (record: JsonObject, key: string): string =>
-  typeof record[key] === 'string' ? (record[key] as string) : '';
-const invalid = (message: string) => new CartRequestError(400, 'Validation', message, message);
+const invalid = (message: string) => new SandboxRequestError(400, 'Validation', message, message);
 
 function storeOf(state: SandboxState, locationId: string): JsonObject {
   const stores = state.fixture<SeededStore[]>('locations/stores') ?? [];
   const store = stores.find((candidate) => text(candidate.location, 'id') === locationId);
   if (!store)
-    throw new CartRequestError(404, 'NotFound', `No store ${locationId}`, 'We couldn’t find this location.');
+    throw new SandboxRequestError(
+      404,
+      'NotFound',
+      `No store ${locationId}`,
+      'We couldn’t find this location.',
+    );
   return store.location;
 }
 
@@ -115,7 +87,7 @@ function createCart(state: SandboxState, body: JsonObject, authorization: string
   const groupOrder = body.groupOrder === true;
   const subject = bearerSubject(state, authorization);
   if (groupOrder && !subject) {
-    throw new CartRequestError(
+    throw new SandboxRequestError(
       401,
       'Unauthorized',
       'A group order needs a signed-in host',
@@ -163,7 +135,7 @@ function createCart(state: SandboxState, body: JsonObject, authorization: string
 
 function cartOf(state: SandboxState, cartId: string): StoredCart {
   const cart = carts(state).get(cartId);
-  if (!cart) throw new CartRequestError(404, 'NotFound', 'Cart not found', 'We couldn’t find your bag.');
+  if (!cart) throw new SandboxRequestError(404, 'NotFound', 'Cart not found', 'We couldn’t find your bag.');
   return cart;
 }
 
@@ -186,7 +158,7 @@ function removeReward(state: SandboxState, cartId: string, rewardId: string, bod
   const cart = cartOf(state, cartId);
   const rewards = (Array.isArray(cart.rewards) ? cart.rewards : []).map(asObject);
   const reward = rewards.find((candidate) => text(candidate, 'id') === rewardId);
-  if (!reward) throw new CartRequestError(404, 'NotFound', `No reward ${rewardId} in the cart`);
+  if (!reward) throw new SandboxRequestError(404, 'NotFound', `No reward ${rewardId} in the cart`);
   cart.rewards = rewards.filter((candidate) => candidate !== reward);
   if (body.removeItem === true)
     cart.items = cart.items.filter((line) => line.lineItemId !== text(reward, 'lineItemId'));

@@ -1,10 +1,8 @@
-import type { FastifyReply } from 'fastify';
-
 import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
-import type { JsonObject } from '../menuJson';
-import type { Json, SandboxState } from '../state';
+import type { SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import type { SeededStore } from './locations';
+import { answer, asList, asObject, SandboxRequestError, textOf as text, type JsonObject } from './replies';
 
 /**
  * The menu resources: the menu worker (a store's menu by id or by slug, one item in full, the
@@ -24,47 +22,11 @@ const STARTED_SCOPE = 'menu.startedCampaigns';
 
 const TIERS = ['', 'base', 'vip'];
 
-class MenuRequestError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-    readonly customerFacingMessage = 'We ran into an unexpected error. Please try again.',
-  ) {
-    super(message);
-  }
-}
-
-function answer(reply: FastifyReply, produce: () => unknown) {
-  try {
-    return reply.send(produce());
-  } catch (error) {
-    if (!(error instanceof MenuRequestError)) throw error;
-    return reply.code(error.status).send({
-      data: null,
-      error: {
-        code: error.code,
-        statusCode: error.status,
-        message: error.message,
-        customerFacingMessage: error.customerFacingMessage,
-      },
-    });
-  }
-}
-
-const asObject = (value: Json | undefined): JsonObject =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
-const asList = (value: Json | undefined): Json[] => (Array.isArray(value) ? value : []);
-const text = (record: JsonObject, key: string): string => {
-  const value = record[key];
-  return typeof value === 'string' ? value : '';
-};
-
 function storeBy(state: SandboxState, key: 'id' | 'slug', value: string): JsonObject {
   const stores = state.fixture<SeededStore[]>('locations/stores') ?? [];
   const store = stores.find((candidate) => text(candidate.location, key) === value);
   if (!store) {
-    throw new MenuRequestError(
+    throw new SandboxRequestError(
       404,
       'NotFound',
       `No store with ${key} "${value}"`,
@@ -79,7 +41,7 @@ function serviceModeOf(store: JsonObject, serviceMode: string | undefined): stri
   const offered = asList(store.handoffModes).filter((mode): mode is string => typeof mode === 'string');
   const mode = offered.find((candidate) => candidate.toLowerCase() === (serviceMode ?? '').toLowerCase());
   if (!mode) {
-    throw new MenuRequestError(
+    throw new SandboxRequestError(
       400,
       'Validation',
       `serviceMode must be one of ${offered.join(', ')}`,
@@ -92,7 +54,7 @@ function serviceModeOf(store: JsonObject, serviceMode: string | undefined): stri
 function tierOf(loyaltyTier: string | undefined): string {
   const tier = (loyaltyTier ?? '').toLowerCase();
   if (!TIERS.includes(tier))
-    throw new MenuRequestError(400, 'Validation', 'loyaltyTier must be "vip", "base" or empty');
+    throw new SandboxRequestError(400, 'Validation', 'loyaltyTier must be "vip", "base" or empty');
   return tier;
 }
 
@@ -189,7 +151,12 @@ function itemReply(state: SandboxState, itemId: string, tier: string): JsonObjec
   for (const item of catalogueItems(state)) {
     if (text(item, 'id') === itemId && visibleTo(tier)(item)) return { data: item, error: null };
   }
-  throw new MenuRequestError(404, 'NotFound', `No menu item "${itemId}"`, 'Sorry, this item is unavailable.');
+  throw new SandboxRequestError(
+    404,
+    'NotFound',
+    `No menu item "${itemId}"`,
+    'Sorry, this item is unavailable.',
+  );
 }
 
 /** The carousel menu: products holding items flagged for a carousel, as the carousel worker sends them. */
@@ -291,7 +258,7 @@ function campaignsOf(state: SandboxState, subject: string): JsonObject[] {
 function signedIn(state: SandboxState, authorization: string | undefined): string {
   const subject = bearerSubject(state, authorization);
   if (!subject) {
-    throw new MenuRequestError(
+    throw new SandboxRequestError(
       401,
       'Unauthorized',
       'The access token is missing, unknown or expired',
@@ -317,7 +284,7 @@ export const menuRoutes: SandboxRoutes = (app, { state }) => {
           : query.slug !== undefined
             ? storeBy(state, 'slug', query.slug)
             : undefined;
-      if (!store) throw new MenuRequestError(400, 'Validation', 'A menu needs a locationId or a slug');
+      if (!store) throw new SandboxRequestError(400, 'Validation', 'A menu needs a locationId or a slug');
       serviceModeOf(store, query.serviceMode);
       if (query.itemId !== undefined) return itemReply(state, query.itemId, tier);
       return { data: menuReplyData(asObject(state.fixture(CATALOGUE)), store, tier), error: null };
@@ -347,7 +314,7 @@ export const menuRoutes: SandboxRoutes = (app, { state }) => {
         const subject = signedIn(state, request.headers.authorization);
         const campaigns = campaignsOf(state, subject);
         if (!campaigns.some((campaign) => String(campaign.id) === request.params.id)) {
-          throw new MenuRequestError(404, 'NotFound', `No upsell campaign ${request.params.id}`);
+          throw new SandboxRequestError(404, 'NotFound', `No upsell campaign ${request.params.id}`);
         }
         const started = state.scope(STARTED_SCOPE, () => new Map<string, Set<string>>());
         const mine = started.get(subject) ?? new Set<string>();

@@ -1,0 +1,49 @@
+import type { FastifyReply } from 'fastify';
+
+import type { JsonObject } from '../menuJson';
+import type { Json } from '../state';
+
+export type { JsonObject };
+
+export const asObject = (value: unknown): JsonObject =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : {};
+
+export const asList = (value: unknown): Json[] => (Array.isArray(value) ? value : []);
+
+/** The text under `key`, "" when it is not a text. */
+export const textOf = (record: JsonObject, key: string): string => {
+  const value = record[key];
+  return typeof value === 'string' ? value : '';
+};
+
+export const DEFAULT_CUSTOMER_TEXT = 'We ran into an unexpected error. Please try again.';
+
+/** A request the back end refuses, answered as its error body {"error": {...}}. */
+export class SandboxRequestError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly customerFacingMessage = DEFAULT_CUSTOMER_TEXT,
+  ) {
+    super(message);
+  }
+}
+
+/** Sends what `produce` gives, or the error body of a refused request. */
+export function answer(reply: FastifyReply, produce: () => unknown) {
+  try {
+    return reply.send(produce());
+  } catch (error) {
+    if (!(error instanceof SandboxRequestError)) throw error;
+    return reply.code(error.status).send({
+      data: null,
+      error: {
+        code: error.code,
+        statusCode: error.status,
+        message: error.message,
+        customerFacingMessage: error.customerFacingMessage,
+      },
+    });
+  }
+}
