@@ -19,7 +19,7 @@ const line = (lineItemId: string, productName: string, itemSubtotal: number) => 
   itemSubtotal,
 });
 
-const cart = readCartModel({
+const read = readCartModel({
   type: 'cart',
   data: {
     cartId: 'cart-1',
@@ -53,7 +53,9 @@ const cart = readCartModel({
       },
     ],
   },
-}).value as CartModel;
+});
+if (!read.ok) throw read.error;
+const cart: CartModel = read.value;
 
 function customer(customerId: string): CustomerData {
   return {

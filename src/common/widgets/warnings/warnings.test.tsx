@@ -60,7 +60,7 @@ function menuWithDisclaimers(disclaimers: { name: string; message: string }[]): 
   const read = readMenuModel({
     data: { contentVersion: '1', categories: [], storeDetails: { locationDisclaimers: disclaimers } },
   });
-  if (!read.value) throw new Error('fixture menu does not read');
+  if (!read.ok) throw read.error;
   return read.value;
 }
 
