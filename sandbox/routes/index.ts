@@ -5,6 +5,7 @@ import { cartStoreRoutes } from './cartStore';
 import { configurationRoutes } from './configuration';
 import { controlRoutes } from './control';
 import { customerRoutes } from './customer';
+import { emailVerificationRoutes } from './emailVerification';
 import { legalPagesRoutes } from './legalPages';
 import { locationRoutes } from './locations';
 import { menuRoutes } from './menu';
@@ -24,6 +25,7 @@ export const allRoutes: readonly SandboxRoutes[] = [
   locationRoutes,
   menuRoutes,
   customerRoutes,
+  emailVerificationRoutes,
   orderRoutes,
   cartStoreRoutes,
   personalisationRoutes,

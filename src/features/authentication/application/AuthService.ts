@@ -122,6 +122,22 @@ export class AuthService {
     return model;
   }
 
+  /**
+   * Sends the e-mail verification code of a new account; once accepted, the customer is fetched
+   * again. Answers the failure, or none.
+   */
+  async verifyEmailOTP(otp: string): Promise<KVOError | undefined> {
+    const error = await this.ref.read(remoteAuthRepositoryProvider).verifyEmailOTP(otp);
+    if (error) return error;
+    await this.getCustomerDetails();
+    return undefined;
+  }
+
+  /** Asks for a new e-mail verification code; answers the failure, or none. */
+  resendEmailVerification(): Promise<KVOError | undefined> {
+    return this.ref.read(remoteAuthRepositoryProvider).resendEmailVerification();
+  }
+
   /** Registers the device's push token for the signed-in customer; none when it was accepted. */
   registerFcmToken(token: string): Promise<KVOError | undefined> {
     return this.ref.read(remoteAuthRepositoryProvider).registerFcmToken(token);

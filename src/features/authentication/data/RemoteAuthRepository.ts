@@ -23,19 +23,50 @@ export class RemoteAuthRepository {
   }
 
   /** Registers the device's push token for the customer; none when it was accepted. */
-  async registerFcmToken(token: string): Promise<KVOError | undefined> {
+  registerFcmToken(token: string): Promise<KVOError | undefined> {
+    return this.postForError(
+      'api/customer/notificationToken',
+      JSON.stringify({ deviceToken: token, platform: 'android' }),
+      'RemoteAuthRepository.registerFcmToken',
+    );
+  }
+
+  /** Sends the one-time code mailed to a new account's address; none when it was accepted. */
+  verifyEmailOTP(otp: string): Promise<KVOError | undefined> {
+    return this.postForError(
+      'api/customer/emailverification',
+      JSON.stringify({ otp }),
+      'RemoteAuthRepository.verifyEmailOTP',
+    );
+  }
+
+  /** Asks for a new verification code to be mailed; none when it was sent. */
+  resendEmailVerification(): Promise<KVOError | undefined> {
+    return this.postForError(
+      'api/customer/emailverification/resend',
+      undefined,
+      'RemoteAuthRepository.resendEmailVerification',
+    );
+  }
+
+  /**
+   * A JSON POST whose reply matters only by its status: below 400 gives none, 400 or more the
+   * error read from the reply, a failed exchange "Unknown" (reported with `reason`). Never throws.
+   */
+  private async postForError(
+    path: string,
+    body: string | undefined,
+    reason: string,
+  ): Promise<KVOError | undefined> {
     try {
-      const response = await this.ref.read(kvoApiProvider).post('api/customer/notificationToken', {
-        body: JSON.stringify({ deviceToken: token, platform: 'android' }),
-        headers: JSON_HEADERS,
-      });
+      const response = await this.ref.read(kvoApiProvider).post(path, { body, headers: JSON_HEADERS });
       return response.status < 400 ? undefined : this.ref.read(errorHandlingServiceProvider).error(response);
     } catch (exception) {
       void this.ref
         .read(platformProvider)
         .crash.recordError(exception, exception instanceof Error ? exception.stack : undefined, {
           fatal: false,
-          reason: 'RemoteAuthRepository.registerFcmToken',
+          reason,
         })
         .catch(() => undefined);
       return unknownError();
