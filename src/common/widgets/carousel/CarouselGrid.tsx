@@ -186,27 +186,30 @@ export function CarouselGrid<T>({
         setViewport(width);
       }}
     >
-      <View style={{ height: pagerHeight }}>
-        <ScrollView
-          ref={(scroller) => controller.attach(scroller)}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
-          contentOffset={{ x: controller.initialOffset, y: 0 }}
-          onScroll={(event) => controller.handleScroll(event.nativeEvent.contentOffset.x)}
-          testID={testID ? `${testID}_pager` : 'carousel_grid_pager'}
-        >
-          {Array.from({ length: cells.pageCount }, (_, page) => pageView(page))}
-        </ScrollView>
-        {showArrows && paged && currentPage > 0 ? (
-          <NavigationArrow type="left" onPress={() => controller.animateToPage(currentPage - 1)} />
-        ) : null}
-        {showArrows && paged && currentPage < cells.pageCount - 1 ? (
-          <NavigationArrow type="right" onPress={() => controller.animateToPage(currentPage + 1)} />
-        ) : null}
-      </View>
-      {showIndicator && paged ? (
+      {/* Cards are measured at their cell's width, so nothing is laid out before the width is known. */}
+      {viewport > 0 ? (
+        <View style={{ height: pagerHeight }}>
+          <ScrollView
+            ref={(scroller) => controller.attach(scroller)}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={16}
+            contentOffset={{ x: controller.initialOffset, y: 0 }}
+            onScroll={(event) => controller.handleScroll(event.nativeEvent.contentOffset.x)}
+            testID={testID ? `${testID}_pager` : 'carousel_grid_pager'}
+          >
+            {Array.from({ length: cells.pageCount }, (_, page) => pageView(page))}
+          </ScrollView>
+          {showArrows && paged && currentPage > 0 ? (
+            <NavigationArrow type="left" onPress={() => controller.animateToPage(currentPage - 1)} />
+          ) : null}
+          {showArrows && paged && currentPage < cells.pageCount - 1 ? (
+            <NavigationArrow type="right" onPress={() => controller.animateToPage(currentPage + 1)} />
+          ) : null}
+        </View>
+      ) : null}
+      {viewport > 0 && showIndicator && paged ? (
         <View style={styles.dots}>
           <ExpandingDots
             count={cells.pageCount}
