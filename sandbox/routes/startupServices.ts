@@ -93,11 +93,27 @@ export const startupServiceRoutes: SandboxRoutes = (app, { state }) => {
     },
   );
 
-  app.get<{ Querystring: { email?: string } }>(`${ECOMM_PREFIX}/jwt-worker`, async (request, reply) => {
-    const subject = bearerSubject(state, request.headers.authorization);
-    if (!subject) return reply.code(401).send(unauthorised);
-    return { data: { token: `consent-${subject}` } };
-  });
+  app.post<{ Body: { email?: unknown } | undefined }>(
+    `${ECOMM_PREFIX}/jwt-worker`,
+    async (request, reply) => {
+      const subject = bearerSubject(state, request.headers.authorization);
+      if (!subject) return reply.code(401).send(unauthorised);
+      const email = request.body?.email;
+      if (
+        typeof email !== 'string' ||
+        email.toLowerCase() !== accounts(state).get(subject)?.email.toLowerCase()
+      ) {
+        return reply.code(403).send({
+          error: {
+            code: 'Forbidden',
+            message: 'The e-mail is not the signed-in customer’s',
+            customerFacingMessage: '',
+          },
+        });
+      }
+      return { data: { token: `consent-${subject}` } };
+    },
+  );
 
   app.get(`${ECOMM_PREFIX}/api/customer/offers`, async (request, reply) => {
     const subject = bearerSubject(state, request.headers.authorization);

@@ -1,22 +1,22 @@
 import { Provider as StoreProvider } from 'jotai';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppContainer } from '../common/providers';
+import { AppColorData } from '../theme';
+import { KorvelloQOMA } from './KorvelloQOMA';
 
 export interface AppRootProps {
   readonly container: AppContainer;
 }
 
-/** The provider container around the app's first view. */
+/** The provider container around the root view. */
 export function AppRoot({ container }: AppRootProps) {
   return (
     <StoreProvider store={container.store}>
       <SafeAreaProvider>
         <View style={styles.root} testID="app_root">
-          <Text style={styles.title} accessibilityRole="header">
-            Korvello
-          </Text>
+          <KorvelloQOMA />
         </View>
       </SafeAreaProvider>
     </StoreProvider>
@@ -24,6 +24,5 @@ export function AppRoot({ container }: AppRootProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 32, fontWeight: '700', color: '#006938' },
+  root: { flex: 1, backgroundColor: AppColorData.white },
 });

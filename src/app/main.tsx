@@ -1,11 +1,72 @@
+import * as Application from 'expo-application';
 import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
 
-import { createAppContainer } from '../common/providers';
+import { kvoDatadogProvider } from '../common/monitoring/KVODatadog';
+import { kvoFirebaseCrashlyticsProvider } from '../common/monitoring/KVOFirebaseCrashlytics';
+import { kvoFirebasePerformanceProvider } from '../common/monitoring/KVOFirebasePerformance';
+import { createAppContainer, overrideProvider, type AppContainer } from '../common/providers';
 import { createPlatform } from '../platform/createPlatform';
+import { AppConfig, appConfigProvider, appEnvironmentFromName } from './AppConfig';
 import { AppRoot } from './AppRoot';
+import { buildSettingsProvider } from './BuildSettings';
+import { DefaultFirebaseOptions } from './DefaultFirebaseOptions';
 
-/** Builds the app container with the platform's ports and registers the root view. */
+/** The package's version name and build number as the platform reports them ("Unknown" where it has none). */
+function packageInfo(): { version: string; buildNumber: string } {
+  return {
+    version: Application.nativeApplicationVersion ?? 'Unknown',
+    buildNumber: Application.nativeBuildVersion ?? 'Unknown',
+  };
+}
+
+/**
+ * Prepares what must exist before any screen, in this order: real-user monitoring, crash
+ * reporting, performance reporting, the package version, and the run's `AppConfig`. Nothing is
+ * caught: a failure ends the preparation (and is recorded once crash reporting is configured).
+ */
+async function prepare(container: AppContainer): Promise<void> {
+  const { ref } = container;
+  await ref.read(kvoDatadogProvider).initializeDatadog();
+  await ref
+    .read(kvoFirebaseCrashlyticsProvider)
+    .configure(DefaultFirebaseOptions.currentPlatform(ref.read(buildSettingsProvider)));
+  await ref.read(kvoFirebasePerformanceProvider).configure();
+  const { version, buildNumber } = packageInfo();
+  // Store-local times use the platform's time-zone data (Intl), which needs no loading.
+  const settings = ref.read(buildSettingsProvider);
+  overrideProvider(
+    ref,
+    appConfigProvider,
+    new AppConfig({
+      environment: appEnvironmentFromName(settings.environmentName),
+      version,
+      buildNumber,
+      settings,
+    }),
+  );
+}
+
+/** Shows the root view once the preparation has run; nothing while it runs. */
+function PreparedRoot({ container, prepared }: { container: AppContainer; prepared: Promise<void> }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void prepared.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [prepared]);
+  return ready ? <AppRoot container={container} /> : null;
+}
+
+/**
+ * The program's entry: builds the app's container with the platform's ports, starts the
+ * preparation and registers the root view, which runs once the preparation is done. The root
+ * view is registered at once, as the platform expects it before the bundle has finished loading.
+ */
 export function main(): void {
   const container = createAppContainer(createPlatform());
-  registerRootComponent(() => <AppRoot container={container} />);
+  const prepared = prepare(container);
+  registerRootComponent(() => <PreparedRoot container={container} prepared={prepared} />);
 }

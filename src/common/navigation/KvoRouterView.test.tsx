@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { pressBack } from '../../testing/fakeBackHandler';
+import { renderWithApp } from '../../testing/renderWithApp';
 import { mainRouteTree } from './AppRouteTree';
 import { KvoRouter } from './KvoRouter';
 import { KvoRouterView } from './KvoRouterView';
@@ -19,8 +20,8 @@ function mainRouter(): KvoRouter {
 describe('KvoRouterView', () => {
   it('shows the top page, follows the router and reports the back button', async () => {
     const router = mainRouter();
-    render(<KvoRouterView router={router} />);
-    expect(await screen.findByTestId('dashboard_screen')).toBeTruthy();
+    renderWithApp(<KvoRouterView router={router} />);
+    expect(await screen.findByTestId('dashboard_screen', {}, { timeout: 10_000 })).toBeTruthy();
 
     await act(async () => {
       void router.push('cart');

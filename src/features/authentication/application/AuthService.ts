@@ -12,6 +12,9 @@ import { kvoSFMCPushProvider } from '../../../common/monitoring/KVOSFMCPush';
 import { oneTrustSdkProvider } from '../../../common/monitoring/OneTrustSdk';
 import { platformProvider, provider, type Ref } from '../../../common/providers';
 import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
+import { restCall } from '../../../common/utils/api/restCall';
+import { readChecked } from '../../../common/utils/checkedRead';
+import { field, record } from '../../../common/utils/json';
 import { authStorageProvider } from '../data/AuthStorage';
 import { remoteAuthRepositoryProvider } from '../data/RemoteAuthRepository';
 import { openIdClientProvider } from '../data/OpenIdClient';
@@ -20,6 +23,9 @@ import {
   type AuthStorageTokensModel,
 } from '../domain/AuthStorageTokensModel';
 import { customerModelProvider, type CustomerModel } from '../domain/CustomerModel';
+import { jwtProvider } from '../domain/jwtProvider';
+
+const JwtReplySchema = record({ data: record({ token: field.requiredText() }) });
 
 /** How long the "unauthorized" customer error stays before the cell becomes a guest's. */
 export const UNAUTHORIZED_ERROR_LIFETIME_MS = 500;
@@ -120,6 +126,36 @@ export class AuthService {
     const model = await this.ref.read(remoteAuthRepositoryProvider).fetchCustomer();
     this.ref.set(customerModelProvider, model);
     return model;
+  }
+
+  /**
+   * Fetches the consent token for the customer's e-mail and keeps it in `jwtProvider`; a failure
+   * leaves none there.
+   */
+  async fetchJwt(email: string): Promise<string | undefined> {
+    const result = await restCall(
+      this.ref,
+      // The e-mail travels in the body, not in the address, where logs and proxies would keep it.
+      (api) =>
+        api.post('jwt-worker', {
+          body: JSON.stringify({ email }),
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      (json) => readChecked(JwtReplySchema, json, 'JwtModel').data.token,
+      { reportAs: 'RemoteAuthRepository.fetchJwt' },
+    );
+    this.ref.set(jwtProvider, result.data);
+    return result.data;
+  }
+
+  /** Identifies the customer to marketing personalisation. */
+  setUserEmailAddress(userId: string, email: string): Promise<void> {
+    return this.ref.read(kvoSFMCLoggerProvider).setUserEmailAddress(userId, email);
+  }
+
+  /** Makes the e-mail the customer's marketing push profile. */
+  setSFMCPushProfileId(email: string): Promise<void> {
+    return this.ref.read(kvoSFMCPushProvider).setSFMCPushProfileId(email);
   }
 
   /**

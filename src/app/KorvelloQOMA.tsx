@@ -1,0 +1,62 @@
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { datadogRumManagerProvider } from '../common/monitoring/DatadogRumManager';
+import { kvoDatadogProvider } from '../common/monitoring/KVODatadog';
+import { refAtom, selector, useController } from '../common/providers';
+import { AsyncValue } from '../common/providers/AsyncValue';
+import { homeHeroCampaignControllerProvider } from '../features/home/presentation/HomeHeroCampaignController';
+import { OnboardingLoyaltyScreen } from '../features/onboarding/presentation/OnboardingLoyaltyScreen';
+import { OnboardingScreen } from '../features/onboarding/presentation/OnboardingScreen';
+import { FullScreenProgress } from './FullScreenProgress';
+import { LandingApp } from './LandingApp';
+import { OnboardingApp } from './OnboardingApp';
+import { QOMAAppState, qomaAppControllerProvider, type QOMAAppController } from './QOMAAppController';
+
+/** Whether the home hero campaign is still loading (only that flag is watched). */
+const heroLoadingSelector = selector('homeHeroCampaignLoading', (get) =>
+  AsyncValue.isLoading(get(get(homeHeroCampaignControllerProvider).stateAtom)),
+);
+
+function shellOf(state: AsyncValue<QOMAAppState>) {
+  // A start-up that failed still lets the customer in: the landing shell, whose blocking view
+  // shows what cannot be reached.
+  if (state.status === 'error') return <LandingApp />;
+  if (state.status !== 'data') return null;
+  switch (state.value) {
+    case QOMAAppState.LandingScreen:
+      return <LandingApp />;
+    case QOMAAppState.Onboarding:
+      return <OnboardingApp screen={<OnboardingScreen />} />;
+    case QOMAAppState.LoyaltyOnboarding:
+      return <OnboardingApp screen={<OnboardingLoyaltyScreen />} />;
+  }
+}
+
+/**
+ * The root view: the app shell the start-up chose, under the splash while start-up or the home
+ * hero campaign is still loading.
+ */
+export function KorvelloQOMA() {
+  const ref = useAtomValue(refAtom);
+  useAtomValue(datadogRumManagerProvider);
+  const [state] = useController<AsyncValue<QOMAAppState>, QOMAAppController>(qomaAppControllerProvider);
+  const heroLoading = useAtomValue(heroLoadingSelector);
+
+  useEffect(() => {
+    if (ref) void ref.read(kvoDatadogProvider).startDatadogView('app_startup', 'App Startup');
+  }, [ref]);
+
+  const splash = state.status === 'loading' || heroLoading;
+  return (
+    <View style={styles.stack}>
+      {shellOf(state)}
+      {splash ? <FullScreenProgress /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, direction: 'ltr' },
+});

@@ -1,0 +1,258 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { carts, type StoredCart } from '../../sandbox/routes/orders';
+import { profileUpdates } from '../../sandbox/routes/startupServices';
+import { useSandbox as inProcessSandbox } from '../../sandbox/testing';
+import { issueTokens } from '../../sandbox/tokens';
+import { KVOError } from '../common/domain/KVOError';
+import { AsyncValue } from '../common/providers/AsyncValue';
+import { overrideProvider } from '../common/providers';
+import { kvoSharedPreferenceProvider } from '../common/shared_preference/KVOSharedPreference';
+import { AUTH_TOKEN_KEY } from '../features/authentication/data/AuthStorage';
+import { customerModelProvider } from '../features/authentication/domain/CustomerModel';
+import { cartModelProvider } from '../features/cart/domain/CartModel';
+import { onboardingControllerProvider } from '../features/onboarding/presentation/OnboardingController';
+import { setRegionalConfiguration } from '../testing/sandboxConfiguration';
+import { settle } from '../testing/settle';
+import { createTestContainer, type TestContainer } from '../testing/testContainer';
+import { featureConfigProvider, type FeatureConfig } from './FeatureConfig';
+import { isDefiniteCartAnswer, QOMAAppState, qomaAppControllerProvider } from './QOMAAppController';
+
+const sandbox = inProcessSandbox();
+
+beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.useRealTimers());
+
+interface Start {
+  readonly signedIn?: boolean;
+  readonly cartId?: string;
+  readonly onboarded?: boolean;
+  readonly pushGranted?: boolean;
+}
+
+/** A container aimed at the sandbox, with the device as the test leaves it before the app starts. */
+async function device({ signedIn = false, cartId, onboarded = false, pushGranted = false }: Start = {}) {
+  const app = createTestContainer({ sandboxUrl: sandbox().url });
+  const preferences = await app.ref.read(kvoSharedPreferenceProvider);
+  if (cartId) await preferences.setCartId(cartId);
+  if (onboarded) await preferences.setOnboardingDone();
+  app.platform.notificationPermission.granted = pushGranted;
+  if (signedIn) {
+    const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: `${sandbox().url}/oidc` });
+    app.platform.secureStore.values.set(AUTH_TOKEN_KEY, JSON.stringify(tokens));
+  }
+  return app;
+}
+
+async function start(app: TestContainer) {
+  const outcome = await app.ref.read(qomaAppControllerProvider).started;
+  const preferences = await app.ref.read(kvoSharedPreferenceProvider);
+  const trace = app.platform.performance.traces.find((t) => t.name === 'app_initialization');
+  return { outcome, preferences, trace };
+}
+
+function seedCart(cartId: string, changes: Partial<StoredCart> = {}) {
+  const base = carts(sandbox().state).get('cart-1001') as StoredCart;
+  carts(sandbox().state).set(cartId, { ...structuredClone(base), cartId, ...changes });
+}
+
+describe('the first screen', () => {
+  it.each([
+    ['a guest on a first run, loyalty off', QOMAAppState.Onboarding, { loyalty: 'Off' }, {}, true],
+    ['loyalty on and its content readable', QOMAAppState.LoyaltyOnboarding, { loyalty: 'On' }, {}, true],
+    [
+      'loyalty on but its content unreadable',
+      QOMAAppState.LandingScreen,
+      { loyalty: 'On', noContent: true },
+      {},
+      true,
+    ],
+    [
+      'onboarding switched off',
+      QOMAAppState.LandingScreen,
+      { loyalty: 'Off', onboarding: 'false' },
+      {},
+      false,
+    ],
+    ['onboarding already done', QOMAAppState.LandingScreen, { loyalty: 'Off' }, { onboarded: true }, true],
+    [
+      'a guest who allows notifications',
+      QOMAAppState.Onboarding,
+      { loyalty: 'Off' },
+      { pushGranted: true },
+      true,
+    ],
+    [
+      'a signed-in customer who allows notifications',
+      QOMAAppState.LandingScreen,
+      { loyalty: 'Off' },
+      { signedIn: true, pushGranted: true },
+      false,
+    ],
+  ])('%s gives %s', async (_case, expected, configuration, start_, onboarded) => {
+    const options: Record<string, string> = { feature_loyalty_mode: configuration.loyalty };
+    if ('onboarding' in configuration)
+      options.feature_enable_mobile_onboarding = configuration.onboarding as string;
+    setRegionalConfiguration(sandbox(), options);
+    if ('noContent' in configuration)
+      sandbox().faults.add({ path: '/web/resources/onboarding.json', status: 500 });
+    const app = await device(start_);
+
+    const { outcome, preferences } = await start(app);
+
+    expect(outcome).toEqual(AsyncValue.data(expected));
+    expect(preferences.isOnboardingDone).toBe(onboarded);
+    if (expected === QOMAAppState.LoyaltyOnboarding) {
+      const content = app.ref.read(
+        app.ref.read(onboardingControllerProvider).stateAtom,
+      ).loyaltyOnboardingModel;
+      expect(content.slides.loyaltySignUp.title).toBe('Club Korvello');
+    }
+  });
+
+  it('a configuration error gives the landing shell on a first run, and the trace says so', async () => {
+    sandbox().faults.add({ path: '/ecomm/configuration-worker', status: 503 });
+    const app = await device();
+
+    const { outcome, preferences, trace } = await start(app);
+
+    expect(outcome).toEqual(AsyncValue.data(QOMAAppState.LandingScreen));
+    expect(preferences.isOnboardingDone).toBe(false);
+    expect(trace).toMatchObject({
+      stopped: true,
+      attributes: { has_token: 'false', has_cart: 'false', config_error: 'true' },
+    });
+    expect(trace?.attributes).not.toHaveProperty('is_logged_in');
+  });
+
+  it('skipping onboarding switches to the landing shell', async () => {
+    setRegionalConfiguration(sandbox(), { feature_loyalty_mode: 'Off' });
+    const app = await device();
+    await start(app);
+    app.ref.read(onboardingControllerProvider).skipOnboarding();
+    expect(app.ref.read(app.ref.read(qomaAppControllerProvider).stateAtom)).toEqual(
+      AsyncValue.data(QOMAAppState.LandingScreen),
+    );
+  });
+
+  it('an exception ends the trace with its type and leaves the controller in error', async () => {
+    const app = await device();
+    overrideProvider(app.ref, featureConfigProvider, {
+      initFeatures: () => Promise.reject(new TypeError('no switches')),
+    } as unknown as FeatureConfig);
+
+    const { outcome, trace } = await start(app);
+
+    expect(outcome).toMatchObject({ status: 'error', error: expect.any(TypeError) });
+    expect(trace).toMatchObject({ stopped: true, attributes: { error: 'TypeError' } });
+  });
+});
+
+describe('the sign-in at start-up', () => {
+  it('a guest is set up without a refresh, a profile update or loyalty preloads', async () => {
+    const app = await device();
+    const { trace } = await start(app);
+    expect(trace?.attributes).toEqual({ has_token: 'false', has_cart: 'false', is_logged_in: 'false' });
+    expect(app.platform.personalisation.calls).toContainEqual({
+      method: 'initializeEvergage',
+      args: expect.objectContaining({ userId: '' }),
+    });
+    expect(profileUpdates(sandbox().state)).toEqual([]);
+  });
+
+  it('a stored sign-in is refreshed, the customer identified and the device profile sent', async () => {
+    const app = await device({ signedIn: true, pushGranted: true, onboarded: true });
+    const { trace } = await start(app);
+
+    expect(app.ref.read(customerModelProvider).data?.customerId).toBe('cust-1001');
+    expect(trace?.attributes).toEqual({ has_token: 'true', has_cart: 'false', is_logged_in: 'true' });
+    expect(profileUpdates(sandbox().state)).toEqual([
+      {
+        customerId: 'cust-1001',
+        body: expect.objectContaining({
+          username: 'sam.lee@example.com',
+          email: 'sam.lee@example.com',
+          optedInMobilePush: true,
+          androidAdvertisingId: '00000000-0000-0000-0000-000000000000',
+        }),
+      },
+    ]);
+    expect(app.platform.analytics.calls).toContainEqual({ method: 'setUserId', argument: 'cust-1001' });
+  });
+
+  it('a refused refresh signs the customer out and start-up goes on as a guest', async () => {
+    const app = await device();
+    app.platform.secureStore.values.set(
+      AUTH_TOKEN_KEY,
+      JSON.stringify({ accessToken: 'a', refreshToken: 'spent', idToken: 'i' }),
+    );
+    const { outcome, trace } = await start(app);
+    expect(outcome.status).toBe('data');
+    expect(trace?.attributes).toMatchObject({ has_token: 'true', is_logged_in: 'false' });
+    expect(app.ref.read(customerModelProvider).data).toBeUndefined();
+    expect(app.platform.secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('the stored cart', () => {
+  it('a cart whose order was already submitted is reset: the server cart deleted and the id forgotten', async () => {
+    seedCart('cart-done', { status: 'orderSubmitted' });
+    const app = await device({ signedIn: true, cartId: 'cart-done', onboarded: true });
+
+    const { preferences, trace } = await start(app);
+
+    expect(preferences.getCartId()).toBeUndefined();
+    expect(app.ref.read(cartModelProvider).data).toBeUndefined();
+    expect(carts(sandbox().state).has('cart-done')).toBe(false);
+    expect(trace?.attributes.has_cart).toBe('true');
+  });
+
+  it('a restored cart becomes the current cart with its store and menu', async () => {
+    const app = await device({ cartId: 'cart-1001' });
+    const { preferences } = await start(app);
+    expect(preferences.getCartId()).toBe('cart-1001');
+    expect(app.ref.read(cartModelProvider).data?.cartId).toBe('cart-1001');
+  });
+
+  it.each([
+    ['not found', undefined, { status: 404 }],
+    ['refused', undefined, { status: 400, body: { error: { code: 'Invalid', message: 'cart closed' } } }],
+    ['a server error', 'cart-1001', { status: 503 }],
+    ['an unreadable reply', 'cart-1001', { status: 502, body: 'Bad gateway' }],
+  ])('a cart fetch answered %s leaves the stored id %s', async (_case, kept, fault) => {
+    sandbox().faults.add({ path: '/ecomm/api/carts/cart-1001', method: 'GET', ...fault });
+    const app = await device({ cartId: 'cart-1001' });
+    const { preferences } = await start(app);
+    expect(preferences.getCartId()).toBe(kept);
+  });
+
+  it('a cart fetch that times out keeps the cart', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    sandbox().faults.add({ path: '/ecomm/api/carts/cart-1001', method: 'GET', hang: true, times: 1 });
+    const app = await device({ cartId: 'cart-1001' });
+    let outcome: unknown;
+    void app.ref.read(qomaAppControllerProvider).started.then((value) => (outcome = value));
+    await settle(() => sandbox().faults.list().length === 0);
+
+    await jest.advanceTimersByTimeAsync(60_000);
+    await settle(() => outcome !== undefined);
+
+    expect(outcome).toMatchObject({ status: 'data' });
+    expect((await app.ref.read(kvoSharedPreferenceProvider)).getCartId()).toBe('cart-1001');
+  });
+
+  it.each([
+    [0, false],
+    [401, false],
+    [408, false],
+    [429, false],
+    [500, false],
+    [503, false],
+    [400, true],
+    [403, true],
+    [404, true],
+    [410, true],
+  ])('an error with status %s is a definite answer: %s', (statusCode, definite) => {
+    expect(isDefiniteCartAnswer(KVOError.create({ statusCode }))).toBe(definite);
+  });
+});

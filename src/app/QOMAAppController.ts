@@ -1,0 +1,230 @@
+import type { KVOError } from '../common/domain/KVOError';
+import { kvoFirebaseAnalyticsProvider } from '../common/monitoring/KVOFirebaseAnalytics';
+import {
+  kvoFirebasePerformanceProvider,
+  PerformanceTraces,
+} from '../common/monitoring/KVOFirebasePerformance';
+import { kvoSFMCLoggerProvider } from '../common/monitoring/KVOSFMCLogger';
+import { kvoSFMCPushProvider } from '../common/monitoring/KVOSFMCPush';
+import { oneTrustSdkProvider } from '../common/monitoring/OneTrustSdk';
+import { AsyncValue } from '../common/providers/AsyncValue';
+import { Controller, platformProvider, provider, type Ref } from '../common/providers';
+import { kvoSharedPreferenceProvider } from '../common/shared_preference/KVOSharedPreference';
+import { kvoAppMethodsProvider } from '../common/utils/platform_bridges/KVOAppMethods';
+import { featureFlagControllerProvider } from '../features/app_configuration/application/FeatureFlagController';
+import { kvoConfigurationServiceProvider } from '../features/app_configuration/application/KVOConfigurationService';
+import {
+  RegionalConfigurationModel,
+  type RegionalConfigurationModel as RegionalConfiguration,
+} from '../features/app_configuration/domain/RegionalConfigurationModel';
+import { authServiceProvider } from '../features/authentication/application/AuthService';
+import { authStorageProvider } from '../features/authentication/data/AuthStorage';
+import { customerModelProvider, type CustomerData } from '../features/authentication/domain/CustomerModel';
+import { cartServiceProvider } from '../features/cart/application/CartService';
+import { cartModelProvider } from '../features/cart/domain/CartModel';
+import { loyaltyServiceProvider } from '../features/home/loyalty/application/LoyaltyService';
+import { loyaltyOnbordingServiceProvider } from '../features/onboarding/application/LoyaltyOnboardingService';
+import { loyaltyOnboardingModelProvider } from '../features/onboarding/domain/OnboardingLoyaltyModel';
+import { onboardingControllerProvider } from '../features/onboarding/presentation/OnboardingController';
+import { settingsServiceProvider } from '../features/settings/application/SettingsService';
+import { CustomerProfileRequestModel } from '../features/settings/domain/CustomerProfileRequestModel';
+import { featureConfigProvider } from './FeatureConfig';
+
+/** The app shell the root view shows first. */
+export const QOMAAppState = {
+  LandingScreen: 'LandingScreen',
+  Onboarding: 'Onboarding',
+  LoyaltyOnboarding: 'LoyaltyOnboarding',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
+export type QOMAAppState = (typeof QOMAAppState)[keyof typeof QOMAAppState];
+
+export const CART_SUBMITTED_STATUS = 'orderSubmitted';
+
+/**
+ * Whether a failed restore of the stored cart is a definite answer that the cart is gone or cannot
+ * be used (not found, refused), as opposed to a failure that may pass: no reply or an unreadable
+ * one (status 0), the ended sign-in (401), the time-out (408), too many requests (429) or a server
+ * error (500 and above). Only a definite answer resets the cart; otherwise its id is kept so the
+ * cart is not lost.
+ */
+export function isDefiniteCartAnswer(error: KVOError): boolean {
+  const status = error.statusCode ?? 0;
+  if (status === 0 || status === 401 || status === 408 || status === 429) return false;
+  return status >= 400 && status < 500;
+}
+
+const flag = (value: boolean): string => (value ? 'true' : 'false');
+
+/**
+ * Runs the app's start-up once per run and decides the first app shell: landing, onboarding or
+ * loyalty onboarding. The whole sequence is measured by the trace "app_initialization".
+ */
+export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
+  /** The outcome of the start-up sequence (also when it failed: the state holds the error). */
+  readonly started: Promise<AsyncValue<QOMAAppState>>;
+
+  constructor(ref: Ref) {
+    super(ref, AsyncValue.loading);
+    this.started = this.build().then(
+      (first) => {
+        // A skip during start-up already chose the landing shell.
+        if (this.state.status === 'loading') this.setState(AsyncValue.data(first));
+        return this.state;
+      },
+      (error: unknown) => {
+        if (this.state.status === 'loading') this.setState(AsyncValue.error(error));
+        return this.state;
+      },
+    );
+  }
+
+  /** Ends onboarding: the root view shows the landing shell. */
+  skipOnBoarding(): void {
+    this.setState(AsyncValue.data(QOMAAppState.LandingScreen));
+  }
+
+  /** The start-up sequence; completes with the first app shell. */
+  async build(): Promise<QOMAAppState> {
+    const performance = this.ref.read(kvoFirebasePerformanceProvider);
+    const trace = performance.startTrace(PerformanceTraces.appInitialization.name);
+    try {
+      await this.ref.read(kvoSFMCPushProvider).initializeSMFCPushSdk();
+      await this.ref.read(featureConfigProvider).initFeatures();
+      const configuration = await this.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
+      const preferences = await this.ref.read(kvoSharedPreferenceProvider);
+
+      const tokens = await this.ref.read(authStorageProvider).getAuthStorageTokensModel();
+      let customer: CustomerData | undefined;
+      if (tokens) customer = await this.restoreSignIn(tokens.refreshToken);
+
+      await this.ref.read(kvoSFMCLoggerProvider).initializeEvergage(customer?.customerId ?? '');
+      if (customer) await this.identify(customer);
+
+      const cartId = preferences.getCartId();
+      if (cartId !== undefined) await this.restoreCart(cartId);
+
+      const pushGranted = await this.ref.read(platformProvider).notificationPermission.isGranted();
+      if (customer) {
+        await this.sendDeviceProfile(customer, pushGranted);
+        await this.preloadLoyalty(customer);
+      }
+
+      const hasToken = flag(tokens !== undefined);
+      const hasCart = flag(cartId !== undefined);
+      if (configuration.error || !configuration.data) {
+        await performance.stopTrace(trace, { has_token: hasToken, has_cart: hasCart, config_error: 'true' });
+        return QOMAAppState.LandingScreen;
+      }
+      await performance.stopTrace(trace, {
+        has_token: hasToken,
+        has_cart: hasCart,
+        is_logged_in: flag(customer !== undefined),
+      });
+      return await this.firstScreen(configuration, customer, pushGranted, preferences.isOnboardingDone);
+    } catch (exception) {
+      await performance.stopTrace(trace, { error: typeNameOf(exception) });
+      throw exception;
+    }
+  }
+
+  /** Refreshes the stored sign-in and loads the customer; the customer's data means signed in. */
+  private async restoreSignIn(refreshToken: string): Promise<CustomerData | undefined> {
+    const auth = this.ref.read(authServiceProvider);
+    // A failed refresh has signed the customer out; the customer fetch then finds no token set.
+    await auth.refreshToken(refreshToken);
+    await auth.getCustomerDetails();
+    const customer = this.ref.read(customerModelProvider).data;
+    if (
+      customer &&
+      this.ref.read(this.ref.read(featureFlagControllerProvider).stateAtom).enableOneTrustUniversalConsent
+    ) {
+      await auth.fetchJwt(customer.email);
+    }
+    return customer;
+  }
+
+  /** Tells the personalisation SDK, marketing push and analytics who the customer is. */
+  private async identify(customer: CustomerData): Promise<void> {
+    const auth = this.ref.read(authServiceProvider);
+    await auth.setUserEmailAddress(customer.customerId, customer.email);
+    await auth.setSFMCPushProfileId(customer.email);
+    this.ref.read(kvoFirebaseAnalyticsProvider).setGACustomerId(customer.customerId);
+  }
+
+  /**
+   * Restores the stored cart. A cart whose order was already placed is reset; so is one the back
+   * end answers definitely cannot be restored. A failure that may pass keeps the stored id.
+   */
+  private async restoreCart(cartId: string): Promise<void> {
+    const carts = this.ref.read(cartServiceProvider);
+    const error = await carts.fetchExistingCart(cartId);
+    if (error) {
+      if (isDefiniteCartAnswer(error)) await carts.resetCart();
+      return;
+    }
+    if (this.ref.read(cartModelProvider).data?.status === CART_SUBMITTED_STATUS) await carts.resetCart();
+  }
+
+  /** Sends the customer's profile with the advertising id (when consented) and the push permission. */
+  private async sendDeviceProfile(customer: CustomerData, pushGranted: boolean): Promise<void> {
+    let advertisingId: string | undefined;
+    if (await this.ref.read(oneTrustSdkProvider).isConsentGivenFor('performance')) {
+      advertisingId = await this.ref.read(kvoAppMethodsProvider).requestAppTrackingAuthorization();
+    }
+    await this.ref.read(settingsServiceProvider).updateCustomerDetails(
+      CustomerProfileRequestModel.fromCustomer(customer, {
+        androidAdvertisingId: advertisingId,
+        optedInMobilePush: pushGranted,
+      }),
+    );
+  }
+
+  /** The dashboard's loyalty data, loaded together; the offers only for a member. */
+  private async preloadLoyalty(customer: CustomerData): Promise<void> {
+    const loyalty = this.ref.read(loyaltyServiceProvider);
+    await Promise.all([
+      loyalty.getLoyaltyRewardPoints(),
+      loyalty.fetchLoyaltyProgramOverview(),
+      customer.loyalty.enrolled ? loyalty.getUserOffers() : undefined,
+      loyalty.fetchLoyaltyPilotRegionMessaging(),
+    ]);
+  }
+
+  /**
+   * Landing when onboarding is off, already done, or pointless (a signed-in customer who allows
+   * notifications). Otherwise onboarding is marked done before it is shown, so it is offered at most
+   * once; its loyalty form needs the programme on and its content readable.
+   */
+  private async firstScreen(
+    configuration: RegionalConfiguration,
+    customer: CustomerData | undefined,
+    pushGranted: boolean,
+    onboardingDone: boolean,
+  ): Promise<QOMAAppState> {
+    const enabled = RegionalConfigurationModel.optionsOf(configuration).enableOnboardingFlow.value;
+    if (!enabled || onboardingDone || (customer !== undefined && pushGranted))
+      return QOMAAppState.LandingScreen;
+    await (await this.ref.read(kvoSharedPreferenceProvider)).setOnboardingDone();
+    if (!this.ref.read(loyaltyServiceProvider).isLoyaltyConfigurationOn()) return QOMAAppState.Onboarding;
+    await this.ref.read(loyaltyOnbordingServiceProvider).fetchLoyaltyOnboarding();
+    const content = this.ref.read(loyaltyOnboardingModelProvider);
+    if (!content) return QOMAAppState.LandingScreen;
+    this.ref.read(onboardingControllerProvider).updateLoyaltyOnboardingModel(content);
+    return QOMAAppState.LoyaltyOnboarding;
+  }
+}
+
+function typeNameOf(exception: unknown): string {
+  if (exception instanceof Error) return exception.constructor.name || exception.name;
+  return exception === null ? 'Null' : typeof exception;
+}
+
+/** The start-up controller; the root view watches it for the whole run. */
+export const qomaAppControllerProvider = provider(
+  'qomaAppControllerProvider',
+  (ref) => new QOMAAppController(ref),
+  {
+    autoDispose: true,
+  },
+);

@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { kvoBlockingControllerProvider } from '../../features/full_screen_blocking/application/KvoBlockingController';
+import { selector } from '../providers';
+import { KvoDialogHost } from '../widgets/dialog/KvoDialogHost';
+import { KeepAwakeScreen } from '../widgets/screen/KeepAwakeScreen';
+import { KvoScreenTracking } from '../widgets/screen/KvoScreenTracking';
+import { AppKeys, KvoSnackBarHost, type ScaffoldMessengerKey } from '../widgets/snackbar';
+import { AppColorData } from '../../theme';
+import { errorGoRouterProvider, goRouterProvider } from './AppRouter';
+import type { RouteSpec } from './AppRouteTree';
+import type { KvoRouter } from './KvoRouter';
+import { KvoRouterContext } from './KvoRouterContext';
+import { KvoRouterView } from './KvoRouterView';
+
+/** One of the two app views: the main app with every screen, or the blocking app with "/error". */
+export interface AppView {
+  readonly kind: 'main' | 'blocking';
+  readonly router: KvoRouter;
+  /** The snackbar host the view carries. */
+  readonly messengerKey: ScaffoldMessengerKey;
+  readonly restorationScopeId: 'main' | 'error';
+}
+
+const views = new WeakMap<KvoRouter, AppView>();
+
+function viewOf(kind: AppView['kind'], router: KvoRouter): AppView {
+  let view = views.get(router);
+  if (!view) {
+    view =
+      kind === 'main'
+        ? { kind, router, messengerKey: AppKeys.landingAppScaffoldMessengerKey, restorationScopeId: 'main' }
+        : { kind, router, messengerKey: AppKeys.errorAppScaffoldMessengerKey, restorationScopeId: 'error' };
+    views.set(router, view);
+  }
+  return view;
+}
+
+/** The main app view, driven by the main router. */
+export const nonErrorMaterialAppProvider = selector('nonErrorMaterialAppProvider', (get) =>
+  viewOf('main', get(goRouterProvider)),
+);
+
+/** The blocking app view while the blocking decision is anything but `NoError`; none otherwise. */
+export const errorMaterialAppProvider = selector('errorMaterialAppProvider', (get): AppView | undefined => {
+  const router = get(errorGoRouterProvider);
+  const blocking = get(get(kvoBlockingControllerProvider).stateAtom);
+  return blocking.content.kind === 'NoError' ? undefined : viewOf('blocking', router);
+});
+
+/**
+ * The app view to show: the blocking view when there is one, else the main view. Both are watched
+ * at all times, so the main router keeps its place while the app is blocked.
+ */
+export const materialAppProvider = selector('materialAppProvider', (get): AppView => {
+  const main = get(nonErrorMaterialAppProvider);
+  return get(errorMaterialAppProvider) ?? main;
+});
+
+/** Tracked pages report themselves when fully visible; awake pages keep the display on around that. */
+export function wrapRoutePage(spec: RouteSpec, page: ReactNode): ReactNode {
+  const tracked = spec.tracked ? <KvoScreenTracking route={spec.route}>{page}</KvoScreenTracking> : page;
+  return spec.awake ? <KeepAwakeScreen>{tracked}</KeepAwakeScreen> : tracked;
+}
+
+/** Shows an app view: its router's pages with their dialogs and snackbars. */
+export function KvoAppView({ view }: { readonly view: AppView }) {
+  return (
+    <KvoRouterContext.Provider value={view.router}>
+      <KvoDialogHost>
+        <View style={styles.view} testID={`app_view_${view.restorationScopeId}`}>
+          <KvoRouterView
+            router={view.router}
+            followsAddress={view.kind === 'main'}
+            wrapPage={wrapRoutePage}
+          />
+          <KvoSnackBarHost messengerKey={view.messengerKey} />
+        </View>
+      </KvoDialogHost>
+    </KvoRouterContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, backgroundColor: AppColorData.white },
+});

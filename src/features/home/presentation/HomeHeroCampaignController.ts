@@ -1,0 +1,43 @@
+import { kvoCampaignProvider } from '../../../common/kvo_campaign/KvoCampaign';
+import { AsyncValue } from '../../../common/providers/AsyncValue';
+import { Controller, provider, type Ref } from '../../../common/providers';
+import type { HomeHeroCampaignModel } from '../domain/HomeHeroCampaignModel';
+
+/** How long the home screen waits for its hero before it shows itself without one. */
+export const HERO_CAMPAIGN_FALLBACK_MS = 2_500;
+
+/**
+ * The home screen's hero campaign: loading until the first hero arrives, or until the fallback
+ * time has passed without one (then no hero); later heroes replace it.
+ */
+export class HomeHeroCampaignController extends Controller<AsyncValue<HomeHeroCampaignModel | undefined>> {
+  constructor(ref: Ref) {
+    super(ref, AsyncValue.loading);
+    const fallback = setTimeout(() => {
+      if (this.state.status === 'loading') this.setState(AsyncValue.data(undefined));
+    }, HERO_CAMPAIGN_FALLBACK_MS);
+    const cancel = ref
+      .read(kvoCampaignProvider)
+      .homeHeroCampaign()
+      .listen(
+        (hero) => {
+          clearTimeout(fallback);
+          this.setState(AsyncValue.data(hero));
+        },
+        (error) => {
+          clearTimeout(fallback);
+          if (this.state.status === 'loading') this.setState(AsyncValue.error(error));
+        },
+      );
+    this.onDispose(() => {
+      clearTimeout(fallback);
+      cancel();
+    });
+  }
+}
+
+export const homeHeroCampaignControllerProvider = provider(
+  'homeHeroCampaignControllerProvider',
+  (ref) => new HomeHeroCampaignController(ref),
+  { autoDispose: true },
+);
