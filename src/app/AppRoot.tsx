@@ -1,6 +1,6 @@
 import { Provider as StoreProvider } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppContainer } from '../common/providers';
 import { AppColorData } from '../theme';
@@ -15,9 +15,11 @@ export function AppRoot({ container }: AppRootProps) {
   return (
     <StoreProvider store={container.store}>
       <SafeAreaProvider>
-        <View style={styles.root} testID="app_root">
-          <KorvelloQOMA />
-        </View>
+        <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+          <View style={styles.root} testID="app_root">
+            <KorvelloQOMA />
+          </View>
+        </SafeAreaView>
       </SafeAreaProvider>
     </StoreProvider>
   );

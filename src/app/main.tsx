@@ -5,8 +5,14 @@ import { useEffect, useState } from 'react';
 import { kvoDatadogProvider } from '../common/monitoring/KVODatadog';
 import { kvoFirebaseCrashlyticsProvider } from '../common/monitoring/KVOFirebaseCrashlytics';
 import { kvoFirebasePerformanceProvider } from '../common/monitoring/KVOFirebasePerformance';
-import { createAppContainer, overrideProvider, type AppContainer } from '../common/providers';
+import {
+  createAppContainer,
+  overrideProvider,
+  platformProvider,
+  type AppContainer,
+} from '../common/providers';
 import { createPlatform } from '../platform/createPlatform';
+import { loadAppFonts } from '../theme/loadAppFonts';
 import { AppConfig, appConfigProvider, appEnvironmentFromName } from './AppConfig';
 import { AppRoot } from './AppRoot';
 import { buildSettingsProvider } from './BuildSettings';
@@ -22,7 +28,7 @@ function packageInfo(): { version: string; buildNumber: string } {
 
 /**
  * Prepares what must exist before any screen, in this order: real-user monitoring, crash
- * reporting, performance reporting, the package version, and the run's `AppConfig`. Nothing is
+ * reporting, performance reporting, the package version, the theme's fonts and the run's `AppConfig`. Nothing is
  * caught: a failure ends the preparation (and is recorded once crash reporting is configured).
  */
 async function prepare(container: AppContainer): Promise<void> {
@@ -34,6 +40,9 @@ async function prepare(container: AppContainer): Promise<void> {
   await ref.read(kvoFirebasePerformanceProvider).configure();
   const { version, buildNumber } = packageInfo();
   // Store-local times use the platform's time-zone data (Intl), which needs no loading.
+  const fontFailure = await loadAppFonts();
+  if (fontFailure)
+    ref.read(platformProvider).log.debug(`App fonts not loaded: ${String(fontFailure)}`, 'fonts');
   const settings = ref.read(buildSettingsProvider);
   overrideProvider(
     ref,

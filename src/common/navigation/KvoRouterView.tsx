@@ -96,7 +96,12 @@ export function KvoRouterView({ router, followsAddress = false, wrapPage }: KvoR
   const show = useCallback(
     (entries: readonly RouterEntry[]) => {
       if (!navigation.isReady()) return;
-      navigation.dispatch(CommonActions.reset(navigationStateOf(entries)));
+      const shown = navigation.getRootState();
+      // The navigator keeps its own key, so the browser's history sees a push or a pop, not a new stack.
+      const next = shown
+        ? ({ ...shown, ...navigationStateOf(entries), stale: false } as NavigationState)
+        : navigationStateOf(entries);
+      navigation.dispatch(CommonActions.reset(next));
     },
     [navigation],
   );

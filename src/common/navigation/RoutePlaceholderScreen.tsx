@@ -1,21 +1,40 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColorData, AppTextStyleData, toTextStyle } from '../../theme';
+import { KVOGestureDetector } from '../widgets/buttons/KVOGestureDetector';
+import { CloseIcon } from '../widgets/icons/KvoIcons';
+import { useKvoRouterOrNull } from './KvoRouterContext';
 import type { RouteScreenProps } from './routeScreens';
 
-/** The page of a route whose screen is not in the app yet: its page title on a plain page. */
+/** The page of a route whose screen is not in the app yet: its page title, and a way back. */
 export default function RoutePlaceholderScreen({ route }: RouteScreenProps) {
+  const router = useKvoRouterOrNull();
   return (
     <View style={styles.page} testID={`route_${route.screenName}`}>
-      <Text style={styles.title} accessibilityRole="header">
-        {route.pageTitle}
-      </Text>
+      {router?.canPop() ? (
+        <KVOGestureDetector
+          style={styles.close}
+          onTap={() => router.pop()}
+          accessibilityLabel="close"
+          accessibilityRole="button"
+          testID="route_placeholder_close"
+        >
+          <CloseIcon color={AppColorData.nearBlack} size={24} />
+        </KVOGestureDetector>
+      ) : null}
+      <View style={styles.body}>
+        <Text style={styles.title} accessibilityRole="header">
+          {route.pageTitle}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColorData.white },
+  page: { flex: 1, backgroundColor: AppColorData.white },
+  close: { position: 'absolute', top: 16, left: 16, zIndex: 1, padding: 4 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: {
     ...toTextStyle(AppTextStyleData.condensedMedium22Spaced),
     color: AppColorData.nearBlack,

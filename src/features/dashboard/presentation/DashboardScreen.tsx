@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppRouteExt } from '../../../common/navigation/AppRouteExt';
 import { useKvoViewContext } from '../../../common/navigation/KvoViewContext';
@@ -9,7 +9,7 @@ import { refAtom, useController } from '../../../common/providers';
 import { AsyncValue } from '../../../common/providers/AsyncValue';
 import { launchServerUrl } from '../../../common/utils/launchers/launchKvoUrl';
 import { KVOPrimaryButton, KVOSecondaryButton } from '../../../common/widgets/buttons';
-import { AppColorData, AppImageData, AppTextStyleData, toTextStyle } from '../../../theme';
+import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
 import type { HomeHeroCampaignModel } from '../../home/domain/HomeHeroCampaignModel';
 import {
   homeHeroCampaignControllerProvider,
@@ -54,9 +54,9 @@ export default function DashboardScreen(_props: RouteScreenProps) {
   return (
     <View style={styles.page} testID="dashboard_screen">
       <View style={styles.appBar}>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Image source={AppImageData.placeholder} style={styles.logo} resizeMode="contain" />
-        </View>
+        <Text style={styles.brand} accessibilityRole="header">
+          KORVELLO
+        </Text>
       </View>
       <View style={styles.content}>
         {tab === BottomNavigationItem.home ? (
@@ -129,6 +129,7 @@ function HeroCard({ hero }: { readonly hero: HomeHeroCampaignModel }) {
         <KVOSecondaryButton
           text={secondary.text ?? ''}
           color={AppColorData.white}
+          backgroundColor="transparent"
           onPressed={() => open(secondary)}
           testKey="hero_secondary"
         />
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: AppColorData.divider,
   },
-  logo: { height: 56, width: 160 },
+  brand: { ...toTextStyle(AppTextStyleData.condensedBold32Spaced), color: AppColorData.brandGreen },
   content: { flex: 1 },
   feed: { padding: 16 },
   hero: { backgroundColor: AppColorData.brandGreen, borderRadius: 4, padding: 24, gap: 16 },

@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { journey, useHarness } from './support/harness';
+
+const CONFIGURATION = '/ecomm/configuration-worker';
+const SCREEN = { timeout: 30_000 } as const;
+
+describe('starting the app', () => {
+  const harness = useHarness();
+
+  journey('a first run opens the loyalty onboarding with its published content', harness, async (page) => {
+    await page.goto('/');
+    await page.getByTestId('app_root').waitFor({ state: 'visible', ...SCREEN });
+    // The sandbox's configuration has onboarding and the loyalty programme on, and publishes the content.
+    await page.getByTestId('onboarding_loyalty_screen').waitFor({ state: 'visible', ...SCREEN });
+    await page
+      .getByText(/club korvello/i)
+      .first()
+      .waitFor({ state: 'visible', ...SCREEN });
+    assert.equal(await page.getByTestId('dashboard_screen').count(), 0);
+  });
+
+  journey('without onboarding the home feed opens with the campaign hero', harness, async (page, h) => {
+    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+    await page.goto('/');
+    await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+    // The hero is the sandbox's campaign content for the hero slot.
+    await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+    assert.equal(await page.getByTestId('full_screen_progress').count(), 0);
+
+    // Its second button names the store finder by a marketing screen name.
+    await page.getByText('FIND A KORVELLO').click();
+    await page.getByText('Location Search').waitFor({ state: 'visible', ...SCREEN });
+    assert.equal(new URL(page.url()).pathname, '/locationSearch');
+    await page.goBack();
+    await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+    assert.equal(new URL(page.url()).pathname, '/');
+  });
+
+  journey('a failed configuration blocks the app until RETRY succeeds', harness, async (page, h) => {
+    const fault = h.sandbox.faults.add({ path: CONFIGURATION, status: 503 });
+    await page.goto('/');
+    await page.getByText('OOPS, OUR BAD').waitFor({ state: 'visible', ...SCREEN });
+    assert.equal(await page.getByTestId('regional_configuration_retry').isVisible(), true);
+
+    // While the fault lasts, a retry keeps the page and says why.
+    await page.getByText('RETRY').click();
+    await page
+      .getByText('We ran into an unexpected error. Please try again.')
+      .waitFor({ state: 'visible', ...SCREEN });
+    assert.equal(await page.getByText('OOPS, OUR BAD').isVisible(), true);
+
+    h.sandbox.faults.remove(fault);
+    await page.getByText('RETRY').click();
+    await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+    assert.equal(await page.getByText('OOPS, OUR BAD').count(), 0);
+  });
+});
