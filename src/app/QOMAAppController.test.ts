@@ -103,10 +103,10 @@ describe('the first screen', () => {
     expect(outcome).toEqual(AsyncValue.data(expected));
     expect(preferences.isOnboardingDone).toBe(onboarded);
     if (expected === QOMAAppState.LoyaltyOnboarding) {
-      const content = app.ref.read(
-        app.ref.read(onboardingControllerProvider).stateAtom,
-      ).loyaltyOnboardingModel;
-      expect(content.slides.loyaltySignUp.title).toBe('Club Korvello');
+      const onboarding = app.ref.read(onboardingControllerProvider);
+      await onboarding.ready;
+      const content = AsyncValue.valueOf(app.ref.read(onboarding.stateAtom))?.loyaltyOnboardingModel;
+      expect(content?.slides.loyaltySignUp.title).toBe('Club Korvello');
     }
   });
 

@@ -21,6 +21,7 @@ const placeholder: RouteScreen = lazy(() => import('./RoutePlaceholderScreen'));
 const screens: Readonly<Record<string, RouteScreen>> = {
   home: lazy(() => import('../../features/dashboard/presentation/DashboardScreen')),
   error: lazy(() => import('../../features/full_screen_blocking/presentation/KVOBlockingScreen')),
+  verifyEmailScreen: lazy(() => import('../../features/onboarding/presentation/VerifyEmailScreen')),
 };
 
 export function screenOf(route: AppRoute): RouteScreen {

@@ -23,6 +23,7 @@ import {
   type AuthStorageTokensModel,
 } from '../domain/AuthStorageTokensModel';
 import { customerModelProvider, type CustomerModel } from '../domain/CustomerModel';
+import { passwordRequirementsProvider } from '../domain/PasswordRequirement';
 import { jwtProvider } from '../domain/jwtProvider';
 
 const JwtReplySchema = record({ data: record({ token: field.requiredText() }) });
@@ -172,6 +173,12 @@ export class AuthService {
   /** Asks for a new e-mail verification code; answers the failure, or none. */
   resendEmailVerification(): Promise<KVOError | undefined> {
     return this.ref.read(remoteAuthRepositoryProvider).resendEmailVerification();
+  }
+
+  /** Loads the published password rules into their cell; a failure keeps the rules held before. */
+  async fetchPasswordRequirements(): Promise<void> {
+    const requirements = await this.ref.read(remoteAuthRepositoryProvider).fetchPasswordRequirements();
+    if (requirements) this.ref.set(passwordRequirementsProvider, requirements);
   }
 
   /** Registers the device's push token for the signed-in customer; none when it was accepted. */

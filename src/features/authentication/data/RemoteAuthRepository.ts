@@ -3,7 +3,9 @@ import { unknownError, type KVOError } from '../../../common/domain/KVOError';
 import { platformProvider, provider, type Ref } from '../../../common/providers';
 import { BaseUrlType, kvoApiProvider } from '../../../common/utils/api/KVOApi';
 import { restCall } from '../../../common/utils/api/restCall';
+import { readChecked } from '../../../common/utils/checkedRead';
 import { CustomerModel } from '../domain/CustomerModel';
+import { PasswordRequirementSchema, type PasswordRequirement } from '../domain/PasswordRequirement';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
@@ -20,6 +22,16 @@ export class RemoteAuthRepository {
       { reportAs: 'RemoteAuthRepository.getCustomerDetails' },
     );
     return result.data ?? { error: result.error ?? unknownError() };
+  }
+
+  /** The published password rules, in order; none when the document cannot be had or read. */
+  async fetchPasswordRequirements(): Promise<readonly PasswordRequirement[] | undefined> {
+    const result = await restCall(
+      this.ref,
+      (api) => api.get(BaseUrlType.web, 'resources/password-requirements.json', { headers: JSON_HEADERS }),
+      (json) => readChecked(PasswordRequirementSchema.array(), json, 'PasswordRequirement'),
+    );
+    return result.data;
   }
 
   /** Registers the device's push token for the customer; none when it was accepted. */

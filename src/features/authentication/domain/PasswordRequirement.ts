@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 
+import { cell } from '../../../common/providers';
 import { field, record } from '../../../common/utils/json';
 
 /** One rule of the published password requirements; the id "minLength" marks the length rule. */
@@ -14,3 +15,9 @@ export type PasswordRequirement = Readonly<z.output<typeof PasswordRequirementSc
 
 /** The id of the length rule. */
 export const MIN_LENGTH_REQUIREMENT_ID = 'minLength';
+
+/** The published password rules, in order; empty until they were loaded. */
+export const passwordRequirementsProvider = cell<readonly PasswordRequirement[]>(
+  'passwordRequirementsProvider',
+  [],
+);

@@ -1,34 +1,152 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '../../../common/providers';
-import { KVOPrimaryButton } from '../../../common/widgets/buttons';
+import type { AsyncValue } from '../../../common/providers/AsyncValue';
+import { KVOGestureDetector } from '../../../common/widgets/buttons';
+import { ExpandingDots } from '../../../common/widgets/carousel/ExpandingDots';
+import { PageController } from '../../../common/widgets/carousel/PageController';
+import { KVOProgressIndicator } from '../../../common/widgets/KVOProgressIndicator';
+import { KvoSvg } from '../../../common/widgets/KvoSvg';
+import { SignUpText } from '../../../common/widgets/SignUpText';
 import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
+import { AuthLoginPhase } from '../../authentication/presentation/AuthController';
+import { LoginLoadingOverlay } from '../../authentication/presentation/LoginLoadingOverlay';
+import { SignUpScreen } from '../../authentication/presentation/SignUpScreen';
+import { BaseOnboardingPage } from './BaseOnboardingPage';
+import { NotificationStateWidget } from './NotificationStateWidget';
+import { rasterAsset } from './onboardingAssets';
 import {
+  OnboardingSlide,
+  OnboardingState,
   onboardingControllerProvider,
   type OnboardingController,
-  type OnboardingState,
 } from './OnboardingController';
+import { OnboardingPager, type OnboardingPage } from './OnboardingPager';
+import { useOnboardingReactions } from './onboardingReactions';
+import { usePageExtent } from './usePageExtent';
 
-/** The plain first-run onboarding; exploring as a guest ends it. */
+/** The plain first-run onboarding: sign in or sign up, then allow notifications. */
 export function OnboardingScreen() {
-  const [, controller] = useController<OnboardingState, OnboardingController>(onboardingControllerProvider);
+  const [state, controller] = useController<AsyncValue<OnboardingState>, OnboardingController>(
+    onboardingControllerProvider,
+  );
+  const [pageController] = useState(() => new PageController({ initialPage: 0 }));
+  usePageExtent(pageController);
+  const auth = useOnboardingReactions({
+    controller,
+    pageController,
+    signUpScreen: () => <SignUpScreen />,
+    opensVerifyEmail: false,
+  });
+  const authState = useAtomValue(auth.stateAtom);
+
+  if (state.status !== 'data') {
+    return (
+      <View style={styles.screen} testID="onboarding_screen">
+        <KVOProgressIndicator type="fullscreen" />
+      </View>
+    );
+  }
+  const onboarding = state.value;
+  const pages = OnboardingState.slides(onboarding).map((slide) => pageOf(slide, controller));
+
   return (
-    <View style={styles.page} testID="onboarding_screen">
-      <Text style={styles.title} accessibilityRole="header">
-        WELCOME TO KORVELLO
-      </Text>
-      <Text style={styles.body}>Order ahead, skip the line and get your wings your way.</Text>
-      <KVOPrimaryButton text="Explore as guest" onPressed={() => controller.skipOnboarding()} />
+    <View style={styles.screen} testID="onboarding_screen">
+      <Image
+        source={rasterAsset('assets/onboarding_bg_image.png')}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+      <OnboardingPager controller={pageController} pages={pages} />
+      <View style={styles.foot} pointerEvents="box-none">
+        {OnboardingState.showSlideIndicator(onboarding) ? (
+          <View style={styles.dots}>
+            <ExpandingDots
+              count={OnboardingState.slideCount(onboarding)}
+              controller={pageController}
+              expansionFactor={2}
+              onDotPress={(index) => pageController.animateToPage(index)}
+              testID="onboarding_page_indicator"
+            />
+          </View>
+        ) : null}
+        <KVOGestureDetector
+          onTap={() => controller.skipOnboarding()}
+          accessibilityRole="button"
+          testID="onboarding_skip"
+        >
+          <Text style={styles.skip}>{onboarding.isLoggedIn ? 'SKIP' : 'EXPLORE AS GUEST'}</Text>
+        </KVOGestureDetector>
+        <View style={styles.belowSkip} />
+      </View>
+      {authState.isLoading && authState.loginPhase === AuthLoginPhase.none ? (
+        <KVOProgressIndicator type="fullscreen" />
+      ) : null}
+      <LoginLoadingOverlay />
     </View>
   );
 }
 
+function pageOf(slide: OnboardingSlide, controller: OnboardingController): OnboardingPage {
+  switch (slide) {
+    case OnboardingSlide.SignUp:
+      return {
+        key: 'signupPage',
+        content: (
+          <BaseOnboardingPage
+            title={'Log in\nor Sign Up'}
+            body="Use your account to view past orders, reorder, favorite locations, and more."
+            buttonLabel="Log In"
+            onButtonPressed={() => controller.login()}
+            image={
+              <KvoSvg asset="assets/onboarding_logo.svg" width={160} height={160} excludeFromSemantics />
+            }
+            extra={<SignUpText onTap={() => void controller.presentSignUpScreen()} />}
+            buttonIdentifier="onboarding_login"
+          />
+        ),
+      };
+    case OnboardingSlide.NotificationSlide:
+      return {
+        key: 'notificationPage',
+        content: (
+          <NotificationStateWidget
+            builder={(enabled, notifications) => (
+              <BaseOnboardingPage
+                title="Don’t Miss out"
+                body="Turn on notifications to stay in the loop on limited time drops, menu updates, personalized offers, and more."
+                buttonLabel="Enable Notifications"
+                onButtonPressed={() => controller.notificationStep(enabled, notifications)}
+                image={
+                  <Image
+                    source={rasterAsset('assets/notification_tile.png')}
+                    style={styles.tile}
+                    resizeMode="contain"
+                    accessibilityIgnoresInvertColors
+                  />
+                }
+                buttonIdentifier="onboarding_enable_notifications"
+              />
+            )}
+          />
+        ),
+      };
+  }
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, gap: 24, backgroundColor: AppColorData.white },
-  title: {
-    ...toTextStyle(AppTextStyleData.condensedBold48),
-    color: AppColorData.nearBlack,
-    textAlign: 'center',
+  screen: { flex: 1, backgroundColor: AppColorData.deepForest },
+  foot: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
+  dots: { marginBottom: 8 },
+  skip: {
+    ...toTextStyle(AppTextStyleData.body14SemiBold),
+    color: AppColorData.white,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
   },
-  body: { ...toTextStyle(AppTextStyleData.body16), color: AppColorData.nearBlack, textAlign: 'center' },
+  belowSkip: { height: 40 },
+  tile: { width: '80%', height: '80%' },
 });

@@ -78,14 +78,9 @@ export class VerifyEmailController extends Controller<VerifyEmailControllerState
     this.setState((state) => ({ ...state, resendSuccess: false }));
   }
 
-  /**
-   * Leaving without a verified code: the sign-up's token set is dropped from the device and from
-   * the running app, so no request carries the bearer of the unverified account. The held
-   * sign-up reply stays.
-   */
-  async leaveUnverified(): Promise<void> {
-    this.ref.set(authStorageTokensModelProvider, undefined);
-    await this.ref.read(authStorageProvider).clearAuthToken();
+  /** Leaving without a verified code (see `dropSignUpTokens`). */
+  leaveUnverified(): Promise<void> {
+    return dropSignUpTokens(this.ref);
   }
 
   /** The error for the screen's listener, then at once the same state without it. */
@@ -93,6 +88,15 @@ export class VerifyEmailController extends Controller<VerifyEmailControllerState
     this.setState((state) => ({ ...state, isLoading: false, error }));
     this.setState((state) => ({ ...state, error: undefined }));
   }
+}
+
+/**
+ * Drops the token set of a sign-up that was not verified, from the device and from the running
+ * app, so no request carries the bearer of the unverified account. The held sign-up reply stays.
+ */
+export async function dropSignUpTokens(ref: Ref): Promise<void> {
+  ref.set(authStorageTokensModelProvider, undefined);
+  await ref.read(authStorageProvider).clearAuthToken();
 }
 
 export const verifyEmailControllerProvider = provider(

@@ -24,6 +24,31 @@ export class NotificationController extends Controller<NotificationState> {
   }
 
   /**
+   * Asks for the permission where the system lets the app ask (Android 13 and later, while it is
+   * not granted) and returns once the user has answered. Elsewhere it raises `gotoSettings` for a
+   * moment, so that a listener opens the system settings.
+   */
+  async enableNotification(): Promise<void> {
+    const permission = this.ref.read(platformProvider).notificationPermission;
+    if (permission.sdkInt > 32 && !(await permission.isGranted())) {
+      await permission.request();
+      return;
+    }
+    this.setState((state) => ({ ...state, gotoSettings: true }));
+    this.setState({ isNotificationEnabled: false, gotoSettings: false });
+  }
+
+  /** Opens the system settings page of the app. */
+  openAppSettings(): Promise<void> {
+    return this.ref.read(platformProvider).notificationPermission.openAppSettings();
+  }
+
+  /** Records that the push opt-in was answered, so the home screen does not ask again. */
+  async setPushPopupAnswered(): Promise<void> {
+    await (await this.ref.read(kvoSharedPreferenceProvider)).setPushPopupAnswered();
+  }
+
+  /**
    * Reads the permission into the state (syncing the push token when granted), then keeps the
    * stored push status, analytics and marketing push in step with it.
    */

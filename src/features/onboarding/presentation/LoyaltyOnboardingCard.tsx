@@ -1,0 +1,216 @@
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenMetrics } from '../../../common/extensions/ThemeExt';
+import { KVOGestureDetector, KVOPrimaryButton, type AsyncAction } from '../../../common/widgets/buttons';
+import { ExpandingDots } from '../../../common/widgets/carousel/ExpandingDots';
+import type { PageController } from '../../../common/widgets/carousel/PageController';
+import { KvoSvg } from '../../../common/widgets/KvoSvg';
+import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
+import type { OnboardingLoyaltyBenefitsModel } from '../domain/OnboardingLoyaltyModel';
+import { isVectorAsset, rasterAsset } from './onboardingAssets';
+
+export interface LoyaltyOnboardingCardProps {
+  readonly title: string;
+  readonly body: string;
+  readonly buttonLabel: string;
+  readonly onButtonPressed: AsyncAction;
+  readonly picture: ReactNode;
+  readonly benefits?: ReactNode;
+  readonly loginLine?: ReactNode;
+  readonly buttonIdentifier?: string;
+}
+
+/** A loyalty onboarding page: the picture in the upper two sevenths, the translucent card below. */
+export function LoyaltyOnboardingCard({
+  title,
+  body,
+  buttonLabel,
+  onButtonPressed,
+  picture,
+  benefits,
+  loginLine,
+  buttonIdentifier,
+}: LoyaltyOnboardingCardProps) {
+  const { width, isSmallScreen } = useScreenMetrics();
+  const small = isSmallScreen();
+  return (
+    <View style={[styles.column, { gap: small ? 20 : 16 }]}>
+      <View style={styles.picture}>{picture}</View>
+      <View style={[styles.card, { marginHorizontal: small ? 20 : 32 }]}>
+        <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
+          <View style={{ paddingHorizontal: width > 410 ? 18 : 6 }}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title.toUpperCase()}
+            </Text>
+            <Text style={styles.body}>{body}</Text>
+          </View>
+          {benefits}
+          <KVOPrimaryButton
+            text={buttonLabel}
+            onPressed={onButtonPressed}
+            semanticsIdentifier={buttonIdentifier}
+          />
+          {loginLine}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+/** "Already have an account? LOG IN": only the link takes taps. */
+export function LoginText({
+  text,
+  linkText,
+  onLinkTap,
+}: {
+  readonly text: string;
+  readonly linkText: string;
+  readonly onLinkTap: () => void;
+}) {
+  return (
+    <Text style={styles.loginLine}>
+      {text}{' '}
+      <Text style={styles.loginLink} accessibilityRole="link" testID="action_login" onPress={onLinkTap}>
+        {linkText}
+      </Text>
+    </Text>
+  );
+}
+
+export function LoyaltyOnboardingBenefitItem({
+  icon,
+  title,
+  subtitle,
+}: {
+  icon: string;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <View style={styles.benefit}>
+      <KvoSvg asset={icon} width={40} height={40} excludeFromSemantics />
+      <View style={styles.benefitTexts}>
+        <Text style={styles.benefitTitle}>{title.toUpperCase()}</Text>
+        {subtitle ? <Text style={styles.benefitSubtitle}>{subtitle}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+/** The benefit rows, already resolved against the built-in ones. */
+export function LoyaltyOnboardingBenefits({
+  benefits,
+}: {
+  readonly benefits: readonly OnboardingLoyaltyBenefitsModel[];
+}) {
+  return (
+    <View style={styles.benefits} testID="loyalty_benefits">
+      {benefits.map((benefit, index) => (
+        <LoyaltyOnboardingBenefitItem
+          key={index}
+          icon={benefit.iconUrl}
+          title={benefit.title}
+          subtitle={benefit.subTitle}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** A picture of the app's assets: a vector one by its ".svg" name, else a raster one at the screen's width. */
+export function TopContent({ asset, label }: { readonly asset: string; readonly label: string }) {
+  const { width } = useScreenMetrics();
+  if (isVectorAsset(asset)) {
+    return (
+      <View accessible accessibilityRole="image" accessibilityLabel={label} testID="top_content_vector">
+        <KvoSvg asset={asset} width={Math.min(width * 0.5, 200)} height={Math.min(width * 0.5, 200)} />
+      </View>
+    );
+  }
+  return <RasterPicture asset={asset} label={label} width={width} />;
+}
+
+/** A raster asset scaled to `width`, keeping its proportions; nothing for a name the app does not carry. */
+export function RasterPicture({ asset, label, width }: { asset: string; label: string; width: number }) {
+  const source = rasterAsset(asset);
+  if (source === undefined) return null;
+  const size = Image.resolveAssetSource?.(source);
+  const aspect = size && size.width > 0 ? size.height / size.width : 0.5;
+  return (
+    <Image
+      source={source}
+      style={[styles.raster, { width, height: width * aspect }]}
+      resizeMode="contain"
+      accessible
+      accessibilityLabel={label}
+      testID="top_content_raster"
+    />
+  );
+}
+
+/** The page dots (white for the current page) over the skip link. */
+export function LoyaltyOnboardingCardIndicator({
+  pageController,
+  linkText,
+  pageCount,
+  onLinkTap,
+}: {
+  readonly pageController: PageController;
+  readonly linkText: string;
+  readonly pageCount: number;
+  readonly onLinkTap: AsyncAction;
+}) {
+  return (
+    <View style={styles.indicator}>
+      {pageCount > 1 ? (
+        <View style={styles.dots}>
+          <ExpandingDots
+            count={pageCount}
+            controller={pageController}
+            expansionFactor={1}
+            activeDotColor={AppColorData.white}
+            dotColor="#D3D3D333"
+            onDotPress={(index) => pageController.animateToPage(index)}
+            testID="loyalty_page_indicator"
+          />
+        </View>
+      ) : null}
+      <KVOGestureDetector onTap={onLinkTap} accessibilityRole="button" testID="onboarding_skip">
+        <Text style={styles.link}>{linkText}</Text>
+      </KVOGestureDetector>
+      <View style={styles.belowLink} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  picture: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  card: { flex: 5, backgroundColor: '#FFFFFFF2', borderRadius: 4, overflow: 'hidden' },
+  content: { paddingHorizontal: 15, paddingVertical: 24, gap: 18 },
+  title: {
+    ...toTextStyle(AppTextStyleData.condensedBold48),
+    letterSpacing: 0,
+    color: AppColorData.nearBlack,
+    textAlign: 'center',
+  },
+  body: {
+    ...toTextStyle(AppTextStyleData.body14),
+    color: AppColorData.nearBlack,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  loginLine: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.nearBlack, textAlign: 'center' },
+  loginLink: { ...toTextStyle(AppTextStyleData.body12SemiBold), color: AppColorData.brandGreen },
+  benefits: { gap: 16 },
+  benefit: { flexDirection: 'row', alignItems: 'flex-start', width: '100%' },
+  benefitTexts: { flex: 1, marginLeft: 11 },
+  benefitTitle: { ...toTextStyle(AppTextStyleData.condensedMedium22), color: AppColorData.nearBlack },
+  benefitSubtitle: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.darkGrey },
+  raster: { alignSelf: 'center' },
+  indicator: { alignItems: 'center' },
+  dots: { marginBottom: 10 },
+  link: { ...toTextStyle(AppTextStyleData.body12SemiBold), color: AppColorData.white, paddingHorizontal: 16 },
+  belowLink: { height: 20 },
+});
