@@ -4,6 +4,7 @@ import { customerModelProvider } from '../../features/authentication/domain/Cust
 import { setRegionalConfiguration } from '../../testing/sandboxConfiguration';
 import { createTestContainer } from '../../testing/testContainer';
 import { KVOError } from '../domain/KVOError';
+import { kvoDatadogProvider } from '../monitoring/KVODatadog';
 import { goRouterProvider } from './AppRouter';
 
 const sandbox = inProcessSandbox();
@@ -37,5 +38,18 @@ describe('the main router', () => {
     expect(router.currentMatches()).toEqual(['home', 'settings']);
     void router.push('myOrders');
     expect(router.currentMatches()).toEqual(stack);
+  });
+});
+
+describe('real-user monitoring of pages', () => {
+  it('reports the pages that do not report themselves, by their page name', async () => {
+    const { app, router } = await mainRouter('false');
+    await app.ref.read(kvoDatadogProvider).initializeDatadog();
+    void router.push('cart');
+    void router.push('loyaltyPrompt');
+    await Promise.resolve();
+    expect(app.platform.rum.calls.filter((call) => call.call === 'startView')).toEqual([
+      { call: 'startView', key: 'loyaltyPrompt', name: '/loyaltyPrompt' },
+    ]);
   });
 });

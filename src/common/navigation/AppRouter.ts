@@ -1,5 +1,6 @@
 import { featureFlagControllerProvider } from '../../features/app_configuration/application/FeatureFlagController';
 import { customerModelProvider } from '../../features/authentication/domain/CustomerModel';
+import { kvoDatadogProvider } from '../monitoring/KVODatadog';
 import { platformProvider, provider, type Ref } from '../providers';
 import { AppRoute } from './AppRoute';
 import { blockingRouteTree, mainRouteTree } from './AppRouteTree';
@@ -26,10 +27,26 @@ export function mainRouterRedirect(ref: Ref): RouterRedirect {
 /** The observer that pages covered by another page subscribe to. */
 export const routeObserverProvider = provider('routeObserverProvider', () => new RouteObserver());
 
-/** Observers of every router's pages that report page changes to real-user monitoring. */
+/**
+ * Reports page changes to real-user monitoring by the page's name. Tracked pages report themselves
+ * once fully visible (screen tracking), so only the others are reported here.
+ */
+export function rumNavigationObserver(ref: Ref): NavigationObserver {
+  return {
+    didChangeStack(previous, next, router) {
+      const top = next[next.length - 1];
+      if (!top || top.key === previous[previous.length - 1]?.key) return;
+      const spec = router.table.byName(top.route.screenName);
+      if (!spec || spec.tracked) return;
+      void ref.read(kvoDatadogProvider).startDatadogView(top.route.screenName, spec.pageName);
+    },
+  };
+}
+
+/** Observers of every router's pages: real-user monitoring's. */
 export const navigationObserversProvider = provider<readonly NavigationObserver[]>(
   'navigationObserversProvider',
-  () => [],
+  (ref) => [rumNavigationObserver(ref)],
 );
 
 function logNothingOpened(ref: Ref): (reason: string) => void {

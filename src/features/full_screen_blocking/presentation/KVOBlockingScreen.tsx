@@ -4,6 +4,7 @@ import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-na
 import { SvgXml } from 'react-native-svg';
 
 import { buildSetting, buildSettingsProvider, type BuildSettings } from '../../../app/BuildSettings';
+import { DEFAULT_PUBLIC_WEB_DOMAIN } from '../../location/data/RemoteLocationRepository';
 import { refAtom, useAtomListener, useController } from '../../../common/providers';
 import { launchServerUrl } from '../../../common/utils/launchers/launchKvoUrl';
 import { KVOGestureDetector, KVOPrimaryButton } from '../../../common/widgets/buttons';
@@ -190,9 +191,19 @@ export function KvoForceUpgrade({
   );
 }
 
-/** The chain's public web site, by its domain (a deployment setting). */
-function siteDomain(settings: BuildSettings): string {
-  return buildSetting(settings, 'SITE_DOMAIN', 'korvello.com');
+/**
+ * The domain of the chain's public web site (the build setting PUBLIC_WEB_DOMAIN), without its
+ * "www." ("korvello.com").
+ */
+export function siteDomain(settings: BuildSettings): string {
+  const site = buildSetting(settings, 'PUBLIC_WEB_DOMAIN', DEFAULT_PUBLIC_WEB_DOMAIN);
+  let host: string;
+  try {
+    host = new URL(site.includes('://') ? site : `https://${site}`).hostname;
+  } catch {
+    host = site;
+  }
+  return host.replace(/^www\./i, '');
 }
 
 export function RedirectToWeb() {
