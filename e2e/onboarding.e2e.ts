@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { journey, useHarness } from './support/harness';
+
+const SCREEN = { timeout: 30_000 } as const;
+
+describe('first-run onboarding', () => {
+  const harness = useHarness();
+
+  journey(
+    'the loyalty onboarding shows its published cards and leaves for the landing screen',
+    harness,
+    async (page) => {
+      await page.goto('/');
+      const onboarding = page.getByTestId('onboarding_loyalty_screen');
+      await onboarding.waitFor({ state: 'visible', ...SCREEN });
+
+      // The sign-up card carries the published texts and benefits.
+      await page.getByText('CLUB KORVELLO').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByText('JOIN NOW').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByText('EARN POINTS').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await page.getByTestId('signupPage').count(), 1);
+      assert.equal(await page.getByTestId('notificationPage').count(), 1);
+
+      // The second dot moves to the notification card; asking there leaves the page in place.
+      await page.getByTestId('loyalty_page_indicator_1').click();
+      const enable = page.getByText('ENABLE NOTIFICATIONS');
+      await enable.waitFor({ state: 'visible', ...SCREEN });
+      await enable.click();
+      await page.getByText('STAY IN THE LOOP').waitFor({ state: 'visible', ...SCREEN });
+
+      // The guest link ends onboarding: the landing shell takes its place.
+      await page.getByText('Continue as guest').click();
+      await onboarding.waitFor({ state: 'detached', ...SCREEN });
+    },
+  );
+
+  journey(
+    'the plain onboarding offers sign-in and notifications, and a guest explores',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_loyalty_mode: 'Off' });
+      await page.goto('/');
+      const onboarding = page.getByTestId('onboarding_screen');
+      await onboarding.waitFor({ state: 'visible', ...SCREEN });
+
+      await page.getByTestId('signupPage').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('onboarding_login').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await page.getByTestId('notificationPage').count(), 1);
+      assert.equal(await page.getByTestId('onboarding_page_indicator').isVisible(), true);
+
+      await page.getByText('EXPLORE AS GUEST').click();
+      await onboarding.waitFor({ state: 'detached', ...SCREEN });
+    },
+  );
+});
