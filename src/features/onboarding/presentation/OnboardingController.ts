@@ -86,11 +86,13 @@ export class OnboardingController extends Controller<AsyncValue<OnboardingState>
     return this.ref.read(authControllerProvider);
   }
 
-  /** Replaces the current state's data; nothing happens before the first state. */
+  /** Replaces the current state's data; nothing happens before the first state or without a change. */
   private update(change: (state: OnboardingState) => OnboardingState): void {
-    this.setState((current) =>
-      current.status === 'data' ? AsyncValue.data(change(current.value)) : current,
-    );
+    this.setState((current) => {
+      if (current.status !== 'data') return current;
+      const next = change(current.value);
+      return next === current.value ? current : AsyncValue.data(next);
+    });
   }
 
   /**
@@ -122,7 +124,9 @@ export class OnboardingController extends Controller<AsyncValue<OnboardingState>
     permissionGranted: boolean,
   ): void {
     if (!next.customer) {
-      this.update((state) => ({ ...state, goToSignUp: next.goToSignUp }));
+      this.update((state) =>
+        state.goToSignUp === next.goToSignUp ? state : { ...state, goToSignUp: next.goToSignUp },
+      );
       return;
     }
     // Only the moment of signing in moves the pages; later changes of a signed-in state do not.

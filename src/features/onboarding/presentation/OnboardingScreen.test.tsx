@@ -101,16 +101,24 @@ describe('OnboardingScreen', () => {
   });
 
   it.each([
-    ['granting it in the system prompt ends onboarding', true, true],
-    ['refusing it leaves the page', false, false],
-  ])('asking for the permission: %s', async (_name, grant, ends) => {
+    ['granting it in the system prompt ends onboarding', 34, true, { requests: 1, settingsOpened: 0 }, true],
+    ['refusing it leaves the page', 34, false, { requests: 1, settingsOpened: 0 }, false],
+    [
+      'a system that cannot ask opens the settings instead',
+      32,
+      true,
+      { requests: 0, settingsOpened: 1 },
+      false,
+    ],
+  ])('asking for the permission: %s', async (_name, sdkInt, grant, asked, ends) => {
     const { app, skip } = await showOnboarding();
+    app.platform.notificationPermission.sdkInt = sdkInt;
     app.platform.notificationPermission.grantOnRequest = grant;
     await act(async () => fireEvent.press(screen.getByText('ENABLE NOTIFICATIONS')));
     await waitFor(async () =>
       expect((await app.ref.read(kvoSharedPreferenceProvider)).isPushPopupAnswered).toBe(true),
     );
-    expect(app.platform.notificationPermission.requests).toBe(1);
+    expect(app.platform.notificationPermission).toMatchObject(asked);
     expect(skip).toHaveBeenCalledTimes(ends ? 1 : 0);
   });
 
