@@ -10,7 +10,7 @@ import { RecordingWallet } from './wallet';
 import { readBuildSettings } from '../app/BuildSettings';
 import { RecordingAnalytics } from './analytics';
 import { campaignContentUrl, RemoteCampaignStreams } from './campaign';
-import { deviceNotificationPermission } from './notification_permission';
+import { deviceNotificationPermission } from './notification_permission/deviceNotificationPermission';
 import { RecordingConsent } from './consent';
 import { platformUncaughtErrorHooks, RecordingCrashReporter } from './crash';
 import type { PlatformPorts } from './index';

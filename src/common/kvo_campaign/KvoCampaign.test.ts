@@ -1,7 +1,14 @@
 import { useSandbox } from '../../../sandbox/testing';
 import { campaignContentUrl, FakeCampaignStreams, RemoteCampaignStreams } from '../../platform/campaign';
 import { readBuildSettings } from '../../app/BuildSettings';
-import { KvoCampaign, type LoyaltyConfigurationSource } from './KvoCampaign';
+import { setIpZipcode } from '../../features/app_configuration/domain/ipZipcode';
+import {
+  RegionalConfigurationModel,
+  regionalConfigurationModelProvider,
+} from '../../features/app_configuration/domain/RegionalConfigurationModel';
+import { customerModelProvider, type CustomerData } from '../../features/authentication/domain/CustomerModel';
+import { createTestContainer } from '../../testing/testContainer';
+import { KvoCampaign, kvoCampaignProvider, type LoyaltyConfigurationSource } from './KvoCampaign';
 import type { CampaignStream } from './CampaignStream';
 
 function setUp() {
@@ -132,6 +139,40 @@ describe('KvoCampaign', () => {
     port.emitJson('homeCampaign', { title: 'Picked for you' });
     expect(home.errors).toHaveLength(5);
     expect(home.values).toEqual([expect.objectContaining({ title: 'Picked for you', items: [] })]);
+  });
+});
+
+describe('the loyalty gate of the app', () => {
+  const configuration = (mode: string) =>
+    RegionalConfigurationModel.fromJson({
+      data: {
+        regionalConfigurationOptions: {
+          feature_loyalty_mode: { value: mode, description: '' },
+          pilot_zipcodes_south: { value: '["30301"]', description: '' },
+        },
+      },
+    });
+  const member = { customerId: 'c1', loyalty: { enrolled: true } } as unknown as CustomerData;
+
+  afterEach(() => setIpZipcode(''));
+
+  it.each([
+    ['on', 'ON', true, undefined, ''],
+    ['off', 'Off', false, member, '30301'],
+    ['in pilot for a member', 'pilot', true, member, ''],
+    ['in pilot where the device is in a pilot postal code', 'Pilot', true, undefined, '30301'],
+    ['in pilot elsewhere', 'pilot', false, undefined, '10001'],
+  ])('with the programme %s (mode "%s") an event passes: %s', (_case, mode, passes, customer, zipcode) => {
+    const app = createTestContainer();
+    app.ref.set(regionalConfigurationModelProvider, configuration(mode));
+    if (customer) app.ref.set(customerModelProvider, { data: customer });
+    setIpZipcode(zipcode);
+    const banners = collect(app.ref.read(kvoCampaignProvider).loyaltyEarnBannerCampaign());
+    app.platform.campaign.emitJson('loyaltyEarnBannerCampaign', {
+      earn_button_text: 'Earn',
+      show_banner: true,
+    });
+    expect(banners.values).toHaveLength(passes ? 1 : 0);
   });
 });
 

@@ -1,20 +1,22 @@
-import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
 import type { NotificationPermissionPort } from './index';
+
+/** The notifications module, loaded on first use rather than with the app. */
+const notifications = () => import('expo-notifications');
 
 /** The notification permission of the Android system, through expo-notifications. */
 export const deviceNotificationPermission: NotificationPermissionPort = {
   async isGranted() {
     try {
-      return (await Notifications.getPermissionsAsync()).granted;
+      return (await (await notifications()).getPermissionsAsync()).granted;
     } catch {
       return false;
     }
   },
   async request() {
     try {
-      return (await Notifications.requestPermissionsAsync()).granted;
+      return (await (await notifications()).requestPermissionsAsync()).granted;
     } catch {
       return false;
     }

@@ -9,8 +9,6 @@ export interface NotificationPermissionPort {
   readonly sdkInt: number;
 }
 
-export { deviceNotificationPermission } from './deviceNotificationPermission';
-
 /** A permission the test sets; it counts the requests and settings openings. */
 export class FakeNotificationPermission implements NotificationPermissionPort {
   granted = false;

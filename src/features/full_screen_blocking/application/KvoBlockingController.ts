@@ -89,18 +89,21 @@ export class KvoBlockingController extends Controller<KvoBlockingState> {
   #watchingVersion = false;
 
   constructor(ref: Ref) {
-    super(ref, { isLoading: false, content: { kind: 'NoError' } });
-    const redirect = ref.read(kvoMobileRedirectControllerProvider).stateAtom;
-    const decideAgain = () => this.#decide();
-    this.onDispose(ref.listen(connectedProvider, decideAgain));
-    this.onDispose(ref.listen(regionalConfigurationModelProvider, decideAgain));
-    this.onDispose(ref.listen(redirect, decideAgain));
-    this.#decide();
+    super(ref, { isLoading: false, content: blockingContent(ref) });
+    // The watches start once the controller is built (a provider's build must not change the store).
+    queueMicrotask(() => {
+      if (!this.mounted) return;
+      const decideAgain = () => this.#decide();
+      this.onDispose(ref.listen(connectedProvider, decideAgain));
+      this.onDispose(ref.listen(regionalConfigurationModelProvider, decideAgain));
+      this.onDispose(ref.listen(ref.read(kvoMobileRedirectControllerProvider).stateAtom, decideAgain));
+      this.#decide();
+    });
   }
 
   /** Decides afresh; loading is always off in the outcome. */
   build(): KvoBlockingState {
-    return { isLoading: false, content: this.#content() };
+    return { isLoading: false, content: blockingContent(this.ref, () => this.#watchVersion()) };
   }
 
   /**
@@ -117,48 +120,53 @@ export class KvoBlockingController extends Controller<KvoBlockingState> {
   }
 
   #decide(): void {
+    if (!this.mounted) return;
     const next = this.build();
     if (!deepEqual(next, this.state)) this.setState(next);
   }
 
-  #content(): KvoBlockingContent {
-    if (!this.ref.read(connectedProvider)) return { kind: 'Offline' };
-    const configuration = this.ref.read(regionalConfigurationModelProvider);
-    if (configuration.error) return defaultError(configuration.error);
-    // No configuration has arrived at all: the app cannot run without one either.
-    if (!configuration.data) return defaultError();
-    if (configuration.data.isOffline) {
-      const display = configuration.data.offlineDisplay;
-      return display
-        ? {
-            kind: 'Error',
-            title: display.title,
-            ...(display.description ? { description: display.description } : {}),
-          }
-        : defaultError();
-    }
-    if (this.ref.read(this.ref.read(kvoMobileRedirectControllerProvider).stateAtom))
-      return { kind: 'Redirect' };
-    const versions = this.ref.read(kVOVersionHandlingControllerProvider);
-    this.#watchVersion();
-    if (isNewVersionAvailable(versions.state)) {
-      return {
-        kind: 'ForcedUpgrade',
-        buttonKey: KVOConfigurationKeys.android,
-        installedVersion: versions.state.currentVersion,
-        supportedVersion: versions.state.minVersion,
-        storeBadgeImage: STORE_BADGE_IMAGE,
-      };
-    }
-    return { kind: 'NoError' };
-  }
-
   /** The version state is watched from the first decision that reaches it. */
   #watchVersion(): void {
-    if (this.#watchingVersion) return;
+    if (this.#watchingVersion || !this.mounted) return;
     this.#watchingVersion = true;
     this.onDispose(this.ref.listen(kVOVersionHandlingControllerProvider, () => this.#decide()));
   }
+}
+
+/**
+ * The first rule that holds: no connection, a configuration error (or none arrived), the offline
+ * switch, the redirect option, an installed version below the minimum; else nothing blocks.
+ * `reachedVersion` runs when the decision comes to the version rule.
+ */
+function blockingContent(ref: Ref, reachedVersion: () => void = () => undefined): KvoBlockingContent {
+  if (!ref.read(connectedProvider)) return { kind: 'Offline' };
+  const configuration = ref.read(regionalConfigurationModelProvider);
+  if (configuration.error) return defaultError(configuration.error);
+  // No configuration has arrived at all: the app cannot run without one either.
+  if (!configuration.data) return defaultError();
+  if (configuration.data.isOffline) {
+    const display = configuration.data.offlineDisplay;
+    return display
+      ? {
+          kind: 'Error',
+          title: display.title,
+          ...(display.description ? { description: display.description } : {}),
+        }
+      : defaultError();
+  }
+  if (ref.read(ref.read(kvoMobileRedirectControllerProvider).stateAtom)) return { kind: 'Redirect' };
+  reachedVersion();
+  const versions = ref.read(kVOVersionHandlingControllerProvider);
+  if (isNewVersionAvailable(versions.state)) {
+    return {
+      kind: 'ForcedUpgrade',
+      buttonKey: KVOConfigurationKeys.android,
+      installedVersion: versions.state.currentVersion,
+      supportedVersion: versions.state.minVersion,
+      storeBadgeImage: STORE_BADGE_IMAGE,
+    };
+  }
+  return { kind: 'NoError' };
 }
 
 export const kvoBlockingControllerProvider = provider(
