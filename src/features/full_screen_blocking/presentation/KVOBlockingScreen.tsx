@@ -8,6 +8,7 @@ import { DEFAULT_PUBLIC_WEB_DOMAIN } from '../../location/data/RemoteLocationRep
 import { refAtom, useAtomListener, useController } from '../../../common/providers';
 import { launchServerUrl } from '../../../common/utils/launchers/launchKvoUrl';
 import { KVOGestureDetector, KVOPrimaryButton } from '../../../common/widgets/buttons';
+import { KVOAppBar } from '../../../common/widgets/app_bar/KVOAppBar';
 import { KVOProgressIndicator } from '../../../common/widgets/KVOProgressIndicator';
 import { KvoSvg } from '../../../common/widgets/KvoSvg';
 import { KvoSnackBar } from '../../../common/widgets/snackbar';
@@ -64,11 +65,14 @@ export default function KVOBlockingScreen() {
 
   return (
     <View style={styles.page} testID="blocking_screen">
-      <View style={styles.appBar}>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-          <Image source={AppImageData.placeholder} style={styles.logo} resizeMode="contain" />
-        </View>
-      </View>
+      <KVOAppBar
+        elevation={1}
+        titleView={
+          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <Image source={AppImageData.placeholder} style={styles.logo} resizeMode="contain" />
+          </View>
+        }
+      />
       <View style={styles.body}>
         <View style={styles.background} pointerEvents="none" accessible={false}>
           <SvgXml xml={svgAsset(WINGS_BACKGROUND) ?? null} width="100%" height="100%" />
@@ -234,18 +238,6 @@ export function RedirectToWeb() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F4F4F2' },
-  appBar: {
-    height: 56,
-    backgroundColor: AppColorData.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 1,
-  },
   logo: { height: 120, width: 160, maxHeight: 56 },
   body: { flex: 1 },
   background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.1 },
