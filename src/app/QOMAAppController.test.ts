@@ -11,6 +11,10 @@ import { kvoSharedPreferenceProvider } from '../common/shared_preference/KVOShar
 import { AUTH_TOKEN_KEY } from '../features/authentication/data/AuthStorage';
 import { customerModelProvider } from '../features/authentication/domain/CustomerModel';
 import { cartModelProvider } from '../features/cart/domain/CartModel';
+import {
+  loyaltyProgramOverviewModelProvider,
+  userOffersModelProvider,
+} from '../features/home/loyalty/domain/LoyaltyDocumentModel';
 import { onboardingControllerProvider } from '../features/onboarding/presentation/OnboardingController';
 import { setRegionalConfiguration } from '../testing/sandboxConfiguration';
 import { settle } from '../testing/settle';
@@ -178,6 +182,11 @@ describe('the sign-in at start-up', () => {
       },
     ]);
     expect(app.platform.analytics.calls).toContainEqual({ method: 'setUserId', argument: 'cust-1001' });
+    // The member's dashboard data is preloaded, the offers wallet included.
+    expect(app.ref.read(userOffersModelProvider).data).toEqual({
+      data: sandbox().state.fixture('loyalty/offers'),
+    });
+    expect(app.ref.read(loyaltyProgramOverviewModelProvider).data).toMatchObject({ title: 'Club Korvello' });
   });
 
   it('a refused refresh signs the customer out and start-up goes on as a guest', async () => {
