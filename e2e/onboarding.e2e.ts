@@ -20,7 +20,7 @@ describe('first-run onboarding', () => {
       // The sign-up card carries the published texts and benefits.
       await page.getByText('CLUB KORVELLO').waitFor({ state: 'visible', ...SCREEN });
       await page.getByText('JOIN NOW').waitFor({ state: 'visible', ...SCREEN });
-      await page.getByText('EARN POINTS').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByText('EARN POINTS', { exact: true }).waitFor({ state: 'visible', ...SCREEN });
       assert.equal(await page.getByTestId('signupPage').count(), 1);
       assert.equal(await page.getByTestId('notificationPage').count(), 1);
 

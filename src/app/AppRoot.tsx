@@ -1,5 +1,6 @@
 import { Provider as StoreProvider } from 'jotai';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppContainer } from '../common/providers';
@@ -10,17 +11,19 @@ export interface AppRootProps {
   readonly container: AppContainer;
 }
 
-/** The provider container around the root view. */
+/** The provider container around the root view; drags (slide buttons, sheets) need the gesture root. */
 export function AppRoot({ container }: AppRootProps) {
   return (
     <StoreProvider store={container.store}>
-      <SafeAreaProvider>
-        <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
-          <View style={styles.root} testID="app_root">
-            <KorvelloQOMA />
-          </View>
-        </SafeAreaView>
-      </SafeAreaProvider>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
+            <View style={styles.root} testID="app_root">
+              <KorvelloQOMA />
+            </View>
+          </SafeAreaView>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
     </StoreProvider>
   );
 }
