@@ -36,9 +36,9 @@ export function rumNavigationObserver(ref: Ref): NavigationObserver {
     didChangeStack(previous, next, router) {
       const top = next[next.length - 1];
       if (!top || top.key === previous[previous.length - 1]?.key) return;
-      const spec = router.table.byName(top.route.screenName);
-      if (!spec || spec.tracked) return;
-      void ref.read(kvoDatadogProvider).startDatadogView(top.route.screenName, spec.pageName);
+      const entry = router.table.byName(top.route.screenName);
+      if (!entry || entry.tracked) return;
+      void ref.read(kvoDatadogProvider).startDatadogView(top.route.screenName, entry.pageName);
     },
   };
 }

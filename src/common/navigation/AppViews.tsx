@@ -9,7 +9,7 @@ import { KvoScreenTracking } from '../widgets/screen/KvoScreenTracking';
 import { AppKeys, KvoSnackBarHost, type ScaffoldMessengerKey } from '../widgets/snackbar';
 import { AppColorData } from '../../theme';
 import { errorGoRouterProvider, goRouterProvider } from './AppRouter';
-import type { RouteSpec } from './AppRouteTree';
+import type { RouteEntry } from './AppRouteTree';
 import type { KvoRouter } from './KvoRouter';
 import { KvoRouterContext } from './KvoRouterContext';
 import { KvoRouterView } from './KvoRouterView';
@@ -59,9 +59,9 @@ export const materialAppProvider = selector('materialAppProvider', (get): AppVie
 });
 
 /** Tracked pages report themselves when fully visible; awake pages keep the display on around that. */
-export function wrapRoutePage(spec: RouteSpec, page: ReactNode): ReactNode {
-  const tracked = spec.tracked ? <KvoScreenTracking route={spec.route}>{page}</KvoScreenTracking> : page;
-  return spec.awake ? <KeepAwakeScreen>{tracked}</KeepAwakeScreen> : tracked;
+export function wrapRoutePage(entry: RouteEntry, page: ReactNode): ReactNode {
+  const tracked = entry.tracked ? <KvoScreenTracking route={entry.route}>{page}</KvoScreenTracking> : page;
+  return entry.awake ? <KeepAwakeScreen>{tracked}</KeepAwakeScreen> : tracked;
 }
 
 /** Shows an app view: its router's pages with their dialogs and snackbars. */

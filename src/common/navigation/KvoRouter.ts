@@ -1,5 +1,5 @@
 import { AppRoute, type RouteMatchSource } from './AppRoute';
-import { RouteTable, type RouteSpec } from './AppRouteTree';
+import { RouteTable, type RouteEntry } from './AppRouteTree';
 
 /** One page of the navigation stack: its key, its route and the extra object it was opened with. */
 export interface RouterEntry {
@@ -27,7 +27,7 @@ export interface RouterViewBinding {
 export interface KvoRouterOptions {
   /** The router's name ("main", "error"); it also prefixes the page keys. */
   readonly name: string;
-  readonly routes: readonly RouteSpec[];
+  readonly routes: readonly RouteEntry[];
   readonly initialLocation: string;
   readonly redirect?: RouterRedirect;
   readonly observers?: readonly NavigationObserver[];
@@ -199,8 +199,8 @@ export class KvoRouter implements RouteMatchSource {
         next.push(known);
         continue;
       }
-      const spec = this.table.byName(name);
-      if (spec) next.push({ key, route: spec.route });
+      const entry = this.table.byName(name);
+      if (entry) next.push({ key, route: entry.route });
     }
     if (next.length === 0 || sameStack(next, this.#entries)) return;
     this.#change(next, false);
@@ -252,7 +252,7 @@ export class KvoRouter implements RouteMatchSource {
       this.#onNothingOpened?.(`No route at ${location}`);
       return undefined;
     }
-    const root = this.#entries[0]?.route ?? this.table.specs[0]?.route;
+    const root = this.#entries[0]?.route ?? this.table.entries[0]?.route;
     return { route: target.route, toRoot: redirected && target.route === root };
   }
 

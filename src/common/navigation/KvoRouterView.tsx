@@ -17,7 +17,7 @@ import { Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppColorData } from '../../theme';
-import type { RouteSpec } from './AppRouteTree';
+import type { RouteEntry } from './AppRouteTree';
 import type { KvoRouter, RouterEntry } from './KvoRouter';
 import { KvoRouterContext, RoutePageContext } from './KvoRouterContext';
 import { screenOf } from './routeScreens';
@@ -31,8 +31,8 @@ const navigationTheme = {
 };
 
 /** How each kind of page opens on the native stack. */
-export function presentationOptions(spec: RouteSpec): NativeStackNavigationOptions {
-  switch (spec.page) {
+export function presentationOptions(entry: RouteEntry): NativeStackNavigationOptions {
+  switch (entry.page) {
     case 'plain':
       return { presentation: 'card' };
     case 'dialog':
@@ -61,11 +61,11 @@ function webLinking(router: KvoRouter): LinkingOptions<ParamListBase> {
     enabled: Platform.OS === 'web',
     prefixes: [],
     getStateFromPath: (path) => {
-      const spec = router.table.byLocation(path);
-      if (!spec) return undefined;
+      const entry = router.table.byLocation(path);
+      if (!entry) return undefined;
       return {
-        index: router.table.ancestry(spec.route).length - 1,
-        routes: router.table.ancestry(spec.route).map((route) => ({ name: route.screenName })),
+        index: router.table.ancestry(entry.route).length - 1,
+        routes: router.table.ancestry(entry.route).map((route) => ({ name: route.screenName })),
       };
     },
     getPathFromState: (state) => {
@@ -80,7 +80,7 @@ export interface KvoRouterViewProps {
   /** Follows the address bar on the web; only one mounted view may do so. */
   readonly followsAddress?: boolean;
   /** Wraps every page of the router (screen tracking, keep-awake). */
-  readonly wrapPage?: (spec: RouteSpec, page: ReactNode) => ReactNode;
+  readonly wrapPage?: (entry: RouteEntry, page: ReactNode) => ReactNode;
 }
 
 /**
@@ -137,12 +137,12 @@ export function KvoRouterView({ router, followsAddress = false, wrapPage }: KvoR
         documentTitle={{ formatter: () => 'Korvello' }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: styles.page }}>
-          {router.table.specs.map((spec) => (
+          {router.table.entries.map((entry) => (
             <Stack.Screen
-              key={spec.route.screenName}
-              name={spec.route.screenName}
+              key={entry.route.screenName}
+              name={entry.route.screenName}
               component={RoutePage}
-              options={presentationOptions(spec)}
+              options={presentationOptions(entry)}
             />
           ))}
         </Stack.Navigator>
@@ -153,19 +153,19 @@ export function KvoRouterView({ router, followsAddress = false, wrapPage }: KvoR
 
 function makeRoutePage(router: KvoRouter, wrapPage: KvoRouterViewProps['wrapPage']) {
   return function RoutePage({ route }: NativeStackScreenProps<ParamListBase>) {
-    const spec = router.table.byName(route.name) as RouteSpec;
+    const entry = router.table.byName(route.name) as RouteEntry;
     const extra = router.extraOf(route.key);
     const page = useMemo(() => ({ pageKey: route.key, extra }), [route.key, extra]);
-    const Screen = screenOf(spec.route);
+    const Screen = screenOf(entry.route);
     const content = (
       <Suspense fallback={<View style={styles.page} />}>
-        <Screen route={spec.route} pageKey={route.key} extra={extra} />
+        <Screen route={entry.route} pageKey={route.key} extra={extra} />
       </Suspense>
     );
     return (
       <RoutePageContext.Provider value={page}>
-        <View style={styles.page} testID={`page_${spec.route.screenName}`}>
-          {wrapPage ? wrapPage(spec, content) : content}
+        <View style={styles.page} testID={`page_${entry.route.screenName}`}>
+          {wrapPage ? wrapPage(entry, content) : content}
         </View>
       </RoutePageContext.Provider>
     );

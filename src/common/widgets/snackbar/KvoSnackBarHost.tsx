@@ -9,7 +9,7 @@ import { KvoSnackBar, snackBarColors, type ScaffoldMessengerKey, type SnackBarSp
 
 interface ShownBar {
   readonly id: number;
-  readonly spec: SnackBarSpec;
+  readonly entry: SnackBarSpec;
 }
 
 /**
@@ -22,9 +22,9 @@ export function KvoSnackBarHost({ messengerKey }: { readonly messengerKey: Scaff
 
   useEffect(() => {
     const messenger = {
-      show: (spec: SnackBarSpec) => {
+      show: (entry: SnackBarSpec) => {
         nextId.current += 1;
-        setBar({ id: nextId.current, spec });
+        setBar({ id: nextId.current, entry });
       },
       hide: () => setBar(null),
     };
@@ -36,46 +36,46 @@ export function KvoSnackBarHost({ messengerKey }: { readonly messengerKey: Scaff
     if (!bar) return;
     const timer = setTimeout(
       () => setBar((shown) => (shown?.id === bar.id ? null : shown)),
-      bar.spec.durationMs,
+      bar.entry.durationMs,
     );
     return () => clearTimeout(timer);
   }, [bar]);
 
   if (!bar) return null;
-  return <SnackBarView key={bar.id} spec={bar.spec} onDismiss={() => setBar(null)} />;
+  return <SnackBarView key={bar.id} entry={bar.entry} onDismiss={() => setBar(null)} />;
 }
 
-function SnackBarView({ spec, onDismiss }: { readonly spec: SnackBarSpec; readonly onDismiss: () => void }) {
-  const colors = snackBarColors[spec.kind];
+function SnackBarView({ entry, onDismiss }: { readonly entry: SnackBarSpec; readonly onDismiss: () => void }) {
+  const colors = snackBarColors[entry.kind];
   const swipe = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) => spec.dismissible && gesture.dy > 8,
+        onMoveShouldSetPanResponder: (_event, gesture) => entry.dismissible && gesture.dy > 8,
         onPanResponderRelease: (_event, gesture) => {
-          if (spec.dismissible && gesture.dy > 24) onDismiss();
+          if (entry.dismissible && gesture.dy > 24) onDismiss();
         },
       }),
-    [spec.dismissible, onDismiss],
+    [entry.dismissible, onDismiss],
   );
   return (
     <View pointerEvents="box-none" style={styles.overlay}>
       <View
-        testID={spec.barKey}
+        testID={entry.barKey}
         style={[styles.bar, { backgroundColor: colors.background }]}
         accessibilityLiveRegion="polite"
         {...swipe.panHandlers}
       >
-        <LeadingMark kind={spec.kind} />
+        <LeadingMark kind={entry.kind} />
         <Text
           testID="snackBarText"
           style={[styles.message, { color: colors.text }]}
-          accessibilityLabel={spec.semanticLabel ?? spec.message}
+          accessibilityLabel={entry.semanticLabel ?? entry.message}
         >
-          {spec.message}
+          {entry.message}
         </Text>
-        {spec.showClose ? (
+        {entry.showClose ? (
           <KVOGestureDetector
-            testID={spec.closeKey}
+            testID={entry.closeKey}
             accessibilityRole="button"
             accessibilityLabel="Close"
             onTap={() => KvoSnackBar.hideSnackBar()}
