@@ -48,6 +48,14 @@ export const KVOParentErrorSchema = record({
 
 export type KVOParentError = Readonly<{ error?: KVOError }>;
 
+/** The reply of most back-end calls: the data read, or the error that came instead. */
+export function dataOrError<S extends z.ZodType>(data: S) {
+  return record({
+    data: field.optional(data),
+    error: field.optional(KVOErrorSchema),
+  });
+}
+
 type KVOErrorChanges = Partial<Pick<KVOError, 'statusCode' | 'message' | 'customerFacingMessage'>>;
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type

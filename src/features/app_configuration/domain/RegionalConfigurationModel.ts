@@ -1,7 +1,7 @@
 import { selectAtom } from 'jotai/utils';
 import { z } from 'zod';
 
-import { KVOError, KVOErrorSchema } from '../../../common/domain/KVOError';
+import { dataOrError, KVOError } from '../../../common/domain/KVOError';
 import { cell } from '../../../common/providers';
 import { JsonReadingError, readChecked } from '../../../common/utils/checkedRead';
 import { deepEqual } from '../../../common/utils/deepEqual';
@@ -282,10 +282,7 @@ export type RegionalConfigurationData = Readonly<
   }
 >;
 
-const RegionalConfigurationDocumentSchema = record({
-  data: field.optional(RegionalConfigurationDataSchema),
-  error: field.optional(KVOErrorSchema),
-});
+const RegionalConfigurationDocumentSchema = dataOrError(RegionalConfigurationDataSchema);
 
 /** The regional configuration: its data, its error, and the document it was read from. */
 export type RegionalConfigurationModel = Readonly<{

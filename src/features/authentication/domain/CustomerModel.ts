@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { KVOError, KVOErrorSchema } from '../../../common/domain/KVOError';
+import { dataOrError, KVOError } from '../../../common/domain/KVOError';
 import { cell } from '../../../common/providers';
 import { readChecked } from '../../../common/utils/checkedRead';
 import { field, record, writeJson, writtenWith } from '../../../common/utils/json';
@@ -44,10 +44,7 @@ export const CustomerDataSchema = record({
 /** The signed-in customer. */
 export type CustomerData = Readonly<z.output<typeof CustomerDataSchema>>;
 
-export const CustomerModelSchema = record({
-  data: field.optional(CustomerDataSchema),
-  error: field.optional(KVOErrorSchema),
-});
+export const CustomerModelSchema = dataOrError(CustomerDataSchema);
 
 /** The customer envelope: data present means signed in; an error with status 401 means the sign-in ended. */
 export type CustomerModel = Readonly<{ data?: CustomerData; error?: KVOError }>;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { KVOErrorSchema } from '../../../common/domain/KVOError';
+import { dataOrError } from '../../../common/domain/KVOError';
 import { field, record } from '../../../common/utils/json';
 
 /**
@@ -17,8 +17,5 @@ export const DeliveryLocationDataSchema = record({
 export type DeliveryLocationData = Readonly<z.output<typeof DeliveryLocationDataSchema>>;
 
 /** The reply of the delivery-store lookup for an address. */
-export const DeliveryLocationResponseSchema = record({
-  data: field.optional(DeliveryLocationDataSchema),
-  error: field.optional(KVOErrorSchema),
-});
+export const DeliveryLocationResponseSchema = dataOrError(DeliveryLocationDataSchema);
 export type DeliveryLocationResponse = Readonly<z.output<typeof DeliveryLocationResponseSchema>>;

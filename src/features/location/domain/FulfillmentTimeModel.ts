@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { KVOErrorSchema } from '../../../common/domain/KVOError';
+import { dataOrError } from '../../../common/domain/KVOError';
 import { cell } from '../../../common/providers';
 import { field, record } from '../../../common/utils/json';
 
@@ -24,10 +24,7 @@ export const FulfillmentDataSchema = record({
 export type FulfillmentData = Readonly<z.output<typeof FulfillmentDataSchema>>;
 
 /** The days and times at which a store can hand over an order in one handoff mode. */
-export const FulfillmentTimeModelSchema = record({
-  data: field.optional(FulfillmentDataSchema),
-  error: field.optional(KVOErrorSchema),
-});
+export const FulfillmentTimeModelSchema = dataOrError(FulfillmentDataSchema);
 export type FulfillmentTimeModel = Readonly<z.output<typeof FulfillmentTimeModelSchema>>;
 
 /** The last fulfilment times fetched; only the location service writes it. */

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { KVOErrorSchema } from '../../../common/domain/KVOError';
+import { dataOrError } from '../../../common/domain/KVOError';
 import { field, record } from '../../../common/utils/json';
 
 /** The postal parts of a place. */
@@ -39,10 +39,7 @@ export const PlacesDataSchema = record({
 export type PlacesData = Readonly<z.output<typeof PlacesDataSchema>>;
 
 /** The geocoding reply. */
-export const PlacesResponseModelSchema = record({
-  data: field.optional(PlacesDataSchema),
-  error: field.optional(KVOErrorSchema),
-});
+export const PlacesResponseModelSchema = dataOrError(PlacesDataSchema);
 export type PlacesResponseModel = Readonly<z.output<typeof PlacesResponseModelSchema>>;
 
 /** The body of the geocoding request: the typed text and the handoff mode in lower case. */

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { buildSetting, readBuildSettings } from '../../../app/BuildSettings';
-import { KVOErrorSchema } from '../../../common/domain/KVOError';
+import { dataOrError } from '../../../common/domain/KVOError';
 import { cell } from '../../../common/providers';
 import { field, readJson, record, renamedRecord } from '../../../common/utils/json';
 import { StoreFeeSchema } from '../../menu/domain/StoreFee';
@@ -207,10 +207,7 @@ export const LocationListSchema = record({
 export type LocationList = Readonly<z.output<typeof LocationListSchema>>;
 
 /** The reply of the store searches and of the lookup of several stores by id. */
-export const LocationListDataSchema = record({
-  data: field.optional(LocationListSchema),
-  error: field.optional(KVOErrorSchema),
-});
+export const LocationListDataSchema = dataOrError(LocationListSchema);
 export type LocationListData = Readonly<z.output<typeof LocationListDataSchema>>;
 
 /** The delivery address put into the web-ordering address of a store ordered from on the web. */

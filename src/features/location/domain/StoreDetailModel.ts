@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { KVOErrorSchema } from '../../../common/domain/KVOError';
-import { field, record } from '../../../common/utils/json';
+import { dataOrError } from '../../../common/domain/KVOError';
+import { record } from '../../../common/utils/json';
 import { LocationSchema } from './Location';
 
 export const StoreDetailDataSchema = record({
@@ -10,8 +10,5 @@ export const StoreDetailDataSchema = record({
 export type StoreDetailData = Readonly<z.output<typeof StoreDetailDataSchema>>;
 
 /** The reply of the lookup of one store by id. */
-export const StoreDetailModelSchema = record({
-  data: field.optional(StoreDetailDataSchema),
-  error: field.optional(KVOErrorSchema),
-});
+export const StoreDetailModelSchema = dataOrError(StoreDetailDataSchema);
 export type StoreDetailModel = Readonly<z.output<typeof StoreDetailModelSchema>>;

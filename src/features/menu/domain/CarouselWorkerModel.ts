@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { KVOErrorSchema, type KVOError } from '../../../common/domain/KVOError';
+import { dataOrError, type KVOError } from '../../../common/domain/KVOError';
 import { field, record } from '../../../common/utils/json';
 
 /** A JSON object from text to any value. */
@@ -66,10 +66,7 @@ export const CarouselWorkerDataSchema = record({
 export type CarouselWorkerData = Readonly<z.output<typeof CarouselWorkerDataSchema>>;
 
 /** The carousel worker's reply: a small menu of carousel products. */
-export const CarouselWorkerModelSchema = record({
-  data: field.optional(CarouselWorkerDataSchema),
-  error: field.optional(KVOErrorSchema),
-});
+export const CarouselWorkerModelSchema = dataOrError(CarouselWorkerDataSchema);
 export interface CarouselWorkerModel {
   readonly data?: CarouselWorkerData;
   readonly error?: KVOError;

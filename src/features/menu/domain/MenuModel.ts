@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { KVOErrorSchema, type KVOError } from '../../../common/domain/KVOError';
+import { dataOrError, type KVOError } from '../../../common/domain/KVOError';
 import { cell } from '../../../common/providers';
 import { field, readJson, record, writeJson, type ReadResult } from '../../../common/utils/json';
 import { StoreDetailsSchema, type StoreDetails } from './StoreDetails';
@@ -76,10 +76,7 @@ export interface MenuData {
 }
 
 /** The envelope of every menu reply. */
-export const MenuModelSchema = record({
-  data: field.optional(MenuDataSchema),
-  error: field.optional(KVOErrorSchema),
-});
+export const MenuModelSchema = dataOrError(MenuDataSchema);
 export interface MenuModel {
   readonly data?: MenuData;
   readonly error?: KVOError;
