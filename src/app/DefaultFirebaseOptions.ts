@@ -1,13 +1,5 @@
+import type { FirebaseOptions } from '../platform/crash';
 import { buildSetting, type BuildSettings } from './BuildSettings';
-
-/** The options with which crash reporting initialises its Firebase app. */
-export interface FirebaseOptions {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly storageBucket: string;
-}
 
 /** The build's Firebase options; each is a build setting whose default is the registered value. */
 export const DefaultFirebaseOptions = {

@@ -7,6 +7,7 @@ import { shortestDecimal } from '../../../common/utils/shortestDecimal';
 import type { Location } from '../../location/domain/Location';
 import { HandoffMode } from '../../menu/domain/MenuEnumerations';
 import { CartModelSchema, type CartModel } from '../domain/CartModel';
+import { postalAddressOf } from '../../location/domain/KVOPlace';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
@@ -60,12 +61,7 @@ export class RemoteCartRepository {
     const body: Record<string, unknown> = {
       deliveryAddress: delivery
         ? {
-            streetAddress: location.streetAddress,
-            secondaryAddress: location.secondaryAddress,
-            locality: location.locality,
-            region: location.region,
-            postalCode: location.postalCode,
-            countryCode: location.countryCode,
+            ...postalAddressOf(location),
             longitude: coordinate(location.longitude),
             latitude: coordinate(location.latitude),
           }
@@ -95,12 +91,7 @@ export class RemoteCartRepository {
     const body: Record<string, unknown> = { locationId: location.id, handoffMode: request.handoffMode };
     if (delivery) {
       body.deliveryAddress = {
-        streetAddress: location.streetAddress,
-        secondaryAddress: location.secondaryAddress,
-        locality: location.locality,
-        region: location.region,
-        postalCode: location.postalCode,
-        countryCode: location.countryCode,
+        ...postalAddressOf(location),
         longitude: shortestDecimal(location.longitude),
         latitude: shortestDecimal(location.latitude),
       };

@@ -23,6 +23,7 @@ import {
 } from '../domain/KVOPlace';
 import { LocationListDataSchema, type LocationListData } from '../domain/Location';
 import { StoreDetailModelSchema, type StoreDetailModel } from '../domain/StoreDetailModel';
+import { postalAddressOf } from '../domain/KVOPlace';
 
 /** The chain's public web domain, which the geocoding worker expects as the referrer. */
 export const DEFAULT_PUBLIC_WEB_DOMAIN = 'https://www.korvello.com';
@@ -63,12 +64,7 @@ export class RemoteLocationRepository {
     const { address } = place;
     const body = JSON.stringify({
       deliveryAddress: {
-        streetAddress: address.streetAddress,
-        secondaryAddress: address.secondaryAddress,
-        locality: address.locality,
-        region: address.region,
-        postalCode: address.postalCode,
-        countryCode: address.countryCode,
+        ...postalAddressOf(address),
       },
       longitude: place.longitude,
       latitude: place.latitude,

@@ -14,6 +14,18 @@ export const AddressSchema = record({
 });
 export type Address = Readonly<z.output<typeof AddressSchema>>;
 
+/** The six postal parts of anything that carries them (a store, a place's address, a cart's address). */
+export function postalAddressOf(source: Address): Address {
+  return {
+    streetAddress: source.streetAddress,
+    secondaryAddress: source.secondaryAddress,
+    locality: source.locality,
+    region: source.region,
+    postalCode: source.postalCode,
+    countryCode: source.countryCode,
+  };
+}
+
 export const emptyAddress: Address = {
   streetAddress: '',
   secondaryAddress: '',

@@ -33,6 +33,7 @@ import {
 import { menuModelProvider } from '../domain/MenuConfig';
 import { HandoffMode, LoyaltyTier } from '../domain/MenuEnumerations';
 import { globalMenuModelProvider, type MenuModel } from '../domain/MenuModel';
+import { postalAddressOf } from '../../location/domain/KVOPlace';
 import { unavailableMenuItemModelProvider } from '../domain/UnavailableMenuItemModel';
 import {
   upsellCampaignItemsProvider,
@@ -264,12 +265,7 @@ export class MenuService {
     return {
       ...emptyLocation,
       id,
-      streetAddress: address.streetAddress,
-      secondaryAddress: address.secondaryAddress,
-      locality: address.locality,
-      region: address.region,
-      postalCode: address.postalCode,
-      countryCode: address.countryCode,
+      ...postalAddressOf(address),
       latitude: address.latitude,
       longitude: address.longitude,
     };
