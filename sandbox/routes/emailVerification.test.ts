@@ -1,5 +1,5 @@
 import { ECOMM_PREFIX } from '../context';
-import { useSandbox as inProcessSandbox } from '../testing';
+import { inProcessSandbox } from '../testing';
 import { issueTokens } from '../tokens';
 import {
   emailVerificationOf,

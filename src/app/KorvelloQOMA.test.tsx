@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { useSandbox as inProcessSandbox } from '../../sandbox/testing';
+import { inProcessSandbox } from '../../sandbox/testing';
 import { setRegionalConfiguration } from '../testing/sandboxConfiguration';
 import { createTestContainer, type TestContainer } from '../testing/testContainer';
 import { AppRoot } from './AppRoot';

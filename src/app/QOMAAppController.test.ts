@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { carts, type StoredCart } from '../../sandbox/routes/orders';
 import { profileUpdates } from '../../sandbox/routes/startupServices';
-import { useSandbox as inProcessSandbox } from '../../sandbox/testing';
+import { inProcessSandbox } from '../../sandbox/testing';
 import { issueTokens } from '../../sandbox/tokens';
 import { KVOError } from '../common/domain/KVOError';
 import { AsyncValue } from '../common/providers/AsyncValue';

@@ -1,4 +1,4 @@
-import { useSandbox } from '../../../sandbox/testing';
+import { inProcessSandbox } from '../../../sandbox/testing';
 import { campaignContentUrl, FakeCampaignStreams, RemoteCampaignStreams } from '../../platform/campaign';
 import { readBuildSettings } from '../../app/BuildSettings';
 import { setIpZipcode } from '../../features/app_configuration/domain/ipZipcode';
@@ -177,7 +177,7 @@ describe('the loyalty gate of the app', () => {
 });
 
 describe('RemoteCampaignStreams', () => {
-  const sandbox = useSandbox();
+  const sandbox = inProcessSandbox();
 
   /** Listens to one slot; settles with its event or error, or with nothing once a 404 was handled. */
   function listen(slot: string): Promise<{ event?: unknown; error?: unknown }> {

@@ -1,5 +1,5 @@
 import { notificationTokens } from '../../../sandbox/routes/customer';
-import { useSandbox as inProcessSandbox } from '../../../sandbox/testing';
+import { inProcessSandbox } from '../../../sandbox/testing';
 import { issueTokens } from '../../../sandbox/tokens';
 import { authServiceProvider } from '../../features/authentication/application/AuthService';
 import { settle } from '../../testing/settle';

@@ -1,5 +1,5 @@
 import { personalisationEvents } from '../../../sandbox/routes/personalisation';
-import { useSandbox as inProcessSandbox } from '../../../sandbox/testing';
+import { inProcessSandbox } from '../../../sandbox/testing';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,

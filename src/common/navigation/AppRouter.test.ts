@@ -1,4 +1,4 @@
-import { useSandbox as inProcessSandbox } from '../../../sandbox/testing';
+import { inProcessSandbox } from '../../../sandbox/testing';
 import { kvoConfigurationServiceProvider } from '../../features/app_configuration/application/KVOConfigurationService';
 import { customerModelProvider } from '../../features/authentication/domain/CustomerModel';
 import { setRegionalConfiguration } from '../../testing/sandboxConfiguration';

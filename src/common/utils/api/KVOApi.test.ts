@@ -1,4 +1,4 @@
-import { useSandbox as inProcessSandbox } from '../../../../sandbox/testing';
+import { inProcessSandbox } from '../../../../sandbox/testing';
 import { issueTokens, refreshRequests } from '../../../../sandbox/tokens';
 import { authStorageProvider } from '../../../features/authentication/data/AuthStorage';
 import {

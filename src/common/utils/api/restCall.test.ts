@@ -1,4 +1,4 @@
-import { useSandbox as inProcessSandbox } from '../../../../sandbox/testing';
+import { inProcessSandbox } from '../../../../sandbox/testing';
 import { createTestContainer } from '../../../testing/testContainer';
 import { BaseUrlType } from './KVOApi';
 import { restCall, type RestCallOptions } from './restCall';

@@ -4,7 +4,7 @@ import { AppConfig, appConfigProvider, AppEnvironment } from '../../../app/AppCo
 import { buildSettingsProvider } from '../../../app/BuildSettings';
 
 import { orderProcessing, orders } from '../../../../sandbox/routes/orders';
-import { useSandbox as inProcessSandbox } from '../../../../sandbox/testing';
+import { inProcessSandbox } from '../../../../sandbox/testing';
 import { kvoConfigurationServiceProvider } from '../../../features/app_configuration/application/KVOConfigurationService';
 import { authStorageTokensModelProvider } from '../../../features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider } from '../../../features/authentication/domain/CustomerModel';

@@ -1,4 +1,4 @@
-import { useSandbox as inProcessSandbox } from '../../../../sandbox/testing';
+import { inProcessSandbox } from '../../../../sandbox/testing';
 import { RecordingUrlLauncher } from '../../../platform/url_launcher';
 import { createTestContainer, type TestContainer } from '../../../testing/testContainer';
 import { ipZipcode, setIpZipcode } from '../domain/ipZipcode';

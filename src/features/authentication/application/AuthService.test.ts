@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { useSandbox as inProcessSandbox } from '../../../../sandbox/testing';
+import { inProcessSandbox } from '../../../../sandbox/testing';
 import { kvoDatadogProvider } from '../../../common/monitoring/KVODatadog';
 import { oneTrustSdkProvider } from '../../../common/monitoring/OneTrustSdk';
 import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';

@@ -1,4 +1,4 @@
-import { useSandbox as inProcessSandbox } from '../../../../sandbox/testing';
+import { inProcessSandbox } from '../../../../sandbox/testing';
 import { AppRoute } from '../../../common/navigation/AppRoute';
 import { createTestContainer } from '../../../testing/testContainer';
 import { cartControllerProvider, type CartControllerState } from './CartController';

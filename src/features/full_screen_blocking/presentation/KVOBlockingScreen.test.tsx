@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useSandbox } from '../../../../sandbox/testing';
+import { inProcessSandbox } from '../../../../sandbox/testing';
 import { AppConfig, appConfigProvider } from '../../../app/AppConfig';
 import { overrideProvider } from '../../../common/providers';
 import { AppKeys, KvoSnackBarHost } from '../../../common/widgets/snackbar';
@@ -15,7 +15,7 @@ import KVOBlockingScreen from './KVOBlockingScreen';
 const CONFIGURATION = '/ecomm/configuration-worker';
 
 describe('KVOBlockingScreen', () => {
-  const sandbox = useSandbox();
+  const sandbox = inProcessSandbox();
 
   async function open(prepare: (container: TestContainer) => void = () => undefined) {
     const container = createTestContainer({ sandboxUrl: sandbox().url });

@@ -1,5 +1,5 @@
 import { recordedLocationRequests, type SeededStore } from '../../../../sandbox/routes/locations';
-import { useSandbox as inProcessSandbox } from '../../../../sandbox/testing';
+import { inProcessSandbox } from '../../../../sandbox/testing';
 import { writeJson } from '../../../common/utils/json';
 import { createTestContainer, type TestContainer } from '../../../testing/testContainer';
 import { fulfillmentTimeModelProvider } from '../domain/FulfillmentTimeModel';

@@ -1,6 +1,6 @@
 import { MENU_IDS } from '../../../../sandbox/menuFixture';
 import { carts, type StoredCart } from '../../../../sandbox/routes/orders';
-import { useSandbox as inProcessSandbox } from '../../../../sandbox/testing';
+import { inProcessSandbox } from '../../../../sandbox/testing';
 import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
 import type { TestContainer } from '../../../testing/testContainer';
 import {

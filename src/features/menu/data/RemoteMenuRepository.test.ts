@@ -1,6 +1,6 @@
 import { MENU_IDS } from '../../../../sandbox/menuFixture';
 import { startedCampaigns } from '../../../../sandbox/routes/menu';
-import { useSandbox as inProcessSandbox } from '../../../../sandbox/testing';
+import { inProcessSandbox } from '../../../../sandbox/testing';
 import { issueTokens } from '../../../../sandbox/tokens';
 import { authStorageTokensModelProvider } from '../../authentication/domain/AuthStorageTokensModel';
 import { createTestContainer, type TestContainer } from '../../../testing/testContainer';

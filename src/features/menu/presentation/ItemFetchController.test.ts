@@ -1,5 +1,5 @@
 import { MENU_IDS } from '../../../../sandbox/menuFixture';
-import { useSandbox as inProcessSandbox } from '../../../../sandbox/testing';
+import { inProcessSandbox } from '../../../../sandbox/testing';
 import { AppRoute } from '../../../common/navigation/AppRoute';
 import type { TestContainer } from '../../../testing/testContainer';
 import type { CartItem } from '../../cart/domain/CartModel';

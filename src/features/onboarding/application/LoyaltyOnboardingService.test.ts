@@ -1,4 +1,4 @@
-import { useSandbox as inProcessSandbox } from '../../../../sandbox/testing';
+import { inProcessSandbox } from '../../../../sandbox/testing';
 import type { Json } from '../../../../sandbox/state';
 import { createTestContainer, type TestContainer } from '../../../testing/testContainer';
 import { loyaltyOnboardingModelProvider, OnboardingLoyaltyModel } from '../domain/OnboardingLoyaltyModel';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useSandbox as inProcessSandbox } from '../../../../sandbox/testing';
+import { inProcessSandbox } from '../../../../sandbox/testing';
 import { qomaAppControllerProvider, type QOMAAppController } from '../../../app/QOMAAppController';
 import { KVOError } from '../../../common/domain/KVOError';
 import { overrideProvider } from '../../../common/providers';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { emailVerificationOf, startEmailVerification } from '../../../../sandbox/routes/emailVerification';
-import { useSandbox as inProcessSandbox } from '../../../../sandbox/testing';
+import { inProcessSandbox } from '../../../../sandbox/testing';
 import { issueTokens } from '../../../../sandbox/tokens';
 import { mainRouteTree } from '../../../common/navigation/AppRouteTree';
 import { KvoRouter } from '../../../common/navigation/KvoRouter';
