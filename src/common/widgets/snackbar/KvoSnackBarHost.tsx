@@ -45,7 +45,13 @@ export function KvoSnackBarHost({ messengerKey }: { readonly messengerKey: Scaff
   return <SnackBarView key={bar.id} entry={bar.entry} onDismiss={() => setBar(null)} />;
 }
 
-function SnackBarView({ entry, onDismiss }: { readonly entry: SnackBarSpec; readonly onDismiss: () => void }) {
+function SnackBarView({
+  entry,
+  onDismiss,
+}: {
+  readonly entry: SnackBarSpec;
+  readonly onDismiss: () => void;
+}) {
   const colors = snackBarColors[entry.kind];
   const swipe = useMemo(
     () =>
