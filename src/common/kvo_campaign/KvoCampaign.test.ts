@@ -6,8 +6,9 @@ import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
 } from '../../features/app_configuration/domain/RegionalConfigurationModel';
-import { customerModelProvider, type CustomerData } from '../../features/authentication/domain/CustomerModel';
+import { customerModelProvider } from '../../features/authentication/domain/CustomerModel';
 import { createTestContainer } from '../../testing/testContainer';
+import { testCustomer } from '../../testing/testCustomer';
 import { KvoCampaign, kvoCampaignProvider, type LoyaltyConfigurationSource } from './KvoCampaign';
 import type { CampaignStream } from './CampaignStream';
 
@@ -152,7 +153,7 @@ describe('the loyalty gate of the app', () => {
         },
       },
     });
-  const member = { customerId: 'c1', loyalty: { enrolled: true } } as unknown as CustomerData;
+  const member = testCustomer({ loyalty: { enrolled: true } });
 
   afterEach(() => setIpZipcode(''));
 

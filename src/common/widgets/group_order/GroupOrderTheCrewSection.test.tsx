@@ -1,10 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  customerModelProvider,
-  type CustomerData,
-} from '../../../features/authentication/domain/CustomerModel';
+import { customerModelProvider } from '../../../features/authentication/domain/CustomerModel';
 import { readCartModel, type CartModel } from '../../../features/cart/domain/CartModel';
+import { testCustomer } from '../../../testing/testCustomer';
 import { createTestContainer } from '../../../testing/testContainer';
 import { renderWithApp } from '../../../testing/renderWithApp';
 import { GroupOrderTheCrewSection } from './GroupOrderTheCrewSection';
@@ -57,22 +55,9 @@ const read = readCartModel({
 if (!read.ok) throw read.error;
 const cart: CartModel = read.value;
 
-function customer(customerId: string): CustomerData {
-  return {
-    customerId,
-    userName: '',
-    email: '',
-    emailPreference: false,
-    address: {},
-    firstName: '',
-    lastName: '',
-    loyalty: { enrolled: false },
-  };
-}
-
 function renderCrew(model: CartModel, signedIn?: string) {
   const container = createTestContainer();
-  if (signedIn) container.ref.set(customerModelProvider, { data: customer(signedIn) });
+  if (signedIn) container.ref.set(customerModelProvider, { data: testCustomer({ customerId: signedIn }) });
   renderWithApp(<GroupOrderTheCrewSection cartModel={model} />, { container });
   return container;
 }

@@ -1,4 +1,5 @@
 import { createTestContainer } from '../../../testing/testContainer';
+import { testCustomer } from '../../../testing/testCustomer';
 import { customerModelProvider } from '../../authentication/domain/CustomerModel';
 import {
   RegionalConfigurationModel,
@@ -60,20 +61,9 @@ function setup() {
   const configure = (options: Record<string, unknown>) =>
     ref.set(regionalConfigurationModelProvider, configuration(options));
   const signIn = (email: string | undefined) =>
-    ref.set(customerModelProvider, { data: email === undefined ? undefined : { ...customer, email } });
+    ref.set(customerModelProvider, { data: email === undefined ? undefined : testCustomer({ email }) });
   return { ref, flags, configure, signIn };
 }
-
-const customer = {
-  customerId: 'c1',
-  userName: '',
-  email: '',
-  emailPreference: false,
-  address: {},
-  firstName: '',
-  lastName: '',
-  loyalty: { enrolled: false },
-};
 
 describe('FeatureFlagState', () => {
   it('has the 32 flags in order', () => {
