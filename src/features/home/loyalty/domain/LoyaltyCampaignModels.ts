@@ -8,6 +8,13 @@ function reader<S extends z.ZodType>(schema: S, typeName: string) {
   return { fromJson: (json: unknown): z.output<S> => readChecked(schema, json, typeName) };
 }
 
+/** A record of texts only, each "" when absent. */
+function textsRecord<K extends string>(keys: readonly K[]) {
+  return record(
+    Object.fromEntries(keys.map((key) => [key, field.text()])) as Record<K, ReturnType<typeof field.text>>,
+  );
+}
+
 /** What an event card's call to action does. */
 export const EventCtaType = { url: 'url', event: 'event' } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
@@ -120,12 +127,7 @@ const optinPromptTexts = [
   'no_thanks_button_text',
 ] as const;
 
-export const LoyaltyOptinPromptCampaignModelSchema = record(
-  Object.fromEntries(optinPromptTexts.map((key) => [key, field.text()])) as Record<
-    (typeof optinPromptTexts)[number],
-    ReturnType<typeof field.text>
-  >,
-);
+export const LoyaltyOptinPromptCampaignModelSchema = textsRecord(optinPromptTexts);
 export type LoyaltyOptinPromptCampaignModel = Readonly<
   z.output<typeof LoyaltyOptinPromptCampaignModelSchema>
 >;
@@ -161,12 +163,7 @@ const programOverviewTexts = [
   'background_color',
 ] as const;
 
-export const LoyaltyProgramOverviewCampaignModelSchema = record(
-  Object.fromEntries(programOverviewTexts.map((key) => [key, field.text()])) as Record<
-    (typeof programOverviewTexts)[number],
-    ReturnType<typeof field.text>
-  >,
-);
+export const LoyaltyProgramOverviewCampaignModelSchema = textsRecord(programOverviewTexts);
 export type LoyaltyProgramOverviewCampaignModel = Readonly<
   z.output<typeof LoyaltyProgramOverviewCampaignModelSchema>
 >;
