@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppContainer } from '../common/providers';
-import { AppColorData } from '../theme';
+import type { AppContainer } from '@/common/providers';
+import { AppColorData } from '@/theme';
 import { KorvelloQOMA } from './KorvelloQOMA';
 
 export interface AppRootProps {

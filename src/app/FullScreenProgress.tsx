@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { KVOInitialSplashIndicator } from '../common/widgets/KVOProgressIndicator';
-import { AppColorData } from '../theme';
+import { KVOInitialSplashIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { AppColorData } from '@/theme';
 
 /** The splash cover: a white full screen with the start-up animation. */
 export function FullScreenProgress() {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { KvoDialogHost } from '../common/widgets/dialog/KvoDialogHost';
-import { AppKeys, KvoSnackBarHost } from '../common/widgets/snackbar';
-import { AppColorData } from '../theme';
+import { KvoDialogHost } from '@/common/widgets/dialog/KvoDialogHost';
+import { AppKeys, KvoSnackBarHost } from '@/common/widgets/snackbar';
+import { AppColorData } from '@/theme';
 
 /**
  * A plain app frame around `home`, without a router: the app's dialogs and the landing snackbar

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { inProcessSandbox } from '../../sandbox/testing';
-import { setRegionalConfiguration } from '../testing/sandboxConfiguration';
-import { createTestContainer, type TestContainer } from '../testing/testContainer';
+import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { AppRoot } from './AppRoot';
 import { qomaAppControllerProvider } from './QOMAAppController';
 

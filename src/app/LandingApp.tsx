@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 
-import { firebaseFcmControllerProvider } from '../common/monitoring/FirebaseFcmController';
-import { kvoFirebaseMessagingProvider } from '../common/monitoring/KVOFirebaseMessaging';
-import { KvoAppView, materialAppProvider } from '../common/navigation/AppViews';
-import { platformProvider, refAtom } from '../common/providers';
-import { notificationControllerProvider } from '../features/settings/presentation/NotificationController';
+import { firebaseFcmControllerProvider } from '@/common/monitoring/FirebaseFcmController';
+import { kvoFirebaseMessagingProvider } from '@/common/monitoring/KVOFirebaseMessaging';
+import { KvoAppView, materialAppProvider } from '@/common/navigation/AppViews';
+import { platformProvider, refAtom } from '@/common/providers';
+import { notificationControllerProvider } from '@/features/settings/presentation/NotificationController';
 import { screenshotDetectorControllerProvider, screenshotDetectorProvider } from './ScreenshotDetector';
 
 /**

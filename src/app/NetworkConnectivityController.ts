@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
-import type { ConnectivityKind } from '../platform/connectivity';
-import { platformProvider } from '../common/providers';
+import type { ConnectivityKind } from '@/platform/connectivity';
+import { platformProvider } from '@/common/providers';
 
 /** The kinds that count as a usable network: mobile data, Wi-Fi, VPN and any other network. */
 const CONNECTED: readonly ConnectivityKind[] = ['mobile', 'wifi', 'vpn', 'other'];

@@ -4,22 +4,22 @@ import { carts, type StoredCart } from '../../sandbox/routes/orders';
 import { profileUpdates } from '../../sandbox/routes/startupServices';
 import { inProcessSandbox } from '../../sandbox/testing';
 import { issueTokens } from '../../sandbox/tokens';
-import { KVOError } from '../common/domain/KVOError';
-import { AsyncValue } from '../common/providers/AsyncValue';
-import { overrideProvider } from '../common/providers';
-import { kvoSharedPreferenceProvider } from '../common/shared_preference/KVOSharedPreference';
-import { AUTH_TOKEN_KEY } from '../features/authentication/data/AuthStorage';
-import { customerModelProvider } from '../features/authentication/domain/CustomerModel';
-import { cartModelProvider } from '../features/cart/domain/CartModel';
+import { KVOError } from '@/common/domain/KVOError';
+import { AsyncValue } from '@/common/providers/AsyncValue';
+import { overrideProvider } from '@/common/providers';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
 import {
   loyaltyProgramOverviewModelProvider,
   userOffersModelProvider,
-} from '../features/home/loyalty/domain/LoyaltyDocumentModel';
-import { onboardingControllerProvider } from '../features/onboarding/presentation/OnboardingController';
-import { setRegionalConfiguration } from '../testing/sandboxConfiguration';
-import { settle } from '../testing/settle';
-import { createTestContainer, type TestContainer } from '../testing/testContainer';
-import { featureConfigProvider, type FeatureConfig } from './FeatureConfig';
+} from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
+import { onboardingControllerProvider } from '@/features/onboarding/presentation/OnboardingController';
+import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
+import { settle } from '@/testing/settle';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import { featureConfigProvider, type FeatureConfig } from '@/config/FeatureConfig';
 import { isDefiniteCartAnswer, QOMAAppState, qomaAppControllerProvider } from './QOMAAppController';
 
 const sandbox = inProcessSandbox();

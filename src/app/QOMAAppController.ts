@@ -1,34 +1,34 @@
-import type { KVOError } from '../common/domain/KVOError';
-import { kvoFirebaseAnalyticsProvider } from '../common/monitoring/KVOFirebaseAnalytics';
+import type { KVOError } from '@/common/domain/KVOError';
+import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import {
   kvoFirebasePerformanceProvider,
   PerformanceTraces,
-} from '../common/monitoring/KVOFirebasePerformance';
-import { kvoSFMCLoggerProvider } from '../common/monitoring/KVOSFMCLogger';
-import { kvoSFMCPushProvider } from '../common/monitoring/KVOSFMCPush';
-import { oneTrustSdkProvider } from '../common/monitoring/OneTrustSdk';
-import { AsyncValue } from '../common/providers/AsyncValue';
-import { Controller, platformProvider, provider, type Ref } from '../common/providers';
-import { kvoSharedPreferenceProvider } from '../common/shared_preference/KVOSharedPreference';
-import { kvoAppMethodsProvider } from '../common/utils/platform_bridges/KVOAppMethods';
-import { featureFlagControllerProvider } from '../features/app_configuration/application/FeatureFlagController';
-import { kvoConfigurationServiceProvider } from '../features/app_configuration/application/KVOConfigurationService';
+} from '@/common/monitoring/KVOFirebasePerformance';
+import { kvoSFMCLoggerProvider } from '@/common/monitoring/KVOSFMCLogger';
+import { kvoSFMCPushProvider } from '@/common/monitoring/KVOSFMCPush';
+import { oneTrustSdkProvider } from '@/common/monitoring/OneTrustSdk';
+import { AsyncValue } from '@/common/providers/AsyncValue';
+import { Controller, platformProvider, provider, type Ref } from '@/common/providers';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { kvoAppMethodsProvider } from '@/common/utils/platform_bridges/KVOAppMethods';
+import { featureFlagControllerProvider } from '@/features/app_configuration/application/FeatureFlagController';
+import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import {
   RegionalConfigurationModel,
   type RegionalConfigurationModel as RegionalConfiguration,
-} from '../features/app_configuration/domain/RegionalConfigurationModel';
-import { authServiceProvider } from '../features/authentication/application/AuthService';
-import { authStorageProvider } from '../features/authentication/data/AuthStorage';
-import { customerModelProvider, type CustomerData } from '../features/authentication/domain/CustomerModel';
-import { cartServiceProvider } from '../features/cart/application/CartService';
-import { cartModelProvider } from '../features/cart/domain/CartModel';
-import { loyaltyServiceProvider } from '../features/home/loyalty/application/LoyaltyService';
-import { loyaltyOnbordingServiceProvider } from '../features/onboarding/application/LoyaltyOnboardingService';
-import { loyaltyOnboardingModelProvider } from '../features/onboarding/domain/OnboardingLoyaltyModel';
-import { onboardingControllerProvider } from '../features/onboarding/presentation/OnboardingController';
-import { settingsServiceProvider } from '../features/settings/application/SettingsService';
-import { CustomerProfileRequestModel } from '../features/settings/domain/CustomerProfileRequestModel';
-import { featureConfigProvider } from './FeatureConfig';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
+import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import { loyaltyOnbordingServiceProvider } from '@/features/onboarding/application/LoyaltyOnboardingService';
+import { loyaltyOnboardingModelProvider } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
+import { onboardingControllerProvider } from '@/features/onboarding/presentation/OnboardingController';
+import { settingsServiceProvider } from '@/features/settings/application/SettingsService';
+import { CustomerProfileRequestModel } from '@/features/settings/domain/CustomerProfileRequestModel';
+import { featureConfigProvider } from '@/config/FeatureConfig';
 
 /** The app shell the root view shows first. */
 export const QOMAAppState = {

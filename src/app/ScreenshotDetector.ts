@@ -1,13 +1,13 @@
 import {
   kvoFirebaseAnalyticsProvider,
   KVOFirebaseAnalyticsCustomEvent,
-} from '../common/monitoring/KVOFirebaseAnalytics';
-import { lastReportedRoute } from '../common/navigation/AppRoute';
-import { platformProvider, provider, type Ref } from '../common/providers';
-import type { ScreenshotPort } from '../platform/screenshot';
-import { locationDetailControllerProvider } from '../features/location/presentation/LocationDetailController';
-import { menuModelProvider } from '../features/menu/domain/MenuConfig';
-import { productDetailControllerProvider } from '../features/product_detail/presentation/ProductDetailController';
+} from '@/common/monitoring/KVOFirebaseAnalytics';
+import { lastReportedRoute } from '@/common/navigation/AppRoute';
+import { platformProvider, provider, type Ref } from '@/common/providers';
+import type { ScreenshotPort } from '@/platform/screenshot';
+import { locationDetailControllerProvider } from '@/features/location/presentation/LocationDetailController';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { productDetailControllerProvider } from '@/features/product_detail/presentation/ProductDetailController';
 
 /** A burst of screenshots yields one callback this long after the last one. */
 export const SCREENSHOT_DEBOUNCE_MS = 500;

@@ -2,21 +2,21 @@ import * as Application from 'expo-application';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
-import { kvoDatadogProvider } from '../common/monitoring/KVODatadog';
-import { kvoFirebaseCrashlyticsProvider } from '../common/monitoring/KVOFirebaseCrashlytics';
-import { kvoFirebasePerformanceProvider } from '../common/monitoring/KVOFirebasePerformance';
+import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
+import { kvoFirebaseCrashlyticsProvider } from '@/common/monitoring/KVOFirebaseCrashlytics';
+import { kvoFirebasePerformanceProvider } from '@/common/monitoring/KVOFirebasePerformance';
 import {
   createAppContainer,
   overrideProvider,
   platformProvider,
   type AppContainer,
-} from '../common/providers';
-import { createPlatform } from '../platform/createPlatform';
-import { loadAppFonts } from '../theme/loadAppFonts';
-import { AppConfig, appConfigProvider, appEnvironmentFromName } from './AppConfig';
+} from '@/common/providers';
+import { createPlatform } from '@/platform/createPlatform';
+import { loadAppFonts } from '@/theme/loadAppFonts';
+import { AppConfig, appConfigProvider, appEnvironmentFromName } from '@/config/AppConfig';
 import { AppRoot } from './AppRoot';
-import { buildSettingsProvider } from './BuildSettings';
-import { DefaultFirebaseOptions } from './DefaultFirebaseOptions';
+import { buildSettingsProvider } from '@/config/BuildSettings';
+import { DefaultFirebaseOptions } from '@/config/DefaultFirebaseOptions';
 
 /** The package's version name and build number as the platform reports them ("Unknown" where it has none). */
 function packageInfo(): { version: string; buildNumber: string } {

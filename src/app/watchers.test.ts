@@ -1,9 +1,9 @@
-import { AppRoute, setLastReportedRoute } from '../common/navigation/AppRoute';
-import { locationModelProvider, emptyLocation } from '../features/location/domain/Location';
-import { productDetailControllerProvider } from '../features/product_detail/presentation/ProductDetailController';
-import { menuModelProvider } from '../features/menu/domain/MenuConfig';
-import { createTestContainer } from '../testing/testContainer';
-import type { ConnectivityKind } from '../platform/connectivity';
+import { AppRoute, setLastReportedRoute } from '@/common/navigation/AppRoute';
+import { locationModelProvider, emptyLocation } from '@/features/location/domain/Location';
+import { productDetailControllerProvider } from '@/features/product_detail/presentation/ProductDetailController';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { createTestContainer } from '@/testing/testContainer';
+import type { ConnectivityKind } from '@/platform/connectivity';
 import { isConnected, networkConnectivityControllerProvider } from './NetworkConnectivityController';
 import { screenshotDetectorControllerProvider, screenshotDetectorProvider } from './ScreenshotDetector';
 

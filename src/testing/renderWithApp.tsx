@@ -2,7 +2,7 @@ import { render, type RenderResult } from '@testing-library/react-native';
 import { Provider as StoreProvider } from 'jotai';
 import type { ReactElement } from 'react';
 
-import { KvoDialogHost } from '../common/widgets/dialog/KvoDialogHost';
+import { KvoDialogHost } from '@/common/widgets/dialog/KvoDialogHost';
 import { createTestContainer, type TestContainer, type TestContainerOptions } from './testContainer';
 
 export interface RenderedApp extends RenderResult {

@@ -1,7 +1,7 @@
-import { readBuildSettings, buildSettingsProvider, type SettingSource } from '../app/BuildSettings';
-import { createAppContainer, overrideProvider, type AppContainer } from '../common/providers';
-import type { PlatformPorts } from '../platform';
-import { createFakePlatform, type FakePlatform } from '../platform/createFakePlatform';
+import { readBuildSettings, buildSettingsProvider, type SettingSource } from '@/config/BuildSettings';
+import { createAppContainer, overrideProvider, type AppContainer } from '@/common/providers';
+import type { PlatformPorts } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/createFakePlatform';
 
 export interface TestContainer extends AppContainer {
   readonly platform: FakePlatform;

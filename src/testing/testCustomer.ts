@@ -1,4 +1,4 @@
-import { CustomerModel, type CustomerData } from '../features/authentication/domain/CustomerModel';
+import { CustomerModel, type CustomerData } from '@/features/authentication/domain/CustomerModel';
 
 /** A customer read the way the app reads one: the given fields, every other field at its default. */
 export function testCustomer(fields: Record<string, unknown> = {}): CustomerData {

@@ -1,14 +1,22 @@
 import { AppColorData } from './AppColorData';
+import { AppRadius, AppSpacing } from './AppLayoutData';
 import { AppTextStyleData } from './AppTextStyleData';
 
-/** The app's one theme: its text styles and colours. */
+/** The app's one theme: its text styles, colours and its spacing and corner scales. */
 export interface AppThemeData {
   readonly textStyles: typeof AppTextStyleData;
   readonly colors: typeof AppColorData;
+  readonly spacing: typeof AppSpacing;
+  readonly radius: typeof AppRadius;
 }
 
 /** The regular theme; there is no second one. */
-export const appThemeData: AppThemeData = { textStyles: AppTextStyleData, colors: AppColorData };
+export const appThemeData: AppThemeData = {
+  textStyles: AppTextStyleData,
+  colors: AppColorData,
+  spacing: AppSpacing,
+  radius: AppRadius,
+};
 
 /** The theme for views; the app has one theme, so this is a constant lookup. */
 export function useAppTheme(): AppThemeData {

@@ -1,6 +1,6 @@
-import { AppEnvironment } from '../../app/AppConfig';
-import { textResponse, type KVOResponse } from '../utils/api/KVOResponse';
-import { createTestContainer } from '../../testing/testContainer';
+import { AppEnvironment } from '@/config/AppConfig';
+import { textResponse, type KVOResponse } from '@/common/utils/api/KVOResponse';
+import { createTestContainer } from '@/testing/testContainer';
 import { ErrorHandlingService, errorHandlingServiceProvider } from './ErrorHandlingService';
 import { DEFAULT_CUSTOMER_TEXT } from './KVOError';
 

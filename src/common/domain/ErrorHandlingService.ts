@@ -1,7 +1,7 @@
-import { appConfigProvider, isProductionEnvironment, type AppEnvironment } from '../../app/AppConfig';
-import { provider } from '../providers';
-import type { KVOResponse } from '../utils/api/KVOResponse';
-import { decodeLatin1, decodeUtf8 } from '../utils/utf8';
+import { appConfigProvider, isProductionEnvironment, type AppEnvironment } from '@/config/AppConfig';
+import { provider } from '@/common/providers';
+import type { KVOResponse } from '@/common/utils/api/KVOResponse';
+import { decodeLatin1, decodeUtf8 } from '@/common/utils/utf8';
 import { DEFAULT_CUSTOMER_TEXT, KVOError, KVOParentError } from './KVOError';
 
 /** The character set named by a Content-Type header ("utf-8" when none is named). */

@@ -1,4 +1,4 @@
-import { JsonReadingError } from '../utils/checkedRead';
+import { JsonReadingError } from '@/common/utils/checkedRead';
 import { KVOError, KVOErrorDetail, KVOParentError, unknownError } from './KVOError';
 
 describe('KVOError JSON', () => {

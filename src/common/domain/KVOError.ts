@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import { readChecked } from '../utils/checkedRead';
-import { deepEqual } from '../utils/deepEqual';
-import { field, record, writeJson } from '../utils/json';
+import { readChecked } from '@/common/utils/checkedRead';
+import { deepEqual } from '@/common/utils/deepEqual';
+import { field, record, writeJson } from '@/common/utils/json';
 
 /** The customer text used wherever a caller gives none. */
 export const DEFAULT_CUSTOMER_TEXT = 'We ran into an unexpected error. Please try again.';

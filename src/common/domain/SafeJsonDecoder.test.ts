@@ -1,4 +1,4 @@
-import { FormatException } from '../utils/FormatException';
+import { FormatException } from '@/common/utils/FormatException';
 import { SafeJsonDecoder } from './SafeJsonDecoder';
 
 const bytes = (...parts: (string | number)[]) =>

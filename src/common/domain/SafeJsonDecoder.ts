@@ -1,6 +1,6 @@
-import type { KVOResponse } from '../utils/api/KVOResponse';
-import { FormatException } from '../utils/FormatException';
-import { decodeUtf8, Utf8DecodeError } from '../utils/utf8';
+import type { KVOResponse } from '@/common/utils/api/KVOResponse';
+import { FormatException } from '@/common/utils/FormatException';
+import { decodeUtf8, Utf8DecodeError } from '@/common/utils/utf8';
 
 function formatErrorOf(error: unknown, source: unknown): FormatException | undefined {
   if (error instanceof FormatException) return error;

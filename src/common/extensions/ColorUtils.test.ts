@@ -1,4 +1,4 @@
-import { FormatException } from '../utils/FormatException';
+import { FormatException } from '@/common/utils/FormatException';
 import { ColorUtils } from './ColorUtils';
 import {
   getBoxDecorationLoyaltyClubStatus,

@@ -1,5 +1,5 @@
-import { argbOf, type ArgbColor } from '../utils/color';
-import { FormatException } from '../utils/FormatException';
+import { argbOf, type ArgbColor } from '@/common/utils/color';
+import { FormatException } from '@/common/utils/FormatException';
 
 export const ColorUtils = {
   /** A hexadecimal colour text, "#" optional; six digits are opaque, eight carry their own alpha. */

@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import type { MenuRestrictionType } from '../../features/menu/domain/MenuEnumerations';
+import type { MenuRestrictionType } from '@/features/menu/domain/MenuEnumerations';
 
 const green = '#00DE55';
 const gold = '#CAAC33';

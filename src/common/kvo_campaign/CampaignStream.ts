@@ -1,4 +1,4 @@
-import type { CampaignStreamPort } from '../../platform/campaign';
+import type { CampaignStreamPort } from '@/platform/campaign';
 
 /** A stream of campaign content: listening subscribes; the returned function cancels. */
 export interface CampaignStream<T> {

@@ -1,14 +1,14 @@
 import { inProcessSandbox } from '../../../sandbox/testing';
-import { campaignContentUrl, FakeCampaignStreams, RemoteCampaignStreams } from '../../platform/campaign';
-import { readBuildSettings } from '../../app/BuildSettings';
-import { setIpZipcode } from '../../features/app_configuration/domain/ipZipcode';
+import { campaignContentUrl, FakeCampaignStreams, RemoteCampaignStreams } from '@/platform/campaign';
+import { readBuildSettings } from '@/config/BuildSettings';
+import { setIpZipcode } from '@/features/app_configuration/domain/ipZipcode';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
-} from '../../features/app_configuration/domain/RegionalConfigurationModel';
-import { customerModelProvider } from '../../features/authentication/domain/CustomerModel';
-import { createTestContainer } from '../../testing/testContainer';
-import { testCustomer } from '../../testing/testCustomer';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { createTestContainer } from '@/testing/testContainer';
+import { testCustomer } from '@/testing/testCustomer';
 import { KvoCampaign, kvoCampaignProvider, type LoyaltyConfigurationSource } from './KvoCampaign';
 import type { CampaignStream } from './CampaignStream';
 

@@ -1,16 +1,13 @@
-import { CampaignResponseModel } from '../../features/cart/domain/CampaignResponseModel';
+import { CampaignResponseModel } from '@/features/cart/domain/CampaignResponseModel';
 import {
   LmxOfferFromIs,
   validateIsOffers,
   type OfferWalletCampaignModel,
-} from '../../features/cart/domain/LmxOfferFromIs';
-import {
-  HomeHeroCampaignModel,
-  HomeHeroCarousalModel,
-} from '../../features/home/domain/HomeHeroCampaignModel';
-import { MarketingCampaignModel } from '../../features/home/domain/MarketingCampaignModel';
-import { SidekickCampaignModel } from '../../features/home/domain/SidekickCampaignModel';
-import { loyaltyServiceProvider } from '../../features/home/loyalty/application/LoyaltyService';
+} from '@/features/cart/domain/LmxOfferFromIs';
+import { HomeHeroCampaignModel, HomeHeroCarousalModel } from '@/features/home/domain/HomeHeroCampaignModel';
+import { MarketingCampaignModel } from '@/features/home/domain/MarketingCampaignModel';
+import { SidekickCampaignModel } from '@/features/home/domain/SidekickCampaignModel';
+import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import {
   EventCampaignModel,
   GamificationCampaignModel,
@@ -21,9 +18,9 @@ import {
   LoyaltyOrderBannerCampaignModel,
   LoyaltyProgramOverviewCampaignModel,
   LoyaltyRedeemBannerCampaignModel,
-} from '../../features/home/loyalty/domain/LoyaltyCampaignModels';
-import type { CampaignStreamPort } from '../../platform/campaign';
-import { platformProvider, provider } from '../providers';
+} from '@/features/home/loyalty/domain/LoyaltyCampaignModels';
+import type { CampaignStreamPort } from '@/platform/campaign';
+import { platformProvider, provider } from '@/common/providers';
 import { decodeCampaignEvent, SlotStream, type CampaignStream, type EventPipeline } from './CampaignStream';
 
 /** The personalisation SDK's campaign slots, in the order the bridge declares their channels. */

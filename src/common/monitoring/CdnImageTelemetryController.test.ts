@@ -1,6 +1,6 @@
-import { readCartData } from '../../features/cart/domain/CartModel';
-import { FakeConnectivity, type ConnectivityKind } from '../../platform/connectivity';
-import { createTestContainer } from '../../testing/testContainer';
+import { readCartData } from '@/features/cart/domain/CartModel';
+import { FakeConnectivity, type ConnectivityKind } from '@/platform/connectivity';
+import { createTestContainer } from '@/testing/testContainer';
 import {
   CdnImageRole,
   CdnImageTelemetryController,

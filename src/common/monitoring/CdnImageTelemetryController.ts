@@ -1,5 +1,5 @@
-import type { ConnectivityKind } from '../../platform/connectivity';
-import { platformProvider, provider, type Ref } from '../providers';
+import type { ConnectivityKind } from '@/platform/connectivity';
+import { platformProvider, provider, type Ref } from '@/common/providers';
 import { KVOFirebaseAnalyticsCustomEvent, kvoFirebaseAnalyticsProvider } from './KVOFirebaseAnalytics';
 
 /** The role an image plays on screen, sent as "image_role". */

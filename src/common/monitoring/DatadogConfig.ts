@@ -1,5 +1,5 @@
-import { buildSetting, type BuildSettings } from '../../app/BuildSettings';
-import type { FirstPartyHost, ResourceEventMapper, RumConfiguration } from '../../platform/rum';
+import { buildSetting, type BuildSettings } from '@/config/BuildSettings';
+import type { FirstPartyHost, ResourceEventMapper, RumConfiguration } from '@/platform/rum';
 
 export const DEFAULT_SESSION_SAMPLE_RATE = 10;
 export const DEFAULT_TRACE_SAMPLE_RATE = 100;

@@ -1,6 +1,6 @@
-import { featureFlagSelector } from '../../features/app_configuration/application/FeatureFlagController';
-import type { TrackingConsent } from '../../platform/rum';
-import { platformProvider, provider, type Disposable, type Ref } from '../providers';
+import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
+import type { TrackingConsent } from '@/platform/rum';
+import { platformProvider, provider, type Disposable, type Ref } from '@/common/providers';
 import { kvoDatadogProvider } from './KVODatadog';
 import { oneTrustSdkProvider } from './OneTrustSdk';
 

@@ -1,9 +1,9 @@
 import { notificationTokens } from '../../../sandbox/routes/customer';
 import { inProcessSandbox } from '../../../sandbox/testing';
 import { issueTokens } from '../../../sandbox/tokens';
-import { authServiceProvider } from '../../features/authentication/application/AuthService';
-import { settle } from '../../testing/settle';
-import { createTestContainer } from '../../testing/testContainer';
+import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { settle } from '@/testing/settle';
+import { createTestContainer } from '@/testing/testContainer';
 import { firebaseFcmControllerProvider } from './FirebaseFcmController';
 import { kvoFirebaseMessagingProvider } from './KVOFirebaseMessaging';
 

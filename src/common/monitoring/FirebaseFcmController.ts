@@ -1,6 +1,6 @@
-import { customerModelProvider } from '../../features/authentication/domain/CustomerModel';
-import { authServiceProvider } from '../../features/authentication/application/AuthService';
-import { platformProvider, provider, type Ref } from '../providers';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { platformProvider, provider, type Ref } from '@/common/providers';
 import { fcmTokenProvider } from './KVOFirebaseMessaging';
 
 const TAG = 'push';

@@ -1,9 +1,9 @@
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
-} from '../../features/app_configuration/domain/RegionalConfigurationModel';
-import { DatadogSdkUninitializedError } from '../../platform/rum';
-import { createTestContainer, type TestContainer } from '../../testing/testContainer';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { DatadogSdkUninitializedError } from '@/platform/rum';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { createResourceEventMapper, firstPartyHosts, sampleRate } from './DatadogConfig';
 import { datadogRumManagerProvider } from './DatadogRumManager';
 import { KVODatadog, kvoDatadogProvider } from './KVODatadog';

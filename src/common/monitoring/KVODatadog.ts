@@ -1,8 +1,8 @@
-import { buildSettingsProvider } from '../../app/BuildSettings';
-import type { PlatformPorts } from '../../platform';
-import { errorText } from '../../platform/crash';
-import type { TrackingConsent } from '../../platform/rum';
-import { platformProvider, provider } from '../providers';
+import { buildSettingsProvider } from '@/config/BuildSettings';
+import type { PlatformPorts } from '@/platform';
+import { errorText } from '@/platform/crash';
+import type { TrackingConsent } from '@/platform/rum';
+import { platformProvider, provider } from '@/common/providers';
 import {
   createDatadogConfiguration,
   datadogSettings,

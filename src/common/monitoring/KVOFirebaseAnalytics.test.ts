@@ -1,10 +1,10 @@
-import { CustomerModel, customerModelProvider } from '../../features/authentication/domain/CustomerModel';
-import { cartModelProvider, readCartData, type CartData } from '../../features/cart/domain/CartModel';
-import { menuModelProvider } from '../../features/menu/domain/MenuConfig';
-import { readMenuModel, type Item, type MenuModel } from '../../features/menu/domain/MenuModel';
-import { readOrderModel, type OrderData } from '../../features/order/domain/OrderModel';
-import { emptyLocation } from '../../features/location/domain/Location';
-import { createTestContainer } from '../../testing/testContainer';
+import { CustomerModel, customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { cartModelProvider, readCartData, type CartData } from '@/features/cart/domain/CartModel';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { readMenuModel, type Item, type MenuModel } from '@/features/menu/domain/MenuModel';
+import { readOrderModel, type OrderData } from '@/features/order/domain/OrderModel';
+import { emptyLocation } from '@/features/location/domain/Location';
+import { createTestContainer } from '@/testing/testContainer';
 import { KVOFirebaseAnalyticsCustomEvent, kvoFirebaseAnalyticsProvider } from './KVOFirebaseAnalytics';
 
 function cart(json: Record<string, unknown>): CartData {

@@ -1,19 +1,14 @@
 import type { Atom } from 'jotai';
 
-import { customerModelProvider } from '../../features/authentication/domain/CustomerModel';
-import { cartModelProvider, type CartData, type CartItem } from '../../features/cart/domain/CartModel';
-import { menuModelProvider } from '../../features/menu/domain/MenuConfig';
-import type { Item, Product } from '../../features/menu/domain/MenuModel';
-import type { OrderData } from '../../features/order/domain/OrderModel';
-import type { PaymentRequestModel } from '../../features/order/domain/SubmitOrderRequestModel';
-import type {
-  AnalyticsItem,
-  AnalyticsParameters,
-  AnalyticsPort,
-  AnalyticsValue,
-} from '../../platform/analytics';
-import { platformProvider, provider, type Ref } from '../providers';
-import { shortestDecimal } from '../utils/shortestDecimal';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { cartModelProvider, type CartData, type CartItem } from '@/features/cart/domain/CartModel';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import type { Item, Product } from '@/features/menu/domain/MenuModel';
+import type { OrderData } from '@/features/order/domain/OrderModel';
+import type { PaymentRequestModel } from '@/features/order/domain/SubmitOrderRequestModel';
+import type { AnalyticsItem, AnalyticsParameters, AnalyticsPort, AnalyticsValue } from '@/platform/analytics';
+import { platformProvider, provider, type Ref } from '@/common/providers';
+import { shortestDecimal } from '@/common/utils/shortestDecimal';
 import type { KVOFirebaseAnalyticsEventName } from './KVOFirebaseAnalyticsCustomEvent';
 
 export {

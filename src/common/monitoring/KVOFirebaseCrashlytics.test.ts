@@ -1,5 +1,5 @@
-import { createFakePlatform } from '../../platform/createFakePlatform';
-import type { PerformanceMonitor } from '../../platform/performance';
+import { createFakePlatform } from '@/platform/createFakePlatform';
+import type { PerformanceMonitor } from '@/platform/performance';
 import { KVOFirebaseCrashlytics } from './KVOFirebaseCrashlytics';
 import { KVOFirebasePerformance } from './KVOFirebasePerformance';
 

@@ -1,6 +1,6 @@
-import type { PlatformPorts } from '../../platform';
-import { errorText, type FirebaseOptions } from '../../platform/crash';
-import { platformProvider, provider } from '../providers';
+import type { PlatformPorts } from '@/platform';
+import { errorText, type FirebaseOptions } from '@/platform/crash';
+import { platformProvider, provider } from '@/common/providers';
 
 /** The name of the vendor app that crash reporting initialises at start-up. */
 export const CRASH_REPORTING_APP_NAME = 'Korvello';

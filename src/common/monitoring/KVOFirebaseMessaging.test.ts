@@ -1,6 +1,6 @@
-import { RecordingDebugLog } from '../../platform/log';
-import type { PushMessage } from '../../platform/push';
-import { createTestContainer } from '../../testing/testContainer';
+import { RecordingDebugLog } from '@/platform/log';
+import type { PushMessage } from '@/platform/push';
+import { createTestContainer } from '@/testing/testContainer';
 import {
   extractImageUrl,
   fcmTokenProvider,

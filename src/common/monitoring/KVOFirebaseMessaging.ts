@@ -1,6 +1,6 @@
-import { isDevelopmentBuild, type DebugLog } from '../../platform/log';
-import type { PushMessage, PushMessagingPort } from '../../platform/push';
-import { cell, platformProvider, provider, type Ref } from '../providers';
+import { isDevelopmentBuild, type DebugLog } from '@/platform/log';
+import type { PushMessage, PushMessagingPort } from '@/platform/push';
+import { cell, platformProvider, provider, type Ref } from '@/common/providers';
 
 const TAG = 'push';
 

@@ -1,5 +1,5 @@
-import type { PerformanceMonitor, PerformanceTrace } from '../../platform/performance';
-import { platformProvider, provider } from '../providers';
+import type { PerformanceMonitor, PerformanceTrace } from '@/platform/performance';
+import { platformProvider, provider } from '@/common/providers';
 
 /** The traces the app starts, with the attribute keys their owners put on them when stopping. */
 export const PerformanceTraces = {

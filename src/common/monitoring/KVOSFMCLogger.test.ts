@@ -3,14 +3,14 @@ import { inProcessSandbox } from '../../../sandbox/testing';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
-} from '../../features/app_configuration/domain/RegionalConfigurationModel';
-import { authStorageTokensModelProvider } from '../../features/authentication/domain/AuthStorageTokensModel';
-import { cartModelProvider, readCartData } from '../../features/cart/domain/CartModel';
-import { readMenuModel, type Item } from '../../features/menu/domain/MenuModel';
-import { readOrderModel, type OrderData } from '../../features/order/domain/OrderModel';
-import { RECORDING_TRACKER_USER_ID } from '../../platform/personalisation';
-import { settle } from '../../testing/settle';
-import { createTestContainer } from '../../testing/testContainer';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
+import { cartModelProvider, readCartData } from '@/features/cart/domain/CartModel';
+import { readMenuModel, type Item } from '@/features/menu/domain/MenuModel';
+import { readOrderModel, type OrderData } from '@/features/order/domain/OrderModel';
+import { RECORDING_TRACKER_USER_ID } from '@/platform/personalisation';
+import { settle } from '@/testing/settle';
+import { createTestContainer } from '@/testing/testContainer';
 import { kvoSFMCLoggerProvider, prefixPlatform } from './KVOSFMCLogger';
 import { kvoSFMCPushProvider } from './KVOSFMCPush';
 

@@ -1,10 +1,10 @@
-import { buildSetting, buildSettingsProvider, type BuildSettings } from '../../app/BuildSettings';
-import { cartModelProvider } from '../../features/cart/domain/CartModel';
-import type { Item } from '../../features/menu/domain/MenuModel';
-import type { OrderData } from '../../features/order/domain/OrderModel';
-import type { ChannelArguments, MessageChannel } from '../../platform/channel';
-import { platformProvider, provider, type Ref } from '../providers';
-import { httpClientProvider } from '../utils/api/KVOApi';
+import { buildSetting, buildSettingsProvider, type BuildSettings } from '@/config/BuildSettings';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import type { Item } from '@/features/menu/domain/MenuModel';
+import type { OrderData } from '@/features/order/domain/OrderModel';
+import type { ChannelArguments, MessageChannel } from '@/platform/channel';
+import { platformProvider, provider, type Ref } from '@/common/providers';
+import { httpClientProvider } from '@/common/utils/api/KVOApi';
 import { oneTrustSdkProvider } from './OneTrustSdk';
 
 /** Marks a marketing action with the platform: "[Android] " + the text. */

@@ -1,6 +1,6 @@
-import { buildSetting, buildSettingsProvider } from '../../app/BuildSettings';
-import type { ChannelArguments } from '../../platform/channel';
-import { platformProvider, provider, type Ref } from '../providers';
+import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
+import type { ChannelArguments } from '@/platform/channel';
+import { platformProvider, provider, type Ref } from '@/common/providers';
 
 /**
  * The marketing push SDK over its channel: set-up with the build's push settings, switching push

@@ -1,5 +1,5 @@
-import { AppRoute, kCurrentRouteProvider, lastReportedRoute } from '../navigation/AppRoute';
-import { createTestContainer } from '../../testing/testContainer';
+import { AppRoute, kCurrentRouteProvider, lastReportedRoute } from '@/common/navigation/AppRoute';
+import { createTestContainer } from '@/testing/testContainer';
 import { KVOScreenTracking } from './KVOScreenTracking';
 
 const outsideTests = {};

@@ -1,6 +1,6 @@
-import type { AppRoute } from '../navigation/AppRoute';
-import type { Ref } from '../providers';
-import { reportScreen } from '../widgets/screen/screenReport';
+import type { AppRoute } from '@/common/navigation/AppRoute';
+import type { Ref } from '@/common/providers';
+import { reportScreen } from '@/common/widgets/screen/screenReport';
 
 type ProcessEnvironment = Readonly<Record<string, string | undefined>>;
 

@@ -1,8 +1,8 @@
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
-} from '../../features/app_configuration/domain/RegionalConfigurationModel';
-import { createTestContainer, type TestContainer } from '../../testing/testContainer';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { oneTrustSdkProvider, type OneTrustSdkState } from './OneTrustSdk';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));

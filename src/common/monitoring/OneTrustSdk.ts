@@ -1,7 +1,7 @@
-import { buildSetting, buildSettingsProvider } from '../../app/BuildSettings';
-import { featureFlagSelector } from '../../features/app_configuration/application/FeatureFlagController';
-import type { ConsentPort } from '../../platform/consent';
-import { Controller, platformProvider, provider, type Ref } from '../providers';
+import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
+import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
+import type { ConsentPort } from '@/platform/consent';
+import { Controller, platformProvider, provider, type Ref } from '@/common/providers';
 
 /** The consent categories, in order, with the consent manager's group ids. */
 export const OneTrustUniversalConsentCategory = {

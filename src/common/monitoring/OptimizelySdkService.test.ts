@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readOrderModel, type OrderData } from '../../features/order/domain/OrderModel';
-import type { SubmitOrderRequest } from '../../features/order/domain/SubmitOrderRequestModel';
-import { createTestContainer } from '../../testing/testContainer';
+import { readOrderModel, type OrderData } from '@/features/order/domain/OrderModel';
+import type { SubmitOrderRequest } from '@/features/order/domain/SubmitOrderRequestModel';
+import { createTestContainer } from '@/testing/testContainer';
 import {
   EXPERIMENTS_START_LIMIT_MS,
   optimizelySdkServiceProvider,

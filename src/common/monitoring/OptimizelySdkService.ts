@@ -1,11 +1,11 @@
 import { randomUUID } from 'expo-crypto';
 
-import { buildSetting, buildSettingsProvider } from '../../app/BuildSettings';
-import type { OrderData } from '../../features/order/domain/OrderModel';
-import type { SubmitOrderRequest } from '../../features/order/domain/SubmitOrderRequestModel';
-import type { ExperimentClient, ExperimentUserContext } from '../../platform/experiments';
-import { platformProvider, provider, type Ref } from '../providers';
-import { kvoSharedPreferenceProvider } from '../shared_preference/KVOSharedPreference';
+import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
+import type { OrderData } from '@/features/order/domain/OrderModel';
+import type { SubmitOrderRequest } from '@/features/order/domain/SubmitOrderRequestModel';
+import type { ExperimentClient, ExperimentUserContext } from '@/platform/experiments';
+import { platformProvider, provider, type Ref } from '@/common/providers';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 
 /** How long the experiments client may take to start before the run goes on without experiments. */
 export const EXPERIMENTS_START_LIMIT_MS = 3500;

@@ -1,5 +1,5 @@
-import type { CartData } from '../../features/cart/domain/CartModel';
-import { provider } from '../providers';
+import type { CartData } from '@/features/cart/domain/CartModel';
+import { provider } from '@/common/providers';
 import {
   KVOFirebaseAnalytics,
   KVOFirebaseAnalyticsCustomEvent,

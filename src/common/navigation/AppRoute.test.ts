@@ -1,4 +1,4 @@
-import { createTestContainer } from '../../testing/testContainer';
+import { createTestContainer } from '@/testing/testContainer';
 import {
   AppRoute,
   fromMyOrdersOfExtra,

@@ -1,4 +1,4 @@
-import { cell } from '../providers';
+import { cell } from '@/common/providers';
 
 /** Where the router's current match chain can be read (root first); absent before the router is set up. */
 export interface RouteMatchSource {

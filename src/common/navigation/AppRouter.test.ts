@@ -1,10 +1,10 @@
 import { inProcessSandbox } from '../../../sandbox/testing';
-import { kvoConfigurationServiceProvider } from '../../features/app_configuration/application/KVOConfigurationService';
-import { customerModelProvider } from '../../features/authentication/domain/CustomerModel';
-import { setRegionalConfiguration } from '../../testing/sandboxConfiguration';
-import { createTestContainer } from '../../testing/testContainer';
-import { KVOError } from '../domain/KVOError';
-import { kvoDatadogProvider } from '../monitoring/KVODatadog';
+import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
+import { createTestContainer } from '@/testing/testContainer';
+import { KVOError } from '@/common/domain/KVOError';
+import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
 import { goRouterProvider } from './AppRouter';
 
 const sandbox = inProcessSandbox();

@@ -1,7 +1,7 @@
-import { featureFlagControllerProvider } from '../../features/app_configuration/application/FeatureFlagController';
-import { customerModelProvider } from '../../features/authentication/domain/CustomerModel';
-import { kvoDatadogProvider } from '../monitoring/KVODatadog';
-import { platformProvider, provider, type Ref } from '../providers';
+import { featureFlagControllerProvider } from '@/features/app_configuration/application/FeatureFlagController';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
+import { platformProvider, provider, type Ref } from '@/common/providers';
 import { AppRoute } from './AppRoute';
 import { blockingRouteTree, mainRouteTree } from './AppRouteTree';
 import { KvoRouter, type NavigationObserver, type RouterRedirect } from './KvoRouter';

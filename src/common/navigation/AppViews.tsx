@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { kvoBlockingControllerProvider } from '../../features/full_screen_blocking/application/KvoBlockingController';
-import { selector } from '../providers';
-import { KvoDialogHost } from '../widgets/dialog/KvoDialogHost';
-import { KeepAwakeScreen } from '../widgets/screen/KeepAwakeScreen';
-import { KvoScreenTracking } from '../widgets/screen/KvoScreenTracking';
-import { AppKeys, KvoSnackBarHost, type ScaffoldMessengerKey } from '../widgets/snackbar';
-import { AppColorData } from '../../theme';
+import { kvoBlockingControllerProvider } from '@/features/full_screen_blocking/application/KvoBlockingController';
+import { selector } from '@/common/providers';
+import { KvoDialogHost } from '@/common/widgets/dialog/KvoDialogHost';
+import { KeepAwakeScreen } from '@/common/widgets/screen/KeepAwakeScreen';
+import { KvoScreenTracking } from '@/common/widgets/screen/KvoScreenTracking';
+import { AppKeys, KvoSnackBarHost, type ScaffoldMessengerKey } from '@/common/widgets/snackbar';
+import { AppColorData } from '@/theme';
 import { errorGoRouterProvider, goRouterProvider } from './AppRouter';
 import type { RouteEntry } from './AppRouteTree';
 import type { KvoRouter } from './KvoRouter';

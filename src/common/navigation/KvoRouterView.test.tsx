@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { pressBack } from '../../testing/fakeBackHandler';
-import { renderWithApp } from '../../testing/renderWithApp';
+import { pressBack } from '@/testing/fakeBackHandler';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { mainRouteTree } from './AppRouteTree';
 import { KvoRouter } from './KvoRouter';
 import { KvoRouterView } from './KvoRouterView';
@@ -9,7 +9,7 @@ import { KvoRouterView } from './KvoRouterView';
 /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may only require */
 jest.mock(
   'react-native/Libraries/Utilities/BackHandler',
-  () => require('../../testing/fakeBackHandler').fakeBackHandlerModule,
+  () => require('@/testing/fakeBackHandler').fakeBackHandlerModule,
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -16,7 +16,7 @@ import {
 import { Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { AppColorData } from '../../theme';
+import { AppColorData } from '@/theme';
 import type { RouteEntry } from './AppRouteTree';
 import type { KvoRouter, RouterEntry } from './KvoRouter';
 import { KvoRouterContext, RoutePageContext } from './KvoRouterContext';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 
-import { useDialogNavigator, type DialogNavigator } from '../widgets/dialog/KvoDialogHost';
+import { useDialogNavigator, type DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import type { KvoRouter } from './KvoRouter';
 import { useKvoRouter } from './KvoRouterContext';
 

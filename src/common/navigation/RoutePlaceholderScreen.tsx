@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../theme';
-import { KVOGestureDetector } from '../widgets/buttons/KVOGestureDetector';
-import { CloseIcon } from '../widgets/icons/KvoIcons';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
+import { CloseIcon } from '@/common/widgets/icons/KvoIcons';
 import { useKvoRouterOrNull } from './KvoRouterContext';
 import type { RouteScreenProps } from './routeScreens';
 

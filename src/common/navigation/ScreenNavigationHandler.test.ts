@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 
-import { customerModelProvider, type CustomerData } from '../../features/authentication/domain/CustomerModel';
+import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
-} from '../../features/dashboard/presentation/DashboardBottomNavigationBarController';
-import { createTestContainer } from '../../testing/testContainer';
-import type { DialogNavigator } from '../widgets/dialog/KvoDialogHost';
+} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { createTestContainer } from '@/testing/testContainer';
+import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { AppRoute } from './AppRoute';
 import { AppRouteExt } from './AppRouteExt';
 import { goRouterProvider } from './AppRouter';

@@ -1,14 +1,14 @@
 import { createElement } from 'react';
 
-import { authControllerProvider } from '../../features/authentication/presentation/AuthController';
-import { customerModelProvider } from '../../features/authentication/domain/CustomerModel';
+import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
-} from '../../features/dashboard/presentation/DashboardBottomNavigationBarController';
-import { LoyaltyPromptScreen } from '../../features/home/loyalty/presentation/LoyaltyPromptScreen';
-import { loyaltyRewardScreenControllerProvider } from '../../features/home/loyalty/presentation/LoyaltyRewardScreenController';
-import { cell, type Ref } from '../providers';
+} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { LoyaltyPromptScreen } from '@/features/home/loyalty/presentation/LoyaltyPromptScreen';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
+import { cell, type Ref } from '@/common/providers';
 import { AppRoute } from './AppRoute';
 import type { KvoViewContext } from './KvoViewContext';
 

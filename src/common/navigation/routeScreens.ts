@@ -19,9 +19,9 @@ const placeholder: RouteScreen = lazy(() => import('./RoutePlaceholderScreen'));
  * its page title until its screen is added here.
  */
 const screens: Readonly<Record<string, RouteScreen>> = {
-  home: lazy(() => import('../../features/dashboard/presentation/DashboardScreen')),
-  error: lazy(() => import('../../features/full_screen_blocking/presentation/KVOBlockingScreen')),
-  verifyEmailScreen: lazy(() => import('../../features/onboarding/presentation/VerifyEmailScreen')),
+  home: lazy(() => import('@/features/dashboard/presentation/DashboardScreen')),
+  error: lazy(() => import('@/features/full_screen_blocking/presentation/KVOBlockingScreen')),
+  verifyEmailScreen: lazy(() => import('@/features/onboarding/presentation/VerifyEmailScreen')),
 };
 
 export function screenOf(route: AppRoute): RouteScreen {

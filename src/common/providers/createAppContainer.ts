@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 
-import type { PlatformPorts } from '../../platform';
+import type { PlatformPorts } from '@/platform';
 import { platformProvider } from './platformProvider';
 import { createRef, refAtom, type Ref, type Store } from './Ref';
 

@@ -1,7 +1,7 @@
 import { atomFamily } from 'jotai-family';
 import type { Getter } from 'jotai';
 
-import { deepEqual } from '../utils/deepEqual';
+import { deepEqual } from '@/common/utils/deepEqual';
 import { provider, type Provider } from './provider';
 import type { Ref } from './Ref';
 

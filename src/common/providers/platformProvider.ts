@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import type { PlatformPorts } from '../../platform';
+import type { PlatformPorts } from '@/platform';
 
 const ports = atom<PlatformPorts | null>(null);
 

@@ -3,7 +3,7 @@ import { Provider as StoreProvider, useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { createFakePlatform } from '../../platform/createFakePlatform';
+import { createFakePlatform } from '@/platform/createFakePlatform';
 import {
   cell,
   Controller,

@@ -3,13 +3,13 @@ import { createHash } from 'node:crypto';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
-} from '../../features/app_configuration/domain/RegionalConfigurationModel';
-import { CustomerModel, customerModelProvider } from '../../features/authentication/domain/CustomerModel';
-import { readOrderModel, type OrderData } from '../../features/order/domain/OrderModel';
-import { orderConfirmationControllerProvider } from '../../features/order/presentation/OrderConfirmationController';
-import { orderTrackerDetailsControllerProvider } from '../../features/order/presentation/OrderTrackerDetailsController';
-import { settle } from '../../testing/settle';
-import { createTestContainer } from '../../testing/testContainer';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { CustomerModel, customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { readOrderModel, type OrderData } from '@/features/order/domain/OrderModel';
+import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
+import { orderTrackerDetailsControllerProvider } from '@/features/order/presentation/OrderTrackerDetailsController';
+import { settle } from '@/testing/settle';
+import { createTestContainer } from '@/testing/testContainer';
 import { roktSdkProvider } from './RoktSdk';
 
 const sha = (text: string) => createHash('sha256').update(text).digest('hex');

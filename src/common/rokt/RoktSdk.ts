@@ -1,15 +1,15 @@
 import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 
-import { appConfigProvider, isProductionEnvironment } from '../../app/AppConfig';
-import { featureFlagSelector } from '../../features/app_configuration/application/FeatureFlagController';
-import { customerModelProvider } from '../../features/authentication/domain/CustomerModel';
-import type { OrderData } from '../../features/order/domain/OrderModel';
-import { orderConfirmationControllerProvider } from '../../features/order/presentation/OrderConfirmationController';
-import { orderTrackerDetailsControllerProvider } from '../../features/order/presentation/OrderTrackerDetailsController';
-import { ROKT_KIT_ID, type IdentityInstance, type PostPurchasePort } from '../../platform/post_purchase';
-import { oneTrustSdkProvider } from '../monitoring/OneTrustSdk';
-import { platformProvider, provider, type Ref } from '../providers';
-import { shortestDecimal } from '../utils/shortestDecimal';
+import { appConfigProvider, isProductionEnvironment } from '@/config/AppConfig';
+import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import type { OrderData } from '@/features/order/domain/OrderModel';
+import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
+import { orderTrackerDetailsControllerProvider } from '@/features/order/presentation/OrderTrackerDetailsController';
+import { ROKT_KIT_ID, type IdentityInstance, type PostPurchasePort } from '@/platform/post_purchase';
+import { oneTrustSdkProvider } from '@/common/monitoring/OneTrustSdk';
+import { platformProvider, provider, type Ref } from '@/common/providers';
+import { shortestDecimal } from '@/common/utils/shortestDecimal';
 
 const LOG_PREFIX = 'RoktService: ';
 const INSTANCE_ATTEMPTS = 8;

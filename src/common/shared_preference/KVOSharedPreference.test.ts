@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { field, record } from '../utils/json';
+import { field, record } from '@/common/utils/json';
 import { KVOSharedPreference, PreferenceKey } from './KVOSharedPreference';
 
 const campaigns = record({ campaigns: field.list(record({ id: field.requiredText() })) });

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { z } from 'zod';
 
-import { provider } from '../providers';
-import { readJson, writeJson } from '../utils/json';
+import { provider } from '@/common/providers';
+import { readJson, writeJson } from '@/common/utils/json';
 
 /** Every key of the device preferences store. Secrets never go here (see the secure store). */
 export const PreferenceKey = {

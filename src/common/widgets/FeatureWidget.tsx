@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 
-import { featureConfigProvider, type Feature } from '../../app/FeatureConfig';
+import { featureConfigProvider, type Feature } from '@/config/FeatureConfig';
 
 /** Shows `children` only while the build's switch for `feature` is present and on. */
 export function FeatureWidget({

@@ -1,7 +1,10 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fontFace } from '../../theme';
-import { calorieLabelOf, type KVOCalorieRange as CalorieRange } from '../utils/formatters/KVOCalorieRange';
+import { fontFace } from '@/theme';
+import {
+  calorieLabelOf,
+  type KVOCalorieRange as CalorieRange,
+} from '@/common/utils/formatters/KVOCalorieRange';
 
 export type KVOCalorieRangeProps = CalorieRange & { readonly testID?: string };
 

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { AppColorData } from '../../theme';
+import { AppColorData } from '@/theme';
 
 /** A 1-high divider line. */
 export function KVODivider({ color = AppColorData.divider }: { readonly color?: string }) {

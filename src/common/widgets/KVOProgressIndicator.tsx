@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppColorData } from '../../theme';
-import { LazyLottie } from './animation/LazyLottie';
+import { AppColorData } from '@/theme';
+import { LazyLottie } from '@/common/widgets/animation/LazyLottie';
 
 export type KVOProgressIndicatorType = 'inline' | 'fullscreen';
 

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { svgAsset, tintSvg } from './svg/svgAssets';
+import { svgAsset, tintSvg } from '@/common/widgets/svg/svgAssets';
 
 export interface KvoSvgProps {
   /** The asset's path, such as "assets/warning_orange.svg". */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../theme';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
 
 /** The "or" separator between two ways of doing something. */
 export function ORDividerLine({ verticalInset = 0 }: { readonly verticalInset?: number }) {

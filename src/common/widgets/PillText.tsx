@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../theme';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
 
 /** A green pill label. */
 export function PillText({ text }: { readonly text: string }) {

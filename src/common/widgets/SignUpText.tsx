@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../theme';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
 
 /** "Don’t have an account? SIGN UP"; only "SIGN UP" takes taps. */
 export function SignUpText({ onTap }: { readonly onTap: () => void }) {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { KVOProgressIndicator } from './KVOProgressIndicator';
 import { KvoSvg } from './KvoSvg';
 import { SignUpText } from './SignUpText';
-import { tintSvg } from './svg/svgAssets';
+import { tintSvg } from '@/common/widgets/svg/svgAssets';
 
 describe('small controls', () => {
   it.each([

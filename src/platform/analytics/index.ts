@@ -1,4 +1,4 @@
-import type { DebugLog } from '../log';
+import type { DebugLog } from '@/platform/log';
 
 /** A parameter value the analytics service accepts. */
 export type AnalyticsValue = string | number;

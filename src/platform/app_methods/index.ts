@@ -1,4 +1,4 @@
-import type { DebugLog } from '../log';
+import type { DebugLog } from '@/platform/log';
 
 /** The app's own platform methods. */
 export interface AppMethodsPort {

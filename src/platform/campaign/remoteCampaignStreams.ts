@@ -1,4 +1,4 @@
-import { buildSetting, type BuildSettings } from '../../app/BuildSettings';
+import { buildSetting, type BuildSettings } from '@/config/BuildSettings';
 import type { CampaignStreamPort } from './index';
 
 /**

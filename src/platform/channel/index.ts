@@ -1,4 +1,4 @@
-import type { DebugLog } from '../log';
+import type { DebugLog } from '@/platform/log';
 
 export type ChannelArguments = Readonly<Record<string, unknown>>;
 

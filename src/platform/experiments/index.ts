@@ -1,4 +1,4 @@
-import type { DebugLog } from '../log';
+import type { DebugLog } from '@/platform/log';
 
 /** The settings the experiments client is created with. */
 export interface ExperimentClientSettings {

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { deviceUrlLauncher } from '../url_launcher/deviceUrlLauncher';
+import { deviceUrlLauncher } from '@/platform/url_launcher/deviceUrlLauncher';
 import type { MapsLauncherPort } from './index';
 
 /**

@@ -1,5 +1,5 @@
-import { RecordingChannel, type MessageChannel } from '../channel';
-import type { DebugLog } from '../log';
+import { RecordingChannel, type MessageChannel } from '@/platform/channel';
+import type { DebugLog } from '@/platform/log';
 
 /** The marketing push SDK's channel (set-up, switching on and off, the profile id). */
 export type MarketingPushChannel = MessageChannel;

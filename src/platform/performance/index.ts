@@ -1,4 +1,4 @@
-import type { DebugLog } from '../log';
+import type { DebugLog } from '@/platform/log';
 
 const silentLog: DebugLog = { debug: () => undefined };
 

@@ -1,5 +1,5 @@
-import { RecordingChannel, type MessageChannel } from '../channel';
-import type { DebugLog } from '../log';
+import { RecordingChannel, type MessageChannel } from '@/platform/channel';
+import type { DebugLog } from '@/platform/log';
 
 /** The marketing personalisation SDK's channel (identification, actions, items, purchases, click-throughs). */
 export type PersonalisationChannel = MessageChannel;

@@ -1,4 +1,4 @@
-import type { DebugLog } from '../log';
+import type { DebugLog } from '@/platform/log';
 
 /** The identity SDK's id of its post-purchase offers kit. */
 export const ROKT_KIT_ID = 181;

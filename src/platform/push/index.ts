@@ -1,4 +1,4 @@
-import type { DebugLog } from '../log';
+import type { DebugLog } from '@/platform/log';
 
 /** A push message as the messaging SDK delivers it. */
 export interface PushMessage {

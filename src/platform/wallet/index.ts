@@ -1,4 +1,4 @@
-import type { DebugLog } from '../log';
+import type { DebugLog } from '@/platform/log';
 
 /** A failure reported by a native bridge: its code ("CANCELED" when the user cancelled) and message. */
 export class PlatformError extends Error {

@@ -1,5 +1,5 @@
-import type { Ref } from '../../providers';
-import { authStorageTokensModelProvider } from '../../../features/authentication/domain/AuthStorageTokensModel';
+import type { Ref } from '@/common/providers';
+import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import type { HttpExchange, HttpInterceptor } from './HttpClient';
 
 /**

@@ -1,7 +1,7 @@
-import type { AuthService } from '../../../features/authentication/application/AuthService';
-import type { AuthStorage } from '../../../features/authentication/data/AuthStorage';
-import { authStorageTokensModelProvider } from '../../../features/authentication/domain/AuthStorageTokensModel';
-import type { Ref } from '../../providers';
+import type { AuthService } from '@/features/authentication/application/AuthService';
+import type { AuthStorage } from '@/features/authentication/data/AuthStorage';
+import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
+import type { Ref } from '@/common/providers';
 import type { HttpExchange, HttpRetryPolicy } from './HttpClient';
 
 /**

@@ -1,4 +1,4 @@
-import type { HttpMetric, HttpMetricMethod, PerformanceMonitor } from '../../../platform/performance';
+import type { HttpMetric, HttpMetricMethod, PerformanceMonitor } from '@/platform/performance';
 import type { HttpExchange, HttpInterceptor } from './HttpClient';
 
 const METHODS: readonly HttpMetricMethod[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'];

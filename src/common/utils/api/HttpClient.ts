@@ -1,6 +1,6 @@
 import ky from 'ky';
 
-import { decodeUtf8 } from '../utf8';
+import { decodeUtf8 } from '@/common/utils/utf8';
 import type { KVOResponse } from './KVOResponse';
 
 export interface HttpRequest {

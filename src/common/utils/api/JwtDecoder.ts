@@ -1,4 +1,4 @@
-import { decodeUtf8 } from '../utf8';
+import { decodeUtf8 } from '@/common/utils/utf8';
 
 /** A token or payload that is not in the three-part signed-token form. */
 export class TokenFormatError extends Error {

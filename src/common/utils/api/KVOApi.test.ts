@@ -1,12 +1,12 @@
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { issueTokens, refreshRequests } from '../../../../sandbox/tokens';
-import { authStorageProvider } from '../../../features/authentication/data/AuthStorage';
+import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
 import {
   authStorageTokensModelProvider,
   type AuthStorageTokensModel,
-} from '../../../features/authentication/domain/AuthStorageTokensModel';
-import { customerModelProvider } from '../../../features/authentication/domain/CustomerModel';
-import { createTestContainer, type TestContainer } from '../../../testing/testContainer';
+} from '@/features/authentication/domain/AuthStorageTokensModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { metricMethod } from './FirebasePerformanceInterceptor';
 import { BaseUrlType, kvoApiProvider, TIMEOUT_MESSAGE } from './KVOApi';
 

@@ -1,7 +1,7 @@
-import { buildSettingsProvider } from '../../../app/BuildSettings';
-import { authServiceProvider } from '../../../features/authentication/application/AuthService';
-import { authStorageProvider } from '../../../features/authentication/data/AuthStorage';
-import { platformProvider, provider } from '../../providers';
+import { buildSettingsProvider } from '@/config/BuildSettings';
+import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
+import { platformProvider, provider } from '@/common/providers';
 import { ApiInterceptor } from './ApiInterceptor';
 import { ExpiredTokenRetryPolicy } from './ExpiredTokenRetryPolicy';
 import { FirebasePerformanceInterceptor } from './FirebasePerformanceInterceptor';

@@ -1,5 +1,5 @@
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { createTestContainer } from '../../../testing/testContainer';
+import { createTestContainer } from '@/testing/testContainer';
 import { BaseUrlType } from './KVOApi';
 import { restCall, type RestCallOptions } from './restCall';
 

@@ -1,7 +1,7 @@
-import { errorHandlingServiceProvider } from '../../domain/ErrorHandlingService';
-import { unknownError, type KVOError } from '../../domain/KVOError';
-import { SafeJsonDecoder } from '../../domain/SafeJsonDecoder';
-import { platformProvider, type Ref } from '../../providers';
+import { errorHandlingServiceProvider } from '@/common/domain/ErrorHandlingService';
+import { unknownError, type KVOError } from '@/common/domain/KVOError';
+import { SafeJsonDecoder } from '@/common/domain/SafeJsonDecoder';
+import { platformProvider, type Ref } from '@/common/providers';
 import { kvoApiProvider, type KVOApi } from './KVOApi';
 import type { KVOResponse } from './KVOResponse';
 

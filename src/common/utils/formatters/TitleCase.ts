@@ -1,5 +1,5 @@
-import { textToBase64 } from '../base64';
-import { argbOf, type ArgbColor } from '../color';
+import { textToBase64 } from '@/common/utils/base64';
+import { argbOf, type ArgbColor } from '@/common/utils/color';
 
 export const TitleCase = {
   /** Each word's first character upper-cased, single blanks between words ("hot  honey" → "Hot Honey"). */

@@ -1,4 +1,4 @@
-import { createTestContainer } from '../../../testing/testContainer';
+import { createTestContainer } from '@/testing/testContainer';
 import { launchServerUrl, mapLauncherUtilityProvider, phoneLauncherProvider } from './launchKvoUrl';
 
 describe('launchers', () => {

@@ -1,5 +1,5 @@
-import type { DebugLog } from '../../../platform/log';
-import type { WalletPort } from '../../../platform/wallet';
+import type { DebugLog } from '@/platform/log';
+import type { WalletPort } from '@/platform/wallet';
 
 interface StartState {
   started: boolean;

@@ -1,5 +1,5 @@
-import { PlatformError } from '../../../platform/wallet';
-import { platformProvider, provider, type Ref } from '../../providers';
+import { PlatformError } from '@/platform/wallet';
+import { platformProvider, provider, type Ref } from '@/common/providers';
 
 /** The app's own platform methods. */
 export class KVOAppMethods {

@@ -1,5 +1,5 @@
-import { platformProvider, provider, type Ref } from '../../providers';
-import { PlatformError, type PaypalPaymentArguments, type WalletPhone } from '../../../platform/wallet';
+import { platformProvider, provider, type Ref } from '@/common/providers';
+import { PlatformError, type PaypalPaymentArguments, type WalletPhone } from '@/platform/wallet';
 import { BraintreeSDKInitializer } from './BraintreeSDKInitializer';
 
 /** A wallet sheet's answer: the wallet's result with "deviceData" replaced by its correlation id, or "errorCode" and "errorMessage". */

@@ -1,4 +1,4 @@
-import { platformProvider, provider, type Ref } from '../../providers';
+import { platformProvider, provider, type Ref } from '@/common/providers';
 import { requestWalletPayment, type WalletPaymentResult } from './KVOPaypal';
 
 /** The Venmo payment sheet. */

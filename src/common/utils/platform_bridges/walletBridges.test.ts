@@ -1,5 +1,5 @@
-import { PlatformError } from '../../../platform/wallet';
-import { createTestContainer } from '../../../testing/testContainer';
+import { PlatformError } from '@/platform/wallet';
+import { createTestContainer } from '@/testing/testContainer';
 import { kvoAppMethodsProvider } from './KVOAppMethods';
 import { kvoPaypalProvider } from './KVOPaypal';
 import { kvoVenmoProvider } from './KVOVenmo';

@@ -1,4 +1,4 @@
-import type { PasswordRequirement } from '../../../features/authentication/domain/PasswordRequirement';
+import type { PasswordRequirement } from '@/features/authentication/domain/PasswordRequirement';
 import { isValidUrl, StringValidator } from './StringValidator';
 
 const V = StringValidator;

@@ -4,7 +4,7 @@ import { splitGraphemes } from 'unicode-segmenter/grapheme';
 import {
   MIN_LENGTH_REQUIREMENT_ID,
   type PasswordRequirement,
-} from '../../../features/authentication/domain/PasswordRequirement';
+} from '@/features/authentication/domain/PasswordRequirement';
 import { EmailValidator } from './EmailValidator';
 
 const namePattern = /^[a-zA-Z ',.-]+$/;

@@ -1,4 +1,4 @@
-import type { AccessibilityPort } from '../../../platform/accessibility';
+import type { AccessibilityPort } from '@/platform/accessibility';
 
 export type Assertiveness = 'polite' | 'assertive';
 

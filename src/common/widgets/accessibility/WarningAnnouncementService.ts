@@ -1,4 +1,4 @@
-import type { AccessibilityPort } from '../../../platform/accessibility';
+import type { AccessibilityPort } from '@/platform/accessibility';
 import { SemanticsAnnouncement } from './SemanticsAnnouncement';
 
 type WarningType = 'sodium' | 'sugar';

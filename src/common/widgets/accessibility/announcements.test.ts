@@ -1,10 +1,10 @@
-import { RecordingAccessibility } from '../../../platform/accessibility';
+import { RecordingAccessibility } from '@/platform/accessibility';
 import {
   normalizeForTestId,
   testIdOf,
   TestIdPrefix,
   menuModifierTestId,
-} from '../../../testing/semanticsIdentifiers';
+} from '@/testing/semanticsIdentifiers';
 import { SemanticsAnnouncement } from './SemanticsAnnouncement';
 import { WarningAnnouncementService, type AnnouncedWarning } from './WarningAnnouncementService';
 

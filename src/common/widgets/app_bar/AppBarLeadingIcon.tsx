@@ -1,13 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { View } from 'react-native';
 
-import { UserProfile } from '../../../features/home/presentation/UserProfile';
-import { kvoSFMCLoggerProvider, prefixPlatform } from '../../monitoring/KVOSFMCLogger';
-import { AppRoute } from '../../navigation/AppRoute';
-import { useKvoRouterOrNull } from '../../navigation/KvoRouterContext';
-import { refAtom } from '../../providers';
-import { KVOGestureDetector } from '../buttons/KVOGestureDetector';
-import { SemanticsIdentifiers } from '../../../testing/semanticsIdentifiers';
+import { UserProfile } from '@/features/home/presentation/UserProfile';
+import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { useKvoRouterOrNull } from '@/common/navigation/KvoRouterContext';
+import { refAtom } from '@/common/providers';
+import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
+import { SemanticsIdentifiers } from '@/testing/semanticsIdentifiers';
 
 /** The customer's profile icon at the start of the app bar; it opens the settings. */
 export function AppBarLeadingIcon() {

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Feature, featureConfigProvider } from '../../../app/FeatureConfig';
-import { cartModelProvider, readCartData, type CartData } from '../../../features/cart/domain/CartModel';
-import { cartControllerProvider } from '../../../features/cart/presentation/CartController';
-import { AppRoute } from '../../navigation/AppRoute';
-import { createTestContainer } from '../../../testing/testContainer';
-import { renderWithApp } from '../../../testing/renderWithApp';
-import { FeatureWidget } from '../FeatureWidget';
+import { Feature, featureConfigProvider } from '@/config/FeatureConfig';
+import { cartModelProvider, readCartData, type CartData } from '@/features/cart/domain/CartModel';
+import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { createTestContainer } from '@/testing/testContainer';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { FeatureWidget } from '@/common/widgets/FeatureWidget';
 import { KVOAppBar } from './KVOAppBar';
 
 function cartWith(quantities: number[]): CartData {

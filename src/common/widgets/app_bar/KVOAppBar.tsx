@@ -2,12 +2,12 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
-import { cartModelProvider, cartQuantity } from '../../../features/cart/domain/CartModel';
-import type { CartController } from '../../../features/cart/presentation/CartController';
-import { KVOGestureDetector } from '../buttons/KVOGestureDetector';
-import { CloseIcon } from '../icons/KvoIcons';
-import { SemanticsIdentifiers } from '../../../testing/semanticsIdentifiers';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { cartModelProvider, cartQuantity } from '@/features/cart/domain/CartModel';
+import type { CartController } from '@/features/cart/presentation/CartController';
+import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
+import { CloseIcon } from '@/common/widgets/icons/KvoIcons';
+import { SemanticsIdentifiers } from '@/testing/semanticsIdentifiers';
 
 /** The app bar's height. */
 export const APP_BAR_HEIGHT = 56;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
 import { runGuarded, useLatest, usePreventMultipleTap, type AsyncAction } from './usePreventMultipleTap';
 
 export interface KVOPrimaryButtonProps {

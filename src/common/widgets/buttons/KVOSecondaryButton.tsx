@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColorData } from '../../../theme';
+import { AppColorData } from '@/theme';
 import { buttonLabelStyle } from './KVOPrimaryButton';
 import { runGuarded, useLatest, usePreventMultipleTap, type AsyncAction } from './usePreventMultipleTap';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppColorData } from '../../../theme';
+import { AppColorData } from '@/theme';
 import { KVOGestureDetector } from './KVOGestureDetector';
 import { KVOPrimaryButton } from './KVOPrimaryButton';
 import { KVOPrimaryButtonWithLabels } from './KVOPrimaryButtonWithLabels';

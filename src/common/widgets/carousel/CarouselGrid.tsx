@@ -3,8 +3,8 @@ import './carouselAssets';
 import { Fragment, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppColorData } from '../../../theme';
-import { KvoSvg } from '../KvoSvg';
+import { AppColorData } from '@/theme';
+import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { CarouselGridMeasurements, carouselGridCells } from './carouselGridCells';
 import { ExpandingDots } from './ExpandingDots';
 import { PageController } from './PageController';

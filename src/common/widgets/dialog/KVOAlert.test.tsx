@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { renderWithApp } from '../../../testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { KVOAlert, boldSpans, type KVOAlertProps } from './KVOAlert';
 import { useDialogNavigator, type DialogNavigator } from './KvoDialogHost';
 

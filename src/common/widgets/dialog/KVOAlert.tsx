@@ -2,14 +2,14 @@ import { useAtomValue } from 'jotai';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
-import { platformProvider } from '../../providers';
-import { KVOPrimaryButton } from '../buttons/KVOPrimaryButton';
-import { KVOSecondaryButton } from '../buttons/KVOSecondaryButton';
-import type { AsyncAction } from '../buttons/usePreventMultipleTap';
-import { CloseIcon } from '../icons/KvoIcons';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { platformProvider } from '@/common/providers';
+import { KVOPrimaryButton } from '@/common/widgets/buttons/KVOPrimaryButton';
+import { KVOSecondaryButton } from '@/common/widgets/buttons/KVOSecondaryButton';
+import type { AsyncAction } from '@/common/widgets/buttons/usePreventMultipleTap';
+import { CloseIcon } from '@/common/widgets/icons/KvoIcons';
 import { useDialogRoute } from './KvoDialogHost';
-import { SemanticsIdentifiers } from '../../../testing/semanticsIdentifiers';
+import { SemanticsIdentifiers } from '@/testing/semanticsIdentifiers';
 
 export type KVOAlertButtonStyle = 'primary' | 'secondary' | 'secondaryGreen' | 'secondaryGreenWithoutBorder';
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { customerModelProvider } from '../../../features/authentication/domain/CustomerModel';
-import { readCartModel, type CartModel } from '../../../features/cart/domain/CartModel';
-import { testCustomer } from '../../../testing/testCustomer';
-import { createTestContainer } from '../../../testing/testContainer';
-import { renderWithApp } from '../../../testing/renderWithApp';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { readCartModel, type CartModel } from '@/features/cart/domain/CartModel';
+import { testCustomer } from '@/testing/testCustomer';
+import { createTestContainer } from '@/testing/testContainer';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { GroupOrderTheCrewSection } from './GroupOrderTheCrewSection';
 import { groupOrderTheCrewSectionControllerProvider } from './GroupOrderTheCrewSectionController';
 

@@ -3,7 +3,7 @@ import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { customerModelProvider } from '../../../features/authentication/domain/CustomerModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import {
   cartModelProvider,
   effectivePrice,
@@ -12,12 +12,12 @@ import {
   type CartItem,
   type CartModel,
   type CartParticipant,
-} from '../../../features/cart/domain/CartModel';
-import { CartDataScreen } from '../../../features/cart/presentation/CartDataScreen';
-import { ReviewCartItem } from '../../../features/cart/presentation/widgets/ReviewCartItem';
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
-import { CurrencyFormat } from '../../utils/formatters/CurrencyFormat';
-import { KVODivider } from '../KVODivider';
+} from '@/features/cart/domain/CartModel';
+import { CartDataScreen } from '@/features/cart/presentation/CartDataScreen';
+import { ReviewCartItem } from '@/features/cart/presentation/widgets/ReviewCartItem';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
+import { KVODivider } from '@/common/widgets/KVODivider';
 import {
   groupOrderTheCrewSectionControllerProvider,
   isHost,

@@ -1,6 +1,6 @@
-import { customerModelProvider } from '../../../features/authentication/domain/CustomerModel';
-import type { CartModel, CartParticipant } from '../../../features/cart/domain/CartModel';
-import { family, type Ref } from '../../providers';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import type { CartModel, CartParticipant } from '@/features/cart/domain/CartModel';
+import { family, type Ref } from '@/common/providers';
 
 const HOST = 'host';
 

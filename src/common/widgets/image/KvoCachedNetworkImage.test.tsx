@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { PixelRatio, Text } from 'react-native';
 
-import { HttpException } from '../../monitoring/CdnImageTelemetryController';
-import { overrideProvider } from '../../providers';
-import { createTestContainer } from '../../../testing/testContainer';
-import { renderWithApp } from '../../../testing/renderWithApp';
+import { HttpException } from '@/common/monitoring/CdnImageTelemetryController';
+import { overrideProvider } from '@/common/providers';
+import { createTestContainer } from '@/testing/testContainer';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { imageCacheProvider, KvoCachedNetworkImage } from './KvoCachedNetworkImage';
 
 function setup(resolve: (url: string) => Promise<string>) {

@@ -4,12 +4,12 @@ import { useCallback, useEffect, useEffectEvent, useState, type ReactNode } from
 import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
-import { buildSetting, buildSettingsProvider } from '../../../app/BuildSettings';
+import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
 import {
   cdnImageTelemetryControllerProvider,
   type CdnImageRoleText,
-} from '../../monitoring/CdnImageTelemetryController';
-import { provider } from '../../providers';
+} from '@/common/monitoring/CdnImageTelemetryController';
+import { provider } from '@/common/providers';
 import { cdnImageAddress, isSvgAddress } from './cdnImageAddress';
 import { deviceImageCache, type ImageCache } from './imageCache';
 

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { HttpException } from '../../monitoring/CdnImageTelemetryController';
+import { HttpException } from '@/common/monitoring/CdnImageTelemetryController';
 import { ImageCacheIndex } from './ImageCacheIndex';
 
 /** Where an image is drawn from: a cached file on the device, or the address itself. */

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { renderWithApp } from '../../../testing/renderWithApp';
-import { ReCaptchaWidget } from '../recaptcha/ReCaptchaWidget';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { ReCaptchaWidget } from '@/common/widgets/recaptcha/ReCaptchaWidget';
 import { LegalDisclaimer } from './LegalDisclaimer';
 
 const sandbox = 'http://127.0.0.1:9';

@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 
-import { buildSettingsProvider } from '../../../app/BuildSettings';
-import { AppColorData } from '../../../theme';
-import { refAtom } from '../../providers';
-import { launchKvoUrl } from '../../utils/launchers/launchKvoUrl';
+import { buildSettingsProvider } from '@/config/BuildSettings';
+import { AppColorData } from '@/theme';
+import { refAtom } from '@/common/providers';
+import { launchKvoUrl } from '@/common/utils/launchers/launchKvoUrl';
 import { LinkParagraph } from './LinkParagraph';
 
 /** The order terms under the place-order button, with the web site's terms and privacy pages. */

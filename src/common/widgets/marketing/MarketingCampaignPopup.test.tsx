@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { MarketingCampaignModel } from '../../../features/home/domain/MarketingCampaignModel';
-import { locationSearchConfigProvider } from '../../../features/menu/domain/LocationSearchConfig';
-import { globalMenuSelectedProductSlug } from '../../../features/product_detail/domain/globalMenuSelectedProductSlug';
-import { createTestContainer } from '../../../testing/testContainer';
-import { renderWithApp } from '../../../testing/renderWithApp';
-import { goRouterProvider } from '../../navigation/AppRouter';
-import { overrideProvider } from '../../providers';
-import type { KvoViewContext } from '../../navigation/KvoViewContext';
-import { useDialogNavigator, type DialogNavigator } from '../dialog/KvoDialogHost';
-import { imageCacheProvider } from '../image/KvoCachedNetworkImage';
+import { MarketingCampaignModel } from '@/features/home/domain/MarketingCampaignModel';
+import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
+import { createTestContainer } from '@/testing/testContainer';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { goRouterProvider } from '@/common/navigation/AppRouter';
+import { overrideProvider } from '@/common/providers';
+import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
+import { useDialogNavigator, type DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
+import { imageCacheProvider } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { MarketingCampaignPopup } from './MarketingCampaignPopup';
 
 let dialogs: DialogNavigator;

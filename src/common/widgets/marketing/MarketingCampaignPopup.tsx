@@ -1,19 +1,19 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { MarketingCampaignModel } from '../../../features/home/domain/MarketingCampaignModel';
-import { globalItemControllerProvider } from '../../../features/home/presentation/GlobalItemController';
-import { locationSearchConfigProvider } from '../../../features/menu/domain/LocationSearchConfig';
-import type { HandoffMode } from '../../../features/menu/domain/MenuEnumerations';
-import { AppColorData, AppImageData, AppTextStyleData, toTextStyle } from '../../../theme';
-import { AppRoute } from '../../navigation/AppRoute';
-import { AppRouteExt } from '../../navigation/AppRouteExt';
-import type { KvoViewContext } from '../../navigation/KvoViewContext';
-import { goNamedWithHandler } from '../../navigation/ScreenNavigationHandler';
-import type { Ref } from '../../providers';
-import { launchServerUrl } from '../../utils/launchers/launchKvoUrl';
-import { KVOAlert, type KVOAlertButton } from '../dialog/KVOAlert';
-import { CdnImageRole } from '../../monitoring/CdnImageTelemetryController';
-import { KvoCachedNetworkImage } from '../image/KvoCachedNetworkImage';
+import { MarketingCampaignModel } from '@/features/home/domain/MarketingCampaignModel';
+import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
+import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import type { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { AppColorData, AppImageData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { AppRouteExt } from '@/common/navigation/AppRouteExt';
+import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
+import { goNamedWithHandler } from '@/common/navigation/ScreenNavigationHandler';
+import type { Ref } from '@/common/providers';
+import { launchServerUrl } from '@/common/utils/launchers/launchKvoUrl';
+import { KVOAlert, type KVOAlertButton } from '@/common/widgets/dialog/KVOAlert';
+import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
+import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 
 export const MARKETING_POPUP_PRIMARY_BUTTON = 'marketingPopupPrimaryButton';
 export const MARKETING_POPUP_SECONDARY_BUTTON = 'marketingPopupSecondaryButton';

@@ -1,5 +1,5 @@
-import { KVOAlert, kvoDialogInset } from '../dialog/KVOAlert';
-import { useDialogRoute, type DialogNavigator } from '../dialog/KvoDialogHost';
+import { KVOAlert, kvoDialogInset } from '@/common/widgets/dialog/KVOAlert';
+import { useDialogRoute, type DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 
 export const ONE_TRUST_RETRY_TITLE = 'OOPS!';
 export const ONE_TRUST_RETRY_MESSAGE =

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { KVOPrimaryButton } from '../buttons/KVOPrimaryButton';
-import { KVOAlert, kvoDialogInset } from '../dialog/KVOAlert';
-import { useDialogRoute, type DialogNavigator } from '../dialog/KvoDialogHost';
+import { KVOPrimaryButton } from '@/common/widgets/buttons/KVOPrimaryButton';
+import { KVOAlert, kvoDialogInset } from '@/common/widgets/dialog/KVOAlert';
+import { useDialogRoute, type DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { PopupBodyText } from './popupText';
 
 // Whether an outage pop-up is on screen, for the whole app: at most one shows at a time.

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { KVOGestureDetector } from '../buttons/KVOGestureDetector';
-import { KVOAlert, kvoDialogInset } from '../dialog/KVOAlert';
-import type { DialogNavigator } from '../dialog/KvoDialogHost';
-import { KvoSvg } from '../KvoSvg';
+import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
+import { KVOAlert, kvoDialogInset } from '@/common/widgets/dialog/KVOAlert';
+import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
+import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { PopupBodyText } from './popupText';
 
 export const SOFT_UPDATE_TITLE = 'Our app just got an upgrade';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
 
 /** The centred body text of the shell's pop-ups. */
 export function PopupBodyText({ text }: { readonly text: string }) {

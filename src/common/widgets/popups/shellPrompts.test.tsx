@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { useEffect } from 'react';
 
-import { renderWithApp } from '../../../testing/renderWithApp';
-import { useDialogNavigator, type DialogNavigator } from '../dialog/KvoDialogHost';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { useDialogNavigator, type DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { OneTrustRetryPopUpExt } from './OneTrustRetryPopUp';
 import { OutageMessagePoup } from './OutageMessagePoup';
 import { SOFT_UPDATE_MESSAGE, SoftUpdatePopup } from './SoftUpdatePopup';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { renderWithApp } from '../../../testing/renderWithApp';
-import { useDialogNavigator, type DialogNavigator } from '../dialog/KvoDialogHost';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { useDialogNavigator, type DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { RatingFeedbackPopup } from './RatingFeedbackPopup';
 
 let navigator: DialogNavigator;

@@ -2,11 +2,11 @@ import './ratingAssets';
 
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
-import { KVOGestureDetector } from '../buttons/KVOGestureDetector';
-import { KVOAlert } from '../dialog/KVOAlert';
-import { useDialogRoute, type DialogNavigator } from '../dialog/KvoDialogHost';
-import { KvoSvg } from '../KvoSvg';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
+import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
+import { useDialogRoute, type DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
+import { KvoSvg } from '@/common/widgets/KvoSvg';
 
 export const RATING_NOT_THE_BEST_BUTTON = 'rating_not_the_best_button';
 export const RATING_LOVED_IT_BUTTON = 'rating_loved_it_button';

@@ -1,4 +1,4 @@
-import { registerSvgAssets } from '../svg/svgAssets';
+import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
 
 /** The rating popup's answer icons. */
 registerSvgAssets({

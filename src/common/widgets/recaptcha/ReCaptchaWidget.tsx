@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
 
-import { buildSetting, buildSettingsProvider } from '../../../app/BuildSettings';
-import { AppColorData } from '../../../theme';
-import { provider, refAtom } from '../../providers';
-import { launchKvoUrl } from '../../utils/launchers/launchKvoUrl';
-import { LinkParagraph } from '../legal/LinkParagraph';
+import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
+import { AppColorData } from '@/theme';
+import { provider, refAtom } from '@/common/providers';
+import { launchKvoUrl } from '@/common/utils/launchers/launchKvoUrl';
+import { LinkParagraph } from '@/common/widgets/legal/LinkParagraph';
 
 /** The reCAPTCHA provider's published privacy policy and terms of service pages. */
 export const reCaptchaPolicyPagesProvider = provider('reCaptchaPolicyPagesProvider', (_ref, get) => {

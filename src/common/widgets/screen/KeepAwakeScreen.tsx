@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 
-import { platformProvider } from '../../providers';
+import { platformProvider } from '@/common/providers';
 
 /** Keeps the display on while its content is shown and the app is in the foreground. */
 export function KeepAwakeScreen({ children }: { readonly children: ReactNode }) {

@@ -2,15 +2,15 @@ import { act, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { kvoDatadogProvider } from '../../monitoring/KVODatadog';
+import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
 import {
   AppRoute,
   kCurrentRouteProvider,
   lastReportedRoute,
   setLastReportedRoute,
-} from '../../navigation/AppRoute';
-import { createTestContainer } from '../../../testing/testContainer';
-import { renderWithApp } from '../../../testing/renderWithApp';
+} from '@/common/navigation/AppRoute';
+import { createTestContainer } from '@/testing/testContainer';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { KvoScreenTracking } from './KvoScreenTracking';
 
 function page(route: AppRoute) {

@@ -2,8 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useContext, useEffect, useEffectEvent, type ReactNode } from 'react';
 
-import type { AppRoute } from '../../navigation/AppRoute';
-import { refAtom } from '../../providers';
+import type { AppRoute } from '@/common/navigation/AppRoute';
+import { refAtom } from '@/common/providers';
 import { reportScreenIfNew } from './screenReport';
 
 /**

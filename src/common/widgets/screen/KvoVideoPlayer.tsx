@@ -2,7 +2,7 @@ import { VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { AppColorData } from '../../../theme';
+import { AppColorData } from '@/theme';
 
 export interface KvoVideoPlayerProps {
   /** Made and owned by the caller (for example from an app asset). */

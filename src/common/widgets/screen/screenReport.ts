@@ -1,13 +1,13 @@
-import { kvoDatadogProvider } from '../../monitoring/KVODatadog';
-import { kvoFirebaseAnalyticsProvider } from '../../monitoring/KVOFirebaseAnalytics';
-import { kvoSFMCLoggerProvider, prefixPlatform } from '../../monitoring/KVOSFMCLogger';
+import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
+import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
+import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
 import {
   kCurrentRouteProvider,
   lastReportedRoute,
   setLastReportedRoute,
   type AppRoute,
-} from '../../navigation/AppRoute';
-import { platformProvider, type Ref } from '../../providers';
+} from '@/common/navigation/AppRoute';
+import { platformProvider, type Ref } from '@/common/providers';
 
 /**
  * Reports `route` as the screen on show: it becomes the last reported route (app-wide and in

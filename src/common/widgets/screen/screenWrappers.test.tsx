@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import { Text } from 'react-native';
 
-import { renderWithApp } from '../../../testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { KeepAwakeScreen } from './KeepAwakeScreen';
 import { KvoVideoPlayer } from './KvoVideoPlayer';
 

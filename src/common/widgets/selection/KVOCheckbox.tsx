@@ -1,8 +1,8 @@
 import { useImperativeHandle, useState, type Ref } from 'react';
 import { Pressable, type AccessibilityActionEvent } from 'react-native';
 
-import { KvoSvg } from '../KvoSvg';
-import { runGuarded, usePreventMultipleTap } from '../buttons';
+import { KvoSvg } from '@/common/widgets/KvoSvg';
+import { runGuarded, usePreventMultipleTap } from '@/common/widgets/buttons';
 import './selectionAssets';
 
 /** What a form can ask of a mounted check box (through its `ref`). */

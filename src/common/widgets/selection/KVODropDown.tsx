@@ -2,7 +2,7 @@ import { useRef, useState, type Key, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
 
 export interface KVODropDownProps<T> {
   /** The selected item. */

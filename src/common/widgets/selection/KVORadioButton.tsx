@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent, type ViewStyle } from 'react-native';
 
-import { AppColorData } from '../../../theme';
-import { runGuarded, usePreventMultipleTap } from '../buttons';
+import { AppColorData } from '@/theme';
+import { runGuarded, usePreventMultipleTap } from '@/common/widgets/buttons';
 
 export interface KVORadioButtonProps<T> {
   /** This button's value. */

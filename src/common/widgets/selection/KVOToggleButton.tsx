@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { AppColorData } from '../../../theme';
+import { AppColorData } from '@/theme';
 
 export interface KVOToggleButtonProps {
   readonly value: boolean;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { KvoSvg } from '../KvoSvg';
+import { KvoSvg } from '@/common/widgets/KvoSvg';
 import './selectionAssets';
 
 /** The delete icon of saved entries, in a 24 × 24 box without inner spacing. */

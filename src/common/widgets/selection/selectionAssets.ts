@@ -1,4 +1,4 @@
-import { registerSvgAssets } from '../svg/svgAssets';
+import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
 
 const box = (fill: string, stroke: string, extra = '') =>
   '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppColorData } from '../../../theme';
+import { AppColorData } from '@/theme';
 import { KVOCheckbox, type KVOCheckboxHandle } from './KVOCheckbox';
 import { KVODropDown } from './KVODropDown';
 import { KVORadioButton, radioColors } from './KVORadioButton';

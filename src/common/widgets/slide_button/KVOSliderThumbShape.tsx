@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { AppColorData } from '../../../theme';
+import { AppColorData } from '@/theme';
 
 export interface KVOSliderThumbShapeProps {
   readonly textStyle: TextStyle;

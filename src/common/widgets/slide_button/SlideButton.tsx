@@ -4,8 +4,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { AppColorData, toTextStyle, AppTextStyleData } from '../../../theme';
-import { KvoSvg } from '../KvoSvg';
+import { AppColorData, toTextStyle, AppTextStyleData } from '@/theme';
+import { KvoSvg } from '@/common/widgets/KvoSvg';
 
 export interface SlideButtonProps {
   /** The fraction of the draggable width a drag must pass to ask for the action. */

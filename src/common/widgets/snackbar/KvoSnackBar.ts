@@ -1,4 +1,4 @@
-import { AppColorData } from '../../../theme';
+import { AppColorData } from '@/theme';
 
 export type SnackBarKind = 'success' | 'warning' | 'error';
 

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
-import { KVOGestureDetector } from '../buttons/KVOGestureDetector';
-import { CheckIcon, CloseIcon, ErrorOutlineIcon } from '../icons/KvoIcons';
-import { KvoSvg } from '../KvoSvg';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
+import { CheckIcon, CloseIcon, ErrorOutlineIcon } from '@/common/widgets/icons/KvoIcons';
+import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { KvoSnackBar, snackBarColors, type ScaffoldMessengerKey, type SnackBarSpec } from './KvoSnackBar';
 
 interface ShownBar {

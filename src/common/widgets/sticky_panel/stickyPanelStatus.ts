@@ -1,4 +1,4 @@
-import { deepEqual } from '../../utils/deepEqual';
+import { deepEqual } from '@/common/utils/deepEqual';
 
 /** What a section's header is told about its place while the list scrolls. */
 export interface SliverStickyCollapsablePanelStatus {

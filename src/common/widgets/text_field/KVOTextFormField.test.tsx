@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { PasswordRequirement } from '../../../features/authentication/domain/PasswordRequirement';
-import { AppColorData } from '../../../theme';
-import { textFieldPhoneNumberFormatter } from '../../utils/formatters/PhoneNumberStringFormatter';
+import type { PasswordRequirement } from '@/features/authentication/domain/PasswordRequirement';
+import { AppColorData } from '@/theme';
+import { textFieldPhoneNumberFormatter } from '@/common/utils/formatters/PhoneNumberStringFormatter';
 import { KVOTextEditingController } from './KVOTextEditingController';
 import {
   KVOInputFormatters,

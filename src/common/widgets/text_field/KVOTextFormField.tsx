@@ -12,12 +12,12 @@ import {
 import MaskInput from 'react-native-mask-input';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import type { PasswordRequirement } from '../../../features/authentication/domain/PasswordRequirement';
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
-import type { TextMask } from '../../utils/formatters/PhoneNumberStringFormatter';
-import { KvoSvg } from '../KvoSvg';
-import { KVOGestureDetector } from '../buttons';
-import { useLatest } from '../buttons/usePreventMultipleTap';
+import type { PasswordRequirement } from '@/features/authentication/domain/PasswordRequirement';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import type { TextMask } from '@/common/utils/formatters/PhoneNumberStringFormatter';
+import { KvoSvg } from '@/common/widgets/KvoSvg';
+import { KVOGestureDetector } from '@/common/widgets/buttons';
+import { useLatest } from '@/common/widgets/buttons/usePreventMultipleTap';
 import { useFocusChain, type FocusableField } from './KVOFormFocusScope';
 import type { KVOTextEditingController } from './KVOTextEditingController';
 import { KVOTextFormFieldTypeValue, type KVOTextFormFieldType } from './KVOTextFormFieldType';

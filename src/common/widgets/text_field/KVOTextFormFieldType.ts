@@ -1,7 +1,7 @@
 import type { TextInputProps } from 'react-native';
 
-import type { PasswordRequirement } from '../../../features/authentication/domain/PasswordRequirement';
-import { StringValidator } from '../../utils/validators/StringValidator';
+import type { PasswordRequirement } from '@/features/authentication/domain/PasswordRequirement';
+import { StringValidator } from '@/common/utils/validators/StringValidator';
 
 /** The kinds of text field, in their fixed order. */
 export const KVOTextFormFieldType = {

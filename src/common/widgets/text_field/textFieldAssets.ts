@@ -1,4 +1,4 @@
-import { registerSvgAssets } from '../svg/svgAssets';
+import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
 
 /** The text field's lock and password-eye icons. */
 registerSvgAssets({

@@ -3,8 +3,8 @@ import { selectAtom } from 'jotai/utils';
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { menuModelProvider } from '../../../features/menu/domain/MenuConfig';
-import { deepEqual } from '../../utils/deepEqual';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { deepEqual } from '@/common/utils/deepEqual';
 import { storeDisclaimerText } from './storeDisclaimerText';
 
 // The Markdown renderer is heavy: it loads with the first disclaimer shown.

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
 
 const unavailableIcon = require('../../../../assets/unavailable.png') as number;
 

@@ -4,9 +4,9 @@ import {
   effectiveAltText,
   effectiveImageUrl,
   type RegulatoryWarning,
-} from '../../../features/location/domain/Location';
-import { CdnImageRole } from '../../monitoring/CdnImageTelemetryController';
-import { KvoCachedNetworkImage } from '../image/KvoCachedNetworkImage';
+} from '@/features/location/domain/Location';
+import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
+import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 
 export interface RegulatoryWarningIndicatorProps {
   readonly warning: RegulatoryWarning;

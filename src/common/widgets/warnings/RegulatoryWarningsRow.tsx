@@ -1,6 +1,6 @@
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import type { RegulatoryWarning } from '../../../features/location/domain/Location';
+import type { RegulatoryWarning } from '@/features/location/domain/Location';
 import { RegulatoryWarningIndicator } from './RegulatoryWarningIndicator';
 import { sortedByPriority } from './regulatoryWarningOrder';
 

@@ -3,10 +3,10 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
-import { MarkdownSVGIconBuilder } from '../../../features/home/loyalty/presentation/widgets/MarkdownSVGIconBuilder';
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
-import { refAtom, type Ref } from '../../providers';
-import { launchServerUrl } from '../../utils/launchers/launchKvoUrl';
+import { MarkdownSVGIconBuilder } from '@/features/home/loyalty/presentation/widgets/MarkdownSVGIconBuilder';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { refAtom, type Ref } from '@/common/providers';
+import { launchServerUrl } from '@/common/utils/launchers/launchKvoUrl';
 
 const paragraphText: TextStyle = {
   ...toTextStyle(AppTextStyleData.body12, { height: 1.5 }),

@@ -1,4 +1,4 @@
-import type { StoreDetails } from '../../../features/menu/domain/StoreDetails';
+import type { StoreDetails } from '@/features/menu/domain/StoreDetails';
 
 /** Disclaimers the app does not show (compared exactly, letter case included). */
 const HIDDEN_DISCLAIMERS: ReadonlySet<string> = new Set([

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { emptyLocation, type RegulatoryWarning } from '../../../features/location/domain/Location';
-import { menuModelProvider } from '../../../features/menu/domain/MenuConfig';
-import { readMenuModel, type MenuModel } from '../../../features/menu/domain/MenuModel';
-import { overrideProvider } from '../../providers';
-import { createTestContainer } from '../../../testing/testContainer';
-import { renderWithApp } from '../../../testing/renderWithApp';
-import { imageCacheProvider } from '../image/KvoCachedNetworkImage';
+import { emptyLocation, type RegulatoryWarning } from '@/features/location/domain/Location';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { readMenuModel, type MenuModel } from '@/features/menu/domain/MenuModel';
+import { overrideProvider } from '@/common/providers';
+import { createTestContainer } from '@/testing/testContainer';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { imageCacheProvider } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { KVOStoreDisclaimers } from './KVOStoreDisclaimers';
 import { RegulatoryWarningsRow } from './RegulatoryWarningsRow';
 

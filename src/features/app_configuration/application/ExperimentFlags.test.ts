@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { createTestContainer } from '../../../testing/testContainer';
+import { createTestContainer } from '@/testing/testContainer';
 import { decideOptimizelyFlagProvider, FlagKey, isFlagEnabledProvider } from './ExperimentFlags';
 
 type Container = ReturnType<typeof createTestContainer>;

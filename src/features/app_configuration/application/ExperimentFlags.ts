@@ -1,7 +1,7 @@
 import { unwrap } from 'jotai/utils';
 
-import { optimizelySdkServiceProvider } from '../../../common/monitoring/OptimizelySdkService';
-import { family } from '../../../common/providers';
+import { optimizelySdkServiceProvider } from '@/common/monitoring/OptimizelySdkService';
+import { family } from '@/common/providers';
 
 /** The experiment flags the app asks about, each with its key at the experiments service. */
 export const FlagKey = {

@@ -1,10 +1,10 @@
-import { createTestContainer } from '../../../testing/testContainer';
-import { testCustomer } from '../../../testing/testCustomer';
-import { customerModelProvider } from '../../authentication/domain/CustomerModel';
+import { createTestContainer } from '@/testing/testContainer';
+import { testCustomer } from '@/testing/testCustomer';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
-} from '../domain/RegionalConfigurationModel';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { featureFlagControllerProvider, featureFlags, featureFlagSelector } from './FeatureFlagController';
 
 // flag | option key | without a configuration

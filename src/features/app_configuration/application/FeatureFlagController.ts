@@ -1,14 +1,14 @@
 import { atom, type Atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 
-import { provider, selector, type Ref } from '../../../common/providers';
-import { deepEqual } from '../../../common/utils/deepEqual';
-import { customerModelProvider } from '../../authentication/domain/CustomerModel';
+import { provider, selector, type Ref } from '@/common/providers';
+import { deepEqual } from '@/common/utils/deepEqual';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import {
   RegionalConfigurationOptions,
   regionalConfigurationOptionsSelector,
   type FeatureFlagConfigurationOption,
-} from '../domain/RegionalConfigurationModel';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
 
 type SwitchField = {
   [

@@ -1,8 +1,8 @@
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { RecordingUrlLauncher } from '../../../platform/url_launcher';
-import { createTestContainer, type TestContainer } from '../../../testing/testContainer';
-import { ipZipcode, setIpZipcode } from '../domain/ipZipcode';
-import { regionalConfigurationModelProvider } from '../domain/RegionalConfigurationModel';
+import { RecordingUrlLauncher } from '@/platform/url_launcher';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import { ipZipcode, setIpZipcode } from '@/features/app_configuration/domain/ipZipcode';
+import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { appPackageId, kvoConfigurationServiceProvider, playStoreAddress } from './KVOConfigurationService';
 
 const sandbox = inProcessSandbox();

@@ -1,12 +1,12 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-import { platformProvider, provider, type Ref } from '../../../common/providers';
-import { kvoConfigurationRepositoryProvider } from '../data/KVOConfigurationRepository';
+import { platformProvider, provider, type Ref } from '@/common/providers';
+import { kvoConfigurationRepositoryProvider } from '@/features/app_configuration/data/KVOConfigurationRepository';
 import {
   regionalConfigurationModelProvider,
   type RegionalConfigurationModel,
-} from '../domain/RegionalConfigurationModel';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
 
 const DEFAULT_PACKAGE_ID = 'com.korvello.ordering';
 

@@ -1,5 +1,8 @@
-import { platformProvider, provider, type Ref } from '../../../common/providers';
-import { optionWholeNumber, regionalConfigurationModelProvider } from '../domain/RegionalConfigurationModel';
+import { platformProvider, provider, type Ref } from '@/common/providers';
+import {
+  optionWholeNumber,
+  regionalConfigurationModelProvider,
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
 
 /** Secure-store key of the local time at which the outage message was last found due. */
 export const OUTAGE_MESSAGE_DATE_KEY = 'outageMessagePresentedDate';

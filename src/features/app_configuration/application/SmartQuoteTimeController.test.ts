@@ -1,8 +1,8 @@
-import { createTestContainer } from '../../../testing/testContainer';
+import { createTestContainer } from '@/testing/testContainer';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
-} from '../domain/RegionalConfigurationModel';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { smartQuoteTimeControllerProvider } from './SmartQuoteTimeController';
 
 const option = (value: string | undefined) => (value === undefined ? undefined : { value, description: '' });

@@ -1,12 +1,12 @@
 import { atom, type Atom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 
-import { provider, type Ref } from '../../../common/providers';
-import { deepEqual } from '../../../common/utils/deepEqual';
+import { provider, type Ref } from '@/common/providers';
+import { deepEqual } from '@/common/utils/deepEqual';
 import {
   optionWholeNumber,
   regionalConfigurationOptionsSelector,
-} from '../domain/RegionalConfigurationModel';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
 
 /** Per handoff mode, the quoted minutes up to which the ready time is shown as one number. */
 export type SmartQuoteTimeState = Readonly<{

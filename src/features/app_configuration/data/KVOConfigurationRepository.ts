@@ -1,8 +1,8 @@
-import { provider, type Ref } from '../../../common/providers';
-import { BaseUrlType } from '../../../common/utils/api/KVOApi';
-import { restCall } from '../../../common/utils/api/restCall';
-import { setIpZipcode } from '../domain/ipZipcode';
-import { RegionalConfigurationModel } from '../domain/RegionalConfigurationModel';
+import { provider, type Ref } from '@/common/providers';
+import { BaseUrlType } from '@/common/utils/api/KVOApi';
+import { restCall } from '@/common/utils/api/restCall';
+import { setIpZipcode } from '@/features/app_configuration/domain/ipZipcode';
+import { RegionalConfigurationModel } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 
 export const CONFIGURATION_PATH = 'configuration-worker';
 

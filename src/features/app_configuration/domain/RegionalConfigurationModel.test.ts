@@ -1,5 +1,5 @@
-import { JsonReadingError } from '../../../common/utils/checkedRead';
-import { createTestContainer } from '../../../testing/testContainer';
+import { JsonReadingError } from '@/common/utils/checkedRead';
+import { createTestContainer } from '@/testing/testContainer';
 import {
   optionWholeNumber,
   RegionalConfigurationModel,

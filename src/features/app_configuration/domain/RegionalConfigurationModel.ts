@@ -1,16 +1,16 @@
 import { selectAtom } from 'jotai/utils';
 import { z } from 'zod';
 
-import { dataOrError, KVOError } from '../../../common/domain/KVOError';
-import { cell } from '../../../common/providers';
-import { JsonReadingError, readChecked } from '../../../common/utils/checkedRead';
-import { deepEqual } from '../../../common/utils/deepEqual';
-import { field, record, renamedRecord, writeJson, writtenWith } from '../../../common/utils/json';
+import { dataOrError, KVOError } from '@/common/domain/KVOError';
+import { cell } from '@/common/providers';
+import { JsonReadingError, readChecked } from '@/common/utils/checkedRead';
+import { deepEqual } from '@/common/utils/deepEqual';
+import { field, record, renamedRecord, writeJson, writtenWith } from '@/common/utils/json';
 import {
   emptyTipConfiguration,
   TipConfigurationDataSchema,
   type TipConfigurationData,
-} from '../../order/domain/TipConfigurationData';
+} from '@/features/order/domain/TipConfigurationData';
 
 /** The address of a loyalty game; the placeholders are filled by position (campaign id, then token). */
 export const DEFAULT_GAME_URL_TEMPLATE =

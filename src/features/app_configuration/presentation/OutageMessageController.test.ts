@@ -1,14 +1,14 @@
-import { createTestContainer, type TestContainer } from '../../../testing/testContainer';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import {
   localIsoDateTime,
   OUTAGE_MESSAGE_DATE_KEY,
   outageMessageServiceProvider,
   parseLocalIsoDateTime,
-} from '../application/OutageMessageService';
+} from '@/features/app_configuration/application/OutageMessageService';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
-} from '../domain/RegionalConfigurationModel';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { outageMessageControllerProvider, type OutageMessageValue } from './OutageMessageController';
 
 const START = new Date(2025, 2, 1, 18, 0, 0);

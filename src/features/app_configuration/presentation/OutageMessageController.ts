@@ -1,6 +1,6 @@
-import { Controller, provider, type Ref } from '../../../common/providers';
-import { outageMessageServiceProvider } from '../application/OutageMessageService';
-import { regionalConfigurationModelProvider } from '../domain/RegionalConfigurationModel';
+import { Controller, provider, type Ref } from '@/common/providers';
+import { outageMessageServiceProvider } from '@/features/app_configuration/application/OutageMessageService';
+import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 
 /** What the home screen is asked to show. */
 export type OutageMessageControllerState =

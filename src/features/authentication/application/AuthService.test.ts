@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { kvoDatadogProvider } from '../../../common/monitoring/KVODatadog';
-import { oneTrustSdkProvider } from '../../../common/monitoring/OneTrustSdk';
-import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
-import { createTestContainer } from '../../../testing/testContainer';
-import { AUTH_TOKEN_KEY } from '../data/AuthStorage';
-import { authStorageTokensModelProvider } from '../domain/AuthStorageTokensModel';
-import { customerModelProvider } from '../domain/CustomerModel';
+import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
+import { oneTrustSdkProvider } from '@/common/monitoring/OneTrustSdk';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { createTestContainer } from '@/testing/testContainer';
+import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
+import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { authServiceProvider } from './AuthService';
 
 const sandbox = inProcessSandbox();

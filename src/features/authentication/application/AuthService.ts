@@ -1,30 +1,30 @@
-import { KVOError } from '../../../common/domain/KVOError';
-import { KVOErrorHandler } from '../../../common/domain/KVOErrorHandler';
-import { datadogRumManagerProvider } from '../../../common/monitoring/DatadogRumManager';
-import { kvoDatadogProvider } from '../../../common/monitoring/KVODatadog';
-import { kvoFirebaseAnalyticsProvider } from '../../../common/monitoring/KVOFirebaseAnalytics';
+import { KVOError } from '@/common/domain/KVOError';
+import { KVOErrorHandler } from '@/common/domain/KVOErrorHandler';
+import { datadogRumManagerProvider } from '@/common/monitoring/DatadogRumManager';
+import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
+import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import {
   kvoFirebasePerformanceProvider,
   PerformanceTraces,
-} from '../../../common/monitoring/KVOFirebasePerformance';
-import { kvoSFMCLoggerProvider } from '../../../common/monitoring/KVOSFMCLogger';
-import { kvoSFMCPushProvider } from '../../../common/monitoring/KVOSFMCPush';
-import { oneTrustSdkProvider } from '../../../common/monitoring/OneTrustSdk';
-import { platformProvider, provider, type Ref } from '../../../common/providers';
-import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
-import { restCall } from '../../../common/utils/api/restCall';
-import { readChecked } from '../../../common/utils/checkedRead';
-import { field, record } from '../../../common/utils/json';
-import { authStorageProvider } from '../data/AuthStorage';
-import { remoteAuthRepositoryProvider } from '../data/RemoteAuthRepository';
-import { openIdClientProvider } from '../data/OpenIdClient';
+} from '@/common/monitoring/KVOFirebasePerformance';
+import { kvoSFMCLoggerProvider } from '@/common/monitoring/KVOSFMCLogger';
+import { kvoSFMCPushProvider } from '@/common/monitoring/KVOSFMCPush';
+import { oneTrustSdkProvider } from '@/common/monitoring/OneTrustSdk';
+import { platformProvider, provider, type Ref } from '@/common/providers';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { restCall } from '@/common/utils/api/restCall';
+import { readChecked } from '@/common/utils/checkedRead';
+import { field, record } from '@/common/utils/json';
+import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
+import { remoteAuthRepositoryProvider } from '@/features/authentication/data/RemoteAuthRepository';
+import { openIdClientProvider } from '@/features/authentication/data/OpenIdClient';
 import {
   authStorageTokensModelProvider,
   type AuthStorageTokensModel,
-} from '../domain/AuthStorageTokensModel';
-import { customerModelProvider, type CustomerModel } from '../domain/CustomerModel';
-import { passwordRequirementsProvider } from '../domain/PasswordRequirement';
-import { jwtProvider } from '../domain/jwtProvider';
+} from '@/features/authentication/domain/AuthStorageTokensModel';
+import { customerModelProvider, type CustomerModel } from '@/features/authentication/domain/CustomerModel';
+import { passwordRequirementsProvider } from '@/features/authentication/domain/PasswordRequirement';
+import { jwtProvider } from '@/features/authentication/domain/jwtProvider';
 
 const JwtReplySchema = record({ data: record({ token: field.requiredText() }) });
 

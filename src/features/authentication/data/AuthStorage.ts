@@ -1,7 +1,10 @@
-import { platformProvider, provider } from '../../../common/providers';
-import { decodeJson, writeJson } from '../../../common/utils/json';
-import type { SecureStore } from '../../../platform/secure_store';
-import { AuthStorageTokensModelSchema, type AuthStorageTokensModel } from '../domain/AuthStorageTokensModel';
+import { platformProvider, provider } from '@/common/providers';
+import { decodeJson, writeJson } from '@/common/utils/json';
+import type { SecureStore } from '@/platform/secure_store';
+import {
+  AuthStorageTokensModelSchema,
+  type AuthStorageTokensModel,
+} from '@/features/authentication/domain/AuthStorageTokensModel';
 
 /** Where the token set is kept on the device, so a session survives a restart. */
 export const AUTH_TOKEN_KEY = 'authToken';

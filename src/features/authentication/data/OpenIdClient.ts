@@ -1,7 +1,7 @@
 import * as AuthSession from 'expo-auth-session';
 
-import { buildSetting, buildSettingsProvider, type BuildSettings } from '../../../app/BuildSettings';
-import { provider } from '../../../common/providers';
+import { buildSetting, buildSettingsProvider, type BuildSettings } from '@/config/BuildSettings';
+import { provider } from '@/common/providers';
 
 /** The tokens of an authorisation server's token reply; any of them may be missing. */
 export interface OpenIdTokens {

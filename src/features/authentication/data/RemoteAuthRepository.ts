@@ -1,11 +1,14 @@
-import { errorHandlingServiceProvider } from '../../../common/domain/ErrorHandlingService';
-import { unknownError, type KVOError } from '../../../common/domain/KVOError';
-import { platformProvider, provider, type Ref } from '../../../common/providers';
-import { BaseUrlType, kvoApiProvider } from '../../../common/utils/api/KVOApi';
-import { restCall } from '../../../common/utils/api/restCall';
-import { readChecked } from '../../../common/utils/checkedRead';
-import { CustomerModel } from '../domain/CustomerModel';
-import { PasswordRequirementSchema, type PasswordRequirement } from '../domain/PasswordRequirement';
+import { errorHandlingServiceProvider } from '@/common/domain/ErrorHandlingService';
+import { unknownError, type KVOError } from '@/common/domain/KVOError';
+import { platformProvider, provider, type Ref } from '@/common/providers';
+import { BaseUrlType, kvoApiProvider } from '@/common/utils/api/KVOApi';
+import { restCall } from '@/common/utils/api/restCall';
+import { readChecked } from '@/common/utils/checkedRead';
+import { CustomerModel } from '@/features/authentication/domain/CustomerModel';
+import {
+  PasswordRequirementSchema,
+  type PasswordRequirement,
+} from '@/features/authentication/domain/PasswordRequirement';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 

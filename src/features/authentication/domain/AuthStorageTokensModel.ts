@@ -1,5 +1,5 @@
-import { cell } from '../../../common/providers';
-import { field, record } from '../../../common/utils/json';
+import { cell } from '@/common/providers';
+import { field, record } from '@/common/utils/json';
 
 export const AuthStorageTokensModelSchema = record({
   accessToken: field.requiredText(),

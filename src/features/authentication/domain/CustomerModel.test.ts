@@ -1,4 +1,4 @@
-import { JsonReadingError } from '../../../common/utils/checkedRead';
+import { JsonReadingError } from '@/common/utils/checkedRead';
 import { CustomerModel } from './CustomerModel';
 
 describe('CustomerModel JSON', () => {

@@ -1,10 +1,10 @@
 import type { z } from 'zod';
 
-import { dataOrError, KVOError } from '../../../common/domain/KVOError';
-import { cell } from '../../../common/providers';
-import { readChecked } from '../../../common/utils/checkedRead';
-import { field, record, writeJson, writtenWith } from '../../../common/utils/json';
-import { withoutAbsent } from '../../../common/utils/withoutAbsent';
+import { dataOrError, KVOError } from '@/common/domain/KVOError';
+import { cell } from '@/common/providers';
+import { readChecked } from '@/common/utils/checkedRead';
+import { field, record, writeJson, writtenWith } from '@/common/utils/json';
+import { withoutAbsent } from '@/common/utils/withoutAbsent';
 
 const CustomerAddressFields = record({
   streetAddress: field.optionalText(),

@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 
-import { cell } from '../../../common/providers';
-import { field, record } from '../../../common/utils/json';
+import { cell } from '@/common/providers';
+import { field, record } from '@/common/utils/json';
 
 /** One rule of the published password requirements; the id "minLength" marks the length rule. */
 export const PasswordRequirementSchema = record({

@@ -1,4 +1,4 @@
-import { cell } from '../../../common/providers';
+import { cell } from '@/common/providers';
 
 /** What a customer submitted to create an account; the verification screen shows its address. */
 export type SignUpRequestModel = Readonly<{

@@ -1,5 +1,5 @@
-import type { KVOError } from '../../../common/domain/KVOError';
-import { cell } from '../../../common/providers';
+import type { KVOError } from '@/common/domain/KVOError';
+import { cell } from '@/common/providers';
 
 /** The token set a sign-up answers with, held until the new address is verified. */
 export type SignUpResponseData = Readonly<{

@@ -1,10 +1,10 @@
-import type { KVOError } from '../../../common/domain/KVOError';
-import { Controller, provider, type Ref } from '../../../common/providers';
-import type { KvoViewContext } from '../../../common/navigation/KvoViewContext';
-import { KVOAlert, useDialogRoute } from '../../../common/widgets/dialog';
-import { authServiceProvider } from '../application/AuthService';
-import { authStorageProvider } from '../data/AuthStorage';
-import { customerModelProvider, type CustomerData } from '../domain/CustomerModel';
+import type { KVOError } from '@/common/domain/KVOError';
+import { Controller, provider, type Ref } from '@/common/providers';
+import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
+import { KVOAlert, useDialogRoute } from '@/common/widgets/dialog';
+import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
+import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
 
 /** Where a browser sign-in stands; `none` while no sign-in overlay is needed. */
 export const AuthLoginPhase = { none: 'none' } as const;

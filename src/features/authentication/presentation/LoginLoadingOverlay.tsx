@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 
-import { KVOProgressIndicator } from '../../../common/widgets/KVOProgressIndicator';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { AuthLoginPhase, authControllerProvider } from './AuthController';
 
 /** Covers the screen while a browser sign-in is past its first phase; nothing otherwise. */

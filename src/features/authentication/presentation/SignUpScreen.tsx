@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppRoute } from '../../../common/navigation/AppRoute';
-import { useKvoRouterOrNull } from '../../../common/navigation/KvoRouterContext';
-import RoutePlaceholderScreen from '../../../common/navigation/RoutePlaceholderScreen';
-import { KVOAppBar } from '../../../common/widgets/app_bar/KVOAppBar';
-import { useDialogRoute } from '../../../common/widgets/dialog';
-import { AppColorData } from '../../../theme';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { useKvoRouterOrNull } from '@/common/navigation/KvoRouterContext';
+import RoutePlaceholderScreen from '@/common/navigation/RoutePlaceholderScreen';
+import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { useDialogRoute } from '@/common/widgets/dialog';
+import { AppColorData } from '@/theme';
 
 /**
  * The sign-up screen as far as first-run onboarding opens it: a page that closes again. The

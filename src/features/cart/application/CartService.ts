@@ -1,24 +1,24 @@
-import { kvoFirebaseAnalyticsProvider } from '../../../common/monitoring/KVOFirebaseAnalytics';
-import { KVOFirebaseAnalyticsCustomEvent } from '../../../common/monitoring/KVOFirebaseAnalyticsCustomEvent';
+import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
+import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import {
   kvoFirebasePerformanceProvider,
   PerformanceTraces,
-} from '../../../common/monitoring/KVOFirebasePerformance';
-import { provider, type Ref } from '../../../common/providers';
-import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
-import { KVOError } from '../../../common/domain/KVOError';
-import { socketFinalizeCartResponseProvider } from '../../../common/utils/socket/KVOSocket';
-import { kvoConfigurationServiceProvider } from '../../app_configuration/application/KVOConfigurationService';
-import { customerModelProvider } from '../../authentication/domain/CustomerModel';
-import { loyaltyServiceProvider } from '../../home/loyalty/application/LoyaltyService';
-import { locationServiceProvider } from '../../location/application/LocationService';
-import type { Location } from '../../location/domain/Location';
-import { menuServiceProvider } from '../../menu/application/MenuService';
-import { HandoffMode, toHandoffMode } from '../../menu/domain/MenuEnumerations';
-import { unavailableMenuItemModelProvider } from '../../menu/domain/UnavailableMenuItemModel';
-import { DONATION_FEE_CATEGORY } from '../../menu/domain/StoreFee';
-import { remoteCartRepositoryProvider } from '../data/RemoteCartRepository';
-import { cartModelProvider, emptyCartModel, type CartModel } from '../domain/CartModel';
+} from '@/common/monitoring/KVOFirebasePerformance';
+import { provider, type Ref } from '@/common/providers';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { KVOError } from '@/common/domain/KVOError';
+import { socketFinalizeCartResponseProvider } from '@/features/checkout/data/socket/KVOSocket';
+import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import { locationServiceProvider } from '@/features/location/application/LocationService';
+import type { Location } from '@/features/location/domain/Location';
+import { menuServiceProvider } from '@/features/menu/application/MenuService';
+import { HandoffMode, toHandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { unavailableMenuItemModelProvider } from '@/features/menu/domain/UnavailableMenuItemModel';
+import { DONATION_FEE_CATEGORY } from '@/features/menu/domain/StoreFee';
+import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
+import { cartModelProvider, emptyCartModel, type CartModel } from '@/features/cart/domain/CartModel';
 
 /** Every REST change of the cart passes here; the service keeps the current cart. */
 export class CartService {

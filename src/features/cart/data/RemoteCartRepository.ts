@@ -1,13 +1,13 @@
-import { KVOError } from '../../../common/domain/KVOError';
-import { provider, type Ref } from '../../../common/providers';
-import { BaseUrlType } from '../../../common/utils/api/KVOApi';
-import { restCall } from '../../../common/utils/api/restCall';
-import { readChecked } from '../../../common/utils/checkedRead';
-import { shortestDecimal } from '../../../common/utils/shortestDecimal';
-import type { Location } from '../../location/domain/Location';
-import { HandoffMode } from '../../menu/domain/MenuEnumerations';
-import { CartModelSchema, type CartModel } from '../domain/CartModel';
-import { postalAddressOf } from '../../location/domain/KVOPlace';
+import { KVOError } from '@/common/domain/KVOError';
+import { provider, type Ref } from '@/common/providers';
+import { BaseUrlType } from '@/common/utils/api/KVOApi';
+import { restCall } from '@/common/utils/api/restCall';
+import { readChecked } from '@/common/utils/checkedRead';
+import { shortestDecimal } from '@/common/utils/shortestDecimal';
+import type { Location } from '@/features/location/domain/Location';
+import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { CartModelSchema, type CartModel } from '@/features/cart/domain/CartModel';
+import { postalAddressOf } from '@/features/location/domain/KVOPlace';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 

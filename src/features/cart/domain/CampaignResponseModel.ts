@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 
-import { readChecked } from '../../../common/utils/checkedRead';
-import { field, record, renamedRecord } from '../../../common/utils/json';
+import { readChecked } from '@/common/utils/checkedRead';
+import { field, record, renamedRecord } from '@/common/utils/json';
 
 /** One card of a cart, menu or home campaign; `id` is a menu item slug, or an offer id for offer cards. */
 export const CampaignItemSchema = renamedRecord(

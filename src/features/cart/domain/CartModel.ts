@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import { KVOErrorSchema, type KVOError } from '../../../common/domain/KVOError';
-import { cell } from '../../../common/providers';
-import { field, readJson, record, writeJson, type ReadResult } from '../../../common/utils/json';
+import { KVOErrorSchema, type KVOError } from '@/common/domain/KVOError';
+import { cell } from '@/common/providers';
+import { field, readJson, record, writeJson, type ReadResult } from '@/common/utils/json';
 
 /** The delivery address of a cart; present with empty texts when the cart has none. */
 export const DeliveryAddressSchema = record({

@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 
-import { readChecked } from '../../../common/utils/checkedRead';
-import { field, record, renamedRecord } from '../../../common/utils/json';
+import { readChecked } from '@/common/utils/checkedRead';
+import { field, record, renamedRecord } from '@/common/utils/json';
 
 /** One attribute of an offer: an object holding an optional text "value". */
 const ValueSchema = record({ value: field.optionalText() });

@@ -1,6 +1,6 @@
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { AppRoute } from '../../../common/navigation/AppRoute';
-import { createTestContainer } from '../../../testing/testContainer';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { createTestContainer } from '@/testing/testContainer';
 import { cartControllerProvider, type CartControllerState } from './CartController';
 
 const sandbox = inProcessSandbox();

@@ -1,7 +1,7 @@
-import type { KVOError } from '../../../common/domain/KVOError';
-import type { AppRoute } from '../../../common/navigation/AppRoute';
-import { Controller, family, type Ref } from '../../../common/providers';
-import { cartServiceProvider } from '../application/CartService';
+import type { KVOError } from '@/common/domain/KVOError';
+import type { AppRoute } from '@/common/navigation/AppRoute';
+import { Controller, family, type Ref } from '@/common/providers';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
 
 export interface CartControllerState {
   readonly isLoading: boolean;

@@ -1,4 +1,4 @@
-import { withoutAbsent } from '../../../common/utils/withoutAbsent';
+import { withoutAbsent } from '@/common/utils/withoutAbsent';
 
 /** The request that finalises a cart for checkout, sent over the order socket. */
 export interface CheckoutRequest {

@@ -1,4 +1,4 @@
-import { cell } from '../../../common/providers';
+import { cell } from '@/common/providers';
 
 /** The outcome of creating an account for a guest while the order was placed. */
 export interface KVOGuestCheckoutStatus {

@@ -1,4 +1,4 @@
-import { Controller, provider, type Ref } from '../../../common/providers';
+import { Controller, provider, type Ref } from '@/common/providers';
 
 /** The tabs of the tab screen, with their labels. */
 export const BottomNavigationItem = {

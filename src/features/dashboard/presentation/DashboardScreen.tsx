@@ -1,20 +1,20 @@
 import { useAtomValue } from 'jotai';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppRouteExt } from '../../../common/navigation/AppRouteExt';
-import { useKvoViewContext } from '../../../common/navigation/KvoViewContext';
-import type { RouteScreenProps } from '../../../common/navigation/routeScreens';
-import { ScreenNavigationHandler } from '../../../common/navigation/ScreenNavigationHandler';
-import { refAtom, useController } from '../../../common/providers';
-import { AsyncValue } from '../../../common/providers/AsyncValue';
-import { launchServerUrl } from '../../../common/utils/launchers/launchKvoUrl';
-import { KVOPrimaryButton, KVOSecondaryButton } from '../../../common/widgets/buttons';
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
-import type { HomeHeroCampaignModel } from '../../home/domain/HomeHeroCampaignModel';
+import { AppRouteExt } from '@/common/navigation/AppRouteExt';
+import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
+import type { RouteScreenProps } from '@/common/navigation/routeScreens';
+import { ScreenNavigationHandler } from '@/common/navigation/ScreenNavigationHandler';
+import { refAtom, useController } from '@/common/providers';
+import { AsyncValue } from '@/common/providers/AsyncValue';
+import { launchServerUrl } from '@/common/utils/launchers/launchKvoUrl';
+import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import type { HomeHeroCampaignModel } from '@/features/home/domain/HomeHeroCampaignModel';
 import {
   homeHeroCampaignControllerProvider,
   type HomeHeroCampaignController,
-} from '../../home/presentation/HomeHeroCampaignController';
+} from '@/features/home/presentation/HomeHeroCampaignController';
 import {
   BottomNavigationItem,
   bottomNavigationItemLabels,

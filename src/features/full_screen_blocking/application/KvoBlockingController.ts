@@ -1,16 +1,16 @@
 import { selectAtom } from 'jotai/utils';
 
-import type { KVOError } from '../../../common/domain/KVOError';
-import { Controller, provider, type Ref } from '../../../common/providers';
-import { deepEqual } from '../../../common/utils/deepEqual';
-import { kvoConfigurationServiceProvider } from '../../app_configuration/application/KVOConfigurationService';
+import type { KVOError } from '@/common/domain/KVOError';
+import { Controller, provider, type Ref } from '@/common/providers';
+import { deepEqual } from '@/common/utils/deepEqual';
+import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import {
   regionalConfigurationModelProvider,
   type RegionalConfigurationModel,
   type RegionalConfigurationOption,
-} from '../../app_configuration/domain/RegionalConfigurationModel';
-import { kVOVersionHandlingControllerProvider } from '../presentation/KVOVersionHandlingController';
-import { isNewVersionAvailable } from '../domain/VersionHandlingState';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { kVOVersionHandlingControllerProvider } from '@/features/full_screen_blocking/presentation/KVOVersionHandlingController';
+import { isNewVersionAvailable } from '@/features/full_screen_blocking/domain/VersionHandlingState';
 import { connectedProvider } from './connectedProvider';
 
 /** The fixed view keys of the blocking pages. */

@@ -1,5 +1,5 @@
-import { networkConnectivityControllerProvider } from '../../../app/NetworkConnectivityController';
-import { selector } from '../../../common/providers';
+import { networkConnectivityControllerProvider } from '@/app/NetworkConnectivityController';
+import { selector } from '@/common/providers';
 
 /** Whether the device counts as connected: a connectivity still unknown (or unreadable) counts as connected. */
 export const connectedProvider = selector(

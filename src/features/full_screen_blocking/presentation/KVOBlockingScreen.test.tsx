@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { AppConfig, appConfigProvider } from '../../../app/AppConfig';
-import { overrideProvider } from '../../../common/providers';
-import { AppKeys, KvoSnackBarHost } from '../../../common/widgets/snackbar';
-import { renderWithApp } from '../../../testing/renderWithApp';
-import { setRegionalConfiguration } from '../../../testing/sandboxConfiguration';
-import { createTestContainer, type TestContainer } from '../../../testing/testContainer';
-import { kvoConfigurationServiceProvider } from '../../app_configuration/application/KVOConfigurationService';
-import { regionalConfigurationModelProvider } from '../../app_configuration/domain/RegionalConfigurationModel';
-import { kvoBlockingControllerProvider } from '../application/KvoBlockingController';
+import { AppConfig, appConfigProvider } from '@/config/AppConfig';
+import { overrideProvider } from '@/common/providers';
+import { AppKeys, KvoSnackBarHost } from '@/common/widgets/snackbar';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
+import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { kvoBlockingControllerProvider } from '@/features/full_screen_blocking/application/KvoBlockingController';
 import KVOBlockingScreen from './KVOBlockingScreen';
 
 const CONFIGURATION = '/ecomm/configuration-worker';

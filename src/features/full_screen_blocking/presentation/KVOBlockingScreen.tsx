@@ -3,17 +3,17 @@ import { useEffect } from 'react';
 import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { buildSetting, buildSettingsProvider, type BuildSettings } from '../../../app/BuildSettings';
-import { DEFAULT_PUBLIC_WEB_DOMAIN } from '../../location/data/RemoteLocationRepository';
-import { refAtom, useAtomListener, useController } from '../../../common/providers';
-import { launchServerUrl } from '../../../common/utils/launchers/launchKvoUrl';
-import { KVOGestureDetector, KVOPrimaryButton } from '../../../common/widgets/buttons';
-import { KVOAppBar } from '../../../common/widgets/app_bar/KVOAppBar';
-import { KVOProgressIndicator } from '../../../common/widgets/KVOProgressIndicator';
-import { KvoSvg } from '../../../common/widgets/KvoSvg';
-import { KvoSnackBar } from '../../../common/widgets/snackbar';
-import { svgAsset } from '../../../common/widgets/svg/svgAssets';
-import { AppColorData, AppImageData, AppTextStyleData, toTextStyle } from '../../../theme';
+import { buildSetting, buildSettingsProvider, type BuildSettings } from '@/config/BuildSettings';
+import { DEFAULT_PUBLIC_WEB_DOMAIN } from '@/features/location/data/RemoteLocationRepository';
+import { refAtom, useAtomListener, useController } from '@/common/providers';
+import { launchServerUrl } from '@/common/utils/launchers/launchKvoUrl';
+import { KVOGestureDetector, KVOPrimaryButton } from '@/common/widgets/buttons';
+import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { KvoSvg } from '@/common/widgets/KvoSvg';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { svgAsset } from '@/common/widgets/svg/svgAssets';
+import { AppColorData, AppImageData, AppTextStyleData, toTextStyle } from '@/theme';
 import {
   KVOConfigurationKeys,
   kvoBlockingControllerProvider,
@@ -21,7 +21,7 @@ import {
   kvoMobileRedirectControllerProvider,
   type KvoBlockingContent,
   type KvoBlockingState,
-} from '../application/KvoBlockingController';
+} from '@/features/full_screen_blocking/application/KvoBlockingController';
 import { kVOVersionHandlingControllerProvider } from './KVOVersionHandlingController';
 import { WINGS_BACKGROUND } from './blockingAssets';
 

@@ -1,14 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppConfig, appConfigProvider } from '../../../app/AppConfig';
-import { overrideProvider } from '../../../common/providers';
-import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
-import { createTestContainer, type TestContainer } from '../../../testing/testContainer';
+import { AppConfig, appConfigProvider } from '@/config/AppConfig';
+import { overrideProvider } from '@/common/providers';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
-} from '../../app_configuration/domain/RegionalConfigurationModel';
-import { compareVersions, isNewVersionAvailable, readVersion } from '../domain/VersionHandlingState';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import {
+  compareVersions,
+  isNewVersionAvailable,
+  readVersion,
+} from '@/features/full_screen_blocking/domain/VersionHandlingState';
 import { kVOVersionHandlingControllerProvider } from './KVOVersionHandlingController';
 
 function configuration(options: Record<string, string>): RegionalConfigurationModel {

@@ -1,13 +1,13 @@
-import { appConfigProvider } from '../../../app/AppConfig';
-import { Controller, provider, selector, type Ref } from '../../../common/providers';
-import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
-import { kvoConfigurationServiceProvider } from '../../app_configuration/application/KVOConfigurationService';
-import { regionalConfigurationModelProvider } from '../../app_configuration/domain/RegionalConfigurationModel';
+import { appConfigProvider } from '@/config/AppConfig';
+import { Controller, provider, selector, type Ref } from '@/common/providers';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
+import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import {
   isNewVersionAvailable,
   showSoftUpdate,
   type VersionHandlingState,
-} from '../domain/VersionHandlingState';
+} from '@/features/full_screen_blocking/domain/VersionHandlingState';
 
 const NO_VERSION = '0.0.0';
 

@@ -1,4 +1,4 @@
-import { registerSvgAssets } from '../../../common/widgets/svg/svgAssets';
+import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
 
 export const WINGS_BACKGROUND = 'assets/wings_background.svg';
 

@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 
-import { readChecked } from '../../../common/utils/checkedRead';
-import { field, record } from '../../../common/utils/json';
+import { readChecked } from '@/common/utils/checkedRead';
+import { field, record } from '@/common/utils/json';
 
 export const HomeHeroCampaignModelSchema = record({
   title: field.text(),

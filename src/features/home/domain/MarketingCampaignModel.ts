@@ -1,8 +1,8 @@
 import type { z } from 'zod';
 
-import { readChecked } from '../../../common/utils/checkedRead';
-import { field, record } from '../../../common/utils/json';
-import { toHandoffMode, type HandoffMode } from '../../menu/domain/MenuEnumerations';
+import { readChecked } from '@/common/utils/checkedRead';
+import { field, record } from '@/common/utils/json';
+import { toHandoffMode, type HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 
 export const MarketingCampaignModelSchema = record({
   title: field.text(),

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { readChecked } from '../../../common/utils/checkedRead';
-import { field, record } from '../../../common/utils/json';
+import { readChecked } from '@/common/utils/checkedRead';
+import { field, record } from '@/common/utils/json';
 
 /** One sidekick card, kept as the campaign sent it until the home feed reads its fields. */
 export const SidekickCardModelSchema = z.record(z.string(), z.unknown());

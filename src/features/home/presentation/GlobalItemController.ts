@@ -1,9 +1,9 @@
-import type { KVOError } from '../../../common/domain/KVOError';
-import { AppRoute } from '../../../common/navigation/AppRoute';
-import { Controller, family, type Ref } from '../../../common/providers';
-import { cartModelProvider } from '../../cart/domain/CartModel';
-import { locationSearchConfigProvider } from '../../menu/domain/LocationSearchConfig';
-import { globalMenuSelectedProductSlug } from '../../product_detail/domain/globalMenuSelectedProductSlug';
+import type { KVOError } from '@/common/domain/KVOError';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { Controller, family, type Ref } from '@/common/providers';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
 
 /** What the hosting screen does next: the one-shot flags name where it goes. */
 export interface GlobalItemState {

@@ -1,7 +1,7 @@
-import { kvoCampaignProvider } from '../../../common/kvo_campaign/KvoCampaign';
-import { AsyncValue } from '../../../common/providers/AsyncValue';
-import { Controller, provider, type Ref } from '../../../common/providers';
-import type { HomeHeroCampaignModel } from '../domain/HomeHeroCampaignModel';
+import { kvoCampaignProvider } from '@/common/kvo_campaign/KvoCampaign';
+import { AsyncValue } from '@/common/providers/AsyncValue';
+import { Controller, provider, type Ref } from '@/common/providers';
+import type { HomeHeroCampaignModel } from '@/features/home/domain/HomeHeroCampaignModel';
 
 /** How long the home screen waits for its hero before it shows itself without one. */
 export const HERO_CAMPAIGN_FALLBACK_MS = 2_500;

@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
-import { PersonIcon } from '../../../common/widgets/icons/KvoIcons';
-import { customerModelProvider } from '../../authentication/domain/CustomerModel';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { PersonIcon } from '@/common/widgets/icons/KvoIcons';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 
 /** The customer's profile icon: a circle with their initials, or a person mark for a guest. */
 export function UserProfile() {

@@ -1,10 +1,10 @@
 import { recordedLocationRequests, type SeededStore } from '../../../../sandbox/routes/locations';
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { writeJson } from '../../../common/utils/json';
-import { createTestContainer, type TestContainer } from '../../../testing/testContainer';
-import { fulfillmentTimeModelProvider } from '../domain/FulfillmentTimeModel';
-import type { KVOPlace } from '../domain/KVOPlace';
-import { isOpenInBrowser, LocationSchema } from '../domain/Location';
+import { writeJson } from '@/common/utils/json';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
+import type { KVOPlace } from '@/features/location/domain/KVOPlace';
+import { isOpenInBrowser, LocationSchema } from '@/features/location/domain/Location';
 import { locationServiceProvider, type LocationService } from './LocationService';
 
 const sandbox = inProcessSandbox();

@@ -2,18 +2,21 @@ import {
   KVOFirebaseAnalyticsCustomEvent,
   kvoFirebaseAnalyticsProvider,
   type KVOFirebaseAnalyticsEventName,
-} from '../../../common/monitoring/KVOFirebaseAnalytics';
-import { provider, type Ref } from '../../../common/providers';
-import type { HandoffMode } from '../../menu/domain/MenuEnumerations';
+} from '@/common/monitoring/KVOFirebaseAnalytics';
+import { provider, type Ref } from '@/common/providers';
+import type { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import {
   remoteLocationRepositoryProvider,
   type RemoteLocationRepository,
-} from '../data/RemoteLocationRepository';
-import type { DeliveryLocationResponse } from '../domain/DeliveryLocationResponse';
-import { fulfillmentTimeModelProvider, type FulfillmentTimeModel } from '../domain/FulfillmentTimeModel';
-import type { KVOPlace, PlacesResponseModel } from '../domain/KVOPlace';
-import type { LocationListData } from '../domain/Location';
-import type { StoreDetailModel } from '../domain/StoreDetailModel';
+} from '@/features/location/data/RemoteLocationRepository';
+import type { DeliveryLocationResponse } from '@/features/location/domain/DeliveryLocationResponse';
+import {
+  fulfillmentTimeModelProvider,
+  type FulfillmentTimeModel,
+} from '@/features/location/domain/FulfillmentTimeModel';
+import type { KVOPlace, PlacesResponseModel } from '@/features/location/domain/KVOPlace';
+import type { LocationListData } from '@/features/location/domain/Location';
+import type { StoreDetailModel } from '@/features/location/domain/StoreDetailModel';
 
 /** Carryout searches look this far around the point unless told otherwise. */
 export const DEFAULT_SEARCH_RADIUS_MILES = 20;

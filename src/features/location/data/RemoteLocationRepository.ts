@@ -1,29 +1,32 @@
 import type { z } from 'zod';
 
-import { buildSetting, buildSettingsProvider } from '../../../app/BuildSettings';
-import type { KVOError } from '../../../common/domain/KVOError';
-import { provider, type Ref } from '../../../common/providers';
-import { readChecked } from '../../../common/utils/checkedRead';
-import { BaseUrlType, type KVOApi } from '../../../common/utils/api/KVOApi';
-import type { KVOResponse } from '../../../common/utils/api/KVOResponse';
-import { restCall } from '../../../common/utils/api/restCall';
-import { writeJson } from '../../../common/utils/json';
-import { shortestDecimal } from '../../../common/utils/shortestDecimal';
-import type { HandoffMode } from '../../menu/domain/MenuEnumerations';
+import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
+import type { KVOError } from '@/common/domain/KVOError';
+import { provider, type Ref } from '@/common/providers';
+import { readChecked } from '@/common/utils/checkedRead';
+import { BaseUrlType, type KVOApi } from '@/common/utils/api/KVOApi';
+import type { KVOResponse } from '@/common/utils/api/KVOResponse';
+import { restCall } from '@/common/utils/api/restCall';
+import { writeJson } from '@/common/utils/json';
+import { shortestDecimal } from '@/common/utils/shortestDecimal';
+import type { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import {
   DeliveryLocationResponseSchema,
   type DeliveryLocationResponse,
-} from '../domain/DeliveryLocationResponse';
-import { FulfillmentTimeModelSchema, type FulfillmentTimeModel } from '../domain/FulfillmentTimeModel';
+} from '@/features/location/domain/DeliveryLocationResponse';
+import {
+  FulfillmentTimeModelSchema,
+  type FulfillmentTimeModel,
+} from '@/features/location/domain/FulfillmentTimeModel';
 import {
   PlaceSearchRequestSchema,
   PlacesResponseModelSchema,
   type KVOPlace,
   type PlacesResponseModel,
-} from '../domain/KVOPlace';
-import { LocationListDataSchema, type LocationListData } from '../domain/Location';
-import { StoreDetailModelSchema, type StoreDetailModel } from '../domain/StoreDetailModel';
-import { postalAddressOf } from '../domain/KVOPlace';
+} from '@/features/location/domain/KVOPlace';
+import { LocationListDataSchema, type LocationListData } from '@/features/location/domain/Location';
+import { StoreDetailModelSchema, type StoreDetailModel } from '@/features/location/domain/StoreDetailModel';
+import { postalAddressOf } from '@/features/location/domain/KVOPlace';
 
 /** The chain's public web domain, which the geocoding worker expects as the referrer. */
 export const DEFAULT_PUBLIC_WEB_DOMAIN = 'https://www.korvello.com';

@@ -1,4 +1,4 @@
-import { readJson, writeJson } from '../../../common/utils/json';
+import { readJson, writeJson } from '@/common/utils/json';
 import { DeliveryLocationResponseSchema } from './DeliveryLocationResponse';
 import { isOpenInBrowser } from './Location';
 import { StoreDetailModelSchema } from './StoreDetailModel';

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { dataOrError } from '../../../common/domain/KVOError';
-import { field, record } from '../../../common/utils/json';
+import { dataOrError } from '@/common/domain/KVOError';
+import { field, record } from '@/common/utils/json';
 
 /**
  * The one store that delivers to an address, with the drive time in whole minutes. Whether it is

@@ -1,4 +1,4 @@
-import { readJson, writeJson } from '../../../common/utils/json';
+import { readJson, writeJson } from '@/common/utils/json';
 import { FulfillmentTimeModelSchema } from './FulfillmentTimeModel';
 
 const data = {

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import { dataOrError } from '../../../common/domain/KVOError';
-import { cell } from '../../../common/providers';
-import { field, record } from '../../../common/utils/json';
+import { dataOrError } from '@/common/domain/KVOError';
+import { cell } from '@/common/providers';
+import { field, record } from '@/common/utils/json';
 
 /**
  * A day with selectable times: `date` (ISO date) + " " + a time is a local date-time in the

@@ -1,4 +1,4 @@
-import { readJson, writeJson } from '../../../common/utils/json';
+import { readJson, writeJson } from '@/common/utils/json';
 import { PlaceSearchRequestSchema, PlacesResponseModelSchema } from './KVOPlace';
 
 describe('the places reply and the place search request', () => {

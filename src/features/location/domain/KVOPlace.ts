@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { dataOrError } from '../../../common/domain/KVOError';
-import { field, record } from '../../../common/utils/json';
+import { dataOrError } from '@/common/domain/KVOError';
+import { field, record } from '@/common/utils/json';
 
 /** The postal parts of a place. */
 export const AddressSchema = record({

@@ -1,5 +1,5 @@
-import { readJson, writeJson } from '../../../common/utils/json';
-import { createTestContainer } from '../../../testing/testContainer';
+import { readJson, writeJson } from '@/common/utils/json';
+import { createTestContainer } from '@/testing/testContainer';
 import {
   addressDisplayString,
   addressDisplayString2,

@@ -1,11 +1,11 @@
 import { z } from 'zod';
 
-import { buildSetting, readBuildSettings } from '../../../app/BuildSettings';
-import { dataOrError } from '../../../common/domain/KVOError';
-import { cell } from '../../../common/providers';
-import { field, readJson, record, renamedRecord } from '../../../common/utils/json';
-import { StoreFeeSchema } from '../../menu/domain/StoreFee';
-import { StoreHoursRangeSchema } from '../../menu/domain/StoreHoursRange';
+import { buildSetting, readBuildSettings } from '@/config/BuildSettings';
+import { dataOrError } from '@/common/domain/KVOError';
+import { cell } from '@/common/providers';
+import { field, readJson, record, renamedRecord } from '@/common/utils/json';
+import { StoreFeeSchema } from '@/features/menu/domain/StoreFee';
+import { StoreHoursRangeSchema } from '@/features/menu/domain/StoreHoursRange';
 
 // `Location` is the app's store record. It shares its name with the browser's `Location`, so it is
 // always imported by name from this module.

@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { readJson } from '../../../common/utils/json';
+import { readJson } from '@/common/utils/json';
 import { LocationSchema, type Location } from './Location';
 import {
   businessAvailableNowOrAt,

@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { to12HourFormat, type StoreHoursRange } from '../../menu/domain/StoreHoursRange';
+import { to12HourFormat, type StoreHoursRange } from '@/features/menu/domain/StoreHoursRange';
 import type { Location } from './Location';
 
 // A store's hours and whether it is open, always in the store's own IANA time zone: the weekday,

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { dataOrError } from '../../../common/domain/KVOError';
-import { record } from '../../../common/utils/json';
+import { dataOrError } from '@/common/domain/KVOError';
+import { record } from '@/common/utils/json';
 import { LocationSchema } from './Location';
 
 export const StoreDetailDataSchema = record({

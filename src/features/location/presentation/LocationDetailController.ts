@@ -1,5 +1,5 @@
-import { Controller, provider, type Ref } from '../../../common/providers';
-import { locationModelProvider, type Location } from '../domain/Location';
+import { Controller, provider, type Ref } from '@/common/providers';
+import { locationModelProvider, type Location } from '@/features/location/domain/Location';
 
 export interface LocationDetailState {
   /** The store whose details are shown. */

@@ -1,18 +1,18 @@
 import { MENU_IDS } from '../../../../sandbox/menuFixture';
 import { carts, type StoredCart } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
-import type { TestContainer } from '../../../testing/testContainer';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import type { TestContainer } from '@/testing/testContainer';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
-} from '../../app_configuration/domain/RegionalConfigurationModel';
-import { cartModelProvider, readCartModel } from '../../cart/domain/CartModel';
-import { menuModelProvider } from '../domain/MenuConfig';
-import { allItems, globalMenuModelProvider, type MenuModel } from '../domain/MenuModel';
-import { unavailableMenuItemModelProvider } from '../domain/UnavailableMenuItemModel';
-import { upsellCampaignItemsProvider } from '../domain/UpsellCampaignItemsModel';
-import { atWallTime, container, requestsOf, seededStore, signIn } from '../testing/menuTestKit';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { allItems, globalMenuModelProvider, type MenuModel } from '@/features/menu/domain/MenuModel';
+import { unavailableMenuItemModelProvider } from '@/features/menu/domain/UnavailableMenuItemModel';
+import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
+import { atWallTime, container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
 import { HUNGROMETER_MENU_ERROR_TEXT, menuServiceProvider } from './MenuService';
 
 const sandbox = inProcessSandbox();

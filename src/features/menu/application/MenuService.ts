@@ -1,44 +1,44 @@
 import { randomUUID } from 'expo-crypto';
 
-import { KVOError, unknownError } from '../../../common/domain/KVOError';
+import { KVOError, unknownError } from '@/common/domain/KVOError';
 import {
   kvoFirebasePerformanceProvider,
   PerformanceTraces,
-} from '../../../common/monitoring/KVOFirebasePerformance';
-import { provider, type Ref } from '../../../common/providers';
-import { kvoConfigurationServiceProvider } from '../../app_configuration/application/KVOConfigurationService';
+} from '@/common/monitoring/KVOFirebasePerformance';
+import { provider, type Ref } from '@/common/providers';
+import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
-} from '../../app_configuration/domain/RegionalConfigurationModel';
-import { customerModelProvider } from '../../authentication/domain/CustomerModel';
-import { cartServiceProvider } from '../../cart/application/CartService';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
 import {
   cartModelProvider,
   hasRewardModifier,
   type CartModel,
   type DeliveryAddress,
-} from '../../cart/domain/CartModel';
-import { hostParticipant, loyaltyServiceProvider } from '../../home/loyalty/application/LoyaltyService';
-import { locationServiceProvider } from '../../location/application/LocationService';
-import { emptyLocation, type Location } from '../../location/domain/Location';
-import { remoteMenuRepositoryProvider } from '../data/RemoteMenuRepository';
-import { minutesPassedInWeek } from '../domain/AvailabilitySchedule';
-import type { ItemResponseModel } from '../domain/ItemResponseModel';
+} from '@/features/cart/domain/CartModel';
+import { hostParticipant, loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import { locationServiceProvider } from '@/features/location/application/LocationService';
+import { emptyLocation, type Location } from '@/features/location/domain/Location';
+import { remoteMenuRepositoryProvider } from '@/features/menu/data/RemoteMenuRepository';
+import { minutesPassedInWeek } from '@/features/menu/domain/AvailabilitySchedule';
+import type { ItemResponseModel } from '@/features/menu/domain/ItemResponseModel';
 import {
   availableInScheduleMenu,
   availableInScheduleModifierGroups,
   availableInScheduleUpsells,
-} from '../domain/MenuAvailability';
-import { menuModelProvider } from '../domain/MenuConfig';
-import { HandoffMode, LoyaltyTier } from '../domain/MenuEnumerations';
-import { globalMenuModelProvider, type MenuModel } from '../domain/MenuModel';
-import { postalAddressOf } from '../../location/domain/KVOPlace';
-import { unavailableMenuItemModelProvider } from '../domain/UnavailableMenuItemModel';
+} from '@/features/menu/domain/MenuAvailability';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { HandoffMode, LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
+import { globalMenuModelProvider, type MenuModel } from '@/features/menu/domain/MenuModel';
+import { postalAddressOf } from '@/features/location/domain/KVOPlace';
+import { unavailableMenuItemModelProvider } from '@/features/menu/domain/UnavailableMenuItemModel';
 import {
   upsellCampaignItemsProvider,
   type UpsellCampaignItemsModel,
-} from '../domain/UpsellCampaignItemsModel';
+} from '@/features/menu/domain/UpsellCampaignItemsModel';
 
 export const HUNGROMETER_MENU_ERROR_TEXT =
   'We ran into an issue loading the Hungrometer. Please feel free to try again';

@@ -2,9 +2,9 @@ import { MENU_IDS } from '../../../../sandbox/menuFixture';
 import { startedCampaigns } from '../../../../sandbox/routes/menu';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { issueTokens } from '../../../../sandbox/tokens';
-import { authStorageTokensModelProvider } from '../../authentication/domain/AuthStorageTokensModel';
-import { createTestContainer, type TestContainer } from '../../../testing/testContainer';
-import { allItems } from '../domain/MenuModel';
+import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import { allItems } from '@/features/menu/domain/MenuModel';
 import { remoteMenuRepositoryProvider, type RemoteMenuRepository } from './RemoteMenuRepository';
 
 const sandbox = inProcessSandbox();

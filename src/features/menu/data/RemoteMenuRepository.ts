@@ -1,26 +1,29 @@
-import { provider, type Ref } from '../../../common/providers';
-import { BaseUrlType } from '../../../common/utils/api/KVOApi';
-import { restCall } from '../../../common/utils/api/restCall';
-import { readChecked } from '../../../common/utils/checkedRead';
+import { provider, type Ref } from '@/common/providers';
+import { BaseUrlType } from '@/common/utils/api/KVOApi';
+import { restCall } from '@/common/utils/api/restCall';
+import { readChecked } from '@/common/utils/checkedRead';
 import {
   LoyaltyRewardsMenuModelSchema,
   loyaltyRewardsMenuModelWithError,
   type LoyaltyRewardsMenuModel,
-} from '../../home/loyalty/domain/LoyaltyRewardsMenuModel';
-import { CarouselWorkerModelSchema, type CarouselWorkerModel } from '../domain/CarouselWorkerModel';
-import { ItemResponseModelSchema, type ItemResponseModel } from '../domain/ItemResponseModel';
-import { HandoffMode } from '../domain/MenuEnumerations';
-import { MenuModelSchema, type MenuModel } from '../domain/MenuModel';
+} from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
+import {
+  CarouselWorkerModelSchema,
+  type CarouselWorkerModel,
+} from '@/features/menu/domain/CarouselWorkerModel';
+import { ItemResponseModelSchema, type ItemResponseModel } from '@/features/menu/domain/ItemResponseModel';
+import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { MenuModelSchema, type MenuModel } from '@/features/menu/domain/MenuModel';
 import {
   UnavailableMenuItemModelSchema,
   unavailableMenuItemModelWithError,
   type UnavailableMenuItemModel,
-} from '../domain/UnavailableMenuItemModel';
+} from '@/features/menu/domain/UnavailableMenuItemModel';
 import {
   UpsellCampaignItemsModelSchema,
   upsellCampaignItemsModelWithError,
   type UpsellCampaignItemsModel,
-} from '../domain/UpsellCampaignItemsModel';
+} from '@/features/menu/domain/UpsellCampaignItemsModel';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 

@@ -1,7 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 import type { z } from 'zod';
 
-import { field, record } from '../../../common/utils/json';
+import { field, record } from '@/common/utils/json';
 import type { StoreDetails } from './StoreDetails';
 
 /** One weekly window in which an item, modifier or upsell item is sold (store-local time). */

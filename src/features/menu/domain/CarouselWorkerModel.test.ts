@@ -1,4 +1,4 @@
-import { readJson } from '../../../common/utils/json';
+import { readJson } from '@/common/utils/json';
 import {
   CarouselWorkerModelSchema,
   carouselItemImageUrl,

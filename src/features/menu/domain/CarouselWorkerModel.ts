@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { dataOrError, type KVOError } from '../../../common/domain/KVOError';
-import { field, record } from '../../../common/utils/json';
+import { dataOrError, type KVOError } from '@/common/domain/KVOError';
+import { field, record } from '@/common/utils/json';
 
 /** A JSON object from text to any value. */
 const metadataMap = () => field.withDefault(z.record(z.string(), z.unknown()), {});

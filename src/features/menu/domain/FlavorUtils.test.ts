@@ -1,5 +1,5 @@
 import { modifierJson } from '../../../../sandbox/menuJson';
-import { readJson } from '../../../common/utils/json';
+import { readJson } from '@/common/utils/json';
 import {
   flavourGroup,
   heatScale,

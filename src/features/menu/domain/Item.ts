@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { field, record } from '../../../common/utils/json';
-import { RegulatoryWarningFlagSchema, type RegulatoryWarningFlag } from '../../location/domain/Location';
+import { field, record } from '@/common/utils/json';
+import { RegulatoryWarningFlagSchema, type RegulatoryWarningFlag } from '@/features/location/domain/Location';
 import { AvailabilityScheduleSchema, type AvailabilitySchedule } from './AvailabilitySchedule';
 import { MetaDataSchema, type MetaData } from './MetaData';
 

@@ -1,4 +1,4 @@
-import { dataOrError, type KVOError } from '../../../common/domain/KVOError';
+import { dataOrError, type KVOError } from '@/common/domain/KVOError';
 import { ItemSchema, type Item } from './Item';
 
 /** The reply of the one-item fetch: the item in full (groups, nested items, upsells). */

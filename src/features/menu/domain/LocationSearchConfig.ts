@@ -1,7 +1,7 @@
-import { AppRoute } from '../../../common/navigation/AppRoute';
-import { cell } from '../../../common/providers';
-import type { PendingOffer } from '../../home/loyalty/domain/PendingOffer';
-import type { RewardItem } from '../../home/loyalty/domain/LoyaltyRewardsMenuModel';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { cell } from '@/common/providers';
+import type { PendingOffer } from '@/features/home/loyalty/domain/PendingOffer';
+import type { RewardItem } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 import { HandoffMode } from './MenuEnumerations';
 
 /** How a screen opens the store finder, and where the finder leads once a store is chosen. */

@@ -9,7 +9,7 @@ import {
   productOfItem,
   window,
 } from '../../../../sandbox/menuJson';
-import { readJson } from '../../../common/utils/json';
+import { readJson } from '@/common/utils/json';
 import { ItemSchema, type Item } from './Item';
 import {
   availableInScheduleCategories,

@@ -1,5 +1,5 @@
-import { cell } from '../../../common/providers';
-import { emptyLocation, type Location } from '../../location/domain/Location';
+import { cell } from '@/common/providers';
+import { emptyLocation, type Location } from '@/features/location/domain/Location';
 import { emptyMenuModel, type MenuModel } from './MenuModel';
 
 /** The app-wide current store and its menu; always replaced whole. */

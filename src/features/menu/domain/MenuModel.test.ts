@@ -8,7 +8,7 @@ import {
   productOfItem,
   type JsonObject,
 } from '../../../../sandbox/menuJson';
-import { readJson } from '../../../common/utils/json';
+import { readJson } from '@/common/utils/json';
 import { hasCalorieInfo, hasModifierSameAsCartModifier, ItemSchema } from './Item';
 import {
   allItems,

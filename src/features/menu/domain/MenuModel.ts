@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import { dataOrError, type KVOError } from '../../../common/domain/KVOError';
-import { cell } from '../../../common/providers';
-import { field, readJson, record, writeJson, type ReadResult } from '../../../common/utils/json';
+import { dataOrError, type KVOError } from '@/common/domain/KVOError';
+import { cell } from '@/common/providers';
+import { field, readJson, record, writeJson, type ReadResult } from '@/common/utils/json';
 import { StoreDetailsSchema, type StoreDetails } from './StoreDetails';
 import { defaultImage, ItemImageSchema, ItemSchema, type Item, type ItemImage } from './Item';
 import { MetaDataSchema } from './MetaData';

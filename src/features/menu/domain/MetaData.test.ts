@@ -1,4 +1,4 @@
-import { readJson, writeJson } from '../../../common/utils/json';
+import { readJson, writeJson } from '@/common/utils/json';
 import { isMatching, MetaDataSchema } from './MetaData';
 
 const rules = '[{"hungerIndex":1,"peopleCount":[3,4,5]},{"hungerIndex":2.9,"peopleCount":[1]}]';

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { field, readJson, record, renamedRecord, writeJson, writtenWith } from '../../../common/utils/json';
+import { field, readJson, record, renamedRecord, writeJson, writtenWith } from '@/common/utils/json';
 
 /** One hungrometer rule: the item is recommended for these crew sizes at this hunger level. */
 export const HungrometerConfigSchema = record({

@@ -1,5 +1,5 @@
 import { itemJson } from '../../../../sandbox/menuJson';
-import { readJson } from '../../../common/utils/json';
+import { readJson } from '@/common/utils/json';
 import { ItemSchema, type Item } from './Item';
 import { emptySelectedMenuItem, writeSelectedMenuItem } from './SelectedMenuItem';
 

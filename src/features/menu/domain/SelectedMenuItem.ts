@@ -1,7 +1,7 @@
-import { cell } from '../../../common/providers';
-import { writeJson } from '../../../common/utils/json';
-import { CartItemSchema, type CartItem } from '../../cart/domain/CartModel';
-import type { RewardItemTarget } from '../../home/loyalty/domain/LoyaltyRewardsMenuModel';
+import { cell } from '@/common/providers';
+import { writeJson } from '@/common/utils/json';
+import { CartItemSchema, type CartItem } from '@/features/cart/domain/CartModel';
+import type { RewardItemTarget } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 import { ItemSchema, type Item } from './Item';
 
 /** What the product page opens with: the item and what the user came with. */

@@ -1,4 +1,4 @@
-import { readJson, writeJson } from '../../../common/utils/json';
+import { readJson, writeJson } from '@/common/utils/json';
 import { isCharityAvailable, StoreDetailsSchema } from './StoreDetails';
 
 describe("the menu's store block", () => {

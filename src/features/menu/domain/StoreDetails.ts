@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { field, record } from '../../../common/utils/json';
+import { field, record } from '@/common/utils/json';
 import { DONATION_FEE_CATEGORY, StoreFeeSchema } from './StoreFee';
 import { StoreHoursRangeSchema } from './StoreHoursRange';
 

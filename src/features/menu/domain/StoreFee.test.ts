@@ -1,4 +1,4 @@
-import { readJson } from '../../../common/utils/json';
+import { readJson } from '@/common/utils/json';
 import type { StoreFeeType } from './MenuEnumerations';
 import { StoreFeeSchema, storeFeeType, type StoreFee } from './StoreFee';
 

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { field, record } from '../../../common/utils/json';
+import { field, record } from '@/common/utils/json';
 import { StoreFeeType, storeFeeTypes } from './MenuEnumerations';
 
 /** A fee of a store; one of category "donation" is a charity donation option. */

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
 
-import { field, record } from '../../../common/utils/json';
+import { field, record } from '@/common/utils/json';
 
 /** One weekly opening range: English day names and 24-hour "HH:mm" times. */
 export const StoreHoursRangeSchema = record({

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import { KVOErrorSchema, type KVOError } from '../../../common/domain/KVOError';
-import { cell } from '../../../common/providers';
-import { field, record } from '../../../common/utils/json';
+import { KVOErrorSchema, type KVOError } from '@/common/domain/KVOError';
+import { cell } from '@/common/providers';
+import { field, record } from '@/common/utils/json';
 
 export const UnavailableMenuItemSchema = record({
   id: field.requiredText(),

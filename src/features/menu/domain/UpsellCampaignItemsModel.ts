@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import { KVOErrorSchema, type KVOError } from '../../../common/domain/KVOError';
-import { cell } from '../../../common/providers';
-import { field, readJson, record, writeJson, type ReadResult } from '../../../common/utils/json';
+import { KVOErrorSchema, type KVOError } from '@/common/domain/KVOError';
+import { cell } from '@/common/providers';
+import { field, readJson, record, writeJson, type ReadResult } from '@/common/utils/json';
 
 /** A promotion of one menu item kept for the signed-in customer, and where it may be shown. */
 export const UpsellCampaignItemSchema = record({

@@ -1,11 +1,11 @@
 import { MENU_IDS } from '../../../../sandbox/menuFixture';
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { AppRoute } from '../../../common/navigation/AppRoute';
-import type { TestContainer } from '../../../testing/testContainer';
-import type { CartItem } from '../../cart/domain/CartModel';
-import { menuServiceProvider } from '../application/MenuService';
-import { selectedMenuItemProvider } from '../domain/SelectedMenuItem';
-import { atWallTime, container, requestsOf, seededStore, signIn } from '../testing/menuTestKit';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import type { TestContainer } from '@/testing/testContainer';
+import type { CartItem } from '@/features/cart/domain/CartModel';
+import { menuServiceProvider } from '@/features/menu/application/MenuService';
+import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
+import { atWallTime, container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
 import {
   ITEM_UNAVAILABLE_AT_LOCATION_TEXT,
   itemFetchControllerProvider,

@@ -1,24 +1,27 @@
-import { KVOError, type KVOError as KVOErrorValue } from '../../../common/domain/KVOError';
-import type { AppRoute } from '../../../common/navigation/AppRoute';
-import { Controller, family, type Ref } from '../../../common/providers';
-import { customerModelProvider } from '../../authentication/domain/CustomerModel';
+import { KVOError, type KVOError as KVOErrorValue } from '@/common/domain/KVOError';
+import type { AppRoute } from '@/common/navigation/AppRoute';
+import { Controller, family, type Ref } from '@/common/providers';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import {
   cartModelProvider,
   type CartItem,
   type CartItemModifier,
   type CartItemModifierGroup,
-} from '../../cart/domain/CartModel';
-import { loyaltyServiceProvider } from '../../home/loyalty/application/LoyaltyService';
-import type { RewardItemTarget } from '../../home/loyalty/domain/LoyaltyRewardsMenuModel';
-import { menuServiceProvider } from '../application/MenuService';
-import { isAvailableInSchedule, minutesPassedInWeek } from '../domain/AvailabilitySchedule';
-import { ModifierGroupElementExt, type Item } from '../domain/Item';
-import { menuModelProvider } from '../domain/MenuConfig';
-import { toHandoffMode } from '../domain/MenuEnumerations';
-import { productItems } from '../domain/MenuModel';
-import { selectedMenuItemProvider } from '../domain/SelectedMenuItem';
-import type { StoreDetails } from '../domain/StoreDetails';
-import { isItemUnavailable, unavailableMenuItemModelProvider } from '../domain/UnavailableMenuItemModel';
+} from '@/features/cart/domain/CartModel';
+import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import type { RewardItemTarget } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
+import { menuServiceProvider } from '@/features/menu/application/MenuService';
+import { isAvailableInSchedule, minutesPassedInWeek } from '@/features/menu/domain/AvailabilitySchedule';
+import { ModifierGroupElementExt, type Item } from '@/features/menu/domain/Item';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { toHandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { productItems } from '@/features/menu/domain/MenuModel';
+import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
+import type { StoreDetails } from '@/features/menu/domain/StoreDetails';
+import {
+  isItemUnavailable,
+  unavailableMenuItemModelProvider,
+} from '@/features/menu/domain/UnavailableMenuItemModel';
 
 export const ITEM_UNAVAILABLE_AT_LOCATION_TEXT = 'Sorry, this item is unavailable at the selected location.';
 

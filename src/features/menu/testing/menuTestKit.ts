@@ -3,11 +3,11 @@ import { Temporal } from 'temporal-polyfill';
 import type { Sandbox } from '../../../../sandbox/server';
 import type { SeededStore } from '../../../../sandbox/routes/locations';
 import { issueTokens } from '../../../../sandbox/tokens';
-import { readJson } from '../../../common/utils/json';
-import { createTestContainer, type TestContainer } from '../../../testing/testContainer';
-import { authStorageTokensModelProvider } from '../../authentication/domain/AuthStorageTokensModel';
-import { CustomerModel, customerModelProvider } from '../../authentication/domain/CustomerModel';
-import { LocationSchema, type Location } from '../../location/domain/Location';
+import { readJson } from '@/common/utils/json';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
+import { CustomerModel, customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { LocationSchema, type Location } from '@/features/location/domain/Location';
 
 /** Test support for the menu against the in-process sandbox. */
 

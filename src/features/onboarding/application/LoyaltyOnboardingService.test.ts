@@ -1,7 +1,10 @@
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import type { Json } from '../../../../sandbox/state';
-import { createTestContainer, type TestContainer } from '../../../testing/testContainer';
-import { loyaltyOnboardingModelProvider, OnboardingLoyaltyModel } from '../domain/OnboardingLoyaltyModel';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import {
+  loyaltyOnboardingModelProvider,
+  OnboardingLoyaltyModel,
+} from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 import { loyaltyOnbordingServiceProvider } from './LoyaltyOnboardingService';
 
 const sandbox = inProcessSandbox();

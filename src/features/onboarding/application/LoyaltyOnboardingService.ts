@@ -1,6 +1,6 @@
-import { provider, type Ref } from '../../../common/providers';
-import { remoteLoyaltyOnboardingRepositoryProvider } from '../data/RemoteLoyaltyOnboardingRepository';
-import { loyaltyOnboardingModelProvider } from '../domain/OnboardingLoyaltyModel';
+import { provider, type Ref } from '@/common/providers';
+import { remoteLoyaltyOnboardingRepositoryProvider } from '@/features/onboarding/data/RemoteLoyaltyOnboardingRepository';
+import { loyaltyOnboardingModelProvider } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 
 /** Keeps the loyalty onboarding document: a document read replaces the cell, a failure leaves it. */
 export class LoyaltyOnboardingService {

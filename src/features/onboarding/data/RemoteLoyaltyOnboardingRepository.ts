@@ -1,7 +1,7 @@
-import { provider, type Ref } from '../../../common/providers';
-import { BaseUrlType } from '../../../common/utils/api/KVOApi';
-import { restCall } from '../../../common/utils/api/restCall';
-import { OnboardingLoyaltyModel } from '../domain/OnboardingLoyaltyModel';
+import { provider, type Ref } from '@/common/providers';
+import { BaseUrlType } from '@/common/utils/api/KVOApi';
+import { restCall } from '@/common/utils/api/restCall';
+import { OnboardingLoyaltyModel } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 
 export const LOYALTY_ONBOARDING_PATH = 'resources/onboarding.json';
 

@@ -1,8 +1,8 @@
 import type { z } from 'zod';
 
-import { cell } from '../../../common/providers';
-import { readChecked } from '../../../common/utils/checkedRead';
-import { field, record, writeJson } from '../../../common/utils/json';
+import { cell } from '@/common/providers';
+import { readChecked } from '@/common/utils/checkedRead';
+import { field, record, writeJson } from '@/common/utils/json';
 
 // The published loyalty onboarding document. Reading is strict: every key is required with a
 // value of its kind (only a benefit's "subTitle" may be missing or null); blank texts are valid and

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { KVOPrimaryButton, type AsyncAction } from '../../../common/widgets/buttons';
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
+import { KVOPrimaryButton, type AsyncAction } from '@/common/widgets/buttons';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
 
 export interface BaseOnboardingPageProps {
   readonly title: string;

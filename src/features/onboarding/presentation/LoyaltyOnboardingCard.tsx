@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenMetrics } from '../../../common/extensions/ThemeExt';
-import { KVOGestureDetector, KVOPrimaryButton, type AsyncAction } from '../../../common/widgets/buttons';
-import { ExpandingDots } from '../../../common/widgets/carousel/ExpandingDots';
-import type { PageController } from '../../../common/widgets/carousel/PageController';
-import { KvoSvg } from '../../../common/widgets/KvoSvg';
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
-import type { OnboardingLoyaltyBenefitsModel } from '../domain/OnboardingLoyaltyModel';
+import { useScreenMetrics } from '@/common/extensions/ThemeExt';
+import { KVOGestureDetector, KVOPrimaryButton, type AsyncAction } from '@/common/widgets/buttons';
+import { ExpandingDots } from '@/common/widgets/carousel/ExpandingDots';
+import type { PageController } from '@/common/widgets/carousel/PageController';
+import { KvoSvg } from '@/common/widgets/KvoSvg';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import type { OnboardingLoyaltyBenefitsModel } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 import { isVectorAsset, rasterAsset } from './onboardingAssets';
 
 export interface LoyaltyOnboardingCardProps {

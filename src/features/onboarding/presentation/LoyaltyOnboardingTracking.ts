@@ -1,16 +1,12 @@
-import { lastReportedRoute } from '../../../common/navigation/AppRoute';
+import { lastReportedRoute } from '@/common/navigation/AppRoute';
 import {
   KVOFirebaseAnalyticsCustomEvent,
   kvoFirebaseAnalyticsProvider,
   type KVOFirebaseAnalytics,
-} from '../../../common/monitoring/KVOFirebaseAnalytics';
-import {
-  kvoSFMCLoggerProvider,
-  prefixPlatform,
-  type KVOSFMCLogger,
-} from '../../../common/monitoring/KVOSFMCLogger';
-import { provider, type Ref } from '../../../common/providers';
-import { customerModelProvider } from '../../authentication/domain/CustomerModel';
+} from '@/common/monitoring/KVOFirebaseAnalytics';
+import { kvoSFMCLoggerProvider, prefixPlatform, type KVOSFMCLogger } from '@/common/monitoring/KVOSFMCLogger';
+import { provider, type Ref } from '@/common/providers';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 
 type EventMember = keyof typeof KVOFirebaseAnalyticsCustomEvent;
 

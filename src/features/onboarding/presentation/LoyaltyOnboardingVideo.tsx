@@ -1,6 +1,6 @@
 import { useVideoPlayer } from 'expo-video';
 
-import { KvoVideoPlayer } from '../../../common/widgets/screen/KvoVideoPlayer';
+import { KvoVideoPlayer } from '@/common/widgets/screen/KvoVideoPlayer';
 
 /** The loyalty onboarding's background: its clip, looping without sound for as long as it is shown. */
 export default function LoyaltyOnboardingVideo() {

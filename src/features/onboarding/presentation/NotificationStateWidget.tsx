@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 
-import { platformProvider, useAtomListener, useController } from '../../../common/providers';
+import { platformProvider, useAtomListener, useController } from '@/common/providers';
 import {
   notificationControllerProvider,
   type NotificationController,
   type NotificationState,
-} from '../../settings/presentation/NotificationController';
+} from '@/features/settings/presentation/NotificationController';
 
 export interface NotificationStateWidgetProps {
   /** Builds the content from whether the permission is granted, and the notification controller. */

@@ -1,17 +1,20 @@
-import { qomaAppControllerProvider } from '../../../app/QOMAAppController';
-import { AsyncValue } from '../../../common/providers/AsyncValue';
-import { Controller, provider, type Ref } from '../../../common/providers';
+import { qomaAppControllerProvider } from '@/app/QOMAAppController';
+import { AsyncValue } from '@/common/providers/AsyncValue';
+import { Controller, provider, type Ref } from '@/common/providers';
 import {
   authControllerProvider,
   type AuthController,
   type AuthControllerState,
-} from '../../authentication/presentation/AuthController';
-import { customerModelProvider } from '../../authentication/domain/CustomerModel';
+} from '@/features/authentication/presentation/AuthController';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import {
   notificationControllerProvider,
   type NotificationController,
-} from '../../settings/presentation/NotificationController';
-import { loyaltyOnboardingModelProvider, OnboardingLoyaltyModel } from '../domain/OnboardingLoyaltyModel';
+} from '@/features/settings/presentation/NotificationController';
+import {
+  loyaltyOnboardingModelProvider,
+  OnboardingLoyaltyModel,
+} from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 
 /** The pages of onboarding: the sign-in and sign-up page, and the notification-permission page. */
 export const OnboardingSlide = { SignUp: 'SignUp', NotificationSlide: 'NotificationSlide' } as const;

@@ -2,13 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import onboardingDocument from '../../../../sandbox/fixtures/resources/onboarding.json';
-import { qomaAppControllerProvider, type QOMAAppController } from '../../../app/QOMAAppController';
-import { overrideProvider } from '../../../common/providers';
-import { renderWithApp } from '../../../testing/renderWithApp';
-import { createTestContainer, type TestContainer } from '../../../testing/testContainer';
-import { customerModelProvider, type CustomerData } from '../../authentication/domain/CustomerModel';
-import { authControllerProvider } from '../../authentication/presentation/AuthController';
-import { loyaltyOnboardingModelProvider, OnboardingLoyaltyModel } from '../domain/OnboardingLoyaltyModel';
+import { qomaAppControllerProvider, type QOMAAppController } from '@/app/QOMAAppController';
+import { overrideProvider } from '@/common/providers';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
+import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import {
+  loyaltyOnboardingModelProvider,
+  OnboardingLoyaltyModel,
+} from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 import { isVectorAsset } from './onboardingAssets';
 import { builtInBenefits, loyaltyPageViewLayout, resolveBenefits } from './loyaltyOnboardingContent';
 import { OnboardingLoyaltyScreen } from './OnboardingLoyaltyScreen';

@@ -2,12 +2,12 @@ import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useController } from '../../../common/providers';
-import type { AsyncValue } from '../../../common/providers/AsyncValue';
-import { PageController } from '../../../common/widgets/carousel/PageController';
-import { KVOProgressIndicator } from '../../../common/widgets/KVOProgressIndicator';
-import { AppColorData } from '../../../theme';
-import { SignUpBuilderScreen } from '../../authentication/presentation/SignUpScreen';
+import { useController } from '@/common/providers';
+import type { AsyncValue } from '@/common/providers/AsyncValue';
+import { PageController } from '@/common/widgets/carousel/PageController';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { AppColorData } from '@/theme';
+import { SignUpBuilderScreen } from '@/features/authentication/presentation/SignUpScreen';
 import {
   LoyaltyOnboardingTracking,
   loyaltyOnbordingTrackingServiceProvider,

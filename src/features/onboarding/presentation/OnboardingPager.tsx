@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { PageController } from '../../../common/widgets/carousel/PageController';
+import type { PageController } from '@/common/widgets/carousel/PageController';
 
 export interface OnboardingPage {
   /** The page key, also its test id ("signupPage", "notificationPage"). */

@@ -2,16 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { qomaAppControllerProvider, type QOMAAppController } from '../../../app/QOMAAppController';
-import { KVOError } from '../../../common/domain/KVOError';
-import { overrideProvider } from '../../../common/providers';
-import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
-import { KvoSnackBar } from '../../../common/widgets/snackbar';
-import { renderWithApp } from '../../../testing/renderWithApp';
-import { createTestContainer, type TestContainer } from '../../../testing/testContainer';
-import { customerModelProvider, type CustomerData } from '../../authentication/domain/CustomerModel';
-import { passwordRequirementsProvider } from '../../authentication/domain/PasswordRequirement';
-import { authControllerProvider } from '../../authentication/presentation/AuthController';
+import { qomaAppControllerProvider, type QOMAAppController } from '@/app/QOMAAppController';
+import { KVOError } from '@/common/domain/KVOError';
+import { overrideProvider } from '@/common/providers';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
+import { passwordRequirementsProvider } from '@/features/authentication/domain/PasswordRequirement';
+import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { onboardingControllerProvider, SIGN_IN_PAGE_DROP_DELAY_MS } from './OnboardingController';
 import { OnboardingScreen } from './OnboardingScreen';
 

@@ -1,9 +1,9 @@
-import type { KVOError } from '../../../common/domain/KVOError';
-import { Controller, provider, type Ref } from '../../../common/providers';
-import { authServiceProvider } from '../../authentication/application/AuthService';
-import { authStorageProvider } from '../../authentication/data/AuthStorage';
-import { authStorageTokensModelProvider } from '../../authentication/domain/AuthStorageTokensModel';
-import { signUpResponseModelProvider } from '../../authentication/domain/SignUpResponseModel';
+import type { KVOError } from '@/common/domain/KVOError';
+import { Controller, provider, type Ref } from '@/common/providers';
+import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
+import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
+import { signUpResponseModelProvider } from '@/features/authentication/domain/SignUpResponseModel';
 
 export type VerifyEmailControllerState = Readonly<{
   /** A request is running. */

@@ -4,24 +4,24 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { emailVerificationOf, startEmailVerification } from '../../../../sandbox/routes/emailVerification';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { issueTokens } from '../../../../sandbox/tokens';
-import { mainRouteTree } from '../../../common/navigation/AppRouteTree';
-import { KvoRouter } from '../../../common/navigation/KvoRouter';
-import { KvoRouterContext } from '../../../common/navigation/KvoRouterContext';
-import { KvoSnackBar } from '../../../common/widgets/snackbar';
-import { pressBack } from '../../../testing/fakeBackHandler';
-import { renderWithApp } from '../../../testing/renderWithApp';
-import { createTestContainer, type TestContainer } from '../../../testing/testContainer';
-import { authServiceProvider } from '../../authentication/application/AuthService';
-import { AUTH_TOKEN_KEY } from '../../authentication/data/AuthStorage';
-import { authStorageTokensModelProvider } from '../../authentication/domain/AuthStorageTokensModel';
-import { customerModelProvider } from '../../authentication/domain/CustomerModel';
-import { signUpRequestModelProvider } from '../../authentication/domain/SignUpRequestModel';
-import { signUpResponseModelProvider } from '../../authentication/domain/SignUpResponseModel';
+import { mainRouteTree } from '@/common/navigation/AppRouteTree';
+import { KvoRouter } from '@/common/navigation/KvoRouter';
+import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { pressBack } from '@/testing/fakeBackHandler';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
+import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { signUpRequestModelProvider } from '@/features/authentication/domain/SignUpRequestModel';
+import { signUpResponseModelProvider } from '@/features/authentication/domain/SignUpResponseModel';
 import VerifyEmailScreen from './VerifyEmailScreen';
 
 jest.mock(
   'react-native/Libraries/Utilities/BackHandler',
-  () => jest.requireActual('../../../testing/fakeBackHandler').fakeBackHandlerModule,
+  () => jest.requireActual('@/testing/fakeBackHandler').fakeBackHandlerModule,
 );
 
 const sandbox = inProcessSandbox();

@@ -2,24 +2,24 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BackHandler, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppRoute } from '../../../common/navigation/AppRoute';
-import { useKvoRouterOrNull } from '../../../common/navigation/KvoRouterContext';
-import { useAtomListener, useController } from '../../../common/providers';
-import { KVOAppBar } from '../../../common/widgets/app_bar/KVOAppBar';
-import { KVOGestureDetector, KVOPrimaryButton } from '../../../common/widgets/buttons';
-import '../../../common/widgets/carousel/carouselAssets';
-import { useDialogRoute } from '../../../common/widgets/dialog';
-import { KVOProgressIndicator } from '../../../common/widgets/KVOProgressIndicator';
-import { KvoSvg } from '../../../common/widgets/KvoSvg';
-import { KvoSnackBar } from '../../../common/widgets/snackbar';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { useKvoRouterOrNull } from '@/common/navigation/KvoRouterContext';
+import { useAtomListener, useController } from '@/common/providers';
+import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { KVOGestureDetector, KVOPrimaryButton } from '@/common/widgets/buttons';
+import '@/common/widgets/carousel/carouselAssets';
+import { useDialogRoute } from '@/common/widgets/dialog';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { KvoSvg } from '@/common/widgets/KvoSvg';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
 import {
   KVOInputFormatters,
   KVOTextFormField,
   useTextEditingController,
   type KVOTextFormFieldHandle,
-} from '../../../common/widgets/text_field';
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../../theme';
-import { signUpRequestModelProvider } from '../../authentication/domain/SignUpRequestModel';
+} from '@/common/widgets/text_field';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { signUpRequestModelProvider } from '@/features/authentication/domain/SignUpRequestModel';
 import { showErrorSnackbar } from './authErrorSnackbar';
 import {
   verifyEmailControllerProvider,

@@ -1,5 +1,5 @@
-import { DEFAULT_CUSTOMER_TEXT, KVOError } from '../../../common/domain/KVOError';
-import { KvoSnackBar } from '../../../common/widgets/snackbar';
+import { DEFAULT_CUSTOMER_TEXT, KVOError } from '@/common/domain/KVOError';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
 
 /** The error snackbar with the error's customer-facing message, or the general one when it has none. */
 export function showErrorSnackbar(error: KVOError): void {

@@ -1,8 +1,8 @@
-import { StringNullable } from '../../../common/utils/formatters/TitleCase';
+import { StringNullable } from '@/common/utils/formatters/TitleCase';
 import type {
   OnboardingLoyaltyBenefitsModel,
   OnboardingLoyaltyModel,
-} from '../domain/OnboardingLoyaltyModel';
+} from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 
 /** The built-in benefits, in order: shown when the document has none, and for its blank fields. */
 export const builtInBenefits: readonly OnboardingLoyaltyBenefitsModel[] = [

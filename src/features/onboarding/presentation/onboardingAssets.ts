@@ -1,4 +1,4 @@
-import { registerSvgAssets } from '../../../common/widgets/svg/svgAssets';
+import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
 
 /** The onboarding logo and the built-in loyalty benefit icons. */
 registerSvgAssets({

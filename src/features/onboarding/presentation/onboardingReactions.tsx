@@ -2,16 +2,16 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { refAtom, useAtomListener } from '../../../common/providers';
-import type { AsyncValue } from '../../../common/providers/AsyncValue';
-import type { PageController } from '../../../common/widgets/carousel/PageController';
-import { useDialogNavigator } from '../../../common/widgets/dialog';
-import { AppColorData } from '../../../theme';
+import { refAtom, useAtomListener } from '@/common/providers';
+import type { AsyncValue } from '@/common/providers/AsyncValue';
+import type { PageController } from '@/common/widgets/carousel/PageController';
+import { useDialogNavigator } from '@/common/widgets/dialog';
+import { AppColorData } from '@/theme';
 import {
   authControllerProvider,
   type AuthController,
   type AuthControllerState,
-} from '../../authentication/presentation/AuthController';
+} from '@/features/authentication/presentation/AuthController';
 import { isReportableAuthError, showErrorSnackbar } from './authErrorSnackbar';
 import { OnboardingState, type OnboardingController } from './OnboardingController';
 import { dropSignUpTokens } from './VerifyEmailController';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { PageController } from '../../../common/widgets/carousel/PageController';
+import type { PageController } from '@/common/widgets/carousel/PageController';
 
 /** The controller's page width, followed so views that depend on it are drawn again once it is known. */
 export function usePageExtent(controller: PageController): number {

@@ -1,6 +1,6 @@
-import { provider, type Ref } from '../../../common/providers';
-import { remoteOrderRepositoryProvider } from '../data/RemoteOrderRepository';
-import type { OrderModel } from '../domain/OrderModel';
+import { provider, type Ref } from '@/common/providers';
+import { remoteOrderRepositoryProvider } from '@/features/order/data/RemoteOrderRepository';
+import type { OrderModel } from '@/features/order/domain/OrderModel';
 
 /** Orders and their tracking. */
 export class OrderService {

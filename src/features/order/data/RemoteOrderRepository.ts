@@ -1,9 +1,9 @@
-import { KVOError } from '../../../common/domain/KVOError';
-import { provider, type Ref } from '../../../common/providers';
-import { BaseUrlType } from '../../../common/utils/api/KVOApi';
-import { restCall } from '../../../common/utils/api/restCall';
-import { readChecked } from '../../../common/utils/checkedRead';
-import { OrderModelSchema, type OrderModel } from '../domain/OrderModel';
+import { KVOError } from '@/common/domain/KVOError';
+import { provider, type Ref } from '@/common/providers';
+import { BaseUrlType } from '@/common/utils/api/KVOApi';
+import { restCall } from '@/common/utils/api/restCall';
+import { readChecked } from '@/common/utils/checkedRead';
+import { OrderModelSchema, type OrderModel } from '@/features/order/domain/OrderModel';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 

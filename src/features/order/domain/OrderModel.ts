@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import { KVOErrorSchema, type KVOError } from '../../../common/domain/KVOError';
-import { field, readJson, record, writeJson, type ReadResult } from '../../../common/utils/json';
-import { CartDataSchema } from '../../cart/domain/CartModel';
+import { KVOErrorSchema, type KVOError } from '@/common/domain/KVOError';
+import { field, readJson, record, writeJson, type ReadResult } from '@/common/utils/json';
+import { CartDataSchema } from '@/features/cart/domain/CartModel';
 
 /** The contact details of the person an order was placed for. */
 export const GuestSchema = record({

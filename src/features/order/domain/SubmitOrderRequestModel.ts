@@ -1,5 +1,5 @@
-import { cell } from '../../../common/providers';
-import { withoutAbsent } from '../../../common/utils/withoutAbsent';
+import { cell } from '@/common/providers';
+import { withoutAbsent } from '@/common/utils/withoutAbsent';
 
 /** A JSON object as it is written into the order request. */
 export type JsonObject = Readonly<Record<string, unknown>>;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { field, record, renamedRecord } from '../../../common/utils/json';
+import { field, record, renamedRecord } from '@/common/utils/json';
 
 /** One preset tip: its id, its amount (dollars or percent, a whole number) and whether it is preselected. */
 export const TipOptionSchema = renamedRecord(

@@ -1,5 +1,5 @@
-import { Controller, provider, type Ref } from '../../../common/providers';
-import type { OrderData } from '../domain/OrderModel';
+import { Controller, provider, type Ref } from '@/common/providers';
+import type { OrderData } from '@/features/order/domain/OrderModel';
 
 /** What the order confirmation shows: the placed order, or none. */
 export interface OrderConfirmationState {

@@ -1,5 +1,5 @@
-import { Controller, provider, type Ref } from '../../../common/providers';
-import type { OrderData } from '../domain/OrderModel';
+import { Controller, provider, type Ref } from '@/common/providers';
+import type { OrderData } from '@/features/order/domain/OrderModel';
 
 /** What the confirmation with tracker shows: the tracked order, or none. */
 export interface OrderTrackerDetailsState {

@@ -1,4 +1,4 @@
-import { Controller, provider, type Ref } from '../../../common/providers';
+import { Controller, provider, type Ref } from '@/common/providers';
 
 /** The item the product screen shows, as far as other screens read it. */
 export interface ProductDetailItem {

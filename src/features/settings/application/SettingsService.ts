@@ -1,8 +1,8 @@
-import { unknownError } from '../../../common/domain/KVOError';
-import { provider, type Ref } from '../../../common/providers';
-import { restCall } from '../../../common/utils/api/restCall';
-import { CustomerModel, customerModelProvider } from '../../authentication/domain/CustomerModel';
-import { CustomerProfileRequestModel } from '../domain/CustomerProfileRequestModel';
+import { unknownError } from '@/common/domain/KVOError';
+import { provider, type Ref } from '@/common/providers';
+import { restCall } from '@/common/utils/api/restCall';
+import { CustomerModel, customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { CustomerProfileRequestModel } from '@/features/settings/domain/CustomerProfileRequestModel';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 

@@ -1,4 +1,4 @@
-import type { CustomerAddress, CustomerData } from '../../authentication/domain/CustomerModel';
+import type { CustomerAddress, CustomerData } from '@/features/authentication/domain/CustomerModel';
 
 /** The profile as the back end takes it; absent optional members are left out of the JSON. */
 export interface CustomerProfileRequestModel {

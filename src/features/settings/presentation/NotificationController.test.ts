@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
-import { createTestContainer } from '../../../testing/testContainer';
-import { customerModelProvider, type CustomerData } from '../../authentication/domain/CustomerModel';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { createTestContainer } from '@/testing/testContainer';
+import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
 import { notificationControllerProvider } from './NotificationController';
 
 beforeEach(() => AsyncStorage.clear());

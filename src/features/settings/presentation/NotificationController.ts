@@ -1,10 +1,10 @@
-import { kvoFirebaseAnalyticsProvider } from '../../../common/monitoring/KVOFirebaseAnalytics';
-import { KVOFirebaseAnalyticsCustomEvent } from '../../../common/monitoring/KVOFirebaseAnalyticsCustomEvent';
-import { kvoFirebaseMessagingProvider } from '../../../common/monitoring/KVOFirebaseMessaging';
-import { kvoSFMCPushProvider } from '../../../common/monitoring/KVOSFMCPush';
-import { Controller, platformProvider, provider, type Ref } from '../../../common/providers';
-import { kvoSharedPreferenceProvider } from '../../../common/shared_preference/KVOSharedPreference';
-import { customerModelProvider } from '../../authentication/domain/CustomerModel';
+import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
+import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
+import { kvoFirebaseMessagingProvider } from '@/common/monitoring/KVOFirebaseMessaging';
+import { kvoSFMCPushProvider } from '@/common/monitoring/KVOSFMCPush';
+import { Controller, platformProvider, provider, type Ref } from '@/common/providers';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 
 export interface NotificationState {
   readonly isNotificationEnabled: boolean;

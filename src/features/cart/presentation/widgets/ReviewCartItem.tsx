@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CurrencyFormat } from '../../../../common/utils/formatters/CurrencyFormat';
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../../../theme';
-import type { CartData, CartItem } from '../../domain/CartModel';
-import type { CartDataScreen } from '../CartDataScreen';
+import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import type { CartData, CartItem } from '@/features/cart/domain/CartModel';
+import type { CartDataScreen } from '@/features/cart/presentation/CartDataScreen';
 
 export interface ReviewCartItemProps {
   readonly cartItem: CartItem;

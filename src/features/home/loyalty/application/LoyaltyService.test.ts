@@ -1,12 +1,12 @@
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
-} from '../../../app_configuration/domain/RegionalConfigurationModel';
-import { customerModelProvider, CustomerModel } from '../../../authentication/domain/CustomerModel';
-import { cartModelProvider, readCartModel } from '../../../cart/domain/CartModel';
-import { createTestContainer } from '../../../../testing/testContainer';
-import { LoyaltyTier } from '../../../menu/domain/MenuEnumerations';
-import { loyaltyRewardPointsModelProvider } from '../domain/LoyaltyRewardPointsModel';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { customerModelProvider, CustomerModel } from '@/features/authentication/domain/CustomerModel';
+import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
+import { createTestContainer } from '@/testing/testContainer';
+import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
+import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyServiceProvider } from './LoyaltyService';
 
 interface Case {

@@ -1,31 +1,31 @@
-import { unknownError } from '../../../../common/domain/KVOError';
-import { provider, type Ref } from '../../../../common/providers';
-import { BaseUrlType } from '../../../../common/utils/api/KVOApi';
-import { restCall } from '../../../../common/utils/api/restCall';
+import { unknownError } from '@/common/domain/KVOError';
+import { provider, type Ref } from '@/common/providers';
+import { BaseUrlType } from '@/common/utils/api/KVOApi';
+import { restCall } from '@/common/utils/api/restCall';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
-} from '../../../app_configuration/domain/RegionalConfigurationModel';
-import { ipZipcode } from '../../../app_configuration/domain/ipZipcode';
-import { customerModelProvider } from '../../../authentication/domain/CustomerModel';
-import { cartModelProvider, type CartData, type CartParticipant } from '../../../cart/domain/CartModel';
-import { remoteMenuRepositoryProvider } from '../../../menu/data/RemoteMenuRepository';
-import { LoyaltyTier } from '../../../menu/domain/MenuEnumerations';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { ipZipcode } from '@/features/app_configuration/domain/ipZipcode';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { cartModelProvider, type CartData, type CartParticipant } from '@/features/cart/domain/CartModel';
+import { remoteMenuRepositoryProvider } from '@/features/menu/data/RemoteMenuRepository';
+import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 import {
   emptyLoyaltyRewardPointsModel,
   loyaltyRewardPointsModelProvider,
   type LoyaltyRewardPointsModel,
-} from '../domain/LoyaltyRewardPointsModel';
+} from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import {
   LoyaltyDocumentModel,
   loyaltyPilotRegionMessagingModelProvider,
   loyaltyProgramOverviewModelProvider,
   userOffersModelProvider,
-} from '../domain/LoyaltyDocumentModel';
+} from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
 import {
   loyaltyRewardsMenuModelProvider,
   type LoyaltyRewardsMenuModel,
-} from '../domain/LoyaltyRewardsMenuModel';
+} from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 
 /** The host of a group cart: its first participant of type host. */
 export function hostParticipant(cart: CartData | undefined): CartParticipant | undefined {

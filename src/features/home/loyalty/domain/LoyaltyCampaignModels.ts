@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
-import { readChecked } from '../../../../common/utils/checkedRead';
-import { field, record } from '../../../../common/utils/json';
+import { readChecked } from '@/common/utils/checkedRead';
+import { field, record } from '@/common/utils/json';
 
 /** The readers of the loyalty campaign slots' contents; a member of the wrong kind fails the read. */
 function reader<S extends z.ZodType>(schema: S, typeName: string) {

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import type { KVOError } from '../../../../common/domain/KVOError';
-import { cell } from '../../../../common/providers';
-import { readChecked } from '../../../../common/utils/checkedRead';
+import type { KVOError } from '@/common/domain/KVOError';
+import { cell } from '@/common/providers';
+import { readChecked } from '@/common/utils/checkedRead';
 
 /**
  * A loyalty document as the back end sent it (the programme overview, the pilot-region messaging,

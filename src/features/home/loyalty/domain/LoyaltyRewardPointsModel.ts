@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import { KVOErrorSchema, type KVOError } from '../../../../common/domain/KVOError';
-import { cell } from '../../../../common/providers';
-import { field, record, renamedRecord } from '../../../../common/utils/json';
+import { KVOErrorSchema, type KVOError } from '@/common/domain/KVOError';
+import { cell } from '@/common/providers';
+import { field, record, renamedRecord } from '@/common/utils/json';
 
 /** A tier the member belongs to; only "vip" and "base" (any letter case) carry rules. */
 export const TierSchema = record({

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 
-import { KVOErrorSchema, type KVOError } from '../../../../common/domain/KVOError';
-import { cell } from '../../../../common/providers';
-import { field, record, writtenWith } from '../../../../common/utils/json';
+import { KVOErrorSchema, type KVOError } from '@/common/domain/KVOError';
+import { cell } from '@/common/providers';
+import { field, record, writtenWith } from '@/common/utils/json';
 
 /** How the cart redeems a reward: the whole item, or a modifier of it. */
 export type RewardItemTarget = 'modifier' | 'item';

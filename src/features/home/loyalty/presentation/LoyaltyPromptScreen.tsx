@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { KVOSecondaryButton } from '../../../../common/widgets/buttons';
-import { useDialogRoute } from '../../../../common/widgets/dialog';
-import { AppColorData, AppTextStyleData, toTextStyle } from '../../../../theme';
+import { KVOSecondaryButton } from '@/common/widgets/buttons';
+import { useDialogRoute } from '@/common/widgets/dialog';
+import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
 
 export interface LoyaltyPromptScreenProps {
   /** Opened as a dialog that closes itself with whether the customer is now enrolled. */

@@ -1,5 +1,5 @@
-import { provider, type Ref } from '../../../../common/providers';
-import { loyaltyServiceProvider } from '../application/LoyaltyService';
+import { provider, type Ref } from '@/common/providers';
+import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 
 /** The rewards dashboard's controller: it reloads what the dashboard shows. */
 export class LoyaltyRewardScreenController {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { CdnImageRole } from '../../../../../common/monitoring/CdnImageTelemetryController';
-import { KvoCachedNetworkImage } from '../../../../../common/widgets/image/KvoCachedNetworkImage';
+import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
+import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 
 export interface MarkdownSVGIconBuilderProps {
   /** The image element's source. */

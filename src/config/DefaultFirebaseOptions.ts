@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from '../platform/crash';
+import type { FirebaseOptions } from '@/platform/crash';
 import { buildSetting, type BuildSettings } from './BuildSettings';
 
 /** The build's Firebase options; each is a build setting whose default is the registered value. */

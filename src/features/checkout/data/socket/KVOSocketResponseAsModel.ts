@@ -1,14 +1,14 @@
-import { readCartModel, type CartModel } from '../../../features/cart/domain/CartModel';
+import { readCartModel, type CartModel } from '@/features/cart/domain/CartModel';
 import {
   readOrderAccessTokenModel,
   readOrderModel,
   type OrderAccessTokenModel,
   type OrderModel,
-} from '../../../features/order/domain/OrderModel';
-import type { ErrorHandlingService } from '../../domain/ErrorHandlingService';
-import { KVOError } from '../../domain/KVOError';
-import { textResponse } from '../api/KVOResponse';
-import type { ReadResult } from '../json';
+} from '@/features/order/domain/OrderModel';
+import type { ErrorHandlingService } from '@/common/domain/ErrorHandlingService';
+import { KVOError } from '@/common/domain/KVOError';
+import { textResponse } from '@/common/utils/api/KVOResponse';
+import type { ReadResult } from '@/common/utils/json';
 
 /** The customer text of a finalisation that failed without one of its own. */
 export const FINALIZE_CART_DEFAULT_TEXT =

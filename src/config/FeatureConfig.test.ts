@@ -1,8 +1,8 @@
-import { createTestContainer } from '../testing/testContainer';
+import { createTestContainer } from '@/testing/testContainer';
 import { AppConfig, appConfigProvider, appEnvironments } from './AppConfig';
 import { DefaultFirebaseOptions } from './DefaultFirebaseOptions';
 import { Feature, FeatureConfig, featureConfigProvider, features } from './FeatureConfig';
-import { overrideProvider } from '../common/providers';
+import { overrideProvider } from '@/common/providers';
 
 const readSwitches = [
   Feature.creditPayments,

@@ -1,26 +1,26 @@
 import { createServer, type Server, type Socket } from 'node:net';
 
-import { AppConfig, appConfigProvider, AppEnvironment } from '../../../app/AppConfig';
-import { buildSettingsProvider } from '../../../app/BuildSettings';
+import { AppConfig, appConfigProvider, AppEnvironment } from '@/config/AppConfig';
+import { buildSettingsProvider } from '@/config/BuildSettings';
 
-import { orderProcessing, orders } from '../../../../sandbox/routes/orders';
-import { inProcessSandbox } from '../../../../sandbox/testing';
-import { kvoConfigurationServiceProvider } from '../../../features/app_configuration/application/KVOConfigurationService';
-import { authStorageTokensModelProvider } from '../../../features/authentication/domain/AuthStorageTokensModel';
-import { customerModelProvider } from '../../../features/authentication/domain/CustomerModel';
-import type { CheckoutRequestModel } from '../../../features/checkout/domain/CheckoutRequestModel';
+import { orderProcessing, orders } from '../../../../../sandbox/routes/orders';
+import { inProcessSandbox } from '../../../../../sandbox/testing';
+import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
+import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import type { CheckoutRequestModel } from '@/features/checkout/domain/CheckoutRequestModel';
 import {
   accountCreationStatusToastProvider,
   guestCheckoutStatusProvider,
-} from '../../../features/checkout/domain/GuestCheckoutStatus';
+} from '@/features/checkout/domain/GuestCheckoutStatus';
 import type {
   PaymentRequestModel,
   SubmitOrderRequestModel,
-} from '../../../features/order/domain/SubmitOrderRequestModel';
-import { settle } from '../../../testing/settle';
-import { createTestContainer } from '../../../testing/testContainer';
-import { overrideProvider } from '../../providers';
-import { TIMEOUT_MESSAGE } from '../api/KVOApi';
+} from '@/features/order/domain/SubmitOrderRequestModel';
+import { settle } from '@/testing/settle';
+import { createTestContainer } from '@/testing/testContainer';
+import { overrideProvider } from '@/common/providers';
+import { TIMEOUT_MESSAGE } from '@/common/utils/api/KVOApi';
 import {
   kvoSocketProvider,
   SOCKET_CONNECT_TIMEOUT_MS,

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { provider } from '../common/providers';
+import { provider } from '@/common/providers';
 
 /**
  * Everything fixed when the app is built: the back end's addresses, the environment name and the

@@ -1,36 +1,36 @@
-import { buildSettingsProvider } from '../../../app/BuildSettings';
+import { buildSettingsProvider } from '@/config/BuildSettings';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
-} from '../../../features/app_configuration/domain/RegionalConfigurationModel';
-import { authServiceProvider } from '../../../features/authentication/application/AuthService';
-import { cartServiceProvider } from '../../../features/cart/application/CartService';
-import type { CartModel } from '../../../features/cart/domain/CartModel';
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
+import type { CartModel } from '@/features/cart/domain/CartModel';
 import {
   checkoutRequestModelToJson,
   type CheckoutRequestModel,
-} from '../../../features/checkout/domain/CheckoutRequestModel';
+} from '@/features/checkout/domain/CheckoutRequestModel';
 import {
   accountCreationStatusToastProvider,
   guestCheckoutStatusProvider,
-} from '../../../features/checkout/domain/GuestCheckoutStatus';
-import { orderServiceProvider } from '../../../features/order/application/OrderService';
-import type { OrderAccessTokenModel, OrderModel } from '../../../features/order/domain/OrderModel';
+} from '@/features/checkout/domain/GuestCheckoutStatus';
+import { orderServiceProvider } from '@/features/order/application/OrderService';
+import type { OrderAccessTokenModel, OrderModel } from '@/features/order/domain/OrderModel';
 import {
   submitOrderRequestModelToJson,
   type SubmitOrderRequest,
   type SubmitOrderRequestModel,
-} from '../../../features/order/domain/SubmitOrderRequestModel';
-import { SocketConnectError, type SocketConnection } from '../../../platform/socket';
-import { errorHandlingServiceProvider } from '../../domain/ErrorHandlingService';
-import { KVOError } from '../../domain/KVOError';
+} from '@/features/order/domain/SubmitOrderRequestModel';
+import { SocketConnectError, type SocketConnection } from '@/platform/socket';
+import { errorHandlingServiceProvider } from '@/common/domain/ErrorHandlingService';
+import { KVOError } from '@/common/domain/KVOError';
 import {
   KVOFirebaseAnalyticsCustomEvent,
   kvoFirebaseAnalyticsProvider,
-} from '../../monitoring/KVOFirebaseAnalytics';
-import { cell, platformProvider, provider, type Ref } from '../../providers';
-import { deepEqual } from '../deepEqual';
-import { TIMEOUT_MESSAGE } from '../api/KVOApi';
+} from '@/common/monitoring/KVOFirebaseAnalytics';
+import { cell, platformProvider, provider, type Ref } from '@/common/providers';
+import { deepEqual } from '@/common/utils/deepEqual';
+import { TIMEOUT_MESSAGE } from '@/common/utils/api/KVOApi';
 import {
   CART_FINALIZED,
   CART_FINALIZING_FAILED,

@@ -1,5 +1,5 @@
-import { provider } from '../common/providers';
-import { CurrencyFormat } from '../common/utils/formatters/CurrencyFormat';
+import { provider } from '@/common/providers';
+import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
 import { buildSetting, buildSettingsProvider, type BuildSettings } from './BuildSettings';
 
 /** The back end a build talks to. */

@@ -1,5 +1,5 @@
-import { AppEnvironment } from '../../../app/AppConfig';
-import { ErrorHandlingService } from '../../domain/ErrorHandlingService';
+import { AppEnvironment } from '@/config/AppConfig';
+import { ErrorHandlingService } from '@/common/domain/ErrorHandlingService';
 import {
   FINALIZE_CART_DEFAULT_TEXT,
   parseAsCartModel,

@@ -1,6 +1,6 @@
 import type { PrimitiveAtom } from 'jotai';
 
-import { cell, provider, type Ref } from '../common/providers';
+import { cell, provider, type Ref } from '@/common/providers';
 import { appConfigProvider, isProductionEnvironment, type AppEnvironment } from './AppConfig';
 
 /** The coarse per-build switches. */
