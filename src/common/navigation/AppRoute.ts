@@ -1,332 +1,381 @@
 import { cell } from '@/common/providers';
+import type { ScreenName } from './RouteExtras';
 
 /** Where the router's current match chain can be read (root first); absent before the router is set up. */
 export interface RouteMatchSource {
   currentMatches(): readonly string[];
 }
 
+/** One route's names: each field is the member's property of the same name. */
+export interface AppRouteOptions<N extends ScreenName> {
+  /** The member's own name. */
+  readonly name: string;
+  /** The route's name in the router; navigation by name uses it. */
+  readonly screenName: N;
+  /** The route's own path segment, relative to its parent (except "/" and "/error"). */
+  readonly routePath: string;
+  /** The full location of the route; absent for `menu`, which has no router entry. */
+  readonly location?: string;
+  readonly pageTitle: string;
+  readonly analyticsName: string;
+}
+
 /**
  * The closed set of the app's screens. Navigation goes by `screenName`; screen tracking reports
  * `pageTitle` and `analyticsName`; controllers kept per screen are keyed by a member.
  */
-export class AppRoute {
-  static readonly home = new AppRoute('home', 'home', '/', '/', 'Home', 'Homepage');
-  static readonly signUp = new AppRoute('signUp', 'signUp', 'signUp', '/signUp', 'Sign Up', 'SignUp');
-  static readonly guestForm = new AppRoute(
-    'guestForm',
-    'guestForm',
-    'guestForm',
-    '/guestForm',
-    'Guest Form',
-    'GuestForm',
-  );
-  static readonly locationSearch = new AppRoute(
-    'locationSearch',
-    'locationSearch',
-    'locationSearch',
-    '/locationSearch',
-    'Location Search',
-    'StoreLocator',
-  );
-  static readonly menu = new AppRoute('menu', 'menu', 'menu', undefined, 'Store Menu', 'LocationMenu');
-  static readonly loyaltyPrompt = new AppRoute(
-    'loyaltyPrompt',
-    'loyaltyPrompt',
-    'loyaltyPrompt',
-    '/loyaltyPrompt',
-    'Loyalty Prompt',
-    'LoyaltyPrompt',
-  );
-  static readonly loyaltyOverview = new AppRoute(
-    'loyaltyOverview',
-    'loyaltyOverview',
-    'loyaltyOverview',
-    '/loyaltyOverview',
-    'Rewards',
-    'Rewards',
-  );
-  static readonly category = new AppRoute(
-    'category',
-    'category',
-    'category',
-    '/category',
-    'Store Menu Category',
-    'LocationMenuCategory',
-  );
-  static readonly upcomingRewards = new AppRoute(
-    'upcomingRewards',
-    'upcomingRewards',
-    'upcomingRewards',
-    '/settings/loyaltyRewards/upcomingRewards',
-    'Upcoming Rewards',
-    'Upcoming Rewards',
-  );
-  static readonly productDetail = new AppRoute(
-    'productDetail',
-    'productDetail',
-    'productDetail',
-    '/productDetail',
-    'Product Detail',
-    'ProductDetailPage',
-  );
-  static readonly cart = new AppRoute('cart', 'cart', 'cart', '/cart', 'Cart', 'Cart');
-  static readonly checkout = new AppRoute(
-    'checkout',
-    'checkout',
-    'checkout',
-    '/cart/checkout',
-    'Checkout',
-    'Checkout',
-  );
-  static readonly addPaymentMethod = new AppRoute(
-    'addPaymentMethod',
-    'addPaymentMethod',
-    'addPaymentMethod',
-    '/cart/checkout/addPaymentMethod',
-    'Add Payment',
-    'AddNewPaymentCheckout',
-  );
-  static readonly orderConfirmation = new AppRoute(
-    'orderConfirmation',
-    'orderConfirmation',
-    'orderConfirmation',
-    '/orderConfirmation',
-    'Order Confirmation',
-    'OrderConfirmation',
-  );
-  static readonly orderConfirmationWithTracker = new AppRoute(
-    'orderConfirmationWithTracker',
-    'orderConfirmationWithTracker',
-    'orderConfirmationWithTracker',
-    '/orderConfirmationWithTracker',
-    'Order Confirmation',
-    'OrderConfirmation',
-  );
-  static readonly addCard = new AppRoute(
-    'addCard',
-    'addCard',
-    'addCard',
-    '/cart/checkout/addCard',
-    'Add Payment Credit/Debit Card',
-    'AddCreditCardCheckout',
-  );
-  static readonly addGiftCard = new AppRoute(
-    'addGiftCard',
-    'addGiftCard',
-    'addGiftCard',
-    '/cart/checkout/addGiftCard',
-    'Add Payment Gift Card',
-    'AddGiftCardCheckout',
-  );
-  static readonly settings = new AppRoute(
-    'settings',
-    'settings',
-    'settings',
-    '/settings',
-    'Settings',
-    'Account Settings',
-  );
-  static readonly notificationAndPrivacySettings = new AppRoute(
-    'notificationAndPrivacySettings',
-    'notificationAndPrivacySettings',
-    'notificationAndPrivacySettings',
-    '/settings/notificationAndPrivacySettings',
-    'Notification and Privacy Settings',
-    'NotificationAndPrivacySettings',
-  );
-  static readonly settingsDetail = new AppRoute(
-    'settingsDetail',
-    'settingsDetail',
-    'settingsDetail',
-    '/settings/settingsDetail',
-    'Settings',
-    'Settings',
-  );
-  static readonly profileSettings = new AppRoute(
-    'profileSettings',
-    'profileSettings',
-    'profileSettings',
-    '/settings/profileSettings',
-    'Profile Settings',
-    'MyInformation',
-  );
-  static readonly myAddresses = new AppRoute(
-    'myAddresses',
-    'myAddresses',
-    'myAddresses',
-    '/settings/myAddresses',
-    'Settings Addresses',
-    'MyAddresses',
-  );
-  static readonly myFavoriteLocations = new AppRoute(
-    'myFavoriteLocations',
-    'myFavoriteLocations',
-    'myFavoriteLocations',
-    '/settings/myFavoriteLocations',
-    'Favorite Locations',
-    'MyFavoriteLocation',
-  );
-  static readonly myPaymentMethods = new AppRoute(
-    'myPaymentMethods',
-    'myPaymentMethods',
-    'myPaymentMethods',
-    '/settings/myPaymentMethods',
-    'Settings Payment Methods',
-    'MyPaymentMethods',
-  );
-  static readonly myOrders = new AppRoute(
-    'myOrders',
-    'myOrders',
-    'myOrders',
-    '/settings/myOrders',
-    'Past Orders',
-    'MyOrders',
-  );
-  static readonly orderDetail = new AppRoute(
-    'orderDetail',
-    'orderDetail',
-    'orderDetail',
-    '/settings/myOrders/orderDetail',
-    'Order Detail',
-    'PastOrdersViewDetails',
-  );
-  static readonly groupOrderDetail = new AppRoute(
-    'groupOrderDetail',
-    'groupOrderDetail',
-    'groupOrderDetail',
-    '/groupOrderDetail',
-    'Group Order Detail',
-    'GroupOrderDetail',
-  );
-  static readonly locationDetails = new AppRoute(
-    'locationDetails',
-    'locationDetails',
-    'locationDetails',
-    '/settings/locationDetails',
-    'Location Details',
-    'LocationDetails',
-  );
-  static readonly twoFactorAuthentication = new AppRoute(
-    'twoFactorAuthentication',
-    'twoFactorAuthentication',
-    'twoFactorAuthentication',
-    '/twoFactorAuthentication',
-    '2- Factor Authentication',
-    '2- Factor Authentication',
-  );
-  static readonly changeEmailScreen = new AppRoute(
-    'changeEmailScreen',
-    'changeEmailScreen',
-    'changeEmailScreen',
-    '/changeEmailScreen',
-    'Change Your Email',
-    'Change Your Email',
-  );
-  static readonly addPhoneNumberScreen = new AppRoute(
-    'addPhoneNumberScreen',
-    'addPhoneNumberScreen',
-    'addPhoneNumberScreen',
-    '/addPhoneNumberScreen',
-    'Add your Phone Number',
-    'Add your Phone Number',
-  );
-  static readonly verifyPhoneNumberScreen = new AppRoute(
-    'verifyPhoneNumberScreen',
-    'verifyPhoneNumberScreen',
-    'verifyPhoneNumberScreen',
-    '/verifyPhoneNumberScreen',
-    'Verify Phone Number',
-    'Verify Phone Number',
-  );
-  static readonly securitySettings = new AppRoute(
-    'securitySettings',
-    'securitySettings',
-    'securitySettings',
-    '/settings/securitySettings',
-    'Security Settings',
-    'Security Settings',
-  );
-  static readonly hungrometer = new AppRoute(
-    'hungrometer',
-    'hungrometer',
-    'hungrometer',
-    '/hungrometer',
-    'Hungrometer',
-    'Hungrometer',
-  );
-  static readonly error = new AppRoute('error', 'error', '/error', '/error', 'Error', 'Error');
-  static readonly deeplink = new AppRoute(
-    'deeplink',
-    'deeplink',
-    'deeplink',
-    '/deeplink',
-    'Deeplink',
-    'Deeplink',
-  );
-  static readonly loyaltyRewardScreen = new AppRoute(
-    'loyaltyRewardScreen',
-    'loyaltyRewards',
-    'loyaltyRewards',
-    '/settings/loyaltyRewards',
-    'Rewards',
-    'Rewards',
-  );
-  static readonly loyaltyDashboard = new AppRoute(
-    'loyaltyDashboard',
-    'loyaltyDashboard',
-    'loyaltyDashboard',
-    '/loyaltyDashboard',
-    'Loyalty Dashboard',
-    'Loyalty Dashboard',
-  );
-  static readonly loyaltyRewardsHistoryScreen = new AppRoute(
-    'loyaltyRewardsHistoryScreen',
-    'loyaltyRewardsHistoryScreen',
-    'rewardsHistory',
-    '/settings/loyaltyRewards/rewardsHistory',
-    'Rewards History',
-    'Rewards History',
-  );
-  static readonly loyaltySharePointsScreen = new AppRoute(
-    'loyaltySharePointsScreen',
-    'loyaltySharePointsScreen',
-    'sharePoints',
-    '/sharePoints',
-    'Share Points',
-    'Share Points',
-  );
-  static readonly loyaltySendPointsScreen = new AppRoute(
-    'loyaltySendPointsScreen',
-    'loyaltySendPointsScreen',
-    'sendPoints',
-    '/sharePoints/sendPoints',
-    'Send Points',
-    'Send Points',
-  );
-  static readonly loyaltyTierBenefitsScreen = new AppRoute(
-    'loyaltyTierBenefitsScreen',
-    'loyaltyTierBenefitsScreen',
-    'loyaltyTierBenefits',
-    '/loyaltyTierBenefits',
-    'Loyalty Tier Benefits',
-    'Loyalty Tier Benefits',
-  );
-  static readonly claimYourPointsScreen = new AppRoute(
-    'claimYourPointsScreen',
-    'claimYourPointsScreen',
-    'claimYourPoints',
-    '/claimYourPoints',
-    'Claim Your Points',
-    'Claim Your Points',
-  );
-  static readonly verifyEmailScreen = new AppRoute(
-    'verifyEmailScreen',
-    'verifyEmailScreen',
-    'verifyEmail',
-    '/verifyEmail',
-    'Verify Email',
-    'VerifyEmail',
-  );
+export class AppRoute<N extends ScreenName = ScreenName> {
+  static readonly home = new AppRoute({
+    name: 'home',
+    screenName: 'home',
+    routePath: '/',
+    location: '/',
+    pageTitle: 'Home',
+    analyticsName: 'Homepage',
+  });
+  static readonly signUp = new AppRoute({
+    name: 'signUp',
+    screenName: 'signUp',
+    routePath: 'signUp',
+    location: '/signUp',
+    pageTitle: 'Sign Up',
+    analyticsName: 'SignUp',
+  });
+  static readonly guestForm = new AppRoute({
+    name: 'guestForm',
+    screenName: 'guestForm',
+    routePath: 'guestForm',
+    location: '/guestForm',
+    pageTitle: 'Guest Form',
+    analyticsName: 'GuestForm',
+  });
+  static readonly locationSearch = new AppRoute({
+    name: 'locationSearch',
+    screenName: 'locationSearch',
+    routePath: 'locationSearch',
+    location: '/locationSearch',
+    pageTitle: 'Location Search',
+    analyticsName: 'StoreLocator',
+  });
+  static readonly menu = new AppRoute({
+    name: 'menu',
+    screenName: 'menu',
+    routePath: 'menu',
+    pageTitle: 'Store Menu',
+    analyticsName: 'LocationMenu',
+  });
+  static readonly loyaltyPrompt = new AppRoute({
+    name: 'loyaltyPrompt',
+    screenName: 'loyaltyPrompt',
+    routePath: 'loyaltyPrompt',
+    location: '/loyaltyPrompt',
+    pageTitle: 'Loyalty Prompt',
+    analyticsName: 'LoyaltyPrompt',
+  });
+  static readonly loyaltyOverview = new AppRoute({
+    name: 'loyaltyOverview',
+    screenName: 'loyaltyOverview',
+    routePath: 'loyaltyOverview',
+    location: '/loyaltyOverview',
+    pageTitle: 'Rewards',
+    analyticsName: 'Rewards',
+  });
+  static readonly category = new AppRoute({
+    name: 'category',
+    screenName: 'category',
+    routePath: 'category',
+    location: '/category',
+    pageTitle: 'Store Menu Category',
+    analyticsName: 'LocationMenuCategory',
+  });
+  static readonly upcomingRewards = new AppRoute({
+    name: 'upcomingRewards',
+    screenName: 'upcomingRewards',
+    routePath: 'upcomingRewards',
+    location: '/settings/loyaltyRewards/upcomingRewards',
+    pageTitle: 'Upcoming Rewards',
+    analyticsName: 'Upcoming Rewards',
+  });
+  static readonly productDetail = new AppRoute({
+    name: 'productDetail',
+    screenName: 'productDetail',
+    routePath: 'productDetail',
+    location: '/productDetail',
+    pageTitle: 'Product Detail',
+    analyticsName: 'ProductDetailPage',
+  });
+  static readonly cart = new AppRoute({
+    name: 'cart',
+    screenName: 'cart',
+    routePath: 'cart',
+    location: '/cart',
+    pageTitle: 'Cart',
+    analyticsName: 'Cart',
+  });
+  static readonly checkout = new AppRoute({
+    name: 'checkout',
+    screenName: 'checkout',
+    routePath: 'checkout',
+    location: '/cart/checkout',
+    pageTitle: 'Checkout',
+    analyticsName: 'Checkout',
+  });
+  static readonly addPaymentMethod = new AppRoute({
+    name: 'addPaymentMethod',
+    screenName: 'addPaymentMethod',
+    routePath: 'addPaymentMethod',
+    location: '/cart/checkout/addPaymentMethod',
+    pageTitle: 'Add Payment',
+    analyticsName: 'AddNewPaymentCheckout',
+  });
+  static readonly orderConfirmation = new AppRoute({
+    name: 'orderConfirmation',
+    screenName: 'orderConfirmation',
+    routePath: 'orderConfirmation',
+    location: '/orderConfirmation',
+    pageTitle: 'Order Confirmation',
+    analyticsName: 'OrderConfirmation',
+  });
+  static readonly orderConfirmationWithTracker = new AppRoute({
+    name: 'orderConfirmationWithTracker',
+    screenName: 'orderConfirmationWithTracker',
+    routePath: 'orderConfirmationWithTracker',
+    location: '/orderConfirmationWithTracker',
+    pageTitle: 'Order Confirmation',
+    analyticsName: 'OrderConfirmation',
+  });
+  static readonly addCard = new AppRoute({
+    name: 'addCard',
+    screenName: 'addCard',
+    routePath: 'addCard',
+    location: '/cart/checkout/addCard',
+    pageTitle: 'Add Payment Credit/Debit Card',
+    analyticsName: 'AddCreditCardCheckout',
+  });
+  static readonly addGiftCard = new AppRoute({
+    name: 'addGiftCard',
+    screenName: 'addGiftCard',
+    routePath: 'addGiftCard',
+    location: '/cart/checkout/addGiftCard',
+    pageTitle: 'Add Payment Gift Card',
+    analyticsName: 'AddGiftCardCheckout',
+  });
+  static readonly settings = new AppRoute({
+    name: 'settings',
+    screenName: 'settings',
+    routePath: 'settings',
+    location: '/settings',
+    pageTitle: 'Settings',
+    analyticsName: 'Account Settings',
+  });
+  static readonly notificationAndPrivacySettings = new AppRoute({
+    name: 'notificationAndPrivacySettings',
+    screenName: 'notificationAndPrivacySettings',
+    routePath: 'notificationAndPrivacySettings',
+    location: '/settings/notificationAndPrivacySettings',
+    pageTitle: 'Notification and Privacy Settings',
+    analyticsName: 'NotificationAndPrivacySettings',
+  });
+  static readonly settingsDetail = new AppRoute({
+    name: 'settingsDetail',
+    screenName: 'settingsDetail',
+    routePath: 'settingsDetail',
+    location: '/settings/settingsDetail',
+    pageTitle: 'Settings',
+    analyticsName: 'Settings',
+  });
+  static readonly profileSettings = new AppRoute({
+    name: 'profileSettings',
+    screenName: 'profileSettings',
+    routePath: 'profileSettings',
+    location: '/settings/profileSettings',
+    pageTitle: 'Profile Settings',
+    analyticsName: 'MyInformation',
+  });
+  static readonly myAddresses = new AppRoute({
+    name: 'myAddresses',
+    screenName: 'myAddresses',
+    routePath: 'myAddresses',
+    location: '/settings/myAddresses',
+    pageTitle: 'Settings Addresses',
+    analyticsName: 'MyAddresses',
+  });
+  static readonly myFavoriteLocations = new AppRoute({
+    name: 'myFavoriteLocations',
+    screenName: 'myFavoriteLocations',
+    routePath: 'myFavoriteLocations',
+    location: '/settings/myFavoriteLocations',
+    pageTitle: 'Favorite Locations',
+    analyticsName: 'MyFavoriteLocation',
+  });
+  static readonly myPaymentMethods = new AppRoute({
+    name: 'myPaymentMethods',
+    screenName: 'myPaymentMethods',
+    routePath: 'myPaymentMethods',
+    location: '/settings/myPaymentMethods',
+    pageTitle: 'Settings Payment Methods',
+    analyticsName: 'MyPaymentMethods',
+  });
+  static readonly myOrders = new AppRoute({
+    name: 'myOrders',
+    screenName: 'myOrders',
+    routePath: 'myOrders',
+    location: '/settings/myOrders',
+    pageTitle: 'Past Orders',
+    analyticsName: 'MyOrders',
+  });
+  static readonly orderDetail = new AppRoute({
+    name: 'orderDetail',
+    screenName: 'orderDetail',
+    routePath: 'orderDetail',
+    location: '/settings/myOrders/orderDetail',
+    pageTitle: 'Order Detail',
+    analyticsName: 'PastOrdersViewDetails',
+  });
+  static readonly groupOrderDetail = new AppRoute({
+    name: 'groupOrderDetail',
+    screenName: 'groupOrderDetail',
+    routePath: 'groupOrderDetail',
+    location: '/groupOrderDetail',
+    pageTitle: 'Group Order Detail',
+    analyticsName: 'GroupOrderDetail',
+  });
+  static readonly locationDetails = new AppRoute({
+    name: 'locationDetails',
+    screenName: 'locationDetails',
+    routePath: 'locationDetails',
+    location: '/settings/locationDetails',
+    pageTitle: 'Location Details',
+    analyticsName: 'LocationDetails',
+  });
+  static readonly twoFactorAuthentication = new AppRoute({
+    name: 'twoFactorAuthentication',
+    screenName: 'twoFactorAuthentication',
+    routePath: 'twoFactorAuthentication',
+    location: '/twoFactorAuthentication',
+    pageTitle: '2- Factor Authentication',
+    analyticsName: '2- Factor Authentication',
+  });
+  static readonly changeEmailScreen = new AppRoute({
+    name: 'changeEmailScreen',
+    screenName: 'changeEmailScreen',
+    routePath: 'changeEmailScreen',
+    location: '/changeEmailScreen',
+    pageTitle: 'Change Your Email',
+    analyticsName: 'Change Your Email',
+  });
+  static readonly addPhoneNumberScreen = new AppRoute({
+    name: 'addPhoneNumberScreen',
+    screenName: 'addPhoneNumberScreen',
+    routePath: 'addPhoneNumberScreen',
+    location: '/addPhoneNumberScreen',
+    pageTitle: 'Add your Phone Number',
+    analyticsName: 'Add your Phone Number',
+  });
+  static readonly verifyPhoneNumberScreen = new AppRoute({
+    name: 'verifyPhoneNumberScreen',
+    screenName: 'verifyPhoneNumberScreen',
+    routePath: 'verifyPhoneNumberScreen',
+    location: '/verifyPhoneNumberScreen',
+    pageTitle: 'Verify Phone Number',
+    analyticsName: 'Verify Phone Number',
+  });
+  static readonly securitySettings = new AppRoute({
+    name: 'securitySettings',
+    screenName: 'securitySettings',
+    routePath: 'securitySettings',
+    location: '/settings/securitySettings',
+    pageTitle: 'Security Settings',
+    analyticsName: 'Security Settings',
+  });
+  static readonly hungrometer = new AppRoute({
+    name: 'hungrometer',
+    screenName: 'hungrometer',
+    routePath: 'hungrometer',
+    location: '/hungrometer',
+    pageTitle: 'Hungrometer',
+    analyticsName: 'Hungrometer',
+  });
+  static readonly error = new AppRoute({
+    name: 'error',
+    screenName: 'error',
+    routePath: '/error',
+    location: '/error',
+    pageTitle: 'Error',
+    analyticsName: 'Error',
+  });
+  static readonly deeplink = new AppRoute({
+    name: 'deeplink',
+    screenName: 'deeplink',
+    routePath: 'deeplink',
+    location: '/deeplink',
+    pageTitle: 'Deeplink',
+    analyticsName: 'Deeplink',
+  });
+  static readonly loyaltyRewardScreen = new AppRoute({
+    name: 'loyaltyRewardScreen',
+    screenName: 'loyaltyRewards',
+    routePath: 'loyaltyRewards',
+    location: '/settings/loyaltyRewards',
+    pageTitle: 'Rewards',
+    analyticsName: 'Rewards',
+  });
+  static readonly loyaltyDashboard = new AppRoute({
+    name: 'loyaltyDashboard',
+    screenName: 'loyaltyDashboard',
+    routePath: 'loyaltyDashboard',
+    location: '/loyaltyDashboard',
+    pageTitle: 'Loyalty Dashboard',
+    analyticsName: 'Loyalty Dashboard',
+  });
+  static readonly loyaltyRewardsHistoryScreen = new AppRoute({
+    name: 'loyaltyRewardsHistoryScreen',
+    screenName: 'loyaltyRewardsHistoryScreen',
+    routePath: 'rewardsHistory',
+    location: '/settings/loyaltyRewards/rewardsHistory',
+    pageTitle: 'Rewards History',
+    analyticsName: 'Rewards History',
+  });
+  static readonly loyaltySharePointsScreen = new AppRoute({
+    name: 'loyaltySharePointsScreen',
+    screenName: 'loyaltySharePointsScreen',
+    routePath: 'sharePoints',
+    location: '/sharePoints',
+    pageTitle: 'Share Points',
+    analyticsName: 'Share Points',
+  });
+  static readonly loyaltySendPointsScreen = new AppRoute({
+    name: 'loyaltySendPointsScreen',
+    screenName: 'loyaltySendPointsScreen',
+    routePath: 'sendPoints',
+    location: '/sharePoints/sendPoints',
+    pageTitle: 'Send Points',
+    analyticsName: 'Send Points',
+  });
+  static readonly loyaltyTierBenefitsScreen = new AppRoute({
+    name: 'loyaltyTierBenefitsScreen',
+    screenName: 'loyaltyTierBenefitsScreen',
+    routePath: 'loyaltyTierBenefits',
+    location: '/loyaltyTierBenefits',
+    pageTitle: 'Loyalty Tier Benefits',
+    analyticsName: 'Loyalty Tier Benefits',
+  });
+  static readonly claimYourPointsScreen = new AppRoute({
+    name: 'claimYourPointsScreen',
+    screenName: 'claimYourPointsScreen',
+    routePath: 'claimYourPoints',
+    location: '/claimYourPoints',
+    pageTitle: 'Claim Your Points',
+    analyticsName: 'Claim Your Points',
+  });
+  static readonly verifyEmailScreen = new AppRoute({
+    name: 'verifyEmailScreen',
+    screenName: 'verifyEmailScreen',
+    routePath: 'verifyEmail',
+    location: '/verifyEmail',
+    pageTitle: 'Verify Email',
+    analyticsName: 'VerifyEmail',
+  });
 
   /** Every member, in declared order. */
   static readonly values: readonly AppRoute[] = [
@@ -376,18 +425,21 @@ export class AppRoute {
     AppRoute.verifyEmailScreen,
   ];
 
-  private constructor(
-    /** The member's own name. */
-    readonly name: string,
-    /** The route's name in the router; navigation by name uses it. */
-    readonly screenName: string,
-    /** The route's own path segment, relative to its parent (except "/" and "/error"). */
-    readonly routePath: string,
-    /** The full location of the route; absent for `menu`, which has no router entry. */
-    readonly location: string | undefined,
-    readonly pageTitle: string,
-    readonly analyticsName: string,
-  ) {}
+  readonly name: string;
+  readonly screenName: N;
+  readonly routePath: string;
+  readonly location: string | undefined;
+  readonly pageTitle: string;
+  readonly analyticsName: string;
+
+  private constructor(options: AppRouteOptions<N>) {
+    this.name = options.name;
+    this.screenName = options.screenName;
+    this.routePath = options.routePath;
+    this.location = options.location;
+    this.pageTitle = options.pageTitle;
+    this.analyticsName = options.analyticsName;
+  }
 
   /** The member at its declared position. */
   get index(): number {

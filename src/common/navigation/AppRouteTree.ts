@@ -20,68 +20,93 @@ export interface RouteEntry {
   readonly pageName: string;
 }
 
-function entry(
-  route: AppRoute,
-  parent: AppRoute | undefined,
-  page: PagePresentation,
-  tracked: boolean,
-  awake = false,
-  pageName = route.location ?? route.screenName,
-): RouteEntry {
-  return { route, parent, page, tracked, awake, pageName };
+/** One route's place and presentation; `awake` is off and `pageName` the full location unless given. */
+export interface RouteEntryOptions {
+  readonly route: AppRoute;
+  readonly parent?: AppRoute;
+  readonly page: PagePresentation;
+  readonly tracked: boolean;
+  readonly awake?: boolean;
+  readonly pageName?: string;
+}
+
+function entry({ route, parent, page, tracked, awake = false, pageName }: RouteEntryOptions): RouteEntry {
+  return { route, parent, page, tracked, awake, pageName: pageName ?? route.location ?? route.screenName };
 }
 
 const R = AppRoute;
 
 /** The main router's routes: the dashboard at "/" and its children, in the tree's order. */
 export const mainRouteTree: readonly RouteEntry[] = [
-  entry(R.home, undefined, 'plain', false),
-  entry(R.deeplink, R.home, 'dialog', false),
-  entry(R.guestForm, R.home, 'dialog', true),
-  entry(R.signUp, R.home, 'dialog', true),
-  entry(R.loyaltyPrompt, R.home, 'dialog', false),
-  entry(R.groupOrderDetail, R.home, 'dialog', false),
-  entry(R.loyaltyOverview, R.home, 'slideUp', true),
-  entry(R.loyaltyDashboard, R.home, 'dialog', true),
-  entry(R.locationSearch, R.home, 'slideUp', true),
-  entry(R.cart, R.home, 'dialog', true, true),
-  entry(R.checkout, R.cart, 'plain', true, true),
-  entry(R.addPaymentMethod, R.checkout, 'dialog', true),
-  entry(R.addCard, R.checkout, 'dialog', true),
-  entry(R.addGiftCard, R.checkout, 'dialog', true),
-  entry(R.productDetail, R.home, 'plain', true, true),
-  entry(R.twoFactorAuthentication, R.home, 'plain', true),
-  entry(R.addPhoneNumberScreen, R.home, 'plain', true),
-  entry(R.changeEmailScreen, R.home, 'plain', true),
-  entry(R.verifyPhoneNumberScreen, R.home, 'plain', true),
-  entry(R.category, R.home, 'dialog', true, true),
-  entry(R.settings, R.home, 'dialog', true),
-  entry(R.settingsDetail, R.settings, 'plain', true),
-  entry(R.myAddresses, R.settings, 'plain', true),
-  entry(R.myPaymentMethods, R.settings, 'plain', true),
-  entry(R.notificationAndPrivacySettings, R.settings, 'plain', true),
-  entry(R.profileSettings, R.settings, 'plain', true),
-  entry(R.myFavoriteLocations, R.settings, 'plain', true),
-  entry(R.locationDetails, R.settings, 'plain', true),
-  entry(R.securitySettings, R.settings, 'plain', true),
-  entry(R.myOrders, R.settings, 'dialog', true),
-  entry(R.orderDetail, R.myOrders, 'dialog', true),
-  entry(R.loyaltyRewardScreen, R.settings, 'dialog', true),
-  entry(R.upcomingRewards, R.loyaltyRewardScreen, 'dialog', true),
-  entry(R.loyaltyRewardsHistoryScreen, R.loyaltyRewardScreen, 'dialog', true),
-  entry(R.hungrometer, R.home, 'dialog', true),
-  entry(R.orderConfirmation, R.home, 'dialog', true, false, 'orderConfirmation'),
-  entry(R.orderConfirmationWithTracker, R.home, 'dialog', true, false, 'orderConfirmationWithTracker'),
-  entry(R.loyaltySharePointsScreen, R.home, 'slideUp', true),
-  entry(R.loyaltySendPointsScreen, R.loyaltySharePointsScreen, 'dialog', true),
-  entry(R.loyaltyTierBenefitsScreen, R.home, 'dialog', false),
-  entry(R.claimYourPointsScreen, R.home, 'plain', false),
-  entry(R.verifyEmailScreen, R.home, 'dialog', true),
+  entry({ route: R.home, page: 'plain', tracked: false }),
+  entry({ route: R.deeplink, parent: R.home, page: 'dialog', tracked: false }),
+  entry({ route: R.guestForm, parent: R.home, page: 'dialog', tracked: true }),
+  entry({ route: R.signUp, parent: R.home, page: 'dialog', tracked: true }),
+  entry({ route: R.loyaltyPrompt, parent: R.home, page: 'dialog', tracked: false }),
+  entry({ route: R.groupOrderDetail, parent: R.home, page: 'dialog', tracked: false }),
+  entry({ route: R.loyaltyOverview, parent: R.home, page: 'slideUp', tracked: true }),
+  entry({ route: R.loyaltyDashboard, parent: R.home, page: 'dialog', tracked: true }),
+  entry({ route: R.locationSearch, parent: R.home, page: 'slideUp', tracked: true }),
+  entry({ route: R.cart, parent: R.home, page: 'dialog', tracked: true, awake: true }),
+  entry({ route: R.checkout, parent: R.cart, page: 'plain', tracked: true, awake: true }),
+  entry({ route: R.addPaymentMethod, parent: R.checkout, page: 'dialog', tracked: true }),
+  entry({ route: R.addCard, parent: R.checkout, page: 'dialog', tracked: true }),
+  entry({ route: R.addGiftCard, parent: R.checkout, page: 'dialog', tracked: true }),
+  entry({ route: R.productDetail, parent: R.home, page: 'plain', tracked: true, awake: true }),
+  entry({ route: R.twoFactorAuthentication, parent: R.home, page: 'plain', tracked: true }),
+  entry({ route: R.addPhoneNumberScreen, parent: R.home, page: 'plain', tracked: true }),
+  entry({ route: R.changeEmailScreen, parent: R.home, page: 'plain', tracked: true }),
+  entry({ route: R.verifyPhoneNumberScreen, parent: R.home, page: 'plain', tracked: true }),
+  entry({ route: R.category, parent: R.home, page: 'dialog', tracked: true, awake: true }),
+  entry({ route: R.settings, parent: R.home, page: 'dialog', tracked: true }),
+  entry({ route: R.settingsDetail, parent: R.settings, page: 'plain', tracked: true }),
+  entry({ route: R.myAddresses, parent: R.settings, page: 'plain', tracked: true }),
+  entry({ route: R.myPaymentMethods, parent: R.settings, page: 'plain', tracked: true }),
+  entry({ route: R.notificationAndPrivacySettings, parent: R.settings, page: 'plain', tracked: true }),
+  entry({ route: R.profileSettings, parent: R.settings, page: 'plain', tracked: true }),
+  entry({ route: R.myFavoriteLocations, parent: R.settings, page: 'plain', tracked: true }),
+  entry({ route: R.locationDetails, parent: R.settings, page: 'plain', tracked: true }),
+  entry({ route: R.securitySettings, parent: R.settings, page: 'plain', tracked: true }),
+  entry({ route: R.myOrders, parent: R.settings, page: 'dialog', tracked: true }),
+  entry({ route: R.orderDetail, parent: R.myOrders, page: 'dialog', tracked: true }),
+  entry({ route: R.loyaltyRewardScreen, parent: R.settings, page: 'dialog', tracked: true }),
+  entry({ route: R.upcomingRewards, parent: R.loyaltyRewardScreen, page: 'dialog', tracked: true }),
+  entry({
+    route: R.loyaltyRewardsHistoryScreen,
+    parent: R.loyaltyRewardScreen,
+    page: 'dialog',
+    tracked: true,
+  }),
+  entry({ route: R.hungrometer, parent: R.home, page: 'dialog', tracked: true }),
+  entry({
+    route: R.orderConfirmation,
+    parent: R.home,
+    page: 'dialog',
+    tracked: true,
+    pageName: 'orderConfirmation',
+  }),
+  entry({
+    route: R.orderConfirmationWithTracker,
+    parent: R.home,
+    page: 'dialog',
+    tracked: true,
+    pageName: 'orderConfirmationWithTracker',
+  }),
+  entry({ route: R.loyaltySharePointsScreen, parent: R.home, page: 'slideUp', tracked: true }),
+  entry({
+    route: R.loyaltySendPointsScreen,
+    parent: R.loyaltySharePointsScreen,
+    page: 'dialog',
+    tracked: true,
+  }),
+  entry({ route: R.loyaltyTierBenefitsScreen, parent: R.home, page: 'dialog', tracked: false }),
+  entry({ route: R.claimYourPointsScreen, parent: R.home, page: 'plain', tracked: false }),
+  entry({ route: R.verifyEmailScreen, parent: R.home, page: 'dialog', tracked: true }),
 ];
 
 /** The blocking router's one route. */
 export const blockingRouteTree: readonly RouteEntry[] = [
-  entry(R.error, undefined, 'dialog', false, false, 'error'),
+  entry({ route: R.error, page: 'dialog', tracked: false, pageName: 'error' }),
 ];
 
 /** A router's routes, looked up by screen name and by location. */

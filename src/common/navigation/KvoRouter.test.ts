@@ -2,12 +2,16 @@ import { AppRoute } from './AppRoute';
 import { mainRouteTree } from './AppRouteTree';
 import { KvoRouter, type RouterRedirect } from './KvoRouter';
 import { RouteObserver } from './RouteObserver';
+import type { ScreenName } from './RouteExtras';
 
 function mainRouter(redirect?: RouterRedirect): KvoRouter {
   return new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/', redirect });
 }
 
 const stack = (router: KvoRouter) => router.currentMatches().join(' > ');
+
+/** The router's mechanics carry any extra object; these cases pass ones the routes do not declare. */
+const offTable = (extra: unknown) => extra as never;
 
 describe('KvoRouter', () => {
   it.each([
@@ -25,7 +29,7 @@ describe('KvoRouter', () => {
     ['home', 'home', '/'],
   ])('go to %s stacks up the route with its ancestry', (name, expected, location) => {
     const router = mainRouter();
-    router.go(name);
+    router.go(name as ScreenName);
     expect(stack(router)).toBe(expected);
     expect(router.location()).toBe(location);
   });
@@ -35,7 +39,7 @@ describe('KvoRouter', () => {
     const home = router.current?.key;
     router.push('cart');
     const cart = router.current?.key;
-    router.go('checkout', { from: 'test' });
+    router.go('checkout', offTable({ from: 'test' }));
     expect(router.entries.map((entry) => entry.key).slice(0, 2)).toEqual([home, cart]);
     expect(router.extraOf(router.current?.key as string)).toEqual({ from: 'test' });
   });
@@ -54,7 +58,7 @@ describe('KvoRouter', () => {
   it('replace swaps the top page and whoever awaited it now awaits the replacement', async () => {
     const router = mainRouter();
     const awaited = router.push<string>('signUp');
-    router.replace('guestForm', { cartId: 'c1' });
+    router.replace('guestForm', offTable({ cartId: 'c1' }));
     expect(stack(router)).toBe('home > guestForm');
     expect(router.extraOf(router.current?.key as string)).toEqual({ cartId: 'c1' });
     router.pop('done');
@@ -73,9 +77,10 @@ describe('KvoRouter', () => {
     async (name) => {
       const router = mainRouter();
       router.push('cart');
-      await expect(router.push(name)).resolves.toBeUndefined();
-      router.go(name);
-      router.replace(name);
+      const target = name as ScreenName;
+      await expect(router.push(target)).resolves.toBeUndefined();
+      router.go(target);
+      router.replace(target);
       expect(stack(router)).toBe('home > cart');
     },
   );
@@ -132,7 +137,7 @@ describe('KvoRouter', () => {
     const router = mainRouter();
     router.go('cart');
     const [home, cart] = router.entries;
-    void router.push('checkout', 'extra');
+    void router.push('checkout', offTable('extra'));
     const checkout = router.current;
     router.syncFromView([
       { key: home.key, name: 'home' },

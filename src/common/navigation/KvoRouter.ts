@@ -1,5 +1,13 @@
 import { AppRoute, type RouteMatchSource } from './AppRoute';
 import { RouteTable, type RouteEntry } from './AppRouteTree';
+import type { RouteExtraArgs, ScreenName } from './RouteExtras';
+
+/** Where a navigation goes: a route, or its name in the router. */
+export type RouteTarget<N extends ScreenName> = N | AppRoute<N>;
+
+function screenNameOf(target: RouteTarget<ScreenName>): ScreenName {
+  return typeof target === 'string' ? target : target.screenName;
+}
 
 /** One page of the navigation stack: its key, its route and the extra object it was opened with. */
 export interface RouterEntry {
@@ -126,20 +134,23 @@ export class KvoRouter implements RouteMatchSource {
   // --- navigating ------------------------------------------------------------------------------
 
   /** Replaces the stack with the route's ancestry, root first; pages already in place are kept. */
-  go(screenName: string, extra?: unknown): void {
-    const target = this.#resolve(screenName);
+  go<N extends ScreenName>(route: RouteTarget<N>, ...[extra]: RouteExtraArgs<N>): void {
+    const target = this.#resolve(screenNameOf(route));
     if (!target) return;
     this.#goTo(target.route, extra);
   }
 
   /** The same as `go`: navigation by name always builds the route's ancestry. */
-  goNamed(screenName: string, extra?: unknown): void {
-    this.go(screenName, extra);
+  goNamed<N extends ScreenName>(route: RouteTarget<N>, ...extra: RouteExtraArgs<N>): void {
+    this.go(route, ...extra);
   }
 
   /** Opens the route on top of the stack; completes with what `pop` gives when that page closes. */
-  push<T = unknown>(screenName: string, extra?: unknown): Promise<T | undefined> {
-    const target = this.#resolve(screenName);
+  push<T = unknown, N extends ScreenName = ScreenName>(
+    route: RouteTarget<N>,
+    ...[extra]: RouteExtraArgs<N>
+  ): Promise<T | undefined> {
+    const target = this.#resolve(screenNameOf(route));
     if (!target) return Promise.resolve(undefined);
     if (target.toRoot) {
       this.#goTo(target.route, undefined);
@@ -152,8 +163,8 @@ export class KvoRouter implements RouteMatchSource {
   }
 
   /** Puts the route in place of the top page; whoever awaits the top page now awaits the new one. */
-  replace(screenName: string, extra?: unknown): void {
-    const target = this.#resolve(screenName);
+  replace<N extends ScreenName>(route: RouteTarget<N>, ...[extra]: RouteExtraArgs<N>): void {
+    const target = this.#resolve(screenNameOf(route));
     if (!target) return;
     if (target.toRoot || this.#entries.length === 0) {
       this.#goTo(target.route, extra);

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { KvoRouter } from './KvoRouter';
+import type { RouteExtras, ScreenName } from './RouteExtras';
 
 /** The router of the app view a component lies in. */
 export const KvoRouterContext = createContext<KvoRouter | null>(null);
@@ -17,15 +18,18 @@ export function useKvoRouter(): KvoRouter {
   return router;
 }
 
-/** What a routed page knows about itself. */
-export interface RoutePage {
+/** What a routed page knows about itself; `extra` is of the type its route declares. */
+export interface RoutePage<N extends ScreenName = ScreenName> {
   readonly pageKey: string;
-  readonly extra: unknown;
+  readonly extra: RouteExtras[N];
 }
 
 export const RoutePageContext = createContext<RoutePage | null>(null);
 
-/** The key and extra object of the page this component lies in; none outside a routed page. */
-export function useRoutePage(): RoutePage | null {
-  return useContext(RoutePageContext);
+/**
+ * The key and extra object of the page this component lies in; none outside a routed page. A
+ * component that lies only in the page of route `N` names it to read that route's extra type.
+ */
+export function useRoutePage<N extends ScreenName = ScreenName>(): RoutePage<N> | null {
+  return useContext(RoutePageContext) as RoutePage<N> | null;
 }
