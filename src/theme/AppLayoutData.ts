@@ -10,14 +10,20 @@ export const AppSpacing = {
   s: 6,
   sm: 8,
   m: 10,
+  mPlus: 11,
   md: 12,
   ml: 14,
+  mlPlus: 15,
   lg: 16,
+  lgPlus: 18,
   lx: 20,
   xl: 24,
+  xlPlus: 28,
   xxl: 32,
   xxxl: 40,
   huge: 48,
+  /** Room kept clear beside a centred bar title for the leading and trailing actions. */
+  jumbo: 72,
   /** The smallest touch target a pressable may have (dp). */
   touchTarget: 48,
 } as const;

@@ -1,6 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
 import type { MenuRestrictionType } from '@/features/menu/domain/MenuEnumerations';
+import { AppRadius } from '@/theme';
 
 const green = '#00DE55';
 const gold = '#CAAC33';
@@ -9,7 +10,7 @@ const gold = '#CAAC33';
 export function getBoxDecorationLoyaltyClubStatus(isVip: boolean): ViewStyle {
   return isVip
     ? {
-        borderRadius: 4,
+        borderRadius: AppRadius.sm,
         borderWidth: 1.5,
         borderColor: gold,
         boxShadow: [
@@ -17,7 +18,7 @@ export function getBoxDecorationLoyaltyClubStatus(isVip: boolean): ViewStyle {
         ],
       }
     : {
-        borderRadius: 4,
+        borderRadius: AppRadius.sm,
         borderWidth: 1,
         borderColor: 'rgba(0, 222, 85, 0.2)',
         boxShadow: [
@@ -37,7 +38,7 @@ export function getMenuBoxDecorationLoyaltyExclusiveItem(
         backgroundColor: '#D9FCEA',
         borderWidth: 1.5,
         borderColor: green,
-        borderRadius: 8,
+        borderRadius: AppRadius.md,
         boxShadow: [
           { offsetX: 0, offsetY: 0, blurRadius: 12, spreadDistance: 1, color: 'rgba(0, 222, 85, 0.4)' },
         ],
@@ -47,7 +48,7 @@ export function getMenuBoxDecorationLoyaltyExclusiveItem(
         backgroundColor: '#FFF8E1',
         borderWidth: 1.5,
         borderColor: '#D39500',
-        borderRadius: 8,
+        borderRadius: AppRadius.md,
         boxShadow: [
           { offsetX: 0, offsetY: 0, blurRadius: 10, spreadDistance: 1, color: 'rgba(211, 149, 0, 0.4)' },
         ],

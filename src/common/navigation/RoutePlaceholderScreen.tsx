@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { CloseIcon } from '@/common/widgets/icons/KvoIcons';
 import { useKvoRouterOrNull } from './KvoRouterContext';
@@ -33,7 +33,7 @@ export default function RoutePlaceholderScreen({ route }: RouteScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColorData.white },
-  close: { position: 'absolute', top: 16, left: 16, zIndex: 1, padding: 4 },
+  close: { position: 'absolute', top: AppSpacing.lg, left: AppSpacing.lg, zIndex: 1, padding: AppSpacing.xs },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: {
     ...toTextStyle(AppTextStyleData.condensedMedium22Spaced),

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
 
 /** A green pill label. */
 export function PillText({ text }: { readonly text: string }) {
@@ -15,9 +15,9 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
     backgroundColor: AppColorData.successFill,
-    borderRadius: 999,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    borderRadius: AppRadius.pill,
+    paddingHorizontal: AppSpacing.s,
+    paddingVertical: AppSpacing.xxs,
   },
   text: { ...toTextStyle(AppTextStyleData.body12SemiBold, { height: 1.5 }), color: AppColorData.nearBlack },
 });

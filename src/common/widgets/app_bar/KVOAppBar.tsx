@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
 import { cartModelProvider, cartQuantity } from '@/features/cart/domain/CartModel';
 import type { CartController } from '@/features/cart/presentation/CartController';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
@@ -135,27 +135,27 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 72,
+    paddingHorizontal: AppSpacing.jumbo,
   },
   title: {
     ...toTextStyle(AppTextStyleData.condensedMedium22Spaced, { height: 0.8 }),
     color: AppColorData.nearBlack,
     textAlign: 'center',
   },
-  leading: { minWidth: 56, alignItems: 'flex-start', justifyContent: 'center', paddingLeft: 4 },
-  icon: { padding: 12 },
+  leading: { minWidth: 56, alignItems: 'flex-start', justifyContent: 'center', paddingLeft: AppSpacing.xs },
+  icon: { padding: AppSpacing.md },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
-  trailing: { marginRight: 16, justifyContent: 'center' },
-  bag: { padding: 16 },
+  trailing: { marginRight: AppSpacing.lg, justifyContent: 'center' },
+  bag: { padding: AppSpacing.lg },
   bagIcon: { width: 24, height: 24 },
   badge: {
     position: 'absolute',
-    top: 10,
-    right: 2,
+    top: AppSpacing.m,
+    right: AppSpacing.xxs,
     minWidth: 16,
-    borderRadius: 999,
+    borderRadius: AppRadius.pill,
     backgroundColor: AppColorData.badgeRed,
-    paddingHorizontal: 4,
+    paddingHorizontal: AppSpacing.xs,
     alignItems: 'center',
   },
   badgeText: {

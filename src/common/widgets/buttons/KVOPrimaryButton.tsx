@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
 import { runGuarded, useLatest, usePreventMultipleTap, type AsyncAction } from './usePreventMultipleTap';
 
 export interface KVOPrimaryButtonProps {
@@ -66,9 +66,9 @@ export const buttonLabelStyle = toTextStyle(AppTextStyleData.button);
 const styles = StyleSheet.create({
   button: {
     minHeight: 44,
-    borderRadius: 4,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
+    borderRadius: AppRadius.sm,
+    paddingHorizontal: AppSpacing.xl,
+    paddingVertical: AppSpacing.m,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
 import { buttonLabelStyle } from './KVOPrimaryButton';
 import { runGuarded, useLatest, usePreventMultipleTap, type AsyncAction } from './usePreventMultipleTap';
 
@@ -95,10 +95,10 @@ export function KVOPrimaryButtonWithLabels({
 const styles = StyleSheet.create({
   button: {
     minHeight: 44,
-    borderRadius: 4,
+    borderRadius: AppRadius.sm,
     backgroundColor: AppColorData.brandGreen,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: AppSpacing.lg,
+    paddingVertical: AppSpacing.m,
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColorData } from '@/theme';
+import { AppColorData, AppRadius, AppSpacing } from '@/theme';
 import { buttonLabelStyle } from './KVOPrimaryButton';
 import { runGuarded, useLatest, usePreventMultipleTap, type AsyncAction } from './usePreventMultipleTap';
 
@@ -59,8 +59,8 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 44,
     borderWidth: 1,
-    borderRadius: 4,
-    paddingVertical: 10,
+    borderRadius: AppRadius.sm,
+    paddingVertical: AppSpacing.m,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,7 @@ import './carouselAssets';
 import { Fragment, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppColorData } from '@/theme';
+import { AppColorData, AppSpacing } from '@/theme';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { CarouselGridMeasurements, carouselGridCells } from './carouselGridCells';
 import { ExpandingDots } from './ExpandingDots';
@@ -271,10 +271,10 @@ function NavigationArrow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  dots: { marginTop: 8 },
+  dots: { marginTop: AppSpacing.sm },
   arrowSlot: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  arrowLeft: { left: 8 },
-  arrowRight: { right: 8 },
+  arrowLeft: { left: AppSpacing.sm },
+  arrowRight: { right: AppSpacing.sm },
   arrow: {
     width: 36,
     height: 36,
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
+    paddingVertical: AppSpacing.sm,
     shadowColor: '#000000',
     shadowOpacity: 0.15,
     shadowOffset: { width: 0, height: 2 },

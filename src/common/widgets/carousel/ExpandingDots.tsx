@@ -1,6 +1,6 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColorData } from '@/theme';
+import { AppColorData, AppRadius } from '@/theme';
 import type { PageController } from './PageController';
 
 export interface ExpandingDotsProps {
@@ -73,5 +73,5 @@ export function ExpandingDots({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   spaced: { marginLeft: DOT_SPACING },
-  dot: { height: DOT_HEIGHT, borderRadius: 16 },
+  dot: { height: DOT_HEIGHT, borderRadius: AppRadius.xl },
 });

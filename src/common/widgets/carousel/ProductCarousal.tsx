@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { ExpandingDots } from './ExpandingDots';
 import type { PageController } from './PageController';
 import { StatefulPageControllerWidget } from './StatefulPageControllerWidget';
+import { AppSpacing } from '@/theme';
 
 export interface ProductCarousalProps<T> {
   readonly items: readonly T[];
@@ -117,5 +118,5 @@ function Strip<T>({ controller, items, itemBuilder, cardWidth, height }: StripPr
 
 const styles = StyleSheet.create({
   topAligned: { alignItems: 'flex-start' },
-  dots: { marginTop: 20, height: 20, justifyContent: 'center' },
+  dots: { marginTop: AppSpacing.lx, height: 20, justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
 import { platformProvider } from '@/common/providers';
 import { KVOPrimaryButton } from '@/common/widgets/buttons/KVOPrimaryButton';
 import { KVOSecondaryButton } from '@/common/widgets/buttons/KVOSecondaryButton';
@@ -57,9 +57,14 @@ export interface KVOAlertProps {
 }
 
 /** The inset most dialogs of the app use. */
-export const kvoDialogInset: EdgeInsets = { left: 16, top: 55, right: 16, bottom: 0 };
+export const kvoDialogInset: EdgeInsets = { left: AppSpacing.lg, top: 55, right: AppSpacing.lg, bottom: 0 };
 
-const defaultInset: EdgeInsets = { left: 40, top: 24, right: 40, bottom: 24 };
+const defaultInset: EdgeInsets = {
+  left: AppSpacing.xxxl,
+  top: AppSpacing.xl,
+  right: AppSpacing.xxxl,
+  bottom: AppSpacing.xl,
+};
 
 export interface MessageSpan {
   readonly text: string;
@@ -225,10 +230,15 @@ function AlertButton({ button }: { readonly button: KVOAlertButton }) {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: AppColorData.white, borderRadius: 0, overflow: 'hidden' },
-  scroll: { paddingLeft: 6, paddingTop: 4, paddingRight: 6, paddingBottom: 16 },
+  scroll: {
+    paddingLeft: AppSpacing.s,
+    paddingTop: AppSpacing.xs,
+    paddingRight: AppSpacing.s,
+    paddingBottom: AppSpacing.lg,
+  },
   column: { flexDirection: 'column' },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  closeButton: { padding: 6 },
+  closeButton: { padding: AppSpacing.s },
   closeSpacer: { height: 36 },
   gap24: { height: 24 },
   gap16: { height: 16 },
@@ -236,18 +246,18 @@ const styles = StyleSheet.create({
     ...toTextStyle(AppTextStyleData.condensedBold48Spaced),
     color: AppColorData.nearBlack,
     textAlign: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: AppSpacing.xl,
   },
   subtitle: {
     ...toTextStyle(AppTextStyleData.body14),
     color: AppColorData.nearBlack,
     textAlign: 'center',
-    paddingTop: 16,
-    paddingHorizontal: 24,
+    paddingTop: AppSpacing.lg,
+    paddingHorizontal: AppSpacing.xl,
   },
-  message: { paddingTop: 12, paddingHorizontal: 24 },
+  message: { paddingTop: AppSpacing.md, paddingHorizontal: AppSpacing.xl },
   messageText: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.darkGrey, textAlign: 'center' },
   bold: { ...toTextStyle(AppTextStyleData.body12, { weight: 900 }), color: '#000000' },
-  buttons: { paddingTop: 32, paddingHorizontal: 24, alignSelf: 'stretch' },
+  buttons: { paddingTop: AppSpacing.xxl, paddingHorizontal: AppSpacing.xl, alignSelf: 'stretch' },
   footer: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'center' },
 });

@@ -15,7 +15,7 @@ import {
 } from '@/features/cart/domain/CartModel';
 import { CartDataScreen } from '@/features/cart/presentation/CartDataScreen';
 import { ReviewCartItem } from '@/features/cart/presentation/widgets/ReviewCartItem';
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import {
@@ -151,27 +151,27 @@ export function ParticipantItems({ participant, items, editable, showName }: Par
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 16 },
+  section: { paddingHorizontal: AppSpacing.lg },
   heading: {
     ...toTextStyle(AppTextStyleData.condensedMedium22Spaced),
     color: AppColorData.nearBlack,
-    marginTop: 16,
+    marginTop: AppSpacing.lg,
   },
-  rowTitle: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  rowTitle: { flexDirection: 'row', alignItems: 'center', paddingVertical: AppSpacing.md },
   name: {
     ...toTextStyle(AppTextStyleData.condensedMedium18Spaced),
     color: AppColorData.nearBlack,
     flex: 1,
-    marginLeft: 8,
+    marginLeft: AppSpacing.sm,
   },
   total: { ...toTextStyle(AppTextStyleData.body14SemiBold), color: AppColorData.nearBlack },
   participantName: {
     ...toTextStyle(AppTextStyleData.condensedBold32Spaced),
     color: AppColorData.nearBlack,
-    paddingHorizontal: 16,
+    paddingHorizontal: AppSpacing.lg,
   },
   hostMark: { ...toTextStyle(AppTextStyleData.body14) },
-  linesBelowName: { marginTop: 8 },
-  laterLine: { marginTop: 14 },
-  divider: { marginHorizontal: 16 },
+  linesBelowName: { marginTop: AppSpacing.sm },
+  laterLine: { marginTop: AppSpacing.ml },
+  divider: { marginHorizontal: AppSpacing.lg },
 });

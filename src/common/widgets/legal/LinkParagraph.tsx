@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
 
 /** One run of a paragraph: plain text, or a link that runs `onPress`. */
 export interface ParagraphRun {
@@ -42,6 +42,6 @@ export function LinkParagraph({ runs, color, testID }: LinkParagraphProps) {
 }
 
 const styles = StyleSheet.create({
-  paragraph: { ...toTextStyle(AppTextStyleData.body12), textAlign: 'left', marginVertical: 8 },
+  paragraph: { ...toTextStyle(AppTextStyleData.body12), textAlign: 'left', marginVertical: AppSpacing.sm },
   link: { ...toTextStyle(AppTextStyleData.body12SemiBoldUnderlined), color: AppColorData.brandGreen },
 });

@@ -4,7 +4,7 @@ import { MarketingCampaignModel } from '@/features/home/domain/MarketingCampaign
 import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import type { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
-import { AppColorData, AppImageData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppImageData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { AppRouteExt } from '@/common/navigation/AppRouteExt';
 import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
@@ -164,7 +164,7 @@ function MarketingPopup({ context, model, providers }: MarketingPopupProps) {
 }
 
 const styles = StyleSheet.create({
-  imageArea: { alignItems: 'center', marginBottom: 12 },
+  imageArea: { alignItems: 'center', marginBottom: AppSpacing.md },
   // The picture is fitted into a 300-wide banner box.
   image: { width: IMAGE_WIDTH, aspectRatio: 16 / 9 },
   description: {

@@ -2,7 +2,7 @@ import './ratingAssets';
 
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import { useDialogRoute, type DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
@@ -102,14 +102,14 @@ function AnswerButton({ label, icon, identifier, onAnswer }: AnswerButtonProps) 
 
 const styles = StyleSheet.create({
   text: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.nearBlack, textAlign: 'center' },
-  answers: { flexDirection: 'row', marginTop: 16 },
+  answers: { flexDirection: 'row', marginTop: AppSpacing.lg },
   answerGap: { width: 12 },
   answer: {
     flex: 1,
     alignItems: 'center',
     borderWidth: 1,
     borderColor: AppColorData.darkGrey,
-    borderRadius: 4,
+    borderRadius: AppRadius.sm,
   },
   label: {
     ...toTextStyle(AppTextStyleData.condensedBold18, { letterSpacing: 0.54, height: undefined }),

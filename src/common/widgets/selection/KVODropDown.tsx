@@ -2,7 +2,7 @@ import { useRef, useState, type Key, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
 
 export interface KVODropDownProps<T> {
   /** The selected item. */
@@ -119,9 +119,9 @@ const styles = StyleSheet.create({
     backgroundColor: AppColorData.white,
     borderWidth: 1,
     borderColor: AppColorData.midGrey,
-    borderRadius: 4,
-    paddingLeft: 16,
-    paddingRight: 8,
+    borderRadius: AppRadius.sm,
+    paddingLeft: AppSpacing.lg,
+    paddingRight: AppSpacing.sm,
   },
   button: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   selected: { flex: 1 },
@@ -130,13 +130,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     maxHeight: 320,
     backgroundColor: AppColorData.white,
-    borderRadius: 4,
+    borderRadius: AppRadius.sm,
     elevation: 8,
     shadowColor: '#000000',
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
-  menuCentred: { left: 24, right: 24, top: 120 },
-  entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  menuCentred: { left: AppSpacing.xl, right: AppSpacing.xl, top: 120 },
+  entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: AppSpacing.lg },
 });

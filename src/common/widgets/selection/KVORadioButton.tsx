@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent, type ViewStyle } from 'react-native';
 
-import { AppColorData } from '@/theme';
+import { AppColorData, AppRadius } from '@/theme';
 import { runGuarded, usePreventMultipleTap } from '@/common/widgets/buttons';
 
 export interface KVORadioButtonProps<T> {
@@ -83,5 +83,11 @@ export function KVORadioButton<T>(props: KVORadioButtonProps<T>) {
 }
 
 const styles = StyleSheet.create({
-  outer: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  outer: {
+    width: 24,
+    height: 24,
+    borderRadius: AppRadius.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

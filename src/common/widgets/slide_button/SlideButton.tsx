@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { AppColorData, toTextStyle, AppTextStyleData } from '@/theme';
+import { AppColorData, toTextStyle, AppTextStyleData, AppRadius } from '@/theme';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 
 export interface SlideButtonProps {
@@ -178,14 +178,14 @@ export function SlideButton({
 }
 
 const styles = StyleSheet.create({
-  button: { height: HEIGHT, borderRadius: 4, backgroundColor: BUTTON_COLOR, overflow: 'hidden' },
+  button: { height: HEIGHT, borderRadius: AppRadius.sm, backgroundColor: BUTTON_COLOR, overflow: 'hidden' },
   center: { justifyContent: 'center' },
   fill: {
     position: 'absolute',
     left: 0,
     top: 0,
     height: HEIGHT,
-    borderRadius: 4,
+    borderRadius: AppRadius.sm,
     backgroundColor: THUMB_COLOR,
   },
   completedLabel: {

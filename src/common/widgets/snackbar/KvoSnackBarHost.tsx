@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { CheckIcon, CloseIcon, ErrorOutlineIcon } from '@/common/widgets/icons/KvoIcons';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
@@ -106,14 +106,21 @@ function LeadingMark({ kind }: { readonly kind: SnackBarSpec['kind'] }) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingBottom: 16 },
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: AppSpacing.lg,
+    paddingBottom: AppSpacing.lg,
+  },
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    borderRadius: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    borderRadius: AppRadius.sm,
+    paddingHorizontal: AppSpacing.lg,
+    paddingVertical: AppSpacing.ml,
     elevation: 6,
   },
-  message: { ...toTextStyle(AppTextStyleData.body14), flex: 1, marginHorizontal: 16 },
+  message: { ...toTextStyle(AppTextStyleData.body14), flex: 1, marginHorizontal: AppSpacing.lg },
 });

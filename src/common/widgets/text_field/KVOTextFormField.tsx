@@ -13,7 +13,7 @@ import MaskInput from 'react-native-mask-input';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { PasswordRequirement } from '@/features/authentication/domain/PasswordRequirement';
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
 import type { TextMask } from '@/common/utils/formatters/PhoneNumberStringFormatter';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { KVOGestureDetector } from '@/common/widgets/buttons';
@@ -378,13 +378,18 @@ const styles = StyleSheet.create({
   label: toTextStyle(AppTextStyleData.body14SemiBold),
   link: { ...toTextStyle(AppTextStyleData.body14SemiBoldUnderlined), color: AppColorData.brandGreen },
   gap: { height: 8 },
-  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 4 },
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: AppRadius.sm },
   edge: { width: 16 },
   // Room under the show/hide toggle, so the text never runs beneath it.
   toggleRoom: { width: 48 },
-  lock: { paddingHorizontal: 12 },
-  input: { ...toTextStyle(AppTextStyleData.body14), flex: 1, paddingVertical: 10, paddingHorizontal: 0 },
+  lock: { paddingHorizontal: AppSpacing.md },
+  input: {
+    ...toTextStyle(AppTextStyleData.body14),
+    flex: 1,
+    paddingVertical: AppSpacing.m,
+    paddingHorizontal: 0,
+  },
   toggle: { position: 'absolute', top: 0, right: 0 },
-  toggleIcon: { paddingHorizontal: 12, paddingVertical: 8 },
-  error: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.errorRed, marginTop: 4 },
+  toggleIcon: { paddingHorizontal: AppSpacing.md, paddingVertical: AppSpacing.sm },
+  error: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.errorRed, marginTop: AppSpacing.xs },
 });

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { deepEqual } from '@/common/utils/deepEqual';
 import { storeDisclaimerText } from './storeDisclaimerText';
+import { AppSpacing } from '@/theme';
 
 // The Markdown renderer is heavy: it loads with the first disclaimer shown.
 const StoreDisclaimersMarkdown = lazy(() => import('./StoreDisclaimersMarkdown'));
@@ -31,5 +32,5 @@ export function KVOStoreDisclaimers() {
 }
 
 const styles = StyleSheet.create({
-  inset: { paddingHorizontal: 16 },
+  inset: { paddingHorizontal: AppSpacing.lg },
 });

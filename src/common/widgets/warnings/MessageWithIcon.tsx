@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
 
 const unavailableIcon = require('../../../../assets/unavailable.png') as number;
 
@@ -23,7 +23,7 @@ export function MessageWithIcon({ text }: { readonly text: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  icon: { width: 14, height: 14, marginTop: 2 },
+  icon: { width: 14, height: 14, marginTop: AppSpacing.xxs },
   gap: { width: 6 },
   text: {
     ...toTextStyle(AppTextStyleData.body12),

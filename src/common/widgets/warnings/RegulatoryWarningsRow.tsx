@@ -3,6 +3,7 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 import type { RegulatoryWarning } from '@/features/location/domain/Location';
 import { RegulatoryWarningIndicator } from './RegulatoryWarningIndicator';
 import { sortedByPriority } from './regulatoryWarningOrder';
+import { AppSpacing } from '@/theme';
 
 export interface RegulatoryWarningsRowProps {
   readonly warnings: readonly RegulatoryWarning[];
@@ -32,7 +33,7 @@ export function RegulatoryWarningsRow({ warnings, iconSize, labelStyle }: Regula
 
 const styles = StyleSheet.create({
   column: { flexDirection: 'column', alignItems: 'flex-start' },
-  columnEntry: { marginBottom: 6 },
+  columnEntry: { marginBottom: AppSpacing.s },
   row: { flexDirection: 'row', alignItems: 'center' },
-  rowEntry: { marginRight: 6, flexShrink: 1 },
+  rowEntry: { marginRight: AppSpacing.s, flexShrink: 1 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
 import { MarkdownSVGIconBuilder } from '@/features/home/loyalty/presentation/widgets/MarkdownSVGIconBuilder';
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
 import { refAtom, type Ref } from '@/common/providers';
 import { launchServerUrl } from '@/common/utils/launchers/launchKvoUrl';
 
@@ -15,7 +15,7 @@ const paragraphText: TextStyle = {
 
 const markdownStyles: MarkedStyles = {
   text: paragraphText,
-  paragraph: { paddingVertical: 4 },
+  paragraph: { paddingVertical: AppSpacing.xs },
   link: { ...toTextStyle(AppTextStyleData.body12SemiBoldUnderlined), color: AppColorData.brandGreen },
 };
 

@@ -9,7 +9,7 @@ import { refAtom, useController } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { launchServerUrl } from '@/common/utils/launchers/launchKvoUrl';
 import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
 import type { HomeHeroCampaignModel } from '@/features/home/domain/HomeHeroCampaignModel';
 import {
   homeHeroCampaignControllerProvider,
@@ -150,8 +150,13 @@ const styles = StyleSheet.create({
   },
   brand: { ...toTextStyle(AppTextStyleData.condensedBold32Spaced), color: AppColorData.brandGreen },
   content: { flex: 1 },
-  feed: { padding: 16 },
-  hero: { backgroundColor: AppColorData.brandGreen, borderRadius: 4, padding: 24, gap: 16 },
+  feed: { padding: AppSpacing.lg },
+  hero: {
+    backgroundColor: AppColorData.brandGreen,
+    borderRadius: AppRadius.sm,
+    padding: AppSpacing.xl,
+    gap: AppSpacing.lg,
+  },
   heroTitle: { ...toTextStyle(AppTextStyleData.condensedBold48), color: AppColorData.white },
   heroSubtitle: { ...toTextStyle(AppTextStyleData.body16), color: AppColorData.white },
   tabPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -162,7 +167,7 @@ const styles = StyleSheet.create({
     borderTopColor: AppColorData.divider,
     backgroundColor: AppColorData.white,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 16 },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: AppSpacing.lg },
   tabLabel: { ...toTextStyle(AppTextStyleData.condensedMedium14), color: AppColorData.midGrey },
   tabLabelSelected: { color: AppColorData.brandGreen },
 });

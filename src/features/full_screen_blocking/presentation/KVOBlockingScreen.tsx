@@ -13,7 +13,7 @@ import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { svgAsset } from '@/common/widgets/svg/svgAssets';
-import { AppColorData, AppImageData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppImageData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
 import {
   KVOConfigurationKeys,
   kvoBlockingControllerProvider,
@@ -241,12 +241,12 @@ const styles = StyleSheet.create({
   logo: { height: 120, width: 160, maxHeight: 56 },
   body: { flex: 1 },
   background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.1 },
-  scroll: { paddingHorizontal: 16, paddingVertical: 24 },
+  scroll: { paddingHorizontal: AppSpacing.lg, paddingVertical: AppSpacing.xl },
   card: {
     backgroundColor: AppColorData.white,
-    borderRadius: 4,
-    paddingHorizontal: 24,
-    paddingVertical: 28,
+    borderRadius: AppRadius.sm,
+    paddingHorizontal: AppSpacing.xl,
+    paddingVertical: AppSpacing.xlPlus,
   },
   column: { alignItems: 'center' },
   offlineImage: { width: 108, height: 108 },
@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
   semiBold: toTextStyle(AppTextStyleData.body14SemiBold),
   blackText: { color: AppColorData.nearBlack },
   themeText: { color: AppColorData.nearBlack },
-  gap16: { marginTop: 16, alignItems: 'center' },
-  gap20: { marginTop: 20 },
-  gap24: { marginTop: 24 },
+  gap16: { marginTop: AppSpacing.lg, alignItems: 'center' },
+  gap20: { marginTop: AppSpacing.lx },
+  gap24: { marginTop: AppSpacing.xl },
 });

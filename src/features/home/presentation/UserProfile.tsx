@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppRadius } from '@/theme';
 import { PersonIcon } from '@/common/widgets/icons/KvoIcons';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 
@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
   circle: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: AppRadius.xl,
     backgroundColor: AppColorData.brandGreen,
     alignItems: 'center',
     justifyContent: 'center',

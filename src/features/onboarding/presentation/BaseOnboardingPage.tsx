@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { KVOPrimaryButton, type AsyncAction } from '@/common/widgets/buttons';
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
 
 export interface BaseOnboardingPageProps {
   readonly title: string;
@@ -60,12 +60,12 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'flex-end' },
   card: {
     minHeight: 380,
-    marginHorizontal: 24,
-    marginBottom: 40,
-    paddingHorizontal: 16,
-    borderRadius: 4,
+    marginHorizontal: AppSpacing.xl,
+    marginBottom: AppSpacing.xxxl,
+    paddingHorizontal: AppSpacing.lg,
+    borderRadius: AppRadius.sm,
     backgroundColor: AppColorData.white,
-    gap: 14,
+    gap: AppSpacing.ml,
   },
   top: { height: 12 },
   bottom: { height: 68 },

@@ -6,7 +6,7 @@ import { KVOGestureDetector, KVOPrimaryButton, type AsyncAction } from '@/common
 import { ExpandingDots } from '@/common/widgets/carousel/ExpandingDots';
 import type { PageController } from '@/common/widgets/carousel/PageController';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
 import type { OnboardingLoyaltyBenefitsModel } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 import { isVectorAsset, rasterAsset } from './onboardingAssets';
 
@@ -35,11 +35,11 @@ export function LoyaltyOnboardingCard({
   const { width, isSmallScreen } = useScreenMetrics();
   const small = isSmallScreen();
   return (
-    <View style={[styles.column, { gap: small ? 20 : 16 }]}>
+    <View style={[styles.column, { gap: small ? AppSpacing.lx : AppSpacing.lg }]}>
       <View style={styles.picture}>{picture}</View>
-      <View style={[styles.card, { marginHorizontal: small ? 20 : 32 }]}>
+      <View style={[styles.card, { marginHorizontal: small ? AppSpacing.lx : AppSpacing.xxl }]}>
         <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
-          <View style={{ paddingHorizontal: width > 410 ? 18 : 6 }}>
+          <View style={{ paddingHorizontal: width > 410 ? AppSpacing.lgPlus : AppSpacing.s }}>
             <Text style={styles.title} accessibilityRole="header">
               {title.toUpperCase()}
             </Text>
@@ -187,8 +187,8 @@ export function LoyaltyOnboardingCardIndicator({
 const styles = StyleSheet.create({
   column: { flex: 1 },
   picture: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-  card: { flex: 5, backgroundColor: '#FFFFFFF2', borderRadius: 4, overflow: 'hidden' },
-  content: { paddingHorizontal: 15, paddingVertical: 24, gap: 18 },
+  card: { flex: 5, backgroundColor: '#FFFFFFF2', borderRadius: AppRadius.sm, overflow: 'hidden' },
+  content: { paddingHorizontal: AppSpacing.mlPlus, paddingVertical: AppSpacing.xl, gap: AppSpacing.lgPlus },
   title: {
     ...toTextStyle(AppTextStyleData.condensedBold48),
     letterSpacing: 0,
@@ -199,18 +199,22 @@ const styles = StyleSheet.create({
     ...toTextStyle(AppTextStyleData.body14),
     color: AppColorData.nearBlack,
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: AppSpacing.xs,
   },
   loginLine: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.nearBlack, textAlign: 'center' },
   loginLink: { ...toTextStyle(AppTextStyleData.body12SemiBold), color: AppColorData.brandGreen },
-  benefits: { gap: 16 },
+  benefits: { gap: AppSpacing.lg },
   benefit: { flexDirection: 'row', alignItems: 'flex-start', width: '100%' },
-  benefitTexts: { flex: 1, marginLeft: 11 },
+  benefitTexts: { flex: 1, marginLeft: AppSpacing.mPlus },
   benefitTitle: { ...toTextStyle(AppTextStyleData.condensedMedium22), color: AppColorData.nearBlack },
   benefitSubtitle: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.darkGrey },
   raster: { alignSelf: 'center' },
   indicator: { alignItems: 'center' },
-  dots: { marginBottom: 10 },
-  link: { ...toTextStyle(AppTextStyleData.body12SemiBold), color: AppColorData.white, paddingHorizontal: 16 },
+  dots: { marginBottom: AppSpacing.m },
+  link: {
+    ...toTextStyle(AppTextStyleData.body12SemiBold),
+    color: AppColorData.white,
+    paddingHorizontal: AppSpacing.lg,
+  },
   belowLink: { height: 20 },
 });

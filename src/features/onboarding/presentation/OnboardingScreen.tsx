@@ -10,7 +10,7 @@ import { PageController } from '@/common/widgets/carousel/PageController';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { SignUpText } from '@/common/widgets/SignUpText';
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
 import { AuthLoginPhase } from '@/features/authentication/presentation/AuthController';
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/LoginLoadingOverlay';
 import { SignUpScreen } from '@/features/authentication/presentation/SignUpScreen';
@@ -140,12 +140,12 @@ function pageOf(slide: OnboardingSlide, controller: OnboardingController): Onboa
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColorData.deepForest },
   foot: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
-  dots: { marginBottom: 8 },
+  dots: { marginBottom: AppSpacing.sm },
   skip: {
     ...toTextStyle(AppTextStyleData.body14SemiBold),
     color: AppColorData.white,
-    paddingHorizontal: 16,
-    paddingVertical: 4,
+    paddingHorizontal: AppSpacing.lg,
+    paddingVertical: AppSpacing.xs,
   },
   belowSkip: { height: 40 },
   tile: { width: '80%', height: '80%' },

@@ -18,7 +18,7 @@ import {
   useTextEditingController,
   type KVOTextFormFieldHandle,
 } from '@/common/widgets/text_field';
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
 import { signUpRequestModelProvider } from '@/features/authentication/domain/SignUpRequestModel';
 import { showErrorSnackbar } from './authErrorSnackbar';
 import {
@@ -154,10 +154,10 @@ export default function VerifyEmailScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColorData.white },
-  back: { padding: 16 },
-  content: { paddingHorizontal: 16, paddingVertical: 32, gap: 16 },
+  back: { padding: AppSpacing.lg },
+  content: { paddingHorizontal: AppSpacing.lg, paddingVertical: AppSpacing.xxl, gap: AppSpacing.lg },
   heading: { ...toTextStyle(AppTextStyleData.condensedBold32Regular), color: AppColorData.nearBlack },
-  sent: { gap: 4 },
+  sent: { gap: AppSpacing.xs },
   body: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.nearBlack },
   email: { ...toTextStyle(AppTextStyleData.body18), color: AppColorData.nearBlack },
   centred: { textAlign: 'center' },

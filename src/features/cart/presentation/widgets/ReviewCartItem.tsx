@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
 import type { CartData, CartItem } from '@/features/cart/domain/CartModel';
 import type { CartDataScreen } from '@/features/cart/presentation/CartDataScreen';
 
@@ -47,7 +47,7 @@ export function ReviewCartItem({ cartItem }: ReviewCartItemProps) {
 
 const styles = StyleSheet.create({
   name: { ...toTextStyle(AppTextStyleData.condensedMedium18Spaced), color: AppColorData.nearBlack },
-  priceRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  priceRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: AppSpacing.sm },
   quantity: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.nearBlack },
   price: { ...toTextStyle(AppTextStyleData.body14SemiBold), color: AppColorData.nearBlack },
   struck: { textDecorationLine: 'line-through', color: AppColorData.hintGrey },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { KVOSecondaryButton } from '@/common/widgets/buttons';
 import { useDialogRoute } from '@/common/widgets/dialog';
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
 
 export interface LoyaltyPromptScreenProps {
   /** Opened as a dialog that closes itself with whether the customer is now enrolled. */
@@ -29,7 +29,13 @@ export function LoyaltyPromptScreen({ isFromMarketingNavigation = false }: Loyal
 }
 
 const styles = StyleSheet.create({
-  page: { margin: 16, padding: 24, gap: 24, backgroundColor: AppColorData.white, borderRadius: 4 },
+  page: {
+    margin: AppSpacing.lg,
+    padding: AppSpacing.xl,
+    gap: AppSpacing.xl,
+    backgroundColor: AppColorData.white,
+    borderRadius: AppRadius.sm,
+  },
   title: {
     ...toTextStyle(AppTextStyleData.condensedBold32Spaced),
     color: AppColorData.nearBlack,
