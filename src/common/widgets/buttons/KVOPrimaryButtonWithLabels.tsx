@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { alignItems: 'center' },
   stackedRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  gap: { width: 16 },
+  gap: { width: AppSpacing.lg },
   share: { flex: 1 },
   end: { textAlign: 'right' },
   sideLabel: { ...toTextStyle(AppTextStyleData.body14SemiBold, { height: 1.0 }), color: AppColorData.white },

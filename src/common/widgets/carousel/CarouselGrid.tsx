@@ -10,6 +10,9 @@ import { ExpandingDots } from './ExpandingDots';
 import { PageController } from './PageController';
 import { SizeChangedNotifier } from './SizeChangedNotifier';
 
+/** The round paging arrows' diameter. */
+const ARROW_SIZE = 36;
+
 export interface GridInsets {
   readonly left: number;
   readonly top: number;
@@ -276,9 +279,9 @@ const styles = StyleSheet.create({
   arrowLeft: { left: AppSpacing.sm },
   arrowRight: { right: AppSpacing.sm },
   arrow: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: ARROW_SIZE,
+    height: ARROW_SIZE,
+    borderRadius: ARROW_SIZE / 2,
     backgroundColor: 'rgba(255,255,255,0.6)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -11,6 +11,11 @@ import { CloseIcon } from '@/common/widgets/icons/KvoIcons';
 import { useDialogRoute } from './KvoDialogHost';
 import { SemanticsIdentifiers } from '@/testing/semanticsIdentifiers';
 
+/** How far below the screen's top edge dialogs start. */
+const DIALOG_TOP_INSET = 55;
+/** The room the close button takes above the title. */
+const CLOSE_BUTTON_ROOM = 36;
+
 export type KVOAlertButtonStyle = 'primary' | 'secondary' | 'secondaryGreen' | 'secondaryGreenWithoutBorder';
 
 /** One button of the alert's action column. */
@@ -57,7 +62,12 @@ export interface KVOAlertProps {
 }
 
 /** The inset most dialogs of the app use. */
-export const kvoDialogInset: EdgeInsets = { left: AppSpacing.lg, top: 55, right: AppSpacing.lg, bottom: 0 };
+export const kvoDialogInset: EdgeInsets = {
+  left: AppSpacing.lg,
+  top: DIALOG_TOP_INSET,
+  right: AppSpacing.lg,
+  bottom: 0,
+};
 
 const defaultInset: EdgeInsets = {
   left: AppSpacing.xxxl,
@@ -239,9 +249,9 @@ const styles = StyleSheet.create({
   column: { flexDirection: 'column' },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   closeButton: { padding: AppSpacing.s },
-  closeSpacer: { height: 36 },
-  gap24: { height: 24 },
-  gap16: { height: 16 },
+  closeSpacer: { height: CLOSE_BUTTON_ROOM },
+  gap24: { height: AppSpacing.xl },
+  gap16: { height: AppSpacing.lg },
   title: {
     ...toTextStyle(AppTextStyleData.condensedBold48Spaced),
     color: AppColorData.nearBlack,

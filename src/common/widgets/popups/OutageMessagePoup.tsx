@@ -5,6 +5,9 @@ import { KVOAlert, kvoDialogInset } from '@/common/widgets/dialog/KVOAlert';
 import { useDialogRoute, type DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { PopupBodyText } from './popupText';
 
+/** The space between the outage message and its button. */
+const MESSAGE_BUTTON_GAP = 42;
+
 // Whether an outage pop-up is on screen, for the whole app: at most one shows at a time.
 let showing = false;
 
@@ -60,5 +63,5 @@ export const OutageMessagePoup = {
 const styles = StyleSheet.create({
   body: { alignSelf: 'stretch' },
   // 16 + 10 + 16 between the message and the button.
-  gap: { height: 42 },
+  gap: { height: MESSAGE_BUTTON_GAP },
 });

@@ -4,6 +4,7 @@ import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector'
 import { KVOAlert, kvoDialogInset } from '@/common/widgets/dialog/KVOAlert';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
+import { AppSpacing } from '@/theme';
 import { PopupBodyText } from './popupText';
 
 export const SOFT_UPDATE_TITLE = 'Our app just got an upgrade';
@@ -48,5 +49,5 @@ export const SoftUpdatePopup = {
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', alignSelf: 'stretch' },
-  gap: { height: 16 },
+  gap: { height: AppSpacing.lg },
 });

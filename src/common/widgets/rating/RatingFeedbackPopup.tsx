@@ -103,7 +103,7 @@ function AnswerButton({ label, icon, identifier, onAnswer }: AnswerButtonProps) 
 const styles = StyleSheet.create({
   text: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.nearBlack, textAlign: 'center' },
   answers: { flexDirection: 'row', marginTop: AppSpacing.lg },
-  answerGap: { width: 12 },
+  answerGap: { width: AppSpacing.md },
   answer: {
     flex: 1,
     alignItems: 'center',
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     color: AppColorData.nearBlack,
     textAlign: 'center',
   },
-  gap20: { height: 20 },
-  gap10: { height: 10 },
-  gap18: { height: 18 },
+  gap20: { height: AppSpacing.lx },
+  gap10: { height: AppSpacing.m },
+  gap18: { height: AppSpacing.lgPlus },
 });

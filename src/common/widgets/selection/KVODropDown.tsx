@@ -4,6 +4,9 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
 
+/** Where a menu without a measured anchor opens, from the top of the screen. */
+const CENTRED_MENU_TOP = 120;
+
 export interface KVODropDownProps<T> {
   /** The selected item. */
   readonly value?: T;
@@ -137,6 +140,6 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
-  menuCentred: { left: AppSpacing.xl, right: AppSpacing.xl, top: 120 },
+  menuCentred: { left: AppSpacing.xl, right: AppSpacing.xl, top: CENTRED_MENU_TOP },
   entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: AppSpacing.lg },
 });

@@ -377,9 +377,9 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: toTextStyle(AppTextStyleData.body14SemiBold),
   link: { ...toTextStyle(AppTextStyleData.body14SemiBoldUnderlined), color: AppColorData.brandGreen },
-  gap: { height: 8 },
+  gap: { height: AppSpacing.sm },
   box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: AppRadius.sm },
-  edge: { width: 16 },
+  edge: { width: AppSpacing.lg },
   // Room under the show/hide toggle, so the text never runs beneath it.
   toggleRoom: { width: 48 },
   lock: { paddingHorizontal: AppSpacing.md },

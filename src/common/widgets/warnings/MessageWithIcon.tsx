@@ -24,7 +24,7 @@ export function MessageWithIcon({ text }: { readonly text: string }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   icon: { width: 14, height: 14, marginTop: AppSpacing.xxs },
-  gap: { width: 6 },
+  gap: { width: AppSpacing.s },
   text: {
     ...toTextStyle(AppTextStyleData.body12),
     color: AppColorData.nearBlack,

@@ -7,6 +7,7 @@ import {
 } from '@/features/location/domain/Location';
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
+import { AppSpacing } from '@/theme';
 
 export interface RegulatoryWarningIndicatorProps {
   readonly warning: RegulatoryWarning;
@@ -46,6 +47,6 @@ export function RegulatoryWarningIndicator({
 
 const styles = StyleSheet.create({
   labelled: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', flexShrink: 1 },
-  gap: { width: 6 },
+  gap: { width: AppSpacing.s },
   label: { flexShrink: 1 },
 });

@@ -4,6 +4,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { KVOPrimaryButton, type AsyncAction } from '@/common/widgets/buttons';
 import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
 
+/** Keeps the card's content clear of the page indicator and the skip link drawn over it. */
+const INDICATOR_ROOM = 68;
+
 export interface BaseOnboardingPageProps {
   readonly title: string;
   readonly body: string;
@@ -67,8 +70,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColorData.white,
     gap: AppSpacing.ml,
   },
-  top: { height: 12 },
-  bottom: { height: 68 },
+  top: { height: AppSpacing.md },
+  bottom: { height: INDICATOR_ROOM },
   title: {
     ...toTextStyle(AppTextStyleData.condensedBold48),
     color: AppColorData.nearBlack,

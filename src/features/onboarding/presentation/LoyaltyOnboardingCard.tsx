@@ -216,5 +216,5 @@ const styles = StyleSheet.create({
     color: AppColorData.white,
     paddingHorizontal: AppSpacing.lg,
   },
-  belowLink: { height: 20 },
+  belowLink: { height: AppSpacing.lx },
 });

@@ -27,6 +27,9 @@ import { OnboardingPager, type OnboardingPage } from './OnboardingPager';
 import { useOnboardingReactions } from './onboardingReactions';
 import { usePageExtent } from './usePageExtent';
 
+/** How far the indicator and skip link sit above the bottom edge. */
+const FOOT_INSET = 30;
+
 /** The plain first-run onboarding: sign in or sign up, then allow notifications. */
 export function OnboardingScreen() {
   const [state, controller] = useController<AsyncValue<OnboardingState>, OnboardingController>(
@@ -139,7 +142,7 @@ function pageOf(slide: OnboardingSlide, controller: OnboardingController): Onboa
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColorData.deepForest },
-  foot: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
+  foot: { position: 'absolute', left: 0, right: 0, bottom: FOOT_INSET, alignItems: 'center' },
   dots: { marginBottom: AppSpacing.sm },
   skip: {
     ...toTextStyle(AppTextStyleData.body14SemiBold),
@@ -147,6 +150,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: AppSpacing.lg,
     paddingVertical: AppSpacing.xs,
   },
-  belowSkip: { height: 40 },
+  belowSkip: { height: AppSpacing.xxxl },
   tile: { width: '80%', height: '80%' },
 });
