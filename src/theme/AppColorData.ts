@@ -2,6 +2,9 @@
  * The app's colour table, in the theme's order. Values are `#RRGGBB` or `#RRGGBBAA` texts that
  * React Native draws directly.
  */
+const shadow15 = '#00000026';
+const errorFill = '#F8E6E6';
+
 export const AppColorData = {
   /** Brand green: primary buttons, links, active states. */
   brandGreen: '#006938',
@@ -18,12 +21,13 @@ export const AppColorData = {
   divider: '#E0E0E0',
   shadow24: '#0000003D',
   shadow16: '#00000029',
-  shadow15: '#00000026',
-  shadow15Alt: '#00000026',
+  shadow15,
+  /** The same as `shadow15`. */
+  shadow15Alt: shadow15,
   /** Error texts and the error snackbar's mark. */
   errorRed: '#BB0000',
   /** Error fill (error snackbar, field errors). */
-  errorFill: '#F8E6E6',
+  errorFill,
   /** Near-black text. */
   nearBlack: '#070707',
   /** Dark grey text and the secondary button's outline. */
@@ -37,7 +41,8 @@ export const AppColorData = {
   mint: '#70E8B0',
   /** The bag badge. */
   badgeRed: '#D82525',
-  errorFillAlt: '#F8E6E6',
+  /** The same as `errorFill`. */
+  errorFillAlt: errorFill,
   /** Success fill (success snackbar, pills). */
   successFill: '#D1E8DA',
   /** Warning fill (warning snackbar). */

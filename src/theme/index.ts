@@ -3,3 +3,4 @@ export { AppTextStyleData, toTextStyle, type AppTextStyle, type AppTextStyleName
 export { AppImageData, appThemeData, useAppTheme, type AppThemeData } from './AppThemeData';
 export { fontFace, type AppFontFamily, type FontWeight } from './fonts';
 export { AppRadius, AppSpacing, type AppRadiusName, type AppSpacingName } from './AppLayoutData';
+export { AppShadeData, type AppShadeName } from './AppShadeData';

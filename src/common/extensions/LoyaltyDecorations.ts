@@ -1,10 +1,10 @@
 import type { ViewStyle } from 'react-native';
 
 import type { MenuRestrictionType } from '@/features/menu/domain/MenuEnumerations';
-import { AppRadius } from '@/theme';
+import { AppRadius, AppColorData } from '@/theme';
 
-const green = '#00DE55';
-const gold = '#CAAC33';
+const green = AppColorData.loyaltyGreen;
+const gold = AppColorData.clubGold;
 
 /** The card frame that marks a member's loyalty status: gold for VIP members, green for the others. */
 export function getBoxDecorationLoyaltyClubStatus(isVip: boolean): ViewStyle {
@@ -35,7 +35,7 @@ export function getMenuBoxDecorationLoyaltyExclusiveItem(
   switch (restriction) {
     case 'allLoyalty':
       return {
-        backgroundColor: '#D9FCEA',
+        backgroundColor: AppColorData.loyaltyFill,
         borderWidth: 1.5,
         borderColor: green,
         borderRadius: AppRadius.md,
@@ -45,9 +45,9 @@ export function getMenuBoxDecorationLoyaltyExclusiveItem(
       };
     case 'vipOnly':
       return {
-        backgroundColor: '#FFF8E1',
+        backgroundColor: AppColorData.vipFill,
         borderWidth: 1.5,
-        borderColor: '#D39500',
+        borderColor: AppColorData.vipGold,
         borderRadius: AppRadius.md,
         boxShadow: [
           { offsetX: 0, offsetY: 0, blurRadius: 10, spreadDistance: 1, color: 'rgba(211, 149, 0, 0.4)' },

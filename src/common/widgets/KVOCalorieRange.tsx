@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fontFace } from '@/theme';
+import { fontFace, AppColorData } from '@/theme';
 import {
   calorieLabelOf,
   type KVOCalorieRange as CalorieRange,
@@ -25,6 +25,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     fontWeight: '500',
     lineHeight: 12 * 1.275,
-    color: '#4A4A4A',
+    color: AppColorData.darkGrey,
   },
 });

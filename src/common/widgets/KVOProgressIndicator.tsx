@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppColorData } from '@/theme';
+import { AppColorData, AppShadeData } from '@/theme';
 import { LazyLottie } from '@/common/widgets/animation/LazyLottie';
 
 export type KVOProgressIndicatorType = 'inline' | 'fullscreen';
@@ -49,7 +49,7 @@ export function KVOInitialSplashIndicator() {
 
 const styles = StyleSheet.create({
   stack: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF80' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: AppShadeData.white50 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   animation: { width: 80, height: 105 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppShadeData } from '@/theme';
 
 /** The "or" separator between two ways of doing something. */
 export function ORDividerLine({ verticalInset = 0 }: { readonly verticalInset?: number }) {
@@ -15,6 +15,6 @@ export function ORDividerLine({ verticalInset = 0 }: { readonly verticalInset?: 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  line: { flex: 1, height: 1, backgroundColor: '#000000' },
+  line: { flex: 1, height: 1, backgroundColor: AppShadeData.black },
   text: { ...toTextStyle(AppTextStyleData.condensedMedium22), color: AppColorData.nearBlack },
 });

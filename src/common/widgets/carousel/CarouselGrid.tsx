@@ -3,7 +3,7 @@ import './carouselAssets';
 import { Fragment, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppColorData, AppSpacing } from '@/theme';
+import { AppColorData, AppSpacing, AppShadeData } from '@/theme';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { CarouselGridMeasurements, carouselGridCells } from './carouselGridCells';
 import { ExpandingDots } from './ExpandingDots';
@@ -282,11 +282,11 @@ const styles = StyleSheet.create({
     width: ARROW_SIZE,
     height: ARROW_SIZE,
     borderRadius: ARROW_SIZE / 2,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: AppShadeData.white60,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: AppSpacing.sm,
-    shadowColor: '#000000',
+    shadowColor: AppShadeData.black,
     shadowOpacity: 0.15,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 10,

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing, AppShadeData } from '@/theme';
 import { platformProvider } from '@/common/providers';
 import { KVOPrimaryButton } from '@/common/widgets/buttons/KVOPrimaryButton';
 import { KVOSecondaryButton } from '@/common/widgets/buttons/KVOSecondaryButton';
@@ -267,7 +267,7 @@ const styles = StyleSheet.create({
   },
   message: { paddingTop: AppSpacing.md, paddingHorizontal: AppSpacing.xl },
   messageText: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.darkGrey, textAlign: 'center' },
-  bold: { ...toTextStyle(AppTextStyleData.body12, { weight: 900 }), color: '#000000' },
+  bold: { ...toTextStyle(AppTextStyleData.body12, { weight: 900 }), color: AppShadeData.black },
   buttons: { paddingTop: AppSpacing.xxl, paddingHorizontal: AppSpacing.xl, alignSelf: 'stretch' },
   footer: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'center' },
 });

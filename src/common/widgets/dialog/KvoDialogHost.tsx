@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppShadeData } from '@/theme';
+
 export interface DialogOptions {
   /** Whether a tap on the barrier outside the dialog closes it (off unless asked for). */
   readonly barrierDismissible?: boolean;
@@ -45,7 +47,7 @@ export function useDialogRoute(): DialogRoute | null {
 }
 
 /** The barrier colour of the app's dialogs (black at 54 %). */
-const BARRIER = '#0000008A';
+const BARRIER = AppShadeData.barrier;
 
 /**
  * Hosts the app's modal dialogs above `children`. Dialogs stack: the last opened is on top, and

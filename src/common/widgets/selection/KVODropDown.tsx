@@ -2,7 +2,7 @@ import { useRef, useState, type Key, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing, AppShadeData } from '@/theme';
 
 /** Where a menu without a measured anchor opens, from the top of the screen. */
 const CENTRED_MENU_TOP = 120;
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColorData.white,
     borderRadius: AppRadius.sm,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: AppShadeData.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },

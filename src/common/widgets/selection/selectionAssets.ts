@@ -1,4 +1,5 @@
 import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
+import { AppColorData } from '@/theme';
 
 const box = (fill: string, stroke: string, extra = '') =>
   '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
@@ -9,10 +10,10 @@ const tick =
 
 /** The check box pictures and the delete icon. */
 registerSvgAssets({
-  'assets/checkbox.svg': box('#006938', '#006938', tick),
-  'assets/checkbox_uncheck.svg': box('#FFFFFF', '#070707'),
-  'assets/checkbox_error.svg': box('#F8E6E6', '#BB0000'),
-  'assets/checkbox_disable.svg': box('#F0F0F0', '#A1A1A1'),
+  'assets/checkbox.svg': box(AppColorData.brandGreen, AppColorData.brandGreen, tick),
+  'assets/checkbox_uncheck.svg': box(AppColorData.white, AppColorData.nearBlack),
+  'assets/checkbox_error.svg': box(AppColorData.errorFill, AppColorData.errorRed),
+  'assets/checkbox_disable.svg': box(AppColorData.lightGrey, AppColorData.disabled),
   'assets/delete_address_button.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
     '<path d="M9 3h6l1 2h4v2H4V5h4l1-2z" fill="#4A4A4A"/>' +

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { AppColorData } from '@/theme';
+import { AppColorData, AppShadeData } from '@/theme';
 
 export interface KVOSliderThumbShapeProps {
   readonly textStyle: TextStyle;
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   thumb: {
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: AppShadeData.black,
     shadowOpacity: 0.3,
   },
   value: { textAlign: 'center', writingDirection: 'ltr' },

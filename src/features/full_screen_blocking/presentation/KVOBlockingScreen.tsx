@@ -237,7 +237,7 @@ export function RedirectToWeb() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F4F4F2' },
+  page: { flex: 1, backgroundColor: AppColorData.readOnlyFill },
   logo: { height: 120, width: 160, maxHeight: 56 },
   body: { flex: 1 },
   background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.1 },

@@ -6,7 +6,7 @@ import { KVOGestureDetector, KVOPrimaryButton, type AsyncAction } from '@/common
 import { ExpandingDots } from '@/common/widgets/carousel/ExpandingDots';
 import type { PageController } from '@/common/widgets/carousel/PageController';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
-import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing, AppShadeData } from '@/theme';
 import type { OnboardingLoyaltyBenefitsModel } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 import { isVectorAsset, rasterAsset } from './onboardingAssets';
 
@@ -170,7 +170,7 @@ export function LoyaltyOnboardingCardIndicator({
             controller={pageController}
             expansionFactor={1}
             activeDotColor={AppColorData.white}
-            dotColor="#D3D3D333"
+            dotColor={AppShadeData.lightGrey20}
             onDotPress={(index) => pageController.animateToPage(index)}
             testID="loyalty_page_indicator"
           />
@@ -187,7 +187,7 @@ export function LoyaltyOnboardingCardIndicator({
 const styles = StyleSheet.create({
   column: { flex: 1 },
   picture: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-  card: { flex: 5, backgroundColor: '#FFFFFFF2', borderRadius: AppRadius.sm, overflow: 'hidden' },
+  card: { flex: 5, backgroundColor: AppShadeData.white95, borderRadius: AppRadius.sm, overflow: 'hidden' },
   content: { paddingHorizontal: AppSpacing.mlPlus, paddingVertical: AppSpacing.xl, gap: AppSpacing.lgPlus },
   title: {
     ...toTextStyle(AppTextStyleData.condensedBold48),

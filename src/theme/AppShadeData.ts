@@ -1,0 +1,20 @@
+/**
+ * Colours the components draw beyond the colour table: black for shadows and hairlines, the dialog
+ * barrier, and see-through whites over pictures. `#RRGGBB` or `#RRGGBBAA` texts, like the table's.
+ */
+export const AppShadeData = {
+  /** Shadows and black hairlines. */
+  black: '#000000',
+  /** The barrier behind a dialog. */
+  barrier: '#0000008A',
+  /** The progress indicator's backdrop. */
+  white50: '#FFFFFF80',
+  /** The round paging arrows over a carousel. */
+  white60: '#FFFFFF99',
+  /** The onboarding card over its picture. */
+  white95: '#FFFFFFF2',
+  /** Inactive page dots over a picture. */
+  lightGrey20: '#D3D3D333',
+} as const;
+
+export type AppShadeName = keyof typeof AppShadeData;
