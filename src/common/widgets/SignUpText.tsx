@@ -7,7 +7,13 @@ export function SignUpText({ onTap }: { readonly onTap: () => void }) {
   return (
     <Text style={styles.line}>
       Don’t have an account?{' '}
-      <Text style={styles.link} onPress={onTap} accessibilityRole="link" testID="sign_up_link">
+      <Text
+        style={styles.link}
+        onPress={onTap}
+        accessibilityRole="link"
+        accessibilityLabel="Sign up"
+        testID="sign_up_link"
+      >
         SIGN UP
       </Text>
     </Text>

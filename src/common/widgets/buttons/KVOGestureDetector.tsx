@@ -16,8 +16,9 @@ export interface KVOGestureDetectorProps {
   readonly excludeFromSemantics?: boolean;
   readonly children?: ReactNode;
   readonly testID?: string;
-  readonly accessibilityLabel?: string;
-  readonly accessibilityRole?: AccessibilityRole;
+  /** What a screen reader calls the control; every tap area names itself. */
+  readonly accessibilityLabel: string;
+  readonly accessibilityRole: AccessibilityRole;
   readonly accessibilityValue?: AccessibilityValue;
   readonly style?: StyleProp<ViewStyle>;
   /** Extra area around the child that still takes taps. */
@@ -54,7 +55,7 @@ export function KVOGestureDetector({
       testID={testID}
       hitSlop={hitSlop}
       accessible={!excludeFromSemantics}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={excludeFromSemantics ? undefined : accessibilityLabel}
       accessibilityRole={excludeFromSemantics ? undefined : accessibilityRole}
       accessibilityValue={accessibilityValue}
       onPress={() => runGuarded(handleTap, () => action.current?.())}

@@ -33,19 +33,18 @@ export function KVOPrimaryButtonWithLabels({
   const action = useLatest(onPressed);
   const { fontScale } = useWindowDimensions();
   const stacked = fontScale > STACK_ABOVE_FONT_SCALE;
+  const leftAnnounced = leftSemanticsLabel ?? leftLabel;
+  const rightAnnounced = rightSemanticsLabel ?? rightLabel;
 
   const left = (
-    <Text
-      style={[styles.sideLabel, stacked ? null : styles.share]}
-      accessibilityLabel={leftSemanticsLabel ?? leftLabel}
-    >
+    <Text style={[styles.sideLabel, stacked ? null : styles.share]} accessibilityLabel={leftAnnounced}>
       {leftLabel.toUpperCase()}
     </Text>
   );
   const right = (
     <Text
       style={[styles.sideLabel, styles.end, stacked ? null : styles.share]}
-      accessibilityLabel={rightSemanticsLabel ?? rightLabel}
+      accessibilityLabel={rightAnnounced}
     >
       {rightLabel.toUpperCase()}
     </Text>
@@ -68,6 +67,9 @@ export function KVOPrimaryButtonWithLabels({
       <Pressable
         testID={semanticsIdentifier}
         accessibilityRole="button"
+        accessibilityLabel={
+          stacked ? `${mainText}, ${leftAnnounced}, ${rightAnnounced}` : `${leftAnnounced}, ${rightAnnounced}`
+        }
         onPress={() => runGuarded(handleTap, () => action.current())}
         style={styles.button}
       >

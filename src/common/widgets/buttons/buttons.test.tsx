@@ -88,7 +88,7 @@ describe('buttons', () => {
   });
 
   it('a gesture detector without an action is not tappable', () => {
-    render(<KVOGestureDetector testID="area" accessibilityRole="button" />);
+    render(<KVOGestureDetector testID="area" accessibilityRole="button" accessibilityLabel="Area" />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByTestId('area').props.onClick).toBeUndefined();
   });

@@ -44,6 +44,8 @@ export function ExpandingDots({
           <Pressable
             key={index}
             accessible={false}
+            accessibilityRole="none"
+            accessibilityLabel={`Page ${index + 1}`}
             onPress={() => onDotPress(index)}
             style={index > 0 ? styles.spaced : undefined}
             testID={testID ? `${testID}_${index}` : undefined}

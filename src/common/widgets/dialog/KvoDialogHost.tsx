@@ -118,6 +118,8 @@ function DialogLayer({
           style={StyleSheet.absoluteFill}
           accessible={false}
           importantForAccessibility="no"
+          accessibilityRole="none"
+          accessibilityLabel="Dialog"
           onPress={dialog.options.barrierDismissible ? () => close(dialog.id) : undefined}
           testID="dialog_barrier"
         />

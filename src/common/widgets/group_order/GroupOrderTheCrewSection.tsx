@@ -63,13 +63,15 @@ interface ParticipantRowProps {
 
 function ParticipantRow({ participant, total, lines, controller }: ParticipantRowProps) {
   const [open, setOpen] = useState(false);
-  const title = `${participantName(participant)}${controller.getNameSuffix(participant)}`.toUpperCase();
+  const name = `${participantName(participant)}${controller.getNameSuffix(participant)}`;
+  const title = name.toUpperCase();
   return (
     <View>
       <Pressable
         style={styles.rowTitle}
         onPress={() => setOpen((value) => !value)}
         accessibilityRole="button"
+        accessibilityLabel={name}
         accessibilityState={{ expanded: open }}
         testID={`crew_participant_${participant.participantId}`}
       >

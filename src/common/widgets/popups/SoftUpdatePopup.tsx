@@ -32,7 +32,13 @@ export const SoftUpdatePopup = {
           <View style={styles.body}>
             <PopupBodyText text={SOFT_UPDATE_MESSAGE} />
             <View style={styles.gap} />
-            <KVOGestureDetector onTap={onUpdate} excludeFromSemantics testID="go_to_play_store">
+            <KVOGestureDetector
+              onTap={onUpdate}
+              accessibilityRole="button"
+              accessibilityLabel="Update the app"
+              excludeFromSemantics
+              testID="go_to_play_store"
+            >
               <KvoSvg
                 asset="assets/download_app_playstore.svg"
                 width={156}

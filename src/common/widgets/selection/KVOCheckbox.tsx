@@ -21,6 +21,8 @@ export interface KVOCheckboxProps {
   /** The ticked state the parent holds. */
   readonly value: boolean;
   readonly onChanged?: (value: boolean) => void;
+  /** The form's text beside the box usually labels it; a box standing alone is named here. */
+  readonly accessibilityLabel?: string;
   readonly ref?: Ref<KVOCheckboxHandle>;
 }
 
@@ -76,6 +78,7 @@ export function KVOCheckbox(props: KVOCheckboxProps) {
       onPress={onActivate}
       disabled={disabled}
       accessibilityRole="checkbox"
+      accessibilityLabel={props.accessibilityLabel}
       accessibilityState={{ checked: ticked, disabled }}
       accessibilityValue={{ text: ticked ? 'selected' : 'unselected' }}
       accessibilityActions={[{ name: 'activate' }]}

@@ -85,6 +85,7 @@ export function KVODropDown<T>({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setAnchor(null)}
+          accessibilityRole="button"
           accessibilityLabel="Dismiss menu"
         />
         {anchor ? (
@@ -99,6 +100,7 @@ export function KVODropDown<T>({
                 <Pressable
                   key={itemKey(item)}
                   accessibilityRole="menuitem"
+                  accessibilityLabel={String(itemKey(item))}
                   accessibilityState={{ selected: item === value }}
                   style={styles.entry}
                   onPress={() => {

@@ -25,6 +25,8 @@ export interface KVORadioButtonProps<T> {
   >;
   readonly hasError?: boolean;
   readonly semanticsIdentifier?: string;
+  /** The form's text beside the button usually labels it; a button standing alone is named here. */
+  readonly accessibilityLabel?: string;
 }
 
 export const KVORadioButtonValue = {
@@ -66,6 +68,7 @@ export function KVORadioButton<T>(props: KVORadioButtonProps<T>) {
         disabled={disabled}
         focusable={!disabled}
         accessibilityRole="radio"
+        accessibilityLabel={props.accessibilityLabel}
         accessibilityState={{ checked: selected, disabled }}
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={(event: AccessibilityActionEvent) => {

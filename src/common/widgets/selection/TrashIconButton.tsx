@@ -12,7 +12,13 @@ export function TrashIconButton({
   readonly testID?: string;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPressed} style={styles.box}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Delete"
+      onPress={onPressed}
+      style={styles.box}
+    >
       <KvoSvg asset="assets/delete_address_button.svg" width={24} height={24} excludeFromSemantics />
     </Pressable>
   );

@@ -44,6 +44,7 @@ function Section({ alwaysExpanded = false, ownerFollows = true }) {
       <SliverStickyCollapsablePanel
         testID="flavors"
         controller={controller}
+        headerLabel="Flavors"
         isExpanded={expanded}
         alwaysExpanded={alwaysExpanded}
         onExpansionChanged={(next) => {

@@ -21,6 +21,8 @@ export interface SliverStickyCollapsablePanelProps {
   readonly controller: StickyCollapsablePanelController;
   /** Builds the header; it is built again whenever the status changes. */
   readonly headerBuilder: (status: SliverStickyCollapsablePanelStatus) => ReactNode;
+  /** What a screen reader calls the header (the section's title). */
+  readonly headerLabel: string;
   readonly panel: ReactNode;
   readonly sticky?: boolean;
   /** Held by the owner: a header tap only reports the wish through `onExpansionChanged`. */
@@ -39,6 +41,7 @@ export interface SliverStickyCollapsablePanelProps {
 export function SliverStickyCollapsablePanel({
   controller,
   headerBuilder,
+  headerLabel,
   panel,
   sticky = true,
   isExpanded,
@@ -92,6 +95,7 @@ export function SliverStickyCollapsablePanel({
         <Pressable
           onPress={onHeaderTap}
           accessibilityRole="button"
+          accessibilityLabel={headerLabel}
           accessibilityState={{ expanded }}
           disabled={alwaysExpanded}
         >

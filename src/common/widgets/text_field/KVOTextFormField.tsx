@@ -290,7 +290,12 @@ export function KVOTextFormField(props: KVOTextFormFieldProps) {
           {required ? `${label}*` : label}
         </Text>
         {showLink ? (
-          <Text style={styles.link} accessibilityRole="link" onPress={() => latest.current.onLinkTap?.()}>
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            accessibilityLabel={linkText ?? ''}
+            onPress={() => latest.current.onLinkTap?.()}
+          >
             {linkText ?? ''}
           </Text>
         ) : null}

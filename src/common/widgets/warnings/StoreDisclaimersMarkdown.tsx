@@ -33,6 +33,7 @@ class DisclaimerRenderer extends Renderer {
       <Text
         key={this.key()}
         accessibilityRole="link"
+        accessibilityLabel={typeof children === 'string' ? children : href}
         style={styles}
         onPress={() => {
           if (href && ref) void launchServerUrl(ref, href);

@@ -74,6 +74,7 @@ export default function DashboardScreen(_props: RouteScreenProps) {
           <Pressable
             key={item}
             accessibilityRole="tab"
+            accessibilityLabel={bottomNavigationItemLabels[item]}
             accessibilityState={{ selected: item === tab }}
             testID={`bottom_nav_${item}`}
             onPress={() => tabs.setSelection(item)}

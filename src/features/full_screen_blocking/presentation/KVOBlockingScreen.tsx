@@ -185,6 +185,8 @@ export function KvoForceUpgrade({
       </View>
       <KVOGestureDetector
         testID={buttonKey}
+        accessibilityRole="button"
+        accessibilityLabel="Update the app"
         excludeFromSemantics
         style={styles.gap24}
         onTap={() => versions.launchStore()}

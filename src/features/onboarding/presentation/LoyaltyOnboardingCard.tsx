@@ -71,7 +71,13 @@ export function LoginText({
   return (
     <Text style={styles.loginLine}>
       {text}{' '}
-      <Text style={styles.loginLink} accessibilityRole="link" testID="action_login" onPress={onLinkTap}>
+      <Text
+        style={styles.loginLink}
+        accessibilityRole="link"
+        accessibilityLabel={linkText}
+        testID="action_login"
+        onPress={onLinkTap}
+      >
         {linkText}
       </Text>
     </Text>
@@ -176,7 +182,12 @@ export function LoyaltyOnboardingCardIndicator({
           />
         </View>
       ) : null}
-      <KVOGestureDetector onTap={onLinkTap} accessibilityRole="button" testID="onboarding_skip">
+      <KVOGestureDetector
+        onTap={onLinkTap}
+        accessibilityRole="button"
+        accessibilityLabel={linkText}
+        testID="onboarding_skip"
+      >
         <Text style={styles.link}>{linkText}</Text>
       </KVOGestureDetector>
       <View style={styles.belowLink} />

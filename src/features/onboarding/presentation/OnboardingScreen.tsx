@@ -79,6 +79,7 @@ export function OnboardingScreen() {
         <KVOGestureDetector
           onTap={() => controller.skipOnboarding()}
           accessibilityRole="button"
+          accessibilityLabel={onboarding.isLoggedIn ? 'Skip' : 'Explore as guest'}
           testID="onboarding_skip"
         >
           <Text style={styles.skip}>{onboarding.isLoggedIn ? 'SKIP' : 'EXPLORE AS GUEST'}</Text>

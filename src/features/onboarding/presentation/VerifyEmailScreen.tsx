@@ -141,6 +141,7 @@ export default function VerifyEmailScreen() {
         <Text
           style={styles.resend}
           accessibilityRole="link"
+          accessibilityLabel="Resend"
           testID="verify_email_resend"
           onPress={() => void controller.resendVerificationCode()}
         >
