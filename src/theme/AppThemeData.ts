@@ -1,11 +1,13 @@
 import { AppColorData } from './AppColorData';
 import { AppRadius, AppSpacing } from './AppLayoutData';
+import { AppShadeData } from './AppShadeData';
 import { AppTextStyleData } from './AppTextStyleData';
 
-/** The app's one theme: its text styles, colours and its spacing and corner scales. */
+/** The app's one theme: its text styles, colours, shades and its spacing and corner scales. */
 export interface AppThemeData {
   readonly textStyles: typeof AppTextStyleData;
   readonly colors: typeof AppColorData;
+  readonly shades: typeof AppShadeData;
   readonly spacing: typeof AppSpacing;
   readonly radius: typeof AppRadius;
 }
@@ -14,6 +16,7 @@ export interface AppThemeData {
 export const appThemeData: AppThemeData = {
   textStyles: AppTextStyleData,
   colors: AppColorData,
+  shades: AppShadeData,
   spacing: AppSpacing,
   radius: AppRadius,
 };

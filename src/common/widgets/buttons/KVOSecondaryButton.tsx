@@ -25,7 +25,7 @@ export function KVOSecondaryButton({
   onPressed,
   color = AppColorData.darkGrey,
   backgroundColor = AppColorData.white,
-  horizontalInset = 24,
+  horizontalInset = AppSpacing.xl,
   withoutBorder = false,
   semanticsLabel,
   semanticsIdentifier,

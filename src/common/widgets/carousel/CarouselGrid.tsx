@@ -237,11 +237,17 @@ const arrows: Readonly<
   left: {
     icon: 'assets/arrow_left.svg',
     padLeft: 0,
-    padRight: 4,
+    padRight: AppSpacing.xs,
     label: 'Previous item',
     key: 'previousAdd',
   },
-  right: { icon: 'assets/arrow_right.svg', padLeft: 4, padRight: 0, label: 'Next item', key: 'nextAddOn' },
+  right: {
+    icon: 'assets/arrow_right.svg',
+    padLeft: AppSpacing.xs,
+    padRight: 0,
+    label: 'Next item',
+    key: 'nextAddOn',
+  },
 };
 
 /** A round, half-transparent arrow over the pages, centred on its edge. */

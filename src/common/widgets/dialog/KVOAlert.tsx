@@ -159,7 +159,7 @@ export function KVOAlert({
                 focusable
                 onPress={close}
                 style={styles.closeButton}
-                hitSlop={8}
+                hitSlop={AppSpacing.sm}
               >
                 <CloseIcon color={AppColorData.nearBlack} />
               </Pressable>
