@@ -47,7 +47,7 @@ function heroActions(hero: HomeHeroCampaignModel): HeroAction[] {
 }
 
 /** The tab screen at "/": the home feed with its hero campaign, and the tab bar. */
-export default function DashboardScreen(_props: RouteScreenProps) {
+export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
   const [tab, tabs] = useController<BottomNavigationItem, DashboardBottomNavigationBarController>(
     dashboardBottomNavigationBarControllerProvider,
   );
