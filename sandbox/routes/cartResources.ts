@@ -440,14 +440,6 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
   };
   const body = (request: { body: unknown }) => asObject(request.body);
 
-  app.delete<CartParams>(`${base}/:cartId`, async (request, res) =>
-    answer(res, () => {
-      const cart = cartOf(state, request.params.cartId);
-      carts(state).delete(cart.cartId);
-      return reply(cart);
-    }),
-  );
-
   app.put<CartParams>(`${base}/:cartId/fulfillmenttime`, async (request, res) =>
     answer(res, () => setFulfillmentTime(openCart(state, request.params.cartId), body(request))),
   );
