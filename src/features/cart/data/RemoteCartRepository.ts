@@ -31,8 +31,7 @@ const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 const JOINING_FAILED = 'There was an error joining the group order. Please try again.';
 const MAX_PARTICIPANTS = 'Max group participants reached.';
 const GROUP_ORDER_NOT_FOUND = 'Group order not found.';
-const UNLOCK_FAILED =
-  'Group ordering isn’t available at the moment, but hang tight, we’ll be back soon.';
+const UNLOCK_FAILED = 'Group ordering isn’t available at the moment, but hang tight, we’ll be back soon.';
 
 /** One path segment: an id or code can never add segments or a query. */
 const segment = (value: string) => encodeURIComponent(value);
