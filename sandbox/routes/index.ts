@@ -1,6 +1,7 @@
 import type { SandboxRoutes } from '../context';
 import { bodyParsers } from './bodies';
 import { campaignRoutes } from './campaigns';
+import { cartResourceRoutes } from './cartResources';
 import { cartStoreRoutes } from './cartStore';
 import { configurationRoutes } from './configuration';
 import { controlRoutes } from './control';
@@ -28,6 +29,7 @@ export const allRoutes: readonly SandboxRoutes[] = [
   emailVerificationRoutes,
   orderRoutes,
   cartStoreRoutes,
+  cartResourceRoutes,
   personalisationRoutes,
   campaignRoutes,
   legalPagesRoutes,

@@ -81,7 +81,19 @@ export function orders(state: SandboxState): Map<string, StoredOrder> {
 const cents = (amount: number) => Math.round(amount * 100);
 const dollars = (amount: number) => amount / 100;
 
-/** A cart as the back end answers it: line subtotals, subtotal, tax and total computed from its lines and fees. */
+/** The names of the fees the sandbox adds, by category. */
+const FEE_NAMES: Record<string, string> = {
+  donation: 'Donation',
+  delivery: 'Delivery Fee',
+  service: 'Service Fee',
+};
+
+const amountOf = (value: unknown): number => (typeof value === 'number' ? value : 0);
+
+/**
+ * A cart as the back end answers it: line subtotals, subtotal, tax and total computed from its
+ * lines, fees, tip, discount and rewards; each fee with its id and name.
+ */
 export function cartReply(cart: StoredCart): Json {
   const items = cart.items.map((line) => ({
     ...line,
@@ -89,14 +101,25 @@ export function cartReply(cart: StoredCart): Json {
   }));
   const subtotal = items.reduce((sum, line) => sum + cents(line.itemSubtotal), 0);
   const tax = Math.round(subtotal * SANDBOX_TAX_RATE);
-  const fees = cart.fees.reduce((sum, fee) => sum + cents(fee.amount), 0);
+  const fees = cart.fees.map((fee) => ({
+    id: `fee-${fee.category}`,
+    name: FEE_NAMES[fee.category] ?? fee.category,
+    ...fee,
+  }));
+  const feeTotal = fees.reduce((sum, fee) => sum + cents(fee.amount), 0);
+  const tip = cents(amountOf((cart.tip as { amount?: unknown } | undefined)?.amount));
+  const discount = cents(amountOf(cart.discount));
+  const rewards = Array.isArray(cart.rewards) ? (cart.rewards as { priceAdjustment?: unknown }[]) : [];
+  const rewardAdjustment = rewards.reduce((sum, reward) => sum + cents(amountOf(reward.priceAdjustment)), 0);
   return {
     ...cart,
     items,
+    fees,
     subtotal: dollars(subtotal),
     displayedSubtotal: dollars(subtotal),
+    rewardsSubtotal: dollars(-rewardAdjustment),
     totalTax: dollars(tax),
-    total: dollars(subtotal + tax + fees),
+    total: dollars(subtotal + tax + feeTotal + tip - discount + rewardAdjustment),
   } as unknown as Json;
 }
 

@@ -91,16 +91,25 @@ describe('KVOFirebaseAnalytics', () => {
         id: 'o-9',
         location: { number: '0042' },
         cart: {
-          items: [{ productId: 'p1', productName: 'Ten wings', quantity: 2, unitPrice: 12.5 }],
+          items: [
+            {
+              lineItemId: 'l1',
+              productId: 'p1',
+              productName: 'Ten wings',
+              quantity: 2,
+              unitPrice: 12.5,
+              itemSubtotal: 25,
+            },
+          ],
           total: 30,
           totalTax: 2.1,
           handoffMode: 'Delivery',
           groupOrder: true,
           offer: { code: 'WING5' },
           fees: [
-            { category: 'delivery', amount: 1.99 },
-            { category: 'service', amount: 9 },
-            { category: 'delivery', amount: 3 },
+            { name: 'Delivery', category: 'delivery', amount: 1.99 },
+            { name: 'Service', category: 'service', amount: 9 },
+            { name: 'Delivery', category: 'delivery', amount: 3 },
           ],
           userOffers: [
             {

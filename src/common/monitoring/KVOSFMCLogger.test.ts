@@ -71,6 +71,7 @@ function item(slug?: string): Item {
 
 const lines = [
   {
+    lineItemId: 'l1',
     productId: 'w6',
     productName: '6 Wings',
     slug: 'bone-in-6',
@@ -78,7 +79,15 @@ const lines = [
     unitPrice: 7.2,
     itemSubtotal: 14.4,
   },
-  { productId: 'f', productName: 'Fries', slug: 'fries', quantity: 1, unitPrice: 3.5, itemSubtotal: 3.5 },
+  {
+    lineItemId: 'l2',
+    productId: 'f',
+    productName: 'Fries',
+    slug: 'fries',
+    quantity: 1,
+    unitPrice: 3.5,
+    itemSubtotal: 3.5,
+  },
 ];
 
 function order(): OrderData {

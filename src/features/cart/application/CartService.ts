@@ -177,6 +177,12 @@ export class CartService {
     return withoutDonations(reply);
   }
 
+  /** The round-up to the next whole amount, to the cent; a whole amount rounds up by a full 1.00. */
+  getCalculatedRoundUpFee(amount: number): number {
+    const difference = Math.ceil(amount) - amount;
+    return difference === 0 ? 1.0 : Number(difference.toFixed(2));
+  }
+
   /** Takes the reward off the cart (with `removeItem` false its line stays); stores and returns the reply. */
   async removeRewardFromCart(cartId: string, removeItem: boolean, rewardId: string): Promise<CartModel> {
     const reply = await this.ref

@@ -127,7 +127,7 @@ describe('the tier a menu is asked for', () => {
     {
       who: 'a guest in a VIP host’s group cart',
       customerId: undefined,
-      cart: groupCart('cust-1001', ['vip', 'base']),
+      cart: groupCart('cust-1001', ['VIP', 'Base']),
       tier: 'vip',
     },
     {
@@ -139,7 +139,7 @@ describe('the tier a menu is asked for', () => {
     {
       who: 'the host of that group cart, not a member',
       customerId: 'cust-1001',
-      cart: groupCart('cust-1001', ['vip']),
+      cart: groupCart('cust-1001', ['VIP']),
       tier: '',
     },
     { who: 'a guest with a cart of their own', customerId: undefined, cart: { cartId: 'own-1' }, tier: '' },
@@ -218,6 +218,7 @@ describe('a store change that fails', () => {
           slug: '',
           quantity: 1,
           unitPrice: 12,
+          itemSubtotal: 12,
         },
       ],
     });

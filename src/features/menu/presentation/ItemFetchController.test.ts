@@ -137,7 +137,7 @@ describe('fetching an item before customisation', () => {
 
 describe('editing a cart line', () => {
   const combo = 'combo-10-wing-combo';
-  const line = (groups: CartItem['modifierGroups']): CartItem =>
+  const line = (groups: readonly object[]): CartItem =>
     ({
       lineItemId: 'line-1',
       productId: combo,
@@ -146,7 +146,7 @@ describe('editing a cart line', () => {
       quantity: 1,
       unitPrice: 12,
       itemSubtotal: 12,
-      modifierGroups: groups,
+      modifierGroups: groups as CartItem['modifierGroups'],
     }) as CartItem;
 
   it('gives the line the fresh group ids, dropping groups the item no longer has', async () => {

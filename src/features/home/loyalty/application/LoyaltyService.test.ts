@@ -80,7 +80,7 @@ describe('loyalty tier', () => {
       {
         customer: { id: 'c1', enrolled: true },
         tiers: ['base'],
-        host: { id: 'h', tierLevel: ['vip'] },
+        host: { id: 'h', tierLevel: ['VIP'] },
         vipSwitch: false,
       },
       'vipUser',
@@ -88,14 +88,14 @@ describe('loyalty tier', () => {
     ],
     [
       'a signed-out guest in a base host’s group order',
-      { host: { id: 'h', tierLevel: ['base'] } },
+      { host: { id: 'h', tierLevel: ['Base'] } },
       'baseUser',
       'none',
     ],
     ['a guest of a host without tiers', { host: { id: 'h', tierLevel: [] } }, 'none', 'none'],
     [
       'the host of the group order',
-      { customer: { id: 'h', enrolled: true }, tiers: ['base'], host: { id: 'h', tierLevel: ['vip'] } },
+      { customer: { id: 'h', enrolled: true }, tiers: ['base'], host: { id: 'h', tierLevel: ['VIP'] } },
       'baseUser',
       'baseUser',
     ],
