@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { getMenuBoxDecorationLoyaltyExclusiveItem } from '@/common/extensions/LoyaltyDecorations';
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
@@ -16,7 +17,7 @@ import {
   type Product,
 } from '@/features/menu/domain/MenuModel';
 import { menuRestrictionControllerProvider } from '@/features/menu/presentation/menu/MenuRestrictionController';
-import { AppColorData, AppImageData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppImageData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { CalorieAndSodium } from './CalorieAndSodium';
 import { ExclusiveBadge } from './ExclusiveBadge';
 import { productRestrictions, singleItemOf } from './menuSelection';
@@ -50,7 +51,7 @@ export function ProductWidget(props: ProductWidgetProps) {
     <View>
       {framed ? (
         <View
-          style={[styles.frame, restrictionType === MenuRestrictionType.vipOnly ? styles.gold : styles.green]}
+          style={[styles.frame, getMenuBoxDecorationLoyaltyExclusiveItem({}, restrictionType)]}
           testID={`exclusive_frame_${restrictionType === MenuRestrictionType.vipOnly ? 'gold' : 'green'}`}
         >
           <View style={styles.badge}>
@@ -204,19 +205,7 @@ const styles = StyleSheet.create({
   frame: {
     marginHorizontal: AppSpacing.sm,
     marginVertical: AppSpacing.lg,
-    borderWidth: 1,
-    borderRadius: AppRadius.md,
     paddingTop: AppSpacing.sm,
-  },
-  gold: {
-    backgroundColor: AppColorData.vipFill,
-    borderColor: AppColorData.vipGold,
-    boxShadow: `0px 0px 10px 0px ${AppColorData.vipGold}`,
-  },
-  green: {
-    backgroundColor: AppColorData.loyaltyFill,
-    borderColor: AppColorData.loyaltyGreen,
-    boxShadow: `0px 0px 12px 0px ${AppColorData.loyaltyGreen}`,
   },
   badge: { position: 'absolute', top: -AppSpacing.md, left: AppSpacing.md, zIndex: 1 },
   badgeText: { ...toTextStyle(AppTextStyleData.body12SemiBold), color: AppColorData.white },
