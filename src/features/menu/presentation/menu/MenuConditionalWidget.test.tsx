@@ -7,7 +7,6 @@ import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
@@ -16,7 +15,6 @@ import { atWallTime, container, requestsOf, seededStore } from '@/features/menu/
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { TestIdPrefix, testIdOf } from '@/testing/semanticsIdentifiers';
-import { settle } from '@/testing/settle';
 import type { TestContainer } from '@/testing/testContainer';
 import { MenuConditionalWidget } from './MenuConditionalWidget';
 import { menuControllerProvider } from './MenuController';
