@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { MENU_IDS } from '../../../../../sandbox/menuFixture';
+import { MENU_IDS, scaledWingsMenu } from '../../../../../sandbox/menuFixture';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { mainRouteTree } from '@/common/navigation/AppRouteTree';
@@ -9,6 +9,8 @@ import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { readMenuModel } from '@/features/menu/domain/MenuModel';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
 import { atWallTime, container, requestsOf, seededStore } from '@/features/menu/testing/menuTestKit';
@@ -122,5 +124,21 @@ describe('the MENU tab', () => {
       app.ref.read(itemFetchControllerProvider(AppRoute.menu)).fetchItemDetails(MENU_IDS.classicWings10),
     );
     expect(KvoSnackBar.error).toHaveBeenCalledWith(expect.stringContaining('Menu is down'));
+  });
+
+  it('draws only the rows in view of a 600-product menu', async () => {
+    const { app } = await menuTab((ready) => {
+      const scaled = readMenuModel({
+        data: { ...scaledWingsMenu(600), storeDetails: { name: 'Korvello Wicker Park' } },
+      });
+      if (!scaled.ok) throw scaled.error;
+      const { location } = ready.ref.read(menuModelProvider);
+      ready.ref.set(menuModelProvider, { menuModel: scaled.value, location });
+    });
+    const products = app.ref
+      .read(menuControllerProvider)
+      .state.menuCategories.reduce((count, category) => count + category.products.length, 0);
+    expect(products).toBeGreaterThan(550);
+    expect(screen.getAllByTestId(/^productGesture_/).length).toBeLessThan(60);
   });
 });
