@@ -374,3 +374,13 @@ export function effectivePrice(item: CartItem): number {
 
 /** The app-wide current cart; a cart exists when its `data` is present. */
 export const cartModelProvider = cell<CartModel>('cartModelProvider', emptyCartModel);
+
+/** The cart's host participant, when it has one. */
+export function cartHost(cart: CartData): CartParticipant | undefined {
+  return cart.participants.find((participant) => participant.participantType.toLowerCase() === 'host');
+}
+
+/** Whether the cart's host holds the VIP tier. */
+export function isHostVipTier(cart: CartData): boolean {
+  return cartHost(cart)?.tierLevel.some((level) => level.toLowerCase() === 'vip') ?? false;
+}

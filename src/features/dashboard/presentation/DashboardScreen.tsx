@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { lazy, Suspense } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppRouteExt } from '@/common/navigation/AppRouteExt';
@@ -21,6 +22,9 @@ import {
   dashboardBottomNavigationBarControllerProvider,
   type DashboardBottomNavigationBarController,
 } from './DashboardBottomNavigationBarController';
+
+// The menu (its virtualised list and images) loads when the MENU tab is first shown.
+const MenuTab = lazy(() => import('@/features/menu/presentation/menu/MenuConditionalWidget'));
 
 interface HeroAction {
   readonly text?: string;
@@ -61,6 +65,10 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
       <View style={styles.content}>
         {tab === BottomNavigationItem.home ? (
           <HomeFeed />
+        ) : tab === BottomNavigationItem.menu ? (
+          <Suspense fallback={null}>
+            <MenuTab />
+          </Suspense>
         ) : (
           <View style={styles.tabPage} testID={`tab_${tab}`}>
             <Text style={styles.tabTitle} accessibilityRole="header">
