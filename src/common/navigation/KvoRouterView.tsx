@@ -16,6 +16,7 @@ import {
 import { Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
 import { AppColorData } from '@/theme';
 import type { RouteEntry } from './AppRouteTree';
 import type { KvoRouter, RouterEntry } from './KvoRouter';
@@ -158,9 +159,11 @@ function makeRoutePage(router: KvoRouter, wrapPage: KvoRouterViewProps['wrapPage
     const page = useMemo(() => ({ pageKey: route.key, extra }), [route.key, extra]);
     const Screen = screenOf(entry.route);
     const content = (
-      <Suspense fallback={<View style={styles.page} />}>
-        <Screen route={entry.route} pageKey={route.key} extra={extra} />
-      </Suspense>
+      <LazyLoadBoundary>
+        <Suspense fallback={<View style={styles.page} />}>
+          <Screen route={entry.route} pageKey={route.key} extra={extra} />
+        </Suspense>
+      </LazyLoadBoundary>
     );
     return (
       <RoutePageContext.Provider value={page}>

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { retryingLazy as lazy, type RetryingLazyComponent } from '@/common/widgets/lazy/retryingLazy';
 
 import type { AppRoute } from './AppRoute';
 
@@ -9,7 +9,7 @@ export interface RouteScreenProps {
   readonly extra: unknown;
 }
 
-export type RouteScreen = LazyExoticComponent<ComponentType<RouteScreenProps>>;
+export type RouteScreen = RetryingLazyComponent<RouteScreenProps>;
 
 /** Screens load on first opening, so the first paint waits only for the screen it shows. */
 const placeholder: RouteScreen = lazy(() => import('./RoutePlaceholderScreen'));
@@ -26,4 +26,9 @@ const screens: Readonly<Record<string, RouteScreen>> = {
 
 export function screenOf(route: AppRoute): RouteScreen {
   return screens[route.screenName] ?? placeholder;
+}
+
+/** Loads a route's screen ahead of its first opening (pages that must show without a network). */
+export function preloadScreen(screenName: string): Promise<void> {
+  return (screens[screenName] ?? placeholder).preload();
 }
