@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { renderWithApp } from '@/testing/renderWithApp';
 import { LAZY_LOAD_FAILED_MESSAGE, LazyLoadBoundary } from './LazyLoadBoundary';
-import { retryingLazy } from './retryingLazy';
+import { retryingLazy, type RetryingLazyComponent } from './retryingLazy';
 
 /** A lazily loaded page whose import fails while the network is away. */
 function flakyPage(offline: boolean) {
@@ -16,7 +16,7 @@ function flakyPage(offline: boolean) {
   return { load, network, Page: retryingLazy(load) };
 }
 
-function renderPage(Page: () => ReturnType<typeof Text>) {
+function renderPage(Page: RetryingLazyComponent<object>) {
   return renderWithApp(
     <LazyLoadBoundary>
       <Suspense fallback={<Text>Loading</Text>}>
