@@ -30,7 +30,15 @@ export function ExpandingDots({
 }: ExpandingDotsProps) {
   const extent = controller.pageExtent;
   return (
-    <View style={styles.row} testID={testID}>
+    // The dots only mirror the pager (which is swiped, and skipped with the link below): hidden from
+    // assistive technology and kept out of the focus order.
+    <View
+      style={styles.row}
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
       {Array.from({ length: count }, (_, index) => {
         const activeness =
           extent > 0
@@ -44,6 +52,7 @@ export function ExpandingDots({
           <Pressable
             key={index}
             accessible={false}
+            focusable={false}
             onPress={() => onDotPress(index)}
             style={index > 0 ? styles.spaced : undefined}
             testID={testID ? `${testID}_${index}` : undefined}

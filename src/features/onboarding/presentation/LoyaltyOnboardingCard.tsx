@@ -6,7 +6,7 @@ import { KVOGestureDetector, KVOPrimaryButton, type AsyncAction } from '@/common
 import { ExpandingDots } from '@/common/widgets/carousel/ExpandingDots';
 import type { PageController } from '@/common/widgets/carousel/PageController';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import type { OnboardingLoyaltyBenefitsModel } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 import { isVectorAsset, rasterAsset } from './onboardingAssets';
 
@@ -38,7 +38,14 @@ export function LoyaltyOnboardingCard({
     <View style={[styles.column, { gap: small ? 20 : 16 }]}>
       <View style={styles.picture}>{picture}</View>
       <View style={[styles.card, { marginHorizontal: small ? 20 : 32 }]}>
-        <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
+        {/* The texts scroll when the card is short; the button and the login line stay in view. */}
+        <ScrollView
+          bounces={false}
+          overScrollMode="never"
+          persistentScrollbar
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+        >
           <View style={{ paddingHorizontal: width > 410 ? 18 : 6 }}>
             <Text style={styles.title} accessibilityRole="header">
               {title.toUpperCase()}
@@ -46,13 +53,15 @@ export function LoyaltyOnboardingCard({
             <Text style={styles.body}>{body}</Text>
           </View>
           {benefits}
+        </ScrollView>
+        <View style={styles.actions}>
           <KVOPrimaryButton
             text={buttonLabel}
             onPressed={onButtonPressed}
             semanticsIdentifier={buttonIdentifier}
           />
           {loginLine}
-        </ScrollView>
+        </View>
       </View>
     </View>
   );
@@ -69,12 +78,18 @@ export function LoginText({
   readonly onLinkTap: () => void;
 }) {
   return (
-    <Text style={styles.loginLine}>
-      {text}{' '}
-      <Text style={styles.loginLink} accessibilityRole="link" testID="action_login" onPress={onLinkTap}>
-        {linkText}
-      </Text>
-    </Text>
+    <View style={styles.loginRow}>
+      <Text style={styles.loginLine}>{text} </Text>
+      <KVOGestureDetector
+        onTap={onLinkTap}
+        accessibilityRole="link"
+        accessibilityLabel={linkText}
+        testID="action_login"
+        style={styles.target}
+      >
+        <Text style={styles.loginLink}>{linkText}</Text>
+      </KVOGestureDetector>
+    </View>
   );
 }
 
@@ -176,7 +191,13 @@ export function LoyaltyOnboardingCardIndicator({
           />
         </View>
       ) : null}
-      <KVOGestureDetector onTap={onLinkTap} accessibilityRole="button" testID="onboarding_skip">
+      <KVOGestureDetector
+        onTap={onLinkTap}
+        accessibilityRole="button"
+        accessibilityLabel={linkText}
+        testID="onboarding_skip"
+        style={styles.target}
+      >
         <Text style={styles.link}>{linkText}</Text>
       </KVOGestureDetector>
       <View style={styles.belowLink} />
@@ -188,7 +209,16 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   picture: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   card: { flex: 5, backgroundColor: '#FFFFFFF2', borderRadius: 4, overflow: 'hidden' },
-  content: { paddingHorizontal: 15, paddingVertical: 24, gap: 18 },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 15, paddingTop: 24, paddingBottom: 18, gap: 18 },
+  actions: { paddingHorizontal: 15, paddingBottom: AppSpacing.md, gap: AppSpacing.s },
+  loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  target: {
+    minHeight: AppSpacing.touchTarget,
+    minWidth: AppSpacing.touchTarget,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   title: {
     ...toTextStyle(AppTextStyleData.condensedBold48),
     letterSpacing: 0,
@@ -212,5 +242,5 @@ const styles = StyleSheet.create({
   indicator: { alignItems: 'center' },
   dots: { marginBottom: 10 },
   link: { ...toTextStyle(AppTextStyleData.body12SemiBold), color: AppColorData.white, paddingHorizontal: 16 },
-  belowLink: { height: 20 },
+  belowLink: { height: AppSpacing.xs },
 });

@@ -10,7 +10,7 @@ import { PageController } from '@/common/widgets/carousel/PageController';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { SignUpText } from '@/common/widgets/SignUpText';
-import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { AuthLoginPhase } from '@/features/authentication/presentation/AuthController';
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/LoginLoadingOverlay';
 import { SignUpScreen } from '@/features/authentication/presentation/SignUpScreen';
@@ -56,7 +56,7 @@ export function OnboardingScreen() {
     <View style={styles.screen} testID="onboarding_screen">
       <Image
         source={rasterAsset('assets/onboarding_bg_image.png')}
-        style={StyleSheet.absoluteFill}
+        style={styles.background}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
@@ -76,7 +76,9 @@ export function OnboardingScreen() {
         <KVOGestureDetector
           onTap={() => controller.skipOnboarding()}
           accessibilityRole="button"
+          accessibilityLabel={onboarding.isLoggedIn ? 'SKIP' : 'EXPLORE AS GUEST'}
           testID="onboarding_skip"
+          style={styles.skipTarget}
         >
           <Text style={styles.skip}>{onboarding.isLoggedIn ? 'SKIP' : 'EXPLORE AS GUEST'}</Text>
         </KVOGestureDetector>
@@ -141,12 +143,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColorData.deepForest },
   foot: { position: 'absolute', left: 0, right: 0, bottom: 30, alignItems: 'center' },
   dots: { marginBottom: 8 },
+  // Covers the whole screen whatever its size (the picture's own size would leave bands).
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  // The link lies on the card's foot, so it is drawn in the brand colour, not white.
   skip: {
     ...toTextStyle(AppTextStyleData.body14SemiBold),
-    color: AppColorData.white,
-    paddingHorizontal: 16,
-    paddingVertical: 4,
+    color: AppColorData.brandGreen,
+    paddingHorizontal: AppSpacing.lg,
   },
-  belowSkip: { height: 40 },
+  skipTarget: { minHeight: AppSpacing.touchTarget, justifyContent: 'center', alignItems: 'center' },
+  belowSkip: { height: AppSpacing.lg },
   tile: { width: '80%', height: '80%' },
 });
