@@ -53,6 +53,7 @@ export function ExpandingDots({
             key={index}
             accessible={false}
             focusable={false}
+            tabIndex={-1}
             onPress={() => onDotPress(index)}
             style={index > 0 ? styles.spaced : undefined}
             testID={testID ? `${testID}_${index}` : undefined}
