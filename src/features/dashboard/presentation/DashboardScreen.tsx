@@ -84,6 +84,7 @@ export default function DashboardScreen(_props: RouteScreenProps) {
             key={item}
             accessibilityRole="tab"
             accessibilityState={{ selected: item === tab }}
+            aria-selected={item === tab}
             testID={`bottom_nav_${item}`}
             onPress={() => tabs.setSelection(item)}
             style={styles.tab}
