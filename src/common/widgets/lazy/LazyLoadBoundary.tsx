@@ -21,7 +21,7 @@ export interface LazyLoadBoundaryProps {
 }
 
 interface BoundaryState {
-  readonly failure: number;
+  readonly failed: boolean;
 }
 
 /**
@@ -30,16 +30,16 @@ interface BoundaryState {
  * keeps working meanwhile.
  */
 export class LazyLoadBoundary extends Component<LazyLoadBoundaryProps, BoundaryState> {
-  override state: BoundaryState = { failure: 0 };
+  override state: BoundaryState = { failed: false };
 
-  static getDerivedStateFromError(): Partial<BoundaryState> {
-    return { failure: Date.now() };
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
   }
 
-  private readonly retry = () => this.setState({ failure: 0 });
+  private readonly retry = () => this.setState({ failed: false });
 
   override render() {
-    if (!this.state.failure) return this.props.children;
+    if (!this.state.failed) return this.props.children;
     return (
       <>
         <RetryWhenOnline onOnline={this.retry} />
