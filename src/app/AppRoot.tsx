@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppContainer } from '@/common/providers';
+import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
 import { AppColorData } from '@/theme';
 import { KorvelloQOMA } from './KorvelloQOMA';
 
@@ -19,7 +20,9 @@ export function AppRoot({ container }: AppRootProps) {
         <SafeAreaProvider>
           <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
             <View style={styles.root} testID="app_root">
-              <KorvelloQOMA />
+              <LazyLoadBoundary>
+                <KorvelloQOMA />
+              </LazyLoadBoundary>
             </View>
           </SafeAreaView>
         </SafeAreaProvider>

@@ -6,6 +6,7 @@ import { datadogRumManagerProvider } from '@/common/monitoring/DatadogRumManager
 import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
 import { refAtom, selector, useController } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
+import { BlockingPagesPreload } from '@/features/full_screen_blocking/presentation/BlockingPagesPreload';
 import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/HomeHeroCampaignController';
 import { OnboardingLoyaltyScreen } from '@/features/onboarding/presentation/OnboardingLoyaltyScreen';
 import { OnboardingScreen } from '@/features/onboarding/presentation/OnboardingScreen';
@@ -52,6 +53,7 @@ export function KorvelloQOMA() {
   return (
     <View style={styles.stack}>
       {shellOf(state)}
+      {state.status === 'loading' ? null : <BlockingPagesPreload />}
       {splash ? <FullScreenProgress /> : null}
     </View>
   );

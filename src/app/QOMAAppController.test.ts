@@ -62,14 +62,15 @@ function seedCart(cartId: string, changes: Partial<StoredCart> = {}) {
 
 describe('the first screen', () => {
   it.each([
-    ['a guest on a first run, loyalty off', QOMAAppState.Onboarding, { loyalty: 'Off' }, {}, true],
-    ['loyalty on and its content readable', QOMAAppState.LoyaltyOnboarding, { loyalty: 'On' }, {}, true],
+    // Onboarding counts as done only once it has been finished or skipped, not when it is chosen.
+    ['a guest on a first run, loyalty off', QOMAAppState.Onboarding, { loyalty: 'Off' }, {}, false],
+    ['loyalty on and its content readable', QOMAAppState.LoyaltyOnboarding, { loyalty: 'On' }, {}, false],
     [
       'loyalty on but its content unreadable',
       QOMAAppState.LandingScreen,
       { loyalty: 'On', noContent: true },
       {},
-      true,
+      false,
     ],
     [
       'onboarding switched off',
@@ -84,7 +85,7 @@ describe('the first screen', () => {
       QOMAAppState.Onboarding,
       { loyalty: 'Off' },
       { pushGranted: true },
-      true,
+      false,
     ],
     [
       'a signed-in customer who allows notifications',
@@ -129,14 +130,27 @@ describe('the first screen', () => {
     expect(trace?.attributes).not.toHaveProperty('is_logged_in');
   });
 
-  it('skipping onboarding switches to the landing shell', async () => {
+  it('skipping onboarding switches to the landing shell and marks onboarding done', async () => {
     setRegionalConfiguration(sandbox(), { feature_loyalty_mode: 'Off' });
     const app = await device();
-    await start(app);
+    const { preferences } = await start(app);
     app.ref.read(onboardingControllerProvider).skipOnboarding();
     expect(app.ref.read(app.ref.read(qomaAppControllerProvider).stateAtom)).toEqual(
       AsyncValue.data(QOMAAppState.LandingScreen),
     );
+    await settle();
+    expect(preferences.isOnboardingDone).toBe(true);
+  });
+
+  it('a failed onboarding content offers the onboarding again at the next start', async () => {
+    setRegionalConfiguration(sandbox(), { feature_loyalty_mode: 'On' });
+    const fault = sandbox().faults.add({ path: '/web/resources/onboarding.json', status: 500 });
+    const first = await device();
+    expect((await start(first)).outcome).toEqual(AsyncValue.data(QOMAAppState.LandingScreen));
+
+    sandbox().faults.remove(fault);
+    const next = await start(await device());
+    expect(next.outcome).toEqual(AsyncValue.data(QOMAAppState.LoyaltyOnboarding));
   });
 
   it('an exception ends the trace with its type and leaves the controller in error', async () => {

@@ -79,9 +79,16 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     );
   }
 
-  /** Ends onboarding: the root view shows the landing shell. */
+  /**
+   * Ends onboarding: the root view shows the landing shell. Onboarding counts as done from here
+   * (finished or skipped by the user), so an onboarding that could not be shown is offered again.
+   */
   skipOnBoarding(): void {
     this.setState(AsyncValue.data(QOMAAppState.LandingScreen));
+    void this.ref
+      .read(kvoSharedPreferenceProvider)
+      .then((preferences) => preferences.setOnboardingDone())
+      .catch(() => undefined);
   }
 
   /** The start-up sequence; completes with the first app shell. */
@@ -193,8 +200,9 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
 
   /**
    * Landing when onboarding is off, already done, or pointless (a signed-in customer who allows
-   * notifications). Otherwise onboarding is marked done before it is shown, so it is offered at most
-   * once; its loyalty form needs the programme on and its content readable.
+   * notifications). Onboarding is marked done only when the user ends it (`skipOnBoarding`); its
+   * loyalty form needs the programme on and its content readable, and without that content the
+   * landing shell opens and onboarding is offered again at the next start.
    */
   private async firstScreen(
     configuration: RegionalConfiguration,
@@ -205,7 +213,6 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     const enabled = RegionalConfigurationModel.optionsOf(configuration).enableOnboardingFlow.value;
     if (!enabled || onboardingDone || (customer !== undefined && pushGranted))
       return QOMAAppState.LandingScreen;
-    await (await this.ref.read(kvoSharedPreferenceProvider)).setOnboardingDone();
     if (!this.ref.read(loyaltyServiceProvider).isLoyaltyConfigurationOn()) return QOMAAppState.Onboarding;
     await this.ref.read(loyaltyOnbordingServiceProvider).fetchLoyaltyOnboarding();
     const content = this.ref.read(loyaltyOnboardingModelProvider);

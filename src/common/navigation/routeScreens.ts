@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { retryingLazy as lazy, type RetryingLazyComponent } from '@/common/widgets/lazy/retryingLazy';
 
 import type { AppRoute } from './AppRoute';
 import type { RouteExtras, ScreenName } from './RouteExtras';
@@ -13,9 +13,7 @@ export interface RouteScreenProps<N extends ScreenName = ScreenName> {
   readonly extra: RouteExtras[N];
 }
 
-export type RouteScreen<N extends ScreenName = ScreenName> = LazyExoticComponent<
-  ComponentType<RouteScreenProps<N>>
->;
+export type RouteScreen<N extends ScreenName = ScreenName> = RetryingLazyComponent<RouteScreenProps<N>>;
 
 /** Screens load on first opening, so the first paint waits only for the screen it shows. */
 const placeholder: RouteScreen = lazy(() => import('./RoutePlaceholderScreen'));
@@ -33,4 +31,9 @@ const screens: { readonly [N in ScreenName]?: RouteScreen<N> } = {
 export function screenOf<N extends ScreenName>(route: AppRoute<N>): RouteScreen<N> {
   // The placeholder takes any route, so it stands in for every route's screen.
   return (screens[route.screenName] ?? placeholder) as RouteScreen<N>;
+}
+
+/** Loads a route's screen ahead of its first opening (pages that must show without a network). */
+export function preloadScreen(screenName: ScreenName): Promise<void> {
+  return (screens[screenName] ?? placeholder).preload();
 }

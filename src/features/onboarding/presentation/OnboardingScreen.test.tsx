@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { qomaAppControllerProvider, type QOMAAppController } from '@/app/QOMAAppController';
@@ -8,6 +9,7 @@ import { overrideProvider } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { AppColorData, AppSpacing } from '@/theme';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
 import { passwordRequirementsProvider } from '@/features/authentication/domain/PasswordRequirement';
@@ -58,8 +60,18 @@ describe('OnboardingScreen', () => {
   ])('%s sees the pages %j, dots: %p, and the link %p', async (_name, pages, dots, link, start) => {
     await showOnboarding(start);
     expect(pageKeys()).toEqual(pages);
-    expect(screen.queryByTestId('onboarding_page_indicator') !== null).toBe(dots);
+    expect(screen.queryByTestId('onboarding_page_indicator', { includeHiddenElements: true }) !== null).toBe(
+      dots,
+    );
     expect(screen.getByText(link)).toBeTruthy();
+  });
+
+  it('keeps the guest link visible on the white card, and a target of 48 high', async () => {
+    await showOnboarding();
+    const link = screen.getByText('EXPLORE AS GUEST');
+    expect(StyleSheet.flatten(link.props.style).color).not.toBe(AppColorData.white);
+    const target = StyleSheet.flatten(screen.getByLabelText('EXPLORE AS GUEST').props.style);
+    expect(target.minHeight).toBeGreaterThanOrEqual(AppSpacing.touchTarget);
   });
 
   it('draws the sign-in page with its texts', async () => {
@@ -90,7 +102,7 @@ describe('OnboardingScreen', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(pageKeys()).toEqual(['notificationPage']);
     expect(screen.getByText('SKIP')).toBeTruthy();
-    expect(screen.queryByTestId('onboarding_page_indicator')).toBeNull();
+    expect(screen.queryByTestId('onboarding_page_indicator', { includeHiddenElements: true })).toBeNull();
     expect(skip).not.toHaveBeenCalled();
   });
 
