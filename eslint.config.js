@@ -11,6 +11,26 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Run-time import cycles; type-only imports vanish at build time.
+      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }],
+    },
+  },
+  {
+    // The core (common, platform) may use a feature's domain records, never its
+    // services, repositories, controllers or screens.
+    files: ['src/common/**', 'src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)features/[^/]+/(application|data|presentation)(/|$)',
+              message: 'The core may import only a feature\'s domain records; declare a port the feature implements.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);
