@@ -22,7 +22,7 @@ async function launch(): Promise<TestContainer> {
   const app = createTestContainer({ sandboxUrl: sandbox().url });
   render(<AppRoot container={app} />);
   await act(async () => {
-    await app.ref.read(qomaAppControllerProvider).started;
+    await app.ref.read(qomaAppControllerProvider).start();
   });
   return app;
 }

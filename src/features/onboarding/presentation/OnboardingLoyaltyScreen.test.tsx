@@ -2,8 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import onboardingDocument from '../../../../sandbox/fixtures/resources/onboarding.json';
-import { qomaAppControllerProvider, type QOMAAppController } from '@/app/QOMAAppController';
-import { overrideProvider } from '@/common/providers';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
@@ -23,9 +21,6 @@ async function showLoyaltyOnboarding(
   options: { model?: OnboardingLoyaltyModel; signedIn?: boolean; permission?: boolean } = {},
 ) {
   const app = createTestContainer();
-  overrideProvider(app.ref, qomaAppControllerProvider, {
-    skipOnBoarding: jest.fn(),
-  } as unknown as QOMAAppController);
   app.platform.notificationPermission.granted = options.permission ?? false;
   if (options.signedIn) app.ref.set(customerModelProvider, { data: customer });
   app.ref.set(
