@@ -1,0 +1,8 @@
+import { overrideProvider, type AppContainer } from '@/common/providers';
+import { accessTokenPortProvider } from '@/common/utils/api/AccessTokenPort';
+import { authAccessTokens } from '@/features/authentication/application/AuthAccessTokens';
+
+/** Plugs the features into the ports the core declares; the entry point and tests call it once per container. */
+export function wireFeatures({ ref }: AppContainer): void {
+  overrideProvider(ref, accessTokenPortProvider, authAccessTokens(ref));
+}
