@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import {
   CommonActions,
   DefaultTheme,
@@ -20,7 +21,7 @@ import { AppColorData } from '@/theme';
 import type { RouteEntry } from './AppRouteTree';
 import type { KvoRouter, RouterEntry } from './KvoRouter';
 import { KvoRouterContext, RoutePageContext } from './KvoRouterContext';
-import { screenOf } from './routeScreens';
+import { routeScreensProvider, screenOf } from './routeScreens';
 
 const Stack = createNativeStackNavigator();
 
@@ -156,7 +157,7 @@ function makeRoutePage(router: KvoRouter, wrapPage: KvoRouterViewProps['wrapPage
     const entry = router.table.byName(route.name) as RouteEntry;
     const extra = router.extraOf(route.key);
     const page = useMemo(() => ({ pageKey: route.key, extra }), [route.key, extra]);
-    const Screen = screenOf(entry.route);
+    const Screen = screenOf(entry.route, useAtomValue(routeScreensProvider));
     const content = (
       <Suspense fallback={<View style={styles.page} />}>
         <Screen route={entry.route} pageKey={route.key} extra={extra} />

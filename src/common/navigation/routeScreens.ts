@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
+import { cell } from '@/common/providers';
 import type { AppRoute } from './AppRoute';
 
 /** What every routed screen is given: its route, its page key and the extra object of its navigation. */
@@ -11,19 +12,16 @@ export interface RouteScreenProps {
 
 export type RouteScreen = LazyExoticComponent<ComponentType<RouteScreenProps>>;
 
+/** The screen each route opens, by screen name. */
+export type RouteScreens = Readonly<Record<string, RouteScreen>>;
+
 /** Screens load on first opening, so the first paint waits only for the screen it shows. */
 const placeholder: RouteScreen = lazy(() => import('./RoutePlaceholderScreen'));
 
-/**
- * The screen each route opens, by screen name. A route without an entry opens a plain page with
- * its page title until its screen is added here.
- */
-const screens: Readonly<Record<string, RouteScreen>> = {
-  home: lazy(() => import('@/features/dashboard/presentation/DashboardScreen')),
-  error: lazy(() => import('@/features/full_screen_blocking/presentation/KVOBlockingScreen')),
-  verifyEmailScreen: lazy(() => import('@/features/onboarding/presentation/VerifyEmailScreen')),
-};
+/** The registry the router view opens screens from; the app's container puts its screens here. */
+export const routeScreensProvider = cell<RouteScreens>('routeScreensProvider', {});
 
-export function screenOf(route: AppRoute): RouteScreen {
+/** A route without an entry opens a plain page with its page title until its screen is added. */
+export function screenOf(route: AppRoute, screens: RouteScreens): RouteScreen {
   return screens[route.screenName] ?? placeholder;
 }

@@ -1,7 +1,7 @@
 import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 
 import { appConfigProvider, isProductionEnvironment } from '@/config/AppConfig';
-import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
+import { featureFlagSelector } from '@/config/FeatureFlags';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import type { OrderData } from '@/features/order/domain/OrderModel';
 import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
