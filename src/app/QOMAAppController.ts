@@ -21,6 +21,7 @@ import { authServiceProvider } from '@/features/authentication/application/AuthS
 import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
 import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { cartModelProvider } from '@/features/cart/domain/CartModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyOnbordingServiceProvider } from '@/features/onboarding/application/LoyaltyOnboardingService';
@@ -177,7 +178,7 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
    */
   private async restoreCart(cartId: string): Promise<void> {
     const carts = this.ref.read(cartServiceProvider);
-    const error = await carts.fetchExistingCart(cartId);
+    const error = await this.ref.read(storeChangeServiceProvider).fetchExistingCart(cartId);
     if (error) {
       if (isDefiniteCartAnswer(error)) await carts.resetCart();
       return;
