@@ -19,13 +19,15 @@ module.exports = defineConfig([
     // The core (common, platform) may use a feature's domain records, never its
     // services, repositories, controllers or screens.
     files: ['src/common/**', 'src/platform/**'],
+    // Tests may run the core against the wired-up features.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex: '^(@/|(\\.\\./)+)features/[^/]+/(application|data|presentation)(/|$)',
+              regex: '^(@/|(\\.\\./)+)features/([^/]+/)+(application|data|presentation)(/|$)',
               message: 'The core may import only a feature\'s domain records; declare a port the feature implements.',
             },
           ],
