@@ -28,7 +28,8 @@ module.exports = defineConfig([
           patterns: [
             {
               regex: '^(@/|(\\.\\./)+)features/([^/]+/)+(application|data|presentation)(/|$)',
-              message: 'The core may import only a feature\'s domain records; declare a port the feature implements.',
+              message:
+                "The core may import only a feature's domain records; declare a port the feature implements.",
             },
           ],
         },
