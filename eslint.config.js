@@ -1,6 +1,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** A feature's services, repositories, controllers and screens (its domain records aside). */
+const featureInternals = '^(@/|(\\.\\./)+)features/([^/]+/)+(application|data|presentation)(/|$)';
+const coreMessage =
+  "The core may import only a feature's domain records; declare a port the feature implements.";
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -25,13 +30,15 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              regex: '^(@/|(\\.\\./)+)features/([^/]+/)+(application|data|presentation)(/|$)',
-              message:
-                "The core may import only a feature's domain records; declare a port the feature implements.",
-            },
-          ],
+          patterns: [{ regex: featureInternals, message: coreMessage }],
+        },
+      ],
+      // Lazy imports too: a screen registry belongs to the app, not the core.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/${featureInternals.replace(/\//g, '\\/')}/]`,
+          message: coreMessage,
         },
       ],
     },
