@@ -42,8 +42,14 @@ function shellOf(state: AsyncValue<QOMAAppState>) {
 export function KorvelloQOMA() {
   const ref = useAtomValue(refAtom);
   useAtomValue(datadogRumManagerProvider);
-  const [state] = useController<AsyncValue<QOMAAppState>, QOMAAppController>(qomaAppControllerProvider);
+  const [state, controller] = useController<AsyncValue<QOMAAppState>, QOMAAppController>(
+    qomaAppControllerProvider,
+  );
   const heroLoading = useAtomValue(heroLoadingSelector);
+
+  useEffect(() => {
+    void controller.start();
+  }, [controller]);
 
   useEffect(() => {
     if (ref) void ref.read(kvoDatadogProvider).startDatadogView('app_startup', 'App Startup');

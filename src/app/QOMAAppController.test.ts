@@ -49,7 +49,7 @@ async function device({ signedIn = false, cartId, onboarded = false, pushGranted
 }
 
 async function start(app: TestContainer) {
-  const outcome = await app.ref.read(qomaAppControllerProvider).started;
+  const outcome = await app.ref.read(qomaAppControllerProvider).start();
   const preferences = await app.ref.read(kvoSharedPreferenceProvider);
   const trace = app.platform.performance.traces.find((t) => t.name === 'app_initialization');
   return { outcome, preferences, trace };
@@ -254,7 +254,10 @@ describe('the stored cart', () => {
     sandbox().faults.add({ path: '/ecomm/api/carts/cart-1001', method: 'GET', hang: true, times: 1 });
     const app = await device({ cartId: 'cart-1001' });
     let outcome: unknown;
-    void app.ref.read(qomaAppControllerProvider).started.then((value) => (outcome = value));
+    void app.ref
+      .read(qomaAppControllerProvider)
+      .start()
+      .then((value) => (outcome = value));
     await settle(() => sandbox().faults.list().length === 0);
 
     await jest.advanceTimersByTimeAsync(60_000);

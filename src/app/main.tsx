@@ -15,6 +15,7 @@ import { createPlatform } from '@/platform/createPlatform';
 import { loadAppFonts } from '@/theme/loadAppFonts';
 import { AppConfig, appConfigProvider, appEnvironmentFromName } from '@/config/AppConfig';
 import { AppRoot } from './AppRoot';
+import { wireFeatures } from './wireFeatures';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { DefaultFirebaseOptions } from '@/config/DefaultFirebaseOptions';
 
@@ -76,6 +77,7 @@ function PreparedRoot({ container, prepared }: { container: AppContainer; prepar
  */
 export function main(): void {
   const container = createAppContainer(createPlatform());
+  wireFeatures(container);
   const prepared = prepare(container);
   registerRootComponent(() => <PreparedRoot container={container} prepared={prepared} />);
 }

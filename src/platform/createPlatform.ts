@@ -1,6 +1,6 @@
 import { platformAccessibility } from './accessibility';
 import { RecordingAppMethods } from './app_methods';
-import { deviceConnectivity } from './connectivity';
+import { deviceConnectivity } from './connectivity/deviceConnectivity';
 import { deviceLifecycle } from './lifecycle';
 import { deviceMapsLauncher } from './maps_launcher';
 import { deviceScreenshots } from './screenshot';

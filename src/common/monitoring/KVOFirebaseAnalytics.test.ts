@@ -5,6 +5,9 @@ import { readMenuModel, type Item, type MenuModel } from '@/features/menu/domain
 import { readOrderModel, type OrderData } from '@/features/order/domain/OrderModel';
 import { emptyLocation } from '@/features/location/domain/Location';
 import { createTestContainer } from '@/testing/testContainer';
+import { cartAnalyticsProvider } from '@/features/cart/application/CartAnalytics';
+import { menuAnalyticsProvider } from '@/features/menu/application/MenuAnalytics';
+import { orderAnalyticsProvider } from '@/features/order/application/OrderAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent, kvoFirebaseAnalyticsProvider } from './KVOFirebaseAnalytics';
 
 function cart(json: Record<string, unknown>): CartData {
@@ -51,9 +54,20 @@ function item(id: string, name = id, price = 1): Item {
 function setUp() {
   const container = createTestContainer();
   const analytics = container.ref.read(kvoFirebaseAnalyticsProvider);
+  const menuAnalytics = container.ref.read(menuAnalyticsProvider);
+  const cartAnalytics = container.ref.read(cartAnalyticsProvider);
+  const orderAnalytics = container.ref.read(orderAnalyticsProvider);
   const withMenu = (categories: Json[]) =>
     container.ref.set(menuModelProvider, { menuModel: menu(categories), location: emptyLocation });
-  return { ...container, analytics, calls: container.platform.analytics.calls, withMenu };
+  return {
+    ...container,
+    analytics,
+    menuAnalytics,
+    cartAnalytics,
+    orderAnalytics,
+    calls: container.platform.analytics.calls,
+    withMenu,
+  };
 }
 
 describe('KVOFirebaseAnalytics', () => {
@@ -84,9 +98,9 @@ describe('KVOFirebaseAnalytics', () => {
   });
 
   it('reports a purchase with its payments, member offers, delivery fees and store', () => {
-    const { analytics, calls, withMenu } = setUp();
+    const { orderAnalytics, calls, withMenu } = setUp();
     withMenu([category('Wings', [plain('p1')]), category('Deals', [plain('p1')])]);
-    analytics.purchase(
+    orderAnalytics.purchase(
       order({
         id: 'o-9',
         location: { number: '0042' },
@@ -169,8 +183,8 @@ describe('KVOFirebaseAnalytics', () => {
   ])(
     'reports a purchase paid by %s without payment lines (%p) as %s',
     (billingMethod, payments, expected) => {
-      const { analytics, calls } = setUp();
-      analytics.purchase(order({ id: 'o-1', payment: { billingMethod } }), payments);
+      const { orderAnalytics, calls } = setUp();
+      orderAnalytics.purchase(order({ id: 'o-1', payment: { billingMethod } }), payments);
       expect(calls[0].argument).toMatchObject({
         shipping: 0,
         coupon: undefined,
@@ -181,16 +195,16 @@ describe('KVOFirebaseAnalytics', () => {
   );
 
   it('expands product groups and finds the last category listing an item', () => {
-    const { analytics, calls, withMenu } = setUp();
+    const { menuAnalytics, calls, withMenu } = setUp();
     const wings = group('g', [itemJson('w6', '6 wings', 8), itemJson('w10'), itemJson('w20')]);
     withMenu([category('Wings', [wings, plain('fries')]), category('Sides', [plain('fries')])]);
-    analytics.viewItemList(
+    menuAnalytics.viewItemList(
       'Wings',
       menu([category('Wings', [wings, plain('fries')])]).data?.categories[0].products ?? [],
     );
-    analytics.selectItem(item('fries'));
-    analytics.viewItem(item('w10'));
-    analytics.viewItem(item('nowhere'));
+    menuAnalytics.selectItem(item('fries'));
+    menuAnalytics.viewItem(item('w10'));
+    menuAnalytics.viewItem(item('nowhere'));
     expect(calls[0].argument).toMatchObject({ itemListName: 'Wings' });
     expect((calls[0].argument as { items: unknown[] }).items).toEqual([
       { itemId: 'w6', itemName: '6 wings', itemCategory: 'Wings', price: 8, quantity: 1 },
@@ -211,10 +225,10 @@ describe('KVOFirebaseAnalytics', () => {
     ['another member', 'm-2', 'h-1', { group_order: 1, group_member: 'Invitee' }],
     ['a member on a cart without host', 'm-2', undefined, { group_order: 1 }],
   ])('adds to a group cart as %s', (_case, userId, hostId, expected) => {
-    const { analytics, calls, ref } = setUp();
+    const { cartAnalytics, calls, ref } = setUp();
     ref.set(cartModelProvider, { type: '', data: cart({ cartId: 'c', groupOrder: true, hostId }) });
     if (userId) ref.set(customerModelProvider, CustomerModel.fromJson({ data: { customerId: userId } }));
-    analytics.addToCart(item('w6'), 3, true);
+    cartAnalytics.addToCart(item('w6'), 3, true);
     expect(calls[0]).toEqual({
       method: 'logAddToCart',
       argument: {
@@ -238,13 +252,13 @@ describe('KVOFirebaseAnalytics', () => {
   });
 
   it('never fails its caller when the service throws or rejects', async () => {
-    const { analytics, platform } = setUp();
+    const { analytics, cartAnalytics, platform } = setUp();
     jest.spyOn(platform.analytics, 'logEvent').mockImplementation(() => {
       throw new Error('sdk down');
     });
     jest.spyOn(platform.analytics, 'logViewCart').mockRejectedValue(new Error('sdk down'));
     expect(() => analytics.logEvent(KVOFirebaseAnalyticsCustomEvent.login)).not.toThrow();
-    expect(() => analytics.viewCart(cart({ cartId: 'c' }))).not.toThrow();
+    expect(() => cartAnalytics.viewCart(cart({ cartId: 'c' }))).not.toThrow();
     await Promise.resolve();
   });
 });

@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import {
   CommonActions,
   DefaultTheme,
@@ -22,7 +23,7 @@ import type { RouteEntry } from './AppRouteTree';
 import type { KvoRouter, RouterEntry } from './KvoRouter';
 import { focusPageHeading } from './focusPageHeading';
 import { KvoRouterContext, RoutePageContext } from './KvoRouterContext';
-import { screenOf } from './routeScreens';
+import { routeScreensProvider, screenOf } from './routeScreens';
 
 const Stack = createNativeStackNavigator();
 
@@ -167,7 +168,7 @@ function makeRoutePage(router: KvoRouter, wrapPage: KvoRouterViewProps['wrapPage
     }, [navigation, testID]);
     const extra = router.extraOf(route.key);
     const page = useMemo(() => ({ pageKey: route.key, extra }), [route.key, extra]);
-    const Screen = screenOf(entry.route);
+    const Screen = screenOf(entry.route, useAtomValue(routeScreensProvider));
     const content = (
       <LazyLoadBoundary>
         <Suspense fallback={<View style={styles.page} />}>

@@ -1,7 +1,6 @@
 import { buildSettingsProvider } from '@/config/BuildSettings';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
-import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
 import { platformProvider, provider } from '@/common/providers';
+import { accessTokenPortProvider } from './AccessTokenPort';
 import { ApiInterceptor } from './ApiInterceptor';
 import { ExpiredTokenRetryPolicy } from './ExpiredTokenRetryPolicy';
 import { FirebasePerformanceInterceptor } from './FirebasePerformanceInterceptor';
@@ -128,12 +127,7 @@ export const apiInterceptorProvider = provider(
 
 export const expiredTokenRetryPolicyProvider = provider(
   'expiredTokenRetryPolicyProvider',
-  (ref) =>
-    new ExpiredTokenRetryPolicy(
-      ref,
-      () => ref.read(authStorageProvider),
-      () => ref.read(authServiceProvider),
-    ),
+  (ref) => new ExpiredTokenRetryPolicy(ref, () => ref.read(accessTokenPortProvider)),
 );
 
 /** The shared client: the performance metric, then the bearer token, and the 401 policy. */

@@ -6,15 +6,12 @@ import {
 } from '@/common/monitoring/KVOFirebasePerformance';
 import { provider, type Ref } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
-import { KVOError } from '@/common/domain/KVOError';
-import { socketFinalizeCartResponseProvider } from '@/features/checkout/data/socket/KVOSocket';
+import { socketFinalizeCartResponseProvider } from '@/features/checkout/domain/KVOSocketResponse';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { locationServiceProvider } from '@/features/location/application/LocationService';
 import type { Location } from '@/features/location/domain/Location';
-import { menuServiceProvider } from '@/features/menu/application/MenuService';
-import { HandoffMode, toHandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { unavailableMenuItemModelProvider } from '@/features/menu/domain/UnavailableMenuItemModel';
 import { DONATION_FEE_CATEGORY } from '@/features/menu/domain/StoreFee';
 import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
@@ -38,28 +35,6 @@ export class CartService {
     const model = withoutZeroDonation(fetched);
     if (!model.error) this.ref.set(cartModelProvider, model);
     return model;
-  }
-
-  /**
-   * Restores a stored cart: the regional configuration, the cart (which becomes the current cart),
-   * its store's details, and that store's menu and unavailable items for the cart's handoff mode.
-   * The first error met, or none when everything loaded.
-   */
-  async fetchExistingCart(cartId: string): Promise<KVOError | undefined> {
-    try {
-      await this.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
-    } catch {
-      // the cart is restored without a fresh configuration
-    }
-    const cart = await this.fetchCart(cartId);
-    if (cart.error || !cart.data) return cart.error ?? KVOError.create();
-    const store = await this.ref.read(locationServiceProvider).fetchStoreDetails(cart.data.locationId);
-    if (store.error || !store.data) return store.error ?? KVOError.create();
-    const handoffMode = toHandoffMode(cart.data.handoffMode) ?? HandoffMode.carryout;
-    const menu = await this.ref
-      .read(menuServiceProvider)
-      .fetchMenuAndUnavailableItems(handoffMode, store.data.location);
-    return menu.error;
   }
 
   /**

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppRouteExt } from '@/common/navigation/AppRouteExt';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
-import { ScreenNavigationHandler } from '@/common/navigation/ScreenNavigationHandler';
+import { ScreenNavigationHandler } from '@/features/dashboard/presentation/ScreenNavigationHandler';
 import { refAtom, useController } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { launchServerUrl } from '@/common/utils/launchers/launchKvoUrl';

@@ -1,7 +1,8 @@
+import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { preloadScreen } from '@/common/navigation/routeScreens';
+import { preloadScreen, routeScreensProvider } from '@/common/navigation/routeScreens';
 
 /** The picture of the offline page. */
 export const OFFLINE_IMAGE = require('../../../../assets/kvo_offline.png') as number;
@@ -14,9 +15,10 @@ const BLOCKING_IMAGES: readonly number[] = [OFFLINE_IMAGE];
  * network is gone. Mounted after the first screen; draws nothing.
  */
 export function BlockingPagesPreload() {
+  const screens = useAtomValue(routeScreensProvider);
   useEffect(() => {
-    void preloadScreen('error');
-  }, []);
+    void preloadScreen('error', screens);
+  }, [screens]);
   return (
     <View
       style={styles.hidden}

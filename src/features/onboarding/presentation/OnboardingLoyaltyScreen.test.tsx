@@ -3,8 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import onboardingDocument from '../../../../sandbox/fixtures/resources/onboarding.json';
-import { qomaAppControllerProvider, type QOMAAppController } from '@/app/QOMAAppController';
-import { overrideProvider } from '@/common/providers';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { AppSpacing } from '@/theme';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
@@ -25,9 +23,6 @@ async function showLoyaltyOnboarding(
   options: { model?: OnboardingLoyaltyModel; signedIn?: boolean; permission?: boolean } = {},
 ) {
   const app = createTestContainer();
-  overrideProvider(app.ref, qomaAppControllerProvider, {
-    skipOnBoarding: jest.fn(),
-  } as unknown as QOMAAppController);
   app.platform.notificationPermission.granted = options.permission ?? false;
   if (options.signedIn) app.ref.set(customerModelProvider, { data: customer });
   app.ref.set(

@@ -3,9 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { qomaAppControllerProvider, type QOMAAppController } from '@/app/QOMAAppController';
 import { KVOError } from '@/common/domain/KVOError';
-import { overrideProvider } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { renderWithApp } from '@/testing/renderWithApp';
@@ -14,6 +12,7 @@ import { createTestContainer, type TestContainer } from '@/testing/testContainer
 import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
 import { passwordRequirementsProvider } from '@/features/authentication/domain/PasswordRequirement';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { onboardingFinishedProvider } from '@/features/onboarding/domain/OnboardingFinished';
 import { onboardingControllerProvider, SIGN_IN_PAGE_DROP_DELAY_MS } from './OnboardingController';
 import { OnboardingScreen } from './OnboardingScreen';
 
@@ -30,9 +29,9 @@ interface Start {
 async function showOnboarding({ signedIn = false, permission = false, sandboxUrl }: Start = {}) {
   const app = createTestContainer({ sandboxUrl });
   const skip = jest.fn();
-  overrideProvider(app.ref, qomaAppControllerProvider, {
-    skipOnBoarding: skip,
-  } as unknown as QOMAAppController);
+  app.ref.listen(onboardingFinishedProvider, (_previous, finished) => {
+    if (finished) skip();
+  });
   app.platform.notificationPermission.granted = permission;
   if (signedIn) app.ref.set(customerModelProvider, { data: customer });
   renderWithApp(<OnboardingScreen />, { container: app });

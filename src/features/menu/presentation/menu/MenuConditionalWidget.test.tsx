@@ -7,7 +7,7 @@ import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { menuServiceProvider } from '@/features/menu/application/MenuService';
+import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { readMenuModel } from '@/features/menu/domain/MenuModel';
@@ -33,7 +33,7 @@ async function menuTab(prepare: (app: TestContainer) => void = () => undefined) 
   atWallTime('2025-01-06T15:00[America/Chicago]');
   const app = container(sandbox());
   await app.ref
-    .read(menuServiceProvider)
+    .read(storeChangeServiceProvider)
     .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042'));
   prepare(app);
   const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });

@@ -2,7 +2,7 @@ import { MENU_IDS } from '../../../../../sandbox/menuFixture';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { readJson } from '@/common/utils/json';
 import { CartDataSchema, cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
-import { menuServiceProvider } from '@/features/menu/application/MenuService';
+import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { LoyaltyTier, MenuRestrictionType } from '@/features/menu/domain/MenuEnumerations';
 import { atWallTime, container, seededStore } from '@/features/menu/testing/menuTestKit';
 import type { TestContainer } from '@/testing/testContainer';
@@ -19,7 +19,7 @@ async function withMenu(): Promise<TestContainer> {
   atWallTime('2025-01-06T15:00[America/Chicago]');
   const app = container(sandbox());
   await app.ref
-    .read(menuServiceProvider)
+    .read(storeChangeServiceProvider)
     .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042'));
   return app;
 }

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
+import { menuAnalyticsProvider } from '@/features/menu/application/MenuAnalytics';
 import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { refAtom, useController } from '@/common/providers';
@@ -142,7 +142,7 @@ function MenuPage({ state, cart }: { readonly state: MenuScreenState; readonly c
   const logItemsEvent = useCallback(
     (category: Category) => {
       if (!ref) return;
-      ref.read(kvoFirebaseAnalyticsProvider).viewItemList(category.name, category.products);
+      ref.read(menuAnalyticsProvider).viewItemList(category.name, category.products);
       void ref.read(kvoSFMCLoggerProvider).trackAction(prefixPlatform(`${category.name} Click`));
     },
     [ref],

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useCallback } from 'react';
 
-import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
+import { menuAnalyticsProvider } from '@/features/menu/application/MenuAnalytics';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { refAtom } from '@/common/providers';
 import { deepEqual } from '@/common/utils/deepEqual';
@@ -52,7 +52,7 @@ export function useMenuItemSelection(): (item: Item) => Promise<void> {
   return useCallback(
     async (item: Item) => {
       if (!ref) return;
-      ref.read(kvoFirebaseAnalyticsProvider).selectItem(item);
+      ref.read(menuAnalyticsProvider).selectItem(item);
       await ref.read(itemFetchControllerProvider(AppRoute.menu)).fetchItemDetails(item.id);
     },
     [ref],

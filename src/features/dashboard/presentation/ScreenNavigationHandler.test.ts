@@ -7,10 +7,10 @@ import {
 } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
 import { createTestContainer } from '@/testing/testContainer';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
-import { AppRoute } from './AppRoute';
-import { AppRouteExt } from './AppRouteExt';
-import { goRouterProvider } from './AppRouter';
-import type { KvoViewContext } from './KvoViewContext';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { AppRouteExt } from '@/common/navigation/AppRouteExt';
+import { goRouterProvider } from '@/common/navigation/AppRouter';
+import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
 import { pendingLoyaltyNavigationProvider, ScreenNavigationHandler } from './ScreenNavigationHandler';
 
 const customer = (enrolled: boolean): CustomerData => ({

@@ -28,8 +28,7 @@ import {
   KVOFirebaseAnalyticsCustomEvent,
   kvoFirebaseAnalyticsProvider,
 } from '@/common/monitoring/KVOFirebaseAnalytics';
-import { cell, platformProvider, provider, type Ref } from '@/common/providers';
-import { deepEqual } from '@/common/utils/deepEqual';
+import { platformProvider, provider, type Ref } from '@/common/providers';
 import { TIMEOUT_MESSAGE } from '@/common/utils/api/KVOApi';
 import {
   CART_FINALIZED,
@@ -43,37 +42,23 @@ import {
   parseAsOrderModel,
   SUBMIT_ORDER_DEFAULT_TEXT,
   unknownErrorWithText,
-} from './KVOSocketResponseAsModel';
+} from '@/features/checkout/data/socket/KVOSocketResponseAsModel';
+import {
+  KVOSocketResponse,
+  socketFinalizeCartResponseProvider,
+  socketPlaceOrderResponseProvider,
+} from '@/features/checkout/domain/KVOSocketResponse';
+
+export {
+  KVOSocketResponse,
+  socketFinalizeCartResponseProvider,
+  socketPlaceOrderResponseProvider,
+} from '@/features/checkout/domain/KVOSocketResponse';
 
 /** How long opening the connection may take. */
 export const SOCKET_CONNECT_TIMEOUT_MS = 60_000;
 /** How long the back end may stay silent (counted again after every frame) before the REST fallback. */
 export const SOCKET_SILENCE_LIMIT_MS = 75_000;
-
-/** The holder of one socket outcome; two holders are equal when their data are. */
-export type KVOSocketResponse<T> = Readonly<{ data: T }>;
-
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the holder's operations, beside its type
-export const KVOSocketResponse = {
-  of<T>(data: T): KVOSocketResponse<T> {
-    return { data };
-  },
-  equals<T>(a: KVOSocketResponse<T> | null, b: KVOSocketResponse<T> | null): boolean {
-    return deepEqual(a, b);
-  },
-};
-
-/** The latest finalisation outcome; the cart reset clears it. */
-export const socketFinalizeCartResponseProvider = cell<KVOSocketResponse<CartModel> | null>(
-  'socketFinalizeCartResponseProvider',
-  null,
-);
-
-/** The latest submission outcome. */
-export const socketPlaceOrderResponseProvider = cell<KVOSocketResponse<OrderModel> | null>(
-  'socketPlaceOrderResponseProvider',
-  null,
-);
 
 /** The order was accepted and is still being placed: its outcome is awaited, not reported as failed. */
 const IN_PROGRESS_ORDER_STATUS = 'pending';

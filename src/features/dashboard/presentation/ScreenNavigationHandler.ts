@@ -9,8 +9,8 @@ import {
 import { LoyaltyPromptScreen } from '@/features/home/loyalty/presentation/LoyaltyPromptScreen';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
 import { cell, type Ref } from '@/common/providers';
-import { AppRoute } from './AppRoute';
-import type { KvoViewContext } from './KvoViewContext';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
 
 /**
  * True once a signed-out user asked for the loyalty dashboard and chose to log in: the home screen

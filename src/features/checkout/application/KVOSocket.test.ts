@@ -3,8 +3,8 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { AppConfig, appConfigProvider, AppEnvironment } from '@/config/AppConfig';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 
-import { orderProcessing, orders } from '../../../../../sandbox/routes/orders';
-import { inProcessSandbox } from '../../../../../sandbox/testing';
+import { orderProcessing, orders } from '../../../../sandbox/routes/orders';
+import { inProcessSandbox } from '../../../../sandbox/testing';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
