@@ -91,6 +91,7 @@ export type CartFees = Readonly<z.output<typeof CartFeesSchema>>;
 
 /** The window, in minutes, in which the order is expected to be ready. */
 export const ReadyTimesSchema = record({
+  minutes: field.int(),
   minMinutes: field.int(),
   maxMinutes: field.int(),
 });
@@ -131,6 +132,8 @@ export const CartDataSchema = record({
   fees: field.list(CartFeesSchema),
   readyTimes: field.optional(ReadyTimesSchema),
   asap: field.bool(),
+  /** The scheduled time of a cart that is not as soon as possible, ISO 8601. */
+  fulfillmentTime: field.optionalText(),
   deliveryAddress: field.withDefault(DeliveryAddressSchema, {} as z.input<typeof DeliveryAddressSchema>),
   participants: field.list(CartParticipantSchema),
   rewards: field.list(RewardSchema),
