@@ -11,6 +11,7 @@ import { locationRoutes } from './locations';
 import { menuRoutes } from './menu';
 import { orderRoutes } from './orders';
 import { personalisationRoutes } from './personalisation';
+import { registrationRoutes } from './registration';
 import { resourcesRoutes } from './resources';
 import { startupServiceRoutes } from './startupServices';
 import { tokenRoutes } from './tokens';
@@ -25,6 +26,7 @@ export const allRoutes: readonly SandboxRoutes[] = [
   locationRoutes,
   menuRoutes,
   customerRoutes,
+  registrationRoutes,
   emailVerificationRoutes,
   orderRoutes,
   cartStoreRoutes,
