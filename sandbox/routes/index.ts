@@ -5,6 +5,7 @@ import { cartStoreRoutes } from './cartStore';
 import { configurationRoutes } from './configuration';
 import { controlRoutes } from './control';
 import { customerRoutes } from './customer';
+import { customerDetailsRoutes } from './customerDetails';
 import { emailVerificationRoutes } from './emailVerification';
 import { legalPagesRoutes } from './legalPages';
 import { locationRoutes } from './locations';
@@ -27,6 +28,7 @@ export const allRoutes: readonly SandboxRoutes[] = [
   menuRoutes,
   customerRoutes,
   registrationRoutes,
+  customerDetailsRoutes,
   emailVerificationRoutes,
   orderRoutes,
   cartStoreRoutes,
