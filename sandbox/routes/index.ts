@@ -10,6 +10,7 @@ import { emailVerificationRoutes } from './emailVerification';
 import { legalPagesRoutes } from './legalPages';
 import { locationRoutes } from './locations';
 import { menuRoutes } from './menu';
+import { mfaRoutes } from './mfa';
 import { orderRoutes } from './orders';
 import { personalisationRoutes } from './personalisation';
 import { registrationRoutes } from './registration';
@@ -29,6 +30,7 @@ export const allRoutes: readonly SandboxRoutes[] = [
   customerRoutes,
   registrationRoutes,
   customerDetailsRoutes,
+  mfaRoutes,
   emailVerificationRoutes,
   orderRoutes,
   cartStoreRoutes,

@@ -220,10 +220,23 @@ describe('the published documents', () => {
 });
 
 describe('device and e-mail calls', () => {
-  it('sends a new phone without its blanks', async () => {
+  it('adds a phone without its blanks and verifies it with its code', async () => {
     const { repository, sent } = setUp();
-    await repository.addMFADevice('312 555 0100');
-    expect(await sent[0]?.body).toBe('{"type":"SMS","phone":"3125550100"}');
+    expect((await repository.fetchMFADevices()).data?.mfaDevices).toEqual([
+      expect.objectContaining({ type: 'EMAIL', email: 'sam.lee@example.com', verified: true }),
+    ]);
+    const added = await repository.addMFADevice('312 555 0100');
+    expect(await sent[1]?.body).toBe('{"type":"SMS","phone":"3125550100"}');
+    const phone = added.data?.mfaDevices.find((device) => device.type === 'SMS');
+    expect(phone).toMatchObject({ phone: '3125550100', verified: false });
+
+    const codes = (await (await fetch(`${sandbox().url}/__control/mfa/cust-1001`)).json()) as {
+      devices: { id: string; code: string }[];
+    };
+    const code = codes.devices.find((device) => device.id === phone?.id)?.code ?? '';
+    expect((await repository.verifyMFADevice('missing', code)).error).toMatchObject({ statusCode: 404 });
+    const verified = await repository.verifyMFADevice(phone?.id ?? '', code);
+    expect(verified.data?.mfaDevices.find((device) => device.id === phone?.id)?.verified).toBe(true);
   });
 
   it('takes a 204 without a body as success, and an error status as its error', async () => {
