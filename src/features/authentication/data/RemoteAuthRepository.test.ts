@@ -3,6 +3,7 @@ import { issueTokens } from '../../../../sandbox/tokens';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { initialSignUpRequestModel } from '@/features/authentication/domain/SignUpRequestModel';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import { TIMEOUT_MESSAGE } from '@/common/utils/api/KVOApi';
 import { RemoteAuthRepository } from './RemoteAuthRepository';
 
 const sandbox = inProcessSandbox();
@@ -138,6 +139,18 @@ describe('the sign-in call', () => {
     expect(sent).toHaveLength(1);
     expect(waits).toEqual([]);
     expect(traceOf(app)[0]?.attributes).toEqual({ http_status_code: '400' });
+  });
+
+  it('repeats the client’s own time-out reply, but not another 408', async () => {
+    const { app, repository, sent } = setUp();
+    fault(signinPath, { status: 408, body: { error: { code: '408', message: TIMEOUT_MESSAGE } }, times: 3 });
+    expect(await repository.customerLogin()).toBe('SigninTransientExhausted');
+    expect(sent).toHaveLength(3);
+    expect(String(app.platform.crash.records[0]?.error)).toContain('customer signin timed out');
+
+    fault(signinPath, { status: 408, body: { error: { code: 'RequestTimeout' } } });
+    expect(await repository.customerLogin()).toBe('SigninTerminal');
+    expect(sent).toHaveLength(4);
   });
 
   it('repeats a failed connection and names it a network error', async () => {
