@@ -6,12 +6,15 @@ import { cartStoreRoutes } from './cartStore';
 import { configurationRoutes } from './configuration';
 import { controlRoutes } from './control';
 import { customerRoutes } from './customer';
+import { customerDetailsRoutes } from './customerDetails';
 import { emailVerificationRoutes } from './emailVerification';
 import { legalPagesRoutes } from './legalPages';
 import { locationRoutes } from './locations';
 import { menuRoutes } from './menu';
+import { mfaRoutes } from './mfa';
 import { orderRoutes } from './orders';
 import { personalisationRoutes } from './personalisation';
+import { registrationRoutes } from './registration';
 import { resourcesRoutes } from './resources';
 import { startupServiceRoutes } from './startupServices';
 import { tokenRoutes } from './tokens';
@@ -26,6 +29,9 @@ export const allRoutes: readonly SandboxRoutes[] = [
   locationRoutes,
   menuRoutes,
   customerRoutes,
+  registrationRoutes,
+  customerDetailsRoutes,
+  mfaRoutes,
   emailVerificationRoutes,
   orderRoutes,
   cartStoreRoutes,

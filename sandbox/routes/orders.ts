@@ -36,6 +36,8 @@ export interface StoredOrder {
   id: string;
   orderNumber: string;
   status: string;
+  /** When the order was placed, ISO 8601. */
+  createdTimestamp?: string;
   cartId: string;
   cart: StoredCart;
   guest: Record<string, Json>;
@@ -123,9 +125,11 @@ export function cartReply(cart: StoredCart): Json {
   } as unknown as Json;
 }
 
-function storeNumber(state: SandboxState, locationId: string): string {
-  const stores = state.fixture<{ location: { id: string; number: string } }[]>('locations/stores') ?? [];
-  return stores.find((store) => store.location.id === locationId)?.location.number ?? locationId;
+function storeOf(state: SandboxState, locationId: string): { id: string; name: string; number: string } {
+  const stores =
+    state.fixture<{ location: { id: string; name?: string; number: string } }[]>('locations/stores') ?? [];
+  const store = stores.find((candidate) => candidate.location.id === locationId)?.location;
+  return { id: locationId, name: store?.name ?? '', number: store?.number ?? locationId };
 }
 
 function orderReply(state: SandboxState, order: StoredOrder): Json {
@@ -133,8 +137,9 @@ function orderReply(state: SandboxState, order: StoredOrder): Json {
     id: order.id,
     orderNumber: order.orderNumber,
     status: order.status,
+    createdTimestamp: order.createdTimestamp ?? new Date(0).toISOString(),
     guest: order.guest,
-    location: { id: order.cart.locationId, number: storeNumber(state, order.cart.locationId) },
+    location: storeOf(state, order.cart.locationId),
     cart: cartReply(order.cart),
     payment: order.payment,
   } as Json;
@@ -273,6 +278,7 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
     id: transactionId,
     orderNumber: String(100001 + orders(state).size),
     status: 'pending',
+    createdTimestamp: new Date().toISOString(),
     cartId: cart.cartId,
     cart,
     guest: guestDetails,

@@ -1,13 +1,15 @@
-import { CustomerModel, customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider, readCartData, type CartData } from '@/features/cart/domain/CartModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { readMenuModel, type Item, type MenuModel } from '@/features/menu/domain/MenuModel';
-import { readOrderModel, type OrderData } from '@/features/order/domain/OrderModel';
+import type { OrderData } from '@/features/order/domain/OrderModel';
 import { emptyLocation } from '@/features/location/domain/Location';
 import { createTestContainer } from '@/testing/testContainer';
 import { cartAnalyticsProvider } from '@/features/cart/application/CartAnalytics';
 import { menuAnalyticsProvider } from '@/features/menu/application/MenuAnalytics';
 import { orderAnalyticsProvider } from '@/features/order/application/OrderAnalytics';
+import { testCustomer } from '@/testing/testCustomer';
+import { testOrder } from '@/testing/testOrder';
 import { KVOFirebaseAnalyticsCustomEvent, kvoFirebaseAnalyticsProvider } from './KVOFirebaseAnalytics';
 
 function cart(json: Record<string, unknown>): CartData {
@@ -17,9 +19,7 @@ function cart(json: Record<string, unknown>): CartData {
 }
 
 function order(json: Record<string, unknown>): OrderData {
-  const read = readOrderModel({ data: json });
-  if (!read.ok || !read.value.data) throw new Error('unreadable order');
-  return read.value.data;
+  return testOrder(json);
 }
 
 type Json = Record<string, unknown>;
@@ -227,7 +227,7 @@ describe('KVOFirebaseAnalytics', () => {
   ])('adds to a group cart as %s', (_case, userId, hostId, expected) => {
     const { cartAnalytics, calls, ref } = setUp();
     ref.set(cartModelProvider, { type: '', data: cart({ cartId: 'c', groupOrder: true, hostId }) });
-    if (userId) ref.set(customerModelProvider, CustomerModel.fromJson({ data: { customerId: userId } }));
+    if (userId) ref.set(customerModelProvider, { data: testCustomer({ customerId: userId }) });
     cartAnalytics.addToCart(item('w6'), 3, true);
     expect(calls[0]).toEqual({
       method: 'logAddToCart',

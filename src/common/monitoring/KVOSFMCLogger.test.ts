@@ -7,10 +7,11 @@ import {
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { cartModelProvider, readCartData } from '@/features/cart/domain/CartModel';
 import { readMenuModel, type Item } from '@/features/menu/domain/MenuModel';
-import { readOrderModel, type OrderData } from '@/features/order/domain/OrderModel';
+import type { OrderData } from '@/features/order/domain/OrderModel';
 import { RECORDING_TRACKER_USER_ID } from '@/platform/personalisation';
 import { settle } from '@/testing/settle';
 import { createTestContainer } from '@/testing/testContainer';
+import { testOrder } from '@/testing/testOrder';
 import { kvoSFMCLoggerProvider, prefixPlatform } from './KVOSFMCLogger';
 import { kvoSFMCPushProvider } from './KVOSFMCPush';
 
@@ -91,9 +92,7 @@ const lines = [
 ];
 
 function order(): OrderData {
-  const read = readOrderModel({ data: { orderNumber: '100042', cart: { total: 19.69, items: lines } } });
-  if (!read.ok || !read.value.data) throw new Error('unreadable order');
-  return read.value.data;
+  return testOrder({ orderNumber: '100042', cart: { total: 19.69, items: lines } });
 }
 
 /** Every tracker call of the app, in a fixed order. */

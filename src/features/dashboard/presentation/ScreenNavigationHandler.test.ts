@@ -19,9 +19,12 @@ const customer = (enrolled: boolean): CustomerData => ({
   email: 'ada@example.com',
   emailPreference: false,
   address: {},
+  deliveryAddresses: [],
   firstName: 'Ada',
   lastName: 'Lovelace',
+  favoriteKorvelloLocations: [],
   loyalty: { enrolled },
+  createdAt: '2024-01-15T10:00:00Z',
 });
 
 /** A dialog host that answers every dialog with `answer` and remembers what it showed. */

@@ -22,7 +22,11 @@ function tierFor(row: Case): { tier: LoyaltyTier; own: LoyaltyTier } {
     app.ref.set(
       customerModelProvider,
       CustomerModel.fromJson({
-        data: { customerId: row.customer.id, loyalty: { enrolled: row.customer.enrolled } },
+        data: {
+          customerId: row.customer.id,
+          createdAt: '2024-01-15T10:00:00Z',
+          loyalty: { enrolled: row.customer.enrolled },
+        },
       }),
     );
   }

@@ -17,6 +17,9 @@ export const LoyaltyRewardPointsDataSchema = renamedRecord(
     points: field.optionalInt(),
     tiers: field.list(TierSchema),
     signedToken: field.text(),
+    tierQualifyingPoints: field.int(),
+    /** The points at which each tier begins, as the back end sends them. */
+    tierThresholds: field.list(z.unknown()),
   },
   { points: 'availablePoints' },
 );
@@ -24,19 +27,24 @@ export interface LoyaltyRewardPointsData {
   readonly points?: number;
   readonly tiers: readonly Tier[];
   readonly signedToken: string;
+  readonly tierQualifyingPoints?: number;
+  readonly tierThresholds?: readonly unknown[];
 }
 
 export const LoyaltyRewardPointsModelSchema = record({
   data: field.withDefault(LoyaltyRewardPointsDataSchema, {}),
   error: field.optional(KVOErrorSchema),
+  /** The points of the previous read, kept by the loyalty service. */
+  lastFetchedRewardPoints: field.optionalInt(),
 });
 export interface LoyaltyRewardPointsModel {
   readonly data: LoyaltyRewardPointsData;
   readonly error?: KVOError;
+  readonly lastFetchedRewardPoints?: number;
 }
 
 export const emptyLoyaltyRewardPointsModel: LoyaltyRewardPointsModel = {
-  data: { points: undefined, tiers: [], signedToken: '' },
+  data: { points: undefined, tiers: [], signedToken: '', tierQualifyingPoints: 0, tierThresholds: [] },
   error: undefined,
 };
 
