@@ -77,6 +77,20 @@ export class RemoteCartRepository {
     return this.change((api) => api.post('api/carts', { body: JSON.stringify(body), headers: JSON_HEADERS }));
   }
 
+  /** Applies an offer by its code or by the member's user offer id (POST "api/carts/" + id + "/applyoffer"). */
+  applyOffer(
+    cartId: string,
+    offer: { readonly offerCode?: string; readonly userOfferId?: string },
+  ): Promise<CartModel> {
+    const body = { offerCode: offer.offerCode ?? null, userOfferId: offer.userOfferId ?? null };
+    return this.change((api) =>
+      api.post(`api/carts/${encodeURIComponent(cartId)}/applyoffer`, {
+        body: JSON.stringify(body),
+        headers: JSON_HEADERS,
+      }),
+    );
+  }
+
   /** Moves the cart to the store and handoff mode (PUT "api/carts/" + id). */
   updateCartStore(request: {
     readonly cartId: string;
