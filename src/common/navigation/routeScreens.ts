@@ -22,6 +22,7 @@ const screens: Readonly<Record<string, RouteScreen>> = {
   home: lazy(() => import('@/features/dashboard/presentation/DashboardScreen')),
   error: lazy(() => import('@/features/full_screen_blocking/presentation/KVOBlockingScreen')),
   verifyEmailScreen: lazy(() => import('@/features/onboarding/presentation/VerifyEmailScreen')),
+  locationSearch: lazy(() => import('@/features/location/presentation/LocationSearchScreen')),
 };
 
 export function screenOf(route: AppRoute): RouteScreen {
