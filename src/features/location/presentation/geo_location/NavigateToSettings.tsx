@@ -41,7 +41,6 @@ export const NavigateToSettings = {
                 text: 'GO TO SETTINGS',
                 style: 'primary',
                 semanticsIdentifier: 'gotoSettings',
-                key: 'gotoSettings',
                 onTap: async () => {
                   dialogs.pop();
                   await onSettings();
@@ -51,7 +50,6 @@ export const NavigateToSettings = {
                 text: 'CANCEL',
                 style: 'secondary',
                 semanticsIdentifier: 'dontAllow',
-                key: 'dontAllow',
                 onTap: () => dialogs.pop(),
               },
             ]}
