@@ -184,21 +184,19 @@ describe('store finder', () => {
     const { app } = open();
     const finder = app.ref.read(locationControllerProvider);
     const place = { id: 'p', name: 'Chicago, IL', latitude: 41.8781, longitude: -87.6298 };
-    const asked = jest
-      .spyOn(finder, 'fetchPlaces')
-      .mockResolvedValue([
-        {
-          ...place,
-          address: {
-            streetAddress: '',
-            secondaryAddress: '',
-            locality: '',
-            region: '',
-            postalCode: '',
-            countryCode: '',
-          },
+    const asked = jest.spyOn(finder, 'fetchPlaces').mockResolvedValue([
+      {
+        ...place,
+        address: {
+          streetAddress: '',
+          secondaryAddress: '',
+          locality: '',
+          region: '',
+          postalCode: '',
+          countryCode: '',
         },
-      ]);
+      },
+    ]);
     jest.useFakeTimers();
     for (const text of ['C', 'Ch', 'Chi'])
       fireEvent.changeText(screen.getByTestId('localization_input'), text);

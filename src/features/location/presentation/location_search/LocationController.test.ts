@@ -4,6 +4,8 @@ import type { TestContainer } from '@/testing/testContainer';
 import { cartModelProvider, readCartData, type CartData } from '@/features/cart/domain/CartModel';
 import type { KVOPlace } from '@/features/location/domain/KVOPlace';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { container, seededStore } from '@/features/menu/testing/menuTestKit';
 import { handoffSelectionControllerProvider } from '@/features/location/presentation/handoff_mode_selection/HandoffSelectionController';
 import {
@@ -128,6 +130,23 @@ describe('carryout selection', () => {
     expect(app.ref.read(cartModelProvider).data).toBeUndefined();
     expect(states.some((state) => state.gotoNextScreen)).toBe(false);
     expect(controller.state.fullscreenLoading).toBe(false);
+  });
+});
+
+describe('pending offer', () => {
+  it.each([
+    ['without a target path moves on as usual', '', true, 'home'],
+    ['with a target path opens it as a deep link instead', '/menu', false, 'deeplink'],
+  ])('an offer picked with an empty bag is applied and %s', async (_case, targetPath, movedOn, route) => {
+    const controller = finder();
+    app.ref.set(locationSearchConfigProvider, {
+      ...app.ref.read(locationSearchConfigProvider),
+      pendingOffer: { offerCode: 'WINGS5', offerId: 'o1', offerName: 'Five off', targetPath },
+    });
+    await controller.onSelectCarryoutLocation(seededStore(sandbox(), '1042'), false);
+    expect(app.ref.read(cartModelProvider).data?.offer?.code).toBe('WINGS5');
+    expect(states.some((state) => state.gotoNextScreen)).toBe(movedOn);
+    expect(app.ref.read(goRouterProvider).currentRoute()?.screenName).toBe(route);
   });
 });
 
