@@ -1,4 +1,4 @@
-import { DEFAULT_CUSTOMER_TEXT, type KVOError } from '@/common/domain/KVOError';
+import { KVOError } from '@/common/domain/KVOError';
 import {
   KVOFirebaseAnalyticsCustomEvent,
   kvoFirebaseAnalyticsProvider,
@@ -317,9 +317,7 @@ export class LocationController extends Controller<LocationSearchViewModel> {
     }
     const details = await this.ref.read(locationServiceProvider).fetchStoreDetails(data.locationId);
     if (details.error || !details.data) {
-      this.publishLookupError(
-        details.error ?? { code: 'Unknown', statusCode: 0, customerFacingMessage: DEFAULT_CUSTOMER_TEXT },
-      );
+      this.publishLookupError(details.error ?? KVOError.create());
       return undefined;
     }
     const typed = fromSearch && this.state.selectedPlace ? this.state.secondaryAddress : undefined;
@@ -449,7 +447,7 @@ export class LocationController extends Controller<LocationSearchViewModel> {
     this.patch({ inlineLoading: true });
     const reply = await this.ref.read(locationServiceProvider).fetchCarryoutLocations(latitude, longitude);
     if (reply.error || !reply.data) {
-      this.patch({ fullscreenLoading: false, error: reply.error });
+      this.patch({ fullscreenLoading: false, error: reply.error ?? KVOError.create() });
       return;
     }
     const locations = reply.data.locations;
@@ -510,7 +508,7 @@ export class LocationController extends Controller<LocationSearchViewModel> {
       .read(locationServiceProvider)
       .fetchCarryoutLocations(latitude, longitude, { radiusInMiles });
     if (reply.error || !reply.data) {
-      this.patch({ fullscreenLoading: false, error: reply.error });
+      this.patch({ fullscreenLoading: false, error: reply.error ?? KVOError.create() });
       return;
     }
     this.patch({ inlineLoading: false, locations: reply.data.locations });
