@@ -6,7 +6,10 @@ import type { KVOPlace } from '@/features/location/domain/KVOPlace';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
-import { container, seededStore } from '@/features/menu/testing/menuTestKit';
+import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
+import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
+import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
 import { handoffSelectionControllerProvider } from '@/features/location/presentation/handoff_mode_selection/HandoffSelectionController';
 import {
   locationControllerProvider,
@@ -225,6 +228,25 @@ describe('store search', () => {
     const event = app.platform.analytics.events.find((e) => e.name === 'view_search_results');
     expect(event?.parameters?.distance_of_nearest_store_in_miles).toBeCloseTo(1.34, 1);
   });
+
+  it.each([
+    ['an enrolled member in a pilot', 'pilot', true, 'home', true],
+    ['a guest in a pilot', 'pilot', false, 'home', false],
+    ['a member on the rewards tab', 'pilot', true, 'rewards', false],
+    ['a member where the programme is on everywhere', 'on', true, 'home', false],
+  ] as const)(
+    'shows the loyalty-pilot notice over a loyalty-excluded store for %s: %p',
+    async (_case, mode, member, tab, shown) => {
+      const controller = finder();
+      setRegionalConfiguration(sandbox(), { feature_loyalty_mode: mode });
+      await app.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
+      if (member) signIn(app, sandbox(), 'cust-1001');
+      app.ref.read(dashboardBottomNavigationBarControllerProvider).setSelection(tab);
+      await controller.fetchCarryoutLocations(41.8781, -87.6298);
+      expect(controller.state.locations?.some((store) => store.excludedFromLoyalty)).toBe(true);
+      expect(controller.state.showLocationAlertMessage).toBe(shown);
+    },
+  );
 
   it('remembers a delivery pick without any request, and a new handoff selection clears the results', async () => {
     const controller = finder();
