@@ -6,6 +6,7 @@ import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { pressBack } from '@/testing/fakeBackHandler';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
 import type { TestContainer } from '@/testing/testContainer';
@@ -15,8 +16,14 @@ import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashb
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { container } from '@/features/menu/testing/menuTestKit';
+import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
 import { locationControllerProvider } from './location_search/LocationController';
 import LocationSearchScreen from './LocationSearchScreen';
+
+jest.mock(
+  'react-native/Libraries/Utilities/BackHandler',
+  () => jest.requireActual('@/testing/fakeBackHandler').fakeBackHandlerModule,
+);
 
 const sandbox = inProcessSandbox();
 
@@ -70,6 +77,19 @@ describe('store finder', () => {
     expect(screen.getByLabelText(label)).toBeTruthy();
     expect(screen.getByText(hint)).toBeTruthy();
     expect(screen.getByText('GET STARTED')).toBeTruthy();
+  });
+
+  it('leaving by back resets the finder configuration and the product to open', () => {
+    const { app } = open((setup) => {
+      setup.ref.set(locationSearchConfigProvider, {
+        ...setup.ref.read(locationSearchConfigProvider),
+        handoffMode: 'delivery',
+      });
+      setup.ref.set(globalMenuSelectedProductSlug, 'boneless-wings');
+    });
+    expect(pressBack()).toBe(false);
+    expect(app.ref.read(locationSearchConfigProvider).handoffMode).toBe('carryout');
+    expect(app.ref.read(globalMenuSelectedProductSlug)).toBeUndefined();
   });
 
   it('sends nothing for two letters', async () => {
