@@ -10,4 +10,5 @@ export const routeScreens: RouteScreens = {
   home: lazy(() => import('@/features/dashboard/presentation/DashboardScreen')),
   error: lazy(() => import('@/features/full_screen_blocking/presentation/KVOBlockingScreen')),
   verifyEmailScreen: lazy(() => import('@/features/onboarding/presentation/VerifyEmailScreen')),
+  locationSearch: lazy(() => import('@/features/location/presentation/LocationSearchScreen')),
 };

@@ -158,6 +158,19 @@ export class CartService {
     return difference === 0 ? 1.0 : Number(difference.toFixed(2));
   }
 
+  /** Applies an offer to the cart; the cart is stored only when it was applied. */
+  async applyOffer(
+    cartId: string,
+    _offerName: string,
+    offer: { readonly offerCode?: string; readonly userOfferId?: string } = {},
+  ): Promise<CartModel> {
+    const reply = await this.ref
+      .read(remoteCartRepositoryProvider)
+      .applyOffer({ cartId, ...offer, recaptchaPlatform: '', recaptchaToken: '' });
+    if (!reply.error) this.updateExistingCart(reply);
+    return reply;
+  }
+
   /** Takes the reward off the cart (with `removeItem` false its line stays); stores and returns the reply. */
   async removeRewardFromCart(cartId: string, removeItem: boolean, rewardId: string): Promise<CartModel> {
     const reply = await this.ref

@@ -5,6 +5,7 @@ import { cell } from '@/common/providers';
 import { TimestampSchema } from '@/common/utils/TimestampConverter';
 import { field, readJson, record, writeJson, writtenWith, type ReadResult } from '@/common/utils/json';
 import { RestrictionSchema } from '@/features/menu/domain/Item';
+import { toHandoffMode, type HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 
 /*
  * The cart as the back end returns it. Every record reads a missing key and JSON null alike, takes
@@ -370,6 +371,28 @@ export function effectivePrice(item: CartItem): number {
   return item.reward.points >= 1 || item.reward.modifierId !== ''
     ? item.reward.adjustedPrice
     : item.itemSubtotal;
+}
+
+/** The handoff mode named by the cart's handoff-mode text in any case; any other text throws. */
+export function cartHandOffMode(cart: CartData): HandoffMode {
+  const mode = toHandoffMode(cart.handoffMode);
+  if (!mode) throw new Error(`Unknown handoff mode "${cart.handoffMode}"`);
+  return mode;
+}
+
+/** The cart carries offers of the member. */
+export function hasSessionMOffers(cart: CartData): boolean {
+  return cart.userOffers.length > 0;
+}
+
+/** The cart has rewards. */
+export function hasRewards(cart: CartData): boolean {
+  return cart.rewards.length > 0;
+}
+
+/** The position of the cart's first charity fee, -1 when it has none. */
+export function charityIndex(cart: CartData): number {
+  return cart.fees.findIndex((fee) => fee.category === 'donation');
 }
 
 /** The app-wide current cart; a cart exists when its `data` is present. */

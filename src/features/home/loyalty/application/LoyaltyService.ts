@@ -1,5 +1,5 @@
 import { unknownError } from '@/common/domain/KVOError';
-import { provider, type Ref } from '@/common/providers';
+import { provider, selector, type Ref } from '@/common/providers';
 import { BaseUrlType } from '@/common/utils/api/KVOApi';
 import { restCall } from '@/common/utils/api/restCall';
 import {
@@ -127,6 +127,18 @@ export class LoyaltyService {
     }
   }
 
+  /** Whether the loyalty programme runs as a pilot: "feature_loyalty_mode" is "pilot" in any case. */
+  isLoyaltyConfigurationPilot(): boolean {
+    try {
+      const configuration = this.ref.read(regionalConfigurationModelProvider);
+      return (
+        RegionalConfigurationModel.optionsOf(configuration).featureLoyaltyMode.value.toLowerCase() === 'pilot'
+      );
+    } catch {
+      return false;
+    }
+  }
+
   /** Fetches the published programme overview into its cell. */
   fetchLoyaltyProgramOverview(): Promise<LoyaltyDocumentModel> {
     return this.fetchDocument(
@@ -171,3 +183,13 @@ export class LoyaltyService {
 }
 
 export const loyaltyServiceProvider = provider('loyaltyServiceProvider', (ref) => new LoyaltyService(ref));
+
+/** A member may host a group order; anyone else only while the loyalty programme is on for them. */
+export const isLoyaltyEligibleForGroupOrderProvider = selector(
+  'isLoyaltyEligibleForGroupOrderProvider',
+  (get) => {
+    if (get(customerModelProvider).data?.loyalty.enrolled) return true;
+    get(regionalConfigurationModelProvider);
+    return get(loyaltyServiceProvider).isLoyaltyConfigurationOn();
+  },
+);
