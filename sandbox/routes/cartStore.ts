@@ -165,15 +165,6 @@ function removeReward(state: SandboxState, cartId: string, rewardId: string, bod
   return { data: cartReply(cart), error: null };
 }
 
-/** Applies an offer by its code, or a member's offer by its user offer id. */
-function applyOffer(state: SandboxState, cartId: string, body: JsonObject): Json {
-  const cart = cartOf(state, cartId);
-  const code = text(body, 'offerCode').trim() || text(body, 'userOfferId').trim();
-  if (code === '') throw invalid('An offer code or a user offer id is required.');
-  cart.offer = { code };
-  return { data: cartReply(cart), error: null };
-}
-
 export const cartStoreRoutes: SandboxRoutes = (app, { state }) => {
   app.post(`${ECOMM_PREFIX}/api/carts`, async (request, reply) =>
     answer(reply, () => createCart(state, asObject(request.body), request.headers.authorization)),
@@ -181,12 +172,6 @@ export const cartStoreRoutes: SandboxRoutes = (app, { state }) => {
 
   app.put<{ Params: { cartId: string } }>(`${ECOMM_PREFIX}/api/carts/:cartId`, async (request, reply) =>
     answer(reply, () => updateStore(state, request.params.cartId, asObject(request.body))),
-  );
-
-  app.post<{ Params: { cartId: string } }>(
-    `${ECOMM_PREFIX}/api/carts/:cartId/applyoffer`,
-    async (request, reply) =>
-      answer(reply, () => applyOffer(state, request.params.cartId, asObject(request.body))),
   );
 
   app.delete<{ Params: { cartId: string; rewardId: string } }>(

@@ -1,4 +1,5 @@
 import { MENU_IDS } from '../../../../sandbox/menuFixture';
+import { testCustomer } from '@/testing/testCustomer';
 import { SANDBOX_TAX_RATE } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { CustomerModel, customerModelProvider } from '@/features/authentication/domain/CustomerModel';
@@ -21,7 +22,7 @@ const RECORDED_HEADERS = ['content-type', 'x-loyalty-token', 'recaptchatoken', '
 /** A repository on the sandbox, and every request it sent (path relative to its base address). */
 function setUp(customerId?: string): { repository: RemoteCartRepository; sent: Sent[] } {
   const app = createTestContainer({ sandboxUrl: sandbox().url });
-  if (customerId) app.ref.set(customerModelProvider, CustomerModel.fromJson({ data: { customerId } }));
+  if (customerId) app.ref.set(customerModelProvider, { data: testCustomer({ customerId }) });
   const sent: Sent[] = [];
   const original = globalThis.fetch;
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {

@@ -138,7 +138,7 @@ describe('store finder', () => {
         cartId: 'cart-old',
         handoffMode: 'Carryout',
         locationId: '2210',
-        items: [{ lineItemId: 'l1', quantity: 2 }],
+        items: [{ lineItemId: 'l1', productId: 'p1', productName: 'Wings', itemSubtotal: 9.99, quantity: 2 }],
       });
       if (!read.ok) throw read.error;
       setup.ref.set(cartModelProvider, { data: read.value, type: '' });

@@ -52,7 +52,10 @@ describe('order times in the store zone', () => {
 
 describe('ready-time ranges', () => {
   const at = (readyTimes?: object) =>
-    testOrder({ createdTimestamp: '2024-07-01T22:00:00Z', cart: readyTimes ? { readyTimes } : {} });
+    testOrder({
+      createdTimestamp: '2024-07-01T22:00:00Z',
+      cart: readyTimes ? { readyTimes: { minutes: 0, ...readyTimes } } : {},
+    });
 
   it.each([
     ['no quote', undefined, '5:00 PM', '5:00 PM'],
@@ -87,7 +90,7 @@ describe('ready-time ranges', () => {
   ])('counts tracking of %s as expired: %s', (_case, cart, expired, zone = CHICAGO) => {
     const order = testOrder({
       createdTimestamp: '2024-07-01T22:00:00Z',
-      cart: { readyTimes: { minMinutes: 30, maxMinutes: 45 }, ...cart },
+      cart: { readyTimes: { minutes: 30, minMinutes: 30, maxMinutes: 45 }, ...cart },
     });
     expect(OrderTimeRangeCheck.isDeliveryTrackingExpired(order, zone, new Date('2024-07-09T23:00:00Z'))).toBe(
       expired,

@@ -90,10 +90,20 @@ describe('carryout selection', () => {
   });
 
   it.each([
-    ['items at another store', cart({ items: [{ lineItemId: 'l1', quantity: 1 }] }), SWITCH_CARRYOUT_BODY],
+    [
+      'items at another store',
+      cart({
+        items: [{ lineItemId: 'l1', productId: 'p1', productName: 'Wings', itemSubtotal: 9.99, quantity: 1 }],
+      }),
+      SWITCH_CARRYOUT_BODY,
+    ],
     [
       'a delivery cart at the same store',
-      cart({ items: [{ lineItemId: 'l1', quantity: 1 }], handoffMode: 'Delivery', locationId: '1042' }),
+      cart({
+        items: [{ lineItemId: 'l1', productId: 'p1', productName: 'Wings', itemSubtotal: 9.99, quantity: 1 }],
+        handoffMode: 'Delivery',
+        locationId: '1042',
+      }),
       SWITCH_CARRYOUT_BODY,
     ],
   ])('asks before moving %s, and changes nothing until confirmed', async (_case, held, body) => {
@@ -110,7 +120,10 @@ describe('carryout selection', () => {
     ['an empty cart', cart({})],
     [
       'a carryout cart at the same store',
-      cart({ items: [{ lineItemId: 'l1', quantity: 1 }], locationId: '1042' }),
+      cart({
+        items: [{ lineItemId: 'l1', productId: 'p1', productName: 'Wings', itemSubtotal: 9.99, quantity: 1 }],
+        locationId: '1042',
+      }),
     ],
   ])('moves %s without asking', async (_case, held) => {
     const controller = finder(held);
@@ -209,7 +222,12 @@ describe('delivery selection', () => {
   });
 
   it('asks "Heads Up!" before moving a carryout cart with items and rewards to delivery', async () => {
-    const controller = finder(cart({ items: [{ lineItemId: 'l1', quantity: 1 }], rewards: [{ id: 'r1' }] }));
+    const controller = finder(
+      cart({
+        items: [{ lineItemId: 'l1', productId: 'p1', productName: 'Wings', itemSubtotal: 9.99, quantity: 1 }],
+        rewards: [{ id: 'r1' }],
+      }),
+    );
     await controller.onSelectDeliveryLocation(false, { kvoPlace: WACKER });
     expect(states.find((state) => state.switchLocationPopup)?.switchLocationPopup).toMatchObject({
       title: 'Heads Up!',

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { testCustomer } from '@/testing/testCustomer';
 import { categoryJson, itemJson, productOfGroup, productOfItem } from '../../../../../sandbox/menuJson';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { mainRouteTree } from '@/common/navigation/AppRouteTree';
@@ -64,12 +65,9 @@ function appFor(viewer: Viewer = {}): TestContainer {
     location: { ...emptyLocation, id: '1042', name: 'Korvello Wicker Park' },
   });
   if (viewer.tiers) {
-    app.ref.set(
-      customerModelProvider,
-      CustomerModel.fromJson({
-        data: { customerId: viewer.customerId ?? 'c1', loyalty: { enrolled: true } },
-      }),
-    );
+    app.ref.set(customerModelProvider, {
+      data: testCustomer({ customerId: viewer.customerId ?? 'c1', loyalty: { enrolled: true } }),
+    });
     app.ref.set(loyaltyRewardPointsModelProvider, {
       data: { tiers: viewer.tiers.map((name) => ({ name, id: name })), signedToken: '' },
     });
@@ -151,7 +149,7 @@ const groupCart = (hostTier: string) => ({
 
 describe('the store location banner and VIP alerts of a group order', () => {
   it('shows a guest the group line without the store, "Leave Group" and the host-VIP alert', async () => {
-    const app = appFor({ tiers: ['Base'], cart: groupCart('vip') });
+    const app = appFor({ tiers: ['Base'], cart: groupCart('VIP') });
     const cart = app.ref.read(cartModelProvider).data as CartData;
     renderIn(
       app,
@@ -169,8 +167,8 @@ describe('the store location banner and VIP alerts of a group order', () => {
   });
 
   it.each([
-    ['a VIP guest of a base host', ['Base', 'VIP'], 'base', GROUP_HOST_NOT_VIP_TITLE.toUpperCase()],
-    ['a base guest of a base host', ['Base'], 'base', undefined],
+    ['a VIP guest of a base host', ['Base', 'VIP'], 'Base', GROUP_HOST_NOT_VIP_TITLE.toUpperCase()],
+    ['a base guest of a base host', ['Base'], 'Base', undefined],
   ])('shows %s the matching alert', (_who, tiers, hostTier, title) => {
     renderIn(appFor({ tiers, cart: groupCart(hostTier) }), <VipAvailabilityAlert />);
     expect(screen.queryByText(GROUP_HOST_NOT_VIP_TITLE.toUpperCase()) !== null).toBe(title !== undefined);

@@ -191,6 +191,7 @@ function LocationInfo({ cart, info, isExpressDisplay, isHost }: LocationInfoProp
       numberOfLines={1}
       ellipsizeMode="tail"
       accessibilityRole="button"
+      accessibilityLabel={`${info.handoffText} menu for${!group || isHost ? ` ${storeText}` : ''}, double tap to change`}
       onPress={handleLocationChange}
       testID="changeStoreBtnKey"
     >
