@@ -2,7 +2,7 @@ import { MENU_IDS } from '../../../../sandbox/menuFixture';
 import { testCustomer } from '@/testing/testCustomer';
 import { SANDBOX_TAX_RATE } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { CustomerModel, customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import type { ItemAddRequest } from '@/features/cart/domain/ItemAddRequest';
 import { emptyLocation, type Location } from '@/features/location/domain/Location';
 import { createTestContainer } from '@/testing/testContainer';

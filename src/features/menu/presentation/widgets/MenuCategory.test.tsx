@@ -11,7 +11,7 @@ import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { CustomerModel, customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider, readCartModel, type CartData } from '@/features/cart/domain/CartModel';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
