@@ -7,7 +7,6 @@ import type { AsyncValue } from '@/common/providers/AsyncValue';
 import { PageController } from '@/common/widgets/carousel/PageController';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { AppColorData } from '@/theme';
-import { SignUpBuilderScreen } from '@/features/authentication/presentation/SignUpScreen';
 import {
   LoyaltyOnboardingTracking,
   loyaltyOnbordingTrackingServiceProvider,
@@ -38,6 +37,11 @@ import { usePageExtent } from './usePageExtent';
 
 // The video player loads with the screen, not with the app's first paint.
 const LoyaltyOnboardingVideo = lazy(() => import('./LoyaltyOnboardingVideo'));
+const SignUpBuilderScreen = lazy(() =>
+  import('@/features/authentication/presentation/SignUpScreen').then((m) => ({
+    default: m.SignUpBuilderScreen,
+  })),
+);
 
 /** Logs the finish event the first time the pager comes to rest nearest the second page. */
 function useFinishEvent(pageController: PageController, tracking: LoyaltyOnboardingTracking): void {

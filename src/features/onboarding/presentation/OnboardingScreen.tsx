@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/common/providers';
@@ -13,7 +13,6 @@ import { SignUpText } from '@/common/widgets/SignUpText';
 import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
 import { AuthLoginPhase } from '@/features/authentication/presentation/AuthController';
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/LoginLoadingOverlay';
-import { SignUpScreen } from '@/features/authentication/presentation/SignUpScreen';
 import { BaseOnboardingPage } from './BaseOnboardingPage';
 import { NotificationStateWidget } from './NotificationStateWidget';
 import { rasterAsset } from './onboardingAssets';
@@ -26,6 +25,10 @@ import {
 import { OnboardingPager, type OnboardingPage } from './OnboardingPager';
 import { useOnboardingReactions } from './onboardingReactions';
 import { usePageExtent } from './usePageExtent';
+
+const SignUpScreen = lazy(() =>
+  import('@/features/authentication/presentation/SignUpScreen').then((m) => ({ default: m.SignUpScreen })),
+);
 
 /** The plain first-run onboarding: sign in or sign up, then allow notifications. */
 export function OnboardingScreen() {

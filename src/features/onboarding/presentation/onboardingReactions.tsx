@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { refAtom, useAtomListener } from '@/common/providers';
@@ -15,11 +15,16 @@ import {
 import { isReportableAuthError, showErrorSnackbar } from './authErrorSnackbar';
 import { OnboardingState, type OnboardingController } from './OnboardingController';
 import { dropSignUpTokens } from './VerifyEmailController';
-import VerifyEmailScreen from './VerifyEmailScreen';
 
-/** A screen pushed over onboarding: it covers the whole shell. */
+const VerifyEmailScreen = lazy(() => import('./VerifyEmailScreen'));
+
+/** A screen pushed over onboarding: it covers the whole shell (blank while its code loads). */
 function FullScreenDialog({ children }: { readonly children: ReactNode }) {
-  return <View style={styles.fullScreen}>{children}</View>;
+  return (
+    <View style={styles.fullScreen}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </View>
+  );
 }
 
 export interface OnboardingReactionsOptions {
