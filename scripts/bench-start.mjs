@@ -1,39 +1,32 @@
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
 
-import { createSandbox, type Sandbox } from '../sandbox/server';
-// @ts-expect-error -- the build scripts are plain ES modules without type declarations
+import { createSandbox } from '../sandbox/server.ts';
 import { buildWeb, TREE_SHAKING_ENV } from './build-web.mjs';
-// @ts-expect-error -- as above
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
-// @ts-expect-error -- as above
 import { initialJs, kb } from './initial-js.mjs';
-// @ts-expect-error -- as above
 import { npx } from './run.mjs';
 
 /**
  * How long the first screen takes to show, beside a bare Expo page built by the same toolchain
  * (bench/bare: React Native Web, one atom, one button). Both are built for the web and served, then
- * opened in turn RUNS times each in Chromium at a 412×915 touch viewport with 4× CPU throttling and
- * a fresh profile; the medians are compared. The app's first screen is the first-run onboarding,
- * shown once its guest link is on the page and no splash covers it.
+ * opened in turn RUNS times each (at least 7) in Chromium at a 412×915 touch viewport with 4× CPU
+ * throttling and a fresh profile; the medians are compared. The app's first screen is the first-run
+ * onboarding, shown once its guest link is on the page and no splash covers it.
+ * `--no-build` measures the builds already in dist/ and dist-bench/bare.
  */
 
 const RUNS = Math.max(7, Number(process.env.RUNS ?? 7));
 const CPU_THROTTLING = 4;
 const PHONE = { width: 412, height: 915 };
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIST = path.join(root, 'dist');
 const BARE_DIST = path.join(root, 'dist-bench', 'bare');
+const FIXTURES = path.join(root, 'sandbox', 'fixtures');
 
-interface Target {
-  readonly name: string;
-  readonly dist: string;
-  /** A page function answering whether the first screen shows. */
-  readonly shown: string;
-}
-
-const targets: readonly Target[] = [
+/** Each page: its name, its build and a page function answering whether its first screen shows. */
+const targets = [
   {
     name: 'app',
     dist: APP_DIST,
@@ -51,7 +44,7 @@ const targets: readonly Target[] = [
  * Marks the moment the page first shows its screen: checked on every change of the document, and
  * taken at the next frame after the check first holds.
  */
-function watcherScript(shown: string): string {
+function watcherScript(shown) {
   return `(() => {
     const shown = ${shown};
     const observer = new MutationObserver(() => {
@@ -64,7 +57,7 @@ function watcherScript(shown: string): string {
   })();`;
 }
 
-async function build(): Promise<void> {
+async function build() {
   const app = await buildWeb();
   if (app !== 0) throw new Error(`The web build failed (exit ${app})`);
   const bare = await npx(['expo', 'export', '-p', 'web', '--output-dir', BARE_DIST], {
@@ -74,7 +67,7 @@ async function build(): Promise<void> {
   if (bare !== 0) throw new Error(`The bare page's build failed (exit ${bare})`);
 }
 
-async function timeFirstScreen(browser: Browser, sandbox: Sandbox, target: Target): Promise<number> {
+async function timeFirstScreen(browser, sandbox, target) {
   sandbox.reset();
   const context = await browser.newContext({
     viewport: PHONE,
@@ -85,49 +78,49 @@ async function timeFirstScreen(browser: Browser, sandbox: Sandbox, target: Targe
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await page.addInitScript(watcherScript(target.shown));
     await page.goto(sandbox.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => typeof (window as { __shownAt?: number }).__shownAt === 'number', null, {
+    await page.waitForFunction(() => typeof window.__shownAt === 'number', null, {
       timeout: 120_000,
       polling: 250,
     });
-    return await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+    return await page.evaluate(() => window.__shownAt);
   } finally {
     await context.close();
   }
 }
 
-function median(values: readonly number[]): number {
+function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 
-async function main(): Promise<number> {
-  const executablePath = findChromium() as string | undefined;
+async function main() {
+  const executablePath = findChromium();
   if (!executablePath) {
     console.error(CHROMIUM_MISSING);
     return 1;
   }
   if (!process.argv.includes('--no-build')) await build();
 
-  const sandboxes = await Promise.all(targets.map((target) => createSandbox({ webRoot: target.dist })));
+  const sandboxes = await Promise.all(
+    targets.map((target) => createSandbox({ webRoot: target.dist, fixturesDir: FIXTURES })),
+  );
   const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
-  const times: number[][] = targets.map(() => []);
+  const times = targets.map(() => []);
   try {
     // Alternating, so that neither side gets a quieter machine.
     for (let run = 0; run < RUNS; run += 1) {
       for (const [index, target] of targets.entries()) {
-        times[index]!.push(await timeFirstScreen(browser, sandboxes[index]!, target));
+        times[index].push(await timeFirstScreen(browser, sandboxes[index], target));
       }
     }
   } finally {
@@ -137,23 +130,17 @@ async function main(): Promise<number> {
 
   const medians = times.map(median);
   for (const [index, target] of targets.entries()) {
-    const js = initialJs(target.dist) as { raw: number; gzip: number };
+    const js = initialJs(target.dist);
     console.log(
       `${target.name.padEnd(15)} initial JS ${kb(js.raw)} raw, ${kb(js.gzip)} gzip; first screen median ` +
-        `${seconds(medians[index]!)} over ${RUNS} runs (${times[index]!.map(seconds).join(', ')})`,
+        `${seconds(medians[index])} over ${RUNS} runs (${times[index].map(seconds).join(', ')})`,
     );
   }
   console.log(
-    `first screen at 412×915, ${CPU_THROTTLING}× CPU throttling: ${seconds(medians[0]!)}, ` +
-      `ratio ${(medians[0]! / medians[1]!).toFixed(1)}× a bare Expo page`,
+    `first screen at 412×915, ${CPU_THROTTLING}× CPU throttling: ${seconds(medians[0])}, ` +
+      `ratio ${(medians[0] / medians[1]).toFixed(1)}× a bare Expo page`,
   );
   return 0;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+process.exit(await main());
