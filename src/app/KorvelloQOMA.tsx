@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { datadogRumManagerProvider } from '@/common/monitoring/DatadogRumManager';
@@ -8,11 +8,17 @@ import { refAtom, selector, useController } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/HomeHeroCampaignController';
 import { OnboardingLoyaltyScreen } from '@/features/onboarding/presentation/OnboardingLoyaltyScreen';
-import { OnboardingScreen } from '@/features/onboarding/presentation/OnboardingScreen';
 import { FullScreenProgress } from './FullScreenProgress';
 import { LandingApp } from './LandingApp';
 import { OnboardingApp } from './OnboardingApp';
 import { QOMAAppState, qomaAppControllerProvider, type QOMAAppController } from './QOMAAppController';
+
+// The plain onboarding shows only where the loyalty programme is off: it loads when it is chosen.
+const OnboardingScreen = lazy(() =>
+  import('@/features/onboarding/presentation/OnboardingScreen').then((m) => ({
+    default: m.OnboardingScreen,
+  })),
+);
 
 /** Whether the home hero campaign is still loading (only that flag is watched). */
 const heroLoadingSelector = selector('homeHeroCampaignLoading', (get) =>
@@ -28,7 +34,15 @@ function shellOf(state: AsyncValue<QOMAAppState>) {
     case QOMAAppState.LandingScreen:
       return <LandingApp />;
     case QOMAAppState.Onboarding:
-      return <OnboardingApp screen={<OnboardingScreen />} />;
+      return (
+        <OnboardingApp
+          screen={
+            <Suspense fallback={null}>
+              <OnboardingScreen />
+            </Suspense>
+          }
+        />
+      );
     case QOMAAppState.LoyaltyOnboarding:
       return <OnboardingApp screen={<OnboardingLoyaltyScreen />} />;
   }

@@ -21,7 +21,11 @@ const placeholder: RouteScreen = lazy(() => import('./RoutePlaceholderScreen'));
 const screens: Readonly<Record<string, RouteScreen>> = {
   home: lazy(() => import('@/features/dashboard/presentation/DashboardScreen')),
   error: lazy(() => import('@/features/full_screen_blocking/presentation/KVOBlockingScreen')),
-  verifyEmailScreen: lazy(() => import('@/features/onboarding/presentation/VerifyEmailScreen')),
+  verifyEmailScreen: lazy(() =>
+    import('@/features/onboarding/presentation/onboardingForms').then((forms) => ({
+      default: forms.VerifyEmailScreen,
+    })),
+  ),
 };
 
 export function screenOf(route: AppRoute): RouteScreen {

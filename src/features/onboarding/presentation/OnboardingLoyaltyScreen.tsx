@@ -38,9 +38,7 @@ import { usePageExtent } from './usePageExtent';
 // The video player loads with the screen, not with the app's first paint.
 const LoyaltyOnboardingVideo = lazy(() => import('./LoyaltyOnboardingVideo'));
 const SignUpBuilderScreen = lazy(() =>
-  import('@/features/authentication/presentation/SignUpScreen').then((m) => ({
-    default: m.SignUpBuilderScreen,
-  })),
+  import('./onboardingForms').then((forms) => ({ default: forms.SignUpBuilderScreen })),
 );
 
 /** Logs the finish event the first time the pager comes to rest nearest the second page. */

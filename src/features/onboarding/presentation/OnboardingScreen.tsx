@@ -27,7 +27,7 @@ import { useOnboardingReactions } from './onboardingReactions';
 import { usePageExtent } from './usePageExtent';
 
 const SignUpScreen = lazy(() =>
-  import('@/features/authentication/presentation/SignUpScreen').then((m) => ({ default: m.SignUpScreen })),
+  import('./onboardingForms').then((forms) => ({ default: forms.SignUpScreen })),
 );
 
 /** The plain first-run onboarding: sign in or sign up, then allow notifications. */

@@ -1,0 +1,14 @@
+import { chromium } from 'playwright-core';
+import { createSandbox } from '../sandbox/server.ts';
+const s = await createSandbox({ webRoot: '/work/wt/i15/dist', fixturesDir: '/work/wt/i15/sandbox/fixtures' });
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true });
+const ctx = await b.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+const p = await ctx.newPage();
+const cdp = await ctx.newCDPSession(p); await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const t0 = Date.now();
+p.on('request', r => console.log(String(Date.now() - t0).padStart(6), 'REQ ', r.url().replace(s.url, '').slice(0, 90)));
+p.on('requestfinished', r => console.log(String(Date.now() - t0).padStart(6), 'DONE', r.url().replace(s.url, '').slice(0, 90)));
+await p.goto(s.url);
+await p.getByText('Continue as guest').waitFor({ timeout: 60000 });
+console.log(Date.now() - t0, 'SHOWN');
+await b.close(); await s.close();
