@@ -9,9 +9,11 @@ import { AsyncValue } from '@/common/providers/AsyncValue';
 import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/HomeHeroCampaignController';
 import { OnboardingLoyaltyScreen } from '@/features/onboarding/presentation/OnboardingLoyaltyScreen';
 import { FullScreenProgress } from './FullScreenProgress';
-import { LandingApp } from './LandingApp';
 import { OnboardingApp } from './OnboardingApp';
 import { QOMAAppState, qomaAppControllerProvider, type QOMAAppController } from './QOMAAppController';
+
+// The landing shell brings the navigator and its screens: the first run's onboarding goes without.
+const LandingApp = lazy(() => import('./LandingApp').then((m) => ({ default: m.LandingApp })));
 
 // The plain onboarding shows only where the loyalty programme is off: it loads when it is chosen.
 const OnboardingScreen = lazy(() =>
@@ -28,11 +30,11 @@ const heroLoadingSelector = selector('homeHeroCampaignLoading', (get) =>
 function shellOf(state: AsyncValue<QOMAAppState>) {
   // A start-up that failed still lets the customer in: the landing shell, whose blocking view
   // shows what cannot be reached.
-  if (state.status === 'error') return <LandingApp />;
+  if (state.status === 'error') return <LazyLandingApp />;
   if (state.status !== 'data') return null;
   switch (state.value) {
     case QOMAAppState.LandingScreen:
-      return <LandingApp />;
+      return <LazyLandingApp />;
     case QOMAAppState.Onboarding:
       return (
         <OnboardingApp
@@ -46,6 +48,15 @@ function shellOf(state: AsyncValue<QOMAAppState>) {
     case QOMAAppState.LoyaltyOnboarding:
       return <OnboardingApp screen={<OnboardingLoyaltyScreen />} />;
   }
+}
+
+/** The landing shell once its code is in; the splash stays over the wait. */
+function LazyLandingApp() {
+  return (
+    <Suspense fallback={<FullScreenProgress />}>
+      <LandingApp />
+    </Suspense>
+  );
 }
 
 /**
