@@ -9,6 +9,10 @@ import type { RouteScreens } from '@/common/navigation/routeScreens';
 export const routeScreens: RouteScreens = {
   home: lazy(() => import('@/features/dashboard/presentation/DashboardScreen')),
   error: lazy(() => import('@/features/full_screen_blocking/presentation/KVOBlockingScreen')),
-  verifyEmailScreen: lazy(() => import('@/features/onboarding/presentation/VerifyEmailScreen')),
+  verifyEmailScreen: lazy(() =>
+    import('@/features/onboarding/presentation/onboardingForms').then((forms) => ({
+      default: forms.VerifyEmailScreen,
+    })),
+  ),
   locationSearch: lazy(() => import('@/features/location/presentation/LocationSearchScreen')),
 };

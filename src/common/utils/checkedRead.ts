@@ -1,5 +1,7 @@
 import type { z } from 'zod';
 
+import { readFast } from './fastRead';
+
 /**
  * A JSON value that does not fit its model: a member of the wrong kind or a required member
  * missing. The message names the model and the key that failed.
@@ -17,6 +19,8 @@ export class JsonReadingError extends Error {
 
 /** Reads `input` (parsed JSON) with `schema`, or throws a `JsonReadingError` naming `typeName` and the key. */
 export function readChecked<S extends z.ZodType>(schema: S, input: unknown, typeName: string): z.output<S> {
+  const fast = readFast(schema, input);
+  if (fast.ok) return fast.value;
   const result = schema.safeParse(input);
   if (result.success) return result.data;
   const issue = result.error.issues[0];

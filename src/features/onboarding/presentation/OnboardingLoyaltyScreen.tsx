@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useController } from '@/common/providers';
@@ -9,7 +9,6 @@ import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
 import { retryingLazy } from '@/common/widgets/lazy/retryingLazy';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { AppColorData } from '@/theme';
-import { SignUpBuilderScreen } from '@/features/authentication/presentation/SignUpScreen';
 import {
   LoyaltyOnboardingTracking,
   loyaltyOnbordingTrackingServiceProvider,
@@ -40,6 +39,9 @@ import { usePageExtent } from './usePageExtent';
 
 // The video player loads with the screen, not with the app's first paint.
 const LoyaltyOnboardingVideo = retryingLazy(() => import('./LoyaltyOnboardingVideo'));
+const SignUpBuilderScreen = lazy(() =>
+  import('./onboardingForms').then((forms) => ({ default: forms.SignUpBuilderScreen })),
+);
 
 /** Logs the finish event the first time the pager comes to rest nearest the second page. */
 function useFinishEvent(pageController: PageController, tracking: LoyaltyOnboardingTracking): void {

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/common/providers';
@@ -13,7 +13,6 @@ import { SignUpText } from '@/common/widgets/SignUpText';
 import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
 import { AuthLoginPhase } from '@/features/authentication/presentation/AuthController';
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/LoginLoadingOverlay';
-import { SignUpScreen } from '@/features/authentication/presentation/SignUpScreen';
 import { BaseOnboardingPage } from './BaseOnboardingPage';
 import { NotificationStateWidget } from './NotificationStateWidget';
 import { rasterAsset } from './onboardingAssets';
@@ -29,6 +28,10 @@ import { usePageExtent } from './usePageExtent';
 
 /** How far the indicator and skip link sit above the bottom edge. */
 const FOOT_INSET = 30;
+
+const SignUpScreen = lazy(() =>
+  import('./onboardingForms').then((forms) => ({ default: forms.SignUpScreen })),
+);
 
 /** The plain first-run onboarding: sign in or sign up, then allow notifications. */
 export function OnboardingScreen() {
