@@ -27,6 +27,7 @@ import { recordingMarketingPush } from './marketing_push';
 import { RecordingPostPurchase } from './post_purchase';
 import { FakeLocale } from './locale';
 import { createWebSocketPort, type WebSocketLike, type WebSocketPort } from './socket';
+import { RecordingRecaptcha } from './recaptcha';
 
 export interface FakePlatform extends PlatformPorts {
   readonly log: RecordingDebugLog;
@@ -55,6 +56,7 @@ export interface FakePlatform extends PlatformPorts {
   readonly socket: WebSocketPort;
   readonly campaign: FakeCampaignStreams;
   readonly notificationPermission: FakeNotificationPermission;
+  readonly recaptcha: RecordingRecaptcha;
 }
 
 /** Ports for tests: each fake records what it was asked, and any field can be replaced. */
@@ -86,6 +88,7 @@ export function createFakePlatform(overrides: Partial<PlatformPorts> = {}): Fake
     socket: createWebSocketPort((url) => new WsWebSocket(url) as unknown as WebSocketLike),
     campaign: new FakeCampaignStreams(),
     notificationPermission: new FakeNotificationPermission(),
+    recaptcha: new RecordingRecaptcha(),
     ...overrides,
   } as FakePlatform;
 }

@@ -25,6 +25,7 @@ import { recordingMarketingPush } from './marketing_push';
 import { RecordingPostPurchase } from './post_purchase';
 import { deviceLocale } from './locale';
 import { platformWebSocket } from './socket';
+import { RecordingRecaptcha } from './recaptcha';
 
 /** The ports of the running app (Android or web). */
 export function createPlatform(): PlatformPorts {
@@ -55,5 +56,6 @@ export function createPlatform(): PlatformPorts {
     socket: platformWebSocket,
     campaign: new RemoteCampaignStreams(() => campaignContentUrl(readBuildSettings())),
     notificationPermission: deviceNotificationPermission,
+    recaptcha: new RecordingRecaptcha(consoleDebugLog),
   };
 }
