@@ -1,6 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { DateUtils } from '@/common/utils/formatters/DateUtils';
 import { TimeFormatter } from '@/common/utils/formatters/TimeFormatter';
 import { TimestampConverter } from '@/common/utils/TimestampConverter';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
@@ -26,8 +25,11 @@ function inZone(epochMs: number, timeZone: string): Temporal.ZonedDateTime | und
   }
 }
 
-function inDeviceZone(epochMs: number): Temporal.ZonedDateTime {
-  return Temporal.Instant.fromEpochMilliseconds(epochMs).toZonedDateTimeISO(Temporal.Now.timeZoneId());
+/** The device's clock: the current time in the device's own zone. */
+const deviceNow = (): Temporal.ZonedDateTime => Temporal.Now.zonedDateTimeISO();
+
+function inDeviceZone(epochMs: number, now: Temporal.ZonedDateTime): Temporal.ZonedDateTime {
+  return Temporal.Instant.fromEpochMilliseconds(epochMs).toZonedDateTimeISO(now.timeZoneId);
 }
 
 /** The fulfilment instant: the chosen time, else the pickup or delivery estimate; a text without zone is device-local. */
@@ -43,25 +45,41 @@ function exactHandoffMode(cart: CartData): HandoffMode | undefined {
   return HandoffMode.values.find((mode) => HandoffMode.label(mode).toLowerCase() === label);
 }
 
-/** The texts of a cart's ready and scheduled times, in the store's time zone. */
+/**
+ * The texts of a cart's ready and scheduled times, in the store's time zone. `now` is the device's
+ * clock in the device's zone: it decides "today" and "tomorrow", and the zone of last resort.
+ */
 export const FulfillmentTimeUtil = {
   /**
    * The fulfilment instant as a date-time in the store's zone (the device's zone when the store's
    * is unknown); none without a readable fulfilment time.
    */
-  getFulfillmentDateTime(cart: CartData, timeZone: string): Temporal.ZonedDateTime | undefined {
+  getFulfillmentDateTime(
+    cart: CartData,
+    timeZone: string,
+    now: Temporal.ZonedDateTime = deviceNow(),
+  ): Temporal.ZonedDateTime | undefined {
     const epochMs = fulfillmentEpochMs(cart);
     if (epochMs === undefined) return undefined;
-    return inZone(epochMs, timeZone) ?? inDeviceZone(epochMs);
+    return inZone(epochMs, timeZone) ?? inDeviceZone(epochMs, now);
   },
 
-  /** "today at 5:30 PM", "tomorrow at …" (by the device's date) or "Sun, May 5 at 11:15 AM". */
-  getLaterTimeDisplayText(cart: CartData, timeZone: string, now: Date = new Date()): string {
-    const time = FulfillmentTimeUtil.getFulfillmentDateTime(cart, timeZone);
+  /**
+   * "today at 5:30 PM" or "tomorrow at …" when the store-zone date is the device's today or
+   * tomorrow, else "Sun, May 5 at 11:15 AM".
+   */
+  getLaterTimeDisplayText(
+    cart: CartData,
+    timeZone: string,
+    now: Temporal.ZonedDateTime = deviceNow(),
+  ): string {
+    const time = FulfillmentTimeUtil.getFulfillmentDateTime(cart, timeZone, now);
     if (!time) return 'Unknown date and time';
     const clock = TimeFormatter.formatAsHourMinute(time);
-    if (DateUtils.isToday(time, now)) return `today at ${clock}`;
-    if (DateUtils.isTomorrow(time, now)) return `tomorrow at ${clock}`;
+    const date = time.toPlainDate();
+    const today = now.toPlainDate();
+    if (date.equals(today)) return `today at ${clock}`;
+    if (date.equals(today.add({ days: 1 }))) return `tomorrow at ${clock}`;
     return `${WEEKDAYS[time.dayOfWeek - 1]}, ${MONTHS[time.month - 1]} ${time.day} at ${clock}`;
   },
 
@@ -104,12 +122,16 @@ export const FulfillmentTimeUtil = {
   scheduleOrderTitle: (cart: CartData): string => `Scheduled for ${cart.handoffMode}`,
 
   /** "CARRYOUT SCHEDULED FOR 05/03 at 5:30 PM" in the store's zone (the device's when unknown); empty on any failure. */
-  getScheduledOrderMessage(cart: CartData, timeZone: string): string {
+  getScheduledOrderMessage(
+    cart: CartData,
+    timeZone: string,
+    now: Temporal.ZonedDateTime = deviceNow(),
+  ): string {
     if (cart.fulfillmentTime === undefined || timeZone === '') return '';
     const timestamp = TimestampConverter.fromJson(cart.fulfillmentTime);
     const mode = exactHandoffMode(cart);
     if (!timestamp || mode === undefined) return '';
-    const time = inZone(timestamp.epochMs, timeZone) ?? inDeviceZone(timestamp.epochMs);
+    const time = inZone(timestamp.epochMs, timeZone) ?? inDeviceZone(timestamp.epochMs, now);
     const heading = mode === HandoffMode.delivery ? 'DELIVERY SCHEDULED FOR' : 'CARRYOUT SCHEDULED FOR';
     return `${heading} ${pad2(time.month)}/${pad2(time.day)} at ${TimeFormatter.formatAsHourMinute(time)}`;
   },
