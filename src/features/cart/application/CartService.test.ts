@@ -6,6 +6,7 @@ import { PreferenceKey, kvoSharedPreferenceProvider } from '@/common/shared_pref
 import { userOffersModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
 import { container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
 import type { TestContainer } from '@/testing/testContainer';
+import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
 import { cartModelProvider, readCartModel, type CartModel } from '@/features/cart/domain/CartModel';
 import { cartServiceProvider, isRewardsAutoReturnedProvider } from './CartService';
 
@@ -252,6 +253,22 @@ describe('group-order participants', () => {
     expect(current(host.app).data?.participants.map((p) => p.participantId)).not.toContain(
       second.participantId,
     );
+  });
+
+  it("lets only the host remove another participant's line", async () => {
+    const { host, cartId } = await groupOrder();
+    const member = await guest(cartId, 'cust-2002');
+    const cart = carts(sandbox().state).get(cartId)!;
+    cart.items = [
+      { lineItemId: 'line-host', productId: 'p1', productName: 'Wings', slug: '', quantity: 1, unitPrice: 9 },
+    ];
+    (cart.participants as { participantType: string; items: string[] }[])[0]!.items = ['line-host'];
+    const removeAs = (who: { app: TestContainer }, participantId: string) =>
+      who.app.ref.read(remoteCartRepositoryProvider).removeItemFromCart(cartId, 'line-host', participantId);
+
+    expect((await removeAs(member, member.participantId)).error?.statusCode).toBe(403);
+    expect(cart.items).toHaveLength(1);
+    expect((await removeAs(host, `${cartId}-host`)).data?.items).toEqual([]);
   });
 
   it('forgets the ids and the cart of a guest who leaves, without deleting the group cart', async () => {
