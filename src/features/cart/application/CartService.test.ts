@@ -4,10 +4,12 @@ import { carts } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { PreferenceKey, kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { userOffersModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
+import { menuServiceProvider } from '@/features/menu/application/MenuService';
 import { container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
 import type { TestContainer } from '@/testing/testContainer';
 import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
 import { cartModelProvider, readCartModel, type CartModel } from '@/features/cart/domain/CartModel';
+import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
 import { cartServiceProvider, isRewardsAutoReturnedProvider } from './CartService';
 
 const sandbox = inProcessSandbox();
@@ -78,6 +80,39 @@ describe('the storing rule', () => {
     expect(app.ref.read(isRewardsAutoReturnedProvider)).toBeUndefined();
     service.updateExistingCart(model({ data: returned }));
     expect(app.ref.read(isRewardsAutoReturnedProvider)).toBe(true);
+  });
+});
+
+describe('loading the cart', () => {
+  it('drops only the donation fees of no amount from a fetched cart, whatever their case', async () => {
+    carts(sandbox().state).get('cart-1001')!.fees = [
+      { category: 'donation', amount: 0 },
+      { category: 'Donation', amount: 1 },
+      { category: 'delivery', amount: 3.99 },
+    ];
+    const { service } = await device();
+    const fetched = await service.fetchCart('cart-1001');
+    expect(fetched.data?.fees.map((fee) => [fee.category, fee.amount])).toEqual([
+      ['Donation', 1],
+      ['delivery', 3.99],
+    ]);
+  });
+
+  it("allows a tip by the store's entry for the cart's handoff mode, once a menu is loaded", async () => {
+    const { app, service } = await device();
+    await service.fetchCart('cart-2002');
+    expect(service.tippingAllowed()).toBe(false);
+    await app.ref
+      .read(menuServiceProvider)
+      .fetchMenuAndUnavailableItems('delivery', seededStore(sandbox(), '1057'));
+    expect(service.tippingAllowed()).toBe(true);
+  });
+
+  it('replaces the built-in charity texts with the published ones', async () => {
+    const { app, service } = await device();
+    const published = sandbox().state.fixture<{ charityName: string }>('resources/roundup-charity');
+    await service.fetchCharityDetails();
+    expect(app.ref.read(charityModelProvider).charityName).toBe(published?.charityName);
   });
 });
 
@@ -169,6 +204,31 @@ describe('offers and promo codes', () => {
     app.platform.recaptcha.failing = true;
     const reply = await service.fetchOfferDetailsByCode('WINGS5');
     expect(reply.data?.code).toBe('WINGS5');
+  });
+});
+
+describe('reordering and redeemed offers', () => {
+  it('saves the new cart of a reorder and keeps the stored id when the order is unknown', async () => {
+    const { app, service, preferences } = await device('cust-1001');
+    const repeated = await service.reorder(undefined, 'tx-seeded-1');
+    expect(preferences.getCartId()).toBe(repeated.data?.cartId);
+    expect(current(app)).toBe(repeated);
+
+    const refused = await service.reorder(repeated.data?.cartId, 'tx-unknown');
+    expect(refused.error?.statusCode).toBe(404);
+    expect(preferences.getCartId()).toBe(repeated.data?.cartId);
+    expect(current(app).data).toBe(repeated.data);
+  });
+
+  it('lists redeemed offers in order, twice when added twice, and ignores none', async () => {
+    const { app, service } = await device();
+    const offer = (await service.fetchOfferDetailsByCode('WINGS5')).data;
+    service.addRedeemedOffer(offer);
+    service.addRedeemedOffer(undefined);
+    service.addRedeemedOffer(offer);
+    const rebuilt = app.ref.read(cartServiceProvider);
+    expect(rebuilt).not.toBe(service);
+    expect(rebuilt.redeemedOffers.map((o) => o.code)).toEqual(['WINGS5', 'WINGS5']);
   });
 });
 
