@@ -54,7 +54,7 @@ export class CartService {
   constructor(private readonly ref: Ref) {}
 
   /**
-   * Fetches the cart, then the regional configuration again; a donation fee of zero is dropped.
+   * Fetches the cart, then the regional configuration again; donation fees of no amount are dropped.
    * Without an error the cart becomes the current cart. Returns the model, error included.
    */
   async fetchCart(cartId: string): Promise<CartModel> {
