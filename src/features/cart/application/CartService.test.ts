@@ -345,6 +345,24 @@ describe('group-order participants', () => {
     expect(await member.service.validateGroupOrderParticipant()).toBeUndefined();
   });
 
+  it('converts a guest who signed in only with a stored participant id', async () => {
+    const { cartId } = await groupOrder();
+    const member = await guest(cartId);
+    signIn(member.app, sandbox(), 'cust-2002');
+    const converted = await member.service.convertGroupOrderGuestToParticipant(cartId);
+    expect(
+      converted.data?.participants.find((p) => p.participantId === member.participantId)?.customerId,
+    ).toBe('cust-2002');
+
+    const stranger = await device('cust-3003');
+    const refused = await stranger.service.convertGroupOrderGuestToParticipant(cartId);
+    expect(refused.error).toMatchObject({
+      statusCode: 0,
+      message: 'There was an error joining the group order. Please try again.',
+    });
+    expect(sent(stranger.app)).toEqual([]);
+  });
+
   it('reports a removed participant as 403 when checking membership', async () => {
     const { host, cartId } = await groupOrder();
     const member = await guest(cartId, 'cust-2002');
