@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
@@ -11,7 +13,8 @@ import { answer, asList, asObject, SandboxRequestError, textOf as text, type Jso
  * crew, answered from the carts in memory; every reply's totals come from the cart's lines.
  */
 
-const MAX_PARTICIPANTS = 8;
+/** The most people a group order holds, its host included. */
+const MAX_PARTICIPANTS = 12;
 
 const invalid = (message: string) => new SandboxRequestError(400, 'Validation', message, message);
 const notFound = (message: string, customerText = 'We couldn’t find your bag.') =>
@@ -222,6 +225,43 @@ function changeLine(state: SandboxState, cart: StoredCart, lineItemId: string, b
   return reply(cart);
 }
 
+const forbidden = (message: string) =>
+  new SandboxRequestError(403, 'Forbidden', message, 'You can’t change this part of the group order.');
+
+/** The caller is the group cart's host: signed in as the host participant's customer. */
+function isHost(cart: StoredCart, subject: string | undefined): boolean {
+  const host = asList(cart.participants)
+    .map(asObject)
+    .find((p) => text(p, 'participantType') === 'host');
+  return subject !== undefined && host !== undefined && text(host, 'customerId') === subject;
+}
+
+/**
+ * The caller acts as that participant: a signed-in participant by their account; a participant
+ * who joined signed out by the participant id alone, and only while the caller is signed out.
+ */
+function actsAs(participant: JsonObject, subject: string | undefined): boolean {
+  const customerId = text(participant, 'customerId');
+  return customerId === '' ? subject === undefined : customerId === subject;
+}
+
+/**
+ * In a group cart only the host removes anyone's line; a participant removes only their own
+ * (named by the request's participant id).
+ */
+function checkLineRemoval(
+  cart: StoredCart,
+  lineItemId: string,
+  participantId: string,
+  subject: string | undefined,
+): void {
+  if (!cart.groupOrder || isHost(cart, subject)) return;
+  const participant = participantOf(cart, participantId);
+  if (!participant) throw forbidden(`No participant ${participantId}`);
+  if (!actsAs(participant, subject) || !asList(participant.items).includes(lineItemId))
+    throw forbidden('Only the host can remove another participant’s item');
+}
+
 function removeLine(cart: StoredCart, lineItemId: string): Json {
   lineIn(cart, lineItemId);
   cart.items = cart.items.filter((line) => line.lineItemId !== lineItemId);
@@ -263,6 +303,41 @@ function requireRecaptcha(headers: Record<string, unknown>): void {
     throw invalid('The request needs its reCAPTCHA token and platform.');
 }
 
+/** The offers applied to the cart: its valid code offer and its applied user offers. */
+function appliedOffers(cart: StoredCart): { key: string; stackable: boolean }[] {
+  const applied = asList(cart.userOffers)
+    .map(asObject)
+    .filter((o) => o.applied === true)
+    .map((o) => ({ key: `user:${text(o, 'userOfferId')}`, stackable: o.isStackable === true }));
+  const code = cart.offer ? asObject(cart.offer as Json) : undefined;
+  if (code && text(code, 'status') !== 'invalid')
+    applied.push({ key: `code:${text(code, 'code').toLowerCase()}`, stackable: code.isStackable === true });
+  return applied;
+}
+
+/** What the applied offers take off: the applied user offers' amounts and the valid code offer's. */
+function discountOf(cart: StoredCart): number {
+  const users = asList(cart.userOffers)
+    .map(asObject)
+    .filter((o) => o.applied === true)
+    .reduce((sum, o) => sum + (typeof o.amount === 'number' ? o.amount : 0), 0);
+  const code = cart.offer ? asObject(cart.offer as Json) : undefined;
+  const adjustment = code && typeof code.priceAdjustment === 'number' ? -code.priceAdjustment : 0;
+  return Math.round((users + adjustment) * 100) / 100;
+}
+
+/** An offer joins others only when it and every applied one can be combined. */
+function checkStacking(cart: StoredCart, key: string, stackable: boolean): void {
+  const others = appliedOffers(cart).filter((applied) => applied.key !== key);
+  if (others.length > 0 && (!stackable || others.some((applied) => !applied.stackable)))
+    throw new SandboxRequestError(
+      400,
+      'ValidationOfferCannotBeStacked',
+      'The offer cannot be combined with the offers in the cart',
+      'This offer can’t be combined with the offer in your bag.',
+    );
+}
+
 function applyOffer(state: SandboxState, cart: StoredCart, body: JsonObject): Json {
   const userOfferId = text(body, 'userOfferId');
   if (userOfferId !== '') {
@@ -270,11 +345,9 @@ function applyOffer(state: SandboxState, cart: StoredCart, body: JsonObject): Js
       .map(asObject)
       .find((o) => text(o, 'userOfferId') === userOfferId);
     if (!offer) throw notFound(`No user offer ${userOfferId}`, 'This offer is not available.');
+    checkStacking(cart, `user:${userOfferId}`, offer.isStackable === true);
     offer.applied = true;
-    cart.discount = asList(cart.userOffers)
-      .map(asObject)
-      .filter((o) => o.applied === true)
-      .reduce((sum, o) => sum + (typeof o.amount === 'number' ? o.amount : 0), 0);
+    cart.discount = discountOf(cart);
     return reply(cart);
   }
   const code = text(body, 'offerCode');
@@ -295,8 +368,9 @@ function applyOffer(state: SandboxState, cart: StoredCart, body: JsonObject): Js
     };
     return reply(cart);
   }
+  checkStacking(cart, `code:${offer.code.toLowerCase()}`, offer.isStackable === true);
   cart.offer = cartOffer(offer);
-  cart.discount = offer.amount;
+  cart.discount = discountOf(cart);
   return reply(cart);
 }
 
@@ -308,7 +382,7 @@ function removeOffer(cart: StoredCart, body: JsonObject): Json {
   } else if (cart.offer) {
     delete cart.offer;
   }
-  cart.discount = 0;
+  cart.discount = discountOf(cart);
   return reply(cart);
 }
 
@@ -373,7 +447,7 @@ function addParticipant(state: SandboxState, body: JsonObject, authorization: st
     throw new SandboxRequestError(508, 'MaxParticipants', 'Max group participants reached');
   const subject = bearerSubject(state, authorization);
   const account = subject ? accounts(state).get(subject) : undefined;
-  const participantId = `${cart.cartId}-p${counter(state, 'participants')()}`;
+  const participantId = `${cart.cartId}-p${counter(state, 'participants')()}-${randomUUID().slice(0, 8)}`;
   cart.participants = [
     ...participants,
     {
@@ -408,10 +482,14 @@ function convertParticipant(state: SandboxState, body: JsonObject, authorization
   return reply(cart);
 }
 
-function removeParticipant(state: SandboxState, body: JsonObject): Json {
+/** The host removes a participant; anyone else may only leave (remove themselves). */
+function removeParticipant(state: SandboxState, body: JsonObject, authorization: string | undefined): Json {
   const { cart, participant } = crewCart(state, body);
   if (text(participant, 'participantType') === 'host')
     throw invalid('The host cannot leave the group order.');
+  const subject = bearerSubject(state, authorization);
+  if (!isHost(cart, subject) && !actsAs(participant, subject))
+    throw forbidden('Only the host can remove another participant');
   const lines = new Set(asList(participant.items));
   cart.items = cart.items.filter((line) => !lines.has(line.lineItemId ?? ''));
   cart.participants = asList(cart.participants).filter((p) => p !== participant);
@@ -419,7 +497,8 @@ function removeParticipant(state: SandboxState, body: JsonObject): Json {
 }
 
 /** The host reopens a group cart finalised for checkout. */
-function unlock(cart: StoredCart): Json {
+function unlock(cart: StoredCart, subject: string | undefined): Json {
+  if (cart.groupOrder && !isHost(cart, subject)) throw forbidden('Only the host can unlock the group order');
   if (cart.status === 'orderSubmitted')
     throw new SandboxRequestError(
       409,
@@ -470,7 +549,12 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
   );
 
   app.delete<LineParams>(`${base}/:cartId/items/:lineItemId`, async (request, res) =>
-    answer(res, () => removeLine(openCart(state, request.params.cartId), request.params.lineItemId)),
+    answer(res, () => {
+      const cart = openCart(state, request.params.cartId);
+      const subject = bearerSubject(state, request.headers.authorization);
+      checkLineRemoval(cart, request.params.lineItemId, request.query.participantId ?? '', subject);
+      return removeLine(cart, request.params.lineItemId);
+    }),
   );
 
   app.put<CartParams>(`${base}/:cartId/tip`, async (request, res) =>
@@ -478,7 +562,9 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
   );
 
   app.patch<CartParams>(`${base}/:cartId/unlock`, async (request, res) =>
-    answer(res, () => unlock(cartOf(state, request.params.cartId))),
+    answer(res, () =>
+      unlock(cartOf(state, request.params.cartId), bearerSubject(state, request.headers.authorization)),
+    ),
   );
 
   app.post(`${base}/grouporder/participant`, async (request, res) =>
@@ -490,7 +576,7 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
   );
 
   app.delete(`${base}/grouporder/participant`, async (request, res) =>
-    answer(res, () => removeParticipant(state, body(request))),
+    answer(res, () => removeParticipant(state, body(request), request.headers.authorization)),
   );
 
   app.post(`${ECOMM_PREFIX}/api/customer/reorder`, async (request, res) =>

@@ -28,6 +28,7 @@ import { RecordingPostPurchase } from './post_purchase';
 import { FakeLocale } from './locale';
 import { RecordingGeolocation } from './geolocation';
 import { createWebSocketPort, type WebSocketLike, type WebSocketPort } from './socket';
+import { RecordingRecaptcha } from './recaptcha';
 
 export interface FakePlatform extends PlatformPorts {
   readonly log: RecordingDebugLog;
@@ -57,6 +58,7 @@ export interface FakePlatform extends PlatformPorts {
   readonly campaign: FakeCampaignStreams;
   readonly notificationPermission: FakeNotificationPermission;
   readonly geolocation: RecordingGeolocation;
+  readonly recaptcha: RecordingRecaptcha;
 }
 
 /** Ports for tests: each fake records what it was asked, and any field can be replaced. */
@@ -89,6 +91,7 @@ export function createFakePlatform(overrides: Partial<PlatformPorts> = {}): Fake
     campaign: new FakeCampaignStreams(),
     notificationPermission: new FakeNotificationPermission(),
     geolocation: new RecordingGeolocation(),
+    recaptcha: new RecordingRecaptcha(),
     ...overrides,
   } as FakePlatform;
 }

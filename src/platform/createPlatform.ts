@@ -26,6 +26,7 @@ import { RecordingPostPurchase } from './post_purchase';
 import { deviceLocale } from './locale';
 import { platformWebSocket } from './socket';
 import { deviceGeolocation } from './geolocation';
+import { RecordingRecaptcha } from './recaptcha';
 
 /** The ports of the running app (Android or web). */
 export function createPlatform(): PlatformPorts {
@@ -57,5 +58,6 @@ export function createPlatform(): PlatformPorts {
     campaign: new RemoteCampaignStreams(() => campaignContentUrl(readBuildSettings())),
     notificationPermission: deviceNotificationPermission,
     geolocation: deviceGeolocation,
+    recaptcha: new RecordingRecaptcha(consoleDebugLog),
   };
 }

@@ -24,6 +24,7 @@ import type { PostPurchasePort } from './post_purchase';
 import type { LocalePort } from './locale';
 import type { WebSocketPort } from './socket';
 import type { GeolocationPort } from './geolocation';
+import type { RecaptchaPort } from './recaptcha';
 
 /**
  * Every platform interface the app reaches, one field per port. The app builds the real set in
@@ -57,4 +58,5 @@ export interface PlatformPorts {
   readonly campaign: CampaignStreamPort;
   readonly notificationPermission: NotificationPermissionPort;
   readonly geolocation: GeolocationPort;
+  readonly recaptcha: RecaptchaPort;
 }
