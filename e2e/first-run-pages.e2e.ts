@@ -104,13 +104,13 @@ describe('first-run pages', () => {
       await page.getByRole('tab', { name: 'HOME' }).click();
 
       await page.getByText('FIND A KORVELLO').click();
-      await page.getByText('Location Search').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByText('GET STARTED').waitFor({ state: 'visible', ...SCREEN });
       await page.waitForFunction(
         () => document.activeElement?.getAttribute('role') === 'heading',
         undefined,
         SCREEN,
       );
-      assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Location Search');
+      assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'GET STARTED');
     },
   );
 

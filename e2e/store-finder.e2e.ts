@@ -26,7 +26,7 @@ describe('finding a store', () => {
     assert.equal(await page.getByTestId('location_store_korvello_west_loop').isVisible(), true);
     await store.click();
 
-    await page.getByTestId('tab_menu').waitFor({ state: 'visible', ...SCREEN });
+    await page.getByTestId('changeStoreBtnKey').waitFor({ state: 'visible', ...SCREEN });
     assert.equal(new URL(page.url()).pathname, '/');
     assert.equal(await page.getByText('GET STARTED').count(), 0);
   });
