@@ -28,6 +28,15 @@ import { OfferResponseSchema, type OfferResponse } from '@/features/cart/domain/
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
+/** The JSON headers with the reCAPTCHA token and platform an offer request carries. */
+function recaptchaHeaders(request: { readonly recaptchaToken: string; readonly recaptchaPlatform: string }) {
+  return {
+    ...JSON_HEADERS,
+    recaptchaToken: request.recaptchaToken,
+    recaptchaPlatform: request.recaptchaPlatform,
+  };
+}
+
 const JOINING_FAILED = 'There was an error joining the group order. Please try again.';
 const MAX_PARTICIPANTS = 'Max group participants reached.';
 const GROUP_ORDER_NOT_FOUND = 'Group order not found.';
@@ -203,11 +212,7 @@ export class RemoteCartRepository {
     readonly userOfferId?: string;
   }): Promise<CartModel> {
     const body = { offerCode: request.offerCode ?? null, userOfferId: request.userOfferId ?? null };
-    const headers = {
-      ...JSON_HEADERS,
-      recaptchaToken: request.recaptchaToken,
-      recaptchaPlatform: request.recaptchaPlatform,
-    };
+    const headers = recaptchaHeaders(request);
     return this.change((api) =>
       api.post(`api/carts/${segment(request.cartId)}/applyoffer`, { body: JSON.stringify(body), headers }),
     );
@@ -236,11 +241,7 @@ export class RemoteCartRepository {
     readonly recaptchaToken: string;
     readonly storeId: string;
   }): Promise<CartOfferResponse> {
-    const headers = {
-      ...JSON_HEADERS,
-      recaptchaToken: request.recaptchaToken,
-      recaptchaPlatform: request.recaptchaPlatform,
-    };
+    const headers = recaptchaHeaders(request);
     return this.bodyFirst(
       (api) =>
         api.get(
@@ -301,11 +302,7 @@ export class RemoteCartRepository {
     readonly recaptchaPlatform: string;
     readonly recaptchaToken: string;
   }): Promise<OfferResponse> {
-    const headers = {
-      ...JSON_HEADERS,
-      recaptchaToken: request.recaptchaToken,
-      recaptchaPlatform: request.recaptchaPlatform,
-    };
+    const headers = recaptchaHeaders(request);
     return this.statusFirst(
       (api) =>
         api.get(BaseUrlType.ecomm, `api/offers/${segment(request.offerCode)}`, {
