@@ -25,18 +25,15 @@ export class QuantityChangeController extends Controller<QuantityChangeState> {
 
   constructor(ref: Ref) {
     const selected = ref.read(selectedMenuItemProvider);
+    const pills = (selected.item?.modifierGroups ?? []).map((group) =>
+      ref.read(loyaltyRewardsPillControllerProvider(group)),
+    );
+    const rewardApplied = () => pills.some((pill) => pill.state.selectedModifier !== undefined);
     // The edited line's quantity stands unclamped until it is changed.
-    super(ref, { quantity: selected.cartItem?.quantity ?? 1, isRewardApplied: false });
+    super(ref, { quantity: selected.cartItem?.quantity ?? 1, isRewardApplied: rewardApplied() });
     this.item = selected.item;
-    const groups = this.item?.modifierGroups ?? [];
-    const pills = groups.map((group) => ref.read(loyaltyRewardsPillControllerProvider(group)));
-    const recompute = () =>
-      this.setState({
-        ...this.state,
-        isRewardApplied: pills.some((pill) => pill.state.selectedModifier !== undefined),
-      });
-    for (const pill of pills) this.onDispose(ref.listen(pill.stateAtom, recompute));
-    recompute();
+    const follow = () => this.setState({ ...this.state, isRewardApplied: rewardApplied() });
+    for (const pill of pills) this.onDispose(ref.listen(pill.stateAtom, follow));
   }
 
   incrementQuantity(): void {
