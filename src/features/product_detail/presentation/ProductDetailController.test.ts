@@ -4,6 +4,7 @@ import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOShare
 import type { RewardItem } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
 import { cartModelProvider, type CartItem } from '@/features/cart/domain/CartModel';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
 import { ModifierGroupElementExt, type Item, type ModifierGroup } from '@/features/menu/domain/Item';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
@@ -306,6 +307,48 @@ describe('a reward on a modifier', () => {
       expect(after.error !== undefined).toBe(stored);
     },
   );
+});
+
+describe('editing a line with a reward on a modifier', () => {
+  it('taking the reward off removes it first, keeps the line, logs "reward_removed" and refreshes the points', async () => {
+    const { app, sent, cartId } = await withCart({ signedIn: true });
+    const first = await openPage(app, WINGS);
+    first.choose('flavors', 'Mild');
+    first.choose('dips', 'Ranch');
+    const pill = app.ref.read(loyaltyRewardsPillControllerProvider(first.groupNamed('dips')));
+    pill.replaceState({ ...pill.state, appliedRewardItem: reward });
+    await app.ref.read(addToBagControllerProvider).addOrEditItem();
+    first.leave();
+    const cart = app.ref.read(cartModelProvider).data;
+    const line = cart?.items[0] as CartItem;
+    const cartReward = cart?.rewards[0];
+    expect(cartReward).toMatchObject({ modifierId: 'dip-ranch', lineItemId: line.lineItemId });
+
+    // The free dip carries no reward of its own on the edit page: nothing is applied any more.
+    const edit = await openPage(app, WINGS, line);
+    sent.length = 0;
+    const refresh = jest.spyOn(app.ref.read(loyaltyRewardScreenControllerProvider), 'getData');
+    expect(await app.ref.read(addToBagControllerProvider).addOrEditItem()).toBe(true);
+    expect(
+      sent.map((request) => [
+        request.method,
+        request.path,
+        request.body && 'menuContentVersion' in (request.body as object) ? 'line' : request.body,
+      ]),
+    ).toEqual([
+      ['DELETE', `api/carts/${cartId}/rewards/${cartReward?.id}`, { removeItem: false }],
+      ['PUT', `api/carts/${cartId}/items/${line.lineItemId}`, 'line'],
+    ]);
+    expect(app.ref.read(cartModelProvider).data?.rewards).toEqual([]);
+    expect(app.platform.analytics.events.filter((event) => event.name === 'reward_removed')).toEqual([
+      {
+        name: 'reward_removed',
+        parameters: { user_id: 'cust-1001', page: 'ProductDetailPage', reward_name: 'Free Dip' },
+      },
+    ]);
+    expect(refresh).toHaveBeenCalledWith({ goToRewards: false });
+    expect(edit.item.id).toBe(WINGS);
+  });
 });
 
 describe('leaving product pages', () => {
