@@ -1,7 +1,10 @@
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
-import type { RewardItem } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
+import {
+  loyaltyRewardsMenuModelProvider,
+  type RewardItem,
+} from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
 import { cartModelProvider, type CartItem } from '@/features/cart/domain/CartModel';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
@@ -49,6 +52,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const COMBO = 'combo-10-wing-combo';
 const WINGS = 'bone-in-10-classic';
+const FRIES = 'fries-and-sides-seasoned-fries';
 
 interface Sent {
   readonly method: string;
@@ -236,6 +240,54 @@ describe('adding to the bag from the product page', () => {
       true,
     );
     expect(app.ref.read(cartModelProvider).data?.items[0].quantity).toBe(2);
+  });
+});
+
+describe('redeeming the item as a reward', () => {
+  it('with the redeem switch on, posts the whole item to the rewards resource with the reward’s offer id and no participant', async () => {
+    const { app, sent, cartId } = await withCart();
+    await (await app.ref.read(kvoSharedPreferenceProvider)).setParticipantId('participant-7');
+    const fries: RewardItem = {
+      ...reward,
+      name: 'Free Regular Fries',
+      offerId: 'reward-fries',
+      itemId: FRIES,
+      target: 'item',
+      modifierId: undefined,
+    };
+    app.ref.set(loyaltyRewardsMenuModelProvider, { data: { rewards: [fries] } });
+    await openPage(app, FRIES);
+    app.ref.read(productDetailControllerProvider).toggleRedeemSwitch(true);
+
+    expect(await app.ref.read(addToBagControllerProvider).addOrEditItem()).toBe(true);
+    expect(sent).toEqual([
+      {
+        method: 'POST',
+        path: `api/carts/${cartId}/rewards`,
+        body: {
+          menuContentVersion: app.ref.read(cartModelProvider).data?.menuContentVersion,
+          rewardId: 'reward-fries',
+          quantity: 1,
+          product: {
+            itemId: FRIES,
+            modifierGroups: [
+              {
+                modifierGroupId: `${FRIES}-size`,
+                modifiers: [{ modifierId: `${FRIES}-regular`, quantity: 1, name: 'Regular' }],
+              },
+            ],
+          },
+          modifierId: null,
+          lineItemId: null,
+        },
+      },
+    ]);
+    expect(app.platform.analytics.events.filter((event) => event.name === 'reward_add_bag')).toEqual([
+      { name: 'reward_add_bag', parameters: { reward_name: 'Seasoned Fries' } },
+    ]);
+    expect(app.platform.personalisation.calls.filter((call) => call.method === 'trackAction')).toHaveLength(
+      1,
+    );
   });
 });
 
