@@ -403,6 +403,51 @@ describe('editing a line with a reward on a modifier', () => {
   });
 });
 
+describe('loading an upsell', () => {
+  it('selects the fetched item with its campaign, flags the page for replacement, and the new page logs "upsell_add"', async () => {
+    const { app } = await withCart();
+    const first = await openPage(app, COMBO);
+    const controller = app.ref.read(productDetailControllerProvider);
+    const loading: boolean[] = [];
+    app.ref.listen(controller.stateAtom, (_before, next) => loading.push(next.isLoading));
+
+    await controller.fetchItemDetails(FRIES, 7, 'Fry Day');
+    expect(loading).toEqual([true, false]);
+    expect(controller.state).toMatchObject({ upsellLoaded: true, isLoading: false });
+    expect(controller.state.item.id).toBe(COMBO);
+    expect(app.ref.read(selectedMenuItemProvider)).toMatchObject({
+      upsellCampaignId: 7,
+      upsellCampaignName: 'Fry Day',
+      item: { id: FRIES },
+    });
+
+    first.leave();
+    const watched = [productDetailControllerProvider, addToBagControllerProvider].map((provider) =>
+      app.store.sub(provider, () => undefined),
+    );
+    expect(await app.ref.read(addToBagControllerProvider).addOrEditItem()).toBe(true);
+    expect(app.platform.analytics.events.filter((event) => event.name === 'upsell_add')).toEqual([
+      {
+        name: 'upsell_add',
+        parameters: { item_id: FRIES, item_name: 'Seasoned Fries', campaign_id: 7, campaign_name: 'Fry Day' },
+      },
+    ]);
+    watched.forEach((unsubscribe) => unsubscribe());
+  });
+
+  it('a failed fetch publishes its error once and keeps the selected item', async () => {
+    const { app } = await withCart();
+    await openPage(app, COMBO);
+    const controller = app.ref.read(productDetailControllerProvider);
+    const errors: unknown[] = [];
+    app.ref.listen(controller.stateAtom, (_before, next) => next.error && errors.push(next.error));
+    await controller.fetchItemDetails('no-such-item');
+    expect(errors).toHaveLength(1);
+    expect(controller.state).toMatchObject({ upsellLoaded: false, isLoading: false, error: undefined });
+    expect(app.ref.read(selectedMenuItemProvider).item?.id).toBe(COMBO);
+  });
+});
+
 describe('leaving product pages', () => {
   it('visiting 20 product pages leaves no family member behind', async () => {
     const { app } = await withCart();
