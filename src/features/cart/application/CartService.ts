@@ -22,7 +22,6 @@ import { DONATION_FEE_CATEGORY } from '@/features/menu/domain/StoreFee';
 import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
 import {
   cartModelProvider,
-  emptyCartModel,
   type CartItem,
   type CartModel,
   type CartOfferResponse,
@@ -41,8 +40,10 @@ import {
   type Item,
   type ModifierGroup,
 } from '@/features/menu/domain/Item';
-import { ModifierQuantity } from '@/features/product_detail/domain/ModifierGroupState';
-import { modifierGroupSelectionControllerProvider } from '@/features/product_detail/presentation/modifier/ModifierGroupSelectionController';
+import {
+  ModifierQuantity,
+  type ModifierSelection,
+} from '@/features/product_detail/domain/ModifierGroupState';
 import {
   showRewardsAutoReturnedDialogInCartProvider,
   tipSelectionProvider,
@@ -68,6 +69,9 @@ const joiningFailed = (): CartModel => ({
   type: '',
   error: KVOError.create({ statusCode: 0, message: JOINING_FAILED }),
 });
+
+/** The choices applied to a group of the item being put in the bag, as the product page holds them. */
+export type AppliedModifiersOf = (group: ModifierGroup) => ModifierSelection;
 
 /** Every REST change of the cart passes here; the service keeps the current cart. */
 export class CartService {
@@ -485,25 +489,32 @@ export class CartService {
   }
 
   /** The line's product from the applied choices of the item's groups; groups with nothing applied are left out. */
-  private buildProductBody(item: Item): ProductBody {
-    return { itemId: item.id, modifierGroups: this.buildProductModifierGroups(item) };
+  private buildProductBody(item: Item, appliedModifiers: AppliedModifiersOf): ProductBody {
+    return { itemId: item.id, modifierGroups: this.buildProductModifierGroups(item, appliedModifiers) };
   }
 
-  private buildProductModifierGroups(item: Item): ProductModifierGroup[] {
+  private buildProductModifierGroups(
+    item: Item,
+    appliedModifiers: AppliedModifiersOf,
+  ): ProductModifierGroup[] {
     return item.modifierGroups
-      .map((group) => this.buildProductModifierGroup(group))
+      .map((group) => this.buildProductModifierGroup(group, appliedModifiers))
       .filter((group) => group.modifiers.length > 0);
   }
 
   /** One group of the product: its applied elements in order, quantities counted for flavour and multiple-quantity groups. */
-  private buildProductModifierGroup(group: ModifierGroup): ProductModifierGroup {
-    const state = this.ref.read(modifierGroupSelectionControllerProvider(group)).state;
+  private buildProductModifierGroup(
+    group: ModifierGroup,
+    appliedModifiers: AppliedModifiersOf,
+  ): ProductModifierGroup {
     const counted = (isFlavour(group) || isMultipleQuantity(group)) && group.quantitiesEnabled;
-    const modifiers = [...state.appliedModifiers].map(([element, quantity]): ProductModifier => ({
+    const modifiers = [...appliedModifiers(group)].map(([element, quantity]): ProductModifier => ({
       modifierId: ModifierGroupElementExt.id(element),
       quantity: counted ? ModifierQuantity.effective(quantity) : 1,
       name: ModifierGroupElementExt.name(element),
-      modifierGroups: element.item ? this.buildProductModifierGroups(element.item) : undefined,
+      modifierGroups: element.item
+        ? this.buildProductModifierGroups(element.item, appliedModifiers)
+        : undefined,
     }));
     return { modifierGroupId: group.id, modifiers };
   }
@@ -527,13 +538,14 @@ export class CartService {
     rewardId: string | undefined,
     quantity: number,
     target: RewardItemTarget | undefined,
+    appliedModifiers: AppliedModifiersOf,
   ): Promise<CartModel> {
     const repository = this.ref.read(remoteCartRepositoryProvider);
     const request: ItemAddRequest = {
       menuContentVersion,
       rewardId: rewardId ?? '',
       quantity,
-      product: this.buildProductBody(item),
+      product: this.buildProductBody(item, appliedModifiers),
     };
     let result: CartModel;
     if (rewardId !== undefined && target === 'item') {
@@ -574,13 +586,14 @@ export class CartService {
     currentRewardModifierId: string | undefined,
     currentRewardId: string | undefined,
     target: RewardItemTarget | undefined,
+    appliedModifiers: AppliedModifiersOf,
   ): Promise<CartModel> {
     const repository = this.ref.read(remoteCartRepositoryProvider);
     const request: ItemAddRequest = {
       menuContentVersion: '',
       rewardId: '',
       quantity,
-      product: this.buildProductBody(item),
+      product: this.buildProductBody(item, appliedModifiers),
     };
     let result: CartModel;
     if ((rewardModifierId === undefined && currentRewardModifierId === undefined) || target !== 'modifier') {

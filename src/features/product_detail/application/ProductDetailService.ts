@@ -1,5 +1,9 @@
 import { provider, type Ref } from '@/common/providers';
-import { cartServiceProvider, type CartService } from '@/features/cart/application/CartService';
+import {
+  cartServiceProvider,
+  type AppliedModifiersOf,
+  type CartService,
+} from '@/features/cart/application/CartService';
 import type { CartModel } from '@/features/cart/domain/CartModel';
 import type { RewardItemTarget } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 import type { Item } from '@/features/menu/domain/Item';
@@ -20,6 +24,7 @@ export class ProductDetailService {
     rewardId: string | undefined,
     quantity: number,
     target: RewardItemTarget | undefined,
+    appliedModifiers: AppliedModifiersOf,
   ): Promise<CartModel> {
     return this.cartService.addItemToCart(
       cartId,
@@ -29,6 +34,7 @@ export class ProductDetailService {
       rewardId,
       quantity,
       target,
+      appliedModifiers,
     );
   }
 
@@ -42,6 +48,7 @@ export class ProductDetailService {
     currentRewardModifierId: string | undefined,
     currentRewardId: string | undefined,
     target: RewardItemTarget | undefined,
+    appliedModifiers: AppliedModifiersOf,
   ): Promise<CartModel> {
     return this.cartService.updateCartItem(
       rewardModifierId,
@@ -53,6 +60,7 @@ export class ProductDetailService {
       currentRewardModifierId,
       currentRewardId,
       target,
+      appliedModifiers,
     );
   }
 }

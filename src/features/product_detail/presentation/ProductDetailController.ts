@@ -24,7 +24,7 @@ import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/p
 import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
 import type { HighSodiumDisplay, RegulatoryWarning } from '@/features/location/domain/Location';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
-import { hasModifierSameAsCartModifier, type Item } from '@/features/menu/domain/Item';
+import { hasModifierSameAsCartModifier, type Item, type ModifierGroup } from '@/features/menu/domain/Item';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
 import {
@@ -33,7 +33,10 @@ import {
 } from '@/features/menu/domain/UnavailableMenuItemModel';
 import { ProductType } from '@/features/order/domain/payment_type/ProductType';
 import { productDetailServiceProvider } from '@/features/product_detail/application/ProductDetailService';
+import type { ModifierSelection } from '@/features/product_detail/domain/ModifierGroupState';
+import { modifierGroupSelectionControllerProvider } from './modifier/ModifierGroupSelectionController';
 import { releaseProductPage } from './productPageFamilies';
+import { productPagePortProvider, type ProductPagePort } from './productPageState';
 
 /** The product page's whole state, with its one-shot flags and error. */
 export interface ProductDetailScreenState {
@@ -106,7 +109,15 @@ export class ProductDetailController extends Controller<ProductDetailScreenState
   constructor(ref: Ref) {
     super(ref, ProductDetailController.build(ref));
     const item = this.state.item;
-    this.onDispose(() => releaseProductPage(ref, item));
+    const port: ProductPagePort = {
+      isLoading: () => this.state.isLoading,
+      showError: (text) => this.showError(text),
+    };
+    ref.set(productPagePortProvider, port);
+    this.onDispose(() => {
+      if (ref.read(productPagePortProvider) === port) ref.set(productPagePortProvider, undefined);
+      releaseProductPage(ref, item);
+    });
   }
 
   private static build(ref: Ref): ProductDetailScreenState {
@@ -238,6 +249,7 @@ export class ProductDetailController extends Controller<ProductDetailScreenState
         offerId ?? rewardModifier?.offerId,
         quantity,
         target,
+        this.appliedModifiers,
       );
     if (!result.data && result.error) return this.fail(result.error);
     this.logAddToCart(item, quantity);
@@ -307,6 +319,7 @@ export class ProductDetailController extends Controller<ProductDetailScreenState
         oldModifierId,
         oldRewardId,
         target,
+        this.appliedModifiers,
       );
     if (!result.data && result.error) return this.fail(result.error);
     this.logAddToCart(item, quantity);
@@ -335,6 +348,10 @@ export class ProductDetailController extends Controller<ProductDetailScreenState
     if (changed) this.refreshLoyalty();
     return true;
   }
+
+  /** What the page's groups have applied, for the line sent to the bag. */
+  private readonly appliedModifiers = (group: ModifierGroup): ModifierSelection =>
+    this.ref.read(modifierGroupSelectionControllerProvider(group)).state.appliedModifiers;
 
   private get analytics() {
     return this.ref.read(kvoFirebaseAnalyticsProvider);

@@ -5,7 +5,7 @@ import { SemanticsAnnouncement } from '@/common/widgets/accessibility/SemanticsA
 import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
 import type { Item } from '@/features/menu/domain/Item';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
-import { productDetailControllerProvider } from '@/features/product_detail/presentation/ProductDetailController';
+import { productPagePortProvider } from '@/features/product_detail/presentation/productPageState';
 
 export const MIN_PRODUCT_QUANTITY = 1;
 export const MAX_PRODUCT_QUANTITY = 9;
@@ -64,8 +64,8 @@ export class QuantityChangeController extends Controller<QuantityChangeState> {
             : Number(typed);
       this.setState({ ...this.state, quantity });
       if (typed > MAX_PRODUCT_QUANTITY) {
-        const page = this.ref.read(productDetailControllerProvider);
-        if (!page.state.isLoading) page.showError(MAXIMUM_QUANTITY_MESSAGE);
+        const page = this.ref.read(productPagePortProvider);
+        if (page && !page.isLoading()) page.showError(MAXIMUM_QUANTITY_MESSAGE);
       }
     }
     this.log('manual');

@@ -8,6 +8,7 @@ import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/pr
 import {
   ModifierGroupElementExt,
   SelectionType,
+  type Item,
   type ModifierGroup,
   type ModifierGroupElement,
 } from '@/features/menu/domain/Item';
@@ -24,8 +25,10 @@ import {
   type ModifierQuantity,
   type ModifierSelection,
 } from '@/features/product_detail/domain/ModifierGroupState';
-import { customizeItemControllerProvider } from '@/features/product_detail/presentation/modifier_customization/CustomizeItemController';
-import { productDetailControllerProvider } from '@/features/product_detail/presentation/ProductDetailController';
+import {
+  chooseModifierProvider,
+  productPagePortProvider,
+} from '@/features/product_detail/presentation/productPageState';
 
 const systemEntry = (): ModifierQuantity => ({ systemDefined: 0 });
 
@@ -71,6 +74,15 @@ export function reBalanceSystemDefinedCount(
   return result;
 }
 
+/** A nested item's required groups are all complete, each by its own selection's state. */
+export function isCustomizationDone(ref: Ref, item: Item): boolean {
+  return item.modifierGroups.every(
+    (group) =>
+      !group.required ||
+      ModifierGroupState.isDone(ref.read(modifierGroupSelectionControllerProvider(group)).state),
+  );
+}
+
 const elementIsUnavailable = (data: UnavailableMenuData, id: string): boolean =>
   isItemUnavailable(data, id) || isModifierUnavailable(data, id);
 
@@ -90,6 +102,12 @@ export class ModifierGroupSelectionController extends Controller<ModifierGroupSt
     const cartItem = ref.read(selectedMenuItemProvider).cartItem;
     super(ref, ModifierGroupSelectionController.initialState(ref, modifierGroup, cartItem));
     this.cartItem = cartItem;
+    if (ref.read(chooseModifierProvider) === undefined)
+      ref.set(chooseModifierProvider, (group, element) =>
+        ref
+          .read(modifierGroupSelectionControllerProvider(group))
+          .addSelection({ modifierGroupElement: element, apply: false }),
+      );
     // New unavailable items start the group again from scratch.
     this.onDispose(
       ref.listen(unavailableMenuItemModelProvider, () =>
@@ -162,8 +180,7 @@ export class ModifierGroupSelectionController extends Controller<ModifierGroupSt
       this.setState({ ...this.state, selectedModifiers: spread });
     }
     if (ModifierGroupElementExt.hasCustomization(element) && element.item) {
-      const customize = this.ref.read(customizeItemControllerProvider(element.item));
-      if (!this.ref.read(customize.stateAtom).isDone) {
+      if (!isCustomizationDone(this.ref, element.item)) {
         this.setState({
           ...this.state,
           customizationState: CustomizationState.openCustomizationDialog(element.item),
@@ -259,7 +276,7 @@ export class ModifierGroupSelectionController extends Controller<ModifierGroupSt
   }
 
   private showError(message: string): void {
-    this.ref.read(productDetailControllerProvider).showError(message);
+    this.ref.read(productPagePortProvider)?.showError(message);
   }
 }
 

@@ -14,7 +14,7 @@ import {
   type ModifierGroupElement,
 } from '@/features/menu/domain/Item';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
-import { modifierGroupSelectionControllerProvider } from '@/features/product_detail/presentation/modifier/ModifierGroupSelectionController';
+import { chooseModifierProvider } from '@/features/product_detail/presentation/productPageState';
 
 /** The rewards pill of one modifier group: which priced modifier of the group is taken as a reward. */
 export interface LoyaltyRewardsPillControllerState {
@@ -128,9 +128,7 @@ export class LoyaltyRewardsPillController extends Controller<LoyaltyRewardsPillC
       return;
     }
     this.setState({ ...this.state, selectedModifier: element });
-    this.ref
-      .read(modifierGroupSelectionControllerProvider(this.state.modifierGroup))
-      .addSelection({ modifierGroupElement: element, apply: false });
+    this.ref.read(chooseModifierProvider)?.(this.state.modifierGroup, element);
   }
 }
 
