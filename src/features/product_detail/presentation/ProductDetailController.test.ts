@@ -108,7 +108,11 @@ async function openPage(app: TestContainer, itemId: string, cartItem?: CartItem)
     for (const name of names)
       selection(group).addSelection({ modifierGroupElement: elementNamed(group, name) });
   };
-  const leave = () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+  /** Stops watching; the page's values are released at the end of the tick, so this waits for it. */
+  const leave = async () => {
+    unsubscribes.forEach((unsubscribe) => unsubscribe());
+    await settle(() => false, 1);
+  };
   return { item, groupNamed, selection, elementNamed, choose, leave };
 }
 
@@ -201,7 +205,7 @@ describe('adding to the bag from the product page', () => {
     first.choose('side', 'Veggie Sticks');
     first.choose('drink', 'Lemonade');
     await app.ref.read(addToBagControllerProvider).addOrEditItem();
-    first.leave();
+    await first.leave();
     const line = app.ref.read(cartModelProvider).data?.items[0] as CartItem;
 
     const edit = await openPage(app, COMBO, line);
@@ -370,7 +374,7 @@ describe('editing a line with a reward on a modifier', () => {
     const pill = app.ref.read(loyaltyRewardsPillControllerProvider(first.groupNamed('dips')));
     pill.replaceState({ ...pill.state, appliedRewardItem: reward });
     await app.ref.read(addToBagControllerProvider).addOrEditItem();
-    first.leave();
+    await first.leave();
     const cart = app.ref.read(cartModelProvider).data;
     const line = cart?.items[0] as CartItem;
     const cartReward = cart?.rewards[0];
@@ -421,7 +425,7 @@ describe('loading an upsell', () => {
       item: { id: FRIES },
     });
 
-    first.leave();
+    await first.leave();
     const watched = [productDetailControllerProvider, addToBagControllerProvider].map((provider) =>
       app.store.sub(provider, () => undefined),
     );
@@ -481,7 +485,7 @@ describe('leaving product pages', () => {
       app.ref.read(specialRequestModifiersControllerProvider(page.item.modifierGroups));
       app.ref.read(applyModifierControllerProvider(fries.modifierGroups));
       app.ref.read(totalPriceProvider);
-      page.leave();
+      await page.leave();
     }
     expect(held()).toEqual(before);
   });

@@ -57,7 +57,11 @@ function open(opening: Opening = {}) {
       data: { regionalConfigurationOptions: { feature_loyalty_mode: { value: loyalty, description: '' } } },
     }),
   );
-  if (signedIn) app.ref.set(customerModelProvider, CustomerModel.fromJson({ data: { customerId: 'c-1' } }));
+  if (signedIn)
+    app.ref.set(
+      customerModelProvider,
+      CustomerModel.fromJson({ data: { customerId: 'c-1', createdAt: '2024-01-15T10:00:00Z' } }),
+    );
   app.ref.set(menuModelProvider, {
     menuModel: emptyMenuModel,
     location: { ...emptyLocation, excludedFromLoyalty: excluded },

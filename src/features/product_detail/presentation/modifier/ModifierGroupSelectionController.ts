@@ -102,11 +102,14 @@ export class ModifierGroupSelectionController extends Controller<ModifierGroupSt
     const cartItem = ref.read(selectedMenuItemProvider).cartItem;
     super(ref, ModifierGroupSelectionController.initialState(ref, modifierGroup, cartItem));
     this.cartItem = cartItem;
+    // A function stored in a cell is set through an updater, which hands it back as the value.
     if (ref.read(chooseModifierProvider) === undefined)
-      ref.set(chooseModifierProvider, (group, element) =>
-        ref
-          .read(modifierGroupSelectionControllerProvider(group))
-          .addSelection({ modifierGroupElement: element, apply: false }),
+      ref.set(
+        chooseModifierProvider,
+        () => (group: ModifierGroup, element: ModifierGroupElement) =>
+          ref
+            .read(modifierGroupSelectionControllerProvider(group))
+            .addSelection({ modifierGroupElement: element, apply: false }),
       );
     // New unavailable items start the group again from scratch.
     this.onDispose(
