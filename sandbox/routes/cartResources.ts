@@ -155,7 +155,8 @@ function addItem(state: SandboxState, cart: StoredCart, body: JsonObject): Json 
   const line = lineOf(state, body, `line-${counter(state, 'lines')()}`);
   cart.items = [...cart.items, line];
   assignLine(cart, text(body, 'participantId'), line.lineItemId ?? '');
-  if (text(body, 'rewardId') !== '') attachReward(state, cart, text(body, 'rewardId'), line, undefined);
+  // Rewards come on through the rewards resource: the line step of a reward on a modifier carries
+  // the reward id as well, and its reward follows in a second request.
   return reply(cart);
 }
 

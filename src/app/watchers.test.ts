@@ -1,6 +1,7 @@
 import { AppRoute, setLastReportedRoute } from '@/common/navigation/AppRoute';
 import { locationModelProvider, emptyLocation } from '@/features/location/domain/Location';
-import { productDetailControllerProvider } from '@/features/product_detail/presentation/ProductDetailController';
+import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
+import { item } from '@/features/product_detail/testing/productTestKit';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { createTestContainer } from '@/testing/testContainer';
 import type { ConnectivityKind } from '@/platform/connectivity';
@@ -85,7 +86,10 @@ describe('screenshot watcher', () => {
 
   it('carries the slug of the product or store on screen', () => {
     const { ref, platform, events } = watch();
-    ref.read(productDetailControllerProvider).showItem({ slug: 'hot-wings' });
+    ref.set(selectedMenuItemProvider, {
+      isFromRewardsScreen: false,
+      item: item('wings', { slug: 'hot-wings' }),
+    });
     ref.set(locationModelProvider, { ...emptyLocation, slug: 'downtown' });
     for (const route of [AppRoute.productDetail, AppRoute.locationDetails]) {
       setLastReportedRoute(route);

@@ -20,7 +20,30 @@ import { unavailableMenuItemModelProvider } from '@/features/menu/domain/Unavail
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { DONATION_FEE_CATEGORY } from '@/features/menu/domain/StoreFee';
 import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
-import { cartModelProvider, type CartModel, type CartOfferResponse } from '@/features/cart/domain/CartModel';
+import {
+  cartModelProvider,
+  type CartItem,
+  type CartModel,
+  type CartOfferResponse,
+} from '@/features/cart/domain/CartModel';
+import type {
+  ItemAddRequest,
+  ProductBody,
+  ProductModifier,
+  ProductModifierGroup,
+} from '@/features/cart/domain/ItemAddRequest';
+import type { RewardItemTarget } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
+import {
+  isFlavour,
+  isMultipleQuantity,
+  ModifierGroupElementExt,
+  type Item,
+  type ModifierGroup,
+} from '@/features/menu/domain/Item';
+import {
+  ModifierQuantity,
+  type ModifierSelection,
+} from '@/features/product_detail/domain/ModifierGroupState';
 import {
   showRewardsAutoReturnedDialogInCartProvider,
   tipSelectionProvider,
@@ -46,6 +69,9 @@ const joiningFailed = (): CartModel => ({
   type: '',
   error: KVOError.create({ statusCode: 0, message: JOINING_FAILED }),
 });
+
+/** The choices applied to a group of the item being put in the bag, as the product page holds them. */
+export type AppliedModifiersOf = (group: ModifierGroup) => ModifierSelection;
 
 /** Every REST change of the cart passes here; the service keeps the current cart. */
 export class CartService {
@@ -460,6 +486,178 @@ export class CartService {
     if (fetched.error) return fetched.error;
     const listed = fetched.data?.participants.some((p) => p.participantId === participantId) ?? true;
     return listed ? undefined : KVOError.create({ statusCode: 403 });
+  }
+
+  /** The line's product from the applied choices of the item's groups; groups with nothing applied are left out. */
+  private buildProductBody(item: Item, appliedModifiers: AppliedModifiersOf): ProductBody {
+    return { itemId: item.id, modifierGroups: this.buildProductModifierGroups(item, appliedModifiers) };
+  }
+
+  private buildProductModifierGroups(
+    item: Item,
+    appliedModifiers: AppliedModifiersOf,
+  ): ProductModifierGroup[] {
+    return item.modifierGroups
+      .map((group) => this.buildProductModifierGroup(group, appliedModifiers))
+      .filter((group) => group.modifiers.length > 0);
+  }
+
+  /** One group of the product: its applied elements in order, quantities counted for flavour and multiple-quantity groups. */
+  private buildProductModifierGroup(
+    group: ModifierGroup,
+    appliedModifiers: AppliedModifiersOf,
+  ): ProductModifierGroup {
+    const counted = (isFlavour(group) || isMultipleQuantity(group)) && group.quantitiesEnabled;
+    const modifiers = [...appliedModifiers(group)].map(([element, quantity]): ProductModifier => ({
+      modifierId: ModifierGroupElementExt.id(element),
+      quantity: counted ? ModifierQuantity.effective(quantity) : 1,
+      name: ModifierGroupElementExt.name(element),
+      modifierGroups: element.item
+        ? this.buildProductModifierGroups(element.item, appliedModifiers)
+        : undefined,
+    }));
+    return { modifierGroupId: group.id, modifiers };
+  }
+
+  /** The first line of the reply that the cart before did not hold (any line when there was no cart). */
+  getNewlyAddedItem(before: CartModel, reply: CartModel): CartItem | undefined {
+    if (!reply.data) return undefined;
+    const known = new Set((before.data?.items ?? []).map((line) => line.lineItemId));
+    return reply.data.items.find((line) => !known.has(line.lineItemId));
+  }
+
+  /**
+   * Adds the item as a line: a reward item through the rewards resource, a reward on a modifier as
+   * the line and then its reward, anything else as an ordinary line. Stored by the storing rule.
+   */
+  async addItemToCart(
+    cartId: string,
+    item: Item,
+    menuContentVersion: string,
+    rewardModifierId: string | undefined,
+    rewardId: string | undefined,
+    quantity: number,
+    target: RewardItemTarget | undefined,
+    appliedModifiers: AppliedModifiersOf,
+  ): Promise<CartModel> {
+    const repository = this.ref.read(remoteCartRepositoryProvider);
+    const request: ItemAddRequest = {
+      menuContentVersion,
+      rewardId: rewardId ?? '',
+      quantity,
+      product: this.buildProductBody(item, appliedModifiers),
+    };
+    let result: CartModel;
+    if (rewardId !== undefined && target === 'item') {
+      result = await repository.addRewardItemToCart(request, cartId);
+    } else if (rewardModifierId === undefined || target !== 'modifier') {
+      result = await repository.addItemToCart(request, cartId, await this.currentParticipantId());
+    } else {
+      const before = this.ref.read(cartModelProvider);
+      const added = await repository.addItemToCart(request, cartId, await this.currentParticipantId());
+      if (added.error?.statusCode === 403) return added;
+      // Without the line there is nothing to put the reward on: the failed add is the answer.
+      if (added.error) {
+        this.updateExistingCart(added);
+        return added;
+      }
+      const line = this.getNewlyAddedItem(before, added);
+      const rewarded = await repository.addRewardItemToCart(
+        { ...request, product: undefined, modifierId: rewardModifierId, lineItemId: line?.lineItemId },
+        cartId,
+      );
+      result = rewarded.error ? { data: added.data, error: rewarded.error, type: added.type } : rewarded;
+    }
+    this.updateExistingCart(result);
+    return result;
+  }
+
+  /**
+   * Replaces the line; with a modifier reward involved, the line's old reward comes off first and
+   * the chosen one goes on after. Stored by the storing rule.
+   */
+  async updateCartItem(
+    rewardModifierId: string | undefined,
+    rewardId: string | undefined,
+    cartId: string,
+    item: Item,
+    lineItemId: string,
+    quantity: number,
+    currentRewardModifierId: string | undefined,
+    currentRewardId: string | undefined,
+    target: RewardItemTarget | undefined,
+    appliedModifiers: AppliedModifiersOf,
+  ): Promise<CartModel> {
+    const repository = this.ref.read(remoteCartRepositoryProvider);
+    const request: ItemAddRequest = {
+      menuContentVersion: '',
+      rewardId: '',
+      quantity,
+      product: this.buildProductBody(item, appliedModifiers),
+    };
+    let result: CartModel;
+    if ((rewardModifierId === undefined && currentRewardModifierId === undefined) || target !== 'modifier') {
+      result = await repository.updateCartItem(
+        request,
+        cartId,
+        lineItemId,
+        await this.currentParticipantId(),
+      );
+    } else {
+      let removalError: KVOError | undefined;
+      if (currentRewardModifierId !== undefined && currentRewardModifierId !== '') {
+        removalError = (await repository.removeRewardFromCart(cartId, false, currentRewardId ?? '')).error;
+      }
+      const updated = await repository.updateCartItem(
+        request,
+        cartId,
+        lineItemId,
+        await this.currentParticipantId(),
+      );
+      let rewarded: CartModel | undefined;
+      if (!updated.error && rewardModifierId !== undefined) {
+        rewarded = await repository.addRewardItemToCart(
+          {
+            ...request,
+            rewardId: rewardId ?? '',
+            modifierId: rewardModifierId,
+            lineItemId,
+            product: undefined,
+          },
+          cartId,
+        );
+      }
+      const error = removalError ?? rewarded?.error;
+      result = error ? { data: updated.data, error, type: updated.type } : (rewarded ?? updated);
+    }
+    this.updateExistingCart(result);
+    return result;
+  }
+
+  /** A new quantity for the line (a group member's change carries the participant id). */
+  async updateCartItemQuantity(
+    cartId: string,
+    lineItemId: string,
+    menuContentVersion: string,
+    quantity: number,
+  ): Promise<CartModel> {
+    const reply = await this.ref.read(remoteCartRepositoryProvider).updateCartItemQuantity({
+      cartId,
+      lineItemId,
+      menuContentVersion,
+      quantity,
+      participantId: await this.currentParticipantId(),
+    });
+    this.updateExistingCart(reply);
+    return reply;
+  }
+
+  async removeItemFromCart(cartId: string, lineItemId: string): Promise<CartModel> {
+    const reply = await this.ref
+      .read(remoteCartRepositoryProvider)
+      .removeItemFromCart(cartId, lineItemId, await this.currentParticipantId());
+    this.updateExistingCart(reply);
+    return reply;
   }
 }
 

@@ -6,7 +6,7 @@ export class LoyaltyRewardScreenController {
   constructor(private readonly ref: Ref) {}
 
   /** Reloads the member's points; completes when done, whatever the outcome. */
-  async getData(): Promise<void> {
+  async getData(_options: { readonly goToRewards?: boolean } = {}): Promise<void> {
     try {
       await this.ref.read(loyaltyServiceProvider).getLoyaltyRewardPoints({ forceRefresh: true });
     } catch {

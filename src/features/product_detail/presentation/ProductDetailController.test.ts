@@ -1,0 +1,492 @@
+import { inProcessSandbox } from '../../../../sandbox/testing';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import {
+  loyaltyRewardsMenuModelProvider,
+  type RewardItem,
+} from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
+import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
+import { cartModelProvider, type CartItem } from '@/features/cart/domain/CartModel';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
+import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
+import { ModifierGroupElementExt, type Item, type ModifierGroup } from '@/features/menu/domain/Item';
+import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
+import { atWallTime, container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
+import { settle } from '@/testing/settle';
+import type { TestContainer } from '@/testing/testContainer';
+import {
+  addToBagControllerProvider,
+  pdpFooterControllerProvider,
+  totalPriceProvider,
+} from './add_to_bag/AddToBagController';
+import { quantityChangeControllerProvider } from './add_to_bag/QuantityChangeController';
+import { customizeItemControllerProvider } from './modifier_customization/CustomizeItemController';
+import { applyModifierControllerProvider } from './modifier_customization/ApplyModifierController';
+import {
+  addOnHeaderControllerProvider,
+  modifierGroupContainerListControllerProvider,
+  specialRequestModifiersControllerProvider,
+} from './modifier/ModifierGroupLayoutControllers';
+import { modifierGroupSelectionControllerProvider } from './modifier/ModifierGroupSelectionController';
+import { modifierGroupRequiredValidationProvider } from './modifier/ModifierGroupValidation';
+import { productDetailControllerProvider } from './ProductDetailController';
+
+const sandbox = inProcessSandbox();
+
+/** The rewards menu's dip reward (sandbox fixture "menu/rewards"). */
+const reward: RewardItem = {
+  name: 'Free Dip',
+  offerId: 'reward-dip',
+  itemId: 'bone-in-10-classic',
+  points: 100,
+  description: 'Any dip with your wings.',
+  disclaimer: 'One per order.',
+  is86ed: false,
+  target: 'modifier',
+  modifierId: 'dip-ranch',
+  eligibleItems: ['bone-in-10-classic'],
+};
+
+afterEach(() => jest.restoreAllMocks());
+
+const COMBO = 'combo-10-wing-combo';
+const WINGS = 'bone-in-10-classic';
+const FRIES = 'fries-and-sides-seasoned-fries';
+
+interface Sent {
+  readonly method: string;
+  readonly path: string;
+  readonly body: unknown;
+}
+
+/** A carryout cart at store 1042 on a Monday afternoon, and every cart request the app sends. */
+async function withCart(options: { signedIn?: boolean } = {}) {
+  atWallTime('2025-01-06T15:00[America/Chicago]');
+  const app = container(sandbox());
+  if (options.signedIn) signIn(app, sandbox(), 'cust-1001');
+  await app.ref
+    .read(storeChangeServiceProvider)
+    .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042'));
+  const sent: Sent[] = [];
+  const original = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const request = new Request(input, init);
+    const path = new URL(request.url).pathname.replace(/^\/ecomm\//, '');
+    if (path.startsWith('api/carts/')) {
+      const text = await request.clone().text();
+      sent.push({ method: request.method, path, body: text === '' ? undefined : JSON.parse(text) });
+    }
+    return original(request);
+  });
+  return { app, sent, cartId: app.ref.read(cartModelProvider).data?.cartId ?? '' };
+}
+
+/** Opens the product page of an item (a line of the bag when given) and keeps its controllers watched. */
+async function openPage(app: TestContainer, itemId: string, cartItem?: CartItem) {
+  await app.ref.read(itemFetchControllerProvider(AppRoute.menu)).fetchItemDetails(itemId, { cartItem });
+  const item = app.ref.read(selectedMenuItemProvider).item as Item;
+  const watched = [
+    productDetailControllerProvider,
+    addToBagControllerProvider,
+    quantityChangeControllerProvider,
+    pdpFooterControllerProvider,
+  ];
+  const unsubscribes = watched.map((provider) => app.store.sub(provider, () => undefined));
+  const groupNamed = (id: string) =>
+    item.modifierGroups.find((group) => group.id === `${itemId}-${id}`) as ModifierGroup;
+  const selection = (group: ModifierGroup) => app.ref.read(modifierGroupSelectionControllerProvider(group));
+  const elementNamed = (group: ModifierGroup, name: string) => {
+    const element = group.modifierGroupElements.find(
+      (candidate) => ModifierGroupElementExt.name(candidate) === name,
+    );
+    if (!element) throw new Error(`no ${name} in ${group.id}`);
+    return element;
+  };
+  const choose = (id: string, ...names: string[]) => {
+    const group = groupNamed(id);
+    for (const name of names)
+      selection(group).addSelection({ modifierGroupElement: elementNamed(group, name) });
+  };
+  /** Stops watching; the page's values are released at the end of the tick, so this waits for it. */
+  const leave = async () => {
+    unsubscribes.forEach((unsubscribe) => unsubscribe());
+    await settle(() => false, 1);
+  };
+  return { item, groupNamed, selection, elementNamed, choose, leave };
+}
+
+const regular = (drink: string) => ({
+  modifierGroupId: `${COMBO}-drink-${drink}-size`,
+  modifiers: [{ modifierId: `${COMBO}-drink-${drink}-regular`, quantity: 1, name: 'Regular' }],
+});
+
+describe('adding to the bag from the product page', () => {
+  it('sends the exact add request: flavours 6 and 4, a nested item without choices, the participant id', async () => {
+    const { app, sent, cartId } = await withCart();
+    await (await app.ref.read(kvoSharedPreferenceProvider)).setParticipantId('participant-7');
+    const page = await openPage(app, COMBO);
+    page.choose('flavors', 'Mild', 'Original Hot');
+    page
+      .selection(page.groupNamed('flavors'))
+      .setModifierQuantity(page.elementNamed(page.groupNamed('flavors'), 'Mild'), 6);
+    page.choose('side', 'Veggie Sticks');
+    page.choose('drink', 'Fountain Drink');
+
+    expect(await app.ref.read(addToBagControllerProvider).addOrEditItem()).toBe(true);
+    expect(sent).toEqual([
+      {
+        method: 'POST',
+        path: `api/carts/${cartId}/items`,
+        body: {
+          menuContentVersion: app.ref.read(cartModelProvider).data?.menuContentVersion,
+          rewardId: '',
+          quantity: 1,
+          product: {
+            itemId: COMBO,
+            modifierGroups: [
+              {
+                modifierGroupId: `${COMBO}-flavors`,
+                modifiers: [
+                  { modifierId: 'flavor-mild', quantity: 6, name: 'Mild' },
+                  { modifierId: 'flavor-original-hot', quantity: 4, name: 'Original Hot' },
+                ],
+              },
+              {
+                modifierGroupId: `${COMBO}-side`,
+                modifiers: [
+                  {
+                    modifierId: `${COMBO}-side-veggie`,
+                    quantity: 1,
+                    name: 'Veggie Sticks',
+                    modifierGroups: [],
+                  },
+                ],
+              },
+              {
+                modifierGroupId: `${COMBO}-drink`,
+                modifiers: [
+                  {
+                    modifierId: `${COMBO}-drink-fountain`,
+                    quantity: 1,
+                    name: 'Fountain Drink',
+                    modifierGroups: [regular('fountain')],
+                  },
+                ],
+              },
+            ],
+          },
+          modifierId: null,
+          lineItemId: null,
+          participantId: 'participant-7',
+        },
+      },
+    ]);
+    const state = app.ref.read(app.ref.read(productDetailControllerProvider).stateAtom);
+    expect(state).toMatchObject({ addToCartSuccess: true, updateCartItemSuccess: false, isLoading: false });
+    expect(app.ref.read(cartModelProvider).data?.items).toHaveLength(1);
+
+    // The add-to-cart events reach analytics, marketing and experiments.
+    await settle(() => app.platform.experiments.tracked.length > 0);
+    expect(app.platform.analytics.calls.filter((call) => call.method === 'logAddToCart')).toHaveLength(1);
+    expect(
+      app.platform.personalisation.calls.filter((call) => call.method === 'trackAddItemToCart'),
+    ).toHaveLength(1);
+    expect(app.platform.experiments.tracked.map((event) => event.eventKey)).toEqual(['add_to_cart']);
+  });
+
+  it('editing the line restores its choices, nested ones too, and sends the update with an empty content version', async () => {
+    const { app, sent, cartId } = await withCart();
+    const first = await openPage(app, COMBO);
+    first.choose('flavors', 'Mild', 'Original Hot');
+    first
+      .selection(first.groupNamed('flavors'))
+      .setModifierQuantity(first.elementNamed(first.groupNamed('flavors'), 'Mild'), 6);
+    first.choose('side', 'Veggie Sticks');
+    first.choose('drink', 'Lemonade');
+    await app.ref.read(addToBagControllerProvider).addOrEditItem();
+    await first.leave();
+    const line = app.ref.read(cartModelProvider).data?.items[0] as CartItem;
+
+    const edit = await openPage(app, COMBO, line);
+    const shown = (id: string) =>
+      [...edit.selection(edit.groupNamed(id)).state.selectedModifiers].map(
+        ([element, quantity]) =>
+          `${ModifierGroupElementExt.name(element)} ${quantity.systemDefined + (quantity.userDefined ?? 0)}`,
+      );
+    expect(shown('flavors')).toEqual(['Mild 6', 'Original Hot 4']);
+    expect(shown('side')).toEqual(['Veggie Sticks 1']);
+    expect(shown('drink')).toEqual(['Lemonade 1']);
+    app.ref.read(quantityChangeControllerProvider).incrementQuantity();
+    sent.length = 0;
+
+    expect(await app.ref.read(addToBagControllerProvider).addOrEditItem()).toBe(true);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      method: 'PUT',
+      path: `api/carts/${cartId}/items/${line.lineItemId}`,
+      body: { menuContentVersion: '', rewardId: '', quantity: 2, modifierId: null, lineItemId: null },
+    });
+    expect(
+      (sent[0].body as { product: { modifierGroups: unknown[] } }).product.modifierGroups,
+    ).toContainEqual({
+      modifierGroupId: `${COMBO}-drink`,
+      modifiers: [
+        {
+          modifierId: `${COMBO}-drink-lemonade`,
+          quantity: 1,
+          name: 'Lemonade',
+          modifierGroups: [regular('lemonade')],
+        },
+      ],
+    });
+    expect(app.ref.read(app.ref.read(productDetailControllerProvider).stateAtom).updateCartItemSuccess).toBe(
+      true,
+    );
+    expect(app.ref.read(cartModelProvider).data?.items[0].quantity).toBe(2);
+  });
+});
+
+describe('redeeming the item as a reward', () => {
+  it('with the redeem switch on, posts the whole item to the rewards resource with the reward’s offer id and no participant', async () => {
+    const { app, sent, cartId } = await withCart();
+    await (await app.ref.read(kvoSharedPreferenceProvider)).setParticipantId('participant-7');
+    const fries: RewardItem = {
+      ...reward,
+      name: 'Free Regular Fries',
+      offerId: 'reward-fries',
+      itemId: FRIES,
+      target: 'item',
+      modifierId: undefined,
+    };
+    app.ref.set(loyaltyRewardsMenuModelProvider, { data: { rewards: [fries] } });
+    await openPage(app, FRIES);
+    app.ref.read(productDetailControllerProvider).toggleRedeemSwitch(true);
+
+    expect(await app.ref.read(addToBagControllerProvider).addOrEditItem()).toBe(true);
+    expect(sent).toEqual([
+      {
+        method: 'POST',
+        path: `api/carts/${cartId}/rewards`,
+        body: {
+          menuContentVersion: app.ref.read(cartModelProvider).data?.menuContentVersion,
+          rewardId: 'reward-fries',
+          quantity: 1,
+          product: {
+            itemId: FRIES,
+            modifierGroups: [
+              {
+                modifierGroupId: `${FRIES}-size`,
+                modifiers: [{ modifierId: `${FRIES}-regular`, quantity: 1, name: 'Regular' }],
+              },
+            ],
+          },
+          modifierId: null,
+          lineItemId: null,
+        },
+      },
+    ]);
+    expect(app.platform.analytics.events.filter((event) => event.name === 'reward_add_bag')).toEqual([
+      { name: 'reward_add_bag', parameters: { reward_name: 'Seasoned Fries' } },
+    ]);
+    expect(app.platform.personalisation.calls.filter((call) => call.method === 'trackAction')).toHaveLength(
+      1,
+    );
+  });
+});
+
+describe('a reward on a modifier', () => {
+  async function dipRewardPage() {
+    const setup = await withCart();
+    const page = await openPage(setup.app, WINGS);
+    page.choose('flavors', 'Mild');
+    page.choose('dips', 'Ranch');
+    const dips = page.groupNamed('dips');
+    const pill = setup.app.ref.read(loyaltyRewardsPillControllerProvider(dips));
+    pill.replaceState({
+      ...pill.state,
+      appliedModifier: page.elementNamed(dips, 'Ranch'),
+      appliedRewardItem: reward,
+    });
+    return { ...setup, page };
+  }
+
+  it('adds the line, then posts the reward for the new line, and logs the cart’s reward name', async () => {
+    const { app, sent, cartId } = await dipRewardPage();
+    expect(await app.ref.read(addToBagControllerProvider).addOrEditItem()).toBe(true);
+    expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual([
+      `POST api/carts/${cartId}/items`,
+      `POST api/carts/${cartId}/rewards`,
+    ]);
+    const newLine = app.ref.read(cartModelProvider).data?.items[0].lineItemId;
+    expect(sent[1].body).toEqual({
+      menuContentVersion: app.ref.read(cartModelProvider).data?.menuContentVersion,
+      rewardId: 'reward-dip',
+      quantity: 1,
+      product: null,
+      modifierId: 'dip-ranch',
+      lineItemId: newLine,
+    });
+    expect(
+      app.ref.read(cartModelProvider).data?.rewards.some((reward) => reward.modifierId === 'dip-ranch'),
+    ).toBe(true);
+    expect(app.platform.analytics.events.filter((event) => event.name === 'reward_add_bag')).toEqual([
+      { name: 'reward_add_bag', parameters: { reward_name: 'Free Dip' } },
+    ]);
+  });
+
+  it.each([
+    ['a server failure', 500, true],
+    ['a 403', 403, false],
+  ])(
+    'stops after %s of the line step: no reward request, a failed add, the cart kept',
+    async (_case, status, stored) => {
+      const { app, sent } = await dipRewardPage();
+      const before = app.ref.read(cartModelProvider);
+      sandbox().faults.add({
+        path: '/ecomm/api/carts/*',
+        method: 'POST',
+        status,
+        body: { data: null, error: { code: 'Refused', message: 'refused' } },
+        times: 1,
+      });
+      const errors: (number | undefined)[] = [];
+      const page = app.ref.read(productDetailControllerProvider);
+      app.ref.listen(page.stateAtom, (_b, next) => next.error && errors.push(next.error.statusCode));
+
+      expect(await app.ref.read(addToBagControllerProvider).addOrEditItem()).toBe(false);
+      expect(sent).toHaveLength(1);
+      expect(errors).toEqual([status]);
+      expect(page.state).toMatchObject({ addToCartSuccess: false, isLoading: false, error: undefined });
+      const after = app.ref.read(cartModelProvider);
+      expect(after.data).toEqual(before.data);
+      expect(after.error !== undefined).toBe(stored);
+    },
+  );
+});
+
+describe('editing a line with a reward on a modifier', () => {
+  it('taking the reward off removes it first, keeps the line, logs "reward_removed" and refreshes the points', async () => {
+    const { app, sent, cartId } = await withCart({ signedIn: true });
+    const first = await openPage(app, WINGS);
+    first.choose('flavors', 'Mild');
+    first.choose('dips', 'Ranch');
+    const pill = app.ref.read(loyaltyRewardsPillControllerProvider(first.groupNamed('dips')));
+    pill.replaceState({ ...pill.state, appliedRewardItem: reward });
+    await app.ref.read(addToBagControllerProvider).addOrEditItem();
+    await first.leave();
+    const cart = app.ref.read(cartModelProvider).data;
+    const line = cart?.items[0] as CartItem;
+    const cartReward = cart?.rewards[0];
+    expect(cartReward).toMatchObject({ modifierId: 'dip-ranch', lineItemId: line.lineItemId });
+
+    // The free dip carries no reward of its own on the edit page: nothing is applied any more.
+    const edit = await openPage(app, WINGS, line);
+    sent.length = 0;
+    const refresh = jest.spyOn(app.ref.read(loyaltyRewardScreenControllerProvider), 'getData');
+    expect(await app.ref.read(addToBagControllerProvider).addOrEditItem()).toBe(true);
+    expect(
+      sent.map((request) => [
+        request.method,
+        request.path,
+        request.body && 'menuContentVersion' in (request.body as object) ? 'line' : request.body,
+      ]),
+    ).toEqual([
+      ['DELETE', `api/carts/${cartId}/rewards/${cartReward?.id}`, { removeItem: false }],
+      ['PUT', `api/carts/${cartId}/items/${line.lineItemId}`, 'line'],
+    ]);
+    expect(app.ref.read(cartModelProvider).data?.rewards).toEqual([]);
+    expect(app.platform.analytics.events.filter((event) => event.name === 'reward_removed')).toEqual([
+      {
+        name: 'reward_removed',
+        parameters: { user_id: 'cust-1001', page: 'ProductDetailPage', reward_name: 'Free Dip' },
+      },
+    ]);
+    expect(refresh).toHaveBeenCalledWith({ goToRewards: false });
+    expect(edit.item.id).toBe(WINGS);
+  });
+});
+
+describe('loading an upsell', () => {
+  it('selects the fetched item with its campaign, flags the page for replacement, and the new page logs "upsell_add"', async () => {
+    const { app } = await withCart();
+    const first = await openPage(app, COMBO);
+    const controller = app.ref.read(productDetailControllerProvider);
+    const loading: boolean[] = [];
+    app.ref.listen(controller.stateAtom, (_before, next) => loading.push(next.isLoading));
+
+    await controller.fetchItemDetails(FRIES, 7, 'Fry Day');
+    expect(loading).toEqual([true, false]);
+    expect(controller.state).toMatchObject({ upsellLoaded: true, isLoading: false });
+    expect(controller.state.item.id).toBe(COMBO);
+    expect(app.ref.read(selectedMenuItemProvider)).toMatchObject({
+      upsellCampaignId: 7,
+      upsellCampaignName: 'Fry Day',
+      item: { id: FRIES },
+    });
+
+    await first.leave();
+    const watched = [productDetailControllerProvider, addToBagControllerProvider].map((provider) =>
+      app.store.sub(provider, () => undefined),
+    );
+    expect(await app.ref.read(addToBagControllerProvider).addOrEditItem()).toBe(true);
+    expect(app.platform.analytics.events.filter((event) => event.name === 'upsell_add')).toEqual([
+      {
+        name: 'upsell_add',
+        parameters: { item_id: FRIES, item_name: 'Seasoned Fries', campaign_id: 7, campaign_name: 'Fry Day' },
+      },
+    ]);
+    watched.forEach((unsubscribe) => unsubscribe());
+  });
+
+  it('a failed fetch publishes its error once and keeps the selected item', async () => {
+    const { app } = await withCart();
+    await openPage(app, COMBO);
+    const controller = app.ref.read(productDetailControllerProvider);
+    const errors: unknown[] = [];
+    app.ref.listen(controller.stateAtom, (_before, next) => next.error && errors.push(next.error));
+    await controller.fetchItemDetails('no-such-item');
+    expect(errors).toHaveLength(1);
+    expect(controller.state).toMatchObject({ upsellLoaded: false, isLoading: false, error: undefined });
+    expect(app.ref.read(selectedMenuItemProvider).item?.id).toBe(COMBO);
+  });
+});
+
+describe('leaving product pages', () => {
+  it('visiting 20 product pages leaves no family member behind', async () => {
+    const { app } = await withCart();
+    const families = [
+      modifierGroupSelectionControllerProvider,
+      loyaltyRewardsPillControllerProvider,
+      customizeItemControllerProvider,
+      modifierGroupRequiredValidationProvider,
+      addOnHeaderControllerProvider,
+      modifierGroupContainerListControllerProvider,
+      specialRequestModifiersControllerProvider,
+      applyModifierControllerProvider,
+    ] as const;
+    const held = () => families.map((family) => family.keys().length);
+    const before = held();
+    for (let visit = 0; visit < 20; visit += 1) {
+      const page = await openPage(app, COMBO);
+      page.choose('side', 'Seasoned Fries');
+      const fries = page.elementNamed(page.groupNamed('side'), 'Seasoned Fries').item as Item;
+      app.ref.read(customizeItemControllerProvider(fries));
+      for (const group of page.item.modifierGroups) {
+        app.ref.read(modifierGroupRequiredValidationProvider(group));
+        app.ref.read(addOnHeaderControllerProvider(group));
+      }
+      app.ref.read(
+        modifierGroupContainerListControllerProvider({
+          modifierGroups: page.item.modifierGroups,
+          isInDialog: false,
+        }),
+      );
+      app.ref.read(specialRequestModifiersControllerProvider(page.item.modifierGroups));
+      app.ref.read(applyModifierControllerProvider(fries.modifierGroups));
+      app.ref.read(totalPriceProvider);
+      await page.leave();
+    }
+    expect(held()).toEqual(before);
+  });
+});

@@ -1,0 +1,279 @@
+import type { CartItem } from '@/features/cart/domain/CartModel';
+import { emptyReward } from '@/features/cart/domain/CartModel';
+import type { ModifierGroup, ModifierGroupElement } from '@/features/menu/domain/Item';
+import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
+import { unavailableMenuItemModelProvider } from '@/features/menu/domain/UnavailableMenuItemModel';
+import {
+  ModifierQuantity,
+  type ModifierGroupState,
+} from '@/features/product_detail/domain/ModifierGroupState';
+import { productDetailControllerProvider } from '@/features/product_detail/presentation/ProductDetailController';
+import {
+  flavourGroup,
+  group,
+  item,
+  itemElement,
+  modifierElement,
+} from '@/features/product_detail/testing/productTestKit';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import { modifierGroupSelectionControllerProvider } from './ModifierGroupSelectionController';
+
+const flavours = (...names: string[]) => names.map((name) => modifierElement(name, { name }));
+
+/** The group's selection as "name qty" (user entries marked "*"). */
+const shown = (state: ModifierGroupState) =>
+  [...state.selectedModifiers].map(
+    ([element, quantity]) =>
+      `${element.modifier?.name ?? element.item?.name} ${ModifierQuantity.effective(quantity)}${quantity.userDefined === undefined ? '' : '*'}`,
+  );
+
+interface Page {
+  readonly app: TestContainer;
+  readonly errors: string[];
+  controller(target: ModifierGroup): ReturnType<typeof open>;
+}
+
+function open(app: TestContainer, target: ModifierGroup) {
+  return app.ref.read(modifierGroupSelectionControllerProvider(target));
+}
+
+/** A product page on an item with these groups (and optionally an edited line), with its errors. */
+function page(groups: readonly ModifierGroup[], cartItem?: CartItem): Page {
+  const app = createTestContainer();
+  app.ref.set(selectedMenuItemProvider, {
+    isFromRewardsScreen: false,
+    item: item('wings', { name: 'Wings', modifierGroups: groups }),
+    cartItem,
+  });
+  const errors: string[] = [];
+  const pageController = app.ref.read(productDetailControllerProvider);
+  app.ref.listen(pageController.stateAtom, (_before, next) => {
+    if (next.error?.customerFacingMessage) errors.push(next.error.customerFacingMessage);
+  });
+  return { app, errors, controller: (target) => open(app, target) };
+}
+
+const line = (modifierGroups: CartItem['modifierGroups'], quantity = 1): CartItem => ({
+  lineItemId: 'line-1',
+  productId: 'wings',
+  productName: 'Wings',
+  quantity,
+  unitPrice: 12,
+  status: '',
+  statusReason: '',
+  slug: '',
+  modifierGroups,
+  reward: emptyReward,
+  itemSubtotal: 12,
+  restrictions: [],
+});
+
+const cartGroup = (uniqueId: string | undefined, modifiers: [string, number][]) => ({
+  modifierGroupId: 'flavors',
+  name: 'Flavors',
+  sortOrder: 0,
+  uniqueId,
+  modifiers: modifiers.map(([modifierId, quantity]) => ({
+    modifierId,
+    name: modifierId,
+    quantity,
+    unitPrice: 0,
+    status: '',
+    modifierGroups: [],
+    sortOrder: 0,
+    restrictions: [],
+  })),
+});
+
+describe('the first selection of a group', () => {
+  it('spreads 12 wings over three available default flavours 4/4/4, leaving an unavailable default out', () => {
+    const elements = ['Mild', 'Hot', 'Cajun', 'Atomic'].map((name) =>
+      modifierElement(name, { name, isDefault: true }),
+    );
+    const twelve = flavourGroup(12, 3, elements);
+    const { app, controller } = page([twelve]);
+    app.ref.set(unavailableMenuItemModelProvider, {
+      data: { items: [], modifiers: [{ id: 'Atomic' }] },
+    });
+    expect(shown(controller(twelve).state)).toEqual(['Mild 4', 'Hot 4', 'Cajun 4']);
+    expect(controller(twelve).state.isExpanded).toBe(true);
+  });
+
+  it('restores the edited line by unique id, one level down too, and keeps it after the line is dropped from the page', () => {
+    const ten = flavourGroup(10, 3, flavours('A', 'B', 'C'));
+    const sauce = group('sauce', flavours('Ranch', 'Blue'), { maxSelectionsAllowed: 2 });
+    const side = item('side', { modifierGroups: [sauce] });
+    const sides = group('sides', [itemElement(side)]);
+    const nestedLine = {
+      ...cartGroup('no-match', [['side', 1]]),
+      modifiers: [
+        {
+          ...cartGroup(undefined, [['side', 1]]).modifiers[0],
+          modifierGroups: [cartGroup(sauce.uniqueId, [['Blue', 1]])],
+        },
+      ],
+    };
+    const { app, controller } = page(
+      [ten, sides],
+      line([
+        cartGroup(ten.uniqueId, [
+          ['A', 6],
+          ['B', 4.9],
+        ]),
+        nestedLine,
+      ]),
+    );
+    expect(shown(controller(ten).state)).toEqual(['A 6', 'B 4']);
+    expect(shown(controller(sauce).state)).toEqual(['Blue 1']);
+
+    // The page drops the line from the selected item; a rebuild from new unavailable items keeps it.
+    app.ref.set(selectedMenuItemProvider, { ...app.ref.read(selectedMenuItemProvider), cartItem: undefined });
+    app.ref.set(unavailableMenuItemModelProvider, { data: { items: [], modifiers: [{ id: 'zzz' }] } });
+    expect(shown(controller(ten).state)).toEqual(['A 6', 'B 4']);
+
+    // The first choice spreads the restored quantities anew.
+    controller(ten).addSelection({ modifierGroupElement: ten.modifierGroupElements[2] });
+    expect(shown(controller(ten).state)).toEqual(['A 4', 'B 3', 'C 3']);
+  });
+
+  it.each([
+    ['no unique id match', 'other', [['A', 6]]],
+    [
+      'only unavailable or unknown modifiers',
+      'match',
+      [
+        ['gone', 6],
+        ['Atomic', 4],
+      ],
+    ],
+  ] as const)('opens with the defaults when the line has %s', (_case, id, modifiers) => {
+    const ten = flavourGroup(10, 3, [modifierElement('A', { isDefault: true }), ...flavours('Atomic')]);
+    const { app, controller } = page(
+      [ten],
+      line([
+        cartGroup(
+          id === 'match' ? ten.uniqueId : id,
+          modifiers.map(([m, q]) => [m, q]),
+        ),
+      ]),
+    );
+    app.ref.set(unavailableMenuItemModelProvider, { data: { items: [{ id: 'Atomic' }], modifiers: [] } });
+    expect(shown(controller(ten).state)).toEqual(['A 10']);
+  });
+});
+
+describe('choices in a group', () => {
+  const tenForThree = () => flavourGroup(10, 3, flavours('A', 'B', 'C', 'D'));
+
+  function splitFiveFive() {
+    const ten = tenForThree();
+    const setup = page([ten]);
+    const [a, b] = ten.modifierGroupElements;
+    setup.controller(ten).addSelection({ modifierGroupElement: a });
+    setup.controller(ten).addSelection({ modifierGroupElement: b });
+    return { ...setup, ten, a, b };
+  }
+
+  it('typing 9 for a flavour of 10 wings gives 9/1; 10 is refused with the flavour message and the input shows 5 again', () => {
+    const { controller, ten, a, errors, app } = splitFiveFive();
+    expect(shown(controller(ten).state)).toEqual(['A 5', 'B 5']);
+    const published: ModifierGroupState[] = [];
+    app.ref.listen(controller(ten).stateAtom, (_before, next) => published.push(next));
+
+    controller(ten).setModifierQuantity(a, 10);
+    expect(errors).toEqual([
+      'You have 2 flavors selected and do not have any more wings available to split. Please reduce your wing amounts.',
+    ]);
+    expect(published.map(shown)).toEqual([['A 5', 'B 5']]);
+
+    controller(ten).setModifierQuantity(a, 9);
+    expect(shown(controller(ten).state)).toEqual(['A 9*', 'B 1']);
+  });
+
+  it('typing 0 removes the flavour and gives the other all 10 wings', () => {
+    const { controller, ten, a } = splitFiveFive();
+    controller(ten).setModifierQuantity(a, 0);
+    expect(shown(controller(ten).state)).toEqual(['B 10']);
+  });
+
+  it('a full group ignores another choice silently; a repeated choice keeps the order and spreads again', () => {
+    const ten = tenForThree();
+    const { controller, errors, app } = page([ten]);
+    const [a, b, c, d] = ten.modifierGroupElements;
+    for (const element of [a, b, c]) controller(ten).addSelection({ modifierGroupElement: element });
+    expect(shown(controller(ten).state)).toEqual(['A 4', 'B 3', 'C 3']);
+    controller(ten).addSelection({ modifierGroupElement: d });
+    controller(ten).addSelection({ modifierGroupElement: a });
+    expect(shown(controller(ten).state)).toEqual(['A 4', 'B 3', 'C 3']);
+    expect(errors).toEqual([]);
+    expect(app.platform.accessibility.announcements.map((entry) => entry.message)).toEqual([
+      'A selected',
+      'B selected',
+      'C selected',
+    ]);
+    expect(app.platform.analytics.events.at(-1)).toEqual({
+      name: 'choose_options',
+      parameters: { item_name: 'C', count: 10 },
+    });
+  });
+
+  it('a group without room for another spread flavour refuses it with the message', () => {
+    const ten = flavourGroup(10, 3, flavours('A', 'B', 'C'), { minModifierQuantity: 2 });
+    const { controller, errors } = page([ten]);
+    const [a, b, c] = ten.modifierGroupElements;
+    controller(ten).addSelection({ modifierGroupElement: a });
+    controller(ten).addSelection({ modifierGroupElement: b });
+    controller(ten).setModifierQuantity(a, 7);
+    controller(ten).addSelection({ modifierGroupElement: c });
+    expect(shown(controller(ten).state)).toEqual(['A 7*', 'B 3']);
+    expect(errors).toEqual([
+      'You have 2 flavors selected and do not have any more wings available to split. Please reduce your wing amounts.',
+    ]);
+  });
+
+  it('a single-choice group replaces its choice; choices with apply false change only the shown selection', () => {
+    const size = group('size', flavours('Regular', 'Large'), { aggregateQuantity: 1 });
+    const { controller, app } = page([size]);
+    const [regular, large] = size.modifierGroupElements;
+    controller(size).addSelection({ modifierGroupElement: regular });
+    controller(size).addSelection({ modifierGroupElement: large, apply: false });
+    const state = controller(size).state;
+    expect(shown(state)).toEqual(['Large 1']);
+    expect([...state.appliedModifiers.keys()]).toEqual([regular]);
+    expect(app.platform.analytics.events.filter((event) => event.name === 'choose_options')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a minimum of 2 refuses stepping down from 2',
+      2,
+      2,
+      ['You need at least 2 wings per flavor.'],
+      ['A 2*', 'B 8'],
+    ],
+    ['a minimum of 1 removes the flavour stepping down from 1', 1, 1, [], ['B 10']],
+  ])('%s', (_case, min, start, messages, after) => {
+    const ten = flavourGroup(10, 3, flavours('A', 'B'), { minModifierQuantity: min });
+    const { controller, errors } = page([ten]);
+    const [a, b] = ten.modifierGroupElements;
+    controller(ten).addSelection({ modifierGroupElement: a });
+    controller(ten).addSelection({ modifierGroupElement: b });
+    controller(ten).setModifierQuantity(a, start);
+    controller(ten).decrementQuantity(a);
+    expect(errors).toEqual(messages);
+    expect(shown(controller(ten).state)).toEqual(after);
+  });
+
+  it('choosing a nested item that still needs a choice asks once for its customisation dialog', () => {
+    const sauce = group('sauce', flavours('Ranch'), { minSelectionsRequired: 1, required: true });
+    const side = item('side', { name: 'Side', modifierGroups: [sauce] });
+    const sides = group('sides', [itemElement(side)]);
+    const { controller, app } = page([sides]);
+    const kinds: string[] = [];
+    app.ref.listen(controller(sides).stateAtom, (_before, next) => kinds.push(next.customizationState.kind));
+    controller(sides).addSelection({
+      modifierGroupElement: sides.modifierGroupElements[0] as ModifierGroupElement,
+    });
+    expect(kinds).toEqual(['done', 'openCustomizationDialog', 'done']);
+  });
+});
