@@ -8,6 +8,7 @@ import { customerRoutes } from './customer';
 import { emailVerificationRoutes } from './emailVerification';
 import { legalPagesRoutes } from './legalPages';
 import { locationRoutes } from './locations';
+import { loyaltyRoutes } from './loyalty';
 import { menuRoutes } from './menu';
 import { orderRoutes } from './orders';
 import { personalisationRoutes } from './personalisation';
@@ -32,4 +33,5 @@ export const allRoutes: readonly SandboxRoutes[] = [
   campaignRoutes,
   legalPagesRoutes,
   startupServiceRoutes,
+  loyaltyRoutes,
 ];

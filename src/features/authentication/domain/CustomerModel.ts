@@ -39,6 +39,8 @@ export const CustomerDataSchema = record({
   address: field.withDefault(CustomerAddressSchema, {}),
   firstName: field.text(),
   lastName: field.text(),
+  /** When the account was created (ISO 8601). */
+  createdAt: field.optionalText(),
   loyalty: field.withDefault(CustomerLoyaltySchema, { enrolled: false }),
 });
 /** The signed-in customer. */

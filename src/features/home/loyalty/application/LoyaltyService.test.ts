@@ -6,7 +6,10 @@ import { customerModelProvider, CustomerModel } from '@/features/authentication/
 import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
 import { createTestContainer } from '@/testing/testContainer';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
-import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
+import {
+  emptyLoyaltyRewardPointsData,
+  loyaltyRewardPointsModelProvider,
+} from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyServiceProvider } from './LoyaltyService';
 
 interface Case {
@@ -27,7 +30,10 @@ function tierFor(row: Case): { tier: LoyaltyTier; own: LoyaltyTier } {
     );
   }
   app.ref.set(loyaltyRewardPointsModelProvider, {
-    data: { tiers: (row.tiers ?? []).map((name) => ({ name, id: name })), signedToken: '' },
+    data: {
+      ...emptyLoyaltyRewardPointsData,
+      tiers: (row.tiers ?? []).map((name) => ({ name, id: name })),
+    },
   });
   app.ref.set(
     regionalConfigurationModelProvider,
