@@ -67,7 +67,9 @@ export interface LoyaltyRewardPointsModel {
 export const LoyaltyRewardPointsModel = {
   /** Reads a points reply; a member of the wrong kind or a tier without name or id throws a `JsonReadingError`. */
   fromJson(json: unknown): LoyaltyRewardPointsModel {
-    return readChecked(LoyaltyRewardPointsModelSchema, json, 'LoyaltyRewardPointsModel');
+    return readChecked(LoyaltyRewardPointsModelSchema, json, 'LoyaltyRewardPointsModel', {
+      points: 'availablePoints',
+    });
   },
   toJson(model: LoyaltyRewardPointsModel): Record<string, unknown> {
     return writeJson(LoyaltyRewardPointsModelSchema, model) as Record<string, unknown>;

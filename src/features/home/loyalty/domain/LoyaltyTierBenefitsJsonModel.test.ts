@@ -42,6 +42,11 @@ describe('tier benefits document', () => {
     expect(() => LoyaltyTierBenefitsJsonDataModel.fromJson(json)).toThrow(JsonReadingError);
   });
 
+  it('names the JSON key of a renamed field that failed', () => {
+    const json = { ...messages, tiers: [{ ...tier, benefits_header: 3 }] };
+    expect(() => LoyaltyTierBenefitsJsonDataModel.fromJson(json)).toThrow('"tiers.0.benefits_header"');
+  });
+
   it('writes the tier keys with underscores in order and reads back equal', () => {
     const document = LoyaltyTierBenefitsJsonDataModel.fromJson({
       ...messages,

@@ -13,6 +13,9 @@ export const BenefitCardSchema = record({
 });
 export type BenefitCard = Readonly<z.output<typeof BenefitCardSchema>>;
 
+/** The two tier fields whose JSON keys differ from their names. */
+const TIER_KEYS = { benefitsHeader: 'benefits_header', benefitCards: 'benefit_cards' };
+
 /** One tier of the document; `slug` is "club" or "vip" in lower case. */
 export const TierModelSchema = renamedRecord(
   {
@@ -25,7 +28,7 @@ export const TierModelSchema = renamedRecord(
     benefitCards: field.list(BenefitCardSchema),
     disclaimer: field.requiredText(),
   },
-  { benefitsHeader: 'benefits_header', benefitCards: 'benefit_cards' },
+  TIER_KEYS,
 );
 export interface TierModel {
   readonly slug: string;
@@ -37,6 +40,16 @@ export interface TierModel {
   readonly benefitCards: readonly BenefitCard[];
   readonly disclaimer: string;
 }
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const TierModel = {
+  fromJson: (json: unknown): TierModel => readChecked(TierModelSchema, json, 'TierModel', TIER_KEYS),
+};
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const BenefitCard = {
+  fromJson: (json: unknown): BenefitCard => readChecked(BenefitCardSchema, json, 'BenefitCard'),
+};
 
 /** The published tier benefits: the three VIP status messages and the tiers. */
 export const LoyaltyTierBenefitsJsonDataModelSchema = record({
@@ -58,7 +71,7 @@ export interface LoyaltyTierBenefitsJsonDataModel {
 export const LoyaltyTierBenefitsJsonDataModel = {
   /** Reads the document; a missing required key (under its JSON key) or a wrong kind throws a `JsonReadingError`. */
   fromJson: (json: unknown): LoyaltyTierBenefitsJsonDataModel =>
-    readChecked(LoyaltyTierBenefitsJsonDataModelSchema, json, 'LoyaltyTierBenefitsJsonDataModel'),
+    readChecked(LoyaltyTierBenefitsJsonDataModelSchema, json, 'LoyaltyTierBenefitsJsonDataModel', TIER_KEYS),
   toJson: (model: LoyaltyTierBenefitsJsonDataModel): Record<string, unknown> =>
     writeJson(LoyaltyTierBenefitsJsonDataModelSchema, model) as Record<string, unknown>,
 };
