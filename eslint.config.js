@@ -1,6 +1,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** A feature's services, repositories, controllers and screens (its domain records aside). */
+const featureInternals = '^(@/|(\\.\\./)+)features/([^/]+/)+(application|data|presentation)(/|$)';
+const coreMessage =
+  "The core may import only a feature's domain records; declare a port the feature implements.";
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,6 +16,31 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Run-time import cycles; type-only imports vanish at build time.
+      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }],
+    },
+  },
+  {
+    // The core (common, platform) may use a feature's domain records, never its
+    // services, repositories, controllers or screens.
+    files: ['src/common/**', 'src/platform/**'],
+    // Tests may run the core against the wired-up features.
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: featureInternals, message: coreMessage }],
+        },
+      ],
+      // Lazy imports too: a screen registry belongs to the app, not the core.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/${featureInternals.replace(/\//g, '\\/')}/]`,
+          message: coreMessage,
+        },
+      ],
     },
   },
 ]);

@@ -11,4 +11,14 @@ const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const root = escape(path.resolve(__dirname));
 config.resolver.blockList = [new RegExp(`^${root}/(sandbox|e2e|scripts|dist[^/]*)/.*`)];
 
+// zod re-exports every one of its locales; the app speaks zod's default English only.
+const zodLocales = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic|core|mini)[\\/]/;
+const englishOnly = path.join(__dirname, 'metro', 'zod-locales.js');
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '../locales/index.js' && zodLocales.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: englishOnly };
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

@@ -32,7 +32,7 @@ describe('starting the app', () => {
 
     // Its second button names the store finder by a marketing screen name.
     await page.getByText('FIND A KORVELLO').click();
-    await page.getByText('Location Search').waitFor({ state: 'visible', ...SCREEN });
+    await page.getByText('GET STARTED').waitFor({ state: 'visible', ...SCREEN });
     assert.equal(new URL(page.url()).pathname, '/locationSearch');
     await page.goBack();
     await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });

@@ -24,11 +24,20 @@ export function copyWebAssets() {
   }
 }
 
-export async function buildWeb() {
+/** Expo's production tree shaking: modules and exports nothing reaches stay out of the bundles. */
+export const TREE_SHAKING_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+export async function buildWeb(extraArgs = []) {
   copyWebAssets();
-  return npx(['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { cwd: root });
+  return npx(['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...extraArgs], {
+    cwd: root,
+    env: { ...process.env, ...TREE_SHAKING_ENV },
+  });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  process.exit(await buildWeb());
+  process.exit(await buildWeb(process.argv.slice(2)));
 }

@@ -5,14 +5,15 @@ import { fileURLToPath } from 'node:url';
 import { buildWeb } from './build-web.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { E2E_RESULTS, runE2e } from './e2e.mjs';
+import { checkInitialJs } from './initial-js.mjs';
 import { npx } from './run.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const JEST_RESULTS = path.join(root, 'test-results', 'jest.json');
 
 /**
- * npm test: type check, lint, Jest, the Android bundle export, then the web build and the e2e
- * journeys. Every step runs even when an earlier one failed; the last line adds up Jest and e2e.
+ * npm test: type check, lint, Jest, the Android bundle export, then the web build, its start-up size
+ * budget and the e2e journeys. Every step runs even when an earlier one failed; the last line adds up Jest and e2e.
  */
 async function main() {
   if (!findChromium()) {
@@ -41,7 +42,10 @@ async function main() {
     npx(['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], { cwd: root }),
   );
   const web = await step('web build', () => buildWeb());
-  if (web === 0) await step('e2e', () => runE2e());
+  if (web === 0) {
+    await step('web start-up size', () => checkInitialJs(path.join(root, 'dist')));
+    await step('e2e', () => runE2e());
+  }
 
   const jest = readCounts(JEST_RESULTS, (r) => [r.numPassedTests, r.numFailedTests]);
   const e2e = readCounts(E2E_RESULTS, (r) => [r.passed, r.failed]);

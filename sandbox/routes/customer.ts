@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject, issueTokens, type TokenSet } from '../tokens';
@@ -14,6 +16,7 @@ export interface Account {
   primaryPhone?: string;
   emailPreference: boolean;
   loyalty: { enrolled: boolean };
+  createdAt: string;
   [key: string]: Json | undefined;
 }
 
@@ -64,6 +67,7 @@ export function createAccount(
     primaryPhone: guest.phoneNumber,
     emailPreference: false,
     loyalty: { enrolled: false },
+    createdAt: new Date().toISOString(),
   };
   all.set(account.customerId, account);
   return {
@@ -71,6 +75,11 @@ export function createAccount(
     account,
     tokens: issueTokens(state, { subject: account.customerId, issuer: CHECKOUT_ISSUER }),
   };
+}
+
+/** The customers whose sign-in call was accepted, in order. */
+export function signins(state: SandboxState): string[] {
+  return state.scope('customer.signins', () => []);
 }
 
 const unauthorised = {
@@ -96,7 +105,24 @@ export const customerRoutes: SandboxRoutes = (app, { state }) => {
         },
       });
     }
-    return { data: account };
+    // The entity tag is the digest of the reply, so an unchanged customer answers 304 without a body.
+    const body = { data: account };
+    const etag = `"${createHash('sha256').update(JSON.stringify(body)).digest('base64url').slice(0, 27)}"`;
+    reply.header('etag', etag);
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    return body;
+  });
+
+  app.post(`${ECOMM_PREFIX}/api/customer/signin`, async (request, reply) => {
+    const subject = bearerSubject(state, request.headers.authorization);
+    if (!subject) return reply.code(401).send(unauthorised);
+    if (!accounts(state).has(subject)) {
+      return reply.code(404).send({
+        error: { code: 'NotFound', message: 'No customer for this sign-in', customerFacingMessage: '' },
+      });
+    }
+    signins(state).push(subject);
+    return reply.code(204).send();
   });
 
   app.post<{ Body: { deviceToken?: unknown; platform?: unknown } | undefined }>(

@@ -1,17 +1,20 @@
 import type { SandboxRoutes } from '../context';
 import { bodyParsers } from './bodies';
 import { campaignRoutes } from './campaigns';
+import { cartResourceRoutes } from './cartResources';
 import { cartStoreRoutes } from './cartStore';
 import { configurationRoutes } from './configuration';
 import { controlRoutes } from './control';
 import { customerRoutes } from './customer';
+import { customerDetailsRoutes } from './customerDetails';
 import { emailVerificationRoutes } from './emailVerification';
 import { legalPagesRoutes } from './legalPages';
 import { locationRoutes } from './locations';
-import { loyaltyRoutes } from './loyalty';
 import { menuRoutes } from './menu';
+import { mfaRoutes } from './mfa';
 import { orderRoutes } from './orders';
 import { personalisationRoutes } from './personalisation';
+import { registrationRoutes } from './registration';
 import { resourcesRoutes } from './resources';
 import { startupServiceRoutes } from './startupServices';
 import { tokenRoutes } from './tokens';
@@ -26,12 +29,15 @@ export const allRoutes: readonly SandboxRoutes[] = [
   locationRoutes,
   menuRoutes,
   customerRoutes,
+  registrationRoutes,
+  customerDetailsRoutes,
+  mfaRoutes,
   emailVerificationRoutes,
   orderRoutes,
   cartStoreRoutes,
+  cartResourceRoutes,
   personalisationRoutes,
   campaignRoutes,
   legalPagesRoutes,
   startupServiceRoutes,
-  loyaltyRoutes,
 ];

@@ -138,7 +138,7 @@ export function menuReplyData(catalogue: JsonObject, store: JsonObject, tier: st
   return { contentVersion: text(catalogue, 'contentVersion'), categories, storeDetails: storeDetails(store) };
 }
 
-function* catalogueItems(state: SandboxState): Generator<JsonObject> {
+export function* catalogueItems(state: SandboxState): Generator<JsonObject> {
   for (const category of catalogueCategories(state)) {
     for (const product of asList(category.products).map(asObject)) {
       if (product.itemGroup) yield* asList(asObject(product.itemGroup).items).map(asObject);

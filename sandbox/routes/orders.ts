@@ -36,6 +36,8 @@ export interface StoredOrder {
   id: string;
   orderNumber: string;
   status: string;
+  /** When the order was placed, ISO 8601. */
+  createdTimestamp?: string;
   cartId: string;
   cart: StoredCart;
   guest: Record<string, Json>;
@@ -81,7 +83,19 @@ export function orders(state: SandboxState): Map<string, StoredOrder> {
 const cents = (amount: number) => Math.round(amount * 100);
 const dollars = (amount: number) => amount / 100;
 
-/** A cart as the back end answers it: line subtotals, subtotal, tax and total computed from its lines and fees. */
+/** The names of the fees the sandbox adds, by category. */
+const FEE_NAMES: Record<string, string> = {
+  donation: 'Donation',
+  delivery: 'Delivery Fee',
+  service: 'Service Fee',
+};
+
+const amountOf = (value: unknown): number => (typeof value === 'number' ? value : 0);
+
+/**
+ * A cart as the back end answers it: line subtotals, subtotal, tax and total computed from its
+ * lines, fees, tip, discount and rewards; each fee with its id and name.
+ */
 export function cartReply(cart: StoredCart): Json {
   const items = cart.items.map((line) => ({
     ...line,
@@ -89,20 +103,33 @@ export function cartReply(cart: StoredCart): Json {
   }));
   const subtotal = items.reduce((sum, line) => sum + cents(line.itemSubtotal), 0);
   const tax = Math.round(subtotal * SANDBOX_TAX_RATE);
-  const fees = cart.fees.reduce((sum, fee) => sum + cents(fee.amount), 0);
+  const fees = cart.fees.map((fee) => ({
+    id: `fee-${fee.category}`,
+    name: FEE_NAMES[fee.category] ?? fee.category,
+    ...fee,
+  }));
+  const feeTotal = fees.reduce((sum, fee) => sum + cents(fee.amount), 0);
+  const tip = cents(amountOf((cart.tip as { amount?: unknown } | undefined)?.amount));
+  const discount = cents(amountOf(cart.discount));
+  const rewards = Array.isArray(cart.rewards) ? (cart.rewards as { priceAdjustment?: unknown }[]) : [];
+  const rewardAdjustment = rewards.reduce((sum, reward) => sum + cents(amountOf(reward.priceAdjustment)), 0);
   return {
     ...cart,
     items,
+    fees,
     subtotal: dollars(subtotal),
     displayedSubtotal: dollars(subtotal),
+    rewardsSubtotal: dollars(-rewardAdjustment),
     totalTax: dollars(tax),
-    total: dollars(subtotal + tax + fees),
+    total: dollars(subtotal + tax + feeTotal + tip - discount + rewardAdjustment),
   } as unknown as Json;
 }
 
-function storeNumber(state: SandboxState, locationId: string): string {
-  const stores = state.fixture<{ location: { id: string; number: string } }[]>('locations/stores') ?? [];
-  return stores.find((store) => store.location.id === locationId)?.location.number ?? locationId;
+function storeOf(state: SandboxState, locationId: string): { id: string; name: string; number: string } {
+  const stores =
+    state.fixture<{ location: { id: string; name?: string; number: string } }[]>('locations/stores') ?? [];
+  const store = stores.find((candidate) => candidate.location.id === locationId)?.location;
+  return { id: locationId, name: store?.name ?? '', number: store?.number ?? locationId };
 }
 
 function orderReply(state: SandboxState, order: StoredOrder): Json {
@@ -110,8 +137,9 @@ function orderReply(state: SandboxState, order: StoredOrder): Json {
     id: order.id,
     orderNumber: order.orderNumber,
     status: order.status,
+    createdTimestamp: order.createdTimestamp ?? new Date(0).toISOString(),
     guest: order.guest,
-    location: { id: order.cart.locationId, number: storeNumber(state, order.cart.locationId) },
+    location: storeOf(state, order.cart.locationId),
     cart: cartReply(order.cart),
     payment: order.payment,
   } as Json;
@@ -250,6 +278,7 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
     id: transactionId,
     orderNumber: String(100001 + orders(state).size),
     status: 'pending',
+    createdTimestamp: new Date().toISOString(),
     cartId: cart.cartId,
     cart,
     guest: guestDetails,

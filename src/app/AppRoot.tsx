@@ -1,10 +1,11 @@
 import { Provider as StoreProvider } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppContainer } from '@/common/providers';
+import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
 import { AppColorData } from '@/theme';
+import { GestureRoot } from './GestureRoot';
 import { KorvelloQOMA } from './KorvelloQOMA';
 
 export interface AppRootProps {
@@ -15,15 +16,17 @@ export interface AppRootProps {
 export function AppRoot({ container }: AppRootProps) {
   return (
     <StoreProvider store={container.store}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <SafeAreaView style={styles.root} edges={['top', 'bottom']}>
             <View style={styles.root} testID="app_root">
-              <KorvelloQOMA />
+              <LazyLoadBoundary>
+                <KorvelloQOMA />
+              </LazyLoadBoundary>
             </View>
           </SafeAreaView>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </StoreProvider>
   );
 }

@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { IncomingMessage } from 'node:http';
+import { StrictMode } from 'react';
 
 import { inProcessSandbox } from '../../sandbox/testing';
+import { issueTokens } from '../../sandbox/tokens';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { AppRoot } from './AppRoot';
@@ -22,7 +27,7 @@ async function launch(): Promise<TestContainer> {
   const app = createTestContainer({ sandboxUrl: sandbox().url });
   render(<AppRoot container={app} />);
   await act(async () => {
-    await app.ref.read(qomaAppControllerProvider).started;
+    await app.ref.read(qomaAppControllerProvider).start();
   });
   return app;
 }
@@ -70,4 +75,55 @@ describe('KorvelloQOMA', () => {
     await waitFor(() => expect(screen.getByTestId('dashboard_screen')).toBeTruthy(), { timeout: 10_000 });
     expect(screen.queryByTestId('full_screen_progress')).toBeNull();
   });
+
+  it('runs start-up once under StrictMode: one configuration fetch, one token refresh, one cart restore', async () => {
+    const plain = await startUpRequests(false);
+    const strict = await startUpRequests(true);
+    const count = (requests: string[], pattern: RegExp) => requests.filter((r) => pattern.test(r)).length;
+    const refresh = /^POST \/oidc\/token/;
+    // The start-up's own configuration fetch comes before the sign-in refresh; the cart and the
+    // store restore read the configuration again later, as they do without StrictMode.
+    const configurationBeforeRefresh = (requests: string[]) =>
+      count(
+        requests.slice(
+          0,
+          requests.findIndex((r) => refresh.test(r)),
+        ),
+        /^GET \/ecomm\/configuration-worker/,
+      );
+    expect({
+      configuration: configurationBeforeRefresh(strict),
+      refresh: count(strict, refresh),
+      cart: count(strict, /^GET \/ecomm\/api\/carts\/cart-1001/),
+    }).toEqual({ configuration: 1, refresh: 1, cart: 1 });
+    expect([...strict].sort()).toEqual([...plain].sort());
+  });
 });
+
+/** The requests the sandbox sees while a signed-in customer with a stored cart starts the app. */
+async function startUpRequests(strict: boolean): Promise<string[]> {
+  sandbox().reset();
+  await AsyncStorage.clear();
+  setRegionalConfiguration(sandbox(), { feature_enable_mobile_onboarding: 'false' });
+  const app = createTestContainer({ sandboxUrl: sandbox().url });
+  const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: `${sandbox().url}/oidc` });
+  app.platform.secureStore.values.set(AUTH_TOKEN_KEY, JSON.stringify(tokens));
+  await (await app.ref.read(kvoSharedPreferenceProvider)).setCartId('cart-1001');
+  const requests: string[] = [];
+  const record = (request: IncomingMessage) => requests.push(`${request.method} ${request.url}`);
+  sandbox().app.server.on('request', record);
+  const root = <AppRoot container={app} />;
+  const view = render(strict ? <StrictMode>{root}</StrictMode> : root);
+  try {
+    await act(async () => {
+      await app.ref.read(qomaAppControllerProvider).start();
+    });
+    await heroArrives(app);
+    expect(await screen.findByTestId('dashboard_screen', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(app.platform.performance.traces.filter((t) => t.name === 'app_initialization')).toHaveLength(1);
+  } finally {
+    sandbox().app.server.off('request', record);
+    view.unmount();
+  }
+  return requests;
+}

@@ -1,18 +1,27 @@
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { datadogRumManagerProvider } from '@/common/monitoring/DatadogRumManager';
 import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
 import { refAtom, selector, useController } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
+import { BlockingPagesPreload } from '@/features/full_screen_blocking/presentation/BlockingPagesPreload';
 import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/HomeHeroCampaignController';
 import { OnboardingLoyaltyScreen } from '@/features/onboarding/presentation/OnboardingLoyaltyScreen';
-import { OnboardingScreen } from '@/features/onboarding/presentation/OnboardingScreen';
 import { FullScreenProgress } from './FullScreenProgress';
-import { LandingApp } from './LandingApp';
 import { OnboardingApp } from './OnboardingApp';
 import { QOMAAppState, qomaAppControllerProvider, type QOMAAppController } from './QOMAAppController';
+
+// The landing shell brings the navigator and its screens: the first run's onboarding goes without.
+const LandingApp = lazy(() => import('./LandingApp').then((m) => ({ default: m.LandingApp })));
+
+// The plain onboarding shows only where the loyalty programme is off: it loads when it is chosen.
+const OnboardingScreen = lazy(() =>
+  import('@/features/onboarding/presentation/OnboardingScreen').then((m) => ({
+    default: m.OnboardingScreen,
+  })),
+);
 
 /** Whether the home hero campaign is still loading (only that flag is watched). */
 const heroLoadingSelector = selector('homeHeroCampaignLoading', (get) =>
@@ -22,16 +31,33 @@ const heroLoadingSelector = selector('homeHeroCampaignLoading', (get) =>
 function shellOf(state: AsyncValue<QOMAAppState>) {
   // A start-up that failed still lets the customer in: the landing shell, whose blocking view
   // shows what cannot be reached.
-  if (state.status === 'error') return <LandingApp />;
+  if (state.status === 'error') return <LazyLandingApp />;
   if (state.status !== 'data') return null;
   switch (state.value) {
     case QOMAAppState.LandingScreen:
-      return <LandingApp />;
+      return <LazyLandingApp />;
     case QOMAAppState.Onboarding:
-      return <OnboardingApp screen={<OnboardingScreen />} />;
+      return (
+        <OnboardingApp
+          screen={
+            <Suspense fallback={null}>
+              <OnboardingScreen />
+            </Suspense>
+          }
+        />
+      );
     case QOMAAppState.LoyaltyOnboarding:
       return <OnboardingApp screen={<OnboardingLoyaltyScreen />} />;
   }
+}
+
+/** The landing shell once its code is in; the splash stays over the wait. */
+function LazyLandingApp() {
+  return (
+    <Suspense fallback={<FullScreenProgress />}>
+      <LandingApp />
+    </Suspense>
+  );
 }
 
 /**
@@ -41,8 +67,14 @@ function shellOf(state: AsyncValue<QOMAAppState>) {
 export function KorvelloQOMA() {
   const ref = useAtomValue(refAtom);
   useAtomValue(datadogRumManagerProvider);
-  const [state] = useController<AsyncValue<QOMAAppState>, QOMAAppController>(qomaAppControllerProvider);
+  const [state, controller] = useController<AsyncValue<QOMAAppState>, QOMAAppController>(
+    qomaAppControllerProvider,
+  );
   const heroLoading = useAtomValue(heroLoadingSelector);
+
+  useEffect(() => {
+    void controller.start();
+  }, [controller]);
 
   useEffect(() => {
     if (ref) void ref.read(kvoDatadogProvider).startDatadogView('app_startup', 'App Startup');
@@ -52,6 +84,7 @@ export function KorvelloQOMA() {
   return (
     <View style={styles.stack}>
       {shellOf(state)}
+      {state.status === 'loading' ? null : <BlockingPagesPreload />}
       {splash ? <FullScreenProgress /> : null}
     </View>
   );

@@ -47,7 +47,7 @@ async function device({ signedIn = false, cartId, onboarded = false, pushGranted
 }
 
 async function start(app: TestContainer) {
-  const outcome = await app.ref.read(qomaAppControllerProvider).started;
+  const outcome = await app.ref.read(qomaAppControllerProvider).start();
   const preferences = await app.ref.read(kvoSharedPreferenceProvider);
   const trace = app.platform.performance.traces.find((t) => t.name === 'app_initialization');
   return { outcome, preferences, trace };
@@ -60,14 +60,15 @@ function seedCart(cartId: string, changes: Partial<StoredCart> = {}) {
 
 describe('the first screen', () => {
   it.each([
-    ['a guest on a first run, loyalty off', QOMAAppState.Onboarding, { loyalty: 'Off' }, {}, true],
-    ['loyalty on and its content readable', QOMAAppState.LoyaltyOnboarding, { loyalty: 'On' }, {}, true],
+    // Onboarding counts as done only once it has been finished or skipped, not when it is chosen.
+    ['a guest on a first run, loyalty off', QOMAAppState.Onboarding, { loyalty: 'Off' }, {}, false],
+    ['loyalty on and its content readable', QOMAAppState.LoyaltyOnboarding, { loyalty: 'On' }, {}, false],
     [
       'loyalty on but its content unreadable',
       QOMAAppState.LandingScreen,
       { loyalty: 'On', noContent: true },
       {},
-      true,
+      false,
     ],
     [
       'onboarding switched off',
@@ -82,7 +83,7 @@ describe('the first screen', () => {
       QOMAAppState.Onboarding,
       { loyalty: 'Off' },
       { pushGranted: true },
-      true,
+      false,
     ],
     [
       'a signed-in customer who allows notifications',
@@ -127,14 +128,27 @@ describe('the first screen', () => {
     expect(trace?.attributes).not.toHaveProperty('is_logged_in');
   });
 
-  it('skipping onboarding switches to the landing shell', async () => {
+  it('skipping onboarding switches to the landing shell and marks onboarding done', async () => {
     setRegionalConfiguration(sandbox(), { feature_loyalty_mode: 'Off' });
     const app = await device();
-    await start(app);
+    const { preferences } = await start(app);
     app.ref.read(onboardingControllerProvider).skipOnboarding();
     expect(app.ref.read(app.ref.read(qomaAppControllerProvider).stateAtom)).toEqual(
       AsyncValue.data(QOMAAppState.LandingScreen),
     );
+    await settle();
+    expect(preferences.isOnboardingDone).toBe(true);
+  });
+
+  it('a failed onboarding content offers the onboarding again at the next start', async () => {
+    setRegionalConfiguration(sandbox(), { feature_loyalty_mode: 'On' });
+    const fault = sandbox().faults.add({ path: '/web/resources/onboarding.json', status: 500 });
+    const first = await device();
+    expect((await start(first)).outcome).toEqual(AsyncValue.data(QOMAAppState.LandingScreen));
+
+    sandbox().faults.remove(fault);
+    const next = await start(await device());
+    expect(next.outcome).toEqual(AsyncValue.data(QOMAAppState.LoyaltyOnboarding));
   });
 
   it('an exception ends the trace with its type and leaves the controller in error', async () => {
@@ -239,7 +253,10 @@ describe('the stored cart', () => {
     sandbox().faults.add({ path: '/ecomm/api/carts/cart-1001', method: 'GET', hang: true, times: 1 });
     const app = await device({ cartId: 'cart-1001' });
     let outcome: unknown;
-    void app.ref.read(qomaAppControllerProvider).started.then((value) => (outcome = value));
+    void app.ref
+      .read(qomaAppControllerProvider)
+      .start()
+      .then((value) => (outcome = value));
     await settle(() => sandbox().faults.list().length === 0);
 
     await jest.advanceTimersByTimeAsync(60_000);

@@ -21,9 +21,11 @@ import { authServiceProvider } from '@/features/authentication/application/AuthS
 import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
 import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { cartModelProvider } from '@/features/cart/domain/CartModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyOnbordingServiceProvider } from '@/features/onboarding/application/LoyaltyOnboardingService';
+import { onboardingFinishedProvider } from '@/features/onboarding/domain/OnboardingFinished';
 import { loyaltyOnboardingModelProvider } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 import { onboardingControllerProvider } from '@/features/onboarding/presentation/OnboardingController';
 import { settingsServiceProvider } from '@/features/settings/application/SettingsService';
@@ -58,15 +60,33 @@ const flag = (value: boolean): string => (value ? 'true' : 'false');
 
 /**
  * Runs the app's start-up once per run and decides the first app shell: landing, onboarding or
- * loyalty onboarding. The whole sequence is measured by the trace "app_initialization".
+ * loyalty onboarding. The whole sequence is measured by the trace "app_initialization". Nothing
+ * runs until the root view calls `start()`.
  */
 export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
-  /** The outcome of the start-up sequence (also when it failed: the state holds the error). */
-  readonly started: Promise<AsyncValue<QOMAAppState>>;
+  #started: Promise<AsyncValue<QOMAAppState>> | undefined;
 
   constructor(ref: Ref) {
     super(ref, AsyncValue.loading);
-    this.started = this.build().then(
+  }
+
+  /**
+   * Starts the start-up sequence; later calls return the first call's outcome (also when it
+   * failed: the state then holds the error).
+   */
+  start(): Promise<AsyncValue<QOMAAppState>> {
+    this.#started ??= this.run();
+    return this.#started;
+  }
+
+  private run(): Promise<AsyncValue<QOMAAppState>> {
+    // Onboarding tells the shell it has ended through its cell.
+    this.onDispose(
+      this.ref.listen(onboardingFinishedProvider, (previous, next) => {
+        if (!previous && next) this.skipOnBoarding();
+      }),
+    );
+    return this.build().then(
       (first) => {
         // A skip during start-up already chose the landing shell.
         if (this.state.status === 'loading') this.setState(AsyncValue.data(first));
@@ -79,9 +99,16 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     );
   }
 
-  /** Ends onboarding: the root view shows the landing shell. */
+  /**
+   * Ends onboarding: the root view shows the landing shell. Onboarding counts as done from here
+   * (finished or skipped by the user), so an onboarding that could not be shown is offered again.
+   */
   skipOnBoarding(): void {
     this.setState(AsyncValue.data(QOMAAppState.LandingScreen));
+    void this.ref
+      .read(kvoSharedPreferenceProvider)
+      .then((preferences) => preferences.setOnboardingDone())
+      .catch(() => undefined);
   }
 
   /** The start-up sequence; completes with the first app shell. */
@@ -158,7 +185,7 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
    */
   private async restoreCart(cartId: string): Promise<void> {
     const carts = this.ref.read(cartServiceProvider);
-    const error = await carts.fetchExistingCart(cartId);
+    const error = await this.ref.read(storeChangeServiceProvider).fetchExistingCart(cartId);
     if (error) {
       if (isDefiniteCartAnswer(error)) await carts.resetCart();
       return;
@@ -193,8 +220,9 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
 
   /**
    * Landing when onboarding is off, already done, or pointless (a signed-in customer who allows
-   * notifications). Otherwise onboarding is marked done before it is shown, so it is offered at most
-   * once; its loyalty form needs the programme on and its content readable.
+   * notifications). Onboarding is marked done only when the user ends it (`skipOnBoarding`); its
+   * loyalty form needs the programme on and its content readable, and without that content the
+   * landing shell opens and onboarding is offered again at the next start.
    */
   private async firstScreen(
     configuration: RegionalConfiguration,
@@ -205,7 +233,6 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     const enabled = RegionalConfigurationModel.optionsOf(configuration).enableOnboardingFlow.value;
     if (!enabled || onboardingDone || (customer !== undefined && pushGranted))
       return QOMAAppState.LandingScreen;
-    await (await this.ref.read(kvoSharedPreferenceProvider)).setOnboardingDone();
     if (!this.ref.read(loyaltyServiceProvider).isLoyaltyConfigurationOn()) return QOMAAppState.Onboarding;
     await this.ref.read(loyaltyOnbordingServiceProvider).fetchLoyaltyOnboarding();
     const content = this.ref.read(loyaltyOnboardingModelProvider);

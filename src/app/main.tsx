@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
 import { kvoFirebaseCrashlyticsProvider } from '@/common/monitoring/KVOFirebaseCrashlytics';
@@ -15,6 +16,7 @@ import { createPlatform } from '@/platform/createPlatform';
 import { loadAppFonts } from '@/theme/loadAppFonts';
 import { AppConfig, appConfigProvider, appEnvironmentFromName } from '@/config/AppConfig';
 import { AppRoot } from './AppRoot';
+import { wireFeatures } from './wireFeatures';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { DefaultFirebaseOptions } from '@/config/DefaultFirebaseOptions';
 
@@ -33,6 +35,11 @@ function packageInfo(): { version: string; buildNumber: string } {
  */
 async function prepare(container: AppContainer): Promise<void> {
   const { ref } = container;
+  // The faces download while the services start; on the web the first screen does not wait for
+  // them (the browser swaps each face in when it arrives).
+  const fonts = loadAppFonts().then((failure) => {
+    if (failure) ref.read(platformProvider).log.debug(`App fonts not loaded: ${String(failure)}`, 'fonts');
+  });
   await ref.read(kvoDatadogProvider).initializeDatadog();
   await ref
     .read(kvoFirebaseCrashlyticsProvider)
@@ -40,9 +47,7 @@ async function prepare(container: AppContainer): Promise<void> {
   await ref.read(kvoFirebasePerformanceProvider).configure();
   const { version, buildNumber } = packageInfo();
   // Store-local times use the platform's time-zone data (Intl), which needs no loading.
-  const fontFailure = await loadAppFonts();
-  if (fontFailure)
-    ref.read(platformProvider).log.debug(`App fonts not loaded: ${String(fontFailure)}`, 'fonts');
+  if (Platform.OS !== 'web') await fonts;
   const settings = ref.read(buildSettingsProvider);
   overrideProvider(
     ref,
@@ -76,6 +81,7 @@ function PreparedRoot({ container, prepared }: { container: AppContainer; prepar
  */
 export function main(): void {
   const container = createAppContainer(createPlatform());
+  wireFeatures(container);
   const prepared = prepare(container);
   registerRootComponent(() => <PreparedRoot container={container} prepared={prepared} />);
 }

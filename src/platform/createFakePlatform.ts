@@ -26,7 +26,9 @@ import type { RecordingChannel } from './channel';
 import { recordingMarketingPush } from './marketing_push';
 import { RecordingPostPurchase } from './post_purchase';
 import { FakeLocale } from './locale';
+import { RecordingGeolocation } from './geolocation';
 import { createWebSocketPort, type WebSocketLike, type WebSocketPort } from './socket';
+import { RecordingRecaptcha } from './recaptcha';
 
 export interface FakePlatform extends PlatformPorts {
   readonly log: RecordingDebugLog;
@@ -55,6 +57,8 @@ export interface FakePlatform extends PlatformPorts {
   readonly socket: WebSocketPort;
   readonly campaign: FakeCampaignStreams;
   readonly notificationPermission: FakeNotificationPermission;
+  readonly geolocation: RecordingGeolocation;
+  readonly recaptcha: RecordingRecaptcha;
 }
 
 /** Ports for tests: each fake records what it was asked, and any field can be replaced. */
@@ -86,6 +90,8 @@ export function createFakePlatform(overrides: Partial<PlatformPorts> = {}): Fake
     socket: createWebSocketPort((url) => new WsWebSocket(url) as unknown as WebSocketLike),
     campaign: new FakeCampaignStreams(),
     notificationPermission: new FakeNotificationPermission(),
+    geolocation: new RecordingGeolocation(),
+    recaptcha: new RecordingRecaptcha(),
     ...overrides,
   } as FakePlatform;
 }

@@ -1,6 +1,6 @@
 import { platformAccessibility } from './accessibility';
 import { RecordingAppMethods } from './app_methods';
-import { deviceConnectivity } from './connectivity';
+import { deviceConnectivity } from './connectivity/deviceConnectivity';
 import { deviceLifecycle } from './lifecycle';
 import { deviceMapsLauncher } from './maps_launcher';
 import { deviceScreenshots } from './screenshot';
@@ -25,6 +25,8 @@ import { recordingMarketingPush } from './marketing_push';
 import { RecordingPostPurchase } from './post_purchase';
 import { deviceLocale } from './locale';
 import { platformWebSocket } from './socket';
+import { deviceGeolocation } from './geolocation';
+import { RecordingRecaptcha } from './recaptcha';
 
 /** The ports of the running app (Android or web). */
 export function createPlatform(): PlatformPorts {
@@ -55,5 +57,7 @@ export function createPlatform(): PlatformPorts {
     socket: platformWebSocket,
     campaign: new RemoteCampaignStreams(() => campaignContentUrl(readBuildSettings())),
     notificationPermission: deviceNotificationPermission,
+    geolocation: deviceGeolocation,
+    recaptcha: new RecordingRecaptcha(consoleDebugLog),
   };
 }

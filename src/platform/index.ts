@@ -23,6 +23,8 @@ import type { MarketingPushChannel } from './marketing_push';
 import type { PostPurchasePort } from './post_purchase';
 import type { LocalePort } from './locale';
 import type { WebSocketPort } from './socket';
+import type { GeolocationPort } from './geolocation';
+import type { RecaptchaPort } from './recaptcha';
 
 /**
  * Every platform interface the app reaches, one field per port. The app builds the real set in
@@ -55,4 +57,6 @@ export interface PlatformPorts {
   readonly socket: WebSocketPort;
   readonly campaign: CampaignStreamPort;
   readonly notificationPermission: NotificationPermissionPort;
+  readonly geolocation: GeolocationPort;
+  readonly recaptcha: RecaptchaPort;
 }

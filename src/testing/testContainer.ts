@@ -1,5 +1,6 @@
 import { readBuildSettings, buildSettingsProvider, type SettingSource } from '@/config/BuildSettings';
 import { createAppContainer, overrideProvider, type AppContainer } from '@/common/providers';
+import { wireFeatures } from '@/app/wireFeatures';
 import type { PlatformPorts } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/createFakePlatform';
 
@@ -20,6 +21,7 @@ export interface TestContainerOptions {
 export function createTestContainer(options: TestContainerOptions = {}): TestContainer {
   const platform = createFakePlatform(options.platform);
   const container = createAppContainer(platform);
+  wireFeatures(container);
   overrideProvider(
     container.ref,
     buildSettingsProvider,

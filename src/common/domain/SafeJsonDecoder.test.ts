@@ -25,6 +25,10 @@ describe('SafeJsonDecoder.decode', () => {
     }
   });
 
+  it('keeps a leading byte-order mark, which is not JSON', () => {
+    expect(() => SafeJsonDecoder.decode({ bytes: bytes(0xef, 0xbb, 0xbf, '{}') })).toThrow(FormatException);
+  });
+
   it('fails on an empty body', () => {
     expect(() => SafeJsonDecoder.decode({ bytes: new Uint8Array() })).toThrow(
       /^Failed to decode response as UTF-8 JSON: /,

@@ -7,7 +7,6 @@ import {
 import { HomeHeroCampaignModel, HomeHeroCarousalModel } from '@/features/home/domain/HomeHeroCampaignModel';
 import { MarketingCampaignModel } from '@/features/home/domain/MarketingCampaignModel';
 import { SidekickCampaignModel } from '@/features/home/domain/SidekickCampaignModel';
-import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import {
   EventCampaignModel,
   GamificationCampaignModel,
@@ -54,6 +53,12 @@ export const campaignSlots: readonly CampaignSlot[] = Object.values(CampaignSlot
 export interface LoyaltyConfigurationSource {
   isLoyaltyConfigurationOn(): boolean;
 }
+
+/** The loyalty programme's switch; the loyalty feature implements it and the app's container wires it. */
+export const loyaltyConfigurationSourceProvider = provider<LoyaltyConfigurationSource>(
+  'loyaltyConfigurationSourceProvider',
+  () => ({ isLoyaltyConfigurationOn: () => false }),
+);
 
 /** Each event decoded as a JSON object and read by the slot's model reader. */
 function plain<T>(read: (json: unknown) => T): () => EventPipeline<T> {
@@ -158,8 +163,11 @@ export class KvoCampaign {
     this.#stream(CampaignSlot.programOverviewCampaign, plain(LoyaltyProgramOverviewCampaignModel.fromJson));
 }
 
-/** The container's bridge; a new loyalty service gives a new bridge. */
+/** The container's bridge; the loyalty gate asks the wired loyalty switch at each event. */
 export const kvoCampaignProvider = provider(
   'kvoCampaignProvider',
-  (ref, get) => new KvoCampaign(ref.read(platformProvider).campaign, get(loyaltyServiceProvider)),
+  (ref) =>
+    new KvoCampaign(ref.read(platformProvider).campaign, {
+      isLoyaltyConfigurationOn: () => ref.read(loyaltyConfigurationSourceProvider).isLoyaltyConfigurationOn(),
+    }),
 );

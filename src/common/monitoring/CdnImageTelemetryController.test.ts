@@ -122,7 +122,11 @@ describe('ready-time tracking', () => {
     const container = createTestContainer();
     const tracking = container.ref.read(readyTimeTrackingProvider);
     tracking.trackReadyTimeDisplayedWithLocation(
-      cart({ handoffMode: 'Delivery', readyTimes: { minMinutes: 25, maxMinutes: 40.7 }, ...extra }),
+      cart({
+        handoffMode: 'Delivery',
+        readyTimes: { minutes: 30, minMinutes: 25, maxMinutes: 40.7 },
+        ...extra,
+      }),
       locationId,
       'payment_page',
     );

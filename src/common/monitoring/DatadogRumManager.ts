@@ -1,4 +1,4 @@
-import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
+import { featureFlagSelector } from '@/config/FeatureFlags';
 import type { TrackingConsent } from '@/platform/rum';
 import { platformProvider, provider, type Disposable, type Ref } from '@/common/providers';
 import { kvoDatadogProvider } from './KVODatadog';

@@ -1,9 +1,19 @@
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
 import { platformProvider, provider, type Ref } from '@/common/providers';
+import type { KVOError } from '@/common/domain/KVOError';
 import { fcmTokenProvider } from './KVOFirebaseMessaging';
 
 const TAG = 'push';
+
+/** Where the device's push token is registered for the signed-in customer; the sign-in implements it. */
+export interface FcmTokenRegistrar {
+  registerFcmToken(token: string): Promise<KVOError | undefined>;
+}
+
+/** A container without a sign-in registers nothing. */
+export const fcmTokenRegistrarProvider = provider<FcmTokenRegistrar>('fcmTokenRegistrarProvider', () => ({
+  registerFcmToken: () => Promise.resolve(undefined),
+}));
 
 /**
  * Registers the device's push token with the ordering back end whenever a signed-in customer and
@@ -45,7 +55,7 @@ export class FirebaseFcmController {
     this.#registering = true;
     const log = this.ref.read(platformProvider).log;
     try {
-      const error = await this.ref.read(authServiceProvider).registerFcmToken(token);
+      const error = await this.ref.read(fcmTokenRegistrarProvider).registerFcmToken(token);
       if (error) log.debug(`registration failed: ${error.code}`, TAG);
     } catch (exception) {
       const text =

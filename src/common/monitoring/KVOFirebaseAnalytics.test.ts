@@ -1,10 +1,15 @@
-import { CustomerModel, customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider, readCartData, type CartData } from '@/features/cart/domain/CartModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { readMenuModel, type Item, type MenuModel } from '@/features/menu/domain/MenuModel';
-import { readOrderModel, type OrderData } from '@/features/order/domain/OrderModel';
+import type { OrderData } from '@/features/order/domain/OrderModel';
 import { emptyLocation } from '@/features/location/domain/Location';
 import { createTestContainer } from '@/testing/testContainer';
+import { cartAnalyticsProvider } from '@/features/cart/application/CartAnalytics';
+import { menuAnalyticsProvider } from '@/features/menu/application/MenuAnalytics';
+import { orderAnalyticsProvider } from '@/features/order/application/OrderAnalytics';
+import { testCustomer } from '@/testing/testCustomer';
+import { testOrder } from '@/testing/testOrder';
 import { KVOFirebaseAnalyticsCustomEvent, kvoFirebaseAnalyticsProvider } from './KVOFirebaseAnalytics';
 
 function cart(json: Record<string, unknown>): CartData {
@@ -14,9 +19,7 @@ function cart(json: Record<string, unknown>): CartData {
 }
 
 function order(json: Record<string, unknown>): OrderData {
-  const read = readOrderModel({ data: json });
-  if (!read.ok || !read.value.data) throw new Error('unreadable order');
-  return read.value.data;
+  return testOrder(json);
 }
 
 type Json = Record<string, unknown>;
@@ -51,9 +54,20 @@ function item(id: string, name = id, price = 1): Item {
 function setUp() {
   const container = createTestContainer();
   const analytics = container.ref.read(kvoFirebaseAnalyticsProvider);
+  const menuAnalytics = container.ref.read(menuAnalyticsProvider);
+  const cartAnalytics = container.ref.read(cartAnalyticsProvider);
+  const orderAnalytics = container.ref.read(orderAnalyticsProvider);
   const withMenu = (categories: Json[]) =>
     container.ref.set(menuModelProvider, { menuModel: menu(categories), location: emptyLocation });
-  return { ...container, analytics, calls: container.platform.analytics.calls, withMenu };
+  return {
+    ...container,
+    analytics,
+    menuAnalytics,
+    cartAnalytics,
+    orderAnalytics,
+    calls: container.platform.analytics.calls,
+    withMenu,
+  };
 }
 
 describe('KVOFirebaseAnalytics', () => {
@@ -84,23 +98,32 @@ describe('KVOFirebaseAnalytics', () => {
   });
 
   it('reports a purchase with its payments, member offers, delivery fees and store', () => {
-    const { analytics, calls, withMenu } = setUp();
+    const { orderAnalytics, calls, withMenu } = setUp();
     withMenu([category('Wings', [plain('p1')]), category('Deals', [plain('p1')])]);
-    analytics.purchase(
+    orderAnalytics.purchase(
       order({
         id: 'o-9',
         location: { number: '0042' },
         cart: {
-          items: [{ productId: 'p1', productName: 'Ten wings', quantity: 2, unitPrice: 12.5 }],
+          items: [
+            {
+              lineItemId: 'l1',
+              productId: 'p1',
+              productName: 'Ten wings',
+              quantity: 2,
+              unitPrice: 12.5,
+              itemSubtotal: 25,
+            },
+          ],
           total: 30,
           totalTax: 2.1,
           handoffMode: 'Delivery',
           groupOrder: true,
           offer: { code: 'WING5' },
           fees: [
-            { category: 'delivery', amount: 1.99 },
-            { category: 'service', amount: 9 },
-            { category: 'delivery', amount: 3 },
+            { name: 'Delivery', category: 'delivery', amount: 1.99 },
+            { name: 'Service', category: 'service', amount: 9 },
+            { name: 'Delivery', category: 'delivery', amount: 3 },
           ],
           userOffers: [
             {
@@ -160,8 +183,8 @@ describe('KVOFirebaseAnalytics', () => {
   ])(
     'reports a purchase paid by %s without payment lines (%p) as %s',
     (billingMethod, payments, expected) => {
-      const { analytics, calls } = setUp();
-      analytics.purchase(order({ id: 'o-1', payment: { billingMethod } }), payments);
+      const { orderAnalytics, calls } = setUp();
+      orderAnalytics.purchase(order({ id: 'o-1', payment: { billingMethod } }), payments);
       expect(calls[0].argument).toMatchObject({
         shipping: 0,
         coupon: undefined,
@@ -172,16 +195,16 @@ describe('KVOFirebaseAnalytics', () => {
   );
 
   it('expands product groups and finds the last category listing an item', () => {
-    const { analytics, calls, withMenu } = setUp();
+    const { menuAnalytics, calls, withMenu } = setUp();
     const wings = group('g', [itemJson('w6', '6 wings', 8), itemJson('w10'), itemJson('w20')]);
     withMenu([category('Wings', [wings, plain('fries')]), category('Sides', [plain('fries')])]);
-    analytics.viewItemList(
+    menuAnalytics.viewItemList(
       'Wings',
       menu([category('Wings', [wings, plain('fries')])]).data?.categories[0].products ?? [],
     );
-    analytics.selectItem(item('fries'));
-    analytics.viewItem(item('w10'));
-    analytics.viewItem(item('nowhere'));
+    menuAnalytics.selectItem(item('fries'));
+    menuAnalytics.viewItem(item('w10'));
+    menuAnalytics.viewItem(item('nowhere'));
     expect(calls[0].argument).toMatchObject({ itemListName: 'Wings' });
     expect((calls[0].argument as { items: unknown[] }).items).toEqual([
       { itemId: 'w6', itemName: '6 wings', itemCategory: 'Wings', price: 8, quantity: 1 },
@@ -202,10 +225,10 @@ describe('KVOFirebaseAnalytics', () => {
     ['another member', 'm-2', 'h-1', { group_order: 1, group_member: 'Invitee' }],
     ['a member on a cart without host', 'm-2', undefined, { group_order: 1 }],
   ])('adds to a group cart as %s', (_case, userId, hostId, expected) => {
-    const { analytics, calls, ref } = setUp();
+    const { cartAnalytics, calls, ref } = setUp();
     ref.set(cartModelProvider, { type: '', data: cart({ cartId: 'c', groupOrder: true, hostId }) });
-    if (userId) ref.set(customerModelProvider, CustomerModel.fromJson({ data: { customerId: userId } }));
-    analytics.addToCart(item('w6'), 3, true);
+    if (userId) ref.set(customerModelProvider, { data: testCustomer({ customerId: userId }) });
+    cartAnalytics.addToCart(item('w6'), 3, true);
     expect(calls[0]).toEqual({
       method: 'logAddToCart',
       argument: {
@@ -229,13 +252,13 @@ describe('KVOFirebaseAnalytics', () => {
   });
 
   it('never fails its caller when the service throws or rejects', async () => {
-    const { analytics, platform } = setUp();
+    const { analytics, cartAnalytics, platform } = setUp();
     jest.spyOn(platform.analytics, 'logEvent').mockImplementation(() => {
       throw new Error('sdk down');
     });
     jest.spyOn(platform.analytics, 'logViewCart').mockRejectedValue(new Error('sdk down'));
     expect(() => analytics.logEvent(KVOFirebaseAnalyticsCustomEvent.login)).not.toThrow();
-    expect(() => analytics.viewCart(cart({ cartId: 'c' }))).not.toThrow();
+    expect(() => cartAnalytics.viewCart(cart({ cartId: 'c' }))).not.toThrow();
     await Promise.resolve();
   });
 });

@@ -7,10 +7,11 @@ import {
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { cartModelProvider, readCartData } from '@/features/cart/domain/CartModel';
 import { readMenuModel, type Item } from '@/features/menu/domain/MenuModel';
-import { readOrderModel, type OrderData } from '@/features/order/domain/OrderModel';
+import type { OrderData } from '@/features/order/domain/OrderModel';
 import { RECORDING_TRACKER_USER_ID } from '@/platform/personalisation';
 import { settle } from '@/testing/settle';
 import { createTestContainer } from '@/testing/testContainer';
+import { testOrder } from '@/testing/testOrder';
 import { kvoSFMCLoggerProvider, prefixPlatform } from './KVOSFMCLogger';
 import { kvoSFMCPushProvider } from './KVOSFMCPush';
 
@@ -71,6 +72,7 @@ function item(slug?: string): Item {
 
 const lines = [
   {
+    lineItemId: 'l1',
     productId: 'w6',
     productName: '6 Wings',
     slug: 'bone-in-6',
@@ -78,13 +80,19 @@ const lines = [
     unitPrice: 7.2,
     itemSubtotal: 14.4,
   },
-  { productId: 'f', productName: 'Fries', slug: 'fries', quantity: 1, unitPrice: 3.5, itemSubtotal: 3.5 },
+  {
+    lineItemId: 'l2',
+    productId: 'f',
+    productName: 'Fries',
+    slug: 'fries',
+    quantity: 1,
+    unitPrice: 3.5,
+    itemSubtotal: 3.5,
+  },
 ];
 
 function order(): OrderData {
-  const read = readOrderModel({ data: { orderNumber: '100042', cart: { total: 19.69, items: lines } } });
-  if (!read.ok || !read.value.data) throw new Error('unreadable order');
-  return read.value.data;
+  return testOrder({ orderNumber: '100042', cart: { total: 19.69, items: lines } });
 }
 
 /** Every tracker call of the app, in a fixed order. */

@@ -1,5 +1,5 @@
 import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
-import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
+import { featureFlagSelector } from '@/config/FeatureFlags';
 import type { ConsentPort } from '@/platform/consent';
 import { Controller, platformProvider, provider, type Ref } from '@/common/providers';
 

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readOrderModel, type OrderData } from '@/features/order/domain/OrderModel';
+import type { OrderData } from '@/features/order/domain/OrderModel';
 import type { SubmitOrderRequest } from '@/features/order/domain/SubmitOrderRequestModel';
 import { createTestContainer } from '@/testing/testContainer';
+import { testOrder } from '@/testing/testOrder';
 import {
   EXPERIMENTS_START_LIMIT_MS,
   optimizelySdkServiceProvider,
@@ -11,9 +12,7 @@ import {
 } from './OptimizelySdkService';
 
 function order(json: Record<string, unknown>): OrderData {
-  const read = readOrderModel({ data: json });
-  if (!read.ok || !read.value.data) throw new Error('unreadable order');
-  return read.value.data;
+  return testOrder(json);
 }
 
 const request = (types: string[]): SubmitOrderRequest => ({

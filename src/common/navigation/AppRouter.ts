@@ -1,4 +1,4 @@
-import { featureFlagControllerProvider } from '@/features/app_configuration/application/FeatureFlagController';
+import { featureFlagStateAtom } from '@/config/FeatureFlags';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
 import { platformProvider, provider, type Ref } from '@/common/providers';
@@ -17,7 +17,7 @@ export function mainRouterRedirect(ref: Ref): RouterRedirect {
   return (location) => {
     if (ref.read(customerModelProvider).error?.statusCode === 401) return AppRoute.home.location;
     if (location === AppRoute.orderConfirmation.location) {
-      const flags = ref.read(ref.read(featureFlagControllerProvider).stateAtom);
+      const flags = ref.read(featureFlagStateAtom);
       if (flags.enableOrderTracking) return AppRoute.orderConfirmationWithTracker.location;
     }
     return undefined;

@@ -1,8 +1,8 @@
+import { atom, type Atom } from 'jotai';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { kvoBlockingControllerProvider } from '@/features/full_screen_blocking/application/KvoBlockingController';
-import { selector } from '@/common/providers';
+import { cell, selector } from '@/common/providers';
 import { KvoDialogHost } from '@/common/widgets/dialog/KvoDialogHost';
 import { KeepAwakeScreen } from '@/common/widgets/screen/KeepAwakeScreen';
 import { KvoScreenTracking } from '@/common/widgets/screen/KvoScreenTracking';
@@ -42,11 +42,16 @@ export const nonErrorMaterialAppProvider = selector('nonErrorMaterialAppProvider
   viewOf('main', get(goRouterProvider)),
 );
 
-/** The blocking app view while the blocking decision is anything but `NoError`; none otherwise. */
+/**
+ * Whether the app is blocked (the blocking decision is anything but `NoError`); the app's container
+ * points it at the blocking feature's decision.
+ */
+export const appBlockedSourceProvider = cell<Atom<boolean>>('appBlockedSourceProvider', atom(false));
+
+/** The blocking app view while the app is blocked; none otherwise. */
 export const errorMaterialAppProvider = selector('errorMaterialAppProvider', (get): AppView | undefined => {
   const router = get(errorGoRouterProvider);
-  const blocking = get(get(kvoBlockingControllerProvider).stateAtom);
-  return blocking.content.kind === 'NoError' ? undefined : viewOf('blocking', router);
+  return get(get(appBlockedSourceProvider)) ? viewOf('blocking', router) : undefined;
 });
 
 /**

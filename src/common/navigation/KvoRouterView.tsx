@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import {
   CommonActions,
   DefaultTheme,
@@ -16,11 +17,13 @@ import {
 import { Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
 import { AppColorData } from '@/theme';
 import type { RouteEntry } from './AppRouteTree';
 import type { KvoRouter, RouterEntry } from './KvoRouter';
+import { focusPageHeading } from './focusPageHeading';
 import { KvoRouterContext, RoutePageContext } from './KvoRouterContext';
-import { screenOf } from './routeScreens';
+import { routeScreensProvider, screenOf } from './routeScreens';
 
 const Stack = createNativeStackNavigator();
 
@@ -152,19 +155,30 @@ export function KvoRouterView({ router, followsAddress = false, wrapPage }: KvoR
 }
 
 function makeRoutePage(router: KvoRouter, wrapPage: KvoRouterViewProps['wrapPage']) {
-  return function RoutePage({ route }: NativeStackScreenProps<ParamListBase>) {
+  // The view's first page keeps the focus where the platform puts it; later pages take it.
+  let shownFirst = false;
+  return function RoutePage({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
     const entry = router.table.byName(route.name) as RouteEntry;
+    const testID = `page_${entry.route.screenName}`;
+    useEffect(() => {
+      if (shownFirst) focusPageHeading(testID);
+      shownFirst = true;
+      // A page shown again (the one above it closed) takes the focus back too.
+      return navigation.addListener('focus', () => focusPageHeading(testID));
+    }, [navigation, testID]);
     const extra = router.extraOf(route.key);
     const page = useMemo(() => ({ pageKey: route.key, extra }), [route.key, extra]);
-    const Screen = screenOf(entry.route);
+    const Screen = screenOf(entry.route, useAtomValue(routeScreensProvider));
     const content = (
-      <Suspense fallback={<View style={styles.page} />}>
-        <Screen route={entry.route} pageKey={route.key} extra={extra} />
-      </Suspense>
+      <LazyLoadBoundary>
+        <Suspense fallback={<View style={styles.page} />}>
+          <Screen route={entry.route} pageKey={route.key} extra={extra} />
+        </Suspense>
+      </LazyLoadBoundary>
     );
     return (
       <RoutePageContext.Provider value={page}>
-        <View style={styles.page} testID={`page_${entry.route.screenName}`}>
+        <View style={styles.page} testID={testID}>
           {wrapPage ? wrapPage(entry, content) : content}
         </View>
       </RoutePageContext.Provider>

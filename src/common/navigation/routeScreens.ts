@@ -1,5 +1,6 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { retryingLazy as lazy, type RetryingLazyComponent } from '@/common/widgets/lazy/retryingLazy';
 
+import { cell } from '@/common/providers';
 import type { AppRoute } from './AppRoute';
 import type { RouteExtras, ScreenName } from './RouteExtras';
 
@@ -13,24 +14,24 @@ export interface RouteScreenProps<N extends ScreenName = ScreenName> {
   readonly extra: RouteExtras[N];
 }
 
-export type RouteScreen<N extends ScreenName = ScreenName> = LazyExoticComponent<
-  ComponentType<RouteScreenProps<N>>
->;
+export type RouteScreen<N extends ScreenName = ScreenName> = RetryingLazyComponent<RouteScreenProps<N>>;
+
+/** The screen each route opens, by screen name. */
+export type RouteScreens = { readonly [N in ScreenName]?: RouteScreen<N> };
 
 /** Screens load on first opening, so the first paint waits only for the screen it shows. */
 const placeholder: RouteScreen = lazy(() => import('./RoutePlaceholderScreen'));
 
-/**
- * The screen each route opens, by screen name. A route without an entry opens a plain page with
- * its page title until its screen is added here.
- */
-const screens: { readonly [N in ScreenName]?: RouteScreen<N> } = {
-  home: lazy(() => import('@/features/dashboard/presentation/DashboardScreen')),
-  error: lazy(() => import('@/features/full_screen_blocking/presentation/KVOBlockingScreen')),
-  verifyEmailScreen: lazy(() => import('@/features/onboarding/presentation/VerifyEmailScreen')),
-};
+/** The registry the router view opens screens from; the app's container puts its screens here. */
+export const routeScreensProvider = cell<RouteScreens>('routeScreensProvider', {});
 
-export function screenOf<N extends ScreenName>(route: AppRoute<N>): RouteScreen<N> {
+/** A route without an entry opens a plain page with its page title until its screen is added. */
+export function screenOf<N extends ScreenName>(route: AppRoute<N>, screens: RouteScreens): RouteScreen<N> {
   // The placeholder takes any route, so it stands in for every route's screen.
   return (screens[route.screenName] ?? placeholder) as RouteScreen<N>;
+}
+
+/** Loads a route's screen ahead of its first opening (pages that must show without a network). */
+export function preloadScreen(screenName: ScreenName, screens: RouteScreens): Promise<void> {
+  return (screens[screenName] ?? placeholder).preload();
 }

@@ -18,10 +18,18 @@ type Override<T> = { readonly value: T } | null;
 /** A lazily built value of the container (a service, repository or controller). */
 export type Provider<T> = WritableAtom<T, [ProviderAction<T>], void>;
 
-export type ProviderAction<T> = { readonly override: T } | { readonly dispose: true };
+export type ProviderAction<T> =
+  | { readonly override: T }
+  | { readonly dispose: true }
+  | { readonly watched: boolean }
+  | { readonly releaseIfUnwatched: true };
 
 export interface ProviderOptions {
-  /** Dispose the value and forget it when the last watcher leaves. */
+  /**
+   * Dispose the value and forget it when the last watcher leaves. The release waits for the end of
+   * the tick: a watcher that leaves and comes back within it (a remount, React's StrictMode double
+   * effects) keeps the same value.
+   */
   readonly autoDispose?: boolean;
   /** Called after an auto-disposed value was released. */
   readonly onRelease?: () => void;
@@ -39,6 +47,7 @@ export function provider<T>(
   const version = atom(0);
   const override = atom<Override<T>>(null);
   const built = new WeakMap<Ref, T>();
+  const watched = new WeakMap<Ref, boolean>();
 
   const release = (ref: Ref): void => {
     if (!built.has(ref)) return;
@@ -65,6 +74,11 @@ export function provider<T>(
         return;
       }
       const ref = get(refAtom);
+      if ('watched' in action) {
+        if (ref) watched.set(ref, action.watched);
+        return;
+      }
+      if ('releaseIfUnwatched' in action && (!ref || watched.get(ref) || !built.has(ref))) return;
       if (ref) release(ref);
       set(version, (n) => n + 1);
       options.onRelease?.();
@@ -72,7 +86,13 @@ export function provider<T>(
   );
   cell.debugLabel = name;
   if (options.autoDispose) {
-    cell.onMount = (dispatch) => () => dispatch({ dispose: true });
+    cell.onMount = (dispatch) => {
+      dispatch({ watched: true });
+      return () => {
+        dispatch({ watched: false });
+        queueMicrotask(() => dispatch({ releaseIfUnwatched: true }));
+      };
+    };
   }
   registerInvalidator(cell, (ref) => ref.set(cell, { dispose: true }));
   return cell;

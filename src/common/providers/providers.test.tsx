@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Provider as StoreProvider, useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { Text } from 'react-native';
 
 import { createFakePlatform } from '@/platform/createFakePlatform';
@@ -31,6 +31,8 @@ class CounterController extends Controller<{ count: number; pulse: boolean }> {
     this.setState((s) => ({ ...s, pulse: false }));
   }
 }
+
+const endOfTick = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('Ref', () => {
   it('reads, sets and listens with the previous and next value', () => {
@@ -112,7 +114,7 @@ describe('Ref', () => {
 });
 
 describe('family', () => {
-  it('keys members by value and removes them, disposing the controller, when the last watcher leaves', () => {
+  it('keys members by value and removes them, disposing the controller, when the last watcher leaves', async () => {
     const { ref } = createAppContainer(createFakePlatform());
     const controllers = family(
       'groupControllerProvider',
@@ -128,6 +130,7 @@ describe('family', () => {
     expect(first.disposed).toBe(0);
     expect(controllers.keys()).toEqual([{ group: 'flavours' }]);
     stopB();
+    await endOfTick();
     expect(first.disposed).toBe(1);
     expect(controllers.keys()).toEqual([]);
 
@@ -136,7 +139,7 @@ describe('family', () => {
     expect(again.state.count).toBe(0);
   });
 
-  it('releases a member when the last component watching it unmounts', () => {
+  it('releases a member when the last component watching it unmounts', async () => {
     const container = createAppContainer(createFakePlatform());
     const controllers = family('rowControllerProvider', (r, _id: string) => new CounterController(r));
     function Row({ id }: { id: string }) {
@@ -158,9 +161,56 @@ describe('family', () => {
     const held = container.ref.read(controllers('wings'));
     act(() => held.increment());
     expect(screen.getByText('wings:1')).toBeTruthy();
-    act(() => hide());
+    await act(async () => hide());
     expect(held.disposed).toBe(1);
     expect(controllers.keys()).toEqual([]);
+  });
+
+  it('keeps a member alive when its watcher leaves and another arrives within the tick', async () => {
+    const { ref } = createAppContainer(createFakePlatform());
+    let built = 0;
+    const controllers = family('tabControllerProvider', (r, _id: string) => {
+      built += 1;
+      return new CounterController(r);
+    });
+    const first = ref.read(controllers('deals'));
+    ref.listen(controllers('deals'), () => {})();
+    const stop = ref.listen(controllers('deals'), () => {});
+    await endOfTick();
+    expect(ref.read(controllers('deals'))).toBe(first);
+    expect([built, first.disposed]).toEqual([1, 0]);
+    stop();
+    await endOfTick();
+    expect(first.disposed).toBe(1);
+  });
+
+  it('builds a watched controller once under StrictMode', async () => {
+    const container = createAppContainer(createFakePlatform());
+    let built = 0;
+    const counter = provider(
+      'strictCounterProvider',
+      (r) => {
+        built += 1;
+        return new CounterController(r);
+      },
+      { autoDispose: true },
+    );
+    function Counter() {
+      const controller = useAtomValue(counter);
+      return <Text>{`count:${useAtomValue(controller.stateAtom).count}`}</Text>;
+    }
+    render(
+      <StrictMode>
+        <StoreProvider store={container.store}>
+          <Counter />
+        </StoreProvider>
+      </StrictMode>,
+    );
+    await act(async () => {});
+    const controller = container.ref.read(counter);
+    act(() => controller.increment());
+    expect(screen.getByText('count:1')).toBeTruthy();
+    expect([built, controller.disposed]).toEqual([1, 0]);
   });
 });
 

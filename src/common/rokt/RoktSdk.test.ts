@@ -4,12 +4,14 @@ import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { CustomerModel, customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { readOrderModel, type OrderData } from '@/features/order/domain/OrderModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import type { OrderData } from '@/features/order/domain/OrderModel';
 import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
 import { orderTrackerDetailsControllerProvider } from '@/features/order/presentation/OrderTrackerDetailsController';
 import { settle } from '@/testing/settle';
 import { createTestContainer } from '@/testing/testContainer';
+import { testCustomer } from '@/testing/testCustomer';
+import { testOrder } from '@/testing/testOrder';
 import { roktSdkProvider } from './RoktSdk';
 
 const sha = (text: string) => createHash('sha256').update(text).digest('hex');
@@ -46,26 +48,22 @@ function setUp({ rokt = true, universalConsent = true, targeting = true }: Gates
 }
 
 function order(fields: Record<string, unknown> = {}): OrderData {
-  const read = readOrderModel({
-    data: {
-      orderNumber: '100042',
-      guest: {
-        firstName: ' Sam ',
-        lastName: 'Lee',
-        emailAddress: ' Sam.Lee@Example.com ',
-        phoneNumber: '3125550199',
-      },
-      cart: {
-        total: 30,
-        handoffMode: 'Delivery',
-        deliveryAddress: { postalCode: '60607', countryCode: '', region: 'IL' },
-      },
-      payment: { billingMethod: 'onlinePay' },
-      ...fields,
+  return testOrder({
+    orderNumber: '100042',
+    guest: {
+      firstName: ' Sam ',
+      lastName: 'Lee',
+      emailAddress: ' Sam.Lee@Example.com ',
+      phoneNumber: '3125550199',
     },
+    cart: {
+      total: 30,
+      handoffMode: 'Delivery',
+      deliveryAddress: { postalCode: '60607', countryCode: '', region: 'IL' },
+    },
+    payment: { billingMethod: 'onlinePay' },
+    ...fields,
   });
-  if (!read.ok || !read.value.data) throw new Error('unreadable order');
-  return read.value.data;
 }
 
 describe('post-purchase offers', () => {
@@ -151,10 +149,9 @@ describe('post-purchase offers', () => {
 
   it('identifies a signed-in customer once, by normalised e-mail, without an empty customer id', async () => {
     const { rokt, port, ref } = setUp();
-    ref.set(
-      customerModelProvider,
-      CustomerModel.fromJson({ data: { customerId: '', email: '  Sam.Lee@Example.COM ' } }),
-    );
+    ref.set(customerModelProvider, {
+      data: testCustomer({ customerId: '', email: '  Sam.Lee@Example.COM ' }),
+    });
     await Promise.all([
       rokt.loginKnownUser('', '  Sam.Lee@Example.COM '),
       rokt.loginKnownUser('', '  Sam.Lee@Example.COM '),
@@ -170,10 +167,9 @@ describe('post-purchase offers', () => {
 
   it('identifies the signed-in customer when targeting consent arrives', async () => {
     const { port, ref } = setUp();
-    ref.set(
-      customerModelProvider,
-      CustomerModel.fromJson({ data: { customerId: 'cust-7', email: 'sam@example.com' } }),
-    );
+    ref.set(customerModelProvider, {
+      data: testCustomer({ customerId: 'cust-7', email: 'sam@example.com' }),
+    });
     await settle(() => port.calls.some((call) => call.method === 'login'));
     expect(port.calls.filter((call) => call.method === 'login')).toEqual([
       { method: 'login', request: { email: 'sam@example.com', customerId: 'cust-7' } },

@@ -1,11 +1,9 @@
 import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 
 import { appConfigProvider, isProductionEnvironment } from '@/config/AppConfig';
-import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
+import { featureFlagSelector } from '@/config/FeatureFlags';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import type { OrderData } from '@/features/order/domain/OrderModel';
-import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
-import { orderTrackerDetailsControllerProvider } from '@/features/order/presentation/OrderTrackerDetailsController';
 import { ROKT_KIT_ID, type IdentityInstance, type PostPurchasePort } from '@/platform/post_purchase';
 import { oneTrustSdkProvider } from '@/common/monitoring/OneTrustSdk';
 import { platformProvider, provider, type Ref } from '@/common/providers';
@@ -195,10 +193,7 @@ export class RoktSdk {
     try {
       if (!(await this.shouldExecute())) return;
       const prefix = screen === 'tracker' ? 'Rokt ' : '';
-      const order =
-        screen === 'tracker'
-          ? this.ref.read(orderTrackerDetailsControllerProvider).state.orderData
-          : this.ref.read(orderConfirmationControllerProvider).state.orderData;
+      const order = this.ref.read(roktOrderSourceProvider).orderShownOn(screen);
       if (!order) {
         this.log(`${prefix}No order data available`);
         return;
@@ -270,5 +265,14 @@ export class RoktSdk {
     this.#stopListening();
   }
 }
+
+/** The order a confirmation screen shows; the order feature implements it and the app's container wires it. */
+export interface RoktOrderSource {
+  orderShownOn(screen: Screen): OrderData | undefined;
+}
+
+export const roktOrderSourceProvider = provider<RoktOrderSource>('roktOrderSourceProvider', () => ({
+  orderShownOn: () => undefined,
+}));
 
 export const roktSdkProvider = provider('roktSdkProvider', (ref) => new RoktSdk(ref));

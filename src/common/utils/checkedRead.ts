@@ -1,5 +1,7 @@
 import type { z } from 'zod';
 
+import { readFast } from './fastRead';
+
 /**
  * A JSON value that does not fit its model: a member of the wrong kind or a required member
  * missing. The message names the model and the key that failed.
@@ -25,6 +27,8 @@ export function readChecked<S extends z.ZodType>(
   typeName: string,
   jsonKeys: Readonly<Record<string, string>> = {},
 ): z.output<S> {
+  const fast = readFast(schema, input);
+  if (fast.ok) return fast.value;
   const result = schema.safeParse(input);
   if (result.success) return result.data;
   const issue = result.error.issues[0];

@@ -1,5 +1,6 @@
 /**
- * Structural equality for plain data: primitives, arrays, plain objects, Dates and Maps/Sets.
+ * Structural equality for plain data: primitives, arrays, plain objects, Dates and Maps/Sets; an
+ * object key whose value is `undefined` counts as absent.
  * Used wherever records are compared by value (selectors, family keys, de-duplication).
  */
 export function deepEqual(a: unknown, b: unknown): boolean {
@@ -26,10 +27,11 @@ export function deepEqual(a: unknown, b: unknown): boolean {
     return true;
   }
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  const aKeys = Object.keys(a);
-  const bKeys = Object.keys(b);
-  if (aKeys.length !== bKeys.length) return false;
+  // A key holding `undefined` is an absent field: records read from JSON may carry it or not.
   const bRecord = b as Record<string, unknown>;
   const aRecord = a as Record<string, unknown>;
+  const aKeys = Object.keys(a).filter((key) => aRecord[key] !== undefined);
+  const bKeys = Object.keys(b).filter((key) => bRecord[key] !== undefined);
+  if (aKeys.length !== bKeys.length) return false;
   return aKeys.every((key) => Object.hasOwn(bRecord, key) && deepEqual(aRecord[key], bRecord[key]));
 }

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { readFast } from './fastRead';
+
 /**
  * Field helpers for the app's JSON models (zod schemas). The rules every model follows:
  * - a missing key and JSON null read alike;
@@ -98,6 +100,8 @@ export type ReadResult<T> =
 
 /** Reads `input` (parsed JSON) with `schema`; never throws. */
 export function readJson<S extends z.ZodType>(schema: S, input: unknown): ReadResult<z.output<S>> {
+  const fast = readFast(schema, input);
+  if (fast.ok) return fast;
   const result = schema.safeParse(input);
   if (result.success) return { ok: true, value: result.data };
   return { ok: false, error: new Error(z.prettifyError(result.error)) };

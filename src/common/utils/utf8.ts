@@ -7,11 +7,33 @@ export class Utf8DecodeError extends Error {
 }
 
 /**
- * Decodes UTF-8 without relying on the runtime's `TextDecoder` (Hermes has none with a strict
- * mode). Strict decoding throws `Utf8DecodeError`; lenient decoding puts U+FFFD in place of each
- * malformed sequence, as browsers do.
+ * Decodes UTF-8; a leading byte-order mark is kept. Strict decoding throws `Utf8DecodeError`;
+ * lenient decoding puts U+FFFD in place of each malformed sequence, as browsers do. Well-formed
+ * input goes through the runtime's strict `TextDecoder` where there is one; the decoder here
+ * (Hermes has no strict one) handles the rest and finds the offset of a fault.
  */
 export function decodeUtf8(bytes: Uint8Array, { strict = false }: { strict?: boolean } = {}): string {
+  if (strictDecoder) {
+    // The runtime's decoder answers well-formed input at once; the offset of a fault is ours to find.
+    try {
+      return strictDecoder.decode(bytes);
+    } catch {
+      // Decoded below, which throws with the offset (or, lenient, replaces the malformed bytes).
+    }
+  }
+  return decodeUtf8Here(bytes, strict);
+}
+
+/** The runtime's strict UTF-8 decoder keeping a leading byte-order mark, where it has one. */
+const strictDecoder: { decode(bytes: Uint8Array): string } | undefined = (() => {
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  } catch {
+    return undefined;
+  }
+})();
+
+function decodeUtf8Here(bytes: Uint8Array, strict: boolean): string {
   const units: number[] = [];
   let out = '';
   const flush = () => {

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColorData, AppShadeData } from '@/theme';
@@ -36,12 +37,23 @@ export function KVOProgressIndicator({ type, withoutBarrier = false }: KVOProgre
   );
 }
 
-/** The start-up animation, centred. */
+/**
+ * How long the start-up splash stays plain before its animation loads: a quick start-up shows its
+ * first screen without spending the time on the animation's player.
+ */
+export const SPLASH_ANIMATION_DELAY_MS = 1000;
+
+/** The start-up animation, centred; it appears once start-up has taken a moment. */
 export function KVOInitialSplashIndicator() {
+  const [animated, setAnimated] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setAnimated(true), SPLASH_ANIMATION_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View style={styles.centre}>
-      <View accessible accessibilityLabel="initial splash animation">
-        <LazyLottie source={loadingAnimation} style={styles.animation} />
+      <View accessible accessibilityLabel="initial splash animation" style={styles.animation}>
+        {animated ? <LazyLottie source={loadingAnimation} style={styles.animation} /> : null}
       </View>
     </View>
   );

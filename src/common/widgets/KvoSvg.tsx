@@ -24,6 +24,7 @@ export function KvoSvg({ asset, color, height, width, excludeFromSemantics = fal
       accessible={false}
       importantForAccessibility={excludeFromSemantics ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={excludeFromSemantics}
+      aria-hidden={excludeFromSemantics}
     >
       <SvgXml xml={color ? tintSvg(xml, color) : xml} width={width} height={height} />
     </View>

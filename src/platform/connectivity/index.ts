@@ -8,8 +8,6 @@ export interface ConnectivityPort {
   onChange(listener: (kinds: ConnectivityKind[]) => void): () => void;
 }
 
-export { deviceConnectivity } from './deviceConnectivity';
-
 /** A connectivity the test drives: `set` reports a new list to the listeners when it differs. */
 export class FakeConnectivity implements ConnectivityPort {
   private readonly listeners = new Set<(kinds: ConnectivityKind[]) => void>();

@@ -1,7 +1,6 @@
-import type { AuthService } from '@/features/authentication/application/AuthService';
-import type { AuthStorage } from '@/features/authentication/data/AuthStorage';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import type { Ref } from '@/common/providers';
+import type { AccessTokenPort } from './AccessTokenPort';
 import type { HttpExchange, HttpRetryPolicy } from './HttpClient';
 
 /**
@@ -18,14 +17,13 @@ export class ExpiredTokenRetryPolicy implements HttpRetryPolicy {
 
   constructor(
     private readonly ref: Ref,
-    private readonly authStorage: () => AuthStorage,
-    private readonly authService: () => AuthService,
+    private readonly accessTokens: () => AccessTokenPort,
   ) {}
 
   async shouldAttemptRetryOnResponse(exchange: HttpExchange, response: Response): Promise<boolean> {
     if (response.status !== 401) return false;
     const refreshed = await this.refreshOnce(sentAccessToken(exchange));
-    if (!refreshed) this.authService().updateCustomerModelWithUnauthorizedError();
+    if (!refreshed) this.accessTokens().markUnauthorised();
     return refreshed;
   }
 
@@ -34,12 +32,12 @@ export class ExpiredTokenRetryPolicy implements HttpRetryPolicy {
     const current = this.ref.read(authStorageTokensModelProvider)?.accessToken;
     if (sentToken !== undefined && current !== undefined && current !== sentToken) return true;
 
-    const stored = await this.authStorage().getAuthStorageTokensModel();
-    if (!stored) return false;
+    const stored = await this.accessTokens().storedRefreshToken();
+    if (stored === undefined) return false;
     // Another 401 may have started the refresh while the stored set was being read.
     if (this.#refreshing) return this.#refreshing;
-    const refreshing = this.authService()
-      .refreshToken(stored.refreshToken)
+    const refreshing = this.accessTokens()
+      .refresh(stored)
       .catch(() => false)
       .finally(() => {
         if (this.#refreshing === refreshing) this.#refreshing = undefined;

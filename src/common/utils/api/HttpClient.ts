@@ -8,6 +8,8 @@ export interface HttpRequest {
   readonly url: string;
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string;
+  /** Ends the request (the caller no longer waits for it). */
+  readonly signal?: AbortSignal;
 }
 
 /** One attempt of a request as it passes the chain; interceptors may change its headers. */
@@ -32,7 +34,8 @@ export interface HttpRetryPolicy {
 /**
  * The shared HTTP client: every request runs through the interceptors in order, each response
  * back through them in order, then past the retry policy. Transport failures are not retried.
- * A request may take as long as the server does; callers race it against their own timer.
+ * A request may take as long as the server does; callers race it against their own timer and
+ * abort it through its signal when they stop waiting.
  */
 export class InterceptedHttpClient {
   constructor(
@@ -49,6 +52,7 @@ export class InterceptedHttpClient {
         method: request.method,
         headers: request.headers,
         body: request.body,
+        signal: request.signal,
         timeout: false,
         throwHttpErrors: false,
         fetch: (input, init) => globalThis.fetch(input, init),

@@ -111,7 +111,7 @@ describe('KVOApi addresses and bearer token', () => {
 describe('KVOApi time-out', () => {
   afterEach(() => jest.useRealTimers());
 
-  it('answers 408 with the time-out body after 60 seconds and drops the late reply', async () => {
+  it('answers 408 with the time-out body after 60 seconds and aborts the request', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const app = container();
     sandbox().faults.add({ path: '/ecomm/__test/echo', delayMs: 61_000, times: 1 });
@@ -136,11 +136,11 @@ describe('KVOApi time-out', () => {
       error: { code: '408', message: TIMEOUT_MESSAGE, customerFacingMessage: TIMEOUT_MESSAGE },
     });
 
-    // The server answers later; the reply is measured, and the call's outcome stays the 408.
-    await jest.advanceTimersByTimeAsync(1_000);
+    // The request ended with the time-out: no reply is ever taken from it, and the outcome stays the 408.
     const metric = app.platform.performance.metrics[0];
     while (!metric.stopped) await new Promise((resolve) => setImmediate(resolve));
-    expect(metric.responseCode).toBe(200);
+    expect(metric.responseCode).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1_000);
     expect(outcome?.status).toBe(408);
   });
 });

@@ -1,7 +1,6 @@
 import { buildSettingsProvider } from '@/config/BuildSettings';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
-import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
 import { platformProvider, provider } from '@/common/providers';
+import { accessTokenPortProvider } from './AccessTokenPort';
 import { ApiInterceptor } from './ApiInterceptor';
 import { ExpiredTokenRetryPolicy } from './ExpiredTokenRetryPolicy';
 import { FirebasePerformanceInterceptor } from './FirebasePerformanceInterceptor';
@@ -47,8 +46,8 @@ function trimmed(base: string): string {
 
 /**
  * The app's one REST client. Callers pass paths without a leading slash; a call never fails
- * because of a slow server: after 60 seconds it completes with the 408 reply (the request itself
- * runs on and its late answer is dropped). Only transport failures reject.
+ * because of a slow server: after 60 seconds it completes with the 408 reply and the request is
+ * aborted, so nothing (a retry to the same address) waits behind it. Only transport failures reject.
  */
 export class KVOApi {
   constructor(
@@ -92,11 +91,13 @@ export class KVOApi {
   private send(method: string, url: string, headers?: RequestHeaders, body?: string): Promise<KVOResponse> {
     return new Promise<KVOResponse>((resolve, reject) => {
       let settled = false;
+      const abort = new AbortController();
       const timer = setTimeout(() => {
         settled = true;
         resolve(timeoutResponse(url));
+        abort.abort();
       }, REST_TIMEOUT_MS);
-      this.client.send({ method, url, headers, body }).then(
+      this.client.send({ method, url, headers, body, signal: abort.signal }).then(
         (response) => {
           clearTimeout(timer);
           if (!settled) resolve(response);
@@ -126,12 +127,7 @@ export const apiInterceptorProvider = provider(
 
 export const expiredTokenRetryPolicyProvider = provider(
   'expiredTokenRetryPolicyProvider',
-  (ref) =>
-    new ExpiredTokenRetryPolicy(
-      ref,
-      () => ref.read(authStorageProvider),
-      () => ref.read(authServiceProvider),
-    ),
+  (ref) => new ExpiredTokenRetryPolicy(ref, () => ref.read(accessTokenPortProvider)),
 );
 
 /** The shared client: the performance metric, then the bearer token, and the 401 policy. */

@@ -1,5 +1,5 @@
 import { platformProvider, provider, type Ref } from '@/common/providers';
-import { isValidUrl } from '@/common/utils/validators/StringValidator';
+import { isValidUrl } from '@/common/utils/validators/UrlValidator';
 
 /** Opens `uri` in an external application (never an in-app browser view); whether it opened. */
 export async function launchKvoUrl(ref: Ref, uri: string): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { View } from 'react-native';
 
-import { UserProfile } from '@/features/home/presentation/UserProfile';
+import { UserProfile } from './UserProfile';
 import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoRouterOrNull } from '@/common/navigation/KvoRouterContext';

@@ -13,7 +13,13 @@ import { KVOAppBar } from './KVOAppBar';
 function cartWith(quantities: number[]): CartData {
   const read = readCartData({
     cartId: 'cart-1',
-    items: quantities.map((quantity, index) => ({ productId: `p${index}`, quantity })),
+    items: quantities.map((quantity, index) => ({
+      lineItemId: `l${index}`,
+      productId: `p${index}`,
+      productName: `P${index}`,
+      quantity,
+      itemSubtotal: 0,
+    })),
   });
   if (!read.ok) throw new Error('fixture');
   return read.value;

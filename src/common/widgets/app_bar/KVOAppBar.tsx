@@ -4,13 +4,17 @@ import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-nativ
 
 import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
 import { cartModelProvider, cartQuantity } from '@/features/cart/domain/CartModel';
-import type { CartController } from '@/features/cart/presentation/CartController';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { CloseIcon } from '@/common/widgets/icons/KvoIcons';
 import { SemanticsIdentifiers } from '@/testing/semanticsIdentifiers';
 
 /** The app bar's height. */
 export const APP_BAR_HEIGHT = 56;
+
+/** What the bag button asks of the cart feature's controller: open the cart. */
+export interface CartController {
+  fetchCart(cartId: string): Promise<void>;
+}
 
 export interface KVOAppBarProps {
   readonly backgroundColor?: string;

@@ -62,7 +62,9 @@ describe('CarouselGrid', () => {
       expect(screen.queryAllByText(/^(Reward \d+|More)$/).map((node) => node.props.children)).toEqual(shown);
       expect(screen.queryByTestId('previousAdd')).toBeNull();
       expect(screen.queryByTestId('nextAddOn') !== null).toBe(pages >= 2);
-      expect(screen.queryAllByTestId(/^carousel_grid_dots_\d+$/)).toHaveLength(pages >= 2 ? pages : 0);
+      expect(
+        screen.queryAllByTestId(/^carousel_grid_dots_\d+$/, { includeHiddenElements: true }),
+      ).toHaveLength(pages >= 2 ? pages : 0);
     },
   );
 

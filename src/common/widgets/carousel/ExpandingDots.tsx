@@ -30,7 +30,15 @@ export function ExpandingDots({
 }: ExpandingDotsProps) {
   const extent = controller.pageExtent;
   return (
-    <View style={styles.row} testID={testID}>
+    // The dots only mirror the pager (which is swiped, and skipped with the link below): hidden from
+    // assistive technology and kept out of the focus order.
+    <View
+      style={styles.row}
+      testID={testID}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
       {Array.from({ length: count }, (_, index) => {
         const activeness =
           extent > 0
@@ -46,6 +54,8 @@ export function ExpandingDots({
             accessible={false}
             accessibilityRole="none"
             accessibilityLabel={`Page ${index + 1}`}
+            focusable={false}
+            tabIndex={-1}
             onPress={() => onDotPress(index)}
             style={index > 0 ? styles.spaced : undefined}
             testID={testID ? `${testID}_${index}` : undefined}

@@ -11,7 +11,10 @@ export interface KvoVideoPlayerProps {
   readonly onInitialized: () => void;
 }
 
-/** A video that fills its area (cropping the overflow) once loaded; a near-black screen before. */
+/**
+ * A video that fills its area (cropping the overflow), under a near-black cover until it is ready.
+ * The view is made at once: on the web the player gets ready only once a view shows it.
+ */
 export function KvoVideoPlayer({ player, onInitialized }: KvoVideoPlayerProps) {
   const [ready, setReady] = useState(player.status === 'readyToPlay');
   const { width, height } = useWindowDimensions();
@@ -31,16 +34,20 @@ export function KvoVideoPlayer({ player, onInitialized }: KvoVideoPlayerProps) {
     return () => subscription.remove();
   }, [player]);
 
-  if (!ready) {
-    return <View style={{ width, height, backgroundColor: AppColorData.nearBlack }} testID="video_loading" />;
-  }
   return (
-    <VideoView
-      player={player}
-      contentFit="cover"
-      nativeControls={false}
-      style={StyleSheet.absoluteFill}
-      testID="kvo_video"
-    />
+    <View style={{ width, height }}>
+      <VideoView
+        player={player}
+        contentFit="cover"
+        nativeControls={false}
+        style={StyleSheet.absoluteFill}
+        testID="kvo_video"
+      />
+      {ready ? null : <View style={[StyleSheet.absoluteFill, styles.cover]} testID="video_loading" />}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  cover: { backgroundColor: AppColorData.nearBlack },
+});

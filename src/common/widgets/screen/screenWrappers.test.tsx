@@ -29,14 +29,17 @@ describe('screen wrappers', () => {
     expect(wakeLock.enabled).toBe(false);
   });
 
-  it('shows a dark screen until the video is ready, then runs on initialised once', () => {
+  it('covers the video with a dark screen until it is ready, then runs on initialised once', () => {
     const player = createVideoPlayer(null) as unknown as VideoPlayer & TestPlayer;
     const onInitialized = jest.fn();
     renderWithApp(<KvoVideoPlayer player={player} onInitialized={onInitialized} />);
     expect(screen.getByTestId('video_loading')).toBeTruthy();
+    // The view exists from the start: on the web the player only gets ready once it has one.
+    expect(screen.getByTestId('kvo_video')).toBeTruthy();
     act(() => player.setStatus('readyToPlay'));
     act(() => player.setStatus('readyToPlay'));
     expect(onInitialized).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('kvo_video')).toBeTruthy();
+    expect(screen.queryByTestId('video_loading')).toBeNull();
   });
 });

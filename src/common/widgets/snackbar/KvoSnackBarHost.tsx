@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 
 import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
@@ -20,7 +20,9 @@ export function KvoSnackBarHost({ messengerKey }: { readonly messengerKey: Scaff
   const [bar, setBar] = useState<ShownBar | null>(null);
   const nextId = useRef(0);
 
-  useEffect(() => {
+  // Attached before any effect of the same commit runs, so a page that shows a bar as it opens
+  // (the offline page) finds its host.
+  useLayoutEffect(() => {
     const messenger = {
       show: (entry: SnackBarSpec) => {
         nextId.current += 1;

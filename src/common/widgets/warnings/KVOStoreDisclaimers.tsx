@@ -1,15 +1,17 @@
 import { useAtomValue } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { deepEqual } from '@/common/utils/deepEqual';
+import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
+import { retryingLazy } from '@/common/widgets/lazy/retryingLazy';
 import { storeDisclaimerText } from './storeDisclaimerText';
 import { AppSpacing } from '@/theme';
 
 // The Markdown renderer is heavy: it loads with the first disclaimer shown.
-const StoreDisclaimersMarkdown = lazy(() => import('./StoreDisclaimersMarkdown'));
+const StoreDisclaimersMarkdown = retryingLazy(() => import('./StoreDisclaimersMarkdown'));
 
 /** The current store's details; a new menu of the same store does not rebuild the disclaimers. */
 const currentStoreDetails = selectAtom(
@@ -24,9 +26,11 @@ export function KVOStoreDisclaimers() {
   if (!text) return null;
   return (
     <View style={styles.inset} testID="store_disclaimers">
-      <Suspense fallback={null}>
-        <StoreDisclaimersMarkdown markdown={text} />
-      </Suspense>
+      <LazyLoadBoundary fallback={() => null}>
+        <Suspense fallback={null}>
+          <StoreDisclaimersMarkdown markdown={text} />
+        </Suspense>
+      </LazyLoadBoundary>
     </View>
   );
 }

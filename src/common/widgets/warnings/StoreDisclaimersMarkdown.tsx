@@ -3,7 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 
-import { MarkdownSVGIconBuilder } from '@/features/home/loyalty/presentation/widgets/MarkdownSVGIconBuilder';
+import { MarkdownSVGIconBuilder } from '@/common/widgets/markdown/MarkdownSVGIconBuilder';
 import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
 import { refAtom, type Ref } from '@/common/providers';
 import { launchServerUrl } from '@/common/utils/launchers/launchKvoUrl';

@@ -106,7 +106,7 @@ describe('KVOConfigurationService', () => {
     expect(ipZipcode()).toBe('99999');
   });
 
-  it('completes with the time-out error after 60 seconds; the late reply changes nothing', async () => {
+  it('completes with the time-out error after 60 seconds and abandons the request', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const app = container();
     setIpZipcode('99999');
@@ -124,7 +124,8 @@ describe('KVOConfigurationService', () => {
     await jest.advanceTimersByTimeAsync(1_000);
     const metric = app.platform.performance.metrics[0];
     while (!metric.stopped) await new Promise((resolve) => setImmediate(resolve));
-    expect(metric.responseCode).toBe(200);
+    // The request was aborted: no late reply can reach the cell.
+    expect(metric.responseCode).toBeUndefined();
     expect(ipZipcode()).toBe('');
     expect(cellOf(app)).toEqual({ error: model.error });
   });

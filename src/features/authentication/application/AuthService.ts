@@ -12,9 +12,6 @@ import { kvoSFMCPushProvider } from '@/common/monitoring/KVOSFMCPush';
 import { oneTrustSdkProvider } from '@/common/monitoring/OneTrustSdk';
 import { platformProvider, provider, type Ref } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
-import { restCall } from '@/common/utils/api/restCall';
-import { readChecked } from '@/common/utils/checkedRead';
-import { field, record } from '@/common/utils/json';
 import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
 import { remoteAuthRepositoryProvider } from '@/features/authentication/data/RemoteAuthRepository';
 import { openIdClientProvider } from '@/features/authentication/data/OpenIdClient';
@@ -30,8 +27,6 @@ import {
   userOfferModelProvider,
   userOffersModelProvider,
 } from '@/features/home/loyalty/domain/UserOffersModel';
-
-const JwtReplySchema = record({ data: record({ token: field.requiredText() }) });
 
 /** How long the "unauthorized" customer error stays before the cell becomes a guest's. */
 export const UNAUTHORIZED_ERROR_LIFETIME_MS = 500;
@@ -129,7 +124,7 @@ export class AuthService {
   /** With a stored token set, fetches the customer into the customer cell and returns it. */
   async getCustomerDetails(): Promise<CustomerModel | undefined> {
     if (!this.ref.read(authStorageTokensModelProvider)) return undefined;
-    const model = await this.ref.read(remoteAuthRepositoryProvider).fetchCustomer();
+    const model = await this.ref.read(remoteAuthRepositoryProvider).getCustomerDetails('android');
     this.ref.set(customerModelProvider, model);
     return model;
   }
@@ -139,19 +134,9 @@ export class AuthService {
    * leaves none there.
    */
   async fetchJwt(email: string): Promise<string | undefined> {
-    const result = await restCall(
-      this.ref,
-      // The e-mail travels in the body, not in the address, where logs and proxies would keep it.
-      (api) =>
-        api.post('jwt-worker', {
-          body: JSON.stringify({ email }),
-          headers: { 'Content-Type': 'application/json' },
-        }),
-      (json) => readChecked(JwtReplySchema, json, 'JwtModel').data.token,
-      { reportAs: 'RemoteAuthRepository.fetchJwt' },
-    );
-    this.ref.set(jwtProvider, result.data);
-    return result.data;
+    const token = (await this.ref.read(remoteAuthRepositoryProvider).fetchJwt(email)).data?.token;
+    this.ref.set(jwtProvider, token);
+    return token;
   }
 
   /** Identifies the customer to marketing personalisation. */
@@ -182,13 +167,15 @@ export class AuthService {
 
   /** Loads the published password rules into their cell; a failure keeps the rules held before. */
   async fetchPasswordRequirements(): Promise<void> {
-    const requirements = await this.ref.read(remoteAuthRepositoryProvider).fetchPasswordRequirements();
-    if (requirements) this.ref.set(passwordRequirementsProvider, requirements);
+    const document = await this.ref.read(remoteAuthRepositoryProvider).fetchPasswordRequirements();
+    if (document.passwordRequirements.length > 0) {
+      this.ref.set(passwordRequirementsProvider, document.passwordRequirements);
+    }
   }
 
   /** Registers the device's push token for the signed-in customer; none when it was accepted. */
   registerFcmToken(token: string): Promise<KVOError | undefined> {
-    return this.ref.read(remoteAuthRepositoryProvider).registerFcmToken(token);
+    return this.ref.read(remoteAuthRepositoryProvider).registerFcmToken(token, 'android');
   }
 
   /**
@@ -203,6 +190,7 @@ export class AuthService {
     this.ref.invalidate(userOffersModelProvider);
     this.ref.invalidate(userOfferModelProvider);
     await this.ref.read(authStorageProvider).clearAuthToken();
+    this.ref.read(remoteAuthRepositoryProvider).clearEntityTag();
     const preferences = await this.ref.read(kvoSharedPreferenceProvider);
     await preferences.resetOnLogout().catch(() => undefined);
     const consent = this.ref.read(oneTrustSdkProvider);

@@ -1,4 +1,4 @@
-import * as AuthSession from 'expo-auth-session';
+import type * as AuthSession from 'expo-auth-session';
 
 import { buildSetting, buildSettingsProvider, type BuildSettings } from '@/config/BuildSettings';
 import { provider } from '@/common/providers';
@@ -21,6 +21,9 @@ export function authClientId(settings: Pick<BuildSettings, 'env'>): string {
   return buildSetting(settings, 'AUTH_CLIENT_ID', '3f6c1d2e-9a4b-4c8d-b7e5-2a1f0c9d8e76');
 }
 
+/** The OpenID Connect library, loaded with the first token request (start-up without a sign-in needs none). */
+const authSession = (): Promise<typeof AuthSession> => import('expo-auth-session');
+
 export class ExpoOpenIdClient implements OpenIdClient {
   #discovery: Promise<AuthSession.DiscoveryDocument> | undefined;
 
@@ -30,20 +33,20 @@ export class ExpoOpenIdClient implements OpenIdClient {
   ) {}
 
   async refresh(refreshToken: string): Promise<OpenIdTokens> {
-    const reply = await AuthSession.refreshAsync(
-      { clientId: this.clientId, refreshToken },
-      await this.discovery(),
-    );
+    const { refreshAsync } = await authSession();
+    const reply = await refreshAsync({ clientId: this.clientId, refreshToken }, await this.discovery());
     return { accessToken: reply.accessToken, refreshToken: reply.refreshToken, idToken: reply.idToken };
   }
 
   /** The discovery document, fetched once; a failed fetch is tried again next time. */
   private discovery(): Promise<AuthSession.DiscoveryDocument> {
     if (!this.#discovery) {
-      this.#discovery = AuthSession.fetchDiscoveryAsync(this.issuer).catch((error: unknown) => {
-        this.#discovery = undefined;
-        throw error;
-      });
+      this.#discovery = authSession()
+        .then(({ fetchDiscoveryAsync }) => fetchDiscoveryAsync(this.issuer))
+        .catch((error: unknown) => {
+          this.#discovery = undefined;
+          throw error;
+        });
     }
     return this.#discovery;
   }

@@ -1,5 +1,7 @@
 import { cell } from '@/common/providers';
-import { field, record } from '@/common/utils/json';
+import { readChecked } from '@/common/utils/checkedRead';
+import { field, record, writeJson } from '@/common/utils/json';
+import { recordText } from '@/common/utils/recordText';
 
 export const AuthStorageTokensModelSchema = record({
   accessToken: field.requiredText(),
@@ -13,6 +15,22 @@ export type AuthStorageTokensModel = Readonly<{
   refreshToken: string;
   idToken: string;
 }>;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const AuthStorageTokensModel = {
+  /** Reads a stored set; a missing, null or non-text token throws a `JsonReadingError`. */
+  fromJson(json: unknown): AuthStorageTokensModel {
+    return readChecked(AuthStorageTokensModelSchema, json, 'AuthStorageTokensModel');
+  },
+  /** Exactly the three keys. */
+  toJson(tokens: AuthStorageTokensModel): Record<string, unknown> {
+    return writeJson(AuthStorageTokensModelSchema, tokens) as Record<string, unknown>;
+  },
+  /** The text form, tokens redacted. */
+  toText(tokens: AuthStorageTokensModel): string {
+    return recordText('AuthStorageTokensModel', tokens, ['accessToken', 'refreshToken', 'idToken']);
+  },
+};
 
 /**
  * The current token set; empty for a guest. The REST client puts its access token on every

@@ -1,36 +1,111 @@
 import { JsonReadingError } from '@/common/utils/checkedRead';
-import { CustomerModel } from './CustomerModel';
+import { CustomerData, CustomerDeliveryAddress, CustomerModel } from './CustomerModel';
+
+const least = { customerId: 'c1', createdAt: '2023-04-02T15:30:00Z' };
 
 describe('CustomerModel JSON', () => {
   it.each([[{}], [{ data: null, error: null }]])('reads %p as the empty envelope', (json) => {
     expect(CustomerModel.fromJson(json)).toEqual({ data: undefined, error: undefined });
   });
 
-  it('reads a customer with only an id with the defaults', () => {
-    const { data } = CustomerModel.fromJson({ data: { customerId: 'c1' } });
-    expect(data).toEqual({
-      customerId: 'c1',
+  it('reads a customer with only its required keys with the defaults, a non-member who may see the banner', () => {
+    const model = CustomerModel.fromJson({ data: least });
+    expect(model.data).toEqual({
+      ...least,
       userName: '',
       email: '',
       emailPreference: false,
       address: {},
+      deliveryAddresses: [],
       firstName: '',
       lastName: '',
+      favoriteKorvelloLocations: [],
       loyalty: { enrolled: false },
     });
+    expect(CustomerModel.canShowLoyaltyBanner(model)).toBe(true);
+    expect(CustomerModel.canShowLoyaltyBanner({})).toBe(false);
   });
 
-  it('fails the whole read without a customer id', () => {
-    expect(() => CustomerModel.fromJson({ data: { email: 'a@b.co' } })).toThrow(JsonReadingError);
+  it.each(['customerId', 'createdAt'])('fails the whole read without "%s"', (key) => {
+    const data: Record<string, unknown> = { ...least, email: 'a@b.co' };
+    delete data[key];
+    expect(() => CustomerModel.fromJson({ data })).toThrow(JsonReadingError);
   });
 
-  it('writes the address without its absent keys and reads back equal', () => {
+  it('truncates whole numbers, takes 0 for null coordinates, and counts an empty opt-out time as set', () => {
+    const { data } = CustomerModel.fromJson({
+      data: {
+        ...least,
+        deliveryAddresses: [{ id: 'a1', longitude: 7, latitude: null }],
+        favoriteKorvelloLocations: [{ id: '1042', legacyStoreNumber: 12.9 }],
+        loyalty: { enrolled: true, optOutDateTime: '' },
+      },
+    });
+    expect(data?.deliveryAddresses[0]).toMatchObject({ longitude: 7, latitude: 0 });
+    expect(data?.favoriteKorvelloLocations[0]?.legacyStoreNumber).toBe(12);
+    expect(CustomerModel.canShowLoyaltyBanner({ data })).toBe(false);
+  });
+
+  it('writes every key in order (the address without its absent ones) and reads back equal', () => {
     const model = CustomerModel.fromJson({
-      data: { customerId: 'c1', address: { postalCode: '30301' }, loyalty: { enrolled: true } },
+      data: {
+        ...least,
+        address: { postalCode: '30301' },
+        deliveryAddresses: [{ id: 'a1', streetAddress: '1 Main St' }],
+        favoriteKorvelloLocations: [{ id: '1042', timeZone: 'America/Chicago' }],
+      },
       error: { code: 'C', statusCode: 401 },
     });
     const json = CustomerModel.toJson(model);
-    expect((json.data as Record<string, unknown>).address).toEqual({ postalCode: '30301' });
+    const data = json.data as Record<string, unknown>;
+    expect(Object.keys(data)).toEqual([
+      'customerId',
+      'userName',
+      'email',
+      'emailPreference',
+      'primaryPhone',
+      'dateOfBirth',
+      'address',
+      'deliveryAddresses',
+      'firstName',
+      'lastName',
+      'favoriteKorvelloLocations',
+      'loyalty',
+      'createdAt',
+    ]);
+    expect(data.address).toEqual({ postalCode: '30301' });
+    expect(data.loyalty).toEqual({ enrolled: false, optOutDateTime: null });
     expect(CustomerModel.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(model);
+  });
+
+  it('tells apart customers whose favourite stores differ only in order', () => {
+    const stores = [{ id: '1' }, { id: '2' }];
+    const a = CustomerData.fromJson({ ...least, favoriteKorvelloLocations: stores });
+    const b = CustomerData.fromJson({ ...least, favoriteKorvelloLocations: [...stores].reverse() });
+    expect(a).not.toEqual(b);
+  });
+
+  it('gives a saved delivery address as a place without id or name', () => {
+    const saved = CustomerDeliveryAddress.fromJson({
+      id: 'a1',
+      latitude: 41.9,
+      longitude: -87.6,
+      streetAddress: '1 Main St',
+      locality: 'Chicago',
+    });
+    expect(CustomerDeliveryAddress.address(saved)).toEqual({
+      id: '',
+      name: '',
+      latitude: 41.9,
+      longitude: -87.6,
+      address: {
+        streetAddress: '1 Main St',
+        secondaryAddress: '',
+        locality: 'Chicago',
+        region: '',
+        postalCode: '',
+        countryCode: '',
+      },
+    });
   });
 });

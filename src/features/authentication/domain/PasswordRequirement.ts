@@ -21,3 +21,17 @@ export const passwordRequirementsProvider = cell<readonly PasswordRequirement[]>
   'passwordRequirementsProvider',
   [],
 );
+
+/** The published password requirements document. */
+export const PasswordJsonModelSchema = record({
+  passwordRequirements: PasswordRequirementSchema.array(),
+  /** Read, but nothing acts on it. */
+  isSuccess: field.bool(),
+});
+export type PasswordJsonModel = Readonly<{
+  passwordRequirements: readonly PasswordRequirement[];
+  isSuccess: boolean;
+}>;
+
+/** What stands when the document cannot be had: no rules, not successful. */
+export const defaultPasswordJsonModel: PasswordJsonModel = { passwordRequirements: [], isSuccess: false };

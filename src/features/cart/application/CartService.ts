@@ -4,62 +4,68 @@ import {
   kvoFirebasePerformanceProvider,
   PerformanceTraces,
 } from '@/common/monitoring/KVOFirebasePerformance';
-import { provider, type Ref } from '@/common/providers';
+import { prefixPlatform, kvoSFMCLoggerProvider } from '@/common/monitoring/KVOSFMCLogger';
+import { cell, provider, type Ref } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { KVOError } from '@/common/domain/KVOError';
-import { socketFinalizeCartResponseProvider } from '@/features/checkout/data/socket/KVOSocket';
+import { socketFinalizeCartResponseProvider } from '@/features/checkout/domain/KVOSocketResponse';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { checkoutServiceProvider } from '@/features/checkout/application/CheckoutService';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { locationServiceProvider } from '@/features/location/application/LocationService';
+import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import type { Location } from '@/features/location/domain/Location';
-import { menuServiceProvider } from '@/features/menu/application/MenuService';
-import { HandoffMode, toHandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { unavailableMenuItemModelProvider } from '@/features/menu/domain/UnavailableMenuItemModel';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { DONATION_FEE_CATEGORY } from '@/features/menu/domain/StoreFee';
 import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
-import { cartModelProvider, emptyCartModel, type CartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider, type CartModel, type CartOfferResponse } from '@/features/cart/domain/CartModel';
+import {
+  showRewardsAutoReturnedDialogInCartProvider,
+  tipSelectionProvider,
+} from '@/features/cart/domain/CartScreenSelections';
+import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
+import type { Offer, OfferResponse } from '@/features/cart/domain/Offer';
+
+/** Raised when a stored cart reply says the back end returned the cart's rewards as points. */
+export const isRewardsAutoReturnedProvider = cell<boolean | undefined>(
+  'isRewardsAutoReturnedProvider',
+  undefined,
+);
+
+/** The offers the user redeemed since the app started. */
+const redeemedOfferProvider = cell<readonly Offer[]>('_redeemedOfferProvider', []);
+
+/** The platform named with every offer request's reCAPTCHA token. */
+const RECAPTCHA_PLATFORM = 'android';
+
+const JOINING_FAILED = 'There was an error joining the group order. Please try again.';
+
+const joiningFailed = (): CartModel => ({
+  type: '',
+  error: KVOError.create({ statusCode: 0, message: JOINING_FAILED }),
+});
 
 /** Every REST change of the cart passes here; the service keeps the current cart. */
 export class CartService {
   constructor(private readonly ref: Ref) {}
 
   /**
-   * Fetches the cart, then the regional configuration again; a donation fee of zero is dropped.
+   * Fetches the cart, then the regional configuration again; donation fees of no amount are dropped.
    * Without an error the cart becomes the current cart. Returns the model, error included.
    */
   async fetchCart(cartId: string): Promise<CartModel> {
-    const fetched = await this.ref.read(remoteCartRepositoryProvider).fetchCart(cartId);
+    const loyaltyToken = this.ref.read(loyaltyServiceProvider).getLoyaltySignedToken();
+    const fetched = await this.ref.read(remoteCartRepositoryProvider).fetchCart(cartId, loyaltyToken);
     try {
       await this.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
     } catch {
       // the cart stands without a fresh configuration
     }
-    const model = withoutZeroDonation(fetched);
-    if (!model.error) this.ref.set(cartModelProvider, model);
+    const model = stripDonationFee(fetched, { removeZeroAmountOnly: true });
+    if (!model.error) this.updateExistingCart(model);
     return model;
-  }
-
-  /**
-   * Restores a stored cart: the regional configuration, the cart (which becomes the current cart),
-   * its store's details, and that store's menu and unavailable items for the cart's handoff mode.
-   * The first error met, or none when everything loaded.
-   */
-  async fetchExistingCart(cartId: string): Promise<KVOError | undefined> {
-    try {
-      await this.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
-    } catch {
-      // the cart is restored without a fresh configuration
-    }
-    const cart = await this.fetchCart(cartId);
-    if (cart.error || !cart.data) return cart.error ?? KVOError.create();
-    const store = await this.ref.read(locationServiceProvider).fetchStoreDetails(cart.data.locationId);
-    if (store.error || !store.data) return store.error ?? KVOError.create();
-    const handoffMode = toHandoffMode(cart.data.handoffMode) ?? HandoffMode.carryout;
-    const menu = await this.ref
-      .read(menuServiceProvider)
-      .fetchMenuAndUnavailableItems(handoffMode, store.data.location);
-    return menu.error;
   }
 
   /**
@@ -67,15 +73,51 @@ export class CartService {
    * customer's server cart is deleted too. The stored cart id is forgotten last.
    */
   async resetCart({ deleteCart = true }: { readonly deleteCart?: boolean } = {}): Promise<void> {
-    this.ref.set(cartModelProvider, emptyCartModel);
-    this.ref.invalidate(unavailableMenuItemModelProvider);
-    this.ref.set(socketFinalizeCartResponseProvider, null);
+    for (const owned of [
+      cartModelProvider,
+      unavailableMenuItemModelProvider,
+      socketFinalizeCartResponseProvider,
+      tipSelectionProvider,
+      isRewardsAutoReturnedProvider,
+      showRewardsAutoReturnedDialogInCartProvider,
+    ])
+      this.ref.invalidate(owned);
     const preferences = await this.ref.read(kvoSharedPreferenceProvider);
     const cartId = preferences.getCartId();
     if (deleteCart && cartId && this.ref.read(customerModelProvider).data) {
       await this.ref.read(remoteCartRepositoryProvider).deleteCart(cartId);
     }
-    await preferences.setCartId(undefined);
+    await this.removeCartIdFromSharedPreference();
+  }
+
+  /** Deletes a signed-in customer's stored server cart; the stored id and the current cart stay. */
+  async deleteExistingCart(): Promise<void> {
+    const cartId = await this.getCartIdFromSharedPreferences();
+    if (cartId && this.ref.read(customerModelProvider).data) {
+      await this.ref.read(remoteCartRepositoryProvider).deleteCart(cartId);
+    }
+  }
+
+  /** Stores "cartId" when an id is given. */
+  async saveCartIdInSharedPreference(cartId: string | undefined): Promise<void> {
+    if (cartId === undefined) return;
+    await (await this.ref.read(kvoSharedPreferenceProvider)).setCartId(cartId);
+  }
+
+  async removeCartIdFromSharedPreference(): Promise<void> {
+    await (await this.ref.read(kvoSharedPreferenceProvider)).setCartId(undefined);
+  }
+
+  private async getCartIdFromSharedPreferences(): Promise<string | undefined> {
+    return (await this.ref.read(kvoSharedPreferenceProvider)).getCartId();
+  }
+
+  private async currentParticipantId(): Promise<string | undefined> {
+    return (await this.ref.read(kvoSharedPreferenceProvider)).getParticipantId();
+  }
+
+  async clearGroupOrderParticipant(): Promise<void> {
+    await (await this.ref.read(kvoSharedPreferenceProvider)).clearParticipantId();
   }
 
   /**
@@ -84,11 +126,14 @@ export class CartService {
    */
   updateExistingCart(model: CartModel): void {
     const current = this.ref.read(cartModelProvider);
-    if (model.error && current.data) {
+    if (!model.error) {
+      if (model.data?.rewardsAutoReturnedAt) this.ref.set(isRewardsAutoReturnedProvider, true);
+      this.ref.set(cartModelProvider, model);
+    } else if (current.data) {
       this.ref.set(cartModelProvider, { data: current.data, error: model.error, type: model.type });
-      return;
+    } else {
+      this.ref.set(cartModelProvider, model);
     }
-    this.ref.set(cartModelProvider, model);
   }
 
   /** For a group cart, stores the current participant id (else the host id, else "") as "participantId". */
@@ -174,7 +219,30 @@ export class CartService {
         resetRewardsAutoReturnedAt: options.resetRewardsAutoReturnedAt,
       }),
     );
-    return withoutDonations(reply);
+    return stripDonationFee(reply);
+  }
+
+  /** Whether the current store allows a tip for the cart's handoff mode. */
+  tippingAllowed(): boolean {
+    const cart = this.ref.read(cartModelProvider).data;
+    const store = this.ref.read(menuModelProvider).menuModel.data?.storeDetails;
+    if (!cart || !store) return false;
+    const mode = cart.handoffMode.toLowerCase();
+    return (
+      store.handoffModes.find((entry) => entry.handoffMode.toLowerCase() === mode)?.tippingAllowed ?? false
+    );
+  }
+
+  /** The published round-up charity texts replace the shown ones when the document could be read. */
+  async fetchCharityDetails(): Promise<void> {
+    const model = await this.ref.read(remoteCartRepositoryProvider).fetchCharityDetails();
+    if (model) this.ref.set(charityModelProvider, model);
+  }
+
+  /** The round-up to the next whole amount, to the cent; a whole amount rounds up by a full 1.00. */
+  getCalculatedRoundUpFee(amount: number): number {
+    const difference = Math.ceil(amount) - amount;
+    return difference === 0 ? 1.0 : Number(difference.toFixed(2));
   }
 
   /** Takes the reward off the cart (with `removeItem` false its line stays); stores and returns the reply. */
@@ -185,21 +253,234 @@ export class CartService {
     this.updateExistingCart(reply);
     return reply;
   }
+
+  // Offers and promo codes.
+
+  /**
+   * Applies a user offer (by its id) or a code; only an accepted one is stored. Then the member's
+   * cached offers are dropped and reloaded, and the change is reported.
+   */
+  async applyOffer(
+    cartId: string,
+    displayName: string,
+    { offerCode, userOfferId }: { readonly offerCode?: string; readonly userOfferId?: string } = {},
+  ): Promise<CartModel> {
+    const recaptchaToken = await this.ref.read(checkoutServiceProvider).getRecaptchaToken('apply_offer');
+    const reply = await this.ref.read(remoteCartRepositoryProvider).applyOffer({
+      cartId,
+      offerCode,
+      recaptchaPlatform: RECAPTCHA_PLATFORM,
+      recaptchaToken,
+      userOfferId,
+    });
+    if (reply.error) return reply;
+    this.updateExistingCart(reply);
+    await this.reloadUserOffers();
+    const analytics = this.ref.read(kvoFirebaseAnalyticsProvider);
+    const marketing = this.ref.read(kvoSFMCLoggerProvider);
+    const isPromoCode = !!offerCode && !userOfferId;
+    if (isPromoCode) {
+      void marketing.trackAction(prefixPlatform(`Promo Code - ${offerCode}`)).catch(() => undefined);
+      const invalid = reply.data?.offer?.status.toLowerCase() === 'invalid';
+      analytics.logEvent(KVOFirebaseAnalyticsCustomEvent.promoCode, {
+        promo_code: offerCode,
+        valid_promo_code: invalid ? 'invalid' : 'valid',
+      });
+    } else {
+      void marketing.trackAction(prefixPlatform(`Offer Add Bag - ${displayName}`)).catch(() => undefined);
+      analytics.logEvent(KVOFirebaseAnalyticsCustomEvent.offerAddBag, { offer_name: displayName });
+    }
+    return reply;
+  }
+
+  /** Takes the offer off the cart; the reply is stored either way, and a success reloads the member's offers. */
+  async removeOfferFromCart(cartId: string, offerCode?: string, userOfferId?: string): Promise<CartModel> {
+    const reply = await this.ref
+      .read(remoteCartRepositoryProvider)
+      .removeOfferFromCart(cartId, offerCode, userOfferId);
+    this.updateExistingCart(reply);
+    if (!reply.error) await this.reloadUserOffers();
+    return reply;
+  }
+
+  /** Drops the cached member offers, empties the shown ones and starts their reload. */
+  private async reloadUserOffers(): Promise<void> {
+    try {
+      await (await this.ref.read(kvoSharedPreferenceProvider)).clearUserOffersCache();
+    } catch {
+      // the reload below replaces the cache anyway
+    }
+    this.ref.set(userOffersModelProvider, { data: { offers: [] } });
+    void this.ref
+      .read(loyaltyServiceProvider)
+      .getUserOffers()
+      .catch(() => undefined);
+  }
+
+  async fetchOfferDetails(offerId: string, storeId: string): Promise<CartOfferResponse> {
+    const recaptchaToken = await this.ref.read(checkoutServiceProvider).getRecaptchaToken('offer_details');
+    return this.ref.read(remoteCartRepositoryProvider).fetchOfferDetails({
+      offerId,
+      recaptchaPlatform: RECAPTCHA_PLATFORM,
+      recaptchaToken,
+      storeId,
+    });
+  }
+
+  async fetchOfferDetailsByCode(offerCode: string): Promise<OfferResponse> {
+    const recaptchaToken = await this.ref.read(checkoutServiceProvider).getRecaptchaToken('offer_details');
+    return this.ref.read(remoteCartRepositoryProvider).fetchOfferDetailsByCode({
+      offerCode,
+      recaptchaPlatform: RECAPTCHA_PLATFORM,
+      recaptchaToken,
+    });
+  }
+
+  /** Appends the offer to the redeemed ones (again, when it is there already); none changes nothing. */
+  addRedeemedOffer(offer: Offer | undefined): void {
+    if (!offer) return;
+    this.ref.set(redeemedOfferProvider, [...this.ref.read(redeemedOfferProvider), offer]);
+  }
+
+  get redeemedOffers(): readonly Offer[] {
+    return this.ref.read(redeemedOfferProvider);
+  }
+
+  set redeemedOffers(offers: readonly Offer[]) {
+    this.ref.set(redeemedOfferProvider, offers);
+  }
+
+  // Tip, unlock and reorder.
+
+  /** An amount (even 0) replaces the type and value; the reply is stored by the rule. */
+  async addTip(amount: number | undefined, cartId: string, type: string, value: number): Promise<CartModel> {
+    const reply = await this.ref.read(remoteCartRepositoryProvider).addTip({ amount, cartId, type, value });
+    this.updateExistingCart(reply);
+    return reply;
+  }
+
+  /**
+   * The host reopens the group cart; nobody else sends anything. An unlocked cart becomes the
+   * current cart; a failure keeps the current cart's contents and attaches its error.
+   */
+  async unlockCart(): Promise<void> {
+    const cart = this.ref.read(cartModelProvider).data;
+    if (!cart || !cart.groupOrder) return;
+    const participantId = await this.currentParticipantId();
+    if (!participantId || participantId !== cart.hostId) return;
+    const reply = await this.ref.read(remoteCartRepositoryProvider).unlockCart(cart.cartId);
+    if (reply.data) this.ref.set(cartModelProvider, reply);
+    else if (reply.error) this.updateExistingCart(reply);
+  }
+
+  /** Repeats a past order in a new cart, whose id is saved; the reply is stored by the rule. */
+  async reorder(oldCartId: string | undefined, orderId: string): Promise<CartModel> {
+    const reply = await this.ref.read(remoteCartRepositoryProvider).reorder(orderId, oldCartId);
+    if (reply.data) await this.saveCartIdInSharedPreference(reply.data.cartId);
+    this.updateExistingCart(reply);
+    return reply;
+  }
+
+  // Group-order participants.
+
+  /** Joins the group order; on success its cart id and the participant id are saved and the cart is current. */
+  async addParticipantToCart(
+    cartId: string,
+    {
+      email,
+      firstName,
+      lastName,
+    }: { readonly email?: string; readonly firstName?: string; readonly lastName?: string } = {},
+  ): Promise<CartModel> {
+    try {
+      const reply = await this.ref
+        .read(remoteCartRepositoryProvider)
+        .addParticipant({ cartId, email, firstName, lastName });
+      if (reply.error || !reply.data) return reply;
+      await this.saveCartIdInSharedPreference(cartId);
+      await this.updateParticipantId(reply);
+      this.ref.set(cartModelProvider, reply);
+      return reply;
+    } catch {
+      return joiningFailed();
+    }
+  }
+
+  /** After a guest signed in, their participant becomes theirs; on success the cart is current. */
+  async convertGroupOrderGuestToParticipant(cartId: string): Promise<CartModel> {
+    try {
+      const participantId = await this.currentParticipantId();
+      if (!participantId) return joiningFailed();
+      const reply = await this.ref
+        .read(remoteCartRepositoryProvider)
+        .updateGroupOrderParticipant(cartId, participantId);
+      if (reply.error || !reply.data) return reply;
+      await this.updateParticipantId(reply);
+      this.ref.set(cartModelProvider, reply);
+      return reply;
+    } catch {
+      return joiningFailed();
+    }
+  }
+
+  /** Takes a participant out of the group order; on success the cart is current. */
+  async removeGroupOrderParticipant(cartId: string, participantId: string): Promise<CartModel> {
+    try {
+      const reply = await this.ref
+        .read(remoteCartRepositoryProvider)
+        .removeGroupOrderParticipant(cartId, participantId);
+      if (reply.error || !reply.data) return reply;
+      this.ref.set(cartModelProvider, reply);
+      return reply;
+    } catch {
+      return joiningFailed();
+    }
+  }
+
+  /** The user leaves the group order: their ids are forgotten and the cart reset without a server delete. */
+  async leaveGroupOrder(cartId: string, participantId: string): Promise<CartModel> {
+    const reply = await this.removeGroupOrderParticipant(cartId, participantId);
+    if (reply.error) return reply;
+    try {
+      await this.clearGroupOrderParticipant();
+      await this.resetCart({ deleteCart: false });
+    } catch {
+      return joiningFailed();
+    }
+    return reply;
+  }
+
+  /** Whether the user still belongs to the group order: the fetch's error, a 403 when no longer listed, or none. */
+  async validateGroupOrderParticipant(): Promise<KVOError | undefined> {
+    const cart = this.ref.read(cartModelProvider).data;
+    if (!cart || !cart.groupOrder) return undefined;
+    const participantId = await this.currentParticipantId();
+    if (participantId === undefined) return undefined;
+    const fetched = await this.fetchCart(cart.cartId);
+    if (fetched.error) return fetched.error;
+    const listed = fetched.data?.participants.some((p) => p.participantId === participantId) ?? true;
+    return listed ? undefined : KVOError.create({ statusCode: 403 });
+  }
 }
 
-function withoutZeroDonation(model: CartModel): CartModel {
+/**
+ * The reply without its donation fees (category "donation" in any case); with `removeZeroAmountOnly`
+ * only those of no positive amount go.
+ */
+function stripDonationFee(
+  model: CartModel,
+  { removeZeroAmountOnly = false }: { readonly removeZeroAmountOnly?: boolean } = {},
+): CartModel {
   const data = model.data;
   if (!data) return model;
-  const fees = data.fees.filter((fee) => !(fee.category === DONATION_FEE_CATEGORY && fee.amount === 0));
+  const fees = data.fees.filter(
+    (fee) => fee.category.toLowerCase() !== DONATION_FEE_CATEGORY || (removeZeroAmountOnly && fee.amount > 0),
+  );
   return fees.length === data.fees.length ? model : { ...model, data: { ...data, fees } };
 }
 
-/** The reply without any donation fee (a store change drops the previous store's donation). */
-function withoutDonations(model: CartModel): CartModel {
-  const data = model.data;
-  if (!data) return model;
-  const fees = data.fees.filter((fee) => fee.category.toLowerCase() !== DONATION_FEE_CATEGORY);
-  return fees.length === data.fees.length ? model : { ...model, data: { ...data, fees } };
-}
-
-export const cartServiceProvider = provider('cartServiceProvider', (ref) => new CartService(ref));
+/** Rebuilt when the redeemed offers change, so that watchers of the list see it anew. */
+export const cartServiceProvider = provider('cartServiceProvider', (ref, get) => {
+  get(redeemedOfferProvider);
+  return new CartService(ref);
+});

@@ -1,49 +1,124 @@
+import { errorHandlingServiceProvider } from '@/common/domain/ErrorHandlingService';
 import { KVOError } from '@/common/domain/KVOError';
+import { SafeJsonDecoder } from '@/common/domain/SafeJsonDecoder';
 import { provider, type Ref } from '@/common/providers';
-import { BaseUrlType } from '@/common/utils/api/KVOApi';
+import { BaseUrlType, kvoApiProvider, type KVOApi } from '@/common/utils/api/KVOApi';
+import type { KVOResponse } from '@/common/utils/api/KVOResponse';
 import { restCall } from '@/common/utils/api/restCall';
 import { readChecked } from '@/common/utils/checkedRead';
 import { shortestDecimal } from '@/common/utils/shortestDecimal';
+import { customerModelProvider, type CustomerModel } from '@/features/authentication/domain/CustomerModel';
 import type { Location } from '@/features/location/domain/Location';
-import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
-import { CartModelSchema, type CartModel } from '@/features/cart/domain/CartModel';
 import { postalAddressOf } from '@/features/location/domain/KVOPlace';
+import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import {
+  CartModelSchema,
+  CartOfferResponseSchema,
+  type CartModel,
+  type CartOfferResponse,
+} from '@/features/cart/domain/CartModel';
+import { CharityJsonModelSchema, type CharityJsonModel } from '@/features/cart/domain/CharityJsonModel';
+import {
+  cartItemQuantityUpdateRequestToJson,
+  fulfillmentTimeUpdateRequestToJson,
+  itemAddRequestToJson,
+  type ItemAddRequest,
+} from '@/features/cart/domain/ItemAddRequest';
+import { OfferResponseSchema, type OfferResponse } from '@/features/cart/domain/Offer';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
-/** The cart's REST resources. Never touches the current cart. */
-export class RemoteCartRepository {
-  constructor(private readonly ref: Ref) {}
+const JOINING_FAILED = 'There was an error joining the group order. Please try again.';
+const MAX_PARTICIPANTS = 'Max group participants reached.';
+const GROUP_ORDER_NOT_FOUND = 'Group order not found.';
+const UNLOCK_FAILED = 'Group ordering isn’t available at the moment, but hang tight, we’ll be back soon.';
 
-  /** The cart with that id; a missing cart is an error with status 404. */
-  async fetchCart(cartId: string, headers: Readonly<Record<string, string>> = {}): Promise<CartModel> {
-    const result = await restCall(
-      this.ref,
-      (api) =>
-        api.get(BaseUrlType.ecomm, `api/carts/${encodeURIComponent(cartId)}`, {
-          headers: { ...JSON_HEADERS, ...headers },
-        }),
-      (json): CartModel => readChecked(CartModelSchema, json, 'CartModel'),
-    );
-    if (result.data) return result.data;
-    const error = result.error ?? KVOError.create();
-    return {
-      type: '',
-      error: result.response?.status === 404 ? KVOError.copyWith(error, { statusCode: 404 }) : error,
-    };
+/** One path segment: an id or code can never add segments or a query. */
+const segment = (value: string) => encodeURIComponent(value);
+
+/** A fixed error of the cart resources: code "Unknown", the status and the text as `message`. */
+const fixed = (statusCode: number, message: string): KVOError => KVOError.create({ statusCode, message });
+
+const readCart = (json: unknown): CartModel => readChecked(CartModelSchema, json, 'CartModel');
+
+const errorOnly = (error: KVOError): CartModel => ({ type: '', error });
+
+type Send = (api: KVOApi) => Promise<KVOResponse>;
+
+/** Answers of a status-first reading: a fixed error for special statuses, else the general rule. */
+interface StatusRules {
+  /** The error of a special status (tested before anything else), or none. */
+  readonly special?: (status: number) => KVOError | undefined;
+  /** The error of any other status of 400 or more; the error-handling service's when absent. */
+  readonly otherError?: (response: KVOResponse) => KVOError;
+  /** The error when no reply arrived or it could not be read. */
+  readonly failure: KVOError;
+}
+
+/**
+ * The one client of the cart's REST resources. Every operation answers a value (a failure is the
+ * `KVOError` inside it) and none touches the current cart.
+ */
+export class RemoteCartRepository {
+  constructor(
+    private readonly ref: Ref,
+    private readonly customer: CustomerModel,
+  ) {}
+
+  /** The customer id of the look-ups' "user" query: the four letters null for a guest. */
+  private get customerId(): string {
+    return this.customer.data?.customerId ?? 'null';
   }
 
-  /** A change of the cart: the cart read from the body, or only the error. */
-  private async change(send: Parameters<typeof restCall<CartModel>>[1]): Promise<CartModel> {
-    const result = await restCall(
-      this.ref,
-      send,
-      (json): CartModel => readChecked(CartModelSchema, json, 'CartModel'),
+  /** Body first: an unreadable body is "Unknown"/0 at any status; then 400 or more is the service's error. */
+  private async bodyFirst<T>(
+    send: Send,
+    read: (json: unknown) => T,
+    failed: (error: KVOError) => T,
+  ): Promise<T> {
+    const result = await restCall(this.ref, send, read, { decodeFirst: true });
+    return result.data ?? failed(result.error ?? KVOError.create());
+  }
+
+  private change(send: Send): Promise<CartModel> {
+    return this.bodyFirst(send, readCart, errorOnly);
+  }
+
+  /** Status first: special statuses, then a readable body below 400, then the operation's error. */
+  private async statusFirst<T>(
+    send: Send,
+    read: (json: unknown) => T,
+    failed: (error: KVOError) => T,
+    rules: StatusRules,
+  ): Promise<T> {
+    try {
+      const response = await send(this.ref.read(kvoApiProvider));
+      const special = rules.special?.(response.status);
+      if (special) return failed(special);
+      if (response.status < 400) return read(SafeJsonDecoder.decode(response));
+      return failed(
+        rules.otherError
+          ? rules.otherError(response)
+          : this.ref.read(errorHandlingServiceProvider).error(response),
+      );
+    } catch {
+      return failed(rules.failure);
+    }
+  }
+
+  /** The cart; a missing cart is "Cart not found!" with status 404. */
+  fetchCart(cartId: string, loyaltyToken?: string): Promise<CartModel> {
+    const headers: Record<string, string> = { ...JSON_HEADERS };
+    if (loyaltyToken) headers['X-Loyalty-Token'] = loyaltyToken;
+    return this.statusFirst(
+      (api) => api.get(BaseUrlType.ecomm, `api/carts/${segment(cartId)}`, { headers }),
+      readCart,
+      errorOnly,
       {
-        decodeFirst: true,
+        special: (status) => (status === 404 ? fixed(404, 'Cart not found!') : undefined),
+        failure: KVOError.create(),
       },
     );
-    return result.data ?? { type: '', error: result.error ?? KVOError.create() };
   }
 
   /** Creates a cart at the store (POST "api/carts"); a group cart names the stored cart to delete. */
@@ -100,35 +175,298 @@ export class RemoteCartRepository {
     if (request.resetRewardsAutoReturnedAt) body.resetRewardsAutoReturnedAt = true;
     if (request.loyaltyToken) body.loyaltyToken = request.loyaltyToken;
     return this.change((api) =>
-      api.put(`api/carts/${encodeURIComponent(request.cartId)}`, JSON.stringify(body), JSON_HEADERS),
+      api.put(`api/carts/${segment(request.cartId)}`, JSON.stringify(body), JSON_HEADERS),
+    );
+  }
+
+  /** Deletes the server cart (callers ignore the reply; an empty one reads as "Unknown"). */
+  deleteCart(cartId: string): Promise<CartModel> {
+    return this.change((api) => api.delete(`api/carts/${segment(cartId)}`, JSON_HEADERS));
+  }
+
+  updateFulfillmentTime(
+    cartId: string,
+    fulfillmentTime: string | undefined,
+    menuContentVersion: string,
+  ): Promise<CartModel> {
+    const body = fulfillmentTimeUpdateRequestToJson({ menuContentVersion, fulfillmentTime });
+    return this.change((api) =>
+      api.put(`api/carts/${segment(cartId)}/fulfillmenttime`, JSON.stringify(body), JSON_HEADERS),
+    );
+  }
+
+  applyOffer(request: {
+    readonly cartId: string;
+    readonly offerCode?: string;
+    readonly recaptchaPlatform: string;
+    readonly recaptchaToken: string;
+    readonly userOfferId?: string;
+  }): Promise<CartModel> {
+    const body = { offerCode: request.offerCode ?? null, userOfferId: request.userOfferId ?? null };
+    const headers = {
+      ...JSON_HEADERS,
+      recaptchaToken: request.recaptchaToken,
+      recaptchaPlatform: request.recaptchaPlatform,
+    };
+    return this.change((api) =>
+      api.post(`api/carts/${segment(request.cartId)}/applyoffer`, { body: JSON.stringify(body), headers }),
+    );
+  }
+
+  removeOfferFromCart(cartId: string, offerCode?: string, userOfferId?: string): Promise<CartModel> {
+    const body = { userOfferId: userOfferId ?? null, offerCode: offerCode ?? null };
+    return this.change((api) =>
+      api.delete(`api/carts/${segment(cartId)}/deleteoffer`, JSON_HEADERS, { body: JSON.stringify(body) }),
     );
   }
 
   /** Takes a reward off the cart; with `removeItem` false the reward's line stays. */
   removeRewardFromCart(cartId: string, removeItem: boolean, rewardId: string): Promise<CartModel> {
     return this.change((api) =>
-      api.delete(
-        `api/carts/${encodeURIComponent(cartId)}/rewards/${encodeURIComponent(rewardId)}`,
+      api.delete(`api/carts/${segment(cartId)}/rewards/${segment(rewardId)}`, JSON_HEADERS, {
+        body: JSON.stringify({ removeItem }),
+      }),
+    );
+  }
+
+  /** The offer with that id at the store, for the captured customer. */
+  fetchOfferDetails(request: {
+    readonly offerId: string;
+    readonly recaptchaPlatform: string;
+    readonly recaptchaToken: string;
+    readonly storeId: string;
+  }): Promise<CartOfferResponse> {
+    const headers = {
+      ...JSON_HEADERS,
+      recaptchaToken: request.recaptchaToken,
+      recaptchaPlatform: request.recaptchaPlatform,
+    };
+    return this.bodyFirst(
+      (api) =>
+        api.get(
+          BaseUrlType.ecomm,
+          `api/offers/${segment(request.offerId)}/store/${segment(request.storeId)}`,
+          {
+            headers,
+            queryParameters: { user: this.customerId },
+          },
+        ),
+      (json): CartOfferResponse => readChecked(CartOfferResponseSchema, json, 'CartOfferResponse'),
+      (error) => ({ error }),
+    );
+  }
+
+  updateCartItemQuantity(request: {
+    readonly cartId: string;
+    readonly lineItemId: string;
+    readonly menuContentVersion: string;
+    readonly participantId?: string;
+    readonly quantity: number;
+  }): Promise<CartModel> {
+    const body = withParticipant(cartItemQuantityUpdateRequestToJson(request), request.participantId);
+    return this.change((api) =>
+      api.put(
+        `api/carts/${segment(request.cartId)}/items/${segment(request.lineItemId)}`,
+        JSON.stringify(body),
         JSON_HEADERS,
-        {
-          body: JSON.stringify({ removeItem }),
-        },
       ),
     );
   }
 
-  /** Deletes the server cart; none when the back end took it. */
-  async deleteCart(cartId: string): Promise<KVOError | undefined> {
-    const result = await restCall(
-      this.ref,
-      (api) => api.delete(`api/carts/${encodeURIComponent(cartId)}`, JSON_HEADERS),
-      () => undefined,
+  removeItemFromCart(cartId: string, lineItemId: string, participantId?: string): Promise<CartModel> {
+    const path = `api/carts/${segment(cartId)}/items/${segment(lineItemId)}`;
+    const query = participantId ? `?${new URLSearchParams({ participantId }).toString()}` : '';
+    return this.change((api) => api.delete(`${path}${query}`, JSON_HEADERS));
+  }
+
+  /** A given amount (even 0) is the whole body; else the tip's type and whole value. */
+  addTip(request: {
+    readonly amount?: number;
+    readonly cartId: string;
+    readonly type: string;
+    readonly value: number;
+  }): Promise<CartModel> {
+    const body =
+      request.amount !== undefined
+        ? { amount: request.amount }
+        : { type: request.type, value: Math.trunc(request.value) };
+    return this.change((api) =>
+      api.put(`api/carts/${segment(request.cartId)}/tip`, JSON.stringify(body), JSON_HEADERS),
     );
-    return result.error;
+  }
+
+  /** The offer with that code (typed by the guest: it stays one path segment). */
+  fetchOfferDetailsByCode(request: {
+    readonly offerCode: string;
+    readonly recaptchaPlatform: string;
+    readonly recaptchaToken: string;
+  }): Promise<OfferResponse> {
+    const headers = {
+      ...JSON_HEADERS,
+      recaptchaToken: request.recaptchaToken,
+      recaptchaPlatform: request.recaptchaPlatform,
+    };
+    return this.statusFirst(
+      (api) =>
+        api.get(BaseUrlType.ecomm, `api/offers/${segment(request.offerCode)}`, {
+          headers,
+          queryParameters: { user: this.customerId },
+        }),
+      (json): OfferResponse => readChecked(OfferResponseSchema, json, 'OfferResponse'),
+      (error) => ({ error }),
+      { failure: KVOError.create() },
+    );
+  }
+
+  reorder(orderId: string, oldCartId?: string): Promise<CartModel> {
+    const body: Record<string, unknown> = { orderId };
+    if (oldCartId !== undefined) body.oldCartId = oldCartId;
+    return this.change((api) =>
+      api.post('api/customer/reorder', { body: JSON.stringify(body), headers: JSON_HEADERS }),
+    );
+  }
+
+  addItemToCart(request: ItemAddRequest, cartId: string, participantId?: string): Promise<CartModel> {
+    const body = withParticipant(itemAddRequestToJson(request), participantId);
+    return this.change((api) =>
+      api.post(`api/carts/${segment(cartId)}/items`, { body: JSON.stringify(body), headers: JSON_HEADERS }),
+    );
+  }
+
+  /** A reward line or a reward on a line; never sent with a participant id. */
+  addRewardItemToCart(request: ItemAddRequest, cartId: string): Promise<CartModel> {
+    const body = itemAddRequestToJson(request);
+    return this.change((api) =>
+      api.post(`api/carts/${segment(cartId)}/rewards`, { body: JSON.stringify(body), headers: JSON_HEADERS }),
+    );
+  }
+
+  updateCartItem(
+    request: ItemAddRequest,
+    cartId: string,
+    lineItemId: string,
+    participantId?: string,
+  ): Promise<CartModel> {
+    const body = withParticipant(itemAddRequestToJson(request), participantId);
+    return this.change((api) =>
+      api.put(
+        `api/carts/${segment(cartId)}/items/${segment(lineItemId)}`,
+        JSON.stringify(body),
+        JSON_HEADERS,
+      ),
+    );
+  }
+
+  addParticipant(request: {
+    readonly cartId: string;
+    readonly email?: string;
+    readonly firstName?: string;
+    readonly lastName?: string;
+  }): Promise<CartModel> {
+    const body = {
+      cartId: request.cartId,
+      FirstName: request.firstName ?? null,
+      LastName: request.lastName ?? null,
+      Email: request.email ?? null,
+    };
+    return this.statusFirst(
+      (api) =>
+        api.post('api/carts/grouporder/participant', { body: JSON.stringify(body), headers: JSON_HEADERS }),
+      readCart,
+      errorOnly,
+      {
+        special: (status) =>
+          status === 508
+            ? fixed(508, MAX_PARTICIPANTS)
+            : status === 404
+              ? fixed(404, GROUP_ORDER_NOT_FOUND)
+              : undefined,
+        otherError: (response) => fixed(response.status, JOINING_FAILED),
+        failure: fixed(0, JOINING_FAILED),
+      },
+    );
+  }
+
+  /**
+   * Unlocks the cart. The body is read whatever the status (an error body gives its "error");
+   * an error status whose body carries neither a cart nor an error is the unlock failure with
+   * that status, so a refused unlock never passes for an empty success.
+   */
+  async unlockCart(cartId: string): Promise<CartModel> {
+    try {
+      const response = await this.ref
+        .read(kvoApiProvider)
+        .patch(`api/carts/${segment(cartId)}/unlock`, JSON_HEADERS);
+      const model = readCart(SafeJsonDecoder.decode(response));
+      if (response.status >= 400 && !model.data && !model.error)
+        return { ...model, error: fixed(response.status, UNLOCK_FAILED) };
+      return model;
+    } catch {
+      return errorOnly(fixed(0, UNLOCK_FAILED));
+    }
+  }
+
+  updateGroupOrderParticipant(cartId: string, participantId: string): Promise<CartModel> {
+    const body = { cartId, participantId };
+    return this.statusFirst(
+      (api) => api.put('api/carts/grouporder/participant', JSON.stringify(body), JSON_HEADERS),
+      readCart,
+      errorOnly,
+      {
+        special: (status) =>
+          status === 404
+            ? fixed(404, 'Looks like Plans Have Changed')
+            : status === 403
+              ? fixed(403, "YOU'VE BEEN BOOTED!")
+              : undefined,
+        otherError: (response) => fixed(response.status, JOINING_FAILED),
+        failure: fixed(0, JOINING_FAILED),
+      },
+    );
+  }
+
+  removeGroupOrderParticipant(cartId: string, participantId: string): Promise<CartModel> {
+    const body = { cartId, participantId };
+    return this.statusFirst(
+      (api) => api.delete('api/carts/grouporder/participant', JSON_HEADERS, { body: JSON.stringify(body) }),
+      readCart,
+      errorOnly,
+      {
+        special: (status) =>
+          status === 508
+            ? fixed(508, MAX_PARTICIPANTS)
+            : status === 404
+              ? fixed(404, GROUP_ORDER_NOT_FOUND)
+              : undefined,
+        failure: fixed(0, JOINING_FAILED),
+      },
+    );
+  }
+
+  /** The published round-up charity texts; none for an error status or an unreadable document. */
+  async fetchCharityDetails(): Promise<CharityJsonModel | undefined> {
+    try {
+      const response = await this.ref
+        .read(kvoApiProvider)
+        .get(BaseUrlType.web, 'resources/roundup-charity.json', { headers: JSON_HEADERS });
+      const model = readChecked(CharityJsonModelSchema, SafeJsonDecoder.decode(response), 'CharityJsonModel');
+      return response.status > 399 ? undefined : model;
+    } catch {
+      return undefined;
+    }
   }
 }
 
-export const remoteCartRepositoryProvider = provider(
-  'remoteCartRepositoryProvider',
-  (ref) => new RemoteCartRepository(ref),
-);
+/** The body with "participantId" added when a participant id is given and not empty. */
+function withParticipant(
+  body: Record<string, unknown>,
+  participantId: string | undefined,
+): Record<string, unknown> {
+  return participantId ? { ...body, participantId } : body;
+}
+
+export const remoteCartRepositoryProvider = provider('remoteCartRepositoryProvider', (ref, get) => {
+  get(kvoApiProvider);
+  get(errorHandlingServiceProvider);
+  return new RemoteCartRepository(ref, get(customerModelProvider));
+});

@@ -2,7 +2,17 @@ import { z } from 'zod';
 
 import { KVOErrorSchema, type KVOError } from '@/common/domain/KVOError';
 import { cell } from '@/common/providers';
-import { field, readJson, record, writeJson, type ReadResult } from '@/common/utils/json';
+import { TimestampSchema } from '@/common/utils/TimestampConverter';
+import { field, readJson, record, writeJson, writtenWith, type ReadResult } from '@/common/utils/json';
+import { RestrictionSchema } from '@/features/menu/domain/Item';
+import { toHandoffMode, type HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+
+/*
+ * The cart as the back end returns it. Every record reads a missing key and JSON null alike, takes
+ * the default its table gives (or stays absent, or fails the whole read when required), drops the
+ * fraction of integers, and writes every key back (absent values as null) so that what is written
+ * reads back equal. Records are plain immutable values: `deepEqual` compares them field by field.
+ */
 
 /** The delivery address of a cart; present with empty texts when the cart has none. */
 export const DeliveryAddressSchema = record({
@@ -17,27 +27,60 @@ export const DeliveryAddressSchema = record({
 });
 export type DeliveryAddress = Readonly<z.output<typeof DeliveryAddressSchema>>;
 
+export const emptyDeliveryAddress: DeliveryAddress = {
+  streetAddress: '',
+  secondaryAddress: '',
+  locality: '',
+  region: '',
+  postalCode: '',
+  countryCode: '',
+  latitude: 0,
+  longitude: 0,
+};
+
+type Restriction = z.output<typeof RestrictionSchema>;
+
 /** A chosen modifier of a line; a modifier that is itself customised holds groups of its own. */
 export interface CartItemModifier {
   readonly modifierId: string;
+  readonly name: string;
+  /** A decimal, unlike the line's whole quantity. */
+  readonly quantity: number;
+  readonly unitPrice: number;
+  /** "invalid" marks a modifier the back end rejected. */
+  readonly status: string;
+  readonly statusReason?: string;
   readonly modifierGroups: readonly CartItemModifierGroup[];
+  readonly sortOrder: number;
+  readonly restrictions: readonly Restriction[];
 }
 
 /** A modifier group of a line or of a modifier; `uniqueId` pairs it with the menu's group. */
 export interface CartItemModifierGroup {
   readonly modifierGroupId: string;
+  readonly name: string;
   readonly modifiers: readonly CartItemModifier[];
+  readonly sortOrder: number;
   readonly uniqueId?: string;
 }
 
 export const CartItemModifierSchema: z.ZodType<CartItemModifier> = record({
   modifierId: field.requiredText(),
+  name: field.requiredText(),
+  quantity: field.requiredNumber(),
+  unitPrice: field.requiredNumber(),
+  status: field.requiredText(),
+  statusReason: field.optionalText(),
   modifierGroups: field.list(z.lazy(() => CartItemModifierGroupSchema)),
+  sortOrder: field.int(),
+  restrictions: field.list(RestrictionSchema),
 });
 
 export const CartItemModifierGroupSchema: z.ZodType<CartItemModifierGroup> = record({
   modifierGroupId: field.requiredText(),
+  name: field.requiredText(),
   modifiers: field.list(CartItemModifierSchema),
+  sortOrder: field.int(),
   uniqueId: field.optionalText(),
 });
 
@@ -46,65 +89,175 @@ export const RewardSchema = record({
   id: field.text(),
   points: field.int(),
   lineItemId: field.text(),
+  priceAdjustment: field.number(),
   adjustedPrice: field.number(),
   modifierId: field.text(),
+  rewardName: field.text(),
 });
 export type Reward = Readonly<z.output<typeof RewardSchema>>;
 
+export const emptyReward: Reward = {
+  id: '',
+  points: 0,
+  lineItemId: '',
+  priceAdjustment: 0,
+  adjustedPrice: 0,
+  modifierId: '',
+  rewardName: '',
+};
+
+/** The reason a line without one carries. */
+export const DEFAULT_LINE_STATUS_REASON = 'Invalid Item - Unavailable during chosen time.';
+
 /** One line of the cart. */
 export const CartItemSchema = record({
-  lineItemId: field.text(),
-  productId: field.text(),
-  productName: field.text(),
+  lineItemId: field.requiredText(),
+  productId: field.requiredText(),
   slug: field.text(),
-  quantity: field.int(),
+  productName: field.requiredText(),
+  quantity: field.requiredInt(),
   unitPrice: field.number(),
-  itemSubtotal: field.number(),
+  /** "invalid" marks a line the back end rejected. */
+  status: field.text(),
+  statusReason: field.text(DEFAULT_LINE_STATUS_REASON),
   modifierGroups: field.list(CartItemModifierGroupSchema),
   /** The reward on this line (the empty reward when it has none). */
-  reward: field.withDefault(RewardSchema, {} as z.input<typeof RewardSchema>),
+  reward: field.withDefault(RewardSchema, emptyReward),
+  itemSubtotal: field.requiredNumber(),
+  restrictions: field.list(RestrictionSchema),
 });
 export type CartItem = Readonly<z.output<typeof CartItemSchema>>;
 
-/** The offer applied to the cart. */
-export const CartOfferSchema = record({
-  code: field.text(),
-});
-export type CartOffer = Readonly<z.output<typeof CartOfferSchema>>;
+/** How a member offer's savings badge is drawn; read in any letter case, anything else is standard. */
+export type SavingsBadgeStyle = 'standard' | 'loyalty' | 'vip';
+
+const savingsBadgeStyleTexts = { standard: 'Standard', loyalty: 'Loyalty', vip: 'VIP' } as const;
+
+export const SavingsBadgeStyleConverter = {
+  fromJson(text: string): SavingsBadgeStyle {
+    const lower = text.toLowerCase();
+    return lower === 'loyalty' || lower === 'vip' ? lower : 'standard';
+  },
+  toJson: (style: SavingsBadgeStyle): string => savingsBadgeStyleTexts[style],
+};
+
+const SavingsBadgeStyleSchema = writtenWith(
+  z.preprocess(
+    (value) => (value === null || value === undefined ? 'standard' : value),
+    z.string().transform((text) => SavingsBadgeStyleConverter.fromJson(text)),
+  ),
+  (style: SavingsBadgeStyle) => SavingsBadgeStyleConverter.toJson(style),
+);
 
 /** A loyalty member's offer carried by the cart, applied or not. */
 export const UserOfferSchema = record({
-  userOfferId: field.text(),
-  applied: field.bool(),
-  amount: field.number(),
+  userOfferId: field.requiredText(),
+  applied: z.boolean(),
+  isStackable: field.optionalBool(),
   title: field.text(),
+  amount: field.number(),
+  /** Ids of what the offer discounts (lines and fees). */
   discountedLineIds: field.list(z.string()),
+  imageUrl: field.optionalText(),
+  message: field.text(),
+  messageStyle: SavingsBadgeStyleSchema,
+  isAutomatic: field.bool(),
 });
 export type UserOffer = Readonly<z.output<typeof UserOfferSchema>>;
 
-/** A fee of the cart; the category "delivery" marks a delivery fee. */
+/** The promo code or offer applied to the cart. */
+export const CartOfferSchema = record({
+  id: field.text(),
+  code: field.text(),
+  customerDescription: field.text(),
+  promotionalCriteria: field.text(),
+  terms: field.text(),
+  /** "invalid" when the back end rejects the offer. */
+  status: field.text(),
+  statusReason: field.text(),
+  priceAdjustment: field.number(),
+  targetType: field.text(),
+  isStackable: field.bool(),
+  imageUrl: field.optionalText(),
+});
+export type CartOffer = Readonly<z.output<typeof CartOfferSchema>>;
+
+/** The reply of the offer-details look-up of an entered promo code. */
+export const CartOfferResponseSchema = record({
+  data: field.optional(CartOfferSchema),
+  error: field.optional(KVOErrorSchema),
+});
+export type CartOfferResponse = Readonly<{ data?: CartOffer; error?: KVOError }>;
+
+/** A fee of the cart; the category "delivery" marks a delivery fee, "donation" a charity donation. */
 export const CartFeesSchema = record({
-  amount: field.number(),
+  id: field.text(),
+  name: field.requiredText(),
+  amount: field.requiredNumber(),
+  tax: field.number(),
+  description: field.text(),
   category: field.text(),
 });
 export type CartFees = Readonly<z.output<typeof CartFeesSchema>>;
 
-/** The window, in minutes, in which the order is expected to be ready. */
+/** The cart's tip; `value` is what it was chosen by (the percentage of a percentage tip). */
+export const TipSchema = record({
+  amount: field.number(),
+  value: field.number(),
+  type: field.optionalText(),
+});
+export type Tip = Readonly<z.output<typeof TipSchema>>;
+
+/** The quoted ready time, in minutes. */
 export const ReadyTimesSchema = record({
-  minMinutes: field.int(),
-  maxMinutes: field.int(),
+  minutes: field.requiredInt(),
+  minMinutes: field.requiredInt(),
+  maxMinutes: field.requiredInt(),
 });
 export type ReadyTimes = Readonly<z.output<typeof ReadyTimesSchema>>;
+
+export const CartFulfillmentReadyTimesSchema = record({
+  minMinutes: field.int(),
+  maxMinutes: field.int(),
+  prepTimeMinutes: field.int(),
+  driveTimeMinutes: field.int(),
+});
+export type CartFulfillmentReadyTimes = Readonly<z.output<typeof CartFulfillmentReadyTimesSchema>>;
+
+/** When and how the order is fulfilled; a missing `asap` reads false here (true on the cart). */
+export const CartFulfillmentSchema = record({
+  asap: field.bool(false),
+  /** "invalid" when the back end does not accept the chosen time. */
+  status: field.text(),
+  statusReason: field.text(),
+  pickupTime: field.text(),
+  estimatedDeliveryTime: field.text(),
+  readyTimes: field.optional(CartFulfillmentReadyTimesSchema),
+});
+export type CartFulfillment = Readonly<z.output<typeof CartFulfillmentSchema>>;
+
+/** The kind of a group-order member: exactly "host" or "guest"; a missing one is a guest. */
+export type CartParticipantType = 'host' | 'guest';
+
+/** A member's loyalty tier, "VIP" or "Base" on the wire. */
+export type ParticipantTierLevel = 'vip' | 'base';
+
+const tierLevelTexts = { vip: 'VIP', base: 'Base' } as const;
+
+const ParticipantTierLevelSchema = writtenWith(
+  z.enum(['VIP', 'Base']).transform((text): ParticipantTierLevel => (text === 'VIP' ? 'vip' : 'base')),
+  (level: ParticipantTierLevel) => tierLevelTexts[level],
+);
 
 /** A member of a group order. */
 export const CartParticipantSchema = record({
   participantId: field.text(),
-  participantType: field.text(),
+  participantType: field.oneOf(['host', 'guest'], 'guest'),
   customerId: field.text(),
   firstName: field.text(),
   lastName: field.text(),
   email: field.text(),
-  tierLevel: field.list(z.string()),
+  tierLevel: field.list(ParticipantTierLevelSchema),
   /** The ids of the cart lines this participant added. */
   items: field.list(z.string()),
 });
@@ -112,29 +265,43 @@ export type CartParticipant = Readonly<z.output<typeof CartParticipantSchema>>;
 
 /** The server cart. */
 export const CartDataSchema = record({
+  userOffers: field.list(UserOfferSchema),
   cartId: field.text(),
-  /** "finalized" once checkout finalised it; "orderSubmitted" once its order was placed. */
-  status: field.text(),
+  locationId: field.text(),
+  menuContentVersion: field.text(),
   items: field.list(CartItemSchema),
-  total: field.number(),
-  totalTax: field.number(),
+  rewards: field.list(RewardSchema),
+  fees: field.list(CartFeesSchema),
   subtotal: field.number(),
   displayedSubtotal: field.optionalNumber(),
+  rewardsSubtotal: field.number(),
+  discount: field.number(),
+  totalTax: field.number(),
+  deliveryFee: field.number(),
+  total: field.number(),
+  asap: field.bool(true),
+  /** "Carryout" or "Delivery", in any letter case. */
+  handoffMode: field.text(),
+  deliveryAddress: field.withDefault(DeliveryAddressSchema, emptyDeliveryAddress),
   offer: field.optional(CartOfferSchema),
+  fulfillment: field.optional(CartFulfillmentSchema),
+  statusReason: field.text(),
+  /** "finalized" once checkout finalised it; "orderSubmitted" once its order was placed; "invalid". */
+  status: field.text(),
+  readyTimes: field.optional(ReadyTimesSchema),
+  /** The chosen fulfilment time as the back end writes it. */
+  fulfillmentTime: field.optionalText(),
+  tip: field.optional(TipSchema),
+  driveTimeMinutes: field.optionalInt(),
+  modifiedAt: field.optional(TimestampSchema),
+  submittedAt: field.optional(TimestampSchema),
   groupOrder: field.bool(),
   hostId: field.optionalText(),
-  locationId: field.text(),
-  /** "Carryout" or "Delivery". */
-  handoffMode: field.text(),
-  driveTimeMinutes: field.int(),
-  userOffers: field.list(UserOfferSchema),
-  fees: field.list(CartFeesSchema),
-  readyTimes: field.optional(ReadyTimesSchema),
-  asap: field.bool(),
-  deliveryAddress: field.withDefault(DeliveryAddressSchema, {} as z.input<typeof DeliveryAddressSchema>),
-  participants: field.list(CartParticipantSchema),
-  rewards: field.list(RewardSchema),
+  orderId: field.optionalText(),
   currentParticipantId: field.optionalText(),
+  participants: field.list(CartParticipantSchema),
+  /** Present when the back end took the cart's rewards back by itself. */
+  rewardsAutoReturnedAt: field.optional(TimestampSchema),
 });
 export type CartData = Readonly<z.output<typeof CartDataSchema>>;
 
@@ -206,5 +373,37 @@ export function effectivePrice(item: CartItem): number {
     : item.itemSubtotal;
 }
 
+/** The handoff mode named by the cart's handoff-mode text in any case; any other text throws. */
+export function cartHandOffMode(cart: CartData): HandoffMode {
+  const mode = toHandoffMode(cart.handoffMode);
+  if (!mode) throw new Error(`Unknown handoff mode "${cart.handoffMode}"`);
+  return mode;
+}
+
+/** The cart carries offers of the member. */
+export function hasSessionMOffers(cart: CartData): boolean {
+  return cart.userOffers.length > 0;
+}
+
+/** The cart has rewards. */
+export function hasRewards(cart: CartData): boolean {
+  return cart.rewards.length > 0;
+}
+
+/** The position of the cart's first charity fee, -1 when it has none. */
+export function charityIndex(cart: CartData): number {
+  return cart.fees.findIndex((fee) => fee.category === 'donation');
+}
+
 /** The app-wide current cart; a cart exists when its `data` is present. */
 export const cartModelProvider = cell<CartModel>('cartModelProvider', emptyCartModel);
+
+/** The cart's host participant, when it has one. */
+export function cartHost(cart: CartData): CartParticipant | undefined {
+  return cart.participants.find((participant) => participant.participantType.toLowerCase() === 'host');
+}
+
+/** Whether the cart's host holds the VIP tier. */
+export function isHostVipTier(cart: CartData): boolean {
+  return cartHost(cart)?.tierLevel.some((level) => level.toLowerCase() === 'vip') ?? false;
+}

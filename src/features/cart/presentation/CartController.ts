@@ -2,6 +2,7 @@ import type { KVOError } from '@/common/domain/KVOError';
 import type { AppRoute } from '@/common/navigation/AppRoute';
 import { Controller, family, type Ref } from '@/common/providers';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
 
 export interface CartControllerState {
   readonly isLoading: boolean;
@@ -16,6 +17,11 @@ const initialState: CartControllerState = { isLoading: false, goToCart: false };
 export class CartController extends Controller<CartControllerState> {
   constructor(ref: Ref) {
     super(ref, initialState);
+  }
+
+  /** The current cart is a group order; false without a cart. */
+  get isGroupOrder(): boolean {
+    return this.ref.read(cartModelProvider).data?.groupOrder ?? false;
   }
 
   /** Fetches the cart; on success pulses `goToCart`, on failure publishes the error. */

@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppRouteExt } from '@/common/navigation/AppRouteExt';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
-import { ScreenNavigationHandler } from '@/common/navigation/ScreenNavigationHandler';
+import { ScreenNavigationHandler } from '@/features/dashboard/presentation/ScreenNavigationHandler';
 import { refAtom, useController } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { launchServerUrl } from '@/common/utils/launchers/launchKvoUrl';
@@ -21,6 +22,9 @@ import {
   dashboardBottomNavigationBarControllerProvider,
   type DashboardBottomNavigationBarController,
 } from './DashboardBottomNavigationBarController';
+
+// The menu (its virtualised list and images) loads when the MENU tab is first shown.
+const MenuTab = lazy(() => import('@/features/menu/presentation/menu/MenuConditionalWidget'));
 
 interface HeroAction {
   readonly text?: string;
@@ -51,6 +55,14 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
   const [tab, tabs] = useController<BottomNavigationItem, DashboardBottomNavigationBarController>(
     dashboardBottomNavigationBarControllerProvider,
   );
+  const ref = useAtomValue(refAtom);
+  const shownTab = useRef(tab);
+  useEffect(() => {
+    // The first showing uses the hero that start-up waited for; a return to the tab asks again.
+    if (tab === BottomNavigationItem.home && shownTab.current !== tab)
+      ref?.read(homeHeroCampaignControllerProvider).refresh();
+    shownTab.current = tab;
+  }, [ref, tab]);
   return (
     <View style={styles.page} testID="dashboard_screen">
       <View style={styles.appBar}>
@@ -61,6 +73,10 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
       <View style={styles.content}>
         {tab === BottomNavigationItem.home ? (
           <HomeFeed />
+        ) : tab === BottomNavigationItem.menu ? (
+          <Suspense fallback={null}>
+            <MenuTab />
+          </Suspense>
         ) : (
           <View style={styles.tabPage} testID={`tab_${tab}`}>
             <Text style={styles.tabTitle} accessibilityRole="header">
@@ -76,6 +92,7 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
             accessibilityRole="tab"
             accessibilityLabel={bottomNavigationItemLabels[item]}
             accessibilityState={{ selected: item === tab }}
+            aria-selected={item === tab}
             testID={`bottom_nav_${item}`}
             onPress={() => tabs.setSelection(item)}
             style={styles.tab}
@@ -90,13 +107,29 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
   );
 }
 
+export const HERO_UNAVAILABLE_MESSAGE = 'We ran into an unexpected error. Please try again.';
+
+/**
+ * The home feed. Its hero is asked for again each time the home tab is shown again; while there is
+ * none (the campaign failed, was unreadable or did not come in time) a message with RETRY stands in.
+ */
 function HomeFeed() {
-  const [hero] = useController<AsyncValue<HomeHeroCampaignModel | undefined>, HomeHeroCampaignController>(
-    homeHeroCampaignControllerProvider,
-  );
+  const [hero, heroes] = useController<
+    AsyncValue<HomeHeroCampaignModel | undefined>,
+    HomeHeroCampaignController
+  >(homeHeroCampaignControllerProvider);
   const value = AsyncValue.valueOf(hero);
   return (
-    <ScrollView contentContainerStyle={styles.feed}>{value ? <HeroCard hero={value} /> : null}</ScrollView>
+    <ScrollView contentContainerStyle={styles.feed}>
+      {value ? (
+        <HeroCard hero={value} />
+      ) : hero.status === 'loading' ? null : (
+        <View style={styles.heroMissing} testID="home_hero_unavailable">
+          <Text style={styles.heroMissingText}>{HERO_UNAVAILABLE_MESSAGE}</Text>
+          <KVOPrimaryButton text="Retry" onPressed={async () => heroes.refresh()} testKey="home_hero_retry" />
+        </View>
+      )}
+    </ScrollView>
   );
 }
 
@@ -160,6 +193,19 @@ const styles = StyleSheet.create({
   },
   heroTitle: { ...toTextStyle(AppTextStyleData.condensedBold48), color: AppColorData.white },
   heroSubtitle: { ...toTextStyle(AppTextStyleData.body16), color: AppColorData.white },
+  heroMissing: {
+    borderRadius: AppSpacing.xs,
+    borderWidth: 1,
+    borderColor: AppColorData.divider,
+    padding: AppSpacing.xl,
+    gap: AppSpacing.lg,
+    alignItems: 'center',
+  },
+  heroMissingText: {
+    ...toTextStyle(AppTextStyleData.body14),
+    color: AppColorData.nearBlack,
+    textAlign: 'center',
+  },
   tabPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabTitle: { ...toTextStyle(AppTextStyleData.condensedBold32Spaced), color: AppColorData.nearBlack },
   tabBar: {

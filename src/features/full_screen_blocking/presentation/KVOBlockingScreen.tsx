@@ -13,7 +13,7 @@ import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { svgAsset } from '@/common/widgets/svg/svgAssets';
-import { AppColorData, AppImageData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
 import {
   KVOConfigurationKeys,
   kvoBlockingControllerProvider,
@@ -23,9 +23,11 @@ import {
   type KvoBlockingState,
 } from '@/features/full_screen_blocking/application/KvoBlockingController';
 import { kVOVersionHandlingControllerProvider } from './KVOVersionHandlingController';
-import { WINGS_BACKGROUND } from './blockingAssets';
+import { KVO_LOGO, WINGS_BACKGROUND } from './blockingAssets';
+import { OFFLINE_IMAGE } from './BlockingPagesPreload';
 
-const OFFLINE_IMAGE = require('../../../../assets/kvo_offline.png') as number;
+/** The brand mark in the app bar: as tall as the bar allows. */
+const LOGO_SIZE = AppSpacing.huge - AppSpacing.sm;
 
 export const NO_CONNECTION_MESSAGE = 'No internet connection.';
 export const RETRY_FAILED_MESSAGE = 'We ran into an unexpected error. Please try again.';
@@ -69,7 +71,7 @@ export default function KVOBlockingScreen() {
         elevation={1}
         titleView={
           <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-            <Image source={AppImageData.placeholder} style={styles.logo} resizeMode="contain" />
+            <KvoSvg asset={KVO_LOGO} width={LOGO_SIZE} height={LOGO_SIZE} excludeFromSemantics />
           </View>
         }
       />
@@ -240,7 +242,6 @@ export function RedirectToWeb() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColorData.readOnlyFill },
-  logo: { height: 120, width: 160, maxHeight: 56 },
   body: { flex: 1 },
   background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.1 },
   scroll: { paddingHorizontal: AppSpacing.lg, paddingVertical: AppSpacing.xl },

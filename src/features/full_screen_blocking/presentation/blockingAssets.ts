@@ -1,6 +1,7 @@
 import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
 
 export const WINGS_BACKGROUND = 'assets/wings_background.svg';
+export const KVO_LOGO = 'assets/kvo_logo.svg';
 
 /** A wing pattern in the brand green; the page stretches it to cover and fades it. */
 function wingsPattern(): string {
@@ -24,4 +25,10 @@ function wingsPattern(): string {
   );
 }
 
-registerSvgAssets({ [WINGS_BACKGROUND]: wingsPattern() });
+/** The brand mark: the white K on the brand-green disc. */
+const logo =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">' +
+  '<circle cx="80" cy="80" r="74" fill="#006938" stroke="#FFFFFF" stroke-width="6"/>' +
+  '<path d="M52 40h16v32l26-32h20L86 76l30 44H95L76 90l-8 9v21H52z" fill="#FFFFFF"/></svg>';
+
+registerSvgAssets({ [WINGS_BACKGROUND]: wingsPattern(), [KVO_LOGO]: logo });

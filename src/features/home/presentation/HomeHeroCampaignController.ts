@@ -8,15 +8,29 @@ export const HERO_CAMPAIGN_FALLBACK_MS = 2_500;
 
 /**
  * The home screen's hero campaign: loading until the first hero arrives, or until the fallback
- * time has passed without one (then no hero); later heroes replace it.
+ * time has passed without one (then no hero); later heroes replace it. `refresh` asks for it
+ * again, keeping the hero on show until a new one arrives.
  */
 export class HomeHeroCampaignController extends Controller<AsyncValue<HomeHeroCampaignModel | undefined>> {
+  #stop: () => void = () => undefined;
+
   constructor(ref: Ref) {
     super(ref, AsyncValue.loading);
+    this.#listen();
+    this.onDispose(() => this.#stop());
+  }
+
+  /** Listens to the hero slot afresh (the home tab shown again, or RETRY). */
+  refresh(): void {
+    this.#stop();
+    this.#listen();
+  }
+
+  #listen(): void {
     const fallback = setTimeout(() => {
       if (this.state.status === 'loading') this.setState(AsyncValue.data(undefined));
     }, HERO_CAMPAIGN_FALLBACK_MS);
-    const cancel = ref
+    const cancel = this.ref
       .read(kvoCampaignProvider)
       .homeHeroCampaign()
       .listen(
@@ -29,10 +43,10 @@ export class HomeHeroCampaignController extends Controller<AsyncValue<HomeHeroCa
           if (this.state.status === 'loading') this.setState(AsyncValue.error(error));
         },
       );
-    this.onDispose(() => {
+    this.#stop = () => {
       clearTimeout(fallback);
       cancel();
-    });
+    };
   }
 }
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { buildSetting, readBuildSettings } from '@/config/BuildSettings';
+import { buildSetting, readBuildSettings, type BuildSettings } from '@/config/BuildSettings';
 import { dataOrError } from '@/common/domain/KVOError';
 import { cell } from '@/common/providers';
 import { field, readJson, record, renamedRecord } from '@/common/utils/json';
@@ -73,20 +73,14 @@ export interface WarningIconUrls {
   readonly sugarWarning: string;
 }
 
-let warningIcons: WarningIconUrls | undefined;
-
 /** The built-in warning icons: build settings, by default pictures of the web site. */
-export function warningIconUrls(): WarningIconUrls {
-  if (!warningIcons) {
-    const settings = readBuildSettings();
-    const image = (name: string) => `${settings.webBaseUrl}images/warnings/${name}`;
-    warningIcons = {
-      sodium: buildSetting(settings, 'SODIUM_WARNING_ICON_URL', image('high-sodium.png')),
-      sugarDisplay: buildSetting(settings, 'SUGAR_DISPLAY_ICON_URL', image('high-sugar.png')),
-      sugarWarning: buildSetting(settings, 'SUGAR_WARNING_ICON_URL', image('added-sugar.png')),
-    };
-  }
-  return warningIcons;
+export function warningIconUrls(settings: BuildSettings = readBuildSettings()): WarningIconUrls {
+  const image = (name: string) => `${settings.webBaseUrl}images/warnings/${name}`;
+  return {
+    sodium: buildSetting(settings, 'SODIUM_WARNING_ICON_URL', image('high-sodium.png')),
+    sugarDisplay: buildSetting(settings, 'SUGAR_DISPLAY_ICON_URL', image('high-sugar.png')),
+    sugarWarning: buildSetting(settings, 'SUGAR_WARNING_ICON_URL', image('added-sugar.png')),
+  };
 }
 
 /** Text that takes a default computed when it is read. */

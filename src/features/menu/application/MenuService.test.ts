@@ -13,6 +13,7 @@ import { allItems, globalMenuModelProvider, type MenuModel } from '@/features/me
 import { unavailableMenuItemModelProvider } from '@/features/menu/domain/UnavailableMenuItemModel';
 import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
 import { atWallTime, container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { HUNGROMETER_MENU_ERROR_TEXT, menuServiceProvider } from './MenuService';
 
 const sandbox = inProcessSandbox();
@@ -55,7 +56,7 @@ describe('choosing a store', () => {
     const store = seededStore(sandbox(), '1042');
 
     const result = await app.ref
-      .read(menuServiceProvider)
+      .read(storeChangeServiceProvider)
       .fetchMenuAndCreateNewCart(false, 'carryout', store);
 
     expect(result.error).toBeUndefined();
@@ -127,7 +128,7 @@ describe('the tier a menu is asked for', () => {
     {
       who: 'a guest in a VIP host’s group cart',
       customerId: undefined,
-      cart: groupCart('cust-1001', ['vip', 'base']),
+      cart: groupCart('cust-1001', ['VIP', 'Base']),
       tier: 'vip',
     },
     {
@@ -139,7 +140,7 @@ describe('the tier a menu is asked for', () => {
     {
       who: 'the host of that group cart, not a member',
       customerId: 'cust-1001',
-      cart: groupCart('cust-1001', ['vip']),
+      cart: groupCart('cust-1001', ['VIP']),
       tier: '',
     },
     { who: 'a guest with a cart of their own', customerId: undefined, cart: { cartId: 'own-1' }, tier: '' },
@@ -161,7 +162,7 @@ describe('the tier a menu is asked for', () => {
 describe('a store change that fails', () => {
   async function startAt1042(app: TestContainer) {
     const first = await app.ref
-      .read(menuServiceProvider)
+      .read(storeChangeServiceProvider)
       .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042'));
     expect(first.error).toBeUndefined();
     return { config: app.ref.read(menuModelProvider), cartId: app.ref.read(cartModelProvider).data!.cartId };
@@ -194,7 +195,7 @@ describe('a store change that fails', () => {
     fault();
 
     const result = await app.ref
-      .read(menuServiceProvider)
+      .read(storeChangeServiceProvider)
       .fetchMenuAndUpdateCartStore(before.cartId, 'carryout', seededStore(sandbox(), '1057'));
 
     expect(result).toEqual({ error: expect.objectContaining({ code }) });
@@ -218,10 +219,11 @@ describe('a store change that fails', () => {
           slug: '',
           quantity: 1,
           unitPrice: 12,
+          itemSubtotal: 12,
         },
       ],
     });
-    const service = app.ref.read(menuServiceProvider);
+    const service = app.ref.read(storeChangeServiceProvider);
     const evanston = seededStore(sandbox(), '2210');
 
     sandbox().faults.add({
@@ -251,7 +253,7 @@ describe('menus by slug', () => {
     atWallTime(MONDAY_15_00);
     const app = container(sandbox());
     const result = await app.ref
-      .read(menuServiceProvider)
+      .read(storeChangeServiceProvider)
       .fetchMenuWithSlugAndCreateNewCart(undefined, 'carryout', 'west-loop');
     expect(result.error).toBeUndefined();
     expect(requestsOf(app, sandbox())).toEqual(

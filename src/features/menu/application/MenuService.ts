@@ -12,16 +12,10 @@ import {
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
-import {
-  cartModelProvider,
-  hasRewardModifier,
-  type CartModel,
-  type DeliveryAddress,
-} from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
 import { hostParticipant, loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { locationServiceProvider } from '@/features/location/application/LocationService';
-import { emptyLocation, type Location } from '@/features/location/domain/Location';
+import type { Location } from '@/features/location/domain/Location';
 import { remoteMenuRepositoryProvider } from '@/features/menu/data/RemoteMenuRepository';
 import { minutesPassedInWeek } from '@/features/menu/domain/AvailabilitySchedule';
 import type { ItemResponseModel } from '@/features/menu/domain/ItemResponseModel';
@@ -33,7 +27,6 @@ import {
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { HandoffMode, LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 import { globalMenuModelProvider, type MenuModel } from '@/features/menu/domain/MenuModel';
-import { postalAddressOf } from '@/features/location/domain/KVOPlace';
 import { unavailableMenuItemModelProvider } from '@/features/menu/domain/UnavailableMenuItemModel';
 import {
   upsellCampaignItemsProvider,
@@ -43,12 +36,8 @@ import {
 export const HUNGROMETER_MENU_ERROR_TEXT =
   'We ran into an issue loading the Hungrometer. Please feel free to try again';
 
-export interface DriveTime {
-  readonly driveTimeMinutes?: number;
-}
-
 /** A menu reply filtered to what the store sells now, not yet made current. */
-interface LoadedMenu {
+export interface LoadedMenu {
   readonly location: Location;
   readonly menu: MenuModel;
 }
@@ -57,17 +46,10 @@ interface LoadedMenu {
 const typeName = (thrown: unknown): string =>
   thrown instanceof Error ? thrown.name : thrown === null ? 'null' : typeof thrown;
 
-/** Both outcomes of work run side by side; a throw is passed on only once both have finished. */
-function settledValue<T>(result: PromiseSettledResult<T>): T {
-  if (result.status === 'rejected') throw result.reason;
-  return result.value;
-}
-
 /**
  * The one place the app loads a store's menu and makes it the current store and menu: the menu
  * for the handoff mode and tier, filtered by the availability windows of the store's own zone; the
- * store's unavailable items; the cart created at, or moved to, the chosen store beside the menu;
- * one item in full; the chain-wide menu; and the member's upsell campaigns. Failed requests come
+ * store's unavailable items; one item in full; the chain-wide menu; and the member's upsell campaigns. Failed requests come
  * back as values with an error; only a thrown failure (such as unreadable windows or an unknown
  * time zone) is passed on.
  */
@@ -110,13 +92,13 @@ export class MenuService {
   }
 
   /** Makes the filtered menu and its store the current ones, replacing the whole value. */
-  private commit({ location, menu }: LoadedMenu): MenuModel {
+  commit({ location, menu }: LoadedMenu): MenuModel {
     this.ref.set(menuModelProvider, { menuModel: menu, location });
     return menu;
   }
 
   /** Loads and filters a store's menu (traced "menu_fetch"), refreshing the store's unavailable items. */
-  private async loadMenu(handoffMode: HandoffMode, location: Location): Promise<LoadedMenu> {
+  async loadMenu(handoffMode: HandoffMode, location: Location): Promise<LoadedMenu> {
     const performance = this.ref.read(kvoFirebasePerformanceProvider);
     const trace = performance.startTrace(PerformanceTraces.menuFetch.name);
     const attributes = { location_id: location.id, handoff_mode: HandoffMode.label(handoffMode) };
@@ -151,82 +133,6 @@ export class MenuService {
     this.ref.set(unavailableMenuItemModelProvider, reply);
   }
 
-  private async createNewCart(
-    groupOrder: boolean,
-    handoffMode: HandoffMode,
-    location: Location,
-    options: DriveTime,
-  ): Promise<CartModel> {
-    const carts = this.ref.read(cartServiceProvider);
-    const reply = await carts.createCart(groupOrder, handoffMode, location, options);
-    carts.updateExistingCart(reply);
-    await carts.updateParticipantId(reply);
-    return reply;
-  }
-
-  private async updateCartStore(
-    cartId: string,
-    handoffMode: HandoffMode,
-    location: Location,
-    options: DriveTime,
-  ): Promise<CartModel> {
-    const carts = this.ref.read(cartServiceProvider);
-    const cart = this.ref.read(cartModelProvider).data;
-    const reward = cart?.rewards[0];
-    if (location.excludedFromLoyalty && cart && reward && hasRewardModifier(cart)) {
-      // A store outside the programme takes no modifier reward: drop it, keeping its item.
-      const removed = await carts.removeRewardFromCart(cartId, false, reward.id);
-      if (removed.error) return removed;
-    }
-    const reply = await carts.updateCartStore(cartId, handoffMode, location, options);
-    if (!reply.error) carts.updateExistingCart(reply);
-    return reply;
-  }
-
-  /**
-   * Runs the menu and the cart step side by side and waits for both. The new store's menu becomes
-   * current only when both succeeded, so the menu never stays ahead of the cart; otherwise the
-   * result holds only the first error (the menu's, else the cart's). A cart the cart step stored
-   * stays stored either way.
-   */
-  private async menuBesideCart(
-    handoffMode: HandoffMode,
-    location: Location,
-    cartStep: () => Promise<CartModel>,
-  ): Promise<MenuModel> {
-    const [menuResult, cartResult] = await Promise.allSettled([
-      this.loadMenu(handoffMode, location),
-      cartStep(),
-    ]);
-    const loaded = settledValue(menuResult);
-    const cart = settledValue(cartResult);
-    const error = loaded.menu.error ?? cart.error;
-    if (error) return { error };
-    return this.commit(loaded);
-  }
-
-  fetchMenuAndCreateNewCart(
-    groupOrder: boolean,
-    handoffMode: HandoffMode,
-    location: Location,
-    options: DriveTime = {},
-  ): Promise<MenuModel> {
-    return this.menuBesideCart(handoffMode, location, () =>
-      this.createNewCart(groupOrder, handoffMode, location, options),
-    );
-  }
-
-  fetchMenuAndUpdateCartStore(
-    cartId: string,
-    handoffMode: HandoffMode,
-    location: Location,
-    options: DriveTime = {},
-  ): Promise<MenuModel> {
-    return this.menuBesideCart(handoffMode, location, () =>
-      this.updateCartStore(cartId, handoffMode, location, options),
-    );
-  }
-
   private fetchMenuWithSlug(
     slug: string,
     handoffMode: HandoffMode = HandoffMode.carryout,
@@ -241,7 +147,7 @@ export class MenuService {
    * refreshed once the store is known. Answers the failed reply, or the unfiltered menu with the
    * store lookup's error.
    */
-  private async fetchMenuWithSlugAndUnavailableItems(
+  async fetchMenuWithSlugAndUnavailableItems(
     handoffMode: HandoffMode,
     slug: string,
   ): Promise<{ readonly loaded?: LoadedMenu; readonly failed?: MenuModel }> {
@@ -257,55 +163,6 @@ export class MenuService {
       return { failed: { data: reply.data, error: details.error ?? unknownError() } };
     void this.fetchUnavailableItems(store.id).catch(() => undefined);
     return { loaded: { location: store, menu: this.filterMenu(reply) } };
-  }
-
-  /** The least store record a cart request needs: the menu's store id, and the delivery address. */
-  private minimalStore(id: string, handoffMode: HandoffMode, address: DeliveryAddress | undefined): Location {
-    if (handoffMode !== HandoffMode.delivery || !address) return { ...emptyLocation, id };
-    return {
-      ...emptyLocation,
-      id,
-      ...postalAddressOf(address),
-      latitude: address.latitude,
-      longitude: address.longitude,
-    };
-  }
-
-  /** The menu of a linked store, then the cart there; the menu becomes current once the cart moved. */
-  private async menuWithSlugThenCart(
-    handoffMode: HandoffMode,
-    slug: string,
-    address: DeliveryAddress | undefined,
-    cartStep: (store: Location) => Promise<CartModel>,
-  ): Promise<MenuModel> {
-    const { loaded, failed } = await this.fetchMenuWithSlugAndUnavailableItems(handoffMode, slug);
-    if (!loaded) return failed ?? { error: unknownError() };
-    if (loaded.menu.error) return loaded.menu;
-    const storeId = loaded.menu.data?.storeDetails.id ?? loaded.location.id;
-    const cart = await cartStep(this.minimalStore(storeId, handoffMode, address));
-    if (cart.error) return { error: cart.error };
-    return this.commit(loaded);
-  }
-
-  fetchMenuWithSlugAndCreateNewCart(
-    deliveryAddress: DeliveryAddress | undefined,
-    handoffMode: HandoffMode,
-    slug: string,
-  ): Promise<MenuModel> {
-    return this.menuWithSlugThenCart(handoffMode, slug, deliveryAddress, (store) =>
-      this.createNewCart(false, handoffMode, store, {}),
-    );
-  }
-
-  fetchMenuWithSlugAndUpdateCartStore(
-    cartId: string,
-    deliveryAddress: DeliveryAddress | undefined,
-    handoffMode: HandoffMode,
-    slug: string,
-  ): Promise<MenuModel> {
-    return this.menuWithSlugThenCart(handoffMode, slug, deliveryAddress, (store) =>
-      this.updateCartStore(cartId, handoffMode, store, {}),
-    );
   }
 
   /**

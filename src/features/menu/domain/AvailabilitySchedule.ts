@@ -42,13 +42,20 @@ export function weekDayValue(day: string): number {
   return value;
 }
 
+// A menu repeats a few window times across all its items: each text is read once.
+const readTimes = new Map<string, number>();
+
 /** Minutes since midnight of a 24-hour "HH:mm" text. */
 function minutesOfDay(time: string): number {
+  const known = readTimes.get(time);
+  if (known !== undefined) return known;
   const match = /^(\d{1,2}):(\d{2})$/.exec(time);
   const hour = Number(match?.[1]);
   const minute = Number(match?.[2]);
   if (!match || hour > 23 || minute > 59) throw new InvalidAvailabilityWindowError();
-  return hour * 60 + minute;
+  const minutes = hour * 60 + minute;
+  if (readTimes.size < 2048) readTimes.set(time, minutes);
+  return minutes;
 }
 
 export function startDayMinutes(schedule: AvailabilitySchedule): number {

@@ -22,6 +22,8 @@ function availableProduct(product: Product, weekMinutes: number): Product | unde
   if (product.itemGroup) {
     const items = product.itemGroup.items.filter((item) => isAvailableInSchedule(item, weekMinutes));
     if (items.length === 0) return undefined;
+    // A group with every item on sale is kept as it is (inputs are never changed, so it can be shared).
+    if (items.length === product.itemGroup.items.length) return product;
     return { ...product, itemGroup: { ...product.itemGroup, items } };
   }
   if (product.item && isAvailableInSchedule(product.item, weekMinutes)) return product;

@@ -15,6 +15,10 @@ export function isMatching(config: HungrometerConfig, crewSize: number, hungerIn
 
 const HungrometerRules = z.array(HungrometerConfigSchema);
 
+const isArrayOfObjects = (value: unknown): value is Record<string, unknown>[] =>
+  Array.isArray(value) &&
+  value.every((element) => typeof element === 'object' && element !== null && !Array.isArray(element));
+
 /**
  * The hungrometer rules arrive as a JSON text of an array of rule objects. A text that is not JSON,
  * or a rule that does not read, gives no rules; anything but a text holding an array of objects
@@ -29,13 +33,12 @@ const hungrometerRules = writtenWith(
       } catch {
         return [];
       }
-      const elements = z.array(z.record(z.string(), z.unknown())).safeParse(decoded);
-      if (!elements.success) {
+      if (!isArrayOfObjects(decoded)) {
         context.addIssue({ code: 'custom', message: 'must be a JSON text of an array of objects' });
         return z.NEVER;
       }
       const rules: HungrometerConfig[] = [];
-      for (const element of elements.data) {
+      for (const element of decoded) {
         const rule = readJson(HungrometerConfigSchema, element);
         if (!rule.ok) return [];
         rules.push(rule.value);

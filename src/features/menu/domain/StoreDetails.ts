@@ -49,3 +49,6 @@ export type StoreDetails = Readonly<z.output<typeof StoreDetailsSchema>>;
 export function isCharityAvailable(details: StoreDetails): boolean {
   return details.storeFees.some((fee) => fee.categoryName === DONATION_FEE_CATEGORY);
 }
+
+/** The store block of no menu (before the first menu load): every field at its default. */
+export const emptyStoreDetails: StoreDetails = StoreDetailsSchema.parse({});

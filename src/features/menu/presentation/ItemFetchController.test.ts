@@ -3,7 +3,7 @@ import { inProcessSandbox } from '../../../../sandbox/testing';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import type { TestContainer } from '@/testing/testContainer';
 import type { CartItem } from '@/features/cart/domain/CartModel';
-import { menuServiceProvider } from '@/features/menu/application/MenuService';
+import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
 import { atWallTime, container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
 import {
@@ -30,7 +30,7 @@ async function atMonday3pm(options: { signedIn?: boolean } = {}): Promise<Setup>
   const app = container(sandbox());
   if (options.signedIn) signIn(app, sandbox(), 'cust-1001');
   await app.ref
-    .read(menuServiceProvider)
+    .read(storeChangeServiceProvider)
     .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042'));
   const controller = app.ref.read(itemFetchControllerProvider(AppRoute.menu));
   const states: ItemFetchState[] = [];
@@ -137,7 +137,7 @@ describe('fetching an item before customisation', () => {
 
 describe('editing a cart line', () => {
   const combo = 'combo-10-wing-combo';
-  const line = (groups: CartItem['modifierGroups']): CartItem =>
+  const line = (groups: readonly object[]): CartItem =>
     ({
       lineItemId: 'line-1',
       productId: combo,
@@ -146,7 +146,7 @@ describe('editing a cart line', () => {
       quantity: 1,
       unitPrice: 12,
       itemSubtotal: 12,
-      modifierGroups: groups,
+      modifierGroups: groups as CartItem['modifierGroups'],
     }) as CartItem;
 
   it('gives the line the fresh group ids, dropping groups the item no longer has', async () => {

@@ -5,8 +5,9 @@ import type { SeededStore } from '../../../../sandbox/routes/locations';
 import { issueTokens } from '../../../../sandbox/tokens';
 import { readJson } from '@/common/utils/json';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import { testCustomer } from '@/testing/testCustomer';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
-import { CustomerModel, customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { LocationSchema, type Location } from '@/features/location/domain/Location';
 
 /** Test support for the menu against the in-process sandbox. */
@@ -47,5 +48,5 @@ export function signIn(app: TestContainer, sandbox: Sandbox, customerId: string,
     authStorageTokensModelProvider,
     issueTokens(sandbox.state, { subject: customerId, issuer: `${sandbox.url}/oidc` }),
   );
-  app.ref.set(customerModelProvider, CustomerModel.fromJson({ data: { customerId, loyalty: { enrolled } } }));
+  app.ref.set(customerModelProvider, { data: testCustomer({ customerId, loyalty: { enrolled } }) });
 }

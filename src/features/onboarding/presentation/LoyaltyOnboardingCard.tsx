@@ -6,7 +6,7 @@ import { KVOGestureDetector, KVOPrimaryButton, type AsyncAction } from '@/common
 import { ExpandingDots } from '@/common/widgets/carousel/ExpandingDots';
 import type { PageController } from '@/common/widgets/carousel/PageController';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
-import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing, AppShadeData } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing, AppShadeData } from '@/theme';
 import type { OnboardingLoyaltyBenefitsModel } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 import { isVectorAsset, rasterAsset } from './onboardingAssets';
 
@@ -38,7 +38,14 @@ export function LoyaltyOnboardingCard({
     <View style={[styles.column, { gap: small ? AppSpacing.lx : AppSpacing.lg }]}>
       <View style={styles.picture}>{picture}</View>
       <View style={[styles.card, { marginHorizontal: small ? AppSpacing.lx : AppSpacing.xxl }]}>
-        <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
+        {/* The texts scroll when the card is short; the button and the login line stay in view. */}
+        <ScrollView
+          bounces={false}
+          overScrollMode="never"
+          persistentScrollbar
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+        >
           <View style={{ paddingHorizontal: width > 410 ? AppSpacing.lgPlus : AppSpacing.s }}>
             <Text style={styles.title} accessibilityRole="header">
               {title.toUpperCase()}
@@ -46,13 +53,15 @@ export function LoyaltyOnboardingCard({
             <Text style={styles.body}>{body}</Text>
           </View>
           {benefits}
+        </ScrollView>
+        <View style={styles.actions}>
           <KVOPrimaryButton
             text={buttonLabel}
             onPressed={onButtonPressed}
             semanticsIdentifier={buttonIdentifier}
           />
           {loginLine}
-        </ScrollView>
+        </View>
       </View>
     </View>
   );
@@ -69,18 +78,18 @@ export function LoginText({
   readonly onLinkTap: () => void;
 }) {
   return (
-    <Text style={styles.loginLine}>
-      {text}{' '}
-      <Text
-        style={styles.loginLink}
+    <View style={styles.loginRow}>
+      <Text style={styles.loginLine}>{text} </Text>
+      <KVOGestureDetector
+        onTap={onLinkTap}
         accessibilityRole="link"
         accessibilityLabel={linkText}
         testID="action_login"
-        onPress={onLinkTap}
+        style={styles.target}
       >
-        {linkText}
-      </Text>
-    </Text>
+        <Text style={styles.loginLink}>{linkText}</Text>
+      </KVOGestureDetector>
+    </View>
   );
 }
 
@@ -187,6 +196,7 @@ export function LoyaltyOnboardingCardIndicator({
         accessibilityRole="button"
         accessibilityLabel={linkText}
         testID="onboarding_skip"
+        style={styles.target}
       >
         <Text style={styles.link}>{linkText}</Text>
       </KVOGestureDetector>
@@ -198,8 +208,17 @@ export function LoyaltyOnboardingCardIndicator({
 const styles = StyleSheet.create({
   column: { flex: 1 },
   picture: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-  card: { flex: 5, backgroundColor: AppShadeData.white95, borderRadius: AppRadius.sm, overflow: 'hidden' },
-  content: { paddingHorizontal: AppSpacing.mlPlus, paddingVertical: AppSpacing.xl, gap: AppSpacing.lgPlus },
+  card: { flex: 5, backgroundColor: '#FFFFFFF2', borderRadius: 4, overflow: 'hidden' },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 15, paddingTop: 24, paddingBottom: 18, gap: 18 },
+  actions: { paddingHorizontal: 15, paddingBottom: AppSpacing.md, gap: AppSpacing.s },
+  loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+  target: {
+    minHeight: AppSpacing.touchTarget,
+    minWidth: AppSpacing.touchTarget,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   title: {
     ...toTextStyle(AppTextStyleData.condensedBold48),
     letterSpacing: 0,
@@ -221,11 +240,7 @@ const styles = StyleSheet.create({
   benefitSubtitle: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.darkGrey },
   raster: { alignSelf: 'center' },
   indicator: { alignItems: 'center' },
-  dots: { marginBottom: AppSpacing.m },
-  link: {
-    ...toTextStyle(AppTextStyleData.body12SemiBold),
-    color: AppColorData.white,
-    paddingHorizontal: AppSpacing.lg,
-  },
-  belowLink: { height: AppSpacing.lx },
+  dots: { marginBottom: 10 },
+  link: { ...toTextStyle(AppTextStyleData.body12SemiBold), color: AppColorData.white, paddingHorizontal: 16 },
+  belowLink: { height: AppSpacing.xs },
 });

@@ -1,4 +1,3 @@
-import { qomaAppControllerProvider } from '@/app/QOMAAppController';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { Controller, provider, type Ref } from '@/common/providers';
 import {
@@ -7,6 +6,7 @@ import {
   type AuthControllerState,
 } from '@/features/authentication/presentation/AuthController';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { onboardingFinishedProvider } from '@/features/onboarding/domain/OnboardingFinished';
 import {
   notificationControllerProvider,
   type NotificationController,
@@ -161,7 +161,7 @@ export class OnboardingController extends Controller<AsyncValue<OnboardingState>
 
   /** Ends onboarding: the app shows the landing shell. */
   skipOnboarding(): void {
-    this.ref.read(qomaAppControllerProvider).skipOnBoarding();
+    this.ref.set(onboardingFinishedProvider, true);
   }
 
   /** Takes the loyalty onboarding content that start-up loaded. */

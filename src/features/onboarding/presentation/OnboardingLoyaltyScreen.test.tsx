@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import onboardingDocument from '../../../../sandbox/fixtures/resources/onboarding.json';
-import { qomaAppControllerProvider, type QOMAAppController } from '@/app/QOMAAppController';
-import { overrideProvider } from '@/common/providers';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { AppSpacing } from '@/theme';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
@@ -23,9 +23,6 @@ async function showLoyaltyOnboarding(
   options: { model?: OnboardingLoyaltyModel; signedIn?: boolean; permission?: boolean } = {},
 ) {
   const app = createTestContainer();
-  overrideProvider(app.ref, qomaAppControllerProvider, {
-    skipOnBoarding: jest.fn(),
-  } as unknown as QOMAAppController);
   app.platform.notificationPermission.granted = options.permission ?? false;
   if (options.signedIn) app.ref.set(customerModelProvider, { data: customer });
   app.ref.set(
@@ -65,7 +62,7 @@ describe('OnboardingLoyaltyScreen', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByTestId('action_login').props.children).toBe('Log in');
+    expect(screen.getByLabelText('Log in').props.testID).toBe('action_login');
   });
 
   it('takes its own texts, pictures and benefits where the document is blank', async () => {
@@ -84,7 +81,7 @@ describe('OnboardingLoyaltyScreen', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByTestId('action_login').props.children).toBe('LOG IN');
+    expect(screen.getByLabelText('LOG IN').props.testID).toBe('action_login');
     expect(screen.getByTestId('top_content_raster')).toBeTruthy();
   });
 
@@ -99,13 +96,27 @@ describe('OnboardingLoyaltyScreen', () => {
   ])('%s: its pages without dots, and its link', async (_name, start, pages, link) => {
     await showLoyaltyOnboarding(start);
     expect(['signupPage', 'notificationPage'].filter((key) => screen.queryByTestId(key))).toEqual(pages);
-    expect(screen.queryByTestId('loyalty_page_indicator')).toBeNull();
+    expect(screen.queryByTestId('loyalty_page_indicator', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText(link)).toBeTruthy();
+  });
+
+  it('is usable with assistive technology: named targets of at least 48 × 48, dots and icons hidden', async () => {
+    await showLoyaltyOnboarding();
+    for (const label of ['Log in', 'Continue as guest']) {
+      const target = StyleSheet.flatten(screen.getByLabelText(label).props.style);
+      expect(target.minHeight).toBeGreaterThanOrEqual(AppSpacing.touchTarget);
+      expect(target.minWidth).toBeGreaterThanOrEqual(AppSpacing.touchTarget);
+    }
+    // The dots mirror the pager only; the benefit icons are decoration beside their titles.
+    expect(screen.queryByTestId('loyalty_page_indicator')).toBeNull();
+    expect(screen.getByTestId('loyalty_page_indicator', { includeHiddenElements: true })).toBeTruthy();
+    const benefits = screen.getByTestId('loyalty_benefits');
+    expect(within(benefits).queryAllByRole('image')).toHaveLength(0);
   });
 
   it('logs its view once and its finish the first time the second card is reached', async () => {
     const app = await showLoyaltyOnboarding();
-    expect(screen.getByTestId('loyalty_page_indicator')).toBeTruthy();
+    expect(screen.getByTestId('loyalty_page_indicator', { includeHiddenElements: true })).toBeTruthy();
     swipeTo(1);
     swipeTo(0);
     swipeTo(1);

@@ -5,9 +5,10 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useController } from '@/common/providers';
 import type { AsyncValue } from '@/common/providers/AsyncValue';
 import { PageController } from '@/common/widgets/carousel/PageController';
+import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
+import { retryingLazy } from '@/common/widgets/lazy/retryingLazy';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { AppColorData } from '@/theme';
-import { SignUpBuilderScreen } from '@/features/authentication/presentation/SignUpScreen';
 import {
   LoyaltyOnboardingTracking,
   loyaltyOnbordingTrackingServiceProvider,
@@ -37,7 +38,10 @@ import { useOnboardingReactions } from './onboardingReactions';
 import { usePageExtent } from './usePageExtent';
 
 // The video player loads with the screen, not with the app's first paint.
-const LoyaltyOnboardingVideo = lazy(() => import('./LoyaltyOnboardingVideo'));
+const LoyaltyOnboardingVideo = retryingLazy(() => import('./LoyaltyOnboardingVideo'));
+const SignUpBuilderScreen = lazy(() =>
+  import('./onboardingForms').then((forms) => ({ default: forms.SignUpBuilderScreen })),
+);
 
 /** Logs the finish event the first time the pager comes to rest nearest the second page. */
 function useFinishEvent(pageController: PageController, tracking: LoyaltyOnboardingTracking): void {
@@ -91,9 +95,11 @@ export function OnboardingLoyaltyScreen() {
   return (
     <View style={styles.screen} testID="onboarding_loyalty_screen">
       <View style={StyleSheet.absoluteFill}>
-        <Suspense fallback={<View style={styles.blank} />}>
-          <LoyaltyOnboardingVideo />
-        </Suspense>
+        <LazyLoadBoundary fallback={() => <View style={styles.blank} />}>
+          <Suspense fallback={<View style={styles.blank} />}>
+            <LoyaltyOnboardingVideo />
+          </Suspense>
+        </LazyLoadBoundary>
       </View>
       <View style={styles.area} onLayout={(event) => setAvailable(event.nativeEvent.layout.height)}>
         <View style={{ marginTop: layout.topOffset, gap: layout.spacing }}>

@@ -1,17 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { qomaAppControllerProvider, type QOMAAppController } from '@/app/QOMAAppController';
 import { KVOError } from '@/common/domain/KVOError';
-import { overrideProvider } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { AppColorData, AppSpacing } from '@/theme';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
 import { passwordRequirementsProvider } from '@/features/authentication/domain/PasswordRequirement';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { onboardingFinishedProvider } from '@/features/onboarding/domain/OnboardingFinished';
 import { onboardingControllerProvider, SIGN_IN_PAGE_DROP_DELAY_MS } from './OnboardingController';
 import { OnboardingScreen } from './OnboardingScreen';
 
@@ -28,9 +29,9 @@ interface Start {
 async function showOnboarding({ signedIn = false, permission = false, sandboxUrl }: Start = {}) {
   const app = createTestContainer({ sandboxUrl });
   const skip = jest.fn();
-  overrideProvider(app.ref, qomaAppControllerProvider, {
-    skipOnBoarding: skip,
-  } as unknown as QOMAAppController);
+  app.ref.listen(onboardingFinishedProvider, (_previous, finished) => {
+    if (finished) skip();
+  });
   app.platform.notificationPermission.granted = permission;
   if (signedIn) app.ref.set(customerModelProvider, { data: customer });
   renderWithApp(<OnboardingScreen />, { container: app });
@@ -58,8 +59,18 @@ describe('OnboardingScreen', () => {
   ])('%s sees the pages %j, dots: %p, and the link %p', async (_name, pages, dots, link, start) => {
     await showOnboarding(start);
     expect(pageKeys()).toEqual(pages);
-    expect(screen.queryByTestId('onboarding_page_indicator') !== null).toBe(dots);
+    expect(screen.queryByTestId('onboarding_page_indicator', { includeHiddenElements: true }) !== null).toBe(
+      dots,
+    );
     expect(screen.getByText(link)).toBeTruthy();
+  });
+
+  it('keeps the guest link visible on the white card, and a target of 48 high', async () => {
+    await showOnboarding();
+    const link = screen.getByText('EXPLORE AS GUEST');
+    expect(StyleSheet.flatten(link.props.style).color).not.toBe(AppColorData.white);
+    const target = StyleSheet.flatten(screen.getByLabelText('EXPLORE AS GUEST').props.style);
+    expect(target.minHeight).toBeGreaterThanOrEqual(AppSpacing.touchTarget);
   });
 
   it('draws the sign-in page with its texts', async () => {
@@ -90,7 +101,7 @@ describe('OnboardingScreen', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(pageKeys()).toEqual(['notificationPage']);
     expect(screen.getByText('SKIP')).toBeTruthy();
-    expect(screen.queryByTestId('onboarding_page_indicator')).toBeNull();
+    expect(screen.queryByTestId('onboarding_page_indicator', { includeHiddenElements: true })).toBeNull();
     expect(skip).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { lazy, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/common/providers';
@@ -13,7 +13,6 @@ import { SignUpText } from '@/common/widgets/SignUpText';
 import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
 import { AuthLoginPhase } from '@/features/authentication/presentation/AuthController';
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/LoginLoadingOverlay';
-import { SignUpScreen } from '@/features/authentication/presentation/SignUpScreen';
 import { BaseOnboardingPage } from './BaseOnboardingPage';
 import { NotificationStateWidget } from './NotificationStateWidget';
 import { rasterAsset } from './onboardingAssets';
@@ -29,6 +28,10 @@ import { usePageExtent } from './usePageExtent';
 
 /** How far the indicator and skip link sit above the bottom edge. */
 const FOOT_INSET = 30;
+
+const SignUpScreen = lazy(() =>
+  import('./onboardingForms').then((forms) => ({ default: forms.SignUpScreen })),
+);
 
 /** The plain first-run onboarding: sign in or sign up, then allow notifications. */
 export function OnboardingScreen() {
@@ -59,7 +62,7 @@ export function OnboardingScreen() {
     <View style={styles.screen} testID="onboarding_screen">
       <Image
         source={rasterAsset('assets/onboarding_bg_image.png')}
-        style={StyleSheet.absoluteFill}
+        style={styles.background}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
@@ -79,8 +82,9 @@ export function OnboardingScreen() {
         <KVOGestureDetector
           onTap={() => controller.skipOnboarding()}
           accessibilityRole="button"
-          accessibilityLabel={onboarding.isLoggedIn ? 'Skip' : 'Explore as guest'}
+          accessibilityLabel={onboarding.isLoggedIn ? 'SKIP' : 'EXPLORE AS GUEST'}
           testID="onboarding_skip"
+          style={styles.skipTarget}
         >
           <Text style={styles.skip}>{onboarding.isLoggedIn ? 'SKIP' : 'EXPLORE AS GUEST'}</Text>
         </KVOGestureDetector>
@@ -145,12 +149,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColorData.deepForest },
   foot: { position: 'absolute', left: 0, right: 0, bottom: FOOT_INSET, alignItems: 'center' },
   dots: { marginBottom: AppSpacing.sm },
+  // Covers the whole screen whatever its size (the picture's own size would leave bands).
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  // The link lies on the card's foot, so it is drawn in the brand colour, not white.
   skip: {
     ...toTextStyle(AppTextStyleData.body14SemiBold),
-    color: AppColorData.white,
+    color: AppColorData.brandGreen,
     paddingHorizontal: AppSpacing.lg,
-    paddingVertical: AppSpacing.xs,
   },
-  belowSkip: { height: AppSpacing.xxxl },
+  skipTarget: { minHeight: AppSpacing.touchTarget, justifyContent: 'center', alignItems: 'center' },
+  belowSkip: { height: AppSpacing.lg },
   tile: { width: '80%', height: '80%' },
 });

@@ -15,7 +15,10 @@ import { authServiceProvider } from '@/features/authentication/application/AuthS
 import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { signUpRequestModelProvider } from '@/features/authentication/domain/SignUpRequestModel';
+import {
+  initialSignUpRequestModel,
+  signUpRequestModelProvider,
+} from '@/features/authentication/domain/SignUpRequestModel';
 import { signUpResponseModelProvider } from '@/features/authentication/domain/SignUpResponseModel';
 import VerifyEmailScreen from './VerifyEmailScreen';
 
@@ -42,7 +45,7 @@ async function signedUp(options: { holdResponse?: boolean; sandboxUrl?: string }
   const code = startEmailVerification(sandbox().state, CUSTOMER);
   const app = createTestContainer({ sandboxUrl: options.sandboxUrl ?? sandbox().url });
   await app.ref.read(authServiceProvider).saveToken(tokens);
-  app.ref.set(signUpRequestModelProvider, { email: 'sam.lee@example.com' });
+  app.ref.set(signUpRequestModelProvider, { ...initialSignUpRequestModel, email: 'sam.lee@example.com' });
   if (options.holdResponse ?? true) app.ref.set(signUpResponseModelProvider, { data: tokens });
   return { app, code, tokens };
 }

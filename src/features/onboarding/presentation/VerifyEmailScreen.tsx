@@ -47,7 +47,7 @@ export default function VerifyEmailScreen() {
   const [state, controller] = useController<VerifyEmailControllerState, VerifyEmailController>(
     verifyEmailControllerProvider,
   );
-  const email = useAtomValue(signUpRequestModelProvider)?.email ?? '';
+  const email = useAtomValue(signUpRequestModelProvider).email;
   const code = useTextEditingController();
   const field = useRef<KVOTextFormFieldHandle>(null);
   const leave = useScreenExit();

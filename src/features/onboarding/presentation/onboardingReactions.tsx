@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { refAtom, useAtomListener } from '@/common/providers';
@@ -15,11 +15,31 @@ import {
 import { isReportableAuthError, showErrorSnackbar } from './authErrorSnackbar';
 import { OnboardingState, type OnboardingController } from './OnboardingController';
 import { dropSignUpTokens } from './VerifyEmailController';
-import VerifyEmailScreen from './VerifyEmailScreen';
 
-/** A screen pushed over onboarding: it covers the whole shell. */
+// The verification screen loads with the sign-up screen that leads to it, not with onboarding.
+const loadVerifyEmailScreen = () =>
+  import('./onboardingForms').then((forms) => ({ default: forms.VerifyEmailScreen }));
+const LazyVerifyEmailScreen = lazy(loadVerifyEmailScreen);
+let loadedVerifyEmailScreen: ComponentType | undefined;
+
+function preloadVerifyEmailScreen(): void {
+  void loadVerifyEmailScreen().then((module) => {
+    loadedVerifyEmailScreen = module.default;
+  });
+}
+
+function VerifyEmailScreen() {
+  const Screen = loadedVerifyEmailScreen ?? LazyVerifyEmailScreen;
+  return <Screen />;
+}
+
+/** A screen pushed over onboarding: it covers the whole shell (blank while its code loads). */
 function FullScreenDialog({ children }: { readonly children: ReactNode }) {
-  return <View style={styles.fullScreen}>{children}</View>;
+  return (
+    <View style={styles.fullScreen}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </View>
+  );
 }
 
 export interface OnboardingReactionsOptions {
@@ -54,6 +74,7 @@ export function useOnboardingReactions({
       pageController.animateToPage(Math.min(state.animateToPage, OnboardingState.slideCount(state) - 1));
     }
     if (state.goToSignUp && !before?.goToSignUp) {
+      if (opensVerifyEmail) preloadVerifyEmailScreen();
       void controller
         .fetchPasswordRequirements()
         .then(() => dialogs.showDialog(() => <FullScreenDialog>{signUpScreen()}</FullScreenDialog>));

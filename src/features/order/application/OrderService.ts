@@ -1,6 +1,11 @@
 import { provider, type Ref } from '@/common/providers';
 import { remoteOrderRepositoryProvider } from '@/features/order/data/RemoteOrderRepository';
 import type { OrderModel } from '@/features/order/domain/OrderModel';
+import {
+  orderTrackerStatusJsonModelProvider,
+  orderTrackerStatusModelProvider,
+  type OrderTrackerDocumentModel,
+} from '@/features/order/domain/OrderTrackerModels';
 
 /** Orders and their tracking. */
 export class OrderService {
@@ -12,6 +17,22 @@ export class OrderService {
     { isCustomerEndPoint = false }: { isCustomerEndPoint?: boolean } = {},
   ): Promise<OrderModel> {
     return this.ref.read(remoteOrderRepositoryProvider).fetchOrder(id, isCustomerEndPoint);
+  }
+
+  /** The order's live status; stored for the tracker when it carries no error. */
+  async fetchOrderStatus(
+    id: string,
+    { isCustomerEndPoint = false }: { isCustomerEndPoint?: boolean } = {},
+  ): Promise<OrderTrackerDocumentModel> {
+    const model = await this.ref.read(remoteOrderRepositoryProvider).fetchOrderStatus(id, isCustomerEndPoint);
+    if (!model.error) this.ref.set(orderTrackerStatusModelProvider, model);
+    return model;
+  }
+
+  /** The tracker's published texts; a failed fetch leaves the previous ones. */
+  async fetchOrderTrackerDetails(): Promise<void> {
+    const model = await this.ref.read(remoteOrderRepositoryProvider).fetchOrderTrackerDetails();
+    if (!model.error) this.ref.set(orderTrackerStatusJsonModelProvider, model);
   }
 }
 

@@ -4,6 +4,15 @@ import { BaseUrlType } from '@/common/utils/api/KVOApi';
 import { restCall } from '@/common/utils/api/restCall';
 import { readChecked } from '@/common/utils/checkedRead';
 import { OrderModelSchema, type OrderModel } from '@/features/order/domain/OrderModel';
+import type { OrderTrackerDocumentModel } from '@/features/order/domain/OrderTrackerModels';
+
+const isObject = (json: unknown): json is Record<string, unknown> =>
+  typeof json === 'object' && json !== null && !Array.isArray(json);
+
+const document = (json: unknown): Record<string, unknown> => {
+  if (!isObject(json)) throw new Error('not a JSON object');
+  return json;
+};
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
@@ -20,6 +29,27 @@ export class RemoteOrderRepository {
       (json): OrderModel => readChecked(OrderModelSchema, json, 'OrderModel'),
     );
     return result.data ?? { type: '', error: result.error ?? KVOError.create() };
+  }
+
+  /** The order's live status, from the customer's own orders when `isCustomerEndPoint`. */
+  async fetchOrderStatus(id: string, isCustomerEndPoint: boolean): Promise<OrderTrackerDocumentModel> {
+    const path = `${isCustomerEndPoint ? 'api/customer/orders/' : 'api/orders/'}${encodeURIComponent(id)}/tracker`;
+    const result = await restCall(
+      this.ref,
+      (api) => api.get(BaseUrlType.ecomm, path, { headers: JSON_HEADERS }),
+      document,
+    );
+    return result.data ? { data: result.data } : { error: result.error ?? KVOError.create() };
+  }
+
+  /** The published texts of the tracker's steps. */
+  async fetchOrderTrackerDetails(): Promise<OrderTrackerDocumentModel> {
+    const result = await restCall(
+      this.ref,
+      (api) => api.get(BaseUrlType.web, 'resources/order-tracker.json', { headers: JSON_HEADERS }),
+      document,
+    );
+    return result.data ? { data: result.data } : { error: result.error ?? KVOError.create() };
   }
 }
 

@@ -1,8 +1,12 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import { KVOErrorSchema, type KVOError } from '@/common/domain/KVOError';
+import { readChecked } from '@/common/utils/checkedRead';
+import { DateUtils } from '@/common/utils/formatters/DateUtils';
 import { field, readJson, record, writeJson, type ReadResult } from '@/common/utils/json';
-import { CartDataSchema } from '@/features/cart/domain/CartModel';
+import { recordText } from '@/common/utils/recordText';
+import { CartDataSchema, type CartModel } from '@/features/cart/domain/CartModel';
+import { FormatedOderDate } from './FormatedOderDate';
 
 /** The contact details of the person an order was placed for. */
 export const GuestSchema = record({
@@ -15,27 +19,47 @@ export type Guest = Readonly<z.output<typeof GuestSchema>>;
 
 /** The store an order was placed at. */
 export const OrderLocationSchema = record({
-  id: field.text(),
-  number: field.text(),
+  id: field.requiredText(),
+  name: field.requiredText(),
+  number: field.requiredText(),
+  pickupInstructions: field.text(),
 });
 export type OrderLocation = Readonly<z.output<typeof OrderLocationSchema>>;
 
-/** How an order was paid; `billingMethod` is "noPaymentRequired" when nothing had to be paid. */
+export const OrderDeliverySchema = record({
+  deliveryInstructions: field.optionalText(),
+});
+export type OrderDelivery = Readonly<z.output<typeof OrderDeliverySchema>>;
+
+/** How an order was paid: "onlinePay" or "payInStore" ("noPaymentRequired" when nothing was due). */
 export const OrderPaymentSchema = record({
   billingMethod: field.optionalText(),
 });
 export type OrderPayment = Readonly<z.output<typeof OrderPaymentSchema>>;
 
+/** Present once an order has been cancelled. */
+export const OrderCancelSchema = record({
+  message: field.text(),
+  cancelledAt: field.requiredText(),
+});
+export type OrderCancel = Readonly<z.output<typeof OrderCancelSchema>>;
+
 /** A placed order. */
 export const OrderDataSchema = record({
-  id: field.text(),
-  orderNumber: field.text(),
-  /** "scheduled" once the order is placed. */
-  status: field.text(),
+  id: field.requiredText(),
+  orderNumber: field.requiredText(),
+  /** "scheduled" once placed and waiting for fulfilment; "cancelled" once cancelled. */
+  status: field.requiredText(),
+  /** When the order was placed, ISO 8601. */
+  createdTimestamp: field.requiredText(),
   guest: field.withDefault(GuestSchema, {} as z.input<typeof GuestSchema>),
-  location: field.withDefault(OrderLocationSchema, {} as z.input<typeof OrderLocationSchema>),
-  cart: field.withDefault(CartDataSchema, {} as z.input<typeof CartDataSchema>),
-  payment: field.withDefault(OrderPaymentSchema, {} as z.input<typeof OrderPaymentSchema>),
+  location: OrderLocationSchema,
+  cart: CartDataSchema,
+  delivery: field.withDefault(OrderDeliverySchema, {}),
+  payment: field.withDefault(OrderPaymentSchema, {}),
+  /** Until when the customer may cancel, ISO 8601. */
+  cancelDeadline: field.optionalText(),
+  cancel: field.optional(OrderCancelSchema),
 });
 export type OrderData = Readonly<z.output<typeof OrderDataSchema>>;
 
@@ -43,6 +67,7 @@ export type OrderData = Readonly<z.output<typeof OrderDataSchema>>;
 export const OrderModelSchema = record({
   data: field.optional(OrderDataSchema),
   error: field.optional(KVOErrorSchema),
+  /** "orderScheduled" or "orderFailed" for a socket reply; empty for REST. */
   type: field.text(),
 });
 export type OrderModel = Readonly<{ data?: OrderData; error?: KVOError; type: string }>;
@@ -79,3 +104,59 @@ export function writeOrderModel(model: OrderModel): unknown {
 export function readOrderAccessTokenModel(json: unknown): ReadResult<OrderAccessTokenModel> {
   return readJson(OrderAccessTokenModelSchema, json);
 }
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const OrderModel = {
+  /** Reads the envelope; a missing required key anywhere throws a `JsonReadingError`. */
+  fromJson(json: unknown): OrderModel {
+    return readChecked(OrderModelSchema, json, 'OrderModel');
+  },
+  toJson(model: OrderModel): Record<string, unknown> {
+    return writeJson(OrderModelSchema, model) as Record<string, unknown>;
+  },
+  copyWith(model: OrderModel, changes: Partial<OrderModel>): OrderModel {
+    return { ...model, ...changes };
+  },
+  toText(model: OrderModel): string {
+    return recordText('OrderModel', { data: model.data, error: model.error, type: model.type });
+  },
+};
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const OrderData = {
+  fromJson(json: unknown): OrderData {
+    return readChecked(OrderDataSchema, json, 'OrderData');
+  },
+  /** The eleven keys in order, null where absent (the stored last confirmation is this JSON). */
+  toJson(order: OrderData): Record<string, unknown> {
+    return writeJson(OrderDataSchema, order) as Record<string, unknown>;
+  },
+  isCancelled: (order: OrderData): boolean => order.status === 'cancelled',
+  /** While the current minute is not after the cancel deadline (read in the store's zone). */
+  isCancellable(order: OrderData, timeZone: string, now: Date = new Date()): boolean {
+    if (order.cancelDeadline === undefined) return false;
+    return !DateUtils.isPassed(FormatedOderDate.toLocalDate(order.cancelDeadline, timeZone), now);
+  },
+  /** The order's cart as a cart envelope, for the shared cart views. */
+  cartModel: (order: OrderData): CartModel => ({ data: order.cart, error: undefined, type: '' }),
+  toText(order: OrderData): string {
+    return recordText('OrderData', order);
+  },
+};
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const OrderAccessTokenModel = {
+  fromJson(json: unknown): OrderAccessTokenModel {
+    return readChecked(OrderAccessTokenModelSchema, json, 'OrderAccessTokenModel');
+  },
+  toJson(model: OrderAccessTokenModel): Record<string, unknown> {
+    return writeJson(OrderAccessTokenModelSchema, model) as Record<string, unknown>;
+  },
+  /** The text form, tokens redacted. */
+  toText(model: OrderAccessTokenModel): string {
+    const data = model.data
+      ? recordText('OrderPendingTokensModel', model.data, ['accessToken', 'refreshToken', 'idToken'])
+      : 'null';
+    return `OrderAccessTokenModel(data: ${data}, error: ${JSON.stringify(model.error ?? null)}, type: ${JSON.stringify(model.type)})`;
+  },
+};

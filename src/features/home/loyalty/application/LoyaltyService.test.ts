@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { loyaltyEnrollments } from '../../../../../sandbox/routes/loyalty';
+import { loyaltyEnrollments } from '../../../../../sandbox/routes/customerDetails';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { kvoApiProvider } from '@/common/utils/api/KVOApi';
@@ -190,7 +190,11 @@ function tierApp(row: TierCase): TestContainer {
     app.ref.set(
       customerModelProvider,
       CustomerModel.fromJson({
-        data: { customerId: row.customer.id, loyalty: { enrolled: row.customer.enrolled } },
+        data: {
+          customerId: row.customer.id,
+          createdAt: '2024-01-15T10:00:00Z',
+          loyalty: { enrolled: row.customer.enrolled },
+        },
       }),
     );
   }
@@ -235,20 +239,20 @@ describe('loyalty tier', () => {
     ['a member without tiers', { customer: member1 }, 'none', 'none'],
     [
       'a base member in a VIP host’s group order',
-      { customer: member1, tiers: ['base'], host: { id: 'h', tierLevel: ['vip'] }, vipSwitch: false },
+      { customer: member1, tiers: ['base'], host: { id: 'h', tierLevel: ['VIP'] }, vipSwitch: false },
       'vipUser',
       'baseUser',
     ],
     [
       'a signed-out guest in a base host’s group order',
-      { host: { id: 'h', tierLevel: ['base'] } },
+      { host: { id: 'h', tierLevel: ['Base'] } },
       'baseUser',
       'none',
     ],
     ['a guest of a host without tiers', { host: { id: 'h', tierLevel: [] } }, 'none', 'none'],
     [
       'the host of the group order',
-      { customer: { id: 'h', enrolled: true }, tiers: ['base'], host: { id: 'h', tierLevel: ['vip'] } },
+      { customer: { id: 'h', enrolled: true }, tiers: ['base'], host: { id: 'h', tierLevel: ['VIP'] } },
       'baseUser',
       'baseUser',
     ],

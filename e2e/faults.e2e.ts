@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { FaultRule } from '../sandbox/faults';
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { journey, useHarness, type Harness } from './support/harness';
+
+const SCREEN = { timeout: 30_000 } as const;
+const CONFIGURATION = '/ecomm/configuration-worker';
+const ONBOARDING_CONTENT = '/web/resources/onboarding.json';
+const HERO = '/web/campaigns/heroCampaign';
+
+/** Sets a fault through the sandbox's control interface; returns its id. */
+async function addFault(h: Harness, rule: FaultRule): Promise<number> {
+  const reply = await fetch(`${h.sandbox.url}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  assert.equal(reply.ok, true, `fault not accepted: ${reply.status}`);
+  return ((await reply.json()) as { id: number }).id;
+}
+
+async function removeFault(h: Harness, id: number): Promise<void> {
+  await fetch(`${h.sandbox.url}/__control/faults/${id}`, { method: 'DELETE' });
+}
+
+/** Collects every request the page sends to a host other than the app's own. */
+function foreignRequests(page: Page, origin: string): string[] {
+  const foreign: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).origin !== origin && !request.url().startsWith('data:'))
+      foreign.push(request.url());
+  });
+  return foreign;
+}
+
+describe('holding under faults', () => {
+  const harness = useHarness();
+
+  journey(
+    'going offline after start shows the offline page, and the app comes back with the network',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      // Let the pages loaded ahead arrive before the network goes.
+      await page.waitForLoadState('networkidle');
+
+      await page.context().setOffline(true);
+      await page.getByTestId('kvo_offline').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByText('No internet connection.').waitFor({ state: 'visible', ...SCREEN });
+      const picture = page.getByTestId('kvo_offline').locator('img');
+      await picture.waitFor({ state: 'attached', ...SCREEN });
+      assert.equal(
+        await picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+        true,
+      );
+
+      await page.context().setOffline(false);
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await page.getByTestId('kvo_offline').count(), 0);
+    },
+  );
+
+  journey(
+    'an onboarding content that failed is offered again at the next start',
+    harness,
+    async (page, h) => {
+      const fault = await addFault(h, { path: ONBOARDING_CONTENT, status: 500 });
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+
+      await removeFault(h, fault);
+      await page.reload();
+      await page.getByTestId('onboarding_loyalty_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByText('JOIN NOW').waitFor({ state: 'visible', ...SCREEN });
+    },
+  );
+
+  journey(
+    'a failed hero leaves a message with RETRY on Home, and RETRY brings the hero',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      const fault = await addFault(h, { path: HERO, status: 500 });
+      await page.goto('/');
+      await page.getByTestId('home_hero_unavailable').waitFor({ state: 'visible', ...SCREEN });
+
+      await removeFault(h, fault);
+      await page.getByTestId('home_hero_retry').click();
+      await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await page.getByTestId('home_hero_unavailable').count(), 0);
+    },
+  );
+
+  journey(
+    'a hung configuration ends in the error page, and RETRY recovers at once',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      // The first request hangs until the app gives up on it (60 seconds); the fault is then used up.
+      await addFault(h, { path: CONFIGURATION, hang: true, times: 1 });
+      await page.goto('/');
+      const retry = page.getByTestId('regional_configuration_retry');
+      await retry.waitFor({ state: 'visible', timeout: 90_000 });
+
+      // The abandoned request was aborted, so the new one does not queue behind it.
+      await retry.click();
+      await page.getByTestId('kvo_error_blocking').waitFor({ state: 'detached', timeout: 2_000 });
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+    },
+  );
+
+  journey('the animation engine is never fetched from another host', harness, async (page, h) => {
+    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+    const foreign = foreignRequests(page, h.sandbox.url);
+    // The local engine fails: the player would fall back to a public CDN.
+    await page.route('**/dotlottie-player.wasm', (route) => route.abort());
+    await addFault(h, { path: CONFIGURATION, delayMs: 1_500, times: 1 });
+    await page.goto('/');
+    await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(foreign, []);
+  });
+});

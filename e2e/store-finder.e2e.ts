@@ -1,0 +1,33 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { journey, useHarness } from './support/harness';
+
+const SCREEN = { timeout: 30_000 } as const;
+
+describe('finding a store', () => {
+  const harness = useHarness();
+
+  journey('a guest types a city, picks a place and starts a carryout order', harness, async (page, h) => {
+    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+    await page.goto('/');
+    await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+    await page.getByText('FIND A KORVELLO').click();
+    await page.getByText('GET STARTED').waitFor({ state: 'visible', ...SCREEN });
+
+    await page.getByTestId('localization_input').pressSequentially('Chi', { delay: 50 });
+    const suggestion = page.getByTestId('location_search_suggestion_chicago_il');
+    await suggestion.waitFor({ state: 'visible', ...SCREEN });
+    await suggestion.click();
+
+    const store = page.getByTestId('location_store_korvello_wicker_park');
+    await store.waitFor({ state: 'visible', ...SCREEN });
+    assert.equal(await page.getByTestId('location_store_korvello_west_loop').isVisible(), true);
+    await store.click();
+
+    await page.getByTestId('tab_menu').waitFor({ state: 'visible', ...SCREEN });
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(await page.getByText('GET STARTED').count(), 0);
+  });
+});

@@ -1,0 +1,606 @@
+import { randomUUID } from 'node:crypto';
+
+import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
+import type { Json, SandboxState } from '../state';
+import { bearerSubject } from '../tokens';
+import { accounts } from './customer';
+import { catalogueItems } from './menu';
+import { cartReply, carts, orders, type StoredCart } from './orders';
+import { answer, asList, asObject, SandboxRequestError, textOf as text, type JsonObject } from './replies';
+
+/**
+ * The cart's lines, rewards, offers, tip, fulfilment time, unlocking, reordering and group-order
+ * crew, answered from the carts in memory; every reply's totals come from the cart's lines.
+ */
+
+/** The most people a group order holds, its host included. */
+const MAX_PARTICIPANTS = 12;
+
+const invalid = (message: string) => new SandboxRequestError(400, 'Validation', message, message);
+const notFound = (message: string, customerText = 'We couldn’t find your bag.') =>
+  new SandboxRequestError(404, 'NotFound', message, customerText);
+
+type Line = StoredCart['items'][number];
+
+interface SeededOffer extends JsonObject {
+  id: string;
+  code: string;
+  amount: number;
+}
+
+const reply = (cart: StoredCart): Json => ({ data: cartReply(cart), error: null });
+
+function cartOf(state: SandboxState, cartId: string): StoredCart {
+  const cart = carts(state).get(cartId);
+  if (!cart) throw notFound(`Cart ${cartId} not found`);
+  return cart;
+}
+
+/** A cart that can still be changed: not finalised for checkout, not ordered. */
+function openCart(state: SandboxState, cartId: string): StoredCart {
+  const cart = cartOf(state, cartId);
+  if (cart.status === 'finalized' || cart.status === 'orderSubmitted')
+    throw new SandboxRequestError(
+      409,
+      'Conflict',
+      `Cart ${cartId} is locked`,
+      'Your bag is locked for checkout.',
+    );
+  return cart;
+}
+
+function counter(state: SandboxState, name: string): () => number {
+  const scope = state.scope(`cartResources.${name}`, () => ({ next: 1 }));
+  return () => scope.next++;
+}
+
+function menuItem(state: SandboxState, itemId: string): JsonObject {
+  for (const item of catalogueItems(state)) if (text(item, 'id') === itemId) return item;
+  throw invalid(`No menu item "${itemId}"`);
+}
+
+/** The menu's element of `group` with that id: a modifier, or a nested item. */
+function elementOf(group: JsonObject, id: string): JsonObject | undefined {
+  for (const element of asList(group.modifierGroupElements).map(asObject)) {
+    const found = asObject(element.item ?? element.modifier);
+    if (text(found, 'id') === id) return found;
+  }
+  return undefined;
+}
+
+const price = (record: JsonObject): number => (typeof record.price === 'number' ? record.price : 0);
+
+/** The line's groups from the request's product, priced and named from the menu. */
+function cartGroups(
+  menuGroups: readonly JsonObject[],
+  requested: unknown,
+): { groups: Json[]; price: number } {
+  let total = 0;
+  const groups = asList(requested).map((entry) => {
+    const request = asObject(entry);
+    const id = text(request, 'modifierGroupId');
+    const group = menuGroups.find((candidate) => text(candidate, 'id') === id);
+    if (!group) throw invalid(`No modifier group "${id}" on this item`);
+    const modifiers = asList(request.modifiers).map((modifierEntry) => {
+      const chosen = asObject(modifierEntry);
+      const modifierId = text(chosen, 'modifierId');
+      const element = elementOf(group, modifierId);
+      if (!element) throw invalid(`No modifier "${modifierId}" in group "${id}"`);
+      const quantity = typeof chosen.quantity === 'number' ? chosen.quantity : 1;
+      const nested = cartGroups(asList(element.modifierGroups).map(asObject), chosen.modifierGroups);
+      total += price(element) + nested.price;
+      return {
+        modifierId,
+        name: text(element, 'name'),
+        quantity,
+        unitPrice: price(element),
+        status: '',
+        modifierGroups: nested.groups,
+        sortOrder: typeof element.sortOrder === 'number' ? element.sortOrder : 0,
+      };
+    });
+    return {
+      modifierGroupId: id,
+      name: text(group, 'name'),
+      modifiers,
+      sortOrder: typeof group.sortOrder === 'number' ? group.sortOrder : 0,
+    };
+  });
+  return { groups, price: total };
+}
+
+function lineOf(state: SandboxState, body: JsonObject, lineItemId: string): Line {
+  const product = asObject(body.product);
+  const item = menuItem(state, text(product, 'itemId'));
+  const { groups, price: modifiers } = cartGroups(
+    asList(item.modifierGroups).map(asObject),
+    product.modifierGroups,
+  );
+  const quantity = typeof body.quantity === 'number' ? Math.trunc(body.quantity) : 1;
+  if (quantity < 1) throw invalid('The quantity must be at least 1.');
+  return {
+    lineItemId,
+    productId: text(item, 'id'),
+    productName: text(item, 'name'),
+    slug: text(item, 'slug'),
+    quantity,
+    unitPrice: Math.round((price(item) + modifiers) * 100) / 100,
+    modifierGroups: groups,
+  };
+}
+
+function participantOf(cart: StoredCart, participantId: string): JsonObject | undefined {
+  return asList(cart.participants)
+    .map(asObject)
+    .find((p) => text(p, 'participantId') === participantId);
+}
+
+/** Puts the line on the participant's list (a group cart names whose line it is). */
+function assignLine(cart: StoredCart, participantId: string, lineItemId: string): void {
+  if (participantId === '' || !cart.groupOrder) return;
+  const participant = participantOf(cart, participantId);
+  if (!participant) throw new SandboxRequestError(403, 'Forbidden', `No participant ${participantId}`);
+  participant.items = [...asList(participant.items), lineItemId];
+}
+
+function rewardOffer(state: SandboxState, offerId: string): JsonObject {
+  const rewards = (state.fixture<JsonObject[]>('menu/rewards') ?? []).map(asObject);
+  const reward = rewards.find((candidate) => text(candidate, 'offerId') === offerId);
+  if (!reward) throw invalid(`No reward "${offerId}"`);
+  return reward;
+}
+
+function addItem(state: SandboxState, cart: StoredCart, body: JsonObject): Json {
+  if (!body.product) throw invalid('A line needs a product.');
+  const line = lineOf(state, body, `line-${counter(state, 'lines')()}`);
+  cart.items = [...cart.items, line];
+  assignLine(cart, text(body, 'participantId'), line.lineItemId ?? '');
+  if (text(body, 'rewardId') !== '') attachReward(state, cart, text(body, 'rewardId'), line, undefined);
+  return reply(cart);
+}
+
+function attachReward(
+  state: SandboxState,
+  cart: StoredCart,
+  offerId: string,
+  line: Line,
+  modifierId: string | undefined,
+): void {
+  const reward = rewardOffer(state, offerId);
+  const rewarded = modifierId
+    ? asList(line.modifierGroups)
+        .flatMap((group) => asList(asObject(group).modifiers).map(asObject))
+        .find((modifier) => text(modifier, 'modifierId') === modifierId)
+    : undefined;
+  if (modifierId && !rewarded) throw invalid(`The line has no modifier "${modifierId}"`);
+  const full = rewarded ? (typeof rewarded.unitPrice === 'number' ? rewarded.unitPrice : 0) : line.unitPrice;
+  const rewards = asList(cart.rewards).map(asObject);
+  cart.rewards = [
+    ...rewards,
+    {
+      id: `reward-line-${counter(state, 'rewards')()}`,
+      points: typeof reward.points === 'number' ? reward.points : 0,
+      lineItemId: line.lineItemId ?? '',
+      priceAdjustment: -full,
+      adjustedPrice: rewarded ? line.unitPrice - full : 0,
+      modifierId: modifierId ?? '',
+      rewardName: text(reward, 'name'),
+    },
+  ];
+}
+
+/** A reward line (with a product) or a reward on a modifier of an existing line. */
+function addReward(state: SandboxState, cart: StoredCart, body: JsonObject): Json {
+  const offerId = text(body, 'rewardId');
+  if (offerId === '') throw invalid('A reward needs its reward id.');
+  if (body.product) {
+    const line = lineOf(state, body, `line-${counter(state, 'lines')()}`);
+    cart.items = [...cart.items, line];
+    attachReward(state, cart, offerId, line, undefined);
+    return reply(cart);
+  }
+  const line = cart.items.find((candidate) => candidate.lineItemId === text(body, 'lineItemId'));
+  if (!line) throw invalid('A reward on a modifier needs the line it belongs to.');
+  attachReward(state, cart, offerId, line, text(body, 'modifierId') || undefined);
+  return reply(cart);
+}
+
+function lineIn(cart: StoredCart, lineItemId: string): Line {
+  const line = cart.items.find((candidate) => candidate.lineItemId === lineItemId);
+  if (!line) throw notFound(`No line ${lineItemId} in the cart`, 'This item is no longer in your bag.');
+  return line;
+}
+
+/** A quantity change ({menuContentVersion, quantity}) or a whole new line (an item request with a product). */
+function changeLine(state: SandboxState, cart: StoredCart, lineItemId: string, body: JsonObject): Json {
+  const line = lineIn(cart, lineItemId);
+  if ('product' in body) {
+    const replaced = lineOf(state, body, lineItemId);
+    cart.items = cart.items.map((candidate) => (candidate === line ? replaced : candidate));
+    return reply(cart);
+  }
+  const quantity = typeof body.quantity === 'number' ? Math.trunc(body.quantity) : 0;
+  if (quantity < 1) throw invalid('The quantity must be at least 1.');
+  line.quantity = quantity;
+  return reply(cart);
+}
+
+const forbidden = (message: string) =>
+  new SandboxRequestError(403, 'Forbidden', message, 'You can’t change this part of the group order.');
+
+/** The caller is the group cart's host: signed in as the host participant's customer. */
+function isHost(cart: StoredCart, subject: string | undefined): boolean {
+  const host = asList(cart.participants)
+    .map(asObject)
+    .find((p) => text(p, 'participantType') === 'host');
+  return subject !== undefined && host !== undefined && text(host, 'customerId') === subject;
+}
+
+/**
+ * The caller acts as that participant: a signed-in participant by their account; a participant
+ * who joined signed out by the participant id alone, and only while the caller is signed out.
+ */
+function actsAs(participant: JsonObject, subject: string | undefined): boolean {
+  const customerId = text(participant, 'customerId');
+  return customerId === '' ? subject === undefined : customerId === subject;
+}
+
+/**
+ * In a group cart only the host removes anyone's line; a participant removes only their own
+ * (named by the request's participant id).
+ */
+function checkLineRemoval(
+  cart: StoredCart,
+  lineItemId: string,
+  participantId: string,
+  subject: string | undefined,
+): void {
+  if (!cart.groupOrder || isHost(cart, subject)) return;
+  const participant = participantOf(cart, participantId);
+  if (!participant) throw forbidden(`No participant ${participantId}`);
+  if (!actsAs(participant, subject) || !asList(participant.items).includes(lineItemId))
+    throw forbidden('Only the host can remove another participant’s item');
+}
+
+function removeLine(cart: StoredCart, lineItemId: string): Json {
+  lineIn(cart, lineItemId);
+  cart.items = cart.items.filter((line) => line.lineItemId !== lineItemId);
+  cart.rewards = asList(cart.rewards).filter((reward) => text(asObject(reward), 'lineItemId') !== lineItemId);
+  for (const participant of asList(cart.participants).map(asObject))
+    participant.items = asList(participant.items).filter((id) => id !== lineItemId);
+  return reply(cart);
+}
+
+function seededOffers(state: SandboxState): SeededOffer[] {
+  return (state.fixture<SeededOffer[]>('offers/codes') ?? []).map((offer) => structuredClone(offer));
+}
+
+/** The offer as the look-up by code answers it (the sandbox's own amount left out). */
+function offerReply(offer: SeededOffer): JsonObject {
+  const { amount: _amount, targetType: _target, ...rest } = offer;
+  return rest;
+}
+
+/** The offer as the cart carries it. */
+function cartOffer(offer: SeededOffer): JsonObject {
+  return {
+    id: offer.id,
+    code: offer.code,
+    customerDescription: text(offer, 'customerDescription'),
+    promotionalCriteria: text(offer, 'promotionalCriteria'),
+    terms: text(offer, 'legalTerms'),
+    status: '',
+    statusReason: '',
+    priceAdjustment: -offer.amount,
+    targetType: text(offer, 'targetType'),
+    isStackable: offer.isStackable === true,
+    imageUrl: text(asObject(asList(offer.images)[0]), 'uri') || null,
+  };
+}
+
+function requireRecaptcha(headers: Record<string, unknown>): void {
+  if (typeof headers.recaptchatoken !== 'string' || typeof headers.recaptchaplatform !== 'string')
+    throw invalid('The request needs its reCAPTCHA token and platform.');
+}
+
+/** The offers applied to the cart: its valid code offer and its applied user offers. */
+function appliedOffers(cart: StoredCart): { key: string; stackable: boolean }[] {
+  const applied = asList(cart.userOffers)
+    .map(asObject)
+    .filter((o) => o.applied === true)
+    .map((o) => ({ key: `user:${text(o, 'userOfferId')}`, stackable: o.isStackable === true }));
+  const code = cart.offer ? asObject(cart.offer as Json) : undefined;
+  if (code && text(code, 'status') !== 'invalid')
+    applied.push({ key: `code:${text(code, 'code').toLowerCase()}`, stackable: code.isStackable === true });
+  return applied;
+}
+
+/** What the applied offers take off: the applied user offers' amounts and the valid code offer's. */
+function discountOf(cart: StoredCart): number {
+  const users = asList(cart.userOffers)
+    .map(asObject)
+    .filter((o) => o.applied === true)
+    .reduce((sum, o) => sum + (typeof o.amount === 'number' ? o.amount : 0), 0);
+  const code = cart.offer ? asObject(cart.offer as Json) : undefined;
+  const adjustment = code && typeof code.priceAdjustment === 'number' ? -code.priceAdjustment : 0;
+  return Math.round((users + adjustment) * 100) / 100;
+}
+
+/** An offer joins others only when it and every applied one can be combined. */
+function checkStacking(cart: StoredCart, key: string, stackable: boolean): void {
+  const others = appliedOffers(cart).filter((applied) => applied.key !== key);
+  if (others.length > 0 && (!stackable || others.some((applied) => !applied.stackable)))
+    throw new SandboxRequestError(
+      400,
+      'ValidationOfferCannotBeStacked',
+      'The offer cannot be combined with the offers in the cart',
+      'This offer can’t be combined with the offer in your bag.',
+    );
+}
+
+function applyOffer(state: SandboxState, cart: StoredCart, body: JsonObject): Json {
+  const userOfferId = text(body, 'userOfferId');
+  if (userOfferId !== '') {
+    const offer = asList(cart.userOffers)
+      .map(asObject)
+      .find((o) => text(o, 'userOfferId') === userOfferId);
+    if (!offer) throw notFound(`No user offer ${userOfferId}`, 'This offer is not available.');
+    checkStacking(cart, `user:${userOfferId}`, offer.isStackable === true);
+    offer.applied = true;
+    cart.discount = discountOf(cart);
+    return reply(cart);
+  }
+  const code = text(body, 'offerCode');
+  const offer = seededOffers(state).find((candidate) => candidate.code.toLowerCase() === code.toLowerCase());
+  if (!offer) {
+    cart.offer = {
+      id: '',
+      code,
+      customerDescription: '',
+      promotionalCriteria: '',
+      terms: '',
+      status: 'invalid',
+      statusReason: 'Offer is not valid',
+      priceAdjustment: 0,
+      targetType: '',
+      isStackable: false,
+      imageUrl: null,
+    };
+    return reply(cart);
+  }
+  checkStacking(cart, `code:${offer.code.toLowerCase()}`, offer.isStackable === true);
+  cart.offer = cartOffer(offer);
+  cart.discount = discountOf(cart);
+  return reply(cart);
+}
+
+function removeOffer(cart: StoredCart, body: JsonObject): Json {
+  const userOfferId = text(body, 'userOfferId');
+  if (userOfferId !== '') {
+    for (const offer of asList(cart.userOffers).map(asObject))
+      if (text(offer, 'userOfferId') === userOfferId) offer.applied = false;
+  } else if (cart.offer) {
+    delete cart.offer;
+  }
+  cart.discount = discountOf(cart);
+  return reply(cart);
+}
+
+function addTip(cart: StoredCart, body: JsonObject): Json {
+  if (typeof body.amount === 'number') {
+    if (body.amount < 0) throw invalid('A tip cannot be negative.');
+    cart.tip = { amount: body.amount, value: body.amount, type: 'amount' };
+    return reply(cart);
+  }
+  const value = typeof body.value === 'number' ? body.value : 0;
+  const type = text(body, 'type');
+  if (type !== 'percent') throw invalid(`Unknown tip type "${type}"`);
+  const subtotal = (cartReply(cart) as { subtotal: number }).subtotal;
+  cart.tip = { amount: Math.round(subtotal * value) / 100, value, type };
+  return reply(cart);
+}
+
+function setFulfillmentTime(cart: StoredCart, body: JsonObject): Json {
+  const time = body.fulfillmentTime;
+  if (body.isAsap === true || time === null || time === undefined) {
+    cart.asap = true;
+    delete cart.fulfillmentTime;
+    return reply(cart);
+  }
+  if (typeof time !== 'string' || Number.isNaN(Date.parse(time))) throw invalid('Unknown fulfillment time.');
+  cart.asap = false;
+  cart.fulfillmentTime = time;
+  return reply(cart);
+}
+
+function reorder(state: SandboxState, body: JsonObject): Json {
+  const order = orders(state).get(text(body, 'orderId'));
+  if (!order) throw notFound('Order not found', 'We couldn’t find that order.');
+  const all = carts(state);
+  const oldCartId = text(body, 'oldCartId');
+  if (oldCartId !== '') all.delete(oldCartId);
+  const counterScope = state.scope('carts.created', () => ({ next: 5001 }));
+  while (all.has(`cart-${counterScope.next}`)) counterScope.next += 1;
+  const cartId = `cart-${counterScope.next++}`;
+  const cart: StoredCart = {
+    ...structuredClone(order.cart),
+    cartId,
+    status: 'open',
+    fees: [],
+    rewards: [],
+    groupOrder: false,
+    participants: [],
+  };
+  delete cart.offer;
+  delete cart.orderId;
+  cart.discount = 0;
+  all.set(cartId, cart);
+  return reply(cart);
+}
+
+/** Joins a signed-in or guest member to a host's group cart. */
+function addParticipant(state: SandboxState, body: JsonObject, authorization: string | undefined): Json {
+  const cart = carts(state).get(text(body, 'cartId'));
+  if (!cart || !cart.groupOrder) throw notFound('Group order not found');
+  const participants = asList(cart.participants).map(asObject);
+  if (participants.length >= MAX_PARTICIPANTS)
+    throw new SandboxRequestError(508, 'MaxParticipants', 'Max group participants reached');
+  const subject = bearerSubject(state, authorization);
+  const account = subject ? accounts(state).get(subject) : undefined;
+  const participantId = `${cart.cartId}-p${counter(state, 'participants')()}-${randomUUID().slice(0, 8)}`;
+  cart.participants = [
+    ...participants,
+    {
+      participantId,
+      participantType: 'guest',
+      customerId: subject ?? '',
+      firstName: text(body, 'FirstName') || (account?.firstName ?? ''),
+      lastName: text(body, 'LastName') || (account?.lastName ?? ''),
+      email: text(body, 'Email') || (account?.email ?? ''),
+      tierLevel: [],
+      items: [],
+    },
+  ];
+  cart.currentParticipantId = participantId;
+  return reply(cart);
+}
+
+function crewCart(state: SandboxState, body: JsonObject): { cart: StoredCart; participant: JsonObject } {
+  const cart = carts(state).get(text(body, 'cartId'));
+  if (!cart || !cart.groupOrder) throw notFound('Group order not found');
+  const participant = participantOf(cart, text(body, 'participantId'));
+  if (!participant) throw new SandboxRequestError(403, 'Forbidden', 'The participant was removed');
+  return { cart, participant };
+}
+
+/** A guest who signed in takes over their participant with their account. */
+function convertParticipant(state: SandboxState, body: JsonObject, authorization: string | undefined): Json {
+  const { cart, participant } = crewCart(state, body);
+  const subject = bearerSubject(state, authorization);
+  if (subject) participant.customerId = subject;
+  cart.currentParticipantId = text(participant, 'participantId');
+  return reply(cart);
+}
+
+/** The host removes a participant; anyone else may only leave (remove themselves). */
+function removeParticipant(state: SandboxState, body: JsonObject, authorization: string | undefined): Json {
+  const { cart, participant } = crewCart(state, body);
+  if (text(participant, 'participantType') === 'host')
+    throw invalid('The host cannot leave the group order.');
+  const subject = bearerSubject(state, authorization);
+  if (!isHost(cart, subject) && !actsAs(participant, subject))
+    throw forbidden('Only the host can remove another participant');
+  const lines = new Set(asList(participant.items));
+  cart.items = cart.items.filter((line) => !lines.has(line.lineItemId ?? ''));
+  cart.participants = asList(cart.participants).filter((p) => p !== participant);
+  return reply(cart);
+}
+
+/** The host reopens a group cart finalised for checkout. */
+function unlock(cart: StoredCart, subject: string | undefined): Json {
+  if (cart.groupOrder && !isHost(cart, subject)) throw forbidden('Only the host can unlock the group order');
+  if (cart.status === 'orderSubmitted')
+    throw new SandboxRequestError(
+      409,
+      'Conflict',
+      'Cart already ordered',
+      'This order has already been placed.',
+    );
+  cart.status = 'open';
+  return reply(cart);
+}
+
+export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
+  const base = `${ECOMM_PREFIX}/api/carts`;
+  type CartParams = { Params: { cartId: string } };
+  type LineParams = {
+    Params: { cartId: string; lineItemId: string };
+    Querystring: { participantId?: string };
+  };
+  const body = (request: { body: unknown }) => asObject(request.body);
+
+  app.put<CartParams>(`${base}/:cartId/fulfillmenttime`, async (request, res) =>
+    answer(res, () => setFulfillmentTime(openCart(state, request.params.cartId), body(request))),
+  );
+
+  app.post<CartParams>(`${base}/:cartId/applyoffer`, async (request, res) =>
+    answer(res, () => {
+      requireRecaptcha(request.headers);
+      return applyOffer(state, openCart(state, request.params.cartId), body(request));
+    }),
+  );
+
+  app.delete<CartParams>(`${base}/:cartId/deleteoffer`, async (request, res) =>
+    answer(res, () => removeOffer(openCart(state, request.params.cartId), body(request))),
+  );
+
+  app.post<CartParams>(`${base}/:cartId/items`, async (request, res) =>
+    answer(res, () => addItem(state, openCart(state, request.params.cartId), body(request))),
+  );
+
+  app.post<CartParams>(`${base}/:cartId/rewards`, async (request, res) =>
+    answer(res, () => addReward(state, openCart(state, request.params.cartId), body(request))),
+  );
+
+  app.put<LineParams>(`${base}/:cartId/items/:lineItemId`, async (request, res) =>
+    answer(res, () =>
+      changeLine(state, openCart(state, request.params.cartId), request.params.lineItemId, body(request)),
+    ),
+  );
+
+  app.delete<LineParams>(`${base}/:cartId/items/:lineItemId`, async (request, res) =>
+    answer(res, () => {
+      const cart = openCart(state, request.params.cartId);
+      const subject = bearerSubject(state, request.headers.authorization);
+      checkLineRemoval(cart, request.params.lineItemId, request.query.participantId ?? '', subject);
+      return removeLine(cart, request.params.lineItemId);
+    }),
+  );
+
+  app.put<CartParams>(`${base}/:cartId/tip`, async (request, res) =>
+    answer(res, () => addTip(openCart(state, request.params.cartId), body(request))),
+  );
+
+  app.patch<CartParams>(`${base}/:cartId/unlock`, async (request, res) =>
+    answer(res, () =>
+      unlock(cartOf(state, request.params.cartId), bearerSubject(state, request.headers.authorization)),
+    ),
+  );
+
+  app.post(`${base}/grouporder/participant`, async (request, res) =>
+    answer(res, () => addParticipant(state, body(request), request.headers.authorization)),
+  );
+
+  app.put(`${base}/grouporder/participant`, async (request, res) =>
+    answer(res, () => convertParticipant(state, body(request), request.headers.authorization)),
+  );
+
+  app.delete(`${base}/grouporder/participant`, async (request, res) =>
+    answer(res, () => removeParticipant(state, body(request), request.headers.authorization)),
+  );
+
+  app.post(`${ECOMM_PREFIX}/api/customer/reorder`, async (request, res) =>
+    answer(res, () => reorder(state, body(request))),
+  );
+
+  app.get<{ Params: { offerId: string; storeId: string } }>(
+    `${ECOMM_PREFIX}/api/offers/:offerId/store/:storeId`,
+    async (request, res) =>
+      answer(res, () => {
+        requireRecaptcha(request.headers);
+        const offer = seededOffers(state).find((candidate) => candidate.id === request.params.offerId);
+        if (!offer) throw notFound('Offer not found', 'This offer is not available.');
+        return { data: cartOffer(offer), error: null };
+      }),
+  );
+
+  app.get<{ Params: { code: string } }>(`${ECOMM_PREFIX}/api/offers/:code`, async (request, res) =>
+    answer(res, () => {
+      requireRecaptcha(request.headers);
+      const code = request.params.code.toLowerCase();
+      const offer = seededOffers(state).find((candidate) => candidate.code.toLowerCase() === code);
+      if (!offer) throw notFound('Offer not found', 'This offer code is not valid.');
+      return { data: offerReply(offer), error: null };
+    }),
+  );
+};

@@ -1,0 +1,384 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
+import type { Json, SandboxState } from '../state';
+import { bearerSubject } from '../tokens';
+import { accounts, type Account } from './customer';
+import { asList, asObject, textOf, type JsonObject } from './replies';
+
+/** The points every member starts with in the sandbox. */
+export const STARTING_POINTS = 1250;
+
+interface Member {
+  points: number;
+  history: JsonObject[];
+  /** The member's own link for receiving points. */
+  receiverCode: string;
+  startedChallenges: Set<number>;
+}
+
+interface SenderLink {
+  readonly code: string;
+  readonly senderId: string;
+  readonly points: number;
+  accepted: boolean;
+}
+
+const LINK_BASE = 'https://korvello.example/share/';
+const CHALLENGES = [
+  { id: 1, name: 'Try three flavours', goal: 3 },
+  { id: 2, name: 'Order on a weekday', goal: 1 },
+];
+
+function members(state: SandboxState): Map<string, Member> {
+  return state.scope('customerDetails.members', () => new Map<string, Member>());
+}
+
+/** A member's seeded standing from loyalty/points (keyed by customer id); absent keys take the defaults. */
+const seededPoints = (state: SandboxState, customerId: string): JsonObject =>
+  asObject(asObject(state.fixture('loyalty/points'))[customerId]);
+
+/** The enrolment requests received so far, in order (tests read what the app sent). */
+export function loyaltyEnrollments(state: SandboxState): { customerId: string; body: Json }[] {
+  return state.scope('loyalty.enrollments', () => []);
+}
+
+function memberOf(state: SandboxState, customerId: string): Member {
+  const all = members(state);
+  let member = all.get(customerId);
+  if (!member) {
+    const seeded = seededPoints(state, customerId).availablePoints;
+    member = {
+      points: typeof seeded === 'number' ? seeded : STARTING_POINTS,
+      history: asList(asObject(state.fixture('loyalty/history'))[customerId]) as JsonObject[],
+      receiverCode: randomBytes(6).toString('hex'),
+      startedChallenges: new Set(),
+    };
+    all.set(customerId, member);
+  }
+  return member;
+}
+
+function senderLinks(state: SandboxState): Map<string, SenderLink> {
+  return state.scope('customerDetails.senderLinks', () => new Map<string, SenderLink>());
+}
+
+const error = (status: number, code: string, message: string) => ({
+  status,
+  body: { data: null, error: { code, message, customerFacingMessage: message } },
+});
+
+const unauthorised = error(401, 'Unauthorized', 'Please log in again.');
+const notMember = error(403, 'NotMember', 'Join Club Korvello to use this.');
+
+/** The signed-in account, or the refusal to send. */
+function signedIn(
+  state: SandboxState,
+  request: FastifyRequest,
+  options: { member?: boolean } = {},
+): Account | { status: number; body: Json } {
+  const subject = bearerSubject(state, request.headers.authorization);
+  const account = subject === undefined ? undefined : accounts(state).get(subject);
+  if (!account) return unauthorised;
+  if (options.member && !account.loyalty.enrolled) return notMember;
+  return account;
+}
+
+type Handler = (account: Account, body: JsonObject, request: FastifyRequest) => unknown;
+
+/** Registers a route for the signed-in customer; a handler's `{status, body}` result is sent as it is. */
+function route(
+  app: Parameters<SandboxRoutes>[0],
+  state: SandboxState,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  handler: Handler,
+  options: { member?: boolean } = {},
+) {
+  app.route({
+    method,
+    url: `${ECOMM_PREFIX}/api/customer/${path}`,
+    handler: async (request: FastifyRequest, reply: FastifyReply) => {
+      const account = signedIn(state, request, options);
+      if ('status' in account) return reply.code(account.status as number).send(account.body);
+      const result = handler(account, asObject(request.body), request);
+      if (result && typeof result === 'object' && 'status' in result && 'body' in result) {
+        const { status, body } = result as { status: number; body: unknown };
+        return body === undefined ? reply.code(status).send() : reply.code(status).send(body);
+      }
+      return result;
+    },
+  });
+}
+
+const done = { status: 204, body: undefined };
+const codeOf = (link: string) => link.slice(link.lastIndexOf('/') + 1);
+
+/** The customer's loyalty sub-resources, favourite stores and saved delivery addresses. */
+export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
+  const loyalty = { member: true };
+
+  route(
+    app,
+    state,
+    'GET',
+    'offers/:offerId',
+    (_account, _body, request) => {
+      const { offerId } = request.params as { offerId: string };
+      const offers = asList(asObject(state.fixture('loyalty/offers')).offers) as JsonObject[];
+      const offer = offers.find((candidate) => candidate.userOfferId === offerId);
+      return offer
+        ? { data: offer, error: null }
+        : error(404, 'NotFound', 'This offer is no longer available.');
+    },
+    loyalty,
+  );
+
+  route(
+    app,
+    state,
+    'GET',
+    'loyalty',
+    (account) => {
+      const member = memberOf(state, account.customerId);
+      const seeded = seededPoints(state, account.customerId);
+      const tiers = asList(seeded.tiers ?? [{ name: 'Base', id: 'tier-base' }]);
+      const tierNames = tiers.map((tier) => String(asObject(tier).name ?? '').toLowerCase()).join('+');
+      return {
+        data: {
+          availablePoints: member.points,
+          tiers,
+          // The signed token names the member and the tiers.
+          signedToken: seeded.signedToken ?? `loyalty.${account.customerId}.${tierNames}`,
+          tierQualifyingPoints: seeded.tierQualifyingPoints ?? member.points,
+          tierThresholds: seeded.tierThresholds ?? [],
+        },
+        error: null,
+        lastFetchedRewardPoints: null,
+      };
+    },
+    loyalty,
+  );
+  route(
+    app,
+    state,
+    'GET',
+    'loyalty/history',
+    (account) => ({
+      data: { points: memberOf(state, account.customerId).history },
+      error: null,
+    }),
+    loyalty,
+  );
+
+  route(
+    app,
+    state,
+    'POST',
+    'senderlink',
+    (account, body) => {
+      const points = body.points;
+      const member = memberOf(state, account.customerId);
+      if (typeof points !== 'number' || !Number.isInteger(points) || points <= 0 || points > member.points) {
+        return error(400, 'Validation', 'You can share up to your available points.');
+      }
+      const code = randomBytes(8).toString('hex');
+      senderLinks(state).set(code, { code, senderId: account.customerId, points, accepted: false });
+      return { data: { link: `${LINK_BASE}${code}` }, error: null };
+    },
+    loyalty,
+  );
+  route(
+    app,
+    state,
+    'GET',
+    'senderlink',
+    (account) => ({
+      data: {
+        activeLinkCount: [...senderLinks(state).values()].filter(
+          (link) => link.senderId === account.customerId && !link.accepted,
+        ).length,
+      },
+      error: null,
+    }),
+    loyalty,
+  );
+  route(
+    app,
+    state,
+    'POST',
+    'validatesenderlink',
+    (_account, body) => {
+      const link = senderLinks(state).get(codeOf(textOf(body, 'link')));
+      if (!link || link.accepted) return error(404, 'NotFound', 'This link is no longer valid.');
+      return { data: { points: link.points }, error: null };
+    },
+    loyalty,
+  );
+  route(
+    app,
+    state,
+    'POST',
+    'acceptpoints',
+    (account, body) => {
+      const link = senderLinks(state).get(codeOf(textOf(body, 'link')));
+      if (!link || link.accepted) return error(404, 'NotFound', 'This link is no longer valid.');
+      if (link.senderId === account.customerId)
+        return error(400, 'OwnLink', 'You can’t accept your own points.');
+      const sender = memberOf(state, link.senderId);
+      if (sender.points < link.points)
+        return error(409, 'InsufficientPoints', 'The sender has too few points.');
+      link.accepted = true;
+      sender.points -= link.points;
+      memberOf(state, account.customerId).points += link.points;
+      return done;
+    },
+    loyalty,
+  );
+
+  route(
+    app,
+    state,
+    'GET',
+    'receiverlink',
+    (account) => ({
+      data: { link: `${LINK_BASE}r/${memberOf(state, account.customerId).receiverCode}` },
+      error: null,
+    }),
+    loyalty,
+  );
+  route(
+    app,
+    state,
+    'POST',
+    'validatereceiverlink',
+    (account, body) => {
+      const code = codeOf(textOf(body, 'link'));
+      const owner = [...members(state).entries()].find(([, member]) => member.receiverCode === code)?.[0];
+      if (owner === undefined) return { data: { isLinkValid: false, reason: 'unknown' }, error: null };
+      if (owner === account.customerId) return { data: { isLinkValid: false, reason: 'own' }, error: null };
+      return { data: { isLinkValid: true, reason: '' }, error: null };
+    },
+    loyalty,
+  );
+  route(
+    app,
+    state,
+    'POST',
+    'transferpoints',
+    (account, body) => {
+      const points = body.points;
+      const receiver = [...members(state).entries()].find(
+        ([, member]) => member.receiverCode === textOf(body, 'receiverCode'),
+      );
+      const sender = memberOf(state, account.customerId);
+      if (!receiver || receiver[0] === account.customerId) return error(404, 'NotFound', 'Unknown receiver.');
+      if (typeof points !== 'number' || !Number.isInteger(points) || points <= 0 || points > sender.points) {
+        return error(400, 'Validation', 'You can send up to your available points.');
+      }
+      sender.points -= points;
+      receiver[1].points += points;
+      return done;
+    },
+    loyalty,
+  );
+
+  route(
+    app,
+    state,
+    'GET',
+    'eventtoken',
+    (account) => ({ data: { token: `event-${account.customerId}` }, error: null }),
+    loyalty,
+  );
+  route(
+    app,
+    state,
+    'GET',
+    'gametoken',
+    (account) => ({ token: `game-${account.customerId}`, error: null }),
+    loyalty,
+  );
+
+  const challenges = (account: Account) => {
+    const started = memberOf(state, account.customerId).startedChallenges;
+    return {
+      data: {
+        sessionMCustomerId: `m-${account.customerId}`,
+        pingId: `ping-${account.customerId}`,
+        challenges: CHALLENGES.map((challenge) => ({ ...challenge, started: started.has(challenge.id) })),
+      },
+      error: null,
+    };
+  };
+  route(app, state, 'GET', 'challenges', challenges, loyalty);
+  route(
+    app,
+    state,
+    'POST',
+    'challenges/start',
+    (account, body) => {
+      const id = body.id;
+      if (!CHALLENGES.some((challenge) => challenge.id === id))
+        return error(404, 'NotFound', 'No such challenge.');
+      memberOf(state, account.customerId).startedChallenges.add(id as number);
+      return challenges(account);
+    },
+    loyalty,
+  );
+
+  route(app, state, 'POST', 'loyaltyenrollment', (account, body) => {
+    if (typeof body.enrolled !== 'boolean' || typeof body.emailPreference !== 'boolean') {
+      return error(400, 'Validation', 'enrolled and emailPreference are required');
+    }
+    loyaltyEnrollments(state).push({ customerId: account.customerId, body });
+    account.loyalty = { ...account.loyalty, enrolled: body.enrolled };
+    account.emailPreference = body.emailPreference;
+    return done;
+  });
+
+  route(app, state, 'PUT', 'favoritelocations', (account, body) => {
+    const id = String(body.locationId);
+    const stores = state.fixture<{ location: JsonObject }[]>('locations/stores') ?? [];
+    const store = stores.find((candidate) => candidate.location.id === id)?.location;
+    if (!store) return error(404, 'NotFound', 'No such store.');
+    const favourites = asList(account.favoriteKorvelloLocations) as JsonObject[];
+    if (!favourites.some((favourite) => favourite.id === id)) {
+      account.favoriteKorvelloLocations = [
+        ...favourites,
+        { ...store, primaryPhone: store.phoneNumber ?? '' } as Json,
+      ];
+    }
+    return done;
+  });
+  route(app, state, 'DELETE', 'favoritelocations/:storeId', (account, _body, request) => {
+    const { storeId } = request.params as { storeId: string };
+    const favourites = asList(account.favoriteKorvelloLocations) as JsonObject[];
+    account.favoriteKorvelloLocations = favourites.filter((favourite) => favourite.id !== storeId);
+    return done;
+  });
+
+  route(app, state, 'POST', 'addresses/delivery', (account, body) => {
+    const saved = {
+      id: `addr-${randomBytes(4).toString('hex')}`,
+      ...Object.fromEntries(
+        ['streetAddress', 'secondaryAddress', 'locality', 'region', 'postalCode', 'countryCode'].map(
+          (key) => [key, textOf(body, key)],
+        ),
+      ),
+      longitude: typeof body.longitude === 'number' ? body.longitude : 0,
+      latitude: typeof body.latitude === 'number' ? body.latitude : 0,
+    };
+    account.deliveryAddresses = [...asList(account.deliveryAddresses), saved];
+    return { status: 201, body: { data: saved, error: null } };
+  });
+  route(app, state, 'DELETE', 'addresses/delivery/:addressId', (account, _body, request) => {
+    const { addressId } = request.params as { addressId: string };
+    const addresses = asList(account.deliveryAddresses) as JsonObject[];
+    if (!addresses.some((address) => address.id === addressId))
+      return error(404, 'NotFound', 'No such address.');
+    account.deliveryAddresses = addresses.filter((address) => address.id !== addressId);
+    return done;
+  });
+};

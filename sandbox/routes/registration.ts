@@ -1,0 +1,76 @@
+import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
+import { accounts, type Account } from './customer';
+import { startEmailVerification } from './emailVerification';
+import { asObject, textOf } from './replies';
+import { issueTokens } from '../tokens';
+
+/** The issuer named in token sets handed out with an account created by sign-up. */
+export const SIGN_UP_ISSUER = 'urn:korvello:sandbox:signup';
+
+const MIN_PASSWORD_LENGTH = 8;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const refusal = (code: string, message: string, customerFacingMessage: string) => ({
+  data: null,
+  error: { code, message, customerFacingMessage },
+});
+
+/** Account creation: POST "api/customer" with the sign-up request, answered with the new token set. */
+export const registrationRoutes: SandboxRoutes = (app, { state }) => {
+  app.post(`${ECOMM_PREFIX}/api/customer`, async (request, reply) => {
+    if (typeof request.headers.recaptchaplatform !== 'string') {
+      return reply
+        .code(400)
+        .send(refusal('Validation', 'recaptchaPlatform is required', 'Please try again.'));
+    }
+    const body = asObject(request.body);
+    const email = textOf(body, 'email').trim().toLowerCase();
+    const firstName = textOf(body, 'firstName');
+    const lastName = textOf(body, 'lastName');
+    const password = textOf(body, 'password');
+    if (!EMAIL.test(email) || firstName.trim() === '' || lastName.trim() === '') {
+      return reply
+        .code(400)
+        .send(
+          refusal(
+            'Validation',
+            'firstName, lastName and a valid email are required',
+            'Please check your details.',
+          ),
+        );
+    }
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      return reply
+        .code(400)
+        .send(refusal('Validation', 'The password is too weak', 'Password doesn’t meet requirements'));
+    }
+    const all = accounts(state);
+    if ([...all.values()].some((account) => account.email.toLowerCase() === email)) {
+      return reply
+        .code(409)
+        .send(
+          refusal(
+            'conflict',
+            'An account with this email exists',
+            'An account with this email already exists.',
+          ),
+        );
+    }
+    const phone = textOf(body, 'primaryPhone');
+    const account: Account = {
+      customerId: `cust-${3000 + all.size}`,
+      userName: email,
+      email,
+      firstName,
+      lastName,
+      ...(phone === '' ? {} : { primaryPhone: phone }),
+      emailPreference: body.consentPromotional === true,
+      loyalty: { enrolled: body.loyaltyEnabled === true },
+      createdAt: new Date().toISOString(),
+    };
+    all.set(account.customerId, account);
+    startEmailVerification(state, account.customerId);
+    const tokens = issueTokens(state, { subject: account.customerId, issuer: SIGN_UP_ISSUER });
+    return { data: tokens, error: null };
+  });
+};

@@ -1,0 +1,5 @@
+/**
+ * Moves keyboard and screen-reader focus to the heading of a page that has just been opened. On
+ * the phone platforms the screen reader announces a new screen by itself; only the web build needs it.
+ */
+export function focusPageHeading(_pageTestId: string): void {}

@@ -1,0 +1,75 @@
+import { z } from 'zod';
+
+import { writtenWith } from '@/common/utils/json';
+
+/**
+ * An instant read from an ISO-8601 date-time text that remembers whether the text named UTC (a
+ * "Z" suffix or a numeric offset) or a local time (no zone), so it is written back in the same kind.
+ */
+export interface Timestamp {
+  /** Milliseconds since the epoch. */
+  readonly epochMs: number;
+  readonly isUtc: boolean;
+}
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+export const TimestampConverter = {
+  /** The timestamp named by `text`, or none when it is not an ISO-8601 date-time. */
+  fromJson(text: string): Timestamp | undefined {
+    const match = ISO_DATE_TIME.exec(text.trim());
+    if (!match) return undefined;
+    const [, y, mo, d, h, mi, s = '0', fraction = '', zone] = match;
+    const year = Number(y);
+    const month = Number(mo);
+    const day = Number(d);
+    const hour = Number(h);
+    const minute = Number(mi);
+    const second = Number(s);
+    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
+      return undefined;
+    const ms = Math.trunc(Number(`0.${fraction || '0'}`) * 1000);
+    if (zone === undefined) {
+      const local = new Date(year, month - 1, day, hour, minute, second, ms);
+      if (local.getDate() !== day) return undefined;
+      return { epochMs: local.getTime(), isUtc: false };
+    }
+    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+    if (new Date(utc).getUTCDate() !== day) return undefined;
+    let offsetMinutes = 0;
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    return { epochMs: utc - offsetMinutes * 60_000, isUtc: true };
+  },
+
+  /** ISO-8601 text: UTC with "Z", a local time without a zone, always with milliseconds. */
+  toJson(timestamp: Timestamp): string {
+    const date = new Date(timestamp.epochMs);
+    if (timestamp.isUtc) return date.toISOString();
+    return (
+      `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+      `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+      `.${pad(date.getMilliseconds(), 3)}`
+    );
+  },
+
+  /** The instant as a JS date. */
+  toDate: (timestamp: Timestamp): Date => new Date(timestamp.epochMs),
+};
+
+/** A JSON date-time text read into a `Timestamp`; a text that does not parse fails the read. */
+export const TimestampSchema = writtenWith(
+  z.string().transform((text, context): Timestamp => {
+    const timestamp = TimestampConverter.fromJson(text);
+    if (timestamp) return timestamp;
+    context.addIssue({ code: 'custom', message: `not an ISO-8601 date-time: ${text}` });
+    return z.NEVER;
+  }),
+  (timestamp) => TimestampConverter.toJson(timestamp),
+);

@@ -1,0 +1,225 @@
+import type { z } from 'zod';
+
+/**
+ * A quicker reading of parsed JSON by a zod schema, for the models' common shapes (records, lists,
+ * texts, numbers, booleans, enumerations, preprocessing and transforms, optional and lazy schemas).
+ * A reader is built once per schema from its definition and gives the value zod's own parse would
+ * give; it only answers for input that reads cleanly. Anything it is unsure of (a failing value,
+ * a schema kind or check it does not know) makes it give up, and the caller then parses with zod,
+ * so every failure and its message stay zod's own.
+ */
+
+type AnySchema = z.core.$ZodType;
+type Reader = (value: unknown) => unknown;
+
+/** Thrown inside a reader when the input does not read cleanly; never leaves this module. */
+const GIVE_UP: unique symbol = Symbol('give up');
+
+const readers = new WeakMap<AnySchema, Reader>();
+
+interface Definition {
+  readonly type: string;
+  readonly checks?: readonly unknown[];
+  readonly shape?: Record<string, AnySchema>;
+  readonly catchall?: AnySchema;
+  readonly element?: AnySchema;
+  readonly innerType?: AnySchema;
+  readonly in?: AnySchema;
+  readonly out?: AnySchema;
+  readonly getter?: () => AnySchema;
+  readonly entries?: Record<string, string | number>;
+  readonly values?: readonly unknown[];
+  readonly transform?: (value: unknown, context: unknown) => unknown;
+}
+
+const giveUp = (): never => {
+  throw GIVE_UP;
+};
+
+/** The schema's reader through zod itself (for kinds this module does not read on its own). */
+function zodReader(schema: AnySchema): Reader {
+  const parsing = schema as unknown as z.ZodType;
+  return (value) => {
+    const result = parsing.safeParse(value);
+    return result.success ? result.data : giveUp();
+  };
+}
+
+/** How a record treats an absent key of a field (zod's rules for its `optin` and `optout`). */
+const enum Absence {
+  /** Required: an absent key fails the read. */
+  Fails,
+  /** Optional in and out: an absent key stays absent. */
+  Skipped,
+  /** Read as `undefined`; the key is kept when the field is defaulted and not optional out. */
+  Read,
+  ReadAndKept,
+}
+
+function objectReader(def: Definition): Reader {
+  const shape = def.shape as Record<string, AnySchema>;
+  const keys = Object.keys(shape);
+  const reads = keys.map((key) => readerOf(shape[key] as AnySchema));
+  const absences = keys.map((key) => {
+    const { optin, optout } = (shape[key] as AnySchema)._zod;
+    if (optin === undefined) return Absence.Fails;
+    if (optout === 'optional') return optin === 'optional' ? Absence.Skipped : Absence.Read;
+    return optin === 'defaulted' ? Absence.ReadAndKept : Absence.Read;
+  });
+  const count = keys.length;
+  return (input) => {
+    if (typeof input !== 'object' || input === null || Array.isArray(input)) return giveUp();
+    const source = input as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (let index = 0; index < count; index += 1) {
+      const key = keys[index] as string;
+      const raw = source[key];
+      const present = raw !== undefined || key in source;
+      const absence = absences[index];
+      if (!present) {
+        if (absence === Absence.Skipped) continue;
+        if (absence === Absence.Fails) return giveUp();
+      }
+      const value = (reads[index] as Reader)(raw);
+      if (value !== undefined) out[key] = value;
+      else if (present || absence === Absence.ReadAndKept) out[key] = undefined;
+    }
+    return out;
+  };
+}
+
+/** What a transform is given beside the value (zod's payload): it may add issues, which fail the read. */
+class TransformContext {
+  private added: unknown[] | undefined;
+
+  constructor(readonly value: unknown) {}
+
+  get issues(): unknown[] {
+    return (this.added ??= []);
+  }
+
+  addIssue(issue: unknown): void {
+    this.issues.push(issue);
+  }
+
+  get failed(): boolean {
+    return this.added !== undefined && this.added.length > 0;
+  }
+}
+
+function transformReader(def: Definition): Reader {
+  const transform = def.transform as NonNullable<Definition['transform']>;
+  // A transform of the value alone cannot add issues.
+  if (transform.length < 2)
+    return (value) => {
+      const out = transform(value, undefined);
+      return out instanceof Promise ? giveUp() : out;
+    };
+  return (value) => {
+    const context = new TransformContext(value);
+    const out = transform(value, context);
+    if (context.failed || out instanceof Promise) return giveUp();
+    return out;
+  };
+}
+
+function build(schema: AnySchema): Reader {
+  const def = schema._zod.def as unknown as Definition;
+  if (def.checks && def.checks.length > 0) return zodReader(schema);
+  switch (def.type) {
+    case 'string':
+      return (value) => (typeof value === 'string' ? value : giveUp());
+    case 'number':
+      return (value) => (typeof value === 'number' && Number.isFinite(value) ? value : giveUp());
+    case 'boolean':
+      return (value) => (typeof value === 'boolean' ? value : giveUp());
+    case 'unknown':
+    case 'any':
+      return (value) => value;
+    case 'enum': {
+      const allowed = new Set(Object.values(def.entries ?? {}));
+      return (value) => (allowed.has(value as string) ? value : giveUp());
+    }
+    case 'literal': {
+      const allowed = new Set(def.values ?? []);
+      return (value) => (allowed.has(value) ? value : giveUp());
+    }
+    case 'object':
+      return def.catchall ? zodReader(schema) : objectReader(def);
+    case 'array': {
+      const read = readerOf(def.element as AnySchema);
+      return (value) => {
+        if (!Array.isArray(value)) return giveUp();
+        const out = new Array<unknown>(value.length);
+        for (let index = 0; index < value.length; index += 1) out[index] = read(value[index]);
+        return out;
+      };
+    }
+    case 'optional': {
+      const inner = def.innerType as AnySchema;
+      if (inner._zod.optin === 'defaulted') return zodReader(schema);
+      const read = readerOf(inner);
+      return (value) => (value === undefined ? undefined : read(value));
+    }
+    case 'nullable': {
+      const read = readerOf(def.innerType as AnySchema);
+      return (value) => (value === null ? null : read(value));
+    }
+    case 'pipe': {
+      const second = readerOf(def.out as AnySchema);
+      const inner = (def.in as AnySchema)._zod.def as unknown as Definition;
+      const preprocess = inner.type === 'transform' ? inner.transform : undefined;
+      if (preprocess && preprocess.length < 2 && !inner.checks?.length) {
+        // A preprocessing of the value alone, as most fields have: one call fewer per value.
+        return (value) => {
+          const out = preprocess(value, undefined);
+          return out instanceof Promise ? giveUp() : second(out);
+        };
+      }
+      const first = readerOf(def.in as AnySchema);
+      return (value) => second(first(value));
+    }
+    case 'transform':
+      return transformReader(def);
+    case 'lazy': {
+      const getter = def.getter as () => AnySchema;
+      let read: Reader | undefined;
+      return (value) => (read ??= readerOf(getter()))(value);
+    }
+    default:
+      return zodReader(schema);
+  }
+}
+
+/** Schemas whose readers are being built: a schema met again inside its own gets a deferred reader. */
+const building = new Set<AnySchema>();
+
+function readerOf(schema: AnySchema): Reader {
+  const built = readers.get(schema);
+  if (built) return built;
+  if (building.has(schema)) {
+    let read: Reader | undefined;
+    return (value) => (read ??= readerOf(schema))(value);
+  }
+  building.add(schema);
+  try {
+    const reader = build(schema);
+    readers.set(schema, reader);
+    return reader;
+  } finally {
+    building.delete(schema);
+  }
+}
+
+/** What reading `input` with `schema` gives, as zod would; `{ ok: false }` when zod must tell. */
+export function readFast<S extends z.ZodType>(
+  schema: S,
+  input: unknown,
+): { readonly ok: true; readonly value: z.output<S> } | { readonly ok: false } {
+  try {
+    return { ok: true, value: readerOf(schema)(input) as z.output<S> };
+  } catch (error) {
+    if (error === GIVE_UP) return { ok: false };
+    throw error;
+  }
+}

@@ -1,0 +1,88 @@
+import { useAtomValue } from 'jotai';
+import { Component, useEffect, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { platformProvider } from '@/common/providers';
+import { KVOPrimaryButton } from '@/common/widgets/buttons';
+import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import type { ConnectivityKind } from '@/platform/connectivity';
+
+export const LAZY_LOAD_FAILED_MESSAGE = 'We ran into an unexpected error. Please try again.';
+
+const ONLINE: readonly ConnectivityKind[] = ['mobile', 'wifi', 'vpn', 'other'];
+
+export interface LazyLoadBoundaryProps {
+  readonly children: ReactNode;
+  /**
+   * Drawn instead of the children after a failure, with the retry; the message and RETRY when absent.
+   * A compact part of a page (an animation) passes its empty box.
+   */
+  readonly fallback?: (retry: () => void) => ReactNode;
+}
+
+interface BoundaryState {
+  readonly failed: boolean;
+}
+
+/**
+ * Catches a lazily loaded part that failed to load (or to draw) and offers to load it again: at
+ * once with RETRY, and by itself as soon as the device is back on a network. The rest of the app
+ * keeps working meanwhile.
+ */
+export class LazyLoadBoundary extends Component<LazyLoadBoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <>
+        <RetryWhenOnline onOnline={this.retry} />
+        {this.props.fallback ? this.props.fallback(this.retry) : <LoadFailed onRetry={this.retry} />}
+      </>
+    );
+  }
+}
+
+/** Calls `onOnline` when the platform reports a usable network again. */
+function RetryWhenOnline({ onOnline }: { readonly onOnline: () => void }) {
+  const { connectivity } = useAtomValue(platformProvider);
+  useEffect(
+    () =>
+      connectivity.onChange((kinds) => {
+        if (kinds.some((kind) => ONLINE.includes(kind))) onOnline();
+      }),
+    [connectivity, onOnline],
+  );
+  return null;
+}
+
+function LoadFailed({ onRetry }: { readonly onRetry: () => void }) {
+  return (
+    <View style={styles.page} testID="lazy_load_failed">
+      <Text style={styles.message} accessibilityRole="alert">
+        {LAZY_LOAD_FAILED_MESSAGE}
+      </Text>
+      <View style={styles.button}>
+        <KVOPrimaryButton text="Retry" onPressed={async () => onRetry()} testKey="lazy_load_retry" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: AppSpacing.xl,
+    backgroundColor: AppColorData.white,
+  },
+  message: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.nearBlack, textAlign: 'center' },
+  button: { marginTop: AppSpacing.xl },
+});

@@ -1,0 +1,48 @@
+import { z } from 'zod';
+
+import { dataOrError, type KVOError } from '@/common/domain/KVOError';
+import { readChecked } from '@/common/utils/checkedRead';
+import { field, record, writeJson } from '@/common/utils/json';
+
+/** One second-factor device: a phone for SMS codes, or the e-mail address. */
+export const MFADeviceSchema = record({
+  id: field.requiredText(),
+  /** "sms" or "email", in any letter case. */
+  type: field.requiredText(),
+  phone: field.optionalText(),
+  email: field.optionalText(),
+  verified: z.boolean(),
+});
+export type MFADevice = Readonly<z.output<typeof MFADeviceSchema>>;
+
+/** The kinds of second factor the customer may use. */
+export const MFAAllowedSchema = record({
+  email: z.boolean(),
+  sms: z.boolean(),
+});
+export type MFAAllowed = Readonly<z.output<typeof MFAAllowedSchema>>;
+
+export const MFADevicesResponseDataSchema = record({
+  mfaDevices: MFADeviceSchema.array(),
+  allowed: MFAAllowedSchema,
+});
+export type MFADevicesResponseData = Readonly<{
+  mfaDevices: readonly MFADevice[];
+  allowed: MFAAllowed;
+}>;
+
+export const MFADevicesResponseModelSchema = dataOrError(MFADevicesResponseDataSchema);
+
+/** The envelope of every device reply. */
+export type MFADevicesResponseModel = Readonly<{ data?: MFADevicesResponseData; error?: KVOError }>;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const MFADevicesResponseModel = {
+  /** Reads the envelope; a missing device key throws a `JsonReadingError`. */
+  fromJson(json: unknown): MFADevicesResponseModel {
+    return readChecked(MFADevicesResponseModelSchema, json, 'MFADevicesResponseModel');
+  },
+  toJson(model: MFADevicesResponseModel): Record<string, unknown> {
+    return writeJson(MFADevicesResponseModelSchema, model) as Record<string, unknown>;
+  },
+};

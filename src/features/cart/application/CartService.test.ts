@@ -1,0 +1,384 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { carts } from '../../../../sandbox/routes/orders';
+import { inProcessSandbox } from '../../../../sandbox/testing';
+import { PreferenceKey, kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { UserOfferItem, userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
+import { menuServiceProvider } from '@/features/menu/application/MenuService';
+import { container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import type { TestContainer } from '@/testing/testContainer';
+import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
+import { cartModelProvider, readCartModel, type CartModel } from '@/features/cart/domain/CartModel';
+import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
+import { cartServiceProvider, isRewardsAutoReturnedProvider } from './CartService';
+
+const sandbox = inProcessSandbox();
+
+beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.restoreAllMocks());
+
+/** One device: its own container and its own preferences (the storage is wiped before they load). */
+async function device(customerId?: string) {
+  await AsyncStorage.clear();
+  const app = container(sandbox());
+  if (customerId) signIn(app, sandbox(), customerId);
+  const preferences = await app.ref.read(kvoSharedPreferenceProvider);
+  return { app, service: app.ref.read(cartServiceProvider), preferences };
+}
+
+const sent = (app: TestContainer) => requestsOf(app, sandbox());
+const current = (app: TestContainer) => app.ref.read(cartModelProvider);
+
+function model(json: unknown): CartModel {
+  const read = readCartModel(json);
+  if (!read.ok) throw read.error;
+  return read.value;
+}
+
+/** A host's group cart at a seeded store, and the host's device holding it. */
+async function groupOrder() {
+  const host = await device('cust-1001');
+  const created = await host.service.createCart(true, 'carryout', seededStore(sandbox(), '1042'));
+  host.service.updateExistingCart(created);
+  await host.service.updateParticipantId(created);
+  return { host, cartId: created.data?.cartId ?? '' };
+}
+
+/** A device that joined the group cart (signed in when given a customer id). */
+async function guest(cartId: string, customerId?: string) {
+  const joined = await device(customerId);
+  const reply = await joined.service.addParticipantToCart(cartId, { firstName: 'Sam', lastName: 'Lee' });
+  expect(reply.error).toBeUndefined();
+  return { ...joined, participantId: reply.data?.currentParticipantId ?? '' };
+}
+
+describe('the storing rule', () => {
+  it('keeps the two lines of the current cart when a change fails, with the new error attached', async () => {
+    const { app, service } = await device();
+    await service.fetchCart('cart-1001');
+
+    const reply = await service.addTip(-1, 'cart-1001', 'amount', 0);
+
+    expect(reply.error?.statusCode).toBe(400);
+    expect(current(app).data?.items.map((line) => line.lineItemId)).toHaveLength(2);
+    expect(current(app).data?.cartId).toBe('cart-1001');
+    expect(current(app).error).toEqual(reply.error);
+  });
+
+  it('makes a failed reply the current cart when there is none', async () => {
+    const { app, service } = await device();
+    const reply = await service.addTip(1, 'cart-missing', 'amount', 0);
+    expect(reply.error?.statusCode).toBe(404);
+    expect(current(app)).toEqual(reply);
+  });
+
+  it('raises the returned-rewards flag only for a stored reply without error', () => {
+    const app = container(sandbox());
+    const service = app.ref.read(cartServiceProvider);
+    const returned = { cartId: 'c1', rewardsAutoReturnedAt: '2024-05-03T12:00:00Z' };
+    service.updateExistingCart(model({ data: returned, error: { code: 'Validation', statusCode: 400 } }));
+    expect(app.ref.read(isRewardsAutoReturnedProvider)).toBeUndefined();
+    service.updateExistingCart(model({ data: returned }));
+    expect(app.ref.read(isRewardsAutoReturnedProvider)).toBe(true);
+  });
+});
+
+describe('loading the cart', () => {
+  it('drops only the donation fees of no amount from a fetched cart, whatever their case', async () => {
+    carts(sandbox().state).get('cart-1001')!.fees = [
+      { category: 'donation', amount: 0 },
+      { category: 'Donation', amount: 1 },
+      { category: 'delivery', amount: 3.99 },
+    ];
+    const { service } = await device();
+    const fetched = await service.fetchCart('cart-1001');
+    expect(fetched.data?.fees.map((fee) => [fee.category, fee.amount])).toEqual([
+      ['Donation', 1],
+      ['delivery', 3.99],
+    ]);
+  });
+
+  it("allows a tip by the store's entry for the cart's handoff mode, once a menu is loaded", async () => {
+    const { app, service } = await device();
+    await service.fetchCart('cart-2002');
+    expect(service.tippingAllowed()).toBe(false);
+    await app.ref
+      .read(menuServiceProvider)
+      .fetchMenuAndUnavailableItems('delivery', seededStore(sandbox(), '1057'));
+    expect(service.tippingAllowed()).toBe(true);
+  });
+
+  it('replaces the built-in charity texts with the published ones', async () => {
+    const { app, service } = await device();
+    const published = sandbox().state.fixture<{ charityName: string }>('resources/roundup-charity');
+    await service.fetchCharityDetails();
+    expect(app.ref.read(charityModelProvider).charityName).toBe(published?.charityName);
+  });
+});
+
+describe('creating and resetting the cart', () => {
+  it('saves the new cart id, logs "basket_created" and traces the creation', async () => {
+    const { app, service, preferences } = await device();
+    const reply = await service.createCart(false, 'carryout', seededStore(sandbox(), '1042'));
+
+    expect(preferences.getCartId()).toBe(reply.data?.cartId);
+    expect(app.platform.analytics.events).toContainEqual({ name: 'basket_created' });
+    expect(app.platform.performance.traces.find((trace) => trace.name === 'cart_create')).toEqual({
+      name: 'cart_create',
+      attributes: { location_id: '1042', handoff_mode: 'Carryout', group_order: 'false', success: 'true' },
+      stopped: true,
+    });
+  });
+
+  it('asks the back end to delete the stored cart when a group order replaces it', async () => {
+    const { preferences, service } = await device('cust-1001');
+    await preferences.setCartId('cart-1001');
+    await service.createCart(true, 'carryout', seededStore(sandbox(), '1042'));
+    expect(carts(sandbox().state).has('cart-1001')).toBe(false);
+  });
+
+  it.each([
+    ['a guest', undefined, {}, false],
+    ['a signed-in customer', 'cust-1001', {}, true],
+    ['a signed-in customer without deletion', 'cust-1001', { deleteCart: false }, false],
+  ])('resets the cart of %s and forgets its id', async (_who, customerId, options, deletes) => {
+    const { app, service, preferences } = await device(customerId);
+    await preferences.setCartId('cart-1001');
+    await service.fetchCart('cart-1001');
+
+    await service.resetCart(options);
+
+    expect(current(app).data).toBeUndefined();
+    expect(preferences.getCartId()).toBeUndefined();
+    expect(sent(app).filter((request) => request.startsWith('DELETE'))).toEqual(
+      deletes ? ['DELETE api/carts/cart-1001'] : [],
+    );
+  });
+});
+
+describe('offers and promo codes', () => {
+  const walletOffer = UserOfferItem.fromJson({
+    userOfferId: 'u1',
+    title: 'Free fries',
+    description: 'Fries on us',
+    terms: 'One per order',
+    iconUrl: 'https://korvello.example/fries.png',
+    starts: '2025-01-01T00:00:00Z',
+  });
+
+  async function withCachedOffers() {
+    const setup = await device();
+    await setup.service.fetchCart('cart-1001');
+    await setup.preferences.setString(PreferenceKey.userOffers, '{"offers":[]}');
+    await setup.preferences.setInt(PreferenceKey.userOffersTimestamp, 1);
+    setup.app.ref.set(userOffersModelProvider, { data: { offers: [walletOffer] } });
+    return setup;
+  }
+
+  it.each([
+    ['WINGS5', 'valid'],
+    ['NOT-A-CODE', 'invalid'],
+  ])('applying %s logs it as %s, drops the cached offers and empties the wallet', async (code, valid) => {
+    const { app, service, preferences } = await withCachedOffers();
+
+    const reply = await service.applyOffer('cart-1001', code, { offerCode: code });
+
+    expect(reply.error).toBeUndefined();
+    expect(current(app)).toEqual(reply);
+    expect(app.platform.analytics.events).toContainEqual({
+      name: 'promo_code',
+      parameters: { promo_code: code, valid_promo_code: valid },
+    });
+    expect(preferences.getString(PreferenceKey.userOffers)).toBeUndefined();
+    expect(preferences.getString(PreferenceKey.userOffersTimestamp)).toBeUndefined();
+    expect(app.ref.read(userOffersModelProvider)).toEqual({ data: { offers: [] } });
+    expect(app.platform.recaptcha.actions).toEqual(['apply_offer']);
+  });
+
+  it('returns an offer refused for stacking without touching the cart or the wallet', async () => {
+    const { app, service } = await withCachedOffers();
+    await service.applyOffer('cart-1001', 'WINGS5', { offerCode: 'WINGS5' });
+    const before = current(app);
+    app.ref.set(userOffersModelProvider, { data: { offers: [walletOffer] } });
+
+    const reply = await service.applyOffer('cart-1001', 'FREEFRIES', { offerCode: 'FREEFRIES' });
+
+    expect(reply.error?.code).toBe('ValidationOfferCannotBeStacked');
+    expect(current(app)).toBe(before);
+    expect(app.ref.read(userOffersModelProvider)).toEqual({ data: { offers: [walletOffer] } });
+  });
+
+  it('sends the empty token when the reCAPTCHA bridge fails', async () => {
+    const { app, service } = await device();
+    app.platform.recaptcha.failing = true;
+    const reply = await service.fetchOfferDetailsByCode('WINGS5');
+    expect(reply.data?.code).toBe('WINGS5');
+  });
+});
+
+describe('reordering and redeemed offers', () => {
+  it('saves the new cart of a reorder and keeps the stored id when the order is unknown', async () => {
+    const { app, service, preferences } = await device('cust-1001');
+    const repeated = await service.reorder(undefined, 'tx-seeded-1');
+    expect(preferences.getCartId()).toBe(repeated.data?.cartId);
+    expect(current(app)).toBe(repeated);
+
+    const refused = await service.reorder(repeated.data?.cartId, 'tx-unknown');
+    expect(refused.error?.statusCode).toBe(404);
+    expect(preferences.getCartId()).toBe(repeated.data?.cartId);
+    expect(current(app).data).toBe(repeated.data);
+  });
+
+  it('lists redeemed offers in order, twice when added twice, and ignores none', async () => {
+    const { app, service } = await device();
+    const offer = (await service.fetchOfferDetailsByCode('WINGS5')).data;
+    service.addRedeemedOffer(offer);
+    service.addRedeemedOffer(undefined);
+    service.addRedeemedOffer(offer);
+    const rebuilt = app.ref.read(cartServiceProvider);
+    expect(rebuilt).not.toBe(service);
+    expect(rebuilt.redeemedOffers.map((o) => o.code)).toEqual(['WINGS5', 'WINGS5']);
+  });
+});
+
+describe('unlocking a group cart', () => {
+  it('sends nothing for a participant who is not the host', async () => {
+    const { cartId } = await groupOrder();
+    const member = await guest(cartId, 'cust-2002');
+
+    await member.service.unlockCart();
+
+    expect(sent(member.app).some((request) => request.startsWith('PATCH'))).toBe(false);
+  });
+
+  it('makes the unlocked cart current for the host', async () => {
+    const { host, cartId } = await groupOrder();
+    carts(sandbox().state).get(cartId)!.status = 'finalized';
+
+    await host.service.unlockCart();
+
+    expect(sent(host.app)).toContain(`PATCH api/carts/${cartId}/unlock`);
+    expect(current(host.app).data?.status).toBe('open');
+    expect(current(host.app).error).toBeUndefined();
+  });
+
+  it('keeps the cart and attaches the error when the back end refuses', async () => {
+    const { host, cartId } = await groupOrder();
+    signIn(host.app, sandbox(), 'cust-2002');
+
+    await host.service.unlockCart();
+
+    expect(current(host.app).data?.cartId).toBe(cartId);
+    expect(current(host.app).error?.statusCode).toBe(403);
+  });
+});
+
+describe('group-order participants', () => {
+  it('saves the group cart id and the participant id of a guest who joins', async () => {
+    const { cartId } = await groupOrder();
+    const member = await guest(cartId);
+    expect(member.preferences.getCartId()).toBe(cartId);
+    expect(member.preferences.getParticipantId()).toBe(member.participantId);
+    expect(current(member.app).data?.participants).toHaveLength(2);
+  });
+
+  it.each([
+    ['full', 'Max group participants reached.', 508],
+    ['cancelled', 'Group order not found.', 404],
+  ])('stores nothing when joining a %s group order', async (kind, message, status) => {
+    const { host, cartId } = await groupOrder();
+    if (kind === 'full') {
+      const cart = carts(sandbox().state).get(cartId)!;
+      const taken = Array.from({ length: 11 }, (_, i) => ({
+        participantId: `p${i}`,
+        participantType: 'guest',
+      }));
+      cart.participants = [...(cart.participants as object[]), ...taken];
+    } else {
+      await host.service.resetCart();
+    }
+    const { app, service, preferences } = await device();
+
+    const reply = await service.addParticipantToCart(cartId);
+
+    expect(reply.error).toMatchObject({ statusCode: status, message });
+    expect(preferences.getCartId()).toBeUndefined();
+    expect(preferences.getParticipantId()).toBeUndefined();
+    expect(current(app).data).toBeUndefined();
+  });
+
+  it('refuses a participant who is not the host the removal of someone else', async () => {
+    const { host, cartId } = await groupOrder();
+    const first = await guest(cartId, 'cust-2002');
+    const second = await guest(cartId, 'cust-3003');
+    const before = current(first.app);
+
+    const refused = await first.service.removeGroupOrderParticipant(cartId, second.participantId);
+    expect(refused.error?.statusCode).toBe(403);
+    expect(current(first.app)).toBe(before);
+
+    const removed = await host.service.removeGroupOrderParticipant(cartId, second.participantId);
+    expect(removed.error).toBeUndefined();
+    expect(current(host.app).data?.participants.map((p) => p.participantId)).not.toContain(
+      second.participantId,
+    );
+  });
+
+  it("lets only the host remove another participant's line", async () => {
+    const { host, cartId } = await groupOrder();
+    const member = await guest(cartId, 'cust-2002');
+    const cart = carts(sandbox().state).get(cartId)!;
+    cart.items = [
+      { lineItemId: 'line-host', productId: 'p1', productName: 'Wings', slug: '', quantity: 1, unitPrice: 9 },
+    ];
+    (cart.participants as { participantType: string; items: string[] }[])[0]!.items = ['line-host'];
+    const removeAs = (who: { app: TestContainer }, participantId: string) =>
+      who.app.ref.read(remoteCartRepositoryProvider).removeItemFromCart(cartId, 'line-host', participantId);
+
+    expect((await removeAs(member, member.participantId)).error?.statusCode).toBe(403);
+    expect(cart.items).toHaveLength(1);
+    expect((await removeAs(host, `${cartId}-host`)).data?.items).toEqual([]);
+  });
+
+  it('forgets the ids and the cart of a guest who leaves, without deleting the group cart', async () => {
+    const { cartId } = await groupOrder();
+    const member = await guest(cartId, 'cust-2002');
+
+    const reply = await member.service.leaveGroupOrder(cartId, member.participantId);
+
+    expect(reply.error).toBeUndefined();
+    expect(member.preferences.getCartId()).toBeUndefined();
+    expect(member.preferences.getParticipantId()).toBeUndefined();
+    expect(current(member.app).data).toBeUndefined();
+    expect(carts(sandbox().state).has(cartId)).toBe(true);
+    expect(await member.service.validateGroupOrderParticipant()).toBeUndefined();
+  });
+
+  it('converts a guest who signed in only with a stored participant id', async () => {
+    const { cartId } = await groupOrder();
+    const member = await guest(cartId);
+    signIn(member.app, sandbox(), 'cust-2002');
+    const converted = await member.service.convertGroupOrderGuestToParticipant(cartId);
+    expect(
+      converted.data?.participants.find((p) => p.participantId === member.participantId)?.customerId,
+    ).toBe('cust-2002');
+
+    const stranger = await device('cust-3003');
+    const refused = await stranger.service.convertGroupOrderGuestToParticipant(cartId);
+    expect(refused.error).toMatchObject({
+      statusCode: 0,
+      message: 'There was an error joining the group order. Please try again.',
+    });
+    expect(sent(stranger.app)).toEqual([]);
+  });
+
+  it('reports a removed participant as 403 when checking membership', async () => {
+    const { host, cartId } = await groupOrder();
+    const member = await guest(cartId, 'cust-2002');
+    await host.service.removeGroupOrderParticipant(cartId, member.participantId);
+
+    const error = await member.service.validateGroupOrderParticipant();
+
+    expect(error?.statusCode).toBe(403);
+  });
+});

@@ -1,0 +1,142 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { inProcessSandbox } from '../../../../sandbox/testing';
+import { goRouterProvider } from '@/common/navigation/AppRouter';
+import { PreferenceKey, kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
+import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { container, requestsOf, signIn } from '@/features/menu/testing/menuTestKit';
+import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
+import { cartModelProvider, readCartModel, type CartModel } from '@/features/cart/domain/CartModel';
+import { GroupOrderFlowRequirement, groupOrderFlowServiceProvider } from './GroupOrderFlowService';
+import { groupOrderGuestNavigationServiceProvider } from './GroupOrderGuestNavigationService';
+
+const sandbox = inProcessSandbox();
+
+beforeEach(() => AsyncStorage.clear());
+
+const HOUR = 3_600_000;
+
+/** The host's group cart as a guest's device holds it, submitted `hoursAgo` hours ago. */
+function submittedCart(hoursAgo: number, changes: Record<string, unknown> = {}): CartModel {
+  const read = readCartModel({
+    data: {
+      cartId: 'cart-group',
+      locationId: '1042',
+      handoffMode: 'Carryout',
+      groupOrder: true,
+      status: 'orderSubmitted',
+      orderId: 'tx-seeded-1',
+      submittedAt: new Date(Date.now() - hoursAgo * HOUR).toISOString(),
+      participants: [
+        { participantId: 'p-host', participantType: 'host', customerId: 'cust-1001' },
+        { participantId: 'p-guest', participantType: 'guest', customerId: '' },
+      ],
+      ...changes,
+    },
+  });
+  if (!read.ok) throw read.error;
+  return read.value;
+}
+
+async function guestDevice(
+  cart: CartModel,
+  options: { tracking?: 'true' | 'false'; customerId?: string } = {},
+) {
+  setRegionalConfiguration(sandbox(), { feature_enable_order_tracking: options.tracking ?? 'false' });
+  const app = container(sandbox());
+  if (options.customerId) signIn(app, sandbox(), options.customerId);
+  await app.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
+  app.ref.set(cartModelProvider, cart);
+  const preferences = await app.ref.read(kvoSharedPreferenceProvider);
+  await preferences.setParticipantId('p-guest');
+  return {
+    app,
+    preferences,
+    router: app.ref.read(goRouterProvider),
+    service: app.ref.read(groupOrderGuestNavigationServiceProvider),
+  };
+}
+
+describe('who is a group-order guest', () => {
+  it.each([
+    ['a signed-out user', undefined, {}, true],
+    ['a signed-in participant who is not the host', 'cust-2002', {}, true],
+    ['the signed-in host', 'cust-1001', {}, false],
+    ['anyone in a cart without a host', undefined, { participants: [{ participantType: 'guest' }] }, false],
+    ['anyone in a cart that is no group order', undefined, { groupOrder: false }, false],
+  ])('%s', async (_who, customerId, changes, isGuest) => {
+    const { service } = await guestDevice(submittedCart(1, changes), { customerId });
+    expect(service.isGuestInGroupOrder()).toBe(isGuest);
+  });
+
+  it.each([
+    [24, '24', true],
+    [24.99, '24', true],
+    [25, '24', false],
+    [0.5, 'soon', true],
+    [1, 'soon', false],
+  ])(
+    '%s hours after submission with "%s" configured is within the window: %s',
+    async (hours, option, within) => {
+      setRegionalConfiguration(sandbox(), { guest_order_confirmation_timeframe: option });
+      const app = container(sandbox());
+      await app.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
+      const service = app.ref.read(groupOrderGuestNavigationServiceProvider);
+      expect(service.isCartWithinTimeframe(submittedCart(hours))).toBe(within);
+    },
+  );
+});
+
+describe('after the host submitted the group order', () => {
+  it('takes a guest within the window to the confirmation of the saved host order', async () => {
+    const cart = submittedCart(2);
+    const { app, preferences, router, service } = await guestDevice(cart);
+
+    await service.handleOrderSubmissionForGuest(cart);
+
+    const saved = JSON.parse(preferences.getString(PreferenceKey.lastOrderConfirmation) ?? '{}');
+    expect(saved).toMatchObject({ id: 'tx-seeded-1', cart: { cartId: 'cart-seeded' } });
+    expect(router.currentMatches()).toEqual(['home', 'orderConfirmation']);
+    expect(requestsOf(app, sandbox()).some((request) => request.includes('/tracker'))).toBe(false);
+  });
+
+  it('gives a guest after the window a new carryout cart at the store and the store finder', async () => {
+    const cart = submittedCart(25);
+    const { app, preferences, router, service } = await guestDevice(cart);
+    await preferences.setString(PreferenceKey.lastOrderConfirmation, '{"id":"old"}');
+    app.ref.read(dashboardBottomNavigationBarControllerProvider).setSelection('menu');
+
+    await service.handleOrderSubmissionForGuest(cart);
+
+    const fresh = app.ref.read(cartModelProvider).data;
+    expect(fresh).toMatchObject({ locationId: '1042', handoffMode: 'Carryout', groupOrder: false });
+    expect(fresh?.cartId).not.toBe('cart-group');
+    expect(preferences.getString(PreferenceKey.lastOrderConfirmation)).toBeUndefined();
+    expect(preferences.getParticipantId()).toBe('');
+    expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).state).toBe('home');
+    expect(router.currentMatches()).toEqual(['home', 'locationSearch']);
+  });
+
+  it('does nothing for an order without its id', async () => {
+    const cart = submittedCart(2, { orderId: null });
+    const { app, router, service } = await guestDevice(cart);
+    await service.handleOrderSubmissionForGuest(cart);
+    expect(router.currentMatches()).toEqual(['home']);
+    expect(requestsOf(app, sandbox())).not.toContainEqual(expect.stringContaining('api/orders'));
+  });
+});
+
+describe('starting a group order', () => {
+  it.each([
+    ['nobody signed in', undefined, undefined, GroupOrderFlowRequirement.needsLogin],
+    ['a member not enrolled', 'cust-1001', false, GroupOrderFlowRequirement.needsLoyaltyEnrollment],
+    ['an enrolled member', 'cust-1001', true, GroupOrderFlowRequirement.readyToCreateGroup],
+  ])('with %s the host needs %s', async (_who, customerId, enrolled, requirement) => {
+    const app = container(sandbox());
+    if (customerId) signIn(app, sandbox(), customerId, enrolled);
+    const service = app.ref.read(groupOrderFlowServiceProvider);
+    await expect(service.checkGroupOrderRequirements()).resolves.toBe(requirement);
+    expect(service.hasItemsInCart()).toBe(false);
+  });
+});

@@ -1,0 +1,18 @@
+import { cell } from '@/common/providers';
+
+/** The cart screen's tip choice: a preset by its index, or a custom amount. */
+export interface TipSelectionModel {
+  readonly index: number;
+  readonly isCustom: boolean;
+  readonly customAmount?: number;
+  readonly selectedValue?: number;
+}
+
+/** The tip the cart screen shows as chosen; none until the guest or the cart chooses one. */
+export const tipSelectionProvider = cell<TipSelectionModel | undefined>('tipSelectionProvider', undefined);
+
+/** Whether the cart screen is to show that the cart's rewards were returned as points. */
+export const showRewardsAutoReturnedDialogInCartProvider = cell<boolean | undefined>(
+  'showRewardsAutoReturnedDialogInCartProvider',
+  undefined,
+);

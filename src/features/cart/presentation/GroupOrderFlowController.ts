@@ -1,0 +1,82 @@
+import { Controller, provider, type Ref } from '@/common/providers';
+import type { Location } from '@/features/location/domain/Location';
+import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
+import type { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+
+export const GROUP_ORDER_UNAVAILABLE_MESSAGE =
+  'Group ordering isn’t available at the moment, but hang tight, we’ll be back soon.';
+
+export interface GroupOrderFlowControllerState {
+  readonly isLoading: boolean;
+  readonly hasError: boolean;
+  readonly hasPendingGroupOrderFlow: boolean;
+  /** One-shot: the group cart was created. */
+  readonly groupOrderCreated: boolean;
+  readonly errorMessage?: string;
+  readonly location?: Location;
+  readonly handoffMode?: HandoffMode;
+}
+
+const initialState: GroupOrderFlowControllerState = {
+  isLoading: false,
+  hasError: false,
+  hasPendingGroupOrderFlow: false,
+  groupOrderCreated: false,
+};
+
+/** Starts a group order at a store: creates the group cart with the store's menu. */
+export class GroupOrderFlowController extends Controller<GroupOrderFlowControllerState> {
+  constructor(ref: Ref) {
+    super(ref, initialState);
+  }
+
+  async startGroupOrderFlow(location: Location, handoffMode: HandoffMode): Promise<void> {
+    this.setState({
+      ...initialState,
+      isLoading: true,
+      hasPendingGroupOrderFlow: true,
+      location,
+      handoffMode,
+    });
+    try {
+      const result = await this.ref
+        .read(storeChangeServiceProvider)
+        .fetchMenuAndCreateNewCart(true, handoffMode, location);
+      if (result.error) {
+        this.setState((state) => ({
+          ...state,
+          isLoading: false,
+          hasError: true,
+          hasPendingGroupOrderFlow: false,
+          errorMessage: GROUP_ORDER_UNAVAILABLE_MESSAGE,
+        }));
+        return;
+      }
+      this.setState((state) => ({
+        ...state,
+        isLoading: false,
+        hasPendingGroupOrderFlow: false,
+        groupOrderCreated: true,
+      }));
+      this.setState((state) => ({ ...state, groupOrderCreated: false }));
+    } catch {
+      this.setState((state) => ({
+        ...state,
+        isLoading: false,
+        hasError: true,
+        hasPendingGroupOrderFlow: false,
+        errorMessage: GROUP_ORDER_UNAVAILABLE_MESSAGE,
+      }));
+    }
+  }
+
+  /** Shows the leave-or-cancel dialog of the current group order (opened by the cart screen). */
+  showLeaveOrCancelGroupDialog(_isHost: boolean): void {
+    // The cart screen owns this dialog; nothing is drawn from here yet.
+  }
+}
+
+export const groupOrderFlowControllerProvider = provider(
+  'groupOrderFlowControllerProvider',
+  (ref) => new GroupOrderFlowController(ref),
+);

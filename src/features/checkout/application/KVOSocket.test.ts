@@ -1,0 +1,367 @@
+import { createServer, type Server, type Socket } from 'node:net';
+
+import { AppConfig, appConfigProvider, AppEnvironment } from '@/config/AppConfig';
+import { buildSettingsProvider } from '@/config/BuildSettings';
+
+import { orderProcessing, orders } from '../../../../sandbox/routes/orders';
+import { inProcessSandbox } from '../../../../sandbox/testing';
+import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
+import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import type { CheckoutRequestModel } from '@/features/checkout/domain/CheckoutRequestModel';
+import {
+  accountCreationStatusToastProvider,
+  guestCheckoutStatusProvider,
+} from '@/features/checkout/domain/GuestCheckoutStatus';
+import type {
+  PaymentRequestModel,
+  SubmitOrderRequestModel,
+} from '@/features/order/domain/SubmitOrderRequestModel';
+import { settle } from '@/testing/settle';
+import { createTestContainer } from '@/testing/testContainer';
+import { overrideProvider } from '@/common/providers';
+import { TIMEOUT_MESSAGE } from '@/common/utils/api/KVOApi';
+import {
+  kvoSocketProvider,
+  SOCKET_CONNECT_TIMEOUT_MS,
+  SOCKET_SILENCE_LIMIT_MS,
+  socketFinalizeCartResponseProvider,
+  socketPlaceOrderResponseProvider,
+} from './KVOSocket';
+
+const sandbox = inProcessSandbox();
+
+type Container = ReturnType<typeof createTestContainer>;
+
+function setUp(env: Record<string, string> = {}) {
+  const container = createTestContainer({ sandboxUrl: sandbox().url, env });
+  const socket = container.ref.read(kvoSocketProvider);
+  return { ...container, socket };
+}
+
+/** A container of a production build, whose customer texts carry no technical prefix. */
+function productionSetUp() {
+  const container = setUp();
+  const settings = container.ref.read(buildSettingsProvider);
+  overrideProvider(
+    container.ref,
+    appConfigProvider,
+    new AppConfig({ environment: AppEnvironment.prod, version: '1.0.0', buildNumber: '1', settings }),
+  );
+  return container;
+}
+
+const finalize = (cartId: string): CheckoutRequestModel => ({
+  action: 'finalize-cart',
+  request: { cartId, recaptchaToken: 'captcha', recaptchaPlatform: 'android', addRoundUpFee: false },
+});
+
+let transactions = 0;
+function submit(
+  cartId: string,
+  options: { payments?: PaymentRequestModel[]; guest?: Record<string, unknown>; transactionId?: string } = {},
+): SubmitOrderRequestModel {
+  transactions += 1;
+  return {
+    action: 'submit-order',
+    request: {
+      acceptLanguage: 'en-GB',
+      guest: options.guest ?? {
+        firstName: 'Ana',
+        lastName: 'Diaz',
+        emailAddress: 'ana@example.com',
+        phoneNumber: '3125550100',
+      },
+      sendMeOffers: false,
+      cartId,
+      transactionId: options.transactionId ?? `tx-${transactions}`,
+      billingMethod: 'onlinePay',
+      source: { platform: 'android', version: '1.0.0' },
+      payments: options.payments ?? [
+        { type: 'anonymousCredit', requestedAmount: 1, paymentSource: 'mobile' },
+      ],
+      userSession: { loginInfo: { loginProvider: 'guest' } },
+    },
+  };
+}
+
+const finalized = (container: Container) => container.ref.read(socketFinalizeCartResponseProvider)?.data;
+const placed = (container: Container) => container.ref.read(socketPlaceOrderResponseProvider)?.data;
+
+/** Finalises the cart for real, so that an order can be submitted for it. */
+async function finalizedCart(container: Container, socket: Container['ref'], cartId: string): Promise<void> {
+  socket.read(kvoSocketProvider).finalizeCart(finalize(cartId));
+  await settle(() => finalized(container) !== undefined);
+  expect(finalized(container)?.type).toBe('cartFinalized');
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('finalising a cart', () => {
+  it('publishes the cart read back over REST once the back end has finalised it', async () => {
+    const container = setUp();
+    container.socket.finalizeCart(finalize('cart-1001'));
+    await settle(() => finalized(container) !== undefined);
+    expect(finalized(container)).toMatchObject({
+      type: 'cartFinalized',
+      error: undefined,
+      data: { cartId: 'cart-1001', status: 'finalized', subtotal: 19.98, totalTax: 2.05, total: 22.03 },
+    });
+    expect(container.socket.isConnected).toBe(false);
+  });
+
+  it('does not hand over a cart whose REST status is not finalised', async () => {
+    const container = setUp();
+    sandbox().faults.add({
+      path: '/ecomm/api/carts/cart-1001',
+      status: 200,
+      body: { data: { cartId: 'cart-1001', status: 'open' } },
+      times: 1,
+    });
+    container.socket.finalizeCart(finalize('cart-1001'));
+    await settle(() => finalized(container) !== undefined);
+    expect(finalized(container)).toEqual({
+      type: '',
+      data: undefined,
+      error: {
+        code: 'Unknown',
+        statusCode: 0,
+        message: 'We were unable to prepare your order for checkout. Please try again.',
+        customerFacingMessage: 'We were unable to prepare your order for checkout. Please try again.',
+        errors: undefined,
+      },
+    });
+  });
+
+  it.each([
+    ['an empty bag', 'cart-empty', 'Your bag is empty.', true],
+    ['an unknown cart', 'cart-unknown', "We couldn't find your bag. Please start a new order.", false],
+  ])('reports a failed finalisation of %s with the fetched cart', async (_case, cartId, text, hasData) => {
+    const container = productionSetUp();
+    container.socket.finalizeCart(finalize(cartId));
+    await settle(() => finalized(container) !== undefined);
+    const outcome = finalized(container);
+    expect(outcome?.type).toBe('cartFinalizingFailed');
+    expect(outcome?.error).toMatchObject({ statusCode: 403, customerFacingMessage: text });
+    expect(outcome?.data?.cartId).toBe(hasData ? cartId : undefined);
+  });
+
+  it('confirms over REST after 75 seconds of silence, keeping the connection', async () => {
+    const container = setUp();
+    orderProcessing(sandbox().state).replies = false;
+    container.socket.finalizeCart(finalize('cart-2002'));
+    await settle(() => container.socket.isConnected);
+    await settle();
+    await jest.advanceTimersByTimeAsync(SOCKET_SILENCE_LIMIT_MS - 1);
+    expect(finalized(container)).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    await settle(() => finalized(container) !== undefined);
+    expect(finalized(container)).toMatchObject({ type: 'cartFinalized', data: { status: 'finalized' } });
+    expect(container.socket.isConnected).toBe(true);
+  });
+
+  it('handles only the latest request: the replaced listener never falls back', async () => {
+    const container = setUp();
+    const seen: string[] = [];
+    container.ref.listen(socketFinalizeCartResponseProvider, (_previous, next) =>
+      seen.push(next?.data.data?.cartId ?? ''),
+    );
+    orderProcessing(sandbox().state).replies = false;
+    container.socket.finalizeCart(finalize('cart-2002'));
+    await settle(() => container.socket.isConnected);
+    await settle();
+    orderProcessing(sandbox().state).replies = true;
+    container.socket.finalizeCart(finalize('cart-1001'));
+    await settle(() => seen.length > 0);
+    await jest.advanceTimersByTimeAsync(2 * SOCKET_SILENCE_LIMIT_MS);
+    await settle();
+    expect(seen).toEqual(['cart-1001']);
+  });
+});
+
+describe('submitting an order', () => {
+  it('signs a guest who created an account in once, then publishes the placed order', async () => {
+    const container = setUp();
+    await finalizedCart(container, container.ref, 'cart-1001');
+    container.socket.placeOrder(
+      submit('cart-1001', {
+        guest: {
+          firstName: 'Ana',
+          lastName: 'Diaz',
+          emailAddress: 'ana.new@example.com',
+          phoneNumber: '3125550100',
+          password: 'wingsForever1',
+        },
+      }),
+    );
+    await settle(
+      () =>
+        placed(container) !== undefined && container.ref.read(accountCreationStatusToastProvider) !== null,
+    );
+    expect(placed(container)).toMatchObject({
+      type: 'orderScheduled',
+      data: { status: 'scheduled', cart: { cartId: 'cart-1001' }, location: { number: '1042' } },
+    });
+    const tokens = container.ref.read(authStorageTokensModelProvider);
+    expect(tokens?.accessToken).toEqual(expect.any(String));
+    expect(container.ref.read(customerModelProvider).data?.email).toBe('ana.new@example.com');
+    expect(container.platform.analytics.events).toEqual([
+      { name: 'sign_up', parameters: { method: 'email', source: 'guest_checkout' } },
+    ]);
+    expect(container.ref.read(guestCheckoutStatusProvider)).toEqual({ success: true });
+    expect(container.ref.read(accountCreationStatusToastProvider)).toEqual({ success: true });
+    const logged = container.platform.log.lines.map((line) => line.message).join('\n');
+    expect(logged).not.toContain(tokens?.accessToken ?? '-');
+  });
+
+  it.each([
+    [
+      'an account that exists already',
+      { emailAddress: 'sam.lee@example.com', password: 'wingsForever1' },
+      guestCheckoutStatusProvider,
+      { success: false, message: 'An account with this e-mail address already exists.' },
+    ],
+    [
+      'an account that could not be made',
+      { emailAddress: 'new@example.com', password: 'short' },
+      accountCreationStatusToastProvider,
+      { success: false, message: 'Your order was placed, but we could not create your account.' },
+    ],
+  ])('reports %s and still places the order', async (_case, guest, statusCell, status) => {
+    const container = setUp();
+    await finalizedCart(container, container.ref, 'cart-1001');
+    container.socket.placeOrder(
+      submit('cart-1001', { guest: { firstName: 'Ana', lastName: 'Diaz', ...guest } }),
+    );
+    await settle(() => placed(container) !== undefined);
+    expect(container.ref.read(statusCell)).toEqual(status);
+    expect(container.ref.read(authStorageTokensModelProvider)).toBeUndefined();
+    expect(placed(container)?.type).toBe('orderScheduled');
+  });
+
+  it.each([
+    [
+      'one Apple Pay payment',
+      ['applePay'],
+      'Your Apple Pay payment was declined. Please try another payment method.',
+    ],
+    [
+      'one Google Pay payment',
+      ['googlePay', 'giftCard'],
+      'Your Google Pay payment was declined. Please try another payment method.',
+    ],
+    ['two Apple Pay payments', ['applePay', 'applePay'], 'Your payment was declined.'],
+    ['a card', ['anonymousCredit'], 'Your payment was declined.'],
+  ])('shows a declined payment paid with %s', async (_case, types, text) => {
+    const container = productionSetUp();
+    await container.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
+    await finalizedCart(container, container.ref, 'cart-1001');
+    const payments = types.map((type) => ({
+      type,
+      requestedAmount: 1,
+      paymentSource: 'mobile',
+      data: 'declined-wallet-token',
+    }));
+    container.socket.placeOrder(submit('cart-1001', { payments }));
+    await settle(() => placed(container) !== undefined);
+    expect(placed(container)).toMatchObject({
+      type: 'orderFailed',
+      error: { code: 'PaymentDeclined', statusCode: 403, customerFacingMessage: text },
+    });
+  });
+
+  it('looks the order up after 75 seconds of silence and closes the socket', async () => {
+    const container = setUp();
+    await finalizedCart(container, container.ref, 'cart-2002');
+    orderProcessing(sandbox().state).replies = false;
+    container.socket.placeOrder(submit('cart-2002', { transactionId: 'tx-silent' }));
+    await settle(() => orders(sandbox().state).has('tx-silent'));
+    await jest.advanceTimersByTimeAsync(SOCKET_SILENCE_LIMIT_MS);
+    await settle(() => placed(container) !== undefined);
+    expect(placed(container)).toMatchObject({ data: { id: 'tx-silent', status: 'scheduled' } });
+    expect(placed(container)?.error).toBeUndefined();
+    expect(container.socket.isConnected).toBe(false);
+  });
+
+  it('keeps waiting for an order still pending after the silence, and fails one that does not exist', async () => {
+    const container = setUp();
+    await finalizedCart(container, container.ref, 'cart-2002');
+    Object.assign(orderProcessing(sandbox().state), { replies: false, completes: false });
+    container.socket.placeOrder(submit('cart-2002', { transactionId: 'tx-pending' }));
+    await settle(() => orders(sandbox().state).has('tx-pending'));
+    await jest.advanceTimersByTimeAsync(SOCKET_SILENCE_LIMIT_MS);
+    await settle();
+    expect(placed(container)).toBeUndefined();
+
+    const order = orders(sandbox().state).get('tx-pending');
+    if (order) order.status = 'scheduled';
+    await jest.advanceTimersByTimeAsync(SOCKET_SILENCE_LIMIT_MS);
+    await settle(() => placed(container) !== undefined);
+    expect(placed(container)).toMatchObject({ data: { id: 'tx-pending', status: 'scheduled' } });
+
+    container.socket.placeOrder(submit('cart-unknown', { transactionId: 'tx-missing' }));
+    await settle(() => container.socket.isConnected);
+    await settle();
+    await jest.advanceTimersByTimeAsync(SOCKET_SILENCE_LIMIT_MS);
+    await settle(() => placed(container)?.data === undefined);
+    expect(placed(container)?.data).toBeUndefined();
+    expect(placed(container)).toMatchObject({
+      type: '',
+
+      error: {
+        code: 'Unknown',
+        statusCode: 0,
+        customerFacingMessage: 'We were unable to submit your order. Please try again..',
+      },
+    });
+    expect(container.socket.isConnected).toBe(false);
+  });
+});
+
+describe('connecting', () => {
+  let silentServer: Server;
+  const openConnections = new Set<Socket>();
+  beforeAll(async () => {
+    // Accepts connections and never answers the handshake.
+    silentServer = createServer((connection) => openConnections.add(connection));
+    await new Promise<void>((resolve) => silentServer.listen(0, '127.0.0.1', resolve));
+  });
+  afterAll(() => {
+    for (const connection of openConnections) connection.destroy();
+    return new Promise<void>((resolve) => silentServer.close(() => resolve()));
+  });
+
+  const timeoutError = {
+    code: '408',
+    statusCode: 0,
+    message: TIMEOUT_MESSAGE,
+    customerFacingMessage: TIMEOUT_MESSAGE,
+    errors: undefined,
+  };
+
+  it('reports an unreachable socket host as the time-out failure and sends nothing', async () => {
+    const container = setUp({ EXPO_PUBLIC_SOCKET_URL: 'ws://127.0.0.1:1/' });
+    container.socket.placeOrder(submit('cart-1001', { transactionId: 'tx-refused' }));
+    await settle(() => placed(container) !== undefined);
+    expect(placed(container)).toEqual({ type: '', data: undefined, error: timeoutError });
+    expect(orders(sandbox().state).has('tx-refused')).toBe(false);
+  });
+
+  it('gives up opening after 60 seconds', async () => {
+    const address = silentServer.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const container = setUp({ EXPO_PUBLIC_SOCKET_URL: `ws://127.0.0.1:${port}/` });
+    container.socket.finalizeCart(finalize('cart-1001'));
+    await settle();
+    await jest.advanceTimersByTimeAsync(SOCKET_CONNECT_TIMEOUT_MS - 1);
+    expect(finalized(container)).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    await settle(() => finalized(container) !== undefined);
+    expect(finalized(container)).toEqual({ type: '', data: undefined, error: timeoutError });
+  });
+});

@@ -1,0 +1,54 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { goRouterProvider } from '@/common/navigation/AppRouter';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
+import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/HomeHeroCampaignController';
+import { createTestContainer } from '@/testing/testContainer';
+import { renderWithApp } from '@/testing/renderWithApp';
+import DashboardScreen, { HERO_UNAVAILABLE_MESSAGE } from './DashboardScreen';
+
+const HERO = 'heroCampaign';
+const hero = { title: 'Flavour Fest is here', imageUrl: '' };
+
+function renderHome() {
+  const container = createTestContainer();
+  // The root view watches the hero for the whole run (its splash waits for it).
+  container.store.sub(homeHeroCampaignControllerProvider, () => undefined);
+  renderWithApp(
+    <KvoRouterContext.Provider value={container.ref.read(goRouterProvider)}>
+      <DashboardScreen route={AppRoute.home} pageKey="home" extra={undefined} />
+    </KvoRouterContext.Provider>,
+    { container },
+  );
+  const campaign = container.platform.campaign;
+  return { campaign, asks: () => campaign.listenRequests.filter((slot) => slot === HERO).length };
+}
+
+describe('the home feed without its hero campaign', () => {
+  it.each([
+    ['fails', (send: ReturnType<typeof renderHome>['campaign']) => send.fail(HERO, new Error('500'))],
+    ['is unreadable', (send: ReturnType<typeof renderHome>['campaign']) => send.emit(HERO, '{"title": 7}')],
+  ])('shows RETRY when the campaign %s, and RETRY asks again', async (_case, failure) => {
+    const { campaign, asks } = renderHome();
+    await act(async () => failure(campaign));
+    expect(screen.getByText(HERO_UNAVAILABLE_MESSAGE)).toBeTruthy();
+
+    const before = asks();
+    fireEvent.press(screen.getByText('RETRY'));
+    expect(asks()).toBe(before + 1);
+    await act(async () => campaign.emitJson(HERO, hero));
+    expect(screen.getByText('FLAVOUR FEST IS HERE')).toBeTruthy();
+    expect(screen.queryByText(HERO_UNAVAILABLE_MESSAGE)).toBeNull();
+  });
+
+  it('asks for the hero again when the home tab is shown again', async () => {
+    const { campaign, asks } = renderHome();
+    await act(async () => campaign.emitJson(HERO, hero));
+    const before = asks();
+    fireEvent.press(screen.getByTestId('bottom_nav_menu'));
+    fireEvent.press(screen.getByTestId('bottom_nav_home'));
+    expect(asks()).toBe(before + 1);
+    expect(screen.getByText('FLAVOUR FEST IS HERE')).toBeTruthy();
+  });
+});

@@ -1,0 +1,275 @@
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DEFAULT_CUSTOMER_TEXT, type KVOError } from '@/common/domain/KVOError';
+import {
+  KVOFirebaseAnalyticsCustomEvent,
+  kvoFirebaseAnalyticsProvider,
+} from '@/common/monitoring/KVOFirebaseAnalytics';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { useKvoViewContext, type KvoViewContext } from '@/common/navigation/KvoViewContext';
+import type { RouteScreenProps } from '@/common/navigation/routeScreens';
+import { refAtom, useAtomListener, useController, type Ref } from '@/common/providers';
+import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { GroupOrderUnavailableAlert } from '@/features/cart/presentation/GroupOrderUnavailableAlert';
+import {
+  groupOrderFlowControllerProvider,
+  type GroupOrderFlowController,
+  type GroupOrderFlowControllerState,
+} from '@/features/cart/presentation/GroupOrderFlowController';
+import {
+  BottomNavigationItem,
+  dashboardBottomNavigationBarControllerProvider,
+} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
+import type { Location } from '@/features/location/domain/Location';
+import {
+  initialLocationSearchConfig,
+  locationSearchConfigProvider,
+} from '@/features/menu/domain/LocationSearchConfig';
+import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import {
+  itemFetchControllerProvider,
+  type ItemFetchController,
+  type ItemFetchState,
+} from '@/features/menu/presentation/ItemFetchController';
+import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
+import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import {
+  ALLOW_LOCATION_DESCRIPTION,
+  ALLOW_LOCATION_DESCRIPTION_2,
+  ALLOW_LOCATION_DESCRIPTION_3,
+  ALLOW_LOCATION_TITLE,
+  NavigateToSettings,
+} from './geo_location/NavigateToSettings';
+import { geoLocationControllerProvider } from './geo_location/GeoLocationController';
+import { HandoffModeSelection } from './handoff_mode_selection/HandoffModeSelection';
+import { GroupOrderToggle } from './handoff_mode_selection/GroupOrderToggle';
+import {
+  hintTextOf,
+  locationSearchControllerProvider,
+  type LocationSearchController,
+  type LocationSearchState,
+} from './handoff_mode_selection/LocationSearchController';
+import { ContinueForDelivery } from './location_search/ContinueForDelivery';
+import {
+  locationControllerProvider,
+  type LocationController,
+  type LocationSearchViewModel,
+} from './location_search/LocationController';
+import { LocationSearchInput } from './location_search/LocationSearchInput';
+import { LocationSwitchConfirmationDialog } from './location_search/LocationSwitchConfirmationDialog';
+import { StoreSearchResults } from './location_search/StoreSearchResults';
+
+export const ITEM_UNAVAILABLE = 'Sorry, this item is unavailable';
+export const ITEM_TEMPORARILY_UNAVAILABLE = 'Sorry, this item is Temporarily unavailable';
+export const CANT_START_THIS_FEAST = "Can't Start This Feast";
+
+const errorText = (error: KVOError | undefined): string =>
+  error?.customerFacingMessage || DEFAULT_CUSTOMER_TEXT;
+
+function closeFinder(context: KvoViewContext): void {
+  if (context.router.canPop()) context.router.pop();
+}
+
+/** Where the finder leads once a store is chosen for a reward or a product. */
+export async function decideWhereToGoNext(
+  ref: Ref,
+  nextScreen: AppRoute,
+  selectedLocation: Location | undefined,
+  context: KvoViewContext,
+): Promise<void> {
+  const next = selectedLocation?.excludedFromLoyalty ? AppRoute.loyaltyRewardScreen : nextScreen;
+  if (next === AppRoute.productDetail) {
+    const reward = ref.read(locationSearchConfigProvider).rewardItem;
+    if (!reward) return;
+    await ref
+      .read(itemFetchControllerProvider(AppRoute.locationSearch))
+      .fetchItemDetails(reward.itemId ?? '', { offerId: reward.offerId, points: reward.points });
+    return;
+  }
+  if (next === AppRoute.loyaltyRewardScreen) {
+    await ref.read(loyaltyRewardScreenControllerProvider).getData();
+    closeFinder(context);
+    requestAnimationFrame(() => {
+      ref.set(locationSearchConfigProvider, initialLocationSearchConfig);
+      ref.invalidate(itemFetchControllerProvider(AppRoute.locationSearch));
+    });
+  }
+}
+
+/** The store finder ("Get Started"). */
+export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) {
+  const ref = useAtomValue(refAtom);
+  const context = useKvoViewContext();
+  const [finderState, finder] = useController<LocationSearchViewModel, LocationController>(
+    locationControllerProvider,
+  );
+  const [search] = useController<LocationSearchState, LocationSearchController>(
+    locationSearchControllerProvider,
+  );
+  const geo = useAtomValue(geoLocationControllerProvider);
+  const [groupFlowState, groupFlow] = useController<GroupOrderFlowControllerState, GroupOrderFlowController>(
+    groupOrderFlowControllerProvider,
+  );
+  const [itemFetchState, itemFetch] = useController<ItemFetchState, ItemFetchController>(
+    itemFetchControllerProvider(AppRoute.locationSearch),
+  );
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (ref) {
+        ref.invalidate(globalMenuSelectedProductSlug);
+        ref.invalidate(locationSearchConfigProvider);
+      }
+      return false;
+    });
+    return () => subscription.remove();
+  }, [ref]);
+
+  useAtomListener(finder.stateAtom, (_previous, next) => {
+    if (!ref) return;
+    if (next.error) {
+      if (!next.showDeliveryEmptyState) KvoSnackBar.error(errorText(next.error));
+      finder.clearError();
+    }
+    if (next.gotoNextScreen) {
+      if (ref.read(groupOrderFlowControllerProvider).state.hasError) return;
+      if (!next.cartData) {
+        ref.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.startNewOrder);
+      }
+      const config = ref.read(locationSearchConfigProvider);
+      const nextScreen = config.nextScreen;
+      if (nextScreen === AppRoute.loyaltyRewardScreen || nextScreen === AppRoute.productDetail) {
+        void decideWhereToGoNext(ref, nextScreen, next.selectedLocation, context);
+        return;
+      }
+      if (nextScreen === AppRoute.menu) {
+        ref.read(dashboardBottomNavigationBarControllerProvider).setSelection(BottomNavigationItem.menu);
+        if ((config.catSlug || config.itemSlug) && config.callBack) config.callBack();
+        closeFinder(context);
+        return;
+      }
+      context.router.go(nextScreen.screenName);
+      return;
+    }
+    if (next.goToLocationDetails) {
+      void context.router.push(AppRoute.locationDetails.screenName);
+      return;
+    }
+    const popup = next.switchLocationPopup;
+    if (popup) {
+      void LocationSwitchConfirmationDialog.openLocationSwitchConfirmationDialog(
+        context.dialogs,
+        popup.body,
+        popup.action,
+        popup.title,
+      );
+    }
+  });
+
+  useAtomListener(itemFetch.stateAtom, (_previous, next) => {
+    if (!ref) return;
+    const state = next.itemState;
+    switch (state.kind) {
+      case 'Error':
+        closeFinder(context);
+        KvoSnackBar.error(errorText(state.error as KVOError));
+        ref.invalidate(itemFetchControllerProvider(AppRoute.locationSearch));
+        break;
+      case 'Success':
+        context.router.replace(AppRoute.productDetail.screenName);
+        ref.invalidate(locationSearchConfigProvider);
+        break;
+      case 'TemporarilyUnavailable':
+        KvoSnackBar.error(ITEM_TEMPORARILY_UNAVAILABLE);
+        void ref.read(loyaltyRewardScreenControllerProvider).getData();
+        break;
+      case 'Unavailable':
+        KvoSnackBar.error(ITEM_UNAVAILABLE);
+        void ref.read(loyaltyRewardScreenControllerProvider).getData();
+        break;
+      default:
+        break;
+    }
+  });
+
+  useAtomListener(groupFlow.stateAtom, (previous, next) => {
+    if (!ref) return;
+    if (next.groupOrderCreated) {
+      ref.read(dashboardBottomNavigationBarControllerProvider).setSelection(BottomNavigationItem.menu);
+      closeFinder(context);
+      return;
+    }
+    if (next.hasError && !previous.hasError) {
+      void GroupOrderUnavailableAlert.show(context.dialogs, CANT_START_THIS_FEAST, next.errorMessage, () =>
+        ref.read(locationSearchControllerProvider).setToggleGroupOrdering(),
+      );
+    }
+  });
+
+  useAtomListener(geo.stateAtom, (previous, next) => {
+    if (!next.showNavigateToLocationSettingsPopup || previous.showNavigateToLocationSettingsPopup) return;
+    void NavigateToSettings.showNavigateToSettingsDialog(
+      context.dialogs,
+      ALLOW_LOCATION_DESCRIPTION,
+      () => geo.openAppSettings(),
+      ALLOW_LOCATION_TITLE,
+      { description2: ALLOW_LOCATION_DESCRIPTION_2, description3: ALLOW_LOCATION_DESCRIPTION_3 },
+    );
+  });
+
+  const delivery = search.selectedHandoffMode === HandoffMode.delivery;
+  const loading = finderState.fullscreenLoading || itemFetchState.isLoading || groupFlowState.isLoading;
+
+  return (
+    <View style={styles.page} testID="location_search_screen">
+      <KVOAppBar title="Get Started" elevation={1} titleSemanticsIdentifier="locationSearchAppBar" />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View testID="locationSearchTopSection">
+          <View style={styles.gap} />
+          <HandoffModeSelection />
+          <View style={styles.gap} />
+          <View style={styles.section}>
+            <Text style={styles.label}>{hintTextOf(search)}</Text>
+            <View style={styles.smallGap} />
+            <LocationSearchInput />
+            {delivery ? <ContinueForDelivery /> : <GroupOrderToggle />}
+          </View>
+          <View style={styles.gap} />
+        </View>
+        {delivery ? (
+          finderState.showDeliveryEmptyState ? (
+            <View style={styles.empty} testID="locationListEmptyView">
+              <Text style={styles.emptyTitle}>No Delivery Locations</Text>
+              <Text style={styles.emptyText}>
+                Bummer! It doesn&apos;t seem like any restaurant can deliver to your address. Why not order
+                some delicious wings for carryout?
+              </Text>
+            </View>
+          ) : null
+        ) : (
+          <View style={styles.section}>
+            <StoreSearchResults />
+          </View>
+        )}
+      </ScrollView>
+      {loading ? <KVOProgressIndicator type="fullscreen" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColorData.white },
+  scroll: { paddingBottom: AppSpacing.xl },
+  gap: { height: AppSpacing.lg },
+  smallGap: { height: AppSpacing.sm },
+  section: { paddingHorizontal: AppSpacing.lg },
+  label: { ...toTextStyle(AppTextStyleData.body14SemiBold), color: AppColorData.nearBlack },
+  empty: { padding: AppSpacing.xl, gap: AppSpacing.sm, backgroundColor: AppColorData.lightGrey },
+  emptyTitle: { ...toTextStyle(AppTextStyleData.condensedMedium22), color: AppColorData.nearBlack },
+  emptyText: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.darkGrey },
+});

@@ -1,0 +1,248 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { menuAnalyticsProvider } from '@/features/menu/application/MenuAnalytics';
+import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { refAtom, useController } from '@/common/providers';
+import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { AppBarLeadingIcon } from '@/common/widgets/app_bar/AppBarLeadingIcon';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { reportScreen } from '@/common/widgets/screen/screenReport';
+import { KVOStoreDisclaimers } from '@/common/widgets/warnings/KVOStoreDisclaimers';
+import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
+import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { AppBarLocationPinIcon } from '@/features/home/loyalty/presentation/widgets/AppBarLocationPinIcon';
+import { isLayoutCondensed, type Category, type Product } from '@/features/menu/domain/MenuModel';
+import {
+  itemFetchControllerProvider,
+  type ItemFetchController,
+  type ItemFetchState,
+} from '@/features/menu/presentation/ItemFetchController';
+import {
+  MenuCategoryHeader,
+  MenuProductTile,
+  sortedProducts,
+} from '@/features/menu/presentation/widgets/MenuCategory';
+import { StoreLocationBanner } from '@/features/menu/presentation/widgets/StoreLocationBanner';
+import { AppColorData, AppImageData, AppSpacing } from '@/theme';
+import { MenuCategoryTab } from './MenuCategoryTab';
+import { MenuController, menuControllerProvider, MenuScreenState } from './MenuController';
+import { tabIndexForOffset } from './menuTabSync';
+
+/** One row of the virtualised page: a section's heading or one of its product tiles. */
+type MenuRow =
+  | { readonly kind: 'header'; readonly section: number; readonly category: Category }
+  | {
+      readonly kind: 'product';
+      readonly section: number;
+      readonly product: Product;
+      readonly isLast: boolean;
+      readonly isCondensed: boolean;
+    };
+
+interface MenuRows {
+  readonly rows: readonly MenuRow[];
+  /** The index of each section's heading row. */
+  readonly sectionStarts: readonly number[];
+}
+
+/** The page's rows, section by section in category order. */
+export function menuRows(categories: readonly Category[]): MenuRows {
+  const rows: MenuRow[] = [];
+  const sectionStarts: number[] = [];
+  categories.forEach((category, section) => {
+    sectionStarts.push(rows.length);
+    rows.push({ kind: 'header', section, category });
+    const products = sortedProducts(category);
+    products.forEach((product, index) =>
+      rows.push({
+        kind: 'product',
+        section,
+        product,
+        isLast: index === products.length - 1,
+        isCondensed: isLayoutCondensed(category),
+      }),
+    );
+  });
+  return { rows, sectionStarts };
+}
+
+/** How long a scroll started by a tab tap counts as the app's own, not the user's. */
+const PROGRAMMATIC_SCROLL_MS = 600;
+
+/** The MENU tab's tabbed menu: the store line, the category tabs and every category's products. */
+export function MenuScreen() {
+  const cart = useAtomValue(cartModelProvider).data;
+  const [state] = useController<MenuScreenState, MenuController>(menuControllerProvider);
+  const [itemFetch] = useController<ItemFetchState, ItemFetchController>(
+    itemFetchControllerProvider(AppRoute.menu),
+  );
+  const homeCart = useAtomValue(cartControllerProvider(AppRoute.home));
+  const ref = useAtomValue(refAtom);
+
+  useEffect(() => {
+    if (ref) reportScreen(ref, AppRoute.menu);
+  }, [ref]);
+
+  return (
+    <View style={styles.screen} testID="menu_tab">
+      <KVOAppBar
+        elevation={1}
+        titleView={
+          <Image
+            source={AppImageData.placeholder}
+            style={styles.titleImage}
+            resizeMode="contain"
+            accessible={false}
+            importantForAccessibility="no"
+          />
+        }
+        leading={<AppBarLeadingIcon />}
+        trailing={cart ? undefined : <AppBarLocationPinIcon route={AppRoute.menu} />}
+        cartController={homeCart}
+      />
+      <View style={styles.body}>
+        {MenuScreenState.showMenu(state) ? <MenuPage state={state} cart={cart} /> : null}
+        {state.isLoading || itemFetch.isLoading ? <KVOProgressIndicator type="fullscreen" /> : null}
+      </View>
+    </View>
+  );
+}
+
+function MenuPage({ state, cart }: { readonly state: MenuScreenState; readonly cart?: CartData }) {
+  const ref = useAtomValue(refAtom);
+  const categories = state.menuCategories;
+  const { rows, sectionStarts } = useMemo(() => menuRows(categories), [categories]);
+  const list = useRef<FlashListRef<MenuRow>>(null);
+  const centreTab = useRef<((index: number) => void) | null>(null);
+  const [selected, setSelected] = useState(0);
+  const selectedRef = useRef(0);
+  const mounted = useRef(true);
+  const dragging = useRef(false);
+  const programmaticUntil = useRef(0);
+  const headerHeight = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const logItemsEvent = useCallback(
+    (category: Category) => {
+      if (!ref) return;
+      ref.read(menuAnalyticsProvider).viewItemList(category.name, category.products);
+      void ref.read(kvoSFMCLoggerProvider).trackAction(prefixPlatform(`${category.name} Click`));
+    },
+    [ref],
+  );
+
+  const onTabClicked = (index: number) => {
+    const start = sectionStarts[index];
+    const category = categories[index];
+    if (start === undefined || !category) return;
+    programmaticUntil.current = Date.now() + PROGRAMMATIC_SCROLL_MS;
+    void list.current?.scrollToIndex({ index: start, animated: true });
+    logItemsEvent(category);
+  };
+
+  const sectionHeights = (): number[] => {
+    const heights = categories.map(() => 0);
+    rows.forEach((row, index) => {
+      heights[row.section] += list.current?.getLayout(index)?.height ?? 0;
+    });
+    return heights;
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // Only the user's own scrolling moves the tab; the scroll a tab tap starts does not.
+    if (!dragging.current && Date.now() < programmaticUntil.current) return;
+    const offset = event.nativeEvent.contentOffset.y - headerHeight.current;
+    const index = tabIndexForOffset(offset, sectionHeights());
+    if (index === undefined) return;
+    centreTab.current?.(index);
+    if (index !== selectedRef.current && mounted.current) {
+      selectedRef.current = index;
+      setSelected(index);
+      const category = categories[index];
+      if (category) logItemsEvent(category);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="menu_screen">
+      {state.showLocationInfo && cart ? <StoreLocationBanner cart={cart} showDividers /> : null}
+      <MenuCategoryTab
+        categories={categories}
+        selectedIndex={selected}
+        onTabClicked={onTabClicked}
+        centreRef={centreTab}
+      />
+      <View style={styles.page} testID="menu_category_screen">
+        <FlashList
+          ref={list}
+          data={rows}
+          keyExtractor={(row) =>
+            row.kind === 'header' ? `header_${row.category.id}` : `product_${row.section}_${row.product.id}`
+          }
+          getItemType={(row) => (row.kind === 'header' ? 'header' : row.isCondensed ? 'condensed' : 'full')}
+          renderItem={({ item: row }) =>
+            row.kind === 'header' ? (
+              <MenuCategoryHeader category={row.category} />
+            ) : (
+              <MenuProductTile product={row.product} isLast={row.isLast} isCondensed={row.isCondensed} />
+            )
+          }
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onScrollBeginDrag={() => {
+            dragging.current = true;
+          }}
+          onScrollEndDrag={() => {
+            dragging.current = false;
+          }}
+          onMomentumScrollEnd={() => {
+            dragging.current = false;
+          }}
+          ListHeaderComponent={
+            <View
+              onLayout={(event: LayoutChangeEvent) => {
+                headerHeight.current = event.nativeEvent.layout.height;
+              }}
+            >
+              {/* The menu carousel comes here. */}
+              <View style={styles.gap} />
+            </View>
+          }
+          ListFooterComponent={
+            <View>
+              <View style={styles.gap} />
+              <KVOStoreDisclaimers />
+              <View style={styles.endGap} />
+            </View>
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColorData.white },
+  body: { flex: 1 },
+  page: { flex: 1 },
+  titleImage: { height: AppSpacing.xxxl, width: AppSpacing.xxxl * 3 },
+  gap: { height: AppSpacing.xl, backgroundColor: AppColorData.white },
+  endGap: { height: AppSpacing.xxxl },
+});

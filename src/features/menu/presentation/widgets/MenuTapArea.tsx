@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import {
+  runGuarded,
+  useLatest,
+  usePreventMultipleTap,
+  type AsyncAction,
+} from '@/common/widgets/buttons/usePreventMultipleTap';
+
+export interface MenuTapAreaProps {
+  /** Without an action the area is inert (and not a button). */
+  readonly onTap?: AsyncAction;
+  readonly testID: string;
+  readonly accessibilityLabel?: string;
+  readonly accessibilityHint?: string;
+  /** Leaves the area and its content out of the accessibility tree. */
+  readonly hidden?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly children: ReactNode;
+}
+
+/**
+ * A menu row's tap area: a button for screen readers and switch access (activate runs the same
+ * action); taps are ignored while the previous tap's action runs.
+ */
+export function MenuTapArea({
+  onTap,
+  testID,
+  accessibilityLabel,
+  accessibilityHint,
+  hidden = false,
+  style,
+  children,
+}: MenuTapAreaProps) {
+  const handleTap = usePreventMultipleTap();
+  const action = useLatest(onTap);
+  const hiding = hidden
+    ? ({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const)
+    : {};
+  if (!onTap) {
+    return (
+      <View style={style} testID={testID} accessibilityLabel={accessibilityLabel} {...hiding}>
+        {children}
+      </View>
+    );
+  }
+  const run = () => runGuarded(handleTap, () => action.current?.());
+  return (
+    <Pressable
+      style={style}
+      testID={testID}
+      accessibilityRole={hidden ? undefined : 'button'}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      accessibilityActions={[{ name: 'activate' }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'activate') run();
+      }}
+      onPress={run}
+      {...hiding}
+    >
+      {children}
+    </Pressable>
+  );
+}

@@ -1,0 +1,6 @@
+/**
+ * The forms onboarding opens over itself, loaded together on first use: they share the text
+ * fields and their validators (phone numbers among them), which then load with them only.
+ */
+export { SignUpBuilderScreen, SignUpScreen } from '@/features/authentication/presentation/SignUpScreen';
+export { default as VerifyEmailScreen } from './VerifyEmailScreen';

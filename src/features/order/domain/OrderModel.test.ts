@@ -1,0 +1,87 @@
+import { JsonReadingError } from '@/common/utils/checkedRead';
+import { OrderData, OrderModel } from './OrderModel';
+
+const order = {
+  id: 'tx-1',
+  orderNumber: '100001',
+  status: 'scheduled',
+  createdTimestamp: '2024-07-01T23:50:00Z',
+  location: { id: '1042', name: 'Wicker Park', number: '1042' },
+  cart: { cartId: 'cart-1', readyTimes: { minutes: 20, minMinutes: 15, maxMinutes: 25 } },
+};
+
+describe('OrderModel JSON', () => {
+  it('reads an envelope with neither data nor error as no order with an empty type', () => {
+    expect(OrderModel.fromJson({ data: null, error: null })).toEqual({
+      data: undefined,
+      error: undefined,
+      type: '',
+    });
+  });
+
+  it('reads an order without its optional parts with their defaults, and round-trips it', () => {
+    const model = OrderModel.fromJson({
+      data: { ...order, cancel: { cancelledAt: '2024-07-02T00:00:00Z' } },
+    });
+    expect(model.data).toMatchObject({
+      guest: { firstName: '', lastName: '', emailAddress: '', phoneNumber: '' },
+      location: { pickupInstructions: '' },
+      cancel: { message: '', cancelledAt: '2024-07-02T00:00:00Z' },
+    });
+    expect(model.data?.delivery.deliveryInstructions).toBeUndefined();
+    expect(model.data?.payment.billingMethod).toBeUndefined();
+    expect(model.data?.cancelDeadline).toBeUndefined();
+    const json = OrderModel.toJson(model);
+    expect(OrderModel.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(model);
+  });
+
+  it('writes the eleven order keys in order, absent ones as null', () => {
+    const json = OrderData.toJson(OrderData.fromJson(order));
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'orderNumber',
+      'status',
+      'createdTimestamp',
+      'guest',
+      'location',
+      'cart',
+      'delivery',
+      'payment',
+      'cancelDeadline',
+      'cancel',
+    ]);
+    expect(json).toMatchObject({ cancelDeadline: null, cancel: null });
+  });
+
+  it.each([
+    ['the order id', { ...order, id: undefined }],
+    ['the creation time', { ...order, createdTimestamp: null }],
+    ['the location', { ...order, location: undefined }],
+    ['the cart', { ...order, cart: undefined }],
+    ['the store name', { ...order, location: { id: '1', number: '1' } }],
+    ['the cancellation time', { ...order, cancel: { message: 'sorry' } }],
+    ['a text key holding a number', { ...order, orderNumber: 100001 }],
+  ])('fails the whole envelope without %s', (_case, data) => {
+    expect(() => OrderModel.fromJson({ data })).toThrow(JsonReadingError);
+  });
+});
+
+describe('OrderData rules', () => {
+  it('is cancelled only for the exact status "cancelled"', () => {
+    expect(OrderData.isCancelled(OrderData.fromJson({ ...order, status: 'cancelled' }))).toBe(true);
+    expect(OrderData.isCancelled(OrderData.fromJson({ ...order, status: 'Cancelled' }))).toBe(false);
+  });
+
+  it('can be cancelled until the minute after its deadline begins, and never without one', () => {
+    const data = OrderData.fromJson({ ...order, cancelDeadline: '2024-07-01T23:55:30Z' });
+    const at = (iso: string) => new Date(iso);
+    expect(OrderData.isCancellable(data, 'America/Chicago', at('2024-07-01T23:55:59Z'))).toBe(true);
+    expect(OrderData.isCancellable(data, 'America/Chicago', at('2024-07-01T23:56:00Z'))).toBe(false);
+    expect(OrderData.isCancellable(OrderData.fromJson(order), 'America/Chicago')).toBe(false);
+  });
+
+  it('hands its cart on as a cart envelope', () => {
+    const data = OrderData.fromJson(order);
+    expect(OrderData.cartModel(data)).toEqual({ data: data.cart, error: undefined, type: '' });
+  });
+});
