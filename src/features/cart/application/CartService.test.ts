@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { carts } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { PreferenceKey, kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { UserOfferItem, userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
 import { container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
@@ -197,7 +198,10 @@ describe('offers and promo codes', () => {
 
   it('returns an offer refused for stacking without touching the cart or the wallet', async () => {
     const { app, service } = await withCachedOffers();
+    const reload = jest.spyOn(app.ref.read(loyaltyServiceProvider), 'getUserOffers');
     await service.applyOffer('cart-1001', 'WINGS5', { offerCode: 'WINGS5' });
+    // the wallet reload the accepted offer started lands before the wallet is set below
+    await reload.mock.results[0]?.value;
     const before = current(app);
     app.ref.set(userOffersModelProvider, { data: { offers: [walletOffer] } });
 

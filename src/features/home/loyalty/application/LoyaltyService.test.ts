@@ -322,7 +322,10 @@ describe('signed token and enrolment', () => {
 describe('enrolment prompt and new customers', () => {
   function customer(fields: Record<string, unknown>, options: Record<string, string> = {}): TestContainer {
     const app = container(sandbox());
-    app.ref.set(customerModelProvider, CustomerModel.fromJson({ data: { customerId: 'c9', ...fields } }));
+    app.ref.set(
+      customerModelProvider,
+      CustomerModel.fromJson({ data: { customerId: 'c9', createdAt: '2020-06-01T00:00:00Z', ...fields } }),
+    );
     withOptions(app, { feature_loyalty_mode: 'on', ...options });
     return app;
   }
