@@ -35,13 +35,23 @@ function members(state: SandboxState): Map<string, Member> {
   return state.scope('customerDetails.members', () => new Map<string, Member>());
 }
 
+/** A member's seeded standing from loyalty/points (keyed by customer id); absent keys take the defaults. */
+const seededPoints = (state: SandboxState, customerId: string): JsonObject =>
+  asObject(asObject(state.fixture('loyalty/points'))[customerId]);
+
+/** The enrolment requests received so far, in order (tests read what the app sent). */
+export function loyaltyEnrollments(state: SandboxState): { customerId: string; body: Json }[] {
+  return state.scope('loyalty.enrollments', () => []);
+}
+
 function memberOf(state: SandboxState, customerId: string): Member {
   const all = members(state);
   let member = all.get(customerId);
   if (!member) {
+    const seeded = seededPoints(state, customerId).availablePoints;
     member = {
-      points: STARTING_POINTS,
-      history: [],
+      points: typeof seeded === 'number' ? seeded : STARTING_POINTS,
+      history: asList(asObject(state.fixture('loyalty/history'))[customerId]) as JsonObject[],
       receiverCode: randomBytes(6).toString('hex'),
       startedChallenges: new Set(),
     };
@@ -130,17 +140,24 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
     state,
     'GET',
     'loyalty',
-    (account) => ({
-      data: {
-        availablePoints: memberOf(state, account.customerId).points,
-        tiers: [{ name: 'base', id: 'base' }],
-        signedToken: `loyalty-${account.customerId}`,
-        tierQualifyingPoints: memberOf(state, account.customerId).points,
-        tierThresholds: [0, 2500],
-      },
-      error: null,
-      lastFetchedRewardPoints: null,
-    }),
+    (account) => {
+      const member = memberOf(state, account.customerId);
+      const seeded = seededPoints(state, account.customerId);
+      const tiers = asList(seeded.tiers ?? [{ name: 'Base', id: 'tier-base' }]);
+      const tierNames = tiers.map((tier) => String(asObject(tier).name ?? '').toLowerCase()).join('+');
+      return {
+        data: {
+          availablePoints: member.points,
+          tiers,
+          // The signed token names the member and the tiers.
+          signedToken: seeded.signedToken ?? `loyalty.${account.customerId}.${tierNames}`,
+          tierQualifyingPoints: seeded.tierQualifyingPoints ?? member.points,
+          tierThresholds: seeded.tierThresholds ?? [],
+        },
+        error: null,
+        lastFetchedRewardPoints: null,
+      };
+    },
     loyalty,
   );
   route(
@@ -315,6 +332,7 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
     if (typeof body.enrolled !== 'boolean' || typeof body.emailPreference !== 'boolean') {
       return error(400, 'Validation', 'enrolled and emailPreference are required');
     }
+    loyaltyEnrollments(state).push({ customerId: account.customerId, body });
     account.loyalty = { ...account.loyalty, enrolled: body.enrolled };
     account.emailPreference = body.emailPreference;
     return done;

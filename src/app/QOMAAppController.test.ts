@@ -11,10 +11,8 @@ import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOShare
 import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModel';
-import {
-  loyaltyProgramOverviewModelProvider,
-  userOffersModelProvider,
-} from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
+import { loyaltyProgramOverviewModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
+import { UserOffersModel, userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { onboardingControllerProvider } from '@/features/onboarding/presentation/OnboardingController';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { settle } from '@/testing/settle';
@@ -197,9 +195,10 @@ describe('the sign-in at start-up', () => {
     ]);
     expect(app.platform.analytics.calls).toContainEqual({ method: 'setUserId', argument: 'cust-1001' });
     // The member's dashboard data is preloaded, the offers wallet included.
-    expect(app.ref.read(userOffersModelProvider).data).toEqual({
-      data: sandbox().state.fixture('loyalty/offers'),
-    });
+    expect(app.ref.read(userOffersModelProvider)).toEqual(
+      UserOffersModel.fromJson({ data: sandbox().state.fixture('loyalty/offers') }),
+    );
+    expect(app.ref.read(userOffersModelProvider).data.offers).not.toHaveLength(0);
     expect(app.ref.read(loyaltyProgramOverviewModelProvider).data).toMatchObject({ title: 'Club Korvello' });
   });
 

@@ -17,13 +17,21 @@ export class JsonReadingError extends Error {
   }
 }
 
-/** Reads `input` (parsed JSON) with `schema`, or throws a `JsonReadingError` naming `typeName` and the key. */
-export function readChecked<S extends z.ZodType>(schema: S, input: unknown, typeName: string): z.output<S> {
+/**
+ * Reads `input` (parsed JSON) with `schema`, or throws a `JsonReadingError` naming `typeName` and the
+ * key. `jsonKeys` maps field names read from another JSON key (renamed records) back to that key.
+ */
+export function readChecked<S extends z.ZodType>(
+  schema: S,
+  input: unknown,
+  typeName: string,
+  jsonKeys: Readonly<Record<string, string>> = {},
+): z.output<S> {
   const fast = readFast(schema, input);
   if (fast.ok) return fast.value;
   const result = schema.safeParse(input);
   if (result.success) return result.data;
   const issue = result.error.issues[0];
-  const key = issue ? issue.path.map(String).join('.') : '';
+  const key = issue ? issue.path.map((part) => jsonKeys[String(part)] ?? String(part)).join('.') : '';
   throw new JsonReadingError(typeName, key, issue?.message ?? 'unreadable value');
 }

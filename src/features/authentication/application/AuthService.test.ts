@@ -8,6 +8,15 @@ import { createTestContainer } from '@/testing/testContainer';
 import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import {
+  emptyLoyaltyRewardPointsData,
+  emptyLoyaltyRewardPointsModel,
+  loyaltyRewardPointsModelProvider,
+} from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
+import {
+  emptyUserOffersModel,
+  userOffersModelProvider,
+} from '@/features/home/loyalty/domain/UserOffersModel';
 import { authServiceProvider } from './AuthService';
 
 const sandbox = inProcessSandbox();
@@ -28,6 +37,10 @@ describe('AuthService.logout', () => {
     await preferences.setCartId('cart-1');
     await preferences.setParticipantId('p-1');
     await app.ref.read(kvoDatadogProvider).initializeDatadog();
+    app.ref.set(loyaltyRewardPointsModelProvider, {
+      data: { ...emptyLoyaltyRewardPointsData, points: 900, signedToken: 'signed' },
+    });
+    app.ref.set(userOffersModelProvider, { data: { offers: [] }, error: { code: 'X', statusCode: 500 } });
 
     await auth.logout();
 
@@ -40,6 +53,9 @@ describe('AuthService.logout', () => {
       'strictlyNecessary',
     ]);
     expect(app.platform.rum.consent).toBe('notGranted');
+    // The next customer signed in on this device starts without the member's points or offers.
+    expect(app.ref.read(loyaltyRewardPointsModelProvider)).toBe(emptyLoyaltyRewardPointsModel);
+    expect(app.ref.read(userOffersModelProvider)).toBe(emptyUserOffersModel);
   });
 });
 

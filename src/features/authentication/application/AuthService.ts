@@ -22,6 +22,11 @@ import {
 import { customerModelProvider, type CustomerModel } from '@/features/authentication/domain/CustomerModel';
 import { passwordRequirementsProvider } from '@/features/authentication/domain/PasswordRequirement';
 import { jwtProvider } from '@/features/authentication/domain/jwtProvider';
+import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
+import {
+  userOfferModelProvider,
+  userOffersModelProvider,
+} from '@/features/home/loyalty/domain/UserOffersModel';
 
 /** How long the "unauthorized" customer error stays before the cell becomes a guest's. */
 export const UNAUTHORIZED_ERROR_LIFETIME_MS = 500;
@@ -174,13 +179,16 @@ export class AuthService {
   }
 
   /**
-   * Ends the session on this device: the customer, the token set and its secure copy, the
-   * preferences that belong to a signed-in customer, the stored consent (the consent SDK starts
+   * Ends the session on this device: the customer, the token set and its secure copy, the member's
+   * points and offers, the preferences that belong to a signed-in customer, the stored consent (the consent SDK starts
    * again for a guest) and monitoring's consent. The stored cart id survives.
    */
   async logout(): Promise<void> {
     this.ref.invalidate(customerModelProvider);
     this.ref.invalidate(authStorageTokensModelProvider);
+    this.ref.invalidate(loyaltyRewardPointsModelProvider);
+    this.ref.invalidate(userOffersModelProvider);
+    this.ref.invalidate(userOfferModelProvider);
     await this.ref.read(authStorageProvider).clearAuthToken();
     this.ref.read(remoteAuthRepositoryProvider).clearEntityTag();
     const preferences = await this.ref.read(kvoSharedPreferenceProvider);

@@ -42,8 +42,8 @@ describe('record reads', () => {
     const { repository } = setUp();
     expect((await repository.getLoyaltyRewardPoints()).data).toMatchObject({
       points: 1250,
-      tiers: [{ name: 'base', id: 'base' }],
-      signedToken: 'loyalty-cust-1001',
+      tiers: [{ name: 'Base', id: 'tier-base' }],
+      signedToken: 'loyalty.cust-1001.base',
     });
     expect(await repository.getUserOffer('uo-missing')).toEqual({
       error: expect.objectContaining({ code: 'NotFound', statusCode: 404 }),

@@ -12,31 +12,23 @@ import {
   GameTokenModelSchema,
   LoyaltyDashboardChallengesModelSchema,
   LoyaltyReceiverLinkModelSchema,
-  LoyaltyRewardsHistoryModelSchema,
   LoyaltySenderLinkModelSchema,
   LoyaltyValidateReceiverLinkModelSchema,
   LoyaltyValidateSenderLinkGeneratedOrNotModelSchema,
   LoyaltyValidateSenderLinkModelSchema,
   readLoyaltyEnvelope,
-  UserOfferModelSchema,
-  UserOffersModelSchema,
   type EventTokenModel,
   type GameTokenModel,
   type LoyaltyDashboardChallengesModel,
   type LoyaltyReceiverLinkModel,
-  type LoyaltyRewardsHistoryModel,
   type LoyaltySenderLinkModel,
   type LoyaltyValidateReceiverLinkModel,
   type LoyaltyValidateSenderLinkGeneratedOrNotModel,
   type LoyaltyValidateSenderLinkModel,
-  type UserOfferModel,
-  type UserOffersModel,
 } from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
-import {
-  emptyLoyaltyRewardPointsModel,
-  LoyaltyRewardPointsModelSchema,
-  type LoyaltyRewardPointsModel,
-} from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
+import { LoyaltyRewardPointsModel } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
+import { LoyaltyRewardsHistoryModel } from '@/features/home/loyalty/domain/LoyaltyRewardsHistoryModel';
+import { UserOfferModel, UserOffersModel } from '@/features/home/loyalty/domain/UserOffersModel';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
@@ -63,38 +55,30 @@ export class CustomerDetailsRepository {
   constructor(private readonly ref: Ref) {}
 
   getUserOffers(): Promise<UserOffersModel> {
-    return this.read(get('api/customer/offers'), UserOffersModelSchema, 'UserOffersModel', (error) => ({
-      data: { offers: [] },
-      error,
-    }));
+    return this.readWith(get('api/customer/offers'), UserOffersModel.fromJson, UserOffersModel.withError);
   }
 
   getUserOffer(offerId: string): Promise<UserOfferModel> {
-    return this.read(
+    return this.readWith(
       get(`api/customer/offers/${offerId}`),
-      UserOfferModelSchema,
-      'UserOfferModel',
-      (error) => ({
-        error,
-      }),
+      UserOfferModel.fromJson,
+      UserOfferModel.withError,
     );
   }
 
   getLoyaltyRewardPoints(): Promise<LoyaltyRewardPointsModel> {
-    return this.read(
+    return this.readWith(
       get('api/customer/loyalty'),
-      LoyaltyRewardPointsModelSchema,
-      'LoyaltyRewardPointsModel',
-      (error) => ({ data: emptyLoyaltyRewardPointsModel.data, error }),
+      LoyaltyRewardPointsModel.fromJson,
+      LoyaltyRewardPointsModel.withError,
     );
   }
 
   getLoyaltyRewardsHistory(): Promise<LoyaltyRewardsHistoryModel> {
-    return this.read(
+    return this.readWith(
       get('api/customer/loyalty/history'),
-      LoyaltyRewardsHistoryModelSchema,
-      'LoyaltyRewardsHistoryModel',
-      (error) => ({ data: { points: [] }, error }),
+      LoyaltyRewardsHistoryModel.fromJson,
+      LoyaltyRewardsHistoryModel.withError,
     );
   }
 
@@ -221,20 +205,25 @@ export class CustomerDetailsRepository {
    * A record read: the body is read whatever the status; 400 or more answers the failure value
    * with the error read from the reply, and a body that does not read gives it "Unknown".
    */
-  private async read<S extends z.ZodType, T>(
+  private read<S extends z.ZodType, T>(
     send: Send,
     schema: S,
     typeName: string,
     failure: (error: KVOError) => T,
   ): Promise<T> {
-    const result = await restCall(
-      this.ref,
-      send,
-      (json) => readLoyaltyEnvelope(schema, json, typeName) as T,
-      {
-        decodeFirst: true,
-      },
-    );
+    return this.readWith(send, (json) => readLoyaltyEnvelope(schema, json, typeName) as T, failure);
+  }
+
+  /**
+   * A record read: the body is read whatever the status; 400 or more answers the failure value
+   * with the error read from the reply, and a body that does not read gives it "Unknown".
+   */
+  private async readWith<T>(
+    send: Send,
+    fromJson: (json: unknown) => T,
+    failure: (error: KVOError) => T,
+  ): Promise<T> {
+    const result = await restCall(this.ref, send, fromJson, { decodeFirst: true });
     return result.data ?? failure(result.error ?? unknownError());
   }
 

@@ -3,7 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { carts } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { PreferenceKey, kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
-import { userOffersModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
+import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import { UserOfferItem, userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
 import { container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
 import type { TestContainer } from '@/testing/testContainer';
@@ -157,12 +158,21 @@ describe('creating and resetting the cart', () => {
 });
 
 describe('offers and promo codes', () => {
+  const walletOffer = UserOfferItem.fromJson({
+    userOfferId: 'u1',
+    title: 'Free fries',
+    description: 'Fries on us',
+    terms: 'One per order',
+    iconUrl: 'https://korvello.example/fries.png',
+    starts: '2025-01-01T00:00:00Z',
+  });
+
   async function withCachedOffers() {
     const setup = await device();
     await setup.service.fetchCart('cart-1001');
     await setup.preferences.setString(PreferenceKey.userOffers, '{"offers":[]}');
     await setup.preferences.setInt(PreferenceKey.userOffersTimestamp, 1);
-    setup.app.ref.set(userOffersModelProvider, { data: { offers: [{ userOfferId: 'u1' }] } });
+    setup.app.ref.set(userOffersModelProvider, { data: { offers: [walletOffer] } });
     return setup;
   }
 
@@ -188,15 +198,18 @@ describe('offers and promo codes', () => {
 
   it('returns an offer refused for stacking without touching the cart or the wallet', async () => {
     const { app, service } = await withCachedOffers();
+    const reload = jest.spyOn(app.ref.read(loyaltyServiceProvider), 'getUserOffers');
     await service.applyOffer('cart-1001', 'WINGS5', { offerCode: 'WINGS5' });
+    // the wallet reload the accepted offer started lands before the wallet is set below
+    await reload.mock.results[0]?.value;
     const before = current(app);
-    app.ref.set(userOffersModelProvider, { data: { offers: [{ userOfferId: 'u1' }] } });
+    app.ref.set(userOffersModelProvider, { data: { offers: [walletOffer] } });
 
     const reply = await service.applyOffer('cart-1001', 'FREEFRIES', { offerCode: 'FREEFRIES' });
 
     expect(reply.error?.code).toBe('ValidationOfferCannotBeStacked');
     expect(current(app)).toBe(before);
-    expect(app.ref.read(userOffersModelProvider)).toEqual({ data: { offers: [{ userOfferId: 'u1' }] } });
+    expect(app.ref.read(userOffersModelProvider)).toEqual({ data: { offers: [walletOffer] } });
   });
 
   it('sends the empty token when the reCAPTCHA bridge fails', async () => {

@@ -13,7 +13,7 @@ import { kvoConfigurationServiceProvider } from '@/features/app_configuration/ap
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { checkoutServiceProvider } from '@/features/checkout/application/CheckoutService';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { userOffersModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
+import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import type { Location } from '@/features/location/domain/Location';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { unavailableMenuItemModelProvider } from '@/features/menu/domain/UnavailableMenuItemModel';

@@ -1,31 +1,50 @@
-import { unknownError } from '@/common/domain/KVOError';
-import { provider, selector, type Ref } from '@/common/providers';
+import { unknownError, type KVOError } from '@/common/domain/KVOError';
+import { kvoSFMCLoggerProvider } from '@/common/monitoring/KVOSFMCLogger';
+import { provider, type Ref } from '@/common/providers';
+import {
+  kvoSharedPreferenceProvider,
+  type KVOSharedPreference,
+} from '@/common/shared_preference/KVOSharedPreference';
 import { BaseUrlType } from '@/common/utils/api/KVOApi';
 import { restCall } from '@/common/utils/api/restCall';
+import { parseIsoDateTime } from '@/common/utils/isoDateTime';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
+  type RegionalConfigurationOptions,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { ipZipcode } from '@/features/app_configuration/domain/ipZipcode';
-import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { customerDetailsRepositoryProvider } from '@/features/authentication/data/CustomerDetailsRepository';
+import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider, type CartData, type CartParticipant } from '@/features/cart/domain/CartModel';
 import { remoteMenuRepositoryProvider } from '@/features/menu/data/RemoteMenuRepository';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
+import { remoteLoyaltyRepositoryProvider } from '@/features/home/loyalty/data/RemoteLoyaltyRepository';
+import {
+  LoyaltyDocumentModel,
+  loyaltyProgramOverviewModelProvider,
+} from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
+import {
+  loyaltyPilotRegionMessagingModelProvider,
+  type LoyaltyPilotRegionMessagingModel,
+} from '@/features/home/loyalty/domain/LoyaltyPilotRegionMessagingModel';
 import {
   emptyLoyaltyRewardPointsModel,
   loyaltyRewardPointsModelProvider,
   type LoyaltyRewardPointsModel,
 } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import {
-  LoyaltyDocumentModel,
-  loyaltyPilotRegionMessagingModelProvider,
-  loyaltyProgramOverviewModelProvider,
-  userOffersModelProvider,
-} from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
-import {
   loyaltyRewardsMenuModelProvider,
   type LoyaltyRewardsMenuModel,
 } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
+import {
+  loyaltyVipEarnedDialogJsonModelProvider,
+  type LoyaltyVipEarnedDialogJsonModel,
+} from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
+import {
+  userOffersModelProvider,
+  type UserOffersModel,
+} from '@/features/home/loyalty/domain/UserOffersModel';
 
 /** The host of a group cart: its first participant of type host. */
 export function hostParticipant(cart: CartData | undefined): CartParticipant | undefined {
@@ -35,18 +54,87 @@ export function hostParticipant(cart: CartData | undefined): CartParticipant | u
 const holdsTier = (participant: CartParticipant, tier: string): boolean =>
   participant.tierLevel.some((level) => level.toLowerCase() === tier);
 
+/** The points cache's lifetime when the option's text is not a whole number. */
+const DEFAULT_POINTS_CACHE_MINUTES = 30;
+
+function wholeNumber(text: string): number | undefined {
+  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
 /**
- * The member's tier, rewards menu and points. It answers the tier from the signed-in customer,
- * the stored points' tier names and the VIP switch of the regional configuration; a guest of
- * someone else's group order takes the host's tier.
+ * The one place loyalty questions are decided: whether the programme is on for this customer and
+ * region, the tier that applies to the current order, whether the stored points are fresh, whether
+ * the enrolment prompt may show and which signed token goes with cart and order requests. It keeps
+ * nothing itself: every call reads the customer, cart and configuration afresh and publishes what
+ * it fetched into the app-wide loyalty cells.
  */
 export class LoyaltyService {
   constructor(private readonly ref: Ref) {}
 
-  private get enrolledCustomerId(): string | undefined {
-    const customer = this.ref.read(customerModelProvider).data;
-    return customer?.loyalty.enrolled ? customer.customerId : undefined;
+  private get customer(): CustomerData | undefined {
+    return this.ref.read(customerModelProvider).data;
   }
+
+  private get enrolledCustomer(): CustomerData | undefined {
+    const customer = this.customer;
+    return customer?.loyalty.enrolled ? customer : undefined;
+  }
+
+  private get options(): RegionalConfigurationOptions {
+    return RegionalConfigurationModel.optionsOf(this.ref.read(regionalConfigurationModelProvider));
+  }
+
+  private preferences(): Promise<KVOSharedPreference> {
+    return this.ref.read(kvoSharedPreferenceProvider);
+  }
+
+  // Points.
+
+  /**
+   * The member's points: the stored model while it is fresh (unless `forceRefresh`), else fetched
+   * and stored. A guest or a customer outside the programme gets the empty model without a request.
+   */
+  async getLoyaltyRewardPoints({
+    forceRefresh = false,
+  }: { readonly forceRefresh?: boolean } = {}): Promise<LoyaltyRewardPointsModel> {
+    const customer = this.enrolledCustomer;
+    if (!customer) return emptyLoyaltyRewardPointsModel;
+    if (!forceRefresh) {
+      const stored = this.ref.read(loyaltyRewardPointsModelProvider);
+      if (this.isLoyaltyPointsCacheValid(stored)) return stored;
+    }
+    const fetched = await this.ref.read(customerDetailsRepositoryProvider).getLoyaltyRewardPoints();
+    this.updateLoyaltyRewardPointsModel(fetched);
+    await this.ref
+      .read(kvoSFMCLoggerProvider)
+      .setUserEmailAddress(customer.customerId, customer.email, { loyaltyTier: marketingTierName(fetched) });
+    return this.ref.read(loyaltyRewardPointsModelProvider);
+  }
+
+  /** Stores the model stamped with the current time (error models too; the cache refuses them). */
+  updateLoyaltyRewardPointsModel(model: LoyaltyRewardPointsModel): void {
+    this.ref.set(loyaltyRewardPointsModelProvider, {
+      ...model,
+      lastFetchedRewardPoints: new Date(Date.now()),
+    });
+  }
+
+  /** Reuses fresh points, else fetches them. */
+  async refreshRewardsPoints(): Promise<void> {
+    await this.getLoyaltyRewardPoints();
+  }
+
+  /** Fresh: stamped, without error, with tiers, and fewer whole minutes old than the configured lifetime. */
+  private isLoyaltyPointsCacheValid(model: LoyaltyRewardPointsModel): boolean {
+    const fetchedAt = model.lastFetchedRewardPoints;
+    if (!fetchedAt || model.error || model.data.tiers.length === 0) return false;
+    const lifetime =
+      wholeNumber(this.options.pointsCacheRefreshIntervalInMinutes.value) ?? DEFAULT_POINTS_CACHE_MINUTES;
+    const minutes = Math.trunc((Date.now() - fetchedAt.getTime()) / 60_000);
+    return minutes < lifetime;
+  }
+
+  // Tier.
 
   /** A participant of a group cart hosted by someone else (a signed-out user counts as one). */
   isGroupOrderGuest(): boolean {
@@ -54,27 +142,33 @@ export class LoyaltyService {
     if (!cart?.groupOrder) return false;
     const host = hostParticipant(cart);
     if (!host) return false;
-    return this.ref.read(customerModelProvider).data?.customerId !== host.customerId;
+    return this.customer?.customerId !== host.customerId;
   }
 
-  private isFeatureFlagLoyaltyVipEnabled(): boolean {
-    const options = RegionalConfigurationModel.optionsOf(this.ref.read(regionalConfigurationModelProvider));
-    return options.featureEnableLoyaltyVip.value;
+  /** The regional switch "feature_enable_loyalty_vip"; off without a configuration. */
+  isFeatureFlagLoyaltyVipEnabled(): boolean {
+    return this.options.featureEnableLoyaltyVip.value;
   }
 
-  /** The signed-in member's own tier, from the tier names of the stored points. */
+  private storedTierNames(): string[] {
+    return this.ref.read(loyaltyRewardPointsModelProvider).data.tiers.map((tier) => tier.name.toLowerCase());
+  }
+
+  /** The signed-in member's own tier from the stored points, without side effects. */
   getOwnLoyaltyTier(): LoyaltyTier {
-    if (this.enrolledCustomerId === undefined) return LoyaltyTier.none;
-    const names = this.ref
-      .read(loyaltyRewardPointsModelProvider)
-      .data.tiers.map((tier) => tier.name.toLowerCase());
+    if (!this.enrolledCustomer) return LoyaltyTier.none;
+    const names = this.storedTierNames();
     if (names.includes('vip'))
       return this.isFeatureFlagLoyaltyVipEnabled() ? LoyaltyTier.vipUser : LoyaltyTier.baseUser;
     if (names.includes('base')) return LoyaltyTier.baseUser;
     return LoyaltyTier.none;
   }
 
-  /** The tier menus, rewards and tokens go by: a group guest's host's, else the member's own. */
+  /**
+   * The tier menus, rewards and tokens go by: a group guest takes the host's; otherwise the
+   * member's own. A VIP member (with the VIP switch on) has the VIP dialog content fetched, and a
+   * base member has the VIP dialog re-armed; neither is waited for.
+   */
   getLoyaltyTier(): LoyaltyTier {
     if (this.isGroupOrderGuest()) {
       const host = hostParticipant(this.ref.read(cartModelProvider).data);
@@ -82,7 +176,18 @@ export class LoyaltyService {
       if (holdsTier(host, 'vip')) return LoyaltyTier.vipUser;
       return holdsTier(host, 'base') ? LoyaltyTier.baseUser : LoyaltyTier.none;
     }
-    return this.getOwnLoyaltyTier();
+    if (!this.enrolledCustomer) return LoyaltyTier.none;
+    const names = this.storedTierNames();
+    if (names.includes('vip')) {
+      if (!this.isFeatureFlagLoyaltyVipEnabled()) return LoyaltyTier.baseUser;
+      void this.fetchLoyaltyVipEarnedDialog();
+      return LoyaltyTier.vipUser;
+    }
+    if (names.includes('base')) {
+      void this.setIsVipDialogShow(false);
+      return LoyaltyTier.baseUser;
+    }
+    return LoyaltyTier.none;
   }
 
   /** The member's signed loyalty token from the stored points, while the tier is not none. */
@@ -91,6 +196,87 @@ export class LoyaltyService {
     const token = this.ref.read(loyaltyRewardPointsModelProvider).data.signedToken;
     return token === '' ? undefined : token;
   }
+
+  // Programme state and eligibility.
+
+  /**
+   * Whether the programme is on for this user, from the option "feature_loyalty_mode" (any letter
+   * case): "on" for everybody; "pilot" for an enrolled member, or where the device's network postal
+   * code is one of the pilot codes; anything else is off. Never fails.
+   */
+  isLoyaltyConfigurationOn(): boolean {
+    try {
+      const mode = this.options.featureLoyaltyMode.value.toLowerCase();
+      if (mode === 'on') return true;
+      if (mode !== 'pilot') return false;
+      if (this.enrolledCustomer) return true;
+      const configuration = this.ref.read(regionalConfigurationModelProvider);
+      return RegionalConfigurationModel.getAllPilotZipcodes(configuration).includes(ipZipcode());
+    } catch {
+      return false;
+    }
+  }
+
+  isLoyaltyConfigurationPilot(): boolean {
+    return this.options.featureLoyaltyMode.value.toLowerCase() === 'pilot';
+  }
+
+  /** An enrolled member always; anyone else while the programme is on for them. */
+  isUserEligibleAndEnrolledForLoyalty(): boolean {
+    return this.enrolledCustomer !== undefined || this.isLoyaltyConfigurationOn();
+  }
+
+  /** The enrolment prompt may show: programme on, a signed-in customer neither enrolled nor opted out, not yet shown. */
+  async canShowLoyaltyBannerPrompt(): Promise<boolean> {
+    if (!this.isLoyaltyConfigurationOn()) return false;
+    const customer = this.customer;
+    if (!customer || customer.loyalty.enrolled || customer.loyalty.optOutDateTime !== undefined) return false;
+    return !(await this.isLoyaltyPromptDisplayed());
+  }
+
+  /** The customer's account was created strictly after the enrolment-consent cut-off. */
+  isNewLoyaltyCustomer(): boolean {
+    const customer = this.customer;
+    const cutoff = this.options.loyaltyEnrollmentConsentCutoffDate?.value;
+    if (!customer || cutoff === undefined) return false;
+    const cutoffAt = parseIsoDateTime(cutoff);
+    const createdAt = parseIsoDateTime(customer.createdAt ?? '');
+    if (!cutoffAt || !createdAt) return false;
+    return createdAt.instant.getTime() > cutoffAt.instant.getTime();
+  }
+
+  /** Sends the enrolment choice; none on success. The callers mark the customer enrolled. */
+  enrollLoyalty(emailPreference: boolean, enrolled: boolean): Promise<KVOError | undefined> {
+    return this.ref.read(customerDetailsRepositoryProvider).enrollLoyalty(emailPreference, enrolled);
+  }
+
+  // One-time flags.
+
+  async isLoyaltyPromptDisplayed(): Promise<boolean> {
+    return (await this.preferences()).isLoyaltyPromptDisplayed;
+  }
+
+  async setIsLoyaltyPromptDisplayed(): Promise<void> {
+    await (await this.preferences()).setIsLoyaltyPromptDisplayed(true);
+  }
+
+  async isVipDialogShow(): Promise<boolean> {
+    return (await this.preferences()).isVipDialogShow;
+  }
+
+  async setIsVipDialogShow(value: boolean): Promise<void> {
+    await (await this.preferences()).setIsVipDialogShow(value);
+  }
+
+  async isLoyaltyBlockedDialogShow(): Promise<boolean> {
+    return (await this.preferences()).isLoyaltyBlockedDialogShow;
+  }
+
+  async setIsLoyaltyBlockedDialogShow(value: boolean): Promise<void> {
+    await (await this.preferences()).setIsLoyaltyBlockedDialogShow(value);
+  }
+
+  // Content.
 
   /** Asks for the rewards menu at the cart's store for the tier, and stores it. */
   async fetchRewardsMenu(): Promise<LoyaltyRewardsMenuModel> {
@@ -102,94 +288,61 @@ export class LoyaltyService {
     return model;
   }
 
-  /** The member's points as stored; non-members have the empty model. */
-  async getLoyaltyRewardPoints(
-    _options: { readonly forceRefresh?: boolean } = {},
-  ): Promise<LoyaltyRewardPointsModel> {
-    if (this.enrolledCustomerId === undefined) return emptyLoyaltyRewardPointsModel;
-    return this.ref.read(loyaltyRewardPointsModelProvider);
-  }
-
-  /**
-   * Whether the loyalty programme is on for this user, from the option "feature_loyalty_mode": "on"
-   * for everybody; "pilot" for a member, or where the device's postal code is a pilot code. Never fails.
-   */
-  isLoyaltyConfigurationOn(): boolean {
-    try {
-      const configuration = this.ref.read(regionalConfigurationModelProvider);
-      const mode = RegionalConfigurationModel.optionsOf(configuration).featureLoyaltyMode.value.toLowerCase();
-      if (mode === 'on') return true;
-      if (mode !== 'pilot') return false;
-      if (this.ref.read(customerModelProvider).data?.loyalty.enrolled) return true;
-      return RegionalConfigurationModel.getAllPilotZipcodes(configuration).includes(ipZipcode());
-    } catch {
-      return false;
-    }
-  }
-
-  /** Whether the loyalty programme runs as a pilot: "feature_loyalty_mode" is "pilot" in any case. */
-  isLoyaltyConfigurationPilot(): boolean {
-    try {
-      const configuration = this.ref.read(regionalConfigurationModelProvider);
-      return (
-        RegionalConfigurationModel.optionsOf(configuration).featureLoyaltyMode.value.toLowerCase() === 'pilot'
-      );
-    } catch {
-      return false;
-    }
-  }
-
-  /** Fetches the published programme overview into its cell. */
-  fetchLoyaltyProgramOverview(): Promise<LoyaltyDocumentModel> {
-    return this.fetchDocument(
-      loyaltyProgramOverviewModelProvider,
-      BaseUrlType.web,
-      'resources/loyalty-program-overview.json',
-    );
+  /** The VIP dialog content, fetched and stored unless the dialog was already shown (then none). */
+  async fetchLoyaltyVipEarnedDialog(): Promise<LoyaltyVipEarnedDialogJsonModel | undefined> {
+    if (await this.isVipDialogShow()) return undefined;
+    const model = await this.ref.read(remoteLoyaltyRepositoryProvider).fetchLoyaltyVipEarnedDialog();
+    this.ref.set(loyaltyVipEarnedDialogJsonModelProvider, model);
+    return model;
   }
 
   /** Fetches the member's offers wallet into its cell. */
-  getUserOffers(): Promise<LoyaltyDocumentModel> {
-    return this.fetchDocument(userOffersModelProvider, BaseUrlType.ecomm, 'api/customer/offers');
+  async getUserOffers(): Promise<UserOffersModel> {
+    const model = await this.ref.read(customerDetailsRepositoryProvider).getUserOffers();
+    this.ref.set(userOffersModelProvider, model);
+    return model;
   }
 
-  /** Fetches the published pilot-region messaging into its cell. */
-  fetchLoyaltyPilotRegionMessaging(): Promise<LoyaltyDocumentModel> {
-    return this.fetchDocument(
-      loyaltyPilotRegionMessagingModelProvider,
-      BaseUrlType.web,
-      'resources/loyalty-pilot-region-messaging.json',
-    );
+  /** Fetches the published pilot-region messaging into its cell (none when it cannot be had). */
+  async fetchLoyaltyPilotRegionMessaging(): Promise<LoyaltyPilotRegionMessagingModel | undefined> {
+    const model = await this.ref.read(remoteLoyaltyRepositoryProvider).fetchLoyaltyPilotRegionMessaging();
+    this.ref.set(loyaltyPilotRegionMessagingModelProvider, model);
+    return model;
   }
 
-  /** A document stored in its cell when it read; a failure leaves the cell's document and answers the error. */
-  private async fetchDocument(
-    target: typeof userOffersModelProvider,
-    base: BaseUrlType,
-    path: string,
-  ): Promise<LoyaltyDocumentModel> {
+  /** Fetches the published programme overview into its cell; a failure leaves the cell and answers the error. */
+  async fetchLoyaltyProgramOverview(): Promise<LoyaltyDocumentModel> {
+    const path = 'resources/loyalty-program-overview.json';
     const result = await restCall(
       this.ref,
-      (api) => api.get(base, path, { headers: { 'Content-Type': 'application/json' } }),
+      (api) => api.get(BaseUrlType.web, path, { headers: { 'Content-Type': 'application/json' } }),
       (json) => LoyaltyDocumentModel.read(json, path),
     );
-    if (result.data) {
-      const model: LoyaltyDocumentModel = { data: result.data };
-      this.ref.set(target, model);
-      return model;
-    }
-    return { error: result.error ?? unknownError() };
+    if (!result.data) return { error: result.error ?? unknownError() };
+    const model: LoyaltyDocumentModel = { data: result.data };
+    this.ref.set(loyaltyProgramOverviewModelProvider, model);
+    return model;
   }
+}
+
+/** The tier name the marketing profile gets: the first "vip" tier's, else the first "base" one's, as written. */
+function marketingTierName(model: LoyaltyRewardPointsModel): string {
+  const tiers = model.data.tiers;
+  return (
+    tiers.find((tier) => tier.name.toLowerCase() === 'vip')?.name ??
+    tiers.find((tier) => tier.name.toLowerCase() === 'base')?.name ??
+    ''
+  );
 }
 
 export const loyaltyServiceProvider = provider('loyaltyServiceProvider', (ref) => new LoyaltyService(ref));
 
-/** A member may host a group order; anyone else only while the loyalty programme is on for them. */
-export const isLoyaltyEligibleForGroupOrderProvider = selector(
+/**
+ * Whether the user may use loyalty in a group order, computed once when first watched: it does not
+ * follow later changes of the customer or the configuration while it stays watched.
+ */
+export const isLoyaltyEligibleForGroupOrderProvider = provider(
   'isLoyaltyEligibleForGroupOrderProvider',
-  (get) => {
-    if (get(customerModelProvider).data?.loyalty.enrolled) return true;
-    get(regionalConfigurationModelProvider);
-    return get(loyaltyServiceProvider).isLoyaltyConfigurationOn();
-  },
+  (_ref, get) => get(loyaltyServiceProvider).isUserEligibleAndEnrolledForLoyalty(),
+  { autoDispose: true },
 );

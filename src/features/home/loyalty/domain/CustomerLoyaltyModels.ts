@@ -11,10 +11,6 @@ import { recordText } from '@/common/utils/recordText';
  * never absent: an envelope without it reads with the same empty data.
  */
 
-/** One offer of the member's wallet, as the back end sent it. */
-export const UserOfferItemSchema = z.record(z.string(), z.unknown());
-export type UserOfferItem = Readonly<Record<string, unknown>>;
-
 const envelope = <S extends z.ZodType>(data: S, fallback: unknown) =>
   record({ data: field.withDefault(data, fallback as z.input<S>), error: field.optional(KVOErrorSchema) });
 
@@ -23,20 +19,6 @@ const optionalEnvelope = <S extends z.ZodType>(data: S) =>
 
 type Envelope<D> = Readonly<{ data: D; error?: KVOError }>;
 type OptionalEnvelope<D> = Readonly<{ data?: D; error?: KVOError }>;
-
-export const UserOffersModelSchema = envelope(record({ offers: field.list(UserOfferItemSchema) }), {});
-export type UserOffersModel = Envelope<Readonly<{ offers: readonly UserOfferItem[] }>>;
-
-export const UserOfferModelSchema = optionalEnvelope(UserOfferItemSchema);
-export type UserOfferModel = OptionalEnvelope<UserOfferItem>;
-
-export const LoyaltyRewardsHistoryModelSchema = envelope(
-  record({ points: field.list(z.record(z.string(), z.unknown())) }),
-  {},
-);
-export type LoyaltyRewardsHistoryModel = Envelope<
-  Readonly<{ points: readonly Readonly<Record<string, unknown>>[] }>
->;
 
 export const LoyaltyValidateSenderLinkModelSchema = envelope(record({ points: field.int() }), {});
 export type LoyaltyValidateSenderLinkModel = Envelope<Readonly<{ points: number }>>;

@@ -5,8 +5,8 @@ import { cell } from '@/common/providers';
 import { readChecked } from '@/common/utils/checkedRead';
 
 /**
- * A loyalty document as the back end sent it (the programme overview, the pilot-region messaging,
- * a member's offers wallet), or the error that came instead; the loyalty screens read its fields.
+ * A loyalty document as the back end sent it (the programme overview), or the error that came
+ * instead; the loyalty screens read its fields.
  */
 export type LoyaltyDocumentModel = Readonly<{ data?: Readonly<Record<string, unknown>>; error?: KVOError }>;
 
@@ -24,12 +24,3 @@ export const loyaltyProgramOverviewModelProvider = cell<LoyaltyDocumentModel>(
   'loyaltyProgramOverviewModelProvider',
   {},
 );
-
-/** The published messaging of the loyalty pilot regions. */
-export const loyaltyPilotRegionMessagingModelProvider = cell<LoyaltyDocumentModel>(
-  'loyaltyPilotRegionMessagingModelProvider',
-  {},
-);
-
-/** The member's offers wallet. */
-export const userOffersModelProvider = cell<LoyaltyDocumentModel>('userOffersModelProvider', {});

@@ -2,7 +2,9 @@ import { z } from 'zod';
 
 import { KVOErrorSchema, type KVOError } from '@/common/domain/KVOError';
 import { cell } from '@/common/providers';
-import { field, record, writtenWith } from '@/common/utils/json';
+import { readChecked } from '@/common/utils/checkedRead';
+import { optionalIsoDateTimeField } from '@/common/utils/isoDateTime';
+import { field, record, writeJson, writtenWith } from '@/common/utils/json';
 
 /** How the cart redeems a reward: the whole item, or a modifier of it. */
 export type RewardItemTarget = 'modifier' | 'item';
@@ -55,15 +57,82 @@ export interface LoyaltyRewardsMenuData {
 export const LoyaltyRewardsMenuModelSchema = record({
   data: field.withDefault(LoyaltyRewardsMenuDataSchema, { rewards: [] }),
   error: field.optional(KVOErrorSchema),
+  /** When the menu was last fetched without error (device time). */
+  lastFetchedAt: optionalIsoDateTimeField(),
 });
 export interface LoyaltyRewardsMenuModel {
   readonly data: LoyaltyRewardsMenuData;
   readonly error?: KVOError;
+  readonly lastFetchedAt?: Date;
 }
 
 export const emptyLoyaltyRewardsMenuModel: LoyaltyRewardsMenuModel = {
   data: { rewards: [] },
   error: undefined,
+  lastFetchedAt: undefined,
+};
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const LoyaltyRewardsMenuModel = {
+  /** Reads a rewards-menu reply; a missing required key or a wrong kind throws a `JsonReadingError`. */
+  fromJson: (json: unknown): LoyaltyRewardsMenuModel =>
+    readChecked(LoyaltyRewardsMenuModelSchema, json, 'LoyaltyRewardsMenuModel'),
+  toJson: (model: LoyaltyRewardsMenuModel): Record<string, unknown> =>
+    writeJson(LoyaltyRewardsMenuModelSchema, model) as Record<string, unknown>,
+};
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const RewardItem = {
+  fromJson: (json: unknown): RewardItem => readChecked(RewardItemSchema, json, 'RewardItem'),
+  toJson: (reward: RewardItem): Record<string, unknown> =>
+    writeJson(RewardItemSchema, reward) as Record<string, unknown>,
+  /** A modifier reward pays for a modifier (`modifierId` set and not empty); any other is an item reward. */
+  isModifierReward: (reward: RewardItem): boolean => (reward.modifierId ?? '') !== '',
+};
+
+/** Code-unit order of names (case-sensitive: "B" before "a"), not the locale's. */
+const byName = (a: RewardItem, b: RewardItem): number => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+
+export const LoyaltyRewardsMenuDataX = {
+  /** The rewards the member can afford (cost at most `points`), dearest first, then by name. */
+  getSortedRewards(data: LoyaltyRewardsMenuData, points: number): RewardItem[] {
+    return data.rewards
+      .filter((reward) => reward.points <= points)
+      .sort((a, b) => b.points - a.points || byName(a, b));
+  },
+
+  /**
+   * The item rewards the member cannot afford yet, cheapest first, then by name, without those
+   * already applied to the cart (`appliedRewardIds`, none without a cart).
+   */
+  getFilteredUnavailableRewards(
+    data: LoyaltyRewardsMenuData,
+    points: number,
+    appliedRewardIds?: ReadonlySet<string> | null,
+  ): RewardItem[] {
+    return data.rewards
+      .filter((reward) => reward.points > points && !RewardItem.isModifierReward(reward))
+      .sort((a, b) => a.points - b.points || byName(a, b))
+      .filter((reward) => !appliedRewardIds?.has(reward.offerId));
+  },
+};
+
+export const RewardItems = {
+  /**
+   * A text naming the list's content (each reward's item id and name), then the applied ids and
+   * the suffix; the reward carousels start afresh when it changes. An empty list gives "".
+   */
+  key(
+    rewards: readonly RewardItem[],
+    appliedRewardIds: ReadonlySet<string> = new Set(),
+    suffix?: unknown,
+  ): string {
+    if (rewards.length === 0) return '';
+    let key = rewards.map((reward) => `${reward.itemId ?? 'null'}:${reward.name}|`).join('');
+    if (appliedRewardIds.size > 0) key += [...appliedRewardIds].join('|');
+    if (suffix !== undefined) key += String(suffix);
+    return key;
+  },
 };
 
 /** The failure value of the rewards-menu request: no rewards, and the error. */

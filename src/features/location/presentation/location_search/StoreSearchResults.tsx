@@ -6,7 +6,7 @@ import { refAtom, useController } from '@/common/providers';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { TestIdPrefix, testIdOf } from '@/testing/semanticsIdentifiers';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
-import { loyaltyPilotRegionMessagingModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
+import { loyaltyPilotRegionMessagingModelProvider } from '@/features/home/loyalty/domain/LoyaltyPilotRegionMessagingModel';
 import { addressDisplayString, type Location } from '@/features/location/domain/Location';
 import { UseCurrentLocation } from '@/features/location/presentation/geo_location/UseCurrentLocation';
 import { locationSearchControllerProvider } from '@/features/location/presentation/handoff_mode_selection/LocationSearchController';
@@ -23,9 +23,8 @@ export const LOYALTY_PILOT_FALLBACK_NOTICE =
 
 /** The pilot-region notice as published, or the built-in text. */
 function usePilotNotice(): string {
-  const model = useAtomValue(loyaltyPilotRegionMessagingModelProvider);
-  const notice = model.data?.loyaltyRegionNotice as { text?: unknown } | undefined;
-  return typeof notice?.text === 'string' && notice.text !== '' ? notice.text : LOYALTY_PILOT_FALLBACK_NOTICE;
+  const text = useAtomValue(loyaltyPilotRegionMessagingModelProvider)?.loyaltyRegionNotice?.text;
+  return text !== undefined && text !== '' ? text : LOYALTY_PILOT_FALLBACK_NOTICE;
 }
 
 /** "New Location", "Coming Soon" or nothing. */

@@ -13,7 +13,10 @@ import {
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider, readCartModel, type CartData } from '@/features/cart/domain/CartModel';
-import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
+import {
+  emptyLoyaltyRewardPointsData,
+  loyaltyRewardPointsModelProvider,
+} from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { CategorySchema, type Category } from '@/features/menu/domain/MenuModel';
 import { unavailableMenuItemModelProvider } from '@/features/menu/domain/UnavailableMenuItemModel';
@@ -69,7 +72,7 @@ function appFor(viewer: Viewer = {}): TestContainer {
       data: testCustomer({ customerId: viewer.customerId ?? 'c1', loyalty: { enrolled: true } }),
     });
     app.ref.set(loyaltyRewardPointsModelProvider, {
-      data: { tiers: viewer.tiers.map((name) => ({ name, id: name })), signedToken: '' },
+      data: { ...emptyLoyaltyRewardPointsData, tiers: viewer.tiers.map((name) => ({ name, id: name })) },
     });
     app.ref.set(
       regionalConfigurationModelProvider,

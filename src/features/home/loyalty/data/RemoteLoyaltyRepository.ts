@@ -1,0 +1,42 @@
+import { unknownError } from '@/common/domain/KVOError';
+import { provider, type Ref } from '@/common/providers';
+import { BaseUrlType } from '@/common/utils/api/KVOApi';
+import { restCall } from '@/common/utils/api/restCall';
+import { LoyaltyPilotRegionMessagingModel } from '@/features/home/loyalty/domain/LoyaltyPilotRegionMessagingModel';
+import {
+  LoyaltyVipEarnedDialogJsonDataModel,
+  type LoyaltyVipEarnedDialogJsonModel,
+} from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
+
+/** The loyalty documents published under the web site's `resources/`. */
+export class RemoteLoyaltyRepository {
+  constructor(private readonly ref: Ref) {}
+
+  /** The VIP-earned dialog content; any failure, an error status included, is "Unknown" with status 0. */
+  async fetchLoyaltyVipEarnedDialog(): Promise<LoyaltyVipEarnedDialogJsonModel> {
+    const result = await restCall(
+      this.ref,
+      (api) => api.get(BaseUrlType.web, 'resources/vip-earned-dialog.json', { headers: JSON_HEADERS }),
+      (json) => LoyaltyVipEarnedDialogJsonDataModel.fromJson(json),
+    );
+    return result.data ? { data: result.data, error: undefined } : { data: undefined, error: unknownError() };
+  }
+
+  /** The pilot-region messaging; none for an error status or a document that does not read. */
+  async fetchLoyaltyPilotRegionMessaging(): Promise<LoyaltyPilotRegionMessagingModel | undefined> {
+    const result = await restCall(
+      this.ref,
+      (api) =>
+        api.get(BaseUrlType.web, 'resources/loyalty-pilot-region-messaging.json', { headers: JSON_HEADERS }),
+      (json) => LoyaltyPilotRegionMessagingModel.fromJson(json),
+    );
+    return result.data;
+  }
+}
+
+export const remoteLoyaltyRepositoryProvider = provider(
+  'remoteLoyaltyRepositoryProvider',
+  (ref) => new RemoteLoyaltyRepository(ref),
+);
