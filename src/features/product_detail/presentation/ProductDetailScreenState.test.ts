@@ -3,7 +3,10 @@ import {
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { CustomerModel, customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
+import {
+  emptyLoyaltyRewardPointsData,
+  loyaltyRewardPointsModelProvider,
+} from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import {
   loyaltyRewardsMenuModelProvider,
   type RewardItem,
@@ -66,7 +69,7 @@ function open(opening: Opening = {}) {
     menuModel: emptyMenuModel,
     location: { ...emptyLocation, excludedFromLoyalty: excluded },
   });
-  app.ref.set(loyaltyRewardPointsModelProvider, { data: { points, tiers: [], signedToken: '' } });
+  app.ref.set(loyaltyRewardPointsModelProvider, { data: { ...emptyLoyaltyRewardPointsData, points } });
   app.ref.set(loyaltyRewardsMenuModelProvider, { data: { rewards: [reward] } });
   app.ref.set(unavailableMenuItemModelProvider, { data: { items: [{ id: 'cookie' }], modifiers: [] } });
   app.ref.set(selectedMenuItemProvider, {
