@@ -50,6 +50,12 @@ describe('record reads', () => {
     });
   });
 
+  it('keeps an offer id one path segment', async () => {
+    const { repository, sent } = setUp();
+    await repository.getUserOffer('../loyalty?x=1');
+    expect(sent.map((request) => request.path)).toEqual(['/ecomm/api/customer/offers/..%2Floyalty%3Fx%3D1']);
+  });
+
   it('give "Unknown"/0 with the empty data for a 502 HTML page, not the 502', async () => {
     const { repository } = setUp();
     fault('loyalty', 502, '<html><body>Bad gateway</body></html>');

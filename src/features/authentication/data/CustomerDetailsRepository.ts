@@ -60,7 +60,7 @@ export class CustomerDetailsRepository {
 
   getUserOffer(offerId: string): Promise<UserOfferModel> {
     return this.readWith(
-      get(`api/customer/offers/${offerId}`),
+      get(`api/customer/offers/${encodeURIComponent(offerId)}`),
       UserOfferModel.fromJson,
       UserOfferModel.withError,
     );
