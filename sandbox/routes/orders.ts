@@ -43,6 +43,9 @@ export interface StoredOrder {
   guest: Record<string, Json>;
   payment: { billingMethod: string };
   customerId?: string;
+  /** Until when the order may be cancelled, ISO 8601. */
+  cancelDeadline?: string;
+  cancel?: { message: string; cancelledAt: string };
 }
 
 /** How the back end goes on after accepting a request: whether it answers, and whether orders get placed. */
@@ -132,7 +135,7 @@ function storeOf(state: SandboxState, locationId: string): { id: string; name: s
   return { id: locationId, name: store?.name ?? '', number: store?.number ?? locationId };
 }
 
-function orderReply(state: SandboxState, order: StoredOrder): Json {
+export function orderReply(state: SandboxState, order: StoredOrder): Json {
   return {
     id: order.id,
     orderNumber: order.orderNumber,
@@ -142,6 +145,8 @@ function orderReply(state: SandboxState, order: StoredOrder): Json {
     location: storeOf(state, order.cart.locationId),
     cart: cartReply(order.cart),
     payment: order.payment,
+    ...(order.cancelDeadline ? { cancelDeadline: order.cancelDeadline } : {}),
+    ...(order.cancel ? { cancel: order.cancel } : {}),
   } as Json;
 }
 

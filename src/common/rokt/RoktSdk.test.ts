@@ -6,6 +6,7 @@ import {
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import type { OrderData } from '@/features/order/domain/OrderModel';
+import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
 import { orderTrackerDetailsControllerProvider } from '@/features/order/presentation/OrderTrackerDetailsController';
 import { settle } from '@/testing/settle';
@@ -38,11 +39,13 @@ function setUp({ rokt = true, universalConsent = true, targeting = true }: Gates
   container.platform.consent.answers.set('C0004', targeting);
   const rokt_ = container.ref.read(roktSdkProvider);
   const showOrder = (screen: 'confirmation' | 'tracker', order: OrderData) => {
-    const controller =
-      screen === 'confirmation'
-        ? container.ref.read(orderConfirmationControllerProvider)
-        : container.ref.read(orderTrackerDetailsControllerProvider);
-    container.ref.set(controller.stateAtom, { orderData: order });
+    if (screen === 'confirmation') {
+      container.ref.read(orderConfirmationControllerProvider);
+      container.ref.set(placeOrderResponseProvider, { data: order, type: '' });
+    } else {
+      const controller = container.ref.read(orderTrackerDetailsControllerProvider);
+      container.ref.set(controller.stateAtom, { ...controller.state, orderData: order });
+    }
   };
   return { ...container, rokt: rokt_, port: container.platform.postPurchase, showOrder };
 }

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import type { KVOError } from '@/common/domain/KVOError';
+import { cell } from '@/common/providers';
 import { field, record, renamedRecord } from '@/common/utils/json';
 
 /** One preset tip: its id, its amount (dollars or percent, a whole number) and whether it is preselected. */
@@ -30,3 +32,20 @@ export type TipConfigurationData = Readonly<z.output<typeof TipConfigurationData
 
 /** The tip configuration of a regional configuration that carries none. */
 export const emptyTipConfiguration: TipConfigurationData = { threshold: 0, presetOptions: [] };
+
+/** The preset tips of one handoff mode. */
+export type PresetOption = TipPresetOption;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const TipOption = {
+  copyWith: (option: TipOption, changes: Partial<TipOption>): TipOption => ({ ...option, ...changes }),
+};
+
+/** The tip configuration of the current regional configuration, or that configuration's error. */
+export type TipConfigurationModel = Readonly<{ data?: TipConfigurationData; error?: KVOError }>;
+
+/** The tip configuration the cart's tip section offers; none until the order service builds one. */
+export const tipConfigurationModelProvider = cell<TipConfigurationModel | undefined>(
+  'tipConfigurationModelProvider',
+  undefined,
+);

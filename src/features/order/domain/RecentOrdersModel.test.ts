@@ -1,0 +1,69 @@
+import { recentOrderJson } from '@/testing/testRecentOrder';
+import { RecentOrderRules, RecentOrdersModel, type RecentOrder } from './RecentOrdersModel';
+
+const HOUR = 3_600_000;
+const NOW = new Date('2024-07-02T18:00:00Z');
+
+const read = (fields: Record<string, unknown> = {}): RecentOrder =>
+  RecentOrdersModel.fromJson({ data: [recentOrderJson(fields)] }).data[0]!;
+
+describe('the order history record', () => {
+  it('reads an absent list as empty, and fails as a whole on one order without a required key', () => {
+    expect(RecentOrdersModel.fromJson({})).toEqual({ data: [] });
+    const { total: _total, ...withoutTotal } = recentOrderJson();
+    expect(() => RecentOrdersModel.fromJson({ data: [recentOrderJson(), withoutTotal] })).toThrow();
+  });
+
+  it.each([
+    [
+      'placed 23 hours ago with 45 minutes at most',
+      {
+        orderDate: new Date(NOW.getTime() - 23 * HOUR).toISOString(),
+        readyTimes: { minutes: 30, minMinutes: 15, maxMinutes: 45 },
+      },
+      true,
+    ],
+    ['placed 25 hours ago', { orderDate: new Date(NOW.getTime() - 25 * HOUR).toISOString() }, false],
+    [
+      'cancelled an hour ago',
+      { orderDate: new Date(NOW.getTime() - HOUR).toISOString(), status: 'cancelled' },
+      false,
+    ],
+    [
+      'scheduled for 23 hours ago',
+      {
+        orderDate: '2024-06-01T00:00:00Z',
+        fulfillmentTime: new Date(NOW.getTime() - 23 * HOUR).toISOString(),
+      },
+      true,
+    ],
+    ['with an unreadable date', { orderDate: 'yesterday' }, false],
+  ])('an order %s is trackable: %s', (_case, fields, trackable) => {
+    expect(RecentOrderRules.isTrackableOrder(read(fields), NOW)).toBe(trackable);
+  });
+
+  it.each([
+    ['CARRYOUT', {}, 'carryout', 'Carryout from', 'Korvello Wicker Park'],
+    [
+      'Delivery',
+      {
+        orderDeliveryAddress: {
+          streetAddress: '1 Main St',
+          secondaryAddress: '',
+          locality: 'Chicago',
+          region: 'IL',
+          postalCode: '60622',
+        },
+      },
+      'delivery',
+      'Delivery to',
+      '1 Main St, Chicago, IL, 60622',
+    ],
+    ['Pickup', {}, 'delivery', 'Delivery to', ''],
+  ])('a %s order reads as %s: "%s" "%s"', (handoffMode, fields, mode, description, address) => {
+    const order = read({ handoffMode, ...fields });
+    expect(RecentOrderRules.orderHandoffMode(order)).toBe(mode);
+    expect(RecentOrderRules.handoffModeDescription(order)).toBe(description);
+    expect(RecentOrderRules.address(order)).toBe(address);
+  });
+});
