@@ -13,6 +13,7 @@ import { locationRoutes } from './locations';
 import { menuRoutes } from './menu';
 import { mfaRoutes } from './mfa';
 import { orderRoutes } from './orders';
+import { paymentRoutes } from './payments';
 import { personalisationRoutes } from './personalisation';
 import { registrationRoutes } from './registration';
 import { resourcesRoutes } from './resources';
@@ -34,6 +35,7 @@ export const allRoutes: readonly SandboxRoutes[] = [
   mfaRoutes,
   emailVerificationRoutes,
   orderRoutes,
+  paymentRoutes,
   cartStoreRoutes,
   cartResourceRoutes,
   personalisationRoutes,
