@@ -10,6 +10,8 @@ import { ipZipcode } from '@/features/app_configuration/domain/ipZipcode';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider, type CartData, type CartParticipant } from '@/features/cart/domain/CartModel';
 import { remoteMenuRepositoryProvider } from '@/features/menu/data/RemoteMenuRepository';
+import { customerDetailsRepositoryProvider } from '@/features/authentication/data/CustomerDetailsRepository';
+import type { KVOError } from '@/common/domain/KVOError';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 import {
   emptyLoyaltyRewardPointsModel,
@@ -90,6 +92,11 @@ export class LoyaltyService {
     if (this.getLoyaltyTier() === LoyaltyTier.none) return undefined;
     const token = this.ref.read(loyaltyRewardPointsModelProvider).data.signedToken;
     return token === '' ? undefined : token;
+  }
+
+  /** Sends the loyalty enrolment with the marketing choice; the error, or none on success. */
+  enrollLoyalty(emailPreference: boolean, enrolled: boolean): Promise<KVOError | undefined> {
+    return this.ref.read(customerDetailsRepositoryProvider).enrollLoyalty(emailPreference, enrolled);
   }
 
   /** Asks for the rewards menu at the cart's store for the tier, and stores it. */
