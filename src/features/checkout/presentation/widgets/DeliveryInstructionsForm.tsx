@@ -1,5 +1,5 @@
 import { useAtom, useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -12,9 +12,10 @@ import { KVOCheckbox } from '@/common/widgets/selection';
 import {
   KVOTextFormField,
   useTextEditingController,
+  type KVOTextEditingController,
   type KVOTextFormFieldHandle,
 } from '@/common/widgets/text_field';
-import { deliveryFormModelProvider } from '@/features/cart/domain/DeliveryFormModel';
+import { deliveryFormModelProvider, type DeliveryFormModel } from '@/features/cart/domain/DeliveryFormModel';
 import type {
   DeliveryInstructionsFormKey,
   DeliveryInstructionsFormState,
@@ -33,6 +34,44 @@ export interface DeliveryInstructionsFormProps {
 
 const fieldKeyOf = (field: KVOTextFormFieldHandle): FormFieldKey => ({ scrollIntoView: () => field.focus() });
 
+interface FormParts {
+  readonly secondaryField: RefObject<KVOTextFormFieldHandle | null>;
+  readonly instructionsField: RefObject<KVOTextFormFieldHandle | null>;
+  readonly secondary: KVOTextEditingController;
+  readonly instructions: KVOTextEditingController;
+  readonly modelRef: RefObject<DeliveryFormModel>;
+}
+
+/** Puts the form's state in its key while it is mounted; returns the detach. */
+function attachForm(formKey: DeliveryInstructionsFormKey, parts: FormParts): () => void {
+  const handle: DeliveryInstructionsFormState = {
+    validateAndSave() {
+      const secondaryField = parts.secondaryField.current;
+      const instructionsField = parts.instructionsField.current;
+      const secondaryValid = secondaryField?.validateAndSave();
+      const instructionsValid = instructionsField?.validateAndSave();
+      const failed =
+        secondaryValid === false ? secondaryField : instructionsValid === false ? instructionsField : null;
+      return {
+        fieldKey: failed ? fieldKeyOf(failed) : undefined,
+        valid: secondaryValid !== false && instructionsValid !== false,
+      };
+    },
+    get delivery() {
+      const text = parts.instructions.text;
+      return {
+        secondaryAddress: parts.secondary.text,
+        isContactlessDelivery: parts.modelRef.current.data.noContactDelivery,
+        deliveryInstructions: text === '' ? undefined : text,
+      };
+    },
+  };
+  formKey.current = handle;
+  return () => {
+    if (formKey.current === handle) formKey.current = null;
+  };
+}
+
 /**
  * The apartment line, the driver's instructions and the no-contact choice of a delivery order.
  * Every change is kept in the delivery form cell; the order request reads `delivery`.
@@ -45,53 +84,22 @@ export function DeliveryInstructionsForm({ formKey }: DeliveryInstructionsFormPr
   const instructions = useTextEditingController(model.data.deliveryInstructions);
   const secondaryField = useRef<KVOTextFormFieldHandle>(null);
   const instructionsField = useRef<KVOTextFormFieldHandle>(null);
-  const latest = useRef(model);
-  latest.current = model;
+  const modelRef = useRef(model);
 
-  // The controllers follow the stored values (a new delivery address starts the form again).
+  // The controllers follow the stored values, keeping the cursor (a new address starts the form again).
   useEffect(() => {
-    if (secondary.text !== model.data.secondaryAddress) secondary.text = model.data.secondaryAddress;
-    if (instructions.text !== model.data.deliveryInstructions)
-      instructions.text = model.data.deliveryInstructions;
+    modelRef.current = model;
+    secondary.updateWithExistingCursorPosition(model.data.secondaryAddress);
+    instructions.updateWithExistingCursorPosition(model.data.deliveryInstructions);
   }, [model, secondary, instructions]);
 
-  const state: DeliveryInstructionsFormState = {
-    validateAndSave() {
-      let fieldKey: FormFieldKey | undefined;
-      const secondaryValid = secondaryField.current?.validateAndSave();
-      if (secondaryValid === false && secondaryField.current) fieldKey = fieldKeyOf(secondaryField.current);
-      const instructionsValid = instructionsField.current?.validateAndSave();
-      if (instructionsValid === false && !fieldKey && instructionsField.current) {
-        fieldKey = fieldKeyOf(instructionsField.current);
-      }
-      return { fieldKey, valid: secondaryValid !== false && instructionsValid !== false };
-    },
-    get delivery() {
-      const text = instructions.text;
-      return {
-        secondaryAddress: secondary.text,
-        isContactlessDelivery: latest.current.data.noContactDelivery,
-        deliveryInstructions: text === '' ? undefined : text,
-      };
-    },
-  };
-  const stateRef = useRef(state);
-  stateRef.current = state;
-  useEffect(() => {
-    const handle: DeliveryInstructionsFormState = {
-      validateAndSave: () => stateRef.current.validateAndSave(),
-      get delivery() {
-        return stateRef.current.delivery;
-      },
-    };
-    formKey.current = handle;
-    return () => {
-      if (formKey.current === handle) formKey.current = null;
-    };
-  }, [formKey]);
+  useEffect(
+    () => attachForm(formKey, { secondaryField, instructionsField, secondary, instructions, modelRef }),
+    [formKey, secondary, instructions],
+  );
 
   const store = (changes: Partial<typeof model.data>) =>
-    setModel({ data: { ...latest.current.data, ...changes } });
+    setModel({ data: { ...modelRef.current.data, ...changes } });
 
   const openNoContactInfo = () => {
     void dialogs.showDialog(() => <KVOAlert title={NO_CONTACT_TITLE} message={NO_CONTACT_TEXT} />, {
