@@ -89,8 +89,11 @@ export class OrderController extends Controller<AsyncValue<OrderState>> {
     // A reply that came while no controller was alive is this controller's outcome.
     const existing = ref.read(placeOrderResponseProvider);
     if (existing) void this.onResponse(existing);
+    // The order socket stays open while its outcome is awaited.
+    const holdSocket = ref.store.sub(socketOrderRepositoryProvider, () => undefined);
     this.onDispose(() => {
       stop();
+      holdSocket();
       clearTimeout(this.#confirmationTimer);
     });
   }
