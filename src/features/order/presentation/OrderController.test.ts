@@ -28,6 +28,9 @@ import {
   submitOrderRequestModelToJson,
   type SubmitOrderRequestModel,
 } from '@/features/order/domain/SubmitOrderRequestModel';
+import { issueTokens } from '../../../../sandbox/tokens';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { testCustomer } from '@/testing/testCustomer';
 import { settle } from '@/testing/settle';
 import { createTestContainer } from '@/testing/testContainer';
 import {
@@ -220,6 +223,53 @@ describe('the order request', () => {
     await controller.placeOrder({ cartId: 'cart-1001', contactForm: contact(), total: 12.34, ...wallets });
     await settle(() => state()?.kind === 'error');
     expect(state()).toMatchObject({ kind: 'error', shouldPopBack: false });
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('a signed-in customer', () => {
+  it('is enrolled before the order goes out, which carries the token, the device id and a card to save', async () => {
+    const { controller, sent, state, ref, platform } = await setUp('cart-1001', [
+      { ...formCard, uComModel: { token: { tokenId: 'card-token-1' }, saveCard: true } },
+    ]);
+    const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: `${sandbox().url}/oidc` });
+    ref.set(authStorageTokensModelProvider, tokens);
+    ref.set(customerModelProvider, { data: testCustomer({ loyalty: { enrolled: false } }) });
+    platform.fraudPrevention.deviceId = 'device-7';
+    await controller.placeOrder({
+      cartId: 'cart-1001',
+      contactForm: contact({ agreeToLoyalty: true }),
+      total: 12.34,
+    });
+    await settle(() => state()?.kind === 'orderPlaceSuccess');
+    expect(ref.read(customerModelProvider).data?.loyalty.enrolled).toBe(true);
+    expect(submitOrderRequestModelToJson(sent[0]!).request).toMatchObject({
+      accessToken: tokens.accessToken,
+      ravelinDeviceId: 'device-7',
+      userSession: { loginInfo: { loginProvider: 'KORVELLO' } },
+      guest: { newLoyaltyEnrollment: true },
+      payments: [
+        {
+          type: 'registeredCredit',
+          requestedAmount: 12.34,
+          clientSessionToken: 'session-token',
+          tokenId: 'card-token-1',
+          customerId: 'fd-1',
+          shouldVaultCard: true,
+        },
+      ],
+    });
+  });
+
+  it('a failing device-id bridge sends nothing and ends in an error, not an endless cover', async () => {
+    const { controller, sent, state, platform } = await setUp();
+    platform.fraudPrevention.failing = true;
+    await controller.placeOrder({ cartId: 'cart-1001', contactForm: contact(), total: 12.34 });
+    await settle(() => state()?.kind === 'error');
+    expect(state()).toMatchObject({
+      kind: 'error',
+      error: { customerFacingMessage: 'We were unable to submit your order. Please try again..' },
+    });
     expect(sent).toEqual([]);
   });
 });
