@@ -48,6 +48,9 @@ function attachForm(formKey: DeliveryInstructionsFormKey, parts: FormParts): () 
     validateAndSave() {
       const secondaryField = parts.secondaryField.current;
       const instructionsField = parts.instructionsField.current;
+      // Each field shows its own error once judged.
+      secondaryField?.validate();
+      instructionsField?.validate();
       const secondaryValid = secondaryField?.validateAndSave();
       const instructionsValid = instructionsField?.validateAndSave();
       const failed =
