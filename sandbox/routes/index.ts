@@ -14,6 +14,7 @@ import { menuRoutes } from './menu';
 import { mfaRoutes } from './mfa';
 import { orderRoutes } from './orders';
 import { orderTrackingRoutes } from './orderTracking';
+import { paymentRoutes } from './payments';
 import { personalisationRoutes } from './personalisation';
 import { registrationRoutes } from './registration';
 import { resourcesRoutes } from './resources';
@@ -36,6 +37,7 @@ export const allRoutes: readonly SandboxRoutes[] = [
   emailVerificationRoutes,
   orderRoutes,
   orderTrackingRoutes,
+  paymentRoutes,
   cartStoreRoutes,
   cartResourceRoutes,
   personalisationRoutes,

@@ -29,6 +29,9 @@ import { FakeLocale } from './locale';
 import { RecordingGeolocation } from './geolocation';
 import { createWebSocketPort, type WebSocketLike, type WebSocketPort } from './socket';
 import { RecordingRecaptcha } from './recaptcha';
+import { RecordingFraudPrevention } from './fraud_prevention';
+import { RecordingPayClientPort } from './pay_client';
+import { SequentialUuid } from './uuid';
 
 export interface FakePlatform extends PlatformPorts {
   readonly log: RecordingDebugLog;
@@ -59,6 +62,9 @@ export interface FakePlatform extends PlatformPorts {
   readonly notificationPermission: FakeNotificationPermission;
   readonly geolocation: RecordingGeolocation;
   readonly recaptcha: RecordingRecaptcha;
+  readonly fraudPrevention: RecordingFraudPrevention;
+  readonly payClient: RecordingPayClientPort;
+  readonly uuid: SequentialUuid;
 }
 
 /** Ports for tests: each fake records what it was asked, and any field can be replaced. */
@@ -92,6 +98,9 @@ export function createFakePlatform(overrides: Partial<PlatformPorts> = {}): Fake
     notificationPermission: new FakeNotificationPermission(),
     geolocation: new RecordingGeolocation(),
     recaptcha: new RecordingRecaptcha(),
+    fraudPrevention: new RecordingFraudPrevention(),
+    payClient: new RecordingPayClientPort(),
+    uuid: new SequentialUuid(),
     ...overrides,
   } as FakePlatform;
 }

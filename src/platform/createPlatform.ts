@@ -27,6 +27,9 @@ import { deviceLocale } from './locale';
 import { platformWebSocket } from './socket';
 import { deviceGeolocation } from './geolocation';
 import { RecordingRecaptcha } from './recaptcha';
+import { RecordingFraudPrevention } from './fraud_prevention';
+import { RecordingPayClientPort } from './pay_client';
+import { createUuidV1 } from './uuid';
 
 /** The ports of the running app (Android or web). */
 export function createPlatform(): PlatformPorts {
@@ -59,5 +62,8 @@ export function createPlatform(): PlatformPorts {
     notificationPermission: deviceNotificationPermission,
     geolocation: deviceGeolocation,
     recaptcha: new RecordingRecaptcha(consoleDebugLog),
+    fraudPrevention: new RecordingFraudPrevention(consoleDebugLog),
+    payClient: new RecordingPayClientPort(consoleDebugLog),
+    uuid: createUuidV1(),
   };
 }

@@ -25,6 +25,9 @@ import type { LocalePort } from './locale';
 import type { WebSocketPort } from './socket';
 import type { GeolocationPort } from './geolocation';
 import type { RecaptchaPort } from './recaptcha';
+import type { FraudPreventionPort } from './fraud_prevention';
+import type { PayClientPort } from './pay_client';
+import type { UuidPort } from './uuid';
 
 /**
  * Every platform interface the app reaches, one field per port. The app builds the real set in
@@ -59,4 +62,7 @@ export interface PlatformPorts {
   readonly notificationPermission: NotificationPermissionPort;
   readonly geolocation: GeolocationPort;
   readonly recaptcha: RecaptchaPort;
+  readonly fraudPrevention: FraudPreventionPort;
+  readonly payClient: PayClientPort;
+  readonly uuid: UuidPort;
 }

@@ -206,6 +206,16 @@ export class AuthService {
    * Tells every watcher that the session has ended: the customer cell holds the "unauthorized"
    * 401 error for a moment, then the empty envelope of a guest.
    */
+  /** Shows the customer as a loyalty member at once, after an enrolment the loyalty service sent. */
+  enrollLoyaltyProgram(): void {
+    const model = this.ref.read(customerModelProvider);
+    if (!model.data) return;
+    this.ref.set(customerModelProvider, {
+      ...model,
+      data: { ...model.data, loyalty: { ...model.data.loyalty, enrolled: true, optOutDateTime: undefined } },
+    });
+  }
+
   updateCustomerModelWithUnauthorizedError(): void {
     this.ref.set(customerModelProvider, {
       error: KVOError.create({

@@ -14,7 +14,7 @@ import {
   accountCreationStatusToastProvider,
   guestCheckoutStatusProvider,
 } from '@/features/checkout/domain/GuestCheckoutStatus';
-import { orderServiceProvider } from '@/features/order/application/OrderService';
+import { remoteOrderRepositoryProvider } from '@/features/order/data/RemoteOrderRepository';
 import type { OrderAccessTokenModel, OrderModel } from '@/features/order/domain/OrderModel';
 import {
   submitOrderRequestModelToJson,
@@ -260,7 +260,7 @@ export class KVOSocket {
       this.close();
       return;
     }
-    const fetched = await this.ref.read(orderServiceProvider).fetchOrder(transactionId);
+    const fetched = await this.ref.read(remoteOrderRepositoryProvider).fetchOrder(transactionId, false);
     if (this.#transactionId !== transactionId) return;
     const status = fetched.data?.status;
     if (status === 'scheduled') {

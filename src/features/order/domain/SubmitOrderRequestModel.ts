@@ -77,3 +77,70 @@ export function submittedPayments(
 ): readonly PaymentRequestModel[] | undefined {
   return model.request?.payments;
 }
+
+/** The customer's details in the order request; every key is written, absent values as null. */
+export interface GuestModel {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly phoneNumber: string;
+  readonly emailAddress: string;
+  /** The password typed to create an account with the order; none when the field is empty. */
+  readonly password?: string;
+  readonly sendMeOffers: boolean;
+  readonly newLoyaltyEnrollment: boolean;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const GuestModel = {
+  empty: {
+    firstName: '',
+    lastName: '',
+    phoneNumber: '',
+    emailAddress: '',
+    sendMeOffers: false,
+    newLoyaltyEnrollment: false,
+  } as GuestModel,
+
+  /** The eight keys in order; the address is always the empty address. */
+  toJson: (guest: GuestModel): JsonObject => ({
+    firstName: guest.firstName,
+    lastName: guest.lastName,
+    phoneNumber: guest.phoneNumber,
+    emailAddress: guest.emailAddress,
+    password: guest.password ?? null,
+    address: {},
+    sendMeOffers: guest.sendMeOffers,
+    newLoyaltyEnrollment: guest.newLoyaltyEnrollment,
+  }),
+};
+
+/** The delivery instructions of a delivery order. */
+export interface DeliveryInstructionsModel {
+  readonly secondaryAddress: string;
+  readonly isContactlessDelivery: boolean;
+  /** Absent when the field is empty. */
+  readonly deliveryInstructions?: string;
+}
+
+export const deliveryInstructionsToJson = (delivery: DeliveryInstructionsModel): JsonObject =>
+  withoutAbsent({
+    secondaryAddress: delivery.secondaryAddress,
+    isContactlessDelivery: delivery.isContactlessDelivery,
+    deliveryInstructions: delivery.deliveryInstructions,
+  });
+
+/**
+ * The request as it is kept after sending: the account password and every gift card's PIN are
+ * dropped, as nothing read later needs them.
+ */
+export function withoutSecrets(model: SubmitOrderRequestModel): SubmitOrderRequestModel {
+  const request = model.request;
+  if (!request) return model;
+  const guest = 'password' in request.guest ? { ...request.guest, password: null } : request.guest;
+  const payments = request.payments?.map((payment) => {
+    if (!('securityCode' in payment)) return payment;
+    const { securityCode: _securityCode, ...rest } = payment;
+    return rest as PaymentRequestModel;
+  });
+  return { ...model, request: { ...request, guest, ...(payments ? { payments } : {}) } };
+}

@@ -1,0 +1,211 @@
+import { Credit, type GiftCardBalanceDataModel } from './PaymentModels';
+import {
+  orderPaymentTypes,
+  PaymentType,
+  SelectedPaymentTypes,
+  type PaymentTypeModel,
+} from './SelectedPaymentTypes';
+
+const giftCardData = (balance: number, vaultedAccountId?: string): GiftCardBalanceDataModel => ({
+  balance,
+  currency: 'USD',
+  alias: `gc-${balance}`,
+  cardNumber: '6000',
+  securityCode: '1234',
+  vaultedAccountId,
+});
+
+const giftCard = (id: string, balance: number, selected = true): PaymentTypeModel => ({
+  id,
+  paymentType: PaymentType.giftCard,
+  giftCardData: giftCardData(balance),
+  selected,
+});
+const expiry = (month: string, year: string) => ({
+  id: 'saved',
+  status: 'active',
+  type: 'registeredVaulted',
+  credit: { alias: '1111', cardType: 'VISA', expiryDate: { month, year } },
+});
+const savedCard = (id: string, selected = true, [month, year] = ['12', '39']): PaymentTypeModel => ({
+  id,
+  paymentType: PaymentType.card,
+  creditCardData: expiry(month!, year!),
+  selected,
+});
+const formCard = (id: string, token: boolean, selected = true): PaymentTypeModel => ({
+  id,
+  paymentType: PaymentType.card,
+  uComModel: token ? { token: { tokenId: `tok-${id}` } } : {},
+  selected,
+});
+const payInStore = (selected = true): PaymentTypeModel => ({
+  id: 'payInStore',
+  paymentType: PaymentType.payInStore,
+  selected,
+});
+
+const list = (...entries: PaymentTypeModel[]) => ({ paymentTypeModels: entries, validated: false });
+const ids = (entries: readonly PaymentTypeModel[]) => entries.map((entry) => entry.id);
+
+describe('the ordering rule', () => {
+  it.each([
+    [
+      'gift cards by balance, then cards, then pay in restaurant',
+      [payInStore(), savedCard('c1'), giftCard('g25', 25), giftCard('g5', 5)],
+      ['g5', 'g25', 'c1', 'payInStore'],
+    ],
+    [
+      'gift cards of 5.00 before 25.00 whatever order they came in',
+      [giftCard('g5', 5), giftCard('g25', 25)],
+      ['g5', 'g25'],
+    ],
+    [
+      'entries of one rank end reversed',
+      [savedCard('c1'), savedCard('c2'), savedCard('c3')],
+      ['c3', 'c2', 'c1'],
+    ],
+    [
+      'gift cards of equal balance are reversed by both sorts, so keep their order',
+      [giftCard('a', 10), giftCard('b', 10)],
+      ['a', 'b'],
+    ],
+    [
+      'an appended card stands first of its type',
+      [giftCard('g', 5), savedCard('old'), formCard('new', true)],
+      ['g', 'new', 'old'],
+    ],
+  ])('%s', (_name, entries, expected) => {
+    expect(ids(orderPaymentTypes(entries))).toEqual(expected);
+  });
+});
+
+describe('rule 1: selecting a payment method', () => {
+  const select = (
+    from: ReturnType<typeof list>,
+    type: PaymentType,
+    options: Partial<Parameters<typeof SelectedPaymentTypes.select>[2]> = {},
+  ) =>
+    SelectedPaymentTypes.select(from, type, {
+      id: options.id ?? 'new',
+      vaultedGiftCardSupported: () => true,
+      ...options,
+    });
+
+  it('adds pay in restaurant once, ticked, with its type name as id', () => {
+    const once = select(list(), PaymentType.payInStore);
+    expect(once.paymentTypeModels).toEqual([payInStore()]);
+    const again = select({ ...once, paymentTypeModels: [payInStore(false)] }, PaymentType.payInStore);
+    expect(again.paymentTypeModels).toEqual([payInStore()]);
+  });
+
+  it('a hosted-form card unticks pay in restaurant and replaces the previous hosted-form card', () => {
+    const next = select(list(payInStore(), formCard('first', true), savedCard('saved')), PaymentType.card, {
+      id: 'second',
+      uComModel: { token: { tokenId: 't2' } },
+    });
+    expect(next.paymentTypeModels.map((entry) => [entry.id, entry.selected])).toEqual([
+      ['second', true],
+      ['saved', true],
+      ['payInStore', false],
+    ]);
+    expect(next.validated).toBe(false);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('a saved gift card is ticked only where saved gift cards are taken (%s)', (supported, ticked) => {
+    const next = select(list(), PaymentType.giftCard, {
+      giftCardData: giftCardData(5, 'v1'),
+      vaultedGiftCardSupported: () => supported,
+    });
+    expect(next.paymentTypeModels[0]?.selected).toBe(ticked);
+  });
+});
+
+describe('rule 2: ticking a row', () => {
+  it('ticking a card unticks the other cards, keeps gift cards and the order', () => {
+    const next = SelectedPaymentTypes.tick(
+      list(giftCard('g', 5), formCard('new', true), savedCard('saved', false)),
+      'saved',
+      PaymentType.card,
+      true,
+    );
+    expect(next.paymentTypeModels.map((entry) => [entry.id, entry.selected])).toEqual([
+      ['g', true],
+      ['new', false],
+      ['saved', true],
+    ]);
+    expect(next.validated).toBe(true);
+  });
+
+  it('unticking pay in restaurant leaves nothing ticked', () => {
+    const next = SelectedPaymentTypes.tick(
+      list(giftCard('g', 5, false), payInStore()),
+      'payInStore',
+      PaymentType.payInStore,
+      false,
+    );
+    expect(SelectedPaymentTypes.selected(next)).toEqual([]);
+    expect(next.validated).toBe(false);
+  });
+});
+
+describe('rule 3 and the readers', () => {
+  it('a wallet unticks every entry in place', () => {
+    const next = SelectedPaymentTypes.untickAll(list(giftCard('g', 5), payInStore()));
+    expect(next.paymentTypeModels.map((entry) => [entry.id, entry.selected])).toEqual([
+      ['g', false],
+      ['payInStore', false],
+    ]);
+  });
+
+  it.each([
+    ['an empty list', list(), 'onlinePay'],
+    ['an unticked pay in restaurant', list(payInStore(false)), 'onlinePay'],
+    ['a ticked pay in restaurant', list(payInStore()), 'payInStore'],
+  ])('the billing method of %s', (_name, from, method) => {
+    expect(SelectedPaymentTypes.billingMethod(from)).toBe(method);
+  });
+});
+
+describe('isInsufficientBalance', () => {
+  const now = new Date(2025, 2, 15);
+  it.each([
+    ['no gift card ticked', list(savedCard('c', true)), 30, false],
+    ['one gift card of 20.00 alone', list(giftCard('g', 20)), 30, true],
+    [
+      'gift cards of 20.00 and 10.00 (compared in cents)',
+      list(giftCard('a', 20), giftCard('b', 10)),
+      30,
+      false,
+    ],
+    ['gift cards of 0.1 and 0.2 against 0.30', list(giftCard('a', 0.1), giftCard('b', 0.2)), 0.3, false],
+    [
+      'a saved card that expired last month',
+      list(giftCard('g', 20), savedCard('c', true, ['02', '25'])),
+      30,
+      true,
+    ],
+    ['a hosted-form card with a token', list(giftCard('g', 20), formCard('c', true)), 30, false],
+    ['a hosted-form card without a token', list(giftCard('g', 20), formCard('c', false)), 30, true],
+    ['a valid saved card left unticked', list(giftCard('g', 20), savedCard('c', false)), 30, true],
+  ])('%s', (_name, from, total, insufficient) => {
+    expect(SelectedPaymentTypes.isInsufficientBalance(from, total, now)).toBe(insufficient);
+  });
+});
+
+describe('card expiry', () => {
+  const now = new Date(2025, 2, 15);
+  it.each([
+    ['3', '25', false, '03/25'],
+    ['02', '25', true, '02/25'],
+    ['12', '24', true, '12/24'],
+    ['01', '26', false, '01/26'],
+  ])('%s/%s on 15 March 2025', (month, year, expired, text) => {
+    const credit = expiry(month, year).credit;
+    expect(Credit.isExpired(credit, now)).toBe(expired);
+    expect(Credit.expiryDateString(credit)).toBe(text);
+  });
+});
