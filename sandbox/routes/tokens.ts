@@ -127,7 +127,7 @@ export const tokenRoutes: SandboxRoutes = (app, { state }) => {
   );
 
   // Seeds a signed-in session for journeys that start signed in.
-  app.post<{ Body: { subject?: string; lifetimeSeconds?: number } | null }>(
+  app.post<{ Body: { subject?: string; lifetimeSeconds?: number; acr?: string } | null }>(
     `${CONTROL_PREFIX}/tokens`,
     async (request, reply) => {
       const subject = request.body?.subject;
@@ -138,6 +138,7 @@ export const tokenRoutes: SandboxRoutes = (app, { state }) => {
         subject,
         issuer: issuerOf(request),
         lifetimeSeconds: request.body?.lifetimeSeconds,
+        acr: request.body?.acr,
       });
     },
   );
