@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import { signInRegistry } from '../sandbox/signIn';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
 
@@ -46,6 +47,10 @@ describe('browser sign-in', () => {
       assert.ok(stored.some((key) => key === 'korvello.secure.authToken'));
 
       await page.getByTestId('account_logout_button').click();
+      // Logging out returns to the home tab; the account tab greets a guest again.
+      await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(signInRegistry(h.sandbox.state).endedSessions.length, 1);
+      await page.getByTestId('bottom_nav_accounts').click();
       await page.getByText('hi, there!').waitFor({ state: 'visible', ...SCREEN });
       await page.getByTestId('account_login_button').waitFor({ state: 'visible', ...SCREEN });
       const left = await page.evaluate(() => Object.keys(window.sessionStorage));
