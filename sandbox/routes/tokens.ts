@@ -1,7 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 
 import { CONTROL_PREFIX, ECOMM_PREFIX, WEB_PREFIX, type SandboxRoutes } from '../context';
-import { bearerSubject, issueTokens, refreshTokens } from '../tokens';
+import {
+  issueCode,
+  passwordMatches,
+  redeemCode,
+  SANDBOX_CLIENT_ID,
+  signInRegistry,
+  type AuthorizationRequest,
+} from '../signIn';
+import { bearerSubject, issueTokens, refreshTokens, type TokenSet } from '../tokens';
+import { accounts } from './customer';
 
 export const OIDC_PREFIX = '/oidc';
 
@@ -11,8 +20,8 @@ export function issuerOf(request: FastifyRequest): string {
 }
 
 /**
- * The authorisation server's token side (discovery and the refresh grant with rotating refresh
- * tokens), and two probes for client tests: a route that needs a valid bearer and one that echoes
+ * The authorisation server: discovery, the sign-in page (authorisation code with PKCE S256 and
+ * state), the code and refresh grants (rotating refresh tokens), the session end, and two probes for client tests: a route that needs a valid bearer and one that echoes
  * the request on each base.
  */
 export const tokenRoutes: SandboxRoutes = (app, { state }) => {
@@ -32,19 +41,72 @@ export const tokenRoutes: SandboxRoutes = (app, { state }) => {
     };
   });
 
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    `${OIDC_PREFIX}/auth`,
+    async (request, reply) => {
+      const checked = checkAuthorizationRequest(request.query);
+      if ('page' in checked) return reply.code(400).type('text/html').send(checked.page);
+      if ('redirect' in checked) return reply.redirect(checked.redirect);
+      return reply.type('text/html').send(signInPage(checked.request));
+    },
+  );
+
+  app.post<{ Body: Record<string, string | undefined> | undefined }>(
+    `${OIDC_PREFIX}/auth/login`,
+    async (request, reply) => {
+      const form = request.body ?? {};
+      const checked = checkAuthorizationRequest(form);
+      if ('page' in checked) return reply.code(400).type('text/html').send(checked.page);
+      if ('redirect' in checked) return reply.redirect(checked.redirect);
+      const email = (form.email ?? '').trim().toLowerCase();
+      const account = [...accounts(state).values()].find((each) => each.email.toLowerCase() === email);
+      if (!account || !passwordMatches(state, email, form.password ?? '')) {
+        return reply
+          .code(200)
+          .type('text/html')
+          .send(
+            signInPage(checked.request, { email, error: 'The e-mail address or password is not right.' }),
+          );
+      }
+      const code = issueCode(state, account.customerId, checked.request);
+      return reply.redirect(withQuery(checked.request.redirectUri, { code, state: checked.request.state }));
+    },
+  );
+
   app.post<{ Body: Record<string, string> | undefined }>(`${OIDC_PREFIX}/token`, async (request, reply) => {
     const form = request.body ?? {};
-    if (form.grant_type !== 'refresh_token') {
+    let tokens: TokenSet | undefined;
+    if (form.grant_type === 'authorization_code') {
+      const issued = redeemCode(state, {
+        code: form.code,
+        clientId: form.client_id,
+        redirectUri: form.redirect_uri,
+        codeVerifier: form.code_verifier,
+      });
+      if (!issued) {
+        return reply
+          .code(400)
+          .send({ error: 'invalid_grant', error_description: 'grant request is invalid' });
+      }
+      tokens = issueTokens(state, {
+        subject: issued.subject,
+        issuer: issuerOf(request),
+        acr: issued.acrValues,
+      });
+    } else if (form.grant_type === 'refresh_token') {
+      if (!form.refresh_token) {
+        return reply
+          .code(400)
+          .send({ error: 'invalid_request', error_description: 'refresh_token is required' });
+      }
+      tokens = refreshTokens(state, form.refresh_token, issuerOf(request));
+      if (!tokens) {
+        return reply
+          .code(400)
+          .send({ error: 'invalid_grant', error_description: 'grant request is invalid' });
+      }
+    } else {
       return reply.code(400).send({ error: 'unsupported_grant_type' });
-    }
-    if (!form.refresh_token) {
-      return reply
-        .code(400)
-        .send({ error: 'invalid_request', error_description: 'refresh_token is required' });
-    }
-    const tokens = refreshTokens(state, form.refresh_token, issuerOf(request));
-    if (!tokens) {
-      return reply.code(400).send({ error: 'invalid_grant', error_description: 'grant request is invalid' });
     }
     return {
       access_token: tokens.accessToken,
@@ -56,8 +118,16 @@ export const tokenRoutes: SandboxRoutes = (app, { state }) => {
     };
   });
 
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    `${OIDC_PREFIX}/session/end`,
+    async (request, reply) => {
+      signInRegistry(state).endedSessions.push({ idTokenHint: request.query.id_token_hint });
+      return reply.type('text/html').send(page('Signed out', '<p>You are signed out.</p>'));
+    },
+  );
+
   // Seeds a signed-in session for journeys that start signed in.
-  app.post<{ Body: { subject?: string; lifetimeSeconds?: number } | null }>(
+  app.post<{ Body: { subject?: string; lifetimeSeconds?: number; acr?: string } | null }>(
     `${CONTROL_PREFIX}/tokens`,
     async (request, reply) => {
       const subject = request.body?.subject;
@@ -68,6 +138,7 @@ export const tokenRoutes: SandboxRoutes = (app, { state }) => {
         subject,
         issuer: issuerOf(request),
         lifetimeSeconds: request.body?.lifetimeSeconds,
+        acr: request.body?.acr,
       });
     },
   );
@@ -97,3 +168,78 @@ export const tokenRoutes: SandboxRoutes = (app, { state }) => {
     }));
   }
 };
+
+type CheckedRequest = { request: AuthorizationRequest } | { page: string } | { redirect: string };
+
+/**
+ * An authorisation request from the app: the known client, an absolute redirect address on the
+ * path "/auth", the code response, a state and an S256 challenge. A bad client or redirect address
+ * gets an error page (never a redirect to an unchecked address); other faults go back to the app.
+ */
+function checkAuthorizationRequest(query: Record<string, string | undefined>): CheckedRequest {
+  const clientId = query.client_id ?? '';
+  const redirectUri = query.redirect_uri ?? '';
+  if (clientId !== SANDBOX_CLIENT_ID) return { page: page('Sign-in error', '<p>Unknown client.</p>') };
+  let redirect: URL;
+  try {
+    redirect = new URL(redirectUri);
+  } catch {
+    return { page: page('Sign-in error', '<p>Bad redirect address.</p>') };
+  }
+  if (!/^https?:$/.test(redirect.protocol) || redirect.pathname !== '/auth') {
+    return { page: page('Sign-in error', '<p>Bad redirect address.</p>') };
+  }
+  const state = query.state ?? '';
+  const fault = (error: string) => ({ redirect: withQuery(redirectUri, { error, state }) });
+  if (query.response_type !== 'code') return fault('unsupported_response_type');
+  if (!query.code_challenge || query.code_challenge_method !== 'S256' || state === '') {
+    return fault('invalid_request');
+  }
+  return {
+    request: {
+      clientId,
+      redirectUri,
+      state,
+      codeChallenge: query.code_challenge,
+      scope: query.scope ?? '',
+      acrValues: query.acr_values || undefined,
+    },
+  };
+}
+
+function withQuery(address: string, values: Record<string, string>): string {
+  const url = new URL(address);
+  for (const [key, value] of Object.entries(values)) url.searchParams.set(key, value);
+  return url.toString();
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title></head><body>${body}</body></html>`;
+}
+
+/** The sign-in page: e-mail and password, with the request carried in hidden fields. */
+function signInPage(request: AuthorizationRequest, shown: { email?: string; error?: string } = {}): string {
+  const hidden = {
+    client_id: request.clientId,
+    redirect_uri: request.redirectUri,
+    response_type: 'code',
+    state: request.state,
+    code_challenge: request.codeChallenge,
+    code_challenge_method: 'S256',
+    scope: request.scope,
+    acr_values: request.acrValues ?? '',
+  };
+  const fields = Object.entries(hidden)
+    .map(([name, value]) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`)
+    .join('');
+  const error = shown.error ? `<p role="alert" id="sign-in-error">${escapeHtml(shown.error)}</p>` : '';
+  return page(
+    'Log in',
+    `<h1>Log in</h1>${error}<form method="post" action="${OIDC_PREFIX}/auth/login">${fields}` +
+      `<label>E-mail <input id="email" name="email" type="email" autocomplete="username" value="${escapeHtml(shown.email ?? '')}"></label>` +
+      `<label>Password <input id="password" name="password" type="password" autocomplete="current-password"></label>` +
+      `<button id="sign-in" type="submit">Log in</button></form>`,
+  );
+}

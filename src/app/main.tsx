@@ -75,11 +75,27 @@ function PreparedRoot({ container, prepared }: { container: AppContainer; prepar
 }
 
 /**
+ * On the web the sign-in page sends the customer back to "/auth" in the window the app opened for
+ * it: that window hands the address to the app that opened it, which closes it, and starts no app
+ * of its own.
+ */
+function completesBrowserSignIn(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.opener) return false;
+  if (window.location.pathname !== '/auth') return false;
+  void import('expo-web-browser').then((browser) => browser.maybeCompleteAuthSession());
+  return true;
+}
+
+/**
  * The program's entry: builds the app's container with the platform's ports, starts the
  * preparation and registers the root view, which runs once the preparation is done. The root
  * view is registered at once, as the platform expects it before the bundle has finished loading.
  */
 export function main(): void {
+  if (completesBrowserSignIn()) {
+    registerRootComponent(() => null);
+    return;
+  }
   const container = createAppContainer(createPlatform());
   wireFeatures(container);
   const prepared = prepare(container);

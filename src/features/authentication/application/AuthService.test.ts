@@ -17,7 +17,18 @@ import {
   emptyUserOffersModel,
   userOffersModelProvider,
 } from '@/features/home/loyalty/domain/UserOffersModel';
-import { authServiceProvider } from './AuthService';
+import { signins } from '../../../../sandbox/routes/customer';
+import {
+  emptyRegionalConfigurationModel,
+  RegionalConfigurationOptions,
+  regionalConfigurationModelProvider,
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { OpenIdCancelledError } from '@/features/authentication/data/OpenIdClient';
+import { initialSignUpRequestModel } from '@/features/authentication/domain/SignUpRequestModel';
+import { signUpResponseModelProvider } from '@/features/authentication/domain/SignUpResponseModel';
+import { MFADevicesResponseData } from '@/features/authentication/domain/MFADevicesResponseModel';
+import { withFakeOpenIdClient } from '@/features/authentication/testing/fakeOpenIdClient';
+import { authServiceProvider, KVOSocialSignUpExternalIDP } from './AuthService';
 
 const sandbox = inProcessSandbox();
 
@@ -36,6 +47,11 @@ describe('AuthService.logout', () => {
     const preferences = await app.ref.read(kvoSharedPreferenceProvider);
     await preferences.setCartId('cart-1');
     await preferences.setParticipantId('p-1');
+    await preferences.setIsLoyaltyPromptDisplayed(true);
+    await preferences.setOldRewardPoint(120);
+    await preferences.setIsVipDialogShow(true);
+    await preferences.setIsLoyaltyBlockedDialogShow(true);
+    await preferences.saveUserOffers('[]');
     await app.ref.read(kvoDatadogProvider).initializeDatadog();
     app.ref.set(loyaltyRewardPointsModelProvider, {
       data: { ...emptyLoyaltyRewardPointsData, points: 900, signedToken: 'signed' },
@@ -49,6 +65,11 @@ describe('AuthService.logout', () => {
     expect(app.platform.secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
     expect(preferences.getCartId()).toBe('cart-1');
     expect(preferences.getParticipantId()).toBeUndefined();
+    expect(preferences.isLoyaltyPromptDisplayed).toBe(false);
+    expect(preferences.oldRewardPoint).toBe(0);
+    expect(preferences.isVipDialogShow).toBe(false);
+    expect(preferences.isLoyaltyBlockedDialogShow).toBe(false);
+    expect(preferences.getCachedUserOffers()).toBeUndefined();
     expect([...(app.ref.read(oneTrustSdkProvider).state.value?.consentedCategories ?? [])]).toEqual([
       'strictlyNecessary',
     ]);
@@ -81,5 +102,190 @@ describe('AuthService.refreshToken', () => {
     ]);
     expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
     expect(app.platform.secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('AuthService.login', () => {
+  function signInApp() {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    const oidc = withFakeOpenIdClient(app, sandbox().url);
+    return { app, oidc, auth: app.ref.read(authServiceProvider) };
+  }
+
+  it.each([
+    { provider: undefined, method: 'email', acr: undefined },
+    { provider: KVOSocialSignUpExternalIDP.google, method: 'Google_Korvello', acr: 'Google_Korvello' },
+  ])(
+    'signs in with $method: tokens stored, sign-in posted, customer loaded, "login" logged',
+    async ({ provider, method, acr }) => {
+      const { app, oidc, auth } = signInApp();
+      await auth.login(provider);
+
+      expect(oidc.authorizeCalls).toEqual([acr ? { acrValues: acr } : {}]);
+      const tokens = app.ref.read(authStorageTokensModelProvider);
+      expect(tokens?.accessToken).toEqual(expect.any(String));
+      expect(app.platform.secureStore.values.get(AUTH_TOKEN_KEY)).toBe(JSON.stringify(tokens));
+      expect(signins(sandbox().state)).toEqual(['cust-1001']);
+      expect(app.ref.read(customerModelProvider).data?.email).toBe('sam.lee@example.com');
+      const names = app.platform.analytics.events.map((event) => event.name);
+      expect(names).toEqual(['login_attempt_started', 'login_oauth_completed', 'login']);
+      expect(app.platform.analytics.events[2]?.parameters).toEqual({
+        method,
+        user_id: 'cust-1001',
+        page: 'Home',
+      });
+      expect(app.platform.performance.tracesNamed('login_flow')).toEqual([
+        expect.objectContaining({ attributes: { method, success: 'true' }, stopped: true }),
+      ]);
+    },
+  );
+
+  it('a closed browser logs "oauth_user_cancelled" and leaves the customer cell as it was', async () => {
+    const { app, oidc, auth } = signInApp();
+    oidc.next = () => Promise.reject(new OpenIdCancelledError());
+    await auth.login();
+
+    expect(app.ref.read(customerModelProvider)).toEqual({});
+    expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
+    expect(app.platform.analytics.events.at(-1)).toEqual({
+      name: 'oauth_user_cancelled',
+      parameters: { method: 'email', elapsed_seconds: '0' },
+    });
+    expect(app.platform.crash.records).toEqual([]);
+  });
+
+  it.each([
+    ['lacks the access token', () => Promise.resolve({ refreshToken: 'r', idToken: 'i' }), 'Unknown'],
+    ['fails on the platform', () => Promise.reject(Object.assign(new Error('boom'), { code: 'E42' })), 'E42'],
+  ])('a reply that %s stores nothing and shows the error', async (_case, reply, code) => {
+    const { app, oidc, auth } = signInApp();
+    oidc.next = reply;
+    await auth.login();
+
+    expect(app.ref.read(customerModelProvider)).toEqual({
+      error: expect.objectContaining({ code, statusCode: 0 }),
+    });
+    expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
+    expect(signins(sandbox().state)).toEqual([]);
+  });
+
+  it('a sign-in whose customer fetch fails keeps the tokens and the error, and logs no "login"', async () => {
+    const { app, auth } = signInApp();
+    sandbox().faults.add({
+      path: '/ecomm/api/customer',
+      method: 'GET',
+      status: 500,
+      body: { error: { code: 'Down' } },
+    });
+    await auth.login();
+
+    expect(app.ref.read(authStorageTokensModelProvider)).toBeDefined();
+    expect(app.ref.read(customerModelProvider)).toEqual({
+      error: expect.objectContaining({ code: 'Down', statusCode: 500 }),
+    });
+    expect(app.platform.analytics.events.map((event) => event.name)).not.toContain('login');
+  });
+
+  it('logout ends the session at the server with the id token', async () => {
+    const { app, oidc, auth } = signInApp();
+    await auth.login();
+    const idToken = app.ref.read(authStorageTokensModelProvider)?.idToken;
+    await auth.logout();
+    expect(oidc.endedSessions).toEqual([idToken]);
+  });
+});
+
+describe('AuthService.register', () => {
+  const request = {
+    ...initialSignUpRequestModel,
+    firstName: 'Ada',
+    lastName: 'Byron',
+    email: 'ada@example.com',
+    password: 'Long-enough-1',
+  };
+
+  it('with e-mail verification on, stores the tokens and the reply but loads no customer', async () => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    const auth = app.ref.read(authServiceProvider);
+    expect(await auth.register(true, request)).toBe(true);
+
+    expect(app.ref.read(authStorageTokensModelProvider)?.accessToken).toEqual(expect.any(String));
+    expect(app.ref.read(signUpResponseModelProvider)?.data?.accessToken).toBe(
+      app.ref.read(authStorageTokensModelProvider)?.accessToken,
+    );
+    expect(app.ref.read(customerModelProvider).data).toBeUndefined();
+  });
+
+  it('with verification off signs in at once and logs "account_signup"; a taken e-mail gives the conflict', async () => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    const auth = app.ref.read(authServiceProvider);
+    expect(await auth.register(false, request)).toBe(true);
+    expect(app.ref.read(customerModelProvider).data?.email).toBe('ada@example.com');
+    expect(app.platform.analytics.events.at(-1)).toEqual({
+      name: 'account_signup',
+      parameters: expect.objectContaining({ loyalty_signup: 'false', method: 'email' }),
+    });
+
+    await auth.logout();
+    expect(await auth.register(false, request)).toBe(false);
+    expect(app.ref.read(customerModelProvider)).toEqual({
+      error: expect.objectContaining({ code: 'conflict', statusCode: 409 }),
+    });
+  });
+});
+
+describe('second-factor devices and sign-in policies', () => {
+  it('derives the devices from the list', () => {
+    const data = {
+      allowed: { email: true, sms: true },
+      mfaDevices: [
+        { id: 'A', type: 'SMS', verified: false },
+        { id: 'B', type: 'Sms', verified: true },
+        { id: 'C', type: 'email', verified: true },
+      ],
+    };
+    expect(MFADevicesResponseData.smsDevice(data)?.id).toBe('B');
+    expect(MFADevicesResponseData.unverifiedSMSDevice(data)?.id).toBe('A');
+    expect(MFADevicesResponseData.verifiedSMSDevice(data)?.id).toBe('B');
+    expect(MFADevicesResponseData.emailDevice(data)?.id).toBe('C');
+    expect(MFADevicesResponseData.defaultDeviceId(data)).toBe('B');
+    const unverified = {
+      ...data,
+      mfaDevices: data.mfaDevices.map((device) => ({ ...device, verified: false })),
+    };
+    expect(MFADevicesResponseData.smsDevice(unverified)?.id).toBe('A');
+    expect(MFADevicesResponseData.defaultDeviceId(unverified)).toBeUndefined();
+  });
+
+  it.each([
+    ['Both_Policy', true, true],
+    ['Other', false, false],
+    [undefined, false, false],
+  ])('an access token with "acr" %s: multi-factor %s, single-factor %s', async (acr, multi, single) => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    const oidc = withFakeOpenIdClient(app, sandbox().url);
+    const options = RegionalConfigurationOptions.defaults();
+    app.ref.set(regionalConfigurationModelProvider, {
+      ...emptyRegionalConfigurationModel,
+      data: {
+        regionalConfigurationOptions: {
+          ...options,
+          multiFactorAuthPolicies: { value: '["Both_Policy","Mfa"]' },
+          singleFactorAuthPolicies: { value: '["Both_Policy"]' },
+        },
+      } as never,
+    });
+    const auth = app.ref.read(authServiceProvider);
+    expect([auth.checkIfPolicyIsMultiFactorPolicy(), auth.checkIfPolicyIsSingleFactorPolicy()]).toEqual([
+      false,
+      false,
+    ]);
+    const tokens = await oidc.issue({ acr });
+    const accessToken = acr ? tokens.accessToken! : `${btoa('{}')}.${btoa('{"sub":"x"}')}.sig`;
+    await auth.saveToken({ accessToken, refreshToken: 'r', idToken: 'i' });
+    expect([auth.checkIfPolicyIsMultiFactorPolicy(), auth.checkIfPolicyIsSingleFactorPolicy()]).toEqual([
+      multi,
+      single,
+    ]);
   });
 });

@@ -1,5 +1,6 @@
-import { KVOError } from '@/common/domain/KVOError';
+import { KVOError, unknownError } from '@/common/domain/KVOError';
 import { KVOErrorHandler } from '@/common/domain/KVOErrorHandler';
+import { lastReportedRoute } from '@/common/navigation/AppRoute';
 import { datadogRumManagerProvider } from '@/common/monitoring/DatadogRumManager';
 import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
@@ -10,23 +11,105 @@ import {
 import { kvoSFMCLoggerProvider } from '@/common/monitoring/KVOSFMCLogger';
 import { kvoSFMCPushProvider } from '@/common/monitoring/KVOSFMCPush';
 import { oneTrustSdkProvider } from '@/common/monitoring/OneTrustSdk';
-import { platformProvider, provider, type Ref } from '@/common/providers';
+import { cell, platformProvider, provider, type Ref } from '@/common/providers';
+import { roktSdkProvider } from '@/common/rokt/RoktSdk';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { JwtDecoder } from '@/common/utils/api/JwtDecoder';
+import { featureFlagControllerProvider } from '@/features/app_configuration/application/FeatureFlagController';
+import {
+  RegionalConfigurationOptions,
+  regionalConfigurationModelProvider,
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
-import { remoteAuthRepositoryProvider } from '@/features/authentication/data/RemoteAuthRepository';
-import { openIdClientProvider } from '@/features/authentication/data/OpenIdClient';
+import { OPEN_ID_CANCELLED_CODE, openIdClientProvider } from '@/features/authentication/data/OpenIdClient';
+import {
+  remoteAuthRepositoryProvider,
+  type RemoteAuthRepository,
+} from '@/features/authentication/data/RemoteAuthRepository';
 import {
   authStorageTokensModelProvider,
   type AuthStorageTokensModel,
 } from '@/features/authentication/domain/AuthStorageTokensModel';
-import { customerModelProvider, type CustomerModel } from '@/features/authentication/domain/CustomerModel';
+import {
+  customerModelProvider,
+  type CustomerData,
+  type CustomerModel,
+} from '@/features/authentication/domain/CustomerModel';
+import { emailDomainValidationProvider } from '@/features/authentication/domain/EmailDomainValidation';
+import type { JwtTokenResponse } from '@/features/authentication/domain/JwtTokenResponse';
+import type { MFADevicesResponseModel } from '@/features/authentication/domain/MFADevicesResponseModel';
 import { passwordRequirementsProvider } from '@/features/authentication/domain/PasswordRequirement';
+import type { SignUpRequestModel } from '@/features/authentication/domain/SignUpRequestModel';
+import { signUpResponseModelProvider } from '@/features/authentication/domain/SignUpResponseModel';
 import { jwtProvider } from '@/features/authentication/domain/jwtProvider';
+import { isRewardsAutoReturnedProvider } from '@/features/cart/application/CartService';
+import { showRewardsAutoReturnedDialogInCartProvider } from '@/features/cart/domain/CartScreenSelections';
+import { checkoutServiceProvider } from '@/features/checkout/application/CheckoutService';
+import {
+  BottomNavigationItem,
+  dashboardBottomNavigationBarControllerProvider,
+} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
+import { mfaDevicesModelProvider } from '@/features/settings/domain/MFADevicesModel';
+
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import {
   userOfferModelProvider,
   userOffersModelProvider,
 } from '@/features/home/loyalty/domain/UserOffersModel';
+
+/** The identity provider picked on a social sign-in button; its text goes out as "acr_values". */
+export const KVOSocialSignUpExternalIDP = {
+  apple: 'Apple_Korvello',
+  google: 'Google_Korvello',
+  facebook: 'Facebook_Korvello',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
+export type KVOSocialSignUpExternalIDP =
+  (typeof KVOSocialSignUpExternalIDP)[keyof typeof KVOSocialSignUpExternalIDP];
+
+/** Shown after a sign-in whose consent preferences could not be restored. */
+export const ONE_TRUST_ERROR = KVOError.create({
+  code: 'one-trust',
+  statusCode: 0,
+  customerFacingMessage:
+    "There was an error retrieving your privacy preferences. We've reverted to your last saved session preferences. Proceed to Legal Agreements in your Account Settings if you wish to make changes.",
+});
+
+/**
+ * An error the auth service has for the screens to show once; the auth controller publishes it
+ * and empties the cell.
+ */
+export const authServiceErrorProvider = cell<KVOError | undefined>('authServiceErrorProvider', undefined);
+
+/** The request the auth service is registering (the sign-up forms keep their own live copy). */
+export const signUpRequestModelProvider = cell<SignUpRequestModel | undefined>(
+  'signUpRequestModelProvider',
+  undefined,
+);
+
+/** A sign-in the customer closed: the platform's code "-999", or a text that says it was cancelled. */
+function isCancellation(exception: unknown): boolean {
+  if (!(exception instanceof Error)) return false;
+  const code = (exception as Error & { code?: unknown }).code;
+  return code === OPEN_ID_CANCELLED_CODE || exception.message.toLowerCase().includes('cancelled');
+}
+
+function messageOf(exception: unknown): string {
+  return exception instanceof Error ? exception.message : String(exception);
+}
+
+/** The device's local time as ISO 8601 text with its offset. */
+function localIsoTimestamp(now: Date): string {
+  const pad = (value: number, length = 2) => String(Math.trunc(Math.abs(value))).padStart(length, '0');
+  const offset = -now.getTimezoneOffset();
+  const zone = `${offset >= 0 ? '+' : '-'}${pad(offset / 60)}:${pad(offset % 60)}`;
+  return (
+    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}` +
+    `T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}${zone}`
+  );
+}
 
 /** How long the "unauthorized" customer error stays before the cell becomes a guest's. */
 export const UNAUTHORIZED_ERROR_LIFETIME_MS = 500;
@@ -104,39 +187,197 @@ export class AuthService {
   }
 
   /**
-   * Completes a sign-in with a token set from the authorisation server (a guest's account created
-   * at checkout among them): stores the set, loads the customer and identifies them to marketing
-   * personalisation and push. Without a customer the token set stays stored and nothing more happens.
+   * Signs the customer in through the system browser, with the identity provider's text as
+   * "acr_values" when one was picked. Never throws: a failure ends in the customer cell, a sign-in
+   * closed by the customer leaves the cell as it was.
+   */
+  async login(externalIDP?: KVOSocialSignUpExternalIDP): Promise<void> {
+    const startedAt = Date.now();
+    const method = externalIDP ?? 'email';
+    const analytics = this.ref.read(kvoFirebaseAnalyticsProvider);
+    const performance = this.ref.read(kvoFirebasePerformanceProvider);
+    const trace = performance.startTrace(PerformanceTraces.loginFlow.name);
+    analytics.logEvent('login_attempt_started', { method, timestamp: localIsoTimestamp(new Date()) });
+    const elapsedSeconds = () => String(Math.floor((Date.now() - startedAt) / 1000));
+    try {
+      const reply = await this.ref
+        .read(openIdClientProvider)
+        .authorize(externalIDP ? { acrValues: externalIDP } : {});
+      analytics.logEvent('login_oauth_completed', { method });
+      if (!reply.accessToken) {
+        await performance.stopTrace(trace, { method, success: 'false', error: 'no_access_token' });
+        this.updateCustomerModel({ error: unknownError() }, { handleError: true });
+        return;
+      }
+      if (!reply.refreshToken || !reply.idToken) {
+        throw new Error('The token reply lacks the refresh token or the id token');
+      }
+      await this.proceedWithAccessToken(reply.accessToken, reply.idToken, reply.refreshToken, {
+        externalIDP,
+      });
+      await performance.stopTrace(trace, { method, success: 'true' });
+    } catch (exception) {
+      if (isCancellation(exception)) {
+        await performance.stopTrace(trace, { method, success: 'false', error: 'user_cancelled' });
+        analytics.logEvent('oauth_user_cancelled', { method, elapsed_seconds: elapsedSeconds() });
+        return;
+      }
+      const { category, isServerError, error } = KVOErrorHandler.fromException(exception);
+      const typeName = exception instanceof Error ? exception.name : typeof exception;
+      const seconds = elapsedSeconds();
+      await performance.stopTrace(trace, {
+        method,
+        success: 'false',
+        error: typeName,
+        error_category: category,
+        is_server_error: String(isServerError),
+      });
+      analytics.logEvent('login_failed', {
+        method,
+        error_type: typeName,
+        error_category: category,
+        error_code: error.code,
+        is_server_error: String(isServerError),
+        elapsed_seconds: seconds,
+        error_message: messageOf(exception).slice(0, 100),
+      });
+      await this.recordNonFatal(
+        exception,
+        `Login error - Category: ${category}, Method: ${method}, IsServerError: ${isServerError}`,
+        [
+          `error_category: ${category}`,
+          `error_code: ${error.code}`,
+          `is_server_error: ${isServerError}`,
+          `elapsed_seconds: ${seconds}`,
+          `login_method: ${method}`,
+        ],
+      );
+      this.updateCustomerModel({ error }, { handleError: true });
+    }
+  }
+
+  /**
+   * Completes every kind of sign-in (browser, sign-up, e-mail verification, an account created at
+   * checkout): stores the set, makes the sign-in call, loads the customer and then their consent,
+   * marketing identity, analytics and loyalty data. Without a customer the token set stays stored
+   * and nothing more happens.
    */
   async proceedWithAccessToken(
     accessToken: string,
     idToken: string,
     refreshToken: string,
-    _options: { externalIDP?: string; isFromRegister?: boolean } = {},
+    options: { externalIDP?: string; isFromRegister?: boolean } = {},
   ): Promise<void> {
     await this.saveToken({ accessToken, refreshToken, idToken });
-    const customer = (await this.getCustomerDetails())?.data;
+    await this.customerLogin();
+    await this.getCustomerDetails({ handleError: true });
+    const customer = this.ref.read(customerModelProvider).data;
     if (!customer) return;
-    await this.ref.read(kvoSFMCLoggerProvider).setUserEmailAddress(customer.customerId, customer.email);
-    await this.ref.read(kvoSFMCPushProvider).setSFMCPushProfileId(customer.email);
+    const consentFailed = !(await this.startConsent(customer.email));
+    void this.ref.read(datadogRumManagerProvider).refreshConsent();
+    await this.setUserEmailAddress(customer.customerId, customer.email);
+    await this.setSFMCPushProfileId(customer.email);
+    this.saveSignInSignUpMethodToFirebaseAnalytics(
+      options.externalIDP,
+      customer,
+      options.isFromRegister ?? false,
+    );
+    const loyalty = this.ref.read(loyaltyServiceProvider);
+    await Promise.all([
+      loyalty.getLoyaltyRewardPoints(),
+      loyalty.fetchLoyaltyProgramOverview(),
+      customer.loyalty.enrolled ? loyalty.getUserOffers() : Promise.resolve(undefined),
+      loyalty.fetchLoyaltyPilotRegionMessaging(),
+    ]).catch(() => undefined);
+    await this.ref.read(kvoDatadogProvider).setDatadogUserInfo(customer.customerId);
+    if (consentFailed) this.ref.set(authServiceErrorProvider, ONE_TRUST_ERROR);
   }
 
-  /** With a stored token set, fetches the customer into the customer cell and returns it. */
-  async getCustomerDetails(): Promise<CustomerModel | undefined> {
+  /** Makes the sign-in call; its outcome is only logged by the repository. */
+  async customerLogin(): Promise<void> {
+    await this.ref.read(remoteAuthRepositoryProvider).customerLogin();
+  }
+
+  /** Logs the completed sign-in: "account_signup" after a sign-up, "login" otherwise. */
+  saveSignInSignUpMethodToFirebaseAnalytics(
+    externalIDP: string | undefined,
+    customer: CustomerData,
+    isFromRegister: boolean,
+  ): void {
+    const analytics = this.ref.read(kvoFirebaseAnalyticsProvider);
+    if (isFromRegister) {
+      analytics.logEvent('account_signup', {
+        user_id: customer.customerId,
+        loyalty_signup: String(customer.loyalty.enrolled),
+        method: 'email',
+      });
+      return;
+    }
+    analytics.logEvent('login', {
+      method: externalIDP ?? 'email',
+      user_id: customer.customerId,
+      page: lastReportedRoute()?.pageTitle ?? 'Home',
+    });
+  }
+
+  /** With universal consent on, starts the consent SDK for the customer; false when that failed. */
+  private async startConsent(email: string): Promise<boolean> {
+    if (!this.ref.read(featureFlagControllerProvider).state.enableOneTrustUniversalConsent) return true;
+    const token = (await this.fetchJwt(email)).data?.token;
+    if (!token) return false;
+    return this.ref.read(oneTrustSdkProvider).startSdk({ email, authToken: token });
+  }
+
+  private async recordNonFatal(exception: unknown, reason: string, information: string[]): Promise<void> {
+    await this.ref
+      .read(platformProvider)
+      .crash.recordError(exception, exception instanceof Error ? exception.stack : undefined, {
+        fatal: false,
+        reason,
+        information,
+      })
+      .catch(() => undefined);
+  }
+
+  /**
+   * With a stored token set, fetches the customer into the customer cell and returns the reply;
+   * none without a set. A 401 shows its error and ends the session; `handleError` false keeps a
+   * failed re-read out of the cell.
+   */
+  async getCustomerDetails({ handleError = false }: { handleError?: boolean } = {}): Promise<
+    CustomerModel | undefined
+  > {
     if (!this.ref.read(authStorageTokensModelProvider)) return undefined;
     const model = await this.ref.read(remoteAuthRepositoryProvider).getCustomerDetails('android');
-    this.ref.set(customerModelProvider, model);
+    const unauthorised = model.error?.statusCode === 401;
+    this.updateCustomerModel(model, { handleError: handleError || unauthorised });
+    if (unauthorised) await this.logout();
+    if (model.data) {
+      await this.ref.read(kvoDatadogProvider).setDatadogUserInfo(model.data.customerId);
+      void this.ref.read(datadogRumManagerProvider).refreshConsent();
+    }
     return model;
   }
 
   /**
-   * Fetches the consent token for the customer's e-mail and keeps it in `jwtProvider`; a failure
-   * leaves none there.
+   * Writes the customer cell. With `handleError` the cell becomes `model` as given; otherwise only
+   * customer data is taken (a failed background read leaves the cell as it was).
    */
-  async fetchJwt(email: string): Promise<string | undefined> {
-    const token = (await this.ref.read(remoteAuthRepositoryProvider).fetchJwt(email)).data?.token;
-    this.ref.set(jwtProvider, token);
-    return token;
+  updateCustomerModel(model: CustomerModel, { handleError = false }: { handleError?: boolean } = {}): void {
+    if (handleError) {
+      this.ref.invalidate(customerModelProvider);
+      this.ref.set(customerModelProvider, model);
+      return;
+    }
+    if (model.data) this.ref.set(customerModelProvider, { data: model.data });
+    void this.clearErrorStateIfUnauthorized();
+  }
+
+  /** Fetches the consent token for the customer's e-mail; a token is kept in `jwtProvider`. */
+  async fetchJwt(email: string): Promise<JwtTokenResponse> {
+    const reply = await this.ref.read(remoteAuthRepositoryProvider).fetchJwt(email);
+    if (reply.data?.token) this.ref.set(jwtProvider, reply.data.token);
+    return reply;
   }
 
   /** Identifies the customer to marketing personalisation. */
@@ -150,9 +391,53 @@ export class AuthService {
   }
 
   /**
-   * Sends the e-mail verification code of a new account; once accepted, the customer is fetched
-   * again. Answers the failure, or none.
+   * Creates an account. With e-mail verification on, the token set is stored and the reply kept
+   * for the verification screen; otherwise the customer is signed in at once. False (with the
+   * error in the customer cell) when the account was not created.
    */
+  async register(emailVerificationOnSignup: boolean, request: SignUpRequestModel): Promise<boolean> {
+    const recaptchaToken = await this.ref.read(checkoutServiceProvider).getRecaptchaToken('signup');
+    const reply = await this.ref
+      .read(remoteAuthRepositoryProvider)
+      .register('android', recaptchaToken, request);
+    if (reply.error || !reply.data) {
+      this.updateCustomerModel({ error: reply.error ?? unknownError() }, { handleError: true });
+      return false;
+    }
+    const { accessToken, idToken, refreshToken } = reply.data;
+    if (emailVerificationOnSignup) {
+      await this.saveToken({ accessToken, refreshToken, idToken });
+      this.ref.set(signUpResponseModelProvider, reply);
+      return true;
+    }
+    await this.proceedWithAccessToken(accessToken, idToken, refreshToken, { isFromRegister: true });
+    return true;
+  }
+
+  /** Whether checkout must, and whether it may, ask a guest to sign in first. */
+  shouldAuthenticateBeforeCheckout(): readonly [required: boolean, suggested: boolean] {
+    if (this.ref.read(authStorageTokensModelProvider)) return [false, false];
+    const flags = this.ref.read(featureFlagControllerProvider).state;
+    return [flags.enableMobileGuestCheckoutRequiredPrompt, flags.enableMobileGuestCheckoutSuggestedPrompt];
+  }
+
+  /** Shows a loyalty enrolment in the customer cell at once (the enrolment itself is sent elsewhere). */
+  enrollLoyaltyProgram(): void {
+    this.mirrorLoyalty({ enrolled: true, optOutDateTime: undefined });
+  }
+
+  /** Shows a loyalty opt-out in the customer cell at once. */
+  optOutFromLoyaltyProgram(): void {
+    this.mirrorLoyalty({ enrolled: false, optOutDateTime: '' });
+  }
+
+  private mirrorLoyalty(loyalty: CustomerData['loyalty']): void {
+    const data = this.ref.read(customerModelProvider).data;
+    if (!data) return;
+    this.updateCustomerModel({ data: { ...data, loyalty } });
+  }
+
+  /** Sends the e-mail verification code; once accepted, the customer is re-read. Answers the failure, or none. */
   async verifyEmailOTP(otp: string): Promise<KVOError | undefined> {
     const error = await this.ref.read(remoteAuthRepositoryProvider).verifyEmailOTP(otp);
     if (error) return error;
@@ -165,6 +450,73 @@ export class AuthService {
     return this.ref.read(remoteAuthRepositoryProvider).resendEmailVerification();
   }
 
+  /** Asks to change the customer's e-mail address (a code goes to the new one). */
+  requestEmailChange(email: string): Promise<KVOError | undefined> {
+    return this.ref.read(remoteAuthRepositoryProvider).requestEmailChange(email);
+  }
+
+  /** Reads the second-factor devices; the reply, an error among them, is stored. */
+  async fetchMFADevices(): Promise<MFADevicesResponseModel> {
+    const reply = await this.ref.read(remoteAuthRepositoryProvider).fetchMFADevices();
+    this.ref.set(mfaDevicesModelProvider, reply);
+    return reply;
+  }
+
+  addMFADevice(phone: string): Promise<MFADevicesResponseModel> {
+    return this.changeDevices((repository) => repository.addMFADevice(phone));
+  }
+
+  verifyMFADevice(deviceId: string, otp: string): Promise<MFADevicesResponseModel> {
+    return this.changeDevices((repository) => repository.verifyMFADevice(deviceId, otp));
+  }
+
+  setDefaultMFADevice(deviceId: string): Promise<MFADevicesResponseModel> {
+    return this.changeDevices((repository) => repository.setDefaultMFADevice(deviceId));
+  }
+
+  deleteMFADevice(deviceId: string): Promise<MFADevicesResponseModel> {
+    return this.changeDevices((repository) => repository.deleteMFADevice(deviceId));
+  }
+
+  resendOTPMFADevice(deviceId: string): Promise<KVOError | undefined> {
+    return this.ref.read(remoteAuthRepositoryProvider).resendOTPMFADevice(deviceId);
+  }
+
+  /** A device change; only a reply with devices replaces the stored ones. */
+  private async changeDevices(
+    send: (repository: RemoteAuthRepository) => Promise<MFADevicesResponseModel>,
+  ): Promise<MFADevicesResponseModel> {
+    const reply = await send(this.ref.read(remoteAuthRepositoryProvider));
+    if (reply.data) this.ref.set(mfaDevicesModelProvider, reply);
+    return reply;
+  }
+
+  /** Whether the session's access token was issued under a multi-factor sign-in policy. */
+  checkIfPolicyIsMultiFactorPolicy(): boolean {
+    return this.policyListed(RegionalConfigurationOptions.configMultiFactorAuthPolicies);
+  }
+
+  /** Whether the session's access token was issued under a single-factor sign-in policy. */
+  checkIfPolicyIsSingleFactorPolicy(): boolean {
+    return this.policyListed(RegionalConfigurationOptions.configSingleFactorAuthPolicies);
+  }
+
+  /** The "acr" claim of the access token, read without verification, is in the option's list. */
+  private policyListed(policies: (options: RegionalConfigurationOptions) => string[]): boolean {
+    const tokens = this.ref.read(authStorageTokensModelProvider);
+    if (!tokens) return false;
+    try {
+      const acr = JwtDecoder.decode(tokens.accessToken).acr;
+      if (typeof acr !== 'string') return false;
+      const options = this.ref.read(regionalConfigurationModelProvider).data?.regionalConfigurationOptions;
+      if (!options) return false;
+      return policies(options).includes(acr);
+    } catch {
+      // A token that is not a signed token, or an option that is not a list, names no policy.
+      return false;
+    }
+  }
+
   /** Loads the published password rules into their cell; a failure keeps the rules held before. */
   async fetchPasswordRequirements(): Promise<void> {
     const document = await this.ref.read(remoteAuthRepositoryProvider).fetchPasswordRequirements();
@@ -173,49 +525,62 @@ export class AuthService {
     }
   }
 
+  /** Loads the valid e-mail domains; a failure leaves the default in the cell. */
+  async fetchEmailDomainValidation(): Promise<void> {
+    this.ref.set(
+      emailDomainValidationProvider,
+      await this.ref.read(remoteAuthRepositoryProvider).fetchEmailDomainValidation(),
+    );
+  }
+
   /** Registers the device's push token for the signed-in customer; none when it was accepted. */
   registerFcmToken(token: string): Promise<KVOError | undefined> {
     return this.ref.read(remoteAuthRepositoryProvider).registerFcmToken(token, 'android');
   }
 
   /**
-   * Ends the session on this device: the customer, the token set and its secure copy, the member's
-   * points and offers, the preferences that belong to a signed-in customer, the stored consent (the consent SDK starts
-   * again for a guest) and monitoring's consent. The stored cart id survives.
+   * Ends the session on this device, in order: the authorisation server's session (a failure is
+   * ignored), marketing push, the customer, the entity tag, the token set and its secure copy, the
+   * preferences that belong to a signed-in customer, the consent token and consent, analytics and
+   * monitoring, and the cells of the customer's rewards and offers. The stored cart id survives.
    */
   async logout(): Promise<void> {
+    const idToken = this.ref.read(authStorageTokensModelProvider)?.idToken;
+    await this.ref
+      .read(openIdClientProvider)
+      .endSession(idToken)
+      .catch(() => undefined);
+    await this.ref.read(kvoSFMCPushProvider).disableSFMCPush();
+    const preferences = await this.ref.read(kvoSharedPreferenceProvider);
+    await preferences.setLastKnownPushStatus(false).catch(() => undefined);
     this.ref.invalidate(customerModelProvider);
+    this.ref.read(remoteAuthRepositoryProvider).clearEntityTag();
     this.ref.invalidate(authStorageTokensModelProvider);
     this.ref.invalidate(loyaltyRewardPointsModelProvider);
-    this.ref.invalidate(userOffersModelProvider);
-    this.ref.invalidate(userOfferModelProvider);
     await this.ref.read(authStorageProvider).clearAuthToken();
-    this.ref.read(remoteAuthRepositoryProvider).clearEntityTag();
-    const preferences = await this.ref.read(kvoSharedPreferenceProvider);
     await preferences.resetOnLogout().catch(() => undefined);
+    this.ref.invalidate(upsellCampaignItemsProvider);
+    this.ref.read(dashboardBottomNavigationBarControllerProvider).setSelection(BottomNavigationItem.home);
+    this.ref.invalidate(jwtProvider);
     const consent = this.ref.read(oneTrustSdkProvider);
     consent.clearOneTrust();
     void consent.startSdk();
+    void this.ref.read(roktSdkProvider).logout();
+    this.ref.read(kvoFirebaseAnalyticsProvider).logout();
     const datadog = this.ref.read(kvoDatadogProvider);
     await datadog.setDatadogUserInfo(undefined);
     await datadog.setDatadogTrackingConsent('notGranted');
-    void this.ref.read(datadogRumManagerProvider).refreshConsent();
+    await this.ref.read(datadogRumManagerProvider).refreshConsent();
+    this.ref.invalidate(isRewardsAutoReturnedProvider);
+    this.ref.invalidate(showRewardsAutoReturnedDialogInCartProvider);
+    this.ref.invalidate(userOffersModelProvider);
+    this.ref.invalidate(userOfferModelProvider);
   }
 
   /**
    * Tells every watcher that the session has ended: the customer cell holds the "unauthorized"
    * 401 error for a moment, then the empty envelope of a guest.
    */
-  /** Shows the customer as a loyalty member at once, after an enrolment the loyalty service sent. */
-  enrollLoyaltyProgram(): void {
-    const model = this.ref.read(customerModelProvider);
-    if (!model.data) return;
-    this.ref.set(customerModelProvider, {
-      ...model,
-      data: { ...model.data, loyalty: { ...model.data.loyalty, enrolled: true, optOutDateTime: undefined } },
-    });
-  }
-
   updateCustomerModelWithUnauthorizedError(): void {
     this.ref.set(customerModelProvider, {
       error: KVOError.create({

@@ -10,15 +10,55 @@ export interface OpenIdTokens {
   readonly idToken?: string;
 }
 
+/** The code a sign-in closed by the customer fails with. */
+export const OPEN_ID_CANCELLED_CODE = '-999';
+
+/** The customer closed the browser before the sign-in completed. */
+export class OpenIdCancelledError extends Error {
+  readonly code = OPEN_ID_CANCELLED_CODE;
+
+  constructor(message = 'The sign-in was cancelled') {
+    super(message);
+    this.name = 'OpenIdCancelledError';
+  }
+}
+
+/** The authorisation server answered the sign-in with an error. */
+export class OpenIdAuthorizationError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'OpenIdAuthorizationError';
+  }
+}
+
+/** The scopes of every sign-in. */
+export const OPEN_ID_SCOPES = 'openid ecomm_api'.split(' ');
+
 /** The platform's OpenID Connect client, configured from the issuer's discovery document. */
 export interface OpenIdClient {
+  /**
+   * Signs in through the system browser (authorisation code with PKCE and state) and exchanges the
+   * code for tokens. `acrValues` names an identity provider. Rejects with an `OpenIdCancelledError`
+   * when the customer closes the browser.
+   */
+  authorize(options?: { readonly acrValues?: string }): Promise<OpenIdTokens>;
   /** A token request with grant type "refresh_token"; rejects when the server refuses it. */
   refresh(refreshToken: string): Promise<OpenIdTokens>;
+  /** Ends the session at the authorisation server; rejects when it cannot be reached. */
+  endSession(idTokenHint: string | undefined): Promise<void>;
 }
 
 /** The app's registered client id at the authorisation server. */
 export function authClientId(settings: Pick<BuildSettings, 'env'>): string {
   return buildSetting(settings, 'AUTH_CLIENT_ID', '3f6c1d2e-9a4b-4c8d-b7e5-2a1f0c9d8e76');
+}
+
+/** The address the authorisation server sends the customer back to: "/auth" on the web domain. */
+export function authRedirectUrl(settings: Pick<BuildSettings, 'env' | 'webBaseUrl'>): string {
+  return buildSetting(settings, 'AUTH_REDIRECT_URL', new URL('/auth', settings.webBaseUrl).toString());
 }
 
 /** The OpenID Connect library, loaded with the first token request (start-up without a sign-in needs none). */
@@ -30,12 +70,65 @@ export class ExpoOpenIdClient implements OpenIdClient {
   constructor(
     private readonly issuer: string,
     private readonly clientId: string,
+    private readonly redirectUri: string,
   ) {}
+
+  async authorize(options: { readonly acrValues?: string } = {}): Promise<OpenIdTokens> {
+    const session = await authSession();
+    const discovery = await this.discovery();
+    const request = new session.AuthRequest({
+      clientId: this.clientId,
+      redirectUri: this.redirectUri,
+      scopes: OPEN_ID_SCOPES,
+      responseType: session.ResponseType.Code,
+      usePKCE: true,
+      codeChallengeMethod: session.CodeChallengeMethod.S256,
+      extraParams: options.acrValues ? { acr_values: options.acrValues } : undefined,
+    });
+    // The request checks that the reply's state is the one it sent.
+    const result = await request.promptAsync(discovery);
+    if (result.type === 'cancel' || result.type === 'dismiss' || result.type === 'locked') {
+      throw new OpenIdCancelledError();
+    }
+    if (result.type === 'error') {
+      throw new OpenIdAuthorizationError(
+        result.error?.code ?? 'authorization_error',
+        result.error?.description ?? result.error?.message ?? 'The sign-in failed',
+      );
+    }
+    if (result.type !== 'success' || !result.params.code) {
+      throw new OpenIdAuthorizationError('authorization_error', 'The sign-in returned no code');
+    }
+    const reply = await session.exchangeCodeAsync(
+      {
+        clientId: this.clientId,
+        redirectUri: this.redirectUri,
+        code: result.params.code,
+        extraParams: { code_verifier: request.codeVerifier ?? '' },
+      },
+      discovery,
+    );
+    return { accessToken: reply.accessToken, refreshToken: reply.refreshToken, idToken: reply.idToken };
+  }
 
   async refresh(refreshToken: string): Promise<OpenIdTokens> {
     const { refreshAsync } = await authSession();
     const reply = await refreshAsync({ clientId: this.clientId, refreshToken }, await this.discovery());
     return { accessToken: reply.accessToken, refreshToken: reply.refreshToken, idToken: reply.idToken };
+  }
+
+  async endSession(idTokenHint: string | undefined): Promise<void> {
+    const endpoint = (await this.discovery()).endSessionEndpoint;
+    if (!endpoint) throw new Error('The authorisation server names no end-session endpoint');
+    const url = new URL(endpoint);
+    if (url.protocol !== 'https:' && !isLocalHost(url.hostname)) {
+      throw new Error('The end-session endpoint is not a secure address');
+    }
+    if (idTokenHint) url.searchParams.set('id_token_hint', idTokenHint);
+    url.searchParams.set('post_logout_redirect_uri', this.redirectUri);
+    url.searchParams.set('client_id', this.clientId);
+    const response = await fetch(url.toString(), { redirect: 'manual' });
+    if (response.status >= 400) throw new Error(`The session end was answered ${response.status}`);
   }
 
   /** The discovery document, fetched once; a failed fetch is tried again next time. */
@@ -52,7 +145,12 @@ export class ExpoOpenIdClient implements OpenIdClient {
   }
 }
 
+/** The local sandbox runs on plain http; every other server must be reached securely. */
+function isLocalHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '127.0.0.1' || hostname === '[::1]';
+}
+
 export const openIdClientProvider = provider('openIdClientProvider', (ref): OpenIdClient => {
   const settings = ref.read(buildSettingsProvider);
-  return new ExpoOpenIdClient(settings.authIssuer, authClientId(settings));
+  return new ExpoOpenIdClient(settings.authIssuer, authClientId(settings), authRedirectUrl(settings));
 });

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { cell } from '@/common/providers';
 import { readChecked } from '@/common/utils/checkedRead';
 import { field, record } from '@/common/utils/json';
 
@@ -23,3 +24,9 @@ export const EmailDomainValidation = {
     return readChecked(EmailDomainValidationSchema, json, 'EmailDomainValidation');
   },
 };
+
+/** The e-mail domains the contact form checks against; the default until the document loads. */
+export const emailDomainValidationProvider = cell<EmailDomainValidation>(
+  'emailDomainValidationProvider',
+  defaultEmailDomainValidation,
+);

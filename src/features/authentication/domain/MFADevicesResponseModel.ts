@@ -46,3 +46,23 @@ export const MFADevicesResponseModel = {
     return writeJson(MFADevicesResponseModelSchema, model) as Record<string, unknown>;
   },
 };
+
+const isKind = (kind: string) => (device: MFADevice) => device.type.toLowerCase() === kind;
+
+/** The first verified device of a kind, else the first of that kind. */
+function preferredDevice(data: MFADevicesResponseData, kind: string): MFADevice | undefined {
+  const ofKind = data.mfaDevices.filter(isKind(kind));
+  return ofKind.find((device) => device.verified) ?? ofKind[0];
+}
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const MFADevicesResponseData = {
+  smsDevice: (data: MFADevicesResponseData) => preferredDevice(data, 'sms'),
+  emailDevice: (data: MFADevicesResponseData) => preferredDevice(data, 'email'),
+  verifiedSMSDevice: (data: MFADevicesResponseData) =>
+    data.mfaDevices.find((device) => isKind('sms')(device) && device.verified),
+  unverifiedSMSDevice: (data: MFADevicesResponseData) =>
+    data.mfaDevices.find((device) => isKind('sms')(device) && !device.verified),
+  /** The first verified device of any kind; none while no device is verified. */
+  defaultDeviceId: (data: MFADevicesResponseData) => data.mfaDevices.find((device) => device.verified)?.id,
+};

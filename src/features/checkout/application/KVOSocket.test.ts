@@ -211,6 +211,10 @@ describe('submitting an order', () => {
     expect(tokens?.accessToken).toEqual(expect.any(String));
     expect(container.ref.read(customerModelProvider).data?.email).toBe('ana.new@example.com');
     expect(container.platform.analytics.events).toEqual([
+      {
+        name: 'account_signup',
+        parameters: { user_id: 'cust-2001', loyalty_signup: 'false', method: 'email' },
+      },
       { name: 'sign_up', parameters: { method: 'email', source: 'guest_checkout' } },
     ]);
     expect(container.ref.read(guestCheckoutStatusProvider)).toEqual({ success: true });

@@ -25,6 +25,7 @@ import {
 
 // The menu (its virtualised list and images) loads when the MENU tab is first shown.
 const MenuTab = lazy(() => import('@/features/menu/presentation/menu/MenuConditionalWidget'));
+const AccountTab = lazy(() => import('@/features/settings/presentation/AccountTab'));
 
 interface HeroAction {
   readonly text?: string;
@@ -76,6 +77,10 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
         ) : tab === BottomNavigationItem.menu ? (
           <Suspense fallback={null}>
             <MenuTab />
+          </Suspense>
+        ) : tab === BottomNavigationItem.accounts ? (
+          <Suspense fallback={null}>
+            <AccountTab />
           </Suspense>
         ) : (
           <View style={styles.tabPage} testID={`tab_${tab}`}>

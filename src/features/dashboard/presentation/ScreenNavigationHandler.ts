@@ -48,6 +48,7 @@ export class ScreenNavigationHandler {
         title: LOYALTY_LOGIN_TITLE,
         onLoginAction: () => this.ref.set(pendingLoyaltyNavigationProvider, true),
         onCancelAction: () => this.ref.set(pendingLoyaltyNavigationProvider, false),
+        onCloseAction: () => this.ref.set(pendingLoyaltyNavigationProvider, false),
       });
       return;
     }

@@ -11,14 +11,14 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { pressBack } from '@/testing/fakeBackHandler';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import {
+  authServiceProvider,
+  signUpRequestModelProvider,
+} from '@/features/authentication/application/AuthService';
 import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import {
-  initialSignUpRequestModel,
-  signUpRequestModelProvider,
-} from '@/features/authentication/domain/SignUpRequestModel';
+import { initialSignUpRequestModel } from '@/features/authentication/domain/SignUpRequestModel';
 import { signUpResponseModelProvider } from '@/features/authentication/domain/SignUpResponseModel';
 import VerifyEmailScreen from './VerifyEmailScreen';
 

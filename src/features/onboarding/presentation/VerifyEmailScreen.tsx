@@ -19,7 +19,7 @@ import {
   type KVOTextFormFieldHandle,
 } from '@/common/widgets/text_field';
 import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
-import { signUpRequestModelProvider } from '@/features/authentication/domain/SignUpRequestModel';
+import { signUpRequestModelProvider } from '@/features/authentication/application/AuthService';
 import { showErrorSnackbar } from './authErrorSnackbar';
 import {
   verifyEmailControllerProvider,
@@ -47,7 +47,7 @@ export default function VerifyEmailScreen() {
   const [state, controller] = useController<VerifyEmailControllerState, VerifyEmailController>(
     verifyEmailControllerProvider,
   );
-  const email = useAtomValue(signUpRequestModelProvider).email;
+  const email = useAtomValue(signUpRequestModelProvider)?.email ?? '';
   const code = useTextEditingController();
   const field = useRef<KVOTextFormFieldHandle>(null);
   const leave = useScreenExit();

@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { signInRegistry } from '../sandbox/signIn';
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { journey, useHarness } from './support/harness';
+
+const SCREEN = { timeout: 30_000 } as const;
+
+describe('browser sign-in', () => {
+  const harness = useHarness();
+
+  journey(
+    'a seeded customer signs in on the sign-in page (code and PKCE), comes back signed in and signs out',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_accounts').click();
+      const greeting = page.getByTestId('account_greeting');
+      await greeting.waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await greeting.textContent(), 'hi, there!');
+
+      // The sign-in page opens in its own window, as the system browser does on a phone.
+      const [signInPage] = await Promise.all([
+        page.context().waitForEvent('page', SCREEN),
+        page.getByTestId('account_login_button').click(),
+      ]);
+      await signInPage.waitForLoadState();
+      const authorize = new URL(signInPage.url());
+      assert.equal(authorize.pathname, '/oidc/auth');
+      assert.equal(authorize.searchParams.get('code_challenge_method'), 'S256');
+      assert.ok(authorize.searchParams.get('state'));
+
+      // A wrong password stays on the page.
+      await signInPage.locator('#email').fill('sam.lee@example.com');
+      await signInPage.locator('#password').fill('not-the-password');
+      await signInPage.locator('#sign-in').click();
+      await signInPage.locator('#sign-in-error').waitFor({ state: 'visible', ...SCREEN });
+
+      await signInPage.locator('#password').fill('Sandbox-Pass-1001');
+      await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').click()]);
+
+      await page.getByText('hi, Sam!').waitFor({ state: 'visible', ...SCREEN });
+      const stored = await page.evaluate(() => Object.keys(window.sessionStorage));
+      assert.ok(stored.some((key) => key === 'korvello.secure.authToken'));
+
+      await page.getByTestId('account_logout_button').click();
+      // Logging out returns to the home tab; the account tab greets a guest again.
+      await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(signInRegistry(h.sandbox.state).endedSessions.length, 1);
+      await page.getByTestId('bottom_nav_accounts').click();
+      await page.getByText('hi, there!').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('account_login_button').waitFor({ state: 'visible', ...SCREEN });
+      const left = await page.evaluate(() => Object.keys(window.sessionStorage));
+      assert.equal(
+        left.some((key) => key === 'korvello.secure.authToken'),
+        false,
+      );
+    },
+  );
+});

@@ -1,0 +1,104 @@
+import { createHash } from 'node:crypto';
+
+import { SANDBOX_CLIENT_ID } from '../signIn';
+import { inProcessSandbox } from '../testing';
+
+const sandbox = inProcessSandbox();
+
+const verifier = 'a-code-verifier-of-the-app-that-is-long-enough-for-pkce-0123456789';
+const redirectUri = 'https://app.example.test/auth';
+
+function authorizeQuery(overrides: Record<string, string> = {}) {
+  return new URLSearchParams({
+    client_id: SANDBOX_CLIENT_ID,
+    redirect_uri: redirectUri,
+    response_type: 'code',
+    scope: 'openid ecomm_api',
+    state: 'st-1',
+    code_challenge: createHash('sha256').update(verifier).digest('base64url'),
+    code_challenge_method: 'S256',
+    ...overrides,
+  });
+}
+
+interface Reply {
+  readonly statusCode: number;
+  readonly location: string | null;
+  readonly body: string;
+}
+
+async function send(
+  path: string,
+  form?: URLSearchParams,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
+  const response = await fetch(`${sandbox().url}${path}`, {
+    method: form ? 'POST' : 'GET',
+    redirect: 'manual',
+    headers: form ? { 'content-type': 'application/x-www-form-urlencoded', ...headers } : headers,
+    body: form?.toString(),
+  });
+  return {
+    statusCode: response.status,
+    location: response.headers.get('location'),
+    body: await response.text(),
+  };
+}
+
+async function signIn(password: string) {
+  const form = authorizeQuery({ email: 'sam.lee@example.com', password });
+  return send('/oidc/auth/login', form);
+}
+
+function exchange(code: string, codeVerifier = verifier) {
+  return send(
+    '/oidc/token',
+    new URLSearchParams({
+      grant_type: 'authorization_code',
+      code,
+      client_id: SANDBOX_CLIENT_ID,
+      redirect_uri: redirectUri,
+      code_verifier: codeVerifier,
+    }),
+  );
+}
+
+describe('the sign-in page and the code grant', () => {
+  it('shows the page for a sound request and refuses an unknown client without redirecting', async () => {
+    const shown = await send(`/oidc/auth?${authorizeQuery()}`);
+    expect(shown.statusCode).toBe(200);
+    expect(shown.body).toContain('name="password"');
+    const unknown = await send(`/oidc/auth?${authorizeQuery({ client_id: 'someone-else' })}`);
+    expect(unknown.statusCode).toBe(400);
+    expect(unknown.location).toBeNull();
+    const plain = await send(`/oidc/auth?${authorizeQuery({ code_challenge_method: 'plain' })}`);
+    expect(new URL(String(plain.location)).searchParams.get('error')).toBe('invalid_request');
+  });
+
+  it('keeps a wrong password on the page', async () => {
+    const reply = await signIn('wrong');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toContain('The e-mail address or password is not right.');
+  });
+
+  it('redirects with a one-time code that only the right verifier redeems', async () => {
+    const reply = await signIn('Sandbox-Pass-1001');
+    expect(reply.statusCode).toBe(302);
+    const back = new URL(String(reply.location));
+    expect(`${back.origin}${back.pathname}`).toBe(redirectUri);
+    expect(back.searchParams.get('state')).toBe('st-1');
+    const code = back.searchParams.get('code') ?? '';
+
+    expect((await exchange(code, `${verifier}x`)).statusCode).toBe(400);
+    // A refused attempt spends the code too.
+    expect((await exchange(code)).statusCode).toBe(400);
+
+    const again = new URL(String((await signIn('Sandbox-Pass-1001')).location));
+    const tokens = await exchange(again.searchParams.get('code') ?? '');
+    expect(tokens.statusCode).toBe(200);
+    const { access_token: accessToken } = JSON.parse(tokens.body) as { access_token: string };
+    const customer = await send('/ecomm/api/customer', undefined, { authorization: `Bearer ${accessToken}` });
+    expect((JSON.parse(customer.body) as { data: { customerId: string } }).data.customerId).toBe('cust-1001');
+    expect((await exchange(again.searchParams.get('code') ?? '')).statusCode).toBe(400);
+  });
+});
