@@ -12,6 +12,8 @@ import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/
 import { MenuConditionalWidget } from '@/features/menu/presentation/menu/MenuConditionalWidget';
 import { atWallTime, container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
+import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import type { TestContainer } from '@/testing/testContainer';
 
 const sandbox = inProcessSandbox();
@@ -40,10 +42,14 @@ function seedCampaigns() {
 }
 
 /** The tabbed menu of store 1042 for a signed-in customer whose campaigns are already loaded. */
-async function menuTab() {
+async function menuTab({ compact = false } = {}) {
   atWallTime('2025-01-06T15:00[America/Chicago]');
   seedCampaigns();
   const app = container(sandbox());
+  if (compact) {
+    setRegionalConfiguration(sandbox(), { feature_enable_zuzodo_re_dov_recommendation_carousel: 'true' });
+    await app.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
+  }
   signIn(app, sandbox(), CUSTOMER);
   await app.ref
     .read(storeChangeServiceProvider)
@@ -70,31 +76,46 @@ const events = (app: TestContainer, name: string) =>
 describe('the menu carousel', () => {
   it('shows the carousel menu’s items for the menu carousel in campaign rank order, fetched once', async () => {
     const { app } = await menuTab();
-    await waitFor(() => expect(cardTitles()).toEqual(['10 Extra Crispy Wings, 13', '10 Classic Wings, 12']));
+    await waitFor(() =>
+      expect(cardTitles()).toEqual(['10 Extra Crispy Wings, 13.0', '10 Classic Wings, 12.0']),
+    );
     const carouselRequests = requestsOf(app, sandbox()).filter((request) =>
       request.startsWith('GET menu-worker?slug='),
     );
     expect(carouselRequests).toEqual([expect.stringContaining('serviceMode=Carryout')]);
   });
 
-  it('starts the promoted card’s campaign, logs the click and then opens the product page', async () => {
-    const { app, push } = await menuTab();
-    await waitFor(() => expect(cardTitles()).toHaveLength(2));
-    await act(async () => fireEvent.press(screen.getByTestId('menu_carousel_item_0')));
-    await waitFor(() => expect(push).toHaveBeenCalledWith('productDetail'));
-    expect(startedCampaigns(sandbox().state, CUSTOMER)).toEqual(['801']);
-    expect(events(app, 'upsell_campaign_click')).toEqual([
-      {
-        name: 'upsell_campaign_click',
-        parameters: {
-          item_id: 'bone-in-10-crispy',
-          item_name: '10 Extra Crispy Wings',
-          campaign_id: 801,
-          campaign_name: 'Campaign 801',
+  it.each([false, true])(
+    'starts the promoted card’s campaign, logs the click and then opens the product page (compact %s)',
+    async (compact) => {
+      const { app, push } = await menuTab({ compact });
+      await waitFor(() => expect(cardTitles()).toHaveLength(2));
+      await act(async () => fireEvent.press(screen.getByTestId('menu_carousel_item_0')));
+      await waitFor(() => expect(push).toHaveBeenCalledWith('productDetail'));
+      expect(startedCampaigns(sandbox().state, CUSTOMER)).toEqual(['801']);
+      expect(events(app, 'upsell_campaign_click')).toEqual([
+        {
+          name: 'upsell_campaign_click',
+          parameters: {
+            item_id: 'bone-in-10-crispy',
+            item_name: '10 Extra Crispy Wings',
+            campaign_id: 801,
+            campaign_name: 'Campaign 801',
+          },
         },
-      },
-    ]);
-  });
+      ]);
+      expect(events(app, 'recommendation_carousel_item_clicked')).toEqual(
+        compact
+          ? [
+              {
+                name: 'recommendation_carousel_item_clicked',
+                parameters: { recommendation_index_clicked: 0, item_name: '10 Extra Crispy Wings' },
+              },
+            ]
+          : [],
+      );
+    },
+  );
 
   it('keeps the product page closed when the campaign start fails', async () => {
     const { app, push } = await menuTab();
