@@ -15,4 +15,5 @@ export const routeScreens: RouteScreens = {
     })),
   ),
   locationSearch: lazy(() => import('@/features/location/presentation/LocationSearchScreen')),
+  category: lazy(() => import('@/features/menu_category/presentation/MenuCategoryDetailScreen')),
 };

@@ -34,3 +34,25 @@ export const CampaignResponseModel = {
   fromJson: (json: unknown): CampaignResponseModel =>
     readChecked(CampaignResponseModelSchema, json, 'CampaignResponseModel'),
 };
+
+export type CampaignItemType = 'item' | 'promo' | 'offer';
+
+/** A campaign card with the kind of slide it came from. */
+export type CampaignCard = CampaignItem & { readonly campaignItemType: CampaignItemType };
+
+/** Every card of a campaign: promo cards, then product cards, then offer cards. */
+export function campaignCards(model: CampaignResponseModel): CampaignCard[] {
+  return [
+    ...model.promoSlides.map((card) => ({ ...card, campaignItemType: 'promo' as const })),
+    ...model.items.map((card) => ({ ...card, campaignItemType: 'item' as const })),
+    ...model.offerSlides.map((card) => ({ ...card, campaignItemType: 'offer' as const })),
+  ];
+}
+
+/** Without the offer cards for a guest of someone else's group order (offers are the host's). */
+export function filterOffersForNonHostParticipant(
+  isNonHostParticipant: boolean,
+  cards: readonly CampaignCard[],
+): CampaignCard[] {
+  return isNonHostParticipant ? cards.filter((card) => card.campaignItemType !== 'offer') : [...cards];
+}

@@ -2,6 +2,7 @@ import type { KVOError } from '@/common/domain/KVOError';
 import type { AppRoute } from '@/common/navigation/AppRoute';
 import { Controller, family, type Ref } from '@/common/providers';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModel';
 
 export interface CartControllerState {
@@ -22,6 +23,21 @@ export class CartController extends Controller<CartControllerState> {
   /** The current cart is a group order; false without a cart. */
   get isGroupOrder(): boolean {
     return this.ref.read(cartModelProvider).data?.groupOrder ?? false;
+  }
+
+  /**
+   * Someone else hosts the current group order (or nobody is signed in to it); false without a
+   * cart, a group order or a host.
+   */
+  get isNonHostParticipant(): boolean {
+    const cart = this.ref.read(cartModelProvider).data;
+    if (!cart?.groupOrder) return false;
+    const host = cart.participants.find(
+      (participant) => participant.participantType.toLowerCase() === 'host',
+    );
+    if (!host) return false;
+    const customerId = this.ref.read(customerModelProvider).data?.customerId;
+    return customerId === undefined || customerId !== host.customerId;
   }
 
   /** Fetches the cart; on success pulses `goToCart`, on failure publishes the error. */

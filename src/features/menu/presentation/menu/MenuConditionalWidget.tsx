@@ -1,22 +1,23 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler } from 'react-native';
 
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
-import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
-import { useAtomListener } from '@/common/providers';
-import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
-import { useDialogRoute } from '@/common/widgets/dialog/KvoDialogHost';
-import { KvoSnackBar } from '@/common/widgets/snackbar/KvoSnackBar';
+import { useAtomListener, useController } from '@/common/providers';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
+import {
+  menuCategoryControllerProvider,
+  type MenuCategoryController,
+  type MenuCategoryState,
+} from '@/features/menu_category/presentation/MenuCategoryController';
+import { MenuCategoryDetailScreen } from '@/features/menu_category/presentation/MenuCategoryDetailScreen';
+import { MenuCategoryScreen } from '@/features/menu_category/presentation/MenuCategoryScreen';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
-import { menuControllerProvider } from './MenuController';
 import { MenuScreen } from './MenuScreen';
+import { useItemFetchResults } from './useItemFetchResults';
 
-export const ITEM_UNAVAILABLE_TEXT = 'Sorry, this item is unavailable';
-export const ITEM_TEMPORARILY_UNAVAILABLE_TEXT = 'Sorry, this item is Temporarily unavailable';
+export { ITEM_TEMPORARILY_UNAVAILABLE_TEXT, ITEM_UNAVAILABLE_TEXT } from './useItemFetchResults';
 
 /**
  * The MENU tab's body: the tabbed menu, or the category menu when its flag is on. It opens an item
@@ -27,7 +28,6 @@ export function MenuConditionalWidget() {
   const store = useStore();
   const categoryMenu = useAtomValue(featureFlagSelector('enableZuzodoReDovCategoryMenu'));
   const itemFetch = useAtomValue(itemFetchControllerProvider(AppRoute.menu));
-  const context = useKvoViewContext();
 
   const handleSelectedProduct = (slug: string) => {
     store.set(globalMenuSelectedProductSlug, undefined);
@@ -46,68 +46,30 @@ export function MenuConditionalWidget() {
     if (next) handleSelectedProduct(next);
   });
 
-  const showItemUnavailableDialog = (message: string) => {
-    const menu = store.get(menuControllerProvider);
-    void context.dialogs.showDialog(
-      () => <ItemUnavailableDialog message={message} reload={() => menu.fetchMenu()} />,
-      {
-        barrierDismissible: false,
-      },
-    );
-  };
+  useItemFetchResults(AppRoute.menu);
 
-  useAtomListener(itemFetch.stateAtom, (_previous, next) => {
-    switch (next.itemState.kind) {
-      case 'Error':
-        KvoSnackBar.error(next.itemState.error.customerFacingMessage || DEFAULT_CUSTOMER_TEXT);
-        break;
-      case 'TemporarilyUnavailable':
-        showItemUnavailableDialog(ITEM_TEMPORARILY_UNAVAILABLE_TEXT);
-        break;
-      case 'Unavailable':
-        showItemUnavailableDialog(ITEM_UNAVAILABLE_TEXT);
-        break;
-      case 'Success':
-        void context.router.push(AppRoute.productDetail.screenName);
-        break;
-      case 'Empty':
-        break;
-    }
-  });
-
-  // The category menu's screens come here; until they exist its place stays empty.
-  return categoryMenu ? <View style={styles.fill} testID="menu_category_menu" /> : <MenuScreen />;
+  return categoryMenu ? <CategoryMenu /> : <MenuScreen />;
 }
 
-/** The blocking "unavailable" dialog; both of its ways out reload the menu. */
-function ItemUnavailableDialog({
-  message,
-  reload,
-}: {
-  readonly message: string;
-  readonly reload: () => Promise<void>;
-}) {
-  const route = useDialogRoute();
-  return (
-    <KVOAlert
-      title={message}
-      showClose
-      onClose={() => void reload()}
-      buttons={[
-        {
-          text: 'GO TO MENU',
-          style: 'primary',
-          key: 'goToMenuButton',
-          onTap: async () => {
-            route?.pop();
-            await reload();
-          },
-        },
-      ]}
-    />
+/** The category tiles, or the chosen category's products; back from a category returns to the tiles. */
+function CategoryMenu() {
+  const [state, controller] = useController<MenuCategoryState, MenuCategoryController>(
+    menuCategoryControllerProvider,
+  );
+  const selected = state.selectedCategory !== undefined;
+  useEffect(() => {
+    if (!selected) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      controller.resetCategorySelection();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [selected, controller]);
+  return selected ? (
+    <MenuCategoryDetailScreen onBack={() => controller.resetCategorySelection()} />
+  ) : (
+    <MenuCategoryScreen />
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export default MenuConditionalWidget;

@@ -33,7 +33,9 @@ import {
   MenuProductTile,
   sortedProducts,
 } from '@/features/menu/presentation/widgets/MenuCategory';
+import { MenuCarousal } from '@/features/menu/presentation/widgets/MenuCarousal';
 import { StoreLocationBanner } from '@/features/menu/presentation/widgets/StoreLocationBanner';
+import { StoreClosedMessage, StoreMessage } from '@/features/menu/presentation/widgets/StoreMessages';
 import { AppColorData, AppImageData, AppSpacing } from '@/theme';
 import { MenuCategoryTab } from './MenuCategoryTab';
 import { MenuController, menuControllerProvider, MenuScreenState } from './MenuController';
@@ -183,6 +185,8 @@ function MenuPage({ state, cart }: { readonly state: MenuScreenState; readonly c
   return (
     <View style={styles.page} testID="menu_screen">
       {state.showLocationInfo && cart ? <StoreLocationBanner cart={cart} showDividers /> : null}
+      <StoreClosedMessage />
+      {MenuScreenState.showStoreMessage(state) ? <StoreMessage /> : null}
       <MenuCategoryTab
         categories={categories}
         selectedIndex={selected}
@@ -221,7 +225,7 @@ function MenuPage({ state, cart }: { readonly state: MenuScreenState; readonly c
                 headerHeight.current = event.nativeEvent.layout.height;
               }}
             >
-              {/* The menu carousel comes here. */}
+              <MenuCarousal key="menuCarousal" />
               <View style={styles.gap} />
             </View>
           }

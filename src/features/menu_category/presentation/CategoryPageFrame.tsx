@@ -1,0 +1,96 @@
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
+import { useAtomListener, useController } from '@/common/providers';
+import { AppBarLeadingIcon } from '@/common/widgets/app_bar/AppBarLeadingIcon';
+import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { KvoSnackBar } from '@/common/widgets/snackbar/KvoSnackBar';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import {
+  cartControllerProvider,
+  type CartController,
+  type CartControllerState,
+} from '@/features/cart/presentation/CartController';
+import { AppBarLocationPinIcon } from '@/features/home/loyalty/presentation/widgets/AppBarLocationPinIcon';
+import {
+  menuControllerProvider,
+  type MenuController,
+  MenuScreenState,
+} from '@/features/menu/presentation/menu/MenuController';
+import { StoreLocationBanner } from '@/features/menu/presentation/widgets/StoreLocationBanner';
+import { StoreClosedMessage, StoreMessage } from '@/features/menu/presentation/widgets/StoreMessages';
+import { AppColorData, AppImageData, AppSpacing } from '@/theme';
+
+/**
+ * What both category pages share: the app bar with the bag of the route's cart controller, the
+ * progress cover while the cart or the menu loads, and the cart controller's errors and bag opening.
+ */
+export function CategoryPageFrame({
+  route,
+  children,
+}: {
+  readonly route: AppRoute;
+  readonly children: ReactNode;
+}) {
+  const context = useKvoViewContext();
+  const cart = useAtomValue(cartModelProvider).data;
+  const [cartState, cartController] = useController<CartControllerState, CartController>(
+    cartControllerProvider(route),
+  );
+  const [menu] = useController<MenuScreenState, MenuController>(menuControllerProvider);
+
+  useAtomListener(cartController.stateAtom, (_previous, next) => {
+    if (next.error) KvoSnackBar.error(next.error.customerFacingMessage || DEFAULT_CUSTOMER_TEXT);
+    if (next.goToCart) void context.router.push(AppRoute.cart.screenName);
+  });
+
+  return (
+    <View style={styles.screen}>
+      <KVOAppBar
+        backgroundColor={AppColorData.white}
+        elevation={1}
+        titleView={
+          <Image
+            source={AppImageData.placeholder}
+            style={styles.titleImage}
+            resizeMode="contain"
+            accessible={false}
+            importantForAccessibility="no"
+          />
+        }
+        leading={<AppBarLeadingIcon />}
+        trailing={cart ? undefined : <AppBarLocationPinIcon route={AppRoute.menu} />}
+        cartController={cartController}
+        statusBar={{ backgroundColor: AppColorData.white, barStyle: 'dark-content' }}
+      />
+      <View style={styles.body}>
+        {children}
+        {cartState.isLoading || menu.isLoading ? <KVOProgressIndicator type="fullscreen" /> : null}
+      </View>
+    </View>
+  );
+}
+
+/** The pinned strips above a category page's list: the store line and the store's messages. */
+export function CategoryPageStrips() {
+  const cart = useAtomValue(cartModelProvider).data;
+  const [menu] = useController<MenuScreenState, MenuController>(menuControllerProvider);
+  return (
+    <>
+      {menu.showLocationInfo && cart ? <StoreLocationBanner cart={cart} showDividers /> : null}
+      <StoreClosedMessage />
+      {MenuScreenState.showStoreMessage(menu) ? <StoreMessage /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColorData.white },
+  body: { flex: 1 },
+  titleImage: { height: AppSpacing.xxxl, width: AppSpacing.xxxl * 3 },
+});

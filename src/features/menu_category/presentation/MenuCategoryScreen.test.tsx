@@ -1,0 +1,179 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { inProcessSandbox } from '../../../../sandbox/testing';
+import { mainRouteTree } from '@/common/navigation/AppRouteTree';
+import { KvoRouter } from '@/common/navigation/KvoRouter';
+import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
+import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { MenuConditionalWidget } from '@/features/menu/presentation/menu/MenuConditionalWidget';
+import { atWallTime, container, seededStore } from '@/features/menu/testing/menuTestKit';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
+import type { TestContainer } from '@/testing/testContainer';
+
+const sandbox = inProcessSandbox();
+
+beforeEach(() => {
+  jest.spyOn(KvoSnackBar, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The MENU tab with the category menu on, over a carryout cart at store 1042. */
+async function categoryMenu(prepare: (app: TestContainer) => void = () => undefined) {
+  atWallTime('2025-01-06T15:00[America/Chicago]');
+  setRegionalConfiguration(sandbox(), { feature_enable_zuzodo_re_dov_category_menu: 'true' });
+  const app = container(sandbox());
+  await app.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
+  await app.ref
+    .read(storeChangeServiceProvider)
+    .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042'));
+  prepare(app);
+  const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
+  const push = jest.spyOn(router, 'push');
+  renderWithApp(
+    <KvoRouterContext.Provider value={router}>
+      <MenuConditionalWidget />
+    </KvoRouterContext.Provider>,
+    { container: app },
+  );
+  await screen.findByTestId('menu_category_screen');
+  return { app, push };
+}
+
+const eventNames = (app: TestContainer) =>
+  app.platform.analytics.events.map((event) => event.name).filter((name) => name.startsWith('category_'));
+
+describe('the category menu', () => {
+  it('lists one tile per shown category instead of the tabbed menu', async () => {
+    await categoryMenu();
+    const list = screen.getByTestId('menu_category_screen');
+    expect(within(list).getByTestId('menu_category_bone_in_wings')).toBeTruthy();
+    expect(within(list).getByLabelText('Tenders category')).toBeTruthy();
+    expect(within(list).queryByTestId('menu_category_online_extras')).toBeNull();
+    expect(screen.queryByTestId('menu_category_tab_bar')).toBeNull();
+    expect(screen.getByText('MENU')).toBeTruthy();
+  });
+
+  it('logs opening and dismissing the JUMP TO menu in order, and changes nothing', async () => {
+    const { app } = await categoryMenu();
+    fireEvent.press(screen.getByTestId('category_button'));
+    expect(screen.getByText('JUMP TO...')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('category_menu_backdrop'));
+    expect(eventNames(app)).toEqual([
+      'category_button_clicked',
+      'category_overflow_menu_opened',
+      'category_overflow_menu_dismissed',
+    ]);
+    expect(screen.getByTestId('menu_category_screen')).toBeTruthy();
+  });
+
+  it('opens a category chosen from JUMP TO, logging its items and the choice', async () => {
+    const { app } = await categoryMenu();
+    fireEvent.press(screen.getByTestId('category_button'));
+    await act(async () => fireEvent.press(screen.getByTestId('category_menu_entry_tenders')));
+    expect(await screen.findByTestId('menu_category_section_tenders')).toBeTruthy();
+    const calls = app.platform.analytics.calls.map((call) => call.method);
+    expect(calls.lastIndexOf('logViewItemList')).toBeLessThan(calls.lastIndexOf('logEvent'));
+    expect(app.platform.analytics.events.at(-1)).toEqual({
+      name: 'category_overflow_menu_item_selected',
+      parameters: { category_name: 'Tenders' },
+    });
+  });
+
+  it('shows a tapped category’s rows without analytics; back returns to the tiles', async () => {
+    const { app } = await categoryMenu();
+    fireEvent.press(screen.getByTestId('menu_category_bone_in_wings'));
+    const section = await screen.findByTestId('menu_category_section_bone_in_wings');
+    expect(eventNames(app)).toEqual([]);
+    expect(screen.getByText('BONE-IN WINGS')).toBeTruthy();
+    // A group shows one row per item; a single item shows ORDER NOW.
+    const group = within(section).getByTestId('menu_item_6_bone_in_wings');
+    expect(group).toBeTruthy();
+    expect(within(section).getAllByText('6 PC ').length).toBeGreaterThanOrEqual(1);
+
+    fireEvent.press(screen.getByLabelText('Back to menu'));
+    expect(await screen.findByTestId('menu_category_screen')).toBeTruthy();
+    expect(screen.queryByTestId('menu_category_section_bone_in_wings')).toBeNull();
+  });
+
+  it('opens the product page from a single item’s ORDER NOW row', async () => {
+    const { push } = await categoryMenu();
+    fireEvent.press(screen.getByTestId('menu_category_tenders'));
+    const section = await screen.findByTestId('menu_category_section_tenders');
+    expect(within(section).getAllByText('ORDER NOW')).toHaveLength(
+      within(section).getAllByText(/TENDERS$/).length,
+    );
+    await act(async () => fireEvent.press(within(section).getAllByText('ORDER NOW')[0]));
+    await waitFor(() => expect(push).toHaveBeenCalledWith('productDetail'));
+  });
+
+  it('opens CHOOSE AN OPTION for a group and closes it when an option is chosen', async () => {
+    const { push } = await categoryMenu();
+    fireEvent.press(screen.getByTestId('menu_category_bone_in_wings'));
+    const section = await screen.findByTestId('menu_category_section_bone_in_wings');
+    await act(async () => fireEvent.press(within(section).getByLabelText('6 Bone-In Wings')));
+    expect(await screen.findByText('CHOOSE AN OPTION')).toBeTruthy();
+    const options = screen.getAllByTestId('menu_fries_size_6_pc');
+    await act(async () => fireEvent.press(options[0]));
+    await waitFor(() => expect(screen.queryByText('CHOOSE AN OPTION')).toBeNull());
+    await waitFor(() => expect(push).toHaveBeenCalledWith('productDetail'));
+  });
+});
+
+describe('the store strips', () => {
+  const withStore = (
+    app: TestContainer,
+    change: { reason?: { carryout?: string; delivery?: string }; message?: string },
+  ) => {
+    const config = app.ref.read(menuModelProvider);
+    const menu = config.menuModel.data!;
+    app.ref.set(menuModelProvider, {
+      location: {
+        ...config.location,
+        unavailableCarryoutOverrideReasonDescription: change.reason?.carryout,
+        unavailableDeliveryOverrideReasonDescription: change.reason?.delivery,
+      },
+      menuModel: {
+        ...config.menuModel,
+        data: { ...menu, storeDetails: { ...menu.storeDetails, message: change.message ?? '' } },
+      },
+    });
+  };
+
+  it.each([
+    [
+      'a carryout reason',
+      { carryout: 'Closed for a private event' },
+      'Carryout',
+      'Closed for a private event',
+    ],
+    ['an empty carryout reason', { carryout: '' }, 'Carryout', ''],
+    ['no reason', {}, 'Carryout', undefined],
+    ['only a carryout reason, for a delivery cart', { carryout: 'Closed' }, 'Delivery', undefined],
+  ])('the closed notice with %s', async (_case, reason, mode, shown) => {
+    await categoryMenu((app) => {
+      withStore(app, { reason });
+      const cart = app.ref.read(cartModelProvider);
+      app.ref.set(cartModelProvider, { ...cart, data: { ...cart.data!, handoffMode: mode } });
+    });
+    const notice = screen.queryByTestId('storeClosedMessageKey');
+    if (shown === undefined) expect(notice).toBeNull();
+    else expect(notice).toHaveTextContent(shown);
+  });
+
+  it('shows the store’s message only when it has one', async () => {
+    await categoryMenu((app) => withStore(app, { message: 'Half-price wings on Tuesdays' }));
+    expect(screen.getByLabelText('message from your korvello store')).toHaveTextContent(
+      'Half-price wings on Tuesdays',
+    );
+  });
+
+  it('shows no message strip for an empty message', async () => {
+    await categoryMenu();
+    expect(screen.queryByTestId('storeMessage')).toBeNull();
+  });
+});

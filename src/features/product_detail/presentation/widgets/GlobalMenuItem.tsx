@@ -1,0 +1,101 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
+import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
+import { KvoSvg } from '@/common/widgets/KvoSvg';
+import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
+import { AppColorData, AppImageData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+
+export interface GlobalMenuItemProps {
+  readonly menuItemId: string;
+  readonly title: string;
+  readonly description: string;
+  readonly imageUrl: string;
+  readonly price?: number;
+  readonly showChevron?: boolean;
+  readonly compact?: boolean;
+  readonly onTap: () => void;
+  readonly testID?: string;
+}
+
+const IMAGE_HEIGHT = 160;
+const COMPACT_IMAGE_HEIGHT = 120;
+
+/** A price as a plain decimal number; a whole price keeps one decimal place (12.0). */
+const decimal = (price: number): string => (Number.isInteger(price) ? price.toFixed(1) : String(price));
+
+/** The accessibility label of a card: the title, ", " and the price when it is above 0. */
+export function menuItemCardLabel(title: string, price?: number): string {
+  return `${title}, ${price !== undefined && price > 0 ? decimal(price) : ''}`;
+}
+
+/** A menu item card of the product carousels: image, title, description and price. */
+export function GlobalMenuItem({
+  title,
+  description,
+  imageUrl,
+  price,
+  showChevron = false,
+  compact = false,
+  onTap,
+  testID,
+}: GlobalMenuItemProps) {
+  const height = compact ? COMPACT_IMAGE_HEIGHT : IMAGE_HEIGHT;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={menuItemCardLabel(title, price)}
+      onPress={onTap}
+      style={styles.card}
+      testID={testID}
+    >
+      <KvoCachedNetworkImage
+        source={imageUrl}
+        width={height * 2}
+        height={height}
+        fit="cover"
+        role={CdnImageRole.menu}
+        placeholder={<Image source={AppImageData.placeholder} style={{ height }} resizeMode="contain" />}
+      />
+      <View style={styles.texts}>
+        <View style={styles.titleLine}>
+          <Text style={styles.title} numberOfLines={2}>
+            {title.toUpperCase()}
+          </Text>
+          {price !== undefined && price > 0 ? (
+            <Text style={styles.price}>{CurrencyFormat.toCurrency(price)}</Text>
+          ) : null}
+          {showChevron ? (
+            <KvoSvg
+              asset="assets/chevron_right.svg"
+              width={AppSpacing.xl}
+              height={AppSpacing.xl}
+              excludeFromSemantics
+            />
+          ) : null}
+        </View>
+        {description ? (
+          <Text style={styles.description} numberOfLines={compact ? 2 : 3}>
+            {description}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: AppSpacing.sm,
+    borderRadius: AppRadius.md,
+    backgroundColor: AppColorData.white,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: AppColorData.divider,
+  },
+  texts: { padding: AppSpacing.md, gap: AppSpacing.xs },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+  title: { ...toTextStyle(AppTextStyleData.condensedMedium22Spaced), color: AppColorData.nearBlack, flex: 1 },
+  price: { ...toTextStyle(AppTextStyleData.body16SemiBold), color: AppColorData.nearBlack },
+  description: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.darkGrey },
+});
