@@ -15,4 +15,5 @@ export const routeScreens: RouteScreens = {
     })),
   ),
   locationSearch: lazy(() => import('@/features/location/presentation/LocationSearchScreen')),
+  cart: lazy(() => import('@/features/cart/presentation/CartScreen')),
 };
