@@ -68,7 +68,8 @@ describe('CartController.fetchCart', () => {
     });
     const participantId = joined.data?.currentParticipantId ?? '';
     const stored = carts(sandbox().state).get(cartId);
-    if (stored) stored.participants = stored.participants.filter((p) => p.participantId !== participantId);
+    const participants = (stored?.participants ?? []) as { participantId: string }[];
+    if (stored) stored.participants = participants.filter((entry) => entry.participantId !== participantId);
 
     const { controller, states, dialogs } = await fetchThrough(member, cartId);
 
