@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
+import { useDialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { refAtom, useController } from '@/common/providers';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
@@ -164,7 +164,7 @@ export function ReviewCartItem({
     reviewCartItemControllerProvider(cartItem),
   );
   const ref = useAtomValue(refAtom);
-  const { dialogs } = useKvoViewContext();
+  const dialogs = useDialogNavigator();
   const { reward } = cartItem;
   const itemReward = isItemReward(cartItem);
   const rewardedModifier = hasRewardedModifier(cartItem);
