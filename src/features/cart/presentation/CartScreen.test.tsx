@@ -17,6 +17,7 @@ import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { container, requestsOf, signIn } from '@/features/menu/testing/menuTestKit';
 import { cartControllerProvider } from './CartController';
 import CartScreen from './CartScreen';
+import { ReviewCartItem } from './widgets/ReviewCartItem';
 
 const sandbox = inProcessSandbox();
 
@@ -252,5 +253,53 @@ describe('the Review Order screen', () => {
       await act(settle);
       expect(requestsOf(app, sandbox())).toContain('PUT api/carts/cart-1001');
     }
+  });
+});
+
+describe('cart errors on the Review Order screen', () => {
+  it.each([
+    [
+      'a validation error shows and stays on the cart',
+      { code: 'Validation', statusCode: 400 },
+      'valid',
+      1,
+      true,
+    ],
+    [
+      'any other error shows once and is taken off the cart',
+      { code: 'Unknown', statusCode: 500 },
+      'valid',
+      1,
+      false,
+    ],
+    [
+      'an invalid fulfilment time shows nothing here',
+      { code: 'Validation', statusCode: 400 },
+      'invalid',
+      0,
+      true,
+    ],
+  ])('%s', async (_name, error, fulfilment, shown, kept) => {
+    const app = await loaded(() => ({ fulfillment: { status: fulfilment } }));
+    await open(app);
+    const model = app.ref.read(cartModelProvider);
+    await act(async () =>
+      app.ref.set(cartModelProvider, { ...model, error: { ...error, customerFacingMessage: 'Nope' } }),
+    );
+    expect(jest.mocked(KvoSnackBar.error).mock.calls.filter(([text]) => text === 'Nope')).toHaveLength(shown);
+    expect(app.ref.read(cartModelProvider).error !== undefined).toBe(kept);
+    expect(app.ref.read(cartModelProvider).data?.cartId).toBe('cart-1001');
+  });
+});
+
+describe('a read-only line', () => {
+  it('shows "Qty: " and no quantity controls off the cart screen', async () => {
+    const app = await loaded();
+    const line = app.ref.read(cartModelProvider).data?.items[1];
+    if (!line) throw new Error('no line');
+    renderWithApp(<ReviewCartItem cartItem={line} isReadOnly screen="checkout" />, { container: app });
+    expect(screen.getByText('Qty: 2')).toBeTruthy();
+    expect(screen.queryByTestId('addItemQuantity')).toBeNull();
+    expect(screen.queryByTestId('editItemButton_line-2')).toBeNull();
   });
 });

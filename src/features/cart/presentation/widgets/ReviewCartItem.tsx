@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
+import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { refAtom, useController } from '@/common/providers';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
@@ -23,6 +24,7 @@ import {
   itemsWithRewardsMerged,
 } from '@/features/cart/domain/CartDerivedValues';
 import type { CartDataScreen } from '@/features/cart/presentation/CartDataScreen';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
 import { EmptyCart } from './EmptyCart';
 import {
@@ -190,12 +192,23 @@ export function ReviewCartItem({
             onTap: () => {
               dialogs.pop();
               if (!cartData) return;
+              if (!ref) return;
+              const marketing = ref.read(kvoSFMCLoggerProvider);
               if (itemReward) {
                 void controller.removeRewardItemFromCart(true);
               } else {
                 void controller.removeItemFromCart(cartData.cartId);
-                ref?.read(cartAnalyticsProvider).removeFromCart(cartItem);
+                ref.read(cartAnalyticsProvider).removeFromCart(cartItem);
+                if (!rewardedModifier) {
+                  void marketing.modifyCart();
+                  return;
+                }
               }
+              // the returned points show on the rewards dashboard at once
+              void ref
+                .read(loyaltyRewardScreenControllerProvider)
+                .getData({ goToRewards: false })
+                .then(() => marketing.modifyCart());
             },
           },
           { text: 'CANCEL', style: 'secondary', key: 'cancelRemoveItemAction', onTap: () => dialogs.pop() },
@@ -206,7 +219,13 @@ export function ReviewCartItem({
 
   const changeQuantity = (quantity: number) => {
     if (!cartData) return;
-    void controller.updateCartItemQuantity(cartData.cartId, cartData.menuContentVersion, quantity);
+    void controller
+      .updateCartItemQuantity(cartData.cartId, cartData.menuContentVersion, quantity)
+      .then(() => {
+        const marketing = ref?.read(kvoSFMCLoggerProvider);
+        void marketing?.modifyCart();
+        void marketing?.trackAction(prefixPlatform('Change Quantity Click'));
+      });
   };
 
   return (
