@@ -35,6 +35,11 @@ import {
   type GroupOrderFlowController,
   type GroupOrderFlowControllerState,
 } from './GroupOrderFlowController';
+import {
+  cartValidationScrollControllerProvider,
+  type CartScrollState,
+  type CartValidationScrollController,
+} from './CartValidationScrollController';
 import { CartItemList } from './widgets/ReviewCartItem';
 import { CartTotal } from './widgets/CartTotal';
 import { DeliveryMarkupCheckoutDisclosureMessage } from './widgets/DeliveryMarkupCheckoutDisclosureMessage';
@@ -165,6 +170,11 @@ function CartData() {
   const model = useAtomValue(cartModelProvider);
   const cart = useAtomValue(cartControllerProvider(AppRoute.cart));
   const started = useRef(false);
+  const scroll = useRef<ScrollView>(null);
+  const itemsTop = useRef(0);
+  const [scrollState] = useController<CartScrollState, CartValidationScrollController>(
+    cartValidationScrollControllerProvider,
+  );
   const data = model.data;
   const groupOrder = data?.groupOrder === true;
   const host = cart.isCurrentUserTheHost;
@@ -192,11 +202,18 @@ function CartData() {
     });
   }, [ref]);
 
+  // An invalid line brings the lines into view.
+  useEffect(() => {
+    if (scrollState.scrollTo === 'items') scroll.current?.scrollTo({ y: itemsTop.current, animated: true });
+  }, [scrollState]);
+
   return (
     <View style={styles.column}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scroll} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <AddMoreItemsButton />
-        <CartItemList isReadOnly={false} screen="cart" />
+        <View onLayout={(event) => (itemsTop.current = event.nativeEvent.layout.y)}>
+          <CartItemList isReadOnly={false} screen="cart" />
+        </View>
         <KVODivider />
         {hasItems ? (
           <>
