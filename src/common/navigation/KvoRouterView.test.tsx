@@ -26,7 +26,7 @@ describe('KvoRouterView', () => {
     await act(async () => {
       void router.push('cart');
     });
-    expect(await screen.findByText('Cart')).toBeTruthy();
+    expect(await screen.findByText('REVIEW ORDER', {}, { timeout: 10_000 })).toBeTruthy();
 
     await act(async () => {
       router.go('checkout');

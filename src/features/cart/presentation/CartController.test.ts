@@ -1,23 +1,97 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { carts } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { AppRoute } from '@/common/navigation/AppRoute';
-import { createTestContainer } from '@/testing/testContainer';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import type { TestContainer } from '@/testing/testContainer';
 import { cartControllerProvider, type CartControllerState } from './CartController';
+import { groupOrderFlowControllerProvider, type GroupOrderDialog } from './GroupOrderFlowController';
 
 const sandbox = inProcessSandbox();
 
-describe('CartController', () => {
+beforeEach(() => AsyncStorage.clear());
+
+/** Fetches the cart through a screen's controller, keeping every state it published. */
+async function fetchThrough(app: TestContainer, cartId: string, route = AppRoute.menu) {
+  const controller = app.ref.read(cartControllerProvider(route));
+  const states: CartControllerState[] = [];
+  const dialogs: (GroupOrderDialog | undefined)[] = [];
+  app.ref.listen(controller.stateAtom, (_previous, next) => states.push(next));
+  app.ref.listen(app.ref.read(groupOrderFlowControllerProvider).stateAtom, (_previous, next) =>
+    dialogs.push(next.groupOrderDialog),
+  );
+  await controller.fetchCart(cartId);
+  // a group cart's participant check ends after the fetch
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return { controller, states, dialogs };
+}
+
+describe('CartController.fetchCart', () => {
   it.each([
-    ['a known cart opens the cart screen', 'cart-1001', true, undefined],
-    ['a missing cart publishes the error', 'no-such-cart', false, 404],
+    ['a known cart opens the cart screen once', 'cart-1001', 1, undefined],
+    ['a missing cart publishes the error', 'no-such-cart', 0, 404],
   ])('%s', async (_name, cartId, opened, status) => {
-    const { ref } = createTestContainer({ sandboxUrl: sandbox().url });
-    const controller = ref.read(cartControllerProvider(AppRoute.menu));
-    const states: CartControllerState[] = [];
-    ref.listen(controller.stateAtom, (_previous, next) => states.push(next));
-    await controller.fetchCart(cartId);
-    expect(states[0].isLoading).toBe(true);
-    expect(states.some((state) => state.goToCart)).toBe(opened);
+    const app = container(sandbox());
+    const { controller, states } = await fetchThrough(app, cartId);
+    expect(states[0]).toMatchObject({ isLoading: true, goToCart: false });
+    expect(states.filter((state) => state.goToCart)).toHaveLength(opened);
     expect(controller.state).toMatchObject({ isLoading: false, goToCart: false });
     expect(controller.state.error?.statusCode).toBe(status);
+  });
+
+  it('loads the store, its menu and the fulfilment times of the carryout cart, without a drive time', async () => {
+    const app = container(sandbox());
+    await fetchThrough(app, 'cart-1001');
+    const sent = requestsOf(app, sandbox());
+    expect(sent.some((request) => request.startsWith('GET api/carts/cart-1001'))).toBe(true);
+    const times = sent.find((request) => request.includes('/fulfillmenttimes'));
+    expect(times).toBeDefined();
+    expect(times).not.toContain('driveTime');
+  });
+
+  it('a group member no longer among the participants gets the removed notice, not an error', async () => {
+    await AsyncStorage.clear();
+    const host = container(sandbox());
+    signIn(host, sandbox(), 'cust-1001');
+    const service = host.ref.read(cartServiceProvider);
+    const created = await service.createCart(true, 'carryout', seededStore(sandbox(), '1042'));
+    const cartId = created.data?.cartId ?? '';
+    await AsyncStorage.clear();
+    const member = container(sandbox());
+    const joined = await member.ref.read(cartServiceProvider).addParticipantToCart(cartId, {
+      firstName: 'Sam',
+      lastName: 'Lee',
+    });
+    const participantId = joined.data?.currentParticipantId ?? '';
+    const stored = carts(sandbox().state).get(cartId);
+    const participants = (stored?.participants ?? []) as { participantId: string }[];
+    if (stored) stored.participants = participants.filter((entry) => entry.participantId !== participantId);
+
+    const { controller, states, dialogs } = await fetchThrough(member, cartId);
+
+    expect(states.some((state) => state.goToCart)).toBe(false);
+    expect(controller.state.error).toBeUndefined();
+    expect(dialogs).toContain('removedFromGroupOrder');
+    expect(member.ref.read(cartModelProvider).data).toBeUndefined();
+    expect((await member.ref.read(kvoSharedPreferenceProvider)).getCartId()).toBeUndefined();
+  });
+
+  it('a group cart that is gone gets the canceled notice', async () => {
+    const host = container(sandbox());
+    signIn(host, sandbox(), 'cust-1001');
+    const service = host.ref.read(cartServiceProvider);
+    const created = await service.createCart(true, 'carryout', seededStore(sandbox(), '1042'));
+    service.updateExistingCart(created);
+    const cartId = created.data?.cartId ?? '';
+    carts(sandbox().state).delete(cartId);
+
+    const { controller, dialogs } = await fetchThrough(host, cartId);
+
+    expect(controller.state.error).toBeUndefined();
+    expect(dialogs).toContain('groupOrderCanceled');
   });
 });

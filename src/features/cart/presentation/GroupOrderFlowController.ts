@@ -1,10 +1,15 @@
+import type { KVOError } from '@/common/domain/KVOError';
 import { Controller, provider, type Ref } from '@/common/providers';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
 import type { Location } from '@/features/location/domain/Location';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import type { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 
 export const GROUP_ORDER_UNAVAILABLE_MESSAGE =
   'Group ordering isn’t available at the moment, but hang tight, we’ll be back soon.';
+
+/** A one-shot group-order notice: the group cart is gone (404) or the user was removed (403). */
+export type GroupOrderDialog = 'groupOrderCanceled' | 'removedFromGroupOrder';
 
 export interface GroupOrderFlowControllerState {
   readonly isLoading: boolean;
@@ -15,6 +20,8 @@ export interface GroupOrderFlowControllerState {
   readonly errorMessage?: string;
   readonly location?: Location;
   readonly handoffMode?: HandoffMode;
+  /** One-shot: the notice to open. */
+  readonly groupOrderDialog?: GroupOrderDialog;
 }
 
 const initialState: GroupOrderFlowControllerState = {
@@ -68,6 +75,20 @@ export class GroupOrderFlowController extends Controller<GroupOrderFlowControlle
         errorMessage: GROUP_ORDER_UNAVAILABLE_MESSAGE,
       }));
     }
+  }
+
+  /** A lost group cart: the cart is reset, then the canceled (404) or removed (403) notice is published. */
+  async handleGroupOrderErrors(error: KVOError): Promise<void> {
+    const dialog: GroupOrderDialog | undefined =
+      error.statusCode === 404
+        ? 'groupOrderCanceled'
+        : error.statusCode === 403
+          ? 'removedFromGroupOrder'
+          : undefined;
+    if (!dialog) return;
+    await this.ref.read(cartServiceProvider).resetCart();
+    this.setState((state) => ({ ...state, groupOrderDialog: dialog }));
+    this.setState((state) => ({ ...state, groupOrderDialog: undefined }));
   }
 
   /** Shows the leave-or-cancel dialog of the current group order (opened by the cart screen). */

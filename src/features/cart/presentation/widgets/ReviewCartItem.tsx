@@ -1,9 +1,38 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useAtomValue } from 'jotai';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useDialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
+import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { refAtom, useController } from '@/common/providers';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
+import { KVODivider } from '@/common/widgets/KVODivider';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
-import type { CartData, CartItem } from '@/features/cart/domain/CartModel';
+import { cartAnalyticsProvider } from '@/features/cart/application/CartAnalytics';
+import {
+  cartModelProvider,
+  type CartData,
+  type CartItem,
+  type CartItemModifier,
+} from '@/features/cart/domain/CartModel';
+import {
+  allModifiers,
+  isInvalidModifier,
+  isRewardedModifier,
+  itemsWithRewardsMerged,
+} from '@/features/cart/domain/CartDerivedValues';
 import type { CartDataScreen } from '@/features/cart/presentation/CartDataScreen';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
+import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
+import { EmptyCart } from './EmptyCart';
+import {
+  cartPointsSummary,
+  reviewCartItemControllerProvider,
+  type ReviewCartItemController,
+  type ReviewCartItemState,
+} from './ReviewCartItemController';
 
 export interface ReviewCartItemProps {
   readonly cartItem: CartItem;
@@ -16,20 +45,253 @@ export interface ReviewCartItemProps {
   readonly canRemove?: boolean;
 }
 
-/**
- * One cart line: its name, its quantity and its price (an item reward shows the line's subtotal
- * struck through before the reward's price). The editing controls come with the cart screen.
- */
-export function ReviewCartItem({ cartItem }: ReviewCartItemProps) {
-  const { reward } = cartItem;
-  const itemReward = reward.points >= 1 && reward.modifierId === '';
-  const rewardedModifier = reward.modifierId !== '';
+/** The edit control's key of a line. */
+export const editButtonKey = (item: CartItem): string => `editItemButton_${item.lineItemId}`;
+
+const isItemReward = (item: CartItem): boolean => item.reward.points >= 1 && item.reward.modifierId === '';
+const hasRewardedModifier = (item: CartItem): boolean => item.reward.modifierId !== '';
+
+/** "Are you sure you want to remove …", with a word on the qualifying offer when one is applied. */
+export function removeItemSubtitle(item: CartItem, cart?: CartData): string {
+  const base = `Are you sure you want to remove ${item.productName} from your order?`;
+  return cart?.offer ? `${base} This might affect the qualifying offer in your bag.` : base;
+}
+
+/** One modifier's text: name, count, price (a rewarded one struck to $0.00) and its invalid reason. */
+function ModifierText({
+  item,
+  modifier,
+  index,
+  color,
+}: {
+  readonly item: CartItem;
+  readonly modifier: CartItemModifier;
+  readonly index: number;
+  readonly color: string;
+}) {
+  const price = modifier.unitPrice;
+  const plus = price > 0 ? '+' : '';
+  const rewarded = isRewardedModifier(item, modifier.modifierId);
   return (
-    <View testID={`review_cart_item_${cartItem.lineItemId}`}>
-      <Text style={styles.name}>{cartItem.productName}</Text>
+    <Text testID={`Price_${modifier.modifierId}_${index}`} style={[styles.modifier, { color }]}>
+      {modifier.name}
+      {modifier.quantity > 1 ? ` x ${Math.trunc(modifier.quantity)}` : ''}
+      {price !== 0 && rewarded ? (
+        <>
+          {' ('}
+          {price > 0 ? <Text style={styles.struck}>{`+${CurrencyFormat.toCurrency(price)}`}</Text> : null}
+          {' $0.00)'}
+        </>
+      ) : null}
+      {price !== 0 && !rewarded ? ` (${plus}${CurrencyFormat.toCurrency(price)})` : ''}
+      {isInvalidModifier(modifier) ? (
+        <Text style={styles.invalid}>{` - ${modifier.statusReason ?? ''}`}</Text>
+      ) : null}
+    </Text>
+  );
+}
+
+function QuantityControls({
+  state,
+  onDecrease,
+  onIncrease,
+  color,
+}: {
+  readonly state: ReviewCartItemState;
+  readonly onDecrease: () => void;
+  readonly onIncrease: () => void;
+  readonly color: string;
+}) {
+  const { cartItem } = state;
+  const increaseDisabled = isItemReward(cartItem) || hasRewardedModifier(cartItem);
+  return (
+    <View
+      style={styles.quantityControls}
+      accessible={false}
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={`Quantity controls for ${cartItem.productName} quantity ${cartItem.quantity}`}
+    >
+      <Pressable
+        testID="subtractItemQuantity"
+        accessibilityRole="button"
+        accessibilityLabel="Decrease quantity"
+        accessibilityHint={cartItem.quantity <= 1 ? 'Remove item' : 'Tap to decrease quantity by 1'}
+        onPress={onDecrease}
+        style={styles.quantityButton}
+      >
+        <Text style={[styles.quantityGlyph, { color }]}>−</Text>
+      </Pressable>
+      <Text
+        testID="itemQuantityText"
+        style={styles.quantity}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      >
+        {cartItem.quantity}
+      </Text>
+      <View testID="addItemQuantityIgnorePointer" pointerEvents={increaseDisabled ? 'none' : 'auto'}>
+        <Pressable
+          testID="addItemQuantity"
+          accessibilityRole="button"
+          accessibilityLabel={increaseDisabled ? 'Add quantity button disabled' : 'Increase quantity'}
+          accessibilityHint={
+            increaseDisabled ? 'Cannot increase quantity for this item' : 'Tap to increase quantity by 1'
+          }
+          accessibilityState={{ disabled: increaseDisabled }}
+          disabled={increaseDisabled}
+          onPress={onIncrease}
+          style={styles.quantityButton}
+        >
+          <Text style={[styles.quantityGlyph, { color: increaseDisabled ? AppColorData.hintGrey : color }]}>
+            +
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * One cart line: name, modifiers with their prices, reward strikes, invalid reasons, the quantity
+ * controls (or "Qty: "), the price, and the edit and remove controls where the line may change.
+ */
+export function ReviewCartItem({
+  cartItem,
+  cartData,
+  isReadOnly,
+  screen,
+  canRemove = false,
+}: ReviewCartItemProps) {
+  const [state, controller] = useController<ReviewCartItemState, ReviewCartItemController>(
+    reviewCartItemControllerProvider(cartItem),
+  );
+  const ref = useAtomValue(refAtom);
+  const dialogs = useDialogNavigator();
+  const { reward } = cartItem;
+  const itemReward = isItemReward(cartItem);
+  const rewardedModifier = hasRewardedModifier(cartItem);
+  const invalid = state.viewState.kind === 'invalid';
+  const modifierInvalid = state.viewState.kind === 'invalid' && state.viewState.hasInvalidModifier;
+  const nameColor = invalid ? AppColorData.hintGrey : AppColorData.nearBlack;
+  const editColor = !invalid || modifierInvalid ? AppColorData.nearBlack : AppColorData.hintGrey;
+  const editDisabled = invalid && !modifierInvalid;
+  const modifiers = [...allModifiers(cartItem)];
+  const showEdit = screen === 'cart' || (screen === 'groupOrderCart' && !isReadOnly);
+
+  const remove = () => {
+    void dialogs.showDialog(() => (
+      <KVOAlert
+        title="REMOVE ITEM?"
+        message={removeItemSubtitle(cartItem, cartData)}
+        showClose
+        buttons={[
+          {
+            text: 'REMOVE',
+            style: 'primary',
+            key: 'removeItemAction',
+            onTap: () => {
+              dialogs.pop();
+              if (!cartData) return;
+              if (!ref) return;
+              const marketing = ref.read(kvoSFMCLoggerProvider);
+              if (itemReward) {
+                void controller.removeRewardItemFromCart(true);
+              } else {
+                void controller.removeItemFromCart(cartData.cartId);
+                ref.read(cartAnalyticsProvider).removeFromCart(cartItem);
+                if (!rewardedModifier) {
+                  void marketing.modifyCart();
+                  return;
+                }
+              }
+              // the returned points show on the rewards dashboard at once
+              void ref
+                .read(loyaltyRewardScreenControllerProvider)
+                .getData({ goToRewards: false })
+                .then(() => marketing.modifyCart());
+            },
+          },
+          { text: 'CANCEL', style: 'secondary', key: 'cancelRemoveItemAction', onTap: () => dialogs.pop() },
+        ]}
+      />
+    ));
+  };
+
+  const changeQuantity = (quantity: number) => {
+    if (!cartData) return;
+    void controller
+      .updateCartItemQuantity(cartData.cartId, cartData.menuContentVersion, quantity)
+      .then(() => {
+        const marketing = ref?.read(kvoSFMCLoggerProvider);
+        void marketing?.modifyCart();
+        void marketing?.trackAction(prefixPlatform('Change Quantity Click'));
+      });
+  };
+
+  return (
+    <View testID={`review_cart_item_${cartItem.lineItemId}`} style={styles.row}>
+      {invalid && !modifierInvalid ? <Text style={styles.invalidReason}>{cartItem.statusReason}</Text> : null}
+      <View style={styles.head}>
+        <Text style={[styles.name, { color: nameColor }]}>{cartItem.productName}</Text>
+        {showEdit ? (
+          <Pressable
+            testID={editButtonKey(cartItem)}
+            accessibilityRole="button"
+            accessibilityLabel="Edit order"
+            accessibilityState={{ disabled: editDisabled }}
+            disabled={editDisabled}
+            onPress={() =>
+              void ref
+                ?.read(itemFetchControllerProvider(AppRoute.cart))
+                .fetchItemDetails(cartItem.productId, {
+                  cartItem,
+                  offerId: itemReward ? reward.id : undefined,
+                  points: itemReward ? reward.points : undefined,
+                })
+            }
+            style={styles.control}
+          >
+            <Text style={[styles.editGlyph, { color: editColor }]}>✎</Text>
+          </Pressable>
+        ) : null}
+        {canRemove && screen === 'groupOrderCart' ? (
+          <Pressable
+            testID="removeGroupOrderItem"
+            accessibilityRole="button"
+            accessibilityLabel={`Remove ${cartItem.productName}`}
+            onPress={remove}
+            style={styles.control}
+          >
+            <Text style={[styles.editGlyph, { color: editColor }]}>✕</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {modifiers.map((modifier, index) => (
+        <ModifierText
+          key={`${modifier.modifierId}_${index}`}
+          item={cartItem}
+          modifier={modifier}
+          index={index}
+          color={nameColor}
+        />
+      ))}
+      {rewardedModifier && modifiers.length > 0 ? (
+        <Text style={styles.points}>{cartPointsSummary(state)}</Text>
+      ) : null}
       <View style={styles.priceRow}>
-        <Text style={styles.quantity}>{`Qty: ${cartItem.quantity}`}</Text>
-        <Text style={styles.price}>
+        {!isReadOnly ? (
+          <QuantityControls
+            state={state}
+            color={nameColor}
+            onDecrease={() => (cartItem.quantity <= 1 ? remove() : changeQuantity(cartItem.quantity - 1))}
+            onIncrease={() => changeQuantity(cartItem.quantity + 1)}
+          />
+        ) : screen !== 'cart' ? (
+          <Text style={styles.quantity}>{`Qty: ${cartItem.quantity}`}</Text>
+        ) : (
+          <View />
+        )}
+        <Text style={styles.price} testID={`linePrice_${cartItem.lineItemId}`}>
           {itemReward ? (
             <Text style={styles.struck} testID="rewardItemSubTotalPrice">
               {CurrencyFormat.toCurrency(cartItem.itemSubtotal)}
@@ -41,14 +303,66 @@ export function ReviewCartItem({ cartItem }: ReviewCartItemProps) {
           )}
         </Text>
       </View>
+      {itemReward && reward.points > 0 ? (
+        <Text style={[styles.points, invalid ? styles.inactive : null]}>{`-${reward.points} pts`}</Text>
+      ) : null}
+      {state.isLoading ? <KVOProgressIndicator type="inline" /> : null}
+    </View>
+  );
+}
+
+/** The lines of the cart of a screen, divided; the empty-cart view without lines. */
+export function CartItemList({
+  isReadOnly,
+  screen,
+}: {
+  readonly isReadOnly: boolean;
+  readonly screen: CartDataScreen;
+}) {
+  const cart = useAtomValue(cartModelProvider).data;
+  const lines = cart ? itemsWithRewardsMerged(cart) : [];
+  if (!cart || lines.length === 0) return <EmptyCart />;
+  return (
+    <View testID="itemsList">
+      {lines.map((line, index) => (
+        <View key={line.lineItemId}>
+          <ReviewCartItem cartItem={line} cartData={cart} isReadOnly={isReadOnly} screen={screen} />
+          {index < lines.length - 1 ? <KVODivider /> : null}
+        </View>
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  name: { ...toTextStyle(AppTextStyleData.condensedMedium18Spaced), color: AppColorData.nearBlack },
-  priceRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: AppSpacing.sm },
-  quantity: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.nearBlack },
+  row: { paddingHorizontal: AppSpacing.lg, paddingVertical: AppSpacing.md },
+  head: { flexDirection: 'row', alignItems: 'flex-start' },
+  name: { ...toTextStyle(AppTextStyleData.condensedMedium18Spaced), flex: 1 },
+  control: { paddingHorizontal: AppSpacing.xs },
+  editGlyph: { ...toTextStyle(AppTextStyleData.body18) },
+  modifier: { ...toTextStyle(AppTextStyleData.body14), marginTop: AppSpacing.xxs },
+  invalid: { color: AppColorData.errorRed },
+  invalidReason: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.errorRed },
+  points: {
+    ...toTextStyle(AppTextStyleData.body12SemiBold),
+    color: AppColorData.loyaltyGreen,
+    textAlign: 'right',
+  },
+  inactive: { color: AppColorData.hintGrey },
+  priceRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: AppSpacing.sm,
+  },
+  quantityControls: { flexDirection: 'row', alignItems: 'center' },
+  quantityButton: { padding: AppSpacing.xs },
+  quantityGlyph: { ...toTextStyle(AppTextStyleData.body22Bold) },
+  quantity: {
+    ...toTextStyle(AppTextStyleData.body14SemiBold),
+    color: AppColorData.nearBlack,
+    marginHorizontal: AppSpacing.sm,
+  },
   price: { ...toTextStyle(AppTextStyleData.body14SemiBold), color: AppColorData.nearBlack },
   struck: { textDecorationLine: 'line-through', color: AppColorData.hintGrey },
 });

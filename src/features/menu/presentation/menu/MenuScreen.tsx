@@ -21,6 +21,7 @@ import { reportScreen } from '@/common/widgets/screen/screenReport';
 import { KVOStoreDisclaimers } from '@/common/widgets/warnings/KVOStoreDisclaimers';
 import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { useOpenCart } from '@/features/cart/presentation/useOpenCart';
 import { AppBarLocationPinIcon } from '@/features/home/loyalty/presentation/widgets/AppBarLocationPinIcon';
 import { isLayoutCondensed, type Category, type Product } from '@/features/menu/domain/MenuModel';
 import {
@@ -90,6 +91,7 @@ export function MenuScreen() {
     itemFetchControllerProvider(AppRoute.menu),
   );
   const homeCart = useAtomValue(cartControllerProvider(AppRoute.home));
+  useOpenCart(homeCart);
   const ref = useAtomValue(refAtom);
 
   useEffect(() => {

@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { journey, useHarness } from './support/harness';
+
+const SCREEN = { timeout: 30_000 } as const;
+
+describe('the bag', () => {
+  const harness = useHarness();
+
+  journey(
+    'the bag shows its lines, their prices and the total; a quantity change updates the total',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      // A bag filled on an earlier visit: 10 Classic Wings and two Chicken & Waffles.
+      await page.addInitScript(() => window.localStorage.setItem('cartId', 'cart-1001'));
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_menu').click();
+      const menu = page.getByTestId('menu_screen');
+      await menu.waitFor({ state: 'visible', ...SCREEN });
+
+      await page.getByTestId('customer_cart_button').first().click(SCREEN);
+      const cart = page.getByTestId('cart_screen');
+      await cart.waitFor({ state: 'visible', ...SCREEN });
+      await cart.getByText('REVIEW ORDER').waitFor({ state: 'visible', ...SCREEN });
+
+      const wings = cart.getByTestId('review_cart_item_line-1');
+      await wings.getByText('10 Classic Wings').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await wings.getByTestId('linePrice_line-1').innerText(), '$12.00');
+      const total = cart.getByTestId('totalValue');
+      const before = await total.innerText();
+      assert.match(before, /^\$\d+\.\d\d$/);
+
+      await wings.getByTestId('addItemQuantity').click();
+      await wings.getByText('$24.00').waitFor({ state: 'visible', ...SCREEN });
+      await page.waitForFunction(
+        (shown) => document.querySelector('[data-testid="totalValue"]')?.textContent !== shown,
+        before,
+        SCREEN,
+      );
+      const after = await total.innerText();
+      assert.ok(Number(after.slice(1)) > Number(before.slice(1)), `${after} after ${before}`);
+    },
+  );
+});

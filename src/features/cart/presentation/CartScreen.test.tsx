@@ -1,0 +1,305 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { inProcessSandbox } from '../../../../sandbox/testing';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { mainRouteTree } from '@/common/navigation/AppRouteTree';
+import { KvoRouter } from '@/common/navigation/KvoRouter';
+import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { settle } from '@/testing/settle';
+import type { TestContainer } from '@/testing/testContainer';
+import { isRewardsAutoReturnedProvider } from '@/features/cart/application/CartService';
+import { cartModelProvider, readCartData, type CartData } from '@/features/cart/domain/CartModel';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { container, requestsOf, signIn } from '@/features/menu/testing/menuTestKit';
+import { cartControllerProvider } from './CartController';
+import CartScreen from './CartScreen';
+import { ReviewCartItem } from './widgets/ReviewCartItem';
+
+const sandbox = inProcessSandbox();
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(KvoSnackBar, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The cart-1001 bag loaded as the bag button loads it, with changes to the loaded cart. */
+async function loaded(
+  change: (cart: CartData) => Record<string, unknown> = () => ({}),
+  setup?: (app: TestContainer) => void,
+) {
+  const app = container(sandbox());
+  setup?.(app);
+  await (await app.ref.read(kvoSharedPreferenceProvider)).setCartId('cart-1001');
+  await app.ref.read(cartControllerProvider(AppRoute.menu)).fetchCart('cart-1001');
+  const model = app.ref.read(cartModelProvider);
+  if (model.data) {
+    const read = readCartData({ ...model.data, ...change(model.data) });
+    if (!read.ok) throw read.error;
+    app.ref.set(cartModelProvider, { ...model, data: read.value });
+  }
+  return app;
+}
+
+async function open(app: TestContainer) {
+  const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
+  void router.push('cart');
+  renderWithApp(
+    <KvoRouterContext.Provider value={router}>
+      <CartScreen />
+    </KvoRouterContext.Provider>,
+    { container: app },
+  );
+  await act(settle);
+  return router;
+}
+
+const modifier = (id: string, name: string, unitPrice: number, extra: object = {}) => ({
+  modifierId: id,
+  name,
+  quantity: 1,
+  unitPrice,
+  status: 'valid',
+  ...extra,
+});
+
+const fixtureLines = [
+  {
+    lineItemId: 'l1',
+    productId: 'p1',
+    productName: 'Wings',
+    quantity: 2,
+    itemSubtotal: 20,
+    status: 'valid',
+    modifierGroups: [
+      {
+        modifierGroupId: 'g1',
+        name: 'Sauce',
+        modifiers: [modifier('m1', 'Ranch', 0.5, { quantity: 2 }), modifier('m2', 'No Celery', -0.25)],
+      },
+    ],
+  },
+  { lineItemId: 'l2', productId: 'p2', productName: 'Fries', quantity: 1, itemSubtotal: 4, status: 'valid' },
+  {
+    lineItemId: 'l3',
+    productId: 'p3',
+    productName: 'Shake',
+    quantity: 1,
+    itemSubtotal: 5,
+    status: 'invalid',
+    statusReason: 'Not sold after 10 pm',
+  },
+  {
+    lineItemId: 'l4',
+    productId: 'p4',
+    productName: 'Combo',
+    quantity: 1,
+    itemSubtotal: 9,
+    status: 'valid',
+    modifierGroups: [{ modifierGroupId: 'g2', name: 'Side', modifiers: [modifier('m4', 'Cheese', 1)] }],
+  },
+];
+
+describe('the Review Order screen', () => {
+  it('draws the lines with modifier prices, reward strikes and invalid reasons', async () => {
+    await open(
+      await loaded(() => ({
+        items: fixtureLines,
+        rewards: [
+          { id: 'r2', points: 300, lineItemId: 'l2', adjustedPrice: 0, modifierId: '' },
+          { id: 'r4', points: 100, lineItemId: 'l4', adjustedPrice: 9, modifierId: 'm4' },
+        ],
+      })),
+    );
+    expect(screen.getByText('REVIEW ORDER')).toBeTruthy();
+    expect(screen.getByTestId('Price_m1_0')).toHaveTextContent('Ranch x 2 (+$0.50)');
+    expect(screen.getByTestId('Price_m2_1')).toHaveTextContent('No Celery (-$0.25)');
+    expect(screen.getByTestId('Price_m4_0')).toHaveTextContent('Cheese (+$1.00 $0.00)');
+    expect(screen.getByText('-100 pts applied to Cheese')).toBeTruthy();
+    expect(screen.getByTestId('rewardItemSubTotalPrice')).toHaveTextContent('$4.00');
+    expect(screen.getByTestId('linePrice_l2')).toHaveTextContent('$4.00 $0.00');
+    expect(screen.getByText('-300 pts')).toBeTruthy();
+    expect(screen.getByText('Not sold after 10 pm')).toBeTruthy();
+    expect(screen.getByTestId('editItemButton_l3')).toBeDisabled();
+    expect(screen.getAllByLabelText('Add quantity button disabled')).toHaveLength(2);
+  });
+
+  it('shows the carryout store with "Store hours: Closed" when it has no hours, and the totals', async () => {
+    const app = await loaded(() => ({
+      subtotal: 27.98,
+      totalTax: 2,
+      total: 30.98,
+      fees: [{ name: 'Service fee', amount: 1, description: 'Kitchen', category: 'service' }],
+    }));
+    const config = app.ref.read(menuModelProvider);
+    app.ref.set(menuModelProvider, {
+      ...config,
+      location: { ...config.location, storeHours: [], storeHandoffModeHours: [] },
+    });
+    await open(app);
+    expect(screen.getByText('CARRYOUT FROM:')).toBeTruthy();
+    expect(screen.getByText('Store hours: Closed')).toBeTruthy();
+    expect(screen.getByText('Tax & Fees:')).toBeTruthy();
+    expect(screen.getByText('$3.00')).toBeTruthy();
+    expect(screen.getByTestId('totalValue')).toHaveTextContent('$30.98');
+    expect(screen.queryByTestId('deliveryMarkupCheckoutDisclosureMessage')).toBeNull();
+  });
+
+  it('a delivery cart with a free-delivery offer: struck fee and FREE, savings badges, no discount, the mark-up notice', async () => {
+    await open(
+      await loaded(() => ({
+        handoffMode: 'Delivery',
+        deliveryAddress: {
+          streetAddress: '1 Main St',
+          locality: 'Dallas',
+          region: 'TX',
+          postalCode: '75001',
+        },
+        fees: [{ name: 'Delivery', amount: 3.99, category: 'delivery' }],
+        discount: 3.99,
+        userOffers: [
+          {
+            userOfferId: 'o1',
+            applied: true,
+            amount: 3.99,
+            discountedLineIds: ['delivery-fee'],
+            message: 'You saved {{amount}} on delivery',
+            messageStyle: 'VIP',
+          },
+          { userOfferId: 'o2', applied: true, amount: 2, message: 'Member deal', messageStyle: 'Loyalty' },
+        ],
+      })),
+    );
+    expect(screen.getByText('DELIVERY FROM:')).toBeTruthy();
+    expect(screen.getByText('TO:')).toBeTruthy();
+    expect(screen.getByText('FREE', { exact: false })).toBeTruthy();
+    expect(screen.getByText('You saved $3.99 on delivery')).toBeTruthy();
+    expect(screen.getAllByTestId('cartSavingsBadge')).toHaveLength(2);
+    expect(screen.queryByTestId('discountValue')).toBeNull();
+    expect(screen.getByTestId('deliveryMarkupCheckoutDisclosureMessage')).toHaveTextContent(
+      'Menu prices for delivery are higher than in restaurant.',
+    );
+  });
+
+  it('+ and − send the line update; − at quantity 1 asks "REMOVE ITEM?" and then removes it', async () => {
+    const app = await loaded();
+    await open(app);
+    const rows = () => screen.getAllByTestId('addItemQuantity');
+    fireEvent.press(rows()[1]);
+    await act(settle);
+    expect(app.ref.read(cartModelProvider).data?.items[1]?.quantity).toBe(3);
+    fireEvent.press(screen.getAllByTestId('subtractItemQuantity')[0]);
+    expect(screen.getByText('REMOVE ITEM?')).toBeTruthy();
+    expect(
+      screen.getByText('Are you sure you want to remove 10 Classic Wings from your order?'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('REMOVE'));
+    await act(settle);
+    const sent = requestsOf(app, sandbox());
+    expect(sent).toContain('PUT api/carts/cart-1001/items/line-2');
+    expect(sent).toContain('DELETE api/carts/cart-1001/items/line-1');
+    expect(app.ref.read(cartModelProvider).data?.items.map((line) => line.lineItemId)).toEqual(['line-2']);
+    expect(app.platform.analytics.calls.filter((call) => call.method === 'logRemoveFromCart')).toHaveLength(
+      1,
+    );
+  });
+
+  it('START OVER resets the cart and goes to the store finder', async () => {
+    const app = await loaded();
+    const router = await open(app);
+    fireEvent.press(screen.getByText(' Start a new one'));
+    expect(screen.getByText('START OVER?')).toBeTruthy();
+    fireEvent.press(screen.getByText('START OVER'));
+    await act(settle);
+    expect(router.current?.route.name).toBe('locationSearch');
+    expect(app.ref.read(cartModelProvider).data).toBeUndefined();
+    expect((await app.ref.read(kvoSharedPreferenceProvider)).getCartId()).toBeUndefined();
+  });
+
+  it('an empty cart shows "YOUR CART IS EMPTY" and no totals', async () => {
+    await open(await loaded(() => ({ items: [] })));
+    expect(screen.getByText('YOUR CART IS EMPTY')).toBeTruthy();
+    expect(screen.queryByTestId('cartTotal')).toBeNull();
+  });
+
+  it('logs "view_cart" once per opening', async () => {
+    const app = await loaded();
+    await open(app);
+    fireEvent.press(screen.getAllByTestId('addItemQuantity')[0]);
+    await act(settle);
+    const views = app.platform.analytics.calls.filter((call) => call.method === 'logViewCart');
+    expect(views).toHaveLength(1);
+    expect(views[0]?.argument).toMatchObject({
+      parameters: { store_number: '1042', order_method: 'Carryout' },
+    });
+  });
+
+  it.each([
+    ['an enrolled member', true, 1],
+    ['a member not enrolled', false, 0],
+  ])('"Points Returned" for %s', async (_name, enrolled, shown) => {
+    const app = await loaded(undefined, (container) => signIn(container, sandbox(), 'cust-1001', enrolled));
+    // as the end of a fetch publishes a cart whose rewards were returned as points
+    app.ref.set(isRewardsAutoReturnedProvider, true);
+    app.ref.read(cartControllerProvider(AppRoute.menu)).clearCartFlow();
+    await open(app);
+    await waitFor(() => expect(screen.queryAllByText('POINTS RETURNED')).toHaveLength(shown));
+    if (shown) {
+      fireEvent.press(screen.getByText('OKAY'));
+      await act(settle);
+      expect(requestsOf(app, sandbox())).toContain('PUT api/carts/cart-1001');
+    }
+  });
+});
+
+describe('cart errors on the Review Order screen', () => {
+  it.each([
+    [
+      'a validation error shows and stays on the cart',
+      { code: 'Validation', statusCode: 400 },
+      'valid',
+      1,
+      true,
+    ],
+    [
+      'any other error shows once and is taken off the cart',
+      { code: 'Unknown', statusCode: 500 },
+      'valid',
+      1,
+      false,
+    ],
+    [
+      'an invalid fulfilment time shows nothing here',
+      { code: 'Validation', statusCode: 400 },
+      'invalid',
+      0,
+      true,
+    ],
+  ])('%s', async (_name, error, fulfilment, shown, kept) => {
+    const app = await loaded(() => ({ fulfillment: { status: fulfilment } }));
+    await open(app);
+    const model = app.ref.read(cartModelProvider);
+    await act(async () =>
+      app.ref.set(cartModelProvider, { ...model, error: { ...error, customerFacingMessage: 'Nope' } }),
+    );
+    expect(jest.mocked(KvoSnackBar.error).mock.calls.filter(([text]) => text === 'Nope')).toHaveLength(shown);
+    expect(app.ref.read(cartModelProvider).error !== undefined).toBe(kept);
+    expect(app.ref.read(cartModelProvider).data?.cartId).toBe('cart-1001');
+  });
+});
+
+describe('a read-only line', () => {
+  it('shows "Qty: " and no quantity controls off the cart screen', async () => {
+    const app = await loaded();
+    const line = app.ref.read(cartModelProvider).data?.items[1];
+    if (!line) throw new Error('no line');
+    renderWithApp(<ReviewCartItem cartItem={line} isReadOnly screen="checkout" />, { container: app });
+    expect(screen.getByText('Qty: 2')).toBeTruthy();
+    expect(screen.queryByTestId('addItemQuantity')).toBeNull();
+    expect(screen.queryByTestId('editItemButton_line-2')).toBeNull();
+  });
+});

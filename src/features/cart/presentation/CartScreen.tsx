@@ -1,0 +1,243 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { DEFAULT_CUSTOMER_TEXT, type KVOError } from '@/common/domain/KVOError';
+import { readyTimeTrackingProvider } from '@/common/monitoring/ReadyTimeTracking';
+import { kvoSFMCLoggerProvider } from '@/common/monitoring/KVOSFMCLogger';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
+import { refAtom, useAtomListener, useController, type Ref } from '@/common/providers';
+import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { KVODivider } from '@/common/widgets/KVODivider';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
+import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { AppColorData, AppSpacing } from '@/theme';
+import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/OutageMessageController';
+import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { cartAnalyticsProvider } from '@/features/cart/application/CartAnalytics';
+import { groupOrderGuestNavigationServiceProvider } from '@/features/cart/application/GroupOrderGuestNavigationService';
+import { cartModelProvider, type CartModel } from '@/features/cart/domain/CartModel';
+import { isValidationError } from '@/features/cart/domain/CartDerivedValues';
+import { showRewardsAutoReturnedDialogInCartProvider } from '@/features/cart/domain/CartScreenSelections';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import {
+  itemFetchControllerProvider,
+  type ItemFetchController,
+  type ItemFetchState,
+} from '@/features/menu/presentation/ItemFetchController';
+import { cartControllerProvider, type CartController, type CartControllerState } from './CartController';
+import {
+  groupOrderFlowControllerProvider,
+  type GroupOrderFlowController,
+  type GroupOrderFlowControllerState,
+} from './GroupOrderFlowController';
+import {
+  cartValidationScrollControllerProvider,
+  type CartScrollState,
+  type CartValidationScrollController,
+} from './CartValidationScrollController';
+import { CartItemList } from './widgets/ReviewCartItem';
+import { CartTotal } from './widgets/CartTotal';
+import { DeliveryMarkupCheckoutDisclosureMessage } from './widgets/DeliveryMarkupCheckoutDisclosureMessage';
+import { HandoffSection } from './widgets/HandoffSection';
+import { AddMoreItemsButton, ResetCart } from './widgets/ResetCart';
+
+export const POINTS_RETURNED_MESSAGE =
+  "We've dropped your points back into your account — ready when you are. Your item is still hanging out in the bag, waiting for you.";
+
+const errorText = (error: KVOError | undefined): string =>
+  error?.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT;
+
+/** The cart's error once: a validation error stays on the cart, any other is taken off once shown. */
+export function reportCartError(ref: Ref, next: CartModel): void {
+  if (next.data?.fulfillment?.status === 'invalid' || !next.error) return;
+  KvoSnackBar.error(errorText(next.error));
+  if (!isValidationError(next) && next.data) {
+    ref.set(cartModelProvider, { data: next.data, type: next.type, error: undefined });
+  }
+}
+
+function showItemUnavailable(
+  dialogs: DialogNavigator,
+  title: string,
+  cart: CartController,
+  cartId: string | undefined,
+) {
+  const refetch = () => {
+    if (cartId) void cart.fetchCart(cartId);
+  };
+  void dialogs.showDialog(() => (
+    <KVOAlert
+      title={title}
+      showClose
+      onClose={refetch}
+      buttons={[
+        {
+          text: 'GO TO BAG',
+          style: 'primary',
+          key: 'goToBag',
+          onTap: () => {
+            dialogs.pop();
+            refetch();
+          },
+        },
+      ]}
+    />
+  ));
+}
+
+/** The review-order screen: the cart's sections in order, one busy cover, and its dialogs. */
+export default function CartScreen() {
+  const ref = useAtomValue(refAtom);
+  const { dialogs, router } = useKvoViewContext();
+  const [cartState, cart] = useController<CartControllerState, CartController>(
+    cartControllerProvider(AppRoute.cart),
+  );
+  const [itemState, itemFetch] = useController<ItemFetchState, ItemFetchController>(
+    itemFetchControllerProvider(AppRoute.cart),
+  );
+  const [groupState] = useController<GroupOrderFlowControllerState, GroupOrderFlowController>(
+    groupOrderFlowControllerProvider,
+  );
+  const auth = useAtomValue(useAtomValue(authControllerProvider).stateAtom);
+  const customer = useAtomValue(customerModelProvider);
+  const returnedFlag = useAtomValue(showRewardsAutoReturnedDialogInCartProvider);
+  const busy = cartState.isLoading || itemState.isLoading || auth.isLoading || groupState.isLoading;
+
+  useAtomListener(cartModelProvider, (_previous, next) => {
+    if (ref) reportCartError(ref, next);
+  });
+
+  useAtomListener(itemFetch.stateAtom, (_previous, next) => {
+    const state = next.itemState;
+    const cartId = ref?.read(cartModelProvider).data?.cartId;
+    if (state.kind === 'Error') KvoSnackBar.error(errorText(state.error));
+    else if (state.kind === 'Success') void router.push(AppRoute.productDetail.screenName);
+    else if (state.kind === 'TemporarilyUnavailable')
+      showItemUnavailable(dialogs, 'Sorry, this item is Temporarily unavailable', cart, cartId);
+    else if (state.kind === 'Unavailable')
+      showItemUnavailable(dialogs, 'Sorry, this item is unavailable', cart, cartId);
+  });
+
+  useEffect(() => {
+    if (!ref || returnedFlag !== true || !customer.data?.loyalty.enrolled) return;
+    queueMicrotask(() => {
+      ref.set(showRewardsAutoReturnedDialogInCartProvider, undefined);
+      void dialogs
+        .showDialog(() => (
+          <KVOAlert
+            title="Points Returned"
+            message={POINTS_RETURNED_MESSAGE}
+            showClose
+            buttons={[
+              { text: 'Okay', style: 'primary', key: 'pointsReturnedOkay', onTap: () => dialogs.pop() },
+            ]}
+          />
+        ))
+        .then(() => cart.resetRewardsAutoReturnedAt());
+    });
+  }, [ref, returnedFlag, customer.data, dialogs, cart]);
+
+  return (
+    <View style={styles.screen} testID="cart_screen">
+      <KVOAppBar
+        title="Review Order"
+        titleSemanticsIdentifier="cart_review_order_screen"
+        backgroundColor={AppColorData.white}
+        elevation={1}
+      />
+      <Pressable
+        style={styles.body}
+        accessible={false}
+        accessibilityRole="none"
+        accessibilityLabel="Cart"
+        onPress={() => Keyboard.dismiss()}
+      >
+        <CartData />
+      </Pressable>
+      {busy ? <KVOProgressIndicator type="fullscreen" withoutBarrier /> : null}
+    </View>
+  );
+}
+
+/** The cart's column of sections; its opening work runs once. */
+function CartData() {
+  const ref = useAtomValue(refAtom);
+  const model = useAtomValue(cartModelProvider);
+  const cart = useAtomValue(cartControllerProvider(AppRoute.cart));
+  const started = useRef(false);
+  const scroll = useRef<ScrollView>(null);
+  const itemsTop = useRef(0);
+  const [scrollState] = useController<CartScrollState, CartValidationScrollController>(
+    cartValidationScrollControllerProvider,
+  );
+  const data = model.data;
+  const groupOrder = data?.groupOrder === true;
+  const host = cart.isCurrentUserTheHost;
+  const hasItems = data !== undefined && data.items.length > 0;
+
+  useEffect(() => {
+    if (!ref || started.current) return;
+    started.current = true;
+    const current = ref.read(cartModelProvider).data;
+    if (current) {
+      ref.read(cartAnalyticsProvider).viewCart(current);
+      void ref.read(kvoSFMCLoggerProvider).modifyCart();
+      const storeNumber = ref.read(menuModelProvider).location.number;
+      if (current.readyTimes && storeNumber !== '') {
+        ref
+          .read(readyTimeTrackingProvider)
+          .trackReadyTimeDisplayedWithLocation(current, storeNumber, 'checkout_review_app');
+      }
+    }
+    void ref.read(outageMessageControllerProvider).refresh();
+    requestAnimationFrame(() => {
+      const guests = ref.read(groupOrderGuestNavigationServiceProvider);
+      if (guests.isGuestInGroupOrder())
+        void guests.handleOrderSubmissionForGuest(ref.read(cartModelProvider));
+    });
+  }, [ref]);
+
+  // An invalid line brings the lines into view.
+  useEffect(() => {
+    if (scrollState.scrollTo === 'items') scroll.current?.scrollTo({ y: itemsTop.current, animated: true });
+  }, [scrollState]);
+
+  return (
+    <View style={styles.column}>
+      <ScrollView ref={scroll} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <AddMoreItemsButton />
+        <View onLayout={(event) => (itemsTop.current = event.nativeEvent.layout.y)}>
+          <CartItemList isReadOnly={false} screen="cart" />
+        </View>
+        <KVODivider />
+        {hasItems ? (
+          <>
+            <View style={styles.gap} />
+            <HandoffSection screen="cart" isHost={host} />
+            <View style={styles.gap} />
+            <CartTotal screen="cart" />
+            <View style={styles.gap} />
+          </>
+        ) : null}
+        <DeliveryMarkupCheckoutDisclosureMessage />
+        <KVODivider />
+        <View style={styles.gap} />
+        <ResetCart isGroupOrder={groupOrder} />
+        <View style={styles.gap} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColorData.lightGrey },
+  body: { flex: 1 },
+  column: { flex: 1, backgroundColor: AppColorData.white },
+  scroll: { alignItems: 'stretch' },
+  gap: { height: AppSpacing.lg },
+});
