@@ -79,7 +79,7 @@ export function FlavorGroupHeader({
         >
           <Text style={styles.moreInfo}>
             {`More info about our ${titleCase(label)} Flavors can be found `}
-            <Text testID="flavorHeaderMoreInfo" style={styles.link} onPress={openInfo}>
+            <Text testID="flavorHeaderMoreInfo" style={styles.link}>
               here.
             </Text>
           </Text>
