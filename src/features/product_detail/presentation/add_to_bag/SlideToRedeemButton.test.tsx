@@ -1,0 +1,135 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { inProcessSandbox } from '../../../../../sandbox/testing';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { SLIDE_BUTTON_GESTURE_ID } from '@/common/widgets/slide_button/SlideButton';
+import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import type { RewardItem } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
+import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
+import { ModifierGroupElementExt, type Item, type ModifierGroup } from '@/features/menu/domain/Item';
+import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
+import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
+import { atWallTime, container, seededStore } from '@/features/menu/testing/menuTestKit';
+import { modifierGroupSelectionControllerProvider } from '@/features/product_detail/presentation/modifier/ModifierGroupSelectionController';
+import { productDetailControllerProvider } from '@/features/product_detail/presentation/ProductDetailController';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { SlideToRedeemButton } from './SlideToRedeemButton';
+
+const sandbox = inProcessSandbox();
+const WINGS = 'bone-in-10-classic';
+const WIDTH = 300;
+
+const dipReward: RewardItem = {
+  name: 'Free Dip',
+  offerId: 'reward-dip',
+  itemId: WINGS,
+  points: 100,
+  description: '',
+  disclaimer: '',
+  is86ed: false,
+  target: 'modifier',
+  modifierId: 'dip-ranch',
+  eligibleItems: [WINGS],
+};
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The wings page on a fresh carryout cart, its flavour chosen, with the slide drawn. */
+async function slidePage() {
+  atWallTime('2025-01-06T15:00[America/Chicago]');
+  const app = container(sandbox());
+  await app.ref
+    .read(storeChangeServiceProvider)
+    .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042'));
+  await app.ref.read(itemFetchControllerProvider(AppRoute.menu)).fetchItemDetails(WINGS, {});
+  const item = app.ref.read(selectedMenuItemProvider).item as Item;
+  const groupNamed = (id: string) =>
+    item.modifierGroups.find((group) => group.id === `${WINGS}-${id}`) as ModifierGroup;
+  const choose = (id: string, name: string) => {
+    const group = groupNamed(id);
+    const element = group.modifierGroupElements.find(
+      (candidate) => ModifierGroupElementExt.name(candidate) === name,
+    )!;
+    app.ref
+      .read(modifierGroupSelectionControllerProvider(group))
+      .addSelection({ modifierGroupElement: element });
+    return { group, element };
+  };
+  app.store.sub(productDetailControllerProvider, () => undefined);
+  choose('flavors', 'Mild');
+  renderWithApp(<SlideToRedeemButton />, { container: app });
+  fireEvent(screen.getByTestId('addToBagSlideButton'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 44 } },
+  });
+  const lines = () => app.ref.read(cartModelProvider).data?.items.length ?? 0;
+  return { app, choose, lines };
+}
+
+const thumbOffset = () => {
+  const style = StyleSheet.flatten(screen.getByTestId('slideButtonThumb').props.style);
+  return (style.transform as { translateX: number }[])[0]!.translateX;
+};
+
+async function slide(fraction = 1) {
+  const translationX = fraction * (WIDTH - 46);
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId(SLIDE_BUTTON_GESTURE_ID), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: 0 },
+      { state: State.ACTIVE, translationX: translationX / 2 },
+      { state: State.ACTIVE, translationX },
+      { state: State.END, translationX },
+    ]);
+  });
+}
+
+describe('slide to redeem', () => {
+  it('adds the line past 99 % and only then shows "REDEEMED!"', async () => {
+    const { lines } = await slidePage();
+    await slide(0.98);
+    expect(lines()).toBe(0);
+    // The thumb is back at the start before it is dragged again.
+    await waitFor(() => expect(thumbOffset()).toBe(0));
+    await slide();
+    await waitFor(() => expect(screen.getByTestId('slideButtonDone')).toBeTruthy());
+    expect(lines()).toBe(1);
+  });
+
+  it('returns the thumb after a failed add, and a second slide succeeds', async () => {
+    const { lines } = await slidePage();
+    sandbox().faults.add({
+      path: '/ecomm/api/carts/*',
+      method: 'POST',
+      status: 500,
+      body: { data: null, error: { code: 'Refused', message: 'refused' } },
+      times: 1,
+    });
+    await slide();
+    await waitFor(() => expect(screen.getByTestId('slideButtonThumb')).toBeTruthy());
+    expect(screen.queryByTestId('slideButtonDone')).toBeNull();
+    expect(lines()).toBe(0);
+    // The thumb is back at the start before it is dragged again.
+    await waitFor(() => expect(thumbOffset()).toBe(0));
+    await slide();
+    await waitFor(() => expect(screen.getByTestId('slideButtonDone')).toBeTruthy());
+    expect(lines()).toBe(1);
+  });
+
+  it('keeping the reward on a modifier sends nothing and returns the thumb', async () => {
+    const { app, choose, lines } = await slidePage();
+    const { group, element } = choose('dips', 'Ranch');
+    const pill = app.ref.read(loyaltyRewardsPillControllerProvider(group));
+    pill.replaceState({ ...pill.state, appliedModifier: element, appliedRewardItem: dipReward });
+    await slide();
+    await waitFor(() => expect(screen.getByText('WANNA SWAP?')).toBeTruthy());
+    expect(screen.getByText(/There's already a reward in your bag. Do you want to remove the/)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('CANCEL')));
+    await waitFor(() => expect(screen.getByTestId('slideButtonThumb')).toBeTruthy());
+    expect(screen.queryByTestId('slideButtonDone')).toBeNull();
+    expect(lines()).toBe(0);
+  });
+});

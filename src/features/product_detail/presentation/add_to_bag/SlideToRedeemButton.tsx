@@ -1,0 +1,111 @@
+import { useAtomValue } from 'jotai';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { refAtom, type Ref } from '@/common/providers';
+import { requireRef } from '@/common/providers/Ref';
+import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
+import { useDialogNavigator } from '@/common/widgets/dialog';
+import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
+import { SlideButton } from '@/common/widgets/slide_button/SlideButton';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import {
+  CartSwapItems,
+  removeRewardConfirmationMessageForReward,
+} from '@/features/cart/presentation/CartSwapItems';
+import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
+import { specialRequestModifiersControllerProvider } from '@/features/product_detail/presentation/modifier/ModifierGroupLayoutControllers';
+import { productDetailControllerProvider } from '@/features/product_detail/presentation/ProductDetailController';
+import { ConfirmationPopupExt } from '@/features/settings/presentation/widgets/ConfirmationPopup';
+import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { addToBagControllerProvider, totalModifierPriceProvider } from './AddToBagController';
+
+const THRESHOLD = 0.99;
+
+/** The points and name of the reward applied to a modifier of the page's item, if any. */
+export function getModifierRewardDetails(ref: Ref): { readonly points?: number; readonly name: string } {
+  const groups = ref.read(productDetailControllerProvider).state.item.modifierGroups;
+  const reward = ref.read(specialRequestModifiersControllerProvider(groups)).appliedModifierReward;
+  return reward ? { points: reward.points, name: reward.name } : { name: '' };
+}
+
+/** Gives up a modifier's reward after a confirmation, then adds or edits the line; its outcome. */
+async function onComplete(ref: Ref, dialogs: DialogNavigator): Promise<boolean> {
+  const { points, name } = getModifierRewardDetails(ref);
+  if (points !== undefined) {
+    let confirmed = false;
+    await ConfirmationPopupExt.openConfirmationPopup(dialogs, {
+      title: 'WANNA SWAP?',
+      message: removeRewardConfirmationMessageForReward(name),
+      messageBoldText: name,
+      onPositiveButtonTap: () => {
+        confirmed = true;
+      },
+    });
+    if (!confirmed) return false;
+    for (const group of ref.read(productDetailControllerProvider).state.item.modifierGroups) {
+      const pill = ref.read(loyaltyRewardsPillControllerProvider(group));
+      pill.replaceState({ ...pill.state, appliedRewardItem: undefined });
+    }
+  }
+  return ref.read(addToBagControllerProvider).addOrEditItem();
+}
+
+/**
+ * The slide with which a member redeems points. The slide completes only when the redemption did:
+ * a refused swap, a kept modifier reward or a failed add sends the thumb back for another try.
+ */
+export async function submitRedeem(ref: Ref, dialogs: DialogNavigator): Promise<boolean> {
+  const cart = ref.read(cartModelProvider).data;
+  if (!cart) return false;
+  try {
+    return await CartSwapItems.showSwapConfirmation({
+      ref,
+      dialogs,
+      cart,
+      action: () => onComplete(ref, dialogs),
+    });
+  } catch {
+    return false;
+  }
+}
+
+export function SlideToRedeemButton() {
+  const ref = requireRef(useAtomValue(refAtom));
+  const dialogs = useDialogNavigator();
+  const cents = useAtomValue(totalModifierPriceProvider);
+  return (
+    <SlideButton
+      threshold={THRESHOLD}
+      validate={() => ref.read(addToBagControllerProvider).validate()}
+      onSlide={() => submitRedeem(ref, dialogs)}
+      completedLabel="REDEEMED!"
+      testID="addToBagSlideButton"
+      label={
+        <View style={styles.idle}>
+          <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit maxFontSizeMultiplier={1.9}>
+            SLIDE TO REDEEM REWARD
+          </Text>
+          <Text testID="addToBagSlideBtnTotalPrice" style={styles.price} maxFontSizeMultiplier={1.9}>
+            {CurrencyFormat.toCurrency(cents / 100)}
+          </Text>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  idle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: AppSpacing.huge,
+    paddingRight: AppSpacing.xl,
+    gap: AppSpacing.sm,
+  },
+  label: {
+    flex: 1,
+    textAlign: 'center',
+    ...toTextStyle(AppTextStyleData.button, { color: AppColorData.white }),
+  },
+  price: { textAlign: 'right', ...toTextStyle(AppTextStyleData.button, { color: AppColorData.white }) },
+});

@@ -1,0 +1,87 @@
+import { useAtomValue } from 'jotai';
+import type { ComponentType } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { refAtom } from '@/common/providers';
+import { requireRef } from '@/common/providers/Ref';
+import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { KVOPrimaryButton } from '@/common/widgets/buttons';
+import { useDialogNavigator, useDialogRoute } from '@/common/widgets/dialog';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { CartSwapItems } from '@/features/cart/presentation/CartSwapItems';
+import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
+import type { ModifierGroup } from '@/features/menu/domain/Item';
+import { AppColorData, AppSpacing } from '@/theme';
+import { applyModifierControllerProvider } from './ApplyModifierController';
+
+export const INCOMPLETE_SELECTIONS =
+  'Additional selections are needed. Please complete all required selections to customize the item.';
+
+/** What the dialog draws its groups with (the page's group list). */
+export type ModifierGroupListView = ComponentType<{
+  readonly modifierGroups: readonly ModifierGroup[];
+  readonly inDialog: boolean;
+  readonly hasApplyCallback: boolean;
+}>;
+
+/** "Customize": the choices of a set of groups, applied together or taken back. */
+export function ApplyModifierDialog({
+  modifierGroups,
+  onApply,
+  List,
+}: {
+  readonly modifierGroups: readonly ModifierGroup[];
+  readonly onApply?: () => void;
+  readonly List: ModifierGroupListView;
+}) {
+  const ref = requireRef(useAtomValue(refAtom));
+  const route = useDialogRoute();
+  const dialogs = useDialogNavigator();
+  const controller = useAtomValue(applyModifierControllerProvider(modifierGroups));
+
+  const apply = (): Promise<boolean> => {
+    onApply?.();
+    controller.applyModifiers();
+    route?.pop();
+    return Promise.resolve(true);
+  };
+  const onCancel = () => {
+    controller.restoreSelections();
+    route?.pop();
+  };
+  const onPressApply = async () => {
+    if (!controller.isAllDone) {
+      KvoSnackBar.error(INCOMPLETE_SELECTIONS);
+      return;
+    }
+    const noRewardChosen = modifierGroups.every(
+      (group) => ref.read(loyaltyRewardsPillControllerProvider(group)).state.selectedModifier === undefined,
+    );
+    const cart = ref.read(cartModelProvider).data;
+    // Without a cart nothing in the bag can be in the way of the chosen reward.
+    if (noRewardChosen || !cart) {
+      await apply();
+      return;
+    }
+    await CartSwapItems.showSwapConfirmation({ ref, dialogs, cart, action: apply });
+  };
+
+  return (
+    <View style={styles.screen} accessibilityLabel="Dialog">
+      <KVOAppBar title="Customize" backgroundColor={AppColorData.white} elevation={1} onClose={onCancel} />
+      <ScrollView testID="modifierGroupList" contentContainerStyle={styles.body}>
+        <List modifierGroups={modifierGroups} inDialog hasApplyCallback={onApply !== undefined} />
+      </ScrollView>
+      <View style={styles.bar}>
+        <KVOPrimaryButton text="Apply" testKey="applyModifier" onPressed={onPressApply} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColorData.white },
+  body: { paddingTop: AppSpacing.sm },
+  bar: { padding: AppSpacing.lg, backgroundColor: AppColorData.lightGrey },
+});
