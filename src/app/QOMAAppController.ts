@@ -17,18 +17,14 @@ import {
   RegionalConfigurationModel,
   type RegionalConfigurationModel as RegionalConfiguration,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
 import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
 import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
-import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyOnbordingServiceProvider } from '@/features/onboarding/application/LoyaltyOnboardingService';
 import { onboardingFinishedProvider } from '@/features/onboarding/domain/OnboardingFinished';
 import { loyaltyOnboardingModelProvider } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 import { onboardingControllerProvider } from '@/features/onboarding/presentation/OnboardingController';
-import { settingsServiceProvider } from '@/features/settings/application/SettingsService';
 import { CustomerProfileRequestModel } from '@/features/settings/domain/CustomerProfileRequestModel';
 import { featureConfigProvider } from '@/config/FeatureConfig';
 
@@ -157,6 +153,7 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
 
   /** Refreshes the stored sign-in and loads the customer; the customer's data means signed in. */
   private async restoreSignIn(refreshToken: string): Promise<CustomerData | undefined> {
+    const { authServiceProvider } = await import('@/features/authentication/application/AuthService');
     const auth = this.ref.read(authServiceProvider);
     // A failed refresh has signed the customer out; the customer fetch then finds no token set.
     await auth.refreshToken(refreshToken);
@@ -173,6 +170,7 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
 
   /** Tells the personalisation SDK, marketing push and analytics who the customer is. */
   private async identify(customer: CustomerData): Promise<void> {
+    const { authServiceProvider } = await import('@/features/authentication/application/AuthService');
     const auth = this.ref.read(authServiceProvider);
     await auth.setUserEmailAddress(customer.customerId, customer.email);
     await auth.setSFMCPushProfileId(customer.email);
@@ -184,6 +182,11 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
    * end answers definitely cannot be restored. A failure that may pass keeps the stored id.
    */
   private async restoreCart(cartId: string): Promise<void> {
+    // The cart's services (and the menu behind them) load only when there is a cart to restore.
+    const [{ cartServiceProvider }, { storeChangeServiceProvider }] = await Promise.all([
+      import('@/features/cart/application/CartService'),
+      import('@/features/cart/application/StoreChangeService'),
+    ]);
     const carts = this.ref.read(cartServiceProvider);
     const error = await this.ref.read(storeChangeServiceProvider).fetchExistingCart(cartId);
     if (error) {
@@ -199,6 +202,7 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     if (await this.ref.read(oneTrustSdkProvider).isConsentGivenFor('performance')) {
       advertisingId = await this.ref.read(kvoAppMethodsProvider).requestAppTrackingAuthorization();
     }
+    const { settingsServiceProvider } = await import('@/features/settings/application/SettingsService');
     await this.ref.read(settingsServiceProvider).updateCustomerDetails(
       CustomerProfileRequestModel.fromCustomer(customer, {
         androidAdvertisingId: advertisingId,

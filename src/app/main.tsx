@@ -16,6 +16,7 @@ import { createPlatform } from '@/platform/createPlatform';
 import { loadAppFonts } from '@/theme/loadAppFonts';
 import { AppConfig, appConfigProvider, appEnvironmentFromName } from '@/config/AppConfig';
 import { AppRoot } from './AppRoot';
+import { loadSharedChunkWithLazyChunks } from './sharedChunk';
 import { wireFeatures } from './wireFeatures';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { DefaultFirebaseOptions } from '@/config/DefaultFirebaseOptions';
@@ -80,6 +81,7 @@ function PreparedRoot({ container, prepared }: { container: AppContainer; prepar
  * view is registered at once, as the platform expects it before the bundle has finished loading.
  */
 export function main(): void {
+  loadSharedChunkWithLazyChunks();
   const container = createAppContainer(createPlatform());
   wireFeatures(container);
   const prepared = prepare(container);
