@@ -1,6 +1,4 @@
-import { Image } from 'react-native';
-
-import { svgImageSource } from '@/common/widgets/svg/svgImageSource';
+import { InlineSvg } from '@/common/widgets/svg/InlineSvg.web';
 import type { KvoIconProps } from './iconDrawing';
 
 const escapeAttribute = (text: string) =>
@@ -12,7 +10,7 @@ export function icon(path: string) {
     const xml =
       `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">` +
       `<path d="${escapeAttribute(path)}" fill="${escapeAttribute(color)}"/></svg>`;
-    return <Image source={svgImageSource(xml)} style={{ width: size, height: size }} accessible={false} />;
+    return <InlineSvg xml={xml} hidden />;
   }
   return Icon;
 }
