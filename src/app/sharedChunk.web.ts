@@ -16,7 +16,8 @@ function loadScript(url: string): Promise<void> {
  * The web export keeps the modules its lazy chunks share in one chunk, named by the page's
  * `kvo-shared-chunk` meta tag instead of a script tag (see scripts/build-web.mjs), so the first
  * screen does not wait for it. This makes every lazy chunk load with it: the chunk's modules only
- * run once both are in. A failed load is tried again with the next lazy chunk.
+ * run once both are in. A lazily imported module kept in the shared chunk names the shared chunk
+ * as its bundle. A failed load is tried again with the next lazy chunk.
  */
 export function loadSharedChunkWithLazyChunks(): void {
   if (typeof document === 'undefined') return;
@@ -37,5 +38,7 @@ export function loadSharedChunkWithLazyChunks(): void {
     return shared;
   };
   globals[key] = ((path: string) =>
-    Promise.all([loadShared(), loadBundle(path)]).then(() => undefined)) satisfies BundleLoader;
+    path === url
+      ? loadShared()
+      : Promise.all([loadShared(), loadBundle(path)]).then(() => undefined)) satisfies BundleLoader;
 }
