@@ -17,6 +17,7 @@ import {
   RegionalConfigurationModel,
   type RegionalConfigurationModel as RegionalConfiguration,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { authServiceProvider } from '@/features/authentication/application/AuthService';
 import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
 import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
@@ -153,7 +154,6 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
 
   /** Refreshes the stored sign-in and loads the customer; the customer's data means signed in. */
   private async restoreSignIn(refreshToken: string): Promise<CustomerData | undefined> {
-    const { authServiceProvider } = await import('@/features/authentication/application/AuthService');
     const auth = this.ref.read(authServiceProvider);
     // A failed refresh has signed the customer out; the customer fetch then finds no token set.
     await auth.refreshToken(refreshToken);
@@ -170,7 +170,6 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
 
   /** Tells the personalisation SDK, marketing push and analytics who the customer is. */
   private async identify(customer: CustomerData): Promise<void> {
-    const { authServiceProvider } = await import('@/features/authentication/application/AuthService');
     const auth = this.ref.read(authServiceProvider);
     await auth.setUserEmailAddress(customer.customerId, customer.email);
     await auth.setSFMCPushProfileId(customer.email);
