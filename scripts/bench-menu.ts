@@ -25,7 +25,7 @@ const { SafeJsonDecoder } =
 const { readChecked } =
   require('../src/common/utils/checkedRead') as typeof import('../src/common/utils/checkedRead');
 const { minutesPassedInWeek } =
-  require('../src/features/menu/domain/AvailabilitySchedule') as typeof import('../src/features/menu/domain/AvailabilitySchedule');
+  require('../src/features/menu/domain/StoreWeekTime') as typeof import('../src/features/menu/domain/StoreWeekTime');
 const { availableInScheduleMenu } =
   require('../src/features/menu/domain/MenuAvailability') as typeof import('../src/features/menu/domain/MenuAvailability');
 const { MenuModelSchema } =

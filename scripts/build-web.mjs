@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,12 +30,57 @@ export const TREE_SHAKING_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
+/** The tag of the chunk the export shares between lazily loaded chunks (none when nothing is shared). */
+const SHARED_CHUNK_TAG = /<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/;
+
+/** The ids of the modules a chunk defines. */
+function moduleIds(code) {
+  return new Set([...code.matchAll(/\},(\d+),(?:\[[\d,]*\]|\{[^\n]*\})\);?\s*$/gm)].map((match) => match[1]));
+}
+
+/**
+ * The export loads the modules its lazy chunks share with index.html, before the first screen,
+ * though the first screen's own code is all in the entry. This moves the shared chunk out of the
+ * page's scripts into a `kvo-shared-chunk` meta tag: the app's loader fetches it beside the first
+ * lazy chunk (src/app/sharedChunk.web.ts). A dynamic import whose module itself landed in the
+ * shared chunk gets the shared chunk as its bundle, so it loads it too. Returns the chunk's
+ * address, if there is one.
+ */
+export function deferSharedChunk(distDir) {
+  const file = path.join(distDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const match = SHARED_CHUNK_TAG.exec(html);
+  if (!match) return undefined;
+  const url = match[1];
+  const jsDir = path.join(distDir, path.dirname(url.replace(/^\//, '')));
+  const shared = moduleIds(readFileSync(path.join(distDir, url.replace(/^\//, '')), 'utf8'));
+  for (const name of readdirSync(jsDir).filter((entry) => entry.endsWith('.js'))) {
+    const chunk = path.join(jsDir, name);
+    const code = readFileSync(chunk, 'utf8');
+    const linked = code.replace(/\{((?:"\d+":\d+,)*)"paths":\{([^}]*)\}\}/g, (map, deps, paths) => {
+      const known = new Set([...paths.matchAll(/"(\d+)":/g)].map((entry) => entry[1]));
+      const added = [...deps.matchAll(/"\d+":(\d+),/g)]
+        .map((entry) => entry[1])
+        .filter((id) => shared.has(id) && !known.has(id))
+        .map((id) => `"${id}":"${url}"`);
+      if (added.length === 0) return map;
+      return `{${deps}"paths":{${[paths, ...added].filter(Boolean).join(',')}}}`;
+    });
+    if (linked !== code) writeFileSync(chunk, linked);
+  }
+  const meta = `<meta name="kvo-shared-chunk" content="${url}" />`;
+  writeFileSync(file, html.replace(match[0], '').replace('</head>', `  ${meta}\n  </head>`));
+  return url;
+}
+
 export async function buildWeb(extraArgs = []) {
   copyWebAssets();
-  return npx(['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...extraArgs], {
+  const code = await npx(['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...extraArgs], {
     cwd: root,
     env: { ...process.env, ...TREE_SHAKING_ENV },
   });
+  if (code === 0) deferSharedChunk(path.join(root, 'dist'));
+  return code;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

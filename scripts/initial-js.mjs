@@ -24,10 +24,20 @@ export function initialJs(distDir) {
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** The chunk the lazy chunks share, which loads with the first of them (gzip bytes), if any. */
+export function sharedChunkGzip(distDir) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const url = /<meta name="kvo-shared-chunk" content="([^"]+)"/.exec(html)?.[1];
+  return url ? gzipSync(readFileSync(path.join(distDir, url.replace(/^\//, '')))).length : undefined;
+}
+
 /** Fails (exit code 1, with the figures) when dist/'s initial JS is over the budget. */
 export function checkInitialJs(distDir) {
   const { files, raw, gzip } = initialJs(distDir);
-  const figures = `initial JS of the web build: ${kb(raw)} raw, ${kb(gzip)} gzip in ${files.length} scripts`;
+  const shared = sharedChunkGzip(distDir);
+  const later =
+    shared === undefined ? '' : `; ${kb(shared)} gzip shared by the lazy chunks, loaded with the first`;
+  const figures = `initial JS of the web build: ${kb(raw)} raw, ${kb(gzip)} gzip in ${files.length} scripts${later}`;
   if (gzip > INITIAL_JS_BUDGET) {
     console.error(`${figures}: over the budget of ${kb(INITIAL_JS_BUDGET)} gzip`);
     return 1;

@@ -20,15 +20,12 @@ import {
 import { authServiceProvider } from '@/features/authentication/application/AuthService';
 import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
 import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
-import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyOnbordingServiceProvider } from '@/features/onboarding/application/LoyaltyOnboardingService';
 import { onboardingFinishedProvider } from '@/features/onboarding/domain/OnboardingFinished';
 import { loyaltyOnboardingModelProvider } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 import { onboardingControllerProvider } from '@/features/onboarding/presentation/OnboardingController';
-import { settingsServiceProvider } from '@/features/settings/application/SettingsService';
 import { CustomerProfileRequestModel } from '@/features/settings/domain/CustomerProfileRequestModel';
 import { featureConfigProvider } from '@/config/FeatureConfig';
 
@@ -184,6 +181,11 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
    * end answers definitely cannot be restored. A failure that may pass keeps the stored id.
    */
   private async restoreCart(cartId: string): Promise<void> {
+    // The cart's services (and the menu behind them) load only when there is a cart to restore.
+    const [{ cartServiceProvider }, { storeChangeServiceProvider }] = await Promise.all([
+      import('@/features/cart/application/CartService'),
+      import('@/features/cart/application/StoreChangeService'),
+    ]);
     const carts = this.ref.read(cartServiceProvider);
     const error = await this.ref.read(storeChangeServiceProvider).fetchExistingCart(cartId);
     if (error) {
@@ -199,6 +201,7 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     if (await this.ref.read(oneTrustSdkProvider).isConsentGivenFor('performance')) {
       advertisingId = await this.ref.read(kvoAppMethodsProvider).requestAppTrackingAuthorization();
     }
+    const { settingsServiceProvider } = await import('@/features/settings/application/SettingsService');
     await this.ref.read(settingsServiceProvider).updateCustomerDetails(
       CustomerProfileRequestModel.fromCustomer(customer, {
         androidAdvertisingId: advertisingId,

@@ -16,6 +16,7 @@ import { createPlatform } from '@/platform/createPlatform';
 import { loadAppFonts } from '@/theme/loadAppFonts';
 import { AppConfig, appConfigProvider, appEnvironmentFromName } from '@/config/AppConfig';
 import { AppRoot } from './AppRoot';
+import { loadSharedChunkWithLazyChunks } from './sharedChunk';
 import { wireFeatures } from './wireFeatures';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { DefaultFirebaseOptions } from '@/config/DefaultFirebaseOptions';
@@ -92,6 +93,7 @@ function completesBrowserSignIn(): boolean {
  * view is registered at once, as the platform expects it before the bundle has finished loading.
  */
 export function main(): void {
+  loadSharedChunkWithLazyChunks();
   if (completesBrowserSignIn()) {
     registerRootComponent(() => null);
     return;

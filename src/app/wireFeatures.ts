@@ -1,16 +1,13 @@
 import { loyaltyConfigurationSourceProvider } from '@/common/kvo_campaign/KvoCampaign';
 import { fcmTokenRegistrarProvider } from '@/common/monitoring/FirebaseFcmController';
-import { appBlockedSourceProvider } from '@/common/navigation/AppViews';
+import { appBlockedSourceProvider } from '@/common/navigation/AppBlockedSource';
 import { routeScreensProvider } from '@/common/navigation/routeScreens';
 import { overrideProvider, selector, type AppContainer } from '@/common/providers';
 import { roktOrderSourceProvider } from '@/common/rokt/RoktSdk';
 import { accessTokenPortProvider } from '@/common/utils/api/AccessTokenPort';
 import { authAccessTokens } from '@/features/authentication/application/AuthAccessTokens';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { kvoBlockingControllerProvider } from '@/features/full_screen_blocking/application/KvoBlockingController';
-import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
-import { orderTrackerDetailsControllerProvider } from '@/features/order/presentation/OrderTrackerDetailsController';
 import { routeScreens } from './routeScreens';
 
 /**
@@ -20,16 +17,24 @@ import { routeScreens } from './routeScreens';
 export function wireFeatures({ ref }: AppContainer): void {
   overrideProvider(ref, accessTokenPortProvider, authAccessTokens(ref));
   overrideProvider(ref, fcmTokenRegistrarProvider, {
-    registerFcmToken: (token) => ref.read(authServiceProvider).registerFcmToken(token),
+    registerFcmToken: async (token) => {
+      const { authServiceProvider } = await import('@/features/authentication/application/AuthService');
+      return ref.read(authServiceProvider).registerFcmToken(token);
+    },
   });
   overrideProvider(ref, loyaltyConfigurationSourceProvider, {
     isLoyaltyConfigurationOn: () => ref.read(loyaltyServiceProvider).isLoyaltyConfigurationOn(),
   });
   overrideProvider(ref, roktOrderSourceProvider, {
-    orderShownOn: (screen) =>
-      screen === 'tracker'
-        ? ref.read(orderTrackerDetailsControllerProvider).state.orderData
-        : ref.read(orderConfirmationControllerProvider).state.orderData,
+    // The order screens' controllers load with their screens, not at start-up.
+    orderShownOn: async (screen) => {
+      if (screen === 'tracker') {
+        const tracker = await import('@/features/order/presentation/OrderTrackerDetailsController');
+        return ref.read(tracker.orderTrackerDetailsControllerProvider).state.orderData;
+      }
+      const confirmation = await import('@/features/order/presentation/OrderConfirmationController');
+      return ref.read(confirmation.orderConfirmationControllerProvider).state.orderData;
+    },
   });
   ref.set(
     appBlockedSourceProvider,

@@ -1,5 +1,5 @@
 import { buildSetting, buildSettingsProvider, type BuildSettings } from '@/config/BuildSettings';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import type { Item } from '@/features/menu/domain/MenuModel';
 import type { OrderData } from '@/features/order/domain/OrderModel';
 import type { ChannelArguments, MessageChannel } from '@/platform/channel';

@@ -1,13 +1,13 @@
-import { atom, type Atom } from 'jotai';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cell, selector } from '@/common/providers';
+import { selector } from '@/common/providers';
 import { KvoDialogHost } from '@/common/widgets/dialog/KvoDialogHost';
 import { KeepAwakeScreen } from '@/common/widgets/screen/KeepAwakeScreen';
 import { KvoScreenTracking } from '@/common/widgets/screen/KvoScreenTracking';
 import { AppKeys, KvoSnackBarHost, type ScaffoldMessengerKey } from '@/common/widgets/snackbar';
 import { AppColorData } from '@/theme';
+import { appBlockedSourceProvider } from './AppBlockedSource';
 import { errorGoRouterProvider, goRouterProvider } from './AppRouter';
 import type { RouteEntry } from './AppRouteTree';
 import type { KvoRouter } from './KvoRouter';
@@ -42,11 +42,7 @@ export const nonErrorMaterialAppProvider = selector('nonErrorMaterialAppProvider
   viewOf('main', get(goRouterProvider)),
 );
 
-/**
- * Whether the app is blocked (the blocking decision is anything but `NoError`); the app's container
- * points it at the blocking feature's decision.
- */
-export const appBlockedSourceProvider = cell<Atom<boolean>>('appBlockedSourceProvider', atom(false));
+export { appBlockedSourceProvider };
 
 /** The blocking app view while the app is blocked; none otherwise. */
 export const errorMaterialAppProvider = selector('errorMaterialAppProvider', (get): AppView | undefined => {

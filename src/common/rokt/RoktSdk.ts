@@ -193,7 +193,7 @@ export class RoktSdk {
     try {
       if (!(await this.shouldExecute())) return;
       const prefix = screen === 'tracker' ? 'Rokt ' : '';
-      const order = this.ref.read(roktOrderSourceProvider).orderShownOn(screen);
+      const order = await this.ref.read(roktOrderSourceProvider).orderShownOn(screen);
       if (!order) {
         this.log(`${prefix}No order data available`);
         return;
@@ -268,7 +268,7 @@ export class RoktSdk {
 
 /** The order a confirmation screen shows; the order feature implements it and the app's container wires it. */
 export interface RoktOrderSource {
-  orderShownOn(screen: Screen): OrderData | undefined;
+  orderShownOn(screen: Screen): OrderData | undefined | Promise<OrderData | undefined>;
 }
 
 export const roktOrderSourceProvider = provider<RoktOrderSource>('roktOrderSourceProvider', () => ({

@@ -1,6 +1,7 @@
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColorData, AppRadius } from '@/theme';
+import { DOT_HEIGHT, DOT_SPACING, DOT_WIDTH } from './dotMetrics';
 import type { PageController } from './PageController';
 
 export interface ExpandingDotsProps {
@@ -13,10 +14,6 @@ export interface ExpandingDotsProps {
   readonly onDotPress: (index: number) => void;
   readonly testID?: string;
 }
-
-const DOT_WIDTH = 18;
-const DOT_HEIGHT = 8;
-const DOT_SPACING = 8;
 
 /** One dot per page, following the page position; the active dot widens and takes the active colour. */
 export function ExpandingDots({

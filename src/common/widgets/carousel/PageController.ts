@@ -1,4 +1,4 @@
-import { Animated } from 'react-native';
+import { createScrollOffset } from './scrollOffset';
 
 /** The part of a horizontal scroll view a page controller drives. */
 export interface PageScroller {
@@ -19,7 +19,7 @@ export class PageController {
   readonly initialPage: number;
   readonly viewportFraction: number;
   /** The scroll offset in pixels, for views that follow the scroll (page dots). */
-  readonly offset = new Animated.Value(0);
+  readonly offset = createScrollOffset();
   private pixels: number | undefined;
   private extent = 0;
   private scroller: PageScroller | null = null;

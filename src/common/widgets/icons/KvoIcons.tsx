@@ -1,20 +1,6 @@
-import Svg, { Path } from 'react-native-svg';
+import { icon } from './iconDrawing';
 
-export interface KvoIconProps {
-  readonly color: string;
-  readonly size?: number;
-}
-
-function icon(path: string) {
-  function Icon({ color, size = 24 }: KvoIconProps) {
-    return (
-      <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
-        <Path d={path} fill={color} />
-      </Svg>
-    );
-  }
-  return Icon;
-}
+export type { KvoIconProps } from './iconDrawing';
 
 /** The toolkit's close mark (a diagonal cross). */
 export const CloseIcon = icon(

@@ -1,7 +1,6 @@
 import { z } from 'zod';
 
 import { KVOErrorSchema, type KVOError } from '@/common/domain/KVOError';
-import { cell } from '@/common/providers';
 import { TimestampSchema } from '@/common/utils/TimestampConverter';
 import { field, readJson, record, writeJson, writtenWith, type ReadResult } from '@/common/utils/json';
 import { RestrictionSchema } from '@/features/menu/domain/Item';
@@ -313,7 +312,7 @@ export const CartModelSchema = record({
 });
 export type CartModel = Readonly<{ data?: CartData; error?: KVOError; type: string }>;
 
-export const emptyCartModel: CartModel = { data: undefined, error: undefined, type: '' };
+export { cartModelProvider, emptyCartModel } from './CartModelCell';
 
 export function readCartModel(json: unknown): ReadResult<CartModel> {
   return readJson(CartModelSchema, json);
@@ -394,9 +393,6 @@ export function hasRewards(cart: CartData): boolean {
 export function charityIndex(cart: CartData): number {
   return cart.fees.findIndex((fee) => fee.category === 'donation');
 }
-
-/** The app-wide current cart; a cart exists when its `data` is present. */
-export const cartModelProvider = cell<CartModel>('cartModelProvider', emptyCartModel);
 
 /** The cart's host participant, when it has one. */
 export function cartHost(cart: CartData): CartParticipant | undefined {

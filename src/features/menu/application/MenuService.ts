@@ -17,7 +17,7 @@ import { hostParticipant, loyaltyServiceProvider } from '@/features/home/loyalty
 import { locationServiceProvider } from '@/features/location/application/LocationService';
 import type { Location } from '@/features/location/domain/Location';
 import { remoteMenuRepositoryProvider } from '@/features/menu/data/RemoteMenuRepository';
-import { minutesPassedInWeek } from '@/features/menu/domain/AvailabilitySchedule';
+import { minutesPassedInWeek } from '@/features/menu/domain/StoreWeekTime';
 import type { ItemResponseModel } from '@/features/menu/domain/ItemResponseModel';
 import {
   availableInScheduleMenu,

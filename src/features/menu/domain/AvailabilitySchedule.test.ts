@@ -4,10 +4,9 @@ import {
   InvalidAvailabilityWindowError,
   isAvailableInSchedule,
   isInSchedule,
-  minutesPassedInWeek,
-  weekMinutesOf,
   type AvailabilitySchedule,
 } from './AvailabilitySchedule';
+import { minutesPassedInWeek, weekMinutesOf } from './StoreWeekTime';
 
 const at = (startDay: string, startTime: string, endDay: string, endTime: string): AvailabilitySchedule => ({
   startDay,

@@ -1,8 +1,6 @@
-import { Temporal } from 'temporal-polyfill';
 import type { z } from 'zod';
 
 import { field, record } from '@/common/utils/json';
-import type { StoreDetails } from './StoreDetails';
 
 /** One weekly window in which an item, modifier or upsell item is sold (store-local time). */
 export const AvailabilityScheduleSchema = record({
@@ -87,19 +85,4 @@ export interface Scheduled {
 export function isAvailableInSchedule(record: Scheduled, weekMinutes: number): boolean {
   if (record.alwaysAvailable) return true;
   return record.availabilitySchedule.some((schedule) => isInSchedule(schedule, weekMinutes));
-}
-
-/** Now in the store's time zone; throws for an empty or unknown zone name. */
-export function storeNowDateTime(details: Pick<StoreDetails, 'timeZone'>): Temporal.ZonedDateTime {
-  return Temporal.Now.zonedDateTimeISO(details.timeZone);
-}
-
-/** The week minute of a zoned time: (ISO weekday − 1) × 1440 + hour × 60 + minute. */
-export function weekMinutesOf(time: Temporal.ZonedDateTime): number {
-  return (time.dayOfWeek - 1) * MINUTES_PER_DAY + time.hour * 60 + time.minute;
-}
-
-/** The store-local week minute of now, read once. */
-export function minutesPassedInWeek(details: Pick<StoreDetails, 'timeZone'>): number {
-  return weekMinutesOf(storeNowDateTime(details));
 }

@@ -11,7 +11,8 @@ import {
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import type { RewardItemTarget } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
-import { isAvailableInSchedule, minutesPassedInWeek } from '@/features/menu/domain/AvailabilitySchedule';
+import { isAvailableInSchedule } from '@/features/menu/domain/AvailabilitySchedule';
+import { minutesPassedInWeek } from '@/features/menu/domain/StoreWeekTime';
 import { ModifierGroupElementExt, type Item } from '@/features/menu/domain/Item';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { toHandoffMode } from '@/features/menu/domain/MenuEnumerations';

@@ -16,8 +16,8 @@ import {
 import { ipZipcode } from '@/features/app_configuration/domain/ipZipcode';
 import { customerDetailsRepositoryProvider } from '@/features/authentication/data/CustomerDetailsRepository';
 import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
-import { cartModelProvider, type CartData, type CartParticipant } from '@/features/cart/domain/CartModel';
-import { remoteMenuRepositoryProvider } from '@/features/menu/data/RemoteMenuRepository';
+import type { CartData, CartParticipant } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 import { remoteLoyaltyRepositoryProvider } from '@/features/home/loyalty/data/RemoteLoyaltyRepository';
 import {
@@ -281,6 +281,7 @@ export class LoyaltyService {
   /** Asks for the rewards menu at the cart's store for the tier, and stores it. */
   async fetchRewardsMenu(): Promise<LoyaltyRewardsMenuModel> {
     const locationId = this.ref.read(cartModelProvider).data?.locationId;
+    const { remoteMenuRepositoryProvider } = await import('@/features/menu/data/RemoteMenuRepository');
     const model = await this.ref
       .read(remoteMenuRepositoryProvider)
       .fetchRewardsMenu(locationId, LoyaltyTier.value(this.getLoyaltyTier()));
