@@ -320,6 +320,10 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
     return done;
   });
 
+  route(app, state, 'GET', 'v2/orders', (account) => {
+    const history = state.fixture<Record<string, Json[]>>('customers/order-history') ?? {};
+    return { data: history[String(account.customerId)] ?? [] };
+  });
   route(app, state, 'PUT', 'favoritelocations', (account, body) => {
     const id = String(body.locationId);
     const stores = state.fixture<{ location: JsonObject }[]>('locations/stores') ?? [];

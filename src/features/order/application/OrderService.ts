@@ -6,6 +6,7 @@ import {
   orderTrackerStatusModelProvider,
   type OrderTrackerDocumentModel,
 } from '@/features/order/domain/OrderTrackerModels';
+import type { RecentOrdersModel } from '@/features/order/domain/RecentOrdersModel';
 
 /** Orders and their tracking. */
 export class OrderService {
@@ -27,6 +28,11 @@ export class OrderService {
     const model = await this.ref.read(remoteOrderRepositoryProvider).fetchOrderStatus(id, isCustomerEndPoint);
     if (!model.error) this.ref.set(orderTrackerStatusModelProvider, model);
     return model;
+  }
+
+  /** The signed-in customer's past orders; never throws. */
+  orderHistory(): Promise<RecentOrdersModel> {
+    return this.ref.read(remoteOrderRepositoryProvider).orderHistory();
   }
 
   /** The tracker's published texts; a failed fetch leaves the previous ones. */

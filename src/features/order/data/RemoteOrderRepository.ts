@@ -5,6 +5,7 @@ import { restCall } from '@/common/utils/api/restCall';
 import { readChecked } from '@/common/utils/checkedRead';
 import { OrderModelSchema, type OrderModel } from '@/features/order/domain/OrderModel';
 import type { OrderTrackerDocumentModel } from '@/features/order/domain/OrderTrackerModels';
+import { RecentOrdersModelSchema, type RecentOrdersModel } from '@/features/order/domain/RecentOrdersModel';
 
 const isObject = (json: unknown): json is Record<string, unknown> =>
   typeof json === 'object' && json !== null && !Array.isArray(json);
@@ -40,6 +41,16 @@ export class RemoteOrderRepository {
       document,
     );
     return result.data ? { data: result.data } : { error: result.error ?? KVOError.create() };
+  }
+
+  /** The signed-in customer's past orders; a failed exchange comes back as the model's error. */
+  async orderHistory(): Promise<RecentOrdersModel> {
+    const result = await restCall(
+      this.ref,
+      (api) => api.get(BaseUrlType.ecomm, 'api/customer/v2/orders', { headers: JSON_HEADERS }),
+      (json): RecentOrdersModel => readChecked(RecentOrdersModelSchema, json, 'RecentOrdersModel'),
+    );
+    return result.data ?? { error: result.error ?? KVOError.create() };
   }
 
   /** The published texts of the tracker's steps. */

@@ -22,7 +22,7 @@ export const LOYALTY_PILOT_FALLBACK_NOTICE =
   'Club Korvello is currently only available in select areas. You need to be in one of these areas to be eligible to earn, share, or redeem points.';
 
 /** The pilot-region notice as published, or the built-in text. */
-function usePilotNotice(): string {
+export function usePilotNotice(): string {
   const model = useAtomValue(loyaltyPilotRegionMessagingModelProvider);
   const notice = model.data?.loyaltyRegionNotice as { text?: unknown } | undefined;
   return typeof notice?.text === 'string' && notice.text !== '' ? notice.text : LOYALTY_PILOT_FALLBACK_NOTICE;
