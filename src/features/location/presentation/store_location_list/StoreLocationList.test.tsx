@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
 import { recordedLocationRequests } from '../../../../../sandbox/routes/locations';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
@@ -174,10 +174,11 @@ describe('store cards and tabs', () => {
     await waitFor(() => expect(scrollTo).toHaveBeenCalled());
     const height = Dimensions.get('window').height;
     expect(scrollTo).toHaveBeenLastCalledWith({ y: Math.max(0, 1600 - 0.3 * height), animated: true });
-    const outlined = screen
-      .getAllByTestId(/^location_store_/)
-      .map((card) => StyleSheet.flatten((card.children[0] as { props: { style: never } }).props.style))
-      .map((style: { borderColor?: string }) => style.borderColor === AppColorData.brandGreen);
+    const outlined = screen.getAllByTestId(/^location_store_/).map((card) => {
+      const box = card.children[0];
+      const style = typeof box === 'string' ? {} : StyleSheet.flatten(box?.props.style as ViewStyle);
+      return style.borderColor === AppColorData.brandGreen;
+    });
     expect(outlined.map((on, index) => (on ? index : -1)).filter((index) => index >= 0)).toEqual([2]);
   });
 });
