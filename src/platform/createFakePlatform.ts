@@ -27,6 +27,7 @@ import { recordingMarketingPush } from './marketing_push';
 import { RecordingPostPurchase } from './post_purchase';
 import { FakeLocale } from './locale';
 import { RecordingGeolocation } from './geolocation';
+import { RecordingMap } from './maps';
 import { createWebSocketPort, type WebSocketLike, type WebSocketPort } from './socket';
 import { RecordingRecaptcha } from './recaptcha';
 
@@ -58,6 +59,7 @@ export interface FakePlatform extends PlatformPorts {
   readonly campaign: FakeCampaignStreams;
   readonly notificationPermission: FakeNotificationPermission;
   readonly geolocation: RecordingGeolocation;
+  readonly maps: RecordingMap;
   readonly recaptcha: RecordingRecaptcha;
 }
 
@@ -91,6 +93,7 @@ export function createFakePlatform(overrides: Partial<PlatformPorts> = {}): Fake
     campaign: new FakeCampaignStreams(),
     notificationPermission: new FakeNotificationPermission(),
     geolocation: new RecordingGeolocation(),
+    maps: new RecordingMap(),
     recaptcha: new RecordingRecaptcha(),
     ...overrides,
   } as FakePlatform;

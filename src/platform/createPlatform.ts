@@ -26,6 +26,7 @@ import { RecordingPostPurchase } from './post_purchase';
 import { deviceLocale } from './locale';
 import { platformWebSocket } from './socket';
 import { deviceGeolocation } from './geolocation';
+import { MapSceneHub } from './maps';
 import { RecordingRecaptcha } from './recaptcha';
 
 /** The ports of the running app (Android or web). */
@@ -58,6 +59,7 @@ export function createPlatform(): PlatformPorts {
     campaign: new RemoteCampaignStreams(() => campaignContentUrl(readBuildSettings())),
     notificationPermission: deviceNotificationPermission,
     geolocation: deviceGeolocation,
+    maps: new MapSceneHub(),
     recaptcha: new RecordingRecaptcha(consoleDebugLog),
   };
 }

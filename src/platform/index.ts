@@ -24,6 +24,7 @@ import type { PostPurchasePort } from './post_purchase';
 import type { LocalePort } from './locale';
 import type { WebSocketPort } from './socket';
 import type { GeolocationPort } from './geolocation';
+import type { MapSceneHub } from './maps';
 import type { RecaptchaPort } from './recaptcha';
 
 /**
@@ -58,5 +59,6 @@ export interface PlatformPorts {
   readonly campaign: CampaignStreamPort;
   readonly notificationPermission: NotificationPermissionPort;
   readonly geolocation: GeolocationPort;
+  readonly maps: MapSceneHub;
   readonly recaptcha: RecaptchaPort;
 }

@@ -64,6 +64,8 @@ import { LocationSearchInput } from './location_search/LocationSearchInput';
 import { LocationSwitchConfirmationDialog } from './location_search/LocationSwitchConfirmationDialog';
 import { FinderScrollContext, type FinderScroll } from './store_location_list/FinderScroll';
 import { StoreLocationList } from './store_location_list/StoreLocationList';
+import { MapBoxView } from './map_view/MapBoxView';
+import { ViewTypeToggle } from './map_view/ViewTypeToggle';
 
 export const ITEM_UNAVAILABLE = 'Sorry, this item is unavailable';
 export const ITEM_TEMPORARILY_UNAVAILABLE = 'Sorry, this item is Temporarily unavailable';
@@ -254,13 +256,17 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
             <HandoffModeSelection />
             <View style={styles.gap} />
             <View style={styles.section}>
-              <Text style={styles.label}>{hintTextOf(search)}</Text>
+              <View style={styles.labelRow}>
+                <Text style={[styles.label, styles.labelText]}>{hintTextOf(search)}</Text>
+                {delivery ? null : <ViewTypeToggle />}
+              </View>
               <View style={styles.smallGap} />
               <LocationSearchInput />
               {delivery ? <ContinueForDelivery /> : <GroupOrderToggle />}
             </View>
             <View style={styles.gap} />
           </View>
+          <MapBoxView />
           <View
             onLayout={(event) => {
               listTop.current = event.nativeEvent.layout.y;
@@ -281,5 +287,7 @@ const styles = StyleSheet.create({
   gap: { height: AppSpacing.lg },
   smallGap: { height: AppSpacing.sm },
   section: { paddingHorizontal: AppSpacing.lg },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.lg },
+  labelText: { flex: 1 },
   label: { ...toTextStyle(AppTextStyleData.body14SemiBold), color: AppColorData.nearBlack },
 });

@@ -38,3 +38,13 @@ registerSvgAssets({
     '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">' +
     '<circle cx="20" cy="20" r="20" fill="#E0E1CA"/><path d="M20 9a7 7 0 0 0-7 7c0 5 7 14 7 14s7-9 7-14a7 7 0 0 0-7-7z" fill="#006938"/></svg>',
 });
+
+/** The list/map switch's pictures. */
+registerSvgAssets({
+  'assets/location_map.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20">' +
+    '<path d="M1 4l6-2 6 2 6-2v14l-6 2-6-2-6 2z" fill="none" stroke="#006938" stroke-width="1.6"/></svg>',
+  'assets/location_list.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20">' +
+    '<path d="M2 5h16M2 10h16M2 15h16" stroke="#006938" stroke-width="1.8"/></svg>',
+});

@@ -162,7 +162,26 @@ describe('store cards and tabs', () => {
     expect(snackbars.some((text) => text.startsWith('error: '))).toBe(true);
   });
 
-  it('a selected pin outlines its card and scrolls it to 30 % below the top', async () => {
+  it('the map gets one pin per store and a camera fitting them with room for the button', async () => {
+    const app = await open();
+    await act(() => app.ref.read(locationControllerProvider).fetchCarryoutLocations(...CHICAGO));
+    const stores = app.ref.read(locationControllerProvider).state.locations ?? [];
+    expect(stores.length).toBeGreaterThan(1);
+    const pins = app.platform.maps.scene.pins;
+    expect(pins.map((pin) => pin.coordinate)).toEqual(
+      stores.map((store) => ({ latitude: store.latitude, longitude: store.longitude })),
+    );
+    expect(app.platform.maps.scene.camera).toMatchObject({
+      kind: 'fit',
+      padding: { top: 30, left: 30, bottom: 65, right: 30 },
+      bounds: {
+        southWest: { latitude: Math.min(...stores.map((store) => store.latitude)) },
+        northEast: { longitude: Math.max(...stores.map((store) => store.longitude)) },
+      },
+    });
+  });
+
+  it('a tapped pin is drawn selected, outlines its card and scrolls it to 30 % below the top', async () => {
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
     const app = await open();
     await act(() => app.ref.read(locationControllerProvider).fetchCarryoutLocations(...CHICAGO));
@@ -170,8 +189,9 @@ describe('store cards and tabs', () => {
     cards.forEach((card, index) =>
       fireEvent(card, 'layout', { nativeEvent: { layout: { y: 1000 + index * 300 } } }),
     );
-    act(() => app.ref.read(mapBoxControllerProvider).selectPin(2));
+    act(() => app.platform.maps.tapPin(2));
     await waitFor(() => expect(scrollTo).toHaveBeenCalled());
+    expect(app.platform.maps.scene.pins.map((pin) => pin.selected).indexOf(true)).toBe(2);
     const height = Dimensions.get('window').height;
     expect(scrollTo).toHaveBeenLastCalledWith({ y: Math.max(0, 1600 - 0.3 * height), animated: true });
     const outlined = screen.getAllByTestId(/^location_store_/).map((card) => {
