@@ -15,4 +15,7 @@ export const routeScreens: RouteScreens = {
     })),
   ),
   locationSearch: lazy(() => import('@/features/location/presentation/LocationSearchScreen')),
+  locationDetails: lazy(
+    () => import('@/features/location/presentation/location_detail/LocationDetailScreen'),
+  ),
 };

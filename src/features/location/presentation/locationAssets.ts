@@ -48,3 +48,11 @@ registerSvgAssets({
     '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="20" viewBox="0 0 20 20">' +
     '<path d="M2 5h16M2 10h16M2 15h16" stroke="#006938" stroke-width="1.8"/></svg>',
 });
+
+/** The detail screen's directions and phone pictures. */
+registerSvgAssets({
+  'assets/direction_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16"><path d="M8 1l7 7-7 7-7-7z" fill="#006938"/><path d="M6 10V7h4" fill="none" stroke="#FFFFFF" stroke-width="1.4"/></svg>',
+  'assets/phone_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16"><path d="M3 1h3l1 4-2 1a9 9 0 0 0 5 5l1-2 4 1v3a2 2 0 0 1-2 2A13 13 0 0 1 1 3a2 2 0 0 1 2-2z" fill="#006938"/></svg>',
+});

@@ -12,9 +12,9 @@ export function LocationInfoButton({ location }: { readonly location: Location }
   const finder = useAtomValue(locationControllerProvider);
   return (
     <Pressable
-      testID="locationInfoButton"
+      testID="infoIcon"
       accessibilityRole="button"
-      accessibilityLabel={`${location.name} location details`}
+      accessibilityLabel={`Location information for ${location.name}`}
       onPress={() => finder.navigateToLocationDetailScreen(location)}
       style={styles.box}
     >

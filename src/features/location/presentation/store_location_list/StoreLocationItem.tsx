@@ -164,7 +164,9 @@ export function StoreLocationItem({
       <View style={styles.header}>
         <Text style={styles.name}>{location.name}</Text>
         <FeatureWidget feature={Feature.locationInfo}>
-          <LocationInfoButton location={location} />
+          <View testID="locationInfoButton">
+            <LocationInfoButton location={location} />
+          </View>
         </FeatureWidget>
         <FeatureWidget feature={Feature.favoriteLocations}>
           <View testID="favBtn">
