@@ -23,7 +23,10 @@ import {
   type LocationDetailController,
   type LocationDetailState,
 } from '@/features/location/presentation/LocationDetailController';
-import { LocationAmenity } from '@/features/location/presentation/store_location_list/StoreLocationItem';
+import {
+  LocationAmenity,
+  safeText,
+} from '@/features/location/presentation/store_location_list/StoreLocationItem';
 import { to12HourFormat, type StoreHoursRange } from '@/features/menu/domain/StoreHoursRange';
 import { MapSceneHub } from '@/platform/maps';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
@@ -111,7 +114,7 @@ export function PhoneNumberRow({ phoneNumber }: { readonly phoneNumber: string }
 }
 
 function LocationDetailInfo({ location }: { readonly location: Location }) {
-  const opening = nextCarryoutOpeningTime(location);
+  const opening = safeText(() => nextCarryoutOpeningTime(location), 'Closed');
   const shown = location.unavailableCarryoutOverrideHoursActive ? 'Closed' : opening;
   return (
     <View style={styles.info}>

@@ -64,6 +64,15 @@ function openForCarryout(location: Location): boolean {
   }
 }
 
+/** A store text that needs its hours read; a store whose hours cannot be read gets `fallback`. */
+export function safeText(read: () => string | undefined, fallback: string): string {
+  try {
+    return read() || fallback;
+  } catch {
+    return fallback;
+  }
+}
+
 /** One amenity: its picture and its text. */
 export function LocationAmenity({ picture, text }: { readonly picture?: ReactNode; readonly text: string }) {
   return (
@@ -153,10 +162,13 @@ export function StoreLocationItem({
           openForCarryout(location) && !location.carryoutOverride?.description ? styles.open : null,
         ]}
       >
-        {nextBusinessOpeningTime(location)}
+        {safeText(() => nextBusinessOpeningTime(location), '')}
       </Text>
     ) : (
-      <LocationAmenity picture={svgPicture('assets/clock.svg')} text={businessHours(location) || 'Closed'} />
+      <LocationAmenity
+        picture={svgPicture('assets/clock.svg')}
+        text={safeText(() => businessHours(location), 'Closed')}
+      />
     );
 
   const card = (
