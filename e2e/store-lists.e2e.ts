@@ -48,9 +48,10 @@ describe('store lists, the map and store details', () => {
     const suggestion = page.getByText('1600 N Milwaukee Ave, Chicago, IL 60647');
     await suggestion.waitFor({ state: 'visible', ...SCREEN });
     await suggestion.click();
-    await page.getByTestId('deliveryApartmentField').locator('input').fill('Apt 4');
+    await page.getByTestId('deliveryApartmentField').fill('Apt 4');
     await page.getByTestId('continueForDelivery').click();
-    await page.getByTestId('tab_menu').waitFor({ state: 'visible', ...SCREEN });
+    // The menu opens with the delivery address in its banner.
+    await page.getByText('(Change)').waitFor({ state: 'visible', ...SCREEN });
     const cart = [...carts(h.sandbox.state).values()].at(-1);
     assert.equal(cart?.handoffMode.toLowerCase(), 'delivery');
     assert.equal(
