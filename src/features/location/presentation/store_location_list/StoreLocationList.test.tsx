@@ -75,6 +75,17 @@ describe('store cards and tabs', () => {
     expect(within(screen.getByTestId('store_location_item_1042')).getByText('GROUP ORDER')).toBeTruthy();
   });
 
+  it('a coming-soon store shows its texts but no ordering block, and a tap on it selects nothing', async () => {
+    const app = await open();
+    await act(() => app.ref.read(locationControllerProvider).fetchCarryoutLocations(39.7402, -104.9706));
+    const card = within(screen.getByTestId('store_location_item_4120'));
+    expect(card.getByText('Prepare your taste buds for a new location!')).toBeTruthy();
+    expect(card.queryByText('CARRYOUT')).toBeNull();
+    const select = jest.spyOn(app.ref.read(locationControllerProvider), 'onSelectCarryoutLocation');
+    await act(async () => fireEvent.press(screen.getByTestId('location_store_korvello_capitol_hill')));
+    expect(select).not.toHaveBeenCalled();
+  });
+
   it("a signed-in customer's RECENT tab asks for the ten newest stores once each and lists them", async () => {
     const app = await open((setup) => signIn(setup, sandbox(), 'cust-1001'));
     fireEvent.press(screen.getByTestId('recent'));
