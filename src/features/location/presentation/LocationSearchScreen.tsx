@@ -55,6 +55,7 @@ import {
   type LocationSearchState,
 } from './handoff_mode_selection/LocationSearchController';
 import { ContinueForDelivery } from './location_search/ContinueForDelivery';
+import { DeliveryMarkupDisclosureMessage } from './location_search/DeliveryMarkupDisclosureMessage';
 import {
   locationControllerProvider,
   type LocationController,
@@ -256,6 +257,7 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
             <HandoffModeSelection />
             <View style={styles.gap} />
             <View style={styles.section}>
+              <DeliveryMarkupDisclosureMessage />
               <View style={styles.labelRow}>
                 <Text style={[styles.label, styles.labelText]}>{hintTextOf(search)}</Text>
                 {delivery ? null : <ViewTypeToggle />}
