@@ -10,6 +10,7 @@ import { customerDetailsRoutes } from './customerDetails';
 import { emailVerificationRoutes } from './emailVerification';
 import { legalPagesRoutes } from './legalPages';
 import { locationRoutes } from './locations';
+import { mapStyleRoutes } from './mapStyle';
 import { menuRoutes } from './menu';
 import { mfaRoutes } from './mfa';
 import { orderRoutes } from './orders';
@@ -29,6 +30,7 @@ export const allRoutes: readonly SandboxRoutes[] = [
   configurationRoutes,
   tokenRoutes,
   locationRoutes,
+  mapStyleRoutes,
   menuRoutes,
   customerRoutes,
   registrationRoutes,

@@ -17,4 +17,7 @@ export const routeScreens: RouteScreens = {
   locationSearch: lazy(() => import('@/features/location/presentation/LocationSearchScreen')),
   category: lazy(() => import('@/features/menu_category/presentation/MenuCategoryDetailScreen')),
   cart: lazy(() => import('@/features/cart/presentation/CartScreen')),
+  locationDetails: lazy(
+    () => import('@/features/location/presentation/location_detail/LocationDetailScreen'),
+  ),
 };

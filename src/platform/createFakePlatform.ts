@@ -27,6 +27,7 @@ import { recordingMarketingPush } from './marketing_push';
 import { RecordingPostPurchase } from './post_purchase';
 import { FakeLocale } from './locale';
 import { RecordingGeolocation } from './geolocation';
+import { RecordingMap } from './maps';
 import { createWebSocketPort, type WebSocketLike, type WebSocketPort } from './socket';
 import { RecordingRecaptcha } from './recaptcha';
 import { RecordingFraudPrevention } from './fraud_prevention';
@@ -61,6 +62,7 @@ export interface FakePlatform extends PlatformPorts {
   readonly campaign: FakeCampaignStreams;
   readonly notificationPermission: FakeNotificationPermission;
   readonly geolocation: RecordingGeolocation;
+  readonly maps: RecordingMap;
   readonly recaptcha: RecordingRecaptcha;
   readonly fraudPrevention: RecordingFraudPrevention;
   readonly payClient: RecordingPayClientPort;
@@ -97,6 +99,7 @@ export function createFakePlatform(overrides: Partial<PlatformPorts> = {}): Fake
     campaign: new FakeCampaignStreams(),
     notificationPermission: new FakeNotificationPermission(),
     geolocation: new RecordingGeolocation(),
+    maps: new RecordingMap(),
     recaptcha: new RecordingRecaptcha(),
     fraudPrevention: new RecordingFraudPrevention(),
     payClient: new RecordingPayClientPort(),

@@ -26,6 +26,7 @@ import { RecordingPostPurchase } from './post_purchase';
 import { deviceLocale } from './locale';
 import { platformWebSocket } from './socket';
 import { deviceGeolocation } from './geolocation';
+import { MapSceneHub } from './maps';
 import { RecordingRecaptcha } from './recaptcha';
 import { RecordingFraudPrevention } from './fraud_prevention';
 import { RecordingPayClientPort } from './pay_client';
@@ -61,6 +62,7 @@ export function createPlatform(): PlatformPorts {
     campaign: new RemoteCampaignStreams(() => campaignContentUrl(readBuildSettings())),
     notificationPermission: deviceNotificationPermission,
     geolocation: deviceGeolocation,
+    maps: new MapSceneHub(),
     recaptcha: new RecordingRecaptcha(consoleDebugLog),
     fraudPrevention: new RecordingFraudPrevention(consoleDebugLog),
     payClient: new RecordingPayClientPort(consoleDebugLog),

@@ -24,6 +24,7 @@ import type { PostPurchasePort } from './post_purchase';
 import type { LocalePort } from './locale';
 import type { WebSocketPort } from './socket';
 import type { GeolocationPort } from './geolocation';
+import type { MapSceneHub } from './maps';
 import type { RecaptchaPort } from './recaptcha';
 import type { FraudPreventionPort } from './fraud_prevention';
 import type { PayClientPort } from './pay_client';
@@ -61,6 +62,7 @@ export interface PlatformPorts {
   readonly campaign: CampaignStreamPort;
   readonly notificationPermission: NotificationPermissionPort;
   readonly geolocation: GeolocationPort;
+  readonly maps: MapSceneHub;
   readonly recaptcha: RecaptchaPort;
   readonly fraudPrevention: FraudPreventionPort;
   readonly payClient: PayClientPort;

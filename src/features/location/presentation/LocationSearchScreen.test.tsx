@@ -190,12 +190,11 @@ describe('store finder', () => {
     expect(screen.queryByText('ALLOW LOCATION SERVICES FOR KORVELLO')).toBeNull();
   });
 
-  it('a fix that times out shows its snackbar', async () => {
+  it('with the permission already granted, opening locates at once; a fix that times out shows its snackbar', async () => {
     open((app) => {
       app.platform.geolocation.permission = 'whileInUse';
       app.platform.geolocation.position = new GeolocationError('timeout');
     });
-    await act(async () => fireEvent.press(screen.getByTestId('compassIcon')));
     await waitFor(() => expect(snackbarErrors).toEqual(['The request to get your location timed out.']));
   });
 

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_CUSTOMER_TEXT, type KVOError } from '@/common/domain/KVOError';
@@ -55,6 +55,7 @@ import {
   type LocationSearchState,
 } from './handoff_mode_selection/LocationSearchController';
 import { ContinueForDelivery } from './location_search/ContinueForDelivery';
+import { DeliveryMarkupDisclosureMessage } from './location_search/DeliveryMarkupDisclosureMessage';
 import {
   locationControllerProvider,
   type LocationController,
@@ -62,7 +63,10 @@ import {
 } from './location_search/LocationController';
 import { LocationSearchInput } from './location_search/LocationSearchInput';
 import { LocationSwitchConfirmationDialog } from './location_search/LocationSwitchConfirmationDialog';
-import { StoreSearchResults } from './location_search/StoreSearchResults';
+import { FinderScrollContext, type FinderScroll } from './store_location_list/FinderScroll';
+import { StoreLocationList } from './store_location_list/StoreLocationList';
+import { MapBoxView } from './map_view/MapBoxView';
+import { ViewTypeToggle } from './map_view/ViewTypeToggle';
 
 export const ITEM_UNAVAILABLE = 'Sorry, this item is unavailable';
 export const ITEM_TEMPORARILY_UNAVAILABLE = 'Sorry, this item is Temporarily unavailable';
@@ -222,41 +226,58 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
     );
   });
 
+  const scrollView = useRef<ScrollView>(null);
+  const listTop = useRef(0);
+  const pagesTop = useRef(0);
+  const finderScroll = useMemo<FinderScroll>(
+    () => ({
+      scrollTo: (y) => scrollView.current?.scrollTo({ y, animated: true }),
+      pagesTop: () => listTop.current + pagesTop.current,
+      setPagesTop: (y) => {
+        pagesTop.current = y;
+      },
+    }),
+    [],
+  );
+
   const delivery = search.selectedHandoffMode === HandoffMode.delivery;
   const loading = finderState.fullscreenLoading || itemFetchState.isLoading || groupFlowState.isLoading;
 
   return (
     <View style={styles.page} testID="location_search_screen">
       <KVOAppBar title="Get Started" elevation={1} titleSemanticsIdentifier="locationSearchAppBar" />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View testID="locationSearchTopSection">
-          <View style={styles.gap} />
-          <HandoffModeSelection />
-          <View style={styles.gap} />
-          <View style={styles.section}>
-            <Text style={styles.label}>{hintTextOf(search)}</Text>
-            <View style={styles.smallGap} />
-            <LocationSearchInput />
-            {delivery ? <ContinueForDelivery /> : <GroupOrderToggle />}
-          </View>
-          <View style={styles.gap} />
-        </View>
-        {delivery ? (
-          finderState.showDeliveryEmptyState ? (
-            <View style={styles.empty} testID="locationListEmptyView">
-              <Text style={styles.emptyTitle}>No Delivery Locations</Text>
-              <Text style={styles.emptyText}>
-                Bummer! It doesn&apos;t seem like any restaurant can deliver to your address. Why not order
-                some delicious wings for carryout?
-              </Text>
+      <FinderScrollContext.Provider value={finderScroll}>
+        <ScrollView
+          ref={scrollView}
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View testID="locationSearchTopSection">
+            <View style={styles.gap} />
+            <HandoffModeSelection />
+            <View style={styles.gap} />
+            <View style={styles.section}>
+              <DeliveryMarkupDisclosureMessage />
+              <View style={styles.labelRow}>
+                <Text style={[styles.label, styles.labelText]}>{hintTextOf(search)}</Text>
+                {delivery ? null : <ViewTypeToggle />}
+              </View>
+              <View style={styles.smallGap} />
+              <LocationSearchInput />
+              {delivery ? <ContinueForDelivery /> : <GroupOrderToggle />}
             </View>
-          ) : null
-        ) : (
-          <View style={styles.section}>
-            <StoreSearchResults />
+            <View style={styles.gap} />
           </View>
-        )}
-      </ScrollView>
+          <MapBoxView />
+          <View
+            onLayout={(event) => {
+              listTop.current = event.nativeEvent.layout.y;
+            }}
+          >
+            <StoreLocationList />
+          </View>
+        </ScrollView>
+      </FinderScrollContext.Provider>
       {loading ? <KVOProgressIndicator type="fullscreen" /> : null}
     </View>
   );
@@ -268,8 +289,7 @@ const styles = StyleSheet.create({
   gap: { height: AppSpacing.lg },
   smallGap: { height: AppSpacing.sm },
   section: { paddingHorizontal: AppSpacing.lg },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.lg },
+  labelText: { flex: 1 },
   label: { ...toTextStyle(AppTextStyleData.body14SemiBold), color: AppColorData.nearBlack },
-  empty: { padding: AppSpacing.xl, gap: AppSpacing.sm, backgroundColor: AppColorData.lightGrey },
-  emptyTitle: { ...toTextStyle(AppTextStyleData.condensedMedium22), color: AppColorData.nearBlack },
-  emptyText: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.darkGrey },
 });

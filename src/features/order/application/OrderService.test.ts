@@ -56,6 +56,7 @@ describe('the live status and the tracker texts', () => {
 describe('orders', () => {
   it('reads the customer history; one unreadable order fails the whole reply', async () => {
     orders(sandbox().state).get(ORDER)!.customerId = 'cust-1001';
+    sandbox().state.setFixture('customers/order-history', {});
     const { app, service } = setUp();
     signIn(app, sandbox(), 'cust-1001');
     const history = await service.orderHistory();

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { carts } from '../sandbox/routes/orders';
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { journey, useHarness } from './support/harness';
+
+const SCREEN = { timeout: 30_000 } as const;
+
+describe('store lists, the map and store details', () => {
+  const harness = useHarness();
+
+  async function openFinder(
+    page: Parameters<Parameters<typeof journey>[2]>[0],
+    h: Parameters<Parameters<typeof journey>[2]>[1],
+  ) {
+    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+    await page.goto('/');
+    await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+    await page.getByText('FIND A KORVELLO').click();
+    await page.getByText('GET STARTED').waitFor({ state: 'visible', ...SCREEN });
+  }
+
+  async function searchChicago(page: Parameters<Parameters<typeof journey>[2]>[0]) {
+    await page.getByTestId('localization_input').pressSequentially('Chi', { delay: 50 });
+    const suggestion = page.getByTestId('location_search_suggestion_chicago_il');
+    await suggestion.waitFor({ state: 'visible', ...SCREEN });
+    await suggestion.click();
+    await page.getByTestId('store_location_item_1042').waitFor({ state: 'visible', ...SCREEN });
+  }
+
+  journey("a store's info icon opens its details", harness, async (page, h) => {
+    await openFinder(page, h);
+    await searchChicago(page);
+    await page.getByTestId('store_location_item_1042').getByTestId('infoIcon').click();
+    const detail = page.getByTestId('location_detail_screen');
+    await detail.waitFor({ state: 'visible', ...SCREEN });
+    assert.match(await detail.innerText(), /1530 N Milwaukee Ave\s+Chicago, IL 60622/);
+    assert.equal(await detail.getByText('Get Directions').isVisible(), true);
+    assert.equal(await detail.getByTestId('phoneNumberRow').isVisible(), true);
+    assert.ok((await detail.getByTestId('storeHoursRow').count()) > 0);
+  });
+
+  journey('a typed delivery address with "Apt 4" starts a delivery order', harness, async (page, h) => {
+    await openFinder(page, h);
+    await page.getByTestId('location_delivery_button').click();
+    await page.getByTestId('localization_input').pressSequentially('1600 N Mil', { delay: 50 });
+    const suggestion = page.getByText('1600 N Milwaukee Ave, Chicago, IL 60647');
+    await suggestion.waitFor({ state: 'visible', ...SCREEN });
+    await suggestion.click();
+    await page.getByTestId('deliveryApartmentField').fill('Apt 4');
+    await page.getByTestId('continueForDelivery').click();
+    // The menu opens with the delivery address in its banner.
+    await page.getByText('(Change)').waitFor({ state: 'visible', ...SCREEN });
+    const cart = [...carts(h.sandbox.state).values()].at(-1);
+    assert.equal(cart?.handoffMode.toLowerCase(), 'delivery');
+    assert.equal(
+      (cart?.deliveryAddress as { secondaryAddress?: string } | undefined)?.secondaryAddress,
+      'Apt 4',
+    );
+    assert.ok(cart?.locationId);
+  });
+
+  journey('the map view shows a pin per store', harness, async (page, h) => {
+    await openFinder(page, h);
+    await searchChicago(page);
+    const stores = await page.getByTestId(/^store_location_item_/).count();
+    await page.getByTestId('viewTypeToggle').click();
+    await page.getByTestId('mapBoxView').waitFor({ state: 'visible', ...SCREEN });
+    await page
+      .getByTestId('map_pin')
+      .first()
+      .waitFor({ state: 'attached', ...SCREEN });
+    assert.equal(await page.getByTestId('map_pin').count(), stores);
+  });
+});
