@@ -39,6 +39,16 @@ function members(state: SandboxState): Map<string, Member> {
 const seededPoints = (state: SandboxState, customerId: string): JsonObject =>
   asObject(asObject(state.fixture('loyalty/points'))[customerId]);
 
+/** The points a claimed in-store receipt earns in the sandbox. */
+export const RECEIPT_POINTS = 150;
+
+/** The in-store receipt submissions received so far, with their content headers. */
+export function receiptSubmissions(
+  state: SandboxState,
+): { body: Json; contentType?: string; accept?: string }[] {
+  return state.scope('customerDetails.receiptSubmissions', () => []);
+}
+
 /** The enrolment requests received so far, in order (tests read what the app sent). */
 export function loyaltyEnrollments(state: SandboxState): { customerId: string; body: Json }[] {
   return state.scope('loyalty.enrollments', () => []);
@@ -324,6 +334,29 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
         return error(404, 'NotFound', 'No such challenge.');
       memberOf(state, account.customerId).startedChallenges.add(id as number);
       return challenges(account);
+    },
+    loyalty,
+  );
+
+  route(
+    app,
+    state,
+    'POST',
+    'earninstore',
+    (account, body, request) => {
+      receiptSubmissions(state).push({
+        body,
+        contentType: request.headers['content-type'],
+        accept: request.headers.accept,
+      });
+      const code = body.code;
+      if (typeof code !== 'string' || !/^\d{15}$/.test(code))
+        return error(400, 'InvalidCode', 'This receipt code is not valid.');
+      const used = state.scope('customerDetails.receiptCodes', () => new Set<string>());
+      if (used.has(code)) return error(400, 'AlreadyClaimed', 'These points have already been claimed.');
+      used.add(code);
+      memberOf(state, account.customerId).points += RECEIPT_POINTS;
+      return { message: 'Your points are on their way.' };
     },
     loyalty,
   );

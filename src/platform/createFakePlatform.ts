@@ -33,6 +33,7 @@ import { RecordingRecaptcha } from './recaptcha';
 import { RecordingFraudPrevention } from './fraud_prevention';
 import { RecordingPayClientPort } from './pay_client';
 import { SequentialUuid } from './uuid';
+import { recordingShare } from './share';
 
 export interface FakePlatform extends PlatformPorts {
   readonly log: RecordingDebugLog;
@@ -67,6 +68,7 @@ export interface FakePlatform extends PlatformPorts {
   readonly fraudPrevention: RecordingFraudPrevention;
   readonly payClient: RecordingPayClientPort;
   readonly uuid: SequentialUuid;
+  readonly share: RecordingChannel;
 }
 
 /** Ports for tests: each fake records what it was asked, and any field can be replaced. */
@@ -104,6 +106,7 @@ export function createFakePlatform(overrides: Partial<PlatformPorts> = {}): Fake
     fraudPrevention: new RecordingFraudPrevention(),
     payClient: new RecordingPayClientPort(),
     uuid: new SequentialUuid(),
+    share: recordingShare(),
     ...overrides,
   } as FakePlatform;
 }

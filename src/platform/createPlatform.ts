@@ -31,6 +31,7 @@ import { RecordingRecaptcha } from './recaptcha';
 import { RecordingFraudPrevention } from './fraud_prevention';
 import { RecordingPayClientPort } from './pay_client';
 import { createUuidV1 } from './uuid';
+import { deviceShare } from './share/deviceShare';
 
 /** The ports of the running app (Android or web). */
 export function createPlatform(): PlatformPorts {
@@ -67,5 +68,6 @@ export function createPlatform(): PlatformPorts {
     fraudPrevention: new RecordingFraudPrevention(consoleDebugLog),
     payClient: new RecordingPayClientPort(consoleDebugLog),
     uuid: createUuidV1(),
+    share: deviceShare,
   };
 }

@@ -29,6 +29,7 @@ import type { RecaptchaPort } from './recaptcha';
 import type { FraudPreventionPort } from './fraud_prevention';
 import type { PayClientPort } from './pay_client';
 import type { UuidPort } from './uuid';
+import type { ShareChannel } from './share';
 
 /**
  * Every platform interface the app reaches, one field per port. The app builds the real set in
@@ -67,4 +68,5 @@ export interface PlatformPorts {
   readonly fraudPrevention: FraudPreventionPort;
   readonly payClient: PayClientPort;
   readonly uuid: UuidPort;
+  readonly share: ShareChannel;
 }

@@ -33,7 +33,13 @@ describe('KvoCampaign', () => {
   it('a loyalty-gated slot drops events until one arrives with loyalty on, then passes every later one', () => {
     const { port, loyalty, campaign } = setUp();
     const banners = collect(campaign.loyaltyJoinBannerCampaign());
-    const send = (title: string) => port.emitJson('loyaltyJoinBannerCampaign', { title, visible: true });
+    const send = (title: string) =>
+      port.emitJson('loyaltyJoinBannerCampaign', {
+        title,
+        more_text: 'More',
+        join_CTA_text: 'Join',
+        visible: 'true',
+      });
 
     send('A');
     port.emit('loyaltyJoinBannerCampaign', 'not json'); // dropped undecoded: no error either
@@ -171,7 +177,7 @@ describe('the loyalty gate of the app', () => {
     const banners = collect(app.ref.read(kvoCampaignProvider).loyaltyEarnBannerCampaign());
     app.platform.campaign.emitJson('loyaltyEarnBannerCampaign', {
       earn_button_text: 'Earn',
-      show_banner: true,
+      show_banner: 'true',
     });
     expect(banners.values).toHaveLength(passes ? 1 : 0);
   });

@@ -1,7 +1,7 @@
 import type { z } from 'zod';
 
 import { readChecked } from '@/common/utils/checkedRead';
-import { field, record } from '@/common/utils/json';
+import { field, record, writeJson } from '@/common/utils/json';
 import { toHandoffMode, type HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 
 export const MarketingCampaignModelSchema = record({
@@ -53,7 +53,11 @@ function showsButton({ text, linkType, url, productSlug, screen }: ButtonFields)
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const MarketingCampaignModel = {
   fromJson: (json: unknown): MarketingCampaignModel =>
-    readChecked(MarketingCampaignModelSchema, json, 'MarketingCampaignModel'),
+    readChecked(MarketingCampaignModelSchema, json, '_MarketingCampaignModel'),
+
+  /** All fifteen keys in order, absent values as null. */
+  toJson: (model: MarketingCampaignModel): Record<string, unknown> =>
+    writeJson(MarketingCampaignModelSchema, model) as Record<string, unknown>,
 
   showPrimaryButton: (model: MarketingCampaignModel): boolean =>
     showsButton({

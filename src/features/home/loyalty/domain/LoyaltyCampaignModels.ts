@@ -15,6 +15,13 @@ function textsRecord<K extends string>(keys: readonly K[]) {
   );
 }
 
+/** A visibility flag sent as text: only the text "false" hides; absent or null shows. */
+export function convertStringToBoolean(text: string | undefined): boolean {
+  return text !== 'false';
+}
+
+const visibility = () => field.optionalText().transform(convertStringToBoolean);
+
 /** What an event card's call to action does. */
 export const EventCtaType = { url: 'url', event: 'event' } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
@@ -81,9 +88,9 @@ export const LoyaltyDashboardCarouselCampaignModel = reader(
 );
 
 export const LoyaltyGuestJoinBannerCampaignModelSchema = record({
-  title: field.text(),
-  join_now_button_text: field.text(),
-  show_banner: field.bool(),
+  title: field.requiredText(),
+  join_now_button_text: field.requiredText(),
+  show_banner: visibility(),
 });
 export type LoyaltyGuestJoinBannerCampaignModel = Readonly<
   z.output<typeof LoyaltyGuestJoinBannerCampaignModelSchema>
@@ -95,10 +102,10 @@ export const LoyaltyGuestJoinBannerCampaignModel = reader(
 );
 
 export const LoyaltyJoinBannerCampaignModelSchema = record({
-  title: field.text(),
-  more_text: field.text(),
-  join_CTA_text: field.text(),
-  visible: field.bool(),
+  title: field.requiredText(),
+  more_text: field.requiredText(),
+  join_CTA_text: field.requiredText(),
+  visible: visibility(),
 });
 export type LoyaltyJoinBannerCampaignModel = Readonly<z.output<typeof LoyaltyJoinBannerCampaignModelSchema>>;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
@@ -138,8 +145,8 @@ export const LoyaltyOptinPromptCampaignModel = reader(
 );
 
 export const LoyaltyOrderBannerCampaignModelSchema = record({
-  earn_button_text: field.text(),
-  show_banner: field.bool(),
+  earn_button_text: field.requiredText(),
+  show_banner: visibility(),
 });
 export type LoyaltyOrderBannerCampaignModel = Readonly<
   z.output<typeof LoyaltyOrderBannerCampaignModelSchema>
@@ -174,8 +181,8 @@ export const LoyaltyProgramOverviewCampaignModel = reader(
 );
 
 export const LoyaltyRedeemBannerCampaignModelSchema = record({
-  redeem_button_text: field.text(),
-  show_banner: field.bool(),
+  redeem_button_text: field.requiredText(),
+  show_banner: visibility(),
 });
 export type LoyaltyRedeemBannerCampaignModel = Readonly<
   z.output<typeof LoyaltyRedeemBannerCampaignModelSchema>
@@ -185,3 +192,24 @@ export const LoyaltyRedeemBannerCampaignModel = reader(
   LoyaltyRedeemBannerCampaignModelSchema,
   'LoyaltyRedeemBannerCampaignModel',
 );
+
+/** The common shape of the signed-in customers' banner campaigns: the button label and whether the banner shows. */
+export interface LoyaltyBannerCampaignModel {
+  readonly label: string;
+  readonly show: boolean;
+}
+
+export const LoyaltyBannerCampaigns = {
+  fromJoin: (model: LoyaltyJoinBannerCampaignModel): LoyaltyBannerCampaignModel => ({
+    label: model.join_CTA_text,
+    show: model.visible,
+  }),
+  fromEarn: (model: LoyaltyOrderBannerCampaignModel): LoyaltyBannerCampaignModel => ({
+    label: model.earn_button_text,
+    show: model.show_banner,
+  }),
+  fromRedeem: (model: LoyaltyRedeemBannerCampaignModel): LoyaltyBannerCampaignModel => ({
+    label: model.redeem_button_text,
+    show: model.show_banner,
+  }),
+};

@@ -1,0 +1,165 @@
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { JsonReadingError } from '@/common/utils/checkedRead';
+import { argbToRgba } from '@/common/utils/color';
+import type { UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
+
+import { HomeHeroCampaignModel, HomeHeroCarousalModel, parseBool, parseColor } from './HomeHeroCampaignModel';
+import { MarketingCampaignModel } from './MarketingCampaignModel';
+
+const hero = (extra: Record<string, unknown> = {}) =>
+  HomeHeroCampaignModel.fromJson({ title: 'Hot deal', imageUrl: 'https://cdn/x.png', ...extra });
+
+describe('parseBool and parseColor', () => {
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [false, false],
+    ['TRUE', true],
+    ['True', true],
+    [' true', false],
+    ['yes', false],
+    ['1', false],
+    [1, false],
+    [['true'], false],
+  ])('parseBool(%p) is %p', (value, expected) => {
+    expect(parseBool(value)).toBe(expected);
+  });
+
+  it.each<[string | undefined, string | undefined]>([
+    ['0xFFFFFFFF', argbToRgba(0xffffffff)],
+    ['0xFF006938', argbToRgba(0xff006938)],
+    ['-1', argbToRgba(0xffffffff)],
+    [' 0x006938 ', argbToRgba(0x00006938)],
+    ['006938', argbToRgba(6938)],
+    ['#FFFFFF', undefined],
+    ['00FF00', undefined],
+    [undefined, undefined],
+  ])('parseColor(%p)', (text, expected) => {
+    const colour = parseColor(text);
+    expect(colour === undefined ? undefined : argbToRgba(colour)).toBe(expected);
+  });
+});
+
+describe('HomeHeroCampaignModel', () => {
+  it('reads a bare hero with every flag false, no colours and no buttons; a hero without a title fails', () => {
+    const model = hero();
+    expect([
+      model.allowGuests,
+      model.loyaltyOnly,
+      model.vipOnly,
+      model.gameAllowGuests,
+      model.gameLoyaltyOnly,
+    ]).toEqual([false, false, false, false, false]);
+    expect(model.titleHexColor).toBeUndefined();
+    expect(HomeHeroCampaignModel.link1Type(model)).toBeUndefined();
+    expect(HomeHeroCampaignModel.link2Type(model)).toBeUndefined();
+    expect(HomeHeroCampaignModel.hasImage(hero({ imageUrl: '  ' }))).toBe(false);
+    expect(() => HomeHeroCampaignModel.fromJson({ imageUrl: 'x' })).toThrow(/_HomeHeroCampaignModel/);
+    expect(() => HomeHeroCampaignModel.fromJson({ imageUrl: 'x' })).toThrow(JsonReadingError);
+  });
+
+  it('reads flags forgivingly and colours from whole-number texts', () => {
+    const model = hero({
+      gameAllowGuests: 'TRUE',
+      gameLoyaltyOnly: 1,
+      vipOnly: null,
+      titleHexColor: '0xFFFFFFFF',
+    });
+    expect([model.gameAllowGuests, model.gameLoyaltyOnly, model.vipOnly]).toEqual([true, false, false]);
+    expect(model.titleHexColor).toBe(0xffffffff);
+    expect(hero({ titleHexColor: '#FFFFFF' }).titleHexColor).toBeUndefined();
+  });
+
+  it.each<[Record<string, unknown>, unknown]>([
+    [{ action1LinkType: 'Order' }, undefined],
+    [{ action1LinkType: 'order' }, { kind: 'order', handoffMode: 'carryout' }],
+    [
+      { action1LinkType: 'order', action1OrderMode: 'curbside' },
+      { kind: 'order', handoffMode: 'carryout' },
+    ],
+    [
+      { action1LinkType: 'order', action1OrderMode: 'DELIVERY' },
+      { kind: 'order', handoffMode: 'delivery' },
+    ],
+    [
+      { action1LinkType: 'screen', action1Screen: 'my orders' },
+      { kind: 'screen', route: AppRoute.myOrders },
+    ],
+    [{ action1LinkType: 'screen', action1Screen: 'nowhere' }, undefined],
+    [
+      { action1LinkType: 'url', action1Url: 'https://x' },
+      { kind: 'url', actionUrl: 'https://x' },
+    ],
+    [
+      { action1LinkType: 'loyaltyOffer', offerId: 'o1' },
+      { kind: 'offer', offerId: 'o1' },
+    ],
+    [
+      { action1LinkType: 'event', action1Url: 'https://e', vipOnly: true },
+      {
+        kind: 'event',
+        eventView: { ctaUrl: 'https://e', allowGuests: false, loyaltyOnly: false, vipOnly: true },
+      },
+    ],
+    [{ action1LinkType: 'video' }, undefined],
+  ])('first button of %p', (extra, expected) => {
+    const link = HomeHeroCampaignModel.link1Type(hero(extra));
+    if (expected === undefined) expect(link).toBeUndefined();
+    else expect(link).toMatchObject(expected as object);
+  });
+
+  const wallet = [{ offerId: 'o1', userOfferId: 'u1' }] as UserOfferItem[];
+  it.each<[string, Record<string, unknown>, readonly { userOfferId: string }[], boolean, boolean]>([
+    ['offer button without an offer id', { action1LinkType: 'loyaltyOffer' }, [], false, false],
+    ['offer the wallet lacks', { action1LinkType: 'loyaltyOffer', offerId: 'o2' }, [], false, true],
+    [
+      'offer in the wallet, not in the bag',
+      { action1LinkType: 'loyaltyOffer', offerId: 'o1' },
+      [],
+      false,
+      false,
+    ],
+    [
+      'offer already in the bag',
+      { action1LinkType: 'loyaltyOffer', offerId: 'o1' },
+      [{ userOfferId: 'u1' }],
+      false,
+      true,
+    ],
+    ['non-host participant', { action1LinkType: 'loyaltyOffer', offerId: 'o1' }, [], true, true],
+    ['offer on the second button only', { action2LinkType: 'loyaltyOffer', offerId: 'o2' }, [], true, false],
+  ])('hide rule: %s', (_name, extra, cart, nonHost, hidden) => {
+    expect(HomeHeroCampaignModel.shouldHideCampaign(hero(extra), wallet, cart, nonHost)).toBe(hidden);
+  });
+});
+
+describe('HomeHeroCarousalModel', () => {
+  const slide = { title: 'A', imageUrl: 'https://a' };
+  it.each<[unknown, number]>([
+    [undefined, 0],
+    [JSON.stringify([slide]), 1],
+    ['[not json', 0],
+    [[slide, { imageUrl: 'https://b' }], 0],
+    [[slide, slide], 2],
+  ])('slides %p read %p slides', (value, count) => {
+    expect(HomeHeroCarousalModel.fromJson({ slides: value }).slides).toHaveLength(count);
+  });
+
+  it('fails the whole read for slides that are not a list', () => {
+    expect(() => HomeHeroCarousalModel.fromJson({ slides: 3 })).toThrow(/_HomeHeroCarousalModel/);
+  });
+});
+
+describe('MarketingCampaignModel', () => {
+  it('matches link types lower-cased and writes all fifteen keys', () => {
+    const model = MarketingCampaignModel.fromJson({ title: 'T', description: 'D' });
+    const json = MarketingCampaignModel.toJson(model);
+    expect(Object.keys(json)).toHaveLength(15);
+    expect(Object.values(json).filter((value) => value === null)).toHaveLength(13);
+    expect(
+      MarketingCampaignModel.showPrimaryButton({ ...model, action1LinkType: 'Order', action1Text: 'Go' }),
+    ).toBe(true);
+    expect(
+      MarketingCampaignModel.showPrimaryButton({ ...model, action1LinkType: 'url', action1Text: 'Go' }),
+    ).toBe(false);
+  });
+});

@@ -1,0 +1,57 @@
+import { z } from 'zod';
+
+import { readChecked } from '@/common/utils/checkedRead';
+import { parseIsoDateTime, type IsoDateTime } from '@/common/utils/isoDateTime';
+import { field, record } from '@/common/utils/json';
+
+/** Where the member stands with a challenge (the back end's texts, exactly). */
+export const ChallengeStatus = ['Eligible', 'Active', 'Completed'] as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type beside its values
+export type ChallengeStatus = (typeof ChallengeStatus)[number];
+
+const isoField = () =>
+  z.preprocess(
+    (value) => (value === null ? undefined : value),
+    z
+      .string()
+      .transform((text, context) => {
+        const parsed = parseIsoDateTime(text);
+        if (parsed) return parsed;
+        context.issues.push({ code: 'custom', message: 'not an ISO 8601 date-time', input: text });
+        return z.NEVER;
+      })
+      .optional(),
+  );
+
+export const LoyaltyDashboardChallengeItemSchema = record({
+  id: field.requiredNumber(),
+  imageUrl: field.optionalText(),
+  starts: isoField(),
+  ends: isoField(),
+  title: field.requiredText(),
+  description: field.requiredText(),
+  status: z.enum(ChallengeStatus),
+  goal: field.requiredNumber(),
+  current: field.requiredNumber(),
+  terms: field.optionalText(),
+});
+
+/** One challenge of the loyalty dashboard. */
+export type LoyaltyDashboardChallengeItem = Readonly<z.output<typeof LoyaltyDashboardChallengeItemSchema>>;
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const monthDay = (date: IsoDateTime) => `${MONTHS[date.fields.month - 1]} ${date.fields.day}`;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const LoyaltyDashboardChallengeItem = {
+  fromJson: (json: unknown): LoyaltyDashboardChallengeItem =>
+    readChecked(LoyaltyDashboardChallengeItemSchema, json, 'LoyaltyDashboardChallengeItem'),
+
+  /** The card's dates from the calendar fields as written: "Jan 5 - 20", or "Jan 28 - Feb 3" across months; "" without both. */
+  formatDateRange({ starts, ends }: Pick<LoyaltyDashboardChallengeItem, 'starts' | 'ends'>): string {
+    if (starts === undefined || ends === undefined) return '';
+    const sameMonth = starts.fields.year === ends.fields.year && starts.fields.month === ends.fields.month;
+    return sameMonth ? `${monthDay(starts)} - ${ends.fields.day}` : `${monthDay(starts)} - ${monthDay(ends)}`;
+  },
+};

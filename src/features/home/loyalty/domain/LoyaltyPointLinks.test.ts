@@ -1,0 +1,41 @@
+import { LoyaltyPointLinks } from './LoyaltyPointLinks';
+
+const error = (message: string) => ({ code: 'Bad', statusCode: 400, message });
+
+describe('LoyaltyPointLinks', () => {
+  it('builds the shared addresses on the web base with the code unchanged', () => {
+    expect(LoyaltyPointLinks.senderLinkAddress('https://korvello.example/', 'a b')).toBe(
+      'https://korvello.example/senderlink/a b',
+    );
+    expect(LoyaltyPointLinks.receiverLinkAddress('https://korvello.example', 'x1')).toBe(
+      'https://korvello.example/receiverlink/x1',
+    );
+  });
+
+  it.each<[string, Parameters<typeof LoyaltyPointLinks.receiverLinkReason>[0], string]>([
+    ['valid', { data: { isLinkValid: true, reason: 'Link is valid' } }, 'linkIsValid'],
+    ['marked valid with a bad reason', { data: { isLinkValid: true, reason: 'Bad link' } }, 'badLink'],
+    [
+      'valid reason but not marked valid',
+      { data: { isLinkValid: false, reason: 'Link is valid' } },
+      'linkDoesNotExist',
+    ],
+    [
+      'own link',
+      { data: { isLinkValid: false, reason: '' }, error: error('Link is same as sender') },
+      'linkIsSameAsSender',
+    ],
+    ['reason in another case', { data: { isLinkValid: true, reason: 'link is valid' } }, 'linkDoesNotExist'],
+  ])('receiver link %s', (_name, model, reason) => {
+    expect(LoyaltyPointLinks.receiverLinkReason(model)).toBe(reason);
+    expect(LoyaltyPointLinks.isUsableReceiverLink(model)).toBe(reason === 'linkIsValid');
+  });
+
+  it.each<[Parameters<typeof LoyaltyPointLinks.hasLiveSenderLink>[0], boolean]>([
+    [{ data: { activeLinkCount: 1 } }, true],
+    [{ data: { activeLinkCount: 0 } }, false],
+    [{ data: { activeLinkCount: 0 }, error: error('link not found') }, false],
+  ])('live sender link of %p is %p', (model, live) => {
+    expect(LoyaltyPointLinks.hasLiveSenderLink(model)).toBe(live);
+  });
+});

@@ -1,0 +1,31 @@
+import type {
+  LoyaltyValidateReceiverLinkModel,
+  LoyaltyValidateSenderLinkGeneratedOrNotModel,
+} from './CustomerLoyaltyModels';
+import { LinkValidationReason } from './LoyaltyEnumerations';
+
+const withoutTrailingSlash = (base: string) => base.replace(/\/+$/, '');
+
+/** Shared addresses of point links on the public web site; the back end's code goes in unchanged. */
+export const LoyaltyPointLinks = {
+  senderLinkAddress: (webBaseUrl: string, code: string): string =>
+    `${withoutTrailingSlash(webBaseUrl)}/senderlink/${code}`,
+
+  receiverLinkAddress: (webBaseUrl: string, code: string): string =>
+    `${withoutTrailingSlash(webBaseUrl)}/receiverlink/${code}`,
+
+  /** The verdict on an opened receiver link: usable only without error, marked valid, for the reason "Link is valid". */
+  receiverLinkReason(model: LoyaltyValidateReceiverLinkModel): LinkValidationReason {
+    if (model.error) return LinkValidationReason.fromText(model.error.message);
+    const reason = LinkValidationReason.fromText(model.data.reason);
+    if (reason === 'linkIsValid' && !model.data.isLinkValid) return 'linkDoesNotExist';
+    return reason;
+  },
+
+  isUsableReceiverLink: (model: LoyaltyValidateReceiverLinkModel): boolean =>
+    LoyaltyPointLinks.receiverLinkReason(model) === 'linkIsValid',
+
+  /** The member has a live sender link: a count of one or more; "link not found" means none. */
+  hasLiveSenderLink: (model: LoyaltyValidateSenderLinkGeneratedOrNotModel): boolean =>
+    model.error?.message !== 'link not found' && model.data.activeLinkCount > 0,
+};
