@@ -16,4 +16,5 @@ export const routeScreens: RouteScreens = {
   ),
   locationSearch: lazy(() => import('@/features/location/presentation/LocationSearchScreen')),
   category: lazy(() => import('@/features/menu_category/presentation/MenuCategoryDetailScreen')),
+  orderConfirmation: lazy(() => import('@/features/order/presentation/OrderConfirmationScreen')),
 };
