@@ -18,14 +18,14 @@ const sandbox = inProcessSandbox();
 
 beforeEach(() => AsyncStorage.clear());
 
-async function open() {
+async function open(placed = true) {
   const app = container(sandbox());
   app.ref.set(menuModelProvider, {
     ...app.ref.read(menuModelProvider),
     location: seededStore(sandbox(), '1042'),
   });
   const order = (await app.ref.read(orderServiceProvider).fetchOrder('tx-seeded-1')).data!;
-  app.ref.set(placeOrderResponseProvider, { data: order, type: '' });
+  if (placed) app.ref.set(placeOrderResponseProvider, { data: order, type: '' });
   const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
   void router.push('orderConfirmation');
   const view = renderWithApp(
@@ -77,6 +77,13 @@ describe('the order confirmation page', () => {
     );
     if (thanks) expect(await screen.findByText('We appreciate your feedback.')).toBeTruthy();
     else expect(screen.queryByText('We appreciate your feedback.')).toBeNull();
+  });
+
+  it('without a placed or saved order goes to the home tab', async () => {
+    const { app, router } = await open(false);
+    await waitFor(() => expect(router.location()).toBe('/'));
+    expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).state).toBe('home');
+    expect(screen.getByTestId('order_confirmation_empty')).toBeTruthy();
   });
 
   it('closing makes a new cart, selects Home and goes home', async () => {

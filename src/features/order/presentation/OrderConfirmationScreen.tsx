@@ -11,6 +11,8 @@ import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { RatingFeedbackPopup } from '@/common/widgets/rating/RatingFeedbackPopup';
+import { groupOrderGuestNavigationServiceProvider } from '@/features/cart/application/GroupOrderGuestNavigationService';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import {
   BottomNavigationItem,
@@ -107,6 +109,27 @@ export default function OrderConfirmationScreen() {
   };
 
   const order = state.orderData;
+  const leaving = useRef(false);
+  const hasOrder = order !== undefined;
+  useEffect(() => {
+    if (hasOrder) {
+      leaving.current = false;
+      return;
+    }
+    if (!ref || leaving.current) return;
+    // Without a placed order, wait for the saved one to be looked for, then leave for Home, unless a
+    // group-order guest's order is still being loaded.
+    void Promise.resolve(ref.read(kvoSharedPreferenceProvider))
+      .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+      .then(() => {
+        if (!mounted.current || leaving.current || controller.state.orderData) return;
+        if (ref.read(groupOrderGuestNavigationServiceProvider).isGuestInGroupOrder()) return;
+        leaving.current = true;
+        goHome();
+      })
+      .catch(() => undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [hasOrder, ref, controller]);
   if (!order) return <View style={styles.blank} testID="order_confirmation_empty" />;
   return (
     <View style={styles.blank}>
