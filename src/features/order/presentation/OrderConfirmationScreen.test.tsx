@@ -6,6 +6,11 @@ import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import {
+  accountCreationStatusToastProvider,
+  guestCheckoutStatusProvider,
+} from '@/features/checkout/domain/GuestCheckoutStatus';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
@@ -17,6 +22,7 @@ import OrderConfirmationScreen from './OrderConfirmationScreen';
 const sandbox = inProcessSandbox();
 
 beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.restoreAllMocks());
 
 async function open(placed = true) {
   const app = container(sandbox());
@@ -84,6 +90,34 @@ describe('the order confirmation page', () => {
     await waitFor(() => expect(router.location()).toBe('/'));
     expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).state).toBe('home');
     expect(screen.getByTestId('order_confirmation_empty')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a created account',
+      null,
+      { success: true },
+      'success',
+      'Your Club Korvello account was successfully created.',
+    ],
+    ['a failed account', null, { success: false, message: 'Email in use' }, 'error', 'Email in use'],
+    [
+      'a failed sign-in',
+      { success: false },
+      null,
+      'error',
+      'Sorry, there was an error creating your account.',
+    ],
+  ] as const)('announces %s once', async (_case, guest, account, kind, text) => {
+    const shown: string[] = [];
+    jest.spyOn(KvoSnackBar, 'success').mockImplementation((message) => void shown.push(`success ${message}`));
+    jest.spyOn(KvoSnackBar, 'error').mockImplementation((message) => void shown.push(`error ${message}`));
+    const { app } = await open();
+    app.ref.set(guestCheckoutStatusProvider, guest);
+    app.ref.set(accountCreationStatusToastProvider, account);
+    await waitFor(() => expect(shown).toEqual([`${kind} ${text}`]));
+    expect(app.ref.read(accountCreationStatusToastProvider)).toBeNull();
+    expect(app.ref.read(guestCheckoutStatusProvider)).toBeNull();
   });
 
   it('closing makes a new cart, selects Home and goes home', async () => {

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,10 +9,15 @@ import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebase
 import { refAtom, useController } from '@/common/providers';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVODivider } from '@/common/widgets/KVODivider';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { RatingFeedbackPopup } from '@/common/widgets/rating/RatingFeedbackPopup';
 import { groupOrderGuestNavigationServiceProvider } from '@/features/cart/application/GroupOrderGuestNavigationService';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import {
+  accountCreationStatusToastProvider,
+  guestCheckoutStatusProvider,
+} from '@/features/checkout/domain/GuestCheckoutStatus';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import {
   BottomNavigationItem,
@@ -32,6 +37,8 @@ import {
   type OrderConfirmationState,
 } from './OrderConfirmationController';
 import { OrderInfo, type OrderInfoProps } from './widgets/OrderInfo';
+
+const accountError = 'Sorry, there was an error creating your account.';
 
 const sentMessage = 'Your order has been sent and you should receive an email confirmation shortly.';
 
@@ -94,6 +101,24 @@ export default function OrderConfirmationScreen() {
       },
     });
   }, [rating.showAppRatingPopup, ref, dialogs]);
+
+  // The result of an account created at checkout; a successful guest sign-in is announced on Home.
+  const [guestStatus, setGuestStatus] = useAtom(guestCheckoutStatusProvider);
+  const [accountStatus, setAccountStatus] = useAtom(accountCreationStatusToastProvider);
+  useEffect(() => {
+    if (!guestStatus || guestStatus.success) return;
+    KvoSnackBar.error(guestStatus.message || accountError);
+    setGuestStatus(null);
+  }, [guestStatus, setGuestStatus]);
+  useEffect(() => {
+    if (!accountStatus) return;
+    const text = accountStatus.success
+      ? 'Your Club Korvello account was successfully created.'
+      : accountStatus.message || accountError;
+    if (accountStatus.success) KvoSnackBar.success(text);
+    else KvoSnackBar.error(text);
+    setAccountStatus(null);
+  }, [accountStatus, setAccountStatus]);
 
   const goHome = () => {
     try {
