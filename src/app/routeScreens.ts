@@ -20,4 +20,5 @@ export const routeScreens: RouteScreens = {
   locationDetails: lazy(
     () => import('@/features/location/presentation/location_detail/LocationDetailScreen'),
   ),
+  orderConfirmation: lazy(() => import('@/features/order/presentation/OrderConfirmationScreen')),
 };

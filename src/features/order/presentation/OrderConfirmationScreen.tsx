@@ -1,0 +1,179 @@
+import { useAtom, useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
+import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
+import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
+import { refAtom, useController } from '@/common/providers';
+import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { KVODivider } from '@/common/widgets/KVODivider';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { RatingFeedbackPopup } from '@/common/widgets/rating/RatingFeedbackPopup';
+import { groupOrderGuestNavigationServiceProvider } from '@/features/cart/application/GroupOrderGuestNavigationService';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import {
+  accountCreationStatusToastProvider,
+  guestCheckoutStatusProvider,
+} from '@/features/checkout/domain/GuestCheckoutStatus';
+import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
+import {
+  BottomNavigationItem,
+  dashboardBottomNavigationBarControllerProvider,
+} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import type { OrderData } from '@/features/order/domain/OrderModel';
+import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import {
+  appRatingPopupControllerProvider,
+  type AppRatingPopupController,
+  type AppRatingPopupControllerState,
+} from './AppRatingPopupController';
+import {
+  OrderConfirmationValues as Values,
+  orderConfirmationControllerProvider,
+  type OrderConfirmationController,
+  type OrderConfirmationState,
+} from './OrderConfirmationController';
+import { OrderInfo, type OrderInfoProps } from './widgets/OrderInfo';
+
+const accountError = 'Sorry, there was an error creating your account.';
+
+const sentMessage = 'Your order has been sent and you should receive an email confirmation shortly.';
+
+/** The information block's inputs for the confirmed order: ASAP orders quote minutes, scheduled ones a time. */
+export function confirmationInfo(state: OrderConfirmationState, order: OrderData): OrderInfoProps {
+  const asap = Values.isAsap(state);
+  return {
+    title: Values.orderScheduleTitle(state),
+    subtitle: asap ? `${Values.timeRange(state)} minutes` : Values.orderConfirmationTime(state),
+    timeText: asap ? Values.orderConfirmationTime(state) : '',
+    orderedAt: Values.orderedAt(state),
+    orderNumber: order.orderNumber ?? '',
+    message: sentMessage,
+    instructions: order.location.pickupInstructions ?? '',
+    isCancelled: false,
+    showExactTime: asap && Values.showExactTime(state),
+    readyInMinutes: asap ? Values.readyInMinutes(state) : 0,
+    handoffMode: asap ? handOffMode(order.cart) : undefined,
+    exactTimeText: asap ? Values.exactReadyTime(state) : '',
+  };
+}
+
+/** The thanks heading: the guest's first name in capitals, none for a group order. */
+export function thanksHeading(order: OrderData): string {
+  if (order.cart.groupOrder) return 'THANKS!';
+  return `THANKS ${(order.guest.firstName ?? '').toUpperCase()}!`;
+}
+
+/** Thanks the customer for the placed order; closing ends the order and returns to the home tab. */
+export default function OrderConfirmationScreen() {
+  const ref = useAtomValue(refAtom);
+  const { router, dialogs } = useKvoViewContext();
+  const [state, controller] = useController<OrderConfirmationState, OrderConfirmationController>(
+    orderConfirmationControllerProvider,
+  );
+  const [rating, ratingController] = useController<AppRatingPopupControllerState, AppRatingPopupController>(
+    appRatingPopupControllerProvider,
+  );
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    void ratingController.isAppRatingPopupShown().catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+  }, [ratingController]);
+
+  useEffect(() => {
+    if (!rating.showAppRatingPopup || !ref) return;
+    const log = (result: string) =>
+      ref
+        .read(kvoFirebaseAnalyticsProvider)
+        .logEvent(KVOFirebaseAnalyticsCustomEvent.reviewPrompt, { result });
+    void RatingFeedbackPopup.showRatingFeedbackPopup(dialogs, {
+      onClose: () => log('exit'),
+      onLovedIt: () => log('positive'),
+      onNotTheBest: () => {
+        log('negative');
+        void RatingFeedbackPopup.showThankYouPopup(dialogs);
+      },
+    });
+  }, [rating.showAppRatingPopup, ref, dialogs]);
+
+  // The result of an account created at checkout; a successful guest sign-in is announced on Home.
+  const [guestStatus, setGuestStatus] = useAtom(guestCheckoutStatusProvider);
+  const [accountStatus, setAccountStatus] = useAtom(accountCreationStatusToastProvider);
+  useEffect(() => {
+    if (!guestStatus || guestStatus.success) return;
+    KvoSnackBar.error(guestStatus.message || accountError);
+    setGuestStatus(null);
+  }, [guestStatus, setGuestStatus]);
+  useEffect(() => {
+    if (!accountStatus) return;
+    const text = accountStatus.success
+      ? 'Your Club Korvello account was successfully created.'
+      : accountStatus.message || accountError;
+    if (accountStatus.success) KvoSnackBar.success(text);
+    else KvoSnackBar.error(text);
+    setAccountStatus(null);
+  }, [accountStatus, setAccountStatus]);
+
+  const goHome = () => {
+    try {
+      ref?.read(dashboardBottomNavigationBarControllerProvider).setSelection(BottomNavigationItem.home);
+      router.go(AppRoute.home.screenName);
+    } catch {
+      if (router.canPop()) router.pop();
+    }
+  };
+  const close = async () => {
+    await controller.clearSavedOrderDataAndCreateNewCart();
+    if (mounted.current) goHome();
+  };
+
+  const order = state.orderData;
+  const leaving = useRef(false);
+  const hasOrder = order !== undefined;
+  useEffect(() => {
+    if (hasOrder) {
+      leaving.current = false;
+      return;
+    }
+    if (!ref || leaving.current) return;
+    // Without a placed order, wait for the saved one to be looked for, then leave for Home, unless a
+    // group-order guest's order is still being loaded.
+    void Promise.resolve(ref.read(kvoSharedPreferenceProvider))
+      .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
+      .then(() => {
+        if (!mounted.current || leaving.current || controller.state.orderData) return;
+        if (ref.read(groupOrderGuestNavigationServiceProvider).isGuestInGroupOrder()) return;
+        leaving.current = true;
+        goHome();
+      })
+      .catch(() => undefined);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [hasOrder, ref, controller]);
+  if (!order) return <View style={styles.blank} testID="order_confirmation_empty" />;
+  return (
+    <View style={styles.blank}>
+      <KVOAppBar title="Order Confirmation" onClose={() => void close()} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.header}>
+          <Text style={styles.thanks}>{thanksHeading(order)}</Text>
+          <KVODivider color={AppColorData.white} />
+          <OrderInfo {...confirmationInfo(state, order)} />
+        </View>
+      </ScrollView>
+      {state.isLoading ? <KVOProgressIndicator type="fullscreen" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: AppColorData.white },
+  column: { paddingBottom: AppSpacing.lg },
+  header: { backgroundColor: AppColorData.brandGreen, padding: AppSpacing.lg, gap: AppSpacing.md },
+  thanks: { ...toTextStyle(AppTextStyleData.condensedBold32Spaced), color: AppColorData.white },
+});
