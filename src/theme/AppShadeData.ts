@@ -7,6 +7,8 @@ export const AppShadeData = {
   black: '#000000',
   /** The barrier behind a dialog. */
   barrier: '#0000008A',
+  /** The backdrop behind the sign-in progress card. */
+  black50: '#00000080',
   /** The progress indicator's backdrop. */
   white50: '#FFFFFF80',
   /** The round paging arrows over a carousel. */
