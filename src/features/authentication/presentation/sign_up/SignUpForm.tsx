@@ -21,6 +21,7 @@ import {
   initialSignUpRequestModel,
   SignUpRequestModel,
 } from '@/features/authentication/domain/SignUpRequestModel';
+import { PasswordRequirementsWidget } from './PasswordRequirementsWidget';
 
 type FieldName =
   'firstName' | 'lastName' | 'email' | 'primaryPhone' | 'password' | 'confirmPassword' | 'dateOfBirth';
@@ -188,7 +189,7 @@ export const SignUpForm = forwardRef<SignUpFormHandle>(function SignUpForm(_prop
         ref={passwordField}
         {...bind('password')}
       />
-      {showRequirements ? <View testID="signup_password_requirements" /> : null}
+      {showRequirements ? <PasswordRequirementsWidget password={passwordText} /> : null}
       <KVOTextFormField
         label="Confirm Password"
         type="password"
