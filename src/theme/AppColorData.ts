@@ -73,8 +73,6 @@ export const AppColorData = {
   paleMint: '#AAFFCB',
   forest: '#004324',
   leafGreen: '#178C48',
-  facebookBlue: '#1877F2',
-  socialBorderGrey: '#DDDDDD',
 } as const;
 
 export type AppColorName = keyof typeof AppColorData;

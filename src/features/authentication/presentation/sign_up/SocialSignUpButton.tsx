@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/common/providers';
 import { KVOGestureDetector } from '@/common/widgets/buttons';
-import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppShadeData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { KVOSocialSignUpExternalIDP } from '@/features/authentication/application/AuthService';
 import { authControllerProvider, type AuthController, type AuthControllerState } from '../AuthController';
 
@@ -25,12 +25,12 @@ const SOCIAL: Readonly<Record<KVOSocialSignUpExternalIDP, SocialStyle>> = {
     label: 'Sign up with Google',
     background: 'transparent',
     textColor: AppColorData.nearBlack,
-    border: AppColorData.socialBorderGrey,
+    border: AppShadeData.socialBorderGrey,
     testID: 'signUpGoogleBtn',
   },
   [KVOSocialSignUpExternalIDP.facebook]: {
     label: 'Sign up with Facebook',
-    background: AppColorData.facebookBlue,
+    background: AppShadeData.facebookBlue,
     textColor: AppColorData.white,
     testID: 'signUpFacebookBtn',
   },
