@@ -7,6 +7,11 @@ export const AppShadeData = {
   black: '#000000',
   /** The barrier behind a dialog. */
   barrier: '#0000008A',
+  /** The social sign-up buttons' Facebook blue and Google border. */
+  facebookBlue: '#1877F2',
+  socialBorderGrey: '#DDDDDD',
+  /** The backdrop behind the sign-in progress card. */
+  black50: '#00000080',
   /** The progress indicator's backdrop. */
   white50: '#FFFFFF80',
   /** The round paging arrows over a carousel. */

@@ -16,10 +16,18 @@ export type PasswordRequirement = Readonly<z.output<typeof PasswordRequirementSc
 /** The id of the length rule. */
 export const MIN_LENGTH_REQUIREMENT_ID = 'minLength';
 
-/** The published password rules, in order; empty until they were loaded. */
+/** The rule in force until a document with rules was loaded. */
+export const builtInPasswordRequirement: PasswordRequirement = {
+  id: MIN_LENGTH_REQUIREMENT_ID,
+  description: '8 characters',
+  allowed: '',
+  count: 8,
+};
+
+/** The password rules in order: the built-in length rule until the published ones were loaded. */
 export const passwordRequirementsProvider = cell<readonly PasswordRequirement[]>(
   'passwordRequirementsProvider',
-  [],
+  [builtInPasswordRequirement],
 );
 
 /** The published password requirements document. */
