@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { UnderlinedTabBar } from '@/features/location/presentation/widgets/UnderlinedTabBar';
 import { Suspense, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -168,23 +169,7 @@ function StoreHours({ location }: { readonly location: Location }) {
   return (
     <View style={styles.hours}>
       <Text style={styles.hoursHeading}>STORE HOURS</Text>
-      <View testID="underlinedTabbar" style={styles.tabBar}>
-        {HOURS_TABS.map((entry, index) => (
-          <Pressable
-            key={entry.key}
-            testID={entry.key}
-            accessibilityRole="tab"
-            accessibilityLabel={entry.title}
-            accessibilityState={{ selected: index === selected }}
-            onPress={() => setSelected(index)}
-            style={[styles.tab, index === selected ? styles.selectedTab : null]}
-          >
-            <Text style={[styles.tabTitle, index === selected ? styles.selectedTitle : null]}>
-              {entry.title.toUpperCase()}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <UnderlinedTabBar tabs={HOURS_TABS} selected={selected} onSelect={setSelected} />
       <ScrollView style={styles.hoursPage} nestedScrollEnabled>
         {hoursFor(location, tab).map((range, index) => (
           <View key={`${range.startDay}-${String(index)}`} style={styles.hoursRow} testID="storeHoursRow">
@@ -235,22 +220,6 @@ const styles = StyleSheet.create({
   },
   hours: { backgroundColor: AppColorData.lightGrey, padding: AppSpacing.lg, gap: AppSpacing.md },
   hoursHeading: { ...toTextStyle(AppTextStyleData.condensedMedium22), color: AppColorData.nearBlack },
-  tabBar: {
-    flexDirection: 'row',
-    borderBottomWidth: AppSpacing.xxs,
-    borderBottomColor: AppColorData.divider,
-  },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingBottom: AppSpacing.xs,
-    marginBottom: -AppSpacing.xxs,
-    borderBottomWidth: AppSpacing.xxs,
-    borderBottomColor: 'transparent',
-  },
-  selectedTab: { borderBottomColor: AppColorData.brandGreen },
-  tabTitle: { ...toTextStyle(AppTextStyleData.condensedMedium18), color: AppColorData.midGrey },
-  selectedTitle: { color: AppColorData.brandGreen },
   hoursPage: { height: HOURS_HEIGHT },
   hoursRow: { flexDirection: 'row', paddingVertical: AppSpacing.xs },
   half: { flex: 1 },

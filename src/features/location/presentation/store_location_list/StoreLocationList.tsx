@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
+import { UnderlinedTabBar } from '@/features/location/presentation/widgets/UnderlinedTabBar';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
@@ -30,7 +31,7 @@ import {
 import { mapBoxControllerProvider } from '@/features/location/presentation/map_view/MapBoxController';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { DeliveryAddressItemRow } from '@/features/settings/presentation/widgets/DeliveryAddressItemRow';
-import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppSpacing } from '@/theme';
 import { useFinderScroll } from './FinderScroll';
 import { LocationListEmptyView } from './LocationListEmptyView';
 import { LoggedOutEmptyDescription } from './LoggedOutEmptyDescription';
@@ -178,23 +179,7 @@ function CarryoutLocationList() {
   return (
     <View style={styles.carryout}>
       <View testID="locationSearchTabs" style={styles.tabBlock}>
-        <View testID="underlinedTabbar" style={styles.tabBar}>
-          {TABS.map((entry, index) => (
-            <Pressable
-              key={entry.key}
-              testID={entry.key}
-              accessibilityRole="tab"
-              accessibilityLabel={entry.title}
-              accessibilityState={{ selected: index === tab }}
-              onPress={() => setTab(index)}
-              style={[styles.tab, index === tab ? styles.selectedTab : null]}
-            >
-              <Text style={[styles.tabTitle, index === tab ? styles.selectedTitle : null]}>
-                {entry.title.toUpperCase()}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        <UnderlinedTabBar tabs={TABS} selected={tab} onSelect={setTab} />
       </View>
       <View
         onLayout={(event) => {
@@ -252,21 +237,5 @@ const styles = StyleSheet.create({
   loading: { padding: AppSpacing.xl, alignItems: 'center' },
   carryout: { backgroundColor: AppColorData.lightGrey },
   tabBlock: { paddingVertical: AppSpacing.ml, paddingHorizontal: AppSpacing.lg },
-  tabBar: {
-    flexDirection: 'row',
-    borderBottomWidth: AppSpacing.xxs,
-    borderBottomColor: AppColorData.divider,
-  },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingBottom: AppSpacing.xs,
-    marginBottom: -AppSpacing.xxs,
-    borderBottomWidth: AppSpacing.xxs,
-    borderBottomColor: 'transparent',
-  },
-  selectedTab: { borderBottomColor: AppColorData.brandGreen },
-  tabTitle: { ...toTextStyle(AppTextStyleData.condensedMedium18), color: AppColorData.midGrey },
-  selectedTitle: { color: AppColorData.brandGreen },
   addresses: { padding: AppSpacing.lg, gap: AppSpacing.md, backgroundColor: AppColorData.white },
 });
