@@ -27,3 +27,10 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 100 })),
   };
 });
+
+// A cold run loads lazily imported screens and widgets for the first time inside a test; the
+// library's one-second wait for an element is too short for that, so waits get ten seconds.
+// eslint-disable-next-line import/first
+import { configure } from '@testing-library/react-native';
+
+configure({ asyncUtilTimeout: 10_000 });
