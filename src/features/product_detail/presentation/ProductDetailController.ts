@@ -71,7 +71,7 @@ export const ProductDetailScreenState = {
 };
 
 /** Stands in for the item when the page is read without one (nothing is on screen then). */
-const noItem: Item = {
+export const noItem: Item = {
   id: '',
   name: '',
   shortName: '',

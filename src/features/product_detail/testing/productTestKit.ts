@@ -1,3 +1,4 @@
+import { noItem } from '@/features/product_detail/presentation/ProductDetailController';
 import type { Item, Modifier, ModifierGroup, ModifierGroupElement } from '@/features/menu/domain/Item';
 
 /** Small menu records for product-page tests; every field a reader would give, with overrides. */
@@ -57,27 +58,7 @@ export function group(
 }
 
 export function item(id: string, changes: Partial<Item> = {}): Item {
-  return {
-    id,
-    name: id,
-    shortName: '',
-    description: '',
-    shortDescription: '',
-    price: 0,
-    images: [],
-    modifierGroups: [],
-    isDefault: false,
-    isLimitedTime: false,
-    isPopular: false,
-    isNew: false,
-    highSodium: false,
-    alwaysAvailable: true,
-    availabilitySchedule: [],
-    sortOrder: 0,
-    restrictions: [],
-    warnings: [],
-    ...changes,
-  };
+  return { ...noItem, id, name: id, ...changes };
 }
 
 /** A flavour group of `count` wings split among up to `flavours` flavours. */
