@@ -14,10 +14,16 @@ config.resolver.blockList = [new RegExp(`^${root}/(sandbox|e2e|scripts|dist[^/]*
 // zod re-exports every one of its locales; the app speaks zod's default English only.
 const zodLocales = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](classic|core|mini)[\\/]/;
 const englishOnly = path.join(__dirname, 'metro', 'zod-locales.js');
+// Nor does it convert its schemas to or from JSON Schema.
+const zodJsonSchema =
+  /^\.\.?\/(core\/)?(json-schema-processors|to-json-schema|from-json-schema|json-schema-generator|json-schema)\.js$/;
+const noJsonSchema = path.join(__dirname, 'metro', 'zod-no-json-schema.js');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '../locales/index.js' && zodLocales.test(context.originModulePath))
-    return { type: 'sourceFile', filePath: englishOnly };
+  if (zodLocales.test(context.originModulePath)) {
+    if (moduleName === '../locales/index.js') return { type: 'sourceFile', filePath: englishOnly };
+    if (zodJsonSchema.test(moduleName)) return { type: 'sourceFile', filePath: noJsonSchema };
+  }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
