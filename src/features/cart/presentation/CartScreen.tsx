@@ -44,6 +44,7 @@ import { CartItemList } from './widgets/ReviewCartItem';
 import { CartTotal } from './widgets/CartTotal';
 import { DeliveryMarkupCheckoutDisclosureMessage } from './widgets/DeliveryMarkupCheckoutDisclosureMessage';
 import { HandoffSection } from './widgets/HandoffSection';
+import { OrderFulfillment } from './fulfillment/OrderFulfillment';
 import { AddMoreItemsButton, ResetCart } from './widgets/ResetCart';
 
 export const POINTS_RETURNED_MESSAGE =
@@ -172,6 +173,7 @@ function CartData() {
   const started = useRef(false);
   const scroll = useRef<ScrollView>(null);
   const itemsTop = useRef(0);
+  const fulfillmentTop = useRef(0);
   const [scrollState] = useController<CartScrollState, CartValidationScrollController>(
     cartValidationScrollControllerProvider,
   );
@@ -179,6 +181,7 @@ function CartData() {
   const groupOrder = data?.groupOrder === true;
   const host = cart.isCurrentUserTheHost;
   const hasItems = data !== undefined && data.items.length > 0;
+  const mayEdit = !groupOrder || host;
 
   useEffect(() => {
     if (!ref || started.current) return;
@@ -205,6 +208,8 @@ function CartData() {
   // An invalid line brings the lines into view.
   useEffect(() => {
     if (scrollState.scrollTo === 'items') scroll.current?.scrollTo({ y: itemsTop.current, animated: true });
+    if (scrollState.scrollTo === 'fulfillment')
+      scroll.current?.scrollTo({ y: fulfillmentTop.current, animated: true });
   }, [scrollState]);
 
   return (
@@ -220,6 +225,12 @@ function CartData() {
             <View style={styles.gap} />
             <HandoffSection screen="cart" isHost={host} />
             <View style={styles.gap} />
+            {mayEdit ? (
+              <View onLayout={(event) => (fulfillmentTop.current = event.nativeEvent.layout.y)}>
+                <KVODivider />
+                <OrderFulfillment />
+              </View>
+            ) : null}
             <CartTotal screen="cart" />
             <View style={styles.gap} />
           </>
