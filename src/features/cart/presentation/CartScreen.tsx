@@ -24,6 +24,9 @@ import { cartModelProvider, type CartModel } from '@/features/cart/domain/CartMo
 import { isValidationError } from '@/features/cart/domain/CartDerivedValues';
 import { showRewardsAutoReturnedDialogInCartProvider } from '@/features/cart/domain/CartScreenSelections';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { checkoutControllerProvider } from '@/features/checkout/presentation/CheckoutController';
+import { Feature } from '@/config/FeatureConfig';
+import { FeatureWidget } from '@/common/widgets/FeatureWidget';
 import {
   itemFetchControllerProvider,
   type ItemFetchController,
@@ -45,6 +48,8 @@ import { CartTotal } from './widgets/CartTotal';
 import { DeliveryMarkupCheckoutDisclosureMessage } from './widgets/DeliveryMarkupCheckoutDisclosureMessage';
 import { HandoffSection } from './widgets/HandoffSection';
 import { OrderFulfillment } from './fulfillment/OrderFulfillment';
+import { TipSection } from './tip/TipSection';
+import { tipSectionControllerProvider } from './tip/TipSectionController';
 import { AddMoreItemsButton, ResetCart } from './widgets/ResetCart';
 
 export const POINTS_RETURNED_MESSAGE =
@@ -107,7 +112,15 @@ export default function CartScreen() {
   const auth = useAtomValue(useAtomValue(authControllerProvider).stateAtom);
   const customer = useAtomValue(customerModelProvider);
   const returnedFlag = useAtomValue(showRewardsAutoReturnedDialogInCartProvider);
-  const busy = cartState.isLoading || itemState.isLoading || auth.isLoading || groupState.isLoading;
+  const tipBusy = useAtomValue(useAtomValue(tipSectionControllerProvider).stateAtom).status === 'loading';
+  const checkoutBusy = useAtomValue(useAtomValue(checkoutControllerProvider).stateAtom).status === 'loading';
+  const busy =
+    cartState.isLoading ||
+    itemState.isLoading ||
+    auth.isLoading ||
+    groupState.isLoading ||
+    tipBusy ||
+    checkoutBusy;
 
   useAtomListener(cartModelProvider, (_previous, next) => {
     if (ref) reportCartError(ref, next);
@@ -182,6 +195,7 @@ function CartData() {
   const host = cart.isCurrentUserTheHost;
   const hasItems = data !== undefined && data.items.length > 0;
   const mayEdit = !groupOrder || host;
+  const tipping = useAtomValue(tipSectionControllerProvider).tippingAllowed();
 
   useEffect(() => {
     if (!ref || started.current) return;
@@ -230,6 +244,14 @@ function CartData() {
                 <KVODivider />
                 <OrderFulfillment />
               </View>
+            ) : null}
+            {mayEdit && tipping ? (
+              <FeatureWidget feature={Feature.tip}>
+                <TipSection screen="cart" />
+                <View style={styles.gap} />
+                <KVODivider />
+                <View style={styles.gap} />
+              </FeatureWidget>
             ) : null}
             <CartTotal screen="cart" />
             <View style={styles.gap} />
