@@ -12,6 +12,7 @@ import { createTestContainer, type TestContainer } from '@/testing/testContainer
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { cartModelProvider, readCartData } from '@/features/cart/domain/CartModel';
 import { checkoutControllerProvider } from '@/features/checkout/presentation/CheckoutController';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { Charity, roundUpAmount } from './Charity';
 
 const sandbox = inProcessSandbox();
@@ -38,12 +39,25 @@ it.each([
 const frames = () => sandbox().socket.received.map((text) => JSON.parse(text).request);
 
 /** The checkout screen's charity block for cart-1001 at a store with fixed amounts and the round-up. */
-async function atCheckout(extraFees: { category: string; amount: number }[] = []): Promise<TestContainer> {
+async function atCheckout(
+  extraFees: { category: string; amount: number }[] = [],
+  { roundUpOnly = false } = {},
+): Promise<TestContainer> {
   carts(sandbox().state)
     .get('cart-1001')
     ?.fees.push(...extraFees);
   const app = createTestContainer({ sandboxUrl: sandbox().url });
   await app.ref.read(storeChangeServiceProvider).fetchExistingCart('cart-1001');
+  if (roundUpOnly) {
+    const menu = app.ref.read(menuModelProvider);
+    const data = menu.menuModel.data;
+    if (!data) throw new Error('The store has no menu');
+    const storeFees = data.storeDetails.storeFees.filter((fee) => fee.feeType === 'roundUp');
+    app.ref.set(menuModelProvider, {
+      ...menu,
+      menuModel: { ...menu.menuModel, data: { ...data, storeDetails: { ...data.storeDetails, storeFees } } },
+    });
+  }
   // As the checkout button does, the finalised cart becomes the current cart.
   const checkout = app.ref.read(checkoutControllerProvider);
   app.ref.listen(checkout.stateAtom, (_previous, next) => {
@@ -111,5 +125,21 @@ describe('the donation chooser', () => {
     await tap(app, 'donationOptionRoundUp', 2);
     expect(frames()[1]).toEqual(expect.objectContaining({ addRoundUpFee: false }));
     expect(selected('donationOptionRoundUp')).toBe(false);
+  });
+
+  it('rounds up with the check box where the store offers only the round-up', async () => {
+    const app = await atCheckout([], { roundUpOnly: true });
+    const box = () => screen.getByTestId('roundUpFeeActionKey');
+    expect(screen.getByText('Round up and donate $0.97 to Korvello Charities')).toBeTruthy();
+    expect(box()).toHaveProp(
+      'accessibilityLabel',
+      'Donation Checkbox. Round up and donate $0.97 to Korvello Charities. Double tap to add donation.',
+    );
+    await tap(app, 'roundUpFeeActionKey', 1);
+    expect(frames()[0]).toEqual(expect.objectContaining({ addRoundUpFee: true }));
+    expect(box()).toHaveProp('accessibilityState', expect.objectContaining({ checked: true }));
+    expect(app.platform.accessibility.announcements.map((entry) => entry.message)).toContain(
+      'Round up donation of $0.97 for Korvello Charities selected',
+    );
   });
 });
