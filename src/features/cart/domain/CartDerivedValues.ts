@@ -178,6 +178,18 @@ export function isRoundUpFeeApplied(cart: CartData, rememberedRoundUp = false): 
   return rememberedRoundUp;
 }
 
+/** The donation a new finalisation keeps: the round-up, else the first donation's amount, else none. */
+export function currentDonationChoice(
+  cart: CartData,
+  rememberedRoundUp = false,
+): { readonly addRoundUpFee: boolean; readonly fixedDonationAmount?: number } {
+  if (isRoundUpFeeApplied(cart, rememberedRoundUp)) return { addRoundUpFee: true };
+  const index = charityIndex(cart);
+  return index >= 0
+    ? { addRoundUpFee: false, fixedDonationAmount: cart.fees[index]?.amount }
+    : { addRoundUpFee: false };
+}
+
 // --- lines ---
 
 export const isRewardModifer = (item: CartItem): boolean => item.reward.modifierId !== '';

@@ -5,7 +5,7 @@ import { kvoConfigurationServiceProvider } from '@/features/app_configuration/ap
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import type { CartModel } from '@/features/cart/domain/CartModel';
-import { donationChoiceProvider, type DonationChoice } from '@/features/cart/domain/DonationChoice';
+import { donationChoiceProvider, type DonationChoice } from '@/features/cart/domain/CartScreenSelections';
 import { checkoutServiceProvider } from '@/features/checkout/application/CheckoutService';
 import {
   FINALIZE_CART_DEFAULT_TEXT,

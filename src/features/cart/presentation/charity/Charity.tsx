@@ -24,7 +24,7 @@ import {
   totalDonationAmount,
 } from '@/features/cart/domain/CartDerivedValues';
 import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
-import { donationChoiceProvider, rememberedRoundUp } from '@/features/cart/domain/DonationChoice';
+import { donationChoiceProvider, rememberedRoundUp } from '@/features/cart/domain/CartScreenSelections';
 import { charityModelProvider, type CharityJsonModel } from '@/features/cart/domain/CharityJsonModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { StoreFeeType } from '@/features/menu/domain/MenuEnumerations';

@@ -7,13 +7,14 @@ import { Controller, provider, type Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { currentDonationChoice } from '@/features/cart/domain/CartDerivedValues';
 import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
-import { tipSelectionProvider, type TipSelectionModel } from '@/features/cart/domain/CartScreenSelections';
 import {
-  currentDonationChoice,
   donationChoiceProvider,
   rememberedRoundUp,
-} from '@/features/cart/domain/DonationChoice';
+  tipSelectionProvider,
+  type TipSelectionModel,
+} from '@/features/cart/domain/CartScreenSelections';
 import { checkoutControllerProvider } from '@/features/checkout/presentation/CheckoutController';
 import {
   tipConfigurationModelProvider,
