@@ -83,8 +83,11 @@ describe('the time section', () => {
     expect(screen.queryByText('Please select a later day and time.')).toBeNull();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     act(() => void app.ref.read(orderFulfillmentControllerProvider).performLocalValidation());
+    expect(app.platform.accessibility.focusedViews).toHaveLength(0);
     act(() => jest.advanceTimersByTime(1500));
     jest.useRealTimers();
+    // The day picker takes the focus, no day being picked.
+    expect(app.platform.accessibility.focusedViews).toHaveLength(1);
     expect(screen.getByTestId('fulfillmentInlineError')).toHaveTextContent(
       'Please select a later day and time.',
     );
