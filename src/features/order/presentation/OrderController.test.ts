@@ -33,6 +33,7 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { testCustomer } from '@/testing/testCustomer';
 import { settle } from '@/testing/settle';
 import { createTestContainer } from '@/testing/testContainer';
+import { testUComModel } from '@/testing/testUComModel';
 import {
   ORDER_BEING_CONFIRMED_TEXT,
   ORDER_CONFIRMATION_WAIT_MS,
@@ -51,7 +52,7 @@ const giftCard = (balance: number, selected = true): PaymentTypeModel => ({
 const formCard: PaymentTypeModel = {
   id: 'form-card',
   paymentType: PaymentType.card,
-  uComModel: { token: { tokenId: 'card-token-1' } },
+  uComModel: testUComModel('card-token-1'),
   selected: true,
 };
 const savedCard: PaymentTypeModel = {
@@ -230,7 +231,7 @@ describe('the order request', () => {
 describe('a signed-in customer', () => {
   it('is enrolled before the order goes out, which carries the token, the device id and a card to save', async () => {
     const { controller, sent, state, ref, platform } = await setUp('cart-1001', [
-      { ...formCard, uComModel: { token: { tokenId: 'card-token-1' }, saveCard: true } },
+      { ...formCard, uComModel: testUComModel('card-token-1', { isSaveCard: true }) },
     ]);
     const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: `${sandbox().url}/oidc` });
     ref.set(authStorageTokensModelProvider, tokens);
@@ -293,7 +294,7 @@ describe('the replies of the order socket', () => {
 
   it('a declined payment is the order error, and the cart stays finalised so checkout is not left', async () => {
     const { controller, state } = await setUp('cart-1001', [
-      { ...formCard, uComModel: { token: { tokenId: '4000000000000002' } } },
+      { ...formCard, uComModel: testUComModel('4000000000000002') },
     ]);
     await controller.placeOrder({ cartId: 'cart-1001', contactForm: contact(), total: 12.34 });
     await settle(() => state()?.kind === 'error');
@@ -358,7 +359,7 @@ describe('payment repairs', () => {
       formCard,
       { ...savedCard, selected: false },
     ]);
-    ref.set(uComModelProvider, { token: { tokenId: 'card-token-1' } });
+    ref.set(uComModelProvider, testUComModel('card-token-1'));
     controller.handlePaymentFailed('TokenizedPaymentFailed');
     expect(ref.read(selectedPaymentTypesProvider)).toEqual({
       paymentTypeModels: [giftCard(5), { ...savedCard, selected: false }],
