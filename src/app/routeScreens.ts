@@ -21,4 +21,6 @@ export const routeScreens: RouteScreens = {
     () => import('@/features/location/presentation/location_detail/LocationDetailScreen'),
   ),
   orderConfirmation: lazy(() => import('@/features/order/presentation/OrderConfirmationScreen')),
+  addCard: lazy(() => import('@/features/checkout/presentation/AddCardScreen')),
+  addGiftCard: lazy(() => import('@/features/checkout/presentation/AddGiftCardScreen')),
 };
