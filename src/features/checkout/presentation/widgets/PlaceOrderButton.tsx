@@ -33,7 +33,10 @@ import {
 } from '@/features/checkout/application/PaymentService';
 import { checkoutFlowTraceProvider } from '@/features/checkout/domain/CheckoutFlowTrace';
 import type { DeliveryInstructionsFormKey } from '@/features/checkout/domain/DeliveryInstructionsFormKey';
-import { socketPlaceOrderResponseProvider } from '@/features/checkout/domain/KVOSocketResponse';
+import {
+  socketFinalizeCartResponseProvider,
+  socketPlaceOrderResponseProvider,
+} from '@/features/checkout/domain/KVOSocketResponse';
 import { giftCardBalanceModelProvider } from '@/features/checkout/domain/PaymentModels';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import {
@@ -42,6 +45,7 @@ import {
   selectedPaymentTypesProvider,
   uComModelProvider,
 } from '@/features/checkout/domain/SelectedPaymentTypes';
+import { checkoutControllerProvider } from '@/features/checkout/presentation/CheckoutController';
 import { paymentMethodControllerProvider } from '@/features/checkout/presentation/PaymentMethodController';
 import {
   placeOrderValidationControllerProvider,
@@ -177,6 +181,33 @@ export async function handleOrderPlaced(
   await ref.read(cartControllerProvider(AppRoute.checkout)).removeCartIdFromSharedPreference();
 }
 
+/**
+ * Checks the checkout and, when it passes, places the order for the current cart, with a wallet's
+ * result when one paid.
+ */
+export async function placeCheckoutOrder(
+  ref: Ref,
+  forms: { readonly contactForm: ContactForm; readonly deliveryFormKey?: DeliveryInstructionsFormKey },
+  results: WalletResults = {},
+): Promise<void> {
+  const cart = ref.read(cartModelProvider).data;
+  if (!cart) return;
+  const { contactForm, deliveryFormKey } = forms;
+  contactForm.setHasAttemptedSubmit();
+  const valid = ref
+    .read(placeOrderValidationControllerProvider)
+    .handleFormValidationError(contactForm, deliveryFormKey, cart.total);
+  if (!valid) return;
+  await ref
+    .read(orderControllerProvider)
+    .placeOrder({ cartId: cart.cartId, contactForm, deliveryFormKey, total: cart.total, ...results });
+}
+
+/** A wallet's failure shown to the customer; none given means it was shown already. */
+export function onWalletError(error: KVOError | undefined): void {
+  if (error) KvoSnackBar.error(error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
+}
+
 /** A failed order: the reason shown, the payment list repaired, and back to the cart when it was unlocked. */
 export function handleOrderFailed(
   ref: Ref,
@@ -257,17 +288,8 @@ export function PlaceOrderButton({
   const quantity = cartQuantity(model);
   const total = data.total;
 
-  const place = async (results: WalletResults = {}) => {
-    contactForm.setHasAttemptedSubmit();
-    const valid = ref
-      .read(placeOrderValidationControllerProvider)
-      .handleFormValidationError(contactForm, deliveryFormKey, total);
-    if (!valid) return;
-    await orders.placeOrder({ cartId: data.cartId, contactForm, deliveryFormKey, total, ...results });
-  };
-  const onWalletError = (error: KVOError | undefined) => {
-    if (error) KvoSnackBar.error(error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
-  };
+  const place = (results: WalletResults = {}) =>
+    placeCheckoutOrder(ref, { contactForm, deliveryFormKey }, results);
 
   const walletButton =
     flag && wallet === KVODigitalPaymentMethod.googlePay ? (
@@ -310,8 +332,9 @@ export function PlaceOrderButton({
 }
 
 /** The cart is no longer finalised: checkout starts again from the cart. */
-function onPopBack(_ref: Ref): void {
-  // Completed by the checkout controller's reset.
+function onPopBack(ref: Ref): void {
+  ref.read(checkoutControllerProvider).setInitialState();
+  ref.invalidate(socketFinalizeCartResponseProvider);
 }
 
 const styles = StyleSheet.create({
