@@ -21,6 +21,8 @@ export class SocketHub {
   refuseConnections = false;
   /** Actions whose frames get no answer at all. */
   readonly silentActions = new Set<string>();
+  /** Every text frame received since the last reset, as sent. */
+  readonly received: string[] = [];
 
   on(action: string, handler: SocketHandler): void {
     this.handlers.set(action, handler);
@@ -38,6 +40,7 @@ export class SocketHub {
   reset(): void {
     this.refuseConnections = false;
     this.silentActions.clear();
+    this.received.length = 0;
   }
 
   accept(connection: WebSocket): void {
@@ -53,6 +56,7 @@ export class SocketHub {
   }
 
   private async handleFrame(connection: WebSocket, text: string): Promise<void> {
+    this.received.push(text);
     let frame: { action?: unknown; request?: Json };
     try {
       frame = JSON.parse(text) as typeof frame;

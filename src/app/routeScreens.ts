@@ -17,6 +17,8 @@ export const routeScreens: RouteScreens = {
   locationSearch: lazy(() => import('@/features/location/presentation/LocationSearchScreen')),
   category: lazy(() => import('@/features/menu_category/presentation/MenuCategoryDetailScreen')),
   cart: lazy(() => import('@/features/cart/presentation/CartScreen')),
+  checkout: lazy(() => import('@/features/checkout/presentation/CheckoutScreen')),
+  addPaymentMethod: lazy(() => import('@/features/checkout/presentation/AddPaymentMethodScreen')),
   locationDetails: lazy(
     () => import('@/features/location/presentation/location_detail/LocationDetailScreen'),
   ),

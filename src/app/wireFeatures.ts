@@ -6,6 +6,7 @@ import { overrideProvider, selector, type AppContainer } from '@/common/provider
 import { roktOrderSourceProvider } from '@/common/rokt/RoktSdk';
 import { accessTokenPortProvider } from '@/common/utils/api/AccessTokenPort';
 import { authAccessTokens } from '@/features/authentication/application/AuthAccessTokens';
+import { checkoutRepositoryLoaderProvider } from '@/features/checkout/application/CheckoutService';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { kvoBlockingControllerProvider } from '@/features/full_screen_blocking/application/KvoBlockingController';
 import { routeScreens } from './routeScreens';
@@ -35,6 +36,12 @@ export function wireFeatures({ ref }: AppContainer): void {
       const confirmation = await import('@/features/order/presentation/OrderConfirmationController');
       return ref.read(confirmation.orderConfirmationControllerProvider).state.orderData;
     },
+  });
+  // The order socket loads with the first reCAPTCHA token or finalisation, not at start-up.
+  overrideProvider(ref, checkoutRepositoryLoaderProvider, async () => {
+    const { socketCheckoutRepositoryProvider } =
+      await import('@/features/checkout/data/SocketCheckoutRepository');
+    return ref.read(socketCheckoutRepositoryProvider);
   });
   ref.set(
     appBlockedSourceProvider,

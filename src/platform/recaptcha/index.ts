@@ -1,25 +1,50 @@
 import type { DebugLog } from '@/platform/log';
 
-/** The platform's reCAPTCHA bridge: a token for an action, or a thrown platform failure. */
-export interface RecaptchaPort {
-  execute(action: string): Promise<string>;
+/** The platform's reCAPTCHA client failed (it is missing, or it refused the call). */
+export class RecaptchaPlatformError extends Error {
+  override readonly name = 'RecaptchaPlatformError';
 }
 
 /**
- * The app's own stand-in for the reCAPTCHA bridge: answers `token` (or throws while `failing`),
- * keeps every action asked for and names it in the debug log.
+ * The platform's reCAPTCHA bridge: a client is made for a site key and an action, then asked for
+ * its token, which comes back as the JSON text {"token": …}. Failures of the platform's own client
+ * reject with `RecaptchaPlatformError`.
+ */
+export interface RecaptchaPort {
+  createRecaptchaClient(args: { readonly siteKey: string; readonly action: string }): Promise<void>;
+  getRecaptchaToken(): Promise<string>;
+}
+
+/**
+ * The app's own stand-in for the reCAPTCHA bridge: answers `token` (or rejects with a platform
+ * error while `failing`; `reply`, when set, is answered as it is), keeps every action and site key
+ * asked for and names the action in the debug log.
  */
 export class RecordingRecaptcha implements RecaptchaPort {
   readonly actions: string[] = [];
+  readonly siteKeys: string[] = [];
   token = 'recaptcha-token';
   failing = false;
+  reply: string | undefined;
 
   constructor(private readonly log?: DebugLog) {}
 
-  execute(action: string): Promise<string> {
+  createRecaptchaClient({
+    siteKey,
+    action,
+  }: {
+    readonly siteKey: string;
+    readonly action: string;
+  }): Promise<void> {
     this.actions.push(action);
-    this.log?.debug(`execute ${action}`, 'recaptcha');
-    if (this.failing) return Promise.reject(new Error('reCAPTCHA bridge failed'));
-    return Promise.resolve(this.token);
+    this.siteKeys.push(siteKey);
+    this.log?.debug(`createRecaptchaClient ${action}`, 'recaptcha');
+    if (this.failing) return Promise.reject(new RecaptchaPlatformError('reCAPTCHA client unavailable'));
+    return Promise.resolve();
+  }
+
+  getRecaptchaToken(): Promise<string> {
+    if (this.failing) return Promise.reject(new RecaptchaPlatformError('reCAPTCHA client unavailable'));
+    return Promise.resolve(this.reply ?? JSON.stringify({ token: this.token }));
   }
 }

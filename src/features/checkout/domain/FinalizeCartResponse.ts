@@ -1,5 +1,16 @@
-import { cell } from '@/common/providers';
-import { emptyCartModel, type CartModel } from '@/features/cart/domain/CartModel';
+import { registerInvalidator } from '@/common/providers/Ref';
+import { selector } from '@/common/providers';
+import { emptyCartModel } from '@/features/cart/domain/CartModel';
+import { socketFinalizeCartResponseProvider } from './KVOSocketResponse';
 
-/** The finalised cart of checkout: the cart of the latest finalisation reply. */
-export const finalizeCartResponseProvider = cell<CartModel>('finalizeCartResponseProvider', emptyCartModel);
+/**
+ * The finalised cart of checkout: the cart of the latest finalisation answer, an empty model while
+ * there is none. Invalidating it drops the answer.
+ */
+export const finalizeCartResponseProvider = selector(
+  'finalizeCartResponseProvider',
+  (get) => get(socketFinalizeCartResponseProvider)?.data ?? emptyCartModel,
+);
+registerInvalidator(finalizeCartResponseProvider, (ref) =>
+  ref.invalidate(socketFinalizeCartResponseProvider),
+);

@@ -8,7 +8,11 @@ import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartMod
 import { deliveryFormModelProvider } from '@/features/cart/domain/DeliveryFormModel';
 import { finalizeCartResponseProvider } from '@/features/checkout/domain/FinalizeCartResponse';
 import { selectedDigitalPaymentMethodProvder } from '@/features/checkout/domain/KVODigitalPaymentMethod';
-import { socketPlaceOrderResponseProvider } from '@/features/checkout/domain/KVOSocketResponse';
+import {
+  KVOSocketResponse,
+  socketFinalizeCartResponseProvider,
+  socketPlaceOrderResponseProvider,
+} from '@/features/checkout/domain/KVOSocketResponse';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
 import { container, seededStore } from '@/features/menu/testing/menuTestKit';
@@ -177,7 +181,7 @@ describe('ending the order', () => {
     app.ref.set(orderTrackerStatusModelProvider, {
       data: { orderTrackerStatus: 'Ready', modifiedAt: '', deliveryTrackingUrl: '' },
     });
-    app.ref.set(finalizeCartResponseProvider, { type: 'cartFinalized' });
+    app.ref.set(socketFinalizeCartResponseProvider, KVOSocketResponse.of({ type: 'cartFinalized' }));
     const controller = await confirmation(app);
     return { app, preferences, controller };
   }
