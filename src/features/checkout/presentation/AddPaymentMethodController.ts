@@ -5,7 +5,11 @@ import {
   paymentServiceProvider,
   paymentSessionModelProvider,
 } from '@/features/checkout/application/PaymentService';
-import type { GiftCardBalanceDataModel, PaymentSessionModel } from '@/features/checkout/domain/PaymentModels';
+import type {
+  GiftCardBalanceDataModel,
+  PaymentSessionModel,
+  VaultedDataModel,
+} from '@/features/checkout/domain/PaymentModels';
 import type { PaymentType } from '@/features/checkout/domain/SelectedPaymentTypes';
 import type { UComModel } from '@/features/checkout/domain/UComModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
@@ -82,6 +86,11 @@ export class AddPaymentMethodController extends Controller<AddPaymentMethodContr
     await this.paymentService.fetchPaymentSession();
     this.setState((state) => ({ ...state, isLoading: false, goToAddCardScreen: true }));
     this.setInitialState();
+  }
+
+  /** Rebuilds the payment list from the saved cards. */
+  loadVaultedCards(data: VaultedDataModel): void {
+    this.paymentService.loadVaultedCards(data);
   }
 
   selectPaymentMethod(

@@ -29,4 +29,10 @@ registerSvgAssets({
   'assets/digital_venmo.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="24" viewBox="0 0 48 24">' +
     '<text x="2" y="18" font-family="sans-serif" font-size="14" font-weight="bold" fill="#006938">venmo</text></svg>',
+  'assets/paypal.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="24" viewBox="0 0 96 24">' +
+    '<text x="4" y="19" font-family="sans-serif" font-size="20" font-style="italic" font-weight="bold" fill="#003087">PayPal</text></svg>',
+  'assets/venmo.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="16" viewBox="0 0 80 16">' +
+    '<text x="2" y="14" font-family="sans-serif" font-size="16" font-style="italic" font-weight="bold" fill="#FFFFFF">venmo</text></svg>',
 });
