@@ -128,7 +128,7 @@ export function CheckoutContactSection({ form }: { readonly form: CheckoutContac
           required
           controller={controllers[field]}
           lastField={field === 'phone'}
-          semanticsIdentifier={`contact_${field}_field`}
+          semanticsIdentifier={`contact_${field}`}
         />
       ))}
     </View>
