@@ -63,9 +63,13 @@ import { AppSpacing } from '@/theme';
 import { barLabels, CheckoutBarTotal } from './CheckoutBarTotal';
 import { upsellEventParameters } from './checkoutAnalytics';
 import { KVOGooglePayButton } from './KVOGooglePayButton';
+import { KVOPaypalButton, KVOVenmoButton } from './KVOWalletButtons';
 
 /** The post-purchase offers get this long to prepare before the confirmation opens. */
 export const POST_PURCHASE_PREP_LIMIT_MS = 350;
+/** The chosen wallet's button in place of PLACE ORDER. */
+const PLACE_ORDER_WALLET_HEIGHT = 52;
+const PLACE_ORDER_WALLET_RADIUS = 4;
 export const POST_PURCHASE_TIMEOUT_LINE =
   'PlaceOrderRokt: Pre-navigation prep timed out at 350ms; continuing to confirmation';
 const DEFAULT_POINTS_REFRESH_DELAY_S = 30;
@@ -291,6 +295,13 @@ export function PlaceOrderButton({
   const place = (results: WalletResults = {}) =>
     placeCheckoutOrder(ref, { contactForm, deliveryFormKey }, results);
 
+  const placeOrderWalletProps = {
+    contactForm,
+    deliveryFormKey,
+    height: PLACE_ORDER_WALLET_HEIGHT,
+    cornerRadius: PLACE_ORDER_WALLET_RADIUS,
+    onError: onWalletError,
+  };
   const walletButton =
     flag && wallet === KVODigitalPaymentMethod.googlePay ? (
       <KVOGooglePayButton
@@ -303,6 +314,16 @@ export function PlaceOrderButton({
         onResult={(result) => {
           if (Object.keys(result).length > 0) void place({ googleResult: result });
         }}
+      />
+    ) : flag && wallet === KVODigitalPaymentMethod.paypal ? (
+      <KVOPaypalButton
+        {...placeOrderWalletProps}
+        onResult={(result) => void place({ paypalResult: { ...result } })}
+      />
+    ) : flag && wallet === KVODigitalPaymentMethod.venmo ? (
+      <KVOVenmoButton
+        {...placeOrderWalletProps}
+        onResult={(result) => void place({ venmoResult: { ...result } })}
       />
     ) : null;
   const labels = flag ? { leftLabel: '', rightLabel: '' } : barLabels(quantity, total);
