@@ -141,6 +141,17 @@ describe('the payment section', () => {
     act(() => app.ref.set(cartModelProvider, { ...app.ref.read(cartModelProvider) }));
     expect(snackbars).toHaveLength(1);
   });
+
+  it('shows why saved cards could not be loaded and drops the error, so a later checkout loads again', async () => {
+    const { app } = open();
+    act(() =>
+      app.ref.set(vaultedModelProvider, {
+        error: { code: 'VaultDown', statusCode: 503, customerFacingMessage: 'Saved cards are resting.' },
+      }),
+    );
+    await waitFor(() => expect(snackbars).toEqual(['Saved cards are resting.']));
+    expect(app.ref.read(vaultedModelProvider)).toBeNull();
+  });
 });
 
 describe('the PayPal and Venmo buttons', () => {

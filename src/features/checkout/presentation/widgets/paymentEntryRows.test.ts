@@ -65,6 +65,15 @@ describe('what each entry of the payment list covers', () => {
     expect(paymentEntryRows(from, total, allowed, now).map((row) => row.amountCents)).toEqual(amounts);
   });
 
+  it('shows $5.00 and $7.00 redeemed from gift cards of 5 and 20 on 12, and $0.00 for a card after them', () => {
+    const rows = paymentEntryRows(list(giftCard('a', 5), giftCard('b', 20), enteredCard), 12, allowed, now);
+    expect(rows.map((row) => row.amountText)).toEqual([
+      'Amount to be redeemed: $5.00',
+      'Amount to be redeemed: $7.00',
+      'Amount: $0.00',
+    ]);
+  });
+
   it('writes the amounts, the card’s title and the gift card’s balance line', () => {
     const [gift, card] = paymentEntryRows(list(giftCard('1111', 5), enteredCard), 12, allowed, now);
     expect(gift).toMatchObject({
