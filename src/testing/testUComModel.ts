@@ -9,9 +9,7 @@ export function testUComModel(
     type: 'credit',
     isSaveCard: false,
     cardType: 'VISA',
-    ...(tokenId === null
-      ? {}
-      : { token: { tokenType: 'TRANSARMOR', tokenProvider: 'sandbox', tokenId } }),
+    ...(tokenId === null ? {} : { token: { tokenType: 'TRANSARMOR', tokenProvider: 'sandbox', tokenId } }),
     credit: {
       nameOnCard: 'Sam Guest',
       cardType: 'VISA',
