@@ -120,6 +120,7 @@ export async function handleOrderPlaced(
   router: Pick<KvoRouter, 'go'>,
   orderModel: OrderModel,
   isShown: () => boolean,
+  schedule: (work: () => void, delayMs: number) => void = (work, delayMs) => void setTimeout(work, delayMs),
 ): Promise<void> {
   const order = orderModel.data;
   if (!order) return;
@@ -149,7 +150,7 @@ export async function handleOrderPlaced(
   const options = RegionalConfigurationModel.optionsOf(ref.read(regionalConfigurationModelProvider));
   const delay = pointsRefreshDelaySeconds(options.pointsCacheRefreshIntervalInSeconds.value);
   const loyalty = ref.read(loyaltyServiceProvider);
-  setTimeout(
+  schedule(
     () => void loyalty.getLoyaltyRewardPoints({ forceRefresh: true }).catch(() => undefined),
     delay * 1000,
   );
