@@ -38,7 +38,7 @@ afterEach(() => jest.restoreAllMocks());
 /** A guest's device holding cart-1001 (with the given fees) and the regional options given. */
 async function device(
   options: Record<string, string> = {},
-  fees: { category: string; amount: number }[] = [],
+  fees: { category: string; amount: number; feeType?: string }[] = [],
 ): Promise<TestContainer> {
   setRegionalConfiguration(sandbox(), options);
   carts(sandbox().state).get('cart-1001')!.fees = fees;
@@ -72,8 +72,13 @@ function renderBar(app: TestContainer) {
 
 describe('finalising from the checkout button', () => {
   it.each([
-    ['a round-up donation', [{ category: 'donation', amount: 0.55 }], true, undefined],
-    ['a fixed donation of 2.00', [{ category: 'donation', amount: 2 }], false, 2],
+    ['a round-up donation', [{ category: 'donation', amount: 0.55, feeType: 'roundUp' }], true, undefined],
+    [
+      'a fixed donation of 2.00',
+      [{ category: 'donation', amount: 2, feeType: 'fixedAmountChoice' }],
+      false,
+      2,
+    ],
     ['no donation', [], false, undefined],
   ])('sends the donation choice of a cart with %s', async (_case, fees, roundUp, fixed) => {
     const app = await device({}, fees);

@@ -44,7 +44,7 @@ async function placed(): Promise<{ app: TestContainer; order: OrderModel }> {
   const order = await app.ref.read(orderServiceProvider).fetchOrder('tx-seeded-1');
   app.ref.set(socketPlaceOrderResponseProvider, KVOSocketResponse.of({ ...order, type: 'orderScheduled' }));
   app.ref.set(selectedPaymentTypesProvider, { paymentTypeModels: [card], validated: true });
-  app.ref.set(uComModelProvider, { token: 't' });
+  app.ref.set(uComModelProvider, { token: { tokenId: 't' } });
   app.ref.set(paymentSessionModelProvider, { error: { code: 'Unknown', statusCode: 0 } });
   await app.ref.read(cartServiceProvider).saveCartIdInSharedPreference('cart-1001');
   app.ref.set(
