@@ -49,6 +49,13 @@ function openCart(state: SandboxState, cartId: string): StoredCart {
   return cart;
 }
 
+/** Checkout changes the tip of a finalised cart, which is then finalised again. */
+function tippableCart(state: SandboxState, cartId: string): StoredCart {
+  const cart = cartOf(state, cartId);
+  if (cart.status === 'finalized') cart.status = 'open';
+  return openCart(state, cartId);
+}
+
 function counter(state: SandboxState, name: string): () => number {
   const scope = state.scope(`cartResources.${name}`, () => ({ next: 1 }));
   return () => scope.next++;
@@ -390,7 +397,8 @@ function removeOffer(cart: StoredCart, body: JsonObject): Json {
 function addTip(cart: StoredCart, body: JsonObject): Json {
   if (typeof body.amount === 'number') {
     if (body.amount < 0) throw invalid('A tip cannot be negative.');
-    cart.tip = { amount: body.amount, value: body.amount, type: 'amount' };
+    // A dollar tip carries no type.
+    cart.tip = { amount: body.amount, value: 0 };
     return reply(cart);
   }
   const value = typeof body.value === 'number' ? body.value : 0;
@@ -559,7 +567,7 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
   );
 
   app.put<CartParams>(`${base}/:cartId/tip`, async (request, res) =>
-    answer(res, () => addTip(openCart(state, request.params.cartId), body(request))),
+    answer(res, () => addTip(tippableCart(state, request.params.cartId), body(request))),
   );
 
   app.patch<CartParams>(`${base}/:cartId/unlock`, async (request, res) =>

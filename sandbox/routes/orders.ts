@@ -20,6 +20,8 @@ interface CartLine {
 interface CartFee {
   category: string;
   amount: number;
+  /** A donation's kind: "roundUp" or "fixedAmountChoice". */
+  feeType?: string;
 }
 
 export interface StoredCart {
@@ -167,10 +169,20 @@ function applyDonation(
 ): void {
   cart.fees = cart.fees.filter((fee) => fee.category !== 'donation');
   if (typeof request.fixedDonationAmount === 'number' && request.fixedDonationAmount > 0) {
-    cart.fees.push({ category: 'donation', amount: request.fixedDonationAmount });
+    cart.fees.push({
+      category: 'donation',
+      amount: request.fixedDonationAmount,
+      feeType: 'fixedAmountChoice',
+    });
   } else if (request.addRoundUpFee === true) {
     const total = cents((cartReply(cart) as { total: number }).total);
-    cart.fees.push({ category: 'donation', amount: dollars(Math.ceil(total / 100) * 100 - total) });
+    const roundUp = Math.ceil(total / 100) * 100 - total;
+    // A whole total rounds up by a full dollar.
+    cart.fees.push({
+      category: 'donation',
+      amount: dollars(roundUp === 0 ? 100 : roundUp),
+      feeType: 'roundUp',
+    });
   }
 }
 

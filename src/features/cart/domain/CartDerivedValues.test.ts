@@ -45,11 +45,12 @@ const line = (id: string, changes: Json = {}): Json => ({
   itemSubtotal: 10,
   ...changes,
 });
-const fee = (category: string, amount: number, id = `fee-${category}`): Json => ({
+const fee = (category: string, amount: number, id = `fee-${category}`, feeType?: string): Json => ({
   id,
   name: category,
   category,
   amount,
+  ...(feeType === undefined ? {} : { feeType }),
 });
 const modifier = (id: string, changes: Json = {}): Json => ({
   modifierId: id,
@@ -80,7 +81,7 @@ describe('charges and donations', () => {
       totalTax: 1.5,
       fees: [
         fee('delivery', 3.99),
-        fee('donation', 0.37, 'd1'),
+        fee('donation', 0.37, 'd1', 'roundUp'),
         fee('service', 2),
         fee('Delivery', 1),
         fee('donation', 1.0, 'd2'),
@@ -93,14 +94,15 @@ describe('charges and donations', () => {
     expect(isRoundUpFeeApplied(data)).toBe(true);
   });
 
-  it.each([
-    [[1.0], false],
-    [[0.99], true],
-    [[], false],
-  ])('round-up applied for donations %p: %p', (amounts, applied) => {
-    expect(isRoundUpFeeApplied(cart({ fees: amounts.map((amount) => fee('donation', amount)) }))).toBe(
-      applied,
-    );
+  it.each<[string, [number, string | undefined][], boolean, boolean]>([
+    ['a round-up of a whole dollar', [[1.0, 'roundUp']], false, true],
+    ['a fixed amount below a dollar', [[0.5, 'fixedAmountChoice']], true, false],
+    ['an untyped donation rounded up last', [[0.6, undefined]], true, true],
+    ['an untyped donation not rounded up last', [[0.6, undefined]], false, false],
+    ['no donation', [], true, false],
+  ])('round-up applied for %s', (_name, donations, remembered, applied) => {
+    const fees = donations.map(([amount, type]) => fee('donation', amount, 'd', type));
+    expect(isRoundUpFeeApplied(cart({ fees }), remembered)).toBe(applied);
   });
 
   it('gives 0 and false on an envelope without a cart; a validation error is matched exactly', () => {

@@ -165,9 +165,30 @@ export const donationFees = (cart: CartData): CartFees[] =>
 export const totalDonationAmount = (cart: CartData): number =>
   sum(donationFees(cart).map((fee) => fee.amount));
 
-/** Some donation is below one dollar (a round-up). */
-export const isRoundUpFeeApplied = (cart: CartData): boolean =>
-  donationFees(cart).some((fee) => fee.amount < 1.0);
+/**
+ * The cart's donation is the round-up: as its fee type says, or, when the back end names no type,
+ * as the customer last chose for this cart (`rememberedRoundUp`). The amount alone cannot tell: a
+ * whole total rounds up by a full dollar.
+ */
+export function isRoundUpFeeApplied(cart: CartData, rememberedRoundUp = false): boolean {
+  const donations = donationFees(cart);
+  if (donations.length === 0) return false;
+  const typed = donations.filter((fee) => fee.feeType !== '');
+  if (typed.length > 0) return typed.some((fee) => fee.feeType.toLowerCase() === 'roundup');
+  return rememberedRoundUp;
+}
+
+/** The donation a new finalisation keeps: the round-up, else the first donation's amount, else none. */
+export function currentDonationChoice(
+  cart: CartData,
+  rememberedRoundUp = false,
+): { readonly addRoundUpFee: boolean; readonly fixedDonationAmount?: number } {
+  if (isRoundUpFeeApplied(cart, rememberedRoundUp)) return { addRoundUpFee: true };
+  const index = charityIndex(cart);
+  return index >= 0
+    ? { addRoundUpFee: false, fixedDonationAmount: cart.fees[index]?.amount }
+    : { addRoundUpFee: false };
+}
 
 // --- lines ---
 

@@ -196,6 +196,8 @@ export const CartFeesSchema = record({
   tax: field.number(),
   description: field.text(),
   category: field.text(),
+  /** A donation's kind as the back end names it ("roundUp", "fixedAmountChoice"); empty when not named. */
+  feeType: field.text(),
 });
 export type CartFees = Readonly<z.output<typeof CartFeesSchema>>;
 

@@ -16,3 +16,15 @@ export const showRewardsAutoReturnedDialogInCartProvider = cell<boolean | undefi
   'showRewardsAutoReturnedDialogInCartProvider',
   undefined,
 );
+
+/** The donation choice of the cart's last confirmed finalisation, for a back end that names no fee type. */
+export interface DonationChoice {
+  readonly cartId: string;
+  readonly roundUp: boolean;
+}
+
+export const donationChoiceProvider = cell<DonationChoice | undefined>('donationChoiceProvider', undefined);
+
+/** Whether the cart's donation was last chosen as the round-up. */
+export const rememberedRoundUp = (choice: DonationChoice | undefined, cartId: string | undefined): boolean =>
+  choice !== undefined && choice.cartId === cartId && choice.roundUp;

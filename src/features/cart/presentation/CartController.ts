@@ -4,7 +4,6 @@ import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebase
 import type { AppRoute } from '@/common/navigation/AppRoute';
 import { Controller, family, type Ref } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
-import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartServiceProvider, isRewardsAutoReturnedProvider } from '@/features/cart/application/CartService';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
@@ -24,7 +23,9 @@ import type { FulfillmentTimeModel } from '@/features/location/domain/Fulfillmen
 import { handoffSelectionControllerProvider } from '@/features/location/presentation/handoff_mode_selection/HandoffSelectionController';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { groupOrderFlowControllerProvider } from './GroupOrderFlowController';
+import { tipSectionControllerProvider } from './tip/TipSectionController';
 
 export interface CartControllerState {
   readonly isLoading: boolean;
@@ -136,11 +137,12 @@ export class CartController extends Controller<CartControllerState> {
   }
 
   private handleCartSuccess(): void {
-    const configuration = this.ref.read(regionalConfigurationModelProvider);
-    if (configuration.error) {
-      this.setState((state) => ({ ...state, error: configuration.error }));
+    const tipConfiguration = this.ref.read(orderServiceProvider).getTipConfiguration();
+    if (tipConfiguration.error) {
+      this.setState((state) => ({ ...state, error: tipConfiguration.error }));
       return;
     }
+    this.ref.read(tipSectionControllerProvider).updateDefaultTipSelection();
     if (this.isGroupOrder) {
       void this.verifyCustomerIsNotParticipant();
       return;

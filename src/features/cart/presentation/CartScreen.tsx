@@ -25,6 +25,9 @@ import { isValidationError } from '@/features/cart/domain/CartDerivedValues';
 import { showRewardsAutoReturnedDialogInCartProvider } from '@/features/cart/domain/CartScreenSelections';
 import { CheckoutButton } from '@/features/checkout/presentation/widgets/CheckoutButton';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { checkoutControllerProvider } from '@/features/checkout/presentation/CheckoutController';
+import { Feature } from '@/config/FeatureConfig';
+import { FeatureWidget } from '@/common/widgets/FeatureWidget';
 import {
   itemFetchControllerProvider,
   type ItemFetchController,
@@ -45,6 +48,9 @@ import { CartItemList } from './widgets/ReviewCartItem';
 import { CartTotal } from './widgets/CartTotal';
 import { DeliveryMarkupCheckoutDisclosureMessage } from './widgets/DeliveryMarkupCheckoutDisclosureMessage';
 import { HandoffSection } from './widgets/HandoffSection';
+import { OrderFulfillment } from './fulfillment/OrderFulfillment';
+import { TipSection } from './tip/TipSection';
+import { tipSectionControllerProvider } from './tip/TipSectionController';
 import { AddMoreItemsButton, ResetCart } from './widgets/ResetCart';
 
 export const POINTS_RETURNED_MESSAGE =
@@ -107,7 +113,15 @@ export default function CartScreen() {
   const auth = useAtomValue(useAtomValue(authControllerProvider).stateAtom);
   const customer = useAtomValue(customerModelProvider);
   const returnedFlag = useAtomValue(showRewardsAutoReturnedDialogInCartProvider);
-  const busy = cartState.isLoading || itemState.isLoading || auth.isLoading || groupState.isLoading;
+  const tipBusy = useAtomValue(useAtomValue(tipSectionControllerProvider).stateAtom).status === 'loading';
+  const checkoutBusy = useAtomValue(useAtomValue(checkoutControllerProvider).stateAtom).status === 'loading';
+  const busy =
+    cartState.isLoading ||
+    itemState.isLoading ||
+    auth.isLoading ||
+    groupState.isLoading ||
+    tipBusy ||
+    checkoutBusy;
 
   useAtomListener(cartModelProvider, (_previous, next) => {
     if (ref) reportCartError(ref, next);
@@ -173,6 +187,7 @@ function CartData() {
   const started = useRef(false);
   const scroll = useRef<ScrollView>(null);
   const itemsTop = useRef(0);
+  const fulfillmentTop = useRef(0);
   const [scrollState] = useController<CartScrollState, CartValidationScrollController>(
     cartValidationScrollControllerProvider,
   );
@@ -180,6 +195,8 @@ function CartData() {
   const groupOrder = data?.groupOrder === true;
   const host = cart.isCurrentUserTheHost;
   const hasItems = data !== undefined && data.items.length > 0;
+  const mayEdit = !groupOrder || host;
+  const tipping = useAtomValue(tipSectionControllerProvider).tippingAllowed();
 
   useEffect(() => {
     if (!ref || started.current) return;
@@ -206,6 +223,8 @@ function CartData() {
   // An invalid line brings the lines into view.
   useEffect(() => {
     if (scrollState.scrollTo === 'items') scroll.current?.scrollTo({ y: itemsTop.current, animated: true });
+    if (scrollState.scrollTo === 'fulfillment')
+      scroll.current?.scrollTo({ y: fulfillmentTop.current, animated: true });
   }, [scrollState]);
 
   return (
@@ -221,6 +240,20 @@ function CartData() {
             <View style={styles.gap} />
             <HandoffSection screen="cart" isHost={host} />
             <View style={styles.gap} />
+            {mayEdit ? (
+              <View onLayout={(event) => (fulfillmentTop.current = event.nativeEvent.layout.y)}>
+                <KVODivider />
+                <OrderFulfillment />
+              </View>
+            ) : null}
+            {mayEdit && tipping ? (
+              <FeatureWidget feature={Feature.tip}>
+                <TipSection screen="cart" />
+                <View style={styles.gap} />
+                <KVODivider />
+                <View style={styles.gap} />
+              </FeatureWidget>
+            ) : null}
             <CartTotal screen="cart" />
             <View style={styles.gap} />
           </>

@@ -5,6 +5,7 @@ import { kvoConfigurationServiceProvider } from '@/features/app_configuration/ap
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import type { CartModel } from '@/features/cart/domain/CartModel';
+import { donationChoiceProvider, type DonationChoice } from '@/features/cart/domain/CartScreenSelections';
 import { checkoutServiceProvider } from '@/features/checkout/application/CheckoutService';
 import {
   FINALIZE_CART_DEFAULT_TEXT,
@@ -54,6 +55,8 @@ export const CheckoutState = {
 export class CheckoutController extends Controller<AsyncValue<CheckoutState>> {
   /** Counts answers, so a slow one never overwrites a newer one. */
   #answers = 0;
+  /** The donation choice of the finalisation on its way. */
+  #sentChoice: DonationChoice | undefined;
 
   constructor(ref: Ref) {
     super(ref, AsyncValue.data(CheckoutState.initial));
@@ -80,6 +83,7 @@ export class CheckoutController extends Controller<AsyncValue<CheckoutState>> {
     { fixedDonationAmount }: { readonly fixedDonationAmount?: number } = {},
   ): Promise<void> {
     this.setState(AsyncValue.loading);
+    this.#sentChoice = { cartId, roundUp: addRoundUpFee && fixedDonationAmount === undefined };
     const service = this.ref.read(checkoutServiceProvider);
     try {
       const recaptchaToken = await service.getRecaptchaToken(FINALIZE_CART_RECAPTCHA_ACTION);
@@ -141,6 +145,8 @@ export class CheckoutController extends Controller<AsyncValue<CheckoutState>> {
       .fetchCharityDetails()
       .catch(() => undefined);
     if (answer !== this.#answers) return;
+    const choice = this.#sentChoice;
+    if (choice && choice.cartId === model.data.cartId) this.ref.set(donationChoiceProvider, choice);
     this.setState(AsyncValue.data({ kind: 'checkoutSuccess', cartModel: model }));
   }
 }

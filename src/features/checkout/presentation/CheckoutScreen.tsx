@@ -27,6 +27,8 @@ import {
   type CartController,
   type CartControllerState,
 } from '@/features/cart/presentation/CartController';
+import { FulfillmentTimeTextOnly } from '@/features/cart/presentation/fulfillment/OrderFulfillment';
+import { TipSection } from '@/features/cart/presentation/tip/TipSection';
 import { CartTotal } from '@/features/cart/presentation/widgets/CartTotal';
 import { GroupOrderTheCrewSection } from '@/features/cart/presentation/widgets/GroupOrderTheCrewSection';
 import { HandoffSection } from '@/features/cart/presentation/widgets/HandoffSection';
@@ -191,6 +193,8 @@ export default function CheckoutScreen() {
             </View>
           ) : null}
           <KVODivider />
+          <FulfillmentTimeTextOnly />
+          <KVODivider />
           {groupOrder ? (
             <GroupOrderTheCrewSection cartModel={model} />
           ) : (
@@ -200,6 +204,7 @@ export default function CheckoutScreen() {
         </View>
         {checkout.tippingAllowed() ? (
           <FeatureWidget feature={Feature.tip}>
+            <TipSection screen="checkout" />
             <KVODivider />
           </FeatureWidget>
         ) : null}

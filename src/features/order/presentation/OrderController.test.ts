@@ -2,6 +2,8 @@ import { AppConfig, appConfigProvider, AppEnvironment } from '@/config/AppConfig
 import { buildSettingsProvider } from '@/config/BuildSettings';
 
 import { orderProcessing, orders } from '../../../../sandbox/routes/orders';
+import { container, requestsOf, signIn } from '@/features/menu/testing/menuTestKit';
+import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { overrideProvider } from '@/common/providers';
@@ -11,7 +13,11 @@ import { cartModelProvider } from '@/features/cart/domain/CartModel';
 import { kvoSocketProvider, SOCKET_SILENCE_LIMIT_MS } from '@/features/checkout/application/KVOSocket';
 import { paymentSessionModelProvider } from '@/features/checkout/application/PaymentService';
 import type { DeliveryInstructionsFormKey } from '@/features/checkout/domain/DeliveryInstructionsFormKey';
-import { socketFinalizeCartResponseProvider } from '@/features/checkout/domain/KVOSocketResponse';
+import {
+  KVOSocketResponse,
+  socketFinalizeCartResponseProvider,
+  socketPlaceOrderResponseProvider,
+} from '@/features/checkout/domain/KVOSocketResponse';
 import {
   accountCreationStatusToastProvider,
   guestCheckoutStatusProvider,
@@ -392,5 +398,36 @@ describe('payment repairs', () => {
   ])('warns before PayPal about what is ticked (%#)', async (payments, warning) => {
     const { controller } = await setUp('cart-1001', payments);
     expect(controller.getWarnDigitalPaymentError('PayPal')).toBe(warning);
+  });
+});
+
+describe('a placed order with a delivery address', () => {
+  it.each([
+    ['a signed-in customer with the address coordinates', true, 41.9, true],
+    ['a guest', false, 41.9, false],
+    ['an address without coordinates', true, 0, false],
+  ])('for %s the address is saved: %s', async (_case, signedIn, latitude, saved) => {
+    const app = container(sandbox());
+    if (signedIn) signIn(app, sandbox(), 'cust-1001');
+    const unwatch = app.ref.store.sub(orderControllerProvider, () => undefined);
+    const controller = app.ref.read(orderControllerProvider);
+    const seeded = await app.ref.read(orderServiceProvider).fetchOrder('tx-seeded-1');
+    const order = {
+      ...seeded,
+      type: 'orderScheduled',
+      data: {
+        ...seeded.data!,
+        cart: {
+          ...seeded.data!.cart,
+          deliveryAddress: { ...seeded.data!.cart.deliveryAddress, latitude, longitude: -87.6 },
+        },
+      },
+    };
+    app.ref.set(socketPlaceOrderResponseProvider, KVOSocketResponse.of(order));
+    await settle(
+      () => (AsyncValue.valueOf(controller.state) as OrderState | undefined)?.kind === 'orderPlaceSuccess',
+    );
+    expect(requestsOf(app, sandbox()).includes('POST api/customer/addresses/delivery')).toBe(saved);
+    unwatch();
   });
 });

@@ -4,6 +4,7 @@ import { cartServiceProvider } from '@/features/cart/application/CartService';
 import type { CartItem, CartModel } from '@/features/cart/domain/CartModel';
 import { allModifiers, hasInvalidModifier, isInvalidItem } from '@/features/cart/domain/CartDerivedValues';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { tipSectionControllerProvider } from '@/features/cart/presentation/tip/TipSectionController';
 
 /** Whether a line can be ordered; an invalid one says whether one of its modifiers is to blame. */
 export type ReviewCartViewState =
@@ -43,6 +44,8 @@ export class ReviewCartItemController extends Controller<ReviewCartItemState> {
     this.setState((state) => ({ ...state, isLoading: true }));
     try {
       await change();
+      // The tip choice follows the new subtotal.
+      this.ref.read(tipSectionControllerProvider).updateDefaultTipSelection();
     } finally {
       this.setState((state) => ({ ...state, isLoading: false }));
     }

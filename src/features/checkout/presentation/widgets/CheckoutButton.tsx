@@ -17,8 +17,10 @@ import { featureFlagStateAtom } from '@/config/FeatureFlags';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { cartAnalyticsProvider } from '@/features/cart/application/CartAnalytics';
-import { isRoundUpFeeApplied } from '@/features/cart/domain/CartDerivedValues';
-import { cartModelProvider, cartQuantity, charityIndex } from '@/features/cart/domain/CartModel';
+import { currentDonationChoice } from '@/features/cart/domain/CartDerivedValues';
+import { donationChoiceProvider, rememberedRoundUp } from '@/features/cart/domain/CartScreenSelections';
+import { cartModelProvider, cartQuantity } from '@/features/cart/domain/CartModel';
+import { orderFulfillmentControllerProvider } from '@/features/cart/presentation/fulfillment/OrderFulfillmentController';
 import {
   socketFinalizeCartResponseProvider,
   socketPlaceOrderResponseProvider,
@@ -50,10 +52,13 @@ export async function startCartFinalizing(ref: Ref): Promise<void> {
   ref.invalidate(placeOrderResponseProvider);
   const cart = ref.read(cartModelProvider).data;
   if (!cart) return;
-  const roundUp = isRoundUpFeeApplied(cart);
-  const donation = charityIndex(cart);
-  const fixedDonationAmount = !roundUp && donation >= 0 ? cart.fees[donation]!.amount : undefined;
-  await ref.read(checkoutControllerProvider).finalizeCart(cart.cartId, roundUp, { fixedDonationAmount });
+  const { addRoundUpFee, fixedDonationAmount } = currentDonationChoice(
+    cart,
+    rememberedRoundUp(ref.read(donationChoiceProvider), cart.cartId),
+  );
+  await ref
+    .read(checkoutControllerProvider)
+    .finalizeCart(cart.cartId, addRoundUpFee, { fixedDonationAmount });
   const auth = ref.read(authControllerProvider);
   await auth.fetchPasswordRequirements();
   await auth.fetchEmailDomainValidation();
@@ -75,6 +80,10 @@ export async function onCheckoutTapped(ref: Ref, context: KvoViewContext): Promi
     void marketing.trackAction(prefixPlatform(`offer_redeem - ${offer.title}`)).catch(() => undefined);
     analytics.logEvent(KVOFirebaseAnalyticsCustomEvent.offerRedeem, { offer_name: offer.title });
   }
+  const fulfillment = ref.read(orderFulfillmentControllerProvider);
+  if (fulfillment.performLocalValidation()) return;
+  // An ASAP cart's fulfilment section is derived afresh.
+  if (fulfillment.state.cartData.asap) ref.invalidate(orderFulfillmentControllerProvider);
   const auth = ref.read(authControllerProvider);
   const [required, suggested] = auth.shouldAuthenticateBeforeCheckout();
   if (!required && !suggested) {

@@ -70,8 +70,13 @@ export const POST_PURCHASE_PREP_LIMIT_MS = 350;
 /** The chosen wallet's button in place of PLACE ORDER. */
 const PLACE_ORDER_WALLET_HEIGHT = 52;
 const PLACE_ORDER_WALLET_RADIUS = 4;
-export const POST_PURCHASE_TIMEOUT_LINE =
-  'PlaceOrderRokt: Pre-navigation prep timed out at 350ms; continuing to confirmation';
+export const POST_PURCHASE_TIMEOUT_TEXT =
+  'Pre-navigation prep timed out at 350ms; continuing to confirmation';
+
+/** The post-purchase offers' diagnostic lines. */
+function roktLog(ref: Ref, message: string): void {
+  ref.read(platformProvider).log.debug(`PlaceOrderRokt: ${message}`, 'placeOrder');
+}
 const DEFAULT_POINTS_REFRESH_DELAY_S = 30;
 export const PAYMENT_METHOD_SEMANTIC_LABEL = 'Payment Method, Please select a payment method.';
 
@@ -101,7 +106,7 @@ async function preparePostPurchase(ref: Ref, order: OrderModel): Promise<void> {
     if (customer) await rokt.loginKnownUser(customer.customerId, customer.email);
     else if (order.data?.guest.emailAddress) await rokt.attachGuestEmail(order.data.guest.emailAddress);
   } catch (error) {
-    ref.read(platformProvider).log.debug(`PlaceOrderRokt: ${String(error)}`, 'placeOrder');
+    roktLog(ref, `Pre-navigation prep failed - ${String(error)}`);
   }
 }
 
@@ -124,6 +129,7 @@ export async function handleOrderPlaced(
   router: Pick<KvoRouter, 'go'>,
   orderModel: OrderModel,
   isShown: () => boolean,
+  schedule: (work: () => void, delayMs: number) => void = (work, delayMs) => void setTimeout(work, delayMs),
 ): Promise<void> {
   const order = orderModel.data;
   if (!order) return;
@@ -135,7 +141,7 @@ export async function handleOrderPlaced(
   const upsell = upsellEventParameters(ref.read(selectedMenuItemProvider));
   if (upsell) analytics.logEvent(KVOFirebaseAnalyticsCustomEvent.upsellPurchase, upsell);
   if (!(await within(preparePostPurchase(ref, orderModel), POST_PURCHASE_PREP_LIMIT_MS))) {
-    ref.read(platformProvider).log.debug(POST_PURCHASE_TIMEOUT_LINE, 'placeOrder');
+    roktLog(ref, POST_PURCHASE_TIMEOUT_TEXT);
   }
   for (const name of rewardNamesOnRewards(order.cart)) {
     analytics.logEvent(KVOFirebaseAnalyticsCustomEvent.rewardPurchase, { reward_Name: name });
@@ -153,7 +159,7 @@ export async function handleOrderPlaced(
   const options = RegionalConfigurationModel.optionsOf(ref.read(regionalConfigurationModelProvider));
   const delay = pointsRefreshDelaySeconds(options.pointsCacheRefreshIntervalInSeconds.value);
   const loyalty = ref.read(loyaltyServiceProvider);
-  setTimeout(
+  schedule(
     () => void loyalty.getLoyaltyRewardPoints({ forceRefresh: true }).catch(() => undefined),
     delay * 1000,
   );
@@ -256,9 +262,7 @@ export function PlaceOrderButton({
       void rokt
         .initialize()
         .then(() => (customer ? rokt.loginKnownUser(customer.customerId, customer.email) : undefined))
-        .catch((error: unknown) =>
-          ref.read(platformProvider).log.debug(`PlaceOrderRokt: ${String(error)}`, 'placeOrder'),
-        );
+        .catch((error: unknown) => roktLog(ref, `Checkout prewarm failed - ${String(error)}`));
     }
     return () => {
       shown.current = false;

@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { carts } from '../../../../../sandbox/routes/orders';
+import { inProcessSandbox } from '../../../../../sandbox/testing';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { settle } from '@/testing/settle';
+import { createTestContainer } from '@/testing/testContainer';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
+import { asapLabelParts, dayOption, OrderFulfillment, timeOption } from './OrderFulfillment';
+
+const sandbox = inProcessSandbox();
+
+describe('option labels', () => {
+  const wednesday = new Date(2025, 4, 1, 9, 0);
+  it.each([
+    ['2025-05-01', 'Today, Thu, May 1', 'cart_day_option_today'],
+    ['2025-05-02', 'Tomorrow, Fri, May 2', 'cart_day_option_tomorrow'],
+    ['2025-05-04', 'Sun, May 4', 'cart_day_option_sun_may_4'],
+  ])('labels the day %s "%s"', (date, label, testID) => {
+    expect(dayOption(date, wednesday)).toEqual({ label, testID });
+  });
+
+  it.each([
+    ['09:05:00', '9:05 AM', 'cart_time_option_9_05_am'],
+    ['17:30:00', '5:30 PM', 'cart_time_option_5_30_pm'],
+    ['00:15:00', '12:15 AM', 'cart_time_option_12_15_am'],
+  ])('labels the slot %s "%s"', (time, label, testID) => {
+    expect(timeOption(time)).toEqual({ label, testID });
+  });
+
+  it.each([
+    ['Carryout ready in 20 minutes', 'Carryout ready in ', '20 minutes'],
+    ['Delivery in 30 - 45 minutes', 'Delivery in 30 - ', '45 minutes'],
+    ['Soon', '', 'Soon'],
+    ['', '', ''],
+  ])('emphasises the minutes of "%s"', (label, plain, emphasised) => {
+    expect(asapLabelParts(label)).toEqual({ plain, emphasised });
+  });
+});
+
+async function shown({ acceptingAsap = true } = {}) {
+  const app = createTestContainer({ sandboxUrl: sandbox().url });
+  app.ref.set(fulfillmentTimeModelProvider, {
+    data: {
+      locationId: '1042',
+      handoffMode: 'Carryout',
+      days: [{ date: '2025-05-01', availableTimes: ['17:00:00', '17:30:00'] }],
+      locationTimeZone: 'America/Chicago',
+      isStoreAcceptingAsapOrders: acceptingAsap,
+    },
+  });
+  await app.ref.read(cartServiceProvider).fetchCart('cart-1001');
+  renderWithApp(<OrderFulfillment />, { container: app });
+  await act(settle);
+  return app;
+}
+
+describe('the time section', () => {
+  it('shows the ASAP quote, and schedules the slot picked under Later', async () => {
+    const app = await shown();
+    expect(screen.getByTestId('asapText')).toHaveTextContent('Carryout ready in 20 minutes');
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Later' }));
+    fireEvent.press(screen.getByTestId('cart_day_dropdown'));
+    fireEvent.press(screen.getByLabelText('Thu, May 1'));
+    fireEvent.press(screen.getByTestId('cart_time_dropdown'));
+    fireEvent.press(screen.getByLabelText('5:30 PM'));
+    await act(() => settle(() => app.ref.read(cartModelProvider).data?.asap === false));
+
+    expect(carts(sandbox().state).get('cart-1001')).toMatchObject({
+      asap: false,
+      fulfillmentTime: '2025-05-01T22:30:00.000Z',
+    });
+    expect(screen.getByTestId('cart_time_dropdown')).toHaveTextContent('5:30 PM');
+  });
+
+  it('disables ASAP and asks for a later time while the store takes no ASAP orders', async () => {
+    await shown({ acceptingAsap: false });
+    expect(screen.getByRole('radio', { name: 'ASAP' })).toBeDisabled();
+    expect(screen.getByTestId('asapUnavailableMessageBox')).toHaveTextContent(
+      'ASAP UnavailableWe are not currently accepting ASAP orders. Please select a later time to continue with your order.',
+    );
+    expect(screen.getByTestId('cart_day_dropdown')).toBeTruthy();
+  });
+});
