@@ -10,9 +10,6 @@ export const AppShadeData = {
   /** The social sign-up buttons' Facebook blue and Google border. */
   facebookBlue: '#1877F2',
   socialBorderGrey: '#DDDDDD',
-  /** The PayPal and Venmo buttons' own colours. */
-  paypalYellow: '#FFC439',
-  venmoBlue: '#3D95CE',
   /** The backdrop behind the sign-in progress card. */
   black50: '#00000080',
   /** The progress indicator's backdrop. */

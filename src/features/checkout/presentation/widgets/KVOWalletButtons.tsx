@@ -19,7 +19,8 @@ import {
   selectedDigitalPaymentMethodProvder,
 } from '@/features/checkout/domain/SelectedPaymentTypes';
 import { orderControllerProvider } from '@/features/order/presentation/OrderController';
-import { AppShadeData, AppSpacing } from '@/theme';
+import { AppSpacing } from '@/theme';
+import { WalletShadeData } from '@/theme/WalletShadeData';
 import './paymentAssets';
 import { walletFormsAreValid } from './walletFormCheck';
 import { WarnDigitalPaymentPopup } from './WarnDigitalPaymentPopup';
@@ -136,7 +137,7 @@ export function KVOPaypalButton(props: KVOWalletButtonProps) {
       logo="assets/paypal.svg"
       logoHeight={AppSpacing.xl}
       logoWidth={AppSpacing.jumbo + AppSpacing.xl}
-      color={AppShadeData.paypalYellow}
+      color={WalletShadeData.paypalYellow}
       testID="payment_paypal_button"
       props={props}
     />
@@ -152,7 +153,7 @@ export function KVOVenmoButton(props: KVOWalletButtonProps & { readonly topGap?:
         logo="assets/venmo.svg"
         logoHeight={AppSpacing.lg}
         logoWidth={AppSpacing.jumbo + AppSpacing.sm}
-        color={AppShadeData.venmoBlue}
+        color={WalletShadeData.venmoBlue}
         testID="payment_venmo_button"
         props={props}
       />
