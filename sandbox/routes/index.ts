@@ -8,6 +8,7 @@ import { controlRoutes } from './control';
 import { customerRoutes } from './customer';
 import { customerDetailsRoutes } from './customerDetails';
 import { emailVerificationRoutes } from './emailVerification';
+import { hostedCardFormRoutes } from './hostedCardForm';
 import { legalPagesRoutes } from './legalPages';
 import { locationRoutes } from './locations';
 import { mapStyleRoutes } from './mapStyle';
@@ -40,6 +41,7 @@ export const allRoutes: readonly SandboxRoutes[] = [
   orderRoutes,
   orderTrackingRoutes,
   paymentRoutes,
+  hostedCardFormRoutes,
   cartStoreRoutes,
   cartResourceRoutes,
   personalisationRoutes,

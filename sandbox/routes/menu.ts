@@ -58,6 +58,17 @@ function tierOf(loyaltyTier: string | undefined): string {
   return tier;
 }
 
+/** The store list's payment names as the menu's store block spells them. */
+const MENU_PAYMENT_TYPES: Readonly<Record<string, readonly string[]>> = {
+  CreditCard: ['anonymousCredit', 'registeredCredit'],
+  GiftCard: ['giftCard', 'vaultedGiftCard'],
+  PayInStore: ['payInStore'],
+  GooglePay: ['googlePay'],
+  ApplePay: ['applePay'],
+  PayPal: ['paypal'],
+  Venmo: ['venmo'],
+};
+
 /** The store block of a menu, from the store record. */
 function storeDetails(store: JsonObject): JsonObject {
   const payments = asList(store.handOffModePaymentTypes).map(asObject);
@@ -84,8 +95,9 @@ function storeDetails(store: JsonObject): JsonObject {
     handoffModes: payments.map((entry) => ({
       handoffMode: text(entry, 'handoffMode'),
       tippingAllowed: true,
-      paymentTypes: asList(entry.paymentTypes),
-      maxPayInStoreOrderAmount: asList(entry.paymentTypes).includes('PayInStore') ? 150 : null,
+      paymentTypes: asList(entry.paymentTypes).flatMap((type) => MENU_PAYMENT_TYPES[String(type)] ?? []),
+      // Held in cents: pay in restaurant up to $150.00.
+      maxPayInStoreOrderAmount: asList(entry.paymentTypes).includes('PayInStore') ? 15_000 : null,
     })),
     storeHours: store.storeHours ?? [],
     storeFees: store.storeFees ?? [],

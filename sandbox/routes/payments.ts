@@ -26,6 +26,36 @@ const notFound = {
   },
 };
 
+interface GiftCardSeed {
+  pin: string;
+  balance: number;
+  alias: string;
+}
+
+/** One balance check as the back end received it: its headers and its body's keys in order. */
+export interface GiftCardCheck {
+  recaptchaPlatform?: string;
+  recaptchaToken?: string;
+  bearer: boolean;
+  keys: string[];
+  body: Record<string, unknown>;
+}
+
+/** The balance checks received since the last reset, oldest first. */
+export function giftCardChecks(state: SandboxState): GiftCardCheck[] {
+  return state.scope('payments.giftCardChecks', () => [] as GiftCardCheck[]);
+}
+
+const giftCardRefused = {
+  error: {
+    code: 'InvalidGiftCard',
+    message: 'Gift card not found',
+    customerFacingMessage: 'We couldn’t find a gift card with that number and PIN.',
+  },
+};
+
+const header = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
 /**
  * Payments: a session for the hosted card form (one page for members who may save the card, one
  * for guests), and the signed-in customer's saved cards and gift cards with their deletion.
@@ -45,6 +75,46 @@ export const paymentRoutes: SandboxRoutes = (app, { state }) => {
         ],
         token: { tokenId: `session-token-${sessions.count}`, publicKey: 'sandbox-public-key' },
         mobileSdkUri: `${base}/card-form?session=${sessions.count}`,
+      },
+    };
+  });
+
+  // A gift card's balance, from payments/giftcards; with "vault" a signed-in customer saves it.
+  app.post(`${ECOMM_PREFIX}/api/payments/giftcardbalance`, async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const subject = bearerSubject(state, request.headers.authorization);
+    giftCardChecks(state).push({
+      recaptchaPlatform: header(request.headers.recaptchaplatform),
+      recaptchaToken: header(request.headers.recaptchatoken),
+      bearer: subject !== undefined,
+      keys: Object.keys(body),
+      body,
+    });
+    const number = String(body.cardNumber ?? '');
+    const card = state.fixture<Record<string, GiftCardSeed>>('payments/giftcards')?.[number];
+    if (!card || card.pin !== String(body.securityCode ?? '')) return reply.code(400).send(giftCardRefused);
+    let vaultedAccountId: string | undefined;
+    if (body.vault === true && subject) {
+      const vault = vaults(state).get(subject) ?? { vaultedGiftCard: [], vaultedCreditCard: [] };
+      vaultedAccountId = `vgc-${number.slice(-4)}`;
+      if (!vault.vaultedGiftCard.some((saved) => saved.vaultedAccountId === vaultedAccountId)) {
+        vault.vaultedGiftCard.push({
+          balance: card.balance,
+          currency: 'USD',
+          alias: card.alias,
+          vaultedAccountId,
+        });
+      }
+      vaults(state).set(subject, vault);
+    }
+    return {
+      data: {
+        balance: card.balance,
+        currency: 'USD',
+        alias: card.alias,
+        ...(vaultedAccountId ? { vaultedAccountId } : {}),
+        cardNumber: number,
+        securityCode: String(body.securityCode),
       },
     };
   });

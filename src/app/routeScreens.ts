@@ -17,8 +17,12 @@ export const routeScreens: RouteScreens = {
   locationSearch: lazy(() => import('@/features/location/presentation/LocationSearchScreen')),
   category: lazy(() => import('@/features/menu_category/presentation/MenuCategoryDetailScreen')),
   cart: lazy(() => import('@/features/cart/presentation/CartScreen')),
+  checkout: lazy(() => import('@/features/checkout/presentation/CheckoutScreen')),
+  addPaymentMethod: lazy(() => import('@/features/checkout/presentation/AddPaymentMethodScreen')),
   locationDetails: lazy(
     () => import('@/features/location/presentation/location_detail/LocationDetailScreen'),
   ),
   orderConfirmation: lazy(() => import('@/features/order/presentation/OrderConfirmationScreen')),
+  addCard: lazy(() => import('@/features/checkout/presentation/AddCardScreen')),
+  addGiftCard: lazy(() => import('@/features/checkout/presentation/AddGiftCardScreen')),
 };

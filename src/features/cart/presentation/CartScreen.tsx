@@ -23,6 +23,7 @@ import { groupOrderGuestNavigationServiceProvider } from '@/features/cart/applic
 import { cartModelProvider, type CartModel } from '@/features/cart/domain/CartModel';
 import { isValidationError } from '@/features/cart/domain/CartDerivedValues';
 import { showRewardsAutoReturnedDialogInCartProvider } from '@/features/cart/domain/CartScreenSelections';
+import { CheckoutButton } from '@/features/checkout/presentation/widgets/CheckoutButton';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { checkoutControllerProvider } from '@/features/checkout/presentation/CheckoutController';
 import { Feature } from '@/config/FeatureConfig';
@@ -263,6 +264,7 @@ function CartData() {
         <ResetCart isGroupOrder={groupOrder} />
         <View style={styles.gap} />
       </ScrollView>
+      {hasItems ? <CheckoutButton /> : null}
     </View>
   );
 }

@@ -1,11 +1,28 @@
+import { giftCardChecks } from '../../../../sandbox/routes/payments';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { issueTokens } from '../../../../sandbox/tokens';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
 import { remotePaymentRepositoryProvider } from '@/features/checkout/data/RemotePaymentRepository';
+import type { Ref } from '@/common/providers';
+import { Feature, featureConfigProvider } from '@/config/FeatureConfig';
+import {
+  RegionalConfigurationModel,
+  regionalConfigurationModelProvider,
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import {
+  giftCardBalanceModelProvider,
+  type GiftCardBalanceDataModel,
+  type VaultedDataModel,
+} from '@/features/checkout/domain/PaymentModels';
+import { PaymentType, selectedPaymentTypesProvider } from '@/features/checkout/domain/SelectedPaymentTypes';
+import { emptyLocation } from '@/features/location/domain/Location';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { readMenuModel } from '@/features/menu/domain/MenuModel';
 import { createTestContainer } from '@/testing/testContainer';
 import {
   canGooglePayProvider,
+  PaymentService,
   paymentServiceProvider,
   paymentSessionModelProvider,
   vaultedModelProvider,
@@ -156,5 +173,221 @@ describe('the wallet', () => {
     platform.payClient.canPay.google_pay = new Error('wallet unavailable');
     await expect(service.canPayWithGoogle()).resolves.toBe(false);
     expect(ref.read(canGooglePayProvider)).toBe(false);
+  });
+});
+
+function options(flags: Record<string, string>): RegionalConfigurationModel {
+  const entries = Object.entries(flags).map(([key, value]) => [key, { value, description: '' }]);
+  return RegionalConfigurationModel.fromJson({
+    data: { regionalConfigurationOptions: Object.fromEntries(entries) },
+  });
+}
+
+/** A carryout cart at a store taking `paymentTypes`; svsMerchantNumber "SVS77". */
+function atStore(ref: Ref, paymentTypes: readonly string[]) {
+  const cart = readCartModel({ data: { cartId: 'c1', handoffMode: 'Carryout', total: 12 } });
+  const menu = readMenuModel({
+    data: {
+      contentVersion: '1',
+      categories: [],
+      storeDetails: { svsMerchantNumber: 'SVS77', handoffModes: [{ handoffMode: 'Carryout', paymentTypes }] },
+    },
+  });
+  if (!cart.ok || !menu.ok) throw new Error('unreadable fixture');
+  ref.set(cartModelProvider, cart.value);
+  ref.set(menuModelProvider, { menuModel: menu.value, location: emptyLocation });
+}
+
+const allFlagsOn = {
+  feature_enable_google_pay: 'true',
+  feature_enable_paypal: 'true',
+  feature_enable_venmo: 'true',
+  feature_enable_vaulted_credit_card_pay: 'true',
+  feature_enable_vaulted_gift_card_pay: 'true',
+};
+
+describe('which payments are offered', () => {
+  const wallets = (service: PaymentService) => ({
+    googlePay: service.googlePaySupported(),
+    payPal: service.payPalSupported(),
+    venmo: service.venmoSupported(),
+  });
+
+  it.each([
+    [
+      'the store takes them and the switches are on',
+      ['googlePay', 'payPal', 'venmo'],
+      {},
+      new Map(),
+      [true, true, true],
+    ],
+    ['the store does not list PayPal', ['googlePay', 'venmo'], {}, new Map(), [true, false, true]],
+    [
+      'PayPal is switched off for the region',
+      ['googlePay', 'payPal', 'venmo'],
+      { feature_enable_paypal: 'false' },
+      new Map(),
+      [true, false, true],
+    ],
+    [
+      'the build switches Google Pay off',
+      ['googlePay', 'payPal', 'venmo'],
+      {},
+      new Map([[Feature.googlePay, false]]),
+      [false, true, true],
+    ],
+    [
+      'the build has no entry for Venmo',
+      ['venmo'],
+      {},
+      new Map([[Feature.paypal, true]]),
+      [false, false, true],
+    ],
+  ])('when %s', (_name, paymentTypes, flags, build, [googlePay, payPal, venmo]) => {
+    const { ref, service } = setUp();
+    atStore(ref, paymentTypes);
+    ref.set(regionalConfigurationModelProvider, options({ ...allFlagsOn, ...flags }));
+    ref.set(ref.read(featureConfigProvider).featuresAtom, build);
+    expect(wallets(service)).toEqual({ googlePay, payPal, venmo });
+  });
+
+  it('saves a new gift card only for a signed-in customer with saving switched on', () => {
+    const guest = setUp();
+    guest.ref.set(
+      regionalConfigurationModelProvider,
+      options({ feature_enable_vaulted_gift_card_vault: 'true' }),
+    );
+    expect(guest.service.canUserVaultANewGiftCard()).toBe(false);
+    const member = setUp({ signedIn: true });
+    member.ref.set(
+      regionalConfigurationModelProvider,
+      options({ feature_enable_vaulted_gift_card_vault: 'true' }),
+    );
+    expect(member.service.canUserVaultANewGiftCard()).toBe(true);
+    member.ref.set(
+      regionalConfigurationModelProvider,
+      options({ feature_enable_vaulted_gift_card_vault: 'false' }),
+    );
+    expect(member.service.canUserVaultANewGiftCard()).toBe(false);
+  });
+});
+
+describe('saved cards in the payment list', () => {
+  const giftCard = (balance: number, id: string): GiftCardBalanceDataModel => ({
+    balance,
+    currency: 'USD',
+    alias: id,
+    vaultedAccountId: id,
+    cardNumber: '',
+    securityCode: '',
+  });
+  const saved: VaultedDataModel = {
+    vaultedGiftCard: [giftCard(10, 'a'), giftCard(2, 'b'), giftCard(10, 'c')],
+    vaultedCreditCard: [
+      {
+        id: 'card-1',
+        status: 'active',
+        type: 'registeredVaulted',
+        credit: { alias: '1111', cardType: 'VISA', expiryDate: { month: '3', year: '39' } },
+      },
+    ],
+  };
+
+  it.each([
+    ['with a payment session, gift cards by balance then the cards', true, ['b', 'a', 'c', 'card-1']],
+    ['without a session, only the gift cards', false, ['b', 'a', 'c']],
+  ])('%s, replacing what the list held', async (_name, session, order) => {
+    const { ref, service } = setUp();
+    if (session) await service.fetchPaymentSession();
+    service.selectPaymentMethod(PaymentType.payInStore);
+    service.loadVaultedCards(saved);
+    const list = ref.read(selectedPaymentTypesProvider);
+    expect(list.validated).toBe(false);
+    expect(
+      list.paymentTypeModels.map((entry) => entry.giftCardData?.alias ?? entry.creditCardData?.id),
+    ).toEqual(order);
+    expect(list.paymentTypeModels.every((entry) => !entry.selected)).toBe(true);
+  });
+});
+
+describe('the gift card balance check', () => {
+  const check = () => giftCardChecks(sandbox().state).at(-1);
+
+  it('sends the card without spaces, the store’s merchant number and the reCAPTCHA headers', async () => {
+    const { ref, service } = setUp();
+    atStore(ref, ['giftCard']);
+    await service.fetchGiftCardBalance('6006 4911 1111 1111', 'captcha-1', ' 12 34', true);
+    expect(check()).toEqual({
+      recaptchaPlatform: 'android',
+      recaptchaToken: 'captcha-1',
+      bearer: false,
+      keys: ['cardNumber', 'securityCode', 'svsMerchantNumber', 'currency', 'vault'],
+      body: {
+        cardNumber: '6006491111111111',
+        securityCode: '1234',
+        svsMerchantNumber: 'SVS77',
+        currency: 'USD',
+        vault: true,
+      },
+    });
+    expect(ref.read(giftCardBalanceModelProvider)).toEqual({
+      data: {
+        balance: 5,
+        currency: 'USD',
+        alias: '1111',
+        cardNumber: '6006491111111111',
+        securityCode: '1234',
+      },
+    });
+  });
+
+  it.each([
+    [
+      'a refused card',
+      400,
+      { error: { code: 'InvalidGiftCard', customerFacingMessage: 'No such card.' } },
+      { code: 'InvalidGiftCard', statusCode: 400 },
+    ],
+    ['a reply without "alias"', 200, { data: { balance: 3 } }, { code: 'Unknown', statusCode: 0 }],
+    ['a body that is not JSON', 200, 'balance: 3', { code: 'Unknown', statusCode: 0 }],
+  ])('stores the error of %s', async (_name, status, body, error) => {
+    sandbox().faults.add({ path: '/ecomm/api/payments/giftcardbalance', status, body, times: 1 });
+    const { ref, service } = setUp();
+    atStore(ref, ['giftCard']);
+    await service.fetchGiftCardBalance('6006491111111111', 't', '1234', false);
+    const stored = ref.read(giftCardBalanceModelProvider);
+    expect(stored?.data).toBeUndefined();
+    expect(stored?.error).toMatchObject(error);
+  });
+
+  it('reads a reply without "currency" as dollars', async () => {
+    sandbox().faults.add({
+      path: '/ecomm/api/payments/giftcardbalance',
+      status: 200,
+      body: { data: { balance: 7.5, alias: '9' } },
+      times: 1,
+    });
+    const { ref, service } = setUp();
+    atStore(ref, ['giftCard']);
+    await service.fetchGiftCardBalance('1', 't', '2', false);
+    expect(ref.read(giftCardBalanceModelProvider)?.data).toMatchObject({ balance: 7.5, currency: 'USD' });
+  });
+
+  it('refuses a saved card already in the payment list under the same account', async () => {
+    const { ref, service } = setUp({ signedIn: true });
+    atStore(ref, ['giftCard', 'vaultedGiftCard']);
+    await service.fetchGiftCardBalance('6006491111111111', 't', '1234', true);
+    const first = ref.read(giftCardBalanceModelProvider)?.data;
+    expect(first?.vaultedAccountId).toBe('vgc-1111');
+    service.selectPaymentMethod(PaymentType.giftCard, first);
+    await service.fetchGiftCardBalance('6006491111111111', 't', '1234', true);
+    expect(ref.read(giftCardBalanceModelProvider)).toEqual({
+      error: expect.objectContaining({
+        code: 'Unknown',
+        statusCode: 0,
+        message: 'The gift card you entered has already been added.',
+        customerFacingMessage: 'The gift card you entered has already been added.',
+      }),
+    });
   });
 });

@@ -1,16 +1,18 @@
 import { KVOError } from '@/common/domain/KVOError';
 import { cell, platformProvider, provider, type Ref } from '@/common/providers';
 import { appConfigProvider } from '@/config/AppConfig';
+import { Feature, featureConfigProvider } from '@/config/FeatureConfig';
 import { featureFlagStateAtom } from '@/config/FeatureFlags';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { totalCharges } from '@/features/cart/domain/CartDerivedValues';
 import { cartModelProvider, charityIndex } from '@/features/cart/domain/CartModel';
 import { remotePaymentRepositoryProvider } from '@/features/checkout/data/RemotePaymentRepository';
-import type {
-  GiftCardBalanceDataModel,
-  PaymentSessionModel,
-  VaultedDataModel,
-  VaultedModel,
+import {
+  giftCardBalanceModelProvider,
+  type GiftCardBalanceDataModel,
+  type PaymentSessionModel,
+  type VaultedDataModel,
+  type VaultedModel,
 } from '@/features/checkout/domain/PaymentModels';
 import {
   orderPaymentTypes,
@@ -55,6 +57,7 @@ export const appleGooglePayProvider = provider(
 const CHECKOUT_PAGE = 'korvello.checkout';
 const GUEST_CHECKOUT_PAGE = 'korvello.guest.checkout';
 const SESSION_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
+const DUPLICATE_GIFT_CARD_TEXT = 'The gift card you entered has already been added.';
 
 /** A wallet amount: a plain decimal with two places and no grouping ("1234.50"). */
 export function walletAmount(amount: number): string {
@@ -130,6 +133,118 @@ export class PaymentService {
       paymentTypeModels: [...giftCards, ...cards],
       validated: false,
     });
+  }
+
+  private get flags() {
+    return this.ref.read(featureFlagStateAtom);
+  }
+
+  /** A build switch missing from the environment counts as on. */
+  private buildAllows(feature: Feature): boolean {
+    return this.ref.read(featureConfigProvider).isOnOrMissing(feature);
+  }
+
+  isVaultedGiftCardsEnabled(): boolean {
+    return this.flags.enableVaultedGiftCard && this.buildAllows(Feature.vaultedGiftCards);
+  }
+
+  isVaultedCreditCardsEnabled(): boolean {
+    return this.flags.enableVaultedCreditCard && this.buildAllows(Feature.creditPayments);
+  }
+
+  isGooglePayEnabled(): boolean {
+    return this.flags.enableGooglePay && this.buildAllows(Feature.googlePay);
+  }
+
+  isPaypalEnabled(): boolean {
+    return this.flags.enablePaypal && this.buildAllows(Feature.paypal);
+  }
+
+  isVenmoEnabled(): boolean {
+    return this.flags.enableVenmo && this.buildAllows(Feature.venmo);
+  }
+
+  vaultedCreditCardPaySupported(): boolean {
+    return this.isPaymentTypeSupported('registeredVaulted');
+  }
+
+  googlePaySupported(): boolean {
+    return this.isPaymentTypeSupported('googlePay') && this.isGooglePayEnabled();
+  }
+
+  payPalSupported(): boolean {
+    return this.isPaymentTypeSupported('payPal') && this.isPaypalEnabled();
+  }
+
+  venmoSupported(): boolean {
+    return this.isPaymentTypeSupported('venmo') && this.isVenmoEnabled();
+  }
+
+  isVaultedCreditCardsVisible(): boolean {
+    return this.flags.enableVaultedCreditCardView;
+  }
+
+  isVaultedGiftCardsVisible(): boolean {
+    return this.flags.enableVaultedGiftCardView;
+  }
+
+  /** Only a signed-in customer may save a gift card, and only while saving is switched on. */
+  canUserVaultANewGiftCard(): boolean {
+    return (
+      this.flags.enableVaultedGiftCardVault && this.ref.read(authStorageTokensModelProvider) !== undefined
+    );
+  }
+
+  invalidateVaultedCards(): void {
+    this.ref.invalidate(vaultedModelProvider);
+  }
+
+  invalidateGiftCardBalance(): void {
+    this.ref.invalidate(giftCardBalanceModelProvider);
+  }
+
+  /**
+   * Checks a gift card and stores the result; a saved card already in the payment list under the
+   * same account is refused.
+   */
+  async fetchGiftCardBalance(
+    cardNumber: string,
+    recaptchaToken: string,
+    securityCode: string,
+    vault: boolean,
+  ): Promise<void> {
+    const store = this.ref.read(menuModelProvider).menuModel.data?.storeDetails;
+    const reply = await this.ref.read(remotePaymentRepositoryProvider).fetchGiftCardBalance(
+      {
+        cardNumber: cardNumber.replace(/\s/g, ''),
+        securityCode: securityCode.replace(/\s/g, ''),
+        svsMerchantNumber: store?.svsMerchantNumber ?? '',
+        currency: 'USD',
+        vault,
+      },
+      'android',
+      recaptchaToken,
+    );
+    const account = reply.data?.vaultedAccountId;
+    const duplicate =
+      account !== undefined &&
+      this.ref
+        .read(selectedPaymentTypesProvider)
+        .paymentTypeModels.some(
+          (entry) =>
+            entry.paymentType === PaymentType.giftCard && entry.giftCardData?.vaultedAccountId === account,
+        );
+    this.ref.set(
+      giftCardBalanceModelProvider,
+      duplicate
+        ? {
+            error: KVOError.create({
+              message: DUPLICATE_GIFT_CARD_TEXT,
+              customerFacingMessage: DUPLICATE_GIFT_CARD_TEXT,
+            }),
+          }
+        : reply,
+    );
   }
 
   /** Whether the current store takes the payment type for the cart's handoff mode. */

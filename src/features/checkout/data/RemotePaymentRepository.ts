@@ -5,7 +5,10 @@ import { BaseUrlType, kvoApiProvider } from '@/common/utils/api/KVOApi';
 import { restCall } from '@/common/utils/api/restCall';
 import { readChecked } from '@/common/utils/checkedRead';
 import {
+  GiftCardBalanceModelSchema,
   PaymentSessionModelSchema,
+  type GiftCardBalanceModel,
+  type GiftCardBalanceRequestModel,
   VaultedModelSchema,
   type PaymentSessionModel,
   type VaultedModel,
@@ -22,6 +25,32 @@ export class RemotePaymentRepository {
       this.ref,
       (api) => api.post('api/payments/session', { headers: JSON_HEADERS }),
       (json): PaymentSessionModel => readChecked(PaymentSessionModelSchema, json, 'PaymentSessionModel'),
+      { decodeFirst: true },
+    );
+    return result.data ?? { error: result.error ?? KVOError.create() };
+  }
+
+  /** Checks a gift card's balance under reCAPTCHA; an unreadable reply or no connection gives "Unknown". */
+  async fetchGiftCardBalance(
+    request: GiftCardBalanceRequestModel,
+    recaptchaPlatform: string,
+    recaptchaToken: string,
+  ): Promise<GiftCardBalanceModel> {
+    const body = JSON.stringify({
+      cardNumber: request.cardNumber,
+      securityCode: request.securityCode,
+      svsMerchantNumber: request.svsMerchantNumber,
+      currency: request.currency,
+      vault: request.vault,
+    });
+    const result = await restCall(
+      this.ref,
+      (api) =>
+        api.post('api/payments/giftcardbalance', {
+          body,
+          headers: { ...JSON_HEADERS, recaptchaPlatform, recaptchaToken },
+        }),
+      (json): GiftCardBalanceModel => readChecked(GiftCardBalanceModelSchema, json, 'GiftCardBalanceModel'),
       { decodeFirst: true },
     );
     return result.data ?? { error: result.error ?? KVOError.create() };

@@ -1,10 +1,6 @@
-import { cell } from '@/common/providers';
-
-/** A wallet the customer can pay the whole order with. */
-export type KVODigitalPaymentMethod = 'applePay' | 'googlePay' | 'paypal' | 'venmo';
-
-/** The wallet chosen at checkout; none until one is chosen. */
-export const selectedDigitalPaymentMethodProvder = cell<KVODigitalPaymentMethod | undefined>(
-  'selectedDigitalPaymentMethodProvder',
-  undefined,
-);
+/** The wallets and the chosen-wallet cell live with the payment list; one cell for the whole app. */
+export {
+  KVODigitalPaymentMethod,
+  KVODigitalPaymentMethodValue,
+  selectedDigitalPaymentMethodProvder,
+} from './SelectedPaymentTypes';

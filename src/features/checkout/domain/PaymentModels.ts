@@ -82,6 +82,18 @@ export const GiftCardBalanceDataModelSchema = record({
 });
 export type GiftCardBalanceDataModel = Readonly<z.output<typeof GiftCardBalanceDataModelSchema>>;
 
+/** The body of a gift card balance check; written with its keys in this order. */
+export interface GiftCardBalanceRequestModel {
+  /** Spaces removed. */
+  readonly cardNumber: string;
+  /** The PIN, spaces removed. */
+  readonly securityCode: string;
+  readonly svsMerchantNumber: string;
+  readonly currency: 'USD';
+  /** Save the card to the customer's account. */
+  readonly vault: boolean;
+}
+
 export const GiftCardBalanceModelSchema = dataOrError(GiftCardBalanceDataModelSchema);
 export type GiftCardBalanceModel = Readonly<{ data?: GiftCardBalanceDataModel; error?: KVOError }>;
 

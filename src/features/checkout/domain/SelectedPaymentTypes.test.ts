@@ -1,3 +1,4 @@
+import { testUComModel } from '@/testing/testUComModel';
 import { Credit, type GiftCardBalanceDataModel } from './PaymentModels';
 import {
   orderPaymentTypes,
@@ -36,7 +37,7 @@ const savedCard = (id: string, selected = true, [month, year] = ['12', '39']): P
 const formCard = (id: string, token: boolean, selected = true): PaymentTypeModel => ({
   id,
   paymentType: PaymentType.card,
-  uComModel: token ? { token: { tokenId: `tok-${id}` } } : {},
+  uComModel: testUComModel(token ? `tok-${id}` : null),
   selected,
 });
 const payInStore = (selected = true): PaymentTypeModel => ({
@@ -102,7 +103,7 @@ describe('rule 1: selecting a payment method', () => {
   it('a hosted-form card unticks pay in restaurant and replaces the previous hosted-form card', () => {
     const next = select(list(payInStore(), formCard('first', true), savedCard('saved')), PaymentType.card, {
       id: 'second',
-      uComModel: { token: { tokenId: 't2' } },
+      uComModel: testUComModel('t2'),
     });
     expect(next.paymentTypeModels.map((entry) => [entry.id, entry.selected])).toEqual([
       ['second', true],

@@ -57,6 +57,49 @@ export class PaymentMethodController extends Controller<AsyncValue<PaymentMethod
     );
   }
 
+  /** Back to no saved cards to act on; a held error is dropped so a later checkout loads again. */
+  setInitialState(): void {
+    this.setState(AsyncValue.data({ kind: 'initial' }));
+    if (this.ref.read(vaultedModelProvider)?.error) this.ref.invalidate(vaultedModelProvider);
+  }
+
+  canUserVaultANewGiftCard(): boolean {
+    return this.service.canUserVaultANewGiftCard();
+  }
+
+  get vaultedGiftCardPaySupported(): boolean {
+    return this.service.vaultedGiftCardPaySupported && this.service.isVaultedGiftCardsEnabled();
+  }
+
+  get vaultedCreditCardPaySupported(): boolean {
+    return this.service.vaultedCreditCardPaySupported() && this.service.isVaultedCreditCardsEnabled();
+  }
+
+  get googlePaySupported(): boolean {
+    return this.service.googlePaySupported();
+  }
+
+  get payPalSupported(): boolean {
+    return this.service.payPalSupported();
+  }
+
+  get venmoSupported(): boolean {
+    return this.service.venmoSupported();
+  }
+
+  /** True when no wallet can pay here, so the "unavailable" notice shows. */
+  get expressCheckoutMethodsAvailableForAndroid(): boolean {
+    return !this.googlePaySupported && !this.payPalSupported && !this.venmoSupported;
+  }
+
+  isVaultedCreditCardsVisible(): boolean {
+    return this.service.isVaultedCreditCardsVisible();
+  }
+
+  isVaultedGiftCardsVisible(): boolean {
+    return this.service.isVaultedGiftCardsVisible();
+  }
+
   canPayWithGoogle(): Promise<boolean> {
     return this.service.canPayWithGoogle();
   }

@@ -65,7 +65,12 @@ describe('the checks before an order goes out', () => {
     expect(controller.handleFormValidationError(form, deliveryForm(false), 10)).toBe(false);
     expect(form.hasAttemptedSubmit).toBe(true);
     expect(scrolled).toEqual(['firstName']);
-    expect(controller.state).toEqual({ showDeliveryFormError: false, showPaymentMethodError: false });
+    expect(controller.state).toEqual({
+      showContactFormError: false,
+      showGuestFormError: false,
+      showDeliveryFormError: false,
+      showPaymentMethodError: false,
+    });
   });
 
   it.each([
@@ -110,6 +115,8 @@ describe('the checks before an order goes out', () => {
       error === undefined,
     );
     expect(controller.state).toEqual({
+      showContactFormError: false,
+      showGuestFormError: false,
       showDeliveryFormError: false,
       showPaymentMethodError: false,
       ...error,

@@ -8,12 +8,18 @@ import {
 } from '@/features/checkout/domain/SelectedPaymentTypes';
 
 export interface PlaceOrderValidationControllerState {
+  /** Never raised: the contact form shows its own errors. */
+  readonly showContactFormError: boolean;
+  /** Never raised. */
+  readonly showGuestFormError: boolean;
   readonly showDeliveryFormError: boolean;
   readonly showPaymentMethodError: boolean;
   readonly errorMessage?: string;
 }
 
 const initialState: PlaceOrderValidationControllerState = {
+  showContactFormError: false,
+  showGuestFormError: false,
   showDeliveryFormError: false,
   showPaymentMethodError: false,
 };

@@ -174,7 +174,7 @@ export function giftCardAndCardLines(
         clientSessionToken,
         tokenId: entry.uComModel.token?.tokenId ?? '',
         customerId,
-        shouldVaultCard: entry.uComModel.saveCard ?? false,
+        shouldVaultCard: entry.uComModel.isSaveCard,
         paymentSource: MOBILE,
       });
     }

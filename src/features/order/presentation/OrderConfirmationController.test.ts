@@ -204,7 +204,7 @@ describe('ending the order', () => {
     expect(app.ref.read(placeOrderResponseProvider)).toEqual({ type: '' });
     expect(app.ref.read(socketPlaceOrderResponseProvider)).toBeNull();
     expect(app.ref.read(finalizeCartResponseProvider)).toEqual({ type: '' });
-    expect(app.ref.read(selectedDigitalPaymentMethodProvder)).toBeUndefined();
+    expect(app.ref.read(selectedDigitalPaymentMethodProvder)).toBeNull();
     expect(app.ref.read(orderTrackerStatusModelProvider)).toEqual({});
     expect(app.ref.read(deliveryFormModelProvider)).toEqual(
       container(sandbox()).ref.read(deliveryFormModelProvider),

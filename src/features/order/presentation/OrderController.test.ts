@@ -2,6 +2,8 @@ import { AppConfig, appConfigProvider, AppEnvironment } from '@/config/AppConfig
 import { buildSettingsProvider } from '@/config/BuildSettings';
 
 import { orderProcessing, orders } from '../../../../sandbox/routes/orders';
+import { container, requestsOf, signIn } from '@/features/menu/testing/menuTestKit';
+import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { overrideProvider } from '@/common/providers';
@@ -11,7 +13,11 @@ import { cartModelProvider } from '@/features/cart/domain/CartModel';
 import { kvoSocketProvider, SOCKET_SILENCE_LIMIT_MS } from '@/features/checkout/application/KVOSocket';
 import { paymentSessionModelProvider } from '@/features/checkout/application/PaymentService';
 import type { DeliveryInstructionsFormKey } from '@/features/checkout/domain/DeliveryInstructionsFormKey';
-import { socketFinalizeCartResponseProvider } from '@/features/checkout/domain/KVOSocketResponse';
+import {
+  KVOSocketResponse,
+  socketFinalizeCartResponseProvider,
+  socketPlaceOrderResponseProvider,
+} from '@/features/checkout/domain/KVOSocketResponse';
 import {
   accountCreationStatusToastProvider,
   guestCheckoutStatusProvider,
@@ -33,6 +39,7 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { testCustomer } from '@/testing/testCustomer';
 import { settle } from '@/testing/settle';
 import { createTestContainer } from '@/testing/testContainer';
+import { testUComModel } from '@/testing/testUComModel';
 import {
   ORDER_BEING_CONFIRMED_TEXT,
   ORDER_CONFIRMATION_WAIT_MS,
@@ -51,7 +58,7 @@ const giftCard = (balance: number, selected = true): PaymentTypeModel => ({
 const formCard: PaymentTypeModel = {
   id: 'form-card',
   paymentType: PaymentType.card,
-  uComModel: { token: { tokenId: 'card-token-1' } },
+  uComModel: testUComModel('card-token-1'),
   selected: true,
 };
 const savedCard: PaymentTypeModel = {
@@ -230,7 +237,7 @@ describe('the order request', () => {
 describe('a signed-in customer', () => {
   it('is enrolled before the order goes out, which carries the token, the device id and a card to save', async () => {
     const { controller, sent, state, ref, platform } = await setUp('cart-1001', [
-      { ...formCard, uComModel: { token: { tokenId: 'card-token-1' }, saveCard: true } },
+      { ...formCard, uComModel: testUComModel('card-token-1', { isSaveCard: true }) },
     ]);
     const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: `${sandbox().url}/oidc` });
     ref.set(authStorageTokensModelProvider, tokens);
@@ -293,7 +300,7 @@ describe('the replies of the order socket', () => {
 
   it('a declined payment is the order error, and the cart stays finalised so checkout is not left', async () => {
     const { controller, state } = await setUp('cart-1001', [
-      { ...formCard, uComModel: { token: { tokenId: '4000000000000002' } } },
+      { ...formCard, uComModel: testUComModel('4000000000000002') },
     ]);
     await controller.placeOrder({ cartId: 'cart-1001', contactForm: contact(), total: 12.34 });
     await settle(() => state()?.kind === 'error');
@@ -358,7 +365,7 @@ describe('payment repairs', () => {
       formCard,
       { ...savedCard, selected: false },
     ]);
-    ref.set(uComModelProvider, { token: { tokenId: 'card-token-1' } });
+    ref.set(uComModelProvider, testUComModel('card-token-1'));
     controller.handlePaymentFailed('TokenizedPaymentFailed');
     expect(ref.read(selectedPaymentTypesProvider)).toEqual({
       paymentTypeModels: [giftCard(5), { ...savedCard, selected: false }],
@@ -391,5 +398,36 @@ describe('payment repairs', () => {
   ])('warns before PayPal about what is ticked (%#)', async (payments, warning) => {
     const { controller } = await setUp('cart-1001', payments);
     expect(controller.getWarnDigitalPaymentError('PayPal')).toBe(warning);
+  });
+});
+
+describe('a placed order with a delivery address', () => {
+  it.each([
+    ['a signed-in customer with the address coordinates', true, 41.9, true],
+    ['a guest', false, 41.9, false],
+    ['an address without coordinates', true, 0, false],
+  ])('for %s the address is saved: %s', async (_case, signedIn, latitude, saved) => {
+    const app = container(sandbox());
+    if (signedIn) signIn(app, sandbox(), 'cust-1001');
+    const unwatch = app.ref.store.sub(orderControllerProvider, () => undefined);
+    const controller = app.ref.read(orderControllerProvider);
+    const seeded = await app.ref.read(orderServiceProvider).fetchOrder('tx-seeded-1');
+    const order = {
+      ...seeded,
+      type: 'orderScheduled',
+      data: {
+        ...seeded.data!,
+        cart: {
+          ...seeded.data!.cart,
+          deliveryAddress: { ...seeded.data!.cart.deliveryAddress, latitude, longitude: -87.6 },
+        },
+      },
+    };
+    app.ref.set(socketPlaceOrderResponseProvider, KVOSocketResponse.of(order));
+    await settle(
+      () => (AsyncValue.valueOf(controller.state) as OrderState | undefined)?.kind === 'orderPlaceSuccess',
+    );
+    expect(requestsOf(app, sandbox()).includes('POST api/customer/addresses/delivery')).toBe(saved);
+    unwatch();
   });
 });

@@ -3,6 +3,7 @@ import { Controller, provider, selector, type Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { optimizelySdkServiceProvider } from '@/common/monitoring/OptimizelySdkService';
 import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { customerDetailsServiceProvider } from '@/features/authentication/application/CustomerDetailsService';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import type { ContactForm } from '@/features/authentication/domain/ContactForm';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
@@ -168,6 +169,19 @@ export class OrderController extends Controller<AsyncValue<OrderState>> {
     if (finalized) this.ref.set(cartModelProvider, finalized);
   }
 
+  /** A signed-in customer's delivery address (with its coordinates) joins their saved addresses. */
+  private async saveDeliveryAddress(model: OrderModel): Promise<void> {
+    const address = model.data?.cart.deliveryAddress;
+    if (!address || address.latitude === 0 || address.longitude === 0) return;
+    if (this.ref.read(authStorageTokensModelProvider) === undefined) return;
+    this.setState(AsyncValue.loading);
+    await this.customerDetailsService.addDeliveryAddresses(address).catch(() => undefined);
+  }
+
+  get customerDetailsService() {
+    return this.ref.read(customerDetailsServiceProvider);
+  }
+
   private startConfirmationWait(): void {
     clearTimeout(this.#confirmationTimer);
     if (!this.#awaitingOutcome) return;
@@ -184,6 +198,7 @@ export class OrderController extends Controller<AsyncValue<OrderState>> {
     this.#awaitingOutcome = false;
     clearTimeout(this.#confirmationTimer);
     if (!model.error) {
+      if (model.data) await this.saveDeliveryAddress(model);
       this.setState(
         AsyncValue.data(model.data ? { kind: 'orderPlaceSuccess', orderModel: model } : OrderState.initial),
       );

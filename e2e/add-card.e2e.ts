@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { journey, useHarness, type Harness } from './support/harness';
+
+const SCREEN = { timeout: 30_000 } as const;
+
+/** Every "submit-order" frame the sandbox received. */
+function submissions(h: Harness): { request: Record<string, unknown> }[] {
+  return h.sandbox.socket.received
+    .map((text) => JSON.parse(text) as { action: string; request: Record<string, unknown> })
+    .filter((frame) => frame.action === 'submit-order');
+}
+
+describe('add card', () => {
+  const harness = useHarness();
+
+  journey('a guest adds a card in the hosted form and places the order with it', harness, async (page, h) => {
+    setRegionalConfiguration(h.sandbox, {
+      feature_enable_mobile_onboarding: 'false',
+      feature_enable_mobile_guest_checkout_suggested_prompt: 'true',
+    });
+    await page.addInitScript(() => {
+      if (!window.sessionStorage.getItem('seeded')) {
+        window.localStorage.setItem('cartId', 'cart-1001');
+        window.sessionStorage.setItem('seeded', 'yes');
+      }
+    });
+    await page.goto('/');
+    await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+    await page.getByTestId('bottom_nav_menu').click();
+    await page.getByTestId('menu_screen').waitFor({ state: 'visible', ...SCREEN });
+    await page.getByTestId('customer_cart_button').first().click(SCREEN);
+    await page.getByTestId('cart_screen').waitFor({ state: 'visible', ...SCREEN });
+    await page.getByTestId('cart_checkout_button').click(SCREEN);
+    await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
+
+    const checkout = page.getByTestId('checkout_screen');
+    await checkout.waitFor({ state: 'visible', ...SCREEN });
+    await checkout.getByTestId('contact_firstName').fill('Riley');
+    await checkout.getByTestId('contact_lastName').fill('Guest');
+    await checkout.getByTestId('contact_email').fill('riley.guest@example.com');
+    await checkout.getByTestId('contact_phone').pressSequentially('3125550142');
+
+    await checkout.getByTestId('checkout_add_payment_method').click();
+    await page.getByTestId('add_payment_method_screen').waitFor({ state: 'visible', ...SCREEN });
+    await page.getByTestId('payment_credit_debit_card').click();
+    await page.getByTestId('add_card_screen').waitFor({ state: 'visible', ...SCREEN });
+
+    // The hosted form starts once the app's start script has run in it.
+    const form = page.frameLocator('[data-testid="add_card_web_view"]');
+    await form.locator('#card-form[data-ready="true"]').waitFor({ state: 'attached', ...SCREEN });
+    await form.locator('#nameOnCard').fill('Riley Guest');
+    await form.locator('#cardNumber').fill('4111 1111 1111 1111');
+    await form.locator('#expiry').fill('12/39');
+    await form.locator('#securityCode').fill('123');
+    await form.locator('#postalCode').fill('60601');
+    await page.getByTestId('addCardAction').click();
+
+    await page.getByTestId('add_card_screen').waitFor({ state: 'detached', ...SCREEN });
+    await checkout
+      .getByText('VISA')
+      .first()
+      .waitFor({ state: 'visible', ...SCREEN });
+    await checkout
+      .getByText(/Amount: \$/)
+      .first()
+      .waitFor({ state: 'visible', ...SCREEN });
+
+    await page.getByTestId('checkout_place_order_button').click();
+    await page.waitForURL(/\/orderConfirmation(WithTracker)?$/, SCREEN);
+
+    const [submission] = submissions(h);
+    assert.ok(submission, 'no "submit-order" was sent');
+    assert.equal(submission.request.billingMethod, 'onlinePay');
+    const payments = submission.request.payments as { type: string; tokenId?: string }[];
+    assert.deepEqual(
+      payments.map((payment) => [payment.type, payment.tokenId]),
+      [['anonymousCredit', '4111111111111111']],
+    );
+  });
+});

@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { journey, useHarness, type Harness } from './support/harness';
+
+const SCREEN = { timeout: 30_000 } as const;
+
+async function control(h: Harness, path: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${h.sandbox.url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(reply.ok, true, `control ${path} refused: ${reply.status}`);
+}
+
+/** Every "submit-order" frame the sandbox received. */
+function submissions(h: Harness): { request: Record<string, unknown> }[] {
+  return h.sandbox.socket.received
+    .map((text) => JSON.parse(text) as { action: string; request: Record<string, unknown> })
+    .filter((frame) => frame.action === 'submit-order');
+}
+
+/** A guest with the carryout bag of an earlier visit goes from the bag to a filled checkout, paying in restaurant. */
+async function guestReachesCheckout(page: Page, h: Harness): Promise<void> {
+  setRegionalConfiguration(h.sandbox, {
+    feature_enable_mobile_onboarding: 'false',
+    feature_enable_mobile_guest_checkout_suggested_prompt: 'true',
+  });
+  await page.addInitScript(() => {
+    if (!window.sessionStorage.getItem('seeded')) {
+      window.localStorage.setItem('cartId', 'cart-1001');
+      window.sessionStorage.setItem('seeded', 'yes');
+    }
+  });
+  await page.goto('/');
+  await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByTestId('bottom_nav_menu').click();
+  await page.getByTestId('menu_screen').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByTestId('customer_cart_button').first().click(SCREEN);
+  await page.getByTestId('cart_screen').waitFor({ state: 'visible', ...SCREEN });
+
+  await page.getByTestId('cart_checkout_button').click(SCREEN);
+  await page
+    .getByText('Use your account to view past orders, reorder, favorite locations, and more.')
+    .waitFor({
+      state: 'visible',
+      ...SCREEN,
+    });
+  await page.getByTestId('auth_continue_as_guest_button').click();
+
+  const checkout = page.getByTestId('checkout_screen');
+  await checkout.waitFor({ state: 'visible', ...SCREEN });
+  for (const section of ['checkout_contact_section', 'checkout_payment_section', 'totalValue']) {
+    await checkout
+      .getByTestId(section)
+      .first()
+      .waitFor({ state: 'visible', ...SCREEN });
+  }
+  await checkout.getByText('ORDER SUMMARY').waitFor({ state: 'visible', ...SCREEN });
+  await checkout
+    .getByText('10 Classic Wings')
+    .first()
+    .waitFor({ state: 'visible', ...SCREEN });
+
+  await checkout.getByTestId('contact_firstName').fill('Riley');
+  await checkout.getByTestId('contact_lastName').fill('Guest');
+  await checkout.getByTestId('contact_email').fill('riley.guest@example.com');
+  await checkout.getByTestId('contact_phone').pressSequentially('3125550142');
+
+  await checkout.getByTestId('checkout_add_payment_method').click();
+  await page.getByTestId('add_payment_method_screen').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByTestId('payment_in_restaurant').click();
+  await page.getByTestId('add_payment_method_screen').waitFor({ state: 'detached', ...SCREEN });
+  await checkout.getByTestId('payment_row_payInStore').waitFor({ state: 'visible', ...SCREEN });
+  // Pay in restaurant is ticked.
+  await checkout
+    .getByTestId('payment_row_payInStore')
+    .getByTestId('checkboxChecked')
+    .waitFor({ state: 'attached', ...SCREEN });
+}
+
+async function confirmationOpens(page: Page, timeout: number): Promise<void> {
+  // With order tracking on, the router opens the tracker's confirmation.
+  await page.waitForURL(/\/orderConfirmation(WithTracker)?$/, { timeout });
+  await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
+}
+
+describe('checkout', () => {
+  const harness = useHarness();
+
+  journey('a guest pays in restaurant and PLACE ORDER opens the confirmation', harness, async (page, h) => {
+    await guestReachesCheckout(page, h);
+    await page.getByTestId('checkout_place_order_button').click();
+    await confirmationOpens(page, 30_000);
+
+    const [submission] = submissions(h);
+    assert.ok(submission, 'no "submit-order" was sent');
+    assert.equal(submission.request.billingMethod, 'payInStore');
+    assert.equal(submission.request.cartId, 'cart-1001');
+  });
+
+  journey(
+    'with the socket silent, the order is reported placed after the fallback',
+    harness,
+    async (page, h) => {
+      await guestReachesCheckout(page, h);
+      await control(h, 'orders/processing', { replies: false });
+      await page.getByTestId('checkout_place_order_button').click();
+      // The back end stays silent; after 75 seconds the app reads the order over REST.
+      await confirmationOpens(page, 120_000);
+      assert.equal(submissions(h).length, 1);
+    },
+  );
+});

@@ -1,0 +1,106 @@
+import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
+
+/**
+ * The payment processor's hosted card form, as the session's `mobileSdkUri` names it. The page
+ * defines `ucomSDK` with `init(config, onSuccess, onError)` and `triggerSaveAction()`; saving a
+ * filled form tokenises the card and navigates to "ucom://finish?result=<percent-encoded JSON>".
+ * Framed in the web build's iframe, the page hands that address to its parent in a message
+ * instead, as a browser frame cannot be stopped from following it.
+ */
+const PAGE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Card details</title>
+<style>
+  body { font-family: sans-serif; margin: 0; padding: 8px; background: transparent; }
+  label { display: block; margin: 12px 0 4px; font-size: 14px; }
+  input[type=text] { width: 100%; box-sizing: border-box; padding: 10px; font-size: 16px; }
+  .error { color: #b00; font-size: 13px; min-height: 16px; margin-top: 8px; }
+</style>
+</head>
+<body>
+<form id="card-form" data-ready="false" onsubmit="return false">
+  <label for="nameOnCard">Name on card</label>
+  <input type="text" id="nameOnCard" autocomplete="cc-name">
+  <label for="cardNumber">Card number</label>
+  <input type="text" id="cardNumber" inputmode="numeric" autocomplete="cc-number">
+  <label for="expiry">Expiry (MM/YY)</label>
+  <input type="text" id="expiry" autocomplete="cc-exp">
+  <label for="securityCode">Security code</label>
+  <input type="text" id="securityCode" inputmode="numeric" autocomplete="cc-csc">
+  <label for="postalCode">Billing postal code</label>
+  <input type="text" id="postalCode" autocomplete="postal-code">
+  <label id="save-row" hidden><input type="checkbox" id="saveCard"> Save this card to my account</label>
+  <div class="error" id="form-error" role="alert"></div>
+</form>
+<script>
+(function () {
+  var config = null;
+  function value(id) { return document.getElementById(id).value.trim(); }
+  function brand(digits) {
+    if (/^4/.test(digits)) return 'VISA';
+    if (/^5[1-5]/.test(digits)) return 'MASTERCARD';
+    if (/^3[47]/.test(digits)) return 'AMEX';
+    return 'DISCOVER';
+  }
+  function finish(result) {
+    var address = 'ucom://finish?result=' + encodeURIComponent(JSON.stringify(result));
+    if (window.parent !== window) {
+      window.parent.postMessage({ type: 'kvo:navigate', url: address }, '*');
+    } else {
+      window.location.href = address;
+    }
+  }
+  window.ucomSDK = {
+    init: function (options, onSuccess, onError) {
+      if (!options || typeof options.accessToken !== 'string' || options.accessToken.indexOf('session-token-') !== 0) {
+        onError({ code: 401, message: 'The session is not valid.' });
+        return;
+      }
+      config = options;
+      document.getElementById('save-row').hidden = !options.fdCustomerId;
+      document.getElementById('card-form').setAttribute('data-ready', 'true');
+      onSuccess({ status: 'ready', pageId: options.pageId });
+    },
+    triggerSaveAction: function () {
+      if (!config) return;
+      var digits = value('cardNumber').replace(/\\D/g, '');
+      var error = document.getElementById('form-error');
+      if (digits.length < 13 || digits.length > 19 || !/^\\d{2}\\/\\d{2}$/.test(value('expiry')) ||
+          !/^\\d{3,4}$/.test(value('securityCode')) || value('postalCode') === '' || value('nameOnCard') === '') {
+        error.textContent = 'Please check the card details.';
+        return;
+      }
+      error.textContent = '';
+      if (digits === '4000000000000119') {
+        finish({ response: { code: 500, message: 'The card processor is unavailable. Please try again.', category: 'processor' } });
+        return;
+      }
+      var type = brand(digits);
+      finish({
+        type: 'CREDIT_CARD',
+        isSaveCard: document.getElementById('saveCard').checked,
+        cardType: type,
+        token: { tokenType: 'TRANSARMOR', tokenProvider: 'sandbox', tokenId: digits },
+        credit: {
+          nameOnCard: value('nameOnCard'),
+          cardType: type,
+          alias: digits.slice(-4),
+          billingAddress: { postalCode: value('postalCode') }
+        }
+      });
+    }
+  };
+})();
+</script>
+</body>
+</html>
+`;
+
+export const hostedCardFormRoutes: SandboxRoutes = (app) => {
+  app.get(`${ECOMM_PREFIX}/hosted/card-form`, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(PAGE),
+  );
+};

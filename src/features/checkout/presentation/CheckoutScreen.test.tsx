@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
+
+import { carts } from '../../../../sandbox/routes/orders';
+import { inProcessSandbox } from '../../../../sandbox/testing';
+import {
+  kvoFirebasePerformanceProvider,
+  PerformanceTraces,
+} from '@/common/monitoring/KVOFirebasePerformance';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { deliveryFormModelProvider } from '@/features/cart/domain/DeliveryFormModel';
+import {
+  paymentSessionModelProvider,
+  vaultedModelProvider,
+} from '@/features/checkout/application/PaymentService';
+import { checkoutFlowTraceProvider } from '@/features/checkout/domain/CheckoutFlowTrace';
+import {
+  KVOSocketResponse,
+  socketFinalizeCartResponseProvider,
+} from '@/features/checkout/domain/KVOSocketResponse';
+import { giftCardBalanceModelProvider } from '@/features/checkout/domain/PaymentModels';
+import {
+  PaymentType,
+  selectedDigitalPaymentMethodProvder,
+  selectedPaymentTypesProvider,
+} from '@/features/checkout/domain/SelectedPaymentTypes';
+import { container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { submitOrderRequestModelProvider } from '@/features/order/domain/SubmitOrderRequestModel';
+import type { TestContainer } from '@/testing/testContainer';
+import { leaveCheckout } from './CheckoutScreen';
+
+const sandbox = inProcessSandbox();
+
+beforeEach(() => AsyncStorage.clear());
+
+/** A checkout with everything it prepares filled in, and its trace running. */
+async function preparedCheckout(groupHost: boolean): Promise<TestContainer> {
+  const app = container(sandbox());
+  const service = app.ref.read(cartServiceProvider);
+  if (groupHost) {
+    signIn(app, sandbox(), 'cust-1001');
+    const created = await service.createCart(true, 'carryout', seededStore(sandbox(), '1042'));
+    service.updateExistingCart(created);
+    await service.updateParticipantId(created);
+    carts(sandbox().state).get(created.data!.cartId)!.status = 'finalized';
+  } else {
+    await service.fetchCart('cart-1001');
+  }
+  const cart = app.ref.read(cartModelProvider);
+  app.ref.set(socketFinalizeCartResponseProvider, KVOSocketResponse.of({ ...cart, type: 'cartFinalized' }));
+  app.ref.set(submitOrderRequestModelProvider, { action: 'submit-order', request: undefined });
+  app.ref.set(selectedPaymentTypesProvider, {
+    paymentTypeModels: [{ id: 'payInStore', paymentType: PaymentType.payInStore, selected: true }],
+    validated: true,
+  });
+  app.ref.set(selectedDigitalPaymentMethodProvder, 'googlePay');
+  app.ref.set(paymentSessionModelProvider, { error: { code: 'Unknown', statusCode: 0 } });
+  app.ref.set(vaultedModelProvider, { error: { code: 'Unknown', statusCode: 0 } });
+  app.ref.set(giftCardBalanceModelProvider, {
+    data: { balance: 5, currency: 'USD', alias: '1', cardNumber: '', securityCode: '' },
+  });
+  app.ref.set(deliveryFormModelProvider, {
+    data: { secondaryAddress: 'Apt 4', deliveryInstructions: 'Ring', noContactDelivery: true },
+  });
+  app.ref.set(
+    checkoutFlowTraceProvider,
+    app.ref.read(kvoFirebasePerformanceProvider).startTrace(PerformanceTraces.checkoutFlow.name),
+  );
+  return app;
+}
+
+describe('leaving checkout for the cart', () => {
+  it('stops the trace as not successful, throws checkout away and goes to the cart', async () => {
+    const app = await preparedCheckout(false);
+    const router = { go: jest.fn() };
+
+    await leaveCheckout(app.ref, router);
+
+    expect(app.platform.performance.traces).toEqual([
+      { name: 'checkout_flow', attributes: { success: 'false', action: 'back_pressed' }, stopped: true },
+    ]);
+    expect(app.ref.read(checkoutFlowTraceProvider)).toBeNull();
+    expect(app.ref.read(socketFinalizeCartResponseProvider)).toBeNull();
+    expect(app.ref.read(selectedPaymentTypesProvider).paymentTypeModels).toEqual([]);
+    expect(app.ref.read(selectedDigitalPaymentMethodProvder)).toBeNull();
+    expect(app.ref.read(paymentSessionModelProvider)).toBeNull();
+    expect(app.ref.read(vaultedModelProvider)).toBeNull();
+    expect(app.ref.read(giftCardBalanceModelProvider)).toEqual(
+      expect.not.objectContaining({ data: expect.anything() }),
+    );
+    expect(app.ref.read(deliveryFormModelProvider).data.deliveryInstructions).toBe('');
+    expect(app.ref.read(submitOrderRequestModelProvider)).toEqual({ action: 'submit-order' });
+    expect(router.go).toHaveBeenCalledWith('cart');
+    expect(requestsOf(app, sandbox()).some((request) => request.startsWith('PATCH'))).toBe(false);
+  });
+
+  it('unlocks the group cart of its host', async () => {
+    const app = await preparedCheckout(true);
+    const cartId = app.ref.read(cartModelProvider).data!.cartId;
+
+    await leaveCheckout(app.ref, { go: jest.fn() });
+
+    await waitFor(() => expect(app.ref.read(cartModelProvider).data?.status).toBe('open'));
+    expect(requestsOf(app, sandbox())).toContain(`PATCH api/carts/${cartId}/unlock`);
+  });
+});

@@ -1,0 +1,237 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  kvoFirebasePerformanceProvider,
+  PerformanceTraces,
+} from '@/common/monitoring/KVOFirebasePerformance';
+import { readyTimeTrackingProvider } from '@/common/monitoring/ReadyTimeTracking';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import type { KvoRouter } from '@/common/navigation/KvoRouter';
+import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
+import { refAtom, useController, type Ref } from '@/common/providers';
+import { AsyncValue } from '@/common/providers/AsyncValue';
+import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { FeatureWidget } from '@/common/widgets/FeatureWidget';
+import { KVODivider } from '@/common/widgets/KVODivider';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { Feature } from '@/config/FeatureConfig';
+import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/OutageMessageController';
+import type { FormFieldKey } from '@/features/authentication/domain/ContactForm';
+import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { deliveryFormModelProvider } from '@/features/cart/domain/DeliveryFormModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import {
+  cartControllerProvider,
+  type CartController,
+  type CartControllerState,
+} from '@/features/cart/presentation/CartController';
+import { FulfillmentTimeTextOnly } from '@/features/cart/presentation/fulfillment/OrderFulfillment';
+import { TipSection } from '@/features/cart/presentation/tip/TipSection';
+import { CartTotal } from '@/features/cart/presentation/widgets/CartTotal';
+import { GroupOrderTheCrewSection } from '@/features/cart/presentation/widgets/GroupOrderTheCrewSection';
+import { HandoffSection } from '@/features/cart/presentation/widgets/HandoffSection';
+import { CartItemList } from '@/features/cart/presentation/widgets/ReviewCartItem';
+import {
+  paymentSessionModelProvider,
+  vaultedModelProvider,
+} from '@/features/checkout/application/PaymentService';
+import { checkoutFlowTraceProvider } from '@/features/checkout/domain/CheckoutFlowTrace';
+import { createDeliveryInstructionsFormKey } from '@/features/checkout/domain/DeliveryInstructionsFormKey';
+import { finalizeCartResponseProvider } from '@/features/checkout/domain/FinalizeCartResponse';
+import {
+  socketFinalizeCartResponseProvider,
+  socketPlaceOrderResponseProvider,
+} from '@/features/checkout/domain/KVOSocketResponse';
+import { giftCardBalanceModelProvider } from '@/features/checkout/domain/PaymentModels';
+import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
+import {
+  selectedDigitalPaymentMethodProvder,
+  selectedPaymentTypesProvider,
+} from '@/features/checkout/domain/SelectedPaymentTypes';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { StoreLocationBanner } from '@/features/menu/presentation/widgets/StoreLocationBanner';
+import { submitOrderRequestModelProvider } from '@/features/order/domain/SubmitOrderRequestModel';
+import { orderControllerProvider } from '@/features/order/presentation/OrderController';
+import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { addPaymentMethodControllerProvider } from './AddPaymentMethodController';
+import { checkoutControllerProvider } from './CheckoutController';
+import { BackButton } from './widgets/BackButton';
+import { CheckoutContactForm, CheckoutContactSection } from './widgets/CheckoutContactSection';
+import { DeliveryInstructionsForm } from './widgets/DeliveryInstructionsForm';
+import { LockBanner } from './widgets/LockBanner';
+import { PaymentMethod } from './widgets/PaymentMethod';
+import { PlaceOrderButton } from './widgets/PlaceOrderButton';
+
+/**
+ * Leaving checkout for the cart: the trace stopped as not successful, a host's cart unlocked, and
+ * everything checkout prepared thrown away.
+ */
+export async function leaveCheckout(ref: Ref, router: Pick<KvoRouter, 'go'>): Promise<void> {
+  const trace = ref.read(checkoutFlowTraceProvider);
+  if (trace) {
+    ref.set(checkoutFlowTraceProvider, null);
+    await ref
+      .read(kvoFirebasePerformanceProvider)
+      .stopTrace(trace, { success: 'false', action: 'back_pressed' });
+  }
+  void ref
+    .read(checkoutControllerProvider)
+    .unlockCart()
+    .catch(() => undefined);
+  for (const owned of [
+    submitOrderRequestModelProvider,
+    socketFinalizeCartResponseProvider,
+    finalizeCartResponseProvider,
+    socketPlaceOrderResponseProvider,
+    placeOrderResponseProvider,
+    checkoutControllerProvider,
+    selectedPaymentTypesProvider,
+    selectedDigitalPaymentMethodProvder,
+    giftCardBalanceModelProvider,
+    vaultedModelProvider,
+    deliveryFormModelProvider,
+    paymentSessionModelProvider,
+    addPaymentMethodControllerProvider,
+  ]) {
+    ref.invalidate(owned);
+  }
+  router.go(AppRoute.cart.screenName);
+}
+
+/** A section the place order bar can bring into view. */
+function useScrollTarget(scroll: React.RefObject<ScrollView | null>) {
+  const top = useRef(0);
+  const [key] = useState<FormFieldKey>(() => ({
+    scrollIntoView: () => scroll.current?.scrollTo({ y: top.current, animated: true }),
+  }));
+  return { key, onLayout: (y: number) => (top.current = y) };
+}
+
+/** Checkout: contact, the order summary, tip, totals and payments, then the place order bar. */
+export default function CheckoutScreen() {
+  const ref = useAtomValue(refAtom);
+  const { router } = useKvoViewContext();
+  const model = useAtomValue(cartModelProvider);
+  const orders = useAtomValue(useAtomValue(orderControllerProvider).stateAtom);
+  const auth = useAtomValue(useAtomValue(authControllerProvider).stateAtom);
+  const [cartState, cartController] = useController<CartControllerState, CartController>(
+    cartControllerProvider(AppRoute.checkout),
+  );
+  const checkout = useAtomValue(checkoutControllerProvider);
+  const checkoutState = useAtomValue(checkout.stateAtom);
+  const scroll = useRef<ScrollView>(null);
+  const [contactForm] = useState(() => new CheckoutContactForm());
+  const [deliveryFormKey] = useState(createDeliveryInstructionsFormKey);
+  const payment = useScrollTarget(scroll);
+  const delivery = useScrollTarget(scroll);
+
+  useEffect(() => {
+    if (!ref) return;
+    void ref.read(outageMessageControllerProvider).refresh();
+    const cart = ref.read(cartModelProvider).data;
+    const storeNumber = ref.read(menuModelProvider).location.number;
+    if (cart?.readyTimes && storeNumber !== '') {
+      ref
+        .read(readyTimeTrackingProvider)
+        .trackReadyTimeDisplayedWithLocation(cart, storeNumber, 'payment_page');
+    }
+    const frame = requestAnimationFrame(() => {
+      if (ref.read(checkoutFlowTraceProvider)) return;
+      ref.set(
+        checkoutFlowTraceProvider,
+        ref.read(kvoFirebasePerformanceProvider).startTrace(PerformanceTraces.checkoutFlow.name),
+      );
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ref]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (ref) void leaveCheckout(ref, router);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [ref, router]);
+
+  const data = model.data;
+  const groupOrder = data?.groupOrder === true;
+  const isDelivery = data?.handoffMode.toLowerCase() === 'delivery';
+  const busy =
+    AsyncValue.isLoading(orders) ||
+    auth.isLoading ||
+    cartState.isLoading ||
+    AsyncValue.isLoading(checkoutState);
+
+  return (
+    <View style={styles.screen} testID="checkout_screen" accessibilityLabel="Checkout Screen">
+      <KVOAppBar
+        title="Checkout"
+        titleSemanticsIdentifier="checkout_title"
+        backgroundColor={AppColorData.white}
+        leading={<BackButton onPress={() => ref && void leaveCheckout(ref, router)} />}
+      />
+      {groupOrder && data ? (
+        <>
+          <StoreLocationBanner cart={data} showDividers />
+          <LockBanner />
+        </>
+      ) : null}
+      <ScrollView ref={scroll} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
+        <CheckoutContactSection form={contactForm} />
+        <KVODivider />
+        <View style={styles.summary}>
+          <Text style={styles.heading} accessibilityRole="header">
+            ORDER SUMMARY
+          </Text>
+          <KVODivider />
+          <HandoffSection screen="checkout" isHost={cartController.isCurrentUserTheHost} />
+          {isDelivery ? (
+            <View style={styles.padded} onLayout={(event) => delivery.onLayout(event.nativeEvent.layout.y)}>
+              <DeliveryInstructionsForm formKey={deliveryFormKey} />
+            </View>
+          ) : null}
+          <KVODivider />
+          <FulfillmentTimeTextOnly />
+          <KVODivider />
+          {groupOrder ? (
+            <GroupOrderTheCrewSection cartModel={model} />
+          ) : (
+            <CartItemList isReadOnly screen="checkout" />
+          )}
+          <KVODivider />
+        </View>
+        {checkout.tippingAllowed() ? (
+          <FeatureWidget feature={Feature.tip}>
+            <TipSection screen="checkout" />
+            <KVODivider />
+          </FeatureWidget>
+        ) : null}
+        <CartTotal screen="checkout" />
+        <KVODivider />
+        <View onLayout={(event) => payment.onLayout(event.nativeEvent.layout.y)}>
+          <PaymentMethod contactForm={contactForm} deliveryFormKey={deliveryFormKey} />
+        </View>
+      </ScrollView>
+      <PlaceOrderButton
+        contactForm={contactForm}
+        paymentKey={payment.key}
+        deliveryFormKey={deliveryFormKey}
+        deliveryScrollKey={delivery.key}
+      />
+      {busy ? <KVOProgressIndicator type="fullscreen" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColorData.white },
+  summary: { backgroundColor: AppColorData.lightGrey },
+  heading: {
+    ...toTextStyle(AppTextStyleData.body18SemiBold),
+    color: AppColorData.nearBlack,
+    padding: AppSpacing.lg,
+  },
+  padded: { padding: AppSpacing.lg },
+});

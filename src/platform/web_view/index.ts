@@ -1,0 +1,21 @@
+/** What the app can do with a page shown in a web view. */
+export interface KvoWebViewHandle {
+  /** Runs a script in the loaded page; a failure to run it throws. */
+  runJavaScript(script: string): void;
+}
+
+/**
+ * An in-app web view. Pages post texts to the app through `window.ReactNativeWebView.postMessage`;
+ * every navigation the page asks for is put to `onNavigationRequest` first.
+ */
+export interface KvoWebViewProps {
+  readonly url: string;
+  /** A see-through background instead of white. */
+  readonly transparent?: boolean;
+  readonly testID?: string;
+  readonly onMessage?: (text: string) => void;
+  readonly onPageStarted?: (url: string) => void;
+  readonly onPageFinished?: (url: string) => void;
+  /** Whether the page may go to the address; when false the address is never loaded. */
+  readonly onNavigationRequest?: (url: string) => boolean;
+}
