@@ -6,7 +6,7 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
-import { refAtom, useController } from '@/common/providers';
+import { platformProvider, refAtom, useController } from '@/common/providers';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
@@ -37,6 +37,14 @@ import {
   type OrderConfirmationState,
 } from './OrderConfirmationController';
 import { OrderInfo, type OrderInfoProps } from './widgets/OrderInfo';
+import { roktSdkProvider } from '@/common/rokt/RoktSdk';
+import {
+  LoyaltyGamificationOrderView,
+  OrderConfirmationEventView,
+  useCampaignHandlersLoading,
+} from './campaign/PostOrderCampaignViews';
+import { EarnedRewardsMessageContainer } from './earned_rewards/EarnedRewardsMessageContainer';
+import { useEarnedRewardsListener } from './earned_rewards/useEarnedRewardsListener';
 
 const accountError = 'Sorry, there was an error creating your account.';
 
@@ -80,10 +88,16 @@ export default function OrderConfirmationScreen() {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    void ref
+      ?.read(roktSdkProvider)
+      .showRoktOffer()
+      .catch(() => undefined);
     void ratingController.isAppRatingPopupShown().catch(() => undefined);
     return () => {
       mounted.current = false;
     };
+    // The offer and the rating check run once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ratingController]);
 
   useEffect(() => {
@@ -94,7 +108,14 @@ export default function OrderConfirmationScreen() {
         .logEvent(KVOFirebaseAnalyticsCustomEvent.reviewPrompt, { result });
     void RatingFeedbackPopup.showRatingFeedbackPopup(dialogs, {
       onClose: () => log('exit'),
-      onLovedIt: () => log('positive'),
+      onLovedIt: () => {
+        log('positive');
+        const review = ref.read(platformProvider).storeReview;
+        void review
+          .isAvailable()
+          .then((available) => (available ? review.requestReview() : undefined))
+          .catch(() => undefined);
+      },
       onNotTheBest: () => {
         log('negative');
         void RatingFeedbackPopup.showThankYouPopup(dialogs);
@@ -134,6 +155,11 @@ export default function OrderConfirmationScreen() {
   };
 
   const order = state.orderData;
+  const rewardsLoading = useEarnedRewardsListener(order, async () => {
+    await controller.clearSavedOrderDataAndCreateNewCart();
+    if (mounted.current) router.go(AppRoute.loyaltyOverview.screenName);
+  });
+  const handlersLoading = useCampaignHandlersLoading();
   const leaving = useRef(false);
   const hasOrder = order !== undefined;
   useEffect(() => {
@@ -164,9 +190,14 @@ export default function OrderConfirmationScreen() {
           <Text style={styles.thanks}>{thanksHeading(order)}</Text>
           <KVODivider color={AppColorData.white} />
           <OrderInfo {...confirmationInfo(state, order)} />
+          <EarnedRewardsMessageContainer order={order} />
         </View>
+        <LoyaltyGamificationOrderView />
+        <OrderConfirmationEventView />
       </ScrollView>
-      {state.isLoading ? <KVOProgressIndicator type="fullscreen" /> : null}
+      {state.isLoading || rewardsLoading || handlersLoading ? (
+        <KVOProgressIndicator type="fullscreen" />
+      ) : null}
     </View>
   );
 }
