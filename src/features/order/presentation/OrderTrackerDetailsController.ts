@@ -41,14 +41,19 @@ export class OrderTrackerDetailsController extends Controller<OrderTrackerDetail
     ref: Ref,
     private readonly confirmation: OrderConfirmationController,
   ) {
-    super(ref, {});
+    super(
+      ref,
+      trackerDetails(
+        confirmation.state.orderData,
+        ref.read(fulfillmentTimeModelProvider).data?.locationTimeZone,
+      ),
+    );
     this.onDispose(ref.listen(confirmation.stateAtom, () => this.build()));
     this.onDispose(
       ref.listen(fulfillmentTimeModelProvider, (previous, next) => {
         if (previous.data?.locationTimeZone !== next.data?.locationTimeZone) this.build();
       }),
     );
-    this.build();
   }
 
   private build(): void {

@@ -89,30 +89,33 @@ export class EarnedRewardsMessageController extends Controller<EarnedRewardsMess
     ref: Ref,
     private readonly order: OrderData | undefined,
   ) {
-    super(ref, hiddenEarnedRewards);
+    super(ref, EarnedRewardsMessageController.message(ref, order));
     const rebuild = () => this.build();
     this.onDispose(ref.listen(customerModelProvider, rebuild));
     this.onDispose(ref.listen(selectedOrderProvider, rebuild));
     this.onDispose(ref.listen(menuModelProvider, rebuild));
-    this.build();
   }
 
-  private store(): Location {
-    const selected = this.ref.read(selectedOrderProvider);
-    if (selected?.storeDetails && this.order && selectedOrderId(selected) === this.order.id) {
+  /** The store that decides exclusion: the selected order's when it is this order, else the current one. */
+  private static store(ref: Ref, order: OrderData | undefined): Location {
+    const selected = ref.read(selectedOrderProvider);
+    if (selected?.storeDetails && order && selectedOrderId(selected) === order.id) {
       return selected.storeDetails;
     }
-    return this.ref.read(menuModelProvider).location;
+    return ref.read(menuModelProvider).location;
+  }
+
+  private static message(ref: Ref, order: OrderData | undefined): EarnedRewardsMessageControllerState {
+    const customer = ref.read(customerModelProvider);
+    if (!qualifiesForEarnedRewards(order, customer)) return hiddenEarnedRewards;
+    const loyalty = ref.read(loyaltyServiceProvider);
+    const excluded = EarnedRewardsMessageController.store(ref, order).excludedFromLoyalty;
+    if (!loyalty.isLoyaltyConfigurationOn() || excluded) return hiddenEarnedRewards;
+    return earnedRewardsTexts(customer);
   }
 
   private build(): void {
-    const customer = this.ref.read(customerModelProvider);
-    const loyalty = this.ref.read(loyaltyServiceProvider);
-    let next: EarnedRewardsMessageControllerState;
-    if (!qualifiesForEarnedRewards(this.order, customer)) next = hiddenEarnedRewards;
-    else if (!loyalty.isLoyaltyConfigurationOn() || this.store().excludedFromLoyalty)
-      next = hiddenEarnedRewards;
-    else next = earnedRewardsTexts(customer);
+    const next = EarnedRewardsMessageController.message(this.ref, this.order);
     this.setState((state) => ({ ...next, isLoading: state.isLoading }));
   }
 

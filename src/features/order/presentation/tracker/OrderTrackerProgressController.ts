@@ -140,30 +140,39 @@ export function computeTrackerProgress(
  * heading block changes. The current step never moves back while the page is open.
  */
 export class OrderTrackerProgressController extends Controller<OrderTrackerProgressState> {
-  #lastValid = 0;
+  #lastValid: number;
 
   constructor(
     ref: Ref,
     private readonly confirmation: OrderConfirmationController,
     private readonly status: OrderTrackerStatusController,
   ) {
-    super(ref, emptyTrackerProgress);
+    const first = computeTrackerProgress(OrderTrackerProgressController.input(ref, confirmation, status), 0);
+    super(ref, first);
+    this.#lastValid = first.lastValidIndex;
     const rebuild = () => this.build();
     this.onDispose(ref.listen(confirmation.stateAtom, rebuild));
     this.onDispose(ref.listen(status.stateAtom, rebuild));
     this.onDispose(ref.listen(orderTrackerStatusJsonModelProvider, rebuild));
     this.onDispose(ref.listen(orderTrackerStatusModelProvider, rebuild));
-    this.build();
+  }
+
+  private static input(
+    ref: Ref,
+    confirmation: OrderConfirmationController,
+    status: OrderTrackerStatusController,
+  ): TrackerProgressInput {
+    return {
+      order: confirmation.state.orderData,
+      document: ref.read(orderTrackerStatusJsonModelProvider).data,
+      trackerLabel: ref.read(orderTrackerStatusModelProvider).data?.orderTrackerStatus,
+      lastValidStatus: status.state.lastValidStatus,
+    };
   }
 
   private build(): void {
     const next = computeTrackerProgress(
-      {
-        order: this.confirmation.state.orderData,
-        document: this.ref.read(orderTrackerStatusJsonModelProvider).data,
-        trackerLabel: this.ref.read(orderTrackerStatusModelProvider).data?.orderTrackerStatus,
-        lastValidStatus: this.status.state.lastValidStatus,
-      },
+      OrderTrackerProgressController.input(this.ref, this.confirmation, this.status),
       this.#lastValid,
     );
     this.#lastValid = next.lastValidIndex;

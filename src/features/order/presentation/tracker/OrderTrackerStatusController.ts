@@ -172,32 +172,37 @@ export function computeTrackerStatus(
  * an unknown status keeps showing the last known one.
  */
 export class OrderTrackerStatusController extends Controller<OrderTrackerStatusState> {
-  #remembered = '';
+  #remembered: string;
   #loading = false;
 
   constructor(
     ref: Ref,
     private readonly confirmation: OrderConfirmationController,
   ) {
-    super(ref, computeTrackerStatus({ timeZone: '', signedIn: false }, '').state);
+    const first = computeTrackerStatus(OrderTrackerStatusController.input(ref, confirmation), '');
+    super(ref, first.state);
+    this.#remembered = first.remembered;
     const rebuild = () => this.build();
     this.onDispose(ref.listen(confirmation.stateAtom, rebuild));
     this.onDispose(ref.listen(orderTrackerStatusJsonModelProvider, rebuild));
     this.onDispose(ref.listen(orderTrackerStatusModelProvider, rebuild));
     this.onDispose(ref.listen(fulfillmentTimeModelProvider, rebuild));
     this.onDispose(ref.listen(customerModelProvider, rebuild));
-    this.build();
+  }
+
+  private static input(ref: Ref, confirmation: OrderConfirmationController): TrackerStatusInput {
+    return {
+      order: confirmation.state.orderData,
+      document: ref.read(orderTrackerStatusJsonModelProvider).data,
+      timeZone: ref.read(fulfillmentTimeModelProvider).data?.locationTimeZone ?? '',
+      trackerLabel: ref.read(orderTrackerStatusModelProvider).data?.orderTrackerStatus,
+      signedIn: ref.read(customerModelProvider).data !== undefined,
+    };
   }
 
   private build(): void {
     const result = computeTrackerStatus(
-      {
-        order: this.confirmation.state.orderData,
-        document: this.ref.read(orderTrackerStatusJsonModelProvider).data,
-        timeZone: this.ref.read(fulfillmentTimeModelProvider).data?.locationTimeZone ?? '',
-        trackerLabel: this.ref.read(orderTrackerStatusModelProvider).data?.orderTrackerStatus,
-        signedIn: this.ref.read(customerModelProvider).data !== undefined,
-      },
+      OrderTrackerStatusController.input(this.ref, this.confirmation),
       this.#remembered,
     );
     this.#remembered = result.remembered;

@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { inProcessSandbox } from '../../../../sandbox/testing';
+import { advanceTrackerClock } from '../../../../sandbox/routes/orderTracking';
+import { orders } from '../../../../sandbox/routes/orders';
+import { mainRouteTree } from '@/common/navigation/AppRouteTree';
+import type { OrderTrackerExtra } from '@/common/navigation/RouteExtras';
+import { KvoRouter } from '@/common/navigation/KvoRouter';
+import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
+import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { container, seededStore } from '@/features/menu/testing/menuTestKit';
+import { orderServiceProvider } from '@/features/order/application/OrderService';
+import { renderWithApp } from '@/testing/renderWithApp';
+import OrderConfirmationWithTrackerScreen from './OrderConfirmationWithTrackerScreen';
+
+const sandbox = inProcessSandbox();
+const ORDER = 'tx-seeded-1';
+
+beforeEach(() => AsyncStorage.clear());
+
+/** Opens the tracker the way its openers do: the order placed, the texts and the status read first. */
+async function open({ extra, status }: { extra?: OrderTrackerExtra; status?: string } = {}) {
+  if (status) orders(sandbox().state).get(ORDER)!.status = status;
+  const app = container(sandbox());
+  const store = seededStore(sandbox(), '1042');
+  app.ref.set(menuModelProvider, { ...app.ref.read(menuModelProvider), location: store });
+  app.ref.set(fulfillmentTimeModelProvider, {
+    data: {
+      locationId: '1042',
+      handoffMode: 'Carryout',
+      days: [],
+      locationTimeZone: 'America/Chicago',
+      isStoreAcceptingAsapOrders: true,
+    },
+  });
+  const cartService = app.ref.read(cartServiceProvider);
+  cartService.updateExistingCart(await cartService.createCart(false, HandoffMode.carryout, store));
+  const service = app.ref.read(orderServiceProvider);
+  const order = (await service.fetchOrder(ORDER)).data!;
+  app.ref.set(placeOrderResponseProvider, { data: order, type: '' });
+  await service.fetchOrderTrackerDetails();
+  await service.fetchOrderStatus(ORDER);
+  const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
+  void router.push('orderConfirmationWithTracker', extra);
+  renderWithApp(
+    <KvoRouterContext.Provider value={router}>
+      <OrderConfirmationWithTrackerScreen extra={extra} />
+    </KvoRouterContext.Provider>,
+    { container: app },
+  );
+  return { app, order, router };
+}
+
+describe('the order confirmation with tracker', () => {
+  it('follows the order as its status changes on the back end', async () => {
+    const { app, order } = await open();
+    expect(await screen.findByText('WE GOT YOUR ORDER')).toBeTruthy();
+    expect(screen.getByTestId('orderTrackerStepCurrent')).toBeTruthy();
+    expect(screen.getByText('CARRYOUT FROM:')).toBeTruthy();
+    expect(screen.getByTestId('orderTrackerOrderNumber')).toHaveTextContent(`Order #: ${order.orderNumber}`);
+
+    advanceTrackerClock(sandbox().state, 6);
+    // Back in front of the app, the page reads the status at once.
+    act(() => {
+      app.platform.lifecycle.emit('paused');
+      app.platform.lifecycle.emit('resumed');
+    });
+    expect(await screen.findByText('IN THE FRYER')).toBeTruthy();
+    expect(screen.getAllByTestId('orderTrackerStepDone')).toHaveLength(1);
+  });
+
+  it('shows a guest a cancelled order with its caption and no steps', async () => {
+    await open({ status: 'cancelled' });
+    expect(await screen.findByText('MAYBE NEXT TIME...')).toBeTruthy();
+    expect(screen.getByText('Plans changed? No worries, we’ve cancelled your order.')).toBeTruthy();
+    expect(screen.getByText('OKAY, THANKS!')).toBeTruthy();
+    expect(screen.queryByTestId('orderTrackerProgressBar')).toBeNull();
+  });
+
+  it('closing after placement makes a new cart, selects Home and goes home', async () => {
+    const { app, router } = await open();
+    await screen.findByText('WE GOT YOUR ORDER');
+    const before = app.ref.read(cartModelProvider).data?.cartId;
+    fireEvent.press(screen.getByTestId('app_bar_close'));
+    await waitFor(() => expect(router.location()).toBe('/'));
+    expect(app.ref.read(cartModelProvider).data?.cartId).not.toBe(before);
+    expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).state).toBe('home');
+  });
+
+  it('closing a tracker opened from My Orders keeps the cart and leaves the page', async () => {
+    const { app, router } = await open({ extra: { fromMyOrders: true, orderId: ORDER } });
+    await screen.findByText('WE GOT YOUR ORDER');
+    const before = app.ref.read(cartModelProvider).data;
+    fireEvent.press(screen.getByTestId('app_bar_close'));
+    await waitFor(() => expect(router.location()).toBe('/'));
+    expect(app.ref.read(cartModelProvider).data).toBe(before);
+    expect(app.ref.read(placeOrderResponseProvider).data).toBeUndefined();
+  });
+});
