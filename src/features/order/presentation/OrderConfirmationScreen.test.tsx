@@ -75,6 +75,8 @@ describe('the order confirmation page', () => {
     expect(
       screen.getByText('Your order has been sent and you should receive an email confirmation shortly.'),
     ).toBeTruthy();
+    // The order's own lines, not the current cart's.
+    expect(screen.getByText('6 Classic Wings')).toBeTruthy();
   });
 
   it('asks for a rating on the first confirmation of the installation only', async () => {

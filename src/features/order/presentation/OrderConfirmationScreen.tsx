@@ -44,6 +44,10 @@ import {
   useCampaignHandlersLoading,
 } from './campaign/PostOrderCampaignViews';
 import { EarnedRewardsMessageContainer } from './earned_rewards/EarnedRewardsMessageContainer';
+import { CartTotal } from '@/features/cart/presentation/widgets/CartTotal';
+import { GroupOrderTheCrewSection } from '@/features/cart/presentation/widgets/GroupOrderTheCrewSection';
+import { HandoffSection } from '@/features/cart/presentation/widgets/HandoffSection';
+import { CartItemList } from '@/features/cart/presentation/widgets/ReviewCartItem';
 import { useEarnedRewardsListener } from './earned_rewards/useEarnedRewardsListener';
 
 const accountError = 'Sorry, there was an error creating your account.';
@@ -194,6 +198,15 @@ export default function OrderConfirmationScreen() {
         </View>
         <LoyaltyGamificationOrderView />
         <OrderConfirmationEventView />
+        <HandoffSection screen="orderConfirmation" isHost={false} />
+        <KVODivider />
+        {order.cart.groupOrder ? (
+          <GroupOrderTheCrewSection cartModel={{ data: order.cart, type: '' }} />
+        ) : (
+          <CartItemList isReadOnly screen="orderConfirmation" />
+        )}
+        <KVODivider />
+        <CartTotal screen="orderConfirmation" />
       </ScrollView>
       {state.isLoading || rewardsLoading || handlersLoading ? (
         <KVOProgressIndicator type="fullscreen" />

@@ -65,6 +65,8 @@ describe('the order confirmation with tracker', () => {
     expect(screen.getByTestId('orderTrackerStepCurrent')).toBeTruthy();
     expect(screen.getByText('CARRYOUT FROM:')).toBeTruthy();
     expect(screen.getByTestId('orderTrackerOrderNumber')).toHaveTextContent(`Order #: ${order.orderNumber}`);
+    // The order's own lines: the current cart is a new, empty one.
+    expect(screen.getByText('6 Classic Wings')).toBeTruthy();
 
     advanceTrackerClock(sandbox().state, 6);
     // Back in front of the app, the page reads the status at once.

@@ -11,7 +11,6 @@ import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import { Feature } from '@/config/FeatureConfig';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
-  cartModelProvider,
   charityIndex,
   type CartData,
   type SavingsBadgeStyle,
@@ -29,6 +28,7 @@ import {
 import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
 import type { CartDataScreen } from '@/features/cart/presentation/CartDataScreen';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { cartModelOf } from '@/features/cart/presentation/screenCartModel';
 
 const DELIVERY = 'delivery';
 const DONATION = 'donation';
@@ -136,7 +136,7 @@ export function TaxFeesInfoAlert({ cart }: { readonly cart?: CartData }) {
 
 /** The money lines under the cart lines, ending with TOTAL. */
 export function CartTotal({ screen }: { readonly screen: CartDataScreen }) {
-  const model = useAtomValue(cartModelProvider);
+  const model = useAtomValue(cartModelOf(screen));
   const charity = useAtomValue(charityModelProvider);
   const ref = useAtomValue(refAtom);
   const { dialogs } = useKvoViewContext();

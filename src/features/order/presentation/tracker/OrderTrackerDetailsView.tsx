@@ -1,6 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/common/providers';
+import { CartTotal } from '@/features/cart/presentation/widgets/CartTotal';
+import { GroupOrderTheCrewSection } from '@/features/cart/presentation/widgets/GroupOrderTheCrewSection';
+import { CartItemList } from '@/features/cart/presentation/widgets/ReviewCartItem';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
   orderTrackerDetailsControllerProvider,
@@ -16,12 +19,20 @@ export function OrderTrackerDetailsView() {
   const order = state.orderData;
   if (!order) return null;
   return (
-    <View style={styles.band} testID="orderTrackerDetailsView">
-      <Text style={styles.heading} accessibilityRole="header">
-        ORDER DETAILS
-      </Text>
-      <Text style={styles.body}>{state.orderedAt ?? ''}</Text>
-      <Text style={styles.body} testID="orderTrackerOrderNumber">{`Order #: ${order.orderNumber}`}</Text>
+    <View testID="orderTrackerDetailsView">
+      <View style={styles.band}>
+        <Text style={styles.heading} accessibilityRole="header">
+          ORDER DETAILS
+        </Text>
+        <Text style={styles.body}>{state.orderedAt ?? ''}</Text>
+        <Text style={styles.body} testID="orderTrackerOrderNumber">{`Order #: ${order.orderNumber}`}</Text>
+      </View>
+      {order.cart.groupOrder ? (
+        <GroupOrderTheCrewSection cartModel={{ data: order.cart, type: '' }} />
+      ) : (
+        <CartItemList isReadOnly screen="orderConfirmationWithTracker" />
+      )}
+      <CartTotal screen="orderConfirmationWithTracker" />
     </View>
   );
 }
