@@ -5,7 +5,7 @@ import { inProcessSandbox } from '../../../../sandbox/testing';
 import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider, readCartData } from '@/features/cart/domain/CartModel';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import {
   accountCreationStatusToastProvider,
@@ -161,6 +161,29 @@ describe('the order confirmation page', () => {
     act(() => slots.emitJson('loyaltyOrderConfirmationGamificationCampaign', { gameCampaignId: 'g1' }));
     expect(await screen.findByText('Spin for a chance to score free Korvello')).toBeTruthy();
     expect(within(screen.getByTestId('loyaltyGameCard')).getByText('PLAY GAME')).toBeTruthy();
+  });
+
+  it('shows a group-order guest the host’s order once it is loaded, instead of leaving', async () => {
+    const { app, router } = await open(
+      false,
+      (order) => order,
+      (app) => {
+        const read = readCartData({
+          locationId: '1042',
+          handoffMode: 'Carryout',
+          cartId: 'cart-group',
+          groupOrder: true,
+          status: 'orderSubmitted',
+          orderId: 'tx-seeded-1',
+          participants: [{ participantId: 'p-host', participantType: 'host', customerId: 'c-host' }],
+        });
+        if (!read.ok) throw read.error;
+        app.ref.set(cartModelProvider, { type: '', data: read.value });
+      },
+    );
+    expect(await screen.findByText('THANKS DANA!')).toBeTruthy();
+    expect(router.location()).toBe('/orderConfirmation');
+    expect(app.ref.read(cartModelProvider).data?.cartId).toBe('cart-group');
   });
 
   it('without a placed or saved order goes to the home tab', async () => {

@@ -19,6 +19,8 @@ import {
   guestCheckoutStatusProvider,
 } from '@/features/checkout/domain/GuestCheckoutStatus';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
@@ -164,6 +166,18 @@ export default function OrderConfirmationScreen() {
     if (mounted.current) router.go(AppRoute.loyaltyOverview.screenName);
   });
   const handlersLoading = useCampaignHandlersLoading();
+
+  // A group-order guest's page reloads the host's order after each frame the cart names a new one.
+  const cartOrderId = useAtomValue(cartModelProvider).data?.orderId;
+  useAtomValue(customerModelProvider);
+  const isGroupGuest = ref?.read(groupOrderGuestNavigationServiceProvider).isGuestInGroupOrder() ?? false;
+  useEffect(() => {
+    if (!isGroupGuest) return undefined;
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) void controller.refreshOrderForGuestIfNeeded().catch(() => undefined);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [isGroupGuest, cartOrderId, controller]);
   const leaving = useRef(false);
   const hasOrder = order !== undefined;
   useEffect(() => {
