@@ -8,6 +8,10 @@ import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import type { OrderTrackerExtra } from '@/common/navigation/RouteExtras';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
+import {
+  RegionalConfigurationModel,
+  regionalConfigurationModelProvider,
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { cartModelProvider } from '@/features/cart/domain/CartModel';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
@@ -26,9 +30,25 @@ const ORDER = 'tx-seeded-1';
 beforeEach(() => AsyncStorage.clear());
 
 /** Opens the tracker the way its openers do: the order placed, the texts and the status read first. */
-async function open({ extra, status }: { extra?: OrderTrackerExtra; status?: string } = {}) {
-  if (status) orders(sandbox().state).get(ORDER)!.status = status;
+async function open({
+  extra,
+  status,
+  handoffMode,
+}: { extra?: OrderTrackerExtra; status?: string; handoffMode?: string } = {}) {
+  const stored = orders(sandbox().state).get(ORDER)!;
+  if (status) stored.status = status;
+  if (handoffMode) stored.cart.handoffMode = handoffMode;
   const app = container(sandbox());
+  app.ref.set(
+    regionalConfigurationModelProvider,
+    RegionalConfigurationModel.fromJson({
+      data: {
+        regionalConfigurationOptions: {
+          feature_track_delivery_enabled: { value: 'true', description: '' },
+        },
+      },
+    }),
+  );
   const store = seededStore(sandbox(), '1042');
   app.ref.set(menuModelProvider, { ...app.ref.read(menuModelProvider), location: store });
   app.ref.set(fulfillmentTimeModelProvider, {
@@ -84,6 +104,21 @@ describe('the order confirmation with tracker', () => {
     expect(screen.getByText('Plans changed? No worries, we’ve cancelled your order.')).toBeTruthy();
     expect(screen.getByText('OKAY, THANKS!')).toBeTruthy();
     expect(screen.queryByTestId('orderTrackerProgressBar')).toBeNull();
+  });
+
+  it.each([
+    ['CANCEL', []],
+    ['OK', [`https://tracking.example.com/${ORDER}`]],
+  ])('the delivery page’s track button asks first; %s opens %j', async (answer, opened) => {
+    const { app } = await open({ handoffMode: 'Delivery' });
+    await screen.findByText('DELIVERY FROM:');
+    expect(screen.getByText('Loading delivery map...')).toBeTruthy();
+    fireEvent.press(await screen.findByText('TRACK DELIVERY'));
+    expect(await screen.findByText('CONFIRM')).toBeTruthy();
+    fireEvent.press(screen.getByText(answer));
+    await waitFor(() => expect(screen.queryByText('CONFIRM')).toBeNull());
+    expect(app.platform.urlLauncher.opened).toEqual(opened);
+    expect(app.platform.analytics.events.map((event) => event.name)).toContain('track_delivery_clicked');
   });
 
   it('closing after placement makes a new cart, selects Home and goes home', async () => {
