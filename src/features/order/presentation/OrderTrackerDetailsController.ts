@@ -12,8 +12,8 @@ import {
 export interface OrderTrackerDetailsState {
   readonly orderData?: OrderData;
   /** The order's date in the store's zone; empty while the zone is unknown. */
-  readonly orderedAt?: string;
-  readonly isLoading?: boolean;
+  readonly orderedAt: string;
+  readonly isLoading: boolean;
   /** "Unknown" while there is no order to show. */
   readonly error?: KVOError;
 }

@@ -24,7 +24,7 @@ export function OrderTrackerDetailsView() {
         <Text style={styles.heading} accessibilityRole="header">
           ORDER DETAILS
         </Text>
-        <Text style={styles.body}>{state.orderedAt ?? ''}</Text>
+        <Text style={styles.body}>{state.orderedAt}</Text>
         <Text style={styles.body} testID="orderTrackerOrderNumber">{`Order #: ${order.orderNumber}`}</Text>
       </View>
       {order.cart.groupOrder ? (

@@ -184,11 +184,7 @@ function StepCircle({
     };
   }, [current, pulse]);
   const fill = completed && !current ? AppColorData.paleMint : AppColorData.white;
-  const tint = completed
-    ? current
-      ? AppColorData.leafGreen
-      : AppColorData.brandGreen
-    : AppColorData.darkGrey;
+  const tint = completed ? AppColorData.brandGreen : AppColorData.darkGrey;
   return (
     <Animated.View
       testID={current ? 'orderTrackerStepCurrent' : completed ? 'orderTrackerStepDone' : 'orderTrackerStep'}
@@ -198,7 +194,13 @@ function StepCircle({
         { width: size, height: size, backgroundColor: fill, transform: [{ scale }] },
       ]}
     >
-      <StepIcon step={step} tint={current ? AppColorData.leafGreen : tint} />
+      <StepIcon step={step} tint={tint} />
+      {current ? (
+        // The current step's icon moves between dark and light green with the pulse.
+        <Animated.View style={[styles.pulseTint, { opacity: pulse }]}>
+          <StepIcon step={step} tint={AppColorData.leafGreen} />
+        </Animated.View>
+      ) : null}
     </Animated.View>
   );
 }
@@ -309,5 +311,6 @@ const styles = StyleSheet.create({
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
   hidden: { position: 'absolute', opacity: 0 },
+  pulseTint: { position: 'absolute' },
   cancelled: { paddingHorizontal: AppSpacing.lg, paddingVertical: AppSpacing.md },
 });
