@@ -24,6 +24,14 @@ import { orderServiceProvider } from '@/features/order/application/OrderService'
 import { renderWithApp } from '@/testing/renderWithApp';
 import OrderConfirmationWithTrackerScreen from './OrderConfirmationWithTrackerScreen';
 
+/* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may only require */
+// The platform's web view has no native half under Jest: a plain view carries its props.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  return { WebView: (props: object) => createElement('RNCWebView', props) };
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 const sandbox = inProcessSandbox();
 const ORDER = 'tx-seeded-1';
 
@@ -34,7 +42,8 @@ async function open({
   extra,
   status,
   handoffMode,
-}: { extra?: OrderTrackerExtra; status?: string; handoffMode?: string } = {}) {
+  latitude,
+}: { extra?: OrderTrackerExtra; status?: string; handoffMode?: string; latitude?: number } = {}) {
   const stored = orders(sandbox().state).get(ORDER)!;
   if (status) stored.status = status;
   if (handoffMode) stored.cart.handoffMode = handoffMode;
@@ -49,7 +58,8 @@ async function open({
       },
     }),
   );
-  const store = seededStore(sandbox(), '1042');
+  const seeded = seededStore(sandbox(), '1042');
+  const store = latitude === undefined ? seeded : { ...seeded, latitude };
   app.ref.set(menuModelProvider, { ...app.ref.read(menuModelProvider), location: store });
   app.ref.set(fulfillmentTimeModelProvider, {
     data: {
@@ -119,6 +129,40 @@ describe('the order confirmation with tracker', () => {
     await waitFor(() => expect(screen.queryByText('CONFIRM')).toBeNull());
     expect(app.platform.urlLauncher.opened).toEqual(opened);
     expect(app.platform.analytics.events.map((event) => event.name)).toContain('track_delivery_clicked');
+  });
+
+  it('a delivery page that cannot reach its host gives way, reported once as a non-fatal error', async () => {
+    const { app } = await open({ handoffMode: 'Delivery' });
+    const page = await screen.findByTestId('orderTrackerDeliveryMap');
+    // The platform's web view, once its lazily loaded module is in.
+    const webView = await waitFor(() => {
+      const [found] = page.findAll((node) => typeof node.props.onError === 'function' && node.props.source);
+      if (!found) throw new Error('The web view has not loaded yet');
+      return found;
+    });
+    act(() =>
+      webView.props.onError({ nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } }),
+    );
+    expect(await screen.findByTestId('orderTrackerMapEmpty')).toBeTruthy();
+    expect(screen.queryByText('TRACK DELIVERY')).toBeNull();
+    expect(app.platform.crash.records.map((record) => record.reason)).toEqual([
+      'Delivery tracking WebView failed to load: net::ERR_NAME_NOT_RESOLVED',
+    ]);
+  });
+
+  it('a store without coordinates shows no map and is reported once', async () => {
+    const { app } = await open({ latitude: 0 });
+    expect(await screen.findByTestId('orderTrackerMapEmpty')).toBeTruthy();
+    expect(screen.queryByTestId('orderTrackerGetDirections')).toBeNull();
+    advanceTrackerClock(sandbox().state, 6);
+    act(() => {
+      app.platform.lifecycle.emit('paused');
+      app.platform.lifecycle.emit('resumed');
+    });
+    await screen.findByText('IN THE FRYER');
+    expect(app.platform.crash.records.map((record) => record.reason)).toEqual([
+      'Order tracker map hidden due to missing location coordinates',
+    ]);
   });
 
   it('closing after placement makes a new cart, selects Home and goes home', async () => {
