@@ -1,6 +1,6 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
@@ -8,6 +8,7 @@ import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAna
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { platformProvider, refAtom, useController } from '@/common/providers';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { useLatest } from '@/common/widgets/buttons';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
@@ -159,6 +160,15 @@ export default function OrderConfirmationScreen() {
     await controller.clearSavedOrderDataAndCreateNewCart();
     if (mounted.current) goHome();
   };
+  // The system back action closes the page the same way.
+  const latestClose = useLatest(close);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void latestClose.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [latestClose]);
 
   const order = state.orderData;
   const rewardsLoading = useEarnedRewardsListener(order, async () => {

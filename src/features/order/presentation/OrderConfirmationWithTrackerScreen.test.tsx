@@ -21,6 +21,7 @@ import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { container, seededStore } from '@/features/menu/testing/menuTestKit';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
+import { pressBack } from '@/testing/fakeBackHandler';
 import { renderWithApp } from '@/testing/renderWithApp';
 import OrderConfirmationWithTrackerScreen from './OrderConfirmationWithTrackerScreen';
 
@@ -30,6 +31,10 @@ jest.mock('react-native-webview', () => {
   const { createElement } = require('react');
   return { WebView: (props: object) => createElement('RNCWebView', props) };
 });
+jest.mock(
+  'react-native/Libraries/Utilities/BackHandler',
+  () => jest.requireActual('@/testing/fakeBackHandler').fakeBackHandlerModule,
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const sandbox = inProcessSandbox();
@@ -165,11 +170,14 @@ describe('the order confirmation with tracker', () => {
     ]);
   });
 
-  it('closing after placement makes a new cart, selects Home and goes home', async () => {
+  it.each([
+    ['the close icon', () => fireEvent.press(screen.getByTestId('app_bar_close'))],
+    ['the back action', () => void act(() => void pressBack())],
+  ])('closing after placement by %s makes a new cart, selects Home and goes home', async (_way, close) => {
     const { app, router } = await open();
     await screen.findByText('WE GOT YOUR ORDER');
     const before = app.ref.read(cartModelProvider).data?.cartId;
-    fireEvent.press(screen.getByTestId('app_bar_close'));
+    close();
     await waitFor(() => expect(router.location()).toBe('/'));
     expect(app.ref.read(cartModelProvider).data?.cartId).not.toBe(before);
     expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).state).toBe('home');
