@@ -25,4 +25,7 @@ export const routeScreens: RouteScreens = {
   orderConfirmation: lazy(() => import('@/features/order/presentation/OrderConfirmationScreen')),
   addCard: lazy(() => import('@/features/checkout/presentation/AddCardScreen')),
   addGiftCard: lazy(() => import('@/features/checkout/presentation/AddGiftCardScreen')),
+  orderConfirmationWithTracker: lazy(
+    () => import('@/features/order/presentation/OrderConfirmationWithTrackerScreen'),
+  ),
 };

@@ -34,6 +34,7 @@ import { RecordingFraudPrevention } from './fraud_prevention';
 import { RecordingPayClientPort } from './pay_client';
 import { SequentialUuid } from './uuid';
 import { recordingShare } from './share';
+import { RecordingStoreReview } from './store_review';
 
 export interface FakePlatform extends PlatformPorts {
   readonly log: RecordingDebugLog;
@@ -69,6 +70,7 @@ export interface FakePlatform extends PlatformPorts {
   readonly payClient: RecordingPayClientPort;
   readonly uuid: SequentialUuid;
   readonly share: RecordingChannel;
+  readonly storeReview: RecordingStoreReview;
 }
 
 /** Ports for tests: each fake records what it was asked, and any field can be replaced. */
@@ -107,6 +109,7 @@ export function createFakePlatform(overrides: Partial<PlatformPorts> = {}): Fake
     payClient: new RecordingPayClientPort(),
     uuid: new SequentialUuid(),
     share: recordingShare(),
+    storeReview: new RecordingStoreReview(),
     ...overrides,
   } as FakePlatform;
 }

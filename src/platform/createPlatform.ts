@@ -32,6 +32,7 @@ import { RecordingFraudPrevention } from './fraud_prevention';
 import { RecordingPayClientPort } from './pay_client';
 import { createUuidV1 } from './uuid';
 import { deviceShare } from './share/deviceShare';
+import { deviceStoreReview } from './store_review/deviceStoreReview';
 
 /** The ports of the running app (Android or web). */
 export function createPlatform(): PlatformPorts {
@@ -69,5 +70,6 @@ export function createPlatform(): PlatformPorts {
     payClient: new RecordingPayClientPort(consoleDebugLog),
     uuid: createUuidV1(),
     share: deviceShare,
+    storeReview: deviceStoreReview,
   };
 }

@@ -30,6 +30,7 @@ import type { FraudPreventionPort } from './fraud_prevention';
 import type { PayClientPort } from './pay_client';
 import type { UuidPort } from './uuid';
 import type { ShareChannel } from './share';
+import type { StoreReviewPort } from './store_review';
 
 /**
  * Every platform interface the app reaches, one field per port. The app builds the real set in
@@ -69,4 +70,5 @@ export interface PlatformPorts {
   readonly payClient: PayClientPort;
   readonly uuid: UuidPort;
   readonly share: ShareChannel;
+  readonly storeReview: StoreReviewPort;
 }

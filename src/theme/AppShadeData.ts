@@ -20,6 +20,8 @@ export const AppShadeData = {
   white95: '#FFFFFFF2',
   /** Inactive page dots over a picture. */
   lightGrey20: '#D3D3D333',
+  /** The glow around the order tracker's current step. */
+  paleMint70: '#AAFFCBB3',
 } as const;
 
 export type AppShadeName = keyof typeof AppShadeData;

@@ -43,8 +43,9 @@ function setUp({ rokt = true, universalConsent = true, targeting = true }: Gates
       container.ref.read(orderConfirmationControllerProvider);
       container.ref.set(placeOrderResponseProvider, { data: order, type: '' });
     } else {
-      const controller = container.ref.read(orderTrackerDetailsControllerProvider);
-      container.ref.set(controller.stateAtom, { ...controller.state, orderData: order });
+      // The tracker's details follow the confirmed order.
+      container.ref.read(orderTrackerDetailsControllerProvider);
+      container.ref.set(placeOrderResponseProvider, { data: order, type: '' });
     }
   };
   return { ...container, rokt: rokt_, port: container.platform.postPurchase, showOrder };

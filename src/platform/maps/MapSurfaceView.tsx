@@ -22,7 +22,7 @@ function move(camera: CameraRef, target: MapCamera, animate: boolean): void {
 }
 
 /** The map on a device (MapLibre Native): the hub's pins and camera. */
-export default function MapSurfaceView({ hub, styleUrl, initialCamera }: MapSurfaceViewProps) {
+export default function MapSurfaceView({ hub, styleUrl, initialCamera, onLoadError }: MapSurfaceViewProps) {
   const map = useRef<MapRef>(null);
   const camera = useRef<CameraRef>(null);
   const [scene, setScene] = useState<MapScene>(hub.scene);
@@ -65,6 +65,7 @@ export default function MapSurfaceView({ hub, styleUrl, initialCamera }: MapSurf
       touchRotate={false}
       attribution={false}
       logo={false}
+      onDidFailLoadingMap={() => onLoadError?.('The map failed to load')}
     >
       <Camera ref={camera} initialViewState={start} />
       {scene.pins.map((pin, index) => (

@@ -47,7 +47,7 @@ function pinElement(selected: boolean, onTap: () => void): HTMLElement {
 }
 
 /** The map in the browser (MapLibre GL JS): the hub's pins and camera. */
-export default function MapSurfaceView({ hub, styleUrl, initialCamera }: MapSurfaceViewProps) {
+export default function MapSurfaceView({ hub, styleUrl, initialCamera, onLoadError }: MapSurfaceViewProps) {
   const container = useRef<View>(null);
 
   useEffect(() => {
@@ -64,8 +64,9 @@ export default function MapSurfaceView({ hub, styleUrl, initialCamera }: MapSurf
         dragRotate: false,
         attributionControl: false,
       });
-    } catch {
-      // No WebGL here: the map stays blank rather than taking the finder down.
+    } catch (error) {
+      // No WebGL here: the map stays blank rather than taking the screen down.
+      onLoadError?.(error instanceof Error ? error.message : String(error));
       return;
     }
     map.touchZoomRotate.disableRotation();
@@ -95,6 +96,8 @@ export default function MapSurfaceView({ hub, styleUrl, initialCamera }: MapSurf
       detach();
       map.remove();
     };
+    // The failure callback is read once, when the map is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [hub, styleUrl, initialCamera]);
 
   return <View ref={container} style={{ flex: 1 }} testID="map_surface" />;

@@ -6,6 +6,8 @@ export interface MapSurfaceViewProps {
   /** The map style's address. */
   readonly styleUrl: string;
   readonly initialCamera: MapCamera;
+  /** Called when the map cannot be drawn, with the failure's message. */
+  readonly onLoadError?: (message: string) => void;
 }
 
 /** The pins' look: a plain and a selected (larger) round mark. */

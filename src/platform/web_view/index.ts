@@ -19,3 +19,10 @@ export interface KvoWebViewProps {
   /** Whether the page may go to the address; when false the address is never loaded. */
   readonly onNavigationRequest?: (url: string) => boolean;
 }
+
+/**
+ * A page shown without controls of its own (the tracker's delivery page). The view itself (`WebSurfaceView`, the platform's web view on a
+ * device and an inline frame in the browser) is loaded lazily by the screens that show one.
+ */
+export type { WebSurfaceError, WebSurfaceErrorKind, WebSurfaceViewProps } from './webSurface';
+export { webErrorKind } from './webSurface';

@@ -230,6 +230,19 @@ export class OrderConfirmationController extends Controller<OrderConfirmationSta
     await this.createNewCart();
   }
 
+  /**
+   * Ends tracking an order opened from the order history or a link: forgets the saved
+   * confirmation, the tracked order and its live status, and keeps the current cart.
+   */
+  async clearTrackedOrder(): Promise<void> {
+    this.#preferences ??= await Promise.resolve(this.ref.read(kvoSharedPreferenceProvider)).catch(
+      () => undefined,
+    );
+    this.clearSavedOrderData();
+    this.ref.invalidate(placeOrderResponseProvider);
+    this.ref.invalidate(orderTrackerStatusModelProvider);
+  }
+
   private clearGroupOrderData(): void {
     void this.#preferences?.setParticipantId('').catch(() => undefined);
   }

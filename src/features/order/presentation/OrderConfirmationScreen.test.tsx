@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider, readCartData } from '@/features/cart/domain/CartModel';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import {
   accountCreationStatusToastProvider,
@@ -14,23 +14,43 @@ import {
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { container, seededStore } from '@/features/menu/testing/menuTestKit';
+import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import {
+  RegionalConfigurationModel,
+  regionalConfigurationModelProvider,
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import type { OrderData } from '@/features/order/domain/OrderModel';
+import type { TestContainer } from '@/testing/testContainer';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { renderWithApp } from '@/testing/renderWithApp';
 import OrderConfirmationScreen from './OrderConfirmationScreen';
 
 const sandbox = inProcessSandbox();
 
+function loyaltyOn(app: TestContainer) {
+  app.ref.set(
+    regionalConfigurationModelProvider,
+    RegionalConfigurationModel.fromJson({
+      data: { regionalConfigurationOptions: { feature_loyalty_mode: { value: 'On', description: '' } } },
+    }),
+  );
+}
+
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.restoreAllMocks());
 
-async function open(placed = true) {
+async function open(
+  placed = true,
+  adjust: (order: OrderData) => OrderData = (order) => order,
+  before: (app: TestContainer) => void = () => undefined,
+) {
   const app = container(sandbox());
+  before(app);
   app.ref.set(menuModelProvider, {
     ...app.ref.read(menuModelProvider),
     location: seededStore(sandbox(), '1042'),
   });
-  const order = (await app.ref.read(orderServiceProvider).fetchOrder('tx-seeded-1')).data!;
+  const order = adjust((await app.ref.read(orderServiceProvider).fetchOrder('tx-seeded-1')).data!);
   if (placed) app.ref.set(placeOrderResponseProvider, { data: order, type: '' });
   const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
   void router.push('orderConfirmation');
@@ -55,6 +75,8 @@ describe('the order confirmation page', () => {
     expect(
       screen.getByText('Your order has been sent and you should receive an email confirmation shortly.'),
     ).toBeTruthy();
+    // The order's own lines, not the current cart's.
+    expect(screen.getByText('6 Classic Wings')).toBeTruthy();
   });
 
   it('asks for a rating on the first confirmation of the installation only', async () => {
@@ -69,10 +91,10 @@ describe('the order confirmation page', () => {
   });
 
   it.each([
-    ['alert_close_button', 'exit', false],
-    ['rating_loved_it_button', 'positive', false],
-    ['rating_not_the_best_button', 'negative', true],
-  ])('the rating answer %s logs "%s"', async (control, result, thanks) => {
+    ['alert_close_button', 'exit', false, 0],
+    ['rating_loved_it_button', 'positive', false, 1],
+    ['rating_not_the_best_button', 'negative', true, 0],
+  ])('the rating answer %s logs "%s"', async (control, result, thanks, reviews) => {
     const { app } = await open();
     await screen.findByText('YOUR OPINION MATTERS TO US');
     fireEvent.press(screen.getByTestId(control));
@@ -83,6 +105,85 @@ describe('the order confirmation page', () => {
     );
     if (thanks) expect(await screen.findByText('We appreciate your feedback.')).toBeTruthy();
     else expect(screen.queryByText('We appreciate your feedback.')).toBeNull();
+    await waitFor(() => expect(app.platform.storeReview.requests).toBe(reviews));
+  });
+
+  it.each([
+    ['paid in the store', 'payInStore', null],
+    ['paid online by a member', 'onlinePay', 'YOU EARNED POINTS'],
+  ])('shows the earned-rewards card of an order %s as its rules say', async (_case, billingMethod, title) => {
+    await open(
+      true,
+      (order) => ({
+        ...order,
+        payment: { billingMethod },
+        cart: { ...order.cart, displayedSubtotal: 7.2 },
+      }),
+      (app) => {
+        signIn(app, sandbox(), 'c-member');
+        loyaltyOn(app);
+      },
+    );
+    await screen.findByText('ORDER PLACED');
+    if (title) expect(await screen.findByText(title)).toBeTruthy();
+    else expect(screen.queryByTestId('earnedRewardsMessage')).toBeNull();
+  });
+
+  it('LEARN MORE opens the programme overview once it has loaded, with a new cart', async () => {
+    const { app, router } = await open(
+      true,
+      (order) => ({
+        ...order,
+        payment: { billingMethod: 'onlinePay' },
+        cart: { ...order.cart, displayedSubtotal: 7.2 },
+      }),
+      loyaltyOn,
+    );
+    await screen.findByText('EARN YOUR WINGS');
+    const before = app.ref.read(cartModelProvider).data?.cartId;
+    fireEvent.press(screen.getByText('LEARN MORE'));
+    await waitFor(() => expect(router.location()).toBe('/loyaltyOverview'));
+    expect(app.ref.read(cartModelProvider).data?.cartId).not.toBe(before);
+  });
+
+  it('shows the post-order campaign cards the slots send, the latest one replacing the last', async () => {
+    const { app } = await open();
+    await screen.findByText('ORDER PLACED');
+    const slots = app.platform.campaign;
+    expect(screen.queryByTestId('loyaltyGameCard')).toBeNull();
+    act(() => {
+      slots.emitJson('loyaltyOrderConfirmationEventCampaign', { eventId: 'e1', header: 'Wing Night' });
+      slots.emitJson('loyaltyOrderConfirmationEventCampaign', { eventId: 'e2', header: 'Game Day' });
+    });
+    expect(await screen.findByText('Game Day')).toBeTruthy();
+    expect(screen.queryByText('Wing Night')).toBeNull();
+    act(() => loyaltyOn(app));
+    act(() => slots.emitJson('loyaltyOrderConfirmationGamificationCampaign', { gameCampaignId: 'g1' }));
+    expect(await screen.findByText('Spin for a chance to score free Korvello')).toBeTruthy();
+    expect(within(screen.getByTestId('loyaltyGameCard')).getByText('PLAY GAME')).toBeTruthy();
+  });
+
+  it('shows a group-order guest the host’s order once it is loaded, instead of leaving', async () => {
+    const { app, router } = await open(
+      false,
+      (order) => order,
+      (app) => {
+        const read = readCartData({
+          locationId: '1042',
+          handoffMode: 'Carryout',
+          cartId: 'cart-group',
+          groupOrder: true,
+          status: 'orderSubmitted',
+          orderId: 'tx-seeded-1',
+          participants: [{ participantId: 'p-host', participantType: 'host', customerId: 'c-host' }],
+        });
+        if (!read.ok) throw read.error;
+        app.ref.set(cartModelProvider, { type: '', data: read.value });
+      },
+    );
+    expect(await screen.findByText('THANKS DANA!')).toBeTruthy();
+    expect(router.location()).toBe('/orderConfirmation');
+    expect(app.ref.read(cartModelProvider).data?.cartId).toBe('cart-group');
   });
 
   it('without a placed or saved order goes to the home tab', async () => {

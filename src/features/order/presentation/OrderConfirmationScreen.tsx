@@ -1,13 +1,14 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
-import { refAtom, useController } from '@/common/providers';
+import { platformProvider, refAtom, useController } from '@/common/providers';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { useLatest } from '@/common/widgets/buttons';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
@@ -19,6 +20,8 @@ import {
   guestCheckoutStatusProvider,
 } from '@/features/checkout/domain/GuestCheckoutStatus';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
@@ -37,6 +40,18 @@ import {
   type OrderConfirmationState,
 } from './OrderConfirmationController';
 import { OrderInfo, type OrderInfoProps } from './widgets/OrderInfo';
+import { roktSdkProvider } from '@/common/rokt/RoktSdk';
+import {
+  LoyaltyGamificationOrderView,
+  OrderConfirmationEventView,
+  useCampaignHandlersLoading,
+} from './campaign/PostOrderCampaignViews';
+import { EarnedRewardsMessageContainer } from './earned_rewards/EarnedRewardsMessageContainer';
+import { CartTotal } from '@/features/cart/presentation/widgets/CartTotal';
+import { GroupOrderTheCrewSection } from '@/features/cart/presentation/widgets/GroupOrderTheCrewSection';
+import { HandoffSection } from '@/features/cart/presentation/widgets/HandoffSection';
+import { CartItemList } from '@/features/cart/presentation/widgets/ReviewCartItem';
+import { useEarnedRewardsListener } from './earned_rewards/useEarnedRewardsListener';
 
 const accountError = 'Sorry, there was an error creating your account.';
 
@@ -80,10 +95,16 @@ export default function OrderConfirmationScreen() {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
+    void ref
+      ?.read(roktSdkProvider)
+      .showRoktOffer()
+      .catch(() => undefined);
     void ratingController.isAppRatingPopupShown().catch(() => undefined);
     return () => {
       mounted.current = false;
     };
+    // The offer and the rating check run once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ratingController]);
 
   useEffect(() => {
@@ -94,7 +115,14 @@ export default function OrderConfirmationScreen() {
         .logEvent(KVOFirebaseAnalyticsCustomEvent.reviewPrompt, { result });
     void RatingFeedbackPopup.showRatingFeedbackPopup(dialogs, {
       onClose: () => log('exit'),
-      onLovedIt: () => log('positive'),
+      onLovedIt: () => {
+        log('positive');
+        const review = ref.read(platformProvider).storeReview;
+        void review
+          .isAvailable()
+          .then((available) => (available ? review.requestReview() : undefined))
+          .catch(() => undefined);
+      },
       onNotTheBest: () => {
         log('negative');
         void RatingFeedbackPopup.showThankYouPopup(dialogs);
@@ -132,8 +160,34 @@ export default function OrderConfirmationScreen() {
     await controller.clearSavedOrderDataAndCreateNewCart();
     if (mounted.current) goHome();
   };
+  // The system back action closes the page the same way.
+  const latestClose = useLatest(close);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void latestClose.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [latestClose]);
 
   const order = state.orderData;
+  const rewardsLoading = useEarnedRewardsListener(order, async () => {
+    await controller.clearSavedOrderDataAndCreateNewCart();
+    if (mounted.current) router.go(AppRoute.loyaltyOverview.screenName);
+  });
+  const handlersLoading = useCampaignHandlersLoading();
+
+  // A group-order guest's page reloads the host's order after each frame the cart names a new one.
+  const cartOrderId = useAtomValue(cartModelProvider).data?.orderId;
+  useAtomValue(customerModelProvider);
+  const isGroupGuest = ref?.read(groupOrderGuestNavigationServiceProvider).isGuestInGroupOrder() ?? false;
+  useEffect(() => {
+    if (!isGroupGuest) return undefined;
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) void controller.refreshOrderForGuestIfNeeded().catch(() => undefined);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [isGroupGuest, cartOrderId, controller]);
   const leaving = useRef(false);
   const hasOrder = order !== undefined;
   useEffect(() => {
@@ -164,9 +218,23 @@ export default function OrderConfirmationScreen() {
           <Text style={styles.thanks}>{thanksHeading(order)}</Text>
           <KVODivider color={AppColorData.white} />
           <OrderInfo {...confirmationInfo(state, order)} />
+          <EarnedRewardsMessageContainer order={order} />
         </View>
+        <LoyaltyGamificationOrderView />
+        <OrderConfirmationEventView />
+        <HandoffSection screen="orderConfirmation" isHost={false} />
+        <KVODivider />
+        {order.cart.groupOrder ? (
+          <GroupOrderTheCrewSection cartModel={{ data: order.cart, type: '' }} />
+        ) : (
+          <CartItemList isReadOnly screen="orderConfirmation" />
+        )}
+        <KVODivider />
+        <CartTotal screen="orderConfirmation" />
       </ScrollView>
-      {state.isLoading ? <KVOProgressIndicator type="fullscreen" /> : null}
+      {state.isLoading || rewardsLoading || handlersLoading ? (
+        <KVOProgressIndicator type="fullscreen" />
+      ) : null}
     </View>
   );
 }

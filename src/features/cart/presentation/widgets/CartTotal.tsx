@@ -11,7 +11,6 @@ import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import { Feature } from '@/config/FeatureConfig';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
-  cartModelProvider,
   charityIndex,
   type CartData,
   type SavingsBadgeStyle,
@@ -33,6 +32,7 @@ import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { isCharityAvailable as isStoreCharityAvailable } from '@/features/menu/domain/StoreDetails';
 import type { KvoRouter } from '@/common/navigation/KvoRouter';
 import { Charity } from '../charity/Charity';
+import { cartModelOf } from '@/features/cart/presentation/screenCartModel';
 
 const DELIVERY = 'delivery';
 const DONATION = 'donation';
@@ -149,7 +149,7 @@ function onCheckoutRoute(router: KvoRouter): boolean {
 
 /** The money lines under the cart lines, ending with TOTAL. */
 export function CartTotal({ screen }: { readonly screen: CartDataScreen }) {
-  const model = useAtomValue(cartModelProvider);
+  const model = useAtomValue(cartModelOf(screen));
   const charity = useAtomValue(charityModelProvider);
   const ref = useAtomValue(refAtom);
   const { dialogs, router } = useKvoViewContext();

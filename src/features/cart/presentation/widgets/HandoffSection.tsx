@@ -5,7 +5,7 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom } from '@/common/providers';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
+import type { CartData } from '@/features/cart/domain/CartModel';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import type { CartDataScreen } from '@/features/cart/presentation/CartDataScreen';
 import { businessHours } from '@/features/location/domain/LocationHours';
@@ -14,6 +14,7 @@ import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSea
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import type { StoreDetails } from '@/features/menu/domain/StoreDetails';
+import { cartModelOf } from '@/features/cart/presentation/screenCartModel';
 
 export interface HandoffSectionProps {
   readonly screen: CartDataScreen;
@@ -79,7 +80,7 @@ function SectionTitle({
 
 /** How and where the order changes hands: the store, its hours, and for delivery the address. */
 export function HandoffSection({ screen, isHost, textColor = AppColorData.nearBlack }: HandoffSectionProps) {
-  const cart = useAtomValue(cartModelProvider).data;
+  const cart = useAtomValue(cartModelOf(screen)).data;
   const menu = useAtomValue(menuModelProvider);
   const mode = cart ? handOffMode(cart) : undefined;
   const canEdit =

@@ -11,12 +11,7 @@ import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
 import { cartAnalyticsProvider } from '@/features/cart/application/CartAnalytics';
-import {
-  cartModelProvider,
-  type CartData,
-  type CartItem,
-  type CartItemModifier,
-} from '@/features/cart/domain/CartModel';
+import { type CartData, type CartItem, type CartItemModifier } from '@/features/cart/domain/CartModel';
 import {
   allModifiers,
   isInvalidModifier,
@@ -33,6 +28,7 @@ import {
   type ReviewCartItemController,
   type ReviewCartItemState,
 } from './ReviewCartItemController';
+import { cartModelOf } from '@/features/cart/presentation/screenCartModel';
 
 export interface ReviewCartItemProps {
   readonly cartItem: CartItem;
@@ -319,7 +315,7 @@ export function CartItemList({
   readonly isReadOnly: boolean;
   readonly screen: CartDataScreen;
 }) {
-  const cart = useAtomValue(cartModelProvider).data;
+  const cart = useAtomValue(cartModelOf(screen)).data;
   const lines = cart ? itemsWithRewardsMerged(cart) : [];
   if (!cart || lines.length === 0) return <EmptyCart />;
   return (

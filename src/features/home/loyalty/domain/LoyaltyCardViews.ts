@@ -1,3 +1,10 @@
+import type { EventCampaignModel, GamificationCampaignModel } from './LoyaltyCampaignModels';
+
+/** The header a campaign card shows when the campaign has none. */
+export const DEFAULT_CAMPAIGN_HEADER = 'Spin for a chance to score free Korvello';
+/** The call to action a campaign card shows when the campaign has none. */
+export const DEFAULT_CAMPAIGN_CTA_LABEL = 'Play game';
+
 /** A loyalty game as a card: its call to action and who may play. */
 export interface LoyaltyGameCardView {
   readonly header?: string;
@@ -26,3 +33,41 @@ export interface LoyaltyEventCardView {
   readonly loyaltyOnly: boolean;
   readonly vipOnly: boolean;
 }
+
+/** The card view of a game campaign, with the default header and call to action. */
+export function gameCardViewFromModel(model: GamificationCampaignModel): LoyaltyGameCardView {
+  return {
+    header: model.header ?? DEFAULT_CAMPAIGN_HEADER,
+    headerColor: model.headerHexColor,
+    ctaLabel: model.ctaLabel ?? DEFAULT_CAMPAIGN_CTA_LABEL,
+    ctaUrl: model.ctaUrl,
+    ctaType: model.ctaType,
+    ctaColor: model.ctaHexColor,
+    backgroundImage: model.backgroundImage,
+    image: model.image,
+    gameAllowGuests: model.gameAllowGuests,
+    gameLoyaltyOnly: model.gameLoyaltyOnly,
+  };
+}
+
+/** The card view of an event campaign, with the same defaults. */
+export function eventCardViewFromModel(model: EventCampaignModel): LoyaltyEventCardView {
+  return {
+    header: model.header ?? DEFAULT_CAMPAIGN_HEADER,
+    headerColor: model.headerHexColor,
+    ctaLabel: model.ctaLabel ?? DEFAULT_CAMPAIGN_CTA_LABEL,
+    ctaUrl: model.ctaUrl,
+    ctaType: model.ctaType,
+    ctaColor: model.ctaHexColor,
+    backgroundImage: model.backgroundImage,
+    image: model.image,
+    allowGuests: model.allowGuests,
+    loyaltyOnly: model.loyaltyOnly,
+    vipOnly: model.vipOnly,
+  };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the view's builders, beside its type
+export const LoyaltyGameCardView = { fromGameModel: gameCardViewFromModel };
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the view's builders, beside its type
+export const LoyaltyEventCardView = { fromEventModel: eventCardViewFromModel };

@@ -1,0 +1,195 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { inProcessSandbox } from '../../../../sandbox/testing';
+import { advanceTrackerClock } from '../../../../sandbox/routes/orderTracking';
+import { orders } from '../../../../sandbox/routes/orders';
+import { mainRouteTree } from '@/common/navigation/AppRouteTree';
+import type { OrderTrackerExtra } from '@/common/navigation/RouteExtras';
+import { KvoRouter } from '@/common/navigation/KvoRouter';
+import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
+import {
+  RegionalConfigurationModel,
+  regionalConfigurationModelProvider,
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
+import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { container, seededStore } from '@/features/menu/testing/menuTestKit';
+import { orderServiceProvider } from '@/features/order/application/OrderService';
+import { pressBack } from '@/testing/fakeBackHandler';
+import { renderWithApp } from '@/testing/renderWithApp';
+import OrderConfirmationWithTrackerScreen from './OrderConfirmationWithTrackerScreen';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may only require */
+// The platform's web view has no native half under Jest: a plain view carries its props.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  return { WebView: (props: object) => createElement('RNCWebView', props) };
+});
+jest.mock(
+  'react-native/Libraries/Utilities/BackHandler',
+  () => jest.requireActual('@/testing/fakeBackHandler').fakeBackHandlerModule,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const sandbox = inProcessSandbox();
+const ORDER = 'tx-seeded-1';
+
+beforeEach(() => AsyncStorage.clear());
+
+/** Opens the tracker the way its openers do: the order placed, the texts and the status read first. */
+async function open({
+  extra,
+  status,
+  handoffMode,
+  latitude,
+}: { extra?: OrderTrackerExtra; status?: string; handoffMode?: string; latitude?: number } = {}) {
+  const stored = orders(sandbox().state).get(ORDER)!;
+  if (status) stored.status = status;
+  if (handoffMode) stored.cart.handoffMode = handoffMode;
+  const app = container(sandbox());
+  app.ref.set(
+    regionalConfigurationModelProvider,
+    RegionalConfigurationModel.fromJson({
+      data: {
+        regionalConfigurationOptions: {
+          feature_track_delivery_enabled: { value: 'true', description: '' },
+        },
+      },
+    }),
+  );
+  const seeded = seededStore(sandbox(), '1042');
+  const store = latitude === undefined ? seeded : { ...seeded, latitude };
+  app.ref.set(menuModelProvider, { ...app.ref.read(menuModelProvider), location: store });
+  app.ref.set(fulfillmentTimeModelProvider, {
+    data: {
+      locationId: '1042',
+      handoffMode: 'Carryout',
+      days: [],
+      locationTimeZone: 'America/Chicago',
+      isStoreAcceptingAsapOrders: true,
+    },
+  });
+  const cartService = app.ref.read(cartServiceProvider);
+  cartService.updateExistingCart(await cartService.createCart(false, HandoffMode.carryout, store));
+  const service = app.ref.read(orderServiceProvider);
+  const order = (await service.fetchOrder(ORDER)).data!;
+  app.ref.set(placeOrderResponseProvider, { data: order, type: '' });
+  await service.fetchOrderTrackerDetails();
+  await service.fetchOrderStatus(ORDER);
+  const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
+  void router.push('orderConfirmationWithTracker', extra);
+  renderWithApp(
+    <KvoRouterContext.Provider value={router}>
+      <OrderConfirmationWithTrackerScreen extra={extra} />
+    </KvoRouterContext.Provider>,
+    { container: app },
+  );
+  return { app, order, router };
+}
+
+describe('the order confirmation with tracker', () => {
+  it('follows the order as its status changes on the back end', async () => {
+    const { app, order } = await open();
+    expect(await screen.findByText('WE GOT YOUR ORDER')).toBeTruthy();
+    expect(screen.getByTestId('orderTrackerStepCurrent')).toBeTruthy();
+    expect(screen.getByText('CARRYOUT FROM:')).toBeTruthy();
+    expect(screen.getByTestId('orderTrackerOrderNumber')).toHaveTextContent(`Order #: ${order.orderNumber}`);
+    // The order's own lines: the current cart is a new, empty one.
+    expect(screen.getByText('6 Classic Wings')).toBeTruthy();
+
+    advanceTrackerClock(sandbox().state, 6);
+    // Back in front of the app, the page reads the status at once.
+    act(() => {
+      app.platform.lifecycle.emit('paused');
+      app.platform.lifecycle.emit('resumed');
+    });
+    expect(await screen.findByText('IN THE FRYER')).toBeTruthy();
+    expect(screen.getAllByTestId('orderTrackerStepDone')).toHaveLength(1);
+  });
+
+  it('shows a guest a cancelled order with its caption and no steps', async () => {
+    await open({ status: 'cancelled' });
+    expect(await screen.findByText('MAYBE NEXT TIME...')).toBeTruthy();
+    expect(screen.getByText('Plans changed? No worries, we’ve cancelled your order.')).toBeTruthy();
+    expect(screen.getByText('OKAY, THANKS!')).toBeTruthy();
+    expect(screen.queryByTestId('orderTrackerProgressBar')).toBeNull();
+  });
+
+  it.each([
+    ['CANCEL', []],
+    ['OK', [`https://tracking.example.com/${ORDER}`]],
+  ])('the delivery page’s track button asks first; %s opens %j', async (answer, opened) => {
+    const { app } = await open({ handoffMode: 'Delivery' });
+    await screen.findByText('DELIVERY FROM:');
+    expect(screen.getByText('Loading delivery map...')).toBeTruthy();
+    fireEvent.press(await screen.findByText('TRACK DELIVERY'));
+    expect(await screen.findByText('CONFIRM')).toBeTruthy();
+    fireEvent.press(screen.getByText(answer));
+    await waitFor(() => expect(screen.queryByText('CONFIRM')).toBeNull());
+    expect(app.platform.urlLauncher.opened).toEqual(opened);
+    expect(app.platform.analytics.events.map((event) => event.name)).toContain('track_delivery_clicked');
+  });
+
+  it('a delivery page that cannot reach its host gives way, reported once as a non-fatal error', async () => {
+    const { app } = await open({ handoffMode: 'Delivery' });
+    const page = await screen.findByTestId('orderTrackerDeliveryMap');
+    // The platform's web view, once its lazily loaded module is in.
+    const webView = await waitFor(() => {
+      const [found] = page.findAll((node) => typeof node.props.onError === 'function' && node.props.source);
+      if (!found) throw new Error('The web view has not loaded yet');
+      return found;
+    });
+    act(() =>
+      webView.props.onError({ nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } }),
+    );
+    expect(await screen.findByTestId('orderTrackerMapEmpty')).toBeTruthy();
+    expect(screen.queryByText('TRACK DELIVERY')).toBeNull();
+    expect(app.platform.crash.records.map((record) => record.reason)).toEqual([
+      'Delivery tracking WebView failed to load: net::ERR_NAME_NOT_RESOLVED',
+    ]);
+  });
+
+  it('a store without coordinates shows no map and is reported once', async () => {
+    const { app } = await open({ latitude: 0 });
+    expect(await screen.findByTestId('orderTrackerMapEmpty')).toBeTruthy();
+    expect(screen.queryByTestId('orderTrackerGetDirections')).toBeNull();
+    advanceTrackerClock(sandbox().state, 6);
+    act(() => {
+      app.platform.lifecycle.emit('paused');
+      app.platform.lifecycle.emit('resumed');
+    });
+    await screen.findByText('IN THE FRYER');
+    expect(app.platform.crash.records.map((record) => record.reason)).toEqual([
+      'Order tracker map hidden due to missing location coordinates',
+    ]);
+  });
+
+  it.each([
+    ['the close icon', () => fireEvent.press(screen.getByTestId('app_bar_close'))],
+    ['the back action', () => void act(() => void pressBack())],
+  ])('closing after placement by %s makes a new cart, selects Home and goes home', async (_way, close) => {
+    const { app, router } = await open();
+    await screen.findByText('WE GOT YOUR ORDER');
+    const before = app.ref.read(cartModelProvider).data?.cartId;
+    close();
+    await waitFor(() => expect(router.location()).toBe('/'));
+    expect(app.ref.read(cartModelProvider).data?.cartId).not.toBe(before);
+    expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).state).toBe('home');
+  });
+
+  it('closing a tracker opened from My Orders keeps the cart and leaves the page', async () => {
+    const { app, router } = await open({ extra: { fromMyOrders: true, orderId: ORDER } });
+    await screen.findByText('WE GOT YOUR ORDER');
+    const before = app.ref.read(cartModelProvider).data;
+    fireEvent.press(screen.getByTestId('app_bar_close'));
+    await waitFor(() => expect(router.location()).toBe('/'));
+    expect(app.ref.read(cartModelProvider).data).toBe(before);
+    expect(app.ref.read(placeOrderResponseProvider).data).toBeUndefined();
+  });
+});

@@ -1,0 +1,382 @@
+import { useAtomValue } from 'jotai';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
+import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
+import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
+import { platformProvider, refAtom, useController, type Ref } from '@/common/providers';
+import { launchKvoUrl, mapLauncherUtilityProvider } from '@/common/utils/launchers/launchKvoUrl';
+import { isValidUrl } from '@/common/utils/validators/UrlValidator';
+import { KVOPrimaryButton } from '@/common/widgets/buttons';
+import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
+import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
+import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
+import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
+import { featureFlagStateAtom } from '@/config/FeatureFlags';
+import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
+import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import type { OrderData } from '@/features/order/domain/OrderModel';
+import {
+  DEFAULT_TRACK_DELIVERY_CTA_LABEL,
+  orderTrackerStatusJsonModelProvider,
+  orderTrackerStatusModelProvider,
+} from '@/features/order/domain/OrderTrackerModels';
+import { OrderTimeRangeCheck } from '@/features/order/domain/OrderTimeRangeCheck';
+import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
+import { MapSceneHub } from '@/platform/maps';
+import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import {
+  orderTrackerProgressControllerProvider,
+  type OrderTrackerProgressController,
+  type OrderTrackerProgressState,
+} from './OrderTrackerProgressController';
+
+const MapSurfaceView = lazy(() => import('@/platform/maps/MapSurfaceView'));
+const WebSurfaceView = lazy(() => import('@/platform/web_view/WebSurfaceView'));
+
+const EMPTY_HEIGHT = AppSpacing.xxl;
+const ASPECT = 16 / 9;
+const DIRECTIONS_SHARE = 0.46;
+const DIRECTIONS_MIN = 180;
+const DIRECTIONS_MAX = 230;
+const CLOSE_ZOOM = 14;
+const WIDE_ZOOM = 10;
+
+export interface TrackerMapInput {
+  readonly order?: OrderData;
+  readonly storeLatitude: number;
+  readonly storeLongitude: number;
+  readonly trackingUrl: string;
+  readonly timeZone: string;
+  readonly progress: Pick<OrderTrackerProgressState, 'hasData' | 'currentOrderStatus'>;
+  readonly mapFailed: boolean;
+  readonly trackButtonHidden: boolean;
+  readonly trackDeliveryEnabled: boolean;
+  readonly now?: Date;
+}
+
+/** What the map block shows. */
+export interface TrackerMapBlocks {
+  readonly zoom: number;
+  readonly deliveryPage: boolean;
+  readonly carryoutMap: boolean;
+  readonly directionsAlone: boolean;
+  readonly trackButton: boolean;
+  /** The store has no coordinates and there is no delivery page to show instead. */
+  readonly missingCoordinates: boolean;
+}
+
+/** The map block's decision for the order, the store and the live status. */
+export function trackerMapBlocks(input: TrackerMapInput): TrackerMapBlocks {
+  const { order, progress } = input;
+  const mode = order ? handOffMode(order.cart) : undefined;
+  const delivery = mode === HandoffMode.delivery;
+  const carryout = order !== undefined && !delivery;
+  const coordinates = input.storeLatitude !== 0 && input.storeLongitude !== 0;
+  const validUrl = isValidUrl(input.trackingUrl);
+  const zone = input.timeZone;
+  const expired = order ? OrderTimeRangeCheck.isDeliveryTrackingExpired(order, zone, input.now) : false;
+  const over = order ? safe(() => OrderTimeRangeCheck.isAfterTimeRange(order, zone, input.now)) : false;
+  const cancelled = order?.status === 'cancelled' || progress.currentOrderStatus === 'cancelled';
+  const wide =
+    !order ||
+    over ||
+    !progress.hasData ||
+    progress.currentOrderStatus === 'stale' ||
+    progress.currentOrderStatus === 'cancelled';
+  const deliveryPage = !input.mapFailed && delivery && validUrl && !expired && !cancelled;
+  return {
+    zoom: wide ? WIDE_ZOOM : CLOSE_ZOOM,
+    deliveryPage,
+    carryoutMap: !input.mapFailed && carryout && coordinates && !cancelled,
+    directionsAlone: input.mapFailed && carryout && coordinates && !cancelled,
+    trackButton: deliveryPage && input.trackDeliveryEnabled && !input.trackButtonHidden,
+    missingCoordinates: !coordinates && !validUrl,
+  };
+}
+
+function safe(check: () => boolean): boolean {
+  try {
+    return check();
+  } catch {
+    return false;
+  }
+}
+
+/** Records a non-fatal report; reporting never fails the tracker. */
+function reportNonFatal(ref: Ref | null, error: unknown, reason: string): void {
+  if (!ref) return;
+  try {
+    const stack = error instanceof Error ? error.stack : new Error(reason).stack;
+    void ref
+      .read(platformProvider)
+      .crash.recordError(error, stack, { fatal: false, reason })
+      .catch(() => undefined);
+  } catch {
+    // Crash reporting is unavailable.
+  }
+}
+
+/** The confirmation before the delivery partner's page opens outside the app. */
+export function redirectMessage(domain: string): string {
+  return (
+    `You are about to be redirected to another site that is not ${domain}, and may be subject to ` +
+    'separate terms, conditions, and privacy policies. You can press "Ok" to proceed, or "Cancel" to stay here.'
+  );
+}
+
+async function confirmRedirect(dialogs: DialogNavigator, domain: string): Promise<boolean> {
+  const answer = await dialogs.showDialog<boolean>(
+    () => (
+      <KVOAlert
+        title="CONFIRM"
+        messageView={<Text style={styles.centred}>{redirectMessage(domain)}</Text>}
+        buttons={[
+          {
+            text: 'OK',
+            style: 'primary',
+            semanticsIdentifier: 'trackDeliveryOk',
+            onTap: () => dialogs.pop(true),
+          },
+          {
+            text: 'CANCEL',
+            style: 'secondary',
+            semanticsIdentifier: 'trackDeliveryCancel',
+            onTap: () => dialogs.pop(false),
+          },
+        ]}
+      />
+    ),
+    { barrierDismissible: false },
+  );
+  return answer === true;
+}
+
+function GetDirectionsButton({
+  name,
+  latitude,
+  longitude,
+  overlay,
+}: {
+  readonly name: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly overlay: boolean;
+}) {
+  const ref = useAtomValue(refAtom);
+  const { width } = useWindowDimensions();
+  const buttonWidth = Math.min(DIRECTIONS_MAX, Math.max(DIRECTIONS_MIN, width * DIRECTIONS_SHARE));
+  return (
+    <Pressable
+      testID="orderTrackerGetDirections"
+      accessibilityRole="button"
+      accessibilityLabel="Get Directions"
+      onPress={() => void ref?.read(mapLauncherUtilityProvider).openMap(name, latitude, longitude)}
+      style={[
+        styles.directions,
+        overlay ? [styles.directionsOverlay, { width: buttonWidth }] : styles.directionsFull,
+      ]}
+    >
+      <Text style={styles.directionsText} numberOfLines={1} adjustsFontSizeToFit>
+        GET DIRECTIONS
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The tracker's map block: the store on a map with directions for a carryout order, the delivery
+ * partner's live page for a delivery. It hides itself for cancelled orders, expired tracking and
+ * failures, which it reports as non-fatal errors.
+ */
+export function OrderTrackerMapView() {
+  const ref = useAtomValue(refAtom);
+  const { dialogs } = useKvoViewContext();
+  const settings = useAtomValue(buildSettingsProvider);
+  const confirmation = useAtomValue(orderConfirmationControllerProvider);
+  const order = useAtomValue(confirmation.stateAtom).orderData;
+  const [progress] = useController<OrderTrackerProgressState, OrderTrackerProgressController>(
+    orderTrackerProgressControllerProvider,
+  );
+  const location = useAtomValue(menuModelProvider).location;
+  const trackingUrl = useAtomValue(orderTrackerStatusModelProvider).data?.deliveryTrackingUrl ?? '';
+  const ctaLabel =
+    useAtomValue(orderTrackerStatusJsonModelProvider).data?.trackDeliveryCtaLabel ??
+    DEFAULT_TRACK_DELIVERY_CTA_LABEL;
+  const timeZone = useAtomValue(fulfillmentTimeModelProvider).data?.locationTimeZone ?? '';
+  const flags = useAtomValue(featureFlagStateAtom);
+  const [mapFailed, setMapFailed] = useState(false);
+  const [trackButtonHidden, setTrackButtonHidden] = useState(false);
+  const [pageLoading, setPageLoading] = useState(true);
+  const missingReported = useRef(false);
+
+  const blocks = trackerMapBlocks({
+    order,
+    storeLatitude: location.latitude,
+    storeLongitude: location.longitude,
+    trackingUrl,
+    timeZone,
+    progress,
+    mapFailed,
+    trackButtonHidden,
+    trackDeliveryEnabled: flags.enableTrackDelivery,
+  });
+
+  useEffect(() => {
+    if (!blocks.missingCoordinates || missingReported.current) return;
+    missingReported.current = true;
+    reportNonFatal(
+      ref,
+      new Error('Missing store coordinates'),
+      'Order tracker map hidden due to missing location coordinates',
+    );
+  }, [blocks.missingCoordinates, ref]);
+
+  const center = { latitude: location.latitude, longitude: location.longitude };
+  const [hub] = useState(() => new MapSceneHub());
+  useEffect(() => {
+    try {
+      hub.setPins([
+        { coordinate: { latitude: location.latitude, longitude: location.longitude }, selected: false },
+      ]);
+    } catch (error) {
+      reportNonFatal(ref, error, 'Order tracker map failed to initialize');
+      queueMicrotask(() => setMapFailed(true));
+    }
+  }, [hub, location.latitude, location.longitude, ref]);
+  const camera = useMemo(
+    () => ({ kind: 'center' as const, center, zoom: blocks.zoom }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [location.latitude, location.longitude, blocks.zoom],
+  );
+  const styleUrl = buildSetting(settings, 'MAP_STYLE_URL', `${settings.ecommBaseUrl}map/style.json`);
+  const domain = buildSetting(settings, 'PUBLIC_WEB_DOMAIN', 'korvello.com');
+
+  if (blocks.deliveryPage) {
+    return (
+      <View testID="orderTrackerDeliveryMap">
+        <View style={styles.box}>
+          <Suspense fallback={null}>
+            <WebSurfaceView
+              url={trackingUrl}
+              javaScriptEnabled
+              interactive={false}
+              onPageStarted={() => setPageLoading(true)}
+              onPageFinished={() => setPageLoading(false)}
+              onError={(error) => {
+                const major = error.kind !== 'other' || error.isMainFrame;
+                if (!major) return;
+                reportNonFatal(
+                  ref,
+                  new Error(error.description),
+                  `Delivery tracking WebView failed to load: ${error.description}`,
+                );
+                setMapFailed(true);
+                setTrackButtonHidden(true);
+                setPageLoading(false);
+              }}
+            />
+          </Suspense>
+          {pageLoading ? (
+            <View style={styles.cover}>
+              <ActivityIndicator color={AppColorData.brandGreen} />
+              <Text style={styles.loading}>Loading delivery map...</Text>
+            </View>
+          ) : null}
+        </View>
+        {blocks.trackButton ? (
+          <View style={styles.track}>
+            <KVOPrimaryButton
+              text={ctaLabel.toUpperCase()}
+              semanticsLabel={ctaLabel}
+              testKey="orderTrackerTrackDelivery"
+              onPressed={async () => {
+                if (!ref) return;
+                ref
+                  .read(kvoFirebaseAnalyticsProvider)
+                  .logEvent(KVOFirebaseAnalyticsCustomEvent.trackDeliveryClicked);
+                const yes = await confirmRedirect(dialogs, domain);
+                if (yes && trackingUrl !== '' && isValidUrl(trackingUrl))
+                  await launchKvoUrl(ref, trackingUrl);
+              }}
+            />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+  if (blocks.carryoutMap) {
+    return (
+      <View style={styles.box} testID="orderTrackerCarryoutMap">
+        <Suspense fallback={null}>
+          <MapSurfaceView
+            hub={hub}
+            styleUrl={styleUrl}
+            initialCamera={camera}
+            onLoadError={(message) => {
+              reportNonFatal(ref, new Error(message), `Carryout map failed to load: ${message}`);
+              setMapFailed(true);
+            }}
+          />
+        </Suspense>
+        <GetDirectionsButton
+          name={location.name}
+          latitude={location.latitude}
+          longitude={location.longitude}
+          overlay
+        />
+      </View>
+    );
+  }
+  if (blocks.directionsAlone) {
+    return (
+      <View style={styles.alone}>
+        <GetDirectionsButton
+          name={location.name}
+          latitude={location.latitude}
+          longitude={location.longitude}
+          overlay={false}
+        />
+      </View>
+    );
+  }
+  return <View style={styles.empty} testID="orderTrackerMapEmpty" />;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    aspectRatio: ASPECT,
+    borderRadius: AppRadius.sm,
+    overflow: 'hidden',
+    backgroundColor: AppColorData.white,
+    marginHorizontal: AppSpacing.lg,
+    marginVertical: AppSpacing.md,
+  },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: AppColorData.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: AppSpacing.sm,
+  },
+  loading: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.nearBlack },
+  track: { backgroundColor: AppColorData.white, padding: AppSpacing.lg, marginHorizontal: AppSpacing.lg },
+  directions: {
+    backgroundColor: AppColorData.white,
+    borderRadius: AppRadius.sm,
+    paddingVertical: AppSpacing.sm,
+    paddingHorizontal: AppSpacing.md,
+    alignItems: 'center',
+    minHeight: AppSpacing.touchTarget,
+    justifyContent: 'center',
+  },
+  directionsOverlay: { position: 'absolute', top: AppSpacing.lg, right: AppSpacing.lg },
+  directionsFull: { alignSelf: 'stretch' },
+  directionsText: { ...toTextStyle(AppTextStyleData.button), color: AppColorData.brandGreen },
+  alone: { marginHorizontal: AppSpacing.lg, marginVertical: AppSpacing.md },
+  empty: { height: EMPTY_HEIGHT },
+  centred: { ...toTextStyle(AppTextStyleData.body14), textAlign: 'center', color: AppColorData.nearBlack },
+});
