@@ -21,6 +21,10 @@ import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 import { remoteLoyaltyRepositoryProvider } from '@/features/home/loyalty/data/RemoteLoyaltyRepository';
 import {
+  challengesModelProvider,
+  type LoyaltyDashboardChallengesModel,
+} from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
+import {
   LoyaltyDocumentModel,
   loyaltyProgramOverviewModelProvider,
 } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
@@ -301,6 +305,23 @@ export class LoyaltyService {
   async getUserOffers(): Promise<UserOffersModel> {
     const model = await this.ref.read(customerDetailsRepositoryProvider).getUserOffers();
     this.ref.set(userOffersModelProvider, model);
+    return model;
+  }
+
+  /** Reads the member's challenges into their cell. */
+  async getChallenges(): Promise<LoyaltyDashboardChallengesModel> {
+    const model = await this.ref.read(customerDetailsRepositoryProvider).getChallenges();
+    this.ref.set(challengesModelProvider, model);
+    return model;
+  }
+
+  /**
+   * Starts a challenge; the challenges as they stand after it go into their cell. A refused start
+   * leaves the challenges already shown in place.
+   */
+  async startChallenge(id: number): Promise<LoyaltyDashboardChallengesModel> {
+    const model = await this.ref.read(customerDetailsRepositoryProvider).startChallenge(id);
+    if (!model.error) this.ref.set(challengesModelProvider, model);
     return model;
   }
 

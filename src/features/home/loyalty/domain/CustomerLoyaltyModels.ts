@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { KVOErrorSchema, type KVOError } from '@/common/domain/KVOError';
+import { cell } from '@/common/providers';
 import { readChecked } from '@/common/utils/checkedRead';
 import { field, record } from '@/common/utils/json';
 import { recordText } from '@/common/utils/recordText';
@@ -66,6 +67,12 @@ export type LoyaltyDashboardChallengesModel = Envelope<
     challenges: readonly Readonly<Record<string, unknown>>[];
   }>
 >;
+
+/** The member's challenges as last read or started. */
+export const challengesModelProvider = cell<LoyaltyDashboardChallengesModel | undefined>(
+  'challengesModelProvider',
+  undefined,
+);
 
 /** Reads `json` as the envelope `schema`, or throws a `JsonReadingError` naming `typeName`. */
 export function readLoyaltyEnvelope<S extends z.ZodType>(
