@@ -270,6 +270,7 @@ export function CartOffersCarousalView() {
           columns={1}
           showIndicator={false}
           showArrows
+          testID="cart_offers_grid"
           padding={{ left: AppSpacing.lg, top: AppSpacing.sm, right: AppSpacing.lg, bottom: AppSpacing.sm }}
           itemBuilder={(offer) => <CartOfferCard key={offer.id} offer={offer} onUse={onUse} />}
         />

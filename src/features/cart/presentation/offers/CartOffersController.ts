@@ -54,6 +54,21 @@ function inputsOf(ref: Ref, campaign: CheckoutOffersCampaignController) {
   };
 }
 
+function stateOf(ref: Ref, inputs: ReturnType<typeof inputsOf>): CartOffersState {
+  const sources = {
+    cart: ref.read(cartModelProvider).data,
+    wallet: inputs.wallet,
+    redeemed: inputs.redeemed,
+    campaignCards: inputs.campaign,
+  };
+  return {
+    isLoading: false,
+    availableOffers: buildAvailableOffers(sources),
+    cartOffers: buildAppliedOffers(sources),
+    cartData: sources.cart,
+  };
+}
+
 /**
  * The offers the cart can still take (campaign cards, the member's wallet offers, offers from
  * offer links) and those it holds; applies an offer, asking for a swap when the back end refuses
@@ -66,9 +81,9 @@ export class CartOffersController extends Controller<CartOffersState> {
     ref: Ref,
     private readonly campaign: CheckoutOffersCampaignController,
   ) {
-    super(ref, { isLoading: false, availableOffers: [], cartOffers: [] });
-    this.#inputs = inputsOf(ref, campaign);
-    this.setState(this.build());
+    const inputs = inputsOf(ref, campaign);
+    super(ref, stateOf(ref, inputs));
+    this.#inputs = inputs;
     const check = () => {
       const next = inputsOf(ref, campaign);
       if (deepEqual(next, this.#inputs)) return;
@@ -82,19 +97,7 @@ export class CartOffersController extends Controller<CartOffersState> {
   }
 
   build(): CartOffersState {
-    const inputs = this.#inputs;
-    const sources = {
-      cart: this.ref.read(cartModelProvider).data,
-      wallet: inputs.wallet,
-      redeemed: inputs.redeemed,
-      campaignCards: inputs.campaign,
-    };
-    return {
-      isLoading: false,
-      availableOffers: buildAvailableOffers(sources),
-      cartOffers: buildAppliedOffers(sources),
-      cartData: sources.cart,
-    };
+    return stateOf(this.ref, this.#inputs);
   }
 
   logOfferClick(offer: CartOfferView): void {
