@@ -303,3 +303,27 @@ describe('a read-only line', () => {
     expect(screen.queryByTestId('editItemButton_line-2')).toBeNull();
   });
 });
+
+describe('the recommendations on the Review Order screen', () => {
+  it('shows the menu’s cart carousel until the cart campaign has cards, then the campaign’s', async () => {
+    const app = await loaded();
+    await open(app);
+    expect(await screen.findByTestId('cart_fallback_carousel')).toBeTruthy();
+    const menu = app.ref.read(menuModelProvider).menuModel.data;
+    const slug = menu?.categories
+      .flatMap((category) => category.products)
+      .find((product) => product.item?.slug)?.item?.slug;
+    await act(async () =>
+      app.platform.campaign.emitJson('cartCampaign', {
+        title: 'Complete your order',
+        items: [{ _id: slug, name: 'Sold here', description: '', imageUrl: '' }],
+      }),
+    );
+    expect(await screen.findByTestId('cart_campaign_carousel')).toBeTruthy();
+    expect(screen.getByText('COMPLETE YOUR ORDER')).toBeTruthy();
+    expect(screen.queryByTestId('cart_fallback_carousel')).toBeNull();
+    expect(
+      app.platform.analytics.events.filter((event) => event.name === 'cart_recommendations'),
+    ).toHaveLength(1);
+  });
+});

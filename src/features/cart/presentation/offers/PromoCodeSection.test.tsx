@@ -154,6 +154,21 @@ describe('the offer code field', () => {
     expect(screen.queryByText(message)).toBeNull();
   });
 
+  it('opens the refused code’s details from the info button', async () => {
+    const app = await section();
+    await sendCampaign(app, NO_CARDS);
+    sandbox().faults.add(refusal(app, 400));
+    await typeCode('wings5');
+    const info = await screen.findByTestId('promoCodeDetailsKey');
+    await act(async () => fireEvent.press(info));
+    expect(await screen.findByText('$5 OFF YOUR ORDER OF $20 OR MORE.')).toBeTruthy();
+    expect(screen.getByText('Orders of $20 or more')).toBeTruthy();
+    expect(screen.getByText('One per order. Not valid with other offers.')).toBeTruthy();
+    expect(
+      requestsOf(app, sandbox()).some((request) => request.startsWith('GET api/offers/wings5/store/')),
+    ).toBe(true);
+  });
+
   it('shows only the host notice to a crew member who is not the host', async () => {
     const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
     renderWithApp(
