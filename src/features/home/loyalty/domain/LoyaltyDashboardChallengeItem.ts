@@ -24,15 +24,16 @@ const isoField = () =>
   );
 
 export const LoyaltyDashboardChallengeItemSchema = record({
-  id: field.requiredNumber(),
+  /** Sent back as "id" to join the challenge; a fraction is cut off. */
+  id: field.requiredInt(),
   imageUrl: field.optionalText(),
   starts: isoField(),
   ends: isoField(),
   title: field.requiredText(),
   description: field.requiredText(),
   status: z.enum(ChallengeStatus),
-  goal: field.requiredNumber(),
-  current: field.requiredNumber(),
+  goal: field.requiredInt(),
+  current: field.requiredInt(),
   terms: field.optionalText(),
 });
 
