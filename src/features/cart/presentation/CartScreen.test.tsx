@@ -326,4 +326,25 @@ describe('the recommendations on the Review Order screen', () => {
       app.platform.analytics.events.filter((event) => event.name === 'cart_recommendations'),
     ).toHaveLength(1);
   });
+
+  it('opens a recommended item’s product page; without the recommendation layout no click event', async () => {
+    const app = await loaded();
+    const router = await open(app);
+    const push = jest.spyOn(router, 'push');
+    const menu = app.ref.read(menuModelProvider).menuModel.data;
+    const slug = menu?.categories
+      .flatMap((category) => category.products)
+      .find((product) => product.item?.slug && product.item.alwaysAvailable)?.item?.slug;
+    await act(async () =>
+      app.platform.campaign.emitJson('cartCampaign', {
+        items: [{ _id: slug, name: 'Sold here', description: '', imageUrl: '' }],
+      }),
+    );
+    const add = await screen.findByTestId('cart_recommendation_add_0');
+    await act(async () => fireEvent.press(add));
+    await waitFor(() => expect(push).toHaveBeenCalledWith('productDetail'));
+    expect(
+      app.platform.analytics.events.some((event) => event.name === 'recommendation_carousel_item_clicked'),
+    ).toBe(false);
+  });
 });

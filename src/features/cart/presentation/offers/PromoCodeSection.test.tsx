@@ -73,7 +73,7 @@ async function typeCode(code: string) {
 }
 
 describe('the cart’s offers', () => {
-  it('gathers offers, then lists redeemed, campaign and wallet offers in that order; USE applies one', async () => {
+  it('gathers offers, then lists redeemed, campaign and wallet offers in that order; USE applies one, its row removes it', async () => {
     const app = await section({ redeem: 'WINGS5' });
     expect(screen.getByText('Gathering your offers')).toBeTruthy();
     await sendCampaign(app);
@@ -87,6 +87,10 @@ describe('the cart’s offers', () => {
     expect(app.platform.analytics.events.filter((event) => event.name === 'offer_click')).toEqual([
       expect.objectContaining({ parameters: { Offer_Name: 'Fries on us' } }),
     ]);
+
+    await act(async () => fireEvent.press(screen.getByTestId('remove_offer_offer-freefries')));
+    await waitFor(() => expect(cartData(app)?.offer).toBeUndefined());
+    await waitFor(() => expect(cardIds()).toContain('offer-freefries'));
   });
 
   it('asks "WANNA SWAP?" for an offer that cannot be combined, removes the one in the way and applies again', async () => {
@@ -95,6 +99,12 @@ describe('the cart’s offers', () => {
     await typeCode(' wings5 ');
     await waitFor(() => expect(cartData(app)?.offer?.code).toBe('WINGS5'));
     expect(requestsOf(app, sandbox()).filter((request) => request.includes('/applyoffer'))).toHaveLength(1);
+    // The code goes as typed, without the spaces around it, and the field empties.
+    expect(app.platform.analytics.events.find((event) => event.name === 'promo_code')?.parameters).toEqual({
+      promo_code: 'wings5',
+      valid_promo_code: 'valid',
+    });
+    expect(screen.getByTestId('promo_code_field').props.value).toBe('');
 
     await waitFor(() => expect(cardIds()).toContain('uo-1'));
     await act(async () => fireEvent.press(screen.getByTestId('tap_uo-1')));
