@@ -2,7 +2,6 @@ import type { z } from 'zod';
 
 import { readChecked } from '@/common/utils/checkedRead';
 import { field, record, renamedRecord } from '@/common/utils/json';
-import { UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
 
 /** One card of a cart, menu or home campaign; `id` is a menu item slug, or an offer id for offer cards. */
 export const CampaignItemSchema = renamedRecord(
@@ -56,24 +55,4 @@ export function filterOffersForNonHostParticipant(
   cards: readonly CampaignCard[],
 ): CampaignCard[] {
   return isNonHostParticipant ? cards.filter((card) => card.campaignItemType !== 'offer') : [...cards];
-}
-
-/**
- * The payload with its offer cards replaced by the member's own offers: a card stays only when a
- * started wallet offer has the card's id as its offer id and is not among `excludedIds` (applied in
- * the cart), and then takes that offer's title, description and icon. Other cards are unchanged.
- */
-export function enrichOffersWithUserData(
-  model: CampaignResponseModel,
-  offers: readonly UserOfferItem[],
-  excludedIds: readonly string[],
-  now: number = Date.now(),
-): CampaignResponseModel {
-  const started = offers.filter((offer) => !UserOfferItem.notStartedYet(offer, now));
-  const offerSlides = model.offerSlides.flatMap((card) => {
-    const offer = started.find((candidate) => candidate.offerId === card.id);
-    if (!offer || excludedIds.includes(offer.userOfferId)) return [];
-    return [{ ...card, name: offer.title, description: offer.description, imageUrl: offer.iconUrl }];
-  });
-  return { ...model, offerSlides };
 }

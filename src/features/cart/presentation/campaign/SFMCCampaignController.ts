@@ -3,9 +3,9 @@ import type { CampaignStream } from '@/common/kvo_campaign/CampaignStream';
 import { Controller, family, provider, selector, type Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { enrichOffersWithUserData } from '@/features/cart/domain/CampaignOffers';
 import {
   campaignCards,
-  enrichOffersWithUserData,
   type CampaignCard,
   type CampaignItem,
   type CampaignResponseModel,

@@ -5,10 +5,7 @@ import { cell } from '@/common/providers';
 import { readChecked } from '@/common/utils/checkedRead';
 import { field, record } from '@/common/utils/json';
 import { recordText } from '@/common/utils/recordText';
-import {
-  LoyaltyDashboardChallengeItemSchema,
-  type LoyaltyDashboardChallengeItem,
-} from './LoyaltyDashboardChallengeItem';
+import type { LoyaltyDashboardChallengesModel } from './LoyaltyDashboardChallengeItem';
 
 /**
  * The replies of the signed-in customer's loyalty resources, each an envelope of its data and
@@ -56,20 +53,10 @@ export const GameTokenModelSchema = record({
 });
 export type GameTokenModel = Readonly<{ token?: string; error?: KVOError }>;
 
-export const LoyaltyDashboardChallengesDataSchema = record({
-  sessionMCustomerId: field.optionalText(),
-  pingId: field.optionalText(),
-  challenges: field.list(LoyaltyDashboardChallengeItemSchema),
-});
-export type LoyaltyDashboardChallengesData = Readonly<{
-  sessionMCustomerId?: string;
-  pingId?: string;
-  challenges: readonly LoyaltyDashboardChallengeItem[];
-}>;
-
-/** The challenges reply: a challenge that does not read makes the whole reply unreadable. */
-export const LoyaltyDashboardChallengesModelSchema = envelope(LoyaltyDashboardChallengesDataSchema, {});
-export type LoyaltyDashboardChallengesModel = Envelope<LoyaltyDashboardChallengesData>;
+export type {
+  LoyaltyDashboardChallengesData,
+  LoyaltyDashboardChallengesModel,
+} from './LoyaltyDashboardChallengeItem';
 
 /** The member's challenges as last read or started. */
 export const challengesModelProvider = cell<LoyaltyDashboardChallengesModel | undefined>(

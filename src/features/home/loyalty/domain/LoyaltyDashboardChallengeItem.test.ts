@@ -1,5 +1,8 @@
-import { LoyaltyDashboardChallengesModelSchema, readLoyaltyEnvelope } from './CustomerLoyaltyModels';
-import { LoyaltyDashboardChallengeItem } from './LoyaltyDashboardChallengeItem';
+import { readLoyaltyEnvelope } from './CustomerLoyaltyModels';
+import {
+  LoyaltyDashboardChallengeItem,
+  LoyaltyDashboardChallengesModelSchema,
+} from './LoyaltyDashboardChallengeItem';
 
 const item = (extra: Record<string, unknown>) =>
   LoyaltyDashboardChallengeItem.fromJson({
