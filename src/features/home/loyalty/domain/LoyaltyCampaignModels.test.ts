@@ -1,12 +1,14 @@
 import {
   LoyaltyBannerCampaigns,
-  LoyaltyDashboardCarouselCampaignItem,
-  LoyaltyDashboardCarouselCampaignModel,
   LoyaltyGuestJoinBannerCampaignModel,
   LoyaltyJoinBannerCampaignModel,
   LoyaltyOrderBannerCampaignModel,
   LoyaltyRedeemBannerCampaignModel,
 } from './LoyaltyCampaignModels';
+import {
+  LoyaltyDashboardCarouselCampaignItem,
+  LoyaltyDashboardCarouselCampaignModel,
+} from './LoyaltyDashboardCarouselCampaignModel';
 
 const join = { title: 'Join', more_text: 'More', join_CTA_text: 'JOIN NOW' };
 
