@@ -311,15 +311,27 @@ function requireRecaptcha(headers: Record<string, unknown>): void {
     throw invalid('The request needs its reCAPTCHA token and platform.');
 }
 
-/** The offers applied to the cart: its valid code offer and its applied user offers. */
-function appliedOffers(cart: StoredCart): { key: string; stackable: boolean }[] {
+/** The offers applied to the cart: its valid code offer and its applied user offers, with their names. */
+function appliedOffers(
+  cart: StoredCart,
+): { key: string; stackable: boolean; name: string; description: string }[] {
   const applied = asList(cart.userOffers)
     .map(asObject)
     .filter((o) => o.applied === true)
-    .map((o) => ({ key: `user:${text(o, 'userOfferId')}`, stackable: o.isStackable === true }));
+    .map((o) => ({
+      key: `user:${text(o, 'userOfferId')}`,
+      stackable: o.isStackable === true,
+      name: text(o, 'title'),
+      description: text(o, 'message'),
+    }));
   const code = cart.offer ? asObject(cart.offer as Json) : undefined;
   if (code && text(code, 'status') !== 'invalid')
-    applied.push({ key: `code:${text(code, 'code').toLowerCase()}`, stackable: code.isStackable === true });
+    applied.push({
+      key: `code:${text(code, 'code').toLowerCase()}`,
+      stackable: code.isStackable === true,
+      name: text(code, 'code'),
+      description: text(code, 'customerDescription'),
+    });
   return applied;
 }
 
@@ -337,24 +349,53 @@ function discountOf(cart: StoredCart): number {
 /** An offer joins others only when it and every applied one can be combined. */
 function checkStacking(cart: StoredCart, key: string, stackable: boolean): void {
   const others = appliedOffers(cart).filter((applied) => applied.key !== key);
-  if (others.length > 0 && (!stackable || others.some((applied) => !applied.stackable)))
+  if (others.length > 0 && (!stackable || others.some((applied) => !applied.stackable))) {
+    // The back end names the offer in the way: a non-stackable one first.
+    const inTheWay = others.find((applied) => !applied.stackable) ?? others[0];
     throw new SandboxRequestError(
       400,
       'ValidationOfferCannotBeStacked',
       'The offer cannot be combined with the offers in the cart',
       'This offer can’t be combined with the offer in your bag.',
+      [
+        { name: 'ReplaceOfferName', messages: [inTheWay.name] },
+        { name: 'ReplaceOfferDescription', messages: [inTheWay.description] },
+      ],
     );
+  }
+}
+
+/** A member's wallet offer as the cart carries it once applied. */
+function walletOffer(state: SandboxState, userOfferId: string): JsonObject | undefined {
+  const wallet = asList(asObject(state.fixture<Json>('loyalty/offers') ?? {}).offers).map(asObject);
+  const item = wallet.find((o) => text(o, 'userOfferId') === userOfferId);
+  if (!item) return undefined;
+  const offer: JsonObject = {
+    userOfferId,
+    applied: false,
+    isStackable: item.isStackable === true,
+    title: text(item, 'title'),
+    amount: typeof item.amount === 'number' ? item.amount : 0,
+    discountedLineIds: [],
+    imageUrl: text(item, 'iconUrl') || null,
+    message: text(item, 'description'),
+    messageStyle: 'Standard',
+    isAutomatic: false,
+  };
+  return offer;
 }
 
 function applyOffer(state: SandboxState, cart: StoredCart, body: JsonObject): Json {
   const userOfferId = text(body, 'userOfferId');
   if (userOfferId !== '') {
-    const offer = asList(cart.userOffers)
+    const held = asList(cart.userOffers)
       .map(asObject)
       .find((o) => text(o, 'userOfferId') === userOfferId);
+    const offer = held ?? walletOffer(state, userOfferId);
     if (!offer) throw notFound(`No user offer ${userOfferId}`, 'This offer is not available.');
     checkStacking(cart, `user:${userOfferId}`, offer.isStackable === true);
     offer.applied = true;
+    if (!held) cart.userOffers = [...asList(cart.userOffers), offer];
     cart.discount = discountOf(cart);
     return reply(cart);
   }
@@ -597,7 +638,11 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
     async (request, res) =>
       answer(res, () => {
         requireRecaptcha(request.headers);
-        const offer = seededOffers(state).find((candidate) => candidate.id === request.params.offerId);
+        // The cart's code field asks by the code it was given; offer links ask by id.
+        const key = request.params.offerId.toLowerCase();
+        const offer = seededOffers(state).find(
+          (candidate) => candidate.id === request.params.offerId || candidate.code.toLowerCase() === key,
+        );
         if (!offer) throw notFound('Offer not found', 'This offer is not available.');
         return { data: cartOffer(offer), error: null };
       }),

@@ -27,8 +27,24 @@ interface SenderLink {
 
 const LINK_BASE = 'https://korvello.example/share/';
 const CHALLENGES = [
-  { id: 1, name: 'Try three flavours', goal: 3 },
-  { id: 2, name: 'Order on a weekday', goal: 1 },
+  {
+    id: 1,
+    imageUrl: 'https://images.example/challenges/flavours.png',
+    starts: '2025-01-06',
+    ends: '2099-02-02',
+    title: 'Try three flavours',
+    description: 'Order wings in three different flavours.',
+    goal: 3,
+    terms: 'One flavour per order counts.',
+  },
+  {
+    id: 2,
+    starts: '2025-01-01T00:00:00Z',
+    ends: '2099-01-31T23:59:59Z',
+    title: 'Order on a weekday',
+    description: 'Place one order from Monday to Friday.',
+    goal: 1,
+  },
 ];
 
 function members(state: SandboxState): Map<string, Member> {
@@ -317,7 +333,11 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
       data: {
         sessionMCustomerId: `m-${account.customerId}`,
         pingId: `ping-${account.customerId}`,
-        challenges: CHALLENGES.map((challenge) => ({ ...challenge, started: started.has(challenge.id) })),
+        challenges: CHALLENGES.map((challenge) => ({
+          ...challenge,
+          status: started.has(challenge.id) ? 'Active' : 'Eligible',
+          current: 0,
+        })),
       },
       error: null,
     };

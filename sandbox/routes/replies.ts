@@ -25,6 +25,8 @@ export class SandboxRequestError extends Error {
     readonly code: string,
     message: string,
     readonly customerFacingMessage = DEFAULT_CUSTOMER_TEXT,
+    /** Named details of the refusal, each with its messages. */
+    readonly errors?: readonly { readonly name: string; readonly messages: readonly string[] }[],
   ) {
     super(message);
   }
@@ -43,6 +45,7 @@ export function answer(reply: FastifyReply, produce: () => unknown) {
         statusCode: error.status,
         message: error.message,
         customerFacingMessage: error.customerFacingMessage,
+        ...(error.errors ? { errors: error.errors } : {}),
       },
     });
   }

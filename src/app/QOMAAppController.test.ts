@@ -11,7 +11,7 @@ import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOShare
 import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModel';
-import { loyaltyProgramOverviewModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
+import { loyaltyOverviewJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
 import { UserOffersModel, userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { onboardingControllerProvider } from '@/features/onboarding/presentation/OnboardingController';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
@@ -199,7 +199,7 @@ describe('the sign-in at start-up', () => {
       UserOffersModel.fromJson({ data: sandbox().state.fixture('loyalty/offers') }),
     );
     expect(app.ref.read(userOffersModelProvider).data.offers).not.toHaveLength(0);
-    expect(app.ref.read(loyaltyProgramOverviewModelProvider).data).toMatchObject({ title: 'Club Korvello' });
+    expect(app.ref.read(loyaltyOverviewJsonModelProvider).data?.hero.title).toBe('Club Korvello');
   });
 
   it('a refused refresh signs the customer out and start-up goes on as a guest', async () => {

@@ -73,6 +73,20 @@ describe('KvoCampaign', () => {
     expect(stream.values).toEqual([]);
   });
 
+  it('the dashboard carousel passes its payloads in order once the gate opens; an unreadable one is an error', async () => {
+    const { port, loyalty, campaign } = setUp();
+    const carousel = collect(campaign.loyaltyDashboardCarouselCampaign());
+    const slot = 'loyaltyDashboardCarouselCampaign';
+    port.emitJson(slot, { promoSlides: '[]' });
+    loyalty.on = true;
+    port.emitJson(slot, { promoSlides: '[]' });
+    port.emitJson(slot, { promoSlides: '{}' });
+    port.emitJson(slot, {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(carousel.values).toEqual([{ promoSlides: [] }, { promoSlides: [] }]);
+    expect(carousel.errors).toHaveLength(1);
+  });
+
   it('listeners of one stream share one native subscription, started with the slot name and stopped by the last', () => {
     const { port, campaign } = setUp();
     const stream = campaign.loyaltyOptInPromptCampaign();

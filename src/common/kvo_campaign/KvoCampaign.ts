@@ -10,7 +10,6 @@ import { SidekickCampaignModel } from '@/features/home/domain/SidekickCampaignMo
 import {
   EventCampaignModel,
   GamificationCampaignModel,
-  LoyaltyDashboardCarouselCampaignModel,
   LoyaltyGuestJoinBannerCampaignModel,
   LoyaltyJoinBannerCampaignModel,
   LoyaltyOptinPromptCampaignModel,
@@ -18,6 +17,7 @@ import {
   LoyaltyProgramOverviewCampaignModel,
   LoyaltyRedeemBannerCampaignModel,
 } from '@/features/home/loyalty/domain/LoyaltyCampaignModels';
+import type { LoyaltyDashboardCarouselCampaignModel } from '@/features/home/loyalty/domain/LoyaltyDashboardCarouselCampaignModel';
 import type { CampaignStreamPort } from '@/platform/campaign';
 import { platformProvider, provider } from '@/common/providers';
 import { decodeCampaignEvent, SlotStream, type CampaignStream, type EventPipeline } from './CampaignStream';
@@ -78,6 +78,31 @@ function gated<T>(loyalty: LoyaltyConfigurationSource, read: (json: unknown) => 
         open = true;
       }
       emit(read(decodeCampaignEvent(event)));
+    };
+  };
+}
+
+/**
+ * As `gated`, with a reader loaded when the first event passes the gate (kept out of the app's
+ * start); events are read and sent on in their order, and a read that fails is the stream's error.
+ */
+function gatedLazily<T>(
+  loyalty: LoyaltyConfigurationSource,
+  load: () => Promise<(json: unknown) => T>,
+): () => EventPipeline<T> {
+  return () => {
+    let open = false;
+    let queue: Promise<void> = Promise.resolve();
+    return (event, emit, fail) => {
+      if (!open) {
+        if (!loyalty.isLoyaltyConfigurationOn()) return;
+        open = true;
+      }
+      const json = decodeCampaignEvent(event);
+      queue = queue
+        .then(load)
+        .then((read) => emit(read(json)))
+        .catch(fail);
     };
   };
 }
@@ -157,7 +182,11 @@ export class KvoCampaign {
   loyaltyDashboardCarouselCampaign = () =>
     this.#stream(
       CampaignSlot.loyaltyDashboardCarouselCampaign,
-      gated(this.loyalty, LoyaltyDashboardCarouselCampaignModel.fromJson),
+      gatedLazily<LoyaltyDashboardCarouselCampaignModel>(this.loyalty, () =>
+        import('@/features/home/loyalty/domain/LoyaltyDashboardCarouselCampaignModel').then(
+          (module) => module.LoyaltyDashboardCarouselCampaignModel.fromJson,
+        ),
+      ),
     );
   programOverviewCampaign = () =>
     this.#stream(CampaignSlot.programOverviewCampaign, plain(LoyaltyProgramOverviewCampaignModel.fromJson));

@@ -9,3 +9,8 @@ export function isValidUrl(text: string): boolean {
   const name = scheme[1].toLowerCase();
   return name === 'http' || name === 'https';
 }
+
+/** Whether a text is an https address (any case), the only kind of outside link content may open. */
+export function isSecureUrl(text: string): boolean {
+  return isValidUrl(text) && /^https:/i.test(text);
+}

@@ -23,7 +23,10 @@ const markdownStyles: MarkedStyles = {
 class DisclaimerRenderer extends Renderer {
   private nextKey = 0;
 
-  constructor(private readonly ref: Ref | null) {
+  constructor(
+    private readonly ref: Ref | null,
+    private readonly openLink?: (href: string) => void,
+  ) {
     super({ selectable: false });
   }
 
@@ -36,7 +39,9 @@ class DisclaimerRenderer extends Renderer {
         accessibilityLabel={typeof children === 'string' ? children : href}
         style={styles}
         onPress={() => {
-          if (href && ref) void launchServerUrl(ref, href);
+          if (!href) return;
+          if (this.openLink) this.openLink(href);
+          else if (ref) void launchServerUrl(ref, href);
         }}
       >
         {children}
@@ -56,10 +61,19 @@ class DisclaimerRenderer extends Renderer {
   }
 }
 
-/** The disclaimers' Markdown, drawn as the app's small print. */
-export default function StoreDisclaimersMarkdown({ markdown }: { readonly markdown: string }) {
+/**
+ * The disclaimers' Markdown, drawn as the app's small print. A tapped link opens in the browser
+ * when it is a web address, or goes to `openLink` when one is given.
+ */
+export default function StoreDisclaimersMarkdown({
+  markdown,
+  openLink,
+}: {
+  readonly markdown: string;
+  readonly openLink?: (href: string) => void;
+}) {
   const ref = useAtomValue(refAtom);
-  const renderer = useMemo(() => new DisclaimerRenderer(ref), [ref]);
+  const renderer = useMemo(() => new DisclaimerRenderer(ref, openLink), [ref, openLink]);
   const elements = useMarkdown(markdown, { renderer, styles: markdownStyles });
   return <View style={styles.column}>{elements}</View>;
 }

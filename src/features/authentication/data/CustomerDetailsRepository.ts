@@ -10,7 +10,6 @@ import type { DeliveryAddress } from '@/features/cart/domain/CartModel';
 import {
   EventTokenModelSchema,
   GameTokenModelSchema,
-  LoyaltyDashboardChallengesModelSchema,
   LoyaltyReceiverLinkModelSchema,
   LoyaltySenderLinkModelSchema,
   LoyaltyValidateReceiverLinkModelSchema,
@@ -192,7 +191,10 @@ export class CustomerDetailsRepository {
     return this.command((api) => api.delete(`api/customer/addresses/delivery/${addressId}`, JSON_HEADERS));
   }
 
-  private challenges(send: Send): Promise<LoyaltyDashboardChallengesModel> {
+  /** The challenges' reader loads with the first challenges call, out of the app's start. */
+  private async challenges(send: Send): Promise<LoyaltyDashboardChallengesModel> {
+    const { LoyaltyDashboardChallengesModelSchema } =
+      await import('@/features/home/loyalty/domain/LoyaltyDashboardChallengeItem');
     return this.read(
       send,
       LoyaltyDashboardChallengesModelSchema,

@@ -303,3 +303,48 @@ describe('a read-only line', () => {
     expect(screen.queryByTestId('editItemButton_line-2')).toBeNull();
   });
 });
+
+describe('the recommendations on the Review Order screen', () => {
+  it('shows the menu’s cart carousel until the cart campaign has cards, then the campaign’s', async () => {
+    const app = await loaded();
+    await open(app);
+    expect(await screen.findByTestId('cart_fallback_carousel')).toBeTruthy();
+    const menu = app.ref.read(menuModelProvider).menuModel.data;
+    const slug = menu?.categories
+      .flatMap((category) => category.products)
+      .find((product) => product.item?.slug)?.item?.slug;
+    await act(async () =>
+      app.platform.campaign.emitJson('cartCampaign', {
+        title: 'Complete your order',
+        items: [{ _id: slug, name: 'Sold here', description: '', imageUrl: '' }],
+      }),
+    );
+    expect(await screen.findByTestId('cart_campaign_carousel')).toBeTruthy();
+    expect(screen.getByText('COMPLETE YOUR ORDER')).toBeTruthy();
+    expect(screen.queryByTestId('cart_fallback_carousel')).toBeNull();
+    expect(
+      app.platform.analytics.events.filter((event) => event.name === 'cart_recommendations'),
+    ).toHaveLength(1);
+  });
+
+  it('opens a recommended item’s product page; without the recommendation layout no click event', async () => {
+    const app = await loaded();
+    const router = await open(app);
+    const push = jest.spyOn(router, 'push');
+    const menu = app.ref.read(menuModelProvider).menuModel.data;
+    const slug = menu?.categories
+      .flatMap((category) => category.products)
+      .find((product) => product.item?.slug && product.item.alwaysAvailable)?.item?.slug;
+    await act(async () =>
+      app.platform.campaign.emitJson('cartCampaign', {
+        items: [{ _id: slug, name: 'Sold here', description: '', imageUrl: '' }],
+      }),
+    );
+    const add = await screen.findByTestId('cart_recommendation_add_0');
+    await act(async () => fireEvent.press(add));
+    await waitFor(() => expect(push).toHaveBeenCalledWith('productDetail'));
+    expect(
+      app.platform.analytics.events.some((event) => event.name === 'recommendation_carousel_item_clicked'),
+    ).toBe(false);
+  });
+});

@@ -52,6 +52,15 @@ import { OrderFulfillment } from './fulfillment/OrderFulfillment';
 import { TipSection } from './tip/TipSection';
 import { tipSectionControllerProvider } from './tip/TipSectionController';
 import { AddMoreItemsButton, ResetCart } from './widgets/ResetCart';
+import { CartProductCarousal, CartSugarDisclaimer } from './widgets/CartRecommendations';
+import { cartOffersControllerProvider } from './offers/CartOffersController';
+import { PromoCodeSection } from './offers/PromoCodeSection';
+import { promoCodeSectionControllerProvider } from './offers/PromoCodeSectionController';
+import {
+  userOffersControllerProvider,
+  type UserOffersController,
+  type UserOffersState,
+} from './offers/UserOffersController';
 
 export const POINTS_RETURNED_MESSAGE =
   "We've dropped your points back into your account — ready when you are. Your item is still hanging out in the bag, waiting for you.";
@@ -115,13 +124,29 @@ export default function CartScreen() {
   const returnedFlag = useAtomValue(showRewardsAutoReturnedDialogInCartProvider);
   const tipBusy = useAtomValue(useAtomValue(tipSectionControllerProvider).stateAtom).status === 'loading';
   const checkoutBusy = useAtomValue(useAtomValue(checkoutControllerProvider).stateAtom).status === 'loading';
+  const offersBusy = useAtomValue(useAtomValue(cartOffersControllerProvider).stateAtom).isLoading;
+  const promo = useAtomValue(useAtomValue(promoCodeSectionControllerProvider).stateAtom);
+  const [memberOffers, memberOffersController] = useController<UserOffersState, UserOffersController>(
+    userOffersControllerProvider,
+  );
+  const cartEmpty = (ref?.read(cartModelProvider).data?.items.length ?? 0) === 0;
   const busy =
     cartState.isLoading ||
     itemState.isLoading ||
     auth.isLoading ||
     groupState.isLoading ||
     tipBusy ||
-    checkoutBusy;
+    checkoutBusy ||
+    offersBusy ||
+    promo.isFullScreenLoading ||
+    (promo.isInlineLoading && cartEmpty) ||
+    memberOffers.isLoading;
+
+  // With lines in the cart the offer views report member offer errors themselves.
+  useAtomListener(memberOffersController.stateAtom, (previous, next) => {
+    const empty = (ref?.read(cartModelProvider).data?.items.length ?? 0) === 0;
+    if (next.error && next.error !== previous.error && empty) KvoSnackBar.error(errorText(next.error));
+  });
 
   useAtomListener(cartModelProvider, (_previous, next) => {
     if (ref) reportCartError(ref, next);
@@ -194,6 +219,8 @@ function CartData() {
   const data = model.data;
   const groupOrder = data?.groupOrder === true;
   const host = cart.isCurrentUserTheHost;
+  const readOnlyOffers = cart.isNonHostParticipant;
+  const promoTop = useRef(0);
   const hasItems = data !== undefined && data.items.length > 0;
   const mayEdit = !groupOrder || host;
   const tipping = useAtomValue(tipSectionControllerProvider).tippingAllowed();
@@ -225,12 +252,14 @@ function CartData() {
     if (scrollState.scrollTo === 'items') scroll.current?.scrollTo({ y: itemsTop.current, animated: true });
     if (scrollState.scrollTo === 'fulfillment')
       scroll.current?.scrollTo({ y: fulfillmentTop.current, animated: true });
+    if (scrollState.scrollTo === 'promo') scroll.current?.scrollTo({ y: promoTop.current, animated: true });
   }, [scrollState]);
 
   return (
     <View style={styles.column}>
       <ScrollView ref={scroll} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <AddMoreItemsButton />
+        <CartProductCarousal />
         <View onLayout={(event) => (itemsTop.current = event.nativeEvent.layout.y)}>
           <CartItemList isReadOnly={false} screen="cart" />
         </View>
@@ -254,14 +283,21 @@ function CartData() {
                 <View style={styles.gap} />
               </FeatureWidget>
             ) : null}
+            <View onLayout={(event) => (promoTop.current = event.nativeEvent.layout.y)}>
+              <PromoCodeSection isHostOnly={readOnlyOffers} />
+            </View>
+            <View style={styles.gap} />
             <CartTotal screen="cart" />
             <View style={styles.gap} />
           </>
-        ) : null}
+        ) : (
+          <PromoCodeSection isHostOnly={readOnlyOffers} />
+        )}
         <DeliveryMarkupCheckoutDisclosureMessage />
         <KVODivider />
         <View style={styles.gap} />
         <ResetCart isGroupOrder={groupOrder} />
+        <CartSugarDisclaimer />
         <View style={styles.gap} />
       </ScrollView>
       {hasItems ? <CheckoutButton /> : null}

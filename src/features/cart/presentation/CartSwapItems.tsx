@@ -1,14 +1,209 @@
+import type { KVOError } from '@/common/domain/KVOError';
+import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
+import {
+  KVOFirebaseAnalyticsCustomEvent,
+  type KVOFirebaseAnalyticsEventName,
+} from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
+import type { AppRoute } from '@/common/navigation/AppRoute';
 import type { Ref } from '@/common/providers';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import type { CartData } from '@/features/cart/domain/CartModel';
+import { hasOffers } from '@/features/cart/domain/CartDerivedValues';
+import type { CartData, CartItemModifierGroup, CartModel } from '@/features/cart/domain/CartModel';
 import { ConfirmationPopupExt } from '@/features/settings/presentation/widgets/ConfirmationPopup';
+import { cartControllerProvider } from './CartController';
 
+export const removeRewardConfirmationMessageForOffer = (name: string): string =>
+  `This offer can't be combined with the reward in your bag. Do you want to remove the ${name}?`;
 export const removeRewardConfirmationMessageForReward = (name: string): string =>
   `There's already a reward in your bag. Do you want to remove the ${name}?`;
+export const removeOfferConfirmationMessageForOffer = (name: string): string =>
+  `This offer can't be combined with the offer in your bag. Do you want to remove the ${name}?`;
+export const removeOfferConfirmationMessageForReward = (name: string): string =>
+  `This reward can't be combined with the offer in your bag. Do you want to remove the ${name}?`;
+
+/** What the customer is adding when something in the bag may be in the way. */
+export type CartSwapWithItemType = 'reward' | 'offer';
+
+/** The back end's refusal of an offer that cannot be combined with what the cart holds. */
+export const OFFER_CANNOT_BE_STACKED = 'ValidationOfferCannotBeStacked';
+
+/** The reply refused an offer because it cannot be combined with what the cart holds. */
+export const showSwapDialog = (model: Pick<CartModel, 'error'>): boolean =>
+  model.error?.code === OFFER_CANNOT_BE_STACKED;
+
+/** The offer the back end named as in the way: the first message of each named detail. */
+export function offerToBeReplaced(error: KVOError | undefined): {
+  readonly offerTitleToBeReplaced?: string;
+  readonly offerDescriptionToBeReplaced?: string;
+} {
+  const first = (name: string) => error?.errors?.find((detail) => detail.name === name)?.messages?.[0];
+  return {
+    offerTitleToBeReplaced: first('ReplaceOfferName'),
+    offerDescriptionToBeReplaced: first('ReplaceOfferDescription'),
+  };
+}
+
+export interface SwapConfirmationOptions {
+  readonly ref: Ref;
+  readonly dialogs: DialogNavigator;
+  readonly cart: CartData;
+  /** The calling screen: its cart controller removes the item, its name goes with the events. */
+  readonly route: AppRoute;
+  /** Adds the new item once the one in the way is gone. */
+  readonly swapAction: () => Promise<unknown>;
+  /** Runs when nothing is in the way. */
+  readonly defaultAction?: () => void | Promise<unknown>;
+  readonly offerTitleToBeReplaced?: string;
+  readonly offerDescriptionToBeReplaced?: string;
+  readonly refreshRewardsScreen?: boolean;
+}
 
 const UNEXPECTED_ERROR = 'We ran into an unexpected error. Please try again.';
+
+function logSwapEvent(ref: Ref, event: KVOFirebaseAnalyticsEventName, route: AppRoute): void {
+  ref.read(kvoFirebaseAnalyticsProvider).logEvent(event, {
+    user_id: ref.read(customerModelProvider).data?.customerId ?? '',
+    page: route.analyticsName,
+  });
+}
+
+/** The name of the cart's first reward: its modifier's name, or its line's product. */
+function rewardItemName(cart: CartData): string | undefined {
+  const reward = cart.rewards[0];
+  const line = reward && cart.items.find((item) => item.lineItemId === reward.lineItemId);
+  if (!reward || !line) return undefined;
+  if (reward.modifierId === '') return line.productName;
+  const search = (groups: readonly CartItemModifierGroup[]): string | undefined => {
+    for (const group of groups)
+      for (const modifier of group.modifiers) {
+        if (modifier.modifierId === reward.modifierId) return modifier.name;
+        const inner = search(modifier.modifierGroups);
+        if (inner !== undefined) return inner;
+      }
+    return undefined;
+  };
+  return search(line.modifierGroups) ?? '';
+}
+
+/** The offer to take off: the named member offer, a non-stackable one, or else the promo code. */
+function offerInTheWay(
+  cart: CartData,
+  title: string | undefined,
+  description: string | undefined,
+): { readonly name: string; readonly userOfferId?: string } {
+  const named = (title ?? '') !== '' || (description ?? '') !== '';
+  const offer = named
+    ? cart.userOffers.find((candidate) => candidate.title === title)
+    : (cart.userOffers.find((candidate) => candidate.isStackable === false) ??
+      cart.userOffers.find((candidate) => candidate.isStackable === undefined));
+  if (offer) return { name: offer.title, userOfferId: offer.userOfferId };
+  return { name: cart.offer?.customerDescription ?? '' };
+}
+
+/** After the removal: nothing removed does nothing; a success adds the new item; a failure is shown. */
+async function complete(reply: CartModel | undefined, swapAction: () => Promise<unknown>): Promise<void> {
+  if (!reply) return;
+  if (!reply.error) {
+    await swapAction();
+    return;
+  }
+  KvoSnackBar.error(reply.error.customerFacingMessage || UNEXPECTED_ERROR);
+}
+
+/**
+ * Asks "WANNA SWAP?" when something in the bag is in the way of the reward or offer being added:
+ * the bag's reward first, else its offer. True at once (after `defaultAction`) when nothing is in
+ * the way; false when the bag's reward has no line; else the dialog's answer (none when closed).
+ * "REMOVE" takes the item off through the screen's cart controller and then runs `swapAction`.
+ */
+export async function showSwapConfirmationFor(
+  itemType: CartSwapWithItemType,
+  options: SwapConfirmationOptions,
+): Promise<boolean | undefined> {
+  const { ref, dialogs, cart, route, swapAction, refreshRewardsScreen = true } = options;
+  const runDefault = async () => {
+    await options.defaultAction?.();
+    return true;
+  };
+  if (
+    itemType === 'reward' &&
+    !(cart.offer && !cart.offer.isStackable) &&
+    !cart.userOffers.some((offer) => offer.isStackable !== true) &&
+    cart.rewards.length === 0
+  )
+    return runDefault();
+  const controller = ref.read(cartControllerProvider(route));
+  if (cart.rewards.length > 0) {
+    logSwapEvent(ref, KVOFirebaseAnalyticsCustomEvent.swapOfferPromptView, route);
+    const name = rewardItemName(cart);
+    if (name === undefined) return false;
+    const message =
+      itemType === 'offer'
+        ? removeRewardConfirmationMessageForOffer(name)
+        : removeRewardConfirmationMessageForReward(name);
+    return open(
+      ref,
+      dialogs,
+      route,
+      message,
+      name,
+      KVOFirebaseAnalyticsCustomEvent.swapRewardPromptDismiss,
+      () =>
+        controller
+          .removeRewardFromCart(route, { refreshRewardsScreen })
+          .then((reply) => complete(reply, swapAction)),
+    );
+  }
+  if (!hasOffers(cart)) return runDefault();
+  const offer = offerInTheWay(cart, options.offerTitleToBeReplaced, options.offerDescriptionToBeReplaced);
+  logSwapEvent(ref, KVOFirebaseAnalyticsCustomEvent.swapOfferPromptView, route);
+  const message =
+    itemType === 'offer'
+      ? removeOfferConfirmationMessageForOffer(offer.name)
+      : removeOfferConfirmationMessageForReward(offer.name);
+  return open(
+    ref,
+    dialogs,
+    route,
+    message,
+    offer.name,
+    KVOFirebaseAnalyticsCustomEvent.swapOfferPromptDismiss,
+    () =>
+      controller
+        .removeOfferFromCart(route, {
+          cartOfferId: offer.userOfferId,
+          refreshRewardsScreen,
+          isRemoveLMXOfferCode: offer.userOfferId === undefined,
+        })
+        .then((reply) => complete(reply, swapAction)),
+  );
+}
+
+async function open(
+  ref: Ref,
+  dialogs: DialogNavigator,
+  route: AppRoute,
+  message: string,
+  name: string,
+  dismissEvent: KVOFirebaseAnalyticsEventName,
+  remove: () => Promise<void>,
+): Promise<boolean | undefined> {
+  const dismiss = () => logSwapEvent(ref, dismissEvent, route);
+  return ConfirmationPopupExt.openConfirmationPopup(dialogs, {
+    title: 'WANNA SWAP?',
+    message,
+    messageBoldText: name,
+    onPositiveButtonTap: () => {
+      logSwapEvent(ref, KVOFirebaseAnalyticsCustomEvent.swapOfferPromptClick, route);
+      void remove().catch(() => undefined);
+    },
+    onNegativeButtonTap: dismiss,
+    onClose: dismiss,
+  });
+}
 
 /**
  * Before a reward goes into the bag: a reward already there must make room. With nothing in the

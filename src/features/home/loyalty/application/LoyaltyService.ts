@@ -1,12 +1,10 @@
-import { unknownError, type KVOError } from '@/common/domain/KVOError';
+import type { KVOError } from '@/common/domain/KVOError';
 import { kvoSFMCLoggerProvider } from '@/common/monitoring/KVOSFMCLogger';
 import { provider, type Ref } from '@/common/providers';
 import {
   kvoSharedPreferenceProvider,
   type KVOSharedPreference,
 } from '@/common/shared_preference/KVOSharedPreference';
-import { BaseUrlType } from '@/common/utils/api/KVOApi';
-import { restCall } from '@/common/utils/api/restCall';
 import { parseIsoDateTime } from '@/common/utils/isoDateTime';
 import {
   RegionalConfigurationModel,
@@ -21,9 +19,12 @@ import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 import { remoteLoyaltyRepositoryProvider } from '@/features/home/loyalty/data/RemoteLoyaltyRepository';
 import {
-  LoyaltyDocumentModel,
-  loyaltyProgramOverviewModelProvider,
-} from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
+  challengesModelProvider,
+  type LoyaltyDashboardChallengesModel,
+} from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
+import { loyaltyOverviewJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
+import type { LoyaltyOverviewJsonModel } from '@/features/home/loyalty/domain/LoyaltyOverviewJsonModel';
+import type { LoyaltyTierBenefitsJsonModel } from '@/features/home/loyalty/domain/LoyaltyTierBenefitsJsonModel';
 import {
   loyaltyPilotRegionMessagingModelProvider,
   type LoyaltyPilotRegionMessagingModel,
@@ -304,6 +305,23 @@ export class LoyaltyService {
     return model;
   }
 
+  /** Reads the member's challenges into their cell. */
+  async getChallenges(): Promise<LoyaltyDashboardChallengesModel> {
+    const model = await this.ref.read(customerDetailsRepositoryProvider).getChallenges();
+    this.ref.set(challengesModelProvider, model);
+    return model;
+  }
+
+  /**
+   * Starts a challenge; the challenges as they stand after it go into their cell. A refused start
+   * leaves the challenges already shown in place.
+   */
+  async startChallenge(id: number): Promise<LoyaltyDashboardChallengesModel> {
+    const model = await this.ref.read(customerDetailsRepositoryProvider).startChallenge(id);
+    if (!model.error) this.ref.set(challengesModelProvider, model);
+    return model;
+  }
+
   /** Fetches the published pilot-region messaging into its cell (none when it cannot be had). */
   async fetchLoyaltyPilotRegionMessaging(): Promise<LoyaltyPilotRegionMessagingModel | undefined> {
     const model = await this.ref.read(remoteLoyaltyRepositoryProvider).fetchLoyaltyPilotRegionMessaging();
@@ -311,17 +329,19 @@ export class LoyaltyService {
     return model;
   }
 
-  /** Fetches the published programme overview into its cell; a failure leaves the cell and answers the error. */
-  async fetchLoyaltyProgramOverview(): Promise<LoyaltyDocumentModel> {
-    const path = 'resources/loyalty-program-overview.json';
-    const result = await restCall(
-      this.ref,
-      (api) => api.get(BaseUrlType.web, path, { headers: { 'Content-Type': 'application/json' } }),
-      (json) => LoyaltyDocumentModel.read(json, path),
-    );
-    if (!result.data) return { error: result.error ?? unknownError() };
-    const model: LoyaltyDocumentModel = { data: result.data };
-    this.ref.set(loyaltyProgramOverviewModelProvider, model);
+  /** Fetches the published programme overview into its cell: the document, or no document and the error. */
+  async fetchLoyaltyProgramOverview(): Promise<LoyaltyOverviewJsonModel> {
+    const model = await this.ref.read(remoteLoyaltyRepositoryProvider).fetchLoyaltyProgramOverview();
+    this.ref.set(loyaltyOverviewJsonModelProvider, model);
+    return model;
+  }
+
+  /** Fetches the published tier benefits into their cell: the document, or no document and the error. */
+  async fetchLoyaltyTierBenefits(): Promise<LoyaltyTierBenefitsJsonModel> {
+    const model = await this.ref.read(remoteLoyaltyRepositoryProvider).fetchLoyaltyTierBenefits();
+    const { loyaltyTierBenefitsJsonModelProvider } =
+      await import('@/features/home/loyalty/domain/LoyaltyTierBenefitsJsonModel');
+    this.ref.set(loyaltyTierBenefitsJsonModelProvider, model);
     return model;
   }
 }

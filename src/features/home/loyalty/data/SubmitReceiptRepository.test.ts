@@ -56,6 +56,24 @@ describe('RemoteLoyaltyRepository documents', () => {
     expect(missing.error).toMatchObject({ code: 'Unknown', statusCode: 0 });
   });
 
+  it.each([
+    ['programme overview', 'loyalty-program-overview.json', 'fetchLoyaltyProgramOverview'],
+    ['tier benefits', 'loyalty-tier-benefits.json', 'fetchLoyaltyTierBenefits'],
+  ] as const)(
+    'reads the %s; a 404 or a document missing a required key is "Unknown" with status 0',
+    async (_name, file, fetch) => {
+      const repository = app().ref.read(remoteLoyaltyRepositoryProvider);
+      expect((await repository[fetch]()).data).toBeDefined();
+      const path = `/web/resources/${file}`;
+      sandbox().faults.add({ path, status: 404, body: { code: 'NotFound' }, times: 1 });
+      sandbox().faults.add({ path, status: 200, body: { unrelated: true }, times: 1 });
+      for (const failed of [await repository[fetch](), await repository[fetch]()]) {
+        expect(failed.data).toBeUndefined();
+        expect(failed.error).toMatchObject({ code: 'Unknown', statusCode: 0 });
+      }
+    },
+  );
+
   it('gives no pilot-region messaging for a 500, whatever the body', async () => {
     const repository = app().ref.read(remoteLoyaltyRepositoryProvider);
     expect(await repository.fetchLoyaltyPilotRegionMessaging()).toBeDefined();

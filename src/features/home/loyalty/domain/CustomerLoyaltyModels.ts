@@ -1,9 +1,11 @@
 import { z } from 'zod';
 
 import { KVOErrorSchema, type KVOError } from '@/common/domain/KVOError';
+import { cell } from '@/common/providers';
 import { readChecked } from '@/common/utils/checkedRead';
 import { field, record } from '@/common/utils/json';
 import { recordText } from '@/common/utils/recordText';
+import type { LoyaltyDashboardChallengesModel } from './LoyaltyDashboardChallengeItem';
 
 /**
  * The replies of the signed-in customer's loyalty resources, each an envelope of its data and
@@ -51,21 +53,16 @@ export const GameTokenModelSchema = record({
 });
 export type GameTokenModel = Readonly<{ token?: string; error?: KVOError }>;
 
-export const LoyaltyDashboardChallengesModelSchema = envelope(
-  record({
-    sessionMCustomerId: field.optionalText(),
-    pingId: field.optionalText(),
-    challenges: field.list(z.record(z.string(), z.unknown())),
-  }),
-  {},
+export type {
+  LoyaltyDashboardChallengesData,
+  LoyaltyDashboardChallengesModel,
+} from './LoyaltyDashboardChallengeItem';
+
+/** The member's challenges as last read or started. */
+export const challengesModelProvider = cell<LoyaltyDashboardChallengesModel | undefined>(
+  'challengesModelProvider',
+  undefined,
 );
-export type LoyaltyDashboardChallengesModel = Envelope<
-  Readonly<{
-    sessionMCustomerId?: string;
-    pingId?: string;
-    challenges: readonly Readonly<Record<string, unknown>>[];
-  }>
->;
 
 /** Reads `json` as the envelope `schema`, or throws a `JsonReadingError` naming `typeName`. */
 export function readLoyaltyEnvelope<S extends z.ZodType>(

@@ -69,24 +69,6 @@ export type GamificationCampaignModel = Readonly<z.output<typeof GamificationCam
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const GamificationCampaignModel = reader(GamificationCampaignModelSchema, 'GamificationCampaignModel');
 
-/** One promo slide of the rewards dashboard, kept as sent until the dashboard reads its fields. */
-export const LoyaltyDashboardCarouselCampaignItemSchema = z.record(z.string(), z.unknown());
-export type LoyaltyDashboardCarouselCampaignItem = Readonly<
-  z.output<typeof LoyaltyDashboardCarouselCampaignItemSchema>
->;
-
-export const LoyaltyDashboardCarouselCampaignModelSchema = record({
-  promoSlides: field.list(LoyaltyDashboardCarouselCampaignItemSchema),
-});
-export type LoyaltyDashboardCarouselCampaignModel = Readonly<
-  z.output<typeof LoyaltyDashboardCarouselCampaignModelSchema>
->;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
-export const LoyaltyDashboardCarouselCampaignModel = reader(
-  LoyaltyDashboardCarouselCampaignModelSchema,
-  'LoyaltyDashboardCarouselCampaignModel',
-);
-
 export const LoyaltyGuestJoinBannerCampaignModelSchema = record({
   title: field.requiredText(),
   join_now_button_text: field.requiredText(),

@@ -1,4 +1,8 @@
-import { LoyaltyDashboardChallengeItem } from './LoyaltyDashboardChallengeItem';
+import { readLoyaltyEnvelope } from './CustomerLoyaltyModels';
+import {
+  LoyaltyDashboardChallengeItem,
+  LoyaltyDashboardChallengesModelSchema,
+} from './LoyaltyDashboardChallengeItem';
 
 const item = (extra: Record<string, unknown>) =>
   LoyaltyDashboardChallengeItem.fromJson({
@@ -28,5 +32,33 @@ describe('LoyaltyDashboardChallengeItem', () => {
     ['an unreadable date', { starts: 'soon' }],
   ])('fails to read with %s', (_name, extra) => {
     expect(() => item(extra)).toThrow(/LoyaltyDashboardChallengeItem/);
+  });
+});
+
+describe('the challenges reply', () => {
+  const challenge = {
+    id: 7.9,
+    title: 'Weekday',
+    description: 'Order on a weekday',
+    status: 'Eligible',
+    goal: 1,
+    current: 0,
+  };
+  const read = (json: unknown) =>
+    readLoyaltyEnvelope(LoyaltyDashboardChallengesModelSchema, json, 'LoyaltyDashboardChallengesModel');
+
+  it('reads its challenges in order, whole numbers cut, and no data as no challenges', () => {
+    const model = read({
+      data: { pingId: 'p', challenges: [challenge, { ...challenge, id: 8, status: 'Completed' }] },
+    });
+    expect(model.data.challenges.map((one) => [one.id, one.status])).toEqual([
+      [7, 'Eligible'],
+      [8, 'Completed'],
+    ]);
+    expect(read({ error: { code: 'Unknown', statusCode: 500 } }).data.challenges).toEqual([]);
+  });
+
+  it('cannot be read when one challenge cannot', () => {
+    expect(() => read({ data: { challenges: [challenge, { ...challenge, status: 'Paused' }] } })).toThrow();
   });
 });

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { KVOErrorSchema, type KVOError } from '@/common/domain/KVOError';
 import { readChecked } from '@/common/utils/checkedRead';
 import { parseIsoDateTime, type IsoDateTime } from '@/common/utils/isoDateTime';
 import { field, record } from '@/common/utils/json';
@@ -24,15 +25,16 @@ const isoField = () =>
   );
 
 export const LoyaltyDashboardChallengeItemSchema = record({
-  id: field.requiredNumber(),
+  /** Sent back as "id" to join the challenge; a fraction is cut off. */
+  id: field.requiredInt(),
   imageUrl: field.optionalText(),
   starts: isoField(),
   ends: isoField(),
   title: field.requiredText(),
   description: field.requiredText(),
   status: z.enum(ChallengeStatus),
-  goal: field.requiredNumber(),
-  current: field.requiredNumber(),
+  goal: field.requiredInt(),
+  current: field.requiredInt(),
   terms: field.optionalText(),
 });
 
@@ -55,3 +57,27 @@ export const LoyaltyDashboardChallengeItem = {
     return sameMonth ? `${monthDay(starts)} - ${ends.fields.day}` : `${monthDay(starts)} - ${monthDay(ends)}`;
   },
 };
+
+export const LoyaltyDashboardChallengesDataSchema = record({
+  sessionMCustomerId: field.optionalText(),
+  pingId: field.optionalText(),
+  challenges: field.list(LoyaltyDashboardChallengeItemSchema),
+});
+export type LoyaltyDashboardChallengesData = Readonly<{
+  sessionMCustomerId?: string;
+  pingId?: string;
+  challenges: readonly LoyaltyDashboardChallengeItem[];
+}>;
+
+/**
+ * The challenges reply: always data (no challenges without any); a challenge that does not read
+ * makes the whole reply unreadable.
+ */
+export const LoyaltyDashboardChallengesModelSchema = record({
+  data: field.withDefault(LoyaltyDashboardChallengesDataSchema, { challenges: [] }),
+  error: field.optional(KVOErrorSchema),
+});
+export type LoyaltyDashboardChallengesModel = Readonly<{
+  data: LoyaltyDashboardChallengesData;
+  error?: KVOError;
+}>;

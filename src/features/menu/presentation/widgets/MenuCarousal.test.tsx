@@ -15,8 +15,22 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import type { TestContainer } from '@/testing/testContainer';
+import { userOffersModelProvider, type UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
 
 const sandbox = inProcessSandbox();
+
+const testWalletOffer: UserOfferItem = {
+  userOfferId: '',
+  offerId: '',
+  title: '',
+  description: '',
+  terms: '',
+  iconUrl: '',
+  starts: '2024-01-01T00:00:00Z',
+  targetPath: '',
+  isAutomatic: false,
+  offerCustomData: '',
+};
 const CUSTOMER = 'cust-1001';
 
 beforeEach(async () => {
@@ -127,16 +141,33 @@ describe('the menu carousel', () => {
     expect(requestsOf(app, sandbox()).some((request) => request.includes('itemId='))).toBe(false);
   });
 
-  it('replaces the fallback with the menu campaign’s cards and logs the featured carousel', async () => {
+  it('replaces the fallback with the menu campaign’s cards, offers as the member’s own, and logs the carousel', async () => {
     const { app } = await menuTab();
     expect(events(app, 'menu_featured_carousel')).toEqual([]);
+    act(() =>
+      app.ref.set(userOffersModelProvider, {
+        data: {
+          offers: [
+            {
+              ...testWalletOffer,
+              userOfferId: 'uo-9',
+              offerId: 'offer-1',
+              title: 'Free fries',
+            },
+          ],
+        },
+      }),
+    );
     await act(async () =>
       app.platform.campaign.emitJson('menuCampaign', {
         title: 'Picked for you',
         items: [
           { _id: 'bone-in-10-classic', name: 'Classic ten', description: '', imageUrl: '', itemPrice: 12.5 },
         ],
-        offerSlides: [{ _id: 'offer-1', name: 'Free fries', description: '', imageUrl: '' }],
+        offerSlides: [
+          { _id: 'offer-1', name: 'Campaign name', description: '', imageUrl: '' },
+          { _id: 'offer-2', name: 'Not in the wallet', description: '', imageUrl: '' },
+        ],
       }),
     );
     const carousel = await screen.findByTestId('menu_campaign_carousel');

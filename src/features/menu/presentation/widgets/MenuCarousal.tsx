@@ -16,8 +16,8 @@ import {
 } from '@/features/cart/domain/CampaignResponseModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModel';
 import {
-  menuCampaignControllerProvider,
-  type MenuCampaignController,
+  sFMCCampaignControllerProvider,
+  type SFMCCampaignController,
   type SFMCCampaignState,
 } from '@/features/cart/presentation/campaign/SFMCCampaignController';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
@@ -200,8 +200,8 @@ function FallbackCards({
  */
 export function MenuCarousal() {
   const ref = useAtomValue(refAtom);
-  const [campaign, controller] = useController<AsyncValue<SFMCCampaignState>, MenuCampaignController>(
-    menuCampaignControllerProvider,
+  const [campaign, controller] = useController<AsyncValue<SFMCCampaignState>, SFMCCampaignController>(
+    sFMCCampaignControllerProvider('menu'),
   );
   const compact = useAtomValue(featureFlagSelector('enableZuzodoReDovRecommendationCarousel'));
   useAtomListener(controller.stateAtom, (_previous, next) => {

@@ -10,6 +10,8 @@ export interface ConfirmationPopupOptions {
   readonly negativeButtonTitle?: string;
   readonly onPositiveButtonTap: () => void | Promise<void>;
   readonly onNegativeButtonTap?: () => void;
+  /** Runs after the close control closed the pop-up without an answer. */
+  readonly onClose?: () => void;
 }
 
 /** A two-button confirmation a tap outside does not close; true when the positive button closed it. */
@@ -24,6 +26,7 @@ export const ConfirmationPopupExt = {
         subtitle={options.subtitle}
         message={options.message}
         boldText={options.messageBoldText}
+        onClose={options.onClose}
         buttons={[
           {
             text: options.positiveButtonTitle ?? 'REMOVE',

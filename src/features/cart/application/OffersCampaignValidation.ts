@@ -1,0 +1,37 @@
+import type { OfferWalletCampaignModel } from '@/features/cart/domain/LmxOfferFromIs';
+import { Offer } from '@/features/cart/domain/Offer';
+import type { CartService } from './CartService';
+
+/**
+ * Campaign offer cards checked against the back end: every card's offer is read again by its code,
+ * all at once; a card whose offer cannot be read is dropped, the others take the offer's id, image,
+ * description, terms, stacking and validity, keeping their own name, code and address. Order kept.
+ */
+export async function validateOffers(
+  cartService: CartService,
+  cards: readonly OfferWalletCampaignModel[],
+): Promise<OfferWalletCampaignModel[]> {
+  const checked = await Promise.all(
+    cards.map(async (card): Promise<OfferWalletCampaignModel | undefined> => {
+      try {
+        const reply = await cartService.fetchOfferDetailsByCode(card.offerCode ?? '');
+        const offer = reply.data;
+        if (reply.error || !offer) return undefined;
+        return {
+          ...card,
+          id: offer.id,
+          offerImage: offer.images[0]?.uri,
+          offerDescription:
+            offer.customerOfferName !== '' ? offer.customerOfferName : offer.customerDescription,
+          offerTerms: offer.legalTerms,
+          isStackable: offer.isStackable,
+          isExpired: Offer.isExpired(offer),
+          redeemByDateLabel: Offer.getRedeemByDateLabel(offer),
+        };
+      } catch {
+        return undefined;
+      }
+    }),
+  );
+  return checked.filter((card): card is OfferWalletCampaignModel => card !== undefined);
+}
