@@ -21,4 +21,17 @@ export const routeScreens: RouteScreens = {
     () => import('@/features/location/presentation/location_detail/LocationDetailScreen'),
   ),
   orderConfirmation: lazy(() => import('@/features/order/presentation/OrderConfirmationScreen')),
+  settingsDetail: lazy(
+    () => import('@/features/settings/presentation/settings_details/SettingsDetailScreen'),
+  ),
+  myFavoriteLocations: lazy(
+    () => import('@/features/settings/presentation/my_favorite_locations/MyFavoriteLocationScreen'),
+  ),
+  myAddresses: lazy(() => import('@/features/settings/presentation/settings_myaddresses/MyAddressesScreen')),
+  myPaymentMethods: lazy(
+    () => import('@/features/settings/presentation/my_payment_methods/MyPaymentMethodsScreen'),
+  ),
+  notificationAndPrivacySettings: lazy(
+    () => import('@/features/settings/presentation/notifications/NotificationAndPrivacySettingsScreen'),
+  ),
 };

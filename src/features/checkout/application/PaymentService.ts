@@ -156,6 +156,16 @@ export class PaymentService {
     return this.isPaymentTypeSupported('registeredCredit');
   }
 
+  /** Whether saved credit and debit cards may be listed. */
+  isVaultedCreditCardsVisible(): boolean {
+    return this.ref.read(featureFlagStateAtom).enableVaultedCreditCardView;
+  }
+
+  /** Whether saved gift cards may be listed. */
+  isVaultedGiftCardsVisible(): boolean {
+    return this.ref.read(featureFlagStateAtom).enableVaultedGiftCardView;
+  }
+
   get canUserVaultANewCreditCard(): boolean {
     return this.ref.read(featureFlagStateAtom).enableVaultedCreditCardVault;
   }
