@@ -21,6 +21,7 @@ export const routeScreens: RouteScreens = {
     () => import('@/features/location/presentation/location_detail/LocationDetailScreen'),
   ),
   orderConfirmation: lazy(() => import('@/features/order/presentation/OrderConfirmationScreen')),
+  settings: lazy(() => import('@/features/settings/presentation/SettingsScreen')),
   settingsDetail: lazy(
     () => import('@/features/settings/presentation/settings_details/SettingsDetailScreen'),
   ),
