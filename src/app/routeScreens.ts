@@ -32,6 +32,22 @@ export const routeScreens: RouteScreens = {
   myPaymentMethods: lazy(
     () => import('@/features/settings/presentation/my_payment_methods/MyPaymentMethodsScreen'),
   ),
+  profileSettings: lazy(
+    () => import('@/features/settings/presentation/profile_settings/ProfileSettingsScreen'),
+  ),
+  securitySettings: lazy(
+    () => import('@/features/settings/presentation/security_settings/SecuritySettingsScreen'),
+  ),
+  twoFactorAuthentication: lazy(
+    () => import('@/features/settings/presentation/two_factor_authentication/TwoFactorAuthenticationScreen'),
+  ),
+  addPhoneNumberScreen: lazy(
+    () => import('@/features/settings/presentation/add_phone_number/AddPhoneNumberScreen'),
+  ),
+  verifyPhoneNumberScreen: lazy(
+    () => import('@/features/settings/presentation/verify_phone_number/VerifyPhoneNumberScreen'),
+  ),
+  changeEmailScreen: lazy(() => import('@/features/settings/presentation/change_email/ChangeEmailScreen')),
   notificationAndPrivacySettings: lazy(
     () => import('@/features/settings/presentation/notifications/NotificationAndPrivacySettingsScreen'),
   ),

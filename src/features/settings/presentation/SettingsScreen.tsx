@@ -45,6 +45,16 @@ import {
   type MyPaymentMethodsControllerState,
 } from '@/features/settings/presentation/my_payment_methods/MyPaymentMethodsController';
 import { SocialLinks } from '@/features/settings/presentation/notifications/SocialLinks';
+import {
+  addPhoneNumberControllerProvider,
+  type AddPhoneNumberController,
+  type AddPhoneNumberControllerState,
+} from '@/features/settings/presentation/add_phone_number/AddPhoneNumberController';
+import {
+  verifyPhoneNumberControllerProvider,
+  type VerifyPhoneNumberController,
+  type VerifyPhoneNumberControllerState,
+} from '@/features/settings/presentation/verify_phone_number/VerifyPhoneNumberController';
 import { ConfirmationPopupExt } from '@/features/settings/presentation/widgets/ConfirmationPopup';
 import { SettingsItemRow } from '@/features/settings/presentation/widgets/SettingsItemRow';
 import {
@@ -176,6 +186,12 @@ export default function SettingsScreen() {
     MyPaymentMethodsControllerState,
     MyPaymentMethodsController
   >(myPaymentMethodsControllerProvider);
+  // The phone screens' controllers live as long as the tab, so a resend countdown, the resend
+  // count and the consent box carry over between visits.
+  useController<AddPhoneNumberControllerState, AddPhoneNumberController>(addPhoneNumberControllerProvider);
+  useController<VerifyPhoneNumberControllerState, VerifyPhoneNumberController>(
+    verifyPhoneNumberControllerProvider,
+  );
   const tabs = useAtomValue(dashboardBottomNavigationBarControllerProvider);
   const selectedTab = useAtomValue(tabs.stateAtom);
   const customer = useAtomValue(customerModelProvider).data;
