@@ -18,14 +18,13 @@ describe('browser sign-in', () => {
       await page.goto('/');
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
       await page.getByTestId('bottom_nav_accounts').click();
-      const greeting = page.getByTestId('account_greeting');
-      await greeting.waitFor({ state: 'visible', ...SCREEN });
-      assert.equal(await greeting.textContent(), 'hi, there!');
+      // A guest is offered to log in; the app bar greets only a signed-in customer.
+      await page.getByTestId('settings_login_button').waitFor({ state: 'visible', ...SCREEN });
 
       // The sign-in page opens in its own window, as the system browser does on a phone.
       const [signInPage] = await Promise.all([
         page.context().waitForEvent('page', SCREEN),
-        page.getByTestId('account_login_button').click(),
+        page.getByTestId('settings_login_button').click(),
       ]);
       await signInPage.waitForLoadState();
       const authorize = new URL(signInPage.url());
@@ -42,17 +41,22 @@ describe('browser sign-in', () => {
       await signInPage.locator('#password').fill('Sandbox-Pass-1001');
       await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').click()]);
 
-      await page.getByText('hi, Sam!').waitFor({ state: 'visible', ...SCREEN });
+      // A sign-in from the account tab lands on the Home tab.
+      await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_accounts').click();
+      await page.getByText('HI, SAM!').waitFor({ state: 'visible', ...SCREEN });
       const stored = await page.evaluate(() => Object.keys(window.sessionStorage));
       assert.ok(stored.some((key) => key === 'korvello.secure.authToken'));
 
-      await page.getByTestId('account_logout_button').click();
+      await page.getByTestId('settings_logout_button').click();
+      // The member has offers in the wallet, which a logout leaves behind.
+      await page.getByText('LEAVING SO SOON?').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('cancel').click();
       // Logging out returns to the home tab; the account tab greets a guest again.
       await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
       assert.equal(signInRegistry(h.sandbox.state).endedSessions.length, 1);
       await page.getByTestId('bottom_nav_accounts').click();
-      await page.getByText('hi, there!').waitFor({ state: 'visible', ...SCREEN });
-      await page.getByTestId('account_login_button').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('settings_login_button').waitFor({ state: 'visible', ...SCREEN });
       const left = await page.evaluate(() => Object.keys(window.sessionStorage));
       assert.equal(
         left.some((key) => key === 'korvello.secure.authToken'),

@@ -113,6 +113,24 @@ export const customerRoutes: SandboxRoutes = (app, { state }) => {
     return body;
   });
 
+  // Account deletion asks for a reCAPTCHA token, as the real back end does.
+  app.delete(`${ECOMM_PREFIX}/api/customer`, async (request, reply) => {
+    const subject = bearerSubject(state, request.headers.authorization);
+    if (!subject) return reply.code(401).send(unauthorised);
+    const token = request.headers.recaptchatoken;
+    if (typeof token !== 'string' || token === '') {
+      return reply.code(400).send({
+        error: {
+          code: 'RecaptchaFailed',
+          message: 'a reCAPTCHA token is required',
+          customerFacingMessage: 'We could not verify this request. Please try again.',
+        },
+      });
+    }
+    if (!accounts(state).delete(subject)) return reply.code(404).send({ error: { code: 'NotFound' } });
+    return reply.code(204).send();
+  });
+
   app.post(`${ECOMM_PREFIX}/api/customer/signin`, async (request, reply) => {
     const subject = bearerSubject(state, request.headers.authorization);
     if (!subject) return reply.code(401).send(unauthorised);

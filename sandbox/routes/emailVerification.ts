@@ -3,6 +3,8 @@ import { randomInt } from 'node:crypto';
 import { CONTROL_PREFIX, ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
+import { accounts } from './customer';
+import { emailChanges } from './mfa';
 
 /** Wrong codes after which the code in force is refused until a new one is sent. */
 export const MAX_WRONG_CODES = 5;
@@ -83,6 +85,18 @@ export const emailVerificationRoutes: SandboxRoutes = (app, { state }) => {
     async (request, reply) => {
       const subject = bearerSubject(state, request.headers.authorization);
       if (!subject) return reply.code(401).send(unauthorised);
+      // The code of a requested e-mail change completes the change.
+      const change = emailChanges(state).get(subject);
+      if (change) {
+        if (request.body?.otp !== change.code) return reply.code(400).send(wrongCode);
+        const account = accounts(state).get(subject);
+        if (account) {
+          account.email = change.requestedEmail;
+          account.userName = change.requestedEmail;
+        }
+        emailChanges(state).delete(subject);
+        return reply.code(204).send();
+      }
       const verification = verifications(state).get(subject);
       if (!verification) return reply.code(400).send(nothingPending);
       if (verification.verified) return reply.code(204).send();

@@ -15,7 +15,12 @@ interface Device {
   verified: boolean;
   /** The one-time code in force. */
   code: string;
+  /** Wrong codes entered for this device so far. */
+  wrongCodes?: number;
 }
+
+/** Wrong codes after which a device's verification ends with MAX_ATTEMPTS_EXCEEDED. */
+export const MAX_WRONG_DEVICE_CODES = 3;
 
 const newCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
@@ -38,8 +43,27 @@ function devicesOf(state: SandboxState, account: Account): Device[] {
   return devices;
 }
 
+/** A customer's devices with the codes in force, as tests and journeys read the "sent" codes. */
+export function mfaDevicesWithCodes(state: SandboxState, customerId: string): readonly Readonly<Device>[] {
+  const account = accounts(state).get(customerId);
+  return account ? devicesOf(state, account) : [];
+}
+
+/** Seeds a verified phone for a customer, as an earlier enrolment would have left it. */
+export function seedVerifiedPhone(state: SandboxState, customerId: string, phone: string): void {
+  const account = accounts(state).get(customerId);
+  if (!account) throw new Error(`no customer ${customerId}`);
+  devicesOf(state, account).push({
+    id: `dev-${randomBytes(4).toString('hex')}`,
+    type: 'SMS',
+    phone,
+    verified: true,
+    code: '',
+  });
+}
+
 /** Requested e-mail changes by customer: the new address and the code mailed to it. */
-function emailChanges(state: SandboxState): Map<string, { requestedEmail: string; code: string }> {
+export function emailChanges(state: SandboxState): Map<string, { requestedEmail: string; code: string }> {
   return state.scope('mfa.emailChanges', () => new Map());
 }
 
@@ -50,7 +74,7 @@ const refusal = (code: string, message: string) => ({
 
 const reply = (state: SandboxState, account: Account) => ({
   data: {
-    mfaDevices: devicesOf(state, account).map(({ code: _code, ...device }) => ({
+    mfaDevices: devicesOf(state, account).map(({ code: _code, wrongCodes: _wrong, ...device }) => ({
       phone: null,
       email: null,
       ...device,
@@ -113,11 +137,23 @@ export const mfaRoutes: SandboxRoutes = (app, { state }) => {
     const device = deviceOf(account, request);
     if (!device) return response.code(404).send(noDevice);
     if (textOf(asObject(request.body), 'otp') !== device.code || device.code === '') {
+      device.wrongCodes = (device.wrongCodes ?? 0) + 1;
+      if (device.wrongCodes >= MAX_WRONG_DEVICE_CODES) {
+        return response
+          .code(429)
+          .send(refusal('MAX_ATTEMPTS_EXCEEDED', 'Too many incorrect codes. Please try again later.'));
+      }
       return response
         .code(400)
         .send(refusal('InvalidOtp', 'The verification code you entered is incorrect.'));
     }
     device.verified = true;
+    // One phone receives the codes: a newly verified phone replaces the one before it.
+    if (device.type === 'SMS') {
+      const devices = devicesOf(state, account);
+      for (const other of devices.filter((candidate) => candidate.type === 'SMS' && candidate !== device))
+        devices.splice(devices.indexOf(other), 1);
+    }
     return reply(state, account);
   });
 

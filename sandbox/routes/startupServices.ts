@@ -83,6 +83,16 @@ export const startupServiceRoutes: SandboxRoutes = (app, { state }) => {
           });
         }
       }
+      // The address changes only through its own verified flow.
+      if (typeof body.email === 'string' && body.email.toLowerCase() !== account.email.toLowerCase()) {
+        return reply.code(400).send({
+          error: {
+            code: 'Validation',
+            message: 'The e-mail address changes through the e-mail change',
+            customerFacingMessage: 'Please verify your new email address to change it.',
+          },
+        });
+      }
       profileUpdates(state).push({ customerId: subject, body });
       const { username, ...fields } = body;
       for (const [key, value] of Object.entries(fields)) {

@@ -28,4 +28,34 @@ export const routeScreens: RouteScreens = {
   orderConfirmationWithTracker: lazy(
     () => import('@/features/order/presentation/OrderConfirmationWithTrackerScreen'),
   ),
+  settings: lazy(() => import('@/features/settings/presentation/SettingsScreen')),
+  settingsDetail: lazy(
+    () => import('@/features/settings/presentation/settings_details/SettingsDetailScreen'),
+  ),
+  myFavoriteLocations: lazy(
+    () => import('@/features/settings/presentation/my_favorite_locations/MyFavoriteLocationScreen'),
+  ),
+  myAddresses: lazy(() => import('@/features/settings/presentation/settings_myaddresses/MyAddressesScreen')),
+  myPaymentMethods: lazy(
+    () => import('@/features/settings/presentation/my_payment_methods/MyPaymentMethodsScreen'),
+  ),
+  profileSettings: lazy(
+    () => import('@/features/settings/presentation/profile_settings/ProfileSettingsScreen'),
+  ),
+  securitySettings: lazy(
+    () => import('@/features/settings/presentation/security_settings/SecuritySettingsScreen'),
+  ),
+  twoFactorAuthentication: lazy(
+    () => import('@/features/settings/presentation/two_factor_authentication/TwoFactorAuthenticationScreen'),
+  ),
+  addPhoneNumberScreen: lazy(
+    () => import('@/features/settings/presentation/add_phone_number/AddPhoneNumberScreen'),
+  ),
+  verifyPhoneNumberScreen: lazy(
+    () => import('@/features/settings/presentation/verify_phone_number/VerifyPhoneNumberScreen'),
+  ),
+  changeEmailScreen: lazy(() => import('@/features/settings/presentation/change_email/ChangeEmailScreen')),
+  notificationAndPrivacySettings: lazy(
+    () => import('@/features/settings/presentation/notifications/NotificationAndPrivacySettingsScreen'),
+  ),
 };

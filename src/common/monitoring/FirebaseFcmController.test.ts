@@ -4,15 +4,17 @@ import { issueTokens } from '../../../sandbox/tokens';
 import { authServiceProvider } from '@/features/authentication/application/AuthService';
 import { settle } from '@/testing/settle';
 import { createTestContainer } from '@/testing/testContainer';
-import { firebaseFcmControllerProvider } from './FirebaseFcmController';
+import { firebaseFcmControllerProvider, REGISTRATION_RETRY_DELAYS_MS } from './FirebaseFcmController';
 import { kvoFirebaseMessagingProvider } from './KVOFirebaseMessaging';
 
 const sandbox = inProcessSandbox();
+const running: { dispose(): void }[] = [];
+afterEach(() => running.splice(0).forEach((controller) => controller.dispose()));
 
 async function setUp() {
   const container = createTestContainer({ sandboxUrl: sandbox().url });
   await container.ref.read(kvoFirebaseMessagingProvider).initialize();
-  container.ref.read(firebaseFcmControllerProvider);
+  running.push(container.ref.read(firebaseFcmControllerProvider));
   const registered = () =>
     notificationTokens(sandbox().state).map((entry) => [entry.customerId, entry.deviceToken]);
   const signIn = async () => {
@@ -68,5 +70,29 @@ describe('push token registration', () => {
     platform.push.refreshToken('tok-x');
     await settle(() => platform.log.lines.some((line) => line.message.startsWith('registration failed')));
     expect(platform.log.lines.map((line) => line.message)).toContain('registration failed: Down');
+  });
+
+  it('retries a failed registration after a wait, while the token is still current', async () => {
+    const { platform, registered, signIn } = await setUp();
+    await signIn();
+    sandbox().faults.add({
+      path: '/ecomm/api/customer/notificationToken',
+      status: 503,
+      body: { error: { code: 'Down' } },
+      times: 1,
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      platform.push.refreshToken('tok-r');
+      await settle(() => platform.log.lines.some((line) => line.message.startsWith('registration failed')));
+      await settle();
+      expect(registered()).toEqual([]);
+
+      jest.advanceTimersByTime(REGISTRATION_RETRY_DELAYS_MS[0]!);
+      await settle(() => registered().length > 0);
+      expect(registered()).toEqual([['cust-1001', 'tok-r']]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -14,6 +14,14 @@ export const deviceNotificationPermission: NotificationPermissionPort = {
       return false;
     }
   },
+  async isDenied() {
+    try {
+      const status = await (await notifications()).getPermissionsAsync();
+      return !status.granted && status.canAskAgain;
+    } catch {
+      return false;
+    }
+  },
   async request() {
     try {
       return (await (await notifications()).requestPermissionsAsync()).granted;

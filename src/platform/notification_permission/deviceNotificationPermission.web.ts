@@ -14,6 +14,10 @@ export const deviceNotificationPermission: NotificationPermissionPort = {
   async isGranted() {
     return browserNotifications()?.permission === 'granted';
   },
+  async isDenied() {
+    // "default": the browser may still ask; "denied" is for good.
+    return browserNotifications()?.permission === 'default';
+  },
   async request() {
     const notifications = browserNotifications();
     if (!notifications) return false;

@@ -1,6 +1,8 @@
 /** The platform's notification permission. */
 export interface NotificationPermissionPort {
   isGranted(): Promise<boolean>;
+  /** Not granted, and the system may still ask (not refused for good). */
+  isDenied(): Promise<boolean>;
   /** Asks the user for the permission; whether it is granted afterwards. */
   request(): Promise<boolean>;
   /** Opens the system settings page of the app. */
@@ -12,6 +14,8 @@ export interface NotificationPermissionPort {
 /** A permission the test sets; it counts the requests and settings openings. */
 export class FakeNotificationPermission implements NotificationPermissionPort {
   granted = false;
+  /** The user refused for good: the system no longer asks. */
+  refusedForGood = false;
   /** What a request answers (the user's choice). */
   grantOnRequest = false;
   requests = 0;
@@ -20,6 +24,10 @@ export class FakeNotificationPermission implements NotificationPermissionPort {
 
   isGranted(): Promise<boolean> {
     return Promise.resolve(this.granted);
+  }
+
+  isDenied(): Promise<boolean> {
+    return Promise.resolve(!this.granted && !this.refusedForGood);
   }
 
   request(): Promise<boolean> {

@@ -575,6 +575,7 @@ export class AuthService {
     this.ref.invalidate(showRewardsAutoReturnedDialogInCartProvider);
     this.ref.invalidate(userOffersModelProvider);
     this.ref.invalidate(userOfferModelProvider);
+    this.ref.invalidate(mfaDevicesModelProvider);
   }
 
   /**

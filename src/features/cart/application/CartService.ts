@@ -142,6 +142,11 @@ export class CartService {
     return (await this.ref.read(kvoSharedPreferenceProvider)).getParticipantId();
   }
 
+  /** The stored participant id of the group order this device takes part in, if any. */
+  participantId(): Promise<string | undefined> {
+    return this.currentParticipantId();
+  }
+
   async clearGroupOrderParticipant(): Promise<void> {
     await (await this.ref.read(kvoSharedPreferenceProvider)).clearParticipantId();
   }

@@ -1,6 +1,9 @@
 import type { CustomerAddress, CustomerData } from '@/features/authentication/domain/CustomerModel';
 
-/** The profile as the back end takes it; absent optional members are left out of the JSON. */
+/**
+ * The profile as the back end takes it. Optional members are left out of the JSON when absent;
+ * the members always written are written as null when a record lacks them.
+ */
 export interface CustomerProfileRequestModel {
   readonly username: string;
   readonly firstName: string;
@@ -37,15 +40,15 @@ export const CustomerProfileRequestModel = {
 
   toJson(request: CustomerProfileRequestModel): Record<string, unknown> {
     const json: Record<string, unknown> = {
-      username: request.username,
-      firstName: request.firstName,
-      lastName: request.lastName,
-      email: request.email,
+      username: request.username ?? null,
+      firstName: request.firstName ?? null,
+      lastName: request.lastName ?? null,
+      email: request.email ?? null,
     };
     if (request.primaryPhone !== undefined) json.primaryPhone = request.primaryPhone;
     if (request.dateOfBirth !== undefined) json.dateOfBirth = request.dateOfBirth;
-    json.address = request.address;
-    json.emailPreference = request.emailPreference;
+    json.address = request.address ?? null;
+    json.emailPreference = request.emailPreference ?? null;
     if (request.androidAdvertisingId !== undefined) json.androidAdvertisingId = request.androidAdvertisingId;
     if (request.optedInMobilePush !== undefined) json.optedInMobilePush = request.optedInMobilePush;
     return json;

@@ -33,3 +33,27 @@ describe('NotificationController.checkNotificationPermissionStatus', () => {
     expect(pushCalls).toEqual(event ? [event === 'opt_in_push' ? 'enableSFMCPush' : 'disableSFMCPush'] : []);
   });
 });
+
+describe('NotificationController.enableNotification', () => {
+  it.each([
+    ['Android 13 with the permission denied asks the system', 33, false, 1, 0],
+    ['Android 12 sends the user to the settings', 32, false, 0, 1],
+    ['a permission refused for good sends the user to the settings', 34, true, 0, 1],
+  ])('%s', async (_case, sdkInt, refusedForGood, requests, settingsPulses) => {
+    const app = createTestContainer();
+    const permission = app.platform.notificationPermission;
+    permission.sdkInt = sdkInt;
+    permission.refusedForGood = refusedForGood;
+    const controller = app.ref.read(notificationControllerProvider);
+    const pulses: boolean[] = [];
+    const stop = app.ref.listen(controller.stateAtom, (_previous, next) => pulses.push(next.gotoSettings));
+
+    await controller.enableNotification();
+    stop();
+
+    expect(permission.requests).toBe(requests);
+    expect(pulses.filter(Boolean)).toHaveLength(settingsPulses);
+    // The settings flag never stays raised.
+    expect(controller.state.gotoSettings).toBe(false);
+  });
+});

@@ -2,9 +2,10 @@ import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAna
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { kvoFirebaseMessagingProvider } from '@/common/monitoring/KVOFirebaseMessaging';
 import { kvoSFMCPushProvider } from '@/common/monitoring/KVOSFMCPush';
-import { Controller, platformProvider, provider, type Ref } from '@/common/providers';
+import { Controller, provider, type Ref } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { notificationWrapperProvider } from './notifications/NotificationWrapper';
 
 export interface NotificationState {
   readonly isNotificationEnabled: boolean;
@@ -16,21 +17,29 @@ export interface NotificationState {
 export class NotificationController extends Controller<NotificationState> {
   constructor(ref: Ref) {
     super(ref, { isNotificationEnabled: false, gotoSettings: false });
+    // A sign-in or a sign-out is checked at once: the push opt-in follows the customer.
+    this.onDispose(
+      ref.listen(customerModelProvider, (previous, next) => {
+        if ((previous.data !== undefined) !== (next.data !== undefined))
+          void this.checkNotificationPermissionStatus().catch(() => undefined);
+      }),
+    );
   }
 
   /** Whether the permission is granted now (the state is not changed). */
   isNotificationPermissionEnabled(): Promise<boolean> {
-    return this.ref.read(platformProvider).notificationPermission.isGranted();
+    return this.ref.read(notificationWrapperProvider).isGranted();
   }
 
   /**
-   * Asks for the permission where the system lets the app ask (Android 13 and later, while it is
-   * not granted) and returns once the user has answered. Elsewhere it raises `gotoSettings` for a
-   * moment, so that a listener opens the system settings.
+   * Asks for the permission where the system lets the app ask (Android 13 and later, while the
+   * permission is denied but not refused for good) and returns once the user has answered; the
+   * next check reads the answer. Otherwise it raises `gotoSettings` for a moment, so that a
+   * listener opens the system settings.
    */
   async enableNotification(): Promise<void> {
-    const permission = this.ref.read(platformProvider).notificationPermission;
-    if (permission.sdkInt > 32 && !(await permission.isGranted())) {
+    const permission = this.ref.read(notificationWrapperProvider);
+    if ((await permission.isDenied()) && permission.sdkInt > 32) {
       await permission.request();
       return;
     }
@@ -40,7 +49,7 @@ export class NotificationController extends Controller<NotificationState> {
 
   /** Opens the system settings page of the app. */
   openAppSettings(): Promise<void> {
-    return this.ref.read(platformProvider).notificationPermission.openAppSettings();
+    return this.ref.read(notificationWrapperProvider).openAppSettings();
   }
 
   /** Records that the push opt-in was answered, so the home screen does not ask again. */

@@ -3,18 +3,22 @@ import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 
 export interface ConfirmationPopupOptions {
   readonly title: string;
-  readonly message: string;
+  readonly message?: string;
   readonly messageBoldText?: string;
   readonly subtitle?: string;
   readonly positiveButtonTitle?: string;
   readonly negativeButtonTitle?: string;
   readonly onPositiveButtonTap: () => void | Promise<void>;
   readonly onNegativeButtonTap?: () => void;
-  /** Runs after the close control closed the pop-up without an answer. */
+  /** Runs after the close control closed the dialog without an answer. */
   readonly onClose?: () => void;
 }
 
-/** A two-button confirmation a tap outside does not close; true when the positive button closed it. */
+/**
+ * The yes-or-no confirmation a tap outside does not close: true when the positive button closed
+ * it, false for the negative one, undefined for the close control. The positive action is
+ * started, not waited for.
+ */
 export const ConfirmationPopupExt = {
   openConfirmationPopup(
     dialogs: DialogNavigator,
@@ -31,16 +35,20 @@ export const ConfirmationPopupExt = {
           {
             text: options.positiveButtonTitle ?? 'REMOVE',
             style: 'primary',
-            key: 'confirmationPositive',
+            key: 'positiveButton',
             onTap: () => {
-              void Promise.resolve(options.onPositiveButtonTap()).catch(() => undefined);
+              try {
+                void Promise.resolve(options.onPositiveButtonTap()).catch(() => undefined);
+              } catch {
+                // The action reports its own failures; the dialog still closes.
+              }
               dialogs.pop(true);
             },
           },
           {
             text: options.negativeButtonTitle ?? 'CANCEL',
             style: 'secondary',
-            key: 'confirmationNegative',
+            key: 'cancel',
             onTap: () => {
               options.onNegativeButtonTap?.();
               dialogs.pop(false);

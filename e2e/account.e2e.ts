@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { mfaDevicesWithCodes, seedVerifiedPhone } from '../sandbox/routes/mfa';
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { journey, useHarness } from './support/harness';
+
+const SCREEN = { timeout: 30_000 } as const;
+
+describe('the account', () => {
+  const harness = useHarness();
+
+  journey(
+    'a member changes the enrolled phone number through the code screen and signs out from the account tab',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      seedVerifiedPhone(h.sandbox.state, 'cust-1001', '3125550199');
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_accounts').click();
+
+      const [signInPage] = await Promise.all([
+        page.context().waitForEvent('page', SCREEN),
+        page.getByTestId('settings_login_button').click(),
+      ]);
+      await signInPage.waitForLoadState();
+      await signInPage.locator('#email').fill('sam.lee@example.com');
+      await signInPage.locator('#password').fill('Sandbox-Pass-1001');
+      await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').click()]);
+      await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+
+      // The enrolled phone is read-only on the profile, with its own way to change it.
+      await page.getByTestId('bottom_nav_accounts').click();
+      await page.getByTestId('settings_profile').click();
+      await page.getByTestId('profile_settings_screen').waitFor({ state: 'visible', ...SCREEN });
+      // The e-mail's link comes first, the phone's second.
+      await page.getByRole('link', { name: 'Change', exact: true }).last().click();
+      await page
+        .getByText('CHANGE YOUR PHONE NUMBER', { exact: true })
+        .waitFor({ state: 'visible', ...SCREEN });
+
+      await page.getByTestId('add_phone_number_field').fill('5125550177');
+      // Leave the field first, as a finger lifting the keyboard away would.
+      await page.getByTestId('add_phone_number_field').blur();
+      await page.getByTestId('addPhoneNumberTermsCheckbox').click();
+      await page.getByText('CONTINUE TO VERIFY', { exact: true }).click();
+
+      await page
+        .getByText('LET’S VERIFY YOUR PHONE', { exact: true })
+        .waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await page.getByTestId('verification_destination').textContent(), '5125550177');
+      const code = mfaDevicesWithCodes(h.sandbox.state, 'cust-1001').find(
+        (device) => device.phone === '5125550177',
+      )?.code;
+      assert.ok(code, 'the code was sent to the new phone');
+      await page.getByTestId('verification_code').fill(code);
+      await page.getByText('VERIFY', { exact: true }).click();
+
+      // The two-factor screen shows the new phone, enrolled; the old one is gone.
+      await page.getByTestId('two_factor_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByText('5125550177', { exact: true }).waitFor({ state: 'visible', ...SCREEN });
+      const phones = mfaDevicesWithCodes(h.sandbox.state, 'cust-1001')
+        .filter((device) => device.type === 'SMS')
+        .map((device) => [device.phone, device.verified]);
+      assert.deepEqual(phones, [['5125550177', true]]);
+
+      await page.goBack();
+      await page.getByTestId('bottom_nav_accounts').click();
+      await page.getByTestId('settings_logout_button').click();
+      await page.getByText('LEAVING SO SOON?').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('cancel').click();
+      await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_accounts').click();
+      await page.getByTestId('settings_login_button').waitFor({ state: 'visible', ...SCREEN });
+    },
+  );
+});

@@ -1,0 +1,389 @@
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DEFAULT_CUSTOMER_TEXT, type KVOError } from '@/common/domain/KVOError';
+import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
+import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
+import { KVOScreenTracking } from '@/common/monitoring/KVOScreenTracking';
+import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { useKvoViewContext, type KvoViewContext } from '@/common/navigation/KvoViewContext';
+import { refAtom, useAtomListener, useController, type Ref } from '@/common/providers';
+import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
+import { FeatureWidget } from '@/common/widgets/FeatureWidget';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { appConfigProvider } from '@/config/AppConfig';
+import { buildSettingsProvider } from '@/config/BuildSettings';
+import { Feature } from '@/config/FeatureConfig';
+import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import {
+  authControllerProvider,
+  AuthLoginPhase,
+  type AuthController,
+  type AuthControllerState,
+} from '@/features/authentication/presentation/AuthController';
+import { LoginLoadingOverlay } from '@/features/authentication/presentation/LoginLoadingOverlay';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { hasRewards, hasSessionMOffers } from '@/features/cart/domain/CartDerivedValues';
+import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { GroupOrderLeaveOrCancelDialog } from '@/features/cart/presentation/group_order/GroupOrderLeaveOrCancelDialog';
+import {
+  BottomNavigationItem,
+  dashboardBottomNavigationBarControllerProvider,
+} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
+import { SettingsType, settingsTypeUrl, spanishSiteUrl } from '@/features/settings/constants/SettingsType';
+import {
+  myPaymentMethodsControllerProvider,
+  type MyPaymentMethodsController,
+  type MyPaymentMethodsControllerState,
+} from '@/features/settings/presentation/my_payment_methods/MyPaymentMethodsController';
+import { SocialLinks } from '@/features/settings/presentation/notifications/SocialLinks';
+import {
+  addPhoneNumberControllerProvider,
+  type AddPhoneNumberController,
+  type AddPhoneNumberControllerState,
+} from '@/features/settings/presentation/add_phone_number/AddPhoneNumberController';
+import {
+  verifyPhoneNumberControllerProvider,
+  type VerifyPhoneNumberController,
+  type VerifyPhoneNumberControllerState,
+} from '@/features/settings/presentation/verify_phone_number/VerifyPhoneNumberController';
+import { ConfirmationPopupExt } from '@/features/settings/presentation/widgets/ConfirmationPopup';
+import { SettingsItemRow } from '@/features/settings/presentation/widgets/SettingsItemRow';
+import {
+  settingsControllerProvider,
+  type SettingsController,
+  type SettingsState,
+} from './SettingsController';
+
+const errorText = (error: KVOError) => error.customerFacingMessage || DEFAULT_CUSTOMER_TEXT;
+
+/** The logout confirmation's title and message for what the customer is about to lose. */
+export function logoutTexts(input: {
+  readonly isHost: boolean;
+  readonly hasRewards: boolean;
+  readonly hasSessionMOffers: boolean;
+  readonly hasWalletOffers: boolean;
+  readonly hasRedeemedOffers: boolean;
+}): { readonly title: string; readonly message: string } {
+  const title = input.isHost
+    ? 'DON’T LOSE ACCESS TO YOUR GROUP ORDER'
+    : input.hasRewards || input.hasSessionMOffers || input.hasWalletOffers || input.hasRedeemedOffers
+      ? 'LEAVING SO SOON?'
+      : `${'Log out'.toUpperCase()}?`;
+  const message = input.isHost
+    ? 'If you log out now, you’ll lose access to this group order. To get back in, you’ll need to rejoin using the join link.'
+    : input.hasSessionMOffers || input.hasRedeemedOffers
+      ? "If you log out now, any applied offers will be removed from your bag. Don't worry, your other items will stay put."
+      : input.hasRewards
+        ? "If you log out now, any rewards you haven't used will be removed. Don't worry, your other items will stay put."
+        : 'Are you sure you want to log out?';
+  return { title, message };
+}
+
+/** "LOG OUT": the confirmation for what would be lost, or for a group member the leave dialog. */
+async function onLogoutPressed(
+  ref: Ref,
+  context: KvoViewContext,
+  settings: SettingsController,
+): Promise<void> {
+  const cart = ref.read(cartModelProvider).data;
+  const auth = ref.read(authControllerProvider);
+  const groupOrder = cart?.groupOrder === true;
+  const isHost = groupOrder && ref.read(cartControllerProvider(AppRoute.settings)).isCurrentUserTheHost;
+  if (groupOrder && !isHost) {
+    const leave = await context.dialogs.showDialog<boolean>(() => <GroupOrderLeaveOrCancelDialog />, {
+      barrierDismissible: false,
+    });
+    if (leave === true) await auth.logoutParticipantFromGroupOrder();
+    return;
+  }
+  const { title, message } = logoutTexts({
+    isHost,
+    hasRewards: cart ? hasRewards(cart) : false,
+    hasSessionMOffers: cart ? hasSessionMOffers(cart) : false,
+    hasWalletOffers: (ref.read(userOffersModelProvider).data?.offers.length ?? 0) > 0,
+    hasRedeemedOffers: settings.hasRedeemedOffers,
+  });
+  await ConfirmationPopupExt.openConfirmationPopup(context.dialogs, {
+    title,
+    message,
+    positiveButtonTitle: 'STAY LOGGED IN',
+    onPositiveButtonTap: () => {},
+    negativeButtonTitle: 'Log out',
+    onNegativeButtonTap: () => void auth.logoutAndCleanCart(AppRoute.settings),
+  });
+}
+
+function logSettingsSignUpEvent(ref: Ref): void {
+  const customer = ref.read(customerModelProvider).data;
+  if (!customer) return;
+  const enrolled = customer.loyalty.enrolled === true ? 'true' : 'false';
+  ref.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.accountSignup, {
+    user_id: customer.customerId,
+    loyalty_signup: enrolled,
+    method: 'email',
+  });
+  void ref
+    .read(kvoSFMCLoggerProvider)
+    .trackAction(
+      prefixPlatform(
+        `Account Signup - user_id: ${customer.customerId}, loyalty_signup: ${enrolled}, method: email,`,
+      ),
+    );
+}
+
+function myorderClickEventLogging(ref: Ref, userId: string): void {
+  ref
+    .read(kvoFirebaseAnalyticsProvider)
+    .logEvent(KVOFirebaseAnalyticsCustomEvent.navOrederClcik, { user_id: userId });
+  void ref.read(kvoSFMCLoggerProvider).trackAction(prefixPlatform(`Nav Order Clicked - ${userId}`));
+}
+
+function showEspanolConfirmationAlert(ref: Ref, context: KvoViewContext, settings: SettingsController): void {
+  const site = spanishSiteUrl(ref.read(buildSettingsProvider));
+  let host = site;
+  try {
+    host = new URL(site).host;
+  } catch {
+    // A setting that is not an address is shown as it is.
+  }
+  void ConfirmationPopupExt.openConfirmationPopup(context.dialogs, {
+    title: 'Ver en español',
+    message:
+      'Este idioma aún no es apoyado en la aplicación móvil. Para continuar su orden en español, utilice nuestra pagina de web.',
+    positiveButtonTitle: `Continúe a ${host}`,
+    onPositiveButtonTap: () => {
+      ref.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.spanishLanguageTap);
+      return settings.launch(site);
+    },
+  });
+}
+
+function Heading({ text }: { readonly text: string }) {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+/** The account tab and the `settings` route: the account rows, the chain's links, logging in and out. */
+export default function SettingsScreen() {
+  const ref = useAtomValue(refAtom);
+  const context = useKvoViewContext();
+  const { router } = context;
+  const [state, settings] = useController<SettingsState, SettingsController>(settingsControllerProvider);
+  const [authState, auth] = useController<AuthControllerState, AuthController>(authControllerProvider);
+  const [payments, paymentMethods] = useController<
+    MyPaymentMethodsControllerState,
+    MyPaymentMethodsController
+  >(myPaymentMethodsControllerProvider);
+  // The phone screens' controllers live as long as the tab, so a resend countdown, the resend
+  // count and the consent box carry over between visits.
+  useController<AddPhoneNumberControllerState, AddPhoneNumberController>(addPhoneNumberControllerProvider);
+  useController<VerifyPhoneNumberControllerState, VerifyPhoneNumberController>(
+    verifyPhoneNumberControllerProvider,
+  );
+  const tabs = useAtomValue(dashboardBottomNavigationBarControllerProvider);
+  const selectedTab = useAtomValue(tabs.stateAtom);
+  const customer = useAtomValue(customerModelProvider).data;
+  const buildSettings = useAtomValue(buildSettingsProvider);
+  const appConfig = useAtomValue(appConfigProvider);
+  const signedIn = authState.customer !== undefined;
+  const userId = customer?.customerId ?? '';
+
+  useEffect(() => {
+    if (ref) KVOScreenTracking.trackScreen(ref, AppRoute.settings, () => context.mounted);
+  }, [ref, context]);
+
+  useAtomListener(auth.stateAtom, (previous, next) => {
+    if (next.goToProfileSettings) void router.push(AppRoute.profileSettings.screenName);
+    if (next.goToMyAddress) void router.push(AppRoute.myAddresses.screenName);
+    if (next.goToMyFavorite) void router.push(AppRoute.myFavoriteLocations.screenName);
+    if (previous.loginSuccess !== true && next.loginSuccess && ref) {
+      tabs.setSelection(BottomNavigationItem.home);
+      logSettingsSignUpEvent(ref);
+    }
+  });
+
+  useAtomListener(paymentMethods.stateAtom, (_previous, next) => {
+    if (next.goToMyPaymentMethods) void router.push(AppRoute.myPaymentMethods.screenName);
+    if (next.error && next.error.code !== '-999') KvoSnackBar.error(errorText(next.error));
+  });
+
+  const launch = (type: SettingsType) => {
+    const url = settingsTypeUrl(type, buildSettings);
+    if (url) void settings.launch(url);
+  };
+  const showSecurity =
+    ref !== null &&
+    signedIn &&
+    (ref.read(authServiceProvider).checkIfPolicyIsSingleFactorPolicy() ||
+      ref.read(authServiceProvider).checkIfPolicyIsMultiFactorPolicy());
+  const isMember = customer?.loyalty.enrolled === true;
+  const loyaltyOn = ref?.read(loyaltyServiceProvider).isLoyaltyConfigurationOn() ?? false;
+  const busy =
+    (selectedTab !== BottomNavigationItem.accounts &&
+      authState.isLoading &&
+      authState.loginPhase === AuthLoginPhase.none) ||
+    payments.isLoading;
+
+  return (
+    <View style={styles.screen} testID="settings_screen">
+      <KVOAppBar
+        title={state.title.toUpperCase()}
+        titleSemanticsIdentifier="account_greeting"
+        backgroundColor={AppColorData.white}
+        elevation={1}
+      />
+      <ScrollView contentContainerStyle={styles.body}>
+        {signedIn ? (
+          <View>
+            <Heading text="Account" />
+            <SettingsItemRow
+              title="My Information"
+              identifier="settings_profile"
+              onTap={() => void auth.getCustomerDetailsAndGotoProfileSettings()}
+            />
+            {loyaltyOn && isMember ? (
+              <SettingsItemRow
+                title="My Rewards"
+                identifier="settings_rewards"
+                onTap={() => {
+                  tabs.setSelection(BottomNavigationItem.rewards);
+                  router.go(AppRoute.home.screenName);
+                }}
+              />
+            ) : null}
+            <SettingsItemRow
+              title="My Payment Methods"
+              identifier="settings_payment_methods"
+              onTap={() => void paymentMethods.fetchVaultedCards()}
+            />
+            <SettingsItemRow
+              title="My Addresses"
+              identifier="settings_my_addresses"
+              onTap={() => void auth.getCustomerDetailsAndGotoMyAddresses()}
+            />
+            <SettingsItemRow
+              title="My Orders"
+              identifier="settings_my_orders"
+              onTap={() => {
+                if (ref) myorderClickEventLogging(ref, userId);
+                void router.push(AppRoute.myOrders.screenName);
+              }}
+            />
+            <FeatureWidget feature={Feature.favoriteLocations}>
+              <SettingsItemRow
+                title="My Favorite Locations"
+                identifier="settings_favorite_locations"
+                onTap={() => void auth.getCustomerDetailsAndGotoMyFavoritesLocations()}
+              />
+            </FeatureWidget>
+            {showSecurity ? (
+              <SettingsItemRow
+                title="Security Settings"
+                identifier="settings_security"
+                onTap={() => void router.push(AppRoute.securitySettings.screenName)}
+              />
+            ) : null}
+          </View>
+        ) : (
+          <View style={styles.guestButtons}>
+            <KVOPrimaryButton
+              text="LOG IN"
+              semanticsIdentifier="settings_login_button"
+              testKey="loginLogoutBtn"
+              onPressed={() => auth.login()}
+            />
+            <KVOSecondaryButton
+              text="SIGN UP"
+              semanticsIdentifier="settings_signup_button"
+              testKey="signUpBtn"
+              onPressed={() => auth.presentSignUpScreen()}
+            />
+          </View>
+        )}
+        <View>
+          <Heading text="Korvello" />
+          <SettingsItemRow
+            title="Gift Cards"
+            identifier="settings_gift_cards"
+            onTap={() => launch('giftCards')}
+          />
+          <SettingsItemRow
+            title="Notification and Privacy Settings"
+            identifier="settings_notification_privacy"
+            onTap={() => void router.push(AppRoute.notificationAndPrivacySettings.screenName)}
+          />
+          <SettingsItemRow
+            title="Contact Us"
+            identifier="settings_contact_us"
+            onTap={() => launch('contactUs')}
+          />
+          <SettingsItemRow
+            title="Legal Agreements"
+            identifier="settings_legal_agreements"
+            onTap={() => {
+              settings.prepareLegalAgreements();
+              void router.push(AppRoute.settingsDetail.screenName);
+            }}
+          />
+          <SettingsItemRow
+            title="Nutritionals"
+            identifier="settings_nutritionals"
+            onTap={() => {
+              settings.prepareNutritionals();
+              void router.push(AppRoute.settingsDetail.screenName);
+            }}
+          />
+          <SettingsItemRow
+            title="Accessibility"
+            identifier="settings_accessibility"
+            onTap={() => launch('accessibility')}
+          />
+          <SettingsItemRow
+            title="Español"
+            identifier="settings_espanol"
+            onTap={() => (ref ? showEspanolConfirmationAlert(ref, context, settings) : undefined)}
+          />
+        </View>
+        <SocialLinks />
+        {signedIn ? (
+          <KVOPrimaryButton
+            text="LOG OUT"
+            semanticsIdentifier="settings_logout_button"
+            testKey="loginLogoutBtn"
+            onPressed={() => (ref ? onLogoutPressed(ref, context, settings) : undefined)}
+          />
+        ) : null}
+        <View>
+          <Text style={styles.version}>{`Korvello Version ${appConfig.version}`}</Text>
+          <Text style={styles.version}>{`Build ${appConfig.buildNumber}`}</Text>
+        </View>
+      </ScrollView>
+      {busy ? <KVOProgressIndicator type="fullscreen" /> : null}
+      <LoginLoadingOverlay />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColorData.white },
+  body: { padding: AppSpacing.lg, gap: AppSpacing.xl },
+  guestButtons: { gap: AppSpacing.md },
+  heading: {
+    ...toTextStyle(AppTextStyleData.condensedMedium22),
+    color: AppColorData.nearBlack,
+    paddingBottom: AppSpacing.sm,
+  },
+  version: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.darkGrey, textAlign: 'center' },
+});
