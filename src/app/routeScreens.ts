@@ -20,5 +20,6 @@ export const routeScreens: RouteScreens = {
   locationDetails: lazy(
     () => import('@/features/location/presentation/location_detail/LocationDetailScreen'),
   ),
+  signUp: lazy(() => import('@/features/authentication/presentation/SignUpScreen')),
   orderConfirmation: lazy(() => import('@/features/order/presentation/OrderConfirmationScreen')),
 };

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useController } from '@/common/providers';
-import { KVOPrimaryButton } from '@/common/widgets/buttons';
+import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
   authControllerProvider,
@@ -12,7 +12,7 @@ import {
 } from '@/features/authentication/presentation/AuthController';
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/LoginLoadingOverlay';
 
-/** The account tab: the greeting, and logging in or out. */
+/** The account tab: the greeting, and logging in or out, or signing up. */
 export default function AccountTab() {
   const [state, auth] = useController<AuthControllerState, AuthController>(authControllerProvider);
   return (
@@ -27,11 +27,18 @@ export default function AccountTab() {
           onPressed={() => auth.logoutAndCleanCart(AppRoute.settings)}
         />
       ) : (
-        <KVOPrimaryButton
-          text="Log in"
-          semanticsIdentifier="account_login_button"
-          onPressed={() => auth.login()}
-        />
+        <>
+          <KVOPrimaryButton
+            text="Log in"
+            semanticsIdentifier="account_login_button"
+            onPressed={() => auth.login()}
+          />
+          <KVOSecondaryButton
+            text="Sign up"
+            semanticsIdentifier="account_signup_button"
+            onPressed={() => auth.presentSignUpScreen()}
+          />
+        </>
       )}
       <LoginLoadingOverlay />
     </View>
