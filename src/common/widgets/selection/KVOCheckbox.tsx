@@ -3,7 +3,9 @@ import { Pressable, type AccessibilityActionEvent } from 'react-native';
 
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { runGuarded, usePreventMultipleTap } from '@/common/widgets/buttons';
-import './selectionAssets';
+import { registerSelectionAssets } from './selectionAssets';
+
+registerSelectionAssets();
 
 /** What a form can ask of a mounted check box (through its `ref`). */
 export interface KVOCheckboxHandle {

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { KvoSvg } from '@/common/widgets/KvoSvg';
-import './selectionAssets';
+import { registerSelectionAssets } from './selectionAssets';
+
+registerSelectionAssets();
 
 /** The delete icon of saved entries, in a 24 × 24 box without inner spacing. */
 export function TrashIconButton({
