@@ -21,5 +21,7 @@ export const routeScreens: RouteScreens = {
     () => import('@/features/location/presentation/location_detail/LocationDetailScreen'),
   ),
   signUp: lazy(() => import('@/features/authentication/presentation/SignUpScreen')),
+  myOrders: lazy(() => import('@/features/order/presentation/my_orders/MyOrderScreen')),
+  orderDetail: lazy(() => import('@/features/order/presentation/order_detail/OrderDetailScreen')),
   orderConfirmation: lazy(() => import('@/features/order/presentation/OrderConfirmationScreen')),
 };

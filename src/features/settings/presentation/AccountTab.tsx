@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
-import { useController } from '@/common/providers';
+import { useKvoRouterOrNull } from '@/common/navigation/KvoRouterContext';
+import { useAtomListener, useController } from '@/common/providers';
+import { KvoSnackBar } from '@/common/widgets/snackbar/KvoSnackBar';
 import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
@@ -11,6 +13,13 @@ import {
   type AuthControllerState,
 } from '@/features/authentication/presentation/AuthController';
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/LoginLoadingOverlay';
+import {
+  myOrderControllerProvider,
+  type MyOrderController,
+  type MyOrderState,
+} from '@/features/order/presentation/my_orders/MyOrderController';
+
+const DEFAULT_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
 
 /** The account tab: the greeting, and logging in or out, or signing up. */
 export default function AccountTab() {
@@ -20,6 +29,7 @@ export default function AccountTab() {
       <Text style={styles.greeting} accessibilityRole="header" testID="account_greeting">
         {userGreeting(state)}
       </Text>
+      {state.loginSuccess ? <MyOrdersButton /> : null}
       {state.loginSuccess ? (
         <KVOPrimaryButton
           text="Log out"
@@ -42,6 +52,25 @@ export default function AccountTab() {
       )}
       <LoginLoadingOverlay />
     </View>
+  );
+}
+
+/** Loads the past orders, then opens My Orders; a failed load shows its error. */
+function MyOrdersButton() {
+  const [, orders] = useController<MyOrderState, MyOrderController>(myOrderControllerProvider);
+  const router = useKvoRouterOrNull();
+  useAtomListener<MyOrderState>(orders.stateAtom, (previous, next) => {
+    if (next.gotoMyOrders && !previous.gotoMyOrders) void router?.push(AppRoute.myOrders.screenName);
+  });
+  return (
+    <KVOSecondaryButton
+      text="My Orders"
+      semanticsIdentifier="account_my_orders_button"
+      onPressed={async () => {
+        const error = await orders.fetchOrders();
+        if (error) KvoSnackBar.error(error.customerFacingMessage ?? DEFAULT_ERROR_TEXT);
+      }}
+    />
   );
 }
 
