@@ -1,5 +1,5 @@
 import { useAtom, useAtomValue } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/common/providers';
@@ -82,7 +82,6 @@ export function ContactFormSection({ form }: { readonly form: ContactForm }) {
     auth.isLoyaltyConfigurationOn() &&
     store.excludedFromLoyalty !== true &&
     (!signedIn || customerNotEnrolled);
-  const optInOpen = useAtomValue(isFlagEnabledProvider('optLoyaltyOptIn')) && loyaltyOffer;
   const showFields = !signedIn || isEditing;
   const missing = hasMissingRequiredFields(
     data.firstName,
@@ -304,25 +303,43 @@ export function ContactFormSection({ form }: { readonly form: ContactForm }) {
           </View>
         )}
         {loyaltyOffer ? (
-          <View style={styles.banner} testID="loyalty_opt_in_banner">
-            <Text style={styles.bannerTitle} accessibilityRole="header">
-              {(customerNotEnrolled
-                ? 'Join Club Korvello to score points for this order'
-                : 'Score points for this order by dropping a password to join Club Korvello'
-              ).toUpperCase()}
-            </Text>
-            {optInOpen ? (
-              loyaltyContent
-            ) : (
-              <>
-                <AnimatedActionButton label="JOIN NOW" onTap={() => optIn.toggle()} />
-                <ExpandableCard controller={optIn}>{loyaltyContent}</ExpandableCard>
-              </>
-            )}
-          </View>
+          <LoyaltyOptInBanner optIn={optIn} customerNotEnrolled={customerNotEnrolled}>
+            {loyaltyContent}
+          </LoyaltyOptInBanner>
         ) : null}
       </View>
     </KVOFormFocusScope>
+  );
+}
+
+/** The offer to join with this order; the opt-in experiment is asked only while the offer shows. */
+function LoyaltyOptInBanner({
+  optIn,
+  customerNotEnrolled,
+  children,
+}: {
+  readonly optIn: ExpandableController;
+  readonly customerNotEnrolled: boolean;
+  readonly children: ReactNode;
+}) {
+  const shownOpen = useAtomValue(isFlagEnabledProvider('optLoyaltyOptIn'));
+  return (
+    <View style={styles.banner} testID="loyalty_opt_in_banner">
+      <Text style={styles.bannerTitle} accessibilityRole="header">
+        {(customerNotEnrolled
+          ? 'Join Club Korvello to score points for this order'
+          : 'Score points for this order by dropping a password to join Club Korvello'
+        ).toUpperCase()}
+      </Text>
+      {shownOpen ? (
+        children
+      ) : (
+        <>
+          <AnimatedActionButton label="JOIN NOW" onTap={() => optIn.toggle()} />
+          <ExpandableCard controller={optIn}>{children}</ExpandableCard>
+        </>
+      )}
+    </View>
   );
 }
 
