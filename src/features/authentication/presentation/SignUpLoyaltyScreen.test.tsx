@@ -108,7 +108,9 @@ describe('SignUpLoyaltyScreen', () => {
     const app = container();
     // Opened from the sign-in prompt over the cart: only the sign-up page closes.
     const router = renderOn(app, '/cart');
-    await app.ref.read(authControllerProvider).presentSignUpScreen(true);
+    await act(async () => {
+      await app.ref.read(authControllerProvider).presentSignUpScreen(true);
+    });
     fillValid();
     type('Phone Number (Optional)', '312 555 0142');
     fireEvent.press(screen.getByLabelText('Club Korvello terms'));

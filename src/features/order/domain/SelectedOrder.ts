@@ -48,5 +48,8 @@ export const SelectedOrder = {
   name: (selected: SelectedOrder): string => (selected.order.guest.firstName ?? '').toUpperCase(),
 };
 
+/** The id of the selected order. */
+export const selectedOrderId = (selected: SelectedOrder): string => selected.order.id;
+
 /** The chosen past order; none until My Orders, a cancellation or an order link sets one. */
 export const selectedOrderProvider = cell<SelectedOrder | undefined>('selectedOrderProvider', undefined);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { issueTokens } from '../../../../../sandbox/tokens';
@@ -19,6 +19,7 @@ import {
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
+import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { selectedOrderProvider } from '@/features/order/domain/SelectedOrder';
 import { myOrderControllerProvider } from './MyOrderController';
@@ -102,7 +103,9 @@ async function openMyOrders(app: TestContainer) {
     </KvoRouterContext.Provider>,
     { container: app },
   );
-  await app.ref.read(myOrderControllerProvider).fetchOrders({ navigate: false });
+  await act(async () => {
+    await app.ref.read(myOrderControllerProvider).fetchOrders({ navigate: false });
+  });
   return router;
 }
 
@@ -216,6 +219,21 @@ describe('MyOrderScreen', () => {
     await waitFor(() => expect(errors).toHaveLength(1));
     await waitFor(() => expect(app.ref.read(myOrderControllerProvider).state.isLoading).toBe(false));
     expect(app.ref.read(menuModelProvider)).toBe(before);
+  });
+
+  it('with tracking on, only a recent order offers TRACK MY ORDER, which opens the tracker on that order', async () => {
+    seedOrders();
+    sandbox().state.setFixture('orders/recent', pastOrder('recent', new Date().toISOString()));
+    const app = container({ feature_enable_order_tracking: 'true' });
+    const router = await openMyOrders(app);
+    const recent = within(await screen.findByTestId('past_order_recent'));
+    expect(within(screen.getByTestId('past_order_june')).queryByText('TRACK MY ORDER')).toBeNull();
+    fireEvent.press(recent.getByText('TRACK MY ORDER'));
+    await waitFor(() => expect(router.currentMatches().at(-1)).toBe('orderConfirmationWithTracker'));
+    expect(app.ref.read(placeOrderResponseProvider).data?.id).toBe('recent');
+    const selected = app.ref.read(selectedOrderProvider);
+    expect(selected?.storeDetails.id).toBe('');
+    expect(selected?.storeDetails.timeZone).toBe(selected?.recentOrder.location.timeZone);
   });
 
   it('View Details loads the order and its store and opens the detail page', async () => {
