@@ -122,8 +122,8 @@ function recordReorders(): unknown[] {
   return bodies;
 }
 
-/** Puts a cart of the sandbox's in place as the current cart, with or without a line. */
-async function currentCart(app: TestContainer, withItem: boolean) {
+/** Puts a cart of the sandbox's in place as the current cart, with or without a line, perhaps a group order. */
+async function currentCart(app: TestContainer, withItem: boolean, groupOrder = false) {
   const cartId = 'cart-current';
   sandbox().state.setFixture(`carts/${cartId}`, {
     cartId,
@@ -141,6 +141,7 @@ async function currentCart(app: TestContainer, withItem: boolean) {
       cartId,
       locationId: '1042',
       handoffMode: 'Carryout',
+      groupOrder,
       items: withItem
         ? [{ lineItemId: 'l1', productId: 'p', productName: 'Wings', quantity: 1, itemSubtotal: 7.2 }]
         : [],
@@ -195,6 +196,20 @@ describe('MyOrderScreen', () => {
     await waitFor(() => expect(screen.queryByText('HEADS UP!')).toBeNull());
     expect(bodies).toEqual([]);
     expect(app.ref.read(cartModelProvider).data?.cartId).toBe('cart-current');
+  });
+
+  it('for a group order, declining to leave it stops the reorder before any question or request', async () => {
+    seedOrders();
+    const bodies = recordReorders();
+    const app = container();
+    await openMyOrders(app);
+    await currentCart(app, true, true);
+    fireEvent.press((await screen.findAllByText('REORDER'))[0]!);
+    expect(await screen.findByText('LEAVING?')).toBeTruthy();
+    fireEvent.press(screen.getByText('CANCEL'));
+    await waitFor(() => expect(screen.queryByText('LEAVING?')).toBeNull());
+    expect(screen.queryByText('HEADS UP!')).toBeNull();
+    expect(bodies).toEqual([]);
   });
 
   it('with reordering rolled back, REORDER says "NOT GREAT" and GO TO MENU opens the store finder', async () => {

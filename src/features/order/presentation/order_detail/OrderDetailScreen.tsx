@@ -223,8 +223,14 @@ function CancelOrderPopup({
   );
 }
 
-/** "CANCEL ORDER" while the order may still be cancelled; tells how a cancellation ended. */
+/** "CANCEL ORDER" while the chosen order may still be cancelled; nothing without a chosen order. */
 export function CancelOrderButton() {
+  const selected = useAtomValue(selectedOrderProvider);
+  return selected ? <CancelOrderAction /> : null;
+}
+
+/** The button, and the snackbar that tells how a cancellation ended. */
+function CancelOrderAction() {
   const [state, controller] = useController<OrderDetailState, OrderDetailController>(
     orderDetailControllerProvider,
   );
