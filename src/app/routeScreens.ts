@@ -22,6 +22,9 @@ export const routeScreens: RouteScreens = {
   locationDetails: lazy(
     () => import('@/features/location/presentation/location_detail/LocationDetailScreen'),
   ),
+  signUp: lazy(() => import('@/features/authentication/presentation/SignUpScreen')),
+  myOrders: lazy(() => import('@/features/order/presentation/my_orders/MyOrderScreen')),
+  orderDetail: lazy(() => import('@/features/order/presentation/order_detail/OrderDetailScreen')),
   orderConfirmation: lazy(() => import('@/features/order/presentation/OrderConfirmationScreen')),
   addCard: lazy(() => import('@/features/checkout/presentation/AddCardScreen')),
   addGiftCard: lazy(() => import('@/features/checkout/presentation/AddGiftCardScreen')),

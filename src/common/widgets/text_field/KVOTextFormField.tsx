@@ -21,7 +21,9 @@ import { useLatest } from '@/common/widgets/buttons/usePreventMultipleTap';
 import { useFocusChain, type FocusableField } from './KVOFormFocusScope';
 import type { KVOTextEditingController } from './KVOTextEditingController';
 import { KVOTextFormFieldTypeValue, type KVOTextFormFieldType } from './KVOTextFormFieldType';
-import './textFieldAssets';
+import { registerTextFieldAssets } from './textFieldAssets';
+
+registerTextFieldAssets();
 
 /** A mask that lays the typed digits into a pattern, or a filter that keeps only matching characters. */
 export type KVOInputFormatter =

@@ -4,14 +4,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoRouterOrNull } from '@/common/navigation/KvoRouterContext';
-import { refAtom, useAtomListener, useController } from '@/common/providers';
+import { refAtom, useController } from '@/common/providers';
 import { launchKvoUrl } from '@/common/utils/launchers/launchKvoUrl';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
-import { useDialogNavigator, useDialogRoute } from '@/common/widgets/dialog';
+import { useDialogRoute } from '@/common/widgets/dialog';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { ORDividerLine } from '@/common/widgets/ORDividerLine';
 import { buildSettingsProvider } from '@/config/BuildSettings';
-import { KVOError } from '@/common/domain/KVOError';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { KVOSocialSignUpExternalIDP } from '@/features/authentication/application/AuthService';
 import {
@@ -20,23 +19,14 @@ import {
   type AuthController,
   type AuthControllerState,
 } from './AuthController';
+import { SignUpLoyaltyScreen } from './SignUpLoyaltyScreen';
 import { LoginLoadingOverlay } from './LoginLoadingOverlay';
 import { LoginFooter } from './sign_up/LoginFooter';
-import { showDuplicateEmailModal } from './sign_up/showDuplicateEmailModal';
 import { SignUpButton, SignUpForm, type SignUpFormHandle } from './sign_up/SignUpForm';
 import { KVOSocialSignUpButton } from './sign_up/SocialSignUpButton';
+import { useDuplicateEmailDialog } from './useDuplicateEmailDialog';
 
 const BENEFITS = ['FASTER CHECKOUT', 'FAVORITE SPOTS', 'FLAVOR NEWS', 'BIRTHDAY GIFT'] as const;
-
-/** Opens the duplicate-account dialog when a conflict arrives on a state without an error. */
-export function useDuplicateEmailDialog(auth: AuthController): void {
-  const dialogs = useDialogNavigator();
-  useAtomListener<AuthControllerState>(auth.stateAtom, (previous, next) => {
-    if (next.error && KVOError.isConflict(next.error) && !previous.error) {
-      showDuplicateEmailModal(dialogs, auth);
-    }
-  });
-}
 
 /** The account creation page: social sign-ups, the e-mail form, the log-in line and the terms. */
 export function SignUpScreen() {
@@ -114,7 +104,8 @@ function TermsAndConditionsFooter() {
 
 /** The route's screen: the loyalty sign-up while the programme is on, else the plain one. */
 export function SignUpBuilderScreen() {
-  return <SignUpScreen />;
+  const auth = useAtomValue(authControllerProvider);
+  return auth.isLoyaltyConfigurationOn() ? <SignUpLoyaltyScreen /> : <SignUpScreen />;
 }
 
 export default SignUpBuilderScreen;

@@ -22,6 +22,7 @@ import {
   dashboardBottomNavigationBarControllerProvider,
   type DashboardBottomNavigationBarController,
 } from './DashboardBottomNavigationBarController';
+import { useDashboardAuthNavigation } from './useDashboardAuthNavigation';
 
 // The menu (its virtualised list and images) loads when the MENU tab is first shown.
 const MenuTab = lazy(() => import('@/features/menu/presentation/menu/MenuConditionalWidget'));
@@ -57,6 +58,7 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
     dashboardBottomNavigationBarControllerProvider,
   );
   const ref = useAtomValue(refAtom);
+  useDashboardAuthNavigation();
   const shownTab = useRef(tab);
   useEffect(() => {
     // The first showing uses the hero that start-up waited for; a return to the tab asks again.

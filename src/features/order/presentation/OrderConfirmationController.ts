@@ -1,3 +1,4 @@
+import { contactFormModelProvider } from '@/features/authentication/domain/ContactFormModel';
 import { unknownError } from '@/common/domain/KVOError';
 import { Controller, provider, type Ref } from '@/common/providers';
 import {
@@ -258,6 +259,7 @@ export class OrderConfirmationController extends Controller<OrderConfirmationSta
       unavailableMenuItemModelProvider,
       selectedDigitalPaymentMethodProvder,
       orderTrackerStatusModelProvider,
+      contactFormModelProvider,
     ]) {
       this.ref.invalidate(owned);
     }

@@ -44,6 +44,11 @@ import {
   type MyPaymentMethodsController,
   type MyPaymentMethodsControllerState,
 } from '@/features/settings/presentation/my_payment_methods/MyPaymentMethodsController';
+import {
+  myOrderControllerProvider,
+  type MyOrderController,
+  type MyOrderState,
+} from '@/features/order/presentation/my_orders/MyOrderController';
 import { SocialLinks } from '@/features/settings/presentation/notifications/SocialLinks';
 import {
   addPhoneNumberControllerProvider,
@@ -192,6 +197,7 @@ export default function SettingsScreen() {
   useController<VerifyPhoneNumberControllerState, VerifyPhoneNumberController>(
     verifyPhoneNumberControllerProvider,
   );
+  const [orders, myOrders] = useController<MyOrderState, MyOrderController>(myOrderControllerProvider);
   const tabs = useAtomValue(dashboardBottomNavigationBarControllerProvider);
   const selectedTab = useAtomValue(tabs.stateAtom);
   const customer = useAtomValue(customerModelProvider).data;
@@ -219,6 +225,11 @@ export default function SettingsScreen() {
     if (next.error && next.error.code !== '-999') KvoSnackBar.error(errorText(next.error));
   });
 
+  useAtomListener(myOrders.stateAtom, (previous, next) => {
+    if (next.gotoMyOrders && !previous.gotoMyOrders) void router.push(AppRoute.myOrders.screenName);
+    if (next.error && next.error !== previous.error) KvoSnackBar.error(errorText(next.error));
+  });
+
   const launch = (type: SettingsType) => {
     const url = settingsTypeUrl(type, buildSettings);
     if (url) void settings.launch(url);
@@ -234,7 +245,8 @@ export default function SettingsScreen() {
     (selectedTab !== BottomNavigationItem.accounts &&
       authState.isLoading &&
       authState.loginPhase === AuthLoginPhase.none) ||
-    payments.isLoading;
+    payments.isLoading ||
+    orders.isLoading;
 
   return (
     <View style={styles.screen} testID="settings_screen">
@@ -278,7 +290,7 @@ export default function SettingsScreen() {
               identifier="settings_my_orders"
               onTap={() => {
                 if (ref) myorderClickEventLogging(ref, userId);
-                void router.push(AppRoute.myOrders.screenName);
+                void myOrders.fetchOrders();
               }}
             />
             <FeatureWidget feature={Feature.favoriteLocations}>

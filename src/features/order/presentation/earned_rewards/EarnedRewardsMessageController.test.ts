@@ -7,7 +7,7 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { emptyLocation } from '@/features/location/domain/Location';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { container } from '@/features/menu/testing/menuTestKit';
-import { selectedOrderProvider } from '@/features/order/domain/SelectedOrder';
+import { SelectedOrder, selectedOrderProvider } from '@/features/order/domain/SelectedOrder';
 import { testCustomer } from '@/testing/testCustomer';
 import { testOrder } from '@/testing/testOrder';
 import {
@@ -102,12 +102,15 @@ describe('the earned-rewards card', () => {
 
   it('asks the selected order’s store about the programme when it is the order shown', () => {
     const { app, order, controller } = setUp({});
-    app.ref.set(selectedOrderProvider, {
-      order,
-      storeDetails: { ...emptyLocation, id: '2001', excludedFromLoyalty: true },
-    });
+    app.ref.set(
+      selectedOrderProvider,
+      SelectedOrder.fromOrderData(order, { ...emptyLocation, id: '2001', excludedFromLoyalty: true }),
+    );
     expect(controller.state.showEarnedRewardsContainer).toBe(false);
-    app.ref.set(selectedOrderProvider, { order: { ...order, id: 'another' }, storeDetails: emptyLocation });
+    app.ref.set(
+      selectedOrderProvider,
+      SelectedOrder.fromOrderData({ ...order, id: 'another' }, emptyLocation),
+    );
     expect(controller.state.showEarnedRewardsContainer).toBe(true);
   });
 

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Json } from '../sandbox/state';
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { journey, useHarness } from './support/harness';
+
+const SCREEN = { timeout: 30_000 } as const;
+
+/** A past carryout order of the seeded customer at store 1042. */
+const PAST_ORDER: Json = {
+  id: 'past-1',
+  orderNumber: '300001',
+  status: 'completed',
+  createdTimestamp: '2026-11-30T18:00:00Z',
+  cartId: 'cart-past-1',
+  customerId: 'cust-1001',
+  cart: {
+    cartId: 'cart-past-1',
+    status: 'orderSubmitted',
+    locationId: '1042',
+    handoffMode: 'Carryout',
+    asap: true,
+    items: [
+      {
+        lineItemId: 'line-1',
+        productId: 'bone-in-6-classic',
+        productName: '6 Classic Wings',
+        slug: 'bone-in-6-classic',
+        quantity: 1,
+        unitPrice: 7.2,
+      },
+    ],
+    fees: [],
+    userOffers: [],
+    participants: [],
+  },
+  guest: {
+    firstName: 'Sam',
+    lastName: 'Lee',
+    emailAddress: 'sam.lee@example.com',
+    phoneNumber: '3125550142',
+  },
+  payment: { billingMethod: 'payInStore' },
+};
+
+describe('my orders', () => {
+  const harness = useHarness();
+
+  journey(
+    'a signed-in customer opens My Orders, views a past order and reorders it into the bag',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, {
+        feature_enable_mobile_onboarding: 'false',
+        feature_enable_order_tracking: 'false',
+      });
+      h.sandbox.state.setFixture('orders/past-1', PAST_ORDER);
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_accounts').click();
+
+      const [signInPage] = await Promise.all([
+        page.context().waitForEvent('page', SCREEN),
+        page.getByTestId('settings_login_button').click(),
+      ]);
+      await signInPage.waitForLoadState();
+      await signInPage.locator('#email').fill('sam.lee@example.com');
+      await signInPage.locator('#password').fill('Sandbox-Pass-1001');
+      await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').click()]);
+      // A sign-in from the account tab lands on the Home tab.
+      await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_accounts').click();
+      await page.getByText('HI, SAM!').waitFor({ state: 'visible', ...SCREEN });
+
+      await page.getByTestId('settings_my_orders').click();
+      const myOrders = page.getByTestId('my_orders_screen');
+      await myOrders.waitFor({ state: 'visible', ...SCREEN });
+      // Newest first: the order placed last month heads the seeded history.
+      const cards = await myOrders
+        .locator('[data-testid^="past_order_"]')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+      assert.equal(cards[0], 'past_order_past-1');
+
+      await page.getByTestId('past-1_view_order_details').click();
+      const detail = page.getByTestId('order_detail_screen');
+      await detail.waitFor({ state: 'visible', ...SCREEN });
+      await detail.getByText('THANKS SAM!').waitFor({ state: 'visible', ...SCREEN });
+      await detail.getByText('6 CLASSIC WINGS').waitFor({ state: 'visible', ...SCREEN });
+      await page.goBack();
+      await detail.waitFor({ state: 'detached', ...SCREEN });
+
+      await page.getByTestId('past_order_past-1').getByText('REORDER').click();
+      const cart = page.getByTestId('cart_screen');
+      await cart.waitFor({ state: 'visible', ...SCREEN });
+      await cart
+        .getByText('6 Classic Wings', { exact: false })
+        .first()
+        .waitFor({ state: 'visible', ...SCREEN });
+    },
+  );
+});

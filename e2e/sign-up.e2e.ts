@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { accounts } from '../sandbox/routes/customer';
+import { emailVerificationOf } from '../sandbox/routes/emailVerification';
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { journey, useHarness } from './support/harness';
+
+const SCREEN = { timeout: 30_000 } as const;
+const EMAIL = 'rae.kim@example.com';
+
+describe('account sign-up', () => {
+  const harness = useHarness();
+
+  journey(
+    'a guest signs up for Club Korvello from the account tab, verifies the e-mail and arrives signed in',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, {
+        feature_enable_mobile_onboarding: 'false',
+        feature_verify_email_on_signup: 'true',
+      });
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_accounts').click();
+      await page.getByTestId('settings_signup_button').click();
+
+      const signUp = page.getByTestId('sign_up_loyalty_screen');
+      await signUp.waitFor({ state: 'visible', ...SCREEN });
+      await page.getByLabel('First Name, required', { exact: true }).fill('Rae');
+      await page.getByLabel('Last Name, required', { exact: true }).fill('Kim');
+      await page.getByLabel('Email, required', { exact: true }).fill(EMAIL);
+      await page.getByLabel('Password, required', { exact: true }).fill('Secret123!');
+
+      // The terms tick is required: without it nothing is sent.
+      await page.getByText('CREATE ACCOUNT').click();
+      await page
+        .getByText('This field is required to create an account')
+        .waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(
+        [...accounts(h.sandbox.state).values()].some((account) => account.email === EMAIL),
+        false,
+      );
+      await page.getByTestId('signup_loyalty_terms').click();
+      await page.getByText('CREATE ACCOUNT').click();
+
+      await page.getByTestId('verify_email_screen').waitFor({ state: 'visible', ...SCREEN });
+      const account = [...accounts(h.sandbox.state).values()].find((candidate) => candidate.email === EMAIL);
+      assert.ok(account, 'the account was created');
+      assert.equal(account.loyalty.enrolled, true);
+      const code = emailVerificationOf(h.sandbox.state, account.customerId)?.code;
+      assert.ok(code, 'a code was mailed');
+      await page.getByTestId('verify_email_code').fill(code);
+      await page.getByTestId('verify_email_button').click();
+
+      await page.getByTestId('verify_email_screen').waitFor({ state: 'detached', ...SCREEN });
+      await signUp.waitFor({ state: 'detached', ...SCREEN });
+      await page.getByTestId('bottom_nav_accounts').click();
+      await page.getByText('HI, RAE!').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('settings_logout_button').waitFor({ state: 'visible', ...SCREEN });
+    },
+  );
+});

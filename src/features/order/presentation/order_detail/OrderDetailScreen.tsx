@@ -1,0 +1,341 @@
+import { useAtomValue } from 'jotai';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAtomListener, useController } from '@/common/providers';
+import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
+import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { KVOSecondaryButton } from '@/common/widgets/buttons';
+import { KVOAlert, useDialogNavigator, useDialogRoute } from '@/common/widgets/dialog';
+import { KVODivider } from '@/common/widgets/KVODivider';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { KvoSnackBar } from '@/common/widgets/snackbar/KvoSnackBar';
+import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import type { CartItem, CartItemModifier, Reward } from '@/features/cart/domain/CartModel';
+import { OrderData } from '@/features/order/domain/OrderModel';
+import { RecentOrderRules } from '@/features/order/domain/RecentOrdersModel';
+import { SelectedOrder, selectedOrderProvider } from '@/features/order/domain/SelectedOrder';
+import { OrderInfo } from '@/features/order/presentation/widgets/OrderInfo';
+import {
+  laterTime,
+  modifierLines,
+  orderDetailControllerProvider,
+  OrderDetailValues,
+  type OrderDetailController,
+  type OrderDetailState,
+} from './OrderDetailController';
+
+export const CANCELED_TEXT = 'Your order has been canceled.';
+const DEFAULT_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
+
+const money = (amount: number) => CurrencyFormat.toCurrency(amount);
+
+/** A points label beside the reward-points mark, dark when active. */
+export function RewardPointsWidget({
+  label,
+  isActive = true,
+}: {
+  readonly label: string;
+  readonly isActive?: boolean;
+}) {
+  return (
+    <View style={styles.points}>
+      <View
+        style={[
+          styles.pointsMark,
+          { backgroundColor: isActive ? AppColorData.brandGreen : AppColorData.hintGrey },
+        ]}
+      />
+      <Text style={[styles.pointsText, { color: isActive ? AppColorData.nearBlack : AppColorData.hintGrey }]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function QtyAndPriceRow({ quantity, price }: { readonly quantity: number; readonly price: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.body}>{`Qty: ${quantity}`}</Text>
+      <Text style={styles.semibold}>{price}</Text>
+    </View>
+  );
+}
+
+function ModifierLine({
+  modifier,
+  rewarded,
+}: {
+  readonly modifier: CartItemModifier;
+  readonly rewarded: boolean;
+}) {
+  const count = modifier.quantity > 1 ? ` x ${Math.trunc(modifier.quantity)}` : '';
+  const price = modifier.unitPrice;
+  return (
+    <Text style={styles.modifier}>
+      {modifier.name}
+      {count}
+      {price > 0 && rewarded ? (
+        <>
+          {' ('}
+          <Text style={styles.struck}>{`+${money(price)}`}</Text>
+          {' $0.00)'}
+        </>
+      ) : null}
+      {price > 0 && !rewarded ? ` (+${money(price)})` : ''}
+    </Text>
+  );
+}
+
+function PricingSection({
+  item,
+  rewardedModifier,
+  modifierName,
+  reward,
+}: {
+  readonly item: CartItem;
+  readonly rewardedModifier: boolean;
+  readonly modifierName: string;
+  readonly reward?: Reward;
+}) {
+  if (rewardedModifier && reward) {
+    return (
+      <>
+        <RewardPointsWidget label={`-${reward.points} pts applied to ${modifierName}`} />
+        <QtyAndPriceRow quantity={item.quantity} price={money(reward.adjustedPrice)} />
+      </>
+    );
+  }
+  const own = item.reward;
+  if (own.points < 1 || own.modifierId !== '') {
+    return <QtyAndPriceRow quantity={item.quantity} price={money(item.itemSubtotal)} />;
+  }
+  return (
+    <>
+      <View style={styles.row}>
+        <Text style={styles.body}>{`Qty: ${item.quantity}`}</Text>
+        <Text style={styles.semibold}>
+          <Text style={styles.struck} testID="rewardItemSubTotalPrice">
+            {money(item.itemSubtotal)}
+          </Text>{' '}
+          {money(own.adjustedPrice)}
+        </Text>
+      </View>
+      <View style={styles.rightAligned}>
+        <RewardPointsWidget label={`-${own.points} pts`} />
+      </View>
+    </>
+  );
+}
+
+function OrderCartItem({ state, item }: { readonly state: OrderDetailState; readonly item: CartItem }) {
+  const match = OrderDetailValues.findMatchingRewardAndModifier(state, item);
+  const rewardedModifier = match.matched && match.reward?.lineItemId === item.lineItemId;
+  return (
+    <View style={styles.item} testID={`order_detail_item_${item.lineItemId}`}>
+      <Text style={styles.itemName}>{item.productName.toUpperCase()}</Text>
+      {modifierLines(item).map((modifier, index) => (
+        <ModifierLine
+          key={`${modifier.modifierId}-${index}`}
+          modifier={modifier}
+          rewarded={OrderDetailValues.isRewardedModifier(state, modifier, item.lineItemId)}
+        />
+      ))}
+      <PricingSection
+        item={item}
+        rewardedModifier={rewardedModifier}
+        modifierName={match.modifier?.name ?? ''}
+        reward={match.reward}
+      />
+    </View>
+  );
+}
+
+/** Where the order was picked up or delivered. */
+function OrderAddress({ selected }: { readonly selected: SelectedOrder }) {
+  const { recentOrder, storeDetails } = selected;
+  const delivery = RecentOrderRules.handoffModeDescription(recentOrder) === 'Delivery to';
+  const storeLines = [
+    storeDetails.name,
+    storeDetails.streetAddress,
+    [storeDetails.locality, storeDetails.region, storeDetails.postalCode]
+      .filter((part) => part !== '')
+      .join(', '),
+  ].filter((line) => line !== '');
+  return (
+    <View style={styles.block} testID="handoffSection">
+      <Text style={styles.heading}>{delivery ? 'DELIVERY' : 'CARRYOUT'}</Text>
+      <Text style={styles.body}>{storeLines.join('\n')}</Text>
+      {delivery ? <Text style={styles.body}>{`TO: ${RecentOrderRules.address(recentOrder)}`}</Text> : null}
+    </View>
+  );
+}
+
+function OrderTotals({ state }: { readonly state: OrderDetailState }) {
+  const cart = OrderDetailValues.cart(state);
+  const lines: [string, number][] = [
+    ['Subtotal', cart.displayedSubtotal ?? cart.subtotal],
+    ...(cart.discount > 0 ? ([['Discount', -cart.discount]] as [string, number][]) : []),
+    ['Tax', cart.totalTax],
+    ...(cart.tip ? ([['Tip', cart.tip.amount]] as [string, number][]) : []),
+  ];
+  return (
+    <View style={styles.block} testID="orderDetailTotals">
+      {lines.map(([label, amount]) => (
+        <View key={label} style={styles.row}>
+          <Text style={styles.body}>{label}</Text>
+          <Text style={styles.body}>{money(amount)}</Text>
+        </View>
+      ))}
+      <View style={styles.row}>
+        <Text style={styles.semibold}>TOTAL</Text>
+        <Text style={styles.semibold}>{money(cart.total)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function CancelOrderPopup({
+  state,
+  onCancel,
+}: {
+  readonly state: OrderDetailState;
+  readonly onCancel: () => void;
+}) {
+  const dialog = useDialogRoute();
+  return (
+    <KVOAlert
+      title="CANCEL ORDER?"
+      message={`Are you sure you want to cancel your order for ${laterTime(state.selectedOrder)}?`}
+      showClose
+      buttons={[
+        {
+          text: 'CANCEL ORDER',
+          style: 'primary',
+          key: 'cancelOrderPopupKey',
+          onTap: () => {
+            dialog?.pop();
+            onCancel();
+          },
+        },
+        { text: 'DISMISS', style: 'secondary', key: 'dismissPopupKey', onTap: () => dialog?.pop() },
+      ]}
+    />
+  );
+}
+
+/** "CANCEL ORDER" while the chosen order may still be cancelled; nothing without a chosen order. */
+export function CancelOrderButton() {
+  const selected = useAtomValue(selectedOrderProvider);
+  return selected ? <CancelOrderAction /> : null;
+}
+
+/** The button, and the snackbar that tells how a cancellation ended. */
+function CancelOrderAction() {
+  const [state, controller] = useController<OrderDetailState, OrderDetailController>(
+    orderDetailControllerProvider,
+  );
+  const dialogs = useDialogNavigator();
+  useAtomListener<OrderDetailState>(controller.stateAtom, (previous, next) => {
+    const outcome = next.orderCancelState;
+    if (!outcome || previous.orderCancelState) return;
+    if (outcome.kind === 'success') KvoSnackBar.success(CANCELED_TEXT);
+    else KvoSnackBar.error(outcome.error.customerFacingMessage ?? DEFAULT_ERROR_TEXT);
+  });
+  if (!state.isCancelButtonVisible) return null;
+  return (
+    <View>
+      <KVODivider />
+      <KVOSecondaryButton
+        text="CANCEL ORDER"
+        color={AppColorData.errorRed}
+        testKey="cancelOrder"
+        onPressed={async () => {
+          const id = state.selectedOrder.order.id;
+          await dialogs.showDialog(
+            () => <CancelOrderPopup state={state} onCancel={() => void controller.cancelOrder(id)} />,
+            { barrierDismissible: false },
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+/** The detail page; opened without a chosen order it shows only its bar. */
+export default function OrderDetailRoute() {
+  const selected = useAtomValue(selectedOrderProvider);
+  if (!selected) {
+    return (
+      <View style={styles.page} testID="order_detail_screen">
+        <KVOAppBar title="Order Detail" />
+      </View>
+    );
+  }
+  return <OrderDetailScreen />;
+}
+
+/** One past order: thanks and timing, where, what and for how much, and its cancellation. */
+export function OrderDetailScreen() {
+  const [state] = useController<OrderDetailState, OrderDetailController>(orderDetailControllerProvider);
+  const { selectedOrder } = state;
+  const group = selectedOrder.order.cart.groupOrder;
+  return (
+    <View style={styles.page} testID="order_detail_screen">
+      <KVOAppBar title="Order Detail" />
+      <ScrollView contentContainerStyle={styles.column}>
+        <View style={styles.header}>
+          <Text style={styles.thanks} accessibilityRole="header">
+            {group ? 'THANKS!' : `THANKS ${SelectedOrder.name(selectedOrder)}!`}
+          </Text>
+          <OrderInfo
+            title={OrderDetailValues.orderScheduleTitle(state)}
+            subtitle={OrderDetailValues.minutesRange(state)}
+            timeText={
+              OrderDetailValues.cart(state).asap ? OrderDetailValues.orderConfirmationTime(state) : ''
+            }
+            orderedAt={OrderDetailValues.orderedAt(state)}
+            orderNumber={selectedOrder.recentOrder.displayNumber}
+            message=""
+            instructions=""
+            isCancelled={OrderData.isCancelled(selectedOrder.order)}
+            showExactTime={false}
+            readyInMinutes={0}
+            exactTimeText=""
+          />
+        </View>
+        <OrderAddress selected={selectedOrder} />
+        <KVODivider />
+        {OrderDetailValues.cartItems(state).map((item, index) => (
+          <View key={item.lineItemId}>
+            {index > 0 ? <KVODivider /> : null}
+            <OrderCartItem state={state} item={item} />
+          </View>
+        ))}
+        <KVODivider />
+        <OrderTotals state={state} />
+        <CancelOrderButton />
+      </ScrollView>
+      {state.isLoading ? <KVOProgressIndicator type="fullscreen" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColorData.white },
+  column: { paddingBottom: AppSpacing.xl },
+  header: { backgroundColor: AppColorData.brandGreen, padding: AppSpacing.lg, gap: AppSpacing.md },
+  thanks: { ...toTextStyle(AppTextStyleData.condensedBold48), color: AppColorData.white },
+  block: { padding: AppSpacing.lg, gap: AppSpacing.xs },
+  heading: { ...toTextStyle(AppTextStyleData.condensedMedium18), color: AppColorData.nearBlack },
+  item: { padding: AppSpacing.lg, gap: AppSpacing.xs },
+  itemName: { ...toTextStyle(AppTextStyleData.condensedMedium22), color: AppColorData.nearBlack },
+  modifier: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.darkGrey },
+  struck: { textDecorationLine: 'line-through' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  rightAligned: { alignItems: 'flex-end' },
+  body: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.nearBlack },
+  semibold: { ...toTextStyle(AppTextStyleData.body14SemiBold), color: AppColorData.nearBlack },
+  points: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.xs },
+  pointsMark: { width: AppSpacing.xl, height: AppSpacing.xl, borderRadius: AppSpacing.md },
+  pointsText: { ...toTextStyle(AppTextStyleData.body14SemiBold) },
+});
