@@ -320,6 +320,7 @@ export function PlaceOrderButton({
           {...labels}
           testKey="placeOrder"
           semanticsIdentifier="checkout_place_order_button"
+          semanticsLabel="PLACE ORDER"
           onPressed={async () => {
             Keyboard.dismiss();
             void ref
