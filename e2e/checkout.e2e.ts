@@ -54,7 +54,7 @@ async function guestReachesCheckout(page: Page, h: Harness): Promise<void> {
 
   const checkout = page.getByTestId('checkout_screen');
   await checkout.waitFor({ state: 'visible', ...SCREEN });
-  for (const section of ['checkout_contact_section', 'checkout_payment_section', 'totalValue']) {
+  for (const section of ['checkout_contact_section', 'tip', 'checkout_payment_section', 'totalValue']) {
     await checkout
       .getByTestId(section)
       .first()
