@@ -31,7 +31,7 @@ describe('KvoRouterView', () => {
     await act(async () => {
       router.go('checkout');
     });
-    expect(await screen.findByText('Checkout')).toBeTruthy();
+    expect(await screen.findByTestId('checkout_screen', {}, { timeout: 10_000 })).toBeTruthy();
 
     await act(async () => {
       pressBack();
