@@ -83,6 +83,8 @@ export class CheckoutController extends Controller<AsyncValue<CheckoutState>> {
     { fixedDonationAmount }: { readonly fixedDonationAmount?: number } = {},
   ): Promise<void> {
     this.setState(AsyncValue.loading);
+    // An earlier answer still being taken over gives way to this finalisation's.
+    this.#answers += 1;
     this.#sentChoice = { cartId, roundUp: addRoundUpFee && fixedDonationAmount === undefined };
     const service = this.ref.read(checkoutServiceProvider);
     try {

@@ -9,6 +9,7 @@ import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { cartModelProvider } from '@/features/cart/domain/CartModel';
 import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
 import { asapLabelParts, dayOption, OrderFulfillment, timeOption } from './OrderFulfillment';
+import { orderFulfillmentControllerProvider } from './OrderFulfillmentController';
 
 const sandbox = inProcessSandbox();
 
@@ -74,6 +75,26 @@ describe('the time section', () => {
       fulfillmentTime: '2025-05-01T22:30:00.000Z',
     });
     expect(screen.getByTestId('cart_time_dropdown')).toHaveTextContent('5:30 PM');
+  });
+
+  it('shows the missing-time error when checkout finds Later without a slot', async () => {
+    const app = await shown();
+    fireEvent.press(screen.getByRole('radio', { name: 'Later' }));
+    expect(screen.queryByText('Please select a later day and time.')).toBeNull();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    act(() => void app.ref.read(orderFulfillmentControllerProvider).performLocalValidation());
+    expect(app.platform.accessibility.focusedViews).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(1500));
+    jest.useRealTimers();
+    // The day picker takes the focus, no day being picked.
+    expect(app.platform.accessibility.focusedViews).toHaveLength(1);
+    expect(screen.getByTestId('fulfillmentInlineError')).toHaveTextContent(
+      'Please select a later day and time.',
+    );
+    expect(app.platform.accessibility.announcements).toContainEqual({
+      message: 'Please select a later day and time.',
+      assertive: true,
+    });
   });
 
   it('disables ASAP and asks for a later time while the store takes no ASAP orders', async () => {

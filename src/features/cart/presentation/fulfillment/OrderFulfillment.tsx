@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
-import { platformProvider, useController } from '@/common/providers';
+import { platformProvider, useAtomListener, useController } from '@/common/providers';
 import { DateUtils } from '@/common/utils/formatters/DateUtils';
 import { TimeFormatter } from '@/common/utils/formatters/TimeFormatter';
 import { SemanticsAnnouncement } from '@/common/widgets/accessibility/SemanticsAnnouncement';
@@ -16,6 +16,10 @@ import { normalizeForTestId } from '@/testing/semanticsIdentifiers';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { regionalConfigurationOptionsSelector } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { FulfillmentMode } from '@/features/cart/application/FulfillmentTimeUtil';
+import {
+  cartValidationScrollControllerProvider,
+  type CartScrollState,
+} from '../CartValidationScrollController';
 import {
   effectiveSelection,
   fulfillmentDateControllerProvider,
@@ -88,12 +92,28 @@ function OptionText({ label, testID }: { readonly label: string; readonly testID
   );
 }
 
+/**
+ * Gives a picker the focus when the checkout check sends the customer to the section: the day
+ * picker until a day is picked, the time picker after.
+ */
+function useFocusOnValidation(takesFocus: () => boolean) {
+  const { accessibility } = useAtomValue(platformProvider);
+  const scroll = useAtomValue(cartValidationScrollControllerProvider);
+  const holder = useRef<View>(null);
+  useAtomListener<CartScrollState>(scroll.stateAtom, (_previous, next) => {
+    if (next.scrollTo === 'fulfillment' && takesFocus() && holder.current)
+      accessibility.focusView(holder.current);
+  });
+  return holder;
+}
+
 function FulfillmentDateDropDown({ section }: { readonly section: OrderFulfillmentState }) {
   const [state, controller] = useController<FulfillmentDropDownState, FulfillmentDateController>(
     fulfillmentDateControllerProvider,
   );
+  const holder = useFocusOnValidation(() => controller.state.userSelected === undefined);
   return (
-    <View testID="dateDropdown">
+    <View testID="dateDropdown" ref={holder}>
       <KVODropDown
         value={effectiveSelection(state)}
         hint="Select a day"
@@ -112,8 +132,10 @@ function FulfilmentTimeDropDown({ section }: { readonly section: OrderFulfillmen
   const [state, controller] = useController<FulfillmentDropDownState, FulfillmentTimeController>(
     fulfillmentTimeControllerProvider,
   );
+  const dates = useAtomValue(fulfillmentDateControllerProvider);
+  const holder = useFocusOnValidation(() => dates.state.userSelected !== undefined);
   return (
-    <View testID="timeDropdown">
+    <View testID="timeDropdown" ref={holder}>
       <KVODropDown
         value={effectiveSelection(state)}
         hint="Select a time"

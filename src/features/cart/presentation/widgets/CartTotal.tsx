@@ -29,6 +29,10 @@ import {
 import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
 import type { CartDataScreen } from '@/features/cart/presentation/CartDataScreen';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { isCharityAvailable as isStoreCharityAvailable } from '@/features/menu/domain/StoreDetails';
+import type { KvoRouter } from '@/common/navigation/KvoRouter';
+import { Charity } from '../charity/Charity';
 
 const DELIVERY = 'delivery';
 const DONATION = 'donation';
@@ -134,12 +138,22 @@ export function TaxFeesInfoAlert({ cart }: { readonly cart?: CartData }) {
   );
 }
 
+/** Whether the page on top is checkout; an unreadable route is not. */
+function onCheckoutRoute(router: KvoRouter): boolean {
+  try {
+    return router.location()?.includes('checkout') ?? false;
+  } catch {
+    return false;
+  }
+}
+
 /** The money lines under the cart lines, ending with TOTAL. */
 export function CartTotal({ screen }: { readonly screen: CartDataScreen }) {
   const model = useAtomValue(cartModelProvider);
   const charity = useAtomValue(charityModelProvider);
   const ref = useAtomValue(refAtom);
-  const { dialogs } = useKvoViewContext();
+  const { dialogs, router } = useKvoViewContext();
+  const details = useAtomValue(menuModelProvider).menuModel.data?.storeDetails;
   const cart = model.data;
   const fees = cart?.fees ?? [];
   const deliveryFees = fees
@@ -230,6 +244,9 @@ export function CartTotal({ screen }: { readonly screen: CartDataScreen }) {
           style={offer.messageStyle}
         />
       ))}
+      {details && isStoreCharityAvailable(details) && (screen === 'checkout' || onCheckoutRoute(router)) ? (
+        <Charity />
+      ) : null}
       <RowLeftRightElement
         label="TOTAL"
         value={CurrencyFormat.toCurrency(cart?.total ?? 0)}
