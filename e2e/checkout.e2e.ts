@@ -54,7 +54,7 @@ async function guestReachesCheckout(page: Page, h: Harness): Promise<void> {
 
   const checkout = page.getByTestId('checkout_screen');
   await checkout.waitFor({ state: 'visible', ...SCREEN });
-  for (const section of ['checkout_contact_section', 'checkout_payment_section', 'totalValue']) {
+  for (const section of ['contactForm', 'tip', 'checkout_payment_section', 'totalValue']) {
     await checkout
       .getByTestId(section)
       .first()
@@ -66,10 +66,10 @@ async function guestReachesCheckout(page: Page, h: Harness): Promise<void> {
     .first()
     .waitFor({ state: 'visible', ...SCREEN });
 
-  await checkout.getByTestId('contact_firstName').fill('Riley');
-  await checkout.getByTestId('contact_lastName').fill('Guest');
-  await checkout.getByTestId('contact_email').fill('riley.guest@example.com');
-  await checkout.getByTestId('contact_phone').pressSequentially('3125550142');
+  await checkout.getByTestId('checkout_first_name').fill('Riley');
+  await checkout.getByTestId('checkout_last_name').fill('Guest');
+  await checkout.getByTestId('checkout_email').fill('riley.guest@example.com');
+  await checkout.getByTestId('checkout_phone').pressSequentially('3125550142');
 
   await checkout.getByTestId('checkout_add_payment_method').click();
   await page.getByTestId('add_payment_method_screen').waitFor({ state: 'visible', ...SCREEN });

@@ -13,6 +13,8 @@ export interface KVOPrimaryButtonWithLabelsProps {
   readonly onPressed: AsyncAction;
   readonly testKey?: string;
   readonly semanticsIdentifier?: string;
+  /** The button's label for screen readers in place of the one made of its texts. */
+  readonly semanticsLabel?: string;
 }
 
 /** Above this text scaling the labels stack under the main text. */
@@ -28,6 +30,7 @@ export function KVOPrimaryButtonWithLabels({
   onPressed,
   testKey,
   semanticsIdentifier,
+  semanticsLabel,
 }: KVOPrimaryButtonWithLabelsProps) {
   const handleTap = usePreventMultipleTap();
   const action = useLatest(onPressed);
@@ -68,7 +71,10 @@ export function KVOPrimaryButtonWithLabels({
         testID={semanticsIdentifier}
         accessibilityRole="button"
         accessibilityLabel={
-          stacked ? `${mainText}, ${leftAnnounced}, ${rightAnnounced}` : `${leftAnnounced}, ${rightAnnounced}`
+          semanticsLabel ??
+          (stacked
+            ? `${mainText}, ${leftAnnounced}, ${rightAnnounced}`
+            : `${leftAnnounced}, ${rightAnnounced}`)
         }
         onPress={() => runGuarded(handleTap, () => action.current())}
         style={styles.button}

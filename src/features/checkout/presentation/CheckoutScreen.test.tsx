@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { carts } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
@@ -28,7 +28,12 @@ import {
 import { container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
 import { submitOrderRequestModelProvider } from '@/features/order/domain/SubmitOrderRequestModel';
 import type { TestContainer } from '@/testing/testContainer';
-import { leaveCheckout } from './CheckoutScreen';
+import { mainRouteTree } from '@/common/navigation/AppRouteTree';
+import { KvoRouter } from '@/common/navigation/KvoRouter';
+import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { renderWithApp } from '@/testing/renderWithApp';
+import CheckoutScreen, { leaveCheckout } from './CheckoutScreen';
 
 const sandbox = inProcessSandbox();
 
@@ -103,5 +108,48 @@ describe('leaving checkout for the cart', () => {
 
     await waitFor(() => expect(app.ref.read(cartModelProvider).data?.status).toBe('open'));
     expect(requestsOf(app, sandbox())).toContain(`PATCH api/carts/${cartId}/unlock`);
+  });
+});
+
+describe('the checkout screen', () => {
+  async function openCheckout(groupHost: boolean) {
+    const app = await preparedCheckout(groupHost);
+    app.ref.set(checkoutFlowTraceProvider, null);
+    app.ref.set(menuModelProvider, {
+      ...app.ref.read(menuModelProvider),
+      location: seededStore(sandbox(), '1042'),
+    });
+    const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
+    router.go('checkout');
+    renderWithApp(
+      <KvoRouterContext.Provider value={router}>
+        <CheckoutScreen />
+      </KvoRouterContext.Provider>,
+      { container: app },
+    );
+    return app;
+  }
+
+  it('for an ordinary cart: no lock banner, PLACE ORDER, the trace started and the ready time reported', async () => {
+    const app = await openCheckout(false);
+    expect(await screen.findByText('PLACE ORDER')).toBeTruthy();
+    expect(screen.queryByTestId('lock_banner')).toBeNull();
+    await waitFor(() => expect(app.ref.read(checkoutFlowTraceProvider)).not.toBeNull());
+    expect(app.platform.performance.traces.at(-1)).toMatchObject({ name: 'checkout_flow', stopped: false });
+    const readyTimes = app.platform.analytics.calls.filter(
+      (call) => (call.argument as { name?: string }).name === 'ready_time_displayed',
+    );
+    expect(
+      readyTimes.map(
+        (call) => (call.argument as { parameters: { screen_name: string } }).parameters.screen_name,
+      ),
+    ).toEqual(['payment_page']);
+  });
+
+  it('for a group order: the lock banner and PLACE GROUP ORDER, still read as PLACE ORDER', async () => {
+    await openCheckout(true);
+    expect(await screen.findByTestId('lock_banner')).toBeTruthy();
+    expect(screen.getByText('PLACE GROUP ORDER')).toBeTruthy();
+    expect(screen.getByTestId('checkout_place_order_button').props.accessibilityLabel).toBe('PLACE ORDER');
   });
 });

@@ -197,6 +197,7 @@ export function CheckoutButton() {
         {...labels}
         testKey="checkout"
         semanticsIdentifier="cart_checkout_button"
+        semanticsLabel="CHECKOUT"
         onPressed={async () => {
           if (ref) await onCheckoutTapped(ref, context);
         }}

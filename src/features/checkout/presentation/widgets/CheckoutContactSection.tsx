@@ -71,6 +71,14 @@ export class CheckoutContactForm implements ContactForm {
 const FIELDS = ['firstName', 'lastName', 'email', 'phone'] as const;
 type Field = (typeof FIELDS)[number];
 
+/** The fields' identifiers, as the account's contact form names them. */
+const IDENTIFIERS: Readonly<Record<Field, string>> = {
+  firstName: 'checkout_first_name',
+  lastName: 'checkout_last_name',
+  email: 'checkout_email',
+  phone: 'checkout_phone',
+};
+
 const LABELS: Readonly<Record<Field, string>> = {
   firstName: 'First Name',
   lastName: 'Last Name',
@@ -113,7 +121,7 @@ export function CheckoutContactSection({ form }: { readonly form: CheckoutContac
   );
 
   return (
-    <View style={styles.section} testID="checkout_contact_section">
+    <View style={styles.section} testID="contactForm">
       <Text style={styles.heading} accessibilityRole="header">
         CONTACT INFORMATION
       </Text>
@@ -128,7 +136,7 @@ export function CheckoutContactSection({ form }: { readonly form: CheckoutContac
           required
           controller={controllers[field]}
           lastField={field === 'phone'}
-          semanticsIdentifier={`contact_${field}`}
+          semanticsIdentifier={IDENTIFIERS[field]}
         />
       ))}
     </View>

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import {
@@ -26,7 +27,20 @@ import { orderServiceProvider } from '@/features/order/application/OrderService'
 import type { OrderModel } from '@/features/order/domain/OrderModel';
 import type { TestContainer } from '@/testing/testContainer';
 import { testUComModel } from '@/testing/testUComModel';
-import { handleOrderFailed, handleOrderPlaced, pointsRefreshDelaySeconds } from './PlaceOrderButton';
+import { mainRouteTree } from '@/common/navigation/AppRouteTree';
+import { orderControllerProvider } from '@/features/order/presentation/OrderController';
+import { KvoRouter } from '@/common/navigation/KvoRouter';
+import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
+import { contactFormOf } from '@/features/authentication/domain/ContactForm';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { selectedDigitalPaymentMethodProvder } from '@/features/checkout/domain/SelectedPaymentTypes';
+import { renderWithApp } from '@/testing/renderWithApp';
+import {
+  handleOrderFailed,
+  handleOrderPlaced,
+  PlaceOrderButton,
+  pointsRefreshDelaySeconds,
+} from './PlaceOrderButton';
 
 const sandbox = inProcessSandbox();
 
@@ -152,5 +166,54 @@ describe('a failed order', () => {
     expect(KvoSnackBar.error).toHaveBeenCalledWith('Your bag changed.');
     expect(popBack).toHaveBeenCalled();
     expect(router.pop).toHaveBeenCalled();
+  });
+});
+
+describe('the place order bar', () => {
+  async function bar(walletLayout: boolean) {
+    const app = container(sandbox());
+    app.platform.experiments.decisions.set('feature_enable_digital_wallet_place_order_button', {
+      enabled: walletLayout,
+      variables: {},
+    });
+    await app.ref.read(cartServiceProvider).fetchCart('cart-1001');
+    app.ref.set(selectedDigitalPaymentMethodProvder, 'googlePay');
+    const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
+    router.go('checkout');
+    const contact = contactFormOf({
+      firstName: 'Riley',
+      lastName: 'Guest',
+      email: 'riley@example.com',
+      phone: '3125550142',
+    });
+    renderWithApp(
+      <KvoRouterContext.Provider value={router}>
+        <PlaceOrderButton contactForm={contact} />
+      </KvoRouterContext.Provider>,
+      { container: app },
+    );
+    return app;
+  }
+
+  it('with the new wallet layout and Google Pay chosen, shows only the Google Pay button; an empty result places nothing', async () => {
+    const app = await bar(true);
+    expect(await screen.findByTestId('payment_google_pay_button')).toBeTruthy();
+    expect(screen.queryByText('PLACE ORDER')).toBeNull();
+    expect(screen.getByTestId('checkout_bar_total')).toHaveTextContent(
+      `$${app.ref.read(cartModelProvider).data!.total.toFixed(2)}`,
+    );
+
+    const placeOrder = jest.spyOn(app.ref.read(orderControllerProvider), 'placeOrder');
+    app.platform.payClient.result = {};
+    fireEvent.press(screen.getByTestId('payment_google_pay_button'));
+    await waitFor(() => expect(app.platform.payClient.sheets).toHaveLength(1));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(placeOrder).not.toHaveBeenCalled();
+  });
+
+  it('without the new wallet layout, PLACE ORDER shows though Google Pay is chosen', async () => {
+    await bar(false);
+    expect(await screen.findByText('PLACE ORDER')).toBeTruthy();
+    expect(screen.queryByTestId('payment_google_pay_button')).toBeNull();
   });
 });

@@ -288,6 +288,8 @@ export function PlaceOrderButton({
       error: (error, shouldPopBack) =>
         handleOrderFailed(ref, router, error, shouldPopBack, () => onPopBack(ref)),
       orderPlaceSuccess: (orderModel) => void handleOrderPlaced(ref, router, orderModel, () => shown.current),
+      // The order went out and its outcome is still being looked up: it must not be placed again.
+      beingConfirmed: (message) => KvoSnackBar.warning(message),
     });
   });
 
@@ -341,6 +343,7 @@ export function PlaceOrderButton({
           {...labels}
           testKey="placeOrder"
           semanticsIdentifier="checkout_place_order_button"
+          semanticsLabel="PLACE ORDER"
           onPressed={async () => {
             Keyboard.dismiss();
             void ref
