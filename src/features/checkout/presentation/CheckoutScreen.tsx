@@ -58,7 +58,8 @@ import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme
 import { addPaymentMethodControllerProvider } from './AddPaymentMethodController';
 import { checkoutControllerProvider } from './CheckoutController';
 import { BackButton } from './widgets/BackButton';
-import { CheckoutContactForm, CheckoutContactSection } from './widgets/CheckoutContactSection';
+import { useContactForm } from '@/features/authentication/presentation/contact_form/ContactForm';
+import { ContactFormSection } from '@/features/authentication/presentation/contact_form/ContactFormSection';
 import { DeliveryInstructionsForm } from './widgets/DeliveryInstructionsForm';
 import { LockBanner } from './widgets/LockBanner';
 import { PaymentMethod } from './widgets/PaymentMethod';
@@ -122,7 +123,7 @@ export default function CheckoutScreen() {
   const checkout = useAtomValue(checkoutControllerProvider);
   const checkoutState = useAtomValue(checkout.stateAtom);
   const scroll = useRef<ScrollView>(null);
-  const [contactForm] = useState(() => new CheckoutContactForm());
+  const contactForm = useContactForm();
   const [deliveryFormKey] = useState(createDeliveryInstructionsFormKey);
   const payment = useScrollTarget(scroll);
   const delivery = useScrollTarget(scroll);
@@ -179,7 +180,7 @@ export default function CheckoutScreen() {
         </>
       ) : null}
       <ScrollView ref={scroll} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
-        <CheckoutContactSection form={contactForm} />
+        <ContactFormSection form={contactForm} />
         <KVODivider />
         <View style={styles.summary}>
           <Text style={styles.heading} accessibilityRole="header">
