@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -7,6 +8,12 @@ import { run } from './run.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const E2E_RESULTS = path.join(root, 'test-results', 'e2e.json');
+
+/**
+ * Journey files run side by side, each with its own sandbox and browser; a few at a time, so a
+ * loaded machine does not turn waits into time-outs.
+ */
+export const E2E_CONCURRENCY = Math.max(1, Math.min(3, availableParallelism() - 1));
 
 /** Runs the e2e journeys (e2e/*.e2e.ts) against the web build in dist/; counts go to test-results/e2e.json. */
 export async function runE2e(files = []) {
@@ -32,7 +39,7 @@ export async function runE2e(files = []) {
       '--import',
       'tsx',
       '--test',
-      '--test-concurrency=1',
+      `--test-concurrency=${E2E_CONCURRENCY}`,
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
       `--test-reporter=${path.join(root, 'e2e', 'support', 'countReporter.mjs')}`,

@@ -95,6 +95,9 @@ export class KVOTextEditingController {
    */
   updateWithExistingCursorPosition(text: string | null | undefined): void {
     if (text === null || text === undefined) return;
+    // The same text keeps its caret as the input reports it: a caret set from a report that has
+    // not arrived yet would send the next keystroke to the wrong place.
+    if (text === this.#value.text) return;
     try {
       const old = this.#value.selection;
       const clamp = (offset: number) => Math.min(Math.max(offset, 0), text.length);
