@@ -41,10 +41,29 @@ import {
   loyaltyVipEarnedDialogJsonModelProvider,
   type LoyaltyVipEarnedDialogJsonModel,
 } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
+import type { UserOfferModel, UserOffersModel } from '@/features/home/loyalty/domain/UserOffersModel';
 import {
-  userOffersModelProvider,
-  type UserOffersModel,
-} from '@/features/home/loyalty/domain/UserOffersModel';
+  challengesModelProvider,
+  type EventTokenModel,
+  type GameTokenModel,
+  type LoyaltyDashboardChallengesModel,
+  type LoyaltyReceiverLinkModel,
+  type LoyaltySenderLinkModel,
+  type LoyaltyValidateReceiverLinkModel,
+  type LoyaltyValidateSenderLinkGeneratedOrNotModel,
+  type LoyaltyValidateSenderLinkModel,
+} from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
+import { groupRewardsHistoryByMonth } from '@/features/home/loyalty/domain/groupRewardsHistoryByMonth';
+import {
+  loyaltyRewardsHistoryModelProvider,
+  type LoyaltyRewardsHistoryModel,
+  type LoyaltyRewardsHistoryPointsDiaplayData,
+} from '@/features/home/loyalty/domain/LoyaltyRewardsHistoryModel';
+import type { LoyaltyTierBenefitsJsonModel } from '@/features/home/loyalty/domain/LoyaltyTierBenefitsJsonModel';
+import {
+  isItemUnavailable,
+  unavailableMenuItemModelProvider,
+} from '@/features/menu/domain/UnavailableMenuItemModel';
 
 /** The host of a group cart: its first participant of type host. */
 export function hostParticipant(cart: CartData | undefined): CartParticipant | undefined {
@@ -276,16 +295,75 @@ export class LoyaltyService {
     await (await this.preferences()).setIsLoyaltyBlockedDialogShow(value);
   }
 
-  // Content.
+  // Rewards menu and offers wallet (their work loads with the first call).
 
-  /** Asks for the rewards menu at the cart's store for the tier, and stores it. */
+  /**
+   * The rewards menu: the stored one while it is fresh, else fetched for the cart's store (none
+   * without a cart) and the tier. A menu without error is stored stamped with the time; an error
+   * reply is stored as it came, so the next call fetches again.
+   */
   async fetchRewardsMenu(): Promise<LoyaltyRewardsMenuModel> {
-    const locationId = this.ref.read(cartModelProvider).data?.locationId;
-    const { remoteMenuRepositoryProvider } = await import('@/features/menu/data/RemoteMenuRepository');
-    const model = await this.ref
-      .read(remoteMenuRepositoryProvider)
-      .fetchRewardsMenu(locationId, LoyaltyTier.value(this.getLoyaltyTier()));
-    this.ref.set(loyaltyRewardsMenuModelProvider, model);
+    return (await import('./loyaltyServiceContent')).fetchRewardsMenu(this.ref, this);
+  }
+
+  /** Marks the stored rewards whose item the current store cannot sell now; order and the rest stay. */
+  updateRewardsMenuWithUnavailableItems(): void {
+    const menu = this.ref.read(loyaltyRewardsMenuModelProvider);
+    const unavailable = this.ref.read(unavailableMenuItemModelProvider).data;
+    const rewards = menu.data.rewards.map((reward) => ({
+      ...reward,
+      is86ed: isItemUnavailable(unavailable, reward.itemId ?? ''),
+    }));
+    this.ref.set(loyaltyRewardsMenuModelProvider, { ...menu, data: { ...menu.data, rewards } });
+  }
+
+  /**
+   * The member's offers wallet: the stored one while fresh, else fetched (and stored when without
+   * error); then completed, in front, with the offers the cart names but the wallet lacks, each
+   * fetched on its own. The completed wallet goes into its cell, never into the stored one.
+   */
+  async getUserOffers(): Promise<UserOffersModel> {
+    return (await import('./loyaltyServiceContent')).getUserOffers(this.ref, this, await this.preferences());
+  }
+
+  getUserOffer(offerId: string): Promise<UserOfferModel> {
+    return this.customerDetails.getUserOffer(offerId);
+  }
+
+  /** A whole-number option, or `fallback` when it is absent or not a whole number. */
+  wholeNumberOption(
+    key: 'rewardsCacheRefreshIntervalInSeconds' | 'offersCacheRefreshInSeconds',
+    fallback: number,
+  ) {
+    const text = this.options[key]?.value;
+    return (text === undefined ? undefined : wholeNumber(text)) ?? fallback;
+  }
+
+  // History.
+
+  /** Fetches the points history (every time) and stores the reply, error or not. */
+  async getLoyaltyRewardsHistory(): Promise<LoyaltyRewardsHistoryModel> {
+    const model = await this.ref.read(customerDetailsRepositoryProvider).getLoyaltyRewardsHistory();
+    this.updateLoyaltyRewardsHistoryModel(model);
+    return model;
+  }
+
+  updateLoyaltyRewardsHistoryModel(model: LoyaltyRewardsHistoryModel): void {
+    this.ref.set(loyaltyRewardsHistoryModelProvider, model);
+  }
+
+  /** The stored history's rows by month, newest first. */
+  groupRewardsHistoryByMonth(): Map<string, LoyaltyRewardsHistoryPointsDiaplayData[]> {
+    return groupRewardsHistoryByMonth(this.ref.read(loyaltyRewardsHistoryModelProvider).data.points);
+  }
+
+  // Content documents.
+
+  /** Fetches the published tier benefits and stores the reply, error model included. */
+  async fetchLoyaltyTierBenefits(): Promise<LoyaltyTierBenefitsJsonModel> {
+    const document = await import('@/features/home/loyalty/domain/LoyaltyTierBenefitsJsonModel');
+    const model = await this.ref.read(remoteLoyaltyRepositoryProvider).fetchLoyaltyTierBenefits();
+    this.ref.set(document.loyaltyTierBenefitsJsonModelProvider, model);
     return model;
   }
 
@@ -294,13 +372,6 @@ export class LoyaltyService {
     if (await this.isVipDialogShow()) return undefined;
     const model = await this.ref.read(remoteLoyaltyRepositoryProvider).fetchLoyaltyVipEarnedDialog();
     this.ref.set(loyaltyVipEarnedDialogJsonModelProvider, model);
-    return model;
-  }
-
-  /** Fetches the member's offers wallet into its cell. */
-  async getUserOffers(): Promise<UserOffersModel> {
-    const model = await this.ref.read(customerDetailsRepositoryProvider).getUserOffers();
-    this.ref.set(userOffersModelProvider, model);
     return model;
   }
 
@@ -322,6 +393,62 @@ export class LoyaltyService {
     if (!result.data) return { error: result.error ?? unknownError() };
     const model: LoyaltyDocumentModel = { data: result.data };
     this.ref.set(loyaltyProgramOverviewModelProvider, model);
+    return model;
+  }
+
+  // Point sharing, tokens and challenges: the customer repository's answers, unchanged.
+
+  private get customerDetails() {
+    return this.ref.read(customerDetailsRepositoryProvider);
+  }
+
+  senderLink(points: number): Promise<LoyaltySenderLinkModel> {
+    return this.customerDetails.senderLink(points);
+  }
+
+  getSenderLink(): Promise<LoyaltyValidateSenderLinkGeneratedOrNotModel> {
+    return this.customerDetails.getSenderLink();
+  }
+
+  validateSenderLink(link: string): Promise<LoyaltyValidateSenderLinkModel> {
+    return this.customerDetails.validateSenderLink(link);
+  }
+
+  acceptPoints(link: string): Promise<KVOError | undefined> {
+    return this.customerDetails.acceptPoints(link);
+  }
+
+  getLoyaltyReceiverLink(): Promise<LoyaltyReceiverLinkModel> {
+    return this.customerDetails.getLoyaltyReceiverLink();
+  }
+
+  validateReceiverLink(link: string): Promise<LoyaltyValidateReceiverLinkModel> {
+    return this.customerDetails.validateReceiverLink(link);
+  }
+
+  transferPoints(points: number, receiverCode: string): Promise<KVOError | undefined> {
+    return this.customerDetails.transferPoints(points, receiverCode);
+  }
+
+  getEventToken(): Promise<EventTokenModel> {
+    return this.customerDetails.getEventToken();
+  }
+
+  getGameToken(): Promise<GameTokenModel> {
+    return this.customerDetails.getGameToken();
+  }
+
+  /** Fetches the challenges and stores the reply, error model included. */
+  async getChallenges(): Promise<LoyaltyDashboardChallengesModel> {
+    const model = await this.customerDetails.getChallenges();
+    this.ref.set(challengesModelProvider, model);
+    return model;
+  }
+
+  /** Starts a challenge; the reply (the whole list again) is stored, error model included. */
+  async startChallenge(id: number): Promise<LoyaltyDashboardChallengesModel> {
+    const model = await this.customerDetails.startChallenge(id);
+    this.ref.set(challengesModelProvider, model);
     return model;
   }
 }

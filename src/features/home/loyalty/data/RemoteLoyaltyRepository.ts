@@ -8,6 +8,8 @@ import {
   type LoyaltyVipEarnedDialogJsonModel,
 } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
 
+import type { LoyaltyTierBenefitsJsonModel } from '@/features/home/loyalty/domain/LoyaltyTierBenefitsJsonModel';
+
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
 /** The loyalty documents published under the web site's `resources/`. */
@@ -20,6 +22,19 @@ export class RemoteLoyaltyRepository {
       this.ref,
       (api) => api.get(BaseUrlType.web, 'resources/vip-earned-dialog.json', { headers: JSON_HEADERS }),
       (json) => LoyaltyVipEarnedDialogJsonDataModel.fromJson(json),
+    );
+    return result.data ? { data: result.data, error: undefined } : { data: undefined, error: unknownError() };
+  }
+
+  /** The tier benefits document; any failure, an error status included, is "Unknown" with status 0. */
+  async fetchLoyaltyTierBenefits(): Promise<LoyaltyTierBenefitsJsonModel> {
+    // The document's reader loads with the status screen's first request, not at start-up.
+    const { LoyaltyTierBenefitsJsonDataModel } =
+      await import('@/features/home/loyalty/domain/LoyaltyTierBenefitsJsonModel');
+    const result = await restCall(
+      this.ref,
+      (api) => api.get(BaseUrlType.web, 'resources/loyalty-tier-benefits.json', { headers: JSON_HEADERS }),
+      (json) => LoyaltyTierBenefitsJsonDataModel.fromJson(json),
     );
     return result.data ? { data: result.data, error: undefined } : { data: undefined, error: unknownError() };
   }

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { KVOErrorSchema, type KVOError } from '@/common/domain/KVOError';
+import { cell } from '@/common/providers';
 import { readChecked } from '@/common/utils/checkedRead';
 import { field, record } from '@/common/utils/json';
 import { recordText } from '@/common/utils/recordText';
@@ -66,6 +67,11 @@ export type LoyaltyDashboardChallengesModel = Envelope<
     challenges: readonly Readonly<Record<string, unknown>>[];
   }>
 >;
+
+/** The member's challenges as last fetched or started, app-wide; starts empty. */
+export const challengesModelProvider = cell<LoyaltyDashboardChallengesModel>('challengesModelProvider', {
+  data: { challenges: [] },
+});
 
 /** Reads `json` as the envelope `schema`, or throws a `JsonReadingError` naming `typeName`. */
 export function readLoyaltyEnvelope<S extends z.ZodType>(
