@@ -21,4 +21,7 @@ export const routeScreens: RouteScreens = {
     () => import('@/features/location/presentation/location_detail/LocationDetailScreen'),
   ),
   orderConfirmation: lazy(() => import('@/features/order/presentation/OrderConfirmationScreen')),
+  loyaltyTierBenefitsScreen: lazy(
+    () => import('@/features/home/loyalty/presentation/tier_benefits/LoyaltyTierBenefitsScreen'),
+  ),
 };

@@ -556,11 +556,6 @@ export class AuthService {
     await this.ref.read(authStorageProvider).clearAuthToken();
     await preferences.resetOnLogout().catch(() => undefined);
     this.ref.invalidate(upsellCampaignItemsProvider);
-    // The tab bar is the dashboard's; it loads with the dashboard, not at start-up.
-    const tabs = await import('@/features/dashboard/presentation/DashboardBottomNavigationBarController');
-    this.ref
-      .read(tabs.dashboardBottomNavigationBarControllerProvider)
-      .setSelection(tabs.BottomNavigationItem.home);
     this.ref.invalidate(jwtProvider);
     const consent = this.ref.read(oneTrustSdkProvider);
     consent.clearOneTrust();

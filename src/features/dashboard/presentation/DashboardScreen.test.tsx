@@ -46,8 +46,8 @@ describe('the home feed without its hero campaign', () => {
     const { campaign, asks } = renderHome();
     await act(async () => campaign.emitJson(HERO, hero));
     const before = asks();
-    fireEvent.press(screen.getByTestId('bottom_nav_menu'));
-    fireEvent.press(screen.getByTestId('bottom_nav_home'));
+    await act(async () => fireEvent.press(screen.getByTestId('bottom_nav_accounts')));
+    await act(async () => fireEvent.press(screen.getByTestId('bottom_nav_home')));
     expect(asks()).toBe(before + 1);
     expect(screen.getByText('FLAVOUR FEST IS HERE')).toBeTruthy();
   });
