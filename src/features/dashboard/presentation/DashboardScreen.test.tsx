@@ -6,13 +6,15 @@ import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/HomeHeroCampaignController';
 import { createTestContainer } from '@/testing/testContainer';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { PUSH_POPUP_MESSAGE } from '@/features/home/presentation/widgets/PushPopUp';
 import DashboardScreen, { HERO_UNAVAILABLE_MESSAGE } from './DashboardScreen';
 
 const HERO = 'heroCampaign';
 const hero = { title: 'Flavour Fest is here', imageUrl: '' };
 
-function renderHome() {
+function renderHome(permissionGranted = true) {
   const container = createTestContainer();
+  container.platform.notificationPermission.granted = permissionGranted;
   // The root view watches the hero for the whole run (its splash waits for it).
   container.store.sub(homeHeroCampaignControllerProvider, () => undefined);
   renderWithApp(
@@ -22,7 +24,7 @@ function renderHome() {
     { container },
   );
   const campaign = container.platform.campaign;
-  return { campaign, asks: () => campaign.listenRequests.filter((slot) => slot === HERO).length };
+  return { container, campaign, asks: () => campaign.listenRequests.filter((slot) => slot === HERO).length };
 }
 
 describe('the home feed without its hero campaign', () => {
@@ -50,5 +52,23 @@ describe('the home feed without its hero campaign', () => {
     await act(async () => fireEvent.press(screen.getByTestId('bottom_nav_home')));
     expect(asks()).toBe(before + 1);
     expect(screen.getByText('FLAVOUR FEST IS HERE')).toBeTruthy();
+  });
+});
+
+describe('the start-up popups on the home tab', () => {
+  it('a denied notification permission shows "Don’t Miss out"; its button asks the system once', async () => {
+    const { container } = renderHome(false);
+    expect(await screen.findByText('DON’T MISS OUT')).toBeTruthy();
+    expect(screen.getByText(PUSH_POPUP_MESSAGE)).toBeTruthy();
+    expect(container.platform.notificationPermission.requests).toBe(0);
+    await act(async () => fireEvent.press(screen.getByText('ENABLE NOTIFICATIONS')));
+    expect(container.platform.notificationPermission.requests).toBe(1);
+    expect(screen.queryByText('DON’T MISS OUT')).toBeNull();
+  });
+
+  it('a granted permission shows no opt-in', async () => {
+    renderHome(true);
+    await act(async () => undefined);
+    expect(screen.queryByText('DON’T MISS OUT')).toBeNull();
   });
 });
