@@ -138,14 +138,8 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
     else if (next.goToLoyaltyOverview) void context.router.push(AppRoute.loyaltyOverview.screenName);
     else if (next.goToHome) context.router.go(AppRoute.home.screenName);
   });
-  const homeCart = useAtomValue(cartControllerProvider(AppRoute.home));
-  useAtomListener(homeCart.stateAtom, (_previous, next) => {
-    if (next.error) KvoSnackBar.error(errorText(next.error));
-    if (next.goToCart) {
-      context.router.go(AppRoute.cart.screenName);
-      tabs.setSelection(BottomNavigationItem.menu);
-    }
-  });
+  // The home cart's errors and its go-to-cart are handled by the menu page that holds the bag
+  // button (one listener, so the cart opens once).
   const auth = useAtomValue(authControllerProvider);
   useAtomListener(auth.stateAtom, (_previous, next) => {
     if (next.goToSignUp) void context.router.push(AppRoute.signUp.screenName);

@@ -134,10 +134,11 @@ function KVOBottomNavigationBarItem({
       onTap={onTap}
       accessibilityRole="tab"
       accessibilityLabel={label}
+      accessibilityState={{ selected }}
       testID={`bottom_nav_${item}`}
       style={styles.item}
     >
-      <View aria-selected={selected} style={styles.itemContent}>
+      <View style={styles.itemContent}>
         <KvoSvg
           asset={bottomNavigationItemIcons[item]}
           color={color}

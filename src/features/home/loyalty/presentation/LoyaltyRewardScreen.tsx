@@ -96,12 +96,12 @@ export function LoyaltyDashboardTabView({ points }: { readonly points: number | 
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
+            accessibilityState={{ selected: index === selected }}
             testID={`loyaltyDashboardTab_${label.toLowerCase()}`}
             style={[styles.tab, index === selected ? styles.tabSelected : null]}
             onTap={() => fetchAndSwitch(index)}
           >
             <Text
-              aria-selected={index === selected}
               style={[styles.tabLabel, index === selected ? styles.tabLabelSelected : null]}
             >
               {label}
