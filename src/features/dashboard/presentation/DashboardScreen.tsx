@@ -20,6 +20,7 @@ import { loyaltyTierBenefitsControllerProvider } from '@/features/home/loyalty/p
 import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
 import { homeControllerProvider, HomeScreenState } from '@/features/home/presentation/HomeController';
 import { PushPopUp } from '@/features/home/presentation/widgets/PushPopUp';
+import { Hungrometer, StickyUserBanner } from '@/features/home/presentation/widgets/StickyUserBanner';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
 import { KVOBottomNavigationBar } from './widgets/KVOBottomNavigationBar';
 
@@ -165,6 +166,7 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
                 KORVELLO
               </Text>
             </View>
+            <StickyUserBanner />
             <HomeFeed />
           </>
         ) : tab === BottomNavigationItem.menu ? (
@@ -196,7 +198,7 @@ export const HERO_UNAVAILABLE_MESSAGE = 'We ran into an unexpected error. Please
  * Each showing runs the start-up popup chain once.
  */
 function HomeFeed() {
-  const { dialogs } = useKvoViewContext();
+  const { dialogs, router } = useKvoViewContext();
   const home = useAtomValue(homeControllerProvider);
   useEffect(() => {
     void home.shouldShowPopups();
@@ -209,6 +211,8 @@ function HomeFeed() {
         () => home.shouldShowAdIdPopup(),
       );
     if (next.error) KvoSnackBar.error(HomeScreenState.errorText(next));
+    if (next.gotoMyOrders) void router.push(AppRoute.myOrders.screenName);
+    if (next.gotoHungrometer) void router.push(AppRoute.hungrometer.screenName);
   });
   const [hero, heroes] = useController<
     AsyncValue<HomeHeroCampaignModel | undefined>,
@@ -225,6 +229,7 @@ function HomeFeed() {
           <KVOPrimaryButton text="Retry" onPressed={async () => heroes.refresh()} testKey="home_hero_retry" />
         </View>
       )}
+      <Hungrometer />
     </ScrollView>
   );
 }

@@ -101,9 +101,7 @@ export function LoyaltyDashboardTabView({ points }: { readonly points: number | 
             style={[styles.tab, index === selected ? styles.tabSelected : null]}
             onTap={() => fetchAndSwitch(index)}
           >
-            <Text
-              style={[styles.tabLabel, index === selected ? styles.tabLabelSelected : null]}
-            >
+            <Text style={[styles.tabLabel, index === selected ? styles.tabLabelSelected : null]}>
               {label}
             </Text>
           </KVOGestureDetector>
