@@ -19,6 +19,7 @@ import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/p
 import { loyaltyTierBenefitsControllerProvider } from '@/features/home/loyalty/presentation/tier_benefits/LoyaltyTierBenefitsController';
 import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
 import { homeControllerProvider, HomeScreenState } from '@/features/home/presentation/HomeController';
+import { HomeResumeRefresh } from '@/features/home/presentation/HomeResumeRefresh';
 import { PushPopUp } from '@/features/home/presentation/widgets/PushPopUp';
 import { Hungrometer, StickyUserBanner } from '@/features/home/presentation/widgets/StickyUserBanner';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
@@ -28,7 +29,13 @@ import { AppRouteExt } from '@/common/navigation/AppRouteExt';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
 import { ScreenNavigationHandler } from '@/features/dashboard/presentation/ScreenNavigationHandler';
-import { refAtom, useAtomListener, useController, type Controller } from '@/common/providers';
+import {
+  platformProvider,
+  refAtom,
+  useAtomListener,
+  useController,
+  type Controller,
+} from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { launchServerUrl } from '@/common/utils/launchers/launchKvoUrl';
 import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
@@ -200,9 +207,22 @@ export const HERO_UNAVAILABLE_MESSAGE = 'We ran into an unexpected error. Please
 function HomeFeed() {
   const { dialogs, router } = useKvoViewContext();
   const home = useAtomValue(homeControllerProvider);
+  const ref = useAtomValue(refAtom);
   useEffect(() => {
     void home.shouldShowPopups();
   }, [home]);
+  useEffect(() => {
+    if (!ref) return undefined;
+    // Returning to the foreground refreshes the app state while the home page shows.
+    const refresh = new HomeResumeRefresh(ref);
+    const stop = ref.read(platformProvider).lifecycle.onChange((lifecycle) => {
+      if (lifecycle === 'resumed') refresh.onResume();
+    });
+    return () => {
+      stop();
+      refresh.dispose();
+    };
+  }, [ref]);
   useAtomListener(home.stateAtom, (_previous, next) => {
     if (next.showPushNotificationPopup)
       void PushPopUp.showPushNotificationPopUp(
