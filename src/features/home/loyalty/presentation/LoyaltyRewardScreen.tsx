@@ -14,9 +14,9 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { deeplinkModelProvider } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { challengesModelProvider } from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
-import { loyaltyRewardsMenuModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
+import { useItemFetchResults } from '@/features/menu/presentation/menu/useItemFetchResults';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
   loyaltyRewardScreenControllerProvider,
@@ -24,6 +24,7 @@ import {
   type LoyaltyRewardScreenControllerState,
 } from './LoyaltyRewardScreenController';
 import { loyaltyTierBenefitsControllerProvider } from './tier_benefits/LoyaltyTierBenefitsController';
+import { LoyaltyRewardsMenuView, LoyaltyUnavailableRewardsMenuView } from './widgets/LoyaltyRewardsMenuView';
 
 export const LOYALTY_DASHBOARD_TABS = ['REWARDS', 'OFFERS', 'SHARING'] as const;
 const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
@@ -218,17 +219,13 @@ export function LoyaltyClubStatusView() {
   );
 }
 
-/** The REWARDS tab: the rewards of the menu with their points. */
+/** The REWARDS tab: the rewards to redeem now over those still locked; a reward tap ends on the product page. */
 function LoyaltyRewardsScreen() {
-  const menu = useAtomValue(loyaltyRewardsMenuModelProvider);
+  useItemFetchResults(AppRoute.loyaltyRewardScreen);
   return (
     <View style={styles.list} testID="loyaltyRewardsScreen">
-      {menu.data.rewards.map((reward) => (
-        <View key={reward.offerId} style={styles.rewardCard} testID={`rewardCard_${reward.offerId}`}>
-          <Text style={styles.rewardName}>{reward.name.toUpperCase()}</Text>
-          <Text style={styles.rewardPoints}>{`${reward.points} ${'POINTS'.toLowerCase()}`}</Text>
-        </View>
-      ))}
+      <LoyaltyRewardsMenuView />
+      <LoyaltyUnavailableRewardsMenuView />
     </View>
   );
 }
