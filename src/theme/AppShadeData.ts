@@ -20,6 +20,9 @@ export const AppShadeData = {
   white95: '#FFFFFFF2',
   /** Inactive page dots over a picture. */
   lightGrey20: '#D3D3D333',
+  /** The two ends of the reward pill's green gradient. */
+  rewardPillGreenStart: '#013D21',
+  rewardPillGreenEnd: '#001111',
 } as const;
 
 export type AppShadeName = keyof typeof AppShadeData;
