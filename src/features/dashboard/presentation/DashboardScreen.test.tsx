@@ -7,7 +7,16 @@ import { homeHeroCampaignControllerProvider } from '@/features/home/presentation
 import { createTestContainer } from '@/testing/testContainer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { PUSH_POPUP_MESSAGE } from '@/features/home/presentation/widgets/PushPopUp';
-import DashboardScreen, { HERO_UNAVAILABLE_MESSAGE } from './DashboardScreen';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import {
+  RegionalConfigurationModel,
+  regionalConfigurationModelProvider,
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
+import { loyaltyVipEarnedDialogJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
+import { testCustomer } from '@/testing/testCustomer';
+import DashboardScreen, { HERO_UNAVAILABLE_MESSAGE, VIP_DIALOG_DELAY_MS } from './DashboardScreen';
 
 const HERO = 'heroCampaign';
 const hero = { title: 'Flavour Fest is here', imageUrl: '' };
@@ -70,5 +79,42 @@ describe('the start-up popups on the home tab', () => {
     renderHome(true);
     await act(async () => undefined);
     expect(screen.queryByText('DON’T MISS OUT')).toBeNull();
+  });
+});
+
+describe('the VIP-earned dialog', () => {
+  it('shows 500 ms after its flag, once', async () => {
+    const { container } = renderHome(true);
+    container.ref.set(
+      regionalConfigurationModelProvider,
+      RegionalConfigurationModel.fromJson({
+        data: {
+          regionalConfigurationOptions: { feature_enable_loyalty_vip: { value: 'true', description: '' } },
+        },
+      }),
+    );
+    container.ref.set(customerModelProvider, { data: testCustomer({ loyalty: { enrolled: true } }) });
+    const points = container.ref.read(loyaltyRewardPointsModelProvider);
+    container.ref.set(loyaltyRewardPointsModelProvider, {
+      ...points,
+      data: { ...points.data, tiers: [{ name: 'VIP', id: 'tier-vip' }] },
+    });
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      await act(async () =>
+        container.ref.set(loyaltyVipEarnedDialogJsonModelProvider, {
+          data: { title: 'You reached VIP!', icon: '', description: 'Welcome to VIP.', benefits: [] },
+        }),
+      );
+      // The flag comes once the stored "shown" mark is written.
+      for (let i = 0; i < 10; i += 1) await act(async () => Promise.resolve());
+      await act(async () => jest.advanceTimersByTime(VIP_DIALOG_DELAY_MS - 1));
+      expect(screen.queryByTestId('kvo_alert')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('kvo_alert')).toBeTruthy();
+      expect((await container.ref.read(kvoSharedPreferenceProvider)).isVipDialogShow).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

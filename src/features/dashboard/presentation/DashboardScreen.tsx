@@ -16,6 +16,11 @@ import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/G
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
+import {
+  loyaltyVipEarnedDialogControllerProvider,
+  VipEarnedDialog,
+} from '@/features/home/loyalty/presentation/vip_dialog/LoyaltyVipEarnedDialogController';
+import { loyaltyVipEarnedDialogJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
 import { loyaltyTierBenefitsControllerProvider } from '@/features/home/loyalty/presentation/tier_benefits/LoyaltyTierBenefitsController';
 import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
 import { homeControllerProvider, HomeScreenState } from '@/features/home/presentation/HomeController';
@@ -56,6 +61,9 @@ import {
 const MenuTab = lazy(() => import('@/features/menu/presentation/menu/MenuConditionalWidget'));
 const AccountTab = lazy(() => import('@/features/settings/presentation/AccountTab'));
 const RewardsTab = lazy(() => import('@/features/home/loyalty/presentation/LoyaltyRewardScreen'));
+
+/** The VIP-earned dialog waits this long after the page went home. */
+export const VIP_DIALOG_DELAY_MS = 500;
 
 export const POINTS_UNAVAILABLE_MESSAGE = 'Point amount is temporarily unavailable';
 
@@ -211,6 +219,24 @@ function HomeFeed() {
   useEffect(() => {
     void home.shouldShowPopups();
   }, [home]);
+  const vip = useAtomValue(loyaltyVipEarnedDialogControllerProvider);
+  useAtomListener(loyaltyVipEarnedDialogJsonModelProvider, (previous, next) => {
+    if (next !== previous && next.data && !next.error) void vip.setShowVipDialogState();
+  });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useAtomListener(vip.stateAtom, (_previous, next) => {
+    if (!next.isVipDialogShow) return;
+    router.go(AppRoute.home.screenName);
+    setTimeout(() => {
+      if (mounted.current) void dialogs.showDialog(() => <VipEarnedDialog />, { barrierDismissible: false });
+    }, VIP_DIALOG_DELAY_MS);
+  });
   useEffect(() => {
     if (!ref) return undefined;
     // Returning to the foreground refreshes the app state while the home page shows.
@@ -268,6 +294,9 @@ function HeroCard({ hero }: { readonly hero: HomeHeroCampaignModel }) {
       await context.router.push('locationSearch');
     } else if (kind === 'url' && action.url) {
       await launchServerUrl(ref, action.url);
+    } else if (action.linkType === 'loyaltyOffer' && hero.offerId) {
+      const { CampaignOfferHandler } = await import('@/features/home/presentation/CampaignOfferHandler');
+      await new CampaignOfferHandler(ref, context).applyOfferFromCampaign(hero.offerId, AppRoute.home);
     }
   };
   const [primary, secondary] = heroActions(hero);
