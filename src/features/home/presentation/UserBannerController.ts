@@ -1,4 +1,5 @@
 import { selector } from '@/common/providers';
+import { initialsOf } from '@/common/utils/initials';
 import { featureFlagControllerProvider } from '@/features/app_configuration/application/FeatureFlagController';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { authControllerProvider, userGreeting } from '@/features/authentication/presentation/AuthController';
@@ -41,23 +42,7 @@ export const userBannerControllerProvider = selector<UserBannerState>(
 export type UserProfileIconState =
   { readonly kind: 'loggedIn'; readonly initials: string } | { readonly kind: 'loggedOut' };
 
-/** The first character a reader sees (a whole emoji or astral letter, not half of it). */
-function firstGrapheme(text: string): string {
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (Segmenter) {
-    const first = new Segmenter(undefined, { granularity: 'grapheme' })
-      .segment(text)
-      [Symbol.iterator]()
-      .next();
-    return first.done ? '' : first.value.segment;
-  }
-  return Array.from(text)[0] ?? '';
-}
-
-/** The capitals of the first and last names' first characters; either may be missing. */
-export function initialsOf(firstName: string | undefined, lastName: string | undefined): string {
-  return `${firstGrapheme(firstName ?? '').toUpperCase()}${firstGrapheme(lastName ?? '').toUpperCase()}`;
-}
+export { initialsOf };
 
 /** The profile control: the signed-in customer's initials, or the generic icon. */
 export const userProfileIconControllerProvider = selector<UserProfileIconState>(
