@@ -36,6 +36,8 @@ describe('first-run pages', () => {
     'the loyalty card shows JOIN NOW and the login line on a small phone, over a playing video',
     harness,
     async (page) => {
+      // Notifications not yet allowed: the onboarding keeps its notification card.
+      await page.context().clearPermissions();
       await page.setViewportSize(SMALL_PHONE);
       await page.goto('/');
       await page.getByTestId('onboarding_loyalty_screen').waitFor({ state: 'visible', ...SCREEN });
@@ -95,11 +97,14 @@ describe('first-run pages', () => {
     harness,
     async (page, h) => {
       setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      // A cart from an earlier visit: MENU opens its store's menu once loaded.
+      await page.addInitScript(() => window.localStorage.setItem('cartId', 'cart-1001'));
       await page.goto('/');
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
       assert.equal(await page.getByRole('tab', { name: 'HOME' }).getAttribute('aria-selected'), 'true');
       assert.equal(await page.getByRole('tab', { name: 'MENU' }).getAttribute('aria-selected'), 'false');
       await page.getByRole('tab', { name: 'MENU' }).click();
+      await page.getByTestId('menu_screen').waitFor({ state: 'visible', ...SCREEN });
       assert.equal(await page.getByRole('tab', { name: 'MENU' }).getAttribute('aria-selected'), 'true');
       await page.getByRole('tab', { name: 'HOME' }).click();
 

@@ -13,6 +13,8 @@ describe('first-run onboarding', () => {
     'the loyalty onboarding shows its published cards and leaves for the landing screen',
     harness,
     async (page) => {
+      // Notifications not yet allowed: the onboarding asks for them.
+      await page.context().clearPermissions();
       await page.goto('/');
       const onboarding = page.getByTestId('onboarding_loyalty_screen');
       await onboarding.waitFor({ state: 'visible', ...SCREEN });
@@ -42,6 +44,7 @@ describe('first-run onboarding', () => {
     harness,
     async (page, h) => {
       setRegionalConfiguration(h.sandbox, { feature_loyalty_mode: 'Off' });
+      await page.context().clearPermissions();
       await page.goto('/');
       const onboarding = page.getByTestId('onboarding_screen');
       await onboarding.waitFor({ state: 'visible', ...SCREEN });

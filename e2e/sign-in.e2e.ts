@@ -14,7 +14,11 @@ describe('browser sign-in', () => {
     'a seeded customer signs in on the sign-in page (code and PKCE), comes back signed in and signs out',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      // With the programme off the third tab is the account.
+      setRegionalConfiguration(h.sandbox, {
+        feature_enable_mobile_onboarding: 'false',
+        feature_loyalty_mode: 'Off',
+      });
       await page.goto('/');
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
       await page.getByTestId('bottom_nav_accounts').click();

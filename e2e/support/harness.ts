@@ -72,6 +72,8 @@ export function journey(
       isMobile: true,
       hasTouch: true,
       baseURL: h.sandbox.url,
+      // A phone whose notifications are already allowed: the home tab's opt-in stays away.
+      permissions: ['notifications'],
     });
     const page = await context.newPage();
     const errors: string[] = [];

@@ -46,11 +46,12 @@ describe('KorvelloQOMA', () => {
     expect(screen.queryByTestId('full_screen_progress')).toBeNull();
     expect(screen.getByText('FLAVOUR FEST')).toBeTruthy();
 
-    // The landing shell re-reads the notification permission each time the app returns.
+    // The landing shell and the home page's resume refresh each re-read the notification
+    // permission each time the app returns.
     const permission = jest.spyOn(app.platform.notificationPermission, 'isGranted');
     await act(async () => app.platform.lifecycle.emit('resumed'));
     await act(async () => app.platform.lifecycle.emit('resumed'));
-    expect(permission).toHaveBeenCalledTimes(2);
+    expect(permission).toHaveBeenCalledTimes(4);
   });
 
   it('a configuration error shows the landing shell with its blocking page, and RETRY recovers', async () => {

@@ -61,4 +61,7 @@ export const routeScreens: RouteScreens = {
   notificationAndPrivacySettings: lazy(
     () => import('@/features/settings/presentation/notifications/NotificationAndPrivacySettingsScreen'),
   ),
+  loyaltyTierBenefitsScreen: lazy(
+    () => import('@/features/home/loyalty/presentation/tier_benefits/LoyaltyTierBenefitsScreen'),
+  ),
 };

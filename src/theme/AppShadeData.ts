@@ -22,6 +22,9 @@ export const AppShadeData = {
   lightGrey20: '#D3D3D333',
   /** The glow around the order tracker's current step. */
   paleMint70: '#AAFFCBB3',
+  /** The two ends of the reward pill's green gradient. */
+  rewardPillGreenStart: '#013D21',
+  rewardPillGreenEnd: '#001111',
 } as const;
 
 export type AppShadeName = keyof typeof AppShadeData;

@@ -3,14 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColorData, AppTextStyleData, toTextStyle, AppRadius } from '@/theme';
 import { PersonIcon } from '@/common/widgets/icons/KvoIcons';
+import { initialsOf } from '@/common/utils/initials';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 
 /** The customer's profile icon: a circle with their initials, or a person mark for a guest. */
 export function UserProfile() {
   const customer = useAtomValue(customerModelProvider).data;
-  const initials = customer
-    ? `${customer.firstName.trim().charAt(0)}${customer.lastName.trim().charAt(0)}`.toUpperCase()
-    : '';
+  const initials = customer ? initialsOf(customer.firstName.trim(), customer.lastName.trim()) : '';
   return (
     <View style={styles.circle}>
       {initials ? (

@@ -3,6 +3,7 @@ import {
   Pressable,
   View,
   type AccessibilityRole,
+  type AccessibilityState,
   type AccessibilityValue,
   type StyleProp,
   type ViewStyle,
@@ -20,6 +21,8 @@ export interface KVOGestureDetectorProps {
   readonly accessibilityLabel: string;
   readonly accessibilityRole: AccessibilityRole;
   readonly accessibilityValue?: AccessibilityValue;
+  /** Such as whether a tab is the selected one. */
+  readonly accessibilityState?: AccessibilityState;
   readonly style?: StyleProp<ViewStyle>;
   /** Extra area around the child that still takes taps. */
   readonly hitSlop?: number;
@@ -37,6 +40,7 @@ export function KVOGestureDetector({
   accessibilityLabel,
   accessibilityRole,
   accessibilityValue,
+  accessibilityState,
   style,
   hitSlop,
 }: KVOGestureDetectorProps) {
@@ -58,6 +62,8 @@ export function KVOGestureDetector({
       accessibilityLabel={excludeFromSemantics ? undefined : accessibilityLabel}
       accessibilityRole={excludeFromSemantics ? undefined : accessibilityRole}
       accessibilityValue={accessibilityValue}
+      accessibilityState={accessibilityState}
+      aria-selected={accessibilityState?.selected}
       onPress={() => runGuarded(handleTap, () => action.current?.())}
     >
       {children}

@@ -45,10 +45,6 @@ import { jwtProvider } from '@/features/authentication/domain/jwtProvider';
 import { isRewardsAutoReturnedProvider } from '@/features/cart/application/CartService';
 import { showRewardsAutoReturnedDialogInCartProvider } from '@/features/cart/domain/CartScreenSelections';
 import { checkoutServiceProvider } from '@/features/checkout/application/CheckoutService';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
 import { mfaDevicesModelProvider } from '@/features/settings/domain/MFADevicesModel';
@@ -560,7 +556,6 @@ export class AuthService {
     await this.ref.read(authStorageProvider).clearAuthToken();
     await preferences.resetOnLogout().catch(() => undefined);
     this.ref.invalidate(upsellCampaignItemsProvider);
-    this.ref.read(dashboardBottomNavigationBarControllerProvider).setSelection(BottomNavigationItem.home);
     this.ref.invalidate(jwtProvider);
     const consent = this.ref.read(oneTrustSdkProvider);
     consent.clearOneTrust();

@@ -114,7 +114,7 @@ describe('after the host submitted the group order', () => {
     expect(fresh?.cartId).not.toBe('cart-group');
     expect(preferences.getString(PreferenceKey.lastOrderConfirmation)).toBeUndefined();
     expect(preferences.getParticipantId()).toBe('');
-    expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).state).toBe('home');
+    expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).selected).toBe('home');
     expect(router.currentMatches()).toEqual(['home', 'locationSearch']);
   });
 

@@ -6,13 +6,24 @@ import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/HomeHeroCampaignController';
 import { createTestContainer } from '@/testing/testContainer';
 import { renderWithApp } from '@/testing/renderWithApp';
-import DashboardScreen, { HERO_UNAVAILABLE_MESSAGE } from './DashboardScreen';
+import { PUSH_POPUP_MESSAGE } from '@/features/home/presentation/widgets/PushPopUp';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import {
+  RegionalConfigurationModel,
+  regionalConfigurationModelProvider,
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
+import { loyaltyVipEarnedDialogJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
+import { testCustomer } from '@/testing/testCustomer';
+import DashboardScreen, { HERO_UNAVAILABLE_MESSAGE, VIP_DIALOG_DELAY_MS } from './DashboardScreen';
 
 const HERO = 'heroCampaign';
 const hero = { title: 'Flavour Fest is here', imageUrl: '' };
 
-function renderHome() {
+function renderHome(permissionGranted = true) {
   const container = createTestContainer();
+  container.platform.notificationPermission.granted = permissionGranted;
   // The root view watches the hero for the whole run (its splash waits for it).
   container.store.sub(homeHeroCampaignControllerProvider, () => undefined);
   renderWithApp(
@@ -22,7 +33,7 @@ function renderHome() {
     { container },
   );
   const campaign = container.platform.campaign;
-  return { campaign, asks: () => campaign.listenRequests.filter((slot) => slot === HERO).length };
+  return { container, campaign, asks: () => campaign.listenRequests.filter((slot) => slot === HERO).length };
 }
 
 describe('the home feed without its hero campaign', () => {
@@ -46,9 +57,64 @@ describe('the home feed without its hero campaign', () => {
     const { campaign, asks } = renderHome();
     await act(async () => campaign.emitJson(HERO, hero));
     const before = asks();
-    fireEvent.press(screen.getByTestId('bottom_nav_menu'));
-    fireEvent.press(screen.getByTestId('bottom_nav_home'));
+    await act(async () => fireEvent.press(screen.getByTestId('bottom_nav_accounts')));
+    await act(async () => fireEvent.press(screen.getByTestId('bottom_nav_home')));
     expect(asks()).toBe(before + 1);
     expect(screen.getByText('FLAVOUR FEST IS HERE')).toBeTruthy();
+  });
+});
+
+describe('the start-up popups on the home tab', () => {
+  it('a denied notification permission shows "Don’t Miss out"; its button asks the system once', async () => {
+    const { container } = renderHome(false);
+    expect(await screen.findByText('DON’T MISS OUT')).toBeTruthy();
+    expect(screen.getByText(PUSH_POPUP_MESSAGE)).toBeTruthy();
+    expect(container.platform.notificationPermission.requests).toBe(0);
+    await act(async () => fireEvent.press(screen.getByText('ENABLE NOTIFICATIONS')));
+    expect(container.platform.notificationPermission.requests).toBe(1);
+    expect(screen.queryByText('DON’T MISS OUT')).toBeNull();
+  });
+
+  it('a granted permission shows no opt-in', async () => {
+    renderHome(true);
+    await act(async () => undefined);
+    expect(screen.queryByText('DON’T MISS OUT')).toBeNull();
+  });
+});
+
+describe('the VIP-earned dialog', () => {
+  it('shows 500 ms after its flag, once', async () => {
+    const { container } = renderHome(true);
+    container.ref.set(
+      regionalConfigurationModelProvider,
+      RegionalConfigurationModel.fromJson({
+        data: {
+          regionalConfigurationOptions: { feature_enable_loyalty_vip: { value: 'true', description: '' } },
+        },
+      }),
+    );
+    container.ref.set(customerModelProvider, { data: testCustomer({ loyalty: { enrolled: true } }) });
+    const points = container.ref.read(loyaltyRewardPointsModelProvider);
+    container.ref.set(loyaltyRewardPointsModelProvider, {
+      ...points,
+      data: { ...points.data, tiers: [{ name: 'VIP', id: 'tier-vip' }] },
+    });
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      await act(async () =>
+        container.ref.set(loyaltyVipEarnedDialogJsonModelProvider, {
+          data: { title: 'You reached VIP!', icon: '', description: 'Welcome to VIP.', benefits: [] },
+        }),
+      );
+      // The flag comes once the stored "shown" mark is written.
+      for (let i = 0; i < 10; i += 1) await act(async () => Promise.resolve());
+      await act(async () => jest.advanceTimersByTime(VIP_DIALOG_DELAY_MS - 1));
+      expect(screen.queryByTestId('kvo_alert')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('kvo_alert')).toBeTruthy();
+      expect((await container.ref.read(kvoSharedPreferenceProvider)).isVipDialogShow).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

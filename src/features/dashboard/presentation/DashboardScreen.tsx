@@ -1,12 +1,46 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, type Atom } from 'jotai';
 import { lazy, Suspense, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { KVOError } from '@/common/domain/KVOError';
+import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import {
+  AuthLoginPhase,
+  authControllerProvider,
+} from '@/features/authentication/presentation/AuthController';
+import { LoginLoadingOverlay } from '@/features/authentication/presentation/LoginLoadingOverlay';
+import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';
+import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
+import {
+  loyaltyVipEarnedDialogControllerProvider,
+  VipEarnedDialog,
+} from '@/features/home/loyalty/presentation/vip_dialog/LoyaltyVipEarnedDialogController';
+import { loyaltyVipEarnedDialogJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
+import { loyaltyTierBenefitsControllerProvider } from '@/features/home/loyalty/presentation/tier_benefits/LoyaltyTierBenefitsController';
+import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
+import { homeControllerProvider, HomeScreenState } from '@/features/home/presentation/HomeController';
+import { HomeResumeRefresh } from '@/features/home/presentation/HomeResumeRefresh';
+import { PushPopUp } from '@/features/home/presentation/widgets/PushPopUp';
+import { Hungrometer, StickyUserBanner } from '@/features/home/presentation/widgets/StickyUserBanner';
+import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
+import { KVOBottomNavigationBar } from './widgets/KVOBottomNavigationBar';
 
 import { AppRouteExt } from '@/common/navigation/AppRouteExt';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
 import { ScreenNavigationHandler } from '@/features/dashboard/presentation/ScreenNavigationHandler';
-import { refAtom, useController } from '@/common/providers';
+import {
+  platformProvider,
+  refAtom,
+  useAtomListener,
+  useController,
+  type Controller,
+} from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { launchServerUrl } from '@/common/utils/launchers/launchKvoUrl';
 import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
@@ -18,15 +52,20 @@ import {
 } from '@/features/home/presentation/HomeHeroCampaignController';
 import {
   BottomNavigationItem,
-  bottomNavigationItemLabels,
   dashboardBottomNavigationBarControllerProvider,
   type DashboardBottomNavigationBarController,
+  type DashboardBottomNavigationBarState,
 } from './DashboardBottomNavigationBarController';
-import { useDashboardAuthNavigation } from './useDashboardAuthNavigation';
 
 // The menu (its virtualised list and images) loads when the MENU tab is first shown.
 const MenuTab = lazy(() => import('@/features/menu/presentation/menu/MenuConditionalWidget'));
 const AccountTab = lazy(() => import('@/features/settings/presentation/AccountTab'));
+const RewardsTab = lazy(() => import('@/features/home/loyalty/presentation/LoyaltyRewardScreen'));
+
+/** The VIP-earned dialog waits this long after the page went home. */
+export const VIP_DIALOG_DELAY_MS = 500;
+
+export const POINTS_UNAVAILABLE_MESSAGE = 'Point amount is temporarily unavailable';
 
 interface HeroAction {
   readonly text?: string;
@@ -52,13 +91,44 @@ function heroActions(hero: HomeHeroCampaignModel): HeroAction[] {
   ].filter((action) => action.text);
 }
 
-/** The tab screen at "/": the home feed with its hero campaign, and the tab bar. */
+const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
+const errorText = (error: KVOError | undefined) => error?.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT;
+
+/** Any of the app's long operations that cover the dashboard while they run. */
+function useDashboardLoading(): boolean {
+  const flags = [
+    useControllerState(homeControllerProvider).isLoading,
+    useControllerState(cartControllerProvider(AppRoute.home)).isLoading,
+    useControllerState(cartControllerProvider(AppRoute.cart)).isLoading,
+    useControllerState(globalItemControllerProvider(AppRoute.home)).isLoading,
+    useControllerState(loyaltyRewardScreenControllerProvider).isLoading,
+    useControllerState(itemFetchControllerProvider(AppRoute.menu)).isLoading,
+    useControllerState(itemFetchControllerProvider(AppRoute.category)).isLoading,
+    useControllerState(loyaltyTierBenefitsControllerProvider).isLoading,
+    useControllerState(groupOrderFlowControllerProvider).isLoading,
+  ];
+  // During a browser sign-in the sign-in overlay shows instead.
+  const auth = useControllerState(authControllerProvider);
+  return flags.some(Boolean) || (auth.isLoading && auth.loginPhase === AuthLoginPhase.none);
+}
+
+function useControllerState<S>(cell: Atom<Controller<S>>): S {
+  return useAtomValue(useAtomValue(cell).stateAtom);
+}
+
+/**
+ * The tab screen at "/": the selected tab's page over the tab bar, covered while a long operation
+ * runs; it turns other controllers' one-shot flags into navigation and snackbars while it shows.
+ */
 export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
-  const [tab, tabs] = useController<BottomNavigationItem, DashboardBottomNavigationBarController>(
-    dashboardBottomNavigationBarControllerProvider,
-  );
+  const [state, tabs] = useController<
+    DashboardBottomNavigationBarState,
+    DashboardBottomNavigationBarController
+  >(dashboardBottomNavigationBarControllerProvider);
+  const tab = state.selected;
   const ref = useAtomValue(refAtom);
-  useDashboardAuthNavigation();
+  const context = useKvoViewContext();
+  const loading = useDashboardLoading();
   const shownTab = useRef(tab);
   useEffect(() => {
     // The first showing uses the hero that start-up waited for; a return to the tab asks again.
@@ -66,16 +136,54 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
       ref?.read(homeHeroCampaignControllerProvider).refresh();
     shownTab.current = tab;
   }, [ref, tab]);
+  useEffect(() => {
+    if (ref && ref.read(loyaltyRewardPointsModelProvider).error)
+      KvoSnackBar.error(POINTS_UNAVAILABLE_MESSAGE);
+  }, [ref]);
+
+  const home = useAtomValue(homeControllerProvider);
+  useAtomListener(home.stateAtom, (_previous, next) => {
+    if (next.gotoMenu) tabs.setSelection(BottomNavigationItem.menu);
+  });
+  const rewards = useAtomValue(loyaltyRewardScreenControllerProvider);
+  useAtomListener(rewards.stateAtom, (_previous, next) => {
+    if (next.isLoading) return;
+    if (next.loyaltyRewardPointsModel.error)
+      KvoSnackBar.error(errorText(next.loyaltyRewardPointsModel.error));
+    else if (next.goToRewards) tabs.setSelection(BottomNavigationItem.rewards);
+    else if (next.goToLoyaltyOverview) void context.router.push(AppRoute.loyaltyOverview.screenName);
+    else if (next.goToHome) context.router.go(AppRoute.home.screenName);
+  });
+  // The home cart's errors and its go-to-cart are handled by the menu page that holds the bag
+  // button (one listener, so the cart opens once).
+  const auth = useAtomValue(authControllerProvider);
+  useAtomListener(auth.stateAtom, (_previous, next) => {
+    if (next.goToSignUp) void context.router.push(AppRoute.signUp.screenName);
+    else if (next.goToVerifyEmail) void context.router.push(AppRoute.verifyEmailScreen.screenName);
+  });
+  const benefits = useAtomValue(loyaltyTierBenefitsControllerProvider);
+  useAtomListener(benefits.stateAtom, (_previous, next) => {
+    if (next.error) KvoSnackBar.error(errorText(next.error));
+    else if (next.goToYourStatusScreen) context.router.go(AppRoute.loyaltyTierBenefitsScreen.screenName);
+  });
+  useAtomListener(kCurrentRouteProvider, (previous, next) => {
+    if (next === AppRoute.home && previous !== next && ref)
+      void ref.read(loyaltyServiceProvider).refreshRewardsPoints();
+  });
+
   return (
     <View style={styles.page} testID="dashboard_screen">
-      <View style={styles.appBar}>
-        <Text style={styles.brand} accessibilityRole="header">
-          KORVELLO
-        </Text>
-      </View>
       <View style={styles.content}>
         {tab === BottomNavigationItem.home ? (
-          <HomeFeed />
+          <>
+            <View style={styles.appBar}>
+              <Text style={styles.brand} accessibilityRole="header">
+                KORVELLO
+              </Text>
+            </View>
+            <StickyUserBanner />
+            <HomeFeed />
+          </>
         ) : tab === BottomNavigationItem.menu ? (
           <Suspense fallback={null}>
             <MenuTab />
@@ -85,31 +193,14 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
             <AccountTab />
           </Suspense>
         ) : (
-          <View style={styles.tabPage} testID={`tab_${tab}`}>
-            <Text style={styles.tabTitle} accessibilityRole="header">
-              {bottomNavigationItemLabels[tab]}
-            </Text>
-          </View>
+          <Suspense fallback={null}>
+            <RewardsTab />
+          </Suspense>
         )}
       </View>
-      <View style={styles.tabBar} accessibilityRole="tablist">
-        {(Object.values(BottomNavigationItem) as BottomNavigationItem[]).map((item) => (
-          <Pressable
-            key={item}
-            accessibilityRole="tab"
-            accessibilityLabel={bottomNavigationItemLabels[item]}
-            accessibilityState={{ selected: item === tab }}
-            aria-selected={item === tab}
-            testID={`bottom_nav_${item}`}
-            onPress={() => tabs.setSelection(item)}
-            style={styles.tab}
-          >
-            <Text style={[styles.tabLabel, item === tab ? styles.tabLabelSelected : null]}>
-              {bottomNavigationItemLabels[item]}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <KVOBottomNavigationBar />
+      {loading ? <KVOProgressIndicator type="fullscreen" /> : null}
+      <LoginLoadingOverlay />
     </View>
   );
 }
@@ -119,8 +210,56 @@ export const HERO_UNAVAILABLE_MESSAGE = 'We ran into an unexpected error. Please
 /**
  * The home feed. Its hero is asked for again each time the home tab is shown again; while there is
  * none (the campaign failed, was unreadable or did not come in time) a message with RETRY stands in.
+ * Each showing runs the start-up popup chain once.
  */
 function HomeFeed() {
+  const { dialogs, router } = useKvoViewContext();
+  const home = useAtomValue(homeControllerProvider);
+  const ref = useAtomValue(refAtom);
+  useEffect(() => {
+    void home.shouldShowPopups();
+  }, [home]);
+  const vip = useAtomValue(loyaltyVipEarnedDialogControllerProvider);
+  useAtomListener(loyaltyVipEarnedDialogJsonModelProvider, (previous, next) => {
+    if (next !== previous && next.data && !next.error) void vip.setShowVipDialogState();
+  });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useAtomListener(vip.stateAtom, (_previous, next) => {
+    if (!next.isVipDialogShow) return;
+    router.go(AppRoute.home.screenName);
+    setTimeout(() => {
+      if (mounted.current) void dialogs.showDialog(() => <VipEarnedDialog />, { barrierDismissible: false });
+    }, VIP_DIALOG_DELAY_MS);
+  });
+  useEffect(() => {
+    if (!ref) return undefined;
+    // Returning to the foreground refreshes the app state while the home page shows.
+    const refresh = new HomeResumeRefresh(ref);
+    const stop = ref.read(platformProvider).lifecycle.onChange((lifecycle) => {
+      if (lifecycle === 'resumed') refresh.onResume();
+    });
+    return () => {
+      stop();
+      refresh.dispose();
+    };
+  }, [ref]);
+  useAtomListener(home.stateAtom, (_previous, next) => {
+    if (next.showPushNotificationPopup)
+      void PushPopUp.showPushNotificationPopUp(
+        dialogs,
+        () => home.requestPushNotificationPermission(),
+        () => home.shouldShowAdIdPopup(),
+      );
+    if (next.error) KvoSnackBar.error(HomeScreenState.errorText(next));
+    if (next.gotoMyOrders) void router.push(AppRoute.myOrders.screenName);
+    if (next.gotoHungrometer) void router.push(AppRoute.hungrometer.screenName);
+  });
   const [hero, heroes] = useController<
     AsyncValue<HomeHeroCampaignModel | undefined>,
     HomeHeroCampaignController
@@ -136,6 +275,7 @@ function HomeFeed() {
           <KVOPrimaryButton text="Retry" onPressed={async () => heroes.refresh()} testKey="home_hero_retry" />
         </View>
       )}
+      <Hungrometer />
     </ScrollView>
   );
 }
@@ -154,6 +294,9 @@ function HeroCard({ hero }: { readonly hero: HomeHeroCampaignModel }) {
       await context.router.push('locationSearch');
     } else if (kind === 'url' && action.url) {
       await launchServerUrl(ref, action.url);
+    } else if (action.linkType === 'loyaltyOffer' && hero.offerId) {
+      const { CampaignOfferHandler } = await import('@/features/home/presentation/CampaignOfferHandler');
+      await new CampaignOfferHandler(ref, context).applyOfferFromCampaign(hero.offerId, AppRoute.home);
     }
   };
   const [primary, secondary] = heroActions(hero);
@@ -213,15 +356,4 @@ const styles = StyleSheet.create({
     color: AppColorData.nearBlack,
     textAlign: 'center',
   },
-  tabPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabTitle: { ...toTextStyle(AppTextStyleData.condensedBold32Spaced), color: AppColorData.nearBlack },
-  tabBar: {
-    flexDirection: 'row',
-    borderTopWidth: 1,
-    borderTopColor: AppColorData.divider,
-    backgroundColor: AppColorData.white,
-  },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: AppSpacing.lg },
-  tabLabel: { ...toTextStyle(AppTextStyleData.condensedMedium14), color: AppColorData.midGrey },
-  tabLabelSelected: { color: AppColorData.brandGreen },
 });

@@ -82,7 +82,7 @@ describe('ScreenNavigationHandler', () => {
     void router.push('settings');
     await handler.navigateToScreen(AppRoute.loyaltyDashboard);
     const tabs = container.ref.read(dashboardBottomNavigationBarControllerProvider);
-    expect(tabs.state).toBe(BottomNavigationItem.rewards);
+    expect(tabs.selected).toBe(BottomNavigationItem.rewards);
     expect(router.currentMatches()).toEqual(['home']);
   });
 
@@ -116,6 +116,6 @@ describe('ScreenNavigationHandler', () => {
     container.ref.set(customerModelProvider, { data: customer(false) });
     await handler.navigateToScreen(AppRoute.loyaltyDashboard);
     expect(dialogs.shown).toHaveLength(1);
-    expect(container.ref.read(dashboardBottomNavigationBarControllerProvider).state).toBe(tab);
+    expect(container.ref.read(dashboardBottomNavigationBarControllerProvider).selected).toBe(tab);
   });
 });

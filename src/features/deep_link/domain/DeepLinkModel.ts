@@ -1,3 +1,5 @@
+import { cell } from '@/common/providers';
+
 /** A link inside the app, as the deep-link handling reads it. */
 export interface DeepLinkModel {
   /** The whole link: its path and query. */
@@ -49,3 +51,6 @@ export const DeepLinkModel = {
     };
   },
 };
+
+/** The link waiting to be acted on; setting it to none consumes it. */
+export const deeplinkModelProvider = cell<DeepLinkModel | undefined>('deeplinkModelProvider', undefined);

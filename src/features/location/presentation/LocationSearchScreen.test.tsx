@@ -121,7 +121,7 @@ describe('store finder', () => {
 
     fireEvent.press(screen.getByTestId('location_store_korvello_wicker_park'));
     await waitFor(
-      () => expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).state).toBe('menu'),
+      () => expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).selected).toBe('menu'),
       {
         timeout: 5000,
       },

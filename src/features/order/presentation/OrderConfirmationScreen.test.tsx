@@ -189,7 +189,7 @@ describe('the order confirmation page', () => {
   it('without a placed or saved order goes to the home tab', async () => {
     const { app, router } = await open(false);
     await waitFor(() => expect(router.location()).toBe('/'));
-    expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).state).toBe('home');
+    expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).selected).toBe('home');
     expect(screen.getByTestId('order_confirmation_empty')).toBeTruthy();
   });
 
@@ -230,6 +230,6 @@ describe('the order confirmation page', () => {
     const cart = app.ref.read(cartModelProvider).data;
     expect(cart).toMatchObject({ locationId: '1042', items: [] });
     expect(cart?.cartId).not.toBe(before);
-    expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).state).toBe('home');
+    expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).selected).toBe('home');
   });
 });

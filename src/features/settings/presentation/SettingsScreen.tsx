@@ -199,7 +199,7 @@ export default function SettingsScreen() {
   );
   const [orders, myOrders] = useController<MyOrderState, MyOrderController>(myOrderControllerProvider);
   const tabs = useAtomValue(dashboardBottomNavigationBarControllerProvider);
-  const selectedTab = useAtomValue(tabs.stateAtom);
+  const selectedTab = useAtomValue(tabs.stateAtom).selected;
   const customer = useAtomValue(customerModelProvider).data;
   const buildSettings = useAtomValue(buildSettingsProvider);
   const appConfig = useAtomValue(appConfigProvider);

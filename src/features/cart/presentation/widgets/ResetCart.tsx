@@ -27,7 +27,7 @@ const SINGLE_MESSAGE =
 /** START OVER: the store finder for carryout, then the cart is thrown away. */
 export async function startOver(ref: Ref, router: KvoRouter): Promise<void> {
   const tabs = ref.read(dashboardBottomNavigationBarControllerProvider);
-  const onRewards = tabs.state === BottomNavigationItem.rewards;
+  const onRewards = tabs.selected === BottomNavigationItem.rewards;
   ref.set(locationSearchConfigProvider, {
     ...ref.read(locationSearchConfigProvider),
     handoffMode: HandoffMode.carryout,

@@ -19,6 +19,12 @@ import {
   loyaltyRewardPointsModelProvider,
 } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyVipEarnedDialogJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
+import { loyaltyRewardsMenuModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
+import { loyaltyRewardsHistoryModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardsHistoryModel';
+import { loyaltyTierBenefitsJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyTierBenefitsJsonModel';
+import { UNDATED_HISTORY_GROUP } from '@/features/home/loyalty/domain/groupRewardsHistoryByMonth';
+import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
+import { unavailableMenuItemModelProvider } from '@/features/menu/domain/UnavailableMenuItemModel';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { settle } from '@/testing/settle';
 import type { TestContainer } from '@/testing/testContainer';
@@ -348,5 +354,205 @@ describe('enrolment prompt and new customers', () => {
   ])('an account created %s', (_case, createdAt, isNew) => {
     const app = customer({ createdAt }, { loyalty_enrollment_consent_cutoff_date: '2024-01-01' });
     expect(service(app).isNewLoyaltyCustomer()).toBe(isNew);
+  });
+});
+
+describe('the rewards menu cache', () => {
+  /** A member whose points (and so tier) are loaded. */
+  async function withTier(options: Record<string, string> = {}): Promise<TestContainer> {
+    const app = member(options);
+    await service(app).getLoyaltyRewardPoints();
+    return app;
+  }
+
+  it.each([
+    ['599.9 seconds later is served from memory', 599_900, 1],
+    ['600 seconds later is fetched again', 600_000, 2],
+  ])('a menu fetched %s', async (_case, later, fetches) => {
+    const app = await withTier({ rewards_cache_refresh_interval_in_seconds: '600' });
+    const first = await service(app).fetchRewardsMenu();
+    expect(first.data.rewards.length).toBeGreaterThan(0);
+    expect(first.lastFetchedAt?.getTime()).toBe(START);
+    now = START + later;
+    await service(app).fetchRewardsMenu();
+    expect(requestsTo(app, 'menu-worker/rewards')).toHaveLength(fetches);
+  });
+
+  it('an error reply is stored unstamped and never served again', async () => {
+    const app = await withTier();
+    sandbox().faults.add({ method: 'GET', path: '/ecomm/menu-worker/rewards', status: 500, times: 1 });
+    const failed = await service(app).fetchRewardsMenu();
+    expect(failed.error).toBeDefined();
+    expect(app.ref.read(loyaltyRewardsMenuModelProvider)).toEqual(failed);
+    expect(failed.lastFetchedAt).toBeUndefined();
+    await service(app).fetchRewardsMenu();
+    expect(requestsTo(app, 'menu-worker/rewards')).toHaveLength(2);
+  });
+
+  it('marks the rewards whose item the store cannot sell, keeping their order', async () => {
+    const app = await withTier();
+    const menu = await service(app).fetchRewardsMenu();
+    const [first, second] = menu.data.rewards;
+    app.ref.set(unavailableMenuItemModelProvider, {
+      data: { items: [{ id: first?.itemId ?? '' }], modifiers: [] },
+    } as never);
+    service(app).updateRewardsMenuWithUnavailableItems();
+    const marked = app.ref.read(loyaltyRewardsMenuModelProvider);
+    expect(marked.data.rewards.map((reward) => [reward.offerId, reward.is86ed])).toEqual(
+      menu.data.rewards.map((reward) => [reward.offerId, reward.offerId === first?.offerId]),
+    );
+    expect(second).toBeDefined();
+    expect(marked.lastFetchedAt).toEqual(menu.lastFetchedAt);
+  });
+});
+
+describe('the offers wallet', () => {
+  const walletIds = (app: TestContainer) =>
+    app.ref.read(userOffersModelProvider).data.offers.map((offer) => offer.userOfferId);
+
+  it.each([
+    ['299.5 seconds later comes from the stored wallet', 299_500, 1],
+    ['300 seconds later is fetched again', 300_000, 2],
+  ])('a wallet stored %s', async (_case, later, fetches) => {
+    const app = member();
+    await service(app).getUserOffers();
+    now = START + later;
+    const second = await service(app).getUserOffers();
+    expect(requestsTo(app, 'api/customer/offers')).toHaveLength(fetches);
+    expect(second.data.offers.length).toBeGreaterThan(0);
+  });
+
+  it('a stored text that does not read is fetched again', async () => {
+    const app = member();
+    const preferences = await app.ref.read(kvoSharedPreferenceProvider);
+    await preferences.saveUserOffers('{not json');
+    const wallet = await service(app).getUserOffers();
+    expect(requestsTo(app, 'api/customer/offers')).toHaveLength(1);
+    expect(wallet.data.offers.length).toBeGreaterThan(0);
+  });
+
+  it('an error reply is never stored, so the next call fetches again', async () => {
+    const app = member();
+    sandbox().faults.add({ method: 'GET', path: '/ecomm/api/customer/offers', status: 500, times: 1 });
+    expect((await service(app).getUserOffers()).error).toBeDefined();
+    expect((await app.ref.read(kvoSharedPreferenceProvider)).getCachedUserOffers()).toBeUndefined();
+    await service(app).getUserOffers();
+    expect(requestsTo(app, 'api/customer/offers')).toHaveLength(2);
+  });
+
+  function withCart(app: TestContainer, cart: Record<string, unknown>): void {
+    const read = readCartModel({ data: { cartId: 'c1', handoffMode: 'carryout', ...cart } });
+    if (!read.ok) throw read.error;
+    app.ref.set(cartModelProvider, read.value);
+  }
+  const cartOffer = (userOfferId: string) => ({ userOfferId, applied: true, title: '', amount: 0 });
+
+  it('puts the offers the cart names but the wallet lacks in front, fetched one by one in cart order', async () => {
+    const app = member();
+    const stored = await service(app).getUserOffers();
+    withCart(app, {
+      userOffers: [cartOffer('uo-3'), cartOffer('uo-2'), cartOffer('uo-1')],
+      // The applied offer names an id already collected: it is not asked for twice.
+      offer: { id: 'uo-3' },
+    });
+    const completed = await service(app).getUserOffers();
+    const singles = app.platform.performance.metrics
+      .map((metric) => metric.url.split('?')[0] ?? '')
+      .filter((url) => /api\/customer\/offers\/./.test(url));
+    expect(singles.map((url) => url.slice(url.lastIndexOf('/') + 1))).toEqual(['uo-3']);
+    expect(walletIds(app)).toEqual(['uo-3', ...stored.data.offers.map((offer) => offer.userOfferId)]);
+    expect(completed.data.offers[0]?.userOfferId).toBe('uo-3');
+    // The stored wallet stays the fetched one.
+    const preferences = await app.ref.read(kvoSharedPreferenceProvider);
+    expect(JSON.parse(preferences.getCachedUserOffers() ?? '{}').data.offers).toHaveLength(
+      stored.data.offers.length,
+    );
+  });
+
+  it('an offer whose single fetch fails is left out without notice', async () => {
+    const app = member();
+    const stored = await service(app).getUserOffers();
+    withCart(app, { offer: { id: 'gone-offer' } });
+    const completed = await service(app).getUserOffers();
+    expect(completed).toEqual(stored);
+    expect(requestsTo(app, 'api/customer/offers/gone-offer')).toHaveLength(1);
+  });
+});
+
+describe('the points history by month', () => {
+  const entry = (date: string, modification: string, amount = 10) => ({ date, modification, amount });
+
+  it('newest month first, rows newest first, with their icons, wording and dates', () => {
+    const app = member();
+    app.ref.set(loyaltyRewardsHistoryModelProvider, {
+      data: {
+        points: [
+          entry('2025-06-03T12:00:00Z', 'PointsEarned', 40),
+          entry('2025-05-28T12:00:00Z', 'PointsRedeemed', -300),
+          entry('2025-06-05T12:00:00Z', 'BonusSomething'),
+        ],
+      },
+    });
+    const groups = service(app).groupRewardsHistoryByMonth();
+    expect([...groups.keys()]).toEqual(['June 2025', 'May 2025']);
+    expect(groups.get('June 2025')).toEqual([
+      { assetFilePath: '', pointsDescription: 'BonusSomething', modificationDate: '06/05/25', amount: 10 },
+      {
+        assetFilePath: 'assets/loyalty_points_earned.svg',
+        pointsDescription: 'Points Earned',
+        modificationDate: '06/03/25',
+        amount: 40,
+      },
+    ]);
+    expect(groups.get('May 2025')?.[0]).toMatchObject({
+      assetFilePath: 'assets/loyalty_points_redeemed.svg',
+      pointsDescription: 'Points Redeemed',
+    });
+  });
+
+  it('keeps an entry with an unreadable date at the end under its own group', () => {
+    const app = member();
+    app.ref.set(loyaltyRewardsHistoryModelProvider, {
+      data: { points: [entry('', 'PointsSent', -50), entry('2025-01-09T17:30:00Z', 'PointsEarned')] },
+    });
+    const groups = service(app).groupRewardsHistoryByMonth();
+    expect([...groups.keys()]).toEqual(['January 2025', UNDATED_HISTORY_GROUP]);
+    expect(groups.get(UNDATED_HISTORY_GROUP)).toEqual([
+      {
+        assetFilePath: 'assets/loyalty_points_sent.svg',
+        pointsDescription: 'Points Sent',
+        modificationDate: '',
+        amount: -50,
+      },
+    ]);
+  });
+
+  it('fetches the history every time and stores the reply', async () => {
+    const app = member();
+    const first = await service(app).getLoyaltyRewardsHistory();
+    await service(app).getLoyaltyRewardsHistory();
+    expect(requestsTo(app, 'api/customer/loyalty/history')).toHaveLength(2);
+    expect(app.ref.read(loyaltyRewardsHistoryModelProvider)).toEqual(first);
+    expect(first.data.points.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the tier benefits document', () => {
+  it('is stored when read, and a failure stores the "Unknown" error', async () => {
+    const app = member();
+    const read = await service(app).fetchLoyaltyTierBenefits();
+    expect(read.data?.tiers.map((tier) => tier.slug)).toEqual(expect.arrayContaining(['club', 'vip']));
+    sandbox().faults.add({
+      method: 'GET',
+      path: '/web/resources/loyalty-tier-benefits.json',
+      status: 503,
+      times: 1,
+    });
+    const failed = await service(app).fetchLoyaltyTierBenefits();
+    expect(failed).toEqual({
+      data: undefined,
+      error: expect.objectContaining({ code: 'Unknown', statusCode: 0 }),
+    });
+    expect(app.ref.read(loyaltyTierBenefitsJsonModelProvider)).toEqual(failed);
   });
 });

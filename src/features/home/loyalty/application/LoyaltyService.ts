@@ -18,13 +18,8 @@ import type { CartData, CartParticipant } from '@/features/cart/domain/CartModel
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 import { remoteLoyaltyRepositoryProvider } from '@/features/home/loyalty/data/RemoteLoyaltyRepository';
-import {
-  challengesModelProvider,
-  type LoyaltyDashboardChallengesModel,
-} from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
 import { loyaltyOverviewJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
 import type { LoyaltyOverviewJsonModel } from '@/features/home/loyalty/domain/LoyaltyOverviewJsonModel';
-import type { LoyaltyTierBenefitsJsonModel } from '@/features/home/loyalty/domain/LoyaltyTierBenefitsJsonModel';
 import {
   loyaltyPilotRegionMessagingModelProvider,
   type LoyaltyPilotRegionMessagingModel,
@@ -42,10 +37,29 @@ import {
   loyaltyVipEarnedDialogJsonModelProvider,
   type LoyaltyVipEarnedDialogJsonModel,
 } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
+import type { UserOfferModel, UserOffersModel } from '@/features/home/loyalty/domain/UserOffersModel';
 import {
-  userOffersModelProvider,
-  type UserOffersModel,
-} from '@/features/home/loyalty/domain/UserOffersModel';
+  challengesModelProvider,
+  type EventTokenModel,
+  type GameTokenModel,
+  type LoyaltyDashboardChallengesModel,
+  type LoyaltyReceiverLinkModel,
+  type LoyaltySenderLinkModel,
+  type LoyaltyValidateReceiverLinkModel,
+  type LoyaltyValidateSenderLinkGeneratedOrNotModel,
+  type LoyaltyValidateSenderLinkModel,
+} from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
+import { groupRewardsHistoryByMonth } from '@/features/home/loyalty/domain/groupRewardsHistoryByMonth';
+import {
+  loyaltyRewardsHistoryModelProvider,
+  type LoyaltyRewardsHistoryModel,
+  type LoyaltyRewardsHistoryPointsDiaplayData,
+} from '@/features/home/loyalty/domain/LoyaltyRewardsHistoryModel';
+import type { LoyaltyTierBenefitsJsonModel } from '@/features/home/loyalty/domain/LoyaltyTierBenefitsJsonModel';
+import {
+  isItemUnavailable,
+  unavailableMenuItemModelProvider,
+} from '@/features/menu/domain/UnavailableMenuItemModel';
 
 /** The host of a group cart: its first participant of type host. */
 export function hostParticipant(cart: CartData | undefined): CartParticipant | undefined {
@@ -277,16 +291,75 @@ export class LoyaltyService {
     await (await this.preferences()).setIsLoyaltyBlockedDialogShow(value);
   }
 
-  // Content.
+  // Rewards menu and offers wallet (their work loads with the first call).
 
-  /** Asks for the rewards menu at the cart's store for the tier, and stores it. */
+  /**
+   * The rewards menu: the stored one while it is fresh, else fetched for the cart's store (none
+   * without a cart) and the tier. A menu without error is stored stamped with the time; an error
+   * reply is stored as it came, so the next call fetches again.
+   */
   async fetchRewardsMenu(): Promise<LoyaltyRewardsMenuModel> {
-    const locationId = this.ref.read(cartModelProvider).data?.locationId;
-    const { remoteMenuRepositoryProvider } = await import('@/features/menu/data/RemoteMenuRepository');
-    const model = await this.ref
-      .read(remoteMenuRepositoryProvider)
-      .fetchRewardsMenu(locationId, LoyaltyTier.value(this.getLoyaltyTier()));
-    this.ref.set(loyaltyRewardsMenuModelProvider, model);
+    return (await import('./loyaltyServiceContent')).fetchRewardsMenu(this.ref, this);
+  }
+
+  /** Marks the stored rewards whose item the current store cannot sell now; order and the rest stay. */
+  updateRewardsMenuWithUnavailableItems(): void {
+    const menu = this.ref.read(loyaltyRewardsMenuModelProvider);
+    const unavailable = this.ref.read(unavailableMenuItemModelProvider).data;
+    const rewards = menu.data.rewards.map((reward) => ({
+      ...reward,
+      is86ed: isItemUnavailable(unavailable, reward.itemId ?? ''),
+    }));
+    this.ref.set(loyaltyRewardsMenuModelProvider, { ...menu, data: { ...menu.data, rewards } });
+  }
+
+  /**
+   * The member's offers wallet: the stored one while fresh, else fetched (and stored when without
+   * error); then completed, in front, with the offers the cart names but the wallet lacks, each
+   * fetched on its own. The completed wallet goes into its cell, never into the stored one.
+   */
+  async getUserOffers(): Promise<UserOffersModel> {
+    return (await import('./loyaltyServiceContent')).getUserOffers(this.ref, this, await this.preferences());
+  }
+
+  getUserOffer(offerId: string): Promise<UserOfferModel> {
+    return this.customerDetails.getUserOffer(offerId);
+  }
+
+  /** A whole-number option, or `fallback` when it is absent or not a whole number. */
+  wholeNumberOption(
+    key: 'rewardsCacheRefreshIntervalInSeconds' | 'offersCacheRefreshInSeconds',
+    fallback: number,
+  ) {
+    const text = this.options[key]?.value;
+    return (text === undefined ? undefined : wholeNumber(text)) ?? fallback;
+  }
+
+  // History.
+
+  /** Fetches the points history (every time) and stores the reply, error or not. */
+  async getLoyaltyRewardsHistory(): Promise<LoyaltyRewardsHistoryModel> {
+    const model = await this.ref.read(customerDetailsRepositoryProvider).getLoyaltyRewardsHistory();
+    this.updateLoyaltyRewardsHistoryModel(model);
+    return model;
+  }
+
+  updateLoyaltyRewardsHistoryModel(model: LoyaltyRewardsHistoryModel): void {
+    this.ref.set(loyaltyRewardsHistoryModelProvider, model);
+  }
+
+  /** The stored history's rows by month, newest first. */
+  groupRewardsHistoryByMonth(): Map<string, LoyaltyRewardsHistoryPointsDiaplayData[]> {
+    return groupRewardsHistoryByMonth(this.ref.read(loyaltyRewardsHistoryModelProvider).data.points);
+  }
+
+  // Content documents.
+
+  /** Fetches the published tier benefits and stores the reply, error model included. */
+  async fetchLoyaltyTierBenefits(): Promise<LoyaltyTierBenefitsJsonModel> {
+    const document = await import('@/features/home/loyalty/domain/LoyaltyTierBenefitsJsonModel');
+    const model = await this.ref.read(remoteLoyaltyRepositoryProvider).fetchLoyaltyTierBenefits();
+    this.ref.set(document.loyaltyTierBenefitsJsonModelProvider, model);
     return model;
   }
 
@@ -295,13 +368,6 @@ export class LoyaltyService {
     if (await this.isVipDialogShow()) return undefined;
     const model = await this.ref.read(remoteLoyaltyRepositoryProvider).fetchLoyaltyVipEarnedDialog();
     this.ref.set(loyaltyVipEarnedDialogJsonModelProvider, model);
-    return model;
-  }
-
-  /** Fetches the member's offers wallet into its cell. */
-  async getUserOffers(): Promise<UserOffersModel> {
-    const model = await this.ref.read(customerDetailsRepositoryProvider).getUserOffers();
-    this.ref.set(userOffersModelProvider, model);
     return model;
   }
 
@@ -336,13 +402,46 @@ export class LoyaltyService {
     return model;
   }
 
-  /** Fetches the published tier benefits into their cell: the document, or no document and the error. */
-  async fetchLoyaltyTierBenefits(): Promise<LoyaltyTierBenefitsJsonModel> {
-    const model = await this.ref.read(remoteLoyaltyRepositoryProvider).fetchLoyaltyTierBenefits();
-    const { loyaltyTierBenefitsJsonModelProvider } =
-      await import('@/features/home/loyalty/domain/LoyaltyTierBenefitsJsonModel');
-    this.ref.set(loyaltyTierBenefitsJsonModelProvider, model);
-    return model;
+  // Point sharing, tokens and challenges: the customer repository's answers, unchanged.
+
+  private get customerDetails() {
+    return this.ref.read(customerDetailsRepositoryProvider);
+  }
+
+  senderLink(points: number): Promise<LoyaltySenderLinkModel> {
+    return this.customerDetails.senderLink(points);
+  }
+
+  getSenderLink(): Promise<LoyaltyValidateSenderLinkGeneratedOrNotModel> {
+    return this.customerDetails.getSenderLink();
+  }
+
+  validateSenderLink(link: string): Promise<LoyaltyValidateSenderLinkModel> {
+    return this.customerDetails.validateSenderLink(link);
+  }
+
+  acceptPoints(link: string): Promise<KVOError | undefined> {
+    return this.customerDetails.acceptPoints(link);
+  }
+
+  getLoyaltyReceiverLink(): Promise<LoyaltyReceiverLinkModel> {
+    return this.customerDetails.getLoyaltyReceiverLink();
+  }
+
+  validateReceiverLink(link: string): Promise<LoyaltyValidateReceiverLinkModel> {
+    return this.customerDetails.validateReceiverLink(link);
+  }
+
+  transferPoints(points: number, receiverCode: string): Promise<KVOError | undefined> {
+    return this.customerDetails.transferPoints(points, receiverCode);
+  }
+
+  getEventToken(): Promise<EventTokenModel> {
+    return this.customerDetails.getEventToken();
+  }
+
+  getGameToken(): Promise<GameTokenModel> {
+    return this.customerDetails.getGameToken();
   }
 }
 

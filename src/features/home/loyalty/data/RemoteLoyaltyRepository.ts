@@ -4,11 +4,12 @@ import { BaseUrlType } from '@/common/utils/api/KVOApi';
 import { restCall } from '@/common/utils/api/restCall';
 import { LoyaltyPilotRegionMessagingModel } from '@/features/home/loyalty/domain/LoyaltyPilotRegionMessagingModel';
 import type { LoyaltyOverviewJsonModel } from '@/features/home/loyalty/domain/LoyaltyOverviewJsonModel';
-import type { LoyaltyTierBenefitsJsonModel } from '@/features/home/loyalty/domain/LoyaltyTierBenefitsJsonModel';
 import {
   LoyaltyVipEarnedDialogJsonDataModel,
   type LoyaltyVipEarnedDialogJsonModel,
 } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
+
+import type { LoyaltyTierBenefitsJsonModel } from '@/features/home/loyalty/domain/LoyaltyTierBenefitsJsonModel';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 

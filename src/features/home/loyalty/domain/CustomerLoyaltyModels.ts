@@ -58,11 +58,10 @@ export type {
   LoyaltyDashboardChallengesModel,
 } from './LoyaltyDashboardChallengeItem';
 
-/** The member's challenges as last read or started. */
-export const challengesModelProvider = cell<LoyaltyDashboardChallengesModel | undefined>(
-  'challengesModelProvider',
-  undefined,
-);
+/** The member's challenges as last fetched or started, app-wide; starts empty. */
+export const challengesModelProvider = cell<LoyaltyDashboardChallengesModel>('challengesModelProvider', {
+  data: { challenges: [] },
+});
 
 /** Reads `json` as the envelope `schema`, or throws a `JsonReadingError` naming `typeName`. */
 export function readLoyaltyEnvelope<S extends z.ZodType>(

@@ -546,7 +546,7 @@ export class LocationController extends Controller<LocationSearchViewModel> {
     if (![...(locations ?? [])].some((location) => location.excludedFromLoyalty)) return false;
     if (!this.ref.read(customerModelProvider).data?.loyalty.enrolled) return false;
     if (this.ref.read(locationSearchConfigProvider).nextScreen === AppRoute.loyaltyRewardScreen) return false;
-    const tab = this.ref.read(dashboardBottomNavigationBarControllerProvider).state;
+    const tab = this.ref.read(dashboardBottomNavigationBarControllerProvider).selected;
     return tab !== BottomNavigationItem.rewards;
   }
 }

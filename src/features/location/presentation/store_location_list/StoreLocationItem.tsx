@@ -102,7 +102,7 @@ function showsExclusion(ref: Ref, location: Location): boolean {
   if (!location.excludedFromLoyalty) return false;
   const toReward = ref.read(locationSearchConfigProvider).nextScreen === AppRoute.loyaltyRewardScreen;
   const onRewards =
-    ref.read(dashboardBottomNavigationBarControllerProvider).state === BottomNavigationItem.rewards;
+    ref.read(dashboardBottomNavigationBarControllerProvider).selected === BottomNavigationItem.rewards;
   if (!toReward && !onRewards) return false;
   if (!ref.read(customerModelProvider).data?.loyalty.enrolled) return false;
   return ref.read(loyaltyServiceProvider).isLoyaltyConfigurationPilot();

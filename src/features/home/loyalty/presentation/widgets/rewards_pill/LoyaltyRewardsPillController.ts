@@ -52,7 +52,28 @@ export const LoyaltyRewardsPillControllerState = {
 
   isApplied: (state: LoyaltyRewardsPillControllerState, element: ModifierGroupElement): boolean =>
     state.selectedModifier !== undefined && deepEqual(state.selectedModifier, element),
+
+  /** No reward for the element, or one the points do not cover. */
+  isInvalid: (state: LoyaltyRewardsPillControllerState, element: ModifierGroupElement): boolean => {
+    const reward = getModifierRewardFromCart(element, state.rewards, state.selectedItem);
+    return reward === undefined || state.availablePoints < reward.points;
+  },
+
+  /** Applied stays applied even once unaffordable. */
+  pillStatus: (state: LoyaltyRewardsPillControllerState, element: ModifierGroupElement): RewardPillStatus =>
+    LoyaltyRewardsPillControllerState.isApplied(state, element)
+      ? 'Applied'
+      : LoyaltyRewardsPillControllerState.isInvalid(state, element)
+        ? 'Invalid'
+        : 'Normal',
+
+  assetPath: (state: LoyaltyRewardsPillControllerState, element: ModifierGroupElement): string =>
+    LoyaltyRewardsPillControllerState.pillStatus(state, element) === 'Invalid'
+      ? 'assets/reward_points_icon_inactive.png'
+      : 'assets/reward_points_icon.png',
 };
+
+export type RewardPillStatus = 'Applied' | 'Normal' | 'Invalid';
 
 export class LoyaltyRewardsPillController extends Controller<LoyaltyRewardsPillControllerState> {
   constructor(ref: Ref, modifierGroup: ModifierGroup) {

@@ -1,0 +1,37 @@
+import { describe } from 'node:test';
+
+import { issueTokens } from '../sandbox/tokens';
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { journey, useHarness } from './support/harness';
+
+const SCREEN = { timeout: 30_000 } as const;
+
+describe('the home tab', () => {
+  const harness = useHarness();
+
+  journey('a guest is greeted with the log-in-or-sign-up prompt', harness, async (page, h) => {
+    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+    await page.goto('/');
+    const banner = page.getByTestId('stickyUserBanner');
+    await banner.getByText('HI, THERE!').waitFor({ state: 'visible', ...SCREEN });
+    await banner.getByTestId('login_button').waitFor({ state: 'visible', ...SCREEN });
+    await banner.getByTestId('signup_button').waitFor({ state: 'visible', ...SCREEN });
+    await page.getByTestId('hungrometer').waitFor({ state: 'visible', ...SCREEN });
+  });
+
+  journey('a signed-in member is greeted by name with the orders button', harness, async (page, h) => {
+    setRegionalConfiguration(h.sandbox, {
+      feature_enable_mobile_onboarding: 'false',
+      feature_enable_reorder: 'false',
+    });
+    const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
+    await page.addInitScript((stored) => {
+      window.sessionStorage.setItem('korvello.secure.authToken', stored);
+    }, JSON.stringify(tokens));
+    await page.goto('/');
+    const banner = page.getByTestId('stickyUserBanner');
+    await banner.getByText('HI, SAM!').waitFor({ state: 'visible', ...SCREEN });
+    await banner.getByText('MY ORDERS').waitFor({ state: 'visible', ...SCREEN });
+    await banner.getByTestId('LoginOrSignUp').waitFor({ state: 'detached', ...SCREEN });
+  });
+});

@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { issueTokens } from '../sandbox/tokens';
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { journey, useHarness } from './support/harness';
+
+const SCREEN = { timeout: 30_000 } as const;
+
+describe('the rewards tab', () => {
+  const harness = useHarness();
+
+  journey(
+    'a signed-in member opens REWARDS and sees the points, the rewards and the three tabs',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      // A member who signed in on an earlier visit: the stored token set is refreshed at start.
+      const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
+      await page.addInitScript((stored) => {
+        window.sessionStorage.setItem('korvello.secure.authToken', stored);
+      }, JSON.stringify(tokens));
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+
+      // With the programme on, the third tab is REWARDS.
+      assert.equal(await page.getByTestId('bottom_nav_accounts').count(), 0);
+      await page.getByTestId('bottom_nav_rewards').click();
+      const rewards = page.getByTestId('loyaltyRewardScreen');
+      await rewards.waitFor({ state: 'visible', ...SCREEN });
+      await rewards.getByLabel('1250 points').waitFor({ state: 'visible', ...SCREEN });
+      for (const tab of ['REWARDS', 'OFFERS', 'SHARING']) {
+        await rewards.getByRole('tab', { name: tab }).waitFor({ state: 'visible', ...SCREEN });
+      }
+      assert.ok((await rewards.getByTestId(/^rewardCard_/).count()) > 0);
+
+      await rewards.getByRole('tab', { name: 'SHARING' }).click();
+      await rewards.getByText('SHARE POINTS').waitFor({ state: 'visible', ...SCREEN });
+    },
+  );
+});

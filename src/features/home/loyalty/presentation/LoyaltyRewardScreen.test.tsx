@@ -1,0 +1,154 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { inProcessSandbox } from '../../../../../sandbox/testing';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { goRouterProvider } from '@/common/navigation/AppRouter';
+import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
+import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
+import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import DashboardScreen from '@/features/dashboard/presentation/DashboardScreen';
+import { DeepLinkModel, deeplinkModelProvider } from '@/features/deep_link/domain/DeepLinkModel';
+import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import { container, signIn } from '@/features/menu/testing/menuTestKit';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
+import type { TestContainer } from '@/testing/testContainer';
+import LoyaltyRewardScreen, { selectedTabFromDeeplink } from './LoyaltyRewardScreen';
+import LoyaltyTierBenefitsScreen, { isVipUnlocked } from './tier_benefits/LoyaltyTierBenefitsScreen';
+import { convertApiTextToMarkdown } from './tier_benefits/LoyaltyTierBenefitsController';
+
+const sandbox = inProcessSandbox();
+const MEMBER = 'cust-1001';
+
+beforeEach(() => AsyncStorage.clear());
+
+async function member(options: Record<string, string> = {}): Promise<TestContainer> {
+  setRegionalConfiguration(sandbox(), { feature_enable_mobile_onboarding: 'false', ...options });
+  const made = container(sandbox());
+  await made.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
+  signIn(made, sandbox(), MEMBER);
+  await made.ref.read(loyaltyServiceProvider).getLoyaltyRewardPoints();
+  return made;
+}
+
+function renderIn(made: TestContainer, element: React.ReactElement) {
+  return renderWithApp(
+    <KvoRouterContext.Provider value={made.ref.read(goRouterProvider)}>{element}</KvoRouterContext.Provider>,
+    { container: made },
+  );
+}
+
+describe('the rewards dashboard', () => {
+  it.each([
+    ['rewards', 0],
+    ['offers', 1],
+    ['sharing', 2],
+    ['OFFERS', -1],
+    ['wallet', -1],
+    [undefined, -1],
+  ])('the link value %s names tab %i', (value, index) => {
+    expect(selectedTabFromDeeplink(value)).toBe(index);
+  });
+
+  it('starts on the tab a pending link names and consumes the link', async () => {
+    const made = await member();
+    made.ref.set(
+      deeplinkModelProvider,
+      DeepLinkModel.fromUri('https://korvello.example/rewards?tab=sharing'),
+    );
+    renderIn(made, <LoyaltyRewardScreen />);
+    expect(await screen.findByTestId('loyaltySharePointsCell')).toBeTruthy();
+    expect(screen.getByText('SHARE POINTS')).toBeTruthy();
+    expect(made.ref.read(deeplinkModelProvider)).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a rewards link naming OFFERS selects it',
+      'https://korvello.example/rewards?tab=offers',
+      'loyaltyOffersScreen',
+      true,
+    ],
+    [
+      'a rewards link naming no tab changes nothing',
+      'https://korvello.example/rewards?tab=wallet',
+      'loyaltyRewardsScreen',
+      true,
+    ],
+    [
+      'a link elsewhere is left pending',
+      'https://korvello.example/menu?tab=offers',
+      'loyaltyRewardsScreen',
+      false,
+    ],
+  ])('while shown, %s', async (_case, link, content, consumed) => {
+    const made = await member();
+    renderIn(made, <LoyaltyRewardScreen />);
+    await screen.findByTestId('loyaltyRewardsScreen');
+    await act(async () => made.ref.set(deeplinkModelProvider, DeepLinkModel.fromUri(link)));
+    expect(screen.getByTestId(content)).toBeTruthy();
+    expect(made.ref.read(deeplinkModelProvider) === undefined).toBe(consumed);
+  });
+
+  it('shows the points, the rewards and the three tabs; OFFERS reloads the wallet before switching', async () => {
+    const made = await member();
+    await made.ref.read(loyaltyServiceProvider).fetchRewardsMenu();
+    renderIn(made, <LoyaltyRewardScreen />);
+    expect(screen.getByText('REWARDS')).toBeTruthy();
+    expect(screen.getByText('OFFERS')).toBeTruthy();
+    expect(screen.getByText('SHARING')).toBeTruthy();
+    expect(screen.getByLabelText('1250 points')).toBeTruthy();
+    expect(screen.getAllByTestId(/^rewardCard_/).length).toBeGreaterThan(0);
+    await act(async () => fireEvent.press(screen.getByTestId('loyaltyDashboardTab_offers')));
+    expect(await screen.findByText('$5 OFF $25')).toBeTruthy();
+  });
+});
+
+describe('View Status', () => {
+  it('loads the tier benefits and the dashboard opens the status screen with the gauge and the card', async () => {
+    const made = await member({ feature_enable_loyalty_vip: 'true' });
+    const router = made.ref.read(goRouterProvider);
+    made.ref.read(dashboardBottomNavigationBarControllerProvider).setSelection('rewards');
+    renderIn(made, <DashboardScreen route={AppRoute.home} pageKey="home" extra={undefined} />);
+    const link = await screen.findByTestId('loyaltyTierBenefitsScreen', {}, { timeout: 10_000 });
+    expect(screen.getByText('CLUB')).toBeTruthy();
+    await act(async () => fireEvent.press(link));
+    await waitFor(() => expect(router.currentMatches()).toEqual(['home', 'loyaltyTierBenefitsScreen']));
+    expect(
+      made.platform.analytics.events.find((event) => event.name === 'view_status_click')?.parameters,
+    ).toEqual({ user_id: MEMBER, loyalty_tier: 'base' });
+
+    screen.unmount();
+    renderIn(
+      made,
+      <LoyaltyTierBenefitsScreen route={AppRoute.loyaltyTierBenefitsScreen} pageKey="s" extra={undefined} />,
+    );
+    // 1250 of the 2500 VIP points this year: the gauge shows the points, the card the club tier.
+    expect(screen.getByTestId('loyaltyGaugeValue').props.children).toBe('1250');
+    expect(screen.getByText('Current: Club Status')).toBeTruthy();
+    expect(screen.getByTestId('loyaltyTierBenefitsView')).toBeTruthy();
+    expect(screen.queryByText(VIP_PERKS)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('viewStatusMode_vip')));
+    expect(screen.getByText(VIP_PERKS)).toBeTruthy();
+    expect(screen.getByText('Current: Club Status')).toBeTruthy();
+  });
+
+  it.each([
+    [1250, 2500, false],
+    [2500, 2500, true],
+    [0, 0, false],
+    [10, 0, false],
+  ])('%i of %i points unlocks VIP: %s', (points, threshold, unlocked) => {
+    expect(isVipUnlocked(points, threshold)).toBe(unlocked);
+  });
+
+  it('puts the points remaining in every placeholder', () => {
+    expect(convertApiTextToMarkdown('{points_remaining} to go, {points_remaining}!', -20)).toBe(
+      '-20 to go, -20!',
+    );
+    expect(convertApiTextToMarkdown('No placeholder', 5)).toBe('No placeholder');
+  });
+});
+
+const VIP_PERKS = 'VIP unlocks additional perks on top of your Club Korvello benefits.';

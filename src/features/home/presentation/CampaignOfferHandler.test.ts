@@ -1,0 +1,102 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { carts } from '../../../../sandbox/routes/orders';
+import { inProcessSandbox } from '../../../../sandbox/testing';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { goRouterProvider } from '@/common/navigation/AppRouter';
+import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
+import { container, signIn } from '@/features/menu/testing/menuTestKit';
+import type { TestContainer } from '@/testing/testContainer';
+import { CampaignOfferHandler, OFFER_APPLIED_TEXT } from './CampaignOfferHandler';
+
+const sandbox = inProcessSandbox();
+
+let messages: string[];
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  messages = [];
+  jest
+    .spyOn(KvoSnackBar, 'success')
+    .mockImplementation((message) => void messages.push(`success: ${message}`));
+  jest.spyOn(KvoSnackBar, 'error').mockImplementation((message) => void messages.push(`error: ${message}`));
+});
+afterEach(() => jest.restoreAllMocks());
+
+function member(
+  offersOnCart: { userOfferId: string; isStackable: boolean; applied?: boolean }[] = [],
+): TestContainer {
+  const app = container(sandbox());
+  signIn(app, sandbox(), 'cust-1001');
+  const stored = carts(sandbox().state).get('cart-1001');
+  if (!stored) throw new Error('cart-1001 is seeded');
+  stored.userOffers = offersOnCart.map((offer) => ({
+    title: offer.userOfferId,
+    amount: 5,
+    applied: false,
+    ...offer,
+  }));
+  const read = readCartModel({ data: { cartId: 'cart-1001', handoffMode: 'carryout', locationId: '1042' } });
+  if (!read.ok) throw read.error;
+  app.ref.set(cartModelProvider, read.value);
+  return app;
+}
+
+function handler(app: TestContainer): CampaignOfferHandler {
+  const context: KvoViewContext = {
+    router: app.ref.read(goRouterProvider),
+    dialogs: {
+      showDialog: () => Promise.resolve(undefined as never),
+      pop: () => undefined,
+      openCount: () => 0,
+    },
+    mounted: true,
+  };
+  return new CampaignOfferHandler(app.ref, context);
+}
+
+describe('a campaign offer', () => {
+  it('reaches "Offer applied to bag" once the bag took it', async () => {
+    const app = member([{ userOfferId: 'uo-1', isStackable: true }]);
+    await handler(app).applyOfferFromCampaign('offer-5-off-25', AppRoute.home);
+    expect(messages).toEqual([`success: ${OFFER_APPLIED_TEXT}`]);
+    expect(
+      app.ref.read(cartModelProvider).data?.userOffers.find((offer) => offer.userOfferId === 'uo-1')?.applied,
+    ).toBe(true);
+  });
+
+  it('an offer the bag refuses shows its error, never the success', async () => {
+    const app = member();
+    await handler(app).applyOfferFromCampaign('offer-5-off-25', AppRoute.home);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(/^error: .*This offer is not available\.$/);
+  });
+
+  it('an offer that cannot join the one in the bag, tried again after the swap, shows the error', async () => {
+    const app = member([
+      { userOfferId: 'uo-2', isStackable: false, applied: true },
+      { userOfferId: 'uo-1', isStackable: false },
+    ]);
+    await handler(app).applyOfferFromCampaign('offer-5-off-25', AppRoute.home);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(/^error: /);
+  });
+
+  it.each([
+    ['an offer id the wallet does not hold', true],
+    ['a guest', false],
+  ])('%s does nothing', async (_case, signedIn) => {
+    const app = signedIn ? member() : container(sandbox());
+    await handler(app).applyOfferFromCampaign('no-such-offer', AppRoute.home);
+    expect(messages).toEqual([]);
+  });
+
+  it('without a bag opens the store finder for carryout', async () => {
+    const app = container(sandbox());
+    signIn(app, sandbox(), 'cust-1001');
+    await handler(app).applyOfferFromCampaign('offer-5-off-25', AppRoute.home);
+    expect(app.ref.read(goRouterProvider).currentMatches()).toEqual(['home', 'locationSearch']);
+    expect(messages).toEqual([]);
+  });
+});
