@@ -68,6 +68,18 @@ describe('a campaign offer', () => {
 
   it('an offer the bag refuses shows its error, never the success', async () => {
     const app = member();
+    sandbox().faults.add({
+      path: '/ecomm/api/carts/cart-1001/applyoffer',
+      status: 404,
+      body: {
+        error: {
+          code: 'NotFound',
+          message: 'No user offer',
+          customerFacingMessage: 'This offer is not available.',
+        },
+      },
+      times: 1,
+    });
     await handler(app).applyOfferFromCampaign('offer-5-off-25', AppRoute.home);
     expect(messages).toHaveLength(1);
     expect(messages[0]).toMatch(/^error: .*This offer is not available\.$/);

@@ -180,7 +180,7 @@ describe('the order confirmation with tracker', () => {
     close();
     await waitFor(() => expect(router.location()).toBe('/'));
     expect(app.ref.read(cartModelProvider).data?.cartId).not.toBe(before);
-    expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).state).toBe('home');
+    expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).state.selected).toBe('home');
   });
 
   it('closing a tracker opened from My Orders keeps the cart and leaves the page', async () => {
