@@ -21,4 +21,5 @@ export const routeScreens: RouteScreens = {
     () => import('@/features/location/presentation/location_detail/LocationDetailScreen'),
   ),
   orderConfirmation: lazy(() => import('@/features/order/presentation/OrderConfirmationScreen')),
+  productDetail: lazy(() => import('@/features/product_detail/presentation/ProductDetailScreen')),
 };

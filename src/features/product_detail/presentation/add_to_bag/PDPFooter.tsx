@@ -165,7 +165,7 @@ function QuantityChange() {
         keyboardType="number-pad"
         value={String(state.quantity)}
         onChangeText={(text) => controller.setQuantity(text)}
-        style={styles.quantityText}
+        style={[styles.quantityText, styles.quantityInput]}
       />
       <Pressable
         testID="quantityIncrement"
@@ -271,5 +271,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  quantityInput: { width: AppSpacing.xxxl, textAlign: 'center' },
   quantityText: toTextStyle(AppTextStyleData.body16SemiBold, { color: AppColorData.nearBlack }),
 });
