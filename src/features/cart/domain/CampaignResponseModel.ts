@@ -1,58 +1,196 @@
-import type { z } from 'zod';
-
-import { readChecked } from '@/common/utils/checkedRead';
-import { field, record, renamedRecord } from '@/common/utils/json';
-
-/** One card of a cart, menu or home campaign; `id` is a menu item slug, or an offer id for offer cards. */
-export const CampaignItemSchema = renamedRecord(
-  {
-    id: field.text(),
-    name: field.text(),
-    description: field.text(),
-    imageUrl: field.text(),
-    itemPrice: field.optionalNumber(),
-  },
-  { id: '_id' },
-);
-export type CampaignItem = Readonly<z.output<typeof CampaignItemSchema>>;
-
-export const CampaignResponseModelSchema = record({
-  items: field.list(CampaignItemSchema),
-  promoSlides: field.list(CampaignItemSchema),
-  offerSlides: field.list(CampaignItemSchema),
-  title: field.optionalText(),
-  subtitle: field.optionalText(),
-  showPrice: field.bool(),
-});
-
-/** The content of the cart, menu or home campaign slot. */
-export type CampaignResponseModel = Readonly<z.output<typeof CampaignResponseModelSchema>>;
-
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
-export const CampaignResponseModel = {
-  /** Reads one campaign object; a member of the wrong kind throws a `JsonReadingError`. */
-  fromJson: (json: unknown): CampaignResponseModel =>
-    readChecked(CampaignResponseModelSchema, json, 'CampaignResponseModel'),
-};
+import { JsonReadingError } from '@/common/utils/checkedRead';
+import { UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
+import type { DebugLog } from '@/platform/log';
 
 export type CampaignItemType = 'item' | 'promo' | 'offer';
 
-/** A campaign card with the kind of slide it came from. */
-export type CampaignCard = CampaignItem & { readonly campaignItemType: CampaignItemType };
+const CAMPAIGN_ITEM_TYPES: readonly string[] = ['item', 'promo', 'offer'];
 
-/** Every card of a campaign: promo cards, then product cards, then offer cards. */
-export function campaignCards(model: CampaignResponseModel): CampaignCard[] {
-  return [
-    ...model.promoSlides.map((card) => ({ ...card, campaignItemType: 'promo' as const })),
-    ...model.items.map((card) => ({ ...card, campaignItemType: 'item' as const })),
-    ...model.offerSlides.map((card) => ({ ...card, campaignItemType: 'offer' as const })),
-  ];
+/**
+ * One card of a home, menu or cart campaign. `id` names a menu item by its slug on item and promo
+ * cards, and an offer on offer cards; the list a card came in decides its kind.
+ */
+export interface CampaignItem {
+  readonly type: string;
+  readonly id: string;
+  readonly description: string;
+  readonly imageUrl: string;
+  readonly name: string;
+  readonly itemPrice?: number;
+  readonly campaignItemType: CampaignItemType;
 }
 
+/** A card as the carousels show it (the same record). */
+export type CampaignCard = CampaignItem;
+
+/** The content of a campaign slot: its title, its price switch and three lists of cards. */
+export interface CampaignResponseModel {
+  readonly campaignItems: readonly CampaignItem[];
+  readonly promoItems: readonly CampaignItem[];
+  readonly offerItems: readonly CampaignItem[];
+  readonly title?: string;
+  readonly subtitle?: string;
+  readonly showPrice: boolean;
+}
+
+type JsonObject = Record<string, unknown>;
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function requiredText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new JsonReadingError('CampaignItem', key, 'a text is required');
+  return value;
+}
+
+function optionalText(json: JsonObject, key: string, typeName: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new JsonReadingError(typeName, key, 'a text or null is required');
+  return value;
+}
+
+/** Not a list of cards: the whole payload cannot be read. */
+class ListShapeError extends JsonReadingError {}
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the card's operations, beside its type
+export const CampaignItem = {
+  /** Reads one card; a required key missing or of the wrong kind throws a `JsonReadingError`. */
+  fromJson(json: JsonObject): CampaignItem {
+    const price = json.itemPrice;
+    if (price !== undefined && price !== null && typeof price !== 'number')
+      throw new JsonReadingError('CampaignItem', 'itemPrice', 'a number or null is required');
+    const kind = json.campaignItemType ?? 'item';
+    if (typeof kind !== 'string' || !CAMPAIGN_ITEM_TYPES.includes(kind))
+      throw new JsonReadingError('CampaignItem', 'campaignItemType', 'an unknown card kind');
+    return {
+      type: requiredText(json, 'type'),
+      id: requiredText(json, '_id'),
+      description: requiredText(json, 'description'),
+      imageUrl: requiredText(json, 'imageUrl'),
+      name: requiredText(json, 'name'),
+      itemPrice: typeof price === 'number' ? price : undefined,
+      campaignItemType: kind as CampaignItemType,
+    };
+  },
+
+  toJson: (item: CampaignItem): JsonObject => ({
+    type: item.type,
+    _id: item.id,
+    description: item.description,
+    imageUrl: item.imageUrl,
+    name: item.name,
+    itemPrice: item.itemPrice ?? null,
+    campaignItemType: item.campaignItemType,
+  }),
+};
+
+/**
+ * A list of cards, given as a JSON array or as a text encoding one, each tagged with `kind`. A
+ * text that is no JSON or a card that cannot be read empties the list; a value that is no list of
+ * objects fails the payload.
+ */
+function convertToCampaignItems(value: unknown, kind: CampaignItemType, key: string): CampaignItem[] {
+  if (value === undefined || value === null) return [];
+  let decoded: unknown = value;
+  if (typeof value === 'string') {
+    try {
+      decoded = JSON.parse(value);
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(decoded) || !decoded.every(isObject))
+    throw new ListShapeError('CampaignResponseModel', key, 'a list of cards is required');
+  try {
+    return decoded.map((card) => ({ ...CampaignItem.fromJson(card), campaignItemType: kind }));
+  } catch {
+    return [];
+  }
+}
+
+/** Slides come only as a text encoding the list. */
+function slides(json: JsonObject, key: string, kind: CampaignItemType): CampaignItem[] {
+  const value = json[key];
+  if (value !== undefined && value !== null && typeof value !== 'string')
+    throw new JsonReadingError('CampaignResponseModel', key, 'a text or null is required');
+  return convertToCampaignItems(value, kind, key);
+}
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the payload's operations, beside its type
+export const CampaignResponseModel = {
+  /** Reads one campaign payload; a value of the wrong kind throws a `JsonReadingError`. */
+  fromJson(json: unknown): CampaignResponseModel {
+    if (!isObject(json)) throw new JsonReadingError('CampaignResponseModel', '', 'an object is required');
+    const showPrice = optionalText(json, 'showPrice', 'CampaignResponseModel');
+    return {
+      campaignItems: convertToCampaignItems(json.items, 'item', 'items'),
+      promoItems: slides(json, 'promoSlides', 'promo'),
+      offerItems: slides(json, 'offerSlides', 'offer'),
+      title: optionalText(json, 'title', 'CampaignResponseModel'),
+      subtitle: optionalText(json, 'subtitle', 'CampaignResponseModel'),
+      // Only the text "false" turns the prices off.
+      showPrice: showPrice !== undefined && showPrice !== 'false',
+    };
+  },
+
+  /** The written form (lists as arrays, the switch as a boolean): it does not read back. */
+  toJson: (model: CampaignResponseModel): JsonObject => ({
+    items: model.campaignItems.map(CampaignItem.toJson),
+    promoSlides: model.promoItems.map(CampaignItem.toJson),
+    offerSlides: model.offerItems.map(CampaignItem.toJson),
+    title: model.title ?? null,
+    subtitle: model.subtitle ?? null,
+    showPrice: model.showPrice,
+  }),
+
+  /** Every card in display order: promo cards, then item cards, then offer cards. */
+  items: (model: CampaignResponseModel): CampaignItem[] => [
+    ...model.promoItems,
+    ...model.campaignItems,
+    ...model.offerItems,
+  ],
+
+  /**
+   * The offer cards replaced by the member's own started wallet offers of the same offer id; cards
+   * without one, or whose wallet offer is already applied (its id excluded), are dropped.
+   */
+  enrichOffersWithUserData(
+    model: CampaignResponseModel,
+    userOffers: readonly UserOfferItem[],
+    excludedUserOfferIds: readonly string[],
+    log?: DebugLog,
+    now: number = Date.now(),
+  ): CampaignResponseModel {
+    const started = userOffers.filter((offer) => !UserOfferItem.notStartedYet(offer, now));
+    const offerItems: CampaignItem[] = [];
+    for (const card of model.offerItems) {
+      try {
+        const offer = started.find((candidate) => candidate.offerId === card.id);
+        if (!offer) continue;
+        if (excludedUserOfferIds.includes(offer.userOfferId)) {
+          log?.debug(`Excluding applied offer ${card.id} from campaign items`);
+          continue;
+        }
+        offerItems.push({
+          ...card,
+          name: offer.title,
+          description: offer.description,
+          imageUrl: offer.iconUrl,
+        });
+      } catch {
+        log?.debug(`Offer campaign item ${card.id} not found in user offers`);
+      }
+    }
+    return { ...model, offerItems };
+  },
+};
+
 /** Without the offer cards for a guest of someone else's group order (offers are the host's). */
-export function filterOffersForNonHostParticipant(
+export function filterOffersForNonHostParticipant<T extends CampaignItem>(
   isNonHostParticipant: boolean,
-  cards: readonly CampaignCard[],
-): CampaignCard[] {
-  return isNonHostParticipant ? cards.filter((card) => card.campaignItemType !== 'offer') : [...cards];
+  cards: readonly T[],
+): readonly T[] {
+  return isNonHostParticipant ? cards.filter((card) => card.campaignItemType !== 'offer') : cards;
 }

@@ -1,11 +1,7 @@
 import { kvoCampaignProvider } from '@/common/kvo_campaign/KvoCampaign';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
-import {
-  campaignCards,
-  type CampaignCard,
-  type CampaignResponseModel,
-} from '@/features/cart/domain/CampaignResponseModel';
+import { CampaignResponseModel, type CampaignCard } from '@/features/cart/domain/CampaignResponseModel';
 import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
 
 /** A campaign slot's content: nothing to show, or its cards. */
@@ -30,7 +26,7 @@ export class MenuCampaignController extends Controller<AsyncValue<SFMCCampaignSt
       .menuCampaign()
       .listen(
         (model) => {
-          const cards = campaignCards(model);
+          const cards = CampaignResponseModel.items(model);
           if (cards.length === 0) {
             this.setState(AsyncValue.data({ kind: 'hide' }));
             return;
