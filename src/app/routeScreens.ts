@@ -22,4 +22,5 @@ export const routeScreens: RouteScreens = {
   ),
   orderConfirmation: lazy(() => import('@/features/order/presentation/OrderConfirmationScreen')),
   productDetail: lazy(() => import('@/features/product_detail/presentation/ProductDetailScreen')),
+  hungrometer: lazy(() => import('@/features/hungrometer/HungrometerScreen')),
 };
