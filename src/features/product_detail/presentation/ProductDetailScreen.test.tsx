@@ -16,6 +16,9 @@ import { settle } from '@/testing/settle';
 import type { Item } from '@/features/menu/domain/Item';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
 import { modifierGroupSelectionControllerProvider } from './modifier/ModifierGroupSelectionController';
+import { quantityChangeControllerProvider } from './add_to_bag/QuantityChangeController';
+import type { RewardItem } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
+import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
 import { productDetailControllerProvider } from './ProductDetailController';
 import ProductDetailScreen from './ProductDetailScreen';
 
@@ -135,5 +138,35 @@ describe('the product page', () => {
     const replaced = app.ref.read(productDetailControllerProvider);
     expect(replaced).not.toBe(first);
     expect(replaced.state).toMatchObject({ item: { id: FRIES }, upsellLoaded: false });
+  });
+
+  it('offers a priced option’s reward while one item is added, and reports taking it', async () => {
+    const { app } = await openPage(FRIES);
+    const size = app.ref.read(productDetailControllerProvider).state.item.modifierGroups[0];
+    const largeReward: RewardItem = {
+      name: 'Free Large',
+      offerId: 'reward-large',
+      itemId: FRIES,
+      points: 150,
+      description: '',
+      disclaimer: '',
+      is86ed: false,
+      target: 'modifier',
+      modifierId: `${FRIES}-large`,
+      eligibleItems: [FRIES],
+    };
+    const pill = app.ref.read(loyaltyRewardsPillControllerProvider(size));
+    await act(async () =>
+      pill.replaceState({ ...pill.state, rewards: [largeReward], showRewardsPill: true }),
+    );
+    expect(screen.getAllByTestId('loyalty_rewards_pill')).toHaveLength(1);
+
+    await act(async () => fireEvent.press(screen.getByText('Use 150 pts')));
+    expect(screen.getByText('Remove 150 pts')).toBeTruthy();
+    const events = app.platform.analytics.events.filter((event) => event.name === 'reward_click');
+    expect(events).toEqual([{ name: 'reward_click', parameters: { reward_name: 'Large' } }]);
+
+    await act(async () => app.ref.read(quantityChangeControllerProvider).incrementQuantity());
+    expect(screen.queryByTestId('loyalty_rewards_pill')).toBeNull();
   });
 });
