@@ -1,5 +1,5 @@
 import { JsonReadingError } from '@/common/utils/checkedRead';
-import { UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
+import type { UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
 import type { DebugLog } from '@/platform/log';
 
 export type CampaignItemType = 'item' | 'promo' | 'offer';
@@ -163,7 +163,12 @@ export const CampaignResponseModel = {
     log?: DebugLog,
     now: number = Date.now(),
   ): CampaignResponseModel {
-    const started = userOffers.filter((offer) => !UserOfferItem.notStartedYet(offer, now));
+    // Loaded with the first screen, so the wallet's own model stays out: a start that cannot be
+    // read counts as not started, as the wallet counts it.
+    const started = userOffers.filter((offer) => {
+      const starts = Date.parse(offer.starts);
+      return !Number.isNaN(starts) && now >= starts;
+    });
     const offerItems: CampaignItem[] = [];
     for (const card of model.offerItems) {
       try {
