@@ -1,5 +1,6 @@
 import type { UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
 import { CampaignResponseModel, filterOffersForNonHostParticipant } from './CampaignResponseModel';
+import { enrichOffersWithUserData } from './enrichOffersWithUserData';
 
 const card = (id: string, changes: Record<string, unknown> = {}) => ({
   type: 'product',
@@ -100,7 +101,7 @@ describe('offer cards with the member’s wallet', () => {
       offerSlides: JSON.stringify(['o1', 'o2', 'o3', 'o4'].map((id) => card(id))),
     });
     const lines: string[] = [];
-    const enriched = CampaignResponseModel.enrichOffersWithUserData(
+    const enriched = enrichOffersWithUserData(
       payload,
       [offer('o3', 'u3'), offer('o1', 'u1'), offer('o2', 'u2', '2025-06-02T00:00:00Z'), offer('o4', 'u4')],
       ['u4'],

@@ -1,6 +1,4 @@
 import { JsonReadingError } from '@/common/utils/checkedRead';
-import type { UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
-import type { DebugLog } from '@/platform/log';
 
 export type CampaignItemType = 'item' | 'promo' | 'offer';
 
@@ -35,24 +33,23 @@ export interface CampaignResponseModel {
 
 type JsonObject = Record<string, unknown>;
 
+const WRONG_KIND = 'a value of the wrong kind';
+
 const isObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function requiredText(json: JsonObject, key: string): string {
   const value = json[key];
-  if (typeof value !== 'string') throw new JsonReadingError('CampaignItem', key, 'a text is required');
+  if (typeof value !== 'string') throw new JsonReadingError('CampaignItem', key, WRONG_KIND);
   return value;
 }
 
 function optionalText(json: JsonObject, key: string, typeName: string): string | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new JsonReadingError(typeName, key, 'a text or null is required');
+  if (typeof value !== 'string') throw new JsonReadingError(typeName, key, WRONG_KIND);
   return value;
 }
-
-/** Not a list of cards: the whole payload cannot be read. */
-class ListShapeError extends JsonReadingError {}
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the card's operations, beside its type
 export const CampaignItem = {
@@ -60,10 +57,10 @@ export const CampaignItem = {
   fromJson(json: JsonObject): CampaignItem {
     const price = json.itemPrice;
     if (price !== undefined && price !== null && typeof price !== 'number')
-      throw new JsonReadingError('CampaignItem', 'itemPrice', 'a number or null is required');
+      throw new JsonReadingError('CampaignItem', 'itemPrice', WRONG_KIND);
     const kind = json.campaignItemType ?? 'item';
     if (typeof kind !== 'string' || !CAMPAIGN_ITEM_TYPES.includes(kind))
-      throw new JsonReadingError('CampaignItem', 'campaignItemType', 'an unknown card kind');
+      throw new JsonReadingError('CampaignItem', 'campaignItemType', WRONG_KIND);
     return {
       type: requiredText(json, 'type'),
       id: requiredText(json, '_id'),
@@ -102,7 +99,7 @@ function convertToCampaignItems(value: unknown, kind: CampaignItemType, key: str
     }
   }
   if (!Array.isArray(decoded) || !decoded.every(isObject))
-    throw new ListShapeError('CampaignResponseModel', key, 'a list of cards is required');
+    throw new JsonReadingError('CampaignResponseModel', key, WRONG_KIND);
   try {
     return decoded.map((card) => ({ ...CampaignItem.fromJson(card), campaignItemType: kind }));
   } catch {
@@ -114,7 +111,7 @@ function convertToCampaignItems(value: unknown, kind: CampaignItemType, key: str
 function slides(json: JsonObject, key: string, kind: CampaignItemType): CampaignItem[] {
   const value = json[key];
   if (value !== undefined && value !== null && typeof value !== 'string')
-    throw new JsonReadingError('CampaignResponseModel', key, 'a text or null is required');
+    throw new JsonReadingError('CampaignResponseModel', key, WRONG_KIND);
   return convertToCampaignItems(value, kind, key);
 }
 
@@ -122,7 +119,7 @@ function slides(json: JsonObject, key: string, kind: CampaignItemType): Campaign
 export const CampaignResponseModel = {
   /** Reads one campaign payload; a value of the wrong kind throws a `JsonReadingError`. */
   fromJson(json: unknown): CampaignResponseModel {
-    if (!isObject(json)) throw new JsonReadingError('CampaignResponseModel', '', 'an object is required');
+    if (!isObject(json)) throw new JsonReadingError('CampaignResponseModel', '', WRONG_KIND);
     const showPrice = optionalText(json, 'showPrice', 'CampaignResponseModel');
     return {
       campaignItems: convertToCampaignItems(json.items, 'item', 'items'),
@@ -151,45 +148,6 @@ export const CampaignResponseModel = {
     ...model.campaignItems,
     ...model.offerItems,
   ],
-
-  /**
-   * The offer cards replaced by the member's own started wallet offers of the same offer id; cards
-   * without one, or whose wallet offer is already applied (its id excluded), are dropped.
-   */
-  enrichOffersWithUserData(
-    model: CampaignResponseModel,
-    userOffers: readonly UserOfferItem[],
-    excludedUserOfferIds: readonly string[],
-    log?: DebugLog,
-    now: number = Date.now(),
-  ): CampaignResponseModel {
-    // Loaded with the first screen, so the wallet's own model stays out: a start that cannot be
-    // read counts as not started, as the wallet counts it.
-    const started = userOffers.filter((offer) => {
-      const starts = Date.parse(offer.starts);
-      return !Number.isNaN(starts) && now >= starts;
-    });
-    const offerItems: CampaignItem[] = [];
-    for (const card of model.offerItems) {
-      try {
-        const offer = started.find((candidate) => candidate.offerId === card.id);
-        if (!offer) continue;
-        if (excludedUserOfferIds.includes(offer.userOfferId)) {
-          log?.debug(`Excluding applied offer ${card.id} from campaign items`);
-          continue;
-        }
-        offerItems.push({
-          ...card,
-          name: offer.title,
-          description: offer.description,
-          imageUrl: offer.iconUrl,
-        });
-      } catch {
-        log?.debug(`Offer campaign item ${card.id} not found in user offers`);
-      }
-    }
-    return { ...model, offerItems };
-  },
 };
 
 /** Without the offer cards for a guest of someone else's group order (offers are the host's). */
