@@ -145,7 +145,7 @@ describe('KvoCampaign', () => {
     port.fail('homeCampaign', new Error('native failure'));
     port.emitJson('homeCampaign', { title: 'Picked for you' });
     expect(home.errors).toHaveLength(5);
-    expect(home.values).toEqual([expect.objectContaining({ title: 'Picked for you', campaignItems: [] })]);
+    expect(home.values).toEqual([expect.objectContaining({ title: 'Picked for you', items: [] })]);
   });
 });
 

@@ -1,6 +1,10 @@
 import type { UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
-import { CampaignResponseModel, filterOffersForNonHostParticipant } from './CampaignResponseModel';
-import { enrichOffersWithUserData } from './enrichOffersWithUserData';
+import {
+  campaignCards,
+  CampaignResponseModel,
+  filterOffersForNonHostParticipant,
+} from './CampaignResponseModel';
+import { enrichOffersWithUserData } from './CampaignOffers';
 
 const card = (id: string, changes: Record<string, unknown> = {}) => ({
   type: 'product',
@@ -24,10 +28,10 @@ describe('the campaign payload', () => {
       offerSlides: JSON.stringify([card('c', { itemPrice: null })]),
       title: 'Picked for you',
     });
-    expect(ids(model.campaignItems)).toEqual(['item:a']);
-    expect(CampaignResponseModel.items(model).map((each) => each.id)).toEqual(['b', 'a', 'c']);
+    expect(ids(model.items)).toEqual(['item:a']);
+    expect(campaignCards(model).map((each) => each.id)).toEqual(['b', 'a', 'c']);
     expect(model).toMatchObject({ title: 'Picked for you', subtitle: undefined, showPrice: false });
-    expect(model.offerItems[0]).toEqual({
+    expect(model.offerSlides[0]).toEqual({
       type: 'product',
       id: 'c',
       name: 'Card c',
@@ -36,7 +40,7 @@ describe('the campaign payload', () => {
       itemPrice: undefined,
       campaignItemType: 'offer',
     });
-    expect(read({ items: JSON.stringify([card('a')]) }).campaignItems).toEqual(model.campaignItems);
+    expect(read({ items: JSON.stringify([card('a')]) }).items).toEqual(model.items);
   });
 
   it.each([
@@ -45,7 +49,7 @@ describe('the campaign payload', () => {
     ['a card of an unknown kind', { items: [card('a', { campaignItemType: 'banner' })] }, ['promo:b']],
   ])('empties only the list holding %s', (_case, changes, kept) => {
     const model = read({ items: [card('a')], promoSlides: JSON.stringify([card('b')]), ...changes });
-    expect(ids(CampaignResponseModel.items(model))).toEqual(kept);
+    expect(ids(campaignCards(model))).toEqual(kept);
   });
 
   it.each([
@@ -105,10 +109,10 @@ describe('offer cards with the member’s wallet', () => {
       payload,
       [offer('o3', 'u3'), offer('o1', 'u1'), offer('o2', 'u2', '2025-06-02T00:00:00Z'), offer('o4', 'u4')],
       ['u4'],
-      { debug: (line) => lines.push(line) },
       NOW,
+      { debug: (line) => lines.push(line) },
     );
-    expect(enriched.offerItems).toEqual([
+    expect(enriched.offerSlides).toEqual([
       expect.objectContaining({
         id: 'o1',
         name: 'Wallet o1',
@@ -121,14 +125,12 @@ describe('offer cards with the member’s wallet', () => {
         type: 'product',
       }),
     ]);
-    expect(enriched.campaignItems).toBe(payload.campaignItems);
+    expect(enriched.items).toBe(payload.items);
     expect(lines).toEqual(['Excluding applied offer o4 from campaign items']);
   });
 
   it('hides offer cards only from a guest of someone else’s group order', () => {
-    const cards = CampaignResponseModel.items(
-      read({ items: [card('a')], offerSlides: JSON.stringify([card('o')]) }),
-    );
+    const cards = campaignCards(read({ items: [card('a')], offerSlides: JSON.stringify([card('o')]) }));
     expect(filterOffersForNonHostParticipant(false, cards)).toBe(cards);
     expect(ids(filterOffersForNonHostParticipant(true, cards))).toEqual(['item:a']);
   });

@@ -23,9 +23,10 @@ export type CampaignCard = CampaignItem;
 
 /** The content of a campaign slot: its title, its price switch and three lists of cards. */
 export interface CampaignResponseModel {
-  readonly campaignItems: readonly CampaignItem[];
-  readonly promoItems: readonly CampaignItem[];
-  readonly offerItems: readonly CampaignItem[];
+  /** The item cards ("items"). */
+  readonly items: readonly CampaignItem[];
+  readonly promoSlides: readonly CampaignItem[];
+  readonly offerSlides: readonly CampaignItem[];
   readonly title?: string;
   readonly subtitle?: string;
   readonly showPrice: boolean;
@@ -122,9 +123,9 @@ export const CampaignResponseModel = {
     if (!isObject(json)) throw new JsonReadingError('CampaignResponseModel', '', WRONG_KIND);
     const showPrice = optionalText(json, 'showPrice', 'CampaignResponseModel');
     return {
-      campaignItems: convertToCampaignItems(json.items, 'item', 'items'),
-      promoItems: slides(json, 'promoSlides', 'promo'),
-      offerItems: slides(json, 'offerSlides', 'offer'),
+      items: convertToCampaignItems(json.items, 'item', 'items'),
+      promoSlides: slides(json, 'promoSlides', 'promo'),
+      offerSlides: slides(json, 'offerSlides', 'offer'),
       title: optionalText(json, 'title', 'CampaignResponseModel'),
       subtitle: optionalText(json, 'subtitle', 'CampaignResponseModel'),
       // Only the text "false" turns the prices off.
@@ -134,21 +135,19 @@ export const CampaignResponseModel = {
 
   /** The written form (lists as arrays, the switch as a boolean): it does not read back. */
   toJson: (model: CampaignResponseModel): JsonObject => ({
-    items: model.campaignItems.map(CampaignItem.toJson),
-    promoSlides: model.promoItems.map(CampaignItem.toJson),
-    offerSlides: model.offerItems.map(CampaignItem.toJson),
+    items: model.items.map(CampaignItem.toJson),
+    promoSlides: model.promoSlides.map(CampaignItem.toJson),
+    offerSlides: model.offerSlides.map(CampaignItem.toJson),
     title: model.title ?? null,
     subtitle: model.subtitle ?? null,
     showPrice: model.showPrice,
   }),
-
-  /** Every card in display order: promo cards, then item cards, then offer cards. */
-  items: (model: CampaignResponseModel): CampaignItem[] => [
-    ...model.promoItems,
-    ...model.campaignItems,
-    ...model.offerItems,
-  ],
 };
+
+/** Every card in display order: promo cards, then item cards, then offer cards. */
+export function campaignCards(model: CampaignResponseModel): CampaignCard[] {
+  return [...model.promoSlides, ...model.items, ...model.offerSlides];
+}
 
 /** Without the offer cards for a guest of someone else's group order (offers are the host's). */
 export function filterOffersForNonHostParticipant<T extends CampaignItem>(

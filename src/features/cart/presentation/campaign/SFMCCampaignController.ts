@@ -1,7 +1,11 @@
 import { kvoCampaignProvider } from '@/common/kvo_campaign/KvoCampaign';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
-import { CampaignResponseModel, type CampaignCard } from '@/features/cart/domain/CampaignResponseModel';
+import {
+  campaignCards,
+  type CampaignCard,
+  type CampaignResponseModel,
+} from '@/features/cart/domain/CampaignResponseModel';
 import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
 
 /** A campaign slot's content: nothing to show, or its cards. */
@@ -26,7 +30,7 @@ export class MenuCampaignController extends Controller<AsyncValue<SFMCCampaignSt
       .menuCampaign()
       .listen(
         (model) => {
-          const cards = CampaignResponseModel.items(model);
+          const cards = campaignCards(model);
           if (cards.length === 0) {
             this.setState(AsyncValue.data({ kind: 'hide' }));
             return;

@@ -12,12 +12,12 @@ export function enrichOffersWithUserData(
   model: CampaignResponseModel,
   userOffers: readonly UserOfferItem[],
   excludedUserOfferIds: readonly string[],
-  log?: DebugLog,
   now: number = Date.now(),
+  log?: DebugLog,
 ): CampaignResponseModel {
   const started = userOffers.filter((offer) => !UserOfferItem.notStartedYet(offer, now));
-  const offerItems: CampaignItem[] = [];
-  for (const card of model.offerItems) {
+  const offerSlides: CampaignItem[] = [];
+  for (const card of model.offerSlides) {
     try {
       const offer = started.find((candidate) => candidate.offerId === card.id);
       if (!offer) continue;
@@ -25,7 +25,7 @@ export function enrichOffersWithUserData(
         log?.debug(`Excluding applied offer ${card.id} from campaign items`);
         continue;
       }
-      offerItems.push({
+      offerSlides.push({
         ...card,
         name: offer.title,
         description: offer.description,
@@ -35,5 +35,5 @@ export function enrichOffersWithUserData(
       log?.debug(`Offer campaign item ${card.id} not found in user offers`);
     }
   }
-  return { ...model, offerItems };
+  return { ...model, offerSlides };
 }
