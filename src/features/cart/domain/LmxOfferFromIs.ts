@@ -36,10 +36,10 @@ export const LmxOfferFromIs = {
 export interface OfferWalletCampaignModel {
   readonly id?: string;
   readonly offerImage?: string;
-  readonly offerName: string;
+  readonly offerName?: string;
   readonly offerDescription?: string;
   readonly offerTerms?: string;
-  readonly offerCode: string;
+  readonly offerCode?: string;
   readonly offerUrl?: string;
   readonly isStackable: boolean;
   readonly isExpired: boolean;
@@ -54,16 +54,15 @@ export const OfferItem = {
     return !!attributes && !!attributes.offerCode?.value && !!attributes.name?.value;
   },
 
-  /** The card of a valid item (its name and code are there). */
   toOfferWalletCampaignModel(item: OfferItem): OfferWalletCampaignModel {
     const attributes = item.attributes;
     return {
       id: attributes?.id,
       offerImage: attributes?.imageUrl?.value,
-      offerName: attributes?.name?.value ?? '',
+      offerName: attributes?.name?.value,
       offerDescription: attributes?.description?.value,
       offerTerms: attributes?.termsNConditions?.value,
-      offerCode: attributes?.offerCode?.value ?? '',
+      offerCode: attributes?.offerCode?.value,
       offerUrl: attributes?.url?.value,
       isStackable: false,
       isExpired: false,
