@@ -1,39 +1,22 @@
 import { UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
-import type { DebugLog } from '@/platform/log';
-import type { CampaignItem, CampaignResponseModel } from './CampaignResponseModel';
+import type { CampaignResponseModel } from './CampaignResponseModel';
 
 /**
- * Kept apart from the payload's reader, which the first screen loads.
- *
- * The offer cards replaced by the member's own started wallet offers of the same offer id; cards
- * without one, or whose wallet offer is already applied (its id excluded), are dropped.
+ * The payload with its offer cards replaced by the member's own offers: a card stays only when a
+ * started wallet offer has the card's id as its offer id and is not among `excludedIds` (applied in
+ * the cart), and then takes that offer's title, description and icon. Other cards are unchanged.
  */
 export function enrichOffersWithUserData(
   model: CampaignResponseModel,
-  userOffers: readonly UserOfferItem[],
-  excludedUserOfferIds: readonly string[],
+  offers: readonly UserOfferItem[],
+  excludedIds: readonly string[],
   now: number = Date.now(),
-  log?: DebugLog,
 ): CampaignResponseModel {
-  const started = userOffers.filter((offer) => !UserOfferItem.notStartedYet(offer, now));
-  const offerSlides: CampaignItem[] = [];
-  for (const card of model.offerSlides) {
-    try {
-      const offer = started.find((candidate) => candidate.offerId === card.id);
-      if (!offer) continue;
-      if (excludedUserOfferIds.includes(offer.userOfferId)) {
-        log?.debug(`Excluding applied offer ${card.id} from campaign items`);
-        continue;
-      }
-      offerSlides.push({
-        ...card,
-        name: offer.title,
-        description: offer.description,
-        imageUrl: offer.iconUrl,
-      });
-    } catch {
-      log?.debug(`Offer campaign item ${card.id} not found in user offers`);
-    }
-  }
+  const started = offers.filter((offer) => !UserOfferItem.notStartedYet(offer, now));
+  const offerSlides = model.offerSlides.flatMap((card) => {
+    const offer = started.find((candidate) => candidate.offerId === card.id);
+    if (!offer || excludedIds.includes(offer.userOfferId)) return [];
+    return [{ ...card, name: offer.title, description: offer.description, imageUrl: offer.iconUrl }];
+  });
   return { ...model, offerSlides };
 }

@@ -104,13 +104,11 @@ describe('offer cards with the member’s wallet', () => {
       items: [card('a')],
       offerSlides: JSON.stringify(['o1', 'o2', 'o3', 'o4'].map((id) => card(id))),
     });
-    const lines: string[] = [];
     const enriched = enrichOffersWithUserData(
       payload,
       [offer('o3', 'u3'), offer('o1', 'u1'), offer('o2', 'u2', '2025-06-02T00:00:00Z'), offer('o4', 'u4')],
       ['u4'],
       NOW,
-      { debug: (line) => lines.push(line) },
     );
     expect(enriched.offerSlides).toEqual([
       expect.objectContaining({
@@ -126,7 +124,6 @@ describe('offer cards with the member’s wallet', () => {
       }),
     ]);
     expect(enriched.items).toBe(payload.items);
-    expect(lines).toEqual(['Excluding applied offer o4 from campaign items']);
   });
 
   it('hides offer cards only from a guest of someone else’s group order', () => {
