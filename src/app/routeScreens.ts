@@ -64,4 +64,6 @@ export const routeScreens: RouteScreens = {
   loyaltyTierBenefitsScreen: lazy(
     () => import('@/features/home/loyalty/presentation/tier_benefits/LoyaltyTierBenefitsScreen'),
   ),
+  productDetail: lazy(() => import('@/features/product_detail/presentation/ProductDetailScreen')),
+  hungrometer: lazy(() => import('@/features/hungrometer/HungrometerScreen')),
 };

@@ -155,7 +155,7 @@ describe('KvoCampaign', () => {
     port.emit('homeCampaign', 42);
     port.emit('homeCampaign', '{not json');
     port.emit('homeCampaign', '[1, 2]');
-    port.emitJson('homeCampaign', { showPrice: 'yes' });
+    port.emitJson('homeCampaign', { showPrice: true });
     port.fail('homeCampaign', new Error('native failure'));
     port.emitJson('homeCampaign', { title: 'Picked for you' });
     expect(home.errors).toHaveLength(5);

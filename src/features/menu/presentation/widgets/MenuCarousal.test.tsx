@@ -162,12 +162,19 @@ describe('the menu carousel', () => {
       app.platform.campaign.emitJson('menuCampaign', {
         title: 'Picked for you',
         items: [
-          { _id: 'bone-in-10-classic', name: 'Classic ten', description: '', imageUrl: '', itemPrice: 12.5 },
+          {
+            type: 'product',
+            _id: 'bone-in-10-classic',
+            name: 'Classic ten',
+            description: '',
+            imageUrl: '',
+            itemPrice: 12.5,
+          },
         ],
-        offerSlides: [
-          { _id: 'offer-1', name: 'Campaign name', description: '', imageUrl: '' },
-          { _id: 'offer-2', name: 'Not in the wallet', description: '', imageUrl: '' },
-        ],
+        offerSlides: JSON.stringify([
+          { type: 'offer', _id: 'offer-1', name: 'Campaign name', description: '', imageUrl: '' },
+          { type: 'offer', _id: 'offer-2', name: 'Not in the wallet', description: '', imageUrl: '' },
+        ]),
       }),
     );
     const carousel = await screen.findByTestId('menu_campaign_carousel');

@@ -9,7 +9,9 @@ import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuIte
 import { group, item, modifierElement } from '@/features/product_detail/testing/productTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer } from '@/testing/testContainer';
-import { AddToBagButton, PDPRedeemSliderFooter, RedeemInfo } from './PDPFooter';
+import { productDetailControllerProvider } from '@/features/product_detail/presentation/ProductDetailController';
+import { AddToBagButton, PDPFooter, PDPRedeemSliderFooter, RedeemInfo } from './PDPFooter';
+import { quantityChangeControllerProvider } from './QuantityChangeController';
 
 const dynamicCta = RegionalConfigurationModel.fromJson({
   data: {
@@ -79,5 +81,42 @@ describe('the product page footers', () => {
     expect(screen.getByText('Exchange 750 points to redeem')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('See Terms')));
     expect(container.platform.urlLauncher.opened).toEqual(['https://www.example.test/club-korvello-terms']);
+  });
+
+  it.each([
+    ['25', '9', ['This item has reached the maximum quantity.']],
+    ['0', '1', []],
+    ['', '1', []],
+  ])('a typed quantity "%s" becomes %s when the field is left', async (typed, shown, errors) => {
+    const container = page();
+    const seen: string[] = [];
+    container.store.sub(container.ref.read(productDetailControllerProvider).stateAtom, () => {
+      const error = container.ref.read(productDetailControllerProvider).state.error;
+      if (error?.customerFacingMessage) seen.push(error.customerFacingMessage);
+    });
+    renderWithApp(<PDPFooter />, { container });
+    const input = screen.getByTestId('quantityInput');
+    fireEvent(input, 'focus');
+    fireEvent.changeText(input, typed);
+    await act(async () => fireEvent(input, 'blur'));
+    expect(screen.getByTestId('quantityInput').props.value).toBe(shown);
+    expect(seen).toEqual(errors);
+    expect(screen.getByTestId('quantityDecrement').props.accessibilityState).toEqual({
+      disabled: shown === '1',
+    });
+    const taps = container.platform.analytics.events.filter((event) => event.name === 'product_quantity_tap');
+    expect(taps.map((event) => event.parameters?.change_type)).toEqual(['manual']);
+  });
+
+  it('stops the plus button at 9, each button named with the item', async () => {
+    const container = page();
+    renderWithApp(<PDPFooter />, { container });
+    const quantity = container.ref.read(quantityChangeControllerProvider);
+    await act(async () => {
+      for (let count = 1; count < 9; count += 1) quantity.incrementQuantity();
+    });
+    expect(screen.getByTestId('quantityIncrement')).toBeDisabled();
+    expect(screen.getByTestId('quantityDecrement')).toBeEnabled();
+    expect(screen.getByLabelText('increase quantity for Wings')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { refAtom, useController, type Ref } from '@/common/providers';
@@ -27,6 +28,8 @@ import {
 } from './AddToBagController';
 import { SlideToRedeemButton } from './SlideToRedeemButton';
 import {
+  MAX_PRODUCT_QUANTITY,
+  MIN_PRODUCT_QUANTITY,
   quantityChangeControllerProvider,
   type QuantityChangeController,
   type QuantityChangeState,
@@ -145,36 +148,56 @@ export function AddToBagButton() {
   );
 }
 
-/** The product quantity: minus, the typed count, plus. */
+/** The product quantity: minus, the typed count (committed when the field is left), plus. */
 function QuantityChange() {
   const [state, controller] = useQuantity();
+  const [page] = usePage();
+  const name = page.item.name;
+  // What is being typed; the field shows the quantity whenever nothing is.
+  const [draft, setDraft] = useState<string | undefined>(undefined);
+  const text = draft ?? String(state.quantity);
+  const canDecrease = state.quantity > MIN_PRODUCT_QUANTITY;
+  const canIncrease = state.quantity < MAX_PRODUCT_QUANTITY && !state.isRewardApplied;
+  const commit = () => {
+    setDraft(undefined);
+    controller.setQuantity(draft ?? String(state.quantity));
+  };
   return (
     <View style={styles.quantity}>
       <Pressable
         testID="quantityDecrement"
         accessibilityRole="button"
-        accessibilityLabel="decrease quantity"
+        accessibilityLabel={`decrease quantity for ${name}`}
+        accessibilityState={{ disabled: !canDecrease }}
+        disabled={!canDecrease}
         onPress={() => controller.decrementQuantity()}
         style={styles.quantityButton}
       >
-        <Text style={styles.quantityText}>−</Text>
+        <Text style={[styles.quantityText, !canDecrease && styles.greyed]}>−</Text>
       </Pressable>
       <TextInput
         testID="quantityInput"
         accessibilityLabel="quantity"
         keyboardType="number-pad"
-        value={String(state.quantity)}
-        onChangeText={(text) => controller.setQuantity(text)}
-        style={styles.quantityText}
+        returnKeyType="done"
+        editable={!state.isRewardApplied}
+        selectTextOnFocus
+        value={text}
+        onChangeText={(typed) => setDraft(typed.replace(/[^0-9]/g, ''))}
+        onBlur={commit}
+        onSubmitEditing={commit}
+        style={[styles.quantityText, styles.quantityInput]}
       />
       <Pressable
         testID="quantityIncrement"
         accessibilityRole="button"
-        accessibilityLabel="increase quantity"
+        accessibilityLabel={`increase quantity for ${name}`}
+        accessibilityState={{ disabled: !canIncrease }}
+        disabled={!canIncrease}
         onPress={() => controller.incrementQuantity()}
         style={styles.quantityButton}
       >
-        <Text style={styles.quantityText}>+</Text>
+        <Text style={[styles.quantityText, !canIncrease && styles.greyed]}>+</Text>
       </Pressable>
     </View>
   );
@@ -271,5 +294,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  quantityInput: { width: AppSpacing.xxxl, textAlign: 'center' },
   quantityText: toTextStyle(AppTextStyleData.body16SemiBold, { color: AppColorData.nearBlack }),
 });

@@ -10,13 +10,15 @@ import {
   itemElement,
   modifierElement,
 } from '@/features/product_detail/testing/productTestKit';
-import { createTestContainer } from '@/testing/testContainer';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { ModifierGroupContainerList } from './ModifierGroupContainerList';
 import { modifierGroupSelectionControllerProvider } from './ModifierGroupSelectionController';
 
-function renderPage(groups: readonly ModifierGroup[]) {
+function renderPage(groups: readonly ModifierGroup[], setUp?: (container: TestContainer) => void) {
   const container = createTestContainer();
+  setUp?.(container);
   container.ref.set(selectedMenuItemProvider, {
     isFromRewardsScreen: false,
     item: item('combo', { modifierGroups: groups }),
@@ -108,18 +110,46 @@ describe('the group list', () => {
     });
     const { applied, state } = renderPage([addOns]);
 
-    fireEvent.press(screen.getByTestId('addOn_fries'));
+    // The card first starts the add-on's campaign, if it has one.
+    await act(async () => fireEvent.press(screen.getByTestId('addOn_fries')));
     fireEvent.press(screen.getByTestId('radioButtonTapGesture_ranch'));
     // Incomplete or cancelled: nothing is added.
     fireEvent.press(screen.getByLabelText('close'));
     expect(applied(addOns)).toEqual([]);
 
-    fireEvent.press(screen.getByTestId('addOn_fries'));
+    await act(async () => fireEvent.press(screen.getByTestId('addOn_fries')));
     fireEvent.press(screen.getByTestId('radioButtonTapGesture_ranch'));
     await act(async () => fireEvent.press(screen.getByText('APPLY')));
     expect(applied(addOns)).toEqual(['fries']);
     expect(ModifierGroupState.isSelected(state(dips), dips.modifierGroupElements[0]!)).toBe(true);
     expect(screen.getByText('Flavor selected: Ranch')).toBeTruthy();
     expect(screen.getByText('Selected: Fries')).toBeTruthy();
+  });
+
+  it('an add-on whose campaign does not start stays unselected and opens nothing', async () => {
+    const chips = item('chips', { name: 'Chips', price: 2 });
+    const addOns = group('addons', [itemElement(chips)], { name: 'Add ons', type: 'add-on' });
+    const { applied } = renderPage([addOns], (container) =>
+      container.ref.set(upsellCampaignItemsProvider, {
+        data: {
+          upsellCampaigns: [
+            {
+              id: 7,
+              name: 'Chip Day',
+              targetItemId: 'chips',
+              displayOnUpsells: false,
+              displayOnUpsellItemIds: [],
+              displayOnAddons: true,
+              displayOnCarousels: false,
+              outcomeMessage: 'Earn 50 pts',
+            },
+          ],
+        },
+      }),
+    );
+    expect(screen.getByText('Earn 50 pts')).toBeTruthy();
+    // The campaign start cannot reach the back end here, so it fails.
+    await act(async () => fireEvent.press(screen.getByTestId('addOn_chips')));
+    expect(applied(addOns)).toEqual([]);
   });
 });

@@ -11,6 +11,10 @@ import { KVOCalorieRange } from '@/common/widgets/KVOCalorieRange';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { ProductCarousal } from '@/common/widgets/carousel/ProductCarousal';
+import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
+import { LoyaltyPill } from '@/features/home/loyalty/presentation/widgets/LoyaltyPill';
+import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
+import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
 import { useDialogNavigator } from '@/common/widgets/dialog';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { StickyCollapsablePanelController } from '@/common/widgets/sticky_panel/StickyCollapsablePanelController';
@@ -166,6 +170,7 @@ function AddOnListItem({
   readonly element: ModifierGroupElement;
 }) {
   const [state, controller] = useModifierGroupSelection(group);
+  const campaigns = useAtomValue(upsellCampaignsControllerProvider);
   const open = useOpenCustomizationDialog();
   const track = useTrackCustomization();
   const selected = ModifierGroupState.isSelected(state, element);
@@ -177,7 +182,10 @@ function AddOnListItem({
     track();
     open(nested.modifierGroups, () => controller.addSelection({ modifierGroupElement: element }));
   };
-  const onAddOnTapped = () => {
+  const onAddOnTapped = async () => {
+    const id = ModifierGroupElementExt.id(element);
+    campaigns.logEvent(KVOFirebaseAnalyticsCustomEvent.upsellCampaignClick, 'addOn', id, name);
+    if (!(await campaigns.checkAndStartCampaign('addOn', id))) return;
     if (customisable) openCustomization();
     else if (!selected) controller.addSelection({ modifierGroupElement: element });
   };
@@ -187,7 +195,7 @@ function AddOnListItem({
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityState={{ selected }}
-      onPress={onAddOnTapped}
+      onPress={() => void onAddOnTapped()}
       style={[styles.addOnCard, selected ? styles.addOnSelected : styles.addOnIdle]}
     >
       <View style={styles.addOnPicture}>
@@ -203,7 +211,7 @@ function AddOnListItem({
           accessibilityLabel={selected ? 'Remove Add On' : 'Add more'}
           style={[styles.addOrDone, selected && styles.addOrDoneSelected]}
           onPress={() =>
-            selected ? controller.removeSelection({ modifierGroupElement: element }) : onAddOnTapped()
+            selected ? controller.removeSelection({ modifierGroupElement: element }) : void onAddOnTapped()
           }
         >
           <KvoSvg
@@ -234,6 +242,7 @@ function AddOnListItem({
           maxCalories={ModifierGroupElementExt.maxCalories(element)}
         />
       </View>
+      <LoyaltyPill type="addOn" targetItemId={ModifierGroupElementExt.id(element)} name={name} />
     </Pressable>
   );
 }
@@ -262,6 +271,9 @@ function AddOnDescription({
 /** An add-on group: its name, what is chosen in it and its cards. */
 export function AddOnContainer({ group }: { readonly group: ModifierGroup }) {
   const header = useAtomValue(addOnHeaderControllerProvider(group));
+  // The order follows the campaigns as they load.
+  useAtomValue(upsellCampaignItemsProvider);
+  const campaigns = useAtomValue(upsellCampaignsControllerProvider);
   return (
     <View style={styles.addOnBand}>
       <Text style={styles.addOnTitle}>{group.name.toUpperCase()}</Text>
@@ -269,7 +281,7 @@ export function AddOnContainer({ group }: { readonly group: ModifierGroup }) {
         <Text style={styles.addOnText}>{`Selected: ${header.selectedText}`}</Text>
       ) : null}
       <ProductCarousal
-        items={group.modifierGroupElements}
+        items={campaigns.getSortedModifierGroupElements(group.modifierGroupElements)}
         itemBuilder={(_index, element) => <AddOnListItem group={group} element={element} />}
       />
     </View>

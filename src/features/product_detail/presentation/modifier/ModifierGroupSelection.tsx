@@ -8,6 +8,24 @@ import { KVODivider } from '@/common/widgets/KVODivider';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { KVOCheckbox, KVORadioButton } from '@/common/widgets/selection';
 import { MessageWithIcon } from '@/common/widgets/warnings/MessageWithIcon';
+import { RegulatoryWarningsRow } from '@/common/widgets/warnings/RegulatoryWarningsRow';
+import { getMenuBoxDecorationLoyaltyExclusiveItem } from '@/common/extensions/LoyaltyDecorations';
+import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
+import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
+import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
+import { refAtom, type Ref } from '@/common/providers';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { cartHost, cartModelProvider } from '@/features/cart/domain/CartModel';
+import { LoyaltyRewardsPill } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPill';
+import { MenuRestrictionType } from '@/features/menu/domain/MenuEnumerations';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { menuRestrictionControllerProvider } from '@/features/menu/presentation/menu/MenuRestrictionController';
+import { ExclusiveBadge } from '@/features/menu/presentation/widgets/ExclusiveBadge';
+import { quantityChangeControllerProvider } from '@/features/product_detail/presentation/add_to_bag/QuantityChangeController';
+import {
+  productDetailControllerProvider,
+  ProductDetailScreenState,
+} from '@/features/product_detail/presentation/ProductDetailController';
 import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
 import {
   ModifierGroupElementExt,
@@ -31,12 +49,14 @@ import {
 } from '@/features/product_detail/presentation/modifier_customization/CustomizeItemController';
 import { normalizeForTestId } from '@/testing/semanticsIdentifiers';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { productPagePortProvider } from '@/features/product_detail/presentation/productPageState';
 import { useOpenCustomizationDialog } from './customizationDialogContext';
 import { useModifierGroupSelection } from './useModifierGroupSelection';
 
 const SIZE_WORDS = ['regular', 'small', 'medium', 'large'];
 const IMAGE_WIDTH = 80;
 const IMAGE_HEIGHT = 48;
+const WARNING_SIZE = 16;
 
 /** The automation identifier of an option row, by its group's and its own name. */
 export function modifierOptionTestId(groupName: string, optionName: string): string {
@@ -132,6 +152,75 @@ function PriceLine(props: PriceLineProps) {
   return <PriceText {...props} price={ModifierGroupElementExt.price(props.element) ?? 0} />;
 }
 
+/** The store's warnings that the option's enabled flags name. */
+function ModifierWarnings({ element }: { readonly element: ModifierGroupElement }) {
+  const page = useAtomValue(productDetailControllerProvider);
+  const { regulatoryWarnings } = useAtomValue(page.stateAtom);
+  const types = new Set(
+    ModifierGroupElementExt.warnings(element)
+      .filter((flag) => flag.enabled)
+      .map((flag) => flag.type),
+  );
+  const shown = types.size === 0 ? [] : regulatoryWarnings.filter((warning) => types.has(warning.type));
+  if (shown.length === 0) return null;
+  return <RegulatoryWarningsRow warnings={shown} iconSize={WARNING_SIZE} labelStyle={styles.warning} />;
+}
+
+/** A tap on an option's reward pill that takes the reward (not one that gives it back) is reported. */
+function logRewardModifierClickAnalytics(ref: Ref, wasApplied: boolean, name: string): void {
+  if (wasApplied) return;
+  ref.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.rewardClick, {
+    reward_name: name,
+  });
+  void ref
+    .read(kvoSFMCLoggerProvider)
+    .trackAction(prefixPlatform(`Reward_Click - ${name}`))
+    .catch(() => undefined);
+}
+
+/** A signed-in customer in a group order hosted by someone else: rewards are the host's. */
+function isLoyaltyHostOnly(ref: Ref): boolean {
+  const customer = ref.read(customerModelProvider).data;
+  const cart = ref.read(cartModelProvider).data;
+  if (!customer || !cart?.groupOrder) return false;
+  const host = cartHost(cart);
+  return host !== undefined && host.customerId !== customer.customerId;
+}
+
+/** The option's reward pill, while the member may take a reward on this option. */
+function RewardPill({
+  group,
+  element,
+}: {
+  readonly group: ModifierGroup;
+  readonly element: ModifierGroupElement;
+}) {
+  const ref = useAtomValue(refAtom);
+  const pill = useAtomValue(loyaltyRewardsPillControllerProvider(group));
+  const pillState = useAtomValue(pill.stateAtom);
+  const page = useAtomValue(useAtomValue(productDetailControllerProvider).stateAtom);
+  const quantity = useAtomValue(useAtomValue(quantityChangeControllerProvider).stateAtom).quantity;
+  if (!ref) return null;
+  const shown =
+    pillState.showRewardsPill &&
+    !ProductDetailScreenState.isReward(page) &&
+    !ref.read(menuModelProvider).location.excludedFromLoyalty &&
+    quantity === 1 &&
+    !page.isRedeemSwitchEnabled &&
+    !isLoyaltyHostOnly(ref);
+  if (!shown) return null;
+  return (
+    <LoyaltyRewardsPill
+      element={element}
+      state={pillState}
+      onTap={(wasApplied) => {
+        pill.toggleRewardStatus(element);
+        logRewardModifierClickAnalytics(ref, wasApplied, ModifierGroupElementExt.name(element));
+      }}
+    />
+  );
+}
+
 export interface ModifierGroupSelectionItemProps {
   readonly element: ModifierGroupElement;
   readonly group: ModifierGroup;
@@ -164,6 +253,13 @@ export function ModifierGroupSelectionItem({
   const multipleQuantity = isMultipleQuantity(group);
   const image = ModifierGroupElementExt.image(element);
   const showImage = !staged && (image !== '' || multipleQuantity);
+  // The page's warnings and reward rules apply only while a product page is open.
+  const onPage = useAtomValue(productPagePortProvider) !== undefined;
+  const restrictions = useAtomValue(menuRestrictionControllerProvider);
+  const restriction = restrictions.getMenuRestrictionType(
+    element.item?.restrictions ?? element.modifier?.restrictions ?? [],
+  );
+  const exclusive = restriction !== MenuRestrictionType.everyOne;
   const tap = () => {
     if (tappable) onChanged(!selected);
   };
@@ -173,8 +269,20 @@ export function ModifierGroupSelectionItem({
         styles.row,
         multipleQuantity && styles.card,
         multipleQuantity && selected && styles.cardSelected,
+        exclusive && getMenuBoxDecorationLoyaltyExclusiveItem({}, restriction),
       ]}
+      testID={exclusive ? `exclusive_option_${id}` : undefined}
     >
+      {exclusive ? (
+        <View style={styles.badge}>
+          <ExclusiveBadge
+            text="Exclusive"
+            restrictionType={restriction}
+            textStyle={styles.badgeText}
+            showShadow={false}
+          />
+        </View>
+      ) : null}
       {showImage ? (
         <Pressable
           onPress={tap}
@@ -206,7 +314,9 @@ export function ModifierGroupSelectionItem({
           {unavailable ? null : (
             <PriceLine element={element} selected={selected} rewardApplied={rewardApplied} />
           )}
+          {unavailable || !onPage ? null : <ModifierWarnings element={element} />}
         </Pressable>
+        {unavailable || !onPage ? null : <RewardPill group={group} element={element} />}
         {selected && !unavailable && ModifierGroupElementExt.hasCustomization(element) ? (
           <CustomizeLink element={element} />
         ) : null}
@@ -286,6 +396,9 @@ export function ModifierGroupSelection({
 }
 
 const styles = StyleSheet.create({
+  warning: toTextStyle(AppTextStyleData.body14SemiBold, { color: AppColorData.nearBlack }),
+  badge: { position: 'absolute', top: -AppSpacing.sm, left: AppSpacing.sm, zIndex: 1 },
+  badgeText: toTextStyle(AppTextStyleData.body11SemiBold, { color: AppColorData.white }),
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: AppSpacing.md, gap: AppSpacing.sm },
   card: {
     borderWidth: 1,

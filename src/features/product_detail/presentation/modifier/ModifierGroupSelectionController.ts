@@ -111,12 +111,16 @@ export class ModifierGroupSelectionController extends Controller<ModifierGroupSt
             .read(modifierGroupSelectionControllerProvider(group))
             .addSelection({ modifierGroupElement: element, apply: false }),
       );
-    // New unavailable items start the group again from scratch.
-    this.onDispose(
-      ref.listen(unavailableMenuItemModelProvider, () =>
-        this.setState(ModifierGroupSelectionController.initialState(ref, modifierGroup, this.cartItem)),
-      ),
-    );
+    // New unavailable items start the group again from scratch. The listener starts once the
+    // controller is built: subscribing while its provider builds makes the store build a second one.
+    queueMicrotask(() => {
+      if (!this.mounted) return;
+      this.onDispose(
+        ref.listen(unavailableMenuItemModelProvider, () =>
+          this.setState(ModifierGroupSelectionController.initialState(ref, modifierGroup, this.cartItem)),
+        ),
+      );
+    });
   }
 
   private static initialState(

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
@@ -16,6 +17,10 @@ export interface GlobalMenuItemProps {
   readonly compact?: boolean;
   readonly onTap: () => void;
   readonly testID?: string;
+  /** A control at the bottom of the full card, across its width. */
+  readonly action?: ReactNode;
+  /** The card's own tap is left out of the accessibility tree (its action is offered instead). */
+  readonly excludeFromSemantics?: boolean;
 }
 
 const IMAGE_HEIGHT = 160;
@@ -39,10 +44,13 @@ export function GlobalMenuItem({
   compact = false,
   onTap,
   testID,
+  action,
+  excludeFromSemantics = false,
 }: GlobalMenuItemProps) {
   const height = compact ? COMPACT_IMAGE_HEIGHT : IMAGE_HEIGHT;
   return (
     <Pressable
+      accessible={!excludeFromSemantics}
       accessibilityRole="button"
       accessibilityLabel={menuItemCardLabel(title, price)}
       onPress={onTap}
@@ -79,6 +87,7 @@ export function GlobalMenuItem({
             {description}
           </Text>
         ) : null}
+        {action !== undefined && !compact ? <View style={styles.action}>{action}</View> : null}
       </View>
     </Pressable>
   );
@@ -98,4 +107,5 @@ const styles = StyleSheet.create({
   title: { ...toTextStyle(AppTextStyleData.condensedMedium22Spaced), color: AppColorData.nearBlack, flex: 1 },
   price: { ...toTextStyle(AppTextStyleData.body16SemiBold), color: AppColorData.nearBlack },
   description: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.darkGrey },
+  action: { marginTop: AppSpacing.sm, alignSelf: 'stretch' },
 });

@@ -27,14 +27,19 @@ export function LoyaltyRewardsPill({
   onTap,
   element,
   state,
+  invalid = false,
 }: {
   readonly onTap: (isApplied: boolean) => unknown;
   readonly element: ModifierGroupElement;
   readonly state: LoyaltyRewardsPillControllerState;
+  /** The option itself cannot be chosen (unavailable): the pill is greyed too. */
+  readonly invalid?: boolean;
 }) {
   const reward = LoyaltyRewardsPillControllerState.getModifierReward(state, element);
   const points = reward?.points ?? 0;
-  const status = LoyaltyRewardsPillControllerState.pillStatus(state, element);
+  const status: RewardPillStatus = invalid
+    ? 'Invalid'
+    : LoyaltyRewardsPillControllerState.pillStatus(state, element);
   const applied = status === 'Applied';
   const id = ModifierGroupElementExt.id(element);
   const text = rewardPillText(applied, points);

@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { journey, useHarness } from './support/harness';
+
+const SCREEN = { timeout: 30_000 } as const;
+
+describe('the product page', () => {
+  const harness = useHarness();
+
+  journey(
+    'a guest finds a store, opens a wings product, chooses its flavours and sizes and adds it to the bag',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByText('FIND A KORVELLO').click();
+      await page.getByTestId('localization_input').pressSequentially('Chi', { delay: 50 });
+      const suggestion = page.getByTestId('location_search_suggestion_chicago_il');
+      await suggestion.waitFor({ state: 'visible', ...SCREEN });
+      await suggestion.click();
+      await page.getByTestId('location_store_korvello_wicker_park').click(SCREEN);
+      await page.getByTestId('changeStoreBtnKey').waitFor({ state: 'visible', ...SCREEN });
+
+      await page.getByTestId('bottom_nav_menu').click();
+      const menu = page.getByTestId('menu_screen');
+      await menu.waitFor({ state: 'visible', ...SCREEN });
+      await menu.getByTestId('menu_category_combos').click(SCREEN);
+      await menu.getByTestId('productGesture_combo-10-wing-combo').click(SCREEN);
+      await page.waitForURL((url) => url.pathname === '/productDetail', SCREEN);
+      const product = page.getByTestId('menu_item_detail_screen');
+      await product.waitFor({ state: 'visible', ...SCREEN });
+      await product
+        .getByText('10 WING COMBO')
+        .first()
+        .waitFor({ state: 'visible', ...SCREEN });
+
+      // Ten wings split between two flavours (the check boxes are clicked as controls: the web
+      // build draws them without their pictures).
+      await product.getByTestId('modifierCheckBox_flavor-original-hot').dispatchEvent('click');
+      await product.getByTestId('modifierCheckBox_flavor-lemon-pepper').dispatchEvent('click');
+      await product.getByText(/10 of 10/).waitFor({ state: 'visible', ...SCREEN });
+
+      // The side comes in its regular size; its customisation makes it large. The drink stays regular.
+      const side = product.getByTestId('modifierGroup_combo-10-wing-combo-side');
+      await side.getByTestId('menu_modifier_seasoned_fries').click(SCREEN);
+      await side.getByTestId('customizeItemKey').click(SCREEN);
+      await page.getByTestId('menu_fries_size_large').click(SCREEN);
+      await page.getByRole('button', { name: 'Apply', exact: true }).click(SCREEN);
+      await side.getByText('Large', { exact: true }).waitFor({ state: 'visible', ...SCREEN });
+      await product.getByTestId('menu_modifier_fountain_drink').click(SCREEN);
+
+      await product.getByTestId('addToBagButton').click(SCREEN);
+      await page.waitForURL((url) => url.pathname !== '/productDetail', SCREEN);
+      const badge = page.getByTestId('badgeCount').first();
+      await badge.waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await badge.innerText(), '1');
+
+      await page.getByTestId('customer_cart_button').first().click(SCREEN);
+      const cart = page.getByTestId('cart_screen');
+      await cart.waitFor({ state: 'visible', ...SCREEN });
+      await cart.getByText('10 Wing Combo').waitFor({ state: 'visible', ...SCREEN });
+      // $11.69 and $1.50 for the large fries.
+      assert.equal(
+        await cart
+          .getByTestId(/^linePrice_/)
+          .first()
+          .innerText(),
+        '$13.19',
+      );
+    },
+  );
+});

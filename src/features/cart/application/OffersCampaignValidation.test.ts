@@ -1,0 +1,48 @@
+import { inProcessSandbox } from '../../../../sandbox/testing';
+import { container } from '@/features/menu/testing/menuTestKit';
+import { cartServiceProvider } from './CartService';
+import { validateOffers } from './OffersCampaignValidation';
+
+const sandbox = inProcessSandbox();
+
+const card = (offerCode: string, offerName: string) => ({
+  id: `feed-${offerCode}`,
+  offerImage: `https://images.example/feed-${offerCode}.png`,
+  offerName,
+  offerCode,
+  isStackable: true,
+  isExpired: false,
+  redeemByDateLabel: '',
+});
+
+describe('offer-wallet cards checked against their offers', () => {
+  it('keeps the offers the back end knows, in the feed’s order, refreshed from their details', async () => {
+    const app = container(sandbox());
+    const cards = [
+      card('WINGS5', 'Five off'),
+      card('NOSUCHCODE', 'Unknown'),
+      card('FREEFRIES', 'Fries on us'),
+    ];
+
+    const checked = await validateOffers(app.ref.read(cartServiceProvider), cards);
+
+    expect(checked).toEqual([
+      {
+        id: 'offer-wings5',
+        offerCode: 'WINGS5',
+        offerName: 'Five off',
+        offerDescription: '$5 off your order of $20 or more.',
+        offerImage: 'https://images.example/offers/wings5.png',
+        offerTerms: 'One per order. Not valid with other offers.',
+        isStackable: false,
+        isExpired: false,
+        redeemByDateLabel: 'Redeem by 12/31/99',
+      },
+      expect.objectContaining({
+        offerCode: 'FREEFRIES',
+        offerName: 'Fries on us',
+        offerDescription: 'Free Fries',
+      }),
+    ]);
+  });
+});

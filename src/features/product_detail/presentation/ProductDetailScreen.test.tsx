@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { inProcessSandbox } from '../../../../sandbox/testing';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { mainRouteTree } from '@/common/navigation/AppRouteTree';
+import { KvoRouter } from '@/common/navigation/KvoRouter';
+import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';
+import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
+import { atWallTime, container, seededStore } from '@/features/menu/testing/menuTestKit';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { settle } from '@/testing/settle';
+import type { Item } from '@/features/menu/domain/Item';
+import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
+import { modifierGroupSelectionControllerProvider } from './modifier/ModifierGroupSelectionController';
+import { quantityChangeControllerProvider } from './add_to_bag/QuantityChangeController';
+import type { RewardItem } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
+import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
+import { productDetailControllerProvider } from './ProductDetailController';
+import ProductDetailScreen from './ProductDetailScreen';
+
+const sandbox = inProcessSandbox();
+const COMBO = 'combo-10-wing-combo';
+
+beforeEach(() => {
+  jest.spyOn(KvoSnackBar, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** A carryout cart at store 1042 and the product page of an item opened from the menu. */
+async function openPage(itemId: string, change?: (item: Item) => Item) {
+  atWallTime('2025-01-06T15:00[America/Chicago]');
+  const app = container(sandbox());
+  await app.ref
+    .read(storeChangeServiceProvider)
+    .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042'));
+  await app.ref.read(itemFetchControllerProvider(AppRoute.menu)).fetchItemDetails(itemId);
+  const selected = app.ref.read(selectedMenuItemProvider);
+  if (change && selected.item)
+    app.ref.set(selectedMenuItemProvider, { ...selected, item: change(selected.item) });
+  const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
+  void router.push('productDetail');
+  renderWithApp(
+    <KvoRouterContext.Provider value={router}>
+      <ProductDetailScreen />
+    </KvoRouterContext.Provider>,
+    { container: app },
+  );
+  await act(settle);
+  return { app, router };
+}
+
+const FRIES = 'fries-and-sides-seasoned-fries';
+
+const routes = (router: KvoRouter) => router.entries.map((entry) => entry.route.name);
+
+describe('the product page', () => {
+  it('customises a nested side in its dialog, adds the priced line to the bag and closes', async () => {
+    const { app, router } = await openPage(COMBO);
+    expect(screen.getByLabelText('item name')).toHaveTextContent('10 WING COMBO');
+    const groups = app.ref.read(productDetailControllerProvider).state.item.modifierGroups;
+    const flavours = app.ref.read(modifierGroupSelectionControllerProvider(groups[0]));
+    await act(async () => {
+      for (const element of groups[0].modifierGroupElements.slice(0, 2))
+        flavours.addSelection({ modifierGroupElement: element });
+    });
+    const side = screen.getByTestId(`modifierGroup_${COMBO}-side`);
+    await act(async () => fireEvent.press(within(side).getByTestId('menu_modifier_seasoned_fries')));
+    await act(async () => fireEvent.press(within(side).getByTestId('customizeItemKey')));
+    await act(async () => fireEvent.press(screen.getByTestId('menu_fries_size_large')));
+    await act(async () => fireEvent.press(screen.getByText('APPLY')));
+    expect(within(side).getByText('Large')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('menu_modifier_fountain_drink')));
+    await act(async () => fireEvent.press(screen.getByTestId('add_to_bag_button')));
+    await act(settle);
+
+    const line = app.ref.read(cartModelProvider).data?.items[0];
+    expect(line).toMatchObject({ productId: COMBO, quantity: 1 });
+    expect(line?.unitPrice).toBeCloseTo(13.19);
+    expect(routes(router)).toEqual(['home']);
+  });
+
+  const failure = (statusCode: number, code: string) => ({
+    error: { code, statusCode, customerFacingMessage: `Refused with ${statusCode}` },
+  });
+
+  it.each([
+    ['a 404 in a group order goes to the group-order handling', 404, 'NotFound', true, 'groupOrder'],
+    ['a 403 in a group order goes to the group-order handling', 403, 'Forbidden', true, 'groupOrder'],
+    ['a conflict goes Home', 409, 'Conflict', false, 'home'],
+    ['any other error shows its text', 500, 'ServerError', false, 'snackbar'],
+  ])('%s', async (_case, status, code, groupOrder, outcome) => {
+    const { app, router } = await openPage(FRIES, undefined);
+    const cart = app.ref.read(cartModelProvider);
+    if (groupOrder && cart.data)
+      app.ref.set(cartModelProvider, { ...cart, data: { ...cart.data, groupOrder } });
+    const handled = jest
+      .spyOn(app.ref.read(groupOrderFlowControllerProvider), 'handleGroupOrderErrors')
+      .mockResolvedValue(undefined);
+    sandbox().faults.add({
+      path: '/ecomm/api/carts/*',
+      method: 'POST',
+      status,
+      body: failure(status, code),
+      times: 1,
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('add_to_bag_button')));
+    await act(settle);
+
+    expect(handled.mock.calls.map(([error]) => error.statusCode)).toEqual(
+      outcome === 'groupOrder' ? [status] : [],
+    );
+    expect(KvoSnackBar.error).toHaveBeenCalledTimes(outcome === 'snackbar' ? 1 : 0);
+    if (outcome === 'snackbar')
+      expect(KvoSnackBar.error).toHaveBeenCalledWith(expect.stringContaining(`Refused with ${status}`));
+    expect(routes(router)).toEqual(outcome === 'home' ? ['home'] : ['home', 'productDetail']);
+    expect(app.ref.read(cartModelProvider).data?.items ?? []).toEqual([]);
+  });
+
+  it('a chosen upsell replaces the page with the upsell item', async () => {
+    const { app, router } = await openPage(COMBO, (selected) => {
+      const upsell = selected.upsells?.upsellItems[0];
+      return upsell
+        ? { ...selected, upsells: { message: 'Go bigger', upsellItems: [{ ...upsell, id: FRIES }] } }
+        : selected;
+    });
+    const before = router.current?.key;
+    const first = app.ref.read(productDetailControllerProvider);
+    expect(screen.getByText('GO BIGGER')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId(`upsell_${FRIES}`)));
+    await act(settle);
+
+    expect(routes(router)).toEqual(['home', 'productDetail']);
+    expect(router.current?.key).not.toBe(before);
+    const replaced = app.ref.read(productDetailControllerProvider);
+    expect(replaced).not.toBe(first);
+    expect(replaced.state).toMatchObject({ item: { id: FRIES }, upsellLoaded: false });
+  });
+
+  it('offers a priced option’s reward while one item is added, and reports taking it', async () => {
+    const { app } = await openPage(FRIES);
+    const size = app.ref.read(productDetailControllerProvider).state.item.modifierGroups[0];
+    const largeReward: RewardItem = {
+      name: 'Free Large',
+      offerId: 'reward-large',
+      itemId: FRIES,
+      points: 150,
+      description: '',
+      disclaimer: '',
+      is86ed: false,
+      target: 'modifier',
+      modifierId: `${FRIES}-large`,
+      eligibleItems: [FRIES],
+    };
+    const pill = app.ref.read(loyaltyRewardsPillControllerProvider(size));
+    await act(async () =>
+      pill.replaceState({ ...pill.state, rewards: [largeReward], showRewardsPill: true }),
+    );
+    expect(screen.getAllByTestId('loyalty_rewards_pill')).toHaveLength(1);
+
+    await act(async () => fireEvent.press(screen.getByText('Use 150 pts')));
+    expect(screen.getByText('Remove 150 pts')).toBeTruthy();
+    const events = app.platform.analytics.events.filter((event) => event.name === 'reward_click');
+    expect(events).toEqual([{ name: 'reward_click', parameters: { reward_name: 'Large' } }]);
+
+    await act(async () => app.ref.read(quantityChangeControllerProvider).incrementQuantity());
+    expect(screen.queryByTestId('loyalty_rewards_pill')).toBeNull();
+  });
+});
