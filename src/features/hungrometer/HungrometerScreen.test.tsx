@@ -130,7 +130,7 @@ describe('the Hungrometer', () => {
     await act(settle);
 
     expect(app.ref.read(globalMenuSelectedProductSlug)).toBe('fries');
-    expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).state).toBe(tab);
+    expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).state.selected).toBe(tab);
     expect(router.entries.map((entry) => entry.route.name)).toEqual(stack);
     expect(events(app, 'hungrometer_order')).toEqual([{ product_name: 'Fries' }]);
     expect(events(app, 'start_new_order')).toHaveLength(withCart ? 1 : 0);

@@ -316,7 +316,7 @@ describe('the recommendations on the Review Order screen', () => {
     await act(async () =>
       app.platform.campaign.emitJson('cartCampaign', {
         title: 'Complete your order',
-        items: [{ _id: slug, name: 'Sold here', description: '', imageUrl: '' }],
+        items: [{ type: 'product', _id: slug, name: 'Sold here', description: '', imageUrl: '' }],
       }),
     );
     expect(await screen.findByTestId('cart_campaign_carousel')).toBeTruthy();
@@ -337,7 +337,7 @@ describe('the recommendations on the Review Order screen', () => {
       .find((product) => product.item?.slug && product.item.alwaysAvailable)?.item?.slug;
     await act(async () =>
       app.platform.campaign.emitJson('cartCampaign', {
-        items: [{ _id: slug, name: 'Sold here', description: '', imageUrl: '' }],
+        items: [{ type: 'product', _id: slug, name: 'Sold here', description: '', imageUrl: '' }],
       }),
     );
     const add = await screen.findByTestId('cart_recommendation_add_0');

@@ -157,9 +157,14 @@ describe('the product page', () => {
     };
     const pill = app.ref.read(loyaltyRewardsPillControllerProvider(size));
     await act(async () =>
-      pill.replaceState({ ...pill.state, rewards: [largeReward], showRewardsPill: true }),
+      pill.replaceState({
+        ...pill.state,
+        rewards: [largeReward],
+        showRewardsPill: true,
+        availablePoints: 500,
+      }),
     );
-    expect(screen.getAllByTestId('loyalty_rewards_pill')).toHaveLength(1);
+    expect(screen.getAllByTestId(/^reward_pill_(?!icon)/)).toHaveLength(1);
 
     await act(async () => fireEvent.press(screen.getByText('Use 150 pts')));
     expect(screen.getByText('Remove 150 pts')).toBeTruthy();
@@ -167,6 +172,6 @@ describe('the product page', () => {
     expect(events).toEqual([{ name: 'reward_click', parameters: { reward_name: 'Large' } }]);
 
     await act(async () => app.ref.read(quantityChangeControllerProvider).incrementQuantity());
-    expect(screen.queryByTestId('loyalty_rewards_pill')).toBeNull();
+    expect(screen.queryByTestId(/^reward_pill_(?!icon)/)).toBeNull();
   });
 });

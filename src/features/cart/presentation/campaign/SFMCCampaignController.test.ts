@@ -38,6 +38,7 @@ function menuItem(app: TestContainer) {
 }
 
 const card = (id: string, name = id, itemPrice = 1) => ({
+  type: 'product',
   _id: id,
   name,
   description: '',
@@ -59,7 +60,7 @@ describe('a slot’s campaign carousel', () => {
     const { app, states } = await watching(slot);
     const { slug, price } = menuItem(app);
     app.platform.campaign.emitJson(slotName[slot], {
-      showPrice,
+      showPrice: String(showPrice),
       items: [card(slug, 'Sold', 99), card('not-on-this-menu', 'Unsold', 5)],
     });
     const expected =
@@ -74,7 +75,7 @@ describe('a slot’s campaign carousel', () => {
 
   it('hides a cart campaign whose cards the menu does not sell', async () => {
     const { app, states } = await watching('cart');
-    app.platform.campaign.emitJson('cartCampaign', { showPrice: true, items: [card('not-on-this-menu')] });
+    app.platform.campaign.emitJson('cartCampaign', { showPrice: 'true', items: [card('not-on-this-menu')] });
     expect(shown(states.at(-1))).toBe('hide');
   });
 
@@ -98,7 +99,10 @@ describe('a slot’s campaign carousel', () => {
   it('drops offer cards for a guest', async () => {
     const { app, states } = await watching('menu');
     const { slug } = menuItem(app);
-    app.platform.campaign.emitJson('menuCampaign', { items: [card(slug)], offerSlides: [card('offer-1')] });
+    app.platform.campaign.emitJson('menuCampaign', {
+      items: [card(slug)],
+      offerSlides: JSON.stringify([{ ...card('offer-1'), type: 'offer' }]),
+    });
     expect((shown(states.at(-1)) as unknown[][]).map(([id]) => id)).toEqual([slug]);
   });
 });

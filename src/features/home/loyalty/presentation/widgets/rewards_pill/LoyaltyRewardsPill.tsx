@@ -36,7 +36,9 @@ export function LoyaltyRewardsPill({
   readonly invalid?: boolean;
 }) {
   const reward = LoyaltyRewardsPillControllerState.getModifierReward(state, element);
-  const points = reward?.points ?? 0;
+  // An option without a reward has no pill.
+  if (!reward) return null;
+  const points = reward.points;
   const status: RewardPillStatus = invalid
     ? 'Invalid'
     : LoyaltyRewardsPillControllerState.pillStatus(state, element);
