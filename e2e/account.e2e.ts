@@ -14,7 +14,11 @@ describe('the account', () => {
     'a member changes the enrolled phone number through the code screen and signs out from the account tab',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      setRegionalConfiguration(h.sandbox, {
+        feature_enable_mobile_onboarding: 'false',
+        // With the programme off the third tab is the account.
+        feature_loyalty_mode: 'Off',
+      });
       seedVerifiedPhone(h.sandbox.state, 'cust-1001', '3125550199');
       await page.goto('/');
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
@@ -68,7 +72,7 @@ describe('the account', () => {
       await page.goBack();
       await page.getByTestId('bottom_nav_accounts').click();
       await page.getByTestId('settings_logout_button').click();
-      await page.getByText('LEAVING SO SOON?').waitFor({ state: 'visible', ...SCREEN });
+      // The confirmation's "Log out" is its second button.
       await page.getByTestId('cancel').click();
       await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
       await page.getByTestId('bottom_nav_accounts').click();

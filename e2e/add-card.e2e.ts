@@ -38,10 +38,10 @@ describe('add card', () => {
 
     const checkout = page.getByTestId('checkout_screen');
     await checkout.waitFor({ state: 'visible', ...SCREEN });
-    await checkout.getByTestId('contact_firstName').fill('Riley');
-    await checkout.getByTestId('contact_lastName').fill('Guest');
-    await checkout.getByTestId('contact_email').fill('riley.guest@example.com');
-    await checkout.getByTestId('contact_phone').pressSequentially('3125550142');
+    await checkout.getByTestId('checkout_first_name').fill('Riley');
+    await checkout.getByTestId('checkout_last_name').fill('Guest');
+    await checkout.getByTestId('checkout_email').fill('riley.guest@example.com');
+    await checkout.getByTestId('checkout_phone').pressSequentially('3125550142');
 
     await checkout.getByTestId('checkout_add_payment_method').click();
     await page.getByTestId('add_payment_method_screen').waitFor({ state: 'visible', ...SCREEN });

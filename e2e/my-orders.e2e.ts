@@ -53,6 +53,8 @@ describe('my orders', () => {
     async (page, h) => {
       setRegionalConfiguration(h.sandbox, {
         feature_enable_mobile_onboarding: 'false',
+        // With the programme off the third tab is the account.
+        feature_loyalty_mode: 'Off',
         feature_enable_order_tracking: 'false',
       });
       h.sandbox.state.setFixture('orders/past-1', PAST_ORDER);

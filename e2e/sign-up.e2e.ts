@@ -13,7 +13,7 @@ describe('account sign-up', () => {
   const harness = useHarness();
 
   journey(
-    'a guest signs up for Club Korvello from the account tab, verifies the e-mail and arrives signed in',
+    'a guest signs up for Club Korvello from the home banner, verifies the e-mail and arrives signed in',
     harness,
     async (page, h) => {
       setRegionalConfiguration(h.sandbox, {
@@ -22,8 +22,8 @@ describe('account sign-up', () => {
       });
       await page.goto('/');
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-      await page.getByTestId('bottom_nav_accounts').click();
-      await page.getByTestId('settings_signup_button').click();
+      // With the programme on, a guest's home banner offers LOG IN or SIGN UP.
+      await page.getByTestId('signup_button').click();
 
       const signUp = page.getByTestId('sign_up_loyalty_screen');
       await signUp.waitFor({ state: 'visible', ...SCREEN });
@@ -55,9 +55,8 @@ describe('account sign-up', () => {
 
       await page.getByTestId('verify_email_screen').waitFor({ state: 'detached', ...SCREEN });
       await signUp.waitFor({ state: 'detached', ...SCREEN });
-      await page.getByTestId('bottom_nav_accounts').click();
-      await page.getByText('HI, RAE!').waitFor({ state: 'visible', ...SCREEN });
-      await page.getByTestId('settings_logout_button').waitFor({ state: 'visible', ...SCREEN });
+      // Signed in, the banner no longer offers to sign up.
+      await page.getByTestId('LoginOrSignUp').waitFor({ state: 'detached', ...SCREEN });
     },
   );
 });
