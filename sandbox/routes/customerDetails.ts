@@ -86,6 +86,24 @@ function memberOf(state: SandboxState, customerId: string): Member {
   return member;
 }
 
+/** The points an order earns a member: 10 for each whole dollar of its subtotal. */
+export const POINTS_PER_DOLLAR = 10;
+
+/**
+ * Credits a placed order to a member: the points for its subtotal, newest first in the history.
+ * Anyone who is not an enrolled member earns nothing. Answers the points earned.
+ */
+export function earnOrderPoints(state: SandboxState, customerId: string, subtotal: number): number {
+  const account = accounts(state).get(customerId);
+  if (!account?.loyalty.enrolled) return 0;
+  const earned = Math.floor(subtotal) * POINTS_PER_DOLLAR;
+  if (earned <= 0) return 0;
+  const member = memberOf(state, customerId);
+  member.points += earned;
+  member.history.unshift({ date: new Date().toISOString(), modification: 'PointsEarned', amount: earned });
+  return earned;
+}
+
 function senderLinks(state: SandboxState): Map<string, SenderLink> {
   return state.scope('customerDetails.senderLinks', () => new Map<string, SenderLink>());
 }

@@ -3,6 +3,7 @@ import type { SocketExchange } from '../socket';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { createAccount } from './customer';
+import { earnOrderPoints } from './customerDetails';
 
 /** The sales tax the sandbox charges on a cart's subtotal. */
 export const SANDBOX_TAX_RATE = 0.1025;
@@ -332,6 +333,9 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
   }
   if (!processing.completes) return;
   order.status = 'scheduled';
+  // A member earns points for the order's subtotal once it is placed.
+  if (order.customerId)
+    earnOrderPoints(state, order.customerId, amountOf((cartReply(cart) as { subtotal?: unknown }).subtotal));
   send({ type: 'orderScheduled', data: orderReply(state, order) });
 }
 

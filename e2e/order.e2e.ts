@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { issueTokens } from '../sandbox/tokens';
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { journey, useHarness, type Harness } from './support/harness';
+
+const SCREEN = { timeout: 30_000 } as const;
+
+/** From the first page to the bag: a store in Chicago, a 10 wing combo with two flavours. */
+async function fillTheBag(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByText('FIND A KORVELLO').click();
+  await page.getByTestId('localization_input').pressSequentially('Chi', { delay: 50 });
+  const suggestion = page.getByTestId('location_search_suggestion_chicago_il');
+  await suggestion.waitFor({ state: 'visible', ...SCREEN });
+  await suggestion.click();
+  await page.getByTestId('location_store_korvello_wicker_park').click(SCREEN);
+  await page.getByTestId('changeStoreBtnKey').waitFor({ state: 'visible', ...SCREEN });
+
+  await page.getByTestId('bottom_nav_menu').click();
+  const menu = page.getByTestId('menu_screen');
+  await menu.waitFor({ state: 'visible', ...SCREEN });
+  await menu.getByTestId('menu_category_combos').click(SCREEN);
+  await menu.getByTestId('productGesture_combo-10-wing-combo').click(SCREEN);
+  const product = page.getByTestId('menu_item_detail_screen');
+  await product.waitFor({ state: 'visible', ...SCREEN });
+  // The check boxes are clicked as controls: the web build draws them without their pictures.
+  await product.getByTestId('modifierCheckBox_flavor-original-hot').dispatchEvent('click');
+  await product.getByTestId('modifierCheckBox_flavor-lemon-pepper').dispatchEvent('click');
+  await product.getByText(/10 of 10/).waitFor({ state: 'visible', ...SCREEN });
+  await product
+    .getByTestId('modifierGroup_combo-10-wing-combo-side')
+    .getByTestId('menu_modifier_seasoned_fries')
+    .click(SCREEN);
+  await product.getByTestId('menu_modifier_fountain_drink').click(SCREEN);
+  await product.getByTestId('addToBagButton').click(SCREEN);
+  await page.waitForURL((url) => url.pathname !== '/productDetail', SCREEN);
+
+  await page.getByTestId('customer_cart_button').first().click(SCREEN);
+  const cart = page.getByTestId('cart_screen');
+  await cart.waitFor({ state: 'visible', ...SCREEN });
+  await cart.getByText('10 Wing Combo').waitFor({ state: 'visible', ...SCREEN });
+}
+
+/** Pay in restaurant, then PLACE ORDER; the confirmation opens and the stored bag is gone. */
+async function payInRestaurantAndPlace(page: Page): Promise<void> {
+  const checkout = page.getByTestId('checkout_screen');
+  await checkout.getByTestId('checkout_add_payment_method').click();
+  await page.getByTestId('add_payment_method_screen').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByTestId('payment_in_restaurant').click();
+  await checkout.getByTestId('payment_row_payInStore').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByTestId('checkout_place_order_button').click();
+  // With order tracking on, the router opens the tracker's confirmation.
+  await page.waitForURL(/\/orderConfirmation(WithTracker)?$/, SCREEN);
+  await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
+}
+
+function placedOrders(h: Harness): { request: Record<string, unknown> }[] {
+  return h.sandbox.socket.received
+    .map((text) => JSON.parse(text) as { action: string; request: Record<string, unknown> })
+    .filter((frame) => frame.action === 'submit-order');
+}
+
+describe('ordering', () => {
+  const harness = useHarness();
+
+  journey(
+    'a guest orders from the store finder through the product page, the bag and checkout to the confirmation',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, {
+        feature_enable_mobile_onboarding: 'false',
+        feature_enable_mobile_guest_checkout_suggested_prompt: 'true',
+      });
+      await fillTheBag(page);
+      await page.getByTestId('cart_checkout_button').click(SCREEN);
+      await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
+      const checkout = page.getByTestId('checkout_screen');
+      await checkout.waitFor({ state: 'visible', ...SCREEN });
+      await checkout.getByTestId('checkout_first_name').fill('Riley');
+      await checkout.getByTestId('checkout_last_name').fill('Guest');
+      await checkout.getByTestId('checkout_email').fill('riley.guest@example.com');
+      await checkout.getByTestId('checkout_phone').pressSequentially('3125550142');
+      await payInRestaurantAndPlace(page);
+      const [order] = placedOrders(h);
+      assert.ok(order, 'no "submit-order" was sent');
+      assert.equal(order.request.billingMethod, 'payInStore');
+    },
+  );
+
+  journey(
+    'a member orders, earns points for the subtotal and sees them on the REWARDS tab',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      // A member who signed in on an earlier visit: the stored token set is refreshed at start.
+      const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
+      await page.addInitScript((stored) => {
+        window.sessionStorage.setItem('korvello.secure.authToken', stored);
+      }, JSON.stringify(tokens));
+      await fillTheBag(page);
+      await page.getByTestId('cart_checkout_button').click(SCREEN);
+      // Signed in: no guest prompt, the contact details are the member's.
+      const checkout = page.getByTestId('checkout_screen');
+      await checkout.waitFor({ state: 'visible', ...SCREEN });
+      await payInRestaurantAndPlace(page);
+      assert.ok(placedOrders(h)[0]?.request.accessToken, 'the order was placed as the member');
+
+      // 10 points a dollar of the $11.69 subtotal: 110 more than the 1250 the member had.
+      await page.getByTestId('app_bar_close').first().click(SCREEN);
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_rewards').click();
+      const rewards = page.getByTestId('loyaltyRewardScreen');
+      await rewards.waitFor({ state: 'visible', ...SCREEN });
+      await rewards.getByLabel('1360 points').waitFor({ state: 'visible', ...SCREEN });
+    },
+  );
+});
