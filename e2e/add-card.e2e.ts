@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { SCREEN, fillGuestContact } from './support/steps';
 import { journey, useHarness, type Harness } from './support/harness';
-
-const SCREEN = { timeout: 30_000 } as const;
 
 /** Every "submit-order" frame the sandbox received. */
 function submissions(h: Harness): { request: Record<string, unknown> }[] {
@@ -38,10 +37,7 @@ describe('add card', () => {
 
     const checkout = page.getByTestId('checkout_screen');
     await checkout.waitFor({ state: 'visible', ...SCREEN });
-    await checkout.getByTestId('checkout_first_name').fill('Riley');
-    await checkout.getByTestId('checkout_last_name').fill('Guest');
-    await checkout.getByTestId('checkout_email').fill('riley.guest@example.com');
-    await checkout.getByTestId('checkout_phone').pressSequentially('3125550142');
+    await fillGuestContact(checkout);
 
     await checkout.getByTestId('checkout_add_payment_method').click();
     await page.getByTestId('add_payment_method_screen').waitFor({ state: 'visible', ...SCREEN });

@@ -4,9 +4,8 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { SCREEN, fillGuestContact } from './support/steps';
 import { journey, useHarness, type Harness } from './support/harness';
-
-const SCREEN = { timeout: 30_000 } as const;
 
 async function control(h: Harness, path: string, body: unknown): Promise<void> {
   const reply = await fetch(`${h.sandbox.url}/__control/${path}`, {
@@ -66,10 +65,7 @@ async function guestReachesCheckout(page: Page, h: Harness): Promise<void> {
     .first()
     .waitFor({ state: 'visible', ...SCREEN });
 
-  await checkout.getByTestId('checkout_first_name').fill('Riley');
-  await checkout.getByTestId('checkout_last_name').fill('Guest');
-  await checkout.getByTestId('checkout_email').fill('riley.guest@example.com');
-  await checkout.getByTestId('checkout_phone').pressSequentially('3125550142');
+  await fillGuestContact(checkout);
 
   await checkout.getByTestId('checkout_add_payment_method').click();
   await page.getByTestId('add_payment_method_screen').waitFor({ state: 'visible', ...SCREEN });

@@ -3,9 +3,8 @@ import { describe } from 'node:test';
 
 import type { Json } from '../sandbox/state';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { SCREEN, signInAsSeededMember } from './support/steps';
 import { journey, useHarness } from './support/harness';
-
-const SCREEN = { timeout: 30_000 } as const;
 
 /** A past carryout order of the seeded customer at store 1042. */
 const PAST_ORDER: Json = {
@@ -62,14 +61,7 @@ describe('my orders', () => {
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
       await page.getByTestId('bottom_nav_accounts').click();
 
-      const [signInPage] = await Promise.all([
-        page.context().waitForEvent('page', SCREEN),
-        page.getByTestId('settings_login_button').click(),
-      ]);
-      await signInPage.waitForLoadState();
-      await signInPage.locator('#email').fill('sam.lee@example.com');
-      await signInPage.locator('#password').fill('Sandbox-Pass-1001');
-      await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').click()]);
+      await signInAsSeededMember(page, () => page.getByTestId('settings_login_button').click());
       // A sign-in from the account tab lands on the Home tab.
       await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
       await page.getByTestId('bottom_nav_accounts').click();

@@ -5,21 +5,12 @@ import type { Page } from 'playwright-core';
 
 import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { chooseWickerPark, fillGuestContact, SCREEN } from './support/steps';
 import { journey, useHarness, type Harness } from './support/harness';
-
-const SCREEN = { timeout: 30_000 } as const;
 
 /** From the first page to the bag: a store in Chicago, a 10 wing combo with two flavours. */
 async function fillTheBag(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-  await page.getByText('FIND A KORVELLO').click();
-  await page.getByTestId('localization_input').pressSequentially('Chi', { delay: 50 });
-  const suggestion = page.getByTestId('location_search_suggestion_chicago_il');
-  await suggestion.waitFor({ state: 'visible', ...SCREEN });
-  await suggestion.click();
-  await page.getByTestId('location_store_korvello_wicker_park').click(SCREEN);
-  await page.getByTestId('changeStoreBtnKey').waitFor({ state: 'visible', ...SCREEN });
+  await chooseWickerPark(page);
 
   await page.getByTestId('bottom_nav_menu').click();
   const menu = page.getByTestId('menu_screen');
@@ -81,10 +72,7 @@ describe('ordering', () => {
       await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
       const checkout = page.getByTestId('checkout_screen');
       await checkout.waitFor({ state: 'visible', ...SCREEN });
-      await checkout.getByTestId('checkout_first_name').fill('Riley');
-      await checkout.getByTestId('checkout_last_name').fill('Guest');
-      await checkout.getByTestId('checkout_email').fill('riley.guest@example.com');
-      await checkout.getByTestId('checkout_phone').pressSequentially('3125550142');
+      await fillGuestContact(checkout);
       await payInRestaurantAndPlace(page);
       const [order] = placedOrders(h);
       assert.ok(order, 'no "submit-order" was sent');

@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { chooseWickerPark, SCREEN } from './support/steps';
 import { journey, useHarness } from './support/harness';
-
-const SCREEN = { timeout: 30_000 } as const;
 
 describe('the product page', () => {
   const harness = useHarness();
@@ -14,15 +13,7 @@ describe('the product page', () => {
     harness,
     async (page, h) => {
       setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-      await page.goto('/');
-      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-      await page.getByText('FIND A KORVELLO').click();
-      await page.getByTestId('localization_input').pressSequentially('Chi', { delay: 50 });
-      const suggestion = page.getByTestId('location_search_suggestion_chicago_il');
-      await suggestion.waitFor({ state: 'visible', ...SCREEN });
-      await suggestion.click();
-      await page.getByTestId('location_store_korvello_wicker_park').click(SCREEN);
-      await page.getByTestId('changeStoreBtnKey').waitFor({ state: 'visible', ...SCREEN });
+      await chooseWickerPark(page);
 
       await page.getByTestId('bottom_nav_menu').click();
       const menu = page.getByTestId('menu_screen');

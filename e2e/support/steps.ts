@@ -1,0 +1,34 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** How long a journey waits for a screen or control. */
+export const SCREEN = { timeout: 30_000 } as const;
+
+/** The seeded member's sign-in on the sign-in page, which `open` brings up in its own window. */
+export async function signInAsSeededMember(page: Page, open: () => Promise<void>): Promise<void> {
+  const [signInPage] = await Promise.all([page.context().waitForEvent('page', SCREEN), open()]);
+  await signInPage.waitForLoadState();
+  await signInPage.locator('#email').fill('sam.lee@example.com');
+  await signInPage.locator('#password').fill('Sandbox-Pass-1001');
+  await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').click()]);
+}
+
+/** From the first page, the store finder's search for Chicago and the Wicker Park store chosen. */
+export async function chooseWickerPark(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByText('FIND A KORVELLO').click();
+  await page.getByTestId('localization_input').pressSequentially('Chi', { delay: 50 });
+  const suggestion = page.getByTestId('location_search_suggestion_chicago_il');
+  await suggestion.waitFor({ state: 'visible', ...SCREEN });
+  await suggestion.click();
+  await page.getByTestId('location_store_korvello_wicker_park').click(SCREEN);
+  await page.getByTestId('changeStoreBtnKey').waitFor({ state: 'visible', ...SCREEN });
+}
+
+/** A guest's contact details typed into the checkout, the phone digit by digit as a person types. */
+export async function fillGuestContact(checkout: Locator): Promise<void> {
+  await checkout.getByTestId('checkout_first_name').fill('Riley');
+  await checkout.getByTestId('checkout_last_name').fill('Guest');
+  await checkout.getByTestId('checkout_email').fill('riley.guest@example.com');
+  await checkout.getByTestId('checkout_phone').pressSequentially('3125550142');
+}
