@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { SCREEN, fillGuestContact } from './support/steps';
+import { SCREEN, fillGuestContact, guestOpensStoredBag } from './support/steps';
 import { journey, useHarness, type Harness } from './support/harness';
 
 /** Every "submit-order" frame the sandbox received. */
@@ -16,22 +15,7 @@ describe('add card', () => {
   const harness = useHarness();
 
   journey('a guest adds a card in the hosted form and places the order with it', harness, async (page, h) => {
-    setRegionalConfiguration(h.sandbox, {
-      feature_enable_mobile_onboarding: 'false',
-      feature_enable_mobile_guest_checkout_suggested_prompt: 'true',
-    });
-    await page.addInitScript(() => {
-      if (!window.sessionStorage.getItem('seeded')) {
-        window.localStorage.setItem('cartId', 'cart-1001');
-        window.sessionStorage.setItem('seeded', 'yes');
-      }
-    });
-    await page.goto('/');
-    await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-    await page.getByTestId('bottom_nav_menu').click();
-    await page.getByTestId('menu_screen').waitFor({ state: 'visible', ...SCREEN });
-    await page.getByTestId('customer_cart_button').first().click(SCREEN);
-    await page.getByTestId('cart_screen').waitFor({ state: 'visible', ...SCREEN });
+    await guestOpensStoredBag(page, h.sandbox);
     await page.getByTestId('cart_checkout_button').click(SCREEN);
     await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
 

@@ -3,8 +3,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { SCREEN, fillGuestContact } from './support/steps';
+import { SCREEN, fillGuestContact, guestOpensStoredBag } from './support/steps';
 import { journey, useHarness, type Harness } from './support/harness';
 
 async function control(h: Harness, path: string, body: unknown): Promise<void> {
@@ -25,22 +24,7 @@ function submissions(h: Harness): { request: Record<string, unknown> }[] {
 
 /** A guest with the carryout bag of an earlier visit goes from the bag to a filled checkout, paying in restaurant. */
 async function guestReachesCheckout(page: Page, h: Harness): Promise<void> {
-  setRegionalConfiguration(h.sandbox, {
-    feature_enable_mobile_onboarding: 'false',
-    feature_enable_mobile_guest_checkout_suggested_prompt: 'true',
-  });
-  await page.addInitScript(() => {
-    if (!window.sessionStorage.getItem('seeded')) {
-      window.localStorage.setItem('cartId', 'cart-1001');
-      window.sessionStorage.setItem('seeded', 'yes');
-    }
-  });
-  await page.goto('/');
-  await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-  await page.getByTestId('bottom_nav_menu').click();
-  await page.getByTestId('menu_screen').waitFor({ state: 'visible', ...SCREEN });
-  await page.getByTestId('customer_cart_button').first().click(SCREEN);
-  await page.getByTestId('cart_screen').waitFor({ state: 'visible', ...SCREEN });
+  await guestOpensStoredBag(page, h.sandbox);
 
   await page.getByTestId('cart_checkout_button').click(SCREEN);
   await page

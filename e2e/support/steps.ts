@@ -1,5 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
+import type { Sandbox } from '../../sandbox/server';
+import { setRegionalConfiguration } from '../../src/testing/sandboxConfiguration';
+
 /** How long a journey waits for a screen or control. */
 export const SCREEN = { timeout: 30_000 } as const;
 
@@ -31,4 +34,27 @@ export async function fillGuestContact(checkout: Locator): Promise<void> {
   await checkout.getByTestId('checkout_last_name').fill('Guest');
   await checkout.getByTestId('checkout_email').fill('riley.guest@example.com');
   await checkout.getByTestId('checkout_phone').pressSequentially('3125550142');
+}
+
+/**
+ * A guest whose carryout bag of an earlier visit is stored ("cart-1001") opens it from the menu
+ * tab; the guest checkout prompt is the suggested one.
+ */
+export async function guestOpensStoredBag(page: Page, sandbox: Sandbox): Promise<void> {
+  setRegionalConfiguration(sandbox, {
+    feature_enable_mobile_onboarding: 'false',
+    feature_enable_mobile_guest_checkout_suggested_prompt: 'true',
+  });
+  await page.addInitScript(() => {
+    if (!window.sessionStorage.getItem('seeded')) {
+      window.localStorage.setItem('cartId', 'cart-1001');
+      window.sessionStorage.setItem('seeded', 'yes');
+    }
+  });
+  await page.goto('/');
+  await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByTestId('bottom_nav_menu').click();
+  await page.getByTestId('menu_screen').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByTestId('customer_cart_button').first().click(SCREEN);
+  await page.getByTestId('cart_screen').waitFor({ state: 'visible', ...SCREEN });
 }

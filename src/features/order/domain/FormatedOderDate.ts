@@ -3,21 +3,9 @@ import { Temporal } from 'temporal-polyfill';
 import { DateUtils } from '@/common/utils/formatters/DateUtils';
 import { IntDateHelper } from '@/common/utils/formatters/IntDateHelper';
 import { TimeFormatter } from '@/common/utils/formatters/TimeFormatter';
+import { MONTH_NAMES } from '@/common/utils/formatters/monthNames';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTHS = MONTH_NAMES;
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 /** A designator of UTC or an offset at the end of an ISO 8601 date-time. */

@@ -3,6 +3,7 @@ import type {
   LoyaltyRewardsHistoryPointsData,
   LoyaltyRewardsHistoryPointsDiaplayData,
 } from './LoyaltyRewardsHistoryModel';
+import { MONTH_NAMES } from '@/common/utils/formatters/monthNames';
 
 /** The icon of a kind of change: the first key the modification text contains decides. */
 const HISTORY_ICONS: readonly (readonly [string, string])[] = [
@@ -19,20 +20,7 @@ const HISTORY_ICONS: readonly (readonly [string, string])[] = [
 
 const KIND = /Points(Earned|Redeemed|Expired|Rewarded|Added|Removed|Refunded|Sent|Received)/g;
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTHS = MONTH_NAMES;
 
 /** Where entries whose date cannot be read are kept, after every dated month. */
 export const UNDATED_HISTORY_GROUP = 'Other activity';
