@@ -33,6 +33,7 @@ import {
   type OrderTrackerProgressController,
   type OrderTrackerProgressState,
 } from './OrderTrackerProgressController';
+import { siteDomain } from '@/features/full_screen_blocking/presentation/KVOBlockingScreen';
 
 const MapSurfaceView = lazy(() => import('@/platform/maps/MapSurfaceView'));
 const WebSurfaceView = lazy(() => import('@/platform/web_view/WebSurfaceView'));
@@ -253,7 +254,7 @@ export function OrderTrackerMapView() {
     [location.latitude, location.longitude, blocks.zoom],
   );
   const styleUrl = buildSetting(settings, 'MAP_STYLE_URL', `${settings.ecommBaseUrl}map/style.json`);
-  const domain = buildSetting(settings, 'PUBLIC_WEB_DOMAIN', 'korvello.com');
+  const domain = siteDomain(settings);
 
   if (blocks.deliveryPage) {
     return (
