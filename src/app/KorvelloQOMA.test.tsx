@@ -10,6 +10,7 @@ import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { AppRoot } from './AppRoot';
+import { heroCampaignFallbackMsProvider } from '@/features/home/presentation/HomeHeroCampaignController';
 import { qomaAppControllerProvider } from './QOMAAppController';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may only require */
@@ -23,8 +24,9 @@ const sandbox = inProcessSandbox();
 
 beforeEach(() => AsyncStorage.clear());
 
-async function launch(): Promise<TestContainer> {
+async function launch(prepare: (app: TestContainer) => void = () => undefined): Promise<TestContainer> {
   const app = createTestContainer({ sandboxUrl: sandbox().url });
+  prepare(app);
   render(<AppRoot container={app} />);
   await act(async () => {
     await app.ref.read(qomaAppControllerProvider).start();
@@ -38,7 +40,8 @@ const heroArrives = (app: TestContainer) =>
 describe('KorvelloQOMA', () => {
   it('keeps the splash over the first shell until the home hero campaign has arrived', async () => {
     setRegionalConfiguration(sandbox(), { feature_enable_mobile_onboarding: 'false' });
-    const app = await launch();
+    // However long a cold start takes, the hero's fallback must not end the wait first.
+    const app = await launch((container) => container.ref.set(heroCampaignFallbackMsProvider, 600_000));
     expect(screen.getByTestId('full_screen_progress')).toBeTruthy();
     expect(await screen.findByTestId('dashboard_screen', {}, { timeout: 10_000 })).toBeTruthy();
 

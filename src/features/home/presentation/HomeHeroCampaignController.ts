@@ -1,10 +1,16 @@
 import { kvoCampaignProvider } from '@/common/kvo_campaign/KvoCampaign';
 import { AsyncValue } from '@/common/providers/AsyncValue';
-import { Controller, provider, type Ref } from '@/common/providers';
+import { cell, Controller, provider, type Ref } from '@/common/providers';
 import type { HomeHeroCampaignModel } from '@/features/home/domain/HomeHeroCampaignModel';
 
 /** How long the home screen waits for its hero before it shows itself without one. */
 export const HERO_CAMPAIGN_FALLBACK_MS = 2_500;
+
+/** The wait for the hero in milliseconds; a test that must see the wait itself lengthens it. */
+export const heroCampaignFallbackMsProvider = cell<number>(
+  'heroCampaignFallbackMsProvider',
+  HERO_CAMPAIGN_FALLBACK_MS,
+);
 
 /**
  * The home screen's hero campaign: loading until the first hero arrives, or until the fallback
@@ -29,7 +35,7 @@ export class HomeHeroCampaignController extends Controller<AsyncValue<HomeHeroCa
   #listen(): void {
     const fallback = setTimeout(() => {
       if (this.state.status === 'loading') this.setState(AsyncValue.data(undefined));
-    }, HERO_CAMPAIGN_FALLBACK_MS);
+    }, this.ref.read(heroCampaignFallbackMsProvider));
     const cancel = this.ref
       .read(kvoCampaignProvider)
       .homeHeroCampaign()
