@@ -40,7 +40,7 @@ export async function runE2e(files = []) {
       'tsx',
       '--test',
       `--test-concurrency=${E2E_CONCURRENCY}`,
-      '--test-reporter=spec',
+      `--test-reporter=${path.join(root, 'e2e', 'support', 'journeyReporter.mjs')}`,
       '--test-reporter-destination=stdout',
       `--test-reporter=${path.join(root, 'e2e', 'support', 'countReporter.mjs')}`,
       `--test-reporter-destination=${E2E_RESULTS}`,
