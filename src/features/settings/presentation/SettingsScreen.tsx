@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_CUSTOMER_TEXT, type KVOError } from '@/common/domain/KVOError';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { KVOScreenTracking } from '@/common/monitoring/KVOScreenTracking';
@@ -61,14 +60,13 @@ import {
   type VerifyPhoneNumberControllerState,
 } from '@/features/settings/presentation/verify_phone_number/VerifyPhoneNumberController';
 import { ConfirmationPopupExt } from '@/features/settings/presentation/widgets/ConfirmationPopup';
+import { accountErrorText } from '@/features/settings/presentation/widgets/AccountScreenParts';
 import { SettingsItemRow } from '@/features/settings/presentation/widgets/SettingsItemRow';
 import {
   settingsControllerProvider,
   type SettingsController,
   type SettingsState,
 } from './SettingsController';
-
-const errorText = (error: KVOError) => error.customerFacingMessage || DEFAULT_CUSTOMER_TEXT;
 
 /** The logout confirmation's title and message for what the customer is about to lose. */
 export function logoutTexts(input: {
@@ -222,18 +220,40 @@ export default function SettingsScreen() {
 
   useAtomListener(paymentMethods.stateAtom, (_previous, next) => {
     if (next.goToMyPaymentMethods) void router.push(AppRoute.myPaymentMethods.screenName);
-    if (next.error && next.error.code !== '-999') KvoSnackBar.error(errorText(next.error));
+    if (next.error && next.error.code !== '-999') KvoSnackBar.error(accountErrorText(next.error));
   });
 
   useAtomListener(myOrders.stateAtom, (previous, next) => {
     if (next.gotoMyOrders && !previous.gotoMyOrders) void router.push(AppRoute.myOrders.screenName);
-    if (next.error && next.error !== previous.error) KvoSnackBar.error(errorText(next.error));
+    if (next.error && next.error !== previous.error) KvoSnackBar.error(accountErrorText(next.error));
   });
 
   const launch = (type: SettingsType) => {
     const url = settingsTypeUrl(type, buildSettings);
     if (url) void settings.launch(url);
   };
+  const openList = (prepare: () => void) => {
+    prepare();
+    void router.push(AppRoute.settingsDetail.screenName);
+  };
+  // The chain's links: web pages, the settings of this device, the lists and the Spanish site.
+  const chainLinks: readonly (readonly [SettingsType, string, () => void])[] = [
+    ['giftCards', 'settings_gift_cards', () => launch('giftCards')],
+    [
+      'notificationAndPrivacySettings',
+      'settings_notification_privacy',
+      () => void router.push(AppRoute.notificationAndPrivacySettings.screenName),
+    ],
+    ['contactUs', 'settings_contact_us', () => launch('contactUs')],
+    ['legalAgreements', 'settings_legal_agreements', () => openList(() => settings.prepareLegalAgreements())],
+    ['nutritionals', 'settings_nutritionals', () => openList(() => settings.prepareNutritionals())],
+    ['accessibility', 'settings_accessibility', () => launch('accessibility')],
+    [
+      'espanol',
+      'settings_espanol',
+      () => (ref ? showEspanolConfirmationAlert(ref, context, settings) : undefined),
+    ],
+  ];
   const showSecurity =
     ref !== null &&
     signedIn &&
@@ -326,47 +346,14 @@ export default function SettingsScreen() {
         )}
         <View>
           <Heading text="Korvello" />
-          <SettingsItemRow
-            title="Gift Cards"
-            identifier="settings_gift_cards"
-            onTap={() => launch('giftCards')}
-          />
-          <SettingsItemRow
-            title="Notification and Privacy Settings"
-            identifier="settings_notification_privacy"
-            onTap={() => void router.push(AppRoute.notificationAndPrivacySettings.screenName)}
-          />
-          <SettingsItemRow
-            title="Contact Us"
-            identifier="settings_contact_us"
-            onTap={() => launch('contactUs')}
-          />
-          <SettingsItemRow
-            title="Legal Agreements"
-            identifier="settings_legal_agreements"
-            onTap={() => {
-              settings.prepareLegalAgreements();
-              void router.push(AppRoute.settingsDetail.screenName);
-            }}
-          />
-          <SettingsItemRow
-            title="Nutritionals"
-            identifier="settings_nutritionals"
-            onTap={() => {
-              settings.prepareNutritionals();
-              void router.push(AppRoute.settingsDetail.screenName);
-            }}
-          />
-          <SettingsItemRow
-            title="Accessibility"
-            identifier="settings_accessibility"
-            onTap={() => launch('accessibility')}
-          />
-          <SettingsItemRow
-            title="Español"
-            identifier="settings_espanol"
-            onTap={() => (ref ? showEspanolConfirmationAlert(ref, context, settings) : undefined)}
-          />
+          {chainLinks.map(([type, identifier, onTap]) => (
+            <SettingsItemRow
+              key={type}
+              title={SettingsType[type].title}
+              identifier={identifier}
+              onTap={onTap}
+            />
+          ))}
         </View>
         <SocialLinks />
         {signedIn ? (

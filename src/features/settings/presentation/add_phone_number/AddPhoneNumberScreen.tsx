@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
@@ -26,6 +26,7 @@ import {
   AccountHeading,
   AccountScreen,
   accountErrorText,
+  submitField,
 } from '@/features/settings/presentation/widgets/AccountScreenParts';
 import {
   addPhoneNumberControllerProvider,
@@ -108,11 +109,7 @@ export default function AddPhoneNumberScreen() {
         text="Continue to Verify"
         testKey="continueToVerify"
         onPressed={async () => {
-          Keyboard.dismiss();
-          const field = phoneField.current;
-          if (!field) return;
-          field.validate();
-          if (!field.validateAndSave()) return;
+          if (!submitField(phoneField)) return;
           await controller.addMFADevice();
         }}
       />

@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
-import { Keyboard } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
@@ -21,6 +20,7 @@ import {
   AccountHeading,
   AccountScreen,
   accountErrorText,
+  submitField,
 } from '@/features/settings/presentation/widgets/AccountScreenParts';
 import {
   changeEmailControllerProvider,
@@ -70,11 +70,7 @@ export default function ChangeEmailScreen() {
         text="Continue to Verify"
         testKey="continueToVerify"
         onPressed={async () => {
-          Keyboard.dismiss();
-          const field = emailField.current;
-          if (!field) return;
-          field.validate();
-          if (!field.validateAndSave()) return;
+          if (!submitField(emailField)) return;
           setVerificationType();
           // The address in the field is the one asked for, also when it was left as it opened.
           controller.updateEmail(email.text.trim());

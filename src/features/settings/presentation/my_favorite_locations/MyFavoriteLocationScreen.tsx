@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { useAtomListener, useController } from '@/common/providers';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
@@ -15,6 +14,7 @@ import {
   type FavoriteLocations,
 } from '@/features/authentication/domain/CustomerModel';
 import { favoriteLocationControllerProvider } from '@/features/location/presentation/favorite_location/FavoriteLocationController';
+import { accountErrorText } from '@/features/settings/presentation/widgets/AccountScreenParts';
 import { ConfirmationPopupExt } from '@/features/settings/presentation/widgets/ConfirmationPopup';
 import { MyFavoriteLocationEmptyView } from '@/features/settings/presentation/widgets/SettingsEmptyView';
 import {
@@ -35,7 +35,7 @@ export function FavoriteLocationItemRow({
   const favorite = useAtomValue(favoriteLocationControllerProvider(location.id));
   useAtomListener(favorite.stateAtom, (_previous, next) => {
     if (next.favoriteLocationMessage) KvoSnackBar.success(next.favoriteLocationMessage);
-    if (next.error) KvoSnackBar.error(next.error.customerFacingMessage || DEFAULT_CUSTOMER_TEXT);
+    if (next.error) KvoSnackBar.error(accountErrorText(next.error));
   });
   const remove = () =>
     void ConfirmationPopupExt.openConfirmationPopup(dialogs, {

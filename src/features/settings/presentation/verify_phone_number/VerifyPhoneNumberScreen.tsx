@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
@@ -24,6 +24,7 @@ import {
   AccountHeading,
   AccountScreen,
   accountErrorText,
+  submitField,
   TextLink,
 } from '@/features/settings/presentation/widgets/AccountScreenParts';
 import {
@@ -91,11 +92,7 @@ export default function VerifyPhoneNumberScreen() {
         text="Verify"
         testKey="verify"
         onPressed={async () => {
-          Keyboard.dismiss();
-          const field = otpField.current;
-          if (!field) return;
-          field.validate();
-          if (!field.validateAndSave()) return;
+          if (!submitField(otpField)) return;
           await controller.verifyOTP(otp.text.trim());
         }}
       />

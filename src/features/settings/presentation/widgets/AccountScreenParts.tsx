@@ -1,14 +1,27 @@
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_CUSTOMER_TEXT, type KVOError } from '@/common/domain/KVOError';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import type { KVOTextFormFieldHandle } from '@/common/widgets/text_field';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 
 /** The customer-facing text of an error, or the app's general apology. */
 export const accountErrorText = (error: KVOError): string =>
   error.customerFacingMessage || DEFAULT_CUSTOMER_TEXT;
+
+/**
+ * A one-field screen's submit: the keyboard goes, the field judges its text and shows its message;
+ * true when the field is valid.
+ */
+export function submitField(field: RefObject<KVOTextFormFieldHandle | null>): boolean {
+  Keyboard.dismiss();
+  const current = field.current;
+  if (!current) return false;
+  current.validate();
+  return current.validateAndSave();
+}
 
 /** An account screen: the app bar, a scrolling column and the progress cover while `loading`. */
 export function AccountScreen({
