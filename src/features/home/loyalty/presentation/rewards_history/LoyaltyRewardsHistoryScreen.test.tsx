@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, within } from '@testing-library/react-native';
 
+import type { Json } from '../../../../../../sandbox/state';
 import { inProcessSandbox } from '../../../../../../sandbox/testing';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
@@ -17,7 +18,7 @@ const MEMBER = 'cust-1001';
 
 beforeEach(() => AsyncStorage.clear());
 
-async function openHistory(options: { history?: object[]; inStoreEarn?: boolean; enrolled?: boolean } = {}) {
+async function openHistory(options: { history?: Json[]; inStoreEarn?: boolean; enrolled?: boolean } = {}) {
   sandbox().state.setFixture('loyalty/history', { [MEMBER]: options.history ?? [] });
   setRegionalConfiguration(sandbox(), {
     feature_enable_mobile_onboarding: 'false',
