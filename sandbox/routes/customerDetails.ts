@@ -85,6 +85,11 @@ function memberOf(state: SandboxState, customerId: string): Member {
   return member;
 }
 
+/** A member's points as the sandbox holds them now (tests read balances after a transfer). */
+export function memberPoints(state: SandboxState, customerId: string): number {
+  return memberOf(state, customerId).points;
+}
+
 /** The points an order earns a member: 10 for each whole dollar of its subtotal. */
 export const POINTS_PER_DOLLAR = 10;
 

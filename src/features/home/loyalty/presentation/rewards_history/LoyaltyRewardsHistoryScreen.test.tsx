@@ -30,7 +30,11 @@ async function openHistory(options: { history?: Json[]; inStoreEarn?: boolean; e
   await made.ref.read(loyaltyServiceProvider).getLoyaltyRewardPoints();
   renderWithApp(
     <KvoRouterContext.Provider value={made.ref.read(goRouterProvider)}>
-      <LoyaltyRewardsHistoryScreen route={AppRoute.loyaltyRewardsHistoryScreen} pageKey="h" extra={undefined} />
+      <LoyaltyRewardsHistoryScreen
+        route={AppRoute.loyaltyRewardsHistoryScreen}
+        pageKey="h"
+        extra={undefined}
+      />
     </KvoRouterContext.Provider>,
     { container: made },
   );
@@ -56,7 +60,10 @@ describe('the points history', () => {
     expect(screen.getByTestId('loyaltyRewardsHistoryTotalPoints').props.children).toBe('1250');
     const march = within(months[0]!);
     expect(march.getByText('MARCH 2024')).toBeTruthy();
-    expect(march.getAllByTestId('historyAmount').map((amount) => amount.props.children)).toEqual(['+30', '+120']);
+    expect(march.getAllByTestId('historyAmount').map((amount) => amount.props.children)).toEqual([
+      '+30',
+      '+120',
+    ]);
     expect(march.getByText('POINTS EARNED')).toBeTruthy();
     expect(march.getByText('03/05/24')).toBeTruthy();
     expect(within(months[1]!).getByTestId('historyAmount').props.children).toBe('-50');

@@ -269,12 +269,10 @@ function Footer() {
       if (mode.isSendPoints) return slider.getLoyaltySenderLink(n);
       const sent = await slider.transferPoints(n);
       if (sent) {
-        ref
-          .read(kvoFirebaseAnalyticsProvider)
-          .logEvent(KVOFirebaseAnalyticsCustomEvent.pointsShared, {
-            user_id: userIdOf(ref),
-            number_of_points: n,
-          });
+        ref.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.pointsShared, {
+          user_id: userIdOf(ref),
+          number_of_points: n,
+        });
         void ref.read(kvoSFMCLoggerProvider).trackAction('[Android] Points Shared');
       }
       return sent;

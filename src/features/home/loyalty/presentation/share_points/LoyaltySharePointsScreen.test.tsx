@@ -22,7 +22,9 @@ const MEMBER = 'cust-1001';
 
 beforeEach(() => AsyncStorage.clear());
 
-async function openSharePoints(options: { points?: number; enrolled?: boolean } = {}): Promise<TestContainer> {
+async function openSharePoints(
+  options: { points?: number; enrolled?: boolean } = {},
+): Promise<TestContainer> {
   if (options.points !== undefined)
     sandbox().state.setFixture('loyalty/points', { [MEMBER]: { availablePoints: options.points } });
   setRegionalConfiguration(sandbox(), { feature_enable_mobile_onboarding: 'false' });

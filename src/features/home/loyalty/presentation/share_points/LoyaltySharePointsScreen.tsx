@@ -189,11 +189,9 @@ function RequestPointsContent() {
   useShareErrorSnackbar();
   const share = async () => {
     if (!ref) return;
-    ref
-      .read(kvoFirebaseAnalyticsProvider)
-      .logEvent(KVOFirebaseAnalyticsCustomEvent.receiverLinkGenerate, {
-        user_id: customer?.customerId ?? '',
-      });
+    ref.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.receiverLinkGenerate, {
+      user_id: customer?.customerId ?? '',
+    });
     void ref.read(kvoSFMCLoggerProvider).trackAction('[Android] Receiver Link Generate');
     void ref.read(loyaltySharePointsControllerProvider).fetchLoyaltyReceiveLink();
   };
