@@ -71,10 +71,14 @@ describe('the offer link alert', () => {
     expect(app.ref.read(cartServiceProvider).redeemedOffers).toEqual([]);
 
     await tap('retrieveOfferPrimaryButton');
-    await waitFor(() => expect(screen.queryByTestId('retrieveOfferAlert')).toBeNull());
-    expect(app.ref.read(cartServiceProvider).redeemedOffers.map((each) => each.userOfferId)).toEqual([
-      'uo-birthday',
-    ]);
+    await waitFor(
+      () =>
+        expect(app.ref.read(cartServiceProvider).redeemedOffers.map((each) => each.userOfferId)).toEqual([
+          'uo-birthday',
+        ]),
+      SIGN_IN,
+    );
+    expect(screen.queryByTestId('retrieveOfferAlert')).toBeNull();
     // No store chosen yet: the store finder comes next.
     expect(app.ref.read(goRouterProvider).currentMatches()).toEqual(['home', 'locationSearch']);
   });
@@ -109,12 +113,14 @@ describe('the offer link alert', () => {
     open(offer, app);
     await tap('retrieveOfferPrimaryButton');
     if (shown) {
-      await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+      await waitFor(() => expect(screen.getByText(shown)).toBeTruthy(), SIGN_IN);
       expect(screen.getByText('No promo exists.')).toBeTruthy();
     } else {
       // A code offer is redeemed at once, without a look-up.
-      await waitFor(() => expect(screen.queryByTestId('retrieveOfferAlert')).toBeNull());
-      expect(app.ref.read(cartServiceProvider).redeemedOffers.map((each) => each.code)).toEqual(['WINGS5']);
+      await waitFor(() =>
+        expect(app.ref.read(cartServiceProvider).redeemedOffers.map((each) => each.code)).toEqual(['WINGS5']),
+      );
+      expect(screen.queryByTestId('retrieveOfferAlert')).toBeNull();
     }
   });
 });
