@@ -31,6 +31,8 @@ export interface RetrieveOfferControllerState {
  * and the redemption (the offer kept for this run, then the menu or the store finder).
  */
 export class RetrieveOfferController extends Controller<RetrieveOfferControllerState> {
+  #refreshing = false;
+
   constructor(ref: Ref, offer: Offer) {
     super(ref, {
       isLoading: false,
@@ -141,9 +143,14 @@ export class RetrieveOfferController extends Controller<RetrieveOfferControllerS
 
   private async onAuthChange(previous: AuthControllerState, next: AuthControllerState): Promise<void> {
     if (next.loginSuccess) {
-      if (this.state.hasPendingRetrieveOfferFlow && this.state.currentOffer) {
+      // The sign-in publishes several states with the customer; one look-up answers them all.
+      if (this.#refreshing || !this.state.hasPendingRetrieveOfferFlow || !this.state.currentOffer) return;
+      this.#refreshing = true;
+      try {
         await this.handleLoggedInUser(false);
         this.set({ hasPendingRetrieveOfferFlow: false });
+      } finally {
+        this.#refreshing = false;
       }
     } else if (previous.customer !== undefined && next.customer === undefined) {
       this.set({ isLoading: true });
