@@ -37,6 +37,9 @@ describe('the home tab', () => {
     await banner.getByText('HI, SAM!').waitFor({ state: 'visible', ...SCREEN });
     await banner.getByText('MY ORDERS').waitFor({ state: 'visible', ...SCREEN });
     await banner.getByTestId('LoginOrSignUp').waitFor({ state: 'detached', ...SCREEN });
-    await page.getByTestId('userProfile').getByText('SL').waitFor({ state: 'visible', ...SCREEN });
+    await page
+      .getByTestId('userProfile')
+      .getByText('SL')
+      .waitFor({ state: 'visible', ...SCREEN });
   });
 });
