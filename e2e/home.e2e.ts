@@ -17,6 +17,10 @@ describe('the home tab', () => {
     await banner.getByTestId('login_button').waitFor({ state: 'visible', ...SCREEN });
     await banner.getByTestId('signup_button').waitFor({ state: 'visible', ...SCREEN });
     await page.getByTestId('hungrometer').waitFor({ state: 'visible', ...SCREEN });
+    // The app bar: the profile control without initials, and the store pin while there is no bag.
+    await page.getByTestId('settingsButton').waitFor({ state: 'visible', ...SCREEN });
+    await page.getByTestId('appBarLocationPin').waitFor({ state: 'visible', ...SCREEN });
+    await page.getByTestId('userProfile').waitFor({ state: 'detached', ...SCREEN });
   });
 
   journey('a signed-in member is greeted by name with the orders button', harness, async (page, h) => {
@@ -33,5 +37,9 @@ describe('the home tab', () => {
     await banner.getByText('HI, SAM!').waitFor({ state: 'visible', ...SCREEN });
     await banner.getByText('MY ORDERS').waitFor({ state: 'visible', ...SCREEN });
     await banner.getByTestId('LoginOrSignUp').waitFor({ state: 'detached', ...SCREEN });
+    await page
+      .getByTestId('userProfile')
+      .getByText('SL')
+      .waitFor({ state: 'visible', ...SCREEN });
   });
 });

@@ -5,6 +5,7 @@ import { inProcessSandbox } from '../../../../sandbox/testing';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
 import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
+import type { DialogNavigator } from '@/common/widgets/dialog';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
 import { container, signIn } from '@/features/menu/testing/menuTestKit';
@@ -37,19 +38,26 @@ function member(
     applied: false,
     ...offer,
   }));
-  const read = readCartModel({ data: { cartId: 'cart-1001', handoffMode: 'carryout', locationId: '1042' } });
+  const read = readCartModel({
+    data: { cartId: 'cart-1001', handoffMode: 'carryout', locationId: '1042', userOffers: stored.userOffers },
+  });
   if (!read.ok) throw read.error;
   app.ref.set(cartModelProvider, read.value);
   return app;
 }
 
-function handler(app: TestContainer): CampaignOfferHandler {
+async function waitUntil(test: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !test(); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+function handler(app: TestContainer, dialogs: Partial<DialogNavigator> = {}): CampaignOfferHandler {
   const context: KvoViewContext = {
     router: app.ref.read(goRouterProvider),
     dialogs: {
       showDialog: () => Promise.resolve(undefined as never),
       pop: () => undefined,
       openCount: () => 0,
+      ...dialogs,
     },
     mounted: true,
   };
@@ -85,14 +93,30 @@ describe('a campaign offer', () => {
     expect(messages[0]).toMatch(/^error: .*This offer is not available\.$/);
   });
 
-  it('an offer that cannot join the one in the bag, tried again after the swap, shows the error', async () => {
+  it('an offer that cannot join the one in the bag asks to swap; after REMOVE it is applied', async () => {
     const app = member([
       { userOfferId: 'uo-2', isStackable: false, applied: true },
       { userOfferId: 'uo-1', isStackable: false },
     ]);
-    await handler(app).applyOfferFromCampaign('offer-5-off-25', AppRoute.home);
-    expect(messages).toHaveLength(1);
-    expect(messages[0]).toMatch(/^error: /);
+    let ask: { message: string; confirm: () => void } | undefined;
+    const swapping = handler(app, {
+      showDialog: (build) => {
+        // The confirmation's own view is not drawn here: its REMOVE action is taken from its props.
+        const view = build() as {
+          props: { buttons?: readonly { key?: string; onTap: () => void }[]; message?: string };
+        };
+        const remove = view.props.buttons?.find((button) => button.key === 'positiveButton');
+        ask = { message: view.props.message ?? '', confirm: () => remove?.onTap() };
+        return Promise.resolve(undefined as never);
+      },
+    }).applyOfferFromCampaign('offer-5-off-25', AppRoute.home);
+    await swapping;
+    expect(ask?.message).toContain('uo-2');
+    ask?.confirm();
+    await waitUntil(() => messages.length > 0);
+    expect(messages).toEqual([`success: ${OFFER_APPLIED_TEXT}`]);
+    const offers = app.ref.read(cartModelProvider).data?.userOffers ?? [];
+    expect(offers.filter((each) => each.applied).map((each) => each.userOfferId)).toEqual(['uo-1']);
   });
 
   it.each([

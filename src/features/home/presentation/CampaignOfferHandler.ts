@@ -8,7 +8,11 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import type { CartModel } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import { CartSwapItems } from '@/features/cart/presentation/CartSwapItems';
+import {
+  offerToBeReplaced,
+  showSwapConfirmationFor,
+  showSwapDialog,
+} from '@/features/cart/presentation/CartSwapItems';
 import { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import type { UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
@@ -17,7 +21,6 @@ import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 
 export const OFFER_APPLIED_TEXT = 'Offer applied to bag';
 const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
-const CANNOT_BE_STACKED = 'ValidationOfferCannotBeStacked';
 
 const errorText = (error: KVOError) => error.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT;
 
@@ -38,7 +41,7 @@ export class CampaignOfferHandler {
     private readonly context: KvoViewContext,
   ) {}
 
-  async applyOfferFromCampaign(offerId: string, _route: AppRoute): Promise<void> {
+  async applyOfferFromCampaign(offerId: string, route: AppRoute): Promise<void> {
     const customer = this.ref.read(customerModelProvider).data;
     if (customer?.loyalty.enrolled !== true) return;
     const cart = this.ref.read(cartModelProvider).data;
@@ -64,12 +67,18 @@ export class CampaignOfferHandler {
         .applyOffer(cart.cartId, offer.title, { userOfferId: offer.userOfferId });
     const result = await apply();
     if (!this.context.mounted) return;
-    if (result.error?.code === CANNOT_BE_STACKED) {
-      await CartSwapItems.showSwapConfirmation({
+    if (showSwapDialog(result)) {
+      // "WANNA SWAP?" names the offer the back end says is in the way; once it is off the bag the
+      // offer is applied again.
+      const again = async () => this.reportApplied(await apply(), offer);
+      await showSwapConfirmationFor('offer', {
         ref: this.ref,
         dialogs: this.context.dialogs,
         cart,
-        action: async () => this.reportApplied(await apply(), offer),
+        route,
+        swapAction: again,
+        defaultAction: again,
+        offerTitleToBeReplaced: offerToBeReplaced(result.error).offerTitleToBeReplaced,
       });
       return;
     }
