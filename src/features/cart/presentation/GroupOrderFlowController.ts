@@ -101,7 +101,8 @@ export class GroupOrderFlowController extends Controller<GroupOrderFlowControlle
   async showLeaveOrCancelGroupDialog(isHost: boolean, dialogs?: DialogNavigator): Promise<void> {
     if (!dialogs) return;
     const { showLeaveOrCancelDialog } = await import('./group_order/GroupOrderLeaveOrCancelDialog');
-    if (await showLeaveOrCancelDialog(dialogs, isHost)) this.ref.read(goRouterProvider).pop();
+    const beneath = this.ref.read(goRouterProvider).current?.key;
+    if (await showLeaveOrCancelDialog(dialogs, isHost)) this.popIfStillOn(beneath);
   }
 
   /**
@@ -111,9 +112,16 @@ export class GroupOrderFlowController extends Controller<GroupOrderFlowControlle
   async showLocationChangedDialog(dialogs?: DialogNavigator): Promise<void> {
     if (!dialogs) return;
     const { showGroupOrderLocationChangedDialog } = await import('./group_order/GroupOrderStatusDialogs');
+    const beneath = this.ref.read(goRouterProvider).current?.key;
     const result = await showGroupOrderLocationChangedDialog(dialogs);
-    if (result === true) this.ref.read(goRouterProvider).pop();
+    if (result === true) this.popIfStillOn(beneath);
     this.ref.read(dashboardBottomNavigationBarControllerProvider).clearLocationChangedAlert();
+  }
+
+  /** Closes the page a dialog was opened over, unless the dialog's own navigation already left it. */
+  private popIfStillOn(pageKey: string | undefined): void {
+    const router = this.ref.read(goRouterProvider);
+    if (pageKey !== undefined && router.current?.key === pageKey) router.pop();
   }
 }
 
