@@ -132,4 +132,18 @@ describe('the group-order details', () => {
     expect(router.currentRoute()?.screenName).toBe('home');
     expect(screen.getByTestId('group_order_details_screen')).toBeTruthy();
   });
+
+  it('opens the location-changed notice when the host moves the group order meanwhile', async () => {
+    const { cartId, guests } = await crew();
+    const member = guests.Bea!;
+    await showOn(member);
+    const stored = carts(sandbox().state).get(cartId)!;
+    stored.locationId = '1043';
+
+    await act(async () => {
+      await member.service.fetchCart(cartId);
+    });
+
+    expect(await screen.findByText('THERE’S BEEN A SWITCH UP')).toBeTruthy();
+  });
 });
