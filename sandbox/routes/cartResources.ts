@@ -237,7 +237,7 @@ const forbidden = (message: string) =>
   new SandboxRequestError(403, 'Forbidden', message, 'You can’t change this part of the group order.');
 
 /** The caller is the group cart's host: signed in as the host participant's customer. */
-function isHost(cart: StoredCart, subject: string | undefined): boolean {
+export function isHost(cart: StoredCart, subject: string | undefined): boolean {
   const host = asList(cart.participants)
     .map(asObject)
     .find((p) => text(p, 'participantType') === 'host');

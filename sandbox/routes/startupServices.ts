@@ -1,6 +1,7 @@
 import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
+import { isHost } from './cartResources';
 import { accounts } from './customer';
 import { carts } from './orders';
 
@@ -42,7 +43,19 @@ function memberOffers(state: SandboxState): Json {
  */
 export const startupServiceRoutes: SandboxRoutes = (app, { state }) => {
   app.delete<{ Params: { cartId: string } }>(`${ECOMM_PREFIX}/api/carts/:cartId`, async (request, reply) => {
-    if (!bearerSubject(state, request.headers.authorization)) return reply.code(401).send(unauthorised);
+    const subject = bearerSubject(state, request.headers.authorization);
+    if (!subject) return reply.code(401).send(unauthorised);
+    const cart = carts(state).get(request.params.cartId);
+    // A group cart belongs to its host: nobody else in the crew may delete it.
+    if (cart?.groupOrder && !isHost(cart, subject)) {
+      return reply.code(403).send({
+        error: {
+          code: 'Forbidden',
+          message: 'Only the host can delete the group order',
+          customerFacingMessage: 'Only the host can cancel this group order.',
+        },
+      });
+    }
     const removed = carts(state).delete(request.params.cartId);
     if (!removed) {
       return reply.code(404).send({

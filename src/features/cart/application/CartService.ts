@@ -116,12 +116,16 @@ export class CartService {
     await this.removeCartIdFromSharedPreference();
   }
 
-  /** Deletes a signed-in customer's stored server cart; the stored id and the current cart stay. */
-  async deleteExistingCart(): Promise<void> {
+  /**
+   * Deletes a signed-in customer's stored server cart; the stored id and the current cart stay.
+   * Answers the back end's refusal, if any.
+   */
+  async deleteExistingCart(): Promise<KVOError | undefined> {
     const cartId = await this.getCartIdFromSharedPreferences();
     if (cartId && this.ref.read(customerModelProvider).data) {
-      await this.ref.read(remoteCartRepositoryProvider).deleteCart(cartId);
+      return (await this.ref.read(remoteCartRepositoryProvider).deleteCart(cartId)).error;
     }
+    return undefined;
   }
 
   /** Stores "cartId" when an id is given. */

@@ -1,9 +1,12 @@
 import type { KVOError } from '@/common/domain/KVOError';
+import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { Controller, provider, type Ref } from '@/common/providers';
+import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import type { Location } from '@/features/location/domain/Location';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import type { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
 
 export const GROUP_ORDER_UNAVAILABLE_MESSAGE =
   'Group ordering isn’t available at the moment, but hang tight, we’ll be back soon.';
@@ -91,9 +94,34 @@ export class GroupOrderFlowController extends Controller<GroupOrderFlowControlle
     this.setState((state) => ({ ...state, groupOrderDialog: undefined }));
   }
 
-  /** Shows the leave-or-cancel dialog of the current group order (opened by the cart screen). */
-  showLeaveOrCancelGroupDialog(_isHost: boolean): void {
-    // The cart screen owns this dialog; nothing is drawn from here yet.
+  /**
+   * The self-acting leave-or-cancel dialog on the given dialog host (nothing without one); after a
+   * real leave or call-off the page beneath is closed too.
+   */
+  async showLeaveOrCancelGroupDialog(isHost: boolean, dialogs?: DialogNavigator): Promise<void> {
+    if (!dialogs) return;
+    const { showLeaveOrCancelDialog } = await import('./group_order/GroupOrderLeaveOrCancelDialog');
+    const beneath = this.ref.read(goRouterProvider).current?.key;
+    if (await showLeaveOrCancelDialog(dialogs, isHost)) this.popIfStillOn(beneath);
+  }
+
+  /**
+   * The host-moved-the-order dialog on the given dialog host; the page beneath closes after "View
+   * the menu", and the dashboard's flag is cleared however the dialog closed.
+   */
+  async showLocationChangedDialog(dialogs?: DialogNavigator): Promise<void> {
+    if (!dialogs) return;
+    const { showGroupOrderLocationChangedDialog } = await import('./group_order/GroupOrderStatusDialogs');
+    const beneath = this.ref.read(goRouterProvider).current?.key;
+    const result = await showGroupOrderLocationChangedDialog(dialogs);
+    if (result === true) this.popIfStillOn(beneath);
+    this.ref.read(dashboardBottomNavigationBarControllerProvider).clearLocationChangedAlert();
+  }
+
+  /** Closes the page a dialog was opened over, unless the dialog's own navigation already left it. */
+  private popIfStillOn(pageKey: string | undefined): void {
+    const router = this.ref.read(goRouterProvider);
+    if (pageKey !== undefined && router.current?.key === pageKey) router.pop();
   }
 }
 

@@ -1,12 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { carts } from '../../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { createTestContainer } from '@/testing/testContainer';
 import { cartModelProvider, readCartData } from '@/features/cart/domain/CartModel';
+import { hostedGroupOrder, joinedMember, mountOn } from '@/features/cart/testing/groupOrderTestKit';
 import { confirmAndCleanupGroupOrderIfNeeded } from './confirmAndCleanupGroupOrderIfNeeded';
 
 const sandbox = inProcessSandbox();
@@ -58,5 +61,32 @@ describe('the guard before a new order', () => {
     expect(shown).toHaveLength(1);
     expect((shown[0] as { props: { isHost: boolean } }).props.isHost).toBe(isHost);
     expect(app.ref.read(cartModelProvider).data !== undefined).toBe(cartKept);
+  });
+});
+
+describe('the guard’s dialog', () => {
+  it.each([
+    ['"Cancel" stops the new order and leaves the group as it is', 'CANCEL', false],
+    ['"Leave Group" takes the member out of the group before the new order', 'LEAVE GROUP', true],
+  ])('%s', async (_case, button, answer) => {
+    const { cartId } = await hostedGroupOrder(sandbox());
+    const member = await joinedMember(sandbox(), cartId, { customerId: 'cust-2002' });
+    const { router, dialogs } = mountOn(member);
+    const cart = member.app.ref.read(cartModelProvider).data;
+    let asked: Promise<boolean> | undefined;
+    act(() => {
+      asked = confirmAndCleanupGroupOrderIfNeeded(cart, { router, dialogs, mounted: true }, member.app.ref);
+    });
+
+    fireEvent.press(await screen.findByText(button));
+
+    await act(async () => {
+      expect(await asked).toBe(answer);
+    });
+    const listed = (carts(sandbox().state).get(cartId)?.participants as { participantId: string }[]).map(
+      (p) => p.participantId,
+    );
+    expect(listed.includes(member.participantId)).toBe(!answer);
+    expect(member.app.ref.read(cartModelProvider).data !== undefined).toBe(!answer);
   });
 });

@@ -1,7 +1,11 @@
 import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
 
-/** The payment rows' and wallets' pictures. */
-registerSvgAssets({
+/** The payment rows' and wallets' pictures; other screens drawing one call this first. */
+export function registerPaymentAssets(): void {
+  registerSvgAssets(PAYMENT_ASSETS);
+}
+
+const PAYMENT_ASSETS: Readonly<Record<string, string>> = {
   'assets/credit_card.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="24" viewBox="0 0 32 24">' +
     '<rect x="1" y="2" width="30" height="20" rx="3" fill="none" stroke="#006938" stroke-width="2"/>' +
@@ -35,4 +39,6 @@ registerSvgAssets({
   'assets/venmo.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="16" viewBox="0 0 80 16">' +
     '<text x="2" y="14" font-family="sans-serif" font-size="16" font-style="italic" font-weight="bold" fill="#FFFFFF">venmo</text></svg>',
-});
+};
+
+registerPaymentAssets();

@@ -85,7 +85,7 @@ export class LocationSearchController extends Controller<LocationSearchState> {
   toggleGroupOrdering(): void {
     const isGroupOrder = this.ref.read(cartControllerProvider(AppRoute.locationSearch)).isGroupOrder;
     if (isGroupOrder && this.state.isGroupOrdering) {
-      this.ref.read(groupOrderFlowControllerProvider).showLeaveOrCancelGroupDialog(true);
+      void this.ref.read(groupOrderFlowControllerProvider).showLeaveOrCancelGroupDialog(true);
       return;
     }
     this.patch({ isGroupOrdering: !this.state.isGroupOrdering });

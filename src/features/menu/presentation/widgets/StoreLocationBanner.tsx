@@ -100,7 +100,9 @@ export function StoreLocationBanner({ cart, showDividers }: StoreLocationBannerP
   const leftAligned = expressDisplay && notice !== '';
 
   const openLeaveGroupDialog = () => {
-    void dialogs.showDialog(() => <GroupOrderLeaveOrCancelDialog />, { barrierDismissible: false });
+    void dialogs.showDialog(() => <GroupOrderLeaveOrCancelDialog performsAction />, {
+      barrierDismissible: false,
+    });
   };
 
   const line = (

@@ -1,0 +1,72 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ReactElement } from 'react';
+
+import type { Sandbox } from '../../../../sandbox/server';
+import { goRouterProvider } from '@/common/navigation/AppRouter';
+import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { useDialogNavigator, type DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
+
+/** Test support for group orders against the in-process sandbox: devices, a host's cart, its crew. */
+
+/** One device: its own container and preferences (the shared storage is wiped before they load). */
+export async function device(sandbox: Sandbox, customerId?: string) {
+  await AsyncStorage.clear();
+  const app = container(sandbox);
+  if (customerId) signIn(app, sandbox, customerId);
+  const preferences = await app.ref.read(kvoSharedPreferenceProvider);
+  return { app, service: app.ref.read(cartServiceProvider), preferences };
+}
+
+export type Device = Awaited<ReturnType<typeof device>>;
+
+/** A signed-in host's group cart at a seeded store, current on the host's device. */
+export async function hostedGroupOrder(sandbox: Sandbox, customerId = 'cust-1001') {
+  const host = await device(sandbox, customerId);
+  const created = await host.service.createCart(true, 'carryout', seededStore(sandbox, '1042'));
+  host.service.updateExistingCart(created);
+  await host.service.saveCartIdInSharedPreference(created.data?.cartId);
+  await host.service.updateParticipantId(created);
+  return { host, cartId: created.data?.cartId ?? '' };
+}
+
+/** A device that joined the group cart, signed in when given a customer id. */
+export async function joinedMember(
+  sandbox: Sandbox,
+  cartId: string,
+  {
+    customerId,
+    firstName = 'Sam',
+    lastName = 'Lee',
+  }: { customerId?: string; firstName?: string; lastName?: string } = {},
+) {
+  const joined = await device(sandbox, customerId);
+  const reply = await joined.service.addParticipantToCart(cartId, { firstName, lastName });
+  if (reply.error) throw new Error(`Joining failed: ${reply.error.message}`);
+  return { ...joined, participantId: reply.data?.currentParticipantId ?? '' };
+}
+
+/**
+ * Renders `element` (nothing when absent) in the device's app with its main router; answers the
+ * router and the dialog host, for opening dialogs as a screen would.
+ */
+export function mountOn(who: Device, element: ReactElement | null = null) {
+  const router = who.app.ref.read(goRouterProvider);
+  let dialogs: DialogNavigator | undefined;
+  function DialogProbe() {
+    dialogs = useDialogNavigator();
+    return null;
+  }
+  renderWithApp(
+    <KvoRouterContext.Provider value={router}>
+      <DialogProbe />
+      {element}
+    </KvoRouterContext.Provider>,
+    { container: who.app },
+  );
+  if (!dialogs) throw new Error('No dialog host');
+  return { router, dialogs };
+}
