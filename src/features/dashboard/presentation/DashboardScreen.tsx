@@ -16,6 +16,7 @@ import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/G
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
+import { useLoyaltyPromptListener } from '@/features/home/loyalty/presentation/loyalty_prompt/useLoyaltyPromptListener';
 import {
   loyaltyVipEarnedDialogControllerProvider,
   VipEarnedDialog,
@@ -61,6 +62,7 @@ import {
 const MenuTab = lazy(() => import('@/features/menu/presentation/menu/MenuConditionalWidget'));
 const AccountTab = lazy(() => import('@/features/settings/presentation/AccountTab'));
 const RewardsTab = lazy(() => import('@/features/home/loyalty/presentation/LoyaltyRewardScreen'));
+const LoyaltyBanner = lazy(() => import('@/features/home/loyalty/presentation/widgets/loyalty_banner/LoyaltyBanner'));
 
 /** The VIP-earned dialog waits this long after the page went home. */
 export const VIP_DIALOG_DELAY_MS = 500;
@@ -129,6 +131,7 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
   const ref = useAtomValue(refAtom);
   const context = useKvoViewContext();
   const loading = useDashboardLoading();
+  useLoyaltyPromptListener();
   const shownTab = useRef(tab);
   useEffect(() => {
     // The first showing uses the hero that start-up waited for; a return to the tab asks again.
@@ -182,6 +185,9 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
               </Text>
             </View>
             <StickyUserBanner />
+            <Suspense fallback={null}>
+              <LoyaltyBanner />
+            </Suspense>
             <HomeFeed />
           </>
         ) : tab === BottomNavigationItem.menu ? (
