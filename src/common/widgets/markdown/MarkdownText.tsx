@@ -138,6 +138,17 @@ export interface HighlightIncentiveTextProps {
   readonly testID?: string;
 }
 
+/** The text cut around the first occurrence of `highlight`; empty pieces are left out. */
+export function highlightPieces(text: string, highlight: string): { text: string; highlighted: boolean }[] {
+  const at = highlight ? text.indexOf(highlight) : -1;
+  if (at < 0) return [{ text, highlighted: false }];
+  return [
+    { text: text.slice(0, at), highlighted: false },
+    { text: highlight, highlighted: true },
+    { text: text.slice(at + highlight.length), highlighted: false },
+  ].filter((piece) => piece.text !== '');
+}
+
 /** A centred text whose first occurrence of `highlight` is drawn in green. */
 export function HighlightIncentiveText({
   text,
@@ -146,17 +157,16 @@ export function HighlightIncentiveText({
   highlightColor = AppShadeData.incentiveGreen,
   testID,
 }: HighlightIncentiveTextProps) {
-  const at = highlight ? text.indexOf(highlight) : -1;
   return (
     <Text style={[style, { textAlign: 'center' }]} testID={testID}>
-      {at < 0 ? (
-        text
-      ) : (
-        <>
-          {at > 0 ? text.slice(0, at) : null}
-          <Text style={{ color: highlightColor }}>{highlight}</Text>
-          {at + highlight.length < text.length ? text.slice(at + highlight.length) : null}
-        </>
+      {highlightPieces(text, highlight).map((piece, index) =>
+        piece.highlighted ? (
+          <Text key={index} style={{ color: highlightColor }}>
+            {piece.text}
+          </Text>
+        ) : (
+          piece.text
+        ),
       )}
     </Text>
   );

@@ -101,9 +101,10 @@ export function LoyaltyPromptScreen({
   const ref = useAtomValue(refAtom);
   const context = useKvoViewContext();
   const dialog = useDialogRoute();
-  const [state, controller] = useController<LoyaltyPromptScreenControllerState, LoyaltyPromptScreenController>(
-    loyaltyPromptScreenControllerProvider,
-  );
+  const [state, controller] = useController<
+    LoyaltyPromptScreenControllerState,
+    LoyaltyPromptScreenController
+  >(loyaltyPromptScreenControllerProvider);
   const campaign = useAtomValue(useAtomValue(loyaltyOptInPromptCampaignControllerProvider).stateAtom);
   const auth = useAtomValue(useAtomValue(authControllerProvider).stateAtom);
   const settings = useAtomValue(buildSettingsProvider);
@@ -134,7 +135,9 @@ export function LoyaltyPromptScreen({
     if (!ref) return;
     void ref
       .read(kvoSFMCLoggerProvider)
-      .trackAction(prefixPlatform(response === 'opted_in' ? 'Loyalty Prompt Opt In' : 'Loyalty Prompt Opt Out'))
+      .trackAction(
+        prefixPlatform(response === 'opted_in' ? 'Loyalty Prompt Opt In' : 'Loyalty Prompt Opt Out'),
+      )
       .catch(() => undefined);
     ref.read(kvoFirebaseAnalyticsProvider).logEvent('loyalty_enroll_prompt_respond', {
       user_id: customer?.customerId ?? '',
@@ -173,7 +176,11 @@ export function LoyaltyPromptScreen({
 
   const onContinue = async () => {
     const choice = state.isAgreeSelectedState ?? false;
-    const outcome = await controller.enrollLoyalty(state.isMarketingPreferenceSelected, choice, isNewCustomer);
+    const outcome = await controller.enrollLoyalty(
+      state.isMarketingPreferenceSelected,
+      choice,
+      isNewCustomer,
+    );
     // Only a choice the back end received is reported.
     if (outcome === 'sent') logResponse(choice ? 'opted_in' : 'opted_out');
   };
@@ -253,7 +260,11 @@ export function LoyaltyPromptScreen({
                 accessibilityLabel="I agree to join Club Korvello"
               />
               <View style={styles.choiceText}>
-                <MarkdownText text={agreeText(termsAddress, true)} style={styles.consent} linkStyle={styles.link} />
+                <MarkdownText
+                  text={agreeText(termsAddress, true)}
+                  style={styles.consent}
+                  linkStyle={styles.link}
+                />
               </View>
             </View>
           ) : (
