@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
@@ -113,11 +113,10 @@ export function LoyaltyPromptScreen({
   const customer = controller.customerData;
   const isNewCustomer = controller.isNewLoyaltyCustomer();
   const askMarketing = customer?.emailPreference !== true;
-  const [viewLogged] = useState(() => {
-    if (ref) logPromptView(ref, customer?.customerId);
-    return true;
-  });
-  void viewLogged;
+  const userId = customer?.customerId;
+  useEffect(() => {
+    if (ref) logPromptView(ref, userId);
+  }, [ref, userId]);
 
   const goBack = (result = false) => {
     if (dialog) dialog.pop(result);
