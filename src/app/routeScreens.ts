@@ -79,4 +79,8 @@ export const routeScreens: RouteScreens = {
   ),
   productDetail: lazy(() => import('@/features/product_detail/presentation/ProductDetailScreen')),
   hungrometer: lazy(() => import('@/features/hungrometer/HungrometerScreen')),
+  loyaltyPrompt: lazy(() => import('@/features/home/loyalty/presentation/loyalty_prompt/LoyaltyPromptScreen')),
+  loyaltyOverview: lazy(
+    () => import('@/features/home/loyalty/presentation/loyalty_overview/LoyaltyOverviewScreen'),
+  ),
 };

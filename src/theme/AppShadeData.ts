@@ -25,6 +25,18 @@ export const AppShadeData = {
   /** The two ends of the reward pill's green gradient. */
   rewardPillGreenStart: '#013D21',
   rewardPillGreenEnd: '#001111',
+  /** The highlighted phrase of the programme overview's hero. */
+  incentiveGreen: '#4CAF50',
+  /** The fade under the enrolment prompt's background picture. */
+  black0: '#00000000',
+  /** The loyalty banner's gradients (the VIP look is ink to ink at 70 %) and its shadows. */
+  bannerGreenStart: '#001111',
+  bannerGreenEnd: '#013D21',
+  ink70: '#050505B3',
+  ink87: '#050505DE',
+  loyaltyGreen70: '#00DE55B3',
+  /** The programme overview's benefit tiles. */
+  brandGreen20: '#00693833',
 } as const;
 
 export type AppShadeName = keyof typeof AppShadeData;

@@ -16,6 +16,7 @@ import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/G
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
+import { useLoyaltyPromptListener } from '@/features/home/loyalty/presentation/loyalty_prompt/useLoyaltyPromptListener';
 import {
   loyaltyVipEarnedDialogControllerProvider,
   VipEarnedDialog,
@@ -130,6 +131,7 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
   const ref = useAtomValue(refAtom);
   const context = useKvoViewContext();
   const loading = useDashboardLoading();
+  useLoyaltyPromptListener();
   const shownTab = useRef(tab);
   useEffect(() => {
     // The first showing uses the hero that start-up waited for; a return to the tab asks again.

@@ -6,7 +6,6 @@ import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
 } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
-import { LoyaltyPromptScreen } from '@/features/home/loyalty/presentation/LoyaltyPromptScreen';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
 import { cell, type Ref } from '@/common/providers';
 import { AppRoute } from '@/common/navigation/AppRoute';
@@ -53,8 +52,11 @@ export class ScreenNavigationHandler {
       return;
     }
     if (customer.loyalty.enrolled !== true) {
+      const { LoyaltyPromptScreen } = await import(
+        '@/features/home/loyalty/presentation/loyalty_prompt/LoyaltyPromptScreen'
+      );
       const result = await this.context.dialogs.showDialog(
-        () => createElement(LoyaltyPromptScreen, { isFromMarketingNavigation: true }),
+        () => createElement(LoyaltyPromptScreen, { isForResult: true }),
         { barrierDismissible: false },
       );
       if (String(result) !== 'true' || !this.context.mounted) return;

@@ -1,5 +1,5 @@
 import { useAtom, useAtomValue } from 'jotai';
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { KVOError } from '@/common/domain/KVOError';
@@ -51,6 +51,9 @@ const errorText = (error: KVOError | undefined) => error?.customerFacingMessage 
  * the sign-in state, the item opener, the outage notice and an account made at checkout into
  * navigation, popups and snackbars while it shows.
  */
+// The loyalty banner (its campaigns and controller) loads after the first paint.
+const LoyaltyBanner = lazy(() => import('@/features/home/loyalty/presentation/widgets/loyalty_banner/LoyaltyBanner'));
+
 export function HomeScreen({ children }: { readonly children: ReactNode }) {
   const ref = useAtomValue(refAtom);
   const context = useKvoViewContext();
@@ -141,6 +144,9 @@ export function HomeScreen({ children }: { readonly children: ReactNode }) {
       />
       {banner.cartData ? <StoreLocationBanner cart={banner.cartData} showDividers /> : null}
       <StickyUserBanner />
+      <Suspense fallback={null}>
+        <LoyaltyBanner />
+      </Suspense>
       <View style={styles.feed}>{children}</View>
     </View>
   );

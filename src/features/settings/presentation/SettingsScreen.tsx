@@ -27,6 +27,7 @@ import {
   type AuthControllerState,
 } from '@/features/authentication/presentation/AuthController';
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/LoginLoadingOverlay';
+import { LoyaltyBanner } from '@/features/home/loyalty/presentation/widgets/loyalty_banner/LoyaltyBanner';
 import { cartModelProvider } from '@/features/cart/domain/CartModel';
 import { hasRewards, hasSessionMOffers } from '@/features/cart/domain/CartDerivedValues';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
@@ -277,6 +278,7 @@ export default function SettingsScreen() {
         elevation={1}
       />
       <ScrollView contentContainerStyle={styles.body}>
+        {state.showLoyaltyBanner ? <LoyaltyBanner title="Join Club Korvello" visible /> : null}
         {signedIn ? (
           <View>
             <Heading text="Account" />

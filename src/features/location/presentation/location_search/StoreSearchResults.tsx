@@ -1,15 +1,11 @@
 import { useAtomValue } from 'jotai';
 
-import { loyaltyPilotRegionMessagingModelProvider } from '@/features/home/loyalty/domain/LoyaltyPilotRegionMessagingModel';
+import { loyaltyPilotRegionMessagingControllerProvider } from '@/features/home/loyalty/presentation/campaign/LoyaltyProgramCampaignControllers';
 import type { Location } from '@/features/location/domain/Location';
-
-export const LOYALTY_PILOT_FALLBACK_NOTICE =
-  'Club Korvello is currently only available in select areas. You need to be in one of these areas to be eligible to earn, share, or redeem points.';
 
 /** The pilot-region notice as published, or the built-in text. */
 export function usePilotNotice(): string {
-  const text = useAtomValue(loyaltyPilotRegionMessagingModelProvider)?.loyaltyRegionNotice?.text;
-  return text !== undefined && text !== '' ? text : LOYALTY_PILOT_FALLBACK_NOTICE;
+  return useAtomValue(loyaltyPilotRegionMessagingControllerProvider);
 }
 
 /** "New Location", "Coming Soon" or nothing. */

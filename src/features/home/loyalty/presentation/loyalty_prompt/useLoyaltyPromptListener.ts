@@ -1,0 +1,35 @@
+import { useAtomValue } from 'jotai';
+import { createElement, useEffect } from 'react';
+
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
+import { useAtomListener } from '@/common/providers';
+import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { loyaltyPromptHandlerControllerProvider } from './LoyaltyPromptHandlerController';
+
+/**
+ * The dashboard's side of the enrolment prompt: eligibility is checked after the first frame and
+ * after each finished sign-in; when the prompt is asked for it opens as a dialog that a tap
+ * outside does not close, unless the programme overview is already in the stack.
+ */
+export function useLoyaltyPromptListener(): void {
+  const context = useKvoViewContext();
+  const handler = useAtomValue(loyaltyPromptHandlerControllerProvider);
+  useEffect(() => {
+    void handler.syncEligibilityForLoyaltyPrompt();
+  }, [handler]);
+  const auth = useAtomValue(authControllerProvider);
+  useAtomListener(auth.stateAtom, (_previous, next) => {
+    if (!next.isLoading && !next.error && next.customer?.data) void handler.syncEligibilityForLoyaltyPrompt();
+  });
+  useAtomListener(handler.stateAtom, (previous, next) => {
+    if (!next.showPrompt || previous.showPrompt || !context.mounted) return;
+    handler.resetShowPromptState();
+    if (context.router.currentMatches().includes(AppRoute.loyaltyOverview.screenName)) return;
+    void import('./LoyaltyPromptScreen').then(({ LoyaltyPromptScreen }) =>
+      context.dialogs.showDialog(() => createElement(LoyaltyPromptScreen, { isFromDashboard: true }), {
+        barrierDismissible: false,
+      }),
+    );
+  });
+}
