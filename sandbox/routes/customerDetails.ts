@@ -25,7 +25,6 @@ interface SenderLink {
   accepted: boolean;
 }
 
-const LINK_BASE = 'https://korvello.example/share/';
 const CHALLENGES = [
   {
     id: 1,
@@ -86,6 +85,11 @@ function memberOf(state: SandboxState, customerId: string): Member {
   return member;
 }
 
+/** A member's points as the sandbox holds them now (tests read balances after a transfer). */
+export function memberPoints(state: SandboxState, customerId: string): number {
+  return memberOf(state, customerId).points;
+}
+
 /** The points an order earns a member: 10 for each whole dollar of its subtotal. */
 export const POINTS_PER_DOLLAR = 10;
 
@@ -102,6 +106,15 @@ export function earnOrderPoints(state: SandboxState, customerId: string, subtota
   member.points += earned;
   member.history.unshift({ date: new Date().toISOString(), modification: 'PointsEarned', amount: earned });
   return earned;
+}
+
+/** Moves points between two members, each with its history line, newest first. */
+function movePoints(sender: Member, receiver: Member, points: number): void {
+  const date = new Date().toISOString();
+  sender.points -= points;
+  sender.history.unshift({ date, modification: 'PointsSent', amount: -points });
+  receiver.points += points;
+  receiver.history.unshift({ date, modification: 'PointsReceived', amount: points });
 }
 
 function senderLinks(state: SandboxState): Map<string, SenderLink> {
@@ -228,8 +241,11 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
         return error(400, 'Validation', 'You can share up to your available points.');
       }
       const code = randomBytes(8).toString('hex');
+      // A new link replaces the member's live one.
+      for (const live of senderLinks(state).values())
+        if (live.senderId === account.customerId && !live.accepted) senderLinks(state).delete(live.code);
       senderLinks(state).set(code, { code, senderId: account.customerId, points, accepted: false });
-      return { data: { link: `${LINK_BASE}${code}` }, error: null };
+      return { data: { link: code }, error: null };
     },
     loyalty,
   );
@@ -274,8 +290,7 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
       if (sender.points < link.points)
         return error(409, 'InsufficientPoints', 'The sender has too few points.');
       link.accepted = true;
-      sender.points -= link.points;
-      memberOf(state, account.customerId).points += link.points;
+      movePoints(sender, memberOf(state, account.customerId), link.points);
       return done;
     },
     loyalty,
@@ -287,7 +302,7 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
     'GET',
     'receiverlink',
     (account) => ({
-      data: { link: `${LINK_BASE}r/${memberOf(state, account.customerId).receiverCode}` },
+      data: { link: memberOf(state, account.customerId).receiverCode },
       error: null,
     }),
     loyalty,
@@ -300,9 +315,11 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
     (account, body) => {
       const code = codeOf(textOf(body, 'link'));
       const owner = [...members(state).entries()].find(([, member]) => member.receiverCode === code)?.[0];
-      if (owner === undefined) return { data: { isLinkValid: false, reason: 'unknown' }, error: null };
-      if (owner === account.customerId) return { data: { isLinkValid: false, reason: 'own' }, error: null };
-      return { data: { isLinkValid: true, reason: '' }, error: null };
+      if (owner === undefined)
+        return { data: { isLinkValid: false, reason: 'Link does not exist' }, error: null };
+      if (owner === account.customerId)
+        return { data: { isLinkValid: false, reason: 'Link is same as sender' }, error: null };
+      return { data: { isLinkValid: true, reason: 'Link is valid' }, error: null };
     },
     loyalty,
   );
@@ -321,8 +338,7 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
       if (typeof points !== 'number' || !Number.isInteger(points) || points <= 0 || points > sender.points) {
         return error(400, 'Validation', 'You can send up to your available points.');
       }
-      sender.points -= points;
-      receiver[1].points += points;
+      movePoints(sender, receiver[1], points);
       return done;
     },
     loyalty,

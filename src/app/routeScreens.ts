@@ -64,6 +64,18 @@ export const routeScreens: RouteScreens = {
   loyaltyTierBenefitsScreen: lazy(
     () => import('@/features/home/loyalty/presentation/tier_benefits/LoyaltyTierBenefitsScreen'),
   ),
+  claimYourPointsScreen: lazy(
+    () => import('@/features/home/loyalty/presentation/claim_points/ClaimYourPointsScreen'),
+  ),
+  loyaltyRewardsHistoryScreen: lazy(
+    () => import('@/features/home/loyalty/presentation/rewards_history/LoyaltyRewardsHistoryScreen'),
+  ),
+  loyaltySharePointsScreen: lazy(
+    () => import('@/features/home/loyalty/presentation/share_points/LoyaltySharePointsScreen'),
+  ),
+  loyaltySendPointsScreen: lazy(
+    () => import('@/features/home/loyalty/presentation/send_points/LoyaltySendPointsScreen'),
+  ),
   productDetail: lazy(() => import('@/features/product_detail/presentation/ProductDetailScreen')),
   hungrometer: lazy(() => import('@/features/hungrometer/HungrometerScreen')),
 };

@@ -14,6 +14,9 @@ function textMask(pattern: string): TextMask {
 /** The phone number field's mask. */
 export const textFieldPhoneNumberFormatter = textMask('### ### ####');
 
+/** A receipt code: fifteen digits, nothing else. */
+export const textFieldReceiptCodeFormatter = textMask('#'.repeat(15));
+
 /** The birthday field's mask (month and day). */
 export const textFieldBirthdayFormatter = textMask('##/##');
 

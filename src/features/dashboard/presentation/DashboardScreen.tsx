@@ -140,6 +140,13 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
     if (ref && ref.read(loyaltyRewardPointsModelProvider).error)
       KvoSnackBar.error(POINTS_UNAVAILABLE_MESSAGE);
   }, [ref]);
+  useEffect(() => {
+    // A point-sharing link the web app was opened at is answered once the tabs show.
+    if (!ref) return;
+    void import('@/features/deep_link/presentation/startupReceiverLink').then((links) =>
+      links.answerStartupReceiverLink(ref, context.dialogs),
+    );
+  }, [ref, context.dialogs]);
 
   const home = useAtomValue(homeControllerProvider);
   useAtomListener(home.stateAtom, (_previous, next) => {

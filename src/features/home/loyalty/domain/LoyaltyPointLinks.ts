@@ -1,3 +1,5 @@
+import { cell } from '@/common/providers';
+
 import type {
   LoyaltyValidateReceiverLinkModel,
   LoyaltyValidateSenderLinkGeneratedOrNotModel,
@@ -29,3 +31,9 @@ export const LoyaltyPointLinks = {
   hasLiveSenderLink: (model: LoyaltyValidateSenderLinkGeneratedOrNotModel): boolean =>
     model.error?.message !== 'link not found' && model.data.activeLinkCount > 0,
 };
+
+/** The code of the receiver link being answered with a transfer; none until a receiver link is opened. */
+export const loyaltyReceiverHasCodeProvider = cell<string | undefined>(
+  'loyaltyReceiverHasCodeProvider',
+  undefined,
+);

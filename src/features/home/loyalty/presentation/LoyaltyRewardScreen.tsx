@@ -7,7 +7,7 @@ import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebase
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener, useController } from '@/common/providers';
-import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
+import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
@@ -23,6 +23,7 @@ import {
   type LoyaltyRewardScreenController,
   type LoyaltyRewardScreenControllerState,
 } from './LoyaltyRewardScreenController';
+import { LoyaltySharePointsCell } from './share_points/LoyaltySharePointsCell';
 import { loyaltyTierBenefitsControllerProvider } from './tier_benefits/LoyaltyTierBenefitsController';
 import { LoyaltyRewardsMenuView, LoyaltyUnavailableRewardsMenuView } from './widgets/LoyaltyRewardsMenuView';
 
@@ -242,26 +243,6 @@ function LoyaltyOffersScreen() {
           {offer.description ? <Text style={styles.rewardPoints}>{offer.description}</Text> : null}
         </View>
       ))}
-    </View>
-  );
-}
-
-/** The SHARING tab: the card that leads to sharing points. */
-function LoyaltySharePointsCell() {
-  const { router } = useKvoViewContext();
-  return (
-    <View style={styles.shareCard} testID="loyaltySharePointsCell">
-      <Text style={styles.shareTitle}>SHARE POINTS</Text>
-      <Text style={styles.shareText}>
-        {'Send and request points to score your\nfavorite Korvello items faster'}
-      </Text>
-      <KVOSecondaryButton
-        text="Send and Request points"
-        testKey="sendAndRequestPointsKey"
-        onPressed={async () => {
-          await router.push(AppRoute.loyaltySharePointsScreen.screenName);
-        }}
-      />
     </View>
   );
 }
