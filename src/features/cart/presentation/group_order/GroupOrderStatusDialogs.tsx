@@ -61,3 +61,29 @@ export function GroupOrderLocationChangedDialog() {
     />
   );
 }
+
+/** The host cancelled the group order (or an invitation names one that is gone). */
+export function GroupOrderCanceledDialog({ isFromDeeplink = false }: { readonly isFromDeeplink?: boolean }) {
+  const route = useDialogRoute();
+  return (
+    <KVOAlert
+      title="Looks Like Plans Changed"
+      message={
+        isFromDeeplink ? 'This group order is no longer available.' : 'The host canceled the group order.'
+      }
+      showClose
+      buttons={[{ text: 'OK', style: 'primary', key: 'groupOrderCanceledOk', onTap: () => route?.pop(true) }]}
+    />
+  );
+}
+
+export const GroupOrderCanceledDialogExt = {
+  showGroupOrderCanceledDialog(
+    dialogs: DialogNavigator,
+    { isFromDeeplink = false }: { readonly isFromDeeplink?: boolean } = {},
+  ): Promise<unknown> {
+    return dialogs.showDialog(() => <GroupOrderCanceledDialog isFromDeeplink={isFromDeeplink} />, {
+      barrierDismissible: false,
+    });
+  },
+};
