@@ -115,7 +115,7 @@ describe('starting a group order', () => {
     expect(app.ref.read(cartModelProvider).data?.groupOrder).toBe(true);
     expect(carts(sandbox().state).has('cart-1001')).toBe(false);
 
-    const invite = dialogs.last('GroupOrderInviteDialog')?.element.props as GroupOrderInviteKey;
+    const invite = dialogs.last('GroupOrderInviteDialog')?.element.props as unknown as GroupOrderInviteKey;
     const groupCartId = app.ref.read(cartModelProvider).data?.cartId ?? '';
     app.platform.share.answers.set('share', () => ({ success: true, cancelled: false }));
     await app.ref
