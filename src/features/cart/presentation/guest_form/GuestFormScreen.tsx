@@ -89,8 +89,10 @@ function GuestForm({ cart }: { readonly cart: CartData }) {
 
   /** Shows the field's error, or clears it; answers whether the field is valid. */
   const judge = (field: KVOTextFormFieldHandle | null, error: string | undefined): boolean => {
-    if (error === undefined) field?.clearError();
-    else field?.setError(error);
+    if (error === undefined) {
+      field?.clearError();
+      field?.validateFormKey();
+    } else field?.setError(error);
     return error === undefined;
   };
 
