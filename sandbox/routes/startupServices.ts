@@ -2,7 +2,7 @@ import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
-import { carts } from './orders';
+import { carts, mayDeleteCart } from './orders';
 
 const unauthorised = {
   error: {
@@ -42,7 +42,18 @@ function memberOffers(state: SandboxState): Json {
  */
 export const startupServiceRoutes: SandboxRoutes = (app, { state }) => {
   app.delete<{ Params: { cartId: string } }>(`${ECOMM_PREFIX}/api/carts/:cartId`, async (request, reply) => {
-    if (!bearerSubject(state, request.headers.authorization)) return reply.code(401).send(unauthorised);
+    const subject = bearerSubject(state, request.headers.authorization);
+    if (!subject) return reply.code(401).send(unauthorised);
+    const cart = carts(state).get(request.params.cartId);
+    if (cart && !mayDeleteCart(cart, subject)) {
+      return reply.code(403).send({
+        error: {
+          code: 'Forbidden',
+          message: 'Only the host can delete a group order',
+          customerFacingMessage: 'Only the host can cancel this group order.',
+        },
+      });
+    }
     const removed = carts(state).delete(request.params.cartId);
     if (!removed) {
       return reply.code(404).send({

@@ -17,6 +17,7 @@ export const routeScreens: RouteScreens = {
   locationSearch: lazy(() => import('@/features/location/presentation/LocationSearchScreen')),
   category: lazy(() => import('@/features/menu_category/presentation/MenuCategoryDetailScreen')),
   cart: lazy(() => import('@/features/cart/presentation/CartScreen')),
+  guestForm: lazy(() => import('@/features/cart/presentation/guest_form/GuestFormScreen')),
   checkout: lazy(() => import('@/features/checkout/presentation/CheckoutScreen')),
   addPaymentMethod: lazy(() => import('@/features/checkout/presentation/AddPaymentMethodScreen')),
   locationDetails: lazy(

@@ -173,6 +173,25 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
     if (next.error) KvoSnackBar.error(errorText(next.error));
     else if (next.goToYourStatusScreen) context.router.go(AppRoute.loyaltyTierBenefitsScreen.screenName);
   });
+  const groupFlow = useAtomValue(groupOrderFlowControllerProvider);
+  useAtomListener(groupFlow.stateAtom, (previous, next) => {
+    const notice = next.groupOrderDialog;
+    if (!notice || notice === previous.groupOrderDialog) return;
+    groupFlow.clearGroupOrderFlowState();
+    void import('@/features/cart/presentation/group_order/GroupOrderStatusDialogs').then((dialogs) =>
+      notice === 'removedFromGroupOrder'
+        ? dialogs.GroupOrderBootedDialogExt.showGroupOrderBootedDialog(context.dialogs)
+        : dialogs.GroupOrderCanceledDialogExt.showGroupOrderCanceledDialog(context.dialogs),
+    );
+  });
+  useEffect(() => {
+    // A link the app was opened with is acted on once the first page shows.
+    if (!ref) return;
+    void import('@/features/deep_link/application/DeepLinkIntake').then((intake) =>
+      intake.takeInitialLink(ref, context.dialogs),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per app start
+  }, [ref]);
   useAtomListener(kCurrentRouteProvider, (previous, next) => {
     if (next === AppRoute.home && previous !== next && ref)
       void ref.read(loyaltyServiceProvider).refreshRewardsPoints();
