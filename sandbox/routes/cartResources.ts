@@ -289,6 +289,17 @@ function offerReply(offer: SeededOffer): JsonObject {
   return rest;
 }
 
+/**
+ * The offer for whoever asks: an account offer seeded with `holders` (customer id → user offer id)
+ * carries the asker's own user offer id, or none when it was sent to someone else.
+ */
+function offerFor(offer: SeededOffer, subject: string | undefined): JsonObject {
+  const { holders, ...rest } = offerReply(offer);
+  if (holders === undefined) return rest;
+  const own = subject === undefined ? undefined : asObject(holders)[subject];
+  return { ...rest, userOfferId: typeof own === 'string' ? own : '' };
+}
+
 /** The offer as the cart carries it. */
 function cartOffer(offer: SeededOffer): JsonObject {
   return {
@@ -669,10 +680,13 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
   app.get<{ Params: { code: string } }>(`${ECOMM_PREFIX}/api/offers/:code`, async (request, res) =>
     answer(res, () => {
       requireRecaptcha(request.headers);
+      // The promo code field asks by code; offer links ask by the offer's id.
       const code = request.params.code.toLowerCase();
-      const offer = seededOffers(state).find((candidate) => candidate.code.toLowerCase() === code);
+      const offer = seededOffers(state).find(
+        (candidate) => candidate.code.toLowerCase() === code || candidate.id === request.params.code,
+      );
       if (!offer) throw notFound('Offer not found', 'This offer code is not valid.');
-      return { data: offerReply(offer), error: null };
+      return { data: offerFor(offer, bearerSubject(state, request.headers.authorization)), error: null };
     }),
   );
 };

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { View } from 'react-native';
 
-import { UserProfile } from './UserProfile';
+import { UserProfile, type UserProfileProps } from './UserProfile';
 import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoRouterOrNull } from '@/common/navigation/KvoRouterContext';
@@ -9,8 +9,11 @@ import { refAtom } from '@/common/providers';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { SemanticsIdentifiers } from '@/testing/semanticsIdentifiers';
 
-/** The customer's profile icon at the start of the app bar; it opens the settings. */
-export function AppBarLeadingIcon() {
+/**
+ * The customer's profile icon at the start of the app bar; it opens the settings. The rewards tab
+ * gives the member's tier for the ring.
+ */
+export function AppBarLeadingIcon({ rewardsTier }: UserProfileProps = {}) {
   const router = useKvoRouterOrNull();
   const ref = useAtomValue(refAtom);
   const open = async () => {
@@ -25,7 +28,7 @@ export function AppBarLeadingIcon() {
         accessibilityLabel="settings"
         onTap={open}
       >
-        <UserProfile />
+        <UserProfile rewardsTier={rewardsTier} />
       </KVOGestureDetector>
     </View>
   );

@@ -26,7 +26,8 @@ import { globalItemControllerProvider } from '@/features/home/presentation/Globa
 import { homeControllerProvider, HomeScreenState } from '@/features/home/presentation/HomeController';
 import { HomeResumeRefresh } from '@/features/home/presentation/HomeResumeRefresh';
 import { PushPopUp } from '@/features/home/presentation/widgets/PushPopUp';
-import { Hungrometer, StickyUserBanner } from '@/features/home/presentation/widgets/StickyUserBanner';
+import { HomeScreen } from '@/features/home/presentation/HomeScreen';
+import { Hungrometer } from '@/features/home/presentation/widgets/StickyUserBanner';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
 import { KVOBottomNavigationBar } from './widgets/KVOBottomNavigationBar';
 
@@ -201,15 +202,9 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
     <View style={styles.page} testID="dashboard_screen">
       <View style={styles.content}>
         {tab === BottomNavigationItem.home ? (
-          <>
-            <View style={styles.appBar}>
-              <Text style={styles.brand} accessibilityRole="header">
-                KORVELLO
-              </Text>
-            </View>
-            <StickyUserBanner />
+          <HomeScreen>
             <HomeFeed />
-          </>
+          </HomeScreen>
         ) : tab === BottomNavigationItem.menu ? (
           <Suspense fallback={null}>
             <MenuTab />
@@ -350,15 +345,6 @@ function HeroCard({ hero }: { readonly hero: HomeHeroCampaignModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColorData.white },
-  appBar: {
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColorData.white,
-    borderBottomWidth: 1,
-    borderBottomColor: AppColorData.divider,
-  },
-  brand: { ...toTextStyle(AppTextStyleData.condensedBold32Spaced), color: AppColorData.brandGreen },
   content: { flex: 1 },
   feed: { padding: AppSpacing.lg },
   hero: {

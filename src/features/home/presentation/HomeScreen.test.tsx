@@ -1,0 +1,74 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { KVOError } from '@/common/domain/KVOError';
+import { goRouterProvider } from '@/common/navigation/AppRouter';
+import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { guestCheckoutStatusProvider } from '@/features/checkout/domain/GuestCheckoutStatus';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import { testCustomer } from '@/testing/testCustomer';
+import { ACCOUNT_CREATED_TEXT, ACCOUNT_NOT_CREATED_TEXT, HomeScreen } from './HomeScreen';
+
+let messages: string[];
+beforeEach(() => {
+  messages = [];
+  const record = (kind: string) => (message: string) => void messages.push(`${kind}: ${message}`);
+  jest.spyOn(KvoSnackBar, 'success').mockImplementation(record('success'));
+  jest.spyOn(KvoSnackBar, 'error').mockImplementation(record('error'));
+  jest.spyOn(KvoSnackBar, 'warning').mockImplementation(record('warning'));
+});
+afterEach(() => jest.restoreAllMocks());
+
+function renderHome(prepare: (app: TestContainer) => void = () => undefined): TestContainer {
+  const app = createTestContainer();
+  prepare(app);
+  renderWithApp(
+    <KvoRouterContext.Provider value={app.ref.read(goRouterProvider)}>
+      <HomeScreen>{null}</HomeScreen>
+    </KvoRouterContext.Provider>,
+    { container: app },
+  );
+  return app;
+}
+
+describe('the home frame', () => {
+  it('a guest gets the person mark and the store pin, a member their initials', () => {
+    renderHome();
+    expect(screen.queryByTestId('userProfile')).toBeNull();
+    expect(screen.getByTestId('appBarLocationPin')).toBeTruthy();
+    expect(screen.getByTestId('settingsButton')).toBeTruthy();
+    expect(screen.getByText('HI, THERE!')).toBeTruthy();
+    screen.unmount();
+    renderHome((app) =>
+      app.ref.set(customerModelProvider, { data: testCustomer({ firstName: 'Sam', lastName: 'Lee' }) }),
+    );
+    expect(screen.getByText('SL')).toBeTruthy();
+    expect(screen.getByText('HI, SAM!')).toBeTruthy();
+  });
+
+  it.each([
+    [{ success: true }, `success: ${ACCOUNT_CREATED_TEXT}`],
+    [{ success: false, message: 'That e-mail is taken.' }, 'error: That e-mail is taken.'],
+    [{ success: false }, `error: ${ACCOUNT_NOT_CREATED_TEXT}`],
+  ])('an account made at checkout (%j) is announced once', (status, shown) => {
+    const app = renderHome((container) => container.ref.set(guestCheckoutStatusProvider, status));
+    expect(messages).toEqual([shown]);
+    expect(app.ref.read(guestCheckoutStatusProvider)).toBeNull();
+  });
+
+  it.each([
+    ['a cancelled sign-in', '-999', 0, []],
+    ['a conflict', 'Conflict', 409, []],
+    ['another failure', 'Unknown', 500, ['error: Something broke.']],
+  ])('%s: %j', async (_case, code, statusCode, shown) => {
+    const app = renderHome();
+    const auth = app.ref.read(authControllerProvider);
+    await act(async () =>
+      auth.showError(KVOError.create({ code, statusCode, customerFacingMessage: 'Something broke.' })),
+    );
+    expect(messages).toEqual(shown);
+  });
+});

@@ -1,0 +1,153 @@
+import { useAtom, useAtomValue } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { KVOError } from '@/common/domain/KVOError';
+import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
+import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
+import {
+  kvoFirebasePerformanceProvider,
+  PerformanceTraces,
+} from '@/common/monitoring/KVOFirebasePerformance';
+import { KVOScreenTracking } from '@/common/monitoring/KVOScreenTracking';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
+import { refAtom, useAtomListener } from '@/common/providers';
+import { AppBarLeadingIcon } from '@/common/widgets/app_bar/AppBarLeadingIcon';
+import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { OutageMessagePoup } from '@/common/widgets/popups/OutageMessagePoup';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
+import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/OutageMessageController';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { useOpenCart } from '@/features/cart/presentation/useOpenCart';
+import { guestCheckoutStatusProvider } from '@/features/checkout/domain/GuestCheckoutStatus';
+import {
+  BottomNavigationItem,
+  dashboardBottomNavigationBarControllerProvider,
+} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import {
+  pendingLoyaltyNavigationProvider,
+  ScreenNavigationHandler,
+} from '@/features/dashboard/presentation/ScreenNavigationHandler';
+import { AppBarLocationPinIcon } from '@/features/home/loyalty/presentation/widgets/AppBarLocationPinIcon';
+import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
+import { userBannerControllerProvider } from '@/features/home/presentation/UserBannerController';
+import { StickyUserBanner } from '@/features/home/presentation/widgets/StickyUserBanner';
+import { StoreLocationBanner } from '@/features/menu/presentation/widgets/StoreLocationBanner';
+import { AppColorData, AppImageData, AppSpacing } from '@/theme';
+
+const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
+export const ACCOUNT_CREATED_TEXT = 'Your account has been successfully created.';
+export const ACCOUNT_NOT_CREATED_TEXT = 'Sorry, there was an error creating your account.';
+
+const errorText = (error: KVOError | undefined) => error?.customerFacingMessage || UNEXPECTED_ERROR_TEXT;
+
+/**
+ * The home tab's frame: the app bar with the profile icon (and the store-finder pin while there is
+ * no bag), the store banner while there is a bag, the sticky user banner, then the feed. It turns
+ * the sign-in state, the item opener, the outage notice and an account made at checkout into
+ * navigation, popups and snackbars while it shows.
+ */
+export function HomeScreen({ children }: { readonly children: ReactNode }) {
+  const ref = useAtomValue(refAtom);
+  const context = useKvoViewContext();
+  const { router, dialogs } = context;
+  const banner = useAtomValue(userBannerControllerProvider);
+  const customer = useAtomValue(customerModelProvider).data;
+  const homeCart = useAtomValue(cartControllerProvider(AppRoute.home));
+  useOpenCart(homeCart);
+
+  useEffect(() => {
+    if (!ref) return;
+    const performance = ref.read(kvoFirebasePerformanceProvider);
+    const trace = performance.startTrace(PerformanceTraces.homeScreenLoad.name);
+    void performance.stopTrace(trace, {
+      is_logged_in: String(customer !== undefined),
+      has_loyalty: String(customer?.loyalty.enrolled === true),
+    });
+  }, [ref, customer]);
+  useEffect(() => {
+    if (ref) KVOScreenTracking.trackScreen(ref, AppRoute.home, () => context.mounted);
+  }, [ref, context]);
+
+  const oneTrustMessages = useAtomValue(
+    featureFlagSelector('enableOneTrustPreferencesSyncErrorMessageDisplay'),
+  );
+  const auth = useAtomValue(authControllerProvider);
+  useAtomListener(auth.stateAtom, (_previous, next) => {
+    if (next.isLoading || !ref) return;
+    const error = next.error;
+    if (error) {
+      if (error.statusCode === 401) router.go(AppRoute.home.screenName);
+      else if (KVOError.isOneTrust(error)) {
+        if (oneTrustMessages) KvoSnackBar.warning(errorText(error));
+      } else if (!KVOError.isCancelled(error) && !KVOError.isConflict(error)) {
+        KvoSnackBar.error(errorText(error));
+        auth.clearErrorState();
+      }
+      return;
+    }
+    if (next.customer && ref.read(pendingLoyaltyNavigationProvider)) {
+      ref.set(pendingLoyaltyNavigationProvider, false);
+      void new ScreenNavigationHandler(ref, context).navigateToScreen(AppRoute.loyaltyDashboard);
+    }
+  });
+
+  const outage = useAtomValue(outageMessageControllerProvider);
+  useAtomListener(outage.stateAtom, (_previous, next) => {
+    if (next.status !== 'data' || next.value.kind !== 'ShowPopup') return;
+    void OutageMessagePoup.showOutageMessagePoup(dialogs, next.value.description, next.value.title).catch(
+      () => undefined,
+    );
+  });
+
+  const [guestCheckout, setGuestCheckout] = useAtom(guestCheckoutStatusProvider);
+  useEffect(() => {
+    if (!guestCheckout) return;
+    if (guestCheckout.success) KvoSnackBar.success(ACCOUNT_CREATED_TEXT);
+    else KvoSnackBar.error(guestCheckout.message || ACCOUNT_NOT_CREATED_TEXT);
+    setGuestCheckout(null);
+  }, [guestCheckout, setGuestCheckout]);
+
+  const items = useAtomValue(globalItemControllerProvider(AppRoute.home));
+  useAtomListener(items.stateAtom, (_previous, next) => {
+    if (!ref) return;
+    if (next.error) KvoSnackBar.error(errorText(next.error));
+    else if (next.gotoMenu) {
+      ref.read(dashboardBottomNavigationBarControllerProvider).setSelection(BottomNavigationItem.menu);
+      ref.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.startNewOrder);
+    } else if (next.gotoLocationSearch) void router.push(AppRoute.locationSearch.screenName);
+  });
+
+  return (
+    <View style={styles.page} testID="home_screen">
+      <KVOAppBar
+        elevation={1}
+        titleView={
+          <Image
+            source={AppImageData.placeholder}
+            style={styles.titleImage}
+            resizeMode="contain"
+            accessible={false}
+            importantForAccessibility="no"
+          />
+        }
+        leading={<AppBarLeadingIcon />}
+        trailing={banner.cartData ? undefined : <AppBarLocationPinIcon route={AppRoute.menu} />}
+        cartController={homeCart}
+      />
+      {banner.cartData ? <StoreLocationBanner cart={banner.cartData} showDividers /> : null}
+      <StickyUserBanner />
+      <View style={styles.feed}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColorData.white },
+  titleImage: { height: AppSpacing.xxxl, width: AppSpacing.xxxl * 3 },
+  feed: { flex: 1 },
+});

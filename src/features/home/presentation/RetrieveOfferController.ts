@@ -1,0 +1,160 @@
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { goRouterProvider } from '@/common/navigation/AppRouter';
+import { Controller, family, type Ref } from '@/common/providers';
+import {
+  authControllerProvider,
+  type AuthController,
+  type AuthControllerState,
+} from '@/features/authentication/presentation/AuthController';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
+import type { Offer } from '@/features/cart/domain/Offer';
+import {
+  BottomNavigationItem,
+  dashboardBottomNavigationBarControllerProvider,
+} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+
+export interface RetrieveOfferControllerState {
+  /** A sign-in or look-up runs; the alert shows nothing meanwhile. */
+  readonly isLoading: boolean;
+  /** An error dialog shows instead of the offer. */
+  readonly hasError: boolean;
+  /** A guest tapped the button of an account offer and is signing in. */
+  readonly hasPendingRetrieveOfferFlow: boolean;
+  /** The error is that the offer was sent to another account. */
+  readonly showNotYourOfferDialog: boolean;
+  readonly currentOffer?: Offer;
+}
+
+/**
+ * What an offer link shows: the offer, a sign-in for an account offer, the other-account notice,
+ * and the redemption (the offer kept for this run, then the menu or the store finder).
+ */
+export class RetrieveOfferController extends Controller<RetrieveOfferControllerState> {
+  constructor(ref: Ref, offer: Offer) {
+    super(ref, {
+      isLoading: false,
+      hasError: false,
+      hasPendingRetrieveOfferFlow: false,
+      showNotYourOfferDialog: false,
+      currentOffer: offer,
+    });
+    const notYours = this.userHasNotAccessToUserOffer(offer);
+    this.set({ hasError: notYours, showNotYourOfferDialog: notYours });
+    // Held while this controller lives, so the sign-in it starts is the one it hears about.
+    this.onDispose(ref.listen(authControllerProvider, () => undefined));
+    this.onDispose(
+      ref.listen(this.authController.stateAtom, (previous, next) => void this.onAuthChange(previous, next)),
+    );
+  }
+
+  private set(changes: Partial<RetrieveOfferControllerState>): void {
+    this.setState((state) => ({ ...state, ...changes }));
+  }
+
+  private get authController(): AuthController {
+    return this.ref.read(authControllerProvider);
+  }
+
+  private get authState(): AuthControllerState {
+    return this.ref.read(this.authController.stateAtom);
+  }
+
+  get isLoggedIn(): boolean {
+    return this.authState.customer !== undefined;
+  }
+
+  /** A signed-in user holding an account offer that was not sent to them (no `userOfferId`). */
+  userHasNotAccessToUserOffer(offer: Offer | undefined = this.state.currentOffer): boolean {
+    if (!this.isLoggedIn || !offer || offer.offerType !== 'UserOffer') return false;
+    return offer.userOfferId === '';
+  }
+
+  /** The offer dialog's button; `close` closes the alert once the offer is redeemed. */
+  async onTapPrimaryButton(offer: Offer, close: () => void = () => undefined): Promise<void> {
+    if (this.state.isLoading) return;
+    this.set({ hasError: false, currentOffer: offer });
+    if (offer.offerType === 'Code') {
+      this.saveOfferAndRedirect(close);
+      return;
+    }
+    if (this.isLoggedIn) {
+      await this.handleLoggedInUser(true, close);
+      return;
+    }
+    this.set({ isLoading: true, hasPendingRetrieveOfferFlow: true });
+    await this.authController.login();
+  }
+
+  /** The not-your-offer dialog's "Log Out": a sign-out, then a fresh sign-in. */
+  async loginAgain(): Promise<void> {
+    this.set({
+      isLoading: true,
+      hasError: true,
+      hasPendingRetrieveOfferFlow: true,
+      showNotYourOfferDialog: true,
+    });
+    try {
+      await this.authController.logoutAndCleanCart(AppRoute.home, { sendEvent: false });
+      await this.authController.login();
+    } catch {
+      this.handleError();
+    }
+  }
+
+  /** Looks the offer up again for the signed-in account, then redeems it or shows why not. */
+  private async handleLoggedInUser(redirect: boolean, close: () => void = () => undefined): Promise<void> {
+    this.set({ isLoading: true, hasError: false, showNotYourOfferDialog: false });
+    try {
+      const current = this.state.currentOffer;
+      if (!current) throw new Error('No offer to look up');
+      const reply = await this.ref.read(cartServiceProvider).fetchOfferDetailsByCode(current.id);
+      this.set({ isLoading: false, currentOffer: reply.data });
+      if (!reply.data || reply.error || this.userHasNotAccessToUserOffer()) {
+        this.handleError();
+        return;
+      }
+      if (redirect) this.saveOfferAndRedirect(close);
+    } catch {
+      this.handleError();
+    }
+  }
+
+  private handleError(): void {
+    this.set({
+      isLoading: false,
+      hasError: true,
+      hasPendingRetrieveOfferFlow: false,
+      showNotYourOfferDialog: this.userHasNotAccessToUserOffer(),
+    });
+  }
+
+  private saveOfferAndRedirect(close: () => void): void {
+    this.ref.read(cartServiceProvider).addRedeemedOffer(this.state.currentOffer);
+    close();
+    void this.ref.read(dashboardBottomNavigationBarControllerProvider).handleOnTap(BottomNavigationItem.menu);
+    const router = this.ref.read(goRouterProvider);
+    // The menu is the home screen's MENU tab, which the tap above selects once the menu loaded.
+    if (this.ref.read(menuModelProvider).location.id !== '') router.go(AppRoute.home.screenName);
+    else router.go(AppRoute.locationSearch.screenName);
+  }
+
+  private async onAuthChange(previous: AuthControllerState, next: AuthControllerState): Promise<void> {
+    if (next.loginSuccess) {
+      if (this.state.hasPendingRetrieveOfferFlow && this.state.currentOffer) {
+        await this.handleLoggedInUser(false);
+        this.set({ hasPendingRetrieveOfferFlow: false });
+      }
+    } else if (previous.customer !== undefined && next.customer === undefined) {
+      this.set({ isLoading: true });
+    } else if (!next.isLoading) {
+      this.set({ isLoading: false, hasError: false, showNotYourOfferDialog: false });
+    }
+  }
+}
+
+/** One controller per offer (offers compare by value), released with the alert that watches it. */
+export const retrieveOfferControllerProvider = family(
+  'retrieveOfferControllerProvider',
+  (ref, offer: Offer) => new RetrieveOfferController(ref, offer),
+);
