@@ -79,4 +79,5 @@ export const routeScreens: RouteScreens = {
   ),
   productDetail: lazy(() => import('@/features/product_detail/presentation/ProductDetailScreen')),
   hungrometer: lazy(() => import('@/features/hungrometer/HungrometerScreen')),
+  deeplink: lazy(() => import('@/features/deep_link/presentation/DeepLinkScreen')),
 };

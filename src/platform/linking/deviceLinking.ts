@@ -5,6 +5,16 @@ import type { LinkingPort } from './index';
 
 export const deviceLinking: LinkingPort = {
   async getInitialURL() {
+    // On the web the router soon rewrites the address bar: the address the page was loaded at is
+    // the one the app was opened with.
+    if (Platform.OS === 'web') {
+      try {
+        const entry = globalThis.performance?.getEntriesByType?.('navigation')[0];
+        if (entry?.name) return entry.name;
+      } catch {
+        // fall back to the platform's answer
+      }
+    }
     try {
       return await Linking.getInitialURL();
     } catch {

@@ -30,6 +30,7 @@ import { HomeScreen } from '@/features/home/presentation/HomeScreen';
 import { Hungrometer } from '@/features/home/presentation/widgets/StickyUserBanner';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
 import { KVOBottomNavigationBar } from './widgets/KVOBottomNavigationBar';
+import { useDeepLinkIntake } from '@/features/deep_link/presentation/useDeepLinkIntake';
 
 import { AppRouteExt } from '@/common/navigation/AppRouteExt';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
@@ -141,13 +142,7 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
     if (ref && ref.read(loyaltyRewardPointsModelProvider).error)
       KvoSnackBar.error(POINTS_UNAVAILABLE_MESSAGE);
   }, [ref]);
-  useEffect(() => {
-    // A point-sharing link the web app was opened at is answered once the tabs show.
-    if (!ref) return;
-    void import('@/features/deep_link/presentation/startupReceiverLink').then((links) =>
-      links.answerStartupReceiverLink(ref, context.dialogs),
-    );
-  }, [ref, context.dialogs]);
+  useDeepLinkIntake();
 
   const home = useAtomValue(homeControllerProvider);
   useAtomListener(home.stateAtom, (_previous, next) => {
@@ -185,14 +180,6 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
         : dialogs.GroupOrderCanceledDialogExt.showGroupOrderCanceledDialog(context.dialogs),
     );
   });
-  useEffect(() => {
-    // A link the app was opened with is acted on once the first page shows.
-    if (!ref) return;
-    void import('@/features/deep_link/application/DeepLinkIntake').then((intake) =>
-      intake.takeInitialLink(ref, context.dialogs),
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per app start
-  }, [ref]);
   useAtomListener(kCurrentRouteProvider, (previous, next) => {
     if (next === AppRoute.home && previous !== next && ref)
       void ref.read(loyaltyServiceProvider).refreshRewardsPoints();

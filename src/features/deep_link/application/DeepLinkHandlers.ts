@@ -17,6 +17,12 @@ import {
   safeLinkSegment,
   type DeeplinkDialog,
   type DeepLinkResponse,
+  CLAIM_POINTS_TITLE,
+  LINK_DOES_NOT_EXIST,
+  LINK_IS_VALID,
+  LINK_NOT_AVAILABLE,
+  LINK_SAME_AS_SENDER,
+  MIN_POINTS_TO_SHARE,
 } from '@/features/deep_link/domain/DeepLinkAction';
 import { DeepLinkModel, DeepLinkType } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
@@ -31,12 +37,6 @@ import { SelectedOrder, selectedOrderProvider } from '@/features/order/domain/Se
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
 
-export const LINK_SAME_AS_SENDER = 'Link is same as sender';
-const LINK_NOT_AVAILABLE = 'Link you are trying to access is not available';
-const LINK_DOES_NOT_EXIST = 'Link does not exist';
-const LINK_IS_VALID = 'Link is valid';
-export const CLAIM_POINTS_TITLE = 'Claim points!';
-export const MIN_POINTS_TO_SHARE = 10;
 
 /** The handoff mode a link names: none means carryout; any other text than the two names gives none. */
 function handoffModeOf(query: Readonly<Record<string, string>>): HandoffMode | undefined {

@@ -1,10 +1,11 @@
+import { AppRoute, lastReportedRoute } from '@/common/navigation/AppRoute';
+import type { KvoRouter } from '@/common/navigation/KvoRouter';
 import { platformProvider, type Ref } from '@/common/providers';
-import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { buildSettingsProvider } from '@/config/BuildSettings';
-import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
 import { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
-import { locationServiceProvider } from '@/features/location/application/LocationService';
-import { emptyLocation } from '@/features/location/domain/Location';
+import { DeeplinkUtils } from './DeeplinkUtils';
+import { LINK_NOT_SUPPORTED } from './DeepLinkHandlers';
 
 /** The path of the group-order invitation on the web site. */
 export const JOIN_GROUP_ORDER_PATH = '/joingrouporder';
@@ -53,35 +54,66 @@ function webPageOrigin(): string | undefined {
   return origin && origin !== 'null' ? origin : undefined;
 }
 
+/** The web app's own first page ("/") is no link to act on. */
+function isPlainStart(link: string, pageOrigin: string | undefined): boolean {
+  try {
+    const url = new URL(link);
+    return url.origin === pageOrigin && (url.pathname === '/' || url.pathname === '') && url.search === '';
+  } catch {
+    return false;
+  }
+}
+
+export const DeeplinkNavUtility = {
+  /**
+   * Whether a link may open over the screen on show: any link on the home screen or before any
+   * screen was reported; a plain menu link only there or on the store finder; others anywhere.
+   */
+  isUserOnDeeplinkSupportedScreen(model: DeepLinkModel, screen: AppRoute | undefined = lastReportedRoute()): boolean {
+    if (!screen || screen === AppRoute.home) return true;
+    const last = model.matchedLocation.split('/').pop();
+    if (last === 'menu') return screen === AppRoute.locationSearch;
+    return true;
+  },
+};
+
+/**
+ * Opens one incoming link: a click-tracking link is resolved first; a link on neither the web
+ * site nor the click-tracking host, or one that cannot be resolved, is refused with "This link
+ * is not supported"; a link the screen on show does not allow is dropped.
+ */
+export async function handleIncomingLink(
+  ref: Ref,
+  router: KvoRouter,
+  link: string,
+  isMounted: () => boolean,
+): Promise<void> {
+  const pageOrigin = webPageOrigin();
+  if (isPlainStart(link, pageOrigin)) return;
+  let resolved: string;
+  try {
+    resolved = await DeeplinkUtils.getUnfurlUri(ref, link);
+  } catch (error) {
+    ref.read(platformProvider).log.debug(`A link could not be resolved: ${String(error)}`);
+    if (isMounted()) KvoSnackBar.error(LINK_NOT_SUPPORTED);
+    return;
+  }
+  const model = appLinkOf(resolved, ref.read(buildSettingsProvider).webBaseUrl, pageOrigin);
+  if (!isMounted()) return;
+  if (!model) {
+    KvoSnackBar.error(LINK_NOT_SUPPORTED);
+    return;
+  }
+  if (!DeeplinkNavUtility.isUserOnDeeplinkSupportedScreen(model)) return;
+  void router.push(AppRoute.deeplink.screenName, model);
+}
+
 const taken = new WeakSet<Ref>();
 
-/** Reads the link the app was opened with and acts on a group-order invitation. */
-export async function takeInitialLink(ref: Ref, dialogs: DialogNavigator): Promise<void> {
-  // The opening link is acted on once per app, however often the first page mounts.
+/** The link the app was opened with, acted on once per app however often the first page mounts. */
+export async function takeInitialLink(ref: Ref, router: KvoRouter, isMounted: () => boolean): Promise<void> {
   if (taken.has(ref)) return;
   taken.add(ref);
   const link = await ref.read(platformProvider).linking.getInitialURL();
-  if (!link) return;
-  const model = appLinkOf(link, ref.read(buildSettingsProvider).webBaseUrl, webPageOrigin());
-  const cartId = joinGroupOrderCartId(model);
-  if (cartId) await openGroupOrderInvitation(ref, dialogs, cartId);
-}
-
-/** Shows "You're invited!" for the group cart, or says the group order is gone. */
-export async function openGroupOrderInvitation(
-  ref: Ref,
-  dialogs: DialogNavigator,
-  cartId: string,
-): Promise<void> {
-  const cart = await ref.read(remoteCartRepositoryProvider).fetchCart(cartId);
-  const status = await import('@/features/cart/presentation/group_order/GroupOrderStatusDialogs');
-  if (cart.error || !cart.data || !cart.data.groupOrder) {
-    await status.GroupOrderCanceledDialogExt.showGroupOrderCanceledDialog(dialogs, { isFromDeeplink: true });
-    return;
-  }
-  const store = await ref.read(locationServiceProvider).fetchStoreDetails(cart.data.locationId);
-  const location = store.data?.location ?? { ...emptyLocation, id: cart.data.locationId };
-  const { showGroupOrderInviteDialog } =
-    await import('@/features/cart/presentation/group_order/GroupOrderInviteDialog');
-  await showGroupOrderInviteDialog(dialogs, cart.data, location, 'joinGroup');
+  if (link) await handleIncomingLink(ref, router, link, isMounted);
 }

@@ -158,3 +158,12 @@ const SAFE_SEGMENT = /^(?!\.+$)[A-Za-z0-9._-]{1,128}$/;
 export function safeLinkSegment(value: string | undefined): string | undefined {
   return value !== undefined && SAFE_SEGMENT.test(value) ? value : undefined;
 }
+
+/** The back end's texts for point links, matched exactly. */
+export const LINK_SAME_AS_SENDER = 'Link is same as sender';
+export const LINK_NOT_AVAILABLE = 'Link you are trying to access is not available';
+export const LINK_DOES_NOT_EXIST = 'Link does not exist';
+export const LINK_IS_VALID = 'Link is valid';
+export const CLAIM_POINTS_TITLE = 'Claim points!';
+/** The fewest points a member can share. */
+export const MIN_POINTS_TO_SHARE = 10;

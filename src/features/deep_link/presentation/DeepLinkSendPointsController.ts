@@ -6,8 +6,13 @@ import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
-import { LINK_SAME_AS_SENDER, MIN_POINTS_TO_SHARE } from '@/features/deep_link/application/DeepLinkHandlers';
-import type { DeeplinkDialog } from '@/features/deep_link/domain/DeepLinkAction';
+import {
+  LINK_DOES_NOT_EXIST,
+  LINK_NOT_AVAILABLE,
+  LINK_SAME_AS_SENDER,
+  MIN_POINTS_TO_SHARE,
+  type DeeplinkDialog,
+} from '@/features/deep_link/domain/DeepLinkAction';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import {
   LoyaltyPointLinks,
@@ -47,8 +52,6 @@ const initialState: DeepLinkSharePointsState = {
 };
 
 export const POINT_TRANSFER_FAILED = "Something went wrong. This point transfer can't be completed.";
-const LINK_NOT_AVAILABLE = 'Link you are trying to access is not available';
-const LINK_DOES_NOT_EXIST = 'Link does not exist';
 
 /**
  * The point links that need the customer's further steps: claiming a friend's sender link (after
