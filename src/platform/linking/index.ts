@@ -8,7 +8,11 @@ export interface LinkingPort {
    * One plain GET of `url` (no authorisation, no redirects followed) with the given headers; the
    * address its "location" header names, when it has one. Fails when the request fails.
    */
-  redirectTarget(url: string, headers: Readonly<Record<string, string>>, timeoutMs: number): Promise<string | undefined>;
+  redirectTarget(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    timeoutMs: number,
+  ): Promise<string | undefined>;
 }
 
 export { deviceLinking } from './deviceLinking';
@@ -38,7 +42,11 @@ export class FakeLinking implements LinkingPort {
     timeoutMs: number,
   ): Promise<string | undefined> {
     this.probed.push(url);
-    const response = await fetch(url, { headers, redirect: 'manual', signal: AbortSignal.timeout(timeoutMs) });
+    const response = await fetch(url, {
+      headers,
+      redirect: 'manual',
+      signal: AbortSignal.timeout(timeoutMs),
+    });
     return response.headers.get('location') ?? undefined;
   }
 }

@@ -30,13 +30,15 @@ import { locationServiceProvider } from '@/features/location/application/Locatio
 import type { Location } from '@/features/location/domain/Location';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
-import { initialLocationSearchConfig, locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import {
+  initialLocationSearchConfig,
+  locationSearchConfigProvider,
+} from '@/features/menu/domain/LocationSearchConfig';
 import { menuCategoryControllerProvider } from '@/features/menu_category/presentation/MenuCategoryController';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { SelectedOrder, selectedOrderProvider } from '@/features/order/domain/SelectedOrder';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
-
 
 /** The handoff mode a link names: none means carryout; any other text than the two names gives none. */
 function handoffModeOf(query: Readonly<Record<string, string>>): HandoffMode | undefined {
@@ -131,7 +133,9 @@ export class LoyaltyDeepLinkUtility {
   async validateReceiverLink(code: string): Promise<DeeplinkDialog | undefined> {
     const reply = await this.ref.read(loyaltyServiceProvider).validateReceiverLink(code);
     if (!reply.error) {
-      return reply.data.isLinkValid && reply.data.reason === LINK_IS_VALID ? undefined : { kind: 'invalidLink' };
+      return reply.data.isLinkValid && reply.data.reason === LINK_IS_VALID
+        ? undefined
+        : { kind: 'invalidLink' };
     }
     return reply.error.message === LINK_SAME_AS_SENDER ? { kind: 'ownLinkClick' } : { kind: 'invalidLink' };
   }
@@ -155,7 +159,9 @@ export class LoyaltyDeepLinkUtility {
   }
 
   logSenderLinkClick(): void {
-    this.ref.read(kvoFirebaseAnalyticsProvider).logEvent('sender_link_click', { user_id: userIdOf(this.ref) });
+    this.ref
+      .read(kvoFirebaseAnalyticsProvider)
+      .logEvent('sender_link_click', { user_id: userIdOf(this.ref) });
     void this.ref
       .read(kvoSFMCLoggerProvider)
       .trackAction(prefixPlatform('Sender Link Click'))
@@ -179,7 +185,9 @@ export class JoinGroupOrderDeepLinkUtility {
   }
 
   logGroupOrderLinkClick(): void {
-    this.ref.read(kvoFirebaseAnalyticsProvider).logEvent('group_order_link_click', { user_id: userIdOf(this.ref) });
+    this.ref
+      .read(kvoFirebaseAnalyticsProvider)
+      .logEvent('group_order_link_click', { user_id: userIdOf(this.ref) });
   }
 }
 

@@ -7,6 +7,9 @@ import { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
 import { DeeplinkUtils } from './DeeplinkUtils';
 import { LINK_NOT_SUPPORTED } from './DeepLinkHandlers';
 
+/** The app's own link scheme (the Expo configuration's "scheme"). */
+export const APP_SCHEME = 'korvello';
+
 /** The path of the group-order invitation on the web site. */
 export const JOIN_GROUP_ORDER_PATH = '/joingrouporder';
 
@@ -22,12 +25,26 @@ function originOf(url: string): string | undefined {
  * The in-app model of a link the app may open: an address on the configured web site (its base
  * path taken off), or, in the web build, on the page's own origin. Any other address gives none.
  */
-export function appLinkOf(link: string, webBaseUrl: string, pageOrigin?: string): DeepLinkModel | undefined {
+export function appLinkOf(
+  link: string,
+  webBaseUrl: string,
+  pageOrigin?: string,
+  appScheme = APP_SCHEME,
+): DeepLinkModel | undefined {
   let url: URL;
   try {
     url = new URL(link);
   } catch {
     return undefined;
+  }
+  // The app's own scheme: "korvello://menu/wings" names the path "/menu/wings".
+  if (url.protocol === `${appScheme}:`) {
+    const own = new URL(
+      `https://app.invalid/${url.host}${url.pathname}${url.search}`
+        .replace(/\/+/g, '/')
+        .replace('https:/', 'https://'),
+    );
+    return DeepLinkModel.fromUri(`${own.pathname}${own.search}`);
   }
   const webOrigin = originOf(webBaseUrl);
   let path = url.pathname;
@@ -69,7 +86,10 @@ export const DeeplinkNavUtility = {
    * Whether a link may open over the screen on show: any link on the home screen or before any
    * screen was reported; a plain menu link only there or on the store finder; others anywhere.
    */
-  isUserOnDeeplinkSupportedScreen(model: DeepLinkModel, screen: AppRoute | undefined = lastReportedRoute()): boolean {
+  isUserOnDeeplinkSupportedScreen(
+    model: DeepLinkModel,
+    screen: AppRoute | undefined = lastReportedRoute(),
+  ): boolean {
     if (!screen || screen === AppRoute.home) return true;
     const last = model.matchedLocation.split('/').pop();
     if (last === 'menu') return screen === AppRoute.locationSearch;

@@ -36,13 +36,6 @@ export function isClickTrackingLink(link: string, settings: BuildSettings): bool
   );
 }
 
-/** Whether the address is on the public web site's host. */
-export function isWebSiteLink(link: string, settings: BuildSettings): boolean {
-  const url = parsed(link);
-  const web = parsed(settings.webBaseUrl);
-  return url !== undefined && web !== undefined && url.host === web.host;
-}
-
 /** Why a link could not be resolved. */
 export class UnresolvedLinkError extends Error {}
 
@@ -63,7 +56,8 @@ export const DeeplinkUtils = {
       if (location === undefined) return current;
       const next = parsed(new URL(location, current).toString());
       if (!next) return current;
-      if (isWebSiteLink(next.toString(), settings)) return next.toString();
+      // A further tracking address is asked in turn; any other address is the link behind it.
+      if (!isClickTrackingLink(next.toString(), settings)) return next.toString();
       current = next.toString();
     }
     if (!isClickTrackingLink(current, settings)) return current;

@@ -95,7 +95,8 @@ export interface DeepLinkDeliveryModel {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const coordinate = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+const coordinate = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const DeepLinkDeliveryModel = {

@@ -7,10 +7,17 @@ import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
 } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
-import type { DeepLinkAction, DeeplinkDialog, DeepLinkResponse } from '@/features/deep_link/domain/DeepLinkAction';
+import type {
+  DeepLinkAction,
+  DeeplinkDialog,
+  DeepLinkResponse,
+} from '@/features/deep_link/domain/DeepLinkAction';
 import { loyaltyReceiverHasCodeProvider } from '@/features/home/loyalty/domain/LoyaltyPointLinks';
 import { campaignIdProvider } from '@/features/home/loyalty/presentation/campaign/loyaltyGameCells';
-import { initialLocationSearchConfig, locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import {
+  initialLocationSearchConfig,
+  locationSearchConfigProvider,
+} from '@/features/menu/domain/LocationSearchConfig';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import {
   showClaimPointsDialog,

@@ -10,7 +10,11 @@ import { deepLinkSendPointsControllerProvider } from './DeepLinkSendPointsContro
  * The home screen's side of links while it exists: later incoming links, the link the app was
  * opened with, and the point-sharing flows' errors and dialogs. Returns the stop.
  */
-export function startDeepLinkHome(ref: Ref, context: () => KvoViewContext, isMounted: () => boolean): () => void {
+export function startDeepLinkHome(
+  ref: Ref,
+  context: () => KvoViewContext,
+  isMounted: () => boolean,
+): () => void {
   const stops: (() => void)[] = [];
   stops.push(
     ref.read(platformProvider).linking.onLink((link) => {
@@ -23,7 +27,8 @@ export function startDeepLinkHome(ref: Ref, context: () => KvoViewContext, isMou
   stops.push(
     ref.listen(links.stateAtom, (previous, next) => {
       if (!isMounted()) return;
-      if (next.error && next.error !== previous.error) KvoSnackBar.error(next.error.message ?? DEFAULT_CUSTOMER_TEXT);
+      if (next.error && next.error !== previous.error)
+        KvoSnackBar.error(next.error.message ?? DEFAULT_CUSTOMER_TEXT);
       if (next.deeplinkDialog && next.deeplinkDialog !== previous.deeplinkDialog) {
         const { dialogs, router } = context();
         void showPointSharingDialog(dialogs, router, next.deeplinkDialog);

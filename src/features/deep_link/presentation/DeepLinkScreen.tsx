@@ -6,10 +6,7 @@ import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
 import { family, refAtom, type Ref } from '@/common/providers';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
-import {
-  DeepLinkContext,
-  deepLinkRegistryProvider,
-} from '@/features/deep_link/application/DeepLinkHandlers';
+import { DeepLinkContext, deepLinkRegistryProvider } from '@/features/deep_link/application/DeepLinkHandlers';
 import type { DeepLinkResponse } from '@/features/deep_link/domain/DeepLinkAction';
 import type { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
 import { AppColorData } from '@/theme';
@@ -57,7 +54,12 @@ export default function DeepLinkScreen({ extra }: RouteScreenProps<'deeplink'>) 
   );
 }
 
-const emptyModel: DeepLinkModel = { location: '', matchedLocation: '', pathParameters: {}, queryParameters: {} };
+const emptyModel: DeepLinkModel = {
+  location: '',
+  matchedLocation: '',
+  pathParameters: {},
+  queryParameters: {},
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColorData.white },

@@ -136,7 +136,10 @@ export class DeepLinkSendPointsController extends Controller<DeepLinkSharePoints
       this.publish({
         isLoading: false,
         deeplinkDialog: undefined,
-        error: KVOError.create({ message: POINT_TRANSFER_FAILED, customerFacingMessage: POINT_TRANSFER_FAILED }),
+        error: KVOError.create({
+          message: POINT_TRANSFER_FAILED,
+          customerFacingMessage: POINT_TRANSFER_FAILED,
+        }),
       });
       return;
     }
@@ -165,7 +168,10 @@ export class DeepLinkSendPointsController extends Controller<DeepLinkSharePoints
         this.publish({ goBack: true });
         this.publish({ goBack: false });
         this.publish({
-          deeplinkDialog: { kind: 'nonLoyalty', userHashCode: this.ref.read(loyaltyReceiverHasCodeProvider) ?? '' },
+          deeplinkDialog: {
+            kind: 'nonLoyalty',
+            userHashCode: this.ref.read(loyaltyReceiverHasCodeProvider) ?? '',
+          },
         });
       } else if (customer) {
         void this.checkReceiverLink();
@@ -196,7 +202,9 @@ export class DeepLinkSendPointsController extends Controller<DeepLinkSharePoints
       this.publish({ deeplinkDialog: { kind: 'notEnoughRewardsPoints' } });
       return;
     }
-    this.publish({ deeplinkDialog: { kind: reason === 'linkIsSameAsSender' ? 'ownLinkClick' : 'invalidLink' } });
+    this.publish({
+      deeplinkDialog: { kind: reason === 'linkIsSameAsSender' ? 'ownLinkClick' : 'invalidLink' },
+    });
   }
 }
 

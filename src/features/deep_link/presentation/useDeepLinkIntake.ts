@@ -18,7 +18,12 @@ export function useDeepLinkIntake(): void {
     let live = true;
     let stop: (() => void) | undefined;
     void import('./DeepLinkHomeListener').then((module) => {
-      if (live) stop = module.startDeepLinkHome(ref, () => current.current, () => live);
+      if (live)
+        stop = module.startDeepLinkHome(
+          ref,
+          () => current.current,
+          () => live,
+        );
     });
     return () => {
       live = false;
