@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
+import { ECOMM_PREFIX, WEB_PREFIX, type SandboxRoutes } from '../context';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
@@ -507,6 +507,13 @@ function addParticipant(state: SandboxState, body: JsonObject, authorization: st
   if (participants.length >= MAX_PARTICIPANTS)
     throw new SandboxRequestError(508, 'MaxParticipants', 'Max group participants reached');
   const subject = bearerSubject(state, authorization);
+  // A signed-in member already in the crew (the host too) gets their own participant back.
+  const already = subject ? participants.find((p) => text(p, 'customerId') === subject) : undefined;
+  if (already)
+    return {
+      data: { ...asObject(cartReply(cart)), currentParticipantId: text(already, 'participantId') },
+      error: null,
+    };
   const account = subject ? accounts(state).get(subject) : undefined;
   const participantId = `${cart.cartId}-p${counter(state, 'participants')()}-${randomUUID().slice(0, 8)}`;
   cart.participants = [
@@ -522,8 +529,7 @@ function addParticipant(state: SandboxState, body: JsonObject, authorization: st
       items: [],
     },
   ];
-  cart.currentParticipantId = participantId;
-  return reply(cart);
+  return { data: { ...asObject(cartReply(cart)), currentParticipantId: participantId }, error: null };
 }
 
 function crewCart(state: SandboxState, body: JsonObject): { cart: StoredCart; participant: JsonObject } {
@@ -538,9 +544,16 @@ function crewCart(state: SandboxState, body: JsonObject): { cart: StoredCart; pa
 function convertParticipant(state: SandboxState, body: JsonObject, authorization: string | undefined): Json {
   const { cart, participant } = crewCart(state, body);
   const subject = bearerSubject(state, authorization);
-  if (subject) participant.customerId = subject;
-  cart.currentParticipantId = text(participant, 'participantId');
-  return reply(cart);
+  if (!subject) throw new SandboxRequestError(401, 'Unauthorized', 'Sign in to take over a participant');
+  // Only a guest's own participant (joined signed out) passes to an account, never the host's.
+  const owner = text(participant, 'customerId');
+  if (text(participant, 'participantType') !== 'guest' || (owner !== '' && owner !== subject))
+    throw forbidden('The participant belongs to someone else');
+  participant.customerId = subject;
+  return {
+    data: { ...asObject(cartReply(cart)), currentParticipantId: text(participant, 'participantId') },
+    error: null,
+  };
 }
 
 /** The host removes a participant; anyone else may only leave (remove themselves). */
@@ -638,6 +651,11 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
 
   app.delete(`${base}/grouporder/participant`, async (request, res) =>
     answer(res, () => removeParticipant(state, body(request), request.headers.authorization)),
+  );
+
+  // The web site's invitation page hands the link on to the app.
+  app.get<{ Querystring: { cartId?: string } }>(`${WEB_PREFIX}/joingrouporder`, async (request, res) =>
+    res.redirect(`/joingrouporder?cartId=${encodeURIComponent(request.query.cartId ?? '')}`),
   );
 
   app.post(`${ECOMM_PREFIX}/api/customer/reorder`, async (request, res) =>

@@ -3,7 +3,7 @@ import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
 import type { SeededStore } from './locations';
-import { cartReply, carts, type StoredCart } from './orders';
+import { cartReply, carts, mayDeleteCart, type StoredCart } from './orders';
 import { answer, asObject, SandboxRequestError, textOf as text, type JsonObject } from './replies';
 
 /**
@@ -96,7 +96,8 @@ function createCart(state: SandboxState, body: JsonObject, authorization: string
   }
   const all = carts(state);
   const deleteCartId = text(body, 'deleteCartId');
-  if (deleteCartId !== '') all.delete(deleteCartId);
+  const replaced = deleteCartId !== '' ? all.get(deleteCartId) : undefined;
+  if (replaced && subject && mayDeleteCart(replaced, subject)) all.delete(deleteCartId);
   const cartId = nextCartId(state);
   const host = subject ? accounts(state).get(subject) : undefined;
   const hostParticipantId = `${cartId}-host`;

@@ -18,7 +18,7 @@ interface Member {
   startedChallenges: Set<number>;
 }
 
-interface SenderLink {
+export interface SenderLink {
   readonly code: string;
   readonly senderId: string;
   readonly points: number;
@@ -85,6 +85,11 @@ function memberOf(state: SandboxState, customerId: string): Member {
   return member;
 }
 
+/** A member's own code for receiving points. */
+export function memberReceiverCode(state: SandboxState, customerId: string): string {
+  return memberOf(state, customerId).receiverCode;
+}
+
 /** A member's points as the sandbox holds them now (tests read balances after a transfer). */
 export function memberPoints(state: SandboxState, customerId: string): number {
   return memberOf(state, customerId).points;
@@ -117,7 +122,7 @@ function movePoints(sender: Member, receiver: Member, points: number): void {
   receiver.history.unshift({ date, modification: 'PointsReceived', amount: points });
 }
 
-function senderLinks(state: SandboxState): Map<string, SenderLink> {
+export function senderLinks(state: SandboxState): Map<string, SenderLink> {
   return state.scope('customerDetails.senderLinks', () => new Map<string, SenderLink>());
 }
 
@@ -269,9 +274,12 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
     state,
     'POST',
     'validatesenderlink',
-    (_account, body) => {
+    (account, body) => {
+      // The app tells these answers apart by their exact texts.
       const link = senderLinks(state).get(codeOf(textOf(body, 'link')));
-      if (!link || link.accepted) return error(404, 'NotFound', 'This link is no longer valid.');
+      if (!link) return error(404, 'NotFound', 'Link does not exist');
+      if (link.accepted) return error(410, 'Gone', 'Link you are trying to access is not available');
+      if (link.senderId === account.customerId) return error(400, 'OwnLink', 'Link is same as sender');
       return { data: { points: link.points }, error: null };
     },
     loyalty,

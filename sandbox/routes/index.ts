@@ -1,6 +1,7 @@
 import type { SandboxRoutes } from '../context';
 import { bodyParsers } from './bodies';
 import { campaignRoutes } from './campaigns';
+import { clickTrackingRoutes } from './clickTracking';
 import { cartResourceRoutes } from './cartResources';
 import { cartStoreRoutes } from './cartStore';
 import { configurationRoutes } from './configuration';
@@ -46,6 +47,7 @@ export const allRoutes: readonly SandboxRoutes[] = [
   cartResourceRoutes,
   personalisationRoutes,
   campaignRoutes,
+  clickTrackingRoutes,
   legalPagesRoutes,
   startupServiceRoutes,
 ];

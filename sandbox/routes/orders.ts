@@ -102,6 +102,15 @@ const amountOf = (value: unknown): number => (typeof value === 'number' ? value 
  * A cart as the back end answers it: line subtotals, subtotal, tax and total computed from its
  * lines, fees, tip, discount and rewards; each fee with its id and name.
  */
+/** A group cart goes only by its host's hand; any other cart by any signed-in caller. */
+export function mayDeleteCart(cart: StoredCart, subject: string): boolean {
+  if (cart.groupOrder !== true || !Array.isArray(cart.participants)) return cart.groupOrder !== true;
+  const host = (cart.participants as { participantType?: unknown; customerId?: unknown }[]).find(
+    (participant) => participant.participantType === 'host',
+  );
+  return host !== undefined && host.customerId === subject;
+}
+
 export function cartReply(cart: StoredCart): Json {
   const items = cart.items.map((line) => ({
     ...line,

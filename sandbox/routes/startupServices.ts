@@ -1,9 +1,8 @@
 import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
-import { isHost } from './cartResources';
 import { accounts } from './customer';
-import { carts } from './orders';
+import { carts, mayDeleteCart } from './orders';
 
 const unauthorised = {
   error: {
@@ -46,12 +45,11 @@ export const startupServiceRoutes: SandboxRoutes = (app, { state }) => {
     const subject = bearerSubject(state, request.headers.authorization);
     if (!subject) return reply.code(401).send(unauthorised);
     const cart = carts(state).get(request.params.cartId);
-    // A group cart belongs to its host: nobody else in the crew may delete it.
-    if (cart?.groupOrder && !isHost(cart, subject)) {
+    if (cart && !mayDeleteCart(cart, subject)) {
       return reply.code(403).send({
         error: {
           code: 'Forbidden',
-          message: 'Only the host can delete the group order',
+          message: 'Only the host can delete a group order',
           customerFacingMessage: 'Only the host can cancel this group order.',
         },
       });

@@ -18,6 +18,7 @@ export const routeScreens: RouteScreens = {
   category: lazy(() => import('@/features/menu_category/presentation/MenuCategoryDetailScreen')),
   cart: lazy(() => import('@/features/cart/presentation/CartScreen')),
   groupOrderDetail: lazy(() => import('@/features/cart/presentation/group_order/GroupOrderDetailsScreen')),
+  guestForm: lazy(() => import('@/features/cart/presentation/guest_form/GuestFormScreen')),
   checkout: lazy(() => import('@/features/checkout/presentation/CheckoutScreen')),
   addPaymentMethod: lazy(() => import('@/features/checkout/presentation/AddPaymentMethodScreen')),
   locationDetails: lazy(
@@ -79,8 +80,11 @@ export const routeScreens: RouteScreens = {
   ),
   productDetail: lazy(() => import('@/features/product_detail/presentation/ProductDetailScreen')),
   hungrometer: lazy(() => import('@/features/hungrometer/HungrometerScreen')),
-  loyaltyPrompt: lazy(() => import('@/features/home/loyalty/presentation/loyalty_prompt/LoyaltyPromptScreen')),
+  loyaltyPrompt: lazy(
+    () => import('@/features/home/loyalty/presentation/loyalty_prompt/LoyaltyPromptScreen'),
+  ),
   loyaltyOverview: lazy(
     () => import('@/features/home/loyalty/presentation/loyalty_overview/LoyaltyOverviewScreen'),
   ),
+  deeplink: lazy(() => import('@/features/deep_link/presentation/DeepLinkScreen')),
 };

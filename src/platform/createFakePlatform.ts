@@ -34,6 +34,7 @@ import { RecordingFraudPrevention } from './fraud_prevention';
 import { RecordingPayClientPort } from './pay_client';
 import { SequentialUuid } from './uuid';
 import { recordingShare } from './share';
+import { FakeLinking } from './linking';
 import { RecordingStoreReview } from './store_review';
 
 export interface FakePlatform extends PlatformPorts {
@@ -50,6 +51,7 @@ export interface FakePlatform extends PlatformPorts {
   readonly connectivity: FakeConnectivity;
   readonly screenshots: FakeScreenshots;
   readonly urlLauncher: RecordingUrlLauncher;
+  readonly linking: FakeLinking;
   readonly mapsLauncher: FakeMapsLauncher;
   readonly wakeLock: RecordingWakeLock;
   readonly lifecycle: FakeLifecycle;
@@ -89,6 +91,7 @@ export function createFakePlatform(overrides: Partial<PlatformPorts> = {}): Fake
     connectivity: new FakeConnectivity(),
     screenshots: new FakeScreenshots(),
     urlLauncher: new RecordingUrlLauncher(),
+    linking: new FakeLinking(),
     mapsLauncher: new FakeMapsLauncher(),
     wakeLock: new RecordingWakeLock(),
     lifecycle: new FakeLifecycle(),

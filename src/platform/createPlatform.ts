@@ -32,6 +32,7 @@ import { RecordingFraudPrevention } from './fraud_prevention';
 import { RecordingPayClientPort } from './pay_client';
 import { createUuidV1 } from './uuid';
 import { deviceShare } from './share/deviceShare';
+import { deviceLinking } from './linking/deviceLinking';
 import { deviceStoreReview } from './store_review/deviceStoreReview';
 
 /** The ports of the running app (Android or web). */
@@ -50,6 +51,7 @@ export function createPlatform(): PlatformPorts {
     connectivity: deviceConnectivity,
     screenshots: deviceScreenshots,
     urlLauncher: deviceUrlLauncher,
+    linking: deviceLinking,
     mapsLauncher: deviceMapsLauncher,
     wakeLock: deviceWakeLock,
     lifecycle: deviceLifecycle,

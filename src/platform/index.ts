@@ -29,6 +29,7 @@ import type { RecaptchaPort } from './recaptcha';
 import type { FraudPreventionPort } from './fraud_prevention';
 import type { PayClientPort } from './pay_client';
 import type { UuidPort } from './uuid';
+import type { LinkingPort } from './linking';
 import type { ShareChannel } from './share';
 import type { StoreReviewPort } from './store_review';
 
@@ -50,6 +51,7 @@ export interface PlatformPorts {
   readonly connectivity: ConnectivityPort;
   readonly screenshots: ScreenshotPort;
   readonly urlLauncher: UrlLauncherPort;
+  readonly linking: LinkingPort;
   readonly mapsLauncher: MapsLauncherPort;
   readonly wakeLock: WakeLockPort;
   readonly lifecycle: LifecyclePort;

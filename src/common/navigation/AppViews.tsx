@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { selector } from '@/common/providers';
 import { KvoDialogHost } from '@/common/widgets/dialog/KvoDialogHost';
+import { RootDialogNavigatorRegistrar } from '@/common/widgets/dialog/RootDialogNavigator';
 import { KeepAwakeScreen } from '@/common/widgets/screen/KeepAwakeScreen';
 import { KvoScreenTracking } from '@/common/widgets/screen/KvoScreenTracking';
 import { AppKeys, KvoSnackBarHost, type ScaffoldMessengerKey } from '@/common/widgets/snackbar';
@@ -70,6 +71,7 @@ export function KvoAppView({ view }: { readonly view: AppView }) {
   return (
     <KvoRouterContext.Provider value={view.router}>
       <KvoDialogHost>
+        {view.kind === 'main' ? <RootDialogNavigatorRegistrar /> : null}
         <View style={styles.view} testID={`app_view_${view.restorationScopeId}`}>
           <KvoRouterView
             router={view.router}

@@ -128,6 +128,13 @@ export class CartService {
     return undefined;
   }
 
+  /** Deletes a signed-in customer's server cart by its id; the stored id and the current cart stay. */
+  async deleteCartById(cartId: string): Promise<void> {
+    if (cartId && this.ref.read(customerModelProvider).data) {
+      await this.ref.read(remoteCartRepositoryProvider).deleteCart(cartId);
+    }
+  }
+
   /** Stores "cartId" when an id is given. */
   async saveCartIdInSharedPreference(cartId: string | undefined): Promise<void> {
     if (cartId === undefined) return;

@@ -21,7 +21,7 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { cartAnalyticsProvider } from '@/features/cart/application/CartAnalytics';
 import { groupOrderGuestNavigationServiceProvider } from '@/features/cart/application/GroupOrderGuestNavigationService';
 import { cartModelProvider, type CartModel } from '@/features/cart/domain/CartModel';
-import { isValidationError } from '@/features/cart/domain/CartDerivedValues';
+import { hostParticipant, isLocked, isValidationError } from '@/features/cart/domain/CartDerivedValues';
 import { showRewardsAutoReturnedDialogInCartProvider } from '@/features/cart/domain/CartScreenSelections';
 import { CheckoutButton } from '@/features/checkout/presentation/widgets/CheckoutButton';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
@@ -45,6 +45,7 @@ import {
   type CartValidationScrollController,
 } from './CartValidationScrollController';
 import { CartItemList } from './widgets/ReviewCartItem';
+import { CartGroupOrderItems, ParticipantBottomInfo } from './widgets/CartGroupOrderItems';
 import { CartTotal } from './widgets/CartTotal';
 import { DeliveryMarkupCheckoutDisclosureMessage } from './widgets/DeliveryMarkupCheckoutDisclosureMessage';
 import { HandoffSection } from './widgets/HandoffSection';
@@ -261,7 +262,11 @@ function CartData() {
         <AddMoreItemsButton />
         <CartProductCarousal />
         <View onLayout={(event) => (itemsTop.current = event.nativeEvent.layout.y)}>
-          <CartItemList isReadOnly={false} screen="cart" />
+          {groupOrder ? (
+            <CartGroupOrderItems screen="groupOrderCart" />
+          ) : (
+            <CartItemList isReadOnly={false} screen="cart" />
+          )}
         </View>
         <KVODivider />
         {hasItems ? (
@@ -300,7 +305,14 @@ function CartData() {
         <CartSugarDisclaimer />
         <View style={styles.gap} />
       </ScrollView>
-      {hasItems ? <CheckoutButton /> : null}
+      {groupOrder && !host && data ? (
+        <ParticipantBottomInfo
+          hostFirstName={hostParticipant(data)?.firstName ?? ''}
+          isLocked={isLocked(data)}
+        />
+      ) : hasItems ? (
+        <CheckoutButton />
+      ) : null}
     </View>
   );
 }

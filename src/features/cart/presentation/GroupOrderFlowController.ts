@@ -1,30 +1,53 @@
-import type { KVOError } from '@/common/domain/KVOError';
+import { createElement, type ReactNode } from 'react';
+
+import { KVOError } from '@/common/domain/KVOError';
+import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
+import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { Controller, provider, type Ref } from '@/common/providers';
-import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { rootDialogNavigatorProvider } from '@/common/widgets/dialog/RootDialogNavigator';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import {
+  authControllerProvider,
+  type AuthControllerState,
+} from '@/features/authentication/presentation/AuthController';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import type { Location } from '@/features/location/domain/Location';
+import {
+  GroupOrderFlowRequirement,
+  groupOrderFlowServiceProvider,
+} from '@/features/cart/application/GroupOrderFlowService';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { hostParticipant } from '@/features/cart/domain/CartDerivedValues';
+import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import type { Location } from '@/features/location/domain/Location';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import type { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
-import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { GROUP_ORDER_JOINING_ERROR, GROUP_ORDER_UNAVAILABLE_MESSAGE } from './group_order/GroupOrderTexts';
 
-export const GROUP_ORDER_UNAVAILABLE_MESSAGE =
-  'Group ordering isn’t available at the moment, but hang tight, we’ll be back soon.';
+export { GROUP_ORDER_UNAVAILABLE_MESSAGE } from './group_order/GroupOrderTexts';
 
 /** A one-shot group-order notice: the group cart is gone (404) or the user was removed (403). */
 export type GroupOrderDialog = 'groupOrderCanceled' | 'removedFromGroupOrder';
 
 export interface GroupOrderFlowControllerState {
+  /** A step of the flow is running. */
   readonly isLoading: boolean;
+  /** The last step failed; `errorMessage` says why. */
   readonly hasError: boolean;
+  /** One-shot: the notice the dashboard opens. */
+  readonly groupOrderDialog?: GroupOrderDialog;
+  /** A flow was started; a sign-in that ends now resumes or ends it. */
   readonly hasPendingGroupOrderFlow: boolean;
-  /** One-shot: the group cart was created. */
+  /** The group cart was just created. */
   readonly groupOrderCreated: boolean;
+  /** One-shot: the dashboard opens the group order's details. */
+  readonly goToGroupCartDetail: boolean;
   readonly errorMessage?: string;
   readonly location?: Location;
   readonly handoffMode?: HandoffMode;
-  /** One-shot: the notice to open. */
-  readonly groupOrderDialog?: GroupOrderDialog;
 }
 
 const initialState: GroupOrderFlowControllerState = {
@@ -32,73 +55,201 @@ const initialState: GroupOrderFlowControllerState = {
   hasError: false,
   hasPendingGroupOrderFlow: false,
   groupOrderCreated: false,
+  goToGroupCartDetail: false,
 };
 
-/** Starts a group order at a store: creates the group cart with the store's menu. */
+const truthy = (result: unknown): boolean => String(result) === 'true';
+
+/**
+ * Starts a group order (sign-in and loyalty enrolment on the way, the bag's removal confirmed,
+ * the group cart created, the crew invited), turns a guest participant who signs in into a
+ * signed-in one, and publishes the notices of a group order that went away.
+ */
 export class GroupOrderFlowController extends Controller<GroupOrderFlowControllerState> {
   constructor(ref: Ref) {
     super(ref, initialState);
+    this.listenAuthStateChanges();
+  }
+
+  private patch(changes: Partial<GroupOrderFlowControllerState>): void {
+    this.setState((state) => ({ ...state, ...changes }));
+  }
+
+  private get dialogs() {
+    return this.ref.read(rootDialogNavigatorProvider);
+  }
+
+  private failUnavailable(changes: Partial<GroupOrderFlowControllerState> = {}): void {
+    this.patch({ ...changes, hasError: true, errorMessage: GROUP_ORDER_UNAVAILABLE_MESSAGE });
   }
 
   async startGroupOrderFlow(location: Location, handoffMode: HandoffMode): Promise<void> {
-    this.setState({
-      ...initialState,
+    this.patch({
       isLoading: true,
+      hasError: false,
       hasPendingGroupOrderFlow: true,
+      groupOrderCreated: false,
+      errorMessage: '',
       location,
       handoffMode,
     });
-    try {
-      const result = await this.ref
-        .read(storeChangeServiceProvider)
-        .fetchMenuAndCreateNewCart(true, handoffMode, location);
-      if (result.error) {
-        this.setState((state) => ({
-          ...state,
-          isLoading: false,
-          hasError: true,
-          hasPendingGroupOrderFlow: false,
-          errorMessage: GROUP_ORDER_UNAVAILABLE_MESSAGE,
-        }));
+    const requirement = await this.ref.read(groupOrderFlowServiceProvider).checkGroupOrderRequirements();
+    await this.handleFlowRequirement(requirement);
+  }
+
+  /** Acts on what the flow still needs; resolves when the step (or the alert it opened) is done. */
+  private async handleFlowRequirement(requirement: GroupOrderFlowRequirement): Promise<void> {
+    switch (requirement) {
+      case GroupOrderFlowRequirement.needsLogin:
+        void this.ref.read(authControllerProvider).login();
         return;
-      }
-      this.setState((state) => ({
-        ...state,
-        isLoading: false,
-        hasPendingGroupOrderFlow: false,
-        groupOrderCreated: true,
-      }));
-      this.setState((state) => ({ ...state, groupOrderCreated: false }));
-    } catch {
-      this.setState((state) => ({
-        ...state,
-        isLoading: false,
-        hasError: true,
-        hasPendingGroupOrderFlow: false,
-        errorMessage: GROUP_ORDER_UNAVAILABLE_MESSAGE,
-      }));
+      case GroupOrderFlowRequirement.needsLoyaltyEnrollment:
+        await this.handleLoyaltyEnrollmentRequired();
+        return;
+      case GroupOrderFlowRequirement.readyToCreateGroup:
+        await this.handleGroupOrderCreation();
+        return;
     }
   }
 
-  /** A lost group cart: the cart is reset, then the canceled (404) or removed (403) notice is published. */
-  async handleGroupOrderErrors(error: KVOError): Promise<void> {
-    const dialog: GroupOrderDialog | undefined =
-      error.statusCode === 404
-        ? 'groupOrderCanceled'
-        : error.statusCode === 403
-          ? 'removedFromGroupOrder'
-          : undefined;
-    if (!dialog) return;
-    await this.ref.read(cartServiceProvider).resetCart();
-    this.setState((state) => ({ ...state, groupOrderDialog: dialog }));
-    this.setState((state) => ({ ...state, groupOrderDialog: undefined }));
+  private async handleLoyaltyEnrollmentRequired(): Promise<void> {
+    this.patch({ isLoading: false, hasError: false, groupOrderCreated: false });
+    const dialogs = this.dialogs;
+    if (!dialogs) {
+      this.failUnavailable({ isLoading: false, groupOrderCreated: false });
+      return;
+    }
+    const { LoyaltyPromptScreen } =
+      await import('@/features/home/loyalty/presentation/loyalty_prompt/LoyaltyPromptScreen');
+    const result = await dialogs.showDialog(
+      () => createElement(LoyaltyPromptScreen, { isForResult: true, isFromGroupOrder: true }),
+      {
+        barrierDismissible: false,
+      },
+    );
+    if (truthy(result) && this.dialogs) await this.handleGroupOrderCreation();
+  }
+
+  private async handleGroupOrderCreation(): Promise<void> {
+    if (this.ref.read(groupOrderFlowServiceProvider).hasItemsInCart()) {
+      await this.showCartRemovalConfirmation();
+      return;
+    }
+    await this.createGroupOrderCart();
+  }
+
+  /** Resolves when the alert has closed; the creation it starts runs on by itself. */
+  private async showCartRemovalConfirmation(): Promise<void> {
+    const dialogs = this.dialogs;
+    if (!dialogs) {
+      this.failUnavailable({ groupOrderCreated: false });
+      return;
+    }
+    this.patch({ isLoading: false });
+    const { CartRemovingItemsAlert } =
+      await import('@/features/menu/presentation/menu/CartRemovingItemsAlert');
+    await dialogs.showDialog(
+      () =>
+        createElement(CartRemovingItemsAlert, {
+          onConfirm: () => {
+            dialogs.pop();
+            void this.createGroupOrderCart();
+          },
+          onCancel: () => dialogs.pop(),
+        }),
+      { barrierDismissible: false },
+    );
   }
 
   /**
-   * The self-acting leave-or-cancel dialog on the given dialog host (nothing without one); after a
+   * Creates the group cart at the state's store. The creation request names the stored cart for
+   * deletion, so the customer's previous cart goes only when the group cart exists.
+   */
+  private async createGroupOrderCart(): Promise<void> {
+    this.patch({ isLoading: true, hasError: false, groupOrderCreated: false });
+    try {
+      const { location, handoffMode } = this.state;
+      if (!location || handoffMode === undefined) throw new Error('No store for the group order');
+      const menu = await this.ref
+        .read(storeChangeServiceProvider)
+        .fetchMenuAndCreateNewCart(true, handoffMode, location);
+      if (menu.error || !menu.data) {
+        this.patch({
+          isLoading: false,
+          hasError: true,
+          groupOrderCreated: false,
+          errorMessage: menu.error?.customerFacingMessage ?? GROUP_ORDER_UNAVAILABLE_MESSAGE,
+        });
+        return;
+      }
+      this.patch({ isLoading: false, hasError: false, groupOrderCreated: true, errorMessage: '' });
+      this.ref.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.groupOrderInvite, {
+        user_id: this.ref.read(customerModelProvider).data?.customerId ?? '',
+      });
+      await this.showInviteYourCrewDialog();
+    } catch {
+      this.failUnavailable({ isLoading: false, groupOrderCreated: false });
+    }
+  }
+
+  private async showInviteYourCrewDialog(): Promise<void> {
+    const cart = this.ref.read(cartModelProvider).data;
+    const dialogs = this.dialogs;
+    if (!cart || !dialogs) {
+      this.failUnavailable();
+      return;
+    }
+    const location = this.ref.read(menuModelProvider).location;
+    const { showGroupOrderInviteDialog } = await import('./group_order/GroupOrderInviteDialog');
+    void showGroupOrderInviteDialog(dialogs, cart, location, 'inviteJoin');
+  }
+
+  /** Reloads a group cart and checks the user is still in it; on success the details open. */
+  async verifyCart(cartId: string): Promise<void> {
+    this.patch({ isLoading: true });
+    try {
+      const error = await this.ref.read(storeChangeServiceProvider).fetchExistingCart(cartId);
+      if (error) {
+        await this.handleGroupOrderErrors(error);
+      } else {
+        const participantId = (await this.ref.read(kvoSharedPreferenceProvider)).getParticipantId();
+        const cart = this.ref.read(cartModelProvider).data;
+        const listed = cart?.participants.some((p) => p.participantId === participantId) ?? false;
+        if (!listed) {
+          await this.handleGroupOrderErrors(KVOError.create({ code: 'Unknown', statusCode: 403 }));
+          this.clearGroupOrderFlowState();
+        } else {
+          this.patch({ goToGroupCartDetail: true });
+        }
+      }
+    } finally {
+      this.clearGroupOrderFlowState();
+    }
+  }
+
+  clearGroupOrderFlowState(): void {
+    this.patch({ isLoading: false, goToGroupCartDetail: false, groupOrderDialog: undefined });
+  }
+
+  /** A lost group order: the cart is reset, then the canceled (404) or removed (403) notice, or an error. */
+  async handleGroupOrderErrors(error: KVOError): Promise<void> {
+    await this.ref.read(cartServiceProvider).resetCart();
+    await this.ref.read(loyaltyServiceProvider).setIsLoyaltyBlockedDialogShow(false);
+    if (error.statusCode === 404) this.patch({ groupOrderDialog: 'groupOrderCanceled' });
+    else if (error.statusCode === 403) this.patch({ groupOrderDialog: 'removedFromGroupOrder' });
+    else this.patch({ hasError: true });
+  }
+
+  async validateGroupOrderParticipant(): Promise<void> {
+    const error = await this.ref.read(cartServiceProvider).validateGroupOrderParticipant();
+    if (error) await this.handleGroupOrderErrors(error);
+  }
+
+  /**
+   * The self-acting leave-or-cancel dialog (on the given dialog host, else the app's); after a
    * real leave or call-off the page beneath is closed too.
    */
-  async showLeaveOrCancelGroupDialog(isHost: boolean, dialogs?: DialogNavigator): Promise<void> {
+  async showLeaveOrCancelGroupDialog(isHost: boolean, dialogs = this.dialogs): Promise<void> {
     if (!dialogs) return;
     const { showLeaveOrCancelDialog } = await import('./group_order/GroupOrderLeaveOrCancelDialog');
     const beneath = this.ref.read(goRouterProvider).current?.key;
@@ -106,12 +257,14 @@ export class GroupOrderFlowController extends Controller<GroupOrderFlowControlle
   }
 
   /**
-   * The host-moved-the-order dialog on the given dialog host; the page beneath closes after "View
-   * the menu", and the dashboard's flag is cleared however the dialog closed.
+   * The host-moved-the-order dialog; the page beneath closes after "View the menu", and the
+   * dashboard's flag is cleared however the dialog closed.
    */
-  async showLocationChangedDialog(dialogs?: DialogNavigator): Promise<void> {
+  async showLocationChangedDialog(dialogs = this.dialogs): Promise<void> {
     if (!dialogs) return;
     const { showGroupOrderLocationChangedDialog } = await import('./group_order/GroupOrderStatusDialogs');
+    const { dashboardBottomNavigationBarControllerProvider } =
+      await import('@/features/dashboard/presentation/DashboardBottomNavigationBarController');
     const beneath = this.ref.read(goRouterProvider).current?.key;
     const result = await showGroupOrderLocationChangedDialog(dialogs);
     if (result === true) this.popIfStillOn(beneath);
@@ -122,6 +275,110 @@ export class GroupOrderFlowController extends Controller<GroupOrderFlowControlle
   private popIfStillOn(pageKey: string | undefined): void {
     const router = this.ref.read(goRouterProvider);
     if (pageKey !== undefined && router.current?.key === pageKey) router.pop();
+  }
+
+  private async showBlockingDialog(
+    build: () => ReactNode,
+    onTrue: () => void,
+    onFinally?: () => void,
+  ): Promise<void> {
+    const dialogs = this.dialogs;
+    if (!dialogs) {
+      this.failUnavailable();
+      return;
+    }
+    const result = await dialogs.showDialog(build, { barrierDismissible: false });
+    if (result === true) onTrue();
+    onFinally?.();
+  }
+
+  /** Offers and rewards belong to the host of the current group cart when the user is someone else. */
+  get isLoyaltyHostOnly(): boolean {
+    const customer = this.ref.read(customerModelProvider).data;
+    const cart = this.ref.read(cartModelProvider).data;
+    if (!customer || !cart || !cart.groupOrder) return false;
+    const host = hostParticipant(cart);
+    return host !== undefined && host.customerId !== customer.customerId;
+  }
+
+  private listenAuthStateChanges(): void {
+    const auth = this.ref.read(authControllerProvider);
+    this.onDispose(
+      this.ref.listen(auth.stateAtom, (previous, next) => void this.onAuthStateChanged(previous, next)),
+    );
+  }
+
+  private async onAuthStateChanged(previous: AuthControllerState, next: AuthControllerState): Promise<void> {
+    const wasGuest = !previous.customer?.data?.customerId;
+    if (!previous.loginSuccess && next.loginSuccess) {
+      const goOn = await this.handleGuestUserLogin(wasGuest);
+      if (!goOn) return;
+      if (this.state.hasPendingGroupOrderFlow) {
+        await this.onLoginSuccess();
+        return;
+      }
+    }
+    if (
+      previous.isLoading &&
+      !next.isLoading &&
+      !next.loginSuccess &&
+      next.error &&
+      this.state.hasPendingGroupOrderFlow
+    ) {
+      this.patch({ isLoading: false, hasPendingGroupOrderFlow: false, groupOrderCreated: false });
+    }
+  }
+
+  /** Whether the flow may go on after a sign-in; a guest participant becomes a signed-in one first. */
+  private async handleGuestUserLogin(wasGuest: boolean): Promise<boolean> {
+    if (!wasGuest) return true;
+    try {
+      const participantId = (await this.ref.read(kvoSharedPreferenceProvider)).getParticipantId();
+      if (!participantId) return true;
+      const cartId = await this.getCurrentCartId();
+      if (!cartId) return true;
+      const reply = await this.ref.read(cartServiceProvider).convertGroupOrderGuestToParticipant(cartId);
+      const error = reply.error;
+      if (!error) return true;
+      const dialogs = this.dialogs;
+      if (!dialogs) {
+        this.patch({
+          isLoading: false,
+          hasError: true,
+          groupOrderCreated: false,
+          errorMessage: error.message || GROUP_ORDER_JOINING_ERROR,
+        });
+        return false;
+      }
+      const status = await import('./group_order/GroupOrderStatusDialogs');
+      if (error.statusCode === 403) void status.GroupOrderBootedDialogExt.showGroupOrderBootedDialog(dialogs);
+      else if (error.statusCode === 404)
+        void status.GroupOrderBootedDialogExt.showGroupOrderPlansChangedDialog(dialogs);
+      else KvoSnackBar.error(GROUP_ORDER_JOINING_ERROR);
+      return false;
+    } catch {
+      this.patch({
+        isLoading: false,
+        hasError: true,
+        groupOrderCreated: false,
+        errorMessage: GROUP_ORDER_JOINING_ERROR,
+      });
+      return false;
+    }
+  }
+
+  private async getCurrentCartId(): Promise<string | undefined> {
+    const cartId = this.ref.read(cartModelProvider).data?.cartId;
+    if (cartId) return cartId;
+    return (await this.ref.read(kvoSharedPreferenceProvider)).getCartId() || undefined;
+  }
+
+  /** The sign-in the flow asked for succeeded: the requirements are asked again, then the flow ends. */
+  private async onLoginSuccess(): Promise<void> {
+    if (!this.dialogs) return;
+    const requirement = await this.ref.read(groupOrderFlowServiceProvider).checkGroupOrderRequirements();
+    await this.handleFlowRequirement(requirement);
+    this.patch({ isLoading: false, hasPendingGroupOrderFlow: false, groupOrderCreated: false });
   }
 }
 

@@ -1,37 +1,65 @@
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { goRouterProvider } from '@/common/navigation/AppRouter';
+import type { Ref } from '@/common/providers';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
-import { GROUP_ORDER_UNAVAILABLE_MESSAGE } from './GroupOrderFlowController';
+import { CartKeys, GROUP_ORDER_UNAVAILABLE_MESSAGE } from './group_order/GroupOrderTexts';
 
-export const CartKeys = { groupOrderUnavailableAlert: 'groupOrderUnavailableAlert' } as const;
+export { CartKeys } from './group_order/GroupOrderTexts';
 
-/** The alert shown when a group order cannot start; "START AN ORDER" runs `onStartOrder`. */
+/** The one open unavailable alert, if any: callers show a second one only when none is open. */
+let openAlerts = 0;
+
+/**
+ * The alert of a group order that cannot start or join. "START AN ORDER" turns group ordering
+ * off when the store finder is open (`onStartOrder` of the finder) and otherwise opens the finder.
+ */
 export const GroupOrderUnavailableAlert = {
-  show(
+  isOpen(): boolean {
+    return openAlerts > 0;
+  },
+
+  async show(
     dialogs: DialogNavigator,
     title: string,
-    message: string = GROUP_ORDER_UNAVAILABLE_MESSAGE,
-    onStartOrder: () => void = () => undefined,
+    message?: string,
+    onStartOrder?: () => void,
+    ref?: Ref,
   ): Promise<unknown> {
-    return dialogs.showDialog(
-      () => (
-        <KVOAlert
-          title={title}
-          message={message}
-          buttons={[
-            {
-              text: 'START AN ORDER',
-              style: 'primary',
-              key: CartKeys.groupOrderUnavailableAlert,
-              onTap: () => {
-                dialogs.pop();
-                onStartOrder();
+    openAlerts += 1;
+    const startOrder = () => {
+      dialogs.pop();
+      if (onStartOrder) {
+        onStartOrder();
+        return;
+      }
+      const router = ref?.read(goRouterProvider);
+      if (!router) return;
+      if (router.currentRoute() === AppRoute.locationSearch) return;
+      void router.push(AppRoute.locationSearch.screenName);
+    };
+    try {
+      return await dialogs.showDialog(
+        () => (
+          <KVOAlert
+            title={title}
+            message={message || GROUP_ORDER_UNAVAILABLE_MESSAGE}
+            showClose
+            buttons={[
+              {
+                text: 'START AN ORDER',
+                style: 'primary',
+                key: CartKeys.groupOrderUnavailableAlert,
+                onTap: startOrder,
               },
-            },
-            { text: 'Cancel', style: 'secondary', onTap: () => dialogs.pop() },
-          ]}
-        />
-      ),
-      { barrierDismissible: false },
-    );
+              { text: 'Cancel', style: 'secondary', onTap: () => dialogs.pop() },
+            ]}
+          />
+        ),
+        { barrierDismissible: false },
+      );
+    } finally {
+      openAlerts -= 1;
+    }
   },
 };

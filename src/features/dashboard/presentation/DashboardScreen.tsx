@@ -31,6 +31,7 @@ import { HomeScreen } from '@/features/home/presentation/HomeScreen';
 import { Hungrometer } from '@/features/home/presentation/widgets/StickyUserBanner';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
 import { KVOBottomNavigationBar } from './widgets/KVOBottomNavigationBar';
+import { useDeepLinkIntake } from '@/features/deep_link/presentation/useDeepLinkIntake';
 
 import { AppRouteExt } from '@/common/navigation/AppRouteExt';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
@@ -143,13 +144,7 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
     if (ref && ref.read(loyaltyRewardPointsModelProvider).error)
       KvoSnackBar.error(POINTS_UNAVAILABLE_MESSAGE);
   }, [ref]);
-  useEffect(() => {
-    // A point-sharing link the web app was opened at is answered once the tabs show.
-    if (!ref) return;
-    void import('@/features/deep_link/presentation/startupReceiverLink').then((links) =>
-      links.answerStartupReceiverLink(ref, context.dialogs),
-    );
-  }, [ref, context.dialogs]);
+  useDeepLinkIntake();
 
   const home = useAtomValue(homeControllerProvider);
   useAtomListener(home.stateAtom, (_previous, next) => {
@@ -175,6 +170,17 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
   useAtomListener(benefits.stateAtom, (_previous, next) => {
     if (next.error) KvoSnackBar.error(errorText(next.error));
     else if (next.goToYourStatusScreen) context.router.go(AppRoute.loyaltyTierBenefitsScreen.screenName);
+  });
+  const groupFlow = useAtomValue(groupOrderFlowControllerProvider);
+  useAtomListener(groupFlow.stateAtom, (previous, next) => {
+    const notice = next.groupOrderDialog;
+    if (!notice || notice === previous.groupOrderDialog) return;
+    groupFlow.clearGroupOrderFlowState();
+    void import('@/features/cart/presentation/group_order/GroupOrderStatusDialogs').then((dialogs) =>
+      notice === 'removedFromGroupOrder'
+        ? dialogs.GroupOrderBootedDialogExt.showGroupOrderBootedDialog(context.dialogs)
+        : dialogs.GroupOrderCanceledDialogExt.showGroupOrderCanceledDialog(context.dialogs),
+    );
   });
   useAtomListener(kCurrentRouteProvider, (previous, next) => {
     if (next === AppRoute.home && previous !== next && ref)

@@ -1,10 +1,43 @@
 import { cell } from '@/common/providers';
 
+/** The kinds of link the app opens, each with the pattern its path must match whole; first match wins. */
+export const DeepLinkType = {
+  menu: 'menu',
+  locationMenu: 'locationMenu',
+  receiverLink: 'receiverLink',
+  senderLink: 'senderLink',
+  offer: 'offer',
+  order: 'order',
+  orderTracker: 'orderTracker',
+  rewards: 'rewards',
+  apps: 'apps',
+  joinGroupOrder: 'joinGroupOrder',
+  play: 'play',
+  unknown: 'unknown',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
+export type DeepLinkType = (typeof DeepLinkType)[keyof typeof DeepLinkType];
+
+/** The patterns in their order; `unknown` has none and is never matched. */
+export const deepLinkPatterns: readonly (readonly [DeepLinkType, RegExp])[] = [
+  [DeepLinkType.menu, /^\/menu(?:\/.*)?$/],
+  [DeepLinkType.locationMenu, /^\/location\/([^/]+)\/menu(?:\/.*)?$/],
+  [DeepLinkType.receiverLink, /^\/receiverlink\/([^/]+)$/],
+  [DeepLinkType.senderLink, /^\/senderlink\/([^/]+)$/],
+  [DeepLinkType.offer, /^\/offer$/],
+  [DeepLinkType.order, /^\/order$/],
+  [DeepLinkType.orderTracker, /^\/order\/track\/([^/]+)$/],
+  [DeepLinkType.rewards, /^\/(?:account\/)?rewards$/],
+  [DeepLinkType.apps, /^\/apps$/],
+  [DeepLinkType.joinGroupOrder, /^\/joingrouporder$/],
+  [DeepLinkType.play, /^\/play\/([^/]+)$/],
+];
+
 /** A link inside the app, as the deep-link handling reads it. */
 export interface DeepLinkModel {
   /** The whole link: its path and query. */
   readonly location: string;
-  /** The path the link names. */
+  /** The path the link names (for a link of no known kind, its decoded segments joined without the leading "/"). */
   readonly matchedLocation: string;
   readonly pathParameters: Readonly<Record<string, string>>;
   readonly queryParameters: Readonly<Record<string, string>>;
@@ -27,6 +60,53 @@ function parse(text: string): URL | undefined {
   }
 }
 
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** The path's segments, percent-decoded, the empty leading one dropped ("/menu/wings/" gives menu, wings, ""). */
+function segmentsOf(path: string): string[] {
+  return path.split('/').slice(1).map(decodeSegment);
+}
+
+/** The category and item of a menu path's tail: the first and, from two on, the last segment. */
+function menuTail(tail: readonly string[], parameters: Record<string, string>): void {
+  if (tail.length >= 1) parameters.catSlug = tail[0];
+  if (tail.length >= 2) parameters.itemSlug = tail[tail.length - 1];
+}
+
+function pathParametersOf(type: DeepLinkType, segments: readonly string[]): Record<string, string> {
+  const parameters: Record<string, string> = {};
+  switch (type) {
+    case DeepLinkType.menu:
+      if (segments.length >= 2 && segments[0] === 'menu') menuTail(segments.slice(1), parameters);
+      break;
+    case DeepLinkType.locationMenu:
+      if (segments.length >= 3 && segments[0] === 'location' && segments[2] === 'menu') {
+        parameters.storeSlug = segments[1];
+        menuTail(segments.slice(3), parameters);
+      }
+      break;
+    case DeepLinkType.receiverLink:
+    case DeepLinkType.senderLink:
+      if (segments.length >= 2) parameters.hashCode = segments[1];
+      break;
+    case DeepLinkType.orderTracker:
+      if (segments.length >= 3) parameters.orderId = segments[2];
+      break;
+    case DeepLinkType.play:
+      if (segments.length >= 2) parameters.campaignId = segments[1];
+      break;
+    default:
+      break;
+  }
+  return parameters;
+}
+
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's readers, beside its type
 export const DeepLinkModel = {
   /** The path segments of a link; none for a link the app does not open. */
@@ -35,7 +115,14 @@ export const DeepLinkModel = {
     return url ? url.pathname.split('/').filter((segment) => segment !== '') : [];
   },
 
-  /** The model of a link with at least one path segment; none otherwise. */
+  /** The kind of link whose pattern its path matches first; `unknown` when none does. */
+  typeOf(text: string): DeepLinkType {
+    const url = parse(text);
+    if (!url) return DeepLinkType.unknown;
+    return deepLinkPatterns.find(([, pattern]) => pattern.test(url.pathname))?.[0] ?? DeepLinkType.unknown;
+  },
+
+  /** The model of a link with at least one path segment, by its kind; none otherwise. */
   fromUri(text: string): DeepLinkModel | undefined {
     const url = parse(text);
     if (!url || DeepLinkModel.pathSegments(text).length === 0) return undefined;
@@ -43,10 +130,12 @@ export const DeepLinkModel = {
     url.searchParams.forEach((value, key) => {
       queryParameters[key] = value;
     });
+    const type = DeepLinkModel.typeOf(text);
+    const segments = segmentsOf(url.pathname);
     return {
       location: `${url.pathname}${url.search}`,
-      matchedLocation: url.pathname,
-      pathParameters: {},
+      matchedLocation: type === DeepLinkType.unknown ? segments.join('/') : url.pathname,
+      pathParameters: pathParametersOf(type, segments),
       queryParameters,
     };
   },

@@ -1,101 +1,215 @@
-import type { KVOError } from '@/common/domain/KVOError';
+import { KVOError } from '@/common/domain/KVOError';
+import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
+import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import {
+  LINK_DOES_NOT_EXIST,
+  LINK_NOT_AVAILABLE,
+  LINK_SAME_AS_SENDER,
+  MIN_POINTS_TO_SHARE,
+  type DeeplinkDialog,
+} from '@/features/deep_link/domain/DeepLinkAction';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import {
   LoyaltyPointLinks,
   loyaltyReceiverHasCodeProvider,
 } from '@/features/home/loyalty/domain/LoyaltyPointLinks';
-import { MIN_SEND_POINTS } from '@/features/home/loyalty/presentation/send_points/LoyaltySendPointController';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
 import { sharePointsModeSelectionControllerProvider } from '@/features/home/loyalty/presentation/share_points/SharePointsModeSelectionController';
 
-/** Why an opened receiver link cannot be answered. */
-export type DeeplinkDialog =
-  'invalidLink' | 'ownLinkClick' | 'notEnoughPoints' | 'nonLoyalty' | 'unavailableInArea';
-
 export interface DeepLinkSharePointsState {
+  /** One-shot: the dialog a link's flow asks for. */
+  readonly deeplinkDialog?: DeeplinkDialog;
   /** A link flow is running. */
   readonly isLoading: boolean;
+  /** A claim waits for the customer to join the programme. */
+  readonly isNotEnrolledForLoyaltyForClaimPoints: boolean;
+  /** A receiver link waits for the customer to sign in or join. */
+  readonly isNotEnrolledForLoyaltyForSendPoints: boolean;
+  /** The sender link's code of the running claim. */
+  readonly userHashCode: string;
+  /** The home screen has opened the enrolment prompt. */
+  readonly isPromptScreenShow: boolean;
+  /** The points the sender link offers. */
+  readonly points: number;
   /** One-shot: the share-points page closes. */
   readonly goBack: boolean;
-  /** One-shot: the dialog the link's outcome asks for. */
-  readonly deeplinkDialog?: DeeplinkDialog;
   readonly error?: KVOError;
 }
 
-/** The path of a receiver link: "/receiverlink/<code>". */
-const RECEIVER_LINK = /^\/receiverlink\/([^/]+)$/;
+const initialState: DeepLinkSharePointsState = {
+  isLoading: false,
+  isNotEnrolledForLoyaltyForClaimPoints: false,
+  isNotEnrolledForLoyaltyForSendPoints: false,
+  userHashCode: '',
+  isPromptScreenShow: false,
+  points: 0,
+  goBack: false,
+};
 
-/** The code of a receiver link's path; none for any other path. */
-export function receiverLinkCode(path: string): string | undefined {
-  return RECEIVER_LINK.exec(path)?.[1];
-}
+export const POINT_TRANSFER_FAILED = "Something went wrong. This point transfer can't be completed.";
 
 /**
- * Answers an opened receiver link: a member with a valid link and at least 10 points goes to the
- * send-points screen to transfer; a signed-out user gets the share-points page's sign-in first.
+ * The point links that need the customer's further steps: claiming a friend's sender link (after
+ * signing in and joining, when needed) and answering a receiver link after signing in or joining.
  */
 export class DeepLinkSendPointsController extends Controller<DeepLinkSharePointsState> {
   constructor(ref: Ref) {
-    super(ref, { isLoading: false, goBack: false });
+    super(ref, initialState);
   }
 
-  /** Stores the link's code and answers it. */
-  async openReceiverLink(code: string): Promise<void> {
-    this.ref.set(loyaltyReceiverHasCodeProvider, code);
-    if (!this.ref.read(customerModelProvider).data) {
-      void this.ref.read(goRouterProvider).push(AppRoute.loyaltySharePointsScreen.screenName);
+  private publish(changes: Partial<DeepLinkSharePointsState>): void {
+    this.setState((state) => ({ ...state, ...changes }));
+  }
+
+  private get customerId(): string {
+    return this.ref.read(customerModelProvider).data?.customerId ?? '';
+  }
+
+  setIsPromptScreenShow(): void {
+    this.publish({ isPromptScreenShow: true });
+  }
+
+  setIsNotEnrolledForLoyaltySendPoints(): void {
+    this.publish({ isNotEnrolledForLoyaltyForSendPoints: true, deeplinkDialog: undefined });
+  }
+
+  setIsNotEnrolledForLoyaltyClaimPoints(): void {
+    this.publish({ isNotEnrolledForLoyaltyForClaimPoints: true, deeplinkDialog: undefined });
+  }
+
+  setAcceptClaimPoints(points: number): void {
+    this.publish({ points });
+  }
+
+  /** Claims a sender link's points: signs the customer in when needed, validates, then accepts or asks to join. */
+  async handleDeepLinkClaimPoints(code: string): Promise<void> {
+    this.publish({
+      isLoading: true,
+      userHashCode: code,
+      isNotEnrolledForLoyaltyForClaimPoints: false,
+      isPromptScreenShow: false,
+    });
+    const wasSignedIn = this.ref.read(customerModelProvider).data !== undefined;
+    if (!wasSignedIn) await this.ref.read(authControllerProvider).login();
+    const valid = await this.validateSenderLink();
+    const customer = this.ref.read(customerModelProvider).data;
+    // Points are taken only on a link that was validated.
+    if (customer && valid) {
+      if (customer.loyalty.enrolled === true) {
+        void this.acceptPoints();
+      } else {
+        this.setIsNotEnrolledForLoyaltyClaimPoints();
+        if (!this.state.isPromptScreenShow)
+          this.ref.read(goRouterProvider).go(AppRoute.loyaltyPrompt.screenName);
+      }
+    }
+    this.publish({ isLoading: false, deeplinkDialog: undefined, error: undefined });
+  }
+
+  /** Checks the claim's code; true when its points may be taken. */
+  async validateSenderLink(): Promise<boolean> {
+    const reply = await this.ref.read(loyaltyServiceProvider).validateSenderLink(this.state.userHashCode);
+    if (!reply.error) {
+      this.setAcceptClaimPoints(reply.data.points);
+      return true;
+    }
+    const message = reply.error.message;
+    if (message === LINK_SAME_AS_SENDER) {
+      this.publish({ deeplinkDialog: { kind: 'ownLinkClick' }, isLoading: false });
+    } else if (message === LINK_NOT_AVAILABLE || message === LINK_DOES_NOT_EXIST) {
+      this.publish({ deeplinkDialog: { kind: 'invalidLink' }, isLoading: false });
+    } else {
+      this.publish({ isLoading: false, deeplinkDialog: undefined, error: reply.error });
+    }
+    return false;
+  }
+
+  /** Takes the claim's points, then reloads the member's rewards. */
+  async acceptPoints(): Promise<void> {
+    const error = await this.ref.read(loyaltyServiceProvider).acceptPoints(this.state.userHashCode);
+    if (error) {
+      this.publish({
+        isLoading: false,
+        deeplinkDialog: undefined,
+        error: KVOError.create({
+          message: POINT_TRANSFER_FAILED,
+          customerFacingMessage: POINT_TRANSFER_FAILED,
+        }),
+      });
       return;
     }
-    await this.handleDeepLinkSharePoints();
+    this.ref.read(kvoFirebaseAnalyticsProvider).logEvent('points_shared', {
+      user_id: this.customerId,
+      number_points_shared: this.state.points,
+    });
+    void this.ref
+      .read(kvoSFMCLoggerProvider)
+      .trackAction(prefixPlatform('Points Shared'))
+      .catch(() => undefined);
+    await this.ref.read(loyaltyRewardScreenControllerProvider).getData();
   }
 
-  /** Validates the stored receiver code for the signed-in customer and opens the transfer, or names the dialog. */
+  /** Answers the pending receiver link once the customer has signed in (or joined). */
   async handleDeepLinkSharePoints(): Promise<void> {
-    this.setState((state) => ({ ...state, isLoading: true, deeplinkDialog: undefined, error: undefined }));
-    const dialog = await this.answer();
-    this.setState((state) => ({ ...state, isLoading: false, deeplinkDialog: dialog }));
-    this.setState((state) => ({ ...state, deeplinkDialog: undefined }));
+    this.publish({ isLoading: true, isNotEnrolledForLoyaltyForSendPoints: false, deeplinkDialog: undefined });
+    if (!this.ref.read(customerModelProvider).data) {
+      this.setIsNotEnrolledForLoyaltySendPoints();
+      await this.ref.read(authControllerProvider).login();
+    }
+    const loyalty = this.ref.read(loyaltyServiceProvider);
+    const customer = this.ref.read(customerModelProvider).data;
+    if (loyalty.isLoyaltyConfigurationOn()) {
+      if (customer && customer.loyalty.enrolled !== true) {
+        this.publish({ goBack: true });
+        this.publish({ goBack: false });
+        this.publish({
+          deeplinkDialog: {
+            kind: 'nonLoyalty',
+            userHashCode: this.ref.read(loyaltyReceiverHasCodeProvider) ?? '',
+          },
+        });
+      } else if (customer) {
+        void this.checkReceiverLink();
+      }
+    } else {
+      this.publish({ deeplinkDialog: { kind: 'unavailableInArea' } });
+    }
+    this.publish({ isLoading: false, deeplinkDialog: undefined });
   }
 
-  private async answer(): Promise<DeeplinkDialog | undefined> {
-    const loyalty = this.ref.read(loyaltyServiceProvider);
+  /** The receiver link's check: a valid link and enough points open the transfer; else its dialog. */
+  private async checkReceiverLink(): Promise<void> {
     const code = this.ref.read(loyaltyReceiverHasCodeProvider);
-    if (!loyalty.isLoyaltyConfigurationOn()) return 'unavailableInArea';
-    if (this.ref.read(customerModelProvider).data?.loyalty.enrolled !== true) {
-      this.setState((state) => ({ ...state, goBack: true }));
-      this.setState((state) => ({ ...state, goBack: false }));
-      return 'nonLoyalty';
+    // A flow resumed without a pending code ends with the invalid-link dialog rather than failing.
+    if (!code) {
+      this.publish({ deeplinkDialog: { kind: 'invalidLink' } });
+      return;
     }
-    if (!code) return 'invalidLink';
-    const validation = await loyalty.validateReceiverLink(code);
-    const reason = LoyaltyPointLinks.receiverLinkReason(validation);
-    if (reason === 'linkIsSameAsSender') return 'ownLinkClick';
-    if (reason !== 'linkIsValid') return 'invalidLink';
-    const points = await loyalty.getLoyaltyRewardPoints();
-    if ((points.data.points ?? 0) < MIN_SEND_POINTS) return 'notEnoughPoints';
-    this.ref.read(sharePointsModeSelectionControllerProvider).setSendPointsSource(false);
-    void this.ref.read(goRouterProvider).push(AppRoute.loyaltySendPointsScreen.screenName);
-    return undefined;
+    const loyalty = this.ref.read(loyaltyServiceProvider);
+    const reason = LoyaltyPointLinks.receiverLinkReason(await loyalty.validateReceiverLink(code));
+    if (reason === 'linkIsValid') {
+      const points = await loyalty.getLoyaltyRewardPoints();
+      if (!points.error && (points.data.points ?? 0) >= MIN_POINTS_TO_SHARE) {
+        this.ref.read(sharePointsModeSelectionControllerProvider).setSendPointsSource(false);
+        void this.ref.read(goRouterProvider).push(AppRoute.loyaltySendPointsScreen.screenName);
+        return;
+      }
+      this.publish({ deeplinkDialog: { kind: 'notEnoughRewardsPoints' } });
+      return;
+    }
+    this.publish({
+      deeplinkDialog: { kind: reason === 'linkIsSameAsSender' ? 'ownLinkClick' : 'invalidLink' },
+    });
   }
 }
 
 export const deepLinkSendPointsControllerProvider = provider(
   'deepLinkSendPointsControllerProvider',
   (ref) => new DeepLinkSendPointsController(ref),
+  { autoDispose: true },
 );
-
-/**
- * On the web, the address the page was first opened at (the router later rewrites the address bar
- * to its own locations); none elsewhere or when it cannot be read.
- */
-export function initialWebPath(): string | undefined {
-  try {
-    const entry = globalThis.performance?.getEntriesByType?.('navigation')[0];
-    return entry ? new URL(entry.name).pathname : undefined;
-  } catch {
-    return undefined;
-  }
-}

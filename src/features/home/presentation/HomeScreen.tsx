@@ -52,7 +52,9 @@ const errorText = (error: KVOError | undefined) => error?.customerFacingMessage 
  * navigation, popups and snackbars while it shows.
  */
 // The loyalty banner (its campaigns and controller) loads after the first paint.
-const LoyaltyBanner = lazy(() => import('@/features/home/loyalty/presentation/widgets/loyalty_banner/LoyaltyBanner'));
+const LoyaltyBanner = lazy(
+  () => import('@/features/home/loyalty/presentation/widgets/loyalty_banner/LoyaltyBanner'),
+);
 
 export function HomeScreen({ children }: { readonly children: ReactNode }) {
   const ref = useAtomValue(refAtom);

@@ -208,7 +208,7 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
       closeFinder(context);
       return;
     }
-    if (next.hasError && !previous.hasError) {
+    if (next.hasError && !previous.hasError && !GroupOrderUnavailableAlert.isOpen()) {
       void GroupOrderUnavailableAlert.show(context.dialogs, CANT_START_THIS_FEAST, next.errorMessage, () =>
         ref.read(locationSearchControllerProvider).setToggleGroupOrdering(),
       );

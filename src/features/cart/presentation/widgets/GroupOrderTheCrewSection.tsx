@@ -116,10 +116,18 @@ export interface ParticipantItemsProps {
   /** Lets the lines be changed (they then get the current cart). */
   readonly editable: boolean;
   readonly showName: boolean;
+  /** A remove control on each line (the host's view of the others' lines). */
+  readonly canRemove?: boolean;
 }
 
 /** One participant's lines, optionally under their name. */
-export function ParticipantItems({ participant, items, editable, showName }: ParticipantItemsProps) {
+export function ParticipantItems({
+  participant,
+  items,
+  editable,
+  showName,
+  canRemove = false,
+}: ParticipantItemsProps) {
   const currentCart = useAtomValue(cartModelProvider).data;
   return (
     <View>
@@ -140,9 +148,10 @@ export function ParticipantItems({ participant, items, editable, showName }: Par
             <View style={index > 0 ? styles.laterLine : undefined}>
               <ReviewCartItem
                 cartItem={line}
-                cartData={editable ? currentCart : undefined}
+                cartData={editable || canRemove ? currentCart : undefined}
                 isReadOnly={!editable}
                 screen={CartDataScreen.groupOrderCart}
+                canRemove={canRemove}
               />
             </View>
           </Fragment>

@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { issueTokens } from '../sandbox/tokens';
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { journey, useHarness } from './support/harness';
+import { SCREEN } from './support/steps';
+
+describe('links that open the app', () => {
+  const harness = useHarness();
+
+  journey('a store-menu link lands on that store’s menu with the item open', harness, async (page, h) => {
+    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+    await page.goto('/location/wicker-park/menu/kids/kids-kids-wings?handoffMode=carryout');
+    const product = page.getByTestId('menu_item_detail_screen');
+    await product.waitFor({ state: 'visible', ...SCREEN });
+    await product
+      .getByText('KIDS WINGS')
+      .first()
+      .waitFor({ state: 'visible', ...SCREEN });
+    // Back from the item, the menu is that store's.
+    await product.getByTestId('product_detail_back').click();
+    await page
+      .getByText(/wicker park/i)
+      .first()
+      .waitFor({ state: 'visible', ...SCREEN });
+  });
+
+  journey('a group-order link for a live cart opens the invitation', harness, async (page, h) => {
+    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+    const host = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
+    const created = await fetch(`${h.sandbox.url}/ecomm/api/carts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${host.accessToken}` },
+      body: JSON.stringify({ locationId: '1042', handoffMode: 'Carryout', groupOrder: true }),
+    });
+    const cartId = String(((await created.json()) as { data: { cartId: string } }).data.cartId);
+    assert.ok(cartId);
+    await page.goto(`/joingrouporder?cartId=${encodeURIComponent(cartId)}`);
+    await page.getByText("YOU'RE INVITED!").waitFor({ state: 'visible', ...SCREEN });
+  });
+});

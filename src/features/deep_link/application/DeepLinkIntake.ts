@@ -1,0 +1,139 @@
+import { AppRoute, lastReportedRoute } from '@/common/navigation/AppRoute';
+import type { KvoRouter } from '@/common/navigation/KvoRouter';
+import { platformProvider, type Ref } from '@/common/providers';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { buildSettingsProvider } from '@/config/BuildSettings';
+import { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
+import { DeeplinkUtils } from './DeeplinkUtils';
+import { LINK_NOT_SUPPORTED } from './DeepLinkHandlers';
+
+/** The app's own link scheme (the Expo configuration's "scheme"). */
+export const APP_SCHEME = 'korvello';
+
+/** The path of the group-order invitation on the web site. */
+export const JOIN_GROUP_ORDER_PATH = '/joingrouporder';
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The in-app model of a link the app may open: an address on the configured web site (its base
+ * path taken off), or, in the web build, on the page's own origin. Any other address gives none.
+ */
+export function appLinkOf(
+  link: string,
+  webBaseUrl: string,
+  pageOrigin?: string,
+  appScheme = APP_SCHEME,
+): DeepLinkModel | undefined {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return undefined;
+  }
+  // The app's own scheme: "korvello://menu/wings" names the path "/menu/wings".
+  if (url.protocol === `${appScheme}:`) {
+    const own = new URL(
+      `https://app.invalid/${url.host}${url.pathname}${url.search}`
+        .replace(/\/+/g, '/')
+        .replace('https:/', 'https://'),
+    );
+    return DeepLinkModel.fromUri(`${own.pathname}${own.search}`);
+  }
+  const webOrigin = originOf(webBaseUrl);
+  let path = url.pathname;
+  if (webOrigin !== undefined && url.origin === webOrigin) {
+    const basePath = new URL(webBaseUrl).pathname.replace(/\/+$/, '');
+    if (basePath !== '' && (path === basePath || path.startsWith(`${basePath}/`)))
+      path = path.slice(basePath.length);
+  } else if (pageOrigin === undefined || url.origin !== pageOrigin) {
+    return undefined;
+  }
+  return DeepLinkModel.fromUri(`${path}${url.search}`);
+}
+
+/** The group cart an invitation link names; none for any other link. */
+export function joinGroupOrderCartId(model: DeepLinkModel | undefined): string | undefined {
+  if (model?.matchedLocation !== JOIN_GROUP_ORDER_PATH) return undefined;
+  const cartId = model.queryParameters.cartId?.trim();
+  return cartId ? cartId : undefined;
+}
+
+function webPageOrigin(): string | undefined {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return undefined;
+  const origin = window.location?.origin;
+  return origin && origin !== 'null' ? origin : undefined;
+}
+
+/** The web app's own first page ("/") is no link to act on. */
+function isPlainStart(link: string, pageOrigin: string | undefined): boolean {
+  try {
+    const url = new URL(link);
+    return url.origin === pageOrigin && (url.pathname === '/' || url.pathname === '') && url.search === '';
+  } catch {
+    return false;
+  }
+}
+
+export const DeeplinkNavUtility = {
+  /**
+   * Whether a link may open over the screen on show: any link on the home screen or before any
+   * screen was reported; a plain menu link only there or on the store finder; others anywhere.
+   */
+  isUserOnDeeplinkSupportedScreen(
+    model: DeepLinkModel,
+    screen: AppRoute | undefined = lastReportedRoute(),
+  ): boolean {
+    if (!screen || screen === AppRoute.home) return true;
+    const last = model.matchedLocation.split('/').pop();
+    if (last === 'menu') return screen === AppRoute.locationSearch;
+    return true;
+  },
+};
+
+/**
+ * Opens one incoming link: a click-tracking link is resolved first; a link on neither the web
+ * site nor the click-tracking host, or one that cannot be resolved, is refused with "This link
+ * is not supported"; a link the screen on show does not allow is dropped.
+ */
+export async function handleIncomingLink(
+  ref: Ref,
+  router: KvoRouter,
+  link: string,
+  isMounted: () => boolean,
+): Promise<void> {
+  const pageOrigin = webPageOrigin();
+  if (isPlainStart(link, pageOrigin)) return;
+  let resolved: string;
+  try {
+    resolved = await DeeplinkUtils.getUnfurlUri(ref, link);
+  } catch (error) {
+    ref.read(platformProvider).log.debug(`A link could not be resolved: ${String(error)}`);
+    if (isMounted()) KvoSnackBar.error(LINK_NOT_SUPPORTED);
+    return;
+  }
+  const model = appLinkOf(resolved, ref.read(buildSettingsProvider).webBaseUrl, pageOrigin);
+  if (!isMounted()) return;
+  if (!model) {
+    KvoSnackBar.error(LINK_NOT_SUPPORTED);
+    return;
+  }
+  if (!DeeplinkNavUtility.isUserOnDeeplinkSupportedScreen(model)) return;
+  void router.push(AppRoute.deeplink.screenName, model);
+}
+
+const taken = new WeakSet<Ref>();
+
+/** The link the app was opened with, acted on once per app however often the first page mounts. */
+export async function takeInitialLink(ref: Ref, router: KvoRouter, isMounted: () => boolean): Promise<void> {
+  if (taken.has(ref)) return;
+  taken.add(ref);
+  const link = await ref.read(platformProvider).linking.getInitialURL();
+  if (link) await handleIncomingLink(ref, router, link, isMounted);
+}

@@ -1,0 +1,170 @@
+import { KVOError } from '@/common/domain/KVOError';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import type { CartData, DeliveryAddress } from '@/features/cart/domain/CartModel';
+import type { OfferResponse } from '@/features/cart/domain/Offer';
+import type { Location } from '@/features/location/domain/Location';
+import type { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+
+/** The tabs of the home screen a link can select (the dashboard's own names). */
+export type DeepLinkTab = 'home' | 'menu' | 'rewards' | 'accounts';
+
+/** A dialog a link asks for, with what it shows. */
+export type DeeplinkDialog =
+  | { readonly kind: 'invalidLink' }
+  | { readonly kind: 'ownLinkClick' }
+  | { readonly kind: 'notEnoughRewardsPoints' }
+  | { readonly kind: 'nonLoyalty'; readonly userHashCode: string }
+  | { readonly kind: 'unavailableInArea' }
+  | { readonly kind: 'claimRewardsPoints'; readonly userHashCode: string; readonly claimPointsTitle: string }
+  | { readonly kind: 'redeemOffer'; readonly offer: OfferResponse }
+  | { readonly kind: 'invalidOffer' }
+  | { readonly kind: 'joinGroupOrder'; readonly cart: CartData; readonly location: Location }
+  | { readonly kind: 'groupOrderCanceled' };
+
+/** Where a link leads: the screen, the home tab to select first, a dialog, and the screen's arguments. */
+export interface DeepLinkAction {
+  readonly route: AppRoute;
+  readonly dialog?: DeeplinkDialog;
+  readonly bottomNavigationItem?: DeepLinkTab;
+  readonly extra: Readonly<Record<string, unknown>>;
+}
+
+/** What a handler answers: where to go, or why the link could not be opened. */
+export type DeepLinkResponse = { readonly action: DeepLinkAction } | { readonly error: KVOError };
+
+/** An error a link's handling builds: code "Unknown", status 0, the text shown to the customer. */
+export function deepLinkError(customerFacingMessage: string | undefined, message?: string): DeepLinkResponse {
+  return { error: KVOError.create({ customerFacingMessage, message }) };
+}
+
+/** The standard answers of the handlers. */
+export const DeepLinkActionBuilder = {
+  home({ campaignId, dialog }: { campaignId?: string; dialog?: DeeplinkDialog } = {}): DeepLinkResponse {
+    return {
+      action: {
+        route: AppRoute.home,
+        bottomNavigationItem: 'home',
+        dialog,
+        extra: campaignId !== undefined ? { campaignId } : {},
+      },
+    };
+  },
+  menu(): DeepLinkResponse {
+    return { action: { route: AppRoute.menu, bottomNavigationItem: 'menu', extra: {} } };
+  },
+  locationSearch({
+    callBack,
+    catSlug,
+    handoffMode,
+    itemSlug,
+  }: {
+    callBack?: () => void;
+    catSlug?: string;
+    handoffMode: HandoffMode;
+    itemSlug?: string;
+  }): DeepLinkResponse {
+    const extra: Record<string, unknown> = { handoffMode, callBack };
+    if (catSlug !== undefined) extra.catSlug = catSlug;
+    if (itemSlug !== undefined) extra.itemSlug = itemSlug;
+    return { action: { route: AppRoute.locationSearch, extra } };
+  },
+  loyaltyOverview(): DeepLinkResponse {
+    return { action: { route: AppRoute.loyaltyOverview, extra: {} } };
+  },
+  loyaltyRewardScreen(): DeepLinkResponse {
+    return { action: { route: AppRoute.loyaltyRewardScreen, bottomNavigationItem: 'rewards', extra: {} } };
+  },
+  loyaltySendPointsScreen(hashCode: string): DeepLinkResponse {
+    return { action: { route: AppRoute.loyaltySendPointsScreen, extra: { hashCode } } };
+  },
+  loyaltySharePointsScreen(hashCode: string): DeepLinkResponse {
+    return { action: { route: AppRoute.loyaltySharePointsScreen, extra: { hashCode } } };
+  },
+};
+
+/** A delivery address as a link carries it. */
+export interface DeepLinkDeliveryModel {
+  readonly streetAddress: string;
+  readonly secondaryAddress: string;
+  readonly locality: string;
+  readonly region: string;
+  readonly postalCode: string;
+  readonly country: string;
+  readonly latitude?: number;
+  readonly longitude?: number;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const coordinate = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const DeepLinkDeliveryModel = {
+  fromJson(json: Readonly<Record<string, unknown>>): DeepLinkDeliveryModel {
+    return {
+      streetAddress: text(json.streetAddress),
+      secondaryAddress: text(json.secondaryAddress),
+      locality: text(json.locality),
+      region: text(json.region),
+      postalCode: text(json.postalCode),
+      country: text(json.country),
+      latitude: coordinate(json.latitude),
+      longitude: coordinate(json.longitude),
+    };
+  },
+  toJson(model: DeepLinkDeliveryModel): Record<string, unknown> {
+    return { ...model, latitude: model.latitude ?? null, longitude: model.longitude ?? null };
+  },
+  toDeliveryAddress(model: DeepLinkDeliveryModel): DeliveryAddress {
+    return {
+      streetAddress: model.streetAddress,
+      secondaryAddress: model.secondaryAddress,
+      locality: model.locality,
+      region: model.region,
+      postalCode: model.postalCode,
+      countryCode: model.country,
+      latitude: model.latitude ?? 0,
+      longitude: model.longitude ?? 0,
+    };
+  },
+
+  /**
+   * The address of a link's "deliveryAddress" value: Base64 (the URL-safe alphabet too, padding
+   * optional) of a UTF-8 JSON object. Anything unreadable gives none.
+   */
+  fromQueryValue(value: string | undefined): DeliveryAddress | undefined {
+    if (!value) return undefined;
+    try {
+      let base64 = decodeURIComponent(value).replace(/-/g, '+').replace(/_/g, '/');
+      if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) return undefined;
+      base64 = base64.replace(/=+$/, '');
+      if (base64.length % 4 === 1) return undefined;
+      base64 += '='.repeat((4 - (base64.length % 4)) % 4);
+      const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+      const json: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+      return DeepLinkDeliveryModel.toDeliveryAddress(
+        DeepLinkDeliveryModel.fromJson(json as Record<string, unknown>),
+      );
+    } catch {
+      return undefined;
+    }
+  },
+};
+
+/** Ids and slugs taken from a link: letters, digits and "-", "_", "." (never only dots). */
+const SAFE_SEGMENT = /^(?!\.+$)[A-Za-z0-9._-]{1,128}$/;
+
+/** The id or slug when it is safe to put in a request as one path segment; none otherwise. */
+export function safeLinkSegment(value: string | undefined): string | undefined {
+  return value !== undefined && SAFE_SEGMENT.test(value) ? value : undefined;
+}
+
+/** The back end's texts for point links, matched exactly. */
+export const LINK_SAME_AS_SENDER = 'Link is same as sender';
+export const LINK_NOT_AVAILABLE = 'Link you are trying to access is not available';
+export const LINK_DOES_NOT_EXIST = 'Link does not exist';
+export const LINK_IS_VALID = 'Link is valid';
+export const CLAIM_POINTS_TITLE = 'Claim points!';
+/** The fewest points a member can share. */
+export const MIN_POINTS_TO_SHARE = 10;

@@ -1,0 +1,40 @@
+import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
+import { platformProvider, type Ref } from '@/common/providers';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { handleIncomingLink, takeInitialLink } from '@/features/deep_link/application/DeepLinkIntake';
+import { showPointSharingDialog } from './DeepLinkDialogExtensions';
+import { deepLinkSendPointsControllerProvider } from './DeepLinkSendPointsController';
+
+/**
+ * The home screen's side of links while it exists: later incoming links, the link the app was
+ * opened with, and the point-sharing flows' errors and dialogs. Returns the stop.
+ */
+export function startDeepLinkHome(
+  ref: Ref,
+  context: () => KvoViewContext,
+  isMounted: () => boolean,
+): () => void {
+  const stops: (() => void)[] = [];
+  stops.push(
+    ref.read(platformProvider).linking.onLink((link) => {
+      void handleIncomingLink(ref, context().router, link, isMounted);
+    }),
+  );
+  // Listening keeps the point-sharing flows alive as long as the home screen.
+  stops.push(ref.listen(deepLinkSendPointsControllerProvider, () => undefined));
+  const links = ref.read(deepLinkSendPointsControllerProvider);
+  stops.push(
+    ref.listen(links.stateAtom, (previous, next) => {
+      if (!isMounted()) return;
+      if (next.error && next.error !== previous.error)
+        KvoSnackBar.error(next.error.message ?? DEFAULT_CUSTOMER_TEXT);
+      if (next.deeplinkDialog && next.deeplinkDialog !== previous.deeplinkDialog) {
+        const { dialogs, router } = context();
+        void showPointSharingDialog(dialogs, router, next.deeplinkDialog);
+      }
+    }),
+  );
+  void takeInitialLink(ref, context().router, isMounted);
+  return () => stops.forEach((stop) => stop());
+}
