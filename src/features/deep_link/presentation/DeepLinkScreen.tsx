@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
 import { family, refAtom, type Ref } from '@/common/providers';
+import { useLatest } from '@/common/widgets/buttons/usePreventMultipleTap';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { DeepLinkContext, deepLinkRegistryProvider } from '@/features/deep_link/application/DeepLinkHandlers';
 import type { DeepLinkResponse } from '@/features/deep_link/domain/DeepLinkAction';
@@ -33,8 +34,7 @@ function isDeepLinkModel(value: unknown): value is DeepLinkModel {
 export default function DeepLinkScreen({ extra }: RouteScreenProps<'deeplink'>) {
   const ref = useAtomValue(refAtom);
   const context = useKvoViewContext();
-  const contextRef = useRef(context);
-  contextRef.current = context;
+  const contextRef = useLatest(context);
   const model = isDeepLinkModel(extra) ? extra : undefined;
   const dispatch = useAtomValue(deepLinkOrchestratorProvider(model ?? emptyModel));
   useEffect(() => {
@@ -46,7 +46,7 @@ export default function DeepLinkScreen({ extra }: RouteScreenProps<'deeplink'>) 
     return () => {
       live = false;
     };
-  }, [ref, dispatch]);
+  }, [ref, dispatch, contextRef]);
   return (
     <View style={styles.page} testID="deep_link_screen">
       <KVOProgressIndicator type="fullscreen" />

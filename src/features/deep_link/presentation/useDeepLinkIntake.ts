@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom } from '@/common/providers';
+import { useLatest } from '@/common/widgets/buttons/usePreventMultipleTap';
 
 /**
  * The home screen takes the app's incoming links while it shows (the opening link after its
@@ -11,8 +12,7 @@ import { refAtom } from '@/common/providers';
 export function useDeepLinkIntake(): void {
   const ref = useAtomValue(refAtom);
   const context = useKvoViewContext();
-  const current = useRef(context);
-  current.current = context;
+  const current = useLatest(context);
   useEffect(() => {
     if (!ref) return undefined;
     let live = true;
@@ -29,5 +29,5 @@ export function useDeepLinkIntake(): void {
       live = false;
       stop?.();
     };
-  }, [ref]);
+  }, [ref, current]);
 }

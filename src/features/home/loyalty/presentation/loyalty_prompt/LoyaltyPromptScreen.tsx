@@ -23,6 +23,7 @@ import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { deepLinkSendPointsControllerProvider } from '@/features/deep_link/presentation/DeepLinkSendPointsController';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
@@ -75,6 +76,13 @@ export interface LoyaltyPromptScreenProps {
   readonly isForResult?: boolean;
   /** Opened because starting a group order needs a membership. */
   readonly isFromGroupOrder?: boolean;
+}
+
+/** A point link that waited for the enrolment is completed now. */
+function handleDeepLinkSendAndClaimPoints(ref: Ref): void {
+  const links = ref.read(deepLinkSendPointsControllerProvider);
+  if (links.state.isNotEnrolledForLoyaltyForClaimPoints) void links.acceptPoints();
+  if (links.state.isNotEnrolledForLoyaltyForSendPoints) void links.handleDeepLinkSharePoints();
 }
 
 function logPromptView(ref: Ref, userId: string | undefined): void {
@@ -152,6 +160,7 @@ export function LoyaltyPromptScreen({
       goBack(next.userEnrolled);
     } else if (next.goToRewardsScreen) {
       if (isFromDashboard) goBack(false);
+      if (ref) handleDeepLinkSendAndClaimPoints(ref);
       if (ref) {
         void ref
           .read(dashboardBottomNavigationBarControllerProvider)

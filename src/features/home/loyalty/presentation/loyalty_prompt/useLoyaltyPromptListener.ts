@@ -3,7 +3,7 @@ import { createElement, useEffect } from 'react';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
-import { useAtomListener } from '@/common/providers';
+import { refAtom, useAtomListener } from '@/common/providers';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { loyaltyPromptHandlerControllerProvider } from './LoyaltyPromptHandlerController';
 
@@ -14,6 +14,7 @@ import { loyaltyPromptHandlerControllerProvider } from './LoyaltyPromptHandlerCo
  */
 export function useLoyaltyPromptListener(): void {
   const context = useKvoViewContext();
+  const ref = useAtomValue(refAtom);
   const handler = useAtomValue(loyaltyPromptHandlerControllerProvider);
   useEffect(() => {
     void handler.syncEligibilityForLoyaltyPrompt();
@@ -25,11 +26,18 @@ export function useLoyaltyPromptListener(): void {
   useAtomListener(handler.stateAtom, (previous, next) => {
     if (!next.showPrompt || previous.showPrompt || !context.mounted) return;
     handler.resetShowPromptState();
-    if (context.router.currentMatches().includes(AppRoute.loyaltyOverview.screenName)) return;
-    void import('./LoyaltyPromptScreen').then(({ LoyaltyPromptScreen }) =>
-      context.dialogs.showDialog(() => createElement(LoyaltyPromptScreen, { isFromDashboard: true }), {
+    void (async () => {
+      const { deepLinkSendPointsControllerProvider } =
+        await import('@/features/deep_link/presentation/DeepLinkSendPointsController');
+      const links = ref?.read(deepLinkSendPointsControllerProvider);
+      links?.setIsPromptScreenShow();
+      if (context.router.currentMatches().includes(AppRoute.loyaltyOverview.screenName)) return;
+      // A receiver link waiting for the customer to join asks for the prompt its own way.
+      if (links?.state.isNotEnrolledForLoyaltyForSendPoints) return;
+      const { LoyaltyPromptScreen } = await import('./LoyaltyPromptScreen');
+      await context.dialogs.showDialog(() => createElement(LoyaltyPromptScreen, { isFromDashboard: true }), {
         barrierDismissible: false,
-      }),
-    );
+      });
+    })();
   });
 }
