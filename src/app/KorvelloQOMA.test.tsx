@@ -8,6 +8,7 @@ import { issueTokens } from '../../sandbox/tokens';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
+import { settle } from '@/testing/settle';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { AppRoot } from './AppRoot';
 import { heroCampaignFallbackMsProvider } from '@/features/home/presentation/HomeHeroCampaignController';
@@ -52,8 +53,11 @@ describe('KorvelloQOMA', () => {
     // The landing shell and the home page's resume refresh each re-read the notification
     // permission each time the app returns.
     const permission = jest.spyOn(app.platform.notificationPermission, 'isGranted');
+    // (A resume while the home refresh still runs is skipped, so the first one is let finish.)
     await act(async () => app.platform.lifecycle.emit('resumed'));
+    await act(() => settle(() => false, 300));
     await act(async () => app.platform.lifecycle.emit('resumed'));
+    await act(() => settle(() => permission.mock.calls.length >= 4));
     expect(permission).toHaveBeenCalledTimes(4);
   });
 
