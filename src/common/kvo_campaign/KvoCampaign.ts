@@ -6,7 +6,7 @@ import {
 } from '@/features/cart/domain/LmxOfferFromIs';
 import { HomeHeroCampaignModel, HomeHeroCarousalModel } from '@/features/home/domain/HomeHeroCampaignModel';
 import { MarketingCampaignModel } from '@/features/home/domain/MarketingCampaignModel';
-import { SidekickCampaignModel } from '@/features/home/domain/SidekickCampaignModel';
+import type { SidekickCampaignModel } from '@/features/home/domain/SidekickCampaignModel';
 import {
   EventCampaignModel,
   GamificationCampaignModel,
@@ -107,6 +107,23 @@ function gatedLazily<T>(
   };
 }
 
+/**
+ * Each event read by a reader loaded with the first event (kept out of the app's start); events are
+ * read and sent on in their order, and a read that fails is the stream's error.
+ */
+function lazily<T>(load: () => Promise<(json: unknown) => T>): () => EventPipeline<T> {
+  return () => {
+    let queue: Promise<void> = Promise.resolve();
+    return (event, emit, fail) => {
+      const json = decodeCampaignEvent(event);
+      queue = queue
+        .then(load)
+        .then((read) => emit(read(json)))
+        .catch(fail);
+    };
+  };
+}
+
 /** Offer events become the list of their valid offers; an event without offers sends nothing. */
 function offerWallet(): EventPipeline<OfferWalletCampaignModel[]> {
   return (event, emit) => {
@@ -137,7 +154,15 @@ export class KvoCampaign {
     this.#stream(CampaignSlot.heroCampaign, plain(HomeHeroCarousalModel.fromJson));
   marketingCampaign = () =>
     this.#stream(CampaignSlot.marketingCampaign, plain(MarketingCampaignModel.fromJson));
-  sidekickCampaign = () => this.#stream(CampaignSlot.sidekickCampaign, plain(SidekickCampaignModel.fromJson));
+  sidekickCampaign = () =>
+    this.#stream(
+      CampaignSlot.sidekickCampaign,
+      lazily<SidekickCampaignModel>(() =>
+        import('@/features/home/domain/SidekickCampaignModel').then(
+          (module) => module.SidekickCampaignModel.fromJson,
+        ),
+      ),
+    );
   checkoutOfferWalletCampaign = () => this.#stream(CampaignSlot.checkoutOfferWalletCampaign, offerWallet);
   dashboardOfferWalletCampaign = () => this.#stream(CampaignSlot.dashboardOfferWalletCampaign, offerWallet);
   loyaltyDashboardEventCampaign = () =>

@@ -16,7 +16,7 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyVipEarnedDialogJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
 import { testCustomer } from '@/testing/testCustomer';
-import DashboardScreen, { HERO_UNAVAILABLE_MESSAGE, VIP_DIALOG_DELAY_MS } from './DashboardScreen';
+import DashboardScreen, { VIP_DIALOG_DELAY_MS } from './DashboardScreen';
 
 const HERO = 'heroCampaign';
 const hero = { title: 'Flavour Fest is here', imageUrl: '' };
@@ -40,17 +40,19 @@ describe('the home feed without its hero campaign', () => {
   it.each([
     ['fails', (send: ReturnType<typeof renderHome>['campaign']) => send.fail(HERO, new Error('500'))],
     ['is unreadable', (send: ReturnType<typeof renderHome>['campaign']) => send.emit(HERO, '{"title": 7}')],
-  ])('shows RETRY when the campaign %s, and RETRY asks again', async (_case, failure) => {
+  ])('shows the built-in hero when the campaign %s, and a return to the tab asks again', async (_case, failure) => {
     const { campaign, asks } = renderHome();
     await act(async () => failure(campaign));
-    expect(screen.getByText(HERO_UNAVAILABLE_MESSAGE)).toBeTruthy();
+    expect(screen.getByText('BRING THE FLAVOR™')).toBeTruthy();
+    expect(screen.getByText('EXPLORE MENU')).toBeTruthy();
 
     const before = asks();
-    fireEvent.press(screen.getByText('RETRY'));
+    await act(async () => fireEvent.press(screen.getByTestId('bottom_nav_accounts')));
+    await act(async () => fireEvent.press(screen.getByTestId('bottom_nav_home')));
     expect(asks()).toBe(before + 1);
     await act(async () => campaign.emitJson(HERO, hero));
-    expect(screen.getByText('FLAVOUR FEST IS HERE')).toBeTruthy();
-    expect(screen.queryByText(HERO_UNAVAILABLE_MESSAGE)).toBeNull();
+    expect(screen.getByText('Flavour Fest is here')).toBeTruthy();
+    expect(screen.queryByText('BRING THE FLAVOR™')).toBeNull();
   });
 
   it('asks for the hero again when the home tab is shown again', async () => {
@@ -60,7 +62,7 @@ describe('the home feed without its hero campaign', () => {
     await act(async () => fireEvent.press(screen.getByTestId('bottom_nav_accounts')));
     await act(async () => fireEvent.press(screen.getByTestId('bottom_nav_home')));
     expect(asks()).toBe(before + 1);
-    expect(screen.getByText('FLAVOUR FEST IS HERE')).toBeTruthy();
+    expect(screen.getByText('Flavour Fest is here')).toBeTruthy();
   });
 });
 
