@@ -35,7 +35,7 @@ async function launch(prepare: (app: TestContainer) => void = () => undefined): 
 }
 
 const heroArrives = (app: TestContainer) =>
-  act(async () => app.platform.campaign.emitJson('heroCampaign', { title: 'Flavour Fest', imageUrl: '' }));
+  act(async () => app.platform.campaign.emitJson('heroCampaign', { title: 'FLAVOUR FEST', imageUrl: '' }));
 
 describe('KorvelloQOMA', () => {
   it('keeps the splash over the first shell until the home hero campaign has arrived', async () => {
