@@ -52,7 +52,13 @@ describe('KorvelloQOMA', () => {
     // The landing shell and the home page's resume refresh each re-read the notification
     // permission each time the app returns.
     const permission = jest.spyOn(app.platform.notificationPermission, 'isGranted');
+    const configurations = () =>
+      app.platform.performance.metrics.filter((metric) => metric.url.includes('configuration-worker')).length;
+    const before = configurations();
     await act(async () => app.platform.lifecycle.emit('resumed'));
+    // A resume while the page's refresh still runs is skipped: the next one comes after it.
+    await waitFor(() => expect(configurations()).toBe(before + 1));
+    await act(async () => undefined);
     await act(async () => app.platform.lifecycle.emit('resumed'));
     expect(permission).toHaveBeenCalledTimes(4);
   });

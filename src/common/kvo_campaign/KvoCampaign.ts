@@ -107,22 +107,7 @@ function gatedLazily<T>(
   };
 }
 
-/**
- * Each event read by a reader loaded with the first event (kept out of the app's start); events are
- * read and sent on in their order, and a read that fails is the stream's error.
- */
-function lazily<T>(load: () => Promise<(json: unknown) => T>): () => EventPipeline<T> {
-  return () => {
-    let queue: Promise<void> = Promise.resolve();
-    return (event, emit, fail) => {
-      const json = decodeCampaignEvent(event);
-      queue = queue
-        .then(load)
-        .then((read) => emit(read(json)))
-        .catch(fail);
-    };
-  };
-}
+const ungated: LoyaltyConfigurationSource = { isLoyaltyConfigurationOn: () => true };
 
 /** Offer events become the list of their valid offers; an event without offers sends nothing. */
 function offerWallet(): EventPipeline<OfferWalletCampaignModel[]> {
@@ -157,7 +142,8 @@ export class KvoCampaign {
   sidekickCampaign = () =>
     this.#stream(
       CampaignSlot.sidekickCampaign,
-      lazily<SidekickCampaignModel>(() =>
+      // Read by a reader loaded with the first event, kept out of the app's start; no gate.
+      gatedLazily<SidekickCampaignModel>(ungated, () =>
         import('@/features/home/domain/SidekickCampaignModel').then(
           (module) => module.SidekickCampaignModel.fromJson,
         ),

@@ -1,8 +1,6 @@
 import { kvoCampaignProvider } from '@/common/kvo_campaign/KvoCampaign';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { cell, Controller, provider, type Ref } from '@/common/providers';
-import { buildSettingsProvider } from '@/config/BuildSettings';
-import { campaignAssetUrl } from '@/features/home/domain/campaignAssetUrl';
 import type { HomeHeroCampaignModel } from '@/features/home/domain/HomeHeroCampaignModel';
 
 /** How long the home screen waits for its hero before it shows the built-in one. */
@@ -12,37 +10,6 @@ export const HERO_CAMPAIGN_FALLBACK_MS = 2_500;
 export const heroCampaignFallbackMsProvider = cell<number>(
   'heroCampaignFallbackMsProvider',
   HERO_CAMPAIGN_FALLBACK_MS,
-);
-
-/** The built-in hero's picture on the image CDN. */
-export const FALLBACK_HERO_ASSET = 'MobileFallbackHero';
-
-const fallbackHeroCampaignTexts = {
-  title: 'BRING THE FLAVOR™',
-  subtitle:
-    "We know one flavor doesn't fit all, that's why we perfected 12 of them. Your next flavor obsession starts with just one tap.",
-  action2LinkType: 'order',
-  action2OrderMode: 'carryout',
-  action2Text: 'Explore Menu',
-  gameAllowGuests: false,
-  gameLoyaltyOnly: false,
-  allowGuests: false,
-  loyaltyOnly: false,
-  vipOnly: false,
-  titleHexColor: undefined,
-  subtitleHexColor: undefined,
-} as const;
-
-/**
- * The hero shown until a campaign arrives, when none arrives in time and when the campaign fails:
- * one outlined button that starts a carryout order.
- */
-export const fallbackHeroCampaignProvider = provider(
-  'fallbackHeroCampaignProvider',
-  (_ref, get): HomeHeroCampaignModel => ({
-    ...fallbackHeroCampaignTexts,
-    imageUrl: campaignAssetUrl(get(buildSettingsProvider), FALLBACK_HERO_ASSET),
-  }),
 );
 
 /** The hero on show. */
@@ -81,7 +48,13 @@ export class HomeHeroCampaignController extends Controller<AsyncValue<HomeHeroCa
 
   #listen(): void {
     const fallback = setTimeout(() => {
-      if (this.state.status === 'loading') this.setState(AsyncValue.data({ model: this.ref.read(fallbackHeroCampaignProvider) }));
+      // The built-in hero loads with the home page, not with the app's start.
+      void import('@/features/home/presentation/fallbackHeroCampaign').then(
+        ({ fallbackHeroCampaignProvider }) => {
+          if (this.state.status === 'loading')
+            this.setState(AsyncValue.data({ model: this.ref.read(fallbackHeroCampaignProvider) }));
+        },
+      );
     }, this.ref.read(heroCampaignFallbackMsProvider));
     const cancel = this.ref
       .read(kvoCampaignProvider)

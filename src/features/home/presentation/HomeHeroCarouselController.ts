@@ -2,10 +2,8 @@ import { kvoCampaignProvider } from '@/common/kvo_campaign/KvoCampaign';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import type { HomeHeroCampaignModel } from '@/features/home/domain/HomeHeroCampaignModel';
-import {
-  fallbackHeroCampaignProvider,
-  heroCampaignFallbackMsProvider,
-} from '@/features/home/presentation/HomeHeroCampaignController';
+import { fallbackHeroCampaignProvider } from '@/features/home/presentation/fallbackHeroCampaign';
+import { heroCampaignFallbackMsProvider } from '@/features/home/presentation/HomeHeroCampaignController';
 
 /** The hero carousel's slides. */
 export interface HomeHeroCarouselState {

@@ -100,11 +100,10 @@ const sameTexts = (a: readonly string[], b: readonly string[]): boolean =>
  */
 export class SidekickCampaignController extends Controller<AsyncValue<SidekickCampaignControllerState>> {
   constructor(ref: Ref) {
-    super(ref, AsyncValue.loading);
+    const fallback = ref.read(sidekickFallbackCampaignProvider);
+    super(ref, AsyncValue.data({ kind: 'fallback', isFresh: true, model: fallback }));
     const startedAt = Date.now();
-    const fallback = this.ref.read(sidekickFallbackCampaignProvider);
     let lastImages = sidekickImageUrls(fallback);
-    this.setState(AsyncValue.data({ kind: 'fallback', isFresh: true, model: fallback }));
     let cancel: () => void = () => undefined;
     cancel = this.ref
       .read(kvoCampaignProvider)

@@ -19,7 +19,10 @@ import {
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { CampaignOfferHandler } from '@/features/home/presentation/CampaignOfferHandler';
 import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
-import { carouselItemImageUrl, whereItemsAreInHomeCarousel } from '@/features/menu/domain/CarouselWorkerModel';
+import {
+  carouselItemImageUrl,
+  whereItemsAreInHomeCarousel,
+} from '@/features/menu/domain/CarouselWorkerModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import {
   carouselWorkerControllerProvider,
@@ -57,7 +60,12 @@ async function openCard(ref: Ref, context: KvoViewContext, card: ForYouCard): Pr
     return;
   }
   const campaigns = ref.read(upsellCampaignsControllerProvider);
-  campaigns.logEvent(KVOFirebaseAnalyticsCustomEvent.upsellCampaignClick, 'carousel', card.menuItemId, card.name);
+  campaigns.logEvent(
+    KVOFirebaseAnalyticsCustomEvent.upsellCampaignClick,
+    'carousel',
+    card.menuItemId,
+    card.name,
+  );
   if (!(await campaigns.checkAndStartCampaign('carousel', card.menuItemId))) return;
   void ref.read(globalItemControllerProvider(AppRoute.home)).onCarousalTap(card.slug);
   if (card.fromCampaign)

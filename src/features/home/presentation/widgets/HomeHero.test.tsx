@@ -80,7 +80,7 @@ describe('the home hero', () => {
     const hero = app.ref.read(homeHeroCampaignControllerProvider);
     act(() => jest.advanceTimersByTime(HERO_CAMPAIGN_FALLBACK_MS - 1));
     expect(hero.state.status).toBe('loading');
-    act(() => jest.advanceTimersByTime(1));
+    await act(async () => jest.advanceTimersByTime(1));
     expect(hero.state.status).toBe('data');
     expect(screen.getByText('BRING THE FLAVOR™')).toBeTruthy();
     expect(screen.getByText('EXPLORE MENU')).toBeTruthy();

@@ -15,8 +15,8 @@ import { cartControllerProvider } from '@/features/cart/presentation/CartControl
 import { HomeHeroCampaignModel, type LinkType } from '@/features/home/domain/HomeHeroCampaignModel';
 import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { performHeroAction } from '@/features/home/presentation/HeroActions';
+import { fallbackHeroCampaignProvider } from '@/features/home/presentation/fallbackHeroCampaign';
 import {
-  fallbackHeroCampaignProvider,
   homeHeroCampaignControllerProvider,
   modelOrFallback,
 } from '@/features/home/presentation/HomeHeroCampaignController';
@@ -103,7 +103,9 @@ function HeroTextSection({
 }) {
   const defaultColours = !HomeHeroCampaignModel.hasImage(hero) || imageFailed;
   const titleColor =
-    defaultColours || hero.titleHexColor === undefined ? AppColorData.nearBlack : argbToRgba(hero.titleHexColor);
+    defaultColours || hero.titleHexColor === undefined
+      ? AppColorData.nearBlack
+      : argbToRgba(hero.titleHexColor);
   const first = HomeHeroCampaignModel.link1Type(hero);
   const second = HomeHeroCampaignModel.link2Type(hero);
   return (
@@ -147,7 +149,8 @@ function HeroActionButton({
   const onPressed = async () => {
     if (ref) await performHeroAction(ref, context, link, text, true);
   };
-  if (color === undefined) return <KVOPrimaryButton text={text ?? ''} onPressed={onPressed} testKey={testKey} />;
+  if (color === undefined)
+    return <KVOPrimaryButton text={text ?? ''} onPressed={onPressed} testKey={testKey} />;
   return (
     <KVOSecondaryButton
       text={text ?? ''}
@@ -164,7 +167,8 @@ function HeroActionButton({
 export function HomeHeroBottomText() {
   const hero = useHeroCampaign();
   if (!hero.subtitle) return null;
-  const color = hero.subtitleHexColor === undefined ? AppColorData.nearBlack : argbToRgba(hero.subtitleHexColor);
+  const color =
+    hero.subtitleHexColor === undefined ? AppColorData.nearBlack : argbToRgba(hero.subtitleHexColor);
   return (
     <Text style={[styles.subtitle, { color }]} testID="home_hero_subtitle">
       {hero.subtitle}

@@ -19,7 +19,7 @@ import {
   type HomeHeroCarouselController,
   type HomeHeroCarouselState,
 } from '@/features/home/presentation/HomeHeroCarouselController';
-import { fallbackHeroCampaignProvider } from '@/features/home/presentation/HomeHeroCampaignController';
+import { fallbackHeroCampaignProvider } from '@/features/home/presentation/fallbackHeroCampaign';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
   HERO_FALLBACK_IMAGE,
@@ -87,7 +87,13 @@ function HeroPager({
   );
 }
 
-function HeroSlideCard({ slide, height }: { readonly slide: HomeHeroCampaignModel; readonly height: number }) {
+function HeroSlideCard({
+  slide,
+  height,
+}: {
+  readonly slide: HomeHeroCampaignModel;
+  readonly height: number;
+}) {
   const [imageFailed, setImageFailed] = useState(false);
   const failed = useDeferredFailure(() => setImageFailed(true));
   const hasImage = HomeHeroCampaignModel.hasImage(slide);
@@ -154,7 +160,8 @@ function HeroSlideActionButton({
   const onPressed = async () => {
     if (ref) await performHeroAction(ref, context, link, text ?? linkLabel(link), false);
   };
-  if (!isSecondary) return <KVOPrimaryButton text={label} onPressed={onPressed} testKey="hero_slide_primary" />;
+  if (!isSecondary)
+    return <KVOPrimaryButton text={label} onPressed={onPressed} testKey="hero_slide_primary" />;
   return (
     <KVOSecondaryButton
       text={label}

@@ -124,7 +124,9 @@ describe('the sidekick carousel', () => {
 
   it('a promo card whose address is not a web address does nothing, even for members only', async () => {
     const app = renderCarousel();
-    await push(app, [card('a', { action1LinkType: 'url', action1Url: 'https://bad host', loyaltyOnly: true })]);
+    await push(app, [
+      card('a', { action1LinkType: 'url', action1Url: 'https://bad host', loyaltyOnly: true }),
+    ]);
     await tapCard('a');
     expect(screen.queryByText('HOLD UP!')).toBeNull();
     expect(app.platform.urlLauncher.opened).toEqual([]);

@@ -141,7 +141,8 @@ export async function handleSidekickCta(
   if (await showEligibilityRestrictionIfNeeded(ref, context, card)) return;
   switch (linkType) {
     case 'screen': {
-      const route = card.action1Screen === undefined ? undefined : AppRouteExt.toSFMCAppRoute(card.action1Screen);
+      const route =
+        card.action1Screen === undefined ? undefined : AppRouteExt.toSFMCAppRoute(card.action1Screen);
       if (route) await new ScreenNavigationHandler(ref, context).navigateToScreen(route);
       return;
     }

@@ -32,4 +32,3 @@ export function useDeferredFailure(onFailed: () => void): () => void {
       if (mounted.current) onFailed();
     });
 }
-

@@ -11,7 +11,10 @@ import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
 } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
-import { GlobalItemState, globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
+import {
+  GlobalItemState,
+  globalItemControllerProvider,
+} from '@/features/home/presentation/GlobalItemController';
 import {
   lastShownMarketingCampaignProvider,
   marketingCampaignControllerProvider,
