@@ -17,14 +17,6 @@ export interface HomeHeroCampaignControllerState {
   readonly model: HomeHeroCampaignModel;
 }
 
-/** The campaign of the hero's state when it has one (also after a later error), else the built-in hero. */
-export function modelOrFallback(
-  value: AsyncValue<HomeHeroCampaignControllerState>,
-  fallback: HomeHeroCampaignModel,
-): HomeHeroCampaignModel {
-  return AsyncValue.valueOf(value)?.model ?? fallback;
-}
-
 /**
  * The home screen's hero campaign: loading until the first hero arrives, or until the fallback
  * time has passed without one (then the built-in hero); later heroes replace it. A campaign that

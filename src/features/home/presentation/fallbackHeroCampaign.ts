@@ -1,7 +1,9 @@
 import { provider } from '@/common/providers';
+import { AsyncValue } from '@/common/providers/AsyncValue';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { campaignAssetUrl } from '@/features/home/domain/campaignAssetUrl';
 import type { HomeHeroCampaignModel } from '@/features/home/domain/HomeHeroCampaignModel';
+import type { HomeHeroCampaignControllerState } from '@/features/home/presentation/HomeHeroCampaignController';
 
 /** The built-in hero's picture on the image CDN. */
 export const FALLBACK_HERO_ASSET = 'MobileFallbackHero';
@@ -33,3 +35,11 @@ export const fallbackHeroCampaignProvider = provider(
     imageUrl: campaignAssetUrl(get(buildSettingsProvider), FALLBACK_HERO_ASSET),
   }),
 );
+
+/** The campaign of the hero's state when it has one (also after a later error), else the built-in hero. */
+export function modelOrFallback(
+  value: AsyncValue<HomeHeroCampaignControllerState>,
+  fallback: HomeHeroCampaignModel,
+): HomeHeroCampaignModel {
+  return AsyncValue.valueOf(value)?.model ?? fallback;
+}

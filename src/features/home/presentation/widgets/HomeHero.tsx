@@ -15,11 +15,11 @@ import { cartControllerProvider } from '@/features/cart/presentation/CartControl
 import { HomeHeroCampaignModel, type LinkType } from '@/features/home/domain/HomeHeroCampaignModel';
 import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { performHeroAction } from '@/features/home/presentation/HeroActions';
-import { fallbackHeroCampaignProvider } from '@/features/home/presentation/fallbackHeroCampaign';
 import {
-  homeHeroCampaignControllerProvider,
+  fallbackHeroCampaignProvider,
   modelOrFallback,
-} from '@/features/home/presentation/HomeHeroCampaignController';
+} from '@/features/home/presentation/fallbackHeroCampaign';
+import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/HomeHeroCampaignController';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
   HERO_FALLBACK_IMAGE,
