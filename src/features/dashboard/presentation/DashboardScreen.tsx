@@ -42,7 +42,7 @@ import {
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/HomeHeroCampaignController';
 import { HomeHeroSwitcher } from '@/features/home/presentation/widgets/HomeHero';
-import { useHomeCampaignReactions } from '@/features/home/presentation/widgets/useHomeCampaignReactions';
+import { useMarketingCampaignPopup } from '@/features/home/presentation/widgets/useMarketingCampaignPopup';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
@@ -55,7 +55,9 @@ const MenuTab = lazy(() => import('@/features/menu/presentation/menu/MenuConditi
 const AccountTab = lazy(() => import('@/features/settings/presentation/AccountTab'));
 const RewardsTab = lazy(() => import('@/features/home/loyalty/presentation/LoyaltyRewardScreen'));
 // The home feed's carousels load after the hero.
-const SidekickCarouselWidget = lazy(() => import('@/features/home/presentation/widgets/SidekickCarouselWidget'));
+const SidekickCarouselWidget = lazy(
+  () => import('@/features/home/presentation/widgets/SidekickCarouselWidget'),
+);
 const ForYouSection = lazy(() => import('@/features/home/presentation/widgets/ForYouSection'));
 
 /** The VIP-earned dialog waits this long after the page went home. */
@@ -229,7 +231,7 @@ function HomeFeed() {
     if (next.gotoMyOrders) void router.push(AppRoute.myOrders.screenName);
     if (next.gotoHungrometer) void router.push(AppRoute.hungrometer.screenName);
   });
-  useHomeCampaignReactions();
+  useMarketingCampaignPopup();
   const { height } = useWindowDimensions();
   return (
     <ScrollView contentContainerStyle={styles.feed}>
