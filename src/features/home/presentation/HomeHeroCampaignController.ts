@@ -25,11 +25,15 @@ export interface HomeHeroCampaignControllerState {
  */
 export class HomeHeroCampaignController extends Controller<AsyncValue<HomeHeroCampaignControllerState>> {
   #stop: () => void = () => undefined;
+  #disposed = false;
 
   constructor(ref: Ref) {
     super(ref, AsyncValue.loading);
     this.#listen();
-    this.onDispose(() => this.#stop());
+    this.onDispose(() => {
+      this.#disposed = true;
+      this.#stop();
+    });
   }
 
   /** Listens to the hero slot afresh (the home tab shown again). */
@@ -41,12 +45,12 @@ export class HomeHeroCampaignController extends Controller<AsyncValue<HomeHeroCa
   #listen(): void {
     const fallback = setTimeout(() => {
       // The built-in hero loads with the home page, not with the app's start.
-      void import('@/features/home/presentation/fallbackHeroCampaign').then(
-        ({ fallbackHeroCampaignProvider }) => {
-          if (this.state.status === 'loading')
+      void import('@/features/home/presentation/fallbackHeroCampaign')
+        .then(({ fallbackHeroCampaignProvider }) => {
+          if (!this.#disposed && this.state.status === 'loading')
             this.setState(AsyncValue.data({ model: this.ref.read(fallbackHeroCampaignProvider) }));
-        },
-      );
+        })
+        .catch(() => undefined);
     }, this.ref.read(heroCampaignFallbackMsProvider));
     const cancel = this.ref
       .read(kvoCampaignProvider)

@@ -20,8 +20,10 @@ export function useMarketingCampaignPopup(): void {
     if (!ref || next.status !== 'data') return;
     if (deepEqual(ref.read(lastShownMarketingCampaignProvider), next.value)) return;
     ref.set(lastShownMarketingCampaignProvider, next.value);
-    void import('@/features/home/presentation/MarketingCampaignPopup').then(({ MarketingCampaignPopup }) => {
-      if (context.mounted) void MarketingCampaignPopup.showMarketingCampaignPopup(context, next.value, ref);
-    });
+    void import('@/features/home/presentation/MarketingCampaignPopup')
+      .then(({ MarketingCampaignPopup }) => {
+        if (context.mounted) void MarketingCampaignPopup.showMarketingCampaignPopup(context, next.value, ref);
+      })
+      .catch(() => undefined);
   });
 }
