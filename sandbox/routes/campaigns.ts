@@ -40,7 +40,9 @@ export const campaignRoutes: SandboxRoutes = (app, { state }) => {
 
   app.get<{ Params: { name: string } }>(`${WEB_PREFIX}/images/:name`, async (request, reply) => {
     const { name } = request.params;
-    const file = IMAGE_NAME.test(name) ? path.join(IMAGES_DIR, name.endsWith('.png') ? name : `${name}.png`) : '';
+    const file = IMAGE_NAME.test(name)
+      ? path.join(IMAGES_DIR, name.endsWith('.png') ? name : `${name}.png`)
+      : '';
     if (!file || !existsSync(file)) {
       return reply.code(404).send({ code: 'NotFound', message: `No picture ${name}` });
     }
