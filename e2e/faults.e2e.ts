@@ -82,18 +82,22 @@ describe('holding under faults', () => {
   );
 
   journey(
-    'a failed hero leaves a message with RETRY on Home, and RETRY brings the hero',
+    'a failed hero leaves the built-in hero on Home, and a return to Home brings the campaign hero',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      setRegionalConfiguration(h.sandbox, {
+        feature_enable_mobile_onboarding: 'false',
+        feature_loyalty_mode: 'Off',
+      });
       const fault = await addFault(h, { path: HERO, status: 500 });
       await page.goto('/');
-      await page.getByTestId('home_hero_unavailable').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByText('BRING THE FLAVOR™').waitFor({ state: 'visible', ...SCREEN });
 
       await removeFault(h, fault);
-      await page.getByTestId('home_hero_retry').click();
+      await page.getByTestId('bottom_nav_accounts').click();
+      await page.getByTestId('bottom_nav_home').click();
       await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
-      assert.equal(await page.getByTestId('home_hero_unavailable').count(), 0);
+      assert.equal(await page.getByText('BRING THE FLAVOR™').count(), 0);
     },
   );
 

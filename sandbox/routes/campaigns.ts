@@ -1,11 +1,32 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { WEB_PREFIX, type SandboxRoutes } from '../context';
+import type { Json } from '../state';
 
 /** Slot names are plain identifiers; anything else names no slot. */
 const SLOT_NAME = /^[A-Za-z][A-Za-z0-9]*$/;
+/** Campaign pictures: a plain name, with or without ".png". */
+const IMAGE_NAME = /^[A-Za-z0-9][A-Za-z0-9-]*(\.png)?$/;
+const IMAGES_DIR = path.join(__dirname, '..', 'fixtures', 'images');
+const IMAGE_PATH = `${WEB_PREFIX}/images/`;
+
+/** The content with every picture path of the sandbox ("/web/images/…") made absolute on `origin`. */
+function withImageOrigin(content: Json, origin: string): Json {
+  if (typeof content === 'string') return content.startsWith(IMAGE_PATH) ? `${origin}${content}` : content;
+  if (Array.isArray(content)) return content.map((item) => withImageOrigin(item, origin));
+  if (content !== null && typeof content === 'object') {
+    return Object.fromEntries(
+      Object.entries(content).map(([key, value]) => [key, withImageOrigin(value, origin)]),
+    );
+  }
+  return content;
+}
 
 /**
  * The personalisation service's campaign content: one document per slot, from the fixtures under
- * campaigns/ (a slot without a fixture has no content for this user).
+ * campaigns/ (a slot without a fixture has no content for this user), and the campaigns' pictures
+ * from fixtures/images.
  */
 export const campaignRoutes: SandboxRoutes = (app, { state }) => {
   app.get<{ Params: { slot: string } }>(`${WEB_PREFIX}/campaigns/:slot`, async (request, reply) => {
@@ -14,6 +35,17 @@ export const campaignRoutes: SandboxRoutes = (app, { state }) => {
     if (content === undefined) {
       return reply.code(404).send({ code: 'NotFound', message: `No content for the slot ${slot}` });
     }
-    return content;
+    return withImageOrigin(content, `${request.protocol}://${request.headers.host ?? request.hostname}`);
+  });
+
+  app.get<{ Params: { name: string } }>(`${WEB_PREFIX}/images/:name`, async (request, reply) => {
+    const { name } = request.params;
+    const file = IMAGE_NAME.test(name)
+      ? path.join(IMAGES_DIR, name.endsWith('.png') ? name : `${name}.png`)
+      : '';
+    if (!file || !existsSync(file)) {
+      return reply.code(404).send({ code: 'NotFound', message: `No picture ${name}` });
+    }
+    return reply.type('image/png').header('cache-control', 'max-age=3600').send(readFileSync(file));
   });
 };

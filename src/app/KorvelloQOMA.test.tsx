@@ -8,7 +8,6 @@ import { issueTokens } from '../../sandbox/tokens';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
-import { settle } from '@/testing/settle';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { AppRoot } from './AppRoot';
 import { heroCampaignFallbackMsProvider } from '@/features/home/presentation/HomeHeroCampaignController';
@@ -36,7 +35,7 @@ async function launch(prepare: (app: TestContainer) => void = () => undefined): 
 }
 
 const heroArrives = (app: TestContainer) =>
-  act(async () => app.platform.campaign.emitJson('heroCampaign', { title: 'Flavour Fest', imageUrl: '' }));
+  act(async () => app.platform.campaign.emitJson('heroCampaign', { title: 'FLAVOUR FEST', imageUrl: '' }));
 
 describe('KorvelloQOMA', () => {
   it('keeps the splash over the first shell until the home hero campaign has arrived', async () => {
@@ -53,11 +52,14 @@ describe('KorvelloQOMA', () => {
     // The landing shell and the home page's resume refresh each re-read the notification
     // permission each time the app returns.
     const permission = jest.spyOn(app.platform.notificationPermission, 'isGranted');
-    // (A resume while the home refresh still runs is skipped, so the first one is let finish.)
+    const configurations = () =>
+      app.platform.performance.metrics.filter((metric) => metric.url.includes('configuration-worker')).length;
+    const before = configurations();
     await act(async () => app.platform.lifecycle.emit('resumed'));
-    await act(() => settle(() => false, 300));
+    // A resume while the page's refresh still runs is skipped: the next one comes after it.
+    await waitFor(() => expect(configurations()).toBe(before + 1));
+    await act(async () => undefined);
     await act(async () => app.platform.lifecycle.emit('resumed'));
-    await act(() => settle(() => permission.mock.calls.length >= 4));
     expect(permission).toHaveBeenCalledTimes(4);
   });
 

@@ -223,7 +223,11 @@ describe('RemoteCampaignStreams', () => {
   it("sends the slot's published content as one JSON text", async () => {
     const { event } = await listen('heroCampaign');
     expect(typeof event).toBe('string');
-    expect(JSON.parse(event as string)).toEqual(sandbox().state.fixture('campaigns/heroCampaign'));
+    // The content as published, with the sandbox's picture paths made absolute on its address.
+    const published = JSON.stringify(sandbox().state.fixture('campaigns/heroCampaign'));
+    expect(JSON.parse(event as string)).toEqual(
+      JSON.parse(published.replaceAll('"/web/images/', `"${sandbox().url}/web/images/`)),
+    );
   });
 
   it('a slot without content sends nothing, and a failing service is an error', async () => {

@@ -6,7 +6,7 @@ import {
 } from '@/features/cart/domain/LmxOfferFromIs';
 import { HomeHeroCampaignModel, HomeHeroCarousalModel } from '@/features/home/domain/HomeHeroCampaignModel';
 import { MarketingCampaignModel } from '@/features/home/domain/MarketingCampaignModel';
-import { SidekickCampaignModel } from '@/features/home/domain/SidekickCampaignModel';
+import type { SidekickCampaignModel } from '@/features/home/domain/SidekickCampaignModel';
 import {
   EventCampaignModel,
   GamificationCampaignModel,
@@ -107,6 +107,8 @@ function gatedLazily<T>(
   };
 }
 
+const ungated: LoyaltyConfigurationSource = { isLoyaltyConfigurationOn: () => true };
+
 /** Offer events become the list of their valid offers; an event without offers sends nothing. */
 function offerWallet(): EventPipeline<OfferWalletCampaignModel[]> {
   return (event, emit) => {
@@ -137,7 +139,16 @@ export class KvoCampaign {
     this.#stream(CampaignSlot.heroCampaign, plain(HomeHeroCarousalModel.fromJson));
   marketingCampaign = () =>
     this.#stream(CampaignSlot.marketingCampaign, plain(MarketingCampaignModel.fromJson));
-  sidekickCampaign = () => this.#stream(CampaignSlot.sidekickCampaign, plain(SidekickCampaignModel.fromJson));
+  sidekickCampaign = () =>
+    this.#stream(
+      CampaignSlot.sidekickCampaign,
+      // Read by a reader loaded with the first event, kept out of the app's start; no gate.
+      gatedLazily<SidekickCampaignModel>(ungated, () =>
+        import('@/features/home/domain/SidekickCampaignModel').then(
+          (module) => module.SidekickCampaignModel.fromJson,
+        ),
+      ),
+    );
   checkoutOfferWalletCampaign = () => this.#stream(CampaignSlot.checkoutOfferWalletCampaign, offerWallet);
   dashboardOfferWalletCampaign = () => this.#stream(CampaignSlot.dashboardOfferWalletCampaign, offerWallet);
   loyaltyDashboardEventCampaign = () =>

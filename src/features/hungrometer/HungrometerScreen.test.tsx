@@ -1,4 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { carts, type StoredCart } from '../../../sandbox/routes/orders';
+import { inProcessSandbox } from '../../../sandbox/testing';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { mainRouteTree } from '@/common/navigation/AppRouteTree';
@@ -10,11 +13,16 @@ import type { HungrometerConfig, MetaData } from '@/features/menu/domain/MetaDat
 import { globalMenuModelProvider, type Category } from '@/features/menu/domain/MenuModel';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
 import { item } from '@/features/product_detail/testing/productTestKit';
+import { atWallTime } from '@/features/menu/testing/menuTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import HungrometerScreen, { crewCountAt, hungerTabLabel, people } from './HungrometerScreen';
 import { HungerValue } from './HungrometerControllers';
+
+const sandbox = inProcessSandbox();
+
+afterEach(() => jest.restoreAllMocks());
 
 const metadata = (hungrometerConfig?: HungrometerConfig[]): MetaData => ({
   display: '',
@@ -72,10 +80,21 @@ function events(app: TestContainer, name: string) {
 }
 
 async function open(withCart = false) {
-  const app = createTestContainer();
+  const app = createTestContainer({ sandboxUrl: sandbox().url });
   app.ref.set(globalMenuModelProvider, globalMenu);
   if (withCart) {
-    const read = readCartData({ cartId: 'c', items: [] });
+    // A cart the sandbox holds at an open store: its store and menu are refreshed before the menu shows.
+    atWallTime('2025-01-06T15:00[America/Chicago]');
+    const stored = {
+      cartId: 'c',
+      status: 'open',
+      locationId: '1042',
+      handoffMode: 'Carryout',
+      items: [],
+      fees: [],
+    };
+    carts(sandbox().state).set(stored.cartId, stored as StoredCart);
+    const read = readCartData(stored);
     if (!read.ok) throw read.error;
     app.ref.set(cartModelProvider, { data: read.value, type: '' });
   }
@@ -129,7 +148,7 @@ describe('the Hungrometer', () => {
     await press('order_now_fries');
     await act(settle);
 
-    expect(app.ref.read(globalMenuSelectedProductSlug)).toBe('fries');
+    await waitFor(() => expect(app.ref.read(globalMenuSelectedProductSlug)).toBe('fries'));
     expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).state.selected).toBe(tab);
     expect(router.entries.map((entry) => entry.route.name)).toEqual(stack);
     expect(events(app, 'hungrometer_order')).toEqual([{ product_name: 'Fries' }]);

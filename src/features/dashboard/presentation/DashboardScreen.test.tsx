@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { AppRoute } from '@/common/navigation/AppRoute';
@@ -16,7 +16,7 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyVipEarnedDialogJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
 import { testCustomer } from '@/testing/testCustomer';
-import DashboardScreen, { HERO_UNAVAILABLE_MESSAGE, VIP_DIALOG_DELAY_MS } from './DashboardScreen';
+import DashboardScreen, { VIP_DIALOG_DELAY_MS } from './DashboardScreen';
 
 const HERO = 'heroCampaign';
 const hero = { title: 'Flavour Fest is here', imageUrl: '' };
@@ -40,18 +40,23 @@ describe('the home feed without its hero campaign', () => {
   it.each([
     ['fails', (send: ReturnType<typeof renderHome>['campaign']) => send.fail(HERO, new Error('500'))],
     ['is unreadable', (send: ReturnType<typeof renderHome>['campaign']) => send.emit(HERO, '{"title": 7}')],
-  ])('shows RETRY when the campaign %s, and RETRY asks again', async (_case, failure) => {
-    const { campaign, asks } = renderHome();
-    await act(async () => failure(campaign));
-    expect(screen.getByText(HERO_UNAVAILABLE_MESSAGE)).toBeTruthy();
+  ])(
+    'shows the built-in hero when the campaign %s, and a return to the tab asks again',
+    async (_case, failure) => {
+      const { campaign, asks } = renderHome();
+      await act(async () => failure(campaign));
+      expect(screen.getByText('BRING THE FLAVOR™')).toBeTruthy();
+      expect(screen.getByText('EXPLORE MENU')).toBeTruthy();
 
-    const before = asks();
-    fireEvent.press(screen.getByText('RETRY'));
-    expect(asks()).toBe(before + 1);
-    await act(async () => campaign.emitJson(HERO, hero));
-    expect(screen.getByText('FLAVOUR FEST IS HERE')).toBeTruthy();
-    expect(screen.queryByText(HERO_UNAVAILABLE_MESSAGE)).toBeNull();
-  });
+      const before = asks();
+      await act(async () => fireEvent.press(screen.getByTestId('bottom_nav_accounts')));
+      await act(async () => fireEvent.press(screen.getByTestId('bottom_nav_home')));
+      expect(asks()).toBe(before + 1);
+      await act(async () => campaign.emitJson(HERO, hero));
+      expect(screen.getByText('Flavour Fest is here')).toBeTruthy();
+      expect(screen.queryByText('BRING THE FLAVOR™')).toBeNull();
+    },
+  );
 
   it('asks for the hero again when the home tab is shown again', async () => {
     const { campaign, asks } = renderHome();
@@ -60,7 +65,7 @@ describe('the home feed without its hero campaign', () => {
     await act(async () => fireEvent.press(screen.getByTestId('bottom_nav_accounts')));
     await act(async () => fireEvent.press(screen.getByTestId('bottom_nav_home')));
     expect(asks()).toBe(before + 1);
-    expect(screen.getByText('FLAVOUR FEST IS HERE')).toBeTruthy();
+    expect(screen.getByText('Flavour Fest is here')).toBeTruthy();
   });
 });
 
@@ -116,5 +121,25 @@ describe('the VIP-earned dialog', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the marketing popup on the home tab', () => {
+  it('shows once per distinct campaign', async () => {
+    const { campaign, container } = renderHome();
+    const popups = () => screen.queryAllByTestId('marketing_campaign_popup').length;
+    const send = (title: string) =>
+      act(async () => campaign.emitJson('marketingCampaign', { title, description: 'This Friday only' }));
+    await send('Free fries Friday');
+    await waitFor(() => expect(popups()).toBe(1));
+    await act(async () => fireEvent.press(screen.getByTestId('bottom_nav_accounts')));
+    await act(async () => fireEvent.press(screen.getByTestId('bottom_nav_home')));
+    await send('Free fries Friday');
+    expect(popups()).toBe(1);
+    await send('Wing Week');
+    await waitFor(() => expect(popups()).toBe(2));
+    expect(
+      container.platform.campaign.listenRequests.filter((slot) => slot === 'marketingCampaign'),
+    ).toHaveLength(2);
   });
 });

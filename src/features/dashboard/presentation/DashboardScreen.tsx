@@ -1,6 +1,6 @@
 import { useAtomValue, type Atom } from 'jotai';
 import { lazy, Suspense, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { KVOError } from '@/common/domain/KVOError';
 import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
@@ -33,10 +33,8 @@ import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFe
 import { KVOBottomNavigationBar } from './widgets/KVOBottomNavigationBar';
 import { useDeepLinkIntake } from '@/features/deep_link/presentation/useDeepLinkIntake';
 
-import { AppRouteExt } from '@/common/navigation/AppRouteExt';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
-import { ScreenNavigationHandler } from '@/features/dashboard/presentation/ScreenNavigationHandler';
 import {
   platformProvider,
   refAtom,
@@ -44,15 +42,10 @@ import {
   useController,
   type Controller,
 } from '@/common/providers';
-import { AsyncValue } from '@/common/providers/AsyncValue';
-import { launchServerUrl } from '@/common/utils/launchers/launchKvoUrl';
-import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
-import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
-import type { HomeHeroCampaignModel } from '@/features/home/domain/HomeHeroCampaignModel';
-import {
-  homeHeroCampaignControllerProvider,
-  type HomeHeroCampaignController,
-} from '@/features/home/presentation/HomeHeroCampaignController';
+import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/HomeHeroCampaignController';
+import { HomeHeroSwitcher } from '@/features/home/presentation/widgets/HomeHero';
+import { useMarketingCampaignPopup } from '@/features/home/presentation/widgets/useMarketingCampaignPopup';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
@@ -64,35 +57,16 @@ import {
 const MenuTab = lazy(() => import('@/features/menu/presentation/menu/MenuConditionalWidget'));
 const AccountTab = lazy(() => import('@/features/settings/presentation/AccountTab'));
 const RewardsTab = lazy(() => import('@/features/home/loyalty/presentation/LoyaltyRewardScreen'));
+// The home feed's carousels load after the hero.
+const SidekickCarouselWidget = lazy(
+  () => import('@/features/home/presentation/widgets/SidekickCarouselWidget'),
+);
+const ForYouSection = lazy(() => import('@/features/home/presentation/widgets/ForYouSection'));
 
 /** The VIP-earned dialog waits this long after the page went home. */
 export const VIP_DIALOG_DELAY_MS = 500;
 
 export const POINTS_UNAVAILABLE_MESSAGE = 'Point amount is temporarily unavailable';
-
-interface HeroAction {
-  readonly text?: string;
-  readonly linkType?: string;
-  readonly url?: string;
-  readonly screen?: string;
-}
-
-function heroActions(hero: HomeHeroCampaignModel): HeroAction[] {
-  return [
-    {
-      text: hero.action1Text,
-      linkType: hero.action1LinkType,
-      url: hero.action1Url,
-      screen: hero.action1Screen,
-    },
-    {
-      text: hero.action2Text,
-      linkType: hero.action2LinkType,
-      url: hero.action2Url,
-      screen: hero.action2Screen,
-    },
-  ].filter((action) => action.text);
-}
 
 const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
 const errorText = (error: KVOError | undefined) => error?.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT;
@@ -215,12 +189,9 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
   );
 }
 
-export const HERO_UNAVAILABLE_MESSAGE = 'We ran into an unexpected error. Please try again.';
-
 /**
- * The home feed. Its hero is asked for again each time the home tab is shown again; while there is
- * none (the campaign failed, was unreadable or did not come in time) a message with RETRY stands in.
- * Each showing runs the start-up popup chain once.
+ * The home feed: the hero (asked for again each time the home tab is shown again), the sidekick
+ * cards and the for-you band. Each showing runs the start-up popup chain once.
  */
 function HomeFeed() {
   const { dialogs, router } = useKvoViewContext();
@@ -270,91 +241,22 @@ function HomeFeed() {
     if (next.gotoMyOrders) void router.push(AppRoute.myOrders.screenName);
     if (next.gotoHungrometer) void router.push(AppRoute.hungrometer.screenName);
   });
-  const [hero, heroes] = useController<
-    AsyncValue<HomeHeroCampaignModel | undefined>,
-    HomeHeroCampaignController
-  >(homeHeroCampaignControllerProvider);
-  const value = AsyncValue.valueOf(hero);
+  useMarketingCampaignPopup();
+  const { height } = useWindowDimensions();
   return (
     <ScrollView contentContainerStyle={styles.feed}>
-      {value ? (
-        <HeroCard hero={value} />
-      ) : hero.status === 'loading' ? null : (
-        <View style={styles.heroMissing} testID="home_hero_unavailable">
-          <Text style={styles.heroMissingText}>{HERO_UNAVAILABLE_MESSAGE}</Text>
-          <KVOPrimaryButton text="Retry" onPressed={async () => heroes.refresh()} testKey="home_hero_retry" />
-        </View>
-      )}
+      <HomeHeroSwitcher maxHeight={height} />
+      <Suspense fallback={null}>
+        <SidekickCarouselWidget />
+        <ForYouSection />
+      </Suspense>
       <Hungrometer />
     </ScrollView>
-  );
-}
-
-function HeroCard({ hero }: { readonly hero: HomeHeroCampaignModel }) {
-  const context = useKvoViewContext();
-  const ref = useAtomValue(refAtom);
-  const open = async (action: HeroAction) => {
-    if (!ref) return;
-    const kind = action.linkType?.toLowerCase();
-    const handler = new ScreenNavigationHandler(ref, context);
-    if (kind === 'screen' && action.screen) {
-      const route = AppRouteExt.toSFMCAppRoute(action.screen);
-      if (route) await handler.navigateToScreen(route);
-    } else if (kind === 'order') {
-      await context.router.push('locationSearch');
-    } else if (kind === 'url' && action.url) {
-      await launchServerUrl(ref, action.url);
-    } else if (action.linkType === 'loyaltyOffer' && hero.offerId) {
-      const { CampaignOfferHandler } = await import('@/features/home/presentation/CampaignOfferHandler');
-      await new CampaignOfferHandler(ref, context).applyOfferFromCampaign(hero.offerId, AppRoute.home);
-    }
-  };
-  const [primary, secondary] = heroActions(hero);
-  return (
-    <View style={styles.hero} testID="home_hero">
-      <Text style={styles.heroTitle} accessibilityRole="header">
-        {hero.title.toUpperCase()}
-      </Text>
-      {hero.subtitle ? <Text style={styles.heroSubtitle}>{hero.subtitle}</Text> : null}
-      {primary ? (
-        <KVOPrimaryButton text={primary.text ?? ''} onPressed={() => open(primary)} testKey="hero_primary" />
-      ) : null}
-      {secondary ? (
-        <KVOSecondaryButton
-          text={secondary.text ?? ''}
-          color={AppColorData.white}
-          backgroundColor="transparent"
-          onPressed={() => open(secondary)}
-          testKey="hero_secondary"
-        />
-      ) : null}
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColorData.white },
   content: { flex: 1 },
-  feed: { padding: AppSpacing.lg },
-  hero: {
-    backgroundColor: AppColorData.brandGreen,
-    borderRadius: AppRadius.sm,
-    padding: AppSpacing.xl,
-    gap: AppSpacing.lg,
-  },
-  heroTitle: { ...toTextStyle(AppTextStyleData.condensedBold48), color: AppColorData.white },
-  heroSubtitle: { ...toTextStyle(AppTextStyleData.body16), color: AppColorData.white },
-  heroMissing: {
-    borderRadius: AppSpacing.xs,
-    borderWidth: 1,
-    borderColor: AppColorData.divider,
-    padding: AppSpacing.xl,
-    gap: AppSpacing.lg,
-    alignItems: 'center',
-  },
-  heroMissingText: {
-    ...toTextStyle(AppTextStyleData.body14),
-    color: AppColorData.nearBlack,
-    textAlign: 'center',
-  },
+  feed: { paddingBottom: AppSpacing.lg },
 });

@@ -1,8 +1,12 @@
-import type { KVOError } from '@/common/domain/KVOError';
+import { unknownError, type KVOError } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { Controller, family, type Ref } from '@/common/providers';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
+import { cartHandOffMode, cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
+import { locationServiceProvider } from '@/features/location/application/LocationService';
+import type { Location } from '@/features/location/domain/Location';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
 
 /** What the hosting screen does next: the one-shot flags name where it goes. */
@@ -13,11 +17,37 @@ export interface GlobalItemState {
   readonly error?: KVOError;
 }
 
+const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
+
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
+export const GlobalItemState = {
+  /** The text of the pulsed error. */
+  errorText: (state: GlobalItemState): string => state.error?.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT,
+};
+
 const initialState: GlobalItemState = { gotoMenu: false, gotoLocationSearch: false, isLoading: false };
+
+/** The cart's store; a delivery cart keeps the customer's address when its store is set again. */
+function storeForCart(store: Location, cart: CartData, mode: HandoffMode): Location {
+  if (mode !== HandoffMode.delivery) return store;
+  const address = cart.deliveryAddress;
+  return {
+    ...store,
+    streetAddress: address.streetAddress,
+    secondaryAddress: address.secondaryAddress,
+    locality: address.locality,
+    region: address.region,
+    postalCode: address.postalCode,
+    countryCode: address.countryCode,
+    latitude: address.latitude,
+    longitude: address.longitude,
+  };
+}
 
 /**
  * Opens a menu product by its slug from a card of the hosting screen: without a cart through the
- * store finder, with one through the menu; the product waits in `globalMenuSelectedProductSlug`.
+ * store finder (in carryout), with one through the menu of the cart's store, refreshed first; the
+ * product waits in `globalMenuSelectedProductSlug`.
  */
 export class GlobalItemController extends Controller<GlobalItemState> {
   constructor(
@@ -28,14 +58,58 @@ export class GlobalItemController extends Controller<GlobalItemState> {
   }
 
   async onCarousalTap(productSlug: string): Promise<void> {
-    this.ref.set(globalMenuSelectedProductSlug, productSlug);
-    this.ref.set(locationSearchConfigProvider, {
-      ...this.ref.read(locationSearchConfigProvider),
-      nextScreen: AppRoute.menu,
-    });
-    const flag = this.ref.read(cartModelProvider).data ? 'gotoMenu' : 'gotoLocationSearch';
+    const cart = this.ref.read(cartModelProvider).data;
+    if (!cart) {
+      this.ref.set(globalMenuSelectedProductSlug, productSlug);
+      this.ref.set(locationSearchConfigProvider, {
+        ...this.ref.read(locationSearchConfigProvider),
+        handoffMode: HandoffMode.carryout,
+        nextScreen: AppRoute.menu,
+      });
+      this.pulse('gotoLocationSearch');
+      return;
+    }
+    this.setState((state) => ({ ...state, isLoading: true }));
+    try {
+      const reply = await this.ref.read(locationServiceProvider).fetchLocationDetails([cart.locationId]);
+      const store = reply.data?.locations[0];
+      if (!store) {
+        this.errorPulse(reply.error ?? unknownError());
+        return;
+      }
+      let mode: HandoffMode;
+      try {
+        mode = cartHandOffMode(cart);
+      } catch {
+        this.errorPulse(unknownError());
+        return;
+      }
+      const menu = await this.ref
+        .read(storeChangeServiceProvider)
+        .fetchMenuAndUpdateCartStore(cart.cartId, mode, storeForCart(store, cart, mode));
+      if (!menu.data) {
+        this.errorPulse(menu.error ?? unknownError());
+        return;
+      }
+      this.ref.set(globalMenuSelectedProductSlug, productSlug);
+      this.ref.set(locationSearchConfigProvider, {
+        ...this.ref.read(locationSearchConfigProvider),
+        handoffMode: mode,
+      });
+      this.pulse('gotoMenu');
+    } finally {
+      this.setState((state) => ({ ...state, isLoading: false }));
+    }
+  }
+
+  private pulse(flag: 'gotoMenu' | 'gotoLocationSearch'): void {
     this.setState((state) => ({ ...state, [flag]: true }));
     this.setState((state) => ({ ...state, [flag]: false }));
+  }
+
+  private errorPulse(error: KVOError): void {
+    this.setState((state) => ({ ...state, error }));
+    this.setState((state) => ({ ...state, error: undefined }));
   }
 }
 

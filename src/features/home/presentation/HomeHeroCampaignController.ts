@@ -3,7 +3,7 @@ import { AsyncValue } from '@/common/providers/AsyncValue';
 import { cell, Controller, provider, type Ref } from '@/common/providers';
 import type { HomeHeroCampaignModel } from '@/features/home/domain/HomeHeroCampaignModel';
 
-/** How long the home screen waits for its hero before it shows itself without one. */
+/** How long the home screen waits for its hero before it shows the built-in one. */
 export const HERO_CAMPAIGN_FALLBACK_MS = 2_500;
 
 /** The wait for the hero in milliseconds; a test that must see the wait itself lengthens it. */
@@ -12,21 +12,31 @@ export const heroCampaignFallbackMsProvider = cell<number>(
   HERO_CAMPAIGN_FALLBACK_MS,
 );
 
+/** The hero on show. */
+export interface HomeHeroCampaignControllerState {
+  readonly model: HomeHeroCampaignModel;
+}
+
 /**
  * The home screen's hero campaign: loading until the first hero arrives, or until the fallback
- * time has passed without one (then no hero); later heroes replace it. `refresh` asks for it
- * again, keeping the hero on show until a new one arrives.
+ * time has passed without one (then the built-in hero); later heroes replace it. A campaign that
+ * fails before the first hero leaves the state in error (the views show the built-in hero).
+ * `refresh` asks for it again, keeping the hero on show until a new one arrives.
  */
-export class HomeHeroCampaignController extends Controller<AsyncValue<HomeHeroCampaignModel | undefined>> {
+export class HomeHeroCampaignController extends Controller<AsyncValue<HomeHeroCampaignControllerState>> {
   #stop: () => void = () => undefined;
+  #disposed = false;
 
   constructor(ref: Ref) {
     super(ref, AsyncValue.loading);
     this.#listen();
-    this.onDispose(() => this.#stop());
+    this.onDispose(() => {
+      this.#disposed = true;
+      this.#stop();
+    });
   }
 
-  /** Listens to the hero slot afresh (the home tab shown again, or RETRY). */
+  /** Listens to the hero slot afresh (the home tab shown again). */
   refresh(): void {
     this.#stop();
     this.#listen();
@@ -34,19 +44,26 @@ export class HomeHeroCampaignController extends Controller<AsyncValue<HomeHeroCa
 
   #listen(): void {
     const fallback = setTimeout(() => {
-      if (this.state.status === 'loading') this.setState(AsyncValue.data(undefined));
+      // The built-in hero loads with the home page, not with the app's start.
+      void import('@/features/home/presentation/fallbackHeroCampaign')
+        .then(({ fallbackHeroCampaignProvider }) => {
+          if (!this.#disposed && this.state.status === 'loading')
+            this.setState(AsyncValue.data({ model: this.ref.read(fallbackHeroCampaignProvider) }));
+        })
+        .catch(() => undefined);
     }, this.ref.read(heroCampaignFallbackMsProvider));
     const cancel = this.ref
       .read(kvoCampaignProvider)
       .homeHeroCampaign()
       .listen(
-        (hero) => {
+        (model) => {
           clearTimeout(fallback);
-          this.setState(AsyncValue.data(hero));
+          this.setState(AsyncValue.data({ model }));
         },
         (error) => {
           clearTimeout(fallback);
-          if (this.state.status === 'loading') this.setState(AsyncValue.error(error));
+          // A later failure keeps the hero on show.
+          if (this.state.status !== 'data') this.setState(AsyncValue.error(error));
         },
       );
     this.#stop = () => {

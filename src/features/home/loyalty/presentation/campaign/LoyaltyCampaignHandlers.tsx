@@ -40,6 +40,30 @@ function holdUp(dialogs: DialogNavigator, message: string): Promise<void> {
     .then(() => undefined);
 }
 
+/**
+ * Tells the user a campaign is for members only: the title, the message, a close control and
+ * "Okay"; a tap outside does not close it.
+ */
+export function showLoyaltyExclusiveNotAllowedDialog(
+  dialogs: DialogNavigator,
+  message: string,
+  title: string,
+): Promise<void> {
+  return dialogs
+    .showDialog(
+      () => (
+        <KVOAlert
+          title={title}
+          message={message}
+          showClose
+          buttons={[{ text: 'Okay', style: 'primary', onTap: () => dialogs.pop() }]}
+        />
+      ),
+      { barrierDismissible: false },
+    )
+    .then(() => undefined);
+}
+
 /** Checks who may act on a campaign card and opens its address, with the member's token where allowed. */
 abstract class CampaignHandler extends Controller<LoyaltyCampaignHandlerState> {
   constructor(ref: Ref) {

@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { goRouterProvider } from '@/common/navigation/AppRouter';
+import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
+import { overrideProvider } from '@/common/providers';
+import { imageCacheProvider } from '@/common/widgets/image/KvoCachedNetworkImage';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
+import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import { userOffersModelProvider, type UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { testCustomer } from '@/testing/testCustomer';
+import ForYouSection, { APPLY_OFFER, CUSTOMIZE_IT } from './ForYouSection';
+
+const SLOT = 'homeCampaign';
+const item = (id: string, name: string) => ({
+  type: 'product',
+  _id: id,
+  name,
+  description: 'Tossed in your flavour',
+  imageUrl: `https://images.example/${id}.png`,
+  itemPrice: 14.99,
+});
+
+const walletOffer: UserOfferItem = {
+  userOfferId: 'uo-7',
+  offerId: 'offer-7',
+  title: 'Free fries today',
+  description: '',
+  terms: '',
+  iconUrl: '',
+  starts: '2024-01-01T00:00:00Z',
+  targetPath: '',
+  isAutomatic: false,
+  offerCustomData: '',
+};
+
+function renderBand() {
+  const app = createTestContainer();
+  overrideProvider(app.ref, imageCacheProvider, { resolve: () => new Promise<string>(() => {}) });
+  renderWithApp(
+    <KvoRouterContext.Provider value={app.ref.read(goRouterProvider)}>
+      <ForYouSection />
+    </KvoRouterContext.Provider>,
+    { container: app },
+  );
+  return app;
+}
+
+const push = (app: TestContainer, content: unknown) =>
+  act(async () => app.platform.campaign.emitJson(SLOT, content));
+
+describe('the for-you band', () => {
+  it('shows the home campaign’s cards with their calls to action, offers last', async () => {
+    const app = renderBand();
+    expect(screen.queryByTestId('for_you_section')).toBeNull();
+    act(() => {
+      app.ref.set(customerModelProvider, { data: testCustomer({ loyalty: { enrolled: true } }) });
+      app.ref.set(userOffersModelProvider, { data: { offers: [walletOffer] } });
+    });
+    await push(app, {
+      title: 'Picked for you',
+      subtitle: 'Fan favourites',
+      items: [item('classic-wings-10', '10 Classic Wings')],
+      offerSlides: JSON.stringify([item('offer-7', 'Free fries')]),
+    });
+    expect(screen.getByText('PICKED FOR YOU')).toBeTruthy();
+    expect(screen.getByText('Fan favourites')).toBeTruthy();
+    expect(screen.getAllByText(CUSTOMIZE_IT)).toHaveLength(1);
+    expect(screen.getAllByText(APPLY_OFFER)).toHaveLength(1);
+    expect(screen.getByText('10 CLASSIC WINGS')).toBeTruthy();
+    expect(screen.getByText('FREE FRIES TODAY')).toBeTruthy();
+  });
+
+  it('a product card without a cart opens the store finder for its product', async () => {
+    const app = renderBand();
+    await push(app, { items: [item('classic-wings-10', '10 Classic Wings')] });
+    const flags: boolean[] = [];
+    app.ref.listen(app.ref.read(globalItemControllerProvider(AppRoute.home)).stateAtom, (_previous, next) =>
+      flags.push(next.gotoLocationSearch),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('for_you_item_0')));
+    await waitFor(() => expect(flags).toContain(true));
+    expect(app.ref.read(globalMenuSelectedProductSlug)).toBe('classic-wings-10');
+  });
+
+  it('shows no campaign band for a campaign without cards', async () => {
+    const app = renderBand();
+    await push(app, { title: 'Nothing here', items: [] });
+    expect(screen.queryByText('NOTHING HERE')).toBeNull();
+    expect(screen.queryByTestId('for_you_section')).toBeNull();
+  });
+});
