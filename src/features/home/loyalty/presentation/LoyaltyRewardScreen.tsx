@@ -9,6 +9,7 @@ import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener, useController } from '@/common/providers';
 import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { deeplinkModelProvider } from '@/features/deep_link/domain/DeepLinkModel';
@@ -23,6 +24,12 @@ import {
   type LoyaltyRewardScreenController,
   type LoyaltyRewardScreenControllerState,
 } from './LoyaltyRewardScreenController';
+import { LoyaltyEventView, LoyaltyGamificationView } from './campaign/DashboardCampaignViews';
+import {
+  useLoyaltyEventHandlerListener,
+  useLoyaltyGameHandlerListener,
+} from './campaign/LoyaltyCampaignHandlers';
+import { useCampaignHandlersLoading } from '@/features/order/presentation/campaign/PostOrderCampaignViews';
 import { loyaltyTierBenefitsControllerProvider } from './tier_benefits/LoyaltyTierBenefitsController';
 import { LoyaltyRewardsMenuView, LoyaltyUnavailableRewardsMenuView } from './widgets/LoyaltyRewardsMenuView';
 
@@ -49,9 +56,14 @@ export default function LoyaltyRewardScreen() {
     if (next.error && next.error !== previous.error)
       KvoSnackBar.error(next.error.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT);
   });
+  // Event and game cards of the dashboard publish their outcomes; this page acts on them.
+  useLoyaltyEventHandlerListener();
+  useLoyaltyGameHandlerListener();
+  const handlersLoading = useCampaignHandlersLoading();
   return (
     <View style={styles.page} testID="loyaltyRewardScreen">
       <LoyaltyDashboardTabView points={state.loyaltyRewardPointsModel.data.points} />
+      {handlersLoading ? <KVOProgressIndicator type="fullscreen" /> : null}
     </View>
   );
 }
@@ -236,6 +248,8 @@ function LoyaltyOffersScreen() {
   useAtomValue(challengesModelProvider);
   return (
     <View style={styles.list} testID="loyaltyOffersScreen">
+      <LoyaltyEventView />
+      <LoyaltyGamificationView />
       {offers.data.offers.map((offer) => (
         <View key={offer.userOfferId} style={styles.rewardCard} testID={`offerCard_${offer.userOfferId}`}>
           <Text style={styles.rewardName}>{offer.title.toUpperCase()}</Text>
