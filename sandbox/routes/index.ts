@@ -11,6 +11,7 @@ import { emailVerificationRoutes } from './emailVerification';
 import { hostedCardFormRoutes } from './hostedCardForm';
 import { legalPagesRoutes } from './legalPages';
 import { locationRoutes } from './locations';
+import { loyaltyPlatformRoutes } from './loyaltyPlatforms';
 import { mapStyleRoutes } from './mapStyle';
 import { menuRoutes } from './menu';
 import { mfaRoutes } from './mfa';
@@ -48,4 +49,5 @@ export const allRoutes: readonly SandboxRoutes[] = [
   campaignRoutes,
   legalPagesRoutes,
   startupServiceRoutes,
+  loyaltyPlatformRoutes,
 ];

@@ -45,9 +45,21 @@ export function KvoWebView({
 }: KvoWebViewProps & { readonly ref?: Ref<KvoWebViewHandle> }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [source, setSource] = useState(url);
-  const callbacks = useRef({ onMessage, onPageStarted, onPageFinished, onNavigationRequest, acceptsMessagesFrom });
+  const callbacks = useRef({
+    onMessage,
+    onPageStarted,
+    onPageFinished,
+    onNavigationRequest,
+    acceptsMessagesFrom,
+  });
   useLayoutEffect(() => {
-    callbacks.current = { onMessage, onPageStarted, onPageFinished, onNavigationRequest, acceptsMessagesFrom };
+    callbacks.current = {
+      onMessage,
+      onPageStarted,
+      onPageFinished,
+      onNavigationRequest,
+      acceptsMessagesFrom,
+    };
   });
 
   useImperativeHandle(ref, () => ({

@@ -31,6 +31,7 @@ import {
 } from './campaign/LoyaltyCampaignHandlers';
 import { useCampaignHandlersLoading } from '@/features/order/presentation/campaign/PostOrderCampaignViews';
 import { loyaltyTierBenefitsControllerProvider } from './tier_benefits/LoyaltyTierBenefitsController';
+import { LoyaltyHero } from './widgets/LoyaltyHero';
 import { LoyaltyRewardsMenuView, LoyaltyUnavailableRewardsMenuView } from './widgets/LoyaltyRewardsMenuView';
 
 export const LOYALTY_DASHBOARD_TABS = ['REWARDS', 'OFFERS', 'SHARING'] as const;
@@ -100,8 +101,10 @@ export function LoyaltyDashboardTabView({ points }: { readonly points: number | 
   return (
     <ScrollView ref={scroll} stickyHeaderIndices={[1]} testID="loyaltyDashboardTabView">
       <View style={styles.hero} testID="loyaltyHero">
-        <LoyaltyRewardPointsView points={points} />
-        <LoyaltyClubStatusView />
+        <LoyaltyHero
+          pointsPage={<LoyaltyRewardPointsView points={points} />}
+          clubStatus={<LoyaltyClubStatusView />}
+        />
       </View>
       <View style={styles.tabBar} accessibilityRole="tablist">
         {LOYALTY_DASHBOARD_TABS.map((label, index) => (

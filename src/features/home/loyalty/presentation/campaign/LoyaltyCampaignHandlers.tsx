@@ -24,7 +24,10 @@ import {
   tokenHosts,
 } from '@/features/home/loyalty/application/CampaignAddress';
 import { eventTrackingServiceProvider } from '@/features/home/loyalty/application/LoyaltyCampaignTracking';
-import { loyaltyServiceProvider, type LoyaltyService } from '@/features/home/loyalty/application/LoyaltyService';
+import {
+  loyaltyServiceProvider,
+  type LoyaltyService,
+} from '@/features/home/loyalty/application/LoyaltyService';
 import type {
   LoyaltyEventCardView,
   LoyaltyGameCardView,
@@ -137,7 +140,8 @@ export class LoyaltyEventHandlerController extends CampaignHandler<LoyaltyEventC
     const tier = this._loyaltyService.getLoyaltyTier();
     const eligible =
       !signedIn ||
-      ((card.loyaltyOnly !== true || this.enrolled) && (card.vipOnly !== true || tier === LoyaltyTier.vipUser));
+      ((card.loyaltyOnly !== true || this.enrolled) &&
+        (card.vipOnly !== true || tier === LoyaltyTier.vipUser));
     if (!eligible) {
       this.setState({ kind: 'errorModal', title: HOLD_UP, message: MEMBERS_ONLY_MESSAGE });
       return;
@@ -150,7 +154,10 @@ export class LoyaltyEventHandlerController extends CampaignHandler<LoyaltyEventC
     if (signedIn) {
       const reply = await this._loyaltyService.getEventToken();
       if (reply.error) {
-        this.setState({ kind: 'errorToast', message: reply.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT });
+        this.setState({
+          kind: 'errorToast',
+          message: reply.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT,
+        });
         return;
       }
       const token = reply.data?.token;

@@ -112,7 +112,12 @@ function openOutside(ref: Ref, address: string): void {
  * hosts and files open outside the app. A completion message from the game's origin closes the
  * dialog with true.
  */
-export function LoyaltyExclusiveInAppWebView({ url }: { readonly url: string; readonly type: LoyaltyExclusiveType }) {
+export function LoyaltyExclusiveInAppWebView({
+  url,
+}: {
+  readonly url: string;
+  readonly type: LoyaltyExclusiveType;
+}) {
   const ref = useAtomValue(refAtom);
   const route = useDialogRoute();
   const [source, setSource] = useState(url);
@@ -120,7 +125,8 @@ export function LoyaltyExclusiveInAppWebView({ url }: { readonly url: string; re
   const view = useRef<KvoWebViewHandle>(null);
   const hosts = ref ? loyaltyGameHosts(ref.read(buildSettingsProvider)) : [];
   const tracking = ref?.read(gamificationTrackingServiceProvider);
-  const debug = (message: string) => ref?.read(platformProvider).log.debug(message, 'LoyaltyExclusiveInAppWebView');
+  const debug = (message: string) =>
+    ref?.read(platformProvider).log.debug(message, 'LoyaltyExclusiveInAppWebView');
 
   const evaluateJavascript = () => {
     try {
