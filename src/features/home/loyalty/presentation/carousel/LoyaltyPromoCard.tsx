@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
+import { useContext } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppRouteExt } from '@/common/navigation/AppRouteExt';
 import { useKvoRouterOrNull } from '@/common/navigation/KvoRouterContext';
@@ -32,7 +33,7 @@ export function LoyaltyPromoCard({
 }) {
   const ref = useAtomValue(refAtom);
   const router = useKvoRouterOrNull();
-  const insets = useSafeAreaInsets();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const act = async ({ linkType, screen, url }: PromoAction) => {
     if (LoyaltyDashboardCarouselCampaignItem.opensScreen(linkType)) {
       const route = screen === undefined ? undefined : AppRouteExt.toSFMCAppRoute(screen);
@@ -43,7 +44,7 @@ export function LoyaltyPromoCard({
   };
   return (
     <View
-      style={[styles.card, { marginHorizontal: margin, marginTop: AppSpacing.lg + insets.top }]}
+      style={[styles.card, { marginHorizontal: margin, marginTop: AppSpacing.lg + top }]}
       testID={`loyaltyPromoCard_${slide.id}`}
     >
       <KvoCachedNetworkImage

@@ -98,6 +98,7 @@ function HasPromosWidget({
         activeDotColor={AppColorData.readOnlyFill}
         dotColor={AppColorData.midGrey}
         onHeightMeasured={onHeightChanged}
+        testID="loyaltyHeroCarouselGrid"
         itemBuilder={(slide) =>
           slide.id === '' ? points : <LoyaltyPromoCard slide={slide} margin={AppSpacing.lg} />
         }
