@@ -80,17 +80,6 @@ export class PageController {
     this.scroller?.scrollTo({ x: page * this.extent, y: 0, animated: true });
   }
 
-  /** Scrolls the strip to an offset in pixels; nothing before layout. */
-  animateTo(pixels: number): void {
-    if (this.extent <= 0) return;
-    this.scroller?.scrollTo({ x: pixels, y: 0, animated: true });
-  }
-
-  /** The strip's viewport width (0 before layout). */
-  get viewportExtent(): number {
-    return this.viewportFraction > 0 ? this.extent / this.viewportFraction : 0;
-  }
-
   /** Returns the unsubscribe. */
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CarouselGrid } from '@/common/widgets/carousel/CarouselGrid';
-import { PageController } from '@/common/widgets/carousel/PageController';
+import { PageController, type PageScroller } from '@/common/widgets/carousel/PageController';
 import type { LoyaltyDashboardCarouselCampaignItem } from '@/features/home/loyalty/domain/LoyaltyDashboardCarouselCampaignModel';
 import {
   carouselItemsKey,
@@ -26,6 +26,22 @@ export interface LoyaltyHeroProps {
   readonly pointsPageHeight?: number;
   /** The carousel's measured height, for the host's header. */
   readonly onHeightChanged?: (height: number) => void;
+}
+
+/** The carousel's page controller, which can also scroll the strip to an offset between pages. */
+class NudgingPageController extends PageController {
+  private strip: PageScroller | null = null;
+
+  override attach(scroller: PageScroller | null): void {
+    this.strip = scroller;
+    super.attach(scroller);
+  }
+
+  /** Scrolls to `fraction` of a page; nothing before layout or once the strip is gone. */
+  nudgeTo(fraction: number): void {
+    if (this.pageExtent <= 0) return;
+    this.strip?.scrollTo({ x: this.pageExtent * fraction, y: 0, animated: true });
+  }
 }
 
 /**
@@ -66,15 +82,15 @@ function HasPromosWidget({
   readonly clubStatus: ReactNode;
   readonly onHeightChanged?: (height: number) => void;
 }) {
-  const [pages] = useState(() => new PageController());
+  const [pages] = useState(() => new NudgingPageController());
   const nudgePending = useRef(true);
   useEffect(() => {
     if (!nudgePending.current) return;
     nudgePending.current = false;
     const timers: ReturnType<typeof setTimeout>[] = [];
     const nudge = (fraction: number) => {
-      pages.animateTo(pages.viewportExtent * fraction);
-      timers.push(setTimeout(() => pages.animateTo(0), NUDGE_SCROLL_MS));
+      pages.nudgeTo(fraction);
+      timers.push(setTimeout(() => pages.nudgeTo(0), NUDGE_SCROLL_MS));
     };
     timers.push(
       setTimeout(() => {
