@@ -12,6 +12,7 @@ import { emailVerificationRoutes } from './emailVerification';
 import { hostedCardFormRoutes } from './hostedCardForm';
 import { legalPagesRoutes } from './legalPages';
 import { locationRoutes } from './locations';
+import { loyaltyPlatformRoutes } from './loyaltyPlatforms';
 import { mapStyleRoutes } from './mapStyle';
 import { menuRoutes } from './menu';
 import { mfaRoutes } from './mfa';
@@ -50,4 +51,5 @@ export const allRoutes: readonly SandboxRoutes[] = [
   clickTrackingRoutes,
   legalPagesRoutes,
   startupServiceRoutes,
+  loyaltyPlatformRoutes,
 ];

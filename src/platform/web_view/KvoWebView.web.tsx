@@ -40,13 +40,26 @@ export function KvoWebView({
   onPageStarted,
   onPageFinished,
   onNavigationRequest,
+  acceptsMessagesFrom,
   ref,
 }: KvoWebViewProps & { readonly ref?: Ref<KvoWebViewHandle> }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [source, setSource] = useState(url);
-  const callbacks = useRef({ onMessage, onPageStarted, onPageFinished, onNavigationRequest });
+  const callbacks = useRef({
+    onMessage,
+    onPageStarted,
+    onPageFinished,
+    onNavigationRequest,
+    acceptsMessagesFrom,
+  });
   useLayoutEffect(() => {
-    callbacks.current = { onMessage, onPageStarted, onPageFinished, onNavigationRequest };
+    callbacks.current = {
+      onMessage,
+      onPageStarted,
+      onPageFinished,
+      onNavigationRequest,
+      acceptsMessagesFrom,
+    };
   });
 
   useImperativeHandle(ref, () => ({
@@ -64,7 +77,13 @@ export function KvoWebView({
   useEffect(() => {
     const listener = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
-      if (!isNavigationMessage(event.data)) return;
+      if (!isNavigationMessage(event.data)) {
+        if (event.origin === window.location.origin) return;
+        if (callbacks.current.acceptsMessagesFrom?.(event.origin) !== true) return;
+        const data: unknown = event.data;
+        callbacks.current.onMessage?.(typeof data === 'string' ? data : JSON.stringify(data));
+        return;
+      }
       const allowed = callbacks.current.onNavigationRequest?.(event.data.url) ?? true;
       if (allowed) setSource(event.data.url);
     };

@@ -18,6 +18,12 @@ export interface KvoWebViewProps {
   readonly onPageFinished?: (url: string) => void;
   /** Whether the page may go to the address; when false the address is never loaded. */
   readonly onNavigationRequest?: (url: string) => boolean;
+  /**
+   * In the browser, a framed page of another origin cannot reach the bridge; it posts to its
+   * parent instead. Those messages reach `onMessage` (objects as JSON text) only from origins this
+   * accepts. On a device the page's own scripts decide what they post.
+   */
+  readonly acceptsMessagesFrom?: (origin: string) => boolean;
 }
 
 /**

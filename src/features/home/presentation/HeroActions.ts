@@ -80,11 +80,11 @@ export async function performHeroAction(
       return undefined;
     },
     game: (view) => {
-      void ref.read(loyaltyGameHandlerControllerProvider).handlePlayClick(view, context.dialogs);
+      void ref.read(loyaltyGameHandlerControllerProvider).handlePlayClick(view);
       return undefined;
     },
     event: (view) => {
-      void ref.read(loyaltyEventHandlerControllerProvider).handleEventClick(view, context.dialogs);
+      void ref.read(loyaltyEventHandlerControllerProvider).handleEventClick(view);
       return undefined;
     },
     screen: (route) => new ScreenNavigationHandler(ref, context).navigateToScreen(route),

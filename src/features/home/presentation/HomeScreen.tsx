@@ -55,6 +55,8 @@ const errorText = (error: KVOError | undefined) => error?.customerFacingMessage 
 const LoyaltyBanner = lazy(
   () => import('@/features/home/loyalty/presentation/widgets/loyalty_banner/LoyaltyBanner'),
 );
+// The event and game handlers' dialogs load after the first paint too.
+const HomeCampaignListeners = lazy(() => import('./widgets/HomeCampaignListeners'));
 
 export function HomeScreen({ children }: { readonly children: ReactNode }) {
   const ref = useAtomValue(refAtom);
@@ -148,6 +150,7 @@ export function HomeScreen({ children }: { readonly children: ReactNode }) {
       <StickyUserBanner />
       <Suspense fallback={null}>
         <LoyaltyBanner />
+        <HomeCampaignListeners />
       </Suspense>
       <View style={styles.feed}>{children}</View>
     </View>

@@ -155,11 +155,11 @@ describe('the order confirmation page', () => {
       slots.emitJson('loyaltyOrderConfirmationEventCampaign', { eventId: 'e1', header: 'Wing Night' });
       slots.emitJson('loyaltyOrderConfirmationEventCampaign', { eventId: 'e2', header: 'Game Day' });
     });
-    expect(await screen.findByText('Game Day')).toBeTruthy();
-    expect(screen.queryByText('Wing Night')).toBeNull();
+    expect(await screen.findByText('GAME DAY')).toBeTruthy();
+    expect(screen.queryByText('WING NIGHT')).toBeNull();
     act(() => loyaltyOn(app));
     act(() => slots.emitJson('loyaltyOrderConfirmationGamificationCampaign', { gameCampaignId: 'g1' }));
-    expect(await screen.findByText('Spin for a chance to score free Korvello')).toBeTruthy();
+    expect(await screen.findByText('SPIN FOR A CHANCE TO SCORE FREE KORVELLO')).toBeTruthy();
     expect(within(screen.getByTestId('loyaltyGameCard')).getByText('PLAY GAME')).toBeTruthy();
   });
 

@@ -9,6 +9,7 @@ import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener, useController } from '@/common/providers';
 import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { deeplinkModelProvider } from '@/features/deep_link/domain/DeepLinkModel';
@@ -24,7 +25,14 @@ import {
   type LoyaltyRewardScreenControllerState,
 } from './LoyaltyRewardScreenController';
 import { LoyaltySharePointsCell } from './share_points/LoyaltySharePointsCell';
+import { LoyaltyEventView, LoyaltyGamificationView } from './campaign/DashboardCampaignViews';
+import {
+  useLoyaltyEventHandlerListener,
+  useLoyaltyGameHandlerListener,
+} from './campaign/LoyaltyCampaignHandlers';
+import { useCampaignHandlersLoading } from '@/features/order/presentation/campaign/PostOrderCampaignViews';
 import { loyaltyTierBenefitsControllerProvider } from './tier_benefits/LoyaltyTierBenefitsController';
+import { LoyaltyHero } from './widgets/LoyaltyHero';
 import { LoyaltyRewardsMenuView, LoyaltyUnavailableRewardsMenuView } from './widgets/LoyaltyRewardsMenuView';
 
 export const LOYALTY_DASHBOARD_TABS = ['REWARDS', 'OFFERS', 'SHARING'] as const;
@@ -50,9 +58,14 @@ export default function LoyaltyRewardScreen() {
     if (next.error && next.error !== previous.error)
       KvoSnackBar.error(next.error.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT);
   });
+  // Event and game cards of the dashboard publish their outcomes; this page acts on them.
+  useLoyaltyEventHandlerListener();
+  useLoyaltyGameHandlerListener();
+  const handlersLoading = useCampaignHandlersLoading();
   return (
     <View style={styles.page} testID="loyaltyRewardScreen">
       <LoyaltyDashboardTabView points={state.loyaltyRewardPointsModel.data.points} />
+      {handlersLoading ? <KVOProgressIndicator type="fullscreen" /> : null}
     </View>
   );
 }
@@ -89,8 +102,10 @@ export function LoyaltyDashboardTabView({ points }: { readonly points: number | 
   return (
     <ScrollView ref={scroll} stickyHeaderIndices={[1]} testID="loyaltyDashboardTabView">
       <View style={styles.hero} testID="loyaltyHero">
-        <LoyaltyRewardPointsView points={points} />
-        <LoyaltyClubStatusView />
+        <LoyaltyHero
+          pointsPage={<LoyaltyRewardPointsView points={points} />}
+          clubStatus={<LoyaltyClubStatusView />}
+        />
       </View>
       <View style={styles.tabBar} accessibilityRole="tablist">
         {LOYALTY_DASHBOARD_TABS.map((label, index) => (
@@ -237,6 +252,8 @@ function LoyaltyOffersScreen() {
   useAtomValue(challengesModelProvider);
   return (
     <View style={styles.list} testID="loyaltyOffersScreen">
+      <LoyaltyEventView />
+      <LoyaltyGamificationView />
       {offers.data.offers.map((offer) => (
         <View key={offer.userOfferId} style={styles.rewardCard} testID={`offerCard_${offer.userOfferId}`}>
           <Text style={styles.rewardName}>{offer.title.toUpperCase()}</Text>

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
+import { StyleSheet, View } from 'react-native';
 
-import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import {
   LoyaltyEventCard,
   LoyaltyGameCard,
@@ -8,30 +8,41 @@ import {
 import {
   loyaltyEventHandlerControllerProvider,
   loyaltyGameHandlerControllerProvider,
+  useLoyaltyEventHandlerListener,
+  useLoyaltyGameHandlerListener,
 } from '@/features/home/loyalty/presentation/campaign/LoyaltyCampaignHandlers';
 import {
   loyaltyGamificationOrderViewControllerProvider,
   orderConfirmationEventViewControllerProvider,
 } from './PostOrderCampaignControllers';
+import { AppRadius, AppSpacing } from '@/theme';
 
-/** The post-order game card; no space without a campaign. */
+/** The post-order game card; no space without a campaign. Its page acts on the card's taps. */
 export function LoyaltyGamificationOrderView() {
   const controller = useAtomValue(loyaltyGamificationOrderViewControllerProvider);
   const { view } = useAtomValue(controller.stateAtom);
   const handler = useAtomValue(loyaltyGameHandlerControllerProvider);
-  const { dialogs } = useKvoViewContext();
+  useLoyaltyGameHandlerListener();
   if (!view) return null;
-  return <LoyaltyGameCard view={view} onTap={() => void handler.handlePlayClick(view, dialogs)} />;
+  return (
+    <View style={styles.card}>
+      <LoyaltyGameCard view={view} onTap={(card) => void handler.handlePlayClick(card)} />
+    </View>
+  );
 }
 
-/** The post-order event card; no space without a campaign. */
+/** The post-order event card; no space without a campaign. Its page acts on the card's taps. */
 export function OrderConfirmationEventView() {
   const controller = useAtomValue(orderConfirmationEventViewControllerProvider);
   const { view } = useAtomValue(controller.stateAtom);
   const handler = useAtomValue(loyaltyEventHandlerControllerProvider);
-  const { dialogs } = useKvoViewContext();
+  useLoyaltyEventHandlerListener();
   if (!view) return null;
-  return <LoyaltyEventCard view={view} onTap={() => void handler.handleEventClick(view, dialogs)} />;
+  return (
+    <View style={styles.card}>
+      <LoyaltyEventCard view={view} onTap={(card) => void handler.handleEventClick(card)} />
+    </View>
+  );
 }
 
 /** Whether the game or the event handler is loading what a tap opens. */
@@ -40,3 +51,12 @@ export function useCampaignHandlersLoading(): boolean {
   const event = useAtomValue(useAtomValue(loyaltyEventHandlerControllerProvider).stateAtom);
   return game.kind === 'loading' || event.kind === 'loading';
 }
+
+const styles = StyleSheet.create({
+  card: {
+    overflow: 'hidden',
+    borderRadius: AppRadius.md,
+    marginHorizontal: AppSpacing.lg,
+    marginVertical: AppSpacing.sm,
+  },
+});

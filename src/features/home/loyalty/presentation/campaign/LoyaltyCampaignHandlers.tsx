@@ -1,136 +1,261 @@
-import { Controller, provider, type Ref } from '@/common/providers';
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+
+import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
+import { Controller, provider, refAtom, useAtomListener, type Ref } from '@/common/providers';
 import { launchServerUrl } from '@/common/utils/launchers/launchKvoUrl';
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
-import { buildSettingsProvider } from '@/config/BuildSettings';
-import { customerDetailsRepositoryProvider } from '@/features/authentication/data/CustomerDetailsRepository';
-import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
 import {
+  RegionalConfigurationModel,
+  regionalConfigurationModelProvider,
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { customerModelProvider, type CustomerModel } from '@/features/authentication/domain/CustomerModel';
+import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { SignUpLoyaltyAlreadyHaveAccount } from '@/features/authentication/presentation/sign_up/SignUpLoyaltyWidgets';
+import {
+  buildGameUrl,
   campaignAddressWithToken,
-  eventAndGameHosts,
+  isAddressOnHosts,
+  parsesAsUrl,
+  tokenHosts,
 } from '@/features/home/loyalty/application/CampaignAddress';
+import { eventTrackingServiceProvider } from '@/features/home/loyalty/application/LoyaltyCampaignTracking';
+import {
+  loyaltyServiceProvider,
+  type LoyaltyService,
+} from '@/features/home/loyalty/application/LoyaltyService';
 import type {
   LoyaltyEventCardView,
   LoyaltyGameCardView,
 } from '@/features/home/loyalty/domain/LoyaltyCardViews';
+import { DEFAULT_PUBLIC_WEB_DOMAIN } from '@/features/location/data/RemoteLocationRepository';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
+import { campaignIdProvider, isGameModalOpenProvider } from './loyaltyGameCells';
+
+export { campaignIdProvider, isGameModalOpenProvider } from './loyaltyGameCells';
 
 export const HOLD_UP = 'HOLD UP!';
-export const GUEST_GAME_MESSAGE = 'You gotta log in to play, keep the flavor flowing, and score big.';
-export const GUEST_EVENT_MESSAGE = 'You gotta log in to join, keep the flavor flowing, and score big.';
-export const MEMBERS_ONLY_MESSAGE = 'This one is for Club Korvello members. Join the club to get in on it.';
-export const VIP_ONLY_MESSAGE = 'This one is for Club Korvello VIP members.';
+export const GUEST_NOT_ALLOWED_MESSAGE = 'You gotta log in to play, keep the flavor flowing, and score big.';
+export const MEMBERS_ONLY_MESSAGE =
+  'You gotta be a Club Korvello member to play, keep the flavor flowing, and score big.';
+const OKAY = 'Okay';
+const LOG_IN = 'Log in';
 
-/** A campaign handler's state: idle, or loading what the tap opens. */
-export type LoyaltyCampaignHandlerState = { readonly kind: 'idle' } | { readonly kind: 'loading' };
+/** What an event card's tap came to; host screens act on each new outcome. */
+export type LoyaltyEventControllerState =
+  | { readonly kind: 'initial' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loadEvent'; readonly url: string }
+  | { readonly kind: 'loadUrl'; readonly url: string }
+  | { readonly kind: 'errorModal'; readonly title: string; readonly message: string }
+  | { readonly kind: 'errorToast'; readonly message: string };
 
-const idle: LoyaltyCampaignHandlerState = { kind: 'idle' };
+/** What a game card's tap or a campaign play came to. */
+export type LoyaltyGameControllerState =
+  | { readonly kind: 'initial' }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loadGame'; readonly url: string }
+  | { readonly kind: 'loadUrl'; readonly url: string }
+  | {
+      readonly kind: 'errorModal';
+      readonly title: string;
+      readonly message: string;
+      readonly buttonText?: string;
+      readonly showFooter: boolean;
+    }
+  | { readonly kind: 'errorToast'; readonly message: string };
 
-function holdUp(dialogs: DialogNavigator, message: string): Promise<void> {
-  return dialogs
-    .showDialog(() => (
-      <KVOAlert
-        title={HOLD_UP}
-        message={message}
-        showClose
-        buttons={[{ text: 'OKAY', style: 'primary', onTap: () => dialogs.pop() }]}
-      />
-    ))
-    .then(() => undefined);
+/** The chain's public web site, opened by a link card that names no address. */
+function webSiteAddress(ref: Ref): string {
+  return buildSetting(ref.read(buildSettingsProvider), 'PUBLIC_WEB_DOMAIN', DEFAULT_PUBLIC_WEB_DOMAIN);
 }
 
 /**
- * Tells the user a campaign is for members only: the title, the message, a close control and
- * "Okay"; a tap outside does not close it.
+ * Each outcome is a new state object, and a tap always passes through loading, so a repeated tap
+ * with the same outcome acts again. Several host screens may listen at once: the first to see an
+ * outcome acts on it.
  */
-export function showLoyaltyExclusiveNotAllowedDialog(
-  dialogs: DialogNavigator,
-  message: string,
-  title: string,
-): Promise<void> {
-  return dialogs
-    .showDialog(
-      () => (
-        <KVOAlert
-          title={title}
-          message={message}
-          showClose
-          buttons={[{ text: 'Okay', style: 'primary', onTap: () => dialogs.pop() }]}
-        />
-      ),
-      { barrierDismissible: false },
-    )
-    .then(() => undefined);
-}
+abstract class CampaignHandler<S extends { readonly kind: string }> extends Controller<S> {
+  private handled: S | undefined;
+  protected listeners = 0;
 
-/** Checks who may act on a campaign card and opens its address, with the member's token where allowed. */
-abstract class CampaignHandler extends Controller<LoyaltyCampaignHandlerState> {
   constructor(ref: Ref) {
-    super(ref, idle);
+    super(ref, { kind: 'initial' } as S);
+  }
+
+  protected get _loyaltyService(): LoyaltyService {
+    return this.ref.read(loyaltyServiceProvider);
+  }
+
+  protected get _customerModel(): CustomerModel {
+    return this.ref.read(customerModelProvider);
   }
 
   protected get signedIn(): boolean {
-    return this.ref.read(customerModelProvider).data !== undefined;
+    return this._customerModel.data !== undefined;
   }
 
-  protected get member(): boolean {
-    return this.ref.read(customerModelProvider).data?.loyalty.enrolled === true;
+  protected get enrolled(): boolean {
+    return this._customerModel.data?.loyalty.enrolled === true;
   }
 
-  /** Opens `address`; a signed-in customer's token (read by `token`) goes only to the listed hosts. */
-  protected async open(
-    address: string | undefined,
-    parameter: 'token' | 'userToken',
-    token: () => Promise<string | undefined>,
-  ): Promise<void> {
-    if (!address) return;
+  protected withToken(address: string, parameter: 'userToken' | 'token', token: string): string {
+    const hosts = tokenHosts(this.ref.read(buildSettingsProvider));
+    return campaignAddressWithToken(address, parameter, token, hosts) ?? address;
+  }
+
+  /** Whether a host screen should act on `state`; true once per outcome. */
+  take(state: S): boolean {
+    if (state === this.handled) return false;
+    this.handled = state;
+    return true;
+  }
+
+  /** A host screen starts or stops listening; returns the stop. */
+  attach(): () => void {
+    this.listeners += 1;
+    return () => {
+      this.listeners -= 1;
+    };
+  }
+}
+
+/** Works out what an event card's tap does. */
+export class LoyaltyEventHandlerController extends CampaignHandler<LoyaltyEventControllerState> {
+  async handleEventClick(card: LoyaltyEventCardView): Promise<void> {
     this.setState({ kind: 'loading' });
-    try {
-      const value = this.signedIn ? await token().catch(() => undefined) : undefined;
-      const hosts = eventAndGameHosts(this.ref.read(buildSettingsProvider));
-      const target = campaignAddressWithToken(address, parameter, value, hosts);
-      if (target) await launchServerUrl(this.ref, target);
-    } finally {
-      this.setState(idle);
+    if (card.ctaType === 'url') {
+      this.setState({ kind: 'loadUrl', url: card.ctaUrl ?? webSiteAddress(this.ref) });
+      return;
     }
+    const signedIn = this.signedIn;
+    if (!signedIn && card.allowGuests !== true) {
+      this.setState({ kind: 'errorModal', title: HOLD_UP, message: GUEST_NOT_ALLOWED_MESSAGE });
+      return;
+    }
+    const tier = this._loyaltyService.getLoyaltyTier();
+    const eligible =
+      !signedIn ||
+      ((card.loyaltyOnly !== true || this.enrolled) &&
+        (card.vipOnly !== true || tier === LoyaltyTier.vipUser));
+    if (!eligible) {
+      this.setState({ kind: 'errorModal', title: HOLD_UP, message: MEMBERS_ONLY_MESSAGE });
+      return;
+    }
+    if (card.ctaUrl === undefined) {
+      this.setState({ kind: 'initial' });
+      return;
+    }
+    let url = card.ctaUrl;
+    if (signedIn) {
+      const reply = await this._loyaltyService.getEventToken();
+      if (reply.error) {
+        this.setState({
+          kind: 'errorToast',
+          message: reply.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT,
+        });
+        return;
+      }
+      const token = reply.data?.token;
+      if (!token) {
+        this.setState({ kind: 'errorToast', message: DEFAULT_CUSTOMER_TEXT });
+        return;
+      }
+      url = this.withToken(url, 'userToken', token);
+    }
+    this.setState({ kind: 'loadEvent', url });
   }
 }
 
-/** The game card's tap. */
-export class LoyaltyGameHandlerController extends CampaignHandler {
-  async handlePlayClick(view: LoyaltyGameCardView, dialogs: DialogNavigator): Promise<void> {
-    if (view.ctaType === 'url') {
-      if (view.ctaUrl) await launchServerUrl(this.ref, view.ctaUrl);
+/** Works out what a game card's tap or a campaign play does. */
+export class LoyaltyGameHandlerController extends CampaignHandler<LoyaltyGameControllerState> {
+  async handlePlayClick(card: LoyaltyGameCardView): Promise<void> {
+    this.setState({ kind: 'loading' });
+    if (card.ctaType === 'url') {
+      this.setState({ kind: 'loadUrl', url: card.ctaUrl ?? webSiteAddress(this.ref) });
       return;
     }
-    if (!this.signedIn && !view.gameAllowGuests) return holdUp(dialogs, GUEST_GAME_MESSAGE);
-    if (this.signedIn && view.gameLoyaltyOnly && !this.member) return holdUp(dialogs, MEMBERS_ONLY_MESSAGE);
-    await this.open(view.ctaUrl, 'token', async () => {
-      const reply = await this.ref.read(customerDetailsRepositoryProvider).getGameToken();
-      return reply.error ? undefined : reply.token;
-    });
+    const signedIn = this.signedIn;
+    if (!signedIn && card.gameAllowGuests !== true) {
+      this.setState({
+        kind: 'errorModal',
+        title: HOLD_UP,
+        message: GUEST_NOT_ALLOWED_MESSAGE,
+        showFooter: true,
+      });
+      return;
+    }
+    if (signedIn && !this.enrolled && card.gameLoyaltyOnly === true) {
+      this.setState(
+        card.gameAllowGuests === true
+          ? { kind: 'errorModal', title: HOLD_UP, message: MEMBERS_ONLY_MESSAGE, showFooter: true }
+          : {
+              kind: 'errorModal',
+              title: HOLD_UP,
+              message: MEMBERS_ONLY_MESSAGE,
+              buttonText: OKAY,
+              showFooter: false,
+            },
+      );
+      return;
+    }
+    if (card.ctaUrl === undefined) {
+      this.setState({ kind: 'initial' });
+      return;
+    }
+    let url = card.ctaUrl;
+    if (signedIn) {
+      const token = await this._getValidGameToken();
+      if (token === undefined) return;
+      url = this.withToken(url, 'token', token);
+    }
+    this.setState({ kind: 'loadGame', url });
   }
-}
 
-/** The event card's tap. */
-export class LoyaltyEventHandlerController extends CampaignHandler {
-  async handleEventClick(view: LoyaltyEventCardView, dialogs: DialogNavigator): Promise<void> {
-    if (view.ctaType === 'url') {
-      if (view.ctaUrl) await launchServerUrl(this.ref, view.ctaUrl);
+  set campaignId(value: string | undefined) {
+    this.ref.set(campaignIdProvider, value);
+  }
+
+  /** Plays the stored campaign's game from the regional template; one play at a time. */
+  async handleCampaignGamePlay(): Promise<void> {
+    if (this.ref.read(isGameModalOpenProvider)) return;
+    this.ref.set(isGameModalOpenProvider, true);
+    this.setState({ kind: 'loading' });
+    const configuration = this.ref.read(regionalConfigurationModelProvider);
+    const template =
+      configuration.data === undefined
+        ? undefined
+        : RegionalConfigurationModel.optionsOf(configuration).gameUrlTemplate?.value;
+    if (!template) {
+      this.ref.set(isGameModalOpenProvider, false);
+      this.setState({ kind: 'errorToast', message: DEFAULT_CUSTOMER_TEXT });
       return;
     }
-    if (!this.signedIn && !view.allowGuests) return holdUp(dialogs, GUEST_EVENT_MESSAGE);
-    if (this.signedIn && (view.loyaltyOnly || view.vipOnly) && !this.member) {
-      return holdUp(dialogs, MEMBERS_ONLY_MESSAGE);
+    const token = await this._getValidGameToken();
+    if (token === undefined) {
+      this.ref.set(isGameModalOpenProvider, false);
+      return;
     }
-    if (view.vipOnly && this.ref.read(loyaltyServiceProvider).getOwnLoyaltyTier() !== LoyaltyTier.vipUser) {
-      return holdUp(dialogs, VIP_ONLY_MESSAGE);
-    }
-    await this.open(view.ctaUrl, 'userToken', async () => {
-      const reply = await this.ref.read(customerDetailsRepositoryProvider).getEventToken();
-      return reply.error ? undefined : reply.data?.token;
-    });
+    const campaignId = this.ref.read(campaignIdProvider);
+    const filled = buildGameUrl(template, campaignId, token);
+    // The token goes only to the game platform's hosts; elsewhere the game opens without it.
+    const hosts = tokenHosts(this.ref.read(buildSettingsProvider));
+    const url = isAddressOnHosts(filled, hosts) ? filled : buildGameUrl(template, campaignId, '');
+    this.ref.set(campaignIdProvider, undefined);
+    this.setState({ kind: 'loadGame', url });
+    // No host screen to open the modal: nothing keeps the play open.
+    if (this.listeners === 0) this.ref.set(isGameModalOpenProvider, false);
+  }
+
+  async _getValidGameToken(): Promise<string | undefined> {
+    const reply = await this._loyaltyService.getGameToken();
+    if (reply.token && !reply.error) return reply.token;
+    this.setState({ kind: 'errorToast', message: reply.error?.message ?? DEFAULT_CUSTOMER_TEXT });
+    return undefined;
   }
 }
 
@@ -145,3 +270,151 @@ export const loyaltyEventHandlerControllerProvider = provider(
   (ref) => new LoyaltyEventHandlerController(ref),
   { autoDispose: true },
 );
+
+/** The event and game "HOLD UP!" dialog with its one "Okay" button. */
+export function showLoyaltyExclusiveNotAllowedDialog(
+  dialogs: DialogNavigator,
+  message: string,
+  title: string,
+): Promise<void> {
+  return dialogs
+    .showDialog(() => (
+      <KVOAlert
+        title={title}
+        subtitle={message}
+        message=""
+        showClose
+        buttons={[{ text: OKAY, style: 'primary', onTap: () => dialogs.pop() }]}
+      />
+    ))
+    .then(() => undefined);
+}
+
+/** The game's "HOLD UP!" dialog: "Okay" only closes it, any other button also starts sign-in. */
+export function showGameNotAllowedDialog(
+  buttonText: string | undefined,
+  dialogs: DialogNavigator,
+  message: string,
+  onSignUp: () => void,
+  ref: Ref,
+  showFooter: boolean,
+  title: string,
+): Promise<void> {
+  const text = buttonText ?? LOG_IN;
+  return dialogs
+    .showDialog(() => (
+      <KVOAlert
+        title={title}
+        subtitle={message}
+        message=""
+        showClose
+        buttons={[
+          {
+            text,
+            style: 'primary',
+            onTap: async () => {
+              dialogs.pop();
+              if (text !== OKAY) await ref.read(authControllerProvider).login();
+            },
+          },
+        ]}
+        bottomView={
+          showFooter ? (
+            <SignUpLoyaltyAlreadyHaveAccount
+              question="Don't have an account?"
+              linkText="Sign Up"
+              onTap={onSignUp}
+            />
+          ) : undefined
+        }
+      />
+    ))
+    .then(() => undefined);
+}
+
+/** Opens the game modal; the flag is held while it shows. Its result: true, false or none. */
+export async function showGameModal(
+  dialogs: DialogNavigator,
+  ref: Ref,
+  url: string,
+): Promise<boolean | undefined> {
+  ref.set(isGameModalOpenProvider, true);
+  try {
+    const { showLoyaltyExclusiveModal } = await import('./LoyaltyExclusiveModal');
+    return await showLoyaltyExclusiveModal(dialogs, ref, url);
+  } finally {
+    ref.set(isGameModalOpenProvider, false);
+  }
+}
+
+/** Opens an event or link address outside the app; "event_launch" is logged for an event. */
+export async function launchCampaignUrl(ref: Ref, url: string, logEventTracking = false): Promise<void> {
+  if (!parsesAsUrl(url)) return;
+  if (logEventTracking) ref.read(eventTrackingServiceProvider).eventLaunchEvent(ref);
+  await launchServerUrl(ref, url);
+}
+
+/** Installs the event handler's outcomes on the calling host screen. */
+export function useLoyaltyEventHandlerListener(): void {
+  const ref = useAtomValue(refAtom);
+  const { dialogs } = useKvoViewContext();
+  const controller = useAtomValue(loyaltyEventHandlerControllerProvider);
+  useEffect(() => controller.attach(), [controller]);
+  useAtomListener(controller.stateAtom, (_previous, next) => {
+    if (!ref || !controller.take(next)) return;
+    switch (next.kind) {
+      case 'errorModal':
+        void showLoyaltyExclusiveNotAllowedDialog(dialogs, next.message, HOLD_UP);
+        break;
+      case 'errorToast':
+        KvoSnackBar.error(next.message);
+        break;
+      case 'loadEvent':
+        void launchCampaignUrl(ref, next.url, true);
+        break;
+      case 'loadUrl':
+        void launchCampaignUrl(ref, next.url);
+        break;
+      default:
+        break;
+    }
+  });
+}
+
+/** Installs the game handler's outcomes on the calling host screen. */
+export function useLoyaltyGameHandlerListener(): void {
+  const ref = useAtomValue(refAtom);
+  const { dialogs } = useKvoViewContext();
+  const controller = useAtomValue(loyaltyGameHandlerControllerProvider);
+  useEffect(() => controller.attach(), [controller]);
+  useAtomListener(controller.stateAtom, (_previous, next) => {
+    if (!ref || !controller.take(next)) return;
+    switch (next.kind) {
+      case 'errorModal':
+        void showGameNotAllowedDialog(
+          next.buttonText,
+          dialogs,
+          next.message,
+          () => {
+            dialogs.pop();
+            void ref.read(authControllerProvider).presentSignUpScreen();
+          },
+          ref,
+          next.showFooter,
+          next.title,
+        );
+        break;
+      case 'errorToast':
+        KvoSnackBar.error(next.message);
+        break;
+      case 'loadGame':
+        void showGameModal(dialogs, ref, next.url);
+        break;
+      case 'loadUrl':
+        if (parsesAsUrl(next.url)) void launchServerUrl(ref, next.url);
+        break;
+      default:
+        break;
+    }
+  });
+}

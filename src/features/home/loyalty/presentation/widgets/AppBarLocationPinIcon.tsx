@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 
-import { kvoSFMCLoggerProvider } from '@/common/monitoring/KVOSFMCLogger';
+import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoRouterOrNull } from '@/common/navigation/KvoRouterContext';
 import { refAtom } from '@/common/providers';
@@ -17,26 +17,40 @@ registerSvgAssets({
     '<path d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" fill="#006938"/></svg>',
 });
 
-/** The app bar's location pin: it opens the store finder for carryout. */
-export function AppBarLocationPinIcon({ route }: { readonly route: AppRoute }) {
+/**
+ * The app bar's location pin: it opens the store finder for carryout, then `route`; the finder's
+ * other settings are kept.
+ */
+export function AppBarLocationPinIcon({
+  route,
+  iconColor = AppColorData.nearBlack,
+}: {
+  readonly route: AppRoute;
+  readonly iconColor?: string;
+}) {
   const router = useKvoRouterOrNull();
   const ref = useAtomValue(refAtom);
   const open = async () => {
     if (!ref) return;
-    ref.set(locationSearchConfigProvider, { handoffMode: HandoffMode.carryout, nextScreen: route });
+    ref.set(locationSearchConfigProvider, (config) => ({
+      ...config,
+      handoffMode: HandoffMode.carryout,
+      nextScreen: route,
+    }));
     void router?.push(AppRoute.locationSearch.screenName);
-    await ref.read(kvoSFMCLoggerProvider).trackAction('Carryout Button Click');
+    await ref.read(kvoSFMCLoggerProvider).trackAction(prefixPlatform('Carryout Button Click'));
   };
   return (
     <KVOGestureDetector
-      testID="appBarLocationPin"
+      testID="location_pin_button"
       accessibilityRole="button"
-      accessibilityLabel="find a location"
+      accessibilityLabel="location"
       onTap={open}
     >
       <KvoSvg
         asset="assets/location_pin.svg"
-        color={AppColorData.brandGreen}
+        excludeFromSemantics
+        color={iconColor}
         width={AppSpacing.xl}
         height={AppSpacing.xl}
       />
