@@ -13,8 +13,6 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { deeplinkModelProvider } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { challengesModelProvider } from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
-import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 import { useItemFetchResults } from '@/features/menu/presentation/menu/useItemFetchResults';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
@@ -23,6 +21,7 @@ import {
   type LoyaltyRewardScreenController,
   type LoyaltyRewardScreenControllerState,
 } from './LoyaltyRewardScreenController';
+import { LoyaltyOffersScreen } from './offers_campaign/LoyaltyOffersScreen';
 import { loyaltyTierBenefitsControllerProvider } from './tier_benefits/LoyaltyTierBenefitsController';
 import { LoyaltyRewardsMenuView, LoyaltyUnavailableRewardsMenuView } from './widgets/LoyaltyRewardsMenuView';
 
@@ -226,22 +225,6 @@ function LoyaltyRewardsScreen() {
     <View style={styles.list} testID="loyaltyRewardsScreen">
       <LoyaltyRewardsMenuView />
       <LoyaltyUnavailableRewardsMenuView />
-    </View>
-  );
-}
-
-/** The OFFERS tab: the member's offers wallet and challenges. */
-function LoyaltyOffersScreen() {
-  const offers = useAtomValue(userOffersModelProvider);
-  useAtomValue(challengesModelProvider);
-  return (
-    <View style={styles.list} testID="loyaltyOffersScreen">
-      {offers.data.offers.map((offer) => (
-        <View key={offer.userOfferId} style={styles.rewardCard} testID={`offerCard_${offer.userOfferId}`}>
-          <Text style={styles.rewardName}>{offer.title.toUpperCase()}</Text>
-          {offer.description ? <Text style={styles.rewardPoints}>{offer.description}</Text> : null}
-        </View>
-      ))}
     </View>
   );
 }
