@@ -147,7 +147,7 @@ export function LoyaltyChallengeCard({ challenge }: { readonly challenge: Loyalt
             <View style={styles.startButton}>
               <KVOPrimaryButton
                 text="START CHALLENGE"
-                testKey={`startChallenge_${challenge.id}`}
+                semanticsIdentifier={`startChallenge_${challenge.id}`}
                 onPressed={start}
               />
             </View>
