@@ -86,9 +86,9 @@ describe('the OFFERS tab’s wallet', () => {
 
     // The trash control takes it off again.
     await act(async () => fireEvent.press(screen.getByTestId('delete_uo-1')));
-    await waitFor(() =>
-      expect(requestsOf(app, sandbox()).some((request) => request.includes('/deleteoffer'))).toBe(true),
-    );
+    await waitFor(() => expect(app.ref.read(cartModelProvider).data?.userOffers).toEqual([]));
+    await waitFor(async () => expect(await cards()).toEqual(['offer-freefries', 'uo-1', 'uo-2']));
+    expect(screen.getByTestId('offerAction_uo-1')).toBeTruthy();
     expect(KvoSnackBar.error).not.toHaveBeenCalled();
   });
 
