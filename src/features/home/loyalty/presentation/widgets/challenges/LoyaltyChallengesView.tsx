@@ -21,6 +21,7 @@ import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
 import { userOffersControllerProvider } from '@/features/cart/presentation/offers/UserOffersController';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { challengesModelProvider } from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
@@ -76,6 +77,8 @@ function logChallengeEvent(ref: Ref, event: KVOFirebaseAnalyticsEventName, title
 export function LoyaltyChallengesView() {
   const ref = requireRef(useAtomValue(refAtom));
   const challenges = useAtomValue(challengesModelProvider).data.challenges;
+  // Joining or leaving a group order changes whether the member may start one.
+  useAtomValue(cartModelProvider);
   if (challenges.length === 0) return null;
   const guest = ref.read(loyaltyServiceProvider).isGroupOrderGuest();
   return (

@@ -124,6 +124,8 @@ function inputsOf(ref: Ref, campaign: DashboardOffersCampaignController) {
     redeemed: ref.read(redeemedOfferProvider),
     cartUserOffers: cart?.userOffers ?? [],
     cartOffer: cart?.offer,
+    // A bag made or dropped while the tab is open changes where USE leads.
+    cartId: cart?.cartId,
   };
 }
 
