@@ -104,9 +104,12 @@ describe('the OFFERS tab’s wallet', () => {
     expect(await screen.findByText('WANNA SWAP?')).toBeTruthy();
     expect(screen.getByText(/Do you want to remove the \$5 off \$25\?/)).toBeTruthy();
     expect(KvoSnackBar.error).not.toHaveBeenCalled();
-    expect(app.ref.read(cartModelProvider).data?.userOffers.map((offer) => offer.userOfferId)).toEqual([
-      'uo-1',
-    ]);
+    const held = () => app.ref.read(cartModelProvider).data?.userOffers.map((offer) => offer.userOfferId);
+    expect(held()).toEqual(['uo-1']);
+
+    // REMOVE takes the bag's offer off and applies the one picked.
+    await act(async () => fireEvent.press(screen.getByText('REMOVE')));
+    await waitFor(() => expect(held()).toEqual(['uo-2']));
   });
 
   it('with no bag, USE opens the store finder in carryout with the offer pending', async () => {
