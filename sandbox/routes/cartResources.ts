@@ -437,8 +437,10 @@ function applyOffer(state: SandboxState, cart: StoredCart, body: JsonObject): Js
 function removeOffer(cart: StoredCart, body: JsonObject): Json {
   const userOfferId = text(body, 'userOfferId');
   if (userOfferId !== '') {
-    for (const offer of asList(cart.userOffers).map(asObject))
-      if (text(offer, 'userOfferId') === userOfferId) offer.applied = false;
+    // A removed member offer leaves the cart; the wallet offers it again.
+    cart.userOffers = asList(cart.userOffers).filter(
+      (offer) => text(asObject(offer), 'userOfferId') !== userOfferId,
+    );
   } else if (cart.offer) {
     delete cart.offer;
   }

@@ -58,7 +58,7 @@ export const isRewardsAutoReturnedProvider = cell<boolean | undefined>(
 );
 
 /** The offers the user redeemed since the app started. */
-const redeemedOfferProvider = cell<readonly Offer[]>('_redeemedOfferProvider', []);
+export const redeemedOfferProvider = cell<readonly Offer[]>('_redeemedOfferProvider', []);
 
 /** The platform named with every offer request's reCAPTCHA token. */
 const RECAPTCHA_PLATFORM = 'android';

@@ -111,12 +111,12 @@ describe('the VIP-earned dialog', () => {
           data: { title: 'You reached VIP!', icon: '', description: 'Welcome to VIP.', benefits: [] },
         }),
       );
-      // The flag comes once the stored "shown" mark is written.
+      // The flag comes once the stored "shown" mark has been read.
       for (let i = 0; i < 10; i += 1) await act(async () => Promise.resolve());
       await act(async () => jest.advanceTimersByTime(VIP_DIALOG_DELAY_MS - 1));
-      expect(screen.queryByTestId('kvo_alert')).toBeNull();
+      expect(screen.queryByTestId('vipEarnedDialog')).toBeNull();
       await act(async () => jest.advanceTimersByTime(1));
-      expect(screen.getByTestId('kvo_alert')).toBeTruthy();
+      expect(screen.getByTestId('vipEarnedDialog')).toBeTruthy();
       expect((await container.ref.read(kvoSharedPreferenceProvider)).isVipDialogShow).toBe(true);
     } finally {
       jest.useRealTimers();

@@ -55,12 +55,14 @@ export class UserOffersController extends Controller<UserOffersState> {
     this.setState((state) => ({ ...state, isLoading: false }));
   }
 
-  async startChallenge(id: number): Promise<void> {
+  /** Starts the challenge; the failure, if any, is also published once. */
+  async startChallenge(id: number): Promise<KVOError | undefined> {
     const reply = await this.ref.read(loyaltyServiceProvider).startChallenge(id);
     const error = reply.error;
-    if (!error) return;
+    if (!error) return undefined;
     this.setState((state) => ({ ...state, error }));
     this.setState((state) => ({ ...state, error: undefined }));
+    return error;
   }
 }
 

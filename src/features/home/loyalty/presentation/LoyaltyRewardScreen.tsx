@@ -14,8 +14,6 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { deeplinkModelProvider } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { challengesModelProvider } from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
-import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 import { useItemFetchResults } from '@/features/menu/presentation/menu/useItemFetchResults';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
@@ -25,12 +23,12 @@ import {
   type LoyaltyRewardScreenControllerState,
 } from './LoyaltyRewardScreenController';
 import { LoyaltySharePointsCell } from './share_points/LoyaltySharePointsCell';
-import { LoyaltyEventView, LoyaltyGamificationView } from './campaign/DashboardCampaignViews';
 import {
   useLoyaltyEventHandlerListener,
   useLoyaltyGameHandlerListener,
 } from './campaign/LoyaltyCampaignHandlers';
 import { useCampaignHandlersLoading } from '@/features/order/presentation/campaign/PostOrderCampaignViews';
+import { LoyaltyOffersScreen } from './offers_campaign/LoyaltyOffersScreen';
 import { loyaltyTierBenefitsControllerProvider } from './tier_benefits/LoyaltyTierBenefitsController';
 import { LoyaltyHero } from './widgets/LoyaltyHero';
 import { LoyaltyRewardsMenuView, LoyaltyUnavailableRewardsMenuView } from './widgets/LoyaltyRewardsMenuView';
@@ -246,23 +244,6 @@ function LoyaltyRewardsScreen() {
   );
 }
 
-/** The OFFERS tab: the member's offers wallet and challenges. */
-function LoyaltyOffersScreen() {
-  const offers = useAtomValue(userOffersModelProvider);
-  useAtomValue(challengesModelProvider);
-  return (
-    <View style={styles.list} testID="loyaltyOffersScreen">
-      <LoyaltyEventView />
-      <LoyaltyGamificationView />
-      {offers.data.offers.map((offer) => (
-        <View key={offer.userOfferId} style={styles.rewardCard} testID={`offerCard_${offer.userOfferId}`}>
-          <Text style={styles.rewardName}>{offer.title.toUpperCase()}</Text>
-          {offer.description ? <Text style={styles.rewardPoints}>{offer.description}</Text> : null}
-        </View>
-      ))}
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColorData.white },

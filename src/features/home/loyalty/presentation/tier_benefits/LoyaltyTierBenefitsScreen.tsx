@@ -1,20 +1,46 @@
 import { useAtomValue } from 'jotai';
-import { useMemo, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+} from 'react-native';
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Circle, Defs, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
+import { AppRoute } from '@/common/navigation/AppRoute';
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
-import { refAtom, useController, type Ref } from '@/common/providers';
-import { launchServerUrl } from '@/common/utils/launchers/launchKvoUrl';
+import { refAtom, useAtomListener, useController, type Ref } from '@/common/providers';
+import { launchKvoUrl } from '@/common/utils/launchers/launchKvoUrl';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
+import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { buildSettingsProvider } from '@/config/BuildSettings';
+import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import {
+  cartControllerProvider,
+  type CartController,
+  type CartControllerState,
+} from '@/features/cart/presentation/CartController';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { ViewStatusMode } from '@/features/home/loyalty/domain/LoyaltyEnumerations';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
+import type { BenefitCard } from '@/features/home/loyalty/domain/LoyaltyTierBenefitsJsonModel';
+import { AppBarLocationPinIcon } from '@/features/home/loyalty/presentation/widgets/AppBarLocationPinIcon';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 import { AppColorData, AppRadius, AppShadeData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { LoyaltyShadeData } from '@/theme/LoyaltyShadeData';
 import {
   convertApiTextToMarkdown,
   loyaltyTierBenefitsControllerProvider,
@@ -28,13 +54,46 @@ import {
 export const VIP_PERKS_TEXT = 'VIP unlocks additional perks on top of your Club Korvello benefits.';
 
 const BAND_SHARE_OF_HEIGHT = 0.38;
-const GAUGE_STROKE = 14;
+const GAUGE_STROKE = 13;
+const GAUGE_MS = 2000;
+const LABEL_BOX = 40;
+const TOP_GAP = 50;
 const TIER_IMAGE_WIDTH = 250;
 const BENEFIT_ICON_SIZE = 60;
+const MODE_RADIUS = 48;
 
 /** Is the VIP threshold this year reached? Never with no threshold. */
 export function isVipUnlocked(points: number, threshold: number): boolean {
   return threshold >= 1 && points >= threshold;
+}
+
+/** The share of the half ring the white arc grows to: points over the threshold, within 0 … 1. */
+export function semiCircleTargetProgress(current: number, threshold: number): number {
+  if (threshold < 1) return 0;
+  return Math.max(0, Math.min(1, current / threshold));
+}
+
+/**
+ * The arc of the gauge on a w × h canvas: centred on the middle of the bottom edge with a radius
+ * of 0.75 w, from the left end (angle π) over the top, sweeping `progress` × π. None at 0.
+ */
+export function semiCircleArcPath(progress: number, w: number, h: number): string | undefined {
+  if (!(progress > 0)) return undefined;
+  const r = 0.75 * w;
+  const cx = w / 2;
+  const cy = h;
+  const sweep = Math.min(1, progress) * Math.PI;
+  const end = Math.PI + sweep;
+  const x = cx + r * Math.cos(end);
+  const y = cy + r * Math.sin(end);
+  return `M ${cx - r} ${cy} A ${r} ${r} 0 0 1 ${x} ${y}`;
+}
+
+/** The gauge shrinks on a short screen: to 0.9 of the fitting scale when its parts do not fit. */
+export function gaugeScale(width: number, height: number | undefined): number {
+  const gauge = 0.55 * width;
+  if (height === undefined || height >= gauge + 16 + 30) return 1;
+  return (height / (gauge + 46)) * 0.9;
 }
 
 /** The status screen: the gauge of this year's VIP progress over the tier benefits card. */
@@ -42,26 +101,86 @@ export default function LoyaltyTierBenefitsScreen(_props: RouteScreenProps<'loya
   const { router } = useKvoViewContext();
   const points = useAtomValue(loyaltyRewardPointsModelProvider);
   const ref = useAtomValue(refAtom);
+  const hasCart = useAtomValue(cartModelProvider).data !== undefined;
+  const [cart, cartController] = useController<CartControllerState, CartController>(
+    cartControllerProvider(AppRoute.loyaltyTierBenefitsScreen),
+  );
+  useAtomListener(cartController.stateAtom, (previous, next) => {
+    if (next.error && next.error !== previous.error)
+      KvoSnackBar.error(next.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
+    if (next.goToCart && !previous.goToCart) router.go(AppRoute.cart.screenName);
+  });
   const tier = ref?.read(loyaltyServiceProvider).getLoyaltyTier() ?? LoyaltyTier.none;
-  const qualifying = points.data.tierQualifyingPoints;
+  const current = points.data.tierQualifyingPoints;
   const threshold = points.data.tierThresholds[0]?.threshold ?? 0;
   return (
     <View style={styles.page} testID="loyaltyTierBenefitsScreen_page">
       <KVOAppBar
         title="YOUR STATUS"
-        backgroundColor={AppColorData.nearBlack}
+        backgroundColor={AppColorData.white}
+        cartController={cartController}
+        trailing={hasCart ? undefined : <AppBarLocationPinIcon route={AppRoute.loyaltyTierBenefitsScreen} />}
         onClose={() => router.pop()}
-        statusBar={{ backgroundColor: AppColorData.nearBlack, barStyle: 'light-content' }}
+        statusBar={{ backgroundColor: AppColorData.white, barStyle: 'dark-content' }}
       />
-      <ScrollView>
+      <ScrollView contentContainerStyle={styles.body}>
         <LoyaltyTierProgressSection
-          tierQualifyingPoints={qualifying}
+          tierQualifyingPoints={current}
           threshold={threshold}
-          pointsRemaining={threshold - qualifying}
+          pointsRemaining={threshold - current}
           tier={tier}
         />
         <LoyaltyTierBenefitsView tier={tier} />
       </ScrollView>
+      {cart.isLoading ? <KVOProgressIndicator type="fullscreen" /> : null}
+    </View>
+  );
+}
+
+/** The band's ground and its glow: gold for VIP members and unlocked VIP, green otherwise. */
+function CircularGradient({ tier, unlocked }: { readonly tier: LoyaltyTier; readonly unlocked: boolean }) {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const vip = tier === LoyaltyTier.vipUser;
+  const glow =
+    vip || unlocked
+      ? [
+          LoyaltyShadeData.vipGlow1,
+          LoyaltyShadeData.vipGlow2,
+          LoyaltyShadeData.vipGlow3,
+          LoyaltyShadeData.vipGround,
+        ]
+      : [
+          LoyaltyShadeData.clubGlow1,
+          LoyaltyShadeData.clubGlow2,
+          LoyaltyShadeData.clubGlow3,
+          AppShadeData.black,
+        ];
+  const { width: w, height: h } = size;
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      onLayout={(event) => setSize(event.nativeEvent.layout)}
+      testID={vip || unlocked ? 'statusGlowGold' : 'statusGlowGreen'}
+    >
+      {w > 0 ? (
+        <Svg width={w} height={h}>
+          <Defs>
+            <RadialGradient id="statusGlow" cx="50%" cy="50%" r="50%">
+              {[0, 0.4, 0.7, 1].map((offset, index) => (
+                <Stop key={offset} offset={offset} stopColor={glow[index]} />
+              ))}
+            </RadialGradient>
+          </Defs>
+          <Rect
+            x={0}
+            y={0}
+            width={w}
+            height={h}
+            fill={vip ? LoyaltyShadeData.vipGround : LoyaltyShadeData.clubGround}
+          />
+          <Circle cx={w / 2} cy={0.35 * h} r={0.6 * w} fill="url(#statusGlow)" />
+        </Svg>
+      ) : null}
     </View>
   );
 }
@@ -84,7 +203,6 @@ export function LoyaltyTierProgressSection({
   const document = benefits.loyaltyTierBenefitsJsonModel.data;
   const unlocked = isVipUnlocked(tierQualifyingPoints, threshold);
   const gaugeWidth = Math.min(0.65 * BAND_SHARE_OF_HEIGHT * height, 0.85 * width);
-  const vipLook = tier === LoyaltyTier.vipUser || unlocked;
   let message: ReactNode;
   if (unlocked) {
     message = <Text style={styles.unlockedText}>{document?.vipEarnedCurrentYearMessage ?? ''}</Text>;
@@ -100,14 +218,12 @@ export function LoyaltyTierProgressSection({
       style={[styles.band, { minHeight: BAND_SHARE_OF_HEIGHT * height }]}
       testID="loyaltyTierProgressSection"
     >
+      <CircularGradient tier={tier} unlocked={unlocked} />
       <LoyaltySemiCircleProgress
         current={tierQualifyingPoints}
-        maximum={threshold}
-        startLabel="0"
-        endLabel="VIP"
+        threshold={threshold}
         unlocked={unlocked}
         width={gaugeWidth}
-        color={vipLook ? AppColorData.clubGold : AppColorData.loyaltyGreen}
       />
       <View style={styles.message} testID="loyaltyTierProgressMessage">
         {message}
@@ -116,53 +232,173 @@ export function LoyaltyTierProgressSection({
   );
 }
 
-/** A half ring filled by the share of `current` in `maximum`, with the points (or "VIP: UNLOCKED") inside. */
+/**
+ * The VIP gauge: a half ring whose white arc grows in 2 s to the share of the threshold reached
+ * (still once VIP is unlocked), the points (or "VIP:\nUNLOCKED") along its foot, "0" and "VIP"
+ * under its ends.
+ */
 export function LoyaltySemiCircleProgress({
   current,
-  maximum,
-  startLabel,
-  endLabel,
+  threshold,
   unlocked,
   width,
-  color,
+  height,
 }: {
   readonly current: number;
-  readonly maximum: number;
-  readonly startLabel: string;
-  readonly endLabel: string;
+  readonly threshold: number;
   readonly unlocked: boolean;
   readonly width: number;
-  readonly color: string;
+  /** The height available, when the gauge may have to shrink into it. */
+  readonly height?: number;
 }) {
-  const radius = (width - GAUGE_STROKE) / 2;
-  const share = unlocked ? 1 : maximum > 0 ? Math.max(0, Math.min(1, current / maximum)) : 0;
-  const cx = width / 2;
-  const cy = radius + GAUGE_STROKE / 2;
-  const angle = Math.PI * (1 - share);
-  const arc = (to: number) =>
-    `M ${cx - radius} ${cy} A ${radius} ${radius} 0 0 1 ${cx + radius * Math.cos(to)} ${cy - radius * Math.sin(to)}`;
+  const [target] = useState(() => semiCircleTargetProgress(current, threshold));
+  const [runsForward] = useState(() => !unlocked);
+  const [value] = useState(() => new Animated.Value(0));
+  const [progress, setProgress] = useState(0);
+  useEffect(() => {
+    if (!runsForward) return undefined;
+    const id = value.addListener(({ value: now }) => setProgress(now));
+    const run = Animated.timing(value, {
+      toValue: target,
+      duration: GAUGE_MS,
+      easing: Easing.inOut(Easing.cubic),
+      useNativeDriver: false,
+    });
+    run.start(({ finished }) => {
+      if (finished) setProgress(target);
+    });
+    return () => {
+      run.stop();
+      value.removeListener(id);
+    };
+  }, [runsForward, target, value]);
+  const gauge = 0.55 * width;
+  const scale = gaugeScale(width, height);
+  const trackColor = unlocked ? LoyaltyShadeData.gaugeUnlocked : LoyaltyShadeData.gaugeTrack;
+  const labelColor = unlocked ? LoyaltyShadeData.gaugeUnlocked : AppColorData.white;
+  const track = semiCircleArcPath(1, width, gauge);
+  const arc = semiCircleArcPath(progress, width, gauge);
   return (
-    <View style={{ width }} testID="loyaltySemiCircleProgress">
-      <Svg width={width} height={cy + GAUGE_STROKE / 2}>
-        <Path d={arc(0)} stroke={AppColorData.darkGrey} strokeWidth={GAUGE_STROKE} fill="none" />
-        {share > 0 ? <Path d={arc(angle)} stroke={color} strokeWidth={GAUGE_STROKE} fill="none" /> : null}
-      </Svg>
-      <View style={styles.gaugeCentre}>
-        <Text style={styles.gaugeValue} testID="loyaltyGaugeValue">
-          {unlocked ? 'VIP:\nUNLOCKED' : String(current)}
+    <View
+      style={[{ width }, scale !== 1 ? { transform: [{ scale }], transformOrigin: 'top' } : null]}
+      testID="loyaltySemiCircleProgress"
+    >
+      <View style={{ width, height: gauge }}>
+        <Svg width={width} height={gauge} style={styles.overflow}>
+          <Path d={track} stroke={trackColor} strokeWidth={GAUGE_STROKE} strokeLinecap="round" fill="none" />
+          {arc ? (
+            <Path
+              d={arc}
+              stroke={AppColorData.white}
+              strokeWidth={GAUGE_STROKE}
+              strokeLinecap="round"
+              fill="none"
+              testID="loyaltyGaugeArc"
+            />
+          ) : null}
+        </Svg>
+        <View style={styles.figure}>
+          <Text
+            style={unlocked ? styles.unlockedFigure : styles.pointsFigure}
+            adjustsFontSizeToFit
+            numberOfLines={unlocked ? 2 : 1}
+            testID="loyaltyGaugeValue"
+          >
+            {unlocked ? 'VIP:\nUNLOCKED' : String(current)}
+          </Text>
+        </View>
+      </View>
+      <View style={{ width, height: LABEL_BOX }}>
+        {unlocked ? null : <Text style={styles.pointsLabel}>POINTS</Text>}
+        <Text style={[styles.endLabel, { color: labelColor, left: width / 2 - 0.75 * width - 4 }]}>0</Text>
+        <Text
+          style={[styles.endLabel, { color: labelColor, right: width - (width / 2 + 0.75 * width) - 12 }]}
+        >
+          VIP
         </Text>
       </View>
-      <View style={styles.gaugeLabels}>
-        <Text style={styles.gaugeLabel}>{startLabel}</Text>
-        <Text style={styles.gaugeLabel}>{endLabel}</Text>
+    </View>
+  );
+}
+
+/** The CLUB / VIP switch in its glowing stadium. */
+export function LoyaltyViewStatusModeSelection({ accent }: { readonly accent: string }) {
+  const [selection, modes] = useController<
+    LoyaltyViewStatusModeSelectionState,
+    LoyaltyViewStatusModeSelectionController
+  >(loyaltyViewStatusModeSelectionControllerProvider);
+  const mode = selection.selectedViewStatusMode;
+  const vipMode = mode === ViewStatusMode.vip;
+  return (
+    <View style={[styles.modes, { borderColor: accent, shadowColor: accent }]}>
+      {ViewStatusMode.values.map((each) => {
+        const selected = each === mode;
+        return (
+          <KVOGestureDetector
+            key={each}
+            accessibilityRole="button"
+            accessibilityLabel={ViewStatusMode.label(each)}
+            accessibilityState={{ selected }}
+            testID={`viewStatusMode_${each}`}
+            style={[
+              styles.mode,
+              selected ? (vipMode ? styles.modeSelectedVip : styles.modeSelectedClub) : null,
+            ]}
+            onTap={() => modes.setViewStatusModeSelection(each)}
+          >
+            <Text style={[styles.modeText, selected ? styles.modeTextSelected : null]}>
+              {ViewStatusMode.label(each).toUpperCase()}
+            </Text>
+          </KVOGestureDetector>
+        );
+      })}
+    </View>
+  );
+}
+
+/** One benefit of a tier: its icon, title and, when it has one, its description. */
+export function LoyaltyViewStatusBenefitRow({
+  card,
+  vipStyle,
+}: {
+  readonly card: BenefitCard;
+  readonly vipStyle: boolean;
+}) {
+  return (
+    <View
+      style={[styles.benefit, vipStyle ? styles.benefitVip : styles.benefitClub]}
+      testID="loyaltyViewStatusBenefitRow"
+    >
+      <View style={styles.benefitIcon}>
+        <KvoCachedNetworkImage
+          source={card.iconUrl}
+          width={BENEFIT_ICON_SIZE}
+          fit="contain"
+          placeholder={<View />}
+          role={CdnImageRole.loyalty}
+          style={styles.benefitIcon}
+        />
       </View>
+      <View style={styles.benefitText}>
+        <Text style={styles.benefitTitle}>{card.title.toUpperCase()}</Text>
+        {card.description !== '' ? <Text style={styles.benefitDescription}>{card.description}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+/** The tier's disclaimer as Markdown; its links lead to pages of the public web site. */
+export function LoyaltyDisclaimerViewStatusWidget({ disclaimer }: { readonly disclaimer: string }) {
+  return (
+    <View style={styles.disclaimer} testID="loyaltyDisclaimerViewStatus">
+      <StatusMarkdown markdown={disclaimer.replace(/<br>/g, '  \n')} styles={disclaimerStyles} linkOnSite />
     </View>
   );
 }
 
 /** The CLUB / VIP card: the chosen tier's picture, description, benefits and disclaimer. */
 export function LoyaltyTierBenefitsView({ tier }: { readonly tier: LoyaltyTier }) {
-  const [selection, modes] = useController<
+  const [selection] = useController<
     LoyaltyViewStatusModeSelectionState,
     LoyaltyViewStatusModeSelectionController
   >(loyaltyViewStatusModeSelectionControllerProvider);
@@ -174,30 +410,11 @@ export function LoyaltyTierBenefitsView({ tier }: { readonly tier: LoyaltyTier }
   const vipMode = mode === ViewStatusMode.vip;
   const accent = vipMode ? AppColorData.clubGold : AppColorData.loyaltyGreen;
   const vipTier = tier === LoyaltyTier.vipUser;
-  const label = vipTier ? 'VIP' : 'Club';
   if (!content) return null;
   return (
     <View style={styles.cardArea} testID="loyaltyTierBenefitsView">
-      <View style={[styles.card, { borderColor: accent, shadowColor: accent }]}>
-        <View style={[styles.modes, { borderColor: accent }]}>
-          {ViewStatusMode.values.map((each) => (
-            <KVOGestureDetector
-              key={each}
-              accessibilityRole="button"
-              accessibilityLabel={ViewStatusMode.label(each)}
-              testID={`viewStatusMode_${each}`}
-              style={[
-                styles.mode,
-                each === mode ? (vipMode ? styles.modeSelectedVip : styles.modeSelectedClub) : null,
-              ]}
-              onTap={() => modes.setViewStatusModeSelection(each)}
-            >
-              <Text style={[styles.modeText, each === mode ? styles.modeTextSelected : null]}>
-                {ViewStatusMode.label(each)}
-              </Text>
-            </KVOGestureDetector>
-          ))}
-        </View>
+      <View style={[styles.card, { shadowColor: accent }]}>
+        <LoyaltyViewStatusModeSelection accent={accent} />
         {vipMode ? (
           <>
             <Image
@@ -211,32 +428,24 @@ export function LoyaltyTierBenefitsView({ tier }: { readonly tier: LoyaltyTier }
         ) : null}
         <Text style={styles.benefitsHeader}>{content.benefitsHeader.toUpperCase()}</Text>
         {vipMode ? <Text style={styles.perks}>{VIP_PERKS_TEXT}</Text> : null}
-        {content.benefitCards.map((card) => (
-          <View
-            key={card.title}
-            style={[styles.benefit, vipMode ? styles.benefitVip : styles.benefitClub]}
-            testID="loyaltyViewStatusBenefitRow"
-          >
-            <Image
-              source={{ uri: card.iconUrl }}
-              style={styles.benefitIcon}
-              accessibilityIgnoresInvertColors
-            />
-            <View style={styles.benefitText}>
-              <Text style={styles.benefitTitle}>{card.title.toUpperCase()}</Text>
-              {card.description ? <Text style={styles.benefitDescription}>{card.description}</Text> : null}
-            </View>
-          </View>
-        ))}
-        <View style={styles.disclaimer}>
-          <StatusMarkdown markdown={content.disclaimer.replace(/<br>/g, '  \n')} />
+        <View style={styles.benefits}>
+          {content.benefitCards.map((card) => (
+            <LoyaltyViewStatusBenefitRow key={card.title} card={card} vipStyle={vipMode} />
+          ))}
         </View>
+        <LoyaltyDisclaimerViewStatusWidget disclaimer={content.disclaimer} />
       </View>
       <View style={[styles.badge, vipTier ? styles.badgeVip : styles.badgeClub]} testID="clubStatusBadge">
-        <Text style={styles.badgeText}>{`Current: ${label} Status`}</Text>
+        <Text style={styles.badgeText}>{`Current: ${vipTier ? 'VIP' : 'Club'} Status`}</Text>
       </View>
     </View>
   );
+}
+
+/** The public web site's address for a disclaimer link's target, as written after the base. */
+export function disclaimerLinkUrl(ref: Ref, target: string): string {
+  const base = ref.read(buildSettingsProvider).webBaseUrl;
+  return base.endsWith('/') && target.startsWith('/') ? `${base}${target.slice(1)}` : `${base}${target}`;
 }
 
 const statusText: TextStyle = {
@@ -257,15 +466,35 @@ const markdownStyles: MarkedStyles = {
   },
 };
 
+const disclaimerText: TextStyle = {
+  ...toTextStyle(AppTextStyleData.body12, { height: 1.5 }),
+  color: AppColorData.white,
+};
+
+const disclaimerStyles: MarkedStyles = {
+  text: disclaimerText,
+  paragraph: { paddingVertical: AppSpacing.xxs },
+  strong: { ...disclaimerText, fontWeight: '700' },
+  link: {
+    ...toTextStyle(AppTextStyleData.body14SemiBold),
+    color: AppColorData.white,
+    textDecorationLine: 'underline',
+  },
+};
+
 class StatusRenderer extends Renderer {
   private nextKey = 0;
 
-  constructor(private readonly ref: Ref | null) {
+  constructor(
+    private readonly ref: Ref | null,
+    private readonly linkOnSite: boolean,
+  ) {
     super({ selectable: false });
   }
 
   override link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
     const ref = this.ref;
+    const onSite = this.linkOnSite;
     this.nextKey += 1;
     return (
       <Text
@@ -274,7 +503,9 @@ class StatusRenderer extends Renderer {
         accessibilityLabel={typeof children === 'string' ? children : href}
         style={styles}
         onPress={() => {
-          if (href && ref) void launchServerUrl(ref, href);
+          if (!ref) return;
+          if (onSite) void launchKvoUrl(ref, disclaimerLinkUrl(ref, href ?? ''));
+          else if (href) void launchKvoUrl(ref, href);
         }}
       >
         {children}
@@ -283,43 +514,70 @@ class StatusRenderer extends Renderer {
   }
 }
 
-function StatusMarkdown({ markdown }: { readonly markdown: string }) {
+function StatusMarkdown({
+  markdown,
+  styles: given = markdownStyles,
+  linkOnSite = false,
+}: {
+  readonly markdown: string;
+  readonly styles?: MarkedStyles;
+  readonly linkOnSite?: boolean;
+}) {
   const ref = useAtomValue(refAtom);
-  const renderer = useMemo(() => new StatusRenderer(ref), [ref]);
-  const elements = useMarkdown(markdown, { renderer, styles: markdownStyles });
+  const renderer = useMemo(() => new StatusRenderer(ref, linkOnSite), [ref, linkOnSite]);
+  const elements = useMarkdown(markdown, { renderer, styles: given });
   return <View>{elements}</View>;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColorData.nearBlack },
+  page: { flex: 1, backgroundColor: LoyaltyShadeData.clubGround },
+  body: { paddingTop: TOP_GAP },
   band: {
-    backgroundColor: AppShadeData.black,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: AppSpacing.xl,
+    overflow: 'visible',
   },
+  overflow: { overflow: 'visible' },
   message: { paddingHorizontal: AppSpacing.xxxl, paddingTop: AppSpacing.md },
   unlockedText: { ...toTextStyle(AppTextStyleData.body16), color: AppColorData.white, textAlign: 'center' },
-  gaugeCentre: {
+  figure: {
     position: 'absolute',
-    top: 0,
-    right: 0,
+    left: AppSpacing.xxxl,
+    right: AppSpacing.xxxl,
     bottom: 0,
-    left: 0,
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  gaugeValue: {
-    ...toTextStyle(AppTextStyleData.condensedBold32Spaced),
+  pointsFigure: {
+    ...toTextStyle(AppTextStyleData.condensedBold48, { size: 120, height: 0.4 }),
     color: AppColorData.white,
     textAlign: 'center',
   },
-  gaugeLabels: { flexDirection: 'row', justifyContent: 'space-between' },
-  gaugeLabel: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.white },
+  unlockedFigure: {
+    ...toTextStyle(AppTextStyleData.condensedBold48, { size: 60, height: 1.0 }),
+    color: AppColorData.white,
+    textAlign: 'center',
+  },
+  pointsLabel: {
+    ...toTextStyle(AppTextStyleData.button, { height: 1.0, letterSpacing: 0 }),
+    color: AppColorData.white,
+    textAlign: 'center',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: -3,
+  },
+  endLabel: {
+    ...toTextStyle(AppTextStyleData.condensedMedium18Regular, { size: 16 }),
+    position: 'absolute',
+    bottom: 0,
+  },
   cardArea: { paddingTop: AppSpacing.md, paddingHorizontal: AppSpacing.lg, paddingBottom: AppSpacing.xxl },
   card: {
     marginTop: AppSpacing.md,
     borderWidth: 1,
+    borderColor: AppColorData.white,
     borderRadius: AppRadius.sm,
     shadowOpacity: 1,
     shadowRadius: AppSpacing.xs,
@@ -329,19 +587,26 @@ const styles = StyleSheet.create({
   modes: {
     flexDirection: 'row',
     borderWidth: 1,
-    borderRadius: AppRadius.pill,
+    borderRadius: MODE_RADIUS,
+    shadowOpacity: 1,
+    shadowRadius: AppSpacing.xs,
     gap: AppSpacing.s,
+    padding: AppSpacing.xs,
     marginBottom: AppSpacing.xlPlus,
   },
   mode: { flex: 1, borderRadius: AppRadius.pill, paddingVertical: AppSpacing.sm, alignItems: 'center' },
   modeSelectedVip: { backgroundColor: AppColorData.cream },
-  modeSelectedClub: { backgroundColor: AppColorData.white },
+  modeSelectedClub: {
+    backgroundColor: AppColorData.white,
+    shadowColor: AppShadeData.black,
+    shadowOpacity: 0.2,
+    shadowRadius: AppSpacing.xs,
+  },
   modeText: { ...toTextStyle(AppTextStyleData.condensedMedium22Regular), color: AppColorData.white },
   modeTextSelected: { color: AppColorData.nearBlack },
   tierImage: { width: TIER_IMAGE_WIDTH, height: TIER_IMAGE_WIDTH / 2, alignSelf: 'center' },
   tierDescription: {
-    ...toTextStyle(AppTextStyleData.body14),
-    fontWeight: '600',
+    ...toTextStyle(AppTextStyleData.body14SemiBold),
     color: AppColorData.white,
     textAlign: 'center',
     marginTop: AppSpacing.xs,
@@ -354,26 +619,34 @@ const styles = StyleSheet.create({
     marginBottom: AppSpacing.s,
   },
   perks: {
-    ...toTextStyle(AppTextStyleData.body14),
-    fontWeight: '600',
+    ...toTextStyle(AppTextStyleData.body14SemiBold),
     color: AppColorData.white,
     textAlign: 'center',
     marginBottom: AppSpacing.lg,
   },
+  benefits: { gap: AppSpacing.md },
   benefit: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: AppSpacing.md,
     borderRadius: AppRadius.sm,
     borderWidth: 1,
-    padding: AppSpacing.md,
-    marginBottom: AppSpacing.md,
+    paddingHorizontal: AppSpacing.lg,
+    paddingVertical: AppSpacing.md,
   },
-  benefitVip: { borderColor: AppColorData.clubGold },
-  benefitClub: { borderColor: AppColorData.loyaltyGreen },
+  benefitVip: {
+    borderColor: AppColorData.clubGold,
+    shadowColor: AppColorData.clubGold,
+    shadowOpacity: 1,
+    shadowRadius: AppSpacing.xs,
+  },
+  benefitClub: { backgroundColor: LoyaltyShadeData.clubRowFill, borderColor: LoyaltyShadeData.clubRowBorder },
   benefitIcon: { width: BENEFIT_ICON_SIZE, height: BENEFIT_ICON_SIZE },
-  benefitText: { flex: 1 },
-  benefitTitle: { ...toTextStyle(AppTextStyleData.condensedMedium18), color: AppColorData.white },
+  benefitText: { flex: 1, justifyContent: 'center' },
+  benefitTitle: {
+    ...toTextStyle(AppTextStyleData.condensedMedium22, { height: 1.0 }),
+    color: AppColorData.white,
+  },
   benefitDescription: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.white },
   disclaimer: { marginTop: AppSpacing.xxl },
   badge: {

@@ -1,70 +1,199 @@
 import { useAtomValue } from 'jotai';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { Controller, provider, type Ref } from '@/common/providers';
-import { KVOAlert } from '@/common/widgets/dialog';
+import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
+import { Controller, provider, refAtom, type Ref } from '@/common/providers';
+import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
+import { useDialogRoute } from '@/common/widgets/dialog/KvoDialogHost';
+import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import {
+  BottomNavigationItem,
+  dashboardBottomNavigationBarControllerProvider,
+} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyVipEarnedDialogJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
+import { loyaltyTierBenefitsControllerProvider } from '@/features/home/loyalty/presentation/tier_benefits/LoyaltyTierBenefitsController';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
-import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 
-const BENEFIT_ICON_SIZE = 32;
+const HEADER_HEIGHT = 160;
+const BADGE = 58;
+const BENEFIT_ICON = 16;
 
 export interface LoyaltyVipEarnedDialogControllerState {
-  /** One-shot: the VIP-earned dialog is to show. */
+  /** One-shot: the VIP-earned dialog is due. */
   readonly isVipDialogShow: boolean;
 }
 
-/** Decides, once per member, that the VIP-earned dialog shows. */
+/** Decides, once per VIP period, that the VIP-earned greeting shows. */
 export class LoyaltyVipEarnedDialogController extends Controller<LoyaltyVipEarnedDialogControllerState> {
   constructor(ref: Ref) {
     super(ref, { isVipDialogShow: false });
   }
 
-  /** Signed in, the VIP switch on, the VIP tier and the dialog not shown before: pulses the flag and records it. */
+  /**
+   * A signed-in member on the VIP tier, with the VIP option on and the greeting not shown before:
+   * pulses the flag for the home screen and records that it was shown (not waited for).
+   */
   async setShowVipDialogState(): Promise<void> {
-    const loyalty = this.ref.read(loyaltyServiceProvider);
     if (!this.ref.read(customerModelProvider).data) return;
-    if (!loyalty.isFeatureFlagLoyaltyVipEnabled()) return;
-    if (loyalty.getLoyaltyTier() !== LoyaltyTier.vipUser) return;
-    if (await loyalty.isVipDialogShow()) return;
-    await loyalty.setIsVipDialogShow(true);
+    const loyalty = this.ref.read(loyaltyServiceProvider);
+    const shown = await loyalty.isVipDialogShow();
+    const tier = loyalty.getLoyaltyTier();
+    const vipEnabled = loyalty.isFeatureFlagLoyaltyVipEnabled();
+    if (shown || !vipEnabled || tier !== LoyaltyTier.vipUser) return;
     this.setState({ isVipDialogShow: true });
     this.setState({ isVipDialogShow: false });
+    void loyalty.setIsVipDialogShow(true).catch(() => undefined);
   }
 }
 
 export const loyaltyVipEarnedDialogControllerProvider = provider(
   'loyaltyVipEarnedDialogControllerProvider',
   (ref) => new LoyaltyVipEarnedDialogController(ref),
+  { autoDispose: true },
 );
 
-/** The one-time dialog of a member who reached VIP: the published title, text and benefits. */
-export function VipEarnedDialog() {
-  const document = useAtomValue(loyaltyVipEarnedDialogJsonModelProvider).data;
+/** The gold band of the VIP look, dark to light to dark. */
+function GoldGround({ id }: { readonly id: string }) {
   return (
-    <KVOAlert
-      title={document?.title ?? ''}
-      showClose
-      messageView={
+    <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 1 1">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor={AppColorData.mustard} />
+          <Stop offset="0.5" stopColor={AppColorData.cream} />
+          <Stop offset="1" stopColor={AppColorData.mustard} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="1" height="1" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+/** The open padlock in the badge over the panel. */
+function UnlockIcon() {
+  return (
+    <Svg width={BADGE - AppSpacing.lg} height={BADGE - AppSpacing.lg} viewBox="0 0 24 24">
+      <Path d="M7 11V8a5 5 0 0 1 9.6-2" fill="none" stroke={AppColorData.mustard} strokeWidth={2.2} />
+      <Rect x="5" y="11" width="14" height="10" rx="2" fill={AppColorData.mustard} />
+    </Svg>
+  );
+}
+
+/**
+ * The greeting of a member who reached VIP: the published title, text and benefits under a gold
+ * header, with "See my perks" (the tier benefits) and "Start my order" (the menu tab).
+ */
+export function VipEarnedDialog() {
+  const ref = useAtomValue(refAtom);
+  const route = useDialogRoute();
+  const content = useAtomValue(loyaltyVipEarnedDialogJsonModelProvider).data;
+  const close = () => route?.pop();
+  const seeMyPerks = async () => {
+    close();
+    await ref?.read(loyaltyTierBenefitsControllerProvider).fetchLoyaltyTierBenefits();
+  };
+  const startMyOrder = async () => {
+    close();
+    await ref?.read(dashboardBottomNavigationBarControllerProvider).handleOnTap(BottomNavigationItem.menu);
+  };
+  return (
+    <View style={styles.frame} testID="vipEarnedDialog">
+      <View style={styles.header}>
+        <GoldGround id="vipDialogHeader" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close pop-up"
+          testID="vipEarnedDialogClose"
+          style={styles.close}
+          onPress={close}
+        >
+          <Text style={styles.closeText}>✕</Text>
+        </Pressable>
+      </View>
+      <View style={styles.panel}>
+        <Text style={styles.title}>{content?.title ?? ''}</Text>
+        <Text style={styles.description}>{content?.description ?? ''}</Text>
         <View style={styles.benefits}>
-          {document?.description ? <Text style={styles.text}>{document.description}</Text> : null}
-          {document?.benefits.map((benefit) => (
-            <View key={`${benefit.icon}|${benefit.description}`} style={styles.benefit}>
-              {benefit.icon ? <Image source={{ uri: benefit.icon }} style={styles.icon} /> : null}
-              <Text style={styles.text}>{benefit.description}</Text>
+          {(content?.benefits ?? []).map((benefit, index) => (
+            <View key={`${index}-${benefit.description}`} style={styles.benefit}>
+              <KvoCachedNetworkImage
+                source={benefit.icon}
+                width={BENEFIT_ICON}
+                height={BENEFIT_ICON}
+                placeholder={<View style={styles.iconPlaceholder} />}
+                role={CdnImageRole.loyalty}
+                style={styles.icon}
+              />
+              <Text style={styles.benefitText} numberOfLines={2} ellipsizeMode="tail">
+                {benefit.description}
+              </Text>
             </View>
           ))}
         </View>
-      }
-    />
+        <View style={styles.perksButton}>
+          <GoldGround id="vipDialogButton" />
+          <KVOPrimaryButton
+            text="See my perks"
+            semanticsIdentifier="seeMyPerksButton"
+            backgroundColor="transparent"
+            foregroundColor={AppColorData.nearBlack}
+            onPressed={seeMyPerks}
+          />
+        </View>
+        <KVOSecondaryButton
+          text="Start my order"
+          semanticsIdentifier="startMyOrderButton"
+          onPressed={startMyOrder}
+        />
+      </View>
+      <View style={styles.badge} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <UnlockIcon />
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  benefits: { gap: AppSpacing.md },
+  frame: { marginHorizontal: AppSpacing.lg, alignSelf: 'stretch' },
+  header: { height: HEADER_HEIGHT, overflow: 'hidden' },
+  close: { position: 'absolute', top: 0, right: 0, padding: AppSpacing.md },
+  closeText: { ...toTextStyle(AppTextStyleData.condensedMedium22), color: AppColorData.white },
+  panel: {
+    backgroundColor: AppColorData.white,
+    paddingHorizontal: AppSpacing.lg,
+    paddingTop: BADGE / 2 + AppSpacing.lg,
+    paddingBottom: AppSpacing.xl,
+    gap: AppSpacing.md,
+  },
+  title: {
+    ...toTextStyle(AppTextStyleData.condensedBold32Spaced),
+    color: AppColorData.nearBlack,
+    textAlign: 'center',
+  },
+  description: {
+    ...toTextStyle(AppTextStyleData.body14),
+    color: AppColorData.nearBlack,
+    textAlign: 'center',
+  },
+  benefits: { gap: AppSpacing.sm },
   benefit: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-  icon: { width: BENEFIT_ICON_SIZE, height: BENEFIT_ICON_SIZE },
-  text: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.nearBlack, flexShrink: 1 },
+  icon: { width: BENEFIT_ICON, height: BENEFIT_ICON },
+  iconPlaceholder: { width: BENEFIT_ICON, height: BENEFIT_ICON },
+  benefitText: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.nearBlack, flexShrink: 1 },
+  perksButton: { borderRadius: AppRadius.sm, overflow: 'hidden' },
+  badge: {
+    position: 'absolute',
+    top: HEADER_HEIGHT - BADGE / 2,
+    alignSelf: 'center',
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    padding: AppSpacing.sm,
+    backgroundColor: AppColorData.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
