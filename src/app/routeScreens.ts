@@ -64,6 +64,7 @@ export const routeScreens: RouteScreens = {
   loyaltyTierBenefitsScreen: lazy(
     () => import('@/features/home/loyalty/presentation/tier_benefits/LoyaltyTierBenefitsScreen'),
   ),
+  upcomingRewards: lazy(() => import('@/features/home/loyalty/presentation/UpcomingRewardsScreen')),
   productDetail: lazy(() => import('@/features/product_detail/presentation/ProductDetailScreen')),
   hungrometer: lazy(() => import('@/features/hungrometer/HungrometerScreen')),
 };

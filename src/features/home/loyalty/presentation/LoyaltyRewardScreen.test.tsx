@@ -10,6 +10,7 @@ import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashb
 import DashboardScreen from '@/features/dashboard/presentation/DashboardScreen';
 import { DeepLinkModel, deeplinkModelProvider } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import { layoutRewardGrids } from '@/features/home/loyalty/testing/loyaltyTestKit';
 import { container, signIn } from '@/features/menu/testing/menuTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
@@ -99,6 +100,7 @@ describe('the rewards dashboard', () => {
     expect(screen.getByText('OFFERS')).toBeTruthy();
     expect(screen.getByText('SHARING')).toBeTruthy();
     expect(screen.getByLabelText('1250 points')).toBeTruthy();
+    layoutRewardGrids();
     expect(screen.getAllByTestId(/^rewardCard_/).length).toBeGreaterThan(0);
     await act(async () => fireEvent.press(screen.getByTestId('loyaltyDashboardTab_offers')));
     expect(await screen.findByText('$5 OFF $25')).toBeTruthy();

@@ -1,34 +1,52 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
-import { AppRoute } from '@/common/navigation/AppRoute';
+import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener, useController } from '@/common/providers';
+import { AsyncValue } from '@/common/providers/AsyncValue';
 import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
+import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
+import { useDialogRoute, type DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { deeplinkModelProvider } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { challengesModelProvider } from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
+import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
-import { useItemFetchResults } from '@/features/menu/presentation/menu/useItemFetchResults';
+import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
+import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import {
+  LoyaltyAnimationProvider,
+  POINTS_ANIMATION_MS,
+  POINTS_EASING,
+  type LoyaltyAnimation,
+  useAnimatedPoints,
+} from './LoyaltyAnimationProvider';
 import {
   loyaltyRewardScreenControllerProvider,
   type LoyaltyRewardScreenController,
   type LoyaltyRewardScreenControllerState,
 } from './LoyaltyRewardScreenController';
+import {
+  milestoneProgressBarControllerProvider,
+  type MilestoneProgressBarController,
+  type MilestoneProgressBarControllerState,
+} from './milestone_progress_bar/MilestoneProgressBarController';
+import { MilestoneProgressBar } from './milestone_progress_bar/MilestoneProgressBar';
 import { loyaltyTierBenefitsControllerProvider } from './tier_benefits/LoyaltyTierBenefitsController';
 import { LoyaltyRewardsMenuView, LoyaltyUnavailableRewardsMenuView } from './widgets/LoyaltyRewardsMenuView';
+import { ClubStatusBadge } from './widgets/RewardCards';
 
 export const LOYALTY_DASHBOARD_TABS = ['REWARDS', 'OFFERS', 'SHARING'] as const;
 const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
-const POINTS_ANIMATION_MS = 2000;
 
 /**
  * The tab whose lower-cased label is the pending link's "tab" value (the label only is
@@ -38,6 +56,12 @@ export function selectedTabFromDeeplink(tab: string | undefined): number {
   if (tab === undefined) return -1;
   return LOYALTY_DASHBOARD_TABS.findIndex((label) => label.toLowerCase() === tab);
 }
+
+/** How long the confetti stays once it showed. */
+export const CONFETTI_MS = 2000;
+/** The burst covers the hero: its height under the app bar. */
+const CONFETTI_HEIGHT = 550;
+export const UNAVAILABLE_ITEM_TITLE = "SORRY, WE COULDN'T FIND THIS ITEM.";
 
 /** The Rewards tab's page: the rewards hero over the REWARDS / OFFERS / SHARING dashboard. */
 export default function LoyaltyRewardScreen() {
@@ -49,12 +73,192 @@ export default function LoyaltyRewardScreen() {
     if (next.error && next.error !== previous.error)
       KvoSnackBar.error(next.error.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT);
   });
+  const enrolled = useAtomValue(customerModelProvider).data?.loyalty.enrolled === true;
+  const balance = useAtomValue(loyaltyRewardPointsModelProvider).data.points ?? 0;
+  const animation = useSharedPointsAnimation(balance);
+  useDashboardVisits();
+  useRewardItemFetchResults();
+  const [milestone] = useController<
+    AsyncValue<MilestoneProgressBarControllerState>,
+    MilestoneProgressBarController
+  >(milestoneProgressBarControllerProvider);
+  const reached = AsyncValue.valueOf(milestone)?.isHasReachedNextMilestone ?? false;
+  const [showConfetti, setShowConfetti] = useState(true);
   return (
-    <View style={styles.page} testID="loyaltyRewardScreen">
-      <LoyaltyDashboardTabView points={state.loyaltyRewardPointsModel.data.points} />
+    <LoyaltyAnimationProvider value={animation}>
+      <View style={styles.page} testID="loyaltyRewardScreen">
+        {enrolled ? <LoyaltyDashboardTabView points={state.loyaltyRewardPointsModel.data.points} /> : null}
+        {reached && showConfetti ? (
+          <LoyaltyConfetti
+            vip={rewards.getLoyaltyTier() === LoyaltyTier.vipUser}
+            onLoaded={() => setTimeout(() => setShowConfetti(false), CONFETTI_MS)}
+          />
+        ) : null}
+      </View>
+    </LoyaltyAnimationProvider>
+  );
+}
+
+/**
+ * The shared points animation: runs (2 s) from the balance last settled on to the current one,
+ * from 0 on the first showing. A change while it runs waits for the next change or return.
+ */
+function useSharedPointsAnimation(balance: number): LoyaltyAnimation {
+  const [controller] = useState(() => new Animated.Value(0));
+  const [displayed, setDisplayed] = useState(balance);
+  // Bumped as each run ends, so a change that came while it ran is taken up then.
+  const [settled, setSettled] = useState(0);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const start = useCallback(
+    (target: number) => {
+      controller.setValue(0);
+      running.current = true;
+      Animated.timing(controller, {
+        toValue: 1,
+        duration: POINTS_ANIMATION_MS,
+        easing: POINTS_EASING,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        running.current = false;
+        if (!finished || !mounted.current) return;
+        setDisplayed(target);
+        setSettled((count) => count + 1);
+      });
+    },
+    [controller],
+  );
+  const first = useRef(balance);
+  useEffect(() => {
+    mounted.current = true;
+    start(first.current);
+    return () => {
+      mounted.current = false;
+      controller.stopAnimation();
+    };
+  }, [controller, start]);
+  useEffect(() => {
+    if (balance !== displayed && !running.current) start(balance);
+  }, [balance, displayed, settled, start]);
+  return useMemo(
+    () => ({
+      animationController: controller,
+      previousPoints: displayed,
+      currentPoints: balance,
+      isDecreasing: balance < displayed,
+    }),
+    [controller, displayed, balance],
+  );
+}
+
+/** "loyalty_dashboard" once for each visit: on showing, and on coming back from a screen on top. */
+function useDashboardVisits(): void {
+  const ref = useAtomValue(refAtom);
+  useEffect(() => {
+    ref?.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.loyaltyDashboard);
+  }, [ref]);
+  useAtomListener(kCurrentRouteProvider, (previous, next) => {
+    if (next === AppRoute.home && previous !== undefined && previous !== AppRoute.home)
+      ref?.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.loyaltyDashboard);
+  });
+}
+
+/**
+ * A reward's item fetch: its item opens on the product page as taken from the rewards screen; an
+ * item that cannot be had says so and the rewards reload.
+ */
+function useRewardItemFetchResults(): void {
+  const ref = useAtomValue(refAtom);
+  const { router, dialogs } = useKvoViewContext();
+  const fetch = useAtomValue(itemFetchControllerProvider(AppRoute.loyaltyRewardScreen));
+  useAtomListener(fetch.stateAtom, (_previous, next) => {
+    if (!ref) return;
+    switch (next.itemState.kind) {
+      case 'Empty':
+        return;
+      case 'Success':
+        ref.set(selectedMenuItemProvider, {
+          ...ref.read(selectedMenuItemProvider),
+          isFromRewardsScreen: true,
+        });
+        void router.push(AppRoute.productDetail.screenName);
+        return;
+      default:
+        UnavailableItemDialog.showUnavailableDialog(dialogs);
+        void ref.read(loyaltyRewardScreenControllerProvider).getData();
+    }
+  });
+}
+
+export const UnavailableItemDialog = {
+  /** "SORRY, WE COULDN'T FIND THIS ITEM." with "GO TO REWARDS"; returns at once. */
+  showUnavailableDialog(dialogs: DialogNavigator): void {
+    void dialogs.showDialog(() => <UnavailableItemAlert />, { barrierDismissible: true });
+  },
+};
+
+function UnavailableItemAlert() {
+  const route = useDialogRoute();
+  return (
+    <KVOAlert
+      title={UNAVAILABLE_ITEM_TITLE}
+      subtitle=""
+      message=""
+      showClose
+      buttons={[
+        {
+          text: 'GO TO REWARDS',
+          style: 'primary',
+          key: 'goToRewardsButton',
+          onTap: async () => {
+            route?.pop();
+          },
+        },
+      ]}
+    />
+  );
+}
+
+/** The burst over the hero when a milestone was just passed; it ignores touches. */
+function LoyaltyConfetti({ vip, onLoaded }: { readonly vip: boolean; readonly onLoaded: () => void }) {
+  const loaded = useRef(onLoaded);
+  useEffect(() => {
+    loaded.current();
+  }, []);
+  const colours = vip
+    ? [AppColorData.clubGold, AppColorData.cream, AppColorData.vipGold]
+    : [AppColorData.loyaltyGreen, AppColorData.paleMint, AppColorData.white];
+  return (
+    <View style={styles.confetti} pointerEvents="none" testID="loyaltyConfetti">
+      {CONFETTI_PIECES.map(([left, top], index) => (
+        <View
+          key={index}
+          style={[
+            styles.confettiPiece,
+            { left: `${left}%`, top: `${top}%`, backgroundColor: colours[index % colours.length] },
+          ]}
+        />
+      ))}
     </View>
   );
 }
+
+const CONFETTI_PIECES: readonly (readonly [number, number])[] = [
+  [8, 12],
+  [22, 30],
+  [35, 8],
+  [48, 24],
+  [61, 14],
+  [74, 33],
+  [88, 10],
+  [15, 48],
+  [41, 55],
+  [67, 46],
+  [82, 58],
+  [29, 70],
+  [55, 76],
+  [93, 72],
+];
 
 /** The hero with the points and the status card, the tab bar, and the selected tab's content. */
 export function LoyaltyDashboardTabView({ points }: { readonly points: number | undefined }) {
@@ -151,30 +355,14 @@ function LoyaltyRewardPointsView({ points }: { readonly points: number | undefin
       </View>
       <AnimatedPointsDisplay points={points} />
       <Text style={styles.pointsLabel}>POINTS</Text>
+      <MilestoneProgressBar />
     </View>
   );
 }
 
 /** The points as a number that runs (2 s) from the value shown before to the new one. */
 export function AnimatedPointsDisplay({ points }: { readonly points: number }) {
-  const [value] = useState(() => new Animated.Value(0));
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    const id = value.addListener(({ value: current }) => setShown(Math.round(current)));
-    return () => value.removeListener(id);
-  }, [value]);
-  useEffect(() => {
-    const run = Animated.timing(value, {
-      toValue: points,
-      duration: POINTS_ANIMATION_MS,
-      easing: Easing.bezier(0.4, 0, 0.2, 1),
-      useNativeDriver: false,
-    });
-    run.start(({ finished }) => {
-      if (finished) setShown(points);
-    });
-    return () => run.stop();
-  }, [points, value]);
+  const shown = useAnimatedPoints(points);
   return (
     <Text style={styles.pointsValue} testID="animatedPointsDisplay" accessibilityLabel={`${points} points`}>
       {shown}
@@ -206,7 +394,11 @@ export function LoyaltyClubStatusView() {
       <View style={[styles.statusBadge, vip ? styles.statusBadgeVip : styles.statusBadgeClub]}>
         <Text style={styles.statusBadgeText}>Current Status</Text>
       </View>
-      <Text style={styles.statusTier}>{(vip ? 'vip' : 'club').toUpperCase()}</Text>
+      <ClubStatusBadge
+        text={(vip ? 'vip' : 'club').toUpperCase()}
+        textStyle={styles.statusTier}
+        isVip={vip}
+      />
       <KVOGestureDetector
         accessibilityRole="link"
         accessibilityLabel="View Status"
@@ -221,7 +413,6 @@ export function LoyaltyClubStatusView() {
 
 /** The REWARDS tab: the rewards to redeem now over those still locked; a reward tap ends on the product page. */
 function LoyaltyRewardsScreen() {
-  useItemFetchResults(AppRoute.loyaltyRewardScreen);
   return (
     <View style={styles.list} testID="loyaltyRewardsScreen">
       <LoyaltyRewardsMenuView />
@@ -268,6 +459,14 @@ function LoyaltySharePointsCell() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColorData.white },
+  confetti: { position: 'absolute', left: 0, right: 0, top: 0, height: CONFETTI_HEIGHT },
+  confettiPiece: {
+    position: 'absolute',
+    width: AppSpacing.sm,
+    height: AppSpacing.md,
+    borderRadius: AppRadius.sm / 2,
+    transform: [{ rotate: '30deg' }],
+  },
   hero: { backgroundColor: AppColorData.nearBlack, paddingBottom: AppSpacing.xl },
   points: {
     alignItems: 'center',
@@ -306,7 +505,7 @@ const styles = StyleSheet.create({
   statusBadgeVip: { backgroundColor: AppColorData.clubGold },
   statusBadgeClub: { backgroundColor: AppColorData.loyaltyGreen },
   statusBadgeText: { ...toTextStyle(AppTextStyleData.body12SemiBold), color: AppColorData.nearBlack },
-  statusTier: { ...toTextStyle(AppTextStyleData.condensedBold32Spaced), color: AppColorData.white },
+  statusTier: { ...toTextStyle(AppTextStyleData.body14SemiBold), color: AppColorData.nearBlack },
   viewStatus: { ...toTextStyle(AppTextStyleData.body12SemiBoldUnderlined), color: AppColorData.white },
   tabBar: {
     flexDirection: 'row',

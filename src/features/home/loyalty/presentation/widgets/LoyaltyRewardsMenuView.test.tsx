@@ -10,6 +10,7 @@ import {
   type LoyaltyRewardsMenuModel,
 } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { layoutRewardGrids } from '@/features/home/loyalty/testing/loyaltyTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import {
@@ -67,6 +68,7 @@ describe('the reward lists', () => {
     const app = createTestContainer();
     const locked = [1, 2, 3, 4, 5, 6].map((n) => reward(`r${n}`, n * 100));
     render(app, 0, menu(...locked.reverse()));
+    layoutRewardGrids();
     expect(screen.getByText(NO_REWARDS_MESSAGE)).toBeTruthy();
     expect(screen.getByTestId('EXPLORE MENU')).toBeTruthy();
     expect(screen.getAllByTestId(/^lockedRewardCard_/).map((card) => card.props.testID)).toEqual(
