@@ -1,0 +1,130 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { loyaltyOverviewJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
+import type { LoyaltyOverviewJsonModel } from '@/features/home/loyalty/domain/LoyaltyOverviewJsonModel';
+import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
+import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import {
+  MilestoneProgressBarController,
+  MilestoneProgressBarControllerState,
+  STORE_BALANCE_DELAY_MS,
+  milestoneProgressBarControllerProvider,
+} from './MilestoneProgressBarController';
+import { fillWidth, remainingLine } from './MilestoneProgressBar';
+
+const MILESTONES = [{ min: 100 }, { min: 300 }, { min: 600 }];
+
+function withOverview(app: TestContainer, milestones = MILESTONES): void {
+  app.ref.set(loyaltyOverviewJsonModelProvider, {
+    data: { rewardMilestones: milestones },
+  } as unknown as LoyaltyOverviewJsonModel);
+}
+
+function setPoints(app: TestContainer, points: number): void {
+  const model = app.ref.read(loyaltyRewardPointsModelProvider);
+  app.ref.set(loyaltyRewardPointsModelProvider, { ...model, data: { ...model.data, points } });
+}
+
+const state = (milestones: number[]): MilestoneProgressBarControllerState => ({
+  milestones,
+  loyaltyProgressPercent: 0,
+  rewardPoints: 0,
+  isHasReachedNextMilestone: false,
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  MilestoneProgressBarController.startAfresh();
+});
+
+describe('the milestone numbers', () => {
+  const thresholds = state([0, 100, 300, 600]);
+
+  it('milestones 100, 300, 600 and 200 points: thresholds, 0.4992, 100 to go, a fill of 180 on 300', async () => {
+    const app = createTestContainer();
+    const controller = new MilestoneProgressBarController(app.ref);
+    const value = await controller.loyaltyProgressBarCalculate(200, MILESTONES);
+    expect(value.milestones).toEqual([0, 100, 300, 600]);
+    expect(value.loyaltyProgressPercent).toBeCloseTo(0.4992, 4);
+    expect(MilestoneProgressBarControllerState.calculateRemainingPoints(value, 200)).toBe(100);
+    expect(MilestoneProgressBarControllerState.calculateFillWidth(value, 200, 300)).toBe(180);
+    expect(remainingLine(value, 200, 200)).toEqual({
+      bold: '100 points ',
+      rest: 'to unlock your next category',
+    });
+  });
+
+  it.each([
+    // points, remaining, fill on 300 (with the 40 past the last dot), line
+    [0, 100, 0, 'to unlock your next category'],
+    [100, 200, 130, 'to unlock your next category'],
+    [600, 0, 340, 'All rewards unlocked'],
+    [900, 0, 340, 'All rewards unlocked'],
+  ])('%i points: %i to go, fill %i', (points, remaining, fill, line) => {
+    expect(MilestoneProgressBarControllerState.calculateRemainingPoints(thresholds, points)).toBe(remaining);
+    expect(fillWidth(thresholds, points, 300)).toBe(fill);
+    expect(remainingLine(thresholds, points, points).rest).toBe(line);
+  });
+
+  it('a balance at the last milestone is complete', async () => {
+    const controller = new MilestoneProgressBarController(createTestContainer().ref);
+    expect((await controller.loyaltyProgressBarCalculate(600, MILESTONES)).loyaltyProgressPercent).toBe(1);
+  });
+});
+
+describe('reaching a milestone', () => {
+  // The stored balance is written on a timer: fake ones keep each case's writes to itself.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['stored 90, now 120: reached', 90, 120, true],
+    ['stored 120, now 130: not reached', 120, 130, false],
+    ['stored 300, now 250 (a drop): not reached', 300, 250, false],
+  ])('%s', async (_case, stored, points, reached) => {
+    const app = createTestContainer();
+    const controller = new MilestoneProgressBarController(app.ref);
+    // The first computation after start compares with 0; the rule proper applies from the second.
+    await controller.hasReachedNextMilestone(0, [0]);
+    await (await app.ref.read(kvoSharedPreferenceProvider)).setOldRewardPoint(stored);
+    expect(await controller.hasReachedNextMilestone(points, [0, 100, 300, 600])).toBe(reached);
+  });
+
+  it('the first computation after start reports a reach; the balance is stored 2 s later', async () => {
+    const app = createTestContainer();
+    withOverview(app);
+    const preferences = await app.ref.read(kvoSharedPreferenceProvider);
+    await preferences.setOldRewardPoint(120);
+    setPoints(app, 120);
+    const unsubscribe = app.store.sub(milestoneProgressBarControllerProvider, () => undefined);
+    const controller = app.ref.read(milestoneProgressBarControllerProvider);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.state).toMatchObject({ status: 'data', value: { isHasReachedNextMilestone: true } });
+    await preferences.setOldRewardPoint(0);
+    await jest.advanceTimersByTimeAsync(STORE_BALANCE_DELAY_MS);
+    expect(preferences.oldRewardPoint).toBe(120);
+
+    // The same balance again, once stored: no reach.
+    setPoints(app, 130);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.state).toMatchObject({
+      value: { rewardPoints: 130, isHasReachedNextMilestone: false },
+    });
+    unsubscribe();
+  });
+
+  it('without milestones the bar falls back to a single 0+', async () => {
+    const app = createTestContainer();
+    const unsubscribe = app.store.sub(milestoneProgressBarControllerProvider, () => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(app.ref.read(milestoneProgressBarControllerProvider).state).toEqual({
+      status: 'data',
+      value: MilestoneProgressBarControllerState.fallback,
+    });
+    expect(remainingLine(MilestoneProgressBarControllerState.fallback, 0, 0).rest).toBe(
+      'All rewards unlocked',
+    );
+    unsubscribe();
+  });
+});
