@@ -10,6 +10,7 @@ import {
   type LoyaltyRewardsMenuModel,
 } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import UpcomingRewardsScreen from '@/features/home/loyalty/presentation/UpcomingRewardsScreen';
 import { layoutRewardGrids } from '@/features/home/loyalty/testing/loyaltyTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
@@ -79,6 +80,17 @@ describe('the reward lists', () => {
       'home',
       AppRoute.upcomingRewards.screenName,
     ]);
+
+    // The upcoming rewards list all six.
+    screen.unmount();
+    renderWithApp(
+      <KvoRouterContext.Provider value={app.ref.read(goRouterProvider)}>
+        <UpcomingRewardsScreen route={AppRoute.upcomingRewards} pageKey="u" extra={undefined} />
+      </KvoRouterContext.Provider>,
+      { container: app },
+    );
+    expect(screen.getByText('UPCOMING REWARDS')).toBeTruthy();
+    expect(screen.getAllByTestId(/^lockedRewardCard_r/)).toHaveLength(6);
   });
 
   it('a reward tap without a bag opens the store finder with the reward for the product page', async () => {
