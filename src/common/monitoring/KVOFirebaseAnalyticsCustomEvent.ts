@@ -72,7 +72,6 @@ export const KVOFirebaseAnalyticsCustomEvent = {
   loyaltyBannerClick: 'loyalty_banner_click',
   rewardPurchase: 'reward_purchase',
   rewardClick: 'reward_click',
-  loyaltyDashboard: 'loyalty_dashboard',
   rewardAddBag: 'reward_add_bag',
   rewardRemoved: 'reward_removed',
   emailChange: 'email_change',

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
@@ -8,12 +8,21 @@ import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener, useController } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
+import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { AppBarLeadingIcon } from '@/common/widgets/app_bar/AppBarLeadingIcon';
 import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import { useDialogRoute, type DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
+import {
+  cartControllerProvider,
+  type CartController,
+  type CartControllerState,
+} from '@/features/cart/presentation/CartController';
 import { deeplinkModelProvider } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { challengesModelProvider } from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
@@ -22,7 +31,7 @@ import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffe
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
-import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppImageData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
   LoyaltyAnimationProvider,
   POINTS_ANIMATION_MS,
@@ -43,6 +52,7 @@ import {
 import { MilestoneProgressBar } from './milestone_progress_bar/MilestoneProgressBar';
 import { loyaltyTierBenefitsControllerProvider } from './tier_benefits/LoyaltyTierBenefitsController';
 import { LoyaltyRewardsMenuView, LoyaltyUnavailableRewardsMenuView } from './widgets/LoyaltyRewardsMenuView';
+import { AppBarLocationPinIcon } from './widgets/AppBarLocationPinIcon';
 import { ClubStatusBadge } from './widgets/RewardCards';
 
 export const LOYALTY_DASHBOARD_TABS = ['REWARDS', 'OFFERS', 'SHARING'] as const;
@@ -61,6 +71,10 @@ export function selectedTabFromDeeplink(tab: string | undefined): number {
 export const CONFETTI_MS = 2000;
 /** The burst covers the hero: its height under the app bar. */
 const CONFETTI_HEIGHT = 550;
+/** Past this share of its extent the dashboard counts as scrolled: the app bar turns white. */
+const SCROLLED_SHARE = 0.9;
+const TITLE_IMAGE = 120;
+const TITLE_IMAGE_SCROLLED = 90;
 export const UNAVAILABLE_ITEM_TITLE = "SORRY, WE COULDN'T FIND THIS ITEM.";
 
 /** The Rewards tab's page: the rewards hero over the REWARDS / OFFERS / SHARING dashboard. */
@@ -84,10 +98,51 @@ export default function LoyaltyRewardScreen() {
   >(milestoneProgressBarControllerProvider);
   const reached = AsyncValue.valueOf(milestone)?.isHasReachedNextMilestone ?? false;
   const [showConfetti, setShowConfetti] = useState(true);
+  const { router } = useKvoViewContext();
+  const [cartState, cartController] = useController<CartControllerState, CartController>(
+    cartControllerProvider(AppRoute.loyaltyRewardScreen),
+  );
+  useAtomListener(cartController.stateAtom, (_previous, next) => {
+    if (next.error) KvoSnackBar.error(next.error.customerFacingMessage || UNEXPECTED_ERROR_TEXT);
+    if (next.goToCart) void router.push(AppRoute.cart.screenName);
+  });
+  const hasCart = useAtomValue(cartModelProvider).data !== undefined;
+  const fetching = useAtomValue(
+    useAtomValue(itemFetchControllerProvider(AppRoute.loyaltyRewardScreen)).stateAtom,
+  ).isLoading;
+  const [scrolled, setScrolled] = useState(false);
+  const tint = scrolled ? AppColorData.nearBlack : AppColorData.white;
   return (
     <LoyaltyAnimationProvider value={animation}>
       <View style={styles.page} testID="loyaltyRewardScreen">
-        {enrolled ? <LoyaltyDashboardTabView points={state.loyaltyRewardPointsModel.data.points} /> : null}
+        <KVOAppBar
+          backgroundColor={scrolled ? AppColorData.white : AppColorData.nearBlack}
+          titleView={
+            <Image
+              source={AppImageData.placeholder}
+              style={scrolled ? styles.titleImageScrolled : styles.titleImage}
+              resizeMode="contain"
+              accessible={false}
+              importantForAccessibility="no"
+            />
+          }
+          leading={<AppBarLeadingIcon />}
+          trailing={hasCart ? undefined : <AppBarLocationPinIcon route={AppRoute.loyaltyRewardScreen} />}
+          cartController={cartController}
+          bagIconColor={tint}
+          statusBar={
+            scrolled
+              ? { backgroundColor: AppColorData.white, barStyle: 'dark-content' }
+              : { backgroundColor: AppColorData.nearBlack, barStyle: 'light-content' }
+          }
+        />
+        {enrolled ? (
+          <LoyaltyDashboardTabView
+            points={state.loyaltyRewardPointsModel.data.points}
+            onScrolledChange={setScrolled}
+          />
+        ) : null}
+        {cartState.isLoading || fetching ? <KVOProgressIndicator type="fullscreen" /> : null}
         {reached && showConfetti ? (
           <LoyaltyConfetti
             vip={rewards.getLoyaltyTier() === LoyaltyTier.vipUser}
@@ -155,11 +210,13 @@ function useSharedPointsAnimation(balance: number): LoyaltyAnimation {
 function useDashboardVisits(): void {
   const ref = useAtomValue(refAtom);
   useEffect(() => {
-    ref?.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.loyaltyDashboard);
+    ref?.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.loyaltyRewardDashboard);
   }, [ref]);
   useAtomListener(kCurrentRouteProvider, (previous, next) => {
     if (next === AppRoute.home && previous !== undefined && previous !== AppRoute.home)
-      ref?.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.loyaltyDashboard);
+      ref
+        ?.read(kvoFirebaseAnalyticsProvider)
+        .logEvent(KVOFirebaseAnalyticsCustomEvent.loyaltyRewardDashboard);
   });
 }
 
@@ -261,7 +318,15 @@ const CONFETTI_PIECES: readonly (readonly [number, number])[] = [
 ];
 
 /** The hero with the points and the status card, the tab bar, and the selected tab's content. */
-export function LoyaltyDashboardTabView({ points }: { readonly points: number | undefined }) {
+export function LoyaltyDashboardTabView({
+  points,
+  onScrolledChange,
+}: {
+  readonly points: number | undefined;
+  /** Told whether the dashboard is scrolled past 90 % of its extent, each time that changes. */
+  readonly onScrolledChange?: (scrolled: boolean) => void;
+}) {
+  const scrolledPast = useRef(false);
   const ref = useAtomValue(refAtom);
   const [selected, setSelected] = useState(() => {
     const index = selectedTabFromDeeplink(ref?.read(deeplinkModelProvider)?.queryParameters.tab);
@@ -290,7 +355,20 @@ export function LoyaltyDashboardTabView({ points }: { readonly points: number | 
     setSelected(index);
   };
   return (
-    <ScrollView ref={scroll} stickyHeaderIndices={[1]} testID="loyaltyDashboardTabView">
+    <ScrollView
+      ref={scroll}
+      stickyHeaderIndices={[1]}
+      testID="loyaltyDashboardTabView"
+      scrollEventThrottle={16}
+      onScroll={(event) => {
+        const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+        const extent = contentSize.height - layoutMeasurement.height;
+        const past = extent > 0 && contentOffset.y > SCROLLED_SHARE * extent;
+        if (past === scrolledPast.current) return;
+        scrolledPast.current = past;
+        onScrolledChange?.(past);
+      }}
+    >
       <View style={styles.hero} testID="loyaltyHero">
         <LoyaltyRewardPointsView points={points} />
         <LoyaltyClubStatusView />
@@ -459,6 +537,8 @@ function LoyaltySharePointsCell() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColorData.white },
+  titleImage: { height: AppSpacing.xxxl, width: TITLE_IMAGE },
+  titleImageScrolled: { height: AppSpacing.xxxl, width: TITLE_IMAGE_SCROLLED },
   confetti: { position: 'absolute', left: 0, right: 0, top: 0, height: CONFETTI_HEIGHT },
   confettiPiece: {
     position: 'absolute',
