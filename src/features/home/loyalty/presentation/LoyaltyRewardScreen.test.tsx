@@ -15,7 +15,10 @@ import { container, seededStore, signIn } from '@/features/menu/testing/menuTest
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import type { TestContainer } from '@/testing/testContainer';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
+import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
 import LoyaltyRewardScreen, { CONFETTI_MS, selectedTabFromDeeplink } from './LoyaltyRewardScreen';
@@ -221,6 +224,42 @@ describe('the rewards screen', () => {
       isFromRewardsScreen: true,
     });
     expect(screen.queryByText('WANNA SWAP?')).toBeNull();
+  });
+
+  it('with a reward in the bag, the tap asks to swap; REMOVE takes it out and opens the product page', async () => {
+    const made = await member();
+    await made.ref
+      .read(storeChangeServiceProvider)
+      .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042'));
+    const cart = made.ref.read(cartModelProvider).data!;
+    const added = await made.ref.read(remoteCartRepositoryProvider).addRewardItemToCart(
+      {
+        menuContentVersion: cart.menuContentVersion,
+        rewardId: 'reward-fries',
+        quantity: 1,
+        product: { itemId: 'fries-and-sides-seasoned-fries', modifierGroups: [] },
+      },
+      cart.cartId,
+    );
+    made.ref.read(cartServiceProvider).updateExistingCart(added);
+    await made.ref.read(loyaltyServiceProvider).fetchRewardsMenu();
+    renderIn(made, <LoyaltyRewardScreen />);
+    layoutRewardGrids();
+    // The bag's reward comes first, applied and without taps.
+    expect(screen.getAllByTestId(/^rewardCard_/)[0]?.props.testID).toBe('rewardCard_reward-fries');
+    expect(screen.getByText('Reward applied to bag')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('rewardCard_reward-boneless-10')));
+    expect(
+      await screen.findByText(
+        "There's already a reward in your bag. Do you want to remove the Seasoned Fries?",
+      ),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('REMOVE')));
+    await waitFor(() =>
+      expect(made.ref.read(goRouterProvider).currentMatches()).toEqual(['home', 'productDetail']),
+    );
+    expect(made.ref.read(cartModelProvider).data?.rewards).toEqual([]);
+    expect(made.ref.read(selectedMenuItemProvider).offerId).toBe('reward-boneless-10');
   });
 });
 
