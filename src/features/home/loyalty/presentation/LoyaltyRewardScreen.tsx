@@ -4,6 +4,7 @@ import { Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-nativ
 
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
+import { KVOScreenTracking } from '@/common/monitoring/KVOScreenTracking';
 import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener, useController } from '@/common/providers';
@@ -206,17 +207,27 @@ function useSharedPointsAnimation(balance: number): LoyaltyAnimation {
   );
 }
 
-/** "loyalty_dashboard" once for each visit: on showing, and on coming back from a screen on top. */
+/**
+ * "loyalty_dashboard" and the screen report once for each visit: on showing, and on coming back
+ * from a screen on top.
+ */
 function useDashboardVisits(): void {
   const ref = useAtomValue(refAtom);
-  useEffect(() => {
-    ref?.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.loyaltyRewardDashboard);
+  const mounted = useRef(false);
+  const visit = useCallback(() => {
+    if (!ref) return;
+    ref.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.loyaltyRewardDashboard);
+    KVOScreenTracking.trackScreen(ref, AppRoute.loyaltyRewardScreen, () => mounted.current);
   }, [ref]);
+  useEffect(() => {
+    mounted.current = true;
+    visit();
+    return () => {
+      mounted.current = false;
+    };
+  }, [visit]);
   useAtomListener(kCurrentRouteProvider, (previous, next) => {
-    if (next === AppRoute.home && previous !== undefined && previous !== AppRoute.home)
-      ref
-        ?.read(kvoFirebaseAnalyticsProvider)
-        .logEvent(KVOFirebaseAnalyticsCustomEvent.loyaltyRewardDashboard);
+    if (next === AppRoute.home && previous !== undefined && previous !== AppRoute.home) visit();
   });
 }
 
