@@ -1,9 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { createElement } from 'react';
 
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { loyaltyOverviewJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
-import type { LoyaltyOverviewJsonModel } from '@/features/home/loyalty/domain/LoyaltyOverviewJsonModel';
+import type {
+  LoyaltyOverviewJsonModel,
+  RewardMilestone,
+} from '@/features/home/loyalty/domain/LoyaltyOverviewJsonModel';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import {
   MilestoneProgressBarController,
@@ -11,11 +17,11 @@ import {
   STORE_BALANCE_DELAY_MS,
   milestoneProgressBarControllerProvider,
 } from './MilestoneProgressBarController';
-import { fillWidth, remainingLine } from './MilestoneProgressBar';
+import { MilestoneProgressBar, fillWidth, remainingLine } from './MilestoneProgressBar';
 
 const MILESTONES = [{ min: 100 }, { min: 300 }, { min: 600 }];
 
-function withOverview(app: TestContainer, milestones = MILESTONES): void {
+function withOverview(app: TestContainer, milestones: readonly RewardMilestone[] = MILESTONES): void {
   app.ref.set(loyaltyOverviewJsonModelProvider, {
     data: { rewardMilestones: milestones },
   } as unknown as LoyaltyOverviewJsonModel);
@@ -126,5 +132,37 @@ describe('reaching a milestone', () => {
       'All rewards unlocked',
     );
     unsubscribe();
+  });
+});
+
+describe('the milestone bar', () => {
+  it('labels the milestones, the last with "+", tells the points to go and lists the milestones under Details', async () => {
+    const app = createTestContainer();
+    withOverview(app, [
+      { min: 100, max: 299, title: 'A side on us' },
+      { min: 300 },
+      { min: 600, title: 'Ten wings' },
+    ]);
+    setPoints(app, 200);
+    renderWithApp(createElement(MilestoneProgressBar), { container: app });
+    await act(async () => undefined);
+    expect(screen.getAllByTestId('milestoneLabel').map((label) => label.props.children)).toEqual([
+      '0',
+      '100',
+      '300',
+      '600+',
+    ]);
+    await waitFor(() =>
+      expect(screen.getByTestId('milestoneRemaining')).toHaveTextContent(
+        '100 points to unlock your next category',
+      ),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('rewardDetailsButton')));
+    // The range, or the min alone, then two blanks and the title.
+    const popup = within(screen.getByTestId('rewardDetailsPopup'));
+    expect(popup.getByText('100-299  A side on us')).toBeTruthy();
+    expect(popup.getByText('600  Ten wings')).toBeTruthy();
+    // A milestone without a title is not listed.
+    expect(popup.queryByText(/^300/)).toBeNull();
   });
 });
