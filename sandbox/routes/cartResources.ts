@@ -186,7 +186,8 @@ function attachReward(
   cart.rewards = [
     ...rewards,
     {
-      id: `reward-line-${counter(state, 'rewards')()}`,
+      // A cart's reward carries the id of the reward offer it redeems.
+      id: offerId,
       points: typeof reward.points === 'number' ? reward.points : 0,
       lineItemId: line.lineItemId ?? '',
       priceAdjustment: -full,

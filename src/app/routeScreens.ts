@@ -78,6 +78,7 @@ export const routeScreens: RouteScreens = {
   loyaltySendPointsScreen: lazy(
     () => import('@/features/home/loyalty/presentation/send_points/LoyaltySendPointsScreen'),
   ),
+  upcomingRewards: lazy(() => import('@/features/home/loyalty/presentation/UpcomingRewardsScreen')),
   productDetail: lazy(() => import('@/features/product_detail/presentation/ProductDetailScreen')),
   hungrometer: lazy(() => import('@/features/hungrometer/HungrometerScreen')),
   loyaltyPrompt: lazy(

@@ -52,10 +52,10 @@ export interface SwapConfirmationOptions {
   readonly cart: CartData;
   /** The calling screen: its cart controller removes the item, its name goes with the events. */
   readonly route: AppRoute;
-  /** Adds the new item once the one in the way is gone. */
+  /** Adds the new item once the one in the way is gone; `false` tells it failed. */
   readonly swapAction: () => Promise<unknown>;
-  /** Runs when nothing is in the way. */
-  readonly defaultAction?: () => void | Promise<unknown>;
+  /** Runs when nothing is in the way; `false` tells it failed. */
+  readonly defaultAction?: () => unknown;
   readonly offerTitleToBeReplaced?: string;
   readonly offerDescriptionToBeReplaced?: string;
   readonly refreshRewardsScreen?: boolean;
@@ -103,31 +103,31 @@ function offerInTheWay(
   return { name: cart.offer?.customerDescription ?? '' };
 }
 
-/** After the removal: nothing removed does nothing; a success adds the new item; a failure is shown. */
-async function complete(reply: CartModel | undefined, swapAction: () => Promise<unknown>): Promise<void> {
-  if (!reply) return;
-  if (!reply.error) {
-    await swapAction();
-    return;
-  }
+/**
+ * After the removal: nothing removed does nothing; a success adds the new item; a failure is shown.
+ * True only when the item in the way went and the new one was added.
+ */
+async function complete(reply: CartModel | undefined, swapAction: () => Promise<unknown>): Promise<boolean> {
+  if (!reply) return false;
+  if (!reply.error) return (await swapAction()) !== false;
   KvoSnackBar.error(reply.error.customerFacingMessage || UNEXPECTED_ERROR);
+  return false;
 }
 
 /**
  * Asks "WANNA SWAP?" when something in the bag is in the way of the reward or offer being added:
- * the bag's reward first, else its offer. True at once (after `defaultAction`) when nothing is in
- * the way; false when the bag's reward has no line; else the dialog's answer (none when closed).
- * "REMOVE" takes the item off through the screen's cart controller and then runs `swapAction`.
+ * the bag's reward first, else its offer. With nothing in the way, `defaultAction` runs and the
+ * answer is whether it succeeded; false when the bag's reward has no line; false (none when
+ * closed) when the member kept what is in the bag. "REMOVE" takes the item off through the
+ * screen's cart controller and then runs `swapAction`: the answer then waits for both and is true
+ * only when both succeeded.
  */
 export async function showSwapConfirmationFor(
   itemType: CartSwapWithItemType,
   options: SwapConfirmationOptions,
 ): Promise<boolean | undefined> {
   const { ref, dialogs, cart, route, swapAction, refreshRewardsScreen = true } = options;
-  const runDefault = async () => {
-    await options.defaultAction?.();
-    return true;
-  };
+  const runDefault = async () => (await options.defaultAction?.()) !== false;
   if (
     itemType === 'reward' &&
     !(cart.offer && !cart.offer.isStackable) &&
@@ -189,20 +189,22 @@ async function open(
   message: string,
   name: string,
   dismissEvent: KVOFirebaseAnalyticsEventName,
-  remove: () => Promise<void>,
+  remove: () => Promise<boolean>,
 ): Promise<boolean | undefined> {
   const dismiss = () => logSwapEvent(ref, dismissEvent, route);
-  return ConfirmationPopupExt.openConfirmationPopup(dialogs, {
+  let removal: Promise<boolean> | undefined;
+  const answer = await ConfirmationPopupExt.openConfirmationPopup(dialogs, {
     title: 'WANNA SWAP?',
     message,
     messageBoldText: name,
     onPositiveButtonTap: () => {
       logSwapEvent(ref, KVOFirebaseAnalyticsCustomEvent.swapOfferPromptClick, route);
-      void remove().catch(() => undefined);
+      removal = remove().catch(() => false);
     },
     onNegativeButtonTap: dismiss,
     onClose: dismiss,
   });
+  return answer === true && removal ? removal : answer;
 }
 
 /**

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { inProcessSandbox } from '../../../../../sandbox/testing';
-import { AppRoute } from '@/common/navigation/AppRoute';
+import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
@@ -10,11 +10,20 @@ import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashb
 import DashboardScreen from '@/features/dashboard/presentation/DashboardScreen';
 import { DeepLinkModel, deeplinkModelProvider } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { container, signIn } from '@/features/menu/testing/menuTestKit';
+import { layoutRewardGrids } from '@/features/home/loyalty/testing/loyaltyTestKit';
+import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import type { TestContainer } from '@/testing/testContainer';
-import LoyaltyRewardScreen, { selectedTabFromDeeplink } from './LoyaltyRewardScreen';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
+import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
+import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
+import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
+import LoyaltyRewardScreen, { CONFETTI_MS, selectedTabFromDeeplink } from './LoyaltyRewardScreen';
+import { loyaltyRewardScreenControllerProvider } from './LoyaltyRewardScreenController';
+import { MilestoneProgressBarController } from './milestone_progress_bar/MilestoneProgressBarController';
 import LoyaltyTierBenefitsScreen, { isVipUnlocked } from './tier_benefits/LoyaltyTierBenefitsScreen';
 import { convertApiTextToMarkdown } from './tier_benefits/LoyaltyTierBenefitsController';
 
@@ -99,6 +108,7 @@ describe('the rewards dashboard', () => {
     expect(screen.getByText('OFFERS')).toBeTruthy();
     expect(screen.getByText('SHARING')).toBeTruthy();
     expect(screen.getByLabelText('1250 points')).toBeTruthy();
+    layoutRewardGrids();
     expect(screen.getAllByTestId(/^rewardCard_/).length).toBeGreaterThan(0);
     await act(async () => fireEvent.press(screen.getByTestId('loyaltyDashboardTab_offers')));
     // The wallet waits up to 2.5 s for its campaign before it lays out its cards.
@@ -151,6 +161,108 @@ describe('View Status', () => {
       '-20 to go, -20!',
     );
     expect(convertApiTextToMarkdown('No placeholder', 5)).toBe('No placeholder');
+  });
+});
+
+describe('the rewards screen', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const dashboardEvents = (made: TestContainer) =>
+    made.platform.analytics.events.filter((event) => event.name === 'loyalty_dashboard').length;
+
+  it('a newly reached milestone plays the confetti once, gone 2 s later; the visit is logged once', async () => {
+    const made = await member();
+    await made.ref.read(loyaltyServiceProvider).fetchLoyaltyProgramOverview();
+    MilestoneProgressBarController.startAfresh();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    renderIn(made, <LoyaltyRewardScreen />);
+    // 1250 points are past the first milestone (250): the first computation since start is a reach.
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('loyaltyConfetti')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(CONFETTI_MS));
+    expect(screen.queryByTestId('loyaltyConfetti')).toBeNull();
+    expect(screen.getByText('All rewards unlocked')).toBeTruthy();
+    expect(dashboardEvents(made)).toBe(1);
+
+    // Rebuilds do not log again; coming back from a screen on top does.
+    await act(async () => {
+      made.ref.set(kCurrentRouteProvider, AppRoute.home);
+      made.ref.set(kCurrentRouteProvider, AppRoute.productDetail);
+    });
+    expect(dashboardEvents(made)).toBe(1);
+    await act(async () => made.ref.set(kCurrentRouteProvider, AppRoute.home));
+    expect(dashboardEvents(made)).toBe(2);
+  });
+
+  it('a reward whose item cannot be found says so and reloads the rewards', async () => {
+    const made = await member();
+    renderIn(made, <LoyaltyRewardScreen />);
+    const getData = jest.spyOn(made.ref.read(loyaltyRewardScreenControllerProvider), 'getData');
+    await act(() =>
+      made.ref
+        .read(itemFetchControllerProvider(AppRoute.loyaltyRewardScreen))
+        .fetchItemDetails('no-such-item', { offerId: 'reward-gone', points: 100, target: 'item' }),
+    );
+    expect(await screen.findByText("SORRY, WE COULDN'T FIND THIS ITEM.")).toBeTruthy();
+    expect(getData).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByText('GO TO REWARDS')));
+    expect(screen.queryByText("SORRY, WE COULDN'T FIND THIS ITEM.")).toBeNull();
+  });
+
+  it('a reward tap with a bag opens the product page with the reward, taken from the rewards', async () => {
+    const made = await member();
+    await made.ref
+      .read(storeChangeServiceProvider)
+      .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042'));
+    await made.ref.read(loyaltyServiceProvider).fetchRewardsMenu();
+    renderIn(made, <LoyaltyRewardScreen />);
+    layoutRewardGrids();
+    await act(async () => fireEvent.press(screen.getByTestId('rewardCard_reward-fries')));
+    await waitFor(() =>
+      expect(made.ref.read(goRouterProvider).currentMatches()).toEqual(['home', 'productDetail']),
+    );
+    expect(made.ref.read(selectedMenuItemProvider)).toMatchObject({
+      item: { id: 'fries-and-sides-seasoned-fries' },
+      offerId: 'reward-fries',
+      isFromRewardsScreen: true,
+    });
+    expect(screen.queryByText('WANNA SWAP?')).toBeNull();
+  });
+
+  it('with a reward in the bag, the tap asks to swap; REMOVE takes it out and opens the product page', async () => {
+    const made = await member();
+    await made.ref
+      .read(storeChangeServiceProvider)
+      .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042'));
+    const cart = made.ref.read(cartModelProvider).data!;
+    const added = await made.ref.read(remoteCartRepositoryProvider).addRewardItemToCart(
+      {
+        menuContentVersion: cart.menuContentVersion,
+        rewardId: 'reward-fries',
+        quantity: 1,
+        product: { itemId: 'fries-and-sides-seasoned-fries', modifierGroups: [] },
+      },
+      cart.cartId,
+    );
+    made.ref.read(cartServiceProvider).updateExistingCart(added);
+    await made.ref.read(loyaltyServiceProvider).fetchRewardsMenu();
+    renderIn(made, <LoyaltyRewardScreen />);
+    layoutRewardGrids();
+    // The bag's reward comes first, applied and without taps.
+    expect(screen.getAllByTestId(/^rewardCard_/)[0]?.props.testID).toBe('rewardCard_reward-fries');
+    expect(screen.getByText('Reward applied to bag')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('rewardCard_reward-boneless-10')));
+    expect(
+      await screen.findByText(
+        "There's already a reward in your bag. Do you want to remove the Seasoned Fries?",
+      ),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('REMOVE')));
+    await waitFor(() =>
+      expect(made.ref.read(goRouterProvider).currentMatches()).toEqual(['home', 'productDetail']),
+    );
+    expect(made.ref.read(cartModelProvider).data?.rewards).toEqual([]);
+    expect(made.ref.read(selectedMenuItemProvider).offerId).toBe('reward-boneless-10');
   });
 });
 

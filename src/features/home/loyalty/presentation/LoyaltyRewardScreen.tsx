@@ -1,27 +1,54 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
-import { AppRoute } from '@/common/navigation/AppRoute';
+import { KVOScreenTracking } from '@/common/monitoring/KVOScreenTracking';
+import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener, useController } from '@/common/providers';
+import { AsyncValue } from '@/common/providers/AsyncValue';
+import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { AppBarLeadingIcon } from '@/common/widgets/app_bar/AppBarLeadingIcon';
 import { KVOPrimaryButton } from '@/common/widgets/buttons';
-import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
+import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
+import { useDialogRoute, type DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
+import {
+  cartControllerProvider,
+  type CartController,
+  type CartControllerState,
+} from '@/features/cart/presentation/CartController';
 import { deeplinkModelProvider } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
-import { useItemFetchResults } from '@/features/menu/presentation/menu/useItemFetchResults';
-import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
+import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
+import { AppColorData, AppImageData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import {
+  LoyaltyAnimationProvider,
+  POINTS_ANIMATION_MS,
+  POINTS_EASING,
+  type LoyaltyAnimation,
+  useAnimatedPoints,
+} from './LoyaltyAnimationProvider';
 import {
   loyaltyRewardScreenControllerProvider,
   type LoyaltyRewardScreenController,
   type LoyaltyRewardScreenControllerState,
 } from './LoyaltyRewardScreenController';
+import {
+  milestoneProgressBarControllerProvider,
+  type MilestoneProgressBarController,
+  type MilestoneProgressBarControllerState,
+} from './milestone_progress_bar/MilestoneProgressBarController';
+import { MilestoneProgressBar } from './milestone_progress_bar/MilestoneProgressBar';
 import { LoyaltySharePointsCell } from './share_points/LoyaltySharePointsCell';
 import {
   useLoyaltyEventHandlerListener,
@@ -29,13 +56,14 @@ import {
 } from './campaign/LoyaltyCampaignHandlers';
 import { useCampaignHandlersLoading } from '@/features/order/presentation/campaign/PostOrderCampaignViews';
 import { LoyaltyOffersScreen } from './offers_campaign/LoyaltyOffersScreen';
-import { loyaltyTierBenefitsControllerProvider } from './tier_benefits/LoyaltyTierBenefitsController';
 import { LoyaltyHero } from './widgets/LoyaltyHero';
+import { loyaltyTierBenefitsControllerProvider } from './tier_benefits/LoyaltyTierBenefitsController';
 import { LoyaltyRewardsMenuView, LoyaltyUnavailableRewardsMenuView } from './widgets/LoyaltyRewardsMenuView';
+import { AppBarLocationPinIcon } from './widgets/AppBarLocationPinIcon';
+import { ClubStatusBadge } from './widgets/RewardCards';
 
 export const LOYALTY_DASHBOARD_TABS = ['REWARDS', 'OFFERS', 'SHARING'] as const;
 const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
-const POINTS_ANIMATION_MS = 2000;
 
 /**
  * The tab whose lower-cased label is the pending link's "tab" value (the label only is
@@ -45,6 +73,16 @@ export function selectedTabFromDeeplink(tab: string | undefined): number {
   if (tab === undefined) return -1;
   return LOYALTY_DASHBOARD_TABS.findIndex((label) => label.toLowerCase() === tab);
 }
+
+/** How long the confetti stays once it showed. */
+export const CONFETTI_MS = 2000;
+/** The burst covers the hero: its height under the app bar. */
+const CONFETTI_HEIGHT = 550;
+/** Past this share of its extent the dashboard counts as scrolled: the app bar turns white. */
+const SCROLLED_SHARE = 0.9;
+const TITLE_IMAGE = 120;
+const TITLE_IMAGE_SCROLLED = 90;
+export const UNAVAILABLE_ITEM_TITLE = "SORRY, WE COULDN'T FIND THIS ITEM.";
 
 /** The Rewards tab's page: the rewards hero over the REWARDS / OFFERS / SHARING dashboard. */
 export default function LoyaltyRewardScreen() {
@@ -56,20 +94,262 @@ export default function LoyaltyRewardScreen() {
     if (next.error && next.error !== previous.error)
       KvoSnackBar.error(next.error.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT);
   });
+  const enrolled = useAtomValue(customerModelProvider).data?.loyalty.enrolled === true;
+  const balance = useAtomValue(loyaltyRewardPointsModelProvider).data.points ?? 0;
+  const animation = useSharedPointsAnimation(balance);
+  useDashboardVisits();
+  useRewardItemFetchResults();
   // Event and game cards of the dashboard publish their outcomes; this page acts on them.
   useLoyaltyEventHandlerListener();
   useLoyaltyGameHandlerListener();
   const handlersLoading = useCampaignHandlersLoading();
+  const [milestone] = useController<
+    AsyncValue<MilestoneProgressBarControllerState>,
+    MilestoneProgressBarController
+  >(milestoneProgressBarControllerProvider);
+  const reached = AsyncValue.valueOf(milestone)?.isHasReachedNextMilestone ?? false;
+  const [showConfetti, setShowConfetti] = useState(true);
+  const { router } = useKvoViewContext();
+  const [cartState, cartController] = useController<CartControllerState, CartController>(
+    cartControllerProvider(AppRoute.loyaltyRewardScreen),
+  );
+  useAtomListener(cartController.stateAtom, (_previous, next) => {
+    if (next.error) KvoSnackBar.error(next.error.customerFacingMessage || UNEXPECTED_ERROR_TEXT);
+    if (next.goToCart) void router.push(AppRoute.cart.screenName);
+  });
+  const hasCart = useAtomValue(cartModelProvider).data !== undefined;
+  const fetching = useAtomValue(
+    useAtomValue(itemFetchControllerProvider(AppRoute.loyaltyRewardScreen)).stateAtom,
+  ).isLoading;
+  const [scrolled, setScrolled] = useState(false);
+  const tint = scrolled ? AppColorData.nearBlack : AppColorData.white;
   return (
-    <View style={styles.page} testID="loyaltyRewardScreen">
-      <LoyaltyDashboardTabView points={state.loyaltyRewardPointsModel.data.points} />
-      {handlersLoading ? <KVOProgressIndicator type="fullscreen" /> : null}
+    <LoyaltyAnimationProvider value={animation}>
+      <View style={styles.page} testID="loyaltyRewardScreen">
+        <KVOAppBar
+          backgroundColor={scrolled ? AppColorData.white : AppColorData.nearBlack}
+          titleView={
+            <Image
+              source={AppImageData.placeholder}
+              style={scrolled ? styles.titleImageScrolled : styles.titleImage}
+              resizeMode="contain"
+              accessible={false}
+              importantForAccessibility="no"
+            />
+          }
+          leading={<AppBarLeadingIcon />}
+          trailing={hasCart ? undefined : <AppBarLocationPinIcon route={AppRoute.loyaltyRewardScreen} />}
+          cartController={cartController}
+          bagIconColor={tint}
+          statusBar={
+            scrolled
+              ? { backgroundColor: AppColorData.white, barStyle: 'dark-content' }
+              : { backgroundColor: AppColorData.nearBlack, barStyle: 'light-content' }
+          }
+        />
+        {enrolled ? (
+          <LoyaltyDashboardTabView
+            points={state.loyaltyRewardPointsModel.data.points}
+            onScrolledChange={setScrolled}
+          />
+        ) : null}
+        {cartState.isLoading || fetching || handlersLoading ? (
+          <KVOProgressIndicator type="fullscreen" />
+        ) : null}
+        {reached && showConfetti ? (
+          <LoyaltyConfetti
+            vip={rewards.getLoyaltyTier() === LoyaltyTier.vipUser}
+            onLoaded={() => setTimeout(() => setShowConfetti(false), CONFETTI_MS)}
+          />
+        ) : null}
+      </View>
+    </LoyaltyAnimationProvider>
+  );
+}
+
+/**
+ * The shared points animation: runs (2 s) from the balance last settled on to the current one,
+ * from 0 on the first showing. A change while it runs waits for the next change or return.
+ */
+function useSharedPointsAnimation(balance: number): LoyaltyAnimation {
+  const [controller] = useState(() => new Animated.Value(0));
+  const [displayed, setDisplayed] = useState(balance);
+  // Bumped as each run ends, so a change that came while it ran is taken up then.
+  const [settled, setSettled] = useState(0);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const start = useCallback(
+    (target: number) => {
+      controller.setValue(0);
+      running.current = true;
+      Animated.timing(controller, {
+        toValue: 1,
+        duration: POINTS_ANIMATION_MS,
+        easing: POINTS_EASING,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        running.current = false;
+        if (!finished || !mounted.current) return;
+        setDisplayed(target);
+        setSettled((count) => count + 1);
+      });
+    },
+    [controller],
+  );
+  const first = useRef(balance);
+  useEffect(() => {
+    mounted.current = true;
+    start(first.current);
+    return () => {
+      mounted.current = false;
+      controller.stopAnimation();
+    };
+  }, [controller, start]);
+  useEffect(() => {
+    if (balance !== displayed && !running.current) start(balance);
+  }, [balance, displayed, settled, start]);
+  return useMemo(
+    () => ({
+      animationController: controller,
+      previousPoints: displayed,
+      currentPoints: balance,
+      isDecreasing: balance < displayed,
+    }),
+    [controller, displayed, balance],
+  );
+}
+
+/**
+ * "loyalty_dashboard" and the screen report once for each visit: on showing, and on coming back
+ * from a screen on top.
+ */
+function useDashboardVisits(): void {
+  const ref = useAtomValue(refAtom);
+  const mounted = useRef(false);
+  const visit = useCallback(() => {
+    if (!ref) return;
+    ref.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.loyaltyRewardDashboard);
+    KVOScreenTracking.trackScreen(ref, AppRoute.loyaltyRewardScreen, () => mounted.current);
+  }, [ref]);
+  useEffect(() => {
+    mounted.current = true;
+    visit();
+    return () => {
+      mounted.current = false;
+    };
+  }, [visit]);
+  useAtomListener(kCurrentRouteProvider, (previous, next) => {
+    if (next === AppRoute.home && previous !== undefined && previous !== AppRoute.home) visit();
+  });
+}
+
+/**
+ * A reward's item fetch: its item opens on the product page as taken from the rewards screen; an
+ * item that cannot be had says so and the rewards reload.
+ */
+function useRewardItemFetchResults(): void {
+  const ref = useAtomValue(refAtom);
+  const { router, dialogs } = useKvoViewContext();
+  const fetch = useAtomValue(itemFetchControllerProvider(AppRoute.loyaltyRewardScreen));
+  useAtomListener(fetch.stateAtom, (_previous, next) => {
+    if (!ref) return;
+    switch (next.itemState.kind) {
+      case 'Empty':
+        return;
+      case 'Success':
+        ref.set(selectedMenuItemProvider, {
+          ...ref.read(selectedMenuItemProvider),
+          isFromRewardsScreen: true,
+        });
+        void router.push(AppRoute.productDetail.screenName);
+        return;
+      default:
+        UnavailableItemDialog.showUnavailableDialog(dialogs);
+        void ref.read(loyaltyRewardScreenControllerProvider).getData();
+    }
+  });
+}
+
+export const UnavailableItemDialog = {
+  /** "SORRY, WE COULDN'T FIND THIS ITEM." with "GO TO REWARDS"; returns at once. */
+  showUnavailableDialog(dialogs: DialogNavigator): void {
+    void dialogs.showDialog(() => <UnavailableItemAlert />, { barrierDismissible: true });
+  },
+};
+
+function UnavailableItemAlert() {
+  const route = useDialogRoute();
+  return (
+    <KVOAlert
+      title={UNAVAILABLE_ITEM_TITLE}
+      subtitle=""
+      message=""
+      showClose
+      buttons={[
+        {
+          text: 'GO TO REWARDS',
+          style: 'primary',
+          key: 'goToRewardsButton',
+          onTap: async () => {
+            route?.pop();
+          },
+        },
+      ]}
+    />
+  );
+}
+
+/** The burst over the hero when a milestone was just passed; it ignores touches. */
+function LoyaltyConfetti({ vip, onLoaded }: { readonly vip: boolean; readonly onLoaded: () => void }) {
+  const loaded = useRef(onLoaded);
+  useEffect(() => {
+    loaded.current();
+  }, []);
+  const colours = vip
+    ? [AppColorData.clubGold, AppColorData.cream, AppColorData.vipGold]
+    : [AppColorData.loyaltyGreen, AppColorData.paleMint, AppColorData.white];
+  return (
+    <View style={styles.confetti} pointerEvents="none" testID="loyaltyConfetti">
+      {CONFETTI_PIECES.map(([left, top], index) => (
+        <View
+          key={index}
+          style={[
+            styles.confettiPiece,
+            { left: `${left}%`, top: `${top}%`, backgroundColor: colours[index % colours.length] },
+          ]}
+        />
+      ))}
     </View>
   );
 }
 
+const CONFETTI_PIECES: readonly (readonly [number, number])[] = [
+  [8, 12],
+  [22, 30],
+  [35, 8],
+  [48, 24],
+  [61, 14],
+  [74, 33],
+  [88, 10],
+  [15, 48],
+  [41, 55],
+  [67, 46],
+  [82, 58],
+  [29, 70],
+  [55, 76],
+  [93, 72],
+];
+
 /** The hero with the points and the status card, the tab bar, and the selected tab's content. */
-export function LoyaltyDashboardTabView({ points }: { readonly points: number | undefined }) {
+export function LoyaltyDashboardTabView({
+  points,
+  onScrolledChange,
+}: {
+  readonly points: number | undefined;
+  /** Told whether the dashboard is scrolled past 90 % of its extent, each time that changes. */
+  readonly onScrolledChange?: (scrolled: boolean) => void;
+}) {
+  const scrolledPast = useRef(false);
   const ref = useAtomValue(refAtom);
   const [selected, setSelected] = useState(() => {
     const index = selectedTabFromDeeplink(ref?.read(deeplinkModelProvider)?.queryParameters.tab);
@@ -98,7 +378,20 @@ export function LoyaltyDashboardTabView({ points }: { readonly points: number | 
     setSelected(index);
   };
   return (
-    <ScrollView ref={scroll} stickyHeaderIndices={[1]} testID="loyaltyDashboardTabView">
+    <ScrollView
+      ref={scroll}
+      stickyHeaderIndices={[1]}
+      testID="loyaltyDashboardTabView"
+      scrollEventThrottle={16}
+      onScroll={(event) => {
+        const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+        const extent = contentSize.height - layoutMeasurement.height;
+        const past = extent > 0 && contentOffset.y > SCROLLED_SHARE * extent;
+        if (past === scrolledPast.current) return;
+        scrolledPast.current = past;
+        onScrolledChange?.(past);
+      }}
+    >
       <View style={styles.hero} testID="loyaltyHero">
         <LoyaltyHero
           pointsPage={<LoyaltyRewardPointsView points={points} />}
@@ -165,30 +458,14 @@ function LoyaltyRewardPointsView({ points }: { readonly points: number | undefin
       </View>
       <AnimatedPointsDisplay points={points} />
       <Text style={styles.pointsLabel}>POINTS</Text>
+      <MilestoneProgressBar />
     </View>
   );
 }
 
 /** The points as a number that runs (2 s) from the value shown before to the new one. */
 export function AnimatedPointsDisplay({ points }: { readonly points: number }) {
-  const [value] = useState(() => new Animated.Value(0));
-  const [shown, setShown] = useState(0);
-  useEffect(() => {
-    const id = value.addListener(({ value: current }) => setShown(Math.round(current)));
-    return () => value.removeListener(id);
-  }, [value]);
-  useEffect(() => {
-    const run = Animated.timing(value, {
-      toValue: points,
-      duration: POINTS_ANIMATION_MS,
-      easing: Easing.bezier(0.4, 0, 0.2, 1),
-      useNativeDriver: false,
-    });
-    run.start(({ finished }) => {
-      if (finished) setShown(points);
-    });
-    return () => run.stop();
-  }, [points, value]);
+  const shown = useAnimatedPoints(points);
   return (
     <Text style={styles.pointsValue} testID="animatedPointsDisplay" accessibilityLabel={`${points} points`}>
       {shown}
@@ -220,7 +497,11 @@ export function LoyaltyClubStatusView() {
       <View style={[styles.statusBadge, vip ? styles.statusBadgeVip : styles.statusBadgeClub]}>
         <Text style={styles.statusBadgeText}>Current Status</Text>
       </View>
-      <Text style={styles.statusTier}>{(vip ? 'vip' : 'club').toUpperCase()}</Text>
+      <ClubStatusBadge
+        text={(vip ? 'vip' : 'club').toUpperCase()}
+        textStyle={styles.statusTier}
+        isVip={vip}
+      />
       <KVOGestureDetector
         accessibilityRole="link"
         accessibilityLabel="View Status"
@@ -235,7 +516,6 @@ export function LoyaltyClubStatusView() {
 
 /** The REWARDS tab: the rewards to redeem now over those still locked; a reward tap ends on the product page. */
 function LoyaltyRewardsScreen() {
-  useItemFetchResults(AppRoute.loyaltyRewardScreen);
   return (
     <View style={styles.list} testID="loyaltyRewardsScreen">
       <LoyaltyRewardsMenuView />
@@ -244,9 +524,18 @@ function LoyaltyRewardsScreen() {
   );
 }
 
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColorData.white },
+  titleImage: { height: AppSpacing.xxxl, width: TITLE_IMAGE },
+  titleImageScrolled: { height: AppSpacing.xxxl, width: TITLE_IMAGE_SCROLLED },
+  confetti: { position: 'absolute', left: 0, right: 0, top: 0, height: CONFETTI_HEIGHT },
+  confettiPiece: {
+    position: 'absolute',
+    width: AppSpacing.sm,
+    height: AppSpacing.md,
+    borderRadius: AppRadius.sm / 2,
+    transform: [{ rotate: '30deg' }],
+  },
   hero: { backgroundColor: AppColorData.nearBlack, paddingBottom: AppSpacing.xl },
   points: {
     alignItems: 'center',
@@ -285,7 +574,7 @@ const styles = StyleSheet.create({
   statusBadgeVip: { backgroundColor: AppColorData.clubGold },
   statusBadgeClub: { backgroundColor: AppColorData.loyaltyGreen },
   statusBadgeText: { ...toTextStyle(AppTextStyleData.body12SemiBold), color: AppColorData.nearBlack },
-  statusTier: { ...toTextStyle(AppTextStyleData.condensedBold32Spaced), color: AppColorData.white },
+  statusTier: { ...toTextStyle(AppTextStyleData.body14SemiBold), color: AppColorData.nearBlack },
   viewStatus: { ...toTextStyle(AppTextStyleData.body12SemiBoldUnderlined), color: AppColorData.white },
   tabBar: {
     flexDirection: 'row',
@@ -301,27 +590,4 @@ const styles = StyleSheet.create({
   tabLabelSelected: { color: AppColorData.brandGreen },
   tabContent: { padding: AppSpacing.lg },
   list: { gap: AppSpacing.lg },
-  rewardCard: {
-    padding: AppSpacing.lg,
-    borderRadius: AppRadius.sm,
-    backgroundColor: AppColorData.white,
-    borderWidth: 1,
-    borderColor: AppColorData.divider,
-    alignItems: 'center',
-  },
-  rewardName: {
-    ...toTextStyle(AppTextStyleData.condensedMedium18),
-    color: AppColorData.nearBlack,
-    textAlign: 'center',
-  },
-  rewardPoints: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.nearBlack },
-  shareCard: {
-    backgroundColor: AppColorData.nearBlack,
-    borderRadius: AppRadius.sm,
-    padding: AppSpacing.xl,
-    gap: AppSpacing.lg,
-    alignItems: 'center',
-  },
-  shareTitle: { ...toTextStyle(AppTextStyleData.condensedBold32Spaced), color: AppColorData.white },
-  shareText: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.white, textAlign: 'center' },
 });

@@ -6,6 +6,9 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { SLIDE_BUTTON_GESTURE_ID } from '@/common/widgets/slide_button/SlideButton';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
+import type { ItemAddRequest } from '@/features/cart/domain/ItemAddRequest';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { cartModelProvider } from '@/features/cart/domain/CartModel';
 import type { RewardItem } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
@@ -39,13 +42,15 @@ const dipReward: RewardItem = {
 afterEach(() => jest.restoreAllMocks());
 
 /** The wings page on a fresh carryout cart, its flavour chosen, with the slide drawn. */
-async function slidePage() {
+async function slidePage(offerId?: string) {
   atWallTime('2025-01-06T15:00[America/Chicago]');
   const app = container(sandbox());
   await app.ref
     .read(storeChangeServiceProvider)
     .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042'));
-  await app.ref.read(itemFetchControllerProvider(AppRoute.menu)).fetchItemDetails(WINGS, {});
+  await app.ref
+    .read(itemFetchControllerProvider(AppRoute.menu))
+    .fetchItemDetails(WINGS, offerId ? { offerId, points: 1000, target: 'item' } : {});
   const item = app.ref.read(selectedMenuItemProvider).item as Item;
   const groupNamed = (id: string) =>
     item.modifierGroups.find((group) => group.id === `${WINGS}-${id}`) as ModifierGroup;
@@ -66,7 +71,8 @@ async function slidePage() {
     nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 44 } },
   });
   const lines = () => app.ref.read(cartModelProvider).data?.items.length ?? 0;
-  return { app, choose, lines };
+  const rewards = () => app.ref.read(cartModelProvider).data?.rewards.map((each) => each.rewardName) ?? [];
+  return { app, choose, lines, rewards };
 }
 
 const thumbOffset = () => {
@@ -131,5 +137,53 @@ describe('slide to redeem', () => {
     await waitFor(() => expect(screen.getByTestId('slideButtonThumb')).toBeTruthy());
     expect(screen.queryByTestId('slideButtonDone')).toBeNull();
     expect(lines()).toBe(0);
+  });
+});
+
+describe('slide to redeem with a reward already in the bag', () => {
+  /** The bag holds the fries reward when the wings are redeemed. */
+  async function withFriesInBag() {
+    const page = await slidePage('reward-boneless-10');
+    const cart = page.app.ref.read(cartModelProvider).data!;
+    const added = await page.app.ref.read(remoteCartRepositoryProvider).addRewardItemToCart(
+      {
+        menuContentVersion: cart.menuContentVersion,
+        rewardId: 'reward-fries',
+        quantity: 1,
+        product: { itemId: 'fries-and-sides-seasoned-fries', modifierGroups: [] },
+      } satisfies ItemAddRequest,
+      cart.cartId,
+    );
+    act(() => page.app.ref.read(cartServiceProvider).updateExistingCart(added));
+    expect(page.rewards()).toEqual(['Free Regular Fries']);
+    await slide();
+    await waitFor(() => expect(screen.getByText('WANNA SWAP?')).toBeTruthy());
+    expect(page.app.platform.analytics.events.map((event) => event.name)).toContain('swap_offer_prompt_view');
+    return page;
+  }
+
+  it('REMOVE swaps the rewards, and "REDEEMED!" shows only once the new one is in', async () => {
+    const { rewards } = await withFriesInBag();
+    await act(async () => fireEvent.press(screen.getByText('REMOVE')));
+    await waitFor(() => expect(screen.getByTestId('slideButtonDone')).toBeTruthy());
+    expect(rewards()).toEqual(['10 Boneless Wings']);
+  });
+
+  it.each([
+    ['a refused removal', '/ecomm/api/carts/*', 'DELETE'],
+    ['a failed add after the removal', '/ecomm/api/carts/*', 'POST'],
+  ])('%s returns the thumb', async (_case, path, method) => {
+    const { rewards } = await withFriesInBag();
+    sandbox().faults.add({
+      path,
+      method,
+      status: 500,
+      body: { data: null, error: { code: 'Refused', message: 'refused' } },
+      times: 1,
+    });
+    await act(async () => fireEvent.press(screen.getByText('REMOVE')));
+    await waitFor(() => expect(thumbOffset()).toBe(0));
+    expect(screen.queryByTestId('slideButtonDone')).toBeNull();
+    expect(rewards()).not.toContain('10 Boneless Wings');
   });
 });

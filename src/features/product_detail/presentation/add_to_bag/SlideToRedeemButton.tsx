@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppRoute } from '@/common/navigation/AppRoute';
 import { refAtom, type Ref } from '@/common/providers';
 import { requireRef } from '@/common/providers/Ref';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
@@ -9,8 +10,8 @@ import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { SlideButton } from '@/common/widgets/slide_button/SlideButton';
 import { cartModelProvider } from '@/features/cart/domain/CartModel';
 import {
-  CartSwapItems,
   removeRewardConfirmationMessageForReward,
+  showSwapConfirmationFor,
 } from '@/features/cart/presentation/CartSwapItems';
 import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
 import { specialRequestModifiersControllerProvider } from '@/features/product_detail/presentation/modifier/ModifierGroupLayoutControllers';
@@ -51,19 +52,25 @@ async function onComplete(ref: Ref, dialogs: DialogNavigator): Promise<boolean> 
 }
 
 /**
- * The slide with which a member redeems points. The slide completes only when the redemption did:
- * a refused swap, a kept modifier reward or a failed add sends the thumb back for another try.
+ * The slide with which a member redeems points. A reward or an offer in the bag that cannot go
+ * with this one is offered for a swap first. The slide completes only when the redemption did: a
+ * refused swap, a failed removal, a kept modifier reward or a failed add sends the thumb back for
+ * another try.
  */
 export async function submitRedeem(ref: Ref, dialogs: DialogNavigator): Promise<boolean> {
   const cart = ref.read(cartModelProvider).data;
   if (!cart) return false;
+  const redeem = () => onComplete(ref, dialogs);
   try {
-    return await CartSwapItems.showSwapConfirmation({
+    const answer = await showSwapConfirmationFor('reward', {
       ref,
       dialogs,
       cart,
-      action: () => onComplete(ref, dialogs),
+      route: AppRoute.productDetail,
+      swapAction: redeem,
+      defaultAction: redeem,
     });
+    return answer === true;
   } catch {
     return false;
   }

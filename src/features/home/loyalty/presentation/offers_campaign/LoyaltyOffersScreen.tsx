@@ -3,7 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/common/providers';
 import { challengesModelProvider } from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
-import { LoyaltyEventView, LoyaltyGamificationView } from '@/features/home/loyalty/presentation/campaign/DashboardCampaignViews';
+import {
+  LoyaltyEventView,
+  LoyaltyGamificationView,
+} from '@/features/home/loyalty/presentation/campaign/DashboardCampaignViews';
 import { LoyaltyChallengesView } from '@/features/home/loyalty/presentation/widgets/challenges/LoyaltyChallengesView';
 import { LoyaltyOffersMenuView } from '@/features/home/loyalty/presentation/widgets/loyalty_offers_menu/LoyaltyOffersMenuView';
 import {

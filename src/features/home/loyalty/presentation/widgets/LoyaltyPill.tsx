@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import type { UpsellCampaignType } from '@/features/menu/domain/MenuEnumerations';
@@ -30,8 +31,12 @@ export function LoyaltyPill({ type, targetItemId, name, itemId, padding, replace
   useAtomValue(upsellCampaignItemsProvider);
   const campaigns = useAtomValue(upsellCampaignsControllerProvider);
   const cart = useAtomValue(cartControllerProvider(AppRoute.cart));
-  if (cart.isNonHostParticipant) return null;
-  const campaign = campaigns.getUpsellCampaignItemByIdAndType(type, targetItemId, itemId);
+  const campaign = cart.isNonHostParticipant
+    ? undefined
+    : campaigns.getUpsellCampaignItemByIdAndType(type, targetItemId, itemId);
+  useViewLogged(campaign?.id, () =>
+    campaigns.logEvent(KVOFirebaseAnalyticsCustomEvent.upsellCampaignView, type, targetItemId, name, itemId),
+  );
   if (!campaign) return null;
   if (replacement !== undefined) return <>{replacement}</>;
   return (
@@ -43,6 +48,26 @@ export function LoyaltyPill({ type, targetItemId, name, itemId, padding, replace
       </View>
     </View>
   );
+}
+
+/** How long a pill must stay shown before its view counts. */
+export const PILL_VIEW_DELAY_MS = 300;
+
+/** Reports the view once per pill, after it has been shown for 300 ms without interruption. */
+function useViewLogged(campaignId: number | undefined, log: () => void): void {
+  const logged = useRef(false);
+  const report = useRef(log);
+  useEffect(() => {
+    report.current = log;
+  });
+  useEffect(() => {
+    if (campaignId === undefined || logged.current) return;
+    const timer = setTimeout(() => {
+      logged.current = true;
+      report.current();
+    }, PILL_VIEW_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [campaignId]);
 }
 
 const styles = StyleSheet.create({

@@ -10,6 +10,8 @@ import {
   type LoyaltyRewardsMenuModel,
 } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import UpcomingRewardsScreen from '@/features/home/loyalty/presentation/UpcomingRewardsScreen';
+import { layoutRewardGrids } from '@/features/home/loyalty/testing/loyaltyTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import {
@@ -67,6 +69,7 @@ describe('the reward lists', () => {
     const app = createTestContainer();
     const locked = [1, 2, 3, 4, 5, 6].map((n) => reward(`r${n}`, n * 100));
     render(app, 0, menu(...locked.reverse()));
+    layoutRewardGrids();
     expect(screen.getByText(NO_REWARDS_MESSAGE)).toBeTruthy();
     expect(screen.getByTestId('EXPLORE MENU')).toBeTruthy();
     expect(screen.getAllByTestId(/^lockedRewardCard_/).map((card) => card.props.testID)).toEqual(
@@ -77,6 +80,17 @@ describe('the reward lists', () => {
       'home',
       AppRoute.upcomingRewards.screenName,
     ]);
+
+    // The upcoming rewards list all six.
+    screen.unmount();
+    renderWithApp(
+      <KvoRouterContext.Provider value={app.ref.read(goRouterProvider)}>
+        <UpcomingRewardsScreen route={AppRoute.upcomingRewards} pageKey="u" extra={undefined} />
+      </KvoRouterContext.Provider>,
+      { container: app },
+    );
+    expect(screen.getByText('UPCOMING REWARDS')).toBeTruthy();
+    expect(screen.getAllByTestId(/^lockedRewardCard_r/)).toHaveLength(6);
   });
 
   it('a reward tap without a bag opens the store finder with the reward for the product page', async () => {

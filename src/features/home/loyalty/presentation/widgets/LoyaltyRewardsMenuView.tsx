@@ -3,19 +3,24 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
+import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
+import { useScreenMetrics } from '@/common/extensions/ThemeExt';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, type Ref } from '@/common/providers';
 import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
+import { CarouselGrid } from '@/common/widgets/carousel/CarouselGrid';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
-import type { CartData } from '@/features/cart/domain/CartModel';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { cartHost, type CartData } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import {
   LoyaltyRewardsMenuDataX,
   RewardItem,
+  RewardItems,
   loyaltyRewardsMenuModelProvider,
   type LoyaltyRewardsMenuModel,
 } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
@@ -23,6 +28,7 @@ import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSea
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { HandoffMode, toHandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { RewardCard, UnavailableRewardCard, ViewAllWidget } from './RewardCards';
 
 export const NO_REWARDS_MESSAGE = 'You currently have no rewards available to redeem. Score points today!';
 export const REWARDS_UNAVAILABLE_MESSAGE = 'Rewards items are currently unavailable.';
@@ -93,17 +99,24 @@ async function redeem(ref: Ref, dialogs: DialogNavigator, reward: RewardItem): P
   ref
     .read(kvoFirebaseAnalyticsProvider)
     .logEvent(KVOFirebaseAnalyticsCustomEvent.rewardClick, { reward_name: reward.name });
+  void ref
+    .read(kvoSFMCLoggerProvider)
+    .trackAction(prefixPlatform(`Reward_Click - ${reward.name}`))
+    .catch(() => undefined);
   const cart = ref.read(cartModelProvider).data;
   if (!cart) {
     gotoLocationSearchScreen(ref, reward);
     return;
   }
-  const { CartSwapItems } = await import('@/features/cart/presentation/CartSwapItems');
-  await CartSwapItems.showSwapConfirmation({
+  const { showSwapConfirmationFor } = await import('@/features/cart/presentation/CartSwapItems');
+  const open = () => fetchItemAndRedirectToPDP(ref, reward);
+  await showSwapConfirmationFor('reward', {
     ref,
     dialogs,
     cart,
-    action: () => fetchItemAndRedirectToPDP(ref, reward),
+    route: AppRoute.loyaltyRewardScreen,
+    swapAction: open,
+    defaultAction: open,
   });
 }
 
@@ -142,14 +155,27 @@ function LoyaltyRewardsAvailabilityMessageContainer({
   );
 }
 
-/** READY TO REDEEM: the rewards the member can take now, the bag's marked applied. */
+/** A signed-in member in a group order hosted by someone else: the rewards are the host's to take. */
+function isLoyaltyHostOnly(ref: Ref | null): boolean {
+  const customer = ref?.read(customerModelProvider).data;
+  const cart = ref?.read(cartModelProvider).data;
+  if (!customer || !cart?.groupOrder) return false;
+  const host = cartHost(cart);
+  return host !== undefined && host.customerId !== customer.customerId;
+}
+
+const columnsFor = (count: number, tablet: boolean): number => (count <= 1 ? 1 : tablet ? 3 : 2);
+
+/** READY TO REDEEM: the rewards the member can take now, the bag's first and marked applied. */
 export function LoyaltyRewardsMenuView() {
   const ref = useAtomValue(refAtom);
   const { dialogs } = useKvoViewContext();
+  const { isTablet } = useScreenMetrics();
   const points = useAtomValue(loyaltyRewardPointsModelProvider).data.points ?? 0;
   const menu = useAtomValue(loyaltyRewardsMenuModelProvider);
   const cart = useAtomValue(cartModelProvider).data;
   const store = useAtomValue(menuModelProvider).location;
+  if (isLoyaltyHostOnly(ref)) return null;
   const excluded = cart !== undefined && store.excludedFromLoyalty === true;
   const inBag = bagRewardIds(cart);
   const { shown, notInBag } = readyToRedeem(menu, points, inBag);
@@ -161,29 +187,42 @@ export function LoyaltyRewardsMenuView() {
       {excluded ? (
         <Text style={styles.notice}>This location does not take part in Club Korvello.</Text>
       ) : null}
-      {shown.map((reward) => {
-        const isApplied = applied(reward);
-        const disabled = excluded || reward.is86ed || isApplied;
-        return (
-          <KVOGestureDetector
-            key={reward.offerId}
-            accessibilityRole="button"
-            accessibilityLabel={reward.name}
-            testID={`rewardCard_${reward.offerId}`}
-            style={[styles.card, isApplied ? styles.cardApplied : null, disabled ? styles.cardDimmed : null]}
-            onTap={disabled || !ref ? undefined : () => redeem(ref, dialogs, reward)}
-          >
-            <Text style={styles.rewardName}>{reward.name.toUpperCase()}</Text>
-            <Text style={styles.rewardPoints}>{`${reward.points} ${'POINTS'.toLowerCase()}`}</Text>
-            {isApplied ? <Text style={styles.rewardApplied}>Reward applied to bag</Text> : null}
-            {reward.is86ed || excluded ? (
-              <Text style={styles.rewardPoints} testID="loyaltyRewardTemporarilyUnavailable">
-                {excluded ? 'Not available at this location' : 'Temporarily unavailable'}
-              </Text>
-            ) : null}
-          </KVOGestureDetector>
-        );
-      })}
+      {shown.length > 0 ? (
+        <CarouselGrid
+          itemsKey={RewardItems.key(shown, inBag, excluded)}
+          items={shown}
+          rows={shown.length <= 2 ? 1 : 2}
+          columns={columnsFor(shown.length, isTablet)}
+          rowSpacing={AppSpacing.lg}
+          columnSpacing={AppSpacing.lg}
+          padding={GRID_PADDING}
+          showIndicator
+          showArrows
+          testID="readyToRedeemGrid"
+          itemBuilder={(reward) => {
+            const isApplied = applied(reward);
+            const disabled = excluded || reward.is86ed || isApplied;
+            return (
+              <KVOGestureDetector
+                key={reward.offerId}
+                accessibilityRole="button"
+                accessibilityLabel={reward.name}
+                accessibilityState={{ disabled }}
+                testID={`rewardCard_${reward.offerId}`}
+                style={styles.cell}
+                onTap={disabled || !ref ? undefined : () => redeem(ref, dialogs, reward)}
+              >
+                <RewardCard
+                  reward={reward}
+                  isNotAvailableAtLocation={excluded}
+                  isApplied={isApplied}
+                  isHostOnly={false}
+                />
+              </KVOGestureDetector>
+            );
+          }}
+        />
+      ) : null}
       {notInBag === 0 ? (
         <LoyaltyRewardsAvailabilityMessageContainer
           showExploreMenuButton={!menu.error}
@@ -194,75 +233,62 @@ export function LoyaltyRewardsMenuView() {
   );
 }
 
+/** The locked rewards: whole-item rewards the points do not reach yet, cheapest first, none in the bag. */
+export function lockedRewards(menu: LoyaltyRewardsMenuModel, points: number, cart: CartData | undefined) {
+  return LoyaltyRewardsMenuDataX.getFilteredUnavailableRewards(menu.data, points, bagRewardIds(cart));
+}
+
 /** KEEP EARNING: the whole-item rewards still out of reach, the five cheapest and VIEW ALL. */
 export function LoyaltyUnavailableRewardsMenuView() {
+  const ref = useAtomValue(refAtom);
+  const { isTablet } = useScreenMetrics();
   const points = useAtomValue(loyaltyRewardPointsModelProvider).data.points ?? 0;
   const menu = useAtomValue(loyaltyRewardsMenuModelProvider);
   const cart = useAtomValue(cartModelProvider).data;
-  const { router } = useKvoViewContext();
-  const locked = LoyaltyRewardsMenuDataX.getFilteredUnavailableRewards(menu.data, points, bagRewardIds(cart));
+  if (isLoyaltyHostOnly(ref)) return null;
+  const locked = lockedRewards(menu, points, cart);
   if (locked.length === 0 && !menu.error) return null;
   return (
     <View style={styles.section} testID="loyaltyUnavailableRewardsMenuView">
-      <Text style={styles.heading}>KEEP EARNING TO UNLOCK MORE REWARDS</Text>
+      <View style={styles.lockedHeading}>
+        <Text style={styles.lock}>🔒</Text>
+        <Text style={[styles.heading, styles.flexible]}>KEEP EARNING TO UNLOCK MORE REWARDS</Text>
+      </View>
       {menu.error ? (
         <LoyaltyRewardsAvailabilityMessageContainer
           showExploreMenuButton={false}
           message={REWARDS_UNAVAILABLE_MESSAGE}
         />
       ) : (
-        <>
-          {locked.slice(0, LOCKED_LIMIT).map((reward) => (
-            <View
-              key={reward.offerId}
-              style={[styles.card, styles.cardLocked]}
-              testID={`lockedRewardCard_${reward.offerId}`}
-            >
-              <Text style={styles.rewardName}>{reward.name.toUpperCase()}</Text>
-              <Text style={styles.rewardPoints}>{`${reward.points} ${'POINTS'.toLowerCase()}`}</Text>
-            </View>
-          ))}
-          {locked.length > LOCKED_LIMIT ? (
-            <View style={[styles.card, styles.cardLocked]}>
-              <Text style={styles.rewardName}>{"SEE WHAT'S  TO COME"}</Text>
-              <KVOPrimaryButton
-                text="VIEW ALL"
-                testKey="viewAllRewards"
-                onPressed={async () => {
-                  await router.push(AppRoute.upcomingRewards.screenName);
-                }}
-              />
-            </View>
-          ) : null}
-        </>
+        <CarouselGrid
+          itemsKey={RewardItems.key(locked)}
+          items={locked}
+          rows={1}
+          columns={columnsFor(locked.length, isTablet)}
+          maxItems={LOCKED_LIMIT}
+          moreItemBuilder={() => <ViewAllWidget />}
+          columnSpacing={AppSpacing.lg}
+          padding={GRID_PADDING}
+          showIndicator
+          showArrows
+          testID="keepEarningGrid"
+          itemBuilder={(reward) => <UnavailableRewardCard key={reward.offerId} reward={reward} />}
+        />
       )}
     </View>
   );
 }
 
+const GRID_PADDING = { left: AppSpacing.lg, top: AppSpacing.md, right: AppSpacing.lg, bottom: AppSpacing.lg };
+
 const styles = StyleSheet.create({
   section: { gap: AppSpacing.lg, paddingBottom: AppSpacing.lg },
   heading: { ...toTextStyle(AppTextStyleData.condensedMedium22), color: AppColorData.nearBlack },
   notice: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.nearBlack },
-  card: {
-    padding: AppSpacing.lg,
-    borderRadius: AppRadius.sm,
-    backgroundColor: AppColorData.white,
-    borderWidth: 1,
-    borderColor: AppColorData.divider,
-    alignItems: 'center',
-    gap: AppSpacing.xs,
-  },
-  cardApplied: { borderColor: AppColorData.brandGreen },
-  cardDimmed: { opacity: 0.5 },
-  cardLocked: { backgroundColor: AppColorData.lightGrey },
-  rewardName: {
-    ...toTextStyle(AppTextStyleData.condensedMedium18),
-    color: AppColorData.nearBlack,
-    textAlign: 'center',
-  },
-  rewardPoints: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.nearBlack },
-  rewardApplied: { ...toTextStyle(AppTextStyleData.body12SemiBold), color: AppColorData.nearBlack },
+  cell: { flex: 1, alignSelf: 'stretch' },
+  lockedHeading: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+  lock: { ...toTextStyle(AppTextStyleData.body18) },
+  flexible: { flex: 1 },
   message: {
     padding: AppSpacing.lg,
     borderRadius: AppRadius.sm,

@@ -78,14 +78,21 @@ export type RewardPillStatus = 'Applied' | 'Normal' | 'Invalid';
 export class LoyaltyRewardsPillController extends Controller<LoyaltyRewardsPillControllerState> {
   constructor(ref: Ref, modifierGroup: ModifierGroup) {
     super(ref, LoyaltyRewardsPillController.build(ref, modifierGroup));
-    // A change of the balance builds the state again. The listener starts once the controller is
-    // built: subscribing while its provider builds makes the store build it again.
+    // A change of the balance builds the state again, keeping the member's reward choice and what
+    // was applied. The listener starts once the controller is built: subscribing while its
+    // provider builds makes the store build it again.
     queueMicrotask(() => {
       if (!this.mounted) return;
       this.onDispose(
-        ref.listen(loyaltyRewardPointsModelProvider, () =>
-          this.setState(LoyaltyRewardsPillController.build(ref, modifierGroup)),
-        ),
+        ref.listen(loyaltyRewardPointsModelProvider, () => {
+          const { selectedModifier, appliedModifier, appliedRewardItem } = this.state;
+          this.setState({
+            ...LoyaltyRewardsPillController.build(ref, modifierGroup),
+            selectedModifier,
+            appliedModifier,
+            appliedRewardItem,
+          });
+        }),
       );
     });
   }
