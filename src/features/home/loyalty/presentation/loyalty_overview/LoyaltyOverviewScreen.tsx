@@ -15,7 +15,7 @@ import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
 import { GradientFill } from '@/common/widgets/GradientFill';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
-import { HighlightIncentiveText } from '@/common/widgets/markdown/MarkdownText';
+import { HighlightIncentiveText } from '@/features/home/loyalty/presentation/widgets/HighlightIncentiveText';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';

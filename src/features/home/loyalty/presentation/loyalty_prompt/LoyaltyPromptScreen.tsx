@@ -16,7 +16,7 @@ import { GradientFill } from '@/common/widgets/GradientFill';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
-import { MarkdownText } from '@/common/widgets/markdown/MarkdownText';
+import { MarkdownText } from '@/features/home/loyalty/presentation/widgets/MarkdownText';
 import { KVOCheckbox, KVORadioButton, KVOToggleButton } from '@/common/widgets/selection';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
