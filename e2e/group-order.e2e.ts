@@ -10,17 +10,18 @@ import { journey, PHONE, useHarness } from './support/harness';
 
 /** The share sheet of the page keeps what it was given and reports it shared. */
 async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shared: string[] = [];
-    (window as unknown as { shared: string[] }).shared = shared;
+  // A script text: the test runner's compiled functions do not run in the page as they are. The
+  // answer is the shared action, which the web build's share sheet passes on.
+  await page.addInitScript(`
+    window.shared = [];
     Object.defineProperty(window.navigator, 'share', {
       configurable: true,
-      value: (data: { text?: string }) => {
-        shared.push(data.text ?? '');
-        return Promise.resolve();
+      value: (data) => {
+        window.shared.push((data && data.text) || '');
+        return Promise.resolve({ action: 'sharedAction' });
       },
     });
-  });
+  `);
 }
 
 /** The signed-in host picks the Wicker Park store with group ordering on and shares the link. */
@@ -61,7 +62,7 @@ async function guestJoinsAndAdds(page: Page, link: string): Promise<void> {
 
   const menu = page.getByTestId('menu_screen');
   await menu.waitFor({ state: 'visible', ...SCREEN });
-  await menu.getByTestId('menu_category_fries_and_sides').click(SCREEN);
+  await menu.getByTestId('menu_category_fries_sides').click(SCREEN);
   await menu.getByTestId('productGesture_fries-and-sides-seasoned-fries').click(SCREEN);
   const product = page.getByTestId('menu_item_detail_screen');
   await product.waitFor({ state: 'visible', ...SCREEN });
