@@ -83,9 +83,11 @@ export class LocationSearchController extends Controller<LocationSearchState> {
   }
 
   toggleGroupOrdering(): void {
-    const isGroupOrder = this.ref.read(cartControllerProvider(AppRoute.locationSearch)).isGroupOrder;
-    if (isGroupOrder && this.state.isGroupOrdering) {
-      this.ref.read(groupOrderFlowControllerProvider).showLeaveOrCancelGroupDialog(true);
+    const cart = this.ref.read(cartControllerProvider(AppRoute.locationSearch));
+    if (cart.isGroupOrder && this.state.isGroupOrdering) {
+      void this.ref
+        .read(groupOrderFlowControllerProvider)
+        .showLeaveOrCancelGroupDialog(cart.isCurrentUserTheHost);
       return;
     }
     this.patch({ isGroupOrdering: !this.state.isGroupOrdering });
