@@ -13,6 +13,10 @@ import {
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/LoginLoadingOverlay';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';
+import {
+  GroupOrderBlockedLoyaltyDialog,
+  groupOrderBlockedLoyaltyDialogControllerProvider,
+} from '@/features/cart/presentation/group_order/GroupOrderBlockedLoyaltyDialog';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
@@ -176,6 +180,11 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
         ? dialogs.GroupOrderBootedDialogExt.showGroupOrderBootedDialog(context.dialogs)
         : dialogs.GroupOrderCanceledDialogExt.showGroupOrderCanceledDialog(context.dialogs),
     );
+  });
+  const blockedLoyalty = useAtomValue(groupOrderBlockedLoyaltyDialogControllerProvider);
+  useAtomListener(blockedLoyalty.stateAtom, (previous, next) => {
+    if (next.isLoyaltyBlockedDialogShow && !previous.isLoyaltyBlockedDialogShow)
+      void context.dialogs.showDialog(() => <GroupOrderBlockedLoyaltyDialog />, { barrierDismissible: true });
   });
   useEffect(() => {
     // A link the app was opened with is acted on once the first page shows.
