@@ -165,6 +165,11 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
     if (next.goToSignUp) void context.router.push(AppRoute.signUp.screenName);
     else if (next.goToVerifyEmail) void context.router.push(AppRoute.verifyEmailScreen.screenName);
   });
+  const blockedLoyalty = useAtomValue(groupOrderBlockedLoyaltyDialogControllerProvider);
+  useAtomListener(blockedLoyalty.stateAtom, (previous, next) => {
+    if (next.isLoyaltyBlockedDialogShow && !previous.isLoyaltyBlockedDialogShow)
+      void context.dialogs.showDialog(() => <GroupOrderBlockedLoyaltyDialog />, { barrierDismissible: true });
+  });
   const benefits = useAtomValue(loyaltyTierBenefitsControllerProvider);
   useAtomListener(benefits.stateAtom, (_previous, next) => {
     if (next.error) KvoSnackBar.error(errorText(next.error));
@@ -180,11 +185,6 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
         ? dialogs.GroupOrderBootedDialogExt.showGroupOrderBootedDialog(context.dialogs)
         : dialogs.GroupOrderCanceledDialogExt.showGroupOrderCanceledDialog(context.dialogs),
     );
-  });
-  const blockedLoyalty = useAtomValue(groupOrderBlockedLoyaltyDialogControllerProvider);
-  useAtomListener(blockedLoyalty.stateAtom, (previous, next) => {
-    if (next.isLoyaltyBlockedDialogShow && !previous.isLoyaltyBlockedDialogShow)
-      void context.dialogs.showDialog(() => <GroupOrderBlockedLoyaltyDialog />, { barrierDismissible: true });
   });
   useEffect(() => {
     // A link the app was opened with is acted on once the first page shows.

@@ -83,11 +83,9 @@ export class LocationSearchController extends Controller<LocationSearchState> {
   }
 
   toggleGroupOrdering(): void {
-    const cart = this.ref.read(cartControllerProvider(AppRoute.locationSearch));
-    if (cart.isGroupOrder && this.state.isGroupOrdering) {
-      void this.ref
-        .read(groupOrderFlowControllerProvider)
-        .showLeaveOrCancelGroupDialog(cart.isCurrentUserTheHost);
+    const isGroupOrder = this.ref.read(cartControllerProvider(AppRoute.locationSearch)).isGroupOrder;
+    if (isGroupOrder && this.state.isGroupOrdering) {
+      void this.ref.read(groupOrderFlowControllerProvider).showLeaveOrCancelGroupDialog(true);
       return;
     }
     this.patch({ isGroupOrdering: !this.state.isGroupOrdering });
