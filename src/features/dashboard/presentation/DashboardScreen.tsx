@@ -13,6 +13,10 @@ import {
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/LoginLoadingOverlay';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';
+import {
+  GroupOrderBlockedLoyaltyDialog,
+  groupOrderBlockedLoyaltyDialogControllerProvider,
+} from '@/features/cart/presentation/group_order/GroupOrderBlockedLoyaltyDialog';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
@@ -139,6 +143,11 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
   useAtomListener(auth.stateAtom, (_previous, next) => {
     if (next.goToSignUp) void context.router.push(AppRoute.signUp.screenName);
     else if (next.goToVerifyEmail) void context.router.push(AppRoute.verifyEmailScreen.screenName);
+  });
+  const blockedLoyalty = useAtomValue(groupOrderBlockedLoyaltyDialogControllerProvider);
+  useAtomListener(blockedLoyalty.stateAtom, (previous, next) => {
+    if (next.isLoyaltyBlockedDialogShow && !previous.isLoyaltyBlockedDialogShow)
+      void context.dialogs.showDialog(() => <GroupOrderBlockedLoyaltyDialog />, { barrierDismissible: true });
   });
   const benefits = useAtomValue(loyaltyTierBenefitsControllerProvider);
   useAtomListener(benefits.stateAtom, (_previous, next) => {

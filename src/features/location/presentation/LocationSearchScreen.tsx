@@ -203,7 +203,7 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
 
   useAtomListener(groupFlow.stateAtom, (previous, next) => {
     if (!ref) return;
-    if (next.groupOrderCreated) {
+    if (next.groupOrderCreated && !previous.groupOrderCreated) {
       ref.read(dashboardBottomNavigationBarControllerProvider).setSelection(BottomNavigationItem.menu);
       closeFinder(context);
       return;

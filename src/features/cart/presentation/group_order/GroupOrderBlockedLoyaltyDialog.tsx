@@ -79,7 +79,7 @@ export function GroupOrderBlockedLoyaltyDialog() {
     <KVOAlert
       title="Offers and rewards not available"
       showClose
-      content={
+      messageView={
         <View style={styles.content}>
           <StatusAlert message="Only the host can add offers or rewards to the group order." />
           <Text style={styles.text}>

@@ -135,7 +135,7 @@ export function GroupOrderInviteDialog({
     <View testID={invite ? 'group_order_invite_dialog' : 'group_order_join_dialog'}>
       <KVOAlert
         title={invite ? 'Invite Your Crew' : "You're invited!"}
-        content={
+        messageView={
           <View style={styles.content}>
             <Text style={styles.text}>
               {invite

@@ -6,6 +6,8 @@ import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOShare
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
 import { guestFormControllerProvider } from '@/features/cart/presentation/guest_form/GuestFormController';
+import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { settle } from '@/features/cart/testing/groupOrderTestKit';
 import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
 import type { TestContainer } from '@/testing/testContainer';
 import { groupOrderInviteDialogControllerProvider } from './GroupOrderInviteDialogController';
@@ -156,5 +158,33 @@ describe('joining as a guest', () => {
     await form.addParticipant(cart.cartId, 'Mary', 'Ann', 'mary@example.com');
     expect(form.state).toMatchObject({ isLoading: false, hasError: true, messageError: message });
     await bagIsIntact(app);
+  });
+});
+
+describe('signing in from the invitation', () => {
+  it('"Log in here" covers the dialog while signing in, then joins as the signed-in customer', async () => {
+    const cart = await hostsGroupCart();
+    const app = container(sandbox());
+    const login = jest.spyOn(app.ref.read(authControllerProvider), 'login').mockResolvedValue();
+    const invite = app.ref.read(groupOrderInviteDialogControllerProvider({ cart, location: store() }));
+    await invite.joinGroupOrder({ skipGuestForm: true });
+    expect(login).toHaveBeenCalled();
+    expect(invite.state.isLoading).toBe(true);
+
+    signIn(app, sandbox(), 'cust-2002');
+    await settle();
+    const crew = carts(sandbox().state).get(cart.cartId)?.participants as Record<string, unknown>[];
+    expect(crew.map((p) => p.customerId)).toContain('cust-2002');
+    expect(invite.state.isLoading).toBe(false);
+  });
+
+  it('a sign-in from the guest form that ends without success releases the form', async () => {
+    const app = container(sandbox());
+    const form = app.ref.read(guestFormControllerProvider);
+    const auth = app.ref.read(authControllerProvider);
+    app.ref.set(auth.stateAtom, { ...auth.state, isLoading: true });
+    expect(form.state.isLoading).toBe(true);
+    app.ref.set(auth.stateAtom, { ...auth.state, isLoading: false });
+    expect(form.state).toMatchObject({ isLoading: false, loginSucceeded: false });
   });
 });

@@ -157,9 +157,11 @@ export class GroupOrderInviteDialogController extends Controller<GroupOrderInvit
     this.#listening = true;
     const auth = this.ref.read(authControllerProvider);
     this.onDispose(
-      this.ref.listen(auth.stateAtom, (_previous, next) => {
-        if (next.loginSuccess) void this.handleLoggedUser(close, confirmBagRemoval);
-        else if (!next.isLoading) this.patch({ isLoading: false, hasError: false });
+      this.ref.listen(auth.stateAtom, (previous, next) => {
+        // Joined once, when the sign-in succeeds; later changes of the signed-in state pass.
+        if (next.loginSuccess) {
+          if (!previous.loginSuccess) void this.handleLoggedUser(close, confirmBagRemoval);
+        } else if (!next.isLoading) this.patch({ isLoading: false, hasError: false });
       }),
     );
   }
