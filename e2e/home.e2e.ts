@@ -19,7 +19,7 @@ describe('the home tab', () => {
     await page.getByTestId('hungrometer').waitFor({ state: 'visible', ...SCREEN });
     // The app bar: the profile control without initials, and the store pin while there is no bag.
     await page.getByTestId('settingsButton').waitFor({ state: 'visible', ...SCREEN });
-    await page.getByTestId('appBarLocationPin').waitFor({ state: 'visible', ...SCREEN });
+    await page.getByTestId('location_pin_button').waitFor({ state: 'visible', ...SCREEN });
     await page.getByTestId('userProfile').waitFor({ state: 'detached', ...SCREEN });
   });
 

@@ -38,7 +38,7 @@ describe('the home frame', () => {
   it('a guest gets the person mark and the store pin, a member their initials', () => {
     renderHome();
     expect(screen.queryByTestId('userProfile')).toBeNull();
-    expect(screen.getByTestId('appBarLocationPin')).toBeTruthy();
+    expect(screen.getByTestId('location_pin_button')).toBeTruthy();
     expect(screen.getByTestId('settingsButton')).toBeTruthy();
     expect(screen.getByText('HI, THERE!')).toBeTruthy();
     screen.unmount();
