@@ -1,6 +1,6 @@
 import { useAtomValue, type Atom } from 'jotai';
 import { lazy, Suspense, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { KVOError } from '@/common/domain/KVOError';
 import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
@@ -46,7 +46,7 @@ import {
   useController,
   type Controller,
 } from '@/common/providers';
-import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppSpacing } from '@/theme';
 import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/HomeHeroCampaignController';
 import { HomeHeroSwitcher } from '@/features/home/presentation/widgets/HomeHero';
 import { useMarketingCampaignPopup } from '@/features/home/presentation/widgets/useMarketingCampaignPopup';
