@@ -1,6 +1,6 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { KVOError } from '@/common/domain/KVOError';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
@@ -13,8 +13,6 @@ import { KVOScreenTracking } from '@/common/monitoring/KVOScreenTracking';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener } from '@/common/providers';
-import { AppBarLeadingIcon } from '@/common/widgets/app_bar/AppBarLeadingIcon';
-import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { OutageMessagePoup } from '@/common/widgets/popups/OutageMessagePoup';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
@@ -32,12 +30,12 @@ import {
   pendingLoyaltyNavigationProvider,
   ScreenNavigationHandler,
 } from '@/features/dashboard/presentation/ScreenNavigationHandler';
-import { AppBarLocationPinIcon } from '@/features/home/loyalty/presentation/widgets/AppBarLocationPinIcon';
 import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
 import { userBannerControllerProvider } from '@/features/home/presentation/UserBannerController';
 import { StickyUserBanner } from '@/features/home/presentation/widgets/StickyUserBanner';
 import { StoreLocationBanner } from '@/features/menu/presentation/widgets/StoreLocationBanner';
-import { AppColorData, AppImageData, AppSpacing } from '@/theme';
+import { AppColorData } from '@/theme';
+import { BrandAppBar } from '@/features/home/loyalty/presentation/widgets/BrandAppBar';
 
 const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
 export const ACCOUNT_CREATED_TEXT = 'Your account has been successfully created.';
@@ -131,21 +129,7 @@ export function HomeScreen({ children }: { readonly children: ReactNode }) {
 
   return (
     <View style={styles.page} testID="home_screen">
-      <KVOAppBar
-        elevation={1}
-        titleView={
-          <Image
-            source={AppImageData.placeholder}
-            style={styles.titleImage}
-            resizeMode="contain"
-            accessible={false}
-            importantForAccessibility="no"
-          />
-        }
-        leading={<AppBarLeadingIcon />}
-        trailing={banner.cartData ? undefined : <AppBarLocationPinIcon route={AppRoute.menu} />}
-        cartController={homeCart}
-      />
+      <BrandAppBar hasCart={banner.cartData !== undefined} cartController={homeCart} />
       {banner.cartData ? <StoreLocationBanner cart={banner.cartData} showDividers /> : null}
       <StickyUserBanner />
       <Suspense fallback={null}>
@@ -159,6 +143,5 @@ export function HomeScreen({ children }: { readonly children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColorData.white },
-  titleImage: { height: AppSpacing.xxxl, width: AppSpacing.xxxl * 3 },
   feed: { flex: 1 },
 });

@@ -1,13 +1,11 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { useAtomListener, useController } from '@/common/providers';
-import { AppBarLeadingIcon } from '@/common/widgets/app_bar/AppBarLeadingIcon';
-import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSnackBar } from '@/common/widgets/snackbar/KvoSnackBar';
 import { cartModelProvider } from '@/features/cart/domain/CartModel';
@@ -16,7 +14,6 @@ import {
   type CartController,
   type CartControllerState,
 } from '@/features/cart/presentation/CartController';
-import { AppBarLocationPinIcon } from '@/features/home/loyalty/presentation/widgets/AppBarLocationPinIcon';
 import {
   menuControllerProvider,
   type MenuController,
@@ -24,7 +21,8 @@ import {
 } from '@/features/menu/presentation/menu/MenuController';
 import { StoreLocationBanner } from '@/features/menu/presentation/widgets/StoreLocationBanner';
 import { StoreClosedMessage, StoreMessage } from '@/features/menu/presentation/widgets/StoreMessages';
-import { AppColorData, AppImageData, AppSpacing } from '@/theme';
+import { AppColorData } from '@/theme';
+import { BrandAppBar } from '@/features/home/loyalty/presentation/widgets/BrandAppBar';
 
 /**
  * What both category pages share: the app bar with the bag of the route's cart controller, the
@@ -51,20 +49,9 @@ export function CategoryPageFrame({
 
   return (
     <View style={styles.screen}>
-      <KVOAppBar
+      <BrandAppBar
+        hasCart={cart !== undefined}
         backgroundColor={AppColorData.white}
-        elevation={1}
-        titleView={
-          <Image
-            source={AppImageData.placeholder}
-            style={styles.titleImage}
-            resizeMode="contain"
-            accessible={false}
-            importantForAccessibility="no"
-          />
-        }
-        leading={<AppBarLeadingIcon />}
-        trailing={cart ? undefined : <AppBarLocationPinIcon route={AppRoute.menu} />}
         cartController={cartController}
         statusBar={{ backgroundColor: AppColorData.white, barStyle: 'dark-content' }}
       />
@@ -92,5 +79,4 @@ export function CategoryPageStrips() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColorData.white },
   body: { flex: 1 },
-  titleImage: { height: AppSpacing.xxxl, width: AppSpacing.xxxl * 3 },
 });

@@ -2,7 +2,6 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Image,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -14,15 +13,12 @@ import { menuAnalyticsProvider } from '@/features/menu/application/MenuAnalytics
 import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { refAtom, useController } from '@/common/providers';
-import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
-import { AppBarLeadingIcon } from '@/common/widgets/app_bar/AppBarLeadingIcon';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { reportScreen } from '@/common/widgets/screen/screenReport';
 import { KVOStoreDisclaimers } from '@/common/widgets/warnings/KVOStoreDisclaimers';
 import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { useOpenCart } from '@/features/cart/presentation/useOpenCart';
-import { AppBarLocationPinIcon } from '@/features/home/loyalty/presentation/widgets/AppBarLocationPinIcon';
 import { isLayoutCondensed, type Category, type Product } from '@/features/menu/domain/MenuModel';
 import {
   itemFetchControllerProvider,
@@ -37,10 +33,11 @@ import {
 import { MenuCarousal } from '@/features/menu/presentation/widgets/MenuCarousal';
 import { StoreLocationBanner } from '@/features/menu/presentation/widgets/StoreLocationBanner';
 import { StoreClosedMessage, StoreMessage } from '@/features/menu/presentation/widgets/StoreMessages';
-import { AppColorData, AppImageData, AppSpacing } from '@/theme';
+import { AppColorData, AppSpacing } from '@/theme';
 import { MenuCategoryTab } from './MenuCategoryTab';
 import { MenuController, menuControllerProvider, MenuScreenState } from './MenuController';
 import { tabIndexForOffset } from './menuTabSync';
+import { BrandAppBar } from '@/features/home/loyalty/presentation/widgets/BrandAppBar';
 
 /** One row of the virtualised page: a section's heading or one of its product tiles. */
 type MenuRow =
@@ -100,21 +97,7 @@ export function MenuScreen() {
 
   return (
     <View style={styles.screen} testID="menu_tab">
-      <KVOAppBar
-        elevation={1}
-        titleView={
-          <Image
-            source={AppImageData.placeholder}
-            style={styles.titleImage}
-            resizeMode="contain"
-            accessible={false}
-            importantForAccessibility="no"
-          />
-        }
-        leading={<AppBarLeadingIcon />}
-        trailing={cart ? undefined : <AppBarLocationPinIcon route={AppRoute.menu} />}
-        cartController={homeCart}
-      />
+      <BrandAppBar hasCart={cart !== undefined} cartController={homeCart} />
       <View style={styles.body}>
         {MenuScreenState.showMenu(state) ? <MenuPage state={state} cart={cart} /> : null}
         {state.isLoading || itemFetch.isLoading ? <KVOProgressIndicator type="fullscreen" /> : null}
@@ -248,7 +231,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColorData.white },
   body: { flex: 1 },
   page: { flex: 1 },
-  titleImage: { height: AppSpacing.xxxl, width: AppSpacing.xxxl * 3 },
   gap: { height: AppSpacing.xl, backgroundColor: AppColorData.white },
   endGap: { height: AppSpacing.xxxl },
 });
