@@ -52,9 +52,8 @@ export class ScreenNavigationHandler {
       return;
     }
     if (customer.loyalty.enrolled !== true) {
-      const { LoyaltyPromptScreen } = await import(
-        '@/features/home/loyalty/presentation/loyalty_prompt/LoyaltyPromptScreen'
-      );
+      const { LoyaltyPromptScreen } =
+        await import('@/features/home/loyalty/presentation/loyalty_prompt/LoyaltyPromptScreen');
       const result = await this.context.dialogs.showDialog(
         () => createElement(LoyaltyPromptScreen, { isForResult: true }),
         { barrierDismissible: false },

@@ -95,6 +95,9 @@ export default function LoyaltyRewardScreen() {
       KvoSnackBar.error(next.error.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT);
   });
   const enrolled = useAtomValue(customerModelProvider).data?.loyalty.enrolled === true;
+  // The profile icon's ring shows the member's own tier (read without the shared tier's fetches);
+  // the points read below re-draw it when the tier changes.
+  const ownTier = useAtomValue(loyaltyServiceProvider).getOwnLoyaltyTier();
   const balance = useAtomValue(loyaltyRewardPointsModelProvider).data.points ?? 0;
   const animation = useSharedPointsAnimation(balance);
   useDashboardVisits();
@@ -137,7 +140,7 @@ export default function LoyaltyRewardScreen() {
               importantForAccessibility="no"
             />
           }
-          leading={<AppBarLeadingIcon />}
+          leading={<AppBarLeadingIcon rewardsTier={ownTier} />}
           trailing={hasCart ? undefined : <AppBarLocationPinIcon route={AppRoute.loyaltyRewardScreen} />}
           cartController={cartController}
           bagIconColor={tint}

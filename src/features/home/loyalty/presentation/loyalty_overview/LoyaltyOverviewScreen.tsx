@@ -32,7 +32,15 @@ import {
   type LoyaltyOverviewBenefitsCardModel,
   type LoyaltyOverviewStepModel,
 } from '@/features/home/loyalty/domain/LoyaltyOverviewJsonModel';
-import { AppColorData, AppImageData, AppRadius, AppShadeData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import {
+  AppColorData,
+  AppImageData,
+  AppRadius,
+  AppShadeData,
+  AppSpacing,
+  AppTextStyleData,
+  toTextStyle,
+} from '@/theme';
 import {
   loyaltyOverviewControllerProvider,
   loyaltyOverviewHeroWidgetControllerProvider,
@@ -116,7 +124,12 @@ function LoyaltyOverviewHeroWidget() {
         fit="contain"
         semanticsLabel={model.hero_image_alt_text}
         placeholder={
-          <Image source={AppImageData.placeholder} style={{ width }} resizeMode="contain" accessible={false} />
+          <Image
+            source={AppImageData.placeholder}
+            style={{ width }}
+            resizeMode="contain"
+            accessible={false}
+          />
         }
         role={CdnImageRole.loyalty}
         style={styles.heroImage}
@@ -147,7 +160,9 @@ function LoyaltyBenefitRow({ card }: { readonly card: LoyaltyOverviewBenefitsCar
         width={BENEFIT_ICON_SIZE}
         height={BENEFIT_ICON_SIZE}
         fit="contain"
-        placeholder={<Image source={AppImageData.placeholder} style={styles.benefitIcon} accessible={false} />}
+        placeholder={
+          <Image source={AppImageData.placeholder} style={styles.benefitIcon} accessible={false} />
+        }
         role={CdnImageRole.loyalty}
         style={styles.benefitIcon}
       />
@@ -173,7 +188,13 @@ function LoyaltyBenefitsWidget() {
   );
 }
 
-function LoyaltyStepRow({ step, number }: { readonly step: LoyaltyOverviewStepModel; readonly number: number }) {
+function LoyaltyStepRow({
+  step,
+  number,
+}: {
+  readonly step: LoyaltyOverviewStepModel;
+  readonly number: number;
+}) {
   return (
     <View style={styles.step}>
       <KvoCachedNetworkImage
@@ -314,7 +335,11 @@ const styles = StyleSheet.create({
     color: AppColorData.white,
     textAlign: 'center',
   },
-  benefitsDescription: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.white, textAlign: 'center' },
+  benefitsDescription: {
+    ...toTextStyle(AppTextStyleData.body14),
+    color: AppColorData.white,
+    textAlign: 'center',
+  },
   benefitRow: {
     flexDirection: 'row',
     gap: AppSpacing.md,

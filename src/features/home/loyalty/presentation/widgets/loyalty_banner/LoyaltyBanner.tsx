@@ -91,9 +91,10 @@ function LoyaltyBannerClipButton({
  */
 export function LoyaltyBanner({ title, visible }: LoyaltyBannerProps) {
   const { router } = useKvoViewContext();
-  const [state, controller] = useController<LoyaltyBannerHandlerControllerState, LoyaltyBannerHandlerController>(
-    loyaltyBannerHandlerControllerProvider,
-  );
+  const [state, controller] = useController<
+    LoyaltyBannerHandlerControllerState,
+    LoyaltyBannerHandlerController
+  >(loyaltyBannerHandlerControllerProvider);
   const overview = useAtomValue(loyaltyOverviewControllerProvider);
   const tabs = useAtomValue(dashboardBottomNavigationBarControllerProvider);
   const openRewards = () => {
@@ -150,7 +151,11 @@ export function LoyaltyBanner({ title, visible }: LoyaltyBannerProps) {
           </KVOGestureDetector>
         ) : null}
       </View>
-      <LoyaltyBannerClipButton action={view.loyaltyAction} vip={vip} onTap={() => controller.handleBannerButtonClick()} />
+      <LoyaltyBannerClipButton
+        action={view.loyaltyAction}
+        vip={vip}
+        onTap={() => controller.handleBannerButtonClick()}
+      />
     </View>
   );
 }

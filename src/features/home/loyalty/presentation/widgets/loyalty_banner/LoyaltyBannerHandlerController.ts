@@ -71,7 +71,8 @@ const FIRST_MILESTONE: readonly RewardMilestone[] = [{ min: 0 }];
 export const LoyaltyBannerState = {
   isPointAvailable: (state: LoyaltyBannerHandlerControllerState): boolean =>
     (state.loyaltyRewardPointsModel.data.points ?? 0) >= 1,
-  firstMilestonePoint: (state: LoyaltyBannerHandlerControllerState): number => state.rewardMilestones[0]?.min ?? 0,
+  firstMilestonePoint: (state: LoyaltyBannerHandlerControllerState): number =>
+    state.rewardMilestones[0]?.min ?? 0,
   isMilestoneReached: (state: LoyaltyBannerHandlerControllerState): boolean =>
     (state.loyaltyRewardPointsModel.data.points ?? 0) >= LoyaltyBannerState.firstMilestonePoint(state),
 
