@@ -70,5 +70,13 @@ export function readBuildSettings(
   };
 }
 
+/** An address on the public web site: its base without the trailing "/" and then `path` ("/…"). */
+export function webSiteAddress(settings: Pick<BuildSettings, 'webBaseUrl'>, path: string): string {
+  return `${settings.webBaseUrl.replace(/\/+$/, '')}${path}`;
+}
+
+/** The Club Korvello terms and conditions on the web site. */
+export const LOYALTY_TERMS_PATH = '/club-korvello-terms/loyalty-terms-conditions';
+
 /** The build's settings; tests override it with the address of their sandbox. */
 export const buildSettingsProvider = provider('buildSettingsProvider', () => readBuildSettings());

@@ -20,7 +20,7 @@ import { cartModelProvider, participantName, type CartParticipant } from '@/feat
 import { registerPaymentAssets } from '@/features/checkout/presentation/widgets/paymentAssets';
 import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
 import { cartControllerProvider, type CartController, type CartControllerState } from '../CartController';
-import { CartStrings } from '../CartStrings';
+import { CartStrings } from '@/features/cart/presentation/group_order/GroupOrderTexts';
 import { groupOrderFlowControllerProvider } from '../GroupOrderFlowController';
 import { HandoffSection } from '../widgets/HandoffSection';
 import {

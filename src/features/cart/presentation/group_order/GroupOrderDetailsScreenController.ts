@@ -12,7 +12,7 @@ import { hostParticipant } from '@/features/cart/domain/CartDerivedValues';
 import { shareServiceProvider } from '@/features/home/loyalty/application/ShareService';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
-import { CartStrings } from '@/features/cart/presentation/CartStrings';
+import { CartStrings, groupOrderInviteLink } from '@/features/cart/presentation/group_order/GroupOrderTexts';
 import { GROUP_ORDER_UNAVAILABLE_MESSAGE } from '@/features/cart/presentation/GroupOrderFlowController';
 import { LEAVE_FAILED_MESSAGE } from './GroupOrderLeaveDialogController';
 
@@ -58,19 +58,16 @@ export function composeGroupOrderDetails(
   };
 }
 
-/** The invitation link of a group cart on the web site. */
-export function groupOrderInviteLink(ref: Ref, cartId: string): string {
-  const base = ref.read(buildSettingsProvider).webBaseUrl.replace(/\/+$/, '');
-  return `${base}/joingrouporder?cartId=${encodeURIComponent(cartId)}`;
-}
-
 /**
  * Hands the invitation of the current group cart to the share sheet; the user stays where they
  * are. Answers whether the sheet reported it shared.
  */
 export async function shareGroupOrderInvite(ref: Ref, cart: CartData): Promise<boolean> {
   const hostName = hostParticipant(cart)?.firstName ?? '';
-  const text = CartStrings.inviteYourCrewLink(hostName, groupOrderInviteLink(ref, cart.cartId));
+  const text = CartStrings.inviteYourCrewLink(
+    hostName,
+    groupOrderInviteLink(ref.read(buildSettingsProvider), cart.cartId),
+  );
   return (await ref.read(shareServiceProvider).share(text)).success;
 }
 

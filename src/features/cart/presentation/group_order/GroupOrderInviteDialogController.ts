@@ -24,7 +24,7 @@ import { loyaltyServiceProvider } from '@/features/home/loyalty/application/Loya
 import { shareServiceProvider } from '@/features/home/loyalty/application/ShareService';
 import type { Location } from '@/features/location/domain/Location';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
-import { CartStrings, GROUP_ORDER_JOINING_ERROR } from './GroupOrderTexts';
+import { CartStrings, GROUP_ORDER_JOINING_ERROR, groupOrderInviteLink } from './GroupOrderTexts';
 
 export type GroupOrderInviteDialogType = 'inviteJoin' | 'joinGroup';
 
@@ -89,10 +89,11 @@ export class GroupOrderInviteDialogController extends Controller<GroupOrderInvit
 
   /** The invitation text with the join link of the current cart. */
   get invitationText(): string {
-    const base = this.ref.read(buildSettingsProvider).webBaseUrl.replace(/\/+$/, '');
     const cartId = this.ref.read(cartModelProvider).data?.cartId ?? this.state.cart.cartId;
-    const link = `${base}/joingrouporder?cartId=${encodeURIComponent(cartId)}`;
-    return CartStrings.inviteYourCrewLink(this.hostName, link);
+    return CartStrings.inviteYourCrewLink(
+      this.hostName,
+      groupOrderInviteLink(this.ref.read(buildSettingsProvider), cartId),
+    );
   }
 
   /**

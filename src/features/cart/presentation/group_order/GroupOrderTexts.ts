@@ -1,3 +1,10 @@
+import { webSiteAddress, type BuildSettings } from '@/config/BuildSettings';
+
+/** The invitation link of a group cart on the web site. */
+export function groupOrderInviteLink(settings: Pick<BuildSettings, 'webBaseUrl'>, cartId: string): string {
+  return webSiteAddress(settings, `/joingrouporder?cartId=${encodeURIComponent(cartId)}`);
+}
+
 /** The group order's own texts, with the ones that take arguments. */
 export const GROUP_ORDER_UNAVAILABLE_MESSAGE =
   'Group ordering isn’t available at the moment, but hang tight, we’ll be back soon.';
@@ -7,6 +14,10 @@ export const GROUP_ORDER_JOINING_ERROR = 'There was an error joining the group o
 export const CANT_JOIN_THIS_FEAST = "Can't Join This Feast";
 
 export const CartStrings = {
+  /** "SAM'S GROUP ORDER" for "SAM". */
+  hostNameTitle: (name: string): string => `${name}'S GROUP ORDER`,
+  removeParticipantDialogTitle: (name: string): string => `Remove ${name}?`,
+  /** The invitation handed to the share sheet. */
   inviteYourCrewLink: (hostName: string, link: string) =>
     `${hostName} has invited you to a group order, join the group order: ${link}`,
   youAreInvitedButton: (hostName: string) => `Join ${hostName}'s Group Order`,

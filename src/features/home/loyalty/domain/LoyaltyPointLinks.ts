@@ -5,16 +5,15 @@ import type {
   LoyaltyValidateSenderLinkGeneratedOrNotModel,
 } from './CustomerLoyaltyModels';
 import { LinkValidationReason } from './LoyaltyEnumerations';
-
-const withoutTrailingSlash = (base: string) => base.replace(/\/+$/, '');
+import { webSiteAddress } from '@/config/BuildSettings';
 
 /** Shared addresses of point links on the public web site; the back end's code goes in unchanged. */
 export const LoyaltyPointLinks = {
   senderLinkAddress: (webBaseUrl: string, code: string): string =>
-    `${withoutTrailingSlash(webBaseUrl)}/senderlink/${code}`,
+    webSiteAddress({ webBaseUrl }, `/senderlink/${code}`),
 
   receiverLinkAddress: (webBaseUrl: string, code: string): string =>
-    `${withoutTrailingSlash(webBaseUrl)}/receiverlink/${code}`,
+    webSiteAddress({ webBaseUrl }, `/receiverlink/${code}`),
 
   /** The verdict on an opened receiver link: usable only without error, marked valid, for the reason "Link is valid". */
   receiverLinkReason(model: LoyaltyValidateReceiverLinkModel): LinkValidationReason {

@@ -15,7 +15,7 @@ import { ExpandingDots } from '@/common/widgets/carousel/ExpandingDots';
 import type { PageController } from '@/common/widgets/carousel/PageController';
 import { StatefulPageControllerWidget } from '@/common/widgets/carousel/StatefulPageControllerWidget';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
-import { buildSettingsProvider } from '@/config/BuildSettings';
+import { buildSettingsProvider, webSiteAddress } from '@/config/BuildSettings';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModel';
 import {
@@ -84,7 +84,7 @@ const nonEmpty = (text: string | undefined): text is string => text !== undefine
 export function buildFullUrl(webBaseUrl: string, url: string): string {
   if (url.startsWith('http://') || url.startsWith('https://')) return url;
   const path = url.startsWith('/') ? url : `/${url}`;
-  return `${webBaseUrl.replace(/\/+$/, '')}${path}`;
+  return webSiteAddress({ webBaseUrl }, path);
 }
 
 function openUrl(ref: Ref, url: string): void {

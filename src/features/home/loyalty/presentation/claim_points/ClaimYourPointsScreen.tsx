@@ -19,7 +19,7 @@ import {
   useTextEditingController,
   type KVOTextFormFieldHandle,
 } from '@/common/widgets/text_field';
-import { buildSettingsProvider } from '@/config/BuildSettings';
+import { buildSettingsProvider, webSiteAddress } from '@/config/BuildSettings';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
@@ -40,7 +40,7 @@ const THANK_YOU_TEXT =
 
 /** The web site's contact page, opened outside the app when the device can open it. */
 async function openContactUs(ref: Ref): Promise<void> {
-  const address = `${ref.read(buildSettingsProvider).webBaseUrl.replace(/\/+$/, '')}/contact-us`;
+  const address = webSiteAddress(ref.read(buildSettingsProvider), '/contact-us');
   const launcher = ref.read(platformProvider).urlLauncher;
   const canOpen = await launcher.canOpen(address).catch(() => false);
   if (canOpen) await launchKvoUrl(ref, address);

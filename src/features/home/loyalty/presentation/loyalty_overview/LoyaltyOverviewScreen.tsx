@@ -17,7 +17,7 @@ import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkIm
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { HighlightIncentiveText } from '@/features/home/loyalty/presentation/widgets/HighlightIncentiveText';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { buildSettingsProvider } from '@/config/BuildSettings';
+import { buildSettingsProvider, webSiteAddress } from '@/config/BuildSettings';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { cartModelProvider } from '@/features/cart/domain/CartModel';
@@ -241,7 +241,7 @@ function LoyaltyDisclaimerWidget() {
   const openLink = useCallback(
     (href: string) => {
       const site = new URL(settings.webBaseUrl);
-      const address = `${settings.webBaseUrl.replace(/\/+$/, '')}${href}`;
+      const address = webSiteAddress(settings, href);
       let host: string | undefined;
       try {
         host = new URL(address).host;
@@ -250,7 +250,7 @@ function LoyaltyDisclaimerWidget() {
       }
       if (ref && host === site.host) void launchServerUrl(ref, address);
     },
-    [ref, settings.webBaseUrl],
+    [ref, settings],
   );
   return (
     <View style={styles.disclaimer} testID="loyalty_overview_disclaimer">

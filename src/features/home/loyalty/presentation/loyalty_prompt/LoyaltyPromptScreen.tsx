@@ -21,7 +21,7 @@ import { KVOCheckbox, KVORadioButton, KVOToggleButton } from '@/common/widgets/s
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
-import { buildSettingsProvider } from '@/config/BuildSettings';
+import { buildSettingsProvider, LOYALTY_TERMS_PATH, webSiteAddress } from '@/config/BuildSettings';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { deepLinkSendPointsControllerProvider } from '@/features/deep_link/presentation/DeepLinkSendPointsController';
 import {
@@ -43,7 +43,6 @@ import {
 
 registerLoyaltyPromptAssets();
 
-export const TERMS_PATH = '/club-korvello-terms/loyalty-terms-conditions';
 const GROUP_ORDER_NOTICE = 'Only Club Korvello members can start a group order. Join to unlock it.';
 const DECLINE_TEXT = "**No**, I don't want to join Club Korvello";
 const MARKETING_TEXT =
@@ -194,7 +193,7 @@ export function LoyaltyPromptScreen({
   };
 
   const textColor = campaignColor(content.text_color, AppColorData.nearBlack);
-  const termsAddress = `${settings.webBaseUrl.replace(/\/+$/, '')}${TERMS_PATH}`;
+  const termsAddress = webSiteAddress(settings, LOYALTY_TERMS_PATH);
   const declined = !isNewCustomer && state.isAgreeSelectedState === false;
   const title = [content.header, isNewCustomer ? 'TO CONTINUE' : ''].filter(Boolean).join(' ').toUpperCase();
   const benefits = [

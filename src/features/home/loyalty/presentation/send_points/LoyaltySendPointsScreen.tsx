@@ -23,7 +23,7 @@ import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { SlideButton, SLIDE_THUMB_WIDTH } from '@/common/widgets/slide_button/SlideButton';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
-import { buildSettingsProvider } from '@/config/BuildSettings';
+import { buildSettingsProvider, LOYALTY_TERMS_PATH, webSiteAddress } from '@/config/BuildSettings';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { loyaltyReceiverHasCodeProvider } from '@/features/home/loyalty/domain/LoyaltyPointLinks';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
@@ -300,8 +300,7 @@ function FooterText({ isSendPoints }: { readonly isSendPoints: boolean }) {
   const ref = useAtomValue(refAtom);
   const openTerms = async () => {
     if (!ref) return;
-    const base = ref.read(buildSettingsProvider).webBaseUrl.replace(/\/+$/, '');
-    await launchKvoUrl(ref, `${base}/club-korvello-terms/loyalty-terms-conditions`);
+    await launchKvoUrl(ref, webSiteAddress(ref.read(buildSettingsProvider), LOYALTY_TERMS_PATH));
   };
   return (
     <KVOGestureDetector
