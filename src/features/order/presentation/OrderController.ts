@@ -62,8 +62,8 @@ export const ORDER_BEING_CONFIRMED_TEXT =
   "We're still confirming your order. Please don't place it again: your confirmation will open as soon as it's ready.";
 
 /** The latest submission reply's order, or none before any reply. */
-export const placeOrderResponseProvider = selector(
-  'placeOrderResponseProvider',
+const submittedOrderReplyProvider = selector(
+  'submittedOrderReplyProvider',
   (get): OrderModel | undefined => get(socketPlaceOrderResponseProvider)?.data,
 );
 
@@ -86,9 +86,9 @@ export class OrderController extends Controller<AsyncValue<OrderState>> {
 
   constructor(ref: Ref) {
     super(ref, AsyncValue.data(OrderState.initial));
-    const stop = ref.listen(placeOrderResponseProvider, (_previous, next) => void this.onResponse(next));
+    const stop = ref.listen(submittedOrderReplyProvider, (_previous, next) => void this.onResponse(next));
     // A reply that came while no controller was alive is this controller's outcome.
-    const existing = ref.read(placeOrderResponseProvider);
+    const existing = ref.read(submittedOrderReplyProvider);
     if (existing) void this.onResponse(existing);
     // The order socket stays open while its outcome is awaited.
     const holdSocket = ref.store.sub(socketOrderRepositoryProvider, () => undefined);
