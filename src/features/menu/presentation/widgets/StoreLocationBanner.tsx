@@ -1,8 +1,7 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { useId, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoRouterOrNull } from '@/common/navigation/KvoRouterContext';
@@ -32,6 +31,7 @@ import {
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { groupBannerGradient } from './bannerDecoration';
 import './menuAssets';
+import { GradientFill } from '@/common/widgets/GradientFill';
 
 export const CHANGE_TEXT = ' (Change)';
 export const LEAVE_GROUP_TEXT = 'Leave Group';
@@ -138,26 +138,9 @@ export function StoreLocationBanner({ cart, showDividers }: StoreLocationBannerP
 
 /** The group order's green gradient behind its content. */
 function GroupBackground({ children }: { readonly children: ReactNode }) {
-  const id = useId().replace(/[^a-zA-Z0-9]/g, '');
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (width !== size.width || height !== size.height) setSize({ width, height });
-  };
   return (
-    <View style={styles.group} onLayout={onLayout} testID="storeLocationBannerGroup">
-      {size.width > 0 ? (
-        <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
-          <Defs>
-            <LinearGradient id={`banner${id}`} x1="0" y1="0" x2="1" y2="0">
-              {groupBannerGradient.map((colour, index) => (
-                <Stop key={index} offset={index / (groupBannerGradient.length - 1)} stopColor={colour} />
-              ))}
-            </LinearGradient>
-          </Defs>
-          <Rect x={0} y={0} width={size.width} height={size.height} fill={`url(#banner${id})`} />
-        </Svg>
-      ) : null}
+    <View style={styles.group} testID="storeLocationBannerGroup">
+      <GradientFill colors={groupBannerGradient} />
       {children}
     </View>
   );

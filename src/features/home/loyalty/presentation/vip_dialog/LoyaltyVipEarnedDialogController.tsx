@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Path, Rect } from 'react-native-svg';
 
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { Controller, provider, refAtom, type Ref } from '@/common/providers';
@@ -17,6 +17,7 @@ import { loyaltyVipEarnedDialogJsonModelProvider } from '@/features/home/loyalty
 import { loyaltyTierBenefitsControllerProvider } from '@/features/home/loyalty/presentation/tier_benefits/LoyaltyTierBenefitsController';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { GradientFill } from '@/common/widgets/GradientFill';
 
 const HEADER_HEIGHT = 160;
 const BADGE = 58;
@@ -57,19 +58,8 @@ export const loyaltyVipEarnedDialogControllerProvider = provider(
 );
 
 /** The gold band of the VIP look, dark to light to dark. */
-function GoldGround({ id }: { readonly id: string }) {
-  return (
-    <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 1 1">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={AppColorData.mustard} />
-          <Stop offset="0.5" stopColor={AppColorData.cream} />
-          <Stop offset="1" stopColor={AppColorData.mustard} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="1" height="1" fill={`url(#${id})`} />
-    </Svg>
-  );
+function GoldGround() {
+  return <GradientFill colors={[AppColorData.mustard, AppColorData.cream, AppColorData.mustard]} />;
 }
 
 /** The open padlock in the badge over the panel. */
@@ -102,7 +92,7 @@ export function VipEarnedDialog() {
   return (
     <View style={styles.frame} testID="vipEarnedDialog">
       <View style={styles.header}>
-        <GoldGround id="vipDialogHeader" />
+        <GoldGround />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close pop-up"
@@ -134,7 +124,7 @@ export function VipEarnedDialog() {
           ))}
         </View>
         <View style={styles.perksButton}>
-          <GoldGround id="vipDialogButton" />
+          <GoldGround />
           <KVOPrimaryButton
             text="See my perks"
             semanticsIdentifier="seeMyPerksButton"

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
@@ -31,6 +30,7 @@ import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } fr
 import { LoyaltyShadeData } from '@/theme/LoyaltyShadeData';
 import { registerChallengeAssets } from './challengeAssets';
 import { useFullyVisible } from './useFullyVisible';
+import { GradientFill } from '@/common/widgets/GradientFill';
 
 registerChallengeAssets();
 
@@ -200,15 +200,7 @@ export function Tracker({ current, goal }: { readonly current: number; readonly 
           style={[styles.fill, { width: `${progress * 100}%` }, progress === 1 ? styles.fillFull : null]}
           testID="challengeTrackerFill"
         >
-          <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 1 1">
-            <Defs>
-              <LinearGradient id="trackerFill" x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor={LoyaltyShadeData.trackerStart} />
-                <Stop offset="1" stopColor={LoyaltyShadeData.trackerEnd} />
-              </LinearGradient>
-            </Defs>
-            <Rect x="0" y="0" width="1" height="1" fill="url(#trackerFill)" />
-          </Svg>
+          <GradientFill colors={[LoyaltyShadeData.trackerStart, LoyaltyShadeData.trackerEnd]} />
         </View>
       </View>
       <View style={styles.markers}>

@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
@@ -12,6 +11,7 @@ import { registerOfferAssets } from '@/features/cart/presentation/offers/offerAs
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { LoyaltyShadeData } from '@/theme/LoyaltyShadeData';
 import type { LoyaltyOfferCardView, OfferState } from './LoyaltyOfferCardView';
+import { GradientFill } from '@/common/widgets/GradientFill';
 
 registerOfferAssets();
 
@@ -37,16 +37,9 @@ export function offerTitleLine(card: LoyaltyOfferCardView, applied: boolean, lim
 
 function GradientGround() {
   return (
-    <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 1 1">
-      <Defs>
-        <LinearGradient id="offerCardGround" x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={LoyaltyShadeData.offerStart} />
-          <Stop offset="0.5" stopColor={AppColorData.loyaltyDeepGreen} />
-          <Stop offset="1" stopColor={LoyaltyShadeData.offerEnd} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="1" height="1" fill="url(#offerCardGround)" />
-    </Svg>
+    <GradientFill
+      colors={[LoyaltyShadeData.offerStart, AppColorData.loyaltyDeepGreen, LoyaltyShadeData.offerEnd]}
+    />
   );
 }
 

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { ModifierGroupElementExt, type ModifierGroupElement } from '@/features/menu/domain/Item';
 import { AppColorData, AppRadius, AppShadeData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { LoyaltyRewardsPillControllerState, type RewardPillStatus } from './LoyaltyRewardsPillController';
+import { GradientFill } from '@/common/widgets/GradientFill';
 
 const ICON_SIZE = 26;
 
@@ -59,16 +59,13 @@ export function LoyaltyRewardsPill({
         onTap={status === 'Invalid' ? undefined : () => void onTap(applied)}
       >
         {status === 'Normal' ? (
-          <Svg style={StyleSheet.absoluteFill} preserveAspectRatio="none" viewBox="0 0 1 1">
-            <Defs>
-              <LinearGradient id="rewardPill" x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor={AppShadeData.rewardPillGreenStart} />
-                <Stop offset="0.5" stopColor={AppColorData.brandGreen} />
-                <Stop offset="1" stopColor={AppShadeData.rewardPillGreenEnd} />
-              </LinearGradient>
-            </Defs>
-            <Rect x="0" y="0" width="1" height="1" fill="url(#rewardPill)" />
-          </Svg>
+          <GradientFill
+            colors={[
+              AppShadeData.rewardPillGreenStart,
+              AppColorData.brandGreen,
+              AppShadeData.rewardPillGreenEnd,
+            ]}
+          />
         ) : null}
         <View style={styles.icon} testID={`reward_pill_icon_${status.toLowerCase()}`} />
         <Text style={[styles.text, { color: textColour[status] }]} numberOfLines={1}>
