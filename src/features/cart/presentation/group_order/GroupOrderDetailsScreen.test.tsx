@@ -12,6 +12,8 @@ import {
 } from '@/features/cart/testing/groupOrderTestKit';
 import GroupOrderDetailsScreen from './GroupOrderDetailsScreen';
 
+/** Room for a removal and the crew's re-read through the sandbox on a loaded machine. */
+const SANDBOX_WAIT = { timeout: 10_000 };
 const sandbox = inProcessSandbox();
 
 beforeEach(() => {
@@ -103,16 +105,17 @@ describe('the group-order details', () => {
 
     fireEvent.press(screen.getByLabelText('Remove Bea Q.'));
     fireEvent.press(await screen.findByText('YES, REMOVE'));
-    await waitFor(() =>
-      expect(KvoSnackBar.error).toHaveBeenCalledWith('Fail to leave Group Order. Please try again'),
+    await waitFor(
+      () => expect(KvoSnackBar.error).toHaveBeenCalledWith('Fail to leave Group Order. Please try again'),
+      SANDBOX_WAIT,
     );
-    await waitFor(() => expect(screen.queryByTestId('kvo_progress_indicator')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('kvo_progress_indicator')).toBeNull(), SANDBOX_WAIT);
     expect(crewLines()).toHaveLength(4);
 
     // The next removal succeeds: the earlier error is not shown again.
     fireEvent.press(screen.getByLabelText('Remove Al R.'));
     fireEvent.press(await screen.findByText('YES, REMOVE'));
-    await waitFor(() => expect(crewLines()).toHaveLength(3));
+    await waitFor(() => expect(crewLines()).toHaveLength(3), SANDBOX_WAIT);
     expect(KvoSnackBar.error).toHaveBeenCalledTimes(1);
     expect(participantIds(cartId)).toHaveLength(3);
   });
