@@ -28,3 +28,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// Modules evaluate when first used, not all at once while the first screen waits.
+config.transformer.asyncRequireModulePath = path.join(__dirname, 'metro', 'async-require.js');
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});

@@ -10,7 +10,7 @@ import { overrideProvider } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyOverviewJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
 import { UserOffersModel, userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { onboardingControllerProvider } from '@/features/onboarding/presentation/OnboardingController';

@@ -42,9 +42,10 @@ import { passwordRequirementsProvider } from '@/features/authentication/domain/P
 import type { SignUpRequestModel } from '@/features/authentication/domain/SignUpRequestModel';
 import { signUpResponseModelProvider } from '@/features/authentication/domain/SignUpResponseModel';
 import { jwtProvider } from '@/features/authentication/domain/jwtProvider';
-import { isRewardsAutoReturnedProvider } from '@/features/cart/application/CartService';
-import { showRewardsAutoReturnedDialogInCartProvider } from '@/features/cart/domain/CartScreenSelections';
-import { checkoutServiceProvider } from '@/features/checkout/application/CheckoutService';
+import {
+  isRewardsAutoReturnedProvider,
+  showRewardsAutoReturnedDialogInCartProvider,
+} from '@/features/cart/domain/CartScreenSelections';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
 import { mfaDevicesModelProvider } from '@/features/settings/domain/MFADevicesModel';
@@ -392,6 +393,8 @@ export class AuthService {
    * error in the customer cell) when the account was not created.
    */
   async register(emailVerificationOnSignup: boolean, request: SignUpRequestModel): Promise<boolean> {
+    // The checkout's services load with the first sign-up, not with every screen that signs in.
+    const { checkoutServiceProvider } = await import('@/features/checkout/application/CheckoutService');
     const recaptchaToken = await this.ref.read(checkoutServiceProvider).getRecaptchaToken('signup');
     const reply = await this.ref
       .read(remoteAuthRepositoryProvider)

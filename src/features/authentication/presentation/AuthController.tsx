@@ -19,13 +19,14 @@ import { customerDetailsServiceProvider } from '@/features/authentication/applic
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider, type CustomerModel } from '@/features/authentication/domain/CustomerModel';
 import type { SignUpRequestModel } from '@/features/authentication/domain/SignUpRequestModel';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { GroupOrderTheCrewSectionController } from '@/features/cart/presentation/widgets/GroupOrderTheCrewSectionController';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { notificationControllerProvider } from '@/features/settings/presentation/NotificationController';
 
+// The cart's services (and the menu behind them) load with the first logout that has a cart to clean.
+const loadCartService = () => import('@/features/cart/application/CartService');
 /** Where a browser sign-in stands, for the sign-in overlay; `none` while no overlay is needed. */
 export const AuthLoginPhase = {
   none: 'none',
@@ -379,7 +380,7 @@ export class AuthController extends Controller<AuthControllerState> {
     const cart = this.ref.read(cartModelProvider);
     const data = cart.data;
     if (data) {
-      const carts = this.ref.read(cartServiceProvider);
+      const carts = this.ref.read((await loadCartService()).cartServiceProvider);
       try {
         const reward = data.rewards[0];
         if (reward) await carts.removeRewardFromCart(data.cartId, reward.lineItemId !== '', reward.id);
@@ -408,7 +409,7 @@ export class AuthController extends Controller<AuthControllerState> {
       const participantId = (await this.ref.read(kvoSharedPreferenceProvider)).getParticipantId();
       if (participantId) {
         await this.ref
-          .read(cartServiceProvider)
+          .read((await loadCartService()).cartServiceProvider)
           .leaveGroupOrder(data.cartId, participantId)
           .catch(() => undefined);
       }

@@ -11,7 +11,8 @@ import type { TestContainer } from '@/testing/testContainer';
 import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
 import { cartModelProvider, readCartModel, type CartModel } from '@/features/cart/domain/CartModel';
 import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
-import { cartServiceProvider, isRewardsAutoReturnedProvider } from './CartService';
+import { isRewardsAutoReturnedProvider } from '@/features/cart/domain/CartScreenSelections';
+import { cartServiceProvider } from './CartService';
 
 const sandbox = inProcessSandbox();
 

@@ -45,17 +45,12 @@ import {
   type ModifierSelection,
 } from '@/features/product_detail/domain/ModifierGroupState';
 import {
+  isRewardsAutoReturnedProvider,
   showRewardsAutoReturnedDialogInCartProvider,
   tipSelectionProvider,
 } from '@/features/cart/domain/CartScreenSelections';
 import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
 import type { Offer, OfferResponse } from '@/features/cart/domain/Offer';
-
-/** Raised when a stored cart reply says the back end returned the cart's rewards as points. */
-export const isRewardsAutoReturnedProvider = cell<boolean | undefined>(
-  'isRewardsAutoReturnedProvider',
-  undefined,
-);
 
 /** The offers the user redeemed since the app started. */
 export const redeemedOfferProvider = cell<readonly Offer[]>('_redeemedOfferProvider', []);

@@ -1,6 +1,6 @@
 import { provider, type Ref } from '@/common/providers';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { isThereItemsInCart } from '@/features/cart/domain/CartDerivedValues';
 
 /** What still stands in the way of starting a group order, in the order it is checked. */

@@ -1,7 +1,7 @@
 import { carts } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { container } from '@/features/menu/testing/menuTestKit';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { cartServiceProvider } from './CartService';
 import { orderFulfillmentServiceProvider } from './OrderFulfillmentService';
 

@@ -11,6 +11,12 @@ export interface TipSelectionModel {
 /** The tip the cart screen shows as chosen; none until the guest or the cart chooses one. */
 export const tipSelectionProvider = cell<TipSelectionModel | undefined>('tipSelectionProvider', undefined);
 
+/** Raised when a stored cart reply says the back end returned the cart's rewards as points. */
+export const isRewardsAutoReturnedProvider = cell<boolean | undefined>(
+  'isRewardsAutoReturnedProvider',
+  undefined,
+);
+
 /** Whether the cart screen is to show that the cart's rewards were returned as points. */
 export const showRewardsAutoReturnedDialogInCartProvider = cell<boolean | undefined>(
   'showRewardsAutoReturnedDialogInCartProvider',

@@ -5,7 +5,7 @@ import type { AppRoute } from '@/common/navigation/AppRoute';
 import { Controller, family, type Ref } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartServiceProvider, isRewardsAutoReturnedProvider } from '@/features/cart/application/CartService';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import {
   cartModelProvider,
@@ -15,7 +15,10 @@ import {
   type CartParticipant,
 } from '@/features/cart/domain/CartModel';
 import { handOffMode, hostParticipant, isHostVipTier } from '@/features/cart/domain/CartDerivedValues';
-import { showRewardsAutoReturnedDialogInCartProvider } from '@/features/cart/domain/CartScreenSelections';
+import {
+  isRewardsAutoReturnedProvider,
+  showRewardsAutoReturnedDialogInCartProvider,
+} from '@/features/cart/domain/CartScreenSelections';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
 import { locationServiceProvider } from '@/features/location/application/LocationService';

@@ -11,7 +11,7 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
 import type { TestContainer } from '@/testing/testContainer';
-import { isRewardsAutoReturnedProvider } from '@/features/cart/application/CartService';
+import { isRewardsAutoReturnedProvider } from '@/features/cart/domain/CartScreenSelections';
 import { cartModelProvider, readCartData, type CartData } from '@/features/cart/domain/CartModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { container, requestsOf, signIn } from '@/features/menu/testing/menuTestKit';

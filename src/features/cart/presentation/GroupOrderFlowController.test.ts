@@ -7,7 +7,7 @@ import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOShare
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { settle, withRootDialogs } from '@/features/cart/testing/groupOrderTestKit';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';

@@ -19,7 +19,7 @@ import {
   groupOrderFlowServiceProvider,
 } from '@/features/cart/application/GroupOrderFlowService';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { hostParticipant } from '@/features/cart/domain/CartDerivedValues';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import type { Location } from '@/features/location/domain/Location';

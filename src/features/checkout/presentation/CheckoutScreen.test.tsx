@@ -8,7 +8,7 @@ import {
   PerformanceTraces,
 } from '@/common/monitoring/KVOFirebasePerformance';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { deliveryFormModelProvider } from '@/features/cart/domain/DeliveryFormModel';
 import {
   paymentSessionModelProvider,

@@ -21,7 +21,7 @@ import { outageMessageControllerProvider } from '@/features/app_configuration/pr
 import type { FormFieldKey } from '@/features/authentication/domain/ContactForm';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { deliveryFormModelProvider } from '@/features/cart/domain/DeliveryFormModel';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   cartControllerProvider,
   type CartController,

@@ -9,7 +9,7 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import type { DialogNavigator } from '@/common/widgets/dialog';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { withFakeOpenIdClient } from '@/features/authentication/testing/fakeOpenIdClient';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import type { DeepLinkResponse } from '@/features/deep_link/domain/DeepLinkAction';
 import { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { preloadScreen, routeScreensProvider } from '@/common/navigation/routeScreens';
+import { useAfterFirstPaint } from '@/common/widgets/lazy/useAfterFirstPaint';
 
 /** The picture of the offline page. */
 export const OFFLINE_IMAGE = require('../../../../assets/kvo_offline.png') as number;
@@ -12,13 +13,14 @@ const BLOCKING_IMAGES: readonly number[] = [OFFLINE_IMAGE];
 
 /**
  * Loads the blocking page and its pictures ahead, so the offline page can be shown once the
- * network is gone. Mounted after the first screen; draws nothing.
+ * network is gone. Mounted with the first screen, it loads once that screen is drawn; draws nothing.
  */
 export function BlockingPagesPreload() {
   const screens = useAtomValue(routeScreensProvider);
+  const painted = useAfterFirstPaint();
   useEffect(() => {
-    void preloadScreen('error', screens);
-  }, [screens]);
+    if (painted) void preloadScreen('error', screens);
+  }, [painted, screens]);
   return (
     <View
       style={styles.hidden}

@@ -8,7 +8,7 @@ import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { ScreenNavigationHandler } from '@/features/dashboard/presentation/ScreenNavigationHandler';
 import { LinkType } from '@/features/home/domain/HomeHeroCampaignModel';
 import {

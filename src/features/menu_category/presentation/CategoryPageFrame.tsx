@@ -8,7 +8,7 @@ import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { useAtomListener, useController } from '@/common/providers';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSnackBar } from '@/common/widgets/snackbar/KvoSnackBar';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   cartControllerProvider,
   type CartController,

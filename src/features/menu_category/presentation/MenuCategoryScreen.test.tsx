@@ -7,7 +7,7 @@ import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { MenuConditionalWidget } from '@/features/menu/presentation/menu/MenuConditionalWidget';
 import { atWallTime, container, seededStore } from '@/features/menu/testing/menuTestKit';

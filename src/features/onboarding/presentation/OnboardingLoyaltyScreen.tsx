@@ -7,6 +7,7 @@ import type { AsyncValue } from '@/common/providers/AsyncValue';
 import { PageController } from '@/common/widgets/carousel/PageController';
 import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
 import { retryingLazy } from '@/common/widgets/lazy/retryingLazy';
+import { useAfterFirstPaint } from '@/common/widgets/lazy/useAfterFirstPaint';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { AppColorData } from '@/theme';
 import {
@@ -37,7 +38,7 @@ import { OnboardingPager, type OnboardingPage } from './OnboardingPager';
 import { useOnboardingReactions } from './onboardingReactions';
 import { usePageExtent } from './usePageExtent';
 
-// The video player loads with the screen, not with the app's first paint.
+// The video player loads once the screen has been drawn, not before its first paint.
 const LoyaltyOnboardingVideo = retryingLazy(() => import('./LoyaltyOnboardingVideo'));
 const SignUpBuilderScreen = lazy(() =>
   import('./onboardingForms').then((forms) => ({ default: forms.SignUpBuilderScreen })),
@@ -74,6 +75,7 @@ export function OnboardingLoyaltyScreen() {
   const authState = useAtomValue(auth.stateAtom);
   const { height: screenHeight } = useWindowDimensions();
   const [available, setAvailable] = useState<number | undefined>(undefined);
+  const painted = useAfterFirstPaint();
 
   if (state.status !== 'data') {
     return (
@@ -97,7 +99,7 @@ export function OnboardingLoyaltyScreen() {
       <View style={StyleSheet.absoluteFill}>
         <LazyLoadBoundary fallback={() => <View style={styles.blank} />}>
           <Suspense fallback={<View style={styles.blank} />}>
-            <LoyaltyOnboardingVideo />
+            {painted ? <LoyaltyOnboardingVideo /> : <View style={styles.blank} />}
           </Suspense>
         </LazyLoadBoundary>
       </View>

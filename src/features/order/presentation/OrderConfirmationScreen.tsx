@@ -20,7 +20,7 @@ import {
   guestCheckoutStatusProvider,
 } from '@/features/checkout/domain/GuestCheckoutStatus';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import {
   BottomNavigationItem,

@@ -9,7 +9,7 @@ import { AsyncValue } from '@/common/providers/AsyncValue';
 import { overrideProvider } from '@/common/providers';
 import { contactFormOf } from '@/features/authentication/domain/ContactForm';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { kvoSocketProvider, SOCKET_SILENCE_LIMIT_MS } from '@/features/checkout/application/KVOSocket';
 import { paymentSessionModelProvider } from '@/features/checkout/application/PaymentService';
 import type { DeliveryInstructionsFormKey } from '@/features/checkout/domain/DeliveryInstructionsFormKey';

@@ -7,7 +7,7 @@ import { customerDetailsServiceProvider } from '@/features/authentication/applic
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import type { ContactForm } from '@/features/authentication/domain/ContactForm';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   socketFinalizeCartResponseProvider,
   socketPlaceOrderResponseProvider,

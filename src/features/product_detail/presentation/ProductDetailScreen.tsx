@@ -18,7 +18,7 @@ import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkIm
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { KVOStoreDisclaimers } from '@/common/widgets/warnings/KVOStoreDisclaimers';
 import '@/common/widgets/carousel/carouselAssets';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { GroupOrderAddItemConfirmationDialog } from '@/features/cart/presentation/group_order/GroupOrderAddItemConfirmationDialog';
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';

@@ -28,7 +28,7 @@ import {
 } from '@/features/authentication/presentation/AuthController';
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/LoginLoadingOverlay';
 import { LoyaltyBanner } from '@/features/home/loyalty/presentation/widgets/loyalty_banner/LoyaltyBanner';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { hasRewards, hasSessionMOffers } from '@/features/cart/domain/CartDerivedValues';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { GroupOrderLeaveOrCancelDialog } from '@/features/cart/presentation/group_order/GroupOrderLeaveOrCancelDialog';

@@ -10,7 +10,7 @@ import {
   type CampaignItem,
   type CampaignResponseModel,
 } from '@/features/cart/domain/CampaignResponseModel';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { userOffersModelProvider, type UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { allItems } from '@/features/menu/domain/MenuModel';

@@ -6,7 +6,7 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
 import { createTestContainer } from '@/testing/testContainer';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
 import { asapLabelParts, dayOption, OrderFulfillment, timeOption } from './OrderFulfillment';
 import { orderFulfillmentControllerProvider } from './OrderFulfillmentController';

@@ -11,7 +11,7 @@ import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { CartKeys } from './GroupOrderTexts';

@@ -8,7 +8,7 @@ import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import { useDialogRoute } from '@/common/widgets/dialog/KvoDialogHost';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { cartControllerProvider, type CartController } from '@/features/cart/presentation/CartController';
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';
 import {

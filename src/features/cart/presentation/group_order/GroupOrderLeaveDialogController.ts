@@ -3,7 +3,7 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,

@@ -5,7 +5,7 @@ import { carts } from '../../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,

@@ -17,7 +17,7 @@ import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkIm
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { TrashIconButton } from '@/common/widgets/selection/TrashIconButton';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { CartOfferView } from '@/features/cart/domain/CartOfferView';
 import { OffersLoadingView } from '@/features/home/loyalty/presentation/widgets/OffersLoadingView';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';

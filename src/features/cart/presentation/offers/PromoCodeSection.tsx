@@ -13,7 +13,7 @@ import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { showSwapConfirmationFor } from '@/features/cart/presentation/CartSwapItems';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { CartOffersCarousalView } from './CartOffersCarousalView';

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { challengesModelProvider } from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
 import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
 import { userOffersControllerProvider, type UserOffersState } from './UserOffersController';

@@ -5,7 +5,7 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
 import { createTestContainer } from '@/testing/testContainer';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { tipSelectionProvider } from '@/features/cart/domain/CartScreenSelections';
 import { tipConfigurationModelProvider } from '@/features/order/domain/TipConfigurationData';
 import { filterTipInput, TipSection } from './TipSection';

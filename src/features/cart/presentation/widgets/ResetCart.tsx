@@ -10,7 +10,7 @@ import type { KvoRouter } from '@/common/navigation/KvoRouter';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import {
   BottomNavigationItem,

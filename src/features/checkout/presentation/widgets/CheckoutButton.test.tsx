@@ -10,7 +10,7 @@ import { AsyncValue } from '@/common/providers/AsyncValue';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   KVOSocketResponse,
   socketFinalizeCartResponseProvider,

@@ -7,7 +7,7 @@ import { refAtom, type Ref } from '@/common/providers';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { appConfigProvider } from '@/config/AppConfig';
 import type { ContactForm } from '@/features/authentication/domain/ContactForm';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { canGooglePayProvider, paymentServiceProvider } from '@/features/checkout/application/PaymentService';
 import type { DeliveryInstructionsFormKey } from '@/features/checkout/domain/DeliveryInstructionsFormKey';
 import {

@@ -10,7 +10,7 @@ import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector'
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import type { ContactForm } from '@/features/authentication/domain/ContactForm';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { paymentServiceProvider } from '@/features/checkout/application/PaymentService';
 import type { DeliveryInstructionsFormKey } from '@/features/checkout/domain/DeliveryInstructionsFormKey';
 import {

@@ -12,7 +12,7 @@ import { ORDividerLine } from '@/common/widgets/ORDividerLine';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import type { ContactForm } from '@/features/authentication/domain/ContactForm';
 import { isFlagEnabledProvider } from '@/features/app_configuration/application/ExperimentFlags';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import type { DeliveryInstructionsFormKey } from '@/features/checkout/domain/DeliveryInstructionsFormKey';
 import {
   KVODigitalPaymentMethod,

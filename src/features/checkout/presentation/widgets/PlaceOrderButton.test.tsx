@@ -32,7 +32,7 @@ import { orderControllerProvider } from '@/features/order/presentation/OrderCont
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { contactFormOf } from '@/features/authentication/domain/ContactForm';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { selectedDigitalPaymentMethodProvder } from '@/features/checkout/domain/SelectedPaymentTypes';
 import { renderWithApp } from '@/testing/renderWithApp';
 import {

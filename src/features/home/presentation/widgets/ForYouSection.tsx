@@ -10,7 +10,7 @@ import { refAtom, useController, type Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { ProductCarousal } from '@/common/widgets/carousel/ProductCarousal';
 import { filterOffersForNonHostParticipant } from '@/features/cart/domain/CampaignResponseModel';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   sFMCCampaignControllerProvider,
   type SFMCCampaignController,

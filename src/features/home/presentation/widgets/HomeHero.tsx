@@ -10,7 +10,7 @@ import { argbToRgba } from '@/common/utils/color';
 import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { HomeHeroCampaignModel, type LinkType } from '@/features/home/domain/HomeHeroCampaignModel';
 import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';

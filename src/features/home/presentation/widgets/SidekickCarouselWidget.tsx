@@ -17,7 +17,7 @@ import { StatefulPageControllerWidget } from '@/common/widgets/carousel/Stateful
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { buildSettingsProvider, webSiteAddress } from '@/config/BuildSettings';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,

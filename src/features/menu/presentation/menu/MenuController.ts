@@ -3,7 +3,7 @@ import { selectAtom } from 'jotai/utils';
 import { unknownError, type KVOError } from '@/common/domain/KVOError';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { deepEqual } from '@/common/utils/deepEqual';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import type { Location } from '@/features/location/domain/Location';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
 import { menuModelProvider, type MenuConfig } from '@/features/menu/domain/MenuConfig';

@@ -14,7 +14,7 @@ import {
   filterOffersForNonHostParticipant,
   type CampaignCard,
 } from '@/features/cart/domain/CampaignResponseModel';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   sFMCCampaignControllerProvider,
   type SFMCCampaignController,

@@ -4,7 +4,7 @@ import { Controller, provider, type Ref } from '@/common/providers';
 import { featureFlagControllerProvider } from '@/features/app_configuration/application/FeatureFlagController';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { tipSelectionProvider } from '@/features/cart/domain/CartScreenSelections';
 import { confirmAndCleanupGroupOrderIfNeeded } from '@/features/cart/presentation/group_order/confirmAndCleanupGroupOrderIfNeeded';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';

@@ -13,7 +13,7 @@ import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme
 import { featureFlagControllerProvider } from '@/features/app_configuration/application/FeatureFlagController';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { confirmAndCleanupGroupOrderIfNeeded } from '@/features/cart/presentation/group_order/confirmAndCleanupGroupOrderIfNeeded';
 import { RecentOrderRules, type RecentOrder } from '@/features/order/domain/RecentOrdersModel';
 import { myOrderControllerProvider, type MyOrderController, type MyOrderState } from './MyOrderController';

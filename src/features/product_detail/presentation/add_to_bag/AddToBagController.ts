@@ -3,7 +3,7 @@ import { selectAtom } from 'jotai/utils';
 import { Controller, provider, selector, type Ref } from '@/common/providers';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
 import {
   ModifierGroupElementExt,

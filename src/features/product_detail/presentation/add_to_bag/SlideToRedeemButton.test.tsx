@@ -10,7 +10,7 @@ import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
 import type { ItemAddRequest } from '@/features/cart/domain/ItemAddRequest';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import type { RewardItem } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
 import { ModifierGroupElementExt, type Item, type ModifierGroup } from '@/features/menu/domain/Item';

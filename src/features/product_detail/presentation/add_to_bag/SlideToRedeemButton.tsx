@@ -8,7 +8,7 @@ import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
 import { useDialogNavigator } from '@/common/widgets/dialog';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { SlideButton } from '@/common/widgets/slide_button/SlideButton';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   removeRewardConfirmationMessageForReward,
   showSwapConfirmationFor,

@@ -8,7 +8,7 @@ import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { useDialogNavigator, useDialogRoute } from '@/common/widgets/dialog';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { CartSwapItems } from '@/features/cart/presentation/CartSwapItems';
 import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
 import type { ModifierGroup } from '@/features/menu/domain/Item';

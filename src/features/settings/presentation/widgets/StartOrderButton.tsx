@@ -5,7 +5,7 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext, type KvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, type Ref } from '@/common/providers';
 import { KVOPrimaryButton } from '@/common/widgets/buttons';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { confirmAndCleanupGroupOrderIfNeeded } from '@/features/cart/presentation/group_order/confirmAndCleanupGroupOrderIfNeeded';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';

@@ -20,7 +20,7 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { buildSettingsProvider, webSiteAddress } from '@/config/BuildSettings';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   cartControllerProvider,
   type CartController,

@@ -6,7 +6,7 @@ import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';

@@ -27,7 +27,7 @@ import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkIm
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { buildSettingsProvider } from '@/config/BuildSettings';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   cartControllerProvider,
   type CartController,

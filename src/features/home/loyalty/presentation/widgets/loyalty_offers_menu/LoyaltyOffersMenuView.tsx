@@ -12,7 +12,7 @@ import { requireRef } from '@/common/providers/Ref';
 import { CarouselGrid } from '@/common/widgets/carousel/CarouselGrid';
 import { PageController } from '@/common/widgets/carousel/PageController';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { showSwapConfirmationFor } from '@/features/cart/presentation/CartSwapItems';
 import { dashboardOffersCampaignControllerProvider } from '@/features/home/loyalty/presentation/offers_campaign/DashboardOffersCampaignController';
 import { OffersLoadingView } from '@/features/home/loyalty/presentation/widgets/OffersLoadingView';
