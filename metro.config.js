@@ -19,7 +19,12 @@ const zodJsonSchema =
   /^\.\.?\/(core\/)?(json-schema-processors|to-json-schema|from-json-schema|json-schema-generator|json-schema)\.js$/;
 const noJsonSchema = path.join(__dirname, 'metro', 'zod-no-json-schema.js');
 const defaultResolve = config.resolver.resolveRequest;
+const webAsyncRequire = path.join(__dirname, 'metro', 'async-require.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // The Android bundle has no lazy chunks to keep apart: it reaches Expo's loader directly.
+  if (moduleName === webAsyncRequire && platform !== 'web') {
+    return { type: 'sourceFile', filePath: require.resolve('expo/internal/async-require-module') };
+  }
   if (zodLocales.test(context.originModulePath)) {
     if (moduleName === '../locales/index.js') return { type: 'sourceFile', filePath: englishOnly };
     if (zodJsonSchema.test(moduleName)) return { type: 'sourceFile', filePath: noJsonSchema };
@@ -27,10 +32,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-module.exports = config;
-
-// Modules evaluate when first used, not all at once while the first screen waits.
-config.transformer.asyncRequireModulePath = path.join(__dirname, 'metro', 'async-require.js');
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+// On the web, modules evaluate when first used, not all at once while the first screen waits.
+// (The Android bundle keeps its imports at the top of each module: inlined, it would grow.)
+config.transformer.asyncRequireModulePath = webAsyncRequire;
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
+
+module.exports = config;
