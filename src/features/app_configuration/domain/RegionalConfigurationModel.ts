@@ -37,11 +37,15 @@ export const FeatureFlagConfigurationOptionSchema = writtenWith(
 );
 export type FeatureFlagConfigurationOption = Readonly<{ value: boolean }>;
 
+// One schema per default, shared by the options that have it: the configuration is read at every
+// start, and building a schema for each of its options costs more than reading them.
+const switchSchemas = {
+  on: field.withDefault(FeatureFlagConfigurationOptionSchema, { value: 'true' }),
+  off: field.withDefault(FeatureFlagConfigurationOptionSchema, { value: 'false' }),
+};
+
 function switchOption(key: string, fallback: boolean) {
-  return {
-    key,
-    schema: field.withDefault(FeatureFlagConfigurationOptionSchema, { value: String(fallback) }),
-  };
+  return { key, schema: fallback ? switchSchemas.on : switchSchemas.off };
 }
 
 function textOption(key: string): { key: string; schema: ReturnType<typeof optionalText> };
@@ -52,7 +56,8 @@ function textOption(
 function textOption(key: string, fallback?: RegionalConfigurationOption) {
   return { key, schema: fallback ? textWithDefault(fallback) : optionalText() };
 }
-const optionalText = () => field.optional(RegionalConfigurationOptionSchema);
+const optionalTextSchema = field.optional(RegionalConfigurationOptionSchema);
+const optionalText = () => optionalTextSchema;
 const textWithDefault = (fallback: RegionalConfigurationOption) =>
   field.withDefault(RegionalConfigurationOptionSchema, fallback);
 
