@@ -18,6 +18,8 @@ const englishOnly = path.join(__dirname, 'metro', 'zod-locales.js');
 const zodJsonSchema =
   /^\.\.?\/(core\/)?(json-schema-processors|to-json-schema|from-json-schema|json-schema-generator|json-schema)\.js$/;
 const noJsonSchema = path.join(__dirname, 'metro', 'zod-no-json-schema.js');
+// Nor does it compile its schemas.
+const noCompile = path.join(__dirname, 'metro', 'zod-no-compile.js');
 const defaultResolve = config.resolver.resolveRequest;
 const webAsyncRequire = path.join(__dirname, 'metro', 'async-require.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -28,6 +30,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (zodLocales.test(context.originModulePath)) {
     if (moduleName === '../locales/index.js') return { type: 'sourceFile', filePath: englishOnly };
     if (zodJsonSchema.test(moduleName)) return { type: 'sourceFile', filePath: noJsonSchema };
+    if (moduleName === './compile.js') return { type: 'sourceFile', filePath: noCompile };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

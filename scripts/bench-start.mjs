@@ -11,13 +11,13 @@ import { npx } from './run.mjs';
 /**
  * How long the first screen takes to show, beside a bare Expo page built by the same toolchain
  * (bench/bare: React Native Web, one atom, one button). Both are built for the web and served, then
- * opened in turn RUNS times each (at least 7) in Chromium at a 412×915 touch viewport with 4× CPU
+ * opened in turn RUNS times each (15 unless given, at least 7) in Chromium at a 412×915 touch viewport with 4× CPU
  * throttling and a fresh profile; the medians are compared. The app's first screen is the first-run
  * onboarding, shown once its guest link is on the page and no splash covers it.
  * `--no-build` measures the builds already in dist/ and dist-bench/bare.
  */
 
-const RUNS = Math.max(7, Number(process.env.RUNS ?? 7));
+const RUNS = Math.max(7, Number(process.env.RUNS ?? 15));
 const CPU_THROTTLING = 4;
 const PHONE = { width: 412, height: 915 };
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
