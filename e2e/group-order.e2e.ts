@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { SCREEN } from './support/steps';
-import { journey, PHONE, useHarness } from './support/harness';
+import { journey, phoneContext, useHarness } from './support/harness';
 
 /** The share sheet of the page keeps what it was given and reports it shared. */
 async function recordShares(page: Page): Promise<void> {
@@ -90,14 +90,7 @@ describe('group orders', () => {
       const link = await hostStartsAndShares(page);
       assert.match(link, /\/joingrouporder\?cartId=/);
 
-      const guestContext = await h.browser.newContext({
-        viewport: PHONE,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        baseURL: h.sandbox.url,
-        permissions: ['notifications'],
-      });
+      const guestContext = await phoneContext(h);
       try {
         await guestJoinsAndAdds(await guestContext.newPage(), link);
       } finally {

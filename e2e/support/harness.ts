@@ -55,6 +55,22 @@ export function useHarness(): () => Harness {
 }
 
 /**
+ * A fresh phone-sized browser context on the sandbox's web app, as a journey's page gets (a second
+ * device joins through one of its own).
+ */
+export function phoneContext(h: Harness) {
+  return h.browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: h.sandbox.url,
+    // A phone whose notifications are already allowed: the home tab's opt-in stays away.
+    permissions: ['notifications'],
+  });
+}
+
+/**
  * One journey: a fresh phone-sized page on the sandbox's web app (state reset first); a screenshot
  * of the page is kept under test-results/screenshots when it fails.
  */
@@ -66,15 +82,7 @@ export function journey(
   it(name, async () => {
     const h = harness();
     h.sandbox.reset();
-    const context = await h.browser.newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      baseURL: h.sandbox.url,
-      // A phone whose notifications are already allowed: the home tab's opt-in stays away.
-      permissions: ['notifications'],
-    });
+    const context = await phoneContext(h);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

@@ -10,6 +10,7 @@ import { cartServiceProvider } from '@/features/cart/application/CartService';
 import type { ReactElement, ReactNode } from 'react';
 import { rootDialogNavigatorProvider } from '@/common/widgets/dialog/RootDialogNavigator';
 import type { TestContainer } from '@/testing/testContainer';
+import type { CartData } from '@/features/cart/domain/CartModel';
 
 /** Test support for group orders against the in-process sandbox: devices, a host's cart, its crew. */
 
@@ -32,6 +33,23 @@ export async function hostedGroupOrder(sandbox: Sandbox, customerId = 'cust-1001
   await host.service.saveCartIdInSharedPreference(created.data?.cartId);
   await host.service.updateParticipantId(created);
   return { host, cartId: created.data?.cartId ?? '' };
+}
+
+/**
+ * A group cart a signed-in host made on another device (the shared storage is wiped afterwards,
+ * so the device under test starts clean).
+ */
+export async function groupCartFromAnotherDevice(
+  sandbox: Sandbox,
+  customerId = 'cust-1001',
+): Promise<CartData> {
+  const host = container(sandbox);
+  signIn(host, sandbox, customerId);
+  const created = await host.ref
+    .read(cartServiceProvider)
+    .createCart(true, 'carryout', seededStore(sandbox, '1042'));
+  await AsyncStorage.clear();
+  return created.data as CartData;
 }
 
 /** A device that joined the group cart, signed in when given a customer id. */

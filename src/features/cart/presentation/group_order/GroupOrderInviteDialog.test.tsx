@@ -3,9 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { carts } from '../../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
-import type { CartData } from '@/features/cart/domain/CartModel';
 import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { groupCartFromAnotherDevice } from '@/features/cart/testing/groupOrderTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
 import { GroupOrderInviteDialog } from './GroupOrderInviteDialog';
@@ -14,19 +13,9 @@ const sandbox = inProcessSandbox();
 
 beforeEach(() => AsyncStorage.clear());
 
-async function invitation(): Promise<CartData> {
-  const host = container(sandbox());
-  signIn(host, sandbox(), 'cust-1001');
-  const created = await host.ref
-    .read(cartServiceProvider)
-    .createCart(true, 'carryout', seededStore(sandbox(), '1042'));
-  await AsyncStorage.clear();
-  return created.data as CartData;
-}
-
 describe('the invitation dialog', () => {
   it('a join the back end refuses shows "Can\'t Join This Feast" with its reason', async () => {
-    const cart = await invitation();
+    const cart = await groupCartFromAnotherDevice(sandbox());
     const crew = carts(sandbox().state).get(cart.cartId)?.participants as object[];
     while (crew.length < 12) crew.push({ participantId: `filler-${crew.length}`, participantType: 'guest' });
     const app = container(sandbox());
@@ -44,7 +33,7 @@ describe('the invitation dialog', () => {
   });
 
   it("the host's invitation offers the link to share, with no join texts", async () => {
-    const cart = await invitation();
+    const cart = await groupCartFromAnotherDevice(sandbox());
     renderWithApp(
       <GroupOrderInviteDialog cart={cart} location={seededStore(sandbox(), '1042')} type="inviteJoin" />,
       { container: container(sandbox()) },

@@ -6,9 +6,8 @@ import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { KvoRouterContext, RoutePageContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
-import type { CartData } from '@/features/cart/domain/CartModel';
-import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { container } from '@/features/menu/testing/menuTestKit';
+import { groupCartFromAnotherDevice } from '@/features/cart/testing/groupOrderTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
 import GuestFormScreen, { guestEmailError, guestNameError } from './GuestFormScreen';
@@ -19,13 +18,7 @@ beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.restoreAllMocks());
 
 async function openForm() {
-  const host = container(sandbox());
-  signIn(host, sandbox(), 'cust-1001');
-  const created = await host.ref
-    .read(cartServiceProvider)
-    .createCart(true, 'carryout', seededStore(sandbox(), '1042'));
-  await AsyncStorage.clear();
-  const cart = created.data as CartData;
+  const cart = await groupCartFromAnotherDevice(sandbox());
   const app = container(sandbox());
   const router = app.ref.read(goRouterProvider);
   void router.push('guestForm', cart);
