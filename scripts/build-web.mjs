@@ -13,6 +13,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const WEB_ASSETS = [
   ['@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm', 'dotlottie-player.wasm'],
   ['maplibre-gl/dist/maplibre-gl-worker.mjs', 'maplibre-gl-worker.mjs'],
+  ['maplibre-gl/dist/maplibre-gl.css', 'maplibre-gl.css'],
 ];
 
 export function copyWebAssets() {
@@ -74,13 +75,43 @@ export function deferSharedChunk(distDir) {
   return url;
 }
 
+/** V8's explicit compile hint: every function of the file is compiled with the file. */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the scripts of index.html (the code the first screen runs) for eager compilation. Chromium
+ * then compiles their functions while it streams the script, off the main thread, instead of one
+ * by one on the main thread as the start-up first calls them. A source map beside a script gets
+ * the extra first line too.
+ */
+export function hintEagerCompile(distDir) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  for (const script of scripts) {
+    const file = path.join(distDir, script);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
+  return scripts;
+}
+
 export async function buildWeb(extraArgs = []) {
   copyWebAssets();
   const code = await npx(['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...extraArgs], {
     cwd: root,
     env: { ...process.env, ...TREE_SHAKING_ENV },
   });
-  if (code === 0) deferSharedChunk(path.join(root, 'dist'));
+  if (code === 0) {
+    deferSharedChunk(path.join(root, 'dist'));
+    hintEagerCompile(path.join(root, 'dist'));
+  }
   return code;
 }
 

@@ -1,6 +1,5 @@
-import 'maplibre-gl/dist/maplibre-gl.css';
 import { LngLatBounds, Map as MapLibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { MapCamera, MapScene } from './index';
@@ -10,6 +9,29 @@ const CAMERA_DELAY_MS = 200;
 const CAMERA_DURATION_MS = 3000;
 
 setWorkerUrl('/maplibre-gl-worker.mjs');
+
+/**
+ * MapLibre's stylesheet, served beside its worker and added to the page with the map's code: a
+ * stylesheet imported here would be linked from index.html and hold up every page's first paint.
+ * Settles once the sheet has loaded or failed (the map then draws without its control styles).
+ */
+function addStylesheet(href: string): { ready: boolean; loaded: Promise<void> } {
+  const sheet = { ready: false, loaded: Promise.resolve() };
+  if (typeof document === 'undefined') return { ...sheet, ready: true };
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  sheet.loaded = new Promise<void>((resolve) => {
+    link.onload = link.onerror = () => {
+      sheet.ready = true;
+      resolve();
+    };
+  });
+  document.head.appendChild(link);
+  return sheet;
+}
+
+const stylesheet = addStylesheet('/maplibre-gl.css');
 
 function move(map: MapLibreMap, target: MapCamera, animate: boolean): void {
   const duration = animate ? CAMERA_DURATION_MS : 0;
@@ -49,10 +71,19 @@ function pinElement(selected: boolean, onTap: () => void): HTMLElement {
 /** The map in the browser (MapLibre GL JS): the hub's pins and camera. */
 export default function MapSurfaceView({ hub, styleUrl, initialCamera, onLoadError }: MapSurfaceViewProps) {
   const container = useRef<View>(null);
+  const [styled, setStyled] = useState(stylesheet.ready);
+
+  useEffect(() => {
+    let mounted = true;
+    if (!styled) void stylesheet.loaded.then(() => mounted && setStyled(true));
+    return () => {
+      mounted = false;
+    };
+  }, [styled]);
 
   useEffect(() => {
     const element = container.current as unknown as HTMLElement | null;
-    if (!element) return;
+    if (!element || !styled) return;
     const start = initialCamera.kind === 'center' ? initialCamera : undefined;
     let map: MapLibreMap;
     try {
@@ -98,7 +129,7 @@ export default function MapSurfaceView({ hub, styleUrl, initialCamera, onLoadErr
     };
     // The failure callback is read once, when the map is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hub, styleUrl, initialCamera]);
+  }, [hub, styleUrl, initialCamera, styled]);
 
   return <View ref={container} style={{ flex: 1 }} testID="map_surface" />;
 }
