@@ -72,5 +72,11 @@ describe('store lists, the map and store details', () => {
       .first()
       .waitFor({ state: 'attached', ...SCREEN });
     assert.equal(await page.getByTestId('map_pin').count(), stores);
+    // The map's stylesheet, which loads with the map, places the pins over it.
+    const position = await page
+      .getByTestId('map_pin')
+      .first()
+      .evaluate((pin) => getComputedStyle(pin).position);
+    assert.equal(position, 'absolute');
   });
 });
