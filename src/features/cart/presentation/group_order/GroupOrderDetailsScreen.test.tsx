@@ -1,5 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
 
 import { carts } from '../../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
@@ -102,6 +109,8 @@ describe('the group-order details', () => {
       status: 500,
       times: 1,
     });
+    // The crew's re-read after the failure takes a while.
+    sandbox().faults.add({ path: `/ecomm/api/carts/${cartId}`, method: 'GET', delayMs: 300, times: 1 });
 
     fireEvent.press(screen.getByLabelText('Remove Bea Q.'));
     fireEvent.press(await screen.findByText('YES, REMOVE'));
@@ -109,7 +118,11 @@ describe('the group-order details', () => {
       () => expect(KvoSnackBar.error).toHaveBeenCalledWith('Fail to leave Group Order. Please try again'),
       SANDBOX_WAIT,
     );
-    await waitFor(() => expect(screen.queryByTestId('kvo_progress_indicator')).toBeNull(), SANDBOX_WAIT);
+    // The screen stays busy until the crew is read again: a removal made meanwhile could be
+    // undone by the older crew of the re-read.
+    expect(screen.getByTestId('kvo_progress_indicator')).toBeTruthy();
+    await waitForElementToBeRemoved(() => screen.queryByTestId('kvo_progress_indicator'), SANDBOX_WAIT);
+    expect(sandbox().faults.list()).toEqual([]);
     expect(crewLines()).toHaveLength(4);
 
     // The next removal succeeds: the earlier error is not shown again.

@@ -112,9 +112,10 @@ export class GroupOrderDetailsScreenController extends Controller<GroupOrderDeta
       this.setState((state) => ({ ...state, isLoading: false }));
       return;
     }
+    // Still loading until the crew is read again: a change made before that read lands would be
+    // overwritten by the older crew it brings.
     this.setState((state) => ({
       ...state,
-      isLoading: false,
       hasError: true,
       messageError: REMOVE_PARTICIPANT_FAILED_MESSAGE,
     }));
