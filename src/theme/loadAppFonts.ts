@@ -2,8 +2,6 @@ import { loadAsync } from 'expo-font';
 
 import { appFontSources } from './loadAppFonts.shared';
 
-export { appFontSources };
-
 /**
  * Loads the theme's faces. A face that cannot be loaded leaves the system font in its place, so
  * the app still starts; the failure is handed back for the caller to log.

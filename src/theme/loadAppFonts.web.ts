@@ -2,8 +2,6 @@ import { Asset } from 'expo-asset';
 
 import { appFontSources } from './loadAppFonts.shared';
 
-export { appFontSources };
-
 const STYLE_ID = 'kvo-app-fonts';
 
 /**

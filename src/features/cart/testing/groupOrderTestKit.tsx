@@ -43,11 +43,8 @@ export async function groupCartFromAnotherDevice(
   sandbox: Sandbox,
   customerId = 'cust-1001',
 ): Promise<CartData> {
-  const host = container(sandbox);
-  signIn(host, sandbox, customerId);
-  const created = await host.ref
-    .read(cartServiceProvider)
-    .createCart(true, 'carryout', seededStore(sandbox, '1042'));
+  const host = await device(sandbox, customerId);
+  const created = await host.service.createCart(true, 'carryout', seededStore(sandbox, '1042'));
   await AsyncStorage.clear();
   return created.data as CartData;
 }
