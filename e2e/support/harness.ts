@@ -70,9 +70,30 @@ export function phoneContext(h: Harness) {
   });
 }
 
+type HoursRange = { startTime?: string; endTime?: string };
+type SeededStore = {
+  location: { storeHours?: HoursRange[]; storeHandoffModeHours?: { hours?: HoursRange[] }[] };
+};
+
 /**
- * One journey: a fresh phone-sized page on the sandbox's web app (state reset first); a screenshot
- * of the page is kept under test-results/screenshots when it fails.
+ * Keeps the seeded stores open around the clock (00:00 to 00:00, every day and handoff mode), so
+ * that a journey orders ASAP whatever the time of day it runs at.
+ */
+function openAroundTheClock(sandbox: Sandbox): void {
+  const stores = sandbox.state.fixture<SeededStore[]>('locations/stores');
+  if (!stores) return;
+  const allDay = (ranges: HoursRange[] | undefined) =>
+    ranges?.forEach((range) => Object.assign(range, { startTime: '00:00', endTime: '00:00' }));
+  for (const { location } of stores) {
+    allDay(location.storeHours);
+    location.storeHandoffModeHours?.forEach((mode) => allDay(mode.hours));
+  }
+}
+
+/**
+ * One journey: a fresh phone-sized page on the sandbox's web app (state reset first, its stores
+ * open around the clock); a screenshot of the page is kept under test-results/screenshots when it
+ * fails.
  */
 export function journey(
   name: string,
@@ -82,6 +103,7 @@ export function journey(
   it(name, async () => {
     const h = harness();
     h.sandbox.reset();
+    openAroundTheClock(h.sandbox);
     const context = await phoneContext(h);
     const page = await context.newPage();
     const errors: string[] = [];
