@@ -2,13 +2,24 @@ import path from 'node:path';
 
 import { createSandbox } from './server';
 
-/** Runs the sandbox on PORT (default 8080), serving the web build from dist/ when it exists. */
+/**
+ * Runs the sandbox on PORT (default 8080), serving the web build from dist/ when it exists. It
+ * listens on this machine's loopback only unless HOST names another address (`0.0.0.0` opens it to
+ * the network); its test control answers only when SANDBOX_CONTROL is "1".
+ */
 async function run(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
-  const host = process.env.HOST ?? '0.0.0.0';
+  const host = process.env.HOST?.trim() || '127.0.0.1';
   const webRoot = process.env.WEB_ROOT ?? path.join(__dirname, '..', 'dist');
-  const sandbox = await createSandbox({ port, host, webRoot, logger: process.env.SANDBOX_LOG === '1' });
-  console.log(`Sandbox listening on http://localhost:${sandbox.port}`);
+  const sandbox = await createSandbox({
+    port,
+    host,
+    webRoot,
+    logger: process.env.SANDBOX_LOG === '1',
+    control: process.env.SANDBOX_CONTROL === '1',
+  });
+  const shown = host === '127.0.0.1' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  console.log(`Sandbox listening on http://${shown}:${sandbox.port} (development only)`);
   const stop = () => {
     void sandbox.close().then(() => process.exit(0));
   };

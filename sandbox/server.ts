@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { allowedOrigins, DEV_SERVER_ORIGINS, guardAccess } from './access';
 import { CONTROL_PREFIX, ECOMM_PREFIX, SOCKET_PATH, WEB_PREFIX, type SandboxContext } from './context';
 import { FaultRegistry } from './faults';
 import { allRoutes } from './routes';
@@ -19,6 +20,13 @@ export interface SandboxOptions {
   /** Folder of the web build to serve at "/" (none when absent or missing). */
   readonly webRoot?: string;
   readonly logger?: boolean;
+  /**
+   * Whether `/__control/` answers (to loopback peers only). On by default, as tests create the
+   * sandbox in-process; `sandbox/main.ts` turns it on only when asked.
+   */
+  readonly control?: boolean;
+  /** Origins besides the sandbox's own whose pages may call it (default: the Expo dev server's). */
+  readonly allowedOrigins?: readonly string[];
 }
 
 export interface Sandbox extends SandboxContext {
@@ -62,23 +70,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   // Requests that wait on an injected delay or hang are let go when the server closes.
   const pending = new Set<() => void>();
 
-  // `npm run dev` serves the app from the Expo dev server's origin, so the sandbox allows any origin.
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('access-control-allow-credentials', 'true');
-      reply.header('access-control-expose-headers', '*');
-      if (request.method === 'OPTIONS') {
-        reply.header('access-control-allow-methods', 'GET,POST,PUT,PATCH,DELETE,OPTIONS');
-        reply.header(
-          'access-control-allow-headers',
-          request.headers['access-control-request-headers'] ?? 'content-type,authorization',
-        );
-        return reply.code(204).send();
-      }
-    }
-  });
+  const host = options.host ?? '127.0.0.1';
+  let origins = new Set<string>();
+  guardAccess(app, { origins: () => origins, control: options.control ?? true });
 
   app.addHook('onRequest', async (request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '';
@@ -118,10 +112,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     return reply.code(404).send({ code: 'NotFound', message: `No route for ${request.method} ${urlPath}` });
   });
 
-  const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  origins = allowedOrigins(host, port, options.allowedOrigins ?? DEV_SERVER_ORIGINS);
 
   return {
     ...context,
