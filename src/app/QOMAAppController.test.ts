@@ -13,6 +13,7 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyOverviewJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
 import { UserOffersModel, userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
+import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { onboardingControllerProvider } from '@/features/onboarding/presentation/OnboardingController';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { settle } from '@/testing/settle';
@@ -126,6 +127,13 @@ describe('the first screen', () => {
       attributes: { has_token: 'false', has_cart: 'false', config_error: 'true' },
     });
     expect(trace?.attributes).not.toHaveProperty('is_logged_in');
+  });
+
+  it('a production build left on the sandbox starts nothing and gives the landing shell', async () => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url, env: { EXPO_PUBLIC_APP_ENV: 'prod' } });
+    const { outcome } = await start(app);
+    expect(outcome).toEqual(AsyncValue.data(QOMAAppState.LandingScreen));
+    expect(app.ref.read(regionalConfigurationModelProvider)).toEqual({});
   });
 
   it('skipping onboarding switches to the landing shell and marks onboarding done', async () => {

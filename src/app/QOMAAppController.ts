@@ -28,6 +28,7 @@ import { loyaltyOnboardingModelProvider } from '@/features/onboarding/domain/Onb
 import { onboardingControllerProvider } from '@/features/onboarding/presentation/OnboardingController';
 import { CustomerProfileRequestModel } from '@/features/settings/domain/CustomerProfileRequestModel';
 import { featureConfigProvider } from '@/config/FeatureConfig';
+import { buildSettingProblems, buildSettingsProvider } from '@/config/BuildSettings';
 
 /** The app shell the root view shows first. */
 export const QOMAAppState = {
@@ -110,6 +111,10 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
 
   /** The start-up sequence; completes with the first app shell. */
   async build(): Promise<QOMAAppState> {
+    // Settings that do not fit the build (a release on the sandbox): nothing is called, and the
+    // landing shell shows the blocking page.
+    if (buildSettingProblems(this.ref.read(buildSettingsProvider)).length > 0)
+      return QOMAAppState.LandingScreen;
     const performance = this.ref.read(kvoFirebasePerformanceProvider);
     const trace = performance.startTrace(PerformanceTraces.appInitialization.name);
     try {

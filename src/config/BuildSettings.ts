@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { provider } from '@/common/providers';
+import { releaseSettingProblems } from './ReleaseSettings';
 
 /**
  * Everything fixed when the app is built: the back end's addresses, the environment name and the
@@ -80,3 +81,12 @@ export const LOYALTY_TERMS_PATH = '/club-korvello-terms/loyalty-terms-conditions
 
 /** The build's settings; tests override it with the address of their sandbox. */
 export const buildSettingsProvider = provider('buildSettingsProvider', () => readBuildSettings());
+
+/**
+ * Why the build's settings do not fit its environment (a staging or production build left on the
+ * sandbox, on plain http or without a key), each naming the setting; empty when they fit. The app
+ * then stays on its blocking page and calls nothing.
+ */
+export function buildSettingProblems(settings: Pick<BuildSettings, 'env'>): string[] {
+  return releaseSettingProblems(settings.env);
+}

@@ -3,6 +3,7 @@ import { selectAtom } from 'jotai/utils';
 import type { KVOError } from '@/common/domain/KVOError';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { deepEqual } from '@/common/utils/deepEqual';
+import { buildSettingProblems, buildSettingsProvider } from '@/config/BuildSettings';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import {
   regionalConfigurationModelProvider,
@@ -111,6 +112,8 @@ export class KvoBlockingController extends Controller<KvoBlockingState> {
    * fetch has completed, whatever it stored.
    */
   async fetchRegionalConfiguration(): Promise<void> {
+    // A build set up for the wrong back end calls none.
+    if (buildSettingProblems(this.ref.read(buildSettingsProvider)).length > 0) return;
     this.setState((state) => ({ ...state, isLoading: true }));
     try {
       await this.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
@@ -134,11 +137,14 @@ export class KvoBlockingController extends Controller<KvoBlockingState> {
 }
 
 /**
- * The first rule that holds: no connection, a configuration error (or none arrived), the offline
+ * The first rule that holds: build settings that do not fit the build's environment, no connection, a configuration error (or none arrived), the offline
  * switch, the redirect option, an installed version below the minimum; else nothing blocks.
  * `reachedVersion` runs when the decision comes to the version rule.
  */
 function blockingContent(ref: Ref, reachedVersion: () => void = () => undefined): KvoBlockingContent {
+  const unfit = buildSettingProblems(ref.read(buildSettingsProvider));
+  if (unfit.length > 0)
+    return defaultError({ code: 'BuildSettings', statusCode: 0, message: unfit.join('; ') });
   if (!ref.read(connectedProvider)) return { kind: 'Offline' };
   const configuration = ref.read(regionalConfigurationModelProvider);
   if (configuration.error) return defaultError(configuration.error);

@@ -132,4 +132,18 @@ describe('KVOBlockingScreen', () => {
     expect(controller.state.content).toMatchObject({ kind: 'Error', title: 'OOPS, OUR BAD' });
     controller.dispose();
   });
+
+  it('a production build left on the sandbox stays on the error page and fetches nothing, RETRY included', async () => {
+    const container = createTestContainer({
+      sandboxUrl: sandbox().url,
+      env: { EXPO_PUBLIC_APP_ENV: 'prod' },
+    });
+    renderWithApp(<KVOBlockingScreen />, { container });
+    expect(await screen.findByTestId('kvo_error_blocking')).toBeTruthy();
+    await act(() => container.ref.read(kvoBlockingControllerProvider).fetchRegionalConfiguration());
+    fireEvent.press(screen.getByText('RETRY'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(container.ref.read(regionalConfigurationModelProvider)).toEqual({});
+    expect(screen.getByTestId('kvo_error_blocking')).toBeTruthy();
+  });
 });

@@ -1,0 +1,158 @@
+/**
+ * What a staging or production build must set, and how: its back end's addresses over https (the
+ * socket over wss), none of them on the sandbox, and the outside services' keys and hosts whose
+ * defaults only fit the sandbox. Read both by app.config.ts, which refuses to build such an app, and
+ * by the app at start-up, which stays on its blocking page instead of talking to the wrong place.
+ * Plain CommonJS (typed by ReleaseSettings.d.ts), as the build configuration loads it with Node.
+ */
+
+/** @typedef {Readonly<Record<string, string | undefined>>} SettingValues */
+
+/** The environment names a build may carry; any but "dev" is a release build. */
+const ENVIRONMENT_NAMES = Object.freeze(['dev', 'staging', 'prod', 'prodKorvelloOrdering']);
+
+/** The hosted card form's key the sandbox's form accepts; a release build names its own. */
+const SANDBOX_CARD_FORM_KEY = 'kvoSandboxHostedCardFormKey00001';
+
+const PREFIX = 'EXPO_PUBLIC_';
+
+/** Addresses a release build must set: the setting's name (without the prefix) and its scheme. */
+/** @type {ReadonlyArray<readonly [string, 'https:' | 'wss:']>} */
+const REQUIRED_ADDRESSES = [
+  ['ECOMM_BASE_URL', 'https:'],
+  ['WEB_BASE_URL', 'https:'],
+  ['SOCKET_URL', 'wss:'],
+  ['AUTH_ISSUER', 'https:'],
+];
+
+/** Addresses that follow the base addresses unless set; when set they are held to the same rule. */
+const OPTIONAL_ADDRESSES = ['MAP_STYLE_URL', 'CAMPAIGN_CONTENT_URL', 'CAMPAIGN_ASSET_BASE_URL'];
+
+/** Host lists (comma-separated) whose defaults are the sandbox's: required, and none of them local. */
+const REQUIRED_HOST_LISTS = ['LOYALTY_GAME_HOSTS', 'CARD_FORM_HOSTS'];
+const OPTIONAL_HOST_LISTS = ['LOYALTY_EVENT_GAME_HOSTS'];
+
+/** @param {SettingValues} env @param {string} name @returns {string | undefined} */
+function given(env, name) {
+  const value = env[`${PREFIX}${name}`]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+/** The environment a build names: "dev" when unset. */
+/** @param {SettingValues} env @returns {string} */
+function environmentNameOf(env) {
+  return given(env, 'APP_ENV') ?? 'dev';
+}
+
+/** Whether the build names a staging or production environment. */
+/** @param {SettingValues} env @returns {boolean} */
+function isReleaseEnvironment(env) {
+  const name = environmentNameOf(env);
+  return name !== 'dev' && ENVIRONMENT_NAMES.includes(name);
+}
+
+/** Host names that can only be the sandbox: this machine, the emulator's way to its host, any address. */
+/** @param {string} host @param {string | undefined} sandboxHost @returns {boolean} */
+function isSandboxHost(host, sandboxHost) {
+  const name = host.toLowerCase().replace(/^\[|\]$/g, '');
+  return (
+    name === sandboxHost ||
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    name === '::1' ||
+    name === '0.0.0.0' ||
+    name === '10.0.2.2' ||
+    /^127\.\d+\.\d+\.\d+$/.test(name)
+  );
+}
+
+/** @param {SettingValues} env @returns {string | undefined} */
+function sandboxHostOf(env) {
+  const origin = given(env, 'SANDBOX_ORIGIN');
+  if (origin === undefined) return undefined;
+  try {
+    return new URL(origin).hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * @param {string} name @param {string} value @param {'https:' | 'wss:'} scheme
+ * @param {string | undefined} sandboxHost @returns {string | undefined}
+ */
+function addressProblem(name, value, scheme, sandboxHost) {
+  const setting = `${PREFIX}${name}`;
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${setting} is not an address: "${value}"`;
+  }
+  if (url.protocol !== scheme) return `${setting} must be a ${scheme}// address, not "${value}"`;
+  if (isSandboxHost(url.hostname, sandboxHost)) return `${setting} still points at the sandbox: "${value}"`;
+  return undefined;
+}
+
+/** @param {string} name @param {string} value @param {string | undefined} sandboxHost @returns {string | undefined} */
+function hostListProblem(name, value, sandboxHost) {
+  const hosts = value
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => host !== '');
+  if (hosts.length === 0) return `${PREFIX}${name} names no host`;
+  const local = hosts.find((host) => isSandboxHost(host, sandboxHost));
+  return local === undefined ? undefined : `${PREFIX}${name} still names the sandbox's host "${local}"`;
+}
+
+/**
+ * Every reason the build's settings do not fit its environment, each naming the setting; none for
+ * a dev build, which keeps the sandbox defaults.
+ * @param {SettingValues} env @returns {string[]}
+ */
+function releaseSettingProblems(env) {
+  const name = environmentNameOf(env);
+  if (!ENVIRONMENT_NAMES.includes(name)) {
+    return [`${PREFIX}APP_ENV must be one of ${ENVIRONMENT_NAMES.join(', ')}, not "${name}"`];
+  }
+  if (!isReleaseEnvironment(env)) return [];
+  const sandboxHost = sandboxHostOf(env);
+  /** @type {(string | undefined)[]} */
+  const problems = [];
+  for (const [setting, scheme] of REQUIRED_ADDRESSES) {
+    const value = given(env, setting);
+    problems.push(
+      value === undefined
+        ? `${PREFIX}${setting} must be set for a ${name} build`
+        : addressProblem(setting, value, scheme, sandboxHost),
+    );
+  }
+  for (const setting of OPTIONAL_ADDRESSES) {
+    const value = given(env, setting);
+    if (value !== undefined) problems.push(addressProblem(setting, value, 'https:', sandboxHost));
+  }
+  for (const setting of REQUIRED_HOST_LISTS) {
+    const value = given(env, setting);
+    problems.push(
+      value === undefined
+        ? `${PREFIX}${setting} must be set for a ${name} build`
+        : hostListProblem(setting, value, sandboxHost),
+    );
+  }
+  for (const setting of OPTIONAL_HOST_LISTS) {
+    const value = given(env, setting);
+    if (value !== undefined) problems.push(hostListProblem(setting, value, sandboxHost));
+  }
+  const key = given(env, 'UCOM_API_KEY');
+  if (key === undefined) problems.push(`${PREFIX}UCOM_API_KEY must be set for a ${name} build`);
+  else if (key === SANDBOX_CARD_FORM_KEY) problems.push(`${PREFIX}UCOM_API_KEY is still the sandbox's key`);
+  return /** @type {string[]} */ (problems.filter((problem) => problem !== undefined));
+}
+
+module.exports = {
+  ENVIRONMENT_NAMES,
+  SANDBOX_CARD_FORM_KEY,
+  environmentNameOf,
+  isReleaseEnvironment,
+  releaseSettingProblems,
+};
