@@ -7,7 +7,20 @@ import type { KvoWebViewHandle, KvoWebViewProps } from './index';
 /** Every address reaches `onNavigationRequest`; none is handed to another app. */
 const EVERY_ORIGIN = ['*'];
 
-/** The platform web view (react-native-webview). */
+/** The origin of the page (or frame) that posted a message: "" when its address does not parse. */
+function senderOrigin(address: string | undefined): string {
+  try {
+    return address ? new URL(address).origin : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The platform web view (react-native-webview). Its bridge answers every frame of every origin, so
+ * with `acceptsMessagesFrom` a message reaches `onMessage` only when the origin of the page that
+ * posted it is accepted.
+ */
 export function KvoWebView({
   url,
   transparent = false,
@@ -16,6 +29,7 @@ export function KvoWebView({
   onPageStarted,
   onPageFinished,
   onNavigationRequest,
+  acceptsMessagesFrom,
   ref,
 }: KvoWebViewProps & { readonly ref?: Ref<KvoWebViewHandle> }) {
   const view = useRef<WebView>(null);
@@ -35,7 +49,11 @@ export function KvoWebView({
       style={transparent ? styles.transparent : styles.white}
       onLoadStart={(event) => onPageStarted?.(event.nativeEvent.url)}
       onLoadEnd={(event) => onPageFinished?.(event.nativeEvent.url)}
-      onMessage={(event) => onMessage?.(event.nativeEvent.data)}
+      onMessage={(event) => {
+        const { data, url: sender } = event.nativeEvent;
+        if (acceptsMessagesFrom && !acceptsMessagesFrom(senderOrigin(sender))) return;
+        onMessage?.(data);
+      }}
       onShouldStartLoadWithRequest={(request) => onNavigationRequest?.(request.url) ?? true}
     />
   );

@@ -19,9 +19,11 @@ export interface KvoWebViewProps {
   /** Whether the page may go to the address; when false the address is never loaded. */
   readonly onNavigationRequest?: (url: string) => boolean;
   /**
-   * In the browser, a framed page of another origin cannot reach the bridge; it posts to its
-   * parent instead. Those messages reach `onMessage` (objects as JSON text) only from origins this
-   * accepts. On a device the page's own scripts decide what they post.
+   * Which origins' messages reach `onMessage`. In the browser, a framed page of another origin
+   * cannot reach the bridge; it posts to its parent instead, and those messages (objects as JSON
+   * text) pass only from origins this accepts. On a device the bridge answers every frame, so each
+   * message passes only when the origin of the page or frame that posted it is accepted; without
+   * this, a device passes every message.
    */
   readonly acceptsMessagesFrom?: (origin: string) => boolean;
 }

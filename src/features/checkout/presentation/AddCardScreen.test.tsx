@@ -21,7 +21,7 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer } from '@/testing/testContainer';
 import { testUComModel } from '@/testing/testUComModel';
 import AddCardScreen from './AddCardScreen';
-import { buildUComJavaScript, SDK_NOT_FOUND } from './add_card/uComJavaScript';
+import { buildUComJavaScript, isAllowedCardFormAddress, SDK_NOT_FOUND } from './add_card/uComJavaScript';
 
 const sandbox = inProcessSandbox();
 // The fake web view (the root mock of react-native-webview) keeps the scripts run in its page.
@@ -35,8 +35,17 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function open({ withSession = true } = {}) {
+async function open({
+  withSession = true,
+  pageAddress,
+}: { withSession?: boolean; pageAddress?: string } = {}) {
   const app = createTestContainer({ sandboxUrl: sandbox().url });
+  if (pageAddress !== undefined) {
+    const reply = await fetch(`${sandbox().url}/ecomm/api/payments/session`, { method: 'POST' });
+    const session = (await reply.json()) as { data: Record<string, unknown> };
+    const body = { data: { ...session.data, mobileSdkUri: pageAddress } };
+    sandbox().faults.add({ path: '/ecomm/api/payments/session', status: 200, body });
+  }
   if (withSession) await app.ref.read(paymentServiceProvider).fetchPaymentSession();
   const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
   for (const route of ['cart', 'checkout', 'addPaymentMethod', 'addCard'] as const) void router.push(route);
@@ -160,6 +169,51 @@ describe('the add card screen', () => {
       "We're having trouble processing payments right now. Please try again in a few minutes or use another payment method.",
     ]);
     expect(screen.queryByTestId('add_card_screen')).toBeNull();
+  });
+
+  it.each([
+    ['plain http', (url: string) => url.replace('http://127.0.0.1', 'http://localhost')],
+    ['a foreign host', () => 'https://cards.attacker.example/form'],
+  ])(
+    'refuses a session page on %s: nothing loads and no token or key is injected',
+    async (_case, address) => {
+      const own = await fetch(`${sandbox().url}/ecomm/api/payments/session`, { method: 'POST' });
+      const pageAddress = address(
+        ((await own.json()) as { data: { mobileSdkUri: string } }).data.mobileSdkUri,
+      );
+      const { router } = await open({ pageAddress });
+      await waitFor(() => expect(router.location()).toBe('/cart/checkout/addPaymentMethod'));
+      expect(snackbars).toEqual([
+        "We're having trouble processing payments right now. Please try again in a few minutes or use another payment method.",
+      ]);
+      expect(screen.queryByTestId('add_card_web_view')).toBeNull();
+      expect(injectedScripts).toEqual([]);
+    },
+  );
+});
+
+describe('the card form’s address', () => {
+  const sandboxBuild = { env: {}, ecommBaseUrl: 'http://10.0.2.2:8080/ecomm/' };
+  const processorBuild = {
+    env: { EXPO_PUBLIC_CARD_FORM_HOSTS: 'cards.processor.example' },
+    ecommBaseUrl: 'https://api.korvello.com/ecomm/',
+  };
+
+  it.each([
+    ['a dev', 'http://10.0.2.2:8080/ecomm/hosted/card-form?session=1', true, sandboxBuild],
+    ['a dev', 'http://10.0.2.2:8081/ecomm/hosted/card-form', false, sandboxBuild],
+    ['a dev', 'https://10.0.2.2:8080/ecomm/hosted/card-form', false, sandboxBuild],
+    ['a dev', 'http://cards.processor.example/form', false, sandboxBuild],
+    ['a processor', 'https://cards.processor.example/form?session=1', true, processorBuild],
+    ['a processor', 'https://eu.cards.processor.example/form', true, processorBuild],
+    ['a processor', 'http://cards.processor.example/form', false, processorBuild],
+    ['a processor', 'https://cards.processor.example.attacker.test/form', false, processorBuild],
+    ['a processor', 'https://evilcards.processor.example.test/form', false, processorBuild],
+    ['a processor', 'https://user@cards.processor.example/form', false, processorBuild],
+    ['a processor', 'javascript:alert(1)', false, processorBuild],
+    ['a processor', 'not an address', false, processorBuild],
+  ])('%s build takes %s: %s', (_build, address, allowed, settings) => {
+    expect(isAllowedCardFormAddress(address, settings)).toBe(allowed);
   });
 });
 

@@ -17,6 +17,7 @@ import { addPaymentMethodControllerProvider } from './AddPaymentMethodController
 import {
   buildUComJavaScript,
   FINISH_ADDRESS,
+  isAllowedCardFormAddress,
   originOf,
   readFinishAddress,
   SDK_INIT_TIMEOUT,
@@ -34,7 +35,7 @@ const BLANK = 'about:blank';
 
 /**
  * "Add a Credit/Debit Card": the payment processor's hosted card form of the held payment
- * session, in a web view. The page may move only within the session page's origin, and its
+ * session, in a web view, when the session names a page on the processor's hosts. The page may move only within the session page's origin, and its
  * result is taken only while that origin is loaded.
  */
 export default function AddCardScreen() {
@@ -43,7 +44,9 @@ export default function AddCardScreen() {
   const settings = useAtomValue(buildSettingsProvider);
   const { router } = useKvoViewContext();
   const [session] = useState(() => ref?.read(paymentSessionModelProvider)?.data);
-  const uComURL = session?.mobileSdkUri ?? '';
+  // Only the processor's page gets the session's token and key: any other address is not loaded.
+  const sessionAddress = session?.mobileSdkUri ?? '';
+  const uComURL = isAllowedCardFormAddress(sessionAddress, settings) ? sessionAddress : '';
   const pageOrigin = originOf(uComURL);
   const webView = useRef<KvoWebViewHandle>(null);
   const injected = useRef(false);
@@ -53,6 +56,7 @@ export default function AddCardScreen() {
   useEffect(() => {
     shown.current = true;
     if (uComURL === '') {
+      if (sessionAddress !== '') log.debug('The card form address is not the processor’s', 'AddCardScreen');
       KvoSnackBar.error(NO_SESSION_TEXT);
       router.pop();
     }

@@ -1,4 +1,5 @@
 import { buildSetting, type BuildSettings } from '@/config/BuildSettings';
+import { SANDBOX_CARD_FORM_KEY } from '@/config/ReleaseSettings';
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import type { PaymentSessionData } from '@/features/checkout/domain/PaymentModels';
 import { UComModel } from '@/features/checkout/domain/UComModel';
@@ -13,7 +14,35 @@ export const TRIGGER_SAVE_SCRIPT = 'ucomSDK.triggerSaveAction();';
 
 /** The hosted form SDK's key, a build setting (32 characters). */
 export function uComApiKey(settings: Pick<BuildSettings, 'env'>): string {
-  return buildSetting(settings, 'UCOM_API_KEY', 'kvoSandboxHostedCardFormKey00001');
+  return buildSetting(settings, 'UCOM_API_KEY', SANDBOX_CARD_FORM_KEY);
+}
+
+/**
+ * Whether the session's `mobileSdkUri` may be loaded and given the session's token and key: an
+ * https address on one of the processor's hosts (the comma-separated build setting
+ * "CARD_FORM_HOSTS", a host or any name below it), or, while that setting is not given (a dev
+ * build), an address on the sandbox's own origin, the ordering API's.
+ */
+export function isAllowedCardFormAddress(
+  address: string,
+  settings: Pick<BuildSettings, 'env' | 'ecommBaseUrl'>,
+): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.username !== '' || url.password !== '') return false;
+  const hosts = buildSetting(settings, 'CARD_FORM_HOSTS', '')
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+  if (hosts.length === 0) return url.origin === new URL(settings.ecommBaseUrl).origin;
+  const host = url.hostname.toLowerCase();
+  return (
+    url.protocol === 'https:' && hosts.some((allowed) => host === allowed || host.endsWith(`.${allowed}`))
+  );
 }
 
 /** The page id: the text after the last "/" of the first hosted page's address. */

@@ -46,14 +46,20 @@ describe('the game web view', () => {
     expect(platform.urlLauncher.opened).toEqual(['https://games.localhost.evil.example/play']);
   });
 
-  it('closes with true on the completion message, ignoring other texts, and logs launch and completion', async () => {
+  it('closes with true on the game page’s completion message, ignoring other texts and other origins, and logs launch and completion', async () => {
     const { result, platform } = open(GAME);
     await screen.findByTestId('loyaltyExclusiveModal');
     act(() => webView().props.onLoadEnd({ nativeEvent: { url: GAME } }));
-    act(() => webView().props.onMessage({ nativeEvent: { data: 'not json' } }));
-    act(() => webView().props.onMessage({ nativeEvent: { data: '{"type":"other"}' } }));
+    const post = (data: string, url: string) =>
+      act(() => webView().props.onMessage({ nativeEvent: { data, url } }));
+    post('not json', GAME);
+    post('{"type":"other"}', GAME);
+    // The bridge answers every frame: a completion from a frame of another origin is not the game's.
+    post('{"type":"kvo-game-completed"}', 'https://ads.example/frame.html');
+    post('{"type":"kvo-game-completed"}', 'https://games.localhost.evil.example/frame.html');
+    post('{"type":"kvo-game-completed"}', 'about:blank');
     expect(screen.getByTestId('loyaltyExclusiveModal')).toBeTruthy();
-    act(() => webView().props.onMessage({ nativeEvent: { data: '{"type":"kvo-game-completed"}' } }));
+    post('{"type":"kvo-game-completed"}', GAME);
     await expect(result).resolves.toBe(true);
     expect(platform.analytics.events.map((event) => event.name)).toEqual(['game_launch', 'game_complete']);
   });
