@@ -1,8 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
+import { loyaltyTierBenefitsJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyTierBenefitsJsonModel';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { createTestContainer } from '@/testing/testContainer';
 import {
   gaugeScale,
   LoyaltySemiCircleProgress,
+  LoyaltyTierProgressSection,
   semiCircleArcPath,
   semiCircleTargetProgress,
 } from './LoyaltyTierBenefitsScreen';
@@ -61,5 +66,43 @@ describe('the VIP gauge', () => {
     [(G + 46) / 2, 0.45],
   ])('in a height of %p the gauge is scaled by %d', (height, scale) => {
     expect(gaugeScale(W, height)).toBeCloseTo(scale);
+  });
+});
+
+describe('the status text’s links', () => {
+  it('open https, mail and phone addresses and nothing else', async () => {
+    const app = createTestContainer();
+    const links = {
+      Terms: 'https://www.korvello.com/terms',
+      Mail: 'mailto:club@korvello.com',
+      Call: 'tel:+18005550100',
+      Script: 'javascript:alert(document.cookie)',
+      Plain: 'http://www.korvello.com/terms',
+      Intent: 'intent://scan#Intent;scheme=zxing;end',
+    };
+    const text = Object.entries(links)
+      .map(([label, url]) => `[${label}](${url})`)
+      .join(' ');
+    app.ref.set(loyaltyTierBenefitsJsonModelProvider, {
+      data: {
+        vipNotEarnedMessage: `Earn {points_remaining} more. ${text}`,
+        vipEarnedCurrentYearMessage: 'VIP',
+        vipEarnedPreviousYearMessage: 'Keep VIP',
+        tiers: [],
+      },
+    });
+    renderWithApp(
+      <LoyaltyTierProgressSection
+        tierQualifyingPoints={100}
+        threshold={600}
+        pointsRemaining={500}
+        tier={LoyaltyTier.baseUser}
+      />,
+      { container: app },
+    );
+    for (const label of Object.keys(links)) {
+      await act(async () => fireEvent.press(screen.getByRole('link', { name: label })));
+    }
+    expect(app.platform.urlLauncher.opened).toEqual([links.Terms, links.Mail, links.Call]);
   });
 });

@@ -21,6 +21,7 @@ import type { RouteScreenProps } from '@/common/navigation/routeScreens';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener, useController, type Ref } from '@/common/providers';
 import { launchKvoUrl } from '@/common/utils/launchers/launchKvoUrl';
+import { openMarkdownLink } from '@/features/home/loyalty/presentation/widgets/MarkdownText';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
@@ -504,8 +505,10 @@ class StatusRenderer extends Renderer {
         style={styles}
         onPress={() => {
           if (!ref) return;
+          // A disclaimer's targets are paths of the public web site; the status text's links, like
+          // every loyalty text's, open only https, mail and phone addresses.
           if (onSite) void launchKvoUrl(ref, disclaimerLinkUrl(ref, href ?? ''));
-          else if (href) void launchKvoUrl(ref, href);
+          else if (href) void openMarkdownLink(ref, href);
         }}
       >
         {children}
