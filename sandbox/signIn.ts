@@ -13,6 +13,8 @@ export interface AuthorizationRequest {
   readonly redirectUri: string;
   readonly state: string;
   readonly codeChallenge: string;
+  /** Sent back in the ID token, so the app can tell the token answers its own sign-in. */
+  readonly nonce: string;
   readonly scope: string;
   readonly acrValues?: string;
 }

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
+import { SANDBOX_CLIENT_ID } from './signIn';
 import type { SandboxState } from './state';
 
 /**
@@ -47,6 +48,8 @@ export interface IssueOptions {
   readonly lifetimeSeconds?: number;
   /** The sign-in policy named by the "acr" claim. */
   readonly acr?: string;
+  /** The sign-in request's nonce, repeated in the ID token (a refreshed token has none). */
+  readonly nonce?: string;
 }
 
 /** Issues a new token set for a customer. */
@@ -67,7 +70,11 @@ export function issueTokens(state: SandboxState, options: IssueOptions): TokenSe
     scope: 'openid ecomm_api',
     jti: randomBytes(8).toString('hex'),
   });
-  const idToken = signed({ ...common, aud: 'korvello-app', nonce: randomBytes(4).toString('hex') });
+  const idToken = signed({
+    ...common,
+    aud: SANDBOX_CLIENT_ID,
+    ...(options.nonce !== undefined ? { nonce: options.nonce } : {}),
+  });
   const refreshToken = randomBytes(24).toString('base64url');
   tokens.access.set(accessToken, { subject: options.subject, expiresAt });
   tokens.refresh.set(refreshToken, options.subject);

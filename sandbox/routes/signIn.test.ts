@@ -17,6 +17,7 @@ function authorizeQuery(overrides: Record<string, string> = {}) {
     state: 'st-1',
     code_challenge: createHash('sha256').update(verifier).digest('base64url'),
     code_challenge_method: 'S256',
+    nonce: 'nonce-of-this-sign-in',
     ...overrides,
   });
 }
@@ -71,6 +72,8 @@ describe('the sign-in page and the code grant', () => {
     const unknown = await send(`/oidc/auth?${authorizeQuery({ client_id: 'someone-else' })}`);
     expect(unknown.statusCode).toBe(400);
     expect(unknown.location).toBeNull();
+    const noNonce = await send(`/oidc/auth?${authorizeQuery({ nonce: '' })}`);
+    expect(new URL(String(noNonce.location)).searchParams.get('error')).toBe('invalid_request');
     const plain = await send(`/oidc/auth?${authorizeQuery({ code_challenge_method: 'plain' })}`);
     expect(new URL(String(plain.location)).searchParams.get('error')).toBe('invalid_request');
   });
@@ -81,7 +84,7 @@ describe('the sign-in page and the code grant', () => {
     expect(reply.body).toContain('The e-mail address or password is not right.');
   });
 
-  it('redirects with a one-time code that only the right verifier redeems', async () => {
+  it('redirects with a one-time code that only the right verifier redeems, for an ID token that repeats the nonce', async () => {
     const reply = await signIn('Sandbox-Pass-1001');
     expect(reply.statusCode).toBe(302);
     const back = new URL(String(reply.location));
@@ -96,7 +99,16 @@ describe('the sign-in page and the code grant', () => {
     const again = new URL(String((await signIn('Sandbox-Pass-1001')).location));
     const tokens = await exchange(again.searchParams.get('code') ?? '');
     expect(tokens.statusCode).toBe(200);
-    const { access_token: accessToken } = JSON.parse(tokens.body) as { access_token: string };
+    const { access_token: accessToken, id_token: idToken } = JSON.parse(tokens.body) as {
+      access_token: string;
+      id_token: string;
+    };
+    const claims = JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString()) as object;
+    expect(claims).toMatchObject({
+      aud: SANDBOX_CLIENT_ID,
+      nonce: 'nonce-of-this-sign-in',
+      sub: 'cust-1001',
+    });
     const customer = await send('/ecomm/api/customer', undefined, { authorization: `Bearer ${accessToken}` });
     expect((JSON.parse(customer.body) as { data: { customerId: string } }).data.customerId).toBe('cust-1001');
     expect((await exchange(again.searchParams.get('code') ?? '')).statusCode).toBe(400);

@@ -20,8 +20,8 @@ export function issuerOf(request: FastifyRequest): string {
 }
 
 /**
- * The authorisation server: discovery, the sign-in page (authorisation code with PKCE S256 and
- * state), the code and refresh grants (rotating refresh tokens), the session end, and two probes for client tests: a route that needs a valid bearer and one that echoes
+ * The authorisation server: discovery, the sign-in page (authorisation code with PKCE S256, state
+ * and a nonce the ID token repeats), the code and refresh grants (rotating refresh tokens), the session end, and two probes for client tests: a route that needs a valid bearer and one that echoes
  * the request on each base.
  */
 export const tokenRoutes: SandboxRoutes = (app, { state }) => {
@@ -92,6 +92,7 @@ export const tokenRoutes: SandboxRoutes = (app, { state }) => {
         subject: issued.subject,
         issuer: issuerOf(request),
         acr: issued.acrValues,
+        nonce: issued.nonce,
       });
     } else if (form.grant_type === 'refresh_token') {
       if (!form.refresh_token) {
@@ -173,7 +174,7 @@ type CheckedRequest = { request: AuthorizationRequest } | { page: string } | { r
 
 /**
  * An authorisation request from the app: the known client, an absolute redirect address on the
- * path "/auth", the code response, a state and an S256 challenge. A bad client or redirect address
+ * path "/auth", the code response, a state, a nonce and an S256 challenge. A bad client or redirect address
  * gets an error page (never a redirect to an unchecked address); other faults go back to the app.
  */
 function checkAuthorizationRequest(query: Record<string, string | undefined>): CheckedRequest {
@@ -192,7 +193,7 @@ function checkAuthorizationRequest(query: Record<string, string | undefined>): C
   const state = query.state ?? '';
   const fault = (error: string) => ({ redirect: withQuery(redirectUri, { error, state }) });
   if (query.response_type !== 'code') return fault('unsupported_response_type');
-  if (!query.code_challenge || query.code_challenge_method !== 'S256' || state === '') {
+  if (!query.code_challenge || query.code_challenge_method !== 'S256' || state === '' || !query.nonce) {
     return fault('invalid_request');
   }
   return {
@@ -201,6 +202,7 @@ function checkAuthorizationRequest(query: Record<string, string | undefined>): C
       redirectUri,
       state,
       codeChallenge: query.code_challenge,
+      nonce: query.nonce,
       scope: query.scope ?? '',
       acrValues: query.acr_values || undefined,
     },
@@ -228,6 +230,7 @@ function signInPage(request: AuthorizationRequest, shown: { email?: string; erro
     state: request.state,
     code_challenge: request.codeChallenge,
     code_challenge_method: 'S256',
+    nonce: request.nonce,
     scope: request.scope,
     acr_values: request.acrValues ?? '',
   };

@@ -2,6 +2,7 @@ import type * as AuthSession from 'expo-auth-session';
 
 import { buildSetting, buildSettingsProvider, type BuildSettings } from '@/config/BuildSettings';
 import { provider } from '@/common/providers';
+import { idTokenProblem } from '@/features/authentication/domain/IdTokenCheck';
 
 /** The tokens of an authorisation server's token reply; any of them may be missing. */
 export interface OpenIdTokens {
@@ -40,12 +41,17 @@ export const OPEN_ID_SCOPES = 'openid ecomm_api'.split(' ');
 /** The platform's OpenID Connect client, configured from the issuer's discovery document. */
 export interface OpenIdClient {
   /**
-   * Signs in through the system browser (authorisation code with PKCE and state) and exchanges the
-   * code for tokens. `acrValues` names an identity provider. Rejects with an `OpenIdCancelledError`
-   * when the customer closes the browser.
+   * Signs in through the system browser (authorisation code with PKCE, state and nonce) and
+   * exchanges the code for tokens. `acrValues` names an identity provider. Rejects with an
+   * `OpenIdCancelledError` when the customer closes the browser, and with an
+   * `OpenIdAuthorizationError` when the ID token is not the issuer's, not for this app, expired or
+   * without the sign-in's nonce.
    */
   authorize(options?: { readonly acrValues?: string }): Promise<OpenIdTokens>;
-  /** A token request with grant type "refresh_token"; rejects when the server refuses it. */
+  /**
+   * A token request with grant type "refresh_token"; rejects when the server refuses it or answers
+   * with an ID token that is not the issuer's, not for this app or expired.
+   */
   refresh(refreshToken: string): Promise<OpenIdTokens>;
   /** Ends the session at the authorisation server; rejects when it cannot be reached. */
   endSession(idTokenHint: string | undefined): Promise<void>;
@@ -64,6 +70,12 @@ export function authRedirectUrl(settings: Pick<BuildSettings, 'env' | 'webBaseUr
 /** The OpenID Connect library, loaded with the first token request (start-up without a sign-in needs none). */
 const authSession = (): Promise<typeof AuthSession> => import('expo-auth-session');
 
+/** A fresh nonce: 128 random bits, hex. */
+async function newNonce(): Promise<string> {
+  const { getRandomBytes } = await import('expo-crypto');
+  return Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 export class ExpoOpenIdClient implements OpenIdClient {
   #discovery: Promise<AuthSession.DiscoveryDocument> | undefined;
 
@@ -76,6 +88,7 @@ export class ExpoOpenIdClient implements OpenIdClient {
   async authorize(options: { readonly acrValues?: string } = {}): Promise<OpenIdTokens> {
     const session = await authSession();
     const discovery = await this.discovery();
+    const nonce = await newNonce();
     const request = new session.AuthRequest({
       clientId: this.clientId,
       redirectUri: this.redirectUri,
@@ -83,7 +96,7 @@ export class ExpoOpenIdClient implements OpenIdClient {
       responseType: session.ResponseType.Code,
       usePKCE: true,
       codeChallengeMethod: session.CodeChallengeMethod.S256,
-      extraParams: options.acrValues ? { acr_values: options.acrValues } : undefined,
+      extraParams: { nonce, ...(options.acrValues ? { acr_values: options.acrValues } : {}) },
     });
     // The request checks that the reply's state is the one it sent.
     const result = await request.promptAsync(discovery);
@@ -108,13 +121,24 @@ export class ExpoOpenIdClient implements OpenIdClient {
       },
       discovery,
     );
+    this.checkIdToken(reply.idToken, nonce);
     return { accessToken: reply.accessToken, refreshToken: reply.refreshToken, idToken: reply.idToken };
   }
 
   async refresh(refreshToken: string): Promise<OpenIdTokens> {
     const { refreshAsync } = await authSession();
     const reply = await refreshAsync({ clientId: this.clientId, refreshToken }, await this.discovery());
+    if (reply.idToken) this.checkIdToken(reply.idToken, undefined);
     return { accessToken: reply.accessToken, refreshToken: reply.refreshToken, idToken: reply.idToken };
+  }
+
+  /** Refuses an ID token that is missing (after a sign-in) or fails the issuer, audience, expiry or nonce checks. */
+  private checkIdToken(idToken: string | undefined, nonce: string | undefined): void {
+    const problem =
+      idToken === undefined
+        ? 'The sign-in returned no ID token'
+        : idTokenProblem(idToken, { issuer: this.issuer, clientId: this.clientId, nonce });
+    if (problem) throw new OpenIdAuthorizationError('invalid_id_token', problem);
   }
 
   async endSession(idTokenHint: string | undefined): Promise<void> {

@@ -1,0 +1,117 @@
+import { AuthRequest } from 'expo-auth-session';
+
+import { SANDBOX_CLIENT_ID } from '../../../../sandbox/signIn';
+import { inProcessSandbox } from '../../../../sandbox/testing';
+import { ExpoOpenIdClient, OpenIdAuthorizationError } from './OpenIdClient';
+
+const sandbox = inProcessSandbox();
+const REDIRECT = 'https://app.example.test/auth';
+
+/**
+ * The system browser stands in: the customer signs in on the sandbox's page with the request the
+ * app built, and the page's redirect comes back as the browser's result.
+ */
+function signInThroughTheSandboxPage() {
+  return jest.spyOn(AuthRequest.prototype, 'promptAsync').mockImplementation(async function (
+    this: AuthRequest,
+    discovery,
+  ) {
+    const query = new URL(await this.makeAuthUrlAsync(discovery)).searchParams;
+    query.set('email', 'sam.lee@example.com');
+    query.set('password', 'Sandbox-Pass-1001');
+    const reply = await fetch(`${sandbox().url}/oidc/auth/login`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: query.toString(),
+    });
+    const back = new URL(reply.headers.get('location') ?? '');
+    return this.parseReturnUrl(back.toString());
+  });
+}
+
+const claimsOf = (token: string | undefined) =>
+  JSON.parse(Buffer.from(token?.split('.')[1] ?? '', 'base64url').toString()) as Record<string, unknown>;
+
+/** An ID token as a token reply would carry it, with `changes` made to a sound one's claims. */
+function idTokenWith(changes: Record<string, unknown>): string {
+  const now = Math.floor(Date.now() / 1000);
+  const claims = {
+    iss: `${sandbox().url}/oidc`,
+    aud: SANDBOX_CLIENT_ID,
+    exp: now + 600,
+    sub: 'cust-1001',
+    ...changes,
+  };
+  return (
+    ['{"alg":"none"}', JSON.stringify(claims)]
+      .map((part) => Buffer.from(part).toString('base64url'))
+      .join('.') + '.x'
+  );
+}
+
+/** The token endpoint answers once with `idToken` in an otherwise sound reply. */
+function tokenReplyWith(idToken: string) {
+  sandbox().faults.add({
+    path: '/oidc/token',
+    status: 200,
+    times: 1,
+    body: {
+      access_token: 'a',
+      refresh_token: 'r',
+      id_token: idToken,
+      token_type: 'Bearer',
+      expires_in: 3600,
+    },
+  });
+}
+
+describe('the OpenID client', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const client = () => new ExpoOpenIdClient(`${sandbox().url}/oidc`, SANDBOX_CLIENT_ID, REDIRECT);
+
+  it('signs in with a nonce the ID token repeats', async () => {
+    const prompt = signInThroughTheSandboxPage();
+    const tokens = await client().authorize();
+    const sent = new URL(
+      await prompt.mock.contexts[0]!.makeAuthUrlAsync({
+        authorizationEndpoint: `${sandbox().url}/oidc/auth`,
+      }),
+    );
+    const nonce = sent.searchParams.get('nonce');
+    expect(nonce).toMatch(/^[0-9a-f]{32}$/);
+    expect(claimsOf(tokens.idToken)).toMatchObject({ nonce, aud: SANDBOX_CLIENT_ID, sub: 'cust-1001' });
+  });
+
+  it.each([
+    ['sound claims, and is taken', {}],
+    ['another sign-in’s nonce, and is refused', { nonce: 'someone-elses-nonce' }],
+    ['another app’s audience, and is refused', { aud: 'another-client' }],
+    ['another issuer, and is refused', { iss: 'https://login.attacker.example/oidc' }],
+    ['an expiry passed, and is refused', { exp: 1_000 }],
+  ])('a sign-in whose ID token has %s', async (_case, changes) => {
+    signInThroughTheSandboxPage();
+    // The nonce is only known once the request is built: the reply repeats it unless the case changes it.
+    const original = AuthRequest.prototype.makeAuthUrlAsync;
+    jest.spyOn(AuthRequest.prototype, 'makeAuthUrlAsync').mockImplementation(async function (
+      this: AuthRequest,
+      discovery,
+    ) {
+      const url = await original.call(this, discovery);
+      tokenReplyWith(idTokenWith({ nonce: new URL(url).searchParams.get('nonce'), ...changes }));
+      return url;
+    });
+    const signedIn = client().authorize();
+    if (Object.keys(changes).length === 0)
+      await expect(signedIn).resolves.toMatchObject({ accessToken: 'a' });
+    else await expect(signedIn).rejects.toBeInstanceOf(OpenIdAuthorizationError);
+  });
+
+  it('refuses a refresh whose ID token is for another app, and takes a sound one without a nonce', async () => {
+    tokenReplyWith(idTokenWith({ aud: 'another-client' }));
+    await expect(client().refresh('any')).rejects.toThrow('not for this app');
+    tokenReplyWith(idTokenWith({}));
+    await expect(client().refresh('any')).resolves.toMatchObject({ accessToken: 'a', refreshToken: 'r' });
+  });
+});
