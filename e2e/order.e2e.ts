@@ -50,6 +50,18 @@ async function payInRestaurantAndPlace(page: Page): Promise<void> {
   await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
 }
 
+/** Every entry of the page's storage (the preferences and the secure store), as "key=value" texts. */
+function storedEntries(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [window.localStorage, window.sessionStorage].flatMap((storage) =>
+      Object.keys(storage).map((key) => `${key}=${storage.getItem(key) ?? ''}`),
+    ),
+  );
+}
+
+/** The seeded member's name, e-mail and phone as they would be stored. */
+const MEMBER_DETAILS = [/sam\.lee@example\.com/i, /3125550199/, /"Sam"/, /"Lee"/];
+
 function placedOrders(h: Harness): { request: Record<string, unknown> }[] {
   return h.sandbox.socket.received
     .map((text) => JSON.parse(text) as { action: string; request: Record<string, unknown> })
@@ -105,6 +117,63 @@ describe('ordering', () => {
       const rewards = page.getByTestId('loyaltyRewardScreen');
       await rewards.waitFor({ state: 'visible', ...SCREEN });
       await rewards.getByLabel('1360 points').waitFor({ state: 'visible', ...SCREEN });
+    },
+  );
+
+  journey(
+    'a member who orders and logs out leaves none of their name, e-mail or phone in the device’s storage',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, {
+        feature_enable_mobile_onboarding: 'false',
+        // With the programme off the third tab is the account.
+        feature_loyalty_mode: 'Off',
+      });
+      const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
+      // Seeded once: after the logout the next page load must not sign the member in again.
+      await page.addInitScript((stored) => {
+        if (window.sessionStorage.getItem('seeded')) return;
+        window.sessionStorage.setItem('seeded', 'yes');
+        window.sessionStorage.setItem('korvello.secure.authToken', stored);
+      }, JSON.stringify(tokens));
+      await fillTheBag(page);
+      await page.getByTestId('cart_checkout_button').click(SCREEN);
+      await page.getByTestId('checkout_screen').waitFor({ state: 'visible', ...SCREEN });
+      await payInRestaurantAndPlace(page);
+      // The confirmation is kept on the device while the member is signed in.
+      await page.waitForFunction(
+        () => window.localStorage.getItem('last_order_confirmation') !== null,
+        undefined,
+        SCREEN,
+      );
+      const before = (await storedEntries(page)).join('\n');
+      assert.ok(
+        MEMBER_DETAILS.some((detail) => detail.test(before)),
+        'the member’s details were stored',
+      );
+
+      await page.getByTestId('app_bar_close').first().click(SCREEN);
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_accounts').click();
+      await page.getByTestId('settings_logout_button').click(SCREEN);
+      // The confirmation's "Log out" is its second button.
+      await page.getByTestId('cancel').click();
+      await page.getByTestId('bottom_nav_accounts').click(SCREEN);
+      await page.getByTestId('settings_login_button').waitFor({ state: 'visible', ...SCREEN });
+      await page.waitForFunction(
+        () => window.localStorage.getItem('last_order_confirmation') === null,
+        undefined,
+        SCREEN,
+      );
+
+      const after = await storedEntries(page);
+      for (const detail of MEMBER_DETAILS) {
+        assert.deepEqual(
+          after.filter((entry) => detail.test(entry)),
+          [],
+          `a stored key still holds ${String(detail)}`,
+        );
+      }
     },
   );
 });

@@ -128,6 +128,10 @@ describe('KVOSharedPreference', () => {
     await preferences.setIsLoyaltyBlockedDialogShow(true);
     await preferences.saveUserOffers('[]');
     await preferences.saveCampaigns(campaigns, { campaigns: [] });
+    await preferences.setString(
+      PreferenceKey.lastOrderConfirmation,
+      '{"customer":{"email":"sam.lee@example.com"}}',
+    );
 
     await preferences.resetOnLogout();
     const after = await KVOSharedPreference.load();
@@ -145,5 +149,7 @@ describe('KVOSharedPreference', () => {
     expect(after.isLoyaltyBlockedDialogShow).toBe(false);
     expect(after.getCachedUserOffers()).toBeUndefined();
     expect(after.getCampaigns(campaigns)).toBeUndefined();
+    expect(after.getString(PreferenceKey.lastOrderConfirmation)).toBeUndefined();
+    expect(await AsyncStorage.getItem(PreferenceKey.lastOrderConfirmation)).toBeNull();
   });
 });

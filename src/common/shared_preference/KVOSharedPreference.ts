@@ -242,7 +242,8 @@ export class KVOSharedPreference {
   }
 
   /**
-   * What logout resets, in this order. The cart id, onboarding, the prompt flags and the
+   * What logout resets, in this order; the last order's confirmation (the customer's name, e-mail
+   * and phone with the order) goes too. The cart id, onboarding, the prompt flags and the
    * experiment user id survive.
    */
   async resetOnLogout(): Promise<void> {
@@ -254,6 +255,7 @@ export class KVOSharedPreference {
     await this.clearParticipantId();
     await this.setIsVipDialogShow(false);
     await this.setIsLoyaltyBlockedDialogShow(false);
+    await this.remove(PreferenceKey.lastOrderConfirmation);
   }
 }
 

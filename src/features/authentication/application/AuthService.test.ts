@@ -3,7 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
 import { oneTrustSdkProvider } from '@/common/monitoring/OneTrustSdk';
-import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { kvoSharedPreferenceProvider, PreferenceKey } from '@/common/shared_preference/KVOSharedPreference';
+import { socketPlaceOrderResponseProvider } from '@/features/checkout/domain/KVOSocketResponse';
+import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
+import { submitOrderRequestModelProvider } from '@/features/order/domain/SubmitOrderRequestModel';
 import { createTestContainer } from '@/testing/testContainer';
 import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
@@ -57,6 +60,16 @@ describe('AuthService.logout', () => {
       data: { ...emptyLoyaltyRewardPointsData, points: 900, signedToken: 'signed' },
     });
     app.ref.set(userOffersModelProvider, { data: { offers: [] }, error: { code: 'X', statusCode: 500 } });
+    const contact = { firstName: 'Sam', email: 'sam.lee@example.com', phoneNumber: '3125550100' };
+    await preferences.setString(
+      PreferenceKey.lastOrderConfirmation,
+      JSON.stringify({ id: 'o-1', guest: contact }),
+    );
+    app.ref.set(socketPlaceOrderResponseProvider, { data: { id: 'o-1', guest: contact } } as never);
+    app.ref.set(submitOrderRequestModelProvider, {
+      action: 'submit-order',
+      request: { guest: contact },
+    } as never);
 
     await auth.logout();
 
@@ -77,6 +90,11 @@ describe('AuthService.logout', () => {
     // The next customer signed in on this device starts without the member's points or offers.
     expect(app.ref.read(loyaltyRewardPointsModelProvider)).toBe(emptyLoyaltyRewardPointsModel);
     expect(app.ref.read(userOffersModelProvider)).toBe(emptyUserOffersModel);
+    // Nor the last order's contact details, stored or held for the confirmation page.
+    expect(preferences.getString(PreferenceKey.lastOrderConfirmation)).toBeUndefined();
+    expect(app.ref.read(socketPlaceOrderResponseProvider)).toBeNull();
+    expect(JSON.stringify(app.ref.read(placeOrderResponseProvider))).not.toContain('sam.lee');
+    expect(JSON.stringify(app.ref.read(submitOrderRequestModelProvider))).not.toContain('sam.lee');
   });
 });
 

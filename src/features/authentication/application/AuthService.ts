@@ -49,6 +49,9 @@ import {
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
 import { mfaDevicesModelProvider } from '@/features/settings/domain/MFADevicesModel';
+import { socketPlaceOrderResponseProvider } from '@/features/checkout/domain/KVOSocketResponse';
+import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
+import { submitOrderRequestModelProvider } from '@/features/order/domain/SubmitOrderRequestModel';
 
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import {
@@ -541,7 +544,9 @@ export class AuthService {
    * Ends the session on this device, in order: the authorisation server's session (a failure is
    * ignored), marketing push, the customer, the entity tag, the token set and its secure copy, the
    * preferences that belong to a signed-in customer, the consent token and consent, analytics and
-   * monitoring, and the cells of the customer's rewards and offers. The stored cart id survives.
+   * monitoring, the cells of the customer's rewards and offers, and the last order with its
+   * request (the customer's name, e-mail and phone), which the confirmation page would otherwise
+   * show and save again. The stored cart id survives.
    */
   async logout(): Promise<void> {
     const idToken = this.ref.read(authStorageTokensModelProvider)?.idToken;
@@ -574,6 +579,9 @@ export class AuthService {
     this.ref.invalidate(userOffersModelProvider);
     this.ref.invalidate(userOfferModelProvider);
     this.ref.invalidate(mfaDevicesModelProvider);
+    this.ref.invalidate(socketPlaceOrderResponseProvider);
+    this.ref.invalidate(placeOrderResponseProvider);
+    this.ref.invalidate(submitOrderRequestModelProvider);
   }
 
   /**
