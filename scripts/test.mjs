@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkAndroidManifest } from './android-manifest.mjs';
 import { buildWeb } from './build-web.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { E2E_RESULTS, runE2e } from './e2e.mjs';
@@ -12,7 +13,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const JEST_RESULTS = path.join(root, 'test-results', 'jest.json');
 
 /**
- * npm test: type check, lint, Jest, the Android bundle export, then the web build, its start-up size
+ * npm test: type check, lint, Jest, the Android bundle export, the Android release manifest
+ * (prebuilt offline in a scratch copy), then the web build, its start-up size
  * budget and the e2e journeys. Every step runs even when an earlier one failed; the last line adds up Jest and e2e.
  */
 async function main() {
@@ -41,6 +43,7 @@ async function main() {
   await step('android bundle', () =>
     npx(['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], { cwd: root }),
   );
+  await step('android manifest', () => checkAndroidManifest());
   const web = await step('web build', () => buildWeb());
   if (web === 0) {
     await step('web start-up size', () => checkInitialJs(path.join(root, 'dist')));
