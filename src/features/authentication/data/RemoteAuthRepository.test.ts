@@ -252,6 +252,22 @@ describe('device and e-mail calls', () => {
     expect(verified.data?.mfaDevices.find((device) => device.id === phone?.id)?.verified).toBe(true);
   });
 
+  it('sends a device id as one path segment of each device call', async () => {
+    const { repository, sent } = setUp();
+    const id = 'sms/1?x=#../default';
+    await repository.verifyMFADevice(id, '123456');
+    await repository.setDefaultMFADevice(id);
+    await repository.deleteMFADevice(id);
+    await repository.resendOTPMFADevice(id);
+    const segment = 'sms%2F1%3Fx%3D%23..%2Fdefault';
+    expect(sent.map((request) => `${request.method} ${request.path}`)).toEqual([
+      `POST /ecomm/api/customer/mfa/${segment}`,
+      `POST /ecomm/api/customer/mfa/${segment}/default`,
+      `DELETE /ecomm/api/customer/mfa/${segment}`,
+      `POST /ecomm/api/customer/mfa/${segment}/resend`,
+    ]);
+  });
+
   it('takes a 204 without a body as success, and an error status as its error', async () => {
     const { repository } = setUp();
     fault('api/customer/emailverification', { status: 204, times: 1 });

@@ -237,7 +237,7 @@ export class RemoteAuthRepository {
 
   verifyMFADevice(deviceId: string, otp: string): Promise<MFADevicesResponseModel> {
     return this.devices('verifyMFADevice', (api) =>
-      api.post(`api/customer/mfa/${deviceId}`, {
+      api.post(`api/customer/mfa/${encodeURIComponent(deviceId)}`, {
         body: JSON.stringify({ otp }),
         headers: JSON_HEADERS,
       }),
@@ -246,17 +246,23 @@ export class RemoteAuthRepository {
 
   setDefaultMFADevice(deviceId: string): Promise<MFADevicesResponseModel> {
     return this.devices('setDefaultMFADevice', (api) =>
-      api.post(`api/customer/mfa/${deviceId}/default`, { headers: JSON_HEADERS }),
+      api.post(`api/customer/mfa/${encodeURIComponent(deviceId)}/default`, { headers: JSON_HEADERS }),
     );
   }
 
   deleteMFADevice(deviceId: string): Promise<MFADevicesResponseModel> {
-    return this.devices('deleteMFADevice', (api) => api.delete(`api/customer/mfa/${deviceId}`, JSON_HEADERS));
+    return this.devices('deleteMFADevice', (api) =>
+      api.delete(`api/customer/mfa/${encodeURIComponent(deviceId)}`, JSON_HEADERS),
+    );
   }
 
   /** Asks for a new code for a device; none when it was sent. */
   resendOTPMFADevice(deviceId: string): Promise<KVOError | undefined> {
-    return this.command(`api/customer/mfa/${deviceId}/resend`, undefined, 'resendOTPMFADevice');
+    return this.command(
+      `api/customer/mfa/${encodeURIComponent(deviceId)}/resend`,
+      undefined,
+      'resendOTPMFADevice',
+    );
   }
 
   /** Sends the one-time code mailed to a new account's address; none when it was accepted. */
