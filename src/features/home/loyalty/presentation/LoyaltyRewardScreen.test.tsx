@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
@@ -120,6 +120,22 @@ describe('the rewards dashboard', () => {
     const grid = await screen.findByTestId('loyaltyOffersGrid', {}, { timeout: 4_000 });
     fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 0 } } });
     expect(await screen.findByText('$5 OFF $25')).toBeTruthy();
+  });
+});
+
+describe('the foot of the dashboard tabs', () => {
+  it('REWARDS and SHARING end with the programme overview link, which opens the overview', async () => {
+    const made = await member();
+    renderIn(made, <LoyaltyRewardScreen />);
+    const overview = jest
+      .spyOn(made.ref.read(loyaltyRewardScreenControllerProvider), 'fetchLoyaltyProgramOverview')
+      .mockResolvedValue();
+    expect(within(screen.getByTestId('loyaltyRewardsScreen')).getByTestId('learnMoreText')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('loyaltyDashboardTab_sharing')));
+    const sharing = await screen.findByTestId('loyaltySharePointsCell');
+    await act(async () => fireEvent.press(within(sharing).getByLabelText('Club Korvello')));
+    expect(overview).toHaveBeenCalledTimes(1);
+    overview.mockRestore();
   });
 });
 

@@ -61,6 +61,7 @@ import { LoyaltyOffersScreen } from './offers_campaign/LoyaltyOffersScreen';
 import { LoyaltyHero } from './widgets/LoyaltyHero';
 import { loyaltyTierBenefitsControllerProvider } from './tier_benefits/LoyaltyTierBenefitsController';
 import { LoyaltyRewardsMenuView, LoyaltyUnavailableRewardsMenuView } from './widgets/LoyaltyRewardsMenuView';
+import { LearnMoreText } from './widgets/LearnMoreText';
 import { AppBarLocationPinIcon } from './widgets/AppBarLocationPinIcon';
 import { ClubStatusBadge } from './widgets/RewardCards';
 
@@ -532,6 +533,7 @@ function LoyaltyRewardsScreen() {
     <View style={styles.list} testID="loyaltyRewardsScreen">
       <LoyaltyRewardsMenuView />
       <LoyaltyUnavailableRewardsMenuView />
+      <LearnMoreText />
     </View>
   );
 }
