@@ -35,7 +35,7 @@ import { HomeScreen } from '@/features/home/presentation/HomeScreen';
 import { Hungrometer } from '@/features/home/presentation/widgets/StickyUserBanner';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
 import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
-import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
+import { orderConfirmationLoadingProvider } from '@/features/order/presentation/orderConfirmationLoading';
 import { userOffersControllerProvider } from '@/features/cart/presentation/offers/UserOffersController';
 import { deepLinkSendPointsControllerProvider } from '@/features/deep_link/presentation/DeepLinkSendPointsController';
 import { loyaltyOverviewControllerProvider } from '@/features/home/loyalty/presentation/loyalty_overview/LoyaltyOverviewController';
@@ -95,7 +95,7 @@ function useDashboardLoading(): boolean {
     useControllerState(deepLinkSendPointsControllerProvider).isLoading,
     useControllerState(itemFetchControllerProvider(AppRoute.menu)).isLoading,
     useControllerState(itemFetchControllerProvider(AppRoute.category)).isLoading,
-    useControllerState(orderConfirmationControllerProvider).isLoading,
+    useAtomValue(orderConfirmationLoadingProvider),
     upsell.kind === 'loading' && upsell.isLoading,
     useControllerState(loyaltyTierBenefitsControllerProvider).isLoading,
     useControllerState(groupOrderFlowControllerProvider).isLoading,
@@ -169,6 +169,8 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
   });
   const groupFlow = useAtomValue(groupOrderFlowControllerProvider);
   useAtomListener(groupFlow.stateAtom, (previous, next) => {
+    if (next.goToGroupCartDetail && !previous.goToGroupCartDetail && context.mounted)
+      context.router.go(AppRoute.groupOrderDetail.screenName);
     const notice = next.groupOrderDialog;
     if (!notice || notice === previous.groupOrderDialog) return;
     groupFlow.clearGroupOrderFlowState();
@@ -177,6 +179,10 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
         ? dialogs.GroupOrderBootedDialogExt.showGroupOrderBootedDialog(context.dialogs)
         : dialogs.GroupOrderCanceledDialogExt.showGroupOrderCanceledDialog(context.dialogs),
     );
+  });
+  const upsell = useAtomValue(upsellCampaignsControllerProvider);
+  useAtomListener(upsell.stateAtom, (_previous, next) => {
+    if (next.kind === 'error') KvoSnackBar.error(errorText(next.error));
   });
   useAtomListener(kCurrentRouteProvider, (previous, next) => {
     if (next === AppRoute.home && previous !== next && ref)
