@@ -39,4 +39,14 @@ describe('links that open the app', () => {
     await page.goto(`/joingrouporder?cartId=${encodeURIComponent(cartId)}`);
     await page.getByText("YOU'RE INVITED!").waitFor({ state: 'visible', ...SCREEN });
   });
+
+  journey('a game link opened by a guest asks for the sign-in first', harness, async (page, h) => {
+    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+    await page.goto('/play/spin-2024');
+    await page.getByText('ALMOST THERE').waitFor({ state: 'visible', ...SCREEN });
+    await page
+      .getByText('Log in to continue. Just a quick detour and you’ll be back at it.')
+      .waitFor({ state: 'visible', ...SCREEN });
+    await page.getByTestId('loyaltyExclusiveModal').waitFor({ state: 'detached', ...SCREEN });
+  });
 });

@@ -9,8 +9,12 @@ const SCREEN = { timeout: 30_000 } as const;
 describe('the home tab', () => {
   const harness = useHarness();
 
+  // With the loyalty programme on, its banner takes the greeting's place (the last journey).
   journey('a guest is greeted with the log-in-or-sign-up prompt', harness, async (page, h) => {
-    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+    setRegionalConfiguration(h.sandbox, {
+      feature_enable_mobile_onboarding: 'false',
+      feature_loyalty_mode: 'Off',
+    });
     await page.goto('/');
     const banner = page.getByTestId('stickyUserBanner');
     await banner.getByText('HI, THERE!').waitFor({ state: 'visible', ...SCREEN });
@@ -27,6 +31,7 @@ describe('the home tab', () => {
     setRegionalConfiguration(h.sandbox, {
       feature_enable_mobile_onboarding: 'false',
       feature_enable_reorder: 'false',
+      feature_loyalty_mode: 'Off',
     });
     const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
     await page.addInitScript((stored) => {
@@ -42,4 +47,15 @@ describe('the home tab', () => {
       .getByText('SL')
       .waitFor({ state: 'visible', ...SCREEN });
   });
+
+  journey(
+    'with the loyalty programme on, its banner shows in place of the greeting',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      await page.goto('/');
+      await page.getByTestId('loyaltyBanner').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('stickyUserBanner').waitFor({ state: 'detached', ...SCREEN });
+    },
+  );
 });

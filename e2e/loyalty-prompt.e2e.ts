@@ -38,8 +38,12 @@ describe('the Club Korvello enrolment prompt', () => {
       await prompt.waitFor({ state: 'hidden', ...SCREEN });
       await page.reload();
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-      // The stored sign-in is restored before the banner's button is the member's.
-      await page.getByText('HI, SAM!').waitFor({ state: 'visible', ...SCREEN });
+      // The stored sign-in is restored (the app bar shows the initials) before the banner's button
+      // is the member's; the loyalty banner stands where the greeting would.
+      await page
+        .getByTestId('userProfile')
+        .getByText('SL')
+        .waitFor({ state: 'visible', ...SCREEN });
       const join = page.getByTestId('loyaltyJoinNowAction');
       await join.waitFor({ state: 'visible', ...SCREEN });
       assert.equal(await prompt.count(), 0);

@@ -22,8 +22,8 @@ describe('account sign-up', () => {
       });
       await page.goto('/');
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-      // With the programme on, a guest's home banner offers LOG IN or SIGN UP.
-      await page.getByTestId('signup_button').click();
+      // With the programme on, the loyalty banner takes the greeting's place; its JOIN NOW signs up.
+      await page.getByTestId('loyaltyBanner').getByTestId('loyaltyJoinNowAction').click();
 
       const signUp = page.getByTestId('sign_up_loyalty_screen');
       await signUp.waitFor({ state: 'visible', ...SCREEN });

@@ -16,6 +16,17 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyVipEarnedDialogJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
 import { testCustomer } from '@/testing/testCustomer';
+import type { Atom } from 'jotai';
+import type { Controller } from '@/common/providers';
+import { userOffersControllerProvider } from '@/features/cart/presentation/offers/UserOffersController';
+import { deepLinkSendPointsControllerProvider } from '@/features/deep_link/presentation/DeepLinkSendPointsController';
+import { loyaltyOverviewControllerProvider } from '@/features/home/loyalty/presentation/loyalty_overview/LoyaltyOverviewController';
+import { loyaltyBannerHandlerControllerProvider } from '@/features/home/loyalty/presentation/widgets/loyalty_banner/LoyaltyBannerHandlerController';
+import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
+import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
+import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { KVOError } from '@/common/domain/KVOError';
 import DashboardScreen, { VIP_DIALOG_DELAY_MS } from './DashboardScreen';
 
 const HERO = 'heroCampaign';
@@ -141,5 +152,65 @@ describe('the marketing popup on the home tab', () => {
     expect(
       container.platform.campaign.listenRequests.filter((slot) => slot === 'marketingCampaign'),
     ).toHaveLength(2);
+  });
+});
+
+describe('the loading cover', () => {
+  const loading = <S extends object>(cell: Atom<Controller<S>>, change: Partial<S>) =>
+    [cell, change] as unknown as [Atom<Controller<object>>, object];
+  it.each([
+    ['the programme overview', loading(loyaltyOverviewControllerProvider, { isLoading: true })],
+    ['the loyalty banner handler', loading(loyaltyBannerHandlerControllerProvider, { isLoading: true })],
+    ['the user offers', loading(userOffersControllerProvider, { isLoading: true })],
+    ['the send-points link', loading(deepLinkSendPointsControllerProvider, { isLoading: true })],
+    ['the order confirmation', loading(orderConfirmationControllerProvider, { isLoading: true })],
+    ['the upsell', loading(upsellCampaignsControllerProvider, { kind: 'loading', isLoading: true })],
+  ])('covers the dashboard while %s loads, and goes when it ends', async (_source, [cell, change]) => {
+    const { container } = renderHome();
+    // Each source publishes through its own state, as its operations do (once it has settled).
+    const controller = container.ref.read(cell);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByTestId('kvo_progress_indicator')).toBeNull();
+    const publish = (next: object) =>
+      (controller as unknown as { setState(next: object): void }).setState(next);
+    const before = controller.state;
+    await act(async () => publish({ ...before, ...change }));
+    expect(screen.getByTestId('kvo_progress_indicator')).toBeTruthy();
+    await act(async () => publish(before));
+    expect(screen.queryByTestId('kvo_progress_indicator')).toBeNull();
+  });
+
+  it('an upsell that is not loading leaves the dashboard uncovered', async () => {
+    const { container } = renderHome();
+    const upsell = container.ref.read(upsellCampaignsControllerProvider);
+    await act(async () => container.ref.set(upsell.stateAtom, { kind: 'loading', isLoading: false }));
+    expect(screen.queryByTestId('kvo_progress_indicator')).toBeNull();
+  });
+});
+
+describe('the dashboard listeners', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a failed upsell campaign load shows its error', async () => {
+    const errors = jest.spyOn(KvoSnackBar, 'error').mockImplementation(() => undefined);
+    const { container } = renderHome();
+    await act(async () => undefined);
+    errors.mockClear();
+    const upsell = container.ref.read(upsellCampaignsControllerProvider);
+    const error = KVOError.create({
+      code: 'Unknown',
+      statusCode: 500,
+      customerFacingMessage: 'No campaigns.',
+    });
+    await act(async () => container.ref.set(upsell.stateAtom, { kind: 'error', error }));
+    expect(errors.mock.calls).toEqual([['No campaigns.']]);
+  });
+
+  it('a verified group cart opens the group order details', async () => {
+    const { container } = renderHome();
+    await act(async () => undefined);
+    const flow = container.ref.read(groupOrderFlowControllerProvider);
+    await act(async () => container.ref.set(flow.stateAtom, { ...flow.state, goToGroupCartDetail: true }));
+    expect(container.ref.read(goRouterProvider).currentMatches()).toEqual(['home', 'groupOrderDetail']);
   });
 });

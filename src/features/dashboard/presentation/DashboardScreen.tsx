@@ -34,6 +34,12 @@ import { PushPopUp } from '@/features/home/presentation/widgets/PushPopUp';
 import { HomeScreen } from '@/features/home/presentation/HomeScreen';
 import { Hungrometer } from '@/features/home/presentation/widgets/StickyUserBanner';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
+import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
+import { orderConfirmationLoadingProvider } from '@/features/order/presentation/orderConfirmationLoading';
+import { userOffersControllerProvider } from '@/features/cart/presentation/offers/UserOffersController';
+import { deepLinkSendPointsControllerProvider } from '@/features/deep_link/presentation/DeepLinkSendPointsController';
+import { loyaltyOverviewControllerProvider } from '@/features/home/loyalty/presentation/loyalty_overview/LoyaltyOverviewController';
+import { loyaltyBannerHandlerControllerProvider } from '@/features/home/loyalty/presentation/widgets/loyalty_banner/LoyaltyBannerHandlerController';
 import { KVOBottomNavigationBar } from './widgets/KVOBottomNavigationBar';
 import { useDeepLinkIntake } from '@/features/deep_link/presentation/useDeepLinkIntake';
 
@@ -77,16 +83,23 @@ const errorText = (error: KVOError | undefined) => error?.customerFacingMessage 
 
 /** Any of the app's long operations that cover the dashboard while they run. */
 function useDashboardLoading(): boolean {
+  const upsell = useControllerState(upsellCampaignsControllerProvider);
   const flags = [
     useControllerState(homeControllerProvider).isLoading,
     useControllerState(cartControllerProvider(AppRoute.home)).isLoading,
     useControllerState(cartControllerProvider(AppRoute.cart)).isLoading,
     useControllerState(globalItemControllerProvider(AppRoute.home)).isLoading,
+    useControllerState(loyaltyOverviewControllerProvider).isLoading,
+    useControllerState(loyaltyBannerHandlerControllerProvider).isLoading,
     useControllerState(loyaltyRewardScreenControllerProvider).isLoading,
+    useControllerState(deepLinkSendPointsControllerProvider).isLoading,
     useControllerState(itemFetchControllerProvider(AppRoute.menu)).isLoading,
     useControllerState(itemFetchControllerProvider(AppRoute.category)).isLoading,
+    useAtomValue(orderConfirmationLoadingProvider),
+    upsell.kind === 'loading' && upsell.isLoading,
     useControllerState(loyaltyTierBenefitsControllerProvider).isLoading,
     useControllerState(groupOrderFlowControllerProvider).isLoading,
+    useControllerState(userOffersControllerProvider).isLoading,
   ];
   // During a browser sign-in the sign-in overlay shows instead.
   const auth = useControllerState(authControllerProvider);
@@ -156,6 +169,8 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
   });
   const groupFlow = useAtomValue(groupOrderFlowControllerProvider);
   useAtomListener(groupFlow.stateAtom, (previous, next) => {
+    if (next.goToGroupCartDetail && !previous.goToGroupCartDetail && context.mounted)
+      context.router.go(AppRoute.groupOrderDetail.screenName);
     const notice = next.groupOrderDialog;
     if (!notice || notice === previous.groupOrderDialog) return;
     groupFlow.clearGroupOrderFlowState();
@@ -164,6 +179,10 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
         ? dialogs.GroupOrderBootedDialogExt.showGroupOrderBootedDialog(context.dialogs)
         : dialogs.GroupOrderCanceledDialogExt.showGroupOrderCanceledDialog(context.dialogs),
     );
+  });
+  const upsell = useAtomValue(upsellCampaignsControllerProvider);
+  useAtomListener(upsell.stateAtom, (_previous, next) => {
+    if (next.kind === 'error') KvoSnackBar.error(errorText(next.error));
   });
   useAtomListener(kCurrentRouteProvider, (previous, next) => {
     if (next === AppRoute.home && previous !== next && ref)

@@ -162,4 +162,13 @@ describe('MarketingCampaignModel', () => {
       MarketingCampaignModel.showPrimaryButton({ ...model, action1LinkType: 'url', action1Text: 'Go' }),
     ).toBe(false);
   });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['without a title', { description: 'D' }],
+    ['with a null title', { title: null, description: 'D' }],
+    ['without a description', { title: 'T' }],
+    ['with a null description', { title: 'T', description: null }],
+  ])('fails to read a popup %s', (_name, json) => {
+    expect(() => MarketingCampaignModel.fromJson(json)).toThrow(/_MarketingCampaignModel/);
+  });
 });

@@ -5,8 +5,8 @@ import { field, record, writeJson } from '@/common/utils/json';
 import { toHandoffMode, type HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 
 export const MarketingCampaignModelSchema = record({
-  title: field.text(),
-  description: field.text(),
+  title: field.requiredText(),
+  description: field.requiredText(),
   imageUrl: field.optionalText(),
   action1LinkType: field.optionalText(),
   action1Text: field.optionalText(),

@@ -8,6 +8,7 @@ import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
 import type { DialogNavigator } from '@/common/widgets/dialog';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
+import { userOffersControllerProvider } from '@/features/cart/presentation/offers/UserOffersController';
 import { container, signIn } from '@/features/menu/testing/menuTestKit';
 import type { TestContainer } from '@/testing/testContainer';
 import { CampaignOfferHandler, OFFER_APPLIED_TEXT } from './CampaignOfferHandler';
@@ -65,6 +66,17 @@ function handler(app: TestContainer, dialogs: Partial<DialogNavigator> = {}): Ca
 }
 
 describe('a campaign offer', () => {
+  it('is applied through the offers controller, whose loading covers the dashboard meanwhile', async () => {
+    const app = member([{ userOfferId: 'uo-1', isStackable: true }]);
+    const offers = app.ref.read(userOffersControllerProvider);
+    const seen: boolean[] = [];
+    const stop = app.store.sub(offers.stateAtom, () => seen.push(offers.state.isLoading));
+    await handler(app).applyOfferFromCampaign('offer-5-off-25', AppRoute.home);
+    stop();
+    expect(seen).toEqual([true, false]);
+    expect(messages).toEqual([`success: ${OFFER_APPLIED_TEXT}`]);
+  });
+
   it('reaches "Offer applied to bag" once the bag took it', async () => {
     const app = member([{ userOfferId: 'uo-1', isStackable: true }]);
     await handler(app).applyOfferFromCampaign('offer-5-off-25', AppRoute.home);

@@ -5,7 +5,6 @@ import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
 import type { Ref } from '@/common/providers';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
 import type { CartModel } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
@@ -13,6 +12,7 @@ import {
   showSwapConfirmationFor,
   showSwapDialog,
 } from '@/features/cart/presentation/CartSwapItems';
+import { userOffersControllerProvider } from '@/features/cart/presentation/offers/UserOffersController';
 import { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import type { UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
@@ -61,13 +61,12 @@ export class CampaignOfferHandler {
     }
     const offer = wallet.data.offers.find((each) => each.offerId === offerId);
     if (!offer) return;
+    // Through the offers controller, so the dashboard covers the screen while the bag takes it.
     const apply = () =>
-      this.ref
-        .read(cartServiceProvider)
-        .applyOffer(cart.cartId, offer.title, { userOfferId: offer.userOfferId });
+      this.ref.read(userOffersControllerProvider).applyOffer(offer.title, { offerId: offer.userOfferId });
     const result = await apply();
     if (!this.context.mounted) return;
-    if (showSwapDialog(result)) {
+    if (result && showSwapDialog(result)) {
       // "WANNA SWAP?" names the offer the back end says is in the way; once it is off the bag the
       // offer is applied again.
       const again = async () => this.reportApplied(await apply(), offer);

@@ -1,6 +1,7 @@
 import { contactFormModelProvider } from '@/features/authentication/domain/ContactFormModel';
 import { unknownError } from '@/common/domain/KVOError';
 import { Controller, provider, type Ref } from '@/common/providers';
+import { orderConfirmationLoadingProvider } from './orderConfirmationLoading';
 import {
   PreferenceKey,
   kvoSharedPreferenceProvider,
@@ -116,6 +117,7 @@ export class OrderConfirmationController extends Controller<OrderConfirmationSta
 
   constructor(ref: Ref) {
     super(ref, { ...initialState, ...OrderConfirmationController.context(ref) });
+    this.onDispose(() => ref.set(orderConfirmationLoadingProvider, false));
     this.onDispose(ref.listen(placeOrderResponseProvider, () => this.build()));
     this.onDispose(
       ref.listen(fulfillmentTimeModelProvider, (previous, next) => {
@@ -137,6 +139,13 @@ export class OrderConfirmationController extends Controller<OrderConfirmationSta
       },
       () => undefined,
     );
+  }
+
+  protected override setState(
+    next: OrderConfirmationState | ((previous: OrderConfirmationState) => OrderConfirmationState),
+  ): void {
+    super.setState(next);
+    if (this.mounted) this.ref.set(orderConfirmationLoadingProvider, this.state.isLoading);
   }
 
   /** The placed order, the store's zone and the options, as the cells hold them now. */

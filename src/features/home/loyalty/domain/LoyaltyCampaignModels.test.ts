@@ -1,8 +1,12 @@
 import {
+  EventCampaignModel,
+  GamificationCampaignModel,
   LoyaltyBannerCampaigns,
   LoyaltyGuestJoinBannerCampaignModel,
   LoyaltyJoinBannerCampaignModel,
+  LoyaltyOptinPromptCampaignModel,
   LoyaltyOrderBannerCampaignModel,
+  LoyaltyProgramOverviewCampaignModel,
   LoyaltyRedeemBannerCampaignModel,
 } from './LoyaltyCampaignModels';
 import {
@@ -108,5 +112,113 @@ describe('the rewards dashboard’s promo carousel', () => {
     const written = LoyaltyDashboardCarouselCampaignModel.toJson(read(JSON.stringify([slide()])));
     expect(written.promoSlides).toEqual([{ ...slide(), action1Screen: null }]);
     expect(() => LoyaltyDashboardCarouselCampaignModel.fromJson(written)).toThrow();
+  });
+});
+
+describe('the opt-in prompt and programme overview payloads', () => {
+  const texts = (keys: readonly string[]) => Object.fromEntries(keys.map((key) => [key, `${key} text`]));
+  const prompt = texts([
+    'header',
+    'logo_image',
+    'background_color',
+    'background_image_url',
+    'text_color',
+    'benefit_description_1',
+    'benefit_description_2',
+    'benefit_description_3',
+    'benefit_heading_1',
+    'benefit_heading_2',
+    'benefit_heading_3',
+    'heading',
+    'icon_1',
+    'icon_2',
+    'icon_3',
+    'join_button_text',
+    'no_thanks_button_text',
+  ]);
+  const overview = texts([
+    'hero_title',
+    'hero_description',
+    'hero_item',
+    'hero_image',
+    'hero_image_alt_text',
+    'hero_style',
+    'hero_button_style',
+    'cta_label',
+    'enrolled_cta_label',
+    'background_color',
+  ]);
+
+  it('reads payloads with every text', () => {
+    expect(LoyaltyOptinPromptCampaignModel.fromJson(prompt).no_thanks_button_text).toBe(
+      'no_thanks_button_text text',
+    );
+    expect(LoyaltyProgramOverviewCampaignModel.fromJson(overview).enrolled_cta_label).toBe(
+      'enrolled_cta_label text',
+    );
+  });
+
+  it.each([
+    ...Object.keys(prompt).map((key) => ['prompt', key] as const),
+    ...Object.keys(overview).map((key) => ['overview', key] as const),
+  ])('a %s payload without %s, or with it null, fails to read', (kind, key) => {
+    const [complete, model] =
+      kind === 'prompt'
+        ? [prompt, LoyaltyOptinPromptCampaignModel]
+        : [overview, LoyaltyProgramOverviewCampaignModel];
+    const { [key]: _left, ...without } = complete;
+    expect(() => model.fromJson(without)).toThrow(key);
+    expect(() => model.fromJson({ ...complete, [key]: null })).toThrow(key);
+  });
+});
+
+describe('the event and game campaigns', () => {
+  it('reads an event with only its id: no texts, no kind, every gate false', () => {
+    expect(EventCampaignModel.fromJson({ eventId: 'e-1' })).toEqual({
+      eventId: 'e-1',
+      allowGuests: false,
+      loyaltyOnly: false,
+      vipOnly: false,
+    });
+  });
+
+  it.each<[string, () => unknown]>([
+    ['an event without eventId', () => EventCampaignModel.fromJson({ allowGuests: true })],
+    ['an event with a null eventId', () => EventCampaignModel.fromJson({ eventId: null })],
+    ['a game without gameCampaignId', () => GamificationCampaignModel.fromJson({ ctaType: 'game' })],
+    ['a game with a null gameCampaignId', () => GamificationCampaignModel.fromJson({ gameCampaignId: null })],
+  ])('fails to read %s', (_name, read) => {
+    expect(read).toThrow(/eventId|gameCampaignId/);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['TRUE', true],
+    ['True', true],
+    ['true', true],
+    ['yes', false],
+    ['false', false],
+    [1, false],
+    [0, false],
+    [true, true],
+    [false, false],
+    [null, false],
+  ])('reads the gate flag %p as %p, never failing', (value, expected) => {
+    const event = EventCampaignModel.fromJson({
+      eventId: 'e',
+      allowGuests: value,
+      loyaltyOnly: value,
+      vipOnly: value,
+    });
+    expect([event.allowGuests, event.loyaltyOnly, event.vipOnly]).toEqual([expected, expected, expected]);
+    const game = GamificationCampaignModel.fromJson({
+      gameCampaignId: 'g',
+      gameAllowGuests: value,
+      gameLoyaltyOnly: value,
+    });
+    expect([game.gameAllowGuests, game.gameLoyaltyOnly]).toEqual([expected, expected]);
+  });
+
+  it.each([undefined, null])('reads a game whose productSlug is %p with the empty text', (productSlug) => {
+    expect(GamificationCampaignModel.fromJson({ gameCampaignId: 'g', productSlug }).productSlug).toBe('');
   });
 });

@@ -2,18 +2,26 @@ import { z } from 'zod';
 
 import { readChecked } from '@/common/utils/checkedRead';
 import { field, record } from '@/common/utils/json';
+import { parseBool } from '@/features/home/domain/HomeHeroCampaignModel';
 
 /** The readers of the loyalty campaign slots' contents; a member of the wrong kind fails the read. */
 function reader<S extends z.ZodType>(schema: S, typeName: string) {
   return { fromJson: (json: unknown): z.output<S> => readChecked(schema, json, typeName) };
 }
 
-/** A record of texts only, each "" when absent. */
+/** A record of texts only, each required (absent or null fails the read). */
 function textsRecord<K extends string>(keys: readonly K[]) {
   return record(
-    Object.fromEntries(keys.map((key) => [key, field.text()])) as Record<K, ReturnType<typeof field.text>>,
+    Object.fromEntries(keys.map((key) => [key, field.requiredText()])) as Record<
+      K,
+      ReturnType<typeof field.requiredText>
+    >,
   );
 }
+
+/** A gate flag: false when absent or null, else read forgivingly (only the text "true" in any case). */
+const gateFlag = () =>
+  z.preprocess((value) => (value === null || value === undefined ? false : parseBool(value)), z.boolean());
 
 /** A visibility flag sent as text: only the text "false" hides; absent or null shows. */
 export function convertStringToBoolean(text: string | undefined): boolean {
@@ -39,10 +47,10 @@ export const EventCampaignModelSchema = record({
   ctaHexColor: field.optionalText(),
   ctaType: field.optional(z.enum(['url', 'event'])),
   ctaUrl: field.optionalText(),
-  eventId: field.text(),
-  allowGuests: field.bool(),
-  loyaltyOnly: field.bool(),
-  vipOnly: field.bool(),
+  eventId: field.requiredText(),
+  allowGuests: gateFlag(),
+  loyaltyOnly: gateFlag(),
+  vipOnly: gateFlag(),
   image: field.optionalText(),
   backgroundImage: field.optionalText(),
 });
@@ -57,11 +65,11 @@ export const GamificationCampaignModelSchema = record({
   ctaHexColor: field.optionalText(),
   ctaType: field.optional(z.enum(['url', 'game'])),
   ctaUrl: field.optionalText(),
-  gameCampaignId: field.text(),
-  gameAllowGuests: field.bool(),
-  gameLoyaltyOnly: field.bool(),
+  gameCampaignId: field.requiredText(),
+  gameAllowGuests: gateFlag(),
+  gameLoyaltyOnly: gateFlag(),
   orderMode: field.optionalText(),
-  productSlug: field.optionalText(),
+  productSlug: field.text(),
   image: field.optionalText(),
   backgroundImage: field.optionalText(),
 });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
@@ -23,11 +23,16 @@ import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuIte
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
 import LoyaltyRewardScreen, { CONFETTI_MS, selectedTabFromDeeplink } from './LoyaltyRewardScreen';
 import { loyaltyRewardScreenControllerProvider } from './LoyaltyRewardScreenController';
+import { loyaltyRewardsHistoryScreenControllerProvider } from './rewards_history/LoyaltyRewardsHistoryScreenController';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { emptyLoyaltyRewardsHistoryModel } from '@/features/home/loyalty/domain/LoyaltyRewardsHistoryModel';
+import { KVOError } from '@/common/domain/KVOError';
 import { MilestoneProgressBarController } from './milestone_progress_bar/MilestoneProgressBarController';
 import LoyaltyTierBenefitsScreen, { isVipUnlocked } from './tier_benefits/LoyaltyTierBenefitsScreen';
 import { convertApiTextToMarkdown } from './tier_benefits/LoyaltyTierBenefitsController';
 
 const sandbox = inProcessSandbox();
+const UNEXPECTED = 'We ran into an unexpected error. Please try again.';
 const MEMBER = 'cust-1001';
 
 beforeEach(() => AsyncStorage.clear());
@@ -115,6 +120,22 @@ describe('the rewards dashboard', () => {
     const grid = await screen.findByTestId('loyaltyOffersGrid', {}, { timeout: 4_000 });
     fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 0 } } });
     expect(await screen.findByText('$5 OFF $25')).toBeTruthy();
+  });
+});
+
+describe('the foot of the dashboard tabs', () => {
+  it('REWARDS and SHARING end with the programme overview link, which opens the overview', async () => {
+    const made = await member();
+    renderIn(made, <LoyaltyRewardScreen />);
+    const overview = jest
+      .spyOn(made.ref.read(loyaltyRewardScreenControllerProvider), 'fetchLoyaltyProgramOverview')
+      .mockResolvedValue();
+    expect(within(screen.getByTestId('loyaltyRewardsScreen')).getByTestId('learnMoreText')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('loyaltyDashboardTab_sharing')));
+    const sharing = await screen.findByTestId('loyaltySharePointsCell');
+    await act(async () => fireEvent.press(within(sharing).getByLabelText('Club Korvello')));
+    expect(overview).toHaveBeenCalledTimes(1);
+    overview.mockRestore();
   });
 });
 
@@ -267,3 +288,43 @@ describe('the rewards screen', () => {
 });
 
 const VIP_PERKS = 'VIP unlocks additional perks on top of your Club Korvello benefits.';
+
+describe('a failed points-history load', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows its error over the rewards screen, once per load', async () => {
+    const made = await member();
+    const errors = jest.spyOn(KvoSnackBar, 'error').mockImplementation(() => undefined);
+    renderIn(made, <LoyaltyRewardScreen />);
+    await act(async () => undefined);
+    errors.mockClear();
+    sandbox().faults.add({
+      path: '/ecomm/api/customer/loyalty/history',
+      status: 503,
+      body: { error: { code: 'Unavailable', message: 'down', customerFacingMessage: 'History is resting.' } },
+    });
+    const history = made.ref.read(loyaltyRewardsHistoryScreenControllerProvider);
+    await act(async () => history.getLoyaltyRewardsHistoryAndGoToRewardsHistory());
+    expect(errors.mock.calls).toEqual([[expect.stringContaining('History is resting.')]]);
+  });
+
+  it.each([
+    ['a cancellation ("-999") shows nothing', '-999', undefined, []],
+    ['an error without a message shows the general one', 'Unknown', undefined, [[UNEXPECTED]]],
+  ])('%s', async (_case, code, message, shown) => {
+    const made = await member();
+    const errors = jest.spyOn(KvoSnackBar, 'error').mockImplementation(() => undefined);
+    renderIn(made, <LoyaltyRewardScreen />);
+    await act(async () => undefined);
+    errors.mockClear();
+    const history = made.ref.read(loyaltyRewardsHistoryScreenControllerProvider);
+    const error = KVOError.create({ code, statusCode: 0, customerFacingMessage: message });
+    await act(async () =>
+      made.ref.set(history.stateAtom, {
+        ...history.state,
+        loyaltyRewardsHistoryModel: { ...emptyLoyaltyRewardsHistoryModel, error },
+      }),
+    );
+    expect(errors.mock.calls).toEqual(shown);
+  });
+});

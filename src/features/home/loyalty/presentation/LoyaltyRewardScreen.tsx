@@ -17,6 +17,8 @@ import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector'
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import { useDialogRoute, type DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { KVOError } from '@/common/domain/KVOError';
+import { loyaltyRewardsHistoryScreenControllerProvider } from './rewards_history/LoyaltyRewardsHistoryScreenController';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
@@ -59,6 +61,7 @@ import { LoyaltyOffersScreen } from './offers_campaign/LoyaltyOffersScreen';
 import { LoyaltyHero } from './widgets/LoyaltyHero';
 import { loyaltyTierBenefitsControllerProvider } from './tier_benefits/LoyaltyTierBenefitsController';
 import { LoyaltyRewardsMenuView, LoyaltyUnavailableRewardsMenuView } from './widgets/LoyaltyRewardsMenuView';
+import { LearnMoreText } from './widgets/LearnMoreText';
 import { AppBarLocationPinIcon } from './widgets/AppBarLocationPinIcon';
 import { ClubStatusBadge } from './widgets/RewardCards';
 
@@ -93,6 +96,13 @@ export default function LoyaltyRewardScreen() {
   useAtomListener(rewards.stateAtom, (previous, next) => {
     if (next.error && next.error !== previous.error)
       KvoSnackBar.error(next.error.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT);
+  });
+  // The points history opens over this page; its failed load shows here (a cancellation does not).
+  const history = useAtomValue(loyaltyRewardsHistoryScreenControllerProvider);
+  useAtomListener(history.stateAtom, (previous, next) => {
+    const error = next.loyaltyRewardsHistoryModel?.error;
+    if (!error || previous.loyaltyRewardsHistoryModel === next.loyaltyRewardsHistoryModel) return;
+    if (!KVOError.isCancelled(error)) KvoSnackBar.error(error.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT);
   });
   const enrolled = useAtomValue(customerModelProvider).data?.loyalty.enrolled === true;
   // The profile icon's ring shows the member's own tier (read without the shared tier's fetches);
@@ -523,6 +533,7 @@ function LoyaltyRewardsScreen() {
     <View style={styles.list} testID="loyaltyRewardsScreen">
       <LoyaltyRewardsMenuView />
       <LoyaltyUnavailableRewardsMenuView />
+      <LearnMoreText />
     </View>
   );
 }

@@ -9,6 +9,8 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
 import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { loyaltyGameHandlerControllerProvider } from '@/features/home/loyalty/presentation/campaign/LoyaltyCampaignHandlers';
+import { campaignIdProvider } from '@/features/home/loyalty/presentation/campaign/loyaltyGameCells';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { testCustomer } from '@/testing/testCustomer';
@@ -130,5 +132,56 @@ describe('the sidekick carousel', () => {
     await tapCard('a');
     expect(screen.queryByText('HOLD UP!')).toBeNull();
     expect(app.platform.urlLauncher.opened).toEqual([]);
+  });
+
+  describe('game cards', () => {
+    afterEach(() => jest.restoreAllMocks());
+    const played = (app: TestContainer) => {
+      const games = app.ref.read(loyaltyGameHandlerControllerProvider);
+      const ids: (string | undefined)[] = [];
+      jest
+        .spyOn(games, 'handleCampaignGamePlay')
+        .mockImplementation(async () => void ids.push(app.ref.read(campaignIdProvider)));
+      return ids;
+    };
+
+    it('a game card with a game id plays it on a tap of the whole card, with no "HOLD UP!" for a guest', async () => {
+      const app = renderCarousel();
+      const ids = played(app);
+      await push(app, [
+        card('g', {
+          slideType: 'game',
+          gameId: 'spin-2024',
+          loyaltyOnly: true,
+          action1Url: 'https://korvello.example/sweeps',
+        }),
+      ]);
+      await tapCard('g');
+      expect(ids).toEqual(['spin-2024']);
+      expect(screen.queryByText('HOLD UP!')).toBeNull();
+      expect(app.platform.urlLauncher.opened).toEqual([]);
+    });
+
+    it.each(['game', 'event', ' Game '])(
+      'a framed card with link type "%s" plays its game id',
+      async (linkType) => {
+        const app = renderCarousel();
+        const ids = played(app);
+        await push(app, [
+          card('p', { action1LinkType: linkType, gameId: 'spin-2024', eventId: 'double-points' }),
+        ]);
+        await tapCard('p');
+        expect(ids).toEqual(['spin-2024']);
+      },
+    );
+
+    it('a framed event card with an event id and no game id does nothing', async () => {
+      const app = renderCarousel();
+      const ids = played(app);
+      await push(app, [card('e', { action1LinkType: 'event', eventId: 'double-points' })]);
+      await tapCard('e');
+      expect(ids).toEqual([]);
+      expect(matches(app)).toEqual(['home']);
+    });
   });
 });

@@ -27,6 +27,7 @@ import { SidekickCardModel, type SidekickCampaignModel } from '@/features/home/d
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import {
   HOLD_UP,
+  loyaltyGameHandlerControllerProvider,
   showLoyaltyExclusiveNotAllowedDialog,
 } from '@/features/home/loyalty/presentation/campaign/LoyaltyCampaignHandlers';
 import { CampaignOfferHandler } from '@/features/home/presentation/CampaignOfferHandler';
@@ -120,6 +121,14 @@ function openStoreFinder(ref: Ref, card: SidekickCardModel): void {
   void ref.read(goRouterProvider).push(AppRoute.locationSearch.screenName);
 }
 
+/** The game action: the card's game campaign is stored and played; without a game id, nothing. */
+async function runGameAction(ref: Ref, card: SidekickCardModel): Promise<void> {
+  if (!nonEmpty(card.gameId)) return;
+  const games = ref.read(loyaltyGameHandlerControllerProvider);
+  games.campaignId = card.gameId;
+  await games.handleCampaignGamePlay();
+}
+
 /** The card's call to action, by its link type. */
 export async function handleSidekickCta(
   ref: Ref,
@@ -173,8 +182,12 @@ export async function handleSidekickCta(
       if (url) openUrl(ref, url);
       return;
     }
+    case 'game':
+    case 'event':
+      // Both play the card's game; an event card's own id plays no part here.
+      await runGameAction(ref, card);
+      return;
     default:
-      // Game and event cards start the game flow of the loyalty campaigns, which hosts them.
       return;
   }
 }
@@ -283,7 +296,13 @@ export function SidekickCardWidget({ card }: { readonly card: SidekickCardModel 
   if (slideType === 'sweepstakes' || slideType === 'game') {
     const url = card.action1Url;
     const playsGame = slideType === 'game' && nonEmpty(card.gameId);
-    const onPress = playsGame || !nonEmpty(url) || !ref ? undefined : () => openUrl(ref, url);
+    const onPress = !ref
+      ? undefined
+      : playsGame
+        ? () => void runGameAction(ref, card)
+        : nonEmpty(url)
+          ? () => openUrl(ref, url)
+          : undefined;
     const image = (
       <View style={styles.imageCard}>
         <CardImage card={card} />

@@ -6,6 +6,7 @@ import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { loyaltyBannerHandlerControllerProvider } from '@/features/home/loyalty/presentation/widgets/loyalty_banner/LoyaltyBannerHandlerController';
 import { initialsOf } from '@/features/home/presentation/UserBannerController';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
@@ -48,6 +49,17 @@ describe('the sticky user banner', () => {
     expect(screen.getByText(greeting)).toBeTruthy();
     expect(screen.getByText(button)).toBeTruthy();
     expect(screen.queryByTestId('LoginOrSignUp')).toBeNull();
+  });
+
+  it('gives way to the loyalty banner while that shows, and comes back when it hides', async () => {
+    const { container } = renderWithApp(<StickyUserBanner />);
+    const loyalty = container.ref.read(loyaltyBannerHandlerControllerProvider);
+    const hidden = loyalty.state;
+    expect(screen.getByTestId('stickyUserBanner')).toBeTruthy();
+    await act(async () => container.ref.set(loyalty.stateAtom, { ...hidden, showBanner: true }));
+    expect(screen.queryByTestId('stickyUserBanner')).toBeNull();
+    await act(async () => container.ref.set(loyalty.stateAtom, { ...hidden, showBanner: false }));
+    expect(screen.getByTestId('stickyUserBanner')).toBeTruthy();
   });
 });
 

@@ -6,6 +6,7 @@ import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { loyaltyBannerHandlerControllerProvider } from '@/features/home/loyalty/presentation/widgets/loyalty_banner/LoyaltyBannerHandlerController';
 import { homeControllerProvider } from '@/features/home/presentation/HomeController';
 import { userBannerControllerProvider } from '@/features/home/presentation/UserBannerController';
 import { AppColorData, AppRadius, AppShadeData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
@@ -13,10 +14,15 @@ import { AppColorData, AppRadius, AppShadeData, AppSpacing, AppTextStyleData, to
 const MIN_BANNER_HEIGHT = 64;
 const MIN_HUNGROMETER_HEIGHT = 44;
 
-/** The greeting under the home app bar, with the orders button or the sign-in prompt. */
+/**
+ * The greeting under the home app bar, with the orders button or the sign-in prompt; it gives way
+ * to the loyalty banner while that shows.
+ */
 export function StickyUserBanner() {
   const state = useAtomValue(userBannerControllerProvider);
   const ref = useAtomValue(refAtom);
+  const loyaltyBanner = useAtomValue(useAtomValue(loyaltyBannerHandlerControllerProvider).stateAtom);
+  if (loyaltyBanner.showBanner) return null;
   return (
     <View>
       <View style={styles.banner} testID="stickyUserBanner">

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { buildSettingsProvider } from '@/config/BuildSettings';
 
 import { mfaDevicesWithCodes } from '../../../../../sandbox/routes/mfa';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
@@ -30,13 +31,24 @@ async function open() {
     </KvoRouterContext.Provider>,
     { container: app },
   );
-  return { push };
+  return { push, app };
 }
 
 const smsDevices = () =>
   mfaDevicesWithCodes(sandbox().state, 'cust-1001').filter((device) => device.type === 'SMS');
 
 describe('adding a phone', () => {
+  it('draws the consent as one rich text whose "Korvello Privacy Policy" link opens the privacy page', async () => {
+    const { app } = await open();
+    const consent = await screen.findByTestId('addPhoneNumberConsent');
+    expect(consent).toHaveTextContent(
+      /^By adding your phone number .* refer to the Korvello Privacy Policy\.$/,
+    );
+    fireEvent.press(within(consent).getByRole('link', { name: 'Korvello Privacy Policy' }));
+    const base = app.ref.read(buildSettingsProvider).webBaseUrl;
+    await waitFor(() => expect(app.platform.urlLauncher.opened).toEqual([`${base}privacy`]));
+  });
+
   it('asks for the consent, then creates the device without blanks and opens the code screen', async () => {
     const { push } = await open();
     fireEvent.changeText(await screen.findByTestId('add_phone_number_field'), '5125550177');

@@ -6,6 +6,7 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener, useController } from '@/common/providers';
 import { launchKvoUrl } from '@/common/utils/launchers/launchKvoUrl';
+import { MarkdownText } from '@/features/home/loyalty/presentation/widgets/MarkdownText';
 import { textFieldPhoneNumberFormatter } from '@/common/utils/formatters/PhoneNumberStringFormatter';
 import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { KVOCheckbox } from '@/common/widgets/selection/KVOCheckbox';
@@ -89,18 +90,13 @@ export default function AddPhoneNumberScreen() {
           accessibilityLabel="Text message consent"
           onChanged={(value) => controller.updatePhoneNumberTerms(value)}
         />
-        <Text style={styles.consentText}>
-          {CONSENT}
-          <Text
-            style={styles.link}
-            accessibilityRole="link"
-            accessibilityLabel="Korvello Privacy Policy"
-            onPress={() => (ref ? void launchKvoUrl(ref, privacy) : undefined)}
-          >
-            Korvello Privacy Policy
-          </Text>
-          .
-        </Text>
+        <MarkdownText
+          text={`${CONSENT}[Korvello Privacy Policy](${privacy}).`}
+          style={styles.consentText}
+          linkStyle={styles.link}
+          onLinkTap={(address) => (ref ? void launchKvoUrl(ref, address) : undefined)}
+          testID="addPhoneNumberConsent"
+        />
       </View>
       {state.showTermsNotAcceptedError ? (
         <Text style={styles.error}>You must agree to the terms to continue.</Text>

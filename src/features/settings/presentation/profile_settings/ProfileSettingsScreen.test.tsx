@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { buildSettingsProvider } from '@/config/BuildSettings';
 
 import { accounts } from '../../../../../sandbox/routes/customer';
 import { profileUpdates } from '../../../../../sandbox/routes/startupServices';
@@ -43,6 +44,16 @@ async function open(
 }
 
 describe('My Information', () => {
+  it('ends with "*See <site>/offers for full details" as one rich text whose link opens the offers page', async () => {
+    const { app } = await open(<ProfileSettingsScreen />);
+    const base = app.ref.read(buildSettingsProvider).webBaseUrl;
+    const domain = `${new URL(base).host}/offers`;
+    const details = await screen.findByTestId('deleteAccountDetails');
+    expect(details).toHaveTextContent(`*See ${domain} for full details`);
+    fireEvent.press(within(details).getByRole('link', { name: domain }));
+    await waitFor(() => expect(app.platform.urlLauncher.opened).toEqual([`${base}offers`]));
+  });
+
   it('refuses an empty first name and shows the snackbar; nothing is sent', async () => {
     const error = jest.spyOn(KvoSnackBar, 'error').mockImplementation(() => {});
     await open(<ProfileSettingsScreen />);

@@ -8,6 +8,7 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener, useController } from '@/common/providers';
 import { launchKvoUrl } from '@/common/utils/launchers/launchKvoUrl';
+import { MarkdownText } from '@/features/home/loyalty/presentation/widgets/MarkdownText';
 import {
   applyTextMask,
   textFieldBirthdayFormatter,
@@ -109,18 +110,14 @@ function DeleteAccountButton({ controller }: { readonly controller: ProfileSetti
       >
         {isMember ? 'Delete my Club Korvello account' : 'Delete my account'}
       </Text>
-      <Text style={styles.small}>
-        *See{' '}
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          accessibilityLabel={domain}
-          onPress={() => (ref ? void launchKvoUrl(ref, offers) : undefined)}
-        >
-          {domain}
-        </Text>{' '}
-        for full details
-      </Text>
+      <MarkdownText
+        text={`*See [${domain}](${offers}) for full details`}
+        style={styles.small}
+        linkStyle={styles.link}
+        textAlign="center"
+        onLinkTap={(address) => (ref ? void launchKvoUrl(ref, address) : undefined)}
+        testID="deleteAccountDetails"
+      />
     </View>
   );
 }

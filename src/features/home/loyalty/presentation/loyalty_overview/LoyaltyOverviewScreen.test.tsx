@@ -64,6 +64,13 @@ describe('the programme overview', () => {
     expect(hero(made)?.cta_label).toBe('JOIN NOW');
     await act(async () =>
       made.platform.campaign.emitJson('programOverviewCampaign', {
+        hero_description: 'Points on every order',
+        hero_item: '',
+        hero_image: '',
+        hero_image_alt_text: '',
+        hero_button_style: '',
+        enrolled_cta_label: 'Go',
+        background_color: '',
         hero_title: 'Wing Club',
         cta_label: 'Get in',
         hero_style: 'primary',

@@ -137,6 +137,19 @@ describe('the enrolment prompt', () => {
     expect(screen.getByText('NO THANKS')).toBeTruthy();
     await act(async () =>
       app.platform.campaign.emitJson('loyaltyOptinPromptCampaign', {
+        logo_image: '',
+        background_color: '',
+        background_image_url: '',
+        benefit_description_1: 'Earn',
+        benefit_description_2: 'Redeem',
+        benefit_description_3: 'Enjoy',
+        benefit_heading_1: 'One',
+        benefit_heading_2: 'Two',
+        benefit_heading_3: 'Three',
+        heading: 'Join',
+        icon_1: '',
+        icon_2: '',
+        icon_3: '',
         header: 'Wing Club',
         join_button_text: 'SIGN ME UP',
         no_thanks_button_text: 'LATER',

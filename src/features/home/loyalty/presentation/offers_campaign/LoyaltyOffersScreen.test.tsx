@@ -12,6 +12,7 @@ import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSea
 import { container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import type { TestContainer } from '@/testing/testContainer';
+import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { LoyaltyOffersScreen } from './LoyaltyOffersScreen';
 
 const sandbox = inProcessSandbox();
@@ -127,5 +128,34 @@ describe('the OFFERS tab’s wallet', () => {
       expect.objectContaining({ offerCode: 'freefries', userOfferId: undefined, offerName: 'Fries on us' }),
     );
     expect(applyRequests(app)).toHaveLength(0);
+  });
+});
+
+describe('the foot of the OFFERS tab', () => {
+  /** The test ids of the tab's foot, in the order they are drawn. */
+  function footOrder(): string[] {
+    const foot = new Set(['loyaltyGameCard', 'loyaltyEventCard', 'learnMoreText']);
+    const seen: string[] = [];
+    const walk = (node: unknown): void => {
+      if (!node || typeof node !== 'object') return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      const { props, children } = node as { props?: { testID?: string }; children?: unknown };
+      if (props?.testID && foot.has(props.testID)) seen.push(props.testID);
+      walk(children);
+    };
+    walk(screen.toJSON());
+    return seen;
+  }
+
+  it('ends with the game card, then the event card, then the programme overview link', async () => {
+    const app = await offersTab();
+    await act(async () => app.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration());
+    expect(footOrder()).toEqual(['learnMoreText']);
+    await act(async () => {
+      app.platform.campaign.emitJson('loyaltyDashboardEventCampaign', { eventId: 'e1', ctaType: 'event' });
+      app.platform.campaign.emitJson('loyaltyDashboardGamificationCampaign', { gameCampaignId: 'g1' });
+    });
+    await screen.findByTestId('loyaltyGameCard');
+    expect(footOrder()).toEqual(['loyaltyGameCard', 'loyaltyEventCard', 'learnMoreText']);
   });
 });

@@ -7,6 +7,7 @@ import {
   LoyaltyEventView,
   LoyaltyGamificationView,
 } from '@/features/home/loyalty/presentation/campaign/DashboardCampaignViews';
+import { LearnMoreText } from '@/features/home/loyalty/presentation/widgets/LearnMoreText';
 import { LoyaltyChallengesView } from '@/features/home/loyalty/presentation/widgets/challenges/LoyaltyChallengesView';
 import { LoyaltyOffersMenuView } from '@/features/home/loyalty/presentation/widgets/loyalty_offers_menu/LoyaltyOffersMenuView';
 import {
@@ -20,7 +21,7 @@ export const OFFERS_EMPTY_TEXT = "We're fresh out (for now). But check back and 
 
 /**
  * The OFFERS tab: the member's offers wallet and challenges, or the empty bowl when there are
- * neither.
+ * neither; always followed by the game card, the event card and the programme overview link.
  */
 export function LoyaltyOffersScreen() {
   const [menu] = useController<LoyaltyOffersMenuViewState, LoyaltyOffersMenuViewController>(
@@ -45,8 +46,9 @@ export function LoyaltyOffersScreen() {
           <LoyaltyChallengesView />
         </View>
       ) : null}
-      <LoyaltyEventView />
       <LoyaltyGamificationView />
+      <LoyaltyEventView />
+      <LearnMoreText />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom } from '@/common/providers';
 import { KVOSecondaryButton } from '@/common/widgets/buttons';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import { LearnMoreText } from '@/features/home/loyalty/presentation/widgets/LearnMoreText';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 
 /**
@@ -32,6 +33,7 @@ export function LoyaltySharePointsCell() {
           }}
         />
       </View>
+      <LearnMoreText />
     </View>
   );
 }

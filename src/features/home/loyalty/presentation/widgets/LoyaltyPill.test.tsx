@@ -1,4 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { View } from 'react-native';
 
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
@@ -18,9 +20,14 @@ const campaign = {
   outcomeMessage: '200 bonus points are on the way.',
 };
 
+type Measured = (x: number, y: number, width: number, height: number) => void;
+
 describe('the upsell campaign pill', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   function show() {
     const app = createTestContainer();
@@ -34,9 +41,23 @@ describe('the upsell campaign pill', () => {
     return { views };
   }
 
-  it('logs its view once, after it has been shown for 300 ms', () => {
+  /** Places the pill in the window: its top at `top` (the window is the test device's), then lays it out. */
+  function placeAt(top: number) {
+    const pill = screen.getByTestId('loyalty_pill_boneless-wings-10');
+    // The test renderer's views have no layout: this one reports its place in the window.
+    const hostView = View as unknown as { prototype: { measureInWindow: (report: Measured) => void } };
+    jest
+      .spyOn(hostView.prototype, 'measureInWindow')
+      .mockImplementation((report: Measured) => report(0, top, 120, 25));
+    fireEvent(pill, 'layout', { nativeEvent: { layout: { x: 0, y: top, width: 120, height: 25 } } });
+  }
+
+  it('logs its view once, after it has been wholly in view for 300 ms', () => {
     const { views } = show();
     expect(screen.getByText('200 bonus points are on the way.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(PILL_VIEW_DELAY_MS * 3));
+    expect(views()).toEqual([]);
+    act(() => placeAt(100));
     act(() => jest.advanceTimersByTime(PILL_VIEW_DELAY_MS - 1));
     expect(views()).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
@@ -55,8 +76,16 @@ describe('the upsell campaign pill', () => {
     expect(views()).toHaveLength(1);
   });
 
+  it('a pill only partly in view logs nothing', () => {
+    const { views } = show();
+    act(() => placeAt(-10));
+    act(() => jest.advanceTimersByTime(PILL_VIEW_DELAY_MS * 3));
+    expect(views()).toEqual([]);
+  });
+
   it('a pill gone within 300 ms logs nothing', () => {
     const { views } = show();
+    act(() => placeAt(100));
     act(() => jest.advanceTimersByTime(PILL_VIEW_DELAY_MS / 2));
     screen.unmount();
     act(() => jest.advanceTimersByTime(PILL_VIEW_DELAY_MS));

@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { AppRoute } from '@/common/navigation/AppRoute';
+import { useFullyVisible } from '@/common/widgets/visibility/useFullyVisible';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import type { UpsellCampaignType } from '@/features/menu/domain/MenuEnumerations';
 import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
@@ -34,13 +35,22 @@ export function LoyaltyPill({ type, targetItemId, name, itemId, padding, replace
   const campaign = cart.isNonHostParticipant
     ? undefined
     : campaigns.getUpsellCampaignItemByIdAndType(type, targetItemId, itemId);
-  useViewLogged(campaign?.id, () =>
+  const [fullyVisible, setFullyVisible] = useState(false);
+  const [attach, measure] = useFullyVisible((fraction) => setFullyVisible(fraction >= 1));
+  const showsPill = campaign !== undefined && replacement === undefined;
+  useViewLogged(showsPill && fullyVisible ? campaign.id : undefined, () =>
     campaigns.logEvent(KVOFirebaseAnalyticsCustomEvent.upsellCampaignView, type, targetItemId, name, itemId),
   );
   if (!campaign) return null;
   if (replacement !== undefined) return <>{replacement}</>;
   return (
-    <View style={padding} testID={`loyalty_pill_${targetItemId}`} accessibilityLabel={`${name} offer`}>
+    <View
+      ref={attach}
+      onLayout={measure}
+      style={padding}
+      testID={`loyalty_pill_${targetItemId}`}
+      accessibilityLabel={`${name} offer`}
+    >
       <View style={styles.pill}>
         <Text style={styles.text} numberOfLines={1}>
           {campaign.outcomeMessage ?? ''}
@@ -50,10 +60,13 @@ export function LoyaltyPill({ type, targetItemId, name, itemId, padding, replace
   );
 }
 
-/** How long a pill must stay shown before its view counts. */
+/** How long a pill must stay wholly in view before its view counts. */
 export const PILL_VIEW_DELAY_MS = 300;
 
-/** Reports the view once per pill, after it has been shown for 300 ms without interruption. */
+/**
+ * Reports the view once per pill, after it has been wholly in view for 300 ms without
+ * interruption (`campaignId` is set only while it is).
+ */
 function useViewLogged(campaignId: number | undefined, log: () => void): void {
   const logged = useRef(false);
   const report = useRef(log);

@@ -29,7 +29,7 @@ import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { LoyaltyShadeData } from '@/theme/LoyaltyShadeData';
 import { registerChallengeAssets } from './challengeAssets';
-import { useFullyVisible } from './useFullyVisible';
+import { useFullyVisible } from '@/common/widgets/visibility/useFullyVisible';
 import { GradientFill } from '@/common/widgets/GradientFill';
 
 registerChallengeAssets();
