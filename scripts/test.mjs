@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkAndroidBundle } from './android-bundle.mjs';
 import { buildWeb } from './build-web.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { E2E_RESULTS, runE2e } from './e2e.mjs';
@@ -12,8 +13,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const JEST_RESULTS = path.join(root, 'test-results', 'jest.json');
 
 /**
- * npm test: type check, lint, Jest, the Android bundle export, then the web build, its start-up size
- * budget and the e2e journeys. Every step runs even when an earlier one failed; the last line adds up Jest and e2e.
+ * npm test: type check, lint, Jest, the Android bundle export and its size against the recorded
+ * baseline, then the web build, its start-up size budget and the e2e journeys. Every step runs even when an earlier one failed; the last line adds up Jest and e2e.
  */
 async function main() {
   if (!findChromium()) {
@@ -38,9 +39,12 @@ async function main() {
   await step('lint', () => npx(['eslint', '.', '--max-warnings=0'], { cwd: root }));
   await step('format', () => npx(['prettier', '--check', '.', '--log-level', 'warn'], { cwd: root }));
   await step('jest', () => npx(['jest', '--ci', '--json', `--outputFile=${JEST_RESULTS}`], { cwd: root }));
-  await step('android bundle', () =>
+  const android = await step('android bundle', () =>
     npx(['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], { cwd: root }),
   );
+  if (android === 0) {
+    await step('android bundle size', () => checkAndroidBundle(path.join(root, 'dist-android')));
+  }
   const web = await step('web build', () => buildWeb());
   if (web === 0) {
     await step('web start-up size', () => checkInitialJs(path.join(root, 'dist')));
