@@ -55,6 +55,8 @@ const usual = [
 const cycles = [
   ...expoConfig.map(({ rules: _rules, ...settings }) => settings),
   ignores,
+  // The usual lint judges the disable comments of its own rules.
+  { linterOptions: { reportUnusedDisableDirectives: 'off' } },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
