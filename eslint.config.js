@@ -6,18 +6,19 @@ const featureInternals = '^(@/|(\\.\\./)+)features/([^/]+/)+(application|data|pr
 const coreMessage =
   "The core may import only a feature's domain records; declare a port the feature implements.";
 
-module.exports = defineConfig([
+const ignores = {
+  ignores: ['node_modules/*', 'dist/*', 'dist-*/*', 'public/*', '.expo/*', 'e2e-results/*', 'coverage/*'],
+};
+
+/** The usual lint: every rule reads one file at a time, so its results can be cached per file. */
+const usual = [
   expoConfig,
-  {
-    ignores: ['node_modules/*', 'dist/*', 'dist-*/*', 'public/*', '.expo/*', 'e2e-results/*', 'coverage/*'],
-  },
+  ignores,
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Run-time import cycles; type-only imports vanish at build time.
-      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }],
     },
   },
   {
@@ -43,4 +44,25 @@ module.exports = defineConfig([
       ],
     },
   },
-]);
+];
+
+/**
+ * Run-time import cycles (type-only imports vanish at build time). The check walks the whole import
+ * graph, so a change in one file can make a cycle through others: it runs as a step of its own
+ * (`npm run lint:cycles`, with KVO_LINT=cycles), never cached, with the usual set's parser and
+ * resolver settings but none of its rules.
+ */
+const cycles = [
+  ...expoConfig.map(({ rules: _rules, ...settings }) => settings),
+  ignores,
+  // The usual lint judges the disable comments of its own rules.
+  { linterOptions: { reportUnusedDisableDirectives: 'off' } },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }],
+    },
+  },
+];
+
+module.exports = defineConfig(process.env.KVO_LINT === 'cycles' ? cycles : usual);

@@ -1,9 +1,10 @@
+import { cpSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { createSandbox } from '../sandbox/server.ts';
-import { buildWeb, TREE_SHAKING_ENV } from './build-web.mjs';
+import { buildWeb, hintEagerCompile, TREE_SHAKING_ENV } from './build-web.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { initialJs, kb } from './initial-js.mjs';
 import { npx } from './run.mjs';
@@ -13,8 +14,10 @@ import { npx } from './run.mjs';
  * (bench/bare: React Native Web, one atom, one button). Both are built for the web and served, then
  * opened in turn RUNS times each (15 unless given, at least 7) in Chromium at a 412×915 touch viewport with 4× CPU
  * throttling and a fresh profile; the medians are compared. The app's first screen is the first-run
- * onboarding, shown once its guest link is on the page and no splash covers it.
- * `--no-build` measures the builds already in dist/ and dist-bench/bare.
+ * onboarding, shown once its guest link is on the page and no splash covers it. The bare page is
+ * measured twice: as Expo exports it, and with the same post-processing the app's build gets (the
+ * compile hint on its scripts), so the second ratio compares like with like.
+ * `--no-build` measures the builds already in dist/, dist-bench/bare and dist-bench/bare-hinted.
  */
 
 const RUNS = Math.max(7, Number(process.env.RUNS ?? 15));
@@ -23,6 +26,7 @@ const PHONE = { width: 412, height: 915 };
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIST = path.join(root, 'dist');
 const BARE_DIST = path.join(root, 'dist-bench', 'bare');
+const HINTED_BARE_DIST = path.join(root, 'dist-bench', 'bare-hinted');
 const FIXTURES = path.join(root, 'sandbox', 'fixtures');
 
 /** Each page: its name, its build and a page function answering whether its first screen shows. */
@@ -36,6 +40,11 @@ const targets = [
   {
     name: 'bare Expo page',
     dist: BARE_DIST,
+    shown: `() => document.querySelector('[data-testid="bare_page"]') !== null`,
+  },
+  {
+    name: 'bare, hinted',
+    dist: HINTED_BARE_DIST,
     shown: `() => document.querySelector('[data-testid="bare_page"]') !== null`,
   },
 ];
@@ -65,6 +74,9 @@ async function build() {
     env: { ...process.env, ...TREE_SHAKING_ENV },
   });
   if (bare !== 0) throw new Error(`The bare page's build failed (exit ${bare})`);
+  rmSync(HINTED_BARE_DIST, { recursive: true, force: true });
+  cpSync(BARE_DIST, HINTED_BARE_DIST, { recursive: true });
+  hintEagerCompile(HINTED_BARE_DIST);
 }
 
 async function timeFirstScreen(browser, sandbox, target) {
@@ -138,7 +150,8 @@ async function main() {
   }
   console.log(
     `first screen at 412×915, ${CPU_THROTTLING}× CPU throttling: ${seconds(medians[0])}, ` +
-      `ratio ${(medians[0] / medians[1]).toFixed(1)}× a bare Expo page`,
+      `ratio ${(medians[0] / medians[1]).toFixed(2)}× a bare Expo page, ` +
+      `${(medians[0] / medians[2]).toFixed(2)}× the bare page with the app's post-processing`,
   );
   return 0;
 }

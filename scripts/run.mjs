@@ -1,3 +1,4 @@
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 
 /** Runs a command with inherited output; resolves with its exit code. */
@@ -14,4 +15,21 @@ export function run(command, args, options = {}) {
 
 export function npx(args, options) {
   return run('npx', ['--no-install', ...args], options);
+}
+
+/**
+ * Runs a command with its output held back; resolves with its exit code and what it printed
+ * (standard output and error, in order), for a step that runs beside others.
+ */
+export function runHeld(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const chunks = [];
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    child.on('error', (error) => resolve({ code: 127, output: `${command}: ${error.message}\n` }));
+    child.on('close', (code, signal) =>
+      resolve({ code: code ?? (signal ? 1 : 0), output: Buffer.concat(chunks).toString() }),
+    );
+  });
 }

@@ -2,20 +2,22 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkAndroidBundle } from './android-bundle.mjs';
 import { checkAndroidManifest } from './android-manifest.mjs';
 import { buildWeb } from './build-web.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { E2E_RESULTS, runE2e } from './e2e.mjs';
 import { checkInitialJs } from './initial-js.mjs';
-import { npx } from './run.mjs';
+import { npx, runHeld } from './run.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const JEST_RESULTS = path.join(root, 'test-results', 'jest.json');
 
 /**
- * npm test: type check, lint, Jest, the Android bundle export, the Android release manifest
- * (prebuilt offline in a scratch copy), then the web build, its start-up size
- * budget and the e2e journeys. Every step runs even when an earlier one failed; the last line adds up Jest and e2e.
+ * npm test: type check, lint, formatting and the import-cycle check, Jest, the Android bundle export
+ * and its size against the recorded baseline, the Android release manifest (prebuilt offline in a
+ * scratch copy), then the web build, its start-up size budget and the
+ * e2e journeys. Every step runs even when an earlier one failed; the last line adds up Jest and e2e.
  */
 async function main() {
   if (!findChromium()) {
@@ -36,13 +38,27 @@ async function main() {
     return code;
   };
 
+  // The import-cycle check walks the whole graph on one core for minutes: it runs beside the
+  // steps up to Jest and reports after them.
+  const cycles = runHeld('npx', ['--no-install', 'eslint', '.', '--max-warnings=0'], {
+    cwd: root,
+    env: { ...process.env, KVO_LINT: 'cycles' },
+  });
   await step('type check', () => npx(['tsc', '--noEmit'], { cwd: root }));
   await step('lint', () => npx(['eslint', '.', '--max-warnings=0'], { cwd: root }));
   await step('format', () => npx(['prettier', '--check', '.', '--log-level', 'warn'], { cwd: root }));
   await step('jest', () => npx(['jest', '--ci', '--json', `--outputFile=${JEST_RESULTS}`], { cwd: root }));
-  await step('android bundle', () =>
+  await step('import cycles (run beside the steps above)', async () => {
+    const { code, output } = await cycles;
+    process.stdout.write(output);
+    return code;
+  });
+  const android = await step('android bundle', () =>
     npx(['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], { cwd: root }),
   );
+  if (android === 0) {
+    await step('android bundle size', () => checkAndroidBundle(path.join(root, 'dist-android')));
+  }
   await step('android manifest', () => checkAndroidManifest());
   const web = await step('web build', () => buildWeb());
   if (web === 0) {

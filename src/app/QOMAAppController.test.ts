@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { carts, type StoredCart } from '../../sandbox/routes/orders';
 import { profileUpdates } from '../../sandbox/routes/startupServices';
@@ -14,6 +15,7 @@ import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyOverviewJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
 import { UserOffersModel, userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { loyaltyOnboardingModelProvider } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 import { onboardingControllerProvider } from '@/features/onboarding/presentation/OnboardingController';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { settle } from '@/testing/settle';
@@ -112,6 +114,20 @@ describe('the first screen', () => {
       const content = AsyncValue.valueOf(app.ref.read(onboarding.stateAtom))?.loyaltyOnboardingModel;
       expect(content?.slides.loyaltySignUp.title).toBe('Club Korvello');
     }
+  });
+
+  it('reads the onboarding content beside the configuration, not after it', async () => {
+    setRegionalConfiguration(sandbox(), { feature_loyalty_mode: 'On' });
+    // The configuration answers late; the content is in while start-up still waits for it.
+    sandbox().faults.add({ path: '/ecomm/configuration-worker', delayMs: 3_000 });
+    const app = await device();
+
+    const outcome = app.ref.read(qomaAppControllerProvider).start();
+    await waitFor(() => expect(app.ref.read(loyaltyOnboardingModelProvider)).toBeDefined(), {
+      timeout: 2_500,
+    });
+    expect(app.ref.read(app.ref.read(qomaAppControllerProvider).stateAtom)).toEqual(AsyncValue.loading);
+    expect(await outcome).toEqual(AsyncValue.data(QOMAAppState.LoyaltyOnboarding));
   });
 
   it('a configuration error gives the landing shell on a first run, and the trace says so', async () => {

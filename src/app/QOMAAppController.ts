@@ -120,8 +120,12 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     try {
       await this.ref.read(kvoSFMCPushProvider).initializeSMFCPushSdk();
       await this.ref.read(featureConfigProvider).initFeatures();
-      const configuration = await this.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
+      const configurationRead = this.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
       const preferences = await this.ref.read(kvoSharedPreferenceProvider);
+      // The onboarding content does not depend on the configuration: while onboarding may still
+      // show, it is read beside it rather than after it.
+      const onboardingContent = preferences.isOnboardingDone ? undefined : this.fetchOnboardingContent();
+      const configuration = await configurationRead;
 
       const tokens = await this.ref.read(authStorageProvider).getAuthStorageTokensModel();
       let customer: CustomerData | undefined;
@@ -150,7 +154,13 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
         has_cart: hasCart,
         is_logged_in: flag(customer !== undefined),
       });
-      return await this.firstScreen(configuration, customer, pushGranted, preferences.isOnboardingDone);
+      return await this.firstScreen(
+        configuration,
+        customer,
+        pushGranted,
+        preferences.isOnboardingDone,
+        onboardingContent,
+      );
     } catch (exception) {
       await performance.stopTrace(trace, { error: typeNameOf(exception) });
       throw exception;
@@ -227,6 +237,16 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
   }
 
   /**
+   * Reads the loyalty onboarding content. A failure reaches whoever awaits the read; a read the
+   * start-up ends up not needing is dropped quietly.
+   */
+  private fetchOnboardingContent(): Promise<void> {
+    const read = this.ref.read(loyaltyOnbordingServiceProvider).fetchLoyaltyOnboarding();
+    read.catch(() => undefined);
+    return read;
+  }
+
+  /**
    * Landing when onboarding is off, already done, or pointless (a signed-in customer who allows
    * notifications). Onboarding is marked done only when the user ends it (`skipOnBoarding`); its
    * loyalty form needs the programme on and its content readable, and without that content the
@@ -237,12 +257,13 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     customer: CustomerData | undefined,
     pushGranted: boolean,
     onboardingDone: boolean,
+    onboardingContent: Promise<void> | undefined,
   ): Promise<QOMAAppState> {
     const enabled = RegionalConfigurationModel.optionsOf(configuration).enableOnboardingFlow.value;
     if (!enabled || onboardingDone || (customer !== undefined && pushGranted))
       return QOMAAppState.LandingScreen;
     if (!this.ref.read(loyaltyServiceProvider).isLoyaltyConfigurationOn()) return QOMAAppState.Onboarding;
-    await this.ref.read(loyaltyOnbordingServiceProvider).fetchLoyaltyOnboarding();
+    await (onboardingContent ?? this.fetchOnboardingContent());
     const content = this.ref.read(loyaltyOnboardingModelProvider);
     if (!content) return QOMAAppState.LandingScreen;
     this.ref.read(onboardingControllerProvider).updateLoyaltyOnboardingModel(content);

@@ -1,7 +1,23 @@
 import { z } from 'zod';
 
-import { readFast } from './fastRead';
 import { field, record, renamedRecord } from './json';
+
+type ReadFast = typeof import('./fastRead').readFast;
+
+/** The reader as a runtime loads it: one that makes functions from text, or Hermes, which does not. */
+function loadReader(hermes: boolean): ReadFast {
+  const global = globalThis as { HermesInternal?: unknown };
+  if (hermes) global.HermesInternal = {};
+  try {
+    let readFast: ReadFast | undefined;
+    jest.isolateModules(() => {
+      ({ readFast } = jest.requireActual<typeof import('./fastRead')>('./fastRead'));
+    });
+    return readFast as ReadFast;
+  } finally {
+    delete global.HermesInternal;
+  }
+}
 
 interface Node {
   readonly name: string;
@@ -32,7 +48,12 @@ const Schema = record({
 
 const valid = { id: 'x', code: 'ab', positive: 1 };
 
-describe('readFast', () => {
+describe.each([
+  ['with readers made from text', false],
+  ['on Hermes', true],
+])('readFast %s', (_runtime, hermes) => {
+  const readFast = loadReader(hermes);
+
   it.each([
     ['only the required fields', valid],
     ['null for every field with a default', { ...valid, label: null, count: null, flag: null, tags: null }],

@@ -56,20 +56,70 @@ const enum Absence {
   ReadAndKept,
 }
 
+function absenceOf(schema: AnySchema): Absence {
+  const { optin, optout } = schema._zod;
+  if (optin === undefined) return Absence.Fails;
+  if (optout === 'optional') return optin === 'optional' ? Absence.Skipped : Absence.Read;
+  return optin === 'defaulted' ? Absence.ReadAndKept : Absence.Read;
+}
+
 function objectReader(def: Definition): Reader {
   const shape = def.shape as Record<string, AnySchema>;
   const keys = Object.keys(shape);
   const reads = keys.map((key) => readerOf(shape[key] as AnySchema));
-  const absences = keys.map((key) => {
-    const { optin, optout } = (shape[key] as AnySchema)._zod;
-    if (optin === undefined) return Absence.Fails;
-    if (optout === 'optional') return optin === 'optional' ? Absence.Skipped : Absence.Read;
-    return optin === 'defaulted' ? Absence.ReadAndKept : Absence.Read;
+  const absences = keys.map((key) => absenceOf(shape[key] as AnySchema));
+  return unrolledObjectReader(keys, reads, absences) ?? loopedObjectReader(keys, reads, absences);
+}
+
+const isRecordLike = (input: unknown): input is Record<string, unknown> =>
+  typeof input === 'object' && input !== null && !Array.isArray(input);
+
+/**
+ * A record's reader as one function reading each key by name, where the runtime can make functions
+ * from text (property reads by a fixed name are much quicker than by a key held in a variable). The
+ * text is made from the schema's own keys only, never from what is read.
+ */
+function unrolledObjectReader(
+  keys: readonly string[],
+  reads: readonly Reader[],
+  absences: readonly Absence[],
+): Reader | undefined {
+  if (!canMakeFunctions) return undefined;
+  const lines = keys.map((key, index) => {
+    const name = JSON.stringify(key);
+    const absent =
+      absences[index] === Absence.Skipped
+        ? ''
+        : absences[index] === Absence.Fails
+          ? 'return giveUp();'
+          : absences[index] === Absence.ReadAndKept
+            ? `out[${name}] = r${index}(undefined);`
+            : `v = r${index}(undefined); if (v !== undefined) out[${name}] = v;`;
+    return (
+      `raw = source[${name}];` +
+      `if (raw === undefined && !(${name} in source)) { ${absent} }` +
+      `else { out[${name}] = r${index}(raw); }`
+    );
   });
+  const body =
+    `return function (source) {` +
+    `if (!isRecordLike(source)) return giveUp();` +
+    `const out = {}; let raw; let v;` +
+    `${lines.join('\n')}` +
+    `return out; };`;
+  const params = ['giveUp', 'isRecordLike', ...reads.map((_, index) => `r${index}`)];
+  return new Function(...params, body)(giveUp, isRecordLike, ...reads) as Reader;
+}
+
+function loopedObjectReader(
+  keys: readonly string[],
+  reads: readonly Reader[],
+  absences: readonly Absence[],
+): Reader {
   const count = keys.length;
   return (input) => {
-    if (typeof input !== 'object' || input === null || Array.isArray(input)) return giveUp();
-    const source = input as Record<string, unknown>;
+    if (!isRecordLike(input)) return giveUp();
+    const source = input;
     const out: Record<string, unknown> = {};
     for (let index = 0; index < count; index += 1) {
       const key = keys[index] as string;
@@ -87,6 +137,20 @@ function objectReader(def: Definition): Reader {
     return out;
   };
 }
+
+/**
+ * Whether records get readers made from text: where the runtime can make functions from text (a
+ * content policy may forbid it) and compiles them to quick code. Hermes compiles such text slowly
+ * and has no optimising compiler to gain from it, so it keeps the loop.
+ */
+const canMakeFunctions: boolean = (() => {
+  if ('HermesInternal' in globalThis) return false;
+  try {
+    return new Function('return true')() === true;
+  } catch {
+    return false;
+  }
+})();
 
 /** What a transform is given beside the value (zod's payload): it may add issues, which fail the read. */
 class TransformContext {
