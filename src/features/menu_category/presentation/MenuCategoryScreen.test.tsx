@@ -10,12 +10,25 @@ import { storeChangeServiceProvider } from '@/features/cart/application/StoreCha
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { MenuConditionalWidget } from '@/features/menu/presentation/menu/MenuConditionalWidget';
-import { atWallTime, container, seededStore } from '@/features/menu/testing/menuTestKit';
+import {
+  atWallTime,
+  CHECKOUT_CELLS_FILLED,
+  CHECKOUT_CELLS_INITIAL,
+  container,
+  fillCheckoutCells,
+  seededStore,
+} from '@/features/menu/testing/menuTestKit';
+import { pressBack } from '@/testing/fakeBackHandler';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import type { TestContainer } from '@/testing/testContainer';
 
 const sandbox = inProcessSandbox();
+
+jest.mock(
+  'react-native/Libraries/Utilities/BackHandler',
+  () => jest.requireActual('@/testing/fakeBackHandler').fakeBackHandlerModule,
+);
 
 beforeEach(() => {
   jest.spyOn(KvoSnackBar, 'error').mockImplementation(() => undefined);
@@ -41,13 +54,41 @@ async function categoryMenu(prepare: (app: TestContainer) => void = () => undefi
     { container: app },
   );
   await screen.findByTestId('menu_category_screen');
-  return { app, push };
+  return { app, push, router };
 }
 
 const eventNames = (app: TestContainer) =>
   app.platform.analytics.events.map((event) => event.name).filter((name) => name.startsWith('category_'));
 
 describe('the category menu', () => {
+  it('goes back from the list with system back and starts the checkout cells again; at the root it lets back through', async () => {
+    const { app, router } = await categoryMenu();
+    const held = fillCheckoutCells(app);
+    expect(pressBack()).toBe(false);
+    expect(held()).toEqual(CHECKOUT_CELLS_FILLED);
+
+    void router.push('cart');
+    const pop = jest.spyOn(router, 'pop');
+    expect(pressBack()).toBe(true);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(held()).toEqual(CHECKOUT_CELLS_INITIAL);
+  });
+
+  it('takes the first back from a category back to the tiles without leaving or resetting', async () => {
+    const { app, router } = await categoryMenu();
+    void router.push('cart');
+    fireEvent.press(screen.getByTestId('menu_category_bone_in_wings'));
+    await screen.findByTestId('menu_category_section_bone_in_wings');
+    const held = fillCheckoutCells(app);
+    const pop = jest.spyOn(router, 'pop');
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(await screen.findByTestId('menu_category_screen')).toBeTruthy();
+    expect(pop).not.toHaveBeenCalled();
+    expect(held()).toEqual(CHECKOUT_CELLS_FILLED);
+  });
+
   it('lists one tile per shown category instead of the tabbed menu', async () => {
     await categoryMenu();
     const list = screen.getByTestId('menu_category_screen');
