@@ -210,7 +210,7 @@ describe('the menu carousel', () => {
     expect(requestsOf(app, sandbox())).toContainEqual(expect.stringMatching(/^POST .*applyoffer/));
     expect(push).not.toHaveBeenCalledWith('productDetail');
     expect(events(app, 'upsell_campaign_click')).toEqual([]);
-    expect(startedCampaigns(sandbox().state)).toEqual([]);
+    expect(startedCampaigns(sandbox().state, CUSTOMER)).toEqual([]);
   });
 
   it('leaves the fallback in place for a campaign without cards', async () => {
