@@ -17,6 +17,7 @@ import {
   container,
   fillCheckoutCells,
   seededStore,
+  signIn,
 } from '@/features/menu/testing/menuTestKit';
 import { pressBack } from '@/testing/fakeBackHandler';
 import { renderWithApp } from '@/testing/renderWithApp';
@@ -36,9 +37,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The MENU tab with the category menu on, over a carryout cart at store 1042. */
-async function categoryMenu(prepare: (app: TestContainer) => void = () => undefined) {
+async function categoryMenu(
+  prepare: (app: TestContainer) => void = () => undefined,
+  options: Record<string, string> = {},
+) {
   atWallTime('2025-01-06T15:00[America/Chicago]');
-  setRegionalConfiguration(sandbox(), { feature_enable_zuzodo_re_dov_category_menu: 'true' });
+  setRegionalConfiguration(sandbox(), { feature_enable_zuzodo_re_dov_category_menu: 'true', ...options });
   const app = container(sandbox());
   await app.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
   await app.ref
@@ -123,6 +127,16 @@ describe('the category menu', () => {
       name: 'category_overflow_menu_item_selected',
       parameters: { category_name: 'Tenders' },
     });
+  });
+
+  it('offers GROUP ORDER in the list’s header only, not on a category’s page', async () => {
+    await categoryMenu((app) => signIn(app, sandbox(), 'cust-1001'), {
+      feature_enable_group_ordering: 'true',
+    });
+    expect(within(screen.getByTestId('menu_category_header')).getByText('GROUP\nORDER')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('menu_category_bone_in_wings'));
+    await screen.findByTestId('menu_category_section_bone_in_wings');
+    expect(screen.queryByText('GROUP\nORDER')).toBeNull();
   });
 
   it('shows a tapped category’s rows without analytics; back returns to the tiles', async () => {
