@@ -97,6 +97,11 @@ describe('the menu carousel', () => {
       request.startsWith('GET menu-worker?slug='),
     );
     expect(carouselRequests).toEqual([expect.stringContaining('serviceMode=Carryout')]);
+    // Only the card a carousel campaign promotes carries the campaign's pill.
+    expect(
+      within(screen.getByTestId('menu_carousel_item_0')).getByTestId('loyalty_pill_bone-in-10-crispy'),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId('menu_carousel_item_1')).queryByTestId(/^loyalty_pill_/)).toBeNull();
   });
 
   it.each([false, true])(
