@@ -156,6 +156,8 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
   });
   const groupFlow = useAtomValue(groupOrderFlowControllerProvider);
   useAtomListener(groupFlow.stateAtom, (previous, next) => {
+    if (next.goToGroupCartDetail && !previous.goToGroupCartDetail)
+      void context.router.push(AppRoute.groupOrderDetail.screenName);
     const notice = next.groupOrderDialog;
     if (!notice || notice === previous.groupOrderDialog) return;
     groupFlow.clearGroupOrderFlowState();
