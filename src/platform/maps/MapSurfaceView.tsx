@@ -22,7 +22,13 @@ function move(camera: CameraRef, target: MapCamera, animate: boolean): void {
 }
 
 /** The map on a device (MapLibre Native): the hub's pins and camera. */
-export default function MapSurfaceView({ hub, styleUrl, initialCamera, onLoadError }: MapSurfaceViewProps) {
+export default function MapSurfaceView({
+  hub,
+  styleUrl,
+  initialCamera,
+  onLoadError,
+  onMapError,
+}: MapSurfaceViewProps) {
   const map = useRef<MapRef>(null);
   const camera = useRef<CameraRef>(null);
   const [scene, setScene] = useState<MapScene>(hub.scene);
@@ -43,11 +49,16 @@ export default function MapSurfaceView({ hub, styleUrl, initialCamera, onLoadErr
     if (!scene.camera || scene.cameraMove === moved.current) return;
     moved.current = scene.cameraMove;
     const target = scene.camera;
-    const timer = setTimeout(
-      () => camera.current && move(camera.current, target, scene.animate),
-      CAMERA_DELAY_MS,
-    );
+    const timer = setTimeout(() => {
+      try {
+        if (camera.current) move(camera.current, target, scene.animate);
+      } catch (error) {
+        onMapError?.('camera', error);
+      }
+    }, CAMERA_DELAY_MS);
     return () => clearTimeout(timer);
+    // The failure callback is the one given when the scene changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scene]);
 
   const start =

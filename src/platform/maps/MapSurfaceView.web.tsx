@@ -69,7 +69,13 @@ function pinElement(selected: boolean, onTap: () => void): HTMLElement {
 }
 
 /** The map in the browser (MapLibre GL JS): the hub's pins and camera. */
-export default function MapSurfaceView({ hub, styleUrl, initialCamera, onLoadError }: MapSurfaceViewProps) {
+export default function MapSurfaceView({
+  hub,
+  styleUrl,
+  initialCamera,
+  onLoadError,
+  onMapError,
+}: MapSurfaceViewProps) {
   const container = useRef<View>(null);
   const [styled, setStyled] = useState(stylesheet.ready);
 
@@ -104,16 +110,33 @@ export default function MapSurfaceView({ hub, styleUrl, initialCamera, onLoadErr
     let markers: Marker[] = [];
     let moved = 0;
     const draw = (scene: MapScene) => {
-      for (const marker of markers) marker.remove();
-      markers = scene.pins.map((pin, index) =>
-        new Marker({ element: pinElement(pin.selected, () => hub.tapPin(index)), anchor: 'center' })
-          .setLngLat([pin.coordinate.longitude, pin.coordinate.latitude])
-          .addTo(map),
-      );
+      try {
+        for (const marker of markers) marker.remove();
+      } catch (error) {
+        onMapError?.('removePins', error);
+      }
+      markers = [];
+      try {
+        markers = scene.pins.map((pin, index) =>
+          new Marker({ element: pinElement(pin.selected, () => hub.tapPin(index)), anchor: 'center' })
+            .setLngLat([pin.coordinate.longitude, pin.coordinate.latitude])
+            .addTo(map),
+        );
+      } catch (error) {
+        // Without its pins the camera has nothing to show.
+        onMapError?.('pins', error);
+        return;
+      }
       if (scene.camera && scene.cameraMove !== moved) {
         moved = scene.cameraMove;
         const target = scene.camera;
-        setTimeout(() => move(map, target, scene.animate), CAMERA_DELAY_MS);
+        setTimeout(() => {
+          try {
+            move(map, target, scene.animate);
+          } catch (error) {
+            onMapError?.('camera', error);
+          }
+        }, CAMERA_DELAY_MS);
       }
     };
     const detach = hub.attach(draw, () => {
@@ -127,7 +150,7 @@ export default function MapSurfaceView({ hub, styleUrl, initialCamera, onLoadErr
       detach();
       map.remove();
     };
-    // The failure callback is read once, when the map is made.
+    // The failure callbacks are read once, when the map is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [hub, styleUrl, initialCamera, styled]);
 

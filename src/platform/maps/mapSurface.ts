@@ -8,7 +8,15 @@ export interface MapSurfaceViewProps {
   readonly initialCamera: MapCamera;
   /** Called when the map cannot be drawn, with the failure's message. */
   readonly onLoadError?: (message: string) => void;
+  /**
+   * Called when drawing the pins (`pins`, `removePins`) or moving the camera (`camera`) fails; the
+   * map carries on without that step.
+   */
+  readonly onMapError?: (step: MapFailureStep, error: unknown) => void;
 }
+
+/** The map steps whose failures are reported. */
+export type MapFailureStep = 'pins' | 'removePins' | 'camera';
 
 /** The pins' look: a plain and a selected (larger) round mark. */
 export const PIN_SIZE = 18;

@@ -1,6 +1,8 @@
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { issueTokens } from '../../../../sandbox/tokens';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
+import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { passwordRequirementsProvider } from '@/features/authentication/domain/PasswordRequirement';
 import { initialSignUpRequestModel } from '@/features/authentication/domain/SignUpRequestModel';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { TIMEOUT_MESSAGE } from '@/common/utils/api/KVOApi';
@@ -229,6 +231,54 @@ describe('the published documents', () => {
     });
     expect(await repository.fetchEmailDomainValidation()).toEqual({ distanceThreshold: 1, validDomains: [] });
     expect(app.platform.crash.records).toHaveLength(2 * reports);
+  });
+});
+
+describe('the password rules document', () => {
+  const rule = { id: 'upper', description: '1 uppercase letter', allowed: 'ABC', count: 1 };
+  const without = (key: keyof typeof rule) =>
+    Object.fromEntries(Object.entries(rule).filter(([k]) => k !== key));
+
+  it.each([
+    ['without an id', without('id')],
+    ['without a description', without('description')],
+    ['without its allowed characters', without('allowed')],
+    ['without a count', without('count')],
+    ['with a null count', { ...rule, count: null }],
+    ['with the count as a text', { ...rule, count: '8' }],
+  ])('a rule %s makes the document unreadable and the built-in rule stays', async (_case, bad) => {
+    const { app, repository } = setUp({ signedIn: false });
+    sandbox().faults.add({
+      path: '/web/resources/password-requirements.json',
+      status: 200,
+      body: { passwordRequirements: [rule, bad], isSuccess: true },
+    });
+    expect(await repository.fetchPasswordRequirements()).toEqual({
+      passwordRequirements: [],
+      isSuccess: false,
+    });
+    await app.ref.read(authServiceProvider).fetchPasswordRequirements();
+    expect(app.ref.read(passwordRequirementsProvider)).toEqual([
+      { id: 'minLength', description: '8 characters', allowed: '', count: 8 },
+    ]);
+  });
+
+  it('truncates a fractional count and keeps the rules in order', async () => {
+    const { repository } = setUp({ signedIn: false });
+    sandbox().faults.add({
+      path: '/web/resources/password-requirements.json',
+      status: 200,
+      body: {
+        passwordRequirements: [
+          { ...rule, count: 2.7 },
+          { ...rule, id: 'minLength', count: 10 },
+        ],
+      },
+    });
+    expect((await repository.fetchPasswordRequirements()).passwordRequirements).toEqual([
+      { ...rule, count: 2 },
+      { ...rule, id: 'minLength', count: 10 },
+    ]);
   });
 });
 

@@ -4,12 +4,13 @@ import { cell } from '@/common/providers';
 import { field, record } from '@/common/utils/json';
 
 /** One rule of the published password requirements; the id "minLength" marks the length rule. */
+/** Every key is required: a rule missing one (a rule without a count would pass any password) fails the document. */
 export const PasswordRequirementSchema = record({
-  id: field.text(),
-  description: field.text(),
+  id: field.requiredText(),
+  description: field.requiredText(),
   /** The characters of a character-class rule, as one text. */
-  allowed: field.text(),
-  count: field.int(),
+  allowed: field.requiredText(),
+  count: field.requiredInt(),
 });
 export type PasswordRequirement = Readonly<z.output<typeof PasswordRequirementSchema>>;
 

@@ -9,7 +9,6 @@ import type { Ref } from '@/common/providers';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { hasOffers } from '@/features/cart/domain/CartDerivedValues';
 import type { CartData, CartItemModifierGroup, CartModel } from '@/features/cart/domain/CartModel';
 import { ConfirmationPopupExt } from '@/features/settings/presentation/widgets/ConfirmationPopup';
@@ -207,42 +206,7 @@ async function open(
   return answer === true && removal ? removal : answer;
 }
 
-/**
- * Before a reward goes into the bag: a reward already there must make room. With nothing in the
- * way the action runs and its outcome is the answer; otherwise the member is asked "WANNA SWAP?",
- * and after a successful removal the action runs and its outcome is the answer.
- */
+/** The swap check under its shared name: what is in the bag makes room for the new reward or offer. */
 export const CartSwapItems = {
-  async showSwapConfirmation({
-    ref,
-    dialogs,
-    cart,
-    action,
-  }: {
-    readonly ref: Ref;
-    readonly dialogs: DialogNavigator;
-    readonly cart: CartData;
-    readonly action: () => Promise<boolean>;
-  }): Promise<boolean> {
-    const reward = cart.rewards[0];
-    if (!reward) return action();
-    let removed: Promise<boolean> = Promise.resolve(false);
-    const confirmed = await ConfirmationPopupExt.openConfirmationPopup(dialogs, {
-      title: 'WANNA SWAP?',
-      message: removeRewardConfirmationMessageForReward(reward.rewardName),
-      messageBoldText: reward.rewardName,
-      onPositiveButtonTap: () => {
-        removed = ref
-          .read(cartServiceProvider)
-          .removeRewardFromCart(cart.cartId, false, reward.id)
-          .then((next) => {
-            if (!next.error) return true;
-            KvoSnackBar.error(next.error.message || UNEXPECTED_ERROR);
-            return false;
-          });
-      },
-    });
-    if (confirmed !== true || !(await removed)) return false;
-    return action();
-  },
+  showSwapConfirmation: showSwapConfirmationFor,
 };

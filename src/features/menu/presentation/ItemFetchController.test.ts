@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { MENU_IDS } from '../../../../sandbox/menuFixture';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { AppRoute } from '@/common/navigation/AppRoute';
@@ -128,10 +130,11 @@ describe('fetching an item before customisation', () => {
     });
   });
 
-  it('loads the rewards menu for a signed-in customer', async () => {
+  it('loads the rewards menu for a signed-in customer, and refreshes the customer’s upsell campaigns after a success', async () => {
     const { app, controller } = await atMonday3pm({ signedIn: true });
     await controller.fetchItemDetails(MENU_IDS.classicWings10);
     expect(requestsOf(app, sandbox())).toContain('GET menu-worker/rewards?loyaltyTier&locationId=1042');
+    await waitFor(() => expect(requestsOf(app, sandbox())).toContain('GET api/customer/upsellcampaigns'));
   });
 });
 

@@ -6,6 +6,12 @@ import { issueTokens } from '../../../../sandbox/tokens';
 import { readJson } from '@/common/utils/json';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { testCustomer } from '@/testing/testCustomer';
+import { testUComModel } from '@/testing/testUComModel';
+import { deliveryFormModelProvider } from '@/features/cart/domain/DeliveryFormModel';
+import {
+  selectedPaymentTypesProvider,
+  uComModelProvider,
+} from '@/features/checkout/domain/SelectedPaymentTypes';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { LocationSchema, type Location } from '@/features/location/domain/Location';
@@ -50,3 +56,25 @@ export function signIn(app: TestContainer, sandbox: Sandbox, customerId: string,
   );
   app.ref.set(customerModelProvider, { data: testCustomer({ customerId, loyalty: { enrolled } }) });
 }
+
+/**
+ * Fills the three checkout cells a menu page's back action starts again (the delivery form kept
+ * watched, as the checkout would); gives a reader of what they hold.
+ */
+export function fillCheckoutCells(app: TestContainer): () => readonly unknown[] {
+  app.ref.listen(deliveryFormModelProvider, () => undefined);
+  app.ref.set(selectedPaymentTypesProvider, { paymentTypeModels: [], validated: true });
+  app.ref.set(uComModelProvider, testUComModel('card-token-1'));
+  app.ref.set(deliveryFormModelProvider, {
+    data: { secondaryAddress: 'Apt 4', deliveryInstructions: 'Ring twice', noContactDelivery: false },
+  });
+  return () => [
+    app.ref.read(selectedPaymentTypesProvider).validated,
+    app.ref.read(uComModelProvider)?.token?.tokenId ?? null,
+    app.ref.read(deliveryFormModelProvider).data.deliveryInstructions,
+  ];
+}
+
+/** What `fillCheckoutCells` reads once filled, and once started again. */
+export const CHECKOUT_CELLS_FILLED = [true, 'card-token-1', 'Ring twice'] as const;
+export const CHECKOUT_CELLS_INITIAL = [false, null, ''] as const;

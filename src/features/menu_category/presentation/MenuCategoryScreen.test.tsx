@@ -10,12 +10,26 @@ import { storeChangeServiceProvider } from '@/features/cart/application/StoreCha
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { MenuConditionalWidget } from '@/features/menu/presentation/menu/MenuConditionalWidget';
-import { atWallTime, container, seededStore } from '@/features/menu/testing/menuTestKit';
+import {
+  atWallTime,
+  CHECKOUT_CELLS_FILLED,
+  CHECKOUT_CELLS_INITIAL,
+  container,
+  fillCheckoutCells,
+  seededStore,
+  signIn,
+} from '@/features/menu/testing/menuTestKit';
+import { pressBack } from '@/testing/fakeBackHandler';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import type { TestContainer } from '@/testing/testContainer';
 
 const sandbox = inProcessSandbox();
+
+jest.mock(
+  'react-native/Libraries/Utilities/BackHandler',
+  () => jest.requireActual('@/testing/fakeBackHandler').fakeBackHandlerModule,
+);
 
 beforeEach(() => {
   jest.spyOn(KvoSnackBar, 'error').mockImplementation(() => undefined);
@@ -23,9 +37,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The MENU tab with the category menu on, over a carryout cart at store 1042. */
-async function categoryMenu(prepare: (app: TestContainer) => void = () => undefined) {
+async function categoryMenu(
+  prepare: (app: TestContainer) => void = () => undefined,
+  options: Record<string, string> = {},
+) {
   atWallTime('2025-01-06T15:00[America/Chicago]');
-  setRegionalConfiguration(sandbox(), { feature_enable_zuzodo_re_dov_category_menu: 'true' });
+  setRegionalConfiguration(sandbox(), { feature_enable_zuzodo_re_dov_category_menu: 'true', ...options });
   const app = container(sandbox());
   await app.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
   await app.ref
@@ -41,13 +58,41 @@ async function categoryMenu(prepare: (app: TestContainer) => void = () => undefi
     { container: app },
   );
   await screen.findByTestId('menu_category_screen');
-  return { app, push };
+  return { app, push, router };
 }
 
 const eventNames = (app: TestContainer) =>
   app.platform.analytics.events.map((event) => event.name).filter((name) => name.startsWith('category_'));
 
 describe('the category menu', () => {
+  it('goes back from the list with system back and starts the checkout cells again; at the root it lets back through', async () => {
+    const { app, router } = await categoryMenu();
+    const held = fillCheckoutCells(app);
+    expect(pressBack()).toBe(false);
+    expect(held()).toEqual(CHECKOUT_CELLS_FILLED);
+
+    void router.push('cart');
+    const pop = jest.spyOn(router, 'pop');
+    expect(pressBack()).toBe(true);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(held()).toEqual(CHECKOUT_CELLS_INITIAL);
+  });
+
+  it('takes the first back from a category back to the tiles without leaving or resetting', async () => {
+    const { app, router } = await categoryMenu();
+    void router.push('cart');
+    fireEvent.press(screen.getByTestId('menu_category_bone_in_wings'));
+    await screen.findByTestId('menu_category_section_bone_in_wings');
+    const held = fillCheckoutCells(app);
+    const pop = jest.spyOn(router, 'pop');
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(await screen.findByTestId('menu_category_screen')).toBeTruthy();
+    expect(pop).not.toHaveBeenCalled();
+    expect(held()).toEqual(CHECKOUT_CELLS_FILLED);
+  });
+
   it('lists one tile per shown category instead of the tabbed menu', async () => {
     await categoryMenu();
     const list = screen.getByTestId('menu_category_screen');
@@ -82,6 +127,16 @@ describe('the category menu', () => {
       name: 'category_overflow_menu_item_selected',
       parameters: { category_name: 'Tenders' },
     });
+  });
+
+  it('offers GROUP ORDER in the list’s header only, not on a category’s page', async () => {
+    await categoryMenu((app) => signIn(app, sandbox(), 'cust-1001'), {
+      feature_enable_group_ordering: 'true',
+    });
+    expect(within(screen.getByTestId('menu_category_header')).getByText('GROUP\nORDER')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('menu_category_bone_in_wings'));
+    await screen.findByTestId('menu_category_section_bone_in_wings');
+    expect(screen.queryByText('GROUP\nORDER')).toBeNull();
   });
 
   it('shows a tapped category’s rows without analytics; back returns to the tiles', async () => {

@@ -8,6 +8,7 @@ import { reportScreen } from '@/common/widgets/screen/screenReport';
 import { KVOStoreDisclaimers } from '@/common/widgets/warnings/KVOStoreDisclaimers';
 import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/OutageMessageController';
 import { MenuCarousal } from '@/features/menu/presentation/widgets/MenuCarousal';
+import { useMenuBackAction } from '@/features/menu/presentation/menu/useMenuBackAction';
 import { VipAvailabilityAlert } from '@/features/menu/presentation/widgets/VipAvailabilityAlert';
 import { AppColorData, AppSpacing } from '@/theme';
 import { CategoryPageFrame, CategoryPageStrips } from './CategoryPageFrame';
@@ -16,6 +17,7 @@ import { MenuCategoryHeader } from './widgets/MenuCategoryHeader';
 
 /** The category menu's first page: the featured carousel and one tile per category. */
 export function MenuCategoryScreen() {
+  useMenuBackAction();
   return (
     <CategoryPageFrame route={AppRoute.menu}>
       <CategoryListContent />

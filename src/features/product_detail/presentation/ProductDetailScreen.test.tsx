@@ -120,6 +120,57 @@ describe('the product page', () => {
     expect(app.ref.read(cartModelProvider).data?.items ?? []).toEqual([]);
   });
 
+  it('asks WANNA SWAP? before a reward chosen in the Customize dialog joins a bag holding an offer that cannot be combined', async () => {
+    const { app } = await openPage(COMBO);
+    const cart = app.ref.read(cartModelProvider);
+    if (cart.data)
+      app.ref.set(cartModelProvider, {
+        ...cart,
+        data: {
+          ...cart.data,
+          userOffers: [
+            { userOfferId: 'uo-1', title: '$5 off $25', applied: true, isStackable: false } as never,
+          ],
+        },
+      });
+    const groups = app.ref.read(productDetailControllerProvider).state.item.modifierGroups;
+    const sideGroup = groups.find((group) => group.id === `${COMBO}-side`);
+    const fries = sideGroup?.modifierGroupElements.find(
+      (element) => element.item?.id === `${COMBO}-side-fries`,
+    )?.item;
+    const size = fries?.modifierGroups[0];
+    if (!size) throw new Error('the combo’s fries have a size group');
+    const side = screen.getByTestId(`modifierGroup_${COMBO}-side`);
+    await act(async () => fireEvent.press(within(side).getByTestId('menu_modifier_seasoned_fries')));
+    await act(async () => fireEvent.press(within(side).getByTestId('customizeItemKey')));
+    const pill = app.ref.read(loyaltyRewardsPillControllerProvider(size));
+    await act(async () =>
+      pill.replaceState({
+        ...pill.state,
+        rewards: [
+          {
+            name: 'Free Large',
+            offerId: 'reward-large',
+            itemId: COMBO,
+            points: 150,
+            description: '',
+            disclaimer: '',
+            is86ed: false,
+            target: 'modifier',
+            modifierId: `${COMBO}-side-fries-large`,
+            eligibleItems: [COMBO],
+          },
+        ],
+        showRewardsPill: true,
+        availablePoints: 500,
+      }),
+    );
+    await act(async () => fireEvent.press(screen.getByText('Use 150 pts')));
+    await act(async () => fireEvent.press(screen.getByText('APPLY')));
+    expect(await screen.findByText('WANNA SWAP?')).toBeTruthy();
+    expect(screen.getByText(/This reward can't be combined with the offer in your bag/)).toBeTruthy();
+  });
+
   it('a chosen upsell replaces the page with the upsell item', async () => {
     const { app, router } = await openPage(COMBO, (selected) => {
       const upsell = selected.upsells?.upsellItems[0];

@@ -73,6 +73,16 @@ describe('a slot’s campaign carousel', () => {
     expect(shown(states.at(-1))).toEqual(expected);
   });
 
+  it('prices the seeded "Picked for you" cards by the store’s menu, not the campaign', async () => {
+    const { app, states } = await watching('home');
+    // The seeded campaign says $14.99 for 10 Classic Wings; the store's menu sells them for $12.00.
+    app.platform.campaign.emitJson('homeCampaign', sandbox().state.fixture('campaigns/homeCampaign'));
+    expect(shown(states.at(-1))).toEqual([
+      ['bone-in-10-classic', 12],
+      ['boneless-wings-10', 10],
+    ]);
+  });
+
   it('hides a cart campaign whose cards the menu does not sell', async () => {
     const { app, states } = await watching('cart');
     app.platform.campaign.emitJson('cartCampaign', { showPrice: 'true', items: [card('not-on-this-menu')] });

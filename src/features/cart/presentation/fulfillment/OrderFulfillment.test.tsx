@@ -13,14 +13,28 @@ import { orderFulfillmentControllerProvider } from './OrderFulfillmentController
 
 const sandbox = inProcessSandbox();
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('option labels', () => {
-  const wednesday = new Date(2025, 4, 1, 9, 0);
+  // The store's calendar decides, whatever the device's zone (Jest runs it on Chicago's): 05:30 UTC
+  // on Sunday, Dec 27 is 23:30 on Saturday, Dec 26 in Chicago and 14:30 on the 27th in Tokyo.
+  const sundayMorningUtc = new Date(Date.UTC(2026, 11, 27, 5, 30));
   it.each([
-    ['2025-05-01', 'Today, Thu, May 1', 'cart_day_option_today'],
-    ['2025-05-02', 'Tomorrow, Fri, May 2', 'cart_day_option_tomorrow'],
-    ['2025-05-04', 'Sun, May 4', 'cart_day_option_sun_may_4'],
-  ])('labels the day %s "%s"', (date, label, testID) => {
-    expect(dayOption(date, wednesday)).toEqual({ label, testID });
+    ['UTC', '2026-12-26', 'Sat, Dec 26', 'cart_day_option_sat_dec_26'],
+    ['UTC', '2026-12-27', 'Today, Sun, Dec 27', 'cart_day_option_today'],
+    ['America/Chicago', '2026-12-26', 'Today, Sat, Dec 26', 'cart_day_option_today'],
+    ['America/Chicago', '2026-12-27', 'Tomorrow, Sun, Dec 27', 'cart_day_option_tomorrow'],
+    ['America/Chicago', '2026-12-28', 'Mon, Dec 28', 'cart_day_option_mon_dec_28'],
+    ['Asia/Tokyo', '2026-12-27', 'Today, Sun, Dec 27', 'cart_day_option_today'],
+    ['Asia/Tokyo', '2026-12-28', 'Tomorrow, Mon, Dec 28', 'cart_day_option_tomorrow'],
+  ])('for a store on %s labels the day %s "%s"', (zone, date, label, testID) => {
+    expect(dayOption(date, zone, sundayMorningUtc)).toEqual({ label, testID });
+  });
+
+  it('rolls the month and year over for tomorrow in the store’s zone', () => {
+    expect(dayOption('2027-01-01', 'UTC', new Date(Date.UTC(2026, 11, 31, 12))).label).toBe(
+      'Tomorrow, Fri, Jan 1',
+    );
   });
 
   it.each([
@@ -41,13 +55,16 @@ describe('option labels', () => {
   });
 });
 
-async function shown({ acceptingAsap = true } = {}) {
+async function shown({
+  acceptingAsap = true,
+  days = [{ date: '2025-05-01', availableTimes: ['17:00:00', '17:30:00'] }],
+} = {}) {
   const app = createTestContainer({ sandboxUrl: sandbox().url });
   app.ref.set(fulfillmentTimeModelProvider, {
     data: {
       locationId: '1042',
       handoffMode: 'Carryout',
-      days: [{ date: '2025-05-01', availableTimes: ['17:00:00', '17:30:00'] }],
+      days,
       locationTimeZone: 'America/Chicago',
       isStoreAcceptingAsapOrders: acceptingAsap,
     },
@@ -75,6 +92,21 @@ describe('the time section', () => {
       fulfillmentTime: '2025-05-01T22:30:00.000Z',
     });
     expect(screen.getByTestId('cart_time_dropdown')).toHaveTextContent('5:30 PM');
+  });
+
+  it('offers the Chicago store’s own today when the clock has passed midnight in UTC', async () => {
+    const now = Date.UTC(2026, 11, 27, 5, 30);
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    await shown({
+      days: [
+        { date: '2026-12-26', availableTimes: ['23:45:00'] },
+        { date: '2026-12-27', availableTimes: ['11:00:00'] },
+      ],
+    });
+    fireEvent.press(screen.getByRole('radio', { name: 'Later' }));
+    fireEvent.press(screen.getByTestId('cart_day_dropdown'));
+    expect(screen.getByLabelText('Today, Sat, Dec 26')).toBeTruthy();
+    expect(screen.getByLabelText('Tomorrow, Sun, Dec 27')).toBeTruthy();
   });
 
   it('shows the missing-time error when checkout finds Later without a slot', async () => {

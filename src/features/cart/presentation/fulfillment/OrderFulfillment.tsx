@@ -5,7 +5,6 @@ import { Temporal } from 'temporal-polyfill';
 
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { platformProvider, useAtomListener, useController } from '@/common/providers';
-import { DateUtils } from '@/common/utils/formatters/DateUtils';
 import { TimeFormatter } from '@/common/utils/formatters/TimeFormatter';
 import { SemanticsAnnouncement } from '@/common/widgets/accessibility/SemanticsAnnouncement';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
@@ -16,6 +15,7 @@ import { normalizeForTestId } from '@/testing/semanticsIdentifiers';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { regionalConfigurationOptionsSelector } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { FulfillmentMode } from '@/features/cart/application/FulfillmentTimeUtil';
+import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
 import {
   cartValidationScrollControllerProvider,
   type CartScrollState,
@@ -26,6 +26,7 @@ import {
   fulfillmentTimeControllerProvider,
   orderFulfillmentControllerProvider,
   OrderFulfillmentValues,
+  storeZone,
   type FulfillmentDateController,
   type FulfillmentDropDownState,
   type FulfillmentTimeController,
@@ -36,8 +37,16 @@ import {
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** A day option: "Today, Wed, May 1", "Tomorrow, …" or "Fri, May 3", with its identifier. */
-export function dayOption(date: string, now: Date = new Date()): { label: string; testID: string } {
+/**
+ * A day option: "Today, Wed, May 1", "Tomorrow, …" or "Fri, May 3", with its identifier. Today is
+ * the store's: the days are the store's calendar days, so "Today" is the date in the store's zone
+ * (a device on another zone may already be, or still be, on another date).
+ */
+export function dayOption(
+  date: string,
+  zone: string,
+  now: Date = new Date(Date.now()),
+): { label: string; testID: string } {
   let day: Temporal.PlainDate;
   try {
     day = Temporal.PlainDate.from(date);
@@ -45,9 +54,9 @@ export function dayOption(date: string, now: Date = new Date()): { label: string
     return { label: date, testID: `cart_day_option_${normalizeForTestId(date)}` };
   }
   const formatted = `${WEEKDAYS[day.dayOfWeek - 1]}, ${MONTHS[day.month - 1]} ${day.day}`;
-  const local = day.toPlainDateTime();
-  if (DateUtils.isToday(local, now)) return { label: `Today, ${formatted}`, testID: 'cart_day_option_today' };
-  if (DateUtils.isTomorrow(local, now))
+  const today = Temporal.Instant.fromEpochMilliseconds(now.getTime()).toZonedDateTimeISO(zone).toPlainDate();
+  if (day.equals(today)) return { label: `Today, ${formatted}`, testID: 'cart_day_option_today' };
+  if (day.equals(today.add({ days: 1 })))
     return { label: `Tomorrow, ${formatted}`, testID: 'cart_day_option_tomorrow' };
   return { label: formatted, testID: `cart_day_option_${normalizeForTestId(formatted)}` };
 }
@@ -112,6 +121,7 @@ function FulfillmentDateDropDown({ section }: { readonly section: OrderFulfillme
     fulfillmentDateControllerProvider,
   );
   const holder = useFocusOnValidation(() => controller.state.userSelected === undefined);
+  const zone = storeZone(useAtomValue(fulfillmentTimeModelProvider).data?.locationTimeZone);
   return (
     <View testID="dateDropdown" ref={holder}>
       <KVODropDown
@@ -119,8 +129,8 @@ function FulfillmentDateDropDown({ section }: { readonly section: OrderFulfillme
         hint="Select a day"
         items={state.dropdownData}
         onChanged={(date) => controller.setSelectedDate(date)}
-        itemBuilder={(date) => <OptionText {...dayOption(date)} />}
-        itemKey={(date) => dayOption(date).label}
+        itemBuilder={(date) => <OptionText {...dayOption(date, zone)} />}
+        itemKey={(date) => dayOption(date, zone).label}
         errorText={pickerErrorText(section, state)}
         semanticsIdentifier="cart_day_dropdown"
       />

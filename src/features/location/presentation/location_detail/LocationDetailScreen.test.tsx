@@ -3,9 +3,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer } from '@/testing/testContainer';
 import { emptyLocation, locationModelProvider, type Location } from '@/features/location/domain/Location';
+import type { MapSurfaceViewProps } from '@/platform/maps/mapSurface';
 import LocationDetailScreen from './LocationDetailScreen';
 
-jest.mock('@/platform/maps/MapSurfaceView', () => ({ __esModule: true, default: () => null }));
+let surface: MapSurfaceViewProps | undefined;
+jest.mock('@/platform/maps/MapSurfaceView', () => ({
+  __esModule: true,
+  default: (props: MapSurfaceViewProps) => {
+    surface = props;
+    return null;
+  },
+}));
 
 const range = (startDay: string, startTime: string, endTime: string) => ({
   startDay,
@@ -45,6 +53,21 @@ const rows = () =>
   );
 
 describe('store details', () => {
+  it('reports a pin its map could not draw as non-fatal, and the page goes on', async () => {
+    const app = await show({});
+    await act(async () => {
+      surface?.onMapError?.('camera', new Error('ignored'));
+      surface?.onMapError?.('pins', new Error('no manager'));
+    });
+    expect(app.platform.crash.records).toEqual([
+      expect.objectContaining({
+        fatal: false,
+        reason: 'Failed to create Mapbox annotation in location detail: no manager',
+      }),
+    ]);
+    expect(screen.getByText('Get Directions')).toBeTruthy();
+  });
+
   it('shows the two-line address, the phone and the store hours; the phone dials the number', async () => {
     const app = await show({});
     expect(screen.getByText('1530 N Milwaukee Ave\nChicago, IL 60622')).toBeTruthy();

@@ -30,6 +30,10 @@ import {
 } from '@/features/location/presentation/store_location_list/StoreLocationItem';
 import { to12HourFormat, type StoreHoursRange } from '@/features/menu/domain/StoreHoursRange';
 import { MapSceneHub } from '@/platform/maps';
+import {
+  detailMapFailureReason,
+  reportMapFailure,
+} from '@/features/location/presentation/map_view/MapBoxController';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import '@/features/location/presentation/locationAssets';
 
@@ -52,6 +56,7 @@ export function hoursFor(location: Location, tab: 'carryout' | 'delivery'): read
 }
 
 function DetailMap({ location }: { readonly location: Location }) {
+  const ref = useAtomValue(refAtom);
   const settings = useAtomValue(buildSettingsProvider);
   const styleUrl = buildSetting(settings, 'MAP_STYLE_URL', `${settings.ecommBaseUrl}map/style.json`);
   const center = { latitude: location.latitude, longitude: location.longitude };
@@ -66,7 +71,15 @@ function DetailMap({ location }: { readonly location: Location }) {
   return (
     <View style={styles.map} pointerEvents="none">
       <Suspense fallback={null}>
-        <MapSurfaceView hub={hub} styleUrl={styleUrl} initialCamera={camera} />
+        <MapSurfaceView
+          hub={hub}
+          styleUrl={styleUrl}
+          initialCamera={camera}
+          onMapError={(step, error) => {
+            // Without its pin the map stays, and the page goes on.
+            if (step === 'pins' && ref) reportMapFailure(ref, detailMapFailureReason(error), error);
+          }}
+        />
       </Suspense>
     </View>
   );

@@ -10,6 +10,7 @@ import { container, seededStore, signIn } from '@/features/menu/testing/menuTest
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
 import { handoffSelectionControllerProvider } from '@/features/location/presentation/handoff_mode_selection/HandoffSelectionController';
 import {
   locationControllerProvider,
@@ -162,7 +163,13 @@ describe('pending offer', () => {
     await controller.onSelectCarryoutLocation(seededStore(sandbox(), '1042'), false);
     expect(app.ref.read(cartModelProvider).data?.offer?.code).toBe('WINGS5');
     expect(states.some((state) => state.gotoNextScreen)).toBe(movedOn);
-    expect(app.ref.read(goRouterProvider).currentRoute()?.screenName).toBe(route);
+    const router = app.ref.read(goRouterProvider);
+    expect(router.currentRoute()?.screenName).toBe(route);
+    if (route === 'deeplink') {
+      // The deep-link screen reads a link's model; a bare address would read as "not supported".
+      expect(router.extraOf(router.current?.key as string)).toEqual(DeepLinkModel.fromUri('/menu'));
+      expect(router.extraOf(router.current?.key as string)).toMatchObject({ matchedLocation: '/menu' });
+    }
   });
 });
 

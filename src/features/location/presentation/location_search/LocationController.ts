@@ -49,6 +49,7 @@ import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSea
 import { HandoffMode, type ViewType } from '@/features/menu/domain/MenuEnumerations';
 import type { MenuModel } from '@/features/menu/domain/MenuModel';
 import { AppRoute } from '@/common/navigation/AppRoute';
+import { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
 import { handoffSelectionControllerProvider } from '@/features/location/presentation/handoff_mode_selection/HandoffSelectionController';
 import { distanceBetween } from '@/features/location/presentation/geo_location/KVOGeolocation';
 
@@ -387,16 +388,11 @@ export class LocationController extends Controller<LocationSearchViewModel> {
       userOfferId: offer.userOfferId,
       offerCode: offer.offerCode,
     });
-    if (!applied.error && offer.targetPath.trim() !== '') {
-      const segments =
-        offer.targetPath
-          .split(/[?#]/)[0]
-          ?.split('/')
-          .filter((segment) => segment !== '') ?? [];
-      if (segments.length > 0) {
-        this.ref.read(goRouterProvider).push(AppRoute.deeplink.screenName, { uri: offer.targetPath });
-        return true;
-      }
+    // The deep-link screen reads the link's model, so the target path travels already read.
+    const link = applied.error ? undefined : DeepLinkModel.fromUri(offer.targetPath.trim());
+    if (link) {
+      this.ref.read(goRouterProvider).push(AppRoute.deeplink, link);
+      return true;
     }
     this.patch({ error: applied.error });
     this.patch({ error: undefined });

@@ -1,6 +1,7 @@
 import { cell, Controller, platformProvider, provider, type Ref } from '@/common/providers';
 import type { Location } from '@/features/location/domain/Location';
 import type { MapCamera, MapCoordinate, MapEdgePadding, MapPin } from '@/platform/maps';
+import type { MapFailureStep } from '@/platform/maps/mapSurface';
 
 /** The pin the user tapped on the map, by its store's index in the shown list. */
 export interface AnnotationSelection {
@@ -98,6 +99,49 @@ export class MapBoxController extends Controller<MapBoxState> {
       selected: index === selected,
     }));
     this.map.setPins(pins);
+  }
+}
+
+/**
+ * The crash-report reason of a failed map step: the map's own error with its message, anything
+ * else as unexpected.
+ */
+export function mapFailureReason(step: MapFailureStep, error: unknown): string {
+  const known = error instanceof Error;
+  const message = known ? error.message : '';
+  switch (step) {
+    case 'pins':
+      return known
+        ? `Failed to create Mapbox annotations: ${message}`
+        : 'Unexpected error creating Mapbox annotations';
+    case 'removePins':
+      return known
+        ? `Failed to delete Mapbox annotation: ${message}`
+        : 'Unexpected error deleting Mapbox annotations';
+    case 'camera':
+      return known
+        ? `Failed to animate Mapbox camera: ${message}`
+        : 'Unexpected error animating Mapbox camera';
+  }
+}
+
+/** The crash-report reason of a failed pin on the store detail page's map. */
+export function detailMapFailureReason(error: unknown): string {
+  return error instanceof Error
+    ? `Failed to create Mapbox annotation in location detail: ${error.message}`
+    : 'Unexpected error creating Mapbox annotation in location detail';
+}
+
+/** Records a failed map step as a non-fatal report; the user sees nothing, and reporting never fails. */
+export function reportMapFailure(ref: Ref, reason: string, error: unknown): void {
+  try {
+    const stack = error instanceof Error ? error.stack : undefined;
+    void ref
+      .read(platformProvider)
+      .crash.recordError(error, stack, { fatal: false, reason })
+      .catch(() => undefined);
+  } catch {
+    // Crash reporting is unavailable.
   }
 }
 

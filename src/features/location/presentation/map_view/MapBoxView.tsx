@@ -17,7 +17,12 @@ import {
 } from '@/features/location/presentation/location_search/LocationController';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import { DEFAULT_MAP_CAMERA, mapBoxControllerProvider } from './MapBoxController';
+import {
+  DEFAULT_MAP_CAMERA,
+  mapBoxControllerProvider,
+  mapFailureReason,
+  reportMapFailure,
+} from './MapBoxController';
 
 // The map library is large: it loads only once the map is first shown.
 const MapSurfaceView = lazy(() => import('@/platform/maps/MapSurfaceView'));
@@ -48,7 +53,12 @@ export function MapBoxView() {
   return (
     <View style={styles.map} testID="mapBoxView">
       <Suspense fallback={null}>
-        <MapSurfaceView hub={maps} styleUrl={styleUrl} initialCamera={DEFAULT_MAP_CAMERA} />
+        <MapSurfaceView
+          hub={maps}
+          styleUrl={styleUrl}
+          initialCamera={DEFAULT_MAP_CAMERA}
+          onMapError={(step, error) => reportMapFailure(ref, mapFailureReason(step, error), error)}
+        />
       </Suspense>
       <View style={styles.searchRow} pointerEvents="box-none">
         <Pressable

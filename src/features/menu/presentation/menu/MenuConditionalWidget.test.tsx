@@ -13,7 +13,16 @@ import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { readMenuModel } from '@/features/menu/domain/MenuModel';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
-import { atWallTime, container, requestsOf, seededStore } from '@/features/menu/testing/menuTestKit';
+import {
+  atWallTime,
+  CHECKOUT_CELLS_FILLED,
+  CHECKOUT_CELLS_INITIAL,
+  container,
+  fillCheckoutCells,
+  requestsOf,
+  seededStore,
+} from '@/features/menu/testing/menuTestKit';
+import { pressBack } from '@/testing/fakeBackHandler';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { TestIdPrefix, testIdOf } from '@/testing/semanticsIdentifiers';
@@ -22,6 +31,11 @@ import { MenuConditionalWidget } from './MenuConditionalWidget';
 import { menuControllerProvider } from './MenuController';
 
 const sandbox = inProcessSandbox();
+
+jest.mock(
+  'react-native/Libraries/Utilities/BackHandler',
+  () => jest.requireActual('@/testing/fakeBackHandler').fakeBackHandlerModule,
+);
 
 beforeEach(() => {
   jest.spyOn(KvoSnackBar, 'error').mockImplementation(() => undefined);
@@ -58,6 +72,19 @@ const menuRequests = (app: TestContainer) =>
   requestsOf(app, sandbox()).filter((request) => request.startsWith('GET menu-worker?'));
 
 describe('the MENU tab', () => {
+  it('goes back with system back and starts the checkout cells again; at the root it lets back through', async () => {
+    const { app, router } = await menuTab();
+    const held = fillCheckoutCells(app);
+    expect(pressBack()).toBe(false);
+    expect(held()).toEqual(CHECKOUT_CELLS_FILLED);
+
+    void router.push(AppRoute.cart.screenName);
+    const pop = jest.spyOn(router, 'pop');
+    expect(pressBack()).toBe(true);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(held()).toEqual(CHECKOUT_CELLS_INITIAL);
+  });
+
   it('has one tab per shown category in sort order; a tap logs the category’s items', async () => {
     const { app } = await menuTab();
     const categories = app.ref.read(app.ref.read(menuControllerProvider).stateAtom).menuCategories;

@@ -37,6 +37,7 @@ import { AppColorData, AppSpacing } from '@/theme';
 import { MenuCategoryTab } from './MenuCategoryTab';
 import { MenuController, menuControllerProvider, MenuScreenState } from './MenuController';
 import { tabIndexForOffset } from './menuTabSync';
+import { useMenuBackAction } from './useMenuBackAction';
 import { BrandAppBar } from '@/features/home/loyalty/presentation/widgets/BrandAppBar';
 
 /** One row of the virtualised page: a section's heading or one of its product tiles. */
@@ -82,6 +83,7 @@ const PROGRAMMATIC_SCROLL_MS = 600;
 
 /** The MENU tab's tabbed menu: the store line, the category tabs and every category's products. */
 export function MenuScreen() {
+  useMenuBackAction();
   const cart = useAtomValue(cartModelProvider).data;
   const [state] = useController<MenuScreenState, MenuController>(menuControllerProvider);
   const [itemFetch] = useController<ItemFetchState, ItemFetchController>(

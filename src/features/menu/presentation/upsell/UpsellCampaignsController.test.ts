@@ -9,6 +9,7 @@ import type { TestContainer } from '@/testing/testContainer';
 import {
   findUpsellCampaign,
   sortByUpsellCampaigns,
+  sortedCarouselWorkerItemsProvider,
   UPSELL_CAMPAIGNS_CACHE_MS,
   upsellCampaignsControllerProvider,
 } from './UpsellCampaignsController';
@@ -127,6 +128,23 @@ describe('campaign lookup and order', () => {
     const campaigns = [campaign(1, '7'), campaign(2, '3'), campaign(3, '7')];
     expect(sortByUpsellCampaigns(['3', '9', '7', '8'], campaigns, (id) => id)).toEqual(['7', '3', '9', '8']);
     expect(sortByUpsellCampaigns(['3', '9'], [], (id) => id)).toEqual(['3', '9']);
+  });
+
+  it('keeps a carousel list in campaign order as the campaigns change, per list object', () => {
+    const app = signedIn();
+    const item = (id: string) => ({ id, name: id, description: '', price: 1, slug: id }) as never;
+    const items = [item('3'), item('9'), item('7')];
+    const sorted = sortedCarouselWorkerItemsProvider(items);
+    app.store.sub(sorted, () => undefined);
+    const ids = () => app.ref.read(sorted).map((one: { id: string }) => one.id);
+    expect(ids()).toEqual(['3', '9', '7']);
+    app.ref.set(upsellCampaignItemsProvider, {
+      data: { upsellCampaigns: [campaign(1, '7'), campaign(2, '9')] },
+    });
+    expect(ids()).toEqual(['7', '9', '3']);
+    // An equal list that is another object is another member.
+    expect(sortedCarouselWorkerItemsProvider([...items])).not.toBe(sorted);
+    expect(sortedCarouselWorkerItemsProvider(items)).toBe(sorted);
   });
 
   it.each([

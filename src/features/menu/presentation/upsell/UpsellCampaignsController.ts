@@ -4,7 +4,7 @@ import type { KVOError } from '@/common/domain/KVOError';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import type { KVOFirebaseAnalyticsEventName } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { AppRoute } from '@/common/navigation/AppRoute';
-import { Controller, provider, type Ref } from '@/common/providers';
+import { Controller, family, provider, type Ref } from '@/common/providers';
 import {
   kvoSharedPreferenceProvider,
   type KVOSharedPreference,
@@ -211,4 +211,30 @@ export class UpsellCampaignsController extends Controller<UpsellCampaignsState> 
 export const upsellCampaignsControllerProvider = provider(
   'upsellCampaignsControllerProvider',
   (ref) => new UpsellCampaignsController(ref),
+);
+
+/**
+ * A list of carousel-menu items in upsell campaign order, kept up to date: it sorts again whenever
+ * the customer's campaigns change. Keyed by the list itself (the same list object only).
+ */
+export const sortedCarouselWorkerItemsProvider = family(
+  'sortedCarouselWorkerItemsProvider',
+  (ref, items: readonly CarouselWorkerItem[], get) => {
+    get(upsellCampaignItemsProvider);
+    return ref.read(upsellCampaignsControllerProvider).getSortedCarouselWorkerItems(items);
+  },
+  { equals: Object.is },
+);
+
+/**
+ * A list of campaign cards in upsell campaign order (a card names its menu item by slug), sorted
+ * again whenever the customer's campaigns change. Keyed by the list itself (the same list object only).
+ */
+export const sortedCampaignItemsProvider = family(
+  'sortedCampaignItemsProvider',
+  (ref, items: readonly CampaignItem[], get) => {
+    get(upsellCampaignItemsProvider);
+    return ref.read(upsellCampaignsControllerProvider).getSortedCampaignItems(items);
+  },
+  { equals: Object.is },
 );

@@ -97,6 +97,11 @@ describe('the menu carousel', () => {
       request.startsWith('GET menu-worker?slug='),
     );
     expect(carouselRequests).toEqual([expect.stringContaining('serviceMode=Carryout')]);
+    // Only the card a carousel campaign promotes carries the campaign's pill.
+    expect(
+      within(screen.getByTestId('menu_carousel_item_0')).getByTestId('loyalty_pill_bone-in-10-crispy'),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId('menu_carousel_item_1')).queryByTestId(/^loyalty_pill_/)).toBeNull();
   });
 
   it.each([false, true])(
@@ -182,6 +187,35 @@ describe('the menu carousel', () => {
     expect(within(carousel).getByText('PICKED FOR YOU')).toBeTruthy();
     expect(cardTitles()).toEqual(['Classic ten, 12.5', 'Free fries, ']);
     expect(events(app, 'menu_featured_carousel')).toHaveLength(1);
+  });
+
+  it('applies a tapped offer card to the bag by its id, sending no analytics and opening no product', async () => {
+    const { app, push } = await menuTab();
+    const success = jest.spyOn(KvoSnackBar, 'success').mockImplementation(() => undefined);
+    act(() =>
+      app.ref.set(userOffersModelProvider, {
+        data: {
+          offers: [
+            { ...testWalletOffer, userOfferId: 'uo-1', offerId: 'offer-5-off-25', title: '$5 off $25' },
+          ],
+        },
+      }),
+    );
+    await act(async () =>
+      app.platform.campaign.emitJson('menuCampaign', {
+        items: [],
+        offerSlides: JSON.stringify([
+          { type: 'offer', _id: 'offer-5-off-25', name: 'Five off', description: '', imageUrl: '' },
+        ]),
+      }),
+    );
+    await screen.findByTestId('menu_campaign_carousel');
+    fireEvent.press(screen.getByTestId('menu_carousel_item_0'));
+    await waitFor(() => expect(success).toHaveBeenCalledWith('Offer applied to bag'));
+    expect(requestsOf(app, sandbox())).toContainEqual(expect.stringMatching(/^POST .*applyoffer/));
+    expect(push).not.toHaveBeenCalledWith('productDetail');
+    expect(events(app, 'upsell_campaign_click')).toEqual([]);
+    expect(startedCampaigns(sandbox().state, CUSTOMER)).toEqual([]);
   });
 
   it('leaves the fallback in place for a campaign without cards', async () => {

@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo } from 'react';
+import { createContext, useContext, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { kvoSFMCLoggerProvider } from '@/common/monitoring/KVOSFMCLogger';
 import { AppRoute } from '@/common/navigation/AppRoute';
+import { useKvoViewContext, type KvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener, useController, type Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { ProductCarousal } from '@/common/widgets/carousel/ProductCarousal';
@@ -21,6 +22,7 @@ import {
   type SFMCCampaignState,
 } from '@/features/cart/presentation/campaign/SFMCCampaignController';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { CampaignOfferHandler } from '@/features/home/presentation/CampaignOfferHandler';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import {
   whereItemsAreInMenuCarousel,
@@ -51,12 +53,21 @@ interface CarouselCard {
 }
 
 /**
- * What a tap on a product card does: report the click, start the item's upsell campaign, and only
- * when that did not fail open the item.
+ * What a tap on a card does: an offer card applies its offer; a product card reports the click,
+ * starts the item's upsell campaign, and only when that did not fail opens the item.
  */
-async function openCard(ref: Ref, card: CarouselCard, index: number, compact: boolean): Promise<void> {
-  // Offers are applied by the offer flow; nothing opens from here.
-  if (card.isOffer) return;
+async function openCard(
+  ref: Ref,
+  context: KvoViewContext,
+  card: CarouselCard,
+  index: number,
+  compact: boolean,
+): Promise<void> {
+  if (card.isOffer) {
+    // The offer goes to the bag by the card's id; the handler reports how that went.
+    await new CampaignOfferHandler(ref, context).applyOfferFromCampaign(card.slug, AppRoute.menu);
+    return;
+  }
   const campaigns = ref.read(upsellCampaignsControllerProvider);
   campaigns.logEvent(
     KVOFirebaseAnalyticsCustomEvent.upsellCampaignClick,
@@ -78,8 +89,12 @@ async function openCard(ref: Ref, card: CarouselCard, index: number, compact: bo
   }
 }
 
+/** The carousel's context: the carousel's own, which outlives the card lists it switches between. */
+const CarouselContext = createContext<KvoViewContext | undefined>(undefined);
+
 function Cards({ cards, compact }: { readonly cards: readonly CarouselCard[]; readonly compact: boolean }) {
   const ref = useAtomValue(refAtom);
+  const context = useContext(CarouselContext);
   return (
     <ProductCarousal
       items={cards}
@@ -96,7 +111,7 @@ function Cards({ cards, compact }: { readonly cards: readonly CarouselCard[]; re
           compact={compact}
           testID={`menu_carousel_item_${index}`}
           onTap={() => {
-            if (ref) void openCard(ref, card, index, compact);
+            if (ref && context) void openCard(ref, context, card, index, compact);
           }}
         />
       )}
@@ -200,6 +215,7 @@ function FallbackCards({
  */
 export function MenuCarousal() {
   const ref = useAtomValue(refAtom);
+  const context = useKvoViewContext();
   const [campaign, controller] = useController<AsyncValue<SFMCCampaignState>, SFMCCampaignController>(
     sFMCCampaignControllerProvider('menu'),
   );
@@ -212,8 +228,15 @@ export function MenuCarousal() {
   });
   // Once a payload arrived the state keeps a value: later payloads replace it, nothing clears it.
   const content = AsyncValue.valueOf(campaign);
-  if (content?.kind === 'campaignItems') return <CampaignCarousel state={content} compact={compact} />;
-  return <FallbackCarousel compact={compact} />;
+  return (
+    <CarouselContext.Provider value={context}>
+      {content?.kind === 'campaignItems' ? (
+        <CampaignCarousel state={content} compact={compact} />
+      ) : (
+        <FallbackCarousel compact={compact} />
+      )}
+    </CarouselContext.Provider>
+  );
 }
 
 const styles = StyleSheet.create({

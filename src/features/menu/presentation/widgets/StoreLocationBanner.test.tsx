@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { mainRouteTree } from '@/common/navigation/AppRouteTree';
@@ -9,6 +9,7 @@ import {
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { readCartData } from '@/features/cart/domain/CartModel';
+import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';
 import { emptyLocation } from '@/features/location/domain/Location';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { atWallTime, container, seededStore } from '@/features/menu/testing/menuTestKit';
@@ -22,7 +23,7 @@ afterEach(() => jest.restoreAllMocks());
 const NOTICE = 'Carryout orders are usually ready in 10-15 minutes.';
 
 /** The banner of a carryout cart at store 1042 with the two quote-time switches. */
-function renderBanner(wallTime: string, flags: { global: boolean; express: boolean }) {
+function renderBanner(wallTime: string, flags: { global: boolean; express: boolean }, groupOrder = false) {
   atWallTime(wallTime);
   const app = container(sandbox());
   app.ref.set(menuModelProvider, {
@@ -40,15 +41,17 @@ function renderBanner(wallTime: string, flags: { global: boolean; express: boole
       },
     }),
   );
-  const cart = readCartData({ cartId: 'cart-9', handoffMode: 'Carryout' });
+  const cart = readCartData({ cartId: 'cart-9', handoffMode: 'Carryout', groupOrder });
   if (!cart.ok) throw cart.error;
   const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
+  const push = jest.spyOn(router, 'push');
   renderWithApp(
     <KvoRouterContext.Provider value={router}>
       <StoreLocationBanner cart={cart.value} showDividers={false} />
     </KvoRouterContext.Provider>,
     { container: app },
   );
+  return { app, push };
 }
 
 describe('the store banner’s arrival notice', () => {
@@ -70,5 +73,24 @@ describe('the store banner’s arrival notice', () => {
   it('needs a store record that offers the mode', () => {
     expect(isAsapAvailable(emptyLocation, 'carryout')).toBe(false);
     expect(expressStoreText(' KORVELLO Wicker Park ')).toBe('Wicker Park');
+  });
+});
+
+describe('a tap on the store line', () => {
+  it.each([
+    ['opens the store finder for a cart of one', false, ['locationSearch'], []],
+    ['checks a group cart instead: the group keeps its store', true, [], ['cart-9']],
+  ])('%s', async (_case, groupOrder, pushed, verified) => {
+    const { app, push } = renderBanner(
+      '2025-01-06T15:00[America/Chicago]',
+      { global: false, express: false },
+      groupOrder,
+    );
+    const verify = jest
+      .spyOn(app.ref.read(groupOrderFlowControllerProvider), 'verifyCart')
+      .mockResolvedValue(undefined);
+    fireEvent.press(screen.getByTestId('changeStoreBtnKey'));
+    expect(push.mock.calls.map(([route]) => route)).toEqual(pushed);
+    expect(verify.mock.calls.map(([cartId]) => cartId)).toEqual(verified);
   });
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoRouterOrNull } from '@/common/navigation/KvoRouterContext';
-import { useController } from '@/common/providers';
+import { refAtom, useController } from '@/common/providers';
 import { deepEqual } from '@/common/utils/deepEqual';
 import { useDialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KVODivider } from '@/common/widgets/KVODivider';
@@ -13,6 +13,7 @@ import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartHost, type CartData } from '@/features/cart/domain/CartModel';
+import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';
 import { GroupOrderLeaveOrCancelDialog } from '@/features/cart/presentation/group_order/GroupOrderLeaveOrCancelDialog';
 import { businessAvailableNowOrAt } from '@/features/location/domain/LocationHours';
 import {
@@ -156,6 +157,7 @@ interface LocationInfoProps {
 /** The banner's store line: the handoff label, the store text and the change mark, one tap target. */
 function LocationInfo({ cart, info, isExpressDisplay, isHost }: LocationInfoProps) {
   const router = useKvoRouterOrNull();
+  const ref = useAtomValue(refAtom);
   const setSearchConfig = useSetAtom(locationSearchConfigProvider);
   const group = info.isGroupOrder;
   const storeText = isExpressDisplay ? expressStoreText(info.locationText) : info.locationText;
@@ -165,8 +167,11 @@ function LocationInfo({ cart, info, isExpressDisplay, isHost }: LocationInfoProp
   const handleLocationChange = () => {
     const mode = toHandoffMode(cart.handoffMode) ?? HandoffMode.carryout;
     setSearchConfig((config) => ({ ...config, handoffMode: mode }));
-    // A group cart keeps its store: the group order is changed from its own screens.
-    if (cart.groupOrder) return;
+    // A group cart keeps its store: the tap checks the user is still in the group and leads to it.
+    if (cart.groupOrder) {
+      if (ref) void ref.read(groupOrderFlowControllerProvider).verifyCart(cart.cartId);
+      return;
+    }
     void router?.push(AppRoute.locationSearch.screenName);
   };
 

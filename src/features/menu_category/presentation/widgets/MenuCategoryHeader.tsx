@@ -14,6 +14,7 @@ import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
 import { menuAnalyticsProvider } from '@/features/menu/application/MenuAnalytics';
 import type { Category } from '@/features/menu/domain/MenuModel';
+import { MenuGroupOrderButton } from '@/features/menu/presentation/widgets/MenuGroupOrderButton';
 import {
   menuControllerProvider,
   type MenuController,
@@ -44,9 +45,13 @@ export interface MenuCategoryHeaderProps {
 
 /**
  * The category menu's title band: the given title, else the chosen category's name, else "Menu",
- * with the "JUMP TO..." menu.
+ * with the group-order button when asked for and the "JUMP TO..." menu.
  */
-export function MenuCategoryHeader({ onCategorySelected, title }: MenuCategoryHeaderProps) {
+export function MenuCategoryHeader({
+  onCategorySelected,
+  title,
+  showGroupOrderButton,
+}: MenuCategoryHeaderProps) {
   const [state] = useController<MenuCategoryState, MenuCategoryController>(menuCategoryControllerProvider);
   const shown = title ?? state.selectedCategory?.name ?? 'Menu';
   return (
@@ -54,6 +59,7 @@ export function MenuCategoryHeader({ onCategorySelected, title }: MenuCategoryHe
       <Text style={styles.title} accessibilityRole="header">
         {shown.toUpperCase()}
       </Text>
+      {showGroupOrderButton ? <MenuGroupOrderButton /> : null}
       <CategoryButton onCategorySelected={onCategorySelected} />
     </View>
   );

@@ -102,7 +102,9 @@ export function ModifierGroupHeader({
           {group.message !== '' ? (
             <Text
               style={styles.subtitle}
-              accessibilityLabel={`${group.message}: ${selected !== '' ? `currently selected: ${selected}` : 'none selected'}`}
+              accessibilityLabel={`${group.message}: ${
+                state.selectedModifiers.size > 0 ? `currently selected: ${selected}` : 'none selected'
+              }`}
             >
               {ModifierGroupState.headerSubtitle(state)}
             </Text>

@@ -2,13 +2,20 @@ import { useAtomValue } from 'jotai';
 import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { refAtom } from '@/common/providers';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { refAtom, useController } from '@/common/providers';
 import { requireRef } from '@/common/providers/Ref';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVOPrimaryButton } from '@/common/widgets/buttons';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { useDialogNavigator, useDialogRoute } from '@/common/widgets/dialog';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
+import {
+  cartControllerProvider,
+  type CartController,
+  type CartControllerState,
+} from '@/features/cart/presentation/CartController';
 import { CartSwapItems } from '@/features/cart/presentation/CartSwapItems';
 import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
 import type { ModifierGroup } from '@/features/menu/domain/Item';
@@ -39,6 +46,11 @@ export function ApplyModifierDialog({
   const route = useDialogRoute();
   const dialogs = useDialogNavigator();
   const controller = useAtomValue(applyModifierControllerProvider(modifierGroups));
+  // The swap removes what is in the way through the page's cart controller.
+  const [cartState] = useController<CartControllerState, CartController>(
+    cartControllerProvider(AppRoute.productDetail),
+  );
+  const busy = cartState.isLoading;
 
   const apply = (): Promise<boolean> => {
     onApply?.();
@@ -64,7 +76,16 @@ export function ApplyModifierDialog({
       await apply();
       return;
     }
-    await CartSwapItems.showSwapConfirmation({ ref, dialogs, cart, action: apply });
+    // A reward, or an offer that cannot be combined, already in the bag must make room first.
+    await CartSwapItems.showSwapConfirmation('reward', {
+      ref,
+      dialogs,
+      cart,
+      route: AppRoute.productDetail,
+      swapAction: apply,
+      defaultAction: apply,
+      refreshRewardsScreen: false,
+    });
   };
 
   return (
@@ -76,6 +97,7 @@ export function ApplyModifierDialog({
       <View style={styles.bar}>
         <KVOPrimaryButton text="Apply" testKey="applyModifier" onPressed={onPressApply} />
       </View>
+      {busy ? <KVOProgressIndicator type="fullscreen" /> : null}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
+import { LoyaltyPill } from '@/features/home/loyalty/presentation/widgets/LoyaltyPill';
 import { AppColorData, AppImageData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 
 export interface GlobalMenuItemProps {
@@ -34,8 +35,12 @@ export function menuItemCardLabel(title: string, price?: number): string {
   return `${title}, ${price !== undefined && price > 0 ? decimal(price) : ''}`;
 }
 
-/** A menu item card of the product carousels: image, title, description and price. */
+/**
+ * A menu item card of the product carousels: image, title, description, price and the pill of
+ * the upsell campaign that promotes the item in carousels.
+ */
 export function GlobalMenuItem({
+  menuItemId,
   title,
   description,
   imageUrl,
@@ -87,6 +92,7 @@ export function GlobalMenuItem({
             {description}
           </Text>
         ) : null}
+        <LoyaltyPill type="carousel" targetItemId={menuItemId} name={title} padding={styles.pill} />
         {action !== undefined && !compact ? <View style={styles.action}>{action}</View> : null}
       </View>
     </Pressable>
@@ -107,5 +113,6 @@ const styles = StyleSheet.create({
   title: { ...toTextStyle(AppTextStyleData.condensedMedium22Spaced), color: AppColorData.nearBlack, flex: 1 },
   price: { ...toTextStyle(AppTextStyleData.body16SemiBold), color: AppColorData.nearBlack },
   description: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.darkGrey },
+  pill: { marginTop: AppSpacing.sm },
   action: { marginTop: AppSpacing.sm, alignSelf: 'stretch' },
 });
