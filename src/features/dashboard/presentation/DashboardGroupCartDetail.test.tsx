@@ -16,7 +16,7 @@ describe('the dashboard and a confirmed group cart', () => {
     const container = createTestContainer();
     container.store.sub(homeHeroCampaignControllerProvider, () => undefined);
     const router = container.ref.read(goRouterProvider);
-    const push = jest.spyOn(router, 'push');
+    const go = jest.spyOn(router, 'go');
     renderWithApp(
       <KvoRouterContext.Provider value={router}>
         <DashboardScreen route={AppRoute.home} pageKey="home" extra={undefined} />
@@ -29,6 +29,6 @@ describe('the dashboard and a confirmed group cart', () => {
     await confirm(true);
     await confirm(true);
     await confirm(false);
-    expect(push.mock.calls.filter(([route]) => route === 'groupOrderDetail')).toHaveLength(1);
+    expect(go.mock.calls.filter(([route]) => route === 'groupOrderDetail')).toHaveLength(1);
   });
 });
