@@ -61,6 +61,7 @@ import { loyaltyTierBenefitsControllerProvider } from './tier_benefits/LoyaltyTi
 import { LoyaltyRewardsMenuView, LoyaltyUnavailableRewardsMenuView } from './widgets/LoyaltyRewardsMenuView';
 import { AppBarLocationPinIcon } from './widgets/AppBarLocationPinIcon';
 import { ClubStatusBadge } from './widgets/RewardCards';
+import { controlState } from '@/common/widgets/accessibility/controlState';
 
 export const LOYALTY_DASHBOARD_TABS = ['REWARDS', 'OFFERS', 'SHARING'] as const;
 const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
@@ -407,7 +408,7 @@ export function LoyaltyDashboardTabView({
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: index === selected }}
+            {...controlState({ selected: index === selected })}
             testID={`loyaltyDashboardTab_${label.toLowerCase()}`}
             style={[styles.tab, index === selected ? styles.tabSelected : null]}
             onTap={() => fetchAndSwitch(index)}
