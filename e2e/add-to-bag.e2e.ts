@@ -78,10 +78,33 @@ describe('adding to the bag', () => {
       const box = (await button.boundingBox())!;
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
-      // Two taps as a thumb makes them, the second while the page is closing.
+      // The second tap of a quick double tap, 50 ms after the first tap's action closed the page,
+      // given where the button was (timed in the page, whatever the machine's load).
+      // (A script text: the journey's compiler would add helpers the page does not have.)
+      await page.evaluate(`
+        const watcher = new MutationObserver(() => {
+          if (document.querySelector('[data-testid="menu_item_detail_screen"]')) return;
+          watcher.disconnect();
+          setTimeout(() => {
+            const target = document.elementFromPoint(${x}, ${y});
+            const where = { bubbles: true, cancelable: true, clientX: ${x}, clientY: ${y} };
+            for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click'])
+              target?.dispatchEvent(
+                type.startsWith('pointer') ? new PointerEvent(type, where) : new MouseEvent(type, where),
+              );
+            window.secondTap = target?.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
+          }, 50);
+        });
+        watcher.observe(document.body, { childList: true, subtree: true });
+      `);
       await page.touchscreen.tap(x, y);
       await page.waitForURL((url) => url.pathname !== '/productDetail', SCREEN);
-      await page.touchscreen.tap(x, y);
+      await page.waitForFunction(() => 'secondTap' in window, undefined, SCREEN);
+      // It met the cover of the page that was leaving, not the tab bar beneath.
+      assert.equal(
+        await page.evaluate(() => (window as unknown as { secondTap?: string }).secondTap),
+        'leavingPageShield',
+      );
 
       const badge = page.getByTestId('badgeCount').first();
       await badge.waitFor({ state: 'visible', ...SCREEN });

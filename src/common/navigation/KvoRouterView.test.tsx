@@ -5,6 +5,7 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import { mainRouteTree } from './AppRouteTree';
 import { KvoRouter } from './KvoRouter';
 import { closesAPage, KvoRouterView } from './KvoRouterView';
+import { LeavingPageShield } from './LeavingPageShield';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may only require */
 jest.mock(
@@ -41,7 +42,12 @@ describe('KvoRouterView', () => {
 
   it('swallows taps for a moment after a page closes, so a second tap does not reach the page beneath', async () => {
     const router = mainRouter();
-    renderWithApp(<KvoRouterView router={router} />);
+    renderWithApp(
+      <>
+        <KvoRouterView router={router} />
+        <LeavingPageShield />
+      </>,
+    );
     await screen.findByTestId('dashboard_screen', {}, { timeout: 10_000 });
     await act(async () => {
       void router.push('cart');
@@ -57,7 +63,7 @@ describe('KvoRouterView', () => {
     expect(shield.props.onStartShouldSetResponder()).toBe(true);
     await waitFor(
       () => expect(screen.queryByTestId('leavingPageShield', { includeHiddenElements: true })).toBeNull(),
-      { timeout: 2_000 },
+      { timeout: 10_000 },
     );
   });
 

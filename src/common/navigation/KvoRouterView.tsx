@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import {
   CommonActions,
   DefaultTheme,
@@ -14,7 +14,7 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
@@ -23,6 +23,7 @@ import type { RouteEntry } from './AppRouteTree';
 import type { KvoRouter, RouterEntry } from './KvoRouter';
 import { focusPageHeading } from './focusPageHeading';
 import { KvoRouterContext, RoutePageContext } from './KvoRouterContext';
+import { leavingPagePulse } from './LeavingPageShield';
 import { routeScreensProvider, screenOf } from './routeScreens';
 
 const Stack = createNativeStackNavigator();
@@ -51,12 +52,6 @@ export function presentationOptions(entry: RouteEntry): NativeStackNavigationOpt
 
 type StackState = PartialState<NavigationState<ParamListBase>>;
 
-/**
- * How long taps are swallowed after a page closes: its closing transition, and the second tap of a
- * quick double tap that closed it, which would otherwise land on the page beneath.
- */
-export const LEAVING_PAGE_MS = 400;
-
 /** Whether the stack shown loses a page it showed: a page is leaving. */
 export function closesAPage(
   shown: readonly { readonly key: string }[],
@@ -64,22 +59,6 @@ export function closesAPage(
 ): boolean {
   const kept = new Set(next.map((entry) => entry.key));
   return shown.some((route) => !kept.has(route.key));
-}
-
-/**
- * Swallows taps for a moment after a page closes, on both platforms: the web build removes the page
- * at once, so without it a tap meant for the leaving page reaches whatever was beneath.
- */
-function useLeavingPageShield(): [boolean, () => void] {
-  const [leaving, setLeaving] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const pageLeaves = useCallback(() => {
-    clearTimeout(timer.current);
-    setLeaving(true);
-    timer.current = setTimeout(() => setLeaving(false), LEAVING_PAGE_MS);
-  }, []);
-  return [leaving, pageLeaves];
 }
 
 function navigationStateOf(entries: readonly RouterEntry[]): StackState {
@@ -126,20 +105,20 @@ export function KvoRouterView({ router, followsAddress = false, wrapPage }: KvoR
   const navigation = useNavigationContainerRef();
   const initialState = useMemo(() => navigationStateOf(router.entries), [router]);
   const linking = useMemo(() => (followsAddress ? webLinking(router) : undefined), [followsAddress, router]);
-  const [leaving, pageLeaves] = useLeavingPageShield();
+  const pulseLeaving = useSetAtom(leavingPagePulse);
 
   const show = useCallback(
     (entries: readonly RouterEntry[]) => {
       if (!navigation.isReady()) return;
       const shown = navigation.getRootState();
-      if (shown && closesAPage(shown.routes, entries)) pageLeaves();
+      if (shown && closesAPage(shown.routes, entries)) pulseLeaving((count) => count + 1);
       // The navigator keeps its own key, so the browser's history sees a push or a pop, not a new stack.
       const next = shown
         ? ({ ...shown, ...navigationStateOf(entries), stale: false } as NavigationState)
         : navigationStateOf(entries);
       navigation.dispatch(CommonActions.reset(next));
     },
-    [navigation, pageLeaves],
+    [navigation, pulseLeaving],
   );
 
   useEffect(() => router.attachView({ show }), [router, show]);
@@ -183,7 +162,6 @@ export function KvoRouterView({ router, followsAddress = false, wrapPage }: KvoR
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      {leaving ? <LeavingPageShield /> : null}
     </KvoRouterContext.Provider>
   );
 }
@@ -218,20 +196,6 @@ function makeRoutePage(router: KvoRouter, wrapPage: KvoRouterViewProps['wrapPage
       </RoutePageContext.Provider>
     );
   };
-}
-
-/** An invisible cover over the router's pages that takes every tap while a page is leaving. */
-function LeavingPageShield() {
-  return (
-    <View
-      testID="leavingPageShield"
-      style={StyleSheet.absoluteFill}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-      onStartShouldSetResponder={() => true}
-    />
-  );
 }
 
 const styles = StyleSheet.create({

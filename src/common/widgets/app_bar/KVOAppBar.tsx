@@ -66,7 +66,11 @@ export function KVOAppBar({
   return (
     <View style={[styles.bar, { backgroundColor, elevation }]} testID="kvo_app_bar">
       <StatusBar backgroundColor={statusBar.backgroundColor} barStyle={statusBar.barStyle} />
-      <View style={[styles.titleBox, { paddingHorizontal: inset }]} pointerEvents="box-none">
+      <View
+        style={[styles.titleBox, { paddingHorizontal: inset }]}
+        pointerEvents="box-none"
+        testID="app_bar_title_box"
+      >
         {titleView ?? (
           <Text
             style={styles.title}
@@ -102,6 +106,7 @@ export function KVOAppBar({
       </View>
       <View
         style={styles.actions}
+        testID="app_bar_actions"
         onLayout={(event) => {
           const width = event.nativeEvent.layout.width;
           setSides((shown) => (shown.actions === width ? shown : { ...shown, actions: width }));

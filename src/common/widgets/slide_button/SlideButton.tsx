@@ -8,11 +8,12 @@ import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture } from 'react-native-gesture-handler';
 
 import { AppColorData, toTextStyle, AppTextStyleData, AppRadius } from '@/theme';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { controlState } from '@/common/widgets/accessibility/controlState';
+import { SlideDragArea } from './SlideDragArea';
 
 export interface SlideButtonProps {
   /** The fraction of the draggable width a drag must pass to ask for the action. */
@@ -52,7 +53,7 @@ interface SlideSettings {
 }
 
 /** The drag of one button: its progress, the labels' fade, and the confirmation at the end. */
-class SlideDrag {
+export class SlideDrag {
   /** The dragged distance as a fraction of the draggable width. */
   readonly progress = new Animated.Value(0);
   /** Follows the progress over 300 ms; drives the two labels. */
@@ -102,7 +103,8 @@ class SlideDrag {
     return () => this.progress.removeListener(id);
   }
 
-  private dragTo(translation: number): void {
+  /** Follows a drag that has moved `translation` from where it started. */
+  dragTo(translation: number): void {
     const { dragWidth } = this.settings;
     if (this.confirming || dragWidth <= 0) return;
     const fraction = Math.min(Math.max(translation, 0), dragWidth) / dragWidth;
@@ -111,13 +113,15 @@ class SlideDrag {
     this.progress.setValue(fraction);
   }
 
-  private release(): void {
+  /** The drag let go: past the threshold it asks for the action, otherwise it slides back. */
+  release(): void {
     if (this.confirming) return;
     if (this.value > this.settings.threshold) void this.confirm();
     else this.slideBack();
   }
 
-  private cancel(): void {
+  /** The drag taken away by the system: back to rest. */
+  cancel(): void {
     if (!this.confirming) this.slideBack();
   }
 
@@ -215,7 +219,7 @@ export function SlideButton({
           <KvoSvg asset={ARROWS_ICON} />
         </View>
       ) : (
-        <GestureDetector gesture={drag.gesture}>
+        <SlideDragArea drag={drag} width={dragWidth} height={HEIGHT}>
           <Animated.View
             testID="slideButtonThumb"
             style={[
@@ -227,7 +231,7 @@ export function SlideButton({
               <KvoSvg asset={ARROWS_ICON} />
             </View>
           </Animated.View>
-        </GestureDetector>
+        </SlideDragArea>
       )}
     </View>
   );
