@@ -31,12 +31,24 @@ describe('adding to the bag', () => {
   const harness = useHarness();
 
   journey(
-    'ADD TO BAG with a required group unchosen scrolls to that group and shows it is required',
+    'the selection controls carry their checked state; ADD TO BAG with a required group unchosen scrolls to that group and shows it is required',
     harness,
     async (page, h) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       const product = await openComboWithFlavours(page, h.sandbox);
+
+      // Every selection control tells screen readers whether it is checked; the two chosen flavours are.
+      const controls = product.locator('[role="checkbox"], [role="radio"]');
+      const states = await controls.evaluateAll((found) =>
+        found.map((control) => control.getAttribute('aria-checked')),
+      );
+      assert.ok(states.length > 0);
+      assert.deepEqual(
+        states.filter((state) => state !== 'true' && state !== 'false'),
+        [],
+      );
+      assert.ok(states.filter((state) => state === 'true').length >= 2);
 
       await product.getByTestId('addToBagButton').click(SCREEN);
       // The page stays, and the side (the first group left open) comes into view with its mark.
