@@ -301,6 +301,14 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
       ? bearerSubject(state, `Bearer ${request.accessToken}`)
       : undefined;
   const { password: _password, ...guestDetails } = guest;
+  // The kitchen quotes an ASAP order's ready-time range when it takes the order, as the chain's
+  // back end does: a cart that carried no quote gets the store's usual one.
+  if (cart.asap === true && cart.readyTimes === undefined) {
+    const delivery = cart.handoffMode.toLowerCase() === 'delivery';
+    cart.readyTimes = delivery
+      ? { minutes: 40, minMinutes: 35, maxMinutes: 45 }
+      : { minutes: 20, minMinutes: 15, maxMinutes: 25 };
+  }
   const order: StoredOrder = {
     id: transactionId,
     orderNumber: String(100001 + orders(state).size),

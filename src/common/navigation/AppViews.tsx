@@ -9,6 +9,7 @@ import { KvoScreenTracking } from '@/common/widgets/screen/KvoScreenTracking';
 import { AppKeys, KvoSnackBarHost, type ScaffoldMessengerKey } from '@/common/widgets/snackbar';
 import { AppColorData } from '@/theme';
 import { appBlockedSourceProvider } from './AppBlockedSource';
+import { LeavingPageShield } from './LeavingPageShield';
 import { errorGoRouterProvider, goRouterProvider } from './AppRouter';
 import type { RouteEntry } from './AppRouteTree';
 import type { KvoRouter } from './KvoRouter';
@@ -78,6 +79,7 @@ export function KvoAppView({ view }: { readonly view: AppView }) {
             followsAddress={view.kind === 'main'}
             wrapPage={wrapRoutePage}
           />
+          {view.kind === 'main' ? <LeavingPageShield /> : null}
           <KvoSnackBarHost messengerKey={view.messengerKey} />
         </View>
       </KvoDialogHost>

@@ -1,10 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { pressBack } from '@/testing/fakeBackHandler';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { mainRouteTree } from './AppRouteTree';
 import { KvoRouter } from './KvoRouter';
-import { KvoRouterView } from './KvoRouterView';
+import { closesAPage, KvoRouterView } from './KvoRouterView';
+import { LeavingPageShield } from './LeavingPageShield';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may only require */
 jest.mock(
@@ -37,5 +38,44 @@ describe('KvoRouterView', () => {
       pressBack();
     });
     expect(router.currentMatches()).toEqual(['home', 'cart']);
+  });
+
+  it('swallows taps for a moment after a page closes, so a second tap does not reach the page beneath', async () => {
+    const router = mainRouter();
+    renderWithApp(
+      <>
+        <KvoRouterView router={router} />
+        <LeavingPageShield />
+      </>,
+    );
+    await screen.findByTestId('dashboard_screen', {}, { timeout: 10_000 });
+    await act(async () => {
+      void router.push('cart');
+    });
+    await screen.findByText('REVIEW ORDER', {}, { timeout: 10_000 });
+    // Opening a page leaves the one beneath usable at once.
+    expect(screen.queryByTestId('leavingPageShield', { includeHiddenElements: true })).toBeNull();
+
+    await act(async () => {
+      router.pop();
+    });
+    const shield = screen.getByTestId('leavingPageShield', { includeHiddenElements: true });
+    expect(shield.props.onStartShouldSetResponder()).toBe(true);
+    await waitFor(
+      () => expect(screen.queryByTestId('leavingPageShield', { includeHiddenElements: true })).toBeNull(),
+      { timeout: 10_000 },
+    );
+  });
+
+  it.each`
+    shown         | next          | closes
+    ${['a']}      | ${['a', 'b']} | ${false}
+    ${['a', 'b']} | ${['a']}      | ${true}
+    ${['a', 'b']} | ${['a', 'c']} | ${true}
+    ${['a', 'b']} | ${['a', 'b']} | ${false}
+  `('a stack $shown followed by $next closes a page: $closes', ({ shown, next, closes }) => {
+    const routes = (shown as string[]).map((key) => ({ key }));
+    const entries = (next as string[]).map((key) => ({ key }) as never);
+    expect(closesAPage(routes, entries)).toBe(closes);
   });
 });

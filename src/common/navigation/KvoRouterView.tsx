@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import {
   CommonActions,
   DefaultTheme,
@@ -23,6 +23,7 @@ import type { RouteEntry } from './AppRouteTree';
 import type { KvoRouter, RouterEntry } from './KvoRouter';
 import { focusPageHeading } from './focusPageHeading';
 import { KvoRouterContext, RoutePageContext } from './KvoRouterContext';
+import { leavingPagePulse } from './LeavingPageShield';
 import { routeScreensProvider, screenOf } from './routeScreens';
 
 const Stack = createNativeStackNavigator();
@@ -50,6 +51,15 @@ export function presentationOptions(entry: RouteEntry): NativeStackNavigationOpt
 }
 
 type StackState = PartialState<NavigationState<ParamListBase>>;
+
+/** Whether the stack shown loses a page it showed: a page is leaving. */
+export function closesAPage(
+  shown: readonly { readonly key: string }[],
+  next: readonly RouterEntry[],
+): boolean {
+  const kept = new Set(next.map((entry) => entry.key));
+  return shown.some((route) => !kept.has(route.key));
+}
 
 function navigationStateOf(entries: readonly RouterEntry[]): StackState {
   return {
@@ -95,18 +105,20 @@ export function KvoRouterView({ router, followsAddress = false, wrapPage }: KvoR
   const navigation = useNavigationContainerRef();
   const initialState = useMemo(() => navigationStateOf(router.entries), [router]);
   const linking = useMemo(() => (followsAddress ? webLinking(router) : undefined), [followsAddress, router]);
+  const pulseLeaving = useSetAtom(leavingPagePulse);
 
   const show = useCallback(
     (entries: readonly RouterEntry[]) => {
       if (!navigation.isReady()) return;
       const shown = navigation.getRootState();
+      if (shown && closesAPage(shown.routes, entries)) pulseLeaving((count) => count + 1);
       // The navigator keeps its own key, so the browser's history sees a push or a pop, not a new stack.
       const next = shown
         ? ({ ...shown, ...navigationStateOf(entries), stale: false } as NavigationState)
         : navigationStateOf(entries);
       navigation.dispatch(CommonActions.reset(next));
     },
-    [navigation],
+    [navigation, pulseLeaving],
   );
 
   useEffect(() => router.attachView({ show }), [router, show]);

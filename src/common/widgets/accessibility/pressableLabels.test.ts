@@ -46,8 +46,30 @@ function unlabelledPressables(): string[] {
   return missing;
 }
 
+/** Every check box, radio button and tab whose state reaches only one platform's screen readers. */
+function selectionControlsWithoutState(): string[] {
+  const missing: string[] = [];
+  for (const file of componentFiles(srcRoot)) {
+    const source = readFileSync(file, 'utf8');
+    for (const match of source.matchAll(/<[A-Z][A-Za-z.]*\b/g)) {
+      const tag = openingTag(source, match.index);
+      const role = /\baccessibilityRole="(checkbox|radio|tab)"/.exec(tag)?.[1];
+      if (!role) continue;
+      if (/\{\.\.\.controlState\(/.test(tag)) continue;
+      // The kit's tap area hands the state it is given to both platforms itself.
+      if (tag.startsWith('<KVOGestureDetector') && /\baccessibilityState=/.test(tag)) continue;
+      missing.push(`${relative(srcRoot, file)}: ${tag.split('\n')[0]}`);
+    }
+  }
+  return missing;
+}
+
 describe('pressables', () => {
   it('every tappable element names its accessibility role and label', () => {
     expect(unlabelledPressables()).toEqual([]);
+  });
+
+  it('every check box, radio button and tab gives its state to both platforms (controlState)', () => {
+    expect(selectionControlsWithoutState()).toEqual([]);
   });
 });

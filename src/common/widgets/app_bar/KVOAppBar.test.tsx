@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { Feature, featureConfigProvider } from '@/config/FeatureConfig';
 import { cartModelProvider, readCartData, type CartData } from '@/features/cart/domain/CartModel';
@@ -74,6 +74,17 @@ describe('KVOAppBar', () => {
     expect(screen.queryByText('lead')).toBeNull();
     fireEvent.press(screen.getByLabelText('close'));
     expect(onClose).toHaveBeenCalled();
+  });
+
+  it('keeps the centred title clear of a text action wider than the usual room', () => {
+    renderWithApp(<KVOAppBar title="Add a Credit/Debit Card" trailing={<Text>Add Card</Text>} />);
+    const inset = () =>
+      StyleSheet.flatten(screen.getByTestId('app_bar_title_box').props.style).paddingHorizontal;
+    expect(inset()).toBe(72);
+    fireEvent(screen.getByTestId('app_bar_actions'), 'layout', {
+      nativeEvent: { layout: { x: 250, y: 0, width: 110, height: 56 } },
+    });
+    expect(inset()).toBe(110);
   });
 });
 

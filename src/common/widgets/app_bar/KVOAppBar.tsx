@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
@@ -38,6 +38,9 @@ export interface KVOAppBarProps {
   readonly bagIconColor?: string;
 }
 
+/** The least room the title leaves on each side. */
+const TITLE_MIN_INSET = AppSpacing.jumbo;
+
 /** "with 1 item", "with 3 items". */
 export function badgeAnnouncement(quantity: number): string {
   return `with ${quantity} item${quantity >= 2 ? 's' : ''}`;
@@ -57,10 +60,17 @@ export function KVOAppBar({
   elevation = 0,
   bagIconColor,
 }: KVOAppBarProps) {
+  // The centred title keeps clear of the wider of the two sides (a text action is wider than an icon).
+  const [sides, setSides] = useState({ leading: 0, actions: 0 });
+  const inset = Math.max(TITLE_MIN_INSET, sides.leading, sides.actions);
   return (
     <View style={[styles.bar, { backgroundColor, elevation }]} testID="kvo_app_bar">
       <StatusBar backgroundColor={statusBar.backgroundColor} barStyle={statusBar.barStyle} />
-      <View style={styles.titleBox} pointerEvents="box-none">
+      <View
+        style={[styles.titleBox, { paddingHorizontal: inset }]}
+        pointerEvents="box-none"
+        testID="app_bar_title_box"
+      >
         {titleView ?? (
           <Text
             style={styles.title}
@@ -73,7 +83,13 @@ export function KVOAppBar({
           </Text>
         )}
       </View>
-      <View style={styles.leading}>
+      <View
+        style={styles.leading}
+        onLayout={(event) => {
+          const width = event.nativeEvent.layout.width;
+          setSides((shown) => (shown.leading === width ? shown : { ...shown, leading: width }));
+        }}
+      >
         {onClose ? (
           <Pressable
             accessibilityRole="button"
@@ -88,7 +104,14 @@ export function KVOAppBar({
           leading
         )}
       </View>
-      <View style={styles.actions}>
+      <View
+        style={styles.actions}
+        testID="app_bar_actions"
+        onLayout={(event) => {
+          const width = event.nativeEvent.layout.width;
+          setSides((shown) => (shown.actions === width ? shown : { ...shown, actions: width }));
+        }}
+      >
         {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
         {cartController ? <BagButton controller={cartController} color={bagIconColor} /> : null}
       </View>
@@ -139,7 +162,6 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: AppSpacing.jumbo,
   },
   title: {
     ...toTextStyle(AppTextStyleData.condensedMedium22Spaced, { height: 0.8 }),

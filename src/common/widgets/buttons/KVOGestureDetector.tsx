@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { controlState } from '@/common/widgets/accessibility/controlState';
 import { runGuarded, useLatest, usePreventMultipleTap, type AsyncAction } from './usePreventMultipleTap';
 
 export interface KVOGestureDetectorProps {
@@ -62,8 +63,7 @@ export function KVOGestureDetector({
       accessibilityLabel={excludeFromSemantics ? undefined : accessibilityLabel}
       accessibilityRole={excludeFromSemantics ? undefined : accessibilityRole}
       accessibilityValue={accessibilityValue}
-      accessibilityState={accessibilityState}
-      aria-selected={accessibilityState?.selected}
+      {...(accessibilityState ? controlState(accessibilityState) : {})}
       onPress={() => runGuarded(handleTap, () => action.current?.())}
     >
       {children}

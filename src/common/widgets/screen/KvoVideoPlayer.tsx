@@ -40,7 +40,8 @@ export function KvoVideoPlayer({ player, onInitialized }: KvoVideoPlayerProps) {
         player={player}
         contentFit="cover"
         nativeControls={false}
-        style={StyleSheet.absoluteFill}
+        // Sized as well as placed: a browser's video keeps its own size when only placed.
+        style={styles.fill}
         testID="kvo_video"
       />
       {ready ? null : <View style={[StyleSheet.absoluteFill, styles.cover]} testID="video_loading" />}
@@ -49,5 +50,6 @@ export function KvoVideoPlayer({ player, onInitialized }: KvoVideoPlayerProps) {
 }
 
 const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   cover: { backgroundColor: AppColorData.nearBlack },
 });

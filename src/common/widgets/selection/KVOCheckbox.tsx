@@ -4,6 +4,7 @@ import { Pressable, type AccessibilityActionEvent } from 'react-native';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { runGuarded, usePreventMultipleTap } from '@/common/widgets/buttons';
 import { registerSelectionAssets } from './selectionAssets';
+import { controlState } from '@/common/widgets/accessibility/controlState';
 
 registerSelectionAssets();
 
@@ -81,7 +82,7 @@ export function KVOCheckbox(props: KVOCheckboxProps) {
       disabled={disabled}
       accessibilityRole="checkbox"
       accessibilityLabel={props.accessibilityLabel}
-      accessibilityState={{ checked: ticked, disabled }}
+      {...controlState({ checked: ticked, disabled })}
       accessibilityValue={{ text: ticked ? 'selected' : 'unselected' }}
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={(event: AccessibilityActionEvent) => {

@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing, AppShadeData } from '@/theme';
+import { controlState } from '@/common/widgets/accessibility/controlState';
 
 /** Where a menu without a measured anchor opens, from the top of the screen. */
 const CENTRED_MENU_TOP = 120;
@@ -101,7 +102,7 @@ export function KVODropDown<T>({
                   key={itemKey(item)}
                   accessibilityRole="menuitem"
                   accessibilityLabel={String(itemKey(item))}
-                  accessibilityState={{ selected: item === value }}
+                  {...controlState({ selected: item === value })}
                   style={styles.entry}
                   onPress={() => {
                     setAnchor(null);

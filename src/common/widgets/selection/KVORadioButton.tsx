@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View, type AccessibilityActionEvent, type ViewSt
 
 import { AppColorData, AppRadius } from '@/theme';
 import { runGuarded, usePreventMultipleTap } from '@/common/widgets/buttons';
+import { controlState } from '@/common/widgets/accessibility/controlState';
 
 export interface KVORadioButtonProps<T> {
   /** This button's value. */
@@ -69,7 +70,7 @@ export function KVORadioButton<T>(props: KVORadioButtonProps<T>) {
         focusable={!disabled}
         accessibilityRole="radio"
         accessibilityLabel={props.accessibilityLabel}
-        accessibilityState={{ checked: selected, disabled }}
+        {...controlState({ checked: selected, disabled })}
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={(event: AccessibilityActionEvent) => {
           if (event.nativeEvent.actionName === 'activate') onActivate?.();

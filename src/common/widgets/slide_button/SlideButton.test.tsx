@@ -18,6 +18,7 @@ function renderButton(options: { validate?: () => boolean; onSlide?: () => Promi
       onSlide={onSlide}
       label={<Text>SLIDE TO REDEEM</Text>}
       completedLabel="REDEEMED"
+      accessibilityLabel="SLIDE TO REDEEM"
       testID="addToBagSlideButton"
     />,
   );
@@ -87,5 +88,36 @@ describe('SlideButton', () => {
       expect(thumbOffset()).toBe(0);
       expect(fillWidth()).toBe(46);
     }
+  });
+
+  it.each`
+    case                                                 | events                                                                                                                                                        | slid
+    ${'a quick mouse stroke: activated at the far end'}  | ${[{ state: State.BEGAN, translationX: 0 }, { state: State.ACTIVE, translationX: DRAG_WIDTH }, { state: State.END, translationX: DRAG_WIDTH }]}               | ${true}
+    ${'a stroke whose last move comes with the release'} | ${[{ state: State.BEGAN, translationX: 0 }, { state: State.ACTIVE, translationX: 20 }, { state: State.END, translationX: DRAG_WIDTH }]}                       | ${true}
+    ${'a drag the system cancels'}                       | ${[{ state: State.BEGAN, translationX: 0 }, { state: State.ACTIVE, translationX: DRAG_WIDTH / 2 }, { state: State.CANCELLED, translationX: DRAG_WIDTH / 2 }]} | ${false}
+  `('$case', async ({ events, slid }) => {
+    const { onSlide } = renderButton({ validate: () => true });
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId(SLIDE_BUTTON_GESTURE_ID), events);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(onSlide.mock.calls.length > 0).toBe(slid);
+    if (!slid) expect(thumbOffset()).toBe(0);
+  });
+
+  it('is one named adjustable control whose activate or increment action completes it', async () => {
+    const { onSlide, validate } = renderButton({ validate: () => true });
+    const control = screen.getByRole('adjustable', { name: 'SLIDE TO REDEEM' });
+    expect(control.props['aria-valuenow']).toBe(0);
+    await act(async () => {
+      fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    });
+    expect(validate).toHaveBeenCalled();
+    expect(onSlide).toHaveBeenCalledTimes(1);
+    const done = screen.getByRole('adjustable', { name: 'REDEEMED' });
+    expect(done.props['aria-valuenow']).toBe(100);
+    expect(done.props.accessibilityActions).toEqual([]);
   });
 });

@@ -1,11 +1,19 @@
 import './slideButtonAssets';
 
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Gesture } from 'react-native-gesture-handler';
 
 import { AppColorData, toTextStyle, AppTextStyleData, AppRadius } from '@/theme';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
+import { controlState } from '@/common/widgets/accessibility/controlState';
+import { SlideDragArea } from './SlideDragArea';
 
 export interface SlideButtonProps {
   /** The fraction of the draggable width a drag must pass to ask for the action. */
@@ -18,6 +26,8 @@ export interface SlideButtonProps {
   readonly label: ReactNode;
   /** Replaces the label as the drag progresses. */
   readonly completedLabel: string;
+  /** What a screen reader calls the control at rest (the label's text). */
+  readonly accessibilityLabel: string;
   readonly testID?: string;
 }
 
@@ -43,7 +53,7 @@ interface SlideSettings {
 }
 
 /** The drag of one button: its progress, the labels' fade, and the confirmation at the end. */
-class SlideDrag {
+export class SlideDrag {
   /** The dragged distance as a fraction of the draggable width. */
   readonly progress = new Animated.Value(0);
   /** Follows the progress over 300 ms; drives the two labels. */
@@ -59,14 +69,24 @@ class SlideDrag {
 
   // Plain JavaScript handlers (the gesture runs on the JavaScript thread), passed by reference.
   private readonly onUpdate = (event: { translationX: number }) => this.dragTo(event.translationX);
-  private readonly onEnd = () => this.release();
+  /**
+   * The end of a drag takes the last position first: a quick mouse stroke reports only a move or
+   * two, the last of them with the release. A drag the system cancelled goes back to rest.
+   */
+  private readonly onEnd = (event: { translationX: number }, success: boolean) => {
+    if (!success) return this.cancel();
+    this.dragTo(event.translationX);
+    this.release();
+  };
 
-  // Made once per button, so the gesture always reads the latest settings.
+  // Made once per button, so the gesture always reads the latest settings. The gesture library
+  // follows touches, the mouse and pens alike (pointer events on the web).
   readonly gesture = Gesture.Pan()
     .runOnJS(true)
     .withTestId(SLIDE_BUTTON_GESTURE_ID)
     .activeOffsetX(10)
     .failOffsetY([-15, 15])
+    .onStart(this.onUpdate)
     .onUpdate(this.onUpdate)
     .onEnd(this.onEnd);
 
@@ -83,16 +103,37 @@ class SlideDrag {
     return () => this.progress.removeListener(id);
   }
 
-  private dragTo(translation: number): void {
+  /** Follows a drag that has moved `translation` from where it started. */
+  dragTo(translation: number): void {
     const { dragWidth } = this.settings;
     if (this.confirming || dragWidth <= 0) return;
-    this.progress.setValue(Math.min(Math.max(translation, 0), dragWidth) / dragWidth);
+    const fraction = Math.min(Math.max(translation, 0), dragWidth) / dragWidth;
+    // Kept at once (the listener follows a frame later): a release may come with this very move.
+    this.value = fraction;
+    this.progress.setValue(fraction);
   }
 
-  private release(): void {
+  /** The drag let go: past the threshold it asks for the action, otherwise it slides back. */
+  release(): void {
     if (this.confirming) return;
     if (this.value > this.settings.threshold) void this.confirm();
     else this.slideBack();
+  }
+
+  /** The drag taken away by the system: back to rest. */
+  cancel(): void {
+    if (!this.confirming) this.slideBack();
+  }
+
+  /**
+   * The screen reader's way to complete the slide (its activate or increment action): the same
+   * check and action as a drag to the end.
+   */
+  activate(): void {
+    const { dragWidth } = this.settings;
+    if (this.confirming || dragWidth <= 0) return;
+    this.dragTo(dragWidth);
+    this.release();
   }
 
   /** While the action runs the thumb stays where the drag left it. */
@@ -123,6 +164,7 @@ export function SlideButton({
   onSlide,
   label,
   completedLabel,
+  accessibilityLabel,
   testID,
 }: SlideButtonProps) {
   const [width, setWidth] = useState(0);
@@ -143,7 +185,25 @@ export function SlideButton({
   });
 
   return (
-    <View style={styles.button} onLayout={onLayout} testID={testID}>
+    <View
+      style={styles.button}
+      onLayout={onLayout}
+      testID={testID}
+      // One adjustable control for screen readers: its activate or increment action completes it.
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={done ? completedLabel : accessibilityLabel}
+      accessibilityValue={{ min: 0, max: 100, now: done ? 100 : 0 }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={done ? 100 : 0}
+      {...controlState({ disabled: done })}
+      accessibilityActions={done ? [] : [{ name: 'activate' }, { name: 'increment' }]}
+      onAccessibilityAction={(event: AccessibilityActionEvent) => {
+        const action = event.nativeEvent.actionName;
+        if (action === 'activate' || action === 'increment') drag.activate();
+      }}
+    >
       <Animated.View
         style={[StyleSheet.absoluteFill, styles.center, { opacity: Animated.subtract(1, fade) }]}
         testID="slideButtonLabel"
@@ -159,7 +219,7 @@ export function SlideButton({
           <KvoSvg asset={ARROWS_ICON} />
         </View>
       ) : (
-        <GestureDetector gesture={drag.gesture}>
+        <SlideDragArea drag={drag} width={dragWidth} height={HEIGHT}>
           <Animated.View
             testID="slideButtonThumb"
             style={[
@@ -171,14 +231,21 @@ export function SlideButton({
               <KvoSvg asset={ARROWS_ICON} />
             </View>
           </Animated.View>
-        </GestureDetector>
+        </SlideDragArea>
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { height: HEIGHT, borderRadius: AppRadius.sm, backgroundColor: BUTTON_COLOR, overflow: 'hidden' },
+  button: {
+    height: HEIGHT,
+    borderRadius: AppRadius.sm,
+    backgroundColor: BUTTON_COLOR,
+    overflow: 'hidden',
+    // A mouse drag moves the thumb instead of selecting the label's text.
+    userSelect: 'none',
+  },
   center: { justifyContent: 'center' },
   fill: {
     position: 'absolute',

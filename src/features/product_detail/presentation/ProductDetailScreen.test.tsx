@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { AppRoute } from '@/common/navigation/AppRoute';
@@ -12,6 +13,7 @@ import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/G
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
 import { atWallTime, container, seededStore } from '@/features/menu/testing/menuTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { settle } from '@/testing/settle';
 import type { Item } from '@/features/menu/domain/Item';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
@@ -82,6 +84,41 @@ describe('the product page', () => {
     expect(line?.unitPrice).toBeCloseTo(13.19);
     expect(routes(router)).toEqual(['home']);
   });
+
+  it.each([
+    ['with the dynamic add-to-cart button, gives the header the focus', true, 1],
+    ['without it, leaves the focus where it is', false, 0],
+  ])(
+    'ADD TO BAG with the side left open keeps the page, scrolls to the side’s header and, %s',
+    async (_case, dynamic, focused) => {
+      setRegionalConfiguration(sandbox(), {
+        feature_enable_zuzodo_re_dov_dynamic_add_to_cart_cta: String(dynamic),
+      });
+      const { app, router } = await openPage(COMBO);
+      const groups = app.ref.read(productDetailControllerProvider).state.item.modifierGroups;
+      const flavours = app.ref.read(modifierGroupSelectionControllerProvider(groups[0]));
+      await act(async () => {
+        for (const element of groups[0].modifierGroupElements.slice(0, 2))
+          flavours.addSelection({ modifierGroupElement: element });
+      });
+      const measured: unknown[] = [];
+      jest
+        .spyOn(View.prototype as unknown as { measureLayout: View['measureLayout'] }, 'measureLayout')
+        .mockImplementation(function (this: unknown, _within, onSuccess) {
+          measured.push(this);
+          onSuccess(0, 240, 400, 80);
+        });
+      await act(async () => fireEvent.press(screen.getByTestId('add_to_bag_button')));
+      await act(settle);
+
+      expect(routes(router)).toEqual(['home', 'productDetail']);
+      // Only the first group left open (the side, below the flavours) is brought into view.
+      expect(measured).toHaveLength(1);
+      expect(app.platform.accessibility.focusedViews).toHaveLength(focused);
+      if (focused) expect(app.platform.accessibility.focusedViews[0]).toBe(measured[0]);
+      expect(app.ref.read(cartModelProvider).data?.items ?? []).toEqual([]);
+    },
+  );
 
   const failure = (statusCode: number, code: string) => ({
     error: { code, statusCode, customerFacingMessage: `Refused with ${statusCode}` },

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
@@ -37,6 +37,7 @@ import { PDPFooter, PDPRedeemSliderFooter } from './add_to_bag/PDPFooter';
 import { ModifierGroupContainerList } from './modifier/ModifierGroupContainerList';
 import { invalidModifiersProvider } from './modifier/ModifierGroupValidation';
 import { ProductPriceAndNutritionalDetails } from './ProductPriceAndNutritionalDetails';
+import { ProductScrollContext, type ProductScroll } from './ProductScroll';
 import {
   productDetailControllerProvider,
   ProductDetailScreenState,
@@ -201,7 +202,20 @@ function ProductDetailContent() {
   const addToBag = useAtomValue(addToBagControllerProvider);
   const restrictions = useAtomValue(menuRestrictionControllerProvider);
   const scroll = useRef<ScrollView>(null);
+  const groups = useRef<View>(null);
   const groupsTop = useRef(0);
+  const productScroll = useMemo<ProductScroll>(
+    () => ({
+      scrollToView(view) {
+        if (!groups.current) return;
+        // Measured within the groups' block on both platforms (no native-only node handles).
+        view.measureLayout(groups.current, (_x, y) =>
+          scroll.current?.scrollTo({ y: groupsTop.current + y, animated: true }),
+        );
+      },
+    }),
+    [],
+  );
   const shown = useRef(false);
   const { item } = state;
 
@@ -260,15 +274,18 @@ function ProductDetailContent() {
       {ProductDetailScreenState.showUpsell(state) && item.upsells ? <Upsell upsells={item.upsells} /> : null}
       {item.modifierGroups.length > 0 ? (
         <View
+          ref={groups}
           onLayout={(event) => {
             groupsTop.current = event.nativeEvent.layout.y;
           }}
         >
-          <ModifierGroupContainerList
-            modifierGroups={item.modifierGroups}
-            inDialog={false}
-            hasApplyCallback={false}
-          />
+          <ProductScrollContext.Provider value={productScroll}>
+            <ModifierGroupContainerList
+              modifierGroups={item.modifierGroups}
+              inDialog={false}
+              hasApplyCallback={false}
+            />
+          </ProductScrollContext.Provider>
         </View>
       ) : null}
       <KVOStoreDisclaimers />

@@ -382,7 +382,8 @@ function LoyaltyAgreement({
 }
 
 const styles = StyleSheet.create({
-  section: { gap: AppSpacing.lg },
+  // The side inset of the checkout's other sections.
+  section: { gap: AppSpacing.lg, padding: AppSpacing.lg },
   note: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.nearBlack },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   heading: { ...toTextStyle(AppTextStyleData.condensedBold32Regular), color: AppColorData.nearBlack },

@@ -30,6 +30,7 @@ import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { StoreFeeType } from '@/features/menu/domain/MenuEnumerations';
 import { storeFeeType } from '@/features/menu/domain/StoreFee';
 import { charityControllerProvider, donationSectionControllerProvider } from '../DonationSectionController';
+import { controlState } from '@/common/widgets/accessibility/controlState';
 
 registerSvgAssets({
   'assets/info_outline.svg':
@@ -203,7 +204,7 @@ function DonationOptionBox({
       testID={isRoundUp ? 'donationOptionRoundUp' : `donationOption_${amount}`}
       accessibilityRole="button"
       accessibilityLabel={`${isSelected ? 'Selected. ' : ''}${described} for ${charity.charityName}`}
-      accessibilityState={{ selected: isSelected }}
+      {...controlState({ selected: isSelected })}
       onPress={() => void tap()}
       style={[
         styles.option,

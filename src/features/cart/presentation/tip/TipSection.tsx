@@ -20,6 +20,7 @@ import {
   type TipSectionController,
   type TipSectionScreenType,
 } from './TipSectionController';
+import { controlState } from '@/common/widgets/accessibility/controlState';
 
 registerSvgAssets({
   'assets/plus_white.svg':
@@ -70,7 +71,7 @@ export function TipOptionBox({
       testID={label}
       accessibilityRole="button"
       accessibilityLabel={detail === undefined ? `Tip ${label}` : `Tip ${label} ${detail}`}
-      accessibilityState={{ selected: highlighted }}
+      {...controlState({ selected: highlighted })}
       onPress={() => onTap(position)}
       style={[styles.box, wide ? styles.wide : null, highlighted ? styles.highlighted : null]}
     >

@@ -10,6 +10,7 @@ import { paymentServiceProvider } from '@/features/checkout/application/PaymentS
 import type { PaymentType } from '@/features/checkout/domain/SelectedPaymentTypes';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import './paymentAssets';
+import { controlState } from '@/common/widgets/accessibility/controlState';
 
 const ICON_WIDTH = 60;
 const ICON_HEIGHT = 40;
@@ -117,7 +118,7 @@ export function SelectedPaymentMethodRow({
       disabled={unavailable}
       accessibilityRole="checkbox"
       accessibilityLabel={selected ? 'Selected' : ''}
-      accessibilityState={{ checked: selected, disabled: unavailable }}
+      {...controlState({ checked: selected, disabled: unavailable })}
     >
       <IconFrame icon={icon} unavailable={unavailable} />
       <View style={styles.texts}>

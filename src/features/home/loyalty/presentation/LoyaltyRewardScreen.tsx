@@ -64,6 +64,7 @@ import { LoyaltyRewardsMenuView, LoyaltyUnavailableRewardsMenuView } from './wid
 import { LearnMoreText } from './widgets/LearnMoreText';
 import { AppBarLocationPinIcon } from './widgets/AppBarLocationPinIcon';
 import { ClubStatusBadge } from './widgets/RewardCards';
+import { controlState } from '@/common/widgets/accessibility/controlState';
 
 export const LOYALTY_DASHBOARD_TABS = ['REWARDS', 'OFFERS', 'SHARING'] as const;
 const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
@@ -417,7 +418,7 @@ export function LoyaltyDashboardTabView({
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: index === selected }}
+            {...controlState({ selected: index === selected })}
             testID={`loyaltyDashboardTab_${label.toLowerCase()}`}
             style={[styles.tab, index === selected ? styles.tabSelected : null]}
             onTap={() => fetchAndSwitch(index)}

@@ -164,6 +164,15 @@ describe('store cards and tabs', () => {
     ]);
   });
 
+  it('a search made from the FAVORITES tab brings NEARBY forward with the stores it found', async () => {
+    const app = await open();
+    fireEvent.press(screen.getByTestId('favorite'));
+    await waitFor(() => expect(screen.getByText('No Favorite Locations')).toBeTruthy());
+    await act(() => app.ref.read(locationControllerProvider).fetchCarryoutLocations(...CHICAGO));
+    await waitFor(() => expect(screen.getByTestId('store_location_item_1042')).toBeTruthy());
+    expect(screen.queryByText('No Favorite Locations')).toBeNull();
+  });
+
   it('a failed FAVORITES load shows the empty state and the error, not a spinner', async () => {
     await open((setup) => signIn(setup, sandbox(), 'cust-1001'));
     sandbox().faults.add({ path: '/ecomm/location-worker', status: 500, times: 5 });

@@ -171,6 +171,14 @@ function RecentStoreLocation() {
 function CarryoutLocationList() {
   const [tab, setTab] = useState(0);
   const scroll = useFinderScroll();
+  const finder = useAtomValue(locationControllerProvider);
+  // A carryout search, started or finished, shows its stores: they are on the NEARBY tab, which a
+  // search from another tab would otherwise leave hidden behind that tab's content.
+  useAtomListener(finder.stateAtom, (previous, next) => {
+    const searching = next.inlineLoading && !previous.inlineLoading;
+    const found = next.locations !== undefined && next.locations !== previous.locations;
+    if (searching || found) setTab(0);
+  });
   const pages = [
     <NearbyStoreLocations key="nearBy" />,
     <RecentStoreLocation key="recent" />,

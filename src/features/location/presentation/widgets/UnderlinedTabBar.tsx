@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { controlState } from '@/common/widgets/accessibility/controlState';
 
 export interface UnderlinedTab {
   readonly title: string;
@@ -25,7 +26,7 @@ export function UnderlinedTabBar({
           testID={entry.key}
           accessibilityRole="tab"
           accessibilityLabel={entry.title}
-          accessibilityState={{ selected: index === selected }}
+          {...controlState({ selected: index === selected })}
           onPress={() => onSelect(index)}
           style={[styles.tab, index === selected ? styles.selectedTab : null]}
         >

@@ -16,6 +16,7 @@ import type { Category } from '@/features/menu/domain/MenuModel';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { TestIdPrefix, testIdOf } from '@/testing/semanticsIdentifiers';
 import { centredTabOffset } from './menuTabSync';
+import { controlState } from '@/common/widgets/accessibility/controlState';
 
 export interface MenuCategoryTabProps {
   readonly categories: readonly Category[];
@@ -115,7 +116,7 @@ export function MenuCategoryTab({
               testID={testIdOf(TestIdPrefix.menuCategory, category.name)}
               accessibilityRole="button"
               accessibilityLabel={`${category.name} category`}
-              accessibilityState={{ selected: isSelected }}
+              {...controlState({ selected: isSelected })}
               onPress={() => tap(index)}
               onLayout={(event) => {
                 const { x, width } = event.nativeEvent.layout;

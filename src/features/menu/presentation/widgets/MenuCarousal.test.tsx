@@ -91,7 +91,7 @@ describe('the menu carousel', () => {
   it('shows the carousel menu’s items for the menu carousel in campaign rank order, fetched once', async () => {
     const { app } = await menuTab();
     await waitFor(() =>
-      expect(cardTitles()).toEqual(['10 Extra Crispy Wings, 13.0', '10 Classic Wings, 12.0']),
+      expect(cardTitles()).toEqual(['10 Extra Crispy Wings, $13.00', '10 Classic Wings, $12.00']),
     );
     const carouselRequests = requestsOf(app, sandbox()).filter((request) =>
       request.startsWith('GET menu-worker?slug='),
@@ -185,7 +185,7 @@ describe('the menu carousel', () => {
     const carousel = await screen.findByTestId('menu_campaign_carousel');
     expect(screen.queryByTestId('menu_fallback_carousel')).toBeNull();
     expect(within(carousel).getByText('PICKED FOR YOU')).toBeTruthy();
-    expect(cardTitles()).toEqual(['Classic ten, 12.5', 'Free fries, ']);
+    expect(cardTitles()).toEqual(['Classic ten, $12.50', 'Free fries, ']);
     expect(events(app, 'menu_featured_carousel')).toHaveLength(1);
   });
 

@@ -6,6 +6,7 @@ import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useController, type Ref } from '@/common/providers';
+import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import { useDialogRoute } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
@@ -60,9 +61,9 @@ export function enabledRegulatoryWarnings(
   );
 }
 
-/** "Price " and the price as a plain decimal number, a whole price with one decimal place. */
+/** "Price " and the price as the card shows it ("Price $12.00"). */
 export function priceLabel(price: number): string {
-  return `Price ${Number.isInteger(price) ? price.toFixed(1) : String(price)}`;
+  return `Price ${CurrencyFormat.toCurrency(price)}`;
 }
 
 /** Logs `select_item` and starts the item's fetch for the category page, without waiting. */

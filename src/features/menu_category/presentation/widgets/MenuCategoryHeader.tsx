@@ -26,6 +26,7 @@ import {
   type MenuCategoryState,
 } from '@/features/menu_category/presentation/MenuCategoryController';
 import { AppColorData, AppImageData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { controlState } from '@/common/widgets/accessibility/controlState';
 
 export const JUMP_TO_TEXT = 'JUMP TO...';
 const ENTRY_HEIGHT = 48;
@@ -138,7 +139,7 @@ export function CategoryButton({ onCategorySelected }: { readonly onCategorySele
                   <Pressable
                     accessibilityRole="menuitem"
                     accessibilityLabel={category.name}
-                    accessibilityState={{ selected: isSelected }}
+                    {...controlState({ selected: isSelected })}
                     onPress={() => choose(category)}
                     style={[styles.entry, isSelected ? styles.selectedEntry : null]}
                     testID={`category_menu_entry_${category.id}`}

@@ -80,12 +80,14 @@ export function SlideToRedeemButton() {
   const ref = requireRef(useAtomValue(refAtom));
   const dialogs = useDialogNavigator();
   const cents = useAtomValue(totalModifierPriceProvider);
+  const price = CurrencyFormat.toCurrency(cents / 100);
   return (
     <SlideButton
       threshold={THRESHOLD}
       validate={() => ref.read(addToBagControllerProvider).validate()}
       onSlide={() => submitRedeem(ref, dialogs)}
       completedLabel="REDEEMED!"
+      accessibilityLabel={`SLIDE TO REDEEM REWARD, ${price}`}
       testID="addToBagSlideButton"
       label={
         <View style={styles.idle}>
@@ -93,7 +95,7 @@ export function SlideToRedeemButton() {
             SLIDE TO REDEEM REWARD
           </Text>
           <Text testID="addToBagSlideBtnTotalPrice" style={styles.price} maxFontSizeMultiplier={1.9}>
-            {CurrencyFormat.toCurrency(cents / 100)}
+            {price}
           </Text>
         </View>
       }

@@ -29,6 +29,7 @@ import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } fr
 import { FlavorQuantitySelection } from './FlavorQuantitySelection';
 import { heatScaleAscendingProvider } from './heatScaleAscendingProvider';
 import { flavorSections, infoFlavors, type FlavorEntry } from './flavorSections';
+import { controlState } from '@/common/widgets/accessibility/controlState';
 
 const HEAT_LEVELS = [1, 2, 3, 4, 5] as const;
 
@@ -173,7 +174,7 @@ export function FlavorGroupedSelection({
                 style={styles.variantLine}
                 accessibilityRole="checkbox"
                 accessibilityLabel={element.modifier?.metadata?.groupKey ?? 'Flavour item'}
-                accessibilityState={{ checked: selected, disabled: unavailable }}
+                {...controlState({ checked: selected, disabled: unavailable })}
                 onPress={unavailable ? undefined : () => toggle(element, !selected)}
               >
                 <Text style={styles.variantName}>

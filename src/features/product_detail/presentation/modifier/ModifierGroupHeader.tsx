@@ -1,14 +1,15 @@
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
-import { AccessibilityInfo, findNodeHandle, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useAtomListener } from '@/common/providers';
+import { refAtom, platformProvider, useAtomListener } from '@/common/providers';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
 import type { ModifierGroup } from '@/features/menu/domain/Item';
 import { ModifierGroupState } from '@/features/product_detail/domain/ModifierGroupState';
 import { addToBagControllerProvider } from '@/features/product_detail/presentation/add_to_bag/AddToBagController';
+import { useProductScroll } from '@/features/product_detail/presentation/ProductScroll';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { invalidModifiersProvider, modifierGroupRequiredValidationProvider } from './ModifierGroupValidation';
 import { useModifierGroupSelection } from './useModifierGroupSelection';
@@ -39,17 +40,25 @@ export function ModifierGroupRequiredDone({ group }: { readonly group: ModifierG
   );
 }
 
-/** Focuses the header of the first incomplete group when a failed add-to-bag check asks for it. */
+/**
+ * When a failed add-to-bag check asks for it, the header of the first incomplete group scrolls into
+ * view and, with the dynamic add-to-cart button, takes the screen reader's focus; after the frame
+ * in which the groups opened and folded, and only while the header is still mounted.
+ */
 function useFocusOnInvalid(group: ModifierGroup, target: React.RefObject<View | null>) {
+  const ref = useAtomValue(refAtom);
   const addToBag = useAtomValue(addToBagControllerProvider);
   const dynamicCta = useAtomValue(featureFlagSelector('enableZuzodoReDovDynamicAddToCartCta'));
   const invalid = useAtomValue(invalidModifiersProvider);
+  const productScroll = useProductScroll();
   useAtomListener(addToBag.stateAtom, (previous, next) => {
     if (previous.scrollToInvalidModifier || !next.scrollToInvalidModifier) return;
     if (invalid[0]?.uniqueId !== group.uniqueId) return;
     requestAnimationFrame(() => {
-      const node = target.current ? findNodeHandle(target.current) : null;
-      if (node !== null && dynamicCta) AccessibilityInfo.setAccessibilityFocus(node);
+      const header = target.current;
+      if (!header) return;
+      productScroll?.scrollToView(header);
+      if (dynamicCta && ref) ref.read(platformProvider).accessibility.focusView(header);
     });
   });
 }
@@ -83,6 +92,8 @@ export function ModifierGroupHeader({
   return (
     <View
       ref={target}
+      // Focusable from code only (the web build moves the screen reader there this way).
+      tabIndex={-1}
       accessibilityValue={{ text: state.isExpanded ? 'double tap to collapse' : 'double tap to expand' }}
     >
       {onProductPage ? <FocusOnInvalid group={group} target={target} /> : null}

@@ -27,12 +27,12 @@ export interface GlobalMenuItemProps {
 const IMAGE_HEIGHT = 160;
 const COMPACT_IMAGE_HEIGHT = 120;
 
-/** A price as a plain decimal number; a whole price keeps one decimal place (12.0). */
-const decimal = (price: number): string => (Number.isInteger(price) ? price.toFixed(1) : String(price));
-
-/** The accessibility label of a card: the title, ", " and the price when it is above 0. */
+/**
+ * The accessibility label of a card: the title, ", " and the price when it is above 0, read as the
+ * card shows it ("$12.00", not "12.0").
+ */
 export function menuItemCardLabel(title: string, price?: number): string {
-  return `${title}, ${price !== undefined && price > 0 ? decimal(price) : ''}`;
+  return `${title}, ${price !== undefined && price > 0 ? CurrencyFormat.toCurrency(price) : ''}`;
 }
 
 /**

@@ -283,6 +283,7 @@ function Footer() {
         validate={() => !empty}
         onSlide={onSlide}
         label={<Text style={styles.slideLabel}>{label}</Text>}
+        accessibilityLabel={label}
         completedLabel={'Sending Points!'.toUpperCase()}
         testID="sendPointsSlideButton"
       />

@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { issueTokens } from '../sandbox/tokens';
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { chooseWickerPark, SCREEN } from './support/steps';
+import { PHONE, useHarness } from './support/harness';
+
+describe('slide to redeem with a mouse', () => {
+  const harness = useHarness();
+
+  it('a member on a computer drags the thumb across with the mouse, in one quick stroke, and redeems', async () => {
+    const h = harness();
+    h.sandbox.reset();
+    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+    // A browser with a mouse and no touch screen.
+    const context = await h.browser.newContext({
+      viewport: PHONE,
+      baseURL: h.sandbox.url,
+      permissions: ['notifications'],
+    });
+    const errors: string[] = [];
+    try {
+      const page = await context.newPage();
+      page.on('pageerror', (error) => errors.push(error.message));
+      const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
+      await page.addInitScript((stored) => {
+        window.sessionStorage.setItem('korvello.secure.authToken', stored);
+      }, JSON.stringify(tokens));
+      await chooseWickerPark(page);
+      await page.getByTestId('bottom_nav_rewards').click();
+      const rewards = page.getByTestId('loyaltyRewardScreen');
+      await rewards.getByText('READY TO REDEEM').waitFor({ state: 'visible', ...SCREEN });
+      await rewards.getByTestId('rewardCard_reward-fries').click(SCREEN);
+
+      const slider = page.getByTestId('menu_item_detail_screen').getByTestId('addToBagSlideButton');
+      await slider.waitFor({ state: 'visible', ...SCREEN });
+      // Screen readers meet a named slider.
+      const control = page.getByRole('slider', { name: /SLIDE TO REDEEM REWARD/ });
+      await control.waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await control.getAttribute('aria-valuenow'), '0');
+
+      const thumb = (await slider.getByTestId('slideButtonThumb').boundingBox())!;
+      const track = (await slider.boundingBox())!;
+      const y = thumb.y + thumb.height / 2;
+      await page.mouse.move(thumb.x + 20, y);
+      await page.mouse.down();
+      // A quick stroke: the browser reports only two moves on the way.
+      await page.mouse.move(track.x + track.width + 40, y + 4, { steps: 2 });
+      await page.mouse.up();
+
+      await page.getByText('Your reward was successfully added.').waitFor({ state: 'visible', ...SCREEN });
+      await rewards.getByText('Reward applied to bag').waitFor({ state: 'visible', ...SCREEN });
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,58 @@
+import { WebSocket } from 'ws';
+
+import { createSandbox, type Sandbox } from '../server';
+import { carts, orders, type StoredCart } from './orders';
+
+/** Sends one order socket frame and waits for the sandbox's first answer to it. */
+async function submit(sandbox: Sandbox, request: Record<string, unknown>): Promise<{ type: string }> {
+  const client = new WebSocket(`${sandbox.url.replace('http', 'ws')}/socket`);
+  await new Promise((resolve) => client.once('open', resolve));
+  const reply = new Promise<string>((resolve) => client.once('message', (data) => resolve(data.toString())));
+  client.send(JSON.stringify({ action: 'submit-order', request }));
+  const answer = JSON.parse(await reply) as { type: string };
+  client.close();
+  return answer;
+}
+
+describe('placing an order', () => {
+  let sandbox: Sandbox;
+  beforeAll(async () => {
+    sandbox = await createSandbox();
+  });
+  afterAll(() => sandbox.close());
+  afterEach(() => sandbox.reset());
+
+  const finalizedCart = (cartId: string, extra: Partial<StoredCart>): StoredCart => {
+    const cart: StoredCart = {
+      cartId,
+      status: 'finalized',
+      locationId: '1042',
+      handoffMode: 'Carryout',
+      items: [],
+      fees: [],
+      asap: true,
+      ...extra,
+    };
+    carts(sandbox.state).set(cartId, cart);
+    return cart;
+  };
+
+  it.each`
+    mode          | quoted                                             | range
+    ${'Carryout'} | ${undefined}                                       | ${{ minutes: 20, minMinutes: 15, maxMinutes: 25 }}
+    ${'Delivery'} | ${undefined}                                       | ${{ minutes: 40, minMinutes: 35, maxMinutes: 45 }}
+    ${'Carryout'} | ${{ minutes: 12, minMinutes: 10, maxMinutes: 14 }} | ${{ minutes: 12, minMinutes: 10, maxMinutes: 14 }}
+  `(
+    'an ASAP $mode order carries a ready-time range (a quote the cart had stays)',
+    async ({ mode, quoted, range }) => {
+      finalizedCart('cart-asap', { handoffMode: mode, ...(quoted ? { readyTimes: quoted } : {}) });
+      const answer = await submit(sandbox, {
+        cartId: 'cart-asap',
+        transactionId: 'tx-1',
+        billingMethod: 'payInStore',
+      });
+      expect(answer.type).not.toBe('orderFailed');
+      expect(orders(sandbox.state).get('tx-1')?.cart.readyTimes).toEqual(range);
+    },
+  );
+});
