@@ -5,6 +5,8 @@ import type { TestContainer } from '@/testing/testContainer';
 import type { CartItem } from '@/features/cart/domain/CartModel';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
+import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
+import { settle } from '@/testing/settle';
 import { atWallTime, container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
 import {
   ITEM_UNAVAILABLE_AT_LOCATION_TEXT,
@@ -126,6 +128,17 @@ describe('fetching an item before customisation', () => {
       upsellCampaignId: 701,
       upsellCampaignName: 'Try',
     });
+  });
+
+  it('brings a signed-in customer’s upsell campaigns up to date once the item is fetched', async () => {
+    const { app, controller } = await atMonday3pm({ signedIn: true });
+    const upsells = jest.spyOn(app.ref.read(upsellCampaignsControllerProvider), 'fetchData');
+    await controller.fetchItemDetails('no-such-item');
+    expect(upsells).not.toHaveBeenCalled();
+    await controller.fetchItemDetails(MENU_IDS.classicWings10);
+    expect(upsells).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(requestsOf(app, sandbox())).toContain('GET api/customer/upsellcampaigns');
   });
 
   it('loads the rewards menu for a signed-in customer', async () => {

@@ -18,6 +18,7 @@ import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { toHandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { productItems } from '@/features/menu/domain/MenuModel';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
+import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
 import type { StoreDetails } from '@/features/menu/domain/StoreDetails';
 import {
   isItemUnavailable,
@@ -161,6 +162,11 @@ export class ItemFetchController extends Controller<ItemFetchState> {
         });
         this.setState(ItemFetchState.success(item));
         this.setState(ItemFetchState.loading(false));
+        // The product page orders its upsells and add-ons by the member's campaigns: bring them up to date.
+        void this.ref
+          .read(upsellCampaignsControllerProvider)
+          .fetchData()
+          .catch(() => undefined);
       }
     } catch {
       // Unreadable windows or an unknown store zone: the item cannot be offered.
