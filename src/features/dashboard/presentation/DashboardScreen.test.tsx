@@ -16,6 +16,11 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyVipEarnedDialogJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
 import { testCustomer } from '@/testing/testCustomer';
+import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import {
+  BottomNavigationItem,
+  dashboardBottomNavigationBarControllerProvider,
+} from './DashboardBottomNavigationBarController';
 import DashboardScreen, { VIP_DIALOG_DELAY_MS } from './DashboardScreen';
 
 const HERO = 'heroCampaign';
@@ -141,5 +146,20 @@ describe('the marketing popup on the home tab', () => {
     expect(
       container.platform.campaign.listenRequests.filter((slot) => slot === 'marketingCampaign'),
     ).toHaveLength(2);
+  });
+});
+
+describe('the home cart’s bag on the home tab', () => {
+  it('opens the cart with the menu tab waiting beneath it', async () => {
+    const { container } = renderHome();
+    const tabs = container.ref.read(dashboardBottomNavigationBarControllerProvider);
+    const homeCart = container.ref.read(cartControllerProvider(AppRoute.home));
+    expect(tabs.state.selected).toBe(BottomNavigationItem.home);
+    await act(async () => {
+      container.ref.set(homeCart.stateAtom, { ...homeCart.state, goToCart: true });
+      container.ref.set(homeCart.stateAtom, { ...homeCart.state, goToCart: false });
+    });
+    expect(container.ref.read(goRouterProvider).current?.route).toBe(AppRoute.cart);
+    expect(tabs.state.selected).toBe(BottomNavigationItem.menu);
   });
 });
