@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { carts } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { unknownError } from '@/common/domain/KVOError';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
@@ -15,6 +17,10 @@ import { isRewardsAutoReturnedProvider } from '@/features/cart/domain/CartScreen
 import { cartModelProvider, readCartData, type CartData } from '@/features/cart/domain/CartModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { container, requestsOf, signIn } from '@/features/menu/testing/menuTestKit';
+import { hostedGroupOrder, joinedMember, mountOn } from '@/features/cart/testing/groupOrderTestKit';
+import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
+import { Feature, featureConfigProvider } from '@/config/FeatureConfig';
 import { cartControllerProvider } from './CartController';
 import CartScreen from './CartScreen';
 import { ReviewCartItem } from './widgets/ReviewCartItem';
@@ -346,5 +352,61 @@ describe('the recommendations on the Review Order screen', () => {
     expect(
       app.platform.analytics.events.some((event) => event.name === 'recommendation_carousel_item_clicked'),
     ).toBe(false);
+  });
+});
+
+describe('what the Review Order screen adds around its sections', () => {
+  it('stays covered while the rewards screen controller loads', async () => {
+    const app = await loaded();
+    await open(app);
+    // The sections may show spinners of their own; the cover is one more.
+    const spinners = () => screen.queryAllByTestId('kvo_progress_indicator').length;
+    const before = spinners();
+    const loyalty = app.ref.read(loyaltyServiceProvider);
+    let finish: () => void = () => undefined;
+    jest
+      .spyOn(loyalty, 'fetchLoyaltyProgramOverview')
+      .mockReturnValue(new Promise((resolve) => (finish = () => resolve({ error: unknownError() }))));
+    let loading: Promise<void> = Promise.resolve();
+    act(() => {
+      loading = app.ref.read(loyaltyRewardScreenControllerProvider).fetchLoyaltyProgramOverview();
+    });
+    await act(() => settle());
+    expect(spinners()).toBe(before + 1);
+    await act(async () => {
+      finish();
+      await loading;
+      await settle();
+    });
+    expect(spinners()).toBe(before);
+  });
+
+  it('shows the offers section before the tip block, and the totals after both', async () => {
+    const app = await loaded();
+    app.ref.set(app.ref.read(featureConfigProvider).featuresAtom, new Map([[Feature.tip, true]]));
+    await open(app);
+    const order = screen.UNSAFE_root.findAll((node) =>
+      ['promo_code_section', 'tip', 'cartTotal'].includes(node.props.testID),
+    )
+      .map((node) => node.props.testID as string)
+      .filter((id, index, all) => all.indexOf(id) === index);
+    expect(order).toEqual(['promo_code_section', 'tip', 'cartTotal']);
+  });
+});
+
+describe('a group order on the Review Order screen', () => {
+  it('shows the store banner above the sections, and the switch-up notice when the host moves the order', async () => {
+    const { cartId } = await hostedGroupOrder(sandbox());
+    const member = await joinedMember(sandbox(), cartId, { firstName: 'Bea', lastName: 'Quinn' });
+    mountOn(member, <CartScreen />);
+    expect(await screen.findByTestId('storeLocationBanner')).toBeTruthy();
+    expect(screen.queryByText('THERE’S BEEN A SWITCH UP')).toBeNull();
+
+    carts(sandbox().state).get(cartId)!.locationId = '1043';
+    await act(async () => {
+      await member.service.fetchCart(cartId);
+    });
+
+    expect(await screen.findByText('THERE’S BEEN A SWITCH UP')).toBeTruthy();
   });
 });

@@ -24,7 +24,10 @@ import { cartModelProvider, type CartModel } from '@/features/cart/domain/CartMo
 import { hostParticipant, isLocked, isValidationError } from '@/features/cart/domain/CartDerivedValues';
 import { showRewardsAutoReturnedDialogInCartProvider } from '@/features/cart/domain/CartScreenSelections';
 import { CheckoutButton } from '@/features/checkout/presentation/widgets/CheckoutButton';
+import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { StoreLocationBanner } from '@/features/menu/presentation/widgets/StoreLocationBanner';
 import { checkoutControllerProvider } from '@/features/checkout/presentation/CheckoutController';
 import { Feature } from '@/config/FeatureConfig';
 import { FeatureWidget } from '@/common/widgets/FeatureWidget';
@@ -126,6 +129,7 @@ export default function CartScreen() {
   const tipBusy = useAtomValue(useAtomValue(tipSectionControllerProvider).stateAtom).status === 'loading';
   const checkoutBusy = useAtomValue(useAtomValue(checkoutControllerProvider).stateAtom).status === 'loading';
   const offersBusy = useAtomValue(useAtomValue(cartOffersControllerProvider).stateAtom).isLoading;
+  const rewardsBusy = useAtomValue(useAtomValue(loyaltyRewardScreenControllerProvider).stateAtom).isLoading;
   const promo = useAtomValue(useAtomValue(promoCodeSectionControllerProvider).stateAtom);
   const [memberOffers, memberOffersController] = useController<UserOffersState, UserOffersController>(
     userOffersControllerProvider,
@@ -139,6 +143,7 @@ export default function CartScreen() {
     tipBusy ||
     checkoutBusy ||
     offersBusy ||
+    rewardsBusy ||
     promo.isFullScreenLoading ||
     (promo.isInlineLoading && cartEmpty) ||
     memberOffers.isLoading;
@@ -208,6 +213,7 @@ export default function CartScreen() {
 /** The cart's column of sections; its opening work runs once. */
 function CartData() {
   const ref = useAtomValue(refAtom);
+  const { dialogs } = useKvoViewContext();
   const model = useAtomValue(cartModelProvider);
   const cart = useAtomValue(cartControllerProvider(AppRoute.cart));
   const started = useRef(false);
@@ -225,6 +231,16 @@ function CartData() {
   const hasItems = data !== undefined && data.items.length > 0;
   const mayEdit = !groupOrder || host;
   const tipping = useAtomValue(tipSectionControllerProvider).tippingAllowed();
+  const flow = useAtomValue(groupOrderFlowControllerProvider);
+  const tabs = useAtomValue(dashboardBottomNavigationBarControllerProvider);
+  const locationChanged = useAtomValue(tabs.stateAtom).showLocationChangedAlert;
+
+  // The host moved the group order to another store: say so once the frame is drawn.
+  useEffect(() => {
+    if (!locationChanged) return;
+    const frame = requestAnimationFrame(() => void flow.showLocationChangedDialog(dialogs));
+    return () => cancelAnimationFrame(frame);
+  }, [locationChanged, flow, dialogs]);
 
   useEffect(() => {
     if (!ref || started.current) return;
@@ -258,6 +274,7 @@ function CartData() {
 
   return (
     <View style={styles.column}>
+      {groupOrder && data ? <StoreLocationBanner cart={data} showDividers /> : null}
       <ScrollView ref={scroll} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <AddMoreItemsButton />
         <CartProductCarousal />
@@ -280,6 +297,10 @@ function CartData() {
                 <OrderFulfillment />
               </View>
             ) : null}
+            <View onLayout={(event) => (promoTop.current = event.nativeEvent.layout.y)}>
+              <PromoCodeSection isHostOnly={readOnlyOffers} />
+            </View>
+            <View style={styles.gap} />
             {mayEdit && tipping ? (
               <FeatureWidget feature={Feature.tip}>
                 <TipSection screen="cart" />
@@ -288,10 +309,6 @@ function CartData() {
                 <View style={styles.gap} />
               </FeatureWidget>
             ) : null}
-            <View onLayout={(event) => (promoTop.current = event.nativeEvent.layout.y)}>
-              <PromoCodeSection isHostOnly={readOnlyOffers} />
-            </View>
-            <View style={styles.gap} />
             <CartTotal screen="cart" />
             <View style={styles.gap} />
           </>

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { carts } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
@@ -11,6 +11,7 @@ import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { deliveryFormModelProvider } from '@/features/cart/domain/DeliveryFormModel';
 import {
+  paymentServiceProvider,
   paymentSessionModelProvider,
   vaultedModelProvider,
 } from '@/features/checkout/application/PaymentService';
@@ -26,7 +27,11 @@ import {
   selectedPaymentTypesProvider,
 } from '@/features/checkout/domain/SelectedPaymentTypes';
 import { container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { submitOrderRequestModelProvider } from '@/features/order/domain/SubmitOrderRequestModel';
+import { orderTrackerStatusControllerProvider } from '@/features/order/presentation/tracker/OrderTrackerStatusController';
+import { PlatformError } from '@/platform/wallet';
+import { settle } from '@/testing/settle';
 import type { TestContainer } from '@/testing/testContainer';
 import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
@@ -112,8 +117,9 @@ describe('leaving checkout for the cart', () => {
 });
 
 describe('the checkout screen', () => {
-  async function openCheckout(groupHost: boolean) {
+  async function openCheckout(groupHost: boolean, before: (app: TestContainer) => void = () => undefined) {
     const app = await preparedCheckout(groupHost);
+    before(app);
     app.ref.set(checkoutFlowTraceProvider, null);
     app.ref.set(menuModelProvider, {
       ...app.ref.read(menuModelProvider),
@@ -151,5 +157,61 @@ describe('the checkout screen', () => {
     expect(await screen.findByTestId('lock_banner')).toBeTruthy();
     expect(screen.getByText('PLACE GROUP ORDER')).toBeTruthy();
     expect(screen.getByTestId('checkout_place_order_button').props.accessibilityLabel).toBe('PLACE ORDER');
+  });
+  it('covers the screen while the order tracker status is loading', async () => {
+    const app = await openCheckout(false);
+    expect(await screen.findByText('PLACE ORDER')).toBeTruthy();
+    await act(() => settle());
+    expect(screen.queryByTestId('kvo_progress_indicator')).toBeNull();
+    let finish: () => void = () => undefined;
+    jest
+      .spyOn(app.ref.read(orderServiceProvider), 'fetchOrderTrackerDetails')
+      .mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    let fetched: Promise<void> = Promise.resolve();
+    act(() => {
+      fetched = app.ref.read(orderTrackerStatusControllerProvider).fetchOrderTrackerDetails();
+    });
+    expect(await screen.findByTestId('kvo_progress_indicator')).toBeTruthy();
+    await act(async () => {
+      finish();
+      await fetched;
+    });
+    expect(screen.queryByTestId('kvo_progress_indicator')).toBeNull();
+  });
+
+  /** Opens checkout with the wallets switched as given; the SDK start may be scripted to fail. */
+  function withWallets(paypal: boolean, venmo: boolean, failure?: PlatformError) {
+    return (app: TestContainer) => {
+      const payments = app.ref.read(paymentServiceProvider);
+      jest.spyOn(payments, 'isPaypalEnabled').mockReturnValue(paypal);
+      jest.spyOn(payments, 'isVenmoEnabled').mockReturnValue(venmo);
+      if (failure) app.platform.wallet.failNext('initializeBraintreeSDKs', failure);
+    };
+  }
+
+  it.each([
+    { paypal: true, venmo: false, started: 1 },
+    { paypal: false, venmo: true, started: 1 },
+    { paypal: true, venmo: true, started: 1 },
+    { paypal: false, venmo: false, started: 0 },
+  ])(
+    'on opening starts the wallet SDKs $started time(s) with PayPal $paypal, Venmo $venmo',
+    async (wallets) => {
+      const app = await openCheckout(false, withWallets(wallets.paypal, wallets.venmo));
+      expect(await screen.findByText('PLACE ORDER')).toBeTruthy();
+      await act(() => settle());
+      const starts = app.platform.wallet.calls.filter((call) => call.method === 'initializeBraintreeSDKs');
+      expect(starts).toHaveLength(wallets.started);
+    },
+  );
+
+  it('only logs a wallet SDK start that fails, and the screen carries on', async () => {
+    const app = await openCheckout(false, withWallets(true, false, new PlatformError('INIT', 'no SDK')));
+    expect(await screen.findByText('PLACE ORDER')).toBeTruthy();
+    await act(() => settle());
+    expect(app.platform.log.lines.map((line) => line.message)).toContain(
+      'Braintree SDK init failed: PlatformError: no SDK',
+    );
+    expect(screen.getByTestId('checkout_place_order_button')).toBeTruthy();
   });
 });

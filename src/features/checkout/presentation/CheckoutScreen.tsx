@@ -10,8 +10,9 @@ import { readyTimeTrackingProvider } from '@/common/monitoring/ReadyTimeTracking
 import { AppRoute } from '@/common/navigation/AppRoute';
 import type { KvoRouter } from '@/common/navigation/KvoRouter';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
-import { refAtom, useController, type Ref } from '@/common/providers';
+import { platformProvider, refAtom, useController, type Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
+import { BraintreeSDKInitializer } from '@/common/utils/platform_bridges/BraintreeSDKInitializer';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { FeatureWidget } from '@/common/widgets/FeatureWidget';
 import { KVODivider } from '@/common/widgets/KVODivider';
@@ -34,6 +35,7 @@ import { GroupOrderTheCrewSection } from '@/features/cart/presentation/widgets/G
 import { HandoffSection } from '@/features/cart/presentation/widgets/HandoffSection';
 import { CartItemList } from '@/features/cart/presentation/widgets/ReviewCartItem';
 import {
+  paymentServiceProvider,
   paymentSessionModelProvider,
   vaultedModelProvider,
 } from '@/features/checkout/application/PaymentService';
@@ -54,6 +56,7 @@ import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { StoreLocationBanner } from '@/features/menu/presentation/widgets/StoreLocationBanner';
 import { submitOrderRequestModelProvider } from '@/features/order/domain/SubmitOrderRequestModel';
 import { orderControllerProvider } from '@/features/order/presentation/OrderController';
+import { orderTrackerStatusControllerProvider } from '@/features/order/presentation/tracker/OrderTrackerStatusController';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { addPaymentMethodControllerProvider } from './AddPaymentMethodController';
 import { checkoutControllerProvider } from './CheckoutController';
@@ -101,6 +104,19 @@ export async function leaveCheckout(ref: Ref, router: Pick<KvoRouter, 'go'>): Pr
   router.go(AppRoute.cart.screenName);
 }
 
+/**
+ * Starts the PayPal and Venmo SDKs ahead of a wallet payment when either wallet is on. A failure is
+ * only written to the debug log: the next wallet payment tries the start again.
+ */
+function startWalletSDKs(ref: Ref): void {
+  const payments = ref.read(paymentServiceProvider);
+  if (!payments.isPaypalEnabled() && !payments.isVenmoEnabled()) return;
+  const { wallet, log } = ref.read(platformProvider);
+  BraintreeSDKInitializer.ensureInitialized(wallet, log).catch((error: unknown) =>
+    log.debug(`Braintree SDK init failed: ${String(error)}`),
+  );
+}
+
 /** A section the place order bar can bring into view. */
 function useScrollTarget(scroll: React.RefObject<ScrollView | null>) {
   const top = useRef(0);
@@ -117,6 +133,7 @@ export default function CheckoutScreen() {
   const model = useAtomValue(cartModelProvider);
   const orders = useAtomValue(useAtomValue(orderControllerProvider).stateAtom);
   const auth = useAtomValue(useAtomValue(authControllerProvider).stateAtom);
+  const tracker = useAtomValue(useAtomValue(orderTrackerStatusControllerProvider).stateAtom);
   const [cartState, cartController] = useController<CartControllerState, CartController>(
     cartControllerProvider(AppRoute.checkout),
   );
@@ -138,6 +155,7 @@ export default function CheckoutScreen() {
         .read(readyTimeTrackingProvider)
         .trackReadyTimeDisplayedWithLocation(cart, storeNumber, 'payment_page');
     }
+    startWalletSDKs(ref);
     const frame = requestAnimationFrame(() => {
       if (ref.read(checkoutFlowTraceProvider)) return;
       ref.set(
@@ -161,6 +179,7 @@ export default function CheckoutScreen() {
   const isDelivery = data?.handoffMode.toLowerCase() === 'delivery';
   const busy =
     AsyncValue.isLoading(orders) ||
+    tracker.isLoading ||
     auth.isLoading ||
     cartState.isLoading ||
     AsyncValue.isLoading(checkoutState);

@@ -27,6 +27,11 @@ import { orderConfirmationControllerProvider } from '@/features/order/presentati
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { KVOError } from '@/common/domain/KVOError';
+import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import {
+  BottomNavigationItem,
+  dashboardBottomNavigationBarControllerProvider,
+} from './DashboardBottomNavigationBarController';
 import DashboardScreen, { VIP_DIALOG_DELAY_MS } from './DashboardScreen';
 
 const HERO = 'heroCampaign';
@@ -212,5 +217,20 @@ describe('the dashboard listeners', () => {
     const flow = container.ref.read(groupOrderFlowControllerProvider);
     await act(async () => container.ref.set(flow.stateAtom, { ...flow.state, goToGroupCartDetail: true }));
     expect(container.ref.read(goRouterProvider).currentMatches()).toEqual(['home', 'groupOrderDetail']);
+  });
+});
+
+describe('the home cart’s bag on the home tab', () => {
+  it('opens the cart with the menu tab waiting beneath it', async () => {
+    const { container } = renderHome();
+    const tabs = container.ref.read(dashboardBottomNavigationBarControllerProvider);
+    const homeCart = container.ref.read(cartControllerProvider(AppRoute.home));
+    expect(tabs.state.selected).toBe(BottomNavigationItem.home);
+    await act(async () => {
+      container.ref.set(homeCart.stateAtom, { ...homeCart.state, goToCart: true });
+      container.ref.set(homeCart.stateAtom, { ...homeCart.state, goToCart: false });
+    });
+    expect(container.ref.read(goRouterProvider).current?.route).toBe(AppRoute.cart);
+    expect(tabs.state.selected).toBe(BottomNavigationItem.menu);
   });
 });

@@ -150,8 +150,12 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
     else if (next.goToLoyaltyOverview) void context.router.push(AppRoute.loyaltyOverview.screenName);
     else if (next.goToHome) context.router.go(AppRoute.home.screenName);
   });
-  // The home cart's errors and its go-to-cart are handled by the menu page that holds the bag
-  // button (one listener, so the cart opens once).
+  // The home cart's bag opens the cart from the screen whose bag was tapped (home or menu, which
+  // also show its errors); the dashboard has the menu tab waiting beneath it.
+  const homeCart = useAtomValue(cartControllerProvider(AppRoute.home));
+  useAtomListener(homeCart.stateAtom, (previous, next) => {
+    if (next.goToCart && !previous.goToCart) tabs.setSelection(BottomNavigationItem.menu);
+  });
   const auth = useAtomValue(authControllerProvider);
   useAtomListener(auth.stateAtom, (_previous, next) => {
     if (next.goToSignUp) void context.router.push(AppRoute.signUp.screenName);

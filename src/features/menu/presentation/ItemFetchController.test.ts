@@ -1,4 +1,3 @@
-import { waitFor } from '@testing-library/react-native';
 
 import { MENU_IDS } from '../../../../sandbox/menuFixture';
 import { inProcessSandbox } from '../../../../sandbox/testing';
@@ -7,6 +6,8 @@ import type { TestContainer } from '@/testing/testContainer';
 import type { CartItem } from '@/features/cart/domain/CartModel';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
+import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
+import { settle } from '@/testing/settle';
 import { atWallTime, container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
 import {
   ITEM_UNAVAILABLE_AT_LOCATION_TEXT,
@@ -130,11 +131,21 @@ describe('fetching an item before customisation', () => {
     });
   });
 
-  it('loads the rewards menu for a signed-in customer, and refreshes the customer’s upsell campaigns after a success', async () => {
+  it('brings a signed-in customer’s upsell campaigns up to date once the item is fetched', async () => {
+    const { app, controller } = await atMonday3pm({ signedIn: true });
+    const upsells = jest.spyOn(app.ref.read(upsellCampaignsControllerProvider), 'fetchData');
+    await controller.fetchItemDetails('no-such-item');
+    expect(upsells).not.toHaveBeenCalled();
+    await controller.fetchItemDetails(MENU_IDS.classicWings10);
+    expect(upsells).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(requestsOf(app, sandbox())).toContain('GET api/customer/upsellcampaigns');
+  });
+
+  it('loads the rewards menu for a signed-in customer', async () => {
     const { app, controller } = await atMonday3pm({ signedIn: true });
     await controller.fetchItemDetails(MENU_IDS.classicWings10);
     expect(requestsOf(app, sandbox())).toContain('GET menu-worker/rewards?loyaltyTier&locationId=1042');
-    await waitFor(() => expect(requestsOf(app, sandbox())).toContain('GET api/customer/upsellcampaigns'));
   });
 });
 

@@ -6,6 +6,7 @@ import { RegionalConfigurationOptions } from '@/features/app_configuration/domai
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
 import { deliveryFormModelProvider } from '@/features/cart/domain/DeliveryFormModel';
+import { orderFulfillmentControllerProvider } from '@/features/cart/presentation/fulfillment/OrderFulfillmentController';
 import { finalizeCartResponseProvider } from '@/features/checkout/domain/FinalizeCartResponse';
 import { selectedDigitalPaymentMethodProvder } from '@/features/checkout/domain/KVODigitalPaymentMethod';
 import {
@@ -22,6 +23,7 @@ import { OrderData } from '@/features/order/domain/OrderModel';
 import { orderTrackerStatusModelProvider } from '@/features/order/domain/OrderTrackerModels';
 import { settle } from '@/testing/settle';
 import { testOrder } from '@/testing/testOrder';
+import { earnedRewardsMessageControllerProvider } from './earned_rewards/EarnedRewardsMessageController';
 import {
   OrderConfirmationValues,
   orderConfirmationControllerProvider,
@@ -210,6 +212,43 @@ describe('ending the order', () => {
       container(sandbox()).ref.read(deliveryFormModelProvider),
     );
     expect(controller.state).toMatchObject({ orderData: undefined, isLoading: false });
+  });
+
+  it('resets the checkout and order cells in order, the cart-screen time choice and every earned-rewards card among them', async () => {
+    const { app, controller } = await finishedOrder();
+    const order = controller.state.orderData;
+    const fulfillment = app.ref.read(orderFulfillmentControllerProvider);
+    const rewards = app.ref.read(earnedRewardsMessageControllerProvider(order));
+    const reset: string[] = [];
+    const invalidate = app.ref.invalidate.bind(app.ref);
+    let depth = 0;
+    jest.spyOn(app.ref, 'invalidate').mockImplementation((cell) => {
+      // Only the reset's own calls: a derived cell passes its invalidation on to its source.
+      if (depth === 0) reset.push((cell.debugLabel ?? '').replace(/\(.*$/s, '(…)'));
+      depth += 1;
+      try {
+        invalidate(cell);
+      } finally {
+        depth -= 1;
+      }
+    });
+    await controller.clearSavedOrderDataAndCreateNewCart();
+    expect(reset).toEqual([
+      'orderFulfillmentControllerProvider',
+      'socketFinalizeCartResponseProvider',
+      'finalizeCartResponseProvider',
+      'socketPlaceOrderResponseProvider',
+      'submitOrderRequestModelProvider',
+      'placeOrderResponseProvider',
+      'deliveryFormModelProvider',
+      'contactFormModelProvider',
+      'unavailableMenuItemModelProvider',
+      'selectedDigitalPaymentMethodProvder',
+      'earnedRewardsMessageControllerProvider(…)',
+      'orderTrackerStatusModelProvider',
+    ]);
+    expect(app.ref.read(orderFulfillmentControllerProvider)).not.toBe(fulfillment);
+    expect(app.ref.read(earnedRewardsMessageControllerProvider(order))).not.toBe(rewards);
   });
 
   it('clears its loading state and keeps the failure on the cart when creating the cart throws', async () => {

@@ -17,6 +17,7 @@ import { FulfillmentTimeUtil } from '@/features/cart/application/FulfillmentTime
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { deliveryFormModelProvider } from '@/features/cart/domain/DeliveryFormModel';
+import { orderFulfillmentControllerProvider } from '@/features/cart/presentation/fulfillment/OrderFulfillmentController';
 import { finalizeCartResponseProvider } from '@/features/checkout/domain/FinalizeCartResponse';
 import { selectedDigitalPaymentMethodProvder } from '@/features/checkout/domain/KVODigitalPaymentMethod';
 import {
@@ -35,6 +36,7 @@ import { OrderDateTimeUtil } from '@/features/order/domain/OrderDateTimeUtil';
 import { OrderData } from '@/features/order/domain/OrderModel';
 import { orderTrackerStatusModelProvider } from '@/features/order/domain/OrderTrackerModels';
 import { submitOrderRequestModelProvider } from '@/features/order/domain/SubmitOrderRequestModel';
+import { earnedRewardsMessageControllerProvider } from './earned_rewards/EarnedRewardsMessageController';
 
 /** What the confirmation pages show: the confirmed order, the store's zone and the regional options. */
 export interface OrderConfirmationState {
@@ -257,21 +259,23 @@ export class OrderConfirmationController extends Controller<OrderConfirmationSta
     void this.#preferences?.setParticipantId('').catch(() => undefined);
   }
 
+  /** Resets the checkout and order state in a fixed order, so each next reader starts afresh. */
   private invalidateProviders(): void {
-    for (const owned of [
-      socketFinalizeCartResponseProvider,
-      finalizeCartResponseProvider,
-      socketPlaceOrderResponseProvider,
-      submitOrderRequestModelProvider,
-      placeOrderResponseProvider,
-      deliveryFormModelProvider,
-      unavailableMenuItemModelProvider,
-      selectedDigitalPaymentMethodProvder,
-      orderTrackerStatusModelProvider,
-      contactFormModelProvider,
-    ]) {
-      this.ref.invalidate(owned);
+    const ref = this.ref;
+    ref.invalidate(orderFulfillmentControllerProvider);
+    ref.invalidate(socketFinalizeCartResponseProvider);
+    ref.invalidate(finalizeCartResponseProvider);
+    ref.invalidate(socketPlaceOrderResponseProvider);
+    ref.invalidate(submitOrderRequestModelProvider);
+    ref.invalidate(placeOrderResponseProvider);
+    ref.invalidate(deliveryFormModelProvider);
+    ref.invalidate(contactFormModelProvider);
+    ref.invalidate(unavailableMenuItemModelProvider);
+    ref.invalidate(selectedDigitalPaymentMethodProvder);
+    for (const order of earnedRewardsMessageControllerProvider.keys()) {
+      ref.invalidate(earnedRewardsMessageControllerProvider(order));
     }
+    ref.invalidate(orderTrackerStatusModelProvider);
   }
 
   private async createNewCart(): Promise<void> {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { advanceTrackerClock } from '../../../../sandbox/routes/orderTracking';
@@ -48,7 +48,15 @@ async function open({
   status,
   handoffMode,
   latitude,
-}: { extra?: OrderTrackerExtra; status?: string; handoffMode?: string; latitude?: number } = {}) {
+  currentStore,
+}: {
+  extra?: OrderTrackerExtra;
+  status?: string;
+  handoffMode?: string;
+  latitude?: number;
+  /** Another store than the order's made current, as after tracking from the order history. */
+  currentStore?: string;
+} = {}) {
   const stored = orders(sandbox().state).get(ORDER)!;
   if (status) stored.status = status;
   if (handoffMode) stored.cart.handoffMode = handoffMode;
@@ -77,6 +85,12 @@ async function open({
   });
   const cartService = app.ref.read(cartServiceProvider);
   cartService.updateExistingCart(await cartService.createCart(false, HandoffMode.carryout, store));
+  if (currentStore) {
+    app.ref.set(menuModelProvider, {
+      ...app.ref.read(menuModelProvider),
+      location: seededStore(sandbox(), currentStore),
+    });
+  }
   const service = app.ref.read(orderServiceProvider);
   const order = (await service.fetchOrder(ORDER)).data!;
   app.ref.set(placeOrderResponseProvider, { data: order, type: '' });
@@ -153,6 +167,20 @@ describe('the order confirmation with tracker', () => {
     expect(app.platform.crash.records.map((record) => record.reason)).toEqual([
       'Delivery tracking WebView failed to load: net::ERR_NAME_NOT_RESOLVED',
     ]);
+  });
+
+  it('shows the order’s own store, on the card and for directions, while another store is current', async () => {
+    const { app } = await open({ extra: { fromMyOrders: true, orderId: ORDER }, currentStore: '1057' });
+    await screen.findByText('WE GOT YOUR ORDER');
+    const card = screen.getByTestId('OrderTrackerRestaurantLocation');
+    expect(await within(card).findByText('Korvello Wicker Park')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('orderTrackerGetDirections'));
+    await waitFor(() => expect(app.platform.mapsLauncher.markers).toHaveLength(1));
+    expect(app.platform.mapsLauncher.markers[0]).toMatchObject({
+      coordinates: { latitude: 41.9097, longitude: -87.6776 },
+      title: 'Korvello Wicker Park',
+    });
+    expect(app.platform.crash.records).toEqual([]);
   });
 
   it('a store without coordinates shows no map and is reported once', async () => {

@@ -6,6 +6,14 @@ import type { KVOPlace } from '@/features/location/domain/KVOPlace';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
+import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
+import { donationSectionControllerProvider } from '@/features/cart/presentation/DonationSectionController';
+import { finalizeCartResponseProvider } from '@/features/checkout/domain/FinalizeCartResponse';
+import {
+  KVOSocketResponse,
+  socketFinalizeCartResponseProvider,
+} from '@/features/checkout/domain/KVOSocketResponse';
+import { checkoutControllerProvider } from '@/features/checkout/presentation/CheckoutController';
 import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
@@ -133,6 +141,33 @@ describe('carryout selection', () => {
     expect(app.platform.performance.metrics.map((metric) => metric.method + ' ' + metric.url)).toContainEqual(
       expect.stringMatching(/^PUT .*\/api\/carts\/cart-old$/),
     );
+  });
+
+  it('a move that takes the donation off resets the finalised cart and the checkout state', async () => {
+    const held = cart({
+      items: [{ lineItemId: 'l1', productId: 'p1', productName: 'Wings', itemSubtotal: 9.99, quantity: 1 }],
+      locationId: '1042',
+      fees: [{ name: 'Round Up for Wings of Hope', category: 'donation', amount: 1, feeType: 'roundUp' }],
+    });
+    const controller = finder(held);
+    app.ref.set(
+      socketFinalizeCartResponseProvider,
+      KVOSocketResponse.of({ data: held, type: 'cartFinalized' }),
+    );
+    const checkout = app.ref.read(checkoutControllerProvider);
+    jest
+      .spyOn(app.ref.read(storeChangeServiceProvider), 'fetchMenuAndUpdateCartStore')
+      .mockResolvedValue({ data: app.ref.read(menuModelProvider).menuModel.data });
+    const removal = jest
+      .spyOn(app.ref.read(donationSectionControllerProvider), 'removeDonation')
+      .mockResolvedValue(true);
+
+    await controller.onSelectCarryoutLocation(seededStore(sandbox(), '1042'), false);
+
+    expect(removal).toHaveBeenCalledWith('cart-old');
+    expect(app.ref.read(socketFinalizeCartResponseProvider)).toBeNull();
+    expect(app.ref.read(finalizeCartResponseProvider).data).toBeUndefined();
+    expect(app.ref.read(checkoutControllerProvider)).not.toBe(checkout);
   });
 
   it('opens a legacy store on the web-ordering site and touches no cart', async () => {

@@ -28,6 +28,8 @@ import {
 import { donationSectionControllerProvider } from '@/features/cart/presentation/DonationSectionController';
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';
 import { socketFinalizeCartResponseProvider } from '@/features/checkout/application/KVOSocket';
+import { finalizeCartResponseProvider } from '@/features/checkout/domain/FinalizeCartResponse';
+import { checkoutControllerProvider } from '@/features/checkout/presentation/CheckoutController';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
@@ -376,7 +378,10 @@ export class LocationController extends Controller<LocationSearchViewModel> {
       // Without a finalised cart nobody would put the flag back, and the next checkout would be lost.
       if (!finalized) this.ref.set(isProgrammaticDonationRemovalProvider, false);
     }
+    // The removal's finalised cart is not the checkout's: the next checkout starts afresh.
     this.ref.invalidate(socketFinalizeCartResponseProvider);
+    this.ref.invalidate(finalizeCartResponseProvider);
+    this.ref.invalidate(checkoutControllerProvider);
   }
 
   /** Applies an offer picked while the bag was empty; true when its link took over. */

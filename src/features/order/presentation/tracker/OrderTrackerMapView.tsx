@@ -16,7 +16,7 @@ import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
 import { featureFlagStateAtom } from '@/config/FeatureFlags';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
-import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { emptyLocation } from '@/features/location/domain/Location';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import type { OrderData } from '@/features/order/domain/OrderModel';
 import {
@@ -25,6 +25,7 @@ import {
   orderTrackerStatusModelProvider,
 } from '@/features/order/domain/OrderTrackerModels';
 import { OrderTimeRangeCheck } from '@/features/order/domain/OrderTimeRangeCheck';
+import { orderTrackerStoreControllerProvider } from './OrderTrackerStoreController';
 import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
 import { MapSceneHub } from '@/platform/maps';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
@@ -202,7 +203,9 @@ export function OrderTrackerMapView() {
   const [progress] = useController<OrderTrackerProgressState, OrderTrackerProgressController>(
     orderTrackerProgressControllerProvider,
   );
-  const location = useAtomValue(menuModelProvider).location;
+  const storeController = useAtomValue(orderTrackerStoreControllerProvider(order?.cart.locationId ?? ''));
+  const store = useAtomValue(storeController.stateAtom).store;
+  const location = store ?? emptyLocation;
   const trackingUrl = useAtomValue(orderTrackerStatusModelProvider).data?.deliveryTrackingUrl ?? '';
   const ctaLabel =
     useAtomValue(orderTrackerStatusJsonModelProvider).data?.trackDeliveryCtaLabel ??
@@ -227,14 +230,15 @@ export function OrderTrackerMapView() {
   });
 
   useEffect(() => {
-    if (!blocks.missingCoordinates || missingReported.current) return;
+    // While the order's store is still being read its coordinates are not missing, only unknown.
+    if (!store || !blocks.missingCoordinates || missingReported.current) return;
     missingReported.current = true;
     reportNonFatal(
       ref,
       new Error('Missing store coordinates'),
       'Order tracker map hidden due to missing location coordinates',
     );
-  }, [blocks.missingCoordinates, ref]);
+  }, [store, blocks.missingCoordinates, ref]);
 
   const center = { latitude: location.latitude, longitude: location.longitude };
   const [hub] = useState(() => new MapSceneHub());

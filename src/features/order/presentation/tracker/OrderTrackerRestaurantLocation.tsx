@@ -6,11 +6,11 @@ import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { Feature } from '@/config/FeatureConfig';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { multilineAddress } from '@/features/cart/domain/CartDerivedValues';
-import { addressDisplayString2 } from '@/features/location/domain/Location';
+import { addressDisplayString2, emptyLocation } from '@/features/location/domain/Location';
 import { carryoutHours } from '@/features/location/domain/LocationHours';
 import { FavoriteButton } from '@/features/location/presentation/favorite_location/FavoriteButton';
-import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
+import { orderTrackerStoreControllerProvider } from './OrderTrackerStoreController';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import '@/features/location/presentation/locationAssets';
 
@@ -24,7 +24,8 @@ export function OrderTrackerRestaurantLocation({
   readonly isDelivery: boolean;
   readonly locationId: string;
 }) {
-  const location = useAtomValue(menuModelProvider).location;
+  const storeController = useAtomValue(orderTrackerStoreControllerProvider(locationId));
+  const location = useAtomValue(storeController.stateAtom).store ?? emptyLocation;
   const signedIn = useAtomValue(customerModelProvider).data !== undefined;
   const controller = useAtomValue(orderConfirmationControllerProvider);
   const order = useAtomValue(controller.stateAtom).orderData;
