@@ -1,4 +1,3 @@
-
 import { MENU_IDS } from '../../../../sandbox/menuFixture';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { AppRoute } from '@/common/navigation/AppRoute';
