@@ -277,7 +277,14 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
     return;
   }
   const cart = typeof request.cartId === 'string' ? carts(state).get(request.cartId) : undefined;
-  if (!cart || cart.status !== 'finalized') {
+  if (!cart) {
+    send({
+      type: 'orderFailed',
+      error: failure('NotFound', 'Cart not found', 'We couldn’t find your bag. Please start a new order.'),
+    });
+    return;
+  }
+  if (cart.status !== 'finalized') {
     send({
       type: 'orderFailed',
       error: failure(

@@ -37,7 +37,12 @@ import {
   loyaltyVipEarnedDialogJsonModelProvider,
   type LoyaltyVipEarnedDialogJsonModel,
 } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
-import type { UserOfferModel, UserOffersModel } from '@/features/home/loyalty/domain/UserOffersModel';
+import {
+  emptyUserOffersModel,
+  userOffersModelProvider,
+  type UserOfferModel,
+  type UserOffersModel,
+} from '@/features/home/loyalty/domain/UserOffersModel';
 import {
   challengesModelProvider,
   type EventTokenModel,
@@ -319,6 +324,11 @@ export class LoyaltyService {
    * fetched on its own. The completed wallet goes into its cell, never into the stored one.
    */
   async getUserOffers(): Promise<UserOffersModel> {
+    // A guest has no offers wallet: the back end would only refuse the request.
+    if (!this.customer) {
+      this.ref.set(userOffersModelProvider, emptyUserOffersModel);
+      return emptyUserOffersModel;
+    }
     return (await import('./loyaltyServiceContent')).getUserOffers(this.ref, this, await this.preferences());
   }
 
