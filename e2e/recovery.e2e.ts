@@ -68,7 +68,10 @@ function wastedRequests(page: Page, origin: string): { url: string; status?: num
   page.on('response', (response) => {
     const url = new URL(response.url());
     if (url.origin !== origin) return;
-    const empty = [...url.searchParams.values()].some((value) => value === '' || value === 'null');
+    // A guest has no loyalty tier: the menu's "loyaltyTier" goes empty by design, and succeeds.
+    const empty = [...url.searchParams.entries()].some(
+      ([key, value]) => key !== 'loyaltyTier' && (value === '' || value === 'null'),
+    );
     const nullSegment = url.pathname.split('/').some((part) => part === 'null' || part === 'undefined');
     const memberOnly = /^\/ecomm\/api\/customer\/(offers|loyalty|rewards)/.test(url.pathname);
     if (empty || nullSegment || memberOnly || response.status() === 401)
@@ -97,10 +100,7 @@ describe('recovering when the back end forgets or refuses', () => {
         .waitFor({ state: 'visible', ...SCREEN });
       // The bag is empty and forgotten; nothing more is tried on the old one.
       await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
-      await page
-        .getByTestId('cart_screen')
-        .getByText('10 Classic Wings')
-        .waitFor({ state: 'detached', ...SCREEN });
+      await page.getByText('YOUR CART IS EMPTY').waitFor({ state: 'visible', ...SCREEN });
       await page.waitForTimeout(3_000);
       assert.equal(await shown(), 1);
       const finalisations = h.sandbox.socket.received.filter((text) => text.includes('finalize-cart'));
@@ -130,6 +130,7 @@ describe('recovering when the back end forgets or refuses', () => {
         .first()
         .waitFor({ state: 'visible', ...SCREEN });
       await page.getByTestId('checkout_screen').waitFor({ state: 'detached', ...SCREEN });
+      await page.getByText('YOUR CART IS EMPTY').waitFor({ state: 'visible', ...SCREEN });
       await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
       await page.waitForTimeout(3_000);
       assert.equal(await shown(), 1);
@@ -155,7 +156,7 @@ describe('recovering when the back end forgets or refuses', () => {
       const shown = await countShown(page, SIGNED_OUT);
       // The back end forgets the session: the refresh token is refused from now on.
       await addFault(h, { path: '/oidc/token', status: 400, body: { error: 'invalid_grant' } });
-      await addFault(h, { path: '/ecomm/api/customer', status: 401, times: 1 });
+      await addFault(h, { path: '/ecomm/*', status: 401, times: 1 });
       await page.getByTestId('bottom_nav_menu').click();
       await page
         .getByText(SIGNED_OUT)
@@ -173,24 +174,36 @@ describe('recovering when the back end forgets or refuses', () => {
     },
   );
 
+  // Every request of the ordering back end answers 401 for a while (8 seconds here: nothing in the
+  // app counts time during a 401 storm, so a longer one goes the same way).
   journey(
-    'after 20 seconds of refused requests the REWARDS tab shows the points again',
+    'during a storm of refused requests a REWARDS tap says so, and afterwards the points come back',
     harness,
     async (page, h) => {
       setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
       await storedMember(page, h);
       await page.goto('/');
-      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      const dashboard = page.getByTestId('dashboard_screen');
+      await dashboard.waitFor({ state: 'visible', ...SCREEN });
+      const banner = page.getByTestId('loyaltyBanner');
+      await banner.getByText(/1250/).waitFor({ state: 'visible', ...SCREEN });
       const storm = await addFault(h, { path: '/ecomm/*', status: 401 });
       await page.getByTestId('bottom_nav_rewards').click();
-      const rewards = page.getByTestId('loyaltyRewardScreen');
-      // A tap never does nothing: the tab shows its screen (with its error and retry) or the points.
-      await rewards.waitFor({ state: 'visible', ...SCREEN });
-      await page.getByTestId('bottom_nav_home').click();
-      await page.waitForTimeout(20_000);
+      // A tap never does nothing: the failed points load is reported.
+      await page
+        .getByText('We ran into an unexpected error', { exact: false })
+        .first()
+        .waitFor({ state: 'visible', ...SCREEN });
+      // The banner has no points to show meanwhile.
+      await banner.getByText(/1250/).waitFor({ state: 'detached', ...SCREEN });
+      await page.waitForTimeout(8_000);
       await removeFault(h, storm);
 
+      // The next visit home reads the points again.
+      await page.getByTestId('bottom_nav_home').click();
+      await banner.getByText(/1250/).waitFor({ state: 'visible', ...SCREEN });
       await page.getByTestId('bottom_nav_rewards').click();
+      const rewards = page.getByTestId('loyaltyRewardScreen');
       await rewards.waitFor({ state: 'visible', ...SCREEN });
       await rewards.getByLabel('1250 points').waitFor({ state: 'visible', ...SCREEN });
     },
@@ -209,15 +222,15 @@ describe('recovering when the back end forgets or refuses', () => {
   });
 
   journey("a guest's start and first order send no request that cannot succeed", harness, async (page, h) => {
-    setRegionalConfiguration(h.sandbox, {
-      feature_enable_mobile_onboarding: 'false',
-      feature_enable_mobile_guest_checkout_suggested_prompt: 'true',
-    });
+    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_guest_checkout_suggested_prompt: 'true' });
     const wasted = wastedRequests(page, h.sandbox.url);
     const storeErrors: string[] = [];
     page.on('console', (message) => {
       if (/mutation during atom read/i.test(message.text())) storeErrors.push(message.text());
     });
+    // The first start: onboarding, left as a guest.
+    await page.goto('/');
+    await page.getByText('Continue as guest').click(SCREEN);
     await chooseWickerPark(page);
     await page.getByTestId('bottom_nav_menu').click();
     const menu = page.getByTestId('menu_screen');

@@ -55,8 +55,9 @@ describe('the live status and the tracker texts', () => {
 
 describe('orders', () => {
   it('reads the customer history; one unreadable order fails the whole reply', async () => {
-    orders(sandbox().state).get(ORDER)!.customerId = 'cust-1001';
+    // Without seeded past orders (read when the order store is first used), the one placed order.
     sandbox().state.setFixture('customers/order-history', {});
+    orders(sandbox().state).get(ORDER)!.customerId = 'cust-1001';
     const { app, service } = setUp();
     signIn(app, sandbox(), 'cust-1001');
     const history = await service.orderHistory();

@@ -131,6 +131,15 @@ export class LoyaltyService {
     return this.ref.read(loyaltyRewardPointsModelProvider);
   }
 
+  /**
+   * Reads a member's points again when the last read failed (a visit or a return to the app after
+   * the back end refused for a while); points that loaded stay as they are.
+   */
+  async rereadFailedPoints(): Promise<void> {
+    if (!this.ref.read(loyaltyRewardPointsModelProvider).error) return;
+    await this.getLoyaltyRewardPoints();
+  }
+
   /** Stores the model stamped with the current time (error models too; the cache refuses them). */
   updateLoyaltyRewardPointsModel(model: LoyaltyRewardPointsModel): void {
     this.ref.set(loyaltyRewardPointsModelProvider, {

@@ -224,7 +224,13 @@ describe('MyOrderScreen', () => {
   });
 
   it('a reorder refused after the menu loaded puts the previous store and menu back', async () => {
-    // The seeded history's orders are listed but unknown to the order store: the reorder fails.
+    // The back end refuses the reorder once the store's menu has loaded.
+    sandbox().faults.add({
+      path: '/ecomm/api/customer/reorder',
+      status: 404,
+      body: { error: { code: 'NotFound', message: 'Order not found', customerFacingMessage: 'Gone.' } },
+      times: 1,
+    });
     const errors: string[] = [];
     jest.spyOn(KvoSnackBar, 'error').mockImplementation((message) => void errors.push(message));
     const app = container();
