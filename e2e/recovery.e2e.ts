@@ -4,10 +4,17 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { FaultRule } from '../sandbox/faults';
+import { memberPoints, senderLinks } from '../sandbox/routes/customerDetails';
 import { carts } from '../sandbox/routes/orders';
 import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { chooseWickerPark, fillGuestContact, guestOpensStoredBag, SCREEN } from './support/steps';
+import {
+  chooseWickerPark,
+  fillGuestContact,
+  guestOpensStoredBag,
+  SCREEN,
+  signInAsSeededMember,
+} from './support/steps';
 import { journey, useHarness, type Harness } from './support/harness';
 
 const MISSING_BAG =
@@ -220,6 +227,28 @@ describe('recovering when the back end forgets or refuses', () => {
     assert.equal(await cart.getByText(/APPLIED/).count(), 0);
     assert.equal(carts(h.sandbox.state).get('cart-1001')?.offer, undefined);
   });
+
+  journey(
+    'a shared sender link opened as a guest in a fresh browser asks to sign in, then gives the points',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      senderLinks(h.sandbox.state).set('gift20', {
+        code: 'gift20',
+        senderId: 'cust-2002',
+        points: 20,
+        accepted: false,
+      });
+      const before = memberPoints(h.sandbox.state, 'cust-1001');
+      // The address the app shares: the web site's address with "/senderlink/" and the code.
+      const shared = `${h.sandbox.url}/web/senderlink/gift20`;
+      await page.goto(shared);
+      await page.getByText('You’ve got points waiting').waitFor({ state: 'visible', ...SCREEN });
+      await signInAsSeededMember(page, () => page.getByText('Claim points!').click());
+      await page.waitForFunction(() => document.body.innerText.includes('1270'), undefined, SCREEN);
+      assert.equal(memberPoints(h.sandbox.state, 'cust-1001'), before + 20);
+    },
+  );
 
   journey("a guest's start and first order send no request that cannot succeed", harness, async (page, h) => {
     setRegionalConfiguration(h.sandbox, { feature_enable_mobile_guest_checkout_suggested_prompt: 'true' });
