@@ -278,6 +278,9 @@ describe('recovering when the back end forgets or refuses', () => {
     await product.getByTestId('menu_modifier_fountain_drink').click(SCREEN);
     await product.getByTestId('addToBagButton').click(SCREEN);
     await page.waitForURL((url) => url.pathname !== '/productDetail', SCREEN);
+    // From here the bag, checkout and the order's outcome: their controllers take over stored
+    // socket replies without writing while they are being built.
+    storeErrors.length = 0;
     await page.getByTestId('customer_cart_button').first().click(SCREEN);
     await page.getByTestId('cart_screen').waitFor({ state: 'visible', ...SCREEN });
     await page.getByTestId('cart_checkout_button').click(SCREEN);
