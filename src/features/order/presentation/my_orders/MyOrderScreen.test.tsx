@@ -162,6 +162,17 @@ describe('MyOrderScreen', () => {
     );
   });
 
+  it('offers REORDER only on an order that holds something to order again', async () => {
+    seedOrders();
+    const empty = pastOrder('empty', '2024-06-15T18:00:00Z') as { cart: { items: Json } };
+    empty.cart.items = [];
+    sandbox().state.setFixture('orders/empty', empty as unknown as Json);
+    await openMyOrders(container());
+    await screen.findByTestId('past_order_empty');
+    expect(screen.queryByTestId('empty_reorder_button')).toBeNull();
+    expect(screen.getByTestId('june_reorder_button')).toBeTruthy();
+  });
+
   it('an empty history shows the empty page', async () => {
     sandbox().state.setFixture('customers/order-history', {});
     await openMyOrders(container());
