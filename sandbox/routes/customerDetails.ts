@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
+import { ECOMM_PREFIX, WEB_PREFIX, type SandboxRoutes } from '../context';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { accounts, type Account } from './customer';
@@ -179,6 +179,13 @@ const codeOf = (link: string) => link.slice(link.lastIndexOf('/') + 1);
 
 /** The customer's loyalty sub-resources, favourite stores and saved delivery addresses. */
 export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
+  // The web site's addresses of shared point links lead into the app's own point-link pages, as
+  // the group-order invitation does.
+  for (const kind of ['senderlink', 'receiverlink'])
+    app.get<{ Params: { code: string } }>(`${WEB_PREFIX}/${kind}/:code`, async (request, reply) =>
+      reply.redirect(`/${kind}/${encodeURIComponent(request.params.code)}`),
+    );
+
   const loyalty = { member: true };
 
   route(

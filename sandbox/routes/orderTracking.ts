@@ -77,32 +77,6 @@ function storeRecord(state: SandboxState, locationId: string): Json {
   return stores.find((store) => store.location.id === locationId)?.location ?? { id: locationId };
 }
 
-/** A past order seeded for a customer: its id, date and store. */
-interface SeededPastOrder {
-  readonly orderId: string;
-  readonly orderDate: string;
-  readonly location: { readonly id: string };
-}
-
-/** A seeded past order in the history's full shape: a carryout order of nothing at its store. */
-function seededOrder(state: SandboxState, past: SeededPastOrder): Json {
-  return {
-    id: past.orderId,
-    orderDate: past.orderDate,
-    displayNumber: past.orderId,
-    location: storeRecord(state, past.location.id),
-    handoffMode: 'Carryout',
-    cart: { id: `cart-${past.orderId}`, groupOrder: false, items: [] },
-    orderDeliveryAddress: {},
-    deliveryFee: 0,
-    tip: 0,
-    subtotal: 0,
-    totalTax: 0,
-    total: 0,
-    status: 'Completed',
-  };
-}
-
 /** A placed order as the customer's history lists it. */
 function recentOrder(state: SandboxState, order: StoredOrder): Json {
   const cart = cartReply(order.cart) as Record<string, Json>;
@@ -146,15 +120,11 @@ export const orderTrackingRoutes: SandboxRoutes = (app, { state }) => {
     if (!subject) {
       return reply.code(401).send(failure('Unauthorized', 'Sign-in required', 'Please log in again.'));
     }
-    const own = [...orders(state).values()].filter((order) => order.customerId === subject);
-    // Orders placed in this run come first, then the customer's seeded past orders.
-    const seeded = state.fixture<Record<string, SeededPastOrder[]>>('customers/order-history') ?? {};
-    return {
-      data: [
-        ...own.map((order) => recentOrder(state, order)),
-        ...(seeded[subject] ?? []).map((past) => seededOrder(state, past)),
-      ],
-    };
+    // The customer's orders, newest first: those placed in this run, then the seeded past ones.
+    const own = [...orders(state).values()]
+      .filter((order) => order.customerId === subject)
+      .sort((a, b) => Date.parse(b.createdTimestamp ?? '') - Date.parse(a.createdTimestamp ?? ''));
+    return { data: own.map((order) => recentOrder(state, order)) };
   });
 
   app.get<{ Params: { id: string } }>(`${ECOMM_PREFIX}/api/orders/:id/tracker`, async (request, reply) => {

@@ -2,7 +2,7 @@ import { CONTROL_PREFIX, ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { SocketExchange } from '../socket';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
-import { createAccount } from './customer';
+import { accounts, createAccount } from './customer';
 import { earnOrderPoints } from './customerDetails';
 
 /** The sales tax the sandbox charges on a cart's subtotal. */
@@ -78,12 +78,71 @@ export function carts(state: SandboxState): Map<string, StoredCart> {
   );
 }
 
-/** The orders by id (the transaction id of their submission), seeded from orders/*. */
+/** A customer's seeded past order (customers/order-history): its id, date and store. */
+interface SeededPastOrder {
+  readonly orderId: string;
+  readonly orderDate: string;
+  readonly location: { readonly id: string };
+}
+
+/**
+ * A seeded past order as an order the order routes know (history, details, tracking, reorder): a
+ * completed carryout order of six classic wings at its store, placed by the customer.
+ */
+function pastOrder(state: SandboxState, customerId: string, past: SeededPastOrder): StoredOrder {
+  const account = accounts(state).get(customerId);
+  const cartId = `cart-${past.orderId}`;
+  return {
+    id: past.orderId,
+    orderNumber: past.orderId,
+    status: 'completed',
+    createdTimestamp: past.orderDate,
+    cartId,
+    customerId,
+    cart: {
+      cartId,
+      status: 'orderSubmitted',
+      locationId: past.location.id,
+      handoffMode: 'Carryout',
+      asap: true,
+      items: [
+        {
+          lineItemId: 'line-1',
+          productId: 'bone-in-6-classic',
+          productName: '6 Classic Wings',
+          slug: 'bone-in-6-classic',
+          quantity: 1,
+          unitPrice: 7.2,
+        },
+      ],
+      fees: [],
+      userOffers: [],
+      participants: [],
+    },
+    guest: {
+      firstName: account?.firstName ?? '',
+      lastName: account?.lastName ?? '',
+      emailAddress: account?.email ?? '',
+      phoneNumber: account?.primaryPhone ?? '',
+    },
+    payment: { billingMethod: 'payInStore' },
+  };
+}
+
+/**
+ * The orders by id (the transaction id of their submission), seeded from orders/* and from the
+ * customers' past orders (customers/order-history).
+ */
 export function orders(state: SandboxState): Map<string, StoredOrder> {
-  return state.scope(
-    'orders',
-    () => new Map(seeded<StoredOrder>(state, 'orders').map((order) => [order.id, order])),
-  );
+  return state.scope('orders', () => {
+    const history = state.fixture<Record<string, SeededPastOrder[]>>('customers/order-history') ?? {};
+    const past = Object.entries(history).flatMap(([customerId, list]) =>
+      list.map((entry) => pastOrder(state, customerId, entry)),
+    );
+    return new Map(
+      [...seeded<StoredOrder>(state, 'orders'), ...past].map((order) => [order.id, order] as const),
+    );
+  });
 }
 
 const cents = (amount: number) => Math.round(amount * 100);
@@ -277,7 +336,14 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
     return;
   }
   const cart = typeof request.cartId === 'string' ? carts(state).get(request.cartId) : undefined;
-  if (!cart || cart.status !== 'finalized') {
+  if (!cart) {
+    send({
+      type: 'orderFailed',
+      error: failure('NotFound', 'Cart not found', 'We couldn’t find your bag. Please start a new order.'),
+    });
+    return;
+  }
+  if (cart.status !== 'finalized') {
     send({
       type: 'orderFailed',
       error: failure(

@@ -21,6 +21,8 @@ import {
   userOffersModelProvider,
 } from '@/features/home/loyalty/domain/UserOffersModel';
 import { signins } from '../../../../sandbox/routes/customer';
+import { issueTokens } from '../../../../sandbox/tokens';
+import { sessionEndedNoticeProvider } from '@/features/authentication/domain/SessionEndedNotice';
 import {
   emptyRegionalConfigurationModel,
   RegionalConfigurationOptions,
@@ -120,6 +122,22 @@ describe('AuthService.refreshToken', () => {
     ]);
     expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
     expect(app.platform.secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['a refused refresh asks for the signed-out notice and keeps the bag', 'spent', true],
+    ['an accepted refresh asks for no notice', undefined, false],
+  ])('%s', async (_name, given, announced) => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    const auth = app.ref.read(authServiceProvider);
+    const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: `${sandbox().url}/oidc` });
+    await auth.saveToken(tokens);
+    await (await app.ref.read(kvoSharedPreferenceProvider)).setCartId('cart-1001');
+
+    expect(await auth.refreshToken(given ?? tokens.refreshToken)).toBe(!announced);
+
+    expect(app.ref.read(sessionEndedNoticeProvider)).toBe(announced);
+    expect((await app.ref.read(kvoSharedPreferenceProvider)).getCartId()).toBe('cart-1001');
   });
 });
 

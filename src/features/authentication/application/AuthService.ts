@@ -41,6 +41,7 @@ import type { MFADevicesResponseModel } from '@/features/authentication/domain/M
 import { passwordRequirementsProvider } from '@/features/authentication/domain/PasswordRequirement';
 import type { SignUpRequestModel } from '@/features/authentication/domain/SignUpRequestModel';
 import { signUpResponseModelProvider } from '@/features/authentication/domain/SignUpResponseModel';
+import { sessionEndedNoticeProvider } from '@/features/authentication/domain/SessionEndedNotice';
 import { jwtProvider } from '@/features/authentication/domain/jwtProvider';
 import {
   isRewardsAutoReturnedProvider,
@@ -138,7 +139,7 @@ export class AuthService {
       const reply = await this.ref.read(openIdClientProvider).refresh(refreshToken);
       if (!reply.accessToken) {
         await performance.stopTrace(trace, { success: 'false', error: 'no_access_token' });
-        await this.logout();
+        await this.endRefusedSession();
         return false;
       }
       if (!reply.refreshToken || !reply.idToken) {
@@ -181,9 +182,15 @@ export class AuthService {
           ],
         })
         .catch(() => undefined);
-      await this.logout();
+      await this.endRefusedSession();
       return false;
     }
+  }
+
+  /** A refused refresh: the session ends, and the shell tells the customer once. */
+  private async endRefusedSession(): Promise<void> {
+    await this.logout();
+    this.ref.set(sessionEndedNoticeProvider, true);
   }
 
   /**

@@ -51,6 +51,7 @@ import {
 } from '@/features/cart/domain/CartScreenSelections';
 import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
 import type { Offer, OfferResponse } from '@/features/cart/domain/Offer';
+import { missingCartError } from '@/features/cart/domain/MissingCart';
 
 /** The offers the user redeemed since the app started. */
 export const redeemedOfferProvider = cell<readonly Offer[]>('_redeemedOfferProvider', []);
@@ -109,6 +110,16 @@ export class CartService {
       await this.ref.read(remoteCartRepositoryProvider).deleteCart(cartId);
     }
     await this.removeCartIdFromSharedPreference();
+  }
+
+  /**
+   * The back end no longer knows the cart: it is reset as a start-up reset does, without asking the
+   * back end to delete what it does not have, so the next item starts a new cart for the store.
+   * Answers the error to show, with the customer text of a forgotten bag.
+   */
+  async forgetMissingCart(error: KVOError): Promise<KVOError> {
+    await this.resetCart({ deleteCart: false });
+    return missingCartError(error);
   }
 
   /**

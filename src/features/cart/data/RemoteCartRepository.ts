@@ -74,9 +74,13 @@ export class RemoteCartRepository {
     private readonly customer: CustomerModel,
   ) {}
 
-  /** The customer id of the look-ups' "user" query: the four letters null for a guest. */
-  private get customerId(): string {
-    return this.customer.data?.customerId ?? 'null';
+  /**
+   * The look-ups' "user" query: the signed-in customer's id; a guest's look-up goes without one
+   * (never the text "null" standing for nobody).
+   */
+  private get userQuery(): Readonly<Record<string, string>> | undefined {
+    const customerId = this.customer.data?.customerId;
+    return customerId ? { user: customerId } : undefined;
   }
 
   /** Body first: an unreadable body is "Unknown"/0 at any status; then 400 or more is the service's error. */
@@ -249,7 +253,7 @@ export class RemoteCartRepository {
           `api/offers/${segment(request.offerId)}/store/${segment(request.storeId)}`,
           {
             headers,
-            queryParameters: { user: this.customerId },
+            queryParameters: this.userQuery,
           },
         ),
       (json): CartOfferResponse => readChecked(CartOfferResponseSchema, json, 'CartOfferResponse'),
@@ -307,7 +311,7 @@ export class RemoteCartRepository {
       (api) =>
         api.get(BaseUrlType.ecomm, `api/offers/${segment(request.offerCode)}`, {
           headers,
-          queryParameters: { user: this.customerId },
+          queryParameters: this.userQuery,
         }),
       (json): OfferResponse => readChecked(OfferResponseSchema, json, 'OfferResponse'),
       (error) => ({ error }),

@@ -6,6 +6,7 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
+import { MISSING_CART_TEXT } from '@/features/cart/domain/MissingCart';
 import { container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
 import type { TestContainer } from '@/testing/testContainer';
 import { cartControllerProvider, type CartControllerState } from './CartController';
@@ -33,7 +34,7 @@ async function fetchThrough(app: TestContainer, cartId: string, route = AppRoute
 describe('CartController.fetchCart', () => {
   it.each([
     ['a known cart opens the cart screen once', 'cart-1001', 1, undefined],
-    ['a missing cart publishes the error', 'no-such-cart', 0, 404],
+    ['a missing cart publishes the error (as a forgotten bag)', 'no-such-cart', 0, 404],
   ])('%s', async (_name, cartId, opened, status) => {
     const app = container(sandbox());
     const { controller, states } = await fetchThrough(app, cartId);
@@ -94,4 +95,29 @@ describe('CartController.fetchCart', () => {
     expect(controller.state.error).toBeUndefined();
     expect(dialogs).toContain('groupOrderCanceled');
   });
+
+  it.each([
+    ['a guest', false],
+    ['a member', true],
+  ])(
+    'the bag of %s that the back end forgot is emptied and forgotten, told once, with nothing deleted',
+    async (_name, member) => {
+      const app = container(sandbox());
+      if (member) signIn(app, sandbox(), 'cust-1001');
+      const service = app.ref.read(cartServiceProvider);
+      expect((await service.fetchCart('cart-1001')).data).toBeDefined();
+      await service.saveCartIdInSharedPreference('cart-1001');
+      carts(sandbox().state).clear();
+
+      const { controller, states } = await fetchThrough(app, 'cart-1001');
+
+      // The bag's screen shows each new error once.
+      const errors = [...new Set(states.map((state) => state.error).filter(Boolean))];
+      expect(errors.map((error) => error?.customerFacingMessage)).toEqual([MISSING_CART_TEXT]);
+      expect(controller.state.isLoading).toBe(false);
+      expect(app.ref.read(cartModelProvider).data).toBeUndefined();
+      expect((await app.ref.read(kvoSharedPreferenceProvider)).getCartId()).toBeUndefined();
+      expect(requestsOf(app, sandbox()).filter((request) => request.startsWith('DELETE'))).toEqual([]);
+    },
+  );
 });

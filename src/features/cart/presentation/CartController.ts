@@ -27,6 +27,7 @@ import { handoffSelectionControllerProvider } from '@/features/location/presenta
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
+import { isMissingCartError } from '@/features/cart/domain/MissingCart';
 import { groupOrderFlowControllerProvider } from './GroupOrderFlowController';
 import { tipSectionControllerProvider } from './tip/TipSectionController';
 
@@ -99,7 +100,7 @@ export class CartController extends Controller<CartControllerState> {
     try {
       const error = await this.ref.read(storeChangeServiceProvider).fetchExistingCart(cartId);
       if (error) {
-        this.handleCartError(error);
+        await this.handleCartError(error);
       } else {
         await this.loadUserOffersIfNeeded();
         const times = await this.fetchFulfillmentTime();
@@ -157,19 +158,23 @@ export class CartController extends Controller<CartControllerState> {
     const participantId = (await this.ref.read(kvoSharedPreferenceProvider)).getParticipantId();
     const data = this.cart.data;
     if (!data || !data.participants.some((participant) => participant.participantId === participantId)) {
-      this.handleCartError(KVOError.create({ statusCode: 403 }));
+      void this.handleCartError(KVOError.create({ statusCode: 403 }));
     } else {
       this.setState((state) => ({ ...state, goToCart: true }));
     }
     this.clearCartFlow();
   }
 
-  private handleCartError(error: KVOError): void {
+  private async handleCartError(error: KVOError): Promise<void> {
     if (this.isGroupOrder && (error.statusCode === 404 || error.statusCode === 403)) {
       void this.ref.read(groupOrderFlowControllerProvider).handleGroupOrderErrors(error);
       return;
     }
-    this.setState((state) => ({ ...state, error }));
+    // A bag the back end no longer knows is emptied, and the customer told so once.
+    const shown = isMissingCartError(error)
+      ? await this.ref.read(cartServiceProvider).forgetMissingCart(error)
+      : error;
+    this.setState((state) => ({ ...state, error: shown }));
   }
 
   /** Takes a member offer (or, when asked or without one, the promo code) off the cart. */

@@ -1,9 +1,18 @@
+import { carts } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
+import { MISSING_CART_TEXT } from '@/features/cart/domain/MissingCart';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { kvoSocketProvider } from '@/features/checkout/application/KVOSocket';
 import { finalizeCartResponseProvider } from '@/features/checkout/domain/FinalizeCartResponse';
+import {
+  KVOSocketResponse,
+  socketFinalizeCartResponseProvider,
+} from '@/features/checkout/domain/KVOSocketResponse';
 import {
   emptyLoyaltyRewardPointsData,
   loyaltyRewardPointsModelProvider,
@@ -116,15 +125,65 @@ describe('finalising the cart', () => {
 
   it('turns a refused finalisation into the error with the back end text', async () => {
     const { controller } = setUp();
-    await controller.finalizeCart('cart-unknown', false);
+    const stored = carts(sandbox().state).get('cart-1001');
+    if (stored) stored.items = [];
+    await controller.finalizeCart('cart-1001', false);
     await settled(controller);
     expect(AsyncValue.valueOf(controller.state)).toEqual({
       kind: 'error',
       error: expect.objectContaining({
-        code: 'NotFound',
-        customerFacingMessage: expect.stringContaining("We couldn't find your bag."),
+        code: 'EmptyCart',
+        customerFacingMessage: expect.stringContaining('Your bag is empty.'),
       }),
     });
+  });
+
+  it('a bag the back end no longer knows is emptied and forgotten before the one error is published', async () => {
+    const { app, controller, states } = setUp();
+    await app.ref.read(cartServiceProvider).fetchCart('cart-1001');
+    await app.ref.read(cartServiceProvider).saveCartIdInSharedPreference('cart-1001');
+    carts(sandbox().state).clear();
+
+    await controller.finalizeCart('cart-1001', false);
+    await settled(controller);
+
+    expect(states.filter((state) => state.status === 'data')).toEqual([
+      AsyncValue.data({
+        kind: 'error',
+        error: expect.objectContaining({ code: 'NotFound', customerFacingMessage: MISSING_CART_TEXT }),
+      }),
+    ]);
+    expect(app.ref.read(cartModelProvider).data).toBeUndefined();
+    expect((await app.ref.read(kvoSharedPreferenceProvider)).getCartId()).toBeUndefined();
+    expect(sentFrames().filter((frame) => frame.includes('finalize-cart'))).toHaveLength(1);
+  });
+
+  it('an answer stored before the controller existed is taken over after its creation, not during the read', async () => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    const finalised = (await app.ref.read(cartServiceProvider).fetchCart('cart-1001')).data;
+    app.ref.set(
+      socketFinalizeCartResponseProvider,
+      KVOSocketResponse.of({
+        type: 'cartFinalized',
+        data: finalised && { ...finalised, status: 'finalized' },
+      }),
+    );
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      releases.push(app.ref.store.sub(checkoutControllerProvider, () => undefined));
+      const controller = app.ref.read(checkoutControllerProvider);
+      expect(controller.state).toEqual(AsyncValue.data({ kind: 'initial' }));
+      await settled(controller);
+      expect(AsyncValue.valueOf(controller.state)?.kind).toBe('checkoutSuccess');
+      const mutations = [...warnings.mock.calls, ...errors.mock.calls].filter((call) =>
+        String(call[0]).includes('mutation during atom read'),
+      );
+      expect(mutations).toEqual([]);
+    } finally {
+      warnings.mockRestore();
+      errors.mockRestore();
+    }
   });
 
   it('returns to the start when the answer is dropped', async () => {

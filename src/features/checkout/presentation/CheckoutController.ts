@@ -5,6 +5,7 @@ import { kvoConfigurationServiceProvider } from '@/features/app_configuration/ap
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import type { CartModel } from '@/features/cart/domain/CartModel';
+import { isMissingCartError } from '@/features/cart/domain/MissingCart';
 import { donationChoiceProvider, type DonationChoice } from '@/features/cart/domain/CartScreenSelections';
 import { checkoutServiceProvider } from '@/features/checkout/application/CheckoutService';
 import {
@@ -57,15 +58,22 @@ export class CheckoutController extends Controller<AsyncValue<CheckoutState>> {
   #answers = 0;
   /** The donation choice of the finalisation on its way. */
   #sentChoice: DonationChoice | undefined;
+  /** A bag the back end no longer knows is being reset. */
+  #forgettingCart = false;
 
   constructor(ref: Ref) {
     super(ref, AsyncValue.data(CheckoutState.initial));
     const stop = ref.listen(finalizeCartResponseProvider, (_previous, next) => void this.onAnswer(next));
     // The socket stays open while an answer is awaited.
     const holdSocket = ref.store.sub(socketCheckoutRepositoryProvider, () => undefined);
-    // An answer that came while no controller was alive is this controller's outcome.
+    // An answer that came while no controller was alive is this controller's outcome; it is
+    // taken over once the controller exists, never while its provider is being read.
     const existing = ref.read(finalizeCartResponseProvider);
-    if (existing.data || existing.error) void this.onAnswer(existing);
+    if (existing.data || existing.error) {
+      queueMicrotask(() => {
+        if (this.mounted && this.#answers === 0) void this.onAnswer(existing);
+      });
+    }
     this.onDispose(() => {
       stop();
       holdSocket();
@@ -126,9 +134,23 @@ export class CheckoutController extends Controller<AsyncValue<CheckoutState>> {
   }
 
   private async onAnswer(model: CartModel): Promise<void> {
+    // The answer dropped by forgetting a missing bag is not an answer.
+    if (this.#forgettingCart && !model.data && !model.error) return;
     // An answer taken over ends the exchange with the socket.
     this.ref.read(socketCheckoutRepositoryProvider).close();
     const answer = ++this.#answers;
+    if (model.error && isMissingCartError(model.error)) {
+      // A bag the back end no longer knows is emptied before the customer is told, once.
+      this.#forgettingCart = true;
+      let error: KVOError;
+      try {
+        error = await this.ref.read(cartServiceProvider).forgetMissingCart(model.error);
+      } finally {
+        this.#forgettingCart = false;
+      }
+      if (answer === this.#answers) this.setState(AsyncValue.data({ kind: 'error', error }));
+      return;
+    }
     if (model.error) {
       this.setState(AsyncValue.data({ kind: 'error', error: model.error }));
       return;

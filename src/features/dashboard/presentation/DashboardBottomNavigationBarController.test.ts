@@ -120,6 +120,19 @@ describe('the MENU tab', () => {
 });
 
 describe('the REWARDS tab', () => {
+  it('a member’s points that failed to load (the back end refused for a while) are read again on the next visit home', async () => {
+    const made = await app();
+    signIn(made, sandbox(), MEMBER);
+    sandbox().faults.add({ path: '/ecomm/api/customer/loyalty', status: 503, times: 1 });
+    await tabs(made).handleOnTap(BottomNavigationItem.rewards);
+    await settle();
+    expect(made.ref.read(loyaltyRewardPointsModelProvider).error).toBeDefined();
+
+    await tabs(made).handleOnTap(BottomNavigationItem.home);
+    await settle(() => made.ref.read(loyaltyRewardPointsModelProvider).error === undefined);
+    expect(made.ref.read(loyaltyRewardPointsModelProvider).data.points).toBe(1250);
+  });
+
   it('for a member loads the points and the rewards menu and asks for the Rewards tab', async () => {
     const made = await app();
     signIn(made, sandbox(), MEMBER);

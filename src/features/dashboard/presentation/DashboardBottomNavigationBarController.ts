@@ -127,6 +127,11 @@ export class DashboardBottomNavigationBarController extends Controller<Dashboard
       case BottomNavigationItem.home:
         this.log(KVOFirebaseAnalyticsCustomEvent.navHomeClick);
         this.setSelection(BottomNavigationItem.home);
+        // Points that failed to load are read again on the visit.
+        void this.ref
+          .read(loyaltyServiceProvider)
+          .rereadFailedPoints()
+          .catch(() => undefined);
         return;
       case BottomNavigationItem.menu:
         this.log(KVOFirebaseAnalyticsCustomEvent.navMenuClick);

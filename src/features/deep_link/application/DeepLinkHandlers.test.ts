@@ -180,12 +180,17 @@ describe('a friend’s sender link', () => {
       userHashCode: 'gift20',
       claimPointsTitle: 'Claim points!',
     });
+    // Only a member may check a link: a guest's is checked after signing in, in the claim.
+    const checks = () =>
+      made.platform.performance.metrics.filter((metric) => metric.url.includes('validatesenderlink')).length;
+    expect(checks()).toBe(0);
     const links = made.ref.read(deepLinkSendPointsControllerProvider);
     made.ref.listen(deepLinkSendPointsControllerProvider, () => undefined);
     await links.handleDeepLinkClaimPoints('gift20');
     const shared = () => made.platform.analytics.events.filter((event) => event.name === 'points_shared');
     await settle(() => shared().length > 0);
     expect(memberPoints(sandbox().state, MEMBER)).toBe(before + 20);
+    expect(checks()).toBe(1);
     expect(shared()).toEqual([
       { name: 'points_shared', parameters: { user_id: MEMBER, number_points_shared: 20 } },
     ]);

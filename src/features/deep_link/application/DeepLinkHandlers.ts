@@ -140,8 +140,13 @@ export class LoyaltyDeepLinkUtility {
     return reply.error.message === LINK_SAME_AS_SENDER ? { kind: 'ownLinkClick' } : { kind: 'invalidLink' };
   }
 
-  /** None when the sender link may be claimed (also for an error the app does not know), else its dialog. */
+  /**
+   * None when the sender link may be claimed (also for an error the app does not know), else its
+   * dialog. A guest's link is not checked here: only a member may ask, and the claim checks it
+   * once the guest has signed in.
+   */
   async validateSenderLink(code: string): Promise<DeeplinkDialog | undefined> {
+    if (!this.isSignedIn) return undefined;
     const reply = await this.ref.read(loyaltyServiceProvider).validateSenderLink(code);
     const message = reply.error?.message;
     if (!reply.error) return undefined;

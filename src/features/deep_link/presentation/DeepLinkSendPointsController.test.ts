@@ -9,6 +9,8 @@ import { loyaltyReceiverHasCodeProvider } from '@/features/home/loyalty/domain/L
 import { container, signIn } from '@/features/menu/testing/menuTestKit';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { settle } from '@/testing/settle';
+import { OpenIdCancelledError } from '@/features/authentication/data/OpenIdClient';
+import { withFakeOpenIdClient } from '@/features/authentication/testing/fakeOpenIdClient';
 import { deepLinkSendPointsControllerProvider } from './DeepLinkSendPointsController';
 
 const sandbox = inProcessSandbox();
@@ -71,5 +73,23 @@ describe('answering a receiver link after sign-in', () => {
     expect(dialogs).toEqual([
       { kind: 'nonLoyalty', userHashCode: memberReceiverCode(sandbox().state, FRIEND) },
     ]);
+  });
+});
+
+describe('claiming a sender link', () => {
+  it('a guest who gives up the sign-in claims nothing and sends nothing a guest may not send', async () => {
+    const made = container(sandbox());
+    const client = withFakeOpenIdClient(made, sandbox().url);
+    client.next = () => Promise.reject(new OpenIdCancelledError());
+    made.ref.listen(deepLinkSendPointsControllerProvider, () => undefined);
+    const links = made.ref.read(deepLinkSendPointsControllerProvider);
+
+    await links.handleDeepLinkClaimPoints('gift20');
+
+    expect(client.authorizeCalls).toHaveLength(1);
+    expect(links.state).toMatchObject({ isLoading: false, error: undefined, deeplinkDialog: undefined });
+    expect(
+      made.platform.performance.metrics.filter((metric) => metric.url.includes('/api/customer/')),
+    ).toEqual([]);
   });
 });

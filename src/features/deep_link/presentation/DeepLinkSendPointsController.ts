@@ -96,7 +96,9 @@ export class DeepLinkSendPointsController extends Controller<DeepLinkSharePoints
     });
     const wasSignedIn = this.ref.read(customerModelProvider).data !== undefined;
     if (!wasSignedIn) await this.ref.read(authControllerProvider).login();
-    const valid = await this.validateSenderLink();
+    // A sign-in given up leaves nothing to claim: the link is checked for members only.
+    const valid =
+      this.ref.read(customerModelProvider).data !== undefined && (await this.validateSenderLink());
     const customer = this.ref.read(customerModelProvider).data;
     // Points are taken only on a link that was validated.
     if (customer && valid) {

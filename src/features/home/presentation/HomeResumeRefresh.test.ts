@@ -5,6 +5,8 @@ import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOShare
 import { container, requestsOf, signIn } from '@/features/menu/testing/menuTestKit';
 import { settle } from '@/testing/settle';
 import type { TestContainer } from '@/testing/testContainer';
+import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { HomeResumeRefresh } from './HomeResumeRefresh';
 
 const sandbox = inProcessSandbox();
@@ -54,6 +56,26 @@ describe('the resume refresh', () => {
     await (await shown.ref.read(kvoSharedPreferenceProvider)).setIsLoyaltyPromptDisplayed(true);
     await resumed(shown, 1);
     expect(asked(shown, 'api/customer')).toBe(0);
+  });
+
+  it.each([
+    ['points that failed to load are read again', true, 1],
+    ['points that loaded are left as they are', false, 0],
+  ])('a member’s resume: %s', async (_name, failed, reads) => {
+    const app = container(sandbox());
+    signIn(app, sandbox(), 'cust-1001');
+    await (await app.ref.read(kvoSharedPreferenceProvider)).setIsLoyaltyPromptDisplayed(true);
+    if (failed) {
+      sandbox().faults.add({ path: '/ecomm/api/customer/loyalty', status: 503, times: 1 });
+      await app.ref.read(loyaltyServiceProvider).getLoyaltyRewardPoints({ forceRefresh: true });
+      expect(app.ref.read(loyaltyRewardPointsModelProvider).error).toBeDefined();
+    } else {
+      await app.ref.read(loyaltyServiceProvider).getLoyaltyRewardPoints({ forceRefresh: true });
+    }
+    const before = asked(app, 'api/customer/loyalty');
+    await resumed(app, 1);
+    expect(asked(app, 'api/customer/loyalty') - before).toBe(reads);
+    expect(app.ref.read(loyaltyRewardPointsModelProvider).error).toBeUndefined();
   });
 
   it('a page gone before the refresh starts fetches nothing', async () => {

@@ -76,6 +76,11 @@ export class HomeResumeRefresh {
       }
       this.log('HomeScreen: Refresh completed successfully');
       void home.fetchUserOffers();
+      // Points that failed to load (the back end refused for a while) are read again.
+      void this.ref
+        .read(loyaltyServiceProvider)
+        .rereadFailedPoints()
+        .catch(() => undefined);
     } catch (error) {
       this.log(`HomeScreen: Error in _refreshAppState: ${String(error)}`);
     } finally {

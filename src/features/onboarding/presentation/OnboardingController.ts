@@ -164,6 +164,17 @@ export class OnboardingController extends Controller<AsyncValue<OnboardingState>
     this.ref.set(onboardingFinishedProvider, true);
   }
 
+  /**
+   * The skip link, tapped on the page `shownSlide`: leaving from the notification page declines
+   * the opt-in, which is remembered as answered so the home screen does not ask again at once.
+   */
+  async skipOnboardingFrom(shownSlide: OnboardingSlide | undefined): Promise<void> {
+    if (shownSlide === OnboardingSlide.NotificationSlide) {
+      await this.notifications.setPushPopupAnswered().catch(() => undefined);
+    }
+    this.skipOnboarding();
+  }
+
   /** Takes the loyalty onboarding content that start-up loaded. */
   updateLoyaltyOnboardingModel(model: OnboardingLoyaltyModel): void {
     if (this.state.status !== 'data') this.#pendingModel = model;

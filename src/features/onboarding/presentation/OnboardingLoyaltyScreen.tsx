@@ -110,7 +110,9 @@ export function OnboardingLoyaltyScreen() {
             pageController={pageController}
             pageCount={OnboardingState.slideCount(onboarding)}
             linkText={content.skipText}
-            onLinkTap={() => controller.skipOnboarding()}
+            onLinkTap={() =>
+              controller.skipOnboardingFrom(OnboardingState.slides(onboarding)[pageController.currentPage])
+            }
           />
         </View>
       </View>

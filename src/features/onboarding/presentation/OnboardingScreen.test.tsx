@@ -84,10 +84,14 @@ describe('OnboardingScreen', () => {
     expect(screen.getByText('ENABLE NOTIFICATIONS')).toBeTruthy();
   });
 
-  it('the skip link ends onboarding', async () => {
-    const { skip } = await showOnboarding();
-    await act(async () => fireEvent.press(screen.getByText('EXPLORE AS GUEST')));
-    expect(skip).toHaveBeenCalledTimes(1);
+  it.each([
+    ['on the sign-in page ends onboarding and leaves the opt-in unanswered', {}, 'EXPLORE AS GUEST', false],
+    ['on the notification page declines it: the opt-in counts as answered', { signedIn: true }, 'SKIP', true],
+  ])('the skip link %s', async (_name, start, link, answered) => {
+    const { app, skip } = await showOnboarding(start);
+    await act(async () => fireEvent.press(screen.getByText(link)));
+    await waitFor(() => expect(skip).toHaveBeenCalledTimes(1));
+    expect((await app.ref.read(kvoSharedPreferenceProvider)).isPushPopupAnswered).toBe(answered);
   });
 
   it('signing in moves to the notification page, and after the pause only that page is left', async () => {

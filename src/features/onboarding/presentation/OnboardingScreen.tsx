@@ -80,7 +80,9 @@ export function OnboardingScreen() {
           </View>
         ) : null}
         <KVOGestureDetector
-          onTap={() => controller.skipOnboarding()}
+          onTap={() =>
+            controller.skipOnboardingFrom(OnboardingState.slides(onboarding)[pageController.currentPage])
+          }
           accessibilityRole="button"
           accessibilityLabel={onboarding.isLoggedIn ? 'SKIP' : 'EXPLORE AS GUEST'}
           testID="onboarding_skip"

@@ -11,6 +11,7 @@ import {
 import { RecentOrderRules } from '@/features/order/domain/RecentOrdersModel';
 import { tipConfigurationModelProvider } from '@/features/order/domain/TipConfigurationData';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { orderServiceProvider } from './OrderService';
 
 const sandbox = inProcessSandbox();
@@ -54,9 +55,28 @@ describe('the live status and the tracker texts', () => {
 });
 
 describe('orders', () => {
+  it('the seeded history is orders the order routes know: each has its store and date and reorders into a bag', async () => {
+    const { app, service } = setUp();
+    signIn(app, sandbox(), 'cust-1001');
+    const history = await service.orderHistory();
+    expect(history.data.length).toBeGreaterThan(0);
+    for (const order of history.data) {
+      expect([order.id, order.location.name, RecentOrderRules.orderDateOnly(order)]).toEqual([
+        order.id,
+        expect.stringMatching(/^Korvello /),
+        expect.stringMatching(/^[A-Z][a-z]+ \d{1,2}(st|nd|rd|th)$|^Today$/),
+      ]);
+      expect(RecentOrderRules.canReorder(order)).toBe(true);
+      const bag = await app.ref.read(cartServiceProvider).reorder(undefined, order.id);
+      expect([order.id, bag.error]).toEqual([order.id, undefined]);
+      expect(bag.data?.items.length).toBeGreaterThan(0);
+    }
+  });
+
   it('reads the customer history; one unreadable order fails the whole reply', async () => {
-    orders(sandbox().state).get(ORDER)!.customerId = 'cust-1001';
+    // Without seeded past orders (read when the order store is first used), the one placed order.
     sandbox().state.setFixture('customers/order-history', {});
+    orders(sandbox().state).get(ORDER)!.customerId = 'cust-1001';
     const { app, service } = setUp();
     signIn(app, sandbox(), 'cust-1001');
     const history = await service.orderHistory();

@@ -7,6 +7,8 @@ const NOW = new Date('2024-07-02T18:00:00Z');
 const read = (fields: Record<string, unknown> = {}): RecentOrder =>
   RecentOrdersModel.fromJson({ data: [recentOrderJson(fields)] }).data[0]!;
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('the order history record', () => {
   it('reads an absent list as empty, and fails as a whole on one order without a required key', () => {
     expect(RecentOrdersModel.fromJson({})).toEqual({ data: [] });
@@ -65,5 +67,32 @@ describe('the order history record', () => {
     expect(RecentOrderRules.orderHandoffMode(order)).toBe(mode);
     expect(RecentOrderRules.handoffModeDescription(order)).toBe(description);
     expect(RecentOrderRules.address(order)).toBe(address);
+  });
+
+  it.each([
+    ['in the store’s zone', 'America/Chicago', '2024-07-01T03:30:00Z', 'June 30th'],
+    ['in the phone’s zone when the store names none', '', '2024-07-01T03:30:00Z', 'June 30th'],
+    ['in the phone’s zone when the zone is unknown', 'Mars/Olympus', '2024-07-01T03:30:00Z', 'June 30th'],
+    ['as nothing when the date cannot be read', 'America/Chicago', 'yesterday', ''],
+  ])('the card’s date %s', (_case, timeZone, orderDate, shown) => {
+    // The phone is in Chicago, whatever zone the tests run in.
+    const options = Intl.DateTimeFormat.prototype.resolvedOptions;
+    jest.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockImplementation(function (
+      this: Intl.DateTimeFormat,
+    ) {
+      return { ...options.call(this), timeZone: 'America/Chicago' };
+    });
+    const base = recentOrderJson();
+    const order = read({ orderDate, location: { ...(base.location as object), timeZone } });
+    expect(RecentOrderRules.orderDateOnly(order, NOW)).toBe(shown);
+  });
+
+  it.each([
+    ['with items can be reordered', [{ productName: '6 Classic Wings' }], true],
+    ['without items cannot', [], false],
+  ])('an order %s', (_case, items, reorderable) => {
+    const base = recentOrderJson();
+    const order = read({ cart: { ...(base.cart as object), items } });
+    expect(RecentOrderRules.canReorder(order)).toBe(reorderable);
   });
 });

@@ -104,13 +104,26 @@ export const RecentOrderRules = {
   handoffModeDescription: (order: RecentOrder): string =>
     RecentOrderRules.orderHandoffMode(order) === HandoffMode.carryout ? 'Carryout from' : 'Delivery to',
 
-  /** "Today" or "March 3rd" in the store's zone; empty when the date or the zone cannot be read. */
+  /**
+   * "Today" or "March 3rd" in the store's zone, or in the phone's own zone when the store record
+   * names none the zone database knows; empty only when the date itself cannot be read.
+   */
   orderDateOnly(order: RecentOrder, now: Date = new Date()): string {
     try {
       instantOf(order.orderDate);
-      return FormatedOderDate.orderMonthAndDay(order.orderDate, order.location.timeZone, now);
     } catch {
       return '';
     }
+    for (const zone of [order.location.timeZone, Intl.DateTimeFormat().resolvedOptions().timeZone]) {
+      try {
+        return FormatedOderDate.orderMonthAndDay(order.orderDate, zone, now);
+      } catch {
+        // the next zone
+      }
+    }
+    return '';
   },
+
+  /** An order can be ordered again only when it holds something to put in the bag. */
+  canReorder: (order: RecentOrder): boolean => order.cart.items.length > 0,
 };

@@ -1,7 +1,11 @@
 import { AppConfig, appConfigProvider, AppEnvironment } from '@/config/AppConfig';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 
-import { orderProcessing, orders } from '../../../../sandbox/routes/orders';
+import { carts, orderProcessing, orders } from '../../../../sandbox/routes/orders';
+import { KVOError } from '@/common/domain/KVOError';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { MISSING_CART_TEXT } from '@/features/cart/domain/MissingCart';
 import { container, requestsOf, signIn } from '@/features/menu/testing/menuTestKit';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { inProcessSandbox } from '../../../../sandbox/testing';
@@ -355,6 +359,43 @@ describe('the replies of the order socket', () => {
     await jest.advanceTimersByTimeAsync(SOCKET_SILENCE_LIMIT_MS);
     await settle(() => state()?.kind === 'orderPlaceSuccess');
     expect(state()?.kind).toBe('orderPlaceSuccess');
+  });
+});
+
+describe('a bag the back end no longer knows', () => {
+  it('placing its order empties and forgets the bag, goes back once with the one message, and sends nothing more', async () => {
+    const { controller, state, sent, ref } = await setUp('cart-1001', [payInStore]);
+    await ref.read(cartServiceProvider).saveCartIdInSharedPreference('cart-1001');
+    carts(sandbox().state).clear();
+
+    await controller.placeOrder({ cartId: 'cart-1001', contactForm: contact(), total: 12.34 });
+    await settle(() => state()?.kind === 'error');
+
+    expect(state()).toMatchObject({
+      kind: 'error',
+      shouldPopBack: true,
+      error: { code: 'NotFound', customerFacingMessage: MISSING_CART_TEXT },
+    });
+    expect(sent).toHaveLength(1);
+    expect(ref.read(cartModelProvider).data).toBeUndefined();
+    expect((await ref.read(kvoSharedPreferenceProvider)).getCartId()).toBeUndefined();
+  });
+
+  it('a reply stored before the controller existed is taken over after its creation, not during the read', async () => {
+    const container = createTestContainer({ sandboxUrl: sandbox().url });
+    container.ref.set(
+      socketPlaceOrderResponseProvider,
+      KVOSocketResponse.of({ type: 'orderFailed', error: KVOError.create({ message: 'Payment declined' }) }),
+    );
+    const unwatch = container.store.sub(orderControllerProvider, () => undefined);
+    try {
+      const controller = container.ref.read(orderControllerProvider);
+      expect(controller.state).toEqual(AsyncValue.data({ kind: 'initial' }));
+      await settle(() => AsyncValue.valueOf(controller.state)?.kind === 'error');
+      expect(AsyncValue.valueOf(controller.state)).toMatchObject({ kind: 'error' });
+    } finally {
+      unwatch();
+    }
   });
 });
 

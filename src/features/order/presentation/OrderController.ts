@@ -8,6 +8,7 @@ import { authStorageTokensModelProvider } from '@/features/authentication/domain
 import type { ContactForm } from '@/features/authentication/domain/ContactForm';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
+import { isMissingCartError } from '@/features/cart/domain/MissingCart';
 import {
   socketFinalizeCartResponseProvider,
   socketPlaceOrderResponseProvider,
@@ -85,11 +86,17 @@ export class OrderController extends Controller<AsyncValue<OrderState>> {
   #confirmationTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(ref: Ref) {
-    super(ref, AsyncValue.data(OrderState.initial));
+    const initialState = AsyncValue.data(OrderState.initial);
+    super(ref, initialState);
     const stop = ref.listen(submittedOrderReplyProvider, (_previous, next) => void this.onResponse(next));
-    // A reply that came while no controller was alive is this controller's outcome.
+    // A reply that came while no controller was alive is this controller's outcome; it is taken
+    // over once the controller exists, never while its provider is being read.
     const existing = ref.read(submittedOrderReplyProvider);
-    if (existing) void this.onResponse(existing);
+    if (existing) {
+      queueMicrotask(() => {
+        if (this.mounted && this.state === initialState) void this.onResponse(existing);
+      });
+    }
     // The order socket stays open while its outcome is awaited.
     const holdSocket = ref.store.sub(socketOrderRepositoryProvider, () => undefined);
     this.onDispose(() => {
@@ -209,8 +216,15 @@ export class OrderController extends Controller<AsyncValue<OrderState>> {
       return;
     }
     this.setState(AsyncValue.loading);
+    const carts = this.ref.read(cartServiceProvider);
     const cartId = this.ref.read(cartModelProvider).data?.cartId ?? '';
-    const fetched = await this.ref.read(cartServiceProvider).fetchCart(cartId);
+    const fetched = isMissingCartError(model.error) ? undefined : await carts.fetchCart(cartId);
+    if (!fetched || isMissingCartError(fetched.error)) {
+      // The back end no longer knows the bag: it is emptied and checkout goes back to it, once.
+      const error = await carts.forgetMissingCart(fetched?.error ?? model.error);
+      this.setState(AsyncValue.data({ kind: 'error', error, shouldPopBack: true }));
+      return;
+    }
     this.setState(
       AsyncValue.data({
         kind: 'error',

@@ -179,6 +179,19 @@ describe('the offer code field', () => {
     ).toBe(true);
   });
 
+  it('a code the back end marks not valid is taken off again: never listed as applied, kept in the field with its reason', async () => {
+    const app = await section();
+    await sendCampaign(app, NO_CARDS);
+    await typeCode('NOSUCHCODE');
+    expect(await screen.findByText('Offer is not valid')).toBeTruthy();
+    await waitFor(() => expect(cartData(app)?.offer).toBeUndefined());
+    expect(carts(sandbox().state).get(cartData(app)?.cartId ?? '')?.offer).toBeUndefined();
+    expect(screen.queryByText(/APPLIED/)).toBeNull();
+    expect(screen.getByTestId('promo_code_field').props.value).toBe('NOSUCHCODE');
+    // The back end knows no such offer: there are no details to offer.
+    expect(screen.queryByTestId('promoCodeDetailsKey')).toBeNull();
+  });
+
   it('shows only the host notice to a crew member who is not the host', async () => {
     const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
     renderWithApp(

@@ -53,6 +53,12 @@ const initial = (offer: CartOffer | undefined): PromoCodeSectionState => ({
   clearInput: false,
 });
 
+/** The cart's promo code when it is the code just typed and the back end marked it not valid. */
+function refusedCode(offer: CartOffer | undefined, typed: string): CartOffer | undefined {
+  if (!offer || offer.status.toLowerCase() !== 'invalid') return undefined;
+  return offer.code.toLowerCase() === typed.toLowerCase() ? offer : undefined;
+}
+
 /** Applies typed offer codes and fetches a code's details; starts afresh when the cart's code changes. */
 export class PromoCodeSectionController extends Controller<PromoCodeSectionState> {
   constructor(ref: Ref) {
@@ -90,8 +96,23 @@ export class PromoCodeSectionController extends Controller<PromoCodeSectionState
       return;
     }
     this.setState((state) => ({ ...state, isInlineLoading: true }));
-    const reply = await this.ref.read(cartServiceProvider).applyOffer(cartId, code, { offerCode: code });
-    if (!reply.error) {
+    const carts = this.ref.read(cartServiceProvider);
+    const reply = await carts.applyOffer(cartId, code, { offerCode: code });
+    const refused = refusedCode(reply.data?.offer, code);
+    if (!reply.error && refused) {
+      // The back end took the code onto the cart only to mark it not valid: it comes off again, so
+      // it is never listed as applied, and the field keeps it with the refusal under it.
+      await carts.removeOfferFromCart(cartId, refused.code, '');
+      this.setState((state) => ({
+        ...state,
+        inlineError: {
+          message: refused.statusReason || DEFAULT_CUSTOMER_TEXT,
+          offerCode: code,
+          // A code the back end does not know has no details to show.
+          showInfoIcon: refused.id !== '',
+        },
+      }));
+    } else if (!reply.error) {
       this.setState((state) => ({ ...state, clearInput: true }));
       this.setState((state) => ({ ...state, clearInput: false }));
     } else if (showSwapDialog(reply)) {

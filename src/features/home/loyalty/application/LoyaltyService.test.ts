@@ -422,6 +422,13 @@ describe('the offers wallet', () => {
     expect(second.data.offers.length).toBeGreaterThan(0);
   });
 
+  it('a guest has no wallet to ask for: it is empty and nothing is sent', async () => {
+    const app = container(sandbox());
+    const wallet = await service(app).getUserOffers();
+    expect(wallet).toEqual({ data: { offers: [] }, error: undefined });
+    expect(requestsTo(app, 'api/customer/offers')).toEqual([]);
+  });
+
   it('a stored text that does not read is fetched again', async () => {
     const app = member();
     const preferences = await app.ref.read(kvoSharedPreferenceProvider);

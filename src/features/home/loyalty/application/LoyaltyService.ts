@@ -37,7 +37,12 @@ import {
   loyaltyVipEarnedDialogJsonModelProvider,
   type LoyaltyVipEarnedDialogJsonModel,
 } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
-import type { UserOfferModel, UserOffersModel } from '@/features/home/loyalty/domain/UserOffersModel';
+import {
+  emptyUserOffersModel,
+  userOffersModelProvider,
+  type UserOfferModel,
+  type UserOffersModel,
+} from '@/features/home/loyalty/domain/UserOffersModel';
 import {
   challengesModelProvider,
   type EventTokenModel,
@@ -124,6 +129,15 @@ export class LoyaltyService {
       .read(kvoSFMCLoggerProvider)
       .setUserEmailAddress(customer.customerId, customer.email, { loyaltyTier: marketingTierName(fetched) });
     return this.ref.read(loyaltyRewardPointsModelProvider);
+  }
+
+  /**
+   * Reads a member's points again when the last read failed (a visit or a return to the app after
+   * the back end refused for a while); points that loaded stay as they are.
+   */
+  async rereadFailedPoints(): Promise<void> {
+    if (!this.ref.read(loyaltyRewardPointsModelProvider).error) return;
+    await this.getLoyaltyRewardPoints();
   }
 
   /** Stores the model stamped with the current time (error models too; the cache refuses them). */
@@ -319,6 +333,11 @@ export class LoyaltyService {
    * fetched on its own. The completed wallet goes into its cell, never into the stored one.
    */
   async getUserOffers(): Promise<UserOffersModel> {
+    // A guest has no offers wallet: the back end would only refuse the request.
+    if (!this.customer) {
+      this.ref.set(userOffersModelProvider, emptyUserOffersModel);
+      return emptyUserOffersModel;
+    }
     return (await import('./loyaltyServiceContent')).getUserOffers(this.ref, this, await this.preferences());
   }
 

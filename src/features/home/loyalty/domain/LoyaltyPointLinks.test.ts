@@ -1,4 +1,8 @@
+import { inProcessSandbox } from '../../../../../sandbox/testing';
+import { DeepLinkModel, DeepLinkType } from '@/features/deep_link/domain/DeepLinkModel';
 import { LoyaltyPointLinks } from './LoyaltyPointLinks';
+
+const sandbox = inProcessSandbox();
 
 const error = (message: string) => ({ code: 'Bad', statusCode: 400, message });
 
@@ -11,6 +15,24 @@ describe('LoyaltyPointLinks', () => {
       'https://korvello.example/receiverlink/x1',
     );
   });
+
+  it.each([
+    ['sender', LoyaltyPointLinks.senderLinkAddress, DeepLinkType.senderLink],
+    ['receiver', LoyaltyPointLinks.receiverLinkAddress, DeepLinkType.receiverLink],
+  ])(
+    'a shared %s link is an address the web site answers, leading to the app’s link',
+    async (_kind, address, type) => {
+      const webBaseUrl = `${sandbox().url}/web/`;
+      const shared = address(webBaseUrl, 'gift20');
+      const reply = await fetch(shared, { redirect: 'manual' });
+      expect(reply.status).toBeGreaterThanOrEqual(300);
+      expect(reply.status).toBeLessThan(400);
+      // The web build at the same origin opens the path of the page the web site leads to.
+      const landing = new URL(reply.headers.get('location') ?? '', shared).pathname;
+      expect(DeepLinkModel.typeOf(landing)).toBe(type);
+      expect(DeepLinkModel.fromUri(landing)?.pathParameters.hashCode).toBe('gift20');
+    },
+  );
 
   it.each<[string, Parameters<typeof LoyaltyPointLinks.receiverLinkReason>[0], string]>([
     ['valid', { data: { isLinkValid: true, reason: 'Link is valid' } }, 'linkIsValid'],

@@ -42,4 +42,12 @@ describe('the carousel worker', () => {
       requestsOf(app, sandbox()).filter((request) => request.startsWith('GET menu-worker')),
     ).toHaveLength(1);
   });
+
+  it('without a store (no slug yet) sends nothing and has no items', async () => {
+    const app = container(sandbox());
+    const controller = app.ref.read(carouselWorkerControllerProvider).of('', 'carryout');
+    await controller.load();
+    expect(AsyncValue.valueOf(app.ref.read(controller.stateAtom))).toEqual({ isLoading: false });
+    expect(requestsOf(app, sandbox()).filter((request) => request.startsWith('GET menu-worker'))).toEqual([]);
+  });
 });

@@ -29,8 +29,15 @@ export class CarouselWorkerController extends Controller<AsyncValue<CarouselWork
     super(ref, AsyncValue.loading);
   }
 
-  /** Fetches once; later calls share the first fetch. */
+  /**
+   * Fetches once; later calls share the first fetch. Without a store (no slug yet) there is
+   * nothing to ask for: the carousel is empty and nothing is sent.
+   */
   load(): Promise<void> {
+    if (this.slug === '') {
+      this.setState(AsyncValue.data({ isLoading: false }));
+      return Promise.resolve();
+    }
     this.#loaded ??= this.fetch();
     return this.#loaded;
   }

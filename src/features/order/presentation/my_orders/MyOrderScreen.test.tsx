@@ -162,6 +162,17 @@ describe('MyOrderScreen', () => {
     );
   });
 
+  it('offers REORDER only on an order that holds something to order again', async () => {
+    seedOrders();
+    const empty = pastOrder('empty', '2024-06-15T18:00:00Z') as { cart: { items: Json } };
+    empty.cart.items = [];
+    sandbox().state.setFixture('orders/empty', empty as unknown as Json);
+    await openMyOrders(container());
+    await screen.findByTestId('past_order_empty');
+    expect(screen.queryByTestId('empty_reorder_button')).toBeNull();
+    expect(screen.getByTestId('june_reorder_button')).toBeTruthy();
+  });
+
   it('an empty history shows the empty page', async () => {
     sandbox().state.setFixture('customers/order-history', {});
     await openMyOrders(container());
@@ -224,7 +235,13 @@ describe('MyOrderScreen', () => {
   });
 
   it('a reorder refused after the menu loaded puts the previous store and menu back', async () => {
-    // The seeded history's orders are listed but unknown to the order store: the reorder fails.
+    // The back end refuses the reorder once the store's menu has loaded.
+    sandbox().faults.add({
+      path: '/ecomm/api/customer/reorder',
+      status: 404,
+      body: { error: { code: 'NotFound', message: 'Order not found', customerFacingMessage: 'Gone.' } },
+      times: 1,
+    });
     const errors: string[] = [];
     jest.spyOn(KvoSnackBar, 'error').mockImplementation((message) => void errors.push(message));
     const app = container();

@@ -53,7 +53,7 @@ export function PastOrderItem({
             onPressed={onTrack}
             testKey={`${order.id}_track_order_button`}
           />
-        ) : showReorder ? (
+        ) : showReorder && RecentOrderRules.canReorder(order) ? (
           <KVOPrimaryButton text="REORDER" onPressed={onReorder} testKey={`${order.id}_reorder_button`} />
         ) : null}
       </View>

@@ -1,0 +1,300 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { FaultRule } from '../sandbox/faults';
+import { memberPoints, senderLinks } from '../sandbox/routes/customerDetails';
+import { carts } from '../sandbox/routes/orders';
+import { issueTokens } from '../sandbox/tokens';
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import {
+  chooseWickerPark,
+  fillGuestContact,
+  guestOpensStoredBag,
+  SCREEN,
+  signInAsSeededMember,
+} from './support/steps';
+import { journey, useHarness, type Harness } from './support/harness';
+
+const MISSING_BAG =
+  'We couldn’t find your bag anymore, so we started a new one. Please add your items again.';
+const SIGNED_OUT = 'You’ve been signed out. Please log in again to use your account.';
+
+async function addFault(h: Harness, rule: FaultRule): Promise<number> {
+  const reply = await fetch(`${h.sandbox.url}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  assert.equal(reply.ok, true, `fault not accepted: ${reply.status}`);
+  return ((await reply.json()) as { id: number }).id;
+}
+
+async function removeFault(h: Harness, id: number): Promise<void> {
+  await fetch(`${h.sandbox.url}/__control/faults/${id}`, { method: 'DELETE' });
+}
+
+/** A member who signed in on an earlier visit: the stored token set is refreshed at start. */
+async function storedMember(page: Page, h: Harness): Promise<void> {
+  const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
+  await page.addInitScript((stored) => {
+    if (!window.sessionStorage.getItem('member-seeded')) {
+      window.sessionStorage.setItem('korvello.secure.authToken', stored);
+      window.sessionStorage.setItem('member-seeded', 'yes');
+    }
+  }, JSON.stringify(tokens));
+}
+
+/**
+ * Counts, from now on, the snack bars that appear with `text`; the answer reads the count. (The
+ * watcher is page code given as text, so the test runner's transform leaves it alone.)
+ */
+async function countShown(page: Page, text: string): Promise<() => Promise<number>> {
+  const key = JSON.stringify(text);
+  await page.evaluate(`(() => {
+    const seen = new WeakSet();
+    window.__shown = window.__shown || {};
+    window.__shown[${key}] = 0;
+    const scan = () => {
+      for (const node of document.querySelectorAll('[data-testid^="kvo_snack_bar"]')) {
+        if (!seen.has(node) && (node.textContent || '').includes(${key})) {
+          seen.add(node);
+          window.__shown[${key}] += 1;
+        }
+      }
+    };
+    new MutationObserver(scan).observe(document.body, { childList: true, subtree: true, characterData: true });
+  })()`);
+  return () => page.evaluate(`window.__shown[${key}]`) as Promise<number>;
+}
+
+/** Every request to the sandbox whose address carries an empty or "null" value, or a member-only path. */
+function wastedRequests(page: Page, origin: string): { url: string; status?: number }[] {
+  const wasted: { url: string; status?: number }[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin !== origin) return;
+    // A guest has no loyalty tier: the menu's "loyaltyTier" goes empty by design, and succeeds.
+    const empty = [...url.searchParams.entries()].some(
+      ([key, value]) => key !== 'loyaltyTier' && (value === '' || value === 'null'),
+    );
+    const nullSegment = url.pathname.split('/').some((part) => part === 'null' || part === 'undefined');
+    const memberOnly = /^\/ecomm\/api\/customer\/(offers|loyalty|rewards)/.test(url.pathname);
+    if (empty || nullSegment || memberOnly || response.status() === 401)
+      wasted.push({ url: `${url.pathname}${url.search}`, status: response.status() });
+  });
+  return wasted;
+}
+
+describe('recovering when the back end forgets or refuses', () => {
+  const harness = useHarness();
+
+  journey(
+    'a guest whose bag the back end forgot is told once at checkout and gets a fresh bag',
+    harness,
+    async (page, h) => {
+      await guestOpensStoredBag(page, h.sandbox);
+      const shown = await countShown(page, MISSING_BAG);
+      // The back end restarts: the carts it held are gone.
+      carts(h.sandbox.state).clear();
+
+      await page.getByTestId('cart_checkout_button').click(SCREEN);
+      await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
+      await page
+        .getByText(MISSING_BAG)
+        .first()
+        .waitFor({ state: 'visible', ...SCREEN });
+      // The bag is empty and forgotten; nothing more is tried on the old one.
+      await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
+      await page.getByText('YOUR CART IS EMPTY').waitFor({ state: 'visible', ...SCREEN });
+      await page.waitForTimeout(3_000);
+      assert.equal(await shown(), 1);
+      const finalisations = h.sandbox.socket.received.filter((text) => text.includes('finalize-cart'));
+      assert.equal(finalisations.length, 1, 'the forgotten bag was finalised again');
+    },
+  );
+
+  journey(
+    'a guest whose bag was forgotten while checking out is told once when placing the order',
+    harness,
+    async (page, h) => {
+      await guestOpensStoredBag(page, h.sandbox);
+      await page.getByTestId('cart_checkout_button').click(SCREEN);
+      await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
+      const checkout = page.getByTestId('checkout_screen');
+      await checkout.waitFor({ state: 'visible', ...SCREEN });
+      await fillGuestContact(checkout);
+      await checkout.getByTestId('checkout_add_payment_method').click();
+      await page.getByTestId('payment_in_restaurant').click(SCREEN);
+      await checkout.getByTestId('payment_row_payInStore').waitFor({ state: 'visible', ...SCREEN });
+      const shown = await countShown(page, MISSING_BAG);
+      carts(h.sandbox.state).clear();
+
+      await page.getByTestId('checkout_place_order_button').click();
+      await page
+        .getByText(MISSING_BAG)
+        .first()
+        .waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('checkout_screen').waitFor({ state: 'detached', ...SCREEN });
+      await page.getByText('YOUR CART IS EMPTY').waitFor({ state: 'visible', ...SCREEN });
+      await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
+      await page.waitForTimeout(3_000);
+      assert.equal(await shown(), 1);
+      const finalisations = h.sandbox.socket.received.filter((text) => text.includes('finalize-cart'));
+      assert.equal(finalisations.length, 1, 'the forgotten bag was finalised again');
+    },
+  );
+
+  journey(
+    'a member whose session the back end forgot is told once and keeps the bag',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      await storedMember(page, h);
+      await page.addInitScript(() => {
+        if (!window.sessionStorage.getItem('bag-seeded')) {
+          window.localStorage.setItem('cartId', 'cart-1001');
+          window.sessionStorage.setItem('bag-seeded', 'yes');
+        }
+      });
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      const shown = await countShown(page, SIGNED_OUT);
+      // The back end forgets the session: the refresh token is refused from now on.
+      await addFault(h, { path: '/oidc/token', status: 400, body: { error: 'invalid_grant' } });
+      await addFault(h, { path: '/ecomm/*', status: 401, times: 1 });
+      await page.getByTestId('bottom_nav_menu').click();
+      await page
+        .getByText(SIGNED_OUT)
+        .first()
+        .waitFor({ state: 'visible', ...SCREEN });
+      await page.waitForTimeout(2_000);
+      assert.equal(await shown(), 1);
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('cartId')), 'cart-1001');
+      await page.getByTestId('customer_cart_button').first().click(SCREEN);
+      await page
+        .getByTestId('cart_screen')
+        .getByText('10 Classic Wings')
+        .first()
+        .waitFor({ state: 'visible', ...SCREEN });
+    },
+  );
+
+  // Every request of the ordering back end answers 401 for a while (8 seconds here: nothing in the
+  // app counts time during a 401 storm, so a longer one goes the same way).
+  journey(
+    'during a storm of refused requests a REWARDS tap says so, and afterwards the points come back',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      await storedMember(page, h);
+      await page.goto('/');
+      const dashboard = page.getByTestId('dashboard_screen');
+      await dashboard.waitFor({ state: 'visible', ...SCREEN });
+      const banner = page.getByTestId('loyaltyBanner');
+      await banner.getByText(/1250/).waitFor({ state: 'visible', ...SCREEN });
+      const storm = await addFault(h, { path: '/ecomm/*', status: 401 });
+      await page.getByTestId('bottom_nav_rewards').click();
+      // A tap never does nothing: the failed points load is reported.
+      await page
+        .getByText('We ran into an unexpected error', { exact: false })
+        .first()
+        .waitFor({ state: 'visible', ...SCREEN });
+      // The banner has no points to show meanwhile.
+      await banner.getByText(/1250/).waitFor({ state: 'detached', ...SCREEN });
+      await page.waitForTimeout(8_000);
+      await removeFault(h, storm);
+
+      // The next visit home reads the points again.
+      await page.getByTestId('bottom_nav_home').click();
+      await banner.getByText(/1250/).waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_rewards').click();
+      const rewards = page.getByTestId('loyaltyRewardScreen');
+      await rewards.waitFor({ state: 'visible', ...SCREEN });
+      await rewards.getByLabel('1250 points').waitFor({ state: 'visible', ...SCREEN });
+    },
+  );
+
+  journey('an unknown offer code is refused and never listed as applied', harness, async (page, h) => {
+    await guestOpensStoredBag(page, h.sandbox);
+    const cart = page.getByTestId('cart_screen');
+    const field = cart.getByPlaceholder('Enter Offer Code');
+    await field.fill('NOSUCHCODE');
+    await cart.getByTestId('applyPromoCodeKey').click();
+    await cart.getByText('Offer is not valid').waitFor({ state: 'visible', ...SCREEN });
+    assert.equal(await field.inputValue(), 'NOSUCHCODE');
+    assert.equal(await cart.getByText(/APPLIED/).count(), 0);
+    assert.equal(carts(h.sandbox.state).get('cart-1001')?.offer, undefined);
+  });
+
+  journey(
+    'a shared sender link opened as a guest in a fresh browser asks to sign in, then gives the points',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      senderLinks(h.sandbox.state).set('gift20', {
+        code: 'gift20',
+        senderId: 'cust-2002',
+        points: 20,
+        accepted: false,
+      });
+      const before = memberPoints(h.sandbox.state, 'cust-1001');
+      // The address the app shares: the web site's address with "/senderlink/" and the code.
+      const shared = `${h.sandbox.url}/web/senderlink/gift20`;
+      await page.goto(shared);
+      await page.getByText('You’ve got points waiting').waitFor({ state: 'visible', ...SCREEN });
+      await signInAsSeededMember(page, () => page.getByText('Claim points!').click());
+      await page.waitForFunction(() => document.body.innerText.includes('1270'), undefined, SCREEN);
+      assert.equal(memberPoints(h.sandbox.state, 'cust-1001'), before + 20);
+    },
+  );
+
+  journey("a guest's start and first order send no request that cannot succeed", harness, async (page, h) => {
+    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_guest_checkout_suggested_prompt: 'true' });
+    const wasted = wastedRequests(page, h.sandbox.url);
+    const storeErrors: string[] = [];
+    page.on('console', (message) => {
+      if (/mutation during atom read/i.test(message.text())) storeErrors.push(message.text());
+    });
+    // The first start: onboarding, left as a guest.
+    await page.goto('/');
+    await page.getByText('Continue as guest').click(SCREEN);
+    await chooseWickerPark(page);
+    await page.getByTestId('bottom_nav_menu').click();
+    const menu = page.getByTestId('menu_screen');
+    await menu.waitFor({ state: 'visible', ...SCREEN });
+    await menu.getByTestId('menu_category_combos').click(SCREEN);
+    await menu.getByTestId('productGesture_combo-10-wing-combo').click(SCREEN);
+    const product = page.getByTestId('menu_item_detail_screen');
+    await product.waitFor({ state: 'visible', ...SCREEN });
+    await product.getByTestId('modifierCheckBox_flavor-original-hot').dispatchEvent('click');
+    await product.getByTestId('modifierCheckBox_flavor-lemon-pepper').dispatchEvent('click');
+    await product.getByText(/10 of 10/).waitFor({ state: 'visible', ...SCREEN });
+    await product
+      .getByTestId('modifierGroup_combo-10-wing-combo-side')
+      .getByTestId('menu_modifier_seasoned_fries')
+      .click(SCREEN);
+    await product.getByTestId('menu_modifier_fountain_drink').click(SCREEN);
+    await product.getByTestId('addToBagButton').click(SCREEN);
+    await page.waitForURL((url) => url.pathname !== '/productDetail', SCREEN);
+    // From here the bag, checkout and the order's outcome: their controllers take over stored
+    // socket replies without writing while they are being built.
+    storeErrors.length = 0;
+    await page.getByTestId('customer_cart_button').first().click(SCREEN);
+    await page.getByTestId('cart_screen').waitFor({ state: 'visible', ...SCREEN });
+    await page.getByTestId('cart_checkout_button').click(SCREEN);
+    await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
+    const checkout = page.getByTestId('checkout_screen');
+    await checkout.waitFor({ state: 'visible', ...SCREEN });
+    await fillGuestContact(checkout);
+    await checkout.getByTestId('checkout_add_payment_method').click();
+    await page.getByTestId('payment_in_restaurant').click(SCREEN);
+    await checkout.getByTestId('payment_row_payInStore').waitFor({ state: 'visible', ...SCREEN });
+    await page.getByTestId('checkout_place_order_button').click();
+    await page.waitForURL(/\/orderConfirmation(WithTracker)?$/, SCREEN);
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(wasted, []);
+    assert.deepEqual(storeErrors, []);
+  });
+});

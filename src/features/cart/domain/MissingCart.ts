@@ -1,0 +1,18 @@
+import { KVOError } from '@/common/domain/KVOError';
+
+/** What the customer is told once when the back end no longer knows their bag. */
+export const MISSING_CART_TEXT =
+  'We couldn’t find your bag anymore, so we started a new one. Please add your items again.';
+
+/**
+ * The back end answered that the cart does not exist: a cart read's 404 ("Cart not found!"), or a
+ * finalisation or submission refused with "Cart not found".
+ */
+export function isMissingCartError(error: KVOError | undefined): boolean {
+  return error !== undefined && /\bcart not found\b/i.test(error.message ?? '');
+}
+
+/** The error a missing cart is reported with: the customer text above, the back end's code kept. */
+export function missingCartError(error: KVOError): KVOError {
+  return KVOError.create({ ...error, customerFacingMessage: MISSING_CART_TEXT });
+}
