@@ -86,12 +86,12 @@ describe('store cards and tabs', () => {
     expect(select).not.toHaveBeenCalled();
   });
 
-  it("a signed-in customer's RECENT tab asks for the ten newest stores once each and lists them", async () => {
+  it("a signed-in customer's RECENT tab asks for the stores of the newest orders once each and lists them", async () => {
     const app = await open((setup) => signIn(setup, sandbox(), 'cust-1001'));
     fireEvent.press(screen.getByTestId('recent'));
     await waitFor(() => expect(screen.getByTestId('store_location_item_1057')).toBeTruthy());
     expect(idsAsked()).toEqual([
-      ['1057', '1042', '2210', '3301', '4120', '5005', '6018', '9001', '9002', '9003'],
+      ['1057', '1042', '2210', '3301', '4120', '5005', '6018'],
     ]);
     expect(cardNames().slice(0, 2)).toEqual([
       'location_store_korvello_west_loop',
