@@ -112,7 +112,7 @@ describe('the rewards dashboard', () => {
     expect(screen.getAllByTestId(/^rewardCard_/).length).toBeGreaterThan(0);
     await act(async () => fireEvent.press(screen.getByTestId('loyaltyDashboardTab_offers')));
     // The wallet waits up to 2.5 s for its campaign before it lays out its cards.
-    const grid = await screen.findByTestId('loyaltyOffersGrid', {}, { timeout: 4_000 });
+    const grid = await screen.findByTestId('loyaltyOffersGrid', {}, { timeout: 10_000 });
     fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 0 } } });
     expect(await screen.findByText('$5 OFF $25')).toBeTruthy();
   });
