@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
@@ -115,6 +115,26 @@ describe('the rewards dashboard', () => {
     const grid = await screen.findByTestId('loyaltyOffersGrid', {}, { timeout: 10_000 });
     fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 0 } } });
     expect(await screen.findByText('$5 OFF $25')).toBeTruthy();
+  });
+});
+
+describe('rewards the store cannot serve', () => {
+  it('marks "Temporarily unavailable" exactly the rewards whose item the store lists as unavailable', async () => {
+    const made = await member();
+    await made.ref
+      .read(storeChangeServiceProvider)
+      .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042'));
+    // The store has run out of boneless wings: the "10 Boneless Wings" reward's item.
+    sandbox().state.setFixture('menu/unavailable-items', {
+      '1042': { items: ['boneless-wings-10'], modifiers: [] },
+    });
+    await act(() => made.ref.read(loyaltyRewardScreenControllerProvider).getData());
+    renderIn(made, <LoyaltyRewardScreen />);
+    layoutRewardGrids();
+
+    const card = (offerId: string) => within(screen.getByTestId(`rewardCard_${offerId}`));
+    expect(card('reward-boneless-10').getByText('Temporarily unavailable')).toBeTruthy();
+    expect(card('reward-fries').queryByText('Temporarily unavailable')).toBeNull();
   });
 });
 

@@ -208,5 +208,7 @@ describe('store cards and tabs', () => {
       return style.borderColor === AppColorData.brandGreen;
     });
     expect(outlined.map((on, index) => (on ? index : -1)).filter((index) => index >= 0)).toEqual([2]);
+    // The map ignores pin taps for a second after one; let that pause end inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1_000)));
   });
 });
