@@ -3,6 +3,7 @@ import { describe } from 'node:test';
 
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
+import { staysAbsent } from './support/steps';
 
 const CONFIGURATION = '/ecomm/configuration-worker';
 const SCREEN = { timeout: 30_000 } as const;
@@ -19,7 +20,7 @@ describe('starting the app', () => {
       .getByText(/club korvello/i)
       .first()
       .waitFor({ state: 'visible', ...SCREEN });
-    assert.equal(await page.getByTestId('dashboard_screen').count(), 0);
+    await staysAbsent(page.getByTestId('dashboard_screen'));
   });
 
   journey('without onboarding the home feed opens with the campaign hero', harness, async (page, h) => {
@@ -28,7 +29,7 @@ describe('starting the app', () => {
     await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
     // The hero is the sandbox's campaign content for the hero slot.
     await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
-    assert.equal(await page.getByTestId('full_screen_progress').count(), 0);
+    await staysAbsent(page.getByTestId('full_screen_progress'));
 
     // Its second button names the store finder by a marketing screen name.
     await page.getByText('FIND A KORVELLO').click();
@@ -55,6 +56,6 @@ describe('starting the app', () => {
     h.sandbox.faults.remove(fault);
     await page.getByText('RETRY').click();
     await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-    assert.equal(await page.getByText('OOPS, OUR BAD').count(), 0);
+    await page.getByText('OOPS, OUR BAD').waitFor({ state: 'detached', ...SCREEN });
   });
 });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import type { FaultRule } from '../sandbox/faults';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness, type Harness } from './support/harness';
+import { staysAbsent } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 const CONFIGURATION = '/ecomm/configuration-worker';
@@ -62,7 +63,7 @@ describe('holding under faults', () => {
 
       await page.context().setOffline(false);
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-      assert.equal(await page.getByTestId('kvo_offline').count(), 0);
+      await staysAbsent(page.getByTestId('kvo_offline'));
     },
   );
 
@@ -97,7 +98,7 @@ describe('holding under faults', () => {
       await page.getByTestId('bottom_nav_accounts').click();
       await page.getByTestId('bottom_nav_home').click();
       await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
-      assert.equal(await page.getByText('BRING THE FLAVOR™').count(), 0);
+      await staysAbsent(page.getByText('BRING THE FLAVOR™'));
     },
   );
 
@@ -113,8 +114,10 @@ describe('holding under faults', () => {
       await retry.waitFor({ state: 'visible', timeout: 90_000 });
 
       // The abandoned request was aborted, so the new one does not queue behind it.
+      const blocking = page.getByTestId('kvo_error_blocking');
+      await blocking.waitFor({ state: 'visible', ...SCREEN });
       await retry.click();
-      await page.getByTestId('kvo_error_blocking').waitFor({ state: 'detached', timeout: 2_000 });
+      await blocking.waitFor({ state: 'detached', timeout: 2_000 });
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
     },
   );

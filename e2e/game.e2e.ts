@@ -24,8 +24,9 @@ describe('the loyalty game', () => {
         gameLoyaltyOnly: true,
       });
       const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
+      // Init scripts run in every frame: the game's sandboxed frame may not touch storage.
       await page.addInitScript((stored) => {
-        window.sessionStorage.setItem('korvello.secure.authToken', stored);
+        if (window === window.top) window.sessionStorage.setItem('korvello.secure.authToken', stored);
       }, JSON.stringify(tokens));
       await page.goto('/');
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });

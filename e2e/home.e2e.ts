@@ -3,6 +3,7 @@ import { describe } from 'node:test';
 import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
+import { staysAbsent } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 
@@ -24,7 +25,7 @@ describe('the home tab', () => {
     // The app bar: the profile control without initials, and the store pin while there is no bag.
     await page.getByTestId('settingsButton').waitFor({ state: 'visible', ...SCREEN });
     await page.getByTestId('location_pin_button').waitFor({ state: 'visible', ...SCREEN });
-    await page.getByTestId('userProfile').waitFor({ state: 'detached', ...SCREEN });
+    await staysAbsent(page.getByTestId('userProfile'));
   });
 
   journey('a signed-in member is greeted by name with the orders button', harness, async (page, h) => {
@@ -41,7 +42,7 @@ describe('the home tab', () => {
     const banner = page.getByTestId('stickyUserBanner');
     await banner.getByText('HI, SAM!').waitFor({ state: 'visible', ...SCREEN });
     await banner.getByText('MY ORDERS').waitFor({ state: 'visible', ...SCREEN });
-    await banner.getByTestId('LoginOrSignUp').waitFor({ state: 'detached', ...SCREEN });
+    await staysAbsent(banner.getByTestId('LoginOrSignUp'));
     await page
       .getByTestId('userProfile')
       .getByText('SL')

@@ -6,6 +6,7 @@ import { loyaltyEnrollments } from '../sandbox/routes/customerDetails';
 import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
+import { staysAbsent } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 
@@ -46,7 +47,7 @@ describe('the Club Korvello enrolment prompt', () => {
         .waitFor({ state: 'visible', ...SCREEN });
       const join = page.getByTestId('loyaltyJoinNowAction');
       await join.waitFor({ state: 'visible', ...SCREEN });
-      assert.equal(await prompt.count(), 0);
+      await staysAbsent(prompt);
 
       // The banner's JOIN NOW opens it on demand; continuing without a choice asks for one.
       await join.click();

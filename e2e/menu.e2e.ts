@@ -3,6 +3,7 @@ import { describe } from 'node:test';
 
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
+import { staysAbsent } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 
@@ -24,7 +25,7 @@ describe('the menu', () => {
       await menu.waitFor({ state: 'visible', ...SCREEN });
       await menu.getByTestId('menu_category_bone_in_wings').waitFor({ state: 'visible', ...SCREEN });
       assert.equal(await menu.getByTestId('menu_category_tenders').count(), 1);
-      assert.equal(await menu.getByTestId('menu_category_online_extras').count(), 0);
+      await staysAbsent(menu.getByTestId('menu_category_online_extras'));
       await menu
         .getByText('CARRYOUT: Korvello Wicker Park (Change)')
         .waitFor({ state: 'visible', ...SCREEN });

@@ -34,3 +34,18 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 import { configure } from '@testing-library/react-native';
 
 configure({ asyncUtilTimeout: 10_000 });
+
+// Every test starts with empty device storage: nothing a test (or a file's earlier test) wrote
+// through AsyncStorage or the secure store is read back by the next one.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const asyncStorage = require('@react-native-async-storage/async-storage').default as {
+  __INTERNAL_MOCK_STORAGE__?: Record<string, string>;
+};
+const secureStore = require('expo-secure-store') as { __reset?: () => void };
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+beforeEach(() => {
+  const stored = asyncStorage.__INTERNAL_MOCK_STORAGE__;
+  if (stored) for (const key of Object.keys(stored)) delete stored[key];
+  secureStore.__reset?.();
+});

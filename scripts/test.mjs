@@ -12,12 +12,21 @@ import { npx, runHeld } from './run.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const JEST_RESULTS = path.join(root, 'test-results', 'jest.json');
+/** The device zone Jest runs in: not UTC, and with daylight saving. */
+const JEST_TIME_ZONE = 'America/Chicago';
+
+/** The order seed: JEST_SEED when set, else a fresh one (Jest takes a 32-bit signed integer). */
+function jestSeed() {
+  const given = Number.parseInt(process.env.JEST_SEED ?? '', 10);
+  return Number.isSafeInteger(given) ? given : Math.floor(Math.random() * 2 ** 31);
+}
 
 /**
- * npm test: type check, lint, formatting and the import-cycle check, Jest, the Android bundle export
- * and its size against the recorded baseline, the Android release manifest (prebuilt offline in a
- * scratch copy), then the web build, its start-up size budget and the
- * e2e journeys. Every step runs even when an earlier one failed; the last line adds up Jest and e2e.
+ * npm test: type check, lint, formatting and the import-cycle check, Jest (in random order, in
+ * Chicago's time zone), the Android bundle export and its size against the recorded baseline, the
+ * Android release manifest (prebuilt offline in a scratch copy), then the web build, its start-up
+ * size budget and the e2e journeys. Every step runs even when an earlier one failed; the last line
+ * adds up Jest and e2e.
  */
 async function main() {
   if (!findChromium()) {
@@ -47,7 +56,18 @@ async function main() {
   await step('type check', () => npx(['tsc', '--noEmit'], { cwd: root }));
   await step('lint', () => npx(['eslint', '.', '--max-warnings=0'], { cwd: root }));
   await step('format', () => npx(['prettier', '--check', '.', '--log-level', 'warn'], { cwd: root }));
-  await step('jest', () => npx(['jest', '--ci', '--json', `--outputFile=${JEST_RESULTS}`], { cwd: root }));
+  await step('jest', () => {
+    // Random order under a zone other than UTC, so a test that leans on either fails at once; the
+    // seed is printed so that a failing order can be replayed (JEST_SEED=<seed> npm test).
+    const seed = jestSeed();
+    console.log(
+      `Jest order seed ${seed}: replay with TZ=${JEST_TIME_ZONE} npx jest --randomize --seed=${seed}`,
+    );
+    return npx(['jest', '--ci', '--randomize', `--seed=${seed}`, '--json', `--outputFile=${JEST_RESULTS}`], {
+      cwd: root,
+      env: { ...process.env, TZ: JEST_TIME_ZONE },
+    });
+  });
   await step('import cycles (run beside the steps above)', async () => {
     const { code, output } = await cycles;
     process.stdout.write(output);

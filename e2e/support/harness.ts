@@ -58,8 +58,8 @@ export function useHarness(): () => Harness {
  * A fresh phone-sized browser context on the sandbox's web app, as a journey's page gets (a second
  * device joins through one of its own).
  */
-export function phoneContext(h: Harness) {
-  return h.browser.newContext({
+export async function phoneContext(h: Harness) {
+  const context = await h.browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -68,7 +68,24 @@ export function phoneContext(h: Harness) {
     // A phone whose notifications are already allowed: the home tab's opt-in stays away.
     permissions: ['notifications'],
   });
+  // Every page of the journey's devices (sign-in windows too) reports its uncaught errors.
+  context.on('page', (page) =>
+    page.on('pageerror', (error) => journeyPageErrors.push(`${error.name}: ${error.message}`)),
+  );
+  return context;
 }
+
+/**
+ * Page errors a journey tolerates, each with the reason it is expected; any other uncaught error
+ * on a journey's pages fails the journey even when its steps passed.
+ */
+const EXPECTED_PAGE_ERRORS: readonly { readonly message: RegExp; readonly reason: string }[] = [];
+
+/** The uncaught errors of the running journey's pages. */
+let journeyPageErrors: string[] = [];
+
+const unexpectedPageErrors = (errors: readonly string[]) =>
+  errors.filter((error) => !EXPECTED_PAGE_ERRORS.some((expected) => expected.message.test(error)));
 
 type HoursRange = { startTime?: string; endTime?: string };
 type SeededStore = {
@@ -92,8 +109,8 @@ function openAroundTheClock(sandbox: Sandbox): void {
 
 /**
  * One journey: a fresh phone-sized page on the sandbox's web app (state reset first, its stores
- * open around the clock); a screenshot of the page is kept under test-results/screenshots when it
- * fails.
+ * open around the clock); an uncaught page error not on the expected list fails it, and a
+ * screenshot of the page is kept under test-results/screenshots when it fails.
  */
 export function journey(
   name: string,
@@ -104,12 +121,14 @@ export function journey(
     const h = harness();
     h.sandbox.reset();
     openAroundTheClock(h.sandbox);
+    journeyPageErrors = [];
+    const errors = journeyPageErrors;
     const context = await phoneContext(h);
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     try {
       await run(page, h);
+      const unexpected = unexpectedPageErrors(errors);
+      if (unexpected.length) throw new Error(`The page raised ${unexpected.length} uncaught error(s)`);
     } catch (error) {
       mkdirSync(SCREENSHOT_DIR, { recursive: true });
       const file = path.join(SCREENSHOT_DIR, `${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`);

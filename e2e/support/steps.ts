@@ -6,6 +6,23 @@ import { setRegionalConfiguration } from '../../src/testing/sandboxConfiguration
 /** How long a journey waits for a screen or control. */
 export const SCREEN = { timeout: 30_000 } as const;
 
+/** How long a journey watches for an element that must not come, past the moment it would appear. */
+export const WAIT_OUT_MS = 3_000;
+
+/**
+ * Passes when `target` is absent now and stays absent for `during` milliseconds, so an element
+ * that would arrive a moment later (a prompt, a page, a screen) is still caught.
+ */
+export async function staysAbsent(target: Locator, during = WAIT_OUT_MS): Promise<void> {
+  const until = Date.now() + during;
+  for (;;) {
+    const count = await target.count();
+    if (count > 0) throw new Error(`${String(target)} is shown (${count}), but should stay absent`);
+    if (Date.now() >= until) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** The seeded member's sign-in on the sign-in page, which `open` brings up in its own window. */
 export async function signInAsSeededMember(page: Page, open: () => Promise<void>): Promise<void> {
   const [signInPage] = await Promise.all([page.context().waitForEvent('page', SCREEN), open()]);

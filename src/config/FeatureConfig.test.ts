@@ -25,22 +25,52 @@ describe('FeatureConfig', () => {
     expect([config.isOn(Feature.tip), config.isOnOrMissing(Feature.tip)]).toEqual([false, true]);
   });
 
+  // The five ordering-entry switches take one of two variants; every other switch is on.
+  const ORDER_NOW_VARIANT = {
+    orderNow: true,
+    orderCarryout: false,
+    orderDelivery: false,
+    carryoutMenuButton: false,
+    deliveryMenuButton: false,
+  };
+  const ORDER_BY_MODE_VARIANT = {
+    orderNow: false,
+    orderCarryout: true,
+    orderDelivery: true,
+    carryoutMenuButton: true,
+    deliveryMenuButton: true,
+  };
+  const EVERY_OTHER_SWITCH_ON = {
+    auth: true,
+    creditPayments: true,
+    vaultedGiftCards: true,
+    applePay: true,
+    googlePay: true,
+    paypal: true,
+    venmo: true,
+    tip: true,
+    location: true,
+    locationInfo: true,
+    notificationAndPrivacySettings: true,
+    favoriteLocations: true,
+    onboarding: true,
+    cancelOrder: true,
+  };
+
   it.each(appEnvironments)('turns every switch that is read on in %s', async (environment) => {
     const { ref } = createTestContainer();
     overrideProvider(ref, appConfigProvider, new AppConfig({ environment, version: '1', buildNumber: '1' }));
     const config: FeatureConfig = ref.read(featureConfigProvider);
     await expect(config.initFeatures()).resolves.toBe(true);
     expect(config.environment).toBe(environment);
-    expect(config.features.size).toBe(19);
     expect(readSwitches.filter((feature) => !config.isOn(feature))).toEqual([]);
-    const entry = [
-      Feature.orderCarryout,
-      Feature.orderDelivery,
-      Feature.carryoutMenuButton,
-      Feature.deliveryMenuButton,
-    ];
-    const orderNow = config.isOn(Feature.orderNow);
-    expect(entry.map((feature) => config.isOn(feature))).toEqual(entry.map(() => !orderNow));
+    const switches = Object.fromEntries(config.features);
+    expect([
+      { ...EVERY_OTHER_SWITCH_ON, ...ORDER_NOW_VARIANT },
+      { ...EVERY_OTHER_SWITCH_ON, ...ORDER_BY_MODE_VARIANT },
+    ]).toContainEqual(switches);
+    // A reader of the order-now switch sees the same value either way it asks.
+    expect(config.isOnOrMissing(Feature.orderNow)).toBe(config.isOn(Feature.orderNow));
   });
 });
 

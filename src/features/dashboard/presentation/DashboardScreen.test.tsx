@@ -37,11 +37,21 @@ import DashboardScreen, { VIP_DIALOG_DELAY_MS } from './DashboardScreen';
 const HERO = 'heroCampaign';
 const hero = { title: 'Flavour Fest is here', imageUrl: '' };
 
+const releases: (() => void)[] = [];
+afterEach(() => {
+  for (const release of releases.splice(0)) release();
+});
+
 function renderHome(permissionGranted = true) {
   const container = createTestContainer();
   container.platform.notificationPermission.granted = permissionGranted;
-  // The root view watches the hero for the whole run (its splash waits for it).
-  container.store.sub(homeHeroCampaignControllerProvider, () => undefined);
+  // The root view watches the hero for the whole run (its splash waits for it); after the test the
+  // hero controller is let go, its fallback timer with it.
+  const unwatch = container.store.sub(homeHeroCampaignControllerProvider, () => undefined);
+  releases.push(() => {
+    unwatch();
+    container.ref.invalidate(homeHeroCampaignControllerProvider);
+  });
   renderWithApp(
     <KvoRouterContext.Provider value={container.ref.read(goRouterProvider)}>
       <DashboardScreen route={AppRoute.home} pageKey="home" extra={undefined} />

@@ -1,6 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 
 import { readJson } from '@/common/utils/json';
+import { onDeviceInTimeZone } from '@/testing/deviceTimeZone';
 import { LocationSchema, type Location } from './Location';
 import {
   businessAvailableNowOrAt,
@@ -46,9 +47,10 @@ const CHICAGO = 'America/Chicago';
 const PHOENIX = 'America/Phoenix';
 
 describe('store opening times', () => {
-  // The device (UTC on the test machines) is in another zone than every store.
-  beforeAll(() => jest.useFakeTimers());
-  afterAll(() => jest.useRealTimers());
+  // The device is in another zone than every store: Tokyo is a day ahead of the stores' evenings.
+  onDeviceInTimeZone('Asia/Tokyo');
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
   const ordinary = everyDay('11:00', '22:00');
   const saturdayOnly: Range[] = [['Saturday', '11:00', '22:00']];
@@ -158,9 +160,9 @@ describe('store opening times', () => {
   });
 
   it('takes the weekday from the store’s zone, not the device’s', () => {
-    // Saturday 20:00 in Chicago is already Sunday on the device.
+    // Saturday 20:00 in Chicago is already Sunday 10:00 on the device.
     setStoreTime(CHICAGO, '2025-06-14T20:00');
-    expect(new Date().getDay()).not.toBe(6);
+    expect([new Date().getDay(), new Date().getHours()]).toEqual([0, 10]);
     expect(nextCarryoutOpeningTime(store(CHICAGO, saturdayOnly))).toBe('Open until 10 PM');
   });
 

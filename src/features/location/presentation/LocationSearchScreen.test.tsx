@@ -32,10 +32,7 @@ beforeEach(() => {
   snackbarErrors = [];
   jest.spyOn(KvoSnackBar, 'error').mockImplementation((message) => void snackbarErrors.push(message));
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 function open(setup: (app: TestContainer) => void = () => undefined) {
   const app = container(sandbox());
@@ -198,39 +195,45 @@ describe('store finder', () => {
     await waitFor(() => expect(snackbarErrors).toEqual(['The request to get your location timed out.']));
   });
 
-  // Last: the fake clock stays out of the tests that talk to the sandbox.
-  it('asks for places once, 250 ms after the last key, and announces the count', async () => {
-    const { app } = open();
-    const finder = app.ref.read(locationControllerProvider);
-    const place = { id: 'p', name: 'Chicago, IL', latitude: 41.8781, longitude: -87.6298 };
-    const asked = jest.spyOn(finder, 'fetchPlaces').mockResolvedValue([
-      {
-        ...place,
-        address: {
-          streetAddress: '',
-          secondaryAddress: '',
-          locality: '',
-          region: '',
-          postalCode: '',
-          countryCode: '',
+  // The only test on the fake clock: it turns the clock on once the screen is up, and its own
+  // clean-up turns it off before the screen is unmounted, so no other test ever runs on it.
+  // setImmediate stays real: faked here, it left every later test of the file hanging.
+  describe('on a fake clock', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it('asks for places once, 250 ms after the last key, and announces the count', async () => {
+      const { app } = open();
+      const finder = app.ref.read(locationControllerProvider);
+      const place = { id: 'p', name: 'Chicago, IL', latitude: 41.8781, longitude: -87.6298 };
+      const asked = jest.spyOn(finder, 'fetchPlaces').mockResolvedValue([
+        {
+          ...place,
+          address: {
+            streetAddress: '',
+            secondaryAddress: '',
+            locality: '',
+            region: '',
+            postalCode: '',
+            countryCode: '',
+          },
         },
-      },
-    ]);
-    jest.useFakeTimers();
-    for (const text of ['C', 'Ch', 'Chi'])
-      fireEvent.changeText(screen.getByTestId('localization_input'), text);
-    act(() => jest.advanceTimersByTime(249));
-    expect(asked).not.toHaveBeenCalled();
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-      await Promise.resolve();
-    });
-    expect(asked.mock.calls).toEqual([['Chi']]);
-    expect(screen.getByTestId('location_search_suggestion_chicago_il')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(20));
-    expect(app.platform.accessibility.announcements.at(-1)).toEqual({
-      message: '1 suggestion available',
-      assertive: true,
+      ]);
+      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+      for (const text of ['C', 'Ch', 'Chi'])
+        fireEvent.changeText(screen.getByTestId('localization_input'), text);
+      act(() => jest.advanceTimersByTime(249));
+      expect(asked).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+        await Promise.resolve();
+      });
+      expect(asked.mock.calls).toEqual([['Chi']]);
+      expect(screen.getByTestId('location_search_suggestion_chicago_il')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(20));
+      expect(app.platform.accessibility.announcements.at(-1)).toEqual({
+        message: '1 suggestion available',
+        assertive: true,
+      });
     });
   });
 });

@@ -7,6 +7,7 @@ import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { UNAUTHORIZED_ERROR_LIFETIME_MS } from '@/features/authentication/application/AuthService';
 import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { allItems, globalMenuModelProvider, type MenuModel } from '@/features/menu/domain/MenuModel';
@@ -311,5 +312,8 @@ describe('upsell campaigns', () => {
     expect(app.ref.read(upsellCampaignItemsProvider)).toBe(listed);
     const started = await service.startUpsellCampaign('701');
     expect(app.ref.read(upsellCampaignItemsProvider)).toBe(started);
+    // The guest's 401 is cleared from the customer cell a moment later: wait it out, so its timer
+    // does not outlive the test.
+    await new Promise((resolve) => setTimeout(resolve, UNAUTHORIZED_ERROR_LIFETIME_MS));
   });
 });

@@ -37,22 +37,44 @@ describe('LoyaltyOnboardingService', () => {
     expect(OnboardingLoyaltyModel.fromJson(OnboardingLoyaltyModel.toJson(model!))).toEqual(model);
   });
 
-  it.each([
-    {
-      kind: 'empty benefits',
-      document: () => {
-        const doc = published();
-        loyalty(doc).benefits = [];
-        return doc;
-      },
-    },
-    {
-      kind: 'every text blank',
-      document: () => OnboardingLoyaltyModel.toJson(OnboardingLoyaltyModel.empty) as Doc,
-    },
-  ])('accepts a document with $kind', async ({ document }) => {
-    sandbox().state.setFixture(FIXTURE, document());
-    expect(await fetched()).toBeDefined();
+  it('keeps every text of a document with empty benefits', async () => {
+    const doc = published();
+    loyalty(doc).benefits = [];
+    sandbox().state.setFixture(FIXTURE, doc);
+    const model = await fetched();
+
+    expect(model?.guestText).toBe('Continue as guest');
+    expect(model?.backgroundColor).toBe('#006938');
+    expect(model?.slides.signUp.title).toBe('Join the crew');
+    expect(model?.slides.loyaltySignUp).toEqual({
+      imageUrl: 'assets/loyalty_dashboard_logo.png',
+      imageAltText: 'Club Korvello rewards card',
+      title: 'Club Korvello',
+      body: 'Earn points on every order and turn them into free wings.',
+      benefits: [],
+      ctaLabel: 'Join now',
+      loginText: 'Already a member?',
+      loginLinkText: 'Log in',
+    });
+    expect(model?.slides.notifications).toEqual({
+      imageUrl: 'assets/notification_tile.png',
+      imageAltText: 'A phone showing an order update',
+      title: 'Stay in the loop',
+      body: 'Turn on notifications to hear when your order is ready.',
+      ctaLabel: 'Enable notifications',
+    });
+  });
+
+  it('keeps a document whose texts are all blank, with no benefits', async () => {
+    sandbox().state.setFixture(FIXTURE, OnboardingLoyaltyModel.toJson(OnboardingLoyaltyModel.empty) as Doc);
+    const model = await fetched();
+    expect(model).toEqual(OnboardingLoyaltyModel.empty);
+    expect([model?.guestText, model?.slides.loyaltySignUp.title, model?.slides.notifications.body]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    expect(model?.slides.loyaltySignUp.benefits).toEqual([]);
   });
 
   it.each([

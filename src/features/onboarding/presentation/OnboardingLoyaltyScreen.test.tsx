@@ -65,6 +65,36 @@ describe('OnboardingLoyaltyScreen', () => {
     expect(screen.getByLabelText('Log in').props.testID).toBe('action_login');
   });
 
+  it('keeps the document’s texts when it lists no benefits, and shows the built-in three', async () => {
+    const document = structuredClone(onboardingDocument);
+    document.slides.loyaltySignUp.benefits = [];
+    await showLoyaltyOnboarding({ model: OnboardingLoyaltyModel.fromJson(document) });
+    for (const text of [
+      'CLUB KORVELLO',
+      'Earn points on every order and turn them into free wings.',
+      'JOIN NOW',
+      'Already a member?',
+      'SCORE WINGS, FRIES, AND MORE',
+      'HOOK UP YOUR CREW',
+      'MEMBER-ONLY PERKS',
+      'STAY IN THE LOOP',
+      'Turn on notifications to hear when your order is ready.',
+      'ENABLE NOTIFICATIONS',
+      'Continue as guest',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    for (const builtIn of [
+      'EARN YOUR WINGS',
+      'Introducing Club Korvello',
+      'JOIN THE CREW',
+      'EXPLORE AS GUEST',
+    ]) {
+      expect(screen.queryByText(builtIn)).toBeNull();
+    }
+    expect(screen.getByLabelText('Log in').props.testID).toBe('action_login');
+  });
+
   it('takes its own texts, pictures and benefits where the document is blank', async () => {
     await showLoyaltyOnboarding({ model: OnboardingLoyaltyModel.empty });
     for (const text of [

@@ -19,6 +19,7 @@ import {
   loyaltyRewardPointsModelProvider,
 } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyVipEarnedDialogJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
+import { loyaltyPilotRegionMessagingModelProvider } from '@/features/home/loyalty/domain/LoyaltyPilotRegionMessagingModel';
 import { loyaltyRewardsMenuModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 import { loyaltyRewardsHistoryModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardsHistoryModel';
 import { loyaltyTierBenefitsJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyTierBenefitsJsonModel';
@@ -561,5 +562,25 @@ describe('the tier benefits document', () => {
       error: expect.objectContaining({ code: 'Unknown', statusCode: 0 }),
     });
     expect(app.ref.read(loyaltyTierBenefitsJsonModelProvider)).toEqual(failed);
+  });
+});
+
+describe('the pilot-region messaging', () => {
+  const NOTICE = 'Club Korvello is only available at participating restaurants in pilot regions.';
+
+  it('stores and answers the published notice; a failed fetch stores none', async () => {
+    const app = member();
+    const read = await service(app).fetchLoyaltyPilotRegionMessaging();
+    expect(read?.loyaltyRegionNotice?.text).toBe(NOTICE);
+    expect(app.ref.read(loyaltyPilotRegionMessagingModelProvider)?.loyaltyRegionNotice?.text).toBe(NOTICE);
+
+    sandbox().faults.add({
+      method: 'GET',
+      path: '/web/resources/loyalty-pilot-region-messaging.json',
+      status: 503,
+      times: 1,
+    });
+    expect(await service(app).fetchLoyaltyPilotRegionMessaging()).toBeUndefined();
+    expect(app.ref.read(loyaltyPilotRegionMessagingModelProvider)).toBeUndefined();
   });
 });

@@ -45,7 +45,11 @@ describe('SubmitReceiptRepository.submitReceiptCode', () => {
 describe('RemoteLoyaltyRepository documents', () => {
   it('reads the VIP-earned dialog from the web base; a 404 is "Unknown" with status 0', async () => {
     const repository = app().ref.read(remoteLoyaltyRepositoryProvider);
-    expect((await repository.fetchLoyaltyVipEarnedDialog()).data).toBeDefined();
+    expect((await repository.fetchLoyaltyVipEarnedDialog()).data).toMatchObject({
+      title: 'You reached VIP!',
+      description: 'Enjoy these perks for the rest of this year and all of next.',
+      benefits: [{ description: 'VIP-only rewards' }, { description: 'Bonus points on every order' }],
+    });
     sandbox().faults.add({
       path: '/web/resources/vip-earned-dialog.json',
       status: 404,
@@ -57,13 +61,28 @@ describe('RemoteLoyaltyRepository documents', () => {
   });
 
   it.each([
-    ['programme overview', 'loyalty-program-overview.json', 'fetchLoyaltyProgramOverview'],
-    ['tier benefits', 'loyalty-tier-benefits.json', 'fetchLoyaltyTierBenefits'],
+    [
+      'programme overview',
+      'loyalty-program-overview.json',
+      'fetchLoyaltyProgramOverview',
+      { hero: { title: 'Club Korvello' }, ctaLabel: 'JOIN NOW', enrolledCtaLabel: 'VIEW REWARDS' },
+    ],
+    [
+      'tier benefits',
+      'loyalty-tier-benefits.json',
+      'fetchLoyaltyTierBenefits',
+      {
+        vipEarnedCurrentYearMessage: 'You earned VIP this year. Enjoy your perks!',
+        tiers: [{ slug: 'club', name: 'Club' }, { slug: 'vip' }],
+      },
+    ],
   ] as const)(
     'reads the %s; a 404 or a document missing a required key is "Unknown" with status 0',
-    async (_name, file, fetch) => {
+    async (_name, file, fetch, published) => {
       const repository = app().ref.read(remoteLoyaltyRepositoryProvider);
-      expect((await repository[fetch]()).data).toBeDefined();
+      const read = await repository[fetch]();
+      expect(read.data).toMatchObject(published);
+      expect(read.error).toBeUndefined();
       const path = `/web/resources/${file}`;
       sandbox().faults.add({ path, status: 404, body: { code: 'NotFound' }, times: 1 });
       sandbox().faults.add({ path, status: 200, body: { unrelated: true }, times: 1 });
@@ -74,9 +93,13 @@ describe('RemoteLoyaltyRepository documents', () => {
     },
   );
 
-  it('gives no pilot-region messaging for a 500, whatever the body', async () => {
+  it('reads the pilot-region notice; a 500 gives none, whatever the body', async () => {
     const repository = app().ref.read(remoteLoyaltyRepositoryProvider);
-    expect(await repository.fetchLoyaltyPilotRegionMessaging()).toBeDefined();
+    expect(await repository.fetchLoyaltyPilotRegionMessaging()).toEqual({
+      loyaltyRegionNotice: {
+        text: 'Club Korvello is only available at participating restaurants in pilot regions.',
+      },
+    });
     sandbox().faults.add({
       path: '/web/resources/loyalty-pilot-region-messaging.json',
       status: 500,

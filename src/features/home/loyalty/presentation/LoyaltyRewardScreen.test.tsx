@@ -117,7 +117,7 @@ describe('the rewards dashboard', () => {
     expect(screen.getAllByTestId(/^rewardCard_/).length).toBeGreaterThan(0);
     await act(async () => fireEvent.press(screen.getByTestId('loyaltyDashboardTab_offers')));
     // The wallet waits up to 2.5 s for its campaign before it lays out its cards.
-    const grid = await screen.findByTestId('loyaltyOffersGrid', {}, { timeout: 4_000 });
+    const grid = await screen.findByTestId('loyaltyOffersGrid', {}, { timeout: 10_000 });
     fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 0 } } });
     expect(await screen.findByText('$5 OFF $25')).toBeTruthy();
   });
@@ -136,6 +136,26 @@ describe('the foot of the dashboard tabs', () => {
     await act(async () => fireEvent.press(within(sharing).getByLabelText('Club Korvello')));
     expect(overview).toHaveBeenCalledTimes(1);
     overview.mockRestore();
+  });
+});
+
+describe('rewards the store cannot serve', () => {
+  it('marks "Temporarily unavailable" exactly the rewards whose item the store lists as unavailable', async () => {
+    const made = await member();
+    await made.ref
+      .read(storeChangeServiceProvider)
+      .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042'));
+    // The store has run out of boneless wings: the "10 Boneless Wings" reward's item.
+    sandbox().state.setFixture('menu/unavailable-items', {
+      '1042': { items: ['boneless-wings-10'], modifiers: [] },
+    });
+    await act(() => made.ref.read(loyaltyRewardScreenControllerProvider).getData());
+    renderIn(made, <LoyaltyRewardScreen />);
+    layoutRewardGrids();
+
+    const card = (offerId: string) => within(screen.getByTestId(`rewardCard_${offerId}`));
+    expect(card('reward-boneless-10').getByText('Temporarily unavailable')).toBeTruthy();
+    expect(card('reward-fries').queryByText('Temporarily unavailable')).toBeNull();
   });
 });
 

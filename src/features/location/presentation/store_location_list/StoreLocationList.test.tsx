@@ -13,8 +13,6 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import type { TestContainer } from '@/testing/testContainer';
 import { authServiceProvider } from '@/features/authentication/application/AuthService';
 import { customerDetailsRepositoryProvider } from '@/features/authentication/data/CustomerDetailsRepository';
-import { addressDisplayString } from '@/features/location/domain/Location';
-import { businessHours } from '@/features/location/domain/LocationHours';
 import { container, signIn } from '@/features/menu/testing/menuTestKit';
 import { locationSearchControllerProvider } from '../handoff_mode_selection/LocationSearchController';
 import { locationControllerProvider } from '../location_search/LocationController';
@@ -60,15 +58,14 @@ describe('store cards and tabs', () => {
   it('NEARBY shows each store with its address, hours, delivery and CARRYOUT, GROUP ORDER with the toggle on', async () => {
     const app = await open();
     await act(() => app.ref.read(locationControllerProvider).fetchCarryoutLocations(...CHICAGO));
-    const stores = app.ref.read(locationControllerProvider).state.locations ?? [];
-    const wicker = stores.find((store) => store.id === '1042');
-    if (!wicker) throw new Error('the seeded store is missing');
+    // The seeded Wicker Park store: 1530 N Milwaukee Ave, Chicago, IL 60622; open 11:00 to 22:00
+    // every day (its business day is today's); carryout and delivery.
     const card = within(screen.getByTestId('store_location_item_1042'));
     expect(card.getByText('Korvello Wicker Park')).toBeTruthy();
-    expect(card.getByText(addressDisplayString(wicker))).toBeTruthy();
-    expect(card.getByText(businessHours(wicker) || 'Closed')).toBeTruthy();
-    if (wicker.handoffModes.some((mode) => mode.toLowerCase() === 'delivery'))
-      expect(card.getByText('Offers Delivery')).toBeTruthy();
+    expect(card.getByText('1530 N Milwaukee Ave, Chicago, IL 60622')).toBeTruthy();
+    expect(card.getByText('11:00 AM to 10:00 PM')).toBeTruthy();
+    expect(card.queryByText('Closed')).toBeNull();
+    expect(card.getByText('Offers Delivery')).toBeTruthy();
     expect(card.getByText('CARRYOUT')).toBeTruthy();
 
     act(() => app.ref.read(locationSearchControllerProvider).toggleGroupOrdering());
@@ -220,5 +217,7 @@ describe('store cards and tabs', () => {
       return style.borderColor === AppColorData.brandGreen;
     });
     expect(outlined.map((on, index) => (on ? index : -1)).filter((index) => index >= 0)).toEqual([2]);
+    // The map ignores pin taps for a second after one; let that pause end inside the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1_000)));
   });
 });

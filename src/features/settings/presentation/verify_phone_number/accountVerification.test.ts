@@ -27,12 +27,19 @@ import {
 
 const sandbox = inProcessSandbox();
 
+// The containers of the test: their verification controllers are disposed after it, so no resend
+// countdown keeps ticking into the next test or keeps the worker from exiting.
+const made: TestContainer[] = [];
 beforeEach(() => AsyncStorage.clear());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  for (const app of made.splice(0)) app.ref.invalidate(verifyPhoneNumberControllerProvider);
+  jest.useRealTimers();
+});
 
 async function signedIn(options: Record<string, string> = {}): Promise<TestContainer> {
   setRegionalConfiguration(sandbox(), options);
   const app = createTestContainer({ sandboxUrl: sandbox().url });
+  made.push(app);
   await app.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
   const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: 'test' });
   await app.ref

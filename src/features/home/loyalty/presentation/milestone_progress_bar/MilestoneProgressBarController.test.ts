@@ -39,9 +39,16 @@ const state = (milestones: number[]): MilestoneProgressBarControllerState => ({
   isHasReachedNextMilestone: false,
 });
 
+// The stored balance is written on a timer: fake ones keep each test's writes to itself, and the
+// writes still pending when a test ends are dropped with its clock.
 beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   await AsyncStorage.clear();
   MilestoneProgressBarController.startAfresh();
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
 });
 
 describe('the milestone numbers', () => {
@@ -80,10 +87,6 @@ describe('the milestone numbers', () => {
 });
 
 describe('reaching a milestone', () => {
-  // The stored balance is written on a timer: fake ones keep each case's writes to itself.
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
-  afterEach(() => jest.useRealTimers());
-
   it.each([
     ['stored 90, now 120: reached', 90, 120, true],
     ['stored 120, now 130: not reached', 120, 130, false],
