@@ -6,6 +6,16 @@ const featureInternals = '^(@/|(\\.\\./)+)features/([^/]+/)+(application|data|pr
 const coreMessage =
   "The core may import only a feature's domain records; declare a port the feature implements.";
 
+/**
+ * An asset module imported for its side effect alone: the web build's tree shaking drops such an
+ * import, and its pictures then draw nothing. Import its register function and call it.
+ */
+const bareAssetImport = {
+  selector: 'ImportDeclaration[specifiers.length=0][source.value=/Assets$/]',
+  message:
+    "Import the asset module's register function and call it; a bare import is dropped from the web build.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -18,6 +28,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Run-time import cycles; type-only imports vanish at build time.
       'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }],
+      'no-restricted-syntax': ['error', bareAssetImport],
     },
   },
   {
@@ -40,6 +51,7 @@ module.exports = defineConfig([
           selector: `ImportExpression[source.value=/${featureInternals.replace(/\//g, '\\/')}/]`,
           message: coreMessage,
         },
+        bareAssetImport,
       ],
     },
   },

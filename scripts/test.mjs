@@ -6,6 +6,7 @@ import { buildWeb } from './build-web.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { E2E_RESULTS, runE2e } from './e2e.mjs';
 import { checkInitialJs } from './initial-js.mjs';
+import { checkWebAssets } from './web-assets.mjs';
 import { npx } from './run.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,6 +45,7 @@ async function main() {
   const web = await step('web build', () => buildWeb());
   if (web === 0) {
     await step('web start-up size', () => checkInitialJs(path.join(root, 'dist')));
+    await step('web pictures', () => checkWebAssets(path.join(root, 'dist')));
     await step('e2e', () => runE2e());
   }
 

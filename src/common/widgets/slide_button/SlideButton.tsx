@@ -1,4 +1,4 @@
-import './slideButtonAssets';
+import { registerSlideButtonAssets } from './slideButtonAssets';
 
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -6,6 +6,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { AppColorData, toTextStyle, AppTextStyleData, AppRadius } from '@/theme';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
+
+registerSlideButtonAssets();
 
 export interface SlideButtonProps {
   /** The fraction of the draggable width a drag must pass to ask for the action. */

@@ -31,7 +31,9 @@ import {
 import { to12HourFormat, type StoreHoursRange } from '@/features/menu/domain/StoreHoursRange';
 import { MapSceneHub } from '@/platform/maps';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import '@/features/location/presentation/locationAssets';
+import { registerLocationAssets } from '@/features/location/presentation/locationAssets';
+
+registerLocationAssets();
 
 const MapSurfaceView = lazy(() => import('@/platform/maps/MapSurfaceView'));
 

@@ -29,6 +29,9 @@ import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } fr
 import { FlavorQuantitySelection } from './FlavorQuantitySelection';
 import { heatScaleAscendingProvider } from './heatScaleAscendingProvider';
 import { flavorSections, infoFlavors, type FlavorEntry } from './flavorSections';
+import { registerProductDetailAssets } from '@/features/product_detail/presentation/productDetailAssets';
+
+registerProductDetailAssets();
 
 const HEAT_LEVELS = [1, 2, 3, 4, 5] as const;
 

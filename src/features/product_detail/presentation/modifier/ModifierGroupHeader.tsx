@@ -12,6 +12,9 @@ import { addToBagControllerProvider } from '@/features/product_detail/presentati
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { invalidModifiersProvider, modifierGroupRequiredValidationProvider } from './ModifierGroupValidation';
 import { useModifierGroupSelection } from './useModifierGroupSelection';
+import { registerProductDetailAssets } from '@/features/product_detail/presentation/productDetailAssets';
+
+registerProductDetailAssets();
 
 /** The DONE or REQUIRED pill of a required group. */
 export function ModifierGroupRequiredDone({ group }: { readonly group: ModifierGroup }) {
