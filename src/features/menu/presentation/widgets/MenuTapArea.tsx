@@ -41,7 +41,7 @@ export function MenuTapArea({
         importantForAccessibility: 'no-hide-descendants',
         accessibilityElementsHidden: true,
         'aria-hidden': true,
-        focusable: false,
+        tabIndex: -1,
       } as const)
     : {};
   if (!onTap) {

@@ -177,17 +177,21 @@ export function FlavorGroupedSelection({
                 accessibilityRole="checkbox"
                 accessibilityLabel={element.modifier?.metadata?.groupKey ?? 'Flavour item'}
                 accessibilityState={{ checked: selected, disabled: unavailable }}
+                aria-checked={selected}
                 onPress={unavailable ? undefined : () => toggle(element, !selected)}
               >
                 <Text style={styles.variantName}>
                   {(element.modifier?.metadata?.displayName ?? '').toUpperCase()}
                 </Text>
-                <KVOCheckbox
-                  tapKey={`modifierCheckBox_${id}`}
-                  value={selected}
-                  disabled={disabled}
-                  onChanged={(value) => toggle(element, value)}
-                />
+                {/* The line is the control screen readers hear; its box is drawn for the eye. */}
+                <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                  <KVOCheckbox
+                    tapKey={`modifierCheckBox_${id}`}
+                    value={selected}
+                    disabled={disabled}
+                    onChanged={(value) => toggle(element, value)}
+                  />
+                </View>
               </Pressable>
               {selected && group.quantitiesEnabled ? (
                 <FlavorQuantitySelection borderColor={AppColorData.divider} group={group} element={element} />
