@@ -10,7 +10,7 @@ describe('every screen at 360×640', () => {
   const harness = useHarness();
 
   journey(
-    'every routed screen draws its pictures, labels its controls and states, and keeps its text on the screen',
+    'at 360×640, every routed screen draws its pictures, labels its controls and states, and keeps its text on the screen',
     harness,
     async (page, h) => {
       const findings = await tourScreens(page, h);

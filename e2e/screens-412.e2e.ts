@@ -10,7 +10,7 @@ describe('every screen at 412×915', () => {
   const harness = useHarness();
 
   journey(
-    'every routed screen draws its pictures, labels its controls and states, and keeps its text on the screen',
+    'at 412×915, every routed screen draws its pictures, labels its controls and states, and keeps its text on the screen',
     harness,
     async (page, h) => {
       const findings = await tourScreens(page, h);
