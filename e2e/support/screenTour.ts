@@ -325,6 +325,17 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
   await page.getByTestId('user_settings_button').click(SCREEN);
   await page.getByTestId('settings_logout_button').waitFor({ state: 'visible', ...SCREEN });
   await expectSoundScreen(page, 'account (member)', findings);
+  // The web build has no installed package: the version and build come from the app's configuration.
+  for (const line of [/^Korvello Version \d+\.\d+\.\d+$/, /^Build \d+$/]) {
+    if (
+      !(await page
+        .getByText(line)
+        .first()
+        .isVisible()
+        .catch(() => false))
+    )
+      findings.push(`account: no line reading ${String(line)}`);
+  }
   await page.getByTestId('settings_profile').click();
   await page.getByTestId('profile_settings_screen').waitFor({ state: 'visible', ...SCREEN });
   await expectSoundScreen(page, 'My Information', findings);

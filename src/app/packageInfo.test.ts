@@ -12,9 +12,14 @@ describe('the package information', () => {
       { version: '2.4.0', buildNumber: '412' },
     ],
     [
-      'the configuration on the web',
+      'the Android configuration',
       { nativeVersion: null, nativeBuild: null, config: { version: '1.0.0', android: { versionCode: 7 } } },
       { version: '1.0.0', buildNumber: '7' },
+    ],
+    [
+      'the configuration on the web',
+      { nativeVersion: null, nativeBuild: null, config: { version: '1.0.0', extra: { buildNumber: 3 } } },
+      { version: '1.0.0', buildNumber: '3' },
     ],
     [
       'neither',

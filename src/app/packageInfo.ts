@@ -8,6 +8,8 @@ export interface PackageInfoSources {
   readonly config?: {
     readonly version?: string;
     readonly android?: { readonly versionCode?: number };
+    /** The build number app.config carries for the web, whose manifest has no Android section. */
+    readonly extra?: { readonly buildNumber?: number | string };
   } | null;
 }
 
@@ -20,10 +22,10 @@ export function packageInfo(
   sources: PackageInfoSources = {
     nativeVersion: Application.nativeApplicationVersion,
     nativeBuild: Application.nativeBuildVersion,
-    config: Constants.expoConfig,
+    config: Constants.expoConfig as PackageInfoSources['config'],
   },
 ): { version: string; buildNumber: string } {
-  const code = sources.config?.android?.versionCode;
+  const code = sources.config?.android?.versionCode ?? sources.config?.extra?.buildNumber;
   return {
     version: sources.nativeVersion ?? sources.config?.version ?? 'Unknown',
     buildNumber: sources.nativeBuild ?? (code === undefined ? undefined : String(code)) ?? 'Unknown',
