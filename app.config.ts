@@ -106,6 +106,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     },
-    extra: { ...config.extra, env },
+    // The web's manifest carries no Android section: the build number goes along in `extra`.
+    extra: { ...config.extra, env, buildNumber: config.android?.versionCode },
   });
 };

@@ -6,6 +6,16 @@ const featureInternals = '^(@/|(\\.\\./)+)features/([^/]+/)+(application|data|pr
 const coreMessage =
   "The core may import only a feature's domain records; declare a port the feature implements.";
 
+/**
+ * An asset module imported for its side effect alone: the web build's tree shaking drops such an
+ * import, and its pictures then draw nothing. Import its register function and call it.
+ */
+const bareAssetImport = {
+  selector: 'ImportDeclaration[specifiers.length=0][source.value=/Assets$/]',
+  message:
+    "Import the asset module's register function and call it; a bare import is dropped from the web build.",
+};
+
 const ignores = {
   ignores: ['node_modules/*', 'dist/*', 'dist-*/*', 'public/*', '.expo/*', 'e2e-results/*', 'coverage/*'],
 };
@@ -19,6 +29,7 @@ const usual = [
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-syntax': ['error', bareAssetImport],
     },
   },
   {
@@ -41,6 +52,7 @@ const usual = [
           selector: `ImportExpression[source.value=/${featureInternals.replace(/\//g, '\\/')}/]`,
           message: coreMessage,
         },
+        bareAssetImport,
       ],
     },
   },

@@ -42,48 +42,79 @@ const slugOf = (text: string) =>
 const price = (value: number) => Math.round(value * 100) / 100;
 
 interface Flavour {
+  /** The modifier's own name, as the bag and the order show it. */
   readonly name: string;
+  /** The flavour family the product page titles the entry by (metadata "group-name"). */
+  readonly family: string;
+  /** The variant's name within a family of several (metadata "display-name"). */
+  readonly variant?: string;
+  /** The modifier id's slug when it is not the name's. */
+  readonly slug?: string;
   readonly heat: number;
   readonly rub: 'wet' | 'dry';
   readonly popular?: boolean;
   readonly limited?: boolean;
   readonly vipOnly?: boolean;
-  readonly group: string;
 }
 
+/**
+ * The chain's flavours. A family of several variants (Original Hot, Lemon Pepper) is one entry on
+ * the product page with a line per variant; every other flavour is a family of its own.
+ */
 const FLAVOURS: readonly Flavour[] = [
-  { name: 'Plain', heat: 0, rub: 'wet', group: 'classics' },
-  { name: 'Original Hot', heat: 3, rub: 'wet', popular: true, group: 'classics' },
-  { name: 'Mild', heat: 1, rub: 'wet', group: 'classics' },
-  { name: 'Garlic Parmesan', heat: 0, rub: 'wet', popular: true, group: 'signatures' },
-  { name: 'Lemon Pepper', heat: 1, rub: 'dry', popular: true, group: 'rubs' },
-  { name: 'Cajun', heat: 3, rub: 'dry', group: 'rubs' },
-  { name: 'Louisiana Rub', heat: 2, rub: 'dry', group: 'rubs' },
-  { name: 'Hickory Smoked BBQ', heat: 0, rub: 'wet', group: 'signatures' },
-  { name: 'Honey Mustard', heat: 0, rub: 'wet', group: 'signatures' },
-  { name: 'Mango Habanero', heat: 4, rub: 'wet', popular: true, group: 'hot' },
-  { name: 'Atomic', heat: 5, rub: 'wet', group: 'hot' },
-  { name: 'Spicy Korean Q', heat: 2, rub: 'wet', group: 'signatures' },
-  { name: 'Teriyaki', heat: 0, rub: 'wet', group: 'signatures' },
-  { name: 'Hawaiian', heat: 1, rub: 'wet', group: 'signatures' },
-  { name: 'Desert Heat', heat: 4, rub: 'dry', group: 'rubs' },
-  { name: 'Ghost Pepper Glaze', heat: 5, rub: 'wet', limited: true, group: 'limited' },
-  { name: 'Maple Bourbon', heat: 1, rub: 'wet', limited: true, group: 'limited' },
-  { name: 'Gold Reserve', heat: 2, rub: 'wet', vipOnly: true, group: 'exclusive' },
+  { name: 'Plain', family: 'Plain', heat: 0, rub: 'wet' },
+  { name: 'Original Hot', family: 'Original Hot', variant: 'Classic', heat: 3, rub: 'wet', popular: true },
+  {
+    name: 'Extra Original Hot',
+    family: 'Original Hot',
+    variant: 'Extra',
+    slug: 'original-hot-extra',
+    heat: 3,
+    rub: 'wet',
+  },
+  { name: 'Mild', family: 'Mild', heat: 1, rub: 'wet' },
+  { name: 'Garlic Parmesan', family: 'Garlic Parmesan', heat: 0, rub: 'wet', popular: true },
+  { name: 'Lemon Pepper', family: 'Lemon Pepper', variant: 'Classic', heat: 1, rub: 'dry', popular: true },
+  {
+    name: 'Extra Lemon Pepper',
+    family: 'Lemon Pepper',
+    variant: 'Extra',
+    slug: 'lemon-pepper-extra',
+    heat: 1,
+    rub: 'dry',
+  },
+  { name: 'Cajun', family: 'Cajun', heat: 3, rub: 'dry' },
+  { name: 'Louisiana Rub', family: 'Louisiana Rub', heat: 2, rub: 'dry' },
+  { name: 'Hickory Smoked BBQ', family: 'Hickory Smoked BBQ', heat: 0, rub: 'wet' },
+  { name: 'Honey Mustard', family: 'Honey Mustard', heat: 0, rub: 'wet' },
+  { name: 'Mango Habanero', family: 'Mango Habanero', heat: 4, rub: 'wet', popular: true },
+  { name: 'Atomic', family: 'Atomic', heat: 5, rub: 'wet' },
+  { name: 'Spicy Korean Q', family: 'Spicy Korean Q', heat: 2, rub: 'wet' },
+  { name: 'Teriyaki', family: 'Teriyaki', heat: 0, rub: 'wet' },
+  { name: 'Hawaiian', family: 'Hawaiian', heat: 1, rub: 'wet' },
+  { name: 'Desert Heat', family: 'Desert Heat', heat: 4, rub: 'dry' },
+  { name: 'Ghost Pepper Glaze', family: 'Ghost Pepper Glaze', heat: 5, rub: 'wet', limited: true },
+  { name: 'Maple Bourbon', family: 'Maple Bourbon', heat: 1, rub: 'wet', limited: true },
+  { name: 'Gold Reserve', family: 'Gold Reserve', heat: 2, rub: 'wet', vipOnly: true },
 ];
 
 const VIP_ONLY = [{ loyaltyTier: { enabledValues: ['vip'] } }];
 const MEMBERS_ONLY = [{ loyaltyTier: { enabledValues: ['base', 'vip'] } }];
 
 function flavourModifier(flavour: Flavour): JsonObject {
-  const id = `flavor-${slugOf(flavour.name)}`;
+  const id = `flavor-${flavour.slug ?? slugOf(flavour.name)}`;
   return modifierJson(id, {
     name: flavour.name,
     description: `${flavour.name} ${flavour.rub === 'dry' ? 'dry rub' : 'sauce'}`,
     isPopular: flavour.popular ?? false,
     isLimitedTime: flavour.limited ?? false,
     images: [image(`https://images.example/flavors/${id}.png`)],
-    metadata: { 'heat-scale': String(flavour.heat), 'rub-type': flavour.rub, 'group-name': flavour.group },
+    metadata: {
+      'heat-scale': String(flavour.heat),
+      'rub-type': flavour.rub,
+      'group-name': flavour.family,
+      ...(flavour.variant ? { 'display-name': flavour.variant } : {}),
+    },
     restrictions: flavour.vipOnly ? VIP_ONLY : [],
     // The limited-time glaze is sold in the evenings only.
     ...(flavour.name === 'Ghost Pepper Glaze'

@@ -9,6 +9,7 @@ import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { E2E_RESULTS, runE2e } from './e2e.mjs';
 import { checkInitialJs } from './initial-js.mjs';
 import { npx, runHeld } from './run.mjs';
+import { checkWebAssets } from './web-assets.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const JEST_RESULTS = path.join(root, 'test-results', 'jest.json');
@@ -25,7 +26,7 @@ function jestSeed() {
  * npm test: type check, lint, formatting and the import-cycle check, Jest (in random order, in
  * Chicago's time zone), the Android bundle export and its size against the recorded baseline, the
  * Android release manifest (prebuilt offline in a scratch copy), then the web build, its start-up
- * size budget and the e2e journeys. Every step runs even when an earlier one failed; the last line
+ * size budget, its pictures and the e2e journeys. Every step runs even when an earlier one failed; the last line
  * adds up Jest and e2e.
  */
 async function main() {
@@ -83,6 +84,7 @@ async function main() {
   const web = await step('web build', () => buildWeb());
   if (web === 0) {
     await step('web start-up size', () => checkInitialJs(path.join(root, 'dist')));
+    await step('web pictures', () => checkWebAssets(path.join(root, 'dist')));
     await step('e2e', () => runE2e());
   }
 

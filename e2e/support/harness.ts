@@ -58,9 +58,9 @@ export function useHarness(): () => Harness {
  * A fresh phone-sized browser context on the sandbox's web app, as a journey's page gets (a second
  * device joins through one of its own).
  */
-export async function phoneContext(h: Harness) {
+export async function phoneContext(h: Harness, viewport: { width: number; height: number } = PHONE) {
   const context = await h.browser.newContext({
-    viewport: PHONE,
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -116,14 +116,15 @@ export function journey(
   name: string,
   harness: () => Harness,
   run: (page: Page, h: Harness) => Promise<void>,
+  options: { viewport?: { width: number; height: number }; timeout?: number } = {},
 ) {
-  it(name, async () => {
+  it(name, { timeout: options.timeout }, async () => {
     const h = harness();
     h.sandbox.reset();
     openAroundTheClock(h.sandbox);
     journeyPageErrors = [];
     const errors = journeyPageErrors;
-    const context = await phoneContext(h);
+    const context = await phoneContext(h, options.viewport);
     const page = await context.newPage();
     try {
       await run(page, h);

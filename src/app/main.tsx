@@ -1,4 +1,3 @@
-import * as Application from 'expo-application';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -16,18 +15,11 @@ import { createPlatform } from '@/platform/createPlatform';
 import { loadAppFonts } from '@/theme/loadAppFonts';
 import { AppConfig, appConfigProvider, appEnvironmentFromName } from '@/config/AppConfig';
 import { AppRoot } from './AppRoot';
+import { packageInfo } from './packageInfo';
 import { loadSharedChunkWithLazyChunks } from './sharedChunk';
 import { wireFeatures } from './wireFeatures';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { DefaultFirebaseOptions } from '@/config/DefaultFirebaseOptions';
-
-/** The package's version name and build number as the platform reports them ("Unknown" where it has none). */
-function packageInfo(): { version: string; buildNumber: string } {
-  return {
-    version: Application.nativeApplicationVersion ?? 'Unknown',
-    buildNumber: Application.nativeBuildVersion ?? 'Unknown',
-  };
-}
 
 /**
  * Prepares what must exist before any screen, in this order: real-user monitoring, crash

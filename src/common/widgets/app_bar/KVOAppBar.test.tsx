@@ -8,6 +8,9 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import { createTestContainer } from '@/testing/testContainer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { FeatureWidget } from '@/common/widgets/FeatureWidget';
+import { mainRouteTree } from '@/common/navigation/AppRouteTree';
+import { KvoRouter } from '@/common/navigation/KvoRouter';
+import { KvoRouterContext, RoutePageContext } from '@/common/navigation/KvoRouterContext';
 import { KVOAppBar } from './KVOAppBar';
 
 function cartWith(quantities: number[]): CartData {
@@ -85,6 +88,48 @@ describe('KVOAppBar', () => {
       nativeEvent: { layout: { x: 250, y: 0, width: 110, height: 56 } },
     });
     expect(inset()).toBe(110);
+  });
+});
+
+describe("the app bar's default back control", () => {
+  /** The router's stack home > cart, with an app bar drawn on the page `index`. */
+  function onPage(index: number, bar = <KVOAppBar title="Review Order" />) {
+    const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
+    void router.push('cart');
+    const entry = router.entries[index];
+    if (!entry) throw new Error('no page');
+    renderWithApp(
+      <KvoRouterContext.Provider value={router}>
+        <RoutePageContext.Provider value={{ pageKey: entry.key, extra: undefined }}>
+          {bar}
+        </RoutePageContext.Provider>
+      </KvoRouterContext.Provider>,
+    );
+    return router;
+  }
+
+  it('a page with another under it shows "Back", which closes it', () => {
+    const router = onPage(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(router.currentMatches()).toEqual(['home']);
+  });
+
+  it.each([
+    ['the root page', 0, <KVOAppBar key="plain" title="Home" />],
+    [
+      'a page with its own leading view',
+      1,
+      <KVOAppBar key="lead" title="Cart" leading={<Text>lead</Text>} />,
+    ],
+    ['a page with a close action', 1, <KVOAppBar key="close" title="Cart" onClose={() => undefined} />],
+  ])('%s shows no back control', (_name, index, bar) => {
+    onPage(index, bar);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('outside a routed page there is no back control', () => {
+    renderWithApp(<KVOAppBar title="Alone" />);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });
 

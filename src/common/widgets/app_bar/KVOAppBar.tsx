@@ -5,7 +5,8 @@ import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-nativ
 import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
 import { cartModelProvider, cartQuantity } from '@/features/cart/domain/CartModel';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
-import { CloseIcon } from '@/common/widgets/icons/KvoIcons';
+import { ArrowBackIcon, CloseIcon } from '@/common/widgets/icons/KvoIcons';
+import { useKvoRouterOrNull, useRoutePage } from '@/common/navigation/KvoRouterContext';
 import { SemanticsIdentifiers } from '@/testing/semanticsIdentifiers';
 
 /** The app bar's height. */
@@ -27,7 +28,10 @@ export interface KVOAppBarProps {
   readonly trailing?: ReactNode;
   /** Replaces the title text. */
   readonly titleView?: ReactNode;
-  /** When given, a close icon that runs it replaces the leading view. */
+  /**
+   * When given, a close icon that runs it replaces the leading view. Without either, a page that
+   * has one under it shows the default back control, which closes it.
+   */
   readonly onClose?: () => void;
   /** The status bar's look; white with dark icons unless given. */
   readonly statusBar?: {
@@ -101,7 +105,7 @@ export function KVOAppBar({
             <CloseIcon color={AppColorData.nearBlack} />
           </Pressable>
         ) : (
-          leading
+          (leading ?? <KVOBackButton />)
         )}
       </View>
       <View
@@ -116,6 +120,34 @@ export function KVOAppBar({
         {cartController ? <BagButton controller={cartController} color={bagIconColor} /> : null}
       </View>
     </View>
+  );
+}
+
+/**
+ * The toolkit's back control: on a page with another under it, an arrow that closes the page,
+ * after `beforePop` (what the page does when it is left by back navigation).
+ */
+export function KVOBackButton({ beforePop }: { readonly beforePop?: () => void } = {}) {
+  const router = useKvoRouterOrNull();
+  const page = useRoutePage();
+  if (!router || !page) return null;
+  const index = router.entries.findIndex((entry) => entry.key === page.pageKey);
+  if (index < 1) return null;
+  const close = () => {
+    if (router.current?.key !== page.pageKey) return;
+    beforePop?.();
+    router.pop();
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={close}
+      style={styles.icon}
+      testID="app_bar_back"
+    >
+      <ArrowBackIcon color={AppColorData.nearBlack} />
+    </Pressable>
   );
 }
 

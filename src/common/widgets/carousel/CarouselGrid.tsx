@@ -1,4 +1,4 @@
-import './carouselAssets';
+import { registerCarouselAssets } from './carouselAssets';
 
 import { Fragment, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -9,6 +9,8 @@ import { CarouselGridMeasurements, carouselGridCells } from './carouselGridCells
 import { ExpandingDots } from './ExpandingDots';
 import { PageController } from './PageController';
 import { SizeChangedNotifier } from './SizeChangedNotifier';
+
+registerCarouselAssets();
 
 /** The round paging arrows' diameter. */
 const ARROW_SIZE = 36;

@@ -23,6 +23,9 @@ export const PersonIcon = icon(
 /** A left-pointing chevron, for back buttons. */
 export const ChevronLeftIcon = icon('M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z');
 
+/** The toolkit's back arrow. */
+export const ArrowBackIcon = icon('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z');
+
 /** A downward chevron, for content that expands. */
 export const ExpandMoreIcon = icon('M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z');
 

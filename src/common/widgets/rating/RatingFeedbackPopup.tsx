@@ -1,4 +1,4 @@
-import './ratingAssets';
+import { registerRatingAssets } from './ratingAssets';
 
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +7,8 @@ import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector'
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import { useDialogRoute, type DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
+
+registerRatingAssets();
 
 export const RATING_NOT_THE_BEST_BUTTON = 'rating_not_the_best_button';
 export const RATING_LOVED_IT_BUTTON = 'rating_loved_it_button';

@@ -1,4 +1,4 @@
-import './slideButtonAssets';
+import { registerSlideButtonAssets } from './slideButtonAssets';
 
 import { useEffect, useState, type ReactNode } from 'react';
 import {
@@ -14,6 +14,8 @@ import { AppColorData, toTextStyle, AppTextStyleData, AppRadius } from '@/theme'
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { controlState } from '@/common/widgets/accessibility/controlState';
 import { SlideDragArea } from './SlideDragArea';
+
+registerSlideButtonAssets();
 
 export interface SlideButtonProps {
   /** The fraction of the draggable width a drag must pass to ask for the action. */

@@ -199,6 +199,7 @@ export default function CartScreen() {
       <Pressable
         style={styles.body}
         accessible={false}
+        tabIndex={-1}
         accessibilityRole="none"
         accessibilityLabel="Cart"
         onPress={() => Keyboard.dismiss()}

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_CUSTOMER_TEXT, type KVOError } from '@/common/domain/KVOError';
@@ -11,7 +11,7 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext, type KvoViewContext } from '@/common/navigation/KvoViewContext';
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
 import { refAtom, useAtomListener, useController, type Ref } from '@/common/providers';
-import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { KVOBackButton, KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { GroupOrderUnavailableAlert } from '@/features/cart/presentation/GroupOrderUnavailableAlert';
@@ -123,16 +123,19 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
     itemFetchControllerProvider(AppRoute.locationSearch),
   );
 
+  const leaveByBack = useCallback(() => {
+    if (ref) {
+      ref.invalidate(globalMenuSelectedProductSlug);
+      ref.invalidate(locationSearchConfigProvider);
+    }
+  }, [ref]);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (ref) {
-        ref.invalidate(globalMenuSelectedProductSlug);
-        ref.invalidate(locationSearchConfigProvider);
-      }
+      leaveByBack();
       return false;
     });
     return () => subscription.remove();
-  }, [ref]);
+  }, [leaveByBack]);
 
   useAtomListener(finder.stateAtom, (_previous, next) => {
     if (!ref) return;
@@ -245,7 +248,12 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
 
   return (
     <View style={styles.page} testID="location_search_screen">
-      <KVOAppBar title="Get Started" elevation={1} titleSemanticsIdentifier="locationSearchAppBar" />
+      <KVOAppBar
+        title="Get Started"
+        elevation={1}
+        titleSemanticsIdentifier="locationSearchAppBar"
+        leading={<KVOBackButton beforePop={leaveByBack} />}
+      />
       <FinderScrollContext.Provider value={finderScroll}>
         <ScrollView
           ref={scrollView}

@@ -8,7 +8,9 @@ import type { PageController } from '@/common/widgets/carousel/PageController';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing, AppShadeData } from '@/theme';
 import type { OnboardingLoyaltyBenefitsModel } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
-import { isVectorAsset, rasterAsset } from './onboardingAssets';
+import { isVectorAsset, rasterAsset, registerOnboardingAssets } from './onboardingAssets';
+
+registerOnboardingAssets();
 
 export interface LoyaltyOnboardingCardProps {
   readonly title: string;

@@ -27,7 +27,7 @@ import {
   type LoyaltyOnboardingContent,
 } from './loyaltyOnboardingContent';
 import { NotificationStateWidget } from './NotificationStateWidget';
-import { rasterAsset } from './onboardingAssets';
+import { rasterAsset, registerOnboardingAssets } from './onboardingAssets';
 import {
   OnboardingSlide,
   OnboardingState,
@@ -37,6 +37,8 @@ import {
 import { OnboardingPager, type OnboardingPage } from './OnboardingPager';
 import { useOnboardingReactions } from './onboardingReactions';
 import { usePageExtent } from './usePageExtent';
+
+registerOnboardingAssets();
 
 // The video player loads once the screen has been drawn, not before its first paint.
 const LoyaltyOnboardingVideo = retryingLazy(() => import('./LoyaltyOnboardingVideo'));

@@ -15,7 +15,7 @@ import { AuthLoginPhase } from '@/features/authentication/presentation/AuthContr
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/LoginLoadingOverlay';
 import { BaseOnboardingPage } from './BaseOnboardingPage';
 import { NotificationStateWidget } from './NotificationStateWidget';
-import { rasterAsset } from './onboardingAssets';
+import { rasterAsset, registerOnboardingAssets } from './onboardingAssets';
 import {
   OnboardingSlide,
   OnboardingState,
@@ -25,6 +25,8 @@ import {
 import { OnboardingPager, type OnboardingPage } from './OnboardingPager';
 import { useOnboardingReactions } from './onboardingReactions';
 import { usePageExtent } from './usePageExtent';
+
+registerOnboardingAssets();
 
 /** How far the indicator and skip link sit above the bottom edge. */
 const FOOT_INSET = 30;

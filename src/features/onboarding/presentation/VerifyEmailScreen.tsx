@@ -7,7 +7,7 @@ import { useKvoRouterOrNull } from '@/common/navigation/KvoRouterContext';
 import { useAtomListener, useController } from '@/common/providers';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVOGestureDetector, KVOPrimaryButton } from '@/common/widgets/buttons';
-import '@/common/widgets/carousel/carouselAssets';
+import { registerCarouselAssets } from '@/common/widgets/carousel/carouselAssets';
 import { useDialogRoute } from '@/common/widgets/dialog';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
@@ -26,6 +26,8 @@ import {
   type VerifyEmailController,
   type VerifyEmailControllerState,
 } from './VerifyEmailController';
+
+registerCarouselAssets();
 
 /**
  * How the screen leaves: in the app's main router, to the home page when it lies below (the stack

@@ -17,7 +17,7 @@ import { WarningAnnouncementService } from '@/common/widgets/accessibility/Warni
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { KVOStoreDisclaimers } from '@/common/widgets/warnings/KVOStoreDisclaimers';
-import '@/common/widgets/carousel/carouselAssets';
+import { registerCarouselAssets } from '@/common/widgets/carousel/carouselAssets';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { GroupOrderAddItemConfirmationDialog } from '@/features/cart/presentation/group_order/GroupOrderAddItemConfirmationDialog';
@@ -44,6 +44,8 @@ import {
   type ProductDetailController,
 } from './ProductDetailController';
 import { Upsell } from './upsell/Upsell';
+
+registerCarouselAssets();
 
 const IMAGE_AREA_HEIGHT = 250;
 const IMAGE_WIDTH = 330;

@@ -29,7 +29,9 @@ import {
   type CartOffersState,
 } from './CartOffersController';
 import { checkoutOffersCampaignControllerProvider } from './CheckoutOffersCampaignController';
-import './offerAssets';
+import { registerOfferAssets } from './offerAssets';
+
+registerOfferAssets();
 
 const TITLE_LIMIT = 50;
 const IMAGE_SIZE = 52;

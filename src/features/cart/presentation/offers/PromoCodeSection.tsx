@@ -23,7 +23,9 @@ import {
   type PromoCodeSectionState,
   type PromoInlineError,
 } from './PromoCodeSectionController';
-import './offerAssets';
+import { registerOfferAssets } from './offerAssets';
+
+registerOfferAssets();
 
 export const HOST_ONLY_OFFERS_TEXT = 'Only the host can add offers or rewards to the group order.';
 const HINT = 'Enter Offer Code';

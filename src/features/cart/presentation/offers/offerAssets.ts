@@ -20,5 +20,3 @@ export function registerOfferAssets(): void {
       `<path d="M12 11v6M12 7.5v.5" stroke="${AppColorData.darkGrey}" stroke-width="2" stroke-linecap="round"/></svg>`,
   });
 }
-
-registerOfferAssets();

@@ -2,6 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
+
+registerSvgAssets({
+  'assets/icon_empty_cart.svg':
+    `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">` +
+    `<path d="M14 22h36l-3 32H17z" fill="${AppColorData.lightGrey}" stroke="${AppColorData.midGrey}" stroke-width="2.5" stroke-linejoin="round"/>` +
+    `<path d="M24 22v-4a8 8 0 0 1 16 0v4" fill="none" stroke="${AppColorData.midGrey}" stroke-width="2.5" stroke-linecap="round"/></svg>`,
+});
 
 /** What the cart shows without lines. */
 export function EmptyCart() {

@@ -21,9 +21,11 @@ import {
 import { orderControllerProvider } from '@/features/order/presentation/OrderController';
 import { AppSpacing } from '@/theme';
 import { WalletShadeData } from '@/theme/WalletShadeData';
-import './paymentAssets';
+import { registerPaymentAssets } from './paymentAssets';
 import { walletFormsAreValid } from './walletFormCheck';
 import { WarnDigitalPaymentPopup } from './WarnDigitalPaymentPopup';
+
+registerPaymentAssets();
 
 /** The wallet sheet was closed by the customer. */
 export const WALLET_CANCELED_CODE = 'CANCELED';

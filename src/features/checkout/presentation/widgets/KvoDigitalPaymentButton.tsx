@@ -15,7 +15,9 @@ import {
   selectedDigitalPaymentMethodProvder,
 } from '@/features/checkout/domain/SelectedPaymentTypes';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import './paymentAssets';
+import { registerPaymentAssets } from './paymentAssets';
+
+registerPaymentAssets();
 
 const SELECT_IDENTIFIERS: Readonly<Record<KVODigitalPaymentMethod, string>> = {
   applePay: 'payment_apple_pay_select',

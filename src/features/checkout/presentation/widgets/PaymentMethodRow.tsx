@@ -9,8 +9,10 @@ import { KVOCheckbox } from '@/common/widgets/selection';
 import { paymentServiceProvider } from '@/features/checkout/application/PaymentService';
 import type { PaymentType } from '@/features/checkout/domain/SelectedPaymentTypes';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import './paymentAssets';
 import { controlState } from '@/common/widgets/accessibility/controlState';
+import { registerPaymentAssets } from './paymentAssets';
+
+registerPaymentAssets();
 
 const ICON_WIDTH = 60;
 const ICON_HEIGHT = 40;

@@ -40,5 +40,3 @@ const PAYMENT_ASSETS: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" width="80" height="16" viewBox="0 0 80 16">' +
     '<text x="2" y="14" font-family="sans-serif" font-size="16" font-style="italic" font-weight="bold" fill="#FFFFFF">venmo</text></svg>',
 };
-
-registerPaymentAssets();

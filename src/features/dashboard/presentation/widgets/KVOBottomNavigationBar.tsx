@@ -15,7 +15,9 @@ import {
   type DashboardBottomNavigationBarController,
   type DashboardBottomNavigationBarState,
 } from '../DashboardBottomNavigationBarController';
-import './dashboardAssets';
+import { registerDashboardAssets } from './dashboardAssets';
+
+registerDashboardAssets();
 
 const BAR_HEIGHT = 85;
 const MAX_TEXT_SCALE = 1.5;

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
@@ -10,6 +10,7 @@ import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener, useController } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
+import { KorvelloWordmark } from '@/common/widgets/brand/KorvelloWordmark';
 import { AppBarLeadingIcon } from '@/common/widgets/app_bar/AppBarLeadingIcon';
 import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
@@ -32,7 +33,7 @@ import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
-import { AppColorData, AppImageData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
   LoyaltyAnimationProvider,
   POINTS_ANIMATION_MS,
@@ -143,12 +144,9 @@ export default function LoyaltyRewardScreen() {
         <KVOAppBar
           backgroundColor={scrolled ? AppColorData.white : AppColorData.nearBlack}
           titleView={
-            <Image
-              source={AppImageData.placeholder}
-              style={scrolled ? styles.titleImageScrolled : styles.titleImage}
-              resizeMode="contain"
-              accessible={false}
-              importantForAccessibility="no"
+            <KorvelloWordmark
+              width={scrolled ? TITLE_IMAGE_SCROLLED : TITLE_IMAGE}
+              color={scrolled ? undefined : AppColorData.white}
             />
           }
           leading={<AppBarLeadingIcon rewardsTier={ownTier} />}
@@ -541,8 +539,6 @@ function LoyaltyRewardsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColorData.white },
-  titleImage: { height: AppSpacing.xxxl, width: TITLE_IMAGE },
-  titleImageScrolled: { height: AppSpacing.xxxl, width: TITLE_IMAGE_SCROLLED },
   confetti: { position: 'absolute', left: 0, right: 0, top: 0, height: CONFETTI_HEIGHT },
   confettiPiece: {
     position: 'absolute',

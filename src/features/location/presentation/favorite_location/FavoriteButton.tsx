@@ -8,7 +8,9 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { FavoriteIcon } from '@/features/location/domain/Location';
 import { AppSpacing } from '@/theme';
 import { favoriteErrorText, favoriteLocationControllerProvider } from './FavoriteLocationController';
-import '@/features/location/presentation/locationAssets';
+import { registerLocationAssets } from '@/features/location/presentation/locationAssets';
+
+registerLocationAssets();
 
 const HEART_SIZE = AppSpacing.xl;
 

@@ -7,12 +7,14 @@ import { SemanticsAnnouncement } from '@/common/widgets/accessibility/SemanticsA
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import '@/features/location/presentation/locationAssets';
+import { registerLocationAssets } from '@/features/location/presentation/locationAssets';
 import {
   handoffSelectionControllerProvider,
   type HandoffSelectionController,
   type HandoffSelectionState,
 } from './HandoffSelectionController';
+
+registerLocationAssets();
 
 const icons: Readonly<Record<HandoffMode, string>> = {
   carryout: 'assets/segment_carryout.svg',

@@ -2,7 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import '@/features/location/presentation/locationAssets';
+import { registerLocationAssets } from '@/features/location/presentation/locationAssets';
+
+registerLocationAssets();
 
 export type StatusAlertType = 'warning';
 

@@ -35,7 +35,9 @@ import {
   reportMapFailure,
 } from '@/features/location/presentation/map_view/MapBoxController';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import '@/features/location/presentation/locationAssets';
+import { registerLocationAssets } from '@/features/location/presentation/locationAssets';
+
+registerLocationAssets();
 
 const MapSurfaceView = lazy(() => import('@/platform/maps/MapSurfaceView'));
 
@@ -135,7 +137,8 @@ function LocationDetailInfo({ location }: { readonly location: Location }) {
       <Text style={styles.heading}>{location.name.toUpperCase()}</Text>
       <Text style={styles.body}>{addressDisplayString2(location)}</Text>
       <GetDirection title={location.name} latitude={location.latitude} longitude={location.longitude} />
-      <PhoneNumberRow phoneNumber={location.phoneNumber} />
+      {/* A store without a number has nothing to dial. */}
+      {location.phoneNumber ? <PhoneNumberRow phoneNumber={location.phoneNumber} /> : null}
       <View style={styles.amenities}>
         <Text style={[styles.body, opening.toLowerCase() === 'closed' ? styles.closed : null]}>{shown}</Text>
         {isDeliveryAvailable(location) ? (

@@ -23,8 +23,10 @@ import {
 } from '@/features/location/presentation/handoff_mode_selection/LocationSearchController';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import '@/features/location/presentation/locationAssets';
+import { registerLocationAssets } from '@/features/location/presentation/locationAssets';
 import { locationControllerProvider } from './LocationController';
+
+registerLocationAssets();
 
 export const SUGGESTION_DEBOUNCE_MS = 250;
 export const MAX_SEARCH_LENGTH = 80;

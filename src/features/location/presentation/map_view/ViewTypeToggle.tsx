@@ -8,7 +8,9 @@ import {
   type LocationSearchViewModel,
 } from '@/features/location/presentation/location_search/LocationController';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import '@/features/location/presentation/locationAssets';
+import { registerLocationAssets } from '@/features/location/presentation/locationAssets';
+
+registerLocationAssets();
 
 /** The list/map switch of the carryout search. */
 export function ViewTypeToggle() {

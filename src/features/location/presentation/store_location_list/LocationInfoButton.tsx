@@ -5,7 +5,9 @@ import { KvoSvg } from '@/common/widgets/KvoSvg';
 import type { Location } from '@/features/location/domain/Location';
 import { locationControllerProvider } from '@/features/location/presentation/location_search/LocationController';
 import { AppSpacing } from '@/theme';
-import '@/features/location/presentation/locationAssets';
+import { registerLocationAssets } from '@/features/location/presentation/locationAssets';
+
+registerLocationAssets();
 
 /** The info icon of a store: opens the store's detail screen. */
 export function LocationInfoButton({ location }: { readonly location: Location }) {

@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import '@/features/location/presentation/locationAssets';
+import { registerLocationAssets } from '@/features/location/presentation/locationAssets';
+
+registerLocationAssets();
 
 /** The state of an empty store or address list: a badge, a title and what to do. */
 export function LocationListEmptyView({

@@ -45,7 +45,9 @@ import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSea
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { LocationInfoButton } from './LocationInfoButton';
-import '@/features/location/presentation/locationAssets';
+import { registerLocationAssets } from '@/features/location/presentation/locationAssets';
+
+registerLocationAssets();
 
 export const COMING_SOON_TEXT = 'Prepare your taste buds for a new location!';
 export const EXCLUSION_TEXT = "Head's up, this location doesn't participate in Club Korvello.";

@@ -5,7 +5,9 @@ import Svg, { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop } from 'r
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { MenuRestrictionType } from '@/features/menu/domain/MenuEnumerations';
 import { AppColorData, AppRadius, AppSpacing } from '@/theme';
-import './menuAssets';
+import { registerMenuAssets } from './menuAssets';
+
+registerMenuAssets();
 
 export interface ExclusiveBadgeProps {
   /** A blank text gives the small round badge. */

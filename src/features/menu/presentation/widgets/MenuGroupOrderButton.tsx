@@ -16,7 +16,9 @@ import { GroupOrderUnavailableAlert } from '@/features/cart/presentation/GroupOr
 import { isLoyaltyEligibleForGroupOrderProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { menuControllerProvider } from '@/features/menu/presentation/menu/MenuController';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import './menuAssets';
+import { registerMenuAssets } from './menuAssets';
+
+registerMenuAssets();
 
 export const GROUP_ORDER_BUTTON_TEXT = 'GROUP\nORDER';
 export const CANT_START_THIS_FEAST_TEXT = "Can't Start This Feast";

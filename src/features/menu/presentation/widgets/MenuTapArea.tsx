@@ -35,8 +35,14 @@ export function MenuTapArea({
 }: MenuTapAreaProps) {
   const handleTap = usePreventMultipleTap();
   const action = useLatest(onTap);
+  // Hidden on the web too: kept out of the accessibility tree and out of the keyboard's tab order.
   const hiding = hidden
-    ? ({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const)
+    ? ({
+        importantForAccessibility: 'no-hide-descendants',
+        accessibilityElementsHidden: true,
+        'aria-hidden': true,
+        tabIndex: -1,
+      } as const)
     : {};
   if (!onTap) {
     return (

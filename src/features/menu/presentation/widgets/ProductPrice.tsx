@@ -3,7 +3,9 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import './menuAssets';
+import { registerMenuAssets } from './menuAssets';
+
+registerMenuAssets();
 
 export interface ProductPriceProps {
   readonly price: number;

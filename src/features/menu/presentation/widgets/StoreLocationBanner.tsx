@@ -31,8 +31,10 @@ import {
 } from '@/features/menu/presentation/menu/StoreLocationInfoController';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { groupBannerGradient } from './bannerDecoration';
-import './menuAssets';
+import { registerMenuAssets } from './menuAssets';
 import { GradientFill } from '@/common/widgets/GradientFill';
+
+registerMenuAssets();
 
 export const CHANGE_TEXT = ' (Change)';
 export const LEAVE_GROUP_TEXT = 'Leave Group';

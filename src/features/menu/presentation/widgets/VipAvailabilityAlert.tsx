@@ -9,7 +9,9 @@ import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain
 import { LoyaltyTier, MenuRestrictionType } from '@/features/menu/domain/MenuEnumerations';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { ExclusiveBadge } from './ExclusiveBadge';
-import './menuAssets';
+import { registerMenuAssets } from './menuAssets';
+
+registerMenuAssets();
 
 export const GROUP_HOST_VIP_TEXT =
   'Your host’s a VIP, so you’ve unlocked access to our secret stash. Look for the exclusive badge to spot the good stuff.';

@@ -12,7 +12,9 @@ import { FavoriteButton } from '@/features/location/presentation/favorite_locati
 import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
 import { orderTrackerStoreControllerProvider } from './OrderTrackerStoreController';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import '@/features/location/presentation/locationAssets';
+import { registerLocationAssets } from '@/features/location/presentation/locationAssets';
+
+registerLocationAssets();
 
 const ICON = AppSpacing.lg;
 

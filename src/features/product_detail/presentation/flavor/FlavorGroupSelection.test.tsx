@@ -59,9 +59,17 @@ describe('the flavour list', () => {
     ]);
     renderWithApp(<FlavorGroupSelection group={group} staged />, { container });
     expect(screen.getAllByText('BBQ')).toHaveLength(1);
-    expect(screen.getByTestId('modifierCheckBox_bbq-dry')).toBeTruthy();
-    expect(screen.getByTestId('modifierCheckBox_bbq-wet')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('modifierCheckBox_bbq-wet'));
+    // Each variant line is one check box to screen readers, named by the family; its box is drawn only.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('modifierCheckBox_bbq-dry', hidden)).toBeTruthy();
+    expect(screen.getByTestId('modifierCheckBox_bbq-wet', hidden)).toBeTruthy();
+    const lines = screen.getAllByRole('checkbox', { name: 'BBQ' });
+    expect(lines.map((line) => line.props.accessibilityState)).toEqual([
+      { checked: false, disabled: false },
+      { checked: false, disabled: false },
+    ]);
+    expect(screen.getByText('WET')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('modifierCheckBox_bbq-wet', hidden));
     const state = container.ref.read(modifierGroupSelectionControllerProvider(group)).state;
     expect([...state.appliedModifiers.keys()].map((element) => element.modifier?.id)).toEqual(['bbq-wet']);
   });

@@ -30,6 +30,9 @@ import { FlavorQuantitySelection } from './FlavorQuantitySelection';
 import { heatScaleAscendingProvider } from './heatScaleAscendingProvider';
 import { flavorSections, infoFlavors, type FlavorEntry } from './flavorSections';
 import { controlState } from '@/common/widgets/accessibility/controlState';
+import { registerProductDetailAssets } from '@/features/product_detail/presentation/productDetailAssets';
+
+registerProductDetailAssets();
 
 const HEAT_LEVELS = [1, 2, 3, 4, 5] as const;
 
@@ -180,12 +183,15 @@ export function FlavorGroupedSelection({
                 <Text style={styles.variantName}>
                   {(element.modifier?.metadata?.displayName ?? '').toUpperCase()}
                 </Text>
-                <KVOCheckbox
-                  tapKey={`modifierCheckBox_${id}`}
-                  value={selected}
-                  disabled={disabled}
-                  onChanged={(value) => toggle(element, value)}
-                />
+                {/* The line is the control screen readers hear; its box is drawn for the eye. */}
+                <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                  <KVOCheckbox
+                    tapKey={`modifierCheckBox_${id}`}
+                    value={selected}
+                    disabled={disabled}
+                    onChanged={(value) => toggle(element, value)}
+                  />
+                </View>
               </Pressable>
               {selected && group.quantitiesEnabled ? (
                 <FlavorQuantitySelection borderColor={AppColorData.divider} group={group} element={element} />

@@ -14,6 +14,9 @@ import {
 import { ModifierGroupState, ModifierQuantity } from '@/features/product_detail/domain/ModifierGroupState';
 import { useModifierGroupSelection } from '@/features/product_detail/presentation/modifier/useModifierGroupSelection';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { registerProductDetailAssets } from '@/features/product_detail/presentation/productDetailAssets';
+
+registerProductDetailAssets();
 
 const ANNOUNCE_DELAY_MS = 500;
 const STEPPER_WIDTH = 128;

@@ -46,6 +46,9 @@ import {
 import { ModifierGroupHeader } from './ModifierGroupHeader';
 import { ModifierGroupSelection } from './ModifierGroupSelection';
 import { useModifierGroupSelection } from './useModifierGroupSelection';
+import { registerProductDetailAssets } from '@/features/product_detail/presentation/productDetailAssets';
+
+registerProductDetailAssets();
 
 const OPEN_CUSTOMIZATION = 'Open Product Customization Screen';
 const ADD_ON_IMAGE_HEIGHT = 140;

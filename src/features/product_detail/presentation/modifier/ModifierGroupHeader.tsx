@@ -13,6 +13,9 @@ import { useProductScroll } from '@/features/product_detail/presentation/Product
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { invalidModifiersProvider, modifierGroupRequiredValidationProvider } from './ModifierGroupValidation';
 import { useModifierGroupSelection } from './useModifierGroupSelection';
+import { registerProductDetailAssets } from '@/features/product_detail/presentation/productDetailAssets';
+
+registerProductDetailAssets();
 
 /** The DONE or REQUIRED pill of a required group. */
 export function ModifierGroupRequiredDone({ group }: { readonly group: ModifierGroup }) {

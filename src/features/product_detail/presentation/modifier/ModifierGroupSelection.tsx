@@ -290,6 +290,8 @@ export function ModifierGroupSelectionItem({
           accessibilityLabel={name}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          tabIndex={-1}
         >
           <KvoCachedNetworkImage
             source={image}

@@ -14,9 +14,11 @@ import { LoyaltyPill } from '@/features/home/loyalty/presentation/widgets/Loyalt
 import { upsellItemImage, type UpsellItem, type Upsells } from '@/features/menu/domain/Item';
 import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
 import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
-import '@/features/menu/presentation/widgets/menuAssets';
+import { registerMenuAssets } from '@/features/menu/presentation/widgets/menuAssets';
 import { productDetailControllerProvider } from '@/features/product_detail/presentation/ProductDetailController';
 import { AppColorData, AppImageData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+
+registerMenuAssets();
 
 const GAP = AppSpacing.m;
 const IMAGE_WIDTH = 100;

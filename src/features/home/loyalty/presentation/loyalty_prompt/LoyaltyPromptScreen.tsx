@@ -242,7 +242,11 @@ export function LoyaltyPromptScreen({
           </Text>
           {benefits.map(([icon, heading, description], index) => (
             <View key={index} style={styles.benefit}>
-              <KvoSvg asset={`assets/${icon}`} width={BENEFIT_ICON_SIZE} height={BENEFIT_ICON_SIZE} />
+              <KvoSvg
+                asset={icon ? `assets/${icon}` : ''}
+                width={BENEFIT_ICON_SIZE}
+                height={BENEFIT_ICON_SIZE}
+              />
               <View style={styles.benefitTexts}>
                 <Text style={[styles.benefitHeading, { color: textColor }]}>{heading.toUpperCase()}</Text>
                 <Text style={[styles.benefitDescription, { color: textColor }]} numberOfLines={2}>

@@ -1,10 +1,12 @@
-import { Image, StyleSheet, type ImageStyle } from 'react-native';
-
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { AppBarLeadingIcon } from '@/common/widgets/app_bar/AppBarLeadingIcon';
 import { KVOAppBar, type KVOAppBarProps } from '@/common/widgets/app_bar/KVOAppBar';
-import { AppImageData, AppSpacing } from '@/theme';
+import { KorvelloWordmark } from '@/common/widgets/brand/KorvelloWordmark';
+import { AppSpacing } from '@/theme';
 import { AppBarLocationPinIcon } from './AppBarLocationPinIcon';
+
+/** The wordmark's width in the middle of the bar. */
+const TITLE_WIDTH = AppSpacing.xxxl * 3;
 
 export interface BrandAppBarProps extends Pick<
   KVOAppBarProps,
@@ -14,30 +16,19 @@ export interface BrandAppBarProps extends Pick<
   readonly hasCart: boolean;
   /** The screen the store pin belongs to. */
   readonly pinRoute?: AppRoute;
-  readonly titleStyle?: ImageStyle;
+  /** The wordmark's width in the middle of the bar. */
+  readonly titleWidth?: number;
 }
 
 /** The tab screens' top bar: the chain's mark, the profile icon, and the bag or the store pin. */
-export function BrandAppBar({ hasCart, pinRoute = AppRoute.menu, titleStyle, ...bar }: BrandAppBarProps) {
+export function BrandAppBar({ hasCart, pinRoute = AppRoute.menu, titleWidth, ...bar }: BrandAppBarProps) {
   return (
     <KVOAppBar
       elevation={1}
       {...bar}
-      titleView={
-        <Image
-          source={AppImageData.placeholder}
-          style={titleStyle ?? styles.titleImage}
-          resizeMode="contain"
-          accessible={false}
-          importantForAccessibility="no"
-        />
-      }
+      titleView={<KorvelloWordmark width={titleWidth ?? TITLE_WIDTH} />}
       leading={<AppBarLeadingIcon />}
       trailing={hasCart ? undefined : <AppBarLocationPinIcon route={pinRoute} />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  titleImage: { height: AppSpacing.xxxl, width: AppSpacing.xxxl * 3 },
-});
