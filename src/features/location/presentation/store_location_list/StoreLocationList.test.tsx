@@ -87,9 +87,7 @@ describe('store cards and tabs', () => {
     const app = await open((setup) => signIn(setup, sandbox(), 'cust-1001'));
     fireEvent.press(screen.getByTestId('recent'));
     await waitFor(() => expect(screen.getByTestId('store_location_item_1057')).toBeTruthy());
-    expect(idsAsked()).toEqual([
-      ['1057', '1042', '2210', '3301', '4120', '5005', '6018'],
-    ]);
+    expect(idsAsked()).toEqual([['1057', '1042', '2210', '3301', '4120', '5005', '6018']]);
     expect(cardNames().slice(0, 2)).toEqual([
       'location_store_korvello_west_loop',
       'location_store_korvello_wicker_park',
