@@ -48,8 +48,8 @@ async function main() {
     return code;
   };
 
-  // The import-cycle check walks the whole graph on one core for minutes: it runs beside the
-  // steps up to Jest and reports after them.
+  // The import-cycle check walks the whole graph on one core for minutes: it runs beside all the
+  // other steps and reports after them.
   const cycles = runHeld('npx', ['--no-install', 'eslint', '.', '--max-warnings=0'], {
     cwd: root,
     env: { ...process.env, KVO_LINT: 'cycles' },
@@ -69,11 +69,6 @@ async function main() {
       env: { ...process.env, TZ: JEST_TIME_ZONE },
     });
   });
-  await step('import cycles (run beside the steps above)', async () => {
-    const { code, output } = await cycles;
-    process.stdout.write(output);
-    return code;
-  });
   const android = await step('android bundle', () =>
     npx(['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], { cwd: root }),
   );
@@ -87,6 +82,11 @@ async function main() {
     await step('web pictures', () => checkWebAssets(path.join(root, 'dist')));
     await step('e2e', () => runE2e());
   }
+  await step('import cycles (run beside the other steps)', async () => {
+    const { code, output } = await cycles;
+    process.stdout.write(output);
+    return code;
+  });
 
   const jest = readCounts(JEST_RESULTS, (r) => [r.numPassedTests, r.numFailedTests]);
   const e2e = readCounts(E2E_RESULTS, (r) => [r.passed, r.failed]);
