@@ -4,21 +4,15 @@ import type { Page } from 'playwright-core';
 
 import type { Sandbox } from '../sandbox/server';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { chooseWickerPark, SCREEN } from './support/steps';
+import { chooseWickerPark, openWingCombo, SCREEN } from './support/steps';
 import { journey, useHarness } from './support/harness';
 
 /** From the menu tab, the 10 Wing Combo's page with its wings split between two flavours. */
 async function openComboWithFlavours(page: Page, sandbox: Sandbox) {
   setRegionalConfiguration(sandbox, { feature_enable_mobile_onboarding: 'false' });
   await chooseWickerPark(page);
-  await page.getByTestId('bottom_nav_menu').click();
-  const menu = page.getByTestId('menu_screen');
-  await menu.waitFor({ state: 'visible', ...SCREEN });
-  await menu.getByTestId('menu_category_combos').click(SCREEN);
-  await menu.getByTestId('productGesture_combo-10-wing-combo').click(SCREEN);
+  const product = await openWingCombo(page);
   await page.waitForURL((url) => url.pathname === '/productDetail', SCREEN);
-  const product = page.getByTestId('menu_item_detail_screen');
-  await product.waitFor({ state: 'visible', ...SCREEN });
   const flavours = product.locator('[data-testid^="modifierCheckBox_flavor-"]');
   await flavours.first().waitFor({ state: 'visible', ...SCREEN });
   await flavours.nth(0).dispatchEvent('click');

@@ -5,29 +5,15 @@ import type { Page } from 'playwright-core';
 
 import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { chooseWickerPark, fillGuestContact, SCREEN } from './support/steps';
+import { chooseWickerPark, chooseWingCombo, fillGuestContact, openWingCombo, SCREEN } from './support/steps';
 import { journey, useHarness, type Harness } from './support/harness';
 
 /** From the first page to the bag: a store in Chicago, a 10 wing combo with two flavours. */
 async function fillTheBag(page: Page): Promise<void> {
   await chooseWickerPark(page);
 
-  await page.getByTestId('bottom_nav_menu').click();
-  const menu = page.getByTestId('menu_screen');
-  await menu.waitFor({ state: 'visible', ...SCREEN });
-  await menu.getByTestId('menu_category_combos').click(SCREEN);
-  await menu.getByTestId('productGesture_combo-10-wing-combo').click(SCREEN);
-  const product = page.getByTestId('menu_item_detail_screen');
-  await product.waitFor({ state: 'visible', ...SCREEN });
-  // The check boxes are clicked as controls: the web build draws them without their pictures.
-  await product.getByTestId('modifierCheckBox_flavor-original-hot').dispatchEvent('click');
-  await product.getByTestId('modifierCheckBox_flavor-lemon-pepper').dispatchEvent('click');
-  await product.getByText(/10 of 10/).waitFor({ state: 'visible', ...SCREEN });
-  await product
-    .getByTestId('modifierGroup_combo-10-wing-combo-side')
-    .getByTestId('menu_modifier_seasoned_fries')
-    .click(SCREEN);
-  await product.getByTestId('menu_modifier_fountain_drink').click(SCREEN);
+  const product = await openWingCombo(page);
+  await chooseWingCombo(product);
   await product.getByTestId('addToBagButton').click(SCREEN);
   await page.waitForURL((url) => url.pathname !== '/productDetail', SCREEN);
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { chooseWickerPark, SCREEN } from './support/steps';
+import { chooseWickerPark, openWingCombo, SCREEN } from './support/steps';
 import { journey, useHarness } from './support/harness';
 
 describe('the product page', () => {
@@ -15,14 +15,8 @@ describe('the product page', () => {
       setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
       await chooseWickerPark(page);
 
-      await page.getByTestId('bottom_nav_menu').click();
-      const menu = page.getByTestId('menu_screen');
-      await menu.waitFor({ state: 'visible', ...SCREEN });
-      await menu.getByTestId('menu_category_combos').click(SCREEN);
-      await menu.getByTestId('productGesture_combo-10-wing-combo').click(SCREEN);
+      const product = await openWingCombo(page);
       await page.waitForURL((url) => url.pathname === '/productDetail', SCREEN);
-      const product = page.getByTestId('menu_item_detail_screen');
-      await product.waitFor({ state: 'visible', ...SCREEN });
       await product
         .getByText('10 WING COMBO')
         .first()

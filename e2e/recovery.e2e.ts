@@ -10,8 +10,10 @@ import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import {
   chooseWickerPark,
+  chooseWingCombo,
   fillGuestContact,
   guestOpensStoredBag,
+  openWingCombo,
   SCREEN,
   signInAsSeededMember,
 } from './support/steps';
@@ -161,14 +163,17 @@ describe('recovering when the back end forgets or refuses', () => {
       await page.goto('/');
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
       const shown = await countShown(page, SIGNED_OUT);
-      // The back end forgets the session: the refresh token is refused from now on.
+      // The back end forgets the session: the refresh token is refused from now on, and the
+      // ordering API refuses the old access token until the app has let the session go (a single
+      // refusal could be spent on a request that carries no token, and then nothing would follow).
       await addFault(h, { path: '/oidc/token', status: 400, body: { error: 'invalid_grant' } });
-      await addFault(h, { path: '/ecomm/*', status: 401, times: 1 });
+      const refused = await addFault(h, { path: '/ecomm/*', status: 401 });
       await page.getByTestId('bottom_nav_menu').click();
       await page
         .getByText(SIGNED_OUT)
         .first()
         .waitFor({ state: 'visible', ...SCREEN });
+      await removeFault(h, refused);
       await page.waitForTimeout(2_000);
       assert.equal(await shown(), 1);
       assert.equal(await page.evaluate(() => window.localStorage.getItem('cartId')), 'cart-1001');
@@ -261,21 +266,8 @@ describe('recovering when the back end forgets or refuses', () => {
     await page.goto('/');
     await page.getByText('Continue as guest').click(SCREEN);
     await chooseWickerPark(page);
-    await page.getByTestId('bottom_nav_menu').click();
-    const menu = page.getByTestId('menu_screen');
-    await menu.waitFor({ state: 'visible', ...SCREEN });
-    await menu.getByTestId('menu_category_combos').click(SCREEN);
-    await menu.getByTestId('productGesture_combo-10-wing-combo').click(SCREEN);
-    const product = page.getByTestId('menu_item_detail_screen');
-    await product.waitFor({ state: 'visible', ...SCREEN });
-    await product.getByTestId('modifierCheckBox_flavor-original-hot').dispatchEvent('click');
-    await product.getByTestId('modifierCheckBox_flavor-lemon-pepper').dispatchEvent('click');
-    await product.getByText(/10 of 10/).waitFor({ state: 'visible', ...SCREEN });
-    await product
-      .getByTestId('modifierGroup_combo-10-wing-combo-side')
-      .getByTestId('menu_modifier_seasoned_fries')
-      .click(SCREEN);
-    await product.getByTestId('menu_modifier_fountain_drink').click(SCREEN);
+    const product = await openWingCombo(page);
+    await chooseWingCombo(product);
     await product.getByTestId('addToBagButton').click(SCREEN);
     await page.waitForURL((url) => url.pathname !== '/productDetail', SCREEN);
     // From here the bag, checkout and the order's outcome: their controllers take over stored

@@ -5,7 +5,7 @@ import { issueTokens } from '../../sandbox/tokens';
 import { setRegionalConfiguration } from '../../src/testing/sandboxConfiguration';
 import type { Harness } from './harness';
 import { allowNamedFunctions, expectSoundScreen } from './screenAudit';
-import { chooseWickerPark, fillGuestContact, SCREEN } from './steps';
+import { chooseWickerPark, chooseWingCombo, fillGuestContact, SCREEN } from './steps';
 
 /** A shorter wait for screens the tour only looks at. */
 const LOOK = { timeout: 15_000 } as const;
@@ -252,14 +252,7 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
   await checkFlavourNames(page, h.sandbox, 'combo-10-wing-combo', findings);
 
   // The bag, checkout and the confirmation.
-  await product.getByTestId('modifierCheckBox_flavor-original-hot').dispatchEvent('click');
-  await product.getByTestId('modifierCheckBox_flavor-lemon-pepper').dispatchEvent('click');
-  await product.getByText(/10 of 10/).waitFor({ state: 'visible', ...SCREEN });
-  await product
-    .getByTestId('modifierGroup_combo-10-wing-combo-side')
-    .getByTestId('menu_modifier_seasoned_fries')
-    .click(SCREEN);
-  await product.getByTestId('menu_modifier_fountain_drink').click(SCREEN);
+  await chooseWingCombo(product);
   await expectSoundScreen(page, '10 Wing Combo, chosen', findings);
   await product.getByTestId('addToBagButton').click(SCREEN);
   await page.waitForURL((url) => url.pathname !== '/productDetail', SCREEN);

@@ -45,6 +45,31 @@ export async function chooseWickerPark(page: Page): Promise<void> {
   await page.getByTestId('changeStoreBtnKey').waitFor({ state: 'visible', ...SCREEN });
 }
 
+/** From the menu tab of the chosen store, the 10 Wing Combo's page. */
+export async function openWingCombo(page: Page): Promise<Locator> {
+  await page.getByTestId('bottom_nav_menu').click();
+  const menu = page.getByTestId('menu_screen');
+  await menu.waitFor({ state: 'visible', ...SCREEN });
+  await menu.getByTestId('menu_category_combos').click(SCREEN);
+  await menu.getByTestId('productGesture_combo-10-wing-combo').click(SCREEN);
+  const product = page.getByTestId('menu_item_detail_screen');
+  await product.waitFor({ state: 'visible', ...SCREEN });
+  return product;
+}
+
+/** On the 10 Wing Combo's page: the wings split between Original Hot and Lemon Pepper, fries and a fountain drink. */
+export async function chooseWingCombo(product: Locator): Promise<void> {
+  // The check boxes are clicked as controls: the web build draws them without their pictures.
+  await product.getByTestId('modifierCheckBox_flavor-original-hot').dispatchEvent('click');
+  await product.getByTestId('modifierCheckBox_flavor-lemon-pepper').dispatchEvent('click');
+  await product.getByText(/10 of 10/).waitFor({ state: 'visible', ...SCREEN });
+  await product
+    .getByTestId('modifierGroup_combo-10-wing-combo-side')
+    .getByTestId('menu_modifier_seasoned_fries')
+    .click(SCREEN);
+  await product.getByTestId('menu_modifier_fountain_drink').click(SCREEN);
+}
+
 /** A guest's contact details typed into the checkout, the phone digit by digit as a person types. */
 export async function fillGuestContact(checkout: Locator): Promise<void> {
   await checkout.getByTestId('checkout_first_name').fill('Riley');
