@@ -10,6 +10,7 @@ import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { unknownError } from '@/common/domain/KVOError';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
 import type { TestContainer } from '@/testing/testContainer';
@@ -359,9 +360,13 @@ describe('what the Review Order screen adds around its sections', () => {
   it('stays covered while the rewards screen controller loads', async () => {
     const app = await loaded();
     await open(app);
-    // The sections may show spinners of their own; the cover is one more.
-    const spinners = () => screen.queryAllByTestId('kvo_progress_indicator').length;
-    const before = spinners();
+    // The sections show spinners of their own while they load; the screen's cover is its one
+    // full-screen indicator.
+    const covers = () =>
+      screen.UNSAFE_root.findAll(
+        (node) => node.type === KVOProgressIndicator && node.props.type === 'fullscreen',
+      ).length;
+    await waitFor(() => expect(covers()).toBe(0));
     const loyalty = app.ref.read(loyaltyServiceProvider);
     let finish: () => void = () => undefined;
     jest
@@ -372,13 +377,13 @@ describe('what the Review Order screen adds around its sections', () => {
       loading = app.ref.read(loyaltyRewardScreenControllerProvider).fetchLoyaltyProgramOverview();
     });
     await act(() => settle());
-    expect(spinners()).toBe(before + 1);
+    expect(covers()).toBe(1);
     await act(async () => {
       finish();
       await loading;
       await settle();
     });
-    expect(spinners()).toBe(before);
+    expect(covers()).toBe(0);
   });
 
   it('shows the offers section before the tip block, and the totals after both', async () => {
