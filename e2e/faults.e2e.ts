@@ -3,30 +3,14 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { FaultRule } from '../sandbox/faults';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { journey, useHarness, type Harness } from './support/harness';
+import { addFault, journey, removeFault, useHarness } from './support/harness';
 import { staysAbsent } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 const CONFIGURATION = '/ecomm/configuration-worker';
 const ONBOARDING_CONTENT = '/web/resources/onboarding.json';
 const HERO = '/web/campaigns/heroCampaign';
-
-/** Sets a fault through the sandbox's control interface; returns its id. */
-async function addFault(h: Harness, rule: FaultRule): Promise<number> {
-  const reply = await fetch(`${h.sandbox.url}/__control/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  assert.equal(reply.ok, true, `fault not accepted: ${reply.status}`);
-  return ((await reply.json()) as { id: number }).id;
-}
-
-async function removeFault(h: Harness, id: number): Promise<void> {
-  await fetch(`${h.sandbox.url}/__control/faults/${id}`, { method: 'DELETE' });
-}
 
 /** Collects every request the page sends to a host other than the app's own. */
 function foreignRequests(page: Page, origin: string): string[] {

@@ -3,7 +3,6 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { FaultRule } from '../sandbox/faults';
 import { memberPoints, senderLinks } from '../sandbox/routes/customerDetails';
 import { carts } from '../sandbox/routes/orders';
 import { issueTokens } from '../sandbox/tokens';
@@ -17,25 +16,11 @@ import {
   SCREEN,
   signInAsSeededMember,
 } from './support/steps';
-import { journey, useHarness, type Harness } from './support/harness';
+import { addFault, journey, removeFault, useHarness, type Harness } from './support/harness';
 
 const MISSING_BAG =
   'We couldn’t find your bag anymore, so we started a new one. Please add your items again.';
 const SIGNED_OUT = 'You’ve been signed out. Please log in again to use your account.';
-
-async function addFault(h: Harness, rule: FaultRule): Promise<number> {
-  const reply = await fetch(`${h.sandbox.url}/__control/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  assert.equal(reply.ok, true, `fault not accepted: ${reply.status}`);
-  return ((await reply.json()) as { id: number }).id;
-}
-
-async function removeFault(h: Harness, id: number): Promise<void> {
-  await fetch(`${h.sandbox.url}/__control/faults/${id}`, { method: 'DELETE' });
-}
 
 /** A member who signed in on an earlier visit: the stored token set is refreshed at start. */
 async function storedMember(page: Page, h: Harness): Promise<void> {

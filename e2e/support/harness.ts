@@ -1,8 +1,10 @@
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, it } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import type { FaultRule } from '../../sandbox/faults';
 import { createSandbox, type Sandbox } from '../../sandbox/server';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -140,4 +142,19 @@ export function journey(
       await context.close();
     }
   });
+}
+
+/** Sets a fault through the sandbox's control interface, as a tester from this machine would; returns its id. */
+export async function addFault(h: Harness, rule: FaultRule): Promise<number> {
+  const reply = await fetch(`${h.sandbox.url}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  assert.equal(reply.ok, true, `fault not accepted: ${reply.status}`);
+  return ((await reply.json()) as { id: number }).id;
+}
+
+export async function removeFault(h: Harness, id: number): Promise<void> {
+  await fetch(`${h.sandbox.url}/__control/faults/${id}`, { method: 'DELETE' });
 }
