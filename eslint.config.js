@@ -1,3 +1,5 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -16,6 +18,36 @@ const bareAssetImport = {
     "Import the asset module's register function and call it; a bare import is dropped from the web build.",
 };
 
+/**
+ * The features, each a folder of `src/features/` (home's loyalty programme counts as a feature of
+ * its own). From another feature only its `application/`, `domain/`, `data/` and the public face
+ * `presentation/api/` may be imported; its other screens, widgets and controllers are its own.
+ */
+const featuresRoot = path.join(path.dirname(require.resolve('./package.json')), 'src/features');
+const subfeatures = { home: ['loyalty'] };
+const features = fs
+  .readdirSync(featuresRoot, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .flatMap((entry) => [entry.name, ...(subfeatures[entry.name] ?? []).map((sub) => `${entry.name}/${sub}`)]);
+
+/** The folders that make up a feature: its own, less the features nested in it. */
+function featureFolders(feature) {
+  const nested = subfeatures[feature];
+  if (!nested) return [`src/features/${feature}/**`];
+  return fs
+    .readdirSync(path.join(featuresRoot, feature), { withFileTypes: true })
+    .filter((entry) => !nested.includes(entry.name))
+    .map((entry) => `src/features/${feature}/${entry.name}${entry.isDirectory() ? '/**' : ''}`);
+}
+
+/** One zone per feature: its presentation, less its face, is closed to every other feature. */
+const boundaryZones = features.map((feature) => ({
+  target: features.filter((other) => other !== feature).flatMap(featureFolders),
+  from: `src/features/${feature}/presentation`,
+  except: ['./api'],
+  message: `Import another feature's screens, widgets and controllers through its public face (src/features/${feature}/presentation/api/).`,
+}));
+
 const ignores = {
   ignores: ['node_modules/*', 'dist/*', 'dist-*/*', 'public/*', '.expo/*', 'e2e-results/*', 'coverage/*'],
 };
@@ -30,6 +62,14 @@ const usual = [
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': ['error', bareAssetImport],
+    },
+  },
+  {
+    // The doors between features. Tests may set up and look into the wired-up features.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['warn', { zones: boundaryZones }],
     },
   },
   {

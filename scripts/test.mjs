@@ -4,11 +4,12 @@ import { fileURLToPath } from 'node:url';
 
 import { checkAndroidBundle } from './android-bundle.mjs';
 import { checkAndroidManifest } from './android-manifest.mjs';
+import { checkFeatureDependencies } from './feature-deps.mjs';
 import { buildWeb } from './build-web.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { E2E_RESULTS, runE2e } from './e2e.mjs';
 import { checkInitialJs } from './initial-js.mjs';
-import { npx, runHeld } from './run.mjs';
+import { LINT_MAX_WARNINGS, npx, runHeld } from './run.mjs';
 import { checkWebAssets } from './web-assets.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,7 +24,7 @@ function jestSeed() {
 }
 
 /**
- * npm test: type check, lint, formatting and the import-cycle check, Jest (in random order, in
+ * npm test: type check, lint, formatting, the features' dependencies and the import-cycle check, Jest (in random order, in
  * Chicago's time zone), the Android bundle export and its size against the recorded baseline, the
  * Android release manifest (prebuilt offline in a scratch copy), then the web build, its start-up
  * size budget, its pictures and the e2e journeys. Every step runs even when an earlier one failed; the last line
@@ -55,7 +56,8 @@ async function main() {
     env: { ...process.env, KVO_LINT: 'cycles' },
   });
   await step('type check', () => npx(['tsc', '--noEmit'], { cwd: root }));
-  await step('lint', () => npx(['eslint', '.', '--max-warnings=0'], { cwd: root }));
+  await step('lint', () => npx(['eslint', '.', `--max-warnings=${LINT_MAX_WARNINGS}`], { cwd: root }));
+  await step('feature dependencies', () => checkFeatureDependencies());
   await step('format', () => npx(['prettier', '--check', '.', '--log-level', 'warn'], { cwd: root }));
   await step('jest', () => {
     // Random order under a zone other than UTC, so a test that leans on either fails at once; the

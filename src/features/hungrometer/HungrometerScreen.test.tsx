@@ -13,7 +13,7 @@ import type { HungrometerConfig, MetaData } from '@/features/menu/domain/MetaDat
 import { globalMenuModelProvider, type Category } from '@/features/menu/domain/MenuModel';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
 import { item } from '@/features/product_detail/testing/productTestKit';
-import { atWallTime } from '@/features/menu/testing/menuTestKit';
+import { atWallTime } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';

@@ -6,7 +6,7 @@ import { PreferenceKey, kvoSharedPreferenceProvider } from '@/common/shared_pref
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { UserOfferItem, userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
-import { container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
 import type { TestContainer } from '@/testing/testContainer';
 import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
 import { cartModelProvider, readCartModel, type CartModel } from '@/features/cart/domain/CartModel';

@@ -5,7 +5,7 @@ import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { PreferenceKey, kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
-import { container, requestsOf, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, requestsOf, signIn } from '@/testing/sandboxTestKit';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { cartModelProvider, readCartModel, type CartModel } from '@/features/cart/domain/CartModel';
 import { GroupOrderFlowRequirement, groupOrderFlowServiceProvider } from './GroupOrderFlowService';

@@ -1,5 +1,5 @@
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { container } from '@/features/menu/testing/menuTestKit';
+import { container } from '@/testing/sandboxTestKit';
 import { cartServiceProvider } from './CartService';
 import { validateOffers } from './OffersCampaignValidation';
 

@@ -1,6 +1,6 @@
 import { carts } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { container } from '@/features/menu/testing/menuTestKit';
+import { container } from '@/testing/sandboxTestKit';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { cartServiceProvider } from './CartService';
 import { orderFulfillmentServiceProvider } from './OrderFulfillmentService';

@@ -7,7 +7,7 @@ import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOShare
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { MISSING_CART_TEXT } from '@/features/cart/domain/MissingCart';
-import { container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
 import type { TestContainer } from '@/testing/testContainer';
 import { cartControllerProvider, type CartControllerState } from './CartController';
 import { groupOrderFlowControllerProvider, type GroupOrderDialog } from './GroupOrderFlowController';

@@ -17,7 +17,7 @@ import type { TestContainer } from '@/testing/testContainer';
 import { isRewardsAutoReturnedProvider } from '@/features/cart/domain/CartScreenSelections';
 import { cartModelProvider, readCartData, type CartData } from '@/features/cart/domain/CartModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { container, requestsOf, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, requestsOf, signIn } from '@/testing/sandboxTestKit';
 import { hostedGroupOrder, joinedMember, mountOn } from '@/features/cart/testing/groupOrderTestKit';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';

@@ -10,7 +10,7 @@ import { storeChangeServiceProvider } from '@/features/cart/application/StoreCha
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { settle, withRootDialogs } from '@/features/cart/testing/groupOrderTestKit';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import type { TestContainer } from '@/testing/testContainer';
 import {
   groupOrderFlowControllerProvider,

@@ -5,7 +5,7 @@ import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { useDialogNavigator, type DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import type { ReactElement, ReactNode } from 'react';
 import { rootDialogNavigatorProvider } from '@/common/widgets/dialog/RootDialogNavigator';

@@ -26,7 +26,7 @@ import {
   selectedDigitalPaymentMethodProvder,
   selectedPaymentTypesProvider,
 } from '@/features/checkout/domain/SelectedPaymentTypes';
-import { container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { submitOrderRequestModelProvider } from '@/features/order/domain/SubmitOrderRequestModel';
 import { orderTrackerStatusControllerProvider } from '@/features/order/presentation/tracker/OrderTrackerStatusController';

@@ -10,7 +10,7 @@ import { loyaltyRewardsMenuModelProvider } from '@/features/home/loyalty/domain/
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
 import { homeControllerProvider } from '@/features/home/presentation/HomeController';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
-import { container, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, signIn } from '@/testing/sandboxTestKit';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { settle } from '@/testing/settle';
 import type { TestContainer } from '@/testing/testContainer';

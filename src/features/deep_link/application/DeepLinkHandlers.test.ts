@@ -15,7 +15,7 @@ import { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { container, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, signIn } from '@/testing/sandboxTestKit';
 import { menuCategoryControllerProvider } from '@/features/menu_category/presentation/MenuCategoryController';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
 import { DeepLinkEffectExecutor } from '@/features/deep_link/presentation/DeepLinkEffectExecutor';

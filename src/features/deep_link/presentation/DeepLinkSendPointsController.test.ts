@@ -6,7 +6,7 @@ import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import type { DeeplinkDialog } from '@/features/deep_link/domain/DeepLinkAction';
 import { loyaltyReceiverHasCodeProvider } from '@/features/home/loyalty/domain/LoyaltyPointLinks';
-import { container, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, signIn } from '@/testing/sandboxTestKit';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { settle } from '@/testing/settle';
 import { OpenIdCancelledError } from '@/features/authentication/data/OpenIdClient';

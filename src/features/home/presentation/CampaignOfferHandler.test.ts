@@ -9,7 +9,7 @@ import type { DialogNavigator } from '@/common/widgets/dialog';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
 import { userOffersControllerProvider } from '@/features/cart/presentation/offers/UserOffersController';
-import { container, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, signIn } from '@/testing/sandboxTestKit';
 import type { TestContainer } from '@/testing/testContainer';
 import { CampaignOfferHandler, OFFER_APPLIED_TEXT } from './CampaignOfferHandler';
 

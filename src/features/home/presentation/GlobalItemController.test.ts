@@ -5,7 +5,7 @@ import { storeChangeServiceProvider } from '@/features/cart/application/StoreCha
 import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { atWallTime, container, seededStore } from '@/features/menu/testing/menuTestKit';
+import { atWallTime, container, seededStore } from '@/testing/sandboxTestKit';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
 import type { TestContainer } from '@/testing/testContainer';
 import { globalItemControllerProvider, GlobalItemState } from './GlobalItemController';

@@ -9,7 +9,7 @@ import { authControllerProvider } from '@/features/authentication/presentation/A
 import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { container, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, signIn } from '@/testing/sandboxTestKit';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import type { TestContainer } from '@/testing/testContainer';
 import { homeControllerProvider, ONE_TRUST_ERROR_TEXT, type HomeScreenState } from './HomeController';

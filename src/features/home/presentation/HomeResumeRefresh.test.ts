@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
-import { container, requestsOf, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, requestsOf, signIn } from '@/testing/sandboxTestKit';
 import { settle } from '@/testing/settle';
 import type { TestContainer } from '@/testing/testContainer';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';

@@ -15,7 +15,7 @@ import { cartModelProvider, readCartData } from '@/features/cart/domain/CartMode
 import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { container } from '@/features/menu/testing/menuTestKit';
+import { container } from '@/testing/sandboxTestKit';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
 import { locationControllerProvider } from './location_search/LocationController';
 import LocationSearchScreen from './LocationSearchScreen';

@@ -13,7 +13,7 @@ import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { allItems, globalMenuModelProvider, type MenuModel } from '@/features/menu/domain/MenuModel';
 import { unavailableMenuItemModelProvider } from '@/features/menu/domain/UnavailableMenuItemModel';
 import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
-import { atWallTime, container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { atWallTime, container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { HUNGROMETER_MENU_ERROR_TEXT, menuServiceProvider } from './MenuService';
 

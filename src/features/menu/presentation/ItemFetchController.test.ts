@@ -7,7 +7,7 @@ import { storeChangeServiceProvider } from '@/features/cart/application/StoreCha
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
 import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
 import { settle } from '@/testing/settle';
-import { atWallTime, container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { atWallTime, container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
 import {
   ITEM_UNAVAILABLE_AT_LOCATION_TEXT,
   itemFetchControllerProvider,

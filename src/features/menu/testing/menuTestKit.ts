@@ -1,61 +1,12 @@
-import { Temporal } from 'temporal-polyfill';
-
-import type { Sandbox } from '../../../../sandbox/server';
-import type { SeededStore } from '../../../../sandbox/routes/locations';
-import { issueTokens } from '../../../../sandbox/tokens';
-import { readJson } from '@/common/utils/json';
-import { createTestContainer, type TestContainer } from '@/testing/testContainer';
-import { testCustomer } from '@/testing/testCustomer';
 import { testUComModel } from '@/testing/testUComModel';
+import type { TestContainer } from '@/testing/testContainer';
 import { deliveryFormModelProvider } from '@/features/cart/domain/DeliveryFormModel';
 import {
   selectedPaymentTypesProvider,
   uComModelProvider,
 } from '@/features/checkout/domain/SelectedPaymentTypes';
-import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
-import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { LocationSchema, type Location } from '@/features/location/domain/Location';
 
-/** Test support for the menu against the in-process sandbox. */
-
-/** A seeded store's record as the app reads it. */
-export function seededStore(sandbox: Sandbox, id: string): Location {
-  const stores = sandbox.state.fixture<SeededStore[]>('locations/stores') ?? [];
-  const read = readJson(LocationSchema, stores.find((store) => store.location.id === id)?.location);
-  if (!read.ok) throw read.error;
-  return read.value;
-}
-
-/**
- * Moves the clock to a wall time of a zone ("2025-01-06T15:00[America/Chicago]", a Monday); time
- * keeps running from there. Undone by `jest.restoreAllMocks()`.
- */
-export function atWallTime(zoned: string): void {
-  const realNow = Date.now.bind(Date);
-  const offset = Temporal.ZonedDateTime.from(zoned).epochMilliseconds - realNow();
-  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
-}
-
-/** The requests the app sent, as "METHOD path?query" relative to the ordering API. */
-export function requestsOf(app: TestContainer, sandbox: Sandbox): string[] {
-  const prefix = `${sandbox.url}/ecomm/`;
-  return app.platform.performance.metrics.map(
-    (metric) => `${metric.method} ${metric.url.replace(prefix, '')}`,
-  );
-}
-
-export function container(sandbox: Sandbox): TestContainer {
-  return createTestContainer({ sandboxUrl: sandbox.url });
-}
-
-/** Signs a customer in: a token set the sandbox knows, and the customer record. */
-export function signIn(app: TestContainer, sandbox: Sandbox, customerId: string, enrolled = true): void {
-  app.ref.set(
-    authStorageTokensModelProvider,
-    issueTokens(sandbox.state, { subject: customerId, issuer: `${sandbox.url}/oidc` }),
-  );
-  app.ref.set(customerModelProvider, { data: testCustomer({ customerId, loyalty: { enrolled } }) });
-}
+/** Test support for the menu's pages. */
 
 /**
  * Fills the three checkout cells a menu page's back action starts again (the delivery form kept

@@ -10,14 +10,11 @@ import { storeChangeServiceProvider } from '@/features/cart/application/StoreCha
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { MenuConditionalWidget } from '@/features/menu/presentation/menu/MenuConditionalWidget';
+import { atWallTime, container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import {
-  atWallTime,
   CHECKOUT_CELLS_FILLED,
   CHECKOUT_CELLS_INITIAL,
-  container,
   fillCheckoutCells,
-  seededStore,
-  signIn,
 } from '@/features/menu/testing/menuTestKit';
 import { pressBack } from '@/testing/fakeBackHandler';
 import { renderWithApp } from '@/testing/renderWithApp';

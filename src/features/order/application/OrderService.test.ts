@@ -3,7 +3,7 @@ import { orders } from '../../../../sandbox/routes/orders';
 import { Feature, featureConfigProvider } from '@/config/FeatureConfig';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { container, requestsOf, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, requestsOf, signIn } from '@/testing/sandboxTestKit';
 import {
   orderTrackerStatusJsonModelProvider,
   orderTrackerStatusModelProvider,

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { PreferenceKey } from '@/common/shared_preference/KVOSharedPreference';
-import { container } from '@/features/menu/testing/menuTestKit';
+import { container } from '@/testing/sandboxTestKit';
 import { appRatingPopupControllerProvider } from './AppRatingPopupController';
 
 const sandbox = inProcessSandbox();

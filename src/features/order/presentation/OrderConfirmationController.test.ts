@@ -16,7 +16,7 @@ import {
 } from '@/features/checkout/domain/KVOSocketResponse';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
-import { container, seededStore } from '@/features/menu/testing/menuTestKit';
+import { container, seededStore } from '@/testing/sandboxTestKit';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { OrderData } from '@/features/order/domain/OrderModel';

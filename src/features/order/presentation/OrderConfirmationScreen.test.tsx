@@ -14,7 +14,7 @@ import {
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,

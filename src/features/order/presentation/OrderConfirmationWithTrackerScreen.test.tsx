@@ -19,7 +19,7 @@ import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashb
 import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
-import { container, seededStore } from '@/features/menu/testing/menuTestKit';
+import { container, seededStore } from '@/testing/sandboxTestKit';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { pressBack } from '@/testing/fakeBackHandler';
 import { renderWithApp } from '@/testing/renderWithApp';

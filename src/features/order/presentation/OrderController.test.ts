@@ -6,7 +6,7 @@ import { KVOError } from '@/common/domain/KVOError';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { MISSING_CART_TEXT } from '@/features/cart/domain/MissingCart';
-import { container, requestsOf, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, requestsOf, signIn } from '@/testing/sandboxTestKit';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { AsyncValue } from '@/common/providers/AsyncValue';

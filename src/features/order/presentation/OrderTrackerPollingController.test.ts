@@ -6,7 +6,7 @@ import { orders } from '../../../../sandbox/routes/orders';
 import { PreferenceKey } from '@/common/shared_preference/KVOSharedPreference';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
-import { container, requestsOf } from '@/features/menu/testing/menuTestKit';
+import { container, requestsOf } from '@/testing/sandboxTestKit';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { OrderData } from '@/features/order/domain/OrderModel';
 import { orderTrackerStatusModelProvider } from '@/features/order/domain/OrderTrackerModels';

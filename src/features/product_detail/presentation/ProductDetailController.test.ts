@@ -11,7 +11,7 @@ import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/p
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { ModifierGroupElementExt, type Item, type ModifierGroup } from '@/features/menu/domain/Item';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
-import { atWallTime, container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { atWallTime, container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
 import { settle } from '@/testing/settle';
 import type { TestContainer } from '@/testing/testContainer';

@@ -11,7 +11,7 @@ import { storeChangeServiceProvider } from '@/features/cart/application/StoreCha
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
-import { atWallTime, container, seededStore } from '@/features/menu/testing/menuTestKit';
+import { atWallTime, container, seededStore } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { settle } from '@/testing/settle';

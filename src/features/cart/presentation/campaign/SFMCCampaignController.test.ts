@@ -5,7 +5,7 @@ import { AsyncValue } from '@/common/providers/AsyncValue';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { allItems } from '@/features/menu/domain/MenuModel';
-import { container, seededStore } from '@/features/menu/testing/menuTestKit';
+import { container, seededStore } from '@/testing/sandboxTestKit';
 import type { TestContainer } from '@/testing/testContainer';
 import {
   sFMCCampaignControllerProvider,

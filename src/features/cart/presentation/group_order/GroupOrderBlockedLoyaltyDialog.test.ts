@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import type { TestContainer } from '@/testing/testContainer';
 import { groupOrderBlockedLoyaltyDialogControllerProvider } from './GroupOrderBlockedLoyaltyDialog';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { carts } from '../../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
-import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { groupCartFromAnotherDevice } from '@/features/cart/testing/groupOrderTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';

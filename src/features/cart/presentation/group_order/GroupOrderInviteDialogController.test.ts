@@ -8,7 +8,7 @@ import { cartModelProvider, type CartData } from '@/features/cart/domain/CartMod
 import { guestFormControllerProvider } from '@/features/cart/presentation/guest_form/GuestFormController';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { settle } from '@/features/cart/testing/groupOrderTestKit';
-import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import type { TestContainer } from '@/testing/testContainer';
 import { groupOrderInviteDialogControllerProvider } from './GroupOrderInviteDialogController';
 

@@ -6,7 +6,7 @@ import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { KvoRouterContext, RoutePageContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { container } from '@/features/menu/testing/menuTestKit';
+import { container } from '@/testing/sandboxTestKit';
 import { groupCartFromAnotherDevice } from '@/features/cart/testing/groupOrderTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';

@@ -11,7 +11,7 @@ import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import type { TestContainer } from '@/testing/testContainer';
 import { PromoCodeSection } from './PromoCodeSection';

@@ -5,7 +5,7 @@ import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { challengesModelProvider } from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
-import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { userOffersControllerProvider, type UserOffersState } from './UserOffersController';
 
 const sandbox = inProcessSandbox();

@@ -5,7 +5,7 @@ import { carts } from '../../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
 import { CartGroupOrderItems, ParticipantBottomInfo } from './CartGroupOrderItems';

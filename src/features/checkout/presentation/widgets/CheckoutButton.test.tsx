@@ -16,7 +16,7 @@ import {
   socketFinalizeCartResponseProvider,
 } from '@/features/checkout/domain/KVOSocketResponse';
 import { isProgrammaticDonationRemovalProvider } from '@/features/location/domain/IsProgrammaticDonationRemoval';
-import { container } from '@/features/menu/testing/menuTestKit';
+import { container } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import type { TestContainer } from '@/testing/testContainer';

@@ -22,7 +22,7 @@ import {
   uComModelProvider,
   type PaymentTypeModel,
 } from '@/features/checkout/domain/SelectedPaymentTypes';
-import { container } from '@/features/menu/testing/menuTestKit';
+import { container } from '@/testing/sandboxTestKit';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import type { OrderModel } from '@/features/order/domain/OrderModel';
 import type { TestContainer } from '@/testing/testContainer';

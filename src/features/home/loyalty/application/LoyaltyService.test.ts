@@ -12,7 +12,7 @@ import {
 import { customerModelProvider, CustomerModel } from '@/features/authentication/domain/CustomerModel';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
-import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 import {
   emptyLoyaltyRewardPointsData,

@@ -1,6 +1,6 @@
 import { receiptSubmissions } from '../../../../../sandbox/routes/customerDetails';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
-import { container, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, signIn } from '@/testing/sandboxTestKit';
 import { remoteLoyaltyRepositoryProvider } from './RemoteLoyaltyRepository';
 import { submitReceiptRepositoryProvider } from './SubmitReceiptRepository';
 

@@ -11,7 +11,7 @@ import DashboardScreen from '@/features/dashboard/presentation/DashboardScreen';
 import { DeepLinkModel, deeplinkModelProvider } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { layoutRewardGrids } from '@/features/home/loyalty/testing/loyaltyTestKit';
-import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import type { TestContainer } from '@/testing/testContainer';

@@ -15,7 +15,7 @@ import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartMod
 import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { atWallTime } from '@/features/menu/testing/menuTestKit';
+import { atWallTime } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import {

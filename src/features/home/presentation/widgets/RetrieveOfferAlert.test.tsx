@@ -8,7 +8,7 @@ import { useDialogNavigator } from '@/common/widgets/dialog';
 import { withFakeOpenIdClient } from '@/features/authentication/testing/fakeOpenIdClient';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { OfferSchema, type Offer } from '@/features/cart/domain/Offer';
-import { signIn } from '@/features/menu/testing/menuTestKit';
+import { signIn } from '@/testing/sandboxTestKit';
 import { readJson } from '@/common/utils/json';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';

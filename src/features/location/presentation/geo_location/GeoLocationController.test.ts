@@ -1,7 +1,7 @@
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import type { TestContainer } from '@/testing/testContainer';
 import { GeolocationError, type LocationPermission } from '@/platform/geolocation';
-import { container } from '@/features/menu/testing/menuTestKit';
+import { container } from '@/testing/sandboxTestKit';
 import { locationSearchControllerProvider } from '@/features/location/presentation/handoff_mode_selection/LocationSearchController';
 import { locationControllerProvider } from '@/features/location/presentation/location_search/LocationController';
 import { geoLocationControllerProvider, type GeoLocationState } from './GeoLocationController';

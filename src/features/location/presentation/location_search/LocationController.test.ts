@@ -14,7 +14,7 @@ import {
   socketFinalizeCartResponseProvider,
 } from '@/features/checkout/domain/KVOSocketResponse';
 import { checkoutControllerProvider } from '@/features/checkout/presentation/CheckoutController';
-import { container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';

@@ -13,7 +13,7 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import type { TestContainer } from '@/testing/testContainer';
 import { authServiceProvider } from '@/features/authentication/application/AuthService';
 import { customerDetailsRepositoryProvider } from '@/features/authentication/data/CustomerDetailsRepository';
-import { container, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, signIn } from '@/testing/sandboxTestKit';
 import { locationSearchControllerProvider } from '../handoff_mode_selection/LocationSearchController';
 import { locationControllerProvider } from '../location_search/LocationController';
 import { mapBoxControllerProvider } from '../map_view/MapBoxController';

@@ -1,7 +1,7 @@
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { whereItemsAreInMenuCarousel } from '@/features/menu/domain/CarouselWorkerModel';
-import { container, requestsOf } from '@/features/menu/testing/menuTestKit';
+import { container, requestsOf } from '@/testing/sandboxTestKit';
 import { carouselWorkerControllerProvider } from './CarouselWorkerController';
 
 const sandbox = inProcessSandbox();

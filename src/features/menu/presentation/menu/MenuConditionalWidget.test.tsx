@@ -13,14 +13,11 @@ import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { readMenuModel } from '@/features/menu/domain/MenuModel';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
+import { atWallTime, container, requestsOf, seededStore } from '@/testing/sandboxTestKit';
 import {
-  atWallTime,
   CHECKOUT_CELLS_FILLED,
   CHECKOUT_CELLS_INITIAL,
-  container,
   fillCheckoutCells,
-  requestsOf,
-  seededStore,
 } from '@/features/menu/testing/menuTestKit';
 import { pressBack } from '@/testing/fakeBackHandler';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';

@@ -4,7 +4,7 @@ import { readJson } from '@/common/utils/json';
 import { CartDataSchema, cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { LoyaltyTier, MenuRestrictionType } from '@/features/menu/domain/MenuEnumerations';
-import { atWallTime, container, seededStore } from '@/features/menu/testing/menuTestKit';
+import { atWallTime, container, seededStore } from '@/testing/sandboxTestKit';
 import type { TestContainer } from '@/testing/testContainer';
 import { menuControllerProvider, type MenuScreenState } from './MenuController';
 import { MenuRestrictionState } from './MenuRestrictionController';

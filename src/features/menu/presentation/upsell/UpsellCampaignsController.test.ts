@@ -4,7 +4,7 @@ import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { startedCampaigns } from '../../../../../sandbox/routes/menu';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
-import { container, requestsOf, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, requestsOf, signIn } from '@/testing/sandboxTestKit';
 import type { TestContainer } from '@/testing/testContainer';
 import {
   findUpsellCampaign,

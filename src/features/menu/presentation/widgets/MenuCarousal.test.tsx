@@ -10,7 +10,7 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
 import { MenuConditionalWidget } from '@/features/menu/presentation/menu/MenuConditionalWidget';
-import { atWallTime, container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { atWallTime, container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';

@@ -6,7 +6,7 @@ import { storeChangeServiceProvider } from '@/features/cart/application/StoreCha
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
-import { atWallTime, container, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { atWallTime, container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import type { TestContainer } from '@/testing/testContainer';

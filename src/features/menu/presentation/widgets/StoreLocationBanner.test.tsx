@@ -12,7 +12,7 @@ import { readCartData } from '@/features/cart/domain/CartModel';
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';
 import { emptyLocation } from '@/features/location/domain/Location';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { atWallTime, container, seededStore } from '@/features/menu/testing/menuTestKit';
+import { atWallTime, container, seededStore } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { expressStoreText, isAsapAvailable, StoreLocationBanner } from './StoreLocationBanner';
 

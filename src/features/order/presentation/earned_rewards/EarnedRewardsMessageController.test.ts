@@ -6,7 +6,7 @@ import {
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { emptyLocation } from '@/features/location/domain/Location';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { container } from '@/features/menu/testing/menuTestKit';
+import { container } from '@/testing/sandboxTestKit';
 import { SelectedOrder, selectedOrderProvider } from '@/features/order/domain/SelectedOrder';
 import { testCustomer } from '@/testing/testCustomer';
 import { testOrder } from '@/testing/testOrder';

@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { locationServiceProvider } from '@/features/location/application/LocationService';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { container } from '@/features/menu/testing/menuTestKit';
+import { container } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
 import type { TestContainer } from '@/testing/testContainer';

@@ -16,7 +16,7 @@ import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/pr
 import { ModifierGroupElementExt, type Item, type ModifierGroup } from '@/features/menu/domain/Item';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
-import { atWallTime, container, seededStore } from '@/features/menu/testing/menuTestKit';
+import { atWallTime, container, seededStore } from '@/testing/sandboxTestKit';
 import { modifierGroupSelectionControllerProvider } from '@/features/product_detail/presentation/modifier/ModifierGroupSelectionController';
 import { productDetailControllerProvider } from '@/features/product_detail/presentation/ProductDetailController';
 import { renderWithApp } from '@/testing/renderWithApp';

@@ -6,7 +6,7 @@ import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { LearnMoreText } from '@/features/home/loyalty/presentation/widgets/LearnMoreText';
-import { container } from '@/features/menu/testing/menuTestKit';
+import { container } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { LoyaltyEventView, LoyaltyGamificationView } from './DashboardCampaignViews';
 import { loyaltyEventHandlerControllerProvider } from './LoyaltyCampaignHandlers';

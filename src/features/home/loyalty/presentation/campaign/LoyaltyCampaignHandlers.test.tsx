@@ -12,7 +12,7 @@ import type {
   LoyaltyEventCardView,
   LoyaltyGameCardView,
 } from '@/features/home/loyalty/domain/LoyaltyCardViews';
-import { container, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, signIn } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';

@@ -8,7 +8,7 @@ import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
-import { container, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, signIn } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import type { TestContainer } from '@/testing/testContainer';
 import ClaimYourPointsScreen from './ClaimYourPointsScreen';

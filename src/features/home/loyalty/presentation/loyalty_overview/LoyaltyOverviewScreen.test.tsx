@@ -9,7 +9,7 @@ import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { container, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, signIn } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';

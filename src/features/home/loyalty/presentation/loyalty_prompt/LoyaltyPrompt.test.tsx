@@ -13,7 +13,7 @@ import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
 } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
-import { container, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, signIn } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';

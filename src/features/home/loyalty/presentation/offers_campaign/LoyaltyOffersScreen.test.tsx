@@ -9,7 +9,7 @@ import { storeChangeServiceProvider } from '@/features/cart/application/StoreCha
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
-import { container, requestsOf, seededStore, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import type { TestContainer } from '@/testing/testContainer';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';

@@ -8,7 +8,7 @@ import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { container, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, signIn } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import LoyaltyRewardsHistoryScreen from './LoyaltyRewardsHistoryScreen';

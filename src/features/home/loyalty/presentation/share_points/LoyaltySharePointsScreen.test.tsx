@@ -10,7 +10,7 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { container, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, signIn } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import type { TestContainer } from '@/testing/testContainer';

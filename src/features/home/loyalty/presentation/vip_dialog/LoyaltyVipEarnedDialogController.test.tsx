@@ -8,7 +8,7 @@ import { useDialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyTierBenefitsJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyTierBenefitsJsonModel';
-import { container, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, signIn } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { settle } from '@/testing/settle';

@@ -5,7 +5,7 @@ import { inProcessSandbox } from '../../../../../../../sandbox/testing';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { challengesModelProvider } from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
-import { container, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, signIn } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import {
   challengeTermsUrl,

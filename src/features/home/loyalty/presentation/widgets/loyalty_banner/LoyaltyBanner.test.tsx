@@ -13,7 +13,7 @@ import {
   loyaltyRewardPointsModelProvider,
 } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyPromptHandlerControllerProvider } from '@/features/home/loyalty/presentation/loyalty_prompt/LoyaltyPromptHandlerController';
-import { container, requestsOf, signIn } from '@/features/menu/testing/menuTestKit';
+import { container, requestsOf, signIn } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import type { TestContainer } from '@/testing/testContainer';

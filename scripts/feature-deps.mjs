@@ -1,0 +1,80 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+/**
+ * Which features' application layers use which: a feature's services may use another's, never both
+ * ways round, so that either can change without the other. Tests and test kits are not counted.
+ * Prints each pair that goes both ways with the imports behind it; exits 1 when there is one.
+ */
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const featuresRoot = path.join(root, 'src', 'features');
+/** Features nested in another's folder (home's loyalty programme). */
+const NESTED = ['home/loyalty'];
+
+function featureOf(file) {
+  const relative = path.relative(featuresRoot, file).split(path.sep).join('/');
+  if (relative.startsWith('..')) return null;
+  const nested = NESTED.find((name) => relative.startsWith(`${name}/`));
+  const feature = nested ?? relative.split('/')[0];
+  const layer = relative.slice(feature.length + 1).split('/')[0];
+  return { feature, layer };
+}
+
+function sourceFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+const SPECIFIER =
+  /(?:^|\s)(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+function resolveSpecifier(file, specifier) {
+  if (specifier.startsWith('@/')) return path.join(root, 'src', specifier.slice(2));
+  if (specifier.startsWith('.')) return path.resolve(path.dirname(file), specifier);
+  return null;
+}
+
+/** `from>to` → the imports from one feature's application layer into another's. */
+export function applicationDependencies() {
+  const edges = new Map();
+  for (const file of sourceFiles(featuresRoot)) {
+    const from = featureOf(file);
+    if (from?.layer !== 'application') continue;
+    for (const match of readFileSync(file, 'utf8').matchAll(SPECIFIER)) {
+      const target = resolveSpecifier(file, match[1] ?? match[2]);
+      const to = target && featureOf(target);
+      if (!to || to.layer !== 'application' || to.feature === from.feature) continue;
+      const key = `${from.feature}>${to.feature}`;
+      edges.set(key, [...(edges.get(key) ?? []), `${path.relative(root, file)} → ${match[1] ?? match[2]}`]);
+    }
+  }
+  return edges;
+}
+
+export function mutualPairs(edges) {
+  return [...edges.keys()]
+    .map((key) => key.split('>'))
+    .filter(([a, b]) => a < b && edges.has(`${b}>${a}`))
+    .map(([a, b]) => ({ a, b, imports: [...edges.get(`${a}>${b}`), ...edges.get(`${b}>${a}`)] }));
+}
+
+export function checkFeatureDependencies() {
+  const pairs = mutualPairs(applicationDependencies());
+  for (const { a, b, imports } of pairs) {
+    console.log(`${a} ⇄ ${b}:`);
+    for (const line of imports) console.log(`  ${line}`);
+  }
+  console.log(
+    pairs.length === 0
+      ? 'No two features use each other’s application layers.'
+      : `${pairs.length} pairs of features use each other’s application layers.`,
+  );
+  return pairs.length === 0 ? 0 : 1;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1]).href) process.exit(checkFeatureDependencies());
