@@ -28,13 +28,11 @@ import {
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
 import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
-import {
-  globalItemControllerProvider,
-  type GlobalItemController,
-  type GlobalItemState,
-} from '@/features/home/presentation/GlobalItemController';
+import { globalItemControllerProvider } from '@/features/home/presentation/api/globalItemControllerProvider';
+import type { GlobalItemController } from '@/features/home/presentation/api/GlobalItemController';
+import type { GlobalItemState } from '@/features/home/presentation/api/GlobalItemState';
 import { itemImage, type Item } from '@/features/menu/domain/Item';
-import { GlobalMenuItem } from '@/features/product_detail/presentation/widgets/GlobalMenuItem';
+import { GlobalMenuItem } from '@/features/product_detail/presentation/api/GlobalMenuItem';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
   crewSelectorControllerProvider,

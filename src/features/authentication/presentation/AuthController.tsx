@@ -20,10 +20,10 @@ import { authStorageTokensModelProvider } from '@/features/authentication/domain
 import { customerModelProvider, type CustomerModel } from '@/features/authentication/domain/CustomerModel';
 import type { SignUpRequestModel } from '@/features/authentication/domain/SignUpRequestModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import { GroupOrderTheCrewSectionController } from '@/features/cart/presentation/widgets/GroupOrderTheCrewSectionController';
+import { GroupOrderTheCrewSectionController } from '@/features/cart/presentation/api/GroupOrderTheCrewSectionController';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
-import { notificationControllerProvider } from '@/features/settings/presentation/NotificationController';
+import { notificationControllerProvider } from '@/features/settings/presentation/api/notificationControllerProvider';
 
 // The cart's services (and the menu behind them) load with the first logout that has a cart to clean.
 const loadCartService = () => import('@/features/cart/application/CartService');

@@ -14,7 +14,7 @@ import {
 } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { OrderDataSchema } from '@/features/order/domain/OrderModel';
-import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
+import { orderConfirmationControllerProvider } from '@/features/order/presentation/api/orderConfirmationControllerProvider';
 
 const HOUR_MS = 3_600_000;
 

@@ -20,10 +20,10 @@ import {
   showRewardsAutoReturnedDialogInCartProvider,
 } from '@/features/cart/domain/CartScreenSelections';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
 import { locationServiceProvider } from '@/features/location/application/LocationService';
 import type { FulfillmentTimeModel } from '@/features/location/domain/FulfillmentTimeModel';
-import { handoffSelectionControllerProvider } from '@/features/location/presentation/handoff_mode_selection/HandoffSelectionController';
+import { handoffSelectionControllerProvider } from '@/features/location/presentation/api/handoffSelectionControllerProvider';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { orderServiceProvider } from '@/features/order/application/OrderService';

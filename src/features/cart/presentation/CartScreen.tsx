@@ -15,7 +15,7 @@ import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { AppColorData, AppSpacing } from '@/theme';
-import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/OutageMessageController';
+import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/api/outageMessageControllerProvider';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartAnalyticsProvider } from '@/features/cart/application/CartAnalytics';
@@ -23,19 +23,17 @@ import { groupOrderGuestNavigationServiceProvider } from '@/features/cart/applic
 import { cartModelProvider, type CartModel } from '@/features/cart/domain/CartModel';
 import { hostParticipant, isLocked, isValidationError } from '@/features/cart/domain/CartDerivedValues';
 import { showRewardsAutoReturnedDialogInCartProvider } from '@/features/cart/domain/CartScreenSelections';
-import { CheckoutButton } from '@/features/checkout/presentation/widgets/CheckoutButton';
+import { CheckoutButton } from '@/features/checkout/presentation/api/CheckoutButton';
 import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
-import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { StoreLocationBanner } from '@/features/menu/presentation/widgets/StoreLocationBanner';
-import { checkoutControllerProvider } from '@/features/checkout/presentation/CheckoutController';
+import { StoreLocationBanner } from '@/features/menu/presentation/api/StoreLocationBanner';
+import { checkoutControllerProvider } from '@/features/checkout/presentation/api/checkoutControllerProvider';
 import { Feature } from '@/config/FeatureConfig';
 import { FeatureWidget } from '@/common/widgets/FeatureWidget';
-import {
-  itemFetchControllerProvider,
-  type ItemFetchController,
-  type ItemFetchState,
-} from '@/features/menu/presentation/ItemFetchController';
+import { itemFetchControllerProvider } from '@/features/menu/presentation/api/itemFetchControllerProvider';
+import type { ItemFetchController } from '@/features/menu/presentation/api/ItemFetchController';
+import type { ItemFetchState } from '@/features/menu/presentation/api/ItemFetchState';
 import { cartControllerProvider, type CartController, type CartControllerState } from './CartController';
 import {
   groupOrderFlowControllerProvider,

@@ -11,7 +11,7 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { hasOffers } from '@/features/cart/domain/CartDerivedValues';
 import type { CartData, CartItemModifierGroup, CartModel } from '@/features/cart/domain/CartModel';
-import { ConfirmationPopupExt } from '@/features/settings/presentation/widgets/ConfirmationPopup';
+import { ConfirmationPopupExt } from '@/features/settings/presentation/api/ConfirmationPopupExt';
 import { cartControllerProvider } from './CartController';
 
 export const removeRewardConfirmationMessageForOffer = (name: string): string =>

@@ -1,10 +1,8 @@
 import { provider, type Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import {
-  checkoutControllerProvider,
-  type CheckoutController,
-} from '@/features/checkout/presentation/CheckoutController';
+import { checkoutControllerProvider } from '@/features/checkout/presentation/api/checkoutControllerProvider';
+import type { CheckoutController } from '@/features/checkout/presentation/api/CheckoutController';
 
 /**
  * Resolves with the outcome of the finalisation `start` sends: true for a finalised cart; false for

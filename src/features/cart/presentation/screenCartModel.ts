@@ -2,8 +2,8 @@ import type { Atom } from 'jotai';
 
 import { selector } from '@/common/providers';
 import { cartModelProvider, type CartModel } from '@/features/cart/domain/CartModel';
-import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
-import { orderTrackerDetailsControllerProvider } from '@/features/order/presentation/OrderTrackerDetailsController';
+import { orderConfirmationControllerProvider } from '@/features/order/presentation/api/orderConfirmationControllerProvider';
+import { orderTrackerDetailsControllerProvider } from '@/features/order/presentation/api/orderTrackerDetailsControllerProvider';
 import type { CartDataScreen } from './CartDataScreen';
 
 /** The confirmed order's cart, as a cart envelope. */

@@ -18,7 +18,7 @@ import { FeatureWidget } from '@/common/widgets/FeatureWidget';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { Feature } from '@/config/FeatureConfig';
-import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/OutageMessageController';
+import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/api/outageMessageControllerProvider';
 import type { FormFieldKey } from '@/features/authentication/domain/ContactForm';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { deliveryFormModelProvider } from '@/features/cart/domain/DeliveryFormModel';
@@ -28,12 +28,12 @@ import {
   type CartController,
   type CartControllerState,
 } from '@/features/cart/presentation/CartController';
-import { FulfillmentTimeTextOnly } from '@/features/cart/presentation/fulfillment/OrderFulfillment';
-import { TipSection } from '@/features/cart/presentation/tip/TipSection';
-import { CartTotal } from '@/features/cart/presentation/widgets/CartTotal';
-import { GroupOrderTheCrewSection } from '@/features/cart/presentation/widgets/GroupOrderTheCrewSection';
-import { HandoffSection } from '@/features/cart/presentation/widgets/HandoffSection';
-import { CartItemList } from '@/features/cart/presentation/widgets/ReviewCartItem';
+import { FulfillmentTimeTextOnly } from '@/features/cart/presentation/api/FulfillmentTimeTextOnly';
+import { TipSection } from '@/features/cart/presentation/api/TipSection';
+import { CartTotal } from '@/features/cart/presentation/api/CartTotal';
+import { GroupOrderTheCrewSection } from '@/features/cart/presentation/api/GroupOrderTheCrewSection';
+import { HandoffSection } from '@/features/cart/presentation/api/HandoffSection';
+import { CartItemList } from '@/features/cart/presentation/api/CartItemList';
 import {
   paymentServiceProvider,
   paymentSessionModelProvider,
@@ -53,16 +53,16 @@ import {
   selectedPaymentTypesProvider,
 } from '@/features/checkout/domain/SelectedPaymentTypes';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { StoreLocationBanner } from '@/features/menu/presentation/widgets/StoreLocationBanner';
+import { StoreLocationBanner } from '@/features/menu/presentation/api/StoreLocationBanner';
 import { submitOrderRequestModelProvider } from '@/features/order/domain/SubmitOrderRequestModel';
-import { orderControllerProvider } from '@/features/order/presentation/OrderController';
-import { orderTrackerStatusControllerProvider } from '@/features/order/presentation/tracker/OrderTrackerStatusController';
+import { orderControllerProvider } from '@/features/order/presentation/api/orderControllerProvider';
+import { orderTrackerStatusControllerProvider } from '@/features/order/presentation/api/orderTrackerStatusControllerProvider';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { addPaymentMethodControllerProvider } from './AddPaymentMethodController';
 import { checkoutControllerProvider } from './CheckoutController';
 import { BackButton } from './widgets/BackButton';
-import { useContactForm } from '@/features/authentication/presentation/contact_form/ContactForm';
-import { ContactFormSection } from '@/features/authentication/presentation/contact_form/ContactFormSection';
+import { useContactForm } from '@/features/authentication/presentation/api/useContactForm';
+import { ContactFormSection } from '@/features/authentication/presentation/api/ContactFormSection';
 import { DeliveryInstructionsForm } from './widgets/DeliveryInstructionsForm';
 import { LockBanner } from './widgets/LockBanner';
 import { PaymentMethod } from './widgets/PaymentMethod';

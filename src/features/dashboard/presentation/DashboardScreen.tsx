@@ -10,38 +10,35 @@ import {
   AuthLoginPhase,
   authControllerProvider,
 } from '@/features/authentication/presentation/AuthController';
-import { LoginLoadingOverlay } from '@/features/authentication/presentation/LoginLoadingOverlay';
+import { LoginLoadingOverlay } from '@/features/authentication/presentation/api/LoginLoadingOverlay';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
-import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';
-import {
-  GroupOrderBlockedLoyaltyDialog,
-  groupOrderBlockedLoyaltyDialogControllerProvider,
-} from '@/features/cart/presentation/group_order/GroupOrderBlockedLoyaltyDialog';
+import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/api/groupOrderFlowControllerProvider';
+import { GroupOrderBlockedLoyaltyDialog } from '@/features/cart/presentation/api/GroupOrderBlockedLoyaltyDialog';
+import { groupOrderBlockedLoyaltyDialogControllerProvider } from '@/features/cart/presentation/api/groupOrderBlockedLoyaltyDialogControllerProvider';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
-import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
-import { useLoyaltyPromptListener } from '@/features/home/loyalty/presentation/loyalty_prompt/useLoyaltyPromptListener';
-import {
-  loyaltyVipEarnedDialogControllerProvider,
-  VipEarnedDialog,
-} from '@/features/home/loyalty/presentation/vip_dialog/LoyaltyVipEarnedDialogController';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
+import { useLoyaltyPromptListener } from '@/features/home/loyalty/presentation/api/useLoyaltyPromptListener';
+import { loyaltyVipEarnedDialogControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyVipEarnedDialogControllerProvider';
+import { VipEarnedDialog } from '@/features/home/loyalty/presentation/api/VipEarnedDialog';
 import { loyaltyVipEarnedDialogJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
-import { loyaltyTierBenefitsControllerProvider } from '@/features/home/loyalty/presentation/tier_benefits/LoyaltyTierBenefitsController';
-import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
-import { homeControllerProvider, HomeScreenState } from '@/features/home/presentation/HomeController';
-import { HomeResumeRefresh } from '@/features/home/presentation/HomeResumeRefresh';
-import { PushPopUp } from '@/features/home/presentation/widgets/PushPopUp';
-import { HomeScreen } from '@/features/home/presentation/HomeScreen';
-import { Hungrometer } from '@/features/home/presentation/widgets/StickyUserBanner';
-import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
-import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
-import { orderConfirmationLoadingProvider } from '@/features/order/presentation/orderConfirmationLoading';
-import { userOffersControllerProvider } from '@/features/cart/presentation/offers/UserOffersController';
-import { deepLinkSendPointsControllerProvider } from '@/features/deep_link/presentation/DeepLinkSendPointsController';
-import { loyaltyOverviewControllerProvider } from '@/features/home/loyalty/presentation/loyalty_overview/LoyaltyOverviewController';
-import { loyaltyBannerHandlerControllerProvider } from '@/features/home/loyalty/presentation/widgets/loyalty_banner/LoyaltyBannerHandlerController';
+import { loyaltyTierBenefitsControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyTierBenefitsControllerProvider';
+import { globalItemControllerProvider } from '@/features/home/presentation/api/globalItemControllerProvider';
+import { homeControllerProvider } from '@/features/home/presentation/api/homeControllerProvider';
+import { HomeScreenState } from '@/features/home/presentation/api/HomeScreenState';
+import { HomeResumeRefresh } from '@/features/home/presentation/api/HomeResumeRefresh';
+import { PushPopUp } from '@/features/home/presentation/api/PushPopUp';
+import { HomeScreen } from '@/features/home/presentation/api/HomeScreen';
+import { Hungrometer } from '@/features/home/presentation/api/Hungrometer';
+import { itemFetchControllerProvider } from '@/features/menu/presentation/api/itemFetchControllerProvider';
+import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/api/upsellCampaignsControllerProvider';
+import { orderConfirmationLoadingProvider } from '@/features/order/presentation/api/orderConfirmationLoadingProvider';
+import { userOffersControllerProvider } from '@/features/cart/presentation/api/userOffersControllerProvider';
+import { deepLinkSendPointsControllerProvider } from '@/features/deep_link/presentation/api/deepLinkSendPointsControllerProvider';
+import { loyaltyOverviewControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyOverviewControllerProvider';
+import { loyaltyBannerHandlerControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyBannerHandlerControllerProvider';
 import { KVOBottomNavigationBar } from './widgets/KVOBottomNavigationBar';
-import { useDeepLinkIntake } from '@/features/deep_link/presentation/useDeepLinkIntake';
+import { useDeepLinkIntake } from '@/features/deep_link/presentation/api/useDeepLinkIntake';
 
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
@@ -53,9 +50,9 @@ import {
   type Controller,
 } from '@/common/providers';
 import { AppColorData, AppSpacing } from '@/theme';
-import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/HomeHeroCampaignController';
-import { HomeHeroSwitcher } from '@/features/home/presentation/widgets/HomeHero';
-import { useMarketingCampaignPopup } from '@/features/home/presentation/widgets/useMarketingCampaignPopup';
+import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/api/homeHeroCampaignControllerProvider';
+import { HomeHeroSwitcher } from '@/features/home/presentation/api/HomeHeroSwitcher';
+import { useMarketingCampaignPopup } from '@/features/home/presentation/api/useMarketingCampaignPopup';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,

@@ -6,7 +6,7 @@ import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
 } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
-import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
 import { cell, type Ref } from '@/common/providers';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import type { KvoViewContext } from '@/common/navigation/KvoViewContext';

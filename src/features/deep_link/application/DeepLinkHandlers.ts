@@ -34,7 +34,7 @@ import {
   initialLocationSearchConfig,
   locationSearchConfigProvider,
 } from '@/features/menu/domain/LocationSearchConfig';
-import { menuCategoryControllerProvider } from '@/features/menu_category/presentation/MenuCategoryController';
+import { menuCategoryControllerProvider } from '@/features/menu_category/presentation/api/menuCategoryControllerProvider';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { SelectedOrder, selectedOrderProvider } from '@/features/order/domain/SelectedOrder';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';

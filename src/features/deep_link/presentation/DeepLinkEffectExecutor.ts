@@ -13,7 +13,7 @@ import type {
   DeepLinkResponse,
 } from '@/features/deep_link/domain/DeepLinkAction';
 import { loyaltyReceiverHasCodeProvider } from '@/features/home/loyalty/domain/LoyaltyPointLinks';
-import { campaignIdProvider } from '@/features/home/loyalty/presentation/campaign/loyaltyGameCells';
+import { campaignIdProvider } from '@/features/home/loyalty/presentation/api/campaignIdProvider';
 import {
   initialLocationSearchConfig,
   locationSearchConfigProvider,

@@ -18,8 +18,8 @@ import {
   LoyaltyPointLinks,
   loyaltyReceiverHasCodeProvider,
 } from '@/features/home/loyalty/domain/LoyaltyPointLinks';
-import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
-import { sharePointsModeSelectionControllerProvider } from '@/features/home/loyalty/presentation/share_points/SharePointsModeSelectionController';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
+import { sharePointsModeSelectionControllerProvider } from '@/features/home/loyalty/presentation/api/sharePointsModeSelectionControllerProvider';
 
 export interface DeepLinkSharePointsState {
   /** One-shot: the dialog a link's flow asks for. */

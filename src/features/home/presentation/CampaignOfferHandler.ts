@@ -7,12 +7,10 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import type { CartModel } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import {
-  offerToBeReplaced,
-  showSwapConfirmationFor,
-  showSwapDialog,
-} from '@/features/cart/presentation/CartSwapItems';
-import { userOffersControllerProvider } from '@/features/cart/presentation/offers/UserOffersController';
+import { offerToBeReplaced } from '@/features/cart/presentation/api/offerToBeReplaced';
+import { showSwapConfirmationFor } from '@/features/cart/presentation/api/showSwapConfirmationFor';
+import { showSwapDialog } from '@/features/cart/presentation/api/showSwapDialog';
+import { userOffersControllerProvider } from '@/features/cart/presentation/api/userOffersControllerProvider';
 import { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import type { UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';

@@ -9,12 +9,10 @@ import {
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import { ScreenNavigationHandler } from '@/features/dashboard/presentation/ScreenNavigationHandler';
+import { ScreenNavigationHandler } from '@/features/dashboard/presentation/api/ScreenNavigationHandler';
 import { LinkType } from '@/features/home/domain/HomeHeroCampaignModel';
-import {
-  loyaltyEventHandlerControllerProvider,
-  loyaltyGameHandlerControllerProvider,
-} from '@/features/home/loyalty/presentation/campaign/LoyaltyCampaignHandlers';
+import { loyaltyEventHandlerControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyEventHandlerControllerProvider';
+import { loyaltyGameHandlerControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyGameHandlerControllerProvider';
 import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
 import { homeControllerProvider } from '@/features/home/presentation/HomeController';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';

@@ -16,14 +16,14 @@ import { jwtProvider } from '@/features/authentication/domain/jwtProvider';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { cartHandOffMode } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import { kVOVersionHandlingControllerProvider } from '@/features/full_screen_blocking/presentation/KVOVersionHandlingController';
+import { kVOVersionHandlingControllerProvider } from '@/features/full_screen_blocking/presentation/api/kVOVersionHandlingControllerProvider';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { locationServiceProvider } from '@/features/location/application/LocationService';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { remoteOrderRepositoryProvider } from '@/features/order/data/RemoteOrderRepository';
-import { notificationControllerProvider } from '@/features/settings/presentation/NotificationController';
+import { notificationControllerProvider } from '@/features/settings/presentation/api/notificationControllerProvider';
 import { PlatformError } from '@/platform/wallet';
 
 export const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';

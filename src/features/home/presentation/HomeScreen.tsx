@@ -16,26 +16,24 @@ import { refAtom, useAtomListener } from '@/common/providers';
 import { OutageMessagePoup } from '@/common/widgets/popups/OutageMessagePoup';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
-import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/OutageMessageController';
+import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/api/outageMessageControllerProvider';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
-import { useOpenCart } from '@/features/cart/presentation/useOpenCart';
+import { useOpenCart } from '@/features/cart/presentation/api/useOpenCart';
 import { guestCheckoutStatusProvider } from '@/features/checkout/domain/GuestCheckoutStatus';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
 } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
-import {
-  pendingLoyaltyNavigationProvider,
-  ScreenNavigationHandler,
-} from '@/features/dashboard/presentation/ScreenNavigationHandler';
+import { pendingLoyaltyNavigationProvider } from '@/features/dashboard/presentation/api/pendingLoyaltyNavigationProvider';
+import { ScreenNavigationHandler } from '@/features/dashboard/presentation/api/ScreenNavigationHandler';
 import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
 import { userBannerControllerProvider } from '@/features/home/presentation/UserBannerController';
 import { StickyUserBanner } from '@/features/home/presentation/widgets/StickyUserBanner';
-import { StoreLocationBanner } from '@/features/menu/presentation/widgets/StoreLocationBanner';
+import { StoreLocationBanner } from '@/features/menu/presentation/api/StoreLocationBanner';
 import { AppColorData } from '@/theme';
-import { BrandAppBar } from '@/features/home/loyalty/presentation/widgets/BrandAppBar';
+import { BrandAppBar } from '@/features/home/loyalty/presentation/api/BrandAppBar';
 
 const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
 export const ACCOUNT_CREATED_TEXT = 'Your account has been successfully created.';

@@ -8,7 +8,7 @@ import { AppColorData, AppImageData, AppTextStyleData, toTextStyle, AppSpacing }
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { AppRouteExt } from '@/common/navigation/AppRouteExt';
 import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
-import { goNamedWithHandler } from '@/features/dashboard/presentation/ScreenNavigationHandler';
+import { goNamedWithHandler } from '@/features/dashboard/presentation/api/goNamedWithHandler';
 import type { Ref } from '@/common/providers';
 import { launchServerUrl } from '@/common/utils/launchers/launchKvoUrl';
 import { KVOAlert, type KVOAlertButton } from '@/common/widgets/dialog/KVOAlert';

@@ -14,28 +14,24 @@ import { refAtom, useAtomListener, useController, type Ref } from '@/common/prov
 import { KVOBackButton, KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { GroupOrderUnavailableAlert } from '@/features/cart/presentation/GroupOrderUnavailableAlert';
-import {
-  groupOrderFlowControllerProvider,
-  type GroupOrderFlowController,
-  type GroupOrderFlowControllerState,
-} from '@/features/cart/presentation/GroupOrderFlowController';
+import { GroupOrderUnavailableAlert } from '@/features/cart/presentation/api/GroupOrderUnavailableAlert';
+import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/api/groupOrderFlowControllerProvider';
+import type { GroupOrderFlowController } from '@/features/cart/presentation/api/GroupOrderFlowController';
+import type { GroupOrderFlowControllerState } from '@/features/cart/presentation/api/GroupOrderFlowControllerState';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
 } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
-import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
 import type { Location } from '@/features/location/domain/Location';
 import {
   initialLocationSearchConfig,
   locationSearchConfigProvider,
 } from '@/features/menu/domain/LocationSearchConfig';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
-import {
-  itemFetchControllerProvider,
-  type ItemFetchController,
-  type ItemFetchState,
-} from '@/features/menu/presentation/ItemFetchController';
+import { itemFetchControllerProvider } from '@/features/menu/presentation/api/itemFetchControllerProvider';
+import type { ItemFetchController } from '@/features/menu/presentation/api/ItemFetchController';
+import type { ItemFetchState } from '@/features/menu/presentation/api/ItemFetchState';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {

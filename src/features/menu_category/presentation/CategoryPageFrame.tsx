@@ -14,15 +14,14 @@ import {
   type CartController,
   type CartControllerState,
 } from '@/features/cart/presentation/CartController';
-import {
-  menuControllerProvider,
-  type MenuController,
-  MenuScreenState,
-} from '@/features/menu/presentation/menu/MenuController';
-import { StoreLocationBanner } from '@/features/menu/presentation/widgets/StoreLocationBanner';
-import { StoreClosedMessage, StoreMessage } from '@/features/menu/presentation/widgets/StoreMessages';
+import { menuControllerProvider } from '@/features/menu/presentation/api/menuControllerProvider';
+import type { MenuController } from '@/features/menu/presentation/api/MenuController';
+import { MenuScreenState } from '@/features/menu/presentation/api/MenuScreenState';
+import { StoreLocationBanner } from '@/features/menu/presentation/api/StoreLocationBanner';
+import { StoreClosedMessage } from '@/features/menu/presentation/api/StoreClosedMessage';
+import { StoreMessage } from '@/features/menu/presentation/api/StoreMessage';
 import { AppColorData } from '@/theme';
-import { BrandAppBar } from '@/features/home/loyalty/presentation/widgets/BrandAppBar';
+import { BrandAppBar } from '@/features/home/loyalty/presentation/api/BrandAppBar';
 
 /**
  * What both category pages share: the app bar with the bag of the route's cart controller, the

@@ -9,7 +9,7 @@ import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { reportScreen } from '@/common/widgets/screen/screenReport';
 import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
 import { KVOStoreDisclaimers } from '@/common/widgets/warnings/KVOStoreDisclaimers';
-import { useItemFetchResults } from '@/features/menu/presentation/menu/useItemFetchResults';
+import { useItemFetchResults } from '@/features/menu/presentation/api/useItemFetchResults';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { CategoryPageFrame, CategoryPageStrips } from './CategoryPageFrame';
 import { CategoryDetailList } from './widgets/CategoryDetailList';

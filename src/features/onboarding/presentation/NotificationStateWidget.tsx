@@ -2,11 +2,9 @@ import { useAtomValue } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
 
 import { platformProvider, useAtomListener, useController } from '@/common/providers';
-import {
-  notificationControllerProvider,
-  type NotificationController,
-  type NotificationState,
-} from '@/features/settings/presentation/NotificationController';
+import { notificationControllerProvider } from '@/features/settings/presentation/api/notificationControllerProvider';
+import type { NotificationController } from '@/features/settings/presentation/api/NotificationController';
+import type { NotificationState } from '@/features/settings/presentation/api/NotificationState';
 
 export interface NotificationStateWidgetProps {
   /** Builds the content from whether the permission is granted, and the notification controller. */

@@ -7,10 +7,8 @@ import {
 } from '@/features/authentication/presentation/AuthController';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { onboardingFinishedProvider } from '@/features/onboarding/domain/OnboardingFinished';
-import {
-  notificationControllerProvider,
-  type NotificationController,
-} from '@/features/settings/presentation/NotificationController';
+import { notificationControllerProvider } from '@/features/settings/presentation/api/notificationControllerProvider';
+import type { NotificationController } from '@/features/settings/presentation/api/NotificationController';
 import {
   loyaltyOnboardingModelProvider,
   OnboardingLoyaltyModel,

@@ -12,7 +12,7 @@ import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { SignUpText } from '@/common/widgets/SignUpText';
 import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
 import { AuthLoginPhase } from '@/features/authentication/presentation/AuthController';
-import { LoginLoadingOverlay } from '@/features/authentication/presentation/LoginLoadingOverlay';
+import { LoginLoadingOverlay } from '@/features/authentication/presentation/api/LoginLoadingOverlay';
 import { BaseOnboardingPage } from './BaseOnboardingPage';
 import { NotificationStateWidget } from './NotificationStateWidget';
 import { rasterAsset, registerOnboardingAssets } from './onboardingAssets';

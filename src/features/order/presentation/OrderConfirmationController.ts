@@ -17,7 +17,7 @@ import { FulfillmentTimeUtil } from '@/features/cart/application/FulfillmentTime
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { deliveryFormModelProvider } from '@/features/cart/domain/DeliveryFormModel';
-import { orderFulfillmentControllerProvider } from '@/features/cart/presentation/fulfillment/OrderFulfillmentController';
+import { orderFulfillmentControllerProvider } from '@/features/cart/presentation/api/orderFulfillmentControllerProvider';
 import { finalizeCartResponseProvider } from '@/features/checkout/domain/FinalizeCartResponse';
 import { selectedDigitalPaymentMethodProvder } from '@/features/checkout/domain/KVODigitalPaymentMethod';
 import {

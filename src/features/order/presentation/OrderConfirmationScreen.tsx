@@ -47,10 +47,10 @@ import {
   useCampaignHandlersLoading,
 } from './campaign/PostOrderCampaignViews';
 import { EarnedRewardsMessageContainer } from './earned_rewards/EarnedRewardsMessageContainer';
-import { CartTotal } from '@/features/cart/presentation/widgets/CartTotal';
-import { GroupOrderTheCrewSection } from '@/features/cart/presentation/widgets/GroupOrderTheCrewSection';
-import { HandoffSection } from '@/features/cart/presentation/widgets/HandoffSection';
-import { CartItemList } from '@/features/cart/presentation/widgets/ReviewCartItem';
+import { CartTotal } from '@/features/cart/presentation/api/CartTotal';
+import { GroupOrderTheCrewSection } from '@/features/cart/presentation/api/GroupOrderTheCrewSection';
+import { HandoffSection } from '@/features/cart/presentation/api/HandoffSection';
+import { CartItemList } from '@/features/cart/presentation/api/CartItemList';
 import { useEarnedRewardsListener } from './earned_rewards/useEarnedRewardsListener';
 
 const accountError = 'Sorry, there was an error creating your account.';

@@ -15,7 +15,7 @@ import {
 } from '@/features/checkout/domain/KVOSocketResponse';
 import type { DeliveryInstructionsFormKey } from '@/features/checkout/domain/DeliveryInstructionsFormKey';
 import { SUBMIT_ORDER_DEFAULT_TEXT } from '@/features/checkout/data/socket/KVOSocketResponseAsModel';
-import { placeOrderValidationControllerProvider } from '@/features/checkout/presentation/PlaceOrderValidationController';
+import { placeOrderValidationControllerProvider } from '@/features/checkout/presentation/api/placeOrderValidationControllerProvider';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { orderPreparationError, type WalletResults } from '@/features/order/domain/OrderPaymentLines';

@@ -20,8 +20,8 @@ import {
   type RewardItem,
   type RewardItemTarget,
 } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
-import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
-import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
+import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardsPillControllerProvider';
 import type { HighSodiumDisplay, RegulatoryWarning } from '@/features/location/domain/Location';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
 import { hasModifierSameAsCartModifier, type Item, type ModifierGroup } from '@/features/menu/domain/Item';

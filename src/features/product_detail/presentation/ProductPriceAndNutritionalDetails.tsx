@@ -6,9 +6,9 @@ import { RegulatoryWarningsRow } from '@/common/widgets/warnings/RegulatoryWarni
 import type { RegulatoryWarning } from '@/features/location/domain/Location';
 import type { Item } from '@/features/menu/domain/Item';
 import { MenuRestrictionType } from '@/features/menu/domain/MenuEnumerations';
-import { menuRestrictionControllerProvider } from '@/features/menu/presentation/menu/MenuRestrictionController';
-import { ExclusiveBadge } from '@/features/menu/presentation/widgets/ExclusiveBadge';
-import { ProductPrice } from '@/features/menu/presentation/widgets/ProductPrice';
+import { menuRestrictionControllerProvider } from '@/features/menu/presentation/api/menuRestrictionControllerProvider';
+import { ExclusiveBadge } from '@/features/menu/presentation/api/ExclusiveBadge';
+import { ProductPrice } from '@/features/menu/presentation/api/ProductPrice';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { productDetailControllerProvider, ProductDetailScreenState } from './ProductDetailController';
 

@@ -1,6 +1,6 @@
 import type { Ref } from '@/common/providers';
 import { deepEqual } from '@/common/utils/deepEqual';
-import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
+import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardsPillControllerProvider';
 import type { Item, ModifierGroup } from '@/features/menu/domain/Item';
 import { applyModifierControllerProvider } from './modifier_customization/ApplyModifierController';
 import { customizeItemControllerProvider } from './modifier_customization/CustomizeItemController';

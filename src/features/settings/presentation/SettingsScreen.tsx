@@ -26,12 +26,12 @@ import {
   type AuthController,
   type AuthControllerState,
 } from '@/features/authentication/presentation/AuthController';
-import { LoginLoadingOverlay } from '@/features/authentication/presentation/LoginLoadingOverlay';
-import { LoyaltyBanner } from '@/features/home/loyalty/presentation/widgets/loyalty_banner/LoyaltyBanner';
+import { LoginLoadingOverlay } from '@/features/authentication/presentation/api/LoginLoadingOverlay';
+import { LoyaltyBanner } from '@/features/home/loyalty/presentation/api/LoyaltyBanner';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { hasRewards, hasSessionMOffers } from '@/features/cart/domain/CartDerivedValues';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
-import { GroupOrderLeaveOrCancelDialog } from '@/features/cart/presentation/group_order/GroupOrderLeaveOrCancelDialog';
+import { GroupOrderLeaveOrCancelDialog } from '@/features/cart/presentation/api/GroupOrderLeaveOrCancelDialog';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
@@ -44,11 +44,9 @@ import {
   type MyPaymentMethodsController,
   type MyPaymentMethodsControllerState,
 } from '@/features/settings/presentation/my_payment_methods/MyPaymentMethodsController';
-import {
-  myOrderControllerProvider,
-  type MyOrderController,
-  type MyOrderState,
-} from '@/features/order/presentation/my_orders/MyOrderController';
+import { myOrderControllerProvider } from '@/features/order/presentation/api/myOrderControllerProvider';
+import type { MyOrderController } from '@/features/order/presentation/api/MyOrderController';
+import type { MyOrderState } from '@/features/order/presentation/api/MyOrderState';
 import { SocialLinks } from '@/features/settings/presentation/notifications/SocialLinks';
 import {
   addPhoneNumberControllerProvider,

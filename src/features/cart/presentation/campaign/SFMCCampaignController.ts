@@ -14,7 +14,7 @@ import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { userOffersModelProvider, type UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { allItems } from '@/features/menu/domain/MenuModel';
-import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
+import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/api/upsellCampaignsControllerProvider';
 
 /** The screens that show a personalisation carousel. */
 export type SFMCCampaignType = 'cart' | 'home' | 'menu';

@@ -17,7 +17,7 @@ import {
 } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
 import { deeplinkModelProvider } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { StatusAlert } from '@/features/location/presentation/handoff_mode_selection/StatusAlert';
+import { StatusAlert } from '@/features/location/presentation/api/StatusAlert';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 
 export interface GroupOrderBlockedLoyaltyDialogControllerState {

@@ -17,7 +17,7 @@ import { registerSelectionAssets } from '@/common/widgets/selection/selectionAss
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { AppColorData, AppShadeData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { cartModelProvider, participantName, type CartParticipant } from '@/features/cart/domain/CartModel';
-import { registerPaymentAssets } from '@/features/checkout/presentation/widgets/paymentAssets';
+import { registerPaymentAssets } from '@/features/checkout/presentation/api/registerPaymentAssets';
 import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
 import { cartControllerProvider, type CartController, type CartControllerState } from '../CartController';
 import { CartStrings } from '@/features/cart/presentation/group_order/GroupOrderTexts';

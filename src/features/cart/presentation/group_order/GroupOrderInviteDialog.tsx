@@ -17,7 +17,7 @@ import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import { GroupOrderUnavailableAlert } from '@/features/cart/presentation/GroupOrderUnavailableAlert';
 import type { Location } from '@/features/location/domain/Location';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
-import { ExclusiveBadge } from '@/features/menu/presentation/widgets/ExclusiveBadge';
+import { ExclusiveBadge } from '@/features/menu/presentation/api/ExclusiveBadge';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { registerGroupOrderAssets } from './groupOrderAssets';
 import {

@@ -19,7 +19,7 @@ import { TrashIconButton } from '@/common/widgets/selection/TrashIconButton';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { CartOfferView } from '@/features/cart/domain/CartOfferView';
-import { OffersLoadingView } from '@/features/home/loyalty/presentation/widgets/OffersLoadingView';
+import { OffersLoadingView } from '@/features/home/loyalty/presentation/api/OffersLoadingView';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { showSwapConfirmationFor } from '@/features/cart/presentation/CartSwapItems';

@@ -15,7 +15,7 @@ import {
   tipSelectionProvider,
   type TipSelectionModel,
 } from '@/features/cart/domain/CartScreenSelections';
-import { checkoutControllerProvider } from '@/features/checkout/presentation/CheckoutController';
+import { checkoutControllerProvider } from '@/features/checkout/presentation/api/checkoutControllerProvider';
 import {
   tipConfigurationModelProvider,
   type PresetOption,

@@ -31,14 +31,12 @@ import {
 } from '@/features/menu/domain/CarouselWorkerModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { allItems, type MenuData } from '@/features/menu/domain/MenuModel';
-import {
-  carouselWorkerControllerProvider,
-  type CarouselWorkerController,
-} from '@/features/menu/presentation/carousel/CarouselWorkerController';
-import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
-import { menuControllerProvider } from '@/features/menu/presentation/menu/MenuController';
-import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
-import { GlobalMenuItem } from '@/features/product_detail/presentation/widgets/GlobalMenuItem';
+import { carouselWorkerControllerProvider } from '@/features/menu/presentation/api/carouselWorkerControllerProvider';
+import type { CarouselWorkerController } from '@/features/menu/presentation/api/CarouselWorkerController';
+import { itemFetchControllerProvider } from '@/features/menu/presentation/api/itemFetchControllerProvider';
+import { menuControllerProvider } from '@/features/menu/presentation/api/menuControllerProvider';
+import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/api/upsellCampaignsControllerProvider';
+import { GlobalMenuItem } from '@/features/product_detail/presentation/api/GlobalMenuItem';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 
 const StoreDisclaimersMarkdown = retryingLazy(

@@ -19,8 +19,8 @@ import {
   itemsWithRewardsMerged,
 } from '@/features/cart/domain/CartDerivedValues';
 import type { CartDataScreen } from '@/features/cart/presentation/CartDataScreen';
-import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
-import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
+import { itemFetchControllerProvider } from '@/features/menu/presentation/api/itemFetchControllerProvider';
 import { EmptyCart } from './EmptyCart';
 import {
   cartPointsSummary,

@@ -20,7 +20,7 @@ import { cartAnalyticsProvider } from '@/features/cart/application/CartAnalytics
 import { currentDonationChoice } from '@/features/cart/domain/CartDerivedValues';
 import { donationChoiceProvider, rememberedRoundUp } from '@/features/cart/domain/CartScreenSelections';
 import { cartModelProvider, cartQuantity } from '@/features/cart/domain/CartModel';
-import { orderFulfillmentControllerProvider } from '@/features/cart/presentation/fulfillment/OrderFulfillmentController';
+import { orderFulfillmentControllerProvider } from '@/features/cart/presentation/api/orderFulfillmentControllerProvider';
 import {
   socketFinalizeCartResponseProvider,
   socketPlaceOrderResponseProvider,
@@ -34,7 +34,7 @@ import { paymentMethodControllerProvider } from '@/features/checkout/presentatio
 import { isProgrammaticDonationRemovalProvider } from '@/features/location/domain/IsProgrammaticDonationRemoval';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
 import { submitOrderRequestModelProvider } from '@/features/order/domain/SubmitOrderRequestModel';
-import { orderControllerProvider } from '@/features/order/presentation/OrderController';
+import { orderControllerProvider } from '@/features/order/presentation/api/orderControllerProvider';
 import { AppSpacing } from '@/theme';
 import { barLabels, CheckoutBarTotal } from './CheckoutBarTotal';
 import { upsellEventParameters } from './checkoutAnalytics';

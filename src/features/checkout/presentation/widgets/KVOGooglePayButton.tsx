@@ -15,7 +15,7 @@ import {
   KVODigitalPaymentMethodValue,
   selectedDigitalPaymentMethodProvder,
 } from '@/features/checkout/domain/SelectedPaymentTypes';
-import { orderControllerProvider } from '@/features/order/presentation/OrderController';
+import { orderControllerProvider } from '@/features/order/presentation/api/orderControllerProvider';
 import type { PaymentItem } from '@/platform/pay_client';
 import { PlatformError } from '@/platform/wallet';
 import { GooglePayButtonView } from '@/platform/wallet/GooglePayButtonView';

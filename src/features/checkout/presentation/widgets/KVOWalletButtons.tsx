@@ -18,7 +18,7 @@ import {
   KVODigitalPaymentMethodValue,
   selectedDigitalPaymentMethodProvder,
 } from '@/features/checkout/domain/SelectedPaymentTypes';
-import { orderControllerProvider } from '@/features/order/presentation/OrderController';
+import { orderControllerProvider } from '@/features/order/presentation/api/orderControllerProvider';
 import { AppSpacing } from '@/theme';
 import { WalletShadeData } from '@/theme/WalletShadeData';
 import { registerPaymentAssets } from './paymentAssets';

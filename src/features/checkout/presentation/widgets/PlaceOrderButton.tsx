@@ -58,7 +58,8 @@ import { orderServiceProvider } from '@/features/order/application/OrderService'
 import type { WalletResults } from '@/features/order/domain/OrderPaymentLines';
 import type { OrderModel } from '@/features/order/domain/OrderModel';
 import { submitOrderRequestModelProvider } from '@/features/order/domain/SubmitOrderRequestModel';
-import { orderControllerProvider, OrderState } from '@/features/order/presentation/OrderController';
+import { orderControllerProvider } from '@/features/order/presentation/api/orderControllerProvider';
+import { OrderState } from '@/features/order/presentation/api/OrderState';
 import { AppSpacing } from '@/theme';
 import { barLabels, CheckoutBarTotal } from './CheckoutBarTotal';
 import { upsellEventParameters } from './checkoutAnalytics';

@@ -32,7 +32,7 @@ import { loyaltyServiceProvider } from '@/features/home/loyalty/application/Loya
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
-import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
+import { itemFetchControllerProvider } from '@/features/menu/presentation/api/itemFetchControllerProvider';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
   LoyaltyAnimationProvider,
@@ -57,7 +57,7 @@ import {
   useLoyaltyEventHandlerListener,
   useLoyaltyGameHandlerListener,
 } from './campaign/LoyaltyCampaignHandlers';
-import { useCampaignHandlersLoading } from '@/features/order/presentation/campaign/PostOrderCampaignViews';
+import { useCampaignHandlersLoading } from '@/features/order/presentation/api/useCampaignHandlersLoading';
 import { LoyaltyOffersScreen } from './offers_campaign/LoyaltyOffersScreen';
 import { LoyaltyHero } from './widgets/LoyaltyHero';
 import { loyaltyTierBenefitsControllerProvider } from './tier_benefits/LoyaltyTierBenefitsController';

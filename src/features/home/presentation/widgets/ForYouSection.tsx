@@ -11,11 +11,9 @@ import { AsyncValue } from '@/common/providers/AsyncValue';
 import { ProductCarousal } from '@/common/widgets/carousel/ProductCarousal';
 import { filterOffersForNonHostParticipant } from '@/features/cart/domain/CampaignResponseModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import {
-  sFMCCampaignControllerProvider,
-  type SFMCCampaignController,
-  type SFMCCampaignState,
-} from '@/features/cart/presentation/campaign/SFMCCampaignController';
+import { sFMCCampaignControllerProvider } from '@/features/cart/presentation/api/sFMCCampaignControllerProvider';
+import type { SFMCCampaignController } from '@/features/cart/presentation/api/SFMCCampaignController';
+import type { SFMCCampaignState } from '@/features/cart/presentation/api/SFMCCampaignState';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { CampaignOfferHandler } from '@/features/home/presentation/CampaignOfferHandler';
 import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
@@ -24,13 +22,11 @@ import {
   whereItemsAreInHomeCarousel,
 } from '@/features/menu/domain/CarouselWorkerModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import {
-  carouselWorkerControllerProvider,
-  type CarouselWorkerController,
-} from '@/features/menu/presentation/carousel/CarouselWorkerController';
-import { menuControllerProvider } from '@/features/menu/presentation/menu/MenuController';
-import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
-import { GlobalMenuItem } from '@/features/product_detail/presentation/widgets/GlobalMenuItem';
+import { carouselWorkerControllerProvider } from '@/features/menu/presentation/api/carouselWorkerControllerProvider';
+import type { CarouselWorkerController } from '@/features/menu/presentation/api/CarouselWorkerController';
+import { menuControllerProvider } from '@/features/menu/presentation/api/menuControllerProvider';
+import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/api/upsellCampaignsControllerProvider';
+import { GlobalMenuItem } from '@/features/product_detail/presentation/api/GlobalMenuItem';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 
 export const APPLY_OFFER = 'APPLY OFFER';

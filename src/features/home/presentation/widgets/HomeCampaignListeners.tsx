@@ -5,12 +5,10 @@ import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener } from '@/common/providers';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
-import {
-  loyaltyGameHandlerControllerProvider,
-  useLoyaltyEventHandlerListener,
-  useLoyaltyGameHandlerListener,
-} from '@/features/home/loyalty/presentation/campaign/LoyaltyCampaignHandlers';
-import { campaignIdProvider } from '@/features/home/loyalty/presentation/campaign/loyaltyGameCells';
+import { loyaltyGameHandlerControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyGameHandlerControllerProvider';
+import { useLoyaltyEventHandlerListener } from '@/features/home/loyalty/presentation/api/useLoyaltyEventHandlerListener';
+import { useLoyaltyGameHandlerListener } from '@/features/home/loyalty/presentation/api/useLoyaltyGameHandlerListener';
+import { campaignIdProvider } from '@/features/home/loyalty/presentation/api/campaignIdProvider';
 
 export const CAMPAIGN_LOGIN_TITLE = 'ALMOST THERE';
 export const CAMPAIGN_LOGIN_MESSAGE = 'Log in to continue. Just a quick detour and you’ll be back at it.';

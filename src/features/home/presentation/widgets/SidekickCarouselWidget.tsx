@@ -22,14 +22,12 @@ import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
 } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
-import { ScreenNavigationHandler } from '@/features/dashboard/presentation/ScreenNavigationHandler';
+import { ScreenNavigationHandler } from '@/features/dashboard/presentation/api/ScreenNavigationHandler';
 import { SidekickCardModel, type SidekickCampaignModel } from '@/features/home/domain/SidekickCampaignModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import {
-  HOLD_UP,
-  loyaltyGameHandlerControllerProvider,
-  showLoyaltyExclusiveNotAllowedDialog,
-} from '@/features/home/loyalty/presentation/campaign/LoyaltyCampaignHandlers';
+import { HOLD_UP } from '@/features/home/loyalty/presentation/api/HOLD_UP';
+import { loyaltyGameHandlerControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyGameHandlerControllerProvider';
+import { showLoyaltyExclusiveNotAllowedDialog } from '@/features/home/loyalty/presentation/api/showLoyaltyExclusiveNotAllowedDialog';
 import { CampaignOfferHandler } from '@/features/home/presentation/CampaignOfferHandler';
 import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
 import { menuRoutesThroughStoreFinder } from '@/features/home/presentation/HeroActions';
@@ -42,7 +40,7 @@ import {
 } from '@/features/home/presentation/SidekickCampaignController';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { LoyaltyTier, toHandoffMode } from '@/features/menu/domain/MenuEnumerations';
-import { menuCategoryControllerProvider } from '@/features/menu_category/presentation/MenuCategoryController';
+import { menuCategoryControllerProvider } from '@/features/menu_category/presentation/api/menuCategoryControllerProvider';
 import { AppColorData, AppImageData, AppRadius, AppSpacing } from '@/theme';
 
 export const SIDEKICK_GUEST_MESSAGE = 'You gotta log in to play, keep the flavor flowing, and score big.';

@@ -6,7 +6,7 @@ import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
-import { loyaltyBannerHandlerControllerProvider } from '@/features/home/loyalty/presentation/widgets/loyalty_banner/LoyaltyBannerHandlerController';
+import { loyaltyBannerHandlerControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyBannerHandlerControllerProvider';
 import { homeControllerProvider } from '@/features/home/presentation/HomeController';
 import { userBannerControllerProvider } from '@/features/home/presentation/UserBannerController';
 import { AppColorData, AppRadius, AppShadeData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';

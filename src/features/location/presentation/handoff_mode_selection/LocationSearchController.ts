@@ -1,7 +1,7 @@
 import { Controller, provider, type Ref } from '@/common/providers';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
-import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';
+import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/api/groupOrderFlowControllerProvider';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { locationControllerProvider } from '@/features/location/presentation/location_search/LocationController';
 import { handoffSelectionControllerProvider } from './HandoffSelectionController';

@@ -25,11 +25,11 @@ import {
   hasSessionMOffers,
   type CartData,
 } from '@/features/cart/domain/CartModel';
-import { donationSectionControllerProvider } from '@/features/cart/presentation/DonationSectionController';
-import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';
+import { donationSectionControllerProvider } from '@/features/cart/presentation/api/donationSectionControllerProvider';
+import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/api/groupOrderFlowControllerProvider';
 import { socketFinalizeCartResponseProvider } from '@/features/checkout/application/KVOSocket';
 import { finalizeCartResponseProvider } from '@/features/checkout/domain/FinalizeCartResponse';
-import { checkoutControllerProvider } from '@/features/checkout/presentation/CheckoutController';
+import { checkoutControllerProvider } from '@/features/checkout/presentation/api/checkoutControllerProvider';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 
-import { loyaltyPilotRegionMessagingControllerProvider } from '@/features/home/loyalty/presentation/campaign/LoyaltyProgramCampaignControllers';
+import { loyaltyPilotRegionMessagingControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyPilotRegionMessagingControllerProvider';
 import type { Location } from '@/features/location/domain/Location';
 
 /** The pilot-region notice as published, or the built-in text. */

@@ -30,7 +30,7 @@ import {
 } from '@/features/location/presentation/location_search/LocationController';
 import { mapBoxControllerProvider } from '@/features/location/presentation/map_view/MapBoxController';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
-import { DeliveryAddressItemRow } from '@/features/settings/presentation/widgets/DeliveryAddressItemRow';
+import { DeliveryAddressItemRow } from '@/features/settings/presentation/api/DeliveryAddressItemRow';
 import { AppColorData, AppSpacing } from '@/theme';
 import { useFinderScroll } from './FinderScroll';
 import { LocationListEmptyView } from './LocationListEmptyView';

@@ -6,13 +6,11 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import { useAtomListener, useController } from '@/common/providers';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
-import {
-  menuCategoryControllerProvider,
-  type MenuCategoryController,
-  type MenuCategoryState,
-} from '@/features/menu_category/presentation/MenuCategoryController';
-import { MenuCategoryDetailScreen } from '@/features/menu_category/presentation/MenuCategoryDetailScreen';
-import { MenuCategoryScreen } from '@/features/menu_category/presentation/MenuCategoryScreen';
+import { menuCategoryControllerProvider } from '@/features/menu_category/presentation/api/menuCategoryControllerProvider';
+import type { MenuCategoryController } from '@/features/menu_category/presentation/api/MenuCategoryController';
+import type { MenuCategoryState } from '@/features/menu_category/presentation/api/MenuCategoryState';
+import { MenuCategoryDetailScreen } from '@/features/menu_category/presentation/api/MenuCategoryDetailScreen';
+import { MenuCategoryScreen } from '@/features/menu_category/presentation/api/MenuCategoryScreen';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
 import { MenuScreen } from './MenuScreen';
 import { useItemFetchResults } from './useItemFetchResults';

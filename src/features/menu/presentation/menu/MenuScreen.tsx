@@ -18,7 +18,7 @@ import { reportScreen } from '@/common/widgets/screen/screenReport';
 import { KVOStoreDisclaimers } from '@/common/widgets/warnings/KVOStoreDisclaimers';
 import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
-import { useOpenCart } from '@/features/cart/presentation/useOpenCart';
+import { useOpenCart } from '@/features/cart/presentation/api/useOpenCart';
 import { isLayoutCondensed, type Category, type Product } from '@/features/menu/domain/MenuModel';
 import {
   itemFetchControllerProvider,
@@ -38,7 +38,7 @@ import { MenuCategoryTab } from './MenuCategoryTab';
 import { MenuController, menuControllerProvider, MenuScreenState } from './MenuController';
 import { tabIndexForOffset } from './menuTabSync';
 import { useMenuBackAction } from './useMenuBackAction';
-import { BrandAppBar } from '@/features/home/loyalty/presentation/widgets/BrandAppBar';
+import { BrandAppBar } from '@/features/home/loyalty/presentation/api/BrandAppBar';
 
 /** One row of the virtualised page: a section's heading or one of its product tiles. */
 type MenuRow =

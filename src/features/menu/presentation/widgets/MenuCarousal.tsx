@@ -16,13 +16,11 @@ import {
   type CampaignCard,
 } from '@/features/cart/domain/CampaignResponseModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import {
-  sFMCCampaignControllerProvider,
-  type SFMCCampaignController,
-  type SFMCCampaignState,
-} from '@/features/cart/presentation/campaign/SFMCCampaignController';
+import { sFMCCampaignControllerProvider } from '@/features/cart/presentation/api/sFMCCampaignControllerProvider';
+import type { SFMCCampaignController } from '@/features/cart/presentation/api/SFMCCampaignController';
+import type { SFMCCampaignState } from '@/features/cart/presentation/api/SFMCCampaignState';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
-import { CampaignOfferHandler } from '@/features/home/presentation/CampaignOfferHandler';
+import { CampaignOfferHandler } from '@/features/home/presentation/api/CampaignOfferHandler';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import {
   whereItemsAreInMenuCarousel,
@@ -36,7 +34,7 @@ import {
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
 import { menuControllerProvider } from '@/features/menu/presentation/menu/MenuController';
 import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
-import { GlobalMenuItem } from '@/features/product_detail/presentation/widgets/GlobalMenuItem';
+import { GlobalMenuItem } from '@/features/product_detail/presentation/api/GlobalMenuItem';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 
 /** One card of the carousel, whichever source it came from. */

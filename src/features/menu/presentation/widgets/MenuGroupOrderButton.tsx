@@ -7,12 +7,10 @@ import { useDialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import {
-  groupOrderFlowControllerProvider,
-  type GroupOrderFlowController,
-  type GroupOrderFlowControllerState,
-} from '@/features/cart/presentation/GroupOrderFlowController';
-import { GroupOrderUnavailableAlert } from '@/features/cart/presentation/GroupOrderUnavailableAlert';
+import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/api/groupOrderFlowControllerProvider';
+import type { GroupOrderFlowController } from '@/features/cart/presentation/api/GroupOrderFlowController';
+import type { GroupOrderFlowControllerState } from '@/features/cart/presentation/api/GroupOrderFlowControllerState';
+import { GroupOrderUnavailableAlert } from '@/features/cart/presentation/api/GroupOrderUnavailableAlert';
 import { isLoyaltyEligibleForGroupOrderProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { menuControllerProvider } from '@/features/menu/presentation/menu/MenuController';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';

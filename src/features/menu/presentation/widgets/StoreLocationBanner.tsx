@@ -13,8 +13,8 @@ import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartHost, type CartData } from '@/features/cart/domain/CartModel';
-import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';
-import { GroupOrderLeaveOrCancelDialog } from '@/features/cart/presentation/group_order/GroupOrderLeaveOrCancelDialog';
+import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/api/groupOrderFlowControllerProvider';
+import { GroupOrderLeaveOrCancelDialog } from '@/features/cart/presentation/api/GroupOrderLeaveOrCancelDialog';
 import { businessAvailableNowOrAt } from '@/features/location/domain/LocationHours';
 import {
   isSmartKitchenEnabledCarryout,

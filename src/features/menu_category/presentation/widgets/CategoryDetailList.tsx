@@ -23,20 +23,18 @@ import {
   productName,
   type Product,
 } from '@/features/menu/domain/MenuModel';
-import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
-import { menuRestrictionControllerProvider } from '@/features/menu/presentation/menu/MenuRestrictionController';
-import { ExclusiveBadge } from '@/features/menu/presentation/widgets/ExclusiveBadge';
-import { HighSodiumIndicator } from '@/features/menu/presentation/widgets/HighSodiumIndicator';
-import {
-  productRestrictions,
-  singleItemOf,
-  storeHighSodiumDisplay,
-  storeRegulatoryWarnings,
-  unavailableItemIds,
-} from '@/features/menu/presentation/widgets/menuSelection';
-import { MenuTapArea } from '@/features/menu/presentation/widgets/MenuTapArea';
-import { ProductPrice } from '@/features/menu/presentation/widgets/ProductPrice';
-import { TEMPORARILY_UNAVAILABLE_TEXT } from '@/features/menu/presentation/widgets/ProductItemList';
+import { itemFetchControllerProvider } from '@/features/menu/presentation/api/itemFetchControllerProvider';
+import { menuRestrictionControllerProvider } from '@/features/menu/presentation/api/menuRestrictionControllerProvider';
+import { ExclusiveBadge } from '@/features/menu/presentation/api/ExclusiveBadge';
+import { HighSodiumIndicator } from '@/features/menu/presentation/api/HighSodiumIndicator';
+import { productRestrictions } from '@/features/menu/presentation/api/productRestrictions';
+import { singleItemOf } from '@/features/menu/presentation/api/singleItemOf';
+import { storeHighSodiumDisplay } from '@/features/menu/presentation/api/storeHighSodiumDisplay';
+import { storeRegulatoryWarnings } from '@/features/menu/presentation/api/storeRegulatoryWarnings';
+import { unavailableItemIds } from '@/features/menu/presentation/api/unavailableItemIds';
+import { MenuTapArea } from '@/features/menu/presentation/api/MenuTapArea';
+import { ProductPrice } from '@/features/menu/presentation/api/ProductPrice';
+import { TEMPORARILY_UNAVAILABLE_TEXT } from '@/features/menu/presentation/api/TEMPORARILY_UNAVAILABLE_TEXT';
 import {
   menuCategoryControllerProvider,
   type MenuCategoryController,

@@ -7,11 +7,9 @@ import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { useController } from '@/common/providers';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import type { Category } from '@/features/menu/domain/MenuModel';
-import {
-  menuControllerProvider,
-  type MenuController,
-  type MenuScreenState,
-} from '@/features/menu/presentation/menu/MenuController';
+import { menuControllerProvider } from '@/features/menu/presentation/api/menuControllerProvider';
+import type { MenuController } from '@/features/menu/presentation/api/MenuController';
+import type { MenuScreenState } from '@/features/menu/presentation/api/MenuScreenState';
 import { menuCategoryControllerProvider } from '@/features/menu_category/presentation/MenuCategoryController';
 import { AppColorData, AppImageData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { TestIdPrefix, testIdOf } from '@/testing/semanticsIdentifiers';

@@ -14,12 +14,10 @@ import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
 import { menuAnalyticsProvider } from '@/features/menu/application/MenuAnalytics';
 import type { Category } from '@/features/menu/domain/MenuModel';
-import { MenuGroupOrderButton } from '@/features/menu/presentation/widgets/MenuGroupOrderButton';
-import {
-  menuControllerProvider,
-  type MenuController,
-  type MenuScreenState,
-} from '@/features/menu/presentation/menu/MenuController';
+import { MenuGroupOrderButton } from '@/features/menu/presentation/api/MenuGroupOrderButton';
+import { menuControllerProvider } from '@/features/menu/presentation/api/menuControllerProvider';
+import type { MenuController } from '@/features/menu/presentation/api/MenuController';
+import type { MenuScreenState } from '@/features/menu/presentation/api/MenuScreenState';
 import {
   menuCategoryControllerProvider,
   type MenuCategoryController,

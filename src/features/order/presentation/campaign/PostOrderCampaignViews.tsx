@@ -1,16 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  LoyaltyEventCard,
-  LoyaltyGameCard,
-} from '@/features/home/loyalty/presentation/campaign/LoyaltyCampaignCards';
-import {
-  loyaltyEventHandlerControllerProvider,
-  loyaltyGameHandlerControllerProvider,
-  useLoyaltyEventHandlerListener,
-  useLoyaltyGameHandlerListener,
-} from '@/features/home/loyalty/presentation/campaign/LoyaltyCampaignHandlers';
+import { LoyaltyEventCard } from '@/features/home/loyalty/presentation/api/LoyaltyEventCard';
+import { LoyaltyGameCard } from '@/features/home/loyalty/presentation/api/LoyaltyGameCard';
+import { loyaltyEventHandlerControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyEventHandlerControllerProvider';
+import { loyaltyGameHandlerControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyGameHandlerControllerProvider';
+import { useLoyaltyEventHandlerListener } from '@/features/home/loyalty/presentation/api/useLoyaltyEventHandlerListener';
+import { useLoyaltyGameHandlerListener } from '@/features/home/loyalty/presentation/api/useLoyaltyGameHandlerListener';
 import {
   loyaltyGamificationOrderViewControllerProvider,
   orderConfirmationEventViewControllerProvider,

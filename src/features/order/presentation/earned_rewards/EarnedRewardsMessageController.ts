@@ -1,7 +1,7 @@
 import type { KVOError } from '@/common/domain/KVOError';
 import { Controller, family, type Ref } from '@/common/providers';
 import { customerModelProvider, type CustomerModel } from '@/features/authentication/domain/CustomerModel';
-import { isHost } from '@/features/cart/presentation/widgets/GroupOrderTheCrewSectionController';
+import { isHost } from '@/features/cart/presentation/api/isHost';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import type { Location } from '@/features/location/domain/Location';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';

@@ -6,9 +6,9 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { tipSelectionProvider } from '@/features/cart/domain/CartScreenSelections';
-import { confirmAndCleanupGroupOrderIfNeeded } from '@/features/cart/presentation/group_order/confirmAndCleanupGroupOrderIfNeeded';
+import { confirmAndCleanupGroupOrderIfNeeded } from '@/features/cart/presentation/api/confirmAndCleanupGroupOrderIfNeeded';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
-import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
 import { locationServiceProvider } from '@/features/location/application/LocationService';
 import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
 import { emptyLocation } from '@/features/location/domain/Location';

@@ -14,7 +14,7 @@ import { featureFlagControllerProvider } from '@/features/app_configuration/appl
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import { confirmAndCleanupGroupOrderIfNeeded } from '@/features/cart/presentation/group_order/confirmAndCleanupGroupOrderIfNeeded';
+import { confirmAndCleanupGroupOrderIfNeeded } from '@/features/cart/presentation/api/confirmAndCleanupGroupOrderIfNeeded';
 import { RecentOrderRules, type RecentOrder } from '@/features/order/domain/RecentOrdersModel';
 import { myOrderControllerProvider, type MyOrderController, type MyOrderState } from './MyOrderController';
 import { PastOrderItem } from './PastOrderItem';

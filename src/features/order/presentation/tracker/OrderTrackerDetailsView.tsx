@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useController } from '@/common/providers';
-import { CartTotal } from '@/features/cart/presentation/widgets/CartTotal';
-import { GroupOrderTheCrewSection } from '@/features/cart/presentation/widgets/GroupOrderTheCrewSection';
-import { CartItemList } from '@/features/cart/presentation/widgets/ReviewCartItem';
+import { CartTotal } from '@/features/cart/presentation/api/CartTotal';
+import { GroupOrderTheCrewSection } from '@/features/cart/presentation/api/GroupOrderTheCrewSection';
+import { CartItemList } from '@/features/cart/presentation/api/CartItemList';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
   orderTrackerDetailsControllerProvider,

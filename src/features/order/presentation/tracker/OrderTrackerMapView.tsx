@@ -34,7 +34,7 @@ import {
   type OrderTrackerProgressController,
   type OrderTrackerProgressState,
 } from './OrderTrackerProgressController';
-import { siteDomain } from '@/features/full_screen_blocking/presentation/KVOBlockingScreen';
+import { siteDomain } from '@/features/full_screen_blocking/presentation/api/siteDomain';
 
 const MapSurfaceView = lazy(() => import('@/platform/maps/MapSurfaceView'));
 const WebSurfaceView = lazy(() => import('@/platform/web_view/WebSurfaceView'));

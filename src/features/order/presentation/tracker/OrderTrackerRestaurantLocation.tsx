@@ -8,11 +8,11 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { multilineAddress } from '@/features/cart/domain/CartDerivedValues';
 import { addressDisplayString2, emptyLocation } from '@/features/location/domain/Location';
 import { carryoutHours } from '@/features/location/domain/LocationHours';
-import { FavoriteButton } from '@/features/location/presentation/favorite_location/FavoriteButton';
+import { FavoriteButton } from '@/features/location/presentation/api/FavoriteButton';
 import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
 import { orderTrackerStoreControllerProvider } from './OrderTrackerStoreController';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import { registerLocationAssets } from '@/features/location/presentation/locationAssets';
+import { registerLocationAssets } from '@/features/location/presentation/api/registerLocationAssets';
 
 registerLocationAssets();
 

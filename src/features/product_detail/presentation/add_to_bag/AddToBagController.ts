@@ -4,7 +4,7 @@ import { Controller, provider, selector, type Ref } from '@/common/providers';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
+import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardsPillControllerProvider';
 import {
   ModifierGroupElementExt,
   type Item,

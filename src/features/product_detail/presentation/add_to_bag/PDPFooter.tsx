@@ -10,7 +10,7 @@ import { KVOToggleButton } from '@/common/widgets/selection';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider, type CartModel } from '@/features/cart/domain/CartModel';
-import { isHost } from '@/features/cart/presentation/widgets/GroupOrderTheCrewSectionController';
+import { isHost } from '@/features/cart/presentation/api/isHost';
 import {
   productDetailControllerProvider,
   type ProductDetailController,

@@ -9,14 +9,12 @@ import { useDialogNavigator } from '@/common/widgets/dialog';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { SlideButton } from '@/common/widgets/slide_button/SlideButton';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import {
-  removeRewardConfirmationMessageForReward,
-  showSwapConfirmationFor,
-} from '@/features/cart/presentation/CartSwapItems';
-import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
+import { removeRewardConfirmationMessageForReward } from '@/features/cart/presentation/api/removeRewardConfirmationMessageForReward';
+import { showSwapConfirmationFor } from '@/features/cart/presentation/api/showSwapConfirmationFor';
+import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardsPillControllerProvider';
 import { specialRequestModifiersControllerProvider } from '@/features/product_detail/presentation/modifier/ModifierGroupLayoutControllers';
 import { productDetailControllerProvider } from '@/features/product_detail/presentation/ProductDetailController';
-import { ConfirmationPopupExt } from '@/features/settings/presentation/widgets/ConfirmationPopup';
+import { ConfirmationPopupExt } from '@/features/settings/presentation/api/ConfirmationPopupExt';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { addToBagControllerProvider, totalModifierPriceProvider } from './AddToBagController';
 

@@ -1,6 +1,6 @@
 import { family, type Ref } from '@/common/providers';
 import type { RewardItem } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
-import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
+import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardsPillControllerProvider';
 import { ModifierGroupElementExt, ModifierGroupType, type ModifierGroup } from '@/features/menu/domain/Item';
 import { quantityChangeControllerProvider } from '@/features/product_detail/presentation/add_to_bag/QuantityChangeController';
 import { modifierGroupSelectionControllerProvider } from './ModifierGroupSelectionController';

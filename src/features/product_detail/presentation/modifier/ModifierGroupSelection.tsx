@@ -16,17 +16,17 @@ import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSF
 import { refAtom, type Ref } from '@/common/providers';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartHost, cartModelProvider } from '@/features/cart/domain/CartModel';
-import { LoyaltyRewardsPill } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPill';
+import { LoyaltyRewardsPill } from '@/features/home/loyalty/presentation/api/LoyaltyRewardsPill';
 import { MenuRestrictionType } from '@/features/menu/domain/MenuEnumerations';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { menuRestrictionControllerProvider } from '@/features/menu/presentation/menu/MenuRestrictionController';
-import { ExclusiveBadge } from '@/features/menu/presentation/widgets/ExclusiveBadge';
+import { menuRestrictionControllerProvider } from '@/features/menu/presentation/api/menuRestrictionControllerProvider';
+import { ExclusiveBadge } from '@/features/menu/presentation/api/ExclusiveBadge';
 import { quantityChangeControllerProvider } from '@/features/product_detail/presentation/add_to_bag/QuantityChangeController';
 import {
   productDetailControllerProvider,
   ProductDetailScreenState,
 } from '@/features/product_detail/presentation/ProductDetailController';
-import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
+import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardsPillControllerProvider';
 import {
   ModifierGroupElementExt,
   SelectionType,

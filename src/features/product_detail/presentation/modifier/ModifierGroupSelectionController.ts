@@ -4,7 +4,7 @@ import { Controller, family, platformProvider, type Ref } from '@/common/provide
 import { deepEqual } from '@/common/utils/deepEqual';
 import { SemanticsAnnouncement } from '@/common/widgets/accessibility/SemanticsAnnouncement';
 import type { CartItem, CartItemModifierGroup } from '@/features/cart/domain/CartModel';
-import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
+import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardsPillControllerProvider';
 import {
   ModifierGroupElementExt,
   SelectionType,

@@ -1,8 +1,6 @@
 import { family, type Ref } from '@/common/providers';
-import {
-  LoyaltyRewardsPillControllerState,
-  loyaltyRewardsPillControllerProvider,
-} from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
+import { LoyaltyRewardsPillControllerState } from '@/features/home/loyalty/presentation/api/LoyaltyRewardsPillControllerState';
+import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardsPillControllerProvider';
 import type { ModifierGroup } from '@/features/menu/domain/Item';
 import { ModifierGroupState } from '@/features/product_detail/domain/ModifierGroupState';
 import { modifierGroupSelectionControllerProvider } from '@/features/product_detail/presentation/modifier/ModifierGroupSelectionController';

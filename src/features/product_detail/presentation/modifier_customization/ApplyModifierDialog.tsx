@@ -16,8 +16,8 @@ import {
   type CartController,
   type CartControllerState,
 } from '@/features/cart/presentation/CartController';
-import { CartSwapItems } from '@/features/cart/presentation/CartSwapItems';
-import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
+import { CartSwapItems } from '@/features/cart/presentation/api/CartSwapItems';
+import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardsPillControllerProvider';
 import type { ModifierGroup } from '@/features/menu/domain/Item';
 import { AppColorData, AppSpacing } from '@/theme';
 import { applyModifierControllerProvider } from './ApplyModifierController';

@@ -10,11 +10,11 @@ import { KVOCalorieRange } from '@/common/widgets/KVOCalorieRange';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
-import { LoyaltyPill } from '@/features/home/loyalty/presentation/widgets/LoyaltyPill';
+import { LoyaltyPill } from '@/features/home/loyalty/presentation/api/LoyaltyPill';
 import { upsellItemImage, type UpsellItem, type Upsells } from '@/features/menu/domain/Item';
 import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
-import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
-import { registerMenuAssets } from '@/features/menu/presentation/widgets/menuAssets';
+import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/api/upsellCampaignsControllerProvider';
+import { registerMenuAssets } from '@/features/menu/presentation/api/registerMenuAssets';
 import { productDetailControllerProvider } from '@/features/product_detail/presentation/ProductDetailController';
 import { AppColorData, AppImageData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 

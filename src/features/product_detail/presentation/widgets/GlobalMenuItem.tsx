@@ -5,7 +5,7 @@ import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
-import { LoyaltyPill } from '@/features/home/loyalty/presentation/widgets/LoyaltyPill';
+import { LoyaltyPill } from '@/features/home/loyalty/presentation/api/LoyaltyPill';
 import { AppColorData, AppImageData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 
 export interface GlobalMenuItemProps {

@@ -1,8 +1,6 @@
 import { Controller, provider, type Ref } from '@/common/providers';
-import {
-  favoriteLocationControllerProvider,
-  type FavoriteLocationController,
-} from '@/features/location/presentation/favorite_location/FavoriteLocationController';
+import { favoriteLocationControllerProvider } from '@/features/location/presentation/api/favoriteLocationControllerProvider';
+import type { FavoriteLocationController } from '@/features/location/presentation/api/FavoriteLocationController';
 
 export interface MyFavoriteLocationControllerState {
   readonly isLoading: boolean;

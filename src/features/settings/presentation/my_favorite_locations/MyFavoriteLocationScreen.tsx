@@ -13,7 +13,7 @@ import {
   customerModelProvider,
   type FavoriteLocations,
 } from '@/features/authentication/domain/CustomerModel';
-import { favoriteLocationControllerProvider } from '@/features/location/presentation/favorite_location/FavoriteLocationController';
+import { favoriteLocationControllerProvider } from '@/features/location/presentation/api/favoriteLocationControllerProvider';
 import { accountErrorText } from '@/features/settings/presentation/widgets/AccountScreenParts';
 import { ConfirmationPopupExt } from '@/features/settings/presentation/widgets/ConfirmationPopup';
 import { MyFavoriteLocationEmptyView } from '@/features/settings/presentation/widgets/SettingsEmptyView';

@@ -10,7 +10,7 @@ import { KVODivider } from '@/common/widgets/KVODivider';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { TrashIconButton } from '@/common/widgets/selection';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/OutageMessageController';
+import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/api/outageMessageControllerProvider';
 import {
   Credit,
   type CreditCardDataModel,

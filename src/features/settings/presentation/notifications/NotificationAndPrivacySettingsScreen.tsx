@@ -7,19 +7,15 @@ import { platformProvider, useAtomListener, useController } from '@/common/provi
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVOToggleButton } from '@/common/widgets/selection';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import {
-  ALLOW_LOCATION_DESCRIPTION,
-  ALLOW_LOCATION_DESCRIPTION_2,
-  ALLOW_LOCATION_DESCRIPTION_3,
-  ALLOW_LOCATION_TITLE,
-  NavigateToSettings,
-} from '@/features/location/presentation/geo_location/NavigateToSettings';
-import {
-  geoLocationControllerProvider,
-  type GeoLocationController,
-  type GeoLocationState,
-} from '@/features/location/presentation/geo_location/GeoLocationController';
-import { NotificationStateWidget } from '@/features/onboarding/presentation/NotificationStateWidget';
+import { ALLOW_LOCATION_DESCRIPTION } from '@/features/location/presentation/api/ALLOW_LOCATION_DESCRIPTION';
+import { ALLOW_LOCATION_DESCRIPTION_2 } from '@/features/location/presentation/api/ALLOW_LOCATION_DESCRIPTION_2';
+import { ALLOW_LOCATION_DESCRIPTION_3 } from '@/features/location/presentation/api/ALLOW_LOCATION_DESCRIPTION_3';
+import { ALLOW_LOCATION_TITLE } from '@/features/location/presentation/api/ALLOW_LOCATION_TITLE';
+import { NavigateToSettings } from '@/features/location/presentation/api/NavigateToSettings';
+import { geoLocationControllerProvider } from '@/features/location/presentation/api/geoLocationControllerProvider';
+import type { GeoLocationController } from '@/features/location/presentation/api/GeoLocationController';
+import type { GeoLocationState } from '@/features/location/presentation/api/GeoLocationState';
+import { NotificationStateWidget } from '@/features/onboarding/presentation/api/NotificationStateWidget';
 
 /** The push switch: shows the permission; on asks for it, off offers the system settings. */
 export function NotificationServiceItem() {

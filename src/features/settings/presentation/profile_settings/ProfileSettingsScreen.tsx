@@ -8,7 +8,7 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener, useController } from '@/common/providers';
 import { launchKvoUrl } from '@/common/utils/launchers/launchKvoUrl';
-import { MarkdownText } from '@/features/home/loyalty/presentation/widgets/MarkdownText';
+import { MarkdownText } from '@/features/home/loyalty/presentation/api/MarkdownText';
 import {
   applyTextMask,
   textFieldBirthdayFormatter,

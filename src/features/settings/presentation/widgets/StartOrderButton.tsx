@@ -6,7 +6,7 @@ import { useKvoViewContext, type KvoViewContext } from '@/common/navigation/KvoV
 import { refAtom, type Ref } from '@/common/providers';
 import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import { confirmAndCleanupGroupOrderIfNeeded } from '@/features/cart/presentation/group_order/confirmAndCleanupGroupOrderIfNeeded';
+import { confirmAndCleanupGroupOrderIfNeeded } from '@/features/cart/presentation/api/confirmAndCleanupGroupOrderIfNeeded';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 

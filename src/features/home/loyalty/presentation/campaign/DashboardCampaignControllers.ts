@@ -5,10 +5,8 @@ import type {
   EventCampaignModel,
   GamificationCampaignModel,
 } from '@/features/home/loyalty/domain/LoyaltyCampaignModels';
-import {
-  CampaignCardViewController,
-  CampaignSlotController,
-} from '@/features/order/presentation/campaign/PostOrderCampaignControllers';
+import { CampaignCardViewController } from '@/features/order/presentation/api/CampaignCardViewController';
+import { CampaignSlotController } from '@/features/order/presentation/api/CampaignSlotController';
 
 /** The dashboard's event campaign: loading until the slot delivers, then the latest, or the failure. */
 export const dashboardEventCampaignControllerProvider = provider(

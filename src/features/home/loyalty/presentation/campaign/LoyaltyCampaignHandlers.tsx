@@ -15,7 +15,7 @@ import {
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { customerModelProvider, type CustomerModel } from '@/features/authentication/domain/CustomerModel';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
-import { SignUpLoyaltyAlreadyHaveAccount } from '@/features/authentication/presentation/sign_up/SignUpLoyaltyWidgets';
+import { SignUpLoyaltyAlreadyHaveAccount } from '@/features/authentication/presentation/api/SignUpLoyaltyAlreadyHaveAccount';
 import {
   buildGameUrl,
   campaignAddressWithToken,

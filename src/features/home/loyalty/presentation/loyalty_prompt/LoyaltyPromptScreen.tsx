@@ -23,7 +23,7 @@ import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { buildSettingsProvider, LOYALTY_TERMS_PATH, webSiteAddress } from '@/config/BuildSettings';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
-import { deepLinkSendPointsControllerProvider } from '@/features/deep_link/presentation/DeepLinkSendPointsController';
+import { deepLinkSendPointsControllerProvider } from '@/features/deep_link/presentation/api/deepLinkSendPointsControllerProvider';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,

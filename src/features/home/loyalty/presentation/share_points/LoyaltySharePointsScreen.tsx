@@ -20,15 +20,11 @@ import {
   type AuthController,
   type AuthControllerState,
 } from '@/features/authentication/presentation/AuthController';
-import {
-  deepLinkSendPointsControllerProvider,
-  type DeepLinkSendPointsController,
-  type DeepLinkSharePointsState,
-} from '@/features/deep_link/presentation/DeepLinkSendPointsController';
-import {
-  showNotEnoughRewardsPointsDialog,
-  showSenderLinkIsActiveDialog,
-} from '@/features/deep_link/presentation/DeepLinkDialogExtensions';
+import { deepLinkSendPointsControllerProvider } from '@/features/deep_link/presentation/api/deepLinkSendPointsControllerProvider';
+import type { DeepLinkSendPointsController } from '@/features/deep_link/presentation/api/DeepLinkSendPointsController';
+import type { DeepLinkSharePointsState } from '@/features/deep_link/presentation/api/DeepLinkSharePointsState';
+import { showNotEnoughRewardsPointsDialog } from '@/features/deep_link/presentation/api/showNotEnoughRewardsPointsDialog';
+import { showSenderLinkIsActiveDialog } from '@/features/deep_link/presentation/api/showSenderLinkIsActiveDialog';
 import { SharePointsMode } from '@/features/home/loyalty/domain/LoyaltyEnumerations';
 import { AppColorData, AppRadius, AppShadeData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {

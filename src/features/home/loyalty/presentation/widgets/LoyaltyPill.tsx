@@ -8,7 +8,7 @@ import { useFullyVisible } from '@/common/widgets/visibility/useFullyVisible';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import type { UpsellCampaignType } from '@/features/menu/domain/MenuEnumerations';
 import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
-import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
+import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/api/upsellCampaignsControllerProvider';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 
 export interface LoyaltyPillProps {

@@ -21,7 +21,7 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import { userOffersControllerProvider } from '@/features/cart/presentation/offers/UserOffersController';
+import { userOffersControllerProvider } from '@/features/cart/presentation/api/userOffersControllerProvider';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { challengesModelProvider } from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
 import { LoyaltyDashboardChallengeItem } from '@/features/home/loyalty/domain/LoyaltyDashboardChallengeItem';

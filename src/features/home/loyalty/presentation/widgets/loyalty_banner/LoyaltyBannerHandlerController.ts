@@ -21,7 +21,7 @@ import {
   loyaltyGuestBannerCampaignControllerProvider,
 } from '@/features/home/loyalty/presentation/loyalty_banner_campaign/LoyaltyBannerCampaignController';
 import { loyaltyPromptHandlerControllerProvider } from '@/features/home/loyalty/presentation/loyalty_prompt/LoyaltyPromptHandlerController';
-import { homeControllerProvider } from '@/features/home/presentation/HomeController';
+import { homeControllerProvider } from '@/features/home/presentation/api/homeControllerProvider';
 import { locationServiceProvider } from '@/features/location/application/LocationService';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';

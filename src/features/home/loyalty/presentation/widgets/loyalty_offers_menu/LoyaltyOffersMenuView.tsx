@@ -13,7 +13,7 @@ import { CarouselGrid } from '@/common/widgets/carousel/CarouselGrid';
 import { PageController } from '@/common/widgets/carousel/PageController';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import { showSwapConfirmationFor } from '@/features/cart/presentation/CartSwapItems';
+import { showSwapConfirmationFor } from '@/features/cart/presentation/api/showSwapConfirmationFor';
 import { dashboardOffersCampaignControllerProvider } from '@/features/home/loyalty/presentation/offers_campaign/DashboardOffersCampaignController';
 import { OffersLoadingView } from '@/features/home/loyalty/presentation/widgets/OffersLoadingView';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';

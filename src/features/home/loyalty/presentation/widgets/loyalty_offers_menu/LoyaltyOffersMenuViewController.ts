@@ -19,8 +19,9 @@ import {
 import type { OfferWalletCampaignModel } from '@/features/cart/domain/LmxOfferFromIs';
 import type { Offer } from '@/features/cart/domain/Offer';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
-import { offerToBeReplaced, showSwapDialog } from '@/features/cart/presentation/CartSwapItems';
-import { userOffersControllerProvider } from '@/features/cart/presentation/offers/UserOffersController';
+import { offerToBeReplaced } from '@/features/cart/presentation/api/offerToBeReplaced';
+import { showSwapDialog } from '@/features/cart/presentation/api/showSwapDialog';
+import { userOffersControllerProvider } from '@/features/cart/presentation/api/userOffersControllerProvider';
 import { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
 import type { PendingOffer } from '@/features/home/loyalty/domain/PendingOffer';
 import {

@@ -7,7 +7,7 @@ import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { TrashIconButton } from '@/common/widgets/selection/TrashIconButton';
-import { registerOfferAssets } from '@/features/cart/presentation/offers/offerAssets';
+import { registerOfferAssets } from '@/features/cart/presentation/api/registerOfferAssets';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { LoyaltyShadeData } from '@/theme/LoyaltyShadeData';
 import type { LoyaltyOfferCardView, OfferState } from './LoyaltyOfferCardView';

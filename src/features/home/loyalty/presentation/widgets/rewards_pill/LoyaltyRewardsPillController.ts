@@ -14,7 +14,7 @@ import {
   type ModifierGroupElement,
 } from '@/features/menu/domain/Item';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
-import { chooseModifierProvider } from '@/features/product_detail/presentation/productPageState';
+import { chooseModifierProvider } from '@/features/product_detail/presentation/api/chooseModifierProvider';
 
 /** The rewards pill of one modifier group: which priced modifier of the group is taken as a reward. */
 export interface LoyaltyRewardsPillControllerState {

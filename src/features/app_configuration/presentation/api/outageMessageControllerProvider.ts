@@ -1,0 +1,1 @@
+export { outageMessageControllerProvider } from '../OutageMessageController';

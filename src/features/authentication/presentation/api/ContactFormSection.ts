@@ -1,0 +1,1 @@
+export { ContactFormSection } from '../contact_form/ContactFormSection';

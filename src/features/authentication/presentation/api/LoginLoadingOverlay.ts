@@ -1,0 +1,1 @@
+export { LoginLoadingOverlay } from '../LoginLoadingOverlay';

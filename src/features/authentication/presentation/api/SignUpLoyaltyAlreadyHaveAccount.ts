@@ -1,0 +1,1 @@
+export { SignUpLoyaltyAlreadyHaveAccount } from '../sign_up/SignUpLoyaltyWidgets';

@@ -1,0 +1,1 @@
+export { useContactForm } from '../contact_form/ContactForm';

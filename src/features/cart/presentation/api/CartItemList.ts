@@ -1,0 +1,1 @@
+export { CartItemList } from '../widgets/ReviewCartItem';

@@ -1,0 +1,1 @@
+export { CartSwapItems } from '../CartSwapItems';

@@ -1,0 +1,1 @@
+export { CartTotal } from '../widgets/CartTotal';

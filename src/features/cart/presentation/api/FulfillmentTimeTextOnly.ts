@@ -1,0 +1,1 @@
+export { FulfillmentTimeTextOnly } from '../fulfillment/OrderFulfillment';

@@ -1,0 +1,1 @@
+export { GroupOrderAddItemConfirmationDialog } from '../group_order/GroupOrderAddItemConfirmationDialog';

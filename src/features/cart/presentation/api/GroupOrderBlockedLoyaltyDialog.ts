@@ -1,0 +1,1 @@
+export { GroupOrderBlockedLoyaltyDialog } from '../group_order/GroupOrderBlockedLoyaltyDialog';

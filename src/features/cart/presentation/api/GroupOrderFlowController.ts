@@ -1,0 +1,1 @@
+export type { GroupOrderFlowController } from '../GroupOrderFlowController';

@@ -1,0 +1,1 @@
+export type { GroupOrderFlowControllerState } from '../GroupOrderFlowController';

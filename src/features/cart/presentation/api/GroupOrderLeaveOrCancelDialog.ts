@@ -1,0 +1,1 @@
+export { GroupOrderLeaveOrCancelDialog } from '../group_order/GroupOrderLeaveOrCancelDialog';

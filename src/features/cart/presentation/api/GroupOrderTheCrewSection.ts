@@ -1,0 +1,1 @@
+export { GroupOrderTheCrewSection } from '../widgets/GroupOrderTheCrewSection';

@@ -1,0 +1,1 @@
+export { GroupOrderTheCrewSectionController } from '../widgets/GroupOrderTheCrewSectionController';

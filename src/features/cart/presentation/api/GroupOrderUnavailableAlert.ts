@@ -1,0 +1,1 @@
+export { GroupOrderUnavailableAlert } from '../GroupOrderUnavailableAlert';

@@ -1,0 +1,1 @@
+export { HandoffSection } from '../widgets/HandoffSection';

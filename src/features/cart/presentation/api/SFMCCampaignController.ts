@@ -1,0 +1,1 @@
+export type { SFMCCampaignController } from '../campaign/SFMCCampaignController';

@@ -1,0 +1,1 @@
+export type { SFMCCampaignState } from '../campaign/SFMCCampaignController';

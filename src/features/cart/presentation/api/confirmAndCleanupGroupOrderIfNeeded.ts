@@ -1,0 +1,1 @@
+export { confirmAndCleanupGroupOrderIfNeeded } from '../group_order/confirmAndCleanupGroupOrderIfNeeded';

@@ -1,0 +1,1 @@
+export { donationSectionControllerProvider } from '../DonationSectionController';

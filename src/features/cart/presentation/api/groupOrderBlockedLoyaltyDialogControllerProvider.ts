@@ -1,0 +1,1 @@
+export { groupOrderBlockedLoyaltyDialogControllerProvider } from '../group_order/GroupOrderBlockedLoyaltyDialog';

@@ -1,0 +1,1 @@
+export { groupOrderFlowControllerProvider } from '../GroupOrderFlowController';

@@ -1,0 +1,1 @@
+export { isHost } from '../widgets/GroupOrderTheCrewSectionController';

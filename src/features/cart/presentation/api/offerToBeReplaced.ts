@@ -1,0 +1,1 @@
+export { offerToBeReplaced } from '../CartSwapItems';

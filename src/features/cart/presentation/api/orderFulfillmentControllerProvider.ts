@@ -1,0 +1,1 @@
+export { orderFulfillmentControllerProvider } from '../fulfillment/OrderFulfillmentController';

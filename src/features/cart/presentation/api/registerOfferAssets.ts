@@ -1,0 +1,1 @@
+export { registerOfferAssets } from '../offers/offerAssets';

@@ -1,0 +1,1 @@
+export { removeRewardConfirmationMessageForReward } from '../CartSwapItems';

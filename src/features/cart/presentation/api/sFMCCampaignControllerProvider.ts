@@ -1,0 +1,1 @@
+export { sFMCCampaignControllerProvider } from '../campaign/SFMCCampaignController';

@@ -1,0 +1,1 @@
+export { showSwapConfirmationFor } from '../CartSwapItems';

@@ -1,0 +1,1 @@
+export { showSwapDialog } from '../CartSwapItems';

@@ -1,0 +1,1 @@
+export { useOpenCart } from '../useOpenCart';

@@ -1,0 +1,1 @@
+export { userOffersControllerProvider } from '../offers/UserOffersController';

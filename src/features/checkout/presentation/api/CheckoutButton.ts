@@ -1,0 +1,1 @@
+export { CheckoutButton } from '../widgets/CheckoutButton';

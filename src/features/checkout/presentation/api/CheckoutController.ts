@@ -1,0 +1,1 @@
+export type { CheckoutController } from '../CheckoutController';

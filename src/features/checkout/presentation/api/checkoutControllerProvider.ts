@@ -1,0 +1,1 @@
+export { checkoutControllerProvider } from '../CheckoutController';

@@ -1,0 +1,1 @@
+export { placeOrderValidationControllerProvider } from '../PlaceOrderValidationController';

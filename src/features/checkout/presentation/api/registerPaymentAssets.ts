@@ -1,0 +1,1 @@
+export { registerPaymentAssets } from '../widgets/paymentAssets';

@@ -1,0 +1,1 @@
+export { ScreenNavigationHandler } from '../ScreenNavigationHandler';

@@ -1,0 +1,1 @@
+export { goNamedWithHandler } from '../ScreenNavigationHandler';

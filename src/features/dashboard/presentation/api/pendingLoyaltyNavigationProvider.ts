@@ -1,0 +1,1 @@
+export { pendingLoyaltyNavigationProvider } from '../ScreenNavigationHandler';

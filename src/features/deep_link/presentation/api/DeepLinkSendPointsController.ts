@@ -1,0 +1,1 @@
+export type { DeepLinkSendPointsController } from '../DeepLinkSendPointsController';

@@ -1,0 +1,1 @@
+export type { DeepLinkSharePointsState } from '../DeepLinkSendPointsController';

@@ -1,0 +1,1 @@
+export { deepLinkSendPointsControllerProvider } from '../DeepLinkSendPointsController';

@@ -1,0 +1,1 @@
+export { showNotEnoughRewardsPointsDialog } from '../DeepLinkDialogExtensions';

@@ -1,0 +1,1 @@
+export { showSenderLinkIsActiveDialog } from '../DeepLinkDialogExtensions';

@@ -1,0 +1,1 @@
+export { useDeepLinkIntake } from '../useDeepLinkIntake';

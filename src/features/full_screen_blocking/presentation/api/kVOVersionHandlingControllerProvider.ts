@@ -1,0 +1,1 @@
+export { kVOVersionHandlingControllerProvider } from '../KVOVersionHandlingController';

@@ -1,0 +1,1 @@
+export { BrandAppBar } from '../widgets/BrandAppBar';

@@ -1,0 +1,1 @@
+export { HOLD_UP } from '../campaign/LoyaltyCampaignHandlers';

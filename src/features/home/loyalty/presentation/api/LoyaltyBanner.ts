@@ -1,0 +1,1 @@
+export { LoyaltyBanner } from '../widgets/loyalty_banner/LoyaltyBanner';

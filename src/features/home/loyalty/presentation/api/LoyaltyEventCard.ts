@@ -1,0 +1,1 @@
+export { LoyaltyEventCard } from '../campaign/LoyaltyCampaignCards';

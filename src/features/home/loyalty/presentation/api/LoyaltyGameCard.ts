@@ -1,0 +1,1 @@
+export { LoyaltyGameCard } from '../campaign/LoyaltyCampaignCards';

@@ -1,0 +1,1 @@
+export { LoyaltyPill } from '../widgets/LoyaltyPill';

@@ -1,0 +1,1 @@
+export { LoyaltyRewardsPill } from '../widgets/rewards_pill/LoyaltyRewardsPill';

@@ -1,0 +1,1 @@
+export { LoyaltyRewardsPillControllerState } from '../widgets/rewards_pill/LoyaltyRewardsPillController';

@@ -1,0 +1,1 @@
+export { OffersLoadingView } from '../widgets/OffersLoadingView';

@@ -1,0 +1,1 @@
+export { VipEarnedDialog } from '../vip_dialog/LoyaltyVipEarnedDialogController';

@@ -1,0 +1,1 @@
+export { campaignIdProvider } from '../campaign/loyaltyGameCells';

@@ -1,0 +1,1 @@
+export { loyaltyBannerHandlerControllerProvider } from '../widgets/loyalty_banner/LoyaltyBannerHandlerController';

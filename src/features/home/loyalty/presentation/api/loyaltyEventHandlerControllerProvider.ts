@@ -1,0 +1,1 @@
+export { loyaltyEventHandlerControllerProvider } from '../campaign/LoyaltyCampaignHandlers';

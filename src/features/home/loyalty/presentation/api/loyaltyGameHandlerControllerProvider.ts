@@ -1,0 +1,1 @@
+export { loyaltyGameHandlerControllerProvider } from '../campaign/LoyaltyCampaignHandlers';

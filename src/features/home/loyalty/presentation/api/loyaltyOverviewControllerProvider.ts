@@ -1,0 +1,1 @@
+export { loyaltyOverviewControllerProvider } from '../loyalty_overview/LoyaltyOverviewController';

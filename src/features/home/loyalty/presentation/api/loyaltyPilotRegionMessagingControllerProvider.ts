@@ -1,0 +1,1 @@
+export { loyaltyPilotRegionMessagingControllerProvider } from '../campaign/LoyaltyProgramCampaignControllers';

@@ -1,0 +1,1 @@
+export { loyaltyRewardScreenControllerProvider } from '../LoyaltyRewardScreenController';

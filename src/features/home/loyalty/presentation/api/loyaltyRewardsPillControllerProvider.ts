@@ -1,0 +1,1 @@
+export { loyaltyRewardsPillControllerProvider } from '../widgets/rewards_pill/LoyaltyRewardsPillController';

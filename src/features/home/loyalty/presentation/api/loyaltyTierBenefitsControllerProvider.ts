@@ -1,0 +1,1 @@
+export { loyaltyTierBenefitsControllerProvider } from '../tier_benefits/LoyaltyTierBenefitsController';

@@ -1,0 +1,1 @@
+export { loyaltyVipEarnedDialogControllerProvider } from '../vip_dialog/LoyaltyVipEarnedDialogController';

@@ -1,0 +1,1 @@
+export { sharePointsModeSelectionControllerProvider } from '../share_points/SharePointsModeSelectionController';

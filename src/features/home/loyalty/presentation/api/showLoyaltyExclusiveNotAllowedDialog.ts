@@ -1,0 +1,1 @@
+export { showLoyaltyExclusiveNotAllowedDialog } from '../campaign/LoyaltyCampaignHandlers';

@@ -1,0 +1,1 @@
+export { useLoyaltyEventHandlerListener } from '../campaign/LoyaltyCampaignHandlers';

@@ -1,0 +1,1 @@
+export { useLoyaltyGameHandlerListener } from '../campaign/LoyaltyCampaignHandlers';

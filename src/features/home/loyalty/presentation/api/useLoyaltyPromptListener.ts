@@ -1,0 +1,1 @@
+export { useLoyaltyPromptListener } from '../loyalty_prompt/useLoyaltyPromptListener';

@@ -1,0 +1,1 @@
+export { CampaignOfferHandler } from '../CampaignOfferHandler';

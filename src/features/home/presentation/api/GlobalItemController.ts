@@ -1,0 +1,1 @@
+export type { GlobalItemController } from '../GlobalItemController';

@@ -1,0 +1,1 @@
+export type { GlobalItemState } from '../GlobalItemController';

@@ -1,0 +1,1 @@
+export { HomeHeroSwitcher } from '../widgets/HomeHero';

@@ -1,0 +1,1 @@
+export { HomeResumeRefresh } from '../HomeResumeRefresh';

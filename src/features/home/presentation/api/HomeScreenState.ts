@@ -1,0 +1,1 @@
+export { HomeScreenState } from '../HomeController';

@@ -1,0 +1,1 @@
+export { Hungrometer } from '../widgets/StickyUserBanner';

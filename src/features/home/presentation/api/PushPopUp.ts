@@ -1,0 +1,1 @@
+export { PushPopUp } from '../widgets/PushPopUp';

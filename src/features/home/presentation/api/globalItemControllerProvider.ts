@@ -1,0 +1,1 @@
+export { globalItemControllerProvider } from '../GlobalItemController';

@@ -1,0 +1,1 @@
+export { homeControllerProvider } from '../HomeController';

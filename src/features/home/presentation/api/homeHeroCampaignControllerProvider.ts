@@ -1,0 +1,1 @@
+export { homeHeroCampaignControllerProvider } from '../HomeHeroCampaignController';

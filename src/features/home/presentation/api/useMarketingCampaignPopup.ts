@@ -1,0 +1,1 @@
+export { useMarketingCampaignPopup } from '../widgets/useMarketingCampaignPopup';

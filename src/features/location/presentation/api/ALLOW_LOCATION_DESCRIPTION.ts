@@ -1,0 +1,1 @@
+export { ALLOW_LOCATION_DESCRIPTION } from '../geo_location/NavigateToSettings';

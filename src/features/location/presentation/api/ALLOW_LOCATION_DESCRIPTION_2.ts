@@ -1,0 +1,1 @@
+export { ALLOW_LOCATION_DESCRIPTION_2 } from '../geo_location/NavigateToSettings';

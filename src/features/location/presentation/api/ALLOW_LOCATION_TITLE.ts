@@ -1,0 +1,1 @@
+export { ALLOW_LOCATION_TITLE } from '../geo_location/NavigateToSettings';

@@ -1,0 +1,1 @@
+export { FavoriteButton } from '../favorite_location/FavoriteButton';

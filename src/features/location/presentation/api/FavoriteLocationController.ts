@@ -1,0 +1,1 @@
+export type { FavoriteLocationController } from '../favorite_location/FavoriteLocationController';

@@ -1,0 +1,1 @@
+export type { GeoLocationController } from '../geo_location/GeoLocationController';

@@ -1,0 +1,1 @@
+export type { GeoLocationState } from '../geo_location/GeoLocationController';

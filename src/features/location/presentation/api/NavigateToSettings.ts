@@ -1,0 +1,1 @@
+export { NavigateToSettings } from '../geo_location/NavigateToSettings';

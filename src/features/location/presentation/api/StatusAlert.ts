@@ -1,0 +1,1 @@
+export { StatusAlert } from '../handoff_mode_selection/StatusAlert';

@@ -1,0 +1,1 @@
+export { favoriteLocationControllerProvider } from '../favorite_location/FavoriteLocationController';

@@ -1,0 +1,1 @@
+export { geoLocationControllerProvider } from '../geo_location/GeoLocationController';

@@ -1,0 +1,1 @@
+export { handoffSelectionControllerProvider } from '../handoff_mode_selection/HandoffSelectionController';

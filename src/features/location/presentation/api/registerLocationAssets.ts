@@ -1,0 +1,1 @@
+export { registerLocationAssets } from '../locationAssets';

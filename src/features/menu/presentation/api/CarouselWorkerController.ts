@@ -1,0 +1,1 @@
+export type { CarouselWorkerController } from '../carousel/CarouselWorkerController';

@@ -1,0 +1,1 @@
+export { ExclusiveBadge } from '../widgets/ExclusiveBadge';

@@ -1,0 +1,1 @@
+export { HighSodiumIndicator } from '../widgets/HighSodiumIndicator';

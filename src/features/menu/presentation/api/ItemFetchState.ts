@@ -1,0 +1,1 @@
+export type { ItemFetchState } from '../ItemFetchController';

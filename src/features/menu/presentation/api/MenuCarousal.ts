@@ -1,0 +1,1 @@
+export { MenuCarousal } from '../widgets/MenuCarousal';

@@ -1,0 +1,1 @@
+export type { MenuController } from '../menu/MenuController';

@@ -1,0 +1,1 @@
+export { MenuGroupOrderButton } from '../widgets/MenuGroupOrderButton';

@@ -1,0 +1,1 @@
+export { MenuScreenState } from '../menu/MenuController';

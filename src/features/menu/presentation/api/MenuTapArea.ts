@@ -1,0 +1,1 @@
+export { MenuTapArea } from '../widgets/MenuTapArea';

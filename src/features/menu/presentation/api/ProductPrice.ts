@@ -1,0 +1,1 @@
+export { ProductPrice } from '../widgets/ProductPrice';

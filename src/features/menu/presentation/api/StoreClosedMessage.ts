@@ -1,0 +1,1 @@
+export { StoreClosedMessage } from '../widgets/StoreMessages';

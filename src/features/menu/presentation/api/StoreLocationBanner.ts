@@ -1,0 +1,1 @@
+export { StoreLocationBanner } from '../widgets/StoreLocationBanner';

@@ -1,0 +1,1 @@
+export { StoreMessage } from '../widgets/StoreMessages';

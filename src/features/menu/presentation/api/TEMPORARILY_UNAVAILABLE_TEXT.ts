@@ -1,0 +1,1 @@
+export { TEMPORARILY_UNAVAILABLE_TEXT } from '../widgets/ProductItemList';

@@ -1,0 +1,1 @@
+export { VipAvailabilityAlert } from '../widgets/VipAvailabilityAlert';

@@ -1,0 +1,1 @@
+export { carouselWorkerControllerProvider } from '../carousel/CarouselWorkerController';

@@ -1,0 +1,1 @@
+export { itemFetchControllerProvider } from '../ItemFetchController';

@@ -1,0 +1,1 @@
+export { menuControllerProvider } from '../menu/MenuController';

@@ -1,0 +1,1 @@
+export { menuRestrictionControllerProvider } from '../menu/MenuRestrictionController';

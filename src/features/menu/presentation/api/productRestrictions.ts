@@ -1,0 +1,1 @@
+export { productRestrictions } from '../widgets/menuSelection';

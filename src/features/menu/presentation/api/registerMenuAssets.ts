@@ -1,0 +1,1 @@
+export { registerMenuAssets } from '../widgets/menuAssets';

@@ -1,0 +1,1 @@
+export { singleItemOf } from '../widgets/menuSelection';

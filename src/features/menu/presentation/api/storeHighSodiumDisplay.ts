@@ -1,0 +1,1 @@
+export { storeHighSodiumDisplay } from '../widgets/menuSelection';

@@ -1,0 +1,1 @@
+export { storeRegulatoryWarnings } from '../widgets/menuSelection';

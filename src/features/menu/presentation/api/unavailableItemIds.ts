@@ -1,0 +1,1 @@
+export { unavailableItemIds } from '../widgets/menuSelection';

@@ -1,0 +1,1 @@
+export { upsellCampaignsControllerProvider } from '../upsell/UpsellCampaignsController';

@@ -1,0 +1,1 @@
+export { useItemFetchResults } from '../menu/useItemFetchResults';

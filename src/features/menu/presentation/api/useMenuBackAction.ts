@@ -1,0 +1,1 @@
+export { useMenuBackAction } from '../menu/useMenuBackAction';

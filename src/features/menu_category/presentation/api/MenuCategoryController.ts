@@ -1,0 +1,1 @@
+export type { MenuCategoryController } from '../MenuCategoryController';

@@ -1,0 +1,1 @@
+export { MenuCategoryDetailScreen } from '../MenuCategoryDetailScreen';

@@ -1,0 +1,1 @@
+export { MenuCategoryScreen } from '../MenuCategoryScreen';

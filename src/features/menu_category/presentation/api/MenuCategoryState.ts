@@ -1,0 +1,1 @@
+export type { MenuCategoryState } from '../MenuCategoryController';

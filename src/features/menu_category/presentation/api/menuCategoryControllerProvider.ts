@@ -1,0 +1,1 @@
+export { menuCategoryControllerProvider } from '../MenuCategoryController';

@@ -1,0 +1,1 @@
+export { NotificationStateWidget } from '../NotificationStateWidget';

@@ -1,0 +1,1 @@
+export { CampaignCardViewController } from '../campaign/PostOrderCampaignControllers';

@@ -1,0 +1,1 @@
+export { CampaignSlotController } from '../campaign/PostOrderCampaignControllers';

@@ -1,0 +1,1 @@
+export type { MyOrderController } from '../my_orders/MyOrderController';

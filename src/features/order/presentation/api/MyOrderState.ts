@@ -1,0 +1,1 @@
+export type { MyOrderState } from '../my_orders/MyOrderController';

@@ -1,0 +1,1 @@
+export { OrderState } from '../OrderController';

@@ -1,0 +1,1 @@
+export { myOrderControllerProvider } from '../my_orders/MyOrderController';

@@ -1,0 +1,1 @@
+export { orderConfirmationControllerProvider } from '../OrderConfirmationController';

@@ -1,0 +1,1 @@
+export { orderConfirmationLoadingProvider } from '../orderConfirmationLoading';

@@ -1,0 +1,1 @@
+export { orderControllerProvider } from '../OrderController';

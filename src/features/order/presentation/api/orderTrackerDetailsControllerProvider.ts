@@ -1,0 +1,1 @@
+export { orderTrackerDetailsControllerProvider } from '../OrderTrackerDetailsController';

@@ -1,0 +1,1 @@
+export { orderTrackerStatusControllerProvider } from '../tracker/OrderTrackerStatusController';

@@ -1,0 +1,1 @@
+export { useCampaignHandlersLoading } from '../campaign/PostOrderCampaignViews';

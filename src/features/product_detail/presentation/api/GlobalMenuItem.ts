@@ -1,0 +1,1 @@
+export { GlobalMenuItem } from '../widgets/GlobalMenuItem';

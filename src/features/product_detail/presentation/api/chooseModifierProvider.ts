@@ -1,0 +1,1 @@
+export { chooseModifierProvider } from '../productPageState';

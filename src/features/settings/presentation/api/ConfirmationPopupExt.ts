@@ -1,0 +1,1 @@
+export { ConfirmationPopupExt } from '../widgets/ConfirmationPopup';

@@ -1,0 +1,1 @@
+export { DeliveryAddressItemRow } from '../widgets/DeliveryAddressItemRow';

@@ -1,0 +1,1 @@
+export type { NotificationController } from '../NotificationController';

@@ -1,0 +1,1 @@
+export { notificationControllerProvider } from '../NotificationController';
