@@ -120,7 +120,7 @@ export class GroupOrderFlowController extends Controller<GroupOrderFlowControlle
       return;
     }
     const { LoyaltyPromptScreen } =
-      await import('@/features/home/loyalty/presentation/loyalty_prompt/LoyaltyPromptScreen');
+      await import('@/features/home/loyalty/presentation/api/LoyaltyPromptScreen');
     const result = await dialogs.showDialog(
       () => createElement(LoyaltyPromptScreen, { isForResult: true, isFromGroupOrder: true }),
       {
@@ -147,7 +147,7 @@ export class GroupOrderFlowController extends Controller<GroupOrderFlowControlle
     }
     this.patch({ isLoading: false });
     const { CartRemovingItemsAlert } =
-      await import('@/features/menu/presentation/menu/CartRemovingItemsAlert');
+      await import('@/features/menu/presentation/api/CartRemovingItemsAlert');
     await dialogs.showDialog(
       () =>
         createElement(CartRemovingItemsAlert, {

@@ -140,7 +140,7 @@ export class DashboardBottomNavigationBarController extends Controller<Dashboard
       case BottomNavigationItem.rewards: {
         this.log(KVOFirebaseAnalyticsCustomEvent.navRewardsClick);
         const { loyaltyRewardScreenControllerProvider } =
-          await import('@/features/home/loyalty/presentation/LoyaltyRewardScreenController');
+          await import('@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider');
         const rewards = this.ref.read(loyaltyRewardScreenControllerProvider);
         if (this.isMember) {
           this.log(KVOFirebaseAnalyticsCustomEvent.navRewardsDashboard);
@@ -168,8 +168,8 @@ export class DashboardBottomNavigationBarController extends Controller<Dashboard
       RegionalConfigurationModel.optionsOf(configuration).featureMenuRoutingLocator.value;
     if (!throughFinder && this.ref.read(cartModelProvider).data) {
       const [{ menuCategoryControllerProvider }, { homeControllerProvider }] = await Promise.all([
-        import('@/features/menu_category/presentation/MenuCategoryController'),
-        import('@/features/home/presentation/HomeController'),
+        import('@/features/menu_category/presentation/api/menuCategoryControllerProvider'),
+        import('@/features/home/presentation/api/homeControllerProvider'),
       ]);
       this.ref.invalidate(menuCategoryControllerProvider);
       void this.ref.read(homeControllerProvider).fetchMenu();

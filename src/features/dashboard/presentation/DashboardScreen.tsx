@@ -61,14 +61,12 @@ import {
 } from './DashboardBottomNavigationBarController';
 
 // The menu (its virtualised list and images) loads when the MENU tab is first shown.
-const MenuTab = lazy(() => import('@/features/menu/presentation/menu/MenuConditionalWidget'));
-const AccountTab = lazy(() => import('@/features/settings/presentation/AccountTab'));
-const RewardsTab = lazy(() => import('@/features/home/loyalty/presentation/LoyaltyRewardScreen'));
+const MenuTab = lazy(() => import('@/features/menu/presentation/api/MenuConditionalWidget'));
+const AccountTab = lazy(() => import('@/features/settings/presentation/api/AccountTab'));
+const RewardsTab = lazy(() => import('@/features/home/loyalty/presentation/api/LoyaltyRewardScreen'));
 // The home feed's carousels load after the hero.
-const SidekickCarouselWidget = lazy(
-  () => import('@/features/home/presentation/widgets/SidekickCarouselWidget'),
-);
-const ForYouSection = lazy(() => import('@/features/home/presentation/widgets/ForYouSection'));
+const SidekickCarouselWidget = lazy(() => import('@/features/home/presentation/api/SidekickCarouselWidget'));
+const ForYouSection = lazy(() => import('@/features/home/presentation/api/ForYouSection'));
 
 /** The VIP-earned dialog waits this long after the page went home. */
 export const VIP_DIALOG_DELAY_MS = 500;

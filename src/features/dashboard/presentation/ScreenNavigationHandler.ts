@@ -53,7 +53,7 @@ export class ScreenNavigationHandler {
     }
     if (customer.loyalty.enrolled !== true) {
       const { LoyaltyPromptScreen } =
-        await import('@/features/home/loyalty/presentation/loyalty_prompt/LoyaltyPromptScreen');
+        await import('@/features/home/loyalty/presentation/api/LoyaltyPromptScreen');
       const result = await this.context.dialogs.showDialog(
         () => createElement(LoyaltyPromptScreen, { isForResult: true }),
         { barrierDismissible: false },

@@ -126,7 +126,7 @@ export const DeepLinkEffectExecutor = {
         if (openKeyed.has(DeepLinkConstants.retrieveOfferDialogKey)) dialogs.pop();
         if (!offer) return;
         showKeyed(context, DeepLinkConstants.retrieveOfferDialogKey, async () => {
-          const module = await import('@/features/home/presentation/widgets/RetrieveOfferAlert');
+          const module = await import('@/features/home/presentation/api/showRetrieveOfferAlert');
           return module.showRetrieveOfferAlert(dialogs, offer);
         });
         return;

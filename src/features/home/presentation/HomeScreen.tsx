@@ -48,8 +48,10 @@ const errorText = (error: KVOError | undefined) => error?.customerFacingMessage 
  * navigation, popups and snackbars while it shows.
  */
 // The loyalty banner (its campaigns and controller) loads after the first paint.
-const LoyaltyBanner = lazy(
-  () => import('@/features/home/loyalty/presentation/widgets/loyalty_banner/LoyaltyBanner'),
+const LoyaltyBanner = lazy(() =>
+  import('@/features/home/loyalty/presentation/api/LoyaltyBanner').then((module) => ({
+    default: module.LoyaltyBanner,
+  })),
 );
 // The event and game handlers' dialogs load after the first paint too.
 const HomeCampaignListeners = lazy(() => import('./widgets/HomeCampaignListeners'));

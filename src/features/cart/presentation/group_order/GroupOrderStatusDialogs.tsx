@@ -236,8 +236,8 @@ export class GroupOrderLocationChangedDialogController extends Controller<GroupO
       return;
     }
     const [{ menuCategoryControllerProvider }, { homeControllerProvider }] = await Promise.all([
-      import('@/features/menu_category/presentation/MenuCategoryController'),
-      import('@/features/home/presentation/HomeController'),
+      import('@/features/menu_category/presentation/api/menuCategoryControllerProvider'),
+      import('@/features/home/presentation/api/homeControllerProvider'),
     ]);
     this.ref.invalidate(menuCategoryControllerProvider);
     void this.ref.read(homeControllerProvider).fetchMenu();

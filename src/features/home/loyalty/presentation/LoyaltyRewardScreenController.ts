@@ -126,7 +126,8 @@ export class LoyaltyRewardScreenController extends Controller<LoyaltyRewardScree
   /** The cart store's menu, or the store finder for carryout without a cart. */
   async goToMenu(): Promise<void> {
     if (this.ref.read(cartModelProvider).data) {
-      const { homeControllerProvider } = await import('@/features/home/presentation/HomeController');
+      const { homeControllerProvider } =
+        await import('@/features/home/presentation/api/homeControllerProvider');
       await this.ref.read(homeControllerProvider).fetchMenu();
       return;
     }

@@ -28,7 +28,7 @@ export function useLoyaltyPromptListener(): void {
     handler.resetShowPromptState();
     void (async () => {
       const { deepLinkSendPointsControllerProvider } =
-        await import('@/features/deep_link/presentation/DeepLinkSendPointsController');
+        await import('@/features/deep_link/presentation/api/deepLinkSendPointsControllerProvider');
       const links = ref?.read(deepLinkSendPointsControllerProvider);
       links?.setIsPromptScreenShow();
       if (context.router.currentMatches().includes(AppRoute.loyaltyOverview.screenName)) return;

@@ -83,7 +83,8 @@ function gotoLocationSearchScreen(ref: Ref, reward: RewardItem): void {
 }
 
 async function fetchItemAndRedirectToPDP(ref: Ref, reward: RewardItem): Promise<boolean> {
-  const { itemFetchControllerProvider } = await import('@/features/menu/presentation/ItemFetchController');
+  const { itemFetchControllerProvider } =
+    await import('@/features/menu/presentation/api/itemFetchControllerProvider');
   void ref
     .read(itemFetchControllerProvider(AppRoute.loyaltyRewardScreen))
     .fetchItemDetails(reward.itemId ?? '', {
@@ -139,7 +140,8 @@ function LoyaltyRewardsAvailabilityMessageContainer({
           onPressed={async () => {
             if (!ref) return;
             if (ref.read(cartModelProvider).data) {
-              const { homeControllerProvider } = await import('@/features/home/presentation/HomeController');
+              const { homeControllerProvider } =
+                await import('@/features/home/presentation/api/homeControllerProvider');
               await ref.read(homeControllerProvider).fetchMenu();
               return;
             }

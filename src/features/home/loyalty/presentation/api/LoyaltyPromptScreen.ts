@@ -1,0 +1,1 @@
+export { LoyaltyPromptScreen } from '../loyalty_prompt/LoyaltyPromptScreen';

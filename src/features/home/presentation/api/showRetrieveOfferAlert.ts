@@ -1,0 +1,1 @@
+export { showRetrieveOfferAlert } from '../widgets/RetrieveOfferAlert';

@@ -1,0 +1,1 @@
+export { CartRemovingItemsAlert } from '../menu/CartRemovingItemsAlert';
