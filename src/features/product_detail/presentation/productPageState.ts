@@ -1,4 +1,4 @@
-import { cell } from '@/common/providers';
+import { cell, provider, type Ref } from '@/common/providers';
 import type { ModifierGroup, ModifierGroupElement } from '@/features/menu/domain/Item';
 
 /** What the open product page offers the parts drawn on it. */
@@ -18,5 +18,18 @@ export const productPagePortProvider = cell<ProductPagePort | undefined>(
 /** Chooses an element of a group without applying it (a reward taken on a modifier chooses it too). */
 export type ChooseModifier = (group: ModifierGroup, element: ModifierGroupElement) => void;
 
-/** How a group's choice is made from outside its selection; set once a group's selection exists. */
-export const chooseModifierProvider = cell<ChooseModifier | undefined>('chooseModifierProvider', undefined);
+type ChooseModifierIn = (ref: Ref, group: ModifierGroup, element: ModifierGroupElement) => void;
+
+/** The group selections' own way of choosing; they hand it over when their module loads. */
+let chooseInGroup: ChooseModifierIn | undefined;
+
+/** Called once by the group selection's module: the groups import this file, never the reverse. */
+export function registerChooseModifier(choose: ChooseModifierIn): void {
+  chooseInGroup = choose;
+}
+
+/** How a group's choice is made from outside its selection (the loyalty pill's reward). */
+export const chooseModifierProvider = provider<ChooseModifier>(
+  'chooseModifierProvider',
+  (ref) => (group, element) => chooseInGroup?.(ref, group, element),
+);

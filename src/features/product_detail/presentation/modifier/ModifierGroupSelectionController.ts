@@ -26,7 +26,7 @@ import {
   type ModifierSelection,
 } from '@/features/product_detail/domain/ModifierGroupState';
 import {
-  chooseModifierProvider,
+  registerChooseModifier,
   productPagePortProvider,
 } from '@/features/product_detail/presentation/productPageState';
 
@@ -102,15 +102,6 @@ export class ModifierGroupSelectionController extends Controller<ModifierGroupSt
     const cartItem = ref.read(selectedMenuItemProvider).cartItem;
     super(ref, ModifierGroupSelectionController.initialState(ref, modifierGroup, cartItem));
     this.cartItem = cartItem;
-    // A function stored in a cell is set through an updater, which hands it back as the value.
-    if (ref.read(chooseModifierProvider) === undefined)
-      ref.set(
-        chooseModifierProvider,
-        () => (group: ModifierGroup, element: ModifierGroupElement) =>
-          ref
-            .read(modifierGroupSelectionControllerProvider(group))
-            .addSelection({ modifierGroupElement: element, apply: false }),
-      );
     // New unavailable items start the group again from scratch. The listener starts once the
     // controller is built: subscribing while its provider builds makes the store build a second one.
     queueMicrotask(() => {
@@ -339,4 +330,11 @@ export function buildPreviousSelectionMap(
 export const modifierGroupSelectionControllerProvider = family(
   'modifierGroupSelectionControllerProvider',
   (ref, modifierGroup: ModifierGroup) => new ModifierGroupSelectionController(ref, modifierGroup),
+);
+
+registerChooseModifier((ref, group, element) =>
+  ref.read(modifierGroupSelectionControllerProvider(group)).addSelection({
+    modifierGroupElement: element,
+    apply: false,
+  }),
 );

@@ -160,7 +160,7 @@ export class LoyaltyRewardsPillController extends Controller<LoyaltyRewardsPillC
       return;
     }
     this.setState({ ...this.state, selectedModifier: element });
-    this.ref.read(chooseModifierProvider)?.(this.state.modifierGroup, element);
+    this.ref.read(chooseModifierProvider)(this.state.modifierGroup, element);
   }
 }
 
