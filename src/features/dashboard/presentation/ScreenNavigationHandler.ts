@@ -2,10 +2,8 @@ import { createElement } from 'react';
 
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
 import { cell, type Ref } from '@/common/providers';
 import { AppRoute } from '@/common/navigation/AppRoute';
@@ -61,7 +59,7 @@ export class ScreenNavigationHandler {
       if (String(result) !== 'true' || !this.context.mounted) return;
     }
     await this.ref.read(loyaltyRewardScreenControllerProvider).getData();
-    this.ref.read(dashboardBottomNavigationBarControllerProvider).setSelection(BottomNavigationItem.rewards);
+    this.ref.read(tabSelectionProvider).setSelection(BottomNavigationItem.rewards);
     if (this.context.mounted) this.context.router.go(AppRoute.home.screenName);
   }
 }
