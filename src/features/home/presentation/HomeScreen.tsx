@@ -24,7 +24,7 @@ import { useOpenCart } from '@/features/cart/presentation/api/useOpenCart';
 import { guestCheckoutStatusProvider } from '@/features/checkout/domain/GuestCheckoutStatus';
 import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
 import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
-import { pendingLoyaltyNavigationProvider } from '@/features/dashboard/presentation/api/pendingLoyaltyNavigationProvider';
+import { pendingLoyaltyNavigationProvider } from '@/features/dashboard/domain/PendingLoyaltyNavigation';
 import { ScreenNavigationHandler } from '@/features/dashboard/presentation/api/ScreenNavigationHandler';
 import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
 import { userBannerControllerProvider } from '@/features/home/presentation/UserBannerController';
