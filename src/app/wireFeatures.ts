@@ -7,6 +7,8 @@ import { roktOrderSourceProvider } from '@/common/rokt/RoktSdk';
 import { accessTokenPortProvider } from '@/common/utils/api/AccessTokenPort';
 import { authAccessTokens } from '@/features/authentication/application/AuthAccessTokens';
 import { checkoutRepositoryLoaderProvider } from '@/features/checkout/application/CheckoutService';
+import { tabDestinationsProvider } from '@/features/dashboard/application/TabDestinations';
+import { tabDestinations } from '@/features/dashboard/presentation/tabDestinations';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { kvoBlockingControllerProvider } from '@/features/full_screen_blocking/application/KvoBlockingController';
 import { routeScreens } from './routeScreens';
@@ -43,6 +45,8 @@ export function wireFeatures({ ref }: AppContainer): void {
       await import('@/features/checkout/data/SocketCheckoutRepository');
     return ref.read(socketCheckoutRepositoryProvider);
   });
+  // A tab tap opens screens of other features, which load with the tap.
+  overrideProvider(ref, tabDestinationsProvider, tabDestinations(ref));
   ref.set(
     appBlockedSourceProvider,
     selector(

@@ -27,7 +27,7 @@ import {
 } from '@/common/widgets/slide_button/KVOSliderThumbShape';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
-import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
 import { globalItemControllerProvider } from '@/features/home/presentation/api/globalItemControllerProvider';
 import type { GlobalItemController } from '@/features/home/presentation/api/GlobalItemController';
 import type { GlobalItemState } from '@/features/home/presentation/api/GlobalItemState';
@@ -300,7 +300,7 @@ export default function HungrometerScreen() {
     if (next.error) {
       KvoSnackBar.error(next.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
     } else if (next.gotoMenu) {
-      ref.read(dashboardBottomNavigationBarControllerProvider).setSelection('menu');
+      ref.read(tabSelectionProvider).setSelection('menu');
       ref.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.startNewOrder);
       if (router.canPop()) router.pop();
     } else if (next.gotoLocationSearch) {

@@ -8,10 +8,8 @@ import { regionalConfigurationModelProvider } from '@/features/app_configuration
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider, type CartModel } from '@/features/cart/domain/CartModel';
 import { hostParticipant } from '@/features/cart/domain/CartDerivedValues';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { OrderDataSchema } from '@/features/order/domain/OrderModel';
 import { orderConfirmationControllerProvider } from '@/features/order/presentation/api/orderConfirmationControllerProvider';
@@ -74,7 +72,7 @@ export class GroupOrderGuestNavigationService {
       return;
     }
     await this.ref.read(orderConfirmationControllerProvider).clearSavedOrderDataAndCreateNewCart();
-    this.ref.read(dashboardBottomNavigationBarControllerProvider).setSelection(BottomNavigationItem.home);
+    this.ref.read(tabSelectionProvider).setSelection(BottomNavigationItem.home);
     router.go(AppRoute.home.screenName);
     void router.push(AppRoute.locationSearch.screenName);
   }

@@ -24,7 +24,7 @@ import { cartModelProvider, type CartModel } from '@/features/cart/domain/CartMo
 import { hostParticipant, isLocked, isValidationError } from '@/features/cart/domain/CartDerivedValues';
 import { showRewardsAutoReturnedDialogInCartProvider } from '@/features/cart/domain/CartScreenSelections';
 import { CheckoutButton } from '@/features/checkout/presentation/api/CheckoutButton';
-import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { useLocationChangedAlert } from '@/features/dashboard/presentation/api/useLocationChangedAlert';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { StoreLocationBanner } from '@/features/menu/presentation/api/StoreLocationBanner';
@@ -231,8 +231,7 @@ function CartData() {
   const mayEdit = !groupOrder || host;
   const tipping = useAtomValue(tipSectionControllerProvider).tippingAllowed();
   const flow = useAtomValue(groupOrderFlowControllerProvider);
-  const tabs = useAtomValue(dashboardBottomNavigationBarControllerProvider);
-  const locationChanged = useAtomValue(tabs.stateAtom).showLocationChangedAlert;
+  const locationChanged = useLocationChangedAlert();
 
   // The host moved the group order to another store: say so once the frame is drawn.
   useEffect(() => {

@@ -263,12 +263,11 @@ export class GroupOrderFlowController extends Controller<GroupOrderFlowControlle
   async showLocationChangedDialog(dialogs = this.dialogs): Promise<void> {
     if (!dialogs) return;
     const { showGroupOrderLocationChangedDialog } = await import('./group_order/GroupOrderStatusDialogs');
-    const { dashboardBottomNavigationBarControllerProvider } =
-      await import('@/features/dashboard/presentation/DashboardBottomNavigationBarController');
+    const { tabSelectionProvider } = await import('@/features/dashboard/application/TabSelection');
     const beneath = this.ref.read(goRouterProvider).current?.key;
     const result = await showGroupOrderLocationChangedDialog(dialogs);
     if (result === true) this.popIfStillOn(beneath);
-    this.ref.read(dashboardBottomNavigationBarControllerProvider).clearLocationChangedAlert();
+    this.ref.read(tabSelectionProvider).clearLocationChangedAlert();
   }
 
   /** Closes the page a dialog was opened over, unless the dialog's own navigation already left it. */

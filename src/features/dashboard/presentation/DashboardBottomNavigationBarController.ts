@@ -1,7 +1,3 @@
-import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
-import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
-import { AppRoute } from '@/common/navigation/AppRoute';
-import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { Controller, provider, type Ref } from '@/common/providers';
 import {
   RegionalConfigurationModel,
@@ -11,18 +7,15 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import type { CartData } from '@/features/cart/domain/CartModel';
 import { hostParticipant, loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
-import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { tabSelectionProvider, type TabSelection } from '../application/TabSelection';
+import { BottomNavigationItem } from '../domain/BottomNavigationItem';
+import {
+  locationChangedAlertProvider,
+  selectedBottomNavigationItemProvider,
+} from '../domain/DashboardTabCells';
 
-/** The tabs of the tab screen; their order is the tab's index. */
-export const BottomNavigationItem = {
-  home: 'home',
-  menu: 'menu',
-  rewards: 'rewards',
-  accounts: 'accounts',
-} as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
-export type BottomNavigationItem = (typeof BottomNavigationItem)[keyof typeof BottomNavigationItem];
+// The tab bar's own screens and tests read the tabs from here.
+export { BottomNavigationItem } from '../domain/BottomNavigationItem';
 
 export const bottomNavigationItemLabels: Readonly<Record<BottomNavigationItem, string>> = {
   home: 'HOME',
@@ -48,13 +41,32 @@ export interface DashboardBottomNavigationBarState {
 }
 
 /**
- * The tab bar: the one writer of the selected tab for the whole app, what a tap on each tab does,
- * and the location-changed alert the group-order screens show. The items follow the loyalty mode
- * and the signed-in state; such a change keeps the selected tab and clears the alert.
+ * The tab bar: its items, what a tap on each tab does and the location-changed alert the
+ * group-order screens show, over the tab selection the rest of the app drives (`TabSelection`, the
+ * one writer of the selected tab, which this state mirrors). The items follow the loyalty mode and
+ * the signed-in state; such a change keeps the selected tab and clears the alert.
  */
 export class DashboardBottomNavigationBarController extends Controller<DashboardBottomNavigationBarState> {
+  readonly #tabs: TabSelection;
+
   constructor(ref: Ref) {
-    super(ref, { selected: BottomNavigationItem.home, items: [], showLocationChangedAlert: false });
+    const tabs = ref.read(tabSelectionProvider);
+    super(ref, {
+      selected: tabs.selected,
+      items: [],
+      showLocationChangedAlert: ref.read(locationChangedAlertProvider),
+    });
+    this.#tabs = tabs;
+    this.onDispose(
+      ref.listen(selectedBottomNavigationItemProvider, (_previous, selected) =>
+        this.setState((state) => ({ ...state, selected })),
+      ),
+    );
+    this.onDispose(
+      ref.listen(locationChangedAlertProvider, (_previous, showLocationChangedAlert) =>
+        this.setState((state) => ({ ...state, showLocationChangedAlert })),
+      ),
+    );
     this.build();
     const loyaltyMode = () =>
       RegionalConfigurationModel.optionsOf(ref.read(regionalConfigurationModelProvider)).featureLoyaltyMode
@@ -68,11 +80,10 @@ export class DashboardBottomNavigationBarController extends Controller<Dashboard
         this.build();
       }),
     );
+    // Signing out also returns to the home tab (the tab selection's own listener, set up first).
     this.onDispose(
       ref.listen(customerModelProvider, (previous, next) => {
         if ((previous.data === undefined) === (next.data === undefined)) return;
-        // Signing out returns to the home tab.
-        if (next.data === undefined) this.setSelection(BottomNavigationItem.home);
         this.build();
       }),
     );
@@ -88,6 +99,7 @@ export class DashboardBottomNavigationBarController extends Controller<Dashboard
 
   private build(): void {
     const on = this.ref.read(loyaltyServiceProvider).isLoyaltyConfigurationOn();
+    this.#tabs.clearLocationChangedAlert();
     this.setState((state) => ({
       selected: state.selected,
       items: [
@@ -101,85 +113,20 @@ export class DashboardBottomNavigationBarController extends Controller<Dashboard
 
   private onCartChange(previous: CartData | undefined, next: CartData | undefined): void {
     if (!isGroupGuestMove(previous, next, this.ref)) return;
-    this.setState((state) => ({ ...state, showLocationChangedAlert: true }));
+    this.ref.set(locationChangedAlertProvider, true);
   }
 
   setSelection(item: BottomNavigationItem): void {
-    this.setState((state) => ({ ...state, selected: item }));
+    this.#tabs.setSelection(item);
   }
 
   clearLocationChangedAlert(): void {
-    this.setState((state) => ({ ...state, showLocationChangedAlert: false }));
+    this.#tabs.clearLocationChangedAlert();
   }
 
-  private log(event: (typeof KVOFirebaseAnalyticsCustomEvent)[keyof typeof KVOFirebaseAnalyticsCustomEvent]) {
-    const userId = this.ref.read(customerModelProvider).data?.customerId ?? ' ';
-    this.ref.read(kvoFirebaseAnalyticsProvider).logEvent(event, { user_id: userId });
-  }
-
-  /**
-   * A tap on a tab. Home and the account select their tab; the menu opens the cart store's menu
-   * (selected once it loaded) or the store finder; rewards loads the member's rewards (selected
-   * once loaded) or, for anyone else, the programme overview. The loads are not awaited.
-   */
-  async handleOnTap(item: BottomNavigationItem): Promise<void> {
-    switch (item) {
-      case BottomNavigationItem.home:
-        this.log(KVOFirebaseAnalyticsCustomEvent.navHomeClick);
-        this.setSelection(BottomNavigationItem.home);
-        // Points that failed to load are read again on the visit.
-        void this.ref
-          .read(loyaltyServiceProvider)
-          .rereadFailedPoints()
-          .catch(() => undefined);
-        return;
-      case BottomNavigationItem.menu:
-        this.log(KVOFirebaseAnalyticsCustomEvent.navMenuClick);
-        await this.goToMenu();
-        return;
-      case BottomNavigationItem.rewards: {
-        this.log(KVOFirebaseAnalyticsCustomEvent.navRewardsClick);
-        const { loyaltyRewardScreenControllerProvider } =
-          await import('@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider');
-        const rewards = this.ref.read(loyaltyRewardScreenControllerProvider);
-        if (this.isMember) {
-          this.log(KVOFirebaseAnalyticsCustomEvent.navRewardsDashboard);
-          void rewards.getData();
-        } else {
-          this.log(KVOFirebaseAnalyticsCustomEvent.navRewardsOverview);
-          void rewards.fetchLoyaltyProgramOverview();
-        }
-        return;
-      }
-      case BottomNavigationItem.accounts:
-        this.log(KVOFirebaseAnalyticsCustomEvent.navAccountClick);
-        this.setSelection(BottomNavigationItem.accounts);
-    }
-  }
-
-  private get isMember(): boolean {
-    return this.ref.read(customerModelProvider).data?.loyalty.enrolled === true;
-  }
-
-  private async goToMenu(): Promise<void> {
-    const configuration = this.ref.read(regionalConfigurationModelProvider);
-    const throughFinder =
-      configuration.data !== undefined &&
-      RegionalConfigurationModel.optionsOf(configuration).featureMenuRoutingLocator.value;
-    if (!throughFinder && this.ref.read(cartModelProvider).data) {
-      const [{ menuCategoryControllerProvider }, { homeControllerProvider }] = await Promise.all([
-        import('@/features/menu_category/presentation/api/menuCategoryControllerProvider'),
-        import('@/features/home/presentation/api/homeControllerProvider'),
-      ]);
-      this.ref.invalidate(menuCategoryControllerProvider);
-      void this.ref.read(homeControllerProvider).fetchMenu();
-      return;
-    }
-    this.ref.set(locationSearchConfigProvider, {
-      ...this.ref.read(locationSearchConfigProvider),
-      handoffMode: HandoffMode.carryout,
-    });
-    void this.ref.read(goRouterProvider).push(AppRoute.locationSearch.screenName);
+  /** A tap on a tab (`TabSelection.handleOnTap`). */
+  handleOnTap(item: BottomNavigationItem): Promise<void> {
+    return this.#tabs.handleOnTap(item);
   }
 }
 

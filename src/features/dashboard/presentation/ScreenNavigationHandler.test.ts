@@ -11,7 +11,8 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import { AppRouteExt } from '@/common/navigation/AppRouteExt';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
 import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
-import { pendingLoyaltyNavigationProvider, ScreenNavigationHandler } from './ScreenNavigationHandler';
+import { pendingLoyaltyNavigationProvider } from '../domain/PendingLoyaltyNavigation';
+import { ScreenNavigationHandler } from './ScreenNavigationHandler';
 
 const customer = (enrolled: boolean): CustomerData => ({
   customerId: 'cust-1',

@@ -2,20 +2,13 @@ import { createElement } from 'react';
 
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
+import { pendingLoyaltyNavigationProvider } from '@/features/dashboard/domain/PendingLoyaltyNavigation';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
-import { cell, type Ref } from '@/common/providers';
+import type { Ref } from '@/common/providers';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
-
-/**
- * True once a signed-out user asked for the loyalty dashboard and chose to log in: the home screen
- * opens the dashboard when the sign-in completes, and resets the cell.
- */
-export const pendingLoyaltyNavigationProvider = cell('pendingLoyaltyNavigationProvider', false);
 
 export const LOYALTY_LOGIN_MESSAGE = 'Log in to continue. Just a quick detour and you’ll be back at it.';
 export const LOYALTY_LOGIN_TITLE = 'ALMOST THERE';
@@ -61,7 +54,7 @@ export class ScreenNavigationHandler {
       if (String(result) !== 'true' || !this.context.mounted) return;
     }
     await this.ref.read(loyaltyRewardScreenControllerProvider).getData();
-    this.ref.read(dashboardBottomNavigationBarControllerProvider).setSelection(BottomNavigationItem.rewards);
+    this.ref.read(tabSelectionProvider).setSelection(BottomNavigationItem.rewards);
     if (this.context.mounted) this.context.router.go(AppRoute.home.screenName);
   }
 }

@@ -3,10 +3,8 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
 import type { Ref } from '@/common/providers';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import type {
   DeepLinkAction,
   DeeplinkDialog,
@@ -67,9 +65,7 @@ export const DeepLinkEffectExecutor = {
     const campaignId = text(action.extra.campaignId);
     if (campaignId !== undefined) ref.set(campaignIdProvider, campaignId);
     if (action.bottomNavigationItem)
-      ref
-        .read(dashboardBottomNavigationBarControllerProvider)
-        .setSelection(BottomNavigationItem[action.bottomNavigationItem]);
+      ref.read(tabSelectionProvider).setSelection(BottomNavigationItem[action.bottomNavigationItem]);
     const { route, extra } = action;
     if (
       route === AppRoute.menu ||

@@ -22,11 +22,9 @@ import { authControllerProvider } from '@/features/authentication/presentation/A
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { useOpenCart } from '@/features/cart/presentation/api/useOpenCart';
 import { guestCheckoutStatusProvider } from '@/features/checkout/domain/GuestCheckoutStatus';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
-import { pendingLoyaltyNavigationProvider } from '@/features/dashboard/presentation/api/pendingLoyaltyNavigationProvider';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
+import { pendingLoyaltyNavigationProvider } from '@/features/dashboard/domain/PendingLoyaltyNavigation';
 import { ScreenNavigationHandler } from '@/features/dashboard/presentation/api/ScreenNavigationHandler';
 import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
 import { userBannerControllerProvider } from '@/features/home/presentation/UserBannerController';
@@ -122,7 +120,7 @@ export function HomeScreen({ children }: { readonly children: ReactNode }) {
     if (!ref) return;
     if (next.error) KvoSnackBar.error(errorText(next.error));
     else if (next.gotoMenu) {
-      ref.read(dashboardBottomNavigationBarControllerProvider).setSelection(BottomNavigationItem.menu);
+      ref.read(tabSelectionProvider).setSelection(BottomNavigationItem.menu);
       ref.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.startNewOrder);
     } else if (next.gotoLocationSearch) void router.push(AppRoute.locationSearch.screenName);
   });

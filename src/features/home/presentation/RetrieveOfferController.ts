@@ -8,10 +8,8 @@ import {
 } from '@/features/authentication/presentation/AuthController';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import type { Offer } from '@/features/cart/domain/Offer';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 
 export interface RetrieveOfferControllerState {
@@ -134,7 +132,7 @@ export class RetrieveOfferController extends Controller<RetrieveOfferControllerS
   private saveOfferAndRedirect(close: () => void): void {
     this.ref.read(cartServiceProvider).addRedeemedOffer(this.state.currentOffer);
     close();
-    void this.ref.read(dashboardBottomNavigationBarControllerProvider).handleOnTap(BottomNavigationItem.menu);
+    void this.ref.read(tabSelectionProvider).handleOnTap(BottomNavigationItem.menu);
     const router = this.ref.read(goRouterProvider);
     // The menu is the home screen's MENU tab, which the tap above selects once the menu loaded.
     if (this.ref.read(menuModelProvider).location.id !== '') router.go(AppRoute.home.screenName);

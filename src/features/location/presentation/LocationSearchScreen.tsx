@@ -18,10 +18,8 @@ import { GroupOrderUnavailableAlert } from '@/features/cart/presentation/api/Gro
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/api/groupOrderFlowControllerProvider';
 import type { GroupOrderFlowController } from '@/features/cart/presentation/api/GroupOrderFlowController';
 import type { GroupOrderFlowControllerState } from '@/features/cart/presentation/api/GroupOrderFlowControllerState';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
 import type { Location } from '@/features/location/domain/Location';
 import {
@@ -151,7 +149,7 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
         return;
       }
       if (nextScreen === AppRoute.menu) {
-        ref.read(dashboardBottomNavigationBarControllerProvider).setSelection(BottomNavigationItem.menu);
+        ref.read(tabSelectionProvider).setSelection(BottomNavigationItem.menu);
         if ((config.catSlug || config.itemSlug) && config.callBack) config.callBack();
         closeFinder(context);
         return;
@@ -203,7 +201,7 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
   useAtomListener(groupFlow.stateAtom, (previous, next) => {
     if (!ref) return;
     if (next.groupOrderCreated && !previous.groupOrderCreated) {
-      ref.read(dashboardBottomNavigationBarControllerProvider).setSelection(BottomNavigationItem.menu);
+      ref.read(tabSelectionProvider).setSelection(BottomNavigationItem.menu);
       closeFinder(context);
       return;
     }

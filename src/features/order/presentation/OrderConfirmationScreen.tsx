@@ -22,10 +22,8 @@ import {
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import type { OrderData } from '@/features/order/domain/OrderModel';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
@@ -150,7 +148,7 @@ export default function OrderConfirmationScreen() {
 
   const goHome = () => {
     try {
-      ref?.read(dashboardBottomNavigationBarControllerProvider).setSelection(BottomNavigationItem.home);
+      ref?.read(tabSelectionProvider).setSelection(BottomNavigationItem.home);
       router.go(AppRoute.home.screenName);
     } catch {
       if (router.canPop()) router.pop();

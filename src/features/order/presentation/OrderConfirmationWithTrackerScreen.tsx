@@ -12,10 +12,8 @@ import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { useLatest } from '@/common/widgets/buttons';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { AppColorData, AppSpacing } from '@/theme';
 import {
@@ -130,7 +128,7 @@ export default function OrderConfirmationWithTrackerScreen({
     await controller.clearSavedOrderDataAndCreateNewCart();
     if (!mounted.current) return;
     try {
-      ref?.read(dashboardBottomNavigationBarControllerProvider).setSelection(BottomNavigationItem.home);
+      ref?.read(tabSelectionProvider).setSelection(BottomNavigationItem.home);
       router.go(AppRoute.home.screenName);
     } catch {
       if (router.canPop()) router.pop();

@@ -32,10 +32,9 @@ import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { hasRewards, hasSessionMOffers } from '@/features/cart/domain/CartDerivedValues';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { GroupOrderLeaveOrCancelDialog } from '@/features/cart/presentation/api/GroupOrderLeaveOrCancelDialog';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
+import { selectedBottomNavigationItemProvider } from '@/features/dashboard/domain/DashboardTabCells';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { SettingsType, settingsTypeUrl, spanishSiteUrl } from '@/features/settings/constants/SettingsType';
@@ -195,8 +194,8 @@ export default function SettingsScreen() {
     verifyPhoneNumberControllerProvider,
   );
   const [orders, myOrders] = useController<MyOrderState, MyOrderController>(myOrderControllerProvider);
-  const tabs = useAtomValue(dashboardBottomNavigationBarControllerProvider);
-  const selectedTab = useAtomValue(tabs.stateAtom).selected;
+  const tabs = useAtomValue(tabSelectionProvider);
+  const selectedTab = useAtomValue(selectedBottomNavigationItemProvider);
   const customer = useAtomValue(customerModelProvider).data;
   const buildSettings = useAtomValue(buildSettingsProvider);
   const appConfig = useAtomValue(appConfigProvider);

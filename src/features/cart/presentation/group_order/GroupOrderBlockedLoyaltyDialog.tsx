@@ -11,10 +11,8 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { cartControllerProvider, type CartController } from '@/features/cart/presentation/CartController';
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/GroupOrderFlowController';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { deeplinkModelProvider } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { StatusAlert } from '@/features/location/presentation/api/StatusAlert';
@@ -55,7 +53,7 @@ export class GroupOrderBlockedLoyaltyDialogController extends Controller<GroupOr
       pathParameters: {},
       queryParameters: { tab: 'sharing' },
     });
-    this.ref.read(dashboardBottomNavigationBarControllerProvider).setSelection(BottomNavigationItem.rewards);
+    this.ref.read(tabSelectionProvider).setSelection(BottomNavigationItem.rewards);
     this.ref.read(goRouterProvider).go(AppRoute.home.screenName);
   }
 }

@@ -18,7 +18,7 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { AppColorData, AppShadeData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { cartModelProvider, participantName, type CartParticipant } from '@/features/cart/domain/CartModel';
 import { registerPaymentAssets } from '@/features/checkout/presentation/api/registerPaymentAssets';
-import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { useLocationChangedAlert } from '@/features/dashboard/presentation/api/useLocationChangedAlert';
 import { cartControllerProvider, type CartController, type CartControllerState } from '../CartController';
 import { CartStrings } from '@/features/cart/presentation/group_order/GroupOrderTexts';
 import { groupOrderFlowControllerProvider } from '../GroupOrderFlowController';
@@ -124,8 +124,7 @@ export default function GroupOrderDetailsScreen() {
     GroupOrderDetailsScreenController
   >(groupOrderDetailsScreenControllerProvider);
   const flow = useAtomValue(groupOrderFlowControllerProvider);
-  const tabs = useAtomValue(dashboardBottomNavigationBarControllerProvider);
-  const locationChanged = useAtomValue(tabs.stateAtom).showLocationChangedAlert;
+  const locationChanged = useLocationChangedAlert();
   const hasCart = useAtomValue(cartModelProvider).data !== undefined;
   const { view } = state;
 

@@ -16,10 +16,8 @@ import {
   hostParticipant,
   isHostVipTier,
 } from '@/features/cart/domain/CartDerivedValues';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { shareServiceProvider } from '@/features/home/loyalty/application/ShareService';
 import type { Location } from '@/features/location/domain/Location';
@@ -215,9 +213,7 @@ export class GroupOrderInviteDialogController extends Controller<GroupOrderInvit
   /** Closes the dialog and opens the Menu tab as a tap on it would. */
   private async moveUserToMenu(close: (() => void) | undefined): Promise<void> {
     close?.();
-    await this.ref
-      .read(dashboardBottomNavigationBarControllerProvider)
-      .handleOnTap(BottomNavigationItem.menu);
+    await this.ref.read(tabSelectionProvider).handleOnTap(BottomNavigationItem.menu);
   }
 
   private triggerError(message?: string): void {

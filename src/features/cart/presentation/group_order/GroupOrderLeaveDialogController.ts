@@ -4,10 +4,8 @@ import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 
 export const LEAVE_FAILED_MESSAGE = 'Fail to leave Group Order. Please try again';
@@ -90,9 +88,7 @@ export class GroupOrderLeaveDialogController extends Controller<GroupOrderLeaveD
 
   /** Selects the Home tab and goes home; the dialog closes itself on the true answer. */
   private async moveUserToHome(): Promise<void> {
-    await this.ref
-      .read(dashboardBottomNavigationBarControllerProvider)
-      .handleOnTap(BottomNavigationItem.home);
+    await this.ref.read(tabSelectionProvider).handleOnTap(BottomNavigationItem.home);
     this.ref.read(goRouterProvider).go(AppRoute.home.screenName);
   }
 }

@@ -9,10 +9,8 @@ import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import { useDialogRoute, type DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { groupOrderLeaveDialogControllerProvider } from './GroupOrderLeaveDialogController';
@@ -29,7 +27,7 @@ export type GroupOrderLocationChangedDialogState = GroupOrderStatusDialogState;
 const initialState: GroupOrderStatusDialogState = { isLoading: false, hasError: false };
 
 function selectHomeTab(ref: Ref): Promise<void> {
-  return ref.read(dashboardBottomNavigationBarControllerProvider).handleOnTap(BottomNavigationItem.home);
+  return ref.read(tabSelectionProvider).handleOnTap(BottomNavigationItem.home);
 }
 
 async function goHome(ref: Ref): Promise<void> {

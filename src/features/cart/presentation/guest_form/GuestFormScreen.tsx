@@ -23,10 +23,8 @@ import type { CartData } from '@/features/cart/domain/CartModel';
 import { hostParticipant } from '@/features/cart/domain/CartDerivedValues';
 import { guestFormInviteProvider } from '@/features/cart/presentation/group_order/GroupOrderInviteDialogController';
 import { CartStrings } from '@/features/cart/presentation/group_order/GroupOrderTexts';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
   guestFormControllerProvider,
@@ -115,7 +113,7 @@ function GuestForm({ cart }: { readonly cart: CartData }) {
     if (controller.state.hasError || !context.mounted || !ref) return;
     ref.set(guestFormInviteProvider, undefined);
     context.router.pop();
-    await ref.read(dashboardBottomNavigationBarControllerProvider).handleOnTap(BottomNavigationItem.menu);
+    await ref.read(tabSelectionProvider).handleOnTap(BottomNavigationItem.menu);
   };
 
   const open = (page: string) => () => {

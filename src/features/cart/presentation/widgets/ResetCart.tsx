@@ -12,10 +12,8 @@ import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebase
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 
@@ -26,7 +24,7 @@ const SINGLE_MESSAGE =
 
 /** START OVER: the store finder for carryout, then the cart is thrown away. */
 export async function startOver(ref: Ref, router: KvoRouter): Promise<void> {
-  const tabs = ref.read(dashboardBottomNavigationBarControllerProvider);
+  const tabs = ref.read(tabSelectionProvider);
   const onRewards = tabs.selected === BottomNavigationItem.rewards;
   ref.set(locationSearchConfigProvider, {
     ...ref.read(locationSearchConfigProvider),
@@ -96,7 +94,7 @@ export function AddMoreItemsButton() {
         text="ADD MORE ITEMS"
         testKey="buttonAddMoreItems"
         onPressed={() => {
-          ref?.read(dashboardBottomNavigationBarControllerProvider).setSelection(BottomNavigationItem.menu);
+          ref?.read(tabSelectionProvider).setSelection(BottomNavigationItem.menu);
           ref?.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.addMoreItems);
           if (router.canPop()) router.pop();
         }}

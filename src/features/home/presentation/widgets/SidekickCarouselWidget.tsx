@@ -18,10 +18,8 @@ import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkIm
 import { buildSettingsProvider, webSiteAddress } from '@/config/BuildSettings';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { ScreenNavigationHandler } from '@/features/dashboard/presentation/api/ScreenNavigationHandler';
 import { SidekickCardModel, type SidekickCampaignModel } from '@/features/home/domain/SidekickCampaignModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
@@ -161,7 +159,7 @@ export async function handleSidekickCta(
       } else {
         ref.invalidate(menuCategoryControllerProvider);
         void ref.read(homeControllerProvider).fetchMenu();
-        ref.read(dashboardBottomNavigationBarControllerProvider).setSelection(BottomNavigationItem.menu);
+        ref.read(tabSelectionProvider).setSelection(BottomNavigationItem.menu);
       }
       return;
     case 'order':

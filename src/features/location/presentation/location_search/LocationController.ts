@@ -30,10 +30,8 @@ import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/a
 import { socketFinalizeCartResponseProvider } from '@/features/checkout/application/KVOSocket';
 import { finalizeCartResponseProvider } from '@/features/checkout/domain/FinalizeCartResponse';
 import { checkoutControllerProvider } from '@/features/checkout/presentation/api/checkoutControllerProvider';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
+import { selectedBottomNavigationItemProvider } from '@/features/dashboard/domain/DashboardTabCells';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { locationServiceProvider } from '@/features/location/application/LocationService';
 import type { DeliveryLocationResponse } from '@/features/location/domain/DeliveryLocationResponse';
@@ -547,7 +545,7 @@ export class LocationController extends Controller<LocationSearchViewModel> {
     if (![...(locations ?? [])].some((location) => location.excludedFromLoyalty)) return false;
     if (!this.ref.read(customerModelProvider).data?.loyalty.enrolled) return false;
     if (this.ref.read(locationSearchConfigProvider).nextScreen === AppRoute.loyaltyRewardScreen) return false;
-    const tab = this.ref.read(dashboardBottomNavigationBarControllerProvider).selected;
+    const tab = this.ref.read(selectedBottomNavigationItemProvider);
     return tab !== BottomNavigationItem.rewards;
   }
 }

@@ -14,10 +14,8 @@ import { TestIdPrefix, testIdOf } from '@/testing/semanticsIdentifiers';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
+import { selectedBottomNavigationItemProvider } from '@/features/dashboard/domain/DashboardTabCells';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import {
   addressDisplayString,
@@ -103,8 +101,7 @@ export function LocationExclusionMessage() {
 function showsExclusion(ref: Ref, location: Location): boolean {
   if (!location.excludedFromLoyalty) return false;
   const toReward = ref.read(locationSearchConfigProvider).nextScreen === AppRoute.loyaltyRewardScreen;
-  const onRewards =
-    ref.read(dashboardBottomNavigationBarControllerProvider).selected === BottomNavigationItem.rewards;
+  const onRewards = ref.read(selectedBottomNavigationItemProvider) === BottomNavigationItem.rewards;
   if (!toReward && !onRewards) return false;
   if (!ref.read(customerModelProvider).data?.loyalty.enrolled) return false;
   return ref.read(loyaltyServiceProvider).isLoyaltyConfigurationPilot();

@@ -20,10 +20,8 @@ import {
   type KVOTextFormFieldHandle,
 } from '@/common/widgets/text_field';
 import { buildSettingsProvider, webSiteAddress } from '@/config/BuildSettings';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
   claimYourPointsControllerProvider,
@@ -96,9 +94,7 @@ export default function ClaimYourPointsScreen(_props: RouteScreenProps<'claimYou
               text="SEE MY REWARDS"
               testKey="seeMyRewardsKey"
               onPressed={async () => {
-                ref
-                  ?.read(dashboardBottomNavigationBarControllerProvider)
-                  .setSelection(BottomNavigationItem.rewards);
+                ref?.read(tabSelectionProvider).setSelection(BottomNavigationItem.rewards);
                 router.go(AppRoute.home.screenName);
               }}
             />

@@ -9,10 +9,8 @@ import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOShare
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { container, signIn } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
@@ -192,7 +190,7 @@ describe('the enrolment prompt', () => {
   it('joins with the marketing choice and opens the Rewards tab', async () => {
     const app = await customer();
     const router = renderPrompt(app);
-    const tabs = jest.spyOn(app.ref.read(dashboardBottomNavigationBarControllerProvider), 'handleOnTap');
+    const tabs = jest.spyOn(app.ref.read(tabSelectionProvider), 'handleOnTap');
     await chooseRadio('loyaltyOptInRadioAction');
     await act(async () => {
       fireEvent(

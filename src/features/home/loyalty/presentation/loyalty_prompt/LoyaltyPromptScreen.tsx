@@ -24,10 +24,8 @@ import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { buildSettingsProvider, LOYALTY_TERMS_PATH, webSiteAddress } from '@/config/BuildSettings';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { deepLinkSendPointsControllerProvider } from '@/features/deep_link/presentation/api/deepLinkSendPointsControllerProvider';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import type { LoyaltyOptinPromptCampaignModel } from '@/features/home/loyalty/domain/LoyaltyCampaignModels';
 import {
   defaultLoyaltyOptinPromptContent,
@@ -161,9 +159,7 @@ export function LoyaltyPromptScreen({
       if (isFromDashboard) goBack(false);
       if (ref) handleDeepLinkSendAndClaimPoints(ref);
       if (ref) {
-        void ref
-          .read(dashboardBottomNavigationBarControllerProvider)
-          .handleOnTap(BottomNavigationItem.rewards);
+        void ref.read(tabSelectionProvider).handleOnTap(BottomNavigationItem.rewards);
       }
       context.router.go(AppRoute.home.screenName);
     } else {

@@ -8,10 +8,8 @@ import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
 import { useDialogRoute } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyVipEarnedDialogJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
 import { loyaltyTierBenefitsControllerProvider } from '@/features/home/loyalty/presentation/tier_benefits/LoyaltyTierBenefitsController';
@@ -87,7 +85,7 @@ export function VipEarnedDialog() {
   };
   const startMyOrder = async () => {
     close();
-    await ref?.read(dashboardBottomNavigationBarControllerProvider).handleOnTap(BottomNavigationItem.menu);
+    await ref?.read(tabSelectionProvider).handleOnTap(BottomNavigationItem.menu);
   };
   return (
     <View style={styles.frame} testID="vipEarnedDialog">

@@ -11,10 +11,8 @@ import { KVOGestureDetector } from '@/common/widgets/buttons';
 import { GradientFill } from '@/common/widgets/GradientFill';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import {
-  BottomNavigationItem,
-  dashboardBottomNavigationBarControllerProvider,
-} from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
+import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { loyaltyOverviewControllerProvider } from '@/features/home/loyalty/presentation/loyalty_overview/LoyaltyOverviewController';
 import { AppColorData, AppShadeData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { registerLoyaltyBannerAssets } from './loyaltyBannerAssets';
@@ -96,7 +94,7 @@ export function LoyaltyBanner({ title, visible }: LoyaltyBannerProps) {
     LoyaltyBannerHandlerController
   >(loyaltyBannerHandlerControllerProvider);
   const overview = useAtomValue(loyaltyOverviewControllerProvider);
-  const tabs = useAtomValue(dashboardBottomNavigationBarControllerProvider);
+  const tabs = useAtomValue(tabSelectionProvider);
   const openRewards = () => {
     tabs.setSelection(BottomNavigationItem.rewards);
     router.go(AppRoute.home.screenName);

@@ -1,1 +1,0 @@
-export { pendingLoyaltyNavigationProvider } from '../ScreenNavigationHandler';

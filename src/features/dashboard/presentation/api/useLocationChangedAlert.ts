@@ -1,0 +1,1 @@
+export { useLocationChangedAlert } from '../useLocationChangedAlert';
