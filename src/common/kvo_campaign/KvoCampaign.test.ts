@@ -19,6 +19,9 @@ function setUp() {
   return { port, loyalty, campaign: new KvoCampaign(port, source) };
 }
 
+/** Lets the readers that load with a slot's first event read what was sent. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 function collect<T>(stream: CampaignStream<T>) {
   const values: T[] = [];
   const errors: unknown[] = [];
@@ -30,7 +33,7 @@ function collect<T>(stream: CampaignStream<T>) {
 }
 
 describe('KvoCampaign', () => {
-  it('a loyalty-gated slot drops events until one arrives with loyalty on, then passes every later one', () => {
+  it('a loyalty-gated slot drops events until one arrives with loyalty on, then passes every later one', async () => {
     const { port, loyalty, campaign } = setUp();
     const banners = collect(campaign.loyaltyJoinBannerCampaign());
     const send = (title: string) =>
@@ -48,12 +51,14 @@ describe('KvoCampaign', () => {
     send('C');
     loyalty.on = false;
     send('D');
+    await settled();
     expect(banners.values.map((banner) => banner.title)).toEqual(['B', 'C', 'D']);
     expect(banners.errors).toEqual([]);
 
     banners.cancel();
     const again = collect(campaign.loyaltyJoinBannerCampaign());
     send('E');
+    await settled();
     expect(again.values).toEqual([]);
   });
 
@@ -66,10 +71,11 @@ describe('KvoCampaign', () => {
     'loyaltyRedeemBannerCampaign',
     'loyaltyGuestJoinBannerCampaign',
     'loyaltyDashboardCarouselCampaign',
-  ] as const)('%s is gated on the loyalty programme', (member) => {
+  ] as const)('%s is gated on the loyalty programme', async (member) => {
     const { port, campaign } = setUp();
     const stream = collect(campaign[member]() as CampaignStream<unknown>);
     port.emitJson(port.listenRequests[0] as string, {});
+    await settled();
     expect(stream.values).toEqual([]);
   });
 
@@ -82,7 +88,7 @@ describe('KvoCampaign', () => {
     port.emitJson(slot, { promoSlides: '[]' });
     port.emitJson(slot, { promoSlides: '{}' });
     port.emitJson(slot, {});
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled();
     expect(carousel.values).toEqual([{ promoSlides: [] }, { promoSlides: [] }]);
     expect(carousel.errors).toHaveLength(1);
   });
@@ -142,14 +148,15 @@ describe('KvoCampaign', () => {
         ],
       ],
     ],
-  ])('an offer-wallet event with %s', (_case, content, expected) => {
+  ])('an offer-wallet event with %s', async (_case, content, expected) => {
     const { port, campaign } = setUp();
     const wallet = collect(campaign.dashboardOfferWalletCampaign());
     port.emitJson('dashboardOfferWalletCampaign', content);
+    await settled();
     expect(wallet.values).toEqual(expected);
   });
 
-  it('an unreadable event is an error on the subscription, which stays open', () => {
+  it('an unreadable event is an error on the subscription, which stays open', async () => {
     const { port, campaign } = setUp();
     const home = collect(campaign.homeCampaign());
     port.emit('homeCampaign', 42);
@@ -158,6 +165,7 @@ describe('KvoCampaign', () => {
     port.emitJson('homeCampaign', { showPrice: true });
     port.fail('homeCampaign', new Error('native failure'));
     port.emitJson('homeCampaign', { title: 'Picked for you' });
+    await settled();
     expect(home.errors).toHaveLength(5);
     expect(home.values).toEqual([expect.objectContaining({ title: 'Picked for you', items: [] })]);
   });
@@ -183,18 +191,22 @@ describe('the loyalty gate of the app', () => {
     ['in pilot for a member', 'pilot', true, member, ''],
     ['in pilot where the device is in a pilot postal code', 'Pilot', true, undefined, '30301'],
     ['in pilot elsewhere', 'pilot', false, undefined, '10001'],
-  ])('with the programme %s (mode "%s") an event passes: %s', (_case, mode, passes, customer, zipcode) => {
-    const app = createTestContainer();
-    app.ref.set(regionalConfigurationModelProvider, configuration(mode));
-    if (customer) app.ref.set(customerModelProvider, { data: customer });
-    setIpZipcode(zipcode);
-    const banners = collect(app.ref.read(kvoCampaignProvider).loyaltyEarnBannerCampaign());
-    app.platform.campaign.emitJson('loyaltyEarnBannerCampaign', {
-      earn_button_text: 'Earn',
-      show_banner: 'true',
-    });
-    expect(banners.values).toHaveLength(passes ? 1 : 0);
-  });
+  ])(
+    'with the programme %s (mode "%s") an event passes: %s',
+    async (_case, mode, passes, customer, zipcode) => {
+      const app = createTestContainer();
+      app.ref.set(regionalConfigurationModelProvider, configuration(mode));
+      if (customer) app.ref.set(customerModelProvider, { data: customer });
+      setIpZipcode(zipcode);
+      const banners = collect(app.ref.read(kvoCampaignProvider).loyaltyEarnBannerCampaign());
+      app.platform.campaign.emitJson('loyaltyEarnBannerCampaign', {
+        earn_button_text: 'Earn',
+        show_banner: 'true',
+      });
+      await settled();
+      expect(banners.values).toHaveLength(passes ? 1 : 0);
+    },
+  );
 });
 
 describe('RemoteCampaignStreams', () => {

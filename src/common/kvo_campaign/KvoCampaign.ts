@@ -1,13 +1,9 @@
-import { CampaignResponseModel } from '@/features/cart/domain/CampaignResponseModel';
-import {
-  LmxOfferFromIs,
-  validateIsOffers,
-  type OfferWalletCampaignModel,
-} from '@/features/cart/domain/LmxOfferFromIs';
+import type { CampaignResponseModel } from '@/features/cart/domain/CampaignResponseModel';
+import type { OfferWalletCampaignModel } from '@/features/cart/domain/LmxOfferFromIs';
 import { HomeHeroCampaignModel, HomeHeroCarousalModel } from '@/features/home/domain/HomeHeroCampaignModel';
-import { MarketingCampaignModel } from '@/features/home/domain/MarketingCampaignModel';
+import type { MarketingCampaignModel } from '@/features/home/domain/MarketingCampaignModel';
 import type { SidekickCampaignModel } from '@/features/home/domain/SidekickCampaignModel';
-import {
+import type {
   EventCampaignModel,
   GamificationCampaignModel,
   LoyaltyGuestJoinBannerCampaignModel,
@@ -67,28 +63,13 @@ function plain<T>(read: (json: unknown) => T): () => EventPipeline<T> {
 
 /**
  * Events are dropped, undecoded, until the first one that arrives while the loyalty programme is
- * on; that one and every later one of the subscription pass.
- */
-function gated<T>(loyalty: LoyaltyConfigurationSource, read: (json: unknown) => T): () => EventPipeline<T> {
-  return () => {
-    let open = false;
-    return (event, emit) => {
-      if (!open) {
-        if (!loyalty.isLoyaltyConfigurationOn()) return;
-        open = true;
-      }
-      emit(read(decodeCampaignEvent(event)));
-    };
-  };
-}
-
-/**
- * As `gated`, with a reader loaded when the first event passes the gate (kept out of the app's
- * start); events are read and sent on in their order, and a read that fails is the stream's error.
+ * on; that one and every later one of the subscription pass. The reader is loaded when the first
+ * event passes the gate (kept out of the app's start); events are read and sent on in their order,
+ * and a read that fails is the stream's error. A reader's `undefined` sends nothing.
  */
 function gatedLazily<T>(
   loyalty: LoyaltyConfigurationSource,
-  load: () => Promise<(json: unknown) => T>,
+  load: () => Promise<(json: unknown) => T | undefined>,
 ): () => EventPipeline<T> {
   return () => {
     let open = false;
@@ -101,7 +82,10 @@ function gatedLazily<T>(
       const json = decodeCampaignEvent(event);
       queue = queue
         .then(load)
-        .then((read) => emit(read(json)))
+        .then((read) => {
+          const value = read(json);
+          if (value !== undefined) emit(value);
+        })
         .catch(fail);
     };
   };
@@ -109,13 +93,24 @@ function gatedLazily<T>(
 
 const ungated: LoyaltyConfigurationSource = { isLoyaltyConfigurationOn: () => true };
 
+/** Every event read by a reader loaded with the first one (kept out of the app's start); no gate. */
+const lazily = <T>(load: () => Promise<(json: unknown) => T | undefined>) => gatedLazily(ungated, load);
+
+// The slots' models load with their slot's first event; only the hero is read at start-up.
+const campaignResponse = () =>
+  import('@/features/cart/domain/CampaignResponseModel').then(
+    ({ CampaignResponseModel }) => CampaignResponseModel.fromJson,
+  );
+const loyaltyCampaigns = () => import('@/features/home/loyalty/domain/LoyaltyCampaignModels');
+
 /** Offer events become the list of their valid offers; an event without offers sends nothing. */
-function offerWallet(): EventPipeline<OfferWalletCampaignModel[]> {
-  return (event, emit) => {
-    const wallet = validateIsOffers(LmxOfferFromIs.fromJson(decodeCampaignEvent(event)));
-    if (wallet) emit(wallet);
-  };
-}
+const offerWallet = lazily<OfferWalletCampaignModel[]>(() =>
+  import('@/features/cart/domain/LmxOfferFromIs').then(
+    ({ LmxOfferFromIs, validateIsOffers }) =>
+      (json) =>
+        validateIsOffers(LmxOfferFromIs.fromJson(json)),
+  ),
+);
 
 /**
  * The bridge between the personalisation SDK's campaign slots and the app: each member returns a
@@ -131,64 +126,93 @@ export class KvoCampaign {
     return new SlotStream(this.port, slot, pipeline);
   }
 
-  cartCampaign = () => this.#stream(CampaignSlot.cartCampaign, plain(CampaignResponseModel.fromJson));
-  menuCampaign = () => this.#stream(CampaignSlot.menuCampaign, plain(CampaignResponseModel.fromJson));
-  homeCampaign = () => this.#stream(CampaignSlot.homeCampaign, plain(CampaignResponseModel.fromJson));
+  cartCampaign = () =>
+    this.#stream(CampaignSlot.cartCampaign, lazily<CampaignResponseModel>(campaignResponse));
+  menuCampaign = () =>
+    this.#stream(CampaignSlot.menuCampaign, lazily<CampaignResponseModel>(campaignResponse));
+  homeCampaign = () =>
+    this.#stream(CampaignSlot.homeCampaign, lazily<CampaignResponseModel>(campaignResponse));
   homeHeroCampaign = () => this.#stream(CampaignSlot.heroCampaign, plain(HomeHeroCampaignModel.fromJson));
   homeHeroCarousalCampaign = () =>
     this.#stream(CampaignSlot.heroCampaign, plain(HomeHeroCarousalModel.fromJson));
   marketingCampaign = () =>
-    this.#stream(CampaignSlot.marketingCampaign, plain(MarketingCampaignModel.fromJson));
+    this.#stream(
+      CampaignSlot.marketingCampaign,
+      lazily<MarketingCampaignModel>(() =>
+        import('@/features/home/domain/MarketingCampaignModel').then(
+          ({ MarketingCampaignModel }) => MarketingCampaignModel.fromJson,
+        ),
+      ),
+    );
   sidekickCampaign = () =>
     this.#stream(
       CampaignSlot.sidekickCampaign,
-      // Read by a reader loaded with the first event, kept out of the app's start; no gate.
-      gatedLazily<SidekickCampaignModel>(ungated, () =>
+      lazily<SidekickCampaignModel>(() =>
         import('@/features/home/domain/SidekickCampaignModel').then(
-          (module) => module.SidekickCampaignModel.fromJson,
+          ({ SidekickCampaignModel }) => SidekickCampaignModel.fromJson,
         ),
       ),
     );
   checkoutOfferWalletCampaign = () => this.#stream(CampaignSlot.checkoutOfferWalletCampaign, offerWallet);
   dashboardOfferWalletCampaign = () => this.#stream(CampaignSlot.dashboardOfferWalletCampaign, offerWallet);
   loyaltyDashboardEventCampaign = () =>
-    this.#stream(CampaignSlot.loyaltyDashboardEventCampaign, plain(EventCampaignModel.fromJson));
+    this.#stream(
+      CampaignSlot.loyaltyDashboardEventCampaign,
+      lazily<EventCampaignModel>(() => loyaltyCampaigns().then((m) => m.EventCampaignModel.fromJson)),
+    );
   loyaltyOrderConfirmationEventCampaign = () =>
-    this.#stream(CampaignSlot.loyaltyOrderConfirmationEventCampaign, plain(EventCampaignModel.fromJson));
+    this.#stream(
+      CampaignSlot.loyaltyOrderConfirmationEventCampaign,
+      lazily<EventCampaignModel>(() => loyaltyCampaigns().then((m) => m.EventCampaignModel.fromJson)),
+    );
   loyaltyDashboardGamificationCampaign = () =>
     this.#stream(
       CampaignSlot.loyaltyDashboardGamificationCampaign,
-      gated(this.loyalty, GamificationCampaignModel.fromJson),
+      gatedLazily<GamificationCampaignModel>(this.loyalty, () =>
+        loyaltyCampaigns().then((m) => m.GamificationCampaignModel.fromJson),
+      ),
     );
   loyaltyOrderConfirmationGamificationCampaign = () =>
     this.#stream(
       CampaignSlot.loyaltyOrderConfirmationGamificationCampaign,
-      gated(this.loyalty, GamificationCampaignModel.fromJson),
+      gatedLazily<GamificationCampaignModel>(this.loyalty, () =>
+        loyaltyCampaigns().then((m) => m.GamificationCampaignModel.fromJson),
+      ),
     );
   loyaltyOptInPromptCampaign = () =>
     this.#stream(
       CampaignSlot.loyaltyOptinPromptCampaign,
-      gated(this.loyalty, LoyaltyOptinPromptCampaignModel.fromJson),
+      gatedLazily<LoyaltyOptinPromptCampaignModel>(this.loyalty, () =>
+        loyaltyCampaigns().then((m) => m.LoyaltyOptinPromptCampaignModel.fromJson),
+      ),
     );
   loyaltyJoinBannerCampaign = () =>
     this.#stream(
       CampaignSlot.loyaltyJoinBannerCampaign,
-      gated(this.loyalty, LoyaltyJoinBannerCampaignModel.fromJson),
+      gatedLazily<LoyaltyJoinBannerCampaignModel>(this.loyalty, () =>
+        loyaltyCampaigns().then((m) => m.LoyaltyJoinBannerCampaignModel.fromJson),
+      ),
     );
   loyaltyEarnBannerCampaign = () =>
     this.#stream(
       CampaignSlot.loyaltyEarnBannerCampaign,
-      gated(this.loyalty, LoyaltyOrderBannerCampaignModel.fromJson),
+      gatedLazily<LoyaltyOrderBannerCampaignModel>(this.loyalty, () =>
+        loyaltyCampaigns().then((m) => m.LoyaltyOrderBannerCampaignModel.fromJson),
+      ),
     );
   loyaltyRedeemBannerCampaign = () =>
     this.#stream(
       CampaignSlot.loyaltyRedeemBannerCampaign,
-      gated(this.loyalty, LoyaltyRedeemBannerCampaignModel.fromJson),
+      gatedLazily<LoyaltyRedeemBannerCampaignModel>(this.loyalty, () =>
+        loyaltyCampaigns().then((m) => m.LoyaltyRedeemBannerCampaignModel.fromJson),
+      ),
     );
   loyaltyGuestJoinBannerCampaign = () =>
     this.#stream(
       CampaignSlot.loyaltyGuestJoinBannerCampaign,
-      gated(this.loyalty, LoyaltyGuestJoinBannerCampaignModel.fromJson),
+      gatedLazily<LoyaltyGuestJoinBannerCampaignModel>(this.loyalty, () =>
+        loyaltyCampaigns().then((m) => m.LoyaltyGuestJoinBannerCampaignModel.fromJson),
+      ),
     );
   loyaltyDashboardCarouselCampaign = () =>
     this.#stream(
@@ -200,7 +224,12 @@ export class KvoCampaign {
       ),
     );
   programOverviewCampaign = () =>
-    this.#stream(CampaignSlot.programOverviewCampaign, plain(LoyaltyProgramOverviewCampaignModel.fromJson));
+    this.#stream(
+      CampaignSlot.programOverviewCampaign,
+      lazily<LoyaltyProgramOverviewCampaignModel>(() =>
+        loyaltyCampaigns().then((m) => m.LoyaltyProgramOverviewCampaignModel.fromJson),
+      ),
+    );
 }
 
 /** The container's bridge; the loyalty gate asks the wired loyalty switch at each event. */

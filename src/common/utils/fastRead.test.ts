@@ -54,20 +54,15 @@ describe.each([
 ])('readFast %s', (_runtime, hermes) => {
   const readFast = loadReader(hermes);
 
-  it.each([
+  const readable = [
     ['only the required fields', valid],
     ['null for every field with a default', { ...valid, label: null, count: null, flag: null, tags: null }],
     ['present values, an integer fraction and unknown keys', { ...valid, count: 2.7, price: 1.5, extra: 1 }],
     ['optional fields given as null', { ...valid, price: null, note: null, meta: null, tree: null }],
     ['a renamed key', { ...valid, meta: { 'item-type': 'boneless', itemType: 'ignored' } }],
     ['a recursive value', { ...valid, tree: { name: 'a', children: [{ name: 'b', children: [] }] } }],
-  ])('gives what zod gives for %s', (_case, input) => {
-    const fast = readFast(Schema, input);
-    expect(fast.ok).toBe(true);
-    expect(fast.ok && fast.value).toStrictEqual(Schema.parse(input));
-  });
-
-  it.each([
+  ] as const;
+  const unreadable = [
     ['a missing required key', { code: 'ab', positive: 1 }],
     ['a value of the wrong kind', { ...valid, count: '2' }],
     ['a text outside the set', { ...valid, kind: 'c' }],
@@ -75,8 +70,26 @@ describe.each([
     ['an issue added by a transform', { ...valid, positive: -1 }],
     ['a fault deep in a recursive value', { ...valid, tree: { name: 'a', children: [{ children: [] }] } }],
     ['not an object', [valid]],
-  ])('leaves %s to zod', (_case, input) => {
+  ] as const;
+
+  it.each(readable)('gives what zod gives for %s', (_case, input) => {
+    const fast = readFast(Schema, input);
+    expect(fast.ok).toBe(true);
+    expect(fast.ok && fast.value).toStrictEqual(Schema.parse(input));
+  });
+
+  it.each(unreadable)('leaves %s to zod', (_case, input) => {
     expect(Schema.safeParse(input).success).toBe(false);
     expect(readFast(Schema, input)).toEqual({ ok: false });
+  });
+
+  it('reads alike on every read of a record read often (its reader changes form after a few reads)', () => {
+    const Often = record({ ...Schema.shape });
+    for (let round = 0; round < 40; round += 1) {
+      for (const [, input] of readable) {
+        expect(readFast(Often, input)).toStrictEqual({ ok: true, value: Often.parse(input) });
+      }
+      for (const [, input] of unreadable) expect(readFast(Often, input)).toEqual({ ok: false });
+    }
   });
 });

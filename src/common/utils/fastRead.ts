@@ -68,8 +68,21 @@ function objectReader(def: Definition): Reader {
   const keys = Object.keys(shape);
   const reads = keys.map((key) => readerOf(shape[key] as AnySchema));
   const absences = keys.map((key) => absenceOf(shape[key] as AnySchema));
-  return unrolledObjectReader(keys, reads, absences) ?? loopedObjectReader(keys, reads, absences);
+  const looped = loopedObjectReader(keys, reads, absences);
+  if (!canMakeFunctions) return looped;
+  // Making a function from text costs a compilation: a record read a few times (the start-up's
+  // replies) is read by the loop; one read often (a menu's items) gets its unrolled reader.
+  let calls = 0;
+  let current: Reader = (input) => {
+    calls += 1;
+    if (calls >= UNROLL_AFTER_READS) current = unrolledObjectReader(keys, reads, absences) ?? looped;
+    return looped(input);
+  };
+  return (input) => current(input);
 }
+
+/** How many reads of a record schema go through the loop before it gets its unrolled reader. */
+const UNROLL_AFTER_READS = 16;
 
 const isRecordLike = (input: unknown): input is Record<string, unknown> =>
   typeof input === 'object' && input !== null && !Array.isArray(input);

@@ -45,6 +45,8 @@ const card = (id: string, name = id, itemPrice = 1) => ({
   imageUrl: '',
   itemPrice,
 });
+/** Lets the slot's reader, which loads with the first event, read what was sent. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 const slotName = { cart: 'cartCampaign', home: 'homeCampaign', menu: 'menuCampaign' } as const;
 const shown = (state: AsyncValue<SFMCCampaignState> | undefined) => {
   const value = state && AsyncValue.valueOf(state);
@@ -70,6 +72,7 @@ describe('a slot’s campaign carousel', () => {
             ['not-on-this-menu', 5],
           ]
         : [[slug, showPrice ? price : 99]];
+    await settled();
     expect(shown(states.at(-1))).toEqual(expected);
   });
 
@@ -77,6 +80,7 @@ describe('a slot’s campaign carousel', () => {
     const { app, states } = await watching('home');
     // The seeded campaign says $14.99 for 10 Classic Wings; the store's menu sells them for $12.00.
     app.platform.campaign.emitJson('homeCampaign', sandbox().state.fixture('campaigns/homeCampaign'));
+    await settled();
     expect(shown(states.at(-1))).toEqual([
       ['bone-in-10-classic', 12],
       ['boneless-wings-10', 10],
@@ -86,6 +90,7 @@ describe('a slot’s campaign carousel', () => {
   it('hides a cart campaign whose cards the menu does not sell', async () => {
     const { app, states } = await watching('cart');
     app.platform.campaign.emitJson('cartCampaign', { showPrice: 'true', items: [card('not-on-this-menu')] });
+    await settled();
     expect(shown(states.at(-1))).toBe('hide');
   });
 
@@ -94,6 +99,7 @@ describe('a slot’s campaign carousel', () => {
     app.platform.campaign.emitJson('homeCampaign', { items: [card('a'), card('b')] });
     app.platform.campaign.emitJson('homeCampaign', { title: 'New', items: [card('a', 'A2', 3), card('b')] });
     app.platform.campaign.emitJson('homeCampaign', { items: [card('b'), card('a')] });
+    await settled();
     expect(states.map(shown)).toEqual([
       [
         ['a', 1],
@@ -113,6 +119,7 @@ describe('a slot’s campaign carousel', () => {
       items: [card(slug)],
       offerSlides: JSON.stringify([{ ...card('offer-1'), type: 'offer' }]),
     });
+    await settled();
     expect((shown(states.at(-1)) as unknown[][]).map(([id]) => id)).toEqual([slug]);
   });
 });
