@@ -94,8 +94,8 @@ export class OnboardingController extends Controller<AsyncValue<OnboardingState>
   }
 
   /**
-   * The sign-in reaction, for the controller's whole life: while nobody is signed in, the auth
-   * controller's sign-up pulse is relayed; when a customer signs in, onboarding ends at once if
+   * The sign-in reaction, for the controller's whole life: while nobody is signed in, the session's
+   * sign-up pulse is relayed; when a customer signs in, onboarding ends at once if
    * notifications were allowed at the start, and otherwise moves on to the notification page and,
    * after a pause, drops the sign-in page.
    */
@@ -107,7 +107,7 @@ export class OnboardingController extends Controller<AsyncValue<OnboardingState>
         this.onAuthState(previous, next, permissionGranted),
       );
     };
-    // Watching the provider keeps the auth controller alive as long as this controller lives.
+    // Watching the provider keeps the session flow alive as long as this controller lives.
     const unsubscribeProvider = this.ref.listen(sessionFlowProvider, (_previous, next) => follow(next));
     follow(this.auth);
     this.onDispose(() => {
