@@ -6,6 +6,11 @@ import { overrideProvider, selector, type AppContainer } from '@/common/provider
 import { roktOrderSourceProvider } from '@/common/rokt/RoktSdk';
 import { accessTokenPortProvider } from '@/common/utils/api/AccessTokenPort';
 import { authAccessTokens } from '@/features/authentication/application/AuthAccessTokens';
+import {
+  afterSignInProvider,
+  loginPromptProvider,
+  sessionCartProvider,
+} from '@/features/authentication/application/SessionPorts';
 import { checkoutRepositoryLoaderProvider } from '@/features/checkout/application/CheckoutService';
 import { tabDestinationsProvider } from '@/features/dashboard/application/TabDestinations';
 import { tabDestinations } from '@/features/dashboard/presentation/tabDestinations';
@@ -19,6 +24,26 @@ import { routeScreens } from './routeScreens';
  */
 export function wireFeatures({ ref }: AppContainer): void {
   overrideProvider(ref, accessTokenPortProvider, authAccessTokens(ref));
+  // The session's prompt, follow-up and cart steps load with their first use, not at start-up.
+  ref.set(loginPromptProvider, {
+    show: async (dialogs, request) => {
+      const { loginPrompt } = await import('@/features/authentication/presentation/LoginPromptDialog');
+      return loginPrompt.show(dialogs, request);
+    },
+  });
+  ref.set(afterSignInProvider, {
+    run: async () => {
+      const { notificationControllerProvider } =
+        await import('@/features/settings/presentation/api/notificationControllerProvider');
+      await ref.read(notificationControllerProvider).checkNotificationPermissionStatus();
+    },
+  });
+  ref.set(sessionCartProvider, {
+    cleanBeforeLogout: async () =>
+      (await import('@/features/cart/application/LogoutCartCleanUp')).cleanCartBeforeLogout(ref),
+    leaveGroupOrder: async () =>
+      (await import('@/features/cart/application/LogoutCartCleanUp')).leaveGroupOrderBeforeLogout(ref),
+  });
   overrideProvider(ref, fcmTokenRegistrarProvider, {
     registerFcmToken: async (token) => {
       const { authServiceProvider } = await import('@/features/authentication/application/AuthService');

@@ -11,12 +11,18 @@ export abstract class Controller<S> {
   #disposed = false;
   readonly #cleanups: (() => void)[] = [];
 
+  /** `shared`: the state lives in that atom (a flow's state the controller shows) instead of its own. */
   protected constructor(
     protected readonly ref: Ref,
     initial: S,
+    shared?: PrimitiveAtom<S>,
   ) {
-    this.stateAtom = atom(initial);
-    this.stateAtom.debugLabel = `${this.constructor.name}.state`;
+    if (shared) {
+      this.stateAtom = shared;
+    } else {
+      this.stateAtom = atom(initial);
+      this.stateAtom.debugLabel = `${this.constructor.name}.state`;
+    }
   }
 
   get state(): S {

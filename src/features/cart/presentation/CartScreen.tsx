@@ -16,7 +16,7 @@ import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { AppColorData, AppSpacing } from '@/theme';
 import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/api/outageMessageControllerProvider';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { useAuthState } from '@/features/authentication/presentation/api/useAuthState';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartAnalyticsProvider } from '@/features/cart/application/CartAnalytics';
 import { groupOrderGuestNavigationServiceProvider } from '@/features/cart/application/GroupOrderGuestNavigationService';
@@ -121,7 +121,7 @@ export default function CartScreen() {
   const [groupState] = useController<GroupOrderFlowControllerState, GroupOrderFlowController>(
     groupOrderFlowControllerProvider,
   );
-  const auth = useAtomValue(useAtomValue(authControllerProvider).stateAtom);
+  const auth = useAuthState();
   const customer = useAtomValue(customerModelProvider);
   const returnedFlag = useAtomValue(showRewardsAutoReturnedDialogInCartProvider);
   const tipBusy = useAtomValue(useAtomValue(tipSectionControllerProvider).stateAtom).status === 'loading';

@@ -4,6 +4,7 @@ import { carts } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { KVOError } from '@/common/domain/KVOError';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
@@ -220,7 +221,7 @@ describe('signing in during the flow', () => {
     const app = container(sandbox());
     const dialogs = withRootDialogs(app);
     const { flow } = flowOf(app);
-    const login = jest.spyOn(app.ref.read(authControllerProvider), 'login').mockResolvedValue();
+    const login = jest.spyOn(app.ref.read(sessionFlowProvider), 'login').mockResolvedValue();
 
     await flow.startGroupOrderFlow(store(), 'carryout');
     expect(login).toHaveBeenCalled();

@@ -9,10 +9,8 @@ import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOShare
 import { rootDialogNavigatorProvider } from '@/common/widgets/dialog/RootDialogNavigator';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import {
-  authControllerProvider,
-  type AuthControllerState,
-} from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
+import type { AuthControllerState } from '@/features/authentication/domain/AuthSessionState';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import {
   GroupOrderFlowRequirement,
@@ -101,7 +99,7 @@ export class GroupOrderFlowController extends Controller<GroupOrderFlowControlle
   private async handleFlowRequirement(requirement: GroupOrderFlowRequirement): Promise<void> {
     switch (requirement) {
       case GroupOrderFlowRequirement.needsLogin:
-        void this.ref.read(authControllerProvider).login();
+        void this.ref.read(sessionFlowProvider).login();
         return;
       case GroupOrderFlowRequirement.needsLoyaltyEnrollment:
         await this.handleLoyaltyEnrollmentRequired();
@@ -301,7 +299,7 @@ export class GroupOrderFlowController extends Controller<GroupOrderFlowControlle
   }
 
   private listenAuthStateChanges(): void {
-    const auth = this.ref.read(authControllerProvider);
+    const auth = this.ref.read(sessionFlowProvider);
     this.onDispose(
       this.ref.listen(auth.stateAtom, (previous, next) => void this.onAuthStateChanged(previous, next)),
     );

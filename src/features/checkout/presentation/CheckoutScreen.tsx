@@ -20,7 +20,7 @@ import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { Feature } from '@/config/FeatureConfig';
 import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/api/outageMessageControllerProvider';
 import type { FormFieldKey } from '@/features/authentication/domain/ContactForm';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { useAuthState } from '@/features/authentication/presentation/api/useAuthState';
 import { deliveryFormModelProvider } from '@/features/cart/domain/DeliveryFormModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
@@ -132,7 +132,7 @@ export default function CheckoutScreen() {
   const { router } = useKvoViewContext();
   const model = useAtomValue(cartModelProvider);
   const orders = useAtomValue(useAtomValue(orderControllerProvider).stateAtom);
-  const auth = useAtomValue(useAtomValue(authControllerProvider).stateAtom);
+  const auth = useAuthState();
   const tracker = useAtomValue(useAtomValue(orderTrackerStatusControllerProvider).stateAtom);
   const [cartState, cartController] = useController<CartControllerState, CartController>(
     cartControllerProvider(AppRoute.checkout),

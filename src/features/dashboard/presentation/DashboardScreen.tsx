@@ -6,10 +6,8 @@ import type { KVOError } from '@/common/domain/KVOError';
 import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import {
-  AuthLoginPhase,
-  authControllerProvider,
-} from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
+import { AuthLoginPhase } from '@/features/authentication/domain/AuthSessionState';
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/api/LoginLoadingOverlay';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/api/groupOrderFlowControllerProvider';
@@ -97,7 +95,7 @@ function useDashboardLoading(): boolean {
     useControllerState(userOffersControllerProvider).isLoading,
   ];
   // During a browser sign-in the sign-in overlay shows instead.
-  const auth = useControllerState(authControllerProvider);
+  const auth = useControllerState(sessionFlowProvider);
   return flags.some(Boolean) || (auth.isLoading && auth.loginPhase === AuthLoginPhase.none);
 }
 
@@ -151,7 +149,7 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
   useAtomListener(homeCart.stateAtom, (previous, next) => {
     if (next.goToCart && !previous.goToCart) tabs.setSelection(BottomNavigationItem.menu);
   });
-  const auth = useAtomValue(authControllerProvider);
+  const auth = useAtomValue(sessionFlowProvider);
   useAtomListener(auth.stateAtom, (_previous, next) => {
     if (next.goToSignUp) void context.router.push(AppRoute.signUp.screenName);
     else if (next.goToVerifyEmail) void context.router.push(AppRoute.verifyEmailScreen.screenName);

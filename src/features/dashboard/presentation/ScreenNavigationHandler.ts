@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
 import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
@@ -36,7 +36,7 @@ export class ScreenNavigationHandler {
   async #loyaltyDashboard(): Promise<void> {
     const customer = this.ref.read(customerModelProvider).data;
     if (!customer) {
-      await this.ref.read(authControllerProvider).askForLogin(this.context, LOYALTY_LOGIN_MESSAGE, {
+      await this.ref.read(sessionFlowProvider).askForLogin(this.context, LOYALTY_LOGIN_MESSAGE, {
         title: LOYALTY_LOGIN_TITLE,
         onLoginAction: () => this.ref.set(pendingLoyaltyNavigationProvider, true),
         onCancelAction: () => this.ref.set(pendingLoyaltyNavigationProvider, false),

@@ -5,7 +5,7 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import {
   LINK_DOES_NOT_EXIST,
   LINK_NOT_AVAILABLE,
@@ -95,7 +95,7 @@ export class DeepLinkSendPointsController extends Controller<DeepLinkSharePoints
       isPromptScreenShow: false,
     });
     const wasSignedIn = this.ref.read(customerModelProvider).data !== undefined;
-    if (!wasSignedIn) await this.ref.read(authControllerProvider).login();
+    if (!wasSignedIn) await this.ref.read(sessionFlowProvider).login();
     // A sign-in given up leaves nothing to claim: the link is checked for members only.
     const valid =
       this.ref.read(customerModelProvider).data !== undefined && (await this.validateSenderLink());
@@ -161,7 +161,7 @@ export class DeepLinkSendPointsController extends Controller<DeepLinkSharePoints
     this.publish({ isLoading: true, isNotEnrolledForLoyaltyForSendPoints: false, deeplinkDialog: undefined });
     if (!this.ref.read(customerModelProvider).data) {
       this.setIsNotEnrolledForLoyaltySendPoints();
-      await this.ref.read(authControllerProvider).login();
+      await this.ref.read(sessionFlowProvider).login();
     }
     const loyalty = this.ref.read(loyaltyServiceProvider);
     const customer = this.ref.read(customerModelProvider).data;

@@ -13,7 +13,7 @@ import {
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { jwtProvider } from '@/features/authentication/domain/jwtProvider';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { cartHandOffMode } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { kVOVersionHandlingControllerProvider } from '@/features/full_screen_blocking/presentation/api/kVOVersionHandlingControllerProvider';
@@ -232,7 +232,7 @@ export class HomeController extends Controller<HomeScreenState> {
       const started = await consent.startSdk({ email: customer?.email, authToken: token });
       if (started && (await consent.shouldShowBanner())) await consent.showBannerUI();
       if (!started || (customer && !token)) {
-        this.ref.read(authControllerProvider).showError(
+        this.ref.read(sessionFlowProvider).showError(
           KVOError.create({
             code: 'one-trust',
             statusCode: 0,

@@ -18,7 +18,7 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
 import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/api/outageMessageControllerProvider';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { useOpenCart } from '@/features/cart/presentation/api/useOpenCart';
 import { guestCheckoutStatusProvider } from '@/features/checkout/domain/GuestCheckoutStatus';
@@ -79,7 +79,7 @@ export function HomeScreen({ children }: { readonly children: ReactNode }) {
   const oneTrustMessages = useAtomValue(
     featureFlagSelector('enableOneTrustPreferencesSyncErrorMessageDisplay'),
   );
-  const auth = useAtomValue(authControllerProvider);
+  const auth = useAtomValue(sessionFlowProvider);
   useAtomListener(auth.stateAtom, (_previous, next) => {
     if (next.isLoading || !ref) return;
     const error = next.error;

@@ -1,11 +1,8 @@
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { Controller, family, type Ref } from '@/common/providers';
-import {
-  authControllerProvider,
-  type AuthController,
-  type AuthControllerState,
-} from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider, type SessionFlow } from '@/features/authentication/application/SessionFlow';
+import type { AuthControllerState } from '@/features/authentication/domain/AuthSessionState';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import type { Offer } from '@/features/cart/domain/Offer';
 import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
@@ -42,7 +39,7 @@ export class RetrieveOfferController extends Controller<RetrieveOfferControllerS
     const notYours = this.userHasNotAccessToUserOffer(offer);
     this.set({ hasError: notYours, showNotYourOfferDialog: notYours });
     // Held while this controller lives, so the sign-in it starts is the one it hears about.
-    this.onDispose(ref.listen(authControllerProvider, () => undefined));
+    this.onDispose(ref.listen(sessionFlowProvider, () => undefined));
     this.onDispose(
       ref.listen(this.authController.stateAtom, (previous, next) => void this.onAuthChange(previous, next)),
     );
@@ -52,8 +49,8 @@ export class RetrieveOfferController extends Controller<RetrieveOfferControllerS
     this.setState((state) => ({ ...state, ...changes }));
   }
 
-  private get authController(): AuthController {
-    return this.ref.read(authControllerProvider);
+  private get authController(): SessionFlow {
+    return this.ref.read(sessionFlowProvider);
   }
 
   private get authState(): AuthControllerState {

@@ -2,7 +2,8 @@ import { selector } from '@/common/providers';
 import { initialsOf } from '@/common/utils/initials';
 import { featureFlagControllerProvider } from '@/features/app_configuration/application/FeatureFlagController';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { authControllerProvider, userGreeting } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
+import { userGreeting } from '@/features/authentication/domain/AuthSessionState';
 import type { CartData } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 
@@ -26,7 +27,7 @@ export interface UserBannerState {
 export const userBannerControllerProvider = selector<UserBannerState>(
   'userBannerControllerProvider',
   (get) => {
-    const auth = get(get(authControllerProvider).stateAtom);
+    const auth = get(get(sessionFlowProvider).stateAtom);
     const cartData = get(cartModelProvider).data;
     const title = userGreeting(auth);
     if (auth.customer === undefined) return { title, cartData, buttonState: ButtonState.guest() };
@@ -48,7 +49,7 @@ export { initialsOf };
 export const userProfileIconControllerProvider = selector<UserProfileIconState>(
   'userProfileIconControllerProvider',
   (get) => {
-    const auth = get(get(authControllerProvider).stateAtom);
+    const auth = get(get(sessionFlowProvider).stateAtom);
     if (auth.customer === undefined) return { kind: 'loggedOut' };
     const customer = get(customerModelProvider).data;
     return { kind: 'loggedIn', initials: initialsOf(customer?.firstName, customer?.lastName) };

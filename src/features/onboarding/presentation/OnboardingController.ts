@@ -1,10 +1,7 @@
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { Controller, provider, type Ref } from '@/common/providers';
-import {
-  authControllerProvider,
-  type AuthController,
-  type AuthControllerState,
-} from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider, type SessionFlow } from '@/features/authentication/application/SessionFlow';
+import type { AuthControllerState } from '@/features/authentication/domain/AuthSessionState';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { onboardingFinishedProvider } from '@/features/onboarding/domain/OnboardingFinished';
 import { notificationControllerProvider } from '@/features/settings/presentation/api/notificationControllerProvider';
@@ -83,8 +80,8 @@ export class OnboardingController extends Controller<AsyncValue<OnboardingState>
     return this.ref.read(notificationControllerProvider);
   }
 
-  private get auth(): AuthController {
-    return this.ref.read(authControllerProvider);
+  private get auth(): SessionFlow {
+    return this.ref.read(sessionFlowProvider);
   }
 
   /** Replaces the current state's data; nothing happens before the first state or without a change. */
@@ -97,21 +94,21 @@ export class OnboardingController extends Controller<AsyncValue<OnboardingState>
   }
 
   /**
-   * The sign-in reaction, for the controller's whole life: while nobody is signed in, the auth
-   * controller's sign-up pulse is relayed; when a customer signs in, onboarding ends at once if
+   * The sign-in reaction, for the controller's whole life: while nobody is signed in, the session's
+   * sign-up pulse is relayed; when a customer signs in, onboarding ends at once if
    * notifications were allowed at the start, and otherwise moves on to the notification page and,
    * after a pause, drops the sign-in page.
    */
   private listenNotification(permissionGranted: boolean): void {
     let unsubscribeState = () => {};
-    const follow = (auth: AuthController) => {
+    const follow = (auth: SessionFlow) => {
       unsubscribeState();
       unsubscribeState = this.ref.listen(auth.stateAtom, (previous, next) =>
         this.onAuthState(previous, next, permissionGranted),
       );
     };
-    // Watching the provider keeps the auth controller alive as long as this controller lives.
-    const unsubscribeProvider = this.ref.listen(authControllerProvider, (_previous, next) => follow(next));
+    // Watching the provider keeps the session flow alive as long as this controller lives.
+    const unsubscribeProvider = this.ref.listen(sessionFlowProvider, (_previous, next) => follow(next));
     follow(this.auth);
     this.onDispose(() => {
       unsubscribeProvider();

@@ -11,7 +11,7 @@ import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { SignUpText } from '@/common/widgets/SignUpText';
 import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
-import { AuthLoginPhase } from '@/features/authentication/presentation/AuthController';
+import { AuthLoginPhase } from '@/features/authentication/domain/AuthSessionState';
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/api/LoginLoadingOverlay';
 import { BaseOnboardingPage } from './BaseOnboardingPage';
 import { NotificationStateWidget } from './NotificationStateWidget';

@@ -7,11 +7,8 @@ import type { AsyncValue } from '@/common/providers/AsyncValue';
 import type { PageController } from '@/common/widgets/carousel/PageController';
 import { useDialogNavigator } from '@/common/widgets/dialog';
 import { AppColorData } from '@/theme';
-import {
-  authControllerProvider,
-  type AuthController,
-  type AuthControllerState,
-} from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider, type SessionFlow } from '@/features/authentication/application/SessionFlow';
+import type { AuthControllerState } from '@/features/authentication/domain/AuthSessionState';
 import { isReportableAuthError, showErrorSnackbar } from './authErrorSnackbar';
 import { OnboardingState, type OnboardingController } from './OnboardingController';
 import { dropSignUpTokens } from './VerifyEmailController';
@@ -61,10 +58,10 @@ export function useOnboardingReactions({
   pageController,
   signUpScreen,
   opensVerifyEmail,
-}: OnboardingReactionsOptions): AuthController {
+}: OnboardingReactionsOptions): SessionFlow {
   const dialogs = useDialogNavigator();
   const ref = useAtomValue(refAtom);
-  const auth = useAtomValue(authControllerProvider);
+  const auth = useAtomValue(sessionFlowProvider);
 
   useAtomListener<AsyncValue<OnboardingState>>(controller.stateAtom, (previous, next) => {
     if (next.status !== 'data') return;

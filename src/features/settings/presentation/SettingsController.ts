@@ -3,7 +3,8 @@ import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { authControllerProvider, userGreeting } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
+import { userGreeting } from '@/features/authentication/domain/AuthSessionState';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
@@ -22,7 +23,7 @@ export interface SettingsState {
 export class SettingsController extends Controller<SettingsState> {
   constructor(ref: Ref) {
     super(ref, SettingsController.stateOf(ref));
-    const auth = ref.read(authControllerProvider);
+    const auth = ref.read(sessionFlowProvider);
     const rebuild = () => this.setState(SettingsController.stateOf(ref));
     this.onDispose(ref.listen(auth.stateAtom, rebuild));
     this.onDispose(ref.listen(customerModelProvider, rebuild));
@@ -30,7 +31,7 @@ export class SettingsController extends Controller<SettingsState> {
   }
 
   private static stateOf(ref: Ref): SettingsState {
-    const authState = ref.read(ref.read(authControllerProvider).stateAtom);
+    const authState = ref.read(ref.read(sessionFlowProvider).stateAtom);
     const customer = ref.read(customerModelProvider).data;
     const configuration = ref.read(regionalConfigurationModelProvider);
     return {

@@ -20,12 +20,8 @@ import { Feature } from '@/config/FeatureConfig';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { authServiceProvider } from '@/features/authentication/application/AuthService';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import {
-  authControllerProvider,
-  AuthLoginPhase,
-  type AuthController,
-  type AuthControllerState,
-} from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider, type SessionFlow } from '@/features/authentication/application/SessionFlow';
+import { AuthLoginPhase, type AuthControllerState } from '@/features/authentication/domain/AuthSessionState';
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/api/LoginLoadingOverlay';
 import { LoyaltyBanner } from '@/features/home/loyalty/presentation/api/LoyaltyBanner';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
@@ -96,7 +92,7 @@ async function onLogoutPressed(
   settings: SettingsController,
 ): Promise<void> {
   const cart = ref.read(cartModelProvider).data;
-  const auth = ref.read(authControllerProvider);
+  const auth = ref.read(sessionFlowProvider);
   const groupOrder = cart?.groupOrder === true;
   const isHost = groupOrder && ref.read(cartControllerProvider(AppRoute.settings)).isCurrentUserTheHost;
   if (groupOrder && !isHost) {
@@ -182,7 +178,7 @@ export default function SettingsScreen() {
   const context = useKvoViewContext();
   const { router } = context;
   const [state, settings] = useController<SettingsState, SettingsController>(settingsControllerProvider);
-  const [authState, auth] = useController<AuthControllerState, AuthController>(authControllerProvider);
+  const [authState, auth] = useController<AuthControllerState, SessionFlow>(sessionFlowProvider);
   const [payments, paymentMethods] = useController<
     MyPaymentMethodsControllerState,
     MyPaymentMethodsController

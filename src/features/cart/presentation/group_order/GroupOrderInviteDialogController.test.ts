@@ -6,6 +6,7 @@ import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOShare
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
 import { guestFormControllerProvider } from '@/features/cart/presentation/guest_form/GuestFormController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { settle } from '@/features/cart/testing/groupOrderTestKit';
 import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
@@ -165,7 +166,7 @@ describe('signing in from the invitation', () => {
   it('"Log in here" covers the dialog while signing in, then joins as the signed-in customer', async () => {
     const cart = await hostsGroupCart();
     const app = container(sandbox());
-    const login = jest.spyOn(app.ref.read(authControllerProvider), 'login').mockResolvedValue();
+    const login = jest.spyOn(app.ref.read(sessionFlowProvider), 'login').mockResolvedValue();
     const invite = app.ref.read(groupOrderInviteDialogControllerProvider({ cart, location: store() }));
     await invite.joinGroupOrder({ skipGuestForm: true });
     expect(login).toHaveBeenCalled();

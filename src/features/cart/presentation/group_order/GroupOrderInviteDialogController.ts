@@ -6,7 +6,7 @@ import { cell, Controller, family, type Ref } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
 import {
@@ -121,7 +121,7 @@ export class GroupOrderInviteDialogController extends Controller<GroupOrderInvit
     readonly confirmBagRemoval?: ConfirmBagRemoval;
   } = {}): Promise<void> {
     try {
-      if (this.ref.read(authControllerProvider).state.customer?.data) {
+      if (this.ref.read(sessionFlowProvider).state.customer?.data) {
         await this.handleLoggedUser(close, confirmBagRemoval);
       } else {
         this.handleUnauthenticatedUser(skipGuestForm, close, confirmBagRemoval);
@@ -145,7 +145,7 @@ export class GroupOrderInviteDialogController extends Controller<GroupOrderInvit
     }
     this.listenAuthStateChanges(close, confirmBagRemoval);
     this.patch({ isLoading: true, hasError: false });
-    void this.ref.read(authControllerProvider).login();
+    void this.ref.read(sessionFlowProvider).login();
   }
 
   private listenAuthStateChanges(
@@ -154,7 +154,7 @@ export class GroupOrderInviteDialogController extends Controller<GroupOrderInvit
   ): void {
     if (this.#listening) return;
     this.#listening = true;
-    const auth = this.ref.read(authControllerProvider);
+    const auth = this.ref.read(sessionFlowProvider);
     this.onDispose(
       this.ref.listen(auth.stateAtom, (previous, next) => {
         // Joined once, when the sign-in succeeds; later changes of the signed-in state pass.

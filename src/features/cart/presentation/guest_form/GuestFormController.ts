@@ -1,7 +1,7 @@
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { Controller, provider, type Ref } from '@/common/providers';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { GROUP_ORDER_JOINING_ERROR } from '@/features/cart/presentation/group_order/GroupOrderTexts';
 
@@ -21,7 +21,7 @@ const initialState: GuestFormState = { isLoading: false, hasError: false, loginS
 export class GuestFormController extends Controller<GuestFormState> {
   constructor(ref: Ref) {
     super(ref, initialState);
-    const auth = ref.read(authControllerProvider);
+    const auth = ref.read(sessionFlowProvider);
     this.onDispose(
       ref.listen(auth.stateAtom, (previous, next) => {
         if (next.isLoading) this.patch({ isLoading: true });
@@ -61,11 +61,11 @@ export class GuestFormController extends Controller<GuestFormState> {
   }
 
   login(): Promise<void> {
-    return this.ref.read(authControllerProvider).login();
+    return this.ref.read(sessionFlowProvider).login();
   }
 
   presentSignUpScreen(): Promise<void> {
-    return this.ref.read(authControllerProvider).presentSignUpScreen();
+    return this.ref.read(sessionFlowProvider).presentSignUpScreen();
   }
 }
 

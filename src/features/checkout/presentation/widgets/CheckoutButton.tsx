@@ -15,7 +15,7 @@ import { ReCaptchaWidget } from '@/common/widgets/recaptcha/ReCaptchaWidget';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { featureFlagStateAtom } from '@/config/FeatureFlags';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { cartAnalyticsProvider } from '@/features/cart/application/CartAnalytics';
 import { currentDonationChoice } from '@/features/cart/domain/CartDerivedValues';
 import { donationChoiceProvider, rememberedRoundUp } from '@/features/cart/domain/CartScreenSelections';
@@ -59,7 +59,7 @@ export async function startCartFinalizing(ref: Ref): Promise<void> {
   await ref
     .read(checkoutControllerProvider)
     .finalizeCart(cart.cartId, addRoundUpFee, { fixedDonationAmount });
-  const auth = ref.read(authControllerProvider);
+  const auth = ref.read(sessionFlowProvider);
   await auth.fetchPasswordRequirements();
   await auth.fetchEmailDomainValidation();
   const payments = ref.read(paymentMethodControllerProvider);
@@ -84,7 +84,7 @@ export async function onCheckoutTapped(ref: Ref, context: KvoViewContext): Promi
   if (fulfillment.performLocalValidation()) return;
   // An ASAP cart's fulfilment section is derived afresh.
   if (fulfillment.state.cartData.asap) ref.invalidate(orderFulfillmentControllerProvider);
-  const auth = ref.read(authControllerProvider);
+  const auth = ref.read(sessionFlowProvider);
   const [required, suggested] = auth.shouldAuthenticateBeforeCheckout();
   if (!required && !suggested) {
     await startCartFinalizing(ref);
@@ -177,7 +177,7 @@ export function CheckoutButton() {
   const model = useAtomValue(cartModelProvider);
   const flag = useAtomValue(featureFlagStateAtom).enableDigitalWalletPlaceOrderButton;
   const checkout = useAtomValue(checkoutControllerProvider);
-  const auth = useAtomValue(authControllerProvider);
+  const auth = useAtomValue(sessionFlowProvider);
 
   useAtomListener(auth.stateAtom, (previous, next) => {
     if (ref && !previous.loginSuccess && next.loginSuccess) onSignedIn(ref);

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener } from '@/common/providers';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { loyaltyGameHandlerControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyGameHandlerControllerProvider';
 import { useLoyaltyEventHandlerListener } from '@/features/home/loyalty/presentation/api/useLoyaltyEventHandlerListener';
 import { useLoyaltyGameHandlerListener } from '@/features/home/loyalty/presentation/api/useLoyaltyGameHandlerListener';
@@ -25,7 +25,7 @@ export default function HomeCampaignListeners() {
   const context = useKvoViewContext();
   const campaignId = useAtomValue(campaignIdProvider);
   const games = useAtomValue(loyaltyGameHandlerControllerProvider);
-  const auth = useAtomValue(authControllerProvider);
+  const auth = useAtomValue(sessionFlowProvider);
   useEffect(() => {
     if (campaignId === undefined || !ref) return undefined;
     if (ref.read(customerModelProvider).data) {

@@ -7,7 +7,8 @@ import { KVOPrimaryButton } from '@/common/widgets/buttons/KVOPrimaryButton';
 import { KVOAlert, useDialogRoute, type DialogNavigator, type EdgeInsets } from '@/common/widgets/dialog';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { SignUpText } from '@/common/widgets/SignUpText';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
+import { useAuthState } from '@/features/authentication/presentation/api/useAuthState';
 import { Offer } from '@/features/cart/domain/Offer';
 import {
   retrieveOfferControllerProvider,
@@ -74,7 +75,7 @@ function OfferDialog({
 }) {
   const route = useDialogRoute();
   const ref = useAtomValue(refAtom);
-  const signedIn = useAtomValue(useAtomValue(authControllerProvider).stateAtom).customer !== undefined;
+  const signedIn = useAuthState().customer !== undefined;
   const isUserOffer = offer.offerType === 'UserOffer';
   const label =
     offer.primaryButtonText !== ''
@@ -115,7 +116,7 @@ function OfferDialog({
             </View>
             {isUserOffer && !signedIn ? (
               <View style={styles.signUp} testID="retrieveOfferSignUpText">
-                <SignUpText onTap={() => void ref?.read(authControllerProvider).presentSignUpScreen()} />
+                <SignUpText onTap={() => void ref?.read(sessionFlowProvider).presentSignUpScreen()} />
               </View>
             ) : null}
           </View>

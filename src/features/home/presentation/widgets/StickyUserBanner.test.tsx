@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
@@ -29,7 +29,7 @@ describe('the sticky user banner', () => {
     const { container } = renderWithApp(<StickyUserBanner />);
     expect(screen.getByText('HI, THERE!')).toBeTruthy();
     expect(screen.getByTestId('LoginOrSignUp')).toBeTruthy();
-    const auth = container.ref.read(authControllerProvider);
+    const auth = container.ref.read(sessionFlowProvider);
     const login = jest.spyOn(auth, 'login').mockResolvedValue();
     const signUp = jest.spyOn(auth, 'presentSignUpScreen').mockResolvedValue();
     await act(async () => fireEvent.press(screen.getByTestId('login_button')));

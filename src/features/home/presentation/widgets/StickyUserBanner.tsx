@@ -5,7 +5,7 @@ import { refAtom } from '@/common/providers';
 import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { KVODivider } from '@/common/widgets/KVODivider';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { loyaltyBannerHandlerControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyBannerHandlerControllerProvider';
 import { homeControllerProvider } from '@/features/home/presentation/HomeController';
 import { userBannerControllerProvider } from '@/features/home/presentation/UserBannerController';
@@ -47,7 +47,7 @@ export function StickyUserBanner() {
 /** "LOG IN or SIGN UP": each word is its own tap target; " or " between them does nothing. */
 export function LoginOrSignUp() {
   const ref = useAtomValue(refAtom);
-  const auth = () => ref?.read(authControllerProvider);
+  const auth = () => ref?.read(sessionFlowProvider);
   return (
     <View style={styles.prompt} testID="LoginOrSignUp">
       <KVOGestureDetector

@@ -7,7 +7,7 @@ import {
   type CustomerDetailsRepository,
 } from '@/features/authentication/data/CustomerDetailsRepository';
 import { customerModelProvider, type CustomerModel } from '@/features/authentication/domain/CustomerModel';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 
 export const FAVORITE_LOGIN_MESSAGE =
   'Log in or create an account to save a favorite location for quicker ordering.';
@@ -46,7 +46,7 @@ export class FavoriteLocationController extends Controller<FavoriteLocationContr
 
   /** The heart's tap: a guest is asked to sign in; a customer toggles the store. */
   async checkAuthStateAndFavorite(context: KvoViewContext): Promise<void> {
-    const auth = this.ref.read(authControllerProvider);
+    const auth = this.ref.read(sessionFlowProvider);
     if (!auth.state.customer) {
       await auth.askForLogin(context, FAVORITE_LOGIN_MESSAGE, { title: FAVORITE_LOGIN_TITLE });
       return;

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, Text } from 'react-native';
 
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { AppColorData, AppTextStyleData, toTextStyle } from '@/theme';
 
 /** The sign-in invitation of an empty list for a guest: "log in. " opens the sign-in prompt. */
@@ -16,7 +16,7 @@ export function LoggedOutEmptyDescription({
   readonly message: string;
 }) {
   const context = useKvoViewContext();
-  const auth = useAtomValue(authControllerProvider);
+  const auth = useAtomValue(sessionFlowProvider);
   return (
     <Text style={styles.text}>
       Get the most flavor for your click when you{' '}

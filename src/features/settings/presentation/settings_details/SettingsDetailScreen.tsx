@@ -7,7 +7,7 @@ import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { AppColorData } from '@/theme';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { useAuthState } from '@/features/authentication/presentation/api/useAuthState';
 import { SettingsType, settingsTypeUrl } from '@/features/settings/constants/SettingsType';
 import { settingsDetailModelProvider } from '@/features/settings/domain/SettingsDetailModel';
 import { settingsControllerProvider } from '@/features/settings/presentation/SettingsController';
@@ -20,7 +20,7 @@ export default function SettingsDetailScreen() {
   const { dialogs } = useKvoViewContext();
   const model = useAtomValue(settingsDetailModelProvider);
   const settings = useAtomValue(buildSettingsProvider);
-  const auth = useAtomValue(useAtomValue(authControllerProvider).stateAtom);
+  const auth = useAuthState();
 
   const open = (type: SettingsType) => {
     if (!ref) return;

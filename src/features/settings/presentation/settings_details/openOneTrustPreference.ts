@@ -4,7 +4,7 @@ import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { OneTrustRetryPopUpExt } from '@/common/widgets/popups/OneTrustRetryPopUp';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { jwtProvider } from '@/features/authentication/domain/jwtProvider';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 
 /**
  * The consent preference centre: straight away for a guest or a customer with a consent token;
@@ -18,7 +18,7 @@ export function openOneTrustPreference(dialogs: DialogNavigator, ref: Ref): void
     return;
   }
   OneTrustRetryPopUpExt.showOneTrustRetryPopUp(dialogs, {
-    reloadOneTrust: () => ref.read(authControllerProvider).reloadOneTrust(),
+    reloadOneTrust: () => ref.read(sessionFlowProvider).reloadOneTrust(),
     showPreferenceCenterUI: () => consent.showPreferenceCenterUI(),
   });
 }

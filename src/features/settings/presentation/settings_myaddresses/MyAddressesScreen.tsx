@@ -6,14 +6,14 @@ import { KVODivider } from '@/common/widgets/KVODivider';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { AppColorData, AppSpacing } from '@/theme';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { useAuthState } from '@/features/authentication/presentation/api/useAuthState';
 import { DeliveryAddressItemRow } from '@/features/settings/presentation/widgets/DeliveryAddressItemRow';
 import { MyAddressesEmptyView } from '@/features/settings/presentation/widgets/SettingsEmptyView';
 
 /** The customer's saved delivery addresses, each removable. */
 export default function MyAddressesScreen() {
   const customer = useAtomValue(customerModelProvider);
-  const auth = useAtomValue(useAtomValue(authControllerProvider).stateAtom);
+  const auth = useAuthState();
   const addresses = customer.data?.deliveryAddresses ?? [];
   return (
     <View style={styles.screen} testID="my_addresses_screen">

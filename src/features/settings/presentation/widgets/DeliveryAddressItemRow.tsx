@@ -5,7 +5,7 @@ import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom } from '@/common/providers';
 import { TrashIconButton } from '@/common/widgets/selection';
 import type { CustomerDeliveryAddress } from '@/features/authentication/domain/CustomerModel';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { ConfirmationPopupExt } from './ConfirmationPopup';
 
@@ -31,7 +31,7 @@ export function DeliveryAddressItemRow({
     void ConfirmationPopupExt.openConfirmationPopup(dialogs, {
       title: 'REMOVE ADDRESS?',
       message: `Are you sure you want to remove ${address.streetAddress}?`,
-      onPositiveButtonTap: () => ref?.read(authControllerProvider).deleteAddress(address.id),
+      onPositiveButtonTap: () => ref?.read(sessionFlowProvider).deleteAddress(address.id),
     });
   return (
     <View style={styles.card}>

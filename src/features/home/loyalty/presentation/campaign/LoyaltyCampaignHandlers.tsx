@@ -14,7 +14,7 @@ import {
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { customerModelProvider, type CustomerModel } from '@/features/authentication/domain/CustomerModel';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { SignUpLoyaltyAlreadyHaveAccount } from '@/features/authentication/presentation/api/SignUpLoyaltyAlreadyHaveAccount';
 import {
   buildGameUrl,
@@ -314,7 +314,7 @@ export function showGameNotAllowedDialog(
             style: 'primary',
             onTap: async () => {
               dialogs.pop();
-              if (text !== OKAY) await ref.read(authControllerProvider).login();
+              if (text !== OKAY) await ref.read(sessionFlowProvider).login();
             },
           },
         ]}
@@ -397,7 +397,7 @@ export function useLoyaltyGameHandlerListener(): void {
           next.message,
           () => {
             dialogs.pop();
-            void ref.read(authControllerProvider).presentSignUpScreen();
+            void ref.read(sessionFlowProvider).presentSignUpScreen();
           },
           ref,
           next.showFooter,

@@ -19,7 +19,7 @@ import { HighlightIncentiveText } from '@/features/home/loyalty/presentation/wid
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { buildSettingsProvider, webSiteAddress } from '@/config/BuildSettings';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   cartControllerProvider,
@@ -100,7 +100,7 @@ export function LoyaltyOverviewHeroButton({
   const onPressed = async () => {
     if (!ref) return;
     ref.read(loyaltyOverviewControllerProvider).logJoinTheCrewEvent();
-    if (!customer) await ref.read(authControllerProvider).presentSignUpScreen();
+    if (!customer) await ref.read(sessionFlowProvider).presentSignUpScreen();
     else void router.push(AppRoute.loyaltyPrompt.screenName);
   };
   return style === 'primary' ? (
@@ -275,7 +275,7 @@ export default function LoyaltyOverviewScreen() {
     cartControllerProvider(AppRoute.loyaltyOverview),
   );
   const cart = useAtomValue(cartModelProvider).data;
-  const auth = useAtomValue(authControllerProvider);
+  const auth = useAtomValue(sessionFlowProvider);
   const authState = useAtomValue(auth.stateAtom);
   const { model } = useAtomValue(loyaltyOverviewHeroWidgetControllerProvider);
 

@@ -1,5 +1,5 @@
 import { Controller, provider, type Ref } from '@/common/providers';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
@@ -48,7 +48,7 @@ export class LoyaltyPromptHandlerController extends Controller<LoyaltyPromptHand
   async refetchCustomerDetailsIfLoyaltyPromptNotDisplayedYet(): Promise<void> {
     if (!this.ref.read(customerModelProvider).data) return;
     if (await this.ref.read(loyaltyServiceProvider).isLoyaltyPromptDisplayed()) return;
-    await this.ref.read(authControllerProvider).getCustomerDetails();
+    await this.ref.read(sessionFlowProvider).getCustomerDetails();
   }
 
   /** The member's points carry an error. */

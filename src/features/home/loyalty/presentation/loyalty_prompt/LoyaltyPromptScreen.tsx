@@ -22,7 +22,8 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { buildSettingsProvider, LOYALTY_TERMS_PATH, webSiteAddress } from '@/config/BuildSettings';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
+import { useAuthState } from '@/features/authentication/presentation/api/useAuthState';
 import { deepLinkSendPointsControllerProvider } from '@/features/deep_link/presentation/api/deepLinkSendPointsControllerProvider';
 import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
 import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
@@ -111,7 +112,7 @@ export function LoyaltyPromptScreen({
     LoyaltyPromptScreenController
   >(loyaltyPromptScreenControllerProvider);
   const campaign = useAtomValue(useAtomValue(loyaltyOptInPromptCampaignControllerProvider).stateAtom);
-  const auth = useAtomValue(useAtomValue(authControllerProvider).stateAtom);
+  const auth = useAuthState();
   const settings = useAtomValue(buildSettingsProvider);
   const { width } = useWindowDimensions();
   const content: LoyaltyOptinPromptCampaignModel = campaign.model ?? defaultLoyaltyOptinPromptContent;
@@ -132,7 +133,7 @@ export function LoyaltyPromptScreen({
     else context.router.go(AppRoute.home.screenName);
   };
   const logoutAndGoBack = async () => {
-    await ref?.read(authControllerProvider).logoutAndCleanCart(AppRoute.loyaltyPrompt);
+    await ref?.read(sessionFlowProvider).logoutAndCleanCart(AppRoute.loyaltyPrompt);
     goBack(false);
   };
   const logResponse = (response: 'opted_in' | 'opted_out') => {

@@ -4,7 +4,7 @@ import { createElement, useEffect } from 'react';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener } from '@/common/providers';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { loyaltyPromptHandlerControllerProvider } from './LoyaltyPromptHandlerController';
 
 /**
@@ -19,7 +19,7 @@ export function useLoyaltyPromptListener(): void {
   useEffect(() => {
     void handler.syncEligibilityForLoyaltyPrompt();
   }, [handler]);
-  const auth = useAtomValue(authControllerProvider);
+  const auth = useAtomValue(sessionFlowProvider);
   useAtomListener(auth.stateAtom, (_previous, next) => {
     if (!next.isLoading && !next.error && next.customer?.data) void handler.syncEligibilityForLoyaltyPrompt();
   });

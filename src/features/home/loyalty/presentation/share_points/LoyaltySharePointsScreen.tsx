@@ -15,11 +15,8 @@ import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import {
-  authControllerProvider,
-  type AuthController,
-  type AuthControllerState,
-} from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider, type SessionFlow } from '@/features/authentication/application/SessionFlow';
+import type { AuthControllerState } from '@/features/authentication/domain/AuthSessionState';
 import { deepLinkSendPointsControllerProvider } from '@/features/deep_link/presentation/api/deepLinkSendPointsControllerProvider';
 import type { DeepLinkSendPointsController } from '@/features/deep_link/presentation/api/DeepLinkSendPointsController';
 import type { DeepLinkSharePointsState } from '@/features/deep_link/presentation/api/DeepLinkSharePointsState';
@@ -228,7 +225,7 @@ function useShareErrorSnackbar() {
 function UserNotLoginContent() {
   const ref = useAtomValue(refAtom);
   const { router } = useKvoViewContext();
-  const [, auth] = useController<AuthControllerState, AuthController>(authControllerProvider);
+  const [, auth] = useController<AuthControllerState, SessionFlow>(sessionFlowProvider);
   useAtomListener(auth.stateAtom, (previous, next) => {
     if (!ref || !next.loginSuccess || previous.loginSuccess) return;
     if (router.canPop()) router.pop();

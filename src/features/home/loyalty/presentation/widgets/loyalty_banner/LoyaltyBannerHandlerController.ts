@@ -5,7 +5,7 @@ import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { customerModelProvider, CustomerModel } from '@/features/authentication/domain/CustomerModel';
-import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyOverviewJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
@@ -188,7 +188,7 @@ export class LoyaltyBannerHandlerController extends Controller<LoyaltyBannerHand
     this.ref
       .read(kvoFirebaseAnalyticsProvider)
       .logEvent('loyalty_banner_click', { user_id: customer?.customerId ?? '' });
-    if (!customer) await this.ref.read(authControllerProvider).presentSignUpScreen();
+    if (!customer) await this.ref.read(sessionFlowProvider).presentSignUpScreen();
     else this.ref.read(loyaltyPromptHandlerControllerProvider).setShowPromptState();
   }
 

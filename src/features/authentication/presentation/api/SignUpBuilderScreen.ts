@@ -1,0 +1,1 @@
+export { SignUpBuilderScreen } from '../SignUpScreen';

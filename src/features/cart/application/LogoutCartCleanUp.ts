@@ -1,0 +1,48 @@
+import type { Ref } from '@/common/providers';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { hostParticipant } from '@/features/cart/domain/CartDerivedValues';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
+import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
+
+// The cart's services (and the menu behind them) load with the first logout that has a cart to clean.
+const loadCartService = () => import('@/features/cart/application/CartService');
+
+/**
+ * The cart's part of a customer's own logout, run while requests still go out as the customer: the
+ * cart's reward and offer are removed, the member's offers emptied and a hosted group order's cart
+ * reset (it stays on the back end). Failures are the cart's own to report; the logout goes on.
+ */
+export async function cleanCartBeforeLogout(ref: Ref): Promise<void> {
+  const data = ref.read(cartModelProvider).data;
+  if (!data) return;
+  const carts = ref.read((await loadCartService()).cartServiceProvider);
+  try {
+    const reward = data.rewards[0];
+    if (reward) await carts.removeRewardFromCart(data.cartId, reward.lineItemId !== '', reward.id);
+    if (data.offer) await carts.removeOfferFromCart(data.cartId, data.offer.code || undefined);
+  } catch {
+    // The cart reports its own failures; the logout goes on.
+  }
+  const offers = ref.read(userOffersModelProvider);
+  ref.set(userOffersModelProvider, { ...offers, data: { offers: [] } });
+  carts.redeemedOffers = [];
+  const host = hostParticipant(data);
+  const customer = ref.read(customerModelProvider).data;
+  const hosting = host !== undefined && customer !== undefined && host.customerId === customer.customerId;
+  if (data.groupOrder && hosting) {
+    await carts.resetCart({ deleteCart: false }).catch(() => undefined);
+  }
+}
+
+/** Leaves the group order the customer takes part in, before a logout; nothing without one. */
+export async function leaveGroupOrderBeforeLogout(ref: Ref): Promise<void> {
+  const data = ref.read(cartModelProvider).data;
+  if (!data?.groupOrder) return;
+  const participantId = (await ref.read(kvoSharedPreferenceProvider)).getParticipantId();
+  if (!participantId) return;
+  await ref
+    .read((await loadCartService()).cartServiceProvider)
+    .leaveGroupOrder(data.cartId, participantId)
+    .catch(() => undefined);
+}
