@@ -206,7 +206,7 @@ export default function CheckoutScreen() {
             ORDER SUMMARY
           </Text>
           <KVODivider />
-          <HandoffSection screen="checkout" isHost={cartController.isCurrentUserTheHost} />
+          <HandoffSection screen="checkout" cart={data} isHost={cartController.isCurrentUserTheHost} />
           {isDelivery ? (
             <View style={styles.padded} onLayout={(event) => delivery.onLayout(event.nativeEvent.layout.y)}>
               <DeliveryInstructionsForm formKey={deliveryFormKey} />
@@ -218,7 +218,7 @@ export default function CheckoutScreen() {
           {groupOrder ? (
             <GroupOrderTheCrewSection cartModel={model} />
           ) : (
-            <CartItemList isReadOnly screen="checkout" />
+            <CartItemList isReadOnly screen="checkout" cart={data} />
           )}
           <KVODivider />
         </View>
@@ -228,7 +228,7 @@ export default function CheckoutScreen() {
             <KVODivider />
           </FeatureWidget>
         ) : null}
-        <CartTotal screen="checkout" />
+        <CartTotal screen="checkout" cart={data} />
         <KVODivider />
         <View onLayout={(event) => payment.onLayout(event.nativeEvent.layout.y)}>
           <PaymentMethod contactForm={contactForm} deliveryFormKey={deliveryFormKey} />

@@ -126,7 +126,8 @@ export default function GroupOrderDetailsScreen() {
   const flow = useAtomValue(groupOrderFlowControllerProvider);
   const tabs = useAtomValue(dashboardBottomNavigationBarControllerProvider);
   const locationChanged = useAtomValue(tabs.stateAtom).showLocationChangedAlert;
-  const hasCart = useAtomValue(cartModelProvider).data !== undefined;
+  const currentCart = useAtomValue(cartModelProvider).data;
+  const hasCart = currentCart !== undefined;
   const { view } = state;
 
   useAtomListener(cart.stateAtom, (_previous, next) => {
@@ -191,7 +192,12 @@ export default function GroupOrderDetailsScreen() {
           logoWidth={LOGO_WIDTH}
           title={CartStrings.hostNameTitle(view.hostName)}
           handoffSection={
-            <HandoffSection screen="groupOrderDetail" isHost={view.isHost} textColor={AppColorData.white} />
+            <HandoffSection
+              screen="groupOrderDetail"
+              cart={currentCart}
+              isHost={view.isHost}
+              textColor={AppColorData.white}
+            />
           }
         />
         <View style={styles.payment}>
