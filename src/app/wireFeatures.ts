@@ -7,6 +7,10 @@ import { roktOrderSourceProvider } from '@/common/rokt/RoktSdk';
 import { accessTokenPortProvider } from '@/common/utils/api/AccessTokenPort';
 import { authAccessTokens } from '@/features/authentication/application/AuthAccessTokens';
 import { checkoutRepositoryLoaderProvider } from '@/features/checkout/application/CheckoutService';
+import {
+  socketCartSourceProvider,
+  socketSessionProvider,
+} from '@/features/checkout/application/OrderSocketPorts';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { kvoBlockingControllerProvider } from '@/features/full_screen_blocking/application/KvoBlockingController';
 import { routeScreens } from './routeScreens';
@@ -42,6 +46,21 @@ export function wireFeatures({ ref }: AppContainer): void {
     const { socketCheckoutRepositoryProvider } =
       await import('@/features/checkout/data/SocketCheckoutRepository');
     return ref.read(socketCheckoutRepositoryProvider);
+  });
+  // The order socket reads the cart back and signs a guest in through their own features' services.
+  overrideProvider(ref, socketCartSourceProvider, {
+    fetchCart: async (cartId) => {
+      const { cartServiceProvider } = await import('@/features/cart/application/CartService');
+      return ref.read(cartServiceProvider).fetchCart(cartId);
+    },
+  });
+  overrideProvider(ref, socketSessionProvider, {
+    proceedWithAccessToken: async (accessToken, idToken, refreshToken, options) => {
+      const { authServiceProvider } = await import('@/features/authentication/application/AuthService');
+      return ref
+        .read(authServiceProvider)
+        .proceedWithAccessToken(accessToken, idToken, refreshToken, options);
+    },
   });
   ref.set(
     appBlockedSourceProvider,
