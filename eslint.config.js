@@ -69,7 +69,7 @@ const usual = [
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: {
-      'import/no-restricted-paths': ['warn', { zones: boundaryZones }],
+      'import/no-restricted-paths': ['error', { zones: boundaryZones }],
     },
   },
   {

@@ -33,9 +33,3 @@ export function runHeld(command, args, options = {}) {
     );
   });
 }
-
-/**
- * The warnings the lint lets through: imports across the features' doors still waiting for their
- * public faces. Lowered as they move; 0 once none is left.
- */
-export const LINT_MAX_WARNINGS = 28;

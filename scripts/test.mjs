@@ -9,7 +9,7 @@ import { buildWeb } from './build-web.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { E2E_RESULTS, runE2e } from './e2e.mjs';
 import { checkInitialJs } from './initial-js.mjs';
-import { LINT_MAX_WARNINGS, npx, runHeld } from './run.mjs';
+import { npx, runHeld } from './run.mjs';
 import { checkWebAssets } from './web-assets.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -56,7 +56,7 @@ async function main() {
     env: { ...process.env, KVO_LINT: 'cycles' },
   });
   await step('type check', () => npx(['tsc', '--noEmit'], { cwd: root }));
-  await step('lint', () => npx(['eslint', '.', `--max-warnings=${LINT_MAX_WARNINGS}`], { cwd: root }));
+  await step('lint', () => npx(['eslint', '.', '--max-warnings=0'], { cwd: root }));
   await step('feature dependencies', () => checkFeatureDependencies());
   await step('format', () => npx(['prettier', '--check', '.', '--log-level', 'warn'], { cwd: root }));
   await step('jest', () => {

@@ -14,6 +14,10 @@ import {
 import { checkoutRepositoryLoaderProvider } from '@/features/checkout/application/CheckoutService';
 import { tabDestinationsProvider } from '@/features/dashboard/application/TabDestinations';
 import { tabDestinations } from '@/features/dashboard/presentation/tabDestinations';
+import {
+  socketCartSourceProvider,
+  socketSessionProvider,
+} from '@/features/checkout/application/OrderSocketPorts';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { kvoBlockingControllerProvider } from '@/features/full_screen_blocking/application/KvoBlockingController';
 import { routeScreens } from './routeScreens';
@@ -72,6 +76,21 @@ export function wireFeatures({ ref }: AppContainer): void {
   });
   // A tab tap opens screens of other features, which load with the tap.
   overrideProvider(ref, tabDestinationsProvider, tabDestinations(ref));
+  // The order socket reads the cart back and signs a guest in through their own features' services.
+  overrideProvider(ref, socketCartSourceProvider, {
+    fetchCart: async (cartId) => {
+      const { cartServiceProvider } = await import('@/features/cart/application/CartService');
+      return ref.read(cartServiceProvider).fetchCart(cartId);
+    },
+  });
+  overrideProvider(ref, socketSessionProvider, {
+    proceedWithAccessToken: async (accessToken, idToken, refreshToken, options) => {
+      const { authServiceProvider } = await import('@/features/authentication/application/AuthService');
+      return ref
+        .read(authServiceProvider)
+        .proceedWithAccessToken(accessToken, idToken, refreshToken, options);
+    },
+  });
   ref.set(
     appBlockedSourceProvider,
     selector(

@@ -6,12 +6,17 @@ import {
 } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { provider, type Ref } from '@/common/providers';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import {
+  ANALYTICS_CURRENCY,
+  cartAnalyticsItem,
+  cartAnalyticsItems,
+} from '@/features/cart/domain/CartAnalyticsItems';
 import { cartModelProvider, type CartData, type CartItem } from '@/features/cart/domain/CartModel';
 import { menuAnalyticsProvider } from '@/features/menu/application/MenuAnalytics';
 import type { Item } from '@/features/menu/domain/MenuModel';
 import type { AnalyticsItem, AnalyticsValue } from '@/platform/analytics';
 
-export const ANALYTICS_CURRENCY = 'USD';
+export { ANALYTICS_CURRENCY };
 
 /** The cart's e-commerce events: adding, removing, viewing the cart and starting the checkout. */
 export class CartAnalytics {
@@ -29,18 +34,15 @@ export class CartAnalytics {
     }
   }
 
+  private readonly categoryOf = (productId: string): string =>
+    this.ref.read(menuAnalyticsProvider).categoryOf(productId);
+
   cartItem(line: CartItem, quantity: number): AnalyticsItem {
-    return {
-      itemId: line.productId,
-      itemName: line.productName,
-      itemCategory: this.ref.read(menuAnalyticsProvider).categoryOf(line.productId),
-      price: line.unitPrice,
-      quantity,
-    };
+    return cartAnalyticsItem(line, quantity, this.categoryOf);
   }
 
   cartItems(cart: CartData): AnalyticsItem[] {
-    return cart.items.map((line) => this.cartItem(line, line.quantity));
+    return cartAnalyticsItems(cart, this.categoryOf);
   }
 
   addToCart(item: Item, quantity: number, isGroupOrder: boolean): void {

@@ -280,14 +280,14 @@ function CartData() {
           {groupOrder ? (
             <CartGroupOrderItems screen="groupOrderCart" />
           ) : (
-            <CartItemList isReadOnly={false} screen="cart" />
+            <CartItemList isReadOnly={false} screen="cart" cart={data} />
           )}
         </View>
         <KVODivider />
         {hasItems ? (
           <>
             <View style={styles.gap} />
-            <HandoffSection screen="cart" isHost={host} />
+            <HandoffSection screen="cart" cart={data} isHost={host} />
             <View style={styles.gap} />
             {mayEdit ? (
               <View onLayout={(event) => (fulfillmentTop.current = event.nativeEvent.layout.y)}>
@@ -307,7 +307,7 @@ function CartData() {
                 <View style={styles.gap} />
               </FeatureWidget>
             ) : null}
-            <CartTotal screen="cart" />
+            <CartTotal screen="cart" cart={data} />
             <View style={styles.gap} />
           </>
         ) : (

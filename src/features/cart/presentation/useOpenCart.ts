@@ -1,14 +1,16 @@
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
-import { useAtomListener } from '@/common/providers';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import type { CartController } from './CartController';
+import { useCartEntry, type CartEntry } from './CartEntry';
 
-/** A screen with a bag entry: opens the cart when its controller asks, and shows its errors. */
-export function useOpenCart(controller: CartController): void {
+/**
+ * A screen with a bag entry: opens the cart when the cart of `route` asks, and shows its errors;
+ * returns the screen's cart entry.
+ */
+export function useOpenCart(route: AppRoute): CartEntry {
   const { router } = useKvoViewContext();
-  useAtomListener(controller.stateAtom, (previous, next) => {
+  return useCartEntry(route, (previous, next) => {
     if (next.error && next.error !== previous?.error) {
       KvoSnackBar.error(next.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
     }

@@ -3,8 +3,6 @@ import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
 import type { CartModel } from '@/features/cart/domain/CartModel';
 import {
   checkoutRequestModelToJson,
@@ -14,6 +12,10 @@ import {
   accountCreationStatusToastProvider,
   guestCheckoutStatusProvider,
 } from '@/features/checkout/domain/GuestCheckoutStatus';
+import {
+  socketCartSourceProvider,
+  socketSessionProvider,
+} from '@/features/checkout/application/OrderSocketPorts';
 import { remoteOrderRepositoryProvider } from '@/features/order/data/RemoteOrderRepository';
 import type { OrderAccessTokenModel, OrderModel } from '@/features/order/domain/OrderModel';
 import {
@@ -205,7 +207,7 @@ export class KVOSocket {
         const model = parseAsCartModel(text, this.ref.read(errorHandlingServiceProvider));
         if (model.error) {
           this.close();
-          const fetched = await this.ref.read(cartServiceProvider).fetchCart(cartId);
+          const fetched = await this.ref.read(socketCartSourceProvider).fetchCart(cartId);
           this.publishFinalization({ data: fetched.data, error: model.error, type: CART_FINALIZING_FAILED });
         } else if (model.type === CART_FINALIZED) {
           this.close();
@@ -219,7 +221,7 @@ export class KVOSocket {
 
   /** The cart read back over REST is what checkout gets, and only once it is finalised. */
   private async confirmFinalization(cartId: string): Promise<void> {
-    const fetched = await this.ref.read(cartServiceProvider).fetchCart(cartId);
+    const fetched = await this.ref.read(socketCartSourceProvider).fetchCart(cartId);
     if (fetched.data?.status === 'finalized') {
       this.publishFinalization({ data: fetched.data, error: fetched.error, type: CART_FINALIZED });
     } else {
@@ -295,7 +297,7 @@ export class KVOSocket {
       return;
     }
     await this.ref
-      .read(authServiceProvider)
+      .read(socketSessionProvider)
       .proceedWithAccessToken(accessToken, idToken, refreshToken, { isFromRegister: true });
     this.ref
       .read(kvoFirebaseAnalyticsProvider)

@@ -10,7 +10,7 @@ import { readyTimeTrackingProvider } from '@/common/monitoring/ReadyTimeTracking
 import { AppRoute } from '@/common/navigation/AppRoute';
 import type { KvoRouter } from '@/common/navigation/KvoRouter';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
-import { platformProvider, refAtom, useController, type Ref } from '@/common/providers';
+import { platformProvider, refAtom, type Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { BraintreeSDKInitializer } from '@/common/utils/platform_bridges/BraintreeSDKInitializer';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
@@ -23,11 +23,8 @@ import type { FormFieldKey } from '@/features/authentication/domain/ContactForm'
 import { useAuthState } from '@/features/authentication/presentation/api/useAuthState';
 import { deliveryFormModelProvider } from '@/features/cart/domain/DeliveryFormModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import {
-  cartControllerProvider,
-  type CartController,
-  type CartControllerState,
-} from '@/features/cart/presentation/CartController';
+import { groupOrderRoleProvider } from '@/features/cart/domain/GroupOrderRole';
+import { useCartEntry } from '@/features/cart/presentation/api/useCartEntry';
 import { FulfillmentTimeTextOnly } from '@/features/cart/presentation/api/FulfillmentTimeTextOnly';
 import { TipSection } from '@/features/cart/presentation/api/TipSection';
 import { CartTotal } from '@/features/cart/presentation/api/CartTotal';
@@ -134,9 +131,8 @@ export default function CheckoutScreen() {
   const orders = useAtomValue(useAtomValue(orderControllerProvider).stateAtom);
   const auth = useAuthState();
   const tracker = useAtomValue(useAtomValue(orderTrackerStatusControllerProvider).stateAtom);
-  const [cartState, cartController] = useController<CartControllerState, CartController>(
-    cartControllerProvider(AppRoute.checkout),
-  );
+  const cartState = useCartEntry(AppRoute.checkout).state;
+  const groupOrderRole = useAtomValue(groupOrderRoleProvider);
   const checkout = useAtomValue(checkoutControllerProvider);
   const checkoutState = useAtomValue(checkout.stateAtom);
   const scroll = useRef<ScrollView>(null);
@@ -206,7 +202,7 @@ export default function CheckoutScreen() {
             ORDER SUMMARY
           </Text>
           <KVODivider />
-          <HandoffSection screen="checkout" isHost={cartController.isCurrentUserTheHost} />
+          <HandoffSection screen="checkout" cart={data} isHost={groupOrderRole.isCurrentUserTheHost} />
           {isDelivery ? (
             <View style={styles.padded} onLayout={(event) => delivery.onLayout(event.nativeEvent.layout.y)}>
               <DeliveryInstructionsForm formKey={deliveryFormKey} />
@@ -218,7 +214,7 @@ export default function CheckoutScreen() {
           {groupOrder ? (
             <GroupOrderTheCrewSection cartModel={model} />
           ) : (
-            <CartItemList isReadOnly screen="checkout" />
+            <CartItemList isReadOnly screen="checkout" cart={data} />
           )}
           <KVODivider />
         </View>
@@ -228,7 +224,7 @@ export default function CheckoutScreen() {
             <KVODivider />
           </FeatureWidget>
         ) : null}
-        <CartTotal screen="checkout" />
+        <CartTotal screen="checkout" cart={data} />
         <KVODivider />
         <View onLayout={(event) => payment.onLayout(event.nativeEvent.layout.y)}>
           <PaymentMethod contactForm={contactForm} deliveryFormKey={deliveryFormKey} />

@@ -9,7 +9,7 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { AuthLoginPhase } from '@/features/authentication/domain/AuthSessionState';
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/api/LoginLoadingOverlay';
-import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { useCartEntry } from '@/features/cart/presentation/api/useCartEntry';
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/api/groupOrderFlowControllerProvider';
 import { GroupOrderBlockedLoyaltyDialog } from '@/features/cart/presentation/api/GroupOrderBlockedLoyaltyDialog';
 import { groupOrderBlockedLoyaltyDialogControllerProvider } from '@/features/cart/presentation/api/groupOrderBlockedLoyaltyDialogControllerProvider';
@@ -79,8 +79,8 @@ function useDashboardLoading(): boolean {
   const upsell = useControllerState(upsellCampaignsControllerProvider);
   const flags = [
     useControllerState(homeControllerProvider).isLoading,
-    useControllerState(cartControllerProvider(AppRoute.home)).isLoading,
-    useControllerState(cartControllerProvider(AppRoute.cart)).isLoading,
+    useCartEntry(AppRoute.home).state.isLoading,
+    useCartEntry(AppRoute.cart).state.isLoading,
     useControllerState(globalItemControllerProvider(AppRoute.home)).isLoading,
     useControllerState(loyaltyOverviewControllerProvider).isLoading,
     useControllerState(loyaltyBannerHandlerControllerProvider).isLoading,
@@ -145,8 +145,7 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
   });
   // The home cart's bag opens the cart from the screen whose bag was tapped (home or menu, which
   // also show its errors); the dashboard has the menu tab waiting beneath it.
-  const homeCart = useAtomValue(cartControllerProvider(AppRoute.home));
-  useAtomListener(homeCart.stateAtom, (previous, next) => {
+  useCartEntry(AppRoute.home, (previous, next) => {
     if (next.goToCart && !previous.goToCart) tabs.setSelection(BottomNavigationItem.menu);
   });
   const auth = useAtomValue(sessionFlowProvider);
@@ -171,11 +170,13 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
     const notice = next.groupOrderDialog;
     if (!notice || notice === previous.groupOrderDialog) return;
     groupFlow.clearGroupOrderFlowState();
-    void import('@/features/cart/presentation/group_order/GroupOrderStatusDialogs').then((dialogs) =>
-      notice === 'removedFromGroupOrder'
-        ? dialogs.GroupOrderBootedDialogExt.showGroupOrderBootedDialog(context.dialogs)
-        : dialogs.GroupOrderCanceledDialogExt.showGroupOrderCanceledDialog(context.dialogs),
-    );
+    void (notice === 'removedFromGroupOrder'
+      ? import('@/features/cart/presentation/api/GroupOrderBootedDialogExt').then((dialogs) =>
+          dialogs.GroupOrderBootedDialogExt.showGroupOrderBootedDialog(context.dialogs),
+        )
+      : import('@/features/cart/presentation/api/GroupOrderCanceledDialogExt').then((dialogs) =>
+          dialogs.GroupOrderCanceledDialogExt.showGroupOrderCanceledDialog(context.dialogs),
+        ));
   });
   const upsell = useAtomValue(upsellCampaignsControllerProvider);
   useAtomListener(upsell.stateAtom, (_previous, next) => {

@@ -107,13 +107,13 @@ export const DeepLinkEffectExecutor = {
     const { dialogs, router } = context;
     switch (dialog.kind) {
       case 'groupOrderCanceled':
-        void import('@/features/cart/presentation/group_order/GroupOrderStatusDialogs').then((module) =>
+        void import('@/features/cart/presentation/api/GroupOrderCanceledDialogExt').then((module) =>
           module.GroupOrderCanceledDialogExt.showGroupOrderCanceledDialog(dialogs, { isFromDeeplink: true }),
         );
         return;
       case 'joinGroupOrder':
         showKeyed(context, DeepLinkConstants.joinGroupOrderDialogKey, async () => {
-          const module = await import('@/features/cart/presentation/group_order/GroupOrderInviteDialog');
+          const module = await import('@/features/cart/presentation/api/showGroupOrderInviteDialog');
           return module.showGroupOrderInviteDialog(dialogs, dialog.cart, dialog.location, 'joinGroup');
         });
         return;

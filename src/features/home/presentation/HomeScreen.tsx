@@ -19,7 +19,6 @@ import { featureFlagSelector } from '@/features/app_configuration/application/Fe
 import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/api/outageMessageControllerProvider';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
-import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { useOpenCart } from '@/features/cart/presentation/api/useOpenCart';
 import { guestCheckoutStatusProvider } from '@/features/checkout/domain/GuestCheckoutStatus';
 import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
@@ -60,8 +59,7 @@ export function HomeScreen({ children }: { readonly children: ReactNode }) {
   const { router, dialogs } = context;
   const banner = useAtomValue(userBannerControllerProvider);
   const customer = useAtomValue(customerModelProvider).data;
-  const homeCart = useAtomValue(cartControllerProvider(AppRoute.home));
-  useOpenCart(homeCart);
+  const homeCart = useOpenCart(AppRoute.home);
 
   useEffect(() => {
     if (!ref) return;
@@ -127,7 +125,7 @@ export function HomeScreen({ children }: { readonly children: ReactNode }) {
 
   return (
     <View style={styles.page} testID="home_screen">
-      <BrandAppBar hasCart={banner.cartData !== undefined} cartController={homeCart} />
+      <BrandAppBar hasCart={banner.cartData !== undefined} cartController={homeCart.bag} />
       {banner.cartData ? <StoreLocationBanner cart={banner.cartData} showDividers /> : null}
       <StickyUserBanner />
       <Suspense fallback={null}>

@@ -5,15 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
-import { useAtomListener, useController } from '@/common/providers';
+import { useController } from '@/common/providers';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSnackBar } from '@/common/widgets/snackbar/KvoSnackBar';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import {
-  cartControllerProvider,
-  type CartController,
-  type CartControllerState,
-} from '@/features/cart/presentation/CartController';
+import { useCartEntry } from '@/features/cart/presentation/api/useCartEntry';
 import { menuControllerProvider } from '@/features/menu/presentation/api/menuControllerProvider';
 import type { MenuController } from '@/features/menu/presentation/api/MenuController';
 import { MenuScreenState } from '@/features/menu/presentation/api/MenuScreenState';
@@ -36,22 +32,18 @@ export function CategoryPageFrame({
 }) {
   const context = useKvoViewContext();
   const cart = useAtomValue(cartModelProvider).data;
-  const [cartState, cartController] = useController<CartControllerState, CartController>(
-    cartControllerProvider(route),
-  );
-  const [menu] = useController<MenuScreenState, MenuController>(menuControllerProvider);
-
-  useAtomListener(cartController.stateAtom, (_previous, next) => {
+  const { state: cartState, bag: cartBag } = useCartEntry(route, (_previous, next) => {
     if (next.error) KvoSnackBar.error(next.error.customerFacingMessage || DEFAULT_CUSTOMER_TEXT);
     if (next.goToCart) void context.router.push(AppRoute.cart.screenName);
   });
+  const [menu] = useController<MenuScreenState, MenuController>(menuControllerProvider);
 
   return (
     <View style={styles.screen}>
       <BrandAppBar
         hasCart={cart !== undefined}
         backgroundColor={AppColorData.white}
-        cartController={cartController}
+        cartController={cartBag}
         statusBar={{ backgroundColor: AppColorData.white, barStyle: 'dark-content' }}
       />
       <View style={styles.body}>

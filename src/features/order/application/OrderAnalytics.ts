@@ -1,7 +1,8 @@
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { provider, type Ref } from '@/common/providers';
 import { shortestDecimal } from '@/common/utils/shortestDecimal';
-import { ANALYTICS_CURRENCY, cartAnalyticsProvider } from '@/features/cart/application/CartAnalytics';
+import { ANALYTICS_CURRENCY, cartAnalyticsItems } from '@/features/cart/domain/CartAnalyticsItems';
+import { menuAnalyticsProvider } from '@/features/menu/application/MenuAnalytics';
 import type { OrderData } from '@/features/order/domain/OrderModel';
 import type { PaymentRequestModel } from '@/features/order/domain/SubmitOrderRequestModel';
 import type { AnalyticsValue } from '@/platform/analytics';
@@ -56,7 +57,9 @@ export class OrderAnalytics {
       const cart = order.cart;
       return port.logPurchase({
         transactionId: order.id,
-        items: this.ref.read(cartAnalyticsProvider).cartItems(cart),
+        items: cartAnalyticsItems(cart, (productId) =>
+          this.ref.read(menuAnalyticsProvider).categoryOf(productId),
+        ),
         value: cart.total,
         tax: cart.totalTax,
         shipping: cart.fees

@@ -220,15 +220,15 @@ export default function OrderConfirmationScreen() {
         </View>
         <LoyaltyGamificationOrderView />
         <OrderConfirmationEventView />
-        <HandoffSection screen="orderConfirmation" isHost={false} />
+        <HandoffSection screen="orderConfirmation" cart={order.cart} isHost={false} />
         <KVODivider />
         {order.cart.groupOrder ? (
           <GroupOrderTheCrewSection cartModel={{ data: order.cart, type: '' }} />
         ) : (
-          <CartItemList isReadOnly screen="orderConfirmation" />
+          <CartItemList isReadOnly screen="orderConfirmation" cart={order.cart} />
         )}
         <KVODivider />
-        <CartTotal screen="orderConfirmation" />
+        <CartTotal screen="orderConfirmation" cart={order.cart} />
       </ScrollView>
       {state.isLoading || rewardsLoading || handlersLoading ? (
         <KVOProgressIndicator type="fullscreen" />

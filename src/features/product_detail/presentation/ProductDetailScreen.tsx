@@ -19,7 +19,7 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { KVOStoreDisclaimers } from '@/common/widgets/warnings/KVOStoreDisclaimers';
 import { registerCarouselAssets } from '@/common/widgets/carousel/carouselAssets';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { useCartEntry } from '@/features/cart/presentation/api/useCartEntry';
 import { GroupOrderAddItemConfirmationDialog } from '@/features/cart/presentation/api/GroupOrderAddItemConfirmationDialog';
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/api/groupOrderFlowControllerProvider';
 import { useOpenCart } from '@/features/cart/presentation/api/useOpenCart';
@@ -111,12 +111,10 @@ export default function ProductDetailScreen() {
   const [state, controller] = useController<ProductDetailScreenState, ProductDetailController>(
     productDetailControllerProvider,
   );
-  const pageCart = useAtomValue(cartControllerProvider(AppRoute.productDetail));
-  const pageCartState = useAtomValue(pageCart.stateAtom);
-  const bagCart = useAtomValue(cartControllerProvider(AppRoute.cart));
-  const bagCartState = useAtomValue(bagCart.stateAtom);
+  const pageCart = useOpenCart(AppRoute.productDetail);
+  const pageCartState = pageCart.state;
+  const bagCartState = useCartEntry(AppRoute.cart).state;
   const [rewardsLoading, setRewardsLoading] = useState(false);
-  useOpenCart(pageCart);
 
   /** A reward added: the member's rewards reload, then the page leaves with the good news. */
   const afterReward = useCallback(async () => {
@@ -162,7 +160,7 @@ export default function ProductDetailScreen() {
     <View style={styles.screen} testID="menu_item_detail_screen">
       <KVOAppBar
         title={state.item.name}
-        cartController={editing ? undefined : pageCart}
+        cartController={editing ? undefined : pageCart.bag}
         onClose={isReward ? () => leave(context) : undefined}
         leading={
           <KVOGestureDetector

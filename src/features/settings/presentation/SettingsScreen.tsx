@@ -26,7 +26,7 @@ import { LoginLoadingOverlay } from '@/features/authentication/presentation/api/
 import { LoyaltyBanner } from '@/features/home/loyalty/presentation/api/LoyaltyBanner';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { hasRewards, hasSessionMOffers } from '@/features/cart/domain/CartDerivedValues';
-import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { groupOrderRoleProvider } from '@/features/cart/domain/GroupOrderRole';
 import { GroupOrderLeaveOrCancelDialog } from '@/features/cart/presentation/api/GroupOrderLeaveOrCancelDialog';
 import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
 import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
@@ -94,7 +94,7 @@ async function onLogoutPressed(
   const cart = ref.read(cartModelProvider).data;
   const auth = ref.read(sessionFlowProvider);
   const groupOrder = cart?.groupOrder === true;
-  const isHost = groupOrder && ref.read(cartControllerProvider(AppRoute.settings)).isCurrentUserTheHost;
+  const isHost = groupOrder && ref.read(groupOrderRoleProvider).isCurrentUserTheHost;
   if (groupOrder && !isHost) {
     const leave = await context.dialogs.showDialog<boolean>(() => <GroupOrderLeaveOrCancelDialog />, {
       barrierDismissible: false,

@@ -125,7 +125,8 @@ export default function GroupOrderDetailsScreen() {
   >(groupOrderDetailsScreenControllerProvider);
   const flow = useAtomValue(groupOrderFlowControllerProvider);
   const locationChanged = useLocationChangedAlert();
-  const hasCart = useAtomValue(cartModelProvider).data !== undefined;
+  const currentCart = useAtomValue(cartModelProvider).data;
+  const hasCart = currentCart !== undefined;
   const { view } = state;
 
   useAtomListener(cart.stateAtom, (_previous, next) => {
@@ -190,7 +191,12 @@ export default function GroupOrderDetailsScreen() {
           logoWidth={LOGO_WIDTH}
           title={CartStrings.hostNameTitle(view.hostName)}
           handoffSection={
-            <HandoffSection screen="groupOrderDetail" isHost={view.isHost} textColor={AppColorData.white} />
+            <HandoffSection
+              screen="groupOrderDetail"
+              cart={currentCart}
+              isHost={view.isHost}
+              textColor={AppColorData.white}
+            />
           }
         />
         <View style={styles.payment}>

@@ -17,7 +17,7 @@ import {
   type CartParticipant,
 } from '@/features/cart/domain/CartModel';
 import { isLocked } from '@/features/cart/domain/CartDerivedValues';
-import { CartDataScreen } from '@/features/cart/presentation/CartDataScreen';
+import { CartDataScreen } from '@/features/cart/domain/CartDataScreen';
 import {
   cartControllerProvider,
   type ParticipantItems as ParticipantSplit,

@@ -13,6 +13,7 @@ import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme
 import {
   charityIndex,
   type CartData,
+  type CartModel,
   type SavingsBadgeStyle,
   type UserOffer,
 } from '@/features/cart/domain/CartModel';
@@ -26,13 +27,12 @@ import {
   totalCharges,
 } from '@/features/cart/domain/CartDerivedValues';
 import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
-import type { CartDataScreen } from '@/features/cart/presentation/CartDataScreen';
+import type { CartDataScreen } from '@/features/cart/domain/CartDataScreen';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { isCharityAvailable as isStoreCharityAvailable } from '@/features/menu/domain/StoreDetails';
 import type { KvoRouter } from '@/common/navigation/KvoRouter';
 import { Charity } from '../charity/Charity';
-import { cartModelOf } from '@/features/cart/presentation/screenCartModel';
 
 const DELIVERY = 'delivery';
 const DONATION = 'donation';
@@ -147,14 +147,22 @@ function onCheckoutRoute(router: KvoRouter): boolean {
   }
 }
 
-/** The money lines under the cart lines, ending with TOTAL. */
-export function CartTotal({ screen }: { readonly screen: CartDataScreen }) {
-  const model = useAtomValue(cartModelOf(screen));
+/**
+ * The money lines under the cart lines, ending with TOTAL, of the cart its screen gives: the current
+ * cart on the cart and checkout screens, the order's cart on a placed order's pages.
+ */
+export function CartTotal({
+  screen,
+  cart,
+}: {
+  readonly screen: CartDataScreen;
+  readonly cart: CartData | undefined;
+}) {
+  const model: CartModel = { data: cart, type: '' };
   const charity = useAtomValue(charityModelProvider);
   const ref = useAtomValue(refAtom);
   const { dialogs, router } = useKvoViewContext();
   const details = useAtomValue(menuModelProvider).menuModel.data?.storeDetails;
-  const cart = model.data;
   const fees = cart?.fees ?? [];
   const deliveryFees = fees
     .filter((fee) => fee.category === DELIVERY)

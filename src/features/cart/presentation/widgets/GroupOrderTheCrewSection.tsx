@@ -13,7 +13,7 @@ import {
   type CartModel,
   type CartParticipant,
 } from '@/features/cart/domain/CartModel';
-import { CartDataScreen } from '@/features/cart/presentation/CartDataScreen';
+import { CartDataScreen } from '@/features/cart/domain/CartDataScreen';
 import { ReviewCartItem } from '@/features/cart/presentation/widgets/ReviewCartItem';
 import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';

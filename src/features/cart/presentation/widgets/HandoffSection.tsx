@@ -7,17 +7,18 @@ import { refAtom } from '@/common/providers';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import type { CartData } from '@/features/cart/domain/CartModel';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
-import type { CartDataScreen } from '@/features/cart/presentation/CartDataScreen';
+import type { CartDataScreen } from '@/features/cart/domain/CartDataScreen';
 import { businessHours } from '@/features/location/domain/LocationHours';
 import type { Location } from '@/features/location/domain/Location';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import type { StoreDetails } from '@/features/menu/domain/StoreDetails';
-import { cartModelOf } from '@/features/cart/presentation/screenCartModel';
 
 export interface HandoffSectionProps {
   readonly screen: CartDataScreen;
+  /** The cart shown: the current cart, or a placed order's cart. */
+  readonly cart: CartData | undefined;
   readonly isHost: boolean;
   readonly textColor?: string;
 }
@@ -79,8 +80,12 @@ function SectionTitle({
 }
 
 /** How and where the order changes hands: the store, its hours, and for delivery the address. */
-export function HandoffSection({ screen, isHost, textColor = AppColorData.nearBlack }: HandoffSectionProps) {
-  const cart = useAtomValue(cartModelOf(screen)).data;
+export function HandoffSection({
+  screen,
+  cart,
+  isHost,
+  textColor = AppColorData.nearBlack,
+}: HandoffSectionProps) {
   const menu = useAtomValue(menuModelProvider);
   const mode = cart ? handOffMode(cart) : undefined;
   const canEdit =

@@ -18,7 +18,7 @@ import {
   isRewardedModifier,
   itemsWithRewardsMerged,
 } from '@/features/cart/domain/CartDerivedValues';
-import type { CartDataScreen } from '@/features/cart/presentation/CartDataScreen';
+import type { CartDataScreen } from '@/features/cart/domain/CartDataScreen';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/api/itemFetchControllerProvider';
 import { EmptyCart } from './EmptyCart';
@@ -28,7 +28,6 @@ import {
   type ReviewCartItemController,
   type ReviewCartItemState,
 } from './ReviewCartItemController';
-import { cartModelOf } from '@/features/cart/presentation/screenCartModel';
 
 export interface ReviewCartItemProps {
   readonly cartItem: CartItem;
@@ -307,15 +306,17 @@ export function ReviewCartItem({
   );
 }
 
-/** The lines of the cart of a screen, divided; the empty-cart view without lines. */
+/** The lines of the given cart, divided; the empty-cart view without lines. */
 export function CartItemList({
   isReadOnly,
   screen,
+  cart,
 }: {
   readonly isReadOnly: boolean;
   readonly screen: CartDataScreen;
+  /** The cart listed: the current cart, or a placed order's cart. */
+  readonly cart: CartData | undefined;
 }) {
-  const cart = useAtomValue(cartModelOf(screen)).data;
   const lines = cart ? itemsWithRewardsMerged(cart) : [];
   if (!cart || lines.length === 0) return <EmptyCart />;
   return (

@@ -26,7 +26,7 @@ import type { ContactForm, FormFieldKey } from '@/features/authentication/domain
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { rewardNamesOnRewards } from '@/features/cart/domain/CartDerivedValues';
 import { cartModelProvider, cartQuantity } from '@/features/cart/domain/CartModel';
-import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { cartFlowProvider } from '@/features/cart/application/CartFlow';
 import {
   paymentSessionModelProvider,
   vaultedModelProvider,
@@ -189,7 +189,7 @@ export async function handleOrderPlaced(
       .catch(() => undefined);
     router.go(AppRoute.orderConfirmation.screenName);
   }
-  await ref.read(cartControllerProvider(AppRoute.checkout)).removeCartIdFromSharedPreference();
+  await ref.read(cartFlowProvider).removeCartIdFromSharedPreference();
 }
 
 /**

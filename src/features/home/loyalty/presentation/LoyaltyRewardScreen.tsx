@@ -22,11 +22,7 @@ import { KVOError } from '@/common/domain/KVOError';
 import { loyaltyRewardsHistoryScreenControllerProvider } from './rewards_history/LoyaltyRewardsHistoryScreenController';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import {
-  cartControllerProvider,
-  type CartController,
-  type CartControllerState,
-} from '@/features/cart/presentation/CartController';
+import { useCartEntry } from '@/features/cart/presentation/api/useCartEntry';
 import { deeplinkModelProvider } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
@@ -125,10 +121,7 @@ export default function LoyaltyRewardScreen() {
   const reached = AsyncValue.valueOf(milestone)?.isHasReachedNextMilestone ?? false;
   const [showConfetti, setShowConfetti] = useState(true);
   const { router } = useKvoViewContext();
-  const [cartState, cartController] = useController<CartControllerState, CartController>(
-    cartControllerProvider(AppRoute.loyaltyRewardScreen),
-  );
-  useAtomListener(cartController.stateAtom, (_previous, next) => {
+  const { state: cartState, bag: cartBag } = useCartEntry(AppRoute.loyaltyRewardScreen, (_previous, next) => {
     if (next.error) KvoSnackBar.error(next.error.customerFacingMessage || UNEXPECTED_ERROR_TEXT);
     if (next.goToCart) void router.push(AppRoute.cart.screenName);
   });
@@ -151,7 +144,7 @@ export default function LoyaltyRewardScreen() {
           }
           leading={<AppBarLeadingIcon rewardsTier={ownTier} />}
           trailing={hasCart ? undefined : <AppBarLocationPinIcon route={AppRoute.loyaltyRewardScreen} />}
-          cartController={cartController}
+          cartController={cartBag}
           bagIconColor={tint}
           statusBar={
             scrolled

@@ -5,18 +5,13 @@ import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
-import { useAtomListener, useController } from '@/common/providers';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { ChevronLeftIcon } from '@/common/widgets/icons/KvoIcons';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSnackBar } from '@/common/widgets/snackbar/KvoSnackBar';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import {
-  cartControllerProvider,
-  type CartController,
-  type CartControllerState,
-} from '@/features/cart/presentation/CartController';
+import { useCartEntry } from '@/features/cart/presentation/api/useCartEntry';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyRewardsMenuModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
@@ -26,10 +21,7 @@ import { UnavailableRewardCard } from './widgets/RewardCards';
 /** Every reward still out of reach, two to a row. */
 export default function UpcomingRewardsScreen(_props: RouteScreenProps<'upcomingRewards'>) {
   const { router } = useKvoViewContext();
-  const [cartState, cartController] = useController<CartControllerState, CartController>(
-    cartControllerProvider(AppRoute.upcomingRewards),
-  );
-  useAtomListener(cartController.stateAtom, (_previous, next) => {
+  const { state: cartState, bag: cartBag } = useCartEntry(AppRoute.upcomingRewards, (_previous, next) => {
     if (next.error) KvoSnackBar.error(next.error.customerFacingMessage || DEFAULT_CUSTOMER_TEXT);
     if (next.goToCart) router.go(AppRoute.cart.screenName);
   });
@@ -54,7 +46,7 @@ export default function UpcomingRewardsScreen(_props: RouteScreenProps<'upcoming
             <ChevronLeftIcon color={AppColorData.nearBlack} />
           </KVOGestureDetector>
         }
-        cartController={cartController}
+        cartController={cartBag}
         statusBar={{ backgroundColor: AppColorData.white, barStyle: 'dark-content' }}
       />
       <View style={styles.band}>

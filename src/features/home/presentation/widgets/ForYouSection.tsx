@@ -14,7 +14,7 @@ import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { sFMCCampaignControllerProvider } from '@/features/cart/presentation/api/sFMCCampaignControllerProvider';
 import type { SFMCCampaignController } from '@/features/cart/presentation/api/SFMCCampaignController';
 import type { SFMCCampaignState } from '@/features/cart/presentation/api/SFMCCampaignState';
-import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { groupOrderRoleProvider } from '@/features/cart/domain/GroupOrderRole';
 import { CampaignOfferHandler } from '@/features/home/presentation/CampaignOfferHandler';
 import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
 import {
@@ -112,7 +112,7 @@ function CampaignBand({ state }: { readonly state: Extract<SFMCCampaignState, { 
   const ref = useAtomValue(refAtom);
   const cards = useMemo((): ForYouCard[] => {
     if (!ref) return [];
-    const nonHost = ref.read(cartControllerProvider(AppRoute.home)).isNonHostParticipant;
+    const nonHost = ref.read(groupOrderRoleProvider).isNonHostParticipant;
     const menu = ref.read(menuControllerProvider);
     return ref
       .read(upsellCampaignsControllerProvider)

@@ -3,7 +3,6 @@ import { lazy, Suspense, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
-import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom } from '@/common/providers';
 import { argbToRgba } from '@/common/utils/color';
@@ -11,7 +10,7 @@ import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { groupOrderRoleProvider } from '@/features/cart/domain/GroupOrderRole';
 import { HomeHeroCampaignModel, type LinkType } from '@/features/home/domain/HomeHeroCampaignModel';
 import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { performHeroAction } from '@/features/home/presentation/HeroActions';
@@ -65,7 +64,7 @@ export function HeroSection() {
   const [imageFailed, setImageFailed] = useState(false);
   const failed = useDeferredFailure(() => setImageFailed(true));
   const { width } = useWindowDimensions();
-  const nonHost = ref ? ref.read(cartControllerProvider(AppRoute.home)).isNonHostParticipant : false;
+  const nonHost = ref ? ref.read(groupOrderRoleProvider).isNonHostParticipant : false;
   if (HomeHeroCampaignModel.shouldHideCampaign(hero, walletOffers, cartOffers, nonHost)) return null;
   const fallbackPicture = <Image source={HERO_FALLBACK_IMAGE} style={styles.picture} resizeMode="cover" />;
   return (

@@ -1,6 +1,5 @@
 import { Controller, provider, type Ref } from '@/common/providers';
-import { AppRoute } from '@/common/navigation/AppRoute';
-import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { groupOrderRoleProvider } from '@/features/cart/domain/GroupOrderRole';
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/api/groupOrderFlowControllerProvider';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { locationControllerProvider } from '@/features/location/presentation/location_search/LocationController';
@@ -83,7 +82,7 @@ export class LocationSearchController extends Controller<LocationSearchState> {
   }
 
   toggleGroupOrdering(): void {
-    const isGroupOrder = this.ref.read(cartControllerProvider(AppRoute.locationSearch)).isGroupOrder;
+    const isGroupOrder = this.ref.read(groupOrderRoleProvider).isGroupOrder;
     if (isGroupOrder && this.state.isGroupOrdering) {
       void this.ref.read(groupOrderFlowControllerProvider).showLeaveOrCancelGroupDialog(true);
       return;

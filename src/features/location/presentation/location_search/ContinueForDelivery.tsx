@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { AppRoute } from '@/common/navigation/AppRoute';
 import { refAtom, useController } from '@/common/providers';
 import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import {
@@ -10,7 +9,7 @@ import {
   useTextEditingController,
   type KVOTextFormFieldHandle,
 } from '@/common/widgets/text_field';
-import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { groupOrderRoleProvider } from '@/features/cart/domain/GroupOrderRole';
 import {
   GroupOrderToggle,
   useGroupOrderingOffered,
@@ -43,8 +42,7 @@ export function ContinueForDelivery() {
     const addressValid = searchController.validate();
     if (!fieldValid || !addressValid) return;
     finder.setSecondaryAddress(apartment.text);
-    const groupOrder =
-      search.isGroupOrdering && !ref.read(cartControllerProvider(AppRoute.locationSearch)).isGroupOrder;
+    const groupOrder = search.isGroupOrdering && !ref.read(groupOrderRoleProvider).isGroupOrder;
     void finder.onSelectDeliveryLocation(groupOrder).catch(() => undefined);
   };
 

@@ -13,7 +13,7 @@ import { Feature } from '@/config/FeatureConfig';
 import { TestIdPrefix, testIdOf } from '@/testing/semanticsIdentifiers';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { groupOrderRoleProvider } from '@/features/cart/domain/GroupOrderRole';
 import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { selectedBottomNavigationItemProvider } from '@/features/dashboard/domain/DashboardTabCells';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
@@ -125,7 +125,7 @@ function expressQuote(location: Location, mode: HandoffMode, flagOn: boolean): s
 /** Selects the store for carryout, a group order when the toggle is on and the cart is not one yet. */
 function selectStore(ref: Ref, location: Location): Promise<void> {
   const toggle = ref.read(ref.read(locationSearchControllerProvider).stateAtom).isGroupOrdering;
-  const groupOrder = toggle && !ref.read(cartControllerProvider(AppRoute.locationSearch)).isGroupOrder;
+  const groupOrder = toggle && !ref.read(groupOrderRoleProvider).isGroupOrder;
   return ref.read(locationControllerProvider).onSelectCarryoutLocation(location, groupOrder);
 }
 

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
-import { AppRoute } from '@/common/navigation/AppRoute';
 import { refAtom, useAtomListener, useController } from '@/common/providers';
 import type { AsyncValue } from '@/common/providers/AsyncValue';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
@@ -13,7 +12,7 @@ import {
   CustomerDeliveryAddress,
   customerModelProvider,
 } from '@/features/authentication/domain/CustomerModel';
-import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { groupOrderRoleProvider } from '@/features/cart/domain/GroupOrderRole';
 import { FavoriteStoreLocations } from '@/features/location/presentation/favorite_location/FavoriteStoreLocations';
 import { kvoGeolocationProvider } from '@/features/location/presentation/geo_location/KVOGeolocation';
 import { geoLocationControllerProvider } from '@/features/location/presentation/geo_location/GeoLocationController';
@@ -215,8 +214,7 @@ export function DeliveryAddressList() {
   }
   const select = (address: CustomerDeliveryAddress) => {
     if (!ref) return;
-    const groupOrder =
-      search.isGroupOrdering && !ref.read(cartControllerProvider(AppRoute.locationSearch)).isGroupOrder;
+    const groupOrder = search.isGroupOrdering && !ref.read(groupOrderRoleProvider).isGroupOrder;
     void finder
       .onSelectDeliveryLocation(groupOrder, { kvoPlace: CustomerDeliveryAddress.address(address) })
       .catch(() => undefined);

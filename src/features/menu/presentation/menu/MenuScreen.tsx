@@ -17,7 +17,6 @@ import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { reportScreen } from '@/common/widgets/screen/screenReport';
 import { KVOStoreDisclaimers } from '@/common/widgets/warnings/KVOStoreDisclaimers';
 import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
-import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { useOpenCart } from '@/features/cart/presentation/api/useOpenCart';
 import { isLayoutCondensed, type Category, type Product } from '@/features/menu/domain/MenuModel';
 import {
@@ -89,8 +88,7 @@ export function MenuScreen() {
   const [itemFetch] = useController<ItemFetchState, ItemFetchController>(
     itemFetchControllerProvider(AppRoute.menu),
   );
-  const homeCart = useAtomValue(cartControllerProvider(AppRoute.home));
-  useOpenCart(homeCart);
+  const homeCart = useOpenCart(AppRoute.home);
   const ref = useAtomValue(refAtom);
 
   useEffect(() => {
@@ -99,7 +97,7 @@ export function MenuScreen() {
 
   return (
     <View style={styles.screen} testID="menu_tab">
-      <BrandAppBar hasCart={cart !== undefined} cartController={homeCart} />
+      <BrandAppBar hasCart={cart !== undefined} cartController={homeCart.bag} />
       <View style={styles.body}>
         {MenuScreenState.showMenu(state) ? <MenuPage state={state} cart={cart} /> : null}
         {state.isLoading || itemFetch.isLoading ? <KVOProgressIndicator type="fullscreen" /> : null}

@@ -3,7 +3,6 @@ import type { z } from 'zod';
 import type { KVOError } from '@/common/domain/KVOError';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import type { KVOFirebaseAnalyticsEventName } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
-import { AppRoute } from '@/common/navigation/AppRoute';
 import { Controller, family, provider, type Ref } from '@/common/providers';
 import {
   kvoSharedPreferenceProvider,
@@ -11,7 +10,7 @@ import {
 } from '@/common/shared_preference/KVOSharedPreference';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import type { CampaignItem } from '@/features/cart/domain/CampaignResponseModel';
-import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { groupOrderRoleProvider } from '@/features/cart/domain/GroupOrderRole';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
 import type { CarouselWorkerItem } from '@/features/menu/domain/CarouselWorkerModel';
 import {
@@ -164,7 +163,7 @@ export class UpsellCampaignsController extends Controller<UpsellCampaignsState> 
     targetItemId: string,
     itemId?: string,
   ): Promise<boolean> {
-    if (this.ref.read(cartControllerProvider(AppRoute.cart)).isNonHostParticipant) return true;
+    if (this.ref.read(groupOrderRoleProvider).isNonHostParticipant) return true;
     const campaign = this.getUpsellCampaignItemByIdAndType(type, targetItemId, itemId);
     if (!campaign) return true;
     return this.startUpsellCampaign(String(campaign.id));

@@ -19,7 +19,7 @@ import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { sFMCCampaignControllerProvider } from '@/features/cart/presentation/api/sFMCCampaignControllerProvider';
 import type { SFMCCampaignController } from '@/features/cart/presentation/api/SFMCCampaignController';
 import type { SFMCCampaignState } from '@/features/cart/presentation/api/SFMCCampaignState';
-import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { groupOrderRoleProvider } from '@/features/cart/domain/GroupOrderRole';
 import { CampaignOfferHandler } from '@/features/home/presentation/api/CampaignOfferHandler';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import {
@@ -128,7 +128,7 @@ function CampaignCarousel({
   const ref = useAtomValue(refAtom);
   const cards = useMemo((): CarouselCard[] => {
     if (!ref) return [];
-    const nonHost = ref.read(cartControllerProvider(AppRoute.menu)).isNonHostParticipant;
+    const nonHost = ref.read(groupOrderRoleProvider).isNonHostParticipant;
     const menu = ref.read(menuControllerProvider);
     const shown = filterOffersForNonHostParticipant(nonHost, state.cards);
     return ref

@@ -30,9 +30,9 @@ export function OrderTrackerDetailsView() {
       {order.cart.groupOrder ? (
         <GroupOrderTheCrewSection cartModel={{ data: order.cart, type: '' }} />
       ) : (
-        <CartItemList isReadOnly screen="orderConfirmationWithTracker" />
+        <CartItemList isReadOnly screen="orderConfirmationWithTracker" cart={order.cart} />
       )}
-      <CartTotal screen="orderConfirmationWithTracker" />
+      <CartTotal screen="orderConfirmationWithTracker" cart={order.cart} />
     </View>
   );
 }

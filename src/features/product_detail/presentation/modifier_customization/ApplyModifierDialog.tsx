@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
-import { refAtom, useController } from '@/common/providers';
+import { refAtom } from '@/common/providers';
 import { requireRef } from '@/common/providers/Ref';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVOPrimaryButton } from '@/common/widgets/buttons';
@@ -11,11 +11,7 @@ import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { useDialogNavigator, useDialogRoute } from '@/common/widgets/dialog';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import {
-  cartControllerProvider,
-  type CartController,
-  type CartControllerState,
-} from '@/features/cart/presentation/CartController';
+import { useCartEntry } from '@/features/cart/presentation/api/useCartEntry';
 import { CartSwapItems } from '@/features/cart/presentation/api/CartSwapItems';
 import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardsPillControllerProvider';
 import type { ModifierGroup } from '@/features/menu/domain/Item';
@@ -47,9 +43,7 @@ export function ApplyModifierDialog({
   const dialogs = useDialogNavigator();
   const controller = useAtomValue(applyModifierControllerProvider(modifierGroups));
   // The swap removes what is in the way through the page's cart controller.
-  const [cartState] = useController<CartControllerState, CartController>(
-    cartControllerProvider(AppRoute.productDetail),
-  );
+  const cartState = useCartEntry(AppRoute.productDetail).state;
   const busy = cartState.isLoading;
 
   const apply = (): Promise<boolean> => {

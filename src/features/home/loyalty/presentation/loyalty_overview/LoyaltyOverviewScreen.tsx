@@ -21,11 +21,7 @@ import { buildSettingsProvider, webSiteAddress } from '@/config/BuildSettings';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import {
-  cartControllerProvider,
-  type CartController,
-  type CartControllerState,
-} from '@/features/cart/presentation/CartController';
+import { useCartEntry } from '@/features/cart/presentation/api/useCartEntry';
 import { loyaltyOverviewJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
 import {
   LoyaltyOverviewJsonDataModel,
@@ -271,18 +267,15 @@ export default function LoyaltyOverviewScreen() {
   const [overview, controller] = useController<LoyaltyOverviewControllerState, LoyaltyOverviewController>(
     loyaltyOverviewControllerProvider,
   );
-  const [cartState, cartController] = useController<CartControllerState, CartController>(
-    cartControllerProvider(AppRoute.loyaltyOverview),
-  );
+  const { state: cartState, bag: cartBag } = useCartEntry(AppRoute.loyaltyOverview, (_previous, next) => {
+    if (next.error) KvoSnackBar.error(next.error.customerFacingMessage || DEFAULT_CUSTOMER_TEXT);
+    if (next.goToCart) void router.push(AppRoute.cart.screenName);
+  });
   const cart = useAtomValue(cartModelProvider).data;
   const auth = useAtomValue(sessionFlowProvider);
   const authState = useAtomValue(auth.stateAtom);
   const { model } = useAtomValue(loyaltyOverviewHeroWidgetControllerProvider);
 
-  useAtomListener(cartController.stateAtom, (_previous, next) => {
-    if (next.error) KvoSnackBar.error(next.error.customerFacingMessage || DEFAULT_CUSTOMER_TEXT);
-    if (next.goToCart) void router.push(AppRoute.cart.screenName);
-  });
   useAtomListener(auth.stateAtom, (previous, next) => {
     if (next.isLoading || previous.loginSuccess || !next.loginSuccess || !ref) return;
     // A sign-in just finished on this page.
@@ -296,7 +289,7 @@ export default function LoyaltyOverviewScreen() {
       <KVOAppBar
         title="REWARDS"
         elevation={1}
-        cartController={cart ? cartController : undefined}
+        cartController={cart ? cartBag : undefined}
         onClose={() => router.go(AppRoute.home.screenName)}
       />
       <ScrollView>

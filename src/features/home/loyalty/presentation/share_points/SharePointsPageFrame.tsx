@@ -5,16 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
-import { useAtomListener, useController } from '@/common/providers';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import {
-  cartControllerProvider,
-  type CartController,
-  type CartControllerState,
-} from '@/features/cart/presentation/CartController';
+import { useCartEntry } from '@/features/cart/presentation/api/useCartEntry';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { AppBarLocationPinIcon } from '../widgets/AppBarLocationPinIcon';
 
@@ -38,10 +33,7 @@ export function SharePointsPageFrame({
 }) {
   const { router } = useKvoViewContext();
   const cart = useAtomValue(cartModelProvider).data;
-  const [cartState, cartController] = useController<CartControllerState, CartController>(
-    cartControllerProvider(route),
-  );
-  useAtomListener(cartController.stateAtom, (_previous, next) => {
+  const { state: cartState, bag: cartBag } = useCartEntry(route, (_previous, next) => {
     if (next.error) KvoSnackBar.error(next.error.customerFacingMessage || DEFAULT_CUSTOMER_TEXT);
     if (next.goToCart) void router.push(AppRoute.cart.screenName);
   });
@@ -50,7 +42,7 @@ export function SharePointsPageFrame({
       <KVOAppBar
         title={title}
         backgroundColor={AppColorData.white}
-        cartController={cart ? cartController : undefined}
+        cartController={cart ? cartBag : undefined}
         trailing={cart ? undefined : <AppBarLocationPinIcon route={AppRoute.menu} />}
         onClose={() => {
           if (router.canPop()) router.pop();

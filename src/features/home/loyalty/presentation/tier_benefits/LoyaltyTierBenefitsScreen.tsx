@@ -19,7 +19,7 @@ import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
-import { refAtom, useAtomListener, useController, type Ref } from '@/common/providers';
+import { refAtom, useController, type Ref } from '@/common/providers';
 import { launchKvoUrl } from '@/common/utils/launchers/launchKvoUrl';
 import { openMarkdownLink } from '@/features/home/loyalty/presentation/widgets/MarkdownText';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
@@ -29,11 +29,7 @@ import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import {
-  cartControllerProvider,
-  type CartController,
-  type CartControllerState,
-} from '@/features/cart/presentation/CartController';
+import { useCartEntry } from '@/features/cart/presentation/api/useCartEntry';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { ViewStatusMode } from '@/features/home/loyalty/domain/LoyaltyEnumerations';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
@@ -103,10 +99,7 @@ export default function LoyaltyTierBenefitsScreen(_props: RouteScreenProps<'loya
   const points = useAtomValue(loyaltyRewardPointsModelProvider);
   const ref = useAtomValue(refAtom);
   const hasCart = useAtomValue(cartModelProvider).data !== undefined;
-  const [cart, cartController] = useController<CartControllerState, CartController>(
-    cartControllerProvider(AppRoute.loyaltyTierBenefitsScreen),
-  );
-  useAtomListener(cartController.stateAtom, (previous, next) => {
+  const { state: cart, bag: cartBag } = useCartEntry(AppRoute.loyaltyTierBenefitsScreen, (previous, next) => {
     if (next.error && next.error !== previous.error)
       KvoSnackBar.error(next.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
     if (next.goToCart && !previous.goToCart) router.go(AppRoute.cart.screenName);
@@ -119,7 +112,7 @@ export default function LoyaltyTierBenefitsScreen(_props: RouteScreenProps<'loya
       <KVOAppBar
         title="YOUR STATUS"
         backgroundColor={AppColorData.white}
-        cartController={cartController}
+        cartController={cartBag}
         trailing={hasCart ? undefined : <AppBarLocationPinIcon route={AppRoute.loyaltyTierBenefitsScreen} />}
         onClose={() => router.pop()}
         statusBar={{ backgroundColor: AppColorData.white, barStyle: 'dark-content' }}

@@ -3,9 +3,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
-import { AppRoute } from '@/common/navigation/AppRoute';
 import { useFullyVisible } from '@/common/widgets/visibility/useFullyVisible';
-import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { groupOrderRoleProvider } from '@/features/cart/domain/GroupOrderRole';
 import type { UpsellCampaignType } from '@/features/menu/domain/MenuEnumerations';
 import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
 import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/api/upsellCampaignsControllerProvider';
@@ -31,8 +30,8 @@ export function LoyaltyPill({ type, targetItemId, name, itemId, padding, replace
   // Watched so the pill follows the campaigns as they load.
   useAtomValue(upsellCampaignItemsProvider);
   const campaigns = useAtomValue(upsellCampaignsControllerProvider);
-  const cart = useAtomValue(cartControllerProvider(AppRoute.cart));
-  const campaign = cart.isNonHostParticipant
+  const role = useAtomValue(groupOrderRoleProvider);
+  const campaign = role.isNonHostParticipant
     ? undefined
     : campaigns.getUpsellCampaignItemByIdAndType(type, targetItemId, itemId);
   const [fullyVisible, setFullyVisible] = useState(false);

@@ -109,7 +109,8 @@ async function redeem(ref: Ref, dialogs: DialogNavigator, reward: RewardItem): P
     gotoLocationSearchScreen(ref, reward);
     return;
   }
-  const { showSwapConfirmationFor } = await import('@/features/cart/presentation/CartSwapItems');
+  const { showSwapConfirmationFor } =
+    await import('@/features/cart/presentation/api/showSwapConfirmationFor');
   const open = () => fetchItemAndRedirectToPDP(ref, reward);
   await showSwapConfirmationFor('reward', {
     ref,

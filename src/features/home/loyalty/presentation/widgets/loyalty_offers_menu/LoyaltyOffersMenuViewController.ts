@@ -8,6 +8,7 @@ import { Controller, provider, type Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { deepEqual } from '@/common/utils/deepEqual';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { cartFlowProvider } from '@/features/cart/application/CartFlow';
 import { redeemedOfferProvider } from '@/features/cart/application/CartService';
 import {
   cartHost,
@@ -18,7 +19,6 @@ import {
 } from '@/features/cart/domain/CartModel';
 import type { OfferWalletCampaignModel } from '@/features/cart/domain/LmxOfferFromIs';
 import type { Offer } from '@/features/cart/domain/Offer';
-import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { offerToBeReplaced } from '@/features/cart/presentation/api/offerToBeReplaced';
 import { showSwapDialog } from '@/features/cart/presentation/api/showSwapDialog';
 import { userOffersControllerProvider } from '@/features/cart/presentation/api/userOffersControllerProvider';
@@ -35,6 +35,7 @@ import {
   dashboardOffersCampaignControllerProvider,
   type DashboardOffersCampaignController,
 } from '@/features/home/loyalty/presentation/offers_campaign/DashboardOffersCampaignController';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
 import { LoyaltyOfferCardView, type OfferState, type SwapDialogState } from './LoyaltyOfferCardView';
 
 export interface LoyaltyOffersMenuViewState {
@@ -238,12 +239,13 @@ export class LoyaltyOffersMenuViewController extends Controller<LoyaltyOffersMen
       const cart = this.ref.read(cartModelProvider).data;
       if (!cart || (cart.userOffers.length === 0 && !cart.offer)) return;
       const code = card.offerType === 'code';
-      const reply = await this.ref
-        .read(cartControllerProvider(AppRoute.loyaltyRewardScreen))
-        .removeOfferFromCart(AppRoute.loyaltyRewardScreen, {
-          cartOfferId: code ? undefined : card.identifier,
-          isRemoveLMXOfferCode: code,
-        });
+      // The rewards page shows the removal busy; the member's rewards reload after it.
+      const reply = await this.ref.read(cartFlowProvider).removeOfferFromCart(AppRoute.loyaltyRewardScreen, {
+        cartOfferId: code ? undefined : card.identifier,
+        isRemoveLMXOfferCode: code,
+        refreshRewards: () =>
+          this.ref.read(loyaltyRewardScreenControllerProvider).getData({ goToRewards: false }),
+      });
       const error = reply?.error;
       if (error) this.setState((state) => ({ ...state, error }));
     });

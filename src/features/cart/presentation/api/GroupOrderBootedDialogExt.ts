@@ -1,0 +1,1 @@
+export { GroupOrderBootedDialogExt } from '../group_order/GroupOrderStatusDialogs';

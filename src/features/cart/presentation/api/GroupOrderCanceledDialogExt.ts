@@ -1,0 +1,1 @@
+export { GroupOrderCanceledDialogExt } from '../group_order/GroupOrderStatusDialogs';

@@ -1,0 +1,1 @@
+export { showGroupOrderInviteDialog } from '../group_order/GroupOrderInviteDialog';

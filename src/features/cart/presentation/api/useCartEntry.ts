@@ -1,0 +1,1 @@
+export { useCartEntry } from '../CartEntry';

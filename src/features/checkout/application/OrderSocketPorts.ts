@@ -1,0 +1,31 @@
+import { provider } from '@/common/providers';
+import type { CartModel } from '@/features/cart/domain/CartModel';
+
+/** The cart as the order socket reads it back after a finalisation (the current cart follows it). */
+export interface SocketCartSource {
+  fetchCart(cartId: string): Promise<CartModel>;
+}
+
+/** The session a guest checkout signs into when its order creates an account. */
+export interface SocketSession {
+  proceedWithAccessToken(
+    accessToken: string,
+    idToken: string,
+    refreshToken: string,
+    options: { readonly isFromRegister?: boolean },
+  ): Promise<void>;
+}
+
+const notWired = (): Promise<never> => Promise.reject(new Error('The order socket is not wired in'));
+
+/**
+ * The cart and sign-in services the order socket uses, plugged in by the app: those services ask
+ * checkout for their reCAPTCHA tokens, so checkout does not import them back.
+ */
+export const socketCartSourceProvider = provider<SocketCartSource>('socketCartSourceProvider', () => ({
+  fetchCart: notWired,
+}));
+
+export const socketSessionProvider = provider<SocketSession>('socketSessionProvider', () => ({
+  proceedWithAccessToken: notWired,
+}));
