@@ -1,1 +1,0 @@
-export { GroupOrderTheCrewSectionController } from '../widgets/GroupOrderTheCrewSectionController';

@@ -1,1 +1,0 @@
-export { orderTrackerDetailsControllerProvider } from '../OrderTrackerDetailsController';
