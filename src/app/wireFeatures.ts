@@ -14,7 +14,7 @@ import {
 import { checkoutRepositoryLoaderProvider } from '@/features/checkout/application/CheckoutService';
 import { tabDestinationsProvider } from '@/features/dashboard/application/TabDestinations';
 import { tabDestinations } from '@/features/dashboard/presentation/tabDestinations';
-import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import { isLoyaltyConfigurationOn } from '@/features/home/loyalty/application/LoyaltyConfiguration';
 import { kvoBlockingControllerProvider } from '@/features/full_screen_blocking/application/KvoBlockingController';
 import { routeScreens } from './routeScreens';
 
@@ -51,7 +51,7 @@ export function wireFeatures({ ref }: AppContainer): void {
     },
   });
   overrideProvider(ref, loyaltyConfigurationSourceProvider, {
-    isLoyaltyConfigurationOn: () => ref.read(loyaltyServiceProvider).isLoyaltyConfigurationOn(),
+    isLoyaltyConfigurationOn: () => isLoyaltyConfigurationOn(ref),
   });
   overrideProvider(ref, roktOrderSourceProvider, {
     // The order screens' controllers load with their screens, not at start-up.
