@@ -3,7 +3,7 @@ import { fcmTokenRegistrarProvider } from '@/common/monitoring/FirebaseFcmContro
 import { appBlockedSourceProvider } from '@/common/navigation/AppBlockedSource';
 import { routeScreensProvider } from '@/common/navigation/routeScreens';
 import { overrideProvider, selector, type AppContainer } from '@/common/providers';
-import { roktOrderSourceProvider } from '@/common/rokt/RoktSdk';
+import { roktOrderSourceProvider } from '@/common/rokt/RoktOrderSource';
 import { accessTokenPortProvider } from '@/common/utils/api/AccessTokenPort';
 import { authAccessTokens } from '@/features/authentication/application/AuthAccessTokens';
 import {
