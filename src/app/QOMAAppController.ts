@@ -26,7 +26,6 @@ import { loyaltyOnbordingServiceProvider } from '@/features/onboarding/applicati
 import { onboardingFinishedProvider } from '@/features/onboarding/domain/OnboardingFinished';
 import { loyaltyOnboardingModelProvider } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 import { onboardingControllerProvider } from '@/features/onboarding/presentation/OnboardingController';
-import { CustomerProfileRequestModel } from '@/features/settings/domain/CustomerProfileRequestModel';
 import { featureConfigProvider } from '@/config/FeatureConfig';
 import { buildSettingProblems, buildSettingsProvider } from '@/config/BuildSettings';
 
@@ -217,7 +216,10 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     if (await this.ref.read(oneTrustSdkProvider).isConsentGivenFor('performance')) {
       advertisingId = await this.ref.read(kvoAppMethodsProvider).requestAppTrackingAuthorization();
     }
-    const { settingsServiceProvider } = await import('@/features/settings/application/SettingsService');
+    const [{ settingsServiceProvider }, { CustomerProfileRequestModel }] = await Promise.all([
+      import('@/features/settings/application/SettingsService'),
+      import('@/features/settings/domain/CustomerProfileRequestModel'),
+    ]);
     await this.ref.read(settingsServiceProvider).updateCustomerDetails(
       CustomerProfileRequestModel.fromCustomer(customer, {
         androidAdvertisingId: advertisingId,

@@ -1,5 +1,5 @@
 import { loyaltyConfigurationSourceProvider } from '@/common/kvo_campaign/KvoCampaign';
-import { fcmTokenRegistrarProvider } from '@/common/monitoring/FirebaseFcmController';
+import { fcmTokenRegistrarProvider } from '@/common/monitoring/FcmTokenRegistrar';
 import { appBlockedSourceProvider } from '@/common/navigation/AppBlockedSource';
 import { routeScreensProvider } from '@/common/navigation/routeScreens';
 import { overrideProvider, selector, type AppContainer } from '@/common/providers';
