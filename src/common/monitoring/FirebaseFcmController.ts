@@ -1,6 +1,5 @@
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { platformProvider, provider, type Ref } from '@/common/providers';
-import type { KVOError } from '@/common/domain/KVOError';
 import { fcmTokenRegistrarProvider } from './FcmTokenRegistrar';
 import { fcmTokenProvider } from './KVOFirebaseMessaging';
 
