@@ -17,16 +17,15 @@ import {
   RegionalConfigurationModel,
   type RegionalConfigurationModel as RegionalConfiguration,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { loadAuthService } from '@/features/authentication/application/AuthServiceLoader';
 import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
 import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import { isLoyaltyConfigurationOn } from '@/features/home/loyalty/application/LoyaltyConfiguration';
 import { loyaltyOnbordingServiceProvider } from '@/features/onboarding/application/LoyaltyOnboardingService';
 import { onboardingFinishedProvider } from '@/features/onboarding/domain/OnboardingFinished';
 import { loyaltyOnboardingModelProvider } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 import { onboardingControllerProvider } from '@/features/onboarding/presentation/OnboardingController';
-import { CustomerProfileRequestModel } from '@/features/settings/domain/CustomerProfileRequestModel';
 import { featureConfigProvider } from '@/config/FeatureConfig';
 import { buildSettingProblems, buildSettingsProvider } from '@/config/BuildSettings';
 
@@ -169,7 +168,8 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
 
   /** Refreshes the stored sign-in and loads the customer; the customer's data means signed in. */
   private async restoreSignIn(refreshToken: string): Promise<CustomerData | undefined> {
-    const auth = this.ref.read(authServiceProvider);
+    // The auth service loads only when there is a stored sign-in to restore.
+    const auth = await loadAuthService(this.ref);
     // A failed refresh has signed the customer out; the customer fetch then finds no token set.
     await auth.refreshToken(refreshToken);
     await auth.getCustomerDetails();
@@ -185,7 +185,7 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
 
   /** Tells the personalisation SDK, marketing push and analytics who the customer is. */
   private async identify(customer: CustomerData): Promise<void> {
-    const auth = this.ref.read(authServiceProvider);
+    const auth = await loadAuthService(this.ref);
     await auth.setUserEmailAddress(customer.customerId, customer.email);
     await auth.setSFMCPushProfileId(customer.email);
     this.ref.read(kvoFirebaseAnalyticsProvider).setGACustomerId(customer.customerId);
@@ -216,7 +216,10 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     if (await this.ref.read(oneTrustSdkProvider).isConsentGivenFor('performance')) {
       advertisingId = await this.ref.read(kvoAppMethodsProvider).requestAppTrackingAuthorization();
     }
-    const { settingsServiceProvider } = await import('@/features/settings/application/SettingsService');
+    const [{ settingsServiceProvider }, { CustomerProfileRequestModel }] = await Promise.all([
+      import('@/features/settings/application/SettingsService'),
+      import('@/features/settings/domain/CustomerProfileRequestModel'),
+    ]);
     await this.ref.read(settingsServiceProvider).updateCustomerDetails(
       CustomerProfileRequestModel.fromCustomer(customer, {
         androidAdvertisingId: advertisingId,
@@ -227,6 +230,7 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
 
   /** The dashboard's loyalty data, loaded together; the offers only for a member. */
   private async preloadLoyalty(customer: CustomerData): Promise<void> {
+    const { loyaltyServiceProvider } = await import('@/features/home/loyalty/application/LoyaltyService');
     const loyalty = this.ref.read(loyaltyServiceProvider);
     await Promise.all([
       loyalty.getLoyaltyRewardPoints(),
@@ -262,7 +266,7 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     const enabled = RegionalConfigurationModel.optionsOf(configuration).enableOnboardingFlow.value;
     if (!enabled || onboardingDone || (customer !== undefined && pushGranted))
       return QOMAAppState.LandingScreen;
-    if (!this.ref.read(loyaltyServiceProvider).isLoyaltyConfigurationOn()) return QOMAAppState.Onboarding;
+    if (!isLoyaltyConfigurationOn(this.ref)) return QOMAAppState.Onboarding;
     await (onboardingContent ?? this.fetchOnboardingContent());
     const content = this.ref.read(loyaltyOnboardingModelProvider);
     if (!content) return QOMAAppState.LandingScreen;

@@ -1,9 +1,9 @@
 import { loyaltyConfigurationSourceProvider } from '@/common/kvo_campaign/KvoCampaign';
-import { fcmTokenRegistrarProvider } from '@/common/monitoring/FirebaseFcmController';
+import { fcmTokenRegistrarProvider } from '@/common/monitoring/FcmTokenRegistrar';
 import { appBlockedSourceProvider } from '@/common/navigation/AppBlockedSource';
 import { routeScreensProvider } from '@/common/navigation/routeScreens';
 import { overrideProvider, selector, type AppContainer } from '@/common/providers';
-import { roktOrderSourceProvider } from '@/common/rokt/RoktSdk';
+import { roktOrderSourceProvider } from '@/common/rokt/RoktOrderSource';
 import { accessTokenPortProvider } from '@/common/utils/api/AccessTokenPort';
 import { authAccessTokens } from '@/features/authentication/application/AuthAccessTokens';
 import {
@@ -18,7 +18,7 @@ import {
   socketCartSourceProvider,
   socketSessionProvider,
 } from '@/features/checkout/application/OrderSocketPorts';
-import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import { isLoyaltyConfigurationOn } from '@/features/home/loyalty/application/LoyaltyConfiguration';
 import { kvoBlockingControllerProvider } from '@/features/full_screen_blocking/application/KvoBlockingController';
 import { routeScreens } from './routeScreens';
 
@@ -55,7 +55,7 @@ export function wireFeatures({ ref }: AppContainer): void {
     },
   });
   overrideProvider(ref, loyaltyConfigurationSourceProvider, {
-    isLoyaltyConfigurationOn: () => ref.read(loyaltyServiceProvider).isLoyaltyConfigurationOn(),
+    isLoyaltyConfigurationOn: () => isLoyaltyConfigurationOn(ref),
   });
   overrideProvider(ref, roktOrderSourceProvider, {
     // The order screens' controllers load with their screens, not at start-up.

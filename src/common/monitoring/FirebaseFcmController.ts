@@ -1,22 +1,12 @@
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { platformProvider, provider, type Ref } from '@/common/providers';
-import type { KVOError } from '@/common/domain/KVOError';
+import { fcmTokenRegistrarProvider } from './FcmTokenRegistrar';
 import { fcmTokenProvider } from './KVOFirebaseMessaging';
 
 const TAG = 'push';
 
 /** The waits before the retries of a failed registration; after the last one the next token or sign-in registers. */
 export const REGISTRATION_RETRY_DELAYS_MS: readonly number[] = [2_000, 8_000, 30_000, 120_000];
-
-/** Where the device's push token is registered for the signed-in customer; the sign-in implements it. */
-export interface FcmTokenRegistrar {
-  registerFcmToken(token: string): Promise<KVOError | undefined>;
-}
-
-/** A container without a sign-in registers nothing. */
-export const fcmTokenRegistrarProvider = provider<FcmTokenRegistrar>('fcmTokenRegistrarProvider', () => ({
-  registerFcmToken: () => Promise.resolve(undefined),
-}));
 
 /**
  * Registers the device's push token with the ordering back end whenever a signed-in customer and

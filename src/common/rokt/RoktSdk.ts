@@ -8,6 +8,7 @@ import { ROKT_KIT_ID, type IdentityInstance, type PostPurchasePort } from '@/pla
 import { oneTrustSdkProvider } from '@/common/monitoring/OneTrustSdk';
 import { platformProvider, provider, type Ref } from '@/common/providers';
 import { shortestDecimal } from '@/common/utils/shortestDecimal';
+import { roktOrderSourceProvider, type RoktOrderScreen } from './RoktOrderSource';
 
 const LOG_PREFIX = 'RoktService: ';
 const INSTANCE_ATTEMPTS = 8;
@@ -28,7 +29,7 @@ const normaliseEmail = (email: string) => email.toLowerCase().trim();
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-type Screen = 'confirmation' | 'tracker';
+type Screen = RoktOrderScreen;
 
 /**
  * Post-purchase offers: a partner placement after an order, through the identity SDK and its
@@ -265,14 +266,5 @@ export class RoktSdk {
     this.#stopListening();
   }
 }
-
-/** The order a confirmation screen shows; the order feature implements it and the app's container wires it. */
-export interface RoktOrderSource {
-  orderShownOn(screen: Screen): OrderData | undefined | Promise<OrderData | undefined>;
-}
-
-export const roktOrderSourceProvider = provider<RoktOrderSource>('roktOrderSourceProvider', () => ({
-  orderShownOn: () => undefined,
-}));
 
 export const roktSdkProvider = provider('roktSdkProvider', (ref) => new RoktSdk(ref));

@@ -3,7 +3,7 @@ import { Component, useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { platformProvider } from '@/common/providers';
-import { KVOPrimaryButton } from '@/common/widgets/buttons';
+import { KVOPrimaryButton } from '@/common/widgets/buttons/KVOPrimaryButton';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import type { ConnectivityKind } from '@/platform/connectivity';
 

@@ -20,6 +20,12 @@ import {
   RegionalConfigurationOptions,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import {
+  authServiceErrorProvider,
+  clearCustomerErrorIfUnauthorized,
+  guestCheckoutSignInPrompts,
+  markCustomerUnauthorized,
+} from '@/features/authentication/application/AuthServiceLoader';
 import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
 import { OPEN_ID_CANCELLED_CODE, openIdClientProvider } from '@/features/authentication/data/OpenIdClient';
 import {
@@ -78,11 +84,11 @@ export const ONE_TRUST_ERROR = KVOError.create({
     "There was an error retrieving your privacy preferences. We've reverted to your last saved session preferences. Proceed to Legal Agreements in your Account Settings if you wish to make changes.",
 });
 
-/**
- * An error the auth service has for the screens to show once; the auth controller publishes it
- * and empties the cell.
- */
-export const authServiceErrorProvider = cell<KVOError | undefined>('authServiceErrorProvider', undefined);
+// The cells and steps the session flow uses before this service has loaded.
+export {
+  authServiceErrorProvider,
+  UNAUTHORIZED_ERROR_LIFETIME_MS,
+} from '@/features/authentication/application/AuthServiceLoader';
 
 /** The request the auth service is registering (the sign-up forms keep their own live copy). */
 export const signUpRequestModelProvider = cell<SignUpRequestModel | undefined>(
@@ -111,9 +117,6 @@ function localIsoTimestamp(now: Date): string {
     `T${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.${pad(now.getMilliseconds(), 3)}${zone}`
   );
 }
-
-/** How long the "unauthorized" customer error stays before the cell becomes a guest's. */
-export const UNAUTHORIZED_ERROR_LIFETIME_MS = 500;
 
 /**
  * The session service: keeps the token set and its secure copy in step, refreshes the set and
@@ -425,9 +428,7 @@ export class AuthService {
 
   /** Whether checkout must, and whether it may, ask a guest to sign in first. */
   shouldAuthenticateBeforeCheckout(): readonly [required: boolean, suggested: boolean] {
-    if (this.ref.read(authStorageTokensModelProvider)) return [false, false];
-    const flags = this.ref.read(featureFlagControllerProvider).state;
-    return [flags.enableMobileGuestCheckoutRequiredPrompt, flags.enableMobileGuestCheckoutSuggestedPrompt];
+    return guestCheckoutSignInPrompts(this.ref);
   }
 
   /** Shows a loyalty enrolment in the customer cell at once (the enrolment itself is sent elsewhere). */
@@ -596,23 +597,12 @@ export class AuthService {
    * 401 error for a moment, then the empty envelope of a guest.
    */
   updateCustomerModelWithUnauthorizedError(): void {
-    this.ref.set(customerModelProvider, {
-      error: KVOError.create({
-        code: 'unauthorized',
-        statusCode: 401,
-        message: '',
-        customerFacingMessage: '',
-      }),
-    });
-    void this.clearErrorStateIfUnauthorized();
+    markCustomerUnauthorized(this.ref);
   }
 
   /** When the customer cell holds a 401 error, replaces it after a moment with its data and no error. */
-  async clearErrorStateIfUnauthorized(): Promise<void> {
-    const model = this.ref.read(customerModelProvider);
-    if (model.error?.statusCode !== 401) return;
-    await new Promise((resolve) => setTimeout(resolve, UNAUTHORIZED_ERROR_LIFETIME_MS));
-    this.ref.set(customerModelProvider, { data: model.data });
+  clearErrorStateIfUnauthorized(): Promise<void> {
+    return clearCustomerErrorIfUnauthorized(this.ref);
   }
 }
 

@@ -37,6 +37,8 @@ describe('the session flow without a screen', () => {
     const auth = app.ref.read(authControllerProvider);
     expect(auth.state).toMatchObject({ isLoading: true, loginPhase: 'opening' });
 
+    // The browser sign-in opens once the auth service has loaded.
+    await settle();
     close();
     await login;
     expect(auth.state).toMatchObject({ isLoading: false, loginPhase: 'none', loginSuccess: false });

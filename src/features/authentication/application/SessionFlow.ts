@@ -6,12 +6,12 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
 import { Controller, platformProvider, provider, type Ref } from '@/common/providers';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
+import type { KVOSocialSignUpExternalIDP } from '@/features/authentication/application/AuthService';
 import {
   authServiceErrorProvider,
-  authServiceProvider,
-  type KVOSocialSignUpExternalIDP,
-} from '@/features/authentication/application/AuthService';
-import { customerDetailsServiceProvider } from '@/features/authentication/application/CustomerDetailsService';
+  guestCheckoutSignInPrompts,
+  loadAuthService,
+} from '@/features/authentication/application/AuthServiceLoader';
 import {
   afterSignInProvider,
   loginPromptProvider,
@@ -67,7 +67,7 @@ export class SessionFlow extends Controller<AuthControllerState> {
     this.publish({ isLoading: true });
     this.startPhaseTimer();
     try {
-      await this.ref.read(authServiceProvider).login(externalIDP);
+      await (await loadAuthService(this.ref)).login(externalIDP);
       await this.ref.read(afterSignInProvider).run();
       await this.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
     } catch (exception) {
@@ -163,12 +163,16 @@ export class SessionFlow extends Controller<AuthControllerState> {
 
   /** Loads the published password rules, only while no token set is stored. */
   fetchPasswordRequirements(): Promise<void> {
-    return this.signedOutPreparation(() => this.ref.read(authServiceProvider).fetchPasswordRequirements());
+    return this.signedOutPreparation(async () =>
+      (await loadAuthService(this.ref)).fetchPasswordRequirements(),
+    );
   }
 
   /** Loads the valid e-mail domains, only while no token set is stored. */
   fetchEmailDomainValidation(): Promise<void> {
-    return this.signedOutPreparation(() => this.ref.read(authServiceProvider).fetchEmailDomainValidation());
+    return this.signedOutPreparation(async () =>
+      (await loadAuthService(this.ref)).fetchEmailDomainValidation(),
+    );
   }
 
   private async signedOutPreparation(load: () => Promise<void>): Promise<void> {
@@ -193,7 +197,7 @@ export class SessionFlow extends Controller<AuthControllerState> {
   /** Ends the session, then reads the configuration a guest gets. */
   async logout(): Promise<void> {
     this.publish({ loginSuccess: false, isLoading: true });
-    await this.ref.read(authServiceProvider).logout();
+    await (await loadAuthService(this.ref)).logout();
     await this.ref
       .read(kvoConfigurationServiceProvider)
       .fetchRegionalConfiguration()
@@ -227,7 +231,7 @@ export class SessionFlow extends Controller<AuthControllerState> {
   /** Re-reads the customer with loading shown. */
   async getCustomerDetails(): Promise<void> {
     this.publish({ isLoading: true });
-    await this.ref.read(authServiceProvider).getCustomerDetails();
+    await (await loadAuthService(this.ref)).getCustomerDetails();
     this.publish({ isLoading: false });
   }
 
@@ -246,7 +250,7 @@ export class SessionFlow extends Controller<AuthControllerState> {
   /** Re-reads the customer, then opens the screen unless the session has ended. */
   private async reReadAndGo(flag: 'goToMyFavorite' | 'goToMyAddress' | 'goToProfileSettings'): Promise<void> {
     this.publish({ isLoading: true });
-    const auth = this.ref.read(authServiceProvider);
+    const auth = await loadAuthService(this.ref);
     if (flag === 'goToProfileSettings') await auth.fetchMFADevices();
     const model = await auth.getCustomerDetails();
     if (model && model.error?.statusCode !== 401) this.publish({ [flag]: true });
@@ -255,6 +259,8 @@ export class SessionFlow extends Controller<AuthControllerState> {
 
   /** Deletes a saved delivery address, then re-reads the customer. */
   async deleteAddress(id: string): Promise<void> {
+    const { customerDetailsServiceProvider } =
+      await import('@/features/authentication/application/CustomerDetailsService');
     const error = await this.ref.read(customerDetailsServiceProvider).deleteDeliveryAddresses(id);
     if (error) {
       this.publish({ error, isLoading: false });
@@ -268,7 +274,7 @@ export class SessionFlow extends Controller<AuthControllerState> {
     this.publish({ isLoading: true });
     const email = this.state.customer?.data?.email;
     if (email) {
-      const reply = await this.ref.read(authServiceProvider).fetchJwt(email);
+      const reply = await (await loadAuthService(this.ref)).fetchJwt(email);
       const token = reply.data?.token;
       if (token) await this.ref.read(oneTrustSdkProvider).startSdk({ email, authToken: token });
       else this.publish({ error: reply.error });
@@ -277,7 +283,7 @@ export class SessionFlow extends Controller<AuthControllerState> {
   }
 
   shouldAuthenticateBeforeCheckout(): readonly [required: boolean, suggested: boolean] {
-    return this.ref.read(authServiceProvider).shouldAuthenticateBeforeCheckout();
+    return guestCheckoutSignInPrompts(this.ref);
   }
 }
 

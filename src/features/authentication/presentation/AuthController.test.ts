@@ -29,11 +29,22 @@ function setUp() {
   return { app, oidc, auth, states };
 }
 
-/** A browser sign-in that stays open until the test ends it. */
+/** A browser sign-in that stays open until the test ends it (once it has opened: the auth service loads first). */
 function openBrowser(oidc: ReturnType<typeof setUp>['oidc']) {
   let end: (result: Promise<OpenIdTokens>) => void = () => undefined;
-  oidc.next = () => new Promise<OpenIdTokens>((resolve) => (end = (result) => resolve(result)));
-  return { close: () => end(Promise.reject(new OpenIdCancelledError())) };
+  let opened: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (opened = resolve));
+  oidc.next = () =>
+    new Promise<OpenIdTokens>((resolve) => {
+      end = (result) => resolve(result);
+      opened();
+    });
+  return {
+    close: async () => {
+      await asked;
+      end(Promise.reject(new OpenIdCancelledError()));
+    },
+  };
 }
 
 describe('AuthController.login', () => {
@@ -52,7 +63,7 @@ describe('AuthController.login', () => {
     expect(jest.getTimerCount()).toBe(0);
     jest.useRealTimers();
 
-    browser.close();
+    await browser.close();
     await login;
     expect(auth.state).toMatchObject({ isLoading: false, loginPhase: 'none', loginSuccess: false });
     expect(auth.state.error).toBeUndefined();

@@ -33,7 +33,13 @@ function signInRunning(progressive: boolean) {
   );
   const oidc = withFakeOpenIdClient(app, sandbox().url);
   let end: (result: Promise<OpenIdTokens>) => void = () => undefined;
-  oidc.next = () => new Promise<OpenIdTokens>((resolve) => (end = resolve));
+  let opened: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (opened = resolve));
+  oidc.next = () =>
+    new Promise<OpenIdTokens>((resolve) => {
+      end = resolve;
+      opened();
+    });
   renderWithApp(<LoginLoadingOverlay />, { container: app });
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const auth = app.ref.read(authControllerProvider);
@@ -42,6 +48,8 @@ function signInRunning(progressive: boolean) {
     login = auth.login();
   });
   const cancelBrowser = async () => {
+    // The browser opens once the auth service has loaded.
+    await act(() => asked);
     end(Promise.reject(new OpenIdCancelledError()));
     await act(() => login);
   };

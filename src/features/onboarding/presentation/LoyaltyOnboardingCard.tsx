@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenMetrics } from '@/common/extensions/ThemeExt';
-import { KVOGestureDetector, KVOPrimaryButton, type AsyncAction } from '@/common/widgets/buttons';
+import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
+import { KVOPrimaryButton } from '@/common/widgets/buttons/KVOPrimaryButton';
+import type { AsyncAction } from '@/common/widgets/buttons/usePreventMultipleTap';
 import { ExpandingDots } from '@/common/widgets/carousel/ExpandingDots';
 import type { PageController } from '@/common/widgets/carousel/PageController';
 import { KvoSvg } from '@/common/widgets/KvoSvg';

@@ -1,9 +1,8 @@
 import type { KVOError } from '@/common/domain/KVOError';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { authServiceProvider } from '@/features/authentication/application/AuthService';
-import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
-import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { signUpResponseModelProvider } from '@/features/authentication/domain/SignUpResponseModel';
+import { dropSignUpTokens } from './dropSignUpTokens';
 
 export type VerifyEmailControllerState = Readonly<{
   /** A request is running. */
@@ -88,15 +87,6 @@ export class VerifyEmailController extends Controller<VerifyEmailControllerState
     this.setState((state) => ({ ...state, isLoading: false, error }));
     this.setState((state) => ({ ...state, error: undefined }));
   }
-}
-
-/**
- * Drops the token set of a sign-up that was not verified, from the device and from the running
- * app, so no request carries the bearer of the unverified account. The held sign-up reply stays.
- */
-export async function dropSignUpTokens(ref: Ref): Promise<void> {
-  ref.set(authStorageTokensModelProvider, undefined);
-  await ref.read(authStorageProvider).clearAuthToken();
 }
 
 export const verifyEmailControllerProvider = provider(

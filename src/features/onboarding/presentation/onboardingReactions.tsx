@@ -5,13 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { refAtom, useAtomListener } from '@/common/providers';
 import type { AsyncValue } from '@/common/providers/AsyncValue';
 import type { PageController } from '@/common/widgets/carousel/PageController';
-import { useDialogNavigator } from '@/common/widgets/dialog';
+import { useDialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { AppColorData } from '@/theme';
 import { sessionFlowProvider, type SessionFlow } from '@/features/authentication/application/SessionFlow';
 import type { AuthControllerState } from '@/features/authentication/domain/AuthSessionState';
 import { isReportableAuthError, showErrorSnackbar } from './authErrorSnackbar';
+import { dropSignUpTokens } from './dropSignUpTokens';
 import { OnboardingState, type OnboardingController } from './OnboardingController';
-import { dropSignUpTokens } from './VerifyEmailController';
 
 // The verification screen loads with the sign-up screen that leads to it, not with onboarding.
 const loadVerifyEmailScreen = () =>

@@ -11,7 +11,6 @@ import {
   regionalConfigurationModelProvider,
   type RegionalConfigurationOptions,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { ipZipcode } from '@/features/app_configuration/domain/ipZipcode';
 import { customerDetailsRepositoryProvider } from '@/features/authentication/data/CustomerDetailsRepository';
 import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
 import type { CartData, CartParticipant } from '@/features/cart/domain/CartModel';
@@ -54,6 +53,7 @@ import {
   type LoyaltyValidateSenderLinkGeneratedOrNotModel,
   type LoyaltyValidateSenderLinkModel,
 } from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
+import { isLoyaltyConfigurationOn } from '@/features/home/loyalty/application/LoyaltyConfiguration';
 import { groupRewardsHistoryByMonth } from '@/features/home/loyalty/domain/groupRewardsHistoryByMonth';
 import {
   loyaltyRewardsHistoryModelProvider,
@@ -228,22 +228,9 @@ export class LoyaltyService {
 
   // Programme state and eligibility.
 
-  /**
-   * Whether the programme is on for this user, from the option "feature_loyalty_mode" (any letter
-   * case): "on" for everybody; "pilot" for an enrolled member, or where the device's network postal
-   * code is one of the pilot codes; anything else is off. Never fails.
-   */
+  /** Whether the programme is on for this user (see `isLoyaltyConfigurationOn`). */
   isLoyaltyConfigurationOn(): boolean {
-    try {
-      const mode = this.options.featureLoyaltyMode.value.toLowerCase();
-      if (mode === 'on') return true;
-      if (mode !== 'pilot') return false;
-      if (this.enrolledCustomer) return true;
-      const configuration = this.ref.read(regionalConfigurationModelProvider);
-      return RegionalConfigurationModel.getAllPilotZipcodes(configuration).includes(ipZipcode());
-    } catch {
-      return false;
-    }
+    return isLoyaltyConfigurationOn(this.ref);
   }
 
   isLoyaltyConfigurationPilot(): boolean {
