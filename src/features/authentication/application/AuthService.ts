@@ -25,7 +25,7 @@ import {
   clearCustomerErrorIfUnauthorized,
   guestCheckoutSignInPrompts,
   markCustomerUnauthorized,
-} from '@/features/authentication/application/AuthServiceLoader';
+} from '@/features/authentication/application/AuthServiceShared';
 import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
 import { OPEN_ID_CANCELLED_CODE, openIdClientProvider } from '@/features/authentication/data/OpenIdClient';
 import {
@@ -88,7 +88,7 @@ export const ONE_TRUST_ERROR = KVOError.create({
 export {
   authServiceErrorProvider,
   UNAUTHORIZED_ERROR_LIFETIME_MS,
-} from '@/features/authentication/application/AuthServiceLoader';
+} from '@/features/authentication/application/AuthServiceShared';
 
 /** The request the auth service is registering (the sign-up forms keep their own live copy). */
 export const signUpRequestModelProvider = cell<SignUpRequestModel | undefined>(

@@ -7,11 +7,11 @@ import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
 import { Controller, platformProvider, provider, type Ref } from '@/common/providers';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import type { KVOSocialSignUpExternalIDP } from '@/features/authentication/application/AuthService';
+import { loadAuthService } from '@/features/authentication/application/AuthServiceLoader';
 import {
   authServiceErrorProvider,
   guestCheckoutSignInPrompts,
-  loadAuthService,
-} from '@/features/authentication/application/AuthServiceLoader';
+} from '@/features/authentication/application/AuthServiceShared';
 import {
   afterSignInProvider,
   loginPromptProvider,
