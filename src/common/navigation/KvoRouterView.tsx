@@ -23,6 +23,7 @@ import type { RouteEntry } from './AppRouteTree';
 import type { KvoRouter, RouterEntry } from './KvoRouter';
 import { focusPageHeading } from './focusPageHeading';
 import { KvoRouterContext, RoutePageContext } from './KvoRouterContext';
+import { commitNow } from './commitNow';
 import { leavingPagePulse } from './LeavingPageShield';
 import { routeScreensProvider, screenOf } from './routeScreens';
 
@@ -111,7 +112,8 @@ export function KvoRouterView({ router, followsAddress = false, wrapPage }: KvoR
     (entries: readonly RouterEntry[]) => {
       if (!navigation.isReady()) return;
       const shown = navigation.getRootState();
-      if (shown && closesAPage(shown.routes, entries)) pulseLeaving((count) => count + 1);
+      // The cover is drawn before the page goes, so a tap right after cannot reach what was beneath.
+      if (shown && closesAPage(shown.routes, entries)) commitNow(() => pulseLeaving((count) => count + 1));
       // The navigator keeps its own key, so the browser's history sees a push or a pop, not a new stack.
       const next = shown
         ? ({ ...shown, ...navigationStateOf(entries), stale: false } as NavigationState)
