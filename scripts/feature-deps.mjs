@@ -1,6 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
+
+import { featureOf, root, sourceFiles, src } from './features.mjs';
 
 /**
  * Which features' application layers use which: a feature's services may use another's, never both
@@ -8,33 +10,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
  * Prints each pair that goes both ways with the imports behind it; exits 1 when there is one.
  */
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const featuresRoot = path.join(root, 'src', 'features');
-/** Features nested in another's folder (home's loyalty programme). */
-const NESTED = ['home/loyalty'];
-
-function featureOf(file) {
-  const relative = path.relative(featuresRoot, file).split(path.sep).join('/');
-  if (relative.startsWith('..')) return null;
-  const nested = NESTED.find((name) => relative.startsWith(`${name}/`));
-  const feature = nested ?? relative.split('/')[0];
-  const layer = relative.slice(feature.length + 1).split('/')[0];
-  return { feature, layer };
-}
-
-function sourceFiles(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
-  });
-}
-
 const SPECIFIER =
   /(?:^|\s)(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 function resolveSpecifier(file, specifier) {
-  if (specifier.startsWith('@/')) return path.join(root, 'src', specifier.slice(2));
+  if (specifier.startsWith('@/')) return path.join(src, specifier.slice(2));
   if (specifier.startsWith('.')) return path.resolve(path.dirname(file), specifier);
   return null;
 }
@@ -42,7 +22,7 @@ function resolveSpecifier(file, specifier) {
 /** `from>to` → the imports from one feature's application layer into another's. */
 export function applicationDependencies() {
   const edges = new Map();
-  for (const file of sourceFiles(featuresRoot)) {
+  for (const file of sourceFiles(path.join(src, 'features'))) {
     const from = featureOf(file);
     if (from?.layer !== 'application') continue;
     for (const match of readFileSync(file, 'utf8').matchAll(SPECIFIER)) {

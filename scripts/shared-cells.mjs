@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+
+import { featureOf, sourceFiles, src } from './features.mjs';
 
 /**
  * The app's shared cells: every `cell(...)` a feature's domain declares that another feature's code
@@ -9,27 +10,14 @@ import { fileURLToPath } from 'node:url';
  * `node scripts/shared-cells.mjs`. Tests and test kits are left out.
  */
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const src = path.join(root, 'src');
-const NESTED = ['home/loyalty'];
-
-function files(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === 'testing' ? [] : files(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
-  });
-}
-
 /** "cart", "home/loyalty", or the top folder of src for the core ("common", "app"…). */
-function ownerOf(file) {
-  const relative = path.relative(src, file).split(path.sep).join('/');
-  if (!relative.startsWith('features/')) return relative.split('/')[0];
-  const inFeatures = relative.slice('features/'.length);
-  return NESTED.find((name) => inFeatures.startsWith(`${name}/`)) ?? inFeatures.split('/')[0];
-}
+const ownerOf = (file) => featureOf(file)?.feature ?? path.relative(src, file).split(path.sep)[0];
 
-const all = files(src).map((file) => ({ file, text: readFileSync(file, 'utf8'), owner: ownerOf(file) }));
+const all = sourceFiles(src).map((file) => ({
+  file,
+  text: readFileSync(file, 'utf8'),
+  owner: ownerOf(file),
+}));
 const cells = all.flatMap(({ file, text, owner }) =>
   /\/domain\//.test(file)
     ? [...text.matchAll(/export const (\w+) = cell\b/g)].map((match) => ({ name: match[1], owner, file }))
