@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { createSandbox } from '../sandbox/server.ts';
-import { buildWeb, hintEagerCompile, TREE_SHAKING_ENV } from './build-web.mjs';
+import { buildWeb, hintEagerCompile, splitEntry, TREE_SHAKING_ENV } from './build-web.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { initialJs, kb } from './initial-js.mjs';
 import { npx } from './run.mjs';
@@ -15,8 +15,9 @@ import { npx } from './run.mjs';
  * opened in turn RUNS times each (15 unless given, at least 7) in Chromium at a 412×915 touch viewport with 4× CPU
  * throttling and a fresh profile; the medians are compared. The app's first screen is the first-run
  * onboarding, shown once its guest link is on the page and no splash covers it. The bare page is
- * measured twice: as Expo exports it, and with the same post-processing the app's build gets (the
- * compile hint on its scripts), so the second ratio compares like with like.
+ * measured twice: as Expo exports it, and with the same post-processing the app's build gets (its
+ * entry cut into parts and the compile hint on its scripts), so the second ratio compares like
+ * with like.
  * `--no-build` measures the builds already in dist/, dist-bench/bare and dist-bench/bare-hinted.
  */
 
@@ -76,6 +77,7 @@ async function build() {
   if (bare !== 0) throw new Error(`The bare page's build failed (exit ${bare})`);
   rmSync(HINTED_BARE_DIST, { recursive: true, force: true });
   cpSync(BARE_DIST, HINTED_BARE_DIST, { recursive: true });
+  splitEntry(HINTED_BARE_DIST);
   hintEagerCompile(HINTED_BARE_DIST);
 }
 

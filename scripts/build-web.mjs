@@ -1,4 +1,12 @@
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -75,6 +83,142 @@ export function deferSharedChunk(distDir) {
   return url;
 }
 
+/** How many scripts the entry is cut into. */
+export const ENTRY_PARTS = 3;
+
+/** The entry's tag in index.html (the shared chunk's and the runtime's are other names). */
+const ENTRY_TAG = /<script src="(\/[^"]*\/index-[0-9a-f]+\.js)" defer><\/script>/;
+/** A line of the bundle that begins a module's definition or a call of the entry. */
+const RECORD_START = /^(__d\(function\(|__r\()/;
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** A source map's mappings with every field absolute: per generated line, its segments. */
+function decodeMappings(mappings) {
+  const state = [0, 0, 0, 0];
+  return mappings.split(';').map((line) => {
+    let column = 0;
+    return line
+      .split(',')
+      .filter(Boolean)
+      .map((segment) => {
+        const fields = [];
+        let value = 0;
+        let shift = 0;
+        for (const char of segment) {
+          const digit = BASE64.indexOf(char);
+          value += (digit & 31) << shift;
+          if (digit & 32) {
+            shift += 5;
+            continue;
+          }
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+        column += fields[0];
+        const out = [column];
+        for (let index = 1; index < fields.length; index += 1) {
+          state[index - 1] += fields[index];
+          out.push(state[index - 1]);
+        }
+        return out;
+      });
+  });
+}
+
+function encodeMappings(lines) {
+  const state = [0, 0, 0, 0];
+  const vlq = (number) => {
+    let value = number < 0 ? (-number << 1) | 1 : number << 1;
+    let text = '';
+    do {
+      let digit = value & 31;
+      value >>>= 5;
+      if (value > 0) digit |= 32;
+      text += BASE64[digit];
+    } while (value > 0);
+    return text;
+  };
+  return lines
+    .map((segments) => {
+      let column = 0;
+      return segments
+        .map((segment) => {
+          let text = vlq(segment[0] - column);
+          column = segment[0];
+          for (let index = 1; index < segment.length; index += 1) {
+            text += vlq(segment[index] - state[index - 1]);
+            state[index - 1] = segment[index];
+          }
+          return text;
+        })
+        .join(',');
+    })
+    .join(';');
+}
+
+/**
+ * Cuts the entry script of index.html into `parts` scripts of about equal size, each a run of
+ * whole module definitions in the bundle's order (the calls that start the app stay last), loaded
+ * by as many deferred tags in that order. Chromium compiles each script on its own background
+ * thread while it streams, so the parts compile side by side instead of one after another; they
+ * still run in order, as the one script did. A source map beside the entry is cut with it. Returns
+ * the parts' addresses.
+ */
+export function splitEntry(distDir, parts = ENTRY_PARTS) {
+  const htmlFile = path.join(distDir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const match = ENTRY_TAG.exec(html);
+  if (!match || parts < 2) return match ? [match[1]] : [];
+  const url = match[1];
+  const file = path.join(distDir, url.replace(/^\//, ''));
+  const lines = readFileSync(file, 'utf8').split('\n');
+  const mapFile = `${file}.map`;
+  const map = existsSync(mapFile) ? JSON.parse(readFileSync(mapFile, 'utf8')) : undefined;
+  const mapped = map ? decodeMappings(map.mappings) : undefined;
+
+  // The trailing comments (the source map's address, the debug id) belong to the whole file.
+  let end = lines.length;
+  while (end > 0 && (lines[end - 1] === '' || lines[end - 1].startsWith('//# '))) end -= 1;
+  const starts = [];
+  for (let index = 0; index < end; index += 1) if (RECORD_START.test(lines[index])) starts.push(index);
+  if (starts.length < parts) return [url];
+  const total = lines.slice(0, end).reduce((sum, line) => sum + line.length + 1, 0);
+  // Cut before the first record that begins past each share of the size.
+  const cuts = [0];
+  let size = 0;
+  let next = 0;
+  for (let index = 0; index < end && cuts.length < parts; index += 1) {
+    if (index === starts[next]) {
+      next += 1;
+      if (index > cuts[cuts.length - 1] && size >= (total * cuts.length) / parts) cuts.push(index);
+    }
+    size += lines[index].length + 1;
+  }
+  cuts.push(end);
+
+  const urls = [];
+  for (let part = 0; part + 1 < cuts.length; part += 1) {
+    const partUrl = url.replace(/\.js$/, `-${part + 1}.js`);
+    const partFile = path.join(distDir, partUrl.replace(/^\//, ''));
+    let code = `${lines.slice(cuts[part], cuts[part + 1]).join('\n')}\n`;
+    if (map) {
+      const partMap = { ...map, mappings: encodeMappings(mapped.slice(cuts[part], cuts[part + 1])) };
+      delete partMap.debugId;
+      writeFileSync(`${partFile}.map`, JSON.stringify(partMap));
+      code += `//# sourceMappingURL=${partUrl}.map\n`;
+    }
+    writeFileSync(partFile, code);
+    urls.push(partUrl);
+  }
+  rmSync(file);
+  if (map) rmSync(mapFile);
+  const tags = urls.map((partUrl) => `<script src="${partUrl}" defer></script>`).join('');
+  writeFileSync(htmlFile, html.replace(match[0], tags));
+  return urls;
+}
+
 /** V8's explicit compile hint: every function of the file is compiled with the file. */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -110,6 +254,7 @@ export async function buildWeb(extraArgs = []) {
   });
   if (code === 0) {
     deferSharedChunk(path.join(root, 'dist'));
+    splitEntry(path.join(root, 'dist'));
     hintEagerCompile(path.join(root, 'dist'));
   }
   return code;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { decodeJson, field, readJson, record, renamedRecord, writeJson } from './json';
+import { decodeJson, field, readJson, record, renamedRecord, writeJson, writtenWith } from './json';
 
 const Line = record({
   productId: field.requiredText(),
@@ -114,5 +114,20 @@ describe('JSON field helpers', () => {
     );
     expect(readJson(Holder, written)).toEqual(read);
     expect(readJson(Meta, { 'item-type': 3 }).ok).toBe(false);
+  });
+
+  it('share one schema between fields built alike, and keep fields with other defaults apart', () => {
+    expect(field.text()).toBe(field.text(''));
+    expect(field.optionalText()).toBe(field.optionalText());
+    expect(field.oneOf(['a', 'b'], 'a')).toBe(field.oneOf(['a', 'b'], 'a'));
+    const Pair = record({ left: field.text('L'), right: field.text('R'), plain: field.text() });
+    expect(readJson(Pair, {})).toEqual({ ok: true, value: { left: 'L', right: 'R', plain: '' } });
+    expect(field.oneOf(['a', 'b'])).not.toBe(field.oneOf(['a', 'b'], 'a'));
+    expect(field.int(1)).not.toBe(field.int());
+  });
+
+  it('refuse a writer of its own on a shared field schema', () => {
+    expect(() => writtenWith(field.text(), (text) => text.toUpperCase())).toThrow(/shared field schema/);
+    expect(writeJson(record({ name: field.text() }), { name: 'wing' })).toEqual({ name: 'wing' });
   });
 });

@@ -20,24 +20,42 @@ const nullAsUndefined = (value: unknown) => (value === null ? undefined : value)
 
 const integer = z.number().transform((value) => Math.trunc(value));
 
+/**
+ * Schemas the helpers below hand out to every caller with the same arguments: a zod schema never
+ * changes once built, and building one costs more than reading with it, so a model's hundred text
+ * fields share one text schema (and one reader) instead of building a hundred.
+ */
+const sharedSchemas = new Map<string, z.ZodType>();
+const shared = new WeakSet<AnySchema>();
+
+function once<S extends z.ZodType>(key: string, build: () => S): S {
+  let schema = sharedSchemas.get(key) as S | undefined;
+  if (!schema) {
+    schema = build();
+    sharedSchemas.set(key, schema);
+    shared.add(schema);
+  }
+  return schema;
+}
+
 export const field = {
   /** Text; `fallback` ("" unless given) when absent. */
-  text: (fallback = '') => orDefault(fallback, z.string()),
+  text: (fallback = '') => once(`text:${fallback}`, () => orDefault(fallback, z.string())),
   /** Text that must be present. */
-  requiredText: () => z.string(),
+  requiredText: () => once('requiredText', () => z.string()),
   /** Text or `undefined`. */
-  optionalText: () => z.preprocess(nullAsUndefined, z.string().optional()),
+  optionalText: () => once('optionalText', () => z.preprocess(nullAsUndefined, z.string().optional())),
   /** Boolean; `fallback` (false unless given) when absent. */
-  bool: (fallback = false) => orDefault(fallback, z.boolean()),
-  optionalBool: () => z.preprocess(nullAsUndefined, z.boolean().optional()),
+  bool: (fallback = false) => once(`bool:${fallback}`, () => orDefault(fallback, z.boolean())),
+  optionalBool: () => once('optionalBool', () => z.preprocess(nullAsUndefined, z.boolean().optional())),
   /** Integer (a fraction is dropped); `fallback` (0 unless given) when absent. */
-  int: (fallback = 0) => orDefault(fallback, integer),
+  int: (fallback = 0) => once(`int:${fallback}`, () => orDefault(fallback, integer)),
   requiredInt: () => integer,
-  optionalInt: () => z.preprocess(nullAsUndefined, integer.optional()),
+  optionalInt: () => once('optionalInt', () => z.preprocess(nullAsUndefined, integer.optional())),
   /** Real number; `fallback` (0 unless given) when absent. */
-  number: (fallback = 0) => orDefault(fallback, z.number()),
-  requiredNumber: () => z.number(),
-  optionalNumber: () => z.preprocess(nullAsUndefined, z.number().optional()),
+  number: (fallback = 0) => once(`number:${fallback}`, () => orDefault(fallback, z.number())),
+  requiredNumber: () => once('requiredNumber', () => z.number()),
+  optionalNumber: () => once('optionalNumber', () => z.preprocess(nullAsUndefined, z.number().optional())),
   /** A list of `item`; empty when absent. */
   list: <S extends z.ZodType>(item: S) => orDefault([], z.array(item)),
   optionalList: <S extends z.ZodType>(item: S) => z.preprocess(nullAsUndefined, z.array(item).optional()),
@@ -47,7 +65,9 @@ export const field = {
   withDefault: <S extends z.ZodType>(schema: S, fallback: z.input<S>) => orDefault(fallback, schema),
   /** One of the given texts; `fallback` when absent (a text outside the set fails the read). */
   oneOf: <const T extends readonly [string, ...string[]]>(values: T, fallback?: T[number]) =>
-    fallback === undefined ? z.enum(values) : orDefault(fallback, z.enum(values)),
+    once(`oneOf:${JSON.stringify([values, fallback ?? null])}`, () =>
+      fallback === undefined ? z.enum(values) : orDefault(fallback, z.enum(values)),
+    ),
 };
 
 /** A JSON object record: unknown keys are dropped. */
@@ -61,6 +81,8 @@ const ownWriters = new WeakMap<AnySchema, (value: unknown) => unknown>();
  * than the one it is read into, such as a list sent as a JSON text).
  */
 export function writtenWith<S extends z.ZodType>(schema: S, write: (value: z.output<S>) => unknown): S {
+  // A field helper's schema serves every model: its writer would be theirs too.
+  if (shared.has(schema)) throw new Error('A shared field schema cannot take its own writer');
   ownWriters.set(schema, (value) => write(value as z.output<S>));
   return schema;
 }

@@ -135,6 +135,23 @@ describe('RegionalConfigurationModel reading', () => {
     expect(options.enableGroupOrdering.value).toBe(on);
   });
 
+  it('gives a text option with a default its default when null or absent, and keeps a given one', () => {
+    const options = RegionalConfigurationModel.optionsOf(
+      RegionalConfigurationModel.fromJson(
+        withOptions({
+          sms_pairing_resend_limit: null,
+          order_tracker_stale_timeout_minutes: { value: '5', description: '' },
+        }),
+      ),
+    );
+    expect(options.smsPairingResendLimit).toEqual({
+      value: '3',
+      description: 'Default sms pairing resend limit',
+    });
+    expect(options.orderTrackerStaleTimeoutMinutes).toEqual({ value: '5', description: '' });
+    expect(options.pointsCacheRefreshIntervalInSeconds.value).toBe('15');
+  });
+
   it('reads a text option and leaves further keys of the options aside', () => {
     const options = RegionalConfigurationModel.optionsOf(
       RegionalConfigurationModel.fromJson(

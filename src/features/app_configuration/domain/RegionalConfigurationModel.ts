@@ -48,18 +48,19 @@ function switchOption(key: string, fallback: boolean) {
   return { key, schema: fallback ? switchSchemas.on : switchSchemas.off };
 }
 
-function textOption(key: string): { key: string; schema: ReturnType<typeof optionalText> };
+function textOption(key: string): { key: string; schema: typeof optionalTextSchema };
 function textOption(
   key: string,
   fallback: RegionalConfigurationOption,
-): { key: string; schema: ReturnType<typeof textWithDefault> };
+): { key: string; schema: typeof RegionalConfigurationOptionSchema; fallback: RegionalConfigurationOption };
 function textOption(key: string, fallback?: RegionalConfigurationOption) {
-  return { key, schema: fallback ? textWithDefault(fallback) : optionalText() };
+  // A text option with a default reads as a required option: the default is put in its place
+  // before the read (see RegionalConfigurationOptionsSchema), so no schema is built per default.
+  return fallback
+    ? { key, schema: RegionalConfigurationOptionSchema, fallback }
+    : { key, schema: optionalTextSchema };
 }
 const optionalTextSchema = field.optional(RegionalConfigurationOptionSchema);
-const optionalText = () => optionalTextSchema;
-const textWithDefault = (fallback: RegionalConfigurationOption) =>
-  field.withDefault(RegionalConfigurationOptionSchema, fallback);
 
 /** The options in their declared order: field, JSON key and default. */
 const optionTable = {
@@ -207,7 +208,31 @@ const optionShape = Object.fromEntries(optionFields.map((name) => [name, optionT
   [F in OptionField]: OptionTable[F]['schema'];
 };
 
-export const RegionalConfigurationOptionsSchema = renamedRecord(optionShape, regionalConfigurationOptionKeys);
+/** The default of every text option that has one, by its JSON key. */
+const textDefaults: readonly (readonly [string, RegionalConfigurationOption])[] = optionFields.flatMap(
+  (name) => {
+    const option: { key: string; fallback?: RegionalConfigurationOption } = optionTable[name];
+    return option.fallback ? [[option.key, option.fallback] as const] : [];
+  },
+);
+
+/** The options document with each absent (or null) text option that has a default set to it. */
+function withTextDefaults(input: unknown): unknown {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) return input;
+  const source = input as Record<string, unknown>;
+  let filled: Record<string, unknown> | undefined;
+  for (const [key, fallback] of textDefaults) {
+    if (source[key] !== null && source[key] !== undefined) continue;
+    filled ??= { ...source };
+    filled[key] = fallback;
+  }
+  return filled ?? source;
+}
+
+export const RegionalConfigurationOptionsSchema = z.preprocess(
+  withTextDefaults,
+  renamedRecord(optionShape, regionalConfigurationOptionKeys),
+);
 
 /**
  * The options of the regional configuration. A missing option takes its default; eighteen text
@@ -215,7 +240,12 @@ export const RegionalConfigurationOptionsSchema = renamedRecord(optionShape, reg
  */
 export type RegionalConfigurationOptions = Readonly<z.output<typeof RegionalConfigurationOptionsSchema>>;
 
-const allDefaults: RegionalConfigurationOptions = RegionalConfigurationOptionsSchema.parse({});
+// Read as any reply is, so the reader built here serves the configuration's own reply later.
+const allDefaults: RegionalConfigurationOptions = readChecked(
+  RegionalConfigurationOptionsSchema,
+  {},
+  'RegionalConfigurationOptions',
+);
 
 /** A JSON text decoded as a list of texts; throws when it is not one. */
 function decodeTextList(text: string): string[] {
