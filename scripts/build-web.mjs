@@ -83,8 +83,8 @@ export function deferSharedChunk(distDir) {
   return url;
 }
 
-/** How many scripts the entry is cut into. */
-export const ENTRY_PARTS = 3;
+/** How many scripts the entry is cut into (four measured quickest, beside one, two, three and five). */
+export const ENTRY_PARTS = 4;
 
 /** The entry's tag in index.html (the shared chunk's and the runtime's are other names). */
 const ENTRY_TAG = /<script src="(\/[^"]*\/index-[0-9a-f]+\.js)" defer><\/script>/;
@@ -185,14 +185,21 @@ export function splitEntry(distDir, parts = ENTRY_PARTS) {
   for (let index = 0; index < end; index += 1) if (RECORD_START.test(lines[index])) starts.push(index);
   if (starts.length < parts) return [url];
   const total = lines.slice(0, end).reduce((sum, line) => sum + line.length + 1, 0);
-  // Cut before the first record that begins past each share of the size.
+  // Cut at the start of a record nearest each share of the size (one module can be a tenth of it).
   const cuts = [0];
   let size = 0;
   let next = 0;
+  let previous = { index: 0, size: 0 };
   for (let index = 0; index < end && cuts.length < parts; index += 1) {
     if (index === starts[next]) {
       next += 1;
-      if (index > cuts[cuts.length - 1] && size >= (total * cuts.length) / parts) cuts.push(index);
+      const target = (total * cuts.length) / parts;
+      if (size >= target) {
+        const before = previous.index > cuts[cuts.length - 1] && target - previous.size < size - target;
+        const cut = before ? previous.index : index;
+        if (cut > cuts[cuts.length - 1]) cuts.push(cut);
+      }
+      previous = { index, size };
     }
     size += lines[index].length + 1;
   }

@@ -1,21 +1,29 @@
-import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { sameKinds, type ConnectivityKind, type ConnectivityPort } from './index';
 
+type NetInfoModule = typeof import('@react-native-community/netinfo');
+
+let netInfo: Promise<NetInfoModule> | undefined;
+
+/** NetInfo loads with the first question about the network, not with the first screen. */
+const loadNetInfo = (): Promise<NetInfoModule> => (netInfo ??= import('@react-native-community/netinfo'));
+
 /** The platform's network state as the app's kinds. */
 export function kindsOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectivityKind[] {
-  switch (state.type) {
-    case NetInfoStateType.cellular:
+  // NetInfo's state types, by their values.
+  switch (state.type as string) {
+    case 'cellular':
       return ['mobile'];
-    case NetInfoStateType.wifi:
+    case 'wifi':
       return ['wifi'];
-    case NetInfoStateType.vpn:
+    case 'vpn':
       return ['vpn'];
-    case NetInfoStateType.ethernet:
+    case 'ethernet':
       return ['ethernet'];
-    case NetInfoStateType.bluetooth:
+    case 'bluetooth':
       return ['bluetooth'];
-    case NetInfoStateType.none:
+    case 'none':
       return ['none'];
     default:
       // "unknown" (the browser often says no more), "wimax" and "other".
@@ -26,15 +34,28 @@ export function kindsOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): Conn
 /** Connectivity through NetInfo (Android and the browser). */
 export const deviceConnectivity: ConnectivityPort = {
   async current() {
-    return kindsOf(await NetInfo.fetch());
+    return kindsOf(await (await loadNetInfo()).default.fetch());
   },
   onChange(listener) {
     let last: ConnectivityKind[] | undefined;
-    return NetInfo.addEventListener((state) => {
-      const kinds = kindsOf(state);
-      if (last && sameKinds(last, kinds)) return;
-      last = kinds;
-      listener(kinds);
-    });
+    let unsubscribe: (() => void) | undefined;
+    let stopped = false;
+    loadNetInfo().then(
+      (module) => {
+        if (stopped) return;
+        unsubscribe = module.default.addEventListener((state) => {
+          const kinds = kindsOf(state);
+          if (last && sameKinds(last, kinds)) return;
+          last = kinds;
+          listener(kinds);
+        });
+      },
+      // Without NetInfo's code there is no news of the network to pass on.
+      () => undefined,
+    );
+    return () => {
+      stopped = true;
+      unsubscribe?.();
+    };
   },
 };
