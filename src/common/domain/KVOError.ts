@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '@/common/utils/lightZod';
 
 import { readChecked } from '@/common/utils/checkedRead';
 import { deepEqual } from '@/common/utils/deepEqual';

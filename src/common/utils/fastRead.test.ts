@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/common/utils/zod';
 
 import { field, record, renamedRecord } from './json';
 

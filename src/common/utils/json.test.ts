@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/common/utils/zod';
 
 import { decodeJson, field, readJson, record, renamedRecord, writeJson, writtenWith } from './json';
 

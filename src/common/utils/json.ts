@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from './lightZod';
 
 import { readFast } from './fastRead';
 

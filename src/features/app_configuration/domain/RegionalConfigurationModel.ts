@@ -1,5 +1,5 @@
 import { selectAtom } from 'jotai/utils';
-import { z } from 'zod';
+import * as z from '@/common/utils/lightZod';
 
 import { dataOrError, KVOError } from '@/common/domain/KVOError';
 import { cell } from '@/common/providers';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/common/utils/zod';
 
 import { cell } from '@/common/providers';
 import { readChecked } from '@/common/utils/checkedRead';

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { z } from 'zod';
+import { z } from '@/common/utils/zod';
 
 import { buildSetting, buildSettingsProvider, type BuildSettings } from '@/config/BuildSettings';
 import { field, record } from '@/common/utils/json';

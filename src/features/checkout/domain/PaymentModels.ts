@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/common/utils/zod';
 
 import { dataOrError, type KVOError } from '@/common/domain/KVOError';
 import { cell } from '@/common/providers';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '@/common/utils/lightZod';
 
 import type { AppRoute } from '@/common/navigation/AppRoute';
 import { AppRouteExt } from '@/common/navigation/AppRouteExt';

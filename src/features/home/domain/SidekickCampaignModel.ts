@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/common/utils/zod';
 
 import { readChecked } from '@/common/utils/checkedRead';
 import { field, record } from '@/common/utils/json';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/common/utils/zod';
 
 import { dataOrError } from '@/common/domain/KVOError';
 import { field, record } from '@/common/utils/json';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/common/utils/zod';
 
 import { buildSetting, readBuildSettings, type BuildSettings } from '@/config/BuildSettings';
 import { dataOrError } from '@/common/domain/KVOError';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/common/utils/zod';
 
 import { field, record } from '@/common/utils/json';
 import { RegulatoryWarningFlagSchema, type RegulatoryWarningFlag } from '@/features/location/domain/Location';

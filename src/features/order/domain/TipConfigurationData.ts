@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from '@/common/utils/lightZod';
 
 import type { KVOError } from '@/common/domain/KVOError';
 import { cell } from '@/common/providers';
