@@ -48,6 +48,16 @@ const boundaryZones = features.map((feature) => ({
   message: `Import another feature's screens, widgets and controllers through its public face (src/features/${feature}/presentation/api/).`,
 }));
 
+/**
+ * zod comes in through one module, which gives the start-up's light schemas their zod twins: a zod
+ * schema holding one of them parses only once that module has run. Types may come from zod itself.
+ */
+const zodDoor = {
+  name: 'zod',
+  allowTypeImports: true,
+  message: "Import zod from '@/common/utils/zod' (types may come from 'zod').",
+};
+
 const ignores = {
   ignores: ['node_modules/*', 'dist/*', 'dist-*/*', 'public/*', '.expo/*', 'e2e-results/*', 'coverage/*'],
 };
@@ -63,6 +73,10 @@ const usual = [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': ['error', bareAssetImport],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [zodDoor] }] },
   },
   {
     // The doors between features. Tests may set up and look into the wired-up features.
@@ -82,6 +96,7 @@ const usual = [
       'no-restricted-imports': [
         'error',
         {
+          paths: [zodDoor],
           patterns: [{ regex: featureInternals, message: coreMessage }],
         },
       ],

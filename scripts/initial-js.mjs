@@ -3,7 +3,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** The web build's budget for the script that loads before the first screen, in gzip bytes. */
-export const INITIAL_JS_BUDGET = 245 * 1024;
+export const INITIAL_JS_BUDGET = 200 * 1024;
 
 /**
  * The scripts a web export's index.html loads before anything shows (its own <script src> tags;

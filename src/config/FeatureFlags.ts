@@ -1,7 +1,6 @@
 import { atom, type Atom } from 'jotai';
-import { selectAtom } from 'jotai/utils';
 
-import { selector } from '@/common/providers';
+import { selection, selector } from '@/common/providers';
 import { deepEqual } from '@/common/utils/deepEqual';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import {
@@ -83,7 +82,7 @@ const customerEmailSelector = selector('featureFlagCustomerEmail', (get) =>
  * The flag state, recomputed only when the options change by value or the customer's e-mail
  * changes; an equal result keeps the previous value, so watchers do not rebuild.
  */
-export const featureFlagStateAtom = selectAtom(
+export const featureFlagStateAtom = selection(
   atom((get) => featureFlagStateOf(get(regionalConfigurationOptionsSelector), get(customerEmailSelector))),
   (state) => state,
   deepEqual,
@@ -96,7 +95,7 @@ const flagAtoms = new Map<FeatureFlag, Atom<boolean>>();
 export function featureFlagSelector(flag: FeatureFlag): Atom<boolean> {
   let flagAtom = flagAtoms.get(flag);
   if (!flagAtom) {
-    flagAtom = selectAtom(featureFlagStateAtom, (state) => state[flag]);
+    flagAtom = selection(featureFlagStateAtom, (state) => state[flag]);
     flagAtom.debugLabel = `featureFlag(${flag})`;
     flagAtoms.set(flag, flagAtom);
   }

@@ -7,6 +7,7 @@ export {
   cell,
   overrideProvider,
   provider,
+  selection,
   selector,
   type Disposable,
   type Provider,

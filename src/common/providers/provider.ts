@@ -111,6 +111,28 @@ export function cell<T>(name: string, initial: T): PrimitiveAtom<T> {
   return value;
 }
 
+/**
+ * A part of `source` picked by `pick`: while the part stays equal by `equal` (`Object.is` unless
+ * given) the previous part is kept, so watchers of the part do not rebuild when the rest changes.
+ */
+export function selection<Value, Part>(
+  source: Atom<Value>,
+  pick: (value: Value, previous?: Part) => Part,
+  equal: (previous: Part, next: Part) => boolean = Object.is,
+): Atom<Part> {
+  const none: unique symbol = Symbol('none');
+  // An atom reading itself gets its own last value (its `init` before the first read).
+  const part: Atom<Part | typeof none> & { init?: typeof none } = atom((get) => {
+    const previous = get(part);
+    const value = get(source);
+    if (previous === none) return pick(value);
+    const next = pick(value, previous);
+    return equal(previous, next) ? previous : next;
+  });
+  part.init = none;
+  return part as Atom<Part>;
+}
+
 /** A read-only view derived from other cells; recomputed when they change. */
 export function selector<T>(name: string, read: (get: Getter) => T): Atom<T> {
   const value = atom(read);

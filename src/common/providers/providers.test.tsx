@@ -12,6 +12,7 @@ import {
   overrideProvider,
   platformProvider,
   provider,
+  selection,
   useAtomListener,
   type Ref,
 } from './index';
@@ -110,6 +111,36 @@ describe('Ref', () => {
     const platform = createFakePlatform();
     const { ref } = createAppContainer(platform);
     expect(ref.read(platformProvider)).toBe(platform);
+  });
+});
+
+describe('selection', () => {
+  it('keeps the previous part while the picked part stays equal, and tells watchers only of changes', () => {
+    const { ref } = createAppContainer(createFakePlatform());
+    const store = cell('storeProvider', { name: 'Main St', hours: [9, 21], open: true });
+    const hours = selection(
+      store,
+      (value) => value.hours,
+      (a, b) => a.join() === b.join(),
+    );
+    const picks: (number[] | undefined)[] = [];
+    const open = selection(store, (value, previous?: boolean) => {
+      picks.push(previous === undefined ? undefined : [Number(previous)]);
+      return value.open;
+    });
+    const first = ref.read(hours);
+    const seen: number[][] = [];
+    ref.listen(hours, (_previous, next) => seen.push(next));
+    ref.set(store, { name: 'Elm St', hours: [9, 21], open: true });
+    expect(ref.read(hours)).toBe(first);
+    ref.set(store, { name: 'Elm St', hours: [10, 22], open: false });
+    expect(ref.read(hours)).toEqual([10, 22]);
+    expect(seen).toEqual([[10, 22]]);
+    expect(ref.read(open)).toBe(false);
+    // The first pick has no previous part; later ones get the last.
+    ref.set(store, { name: 'Elm St', hours: [10, 22], open: true });
+    expect(ref.read(open)).toBe(true);
+    expect(picks).toEqual([undefined, [0]]);
   });
 });
 

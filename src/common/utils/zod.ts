@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- this is the door itself
 import { z } from 'zod';
 
 import { LightSchema, setTwinBuilder } from './lightZod';

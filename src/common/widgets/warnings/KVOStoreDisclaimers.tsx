@@ -1,5 +1,5 @@
+import { selection } from '@/common/providers';
 import { useAtomValue } from 'jotai';
-import { selectAtom } from 'jotai/utils';
 import { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,7 +14,7 @@ import { AppSpacing } from '@/theme';
 const StoreDisclaimersMarkdown = retryingLazy(() => import('./StoreDisclaimersMarkdown'));
 
 /** The current store's details; a new menu of the same store does not rebuild the disclaimers. */
-const currentStoreDetails = selectAtom(
+const currentStoreDetails = selection(
   menuModelProvider,
   (config) => config.menuModel.data?.storeDetails,
   deepEqual,

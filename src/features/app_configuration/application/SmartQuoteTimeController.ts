@@ -1,7 +1,6 @@
 import { atom, type Atom } from 'jotai';
-import { selectAtom } from 'jotai/utils';
 
-import { provider, type Ref } from '@/common/providers';
+import { provider, type Ref, selection } from '@/common/providers';
 import { deepEqual } from '@/common/utils/deepEqual';
 import {
   optionWholeNumber,
@@ -15,7 +14,7 @@ export type SmartQuoteTimeState = Readonly<{
 }>;
 
 /** Both thresholds; an absent option or a text that is not a whole number gives 0. */
-const smartQuoteTimeStateAtom = selectAtom(
+const smartQuoteTimeStateAtom = selection(
   atom((get): SmartQuoteTimeState => {
     const options = get(regionalConfigurationOptionsSelector);
     return {

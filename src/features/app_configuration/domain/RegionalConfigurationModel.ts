@@ -1,8 +1,7 @@
-import { selectAtom } from 'jotai/utils';
 import * as z from '@/common/utils/lightZod';
 
 import { dataOrError, KVOError } from '@/common/domain/KVOError';
-import { cell } from '@/common/providers';
+import { cell, selection } from '@/common/providers';
 import { JsonReadingError, readChecked } from '@/common/utils/checkedRead';
 import { deepEqual } from '@/common/utils/deepEqual';
 import { field, record, renamedRecord, writeJson, writtenWith } from '@/common/utils/json';
@@ -413,7 +412,7 @@ export const regionalConfigurationModelProvider = cell<RegionalConfigurationMode
  * The options of the current configuration (every default without data), compared by value: a
  * refetch that brings equal options keeps the same value, so what derives from it is not recomputed.
  */
-export const regionalConfigurationOptionsSelector = selectAtom(
+export const regionalConfigurationOptionsSelector = selection(
   regionalConfigurationModelProvider,
   (model) => RegionalConfigurationModel.optionsOf(model),
   deepEqual,

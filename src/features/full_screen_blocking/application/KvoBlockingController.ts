@@ -1,7 +1,5 @@
-import { selectAtom } from 'jotai/utils';
-
 import type { KVOError } from '@/common/domain/KVOError';
-import { Controller, provider, type Ref } from '@/common/providers';
+import { Controller, provider, type Ref, selection } from '@/common/providers';
 import { deepEqual } from '@/common/utils/deepEqual';
 import { buildSettingProblems, buildSettingsProvider } from '@/config/BuildSettings';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
@@ -61,7 +59,7 @@ const defaultError = (error?: KVOError): KvoBlockingContent => ({
  * and holds the option, whatever its value. Only that option is watched.
  */
 export class KvoMobileRedirectController {
-  readonly stateAtom = selectAtom(
+  readonly stateAtom = selection(
     regionalConfigurationModelProvider,
     (model: RegionalConfigurationModel): RegionalConfigurationOption | undefined =>
       model.data?.regionalConfigurationOptions.mobileDisabledRedirectUriAndroid,

@@ -1,4 +1,4 @@
-import { lastReportedRoute } from '@/common/navigation/AppRoute';
+import { lastReportedRoute } from '@/common/navigation/currentRoute';
 import {
   KVOFirebaseAnalyticsCustomEvent,
   kvoFirebaseAnalyticsProvider,

@@ -1,5 +1,4 @@
 import { atom, type Atom } from 'jotai';
-import { selectAtom } from 'jotai/utils';
 import { Temporal } from 'temporal-polyfill';
 
 import { KVOError } from '@/common/domain/KVOError';
@@ -7,7 +6,7 @@ import {
   KVOFirebaseAnalyticsCustomEvent,
   kvoFirebaseAnalyticsProvider,
 } from '@/common/monitoring/KVOFirebaseAnalytics';
-import { Controller, provider, type Ref } from '@/common/providers';
+import { Controller, provider, type Ref, selection } from '@/common/providers';
 import { deepEqual } from '@/common/utils/deepEqual';
 import { smartQuoteTimeControllerProvider } from '@/features/app_configuration/application/SmartQuoteTimeController';
 import { FulfillmentMode, FulfillmentTimeUtil } from '@/features/cart/application/FulfillmentTimeUtil';
@@ -98,7 +97,7 @@ interface PickerInputs {
 }
 
 /** Only the days, the zone and the scheduled time: other cart changes keep the customer's picks. */
-const pickerInputsAtom: Atom<PickerInputs> = selectAtom(
+const pickerInputsAtom: Atom<PickerInputs> = selection(
   atom((get) => {
     const data = get(fulfillmentTimeModelProvider).data;
     return {
@@ -182,8 +181,8 @@ export const fulfillmentDateControllerProvider = provider(
 );
 
 const dateStateAtom = atom((get) => get(get(fulfillmentDateControllerProvider).stateAtom));
-const effectiveDateAtom = selectAtom(dateStateAtom, effectiveSelection);
-const datePickedAtom = selectAtom(dateStateAtom, (state) => state.userSelected !== undefined);
+const effectiveDateAtom = selection(dateStateAtom, effectiveSelection);
+const datePickedAtom = selection(dateStateAtom, (state) => state.userSelected !== undefined);
 
 /** The time picker: the slots of the effective day, preselecting the cart's scheduled slot. */
 export class FulfillmentTimeController extends FulfillmentDropDownController {
@@ -205,7 +204,7 @@ export const fulfillmentTimeControllerProvider = provider(
   { autoDispose: true },
 );
 
-const effectiveTimeAtom = selectAtom(
+const effectiveTimeAtom = selection(
   atom((get) => get(get(fulfillmentTimeControllerProvider).stateAtom)),
   effectiveSelection,
 );
@@ -319,11 +318,11 @@ export const OrderFulfillmentValues = {
 };
 
 /** A picker without a pick of the customer that cannot show the cart's scheduled time. */
-const dateErrorAtom = selectAtom(
+const dateErrorAtom = selection(
   dateStateAtom,
   (state) => state.userSelected === undefined && state.systemSelectionError,
 );
-const timeErrorAtom = selectAtom(
+const timeErrorAtom = selection(
   atom((get) => get(get(fulfillmentTimeControllerProvider).stateAtom)),
   (state) => state.userSelected === undefined && state.systemSelectionError,
 );

@@ -1,7 +1,5 @@
-import { selectAtom } from 'jotai/utils';
-
 import { unknownError, type KVOError } from '@/common/domain/KVOError';
-import { Controller, provider, type Ref } from '@/common/providers';
+import { Controller, provider, type Ref, selection } from '@/common/providers';
 import { deepEqual } from '@/common/utils/deepEqual';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import type { Location } from '@/features/location/domain/Location';
@@ -48,7 +46,7 @@ interface CartFacts {
 }
 
 /** The two facts of the cart the menu follows; equal facts do not rebuild it. */
-const menuCartFacts = selectAtom(
+const menuCartFacts = selection(
   cartModelProvider,
   (model): CartFacts => {
     const cart = model.data;

@@ -1,6 +1,4 @@
-import { selectAtom } from 'jotai/utils';
-
-import { Controller, family, type Ref } from '@/common/providers';
+import { Controller, family, type Ref, selection } from '@/common/providers';
 import type { CartData } from '@/features/cart/domain/CartModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { HandoffMode, toHandoffMode } from '@/features/menu/domain/MenuEnumerations';
@@ -14,7 +12,7 @@ export interface StoreLocationInfoState {
   readonly isGroupOrder: boolean;
 }
 
-const currentStoreName = selectAtom(menuModelProvider, (config) => config.location.name);
+const currentStoreName = selection(menuModelProvider, (config) => config.location.name);
 
 export class StoreLocationInfoController extends Controller<StoreLocationInfoState> {
   constructor(ref: Ref, cart: CartData, storeName: string) {

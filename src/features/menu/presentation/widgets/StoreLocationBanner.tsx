@@ -1,11 +1,10 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { selectAtom } from 'jotai/utils';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoRouterOrNull } from '@/common/navigation/KvoRouterContext';
-import { refAtom, useController } from '@/common/providers';
+import { refAtom, selection, useController } from '@/common/providers';
 import { deepEqual } from '@/common/utils/deepEqual';
 import { useDialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KVODivider } from '@/common/widgets/KVODivider';
@@ -45,7 +44,7 @@ export interface StoreLocationBannerProps {
   readonly showDividers: boolean;
 }
 
-const currentStore = selectAtom(menuModelProvider, (config) => config.location, deepEqual);
+const currentStore = selection(menuModelProvider, (config) => config.location, deepEqual);
 
 /** Whether the store is open for business now by its own clock; a failed computation counts as closed. */
 export function isStoreOpen(location: Location): boolean {

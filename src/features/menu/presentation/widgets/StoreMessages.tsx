@@ -1,12 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { selectAtom } from 'jotai/utils';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { useController } from '@/common/providers';
+import { selection, useController } from '@/common/providers';
 import {
   menuControllerProvider,
   type MenuController,
@@ -25,11 +24,11 @@ registerSvgAssets({
     '<path d="M18 11v2h4v-2zm-2 6.6 3.2 2.4 1.2-1.6-3.2-2.4zM20.4 5.6 19.2 4 16 6.4 17.2 8zM4 9a2 2 0 0 0-2 2v2a2 2 0 0 0 2 2h1v4h2v-4h1l5 3V6L8 9zm11.5 3c0-1.3-.6-2.5-1.5-3.4v6.8c.9-.9 1.5-2.1 1.5-3.4z" fill="#FFFFFF"/></svg>',
 });
 
-const isDeliveryCart = selectAtom(
+const isDeliveryCart = selection(
   cartModelProvider,
   (model) => (model.data?.handoffMode ?? '').toLowerCase() === 'delivery',
 );
-const storeLocation = selectAtom(menuModelProvider, (config) => config.location);
+const storeLocation = selection(menuModelProvider, (config) => config.location);
 
 /** The store's reason for not taking orders of the cart's handoff mode; nothing without one. */
 export function StoreClosedMessage() {

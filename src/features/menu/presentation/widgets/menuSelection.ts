@@ -1,10 +1,9 @@
 import { useAtomValue } from 'jotai';
-import { selectAtom } from 'jotai/utils';
 import { useCallback } from 'react';
 
 import { menuAnalyticsProvider } from '@/features/menu/application/MenuAnalytics';
 import { AppRoute } from '@/common/navigation/AppRoute';
-import { refAtom } from '@/common/providers';
+import { refAtom, selection } from '@/common/providers';
 import { deepEqual } from '@/common/utils/deepEqual';
 import type { Item } from '@/features/menu/domain/Item';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
@@ -13,21 +12,21 @@ import { unavailableMenuItemModelProvider } from '@/features/menu/domain/Unavail
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
 
 /** The ids of the items the store cannot sell at the moment. */
-export const unavailableItemIds = selectAtom(
+export const unavailableItemIds = selection(
   unavailableMenuItemModelProvider,
   (model): readonly string[] => model.data.items.map((item) => item.id),
   deepEqual,
 );
 
 /** The current store's sodium display. */
-export const storeHighSodiumDisplay = selectAtom(
+export const storeHighSodiumDisplay = selection(
   menuModelProvider,
   (config) => config.location.highSodiumDisplay,
   deepEqual,
 );
 
 /** The current store's regulatory warnings. */
-export const storeRegulatoryWarnings = selectAtom(
+export const storeRegulatoryWarnings = selection(
   menuModelProvider,
   (config) => config.location.regulatoryWarnings,
   deepEqual,

@@ -1,6 +1,4 @@
-import { selectAtom } from 'jotai/utils';
-
-import { Controller, provider, selector, type Ref } from '@/common/providers';
+import { Controller, provider, type Ref, selection, selector } from '@/common/providers';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
@@ -60,7 +58,7 @@ export class PdpFooterController {
   }
 }
 
-const firstInvalidModifierGroup = selectAtom(
+const firstInvalidModifierGroup = selection(
   selector('invalidModifiers.first', (get) => get(invalidModifiersProvider)),
   (groups) => groups[0],
 );
