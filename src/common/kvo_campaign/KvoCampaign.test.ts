@@ -105,7 +105,7 @@ describe('KvoCampaign', () => {
     expect(port.cancelRequests).toEqual(['loyaltyOptinPromptCampaign']);
   });
 
-  it('the two hero members read the same texts into their own models', async () => {
+  it('the two hero members read the same texts into their own models', () => {
     const { port, campaign } = setUp();
     const hero = collect(campaign.homeHeroCampaign());
     const carousel = collect(campaign.homeHeroCarousalCampaign());
@@ -114,7 +114,6 @@ describe('KvoCampaign', () => {
       imageUrl: 'a.png',
       slides: [{ title: 'One', imageUrl: '' }],
     });
-    await settled();
     expect(hero.values).toEqual([
       expect.objectContaining({ title: 'Wings', imageUrl: 'a.png', allowGuests: false }),
     ]);

@@ -1,9 +1,6 @@
 import type { CampaignResponseModel } from '@/features/cart/domain/CampaignResponseModel';
 import type { OfferWalletCampaignModel } from '@/features/cart/domain/LmxOfferFromIs';
-import type {
-  HomeHeroCampaignModel,
-  HomeHeroCarousalModel,
-} from '@/features/home/domain/HomeHeroCampaignModel';
+import { HomeHeroCampaignModel, HomeHeroCarousalModel } from '@/features/home/domain/HomeHeroCampaignModel';
 import type { MarketingCampaignModel } from '@/features/home/domain/MarketingCampaignModel';
 import type { SidekickCampaignModel } from '@/features/home/domain/SidekickCampaignModel';
 import type {
@@ -59,6 +56,11 @@ export const loyaltyConfigurationSourceProvider = provider<LoyaltyConfigurationS
   () => ({ isLoyaltyConfigurationOn: () => false }),
 );
 
+/** Each event decoded as a JSON object and read by the slot's model reader. */
+function plain<T>(read: (json: unknown) => T): () => EventPipeline<T> {
+  return () => (event, emit) => emit(read(decodeCampaignEvent(event)));
+}
+
 /**
  * Events are dropped, undecoded, until the first one that arrives while the loyalty programme is
  * on; that one and every later one of the subscription pass. The reader is loaded when the first
@@ -94,22 +96,7 @@ const ungated: LoyaltyConfigurationSource = { isLoyaltyConfigurationOn: () => tr
 /** Every event read by a reader loaded with the first one (kept out of the app's start); no gate. */
 const lazily = <T>(load: () => Promise<(json: unknown) => T | undefined>) => gatedLazily(ungated, load);
 
-/**
- * Every event read by a reader that starts loading with the subscription, for a slot listened to
- * from the start (the hero): its model stays out of the app's start without waiting for an event.
- */
-const preloaded =
-  <T>(load: () => Promise<(json: unknown) => T | undefined>): (() => EventPipeline<T>) =>
-  () => {
-    const reader = load();
-    // A reader that fails to load is the first event's error.
-    reader.catch(() => undefined);
-    return lazily(() => reader)();
-  };
-
-const heroModels = () => import('@/features/home/domain/HomeHeroCampaignModel');
-
-// The slots' models load with their slot's first event; the hero's with its subscription.
+// The slots' models load with their slot's first event; only the hero is read at start-up.
 const campaignResponse = () =>
   import('@/features/cart/domain/CampaignResponseModel').then(
     ({ CampaignResponseModel }) => CampaignResponseModel.fromJson,
@@ -145,20 +132,9 @@ export class KvoCampaign {
     this.#stream(CampaignSlot.menuCampaign, lazily<CampaignResponseModel>(campaignResponse));
   homeCampaign = () =>
     this.#stream(CampaignSlot.homeCampaign, lazily<CampaignResponseModel>(campaignResponse));
-  homeHeroCampaign = () =>
-    this.#stream(
-      CampaignSlot.heroCampaign,
-      preloaded<HomeHeroCampaignModel>(() =>
-        heroModels().then((models) => models.HomeHeroCampaignModel.fromJson),
-      ),
-    );
+  homeHeroCampaign = () => this.#stream(CampaignSlot.heroCampaign, plain(HomeHeroCampaignModel.fromJson));
   homeHeroCarousalCampaign = () =>
-    this.#stream(
-      CampaignSlot.heroCampaign,
-      preloaded<HomeHeroCarousalModel>(() =>
-        heroModels().then((models) => models.HomeHeroCarousalModel.fromJson),
-      ),
-    );
+    this.#stream(CampaignSlot.heroCampaign, plain(HomeHeroCarousalModel.fromJson));
   marketingCampaign = () =>
     this.#stream(
       CampaignSlot.marketingCampaign,

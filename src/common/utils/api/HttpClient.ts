@@ -1,5 +1,3 @@
-import ky from 'ky';
-
 import { decodeUtf8 } from '@/common/utils/utf8';
 import type { KVOResponse } from './KVOResponse';
 
@@ -45,60 +43,29 @@ export class InterceptedHttpClient {
 
   async send(request: HttpRequest): Promise<KVOResponse> {
     let current: HttpExchange | undefined;
-    const interceptors = this.interceptors;
     const policy = this.retryPolicy;
     try {
-      const response = await ky(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: request.body,
-        signal: request.signal,
-        timeout: false,
-        throwHttpErrors: false,
-        fetch: (input, init) => globalThis.fetch(input, init),
-        retry: {
-          limit: policy?.maxRetryAttempts ?? 0,
-          methods: [],
-          statusCodes: [],
-          afterStatusCodes: [],
-          shouldRetry: () => false,
-          delay: () => 0,
-        },
-        hooks: {
-          beforeRequest: [
-            async (kyRequest) => {
-              current = new HttpExchange(kyRequest);
-              for (const interceptor of interceptors) {
-                try {
-                  await interceptor.onRequest?.(current);
-                } catch {
-                  // An interceptor never fails the request.
-                }
-              }
-            },
-          ],
-          afterResponse: [
-            async (_kyRequest, _options, kyResponse, { retryCount }) => {
-              const exchange = current;
-              if (!exchange) return undefined;
-              for (const interceptor of interceptors) {
-                try {
-                  await interceptor.onResponse?.(exchange, kyResponse);
-                } catch {
-                  // An interceptor never fails the request.
-                }
-              }
-              if (policy && retryCount < policy.maxRetryAttempts) {
-                const again = await policy
-                  .shouldAttemptRetryOnResponse(exchange, kyResponse)
-                  .catch(() => false);
-                if (again) return ky.retry({ delay: 0, code: 'RETRY_POLICY' });
-              }
-              return undefined;
-            },
-          ],
-        },
-      });
+      let response: Response;
+      for (let attempt = 0; ; attempt += 1) {
+        const exchange = new HttpExchange(
+          new Request(request.url, {
+            method: request.method.toUpperCase(),
+            headers: request.headers,
+            body: request.body,
+            signal: request.signal,
+          }),
+        );
+        current = exchange;
+        await this.#each((interceptor) => interceptor.onRequest?.(exchange));
+        response = await globalThis.fetch(exchange.request);
+        // The chain and the policy see a copy: the body stays whole for the caller.
+        const seen = response.clone();
+        await this.#each((interceptor) => interceptor.onResponse?.(exchange, seen));
+        if (!policy || attempt >= policy.maxRetryAttempts) break;
+        const again = await policy.shouldAttemptRetryOnResponse(exchange, seen).catch(() => false);
+        if (!again) break;
+        void response.body?.cancel().catch(() => undefined);
+      }
       const bytes = new Uint8Array(await response.arrayBuffer());
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
@@ -114,7 +81,7 @@ export class InterceptedHttpClient {
     } catch (error) {
       const exchange = current;
       if (exchange) {
-        for (const interceptor of interceptors) {
+        for (const interceptor of this.interceptors) {
           try {
             interceptor.onFailure?.(exchange, error);
           } catch {
@@ -123,6 +90,17 @@ export class InterceptedHttpClient {
         }
       }
       throw error;
+    }
+  }
+
+  /** Runs every interceptor in order; an interceptor never fails the request. */
+  async #each(call: (interceptor: HttpInterceptor) => void | Promise<void>): Promise<void> {
+    for (const interceptor of this.interceptors) {
+      try {
+        await call(interceptor);
+      } catch {
+        // Ignored like every interceptor error.
+      }
     }
   }
 }

@@ -2,7 +2,7 @@ import type { KVOError } from '@/common/domain/KVOError';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { kvoSFMCLoggerProvider } from '@/common/monitoring/KVOSFMCLogger';
 import { oneTrustSdkProvider } from '@/common/monitoring/OneTrustSdk';
-import type { AppRoute } from '@/common/navigation/AppRoute';
+import { AppRoute } from '@/common/navigation/AppRoute';
 import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
 import { Controller, platformProvider, provider, type Ref } from '@/common/providers';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
@@ -225,8 +225,6 @@ export class SessionFlow extends Controller<AuthControllerState> {
   /** Leaves the group order the customer takes part in, then logs out. */
   async logoutParticipantFromGroupOrder(): Promise<void> {
     await this.ref.read(sessionCartProvider).leaveGroupOrder();
-    // The routes load with the screens; the session is part of the app's start.
-    const { AppRoute } = await import('@/common/navigation/AppRoute');
     await this.logoutAndCleanCart(AppRoute.settings);
   }
 
