@@ -1,3 +1,4 @@
+import { cell } from '@/common/providers';
 import type { ScreenName } from './RouteExtras';
 
 /** Where the router's current match chain can be read (root first); absent before the router is set up. */
@@ -480,4 +481,19 @@ export function fromMyOrdersOfExtra(extra: unknown): boolean {
   return false;
 }
 
-export { kCurrentRouteProvider, lastReportedRoute, setLastReportedRoute } from './currentRoute';
+/** The route last reported on screen; screen tracking writes it, the dashboard listens to it. */
+export const kCurrentRouteProvider = cell<AppRoute | undefined>('kCurrentRouteProvider', undefined);
+
+let lastReported: AppRoute | undefined;
+
+/**
+ * The same route as a plain app-wide value, outside the container: read by deep-link navigation,
+ * loyalty tracking, the loyalty prompt, sign-in analytics and screenshot events.
+ */
+export function lastReportedRoute(): AppRoute | undefined {
+  return lastReported;
+}
+
+export function setLastReportedRoute(route: AppRoute | undefined): void {
+  lastReported = route;
+}

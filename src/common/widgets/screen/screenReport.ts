@@ -1,12 +1,12 @@
 import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
-import type { AppRoute } from '@/common/navigation/AppRoute';
 import {
   kCurrentRouteProvider,
   lastReportedRoute,
   setLastReportedRoute,
-} from '@/common/navigation/currentRoute';
+  type AppRoute,
+} from '@/common/navigation/AppRoute';
 import { platformProvider, type Ref } from '@/common/providers';
 
 /**

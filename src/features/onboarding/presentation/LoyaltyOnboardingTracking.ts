@@ -1,4 +1,4 @@
-import { lastReportedRoute } from '@/common/navigation/currentRoute';
+import { lastReportedRoute } from '@/common/navigation/AppRoute';
 import {
   KVOFirebaseAnalyticsCustomEvent,
   kvoFirebaseAnalyticsProvider,
