@@ -84,7 +84,7 @@ function objectReader(def: Definition): Reader {
 /** How many reads of a record schema go through the loop before it gets its unrolled reader. */
 const UNROLL_AFTER_READS = 16;
 
-const isRecordLike = (input: unknown): input is Record<string, unknown> =>
+export const isRecordLike = (input: unknown): input is Record<string, unknown> =>
   typeof input === 'object' && input !== null && !Array.isArray(input);
 
 /**

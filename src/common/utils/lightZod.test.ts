@@ -9,10 +9,10 @@ interface Node {
 }
 const NodeSchema: z.ZodType<Node> = record({
   name: field.requiredText(),
-  children: field.list(light.lazy(() => NodeSchema)),
+  children: field.list(z.lazy(() => NodeSchema)),
 });
 
-// Light schemas only (the start-up's kinds), built as the models build them.
+// The start-up's kinds, built as the models build them (the recursive tree is zod's lazy schema).
 const Schema = record({
   id: field.requiredText(),
   label: field.text('none'),
@@ -21,10 +21,8 @@ const Schema = record({
   flag: field.bool(true),
   kind: field.oneOf(['a', 'b'], 'a'),
   strictKind: field.oneOf(['x', 'y']),
-  one: light.literal('only'),
   tags: field.list(light.string()),
   note: field.optionalText(),
-  nullable: light.string().nullable(),
   unknownValue: light.unknown(),
   meta: field.optional(renamedRecord({ itemType: field.text('wings') }, { itemType: 'item-type' })),
   tree: field.optional(NodeSchema),
@@ -41,8 +39,6 @@ const Schema = record({
 const valid = {
   id: 'x',
   strictKind: 'x',
-  one: 'only',
-  nullable: null,
   unknownValue: 1,
   positive: 1,
   checked: 'ok',
@@ -54,11 +50,11 @@ const inputs = [
   ['present values, a fraction and unknown keys', { ...valid, count: 2.7, price: 1.5, extra: 1 }],
   ['a renamed key', { ...valid, meta: { 'item-type': 'boneless', itemType: 'ignored' } }],
   ['a recursive value', { ...valid, tree: { name: 'a', children: [{ name: 'b', children: [] }] } }],
-  ['a missing required key', { strictKind: 'x', one: 'only', nullable: null, positive: 1 }],
+  ['a missing required key', { strictKind: 'x', positive: 1 }],
   ['nothing at all', {}],
   ['values of the wrong kind', { ...valid, count: '2', flag: 1, tags: [1, 'a', null], id: [] }],
   ['numbers that are not finite', { ...valid, price: Number.NaN, count: Number.POSITIVE_INFINITY }],
-  ['texts outside their sets', { ...valid, kind: 'c', strictKind: 'z', one: 'other' }],
+  ['texts outside their sets', { ...valid, kind: 'c', strictKind: 'z' }],
   ['issues added by transforms', { ...valid, positive: -1, checked: 'bad' }],
   ['a fault deep in a recursive value', { ...valid, tree: { name: 'a', children: [{ children: [] }] } }],
   ['a list where a record belongs', { ...valid, meta: [] }],
@@ -96,9 +92,7 @@ describe('light schemas', () => {
       requiredText: field.requiredText(),
       optionalText: field.optionalText(),
       optional: light.string().optional(),
-      nullable: light.string().optional().nullable(),
       transformed: light.unknown().transform(String),
-      lazy: light.lazy(() => light.string().optional()),
       record: Schema,
     };
     for (const schema of Object.values(kinds)) {

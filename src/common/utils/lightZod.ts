@@ -1,8 +1,10 @@
 import type { z as zod } from 'zod';
 
+import { isRecordLike } from './fastRead';
+
 /**
  * The few zod builders the start-up's models use (texts, numbers, switches, lists, records, one-of
- * sets, preprocessing, transforms, optional and lazy schemas), without zod itself: zod is a fifth
+ * sets, preprocessing, transforms and optional schemas), without zod itself: zod is a fifth
  * of the first bundle, and the first screen reads its documents with the fast reader alone.
  *
  * A schema built here carries the definition zod would give it (`_zod.def`, `optin`, `optout`), so
@@ -42,9 +44,7 @@ interface Definition {
   readonly innerType?: AnySchema;
   readonly in?: AnySchema;
   readonly out?: AnySchema;
-  readonly getter?: () => AnySchema;
   readonly entries?: Record<string, string>;
-  readonly values?: readonly unknown[];
   readonly transform?: Transform;
 }
 
@@ -79,14 +79,10 @@ function presence(def: Definition, side: 'optin' | 'optout'): Presence {
     case 'optional':
       if (side === 'optout') return 'optional';
       return innerOf(def.innerType as AnySchema).optin === 'defaulted' ? 'defaulted' : 'optional';
-    case 'nullable':
-      return innerOf(def.innerType as AnySchema)[side];
     case 'transform':
       return side === 'optin' ? 'optional' : undefined;
     case 'pipe':
       return side === 'optin' ? innerOf(def.in as AnySchema).optin : innerOf(def.out as AnySchema).optout;
-    case 'lazy':
-      return innerOf((def.getter as () => AnySchema)())[side];
     default:
       return undefined;
   }
@@ -123,10 +119,6 @@ export class LightSchema {
 
   optional(): LightSchema {
     return new LightSchema({ type: 'optional', innerType: this as never });
-  }
-
-  nullable(): LightSchema {
-    return new LightSchema({ type: 'nullable', innerType: this as never });
   }
 
   array(): LightSchema {
@@ -172,15 +164,6 @@ export const enum_ = ((values: readonly string[]) =>
   })) as unknown as typeof zod.enum;
 export { enum_ as enum };
 
-export const literal = ((value: unknown) =>
-  new LightSchema({
-    type: 'literal',
-    values: Array.isArray(value) ? value : [value],
-  })) as unknown as typeof zod.literal;
-
-export const lazy = ((getter: () => AnySchema) =>
-  new LightSchema({ type: 'lazy', getter })) as unknown as typeof zod.lazy;
-
 export const preprocess = ((transform: Transform, schema: AnySchema) =>
   pipe(new LightSchema({ type: 'transform', transform }), schema)) as unknown as typeof zod.preprocess;
 
@@ -222,9 +205,6 @@ const typeIssue = (expected: string, input: unknown): Issue => ({
   message: '',
 });
 
-const isRecordLike = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const prefixed = (key: PropertyKey, issues: Issue[]) =>
   issues.map((issue) => ({ ...issue, path: [key, ...issue.path] }));
 
@@ -249,9 +229,8 @@ function readInto(schema: AnySchema, payload: Result): Result {
       return payload;
     case 'unknown':
       return payload;
-    case 'enum':
-    case 'literal': {
-      const values = def.type === 'enum' ? Object.values(def.entries ?? {}) : (def.values ?? []);
+    case 'enum': {
+      const values = Object.values(def.entries ?? {});
       if (!values.includes(input as string))
         payload.issues.push({ code: 'invalid_value', values, input, path: [], message: '' });
       return payload;
@@ -274,8 +253,6 @@ function readInto(schema: AnySchema, payload: Result): Result {
       return readRecord(def.shape as Record<string, AnySchema>, payload);
     case 'optional':
       return input === undefined ? payload : readInto(def.innerType as AnySchema, payload);
-    case 'nullable':
-      return input === null ? payload : readInto(def.innerType as AnySchema, payload);
     case 'pipe': {
       const first = readInto(def.in as AnySchema, payload);
       return first.issues.length > 0 ? first : readInto(def.out as AnySchema, first);
@@ -285,8 +262,6 @@ function readInto(schema: AnySchema, payload: Result): Result {
       payload.value = (def.transform as Transform)(input, transformPayload);
       return payload;
     }
-    case 'lazy':
-      return readInto((def.getter as () => AnySchema)(), payload);
     default:
       throw new Error(`Unknown schema kind ${def.type}`);
   }

@@ -39,8 +39,6 @@ function buildTwin(schema: LightSchema): z.ZodType {
       return z.unknown();
     case 'enum':
       return z.enum(def.entries as Record<string, string>);
-    case 'literal':
-      return z.literal(def.values as never);
     case 'array':
       return z.array(twinOf(def.element as AnySchema));
     case 'object': {
@@ -51,16 +49,10 @@ function buildTwin(schema: LightSchema): z.ZodType {
     }
     case 'optional':
       return twinOf(def.innerType as AnySchema).optional();
-    case 'nullable':
-      return twinOf(def.innerType as AnySchema).nullable();
     case 'pipe':
       return z.pipe(twinOf(def.in as AnySchema), twinOf(def.out as AnySchema));
     case 'transform':
       return z.transform(def.transform as never);
-    case 'lazy': {
-      const getter = def.getter as () => AnySchema;
-      return z.lazy(() => twinOf(getter()));
-    }
     default:
       throw new Error(`Unknown schema kind ${def.type}`);
   }
