@@ -58,7 +58,7 @@ const flag = (value: boolean): string => (value ? 'true' : 'false');
 /**
  * Runs the app's start-up once per run and decides the first app shell: landing, onboarding or
  * loyalty onboarding. The whole sequence is measured by the trace "app_initialization". Nothing
- * runs until the root view calls `start()`.
+ * runs until `start()` is called: by the entry once its preparation is done, and by the root view.
  */
 export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
   #started: Promise<AsyncValue<QOMAAppState>> | undefined;

@@ -16,6 +16,7 @@ import { loadAppFonts } from '@/theme/loadAppFonts';
 import { AppConfig, appConfigProvider, appEnvironmentFromName } from '@/config/AppConfig';
 import { AppRoot } from './AppRoot';
 import { packageInfo } from './packageInfo';
+import { FIRST_SCREEN_GRACE_MS, startFirstScreen, within } from './firstScreen';
 import { loadSharedChunkWithLazyChunks } from './sharedChunk';
 import { wireFeatures } from './wireFeatures';
 import { buildSettingsProvider } from '@/config/BuildSettings';
@@ -54,17 +55,21 @@ async function prepare(container: AppContainer): Promise<void> {
   );
 }
 
-/** Shows the root view once the preparation has run; nothing while it runs. */
-function PreparedRoot({ container, prepared }: { container: AppContainer; prepared: Promise<void> }) {
-  const [ready, setReady] = useState(false);
+/**
+ * Shows the root view once the preparation has run and the first screen is ready, or
+ * `FIRST_SCREEN_GRACE_MS` after the preparation at the latest (the root view's splash then covers
+ * the rest of the wait); nothing before.
+ */
+function PreparedRoot({ container, ready }: { container: AppContainer; ready: Promise<void> }) {
+  const [shown, setShown] = useState(false);
   useEffect(() => {
     let live = true;
-    void prepared.then(() => live && setReady(true));
+    void ready.then(() => live && setShown(true));
     return () => {
       live = false;
     };
-  }, [prepared]);
-  return ready ? <AppRoot container={container} /> : null;
+  }, [ready]);
+  return shown ? <AppRoot container={container} /> : null;
 }
 
 /**
@@ -81,8 +86,9 @@ function completesBrowserSignIn(): boolean {
 
 /**
  * The program's entry: builds the app's container with the platform's ports, starts the
- * preparation and registers the root view, which runs once the preparation is done. The root
- * view is registered at once, as the platform expects it before the bundle has finished loading.
+ * preparation, then the first screen's work, and registers the root view, which shows once they
+ * are done. The root view is registered at once, as the platform expects it before the bundle has
+ * finished loading.
  */
 export function main(): void {
   loadSharedChunkWithLazyChunks();
@@ -93,5 +99,7 @@ export function main(): void {
   const container = createAppContainer(createPlatform());
   wireFeatures(container);
   const prepared = prepare(container);
-  registerRootComponent(() => <PreparedRoot container={container} prepared={prepared} />);
+  // The first screen's work starts once the preparation is done; a failed preparation shows nothing.
+  const ready = prepared.then(() => within(startFirstScreen(container.ref), FIRST_SCREEN_GRACE_MS));
+  registerRootComponent(() => <PreparedRoot container={container} ready={ready} />);
 }
