@@ -3,12 +3,15 @@ const MAX_FRAMES = 120;
 
 /**
  * Moves keyboard and screen-reader focus to the first heading of the page that has just been
- * opened (the page with `pageTestId`), so focus does not fall back to the document's body.
+ * opened (the page with `pageTestId`), so focus does not fall back to the document's body. Focus
+ * the user has already put inside the page (a field they are typing in) stays where it is.
  */
 export function focusPageHeading(pageTestId: string): void {
   let frames = 0;
   const attempt = () => {
     const page = document.querySelector(`[data-testid="${CSS.escape(pageTestId)}"]`);
+    const active = document.activeElement;
+    if (page && active && active !== document.body && page.contains(active)) return;
     const heading = page?.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
     if (heading) {
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
