@@ -1,7 +1,7 @@
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import type { Ref } from '@/common/providers';
 import type { AccessTokenPort } from './AccessTokenPort';
-import type { HttpExchange, HttpRetryPolicy } from './HttpClient';
+import type { HttpExchange, HttpResponseHead, HttpRetryPolicy } from './HttpClient';
 
 /**
  * On a 401, refreshes the stored token set once and sends the request again with the new token;
@@ -20,7 +20,7 @@ export class ExpiredTokenRetryPolicy implements HttpRetryPolicy {
     private readonly accessTokens: () => AccessTokenPort,
   ) {}
 
-  async shouldAttemptRetryOnResponse(exchange: HttpExchange, response: Response): Promise<boolean> {
+  async shouldAttemptRetryOnResponse(exchange: HttpExchange, response: HttpResponseHead): Promise<boolean> {
     if (response.status !== 401) return false;
     const refreshed = await this.refreshOnce(sentAccessToken(exchange));
     if (!refreshed) this.accessTokens().markUnauthorised();

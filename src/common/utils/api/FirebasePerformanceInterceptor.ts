@@ -1,5 +1,5 @@
 import type { HttpMetric, HttpMetricMethod, PerformanceMonitor } from '@/platform/performance';
-import type { HttpExchange, HttpInterceptor } from './HttpClient';
+import type { HttpExchange, HttpInterceptor, HttpResponseHead } from './HttpClient';
 
 const METHODS: readonly HttpMetricMethod[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'];
 
@@ -21,7 +21,7 @@ export class FirebasePerformanceInterceptor implements HttpInterceptor {
     this.metrics.set(exchange, metric);
   }
 
-  onResponse(exchange: HttpExchange, response: Response): void {
+  onResponse(exchange: HttpExchange, response: HttpResponseHead): void {
     const metric = this.metrics.get(exchange);
     if (!metric) return;
     this.metrics.delete(exchange);

@@ -15,10 +15,13 @@ export class HttpExchange {
   constructor(readonly request: Request) {}
 }
 
+/** What the chain and the retry policy see of a response: its status and headers, never its body. */
+export type HttpResponseHead = Pick<Response, 'status' | 'headers'>;
+
 /** A link of the chain. Its errors never fail the request. */
 export interface HttpInterceptor {
   onRequest?(exchange: HttpExchange): void | Promise<void>;
-  onResponse?(exchange: HttpExchange, response: Response): void | Promise<void>;
+  onResponse?(exchange: HttpExchange, response: HttpResponseHead): void | Promise<void>;
   /** The attempt ended without a response (no network, a broken connection). */
   onFailure?(exchange: HttpExchange, error: unknown): void;
 }
@@ -26,7 +29,7 @@ export interface HttpInterceptor {
 /** Decides, per response, whether the request is sent once more. */
 export interface HttpRetryPolicy {
   readonly maxRetryAttempts: number;
-  shouldAttemptRetryOnResponse(exchange: HttpExchange, response: Response): Promise<boolean>;
+  shouldAttemptRetryOnResponse(exchange: HttpExchange, response: HttpResponseHead): Promise<boolean>;
 }
 
 /**
@@ -58,11 +61,11 @@ export class InterceptedHttpClient {
         current = exchange;
         await this.#each((interceptor) => interceptor.onRequest?.(exchange));
         response = await globalThis.fetch(exchange.request);
-        // The chain and the policy see a copy: the body stays whole for the caller.
-        const seen = response.clone();
-        await this.#each((interceptor) => interceptor.onResponse?.(exchange, seen));
+        // The chain and the policy see the status and headers only: the body stays whole for the caller.
+        const head: HttpResponseHead = { status: response.status, headers: response.headers };
+        await this.#each((interceptor) => interceptor.onResponse?.(exchange, head));
         if (!policy || attempt >= policy.maxRetryAttempts) break;
-        const again = await policy.shouldAttemptRetryOnResponse(exchange, seen).catch(() => false);
+        const again = await policy.shouldAttemptRetryOnResponse(exchange, head).catch(() => false);
         if (!again) break;
         void response.body?.cancel().catch(() => undefined);
       }
