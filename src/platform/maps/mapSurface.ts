@@ -1,3 +1,4 @@
+import { AppColorData } from '@/theme';
 import type { MapCamera, MapSceneHub } from './index';
 
 export interface MapSurfaceViewProps {
@@ -21,4 +22,8 @@ export type MapFailureStep = 'pins' | 'removePins' | 'camera';
 /** The pins' look: a plain and a selected (larger) round mark. */
 export const PIN_SIZE = 18;
 export const SELECTED_PIN_SIZE = 27;
-export const PIN_COLOURS = { plain: '#06341B', selected: '#006938', border: '#FFFFFF' } as const;
+export const PIN_COLOURS = {
+  plain: AppColorData.deepForest,
+  selected: AppColorData.brandGreen,
+  border: AppColorData.white,
+} as const;

@@ -8,7 +8,7 @@ import type { AsyncAction } from '@/common/widgets/buttons/usePreventMultipleTap
 import { ExpandingDots } from '@/common/widgets/carousel/ExpandingDots';
 import type { PageController } from '@/common/widgets/carousel/PageController';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
-import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing, AppShadeData } from '@/theme';
+import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing, AppShadeData, AppRadius } from '@/theme';
 import type { OnboardingLoyaltyBenefitsModel } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 import { isVectorAsset, rasterAsset, registerOnboardingAssets } from './onboardingAssets';
 
@@ -212,10 +212,15 @@ export function LoyaltyOnboardingCardIndicator({
 const styles = StyleSheet.create({
   column: { flex: 1 },
   picture: { flex: 2, alignItems: 'center', justifyContent: 'center' },
-  card: { flex: 5, backgroundColor: '#FFFFFFF2', borderRadius: 4, overflow: 'hidden' },
+  card: { flex: 5, backgroundColor: AppShadeData.white95, borderRadius: AppRadius.sm, overflow: 'hidden' },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 15, paddingTop: 24, paddingBottom: 18, gap: 18 },
-  actions: { paddingHorizontal: 15, paddingBottom: AppSpacing.md, gap: AppSpacing.s },
+  content: {
+    paddingHorizontal: AppSpacing.mlPlus,
+    paddingTop: AppSpacing.xl,
+    paddingBottom: AppSpacing.lgPlus,
+    gap: AppSpacing.lgPlus,
+  },
+  actions: { paddingHorizontal: AppSpacing.mlPlus, paddingBottom: AppSpacing.md, gap: AppSpacing.s },
   loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   target: {
     minHeight: AppSpacing.touchTarget,
@@ -244,7 +249,11 @@ const styles = StyleSheet.create({
   benefitSubtitle: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.darkGrey },
   raster: { alignSelf: 'center' },
   indicator: { alignItems: 'center' },
-  dots: { marginBottom: 10 },
-  link: { ...toTextStyle(AppTextStyleData.body12SemiBold), color: AppColorData.white, paddingHorizontal: 16 },
+  dots: { marginBottom: AppSpacing.m },
+  link: {
+    ...toTextStyle(AppTextStyleData.body12SemiBold),
+    color: AppColorData.white,
+    paddingHorizontal: AppSpacing.lg,
+  },
   belowLink: { height: AppSpacing.xs },
 });

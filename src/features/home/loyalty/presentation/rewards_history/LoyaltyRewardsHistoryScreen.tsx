@@ -27,19 +27,19 @@ import {
 
 const ICON_SIZE = 28;
 const icon = (color: string, glyph: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28"><circle cx="14" cy="14" r="13" fill="${color}"/><path d="${glyph}" stroke="#FFFFFF" stroke-width="2.5" fill="none" stroke-linecap="round"/></svg>`;
+  `<svg xmlns="http://www.w3.org/2000/svg" width="28" height="28" viewBox="0 0 28 28"><circle cx="14" cy="14" r="13" fill="${color}"/><path d="${glyph}" stroke="${AppColorData.white}" stroke-width="2.5" fill="none" stroke-linecap="round"/></svg>`;
 const PLUS = 'M14 8v12M8 14h12';
 const MINUS = 'M8 14h12';
 const ARROW_OUT = 'M9 19l10-10M12 9h7v7';
 const ARROW_IN = 'M19 9L9 19M9 12v7h7';
 
 registerSvgAssets({
-  'assets/loyalty_points_earned.svg': icon('#006938', PLUS),
-  'assets/loyalty_points_redeemed.svg': icon('#070707', MINUS),
-  'assets/loyalty_points_expired.svg': icon('#A1A1A1', MINUS),
-  'assets/loyalty_points_rewarded.svg': icon('#00DE55', PLUS),
-  'assets/loyalty_points_sent.svg': icon('#4A4A4A', ARROW_OUT),
-  'assets/loyalty_points_received.svg': icon('#006938', ARROW_IN),
+  'assets/loyalty_points_earned.svg': icon(AppColorData.brandGreen, PLUS),
+  'assets/loyalty_points_redeemed.svg': icon(AppColorData.nearBlack, MINUS),
+  'assets/loyalty_points_expired.svg': icon(AppColorData.disabled, MINUS),
+  'assets/loyalty_points_rewarded.svg': icon(AppColorData.loyaltyGreen, PLUS),
+  'assets/loyalty_points_sent.svg': icon(AppColorData.darkGrey, ARROW_OUT),
+  'assets/loyalty_points_received.svg': icon(AppColorData.brandGreen, ARROW_IN),
 });
 
 /** The member's points over every points transaction, grouped by month, newest first. */
