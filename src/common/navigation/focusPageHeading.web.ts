@@ -10,8 +10,7 @@ export function focusPageHeading(pageTestId: string): void {
   let frames = 0;
   const attempt = () => {
     const page = document.querySelector(`[data-testid="${CSS.escape(pageTestId)}"]`);
-    const active = document.activeElement;
-    if (page && active && active !== document.body && page.contains(active)) return;
+    if (page?.contains(document.activeElement)) return;
     const heading = page?.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
     if (heading) {
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
