@@ -87,8 +87,10 @@ function completesBrowserSignIn(): boolean {
 /**
  * The program's entry: builds the app's container with the platform's ports, starts the
  * preparation, then the first screen's work, and registers the root view, which shows once they
- * are done. The root view is registered at once, as the platform expects it before the bundle has
- * finished loading.
+ * are done. On a device the root view is registered at once, as the platform expects it before the
+ * bundle has finished loading. A page has no such expectation: there the root view is registered
+ * once the wait is over, so the start-up's requests leave before the renderer's first run and the
+ * first render is the root view itself.
  */
 export function main(): void {
   loadSharedChunkWithLazyChunks();
@@ -101,5 +103,9 @@ export function main(): void {
   const prepared = prepare(container);
   // The first screen's work starts once the preparation is done; a failed preparation shows nothing.
   const ready = prepared.then(() => within(startFirstScreen(container.ref), FIRST_SCREEN_GRACE_MS));
+  if (Platform.OS === 'web') {
+    void ready.then(() => registerRootComponent(() => <AppRoot container={container} />));
+    return;
+  }
   registerRootComponent(() => <PreparedRoot container={container} ready={ready} />);
 }
