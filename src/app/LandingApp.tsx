@@ -27,7 +27,7 @@ export function LandingApp() {
   useEffect(() => {
     if (!ref || !sessionEnded) return;
     ref.set(sessionEndedNoticeProvider, false);
-    KvoSnackBar.warning(SESSION_ENDED_TEXT);
+    KvoSnackBar.announce(SESSION_ENDED_TEXT);
   }, [ref, sessionEnded]);
 
   useEffect(() => {

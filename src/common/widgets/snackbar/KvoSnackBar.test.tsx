@@ -59,6 +59,38 @@ describe('KvoSnackBar', () => {
     expect(screen.queryByTestId('snackBarText')).toBeNull();
   });
 
+  describe('an announcement', () => {
+    const text = () => screen.getAllByTestId('snackBarText').map((node) => node.props.children);
+
+    it.each([
+      ['when its time is up', () => jest.advanceTimersByTime(5_000)],
+      ['at once when it is closed', () => fireEvent.press(screen.getByTestId('snackbarTapGestureSuccess'))],
+    ])('is not replaced by the bars raised while it shows; the last of them shows %s', (_when, end) => {
+      renderHosts();
+      act(() => KvoSnackBar.announce('Signed out'));
+      act(() => KvoSnackBar.error('Failed'));
+      act(() => KvoSnackBar.error('Failed again'));
+      act(() => jest.advanceTimersByTime(4_999));
+      expect(text()).toEqual(['Signed out']);
+      act(end);
+      expect(text()).toEqual(['Failed again']);
+      expect(screen.getByTestId('kvo_snack_bar')).toBeTruthy();
+    });
+
+    it('lets bars through again once it has gone, and holds nothing without a host', () => {
+      const { unmount } = renderHosts();
+      act(() => KvoSnackBar.announce('Signed out'));
+      act(() => jest.advanceTimersByTime(5_000));
+      act(() => KvoSnackBar.success('Saved'));
+      expect(text()).toEqual(['Saved']);
+      unmount();
+      KvoSnackBar.announce('Nobody listens');
+      renderHosts();
+      act(() => KvoSnackBar.error('Failed'));
+      expect(text()).toEqual(['Failed']);
+    });
+  });
+
   it('falls back to the error app, and does nothing without any host', () => {
     const { unmount } = renderHosts({ landing: false, error: true });
     act(() => KvoSnackBar.warning('Check your address'));

@@ -64,14 +64,46 @@ function messenger(): SnackBarMessenger | null {
   return AppKeys.landingAppScaffoldMessengerKey.current ?? AppKeys.errorAppScaffoldMessengerKey.current;
 }
 
+/**
+ * The announcement on screen (`KvoSnackBar.announce`) and the last bar raised while it shows,
+ * which waits for it to go.
+ */
+let announcing: { readonly timer: ReturnType<typeof setTimeout>; waiting?: SnackBarSpec } | undefined;
+
 function show(bar: SnackBarSpec): void {
+  if (announcing) {
+    announcing.waiting = bar;
+    return;
+  }
   KvoSnackBar.hideSnackBar();
   messenger()?.show(bar);
 }
 
+/** The announcement has gone (timed out or closed): the bar that waited for it shows now. */
+function endAnnouncement(): void {
+  if (!announcing) return;
+  const { timer, waiting } = announcing;
+  clearTimeout(timer);
+  announcing = undefined;
+  if (waiting) show(waiting);
+}
+
+function warningBar(message: string): SnackBarSpec {
+  return {
+    kind: 'warning',
+    message,
+    durationMs: snackbarDuration(message),
+    dismissible: true,
+    showClose: true,
+    barKey: 'kvo_snack_bar_success',
+    closeKey: 'snackbarTapGestureSuccess',
+  };
+}
+
 /**
- * The app's one transient message. Showing a bar first hides the one on screen; bars go to the
- * main app's host, or the error app's when the main app is not mounted, and nowhere when neither is.
+ * The app's one transient message. Showing a bar first hides the one on screen (an announcement
+ * excepted); bars go to the main app's host, or the error app's when the main app is not mounted,
+ * and nowhere when neither is.
  */
 export const KvoSnackBar = {
   success(message: string): void {
@@ -87,15 +119,23 @@ export const KvoSnackBar = {
   },
 
   warning(message: string): void {
-    show({
-      kind: 'warning',
-      message,
-      durationMs: snackbarDuration(message),
-      dismissible: true,
-      showClose: true,
-      barKey: 'kvo_snack_bar_success',
-      closeKey: 'snackbarTapGestureSuccess',
-    });
+    show(warningBar(message));
+  },
+
+  /**
+   * A warning that the bars raised while it shows do not replace: the last of them shows once it
+   * has gone. For news the customer must read, such as a session that ended, whose refused
+   * requests report their own failures a moment later.
+   */
+  announce(message: string): void {
+    const current = messenger();
+    if (!current) return;
+    if (announcing) clearTimeout(announcing.timer);
+    announcing = undefined;
+    KvoSnackBar.hideSnackBar();
+    const bar = warningBar(message);
+    current.show(bar);
+    announcing = { timer: setTimeout(endAnnouncement, bar.durationMs) };
   },
 
   error(
@@ -121,5 +161,6 @@ export const KvoSnackBar = {
     } catch {
       // Nothing to hide is not a failure.
     }
+    endAnnouncement();
   },
 };
