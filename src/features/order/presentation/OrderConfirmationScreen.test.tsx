@@ -140,6 +140,11 @@ describe('the order confirmation page', () => {
       loyaltyOn,
     );
     await screen.findByText('EARN YOUR WINGS');
+    // The installation's first confirmation asks for a rating over the page: the customer closes
+    // it before they can reach LEARN MORE.
+    await screen.findByText('YOUR OPINION MATTERS TO US');
+    fireEvent.press(screen.getByTestId('alert_close_button'));
+    await waitFor(() => expect(screen.queryByText('YOUR OPINION MATTERS TO US')).toBeNull());
     const before = app.ref.read(cartModelProvider).data?.cartId;
     fireEvent.press(screen.getByText('LEARN MORE'));
     await waitFor(() => expect(router.location()).toBe('/loyaltyOverview'));
