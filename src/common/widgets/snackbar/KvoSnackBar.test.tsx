@@ -77,6 +77,16 @@ describe('KvoSnackBar', () => {
       expect(screen.getByTestId('kvo_snack_bar')).toBeTruthy();
     });
 
+    it('gives way to a newer announcement, and the bar that waited still follows', () => {
+      renderHosts();
+      act(() => KvoSnackBar.announce('Signed out'));
+      act(() => KvoSnackBar.error('Failed'));
+      act(() => KvoSnackBar.announce('Signed out again'));
+      expect(text()).toEqual(['Signed out again']);
+      act(() => jest.advanceTimersByTime(5_000));
+      expect(text()).toEqual(['Failed']);
+    });
+
     it('lets bars through again once it has gone, and holds nothing without a host', () => {
       const { unmount } = renderHosts();
       act(() => KvoSnackBar.announce('Signed out'));

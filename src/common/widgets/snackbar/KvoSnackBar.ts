@@ -88,9 +88,10 @@ function endAnnouncement(): void {
   if (waiting) show(waiting);
 }
 
-function warningBar(message: string): SnackBarSpec {
+/** A success or warning bar: it stays for its message's time and can be closed. */
+function transientBar(kind: 'success' | 'warning', message: string): SnackBarSpec {
   return {
-    kind: 'warning',
+    kind,
     message,
     durationMs: snackbarDuration(message),
     dismissible: true,
@@ -107,19 +108,11 @@ function warningBar(message: string): SnackBarSpec {
  */
 export const KvoSnackBar = {
   success(message: string): void {
-    show({
-      kind: 'success',
-      message,
-      durationMs: snackbarDuration(message),
-      dismissible: true,
-      showClose: true,
-      barKey: 'kvo_snack_bar_success',
-      closeKey: 'snackbarTapGestureSuccess',
-    });
+    show(transientBar('success', message));
   },
 
   warning(message: string): void {
-    show(warningBar(message));
+    show(transientBar('warning', message));
   },
 
   /**
@@ -130,12 +123,14 @@ export const KvoSnackBar = {
   announce(message: string): void {
     const current = messenger();
     if (!current) return;
+    // A new announcement replaces the one on screen; a bar that waited for that one waits on.
+    const waiting = announcing?.waiting;
     if (announcing) clearTimeout(announcing.timer);
     announcing = undefined;
     KvoSnackBar.hideSnackBar();
-    const bar = warningBar(message);
+    const bar = transientBar('warning', message);
     current.show(bar);
-    announcing = { timer: setTimeout(endAnnouncement, bar.durationMs) };
+    announcing = { timer: setTimeout(endAnnouncement, bar.durationMs), waiting };
   },
 
   error(
