@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppKeys, KvoSnackBar, PERSISTENT_DURATION_MS } from './KvoSnackBar';
 import { KvoSnackBarHost } from './KvoSnackBarHost';
@@ -17,6 +18,35 @@ function renderHosts({ landing = true, error = false } = {}) {
       ) : null}
     </View>,
   );
+}
+
+/** A finger put on the bar at the top and lifted 40 points lower. */
+function swipeDown(bar: ReactTestInstance) {
+  const touch = (y: number, time: number, active: boolean) => ({
+    touchHistory: {
+      numberActiveTouches: active ? 1 : 0,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [
+        {
+          touchActive: active,
+          startPageX: 0,
+          startPageY: 0,
+          startTimeStamp: 0,
+          currentPageX: 0,
+          currentPageY: y,
+          currentTimeStamp: time,
+          previousPageX: 0,
+          previousPageY: 0,
+          previousTimeStamp: 0,
+        },
+      ],
+    },
+  });
+  // The bar answers moves only (a tap is not a swipe), so the test calls its responder directly.
+  bar.props.onResponderGrant(touch(0, 0, true));
+  bar.props.onResponderMove(touch(40, 10, true));
+  bar.props.onResponderRelease(touch(40, 20, false));
 }
 
 describe('KvoSnackBar', () => {
@@ -65,6 +95,7 @@ describe('KvoSnackBar', () => {
     it.each([
       ['when its time is up', () => jest.advanceTimersByTime(5_000)],
       ['at once when it is closed', () => fireEvent.press(screen.getByTestId('snackbarTapGestureSuccess'))],
+      ['at once when it is swiped down', () => swipeDown(screen.getByTestId('kvo_snack_bar_success'))],
     ])('is not replaced by the bars raised while it shows; the last of them shows %s', (_when, end) => {
       renderHosts();
       act(() => KvoSnackBar.announce('Signed out'));

@@ -44,26 +44,21 @@ export function KvoSnackBarHost({ messengerKey }: { readonly messengerKey: Scaff
   }, [bar]);
 
   if (!bar) return null;
-  return <SnackBarView key={bar.id} entry={bar.entry} onDismiss={() => setBar(null)} />;
+  return <SnackBarView key={bar.id} entry={bar.entry} />;
 }
 
-function SnackBarView({
-  entry,
-  onDismiss,
-}: {
-  readonly entry: SnackBarSpec;
-  readonly onDismiss: () => void;
-}) {
+function SnackBarView({ entry }: { readonly entry: SnackBarSpec }) {
   const colors = snackBarColors[entry.kind];
+  // A swipe down dismisses the bar as its close control does, so a bar waiting for it shows now.
   const swipe = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_event, gesture) => entry.dismissible && gesture.dy > 8,
         onPanResponderRelease: (_event, gesture) => {
-          if (entry.dismissible && gesture.dy > 24) onDismiss();
+          if (entry.dismissible && gesture.dy > 24) KvoSnackBar.hideSnackBar();
         },
       }),
-    [entry.dismissible, onDismiss],
+    [entry.dismissible],
   );
   return (
     <View pointerEvents="box-none" style={styles.overlay}>
