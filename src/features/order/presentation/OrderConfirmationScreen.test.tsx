@@ -129,7 +129,7 @@ describe('the order confirmation page', () => {
     else expect(screen.queryByTestId('earnedRewardsMessage')).toBeNull();
   });
 
-  it('LEARN MORE opens the programme overview once it has loaded, with a new cart', async () => {
+  it('LEARN MORE opens the programme overview once it has loaded, with a new cart, and not Home first', async () => {
     const { app, router } = await open(
       true,
       (order) => ({
@@ -146,9 +146,15 @@ describe('the order confirmation page', () => {
     fireEvent.press(screen.getByTestId('alert_close_button'));
     await waitFor(() => expect(screen.queryByText('YOUR OPINION MATTERS TO US')).toBeNull());
     const before = app.ref.read(cartModelProvider).data?.cartId;
+    // The order ends as the overview opens: the page must not take that for a missing order and
+    // leave for Home, which would close it before it can open the overview.
+    const visited: (string | undefined)[] = [];
+    router.listen(() => visited.push(router.location()));
     fireEvent.press(screen.getByText('LEARN MORE'));
     await waitFor(() => expect(router.location()).toBe('/loyaltyOverview'));
     expect(app.ref.read(cartModelProvider).data?.cartId).not.toBe(before);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(visited).toEqual(['/loyaltyOverview']);
   });
 
   it('shows the post-order campaign cards the slots send, the latest one replacing the last', async () => {

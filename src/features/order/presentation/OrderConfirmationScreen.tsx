@@ -169,7 +169,10 @@ export default function OrderConfirmationScreen() {
   }, [latestClose]);
 
   const order = state.orderData;
+  // Set while the page leaves on its own; the order it clears on the way is not a missing order.
+  const leaving = useRef(false);
   const rewardsLoading = useEarnedRewardsListener(order, async () => {
+    leaving.current = true;
     await controller.clearSavedOrderDataAndCreateNewCart();
     if (mounted.current) router.go(AppRoute.loyaltyOverview.screenName);
   });
@@ -186,7 +189,6 @@ export default function OrderConfirmationScreen() {
     });
     return () => cancelAnimationFrame(frame);
   }, [isGroupGuest, cartOrderId, controller]);
-  const leaving = useRef(false);
   const hasOrder = order !== undefined;
   useEffect(() => {
     if (hasOrder) {
