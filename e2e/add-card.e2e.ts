@@ -1,14 +1,48 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import type { Locator, Page } from 'playwright-core';
+
 import { SCREEN, fillGuestContact, guestOpensStoredBag } from './support/steps';
 import { journey, useHarness, type Harness } from './support/harness';
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 
 /** Every "submit-order" frame the sandbox received. */
 function submissions(h: Harness): { request: Record<string, unknown> }[] {
   return h.sandbox.socket.received
     .map((text) => JSON.parse(text) as { action: string; request: Record<string, unknown> })
     .filter((frame) => frame.action === 'submit-order');
+}
+
+/**
+ * From the checkout: adds the test Visa card in the hosted card form and waits for checkout to
+ * show it with the amount it will be charged.
+ */
+async function addCardInHostedForm(page: Page, checkout: Locator): Promise<void> {
+  await checkout.getByTestId('checkout_add_payment_method').click();
+  await page.getByTestId('add_payment_method_screen').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByTestId('payment_credit_debit_card').click();
+  await page.getByTestId('add_card_screen').waitFor({ state: 'visible', ...SCREEN });
+
+  // The hosted form starts once the app's start script has run in it.
+  const form = page.frameLocator('[data-testid="add_card_web_view"]');
+  await form.locator('#card-form[data-ready="true"]').waitFor({ state: 'attached', ...SCREEN });
+  await form.locator('#nameOnCard').fill('Riley Guest');
+  await form.locator('#cardNumber').fill('4111 1111 1111 1111');
+  await form.locator('#expiry').fill('12/39');
+  await form.locator('#securityCode').fill('123');
+  await form.locator('#postalCode').fill('60601');
+  await page.getByTestId('addCardAction').click();
+
+  await page.getByTestId('add_card_screen').waitFor({ state: 'detached', ...SCREEN });
+  await checkout
+    .getByText('VISA')
+    .first()
+    .waitFor({ state: 'visible', ...SCREEN });
+  await checkout
+    .getByText(/Amount: \$/)
+    .first()
+    .waitFor({ state: 'visible', ...SCREEN });
 }
 
 describe('add card', () => {
@@ -23,30 +57,7 @@ describe('add card', () => {
     await checkout.waitFor({ state: 'visible', ...SCREEN });
     await fillGuestContact(checkout);
 
-    await checkout.getByTestId('checkout_add_payment_method').click();
-    await page.getByTestId('add_payment_method_screen').waitFor({ state: 'visible', ...SCREEN });
-    await page.getByTestId('payment_credit_debit_card').click();
-    await page.getByTestId('add_card_screen').waitFor({ state: 'visible', ...SCREEN });
-
-    // The hosted form starts once the app's start script has run in it.
-    const form = page.frameLocator('[data-testid="add_card_web_view"]');
-    await form.locator('#card-form[data-ready="true"]').waitFor({ state: 'attached', ...SCREEN });
-    await form.locator('#nameOnCard').fill('Riley Guest');
-    await form.locator('#cardNumber').fill('4111 1111 1111 1111');
-    await form.locator('#expiry').fill('12/39');
-    await form.locator('#securityCode').fill('123');
-    await form.locator('#postalCode').fill('60601');
-    await page.getByTestId('addCardAction').click();
-
-    await page.getByTestId('add_card_screen').waitFor({ state: 'detached', ...SCREEN });
-    await checkout
-      .getByText('VISA')
-      .first()
-      .waitFor({ state: 'visible', ...SCREEN });
-    await checkout
-      .getByText(/Amount: \$/)
-      .first()
-      .waitFor({ state: 'visible', ...SCREEN });
+    await addCardInHostedForm(page, checkout);
 
     await page.getByTestId('checkout_place_order_button').click();
     await page.waitForURL(/\/orderConfirmation(WithTracker)?$/, SCREEN);
@@ -60,4 +71,29 @@ describe('add card', () => {
       [['anonymousCredit', '4111111111111111']],
     );
   });
+
+  journey(
+    'a guest who paid by card opens the programme overview from LEARN MORE on the confirmation',
+    harness,
+    async (page, h) => {
+      await guestOpensStoredBag(page, h.sandbox);
+      // The confirmation without the tracker: the page that ends the order as the overview opens.
+      setRegionalConfiguration(h.sandbox, { feature_enable_order_tracking: 'false' });
+      await page.getByTestId('cart_checkout_button').click(SCREEN);
+      await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
+      const checkout = page.getByTestId('checkout_screen');
+      await checkout.waitFor({ state: 'visible', ...SCREEN });
+      await fillGuestContact(checkout);
+      await addCardInHostedForm(page, checkout);
+      await page.getByTestId('checkout_place_order_button').click();
+      await page.waitForURL(/\/orderConfirmation$/, SCREEN);
+
+      // The installation's first confirmation asks for a rating over the page; the guest closes it.
+      await page.getByText('YOUR OPINION MATTERS TO US').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('alert_close_button').click();
+      await page.getByTestId('earnedRewardsLearnMore').click(SCREEN);
+      await page.getByTestId('loyalty_overview_hero').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(new URL(page.url()).pathname, '/loyaltyOverview');
+    },
+  );
 });
