@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import { PixelRatio, Text } from 'react-native';
+import { PixelRatio, StyleSheet, Text } from 'react-native';
 
 import { HttpException } from '@/common/monitoring/CdnImageTelemetryController';
 import { overrideProvider } from '@/common/providers';
@@ -40,6 +40,27 @@ describe('KvoCachedNetworkImage', () => {
     renderWithApp(image('https://images.korvello.test/wings.png'), { container });
     await waitFor(() => expect(screen.getByTestId('kvo_network_image')).toBeTruthy());
     expect(cache.resolve).toHaveBeenCalledWith(expected);
+  });
+
+  it.each([
+    ['draws at its width', false, { width: 300 }],
+    ['with fill covers its parent, whatever width the CDN is asked for', true, { left: 0, right: 0 }],
+  ])('%s', (_case, fill, expected) => {
+    const { container } = setup(() => Promise.resolve('file:///cache/kvo_images/1.png'));
+    renderWithApp(
+      <KvoCachedNetworkImage
+        source="https://images.korvello.test/hero.png"
+        width={300}
+        fill={fill}
+        role="hero"
+        placeholder={null}
+        testID="img"
+      />,
+      { container },
+    );
+    const box = StyleSheet.flatten(screen.getByTestId('img', { includeHiddenElements: true }).props.style);
+    expect(box).toMatchObject(expected);
+    if (fill) expect(box.width).toBeUndefined();
   });
 
   it('shows the placeholder for an empty address and asks for nothing', () => {

@@ -23,9 +23,14 @@ export const imageCdnHostProvider = provider('imageCdnHostProvider', (_ref, get)
 
 export interface KvoCachedNetworkImageProps {
   readonly fit?: ImageContentFit;
-  /** The drawn width in logical pixels; sizes CDN requests. */
+  /** The drawn width in logical pixels (unless `fill`); sizes CDN requests. */
   readonly width: number;
   readonly height?: number;
+  /**
+   * Covers its parent instead of drawing at `width` × `height`: for a picture that spans a page or
+   * card of any width while the CDN is asked for a fixed one.
+   */
+  readonly fill?: boolean;
   readonly source: string;
   readonly placeholder: ReactNode;
   /** Announces the image with this label; without one it is hidden from screen readers. */
@@ -53,6 +58,7 @@ export function KvoCachedNetworkImage({
   fit = 'cover',
   width,
   height,
+  fill = false,
   source,
   placeholder,
   semanticsLabel,
@@ -95,7 +101,7 @@ export function KvoCachedNetworkImage({
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants' as const,
       };
-  const box = [{ width, height }, style];
+  const box = [fill ? StyleSheet.absoluteFill : { width, height }, style];
 
   if (!address) {
     return (

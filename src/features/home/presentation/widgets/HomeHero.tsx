@@ -74,12 +74,12 @@ export function HeroSection() {
           source={hero.imageUrl}
           width={HERO_IMAGE_CDN_WIDTH}
           height={width * 1.5}
+          fill
           fit="cover"
           alignment="center"
           role={CdnImageRole.hero}
           placeholder={fallbackPicture}
           onError={failed}
-          style={styles.picture}
           testID="home_hero_image"
         />
       ) : (

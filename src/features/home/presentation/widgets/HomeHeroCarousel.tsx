@@ -110,12 +110,12 @@ function HeroSlideCard({
           source={slide.imageUrl}
           width={HERO_IMAGE_CDN_WIDTH}
           height={height}
+          fill
           fit="cover"
           alignment="top"
           role={CdnImageRole.hero}
           placeholder={fallbackPicture}
           onError={failed}
-          style={styles.picture}
         />
       ) : (
         fallbackPicture

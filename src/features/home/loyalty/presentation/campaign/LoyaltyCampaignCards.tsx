@@ -64,10 +64,10 @@ export function LoyaltyExclusiveCard<T>({
           <KvoCachedNetworkImage
             source={backgroundImage}
             width={BACKGROUND_REQUEST_WIDTH}
+            fill
             fit="cover"
             role="loyalty"
             placeholder={null}
-            style={StyleSheet.absoluteFill}
           />
         </View>
       ) : null}
