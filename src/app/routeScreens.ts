@@ -2,6 +2,11 @@ import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
 
 import type { RouteScreens } from '@/common/navigation/routeScreens';
 
+/** The rewards dashboard, which two routes open (the second reports itself under its own name). */
+const loyaltyRewardScreen = lazy(
+  () => import('@/features/home/loyalty/presentation/api/LoyaltyRewardScreen'),
+);
+
 /**
  * The screen each route opens, by screen name, one line a screen. Screens load on first opening
  * (`lazy`), so the first paint waits only for the screen it shows.
@@ -78,6 +83,8 @@ export const routeScreens: RouteScreens = {
   loyaltySendPointsScreen: lazy(
     () => import('@/features/home/loyalty/presentation/send_points/LoyaltySendPointsScreen'),
   ),
+  loyaltyRewards: loyaltyRewardScreen,
+  loyaltyDashboard: loyaltyRewardScreen,
   upcomingRewards: lazy(() => import('@/features/home/loyalty/presentation/UpcomingRewardsScreen')),
   productDetail: lazy(() => import('@/features/product_detail/presentation/ProductDetailScreen')),
   hungrometer: lazy(() => import('@/features/hungrometer/HungrometerScreen')),
