@@ -16,6 +16,14 @@ describe('finding a store', () => {
     await page.getByText('FIND A KORVELLO').click();
     await page.getByText('GET STARTED').waitFor({ state: 'visible', ...SCREEN });
 
+    // Before a search the NEARBY tab offers the device's position, inside the page's side margins.
+    const nearby = await page.getByRole('button', { name: 'USE MY CURRENT LOCATION' }).boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    assert.ok(
+      nearby && nearby.x >= 16 && nearby.x + nearby.width <= width - 16,
+      'the button keeps the margins',
+    );
+
     await page.getByTestId('localization_input').pressSequentially('Chi', { delay: 50 });
     const suggestion = page.getByTestId('location_search_suggestion_chicago_il');
     await suggestion.waitFor({ state: 'visible', ...SCREEN });

@@ -29,6 +29,6 @@ export function UseCurrentLocation() {
 }
 
 const styles = StyleSheet.create({
-  block: { paddingTop: AppSpacing.sm, gap: AppSpacing.sm },
+  block: { paddingTop: AppSpacing.sm, paddingHorizontal: AppSpacing.lg, gap: AppSpacing.sm },
   notice: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.darkGrey },
 });
