@@ -40,7 +40,8 @@ export async function auditScreen(page: Page): Promise<string[]> {
     for (const element of Array.from(document.querySelectorAll('svg, img'))) {
       // A network picture that did not load shows its placeholder instead.
       if (element instanceof HTMLImageElement && !(element.complete && element.naturalWidth > 0)) continue;
-      if (!element.checkVisibility()) continue;
+      // A tinted picture carries its colour filter in a hidden, empty svg: nothing to draw.
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0)
         findings.push(`picture of ${Math.round(box.width)}×${Math.round(box.height)}: ${where(element)}`);
