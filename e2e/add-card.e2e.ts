@@ -45,22 +45,26 @@ async function addCardInHostedForm(page: Page, checkout: Locator): Promise<void>
     .waitFor({ state: 'visible', ...SCREEN });
 }
 
+/** A guest opens the stored bag, checks out with a new card and places the order. */
+async function guestPlacesOrderWithNewCard(page: Page, h: Harness): Promise<void> {
+  await guestOpensStoredBag(page, h.sandbox);
+  await page.getByTestId('cart_checkout_button').click(SCREEN);
+  await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
+
+  const checkout = page.getByTestId('checkout_screen');
+  await checkout.waitFor({ state: 'visible', ...SCREEN });
+  await fillGuestContact(checkout);
+  await addCardInHostedForm(page, checkout);
+
+  await page.getByTestId('checkout_place_order_button').click();
+  await page.waitForURL(/\/orderConfirmation(WithTracker)?$/, SCREEN);
+}
+
 describe('add card', () => {
   const harness = useHarness();
 
   journey('a guest adds a card in the hosted form and places the order with it', harness, async (page, h) => {
-    await guestOpensStoredBag(page, h.sandbox);
-    await page.getByTestId('cart_checkout_button').click(SCREEN);
-    await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
-
-    const checkout = page.getByTestId('checkout_screen');
-    await checkout.waitFor({ state: 'visible', ...SCREEN });
-    await fillGuestContact(checkout);
-
-    await addCardInHostedForm(page, checkout);
-
-    await page.getByTestId('checkout_place_order_button').click();
-    await page.waitForURL(/\/orderConfirmation(WithTracker)?$/, SCREEN);
+    await guestPlacesOrderWithNewCard(page, h);
 
     const [submission] = submissions(h);
     assert.ok(submission, 'no "submit-order" was sent');
@@ -76,17 +80,10 @@ describe('add card', () => {
     'a guest who paid by card opens the programme overview from LEARN MORE on the confirmation',
     harness,
     async (page, h) => {
-      await guestOpensStoredBag(page, h.sandbox);
       // The confirmation without the tracker: the page that ends the order as the overview opens.
       setRegionalConfiguration(h.sandbox, { feature_enable_order_tracking: 'false' });
-      await page.getByTestId('cart_checkout_button').click(SCREEN);
-      await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
-      const checkout = page.getByTestId('checkout_screen');
-      await checkout.waitFor({ state: 'visible', ...SCREEN });
-      await fillGuestContact(checkout);
-      await addCardInHostedForm(page, checkout);
-      await page.getByTestId('checkout_place_order_button').click();
-      await page.waitForURL(/\/orderConfirmation$/, SCREEN);
+      await guestPlacesOrderWithNewCard(page, h);
+      assert.equal(new URL(page.url()).pathname, '/orderConfirmation');
 
       // The installation's first confirmation asks for a rating over the page; the guest closes it.
       await page.getByText('YOUR OPINION MATTERS TO US').waitFor({ state: 'visible', ...SCREEN });
