@@ -22,6 +22,8 @@ import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
 import LoyaltyRewardScreen, { CONFETTI_MS, selectedTabFromDeeplink } from './LoyaltyRewardScreen';
+import { AppBarLocationPinIcon } from './widgets/AppBarLocationPinIcon';
+import { AppColorData } from '@/theme';
 import { loyaltyRewardScreenControllerProvider } from './LoyaltyRewardScreenController';
 import { loyaltyRewardsHistoryScreenControllerProvider } from './rewards_history/LoyaltyRewardsHistoryScreenController';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
@@ -113,6 +115,8 @@ describe('the rewards dashboard', () => {
     expect(screen.getByText('OFFERS')).toBeTruthy();
     expect(screen.getByText('SHARING')).toBeTruthy();
     expect(screen.getByLabelText('1250 points')).toBeTruthy();
+    // Without a bag the store pin stands in the dark app bar over the hero, drawn in white.
+    expect(screen.UNSAFE_getByType(AppBarLocationPinIcon).props.iconColor).toBe(AppColorData.white);
     layoutRewardGrids();
     expect(screen.getAllByTestId(/^rewardCard_/).length).toBeGreaterThan(0);
     await act(async () => fireEvent.press(screen.getByTestId('loyaltyDashboardTab_offers')));

@@ -143,7 +143,11 @@ export default function LoyaltyRewardScreen() {
             />
           }
           leading={<AppBarLeadingIcon rewardsTier={ownTier} />}
-          trailing={hasCart ? undefined : <AppBarLocationPinIcon route={AppRoute.loyaltyRewardScreen} />}
+          trailing={
+            hasCart ? undefined : (
+              <AppBarLocationPinIcon route={AppRoute.loyaltyRewardScreen} iconColor={tint} />
+            )
+          }
           cartController={cartBag}
           bagIconColor={tint}
           statusBar={
