@@ -319,6 +319,7 @@ describe('RegionalConfigurationModel readers', () => {
     ['45', 45],
     [' 12 ', 12],
     ['-5', -5],
+    ['+7', 7],
     ['12.5', 30],
     ['abc', 30],
     ['', 30],

@@ -1,4 +1,5 @@
 import { contactFormModelProvider } from '@/features/authentication/domain/ContactFormModel';
+import { optionWholeNumber } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { unknownError } from '@/common/domain/KVOError';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { orderConfirmationLoadingProvider } from './orderConfirmationLoading';
@@ -53,7 +54,6 @@ const initialState: OrderConfirmationState = { timezone: '', isLoading: false };
 const isDelivery = (order: OrderData): boolean => handOffMode(order.cart) === HandoffMode.delivery;
 
 /** A decimal integer as the option text carries it; 0 when it does not read as one. */
-const parseWhole = (text: string): number => (/^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0);
 
 /** The texts the confirmation pages derive from their state, computed on each read. */
 export const OrderConfirmationValues = {
@@ -80,7 +80,7 @@ export const OrderConfirmationValues = {
       ? options.thresholdSmartQuoteTimeDelivery
       : options.thresholdSmartQuoteTimeCarryout;
     if (option === undefined) return false;
-    return ready.minutes <= parseWhole(option.value);
+    return ready.minutes <= optionWholeNumber(option, 0);
   },
 
   orderedAt(state: OrderConfirmationState): string {

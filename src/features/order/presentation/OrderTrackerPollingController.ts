@@ -1,6 +1,8 @@
 import { provider, type Disposable, type Ref } from '@/common/providers';
-import type { RegionalConfigurationOption } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import {
+  optionWholeNumber,
+  regionalConfigurationModelProvider,
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { FulfillmentTimeUtil } from '@/features/cart/application/FulfillmentTimeUtil';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
@@ -54,12 +56,6 @@ export class FailureTracker {
     this.#firstFailureAt ??= now;
     return now - this.#firstFailureAt >= ttlSeconds * 1000;
   }
-}
-
-/** An option's whole number; its default when the text does not read as one. */
-function wholeOption(option: RegionalConfigurationOption | undefined, fallback: number): number {
-  const text = option?.value ?? String(fallback);
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
 }
 
 /**
@@ -133,10 +129,10 @@ export class OrderTrackerPollingController implements Disposable {
         : undefined;
     }
     const options = this.ref.read(regionalConfigurationModelProvider).data?.regionalConfigurationOptions;
-    this.#interval = wholeOption(options?.orderTrackerPollingIntervalSeconds, 60);
-    this.#lead = wholeOption(options?.orderTrackerScheduledPollingStartBeforeMinutes, 30);
-    this.#errorTtl = wholeOption(options?.orderTrackerPollingIntervalErrorTtlSeconds, 180);
-    this.#staleTimeout = wholeOption(options?.orderTrackerStaleTimeoutMinutes, 30);
+    this.#interval = optionWholeNumber(options?.orderTrackerPollingIntervalSeconds, 60);
+    this.#lead = optionWholeNumber(options?.orderTrackerScheduledPollingStartBeforeMinutes, 30);
+    this.#errorTtl = optionWholeNumber(options?.orderTrackerPollingIntervalErrorTtlSeconds, 180);
+    this.#staleTimeout = optionWholeNumber(options?.orderTrackerStaleTimeoutMinutes, 30);
     if (
       (this.#latest && this.isTerminalOrStale(this.#latest.orderTrackerStatus)) ||
       !order ||

@@ -1,4 +1,5 @@
 import type { KVOError } from '@/common/domain/KVOError';
+import { optionWholeNumber } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { kvoSFMCLoggerProvider } from '@/common/monitoring/KVOSFMCLogger';
 import { provider, type Ref } from '@/common/providers';
 import {
@@ -77,10 +78,6 @@ const holdsTier = (participant: CartParticipant, tier: string): boolean =>
 /** The points cache's lifetime when the option's text is not a whole number. */
 const DEFAULT_POINTS_CACHE_MINUTES = 30;
 
-function wholeNumber(text: string): number | undefined {
-  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
-
 /**
  * The one place loyalty questions are decided: whether the programme is on for this customer and
  * region, the tier that applies to the current order, whether the stored points are fresh, whether
@@ -157,8 +154,10 @@ export class LoyaltyService {
   private isLoyaltyPointsCacheValid(model: LoyaltyRewardPointsModel): boolean {
     const fetchedAt = model.lastFetchedRewardPoints;
     if (!fetchedAt || model.error || model.data.tiers.length === 0) return false;
-    const lifetime =
-      wholeNumber(this.options.pointsCacheRefreshIntervalInMinutes.value) ?? DEFAULT_POINTS_CACHE_MINUTES;
+    const lifetime = optionWholeNumber(
+      this.options.pointsCacheRefreshIntervalInMinutes,
+      DEFAULT_POINTS_CACHE_MINUTES,
+    );
     const minutes = Math.trunc((Date.now() - fetchedAt.getTime()) / 60_000);
     return minutes < lifetime;
   }
@@ -337,8 +336,7 @@ export class LoyaltyService {
     key: 'rewardsCacheRefreshIntervalInSeconds' | 'offersCacheRefreshInSeconds',
     fallback: number,
   ) {
-    const text = this.options[key]?.value;
-    return (text === undefined ? undefined : wholeNumber(text)) ?? fallback;
+    return optionWholeNumber(this.options[key], fallback);
   }
 
   // History.

@@ -1,6 +1,7 @@
 import type { KVOError } from '@/common/domain/KVOError';
 import { Controller, provider, type Ref } from '@/common/providers';
 import {
+  optionWholeNumber,
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
@@ -46,17 +47,12 @@ export function getTimerText(seconds: number): string {
   return BASE_TIMER_TEXT;
 }
 
-const wholeNumber = (text: string | undefined, fallback: number): number => {
-  const value = text !== undefined && /^\s*-?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
-  return Number.isNaN(value) ? fallback : value;
-};
-
 function limitsOf(ref: Ref): { resendLimit: number; cooldownDuration: number } {
   const configuration = ref.read(regionalConfigurationModelProvider);
   const options = configuration.data ? RegionalConfigurationModel.optionsOf(configuration) : undefined;
   return {
-    resendLimit: wholeNumber(options?.smsPairingResendLimit.value, 3),
-    cooldownDuration: wholeNumber(options?.smsPairingCooldownDurationInSeconds.value, 600),
+    resendLimit: optionWholeNumber(options?.smsPairingResendLimit, 3),
+    cooldownDuration: optionWholeNumber(options?.smsPairingCooldownDurationInSeconds, 600),
   };
 }
 
