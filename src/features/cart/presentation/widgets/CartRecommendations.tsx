@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { Suspense, useCallback, useEffect, useMemo } from 'react';
+import { Suspense, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
@@ -31,12 +31,12 @@ import {
 } from '@/features/menu/domain/CarouselWorkerModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { allItems, type MenuData } from '@/features/menu/domain/MenuModel';
-import { carouselWorkerControllerProvider } from '@/features/menu/presentation/api/carouselWorkerControllerProvider';
 import type { CarouselWorkerController } from '@/features/menu/presentation/api/CarouselWorkerController';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/api/itemFetchControllerProvider';
 import { menuControllerProvider } from '@/features/menu/presentation/api/menuControllerProvider';
 import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/api/upsellCampaignsControllerProvider';
 import { GlobalMenuItem } from '@/features/product_detail/presentation/api/GlobalMenuItem';
+import { useCarouselWorker } from '@/features/menu/presentation/api/useCarouselWorker';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 
 const StoreDisclaimersMarkdown = retryingLazy(
@@ -171,17 +171,11 @@ function CampaignBand({
   return <Band title={state.model.title} cards={cards} compact={compact} testID="cart_campaign_carousel" />;
 }
 
+/** The request spells the handoff mode in lower case. */
+const lowerCase = (mode: string) => mode.toLowerCase();
+
 function FallbackBand({ compact }: { readonly compact: boolean }) {
-  const ref = useAtomValue(refAtom);
-  const slug = useAtomValue(menuModelProvider).location.slug;
-  const mode = useAtomValue(cartModelProvider).data?.handoffMode || 'carryout';
-  const controller = useMemo(
-    () => ref?.read(carouselWorkerControllerProvider).of(slug, mode.toLowerCase()),
-    [ref, slug, mode],
-  );
-  useEffect(() => {
-    void controller?.load();
-  }, [controller]);
+  const controller = useCarouselWorker(lowerCase);
   if (!controller) return <KVODivider />;
   return <FallbackCards controller={controller} compact={compact} />;
 }

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
@@ -10,7 +10,6 @@ import { refAtom, useController, type Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { ProductCarousal } from '@/common/widgets/carousel/ProductCarousal';
 import { filterOffersForNonHostParticipant } from '@/features/cart/domain/CampaignResponseModel';
-import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { sFMCCampaignControllerProvider } from '@/features/cart/presentation/api/sFMCCampaignControllerProvider';
 import type { SFMCCampaignController } from '@/features/cart/presentation/api/SFMCCampaignController';
 import type { SFMCCampaignState } from '@/features/cart/presentation/api/SFMCCampaignState';
@@ -21,12 +20,11 @@ import {
   carouselItemImageUrl,
   whereItemsAreInHomeCarousel,
 } from '@/features/menu/domain/CarouselWorkerModel';
-import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { carouselWorkerControllerProvider } from '@/features/menu/presentation/api/carouselWorkerControllerProvider';
 import type { CarouselWorkerController } from '@/features/menu/presentation/api/CarouselWorkerController';
 import { menuControllerProvider } from '@/features/menu/presentation/api/menuControllerProvider';
 import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/api/upsellCampaignsControllerProvider';
 import { GlobalMenuItem } from '@/features/product_detail/presentation/api/GlobalMenuItem';
+import { useCarouselWorker } from '@/features/menu/presentation/api/useCarouselWorker';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 
 export const APPLY_OFFER = 'APPLY OFFER';
@@ -141,16 +139,7 @@ function CampaignBand({ state }: { readonly state: Extract<SFMCCampaignState, { 
 
 /** The current store's items the menu marks for the home carousel. */
 function FallbackCarousel() {
-  const ref = useAtomValue(refAtom);
-  const slug = useAtomValue(menuModelProvider).location.slug;
-  const mode = useAtomValue(cartModelProvider).data?.handoffMode || 'carryout';
-  const controller = useMemo(
-    () => ref?.read(carouselWorkerControllerProvider).of(slug, mode),
-    [ref, slug, mode],
-  );
-  useEffect(() => {
-    void controller?.load();
-  }, [controller]);
+  const controller = useCarouselWorker();
   if (!controller) return null;
   return <FallbackCards controller={controller} />;
 }

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { createContext, useContext, useEffect, useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
@@ -15,19 +15,16 @@ import {
   filterOffersForNonHostParticipant,
   type CampaignCard,
 } from '@/features/cart/domain/CampaignResponseModel';
-import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { sFMCCampaignControllerProvider } from '@/features/cart/presentation/api/sFMCCampaignControllerProvider';
 import type { SFMCCampaignController } from '@/features/cart/presentation/api/SFMCCampaignController';
 import type { SFMCCampaignState } from '@/features/cart/presentation/api/SFMCCampaignState';
 import { groupOrderRoleProvider } from '@/features/cart/domain/GroupOrderRole';
 import { CampaignOfferHandler } from '@/features/home/presentation/api/CampaignOfferHandler';
-import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import {
   whereItemsAreInMenuCarousel,
   carouselItemImageUrl,
 } from '@/features/menu/domain/CarouselWorkerModel';
 import {
-  carouselWorkerControllerProvider,
   type CarouselWorkerController,
   type CarouselWorkerState,
 } from '@/features/menu/presentation/carousel/CarouselWorkerController';
@@ -35,6 +32,7 @@ import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFe
 import { menuControllerProvider } from '@/features/menu/presentation/menu/MenuController';
 import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
 import { GlobalMenuItem } from '@/features/product_detail/presentation/api/GlobalMenuItem';
+import { useCarouselWorker } from '@/features/menu/presentation/carousel/useCarouselWorker';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 
 /** One card of the carousel, whichever source it came from. */
@@ -158,16 +156,7 @@ function CampaignCarousel({
 
 /** The carousel menu's items flagged for the menu carousel, for the current store and cart mode. */
 function FallbackCarousel({ compact }: { readonly compact: boolean }) {
-  const ref = useAtomValue(refAtom);
-  const slug = useAtomValue(menuModelProvider).location.slug;
-  const serviceMode = useAtomValue(cartModelProvider).data?.handoffMode || 'carryout';
-  const controller = useMemo(
-    () => ref?.read(carouselWorkerControllerProvider).of(slug, serviceMode),
-    [ref, slug, serviceMode],
-  );
-  useEffect(() => {
-    void controller?.load();
-  }, [controller]);
+  const controller = useCarouselWorker();
   if (!controller) return null;
   return <FallbackCards controller={controller} compact={compact} />;
 }

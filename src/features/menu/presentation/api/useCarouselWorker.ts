@@ -1,0 +1,1 @@
+export { useCarouselWorker } from '../carousel/useCarouselWorker';
