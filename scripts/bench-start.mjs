@@ -1,13 +1,22 @@
-import { cpSync, rmSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-
 import { createSandbox } from '../sandbox/server.ts';
-import { buildWeb, hintEagerCompile, splitEntry, TREE_SHAKING_ENV } from './build-web.mjs';
-import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
+import {
+  APP_DIST,
+  BARE_DIST,
+  BARE_SHOWN,
+  buildAll,
+  CPU_THROTTLING,
+  FIXTURES,
+  HINTED_BARE_DIST,
+  launchChromium,
+  median,
+  phoneContext,
+  runsFromEnv,
+  seconds,
+  shownAt,
+  throttle,
+  watcherScript,
+} from './bench-harness.mjs';
 import { initialJs, kb } from './initial-js.mjs';
-import { npx } from './run.mjs';
 
 /**
  * How long the first screen takes to show, beside a bare Expo page built by the same toolchain
@@ -21,14 +30,7 @@ import { npx } from './run.mjs';
  * `--no-build` measures the builds already in dist/, dist-bench/bare and dist-bench/bare-hinted.
  */
 
-const RUNS = Math.max(7, Number(process.env.RUNS ?? 15));
-const CPU_THROTTLING = 4;
-const PHONE = { width: 412, height: 915 };
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const APP_DIST = path.join(root, 'dist');
-const BARE_DIST = path.join(root, 'dist-bench', 'bare');
-const HINTED_BARE_DIST = path.join(root, 'dist-bench', 'bare-hinted');
-const FIXTURES = path.join(root, 'sandbox', 'fixtures');
+const RUNS = runsFromEnv();
 
 /** Each page: its name, its build and a page function answering whether its first screen shows. */
 const targets = [
@@ -38,97 +40,31 @@ const targets = [
     shown: `() => !document.querySelector('[data-testid="full_screen_progress"]') &&
       document.evaluate("//*[text()='Continue as guest']", document, null, 9, null).singleNodeValue !== null`,
   },
-  {
-    name: 'bare Expo page',
-    dist: BARE_DIST,
-    shown: `() => document.querySelector('[data-testid="bare_page"]') !== null`,
-  },
-  {
-    name: 'bare, hinted',
-    dist: HINTED_BARE_DIST,
-    shown: `() => document.querySelector('[data-testid="bare_page"]') !== null`,
-  },
+  { name: 'bare Expo page', dist: BARE_DIST, shown: BARE_SHOWN },
+  { name: 'bare, hinted', dist: HINTED_BARE_DIST, shown: BARE_SHOWN },
 ];
-
-/**
- * Marks the moment the page first shows its screen: checked on every change of the document, and
- * taken at the next frame after the check first holds.
- */
-function watcherScript(shown) {
-  return `(() => {
-    const shown = ${shown};
-    const observer = new MutationObserver(() => {
-      if (window.__shownAt !== undefined || !shown()) return;
-      window.__shownAt = null;
-      observer.disconnect();
-      requestAnimationFrame(() => { window.__shownAt = performance.now(); });
-    });
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
-  })();`;
-}
-
-async function build() {
-  const app = await buildWeb();
-  if (app !== 0) throw new Error(`The web build failed (exit ${app})`);
-  const bare = await npx(['expo', 'export', '-p', 'web', '--output-dir', BARE_DIST], {
-    cwd: path.join(root, 'bench', 'bare'),
-    env: { ...process.env, ...TREE_SHAKING_ENV },
-  });
-  if (bare !== 0) throw new Error(`The bare page's build failed (exit ${bare})`);
-  rmSync(HINTED_BARE_DIST, { recursive: true, force: true });
-  cpSync(BARE_DIST, HINTED_BARE_DIST, { recursive: true });
-  splitEntry(HINTED_BARE_DIST);
-  hintEagerCompile(HINTED_BARE_DIST);
-}
 
 async function timeFirstScreen(browser, sandbox, target) {
   sandbox.reset();
-  const context = await browser.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    await throttle(page);
     await page.addInitScript(watcherScript(target.shown));
     await page.goto(sandbox.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => typeof window.__shownAt === 'number', null, {
-      timeout: 120_000,
-      polling: 250,
-    });
-    return await page.evaluate(() => window.__shownAt);
+    return await shownAt(page);
   } finally {
     await context.close();
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
-
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error(CHROMIUM_MISSING);
-    return 1;
-  }
-  if (!process.argv.includes('--no-build')) await build();
-
+  if (!process.argv.includes('--no-build')) await buildAll();
+  const browser = await launchChromium();
+  if (!browser) return 1;
   const sandboxes = await Promise.all(
     targets.map((target) => createSandbox({ webRoot: target.dist, fixturesDir: FIXTURES })),
   );
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
   const times = targets.map(() => []);
   try {
     // Alternating, so that neither side gets a quieter machine.

@@ -1,0 +1,188 @@
+import { issueTokens } from '../sandbox/tokens.ts';
+import { createSandbox } from '../sandbox/server.ts';
+import {
+  APP_DIST,
+  BARE_DIST,
+  BARE_SHOWN,
+  buildAll,
+  CPU_THROTTLING,
+  FIXTURES,
+  launchChromium,
+  median,
+  phoneContext,
+  runsFromEnv,
+  seconds,
+  shownAt,
+  throttle,
+  watcherScript,
+} from './bench-harness.mjs';
+
+/**
+ * How long a returning customer waits for the home screen, beside the bare Expo page opened again.
+ * Each run takes a fresh profile and makes the first visit untimed and unthrottled: the guest
+ * finishes onboarding and chooses the Wicker Park store; the member does the same with a token
+ * set stored as a sign-in leaves it. Then the app is opened again in the same profile (its cache
+ * and storage kept) with 4× CPU throttling at 412×915, and timed until the home screen shows its
+ * hero with its order button and no splash covers it. The bare page gets the same first visit and
+ * timed second one. The three alternate, RUNS times each (9 unless given, at least 7); the medians
+ * give the two ratios. For the returning guest and member it also prints, for each start-up
+ * document (configuration, campaigns, customer, cart, menu, fonts, pictures, script chunks), the
+ * median time from navigation to its first request, so a waterfall that goes serial shows.
+ * `--no-build` measures the builds already in dist/ and dist-bench/bare.
+ */
+
+const RUNS = runsFromEnv(9);
+
+const HOME_SHOWN = `() => !document.querySelector('[data-testid="full_screen_progress"]') &&
+  document.querySelector('[data-testid="home_hero"]') !== null &&
+  document.querySelector('[data-testid="hero_primary"]') !== null`;
+
+const SCREEN = { timeout: 60_000 };
+
+/** The first visit: onboarding ended as a guest, the Wicker Park store chosen from the store finder. */
+async function firstVisit(page, url) {
+  await page.goto(url);
+  // A guest's onboarding ends with its guest link, a signed-in member's with declining notifications.
+  const done = page.getByText('Continue as guest').or(page.getByText(/^DON.T ENABLE NOTIFICATIONS$/i));
+  const dashboard = page.getByTestId('dashboard_screen');
+  await done
+    .or(dashboard)
+    .first()
+    .waitFor({ state: 'visible', ...SCREEN });
+  if (await done.first().isVisible()) await done.first().click();
+  await dashboard.waitFor({ state: 'visible', ...SCREEN });
+  // The notification prompt a first visit shows is declined, as a customer may.
+  const cancel = page.getByText('CANCEL', { exact: true });
+  await cancel.waitFor({ state: 'visible', timeout: 10_000 }).then(
+    () => cancel.click(),
+    () => undefined,
+  );
+  await page.getByText('FIND A KORVELLO').click();
+  await page.getByTestId('localization_input').pressSequentially('Chi', { delay: 50 });
+  const suggestion = page.getByTestId('location_search_suggestion_chicago_il');
+  await suggestion.waitFor({ state: 'visible', ...SCREEN });
+  await suggestion.click();
+  await page.getByTestId('location_store_korvello_wicker_park').click(SCREEN);
+  await page.getByTestId('changeStoreBtnKey').waitFor({ state: 'visible', ...SCREEN });
+}
+
+const targets = [
+  { name: 'returning guest', dist: APP_DIST, shown: HOME_SHOWN, visit: firstVisit, waterfall: true },
+  {
+    name: 'returning member',
+    dist: APP_DIST,
+    shown: HOME_SHOWN,
+    waterfall: true,
+    visit: async (page, url, sandbox) => {
+      const tokens = issueTokens(sandbox.state, { subject: 'cust-1001', issuer: `${sandbox.url}/oidc` });
+      // Stored once, as a sign-in leaves it; the app's own refreshes then stand.
+      await page.addInitScript((stored) => {
+        if (window.sessionStorage.getItem('korvello.secure.authToken') === null)
+          window.sessionStorage.setItem('korvello.secure.authToken', stored);
+      }, JSON.stringify(tokens));
+      await firstVisit(page, url);
+    },
+  },
+  {
+    name: 'bare Expo page',
+    dist: BARE_DIST,
+    shown: BARE_SHOWN,
+    visit: async (page, url) => {
+      await page.goto(url);
+      await page.getByTestId('bare_page').waitFor({ state: 'visible', ...SCREEN });
+    },
+  },
+];
+
+/** The start-up document a request is for, or none for what the waterfall leaves out. */
+function documentOf(url) {
+  const { pathname } = new URL(url);
+  if (pathname.endsWith('.js'))
+    return `script ${pathname
+      .split('/')
+      .pop()
+      .replace(/-[0-9a-f]{8,}/, '')}`;
+  if (/\.(ttf|otf|woff2?)$/.test(pathname)) return `font ${pathname.split('/').pop().split('.')[0]}`;
+  if (/\.(png|jpe?g|webp|svg|gif)$/.test(pathname)) return 'first picture';
+  const campaign = pathname.match(/\/campaigns\/([^/]+)/);
+  if (campaign) return `campaign ${campaign[1]}`;
+  const api = pathname.match(/\/ecomm\/(?:api\/)?(.+)$/);
+  if (api) return `api ${api[1].replace(/[0-9a-f-]{8,}|\d+/g, ':id')}`;
+  if (pathname.startsWith('/web/')) return `web ${pathname.slice(5)}`;
+  return null;
+}
+
+async function timeReturn(browser, sandbox, target) {
+  sandbox.reset();
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await target.visit(page, sandbox.url, sandbox);
+    await throttle(page);
+    await page.addInitScript(watcherScript(target.shown));
+    await page.goto(sandbox.url, { waitUntil: 'commit' });
+    const time = await shownAt(page);
+    const requests = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime]),
+    );
+    const firsts = new Map();
+    for (const [url, start] of requests) {
+      const name = documentOf(url);
+      if (name && start <= time && !firsts.has(name)) firsts.set(name, start);
+    }
+    return { time, firsts };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  if (!process.argv.includes('--no-build')) await buildAll();
+  const browser = await launchChromium();
+  if (!browser) return 1;
+  const sandboxes = await Promise.all(
+    targets.map((target) => createSandbox({ webRoot: target.dist, fixturesDir: FIXTURES })),
+  );
+  const results = targets.map(() => []);
+  try {
+    // Alternating, so that no side gets a quieter machine.
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const [index, target] of targets.entries()) {
+        results[index].push(await timeReturn(browser, sandboxes[index], target));
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(sandboxes.map((sandbox) => sandbox.close()));
+  }
+
+  const medians = results.map((runs) => median(runs.map((run) => run.time)));
+  for (const [index, target] of targets.entries()) {
+    console.log(
+      `${target.name.padEnd(17)} home median ${seconds(medians[index])} over ${RUNS} runs ` +
+        `(${results[index].map((run) => seconds(run.time)).join(', ')})`,
+    );
+    if (!target.waterfall) continue;
+    const names = new Set(results[index].flatMap((run) => [...run.firsts.keys()]));
+    const rows = [...names]
+      .map((name) => {
+        const starts = results[index]
+          .map((run) => run.firsts.get(name))
+          .filter((start) => start !== undefined);
+        return { name, start: median(starts), seen: starts.length };
+      })
+      .sort((a, b) => a.start - b.start);
+    for (const row of rows)
+      console.log(
+        `  ${seconds(row.start).padStart(7)}  ${row.name}${row.seen < RUNS ? ` (${row.seen} of ${RUNS} runs)` : ''}`,
+      );
+  }
+  const bare = medians[2];
+  console.log(
+    `returning home at 412×915, ${CPU_THROTTLING}× CPU throttling: guest ${(medians[0] / bare).toFixed(2)}× ` +
+      `the bare Expo page (goal 2×), member ${(medians[1] / bare).toFixed(2)}× (goal 2.5×)`,
+  );
+  return 0;
+}
+
+process.exit(await main());
