@@ -253,6 +253,48 @@ export function hintEagerCompile(distDir) {
   return scripts;
 }
 
+/**
+ * The faces the first screen draws (the onboarding's and the home screen's). The page asks for a
+ * face only once a text using it is laid out, which on a start is after the whole start-up: the
+ * screen then shows in the fallback font and swaps. Preloading them from index.html fetches them
+ * with the entry's scripts.
+ */
+export const FIRST_FRAME_FACES = [
+  'OpenSans_400Regular',
+  'OpenSans_600SemiBold',
+  'BarlowCondensed_500Medium',
+  'BarlowCondensed_700Bold',
+  'BarlowCondensed_800ExtraBold',
+];
+
+/** The exported font files under `dir`, relative to the build's root. */
+function fontFiles(distDir, dir = path.join(distDir, 'assets')) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return fontFiles(distDir, full);
+    return entry.name.endsWith('.ttf') ? [path.relative(distDir, full).split(path.sep).join('/')] : [];
+  });
+}
+
+/** Adds a preload link to index.html for each of the first frame's faces; returns their addresses. */
+export function preloadFirstFrameFonts(distDir) {
+  const file = path.join(distDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const fonts = fontFiles(distDir);
+  const urls = FIRST_FRAME_FACES.map((face) => {
+    const found = fonts.find((font) => path.basename(font).startsWith(`${face}.`));
+    if (!found) throw new Error(`The web build has no font file for ${face}`);
+    return `/${found}`;
+  });
+  const links = urls
+    .filter((url) => !html.includes(`href="${url}"`))
+    .map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`)
+    .join('');
+  if (links) writeFileSync(file, html.replace('</head>', `${links}</head>`));
+  return urls;
+}
+
 export async function buildWeb(extraArgs = []) {
   copyWebAssets();
   const code = await npx(['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...extraArgs], {
@@ -263,6 +305,7 @@ export async function buildWeb(extraArgs = []) {
     deferSharedChunk(path.join(root, 'dist'));
     splitEntry(path.join(root, 'dist'));
     hintEagerCompile(path.join(root, 'dist'));
+    preloadFirstFrameFonts(path.join(root, 'dist'));
   }
   return code;
 }

@@ -4,13 +4,19 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 // The build script is an ES module: it runs in its own node process, as the build runs it.
-function splitEntryIn(distDir: string, parts: number): string[] {
-  const script = `import { splitEntry } from ${JSON.stringify(path.join(__dirname, 'build-web.mjs'))};
-    console.log(JSON.stringify(splitEntry(${JSON.stringify(distDir)}, ${parts})));`;
+function runBuildStep(step: string, ...args: unknown[]): unknown {
+  const script = `import { ${step} } from ${JSON.stringify(path.join(__dirname, 'build-web.mjs'))};
+    console.log(JSON.stringify(${step}(...${JSON.stringify(args)})));`;
   return JSON.parse(
-    execFileSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' }),
+    execFileSync(process.execPath, ['--input-type=module', '-e', script], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    }),
   );
 }
+
+const splitEntryIn = (distDir: string, parts: number) =>
+  runBuildStep('splitEntry', distDir, parts) as string[];
 
 const JS = '_expo/static/js/web';
 const ENTRY = `/${JS}/index-0123abcd.js`;
@@ -94,5 +100,52 @@ describe('cutting the web entry into parts', () => {
     const { dir } = exportWithEntry();
     expect(splitEntryIn(dir, 20)).toEqual([ENTRY]);
     expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain(`<script src="${ENTRY}" defer>`);
+  });
+});
+
+describe("preloading the first frame's faces", () => {
+  const FACES = [
+    'OpenSans_400Regular',
+    'OpenSans_600SemiBold',
+    'BarlowCondensed_500Medium',
+    'BarlowCondensed_700Bold',
+    'BarlowCondensed_800ExtraBold',
+  ];
+
+  /** An export's index.html with its fonts as Expo lays them out, `leaveOut` missing. */
+  function exportWithFonts(leaveOut?: string): string {
+    const dir = mkdtempSync(path.join(tmpdir(), 'web-fonts-'));
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      '<html><head><title>Korvello</title></head><body></body></html>',
+    );
+    for (const face of [...FACES, 'OpenSans_800ExtraBold', 'Inter_500Medium'].filter((f) => f !== leaveOut)) {
+      const folder = path.join(dir, 'assets', 'node_modules', '@expo-google-fonts', 'family', face);
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(path.join(folder, `${face}.0123abcd.ttf`), '');
+    }
+    return dir;
+  }
+
+  it('links each face the first frame draws from the head, once, as a CORS font fetch', () => {
+    const dir = exportWithFonts();
+    runBuildStep('preloadFirstFrameFonts', dir);
+    runBuildStep('preloadFirstFrameFonts', dir);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const links = [
+      ...html.matchAll(/<link rel="preload" href="([^"]+)" as="font" type="font\/ttf" crossorigin \/>/g),
+    ];
+    expect(links.map((link) => path.basename(link[1]!).split('.')[0])).toEqual(FACES);
+    expect(links[0]![1]).toBe(
+      '/assets/node_modules/@expo-google-fonts/family/OpenSans_400Regular/OpenSans_400Regular.0123abcd.ttf',
+    );
+    expect(html.indexOf('crossorigin')).toBeLessThan(html.indexOf('</head>'));
+    expect(html).not.toContain('Inter_500Medium');
+  });
+
+  it('stops the build when a face is not in the export', () => {
+    expect(() => runBuildStep('preloadFirstFrameFonts', exportWithFonts('BarlowCondensed_700Bold'))).toThrow(
+      /no font file for BarlowCondensed_700Bold/,
+    );
   });
 });
