@@ -35,7 +35,6 @@ export const QOMAAppState = {
   Onboarding: 'Onboarding',
   LoyaltyOnboarding: 'LoyaltyOnboarding',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export type QOMAAppState = (typeof QOMAAppState)[keyof typeof QOMAAppState];
 
 export const CART_SUBMITTED_STATUS = 'orderSubmitted';

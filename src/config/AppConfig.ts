@@ -10,7 +10,6 @@ export const AppEnvironment = {
   prodKorvelloOrdering: 'prodKorvelloOrdering',
 } as const;
 // The type and its members share the name, as an enumeration would.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type AppEnvironment = (typeof AppEnvironment)[keyof typeof AppEnvironment];
 
 export const appEnvironments: readonly AppEnvironment[] = Object.values(AppEnvironment);

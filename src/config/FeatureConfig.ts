@@ -25,7 +25,6 @@ export const Feature = {
   onboarding: 'onboarding',
   cancelOrder: 'cancelOrder',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its members share the name
 export type Feature = (typeof Feature)[keyof typeof Feature];
 
 export const features: readonly Feature[] = Object.values(Feature);

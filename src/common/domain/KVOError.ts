@@ -58,7 +58,6 @@ export function dataOrError<S extends z.ZodType>(data: S) {
 
 type KVOErrorChanges = Partial<Pick<KVOError, 'statusCode' | 'message' | 'customerFacingMessage'>>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const KVOError = {
   /** Builds an error; the code defaults to "Unknown" and the status to 0. */
   create(fields: Partial<KVOError> = {}): KVOError {
@@ -103,7 +102,6 @@ export const KVOError = {
   isOneTrust: (error: KVOError): boolean => error.code === 'one-trust',
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const KVOErrorDetail = {
   fromJson(json: unknown): KVOErrorDetail {
     return readChecked(KVOErrorDetailSchema, json, 'KVOErrorDetail');
@@ -113,7 +111,6 @@ export const KVOErrorDetail = {
   },
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const KVOParentError = {
   fromJson(json: unknown): KVOParentError {
     return readChecked(KVOParentErrorSchema, json, 'KVOParentError');

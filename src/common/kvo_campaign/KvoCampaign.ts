@@ -40,7 +40,6 @@ export const CampaignSlot = {
   loyaltyDashboardGamificationCampaign: 'loyaltyDashboardGamificationCampaign',
   sidekickCampaign: 'sidekickCampaign',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export type CampaignSlot = (typeof CampaignSlot)[keyof typeof CampaignSlot];
 
 export const campaignSlots: readonly CampaignSlot[] = Object.values(CampaignSlot);

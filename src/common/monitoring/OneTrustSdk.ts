@@ -11,7 +11,6 @@ export const OneTrustUniversalConsentCategory = {
   targeting: 'C0004',
   socialMedia: 'C0005',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union beside its members
 export type OneTrustUniversalConsentCategory = keyof typeof OneTrustUniversalConsentCategory;
 
 export const consentCategories = Object.keys(

@@ -4,7 +4,6 @@ export type AsyncValue<T> =
   | { readonly status: 'data'; readonly value: T }
   | { readonly status: 'error'; readonly error: unknown };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const AsyncValue = {
   loading: { status: 'loading' } as AsyncValue<never>,
   data: <T>(value: T): AsyncValue<T> => ({ status: 'data', value }),

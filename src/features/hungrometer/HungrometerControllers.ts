@@ -10,7 +10,6 @@ export const HungerValue = {
   hungry: { label: 'Hungry', hungrometerHungerIndex: 1 },
   starving: { label: 'Starving', hungrometerHungerIndex: 2 },
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export type HungerValue = (typeof HungerValue)[keyof typeof HungerValue];
 export const HUNGER_VALUES: readonly HungerValue[] = [
   HungerValue.snacky,

@@ -16,7 +16,6 @@ export const BaseUrlType = {
   /** No host: a relative address. */
   mock: 'mock',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the union beside its members
 export type BaseUrlType = (typeof BaseUrlType)[keyof typeof BaseUrlType];
 
 /** Every REST call waits at most this long. */

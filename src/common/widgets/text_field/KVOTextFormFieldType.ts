@@ -19,7 +19,6 @@ export const KVOTextFormFieldType = {
   otp: 'otp',
   otpEmailVerify: 'otpEmailVerify',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members' names, beside their values
 export type KVOTextFormFieldType = (typeof KVOTextFormFieldType)[keyof typeof KVOTextFormFieldType];
 
 export type KVOKeyboard = 'text' | 'email' | 'phone' | 'streetAddress' | 'multiline' | 'number';

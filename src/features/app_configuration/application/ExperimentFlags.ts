@@ -10,7 +10,6 @@ export const FlagKey = {
   optLoyaltyOptIn: 'optimizely_loyalty_optin',
 } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members' names, beside their keys
 export type FlagKey = keyof typeof FlagKey;
 
 /** The text form of a flag: "FlagKey." and the member name. */

@@ -255,7 +255,6 @@ function decodeTextList(text: string): string[] {
   return decoded;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const RegionalConfigurationOptions = {
   /** Every option at its default, as a configuration without options reads. */
   defaults: (): RegionalConfigurationOptions => allDefaults,
@@ -345,7 +344,6 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const RegionalConfigurationModel = {
   /** Reads a configuration document; any member of the wrong kind throws a `JsonReadingError`. */
   fromJson(document: unknown): RegionalConfigurationModel {

@@ -9,7 +9,6 @@ export type OutageMessageControllerState =
 
 const noPopup: OutageMessageControllerState = { kind: 'NoPopup' };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the values beside their type
 export const OutageMessageControllerState = {
   noPopup,
   showPopup: (title: string, description: string): OutageMessageControllerState => ({

@@ -72,7 +72,6 @@ export const KVOSocialSignUpExternalIDP = {
   google: 'Google_Korvello',
   facebook: 'Facebook_Korvello',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export type KVOSocialSignUpExternalIDP =
   (typeof KVOSocialSignUpExternalIDP)[keyof typeof KVOSocialSignUpExternalIDP];
 

@@ -8,7 +8,6 @@ export const AuthLoginPhase = {
   stillConnecting: 'stillConnecting',
   takingLonger: 'takingLonger',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export type AuthLoginPhase = (typeof AuthLoginPhase)[keyof typeof AuthLoginPhase];
 
 /** The session as the screens show it: the signed-in customer, the running operation, one-shot flags. */

@@ -16,7 +16,6 @@ export type AuthStorageTokensModel = Readonly<{
   idToken: string;
 }>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const AuthStorageTokensModel = {
   /** Reads a stored set; a missing, null or non-text token throws a `JsonReadingError`. */
   fromJson(json: unknown): AuthStorageTokensModel {

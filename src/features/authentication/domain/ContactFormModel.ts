@@ -30,7 +30,6 @@ const guestData: ContactFormData = {
   agreeToLoyalty: false,
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const ContactFormModel = {
   /** The record a checkout starts from: empty for a guest, the customer's details when signed in. */
   initial(customer: CustomerData | undefined): ContactFormModel {

@@ -98,7 +98,6 @@ export const CustomerModelSchema = dataOrError(CustomerDataSchema);
 /** The customer envelope: data present means signed in; an error with status 401 means the sign-in ended. */
 export type CustomerModel = Readonly<{ data?: CustomerData; error?: KVOError }>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const CustomerModel = {
   /** Reads the envelope; a wrongly typed member or a customer without id throws a `JsonReadingError`. */
   fromJson(json: unknown): CustomerModel {
@@ -117,7 +116,6 @@ export const CustomerModel = {
   },
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const CustomerData = {
   fromJson(json: unknown): CustomerData {
     return readChecked(CustomerDataSchema, json, 'CustomerData');
@@ -130,7 +128,6 @@ export const CustomerData = {
   },
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const CustomerDeliveryAddress = {
   fromJson(json: unknown): CustomerDeliveryAddress {
     return readChecked(CustomerDeliveryAddressSchema, json, 'CustomerDeliveryAddress');

@@ -19,7 +19,6 @@ export type EmailDomainValidation = Readonly<{
 /** What stands when the document cannot be had. */
 export const defaultEmailDomainValidation: EmailDomainValidation = { distanceThreshold: 1, validDomains: [] };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const EmailDomainValidation = {
   fromJson(json: unknown): EmailDomainValidation {
     return readChecked(EmailDomainValidationSchema, json, 'EmailDomainValidation');

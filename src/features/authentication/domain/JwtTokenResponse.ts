@@ -12,7 +12,6 @@ export type JwtData = Readonly<z.output<typeof JwtDataSchema>>;
 export const JwtTokenResponseSchema = dataOrError(JwtDataSchema);
 export type JwtTokenResponse = Readonly<{ data?: JwtData; error?: KVOError }>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const JwtTokenResponse = {
   fromJson(json: unknown): JwtTokenResponse {
     return readChecked(JwtTokenResponseSchema, json, 'JwtTokenResponse');

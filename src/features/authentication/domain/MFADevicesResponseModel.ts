@@ -36,7 +36,6 @@ export const MFADevicesResponseModelSchema = dataOrError(MFADevicesResponseDataS
 /** The envelope of every device reply. */
 export type MFADevicesResponseModel = Readonly<{ data?: MFADevicesResponseData; error?: KVOError }>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const MFADevicesResponseModel = {
   /** Reads the envelope; a missing device key throws a `JsonReadingError`. */
   fromJson(json: unknown): MFADevicesResponseModel {
@@ -55,7 +54,6 @@ function preferredDevice(data: MFADevicesResponseData, kind: string): MFADevice 
   return ofKind.find((device) => device.verified) ?? ofKind[0];
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const MFADevicesResponseData = {
   smsDevice: (data: MFADevicesResponseData) => preferredDevice(data, 'sms'),
   emailDevice: (data: MFADevicesResponseData) => preferredDevice(data, 'email'),

@@ -32,7 +32,6 @@ export const initialSignUpRequestModel: SignUpRequestModel = {
   consentTerms: false,
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const SignUpRequestModel = {
   /**
    * The request body, keys in a fixed order: the phone, birthday and promotional consent only when

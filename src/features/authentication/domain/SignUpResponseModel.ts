@@ -23,7 +23,6 @@ export type SignUpResponseModel = Readonly<{
 
 const TOKEN_KEYS = ['accessToken', 'idToken', 'refreshToken'];
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const SignUpResponseData = {
   fromJson(json: unknown): SignUpResponseData {
     return readChecked(SignUpResponseDataSchema, json, 'SignUpResponseData');
@@ -36,7 +35,6 @@ export const SignUpResponseData = {
   },
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const SignUpResponseModel = {
   /** Reads the reply; "data" without one of its three tokens throws a `JsonReadingError`. */
   fromJson(json: unknown): SignUpResponseModel {

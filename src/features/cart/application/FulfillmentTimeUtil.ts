@@ -8,7 +8,6 @@ import { fulfillmentTime, handOffMode } from '@/features/cart/domain/CartDerived
 
 /** Whether an order is to be ready as soon as possible or at a chosen later time. */
 export type FulfillmentMode = 'asap' | 'later';
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const FulfillmentMode = { asap: 'asap', later: 'later' } as const;
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];

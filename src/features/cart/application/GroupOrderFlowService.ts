@@ -5,7 +5,6 @@ import { isThereItemsInCart } from '@/features/cart/domain/CartDerivedValues';
 
 /** What still stands in the way of starting a group order, in the order it is checked. */
 export type GroupOrderFlowRequirement = 'needsLogin' | 'needsLoyaltyEnrollment' | 'readyToCreateGroup';
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const GroupOrderFlowRequirement = {
   needsLogin: 'needsLogin',
   needsLoyaltyEnrollment: 'needsLoyaltyEnrollment',

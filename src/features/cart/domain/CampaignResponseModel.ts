@@ -52,7 +52,6 @@ function optionalText(json: JsonObject, key: string, typeName: string): string |
   return value;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the card's operations, beside its type
 export const CampaignItem = {
   /** Reads one card; a required key missing or of the wrong kind throws a `JsonReadingError`. */
   fromJson(json: JsonObject): CampaignItem {
@@ -116,7 +115,6 @@ function slides(json: JsonObject, key: string, kind: CampaignItemType): Campaign
   return convertToCampaignItems(value, kind, key);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the payload's operations, beside its type
 export const CampaignResponseModel = {
   /** Reads one campaign payload; a value of the wrong kind throws a `JsonReadingError`. */
   fromJson(json: unknown): CampaignResponseModel {

@@ -8,7 +8,6 @@ export type CartDataScreen =
   | 'orderConfirmationWithTracker'
   | 'groupOrderDetail';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const CartDataScreen = {
   cart: 'cart',
   groupOrderCart: 'groupOrderCart',

@@ -43,7 +43,6 @@ const blank: Omit<CartOfferView, 'id' | 'title' | 'offerType'> = {
   promotionalCriteria: '',
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's constructors, beside its type
 export const CartOfferView = {
   /** A wallet offer of the member. */
   fromUserOfferItem(item: UserOfferItem, now: number = Date.now()): CartOfferView {

@@ -15,7 +15,6 @@ export interface DeliveryFormModel {
   readonly data: DeliveryFormData;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const DeliveryFormModel = {
   /** The form as a delivery address starts it: its apartment line, no instructions, no-contact on. */
   seededFrom: (address: DeliveryAddress | undefined): DeliveryFormModel => ({

@@ -27,7 +27,6 @@ export const LmxOfferFromIsSchema = record({ items: field.optionalList(OfferItem
 /** One offer-wallet campaign event: its offers, when it has any. */
 export type LmxOfferFromIs = Readonly<z.output<typeof LmxOfferFromIsSchema>>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LmxOfferFromIs = {
   fromJson: (json: unknown): LmxOfferFromIs => readChecked(LmxOfferFromIsSchema, json, 'LmxOfferFromIs'),
 };
@@ -46,7 +45,6 @@ export interface OfferWalletCampaignModel {
   readonly redeemByDateLabel: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const OfferItem = {
   /** An offer can be shown when it has attributes, a non-empty offer code and a non-empty name. */
   isValid(item: OfferItem): boolean {

@@ -55,7 +55,6 @@ function ownDate(text: string): { year: number; month: number; day: number } | u
 
 const two = (value: number) => String(value % 100).padStart(2, '0');
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's rules, beside its type
 export const Offer = {
   /** The customer-facing name when set, else the offer's name. */
   title: (offer: Offer): string => (offer.customerOfferName !== '' ? offer.customerOfferName : offer.name),

@@ -6,7 +6,6 @@ import type { OrderModel } from '@/features/order/domain/OrderModel';
 /** The holder of one socket outcome; two holders are equal when their data are. */
 export type KVOSocketResponse<T> = Readonly<{ data: T }>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the holder's operations, beside its type
 export const KVOSocketResponse = {
   of<T>(data: T): KVOSocketResponse<T> {
     return { data };

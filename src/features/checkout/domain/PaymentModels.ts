@@ -44,7 +44,6 @@ export const CreditSchema = record({
 });
 export type Credit = Readonly<z.output<typeof CreditSchema>>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const Credit = {
   /** Expired once the month of expiry has passed (by the device clock); the month itself still pays. */
   isExpired(credit: Credit, now: Date = new Date()): boolean {

@@ -10,7 +10,6 @@ export const PaymentType = {
   giftCard: 'giftCard',
   noPaymentRequired: 'noPaymentRequired',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members' names, beside their values
 export type PaymentType = (typeof PaymentType)[keyof typeof PaymentType];
 
 /** Gift cards first, then cards, pay in restaurant, no payment required. */
@@ -28,7 +27,6 @@ export const KVODigitalPaymentMethod = {
   paypal: 'paypal',
   venmo: 'venmo',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members' names, beside their values
 export type KVODigitalPaymentMethod = (typeof KVODigitalPaymentMethod)[keyof typeof KVODigitalPaymentMethod];
 
 export const KVODigitalPaymentMethodValue = {
@@ -56,7 +54,6 @@ export interface PaymentTypeModel {
   readonly selected: boolean;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const PaymentTypeModel = {
   isCreditCardExpired: (entry: PaymentTypeModel, now?: Date): boolean =>
     entry.creditCardData !== undefined && Credit.isExpired(entry.creditCardData.credit, now),
@@ -110,7 +107,6 @@ function untickFirstPayInStore(entries: PaymentTypeModel[]): void {
   if (index >= 0) entries[index] = withSelected(entries[index]!, false);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const SelectedPaymentTypes = {
   empty: emptySelectedPaymentTypes,
 

@@ -45,7 +45,6 @@ export const UComModelSchema = record({
 });
 export type UComModel = Readonly<z.output<typeof UComModelSchema>>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const UComModel = {
   /** Reads a result; a missing required key makes the whole result unreadable (undefined). */
   fromJson(json: unknown): UComModel | undefined {

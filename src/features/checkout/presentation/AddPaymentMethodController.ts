@@ -26,7 +26,6 @@ export interface AddPaymentMethodControllerState {
   readonly goToAddCardScreen: boolean;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the state's derived values, beside its type
 export const AddPaymentMethodControllerState = {
   /** The store's rules for the cart's handoff mode, matched whatever the case. */
   storeHandoffMode(state: AddPaymentMethodControllerState): StoreHandoffMode | undefined {

@@ -25,7 +25,6 @@ export type CheckoutState =
   | { readonly kind: 'checkoutSuccess'; readonly cartModel: CartModel }
   | { readonly kind: 'error'; readonly error: KVOError };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const CheckoutState = {
   initial: { kind: 'initial' } as CheckoutState,
   /** Runs the action of the state's case, ignoring the others. */

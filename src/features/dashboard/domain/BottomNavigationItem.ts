@@ -5,5 +5,4 @@ export const BottomNavigationItem = {
   rewards: 'rewards',
   accounts: 'accounts',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export type BottomNavigationItem = (typeof BottomNavigationItem)[keyof typeof BottomNavigationItem];

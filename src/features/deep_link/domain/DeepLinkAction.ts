@@ -98,7 +98,6 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const coordinate = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const DeepLinkDeliveryModel = {
   fromJson(json: Readonly<Record<string, unknown>>): DeepLinkDeliveryModel {
     return {

@@ -15,7 +15,6 @@ export const DeepLinkType = {
   play: 'play',
   unknown: 'unknown',
 } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export type DeepLinkType = (typeof DeepLinkType)[keyof typeof DeepLinkType];
 
 /** The patterns in their order; `unknown` has none and is never matched. */
@@ -107,7 +106,6 @@ function pathParametersOf(type: DeepLinkType, segments: readonly string[]): Reco
   return parameters;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the record's readers, beside its type
 export const DeepLinkModel = {
   /** The path segments of a link; none for a link the app does not open. */
   pathSegments(text: string): string[] {

@@ -51,7 +51,6 @@ export interface LinkTypeHandlers<T> {
   url(actionUrl: string | undefined, actionText: string | undefined): T;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LinkType = {
   /** Calls exactly the handler of the link's kind. */
   when<T>(link: LinkType, handlers: LinkTypeHandlers<T>): T {
@@ -176,7 +175,6 @@ const accessFields = (model: HomeHeroCampaignModel) => ({
   gameLoyaltyOnly: model.gameLoyaltyOnly,
 });
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const HomeHeroCampaignModel = {
   fromJson: (json: unknown): HomeHeroCampaignModel =>
     readChecked(HomeHeroCampaignModelSchema, json, '_HomeHeroCampaignModel'),
@@ -256,7 +254,6 @@ export const HomeHeroCarousalModelSchema = record({ slides });
 /** The home screen's hero carousel: one hero per slide. */
 export type HomeHeroCarousalModel = Readonly<z.output<typeof HomeHeroCarousalModelSchema>>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const HomeHeroCarousalModel = {
   fromJson: (json: unknown): HomeHeroCarousalModel =>
     readChecked(HomeHeroCarousalModelSchema, json, '_HomeHeroCarousalModel'),

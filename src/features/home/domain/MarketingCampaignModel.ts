@@ -50,7 +50,6 @@ function showsButton({ text, linkType, url, productSlug, screen }: ButtonFields)
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const MarketingCampaignModel = {
   fromJson: (json: unknown): MarketingCampaignModel =>
     readChecked(MarketingCampaignModelSchema, json, '_MarketingCampaignModel'),

@@ -43,7 +43,6 @@ export interface SidekickCtaModel {
   readonly orderMode?: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const SidekickCardModel = {
   /** The card's JSON ("_id" carries the id); a missing id or picture, or a text of another kind, throws. */
   fromJson: (json: unknown): SidekickCardModel => {
@@ -118,7 +117,6 @@ export interface SidekickCampaignModel {
   readonly slides: readonly SidekickCardModel[];
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const SidekickCampaignModel = {
   /** Never fails on the content of "slides"; only a value that is not a JSON object throws. */
   fromJson: (json: unknown): SidekickCampaignModel => {

@@ -19,7 +19,6 @@ export interface GlobalItemState {
 
 const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const GlobalItemState = {
   /** The text of the pulsed error. */
   errorText: (state: GlobalItemState): string => state.error?.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT,

@@ -52,7 +52,6 @@ export const initialHomeScreenState: HomeScreenState = {
   error: undefined,
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const HomeScreenState = {
   /** The error's customer-facing message, or the general one. */
   errorText: (state: HomeScreenState): string => state.error?.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT,

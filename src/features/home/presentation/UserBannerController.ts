@@ -10,7 +10,6 @@ import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 /** What the banner offers on its right: a signed-in user's orders button, or the sign-in prompt. */
 export type ButtonState = { readonly kind: 'user'; readonly buttonText: string } | { readonly kind: 'guest' };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the cases beside the type
 export const ButtonState = {
   user: (buttonText: string): ButtonState => ({ kind: 'user', buttonText }),
   guest: (): ButtonState => ({ kind: 'guest' }),

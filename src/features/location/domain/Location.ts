@@ -12,7 +12,6 @@ import { StoreHoursRangeSchema } from '@/features/menu/domain/StoreHoursRange';
 
 /** A temporary change of carryout or delivery. */
 export type HandoffModeOverrideType = 'shortTerm' | 'longTerm' | 'variable';
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const HandoffModeOverrideType = {
   shortTerm: 'shortTerm',
   longTerm: 'longTerm',
@@ -22,7 +21,6 @@ export const HandoffModeOverrideType = {
 
 /** The regulatory warnings a store shows next to items. */
 export type RegulatoryWarningType = 'sodium' | 'sugar';
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const RegulatoryWarningType = {
   sodium: 'sodium',
   sugar: 'sugar',
@@ -36,7 +34,6 @@ const amenityValues: Readonly<Record<Amenity, { readonly name: string; readonly 
   wifi: { name: 'wifi', asset: 'assets/wifi.svg' },
   cashless: { name: 'cashless', asset: 'assets/cashless.svg' },
 };
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const Amenity = {
   cokeFreestyle: 'cokeFreestyle',
   wifi: 'wifi',
@@ -52,7 +49,6 @@ const favoriteIconValues: Readonly<Record<FavoriteIcon, { readonly asset: string
   favorite: { asset: 'assets/favorite_filled.svg', key: 'favAsset' },
   unFavorite: { asset: 'assets/favorite_empty.svg', key: 'unfavAsset' },
 };
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const FavoriteIcon = {
   favorite: 'favorite',
   unFavorite: 'unFavorite',

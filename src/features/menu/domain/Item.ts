@@ -186,7 +186,6 @@ export const isMultipleQuantity = (group: ModifierGroup): boolean =>
 /** Single choice (at most one selection) or multiple choice. */
 export type SelectionType = { readonly kind: 'Single' } | { readonly kind: 'Multiple' };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const SelectionType = {
   single: { kind: 'Single' } as SelectionType,
   multiple: { kind: 'Multiple' } as SelectionType,

@@ -9,7 +9,6 @@ export type HandoffMode = 'carryout' | 'delivery';
 
 const handoffModeLabels = { carryout: 'Carryout', delivery: 'Delivery' } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const HandoffMode = {
   carryout: 'carryout',
   delivery: 'delivery',
@@ -28,7 +27,6 @@ export type LoyaltyTier = 'vipUser' | 'baseUser' | 'none';
 
 const loyaltyTierValues = { vipUser: 'vip', baseUser: 'base', none: undefined } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const LoyaltyTier = {
   vipUser: 'vipUser',
   baseUser: 'baseUser',
@@ -42,7 +40,6 @@ export type MenuRestrictionType = 'everyOne' | 'allLoyalty' | 'vipOnly';
 
 const menuRestrictionTypes = ['everyOne', 'allLoyalty', 'vipOnly'] as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const MenuRestrictionType = {
   everyOne: 'everyOne',
   allLoyalty: 'allLoyalty',
@@ -54,7 +51,6 @@ export const MenuRestrictionType = {
 /** Where an upsell campaign is shown. */
 export type UpsellCampaignType = 'upsell' | 'addOn' | 'carousel';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const UpsellCampaignType = {
   upsell: 'upsell',
   addOn: 'addOn',
@@ -73,7 +69,6 @@ export const storeFeeTypes = [
 
 export type StoreFeeType = (typeof storeFeeTypes)[number];
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const StoreFeeType = {
   fixedAmount: 'fixedAmount',
   fixedAmountChoice: 'fixedAmountChoice',
@@ -99,7 +94,6 @@ const flavorGroupValues: Readonly<Record<FlavorGroup, FlavorGroupValues>> = {
   mild: { number: 4, title: 'No Heat', icon: 'assets/mild_icon.svg' },
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const FlavorGroup = {
   limited: 'limited',
   hot: 'hot',
@@ -116,7 +110,6 @@ export type ViewType = 'listView' | 'mapView';
 
 const viewTypeLabels = { listView: 'List', mapView: 'Map' } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const ViewType = {
   listView: 'listView',
   mapView: 'mapView',

@@ -37,7 +37,6 @@ export type ItemState =
   | { readonly kind: 'TemporarilyUnavailable' }
   | { readonly kind: 'Error'; readonly error: KVOErrorValue };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const ItemState = {
   empty: { kind: 'Empty' } as ItemState,
   unavailable: { kind: 'Unavailable' } as ItemState,
@@ -51,7 +50,6 @@ export interface ItemFetchState {
   readonly isLoading: boolean;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const ItemFetchState = {
   initial: { itemState: ItemState.empty, isLoading: false } as ItemFetchState,
   loading: (isLoading = true): ItemFetchState => ({ itemState: ItemState.empty, isLoading }),

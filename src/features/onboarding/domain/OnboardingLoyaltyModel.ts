@@ -100,7 +100,6 @@ const emptySlides: OnboardingLoyaltySlidesModel = {
   notifications: { imageUrl: '', imageAltText: '', title: '', body: '', ctaLabel: '' },
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const OnboardingLoyaltyModel = {
   /** Every text empty and no benefits: what onboarding uses when no document was loaded. */
   empty: {

@@ -13,7 +13,6 @@ import {
 
 /** The pages of onboarding: the sign-in and sign-up page, and the notification-permission page. */
 export const OnboardingSlide = { SignUp: 'SignUp', NotificationSlide: 'NotificationSlide' } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export type OnboardingSlide = (typeof OnboardingSlide)[keyof typeof OnboardingSlide];
 
 export interface OnboardingState {
@@ -28,7 +27,6 @@ export interface OnboardingState {
   readonly loyaltyOnboardingModel: OnboardingLoyaltyModel;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the state's derived values, beside its type
 export const OnboardingState = {
   /** The sign-in page while nobody is signed in, then the notification page while not allowed. */
   slides(state: OnboardingState): readonly OnboardingSlide[] {

@@ -105,7 +105,6 @@ export function readOrderAccessTokenModel(json: unknown): ReadResult<OrderAccess
   return readJson(OrderAccessTokenModelSchema, json);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const OrderModel = {
   /** Reads the envelope; a missing required key anywhere throws a `JsonReadingError`. */
   fromJson(json: unknown): OrderModel {
@@ -122,7 +121,6 @@ export const OrderModel = {
   },
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const OrderData = {
   fromJson(json: unknown): OrderData {
     return readChecked(OrderDataSchema, json, 'OrderData');
@@ -144,7 +142,6 @@ export const OrderData = {
   },
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const OrderAccessTokenModel = {
   fromJson(json: unknown): OrderAccessTokenModel {
     return readChecked(OrderAccessTokenModelSchema, json, 'OrderAccessTokenModel');

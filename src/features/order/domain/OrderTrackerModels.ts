@@ -34,7 +34,6 @@ const labels: Readonly<Record<OrderTrackerStatus, string>> = {
 
 const declared = Object.keys(labels) as OrderTrackerStatus[];
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const OrderTrackerStatus = {
   values: declared as readonly OrderTrackerStatus[],
   /** The status's text on the wire and in the published tracker texts. */
@@ -83,7 +82,6 @@ export const OrderTrackerStatusModelSchema = record({
 });
 export type OrderTrackerStatusModel = Readonly<{ data?: OrderTrackerStatusData; error?: KVOError }>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const OrderTrackerStatusModel = {
   fromJson: (json: unknown): OrderTrackerStatusModel =>
     readChecked(OrderTrackerStatusModelSchema, json, 'OrderTrackerStatusModel'),
@@ -119,7 +117,6 @@ export const OrderTrackerJsonDataModelSchema = record({
 });
 export type OrderTrackerJsonDataModel = Readonly<z.output<typeof OrderTrackerJsonDataModelSchema>>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const OrderTrackerJsonDataModel = {
   fromJson: (json: unknown): OrderTrackerJsonDataModel =>
     readChecked(OrderTrackerJsonDataModelSchema, json, 'OrderTrackerJsonDataModel'),

@@ -53,7 +53,6 @@ export const RecentOrdersModelSchema = record({
 });
 export type RecentOrdersModel = Readonly<{ error?: KVOError; data: readonly RecentOrder[] }>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const RecentOrdersModel = {
   /** Reads the history; one unreadable order fails the whole reply. */
   fromJson: (json: unknown): RecentOrdersModel =>

@@ -11,7 +11,6 @@ export type SelectedOrder = Readonly<{
   storeDetails: Location;
 }>;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const SelectedOrder = {
   /** A selected order for a placed order, its history entry made from the order itself. */
   fromOrderData(order: OrderData, store: Location): SelectedOrder {

@@ -90,7 +90,6 @@ export interface GuestModel {
   readonly newLoyaltyEnrollment: boolean;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const GuestModel = {
   empty: {
     firstName: '',

@@ -36,7 +36,6 @@ export const emptyTipConfiguration: TipConfigurationData = { threshold: 0, prese
 /** The preset tips of one handoff mode. */
 export type PresetOption = TipPresetOption;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const TipOption = {
   copyWith: (option: TipOption, changes: Partial<TipOption>): TipOption => ({ ...option, ...changes }),
 };

@@ -30,7 +30,6 @@ export type OrderState =
   /** The order went out and its outcome is still unknown after a long wait: it is still being looked up. */
   | { readonly kind: 'beingConfirmed'; readonly message: string };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const OrderState = {
   initial: { kind: 'initial' } as OrderState,
   /** Runs the action of the state's case, ignoring the others. */

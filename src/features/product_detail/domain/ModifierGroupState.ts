@@ -16,7 +16,6 @@ export interface ModifierQuantity {
   readonly userDefined?: number;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const ModifierQuantity = {
   /** `systemDefined` plus `userDefined` (absent counts 0). */
   effective: (quantity: ModifierQuantity): number => quantity.systemDefined + (quantity.userDefined ?? 0),
@@ -29,7 +28,6 @@ export const ModifierQuantity = {
 export type CustomizationState =
   { readonly kind: 'done' } | { readonly kind: 'openCustomizationDialog'; readonly item: Item };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the cases beside the type
 export const CustomizationState = {
   done: { kind: 'done' } as CustomizationState,
   openCustomizationDialog: (item: Item): CustomizationState => ({ kind: 'openCustomizationDialog', item }),
@@ -42,7 +40,6 @@ export const CustomizationState = {
 /** How a group's choices are drawn and worded: flavours, or every other group. */
 export type ModifierGroupType = 'standard' | 'flavor';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the cases beside the type
 export const ModifierGroupType = {
   standard: 'standard' as ModifierGroupType,
   flavor: 'flavor' as ModifierGroupType,
@@ -94,7 +91,6 @@ const describeSelection = (selection: ModifierSelection): string =>
 
 const FLAVOR = 'flavor';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the state's rules, beside its type
 export const ModifierGroupState = {
   create(
     modifierGroup: ModifierGroup,

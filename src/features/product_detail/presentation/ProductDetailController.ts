@@ -59,7 +59,6 @@ export interface ProductDetailScreenState {
   readonly error?: KVOError;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the state's derived values, beside its type
 export const ProductDetailScreenState = {
   /** A reward redemption: opened with an offer id and at least one point. */
   isReward: (state: ProductDetailScreenState): boolean =>

@@ -53,7 +53,6 @@ export const SettingsType = {
 } as const satisfies Record<string, SettingsEntry>;
 
 // The type and its members share the name, as an enumeration would.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type SettingsType = keyof typeof SettingsType;
 
 /** The Spanish-language site's root: a host of its own, a deployment setting. */

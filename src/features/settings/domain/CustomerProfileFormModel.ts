@@ -21,7 +21,6 @@ export interface CustomerProfileFormModel {
   readonly data: CustomerProfileFormData;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const CustomerProfileFormModel = {
   /** The form as the customer's record fills it; a guest's form is blank. */
   fromCustomer(customer: CustomerData | undefined): CustomerProfileFormModel {

@@ -17,7 +17,6 @@ export interface CustomerProfileRequestModel {
   readonly optedInMobilePush?: boolean;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const CustomerProfileRequestModel = {
   /** The signed-in customer's profile with the device's fields. */
   fromCustomer(

@@ -18,7 +18,6 @@ export interface EarnInStoreResponse {
   readonly error?: KVOError;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const EarnInStoreResponse = {
   fromJson: (json: unknown): EarnInStoreResponse =>
     readChecked(EarnInStoreResponseSchema, json, 'EarnInStoreResponse'),

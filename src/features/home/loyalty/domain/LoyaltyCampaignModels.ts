@@ -32,12 +32,10 @@ const visibility = () => field.optionalText().transform(convertStringToBoolean);
 
 /** What an event card's call to action does. */
 export const EventCtaType = { url: 'url', event: 'event' } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export type EventCtaType = (typeof EventCtaType)[keyof typeof EventCtaType];
 
 /** What a game card's call to action does. */
 export const CtaType = { url: 'url', game: 'game' } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export type CtaType = (typeof CtaType)[keyof typeof CtaType];
 
 export const EventCampaignModelSchema = record({
@@ -55,7 +53,6 @@ export const EventCampaignModelSchema = record({
   backgroundImage: field.optionalText(),
 });
 export type EventCampaignModel = Readonly<z.output<typeof EventCampaignModelSchema>>;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const EventCampaignModel = reader(EventCampaignModelSchema, 'EventCampaignModel');
 
 export const GamificationCampaignModelSchema = record({
@@ -74,7 +71,6 @@ export const GamificationCampaignModelSchema = record({
   backgroundImage: field.optionalText(),
 });
 export type GamificationCampaignModel = Readonly<z.output<typeof GamificationCampaignModelSchema>>;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const GamificationCampaignModel = reader(GamificationCampaignModelSchema, 'GamificationCampaignModel');
 
 export const LoyaltyGuestJoinBannerCampaignModelSchema = record({
@@ -85,7 +81,6 @@ export const LoyaltyGuestJoinBannerCampaignModelSchema = record({
 export type LoyaltyGuestJoinBannerCampaignModel = Readonly<
   z.output<typeof LoyaltyGuestJoinBannerCampaignModelSchema>
 >;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LoyaltyGuestJoinBannerCampaignModel = reader(
   LoyaltyGuestJoinBannerCampaignModelSchema,
   'LoyaltyGuestJoinBannerCampaignModel',
@@ -98,7 +93,6 @@ export const LoyaltyJoinBannerCampaignModelSchema = record({
   visible: visibility(),
 });
 export type LoyaltyJoinBannerCampaignModel = Readonly<z.output<typeof LoyaltyJoinBannerCampaignModelSchema>>;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LoyaltyJoinBannerCampaignModel = reader(
   LoyaltyJoinBannerCampaignModelSchema,
   'LoyaltyJoinBannerCampaignModel',
@@ -128,7 +122,6 @@ export const LoyaltyOptinPromptCampaignModelSchema = textsRecord(optinPromptText
 export type LoyaltyOptinPromptCampaignModel = Readonly<
   z.output<typeof LoyaltyOptinPromptCampaignModelSchema>
 >;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LoyaltyOptinPromptCampaignModel = reader(
   LoyaltyOptinPromptCampaignModelSchema,
   'LoyaltyOptinPromptCampaignModel',
@@ -141,7 +134,6 @@ export const LoyaltyOrderBannerCampaignModelSchema = record({
 export type LoyaltyOrderBannerCampaignModel = Readonly<
   z.output<typeof LoyaltyOrderBannerCampaignModelSchema>
 >;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LoyaltyOrderBannerCampaignModel = reader(
   LoyaltyOrderBannerCampaignModelSchema,
   'LoyaltyOrderBannerCampaignModel',
@@ -164,7 +156,6 @@ export const LoyaltyProgramOverviewCampaignModelSchema = textsRecord(programOver
 export type LoyaltyProgramOverviewCampaignModel = Readonly<
   z.output<typeof LoyaltyProgramOverviewCampaignModelSchema>
 >;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LoyaltyProgramOverviewCampaignModel = reader(
   LoyaltyProgramOverviewCampaignModelSchema,
   'LoyaltyProgramOverviewCampaignModel',
@@ -177,7 +168,6 @@ export const LoyaltyRedeemBannerCampaignModelSchema = record({
 export type LoyaltyRedeemBannerCampaignModel = Readonly<
   z.output<typeof LoyaltyRedeemBannerCampaignModelSchema>
 >;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LoyaltyRedeemBannerCampaignModel = reader(
   LoyaltyRedeemBannerCampaignModelSchema,
   'LoyaltyRedeemBannerCampaignModel',

@@ -67,7 +67,5 @@ export function eventCardViewFromModel(model: EventCampaignModel): LoyaltyEventC
   };
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the view's builders, beside its type
 export const LoyaltyGameCardView = { fromGameModel: gameCardViewFromModel };
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the view's builders, beside its type
 export const LoyaltyEventCardView = { fromEventModel: eventCardViewFromModel };

@@ -44,7 +44,6 @@ export const LoyaltyDashboardCarouselCampaignItemSchema = renamedRecord(
 export type LoyaltyDashboardCarouselCampaignItem = Readonly<
   z.output<typeof LoyaltyDashboardCarouselCampaignItemSchema>
 >;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LoyaltyDashboardCarouselCampaignItem = {
   fromJson: (json: unknown): LoyaltyDashboardCarouselCampaignItem =>
     readChecked(LoyaltyDashboardCarouselCampaignItemSchema, json, 'LoyaltyDashboardCarouselCampaignItem', {
@@ -99,7 +98,6 @@ export const LoyaltyDashboardCarouselCampaignModelSchema = writtenWith(
 export type LoyaltyDashboardCarouselCampaignModel = Readonly<{
   readonly promoSlides: readonly LoyaltyDashboardCarouselCampaignItem[];
 }>;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LoyaltyDashboardCarouselCampaignModel = {
   fromJson: (json: unknown): LoyaltyDashboardCarouselCampaignModel =>
     readChecked(LoyaltyDashboardCarouselCampaignModelSchema, json, 'LoyaltyDashboardCarouselCampaignModel'),

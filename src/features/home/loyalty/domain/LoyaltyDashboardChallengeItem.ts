@@ -7,7 +7,6 @@ import { field, record } from '@/common/utils/json';
 
 /** Where the member stands with a challenge (the back end's texts, exactly). */
 export const ChallengeStatus = ['Eligible', 'Active', 'Completed'] as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the type beside its values
 export type ChallengeStatus = (typeof ChallengeStatus)[number];
 
 const isoField = () =>
@@ -45,7 +44,6 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 const monthDay = (date: IsoDateTime) => `${MONTHS[date.fields.month - 1]} ${date.fields.day}`;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LoyaltyDashboardChallengeItem = {
   fromJson: (json: unknown): LoyaltyDashboardChallengeItem =>
     readChecked(LoyaltyDashboardChallengeItemSchema, json, 'LoyaltyDashboardChallengeItem'),

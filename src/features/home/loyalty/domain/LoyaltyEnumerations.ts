@@ -1,7 +1,6 @@
 /** The two views of the member's status screen. */
 export type ViewStatusMode = 'club' | 'vip';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const ViewStatusMode = {
   club: 'club',
   vip: 'vip',
@@ -12,7 +11,6 @@ export const ViewStatusMode = {
 /** The two ways of sharing points. */
 export type SharePointsMode = 'sendPoints' | 'requestPoints';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const SharePointsMode = {
   sendPoints: 'sendPoints',
   requestPoints: 'requestPoints',
@@ -30,7 +28,6 @@ const linkValidationTexts: readonly (readonly [string, LinkValidationReason])[] 
   ['Bad link', 'badLink'],
 ];
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const LinkValidationReason = {
   linkIsValid: 'linkIsValid',
   linkIsSameAsSender: 'linkIsSameAsSender',
@@ -45,7 +42,6 @@ export const LinkValidationReason = {
 /** Why the validation of an opened sender link failed. */
 export type LinkSenderValidationReason = 'linkIsSameAsSender' | 'linkNotValid' | 'serviceUnavailable';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const LinkSenderValidationReason = {
   linkIsSameAsSender: 'linkIsSameAsSender',
   linkNotValid: 'linkNotValid',
@@ -67,5 +63,4 @@ export const LinkSenderValidationReason = {
 /** The kind of members-only web content the loyalty web view opens. */
 export type LoyaltyExclusiveType = 'game';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const LoyaltyExclusiveType = { game: 'game', values: ['game'] } as const;

@@ -84,7 +84,6 @@ export interface LoyaltyOverviewJsonModel {
   readonly error?: KVOError;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the document's operations, beside its type
 export const LoyaltyOverviewJsonDataModel = {
   /** Reads the document; a missing required key or a value of the wrong kind throws a `JsonReadingError`. */
   fromJson: (json: unknown): LoyaltyOverviewJsonDataModel =>

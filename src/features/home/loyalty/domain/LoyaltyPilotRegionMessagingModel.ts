@@ -17,7 +17,6 @@ export type LoyaltyPilotRegionMessagingModel = Readonly<
   z.output<typeof LoyaltyPilotRegionMessagingModelSchema>
 >;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LoyaltyPilotRegionMessagingModel = {
   /** Reads the document; a notice without a text (or of a wrong kind) throws a `JsonReadingError`. */
   fromJson: (json: unknown): LoyaltyPilotRegionMessagingModel =>

@@ -63,7 +63,6 @@ export interface LoyaltyRewardPointsModel {
   readonly lastFetchedRewardPoints?: Date;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LoyaltyRewardPointsModel = {
   /** Reads a points reply; a member of the wrong kind or a tier without name or id throws a `JsonReadingError`. */
   fromJson(json: unknown): LoyaltyRewardPointsModel {

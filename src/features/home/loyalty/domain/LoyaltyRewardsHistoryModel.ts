@@ -32,7 +32,6 @@ export interface LoyaltyRewardsHistoryModel {
   readonly error?: KVOError;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LoyaltyRewardsHistoryModel = {
   /** Reads a history reply; a member of the wrong kind throws a `JsonReadingError`. */
   fromJson: (json: unknown): LoyaltyRewardsHistoryModel =>

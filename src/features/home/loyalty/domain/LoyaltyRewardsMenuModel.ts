@@ -11,7 +11,6 @@ export type RewardItemTarget = 'modifier' | 'item';
 
 const targetWireTexts = { modifier: 'Modifier', item: 'Item' } as const;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const RewardItemTarget = {
   modifier: 'modifier',
   item: 'item',
@@ -72,7 +71,6 @@ export const emptyLoyaltyRewardsMenuModel: LoyaltyRewardsMenuModel = {
   lastFetchedAt: undefined,
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LoyaltyRewardsMenuModel = {
   /** Reads a rewards-menu reply; a missing required key or a wrong kind throws a `JsonReadingError`. */
   fromJson: (json: unknown): LoyaltyRewardsMenuModel =>
@@ -81,7 +79,6 @@ export const LoyaltyRewardsMenuModel = {
     writeJson(LoyaltyRewardsMenuModelSchema, model) as Record<string, unknown>,
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const RewardItem = {
   fromJson: (json: unknown): RewardItem => readChecked(RewardItemSchema, json, 'RewardItem'),
   toJson: (reward: RewardItem): Record<string, unknown> =>

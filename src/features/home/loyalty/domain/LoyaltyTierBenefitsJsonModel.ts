@@ -41,12 +41,10 @@ export interface TierModel {
   readonly disclaimer: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const TierModel = {
   fromJson: (json: unknown): TierModel => readChecked(TierModelSchema, json, 'TierModel', TIER_KEYS),
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const BenefitCard = {
   fromJson: (json: unknown): BenefitCard => readChecked(BenefitCardSchema, json, 'BenefitCard'),
 };
@@ -67,7 +65,6 @@ export interface LoyaltyTierBenefitsJsonDataModel {
   readonly tiers: readonly TierModel[];
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LoyaltyTierBenefitsJsonDataModel = {
   /** Reads the document; a missing required key (under its JSON key) or a wrong kind throws a `JsonReadingError`. */
   fromJson: (json: unknown): LoyaltyTierBenefitsJsonDataModel =>
@@ -87,7 +84,6 @@ export interface LoyaltyTierBenefitsJsonModel {
   readonly error?: KVOError;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LoyaltyTierBenefitsJsonModel = {
   toJson: (model: LoyaltyTierBenefitsJsonModel): Record<string, unknown> =>
     writeJson(LoyaltyTierBenefitsJsonModelSchema, model) as Record<string, unknown>,

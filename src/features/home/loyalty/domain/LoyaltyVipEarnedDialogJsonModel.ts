@@ -29,7 +29,6 @@ export interface LoyaltyVipEarnedDialogJsonDataModel {
   readonly benefits: readonly LoyaltyVipBenefitModel[];
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LoyaltyVipEarnedDialogJsonDataModel = {
   fromJson: (json: unknown): LoyaltyVipEarnedDialogJsonDataModel =>
     readChecked(LoyaltyVipEarnedDialogJsonDataModelSchema, json, 'LoyaltyVipEarnedDialogJsonDataModel'),
@@ -48,7 +47,6 @@ export interface LoyaltyVipEarnedDialogJsonModel {
   readonly error?: KVOError;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const LoyaltyVipEarnedDialogJsonModel = {
   toJson: (model: LoyaltyVipEarnedDialogJsonModel): Record<string, unknown> =>
     writeJson(LoyaltyVipEarnedDialogJsonModelSchema, model) as Record<string, unknown>,

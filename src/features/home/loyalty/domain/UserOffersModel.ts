@@ -56,7 +56,6 @@ export interface UserOfferModel {
 const isoInstant = (text: string): number | undefined => parseIsoDateTime(text)?.instant.getTime();
 const pad = (value: number): string => String(value).padStart(2, '0');
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const UserOfferItem = {
   fromJson: (json: unknown): UserOfferItem => readChecked(UserOfferItemSchema, json, 'UserOfferItem'),
   toJson: (item: UserOfferItem): Record<string, unknown> =>
@@ -88,7 +87,6 @@ export const UserOfferItem = {
   },
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const UserOffersData = {
   /** Started offers the member chooses (automatic ones left out), in wallet order; expired ones stay. */
   activeOffers(data: UserOffersData, now: number = Date.now()): UserOfferItem[] {
@@ -106,7 +104,6 @@ export const UserOffersData = {
   },
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const UserOffersModel = {
   /** Reads a wallet reply; a missing required key or a wrong kind throws a `JsonReadingError`. */
   fromJson: (json: unknown): UserOffersModel => readChecked(UserOffersModelSchema, json, 'UserOffersModel'),
@@ -116,7 +113,6 @@ export const UserOffersModel = {
   withError: (error: KVOError): UserOffersModel => ({ data: { offers: [] }, error }),
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const UserOfferModel = {
   fromJson: (json: unknown): UserOfferModel => readChecked(UserOfferModelSchema, json, 'UserOfferModel'),
   toJson: (model: UserOfferModel): Record<string, unknown> =>

@@ -53,7 +53,6 @@ const SWITCH_MS = 300;
 /** How a card is drawn. */
 export type SlideType = 'game' | 'promo' | 'fallback' | 'offer' | 'url' | 'sweepstakes' | 'unknown';
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value's operations, beside its type
 export const SlideType = {
   fromString(text: string | undefined): SlideType {
     const lower = text?.toLowerCase();

@@ -27,7 +27,6 @@ export interface MenuScreenState {
   readonly isLoading: boolean;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const MenuScreenState = {
   showMenu: (state: MenuScreenState): boolean => state.menuCategories.length > 0,
   showStoreMessage: (state: MenuScreenState): boolean => state.storeDetails.message !== '',

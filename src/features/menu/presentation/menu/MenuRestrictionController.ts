@@ -20,7 +20,6 @@ function enabledTiers(restrictions: readonly Restriction[]): Set<string> {
   return new Set(restrictions.flatMap((restriction) => restriction.loyaltyTier?.enabledValues ?? []));
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export const MenuRestrictionState = {
   /**
    * How exclusive an item, modifier or cart line is for this viewer: in their own cart (or as

@@ -37,7 +37,6 @@ export interface PdpFooterState {
   readonly enableDynamicAddToCartCta: boolean;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the state's derived value, beside its type
 export const PdpFooterState = {
   /** The quantity selector and price hide only while the dynamic label names a missing group. */
   showQuantityChange: (state: PdpFooterState): boolean =>

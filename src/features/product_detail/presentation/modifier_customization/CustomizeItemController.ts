@@ -15,7 +15,6 @@ export interface CustomizeItemState {
   readonly selectionError: string;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the state's values, beside its type
 export const CustomizeItemState = {
   /** The applied elements' prices summed (a missing price counts 0), in the menu's currency units. */
   appliedModifiersPrice: (state: CustomizeItemState): number =>

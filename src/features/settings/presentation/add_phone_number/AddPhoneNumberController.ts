@@ -4,7 +4,6 @@ import { authServiceProvider } from '@/features/authentication/application/AuthS
 
 /** Whether the add-phone screen adds a first phone or replaces the enrolled one. */
 export const PhoneNumberAction = { add: 'add', change: 'change' } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export type PhoneNumberAction = (typeof PhoneNumberAction)[keyof typeof PhoneNumberAction];
 
 export interface AddPhoneNumberControllerState {

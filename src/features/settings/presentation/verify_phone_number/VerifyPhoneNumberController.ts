@@ -12,7 +12,6 @@ import { changeEmailControllerProvider } from '@/features/settings/presentation/
 
 /** Which one-time code the code screen checks: a phone being enrolled, or a new e-mail address. */
 export const VerificationType = { phone: 'phone', email: 'email' } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export type VerificationType = (typeof VerificationType)[keyof typeof VerificationType];
 
 export const BASE_TIMER_TEXT = 'Did not receive the verification code?';

@@ -39,7 +39,6 @@ const FALLBACK: MilestoneProgressBarControllerState = {
 /** Whether the stored balance has been consulted since the app started. */
 let storedBalanceConsulted = false;
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the state's queries, beside its type
 export const MilestoneProgressBarControllerState = {
   fallback: FALLBACK,
 

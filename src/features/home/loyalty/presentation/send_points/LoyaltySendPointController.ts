@@ -140,7 +140,6 @@ export const loyaltySendPointControllerProvider = provider(
 /** The outcome of a send: success, or the failure with its error. */
 export type ApiResult = { readonly kind: 'success' } | { readonly kind: 'failure'; readonly error: KVOError };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the cases' makers beside the type
 export const ApiResult = {
   success: (): ApiResult => ({ kind: 'success' }),
   failure: (error: KVOError): ApiResult => ({ kind: 'failure', error }),

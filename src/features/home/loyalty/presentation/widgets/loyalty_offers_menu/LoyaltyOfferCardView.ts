@@ -23,7 +23,6 @@ export interface LoyaltyOfferCardView {
   readonly offerType: CartOfferType;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the card's builders, beside its type
 export const LoyaltyOfferCardView = {
   fromUserOfferItem(item: UserOfferItem, state: OfferState, now: number = Date.now()): LoyaltyOfferCardView {
     return {

@@ -43,7 +43,6 @@ export function getModifierRewardFromCart(
   );
 }
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the state's queries, beside its type
 export const LoyaltyRewardsPillControllerState = {
   getModifierReward: (
     state: LoyaltyRewardsPillControllerState,
