@@ -61,7 +61,7 @@ export function wireFeatures({ ref }: AppContainer): void {
     // The order screens' controllers load with their screens, not at start-up.
     orderShownOn: async (screen) => {
       if (screen === 'tracker') {
-        const tracker = await import('@/features/order/presentation/OrderTrackerDetailsController');
+        const tracker = await import('@/features/order/presentation/tracker/OrderTrackerDetailsController');
         return ref.read(tracker.orderTrackerDetailsControllerProvider).state.orderData;
       }
       const confirmation = await import('@/features/order/presentation/OrderConfirmationController');

@@ -8,7 +8,7 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import type { OrderData } from '@/features/order/domain/OrderModel';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
-import { orderTrackerDetailsControllerProvider } from '@/features/order/presentation/OrderTrackerDetailsController';
+import { orderTrackerDetailsControllerProvider } from '@/features/order/presentation/tracker/OrderTrackerDetailsController';
 import { settle } from '@/testing/settle';
 import { createTestContainer } from '@/testing/testContainer';
 import { testCustomer } from '@/testing/testCustomer';

@@ -25,15 +25,11 @@ export interface HomeHeroCampaignControllerState {
  */
 export class HomeHeroCampaignController extends Controller<AsyncValue<HomeHeroCampaignControllerState>> {
   #stop: () => void = () => undefined;
-  #disposed = false;
 
   constructor(ref: Ref) {
     super(ref, AsyncValue.loading);
     this.#listen();
-    this.onDispose(() => {
-      this.#disposed = true;
-      this.#stop();
-    });
+    this.onDispose(() => this.#stop());
   }
 
   /** Listens to the hero slot afresh (the home tab shown again). */
@@ -47,7 +43,7 @@ export class HomeHeroCampaignController extends Controller<AsyncValue<HomeHeroCa
       // The built-in hero loads with the home page, not with the app's start.
       void import('@/features/home/presentation/fallbackHeroCampaign')
         .then(({ fallbackHeroCampaignProvider }) => {
-          if (!this.#disposed && this.state.status === 'loading')
+          if (this.mounted && this.state.status === 'loading')
             this.setState(AsyncValue.data({ model: this.ref.read(fallbackHeroCampaignProvider) }));
         })
         .catch(() => undefined);

@@ -29,8 +29,8 @@ import {
   type OrderConfirmationController,
   type OrderConfirmationState,
 } from './OrderConfirmationController';
-import { orderTrackerDetailsControllerProvider } from './OrderTrackerDetailsController';
-import { orderTrackerPollingControllerProvider } from './OrderTrackerPollingController';
+import { orderTrackerDetailsControllerProvider } from './tracker/OrderTrackerDetailsController';
+import { orderTrackerPollingControllerProvider } from './tracker/OrderTrackerPollingController';
 import { OrderTrackerDetailsView } from './tracker/OrderTrackerDetailsView';
 import { OrderTrackerMapView } from './tracker/OrderTrackerMapView';
 import { OrderTrackerRestaurantLocation } from './tracker/OrderTrackerRestaurantLocation';

@@ -9,7 +9,7 @@ import {
   orderTrackerDetailsControllerProvider,
   type OrderTrackerDetailsController,
   type OrderTrackerDetailsState,
-} from '@/features/order/presentation/OrderTrackerDetailsController';
+} from '@/features/order/presentation/tracker/OrderTrackerDetailsController';
 
 /** The tracked order's date and number, on a light band; nothing without an order. */
 export function OrderTrackerDetailsView() {

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { inProcessSandbox } from '../../../../sandbox/testing';
-import { planTracker, type TrackerStep } from '../../../../sandbox/routes/orderTracking';
-import { orders } from '../../../../sandbox/routes/orders';
+import { inProcessSandbox } from '../../../../../sandbox/testing';
+import { planTracker, type TrackerStep } from '../../../../../sandbox/routes/orderTracking';
+import { orders } from '../../../../../sandbox/routes/orders';
 import { PreferenceKey } from '@/common/shared_preference/KVOSharedPreference';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';

@@ -1,4 +1,4 @@
-import { provider, type Disposable, type Ref } from '@/common/providers';
+import { Controller, provider, type Ref } from '@/common/providers';
 import {
   optionWholeNumber,
   regionalConfigurationModelProvider,
@@ -18,7 +18,7 @@ import {
 import {
   orderConfirmationControllerProvider,
   type OrderConfirmationController,
-} from './OrderConfirmationController';
+} from '../OrderConfirmationController';
 
 const MINUTE_MS = 60_000;
 
@@ -63,15 +63,13 @@ export class FailureTracker {
  * while before the time of a scheduled order, until the status is terminal. The tracker turns
  * "Stale" when the status stands still too long or the reads keep failing. One polling timer at most.
  */
-export class OrderTrackerPollingController implements Disposable {
+export class OrderTrackerPollingController extends Controller<null> {
   #pollingTimer: ReturnType<typeof setInterval> | undefined;
   #startTimer: ReturnType<typeof setTimeout> | undefined;
   /** Set while a start awaits its first read, so an overlapping start adds no second timer. */
   #starting = false;
   /** Counts stops: a start whose first read outlived a stop starts no timer. */
   #stops = 0;
-  #disposed = false;
-  readonly #cleanups: (() => void)[] = [];
 
   #orderId: string | undefined;
   #latest: OrderTrackerStatusData | undefined;
@@ -87,11 +85,12 @@ export class OrderTrackerPollingController implements Disposable {
   readonly #changes = new StatusChangeTracker();
 
   constructor(
-    private readonly ref: Ref,
+    ref: Ref,
     private readonly confirmation: OrderConfirmationController,
   ) {
+    super(ref, null);
     const rebuild = () => this.build();
-    this.#cleanups.push(
+    for (const stop of [
       ref.listen(confirmation.stateAtom, rebuild),
       ref.listen(placeOrderResponseProvider, (previous, next) => {
         if (previous.data?.id !== next.data?.id) rebuild();
@@ -108,7 +107,9 @@ export class OrderTrackerPollingController implements Disposable {
         this.#latest = next.data;
         if (next.data && this.isTerminalOrStale(next.data.orderTrackerStatus)) this.stopPolling();
       }),
-    );
+    ])
+      this.onDispose(stop);
+    this.onDispose(() => this.stopPolling());
     this.build();
   }
 
@@ -153,7 +154,7 @@ export class OrderTrackerPollingController implements Disposable {
    * the first read waits one interval.
    */
   async startPolling({ skipFirstCall = false }: { skipFirstCall?: boolean } = {}): Promise<void> {
-    if (this.#disposed || this.#pollingTimer !== undefined || this.#starting) return;
+    if (!this.mounted || this.#pollingTimer !== undefined || this.#starting) return;
     this.cancelStartTimer();
     if (this.#latest && this.isTerminalOrStale(this.#latest.orderTrackerStatus)) return;
     if (this.#order?.status === 'cancelled') return;
@@ -182,13 +183,6 @@ export class OrderTrackerPollingController implements Disposable {
     this.cancelStartTimer();
   }
 
-  dispose(): void {
-    if (this.#disposed) return;
-    this.stopPolling();
-    this.#disposed = true;
-    for (const cleanup of this.#cleanups.splice(0)) cleanup();
-  }
-
   private cancelStartTimer(): void {
     if (this.#startTimer !== undefined) clearTimeout(this.#startTimer);
     this.#startTimer = undefined;
@@ -209,7 +203,7 @@ export class OrderTrackerPollingController implements Disposable {
   }
 
   private async beginPolling(skipFirstCall: boolean): Promise<void> {
-    if (this.#disposed || this.#pollingTimer !== undefined || this.#starting) return;
+    if (!this.mounted || this.#pollingTimer !== undefined || this.#starting) return;
     const stops = this.#stops;
     const periodMs = this.#interval * 1000;
     if (!skipFirstCall) {
@@ -220,7 +214,7 @@ export class OrderTrackerPollingController implements Disposable {
         this.#starting = false;
       }
     }
-    if (this.#disposed || stops !== this.#stops || this.#pollingTimer !== undefined) return;
+    if (!this.mounted || stops !== this.#stops || this.#pollingTimer !== undefined) return;
     this.#pollingTimer = setInterval(() => void this.callApi(), periodMs);
   }
 
@@ -232,7 +226,7 @@ export class OrderTrackerPollingController implements Disposable {
       return;
     }
     const reply = await this.ref.read(orderServiceProvider).fetchOrderStatus(orderId);
-    if (this.#disposed) return;
+    if (!this.mounted) return;
     const now = Date.now();
     if (!reply.error) {
       this.#failures.checkAndUpdate(false, now, this.#errorTtl);

@@ -6,7 +6,7 @@ import type { OrderData } from '@/features/order/domain/OrderModel';
 import {
   orderConfirmationControllerProvider,
   type OrderConfirmationController,
-} from './OrderConfirmationController';
+} from '../OrderConfirmationController';
 
 /** What the confirmation with tracker's details block shows: the tracked order and its date. */
 export interface OrderTrackerDetailsState {
