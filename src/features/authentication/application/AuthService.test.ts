@@ -140,6 +140,29 @@ describe('AuthService.refreshToken', () => {
     expect(app.ref.read(sessionEndedNoticeProvider)).toBe(announced);
     expect((await app.ref.read(kvoSharedPreferenceProvider)).getCartId()).toBe('cart-1001');
   });
+
+  it('ends the session when the refreshed ID token names another customer', async () => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    const auth = app.ref.read(authServiceProvider);
+    const issuer = `${sandbox().url}/oidc`;
+    const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer });
+    await auth.saveToken(tokens);
+    const other = issueTokens(sandbox().state, { subject: 'cust-2002', issuer });
+    sandbox().faults.add({
+      path: '/oidc/token',
+      status: 200,
+      times: 1,
+      body: {
+        access_token: other.accessToken,
+        refresh_token: other.refreshToken,
+        id_token: other.idToken,
+        token_type: 'Bearer',
+      },
+    });
+
+    expect(await auth.refreshToken(tokens.refreshToken)).toBe(false);
+    expect(app.platform.secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
+  });
 });
 
 describe('AuthService.login', () => {
