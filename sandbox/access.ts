@@ -103,8 +103,14 @@ function isLocalRequest(request: FastifyRequest): boolean {
  * under a loopback host name (so a page rebinding its own name to 127.0.0.1 cannot reach them),
  * and are otherwise not found.
  */
-export async function localOnly(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (!isLocalRequest(request)) await notFound(request, reply, request.url.split('?')[0] ?? '');
+export async function localOnly(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+  if (!isLocalRequest(request)) return notFound(request, reply, request.url.split('?')[0] ?? '');
+  return undefined;
+}
+
+/** The guard of a control route where control is off: it is not found. */
+export async function neverFound(request: FastifyRequest, reply: FastifyReply): Promise<unknown> {
+  return notFound(request, reply, request.url.split('?')[0] ?? '');
 }
 
 /**

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { duplexPair } from 'node:stream';
 import { WebSocket } from 'ws';
 
+import type { SandboxRoutes } from './context';
+import { allRoutes } from './routes';
 import { JSON_DEPTH_LIMIT } from './routes/bodies';
 import { createSandbox, type Sandbox } from './server';
 import { SOCKET_FRAMES_KEPT, SOCKET_MAX_PAYLOAD } from './socket';
@@ -297,6 +299,40 @@ describe('sandbox access', () => {
       });
       expect(posted.status).toBe(403);
       expect(await posted.text()).not.toContain('accessToken');
+    }
+  });
+});
+
+describe('a control route a group registers in a scope of its own', () => {
+  const scoped: SandboxRoutes = (app) => {
+    app.register(async (scope) => {
+      scope.get('/__control/scoped', async () => ({ secret: 'scoped' }));
+    });
+  };
+
+  it.each([
+    [true, 200],
+    [false, 404],
+  ])('with control %s answers %s, and only this machine', async (control, status) => {
+    const groups = allRoutes as SandboxRoutes[];
+    groups.push(scoped);
+    const target = await createSandbox({ control }).finally(() => groups.pop());
+    try {
+      expect((await fetch(`${target.url}/__control/scoped`)).status).toBe(status);
+      const [client, server] = duplexPair();
+      Object.defineProperty(server, 'remoteAddress', { value: '192.168.1.23' });
+      target.app.server.emit('connection', server);
+      const reply = new Promise<string>((resolve) => {
+        const chunks: Buffer[] = [];
+        client.on('data', (chunk: Buffer) => chunks.push(chunk));
+        client.on('end', () => resolve(Buffer.concat(chunks).toString()));
+      });
+      client.write(
+        `GET /__control/scoped HTTP/1.1\r\nhost: 127.0.0.1:${target.port}\r\nconnection: close\r\n\r\n`,
+      );
+      expect(await reply).toMatch(/^HTTP\/1\.1 404/);
+    } finally {
+      await target.close();
     }
   });
 });

@@ -10,6 +10,7 @@ import {
   guardAccess,
   isControlRoute,
   localOnly,
+  neverFound,
   servedHostNames,
 } from './access';
 import { CONTROL_PREFIX, ECOMM_PREFIX, SOCKET_PATH, WEB_PREFIX, type SandboxContext } from './context';
@@ -140,13 +141,23 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   });
 
   // Test control and the probes live in their own scope with their own guard, and only with control on.
+  const control = options.control ?? true;
   const controlRoutes: RouteAdder[] = [];
+  let inControlScope = false;
+  // A control route a group registers in a scope of its own gets the same guard.
+  app.addHook('onRoute', (route) => {
+    if (inControlScope || !isControlRoute(route.url)) return;
+    const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
+    route.onRequest = [control ? localOnly : neverFound, ...own];
+  });
   const routesApp = holdingControlRoutes(app, controlRoutes);
   for (const routes of allRoutes) routes(routesApp, context);
-  if (options.control ?? true) {
+  if (control) {
     await app.register(async (scope) => {
       scope.addHook('onRequest', localOnly);
+      inControlScope = true;
       for (const add of controlRoutes) add(scope);
+      inControlScope = false;
     });
   }
 
