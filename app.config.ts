@@ -5,11 +5,16 @@ import path from 'node:path';
 
 import { releaseSettingProblems } from './src/config/ReleaseSettings';
 
-/** Permissions of the native template the app never uses; `expo prebuild` marks them removed. */
+/**
+ * Permissions of the native template and its libraries the app never needs; `expo prebuild` marks
+ * them removed. The screenshot library's photo access goes too: a screenshot only reaches
+ * analytics, which Android 14's own screenshot notice serves without reading the customer's photos.
+ */
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
 ];
 
 /** Every storage domain of the app's data, the device-protected ones included. */
@@ -52,6 +57,9 @@ function withoutAppDataBackup(config: ExpoConfig): ExpoConfig {
       attributes['android:allowBackup'] = 'false';
       attributes['android:fullBackupContent'] = 'false';
       attributes['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+      // Android 7 and 8 allow plain http unless told otherwise; the debug variant's own manifest
+      // allows it again for the sandbox.
+      attributes['android:usesCleartextTraffic'] = 'false';
     }
     return modConfig;
   });

@@ -1,11 +1,22 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import type { Sandbox } from '../sandbox/server';
 import { signInRegistry } from '../sandbox/signIn';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { journey, useHarness } from './support/harness';
+import { addFault, journey, useHarness } from './support/harness';
+import { signInAsSeededMember } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
+
+/** Waits until the sign-in server has been asked to end `count` sessions. */
+async function sessionEndsReach(sandbox: Sandbox, count: number): Promise<void> {
+  const until = Date.now() + SCREEN.timeout;
+  while (signInRegistry(sandbox.state).endedSessions.length < count) {
+    assert.ok(Date.now() < until, `the sign-in server was not asked to end ${count} session(s)`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
 
 describe('browser sign-in', () => {
   const harness = useHarness();
@@ -58,6 +69,8 @@ describe('browser sign-in', () => {
       await page.getByTestId('cancel').click();
       // Logging out returns to the home tab; the account tab greets a guest again.
       await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+      // The server's session is ended after the app has signed out, in the background.
+      await sessionEndsReach(h.sandbox, 1);
       assert.equal(signInRegistry(h.sandbox.state).endedSessions.length, 1);
       await page.getByTestId('bottom_nav_accounts').click();
       await page.getByTestId('settings_login_button').waitFor({ state: 'visible', ...SCREEN });
@@ -66,6 +79,50 @@ describe('browser sign-in', () => {
         left.some((key) => key === 'korvello.secure.authToken'),
         false,
       );
+    },
+  );
+
+  journey(
+    'after a logout whose session end never answers, the next Log in asks for the password though the sign-in page still knows the browser',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, {
+        feature_enable_mobile_onboarding: 'false',
+        feature_loyalty_mode: 'Off',
+      });
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_accounts').click();
+      await signInAsSeededMember(page, () => page.getByTestId('settings_login_button').click());
+      await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+
+      // The network drops the session end: the sign-in page's own session stays open.
+      await addFault(h, { path: '/oidc/session/end', hang: true });
+      await page.getByTestId('bottom_nav_accounts').click();
+      await page.getByText('HI, SAM!').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('settings_logout_button').click();
+      await page.getByText('LEAVING SO SOON?').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('cancel').click();
+      await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_accounts').click();
+      await page.getByTestId('settings_login_button').waitFor({ state: 'visible', ...SCREEN });
+      const left = await page.evaluate(() => Object.keys(window.sessionStorage));
+      assert.equal(
+        left.some((key) => key === 'korvello.secure.authToken'),
+        false,
+      );
+
+      // Log in again: the sign-in page asks for the password instead of letting the last customer in.
+      const [signInPage] = await Promise.all([
+        page.context().waitForEvent('page', SCREEN),
+        page.getByTestId('settings_login_button').click(),
+      ]);
+      await signInPage.locator('#password').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(new URL(signInPage.url()).searchParams.get('prompt'), 'login');
+      await signInPage.locator('#email').fill('sam.lee@example.com');
+      await signInPage.locator('#password').fill('Sandbox-Pass-1001');
+      await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').click()]);
+      await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
     },
   );
 });

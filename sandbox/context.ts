@@ -14,6 +14,8 @@ export interface SandboxContext {
   readonly state: SandboxState;
   readonly faults: FaultRegistry;
   readonly socket: SocketHub;
+  /** The origins of the app's pages: the sandbox's own (known once it listens) and the dev server's. */
+  appOrigins(): ReadonlySet<string>;
   /** Puts data, faults and the socket back as they were at start. */
   reset(): void;
 }

@@ -4,7 +4,11 @@ import path from 'node:path';
 import { duplexPair } from 'node:stream';
 import { WebSocket } from 'ws';
 
+import type { SandboxRoutes } from './context';
+import { allRoutes } from './routes';
+import { JSON_DEPTH_LIMIT } from './routes/bodies';
 import { createSandbox, type Sandbox } from './server';
+import { SOCKET_FRAMES_KEPT, SOCKET_MAX_PAYLOAD } from './socket';
 
 function fixturesWith(files: Record<string, unknown>): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'sandbox-fixtures-'));
@@ -90,6 +94,39 @@ describe('sandbox', () => {
     await closed;
     expect(sandbox.socket.openConnections).toBe(0);
   });
+
+  it('closes a socket that sends a frame over the size limit, and keeps only the latest frames', async () => {
+    const client = new WebSocket(`${sandbox.url.replace('http', 'ws')}/socket`);
+    await new Promise((resolve) => client.once('open', resolve));
+    for (let index = 0; index <= SOCKET_FRAMES_KEPT; index += 1) client.send(`{"frame":${index}}`);
+    const closed = new Promise<number>((resolve) => client.once('close', resolve));
+    client.send('x'.repeat(SOCKET_MAX_PAYLOAD + 1));
+    expect(await closed).toBe(1009);
+    expect(sandbox.socket.received).toHaveLength(SOCKET_FRAMES_KEPT);
+    expect(sandbox.socket.received[0]).toBe('{"frame":1}');
+    expect(sandbox.socket.received.at(-1)).toBe(`{"frame":${SOCKET_FRAMES_KEPT}}`);
+  });
+
+  it.each([
+    ['nested arrays', (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`],
+    ['nested objects', (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`],
+  ])('answers a plain 400 to a body of %s too deep to read', async (_case, nest) => {
+    for (const depth of [JSON_DEPTH_LIMIT + 1, 100_000]) {
+      const reply = await fetch(`${sandbox.url}/ecomm/__test/echo`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: nest(depth),
+      });
+      expect(reply.status).toBe(400);
+      expect(await reply.text()).not.toMatch(/stack/i);
+    }
+    const shallow = await fetch(`${sandbox.url}/ecomm/__test/echo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: nest(JSON_DEPTH_LIMIT),
+    });
+    expect(shallow.status).toBe(200);
+  });
 });
 
 describe('sandbox access', () => {
@@ -163,6 +200,78 @@ describe('sandbox access', () => {
     expect((await requestFrom(sandbox, LAN_PEER, 'GET', '/health')).status).toBe(200);
   });
 
+  const SPELLINGS = [
+    ['POST', '/%5F%5Fcontrol/tokens'],
+    ['POST', '/%5f_control/tokens'],
+    ['POST', '/_%5Fcontrol/reset'],
+    ['GET', '/%5F%5Fcontrol/mfa/cust-1001'],
+    ['GET', '/%255F%255Fcontrol/mfa/cust-1001'],
+    ['GET', '/__CONTROL/faults'],
+    ['GET', '/__Control/mfa/cust-1001'],
+    ['GET', '/%5F%5FControl/faults'],
+    ['GET', '/__control%2Ffaults'],
+    ['GET', '//__control/faults'],
+    ['GET', '/ecomm/__test/echo'],
+    ['GET', '/ecomm/%5F%5Ftest/echo'],
+    ['GET', '/ecomm/%255F%255Ftest/echo'],
+    ['GET', '/web/__TEST/echo'],
+    ['GET', '/web/%5f%5ftest/echo'],
+    ['GET', '/ecomm/__test/protected'],
+    ['GET', '/ecomm/%5F_test/protected'],
+    ['GET', '/ecomm//__test/echo'],
+  ] as const;
+
+  it.each(SPELLINGS)('does not answer %s %s with control off', async (method, url) => {
+    const reply = await requestFrom(closed, '127.0.0.1', method, url, JSON.stringify(tokens));
+    expect(reply.status).toBe(404);
+    expect(reply.text).not.toMatch(/accessToken|"reset":|"headers":|"devices":/);
+  });
+
+  it.each(SPELLINGS.filter(([, url]) => url !== '/ecomm/__test/echo' && url !== '/ecomm/__test/protected'))(
+    'does not answer %s %s spelled another way even with control on',
+    async (method, url) => {
+      const reply = await requestFrom(sandbox, '127.0.0.1', method, url, JSON.stringify(tokens));
+      expect(reply.status).toBe(404);
+    },
+  );
+
+  it.each([
+    ['a peer on the network', LAN_PEER, `127.0.0.1`],
+    ['a foreign Host', '127.0.0.1', 'attacker.example'],
+  ])('hides the probes from %s', async (_case, remoteAddress, host) => {
+    for (const url of [
+      '/ecomm/__test/echo',
+      '/web/__test/echo',
+      '/ecomm/__test/protected',
+      '/ecomm/%5F%5Ftest/echo',
+    ]) {
+      const reply = await requestFrom(sandbox, remoteAddress, 'GET', url, '', host);
+      expect(reply.status).toBe(404);
+    }
+  });
+
+  it.each([
+    ['a foreign name', 'attacker.example', 421],
+    ['a foreign name with a port', 'attacker.example:8080', 421],
+    ['no name at all', '', 421],
+    ['the loopback by name', 'localhost', 200],
+    ['the loopback with a trailing dot', 'localhost.', 200],
+    ['a loopback subdomain', 'games.localhost', 200],
+    ['the emulator name for the host', '10.0.2.2:8080', 200],
+    ['IPv6 loopback', '[::1]', 200],
+  ])('checks the Host of every route: %s', async (_case, host, status) => {
+    expect((await requestFrom(sandbox, '127.0.0.1', 'GET', '/health', '', host)).status).toBe(status);
+    const discovery = await requestFrom(
+      sandbox,
+      '127.0.0.1',
+      'GET',
+      '/oidc/.well-known/openid-configuration',
+      '',
+      host,
+    );
+    expect(discovery.status).toBe(status);
+  });
+
   it('gives CORS with credentials to its own origin and the dev server only, refusing any other Origin', async () => {
     const own = `http://localhost:${sandbox.port}`;
     for (const origin of [own, sandbox.url, 'http://localhost:8081']) {
@@ -190,6 +299,40 @@ describe('sandbox access', () => {
       });
       expect(posted.status).toBe(403);
       expect(await posted.text()).not.toContain('accessToken');
+    }
+  });
+});
+
+describe('a control route a group registers in a scope of its own', () => {
+  const scoped: SandboxRoutes = (app) => {
+    app.register(async (scope) => {
+      scope.get('/__control/scoped', async () => ({ secret: 'scoped' }));
+    });
+  };
+
+  it.each([
+    [true, 200],
+    [false, 404],
+  ])('with control %s answers %s, and only this machine', async (control, status) => {
+    const groups = allRoutes as SandboxRoutes[];
+    groups.push(scoped);
+    const target = await createSandbox({ control }).finally(() => groups.pop());
+    try {
+      expect((await fetch(`${target.url}/__control/scoped`)).status).toBe(status);
+      const [client, server] = duplexPair();
+      Object.defineProperty(server, 'remoteAddress', { value: '192.168.1.23' });
+      target.app.server.emit('connection', server);
+      const reply = new Promise<string>((resolve) => {
+        const chunks: Buffer[] = [];
+        client.on('data', (chunk: Buffer) => chunks.push(chunk));
+        client.on('end', () => resolve(Buffer.concat(chunks).toString()));
+      });
+      client.write(
+        `GET /__control/scoped HTTP/1.1\r\nhost: 127.0.0.1:${target.port}\r\nconnection: close\r\n\r\n`,
+      );
+      expect(await reply).toMatch(/^HTTP\/1\.1 404/);
+    } finally {
+      await target.close();
     }
   });
 });

@@ -1,14 +1,22 @@
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { allowedOrigins, DEV_SERVER_ORIGINS, guardAccess } from './access';
+import {
+  allowedOrigins,
+  DEV_SERVER_ORIGINS,
+  guardAccess,
+  isControlRoute,
+  localOnly,
+  neverFound,
+  servedHostNames,
+} from './access';
 import { CONTROL_PREFIX, ECOMM_PREFIX, SOCKET_PATH, WEB_PREFIX, type SandboxContext } from './context';
 import { FaultRegistry } from './faults';
 import { allRoutes } from './routes';
-import { SocketHub } from './socket';
+import { SOCKET_MAX_PAYLOAD, SocketHub } from './socket';
 import { loadFixtures, SandboxState } from './state';
 
 export interface SandboxOptions {
@@ -21,8 +29,9 @@ export interface SandboxOptions {
   readonly webRoot?: string;
   readonly logger?: boolean;
   /**
-   * Whether `/__control/` answers (to loopback peers only). On by default, as tests create the
-   * sandbox in-process; `sandbox/main.ts` turns it on only when asked.
+   * Whether `/__control/` and the client probes (`/ecomm/__test/…`, `/web/__test/…`) exist (they
+   * answer loopback peers only). On by default, as tests create the sandbox in-process;
+   * `sandbox/main.ts` turns it on only when asked.
    */
   readonly control?: boolean;
   /** Origins besides the sandbox's own whose pages may call it (default: the Expo dev server's). */
@@ -45,6 +54,40 @@ function isApiPath(urlPath: string): boolean {
   return API_PREFIXES.some((prefix) => urlPath === prefix || urlPath.startsWith(`${prefix}/`));
 }
 
+type RouteAdder = (scope: FastifyInstance) => void;
+
+const ROUTE_METHODS = new Set(['get', 'head', 'post', 'put', 'delete', 'patch', 'options', 'all']);
+
+/**
+ * The server as the route groups see it: a control or probe route (by its address) is held back
+ * in `held` for the control scope, every other call goes to `app` itself.
+ */
+function holdingControlRoutes(app: FastifyInstance, held: RouteAdder[]): FastifyInstance {
+  const proxy: FastifyInstance = new Proxy(app, {
+    get(target, property) {
+      if (property === 'route') {
+        return (options: RouteOptions) => {
+          if (!isControlRoute(options.url)) return target.route(options);
+          held.push((scope) => scope.route(options));
+          return proxy;
+        };
+      }
+      if (typeof property === 'string' && ROUTE_METHODS.has(property)) {
+        return (url: string, ...rest: unknown[]) => {
+          const add = (scope: FastifyInstance) =>
+            (scope as unknown as Record<string, (...args: unknown[]) => unknown>)[property]?.(url, ...rest);
+          if (!isControlRoute(url)) return add(target);
+          held.push(add);
+          return proxy;
+        };
+      }
+      const value: unknown = Reflect.get(target, property, target);
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+  return proxy;
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -55,10 +98,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const state = new SandboxState(loadFixtures(options.fixturesDir ?? DEFAULT_FIXTURES_DIR));
   const faults = new FaultRegistry();
   const socket = new SocketHub();
+  let origins = new Set<string>();
   const context: SandboxContext = {
     state,
     faults,
     socket,
+    appOrigins: () => origins,
     reset() {
       state.reset();
       faults.clear();
@@ -71,8 +116,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const pending = new Set<() => void>();
 
   const host = options.host ?? '127.0.0.1';
-  let origins = new Set<string>();
-  guardAccess(app, { origins: () => origins, control: options.control ?? true });
+  guardAccess(app, { origins: () => origins, hostNames: new Set(servedHostNames(host)) });
 
   app.addHook('onRequest', async (request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '';
@@ -91,12 +135,31 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }
   });
 
-  await app.register(fastifyWebsocket);
+  await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MAX_PAYLOAD } });
   app.register(async (scope) => {
     scope.get(SOCKET_PATH, { websocket: true }, (connection) => socket.accept(connection));
   });
 
-  for (const routes of allRoutes) routes(app, context);
+  // Test control and the probes live in their own scope with their own guard, and only with control on.
+  const control = options.control ?? true;
+  const controlRoutes: RouteAdder[] = [];
+  let inControlScope = false;
+  // A control route a group registers in a scope of its own gets the same guard.
+  app.addHook('onRoute', (route) => {
+    if (inControlScope || !isControlRoute(route.url)) return;
+    const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
+    route.onRequest = [control ? localOnly : neverFound, ...own];
+  });
+  const routesApp = holdingControlRoutes(app, controlRoutes);
+  for (const routes of allRoutes) routes(routesApp, context);
+  if (control) {
+    await app.register(async (scope) => {
+      scope.addHook('onRequest', localOnly);
+      inControlScope = true;
+      for (const add of controlRoutes) add(scope);
+      inControlScope = false;
+    });
+  }
 
   const webRoot = options.webRoot;
   const servesWeb = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));

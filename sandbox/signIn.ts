@@ -8,6 +8,13 @@ export const SANDBOX_CLIENT_ID = '3f6c1d2e-9a4b-4c8d-b7e5-2a1f0c9d8e76';
 /** How long an authorisation code can be exchanged. */
 const CODE_LIFETIME_MS = 60_000;
 
+/** Failed passwords an account may have within the window before its sign-in is held off. */
+export const SIGN_IN_ATTEMPTS = 5;
+const SIGN_IN_WINDOW_MS = 15 * 60_000;
+
+/** The browser's sign-in session cookie, as a real sign-in server keeps one for its own pages. */
+export const SESSION_COOKIE = 'kvo_signin_session';
+
 export interface AuthorizationRequest {
   readonly clientId: string;
   readonly redirectUri: string;
@@ -17,6 +24,8 @@ export interface AuthorizationRequest {
   readonly nonce: string;
   readonly scope: string;
   readonly acrValues?: string;
+  /** "login" asks for the password even when the browser has a session. */
+  readonly prompt?: string;
 }
 
 interface IssuedCode extends AuthorizationRequest {
@@ -28,8 +37,12 @@ interface SignInRegistry {
   /** E-mail (lower case) → password; seeded from customers/credentials. */
   readonly passwords: Map<string, string>;
   readonly codes: Map<string, IssuedCode>;
-  /** Every end-session request, with the id token it named. */
-  readonly endedSessions: { idTokenHint?: string }[];
+  /** Every end-session request, with the id token it named and whether it ended a browser session. */
+  readonly endedSessions: { idTokenHint?: string; browserSession?: boolean }[];
+  /** Browser session id (the cookie's value) → the signed-in subject. */
+  readonly browserSessions: Map<string, string>;
+  /** E-mail (lower case) → the failed passwords of the current window. */
+  readonly failures: Map<string, { count: number; since: number }>;
 }
 
 export function signInRegistry(state: SandboxState): SignInRegistry {
@@ -39,6 +52,8 @@ export function signInRegistry(state: SandboxState): SignInRegistry {
       passwords: new Map(seed.map(({ email, password }) => [email.toLowerCase(), password])),
       codes: new Map(),
       endedSessions: [],
+      browserSessions: new Map(),
+      failures: new Map(),
     };
   });
 }
@@ -76,4 +91,52 @@ export function redeemCode(
   if (!form.codeVerifier) return undefined;
   const challenge = createHash('sha256').update(form.codeVerifier).digest('base64url');
   return challenge === issued.codeChallenge ? issued : undefined;
+}
+
+/** Starts the browser's session for `subject`; answers the cookie value. */
+export function openBrowserSession(state: SandboxState, subject: string): string {
+  const id = randomBytes(24).toString('base64url');
+  signInRegistry(state).browserSessions.set(id, subject);
+  return id;
+}
+
+/** The subject of the browser session a Cookie header carries, if it is still open. */
+export function browserSessionOf(state: SandboxState, cookieHeader: string | undefined): string | undefined {
+  const id = sessionCookieValue(cookieHeader);
+  return id === undefined ? undefined : signInRegistry(state).browserSessions.get(id);
+}
+
+/** Ends the browser session a Cookie header carries; true when there was one. */
+export function endBrowserSession(state: SandboxState, cookieHeader: string | undefined): boolean {
+  const id = sessionCookieValue(cookieHeader);
+  return id !== undefined && signInRegistry(state).browserSessions.delete(id);
+}
+
+function sessionCookieValue(cookieHeader: string | undefined): string | undefined {
+  for (const part of (cookieHeader ?? '').split(';')) {
+    const [name, ...value] = part.trim().split('=');
+    if (name === SESSION_COOKIE) return value.join('=');
+  }
+  return undefined;
+}
+
+/** Whether the account has used up its failed passwords for now. */
+export function signInHeldOff(state: SandboxState, email: string, now = Date.now()): boolean {
+  const failures = signInRegistry(state).failures.get(email);
+  return (
+    failures !== undefined && now - failures.since < SIGN_IN_WINDOW_MS && failures.count >= SIGN_IN_ATTEMPTS
+  );
+}
+
+/** Counts a wrong password for the account (a new window opens once the last has passed). */
+export function recordFailedSignIn(state: SandboxState, email: string, now = Date.now()): void {
+  const failures = signInRegistry(state).failures;
+  const current = failures.get(email);
+  if (!current || now - current.since >= SIGN_IN_WINDOW_MS) failures.set(email, { count: 1, since: now });
+  else current.count += 1;
+}
+
+/** Forgets the account's failed passwords after it signed in. */
+export function clearFailedSignIns(state: SandboxState, email: string): void {
+  signInRegistry(state).failures.delete(email);
 }

@@ -1,6 +1,13 @@
 import type { WebSocket } from 'ws';
 
+import { parseJson } from './routes/bodies';
 import type { Json } from './state';
+
+/** The largest socket frame the sandbox takes (bigger ones close the connection). */
+export const SOCKET_MAX_PAYLOAD = 1024 * 1024;
+
+/** How many of the latest frames the hub keeps for tests to read. */
+export const SOCKET_FRAMES_KEPT = 500;
 
 /** What a socket message handler gets: the request of the frame and a way to answer on the same connection. */
 export interface SocketExchange {
@@ -21,7 +28,7 @@ export class SocketHub {
   refuseConnections = false;
   /** Actions whose frames get no answer at all. */
   readonly silentActions = new Set<string>();
-  /** Every text frame received since the last reset, as sent. */
+  /** The latest text frames received since the last reset (at most `SOCKET_FRAMES_KEPT`), as sent. */
   readonly received: string[] = [];
 
   on(action: string, handler: SocketHandler): void {
@@ -57,12 +64,11 @@ export class SocketHub {
 
   private async handleFrame(connection: WebSocket, text: string): Promise<void> {
     this.received.push(text);
-    let frame: { action?: unknown; request?: Json };
-    try {
-      frame = JSON.parse(text) as typeof frame;
-    } catch {
-      return;
-    }
+    if (this.received.length > SOCKET_FRAMES_KEPT)
+      this.received.splice(0, this.received.length - SOCKET_FRAMES_KEPT);
+    const parsed = parseJson(text);
+    if (!parsed || typeof parsed.value !== 'object' || parsed.value === null) return;
+    const frame = parsed.value as { action?: unknown; request?: Json };
     const action = typeof frame.action === 'string' ? frame.action : '';
     if (this.silentActions.has(action)) return;
     const handler = this.handlers.get(action);

@@ -15,6 +15,7 @@ export const BLOCKED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
 ];
 
 /** The storage domains whose data must stay out of a cloud backup and a device transfer. */
@@ -36,6 +37,9 @@ export function manifestProblems(androidDir) {
   if (attribute(application, 'android:fullBackupContent') !== 'false') {
     problems.push('android:fullBackupContent is not "false"');
   }
+  if (attribute(application, 'android:usesCleartextTraffic') !== 'false') {
+    problems.push('android:usesCleartextTraffic is not "false"');
+  }
   const rules = /^@xml\/(.+)$/.exec(attribute(application, 'android:dataExtractionRules') ?? '')?.[1];
   const rulesFile = rules ? path.join(main, 'res', 'xml', `${rules}.xml`) : undefined;
   if (!rulesFile || !existsSync(rulesFile)) {
@@ -52,19 +56,23 @@ export function manifestProblems(androidDir) {
       }
     }
   }
-  for (const tag of manifest.match(/<uses-permission\b[^>]*>/g) ?? []) {
-    const name = attribute(tag, 'android:name');
-    if (BLOCKED.includes(name ?? '') && attribute(tag, 'tools:node') !== 'remove') {
-      problems.push(`${name} is requested`);
-    }
+  const permissions = (manifest.match(/<uses-permission\b[^>]*>/g) ?? []).map((tag) => ({
+    name: attribute(tag, 'android:name'),
+    removed: attribute(tag, 'tools:node') === 'remove',
+  }));
+  // A library's permission is merged in unless the app's manifest removes it by name.
+  for (const name of BLOCKED) {
+    const entries = permissions.filter((permission) => permission.name === name);
+    if (entries.some((permission) => !permission.removed)) problems.push(`${name} is requested`);
+    else if (entries.length === 0) problems.push(`${name} is not removed from the merged manifest`);
   }
   return problems;
 }
 
 /**
  * Runs `expo prebuild -p android` offline in a scratch copy of the configuration (node_modules
- * linked, nothing installed) and checks its release manifest: no backup of the app's data and none
- * of the blocked permissions. Resolves with an exit code.
+ * linked, nothing installed) and checks its release manifest: no backup of the app's data, no plain
+ * http and none of the blocked permissions. Resolves with an exit code.
  */
 export async function checkAndroidManifest() {
   const scratch = mkdtempSync(path.join(tmpdir(), 'korvello-prebuild-'));
@@ -85,7 +93,7 @@ export async function checkAndroidManifest() {
     const problems = manifestProblems(path.join(scratch, 'android'));
     for (const problem of problems) console.error(`Android release manifest: ${problem}`);
     if (problems.length === 0)
-      console.log('Android release manifest: no app-data backup, no blocked permission');
+      console.log('Android release manifest: no app-data backup, no cleartext, no blocked permission');
     return problems.length === 0 ? 0 : 1;
   } finally {
     rmSync(scratch, { recursive: true, force: true });

@@ -3,6 +3,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { Json, SandboxState } from '../state';
+import { parseJson } from './bodies';
 
 /**
  * The store resources: the location worker (carryout search around a point, the one store that
@@ -76,13 +77,9 @@ const asObject = (value: unknown): JsonObject | undefined =>
 
 /** The body as a JSON object, whatever content type it came with. */
 function jsonBody(text: string): JsonObject {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new RequestError(400, 'BadRequest', 'The request body is not JSON');
-  }
-  const body = asObject(parsed);
+  const parsed = parseJson(text);
+  if (!parsed) throw new RequestError(400, 'BadRequest', 'The request body is not JSON');
+  const body = asObject(parsed.value);
   if (!body) throw new RequestError(400, 'BadRequest', 'The request body must be a JSON object');
   return body;
 }

@@ -1,17 +1,18 @@
 import { createHash } from 'node:crypto';
 
-import { SANDBOX_CLIENT_ID } from '../signIn';
+import { SANDBOX_CLIENT_ID, SIGN_IN_ATTEMPTS } from '../signIn';
 import { inProcessSandbox } from '../testing';
 
 const sandbox = inProcessSandbox();
 
 const verifier = 'a-code-verifier-of-the-app-that-is-long-enough-for-pkce-0123456789';
-const redirectUri = 'https://app.example.test/auth';
+/** The web app's own address on the sandbox, one of the registered redirect addresses. */
+const redirectUri = () => `${sandbox().url}/auth`;
 
 function authorizeQuery(overrides: Record<string, string> = {}) {
   return new URLSearchParams({
     client_id: SANDBOX_CLIENT_ID,
-    redirect_uri: redirectUri,
+    redirect_uri: redirectUri(),
     response_type: 'code',
     scope: 'openid ecomm_api',
     state: 'st-1',
@@ -46,8 +47,8 @@ async function send(
   };
 }
 
-async function signIn(password: string) {
-  const form = authorizeQuery({ email: 'sam.lee@example.com', password });
+async function signIn(password: string, email = 'sam.lee@example.com') {
+  const form = authorizeQuery({ email, password });
   return send('/oidc/auth/login', form);
 }
 
@@ -58,7 +59,7 @@ function exchange(code: string, codeVerifier = verifier) {
       grant_type: 'authorization_code',
       code,
       client_id: SANDBOX_CLIENT_ID,
-      redirect_uri: redirectUri,
+      redirect_uri: redirectUri(),
       code_verifier: codeVerifier,
     }),
   );
@@ -88,7 +89,7 @@ describe('the sign-in page and the code grant', () => {
     const reply = await signIn('Sandbox-Pass-1001');
     expect(reply.statusCode).toBe(302);
     const back = new URL(String(reply.location));
-    expect(`${back.origin}${back.pathname}`).toBe(redirectUri);
+    expect(`${back.origin}${back.pathname}`).toBe(redirectUri());
     expect(back.searchParams.get('state')).toBe('st-1');
     const code = back.searchParams.get('code') ?? '';
 
@@ -112,5 +113,81 @@ describe('the sign-in page and the code grant', () => {
     const customer = await send('/ecomm/api/customer', undefined, { authorization: `Bearer ${accessToken}` });
     expect((JSON.parse(customer.body) as { data: { customerId: string } }).data.customerId).toBe('cust-1001');
     expect((await exchange(again.searchParams.get('code') ?? '')).statusCode).toBe(400);
+  });
+
+  it.each<[string, (own: URL) => string]>([
+    ['another host', () => 'https://evil.example/auth'],
+    ['another path on the sandbox', (own) => `${own.origin}/elsewhere`],
+    ['another port', (own) => `${own.protocol}//${own.hostname}:1/auth`],
+    ['a query added', (own) => `${own.origin}/auth?next=https://evil.example`],
+    ['a trailing slash', (own) => `${own.origin}/auth/`],
+    ['another scheme', (own) => own.href.replace(/^http/, 'ftp')],
+  ])(
+    'refuses a redirect address that is not registered (%s), on the page and at the login',
+    async (_case, make) => {
+      const foreign = make(new URL(redirectUri()));
+      const shown = await send(`/oidc/auth?${authorizeQuery({ redirect_uri: foreign })}`);
+      expect(shown.statusCode).toBe(400);
+      expect(shown.location).toBeNull();
+      const form = authorizeQuery({
+        redirect_uri: foreign,
+        email: 'sam.lee@example.com',
+        password: 'Sandbox-Pass-1001',
+      });
+      const posted = await send('/oidc/auth/login', form);
+      expect(posted.statusCode).toBe(400);
+      expect(posted.location).toBeNull();
+    },
+  );
+
+  it('sends its pages with a policy that forbids framing them', async () => {
+    const response = await fetch(`${sandbox().url}/oidc/auth?${authorizeQuery()}`);
+    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+  });
+
+  it('holds off an account after repeated wrong passwords, the right one included, and no other account', async () => {
+    for (let attempt = 0; attempt < SIGN_IN_ATTEMPTS; attempt += 1) {
+      expect((await signIn('wrong')).statusCode).toBe(200);
+    }
+    const held = await signIn('Sandbox-Pass-1001');
+    expect(held.statusCode).toBe(429);
+    expect(held.location).toBeNull();
+    expect(held.body).toContain('Too many attempts');
+    const other = await signIn('wrong', 'someone.else@example.com');
+    expect(other.body).toContain('The e-mail address or password is not right.');
+  });
+});
+
+describe("the sign-in server's browser session", () => {
+  /** Signs in on the page and answers the session cookie it set. */
+  async function signInCookie(): Promise<string> {
+    const response = await fetch(`${sandbox().url}/oidc/auth/login`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: authorizeQuery({ email: 'sam.lee@example.com', password: 'Sandbox-Pass-1001' }).toString(),
+    });
+    expect(response.status).toBe(302);
+    return (response.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  }
+
+  it('lets the same browser through without the password, unless the app asks for a fresh login', async () => {
+    const cookie = await signInCookie();
+    const again = await send(`/oidc/auth?${authorizeQuery()}`, undefined, { cookie });
+    expect(again.statusCode).toBe(302);
+    expect(new URL(String(again.location)).searchParams.get('code')).toBeTruthy();
+    const fresh = await send(`/oidc/auth?${authorizeQuery({ prompt: 'login' })}`, undefined, { cookie });
+    expect(fresh.statusCode).toBe(200);
+    expect(fresh.body).toContain('name="password"');
+  });
+
+  it('ends with a session end made in that browser, and not with one made without its cookie', async () => {
+    const cookie = await signInCookie();
+    await send('/oidc/session/end?id_token_hint=some-token');
+    expect((await send(`/oidc/auth?${authorizeQuery()}`, undefined, { cookie })).statusCode).toBe(302);
+    await send('/oidc/session/end', undefined, { cookie });
+    const after = await send(`/oidc/auth?${authorizeQuery()}`, undefined, { cookie });
+    expect(after.statusCode).toBe(200);
+    expect(after.body).toContain('name="password"');
   });
 });

@@ -1,11 +1,18 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { CONTROL_PREFIX, ECOMM_PREFIX, WEB_PREFIX, type SandboxRoutes } from '../context';
 import {
+  browserSessionOf,
+  clearFailedSignIns,
+  endBrowserSession,
   issueCode,
+  openBrowserSession,
   passwordMatches,
+  recordFailedSignIn,
   redeemCode,
   SANDBOX_CLIENT_ID,
+  SESSION_COOKIE,
+  signInHeldOff,
   signInRegistry,
   type AuthorizationRequest,
 } from '../signIn';
@@ -19,12 +26,28 @@ export function issuerOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}${OIDC_PREFIX}`;
 }
 
+/** The sign-in server's pages: HTML that no other site may frame. */
+function sendPage(reply: FastifyReply, status: number, html: string) {
+  return reply
+    .code(status)
+    .header('content-security-policy', "frame-ancestors 'none'")
+    .header('x-frame-options', 'DENY')
+    .type('text/html')
+    .send(html);
+}
+
 /**
  * The authorisation server: discovery, the sign-in page (authorisation code with PKCE S256, state
- * and a nonce the ID token repeats), the code and refresh grants (rotating refresh tokens), the session end, and two probes for client tests: a route that needs a valid bearer and one that echoes
- * the request on each base.
+ * and a nonce the ID token repeats, redirect addresses only the app's own), the code and refresh
+ * grants (rotating refresh tokens), the session end, and two probes for client tests: a route
+ * that needs a valid bearer and one that echoes the request on each base. Like a real sign-in
+ * server it keeps a browser session in a cookie: a later sign-in in the same browser is let
+ * through without the password unless the app asks for one ("prompt=login"). Wrong passwords
+ * are held off per account after a few tries.
  */
-export const tokenRoutes: SandboxRoutes = (app, { state }) => {
+export const tokenRoutes: SandboxRoutes = (app, { state, appOrigins }) => {
+  const redirectUris = () => new Set([...appOrigins()].map((origin) => `${origin}/auth`));
+
   app.get(`${OIDC_PREFIX}/.well-known/openid-configuration`, async (request) => {
     const issuer = issuerOf(request);
     return {
@@ -44,10 +67,15 @@ export const tokenRoutes: SandboxRoutes = (app, { state }) => {
   app.get<{ Querystring: Record<string, string | undefined> }>(
     `${OIDC_PREFIX}/auth`,
     async (request, reply) => {
-      const checked = checkAuthorizationRequest(request.query);
-      if ('page' in checked) return reply.code(400).type('text/html').send(checked.page);
+      const checked = checkAuthorizationRequest(request.query, redirectUris());
+      if ('page' in checked) return sendPage(reply, 400, checked.page);
       if ('redirect' in checked) return reply.redirect(checked.redirect);
-      return reply.type('text/html').send(signInPage(checked.request));
+      const subject = browserSessionOf(state, request.headers.cookie);
+      if (subject !== undefined && checked.request.prompt !== 'login') {
+        const code = issueCode(state, subject, checked.request);
+        return reply.redirect(withQuery(checked.request.redirectUri, { code, state: checked.request.state }));
+      }
+      return sendPage(reply, 200, signInPage(checked.request));
     },
   );
 
@@ -55,19 +83,32 @@ export const tokenRoutes: SandboxRoutes = (app, { state }) => {
     `${OIDC_PREFIX}/auth/login`,
     async (request, reply) => {
       const form = request.body ?? {};
-      const checked = checkAuthorizationRequest(form);
-      if ('page' in checked) return reply.code(400).type('text/html').send(checked.page);
+      const checked = checkAuthorizationRequest(form, redirectUris());
+      if ('page' in checked) return sendPage(reply, 400, checked.page);
       if ('redirect' in checked) return reply.redirect(checked.redirect);
       const email = (form.email ?? '').trim().toLowerCase();
+      if (signInHeldOff(state, email)) {
+        return sendPage(
+          reply,
+          429,
+          signInPage(checked.request, {
+            email,
+            error: 'Too many attempts to log in to this account. Try again in 15 minutes.',
+          }),
+        );
+      }
       const account = [...accounts(state).values()].find((each) => each.email.toLowerCase() === email);
       if (!account || !passwordMatches(state, email, form.password ?? '')) {
-        return reply
-          .code(200)
-          .type('text/html')
-          .send(
-            signInPage(checked.request, { email, error: 'The e-mail address or password is not right.' }),
-          );
+        recordFailedSignIn(state, email);
+        return sendPage(
+          reply,
+          200,
+          signInPage(checked.request, { email, error: 'The e-mail address or password is not right.' }),
+        );
       }
+      clearFailedSignIns(state, email);
+      const session = openBrowserSession(state, account.customerId);
+      reply.header('set-cookie', `${SESSION_COOKIE}=${session}; Path=${OIDC_PREFIX}; HttpOnly; SameSite=Lax`);
       const code = issueCode(state, account.customerId, checked.request);
       return reply.redirect(withQuery(checked.request.redirectUri, { code, state: checked.request.state }));
     },
@@ -122,8 +163,15 @@ export const tokenRoutes: SandboxRoutes = (app, { state }) => {
   app.get<{ Querystring: Record<string, string | undefined> }>(
     `${OIDC_PREFIX}/session/end`,
     async (request, reply) => {
-      signInRegistry(state).endedSessions.push({ idTokenHint: request.query.id_token_hint });
-      return reply.type('text/html').send(page('Signed out', '<p>You are signed out.</p>'));
+      const browserSession = endBrowserSession(state, request.headers.cookie);
+      signInRegistry(state).endedSessions.push({ idTokenHint: request.query.id_token_hint, browserSession });
+      if (browserSession) {
+        reply.header(
+          'set-cookie',
+          `${SESSION_COOKIE}=; Path=${OIDC_PREFIX}; HttpOnly; SameSite=Lax; Max-Age=0`,
+        );
+      }
+      return sendPage(reply, 200, page('Signed out', '<p>You are signed out.</p>'));
     },
   );
 
@@ -173,21 +221,19 @@ export const tokenRoutes: SandboxRoutes = (app, { state }) => {
 type CheckedRequest = { request: AuthorizationRequest } | { page: string } | { redirect: string };
 
 /**
- * An authorisation request from the app: the known client, an absolute redirect address on the
- * path "/auth", the code response, a state, a nonce and an S256 challenge. A bad client or redirect address
- * gets an error page (never a redirect to an unchecked address); other faults go back to the app.
+ * An authorisation request from the app: the known client, one of its registered redirect
+ * addresses (compared exactly), the code response, a state, a nonce and an S256 challenge. A bad
+ * client or redirect address gets an error page (never a redirect to an unchecked address); other
+ * faults go back to the app.
  */
-function checkAuthorizationRequest(query: Record<string, string | undefined>): CheckedRequest {
+function checkAuthorizationRequest(
+  query: Record<string, string | undefined>,
+  redirectUris: ReadonlySet<string>,
+): CheckedRequest {
   const clientId = query.client_id ?? '';
   const redirectUri = query.redirect_uri ?? '';
   if (clientId !== SANDBOX_CLIENT_ID) return { page: page('Sign-in error', '<p>Unknown client.</p>') };
-  let redirect: URL;
-  try {
-    redirect = new URL(redirectUri);
-  } catch {
-    return { page: page('Sign-in error', '<p>Bad redirect address.</p>') };
-  }
-  if (!/^https?:$/.test(redirect.protocol) || redirect.pathname !== '/auth') {
+  if (!redirectUris.has(redirectUri)) {
     return { page: page('Sign-in error', '<p>Bad redirect address.</p>') };
   }
   const state = query.state ?? '';
@@ -205,6 +251,7 @@ function checkAuthorizationRequest(query: Record<string, string | undefined>): C
       nonce: query.nonce,
       scope: query.scope ?? '',
       acrValues: query.acr_values || undefined,
+      prompt: query.prompt || undefined,
     },
   };
 }

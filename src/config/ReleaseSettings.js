@@ -25,8 +25,24 @@ const REQUIRED_ADDRESSES = [
   ['AUTH_ISSUER', 'https:'],
 ];
 
-/** Addresses that follow the base addresses unless set; when set they are held to the same rule. */
-const OPTIONAL_ADDRESSES = ['MAP_STYLE_URL', 'CAMPAIGN_CONTENT_URL', 'CAMPAIGN_ASSET_BASE_URL'];
+/**
+ * Addresses that follow the base addresses (or the chain's public site) unless set; when set they
+ * are held to the same rule: the sign-in's way back, where the customer's e-mail goes with the
+ * personalisation events, the click-tracking redirects and the public web site.
+ */
+const OPTIONAL_ADDRESSES = [
+  'MAP_STYLE_URL',
+  'CAMPAIGN_CONTENT_URL',
+  'CAMPAIGN_ASSET_BASE_URL',
+  'AUTH_REDIRECT_URL',
+  'PERSONALISATION_EVENTS_URL',
+  'CLICK_TRACKING_URL',
+  'PUBLIC_WEB_DOMAIN',
+  'WEB_SITE_URL',
+];
+
+/** Identifiers whose defaults only fit the sandbox: a release build names its own. */
+const REQUIRED_IDENTIFIERS = ['AUTH_CLIENT_ID'];
 
 /** Host lists (comma-separated) whose defaults are the sandbox's: required, and none of them local. */
 const REQUIRED_HOST_LISTS = ['LOYALTY_GAME_HOSTS', 'CARD_FORM_HOSTS'];
@@ -51,18 +67,40 @@ function isReleaseEnvironment(env) {
   return name !== 'dev' && ENVIRONMENT_NAMES.includes(name);
 }
 
-/** Host names that can only be the sandbox: this machine, the emulator's way to its host, any address. */
-/** @param {string} host @param {string | undefined} sandboxHost @returns {boolean} */
+/**
+ * A host name as an address resolves it: an IPv4 address in any spelling ("127.1", "2130706433",
+ * "0x7f.0.0.1") in its dotted form, IPv6 compressed, lower case, without brackets, a port or a
+ * trailing dot.
+ * @param {string} host @returns {string}
+ */
+function canonicalHost(host) {
+  let name = host.trim().toLowerCase();
+  try {
+    name = new URL(`http://${name}`).hostname;
+  } catch {
+    // Not a host an address could name; compared as written.
+  }
+  return name.replace(/^\[|\]$/g, '').replace(/\.+$/, '');
+}
+
+/**
+ * Host names that can only be the sandbox: this machine (127/8, "::1" and IPv4-mapped loopback,
+ * "localhost" and below it), any address ("0.0.0.0", "::"), the emulator's way to its host.
+ * @param {string} host @param {string | undefined} sandboxHost @returns {boolean}
+ */
 function isSandboxHost(host, sandboxHost) {
-  const name = host.toLowerCase().replace(/^\[|\]$/g, '');
+  const name = canonicalHost(host);
   return (
     name === sandboxHost ||
     name === 'localhost' ||
     name.endsWith('.localhost') ||
     name === '::1' ||
+    name === '::' ||
     name === '0.0.0.0' ||
+    name === '::ffff:0:0' ||
     name === '10.0.2.2' ||
-    /^127\.\d+\.\d+\.\d+$/.test(name)
+    /^127\.\d+\.\d+\.\d+$/.test(name) ||
+    /^::(ffff:)?7f[0-9a-f]{2}:[0-9a-f]{1,4}$/.test(name)
   );
 }
 
@@ -71,7 +109,7 @@ function sandboxHostOf(env) {
   const origin = given(env, 'SANDBOX_ORIGIN');
   if (origin === undefined) return undefined;
   try {
-    return new URL(origin).hostname.toLowerCase().replace(/^\[|\]$/g, '');
+    return canonicalHost(new URL(origin).hostname);
   } catch {
     return undefined;
   }
@@ -142,6 +180,10 @@ function releaseSettingProblems(env) {
   for (const setting of OPTIONAL_HOST_LISTS) {
     const value = given(env, setting);
     if (value !== undefined) problems.push(hostListProblem(setting, value, sandboxHost));
+  }
+  for (const setting of REQUIRED_IDENTIFIERS) {
+    if (given(env, setting) === undefined)
+      problems.push(`${PREFIX}${setting} must be set for a ${name} build`);
   }
   const key = given(env, 'UCOM_API_KEY');
   if (key === undefined) problems.push(`${PREFIX}UCOM_API_KEY must be set for a ${name} build`);

@@ -12,6 +12,7 @@ const PROD = {
   EXPO_PUBLIC_LOYALTY_GAME_HOSTS: 'play.games.example',
   EXPO_PUBLIC_CARD_FORM_HOSTS: 'cards.processor.example',
   EXPO_PUBLIC_UCOM_API_KEY: 'a-registered-hosted-form-key-0001',
+  EXPO_PUBLIC_AUTH_CLIENT_ID: 'a-registered-client-id',
 };
 
 const context = { config: { name: 'Korvello', slug: 'korvello', scheme: 'korvello' } } as ConfigContext;
@@ -86,8 +87,58 @@ describe('the build configuration', () => {
     ],
     ['a missing card form key', { EXPO_PUBLIC_UCOM_API_KEY: undefined }, 'EXPO_PUBLIC_UCOM_API_KEY'],
     ['an unknown environment', { EXPO_PUBLIC_APP_ENV: 'production' }, 'EXPO_PUBLIC_APP_ENV'],
+    ['no client id', { EXPO_PUBLIC_AUTH_CLIENT_ID: undefined }, 'EXPO_PUBLIC_AUTH_CLIENT_ID'],
+    ['a blank client id', { EXPO_PUBLIC_AUTH_CLIENT_ID: ' ' }, 'EXPO_PUBLIC_AUTH_CLIENT_ID'],
   ])('refuses a production build with %s, naming the setting', (_case, change, setting) => {
     expect(build({ ...PROD, ...change })).toThrow(setting);
+  });
+
+  it.each([
+    'https://localhost./ecomm/',
+    'https://LocalHost/ecomm/',
+    'https://games.localhost./ecomm/',
+    'https://[::]/ecomm/',
+    'https://[::1]/ecomm/',
+    'https://[0:0:0:0:0:0:0:1]/ecomm/',
+    'https://[::ffff:127.0.0.1]/ecomm/',
+    'https://[::ffff:7f00:1]/ecomm/',
+    'https://127.0.0.2/ecomm/',
+    'https://127.1/ecomm/',
+    'https://2130706433/ecomm/',
+    'https://0x7f.0.0.1/ecomm/',
+    'https://0177.0.0.1/ecomm/',
+    'https://0.0.0.0/ecomm/',
+    'https://0/ecomm/',
+    'https://10.0.2.2./ecomm/',
+  ])('takes %s for the sandbox', (address) => {
+    expect(build({ ...PROD, EXPO_PUBLIC_ECOMM_BASE_URL: address })).toThrow(
+      'EXPO_PUBLIC_ECOMM_BASE_URL still points at the sandbox',
+    );
+  });
+
+  it.each(['games.localhost:8080', 'localhost.', '127.0.0.1:8080', '[::1]:443', 'Play.Games.Example, 127.1'])(
+    'takes the host list "%s" for the sandbox',
+    (hosts) => {
+      expect(build({ ...PROD, EXPO_PUBLIC_CARD_FORM_HOSTS: hosts })).toThrow(
+        "EXPO_PUBLIC_CARD_FORM_HOSTS still names the sandbox's host",
+      );
+    },
+  );
+
+  it.each([
+    'EXPO_PUBLIC_AUTH_REDIRECT_URL',
+    'EXPO_PUBLIC_PERSONALISATION_EVENTS_URL',
+    'EXPO_PUBLIC_CLICK_TRACKING_URL',
+    'EXPO_PUBLIC_PUBLIC_WEB_DOMAIN',
+    'EXPO_PUBLIC_WEB_SITE_URL',
+  ])('refuses %s on plain http or on the sandbox, and takes it on https', (setting) => {
+    expect(build({ ...PROD, [setting]: 'http://www.korvello.com/auth' })).toThrow(
+      `${setting} must be a https:`,
+    );
+    expect(build({ ...PROD, [setting]: 'https://localhost./auth' })).toThrow(
+      `${setting} still points at the sandbox`,
+    );
+    expect(build({ ...PROD, [setting]: 'https://www.korvello.com/auth' })).not.toThrow();
   });
 
   it('names every setting that does not fit at once', () => {
@@ -95,7 +146,14 @@ describe('the build configuration', () => {
       EXPO_PUBLIC_APP_ENV: 'staging',
       EXPO_PUBLIC_SOCKET_URL: 'ws://10.0.2.2:8080/socket',
     });
-    for (const name of ['ECOMM_BASE_URL', 'WEB_BASE_URL', 'SOCKET_URL', 'AUTH_ISSUER', 'UCOM_API_KEY']) {
+    for (const name of [
+      'ECOMM_BASE_URL',
+      'WEB_BASE_URL',
+      'SOCKET_URL',
+      'AUTH_ISSUER',
+      'UCOM_API_KEY',
+      'AUTH_CLIENT_ID',
+    ]) {
       expect(run).toThrow(`EXPO_PUBLIC_${name}`);
     }
   });

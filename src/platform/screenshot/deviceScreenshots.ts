@@ -1,10 +1,14 @@
-import { addScreenshotListener } from 'expo-screen-capture';
+import {
+  addScreenshotListener,
+  allowScreenCaptureAsync,
+  preventScreenCaptureAsync,
+} from 'expo-screen-capture';
 
 import type { ScreenshotPort } from './index';
 
 let subscription: { remove(): void } | undefined;
 
-/** Android's screenshot notifications. */
+/** Android's screenshot notifications and its secure-window flag. */
 export const deviceScreenshots: ScreenshotPort = {
   start(listener) {
     subscription?.remove();
@@ -13,5 +17,11 @@ export const deviceScreenshots: ScreenshotPort = {
   stop() {
     subscription?.remove();
     subscription = undefined;
+  },
+  preventCapture(key) {
+    preventScreenCaptureAsync(key).catch(() => undefined);
+  },
+  allowCapture(key) {
+    allowScreenCaptureAsync(key).catch(() => undefined);
   },
 };

@@ -1,7 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { webErrorKind, type WebSurfaceViewProps } from './webSurface';
+import { isWebPageAddress, webErrorKind, type WebSurfaceViewProps } from './webSurface';
+
+/** Every address reaches the navigation filter; none is handed to another app. */
+const EVERY_ORIGIN = ['*'];
 
 /** A web page on a device (the platform's web view). */
 export default function WebSurfaceView({
@@ -11,6 +14,7 @@ export default function WebSurfaceView({
   onPageStarted,
   onPageFinished,
   onError,
+  onNavigationRequest,
 }: WebSurfaceViewProps) {
   return (
     <View style={styles.fill} pointerEvents={interactive ? 'auto' : 'none'}>
@@ -18,6 +22,10 @@ export default function WebSurfaceView({
         source={{ uri: url }}
         style={styles.fill}
         javaScriptEnabled={javaScriptEnabled}
+        originWhitelist={EVERY_ORIGIN}
+        onShouldStartLoadWithRequest={(request) =>
+          isWebPageAddress(request.url) && (onNavigationRequest?.(request.url) ?? true)
+        }
         scrollEnabled={interactive}
         onLoadStart={(event) => onPageStarted?.(event.nativeEvent.url)}
         onLoadEnd={(event) => onPageFinished?.(event.nativeEvent.url)}

@@ -17,6 +17,17 @@ export interface WebSurfaceViewProps {
   readonly onPageStarted?: (url: string) => void;
   readonly onPageFinished?: (url: string) => void;
   readonly onError?: (error: WebSurfaceError) => void;
+  /**
+   * Whether the page may move to `url` (a link, a redirect, a script); without it any http(s)
+   * address may load. An address refused here is not loaded, and no address is ever handed to
+   * another app.
+   */
+  readonly onNavigationRequest?: (url: string) => boolean;
+}
+
+/** Whether an address is a web page (http or https, any case) or the blank page. */
+export function isWebPageAddress(url: string): boolean {
+  return url === 'about:blank' || /^https?:\/\//i.test(url);
 }
 
 /** The kind of a native load error, from the platform's error code and description. */

@@ -8,6 +8,7 @@ import { socketPlaceOrderResponseProvider } from '@/features/checkout/domain/KVO
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import { submitOrderRequestModelProvider } from '@/features/order/domain/SubmitOrderRequestModel';
 import { createTestContainer } from '@/testing/testContainer';
+import { settle } from '@/testing/settle';
 import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
@@ -139,6 +140,29 @@ describe('AuthService.refreshToken', () => {
     expect(app.ref.read(sessionEndedNoticeProvider)).toBe(announced);
     expect((await app.ref.read(kvoSharedPreferenceProvider)).getCartId()).toBe('cart-1001');
   });
+
+  it('ends the session when the refreshed ID token names another customer', async () => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    const auth = app.ref.read(authServiceProvider);
+    const issuer = `${sandbox().url}/oidc`;
+    const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer });
+    await auth.saveToken(tokens);
+    const other = issueTokens(sandbox().state, { subject: 'cust-2002', issuer });
+    sandbox().faults.add({
+      path: '/oidc/token',
+      status: 200,
+      times: 1,
+      body: {
+        access_token: other.accessToken,
+        refresh_token: other.refreshToken,
+        id_token: other.idToken,
+        token_type: 'Bearer',
+      },
+    });
+
+    expect(await auth.refreshToken(tokens.refreshToken)).toBe(false);
+    expect(app.platform.secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
+  });
 });
 
 describe('AuthService.login', () => {
@@ -228,6 +252,34 @@ describe('AuthService.login', () => {
     const idToken = app.ref.read(authStorageTokensModelProvider)?.idToken;
     await auth.logout();
     expect(oidc.endedSessions).toEqual([idToken]);
+  });
+
+  it('asks for a fresh login on the first sign-in after a logout only', async () => {
+    const { oidc, auth } = signInApp();
+    await auth.login();
+    await auth.logout();
+    await auth.login();
+    await auth.login();
+    expect(oidc.authorizeCalls).toEqual([{}, { freshLogin: true }, {}]);
+  });
+
+  it('a logout whose session end hangs still signs the customer out at once', async () => {
+    // The real client, against a sign-in server whose end-session path never answers.
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    const auth = app.ref.read(authServiceProvider);
+    const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: `${sandbox().url}/oidc` });
+    await auth.saveToken(tokens);
+    app.ref.set(customerModelProvider, { data: { customerId: 'cust-1001' } as never });
+    sandbox().faults.add({ path: '/oidc/session/end', hang: true, times: 1 });
+
+    const loggedOut = auth.logout();
+    // Once the session end has reached the server, and hangs there, the customer is signed out.
+    await settle(() => sandbox().faults.list().length === 0, 4_000);
+    expect(sandbox().faults.list()).toEqual([]);
+    expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
+    expect(app.platform.secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
+    expect(app.ref.read(customerModelProvider)).toEqual({});
+    await loggedOut;
   });
 });
 

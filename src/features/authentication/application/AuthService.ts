@@ -102,6 +102,17 @@ function isCancellation(exception: unknown): boolean {
   return code === OPEN_ID_CANCELLED_CODE || exception.message.toLowerCase().includes('cancelled');
 }
 
+/** The customer ("sub") an ID token names; none when it cannot be read. */
+function subjectOf(idToken: string | undefined): string | undefined {
+  if (!idToken) return undefined;
+  try {
+    const subject = JwtDecoder.decode(idToken).sub;
+    return typeof subject === 'string' ? subject : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function messageOf(exception: unknown): string {
   return exception instanceof Error ? exception.message : String(exception);
 }
@@ -138,7 +149,8 @@ export class AuthService {
     const performance = this.ref.read(kvoFirebasePerformanceProvider);
     const trace = performance.startTrace(PerformanceTraces.tokenRefresh.name);
     try {
-      const reply = await this.ref.read(openIdClientProvider).refresh(refreshToken);
+      const subject = subjectOf(this.ref.read(authStorageTokensModelProvider)?.idToken);
+      const reply = await this.ref.read(openIdClientProvider).refresh(refreshToken, subject);
       if (!reply.accessToken) {
         await performance.stopTrace(trace, { success: 'false', error: 'no_access_token' });
         await this.endRefusedSession();
@@ -209,9 +221,13 @@ export class AuthService {
     analytics.logEvent('login_attempt_started', { method, timestamp: localIsoTimestamp(new Date()) });
     const elapsedSeconds = () => String(Math.floor((Date.now() - startedAt) / 1000));
     try {
-      const reply = await this.ref
-        .read(openIdClientProvider)
-        .authorize(externalIDP ? { acrValues: externalIDP } : {});
+      const storage = this.ref.read(authStorageProvider);
+      const freshLogin = await storage.isFreshLoginRequired();
+      const reply = await this.ref.read(openIdClientProvider).authorize({
+        ...(externalIDP ? { acrValues: externalIDP } : {}),
+        ...(freshLogin ? { freshLogin } : {}),
+      });
+      if (freshLogin) await storage.clearFreshLogin();
       analytics.logEvent('login_oauth_completed', { method });
       if (!reply.accessToken) {
         await performance.stopTrace(trace, { method, success: 'false', error: 'no_access_token' });
@@ -548,27 +564,27 @@ export class AuthService {
   }
 
   /**
-   * Ends the session on this device, in order: the authorisation server's session (a failure is
-   * ignored), marketing push, the customer, the entity tag, the token set and its secure copy, the
-   * preferences that belong to a signed-in customer, the consent token and consent, analytics and
-   * monitoring, the cells of the customer's rewards and offers, and the last order with its
-   * request (the customer's name, e-mail and phone), which the confirmation page would otherwise
-   * show and save again. The stored cart id survives.
+   * Ends the session on this device, in order: the customer, the entity tag, the token set and
+   * its secure copy (so nothing waits on the network before the customer is signed out, and the
+   * next sign-in asks for a fresh login), marketing push, the preferences that belong to a
+   * signed-in customer, the consent token and consent, analytics and monitoring, the cells of the
+   * customer's rewards and offers, and the last order with its request (the customer's name,
+   * e-mail and phone), which the confirmation page would otherwise show and save again. The
+   * authorisation server's session is ended last, in the background, with a time-out (a failure
+   * is ignored). The stored cart id survives.
    */
   async logout(): Promise<void> {
     const idToken = this.ref.read(authStorageTokensModelProvider)?.idToken;
-    await this.ref
-      .read(openIdClientProvider)
-      .endSession(idToken)
-      .catch(() => undefined);
-    await this.ref.read(kvoSFMCPushProvider).disableSFMCPush();
-    const preferences = await this.ref.read(kvoSharedPreferenceProvider);
-    await preferences.setLastKnownPushStatus(false).catch(() => undefined);
     this.ref.invalidate(customerModelProvider);
     this.ref.read(remoteAuthRepositoryProvider).clearEntityTag();
     this.ref.invalidate(authStorageTokensModelProvider);
+    const storage = this.ref.read(authStorageProvider);
+    await storage.clearAuthToken();
+    await storage.requireFreshLogin();
+    await this.ref.read(kvoSFMCPushProvider).disableSFMCPush();
+    const preferences = await this.ref.read(kvoSharedPreferenceProvider);
+    await preferences.setLastKnownPushStatus(false).catch(() => undefined);
     this.ref.invalidate(loyaltyRewardPointsModelProvider);
-    await this.ref.read(authStorageProvider).clearAuthToken();
     await preferences.resetOnLogout().catch(() => undefined);
     this.ref.invalidate(upsellCampaignItemsProvider);
     this.ref.invalidate(jwtProvider);
@@ -589,6 +605,10 @@ export class AuthService {
     this.ref.invalidate(socketPlaceOrderResponseProvider);
     this.ref.invalidate(placeOrderResponseProvider);
     this.ref.invalidate(submitOrderRequestModelProvider);
+    void this.ref
+      .read(openIdClientProvider)
+      .endSession(idToken)
+      .catch(() => undefined);
   }
 
   /**

@@ -9,8 +9,13 @@ import {
 /** Where the token set is kept on the device, so a session survives a restart. */
 export const AUTH_TOKEN_KEY = 'authToken';
 
+/** Set by a logout: the next sign-in must ask for the password, whatever the browser remembers. */
+export const FRESH_LOGIN_KEY = 'freshLoginRequired';
+
 /** The only code that touches the secure copy of the token set. No operation throws. */
 export class AuthStorage {
+  #freshLogin = false;
+
   constructor(private readonly store: SecureStore) {}
 
   async saveToken(tokens: AuthStorageTokensModel): Promise<void> {
@@ -38,6 +43,35 @@ export class AuthStorage {
       await this.store.delete(AUTH_TOKEN_KEY);
     } catch {
       // A copy that cannot be deleted is refreshed, and refused, at the next start.
+    }
+  }
+
+  /** Marks that the customer logged out on this device (the next sign-in asks for a fresh login). */
+  async requireFreshLogin(): Promise<void> {
+    this.#freshLogin = true;
+    try {
+      await this.store.set(FRESH_LOGIN_KEY, 'true');
+    } catch {
+      // The mark then lasts only as long as the run.
+    }
+  }
+
+  /** Whether a logout happened since the last sign-in; true too when the mark cannot be read. */
+  async isFreshLoginRequired(): Promise<boolean> {
+    if (this.#freshLogin) return true;
+    try {
+      return (await this.store.get(FRESH_LOGIN_KEY)) !== undefined;
+    } catch {
+      return true;
+    }
+  }
+
+  async clearFreshLogin(): Promise<void> {
+    this.#freshLogin = false;
+    try {
+      await this.store.delete(FRESH_LOGIN_KEY);
+    } catch {
+      // The next sign-in asks for the password once more.
     }
   }
 }

@@ -5,7 +5,8 @@ import { inProcessSandbox } from '../../../../sandbox/testing';
 import { ExpoOpenIdClient, OpenIdAuthorizationError } from './OpenIdClient';
 
 const sandbox = inProcessSandbox();
-const REDIRECT = 'https://app.example.test/auth';
+/** The web app's own address on the sandbox, where the sign-in server sends the browser back. */
+const redirect = () => `${sandbox().url}/auth`;
 
 /**
  * The system browser stands in: the customer signs in on the sandbox's page with the request the
@@ -69,7 +70,8 @@ function tokenReplyWith(idToken: string) {
 describe('the OpenID client', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  const client = () => new ExpoOpenIdClient(`${sandbox().url}/oidc`, SANDBOX_CLIENT_ID, REDIRECT);
+  const client = (endSessionTimeoutMs?: number) =>
+    new ExpoOpenIdClient(`${sandbox().url}/oidc`, SANDBOX_CLIENT_ID, redirect(), endSessionTimeoutMs);
 
   it('signs in with a nonce the ID token repeats', async () => {
     const prompt = signInThroughTheSandboxPage();
@@ -113,5 +115,33 @@ describe('the OpenID client', () => {
     await expect(client().refresh('any')).rejects.toThrow('not for this app');
     tokenReplyWith(idTokenWith({}));
     await expect(client().refresh('any')).resolves.toMatchObject({ accessToken: 'a', refreshToken: 'r' });
+  });
+
+  it('refuses a refreshed ID token that names another customer than the session', async () => {
+    tokenReplyWith(idTokenWith({ sub: 'cust-2002' }));
+    await expect(client().refresh('any', 'cust-1001')).rejects.toThrow('names another customer');
+    tokenReplyWith(idTokenWith({ sub: 'cust-1001' }));
+    await expect(client().refresh('any', 'cust-1001')).resolves.toMatchObject({ accessToken: 'a' });
+  });
+
+  it.each([
+    [{}, null],
+    [{ freshLogin: true }, 'login'],
+  ])('asks for a fresh login only when told (%o)', async (options, prompt) => {
+    const shown = signInThroughTheSandboxPage();
+    await client().authorize(options);
+    const sent = new URL(
+      await shown.mock.contexts[0]!.makeAuthUrlAsync({ authorizationEndpoint: `${sandbox().url}/oidc/auth` }),
+    );
+    expect(sent.searchParams.get('prompt')).toBe(prompt);
+  });
+
+  it('gives up a session end that hangs', async () => {
+    // Discovery is read before the end-session path hangs.
+    await client()
+      .refresh('spent')
+      .catch(() => undefined);
+    sandbox().faults.add({ path: '/oidc/session/end', hang: true });
+    await expect(client(50).endSession('an-id-token')).rejects.toThrow('timed out');
   });
 });

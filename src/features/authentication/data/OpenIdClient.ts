@@ -38,22 +38,32 @@ export class OpenIdAuthorizationError extends Error {
 /** The scopes of every sign-in. */
 export const OPEN_ID_SCOPES = 'openid ecomm_api'.split(' ');
 
+/** How long the session end may take before it is given up. */
+export const END_SESSION_TIMEOUT_MS = 5_000;
+
+export interface AuthorizeOptions {
+  /** Names an identity provider ("acr_values"). */
+  readonly acrValues?: string;
+  /** Asks the sign-in server for the password even when its browser session is still open. */
+  readonly freshLogin?: boolean;
+}
+
 /** The platform's OpenID Connect client, configured from the issuer's discovery document. */
 export interface OpenIdClient {
   /**
    * Signs in through the system browser (authorisation code with PKCE, state and nonce) and
-   * exchanges the code for tokens. `acrValues` names an identity provider. Rejects with an
-   * `OpenIdCancelledError` when the customer closes the browser, and with an
-   * `OpenIdAuthorizationError` when the ID token is not the issuer's, not for this app, expired or
-   * without the sign-in's nonce.
+   * exchanges the code for tokens. Rejects with an `OpenIdCancelledError` when the customer closes
+   * the browser, and with an `OpenIdAuthorizationError` when the ID token is not the issuer's, not
+   * for this app, expired or without the sign-in's nonce.
    */
-  authorize(options?: { readonly acrValues?: string }): Promise<OpenIdTokens>;
+  authorize(options?: AuthorizeOptions): Promise<OpenIdTokens>;
   /**
    * A token request with grant type "refresh_token"; rejects when the server refuses it or answers
-   * with an ID token that is not the issuer's, not for this app or expired.
+   * with an ID token that is not the issuer's, not for this app, expired or (given the session's
+   * `subject`) for another customer.
    */
-  refresh(refreshToken: string): Promise<OpenIdTokens>;
-  /** Ends the session at the authorisation server; rejects when it cannot be reached. */
+  refresh(refreshToken: string, subject?: string): Promise<OpenIdTokens>;
+  /** Ends the session at the authorisation server; rejects when it cannot be reached in time. */
   endSession(idTokenHint: string | undefined): Promise<void>;
 }
 
@@ -83,9 +93,10 @@ export class ExpoOpenIdClient implements OpenIdClient {
     private readonly issuer: string,
     private readonly clientId: string,
     private readonly redirectUri: string,
+    private readonly endSessionTimeoutMs = END_SESSION_TIMEOUT_MS,
   ) {}
 
-  async authorize(options: { readonly acrValues?: string } = {}): Promise<OpenIdTokens> {
+  async authorize(options: AuthorizeOptions = {}): Promise<OpenIdTokens> {
     const session = await authSession();
     const discovery = await this.discovery();
     const nonce = await newNonce();
@@ -96,6 +107,7 @@ export class ExpoOpenIdClient implements OpenIdClient {
       responseType: session.ResponseType.Code,
       usePKCE: true,
       codeChallengeMethod: session.CodeChallengeMethod.S256,
+      ...(options.freshLogin ? { prompt: session.Prompt.Login } : {}),
       extraParams: { nonce, ...(options.acrValues ? { acr_values: options.acrValues } : {}) },
     });
     // The request checks that the reply's state is the one it sent.
@@ -125,23 +137,44 @@ export class ExpoOpenIdClient implements OpenIdClient {
     return { accessToken: reply.accessToken, refreshToken: reply.refreshToken, idToken: reply.idToken };
   }
 
-  async refresh(refreshToken: string): Promise<OpenIdTokens> {
+  async refresh(refreshToken: string, subject?: string): Promise<OpenIdTokens> {
     const { refreshAsync } = await authSession();
     const reply = await refreshAsync({ clientId: this.clientId, refreshToken }, await this.discovery());
-    if (reply.idToken) this.checkIdToken(reply.idToken, undefined);
+    if (reply.idToken) this.checkIdToken(reply.idToken, undefined, subject);
     return { accessToken: reply.accessToken, refreshToken: reply.refreshToken, idToken: reply.idToken };
   }
 
-  /** Refuses an ID token that is missing (after a sign-in) or fails the issuer, audience, expiry or nonce checks. */
-  private checkIdToken(idToken: string | undefined, nonce: string | undefined): void {
+  /** Refuses an ID token that is missing (after a sign-in) or fails the issuer, audience, expiry, nonce or subject checks. */
+  private checkIdToken(idToken: string | undefined, nonce: string | undefined, subject?: string): void {
     const problem =
       idToken === undefined
         ? 'The sign-in returned no ID token'
-        : idTokenProblem(idToken, { issuer: this.issuer, clientId: this.clientId, nonce });
+        : idTokenProblem(idToken, { issuer: this.issuer, clientId: this.clientId, nonce, subject });
     if (problem) throw new OpenIdAuthorizationError('invalid_id_token', problem);
   }
 
+  /**
+   * A background request to the end-session endpoint, without the browser's cookies (the sign-in
+   * server is another site), given up after the time-out. The browser's own sign-in session may
+   * outlive it: the next sign-in then asks for a fresh login.
+   */
   async endSession(idTokenHint: string | undefined): Promise<void> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new Error('The session end timed out'));
+      }, this.endSessionTimeoutMs);
+    });
+    try {
+      await Promise.race([this.requestSessionEnd(idTokenHint, abort.signal), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async requestSessionEnd(idTokenHint: string | undefined, signal: AbortSignal): Promise<void> {
     const endpoint = (await this.discovery()).endSessionEndpoint;
     if (!endpoint) throw new Error('The authorisation server names no end-session endpoint');
     const url = new URL(endpoint);
@@ -151,7 +184,7 @@ export class ExpoOpenIdClient implements OpenIdClient {
     if (idTokenHint) url.searchParams.set('id_token_hint', idTokenHint);
     url.searchParams.set('post_logout_redirect_uri', this.redirectUri);
     url.searchParams.set('client_id', this.clientId);
-    const response = await fetch(url.toString(), { redirect: 'manual' });
+    const response = await fetch(url.toString(), { redirect: 'manual', credentials: 'omit', signal });
     if (response.status >= 400) throw new Error(`The session end was answered ${response.status}`);
   }
 

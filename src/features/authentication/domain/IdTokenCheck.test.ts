@@ -48,4 +48,15 @@ describe('an ID token', () => {
     const refreshed = { ...sound, nonce: undefined };
     expect(idTokenProblem(token(refreshed), { ...expected, nonce: undefined })).toBeUndefined();
   });
+
+  it.each([
+    ['the same customer', { sub: 'cust-1001' }, undefined],
+    ['another customer', { sub: 'cust-2002' }, 'names another customer'],
+    ['no customer', { sub: undefined }, 'names another customer'],
+  ])('after a refresh, naming %s, is checked against the session', (_case, claims, problem) => {
+    const refreshed = token({ ...sound, nonce: undefined, ...claims });
+    const found = idTokenProblem(refreshed, { ...expected, nonce: undefined, subject: 'cust-1001' });
+    if (problem === undefined) expect(found).toBeUndefined();
+    else expect(found).toContain(problem);
+  });
 });

@@ -8,6 +8,8 @@ export interface IdTokenExpectations {
   readonly clientId: string;
   /** The nonce sent with the sign-in; a refreshed token is not asked for one. */
   readonly nonce?: string;
+  /** The session's customer ("sub"), which a refreshed token must name again. */
+  readonly subject?: string;
   /** Now, in seconds since 1970 (tests pin it). */
   readonly nowSeconds?: number;
 }
@@ -20,7 +22,8 @@ const withoutTrailingSlash = (text: string) => text.replace(/\/+$/, '');
 /**
  * Why the ID token cannot be taken, or undefined when it can: it must read as a token, name the
  * app's issuer ("iss") and the app's client id as its audience ("aud", and "azp" when it names
- * several), not be expired ("exp"), and carry the nonce the sign-in sent. No other claim is read
+ * several), not be expired ("exp"), carry the nonce the sign-in sent and, after a refresh, name the session's
+ * customer ("sub"). No other claim is read
  * before these hold.
  */
 export function idTokenProblem(idToken: string, expected: IdTokenExpectations): string | undefined {
@@ -45,6 +48,9 @@ export function idTokenProblem(idToken: string, expected: IdTokenExpectations): 
     return 'The ID token has expired';
   if (expected.nonce !== undefined && claims.nonce !== expected.nonce) {
     return 'The ID token does not answer this sign-in';
+  }
+  if (expected.subject !== undefined && claims.sub !== expected.subject) {
+    return 'The ID token names another customer';
   }
   return undefined;
 }

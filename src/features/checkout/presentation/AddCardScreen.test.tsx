@@ -20,7 +20,7 @@ import { UComModel } from '@/features/checkout/domain/UComModel';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer } from '@/testing/testContainer';
 import { testUComModel } from '@/testing/testUComModel';
-import AddCardScreen from './AddCardScreen';
+import AddCardScreen, { CARD_FORM_CAPTURE_KEY } from './AddCardScreen';
 import { buildUComJavaScript, isAllowedCardFormAddress, SDK_NOT_FOUND } from './add_card/uComJavaScript';
 
 const sandbox = inProcessSandbox();
@@ -49,14 +49,14 @@ async function open({
   if (withSession) await app.ref.read(paymentServiceProvider).fetchPaymentSession();
   const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
   for (const route of ['cart', 'checkout', 'addPaymentMethod', 'addCard'] as const) void router.push(route);
-  renderWithApp(
+  const view = renderWithApp(
     <KvoRouterContext.Provider value={router}>
       <AddCardScreen />
     </KvoRouterContext.Provider>,
     { container: app },
   );
   const pageUrl = app.ref.read(paymentSessionModelProvider)?.data?.mobileSdkUri ?? '';
-  return { app, router, pageUrl };
+  return { app, router, pageUrl, view };
 }
 
 const webView = () => screen.getByTestId('add_card_web_view');
@@ -152,6 +152,18 @@ describe('the add card screen', () => {
     expect(router.location()).toBe(closes ? '/cart/checkout/addPaymentMethod' : '/cart/checkout/addCard');
     // A result without a card drops the session, so the next attempt fetches a new one.
     expect(app.ref.read(paymentSessionModelProvider) === null).toBe(closes);
+  });
+
+  it('keeps the screen from being captured while the card form shows, and not without one', async () => {
+    const { app, view } = await open();
+    await waitFor(() => webView());
+    expect([...app.platform.screenshots.captureBlockedBy]).toEqual([CARD_FORM_CAPTURE_KEY]);
+    view.unmount();
+    expect(app.platform.screenshots.captureBlockedBy.size).toBe(0);
+
+    const second = await open({ withSession: false });
+    await waitFor(() => expect(second.router.location()).toBe('/cart/checkout/addPaymentMethod'));
+    expect(second.app.platform.screenshots.captureBlockedBy.size).toBe(0);
   });
 
   it('closes when the form cannot start, and at once without a session', async () => {

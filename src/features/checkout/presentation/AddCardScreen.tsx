@@ -32,6 +32,8 @@ const NO_SESSION_TEXT =
   "We're having trouble processing payments right now. Please try again in a few minutes or use another payment method.";
 const NOT_ADDED_TEXT = 'Sorry, we were not able to add your credit card, please try again.';
 const BLANK = 'about:blank';
+/** The key under which the screen keeps the card form out of screenshots. */
+export const CARD_FORM_CAPTURE_KEY = 'add-card-form';
 
 /**
  * "Add a Credit/Debit Card": the payment processor's hosted card form of the held payment
@@ -40,7 +42,7 @@ const BLANK = 'about:blank';
  */
 export default function AddCardScreen() {
   const ref = useAtomValue(refAtom);
-  const { log } = useAtomValue(platformProvider);
+  const { log, screenshots } = useAtomValue(platformProvider);
   const settings = useAtomValue(buildSettingsProvider);
   const { router } = useKvoViewContext();
   const [session] = useState(() => ref?.read(paymentSessionModelProvider)?.data);
@@ -60,8 +62,11 @@ export default function AddCardScreen() {
       KvoSnackBar.error(NO_SESSION_TEXT);
       router.pop();
     }
+    // The card's number and code are typed into the form: no screenshot, recording or switcher preview.
+    else screenshots.preventCapture(CARD_FORM_CAPTURE_KEY);
     return () => {
       shown.current = false;
+      screenshots.allowCapture(CARD_FORM_CAPTURE_KEY);
     };
     // The screen's start runs once; the address is fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps

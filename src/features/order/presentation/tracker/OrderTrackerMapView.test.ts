@@ -1,5 +1,5 @@
 import { testOrder } from '@/testing/testOrder';
-import { trackerMapBlocks, type TrackerMapInput } from './OrderTrackerMapView';
+import { isTrackingPageAddress, trackerMapBlocks, type TrackerMapInput } from './OrderTrackerMapView';
 
 const PLACED = '2024-07-01T23:50:00Z';
 const DURING = new Date('2024-07-02T00:00:00Z');
@@ -57,5 +57,24 @@ describe('the tracker map block', () => {
     const result = trackerMapBlocks({ ...base, ...changes });
     expect(shown(result)).toEqual(blocks);
     expect(result.zoom).toBe(zoom);
+  });
+});
+
+describe('the delivery page’s navigation', () => {
+  const page = 'https://tracking.example.com/o-1';
+  it.each([
+    ['another page of its host', 'https://tracking.example.com/o-1/map', true],
+    ['its host in other case, on http', 'http://Tracking.Example.com/live', true],
+    ['the blank page', 'about:blank', true],
+    ['another host', 'https://evil.example/o-1', false],
+    ['a name below its host', 'https://x.tracking.example.com/o-1', false],
+    ['a host that ends like it', 'https://eviltracking.example.com/', false],
+    ['an app link', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['a phone number', 'tel:5551234', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a file', 'file:///data/data/com.korvello/shared_prefs/prefs.xml', false],
+    ['no address', '', false],
+  ])('%s: %s', (_case, address, allowed) => {
+    expect(isTrackingPageAddress(address, page)).toBe(allowed);
   });
 });

@@ -100,6 +100,21 @@ export function trackerMapBlocks(input: TrackerMapInput): TrackerMapBlocks {
   };
 }
 
+/**
+ * Whether the delivery page may move to `address`: an http(s) page on the tracking page's own
+ * host, or the blank page. Any other host or scheme (an app link, "intent:", "tel:") is refused.
+ */
+export function isTrackingPageAddress(address: string, trackingUrl: string): boolean {
+  if (address === 'about:blank') return true;
+  try {
+    const target = new URL(address);
+    const page = new URL(trackingUrl);
+    return /^https?:$/.test(target.protocol) && target.hostname === page.hostname;
+  } catch {
+    return false;
+  }
+}
+
 function safe(check: () => boolean): boolean {
   try {
     return check();
@@ -269,6 +284,7 @@ export function OrderTrackerMapView() {
               url={trackingUrl}
               javaScriptEnabled
               interactive={false}
+              onNavigationRequest={(address) => isTrackingPageAddress(address, trackingUrl)}
               onPageStarted={() => setPageLoading(true)}
               onPageFinished={() => setPageLoading(false)}
               onError={(error) => {
