@@ -141,10 +141,10 @@ export class CartService {
     }
   }
 
-  /** Stores "cartId" when an id is given. */
-  async saveCartIdInSharedPreference(cartId: string | undefined): Promise<void> {
+  /** Stores "cartId" (with the cart's token, when the reply carried one) when an id is given. */
+  async saveCartIdInSharedPreference(cartId: string | undefined, cartToken?: string): Promise<void> {
     if (cartId === undefined) return;
-    await (await this.ref.read(kvoSharedPreferenceProvider)).setCartId(cartId);
+    await (await this.ref.read(kvoSharedPreferenceProvider)).setCartId(cartId, cartToken);
   }
 
   async removeCartIdFromSharedPreference(): Promise<void> {
@@ -240,7 +240,7 @@ export class CartService {
         location,
         loyaltyToken: this.ref.read(loyaltyServiceProvider).getLoyaltySignedToken(),
       });
-      if (reply.data) await preferences.setCartId(reply.data.cartId);
+      if (reply.data) await preferences.setCartId(reply.data.cartId, reply.data.cartToken);
       return reply;
     });
   }
@@ -424,7 +424,7 @@ export class CartService {
   /** Repeats a past order in a new cart, whose id is saved; the reply is stored by the rule. */
   async reorder(oldCartId: string | undefined, orderId: string): Promise<CartModel> {
     const reply = await this.ref.read(remoteCartRepositoryProvider).reorder(orderId, oldCartId);
-    if (reply.data) await this.saveCartIdInSharedPreference(reply.data.cartId);
+    if (reply.data) await this.saveCartIdInSharedPreference(reply.data.cartId, reply.data.cartToken);
     this.updateExistingCart(reply);
     return reply;
   }
@@ -445,7 +445,7 @@ export class CartService {
         .read(remoteCartRepositoryProvider)
         .addParticipant({ cartId, email, firstName, lastName });
       if (reply.error || !reply.data) return reply;
-      await this.saveCartIdInSharedPreference(cartId);
+      await this.saveCartIdInSharedPreference(cartId, reply.data.cartToken);
       await this.updateParticipantId(reply);
       this.ref.set(cartModelProvider, reply);
       return reply;

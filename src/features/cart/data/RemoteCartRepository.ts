@@ -123,12 +123,17 @@ export class RemoteCartRepository {
   fetchCart(cartId: string, loyaltyToken?: string): Promise<CartModel> {
     const headers: Record<string, string> = { ...JSON_HEADERS };
     if (loyaltyToken) headers['X-Loyalty-Token'] = loyaltyToken;
+    // A cart the caller may not touch, or a reply naming another cart, is as good as gone.
+    const missing = (status: number) => fixed(status, 'Cart not found!');
     return this.statusFirst(
       (api) => api.get(BaseUrlType.ecomm, `api/carts/${segment(cartId)}`, { headers }),
-      readCart,
+      (json) => {
+        const model = readCart(json);
+        return model.data && model.data.cartId !== cartId ? errorOnly(missing(404)) : model;
+      },
       errorOnly,
       {
-        special: (status) => (status === 404 ? fixed(404, 'Cart not found!') : undefined),
+        special: (status) => (status === 404 || status === 403 ? missing(status) : undefined),
         failure: KVOError.create(),
       },
     );
