@@ -130,13 +130,18 @@ describe('recovering when the back end forgets or refuses', () => {
           window.sessionStorage.setItem('seeded', 'yes');
         }
       }, other.cartId);
+      const reads: number[] = [];
+      page.on('response', (response) => {
+        if (response.url().includes(`/ecomm/api/carts/${other.cartId}`)) reads.push(response.status());
+      });
       await page.goto('/');
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-      await page.getByTestId('bottom_nav_menu').click();
-      await page.getByTestId('menu_screen').waitFor({ state: 'visible', ...SCREEN });
-      await page.getByTestId('customer_cart_button').first().click(SCREEN);
-      await page.getByText('YOUR CART IS EMPTY').waitFor({ state: 'visible', ...SCREEN });
+      // A's read of the stored id is refused, and A's bag is forgotten at start: A starts afresh.
       await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
+      assert.ok(reads.length > 0 && reads.every((status) => status === 404), `read answered ${reads.join()}`);
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('cartToken')), null);
+      await page.getByTestId('bottom_nav_menu').click();
+      await page.getByText('GET STARTED').waitFor({ state: 'visible', ...SCREEN });
       assert.equal(await page.getByText('Chicken & Waffles').count(), 0);
       // B's bag is as B left it.
       assert.equal(carts(h.sandbox.state).get(other.cartId)?.items[0]?.quantity, 3);
