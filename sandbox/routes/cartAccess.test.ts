@@ -121,12 +121,17 @@ describe('whose cart it is', () => {
       );
       return { cartId: String(created.data.cartId) };
     })();
+    // the invitation link alone shows the group cart, but adding to it takes joining
+    expect((await call('GET', `api/carts/${cartId}`, {})).status).toBe(200);
+    expect((await call('POST', `api/carts/${cartId}/items`, {}, WINGS)).status).toBe(404);
     const guest = await call('POST', 'api/carts/grouporder/participant', {}, { cartId, FirstName: 'Ann' });
     const cartToken = String(guest.data.cartToken);
     expect((await call('POST', `api/carts/${cartId}/items`, { cartToken }, WINGS)).status).toBe(200);
     await call('POST', 'api/carts/grouporder/participant', { member: 'cust-2002' }, { cartId });
     expect((await call('GET', `api/carts/${cartId}`, { member: 'cust-2002' })).status).toBe(200);
-    expect((await call('GET', `api/carts/${cartId}`, { member: 'cust-3003' })).status).toBe(404);
+    expect(
+      (await call('PUT', `api/carts/${cartId}/tip`, { member: 'cust-3003' }, { amount: 1 })).status,
+    ).toBe(404);
   });
 
   it('new lines of a seeded cart never take the id of a line it has', async () => {

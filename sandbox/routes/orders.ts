@@ -437,7 +437,9 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
 export const orderRoutes: SandboxRoutes = (app, { state, socket }) => {
   app.get<{ Params: { cartId: string } }>(`${ECOMM_PREFIX}/api/carts/:cartId`, async (request, reply) => {
     const cart = carts(state).get(request.params.cartId);
-    if (!cart || !mayUseCart(state, cart, restCaller(request.headers)))
+    // A group cart's invitation link is what lets someone see it before they join.
+    const invited = cart?.groupOrder === true;
+    if (!cart || (!invited && !mayUseCart(state, cart, restCaller(request.headers))))
       return reply.code(404).send(notFound('Cart', 'We couldn’t find your bag.'));
     return { data: cartReply(cart) };
   });
