@@ -167,8 +167,21 @@ function rewardOffer(state: SandboxState, offerId: string): JsonObject {
   return reward;
 }
 
-function addItem(state: SandboxState, cart: StoredCart, body: JsonObject): Json {
+/**
+ * The idempotency keys of the adds already made, with their cart: an add sent again with the same
+ * key (its reply was lost) answers the cart as it stands instead of adding the line twice.
+ */
+function seenAdd(state: SandboxState, cart: StoredCart, key: string | undefined): boolean {
+  if (key === undefined || key === '') return false;
+  const seen = state.scope('cartResources.addKeys', () => new Map<string, string>());
+  if (seen.get(key) === cart.cartId) return true;
+  seen.set(key, cart.cartId);
+  return false;
+}
+
+function addItem(state: SandboxState, cart: StoredCart, body: JsonObject, key?: string): Json {
   if (!body.product) throw invalid('A line needs a product.');
+  if (seenAdd(state, cart, key)) return reply(cart);
   const line = lineOf(state, body, newLineId());
   cart.items = [...cart.items, line];
   assignLine(cart, text(body, 'participantId'), line.lineItemId ?? '');
@@ -646,7 +659,14 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
 
   app.post<CartParams>(`${base}/:cartId/items`, async (request, res) =>
     answer(res, () =>
-      addItem(state, openCart(state, request.params.cartId, restCaller(request.headers)), body(request)),
+      addItem(
+        state,
+        openCart(state, request.params.cartId, restCaller(request.headers)),
+        body(request),
+        typeof request.headers['idempotency-key'] === 'string'
+          ? request.headers['idempotency-key']
+          : undefined,
+      ),
     ),
   );
 

@@ -332,10 +332,20 @@ export class RemoteCartRepository {
     );
   }
 
-  addItemToCart(request: ItemAddRequest, cartId: string, participantId?: string): Promise<CartModel> {
+  /**
+   * Adds a line. The idempotency key names the add: sent again with the same key (its reply was
+   * lost), the back end answers the cart as it stands rather than adding the line twice.
+   */
+  addItemToCart(
+    request: ItemAddRequest,
+    cartId: string,
+    participantId?: string,
+    idempotencyKey?: string,
+  ): Promise<CartModel> {
     const body = withParticipant(itemAddRequestToJson(request), participantId);
+    const headers = idempotencyKey ? { ...JSON_HEADERS, 'Idempotency-Key': idempotencyKey } : JSON_HEADERS;
     return this.change((api) =>
-      api.post(`api/carts/${segment(cartId)}/items`, { body: JSON.stringify(body), headers: JSON_HEADERS }),
+      api.post(`api/carts/${segment(cartId)}/items`, { body: JSON.stringify(body), headers }),
     );
   }
 
