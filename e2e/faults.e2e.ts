@@ -106,6 +106,30 @@ describe('holding under faults', () => {
     },
   );
 
+  // A blip while the app's own code loads: the landing shell's chunk fails until the network is back.
+  for (const recovery of ['RETRY', 'the connection coming back'] as const) {
+    journey(`a start-up blip that loses a script chunk recovers by ${recovery}`, harness, async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      let down = true;
+      await page.route('**/_expo/static/js/web/LandingApp-*.js', (route) =>
+        down ? route.abort('internetdisconnected') : route.continue(),
+      );
+      await page.goto('/');
+      const failed = page.getByTestId('lazy_load_failed');
+      await failed.waitFor({ state: 'visible', ...SCREEN });
+      if (recovery === 'RETRY') {
+        down = false;
+        await page.getByTestId('lazy_load_retry').click();
+      } else {
+        await page.context().setOffline(true);
+        down = false;
+        await page.context().setOffline(false);
+      }
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await failed.waitFor({ state: 'detached', ...SCREEN });
+    });
+  }
+
   journey('the animation engine is never fetched from another host', harness, async (page, h) => {
     setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
     const foreign = foreignRequests(page, h.sandbox.url);

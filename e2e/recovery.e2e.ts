@@ -103,6 +103,52 @@ describe('recovering when the back end forgets or refuses', () => {
   );
 
   journey(
+    'after a restart, a stored bag whose id now names another guest’s cart is forgotten, never shown',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      // Guest B's new bag, made after the restart, with a line of its own.
+      const post = async (path: string, body: unknown, headers: Record<string, string> = {}) => {
+        const reply = await fetch(`${h.sandbox.url}/ecomm/${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...headers },
+          body: JSON.stringify(body),
+        });
+        return ((await reply.json()) as { data: { cartId: string; cartToken: string } }).data;
+      };
+      const other = await post('api/carts', { locationId: '1042', handoffMode: 'Carryout' });
+      await post(
+        `api/carts/${other.cartId}/items`,
+        { product: { itemId: 'chicken-and-waffles', modifierGroups: [] }, quantity: 3 },
+        { 'x-cart-token': other.cartToken },
+      );
+      // Guest A still holds the same id, with the token of the bag it had before the restart.
+      await page.addInitScript((cartId) => {
+        if (!window.sessionStorage.getItem('seeded')) {
+          window.localStorage.setItem('cartId', cartId);
+          window.localStorage.setItem('cartToken', 'token-of-the-bag-before-the-restart');
+          window.sessionStorage.setItem('seeded', 'yes');
+        }
+      }, other.cartId);
+      const reads: number[] = [];
+      page.on('response', (response) => {
+        if (response.url().includes(`/ecomm/api/carts/${other.cartId}`)) reads.push(response.status());
+      });
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      // A's read of the stored id is refused, and A's bag is forgotten at start: A starts afresh.
+      await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
+      assert.ok(reads.length > 0 && reads.every((status) => status === 404), `read answered ${reads.join()}`);
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('cartToken')), null);
+      await page.getByTestId('bottom_nav_menu').click();
+      await page.getByText('GET STARTED').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await page.getByText('Chicken & Waffles').count(), 0);
+      // B's bag is as B left it.
+      assert.equal(carts(h.sandbox.state).get(other.cartId)?.items[0]?.quantity, 3);
+    },
+  );
+
+  journey(
     'a guest whose bag was forgotten while checking out is told once when placing the order',
     harness,
     async (page, h) => {

@@ -12,6 +12,8 @@ export interface FaultRule {
   readonly body?: unknown;
   /** Never answer: the request hangs until the client gives up or the server closes. */
   readonly hang?: boolean;
+  /** Handle the request, then drop the connection instead of answering: the reply is lost. */
+  readonly lostReply?: boolean;
   /** Apply this many times, then drop the rule (always when absent). */
   readonly times?: number;
 }

@@ -79,6 +79,16 @@ describe('sandbox', () => {
     expect(await restored.json()).toEqual({ text: 'Hello wings' });
   });
 
+  it('replaces the menu catalogue, which is larger than an ordinary request may be', async () => {
+    const catalogue = sandbox.state.fixture('menu/catalogue');
+    const bigger = { ...(catalogue as object), padding: 'x'.repeat(2 * 1024 * 1024) };
+    const replaced = await control('fixtures/menu/catalogue', bigger, 'PUT');
+    expect(replaced.status).toBe(200);
+    expect(sandbox.state.fixture<{ padding?: string }>('menu/catalogue')?.padding).toHaveLength(
+      2 * 1024 * 1024,
+    );
+  });
+
   it('answers socket frames by action and can drop the connection', async () => {
     sandbox.socket.on('echo', (exchange) => exchange.send({ type: 'echoed', data: exchange.request }));
     const client = new WebSocket(`${sandbox.url.replace('http', 'ws')}/socket`);

@@ -118,11 +118,19 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const host = options.host ?? '127.0.0.1';
   guardAccess(app, { origins: () => origins, hostNames: new Set(servedHostNames(host)) });
 
+  // Requests whose reply is to be lost: they are handled, then their connection is dropped.
+  const lostReplies = new WeakSet<object>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (lostReplies.has(request.raw)) request.raw.socket.destroy();
+    return payload;
+  });
+
   app.addHook('onRequest', async (request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '';
     if (urlPath.startsWith(CONTROL_PREFIX) || urlPath === '/health') return;
     const rule = faults.take(request.method, urlPath);
     if (!rule) return;
+    if (rule.lostReply) lostReplies.add(request.raw);
     if (rule.hang) {
       await new Promise<void>((resolve) => pending.add(resolve));
       return reply.code(503).send({ code: 'Unavailable', message: 'The sandbox is closing' });

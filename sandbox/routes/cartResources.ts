@@ -4,6 +4,15 @@ import { ECOMM_PREFIX, WEB_PREFIX, type SandboxRoutes } from '../context';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
+import {
+  cartNotFound,
+  mayUseCart,
+  newCartId,
+  newCartToken,
+  newLineId,
+  restCaller,
+  type CartCaller,
+} from './cartAccess';
 import { catalogueItems } from './menu';
 import { cartReply, carts, orders, type StoredCart } from './orders';
 import { answer, asList, asObject, SandboxRequestError, textOf as text, type JsonObject } from './replies';
@@ -30,15 +39,16 @@ interface SeededOffer extends JsonObject {
 
 const reply = (cart: StoredCart): Json => ({ data: cartReply(cart), error: null });
 
-function cartOf(state: SandboxState, cartId: string): StoredCart {
+/** The caller's cart: one they may not use is answered as one that does not exist. */
+function cartOf(state: SandboxState, cartId: string, caller: CartCaller): StoredCart {
   const cart = carts(state).get(cartId);
-  if (!cart) throw notFound(`Cart ${cartId} not found`);
+  if (!cart || !mayUseCart(state, cart, caller)) throw cartNotFound();
   return cart;
 }
 
 /** A cart that can still be changed: not finalised for checkout, not ordered. */
-function openCart(state: SandboxState, cartId: string): StoredCart {
-  const cart = cartOf(state, cartId);
+function openCart(state: SandboxState, cartId: string, caller: CartCaller): StoredCart {
+  const cart = cartOf(state, cartId, caller);
   if (cart.status === 'finalized' || cart.status === 'orderSubmitted')
     throw new SandboxRequestError(
       409,
@@ -50,10 +60,10 @@ function openCart(state: SandboxState, cartId: string): StoredCart {
 }
 
 /** Checkout changes the tip of a finalised cart, which is then finalised again. */
-function tippableCart(state: SandboxState, cartId: string): StoredCart {
-  const cart = cartOf(state, cartId);
+function tippableCart(state: SandboxState, cartId: string, caller: CartCaller): StoredCart {
+  const cart = cartOf(state, cartId, caller);
   if (cart.status === 'finalized') cart.status = 'open';
-  return openCart(state, cartId);
+  return openCart(state, cartId, caller);
 }
 
 function counter(state: SandboxState, name: string): () => number {
@@ -157,9 +167,22 @@ function rewardOffer(state: SandboxState, offerId: string): JsonObject {
   return reward;
 }
 
-function addItem(state: SandboxState, cart: StoredCart, body: JsonObject): Json {
+/**
+ * The idempotency keys of the adds already made, with their cart: an add sent again with the same
+ * key (its reply was lost) answers the cart as it stands instead of adding the line twice.
+ */
+function seenAdd(state: SandboxState, cart: StoredCart, key: string | undefined): boolean {
+  if (key === undefined || key === '') return false;
+  const seen = state.scope('cartResources.addKeys', () => new Map<string, string>());
+  if (seen.get(key) === cart.cartId) return true;
+  seen.set(key, cart.cartId);
+  return false;
+}
+
+function addItem(state: SandboxState, cart: StoredCart, body: JsonObject, key?: string): Json {
   if (!body.product) throw invalid('A line needs a product.');
-  const line = lineOf(state, body, `line-${counter(state, 'lines')()}`);
+  if (seenAdd(state, cart, key)) return reply(cart);
+  const line = lineOf(state, body, newLineId());
   cart.items = [...cart.items, line];
   assignLine(cart, text(body, 'participantId'), line.lineItemId ?? '');
   // Rewards come on through the rewards resource: the line step of a reward on a modifier carries
@@ -203,7 +226,7 @@ function addReward(state: SandboxState, cart: StoredCart, body: JsonObject): Jso
   const offerId = text(body, 'rewardId');
   if (offerId === '') throw invalid('A reward needs its reward id.');
   if (body.product) {
-    const line = lineOf(state, body, `line-${counter(state, 'lines')()}`);
+    const line = lineOf(state, body, newLineId());
     cart.items = [...cart.items, line];
     attachReward(state, cart, offerId, line, undefined);
     return reply(cart);
@@ -477,18 +500,21 @@ function setFulfillmentTime(cart: StoredCart, body: JsonObject): Json {
   return reply(cart);
 }
 
-function reorder(state: SandboxState, body: JsonObject): Json {
+function reorder(state: SandboxState, body: JsonObject, caller: CartCaller): Json {
   const order = orders(state).get(text(body, 'orderId'));
   if (!order) throw notFound('Order not found', 'We couldn’t find that order.');
   const all = carts(state);
   const oldCartId = text(body, 'oldCartId');
-  if (oldCartId !== '') all.delete(oldCartId);
-  const counterScope = state.scope('carts.created', () => ({ next: 5001 }));
-  while (all.has(`cart-${counterScope.next}`)) counterScope.next += 1;
-  const cartId = `cart-${counterScope.next++}`;
+  const old = oldCartId !== '' ? all.get(oldCartId) : undefined;
+  if (old && mayUseCart(state, old, caller)) all.delete(oldCartId);
+  const cartId = newCartId();
+  const cartToken = newCartToken();
+  const subject = bearerSubject(state, caller.authorization);
   const cart: StoredCart = {
     ...structuredClone(order.cart),
     cartId,
+    cartToken,
+    customerId: subject ?? '',
     status: 'open',
     fees: [],
     rewards: [],
@@ -499,7 +525,7 @@ function reorder(state: SandboxState, body: JsonObject): Json {
   delete cart.orderId;
   cart.discount = 0;
   all.set(cartId, cart);
-  return reply(cart);
+  return { data: { ...asObject(cartReply(cart)), cartToken }, error: null };
 }
 
 /** Joins a signed-in or guest member to a host's group cart. */
@@ -514,7 +540,11 @@ function addParticipant(state: SandboxState, body: JsonObject, authorization: st
   const already = subject ? participants.find((p) => text(p, 'customerId') === subject) : undefined;
   if (already)
     return {
-      data: { ...asObject(cartReply(cart)), currentParticipantId: text(already, 'participantId') },
+      data: {
+        ...asObject(cartReply(cart)),
+        currentParticipantId: text(already, 'participantId'),
+        cartToken: typeof cart.cartToken === 'string' ? cart.cartToken : '',
+      },
       error: null,
     };
   const account = subject ? accounts(state).get(subject) : undefined;
@@ -532,7 +562,15 @@ function addParticipant(state: SandboxState, body: JsonObject, authorization: st
       items: [],
     },
   ];
-  return { data: { ...asObject(cartReply(cart)), currentParticipantId: participantId }, error: null };
+  // Whoever joins by the invitation gets the cart's token, to read and add to the shared bag.
+  return {
+    data: {
+      ...asObject(cartReply(cart)),
+      currentParticipantId: participantId,
+      cartToken: typeof cart.cartToken === 'string' ? cart.cartToken : '',
+    },
+    error: null,
+  };
 }
 
 function crewCart(state: SandboxState, body: JsonObject): { cart: StoredCart; participant: JsonObject } {
@@ -597,37 +635,61 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
   const body = (request: { body: unknown }) => asObject(request.body);
 
   app.put<CartParams>(`${base}/:cartId/fulfillmenttime`, async (request, res) =>
-    answer(res, () => setFulfillmentTime(openCart(state, request.params.cartId), body(request))),
+    answer(res, () =>
+      setFulfillmentTime(openCart(state, request.params.cartId, restCaller(request.headers)), body(request)),
+    ),
   );
 
   app.post<CartParams>(`${base}/:cartId/applyoffer`, async (request, res) =>
     answer(res, () => {
       requireRecaptcha(request.headers);
-      return applyOffer(state, openCart(state, request.params.cartId), body(request));
+      return applyOffer(
+        state,
+        openCart(state, request.params.cartId, restCaller(request.headers)),
+        body(request),
+      );
     }),
   );
 
   app.delete<CartParams>(`${base}/:cartId/deleteoffer`, async (request, res) =>
-    answer(res, () => removeOffer(openCart(state, request.params.cartId), body(request))),
+    answer(res, () =>
+      removeOffer(openCart(state, request.params.cartId, restCaller(request.headers)), body(request)),
+    ),
   );
 
   app.post<CartParams>(`${base}/:cartId/items`, async (request, res) =>
-    answer(res, () => addItem(state, openCart(state, request.params.cartId), body(request))),
+    answer(res, () =>
+      addItem(
+        state,
+        openCart(state, request.params.cartId, restCaller(request.headers)),
+        body(request),
+        typeof request.headers['idempotency-key'] === 'string'
+          ? request.headers['idempotency-key']
+          : undefined,
+      ),
+    ),
   );
 
   app.post<CartParams>(`${base}/:cartId/rewards`, async (request, res) =>
-    answer(res, () => addReward(state, openCart(state, request.params.cartId), body(request))),
+    answer(res, () =>
+      addReward(state, openCart(state, request.params.cartId, restCaller(request.headers)), body(request)),
+    ),
   );
 
   app.put<LineParams>(`${base}/:cartId/items/:lineItemId`, async (request, res) =>
     answer(res, () =>
-      changeLine(state, openCart(state, request.params.cartId), request.params.lineItemId, body(request)),
+      changeLine(
+        state,
+        openCart(state, request.params.cartId, restCaller(request.headers)),
+        request.params.lineItemId,
+        body(request),
+      ),
     ),
   );
 
   app.delete<LineParams>(`${base}/:cartId/items/:lineItemId`, async (request, res) =>
     answer(res, () => {
-      const cart = openCart(state, request.params.cartId);
+      const cart = openCart(state, request.params.cartId, restCaller(request.headers));
       const subject = bearerSubject(state, request.headers.authorization);
       checkLineRemoval(cart, request.params.lineItemId, request.query.participantId ?? '', subject);
       return removeLine(cart, request.params.lineItemId);
@@ -635,12 +697,17 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
   );
 
   app.put<CartParams>(`${base}/:cartId/tip`, async (request, res) =>
-    answer(res, () => addTip(tippableCart(state, request.params.cartId), body(request))),
+    answer(res, () =>
+      addTip(tippableCart(state, request.params.cartId, restCaller(request.headers)), body(request)),
+    ),
   );
 
   app.patch<CartParams>(`${base}/:cartId/unlock`, async (request, res) =>
     answer(res, () =>
-      unlock(cartOf(state, request.params.cartId), bearerSubject(state, request.headers.authorization)),
+      unlock(
+        cartOf(state, request.params.cartId, restCaller(request.headers)),
+        bearerSubject(state, request.headers.authorization),
+      ),
     ),
   );
 
@@ -662,7 +729,7 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
   );
 
   app.post(`${ECOMM_PREFIX}/api/customer/reorder`, async (request, res) =>
-    answer(res, () => reorder(state, body(request))),
+    answer(res, () => reorder(state, body(request), restCaller(request.headers))),
   );
 
   app.get<{ Params: { offerId: string; storeId: string } }>(

@@ -3,6 +3,7 @@ import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
 import type { SeededStore } from './locations';
+import { cartNotFound, mayUseCart, newCartId, newCartToken, restCaller, type CartCaller } from './cartAccess';
 import { cartReply, carts, mayDeleteCart, type StoredCart } from './orders';
 import { answer, asObject, SandboxRequestError, textOf as text, type JsonObject } from './replies';
 
@@ -73,19 +74,12 @@ function addressOf(body: JsonObject): JsonObject {
 const driveTimeOf = (body: JsonObject): number =>
   typeof body.driveTime === 'number' ? Math.trunc(body.driveTime) : 0;
 
-function nextCartId(state: SandboxState): string {
-  const counter = state.scope('carts.created', () => ({ next: 5001 }));
-  const all = carts(state);
-  while (all.has(`cart-${counter.next}`)) counter.next += 1;
-  return `cart-${counter.next++}`;
-}
-
-function createCart(state: SandboxState, body: JsonObject, authorization: string | undefined): Json {
+function createCart(state: SandboxState, body: JsonObject, caller: CartCaller): Json {
   const store = storeOf(state, text(body, 'locationId'));
   const handoffMode = modeAt(store, text(body, 'handoffMode'));
   const delivery = handoffMode.toLowerCase() === 'delivery';
   const groupOrder = body.groupOrder === true;
-  const subject = bearerSubject(state, authorization);
+  const subject = bearerSubject(state, caller.authorization);
   if (groupOrder && !subject) {
     throw new SandboxRequestError(
       401,
@@ -97,13 +91,17 @@ function createCart(state: SandboxState, body: JsonObject, authorization: string
   const all = carts(state);
   const deleteCartId = text(body, 'deleteCartId');
   const replaced = deleteCartId !== '' ? all.get(deleteCartId) : undefined;
-  if (replaced && subject && mayDeleteCart(replaced, subject)) all.delete(deleteCartId);
-  const cartId = nextCartId(state);
+  if (replaced && subject && mayDeleteCart(replaced, subject) && mayUseCart(state, replaced, caller))
+    all.delete(deleteCartId);
+  const cartId = newCartId();
+  const cartToken = newCartToken();
   const host = subject ? accounts(state).get(subject) : undefined;
   const hostParticipantId = `${cartId}-host`;
   const cart: StoredCart = {
     cartId,
     status: 'open',
+    cartToken,
+    ...(subject ? { customerId: subject } : {}),
     locationId: text(store, 'id'),
     handoffMode,
     asap: true,
@@ -131,18 +129,19 @@ function createCart(state: SandboxState, body: JsonObject, authorization: string
     ...(groupOrder ? { hostId: hostParticipantId, currentParticipantId: hostParticipantId } : {}),
   };
   all.set(cartId, cart);
-  return { data: cartReply(cart), error: null };
+  // The cart's token is handed out once, with the new cart.
+  return { data: { ...asObject(cartReply(cart)), cartToken }, error: null };
 }
 
-function cartOf(state: SandboxState, cartId: string): StoredCart {
+function cartOf(state: SandboxState, cartId: string, caller: CartCaller): StoredCart {
   const cart = carts(state).get(cartId);
-  if (!cart) throw new SandboxRequestError(404, 'NotFound', 'Cart not found', 'We couldn’t find your bag.');
+  if (!cart || !mayUseCart(state, cart, caller)) throw cartNotFound();
   return cart;
 }
 
 /** Moves the cart; a donation chosen for the previous store is dropped. */
-function updateStore(state: SandboxState, cartId: string, body: JsonObject): Json {
-  const cart = cartOf(state, cartId);
+function updateStore(state: SandboxState, cartId: string, body: JsonObject, caller: CartCaller): Json {
+  const cart = cartOf(state, cartId, caller);
   const store = storeOf(state, text(body, 'locationId'));
   const handoffMode = modeAt(store, text(body, 'handoffMode'));
   const delivery = handoffMode.toLowerCase() === 'delivery';
@@ -155,8 +154,14 @@ function updateStore(state: SandboxState, cartId: string, body: JsonObject): Jso
   return { data: cartReply(cart), error: null };
 }
 
-function removeReward(state: SandboxState, cartId: string, rewardId: string, body: JsonObject): Json {
-  const cart = cartOf(state, cartId);
+function removeReward(
+  state: SandboxState,
+  cartId: string,
+  rewardId: string,
+  body: JsonObject,
+  caller: CartCaller,
+): Json {
+  const cart = cartOf(state, cartId, caller);
   const rewards = (Array.isArray(cart.rewards) ? cart.rewards : []).map(asObject);
   const reward = rewards.find((candidate) => text(candidate, 'id') === rewardId);
   if (!reward) throw new SandboxRequestError(404, 'NotFound', `No reward ${rewardId} in the cart`);
@@ -168,18 +173,26 @@ function removeReward(state: SandboxState, cartId: string, rewardId: string, bod
 
 export const cartStoreRoutes: SandboxRoutes = (app, { state }) => {
   app.post(`${ECOMM_PREFIX}/api/carts`, async (request, reply) =>
-    answer(reply, () => createCart(state, asObject(request.body), request.headers.authorization)),
+    answer(reply, () => createCart(state, asObject(request.body), restCaller(request.headers))),
   );
 
   app.put<{ Params: { cartId: string } }>(`${ECOMM_PREFIX}/api/carts/:cartId`, async (request, reply) =>
-    answer(reply, () => updateStore(state, request.params.cartId, asObject(request.body))),
+    answer(reply, () =>
+      updateStore(state, request.params.cartId, asObject(request.body), restCaller(request.headers)),
+    ),
   );
 
   app.delete<{ Params: { cartId: string; rewardId: string } }>(
     `${ECOMM_PREFIX}/api/carts/:cartId/rewards/:rewardId`,
     async (request, reply) =>
       answer(reply, () =>
-        removeReward(state, request.params.cartId, request.params.rewardId, asObject(request.body)),
+        removeReward(
+          state,
+          request.params.cartId,
+          request.params.rewardId,
+          asObject(request.body),
+          restCaller(request.headers),
+        ),
       ),
   );
 };

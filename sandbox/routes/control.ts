@@ -2,6 +2,9 @@ import { CONTROL_PREFIX, type SandboxRoutes } from '../context';
 import type { FaultRule } from '../faults';
 import type { Json } from '../state';
 
+/** The largest fixture the control takes, in bytes. */
+const FIXTURE_BODY_LIMIT = 16 * 1024 * 1024;
+
 /** Test control: inject faults, drop or refuse the socket, replace a fixture, reset everything. */
 export const controlRoutes: SandboxRoutes = (app, { state, faults, socket, reset }) => {
   app.get('/health', async () => ({ status: 'ok' }));
@@ -37,10 +40,15 @@ export const controlRoutes: SandboxRoutes = (app, { state, faults, socket, reset
     return { silent: [...socket.silentActions] };
   });
 
-  app.put<{ Params: { '*': string }; Body: Json }>(`${CONTROL_PREFIX}/fixtures/*`, async (request) => {
-    state.setFixture(request.params['*'], request.body);
-    return { replaced: request.params['*'] };
-  });
+  // A fixture may be as large as the menu catalogue (over a megabyte), and larger still in a test.
+  app.put<{ Params: { '*': string }; Body: Json }>(
+    `${CONTROL_PREFIX}/fixtures/*`,
+    { bodyLimit: FIXTURE_BODY_LIMIT },
+    async (request) => {
+      state.setFixture(request.params['*'], request.body);
+      return { replaced: request.params['*'] };
+    },
+  );
 
   app.post(`${CONTROL_PREFIX}/reset`, async () => {
     reset();

@@ -40,6 +40,9 @@ async function groupCart() {
 describe('the group order’s access checks', () => {
   it('only the host deletes the group cart', async () => {
     const { cartId } = await groupCart();
+    // an outsider is told there is no such cart; a participant that they may not delete it
+    expect((await call('DELETE', `api/carts/${cartId}`, 'cust-2002')).status).toBe(404);
+    await call('POST', 'api/carts/grouporder/participant', 'cust-2002', { cartId });
     expect((await call('DELETE', `api/carts/${cartId}`, 'cust-2002')).status).toBe(403);
     expect(carts(sandbox().state).has(cartId)).toBe(true);
     expect((await call('DELETE', `api/carts/${cartId}`, 'cust-1001')).status).toBe(200);

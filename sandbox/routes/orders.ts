@@ -2,6 +2,7 @@ import { CONTROL_PREFIX, ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { SocketExchange } from '../socket';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
+import { mayReadOrder, mayUseCart, restCaller, socketCaller } from './cartAccess';
 import { accounts, createAccount } from './customer';
 import { earnOrderPoints } from './customerDetails';
 
@@ -170,7 +171,9 @@ export function mayDeleteCart(cart: StoredCart, subject: string): boolean {
   return host !== undefined && host.customerId === subject;
 }
 
-export function cartReply(cart: StoredCart): Json {
+export function cartReply(stored: StoredCart): Json {
+  // The cart's token and owner stay with the back end.
+  const { cartToken: _token, customerId: _owner, ...cart } = stored;
   const items = cart.items.map((line) => ({
     ...line,
     itemSubtotal: dollars(cents(line.unitPrice) * line.quantity),
@@ -271,13 +274,16 @@ function isDeclined(state: SandboxState, payments: unknown): boolean {
 function finalizeCart(state: SandboxState, exchange: SocketExchange): void {
   const request = (exchange.request ?? {}) as {
     cartId?: unknown;
+    accessToken?: unknown;
+    cartToken?: unknown;
     addRoundUpFee?: unknown;
     fixedDonationAmount?: unknown;
   };
   const send = (frame: { type: string; data?: unknown; error?: unknown }) => {
     if (orderProcessing(state).replies) exchange.send(frame);
   };
-  const cart = typeof request.cartId === 'string' ? carts(state).get(request.cartId) : undefined;
+  const found = typeof request.cartId === 'string' ? carts(state).get(request.cartId) : undefined;
+  const cart = found && mayUseCart(state, found, socketCaller(request)) ? found : undefined;
   if (!cart) {
     send({
       type: 'cartFinalizingFailed',
@@ -312,6 +318,7 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
     payments?: unknown;
     guest?: Record<string, Json>;
     accessToken?: unknown;
+    cartToken?: unknown;
   };
   const processing = orderProcessing(state);
   const send = (frame: { type: string; data?: unknown; error?: unknown }) => {
@@ -327,7 +334,7 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
   }
   // A submission sent again is answered with the order it already placed.
   const known = orders(state).get(transactionId);
-  if (known) {
+  if (known && mayReadOrder(state, known, socketCaller(request))) {
     send(
       known.status === 'scheduled'
         ? { type: 'orderScheduled', data: orderReply(state, known) }
@@ -335,7 +342,8 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
     );
     return;
   }
-  const cart = typeof request.cartId === 'string' ? carts(state).get(request.cartId) : undefined;
+  const found = typeof request.cartId === 'string' ? carts(state).get(request.cartId) : undefined;
+  const cart = !known && found && mayUseCart(state, found, socketCaller(request)) ? found : undefined;
   if (!cart) {
     send({
       type: 'orderFailed',
@@ -429,13 +437,17 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
 export const orderRoutes: SandboxRoutes = (app, { state, socket }) => {
   app.get<{ Params: { cartId: string } }>(`${ECOMM_PREFIX}/api/carts/:cartId`, async (request, reply) => {
     const cart = carts(state).get(request.params.cartId);
-    if (!cart) return reply.code(404).send(notFound('Cart', 'We couldn’t find your bag.'));
+    // A group cart's invitation link is what lets someone see it before they join.
+    const invited = cart?.groupOrder === true;
+    if (!cart || (!invited && !mayUseCart(state, cart, restCaller(request.headers))))
+      return reply.code(404).send(notFound('Cart', 'We couldn’t find your bag.'));
     return { data: cartReply(cart) };
   });
 
   app.get<{ Params: { id: string } }>(`${ECOMM_PREFIX}/api/orders/:id`, async (request, reply) => {
     const order = orders(state).get(request.params.id);
-    if (!order) return reply.code(404).send(notFound('Order', 'We couldn’t find that order.'));
+    if (!order || !mayReadOrder(state, order, restCaller(request.headers)))
+      return reply.code(404).send(notFound('Order', 'We couldn’t find that order.'));
     return { data: orderReply(state, order) };
   });
 

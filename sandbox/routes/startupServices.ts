@@ -2,6 +2,7 @@ import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
+import { mayUseCart, restCaller } from './cartAccess';
 import { carts, mayDeleteCart } from './orders';
 
 const unauthorised = {
@@ -44,7 +45,9 @@ export const startupServiceRoutes: SandboxRoutes = (app, { state }) => {
   app.delete<{ Params: { cartId: string } }>(`${ECOMM_PREFIX}/api/carts/:cartId`, async (request, reply) => {
     const subject = bearerSubject(state, request.headers.authorization);
     if (!subject) return reply.code(401).send(unauthorised);
-    const cart = carts(state).get(request.params.cartId);
+    const found = carts(state).get(request.params.cartId);
+    // Someone else's cart is answered as no cart at all.
+    const cart = found && mayUseCart(state, found, restCaller(request.headers)) ? found : undefined;
     if (cart && !mayDeleteCart(cart, subject)) {
       return reply.code(403).send({
         error: {
@@ -54,7 +57,7 @@ export const startupServiceRoutes: SandboxRoutes = (app, { state }) => {
         },
       });
     }
-    const removed = carts(state).delete(request.params.cartId);
+    const removed = cart !== undefined && carts(state).delete(request.params.cartId);
     if (!removed) {
       return reply.code(404).send({
         error: {

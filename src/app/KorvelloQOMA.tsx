@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
 import { datadogRumManagerProvider } from '@/common/monitoring/DatadogRumManager';
 import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
 import { refAtom, selector, useController } from '@/common/providers';
@@ -14,14 +15,12 @@ import { OnboardingApp } from './OnboardingApp';
 import { QOMAAppState, qomaAppControllerProvider, type QOMAAppController } from './QOMAAppController';
 
 // The landing shell brings the navigator and its screens: the first run's onboarding goes without.
-const LandingApp = lazy(() => import('./LandingApp').then((m) => ({ default: m.LandingApp })));
+const LandingApp = lazy(async () => ({ default: (await import('./LandingApp')).LandingApp }));
 
 // The plain onboarding shows only where the loyalty programme is off: it loads when it is chosen.
-const OnboardingScreen = lazy(() =>
-  import('@/features/onboarding/presentation/OnboardingScreen').then((m) => ({
-    default: m.OnboardingScreen,
-  })),
-);
+const OnboardingScreen = lazy(async () => ({
+  default: (await import('@/features/onboarding/presentation/OnboardingScreen')).OnboardingScreen,
+}));
 
 /** Whether the home hero campaign is still loading (only that flag is watched). */
 const heroLoadingSelector = selector('homeHeroCampaignLoading', (get) =>

@@ -21,7 +21,12 @@ import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { settle } from '@/testing/settle';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { featureConfigProvider, type FeatureConfig } from '@/config/FeatureConfig';
-import { isDefiniteCartAnswer, QOMAAppState, qomaAppControllerProvider } from './QOMAAppController';
+import {
+  CUSTOMER_START_WAIT_MS,
+  isDefiniteCartAnswer,
+  QOMAAppState,
+  qomaAppControllerProvider,
+} from './QOMAAppController';
 
 const sandbox = inProcessSandbox();
 
@@ -224,6 +229,41 @@ describe('the sign-in at start-up', () => {
     );
     expect(app.ref.read(userOffersModelProvider).data.offers).not.toHaveLength(0);
     expect(app.ref.read(loyaltyOverviewJsonModelProvider).data?.hero.title).toBe('Club Korvello');
+  });
+
+  it.each([500, 429])(
+    'a profile read answered %i once is tried again: the member starts as a member',
+    async (status) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      sandbox().faults.add({ path: '/ecomm/api/customer', method: 'GET', status, times: 1 });
+      const app = await device({ signedIn: true, onboarded: true });
+      let outcome: { trace?: { attributes?: unknown } } | undefined;
+      void start(app).then((value) => (outcome = value));
+      await settle(() => sandbox().faults.list().length === 0);
+      await jest.advanceTimersByTimeAsync(2_000);
+      await settle(() => outcome !== undefined);
+
+      expect(app.ref.read(customerModelProvider).data?.customerId).toBe('cust-1001');
+      expect(outcome?.trace?.attributes).toMatchObject({ is_logged_in: 'true' });
+    },
+  );
+
+  it('a hung profile read does not hold the first screen; the member is loaded when it answers', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    sandbox().faults.add({ path: '/ecomm/api/customer', method: 'GET', hang: true, times: 1 });
+    const app = await device({ signedIn: true, onboarded: true });
+    let outcome: unknown;
+    void start(app).then((value) => (outcome = value));
+    await settle(() => sandbox().faults.list().length === 0);
+    await jest.advanceTimersByTimeAsync(CUSTOMER_START_WAIT_MS);
+    await settle(() => outcome !== undefined);
+    expect(outcome).toMatchObject({ outcome: { status: 'data' } });
+    expect(app.ref.read(customerModelProvider).data).toBeUndefined();
+
+    // The hung read gives up; the next read, after the pause, finds the member.
+    await jest.advanceTimersByTimeAsync(62_000);
+    await settle(() => app.ref.read(customerModelProvider).data !== undefined);
+    expect(app.ref.read(customerModelProvider).data?.customerId).toBe('cust-1001');
   });
 
   it('a refused refresh signs the customer out and start-up goes on as a guest', async () => {

@@ -11,6 +11,7 @@ import { AsyncValue } from '@/common/providers/AsyncValue';
 import { Controller, platformProvider, provider, type Ref } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { kvoAppMethodsProvider } from '@/common/utils/platform_bridges/KVOAppMethods';
+import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { featureFlagControllerProvider } from '@/features/app_configuration/application/FeatureFlagController';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import {
@@ -53,6 +54,13 @@ export function isDefiniteCartAnswer(error: KVOError): boolean {
 }
 
 const flag = (value: boolean): string => (value ? 'true' : 'false');
+
+/** How long the start waits for the signed-in customer before the first screen shows without them. */
+export const CUSTOMER_START_WAIT_MS = 5_000;
+
+/** What a member is told once when their account could not be loaded at start. */
+export const ACCOUNT_NOT_LOADED_TEXT =
+  'We couldn’t load your account right now. We’ll keep trying; you are still signed in.';
 
 /**
  * Runs the app's start-up once per run and decides the first app shell: landing, onboarding or
@@ -165,13 +173,43 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     }
   }
 
-  /** Refreshes the stored sign-in and loads the customer; the customer's data means signed in. */
+  /**
+   * Refreshes the stored sign-in and loads the customer; the customer's data means signed in. A
+   * read that fails for a passing reason is tried again in the background until it succeeds; the
+   * start waits for it only a short while, so a slow or failing read never holds the splash. Once
+   * the first screen is up, the customer is told once while the account is still not loaded, and
+   * a customer read later is identified as at start.
+   */
   private async restoreSignIn(refreshToken: string): Promise<CustomerData | undefined> {
     // The auth service loads only when there is a stored sign-in to restore.
     const auth = await loadAuthService(this.ref);
     // A failed refresh has signed the customer out; the customer fetch then finds no token set.
     await auth.refreshToken(refreshToken);
-    await auth.getCustomerDetails();
+    let startOver = false;
+    let told = false;
+    const read = auth.getCustomerDetailsUntilRead(() => {
+      if (!startOver || told) return;
+      told = true;
+      KvoSnackBar.error(ACCOUNT_NOT_LOADED_TEXT);
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onTime = await Promise.race([
+      read.then(() => true),
+      new Promise<false>((resolve) => {
+        timer = setTimeout(() => resolve(false), CUSTOMER_START_WAIT_MS);
+      }),
+    ]);
+    clearTimeout(timer);
+    startOver = true;
+    if (!onTime) {
+      void read
+        .then(async () => {
+          const late = this.ref.read(customerModelProvider).data;
+          if (late) await this.identify(late);
+        })
+        .catch(() => undefined);
+      return undefined;
+    }
     const customer = this.ref.read(customerModelProvider).data;
     if (
       customer &&

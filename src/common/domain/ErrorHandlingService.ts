@@ -1,4 +1,4 @@
-import { appConfigProvider, isProductionEnvironment, type AppEnvironment } from '@/config/AppConfig';
+import { appConfigProvider, type AppEnvironment } from '@/config/AppConfig';
 import { provider } from '@/common/providers';
 import type { KVOResponse } from '@/common/utils/api/KVOResponse';
 import { decodeLatin1, decodeUtf8 } from '@/common/utils/utf8';
@@ -30,15 +30,11 @@ export class ErrorHandlingService {
 
   /**
    * The error of a response (as a rule one of status 400 or more). Never throws: a body without a
-   * readable error object gives "Unknown" with status 0. Outside production the customer text is
-   * prefixed with the technical message: "message | customer text".
+   * readable error object gives "Unknown" with status 0. The customer is shown the customer text
+   * alone in every build; the back end's technical message stays in `message` for diagnostics.
    */
   error(response: KVOResponse, defaultText: string = DEFAULT_CUSTOMER_TEXT): KVOError {
-    const found = this.#readError(response, defaultText);
-    const customerText = isProductionEnvironment(this.environment)
-      ? found.customerFacingMessage
-      : `${found.message ?? ''} | ${found.customerFacingMessage ?? ''}`;
-    return KVOError.copyWith(found, { customerFacingMessage: customerText });
+    return this.#readError(response, defaultText);
   }
 
   #readError(response: KVOResponse, defaultText: string): KVOError {

@@ -7,6 +7,7 @@ import { readJson, writeJson } from '@/common/utils/json';
 /** Every key of the device preferences store. Secrets never go here (see the secure store). */
 export const PreferenceKey = {
   cartId: 'cartId',
+  cartToken: 'cartToken',
   participantId: 'participantId',
   onboarded: 'qoma_onboarded',
   pushPopupAnswered: 'qoma_is_push_popup_answered',
@@ -89,10 +90,25 @@ export class KVOSharedPreference {
     return this.getString(PreferenceKey.cartId);
   }
 
-  /** Stores the cart id; no id removes it. */
-  async setCartId(id: string | undefined | null): Promise<void> {
-    if (id === undefined || id === null) await this.remove(PreferenceKey.cartId);
-    else await this.setString(PreferenceKey.cartId, id);
+  /** The stored cart's own token, which the back end asks for on the cart's requests. */
+  getCartToken(): string | undefined {
+    return this.getString(PreferenceKey.cartToken);
+  }
+
+  /**
+   * Stores the cart id with the cart's token; no id removes both. A new id without a token keeps
+   * the stored token only when it is the same cart.
+   */
+  async setCartId(id: string | undefined | null, token?: string): Promise<void> {
+    if (id === undefined || id === null) {
+      await this.remove(PreferenceKey.cartId);
+      await this.remove(PreferenceKey.cartToken);
+      return;
+    }
+    const sameCart = this.getCartId() === id;
+    await this.setString(PreferenceKey.cartId, id);
+    if (token) await this.setString(PreferenceKey.cartToken, token);
+    else if (!sameCart) await this.remove(PreferenceKey.cartToken);
   }
 
   getParticipantId(): string | undefined {

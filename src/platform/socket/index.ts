@@ -5,6 +5,8 @@ export interface SocketConnection {
   send(text: string): void;
   /** Calls `listener` with each text frame that arrives; returns the unsubscribe. */
   onMessage(listener: (text: string) => void): () => void;
+  /** Calls `listener` once when the connection closes, from either end; returns the unsubscribe. */
+  onClose(listener: () => void): () => void;
   /** Closes the connection; never throws. */
   close(): void;
 }
@@ -88,6 +90,12 @@ export function createWebSocketPort(create: (url: string) => WebSocketLike): Web
 }
 
 function connectionOver(socket: WebSocketLike): SocketConnection {
+  const closeListeners = new Set<() => void>();
+  socket.addEventListener('close', () => {
+    const listeners = [...closeListeners];
+    closeListeners.clear();
+    for (const listener of listeners) listener();
+  });
   return {
     get isOpen() {
       return socket.readyState === OPEN;
@@ -100,6 +108,11 @@ function connectionOver(socket: WebSocketLike): SocketConnection {
       };
       socket.addEventListener('message', handler);
       return () => socket.removeEventListener('message', handler);
+    },
+    onClose(listener) {
+      const once = () => listener();
+      closeListeners.add(once);
+      return () => closeListeners.delete(once);
     },
     close() {
       try {

@@ -1,10 +1,18 @@
 import type { Ref } from '@/common/providers';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import type { HttpExchange, HttpInterceptor } from './HttpClient';
 
+/** The header that carries the stored cart's own token. */
+export const CART_TOKEN_HEADER = 'X-Cart-Token';
+
+/** The ordering paths that act on the stored cart or the order placed from it. */
+const CART_PATHS = ['api/carts', 'api/orders/', 'api/customer/reorder'];
+
 /**
- * Puts the customer's bearer token on requests to the ordering back end, and only there: the
- * web site and outside services never see it. The token set is read at the moment of each request.
+ * Puts the customer's bearer token, and the stored cart's token on the cart and order requests, on
+ * requests to the ordering back end, and only there: the web site and outside services never see
+ * them. Both are read at the moment of each request.
  */
 export class ApiInterceptor implements HttpInterceptor {
   constructor(
@@ -12,9 +20,14 @@ export class ApiInterceptor implements HttpInterceptor {
     private readonly ecommBaseUrl: string,
   ) {}
 
-  onRequest(exchange: HttpExchange): void {
+  async onRequest(exchange: HttpExchange): Promise<void> {
+    const { url } = exchange.request;
+    if (!url.startsWith(this.ecommBaseUrl)) return;
     const tokens = this.ref.read(authStorageTokensModelProvider);
-    if (!tokens || !exchange.request.url.startsWith(this.ecommBaseUrl)) return;
-    exchange.request.headers.set('Authorization', `Bearer ${tokens.accessToken}`);
+    if (tokens) exchange.request.headers.set('Authorization', `Bearer ${tokens.accessToken}`);
+    const path = url.slice(this.ecommBaseUrl.length);
+    if (!CART_PATHS.some((prefix) => path.startsWith(prefix))) return;
+    const cartToken = (await this.ref.read(kvoSharedPreferenceProvider)).getCartToken();
+    if (cartToken) exchange.request.headers.set(CART_TOKEN_HEADER, cartToken);
   }
 }

@@ -22,7 +22,7 @@ export type BaseUrlType = (typeof BaseUrlType)[keyof typeof BaseUrlType];
 export const REST_TIMEOUT_MS = 60_000;
 
 export const TIMEOUT_MESSAGE =
-  'Looks like the server is taking to long to respond, this can be caused by either poor connectivity or an error with our servers. Please try again in a while.';
+  'Looks like the server is taking too long to respond, this can be caused by either poor connectivity or an error with our servers. Please try again in a while.';
 
 /** The reply a call completes with when the server has not answered in time. */
 export function timeoutResponse(url = ''): KVOResponse {

@@ -117,7 +117,7 @@ describe('KVOConfigurationService', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     const model = await fetching;
     expect(model.error).toEqual(expect.objectContaining({ code: '408', statusCode: 408 }));
-    expect(model.error?.message).toContain('taking to long to respond');
+    expect(model.error?.message).toContain('taking too long to respond');
     expect(ipZipcode()).toBe('');
     expect(cellOf(app)).toEqual({ error: model.error });
 

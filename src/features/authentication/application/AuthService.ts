@@ -385,6 +385,23 @@ export class AuthService {
   }
 
   /**
+   * Reads the signed-in customer until it is read: a read that failed for a reason that may pass
+   * (no reply, a time-out, too many requests, a server error) is tried again after a growing,
+   * jittered pause, for as long as the customer stays signed in. `onFailed` hears each failed read.
+   * A definite answer (the customer, a sign-out, a refusal) ends it.
+   */
+  async getCustomerDetailsUntilRead(
+    onFailed: (attempt: number) => void = () => undefined,
+  ): Promise<CustomerModel | undefined> {
+    for (let attempt = 1; ; attempt += 1) {
+      const model = await this.getCustomerDetails();
+      if (!model || model.data || !isPassingFailure(model.error)) return model;
+      onFailed(attempt);
+      await new Promise((resolve) => setTimeout(resolve, customerRetryPause(attempt)));
+    }
+  }
+
+  /**
    * Writes the customer cell. With `handleError` the cell becomes `model` as given; otherwise only
    * customer data is taken (a failed background read leaves the cell as it was).
    */
@@ -623,6 +640,21 @@ export class AuthService {
   clearErrorStateIfUnauthorized(): Promise<void> {
     return clearCustomerErrorIfUnauthorized(this.ref);
   }
+}
+
+/** A failure that may pass: no reply or an unreadable one, a time-out, too many requests, a server error. */
+function isPassingFailure(error: KVOError | undefined): boolean {
+  const status = error?.statusCode ?? 0;
+  return status === 0 || status === 408 || status === 429 || status >= 500;
+}
+
+const CUSTOMER_RETRY_BASE_MS = 1_000;
+const CUSTOMER_RETRY_LONGEST_MS = 30_000;
+
+/** About 1 s after the first failed read, then twice as long each time up to 30 s, ±10 %. */
+export function customerRetryPause(attempt: number, random: () => number = Math.random): number {
+  const base = Math.min(CUSTOMER_RETRY_BASE_MS * 2 ** (attempt - 1), CUSTOMER_RETRY_LONGEST_MS);
+  return Math.round(base * (0.9 + 0.2 * random()));
 }
 
 export const authServiceProvider = provider('authServiceProvider', (ref) => new AuthService(ref));

@@ -6,6 +6,7 @@ import { PreferenceKey, kvoSharedPreferenceProvider } from '@/common/shared_pref
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { UserOfferItem, userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
 import type { TestContainer } from '@/testing/testContainer';
 import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
@@ -385,5 +386,45 @@ describe('group-order participants', () => {
     const error = await member.service.validateGroupOrderParticipant();
 
     expect(error?.statusCode).toBe(403);
+  });
+});
+
+describe('an add whose reply was lost', () => {
+  async function plainItem(app: TestContainer) {
+    await app.ref
+      .read(menuServiceProvider)
+      .fetchMenuAndUnavailableItems('carryout', seededStore(sandbox(), '1042'));
+    const categories = app.ref.read(menuModelProvider).menuModel.data?.categories ?? [];
+    const items = categories.flatMap((category) =>
+      category.products.flatMap((product) =>
+        product.item ? [product.item] : (product.itemGroup?.items ?? []),
+      ),
+    );
+    const item = items.find((candidate) => candidate.modifierGroups.length === 0);
+    if (!item) throw new Error('The seeded menu has no item without choices');
+    return item;
+  }
+
+  it.each([
+    ['the same add tapped again', true, 1],
+    ['a second add once the first went through', false, 2],
+  ])('%s: the bag holds the lines the customer meant', async (_case, lost, lines) => {
+    const { app, service } = await device();
+    const item = await plainItem(app);
+    const none = () => new Map();
+    const add = () => service.addItemToCart('cart-empty', item, '', undefined, undefined, 1, undefined, none);
+    if (lost)
+      sandbox().faults.add({
+        path: '/ecomm/api/carts/cart-empty/items',
+        method: 'POST',
+        lostReply: true,
+        times: 1,
+      });
+    const first = await add();
+    expect(first.error !== undefined).toBe(lost);
+    const second = await add();
+    expect(second.error).toBeUndefined();
+    expect(carts(sandbox().state).get('cart-empty')?.items).toHaveLength(lines);
+    expect(current(app).data?.items).toHaveLength(lines);
   });
 });

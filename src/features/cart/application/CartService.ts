@@ -5,7 +5,7 @@ import {
   PerformanceTraces,
 } from '@/common/monitoring/KVOFirebasePerformance';
 import { prefixPlatform, kvoSFMCLoggerProvider } from '@/common/monitoring/KVOSFMCLogger';
-import { cell, provider, type Ref } from '@/common/providers';
+import { cell, platformProvider, provider, type Ref } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { KVOError } from '@/common/domain/KVOError';
 import { socketFinalizeCartResponseProvider } from '@/features/checkout/domain/KVOSocketResponse';
@@ -26,11 +26,12 @@ import {
   type CartModel,
   type CartOfferResponse,
 } from '@/features/cart/domain/CartModel';
-import type {
-  ItemAddRequest,
-  ProductBody,
-  ProductModifier,
-  ProductModifierGroup,
+import {
+  itemAddRequestToJson,
+  type ItemAddRequest,
+  type ProductBody,
+  type ProductModifier,
+  type ProductModifierGroup,
 } from '@/features/cart/domain/ItemAddRequest';
 import type { RewardItemTarget } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 import {
@@ -71,7 +72,32 @@ export type AppliedModifiersOf = (group: ModifierGroup) => ModifierSelection;
 
 /** Every REST change of the cart passes here; the service keeps the current cart. */
 export class CartService {
+  /** The add whose reply did not come back as a success, with the key it was sent with. */
+  #unconfirmedAdd: { readonly body: string; readonly key: string } | undefined;
+
   constructor(private readonly ref: Ref) {}
+
+  /**
+   * The idempotency key of an add: the same add sent again after a failure (its reply may have
+   * been lost though the line went in) keeps its key; any other add gets a new one.
+   */
+  private addKey(cartId: string, request: ItemAddRequest, participantId: string | undefined): string {
+    const body = JSON.stringify([cartId, participantId ?? '', itemAddRequestToJson(request)]);
+    if (this.#unconfirmedAdd?.body !== body)
+      this.#unconfirmedAdd = { body, key: this.ref.read(platformProvider).uuid.v1() };
+    return this.#unconfirmedAdd.key;
+  }
+
+  /** Sends an ordinary line with its idempotency key; a success confirms the add. */
+  private async addLine(cartId: string, request: ItemAddRequest): Promise<CartModel> {
+    const participantId = await this.currentParticipantId();
+    const key = this.addKey(cartId, request, participantId);
+    const reply = await this.ref
+      .read(remoteCartRepositoryProvider)
+      .addItemToCart(request, cartId, participantId, key);
+    if (!reply.error) this.#unconfirmedAdd = undefined;
+    return reply;
+  }
 
   /**
    * Fetches the cart, then the regional configuration again; donation fees of no amount are dropped.
@@ -141,10 +167,10 @@ export class CartService {
     }
   }
 
-  /** Stores "cartId" when an id is given. */
-  async saveCartIdInSharedPreference(cartId: string | undefined): Promise<void> {
+  /** Stores "cartId" (with the cart's token, when the reply carried one) when an id is given. */
+  async saveCartIdInSharedPreference(cartId: string | undefined, cartToken?: string): Promise<void> {
     if (cartId === undefined) return;
-    await (await this.ref.read(kvoSharedPreferenceProvider)).setCartId(cartId);
+    await (await this.ref.read(kvoSharedPreferenceProvider)).setCartId(cartId, cartToken);
   }
 
   async removeCartIdFromSharedPreference(): Promise<void> {
@@ -240,7 +266,7 @@ export class CartService {
         location,
         loyaltyToken: this.ref.read(loyaltyServiceProvider).getLoyaltySignedToken(),
       });
-      if (reply.data) await preferences.setCartId(reply.data.cartId);
+      if (reply.data) await preferences.setCartId(reply.data.cartId, reply.data.cartToken);
       return reply;
     });
   }
@@ -424,7 +450,7 @@ export class CartService {
   /** Repeats a past order in a new cart, whose id is saved; the reply is stored by the rule. */
   async reorder(oldCartId: string | undefined, orderId: string): Promise<CartModel> {
     const reply = await this.ref.read(remoteCartRepositoryProvider).reorder(orderId, oldCartId);
-    if (reply.data) await this.saveCartIdInSharedPreference(reply.data.cartId);
+    if (reply.data) await this.saveCartIdInSharedPreference(reply.data.cartId, reply.data.cartToken);
     this.updateExistingCart(reply);
     return reply;
   }
@@ -445,7 +471,7 @@ export class CartService {
         .read(remoteCartRepositoryProvider)
         .addParticipant({ cartId, email, firstName, lastName });
       if (reply.error || !reply.data) return reply;
-      await this.saveCartIdInSharedPreference(cartId);
+      await this.saveCartIdInSharedPreference(cartId, reply.data.cartToken);
       await this.updateParticipantId(reply);
       this.ref.set(cartModelProvider, reply);
       return reply;
@@ -573,10 +599,10 @@ export class CartService {
     if (rewardId !== undefined && target === 'item') {
       result = await repository.addRewardItemToCart(request, cartId);
     } else if (rewardModifierId === undefined || target !== 'modifier') {
-      result = await repository.addItemToCart(request, cartId, await this.currentParticipantId());
+      result = await this.addLine(cartId, request);
     } else {
       const before = this.ref.read(cartModelProvider);
-      const added = await repository.addItemToCart(request, cartId, await this.currentParticipantId());
+      const added = await this.addLine(cartId, request);
       if (added.error?.statusCode === 403) return added;
       // Without the line there is nothing to put the reward on: the failed add is the answer.
       if (added.error) {

@@ -123,12 +123,17 @@ export class RemoteCartRepository {
   fetchCart(cartId: string, loyaltyToken?: string): Promise<CartModel> {
     const headers: Record<string, string> = { ...JSON_HEADERS };
     if (loyaltyToken) headers['X-Loyalty-Token'] = loyaltyToken;
+    // A cart the caller may not touch, or a reply naming another cart, is as good as gone.
+    const missing = (status: number) => fixed(status, 'Cart not found!');
     return this.statusFirst(
       (api) => api.get(BaseUrlType.ecomm, `api/carts/${segment(cartId)}`, { headers }),
-      readCart,
+      (json) => {
+        const model = readCart(json);
+        return model.data && model.data.cartId !== cartId ? errorOnly(missing(404)) : model;
+      },
       errorOnly,
       {
-        special: (status) => (status === 404 ? fixed(404, 'Cart not found!') : undefined),
+        special: (status) => (status === 404 || status === 403 ? missing(status) : undefined),
         failure: KVOError.create(),
       },
     );
@@ -327,10 +332,20 @@ export class RemoteCartRepository {
     );
   }
 
-  addItemToCart(request: ItemAddRequest, cartId: string, participantId?: string): Promise<CartModel> {
+  /**
+   * Adds a line. The idempotency key names the add: sent again with the same key (its reply was
+   * lost), the back end answers the cart as it stands rather than adding the line twice.
+   */
+  addItemToCart(
+    request: ItemAddRequest,
+    cartId: string,
+    participantId?: string,
+    idempotencyKey?: string,
+  ): Promise<CartModel> {
     const body = withParticipant(itemAddRequestToJson(request), participantId);
+    const headers = idempotencyKey ? { ...JSON_HEADERS, 'Idempotency-Key': idempotencyKey } : JSON_HEADERS;
     return this.change((api) =>
-      api.post(`api/carts/${segment(cartId)}/items`, { body: JSON.stringify(body), headers: JSON_HEADERS }),
+      api.post(`api/carts/${segment(cartId)}/items`, { body: JSON.stringify(body), headers }),
     );
   }
 

@@ -258,7 +258,7 @@ describe('writing a cart', () => {
 
     const bare = writeCartModel({ data: cart({}), type: '' }) as { data: Record<string, unknown> };
     expect(bare.data).toMatchObject({ offer: null, tip: null, modifiedAt: null, hostId: null, asap: true });
-    expect(Object.keys(bare.data)).toHaveLength(33);
+    expect(Object.keys(bare.data)).toHaveLength(34);
   });
 
   it('keeps the UTC-or-local kind of a date apart', () => {

@@ -300,6 +300,8 @@ export const CartDataSchema = record({
   hostId: field.optionalText(),
   orderId: field.optionalText(),
   currentParticipantId: field.optionalText(),
+  /** The cart's own token, handed out with a new cart and to each participant who joins one. */
+  cartToken: field.optionalText(),
   participants: field.list(CartParticipantSchema),
   /** Present when the back end took the cart's rewards back by itself. */
   rewardsAutoReturnedAt: field.optional(TimestampSchema),

@@ -3,7 +3,7 @@ import { createServer, type Server, type Socket } from 'node:net';
 import { AppConfig, appConfigProvider, AppEnvironment } from '@/config/AppConfig';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 
-import { orderProcessing, orders } from '../../../../sandbox/routes/orders';
+import { carts, orderProcessing, orders } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
@@ -151,6 +151,16 @@ describe('finalising a cart', () => {
     expect(outcome?.data?.cartId).toBe(hasData ? cartId : undefined);
   });
 
+  it('confirms over REST at once when the back end closes the socket', async () => {
+    const container = setUp();
+    orderProcessing(sandbox().state).replies = false;
+    container.socket.finalizeCart(finalize('cart-2002'));
+    await settle(() => carts(sandbox().state).get('cart-2002')?.status === 'finalized');
+    sandbox().socket.dropAll();
+    await settle(() => finalized(container) !== undefined);
+    expect(finalized(container)).toMatchObject({ type: 'cartFinalized', data: { status: 'finalized' } });
+  });
+
   it('confirms over REST after 75 seconds of silence, keeping the connection', async () => {
     const container = setUp();
     orderProcessing(sandbox().state).replies = false;
@@ -292,6 +302,18 @@ describe('submitting an order', () => {
     expect(container.socket.isConnected).toBe(false);
   });
 
+  it('looks the order up at once when the back end closes the socket, not after the silence', async () => {
+    const container = setUp();
+    await finalizedCart(container, container.ref, 'cart-2002');
+    orderProcessing(sandbox().state).replies = false;
+    container.socket.placeOrder(submit('cart-2002', { transactionId: 'tx-closed' }));
+    await settle(() => orders(sandbox().state).has('tx-closed'));
+    sandbox().socket.dropAll();
+    await settle(() => placed(container) !== undefined);
+    expect(placed(container)).toMatchObject({ data: { id: 'tx-closed', status: 'scheduled' } });
+    expect(container.socket.isConnected).toBe(false);
+  });
+
   it('keeps waiting for an order still pending after the silence, and fails one that does not exist', async () => {
     const container = setUp();
     await finalizedCart(container, container.ref, 'cart-2002');
@@ -320,7 +342,7 @@ describe('submitting an order', () => {
       error: {
         code: 'Unknown',
         statusCode: 0,
-        customerFacingMessage: 'We were unable to submit your order. Please try again..',
+        customerFacingMessage: 'We were unable to submit your order. Please try again.',
       },
     });
     expect(container.socket.isConnected).toBe(false);

@@ -169,7 +169,8 @@ export class KVOSocket {
   /**
    * Replaces the current listener: each frame goes to `onFrame` (not awaited, so a slow handler
    * holds nothing back) and restarts the silence count; after 75 seconds without a frame the
-   * listener stops and `onSilence` runs.
+   * listener stops and `onSilence` runs. A connection that closes under the listener can bring no
+   * more frames: `onSilence` runs at once.
    */
   private listen(onFrame: (text: string) => Promise<void>, onSilence: () => Promise<void>): void {
     this.stopListening();
@@ -180,22 +181,31 @@ export class KVOSocket {
         active = false;
         clearTimeout(timer);
         unsubscribe();
+        unsubscribeClose();
       },
+    };
+    const giveUp = () => {
+      if (!active) return;
+      listener.stop();
+      if (this.#listener === listener) this.#listener = undefined;
+      void onSilence().catch(() => undefined);
     };
     const arm = () => {
       clearTimeout(timer);
-      timer = setTimeout(() => {
-        if (!active) return;
-        listener.stop();
-        if (this.#listener === listener) this.#listener = undefined;
-        void onSilence().catch(() => undefined);
-      }, SOCKET_SILENCE_LIMIT_MS);
+      timer = setTimeout(giveUp, SOCKET_SILENCE_LIMIT_MS);
     };
+    const connection = this.#connection;
     const unsubscribe =
-      this.#connection?.onMessage((text) => {
+      connection?.onMessage((text) => {
         if (!active) return;
         arm();
         void onFrame(text).catch(() => undefined);
+      }) ?? (() => undefined);
+    const unsubscribeClose =
+      connection?.onClose(() => {
+        // The next request opens a new connection.
+        if (this.#connection === connection) this.#connection = undefined;
+        giveUp();
       }) ?? (() => undefined);
     this.#listener = listener;
     arm();

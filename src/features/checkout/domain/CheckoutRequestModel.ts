@@ -5,6 +5,8 @@ export interface CheckoutRequest {
   /** The member's signed loyalty token; left out when absent. */
   readonly loyaltyToken?: string;
   readonly cartId: string;
+  /** The cart's own token, when the device holds one; left out otherwise. */
+  readonly cartToken?: string;
   readonly recaptchaToken: string;
   readonly recaptchaPlatform: string;
   /** The signed-in customer's access token; left out for a guest. */
@@ -28,6 +30,7 @@ export function checkoutRequestModelToJson(model: CheckoutRequestModel): Record<
     request: withoutAbsent({
       loyaltyToken: request.loyaltyToken,
       cartId: request.cartId,
+      cartToken: request.cartToken,
       recaptchaToken: request.recaptchaToken,
       recaptchaPlatform: request.recaptchaPlatform,
       accessToken: request.accessToken,

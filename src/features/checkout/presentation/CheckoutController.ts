@@ -1,3 +1,4 @@
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import type { KVOError } from '@/common/domain/KVOError';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
@@ -98,11 +99,14 @@ export class CheckoutController extends Controller<AsyncValue<CheckoutState>> {
       const recaptchaToken = await service.getRecaptchaToken(FINALIZE_CART_RECAPTCHA_ACTION);
       const accessToken = this.ref.read(authStorageTokensModelProvider)?.accessToken;
       const loyaltyToken = this.ref.read(loyaltyServiceProvider).getLoyaltySignedToken();
+      const preferences = await this.ref.read(kvoSharedPreferenceProvider);
+      const cartToken = preferences.getCartId() === cartId ? preferences.getCartToken() : undefined;
       await service.finalizeCart({
         action: 'finalize-cart',
         request: {
           loyaltyToken,
           cartId,
+          cartToken,
           recaptchaToken,
           recaptchaPlatform: 'android',
           accessToken: accessToken === '' ? undefined : accessToken,

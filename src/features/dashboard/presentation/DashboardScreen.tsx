@@ -1,7 +1,8 @@
 import { useAtomValue, type Atom } from 'jotai';
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
 import type { KVOError } from '@/common/domain/KVOError';
 import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';

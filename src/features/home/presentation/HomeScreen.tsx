@@ -1,7 +1,8 @@
 import { useAtom, useAtomValue } from 'jotai';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
 import { KVOError } from '@/common/domain/KVOError';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
@@ -45,11 +46,9 @@ const errorText = (error: KVOError | undefined) => error?.customerFacingMessage 
  * navigation, popups and snackbars while it shows.
  */
 // The loyalty banner (its campaigns and controller) loads after the first paint.
-const LoyaltyBanner = lazy(() =>
-  import('@/features/home/loyalty/presentation/api/LoyaltyBanner').then((module) => ({
-    default: module.LoyaltyBanner,
-  })),
-);
+const LoyaltyBanner = lazy(async () => ({
+  default: (await import('@/features/home/loyalty/presentation/api/LoyaltyBanner')).LoyaltyBanner,
+}));
 // The event and game handlers' dialogs load after the first paint too.
 const HomeCampaignListeners = lazy(() => import('./widgets/HomeCampaignListeners'));
 

@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useController } from '@/common/providers';
 import type { AsyncValue } from '@/common/providers/AsyncValue';
 import { PageController } from '@/common/widgets/carousel/PageController';
 import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
-import { retryingLazy } from '@/common/widgets/lazy/retryingLazy';
+import { retryingLazy, retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
 import { useAfterFirstPaint } from '@/common/widgets/lazy/useAfterFirstPaint';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { AppColorData } from '@/theme';
@@ -42,9 +42,9 @@ registerOnboardingAssets();
 
 // The video player loads once the screen has been drawn, not before its first paint.
 const LoyaltyOnboardingVideo = retryingLazy(() => import('./LoyaltyOnboardingVideo'));
-const SignUpBuilderScreen = lazy(() =>
-  import('./onboardingForms').then((forms) => ({ default: forms.SignUpBuilderScreen })),
-);
+const SignUpBuilderScreen = lazy(async () => ({
+  default: (await import('./onboardingForms')).SignUpBuilderScreen,
+}));
 
 /** Logs the finish event the first time the pager comes to rest nearest the second page. */
 function useFinishEvent(pageController: PageController, tracking: LoyaltyOnboardingTracking): void {

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
 import { useController } from '@/common/providers';
 import type { AsyncValue } from '@/common/providers/AsyncValue';
 import { KVOGestureDetector } from '@/common/widgets/buttons';
@@ -31,9 +32,7 @@ registerOnboardingAssets();
 /** How far the indicator and skip link sit above the bottom edge. */
 const FOOT_INSET = 30;
 
-const SignUpScreen = lazy(() =>
-  import('./onboardingForms').then((forms) => ({ default: forms.SignUpScreen })),
-);
+const SignUpScreen = lazy(async () => ({ default: (await import('./onboardingForms')).SignUpScreen }));
 
 /** The plain first-run onboarding: sign in or sign up, then allow notifications. */
 export function OnboardingScreen() {

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
 import { refAtom, useAtomListener } from '@/common/providers';
 import type { AsyncValue } from '@/common/providers/AsyncValue';
 import type { PageController } from '@/common/widgets/carousel/PageController';

@@ -1,3 +1,4 @@
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { platformProvider, provider, type Ref } from '@/common/providers';
 import { JwtDecoder } from '@/common/utils/api/JwtDecoder';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
@@ -142,6 +143,7 @@ export class OrderService {
         guest: GuestModel.toJson(args.guest),
         sendMeOffers,
         cartId: args.cartId,
+        cartToken: await this.cartTokenOf(args.cartId),
         transactionId: this.ref.read(platformProvider).uuid.v1(),
         delivery: delivery ? deliveryInstructionsToJson(delivery) : undefined,
       },
@@ -149,6 +151,12 @@ export class OrderService {
     this.ref.set(submitOrderRequestModelProvider, model);
     this.ref.read(socketOrderRepositoryProvider).placeOrder(model);
     this.ref.set(submitOrderRequestModelProvider, withoutSecrets(model));
+  }
+
+  /** The stored token of that cart, when it is the stored cart. */
+  private async cartTokenOf(cartId: string): Promise<string | undefined> {
+    const preferences = await this.ref.read(kvoSharedPreferenceProvider);
+    return preferences.getCartId() === cartId ? preferences.getCartToken() : undefined;
   }
 
   /** Why a wallet cannot be used with what is ticked in the payment list; none when it can. */

@@ -21,6 +21,8 @@ export interface SubmitOrderRequest {
   readonly guest: JsonObject;
   readonly sendMeOffers?: boolean;
   readonly cartId: string;
+  /** The cart's own token, when the device holds one. */
+  readonly cartToken?: string;
   /** Made for this submission; the order is looked up by it when the socket stays silent. */
   readonly transactionId: string;
   readonly billingMethod: string;
@@ -50,6 +52,7 @@ export function submitOrderRequestModelToJson(model: SubmitOrderRequestModel): R
           guest: request.guest,
           sendMeOffers: request.sendMeOffers,
           cartId: request.cartId,
+          cartToken: request.cartToken,
           transactionId: request.transactionId,
           billingMethod: request.billingMethod,
           source: request.source,

@@ -279,7 +279,7 @@ describe('a signed-in customer', () => {
     await settle(() => state()?.kind === 'error');
     expect(state()).toMatchObject({
       kind: 'error',
-      error: { customerFacingMessage: 'We were unable to submit your order. Please try again..' },
+      error: { customerFacingMessage: 'We were unable to submit your order. Please try again.' },
     });
     expect(sent).toEqual([]);
   });

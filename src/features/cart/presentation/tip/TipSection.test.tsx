@@ -56,3 +56,23 @@ describe('the tip section', () => {
     expect(app.ref.read(cartModelProvider).data?.tip?.amount).toBe(10.25);
   });
 });
+
+describe('a custom tip beyond the limit', () => {
+  // cart-1001's subtotal is $19.98, so the limit is $100.00
+  it.each([
+    ['9999999999', 'Please enter a tip of $100.00 or less.', 9],
+    ['100.01', 'Please enter a tip of $100.00 or less.', 9],
+    ['100', undefined, 100],
+  ])('%s is refused with %s, and the cart keeps a tip of $%s', async (typed, refusal, kept) => {
+    const app = await shownWithTip(9);
+    fireEvent.changeText(screen.getByTestId('customTipInput'), typed);
+    fireEvent.press(screen.getByTestId('applyCustomTipKey'));
+    if (refusal) {
+      expect(await screen.findByText(refusal)).toBeTruthy();
+    } else {
+      await act(() => settle(() => app.ref.read(cartModelProvider).data?.tip?.amount === kept));
+      expect(screen.queryByTestId('customTipError')).toBeNull();
+    }
+    expect(app.ref.read(cartModelProvider).data?.tip?.amount).toBe(kept);
+  });
+});

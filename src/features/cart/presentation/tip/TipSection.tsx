@@ -93,33 +93,44 @@ export function TipInputBox({
   readonly cartId: string;
 }) {
   const [text, setText] = useState(initialText);
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const apply = () => {
     Keyboard.dismiss();
-    void controller.applyCustomAmount(text, cartId, screen);
+    void controller.applyCustomAmount(text, cartId, screen).then(setRefusal);
   };
   return (
-    <View style={styles.inputRow}>
-      <Text style={styles.body}>$</Text>
-      <TextInput
-        testID="customTipInput"
-        accessibilityLabel="Custom tip amount"
-        style={styles.input}
-        placeholder="0.00"
-        placeholderTextColor={AppColorData.hintGrey}
-        maxLength={10}
-        keyboardType="decimal-pad"
-        value={text}
-        onChangeText={(typed) => setText(filterTipInput(typed))}
-      />
-      <Pressable
-        testID="applyCustomTipKey"
-        accessibilityRole="button"
-        accessibilityLabel="Apply custom tip"
-        onPress={apply}
-        style={styles.apply}
-      >
-        <KvoSvg asset="assets/plus_white.svg" width={24} height={24} excludeFromSemantics />
-      </Pressable>
+    <View>
+      <View style={styles.inputRow}>
+        <Text style={styles.body}>$</Text>
+        <TextInput
+          testID="customTipInput"
+          accessibilityLabel="Custom tip amount"
+          style={styles.input}
+          placeholder="0.00"
+          placeholderTextColor={AppColorData.hintGrey}
+          maxLength={10}
+          keyboardType="decimal-pad"
+          value={text}
+          onChangeText={(typed) => {
+            setText(filterTipInput(typed));
+            setRefusal(undefined);
+          }}
+        />
+        <Pressable
+          testID="applyCustomTipKey"
+          accessibilityRole="button"
+          accessibilityLabel="Apply custom tip"
+          onPress={apply}
+          style={styles.apply}
+        >
+          <KvoSvg asset="assets/plus_white.svg" width={24} height={24} excludeFromSemantics />
+        </Pressable>
+      </View>
+      {refusal !== undefined ? (
+        <Text testID="customTipError" accessibilityLiveRegion="polite" style={styles.refusal}>
+          {refusal}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -225,6 +236,10 @@ const styles = StyleSheet.create({
   highlighted: { borderColor: AppColorData.brandGreen, borderWidth: 2 },
   boxLabel: toTextStyle(AppTextStyleData.body14, { color: AppColorData.nearBlack }),
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+  refusal: {
+    ...toTextStyle(AppTextStyleData.body14, { color: AppColorData.errorRed }),
+    marginTop: AppSpacing.sm,
+  },
   input: {
     flex: 1,
     minHeight: 48,

@@ -177,6 +177,17 @@ export function customBoxAmount(
  * The tip section's controller: its value is the tip configuration, loading while a tip change is
  * on its way. It works out the options for the cart and sends the chosen tip.
  */
+/** The least the custom tip limit ever is, in dollars. */
+const CUSTOM_TIP_FLOOR = 100;
+
+/**
+ * The most a custom tip may be: the bag's subtotal, and never less than $100, so that a slip of
+ * the keyboard (a few digits too many) is never charged.
+ */
+export function customTipLimit(subtotal: number): number {
+  return Math.max(CUSTOM_TIP_FLOOR, subtotal);
+}
+
 export class TipSectionController extends Controller<AsyncValue<TipConfigurationModel | undefined>> {
   constructor(ref: Ref, configuration: TipConfigurationModel | undefined) {
     super(ref, AsyncValue.data(configuration));
@@ -260,12 +271,22 @@ export class TipSectionController extends Controller<AsyncValue<TipConfiguration
     this.logTip(tipped);
   }
 
-  /** The custom amount's apply button: a text that is not a number sends nothing. */
-  async applyCustomAmount(text: string, cartId: string, screen: TipSectionScreenType): Promise<void> {
+  /**
+   * The custom amount's apply button: a text that is not a number sends nothing, and an amount
+   * above the custom tip limit is refused with the text answered (nothing is sent then).
+   */
+  async applyCustomAmount(
+    text: string,
+    cartId: string,
+    screen: TipSectionScreenType,
+  ): Promise<string | undefined> {
     const amount = Number.parseFloat(text);
-    if (text.trim() === '' || !Number.isFinite(amount)) return;
-    if (!(await this.addTip(amount, cartId, screen))) return;
+    if (text.trim() === '' || !Number.isFinite(amount)) return undefined;
+    const limit = customTipLimit(this.cart?.subtotal ?? 0);
+    if (amount > limit) return `Please enter a tip of ${CurrencyFormat.toCurrency(limit)} or less.`;
+    if (!(await this.addTip(amount, cartId, screen))) return undefined;
     this.logTip(amount);
+    return undefined;
   }
 
   /** A tap on "Custom": the custom box is chosen; nothing is sent. */

@@ -14,7 +14,7 @@ import type { ReadResult } from '@/common/utils/json';
 export const FINALIZE_CART_DEFAULT_TEXT =
   'We were unable to prepare your order for checkout. Please try again.';
 /** The customer text of a submission that failed without one of its own. */
-export const SUBMIT_ORDER_DEFAULT_TEXT = 'We were unable to submit your order. Please try again..';
+export const SUBMIT_ORDER_DEFAULT_TEXT = 'We were unable to submit your order. Please try again.';
 
 export const CART_FINALIZED = 'cartFinalized';
 export const CART_FINALIZING_FAILED = 'cartFinalizingFailed';

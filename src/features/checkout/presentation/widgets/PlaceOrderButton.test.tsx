@@ -29,6 +29,7 @@ import type { TestContainer } from '@/testing/testContainer';
 import { testUComModel } from '@/testing/testUComModel';
 import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { orderControllerProvider } from '@/features/order/presentation/OrderController';
+import { placeOrderValidationControllerProvider } from '@/features/checkout/presentation/PlaceOrderValidationController';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { contactFormOf } from '@/features/authentication/domain/ContactForm';
@@ -38,6 +39,7 @@ import { renderWithApp } from '@/testing/renderWithApp';
 import {
   handleOrderFailed,
   handleOrderPlaced,
+  placeCheckoutOrder,
   PlaceOrderButton,
   pointsRefreshDelaySeconds,
 } from './PlaceOrderButton';
@@ -113,6 +115,31 @@ describe('a placed order', () => {
     expect(app.ref.read(selectedPaymentTypesProvider).paymentTypeModels).toEqual([]);
     expect(router.go).not.toHaveBeenCalled();
     expect(await storedCartId(app)).toBe('cart-1001');
+  });
+
+  it('a tap that comes in once its order was placed checks and places nothing', async () => {
+    const { app, order } = await placed();
+    await handleOrderPlaced(
+      app.ref,
+      { go: jest.fn() },
+      order,
+      () => true,
+      () => undefined,
+    );
+    app.ref.set(cartModelProvider, { data: order.data?.cart, type: '' });
+    const placeOrder = jest.spyOn(app.ref.read(orderControllerProvider), 'placeOrder');
+    const contact = contactFormOf({
+      firstName: 'Riley',
+      lastName: 'Guest',
+      email: 'r@example.com',
+      phone: '3125550142',
+    });
+
+    await placeCheckoutOrder(app.ref, { contactForm: contact });
+
+    expect(placeOrder).not.toHaveBeenCalled();
+    expect(KvoSnackBar.error).not.toHaveBeenCalled();
+    expect(app.ref.read(placeOrderValidationControllerProvider).state.showPaymentMethodError).toBe(false);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom } from '@/common/providers';

@@ -84,6 +84,19 @@ describe('My Information', () => {
     });
   });
 
+  it('saves names without the spaces typed around them, as checkout does', async () => {
+    const success = jest.spyOn(KvoSnackBar, 'success').mockImplementation(() => {});
+    await open(<ProfileSettingsScreen />);
+    fireEvent.changeText(await screen.findByTestId('profile_first_name'), '   Riley   ');
+    fireEvent.changeText(screen.getByTestId('profile_last_name'), ' Lee ');
+    fireEvent.press(screen.getByText('UPDATE ACCOUNT'));
+    await waitFor(() => expect(success).toHaveBeenCalledWith('Account has been updated.'));
+    expect(profileUpdates(sandbox().state).at(-1)?.body).toMatchObject({
+      firstName: 'Riley',
+      lastName: 'Lee',
+    });
+  });
+
   it.each([
     [true, 'Delete my Club Korvello account', 'Deleting your Club Korvello account will:', 4],
     [false, 'Delete my account', 'Deleting your account will:', 1],

@@ -60,8 +60,9 @@ export function profileRequest(
   const phone = withoutBlanks(texts.phone);
   return {
     username: email,
-    firstName: texts.firstName,
-    lastName: texts.lastName,
+    // Names are sent trimmed, as checkout sends them: the greeting shows no stray spaces.
+    firstName: texts.firstName.trim(),
+    lastName: texts.lastName.trim(),
     email,
     primaryPhone: phone === '' ? undefined : phone,
     dateOfBirth: withoutBlanks(texts.birthday),

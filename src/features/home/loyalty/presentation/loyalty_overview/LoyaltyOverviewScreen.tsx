@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useCallback } from 'react';
+import { Suspense, useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { ColorUtils } from '@/common/extensions/ColorUtils';
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
