@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { mfaDevicesWithCodes, seedVerifiedPhone } from '../sandbox/routes/mfa';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { SCREEN, signInAsSeededMember } from './support/steps';
@@ -69,6 +71,56 @@ describe('the account', () => {
       await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
       await page.getByTestId('bottom_nav_accounts').click();
       await page.getByTestId('settings_login_button').waitFor({ state: 'visible', ...SCREEN });
+    },
+  );
+
+  journey(
+    'every web link of the account tab opens its page in a window of its own, the app staying put',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, {
+        feature_enable_mobile_onboarding: 'false',
+        feature_loyalty_mode: 'Off',
+      });
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_accounts').click();
+      await page.getByTestId('settings_screen').waitFor({ state: 'visible', ...SCREEN });
+
+      /** Taps the row and reads the page that opens beside the app; the app keeps its address. */
+      const opens = async (tap: () => Promise<void>, path: string, heading: string) => {
+        const before = page.url();
+        const [opened] = await Promise.all([page.context().waitForEvent('page', SCREEN), tap()]);
+        await opened.waitForLoadState();
+        assert.equal(new URL(opened.url()).pathname, `/web/${path}`);
+        await opened.getByRole('heading', { name: heading }).waitFor({ state: 'visible', ...SCREEN });
+        await opened.close();
+        assert.equal(page.url(), before);
+      };
+      const row = (id: string) => () => page.getByTestId(id).click();
+      const listed = (title: string) => () => page.getByText(title, { exact: true }).click();
+      const openList = async (id: string) => {
+        await page.getByTestId(id).click();
+        await page.getByTestId('settings_detail_screen').waitFor({ state: 'visible', ...SCREEN });
+      };
+      const back = async (tab: Page) => {
+        await tab.goBack();
+        await tab.getByTestId('settings_detail_screen').waitFor({ state: 'detached', ...SCREEN });
+      };
+
+      await opens(row('settings_gift_cards'), 'gift-cards', 'Gift Cards');
+      await opens(row('settings_contact_us'), 'contact-us', 'Contact Us');
+      await opens(row('settings_accessibility'), 'accessibility', 'Accessibility');
+
+      await openList('settings_nutritionals');
+      await opens(listed('Nutritional Info'), 'nutrition', 'Nutritional Information');
+      await opens(listed('Allergen Info'), 'allergens', 'Allergen Information');
+      await back(page);
+
+      await openList('settings_legal_agreements');
+      await opens(listed('Terms of Use'), 'terms-of-use', 'Terms of Use');
+      await opens(listed('Privacy Policy'), 'privacy', 'Privacy Policy');
+      await opens(listed('California Privacy'), 'california-privacy', 'California Privacy');
     },
   );
 });

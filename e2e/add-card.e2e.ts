@@ -18,7 +18,11 @@ function submissions(h: Harness): { request: Record<string, unknown> }[] {
  * From the checkout: adds the test Visa card in the hosted card form and waits for checkout to
  * show it with the amount it will be charged.
  */
-async function addCardInHostedForm(page: Page, checkout: Locator): Promise<void> {
+async function addCardInHostedForm(
+  page: Page,
+  checkout: Locator,
+  card = { number: '4111 1111 1111 1111', alias: '1111' },
+): Promise<void> {
   await checkout.getByTestId('checkout_add_payment_method').click();
   await page.getByTestId('add_payment_method_screen').waitFor({ state: 'visible', ...SCREEN });
   await page.getByTestId('payment_credit_debit_card').click();
@@ -28,7 +32,7 @@ async function addCardInHostedForm(page: Page, checkout: Locator): Promise<void>
   const form = page.frameLocator('[data-testid="add_card_web_view"]');
   await form.locator('#card-form[data-ready="true"]').waitFor({ state: 'attached', ...SCREEN });
   await form.locator('#nameOnCard').fill('Riley Guest');
-  await form.locator('#cardNumber').fill('4111 1111 1111 1111');
+  await form.locator('#cardNumber').fill(card.number);
   await form.locator('#expiry').fill('12/39');
   await form.locator('#securityCode').fill('123');
   await form.locator('#postalCode').fill('60601');
@@ -36,7 +40,7 @@ async function addCardInHostedForm(page: Page, checkout: Locator): Promise<void>
 
   await page.getByTestId('add_card_screen').waitFor({ state: 'detached', ...SCREEN });
   await checkout
-    .getByText('VISA')
+    .getByText(` ending in ${card.alias}`)
     .first()
     .waitFor({ state: 'visible', ...SCREEN });
   await checkout
@@ -45,14 +49,19 @@ async function addCardInHostedForm(page: Page, checkout: Locator): Promise<void>
     .waitFor({ state: 'visible', ...SCREEN });
 }
 
-/** A guest opens the stored bag, checks out with a new card and places the order. */
-async function guestPlacesOrderWithNewCard(page: Page, h: Harness): Promise<void> {
+/** A guest opens the stored bag and goes on to checkout as a guest. */
+async function guestOpensCheckout(page: Page, h: Harness): Promise<Locator> {
   await guestOpensStoredBag(page, h.sandbox);
   await page.getByTestId('cart_checkout_button').click(SCREEN);
   await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
-
   const checkout = page.getByTestId('checkout_screen');
   await checkout.waitFor({ state: 'visible', ...SCREEN });
+  return checkout;
+}
+
+/** A guest opens the stored bag, checks out with a new card and places the order. */
+async function guestPlacesOrderWithNewCard(page: Page, h: Harness): Promise<void> {
+  const checkout = await guestOpensCheckout(page, h);
   await fillGuestContact(checkout);
   await addCardInHostedForm(page, checkout);
 
@@ -75,6 +84,23 @@ describe('add card', () => {
       [['anonymousCredit', '4111111111111111']],
     );
   });
+
+  journey(
+    'a guest adds a second card in the same checkout and stays in checkout',
+    harness,
+    async (page, h) => {
+      const checkout = await guestOpensCheckout(page, h);
+      await fillGuestContact(checkout);
+      await addCardInHostedForm(page, checkout);
+      // A window message (a frame's, an extension's) is no link to open.
+      await page.evaluate(() => window.postMessage('x', '*'));
+      await addCardInHostedForm(page, checkout, { number: '5555 5555 5555 4444', alias: '4444' });
+
+      assert.equal(new URL(page.url()).pathname, '/cart/checkout');
+      await checkout.getByTestId('checkout_place_order_button').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await page.getByText('This link is not supported').count(), 0);
+    },
+  );
 
   journey(
     'a guest who paid by card opens the programme overview from LEARN MORE on the confirmation',

@@ -121,4 +121,43 @@ describe('adding to the bag', () => {
       assert.equal(await page.getByTestId('loyaltyRewardScreen').count(), 0);
     },
   );
+
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+  ]) {
+    journey(
+      `at ${viewport.width} wide the flavour split's steppers keep minus, count and plus inside their box`,
+      harness,
+      async (page, h) => {
+        const product = await openComboWithFlavours(page, h.sandbox);
+        const plus = product.getByTestId('increment');
+        await plus.first().waitFor({ state: 'visible', ...SCREEN });
+        // Each stepper: its three parts within its box, the box within the window.
+        const steppers = await plus.evaluateAll((buttons) =>
+          buttons.map((button) => {
+            const box = (button.parentElement as HTMLElement).getBoundingClientRect();
+            const parts = Array.from((button.parentElement as HTMLElement).children, (part) =>
+              part.getBoundingClientRect(),
+            );
+            return { box, parts };
+          }),
+        );
+        assert.ok(steppers.length >= 2);
+        for (const { box, parts } of steppers) {
+          assert.ok(box.left >= 0 && box.right <= viewport.width, `box ${box.left}–${box.right}`);
+          for (const part of parts)
+            assert.ok(
+              part.left >= box.left - 0.5 && part.right <= box.right + 0.5,
+              `part ${part.left}–${part.right} outside ${box.left}–${box.right}`,
+            );
+        }
+        // The plus is a working control there.
+        await product.getByTestId('decrement').first().click();
+        await plus.first().click();
+        await product.getByText(/10 of 10/).waitFor({ state: 'visible', ...SCREEN });
+      },
+      { viewport },
+    );
+  }
 });

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
+import { chooseWingCombo, guestOpensStoredBag, openWingCombo } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 
@@ -45,4 +47,40 @@ describe('the bag', () => {
       assert.ok(Number(after.slice(1)) > Number(before.slice(1)), `${after} after ${before}`);
     },
   );
+
+  // Checkout locks the bag while it is open; leaving it, whichever way, gives the bag back.
+  const leavings: readonly (readonly [string, (page: Page) => Promise<unknown>])[] = [
+    ['the app’s back', (page) => page.getByTestId('checkout_screen').getByTestId('app_bar_back').click()],
+    ['the browser’s back', (page) => page.goBack()],
+    ['a reload', (page) => page.reload()],
+  ];
+  for (const [way, leave] of leavings) {
+    journey(`after CHECKOUT and ${way}, "+" and ADD TO BAG change the bag`, harness, async (page, h) => {
+      await guestOpensStoredBag(page, h.sandbox);
+      await page.getByTestId('cart_checkout_button').click(SCREEN);
+      await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
+      await page.getByTestId('checkout_screen').waitFor({ state: 'visible', ...SCREEN });
+
+      await leave(page);
+      const cart = page.getByTestId('cart_screen');
+      await cart.waitFor({ state: 'visible', ...SCREEN });
+      await page.waitForURL((url) => url.pathname === '/cart', SCREEN);
+      const wings = cart.getByTestId('review_cart_item_line-1');
+      await wings.getByTestId('addItemQuantity').click(SCREEN);
+      await wings.getByText('$24.00').waitFor({ state: 'visible', ...SCREEN });
+
+      // Three lines' worth before, one more wing order, then a combo from the menu.
+      await cart.getByTestId('buttonAddMoreItems').click(SCREEN);
+      const product = await openWingCombo(page);
+      await chooseWingCombo(product);
+      await product.getByTestId('addToBagButton').click(SCREEN);
+      await product.waitFor({ state: 'detached', ...SCREEN });
+      await page
+        .getByTestId('badgeCount')
+        .first()
+        .getByText('5')
+        .waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await page.getByText('Your bag is locked for checkout.').count(), 0);
+    });
+  }
 });

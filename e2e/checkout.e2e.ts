@@ -3,7 +3,8 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { SCREEN, fillGuestContact, guestOpensStoredBag } from './support/steps';
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import { SCREEN, fillGuestContact, guestOpensStoredBag, signInAsSeededMember } from './support/steps';
 import { journey, useHarness, type Harness } from './support/harness';
 
 async function control(h: Harness, path: string, body: unknown): Promise<void> {
@@ -95,4 +96,48 @@ describe('checkout', () => {
       assert.equal(submissions(h).length, 1);
     },
   );
+
+  journey('the member pays with the saved card where cards are taken', harness, async (page, h) => {
+    setRegionalConfiguration(h.sandbox, {
+      feature_enable_mobile_onboarding: 'false',
+      // With the programme off the third tab is the account.
+      feature_loyalty_mode: 'Off',
+    });
+    await page.addInitScript(() => {
+      if (!window.sessionStorage.getItem('seeded')) {
+        window.localStorage.setItem('cartId', 'cart-1001');
+        window.sessionStorage.setItem('seeded', 'yes');
+      }
+    });
+    await page.goto('/');
+    await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+    await page.getByTestId('bottom_nav_accounts').click();
+    await signInAsSeededMember(page, () => page.getByTestId('settings_login_button').click());
+    await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+
+    await page.getByTestId('bottom_nav_menu').click();
+    await page.getByTestId('menu_screen').waitFor({ state: 'visible', ...SCREEN });
+    await page.getByTestId('customer_cart_button').first().click(SCREEN);
+    await page.getByTestId('cart_checkout_button').click(SCREEN);
+    const checkout = page.getByTestId('checkout_screen');
+    await checkout.waitFor({ state: 'visible', ...SCREEN });
+
+    // The seeded member's saved VISA ending in 1111, usable at a store that takes cards.
+    const saved = checkout.locator('[data-testid^="payment_row_"]').filter({ hasText: 'ending in 1111' });
+    await saved.waitFor({ state: 'visible', ...SCREEN });
+    const payments = checkout.getByTestId('checkout_payment_section');
+    assert.equal(await payments.getByText('currently unavailable', { exact: false }).count(), 0);
+    if ((await saved.getByTestId('checkboxChecked').count()) === 0) await saved.click();
+    await saved.getByText(/Amount: \$/).waitFor({ state: 'visible', ...SCREEN });
+
+    await page.getByTestId('checkout_place_order_button').click();
+    await confirmationOpens(page, 30_000);
+    const [submission] = submissions(h);
+    assert.ok(submission, 'no "submit-order" was sent');
+    const lines = submission.request.payments as { type: string; vaultedAccountId?: string }[];
+    assert.deepEqual(
+      lines.map((payment) => [payment.type, payment.vaultedAccountId]),
+      [['registeredVaulted', 'card-3001']],
+    );
+  });
 });

@@ -49,4 +49,20 @@ describe('links that open the app', () => {
       .waitFor({ state: 'visible', ...SCREEN });
     await page.getByTestId('loyaltyExclusiveModal').waitFor({ state: 'detached', ...SCREEN });
   });
+
+  // The app's own pages, opened by address or reloaded: the page itself when it can be rebuilt,
+  // else the page above it; never the refusal of a link.
+  for (const [address, page, path] of [
+    ['/settings/myOrders', 'settings_screen', '/settings'],
+    ['/locationSearch', 'location_search_screen', '/locationSearch'],
+    ['/signUp', 'page_signUp', '/signUp'],
+  ] as const) {
+    journey(`the app’s own address ${address} opens ${path}`, harness, async (tab, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      await tab.goto(address);
+      await tab.getByTestId(page).waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(new URL(tab.url()).pathname, path);
+      assert.equal(await tab.getByText('This link is not supported').count(), 0);
+    });
+  }
 });

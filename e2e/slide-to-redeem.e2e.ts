@@ -4,9 +4,9 @@ import { describe, it } from 'node:test';
 import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { chooseWickerPark, SCREEN } from './support/steps';
-import { PHONE, useHarness } from './support/harness';
+import { journey, PHONE, useHarness } from './support/harness';
 
-describe('slide to redeem with a mouse', () => {
+describe('slide to redeem with a mouse or a keyboard', () => {
   const harness = useHarness();
 
   it('a member on a computer drags the thumb across with the mouse, in one quick stroke, and redeems', async () => {
@@ -55,5 +55,34 @@ describe('slide to redeem with a mouse', () => {
     } finally {
       await context.close();
     }
+  });
+
+  journey('a member reaches the slide with Tab and redeems with the arrow key', harness, async (page, h) => {
+    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+    const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
+    await page.addInitScript((stored) => {
+      window.sessionStorage.setItem('korvello.secure.authToken', stored);
+    }, JSON.stringify(tokens));
+    await chooseWickerPark(page);
+    await page.getByTestId('bottom_nav_rewards').click();
+    const rewards = page.getByTestId('loyaltyRewardScreen');
+    await rewards.getByText('READY TO REDEEM').waitFor({ state: 'visible', ...SCREEN });
+    await rewards.getByTestId('rewardCard_reward-fries').click(SCREEN);
+    const control = page.getByRole('slider', { name: /SLIDE TO REDEEM REWARD/ });
+    await control.waitFor({ state: 'visible', ...SCREEN });
+
+    // Tab goes through the page's keyboard stops in order; the slide is one of them.
+    const focused = () => control.evaluate((node) => node === document.activeElement);
+    const stops = await page.evaluate(
+      () =>
+        document.querySelectorAll('a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])')
+          .length,
+    );
+    for (let pressed = 0; pressed <= stops && !(await focused()); pressed++) await page.keyboard.press('Tab');
+    assert.ok(await focused(), 'Tab never reaches the slide');
+
+    await page.keyboard.press('ArrowRight');
+    await page.getByText('Your reward was successfully added.').waitFor({ state: 'visible', ...SCREEN });
+    await rewards.getByText('Reward applied to bag').waitFor({ state: 'visible', ...SCREEN });
   });
 });

@@ -58,14 +58,17 @@ function tierOf(loyaltyTier: string | undefined): string {
   return tier;
 }
 
-/** The store list's payment names as the menu's store block spells them. */
+/**
+ * The store list's payment names as the menu's store block spells them: cards entered by a guest
+ * or a member, and a member's saved cards.
+ */
 const MENU_PAYMENT_TYPES: Readonly<Record<string, readonly string[]>> = {
-  CreditCard: ['anonymousCredit', 'registeredCredit'],
+  CreditCard: ['anonymousCredit', 'registeredCredit', 'registeredVaulted'],
   GiftCard: ['giftCard', 'vaultedGiftCard'],
   PayInStore: ['payInStore'],
   GooglePay: ['googlePay'],
   ApplePay: ['applePay'],
-  PayPal: ['paypal'],
+  PayPal: ['payPal'],
   Venmo: ['venmo'],
 };
 

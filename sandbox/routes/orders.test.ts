@@ -1,6 +1,7 @@
 import { WebSocket } from 'ws';
 
 import { createSandbox, type Sandbox } from '../server';
+import { issueTokens } from '../tokens';
 import { carts, orders, type StoredCart } from './orders';
 
 /** Sends one order socket frame and waits for the sandbox's first answer to it. */
@@ -55,4 +56,25 @@ describe('placing an order', () => {
       expect(orders(sandbox.state).get('tx-1')?.cart.readyTimes).toEqual(range);
     },
   );
+
+  it.each([
+    ['its owner', true, 'cust-1001', 'card-3001'],
+    ['another customer', false, 'cust-2002', 'card-3001'],
+    ['a guest', false, undefined, 'card-3001'],
+    ['its owner, a card not saved', false, 'cust-1001', 'card-9999'],
+  ])('a saved card offered by %s is accepted: %s', async (_who, accepted, customerId, cardId) => {
+    finalizedCart('cart-saved', {});
+    const accessToken = customerId
+      ? issueTokens(sandbox.state, { subject: customerId, issuer: `${sandbox.url}/oidc` }).accessToken
+      : undefined;
+    const answer = await submit(sandbox, {
+      cartId: 'cart-saved',
+      transactionId: 'tx-saved',
+      billingMethod: 'onlinePay',
+      payments: [{ type: 'registeredVaulted', customerId: 'fd-1', vaultedAccountId: cardId }],
+      ...(accessToken ? { accessToken } : {}),
+    });
+    expect(answer.type !== 'orderFailed').toBe(accepted);
+    expect(orders(sandbox.state).has('tx-saved')).toBe(accepted);
+  });
 });

@@ -5,6 +5,7 @@ import { bearerSubject } from '../tokens';
 import { mayReadOrder, mayUseCart, restCaller, socketCaller } from './cartAccess';
 import { accounts, createAccount } from './customer';
 import { earnOrderPoints } from './customerDetails';
+import { ownsSavedCard } from './payments';
 
 /** The sales tax the sandbox charges on a cart's subtotal. */
 export const SANDBOX_TAX_RATE = 0.1025;
@@ -310,6 +311,15 @@ function finalizeCart(state: SandboxState, exchange: SocketExchange): void {
   send({ type: 'cartFinalized', data: cartReply(cart) });
 }
 
+/** The saved-card ids a submission pays with. */
+function savedCardsOf(payments: unknown): string[] {
+  if (!Array.isArray(payments)) return [];
+  return payments.flatMap((payment) => {
+    const line = (typeof payment === 'object' && payment !== null ? payment : {}) as Record<string, unknown>;
+    return line.type === 'registeredVaulted' ? [String(line.vaultedAccountId ?? '')] : [];
+  });
+}
+
 function submitOrder(state: SandboxState, exchange: SocketExchange): void {
   const request = (exchange.request ?? {}) as {
     cartId?: unknown;
@@ -374,6 +384,18 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
     typeof request.accessToken === 'string'
       ? bearerSubject(state, `Bearer ${request.accessToken}`)
       : undefined;
+  // A saved card pays only for the signed-in customer who saved it.
+  if (savedCardsOf(request.payments).some((id) => !ownsSavedCard(state, subject, id))) {
+    send({
+      type: 'orderFailed',
+      error: failure(
+        'PaymentDeclined',
+        'Saved card not found for this customer',
+        'Your payment was declined.',
+      ),
+    });
+    return;
+  }
   const { password: _password, ...guestDetails } = guest;
   // The kitchen quotes an ASAP order's ready-time range when it takes the order, as the chain's
   // back end does: a cart that carried no quote gets the store's usual one.

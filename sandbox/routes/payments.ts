@@ -15,6 +15,16 @@ function vaults(state: SandboxState): Map<string, Vault> {
   });
 }
 
+/** Whether `id` names one of the customer's saved cards. */
+export function ownsSavedCard(state: SandboxState, customerId: string | undefined, id: string): boolean {
+  if (!customerId) return false;
+  return (
+    vaults(state)
+      .get(customerId)
+      ?.vaultedCreditCard.some((card) => card.id === id) ?? false
+  );
+}
+
 const unauthorized = {
   error: { code: 'Unauthorized', message: 'Sign-in required', customerFacingMessage: 'Please log in again.' },
 };

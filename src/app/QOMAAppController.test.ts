@@ -293,6 +293,16 @@ describe('the stored cart', () => {
     expect(trace?.attributes.has_cart).toBe('true');
   });
 
+  it('a cart a checkout left finalised is restored changeable again', async () => {
+    carts(sandbox().state).get('cart-1001')!.status = 'finalized';
+    const app = await device({ cartId: 'cart-1001' });
+
+    await start(app);
+
+    expect(app.ref.read(cartModelProvider).data?.status).toBe('open');
+    expect(carts(sandbox().state).get('cart-1001')?.status).toBe('open');
+  });
+
   it('a restored cart becomes the current cart with its store and menu', async () => {
     const app = await device({ cartId: 'cart-1001' });
     const { preferences } = await start(app);

@@ -39,6 +39,7 @@ export const QOMAAppState = {
 export type QOMAAppState = (typeof QOMAAppState)[keyof typeof QOMAAppState];
 
 export const CART_SUBMITTED_STATUS = 'orderSubmitted';
+const CART_FINALIZED_STATUS = 'finalized';
 
 /**
  * Whether a failed restore of the stored cart is a definite answer that the cart is gone or cannot
@@ -244,7 +245,10 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
       if (isDefiniteCartAnswer(error)) await carts.resetCart();
       return;
     }
-    if (this.ref.read(cartModelProvider).data?.status === CART_SUBMITTED_STATUS) await carts.resetCart();
+    const status = this.ref.read(cartModelProvider).data?.status;
+    if (status === CART_SUBMITTED_STATUS) await carts.resetCart();
+    // No checkout is open at start: a cart a checkout left finalised becomes changeable again.
+    else if (status === CART_FINALIZED_STATUS) await carts.unlockCart();
   }
 
   /** Sends the customer's profile with the advertising id (when consented) and the push permission. */

@@ -23,6 +23,9 @@ export const deviceLinking: LinkingPort = {
   },
 
   onLink(listener) {
+    // A browser opens another address as a new page load, whose address `getInitialURL` gives; the
+    // linking library would report every window message (a card form's, a frame's) as a link here.
+    if (Platform.OS === 'web') return () => undefined;
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();
   },

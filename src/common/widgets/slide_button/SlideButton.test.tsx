@@ -120,4 +120,23 @@ describe('SlideButton', () => {
     expect(done.props['aria-valuenow']).toBe(100);
     expect(done.props.accessibilityActions).toEqual([]);
   });
+
+  it.each`
+    key             | slid
+    ${'ArrowRight'} | ${true}
+    ${'End'}        | ${true}
+    ${'Enter'}      | ${true}
+    ${' '}          | ${true}
+    ${'ArrowLeft'}  | ${false}
+    ${'Tab'}        | ${false}
+  `('is a keyboard stop that the key "$key" completes: $slid', async ({ key, slid }) => {
+    const { onSlide } = renderButton();
+    const control = screen.getByRole('adjustable', { name: 'SLIDE TO REDEEM' });
+    expect(control.props.focusable).toBe(true);
+    await act(async () => {
+      fireEvent(control, 'keyDown', { key, preventDefault: () => undefined });
+    });
+    expect(onSlide).toHaveBeenCalledTimes(slid ? 1 : 0);
+    if (slid) expect(screen.getByRole('adjustable', { name: 'REDEEMED' }).props.focusable).toBe(false);
+  });
 });

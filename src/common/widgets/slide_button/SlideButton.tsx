@@ -43,6 +43,9 @@ const BUTTON_COLOR = AppColorData.brandGreen;
 const THUMB_COLOR = AppColorData.deepForest;
 const ARROWS_ICON = 'assets/right_arrows.svg';
 
+/** The keys that complete the slide from a keyboard, as a drag to the end does. */
+const COMPLETING_KEYS: ReadonlySet<string> = new Set(['ArrowRight', 'ArrowUp', 'End', 'Enter', ' ']);
+
 /** Identifier of the drag gesture, for tests driving it. */
 export const SLIDE_BUTTON_GESTURE_ID = 'slideButtonDrag';
 
@@ -180,6 +183,14 @@ export function SlideButton({
   const { progress, fade } = drag;
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // A keyboard reaches the control with Tab and completes it with an arrow, End, Enter or Space.
+  const keyboard = {
+    onKeyDown: (event: { readonly key: string; preventDefault?: () => void }) => {
+      if (done || !COMPLETING_KEYS.has(event.key)) return;
+      event.preventDefault?.();
+      drag.activate();
+    },
+  };
   const restFraction = width > 0 ? SLIDE_THUMB_WIDTH / width : 1;
   const fillWidth = progress.interpolate({
     inputRange: [0, 1],
@@ -193,6 +204,8 @@ export function SlideButton({
       testID={testID}
       // One adjustable control for screen readers: its activate or increment action completes it.
       accessible
+      focusable={!done}
+      {...keyboard}
       accessibilityRole="adjustable"
       accessibilityLabel={done ? completedLabel : accessibilityLabel}
       accessibilityValue={{ min: 0, max: 100, now: done ? 100 : 0 }}

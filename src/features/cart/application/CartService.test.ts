@@ -279,6 +279,23 @@ describe('unlocking a group cart', () => {
   });
 });
 
+describe('unlocking the customer’s own cart', () => {
+  it.each([
+    ['a finalised', 'finalized', true],
+    ['an open', 'open', false],
+  ])('%s cart is reopened only when it was finalised', async (_kind, status, unlocks) => {
+    const { app, service } = await device();
+    carts(sandbox().state).get('cart-1001')!.status = status;
+    await service.fetchCart('cart-1001');
+
+    await service.unlockCart();
+
+    expect(sent(app).includes('PATCH api/carts/cart-1001/unlock')).toBe(unlocks);
+    expect(current(app).data?.status).toBe(status === 'finalized' ? 'open' : status);
+    expect(carts(sandbox().state).get('cart-1001')!.status).toBe('open');
+  });
+});
+
 describe('group-order participants', () => {
   it('saves the group cart id and the participant id of a guest who joins', async () => {
     const { cartId } = await groupOrder();

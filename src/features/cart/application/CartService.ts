@@ -50,6 +50,7 @@ import {
   showRewardsAutoReturnedDialogInCartProvider,
   tipSelectionProvider,
 } from '@/features/cart/domain/CartScreenSelections';
+import { isLocked } from '@/features/cart/domain/CartDerivedValues';
 import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
 import type { Offer, OfferResponse } from '@/features/cart/domain/Offer';
 import { missingCartError } from '@/features/cart/domain/MissingCart';
@@ -434,14 +435,20 @@ export class CartService {
   }
 
   /**
-   * The host reopens the group cart; nobody else sends anything. An unlocked cart becomes the
-   * current cart; a failure keeps the current cart's contents and attaches its error.
+   * Reopens a cart left finalised by a checkout that is no longer open: the host's group cart, or
+   * the customer's own cart while it is finalised (else its lines could no longer change). A group
+   * member sends nothing. An unlocked cart becomes the current cart; a failure keeps the current
+   * cart's contents and attaches its error.
    */
   async unlockCart(): Promise<void> {
     const cart = this.ref.read(cartModelProvider).data;
-    if (!cart || !cart.groupOrder) return;
-    const participantId = await this.currentParticipantId();
-    if (!participantId || participantId !== cart.hostId) return;
+    if (!cart) return;
+    if (!cart.groupOrder) {
+      if (!isLocked(cart)) return;
+    } else {
+      const participantId = await this.currentParticipantId();
+      if (!participantId || participantId !== cart.hostId) return;
+    }
     const reply = await this.ref.read(remoteCartRepositoryProvider).unlockCart(cart.cartId);
     if (reply.data) this.ref.set(cartModelProvider, reply);
     else if (reply.error) this.updateExistingCart(reply);

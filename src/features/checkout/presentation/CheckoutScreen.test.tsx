@@ -117,6 +117,8 @@ describe('leaving checkout for the cart', () => {
 });
 
 describe('the checkout screen', () => {
+  /** The router of the checkout opened last. */
+  let router: KvoRouter;
   async function openCheckout(groupHost: boolean, before: (app: TestContainer) => void = () => undefined) {
     const app = await preparedCheckout(groupHost);
     before(app);
@@ -125,7 +127,7 @@ describe('the checkout screen', () => {
       ...app.ref.read(menuModelProvider),
       location: seededStore(sandbox(), '1042'),
     });
-    const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
+    router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
     router.go('checkout');
     renderWithApp(
       <KvoRouterContext.Provider value={router}>
@@ -177,6 +179,32 @@ describe('the checkout screen', () => {
       await fetched;
     });
     expect(screen.queryByTestId('kvo_progress_indicator')).toBeNull();
+  });
+
+  it.each([
+    ['the browser’s back to the cart releases it', 'cart', true],
+    ['the order’s confirmation keeps it', 'orderConfirmation', false],
+  ] as const)('leaving for %s', async (_case, to, released) => {
+    const app = await openCheckout(false, (opened) => {
+      // The cart CHECKOUT finalised.
+      carts(sandbox().state).get('cart-1001')!.status = 'finalized';
+      const model = opened.ref.read(cartModelProvider);
+      opened.ref.set(cartModelProvider, { ...model, data: { ...model.data!, status: 'finalized' } });
+    });
+    expect(await screen.findByText('PLACE ORDER')).toBeTruthy();
+    const shown = router.entries.filter((entry) => entry.route.screenName !== 'checkout');
+    const target = to === 'cart' ? shown : [shown[0]!, { key: 'confirmation', name: to }];
+    // The stack as the browser's history leaves it.
+    act(() =>
+      router.syncFromView(
+        target.map((entry) => ('route' in entry ? { key: entry.key, name: entry.route.screenName } : entry)),
+      ),
+    );
+    await act(() => settle());
+
+    expect(requestsOf(app, sandbox()).includes('PATCH api/carts/cart-1001/unlock')).toBe(released);
+    expect(app.ref.read(cartModelProvider).data?.status).toBe(released ? 'open' : 'finalized');
+    expect(app.ref.read(selectedPaymentTypesProvider).paymentTypeModels.length === 0).toBe(released);
   });
 
   /** Opens checkout with the wallets switched as given; the SDK start may be scripted to fail. */

@@ -8,7 +8,7 @@ import {
 } from '@/common/monitoring/KVOFirebasePerformance';
 import { readyTimeTrackingProvider } from '@/common/monitoring/ReadyTimeTracking';
 import { AppRoute } from '@/common/navigation/AppRoute';
-import type { KvoRouter } from '@/common/navigation/KvoRouter';
+import type { KvoRouter, RouterEntry } from '@/common/navigation/KvoRouter';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { platformProvider, refAtom, type Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
@@ -66,10 +66,10 @@ import { PaymentMethod } from './widgets/PaymentMethod';
 import { PlaceOrderButton } from './widgets/PlaceOrderButton';
 
 /**
- * Leaving checkout for the cart: the trace stopped as not successful, a host's cart unlocked, and
- * everything checkout prepared thrown away.
+ * What leaving checkout throws away: the trace, stopped as not successful; the lock of the cart it
+ * finalised (a host's group cart, or the customer's own); and everything checkout prepared.
  */
-export async function leaveCheckout(ref: Ref, router: Pick<KvoRouter, 'go'>): Promise<void> {
+async function releaseCheckout(ref: Ref): Promise<void> {
   const trace = ref.read(checkoutFlowTraceProvider);
   if (trace) {
     ref.set(checkoutFlowTraceProvider, null);
@@ -98,7 +98,37 @@ export async function leaveCheckout(ref: Ref, router: Pick<KvoRouter, 'go'>): Pr
   ]) {
     ref.invalidate(owned);
   }
+}
+
+/** Checkouts the app's back action has already released, so the stack's change does not again. */
+const releasedByBack = new WeakSet<Ref>();
+
+/** Leaving checkout for the cart by the app's back: checkout released, then the cart. */
+export async function leaveCheckout(ref: Ref, router: Pick<KvoRouter, 'go'>): Promise<void> {
+  await releaseCheckout(ref);
+  releasedByBack.add(ref);
   router.go(AppRoute.cart.screenName);
+}
+
+const watchedRouters = new WeakSet<KvoRouter>();
+
+/**
+ * Checkout left for the cart another way (the browser's back, its history) is released as the
+ * app's back releases it. The watch ends when checkout leaves the stack, whichever way; an order
+ * placed leaves for its confirmation and keeps everything.
+ */
+export function watchCheckoutExit(ref: Ref, router: KvoRouter): void {
+  if (watchedRouters.has(router)) return;
+  watchedRouters.add(router);
+  const inCheckout = (entries: readonly RouterEntry[]) =>
+    entries.some((entry) => entry.route === AppRoute.checkout);
+  const stop = router.listen((previous, next) => {
+    if (!inCheckout(previous) || inCheckout(next)) return;
+    stop();
+    watchedRouters.delete(router);
+    const byBack = releasedByBack.delete(ref);
+    if (!byBack && next[next.length - 1]?.route === AppRoute.cart) void releaseCheckout(ref);
+  });
 }
 
 /**
@@ -162,6 +192,9 @@ export default function CheckoutScreen() {
     return () => cancelAnimationFrame(frame);
   }, [ref]);
 
+  useEffect(() => {
+    if (ref) watchCheckoutExit(ref, router);
+  }, [ref, router]);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (ref) void leaveCheckout(ref, router);

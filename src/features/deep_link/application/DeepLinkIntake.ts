@@ -1,5 +1,6 @@
 import { AppRoute, lastReportedRoute } from '@/common/navigation/AppRoute';
 import type { KvoRouter } from '@/common/navigation/KvoRouter';
+import { reloadedRoute } from '@/common/navigation/reloadedRoute';
 import { platformProvider, type Ref } from '@/common/providers';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { buildSettingsProvider } from '@/config/BuildSettings';
@@ -71,13 +72,14 @@ function webPageOrigin(): string | undefined {
   return origin && origin !== 'null' ? origin : undefined;
 }
 
-/** The web app's own first page ("/") is no link to act on. */
-function isPlainStart(link: string, pageOrigin: string | undefined): boolean {
+/** The path of an address on the web page's own origin; none for any other address. */
+function ownPagePath(link: string, pageOrigin: string | undefined): string | undefined {
+  if (pageOrigin === undefined) return undefined;
   try {
     const url = new URL(link);
-    return url.origin === pageOrigin && (url.pathname === '/' || url.pathname === '') && url.search === '';
+    return url.origin === pageOrigin ? url.pathname : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -109,7 +111,14 @@ export async function handleIncomingLink(
   isMounted: () => boolean,
 ): Promise<void> {
   const pageOrigin = webPageOrigin();
-  if (isPlainStart(link, pageOrigin)) return;
+  // The address of one of the app's own pages (a reload, an address typed or bookmarked) is no
+  // link to act on: the page is shown again when it can be rebuilt, else the nearest one above it.
+  const ownPath = ownPagePath(link, pageOrigin);
+  const reloaded = ownPath === undefined ? undefined : reloadedRoute(router.table, ownPath);
+  if (reloaded) {
+    if (reloaded !== AppRoute.home && isMounted()) router.go(reloaded.screenName);
+    return;
+  }
   let resolved: string;
   try {
     resolved = await DeeplinkUtils.getUnfurlUri(ref, link);

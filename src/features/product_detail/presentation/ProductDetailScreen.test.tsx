@@ -127,7 +127,7 @@ describe('the product page', () => {
   it.each([
     ['a 404 in a group order goes to the group-order handling', 404, 'NotFound', true, 'groupOrder'],
     ['a 403 in a group order goes to the group-order handling', 403, 'Forbidden', true, 'groupOrder'],
-    ['a conflict goes Home', 409, 'Conflict', false, 'home'],
+    ['a conflict goes Home and says why', 409, 'Conflict', false, 'home'],
     ['any other error shows its text', 500, 'ServerError', false, 'snackbar'],
   ])('%s', async (_case, status, code, groupOrder, outcome) => {
     const { app, router } = await openPage(FRIES, undefined);
@@ -150,8 +150,9 @@ describe('the product page', () => {
     expect(handled.mock.calls.map(([error]) => error.statusCode)).toEqual(
       outcome === 'groupOrder' ? [status] : [],
     );
-    expect(KvoSnackBar.error).toHaveBeenCalledTimes(outcome === 'snackbar' ? 1 : 0);
-    if (outcome === 'snackbar')
+    const says = outcome === 'snackbar' || outcome === 'home';
+    expect(KvoSnackBar.error).toHaveBeenCalledTimes(says ? 1 : 0);
+    if (says)
       expect(KvoSnackBar.error).toHaveBeenCalledWith(expect.stringContaining(`Refused with ${status}`));
     expect(routes(router)).toEqual(outcome === 'home' ? ['home'] : ['home', 'productDetail']);
     expect(app.ref.read(cartModelProvider).data?.items ?? []).toEqual([]);

@@ -60,8 +60,8 @@ function leave(context: KvoViewContext): void {
 
 /**
  * What the page does when its state changes: the edited line leaves the selected item, a success
- * leaves (or, for an upsell, replaces) the page, and an error ends at Home, in the group-order
- * handling or in a snackbar.
+ * leaves (or, for an upsell, replaces) the page, and an error ends at Home (with its reason), in
+ * the group-order handling or in a snackbar.
  */
 export async function reactToPageState(
   ref: Ref,
@@ -98,8 +98,11 @@ export async function reactToPageState(
   }
   const error = next.error;
   if (!context.mounted || !error || error === previous?.error) return;
-  if (KVOError.isConflict(error)) context.router.go(AppRoute.home.screenName);
-  else if (error.statusCode === 403 || error.statusCode === 404)
+  if (KVOError.isConflict(error)) {
+    // The page closes on a refusal too: the reason is said, so it is never taken for an add.
+    context.router.go(AppRoute.home.screenName);
+    KvoSnackBar.error(errorText(error));
+  } else if (error.statusCode === 403 || error.statusCode === 404)
     await ref.read(groupOrderFlowControllerProvider).handleGroupOrderErrors(error);
   else KvoSnackBar.error(errorText(error));
 }

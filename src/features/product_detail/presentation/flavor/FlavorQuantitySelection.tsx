@@ -164,7 +164,7 @@ export function FlavorQuantitySelection({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm, paddingVertical: AppSpacing.xs },
-  title: toTextStyle(AppTextStyleData.body14, { color: AppColorData.nearBlack }),
+  title: { ...toTextStyle(AppTextStyleData.body14, { color: AppColorData.nearBlack }), flexShrink: 1 },
   stepper: {
     width: STEPPER_WIDTH,
     flexDirection: 'row',
@@ -180,5 +180,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  input: { flex: 1, textAlign: 'center', ...toTextStyle(AppTextStyleData.body16SemiBold) },
+  // A browser's text field keeps its default width unless allowed to shrink: the box stays 128 wide.
+  input: { flex: 1, minWidth: 0, textAlign: 'center', ...toTextStyle(AppTextStyleData.body16SemiBold) },
 });
