@@ -28,7 +28,30 @@ interface SeededOffer extends JsonObject {
   amount: number;
 }
 
-const reply = (cart: StoredCart): Json => ({ data: cartReply(cart), error: null });
+/** The code offer's smallest subtotal, kept beside the cart's offer (none: any subtotal). */
+const OFFER_MINIMUM = 'offerMinimumSubtotal';
+
+/**
+ * A code offer with a smallest subtotal holds only while the cart's lines reach it: below it the
+ * cart keeps the code marked not valid, with the amount still to add, and takes nothing off.
+ */
+function checkOfferMinimum(cart: StoredCart): void {
+  const minimum = cart[OFFER_MINIMUM] as { subtotal: number; amount: number } | undefined;
+  const code = cart.offer ? asObject(cart.offer as Json) : undefined;
+  if (!minimum || !code) return;
+  const subtotal = (cartReply(cart) as { subtotal: number }).subtotal;
+  const short = Math.round((minimum.subtotal - subtotal) * 100) / 100;
+  const met = short <= 0;
+  code.status = met ? '' : 'invalid';
+  code.statusReason = met ? '' : `Add $${short.toFixed(2)} more to your order to use this offer.`;
+  code.priceAdjustment = met ? -minimum.amount : 0;
+  cart.discount = discountOf(cart);
+}
+
+const reply = (cart: StoredCart): Json => {
+  checkOfferMinimum(cart);
+  return { data: cartReply(cart), error: null };
+};
 
 function cartOf(state: SandboxState, cartId: string): StoredCart {
   const cart = carts(state).get(cartId);
@@ -181,7 +204,12 @@ function attachReward(
         .find((modifier) => text(modifier, 'modifierId') === modifierId)
     : undefined;
   if (modifierId && !rewarded) throw invalid(`The line has no modifier "${modifierId}"`);
-  const full = rewarded ? (typeof rewarded.unitPrice === 'number' ? rewarded.unitPrice : 0) : line.unitPrice;
+  // A reward on a whole item covers the item itself: what its options add on stays to pay.
+  const full = rewarded
+    ? typeof rewarded.unitPrice === 'number'
+      ? rewarded.unitPrice
+      : 0
+    : Math.min(line.unitPrice, price(menuItem(state, line.productId)));
   const rewards = asList(cart.rewards).map(asObject);
   cart.rewards = [
     ...rewards,
@@ -191,7 +219,7 @@ function attachReward(
       points: typeof reward.points === 'number' ? reward.points : 0,
       lineItemId: line.lineItemId ?? '',
       priceAdjustment: -full,
-      adjustedPrice: rewarded ? line.unitPrice - full : 0,
+      adjustedPrice: Math.round((line.unitPrice - full) * 100) / 100,
       modifierId: modifierId ?? '',
       rewardName: text(reward, 'name'),
     },
@@ -286,7 +314,7 @@ function seededOffers(state: SandboxState): SeededOffer[] {
 
 /** The offer as the look-up by code answers it (the sandbox's own amount left out). */
 function offerReply(offer: SeededOffer): JsonObject {
-  const { amount: _amount, targetType: _target, ...rest } = offer;
+  const { amount: _amount, targetType: _target, minimumSubtotal: _minimum, ...rest } = offer;
   return rest;
 }
 
@@ -431,6 +459,10 @@ function applyOffer(state: SandboxState, cart: StoredCart, body: JsonObject): Js
   }
   checkStacking(cart, `code:${offer.code.toLowerCase()}`, offer.isStackable === true);
   cart.offer = cartOffer(offer);
+  // The smallest subtotal the offer takes its amount off, when it has one.
+  if (typeof offer.minimumSubtotal === 'number')
+    cart[OFFER_MINIMUM] = { subtotal: offer.minimumSubtotal, amount: offer.amount };
+  else delete cart[OFFER_MINIMUM];
   cart.discount = discountOf(cart);
   return reply(cart);
 }
@@ -444,6 +476,7 @@ function removeOffer(cart: StoredCart, body: JsonObject): Json {
     );
   } else if (cart.offer) {
     delete cart.offer;
+    delete cart[OFFER_MINIMUM];
   }
   cart.discount = discountOf(cart);
   return reply(cart);
@@ -496,6 +529,7 @@ function reorder(state: SandboxState, body: JsonObject): Json {
     participants: [],
   };
   delete cart.offer;
+  delete cart[OFFER_MINIMUM];
   delete cart.orderId;
   cart.discount = 0;
   all.set(cartId, cart);
