@@ -138,3 +138,31 @@ describe('a member’s points for an order with a reward', () => {
     expect(entries[0]?.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d-0[56]:00$/);
   });
 });
+
+describe('a store’s delivery markup (15 % at Wicker Park)', () => {
+  async function friesPrice(mode: string): Promise<number> {
+    const response = await fetch(
+      `${sandbox().url}/ecomm/menu-worker?locationId=1042&serviceMode=${mode}&itemId=${FRIES}&loyaltyTier=`,
+    );
+    return ((await response.json()) as { data: { price: number } }).data.price;
+  }
+
+  it.each([
+    ['Carryout', 2.99],
+    ['Delivery', 3.44],
+  ])('the %s menu sells the fries at %p', async (mode, price) => {
+    expect(await friesPrice(mode)).toBe(price);
+  });
+
+  it('prices a carryout bag’s lines again when it moves to delivery', async () => {
+    const cartId = await newCart();
+    await call('POST', `api/carts/${cartId}/items`, { product: fries('large'), quantity: 1 });
+    const moved = await call('PUT', `api/carts/${cartId}`, {
+      locationId: '1042',
+      handoffMode: 'Delivery',
+      deliveryAddress: { streetAddress: '1600 N Milwaukee Ave', latitude: '41.91', longitude: '-87.68' },
+    });
+    // ($2.99 + $1.50) × 1.15, each price to the cent
+    expect(moved.items.map((line) => line.itemSubtotal)).toEqual([5.17]);
+  });
+});

@@ -4,7 +4,7 @@ import { ECOMM_PREFIX, WEB_PREFIX, type SandboxRoutes } from '../context';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
-import { catalogueItems } from './menu';
+import { catalogueItems, markedUp, priceMarkup } from './menu';
 import { cartReply, carts, orders, type StoredCart } from './orders';
 import { answer, asList, asObject, SandboxRequestError, textOf as text, type JsonObject } from './replies';
 
@@ -139,9 +139,13 @@ function cartGroups(
   return { groups, price: total };
 }
 
-function lineOf(state: SandboxState, body: JsonObject, lineItemId: string): Line {
+/** A cart line priced as the cart's store and handoff mode sell it (a delivery markup included). */
+function lineOf(state: SandboxState, cart: StoredCart, body: JsonObject, lineItemId: string): Line {
   const product = asObject(body.product);
-  const item = menuItem(state, text(product, 'itemId'));
+  const item = markedUp(
+    menuItem(state, text(product, 'itemId')),
+    priceMarkup(state, cart.locationId, cart.handoffMode),
+  );
   const { groups, price: modifiers } = cartGroups(
     asList(item.modifierGroups).map(asObject),
     product.modifierGroups,
@@ -157,6 +161,22 @@ function lineOf(state: SandboxState, body: JsonObject, lineItemId: string): Line
     unitPrice: Math.round((price(item) + modifiers) * 100) / 100,
     modifierGroups: groups,
   };
+}
+
+/** The cart's lines priced again, as its store and handoff mode sell them now (after a move). */
+export function repriceLines(state: SandboxState, cart: StoredCart): void {
+  cart.items = cart.items.map((line) => {
+    try {
+      const body = {
+        product: { itemId: line.productId, modifierGroups: line.modifierGroups ?? [] },
+        quantity: line.quantity,
+      };
+      return { ...line, ...lineOf(state, cart, body, line.lineItemId ?? '') };
+    } catch {
+      // A line the menu no longer holds keeps its price.
+      return line;
+    }
+  });
 }
 
 function participantOf(cart: StoredCart, participantId: string): JsonObject | undefined {
@@ -182,7 +202,7 @@ function rewardOffer(state: SandboxState, offerId: string): JsonObject {
 
 function addItem(state: SandboxState, cart: StoredCart, body: JsonObject): Json {
   if (!body.product) throw invalid('A line needs a product.');
-  const line = lineOf(state, body, `line-${counter(state, 'lines')()}`);
+  const line = lineOf(state, cart, body, `line-${counter(state, 'lines')()}`);
   cart.items = [...cart.items, line];
   assignLine(cart, text(body, 'participantId'), line.lineItemId ?? '');
   // Rewards come on through the rewards resource: the line step of a reward on a modifier carries
@@ -231,7 +251,7 @@ function addReward(state: SandboxState, cart: StoredCart, body: JsonObject): Jso
   const offerId = text(body, 'rewardId');
   if (offerId === '') throw invalid('A reward needs its reward id.');
   if (body.product) {
-    const line = lineOf(state, body, `line-${counter(state, 'lines')()}`);
+    const line = lineOf(state, cart, body, `line-${counter(state, 'lines')()}`);
     cart.items = [...cart.items, line];
     attachReward(state, cart, offerId, line, undefined);
     return reply(cart);
@@ -252,7 +272,7 @@ function lineIn(cart: StoredCart, lineItemId: string): Line {
 function changeLine(state: SandboxState, cart: StoredCart, lineItemId: string, body: JsonObject): Json {
   const line = lineIn(cart, lineItemId);
   if ('product' in body) {
-    const replaced = lineOf(state, body, lineItemId);
+    const replaced = lineOf(state, cart, body, lineItemId);
     cart.items = cart.items.map((candidate) => (candidate === line ? replaced : candidate));
     return reply(cart);
   }
