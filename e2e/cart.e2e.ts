@@ -83,4 +83,41 @@ describe('the bag', () => {
       assert.equal(await page.getByText('Your bag is locked for checkout.').count(), 0);
     });
   }
+
+  journey(
+    'a recommended item the store has run out of answers with a dialog whose title breaks only between words',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      // Wicker Park lists the recommended Ranch Dip as unavailable.
+      await page.addInitScript(() => window.localStorage.setItem('cartId', 'cart-1001'));
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_menu').click();
+      await page.getByTestId('menu_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('customer_cart_button').first().click(SCREEN);
+      const cart = page.getByTestId('cart_screen');
+      await cart.getByText('REVIEW ORDER').waitFor({ state: 'visible', ...SCREEN });
+
+      await cart.getByText('ADD TO ORDER').first().click(SCREEN);
+      const dialog = page.getByTestId('kvo_alert');
+      const title = dialog.getByRole('heading', { name: 'Sorry, this item is Temporarily unavailable' });
+      await title.waitFor({ state: 'visible', ...SCREEN });
+      // Each word lies on one line: a word broken across lines draws as two boxes.
+      const broken = await title.evaluate((heading) => {
+        const text = heading.firstChild;
+        if (!text?.textContent) return ['no text'];
+        const words: string[] = [];
+        for (const match of text.textContent.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(text, match.index);
+          range.setEnd(text, match.index + match[0].length);
+          if (range.getClientRects().length > 1) words.push(match[0]);
+        }
+        return words;
+      });
+      assert.deepEqual(broken, []);
+    },
+    { viewport: { width: 360, height: 640 } },
+  );
 });

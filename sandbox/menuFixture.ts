@@ -256,26 +256,60 @@ const upsells = (message: string, items: readonly JsonObject[]): JsonObject => (
   upsellItems: [...items],
 });
 
-const upsellItem = (
-  id: string,
-  name: string,
-  priceDifference: number,
-  schedule?: JsonObject[],
-): JsonObject => ({
-  id,
-  name,
-  minCalories: 120,
-  maxCalories: 610,
-  priceDifference,
-  images: [image(`https://images.example/${id}.png`)],
-  alwaysAvailable: schedule === undefined,
-  availabilitySchedule: schedule ?? [],
-});
+/** An upsell of a menu item by its id: its name, price, calories and hours come from the item itself. */
+const upsellItem = (id: string): JsonObject => ({ id });
+
+/** Every item of the menu by id, wherever it sits (products, groups, nested items). */
+function itemsById(node: Json, found = new Map<string, JsonObject>()): Map<string, JsonObject> {
+  if (Array.isArray(node)) for (const entry of node) itemsById(entry, found);
+  else if (node && typeof node === 'object') {
+    for (const [key, value] of Object.entries(node)) {
+      if (key === 'item' && value && typeof value === 'object' && !Array.isArray(value)) {
+        const id = (value as JsonObject).id;
+        if (typeof id === 'string' && !found.has(id)) found.set(id, value as JsonObject);
+      }
+      itemsById(value as Json, found);
+    }
+  }
+  return found;
+}
+
+/** The upsell card of an item: what choosing it costs and its calories, as the menu lists them. */
+function upsellOf(item: JsonObject): JsonObject {
+  const images = Array.isArray(item.images) ? item.images : [];
+  return {
+    id: item.id,
+    name: item.name,
+    ...(item.minCalories === undefined ? {} : { minCalories: item.minCalories }),
+    ...(item.maxCalories === undefined ? {} : { maxCalories: item.maxCalories }),
+    priceDifference: typeof item.price === 'number' ? item.price : 0,
+    images: images.length > 0 ? images : [image(`https://images.example/${String(item.id)}.png`)],
+    alwaysAvailable: item.alwaysAvailable === true,
+    availabilitySchedule: Array.isArray(item.availabilitySchedule) ? item.availabilitySchedule : [],
+  };
+}
+
+/** Fills each upsell from the item it names, so that its card and the item's own page agree. */
+function resolveUpsells(node: Json, items: Map<string, JsonObject>): void {
+  if (Array.isArray(node)) for (const entry of node) resolveUpsells(entry, items);
+  else if (node && typeof node === 'object') {
+    const upsell = (node as JsonObject).upsells as JsonObject | undefined;
+    if (upsell && Array.isArray(upsell.upsellItems)) {
+      upsell.upsellItems = upsell.upsellItems.map((entry) => {
+        const id = (entry as JsonObject).id as string;
+        const item = items.get(id);
+        if (!item) throw new Error(`The upsell ${id} names no item of the menu`);
+        return upsellOf(item);
+      });
+    }
+    for (const value of Object.values(node)) resolveUpsells(value as Json, items);
+  }
+}
 
 const WING_UPSELLS = upsells('Make it a meal', [
-  upsellItem('upsell-fries', 'Seasoned Fries', 2.99),
-  upsellItem('upsell-drink', 'Fountain Drink', 1.99),
-  upsellItem('upsell-coffee', 'Morning Coffee', 1.49, daily('06:00', '10:30')),
+  upsellItem('fries-and-sides-seasoned-fries'),
+  upsellItem('drinks-fountain-drink'),
+  upsellItem('breakfast-morning-coffee'),
 ]);
 
 const CAROUSEL = {
@@ -454,7 +488,7 @@ function combos(): JsonObject {
           ),
           dipGroup(id, 1),
         ],
-        upsells: upsells('Go bigger', [upsellItem('upsell-dessert', 'Fried Cookie Dough', 3.49)]),
+        upsells: upsells('Go bigger', [upsellItem('desserts-fried-cookie-dough')]),
       });
       return productOfItem(item, index);
     }),
@@ -540,9 +574,7 @@ export function wingsMenu(): JsonObject {
         minCalories: entry.calories ?? 400,
         alwaysAvailable: false,
         availabilitySchedule: daily('06:00', '10:30'),
-        upsells: upsells('Wake up', [
-          upsellItem('upsell-coffee', 'Morning Coffee', 1.49, daily('06:00', '10:30')),
-        ]),
+        upsells: upsells('Wake up', [upsellItem('breakfast-morning-coffee')]),
       }),
     ),
     boneInWings(),
@@ -783,6 +815,7 @@ export function wingsMenu(): JsonObject {
       { metadata: { display: 'hidden' } },
     ),
   ];
+  resolveUpsells(categories, itemsById(categories));
   return { contentVersion: 'sandbox-2025.1', categories };
 }
 

@@ -13,7 +13,7 @@ import {
   restCaller,
   type CartCaller,
 } from './cartAccess';
-import { catalogueItems } from './menu';
+import { catalogueItems, markedUp, priceMarkup } from './menu';
 import { cartReply, carts, orders, type StoredCart } from './orders';
 import { answer, asList, asObject, SandboxRequestError, textOf as text, type JsonObject } from './replies';
 
@@ -37,7 +37,30 @@ interface SeededOffer extends JsonObject {
   amount: number;
 }
 
-const reply = (cart: StoredCart): Json => ({ data: cartReply(cart), error: null });
+/** The code offer's smallest subtotal, kept beside the cart's offer (none: any subtotal). */
+const OFFER_MINIMUM = 'offerMinimumSubtotal';
+
+/**
+ * A code offer with a smallest subtotal holds only while the cart's lines reach it: below it the
+ * cart keeps the code marked not valid, with the amount still to add, and takes nothing off.
+ */
+function checkOfferMinimum(cart: StoredCart): void {
+  const minimum = cart[OFFER_MINIMUM] as { subtotal: number; amount: number } | undefined;
+  const code = cart.offer ? asObject(cart.offer as Json) : undefined;
+  if (!minimum || !code) return;
+  const subtotal = (cartReply(cart) as { subtotal: number }).subtotal;
+  const short = Math.round((minimum.subtotal - subtotal) * 100) / 100;
+  const met = short <= 0;
+  code.status = met ? '' : 'invalid';
+  code.statusReason = met ? '' : `Add $${short.toFixed(2)} more to your order to use this offer.`;
+  code.priceAdjustment = met ? -minimum.amount : 0;
+  cart.discount = discountOf(cart);
+}
+
+const reply = (cart: StoredCart): Json => {
+  checkOfferMinimum(cart);
+  return { data: cartReply(cart), error: null };
+};
 
 /** The caller's cart: one they may not use is answered as one that does not exist. */
 function cartOf(state: SandboxState, cartId: string, caller: CartCaller): StoredCart {
@@ -126,9 +149,13 @@ function cartGroups(
   return { groups, price: total };
 }
 
-function lineOf(state: SandboxState, body: JsonObject, lineItemId: string): Line {
+/** A cart line priced as the cart's store and handoff mode sell it (a delivery markup included). */
+function lineOf(state: SandboxState, cart: StoredCart, body: JsonObject, lineItemId: string): Line {
   const product = asObject(body.product);
-  const item = menuItem(state, text(product, 'itemId'));
+  const item = markedUp(
+    menuItem(state, text(product, 'itemId')),
+    priceMarkup(state, cart.locationId, cart.handoffMode),
+  );
   const { groups, price: modifiers } = cartGroups(
     asList(item.modifierGroups).map(asObject),
     product.modifierGroups,
@@ -144,6 +171,22 @@ function lineOf(state: SandboxState, body: JsonObject, lineItemId: string): Line
     unitPrice: Math.round((price(item) + modifiers) * 100) / 100,
     modifierGroups: groups,
   };
+}
+
+/** The cart's lines priced again, as its store and handoff mode sell them now (after a move). */
+export function repriceLines(state: SandboxState, cart: StoredCart): void {
+  cart.items = cart.items.map((line) => {
+    try {
+      const body = {
+        product: { itemId: line.productId, modifierGroups: line.modifierGroups ?? [] },
+        quantity: line.quantity,
+      };
+      return { ...line, ...lineOf(state, cart, body, line.lineItemId ?? '') };
+    } catch {
+      // A line the menu no longer holds keeps its price.
+      return line;
+    }
+  });
 }
 
 function participantOf(cart: StoredCart, participantId: string): JsonObject | undefined {
@@ -182,7 +225,7 @@ function seenAdd(state: SandboxState, cart: StoredCart, key: string | undefined)
 function addItem(state: SandboxState, cart: StoredCart, body: JsonObject, key?: string): Json {
   if (!body.product) throw invalid('A line needs a product.');
   if (seenAdd(state, cart, key)) return reply(cart);
-  const line = lineOf(state, body, newLineId());
+  const line = lineOf(state, cart, body, newLineId());
   cart.items = [...cart.items, line];
   assignLine(cart, text(body, 'participantId'), line.lineItemId ?? '');
   // Rewards come on through the rewards resource: the line step of a reward on a modifier carries
@@ -204,7 +247,12 @@ function attachReward(
         .find((modifier) => text(modifier, 'modifierId') === modifierId)
     : undefined;
   if (modifierId && !rewarded) throw invalid(`The line has no modifier "${modifierId}"`);
-  const full = rewarded ? (typeof rewarded.unitPrice === 'number' ? rewarded.unitPrice : 0) : line.unitPrice;
+  // A reward on a whole item covers the item itself: what its options add on stays to pay.
+  const full = rewarded
+    ? typeof rewarded.unitPrice === 'number'
+      ? rewarded.unitPrice
+      : 0
+    : Math.min(line.unitPrice, price(menuItem(state, line.productId)));
   const rewards = asList(cart.rewards).map(asObject);
   cart.rewards = [
     ...rewards,
@@ -214,7 +262,7 @@ function attachReward(
       points: typeof reward.points === 'number' ? reward.points : 0,
       lineItemId: line.lineItemId ?? '',
       priceAdjustment: -full,
-      adjustedPrice: rewarded ? line.unitPrice - full : 0,
+      adjustedPrice: Math.round((line.unitPrice - full) * 100) / 100,
       modifierId: modifierId ?? '',
       rewardName: text(reward, 'name'),
     },
@@ -226,7 +274,7 @@ function addReward(state: SandboxState, cart: StoredCart, body: JsonObject): Jso
   const offerId = text(body, 'rewardId');
   if (offerId === '') throw invalid('A reward needs its reward id.');
   if (body.product) {
-    const line = lineOf(state, body, newLineId());
+    const line = lineOf(state, cart, body, newLineId());
     cart.items = [...cart.items, line];
     attachReward(state, cart, offerId, line, undefined);
     return reply(cart);
@@ -247,7 +295,7 @@ function lineIn(cart: StoredCart, lineItemId: string): Line {
 function changeLine(state: SandboxState, cart: StoredCart, lineItemId: string, body: JsonObject): Json {
   const line = lineIn(cart, lineItemId);
   if ('product' in body) {
-    const replaced = lineOf(state, body, lineItemId);
+    const replaced = lineOf(state, cart, body, lineItemId);
     cart.items = cart.items.map((candidate) => (candidate === line ? replaced : candidate));
     return reply(cart);
   }
@@ -309,7 +357,7 @@ function seededOffers(state: SandboxState): SeededOffer[] {
 
 /** The offer as the look-up by code answers it (the sandbox's own amount left out). */
 function offerReply(offer: SeededOffer): JsonObject {
-  const { amount: _amount, targetType: _target, ...rest } = offer;
+  const { amount: _amount, targetType: _target, minimumSubtotal: _minimum, ...rest } = offer;
   return rest;
 }
 
@@ -454,6 +502,10 @@ function applyOffer(state: SandboxState, cart: StoredCart, body: JsonObject): Js
   }
   checkStacking(cart, `code:${offer.code.toLowerCase()}`, offer.isStackable === true);
   cart.offer = cartOffer(offer);
+  // The smallest subtotal the offer takes its amount off, when it has one.
+  if (typeof offer.minimumSubtotal === 'number')
+    cart[OFFER_MINIMUM] = { subtotal: offer.minimumSubtotal, amount: offer.amount };
+  else delete cart[OFFER_MINIMUM];
   cart.discount = discountOf(cart);
   return reply(cart);
 }
@@ -467,6 +519,7 @@ function removeOffer(cart: StoredCart, body: JsonObject): Json {
     );
   } else if (cart.offer) {
     delete cart.offer;
+    delete cart[OFFER_MINIMUM];
   }
   cart.discount = discountOf(cart);
   return reply(cart);
@@ -522,6 +575,7 @@ function reorder(state: SandboxState, body: JsonObject, caller: CartCaller): Jso
     participants: [],
   };
   delete cart.offer;
+  delete cart[OFFER_MINIMUM];
   delete cart.orderId;
   cart.discount = 0;
   all.set(cartId, cart);

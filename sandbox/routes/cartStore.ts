@@ -4,6 +4,8 @@ import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
 import type { SeededStore } from './locations';
 import { cartNotFound, mayUseCart, newCartId, newCartToken, restCaller, type CartCaller } from './cartAccess';
+import { repriceLines } from './cartResources';
+import { priceMarkup } from './menu';
 import { cartReply, carts, mayDeleteCart, type StoredCart } from './orders';
 import { answer, asObject, SandboxRequestError, textOf as text, type JsonObject } from './replies';
 
@@ -145,12 +147,15 @@ function updateStore(state: SandboxState, cartId: string, body: JsonObject, call
   const store = storeOf(state, text(body, 'locationId'));
   const handoffMode = modeAt(store, text(body, 'handoffMode'));
   const delivery = handoffMode.toLowerCase() === 'delivery';
+  const markup = priceMarkup(state, cart.locationId, cart.handoffMode);
   cart.locationId = text(store, 'id');
   cart.handoffMode = handoffMode;
   cart.deliveryAddress = delivery ? addressOf(body) : EMPTY_ADDRESS;
   cart.driveTimeMinutes = delivery ? driveTimeOf(body) : 0;
   cart.fees = cart.fees.filter((fee) => fee.category.toLowerCase() !== 'donation');
   if (body.resetRewardsAutoReturnedAt === true) delete cart.rewardsAutoReturnedAt;
+  // Lines priced with another markup are priced again, as the new store and mode sell them.
+  if (priceMarkup(state, cart.locationId, cart.handoffMode) !== markup) repriceLines(state, cart);
   return { data: cartReply(cart), error: null };
 }
 

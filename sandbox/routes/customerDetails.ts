@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Temporal } from 'temporal-polyfill';
 
 import { ECOMM_PREFIX, WEB_PREFIX, type SandboxRoutes } from '../context';
 import type { Json, SandboxState } from '../state';
@@ -98,18 +99,40 @@ export function memberPoints(state: SandboxState, customerId: string): number {
 /** The points an order earns a member: 10 for each whole dollar of its subtotal. */
 export const POINTS_PER_DOLLAR = 10;
 
+/** Now as the store's clock shows it, with its offset ("2026-12-27T20:05:00-06:00"); UTC for an unknown zone. */
+function localNow(timeZone: string): string {
+  let now: Temporal.ZonedDateTime;
+  try {
+    now = Temporal.Now.zonedDateTimeISO(timeZone);
+  } catch {
+    now = Temporal.Now.zonedDateTimeISO('UTC');
+  }
+  return now.toString({ smallestUnit: 'second', timeZoneName: 'never' });
+}
+
 /**
- * Credits a placed order to a member: the points for its subtotal, newest first in the history.
- * Anyone who is not an enrolled member earns nothing. Answers the points earned.
+ * Settles a placed order with a member: the points of the rewards it redeemed come off and the
+ * points for what it cost after them come on, newest first in the history, dated by the store's
+ * clock. Anyone who is not an enrolled member earns nothing. Answers the points earned.
  */
-export function earnOrderPoints(state: SandboxState, customerId: string, subtotal: number): number {
+export function earnOrderPoints(
+  state: SandboxState,
+  customerId: string,
+  subtotal: number,
+  { redeemed = 0, timeZone = 'UTC' }: { readonly redeemed?: number; readonly timeZone?: string } = {},
+): number {
   const account = accounts(state).get(customerId);
   if (!account?.loyalty.enrolled) return 0;
+  const member = memberOf(state, customerId);
+  const date = localNow(timeZone);
+  if (redeemed > 0) {
+    member.points -= redeemed;
+    member.history.unshift({ date, modification: 'PointsRedeemed', amount: -redeemed });
+  }
   const earned = Math.floor(subtotal) * POINTS_PER_DOLLAR;
   if (earned <= 0) return 0;
-  const member = memberOf(state, customerId);
   member.points += earned;
-  member.history.unshift({ date: new Date().toISOString(), modification: 'PointsEarned', amount: earned });
+  member.history.unshift({ date, modification: 'PointsEarned', amount: earned });
   return earned;
 }
 

@@ -2,7 +2,7 @@ import { Temporal } from 'temporal-polyfill';
 
 import { loadFixtures } from '../state';
 import { DEFAULT_FIXTURES_DIR } from '../server';
-import { fulfilmentDays, type SeededStore } from './locations';
+import { acceptsAsap, fulfilmentDays, type SeededStore } from './locations';
 
 const seeded = loadFixtures(DEFAULT_FIXTURES_DIR).get('locations/stores') as unknown as SeededStore[];
 const store = (id: string) => {
@@ -75,5 +75,20 @@ describe('fulfilment times of the seeded stores', () => {
     expect(fulfilmentDays(store('4120'), 'carryout', 15, at('America/Denver', '2025-06-13T12:00'))).toEqual(
       [],
     );
+  });
+});
+
+describe('ASAP orders at a store open 11:00 to 22:00', () => {
+  // 2025-06-13 is a Friday.
+  it.each([
+    ['10:50', 15, false],
+    ['11:00', 15, true],
+    ['21:44', 15, true],
+    ['21:46', 15, false],
+    ['21:30', 40, false],
+    ['22:07', 15, false],
+  ])('at %s with a lead of %i minutes: taken %s', (time, lead, taken) => {
+    const now = at('America/Chicago', `2025-06-13T${time}`);
+    expect(acceptsAsap(store('1042'), 'carryout', now, lead)).toBe(taken);
   });
 });

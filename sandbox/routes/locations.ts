@@ -217,6 +217,21 @@ function overridden(location: JsonObject, mode: string): boolean {
   return location[key] === true || location.comingSoonStatus === true;
 }
 
+/**
+ * ASAP orders are taken while the store is open now and still open when such an order would be
+ * ready: from a lead time before closing on, only a later time can be chosen.
+ */
+export function acceptsAsap(
+  location: JsonObject,
+  mode: string,
+  now: Temporal.ZonedDateTime,
+  leadMinutes: number,
+): boolean {
+  if (overridden(location, mode)) return false;
+  const ranges = modeRanges(location, mode);
+  return isOpenAt(now, ranges) && isOpenAt(now.add({ minutes: leadMinutes }), ranges);
+}
+
 /** Selectable times for the next days, every quarter hour while open, after the lead time. */
 export function fulfilmentDays(
   location: JsonObject,
@@ -376,7 +391,7 @@ function fulfilmentTimes(state: SandboxState, id: string, query: Record<string, 
       handoffMode: mode,
       days: fulfilmentDays(location, mode, lead, now),
       locationTimeZone: text(location, 'timeZone'),
-      isStoreAcceptingAsapOrders: !overridden(location, mode) && isOpenAt(now, modeRanges(location, mode)),
+      isStoreAcceptingAsapOrders: acceptsAsap(location, mode, now, lead),
     },
     error: null,
   };

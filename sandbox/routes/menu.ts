@@ -36,6 +36,35 @@ function storeBy(state: SandboxState, key: 'id' | 'slug', value: string): JsonOb
   return store.location;
 }
 
+/** The share a store adds to its prices for a handoff mode (its delivery markup); 0 for none. */
+export function priceMarkup(state: SandboxState, locationId: string, handoffMode: string): number {
+  const stores = state.fixture<SeededStore[]>('locations/stores') ?? [];
+  const store = stores.find((candidate) => text(candidate.location, 'id') === locationId)?.location;
+  const entry = asList(store?.handOffModePaymentTypes)
+    .map(asObject)
+    .find((candidate) => text(candidate, 'handoffMode').toLowerCase() === handoffMode.toLowerCase());
+  const rate = entry?.markupRate;
+  return typeof rate === 'number' && rate > 0 ? rate : 0;
+}
+
+/** A menu record with every price and price difference marked up by the rate, to the cent. */
+export function markedUp<T>(record: T, rate: number): T {
+  if (rate === 0) return record;
+  const walk = (node: unknown): unknown => {
+    if (Array.isArray(node)) return node.map(walk);
+    if (!node || typeof node !== 'object') return node;
+    return Object.fromEntries(
+      Object.entries(node).map(([key, value]) => [
+        key,
+        (key === 'price' || key === 'priceDifference') && typeof value === 'number'
+          ? Math.round(value * (1 + rate) * 100) / 100
+          : walk(value),
+      ]),
+    );
+  };
+  return walk(record) as T;
+}
+
 /** The handoff mode as the store writes it, for a service mode in any letter case. */
 function serviceModeOf(store: JsonObject, serviceMode: string | undefined): string {
   const offered = asList(store.handoffModes).filter((mode): mode is string => typeof mode === 'string');
@@ -300,9 +329,14 @@ export const menuRoutes: SandboxRoutes = (app, { state }) => {
             ? storeBy(state, 'slug', query.slug)
             : undefined;
       if (!store) throw new SandboxRequestError(400, 'Validation', 'A menu needs a locationId or a slug');
-      serviceModeOf(store, query.serviceMode);
-      if (query.itemId !== undefined) return itemReply(state, query.itemId, tier);
-      return { data: menuReplyData(asObject(state.fixture(CATALOGUE)), store, tier), error: null };
+      const mode = serviceModeOf(store, query.serviceMode);
+      // A store's delivery menu carries its delivery markup in every price.
+      const rate = priceMarkup(state, text(store, 'id'), mode);
+      if (query.itemId !== undefined) return markedUp(itemReply(state, query.itemId, tier), rate);
+      return {
+        data: markedUp(menuReplyData(asObject(state.fixture(CATALOGUE)), store, tier), rate),
+        error: null,
+      };
     }),
   );
 

@@ -173,14 +173,14 @@ export function mayDeleteCart(cart: StoredCart, subject: string): boolean {
 }
 
 export function cartReply(stored: StoredCart): Json {
-  // The cart's token and owner stay with the back end.
-  const { cartToken: _token, customerId: _owner, ...cart } = stored;
+  // The cart's token and owner stay with the back end; the code offer's smallest subtotal is the
+  // sandbox's own bookkeeping: none is sent.
+  const { cartToken: _token, customerId: _owner, offerMinimumSubtotal: _minimum, ...cart } = stored;
   const items = cart.items.map((line) => ({
     ...line,
     itemSubtotal: dollars(cents(line.unitPrice) * line.quantity),
   }));
   const subtotal = items.reduce((sum, line) => sum + cents(line.itemSubtotal), 0);
-  const tax = Math.round(subtotal * SANDBOX_TAX_RATE);
   const fees = cart.fees.map((fee) => ({
     id: `fee-${fee.category}`,
     name: FEE_NAMES[fee.category] ?? fee.category,
@@ -191,16 +191,25 @@ export function cartReply(stored: StoredCart): Json {
   const discount = cents(amountOf(cart.discount));
   const rewards = Array.isArray(cart.rewards) ? (cart.rewards as { priceAdjustment?: unknown }[]) : [];
   const rewardAdjustment = rewards.reduce((sum, reward) => sum + cents(amountOf(reward.priceAdjustment)), 0);
+  // What rewards cover is not sold: the subtotal shown and taxed is what the lines cost after them.
+  const paid = subtotal + rewardAdjustment;
+  const tax = Math.round(paid * SANDBOX_TAX_RATE);
   return {
     ...cart,
     items,
     fees,
     subtotal: dollars(subtotal),
-    displayedSubtotal: dollars(subtotal),
+    displayedSubtotal: dollars(paid),
     rewardsSubtotal: dollars(-rewardAdjustment),
     totalTax: dollars(tax),
-    total: dollars(subtotal + tax + feeTotal + tip - discount + rewardAdjustment),
+    total: dollars(paid + tax + feeTotal + tip - discount),
   } as unknown as Json;
+}
+
+/** The store's time zone, empty when the store or its zone is unknown. */
+function storeZone(state: SandboxState, locationId: string): string {
+  const stores = state.fixture<{ location: { id: string; timeZone?: string } }[]>('locations/stores') ?? [];
+  return stores.find((candidate) => candidate.location.id === locationId)?.location.timeZone ?? '';
 }
 
 function storeOf(state: SandboxState, locationId: string): { id: string; name: string; number: string } {
@@ -446,9 +455,20 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
   }
   if (!processing.completes) return;
   order.status = 'scheduled';
-  // A member earns points for the order's subtotal once it is placed.
-  if (order.customerId)
-    earnOrderPoints(state, order.customerId, amountOf((cartReply(cart) as { subtotal?: unknown }).subtotal));
+  // Once the order is placed, a member pays the points of its rewards and earns points for what
+  // the order cost after them.
+  if (order.customerId) {
+    const rewards = Array.isArray(cart.rewards) ? (cart.rewards as { points?: unknown }[]) : [];
+    earnOrderPoints(
+      state,
+      order.customerId,
+      amountOf((cartReply(cart) as { displayedSubtotal?: unknown }).displayedSubtotal),
+      {
+        redeemed: rewards.reduce((sum, reward) => sum + amountOf(reward.points), 0),
+        timeZone: storeZone(state, cart.locationId),
+      },
+    );
+  }
   send({ type: 'orderScheduled', data: orderReply(state, order) });
 }
 

@@ -179,7 +179,9 @@ describe('offers and promo codes', () => {
   }
 
   it.each([
-    ['WINGS5', 'valid'],
+    ['FREEFRIES', 'valid'],
+    // $5 off $20 or more, on a $19.98 bag
+    ['WINGS5', 'invalid'],
     ['NOT-A-CODE', 'invalid'],
   ])('applying %s logs it as %s, drops the cached offers and empties the wallet', async (code, valid) => {
     const { app, service, preferences } = await withCachedOffers();
@@ -201,13 +203,13 @@ describe('offers and promo codes', () => {
   it('returns an offer refused for stacking without touching the cart or the wallet', async () => {
     const { app, service } = await withCachedOffers();
     const reload = jest.spyOn(app.ref.read(loyaltyServiceProvider), 'getUserOffers');
-    await service.applyOffer('cart-1001', 'WINGS5', { offerCode: 'WINGS5' });
+    await service.applyOffer('cart-1001', 'FREEFRIES', { offerCode: 'FREEFRIES' });
     // the wallet reload the accepted offer started lands before the wallet is set below
     await reload.mock.results[0]?.value;
     const before = current(app);
     app.ref.set(userOffersModelProvider, { data: { offers: [walletOffer] } });
 
-    const reply = await service.applyOffer('cart-1001', 'FREEFRIES', { offerCode: 'FREEFRIES' });
+    const reply = await service.applyOffer('cart-1001', 'WINGS5', { offerCode: 'WINGS5' });
 
     expect(reply.error?.code).toBe('ValidationOfferCannotBeStacked');
     expect(current(app)).toBe(before);

@@ -9,12 +9,15 @@ function cart(json: Record<string, unknown>): CartData {
   return read.value;
 }
 
-/** Devices in zones on both sides of the stores', each with May 3, 2024 as its local date. */
+/** Devices in zones on both sides of the stores'. */
 const DEVICE_ZONES = ['UTC', 'Pacific/Kiritimati', 'Asia/Tokyo', 'America/Los_Angeles', 'Pacific/Pago_Pago'];
 const onMay3 = (zone: string, time = '12:00') => Temporal.ZonedDateTime.from(`2024-05-03T${time}[${zone}]`);
+/** 12:00 UTC on May 3, 2024: May 3 in Chicago and in Tokyo alike, whatever the device's own date. */
+const noonUtcOnMay3 = (zone: string) =>
+  Temporal.Instant.from('2024-05-03T12:00:00Z').toZonedDateTimeISO(zone);
 
 describe.each(DEVICE_ZONES)('on a device in %s', (deviceZone) => {
-  const now = onMay3(deviceZone);
+  const now = noonUtcOnMay3(deviceZone);
 
   it.each([
     ['2024-05-03T22:30:00.000Z', 'America/Chicago', 'today at 5:30 PM'],
@@ -41,13 +44,20 @@ describe.each(DEVICE_ZONES)('on a device in %s', (deviceZone) => {
   });
 });
 
-it("names a store-zone date by the device's own date, not the store's", () => {
-  const late = cart({ fulfillmentTime: '2024-05-04T04:30:00Z' });
-  const tokyoMorningOfMay4 = Temporal.ZonedDateTime.from('2024-05-04T09:00[Asia/Tokyo]');
-  expect(FulfillmentTimeUtil.getLaterTimeDisplayText(late, 'America/Chicago', tokyoMorningOfMay4)).toBe(
-    'Fri, May 3 at 11:30 PM',
-  );
-});
+it.each([
+  // Already the 4th in Tokyo, still the evening of the 3rd in Chicago.
+  ['2024-05-04T09:00[Asia/Tokyo]', '2024-05-04T04:30:00Z', 'today at 11:30 PM'],
+  // Past midnight in UTC, Sunday evening in Chicago: Monday noon is the store's tomorrow.
+  ['2026-12-28T02:00[UTC]', '2026-12-28T18:00:00Z', 'tomorrow at 12:00 PM'],
+  ['2026-12-28T02:00[UTC]', '2026-12-29T18:00:00Z', 'Tue, Dec 29 at 12:00 PM'],
+])(
+  "names the day by the store's calendar, not the device's (device at %s, order at %s)",
+  (device, at, text) => {
+    const later = cart({ fulfillmentTime: at });
+    const now = Temporal.ZonedDateTime.from(device);
+    expect(FulfillmentTimeUtil.getLaterTimeDisplayText(later, 'America/Chicago', now)).toBe(text);
+  },
+);
 
 describe('when the fulfilment time is missing or the zone unknown', () => {
   it('names no time without one, and reads the pickup estimate otherwise', () => {

@@ -46,7 +46,8 @@ function exactHandoffMode(cart: CartData): HandoffMode | undefined {
 
 /**
  * The texts of a cart's ready and scheduled times, in the store's time zone. `now` is the device's
- * clock in the device's zone: it decides "today" and "tomorrow", and the zone of last resort.
+ * clock; "today" and "tomorrow" are the store's calendar days, as the day picker names them, and
+ * the device's zone is the zone of last resort.
  */
 export const FulfillmentTimeUtil = {
   /**
@@ -64,7 +65,7 @@ export const FulfillmentTimeUtil = {
   },
 
   /**
-   * "today at 5:30 PM" or "tomorrow at …" when the store-zone date is the device's today or
+   * "today at 5:30 PM" or "tomorrow at …" when the store-zone date is the store's today or
    * tomorrow, else "Sun, May 5 at 11:15 AM".
    */
   getLaterTimeDisplayText(
@@ -76,7 +77,7 @@ export const FulfillmentTimeUtil = {
     if (!time) return 'Unknown date and time';
     const clock = TimeFormatter.formatAsHourMinute(time);
     const date = time.toPlainDate();
-    const today = now.toPlainDate();
+    const today = now.withTimeZone(time.timeZoneId).toPlainDate();
     if (date.equals(today)) return `today at ${clock}`;
     if (date.equals(today.add({ days: 1 }))) return `tomorrow at ${clock}`;
     return `${WEEKDAYS[time.dayOfWeek - 1]}, ${MONTHS[time.month - 1]} ${time.day} at ${clock}`;

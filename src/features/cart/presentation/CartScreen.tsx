@@ -11,7 +11,7 @@ import { refAtom, useAtomListener, useController, type Ref } from '@/common/prov
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
-import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
+import { KVOAlert, kvoDialogInset } from '@/common/widgets/dialog/KVOAlert';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { AppColorData, AppSpacing } from '@/theme';
@@ -91,6 +91,8 @@ function showItemUnavailable(
   void dialogs.showDialog(() => (
     <KVOAlert
       title={title}
+      // The app's usual dialog margins: the title's long words keep whole on a phone 360 wide.
+      dialogInset={kvoDialogInset}
       showClose
       onClose={refetch}
       buttons={[

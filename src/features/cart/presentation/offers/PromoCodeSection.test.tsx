@@ -67,6 +67,23 @@ function cardIds(): string[] {
 }
 const cartData = (app: TestContainer) => app.ref.read(cartModelProvider).data;
 
+/** Seven regular fries ($20.93) in the back end's cart. */
+function reachMinimum(app: TestContainer) {
+  const cart = carts(sandbox().state).get(cartData(app)?.cartId ?? '');
+  if (!cart) throw new Error('no cart');
+  cart.items = [
+    {
+      lineItemId: 'line-fries',
+      productId: 'fries-and-sides-seasoned-fries',
+      productName: 'Seasoned Fries',
+      slug: 'fries-and-sides-seasoned-fries',
+      quantity: 7,
+      unitPrice: 2.99,
+      modifierGroups: [],
+    },
+  ];
+}
+
 async function typeCode(code: string) {
   fireEvent.changeText(screen.getByTestId('promo_code_field'), code);
   await act(async () => fireEvent.press(screen.getByTestId('applyPromoCodeKey')));
@@ -95,6 +112,8 @@ describe('the cart’s offers', () => {
 
   it('asks "WANNA SWAP?" for an offer that cannot be combined, removes the one in the way and applies again', async () => {
     const app = await section();
+    // $20.93 in the bag: enough for the code's $20 minimum
+    reachMinimum(app);
     await sendCampaign(app, NO_CARDS);
     await typeCode(' wings5 ');
     await waitFor(() => expect(cartData(app)?.offer?.code).toBe('WINGS5'));

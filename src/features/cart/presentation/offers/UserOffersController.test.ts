@@ -45,7 +45,7 @@ describe('the member offers controller', () => {
   it('hands a refusal to combine back to the caller without an error', async () => {
     const { app, controller, states } = await member();
     const cartId = app.ref.read(cartModelProvider).data?.cartId ?? '';
-    await app.ref.read(cartServiceProvider).applyOffer(cartId, 'WINGS5', { offerCode: 'WINGS5' });
+    await app.ref.read(cartServiceProvider).applyOffer(cartId, 'FREEFRIES', { offerCode: 'FREEFRIES' });
     const reply = await controller.applyOffer('$5 off $25', { offerId: 'uo-1' });
     expect(reply?.error?.code).toBe('ValidationOfferCannotBeStacked');
     expect(states.some((state) => state.error)).toBe(false);

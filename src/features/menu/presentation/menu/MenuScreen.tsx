@@ -118,6 +118,11 @@ function MenuPage({ state, cart }: { readonly state: MenuScreenState; readonly c
   const dragging = useRef(false);
   const programmaticUntil = useRef(0);
   const headerHeight = useRef(0);
+  /** The section a tab tap scrolled to, until the page leaves it. */
+  const tapped = useRef<number | undefined>(undefined);
+  /** Where the page was, so that it is there again when its screen shows once more. */
+  const lastOffset = useRef(0);
+  const hidden = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -140,6 +145,10 @@ function MenuPage({ state, cart }: { readonly state: MenuScreenState; readonly c
     const category = categories[index];
     if (start === undefined || !category) return;
     programmaticUntil.current = Date.now() + PROGRAMMATIC_SCROLL_MS;
+    // The page goes to the tapped section: it is the page's tab as well as the bar's.
+    tapped.current = index;
+    selectedRef.current = index;
+    setSelected(index);
     void list.current?.scrollToIndex({ index: start, animated: true });
     logItemsEvent(category);
   };
@@ -153,11 +162,15 @@ function MenuPage({ state, cart }: { readonly state: MenuScreenState; readonly c
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A hidden page (another page over it) keeps the place it had.
+    if (hidden.current) return;
+    lastOffset.current = event.nativeEvent.contentOffset.y;
     // Only the user's own scrolling moves the tab; the scroll a tab tap starts does not.
     if (!dragging.current && Date.now() < programmaticUntil.current) return;
     const offset = event.nativeEvent.contentOffset.y - headerHeight.current;
-    const index = tabIndexForOffset(offset, sectionHeights());
+    const index = tabIndexForOffset(offset, sectionHeights(), undefined, tapped.current);
     if (index === undefined) return;
+    if (index !== tapped.current) tapped.current = undefined;
     centreTab.current?.(index);
     if (index !== selectedRef.current && mounted.current) {
       selectedRef.current = index;
@@ -165,6 +178,20 @@ function MenuPage({ state, cart }: { readonly state: MenuScreenState; readonly c
       const category = categories[index];
       if (category) logItemsEvent(category);
     }
+  };
+
+  // A page under another one is hidden (laid out with no size), and the web drops a hidden
+  // list's scroll position: once shown again, the page goes back to where the customer was.
+  const onPageLayout = (event: LayoutChangeEvent) => {
+    const shown = event.nativeEvent.layout.height > 0;
+    if (!shown) {
+      hidden.current = true;
+      return;
+    }
+    if (!hidden.current) return;
+    hidden.current = false;
+    if (lastOffset.current > 0)
+      void list.current?.scrollToOffset({ offset: lastOffset.current, animated: false });
   };
 
   return (
@@ -178,7 +205,7 @@ function MenuPage({ state, cart }: { readonly state: MenuScreenState; readonly c
         onTabClicked={onTabClicked}
         centreRef={centreTab}
       />
-      <View style={styles.page} testID="menu_category_screen">
+      <View style={styles.page} testID="menu_category_screen" onLayout={onPageLayout}>
         <FlashList
           ref={list}
           data={rows}

@@ -17,6 +17,18 @@ describe('the tab that follows the page', () => {
     expect(tabIndexForOffset(offset, heights)).toBe(expected);
   });
 
+  it.each([
+    // the tapped section's top is the border with the section before it
+    [300, 1, 1],
+    [500, 2, 2],
+    [500, 1, 1],
+    // once the page has left the tapped section, the offset alone decides
+    [150, 1, 0],
+    [1000, 1, 2],
+  ])('offset %p with tab %p tapped selects tab %p', (offset, tapped, expected) => {
+    expect(tabIndexForOffset(offset, heights, () => true, tapped)).toBe(expected);
+  });
+
   it('skips a section whose tab is not laid out', () => {
     expect(tabIndexForOffset(300, heights, (index) => index !== 0)).toBe(1);
     expect(tabIndexForOffset(100, heights, (index) => index !== 0)).toBeUndefined();

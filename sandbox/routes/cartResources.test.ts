@@ -1,0 +1,168 @@
+import { WebSocket } from 'ws';
+
+import { inProcessSandbox } from '../testing';
+import { issueTokens } from '../tokens';
+import { memberPoints } from './customerDetails';
+import { carts } from './orders';
+
+const sandbox = inProcessSandbox();
+
+const FRIES = 'fries-and-sides-seasoned-fries';
+const fries = (size: 'regular' | 'large') => ({
+  itemId: FRIES,
+  modifierGroups: [{ modifierGroupId: `${FRIES}-size`, modifiers: [{ modifierId: `${FRIES}-${size}` }] }],
+});
+
+type Cart = Record<string, unknown> & {
+  cartId: string;
+  items: { lineItemId: string; itemSubtotal: number }[];
+  offer?: { status: string; statusReason: string; priceAdjustment: number };
+  rewards?: { priceAdjustment: number; adjustedPrice: number }[];
+};
+
+const bearer = (subject: string) =>
+  `Bearer ${issueTokens(sandbox().state, { subject, issuer: `${sandbox().url}/oidc` }).accessToken}`;
+
+async function call(method: string, path: string, body?: unknown): Promise<Cart> {
+  const response = await fetch(`${sandbox().url}/ecomm/${path}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      authorization: bearer('cust-1001'),
+      recaptchatoken: 'token',
+      recaptchaplatform: 'android',
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await response.json()) as { data: Cart };
+  return json.data;
+}
+
+async function newCart(): Promise<string> {
+  return (await call('POST', 'api/carts', { locationId: '1042', handoffMode: 'Carryout' })).cartId;
+}
+
+const money = (cart: Cart) => ({
+  subtotal: cart.displayedSubtotal,
+  discount: cart.discount ?? 0,
+  tax: cart.totalTax,
+  total: cart.total,
+});
+
+describe('a code offer with a smallest subtotal ($5 off $20 or more)', () => {
+  it.each`
+    quantity | status       | reason                                                | discount | total
+    ${3}     | ${'invalid'} | ${'Add $11.03 more to your order to use this offer.'} | ${0}     | ${9.89}
+    ${7}     | ${''}        | ${''}                                                 | ${5}     | ${18.08}
+  `(
+    'with $quantity regular fries: status "$status", $discount off',
+    async ({ quantity, status, reason, discount, total }) => {
+      const cartId = await newCart();
+      await call('POST', `api/carts/${cartId}/items`, { product: fries('regular'), quantity });
+      const cart = await call('POST', `api/carts/${cartId}/applyoffer`, { offerCode: 'WINGS5' });
+      expect(cart.offer).toMatchObject({ status, statusReason: reason });
+      expect(money(cart)).toMatchObject({ discount, total });
+    },
+  );
+
+  it('follows the lines: reached, then lost again', async () => {
+    const cartId = await newCart();
+    const line = (await call('POST', `api/carts/${cartId}/items`, { product: fries('regular'), quantity: 3 }))
+      .items[0]?.lineItemId;
+    await call('POST', `api/carts/${cartId}/applyoffer`, { offerCode: 'WINGS5' });
+    const reached = await call('PUT', `api/carts/${cartId}/items/${line}`, { quantity: 7 });
+    expect([reached.offer?.status, reached.discount]).toEqual(['', 5]);
+    const lost = await call('PUT', `api/carts/${cartId}/items/${line}`, { quantity: 3 });
+    expect([lost.offer?.status, lost.discount]).toEqual(['invalid', 0]);
+  });
+});
+
+describe('a reward on a whole item', () => {
+  it.each`
+    size         | adjustedPrice | subtotal | tax     | total
+    ${'regular'} | ${0}          | ${0}     | ${0}    | ${0}
+    ${'large'}   | ${1.5}        | ${1.5}   | ${0.15} | ${1.65}
+  `(
+    'covers the $size fries themselves: $adjustedPrice left to pay',
+    async ({ size, adjustedPrice, subtotal, tax, total }) => {
+      const cartId = await newCart();
+      const cart = await call('POST', `api/carts/${cartId}/rewards`, {
+        rewardId: 'reward-fries',
+        product: fries(size),
+        quantity: 1,
+      });
+      expect(cart.rewards?.[0]?.adjustedPrice).toBe(adjustedPrice);
+      expect(money(cart)).toEqual({ subtotal, discount: 0, tax, total });
+    },
+  );
+});
+
+/** Sends one order socket frame and waits for the sandbox's first answer to it. */
+async function submit(request: Record<string, unknown>): Promise<{ type: string }> {
+  const client = new WebSocket(`${sandbox().url.replace('http', 'ws')}/socket`);
+  await new Promise((resolve) => client.once('open', resolve));
+  const reply = new Promise<string>((resolve) => client.once('message', (data) => resolve(data.toString())));
+  client.send(JSON.stringify({ action: 'submit-order', request }));
+  const answer = JSON.parse(await reply) as { type: string };
+  client.close();
+  return answer;
+}
+
+describe('a member’s points for an order with a reward', () => {
+  it('pay the reward’s points and earn on what the order cost after it, dated by the store’s clock', async () => {
+    const cartId = await newCart();
+    await call('POST', `api/carts/${cartId}/rewards`, { rewardId: 'reward-fries', product: fries('large') });
+    await call('POST', `api/carts/${cartId}/items`, { product: fries('regular'), quantity: 2 });
+    const stored = carts(sandbox().state).get(cartId);
+    if (!stored) throw new Error('no cart');
+    stored.status = 'finalized';
+    const accessToken = bearer('cust-1001').slice('Bearer '.length);
+
+    const answer = await submit({
+      cartId,
+      transactionId: 'tx-points',
+      billingMethod: 'payInStore',
+      accessToken,
+    });
+
+    expect(answer.type).not.toBe('orderFailed');
+    // 1250 - 300 for the fries, + 10 a dollar of $7.48 ($1.50 + 2 × $2.99)
+    expect(memberPoints(sandbox().state, 'cust-1001')).toBe(1020);
+    const history = await fetch(`${sandbox().url}/ecomm/api/customer/loyalty/history`, {
+      headers: { authorization: bearer('cust-1001') },
+    });
+    const entries = ((await history.json()) as { data: { points: { date: string; amount: number }[] } }).data
+      .points;
+    expect(entries.slice(0, 2).map((entry) => entry.amount)).toEqual([70, -300]);
+    // Chicago's offset, so that the date shown is the store's own day
+    expect(entries[0]?.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d-0[56]:00$/);
+  });
+});
+
+describe('a store’s delivery markup (15 % at Wicker Park)', () => {
+  async function friesPrice(mode: string): Promise<number> {
+    const response = await fetch(
+      `${sandbox().url}/ecomm/menu-worker?locationId=1042&serviceMode=${mode}&itemId=${FRIES}&loyaltyTier=`,
+    );
+    return ((await response.json()) as { data: { price: number } }).data.price;
+  }
+
+  it.each([
+    ['Carryout', 2.99],
+    ['Delivery', 3.44],
+  ])('the %s menu sells the fries at %p', async (mode, price) => {
+    expect(await friesPrice(mode)).toBe(price);
+  });
+
+  it('prices a carryout bag’s lines again when it moves to delivery', async () => {
+    const cartId = await newCart();
+    await call('POST', `api/carts/${cartId}/items`, { product: fries('large'), quantity: 1 });
+    const moved = await call('PUT', `api/carts/${cartId}`, {
+      locationId: '1042',
+      handoffMode: 'Delivery',
+      deliveryAddress: { streetAddress: '1600 N Milwaukee Ave', latitude: '41.91', longitude: '-87.68' },
+    });
+    // ($2.99 + $1.50) × 1.15, each price to the cent
+    expect(moved.items.map((line) => line.itemSubtotal)).toEqual([5.17]);
+  });
+});
