@@ -31,6 +31,16 @@ const CASES: readonly (readonly [string, string, RegExp | null])[] = [
     /^invisible text read out/,
   ],
   [
+    'an announcement for screen readers alone',
+    '<div style="opacity:0" aria-live="polite">4 suggestions</div>',
+    null,
+  ],
+  [
+    'white text over a picture laid beneath it',
+    '<div style="position:relative"><svg style="position:absolute;inset:0" width="300" height="100"></svg><p style="position:relative;color:#FFFFFF">EARN</p></div>',
+    null,
+  ],
+  [
     'invisible text hidden from screen readers',
     '<div style="opacity:0" aria-hidden="true">Temporarily unavailable</div>',
     null,

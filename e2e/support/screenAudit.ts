@@ -161,9 +161,11 @@ export async function auditScreen(page: Page): Promise<string[]> {
       `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
     const overlaps = (a: DOMRect, b: DOMRect) =>
       a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const pictures = 'img, svg, video, canvas, [style*="background-image"]';
     const pictured = (element: Element) =>
       getComputedStyle(element).backgroundImage !== 'none' ||
-      element.querySelector('img, svg, video, canvas, [style*="background-image"]') !== null;
+      element.matches(pictures) ||
+      element.querySelector(pictures) !== null;
     /**
      * The colour beneath a text box: the backgrounds of its element and its ancestors, and of boxes
      * laid under it (absolutely placed earlier siblings on the way up), over white; none when a
@@ -215,9 +217,17 @@ export async function auditScreen(page: Page): Promise<string[]> {
       seen.add(element);
       if (element.closest('svg, script, style, noscript')) continue;
       if (!shown(element)) {
-        // Text drawn fully transparent that screen readers still read.
+        // Text drawn fully transparent that screen readers still read (a live region's
+        // announcement is meant for them alone; a named control whose role reads no content, such
+        // as a slider, keeps its inner texts to itself).
+        const sealed = element.closest(
+          ['slider', 'button', 'checkbox', 'radio', 'switch', 'tab', 'img', 'progressbar']
+            .map((role) => `[role="${role}"][aria-label]`)
+            .join(', '),
+        );
         if (
-          !element.closest('[aria-hidden="true"]') &&
+          !sealed &&
+          !element.closest('[aria-hidden="true"], [aria-live], [role="status"], [role="alert"]') &&
           element.checkVisibility({ checkVisibilityCSS: true }) &&
           opacityOf(element) === 0
         )

@@ -7,8 +7,8 @@ export const AppShadeData = {
   black: '#000000',
   /** The barrier behind a dialog. */
   barrier: '#0000008A',
-  /** The social sign-up buttons' Facebook blue and Google border. */
-  facebookBlue: '#1877F2',
+  /** The social sign-up buttons' Facebook blue (the brand's darker shade, which white text reads on at 4.7:1) and Google border. */
+  facebookBlue: '#166FE5',
   socialBorderGrey: '#DDDDDD',
   /** The backdrop behind the sign-in progress card. */
   black50: '#00000080',

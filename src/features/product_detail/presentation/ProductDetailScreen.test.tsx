@@ -62,7 +62,7 @@ const routes = (router: KvoRouter) => router.entries.map((entry) => entry.route.
 describe('the product page', () => {
   it('customises a nested side in its dialog, adds the priced line to the bag and closes', async () => {
     const { app, router } = await openPage(COMBO);
-    expect(screen.getByLabelText('item name')).toHaveTextContent('10 WING COMBO');
+    expect(screen.getByRole('header', { name: '10 Wing Combo' })).toHaveTextContent('10 WING COMBO');
     const groups = app.ref.read(productDetailControllerProvider).state.item.modifierGroups;
     const flavours = app.ref.read(modifierGroupSelectionControllerProvider(groups[0]));
     await act(async () => {
