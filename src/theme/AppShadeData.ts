@@ -18,6 +18,8 @@ export const AppShadeData = {
   white60: '#FFFFFF99',
   /** The onboarding card over its picture. */
   white95: '#FFFFFFF2',
+  /** The clear end of the fade that shows more of the onboarding card lies below. */
+  white0: '#FFFFFF00',
   /** Inactive page dots over a picture. */
   lightGrey20: '#D3D3D333',
   /** The glow around the order tracker's current step. */
