@@ -9,9 +9,12 @@ export async function allowNamedFunctions(page: Page): Promise<void> {
 }
 
 /**
- * What a screen check finds wrong on the page as it stands: pictures drawn at 0×0, pressables
- * without a role or a label, selection controls without a checked state, and text running past the
- * viewport's sides. Each finding names the element (test id, label or text) and where it sits.
+ * What a screen check finds wrong on the page as it stands: pictures drawn at 0×0; controls (native
+ * ones too) without a role or a name, or with a usage hint inside their name; choices without the
+ * checked or selected state their role carries, or with a state screen readers ignore on their
+ * role; headings without text; text drawn invisible but still read out; text running past the
+ * viewport's sides; and text whose contrast with what lies beneath is under 4.5:1 (3:1 for large
+ * text). Each finding names the element (test id, label or text) and where it sits.
  */
 export async function auditScreen(page: Page): Promise<string[]> {
   await allowNamedFunctions(page);
@@ -69,33 +72,191 @@ export async function auditScreen(page: Page): Promise<string[]> {
       walk(element);
       return parts.join(' ').trim() || (element.getAttribute('title') ?? '').trim();
     };
-    const native = 'input, textarea, select, a[href], button';
+    // A native field is named by its label element or, for text, its placeholder too.
+    const nativeNameOf = (element: Element): string => {
+      const own = nameOf(element);
+      if (own && !(element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement)) return own;
+      const labelled = element.getAttribute('aria-label')?.trim() || element.getAttribute('aria-labelledby');
+      if (labelled) return own;
+      if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) {
+        const labels = Array.from(element.labels ?? [])
+          .map((label) => label.textContent ?? '')
+          .join(' ')
+          .trim();
+        return labels || element.placeholder.trim() || (element.getAttribute('title') ?? '').trim();
+      }
+      return own;
+    };
+    const native = 'input:not([type="hidden"]), textarea, select, a[href], button';
+    // The states each role carries, and the roles a state is read on.
+    const checkedRoles = ['checkbox', 'radio', 'switch', 'menuitemcheckbox', 'menuitemradio'];
+    const selectedRoles = ['tab', 'option', 'treeitem', 'gridcell', 'row', 'columnheader', 'rowheader'];
     const controls = document.querySelectorAll(
-      '[tabindex="0"], [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="slider"], [role="adjustable"]',
+      `${native}, [tabindex="0"], [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], [role="option"], [role="menuitemcheckbox"], [role="menuitemradio"], [role="slider"], [role="adjustable"], [role="combobox"], [aria-selected], [aria-checked]`,
     );
     for (const element of Array.from(controls)) {
-      if (!shown(element) || element.matches(native)) continue;
+      if (!shown(element)) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
-      const role = element.getAttribute('role');
-      if (!role || role === 'none' || role === 'presentation' || role === 'generic')
-        findings.push(`pressable without a role: ${where(element)}`);
-      else if (!nameOf(element)) findings.push(`${role} without a label: ${where(element)}`);
-      if (
-        (role === 'checkbox' || role === 'radio' || role === 'switch') &&
-        !element.hasAttribute('aria-checked')
-      )
+      const isNative = element.matches(native);
+      const role =
+        element.getAttribute('role') ??
+        (isNative
+          ? element instanceof HTMLInputElement
+            ? element.type
+            : element.tagName.toLowerCase()
+          : null);
+      const name = isNative ? nativeNameOf(element) : nameOf(element);
+      if (!role || role === 'none' || role === 'presentation' || role === 'generic') {
+        if (element.matches('[tabindex="0"]')) findings.push(`pressable without a role: ${where(element)}`);
+        continue;
+      }
+      if (!name) findings.push(`${role} without a label: ${where(element)}`);
+      else if (/double[- ]tap|tap to (select|unselect|expand|collapse)/i.test(name))
+        findings.push(`${role} with a usage hint in its name ("${name}"): ${where(element)}`);
+      const nativeChoice =
+        element instanceof HTMLInputElement && (element.type === 'checkbox' || element.type === 'radio');
+      if (checkedRoles.includes(role) && !nativeChoice && !element.hasAttribute('aria-checked'))
         findings.push(`${role} without a checked state: ${where(element)}`);
+      if (selectedRoles.includes(role) && !element.hasAttribute('aria-selected'))
+        findings.push(`${role} without a selected state: ${where(element)}`);
+      if (element.hasAttribute('aria-selected') && !selectedRoles.includes(role))
+        findings.push(
+          `${role} whose selected state screen readers ignore (aria-selected): ${where(element)}`,
+        );
+      if (element.hasAttribute('aria-checked') && !checkedRoles.includes(role) && !nativeChoice)
+        findings.push(`${role} whose checked state screen readers ignore (aria-checked): ${where(element)}`);
     }
 
-    // Text: no line runs past the viewport's left or right edge, unless a box that clips it holds it.
+    // Headings: each one read out has text.
+    for (const element of Array.from(document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6'))) {
+      if (shown(element) && !nameOf(element)) findings.push(`heading without text: ${where(element)}`);
+    }
+
+    // Colours: "rgb(r, g, b)" or "rgba(r, g, b, a)" as the browser computes them.
+    type Rgba = readonly [number, number, number, number];
+    const parse = (value: string): Rgba | null => {
+      const found = /rgba?\(([^)]+)\)/.exec(value);
+      if (!found) return null;
+      const [r, g, b, a] = found[1]
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return [r, g, b, a ?? 1];
+    };
+    const over = (top: Rgba, below: Rgba): Rgba => {
+      const a = top[3] + below[3] * (1 - top[3]);
+      if (a === 0) return [0, 0, 0, 0];
+      const mix = (i: number) => (top[i] * top[3] + below[i] * below[3] * (1 - top[3])) / a;
+      return [mix(0), mix(1), mix(2), a];
+    };
+    const luminance = ([r, g, b]: Rgba) => {
+      const channel = (c: number) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const hex = ([r, g, b]: Rgba) =>
+      `#${[r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+    const overlaps = (a: DOMRect, b: DOMRect) =>
+      a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+    const pictures = 'img, svg, video, canvas, [style*="background-image"]';
+    const pictured = (element: Element) =>
+      getComputedStyle(element).backgroundImage !== 'none' ||
+      element.matches(pictures) ||
+      element.querySelector(pictures) !== null;
+    /**
+     * The colour beneath a text box: the backgrounds of its element and its ancestors, and of boxes
+     * laid under it (absolutely placed earlier siblings on the way up), over white; none when a
+     * picture lies beneath, whose colours the page cannot tell.
+     */
+    const backdropOf = (element: Element, box: DOMRect): Rgba | null => {
+      const layers: Rgba[] = [];
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.backgroundImage !== 'none') return null;
+        const fill = parse(style.backgroundColor);
+        if (fill && fill[3] > 0) layers.push(fill);
+        if (fill && fill[3] >= 1) break;
+        let opaqueBelow = false;
+        // Earlier siblings lie under this box where either of the two is placed over the flow.
+        const floating = (of: Element) => ['absolute', 'fixed'].includes(getComputedStyle(of).position);
+        const nodeFloats = floating(node);
+        for (let sibling = node.previousElementSibling; sibling; sibling = sibling.previousElementSibling) {
+          if (!(nodeFloats || floating(sibling)) || !sibling.checkVisibility()) continue;
+          if (!overlaps(sibling.getBoundingClientRect(), box)) continue;
+          if (pictured(sibling)) return null;
+          const under = parse(getComputedStyle(sibling).backgroundColor);
+          if (under && under[3] > 0) {
+            layers.push(under);
+            if (under[3] >= 1) opaqueBelow = true;
+          }
+        }
+        if (opaqueBelow) break;
+      }
+      return layers.reduceRight<Rgba>((below, top) => over(top, below), [255, 255, 255, 1]);
+    };
+    const opacityOf = (element: Element) => {
+      let opacity = 1;
+      for (let node: Element | null = element; node; node = node.parentElement)
+        opacity *= Number(getComputedStyle(node).opacity);
+      return opacity;
+    };
+    // Inactive controls are exempt from the contrast minimum.
+    const inactive = (element: Element) =>
+      element.closest('[aria-disabled="true"], :disabled, [disabled]') !== null;
+
+    // Text: no line runs past the viewport's left or right edge, unless a box that clips it holds it,
+    // and each reads against what lies beneath it.
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const seen = new Set<Element>();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
       if (!element || seen.has(element) || !(node.textContent ?? '').trim()) continue;
       seen.add(element);
-      if (!shown(element)) continue;
+      if (element.closest('svg, script, style, noscript')) continue;
+      if (!shown(element)) {
+        // Text drawn fully transparent that screen readers still read (a live region's
+        // announcement is meant for them alone; a named control whose role reads no content, such
+        // as a slider, keeps its inner texts to itself).
+        const sealed = element.closest(
+          ['slider', 'button', 'checkbox', 'radio', 'switch', 'tab', 'img', 'progressbar']
+            .map((role) => `[role="${role}"][aria-label]`)
+            .join(', '),
+        );
+        if (
+          !sealed &&
+          !element.closest('[aria-hidden="true"], [aria-live], [role="status"], [role="alert"]') &&
+          element.checkVisibility({ checkVisibilityCSS: true }) &&
+          opacityOf(element) === 0
+        )
+          findings.push(`invisible text read out: ${where(element)}`);
+        continue;
+      }
+      const textBox = (() => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return range.getBoundingClientRect();
+      })();
+      if (textBox.width > 0 && !inactive(element)) {
+        const style = getComputedStyle(element);
+        const ink = parse(style.color);
+        const backdrop = backdropOf(element, textBox);
+        if (ink && backdrop) {
+          const drawn = over([ink[0], ink[1], ink[2], ink[3] * opacityOf(element)], backdrop);
+          const [light, dark] = [luminance(drawn), luminance(backdrop)].sort((a, b) => b - a);
+          const ratio = (light + 0.05) / (dark + 0.05);
+          const size = parseFloat(style.fontSize);
+          const bold = Number(style.fontWeight) >= 700 || /bold|black|heavy|-[789]00/i.test(style.fontFamily);
+          const large = size >= 24 || (bold && size >= 18.66);
+          const needed = large ? 3 : 4.5;
+          if (ratio < needed)
+            findings.push(
+              `text contrast ${ratio.toFixed(2)}:1 under ${needed}:1 (${hex(drawn)} on ${hex(backdrop)}): ${where(element)}`,
+            );
+        }
+      }
       const range = document.createRange();
       range.selectNodeContents(node);
       const box = range.getBoundingClientRect();

@@ -46,7 +46,7 @@ function flavoursOf(sandbox: Sandbox, itemId: string) {
 /**
  * Every flavour of the open product page shows and announces a name: a single flavour's entry its
  * family name (upper-cased) and its check box the flavour's name; a family's entry its name, and
- * each variant line its display name, announced with the family's name.
+ * each variant line its display name, announced as the family's name and the variant's.
  */
 export async function checkFlavourNames(page: Page, sandbox: Sandbox, itemId: string, findings: string[]) {
   const flavours = flavoursOf(sandbox, itemId);
@@ -78,7 +78,7 @@ export async function checkFlavourNames(page: Page, sandbox: Sandbox, itemId: st
           const text = line?.textContent?.trim() ?? '';
           if (!flavour.variant || text !== flavour.variant.toUpperCase())
             faults.push(`${flavour.id}: its variant line reads "${text}"`);
-          if (line?.getAttribute('aria-label') !== flavour.family)
+          if (line?.getAttribute('aria-label') !== `${flavour.family}, ${flavour.variant}`)
             faults.push(
               `${flavour.id}: its variant line is announced "${line?.getAttribute('aria-label') ?? ''}"`,
             );

@@ -7,8 +7,8 @@ export const AppShadeData = {
   black: '#000000',
   /** The barrier behind a dialog. */
   barrier: '#0000008A',
-  /** The social sign-up buttons' Facebook blue and Google border. */
-  facebookBlue: '#1877F2',
+  /** The social sign-up buttons' Facebook blue (the brand's darker shade, which white text reads on at 4.7:1) and Google border. */
+  facebookBlue: '#166FE5',
   socialBorderGrey: '#DDDDDD',
   /** The backdrop behind the sign-in progress card. */
   black50: '#00000080',
@@ -18,6 +18,8 @@ export const AppShadeData = {
   white60: '#FFFFFF99',
   /** The onboarding card over its picture. */
   white95: '#FFFFFFF2',
+  /** The clear end of the fade that shows more of the onboarding card lies below. */
+  white0: '#FFFFFF00',
   /** Inactive page dots over a picture. */
   lightGrey20: '#D3D3D333',
   /** The glow around the order tracker's current step. */

@@ -24,6 +24,7 @@ export function KVOProgressIndicator({ type, withoutBarrier = false }: KVOProgre
           testID="progress_barrier"
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
+          aria-hidden
         />
       )}
       <View accessible accessibilityLabel="progress indicator" accessibilityRole="progressbar">

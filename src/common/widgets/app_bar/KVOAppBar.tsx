@@ -79,8 +79,9 @@ export function KVOAppBar({
           <Text
             style={styles.title}
             numberOfLines={2}
-            accessibilityRole="header"
-            accessibilityLabel={title}
+            // A bar without a title (the account page of a guest) is no heading to read out.
+            accessibilityRole={title ? 'header' : undefined}
+            accessibilityLabel={title || undefined}
             testID={titleSemanticsIdentifier}
           >
             {title.toUpperCase()}

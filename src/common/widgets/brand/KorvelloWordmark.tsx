@@ -46,6 +46,7 @@ export function KorvelloWordmark({ width, color }: { readonly width: number; rea
       testID="korvello_wordmark"
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       <KvoSvg
         asset={KORVELLO_WORDMARK}

@@ -22,6 +22,8 @@ export interface KVOGestureDetectorProps {
   readonly accessibilityLabel: string;
   readonly accessibilityRole: AccessibilityRole;
   readonly accessibilityValue?: AccessibilityValue;
+  /** How to use the control, read after its name and state ("double tap to select"). */
+  readonly accessibilityHint?: string;
   /** Such as whether a tab is the selected one. */
   readonly accessibilityState?: AccessibilityState;
   readonly style?: StyleProp<ViewStyle>;
@@ -41,6 +43,7 @@ export function KVOGestureDetector({
   accessibilityLabel,
   accessibilityRole,
   accessibilityValue,
+  accessibilityHint,
   accessibilityState,
   style,
   hitSlop,
@@ -63,6 +66,7 @@ export function KVOGestureDetector({
       accessibilityLabel={excludeFromSemantics ? undefined : accessibilityLabel}
       accessibilityRole={excludeFromSemantics ? undefined : accessibilityRole}
       accessibilityValue={accessibilityValue}
+      accessibilityHint={excludeFromSemantics ? undefined : accessibilityHint}
       {...(accessibilityState ? controlState(accessibilityState) : {})}
       onPress={() => runGuarded(handleTap, () => action.current?.())}
     >

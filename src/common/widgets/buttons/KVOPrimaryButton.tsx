@@ -16,6 +16,8 @@ export interface KVOPrimaryButtonProps {
   readonly semanticsIdentifier?: string;
   /** A test key for the whole button. */
   readonly testKey?: string;
+  /** Fills the height its parent gives it, as a button beside a taller one does. */
+  readonly stretch?: boolean;
   readonly backgroundColor?: string;
   readonly foregroundColor?: string;
   /** Drawn around the whole button (shadows, outer borders). */
@@ -31,6 +33,7 @@ export function KVOPrimaryButton({
   semanticsLabel,
   semanticsIdentifier,
   testKey,
+  stretch = false,
   backgroundColor = AppColorData.brandGreen,
   foregroundColor = AppColorData.white,
   decoration,
@@ -38,7 +41,7 @@ export function KVOPrimaryButton({
   const handleTap = usePreventMultipleTap();
   const action = useLatest(onPressed);
   return (
-    <View style={decoration} testID={testKey}>
+    <View style={[decoration, stretch ? styles.stretch : null]} testID={testKey}>
       <Pressable
         testID={semanticsIdentifier}
         accessibilityRole="button"
@@ -46,7 +49,11 @@ export function KVOPrimaryButton({
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={disabled ? undefined : () => runGuarded(handleTap, () => action.current())}
-        style={[styles.button, { backgroundColor: disabled ? AppColorData.disabled : backgroundColor }]}
+        style={[
+          styles.button,
+          stretch ? styles.stretch : null,
+          { backgroundColor: disabled ? AppColorData.disabled : backgroundColor },
+        ]}
       >
         {child ?? (
           <Text
@@ -73,4 +80,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { ...buttonLabelStyle, textAlign: 'center' },
+  stretch: { flexGrow: 1 },
 });

@@ -60,6 +60,7 @@ export function KVOPrimaryButtonWithLabels({
       // In one row the button is announced by its two labels.
       accessibilityElementsHidden={!stacked}
       importantForAccessibility={stacked ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!stacked}
     >
       {mainText.toUpperCase()}
     </Text>

@@ -17,6 +17,8 @@ export interface KVOSecondaryButtonProps {
   readonly semanticsLabel?: string;
   readonly semanticsIdentifier?: string;
   readonly testKey?: string;
+  /** Fills the height its parent gives it, as a button beside a taller one does. */
+  readonly stretch?: boolean;
 }
 
 /** The outlined button; always enabled; taps while its action runs are ignored. */
@@ -30,11 +32,12 @@ export function KVOSecondaryButton({
   semanticsLabel,
   semanticsIdentifier,
   testKey,
+  stretch = false,
 }: KVOSecondaryButtonProps) {
   const handleTap = usePreventMultipleTap();
   const action = useLatest(onPressed);
   return (
-    <View testID={testKey}>
+    <View style={stretch ? styles.stretch : null} testID={testKey}>
       <Pressable
         testID={semanticsIdentifier}
         accessibilityRole="button"
@@ -42,6 +45,7 @@ export function KVOSecondaryButton({
         onPress={() => runGuarded(handleTap, () => action.current())}
         style={[
           styles.button,
+          stretch ? styles.stretch : null,
           {
             backgroundColor,
             borderColor: withoutBorder ? AppColorData.white : color,
@@ -65,4 +69,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { ...buttonLabelStyle, textAlign: 'center' },
+  stretch: { flexGrow: 1 },
 });

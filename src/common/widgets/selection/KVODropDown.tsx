@@ -23,9 +23,13 @@ export interface KVODropDownProps<T> {
   readonly semanticsIdentifier?: string;
 }
 
-/** What the field is announced as: the hint, and the error when there is one. */
-export function dropDownLabel(hint: string, errorText: string | undefined): string {
-  return errorText === undefined ? hint : `${hint}, error: ${errorText}`;
+/**
+ * What the field is announced as: the hint, the chosen item once there is one (the field shows it
+ * in place of the hint), and the error when there is one.
+ */
+export function dropDownLabel(hint: string, errorText: string | undefined, chosen?: string): string {
+  const field = chosen === undefined ? hint : `${hint}, ${chosen}`;
+  return errorText === undefined ? field : `${field}, error: ${errorText}`;
 }
 
 interface Anchor {
@@ -65,7 +69,11 @@ export function KVODropDown<T>({
       <Pressable
         testID={semanticsIdentifier}
         accessibilityRole="button"
-        accessibilityLabel={dropDownLabel(hint, errorText)}
+        accessibilityLabel={dropDownLabel(
+          hint,
+          errorText,
+          value === undefined ? undefined : String(itemKey(value)),
+        )}
         focusable
         onPress={open}
         style={styles.button}

@@ -11,6 +11,8 @@ export interface KVOToggleButtonProps {
   readonly inactiveTrackColor?: string;
   readonly thumbColor?: string;
   readonly testID?: string;
+  /** What screen readers call the switch: the setting it turns on and off. */
+  readonly accessibilityLabel?: string;
 }
 
 /** The colours the switch is drawn with; absent ones take the platform's. */
@@ -49,6 +51,7 @@ export function KVOToggleButton(props: KVOToggleButtonProps) {
     <View style={styles.centre}>
       <Switch
         testID={props.testID}
+        accessibilityLabel={props.accessibilityLabel}
         value={props.value}
         onValueChange={props.onChanged}
         trackColor={colors.trackColor}

@@ -139,9 +139,10 @@ describe('KVORadioButton', () => {
 });
 
 describe('KVODropDown', () => {
-  const renderDropDown = (errorText?: string, onChanged = jest.fn()) =>
+  const renderDropDown = (errorText?: string, onChanged = jest.fn(), value?: string) =>
     render(
       <KVODropDown
+        value={value}
         hint="Select a time"
         items={['12:00 PM', '12:15 PM']}
         onChanged={onChanged}
@@ -152,10 +153,11 @@ describe('KVODropDown', () => {
     );
 
   it.each([
-    [undefined, 'Select a time'],
-    ['Please select a time', 'Select a time, error: Please select a time'],
-  ])('with the error %p is announced as %p', (errorText, label) => {
-    renderDropDown(errorText);
+    [undefined, undefined, 'Select a time'],
+    ['Please select a time', undefined, 'Select a time, error: Please select a time'],
+    [undefined, '12:15 PM', 'Select a time, 12:15 PM'],
+  ])('with the error %p and the choice %p is announced as %p', (errorText, value, label) => {
+    renderDropDown(errorText, jest.fn(), value);
     expect(screen.getByTestId('time_picker').props.accessibilityLabel).toBe(label);
     expect(screen.queryByText('Please select a time')).toBeNull();
   });

@@ -26,7 +26,8 @@ const guestData: ContactFormData = {
   phoneNumber: '',
   password: '',
   confirmPassword: '',
-  sendMeOffers: true,
+  // A guest's marketing box starts unticked: the guest opts in by ticking it.
+  sendMeOffers: false,
   agreeToLoyalty: false,
 };
 
@@ -41,6 +42,7 @@ export const ContactFormModel = {
         lastName: customer.lastName,
         emailAddress: customer.email,
         phoneNumber: customer.primaryPhone ?? '',
+        sendMeOffers: true,
       },
     };
   },

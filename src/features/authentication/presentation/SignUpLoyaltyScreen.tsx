@@ -196,7 +196,7 @@ export function SignUpLoyaltyScreen() {
         <KVOSocialSignUpButton idp={KVOSocialSignUpExternalIDP.apple} />
         <KVOSocialSignUpButton idp={KVOSocialSignUpExternalIDP.facebook} />
         <KVOSocialSignUpButton idp={KVOSocialSignUpExternalIDP.google} />
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
           <ORDividerLine />
         </View>
         <SignUpLoyaltyForm />

@@ -54,7 +54,7 @@ export function SignUpScreen() {
         <KVOSocialSignUpButton idp={KVOSocialSignUpExternalIDP.apple} />
         <KVOSocialSignUpButton idp={KVOSocialSignUpExternalIDP.facebook} />
         <KVOSocialSignUpButton idp={KVOSocialSignUpExternalIDP.google} />
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
           <ORDividerLine />
         </View>
         <SignUpForm ref={form} />

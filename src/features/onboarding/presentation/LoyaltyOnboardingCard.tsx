@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenMetrics } from '@/common/extensions/ThemeExt';
@@ -6,6 +6,7 @@ import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector'
 import { KVOPrimaryButton } from '@/common/widgets/buttons/KVOPrimaryButton';
 import type { AsyncAction } from '@/common/widgets/buttons/usePreventMultipleTap';
 import { ExpandingDots } from '@/common/widgets/carousel/ExpandingDots';
+import { GradientFill } from '@/common/widgets/GradientFill';
 import type { PageController } from '@/common/widgets/carousel/PageController';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing, AppShadeData, AppRadius } from '@/theme';
@@ -38,26 +39,48 @@ export function LoyaltyOnboardingCard({
 }: LoyaltyOnboardingCardProps) {
   const { width, isSmallScreen } = useScreenMetrics();
   const small = isSmallScreen();
+  // Texts that run on below the card's visible part fade out at its foot, a cue to scroll.
+  const [extent, setExtent] = useState({ shown: 0, content: 0, offset: 0 });
+  const moreBelow = extent.content - extent.offset - extent.shown > 1;
   return (
     <View style={[styles.column, { gap: small ? AppSpacing.lx : AppSpacing.lg }]}>
       <View style={styles.picture}>{picture}</View>
       <View style={[styles.card, { marginHorizontal: small ? AppSpacing.lx : AppSpacing.xxl }]}>
         {/* The texts scroll when the card is short; the button and the login line stay in view. */}
-        <ScrollView
-          bounces={false}
-          overScrollMode="never"
-          persistentScrollbar
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-        >
-          <View style={{ paddingHorizontal: width > 410 ? AppSpacing.lgPlus : AppSpacing.s }}>
-            <Text style={styles.title} accessibilityRole="header">
-              {title.toUpperCase()}
-            </Text>
-            <Text style={styles.body}>{body}</Text>
-          </View>
-          {benefits}
-        </ScrollView>
+        <View style={styles.scroll}>
+          <ScrollView
+            bounces={false}
+            overScrollMode="never"
+            persistentScrollbar
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            scrollEventThrottle={16}
+            onLayout={(event) => {
+              const shown = event.nativeEvent.layout.height;
+              setExtent((now) => (now.shown === shown ? now : { ...now, shown }));
+            }}
+            onContentSizeChange={(_width, content) =>
+              setExtent((now) => (now.content === content ? now : { ...now, content }))
+            }
+            onScroll={(event) => {
+              const offset = event.nativeEvent.contentOffset.y;
+              setExtent((now) => (now.offset === offset ? now : { ...now, offset }));
+            }}
+          >
+            <View style={{ paddingHorizontal: width > 410 ? AppSpacing.lgPlus : AppSpacing.s }}>
+              <Text style={styles.title} accessibilityRole="header">
+                {title.toUpperCase()}
+              </Text>
+              <Text style={styles.body}>{body}</Text>
+            </View>
+            {benefits}
+          </ScrollView>
+          {moreBelow ? (
+            <View style={styles.moreBelow} pointerEvents="none" testID="onboarding_card_more_below">
+              <GradientFill colors={[AppShadeData.white0, AppShadeData.white95]} direction="vertical" />
+            </View>
+          ) : null}
+        </View>
         <View style={styles.actions}>
           <KVOPrimaryButton
             text={buttonLabel}
@@ -214,6 +237,7 @@ const styles = StyleSheet.create({
   picture: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   card: { flex: 5, backgroundColor: AppShadeData.white95, borderRadius: AppRadius.sm, overflow: 'hidden' },
   scroll: { flex: 1 },
+  moreBelow: { position: 'absolute', left: 0, right: 0, bottom: 0, height: AppSpacing.xxl },
   content: {
     paddingHorizontal: AppSpacing.mlPlus,
     paddingTop: AppSpacing.xl,

@@ -125,6 +125,16 @@ describe('the order confirmation with tracker', () => {
     });
     expect(await screen.findByText('IN THE FRYER')).toBeTruthy();
     expect(screen.getAllByTestId('orderTrackerStepDone')).toHaveLength(1);
+    // Each step is read by its name and its state.
+    expect(
+      ['orderTrackerStepDone', 'orderTrackerStepCurrent', 'orderTrackerStep'].map(
+        (id) => screen.getByTestId(id).props.accessibilityLabel,
+      ),
+    ).toEqual([
+      'Step 1 of 3: We Got Your Order, done',
+      'Step 2 of 3: In The Fryer, current step',
+      'Step 3 of 3: Ready For Pickup',
+    ]);
   });
 
   it('shows a guest a cancelled order with its caption and no steps', async () => {

@@ -62,7 +62,10 @@ const routes = (router: KvoRouter) => router.entries.map((entry) => entry.route.
 describe('the product page', () => {
   it('customises a nested side in its dialog, adds the priced line to the bag and closes', async () => {
     const { app, router } = await openPage(COMBO);
-    expect(screen.getByLabelText('item name')).toHaveTextContent('10 WING COMBO');
+    // The title is read as the item's name.
+    expect(
+      screen.getAllByRole('header', { name: '10 Wing Combo' }).map((title) => title.props.children),
+    ).toContain('10 WING COMBO');
     const groups = app.ref.read(productDetailControllerProvider).state.item.modifierGroups;
     const flavours = app.ref.read(modifierGroupSelectionControllerProvider(groups[0]));
     await act(async () => {

@@ -266,11 +266,12 @@ function ProductDetailContent() {
         />
       </View>
       <View style={styles.details}>
-        <Text style={styles.name} accessibilityLabel="item name" accessibilityRole="header">
+        {/* Read as the item's own name and description, not as the words "item name". */}
+        <Text style={styles.name} accessibilityLabel={item.name} accessibilityRole="header">
           {item.name.toUpperCase()}
         </Text>
         <ProductPriceAndNutritionalDetails />
-        <Text style={styles.description} accessibilityLabel="item description">
+        <Text style={styles.description} accessibilityLabel={item.description}>
           {item.description}
         </Text>
       </View>

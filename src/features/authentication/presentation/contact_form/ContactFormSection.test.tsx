@@ -115,7 +115,8 @@ describe('ContactFormSection for a guest', () => {
       emailAddress: 'ana@example.com',
       phoneNumber: '3125550100',
       password: undefined,
-      sendMeOffers: true,
+      // The marketing box starts unticked: no offers unless the guest asks for them.
+      sendMeOffers: false,
       newLoyaltyEnrollment: false,
     });
   });

@@ -85,7 +85,7 @@ async function tap(app: TestContainer, testID: string, sent: number) {
   );
 }
 
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked;
 
 describe('the donation chooser', () => {
   it('sends a fixed amount alone, and a second tap takes it off', async () => {

@@ -202,9 +202,9 @@ function DonationOptionBox({
   return (
     <Pressable
       testID={isRoundUp ? 'donationOptionRoundUp' : `donationOption_${amount}`}
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={`${isSelected ? 'Selected. ' : ''}${described} for ${charity.charityName}`}
-      {...controlState({ selected: isSelected })}
+      {...controlState({ checked: isSelected })}
       onPress={() => void tap()}
       style={[
         styles.option,

@@ -38,14 +38,14 @@ describe('the tip section', () => {
   it('highlights the option of a dollar tip that rounds to it, without the input', async () => {
     await shownWithTip(4.4);
     expect(screen.getByText('100% of the tip goes to the team members')).toBeTruthy();
-    expect(screen.getByTestId('$4.00')).toHaveProp('accessibilityState', { selected: true });
-    expect(screen.getByTestId('Custom')).toHaveProp('accessibilityState', { selected: false });
+    expect(screen.getByTestId('$4.00')).toHaveProp('accessibilityState', { checked: true });
+    expect(screen.getByTestId('Custom')).toHaveProp('accessibilityState', { checked: false });
     expect(screen.queryByTestId('customTipInput')).toBeNull();
   });
 
   it('opens the custom input for a tip no option matches, and applies a new amount', async () => {
     const app = await shownWithTip(9);
-    expect(screen.getByTestId('Custom')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('Custom')).toHaveProp('accessibilityState', { checked: true });
     expect(screen.getByTestId('Custom')).toHaveTextContent('Custom$9.00');
     expect(screen.getByTestId('customTipInput')).toHaveProp('value', '9.00');
 

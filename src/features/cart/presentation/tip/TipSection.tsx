@@ -69,9 +69,9 @@ export function TipOptionBox({
   return (
     <Pressable
       testID={label}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={detail === undefined ? `Tip ${label}` : `Tip ${label} ${detail}`}
-      {...controlState({ selected: highlighted })}
+      {...controlState({ checked: highlighted })}
       onPress={() => onTap(position)}
       style={[styles.box, wide ? styles.wide : null, highlighted ? styles.highlighted : null]}
     >

@@ -14,7 +14,7 @@ export function barLabels(quantity: number, total: number) {
   };
 }
 
-/** "TOTAL (N items)" and the formatted total, above a bar's button while the new wallet layout is on. */
+/** "TOTAL (N items)" ("(1 item)" for one) and the formatted total, above a bar's button while the new wallet layout is on. */
 export function CheckoutBarTotal({ quantity, total }: { readonly quantity: number; readonly total: number }) {
   const price = CurrencyFormat.toCurrency(total);
   return (
@@ -22,7 +22,7 @@ export function CheckoutBarTotal({ quantity, total }: { readonly quantity: numbe
       <Text style={styles.total}>
         TOTAL
         <Text style={styles.items} accessibilityLabel={`Item quantity ${quantity}`}>
-          {` (${quantity} items)`}
+          {` (${quantity} ${quantity === 1 ? 'item' : 'items'})`}
         </Text>
       </Text>
       <Text style={styles.total} accessibilityLabel={`Item price ${price}`} testID="checkout_bar_total">

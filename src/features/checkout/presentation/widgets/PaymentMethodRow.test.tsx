@@ -57,7 +57,7 @@ describe('the payment rows', () => {
     expect(ticks(app)).toEqual({ 'gift-1': true, 'card-1': false, 'card-2': true, payInStore: false });
     expect(app.ref.read(selectedPaymentTypesProvider).validated).toBe(true);
     expect(app.ref.read(selectedDigitalPaymentMethodProvder)).toBeNull();
-    expect(app.platform.accessibility.announcements.map((said) => said.message)).toEqual(['Selcted']);
+    expect(app.platform.accessibility.announcements.map((said) => said.message)).toEqual(['Selected']);
   });
 
   it('ticking pay in restaurant unticks every card and gift card', () => {

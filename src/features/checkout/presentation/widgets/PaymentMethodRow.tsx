@@ -72,7 +72,12 @@ export function PaymentMethodRow({
       accessibilityState={{ disabled: unavailable }}
     >
       <IconFrame icon={icon} unavailable={unavailable} color={iconColor} />
-      <View style={styles.texts} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View
+        style={styles.texts}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
         <Text style={[styles.title, unavailable ? styles.titleUnavailable : null]}>{title}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
@@ -108,7 +113,7 @@ export function SelectedPaymentMethodRow({
     if (!ref) return;
     void SemanticsAnnouncement.announce(
       ref.read(platformProvider).accessibility,
-      ticked ? 'Selcted' : 'Unselected',
+      ticked ? 'Selected' : 'Unselected',
     );
     ref.read(paymentServiceProvider).tickPaymentMethod(id, paymentType, ticked);
   };
@@ -128,7 +133,7 @@ export function SelectedPaymentMethodRow({
         {detail}
         {unavailable ? unavailableNote : null}
       </View>
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
         <KVOCheckbox tapKey={id} value={selected} disabled={unavailable} onChanged={onChanged} />
       </View>
     </Pressable>

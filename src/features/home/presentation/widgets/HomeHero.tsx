@@ -149,16 +149,19 @@ function HeroActionButton({
   const onPressed = async () => {
     if (ref) await performHeroAction(ref, context, link, text, true);
   };
+  // The two buttons side by side take the height of the taller one.
   if (color === undefined)
-    return <KVOPrimaryButton text={text ?? ''} onPressed={onPressed} testKey={testKey} />;
+    return <KVOPrimaryButton text={text ?? ''} onPressed={onPressed} testKey={testKey} stretch />;
+  // The outlined button lies on a white fill: its green label cannot be read on every picture.
   return (
     <KVOSecondaryButton
       text={text ?? ''}
       color={color}
-      backgroundColor="transparent"
+      backgroundColor={AppColorData.white}
       horizontalInset={AppSpacing.xl}
       onPressed={onPressed}
       testKey={testKey}
+      stretch
     />
   );
 }

@@ -36,6 +36,7 @@ export function GroupOrderToggle() {
         onChanged={toggle}
         activeColor={AppColorData.brandGreen}
         testID="groupOrderToggle"
+        accessibilityLabel="Group order"
       />
       <Pressable
         accessibilityRole="button"

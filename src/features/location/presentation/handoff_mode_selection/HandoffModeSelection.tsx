@@ -49,11 +49,13 @@ export function HandoffModeSelectionItem({ mode }: { readonly mode: HandoffMode 
     <KVOGestureDetector
       onTap={select}
       testID={`location_${mode}_button`}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}, ${selected ? 'selected' : 'not selected, double tap to select'}`}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      accessibilityHint={selected ? undefined : 'double tap to select'}
       style={[styles.segment, selected ? styles.selected : null]}
     >
-      <View style={styles.content} accessibilityState={{ selected }}>
+      <View style={styles.content}>
         <KvoSvg
           asset={icons[mode]}
           color={color}

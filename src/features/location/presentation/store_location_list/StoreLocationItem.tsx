@@ -249,7 +249,8 @@ export function StoreLocationItem({
       <KVOGestureDetector
         testID={testIdOf(TestIdPrefix.locationStore, location.name)}
         accessibilityRole="button"
-        accessibilityLabel={`${location.name} location, tap to select`}
+        accessibilityLabel={`${location.name} location`}
+        accessibilityHint="tap to select"
         onTap={selectable ? select : undefined}
       >
         {card}

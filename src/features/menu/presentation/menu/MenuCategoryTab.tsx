@@ -91,7 +91,7 @@ export function MenuCategoryTab({
   };
 
   return (
-    <View style={styles.bar} testID="menu_category_tab_bar">
+    <View style={styles.bar} testID="menu_category_tab_bar" accessibilityRole="tablist">
       <ScrollView
         ref={scroll}
         horizontal
@@ -114,7 +114,7 @@ export function MenuCategoryTab({
             <Pressable
               key={category.id}
               testID={testIdOf(TestIdPrefix.menuCategory, category.name)}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={`${category.name} category`}
               {...controlState({ selected: isSelected })}
               onPress={() => tap(index)}

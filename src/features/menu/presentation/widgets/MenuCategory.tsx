@@ -89,6 +89,7 @@ export function MenuProductTile({ product, isLast, isCondensed }: MenuProductTil
       testID={`productGesture_${product.id}`}
       onTap={item && !isUnavailable ? () => onItemSelected(item) : undefined}
       accessibilityLabel={productName(product)}
+      disabled={isUnavailable}
     >
       <View testID={testIdOf(TestIdPrefix.menuItem, productName(product))}>
         <ProductWidget

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { controlState } from '@/common/widgets/accessibility/controlState';
+
 import {
   runGuarded,
   useLatest,
@@ -16,6 +18,8 @@ export interface MenuTapAreaProps {
   readonly accessibilityHint?: string;
   /** Leaves the area and its content out of the accessibility tree. */
   readonly hidden?: boolean;
+  /** An item the store cannot sell: greyed, and read as unavailable (dimmed). */
+  readonly disabled?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly children: ReactNode;
 }
@@ -30,6 +34,7 @@ export function MenuTapArea({
   accessibilityLabel,
   accessibilityHint,
   hidden = false,
+  disabled = false,
   style,
   children,
 }: MenuTapAreaProps) {
@@ -46,7 +51,13 @@ export function MenuTapArea({
     : {};
   if (!onTap) {
     return (
-      <View style={style} testID={testID} accessibilityLabel={accessibilityLabel} {...hiding}>
+      <View
+        style={style}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        {...(disabled ? controlState({ disabled }) : {})}
+        {...hiding}
+      >
         {children}
       </View>
     );

@@ -27,7 +27,7 @@ export function ProductPrice({ price, showChevron, isDisabled, textStyle }: Prod
   ];
   return (
     <View style={styles.row}>
-      <Text style={style} accessibilityLabel="item price" testID="product_price">
+      <Text style={style} testID="product_price">
         {priceText(price)}
       </Text>
       {showChevron && !isDisabled ? (

@@ -182,7 +182,8 @@ function LocationInfo({ cart, info, isExpressDisplay, isHost }: LocationInfoProp
       numberOfLines={1}
       ellipsizeMode="tail"
       accessibilityRole="button"
-      accessibilityLabel={`${info.handoffText} menu for${!group || isHost ? ` ${storeText}` : ''}, double tap to change`}
+      accessibilityLabel={`${info.handoffText} menu for${!group || isHost ? ` ${storeText}` : ''}`}
+      accessibilityHint="double tap to change"
       onPress={handleLocationChange}
       testID="changeStoreBtnKey"
     >

@@ -31,13 +31,13 @@ describe('ProductPrice', () => {
     [0, ''],
   ])('shows %p as "%s", with the chevron while enabled', (price, text) => {
     render(<ProductPrice price={price} showChevron isDisabled={false} />);
-    expect(screen.getByLabelText('item price')).toHaveTextContent(text);
+    expect(screen.getByTestId('product_price')).toHaveTextContent(text);
     expect(screen.queryByTestId('product_price_chevron', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('greys a disabled price and drops the chevron', () => {
     render(<ProductPrice price={12.49} showChevron isDisabled />);
-    expect(screen.getByLabelText('item price')).toHaveStyle({ color: '#A1A1A1' });
+    expect(screen.getByTestId('product_price')).toHaveStyle({ color: '#A1A1A1' });
     expect(screen.queryByTestId('product_price_chevron', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -155,7 +155,9 @@ function TitleAndImage({
             barrierDismissible: true,
           });
         };
-  const hidden = isUnavailable ? ({ importantForAccessibility: 'no-hide-descendants' } as const) : {};
+  const hidden = isUnavailable
+    ? ({ importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const)
+    : {};
   const tierLines =
     restrictionType === MenuRestrictionType.vipOnly
       ? 'vip'
@@ -167,6 +169,7 @@ function TitleAndImage({
       onTap={onTap}
       testID={testIdOf(TestIdPrefix.menuItem, productName(product))}
       accessibilityLabel={productName(product)}
+      disabled={isUnavailable}
       style={styles.titleAndImage}
     >
       <View style={styles.texts}>
@@ -199,6 +202,7 @@ function TitleAndImage({
         style={[styles.imageBox, tierLines ? styles[tierLines] : null]}
         accessible={false}
         importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
         <KvoCachedNetworkImage
           source={productImage(product)}
@@ -288,12 +292,14 @@ export function ProductRow({
       }
       testID={semanticsIdentifier ?? testIdOf(TestIdPrefix.menuItem, item.name)}
       accessibilityLabel={item.name}
+      disabled={isUnavailable}
       style={styles.row}
     >
       <View
         style={styles.rowLine}
         accessibilityLabel={lineLabel}
         importantForAccessibility={isUnavailable ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={isUnavailable}
       >
         <View style={styles.rowTitle}>
           <Text style={[styles.rowText, color]}>{title ?? `${item.shortName.toUpperCase()} `}</Text>

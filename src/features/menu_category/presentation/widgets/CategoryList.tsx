@@ -82,6 +82,7 @@ function ImageWithContrastIcon({
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       <View style={[styles.clip, { height }]}>
         <KvoCachedNetworkImage

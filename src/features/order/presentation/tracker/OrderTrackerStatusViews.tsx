@@ -7,6 +7,7 @@ import { useController } from '@/common/providers';
 import type { AsyncAction } from '@/common/widgets/buttons';
 import { KVOSecondaryButton } from '@/common/widgets/buttons';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
+import { TitleCase } from '@/common/utils/formatters/TitleCase';
 import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import type { OrderTrackerStatus, StateDefinition } from '@/features/order/domain/OrderTrackerModels';
@@ -70,10 +71,26 @@ const stepIcons: Readonly<Record<OrderTrackerStatus, string>> = {
   saucingAndTossing: 'assets/order_status/saucing_and_tossing.svg',
 };
 
-/** One drawn step: its asset icon and, from the published texts, an icon address. */
+/** One drawn step: its asset icon, its name for screen readers and, from the published texts, an icon address. */
 export interface OrderStep {
   readonly asset: string;
+  readonly name: string;
   readonly iconUrl?: string;
+}
+
+/** The names of the steps of the built-in flow, which has no published headings. */
+const stepNames: Readonly<Record<string, string>> = {
+  'assets/order_status/order_received.svg': 'Order received',
+  'assets/order_status/in_the_fryer.svg': 'In the fryer',
+  'assets/order_status/ready.svg': 'Ready',
+  'assets/order_status/picked_up.svg': 'Picked up',
+  'assets/order_status/delivered.svg': 'Delivered',
+};
+
+/** What screen readers hear for a step: "Step 2 of 3: In the fryer, current step". */
+export function stepLabel(step: OrderStep, index: number, count: number, currentIndex: number): string {
+  const state = index === currentIndex ? ', current step' : index < currentIndex ? ', done' : '';
+  return `Step ${index + 1} of ${count}: ${step.name}${state}`;
 }
 
 /** The steps to draw: one per definition, else the fixed flow of the handoff mode. */
@@ -85,6 +102,7 @@ export function orderSteps(
   if (definitions.length > 0) {
     return definitions.map((definition) => ({
       asset: stepIcons[OrderTrackerStatusExtension.fromLabel(definition.status)],
+      name: TitleCase.titleCase(definition.statusHeading.toLowerCase()),
       iconUrl: definition.icon,
     }));
   }
@@ -93,6 +111,7 @@ export function orderSteps(
     : ['assets/order_status/picked_up.svg', 'assets/order_status/delivered.svg'];
   return [stepIcons[initialStatus], 'assets/order_status/in_the_fryer.svg', ...rest].map((asset) => ({
     asset,
+    name: stepNames[asset] ?? '',
   }));
 }
 
@@ -141,10 +160,12 @@ function StepCircle({
   step,
   completed,
   current,
+  label,
 }: {
   readonly step: OrderStep;
   readonly completed: boolean;
   readonly current: boolean;
+  readonly label: string;
 }) {
   const [size] = useState(() => new Animated.Value(current ? CURRENT_STEP_SIZE : STEP_SIZE));
   const [pulse] = useState(() => new Animated.Value(0));
@@ -188,6 +209,9 @@ function StepCircle({
   return (
     <Animated.View
       testID={current ? 'orderTrackerStepCurrent' : completed ? 'orderTrackerStepDone' : 'orderTrackerStep'}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
       style={[
         styles.circle,
         current ? styles.glow : null,
@@ -237,6 +261,7 @@ export function DynamicOrderStatusBar({
             step={step}
             completed={index <= currentStepIndex}
             current={index === currentStepIndex}
+            label={stepLabel(step, index, steps.length, currentStepIndex)}
           />
         </View>
       ))}

@@ -148,6 +148,17 @@ export function FlavorMetadataInfo({ modifier }: { readonly modifier: Modifier }
   );
 }
 
+/**
+ * What screen readers call a variant line: the flavour's family and the variant ("Original Hot,
+ * Extra"), so that the lines of one family are told apart; "Flavour item" without a family.
+ */
+export function variantLabel(element: ModifierGroupElement): string {
+  const family = element.modifier?.metadata?.groupKey;
+  const variant = element.modifier?.metadata?.displayName;
+  if (!family) return 'Flavour item';
+  return variant ? `${family}, ${variant}` : family;
+}
+
 /** The variant lines of a grouped flavour, one check box each. */
 export function FlavorGroupedSelection({
   group,
@@ -176,7 +187,7 @@ export function FlavorGroupedSelection({
               <Pressable
                 style={styles.variantLine}
                 accessibilityRole="checkbox"
-                accessibilityLabel={element.modifier?.metadata?.groupKey ?? 'Flavour item'}
+                accessibilityLabel={variantLabel(element)}
                 {...controlState({ checked: selected, disabled: unavailable })}
                 onPress={unavailable ? undefined : () => toggle(element, !selected)}
               >

@@ -126,6 +126,14 @@ describe('the group list', () => {
     expect(screen.getByText('Selected: Fries')).toBeTruthy();
   });
 
+  it.each([
+    ['an item', () => itemElement(item('chips', { name: 'Chips', price: 2 })), '+$2.00'],
+    ['a plain modifier', () => modifierElement('chips', { name: 'Chips', price: 1.29 }), '+$1.29'],
+  ])('an add-on that is %s shows its own price', (_kind, element, price) => {
+    renderPage([group('addons', [element()], { name: 'Add ons', type: 'add-on' })]);
+    expect(within(screen.getByTestId('addOn_chips')).getByText(price)).toBeTruthy();
+  });
+
   it('an add-on whose campaign does not start stays unselected and opens nothing', async () => {
     const chips = item('chips', { name: 'Chips', price: 2 });
     const addOns = group('addons', [itemElement(chips)], { name: 'Add ons', type: 'add-on' });

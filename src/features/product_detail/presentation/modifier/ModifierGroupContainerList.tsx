@@ -235,17 +235,22 @@ function AddOnListItem({
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.addOnName}>{name.toUpperCase()}</Text>
-      {nested ? <AddOnDescription element={element} selected={selected} /> : null}
-      <View style={styles.priceLine}>
-        <Text style={styles.addOnText}>{`+${CurrencyFormat.toCurrency(nested?.price ?? 0)}`}</Text>
-        <KVOCalorieRange
-          isModifier={false}
-          minCalories={ModifierGroupElementExt.minCalories(element)}
-          maxCalories={ModifierGroupElementExt.maxCalories(element)}
-        />
+      <View style={styles.addOnTexts}>
+        <Text style={styles.addOnName}>{name.toUpperCase()}</Text>
+        {nested ? <AddOnDescription element={element} selected={selected} /> : null}
+        <View style={styles.priceLine}>
+          {/* An add-on that is a plain modifier carries its own price. */}
+          <Text style={styles.addOnText}>
+            {`+${CurrencyFormat.toCurrency(ModifierGroupElementExt.price(element) ?? 0)}`}
+          </Text>
+          <KVOCalorieRange
+            isModifier={false}
+            minCalories={ModifierGroupElementExt.minCalories(element)}
+            maxCalories={ModifierGroupElementExt.maxCalories(element)}
+          />
+        </View>
+        <LoyaltyPill type="addOn" targetItemId={ModifierGroupElementExt.id(element)} name={name} />
       </View>
-      <LoyaltyPill type="addOn" targetItemId={ModifierGroupElementExt.id(element)} name={name} />
     </Pressable>
   );
 }
@@ -279,10 +284,12 @@ export function AddOnContainer({ group }: { readonly group: ModifierGroup }) {
   const campaigns = useAtomValue(upsellCampaignsControllerProvider);
   return (
     <View style={styles.addOnBand}>
-      <Text style={styles.addOnTitle}>{group.name.toUpperCase()}</Text>
-      {header.selectedText !== '' ? (
-        <Text style={styles.addOnText}>{`Selected: ${header.selectedText}`}</Text>
-      ) : null}
+      <View style={styles.addOnHeader}>
+        <Text style={styles.addOnTitle}>{group.name.toUpperCase()}</Text>
+        {header.selectedText !== '' ? (
+          <Text style={styles.addOnText}>{`Selected: ${header.selectedText}`}</Text>
+        ) : null}
+      </View>
       <ProductCarousal
         items={campaigns.getSortedModifierGroupElements(group.modifierGroupElements)}
         itemBuilder={(_index, element) => <AddOnListItem group={group} element={element} />}
@@ -402,6 +409,8 @@ const styles = StyleSheet.create({
     marginBottom: AppSpacing.lg,
     gap: AppSpacing.m,
   },
+  addOnHeader: { paddingHorizontal: AppSpacing.lg, gap: AppSpacing.m },
+  addOnTexts: { padding: AppSpacing.sm, gap: AppSpacing.xxs },
   addOnTitle: toTextStyle(AppTextStyleData.condensedMedium22, { color: AppColorData.nearBlack }),
   addOnCard: { borderRadius: AppRadius.md, backgroundColor: AppColorData.white, overflow: 'hidden' },
   addOnSelected: { borderWidth: 2, borderColor: AppColorData.brandGreen },

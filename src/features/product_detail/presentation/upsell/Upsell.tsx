@@ -184,7 +184,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColorData.mistGreen,
     overflow: 'hidden',
   },
-  imageBox: { width: IMAGE_WIDTH, height: IMAGE_HEIGHT, alignSelf: 'center' },
+  // The picture (or its placeholder) stays inside its box, clear of the texts beside it.
+  imageBox: { width: IMAGE_WIDTH, height: IMAGE_HEIGHT, alignSelf: 'center', overflow: 'hidden' },
   imageCard: {
     flex: 1,
     backgroundColor: AppColorData.white,
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
     paddingRight: AppSpacing.lx,
   },
   image: { flex: 1 },
-  texts: { justifyContent: 'center', paddingHorizontal: AppSpacing.md },
+  texts: { flexShrink: 1, justifyContent: 'center', paddingHorizontal: AppSpacing.md },
   pillGap: { height: AppSpacing.md },
   pillPadding: { paddingTop: AppSpacing.xs, paddingBottom: AppSpacing.md },
   priceLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: GAP },

@@ -47,7 +47,12 @@ export function MyPaymentEmptyStateView({
 
 function CardFrame({ label }: { readonly label: string }) {
   return (
-    <View style={styles.frame} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View
+      style={styles.frame}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    >
       <Text style={styles.frameLabel}>{label}</Text>
     </View>
   );

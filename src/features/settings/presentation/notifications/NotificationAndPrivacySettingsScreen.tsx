@@ -25,6 +25,7 @@ export function NotificationServiceItem() {
       builder={(enabled, controller) => (
         <KVOToggleButton
           testID="notificationToggle"
+          accessibilityLabel="Push Notifications"
           platformStyle
           value={enabled}
           onChanged={(on) => {
@@ -72,6 +73,7 @@ export function LocationServiceItem() {
   return (
     <KVOToggleButton
       testID="locationToggle"
+      accessibilityLabel="Location Services"
       platformStyle
       value={state.isLocationPermissionEnabled}
       onChanged={(on) => {

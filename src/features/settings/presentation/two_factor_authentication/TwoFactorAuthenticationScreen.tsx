@@ -122,6 +122,7 @@ function TwoFactorPhoneInfo({
         <Text style={[styles.value, styles.phone]}>{phone}</Text>
         <KVOToggleButton
           testID="phone_2fa_switch"
+          accessibilityLabel={`Phone ${phone}`}
           platformStyle
           activeColor={AppColorData.brandGreen}
           value={verified}

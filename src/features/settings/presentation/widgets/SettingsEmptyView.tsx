@@ -23,7 +23,12 @@ export function SettingsEmptyView({
 }) {
   return (
     <ScrollView contentContainerStyle={styles.page} testID={testID}>
-      <View style={styles.badge} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View
+        style={styles.badge}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        aria-hidden
+      >
         <Text style={styles.symbol}>{SYMBOLS[symbol]}</Text>
       </View>
       <Text style={styles.title} accessibilityRole="header">

@@ -36,6 +36,7 @@ import {
   AppShadeData,
   AppSpacing,
   AppTextStyleData,
+  readableTextColor,
   toTextStyle,
 } from '@/theme';
 import {
@@ -112,7 +113,11 @@ function LoyaltyOverviewHeroWidget() {
   const member = useIsMember();
   const { width } = useWindowDimensions();
   if (!model) return <View testID="loyalty_overview_hero_empty" />;
-  const color = model.hero_style === 'primary' ? AppColorData.white : AppColorData.nearBlack;
+  // The style names the text colour; over a fill it would not read on, the one that does is taken.
+  const color = readableTextColor(
+    model.hero_style === 'primary' ? AppColorData.white : AppColorData.nearBlack,
+    overviewBackgroundColor(model.background_color),
+  );
   return (
     <View style={styles.hero} testID="loyalty_overview_hero">
       <KvoCachedNetworkImage

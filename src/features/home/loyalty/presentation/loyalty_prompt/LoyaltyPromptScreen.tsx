@@ -306,6 +306,7 @@ export function LoyaltyPromptScreen({
                 <Text style={styles.marketingTitle}>Marketing Preferences</Text>
                 <KVOToggleButton
                   testID="loyalty_prompt_toggle"
+                  accessibilityLabel="Marketing Preferences"
                   value={state.isMarketingPreferenceSelected}
                   onChanged={(value) => controller.updateMarketingPreference(value)}
                 />

@@ -137,7 +137,12 @@ export function VipEarnedDialog() {
           onPressed={startMyOrder}
         />
       </View>
-      <View style={styles.badge} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={styles.badge}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         <UnlockIcon />
       </View>
     </View>

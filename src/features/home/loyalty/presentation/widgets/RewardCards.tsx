@@ -78,6 +78,7 @@ export function RewardCard({
         testID="loyaltyRewardTemporarilyUnavailable"
         accessibilityElementsHidden={!showMessage}
         importantForAccessibility={showMessage ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!showMessage}
       >
         <MessageWithIcon
           text={isNotAvailableAtLocation ? NOT_AVAILABLE_AT_LOCATION_TEXT : TEMPORARILY_UNAVAILABLE_TEXT}

@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { journey, useHarness } from './support/harness';
+import { auditScreen } from './support/screenAudit';
+
+/** Small pages, each with one fault the screen check must report or a sound form it must pass. */
+const CASES: readonly (readonly [string, string, RegExp | null])[] = [
+  ['an unnamed switch', '<input type="checkbox" role="switch">', /^switch without a label/],
+  ['a switch named by its aria-label', '<input type="checkbox" role="switch" aria-label="Push">', null],
+  ['a field named by its label', '<label for="f">E-mail</label><input id="f">', null],
+  ['an unnamed pressable', '<div role="button" tabindex="0"></div>', /^button without a label/],
+  [
+    'a hint inside a name',
+    '<div role="button" aria-label="Carryout, double tap to select">x</div>',
+    /usage hint/,
+  ],
+  ['a tab without its selected state', '<div role="tab">Wings</div>', /^tab without a selected state/],
+  ['a tab with its selected state', '<div role="tab" aria-selected="true">Wings</div>', null],
+  [
+    'a button choice whose selected state is ignored',
+    '<div role="button" aria-selected="true">$2.00</div>',
+    /^button whose selected state screen readers ignore/,
+  ],
+  ['a radio without its checked state', '<div role="radio">18%</div>', /^radio without a checked state/],
+  ['a radio with its checked state', '<div role="radio" aria-checked="false">18%</div>', null],
+  ['an empty heading', '<div role="heading" aria-level="2"></div>', /^heading without text/],
+  [
+    'invisible text read out',
+    '<div style="opacity:0">Temporarily unavailable</div>',
+    /^invisible text read out/,
+  ],
+  [
+    'an announcement for screen readers alone',
+    '<div style="opacity:0" aria-live="polite">4 suggestions</div>',
+    null,
+  ],
+  [
+    'white text over a picture laid beneath it',
+    '<div style="position:relative"><svg style="position:absolute;inset:0" width="300" height="100"></svg><p style="position:relative;color:#FFFFFF">EARN</p></div>',
+    null,
+  ],
+  [
+    'invisible text hidden from screen readers',
+    '<div style="opacity:0" aria-hidden="true">Temporarily unavailable</div>',
+    null,
+  ],
+  [
+    'small grey text on white',
+    '<p style="color:#A1A1A1;font-size:14px">Find</p>',
+    /^text contrast 2\.\d+:1 under 4\.5:1/,
+  ],
+  ['small dark grey text on white', '<p style="color:#6C6C6C;font-size:14px">Find</p>', null],
+  ['large text between 3:1 and 4.5:1', '<p style="color:#8A8A8A;font-size:28px">FIND</p>', null],
+  [
+    'large text under 3:1',
+    '<p style="color:#A1A1A1;font-size:28px">FIND</p>',
+    /^text contrast 2\.\d+:1 under 3:1/,
+  ],
+  [
+    'white text on a pale green fill',
+    '<div style="background:#70E8B0"><p style="color:#FFFFFF;font-size:14px">FIND A KORVELLO</p></div>',
+    /^text contrast 1\.\d+:1 .*#FFFFFF on #70E8B0/,
+  ],
+  [
+    'white text over a fill laid beneath it',
+    '<div style="position:relative"><div style="position:absolute;inset:0;background:#006938"></div><p style="position:relative;color:#FFFFFF">JOIN</p></div>',
+    null,
+  ],
+  [
+    'white text over a picture',
+    '<div style="position:relative"><div style="position:absolute;inset:0"><svg width="300" height="100"></svg></div><p style="position:relative;color:#FFFFFF">HERO</p></div>',
+    null,
+  ],
+  [
+    'half-transparent dark text on white',
+    '<p style="color:#070707;opacity:0.3;font-size:14px">Rewards</p>',
+    /^text contrast/,
+  ],
+  ['a disabled button greyed', '<button disabled style="color:#A1A1A1">PLACE ORDER</button>', null],
+];
+
+describe('the screen check', () => {
+  const harness = useHarness();
+
+  journey('reports each fault of a small page and passes its sound forms', harness, async (page) => {
+    const wrong: string[] = [];
+    for (const [name, html, expected] of CASES) {
+      await page.setContent(`<!doctype html><html><body style="margin:16px">${html}</body></html>`);
+      const findings = await auditScreen(page);
+      if (expected === null ? findings.length > 0 : !findings.some((finding) => expected.test(finding)))
+        wrong.push(`${name}: ${JSON.stringify(findings)}`);
+    }
+    assert.deepEqual(wrong, []);
+  });
+});
