@@ -53,7 +53,7 @@ function bindingNames(name) {
 /**
  * What one file declares, imports and passes on: `exports` (own value exports), `imports` (local
  * name → {specifier, name}), `reexports` (exported name → {specifier, name}), `stars` (specifiers of
- * `export *`), `loads` (specifiers of `import()` and `require()`), `names` (every identifier the file
+ * `export *`), `loads` (every specifier), `dynamic` (those of `import()` and `require()`), `names` (every identifier the file
  * uses outside its import and export lists) and `states` (the true-or-false members of the state of
  * each controller declared here).
  */
@@ -72,6 +72,7 @@ function parse(file) {
     reexports: new Map(),
     stars: [],
     loads: [],
+    dynamic: [],
     names: new Set(),
     counts: new Map(),
     states: [],
@@ -167,8 +168,10 @@ function parse(file) {
       if (
         callee.kind === ts.SyntaxKind.ImportKeyword ||
         (ts.isIdentifier(callee) && callee.text === 'require')
-      )
+      ) {
         facts.loads.push(node.arguments[0].text);
+        facts.dynamic.push(node.arguments[0].text);
+      }
     }
     if (ts.isIdentifier(node) || ts.isPrivateIdentifier(node)) {
       facts.names.add(node.text);
@@ -273,14 +276,9 @@ export function findUnused(rootDir = repoRoot, entries = ['index.ts', 'app.confi
       else for (const member of members) markUsed(key, member);
     }
     // A module loaded by `import()` or `require()`: its default and every member the loader names.
-    for (const specifier of facts.loads) {
+    for (const specifier of facts.dynamic) {
       const key = resolve(file, specifier);
-      if (
-        !key ||
-        key === self ||
-        [...facts.imports.values()].some((binding) => binding.specifier === specifier)
-      )
-        continue;
+      if (!key || key === self) continue;
       markUsed(key, 'default');
       for (const name of facts.names) markUsed(key, name);
     }

@@ -171,6 +171,11 @@ describe('View Status', () => {
     renderIn(made, <DashboardScreen route={AppRoute.home} pageKey="home" extra={undefined} />);
     const link = await screen.findByTestId('loyaltyTierBenefitsScreen', {}, { timeout: 10_000 });
     expect(screen.getByText('CLUB')).toBeTruthy();
+    // A club member's status card has the faint green frame and glow of the loyalty status cards.
+    expect(screen.getByTestId('loyaltyClubStatusView')).toHaveStyle({
+      borderWidth: 1,
+      borderColor: 'rgba(0, 222, 85, 0.2)',
+    });
     await act(async () => fireEvent.press(link));
     await waitFor(() => expect(router.currentMatches()).toEqual(['home', 'loyaltyTierBenefitsScreen']));
     expect(

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { getBoxDecorationLoyaltyClubStatus } from '@/common/extensions/LoyaltyDecorations';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { KVOScreenTracking } from '@/common/monitoring/KVOScreenTracking';
@@ -502,7 +503,7 @@ export function LoyaltyClubStatusView() {
     await ref.read(loyaltyTierBenefitsControllerProvider).fetchLoyaltyTierBenefits();
   };
   return (
-    <View style={[styles.status, vip ? styles.statusVip : styles.statusClub]} testID="loyaltyClubStatusView">
+    <View style={[styles.status, getBoxDecorationLoyaltyClubStatus(vip)]} testID="loyaltyClubStatusView">
       <View style={[styles.statusBadge, vip ? styles.statusBadgeVip : styles.statusBadgeClub]}>
         <Text style={styles.statusBadgeText}>Current Status</Text>
       </View>
@@ -564,14 +565,10 @@ const styles = StyleSheet.create({
     marginHorizontal: AppSpacing.lg,
     marginTop: AppSpacing.md,
     padding: AppSpacing.lg,
-    borderRadius: AppRadius.sm,
-    borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  statusVip: { borderColor: AppColorData.clubGold },
-  statusClub: { borderColor: AppColorData.loyaltyGreen },
   statusBadge: {
     position: 'absolute',
     top: -AppSpacing.md,
