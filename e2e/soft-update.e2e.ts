@@ -34,27 +34,20 @@ describe('the soft-update invitation', () => {
 
       await page.goto('/');
       await page.getByText(UPGRADE).waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await page.getByText(UPGRADE).count(), 1);
       assert.match((await storedPrompt(page)) ?? '', /-1$/);
-
-      // The store badge opens the listing and leaves the invitation open.
-      const [listing] = await Promise.all([
-        page.context().waitForEvent('page', SCREEN),
-        page.getByTestId('go_to_play_store').click(),
-      ]);
-      assert.match(listing.url(), /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
-      await listing.close();
-      assert.equal(await page.getByText(UPGRADE).isVisible(), true);
       await page.getByLabel('Close pop-up').click();
       await page.getByText(UPGRADE).waitFor({ state: 'detached', ...SCREEN });
 
       await page.reload();
       await page.getByText(UPGRADE).waitFor({ state: 'visible', ...SCREEN });
-      assert.equal(await page.getByText(UPGRADE).count(), 1);
       assert.match((await storedPrompt(page)) ?? '', /-2$/);
-      await page.getByLabel('Close pop-up').click();
-      await page.getByText(UPGRADE).waitFor({ state: 'detached', ...SCREEN });
+      // The store badge opens the app's listing (on the web, in place of the app).
+      await page.getByTestId('go_to_play_store').click();
+      await page.waitForURL(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/, SCREEN);
 
-      await page.reload();
+      // Back in the app, a third start-up of the same version is not invited again.
+      await page.goBack();
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
       await staysAbsent(page.getByText(UPGRADE));
       assert.match((await storedPrompt(page)) ?? '', /-2$/);
