@@ -294,8 +294,10 @@ export function findUnused(rootDir = repoRoot, entries = ['index.ts', 'app.confi
       continue;
     }
     // A name its own module uses beside its declaration is reached through that module.
-    const usedAtHome = (name) =>
-      own.reduce((sum, file) => sum + (parsed.get(file).counts.get(name) ?? 0), 0) > own.length;
+    const usedAtHome = (name) => {
+      const declared = own.filter((file) => parsed.get(file).exports.has(name)).length;
+      return own.reduce((sum, file) => sum + (parsed.get(file).counts.get(name) ?? 0), 0) > declared;
+    };
     for (const file of own) {
       for (const name of parsed.get(file).exports) {
         if (!used.get(key)?.has(name) && !usedAtHome(name)) found.push(`export ${relative(file)} ${name}`);

@@ -43,8 +43,6 @@ export const CampaignSlot = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the members beside the type
 export type CampaignSlot = (typeof CampaignSlot)[keyof typeof CampaignSlot];
 
-export const campaignSlots: readonly CampaignSlot[] = Object.values(CampaignSlot);
-
 /** What the loyalty gate asks at each event: whether the programme is on for this user now. */
 export interface LoyaltyConfigurationSource {
   isLoyaltyConfigurationOn(): boolean;
