@@ -8,6 +8,10 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { sFMCCampaignControllerProvider } from '@/features/cart/presentation/campaign/SFMCCampaignController';
 import { guestCheckoutStatusProvider } from '@/features/checkout/domain/GuestCheckoutStatus';
+import {
+  loyaltyEventHandlerControllerProvider,
+  loyaltyGameHandlerControllerProvider,
+} from '@/features/home/loyalty/presentation/campaign/LoyaltyCampaignHandlers';
 import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
@@ -102,5 +106,20 @@ describe('the member’s upsell campaigns', () => {
     await act(async () => app.ref.set(customerModelProvider, { data: testCustomer() }));
     expect(fetchData).toHaveBeenCalledTimes(fetches);
     stop();
+  });
+});
+
+describe('an event or game card’s tap', () => {
+  it.each([
+    ['an event', loyaltyEventHandlerControllerProvider],
+    ['a game', loyaltyGameHandlerControllerProvider],
+  ])('covers the page while %s card’s tap runs', async (_case, handler) => {
+    const app = renderHome();
+    const controller = app.ref.read(handler);
+    await screen.findByTestId('home_screen');
+    act(() => app.store.set(controller.stateAtom, { kind: 'loading' }));
+    expect(await screen.findByTestId('kvo_progress_indicator')).toBeTruthy();
+    act(() => app.store.set(controller.stateAtom, { kind: 'errorToast', message: 'Try again later.' }));
+    expect(screen.queryByTestId('kvo_progress_indicator')).toBeNull();
   });
 });

@@ -157,9 +157,12 @@ export function HomeScreen({ children }: { readonly children: ReactNode }) {
       <StickyUserBanner />
       <Suspense fallback={null}>
         <LoyaltyBanner />
-        <HomeCampaignListeners />
       </Suspense>
       <View style={styles.feed}>{children}</View>
+      {/* Last, so that its cover lies over the page while an event or game card's tap runs. */}
+      <Suspense fallback={null}>
+        <HomeCampaignListeners />
+      </Suspense>
     </View>
   );
 }
