@@ -110,16 +110,22 @@ describe('the member’s upsell campaigns', () => {
 });
 
 describe('an event or game card’s tap', () => {
-  it.each([
-    ['an event', loyaltyEventHandlerControllerProvider],
-    ['a game', loyaltyGameHandlerControllerProvider],
-  ])('covers the page while %s card’s tap runs', async (_case, handler) => {
+  type Shown = { readonly kind: 'loading' } | { readonly kind: 'errorToast'; readonly message: string };
+  it.each<[string, (app: TestContainer, state: Shown) => void]>([
+    [
+      'an event',
+      (app, state) => app.store.set(app.ref.read(loyaltyEventHandlerControllerProvider).stateAtom, state),
+    ],
+    [
+      'a game',
+      (app, state) => app.store.set(app.ref.read(loyaltyGameHandlerControllerProvider).stateAtom, state),
+    ],
+  ])('covers the page while %s card’s tap runs', async (_case, publish) => {
     const app = renderHome();
-    const controller = app.ref.read(handler);
     await screen.findByTestId('home_screen');
-    act(() => app.store.set(controller.stateAtom, { kind: 'loading' }));
+    act(() => publish(app, { kind: 'loading' }));
     expect(await screen.findByTestId('kvo_progress_indicator')).toBeTruthy();
-    act(() => app.store.set(controller.stateAtom, { kind: 'errorToast', message: 'Try again later.' }));
+    act(() => publish(app, { kind: 'errorToast', message: 'Try again later.' }));
     expect(screen.queryByTestId('kvo_progress_indicator')).toBeNull();
   });
 });
