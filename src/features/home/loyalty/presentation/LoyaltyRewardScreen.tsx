@@ -504,14 +504,10 @@ export function LoyaltyClubStatusView() {
   };
   return (
     <View style={[styles.status, getBoxDecorationLoyaltyClubStatus(vip)]} testID="loyaltyClubStatusView">
-      <View style={[styles.statusBadge, vip ? styles.statusBadgeVip : styles.statusBadgeClub]}>
-        <Text style={styles.statusBadgeText}>Current Status</Text>
+      <View style={styles.statusBadge}>
+        <ClubStatusBadge text="Current Status" textStyle={styles.statusBadgeText} isVip={vip} />
       </View>
-      <ClubStatusBadge
-        text={(vip ? 'vip' : 'club').toUpperCase()}
-        textStyle={styles.statusTier}
-        isVip={vip}
-      />
+      <Text style={styles.statusTier}>{(vip ? 'vip' : 'club').toUpperCase()}</Text>
       <KVOGestureDetector
         accessibilityRole="link"
         accessibilityLabel="View Status"
@@ -569,17 +565,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  statusBadge: {
-    position: 'absolute',
-    top: -AppSpacing.md,
-    left: AppSpacing.md,
-    borderRadius: AppRadius.pill,
+  statusBadge: { position: 'absolute', top: -AppSpacing.md, left: AppSpacing.md },
+  statusBadgeText: {
+    ...toTextStyle(AppTextStyleData.body12SemiBold),
+    color: AppColorData.nearBlack,
     paddingHorizontal: AppSpacing.m,
   },
-  statusBadgeVip: { backgroundColor: AppColorData.clubGold },
-  statusBadgeClub: { backgroundColor: AppColorData.loyaltyGreen },
-  statusBadgeText: { ...toTextStyle(AppTextStyleData.body12SemiBold), color: AppColorData.nearBlack },
-  statusTier: { ...toTextStyle(AppTextStyleData.body14SemiBold), color: AppColorData.nearBlack },
+  statusTier: { ...toTextStyle(AppTextStyleData.condensedBold32Spaced), color: AppColorData.white },
   viewStatus: { ...toTextStyle(AppTextStyleData.body12SemiBoldUnderlined), color: AppColorData.white },
   tabBar: {
     flexDirection: 'row',
