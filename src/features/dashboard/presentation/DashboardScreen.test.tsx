@@ -151,7 +151,9 @@ describe('the soft-update invitation on the home tab', () => {
       expect(consentStarts(container)).toBe(0);
 
       await act(async () => fireEvent.press(screen.getByTestId('go_to_play_store')));
-      expect(container.platform.urlLauncher.opened).toEqual([expect.stringContaining('play.google.com/store/apps/details')]);
+      expect(container.platform.urlLauncher.opened).toEqual([
+        expect.stringContaining('play.google.com/store/apps/details'),
+      ]);
       expect(screen.getByText(UPGRADE)).toBeTruthy();
       expect(consentStarts(container)).toBe(0);
 
