@@ -42,8 +42,6 @@ export const CampaignSlot = {
 } as const;
 export type CampaignSlot = (typeof CampaignSlot)[keyof typeof CampaignSlot];
 
-export const campaignSlots: readonly CampaignSlot[] = Object.values(CampaignSlot);
-
 /** What the loyalty gate asks at each event: whether the programme is on for this user now. */
 export interface LoyaltyConfigurationSource {
   isLoyaltyConfigurationOn(): boolean;

@@ -32,10 +32,6 @@ export function sameConsent(a: OneTrustSdkState | undefined, b: OneTrustSdkState
   return [...a.consentedCategories].every((category) => b.consentedCategories.has(category));
 }
 
-export function describeOneTrustSdkState(state: OneTrustSdkState): string {
-  return `OneTrustSdkState(consentedCategories: {${[...state.consentedCategories].join(', ')}})`;
-}
-
 /** The asynchronous state: the last value, while loading or after a failure too. */
 export interface OneTrustConsentValue {
   readonly loading: boolean;

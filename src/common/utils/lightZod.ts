@@ -157,7 +157,7 @@ export const array = ((element: AnySchema) =>
 export const object = ((shape: Record<string, AnySchema>) =>
   new LightSchema({ type: 'object', shape: { ...shape } })) as unknown as typeof zod.object;
 
-export const enum_ = ((values: readonly string[]) =>
+const enum_ = ((values: readonly string[]) =>
   new LightSchema({
     type: 'enum',
     entries: Object.fromEntries(values.map((value) => [value, value])),

@@ -12,11 +12,6 @@ export const FlagKey = {
 
 export type FlagKey = keyof typeof FlagKey;
 
-/** The text form of a flag: "FlagKey." and the member name. */
-export function flagKeyText(key: FlagKey): string {
-  return `FlagKey.${key}`;
-}
-
 /** The variable that, when it is a boolean, overrides a decision's enabled state. */
 const ENABLED_VARIABLE = 'is_Enabled';
 

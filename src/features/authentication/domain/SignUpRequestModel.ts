@@ -1,4 +1,3 @@
-import { cell } from '@/common/providers';
 import { writeJson } from '@/common/utils/json';
 import { recordText } from '@/common/utils/recordText';
 import { CustomerAddressSchema, type CustomerAddress } from './CustomerModel';
@@ -76,9 +75,3 @@ export const SignUpRequestModel = {
     );
   },
 };
-
-/** The sign-up forms' live copy of what was typed; never cleared during a run. */
-export const signUpRequestModelProvider = cell<SignUpRequestModel>(
-  'signUpRequestModelProvider',
-  initialSignUpRequestModel,
-);

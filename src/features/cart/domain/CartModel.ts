@@ -330,10 +330,6 @@ export function writeCartModel(model: CartModel): unknown {
   return writeJson(CartModelSchema, model);
 }
 
-export function writeCartData(data: CartData): unknown {
-  return writeJson(CartDataSchema, data);
-}
-
 /** The number of items in the cart: the sum of every line's quantity, 0 without a cart. */
 export function cartQuantity(model: CartModel): number {
   return (model.data?.items ?? []).reduce((sum, item) => sum + item.quantity, 0);

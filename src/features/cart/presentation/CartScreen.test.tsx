@@ -126,7 +126,7 @@ describe('the Review Order screen', () => {
     expect(screen.getByTestId('Price_m1_0')).toHaveTextContent('Ranch x 2 (+$0.50)');
     expect(screen.getByTestId('Price_m2_1')).toHaveTextContent('No Celery (-$0.25)');
     expect(screen.getByTestId('Price_m4_0')).toHaveTextContent('Cheese (+$1.00 $0.00)');
-    expect(screen.getByText('-100 pts applied to Cheese')).toBeTruthy();
+    expect(screen.getByTestId('loyaltyPointsSummary')).toHaveTextContent('-100 pts applied to Cheese');
     expect(screen.getByTestId('rewardItemSubTotalPrice')).toHaveTextContent('$4.00');
     expect(screen.getByTestId('linePrice_l2')).toHaveTextContent('$4.00 $0.00');
     expect(screen.getByText('-300 pts')).toBeTruthy();

@@ -6,7 +6,13 @@ import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sFMCCampaignControllerProvider } from '@/features/cart/presentation/campaign/SFMCCampaignController';
 import { guestCheckoutStatusProvider } from '@/features/checkout/domain/GuestCheckoutStatus';
+import {
+  loyaltyEventHandlerControllerProvider,
+  loyaltyGameHandlerControllerProvider,
+} from '@/features/home/loyalty/presentation/campaign/LoyaltyCampaignHandlers';
+import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/upsell/UpsellCampaignsController';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { testCustomer } from '@/testing/testCustomer';
@@ -70,5 +76,56 @@ describe('the home frame', () => {
       auth.showError(KVOError.create({ code, statusCode, customerFacingMessage: 'Something broke.' })),
     );
     expect(messages).toEqual(shown);
+  });
+});
+
+describe('the member’s upsell campaigns', () => {
+  it.each([
+    ['with the home campaign showing cards, a sign-in fetches them', true, 1],
+    ['without campaign cards or carousel data, a sign-in leaves them', false, 0],
+  ])('%s', async (_case, withCards, fetches) => {
+    const app = renderHome();
+    // The feed keeps the home campaign running; here the test does.
+    const stop = app.store.sub(sFMCCampaignControllerProvider('home'), () => undefined);
+    if (withCards)
+      await act(async () =>
+        app.platform.campaign.emitJson('homeCampaign', {
+          items: [
+            {
+              type: 'product',
+              _id: 'classic-wings-10',
+              name: '10 Classic Wings',
+              description: 'Tossed in your flavour',
+              imageUrl: 'https://images.example/classic-wings-10.png',
+              itemPrice: 14.99,
+            },
+          ],
+        }),
+      );
+    const fetchData = jest.spyOn(app.ref.read(upsellCampaignsControllerProvider), 'fetchData');
+    await act(async () => app.ref.set(customerModelProvider, { data: testCustomer() }));
+    expect(fetchData).toHaveBeenCalledTimes(fetches);
+    stop();
+  });
+});
+
+describe('an event or game card’s tap', () => {
+  type Shown = { readonly kind: 'loading' } | { readonly kind: 'errorToast'; readonly message: string };
+  it.each<[string, (app: TestContainer, state: Shown) => void]>([
+    [
+      'an event',
+      (app, state) => app.store.set(app.ref.read(loyaltyEventHandlerControllerProvider).stateAtom, state),
+    ],
+    [
+      'a game',
+      (app, state) => app.store.set(app.ref.read(loyaltyGameHandlerControllerProvider).stateAtom, state),
+    ],
+  ])('covers the page while %s card’s tap runs', async (_case, publish) => {
+    const app = renderHome();
+    await screen.findByTestId('home_screen');
+    act(() => publish(app, { kind: 'loading' }));
+    expect(await screen.findByTestId('kvo_progress_indicator')).toBeTruthy();
+    act(() => publish(app, { kind: 'errorToast', message: 'Try again later.' }));
+    expect(screen.queryByTestId('kvo_progress_indicator')).toBeNull();
   });
 });

@@ -13,13 +13,16 @@ import {
 import { KVOScreenTracking } from '@/common/monitoring/KVOScreenTracking';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
-import { refAtom, useAtomListener } from '@/common/providers';
+import { refAtom, useAtomListener, type Ref } from '@/common/providers';
+import { AsyncValue } from '@/common/providers/AsyncValue';
 import { OutageMessagePoup } from '@/common/widgets/popups/OutageMessagePoup';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
 import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/api/outageMessageControllerProvider';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
+import { sFMCCampaignControllerProvider } from '@/features/cart/presentation/api/sFMCCampaignControllerProvider';
 import { useOpenCart } from '@/features/cart/presentation/api/useOpenCart';
 import { guestCheckoutStatusProvider } from '@/features/checkout/domain/GuestCheckoutStatus';
 import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
@@ -29,7 +32,10 @@ import { ScreenNavigationHandler } from '@/features/dashboard/presentation/api/S
 import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
 import { userBannerControllerProvider } from '@/features/home/presentation/UserBannerController';
 import { StickyUserBanner } from '@/features/home/presentation/widgets/StickyUserBanner';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { carouselWorkerControllerProvider } from '@/features/menu/presentation/api/carouselWorkerControllerProvider';
 import { StoreLocationBanner } from '@/features/menu/presentation/api/StoreLocationBanner';
+import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/api/upsellCampaignsControllerProvider';
 import { AppColorData } from '@/theme';
 import { BrandAppBar } from '@/features/home/loyalty/presentation/api/BrandAppBar';
 
@@ -38,6 +44,26 @@ export const ACCOUNT_CREATED_TEXT = 'Your account has been successfully created.
 export const ACCOUNT_NOT_CREATED_TEXT = 'Sorry, there was an error creating your account.';
 
 const errorText = (error: KVOError | undefined) => error?.customerFacingMessage || UNEXPECTED_ERROR_TEXT;
+
+/**
+ * After a sign-in or a new load of the customer: the member's upsell campaigns, when the home
+ * campaign shows cards or, without it, the store's home carousel has its data.
+ */
+function fetchCampaignData(ref: Ref): void {
+  const campaign = AsyncValue.valueOf(ref.read(sFMCCampaignControllerProvider('home')).state);
+  let shown = campaign?.kind === 'campaignItems';
+  if (!shown) {
+    const slug = ref.read(menuModelProvider).location.slug;
+    const mode = ref.read(cartModelProvider).data?.handoffMode || 'carryout';
+    shown =
+      AsyncValue.valueOf(ref.read(carouselWorkerControllerProvider).of(slug, mode).state)?.data !== undefined;
+  }
+  if (shown)
+    void ref
+      .read(upsellCampaignsControllerProvider)
+      .fetchData()
+      .catch(() => undefined);
+}
 
 /**
  * The home tab's frame: the app bar with the profile icon (and the store-finder pin while there is
@@ -77,7 +103,7 @@ export function HomeScreen({ children }: { readonly children: ReactNode }) {
     featureFlagSelector('enableOneTrustPreferencesSyncErrorMessageDisplay'),
   );
   const auth = useAtomValue(sessionFlowProvider);
-  useAtomListener(auth.stateAtom, (_previous, next) => {
+  useAtomListener(auth.stateAtom, (previous, next) => {
     if (next.isLoading || !ref) return;
     const error = next.error;
     if (error) {
@@ -90,6 +116,7 @@ export function HomeScreen({ children }: { readonly children: ReactNode }) {
       }
       return;
     }
+    if (next.customer && next.customer !== previous.customer) fetchCampaignData(ref);
     if (next.customer && ref.read(pendingLoyaltyNavigationProvider)) {
       ref.set(pendingLoyaltyNavigationProvider, false);
       void new ScreenNavigationHandler(ref, context).navigateToScreen(AppRoute.loyaltyDashboard);
@@ -129,9 +156,12 @@ export function HomeScreen({ children }: { readonly children: ReactNode }) {
       <StickyUserBanner />
       <Suspense fallback={null}>
         <LoyaltyBanner />
-        <HomeCampaignListeners />
       </Suspense>
       <View style={styles.feed}>{children}</View>
+      {/* Last, so that its cover lies over the page while an event or game card's tap runs. */}
+      <Suspense fallback={null}>
+        <HomeCampaignListeners />
+      </Suspense>
     </View>
   );
 }

@@ -11,9 +11,8 @@ export const AvailabilityScheduleSchema = record({
 });
 export type AvailabilitySchedule = Readonly<z.output<typeof AvailabilityScheduleSchema>>;
 
-/** Minutes in a day, and in a week (week minutes run from 0, Monday 00:00, to 10079). */
+/** Minutes in a day (week minutes run from 0, Monday 00:00, to 10079). */
 export const MINUTES_PER_DAY = 1440;
-export const MINUTES_PER_WEEK = 7 * MINUTES_PER_DAY;
 
 /** A window whose day or time text cannot be read; the filtering that meets it fails. */
 export class InvalidAvailabilityWindowError extends Error {

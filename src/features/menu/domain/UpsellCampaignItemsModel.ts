@@ -2,7 +2,7 @@ import { z } from '@/common/utils/zod';
 
 import { KVOErrorSchema, type KVOError } from '@/common/domain/KVOError';
 import { cell } from '@/common/providers';
-import { field, readJson, record, writeJson, type ReadResult } from '@/common/utils/json';
+import { field, record } from '@/common/utils/json';
 
 /** A promotion of one menu item kept for the signed-in customer, and where it may be shown. */
 export const UpsellCampaignItemSchema = record({
@@ -48,14 +48,6 @@ export const upsellCampaignItemsModelWithError = (error: KVOError): UpsellCampai
   ...emptyUpsellCampaignItemsModel,
   error,
 });
-
-export function readUpsellCampaignItemsModel(json: unknown): ReadResult<UpsellCampaignItemsModel> {
-  return readJson(UpsellCampaignItemsModelSchema, json);
-}
-
-export function writeUpsellCampaignItemsModel(model: UpsellCampaignItemsModel): unknown {
-  return writeJson(UpsellCampaignItemsModelSchema, model);
-}
 
 /** The signed-in customer's upsell campaigns, kept for the whole run. */
 export const upsellCampaignItemsProvider = cell<UpsellCampaignItemsModel>(

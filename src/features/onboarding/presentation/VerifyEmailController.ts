@@ -21,15 +21,6 @@ export const initialVerifyEmailControllerState: VerifyEmailControllerState = {
   resendSuccess: false,
 };
 
-/** The state written out field by field, as logs show it. */
-export function describeVerifyEmailControllerState(state: VerifyEmailControllerState): string {
-  const error = state.error ? JSON.stringify(state.error) : 'null';
-  return (
-    `VerifyEmailControllerState(isLoading: ${state.isLoading}, verificationSuccess: ` +
-    `${state.verificationSuccess}, resendSuccess: ${state.resendSuccess}, error: ${error})`
-  );
-}
-
 /**
  * The verification of a new account's e-mail address with the code mailed to it. A verified
  * code signs the customer in with the tokens the sign-up handed out; leaving without one drops

@@ -97,10 +97,6 @@ export function readOrderModel(json: unknown): ReadResult<OrderModel> {
   return readJson(OrderModelSchema, json);
 }
 
-export function writeOrderModel(model: OrderModel): unknown {
-  return writeJson(OrderModelSchema, model);
-}
-
 export function readOrderAccessTokenModel(json: unknown): ReadResult<OrderAccessTokenModel> {
   return readJson(OrderAccessTokenModelSchema, json);
 }

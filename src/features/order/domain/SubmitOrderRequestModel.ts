@@ -74,13 +74,6 @@ export const submitOrderRequestModelProvider = cell<SubmitOrderRequestModel>(
   },
 );
 
-/** The payment lines of the submitted request; absent when there is no request or no list. */
-export function submittedPayments(
-  model: SubmitOrderRequestModel,
-): readonly PaymentRequestModel[] | undefined {
-  return model.request?.payments;
-}
-
 /** The customer's details in the order request; every key is written, absent values as null. */
 export interface GuestModel {
   readonly firstName: string;

@@ -20,6 +20,7 @@ import {
 } from '@/features/cart/domain/CartDerivedValues';
 import type { CartDataScreen } from '@/features/cart/domain/CartDataScreen';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
+import { LoyaltyPointsSummary } from '@/features/home/loyalty/presentation/api/LoyaltyPointsSummary';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/api/itemFetchControllerProvider';
 import { EmptyCart } from './EmptyCart';
 import {
@@ -271,7 +272,7 @@ export function ReviewCartItem({
         />
       ))}
       {rewardedModifier && modifiers.length > 0 ? (
-        <Text style={styles.points}>{cartPointsSummary(state)}</Text>
+        <LoyaltyPointsSummary text={cartPointsSummary(state)} />
       ) : null}
       <View style={styles.priceRow}>
         {!isReadOnly ? (

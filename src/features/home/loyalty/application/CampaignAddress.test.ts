@@ -1,4 +1,4 @@
-import { campaignAddressWithToken, eventAndGameHosts, isOpenableCampaignAddress } from './CampaignAddress';
+import { campaignAddressWithToken, eventAndGameHosts } from './CampaignAddress';
 
 const HOSTS = ['events.example.com'];
 
@@ -16,17 +16,12 @@ describe('campaign addresses', () => {
     expect(campaignAddressWithToken(address, 'userToken', 'a+b&c=d', HOSTS)).toBe(expected);
   });
 
-  it('reads the host list from the build and opens only http and https', () => {
+  it('reads the host list from the build', () => {
     expect(
       eventAndGameHosts({
         env: { EXPO_PUBLIC_LOYALTY_EVENT_GAME_HOSTS: ' Events.example.com, ,games.example.com' },
       }),
     ).toEqual(['events.example.com', 'games.example.com']);
     expect(eventAndGameHosts({ env: {} })).toEqual([]);
-    expect(
-      ['https://a.example', 'http://a.example', 'tel:123', 'file:///x', undefined].map(
-        isOpenableCampaignAddress,
-      ),
-    ).toEqual([true, true, false, false, false]);
   });
 });

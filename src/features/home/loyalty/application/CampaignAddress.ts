@@ -67,12 +67,6 @@ export function parsesAsUrl(address: string): boolean {
   return parsed(address.trim()) !== undefined;
 }
 
-/** A campaign address the app may open: only http and https. */
-export function isOpenableCampaignAddress(address: string | undefined): boolean {
-  const url = address === undefined ? undefined : parsed(address.trim());
-  return url !== undefined && (url.protocol === 'https:' || url.protocol === 'http:');
-}
-
 /**
  * The address an event or game card opens. The member's token is added, as the query parameter
  * `parameter` (after "&" when the address has a query), only to a secure address on `hosts`; any other http(s) address opens

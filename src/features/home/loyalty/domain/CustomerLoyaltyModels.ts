@@ -4,7 +4,6 @@ import { KVOErrorSchema, type KVOError } from '@/common/domain/KVOError';
 import { cell } from '@/common/providers';
 import { readChecked } from '@/common/utils/checkedRead';
 import { field, record } from '@/common/utils/json';
-import { recordText } from '@/common/utils/recordText';
 import type { LoyaltyDashboardChallengesModel } from './LoyaltyDashboardChallengeItem';
 
 /**
@@ -71,10 +70,3 @@ export function readLoyaltyEnvelope<S extends z.ZodType>(
 ): z.output<S> {
   return readChecked(schema, json, typeName);
 }
-
-/** The text forms of the token replies, tokens redacted. */
-export const LoyaltyTokenText = {
-  eventToken: (model: EventTokenModel): string =>
-    `EventTokenModel(data: ${model.data ? recordText('EventTokenData', model.data, ['token']) : 'null'}, error: ${JSON.stringify(model.error ?? null)})`,
-  gameToken: (model: GameTokenModel): string => recordText('GameTokenModel', model, ['token']),
-};

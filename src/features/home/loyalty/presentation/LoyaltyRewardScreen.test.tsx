@@ -170,7 +170,14 @@ describe('View Status', () => {
     made.ref.read(dashboardBottomNavigationBarControllerProvider).setSelection('rewards');
     renderIn(made, <DashboardScreen route={AppRoute.home} pageKey="home" extra={undefined} />);
     const link = await screen.findByTestId('loyaltyTierBenefitsScreen', {}, { timeout: 10_000 });
-    expect(screen.getByText('CLUB')).toBeTruthy();
+    // The status card names the tier under a "Current Status" badge across its edge.
+    expect(within(screen.getByTestId('clubStatusBadge')).getByText('Current Status')).toBeTruthy();
+    expect(within(screen.getByTestId('loyaltyClubStatusView')).getByText('CLUB')).toBeTruthy();
+    // A club member's status card has the faint green frame and glow of the loyalty status cards.
+    expect(screen.getByTestId('loyaltyClubStatusView')).toHaveStyle({
+      borderWidth: 1,
+      borderColor: 'rgba(0, 222, 85, 0.2)',
+    });
     await act(async () => fireEvent.press(link));
     await waitFor(() => expect(router.currentMatches()).toEqual(['home', 'loyaltyTierBenefitsScreen']));
     expect(

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { getBoxDecorationLoyaltyClubStatus } from '@/common/extensions/LoyaltyDecorations';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { KVOScreenTracking } from '@/common/monitoring/KVOScreenTracking';
@@ -502,15 +503,11 @@ export function LoyaltyClubStatusView() {
     await ref.read(loyaltyTierBenefitsControllerProvider).fetchLoyaltyTierBenefits();
   };
   return (
-    <View style={[styles.status, vip ? styles.statusVip : styles.statusClub]} testID="loyaltyClubStatusView">
-      <View style={[styles.statusBadge, vip ? styles.statusBadgeVip : styles.statusBadgeClub]}>
-        <Text style={styles.statusBadgeText}>Current Status</Text>
+    <View style={[styles.status, getBoxDecorationLoyaltyClubStatus(vip)]} testID="loyaltyClubStatusView">
+      <View style={styles.statusBadge}>
+        <ClubStatusBadge text="Current Status" textStyle={styles.statusBadgeText} isVip={vip} />
       </View>
-      <ClubStatusBadge
-        text={(vip ? 'vip' : 'club').toUpperCase()}
-        textStyle={styles.statusTier}
-        isVip={vip}
-      />
+      <Text style={styles.statusTier}>{(vip ? 'vip' : 'club').toUpperCase()}</Text>
       <KVOGestureDetector
         accessibilityRole="link"
         accessibilityLabel="View Status"
@@ -564,25 +561,17 @@ const styles = StyleSheet.create({
     marginHorizontal: AppSpacing.lg,
     marginTop: AppSpacing.md,
     padding: AppSpacing.lg,
-    borderRadius: AppRadius.sm,
-    borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  statusVip: { borderColor: AppColorData.clubGold },
-  statusClub: { borderColor: AppColorData.loyaltyGreen },
-  statusBadge: {
-    position: 'absolute',
-    top: -AppSpacing.md,
-    left: AppSpacing.md,
-    borderRadius: AppRadius.pill,
+  statusBadge: { position: 'absolute', top: -AppSpacing.md, left: AppSpacing.md },
+  statusBadgeText: {
+    ...toTextStyle(AppTextStyleData.body12SemiBold),
+    color: AppColorData.nearBlack,
     paddingHorizontal: AppSpacing.m,
   },
-  statusBadgeVip: { backgroundColor: AppColorData.clubGold },
-  statusBadgeClub: { backgroundColor: AppColorData.loyaltyGreen },
-  statusBadgeText: { ...toTextStyle(AppTextStyleData.body12SemiBold), color: AppColorData.nearBlack },
-  statusTier: { ...toTextStyle(AppTextStyleData.body14SemiBold), color: AppColorData.nearBlack },
+  statusTier: { ...toTextStyle(AppTextStyleData.condensedBold32Spaced), color: AppColorData.white },
   viewStatus: { ...toTextStyle(AppTextStyleData.body12SemiBoldUnderlined), color: AppColorData.white },
   tabBar: {
     flexDirection: 'row',

@@ -12,6 +12,9 @@ import { createTestContainer, type TestContainer } from '@/testing/testContainer
 import { userOffersModelProvider, type UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { testCustomer } from '@/testing/testCustomer';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import type { MenuData } from '@/features/menu/domain/MenuModel';
+import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
 import ForYouSection, { APPLY_OFFER, CUSTOMIZE_IT } from './ForYouSection';
 
 const SLOT = 'homeCampaign';
@@ -72,6 +75,40 @@ describe('the for-you band', () => {
     expect(screen.getAllByText(APPLY_OFFER)).toHaveLength(1);
     expect(screen.getByText('10 CLASSIC WINGS')).toBeTruthy();
     expect(screen.getByText('FREE FRIES TODAY')).toBeTruthy();
+  });
+
+  it('puts the card an upsell campaign targets first, also when the campaigns come after the cards', async () => {
+    const app = renderBand();
+    // The store's menu names the cards' items by slug.
+    const menu = {
+      categories: [{ products: [{ item: { id: 'item-boneless', slug: 'boneless-wings-10' } }] }],
+    };
+    const store = app.ref.read(menuModelProvider);
+    app.ref.set(menuModelProvider, { ...store, menuModel: { data: menu as unknown as MenuData } });
+    await push(app, {
+      items: [item('classic-wings-10', '10 Classic Wings'), item('boneless-wings-10', '10 Boneless Wings')],
+    });
+    const names = () => screen.getAllByText(/WINGS$/).map((text) => text.props.children);
+    expect(names()).toEqual(['10 CLASSIC WINGS', '10 BONELESS WINGS']);
+    act(() =>
+      app.ref.set(upsellCampaignItemsProvider, {
+        data: {
+          upsellCampaigns: [
+            {
+              id: 701,
+              name: 'Try the Boneless',
+              targetItemId: 'item-boneless',
+              displayOnUpsells: false,
+              displayOnUpsellItemIds: [],
+              displayOnAddons: false,
+              displayOnCarousels: true,
+              outcomeMessage: '',
+            },
+          ],
+        },
+      }),
+    );
+    expect(names()).toEqual(['10 BONELESS WINGS', '10 CLASSIC WINGS']);
   });
 
   it('a product card without a cart opens the store finder for its product', async () => {

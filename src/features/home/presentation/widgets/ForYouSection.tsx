@@ -19,10 +19,15 @@ import { globalItemControllerProvider } from '@/features/home/presentation/Globa
 import {
   carouselItemImageUrl,
   whereItemsAreInHomeCarousel,
+  type CarouselWorkerItem,
 } from '@/features/menu/domain/CarouselWorkerModel';
 import type { CarouselWorkerController } from '@/features/menu/presentation/api/CarouselWorkerController';
 import { menuControllerProvider } from '@/features/menu/presentation/api/menuControllerProvider';
-import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/api/upsellCampaignsControllerProvider';
+import {
+  sortedCampaignItemsProvider,
+  sortedCarouselWorkerItemsProvider,
+  upsellCampaignsControllerProvider,
+} from '@/features/menu/presentation/api/upsellCampaignsControllerProvider';
 import { GlobalMenuItem } from '@/features/product_detail/presentation/api/GlobalMenuItem';
 import { useCarouselWorker } from '@/features/menu/presentation/api/useCarouselWorker';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
@@ -108,25 +113,25 @@ function Cards({ cards }: { readonly cards: readonly ForYouCard[] }) {
 
 function CampaignBand({ state }: { readonly state: Extract<SFMCCampaignState, { kind: 'campaignItems' }> }) {
   const ref = useAtomValue(refAtom);
+  const nonHost = ref?.read(groupOrderRoleProvider).isNonHostParticipant ?? false;
+  const shown = useMemo(() => filterOffersForNonHostParticipant(nonHost, state.cards), [nonHost, state]);
+  // In upsell campaign order, sorted again when the customer's campaigns change.
+  const sorted = useAtomValue(sortedCampaignItemsProvider(shown));
   const cards = useMemo((): ForYouCard[] => {
     if (!ref) return [];
-    const nonHost = ref.read(groupOrderRoleProvider).isNonHostParticipant;
     const menu = ref.read(menuControllerProvider);
-    return ref
-      .read(upsellCampaignsControllerProvider)
-      .getSortedCampaignItems(filterOffersForNonHostParticipant(nonHost, state.cards))
-      .map((card) => ({
-        key: `${card.campaignItemType}-${card.id}`,
-        menuItemId: menu.getMenuItemIdBySlug(card.id),
-        name: card.name,
-        description: card.description,
-        imageUrl: card.imageUrl,
-        price: card.itemPrice,
-        slug: card.id,
-        isOffer: card.campaignItemType === 'offer',
-        fromCampaign: true,
-      }));
-  }, [ref, state]);
+    return sorted.map((card) => ({
+      key: `${card.campaignItemType}-${card.id}`,
+      menuItemId: menu.getMenuItemIdBySlug(card.id),
+      name: card.name,
+      description: card.description,
+      imageUrl: card.imageUrl,
+      price: card.itemPrice,
+      slug: card.id,
+      isOffer: card.campaignItemType === 'offer',
+      fromCampaign: true,
+    }));
+  }, [ref, sorted]);
   const { title, subtitle } = state.model;
   return (
     <View style={styles.band} testID="for_you_section">
@@ -144,26 +149,27 @@ function FallbackCarousel() {
   return <FallbackCards controller={controller} />;
 }
 
+const NO_ITEMS: readonly CarouselWorkerItem[] = [];
+
 function FallbackCards({ controller }: { readonly controller: CarouselWorkerController }) {
   const ref = useAtomValue(refAtom);
   const state = AsyncValue.valueOf(useAtomValue(controller.stateAtom));
+  const items = useMemo(() => (state?.data ? whereItemsAreInHomeCarousel(state.data) : NO_ITEMS), [state]);
+  const sorted = useAtomValue(sortedCarouselWorkerItemsProvider(items));
   const cards = useMemo((): ForYouCard[] => {
-    if (!ref || !state?.data) return [];
-    return ref
-      .read(upsellCampaignsControllerProvider)
-      .getSortedCarouselWorkerItems(whereItemsAreInHomeCarousel(state.data))
-      .map((item) => ({
-        key: item.id,
-        menuItemId: item.id,
-        name: item.name,
-        description: item.description,
-        imageUrl: carouselItemImageUrl(item),
-        price: item.price,
-        slug: item.slug,
-        isOffer: false,
-        fromCampaign: false,
-      }));
-  }, [ref, state]);
+    if (!ref) return [];
+    return sorted.map((item) => ({
+      key: item.id,
+      menuItemId: item.id,
+      name: item.name,
+      description: item.description,
+      imageUrl: carouselItemImageUrl(item),
+      price: item.price,
+      slug: item.slug,
+      isOffer: false,
+      fromCampaign: false,
+    }));
+  }, [ref, sorted]);
   if (!state?.data) return null;
   return (
     <View style={styles.band} testID="for_you_fallback">

@@ -3,8 +3,10 @@ import { useEffect } from 'react';
 
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener } from '@/common/providers';
+import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
+import { loyaltyEventHandlerControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyEventHandlerControllerProvider';
 import { loyaltyGameHandlerControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyGameHandlerControllerProvider';
 import { useLoyaltyEventHandlerListener } from '@/features/home/loyalty/presentation/api/useLoyaltyEventHandlerListener';
 import { useLoyaltyGameHandlerListener } from '@/features/home/loyalty/presentation/api/useLoyaltyGameHandlerListener';
@@ -17,6 +19,7 @@ export const CAMPAIGN_LOGIN_MESSAGE = 'Log in to continue. Just a quick detour a
  * The home screen's part in event and game cards (its hero and sidekick cards, a "play" link):
  * the handlers' outcomes open here. A campaign handed over by a link is played at once for a
  * signed-in customer; a guest is asked to log in first, and the game plays once the sign-in lands.
+ * While a card's tap runs, the page is covered.
  */
 export default function HomeCampaignListeners() {
   useLoyaltyEventHandlerListener();
@@ -25,6 +28,10 @@ export default function HomeCampaignListeners() {
   const context = useKvoViewContext();
   const campaignId = useAtomValue(campaignIdProvider);
   const games = useAtomValue(loyaltyGameHandlerControllerProvider);
+  const events = useAtomValue(loyaltyEventHandlerControllerProvider);
+  const gameState = useAtomValue(games.stateAtom);
+  const eventState = useAtomValue(events.stateAtom);
+  const loading = gameState.kind === 'loading' || eventState.kind === 'loading';
   const auth = useAtomValue(sessionFlowProvider);
   useEffect(() => {
     if (campaignId === undefined || !ref) return undefined;
@@ -46,5 +53,5 @@ export default function HomeCampaignListeners() {
     if (!ref || next.isLoading || next.error || !next.customer || previous.customer === next.customer) return;
     if (ref.read(campaignIdProvider) !== undefined) void games.handleCampaignGamePlay();
   });
-  return null;
+  return loading ? <KVOProgressIndicator type="fullscreen" /> : null;
 }

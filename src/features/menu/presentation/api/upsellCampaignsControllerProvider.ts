@@ -1,1 +1,5 @@
-export { upsellCampaignsControllerProvider } from '../upsell/UpsellCampaignsController';
+export {
+  sortedCampaignItemsProvider,
+  sortedCarouselWorkerItemsProvider,
+  upsellCampaignsControllerProvider,
+} from '../upsell/UpsellCampaignsController';

@@ -74,6 +74,23 @@ describe('the flavour list', () => {
     expect([...state.appliedModifiers.keys()].map((element) => element.modifier?.id)).toEqual(['bbq-wet']);
   });
 
+  it('draws a flavour’s default picture beside it, and a tap on it picks the flavour', () => {
+    const { group, container } = page([flavour('mango', '1', {}), flavour('lemon', '2')]);
+    const mango = group.modifierGroupElements[0]!.modifier!;
+    (mango as { images: unknown }).images = [
+      { type: 'thumbnail', uri: 'https://images.example/mango-small.png' },
+      { type: 'default', uri: 'https://images.example/mango.png' },
+    ];
+    renderWithApp(<FlavorGroupSelection group={group} staged={false} />, { container });
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getAllByTestId(/^flavorIcon_/, hidden).map((icon) => icon.props.testID)).toEqual([
+      'flavorIcon_mango',
+    ]);
+    fireEvent.press(screen.getByTestId('flavorIcon_mango', hidden));
+    const state = container.ref.read(modifierGroupSelectionControllerProvider(group)).state;
+    expect([...state.appliedModifiers.keys()].map((element) => element.modifier?.id)).toEqual(['mango']);
+  });
+
   it('disables the stepper buttons at the group limits', () => {
     const { group, container } = page([flavour('lemon', '2')]);
     const controller = container.ref.read(modifierGroupSelectionControllerProvider(group));

@@ -1,12 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useDialogNavigator, useDialogRoute } from '@/common/widgets/dialog';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVOCalorieRange } from '@/common/widgets/KVOCalorieRange';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
+import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { KVOCheckbox, KVORadioButton } from '@/common/widgets/selection';
 import { MessageWithIcon } from '@/common/widgets/warnings/MessageWithIcon';
 import {
@@ -16,7 +17,13 @@ import {
   type ModifierGroup,
   type ModifierGroupElement,
 } from '@/features/menu/domain/Item';
-import { heatScaleIcon, heatScaleValue, isItDry, sortFlavors } from '@/features/menu/domain/FlavorUtils';
+import {
+  flavorIcon,
+  heatScaleIcon,
+  heatScaleValue,
+  isItDry,
+  sortFlavors,
+} from '@/features/menu/domain/FlavorUtils';
 import { FlavorGroup } from '@/features/menu/domain/MenuEnumerations';
 import {
   isItemUnavailable,
@@ -25,7 +32,7 @@ import {
 } from '@/features/menu/domain/UnavailableMenuItemModel';
 import { ModifierGroupState } from '@/features/product_detail/domain/ModifierGroupState';
 import { useModifierGroupSelection } from '@/features/product_detail/presentation/modifier/useModifierGroupSelection';
-import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppImageData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { FlavorQuantitySelection } from './FlavorQuantitySelection';
 import { heatScaleAscendingProvider } from './heatScaleAscendingProvider';
 import { flavorSections, infoFlavors, type FlavorEntry } from './flavorSections';
@@ -264,6 +271,9 @@ interface FlavorItemProps {
 }
 
 /** One flavour's body: name, metadata line, calories, and its controls. */
+/** The side of a flavour's picture. */
+const FLAVOR_ICON = 48;
+
 export function FlavorItem({ group, entry, selected, info, unavailable, onChanged }: FlavorItemProps) {
   const first = entry[0];
   const modifier = first?.modifier;
@@ -271,8 +281,26 @@ export function FlavorItem({ group, entry, selected, info, unavailable, onChange
   const grouped = entry.length > 1;
   const single = !grouped && group !== undefined;
   const tap = single && onChanged ? () => onChanged(!selected) : undefined;
+  const icon = flavorIcon(modifier);
   return (
     <View style={styles.item}>
+      {icon ? (
+        <Pressable
+          onPress={tap}
+          disabled={!tap}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          testID={`flavorIcon_${modifier.id}`}
+        >
+          <KvoCachedNetworkImage
+            source={icon}
+            width={FLAVOR_ICON}
+            height={FLAVOR_ICON}
+            role="flavor"
+            placeholder={<Image source={AppImageData.placeholder} style={styles.flavorIcon} />}
+          />
+        </Pressable>
+      ) : null}
       <View style={styles.itemBody}>
         <Pressable
           accessible
@@ -449,6 +477,7 @@ const styles = StyleSheet.create({
   variantName: toTextStyle(AppTextStyleData.body14SemiBold, { color: AppColorData.nearBlack }),
   item: { flexDirection: 'row', alignItems: 'flex-start', gap: AppSpacing.sm, padding: AppSpacing.sm },
   itemBody: { flex: 1, gap: AppSpacing.xs },
+  flavorIcon: { width: FLAVOR_ICON, height: FLAVOR_ICON },
   name: toTextStyle(AppTextStyleData.condensedMedium18, { color: AppColorData.nearBlack }),
   unavailable: { color: AppColorData.disabled },
   description: toTextStyle(AppTextStyleData.body12, { color: AppColorData.darkGrey }),

@@ -12,6 +12,8 @@ import {
 } from '@/features/product_detail/testing/productTestKit';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
+import { RewardItem } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
+import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { ModifierGroupContainerList } from './ModifierGroupContainerList';
 import { modifierGroupSelectionControllerProvider } from './ModifierGroupSelectionController';
@@ -95,6 +97,37 @@ describe('the group list', () => {
     expect(applied(requests)).toEqual(['extra-sauce']);
     expect(screen.getByText('EDIT SPECIAL REQUESTS')).toBeTruthy();
     expect(screen.getByText('Extra Sauce')).toBeTruthy();
+  });
+
+  it('a rewarded special request shows its points summary under the applied choices', async () => {
+    const requests = group(
+      'requests',
+      [
+        modifierElement('no-salt', { name: 'No Salt' }),
+        modifierElement('extra-sauce', { name: 'Extra Sauce' }),
+      ],
+      { name: 'Special requests', type: 'special-request', maxSelectionsAllowed: 2 },
+    );
+    renderPage([requests], (container) => {
+      const pill = container.ref.read(loyaltyRewardsPillControllerProvider(requests));
+      pill.replaceState({
+        ...pill.state,
+        appliedRewardItem: RewardItem.fromJson({
+          name: 'Free Sauce',
+          offerId: 'r-sauce',
+          itemId: 'extra-sauce',
+          points: 100,
+          description: '',
+          disclaimer: '',
+          modifierId: 'extra-sauce',
+        }),
+      });
+    });
+    fireEvent.press(screen.getByTestId('specialRequest'));
+    fireEvent.press(screen.getByTestId('modifierCheckBox_extra-sauce'));
+    await act(async () => fireEvent.press(screen.getByText('APPLY')));
+    expect(screen.getByText('EDIT SPECIAL REQUESTS')).toBeTruthy();
+    expect(screen.getByTestId('loyaltyPointsSummary')).toHaveTextContent('-100 pts applied to Free Sauce');
   });
 
   it('selects an add-on with nested choices only when its customisation is applied', async () => {

@@ -13,6 +13,7 @@ import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { ProductCarousal } from '@/common/widgets/carousel/ProductCarousal';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { LoyaltyPill } from '@/features/home/loyalty/presentation/api/LoyaltyPill';
+import { LoyaltyPointsSummary } from '@/features/home/loyalty/presentation/api/LoyaltyPointsSummary';
 import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
 import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/api/upsellCampaignsControllerProvider';
 import { useDialogNavigator } from '@/common/widgets/dialog';
@@ -158,7 +159,7 @@ export function SpecialRequestModifiers({ groups }: { readonly groups: readonly 
           <Text style={styles.specialApplied}>{SpecialRequestTexts.appliedModifiersName(state)}</Text>
         ) : null}
         {edit && state.appliedModifierReward ? (
-          <Text style={styles.specialApplied}>{SpecialRequestTexts.pointsSummary(state)}</Text>
+          <LoyaltyPointsSummary text={SpecialRequestTexts.pointsSummary(state)} />
         ) : null}
       </View>
     </Pressable>

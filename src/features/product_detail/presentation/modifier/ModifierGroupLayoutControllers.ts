@@ -24,21 +24,6 @@ export interface AddOnHeaderState {
   readonly selectedText: string;
 }
 
-const describeEntry = (entry: ModifierRenderType): string =>
-  entry.kind === 'SpecialRequest'
-    ? `ModifierRenderType.specialRequest(modifierGroups: ${JSON.stringify(entry.modifierGroups)})`
-    : `ModifierRenderType.${entry.kind === 'AddOn' ? 'addOn' : 'general'}(modifierGroup: ${JSON.stringify(entry.modifierGroup)})`;
-
-/** The diagnostic text forms of the layout states. */
-export const describeLayoutState = {
-  containerList: (state: ModifierGroupContainerListState): string =>
-    `ModifierGroupContainerListState(modifierRenderType: [${state.modifierRenderType.map(describeEntry).join(', ')}])`,
-  specialRequest: (state: SpecialRequestModifiersState): string =>
-    `SpecialRequestModifiersState(appliedModifiers: [${state.appliedModifiers.join(', ')}], appliedModifierReward: ${
-      state.appliedModifierReward ? JSON.stringify(state.appliedModifierReward) : 'null'
-    })`,
-};
-
 const sortOrderOf = (entry: ModifierRenderType): number =>
   entry.kind === 'SpecialRequest' ? (entry.modifierGroups[0]?.sortOrder ?? 0) : entry.modifierGroup.sortOrder;
 

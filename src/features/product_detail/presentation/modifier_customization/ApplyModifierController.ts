@@ -10,9 +10,6 @@ export interface ApplyModifierState {
   readonly modifierGroups: readonly ModifierGroup[];
 }
 
-export const describeApplyModifierState = (state: ApplyModifierState): string =>
-  `ApplyModifierState(modifierGroups: ${JSON.stringify(state.modifierGroups)})`;
-
 /** Commits the dialog's choices as one step, or puts the shown choices back to the applied ones. */
 export class ApplyModifierController {
   readonly state: ApplyModifierState;

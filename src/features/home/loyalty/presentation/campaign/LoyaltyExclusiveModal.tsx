@@ -23,7 +23,6 @@ import { AppColorData, AppRadius, AppSpacing } from '@/theme';
 /** What the exclusive web view shows; games are its one kind. */
 export type LoyaltyExclusiveType = 'game';
 
-export const GAME_MESSAGE_CHANNEL = 'onGameMessage';
 export const GAME_COMPLETED = 'kvo-game-completed';
 const HEAD_TIMEOUT_MS = 3000;
 /** Schemes handed to other apps from a game page; anything else (intent:, file:, javascript:) goes nowhere. */

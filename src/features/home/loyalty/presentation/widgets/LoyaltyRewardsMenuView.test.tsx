@@ -9,11 +9,15 @@ import {
   loyaltyRewardsMenuModelProvider,
   type LoyaltyRewardsMenuModel,
 } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
+import { readCartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import UpcomingRewardsScreen from '@/features/home/loyalty/presentation/UpcomingRewardsScreen';
 import { layoutRewardGrids } from '@/features/home/loyalty/testing/loyaltyTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import { NON_PARTICIPATING_TEXT } from './LoyaltyNonParticipatingLocationBanner';
 import {
   LoyaltyRewardsMenuView,
   LoyaltyUnavailableRewardsMenuView,
@@ -106,5 +110,31 @@ describe('the reward lists', () => {
     expect(app.platform.analytics.events).toEqual([
       { name: 'reward_click', parameters: { reward_name: 'Reward a' } },
     ]);
+  });
+
+  it('a bag at a store outside the programme: the banner with its link to the store finder, no card taps', async () => {
+    const app = createTestContainer();
+    const cart = readCartData({
+      cartId: 'c',
+      locationId: '1042',
+      handoffMode: 'Delivery',
+      items: [],
+      fees: [],
+    });
+    if (!cart.ok) throw cart.error;
+    app.ref.set(cartModelProvider, { data: cart.value, type: '' });
+    const store = app.ref.read(menuModelProvider);
+    app.ref.set(menuModelProvider, { ...store, location: { ...store.location, excludedFromLoyalty: true } });
+    render(app, 500, menu(reward('a', 100)));
+    expect(screen.getByText(NON_PARTICIPATING_TEXT)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('rewardCard_a')));
+    expect(app.ref.read(goRouterProvider).currentMatches()).toEqual(['home']);
+
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Select another location' })));
+    expect(app.ref.read(goRouterProvider).currentMatches()).toEqual(['home', 'locationSearch']);
+    expect(app.ref.read(locationSearchConfigProvider)).toEqual({
+      handoffMode: 'delivery',
+      nextScreen: AppRoute.loyaltyRewardScreen,
+    });
   });
 });

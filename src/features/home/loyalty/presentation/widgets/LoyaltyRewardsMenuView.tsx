@@ -28,6 +28,7 @@ import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSea
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { HandoffMode, toHandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { LoyaltyNonParticipatingLocationBanner } from './LoyaltyNonParticipatingLocationBanner';
 import { RewardCard, UnavailableRewardCard, ViewAllWidget } from './RewardCards';
 
 export const NO_REWARDS_MESSAGE = 'You currently have no rewards available to redeem. Score points today!';
@@ -188,7 +189,9 @@ export function LoyaltyRewardsMenuView() {
     <View style={styles.section} testID="loyaltyRewardsMenuView">
       <Text style={styles.heading}>READY TO REDEEM</Text>
       {excluded ? (
-        <Text style={styles.notice}>This location does not take part in Club Korvello.</Text>
+        <View style={styles.banner}>
+          <LoyaltyNonParticipatingLocationBanner />
+        </View>
       ) : null}
       {shown.length > 0 ? (
         <CarouselGrid
@@ -287,7 +290,7 @@ const GRID_PADDING = { left: AppSpacing.lg, top: AppSpacing.md, right: AppSpacin
 const styles = StyleSheet.create({
   section: { gap: AppSpacing.lg, paddingBottom: AppSpacing.lg },
   heading: { ...toTextStyle(AppTextStyleData.condensedMedium22), color: AppColorData.nearBlack },
-  notice: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.nearBlack },
+  banner: { paddingHorizontal: AppSpacing.lg },
   cell: { flex: 1, alignSelf: 'stretch' },
   lockedHeading: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
   lock: { ...toTextStyle(AppTextStyleData.body18) },

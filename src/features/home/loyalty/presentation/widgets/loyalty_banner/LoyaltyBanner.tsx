@@ -158,8 +158,6 @@ export function LoyaltyBanner({ title, visible }: LoyaltyBannerProps) {
   );
 }
 
-export default LoyaltyBanner;
-
 const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',

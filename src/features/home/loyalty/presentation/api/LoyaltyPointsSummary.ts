@@ -1,0 +1,1 @@
+export { LoyaltyPointsSummary } from '../widgets/RewardCards';
