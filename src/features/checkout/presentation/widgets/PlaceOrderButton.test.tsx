@@ -31,7 +31,7 @@ import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { orderControllerProvider } from '@/features/order/presentation/OrderController';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
-import { contactFormOf } from '@/features/authentication/domain/ContactForm';
+import { filledContactForm } from '@/testing/contactForm';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { selectedDigitalPaymentMethodProvder } from '@/features/checkout/domain/SelectedPaymentTypes';
 import { renderWithApp } from '@/testing/renderWithApp';
@@ -180,12 +180,12 @@ describe('the place order bar', () => {
     app.ref.set(selectedDigitalPaymentMethodProvder, 'googlePay');
     const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
     router.go('checkout');
-    const contact = contactFormOf({
+    const contact = filledContactForm(app.ref, {
       firstName: 'Riley',
       lastName: 'Guest',
-      email: 'riley@example.com',
-      phone: '3125550142',
-    });
+      emailAddress: 'riley@example.com',
+      phoneNumber: '3125550142',
+    }).form;
     renderWithApp(
       <KvoRouterContext.Provider value={router}>
         <PlaceOrderButton contactForm={contact} />
