@@ -37,6 +37,9 @@ const config = {
     '!**/*.test.ts',
     '!**/*.d.ts',
   ],
+  // A fault in code run as a module loads (a schema, a table of constants) can only be tried by
+  // reloading every test that imports it, which takes hours here: those are left out.
+  ignoreStatic: true,
   concurrency: Number(process.env.STRYKER_CONCURRENCY ?? 4),
   timeoutMS: 20_000,
   // The first run loads the related tests one after another, in one process.
