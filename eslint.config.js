@@ -59,7 +59,17 @@ const zodDoor = {
 };
 
 const ignores = {
-  ignores: ['node_modules/*', 'dist/*', 'dist-*/*', 'public/*', '.expo/*', 'e2e-results/*', 'coverage/*'],
+  ignores: [
+    'node_modules/*',
+    'dist/*',
+    'dist-*/*',
+    'public/*',
+    '.expo/*',
+    'e2e-results/*',
+    'coverage/*',
+    'reports/*',
+    '.stryker-tmp/*',
+  ],
 };
 
 /** The usual lint: every rule reads one file at a time, so its results can be cached per file. */

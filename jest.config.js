@@ -1,14 +1,20 @@
 /** Jest runs the app's unit and component tests (and the sandbox in-process) under the Expo preset. */
 module.exports = {
   preset: 'jest-expo',
-  testEnvironment: '<rootDir>/jest/environment.js',
+  // An absolute path, so that tools that load the environment themselves (Stryker) find it too.
+  testEnvironment: require.resolve('./jest/environment.js'),
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   // A cold run transforms the whole stack on first use; a screen's first test can take seconds then.
   testTimeout: 30_000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testMatch: ['<rootDir>/{src,sandbox,scripts}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
-  modulePathIgnorePatterns: ['<rootDir>/dist', '<rootDir>/.expo'],
+  modulePathIgnorePatterns: [
+    '<rootDir>/dist',
+    '<rootDir>/.expo',
+    '<rootDir>/.stryker-tmp',
+    '<rootDir>/reports',
+  ],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|temporal-|marked|github-slugger|@maplibre|@gorhom|@shopify|lottie-react-native|@lottiefiles|jotai-family))',
     '/node_modules/react-native-reanimated/plugin/',

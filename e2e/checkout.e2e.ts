@@ -91,8 +91,9 @@ describe('checkout', () => {
       await guestReachesCheckout(page, h);
       await control(h, 'orders/processing', { replies: false });
       await page.getByTestId('checkout_place_order_button').click();
-      // The back end stays silent; after 75 seconds the app reads the order over REST.
-      await confirmationOpens(page, 120_000);
+      // The back end stays silent; after the sandbox build's silence limit (5 seconds, 75 in a
+      // release build) the app reads the order over REST.
+      await confirmationOpens(page, 45_000);
       assert.equal(submissions(h).length, 1);
     },
   );

@@ -295,11 +295,18 @@ export function preloadFirstFrameFonts(distDir) {
   return urls;
 }
 
+/**
+ * The web build runs against the sandbox: its order socket falls back to REST after 5 seconds of
+ * silence instead of 75, so the journey of a silent back end does not wait (a release build keeps
+ * 75 seconds whatever this says; the Jest tests cover the full limit).
+ */
+export const SANDBOX_BUILD_ENV = { EXPO_PUBLIC_SOCKET_SILENCE_LIMIT_MS: '5000' };
+
 export async function buildWeb(extraArgs = []) {
   copyWebAssets();
   const code = await npx(['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...extraArgs], {
     cwd: root,
-    env: { ...process.env, ...TREE_SHAKING_ENV },
+    env: { ...SANDBOX_BUILD_ENV, ...process.env, ...TREE_SHAKING_ENV },
   });
   if (code === 0) {
     deferSharedChunk(path.join(root, 'dist'));

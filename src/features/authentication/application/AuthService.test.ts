@@ -163,6 +163,22 @@ describe('AuthService.refreshToken', () => {
     expect(await auth.refreshToken(tokens.refreshToken)).toBe(false);
     expect(app.platform.secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
   });
+
+  it('two rotations in a row: each stores the fresh refresh token, never the spent one', async () => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    const auth = app.ref.read(authServiceProvider);
+    const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: `${sandbox().url}/oidc` });
+    await auth.saveToken(tokens);
+    const spent = [tokens.refreshToken];
+    for (const rotation of ['first', 'second']) {
+      const current = app.ref.read(authStorageTokensModelProvider)?.refreshToken ?? '';
+      expect([rotation, await auth.refreshToken(current)]).toEqual([rotation, true]);
+      const stored = app.ref.read(authStorageTokensModelProvider);
+      expect(spent).not.toContain(stored?.refreshToken);
+      expect(app.platform.secureStore.values.get(AUTH_TOKEN_KEY)).toBe(JSON.stringify(stored));
+      spent.push(stored?.refreshToken ?? '');
+    }
+  });
 });
 
 describe('AuthService.login', () => {

@@ -11,6 +11,7 @@ import {
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { authControllerProvider } from './AuthController';
 import { SignUpBuilderScreen } from './SignUpScreen';
@@ -114,6 +115,8 @@ describe('SignUpLoyaltyScreen', () => {
     fillValid();
     type('Phone Number (Optional)', '312 555 0142');
     fireEvent.press(screen.getByLabelText('Club Korvello terms'));
+    const offers: unknown[] = [];
+    app.ref.listen(userOffersModelProvider, (_previous, next) => offers.push(next));
     submit();
     await waitFor(() => expect(app.ref.read(customerModelProvider).data).toBeDefined());
     expect(bodies).toEqual([
@@ -133,6 +136,8 @@ describe('SignUpLoyaltyScreen', () => {
     ]);
     await waitFor(() => expect(router.currentMatches()).not.toContain('signUp'));
     expect(router.currentMatches()).toEqual(['home', 'cart']);
+    // The new member's offers are read after the sign-in; the test ends once they are in.
+    await waitFor(() => expect(offers).not.toEqual([]));
   });
 
   it('reopening brings back the typed texts but not the tick', async () => {

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { carts } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
@@ -26,8 +27,6 @@ async function fetchThrough(app: TestContainer, cartId: string, route = AppRoute
     dialogs.push(next.groupOrderDialog),
   );
   await controller.fetchCart(cartId);
-  // a group cart's participant check ends after the fetch
-  await new Promise((resolve) => setTimeout(resolve, 50));
   return { controller, states, dialogs };
 }
 
@@ -74,6 +73,8 @@ describe('CartController.fetchCart', () => {
 
     const { controller, states, dialogs } = await fetchThrough(member, cartId);
 
+    // A group cart's participant check ends after the fetch, with the notice or the cart screen.
+    await waitFor(() => expect(dialogs).toContain('removedFromGroupOrder'));
     expect(states.some((state) => state.goToCart)).toBe(false);
     expect(controller.state.error).toBeUndefined();
     expect(dialogs).toContain('removedFromGroupOrder');
@@ -92,8 +93,8 @@ describe('CartController.fetchCart', () => {
 
     const { controller, dialogs } = await fetchThrough(host, cartId);
 
+    await waitFor(() => expect(dialogs).toContain('groupOrderCanceled'));
     expect(controller.state.error).toBeUndefined();
-    expect(dialogs).toContain('groupOrderCanceled');
   });
 
   it.each([

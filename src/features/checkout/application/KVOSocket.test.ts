@@ -175,6 +175,28 @@ describe('finalising a cart', () => {
     expect(container.socket.isConnected).toBe(true);
   });
 
+  it.each([
+    ['a sandbox build that shortens it', { EXPO_PUBLIC_SOCKET_SILENCE_LIMIT_MS: '5000' }, 5_000],
+    [
+      'a release build, which keeps the full limit',
+      { EXPO_PUBLIC_APP_ENV: 'staging', EXPO_PUBLIC_SOCKET_SILENCE_LIMIT_MS: '5000' },
+      SOCKET_SILENCE_LIMIT_MS,
+    ],
+    ['an unreadable setting', { EXPO_PUBLIC_SOCKET_SILENCE_LIMIT_MS: 'soon' }, SOCKET_SILENCE_LIMIT_MS],
+    ['a limit of 0', { EXPO_PUBLIC_SOCKET_SILENCE_LIMIT_MS: '0' }, SOCKET_SILENCE_LIMIT_MS],
+  ])('the silence limit of %s', async (_case, env, limit) => {
+    const container = setUp(env);
+    orderProcessing(sandbox().state).replies = false;
+    container.socket.finalizeCart(finalize('cart-2002'));
+    await settle(() => container.socket.isConnected);
+    await settle();
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(finalized(container)).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    await settle(() => finalized(container) !== undefined);
+    expect(finalized(container)).toMatchObject({ type: 'cartFinalized' });
+  });
+
   it('handles only the latest request: the replaced listener never falls back', async () => {
     const container = setUp();
     const seen: string[] = [];

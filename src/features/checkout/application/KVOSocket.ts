@@ -1,4 +1,4 @@
-import { buildSettingsProvider } from '@/config/BuildSettings';
+import { buildSetting, buildSettingsProvider, type BuildSettings } from '@/config/BuildSettings';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
@@ -61,6 +61,17 @@ export {
 export const SOCKET_CONNECT_TIMEOUT_MS = 60_000;
 /** How long the back end may stay silent (counted again after every frame) before the REST fallback. */
 export const SOCKET_SILENCE_LIMIT_MS = 75_000;
+
+/**
+ * The silence limit of this build. A sandbox build may shorten it with
+ * EXPO_PUBLIC_SOCKET_SILENCE_LIMIT_MS (milliseconds), so that its journeys do not wait 75 seconds
+ * for the fallback; a release build always keeps the full limit.
+ */
+export function socketSilenceLimitMs(settings: Pick<BuildSettings, 'env' | 'environmentName'>): number {
+  if (settings.environmentName !== 'dev') return SOCKET_SILENCE_LIMIT_MS;
+  const given = Number(buildSetting(settings, 'SOCKET_SILENCE_LIMIT_MS', ''));
+  return Number.isSafeInteger(given) && given > 0 ? given : SOCKET_SILENCE_LIMIT_MS;
+}
 
 /** The order was accepted and is still being placed: its outcome is awaited, not reported as failed. */
 const IN_PROGRESS_ORDER_STATUS = 'pending';
@@ -168,9 +179,9 @@ export class KVOSocket {
 
   /**
    * Replaces the current listener: each frame goes to `onFrame` (not awaited, so a slow handler
-   * holds nothing back) and restarts the silence count; after 75 seconds without a frame the
-   * listener stops and `onSilence` runs. A connection that closes under the listener can bring no
-   * more frames: `onSilence` runs at once.
+   * holds nothing back) and restarts the silence count; after the silence limit (75 seconds)
+   * without a frame the listener stops and `onSilence` runs. A connection that closes under the
+   * listener can bring no more frames: `onSilence` runs at once.
    */
   private listen(onFrame: (text: string) => Promise<void>, onSilence: () => Promise<void>): void {
     this.stopListening();
@@ -192,7 +203,7 @@ export class KVOSocket {
     };
     const arm = () => {
       clearTimeout(timer);
-      timer = setTimeout(giveUp, SOCKET_SILENCE_LIMIT_MS);
+      timer = setTimeout(giveUp, socketSilenceLimitMs(this.ref.read(buildSettingsProvider)));
     };
     const connection = this.#connection;
     const unsubscribe =

@@ -1,4 +1,3 @@
-import { contactFormOf, type FormFieldKey } from '@/features/authentication/domain/ContactForm';
 import type { DeliveryInstructionsFormKey } from '@/features/checkout/domain/DeliveryInstructionsFormKey';
 import {
   PaymentType,
@@ -6,6 +5,7 @@ import {
   selectedPaymentTypesProvider,
   type PaymentTypeModel,
 } from '@/features/checkout/domain/SelectedPaymentTypes';
+import { filledContactForm } from '@/testing/contactForm';
 import { createTestContainer } from '@/testing/testContainer';
 import {
   INSUFFICIENT_BALANCE_TEXT,
@@ -37,8 +37,6 @@ const payInStore: PaymentTypeModel = {
   selected: true,
 };
 
-const validContact = () =>
-  contactFormOf({ firstName: 'Ana', lastName: 'Diaz', phone: '3125550100', email: 'ana@example.com' });
 const deliveryForm = (valid: boolean): DeliveryInstructionsFormKey => ({
   current: {
     validateAndSave: () => ({ valid }),
@@ -50,21 +48,20 @@ function setUp(payments: PaymentTypeModel[], wallet = false) {
   const { ref } = createTestContainer();
   ref.set(selectedPaymentTypesProvider, { paymentTypeModels: payments, validated: true });
   if (wallet) ref.set(selectedDigitalPaymentMethodProvder, 'googlePay');
-  return ref.read(placeOrderValidationControllerProvider);
+  return { ref, controller: ref.read(placeOrderValidationControllerProvider) };
 }
 
 describe('the checks before an order goes out', () => {
-  it('an invalid contact form is reported alone, by bringing its field into view', () => {
-    const controller = setUp([]);
-    const scrolled: string[] = [];
-    const firstName: FormFieldKey = { scrollIntoView: () => scrolled.push('firstName') };
-    const form = contactFormOf(
-      { firstName: '', lastName: 'Diaz', phone: '3125550100', email: 'ana@example.com' },
-      { firstName },
-    );
+  it.each([
+    ['a missing phone number, whose field is brought into view', { phoneNumber: '' }, 1],
+    ['a first name stored as "-"', { firstName: '-' }, 0],
+    ['a last name stored as "-"', { lastName: '-' }, 0],
+    ['a missing e-mail address', { emailAddress: '' }, 0],
+  ])('an invalid contact form (%s) is reported alone', (_case, details, phoneFocus) => {
+    const { ref, controller } = setUp([]);
+    const { form, phoneFocusRequests } = filledContactForm(ref, details);
     expect(controller.handleFormValidationError(form, deliveryForm(false), 10)).toBe(false);
-    expect(form.hasAttemptedSubmit).toBe(true);
-    expect(scrolled).toEqual(['firstName']);
+    expect(phoneFocusRequests()).toBe(phoneFocus);
     expect(controller.state).toEqual({
       showContactFormError: false,
       showGuestFormError: false,
@@ -110,8 +107,9 @@ describe('the checks before an order goes out', () => {
       { showPaymentMethodError: true, errorMessage: INSUFFICIENT_BALANCE_TEXT },
     ],
   ])('%s', (_name, payments, deliveryValid, wallet, total, error) => {
-    const controller = setUp(payments, wallet);
-    expect(controller.handleFormValidationError(validContact(), deliveryForm(deliveryValid), total)).toBe(
+    const { ref, controller } = setUp(payments, wallet);
+    const { form } = filledContactForm(ref);
+    expect(controller.handleFormValidationError(form, deliveryForm(deliveryValid), total)).toBe(
       error === undefined,
     );
     expect(controller.state).toEqual({

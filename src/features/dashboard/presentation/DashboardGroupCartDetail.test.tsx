@@ -14,7 +14,8 @@ afterEach(() => jest.restoreAllMocks());
 describe('the dashboard and a confirmed group cart', () => {
   it('opens the group order’s details once when the flow confirms the user is still in the group', async () => {
     const container = createTestContainer();
-    container.store.sub(homeHeroCampaignControllerProvider, () => undefined);
+    // Held for the test, and let go at its end: the controller's fallback timer goes with it.
+    const release = container.store.sub(homeHeroCampaignControllerProvider, () => undefined);
     const router = container.ref.read(goRouterProvider);
     const go = jest.spyOn(router, 'go');
     renderWithApp(
@@ -30,5 +31,6 @@ describe('the dashboard and a confirmed group cart', () => {
     await confirm(true);
     await confirm(false);
     expect(go.mock.calls.filter(([route]) => route === 'groupOrderDetail')).toHaveLength(1);
+    release();
   });
 });

@@ -32,6 +32,11 @@ describe('the invitation link', () => {
     ['another path', 'https://www.korvello.example/web/menu?cartId=c-4', undefined, undefined],
     ['no cart id', 'https://www.korvello.example/web/joingrouporder?cartId=', undefined, undefined],
     ['not an address', 'joingrouporder?cartId=c-5', undefined, undefined],
+    ['the app’s own scheme', 'korvello://joingrouporder?cartId=c-6', undefined, 'c-6'],
+    ['the app’s own scheme, its path doubled', 'korvello:///joingrouporder?cartId=c-7', undefined, 'c-7'],
+    ['the app’s own scheme, in capitals', 'KORVELLO://joingrouporder?cartId=c-8', undefined, 'c-8'],
+    ['the app’s own scheme, another path', 'korvello://menu?cartId=c-9', undefined, undefined],
+    ['a scheme that only starts like the app’s', 'korvellox://joingrouporder?cartId=c-10', undefined, undefined],
   ])('%s', (_name, link, pageOrigin, cartId) => {
     expect(joinGroupOrderCartId(appLinkOf(link, WEB, pageOrigin))).toBe(cartId);
   });

@@ -163,6 +163,28 @@ describe('the category menu', () => {
     await waitFor(() => expect(push).toHaveBeenCalledWith('productDetail'));
   });
 
+  it('greys an item the store lists as unavailable, as the tabbed menu does, and ignores its tap', async () => {
+    // Store 1042 lists "25 Tenders" as unavailable.
+    const { app, push } = await categoryMenu();
+    const selected = () => app.platform.analytics.calls.filter((call) => call.method === 'logSelectItem');
+    fireEvent.press(screen.getByTestId('menu_category_tenders'));
+    const section = await screen.findByTestId('menu_category_section_tenders');
+    const title = (name: string) => within(section).getByText(name, { includeHiddenElements: true });
+    await waitFor(() => expect(title('25 TENDERS')).toHaveStyle({ color: '#A1A1A1' }));
+    expect(title('3 TENDERS')).not.toHaveStyle({ color: '#A1A1A1' });
+    const rows = within(section).getAllByText('ORDER NOW', { includeHiddenElements: true });
+    expect(rows.at(-1)).toHaveStyle({ color: '#A1A1A1' });
+    // Its parts are hidden from screen readers.
+    expect(within(section).queryByText('25 TENDERS')).toBeNull();
+
+    await act(async () => fireEvent.press(rows.at(-1)!));
+    await act(async () => fireEvent.press(rows[0]!));
+    await waitFor(() => expect(push).toHaveBeenCalledWith('productDetail'));
+    expect(selected()).toEqual([
+      expect.objectContaining({ argument: { items: [expect.objectContaining({ itemId: 'tenders-3' })] } }),
+    ]);
+  });
+
   it('opens CHOOSE AN OPTION for a group and closes it when an option is chosen', async () => {
     const { push } = await categoryMenu();
     fireEvent.press(screen.getByTestId('menu_category_bone_in_wings'));

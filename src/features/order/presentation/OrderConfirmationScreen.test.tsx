@@ -23,6 +23,7 @@ import type { OrderData } from '@/features/order/domain/OrderModel';
 import type { TestContainer } from '@/testing/testContainer';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { AppRatingPopupController } from './AppRatingPopupController';
 import OrderConfirmationScreen from './OrderConfirmationScreen';
 
 const sandbox = inProcessSandbox();
@@ -84,9 +85,14 @@ describe('the order confirmation page', () => {
     expect(await screen.findByText('YOUR OPINION MATTERS TO US')).toBeTruthy();
     first.view.unmount();
 
+    const check = jest.spyOn(AppRatingPopupController.prototype, 'isAppRatingPopupShown');
     await open();
     await screen.findByText('ORDER PLACED');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The page decides on the prompt once its check of the installation's record has ended.
+    await waitFor(() => expect(check).toHaveBeenCalled());
+    await act(async () => {
+      await check.mock.results[0]?.value;
+    });
     expect(screen.queryByText('YOUR OPINION MATTERS TO US')).toBeNull();
   });
 
@@ -151,9 +157,11 @@ describe('the order confirmation page', () => {
     const visited: (string | undefined)[] = [];
     router.listen(() => visited.push(router.location()));
     fireEvent.press(screen.getByText('LEARN MORE'));
+    // The order ends first (the page shows nothing), which is when a leave for Home would start;
+    // the new cart's round trip to the back end, and the overview, come after.
+    expect(await screen.findByTestId('order_confirmation_empty')).toBeTruthy();
     await waitFor(() => expect(router.location()).toBe('/loyaltyOverview'));
     expect(app.ref.read(cartModelProvider).data?.cartId).not.toBe(before);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(visited).toEqual(['/loyaltyOverview']);
   });
 

@@ -10,8 +10,7 @@ import { container, requestsOf, signIn } from '@/testing/sandboxTestKit';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { AsyncValue } from '@/common/providers/AsyncValue';
-import { overrideProvider } from '@/common/providers';
-import { contactFormOf } from '@/features/authentication/domain/ContactForm';
+import { overrideProvider, type Ref } from '@/common/providers';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { kvoSocketProvider, SOCKET_SILENCE_LIMIT_MS } from '@/features/checkout/application/KVOSocket';
@@ -43,6 +42,7 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { testCustomer } from '@/testing/testCustomer';
 import { settle } from '@/testing/settle';
 import { createTestContainer } from '@/testing/testContainer';
+import { filledContactForm } from '@/testing/contactForm';
 import { testUComModel } from '@/testing/testUComModel';
 import {
   ORDER_BEING_CONFIRMED_TEXT,
@@ -82,16 +82,16 @@ const payInStore: PaymentTypeModel = {
   selected: true,
 };
 
-const contact = (fields: { password?: string; agreeToLoyalty?: boolean; email?: string } = {}) =>
-  contactFormOf({
+const contact = (ref: Ref, fields: { password?: string; agreeToLoyalty?: boolean; email?: string } = {}) =>
+  filledContactForm(ref, {
     firstName: ' Ana ',
     lastName: 'Diaz',
-    phone: '312 555 0100',
-    email: fields.email ?? 'ana@example.com',
-    password: fields.password,
+    phoneNumber: '3125550100',
+    emailAddress: fields.email ?? 'ana@example.com',
+    password: fields.password ?? '',
     sendMeOffers: true,
-    agreeToLoyalty: fields.agreeToLoyalty,
-  });
+    agreeToLoyalty: fields.agreeToLoyalty ?? false,
+  }).form;
 
 const delivery: DeliveryInstructionsFormKey = {
   current: {
@@ -146,7 +146,7 @@ describe('the order request', () => {
     const { controller, sent, state, ref } = await setUp();
     await controller.placeOrder({
       cartId: 'cart-1001',
-      contactForm: contact({ password: 'Secret#123' }),
+      contactForm: contact(ref, { password: 'Secret#123' }),
       deliveryFormKey: delivery,
       total: 12.34,
     });
@@ -201,8 +201,8 @@ describe('the order request', () => {
     ['pay in restaurant', [payInStore], 12.34, 'payInStore'],
     ['a total of 0', [savedCard], 0, 'noPaymentRequired'],
   ])('with %s sends no "payments"', async (_name, payments, total, billingMethod) => {
-    const { controller, sent, state } = await setUp('cart-1001', payments);
-    await controller.placeOrder({ cartId: 'cart-1001', contactForm: contact(), total });
+    const { controller, sent, state, ref } = await setUp('cart-1001', payments);
+    await controller.placeOrder({ cartId: 'cart-1001', contactForm: contact(ref), total });
     await settle(() => state()?.kind === 'orderPlaceSuccess');
     const request = submitOrderRequestModelToJson(sent[0]!).request as Record<string, unknown>;
     expect(request.billingMethod).toBe(billingMethod);
@@ -231,7 +231,7 @@ describe('the order request', () => {
     jest
       .spyOn(ref.read(placeOrderValidationControllerProvider), 'handleFormValidationError')
       .mockReturnValue(true);
-    await controller.placeOrder({ cartId: 'cart-1001', contactForm: contact(), total: 12.34, ...wallets });
+    await controller.placeOrder({ cartId: 'cart-1001', contactForm: contact(ref), total: 12.34, ...wallets });
     await settle(() => state()?.kind === 'error');
     expect(state()).toMatchObject({ kind: 'error', shouldPopBack: false });
     expect(sent).toEqual([]);
@@ -249,7 +249,7 @@ describe('a signed-in customer', () => {
     platform.fraudPrevention.deviceId = 'device-7';
     await controller.placeOrder({
       cartId: 'cart-1001',
-      contactForm: contact({ agreeToLoyalty: true }),
+      contactForm: contact(ref, { agreeToLoyalty: true }),
       total: 12.34,
     });
     await settle(() => state()?.kind === 'orderPlaceSuccess');
@@ -273,9 +273,9 @@ describe('a signed-in customer', () => {
   });
 
   it('a failing device-id bridge sends nothing and ends in an error, not an endless cover', async () => {
-    const { controller, sent, state, platform } = await setUp();
+    const { controller, sent, state, platform, ref } = await setUp();
     platform.fraudPrevention.failing = true;
-    await controller.placeOrder({ cartId: 'cart-1001', contactForm: contact(), total: 12.34 });
+    await controller.placeOrder({ cartId: 'cart-1001', contactForm: contact(ref), total: 12.34 });
     await settle(() => state()?.kind === 'error');
     expect(state()).toMatchObject({
       kind: 'error',
@@ -290,7 +290,7 @@ describe('the replies of the order socket', () => {
     const { controller, state, ref } = await setUp();
     await controller.placeOrder({
       cartId: 'cart-1001',
-      contactForm: contact({ password: 'Secret#123', email: 'ana.new@example.com' }),
+      contactForm: contact(ref, { password: 'Secret#123', email: 'ana.new@example.com' }),
       total: 12.34,
     });
     await settle(
@@ -303,10 +303,10 @@ describe('the replies of the order socket', () => {
   });
 
   it('a declined payment is the order error, and the cart stays finalised so checkout is not left', async () => {
-    const { controller, state } = await setUp('cart-1001', [
+    const { controller, state, ref } = await setUp('cart-1001', [
       { ...formCard, uComModel: testUComModel('4000000000000002') },
     ]);
-    await controller.placeOrder({ cartId: 'cart-1001', contactForm: contact(), total: 12.34 });
+    await controller.placeOrder({ cartId: 'cart-1001', contactForm: contact(ref), total: 12.34 });
     await settle(() => state()?.kind === 'error');
     expect(state()).toMatchObject({
       kind: 'error',
@@ -316,9 +316,9 @@ describe('the replies of the order socket', () => {
   });
 
   it('after 75 seconds of silence the order looked up by its transaction id is placed', async () => {
-    const { controller, state, sent } = await setUp('cart-2002');
+    const { controller, state, sent, ref } = await setUp('cart-2002');
     orderProcessing(sandbox().state).replies = false;
-    await controller.placeOrder({ cartId: 'cart-2002', contactForm: contact(), total: 12.34 });
+    await controller.placeOrder({ cartId: 'cart-2002', contactForm: contact(ref), total: 12.34 });
     const transactionId = () => sent[0]?.request?.transactionId ?? '';
     await settle(() => orders(sandbox().state).has(transactionId()));
     expect(AsyncValue.isLoading(controller.state)).toBe(true);
@@ -331,7 +331,7 @@ describe('the replies of the order socket', () => {
   });
 
   it('an outcome unknown for 4 minutes shows the being-confirmed message, refuses a second order, then confirms', async () => {
-    const { controller, state, sent } = await setUp('cart-2002');
+    const { controller, state, sent, ref } = await setUp('cart-2002');
     Object.assign(orderProcessing(sandbox().state), { replies: false, completes: false });
     sandbox().faults.add({
       path: '/ecomm/api/orders/*',
@@ -339,7 +339,7 @@ describe('the replies of the order socket', () => {
       body: { error: { code: 'Down' } },
       times: 100,
     });
-    const request = { cartId: 'cart-2002', contactForm: contact(), total: 12.34 };
+    const request = { cartId: 'cart-2002', contactForm: contact(ref), total: 12.34 };
     await controller.placeOrder(request);
     await settle(() => sent.length === 1);
     for (let second = 0; second < 240; second += 15) {
@@ -368,7 +368,7 @@ describe('a bag the back end no longer knows', () => {
     await ref.read(cartServiceProvider).saveCartIdInSharedPreference('cart-1001');
     carts(sandbox().state).clear();
 
-    await controller.placeOrder({ cartId: 'cart-1001', contactForm: contact(), total: 12.34 });
+    await controller.placeOrder({ cartId: 'cart-1001', contactForm: contact(ref), total: 12.34 });
     await settle(() => state()?.kind === 'error');
 
     expect(state()).toMatchObject({

@@ -85,6 +85,18 @@ describe('ModifierGroupState queries', () => {
       selection(['Mild', system(10)]),
       { total: 10, done: false, max: false, possible: true, list: 'Mild x 10' },
     ],
+    [
+      'enough flavours but the total short',
+      { minSelectionsRequired: 2 },
+      selection(['Mild', user(4)], ['Hot', user(4)]),
+      { total: 8, done: false, max: false, possible: true, list: 'Mild x 4, Hot x 4' },
+    ],
+    [
+      'the total met with exactly the flavours asked for',
+      { minSelectionsRequired: 2 },
+      selection(['Mild', user(4)], ['Hot', user(6)]),
+      { total: 10, done: true, max: false, possible: true, list: 'Mild x 4, Hot x 6' },
+    ],
   ])('%s', (_case, changes, selected, expected) => {
     const current = state(changes, selected);
     expect({
@@ -108,6 +120,18 @@ describe('ModifierGroupState queries', () => {
       { minModifierQuantity: 2 },
       selection(['A', system(6)], ['C', user(4)]),
       true,
+    ],
+    [
+      'one system entry and a user 6 leave exactly the minimum 2',
+      { minModifierQuantity: 2 },
+      selection(['A', system(4)], ['C', user(6)]),
+      true,
+    ],
+    [
+      'one system entry and a user 7 leave 1 of a minimum 2',
+      { minModifierQuantity: 2 },
+      selection(['A', system(3)], ['C', user(7)]),
+      false,
     ],
     [
       'a minimum 0 with user units at the total',

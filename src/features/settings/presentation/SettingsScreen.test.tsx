@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { issueTokens } from '../../../../sandbox/tokens';
@@ -10,6 +10,10 @@ import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOShare
 import { createTestContainer } from '@/testing/testContainer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
+import {
+  RegionalConfigurationModel,
+  regionalConfigurationModelProvider,
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { authServiceProvider } from '@/features/authentication/application/AuthService';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider, readCartData } from '@/features/cart/domain/CartModel';
@@ -59,6 +63,40 @@ describe('the account tab', () => {
       expect(screen.getByText(row)).toBeTruthy();
     expect(screen.queryByText('Security Settings') !== null).toBe(security);
     expect(screen.getByText('LOG OUT')).toBeTruthy();
+  });
+
+  it.each([
+    ['shows for a member not enrolled yet, with the programme on', true, 'On', false, true],
+    ['hides with the programme off', true, 'Off', false, false],
+    ['hides for a guest', false, 'On', false, false],
+    ['hides for a member already enrolled', true, 'On', true, false],
+  ])('the Join Club Korvello banner %s', async (_case, signIn, mode, enrolled, shown) => {
+    const { app } = await open({ signIn });
+    expect(await screen.findByText(signIn ? 'HI, SAM!' : 'LOG IN')).toBeTruthy();
+    act(() => {
+      const raw = app.ref.read(regionalConfigurationModelProvider).rawData as {
+        data: { regionalConfigurationOptions: Record<string, unknown> };
+      };
+      app.ref.set(
+        regionalConfigurationModelProvider,
+        RegionalConfigurationModel.fromJson({
+          ...raw,
+          data: {
+            ...raw.data,
+            regionalConfigurationOptions: {
+              ...raw.data.regionalConfigurationOptions,
+              feature_loyalty_mode: { value: mode, description: '' },
+            },
+          },
+        }),
+      );
+      const customer = app.ref.read(customerModelProvider).data;
+      if (customer)
+        app.ref.set(customerModelProvider, {
+          data: { ...customer, loyalty: { ...customer.loyalty, enrolled } },
+        });
+    });
+    expect(screen.queryByTestId('loyaltyBanner') !== null).toBe(shown);
   });
 
   it('asks before logging out and shows the guest form afterwards', async () => {

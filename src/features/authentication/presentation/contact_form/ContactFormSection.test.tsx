@@ -202,6 +202,30 @@ describe('ContactFormSection for a signed-in customer', () => {
   });
 });
 
+describe('ContactFormSection for a signed-in customer whose name is stored as "-"', () => {
+  it.each([
+    ['first name', { firstName: '-' }, 'checkout_first_name', 'Must be a valid first name'],
+    ['last name', { lastName: '-' }, 'checkout_last_name', 'Must be a valid last name'],
+  ])('the %s opens the form, and the checkout does not pass it', async (_field, stored, id, error) => {
+    const app = container();
+    signIn(app, {
+      firstName: 'Sam',
+      lastName: 'Lee',
+      email: 'sam@example.com',
+      primaryPhone: '3125550142',
+      ...stored,
+    });
+    const form = renderForm(app);
+    expect(await screen.findByTestId(id)).toBeTruthy();
+    let result: ReturnType<ContactForm['validateAndSave']> | undefined;
+    act(() => {
+      result = form.validateAndSave();
+    });
+    expect(result?.valid).toBe(false);
+    expect(screen.getByText(error)).toBeTruthy();
+  });
+});
+
 describe('ContactForm without a mounted form', () => {
   it('answers false and fails validation', () => {
     const app = container();

@@ -9,7 +9,7 @@ import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { contactFormOf } from '@/features/authentication/domain/ContactForm';
+import { filledContactForm } from '@/testing/contactForm';
 import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
 import { vaultedModelProvider } from '@/features/checkout/application/PaymentService';
 import {
@@ -34,13 +34,6 @@ beforeEach(() => {
   jest.spyOn(KvoSnackBar, 'error').mockImplementation((message) => void snackbars.push(message));
 });
 afterEach(() => jest.restoreAllMocks());
-
-const contactForm = contactFormOf({
-  firstName: 'Sam',
-  lastName: 'Guest',
-  email: 'sam@example.com',
-  phone: '404 555 0100',
-});
 
 const flagsOn = Object.fromEntries(
   [
@@ -74,7 +67,16 @@ function open({ paymentTypes = ['googlePay', 'payPal', 'venmo', 'giftCard'], tot
   void router.push('checkout');
   renderWithApp(
     <KvoRouterContext.Provider value={router}>
-      <PaymentMethod contactForm={contactForm} />
+      <PaymentMethod
+        contactForm={
+          filledContactForm(app.ref, {
+            firstName: 'Sam',
+            lastName: 'Guest',
+            emailAddress: 'sam@example.com',
+            phoneNumber: '4045550100',
+          }).form
+        }
+      />
     </KvoRouterContext.Provider>,
     { container: app },
   );

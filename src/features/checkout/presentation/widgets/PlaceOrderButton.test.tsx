@@ -32,7 +32,7 @@ import { orderControllerProvider } from '@/features/order/presentation/OrderCont
 import { placeOrderValidationControllerProvider } from '@/features/checkout/presentation/PlaceOrderValidationController';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
-import { contactFormOf } from '@/features/authentication/domain/ContactForm';
+import { filledContactForm } from '@/testing/contactForm';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { selectedDigitalPaymentMethodProvder } from '@/features/checkout/domain/SelectedPaymentTypes';
 import { renderWithApp } from '@/testing/renderWithApp';
@@ -128,12 +128,12 @@ describe('a placed order', () => {
     );
     app.ref.set(cartModelProvider, { data: order.data?.cart, type: '' });
     const placeOrder = jest.spyOn(app.ref.read(orderControllerProvider), 'placeOrder');
-    const contact = contactFormOf({
+    const contact = filledContactForm(app.ref, {
       firstName: 'Riley',
       lastName: 'Guest',
-      email: 'r@example.com',
-      phone: '3125550142',
-    });
+      emailAddress: 'r@example.com',
+      phoneNumber: '3125550142',
+    }).form;
 
     await placeCheckoutOrder(app.ref, { contactForm: contact });
 
@@ -207,12 +207,12 @@ describe('the place order bar', () => {
     app.ref.set(selectedDigitalPaymentMethodProvder, 'googlePay');
     const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
     router.go('checkout');
-    const contact = contactFormOf({
+    const contact = filledContactForm(app.ref, {
       firstName: 'Riley',
       lastName: 'Guest',
-      email: 'riley@example.com',
-      phone: '3125550142',
-    });
+      emailAddress: 'riley@example.com',
+      phoneNumber: '3125550142',
+    }).form;
     renderWithApp(
       <KvoRouterContext.Provider value={router}>
         <PlaceOrderButton contactForm={contact} />

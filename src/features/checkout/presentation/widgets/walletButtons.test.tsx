@@ -5,7 +5,7 @@ import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { contactFormOf } from '@/features/authentication/domain/ContactForm';
+import { filledContactForm } from '@/testing/contactForm';
 import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
 import { canGooglePayProvider } from '@/features/checkout/application/PaymentService';
 import {
@@ -31,8 +31,13 @@ const giftCard: PaymentTypeModel = {
 };
 const card: PaymentTypeModel = { id: 'card-1', paymentType: PaymentType.card, selected: true };
 
-const contact = (firstName = 'Riley') =>
-  contactFormOf({ firstName, lastName: 'Guest', email: 'riley@example.com', phone: '3125550142' });
+const contact = (app: TestContainer, firstName = 'Riley') =>
+  filledContactForm(app.ref, {
+    firstName,
+    lastName: 'Guest',
+    emailAddress: 'riley@example.com',
+    phoneNumber: '3125550142',
+  }).form;
 
 function setUp(entries: readonly PaymentTypeModel[] = []): TestContainer {
   const app = createTestContainer({ sandboxUrl: sandbox().url });
@@ -60,7 +65,7 @@ function googlePay(app: TestContainer, firstName?: string) {
       onResult={onResult}
       onError={onError}
       flag={false}
-      contactForm={contact(firstName)}
+      contactForm={contact(app, firstName)}
       cornerRadius={20}
     />,
   );
@@ -109,9 +114,12 @@ describe('the Google Pay button', () => {
     expect(app.ref.read(selectedDigitalPaymentMethodProvder)).toBe('googlePay');
   });
 
-  it('with a missing contact field it shows the contact message and opens no sheet', async () => {
+  it.each([
+    ['a missing first name', ''],
+    ['a first name stored as "-"', '-'],
+  ])('with %s it shows the contact message and opens no sheet', async (_case, firstName) => {
     const app = setUp();
-    const { onError } = googlePay(app, '');
+    const { onError } = googlePay(app, firstName);
     fireEvent.press(screen.getByTestId('payment_google_pay_button'));
     await waitFor(() => expect(onError).toHaveBeenCalledWith(undefined));
     expect(KvoSnackBar.error).toHaveBeenCalledWith(INVALID_CONTACT_TEXT);

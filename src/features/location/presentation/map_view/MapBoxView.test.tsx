@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { createTestContainer } from '@/testing/testContainer';
 import { renderWithApp } from '@/testing/renderWithApp';
@@ -43,7 +43,12 @@ describe('the finder map’s failures', () => {
     renderWithApp(<MapBoxView />, { container: app });
     act(() => app.ref.read(locationControllerProvider).setViewType('mapView'));
     await screen.findByTestId('mapBoxView');
-    await act(async () => surface?.onMapError?.('camera', new Error('no style')));
+    // The map surface loads with its own chunk, after the view itself.
+    const shown = await waitFor(() => {
+      expect(surface?.onMapError).toBeDefined();
+      return surface!;
+    });
+    await act(async () => shown.onMapError!('camera', new Error('no style')));
     expect(app.platform.crash.records).toEqual([
       expect.objectContaining({ fatal: false, reason: 'Failed to animate Mapbox camera: no style' }),
     ]);

@@ -264,6 +264,27 @@ describe('choices in a group', () => {
     expect(shown(controller(ten).state)).toEqual(after);
   });
 
+  it.each([
+    ['typing the most a flavour may hold is taken', 8, [], ['A 8*', 'B 2']],
+    [
+      'typing one more than that is refused',
+      9,
+      ['You cannot assign more than 8 wings per flavor.'],
+      ['A 5', 'B 5'],
+    ],
+    ['typing the least a flavour may hold is taken', 2, [], ['A 2*', 'B 8']],
+    ['typing one less than that is refused', 1, ['You need at least 2 wings per flavor.'], ['A 5', 'B 5']],
+  ])('with at least 2 and at most 8 wings a flavour, %s', (_case, typed, messages, after) => {
+    const ten = flavourGroup(10, 3, flavours('A', 'B'), { minModifierQuantity: 2, maxModifierQuantity: 8 });
+    const { controller, errors } = page([ten]);
+    const [a, b] = ten.modifierGroupElements;
+    controller(ten).addSelection({ modifierGroupElement: a });
+    controller(ten).addSelection({ modifierGroupElement: b });
+    controller(ten).setModifierQuantity(a, typed);
+    expect(errors).toEqual(messages);
+    expect(shown(controller(ten).state)).toEqual(after);
+  });
+
   it('choosing a nested item that still needs a choice asks once for its customisation dialog', () => {
     const sauce = group('sauce', flavours('Ranch'), { minSelectionsRequired: 1, required: true });
     const side = item('side', { name: 'Side', modifierGroups: [sauce] });

@@ -41,6 +41,8 @@ function pillState(availablePoints: number, applied: boolean): LoyaltyRewardsPil
 describe('the reward pill', () => {
   it.each([
     ['40 points: Use 50 pts, greyed, without taps', 40, false, 'Use 50 pts', 'invalid', 0],
+    ['49 points: one short, greyed, without taps', 49, false, 'Use 50 pts', 'invalid', 0],
+    ['50 points, the reward’s cost exactly: tappable', 50, false, 'Use 50 pts', 'normal', 1],
     ['60 points: Use 50 pts, tappable', 60, false, 'Use 50 pts', 'normal', 1],
     [
       'applied: Remove 50 pts with the close icon, even once unaffordable',
