@@ -10,6 +10,8 @@ import {
   window,
   type JsonObject,
 } from './menuJson';
+import { AppColorData as C } from '../src/theme/AppColorData';
+import { flavourPicture, menuPicture, PICTURE_PATH, type PictureSpec } from './pictures';
 import type { Json } from './state';
 
 /**
@@ -40,6 +42,49 @@ const slugOf = (text: string) =>
     .replace(/^-|-$/g, '');
 
 const price = (value: number) => Math.round(value * 100) / 100;
+
+/** How each category's products are drawn (its families share one picture each). */
+const FAMILY_PICTURES: Record<string, PictureSpec> = {
+  breakfast: { shape: 'waffle', tone: C.lightAmber },
+  'bone-in-wings': { shape: 'wings', tone: C.orange },
+  'boneless-wings': { shape: 'boneless', tone: C.amber },
+  tenders: { shape: 'tenders', tone: C.lightAmber },
+  combos: { shape: 'combo', tone: C.orange },
+  sandwiches: { shape: 'sandwich', tone: C.bronze },
+  'fries-and-sides': { shape: 'fries', tone: C.straw },
+  'dips-and-sauces': { shape: 'dip', tone: C.cream },
+  salads: { shape: 'bowl', tone: C.orange },
+  desserts: { shape: 'dessert', tone: C.lightAmber },
+  drinks: { shape: 'drink', tone: C.badgeRed },
+  'late-night': { shape: 'night', tone: C.orange, backdrop: C.paleOlive },
+  'club-exclusives': { shape: 'exclusive', tone: C.orange, backdrop: C.vipFill },
+  'family-packs': { shape: 'bucket', tone: C.orange },
+  kids: { shape: 'kids', tone: C.straw },
+  'online-extras': { shape: 'extras', tone: C.midGrey },
+};
+
+const familySpec = (category: string): PictureSpec =>
+  FAMILY_PICTURES[category] ?? { shape: 'wings', tone: C.orange };
+
+/** The picture of a category's products (a family's items share it). */
+const familyImages = (category: string) => [image(menuPicture(`family-${category}`, familySpec(category)))];
+
+/** The colour a dip, side or drink is drawn in, from what its name says it is. */
+const TONES: readonly (readonly [RegExp, string])[] = [
+  [/atomic|strawberry|fountain|beans/i, C.badgeRed],
+  [/mango|cajun|orange|habanero|sweet potato|hot honey/i, C.orange],
+  [/bbq|chocolate|cold brew|teriyaki|sweet tea|unsweet|coffee|gravy/i, C.bronze],
+  [/mustard|lemon|cheese|corn|mac|honey/i, C.mustard],
+  [/blue cheese|veggie|salad|coleslaw|celery|sparkling|water/i, C.leafGreen],
+  [/ranch|vanilla|garlic|milk/i, C.cream],
+];
+const toneOf = (name: string) => TONES.find(([pattern]) => pattern.test(name))?.[1] ?? C.amber;
+
+/** The picture of one dip, side or drink, named by its kind and name. */
+function ownImages(kind: 'dip' | 'side' | 'drink', name: string) {
+  const shape = kind === 'side' ? (/fries|wedges/i.test(name) ? 'fries' : 'side') : kind;
+  return [image(menuPicture(`${kind}-${slugOf(name)}`, { shape, tone: toneOf(name) }))];
+}
 
 interface Flavour {
   /** The modifier's own name, as the bag and the order show it. */
@@ -108,7 +153,7 @@ function flavourModifier(flavour: Flavour): JsonObject {
     description: `${flavour.name} ${flavour.rub === 'dry' ? 'dry rub' : 'sauce'}`,
     isPopular: flavour.popular ?? false,
     isLimitedTime: flavour.limited ?? false,
-    images: [image(`https://images.example/flavors/${id}.png`)],
+    images: [image(flavourPicture(id, flavour.heat, flavour.rub))],
     metadata: {
       'heat-scale': String(flavour.heat),
       'rub-type': flavour.rub,
@@ -155,6 +200,7 @@ function dipGroup(productId: string, included: number): JsonObject {
     DIPS.map((dip) => ({
       modifier: modifierJson(`dip-${slugOf(dip)}`, {
         name: dip,
+        images: ownImages('dip', dip),
         price: included > 0 ? 0 : 0.99,
         minCalories: 110,
       }),
@@ -175,11 +221,24 @@ function addOnGroup(productId: string): JsonObject {
   return groupJson(
     `${productId}-add-ons`,
     [
-      { modifier: modifierJson(`${productId}-extra-veggie`, { name: 'Carrots & Celery', price: 1.29 }) },
-      { modifier: modifierJson(`${productId}-extra-sauce`, { name: 'Extra Sauce', price: 0.79 }) },
+      {
+        modifier: modifierJson(`${productId}-extra-veggie`, {
+          name: 'Carrots & Celery',
+          price: 1.29,
+          images: ownImages('side', 'Veggie Sticks'),
+        }),
+      },
+      {
+        modifier: modifierJson(`${productId}-extra-sauce`, {
+          name: 'Extra Sauce',
+          price: 0.79,
+          images: ownImages('dip', 'Extra Sauce'),
+        }),
+      },
       {
         modifier: modifierJson(`${productId}-cheese`, {
           name: 'Cheese Sauce',
+          images: ownImages('dip', 'Cheese Sauce'),
           price: 1.49,
           highSodium: true,
         }),
@@ -236,6 +295,7 @@ const friesItem = (id: string, name: string, base: number) =>
     name,
     description: `${name}, seasoned`,
     price: base,
+    images: ownImages('side', name),
     minCalories: 420,
     maxCalories: 1280,
     modifierGroups: [sizeGroup(id, FRY_SIZES)],
@@ -246,6 +306,7 @@ const drinkItem = (id: string, name: string, base: number) =>
     name,
     description: name,
     price: base,
+    images: ownImages('drink', name),
     minCalories: 0,
     maxCalories: 260,
     modifierGroups: [sizeGroup(id, DRINK_SIZES)],
@@ -260,6 +321,7 @@ const upsellItem = (
   id: string,
   name: string,
   priceDifference: number,
+  images: JsonObject[],
   schedule?: JsonObject[],
 ): JsonObject => ({
   id,
@@ -267,15 +329,15 @@ const upsellItem = (
   minCalories: 120,
   maxCalories: 610,
   priceDifference,
-  images: [image(`https://images.example/${id}.png`)],
+  images,
   alwaysAvailable: schedule === undefined,
   availabilitySchedule: schedule ?? [],
 });
 
 const WING_UPSELLS = upsells('Make it a meal', [
-  upsellItem('upsell-fries', 'Seasoned Fries', 2.99),
-  upsellItem('upsell-drink', 'Fountain Drink', 1.99),
-  upsellItem('upsell-coffee', 'Morning Coffee', 1.49, daily('06:00', '10:30')),
+  upsellItem('upsell-fries', 'Seasoned Fries', 2.99, ownImages('side', 'Seasoned Fries')),
+  upsellItem('upsell-drink', 'Fountain Drink', 1.99, ownImages('drink', 'Fountain Drink')),
+  upsellItem('upsell-coffee', 'Morning Coffee', 1.49, ownImages('drink', 'Morning Coffee'), daily('06:00', '10:30')),
 ]);
 
 const CAROUSEL = {
@@ -314,7 +376,15 @@ function wingsItem(
   });
 }
 
-const categoryImage = (id: string) => ({ imageUrl: `https://images.example/categories/${id}.png` });
+const categoryImage = (id: string) => ({
+  imageUrl: menuPicture(`category-${id}`, { ...familySpec(id), backdrop: C.cream }),
+});
+
+/** An item keeps a picture of its own (a side, a drink, a dip) and shows its family's otherwise. */
+const withFamilyPicture = (item: JsonObject, category: string): JsonObject => {
+  const own = JSON.stringify(item.images ?? []).includes(PICTURE_PATH);
+  return own ? item : { ...item, images: familyImages(category) };
+};
 
 function boneInWings(): JsonObject {
   const counts = [6, 8, 10, 12, 15, 20, 24, 30, 40, 50];
@@ -325,8 +395,13 @@ function boneInWings(): JsonObject {
         `bone-in-${count}`,
         `${count} Bone-In Wings`,
         [
-          wingsItem(`bone-in-${count}-classic`, `${count} Classic Wings`, count, 1.2),
+          wingsItem(`bone-in-${count}-classic`, `${count} Classic Wings`, count, 1.2, {
+            shortName: 'Classic',
+            images: familyImages('bone-in-wings'),
+          }),
           wingsItem(`bone-in-${count}-crispy`, `${count} Extra Crispy Wings`, count, 1.3, {
+            shortName: 'Extra Crispy',
+            images: familyImages('bone-in-wings'),
             // Wing Wednesday: the crispy 50 is sold on Wednesdays only.
             ...(count === 50
               ? {
@@ -337,6 +412,7 @@ function boneInWings(): JsonObject {
           }),
         ],
         index,
+        { images: familyImages('bone-in-wings') },
       ),
     ),
     {
@@ -361,6 +437,7 @@ function countedCategory(
     counts.map((count, index) =>
       productOfItem(
         wingsItem(`${id}-${count}`, `${count} ${noun}`, count, perPiece, {
+          images: familyImages(id),
           metadata: { 'item-type': noun.toLowerCase() },
         }),
         index,
@@ -392,7 +469,9 @@ function simpleCategory(
 ): JsonObject {
   return categoryJson(
     id,
-    entries.map((entry, index) => productOfItem(build(`${id}-${slugOf(entry.name)}`, entry), index)),
+    entries.map((entry, index) =>
+      productOfItem(withFamilyPicture(build(`${id}-${slugOf(entry.name)}`, entry), id), index),
+    ),
     { name, sortOrder, ...categoryImage(id), ...changes },
   );
 }
@@ -423,6 +502,7 @@ function combos(): JsonObject {
       const item = itemJson(id, {
         name,
         description: `${name} with a side and a drink`,
+        images: familyImages('combos'),
         price: price(9.49 + index * 1.1),
         minCalories: 900,
         maxCalories: 1900,
@@ -437,6 +517,7 @@ function combos(): JsonObject {
               {
                 item: itemJson(`${id}-side-veggie`, {
                   name: 'Veggie Sticks',
+                  images: ownImages('side', 'Veggie Sticks'),
                   description: 'Carrots & celery',
                   price: 0,
                 }),
@@ -454,7 +535,7 @@ function combos(): JsonObject {
           ),
           dipGroup(id, 1),
         ],
-        upsells: upsells('Go bigger', [upsellItem('upsell-dessert', 'Fried Cookie Dough', 3.49)]),
+        upsells: upsells('Go bigger', [upsellItem('upsell-dessert', 'Fried Cookie Dough', 3.49, familyImages('desserts'))]),
       });
       return productOfItem(item, index);
     }),
@@ -519,6 +600,7 @@ function exclusives(): JsonObject {
       productOfItem(
         wingsItem(id, name, 10, 1.25, {
           restrictions,
+          images: familyImages('club-exclusives'),
           isNew: index === 0,
           metadata: { 'item-type': 'wings' },
         }),
@@ -541,7 +623,13 @@ export function wingsMenu(): JsonObject {
         alwaysAvailable: false,
         availabilitySchedule: daily('06:00', '10:30'),
         upsells: upsells('Wake up', [
-          upsellItem('upsell-coffee', 'Morning Coffee', 1.49, daily('06:00', '10:30')),
+          upsellItem(
+            'upsell-coffee',
+            'Morning Coffee',
+            1.49,
+            ownImages('drink', 'Morning Coffee'),
+            daily('06:00', '10:30'),
+          ),
         ]),
       }),
     ),
@@ -640,6 +728,7 @@ export function wingsMenu(): JsonObject {
           name: entry.name,
           description: entry.name,
           price: entry.price,
+          images: ownImages('dip', entry.name),
           minCalories: 90,
           highSodium: entry.name.includes('Cheese'),
           warnings: entry.name.includes('Cheese') ? [{ type: 'sodium', enabled: true }] : [],
