@@ -337,7 +337,13 @@ const upsellItem = (
 const WING_UPSELLS = upsells('Make it a meal', [
   upsellItem('upsell-fries', 'Seasoned Fries', 2.99, ownImages('side', 'Seasoned Fries')),
   upsellItem('upsell-drink', 'Fountain Drink', 1.99, ownImages('drink', 'Fountain Drink')),
-  upsellItem('upsell-coffee', 'Morning Coffee', 1.49, ownImages('drink', 'Morning Coffee'), daily('06:00', '10:30')),
+  upsellItem(
+    'upsell-coffee',
+    'Morning Coffee',
+    1.49,
+    ownImages('drink', 'Morning Coffee'),
+    daily('06:00', '10:30'),
+  ),
 ]);
 
 const CAROUSEL = {
@@ -535,7 +541,9 @@ function combos(): JsonObject {
           ),
           dipGroup(id, 1),
         ],
-        upsells: upsells('Go bigger', [upsellItem('upsell-dessert', 'Fried Cookie Dough', 3.49, familyImages('desserts'))]),
+        upsells: upsells('Go bigger', [
+          upsellItem('upsell-dessert', 'Fried Cookie Dough', 3.49, familyImages('desserts')),
+        ]),
       });
       return productOfItem(item, index);
     }),

@@ -37,7 +37,8 @@ const drumstick = (x: number, y: number, angle: number, tone: string) =>
   `<ellipse cx="-14" cy="-14" rx="22" ry="12" fill="${C.white}" opacity="0.25"/></g>`;
 
 const SHAPES: Record<string, Shape> = {
-  wings: (tone) => drumstick(150, 150, -20, tone) + drumstick(230, 175, 15, tone) + drumstick(175, 215, -5, tone),
+  wings: (tone) =>
+    drumstick(150, 150, -20, tone) + drumstick(230, 175, 15, tone) + drumstick(175, 215, -5, tone),
   boneless: (tone) =>
     [
       [130, 150, 52, 40],
@@ -71,7 +72,10 @@ const SHAPES: Record<string, Shape> = {
     `<circle cx="170" cy="100" r="4" fill="${C.cream}"/><circle cx="220" cy="92" r="4" fill="${C.cream}"/>`,
   fries: (tone) =>
     [110, 135, 160, 185, 210, 235, 260]
-      .map((x, index) => `<rect x="${x}" y="${70 + (index % 3) * 14}" width="20" height="120" rx="4" fill="${tone}"/>`)
+      .map(
+        (x, index) =>
+          `<rect x="${x}" y="${70 + (index % 3) * 14}" width="20" height="120" rx="4" fill="${tone}"/>`,
+      )
       .join('') + `<path d="M95 140 L305 140 L280 250 L120 250 Z" fill="${C.brandGreen}"/>`,
   side: (tone) =>
     `<ellipse cx="200" cy="150" rx="120" ry="36" fill="${tone}"/>` +
@@ -101,7 +105,9 @@ const SHAPES: Record<string, Shape> = {
     `<rect x="215" y="26" width="12" height="60" fill="${C.badgeRed}" transform="rotate(12 221 56)"/>`,
   waffle: (tone) =>
     `<rect x="110" y="90" width="180" height="150" rx="20" fill="${tone}"/>` +
-    [140, 185, 230].map((x) => `<rect x="${x}" y="110" width="30" height="110" rx="4" fill="${C.amber}"/>`).join('') +
+    [140, 185, 230]
+      .map((x) => `<rect x="${x}" y="110" width="30" height="110" rx="4" fill="${C.amber}"/>`)
+      .join('') +
     `<ellipse cx="200" cy="95" rx="40" ry="14" fill="${C.brandGreen}" opacity="0.6"/>`,
   night: (tone) =>
     `<circle cx="300" cy="70" r="34" fill="${C.paleYellow}"/><circle cx="315" cy="60" r="30" fill="${C.deepForest}"/>` +
@@ -197,7 +203,9 @@ const pictures = new Map<string, () => string>();
 /** Registers the menu picture `name` (a card of `spec`) and gives its address. */
 export function menuPicture(name: string, spec: PictureSpec): string {
   if (!pictures.has(name)) {
-    pictures.set(name, () => card(spec.backdrop ?? C.mistGreen, (SHAPES[spec.shape] ?? SHAPES.wings)(spec.tone)));
+    pictures.set(name, () =>
+      card(spec.backdrop ?? C.mistGreen, (SHAPES[spec.shape] ?? SHAPES.wings)(spec.tone)),
+    );
   }
   return pictureUrl(name);
 }
