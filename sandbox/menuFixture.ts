@@ -143,6 +143,10 @@ const FLAVOURS: readonly Flavour[] = [
   { name: 'Gold Reserve', family: 'Gold Reserve', heat: 2, rub: 'wet', vipOnly: true },
 ];
 
+/** The regulatory warnings an item carries; a store shows those its own rules name. */
+const SODIUM_WARNING = { type: 'sodium', enabled: true };
+const SUGAR_WARNING = { type: 'sugar', enabled: true };
+
 const VIP_ONLY = [{ loyaltyTier: { enabledValues: ['vip'] } }];
 const MEMBERS_ONLY = [{ loyaltyTier: { enabledValues: ['base', 'vip'] } }];
 
@@ -681,6 +685,10 @@ export function wingsMenu(): JsonObject {
           minCalories: 520,
           maxCalories: 890,
           modifierGroups: [addOnGroup(itemId), specialRequestGroup(itemId)],
+          // The glazed bacon puts it over both limits where stores must say so.
+          ...(entry.name === 'BBQ Bacon Sandwich'
+            ? { highSodium: true, warnings: [SODIUM_WARNING, SUGAR_WARNING] }
+            : {}),
         }),
     ),
     simpleCategory(
@@ -739,7 +747,7 @@ export function wingsMenu(): JsonObject {
           images: ownImages('dip', entry.name),
           minCalories: 90,
           highSodium: entry.name.includes('Cheese'),
-          warnings: entry.name.includes('Cheese') ? [{ type: 'sodium', enabled: true }] : [],
+          warnings: entry.name.includes('Cheese') ? [SODIUM_WARNING] : [],
         }),
     ),
     simpleCategory(
@@ -809,7 +817,10 @@ export function wingsMenu(): JsonObject {
         0.2,
       ),
       10,
-      (itemId, entry) => drinkItem(itemId, entry.name, entry.price),
+      (itemId, entry) => ({
+        ...drinkItem(itemId, entry.name, entry.price),
+        ...(entry.name.endsWith('Shake') ? { warnings: [SUGAR_WARNING] } : {}),
+      }),
     ),
     simpleCategory(MENU_IDS.lateNightCategory, 'Late Night', LATE_NIGHT, 11, (itemId, entry) =>
       itemJson(itemId === 'late-night-midnight-wing-box' ? MENU_IDS.lateNightItem : itemId, {

@@ -4,8 +4,15 @@ import type { Sandbox } from '../../sandbox/server';
 import { issueTokens } from '../../sandbox/tokens';
 import { setRegionalConfiguration } from '../../src/testing/sandboxConfiguration';
 import type { Harness } from './harness';
-import { allowNamedFunctions, expectSoundScreen } from './screenAudit';
+import { expectPicturesDrawn } from './picturesDrawn';
+import { allowNamedFunctions, expectSoundScreen as expectAuditedScreen } from './screenAudit';
 import { chooseWickerPark, chooseWingCombo, fillGuestContact, SCREEN } from './steps';
+
+/** Checks the screen (`auditScreen`), then that its product, category, flavour and reward cards drew their pictures. */
+async function expectSoundScreen(page: Page, screen: string, findings: string[]): Promise<void> {
+  await expectAuditedScreen(page, screen, findings);
+  await expectPicturesDrawn(page, screen, findings);
+}
 
 /** A shorter wait for screens the tour only looks at. */
 const LOOK = { timeout: 15_000 } as const;
@@ -156,6 +163,7 @@ const MEMBER_ROUTES = [
   ['/settings/locationDetails', 'locationDetails'],
   ['/settings/notificationAndPrivacySettings', 'notificationAndPrivacySettings'],
   ['/settings/securitySettings', 'securitySettings'],
+  ['/settings/loyaltyRewards', 'loyaltyRewards'],
   ['/settings/loyaltyRewards/upcomingRewards', 'upcomingRewards'],
   ['/settings/loyaltyRewards/rewardsHistory', 'loyaltyRewardsHistoryScreen'],
   ['/twoFactorAuthentication', 'twoFactorAuthentication'],

@@ -89,3 +89,54 @@ describe('the seeded store', () => {
     },
   );
 });
+
+describe('the seeded data reaches the rarer sections', () => {
+  const stores = () =>
+    (sandbox().state.fixture<Json[]>('locations/stores') ?? []).map((store) => store.location as Json);
+  const itemsOf = (menu: Json) =>
+    ((menu.data as Json).categories as Json[]).flatMap((category) =>
+      (category.products as Json[]).flatMap((product) =>
+        product.item ? [product.item as Json] : ((product.itemGroup as Json).items as Json[]),
+      ),
+    );
+
+  it('a store outside the programme, near the seeded customers, lists no rewards', async () => {
+    const outside = stores().filter((store) => store.excludedFromLoyalty === true);
+    expect(outside.map((store) => store.slug)).toContain('evanston');
+    const rewards = await getJson(
+      `/ecomm/menu-worker/rewards?locationId=${String(outside[0]?.id)}&loyaltyTier=base`,
+    );
+    expect((rewards.data as Json).rewards).toEqual([]);
+  });
+
+  it('an item carries a sodium and a sugar warning at a store whose rules show both', async () => {
+    const store = stores().find((candidate) =>
+      ['sodium', 'sugar'].every((type) =>
+        ((candidate.regulatoryWarnings ?? []) as Json[]).some((warning) => warning.type === type),
+      ),
+    );
+    expect(store).toBeDefined();
+    const menu = await getJson(`/ecomm/menu-worker?locationId=${String(store?.id)}&serviceMode=carryout`);
+    const both = itemsOf(menu).filter((item) =>
+      ['sodium', 'sugar'].every((type) =>
+        ((item.warnings ?? []) as Json[]).some(
+          (warning) => warning.type === type && warning.enabled === true,
+        ),
+      ),
+    );
+    expect(both.map((item) => item.name)).toContain('BBQ Bacon Sandwich');
+  });
+
+  it('a reward the journeys’ store cannot serve, and a limited-time flavour', async () => {
+    const unavailable = await getJson('/ecomm/api/locations/1042/unavailable-items');
+    const away = ((unavailable.data as Json).items as Json[]).map((item) => item.id);
+    const rewards = await getJson('/ecomm/menu-worker/rewards?locationId=1042&loyaltyTier=base');
+    const rewardItems = ((rewards.data as Json).rewards as Json[]).map((reward) => reward.itemId);
+    expect(rewardItems.filter((id) => away.includes(id))).not.toEqual([]);
+    const item = await getJson(
+      '/ecomm/menu-worker?locationId=1042&serviceMode=carryout&itemId=bone-in-10-classic',
+    );
+    const flavours = JSON.stringify(item).match(/"isLimitedTime":true/g) ?? [];
+    expect(flavours.length).toBeGreaterThan(0);
+  });
+});
