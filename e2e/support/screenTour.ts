@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { applyScenario } from '../../sandbox/scenarios';
 import type { Sandbox } from '../../sandbox/server';
 import { issueTokens } from '../../sandbox/tokens';
 import { setRegionalConfiguration } from '../../src/testing/sandboxConfiguration';
@@ -342,4 +343,14 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
   await expectSoundScreen(page, 'My Information', findings);
   await checkBack(page, 'My Information', 'app_bar_back', findings);
   for (const location of MEMBER_ROUTES) await visit(page, location, findings);
+
+  // The update prompt, from the second regional configuration that names a newer version.
+  applyScenario(h.sandbox.state, 'soft-update');
+  await page.goto('/');
+  try {
+    await page.getByText('Our app just got an upgrade').waitFor({ state: 'visible', ...LOOK });
+    await expectSoundScreen(page, 'soft update prompt', findings);
+  } catch (error) {
+    findings.push(`soft update prompt: did not open (${(error as Error).message.split('\n')[0]})`);
+  }
 }

@@ -42,6 +42,13 @@ describe('the seeded store', () => {
     ['the hero cards', () => getJson('/web/campaigns/heroCampaign')],
     ['the sidekick cards', () => getJson('/web/campaigns/sidekickCampaign')],
     ['the picks for you', () => getJson('/web/campaigns/homeCampaign')],
+    [
+      'the menu’s and the bag’s picks',
+      async () => [
+        await getJson('/web/campaigns/menuCampaign'),
+        await getJson('/web/campaigns/cartCampaign'),
+      ],
+    ],
   ])('draws every picture of %s from its own address', async (_what, load) => {
     const addresses = [...new Set(pictureAddresses(await load()))];
     expect(addresses.length).toBeGreaterThan(0);
