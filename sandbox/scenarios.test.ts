@@ -22,25 +22,25 @@ describe('sandbox scenarios', () => {
 
   it('the seeded configuration asks for no update; the soft-update scenario names a newer version and keeps the rest', async () => {
     const seeded = await optionsOf(await start());
-    expect(seeded.updatePromptMinVersionAndroid).toBeUndefined();
+    expect(seeded.update_prompt_min_version_android).toBeUndefined();
     const sandbox = await start(['soft-update']);
     const switched = await optionsOf(sandbox);
-    expect(switched.updatePromptMinVersionAndroid?.value).toBe('1.1.0');
-    expect({ ...switched, updatePromptMinVersionAndroid: undefined }).toEqual({
+    expect(switched.update_prompt_min_version_android?.value).toBe('1.1.0');
+    expect({ ...switched, update_prompt_min_version_android: undefined }).toEqual({
       ...seeded,
-      updatePromptMinVersionAndroid: undefined,
+      update_prompt_min_version_android: undefined,
     });
     // Started with it, the sandbox keeps it over a reset.
     sandbox.reset();
-    expect((await optionsOf(sandbox)).updatePromptMinVersionAndroid?.value).toBe('1.1.0');
+    expect((await optionsOf(sandbox)).update_prompt_min_version_android?.value).toBe('1.1.0');
   });
 
   it('a running sandbox switches a scenario on until its next reset', async () => {
     const sandbox = await start();
     applyScenario(sandbox.state, 'soft-update');
-    expect((await optionsOf(sandbox)).updatePromptMinVersionAndroid?.value).toBe('1.1.0');
+    expect((await optionsOf(sandbox)).update_prompt_min_version_android?.value).toBe('1.1.0');
     sandbox.reset();
-    expect((await optionsOf(sandbox)).updatePromptMinVersionAndroid).toBeUndefined();
+    expect((await optionsOf(sandbox)).update_prompt_min_version_android).toBeUndefined();
   });
 
   it('refuses a scenario it does not have, naming those it has', async () => {

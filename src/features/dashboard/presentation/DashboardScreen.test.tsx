@@ -5,8 +5,11 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/HomeHeroCampaignController';
 import { createTestContainer } from '@/testing/testContainer';
+import { AppConfig, appConfigProvider, AppEnvironment } from '@/config/AppConfig';
+import { overrideProvider } from '@/common/providers';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { PUSH_POPUP_MESSAGE } from '@/features/home/presentation/widgets/PushPopUp';
+import { SOFT_UPDATE_MESSAGE } from '@/common/widgets/popups/SoftUpdatePopup';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import {
   RegionalConfigurationModel,
@@ -42,9 +45,23 @@ afterEach(() => {
   for (const release of releases.splice(0)) release();
 });
 
-function renderHome(permissionGranted = true) {
+function renderHome(permissionGranted = true, options: Record<string, string> = {}) {
   const container = createTestContainer();
   container.platform.notificationPermission.granted = permissionGranted;
+  const table = Object.fromEntries(
+    Object.entries(options).map(([key, value]) => [key, { value, description: key }]),
+  );
+  // The installed version the soft-update version is weighed against.
+  overrideProvider(
+    container.ref,
+    appConfigProvider,
+    new AppConfig({ environment: AppEnvironment.dev, version: '1.0.0', buildNumber: '1' }),
+  );
+  if (Object.keys(options).length > 0)
+    container.ref.set(
+      regionalConfigurationModelProvider,
+      RegionalConfigurationModel.fromJson({ data: { regionalConfigurationOptions: table } }),
+    );
   // The root view watches the hero for the whole run (its splash waits for it); after the test the
   // hero controller is let go, its fallback timer with it.
   const unwatch = container.store.sub(homeHeroCampaignControllerProvider, () => undefined);
@@ -110,6 +127,27 @@ describe('the start-up popups on the home tab', () => {
     renderHome(true);
     await act(async () => undefined);
     expect(screen.queryByText('DON’T MISS OUT')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a newer soft-update version shows the update prompt: its badge opens the store, its close control closes it',
+      '99.0.0',
+      true,
+    ],
+    ['a soft-update version no newer than the installed one shows no prompt', '0.0.1', false],
+  ])('%s', async (_case, version, shown) => {
+    const { container } = renderHome(true, { update_prompt_min_version_android: version });
+    if (!shown) {
+      await act(async () => undefined);
+      expect(screen.queryByText(SOFT_UPDATE_MESSAGE, { normalizer: (text) => text })).toBeNull();
+      return;
+    }
+    expect(await screen.findByText(SOFT_UPDATE_MESSAGE, { normalizer: (text) => text })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('go_to_play_store')));
+    expect(container.platform.urlLauncher.opened).toEqual([expect.stringContaining('play.google.com')]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Close pop-up')));
+    expect(screen.queryByText(SOFT_UPDATE_MESSAGE, { normalizer: (text) => text })).toBeNull();
   });
 });
 

@@ -6,6 +6,8 @@ import type { KVOError } from '@/common/domain/KVOError';
 import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { SoftUpdatePopup } from '@/common/widgets/popups/SoftUpdatePopup';
+import { kVOVersionHandlingControllerProvider } from '@/features/full_screen_blocking/presentation/api/kVOVersionHandlingControllerProvider';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { AuthLoginPhase } from '@/features/authentication/domain/AuthSessionState';
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/api/LoginLoadingOverlay';
@@ -262,6 +264,13 @@ function HomeFeed() {
         dialogs,
         () => home.requestPushNotificationPermission(),
         () => home.shouldShowAdIdPopup(),
+      );
+    // The update prompt's close goes on to the consent step the chain stopped before.
+    if (next.showSoftUpdatePopup)
+      void SoftUpdatePopup.showSoftUpdatePopup(
+        dialogs,
+        () => void home.startOneTrust(),
+        () => void ref?.read(kVOVersionHandlingControllerProvider).launchStore(),
       );
     if (next.error) KvoSnackBar.error(HomeScreenState.errorText(next));
     if (next.gotoMyOrders) void router.push(AppRoute.myOrders.screenName);
