@@ -74,8 +74,8 @@ const TONES: readonly (readonly [RegExp, string])[] = [
   [/atomic|strawberry|fountain|beans/i, C.badgeRed],
   [/mango|cajun|orange|habanero|sweet potato|hot honey/i, C.orange],
   [/bbq|chocolate|cold brew|teriyaki|sweet tea|unsweet|coffee|gravy/i, C.bronze],
-  [/mustard|lemon|cheese|corn|mac|honey/i, C.mustard],
   [/blue cheese|veggie|salad|coleslaw|celery|sparkling|water/i, C.leafGreen],
+  [/mustard|lemon|cheese|corn|mac|honey/i, C.mustard],
   [/ranch|vanilla|garlic|milk/i, C.cream],
 ];
 const toneOf = (name: string) => TONES.find(([pattern]) => pattern.test(name))?.[1] ?? C.amber;

@@ -171,15 +171,19 @@ function flavourIcon(heat: number, rub: 'wet' | 'dry'): string {
   );
 }
 
-/** A home card: a wide scene on brand green, the subject in the middle. */
+/**
+ * A home card: a tall scene on a light ground (the card's title and buttons sit over its top), the
+ * subject low in the middle above the brand's green.
+ */
 const homeCard = (shape: string, tone: string) =>
   svg(
     390,
     585,
-    `<rect width="390" height="585" fill="${C.brandGreen}"/>` +
-      `<circle cx="195" cy="250" r="170" fill="${C.forest}"/>` +
-      `<circle cx="195" cy="250" r="130" fill="${C.mint}" opacity="0.25"/>` +
-      `<g transform="translate(-85 26) scale(1.4)">${(SHAPES[shape] ?? SHAPES.wings)(tone)}</g>`,
+    `<rect width="390" height="585" fill="${C.cream}"/>` +
+      `<rect y="505" width="390" height="80" fill="${C.brandGreen}"/>` +
+      `<rect y="497" width="390" height="8" fill="${C.mint}"/>` +
+      `<circle cx="195" cy="400" r="150" fill="${C.lightAmber}" opacity="0.45"/>` +
+      `<g transform="translate(-65 202) scale(1.3)">${(SHAPES[shape] ?? SHAPES.wings)(tone)}</g>`,
   );
 
 /** A reward's picture: its item's shape with the programme's star. */
