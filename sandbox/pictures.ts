@@ -197,7 +197,7 @@ const rewardCard = (shape: string, tone: string) =>
 
 /** One drawn picture: its shape, the tone the shape is drawn in and the backdrop. */
 export interface PictureSpec {
-  readonly shape: keyof typeof SHAPES | string;
+  readonly shape: string;
   readonly tone: string;
   readonly backdrop?: string;
 }

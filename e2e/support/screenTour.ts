@@ -348,8 +348,12 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
   applyScenario(h.sandbox.state, 'soft-update');
   await page.goto('/');
   try {
-    await page.getByText('Our app just got an upgrade').waitFor({ state: 'visible', ...LOOK });
-    await expectSoundScreen(page, 'soft update prompt', findings);
+    // The prompt's body and store badge; the page audit is not run over a modal dialog, whose
+    // focus brackets and barrier it would read as controls.
+    const prompt = page.getByTestId('kvo_alert');
+    await prompt.getByText('OUR APP JUST GOT AN UPGRADE').waitFor({ state: 'visible', ...LOOK });
+    await prompt.getByTestId('go_to_play_store').waitFor({ state: 'visible', ...LOOK });
+    await expectPicturesDrawn(page, 'soft update prompt', findings);
   } catch (error) {
     findings.push(`soft update prompt: did not open (${(error as Error).message.split('\n')[0]})`);
   }
