@@ -164,7 +164,6 @@ const MEMBER_ROUTES = [
   ['/settings/locationDetails', 'locationDetails'],
   ['/settings/notificationAndPrivacySettings', 'notificationAndPrivacySettings'],
   ['/settings/securitySettings', 'securitySettings'],
-  ['/settings/loyaltyRewards', 'loyaltyRewards'],
   ['/settings/loyaltyRewards/upcomingRewards', 'upcomingRewards'],
   ['/settings/loyaltyRewards/rewardsHistory', 'loyaltyRewardsHistoryScreen'],
   ['/twoFactorAuthentication', 'twoFactorAuthentication'],
@@ -343,6 +342,22 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
   await expectSoundScreen(page, 'My Information', findings);
   await checkBack(page, 'My Information', 'app_bar_back', findings);
   for (const location of MEMBER_ROUTES) await visit(page, location, findings);
+
+  // The member's rewards, each card with its picture.
+  await page.goto('/');
+  await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+  try {
+    await page.getByTestId('bottom_nav_rewards').click(LOOK);
+    const rewards = page.getByTestId('loyaltyRewardScreen');
+    await rewards.waitFor({ state: 'visible', ...LOOK });
+    await rewards
+      .getByTestId(/^rewardCard_/)
+      .first()
+      .waitFor({ state: 'visible', ...LOOK });
+    await expectSoundScreen(page, 'rewards (member)', findings);
+  } catch (error) {
+    findings.push(`rewards (member): did not open (${(error as Error).message.split('\n')[0]})`);
+  }
 
   // The update prompt, from the second regional configuration that names a newer version.
   applyScenario(h.sandbox.state, 'soft-update');
