@@ -39,10 +39,10 @@ describe('the home campaigns', () => {
 
       await page.waitForLoadState('networkidle');
       for (const picture of [
-        'hero-flavour-fest.png',
-        'sidekick-sauce.png',
-        'sidekick-crew.png',
-        'for-you-wings.png',
+        'hero-flavour-fest.svg',
+        'sidekick-sauce.svg',
+        'sidekick-crew.svg',
+        'for-you-wings.svg',
       ])
         assert.ok(pictures.has(picture), `the picture ${picture} was loaded (${[...pictures].join(', ')})`);
 

@@ -10,6 +10,8 @@ import {
   window,
   type JsonObject,
 } from './menuJson';
+import { AppColorData as C } from '../src/theme/AppColorData';
+import { flavourPicture, menuPicture, PICTURE_PATH, type PictureSpec } from './pictures';
 import type { Json } from './state';
 
 /**
@@ -40,6 +42,49 @@ const slugOf = (text: string) =>
     .replace(/^-|-$/g, '');
 
 const price = (value: number) => Math.round(value * 100) / 100;
+
+/** How each category's products are drawn (its families share one picture each). */
+const FAMILY_PICTURES: Record<string, PictureSpec> = {
+  breakfast: { shape: 'waffle', tone: C.lightAmber },
+  'bone-in-wings': { shape: 'wings', tone: C.orange },
+  'boneless-wings': { shape: 'boneless', tone: C.amber },
+  tenders: { shape: 'tenders', tone: C.lightAmber },
+  combos: { shape: 'combo', tone: C.orange },
+  sandwiches: { shape: 'sandwich', tone: C.bronze },
+  'fries-and-sides': { shape: 'fries', tone: C.straw },
+  'dips-and-sauces': { shape: 'dip', tone: C.cream },
+  salads: { shape: 'bowl', tone: C.orange },
+  desserts: { shape: 'dessert', tone: C.lightAmber },
+  drinks: { shape: 'drink', tone: C.badgeRed },
+  'late-night': { shape: 'night', tone: C.orange, backdrop: C.paleOlive },
+  'club-exclusives': { shape: 'exclusive', tone: C.orange, backdrop: C.vipFill },
+  'family-packs': { shape: 'bucket', tone: C.orange },
+  kids: { shape: 'kids', tone: C.straw },
+  'online-extras': { shape: 'extras', tone: C.midGrey },
+};
+
+const familySpec = (category: string): PictureSpec =>
+  FAMILY_PICTURES[category] ?? { shape: 'wings', tone: C.orange };
+
+/** The picture of a category's products (a family's items share it). */
+const familyImages = (category: string) => [image(menuPicture(`family-${category}`, familySpec(category)))];
+
+/** The colour a dip, side or drink is drawn in, from what its name says it is. */
+const TONES: readonly (readonly [RegExp, string])[] = [
+  [/atomic|strawberry|fountain|beans/i, C.badgeRed],
+  [/mango|cajun|orange|habanero|sweet potato|hot honey/i, C.orange],
+  [/bbq|chocolate|cold brew|teriyaki|sweet tea|unsweet|coffee|gravy/i, C.bronze],
+  [/blue cheese|veggie|salad|coleslaw|celery|sparkling|water/i, C.leafGreen],
+  [/mustard|lemon|cheese|corn|mac|honey/i, C.mustard],
+  [/ranch|vanilla|garlic|milk/i, C.cream],
+];
+const toneOf = (name: string) => TONES.find(([pattern]) => pattern.test(name))?.[1] ?? C.amber;
+
+/** The picture of one dip, side or drink, named by its kind and name. */
+function ownImages(kind: 'dip' | 'side' | 'drink', name: string) {
+  const shape = kind === 'side' ? (/fries|wedges/i.test(name) ? 'fries' : 'side') : kind;
+  return [image(menuPicture(`${kind}-${slugOf(name)}`, { shape, tone: toneOf(name) }))];
+}
 
 interface Flavour {
   /** The modifier's own name, as the bag and the order show it. */
@@ -98,6 +143,10 @@ const FLAVOURS: readonly Flavour[] = [
   { name: 'Gold Reserve', family: 'Gold Reserve', heat: 2, rub: 'wet', vipOnly: true },
 ];
 
+/** The regulatory warnings an item carries; a store shows those its own rules name. */
+const SODIUM_WARNING = { type: 'sodium', enabled: true };
+const SUGAR_WARNING = { type: 'sugar', enabled: true };
+
 const VIP_ONLY = [{ loyaltyTier: { enabledValues: ['vip'] } }];
 const MEMBERS_ONLY = [{ loyaltyTier: { enabledValues: ['base', 'vip'] } }];
 
@@ -108,7 +157,7 @@ function flavourModifier(flavour: Flavour): JsonObject {
     description: `${flavour.name} ${flavour.rub === 'dry' ? 'dry rub' : 'sauce'}`,
     isPopular: flavour.popular ?? false,
     isLimitedTime: flavour.limited ?? false,
-    images: [image(`https://images.example/flavors/${id}.png`)],
+    images: [image(flavourPicture(id, flavour.heat, flavour.rub))],
     metadata: {
       'heat-scale': String(flavour.heat),
       'rub-type': flavour.rub,
@@ -155,6 +204,7 @@ function dipGroup(productId: string, included: number): JsonObject {
     DIPS.map((dip) => ({
       modifier: modifierJson(`dip-${slugOf(dip)}`, {
         name: dip,
+        images: ownImages('dip', dip),
         price: included > 0 ? 0 : 0.99,
         minCalories: 110,
       }),
@@ -175,11 +225,24 @@ function addOnGroup(productId: string): JsonObject {
   return groupJson(
     `${productId}-add-ons`,
     [
-      { modifier: modifierJson(`${productId}-extra-veggie`, { name: 'Carrots & Celery', price: 1.29 }) },
-      { modifier: modifierJson(`${productId}-extra-sauce`, { name: 'Extra Sauce', price: 0.79 }) },
+      {
+        modifier: modifierJson(`${productId}-extra-veggie`, {
+          name: 'Carrots & Celery',
+          price: 1.29,
+          images: ownImages('side', 'Veggie Sticks'),
+        }),
+      },
+      {
+        modifier: modifierJson(`${productId}-extra-sauce`, {
+          name: 'Extra Sauce',
+          price: 0.79,
+          images: ownImages('dip', 'Extra Sauce'),
+        }),
+      },
       {
         modifier: modifierJson(`${productId}-cheese`, {
           name: 'Cheese Sauce',
+          images: ownImages('dip', 'Cheese Sauce'),
           price: 1.49,
           highSodium: true,
         }),
@@ -236,6 +299,7 @@ const friesItem = (id: string, name: string, base: number) =>
     name,
     description: `${name}, seasoned`,
     price: base,
+    images: ownImages('side', name),
     minCalories: 420,
     maxCalories: 1280,
     modifierGroups: [sizeGroup(id, FRY_SIZES)],
@@ -246,6 +310,7 @@ const drinkItem = (id: string, name: string, base: number) =>
     name,
     description: name,
     price: base,
+    images: ownImages('drink', name),
     minCalories: 0,
     maxCalories: 260,
     modifierGroups: [sizeGroup(id, DRINK_SIZES)],
@@ -283,7 +348,7 @@ function upsellOf(item: JsonObject): JsonObject {
     ...(item.minCalories === undefined ? {} : { minCalories: item.minCalories }),
     ...(item.maxCalories === undefined ? {} : { maxCalories: item.maxCalories }),
     priceDifference: typeof item.price === 'number' ? item.price : 0,
-    images: images.length > 0 ? images : [image(`https://images.example/${String(item.id)}.png`)],
+    images,
     alwaysAvailable: item.alwaysAvailable === true,
     availabilitySchedule: Array.isArray(item.availabilitySchedule) ? item.availabilitySchedule : [],
   };
@@ -348,7 +413,15 @@ function wingsItem(
   });
 }
 
-const categoryImage = (id: string) => ({ imageUrl: `https://images.example/categories/${id}.png` });
+const categoryImage = (id: string) => ({
+  imageUrl: menuPicture(`category-${id}`, { ...familySpec(id), backdrop: C.cream }),
+});
+
+/** An item keeps a picture of its own (a side, a drink, a dip) and shows its family's otherwise. */
+const withFamilyPicture = (item: JsonObject, category: string): JsonObject => {
+  const own = JSON.stringify(item.images ?? []).includes(PICTURE_PATH);
+  return own ? item : { ...item, images: familyImages(category) };
+};
 
 function boneInWings(): JsonObject {
   const counts = [6, 8, 10, 12, 15, 20, 24, 30, 40, 50];
@@ -359,8 +432,13 @@ function boneInWings(): JsonObject {
         `bone-in-${count}`,
         `${count} Bone-In Wings`,
         [
-          wingsItem(`bone-in-${count}-classic`, `${count} Classic Wings`, count, 1.2),
+          wingsItem(`bone-in-${count}-classic`, `${count} Classic Wings`, count, 1.2, {
+            shortName: 'Classic',
+            images: familyImages('bone-in-wings'),
+          }),
           wingsItem(`bone-in-${count}-crispy`, `${count} Extra Crispy Wings`, count, 1.3, {
+            shortName: 'Extra Crispy',
+            images: familyImages('bone-in-wings'),
             // Wing Wednesday: the crispy 50 is sold on Wednesdays only.
             ...(count === 50
               ? {
@@ -371,6 +449,7 @@ function boneInWings(): JsonObject {
           }),
         ],
         index,
+        { images: familyImages('bone-in-wings') },
       ),
     ),
     {
@@ -395,6 +474,7 @@ function countedCategory(
     counts.map((count, index) =>
       productOfItem(
         wingsItem(`${id}-${count}`, `${count} ${noun}`, count, perPiece, {
+          images: familyImages(id),
           metadata: { 'item-type': noun.toLowerCase() },
         }),
         index,
@@ -426,7 +506,9 @@ function simpleCategory(
 ): JsonObject {
   return categoryJson(
     id,
-    entries.map((entry, index) => productOfItem(build(`${id}-${slugOf(entry.name)}`, entry), index)),
+    entries.map((entry, index) =>
+      productOfItem(withFamilyPicture(build(`${id}-${slugOf(entry.name)}`, entry), id), index),
+    ),
     { name, sortOrder, ...categoryImage(id), ...changes },
   );
 }
@@ -457,6 +539,7 @@ function combos(): JsonObject {
       const item = itemJson(id, {
         name,
         description: `${name} with a side and a drink`,
+        images: familyImages('combos'),
         price: price(9.49 + index * 1.1),
         minCalories: 900,
         maxCalories: 1900,
@@ -471,6 +554,7 @@ function combos(): JsonObject {
               {
                 item: itemJson(`${id}-side-veggie`, {
                   name: 'Veggie Sticks',
+                  images: ownImages('side', 'Veggie Sticks'),
                   description: 'Carrots & celery',
                   price: 0,
                 }),
@@ -553,6 +637,7 @@ function exclusives(): JsonObject {
       productOfItem(
         wingsItem(id, name, 10, 1.25, {
           restrictions,
+          images: familyImages('club-exclusives'),
           isNew: index === 0,
           metadata: { 'item-type': 'wings' },
         }),
@@ -617,6 +702,10 @@ export function wingsMenu(): JsonObject {
           minCalories: 520,
           maxCalories: 890,
           modifierGroups: [addOnGroup(itemId), specialRequestGroup(itemId)],
+          // The glazed bacon puts it over both limits where stores must say so.
+          ...(entry.name === 'BBQ Bacon Sandwich'
+            ? { highSodium: true, warnings: [SODIUM_WARNING, SUGAR_WARNING] }
+            : {}),
         }),
     ),
     simpleCategory(
@@ -672,9 +761,10 @@ export function wingsMenu(): JsonObject {
           name: entry.name,
           description: entry.name,
           price: entry.price,
+          images: ownImages('dip', entry.name),
           minCalories: 90,
           highSodium: entry.name.includes('Cheese'),
-          warnings: entry.name.includes('Cheese') ? [{ type: 'sodium', enabled: true }] : [],
+          warnings: entry.name.includes('Cheese') ? [SODIUM_WARNING] : [],
         }),
     ),
     simpleCategory(
@@ -744,7 +834,10 @@ export function wingsMenu(): JsonObject {
         0.2,
       ),
       10,
-      (itemId, entry) => drinkItem(itemId, entry.name, entry.price),
+      (itemId, entry) => ({
+        ...drinkItem(itemId, entry.name, entry.price),
+        ...(entry.name.endsWith('Shake') ? { warnings: [SUGAR_WARNING] } : {}),
+      }),
     ),
     simpleCategory(MENU_IDS.lateNightCategory, 'Late Night', LATE_NIGHT, 11, (itemId, entry) =>
       itemJson(itemId === 'late-night-midnight-wing-box' ? MENU_IDS.lateNightItem : itemId, {

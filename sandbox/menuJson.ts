@@ -89,6 +89,7 @@ export const productOfGroup = (
   name: string,
   items: readonly JsonObject[],
   sortOrder = 0,
+  groupChanges: JsonObject = {},
 ): JsonObject => ({
   id,
   itemGroup: {
@@ -98,6 +99,7 @@ export const productOfGroup = (
     shortDescription: '',
     images: [image(`https://images.example/${id}.png`)],
     items: [...items],
+    ...groupChanges,
   },
   sortOrder,
 });

@@ -17,6 +17,7 @@ import { CONTROL_PREFIX, ECOMM_PREFIX, SOCKET_PATH, WEB_PREFIX, type SandboxCont
 import { FaultRegistry } from './faults';
 import { allRoutes } from './routes';
 import { SOCKET_MAX_PAYLOAD, SocketHub } from './socket';
+import { seedWithScenarios } from './scenarios';
 import { loadFixtures, SandboxState } from './state';
 
 export interface SandboxOptions {
@@ -36,6 +37,8 @@ export interface SandboxOptions {
   readonly control?: boolean;
   /** Origins besides the sandbox's own whose pages may call it (default: the Expo dev server's). */
   readonly allowedOrigins?: readonly string[];
+  /** Scenarios (fixtures/scenarios/<name>/) laid over the seeded data from the start. */
+  readonly scenarios?: readonly string[];
 }
 
 export interface Sandbox extends SandboxContext {
@@ -95,7 +98,8 @@ function sleep(ms: number): Promise<void> {
 /** Starts the local back end: REST routes, the order socket, fault control and (optionally) the web build. */
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
-  const state = new SandboxState(loadFixtures(options.fixturesDir ?? DEFAULT_FIXTURES_DIR));
+  const seed = loadFixtures(options.fixturesDir ?? DEFAULT_FIXTURES_DIR);
+  const state = new SandboxState(seedWithScenarios(seed, options.scenarios ?? []));
   const faults = new FaultRegistry();
   const socket = new SocketHub();
   let origins = new Set<string>();

@@ -1,11 +1,19 @@
 import type { Page } from 'playwright-core';
 
+import { applyScenario } from '../../sandbox/scenarios';
 import type { Sandbox } from '../../sandbox/server';
 import { issueTokens } from '../../sandbox/tokens';
 import { setRegionalConfiguration } from '../../src/testing/sandboxConfiguration';
 import type { Harness } from './harness';
-import { allowNamedFunctions, expectSoundScreen } from './screenAudit';
+import { expectPicturesDrawn } from './picturesDrawn';
+import { allowNamedFunctions, expectSoundScreen as expectAuditedScreen } from './screenAudit';
 import { chooseWickerPark, chooseWingCombo, fillGuestContact, SCREEN } from './steps';
+
+/** Checks the screen (`auditScreen`), then that its product, category, flavour and reward cards drew their pictures. */
+async function expectSoundScreen(page: Page, screen: string, findings: string[]): Promise<void> {
+  await expectAuditedScreen(page, screen, findings);
+  await expectPicturesDrawn(page, screen, findings);
+}
 
 /** A shorter wait for screens the tour only looks at. */
 const LOOK = { timeout: 15_000 } as const;
@@ -334,4 +342,34 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
   await expectSoundScreen(page, 'My Information', findings);
   await checkBack(page, 'My Information', 'app_bar_back', findings);
   for (const location of MEMBER_ROUTES) await visit(page, location, findings);
+
+  // The member's rewards, each card with its picture.
+  await page.goto('/');
+  await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+  try {
+    await page.getByTestId('bottom_nav_rewards').click(LOOK);
+    const rewards = page.getByTestId('loyaltyRewardScreen');
+    await rewards.waitFor({ state: 'visible', ...LOOK });
+    await rewards
+      .getByTestId(/^rewardCard_/)
+      .first()
+      .waitFor({ state: 'visible', ...LOOK });
+    await expectSoundScreen(page, 'rewards (member)', findings);
+  } catch (error) {
+    findings.push(`rewards (member): did not open (${(error as Error).message.split('\n')[0]})`);
+  }
+
+  // The update prompt, from the second regional configuration that names a newer version.
+  applyScenario(h.sandbox.state, 'soft-update');
+  await page.goto('/');
+  try {
+    // The prompt's body and store badge; the page audit is not run over a modal dialog, whose
+    // focus brackets and barrier it would read as controls.
+    const prompt = page.getByTestId('kvo_alert');
+    await prompt.getByText('OUR APP JUST GOT AN UPGRADE').waitFor({ state: 'visible', ...LOOK });
+    await prompt.getByTestId('go_to_play_store').waitFor({ state: 'visible', ...LOOK });
+    await expectPicturesDrawn(page, 'soft update prompt', findings);
+  } catch (error) {
+    findings.push(`soft update prompt: did not open (${(error as Error).message.split('\n')[0]})`);
+  }
 }

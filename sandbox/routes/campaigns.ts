@@ -2,17 +2,21 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { WEB_PREFIX, type SandboxRoutes } from '../context';
+import { wingsMenu } from '../menuFixture';
+import { pictureSvg } from '../pictures';
 import type { Json } from '../state';
 
 /** Slot names are plain identifiers; anything else names no slot. */
 const SLOT_NAME = /^[A-Za-z][A-Za-z0-9]*$/;
 /** Campaign pictures: a plain name, with or without ".png". */
 const IMAGE_NAME = /^[A-Za-z0-9][A-Za-z0-9-]*(\.png)?$/;
+/** The sandbox's drawn pictures: a plain name ending in ".svg". */
+const DRAWN_NAME = /^([A-Za-z0-9][A-Za-z0-9-]*)\.svg$/;
 const IMAGES_DIR = path.join(__dirname, '..', 'fixtures', 'images');
 const IMAGE_PATH = `${WEB_PREFIX}/images/`;
 
 /** The content with every picture path of the sandbox ("/web/images/…") made absolute on `origin`. */
-function withImageOrigin(content: Json, origin: string): Json {
+export function withImageOrigin(content: Json, origin: string): Json {
   if (typeof content === 'string') return content.startsWith(IMAGE_PATH) ? `${origin}${content}` : content;
   if (Array.isArray(content)) return content.map((item) => withImageOrigin(item, origin));
   if (content !== null && typeof content === 'object') {
@@ -21,6 +25,21 @@ function withImageOrigin(content: Json, origin: string): Json {
     );
   }
   return content;
+}
+
+/** The origin the request was made to, which the sandbox's picture paths are made absolute on. */
+export const requestOrigin = (request: { protocol: string; hostname: string; headers: { host?: string } }) =>
+  `${request.protocol}://${request.headers.host ?? request.hostname}`;
+
+let menuDrawn = false;
+
+/** The drawn picture `name`; the menu's pictures are known once its builder has run. */
+function drawnPicture(name: string): string | undefined {
+  if (!menuDrawn) {
+    wingsMenu();
+    menuDrawn = true;
+  }
+  return pictureSvg(name);
 }
 
 /**
@@ -35,11 +54,19 @@ export const campaignRoutes: SandboxRoutes = (app, { state }) => {
     if (content === undefined) {
       return reply.code(404).send({ code: 'NotFound', message: `No content for the slot ${slot}` });
     }
-    return withImageOrigin(content, `${request.protocol}://${request.headers.host ?? request.hostname}`);
+    return withImageOrigin(content, requestOrigin(request));
   });
 
   app.get<{ Params: { name: string } }>(`${WEB_PREFIX}/images/:name`, async (request, reply) => {
     const { name } = request.params;
+    const drawn = DRAWN_NAME.exec(name);
+    if (drawn) {
+      const picture = drawnPicture(drawn[1]);
+      if (picture === undefined) {
+        return reply.code(404).send({ code: 'NotFound', message: `No picture ${name}` });
+      }
+      return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(picture);
+    }
     const file = IMAGE_NAME.test(name)
       ? path.join(IMAGES_DIR, name.endsWith('.png') ? name : `${name}.png`)
       : '';

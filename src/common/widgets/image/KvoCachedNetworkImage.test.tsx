@@ -5,7 +5,7 @@ import { HttpException } from '@/common/monitoring/CdnImageTelemetryController';
 import { overrideProvider } from '@/common/providers';
 import { createTestContainer } from '@/testing/testContainer';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { imageCacheProvider, KvoCachedNetworkImage } from './KvoCachedNetworkImage';
+import { imageCacheProvider, KvoCachedNetworkImage, PLACEHOLDER_ID_PREFIX } from './KvoCachedNetworkImage';
 
 function setup(resolve: (url: string) => Promise<string>) {
   const container = createTestContainer({ env: { EXPO_PUBLIC_IMAGE_CDN_HOST: 'images.korvello.test' } });
@@ -78,7 +78,60 @@ describe('KvoCachedNetworkImage', () => {
     expect(screen.getByText('placeholder')).toBeTruthy();
     expect(screen.queryByTestId('kvo_network_svg')).toBeNull();
   });
+
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><rect width="4" height="4"/></svg>';
+  it.each([
+    ['a bitmap that fails to load', 'https://sandbox.test/web/images/wings.png', undefined, true],
+    [
+      'a vector picture that fails as a bitmap and as a vector',
+      'https://sandbox.test/web/images/wings.svg',
+      null,
+      true,
+    ],
+    [
+      'a vector picture that fails as a bitmap and draws as a vector',
+      'https://sandbox.test/web/images/wings.svg',
+      SVG,
+      false,
+    ],
+  ])(
+    '%s: the placeholder shows until a picture is drawn, and the box says so',
+    async (_case, source, vector, shown) => {
+      const fetched = jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation(() =>
+          vector
+            ? Promise.resolve(new Response(vector, { status: 200 }))
+            : Promise.reject(new Error('HTTP 404')),
+        );
+      const { container } = setup(() => Promise.reject(new HttpException('HTTP 404 Not Found')));
+      renderWithApp(image(source), { container });
+      await waitFor(() => expect(failures(container)).toHaveLength(1));
+      if (source.endsWith('.svg')) await waitFor(() => expect(fetched).toHaveBeenCalledWith(source));
+      await waitFor(() => expect(screen.queryByText('placeholder') !== null).toBe(shown));
+      expect(placeholderIds().length > 0).toBe(shown);
+      if (shown) expect(placeholderIds()).toEqual([`${PLACEHOLDER_ID_PREFIX}menu`]);
+    },
+  );
+
+  it.each([
+    ['while it has no address', '', false],
+    ['once its picture is drawn', 'https://sandbox.test/web/images/wings.png', true],
+  ])('marks the box %s accordingly', async (_case, source, drawn) => {
+    const { container } = setup(() => Promise.resolve('file:///cache/kvo_images/1.png'));
+    renderWithApp(image(source), { container });
+    if (drawn) await waitFor(() => expect(screen.getByTestId('kvo_network_image')).toBeTruthy());
+    expect(placeholderIds()).toEqual(drawn ? [] : [`${PLACEHOLDER_ID_PREFIX}menu`]);
+  });
 });
+
+/** The ids of the boxes that say they draw their placeholder. */
+function placeholderIds(): string[] {
+  return screen.root
+    .findAll((node) => typeof node.props.nativeID === 'string' && typeof node.type === 'string')
+    .map((node) => node.props.nativeID as string)
+    .filter((id) => id.startsWith(PLACEHOLDER_ID_PREFIX));
+}
 
 function failures(container: ReturnType<typeof createTestContainer>) {
   return container.platform.analytics.events.filter((event) => event.name === 'cdn_image_load_failure');

@@ -43,6 +43,12 @@ export interface KvoCachedNetworkImageProps {
   readonly testID?: string;
 }
 
+/**
+ * The id of a box while it draws its placeholder (no address, loading, or failed), followed by
+ * the image's role: the screen tours find pictures that never arrived by it.
+ */
+export const PLACEHOLDER_ID_PREFIX = 'image-placeholder:';
+
 type Shown =
   | { readonly kind: 'loading' }
   | { readonly kind: 'bitmap'; readonly uri: string }
@@ -102,16 +108,18 @@ export function KvoCachedNetworkImage({
         importantForAccessibility: 'no-hide-descendants' as const,
       };
   const box = [fill ? StyleSheet.absoluteFill : { width, height }, style];
+  const placeholderId = `${PLACEHOLDER_ID_PREFIX}${role}`;
 
   if (!address) {
     return (
-      <View style={box} testID={testID} {...a11y}>
+      <View style={box} testID={testID} nativeID={placeholderId} {...a11y}>
         {placeholder}
       </View>
     );
   }
+  const drawsPlaceholder = shown.kind === 'loading' || shown.kind === 'failed';
   return (
-    <View style={box} testID={testID} {...a11y}>
+    <View style={box} testID={testID} nativeID={drawsPlaceholder ? placeholderId : undefined} {...a11y}>
       {shown.kind === 'bitmap' ? (
         <Image
           source={{ uri: shown.uri }}
@@ -123,7 +131,13 @@ export function KvoCachedNetworkImage({
           onError={(event) => fail(new Error(event.error), address)}
         />
       ) : shown.kind === 'vector' ? (
-        <VectorFallback source={source} width={width} height={height} placeholder={placeholder} />
+        <VectorFallback
+          source={source}
+          width={width}
+          height={height}
+          placeholder={placeholder}
+          placeholderId={placeholderId}
+        />
       ) : (
         placeholder
       )}
@@ -137,11 +151,13 @@ function VectorFallback({
   width,
   height,
   placeholder,
+  placeholderId,
 }: {
   readonly source: string;
   readonly width: number;
   readonly height?: number;
   readonly placeholder: ReactNode;
+  readonly placeholderId: string;
 }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // Stable callbacks: the vector image fetches again whenever they change.
@@ -159,7 +175,11 @@ function VectorFallback({
           onError={onFailed}
         />
       )}
-      {state === 'loaded' ? null : <View style={StyleSheet.absoluteFill}>{placeholder}</View>}
+      {state === 'loaded' ? null : (
+        <View style={StyleSheet.absoluteFill} nativeID={placeholderId}>
+          {placeholder}
+        </View>
+      )}
     </>
   );
 }

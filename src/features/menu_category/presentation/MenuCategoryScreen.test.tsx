@@ -145,7 +145,8 @@ describe('the category menu', () => {
     // A group shows one row per item; a single item shows ORDER NOW.
     const group = within(section).getByTestId('menu_item_6_bone_in_wings');
     expect(group).toBeTruthy();
-    expect(within(section).getAllByText('6 PC ').length).toBeGreaterThanOrEqual(1);
+    expect(within(section).getAllByText('CLASSIC ').length).toBeGreaterThanOrEqual(1);
+    expect(within(section).getAllByText('EXTRA CRISPY ').length).toBeGreaterThanOrEqual(1);
 
     fireEvent.press(screen.getByLabelText('Back to menu'));
     expect(await screen.findByTestId('menu_category_screen')).toBeTruthy();
@@ -191,8 +192,9 @@ describe('the category menu', () => {
     const section = await screen.findByTestId('menu_category_section_bone_in_wings');
     await act(async () => fireEvent.press(within(section).getByLabelText('6 Bone-In Wings')));
     expect(await screen.findByText('CHOOSE AN OPTION')).toBeTruthy();
-    const options = screen.getAllByTestId('menu_fries_size_6_pc');
-    await act(async () => fireEvent.press(options[0]));
+    // One row per item, each under its own name.
+    expect(screen.getByTestId('menu_fries_size_extra_crispy')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('menu_fries_size_classic')));
     await waitFor(() => expect(screen.queryByText('CHOOSE AN OPTION')).toBeNull());
     await waitFor(() => expect(push).toHaveBeenCalledWith('productDetail'));
   });

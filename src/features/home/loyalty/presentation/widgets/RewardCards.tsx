@@ -42,6 +42,7 @@ function RewardImage({ reward, size }: { readonly reward: RewardItem; readonly s
       role="loyalty"
       placeholder={placeholder}
       style={styles.image}
+      testID="reward_image"
     />
   );
 }

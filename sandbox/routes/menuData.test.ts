@@ -1,0 +1,149 @@
+import { inProcessSandbox } from '../testing';
+
+type Json = Record<string, unknown>;
+
+const sandbox = inProcessSandbox();
+
+const getJson = async (route: string): Promise<Json> => {
+  const response = await fetch(`${sandbox().url}${route}`);
+  expect(response.status).toBe(200);
+  return (await response.json()) as Json;
+};
+
+const menuOf = (tier = '') =>
+  getJson(`/ecomm/menu-worker?locationId=1042&serviceMode=carryout${tier ? `&loyaltyTier=${tier}` : ''}`);
+
+/** Every text under `value` that a picture key (a picture's "uri", "imageUrl", "imageUri") holds. */
+function pictureAddresses(value: unknown, key = ''): string[] {
+  if (typeof value === 'string') return /^(uri|image(Url|Uri))$/.test(key) ? [value] : [];
+  if (Array.isArray(value)) return value.flatMap((entry) => pictureAddresses(entry));
+  if (value && typeof value === 'object') {
+    return Object.entries(value).flatMap(([name, entry]) => pictureAddresses(entry, name));
+  }
+  return [];
+}
+
+const groupsOf = (menu: Json) =>
+  ((menu.data as Json).categories as Json[]).flatMap((category) =>
+    (category.products as Json[]).flatMap((product) =>
+      product.itemGroup ? [{ category: String(category.id), group: product.itemGroup as Json }] : [],
+    ),
+  );
+
+describe('the seeded store', () => {
+  it.each([
+    ['the menu', () => menuOf()],
+    ['the members’ menu', () => menuOf('vip')],
+    [
+      'an item in full',
+      () => getJson('/ecomm/menu-worker?locationId=1042&serviceMode=carryout&itemId=combo-10-wing-combo'),
+    ],
+    ['the rewards', () => getJson('/ecomm/menu-worker/rewards?locationId=1042&loyaltyTier=vip')],
+    ['the hero cards', () => getJson('/web/campaigns/heroCampaign')],
+    ['the sidekick cards', () => getJson('/web/campaigns/sidekickCampaign')],
+    ['the picks for you', () => getJson('/web/campaigns/homeCampaign')],
+    [
+      'the menu’s and the bag’s picks',
+      async () => [
+        await getJson('/web/campaigns/menuCampaign'),
+        await getJson('/web/campaigns/cartCampaign'),
+      ],
+    ],
+  ])('draws every picture of %s from its own address', async (_what, load) => {
+    const addresses = [...new Set(pictureAddresses(await load()))];
+    expect(addresses.length).toBeGreaterThan(0);
+    for (const address of addresses) {
+      const base = `${sandbox().url}/web/images/`;
+      expect(address.slice(0, base.length)).toBe(base);
+      const response = await fetch(address);
+      expect([address, response.status, response.headers.get('content-type')]).toEqual([
+        address,
+        200,
+        expect.stringMatching(/^image\/(svg\+xml|png)/),
+      ]);
+      if (address.endsWith('.svg')) expect(await response.text()).toMatch(/^<svg [^>]*viewBox="[\d ]+"/);
+    }
+  });
+
+  it.each([['missing.svg'], ['..%2Fserver.svg'], ['family-bone-in-wings.png.svg']])(
+    'answers 404 for a picture it does not draw (%s)',
+    async (name) => {
+      expect((await fetch(`${sandbox().url}/web/images/${name}`)).status).toBe(404);
+    },
+  );
+
+  it.each([[''], ['vip']])(
+    'names every item of a product group apart from its siblings, at its own price (tier "%s")',
+    async (tier) => {
+      const groups = groupsOf(await menuOf(tier));
+      expect(groups.length).toBeGreaterThan(0);
+      for (const { group } of groups) {
+        const items = group.items as Json[];
+        const names = items.map((item) =>
+          String(item.shortName ?? '')
+            .trim()
+            .toUpperCase(),
+        );
+        expect([group.id, names.filter((name) => name !== '')]).toEqual([group.id, names]);
+        expect([group.id, new Set(names).size]).toEqual([group.id, names.length]);
+        for (const item of items) {
+          const full = await getJson(
+            `/ecomm/menu-worker?locationId=1042&serviceMode=carryout&itemId=${String(item.id)}`,
+          );
+          expect([item.id, (full.data as Json).price]).toEqual([item.id, item.price]);
+        }
+      }
+    },
+  );
+});
+
+describe('the seeded data reaches the rarer sections', () => {
+  const stores = () =>
+    (sandbox().state.fixture<Json[]>('locations/stores') ?? []).map((store) => store.location as Json);
+  const itemsOf = (menu: Json) =>
+    ((menu.data as Json).categories as Json[]).flatMap((category) =>
+      (category.products as Json[]).flatMap((product) =>
+        product.item ? [product.item as Json] : ((product.itemGroup as Json).items as Json[]),
+      ),
+    );
+
+  it('a store outside the programme, near the seeded customers, lists no rewards', async () => {
+    const outside = stores().filter((store) => store.excludedFromLoyalty === true);
+    expect(outside.map((store) => store.slug)).toContain('evanston');
+    const rewards = await getJson(
+      `/ecomm/menu-worker/rewards?locationId=${String(outside[0]?.id)}&loyaltyTier=base`,
+    );
+    expect((rewards.data as Json).rewards).toEqual([]);
+  });
+
+  it('an item carries a sodium and a sugar warning at a store whose rules show both', async () => {
+    const store = stores().find((candidate) =>
+      ['sodium', 'sugar'].every((type) =>
+        ((candidate.regulatoryWarnings ?? []) as Json[]).some((warning) => warning.type === type),
+      ),
+    );
+    expect(store).toBeDefined();
+    const menu = await getJson(`/ecomm/menu-worker?locationId=${String(store?.id)}&serviceMode=carryout`);
+    const both = itemsOf(menu).filter((item) =>
+      ['sodium', 'sugar'].every((type) =>
+        ((item.warnings ?? []) as Json[]).some(
+          (warning) => warning.type === type && warning.enabled === true,
+        ),
+      ),
+    );
+    expect(both.map((item) => item.name)).toContain('BBQ Bacon Sandwich');
+  });
+
+  it('a reward the journeys’ store cannot serve, and a limited-time flavour', async () => {
+    const unavailable = await getJson('/ecomm/api/locations/1042/unavailable-items');
+    const away = ((unavailable.data as Json).items as Json[]).map((item) => item.id);
+    const rewards = await getJson('/ecomm/menu-worker/rewards?locationId=1042&loyaltyTier=base');
+    const rewardItems = ((rewards.data as Json).rewards as Json[]).map((reward) => reward.itemId);
+    expect(rewardItems.filter((id) => away.includes(id))).not.toEqual([]);
+    const item = await getJson(
+      '/ecomm/menu-worker?locationId=1042&serviceMode=carryout&itemId=bone-in-10-classic',
+    );
+    const flavours = JSON.stringify(item).match(/"isLimitedTime":true/g) ?? [];
+    expect(flavours.length).toBeGreaterThan(0);
+  });
+});
