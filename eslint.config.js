@@ -58,6 +58,12 @@ const zodDoor = {
   message: "Import zod from '@/common/utils/zod' (types may come from 'zod').",
 };
 
+/** Snackbars are the screens' to show: a feature's application layer reports an outcome instead. */
+const snackbarDoor = {
+  name: '@/common/widgets/snackbar',
+  message: "A feature's services and flows show no snackbars: return the outcome and let the screen show it.",
+};
+
 const ignores = {
   ignores: [
     'node_modules/*',
@@ -89,6 +95,12 @@ const usual = [
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [zodDoor] }] },
+  },
+  {
+    // Services and flows hand errors back as values; the screen that called them shows them.
+    files: ['src/features/**/application/**/*.ts', 'src/features/**/application/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [zodDoor, snackbarDoor] }] },
   },
   {
     // The doors between features. Tests may set up and look into the wired-up features.

@@ -7,6 +7,17 @@ import { field, record, writeJson } from '@/common/utils/json';
 /** The customer text used wherever a caller gives none. */
 export const DEFAULT_CUSTOMER_TEXT = 'We ran into an unexpected error. Please try again.';
 
+/**
+ * What a customer is shown for an error: its customer-facing text, else `fallback` (the default
+ * text unless the screen has its own). The back end's own `message` is for the logs, never shown.
+ */
+export function customerText(
+  error: { readonly customerFacingMessage?: string } | undefined,
+  fallback: string = DEFAULT_CUSTOMER_TEXT,
+): string {
+  return error?.customerFacingMessage ?? fallback;
+}
+
 /** Keeps only the text elements of a JSON list; anything that is not a list reads as absent. */
 const textsOfList = z.preprocess(
   (value) => (Array.isArray(value) ? value.filter((item) => typeof item === 'string') : undefined),

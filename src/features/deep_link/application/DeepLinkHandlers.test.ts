@@ -19,6 +19,7 @@ import { container, signIn } from '@/testing/sandboxTestKit';
 import { menuCategoryControllerProvider } from '@/features/menu_category/presentation/MenuCategoryController';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
 import { DeepLinkEffectExecutor } from '@/features/deep_link/presentation/DeepLinkEffectExecutor';
+import { startDeepLinkHome } from '@/features/deep_link/presentation/DeepLinkHomeListener';
 import { deepLinkSendPointsControllerProvider } from '@/features/deep_link/presentation/DeepLinkSendPointsController';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { settle } from '@/testing/settle';
@@ -219,8 +220,9 @@ describe('a click-tracking link', () => {
       UnresolvedLinkError,
     );
     const router = made.ref.read(goRouterProvider);
-    await handleIncomingLink(made.ref, router, `${sandbox().url}/click/loop`, () => true);
-    expect(KvoSnackBar.error).toHaveBeenCalledWith('This link is not supported');
+    expect(await handleIncomingLink(made.ref, router, `${sandbox().url}/click/loop`, () => true)).toBe(
+      'refused',
+    );
     expect(router.currentMatches()).toEqual(['home']);
   });
 
@@ -228,9 +230,38 @@ describe('a click-tracking link', () => {
     const made = await app();
     const router = made.ref.read(goRouterProvider);
     const host = new URL(sandbox().url).host;
-    await handleIncomingLink(made.ref, router, `https://evil.example/menu?to=${host}`, () => true);
-    expect(KvoSnackBar.error).toHaveBeenCalledWith('This link is not supported');
-    await handleIncomingLink(made.ref, router, `${sandbox().url}/web/menu/kids`, () => true);
+    expect(
+      await handleIncomingLink(made.ref, router, `https://evil.example/menu?to=${host}`, () => true),
+    ).toBe('refused');
+    expect(await handleIncomingLink(made.ref, router, `${sandbox().url}/web/menu/kids`, () => true)).toBe(
+      'opened',
+    );
     expect(router.currentMatches()).toEqual(['home', 'deeplink']);
+  });
+});
+
+describe('the home screen hearing links', () => {
+  it.each([
+    ['a link on another host', 'https://evil.example/menu', ['This link is not supported'], ['home']],
+    ['a link of the web site', '/web/menu/kids', [], ['home', 'deeplink']],
+  ])('%s: says so once when refused, opens it otherwise', async (_case, link, said, matches) => {
+    const made = await app();
+    const router = made.ref.read(goRouterProvider);
+    const context: KvoViewContext = { router, dialogs: recordingDialogs(), mounted: true };
+    const stop = startDeepLinkHome(
+      made.ref,
+      () => context,
+      () => true,
+    );
+    made.platform.linking.open(link.startsWith('/') ? `${sandbox().url}${link}` : link);
+    // Either way the outcome is known once the bar or the page is there.
+    await settle(
+      () =>
+        jest.mocked(KvoSnackBar.error).mock.calls.length >= said.length &&
+        router.currentMatches().length === matches.length,
+    );
+    stop();
+    expect(jest.mocked(KvoSnackBar.error).mock.calls.map(([text]) => text)).toEqual(said);
+    expect(router.currentMatches()).toEqual(matches);
   });
 });

@@ -2,11 +2,9 @@ import { AppRoute, lastReportedRoute } from '@/common/navigation/AppRoute';
 import type { KvoRouter } from '@/common/navigation/KvoRouter';
 import { reloadedRoute } from '@/common/navigation/reloadedRoute';
 import { platformProvider, type Ref } from '@/common/providers';
-import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
 import { DeeplinkUtils } from './DeeplinkUtils';
-import { LINK_NOT_SUPPORTED } from './DeepLinkHandlers';
 
 /** The app's own link scheme (the Expo configuration's "scheme"). */
 export const APP_SCHEME = 'korvello';
@@ -100,16 +98,23 @@ export const DeeplinkNavUtility = {
 };
 
 /**
+ * What became of an incoming link: opened (or its page shown again), refused (the screen says
+ * "This link is not supported"), or dropped without a word (the screen on show does not allow it,
+ * or the app went away meanwhile).
+ */
+export type IncomingLinkOutcome = 'opened' | 'refused' | 'dropped';
+
+/**
  * Opens one incoming link: a click-tracking link is resolved first; a link on neither the web
- * site nor the click-tracking host, or one that cannot be resolved, is refused with "This link
- * is not supported"; a link the screen on show does not allow is dropped.
+ * site nor the click-tracking host, or one that cannot be resolved, is refused; a link the screen
+ * on show does not allow is dropped.
  */
 export async function handleIncomingLink(
   ref: Ref,
   router: KvoRouter,
   link: string,
   isMounted: () => boolean,
-): Promise<void> {
+): Promise<IncomingLinkOutcome> {
   const pageOrigin = webPageOrigin();
   // The address of one of the app's own pages (a reload, an address typed or bookmarked) is no
   // link to act on: the page is shown again when it can be rebuilt, else the nearest one above it.
@@ -117,32 +122,33 @@ export async function handleIncomingLink(
   const reloaded = ownPath === undefined ? undefined : reloadedRoute(router.table, ownPath);
   if (reloaded) {
     if (reloaded !== AppRoute.home && isMounted()) router.go(reloaded.screenName);
-    return;
+    return 'opened';
   }
   let resolved: string;
   try {
     resolved = await DeeplinkUtils.getUnfurlUri(ref, link);
   } catch (error) {
     ref.read(platformProvider).log.debug(`A link could not be resolved: ${String(error)}`);
-    if (isMounted()) KvoSnackBar.error(LINK_NOT_SUPPORTED);
-    return;
+    return isMounted() ? 'refused' : 'dropped';
   }
   const model = appLinkOf(resolved, ref.read(buildSettingsProvider).webBaseUrl, pageOrigin);
-  if (!isMounted()) return;
-  if (!model) {
-    KvoSnackBar.error(LINK_NOT_SUPPORTED);
-    return;
-  }
-  if (!DeeplinkNavUtility.isUserOnDeeplinkSupportedScreen(model)) return;
+  if (!isMounted()) return 'dropped';
+  if (!model) return 'refused';
+  if (!DeeplinkNavUtility.isUserOnDeeplinkSupportedScreen(model)) return 'dropped';
   void router.push(AppRoute.deeplink.screenName, model);
+  return 'opened';
 }
 
 const taken = new WeakSet<Ref>();
 
 /** The link the app was opened with, acted on once per app however often the first page mounts. */
-export async function takeInitialLink(ref: Ref, router: KvoRouter, isMounted: () => boolean): Promise<void> {
-  if (taken.has(ref)) return;
+export async function takeInitialLink(
+  ref: Ref,
+  router: KvoRouter,
+  isMounted: () => boolean,
+): Promise<IncomingLinkOutcome> {
+  if (taken.has(ref)) return 'dropped';
   taken.add(ref);
   const link = await ref.read(platformProvider).linking.getInitialURL();
-  if (link) await handleIncomingLink(ref, router, link, isMounted);
+  return link ? handleIncomingLink(ref, router, link, isMounted) : 'dropped';
 }

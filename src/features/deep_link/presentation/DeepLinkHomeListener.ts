@@ -1,8 +1,13 @@
 import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
 import { platformProvider, type Ref } from '@/common/providers';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
-import { handleIncomingLink, takeInitialLink } from '@/features/deep_link/application/DeepLinkIntake';
+import { customerText } from '@/common/domain/KVOError';
+import { LINK_NOT_SUPPORTED } from '@/features/deep_link/application/DeepLinkHandlers';
+import {
+  handleIncomingLink,
+  takeInitialLink,
+  type IncomingLinkOutcome,
+} from '@/features/deep_link/application/DeepLinkIntake';
 import { showPointSharingDialog } from './DeepLinkDialogExtensions';
 import { deepLinkSendPointsControllerProvider } from './DeepLinkSendPointsController';
 
@@ -16,9 +21,12 @@ export function startDeepLinkHome(
   isMounted: () => boolean,
 ): () => void {
   const stops: (() => void)[] = [];
+  const sayIfRefused = (outcome: IncomingLinkOutcome) => {
+    if (outcome === 'refused' && isMounted()) KvoSnackBar.error(LINK_NOT_SUPPORTED);
+  };
   stops.push(
     ref.read(platformProvider).linking.onLink((link) => {
-      void handleIncomingLink(ref, context().router, link, isMounted);
+      void handleIncomingLink(ref, context().router, link, isMounted).then(sayIfRefused);
     }),
   );
   // Listening keeps the point-sharing flows alive as long as the home screen.
@@ -27,14 +35,13 @@ export function startDeepLinkHome(
   stops.push(
     ref.listen(links.stateAtom, (previous, next) => {
       if (!isMounted()) return;
-      if (next.error && next.error !== previous.error)
-        KvoSnackBar.error(next.error.message ?? DEFAULT_CUSTOMER_TEXT);
+      if (next.error && next.error !== previous.error) KvoSnackBar.error(customerText(next.error));
       if (next.deeplinkDialog && next.deeplinkDialog !== previous.deeplinkDialog) {
         const { dialogs, router } = context();
         void showPointSharingDialog(dialogs, router, next.deeplinkDialog);
       }
     }),
   );
-  void takeInitialLink(ref, context().router, isMounted);
+  void takeInitialLink(ref, context().router, isMounted).then(sayIfRefused);
   return () => stops.forEach((stop) => stop());
 }
