@@ -68,21 +68,22 @@ export function documentedTable(text) {
   return lines.slice(start, end < 0 ? lines.length : end);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === path.join(root, 'scripts', 'shared-cells.mjs')) {
+/** 0 when docs/ARCHITECTURE.md's table is the script's; else says what differs and answers 1. */
+export function checkSharedCells() {
   const table = sharedCellsTable();
-  if (process.argv.includes('--check')) {
-    const documented = documentedTable(readFileSync(DOC, 'utf8'));
-    if (documented.join('\n') !== table.join('\n')) {
-      const missing = table.filter((row) => !documented.includes(row));
-      const stale = documented.filter((row) => !table.includes(row));
-      console.error(
-        'docs/ARCHITECTURE.md: the shared cells table is out of date; regenerate it with `node scripts/shared-cells.mjs`.',
-      );
-      for (const row of missing) console.error(`  missing: ${row}`);
-      for (const row of stale) console.error(`  stale:   ${row}`);
-      process.exit(1);
-    }
-  } else {
-    for (const row of table) console.log(row);
-  }
+  const documented = documentedTable(readFileSync(DOC, 'utf8'));
+  if (documented.join('\n') === table.join('\n')) return 0;
+  const missing = table.filter((row) => !documented.includes(row));
+  const stale = documented.filter((row) => !table.includes(row));
+  console.error(
+    'docs/ARCHITECTURE.md: the shared cells table is out of date; regenerate it with `node scripts/shared-cells.mjs`.',
+  );
+  for (const row of missing) console.error(`  missing: ${row}`);
+  for (const row of stale) console.error(`  stale:   ${row}`);
+  return 1;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.join(root, 'scripts', 'shared-cells.mjs')) {
+  if (process.argv.includes('--check')) process.exit(checkSharedCells());
+  for (const row of sharedCellsTable()) console.log(row);
 }

@@ -10,6 +10,7 @@ import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { E2E_RESULTS, runE2e } from './e2e.mjs';
 import { checkInitialJs } from './initial-js.mjs';
 import { npx, runHeld } from './run.mjs';
+import { checkSharedCells } from './shared-cells.mjs';
 import { printUnused } from './unused.mjs';
 import { checkWebAssets } from './web-assets.mjs';
 
@@ -25,7 +26,7 @@ function jestSeed() {
 }
 
 /**
- * npm test: type check, lint, formatting, the features' dependencies, unreached code and the import-cycle check, Jest (in random order, in
+ * npm test: type check, lint, formatting, the features' dependencies, unreached code, the shared cells table and the import-cycle check, Jest (in random order, in
  * Chicago's time zone), the Android bundle export and its size against the recorded baseline, the
  * Android release manifest (prebuilt offline in a scratch copy), then the web build, its start-up
  * size budget, its pictures and the e2e journeys. Every step runs even when an earlier one failed; the last line
@@ -60,6 +61,7 @@ async function main() {
   await step('lint', () => npx(['eslint', '.', '--max-warnings=0'], { cwd: root }));
   await step('feature dependencies', () => checkFeatureDependencies());
   await step('unreached code', () => printUnused());
+  await step('shared cells table', () => checkSharedCells());
   await step('format', () => npx(['prettier', '--check', '.', '--log-level', 'warn'], { cwd: root }));
   await step('jest', () => {
     // Random order under a zone other than UTC, so a test that leans on either fails at once; the
