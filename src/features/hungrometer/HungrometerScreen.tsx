@@ -11,7 +11,7 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { customerText } from '@/common/domain/KVOError';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { AppRoute } from '@/common/navigation/AppRoute';
@@ -298,7 +298,7 @@ export default function HungrometerScreen() {
   useAtomListener(opener.stateAtom, (_previous, next) => {
     if (!ref) return;
     if (next.error) {
-      KvoSnackBar.error(next.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
+      KvoSnackBar.error(customerText(next.error));
     } else if (next.gotoMenu) {
       ref.read(tabSelectionProvider).setSelection('menu');
       ref.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.startNewOrder);

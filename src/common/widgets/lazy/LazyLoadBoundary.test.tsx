@@ -3,8 +3,9 @@ import { Suspense } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithApp } from '@/testing/renderWithApp';
-import { LAZY_LOAD_FAILED_MESSAGE, LazyLoadBoundary } from './LazyLoadBoundary';
+import { LazyLoadBoundary } from './LazyLoadBoundary';
 import { retryingLazy, type RetryingLazyComponent } from './retryingLazy';
+import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 
 /** A lazily loaded page whose import fails while the network is away. */
 function flakyPage(offline: boolean) {
@@ -33,7 +34,7 @@ describe('a lazily loaded page whose code fails to load', () => {
   it('shows the error with RETRY, and RETRY loads it afresh', async () => {
     const { network, Page } = flakyPage(true);
     renderPage(Page);
-    expect(await screen.findByText(LAZY_LOAD_FAILED_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(DEFAULT_CUSTOMER_TEXT)).toBeTruthy();
 
     network.offline = false;
     fireEvent.press(screen.getByText('RETRY'));
@@ -43,7 +44,7 @@ describe('a lazily loaded page whose code fails to load', () => {
   it('loads by itself when the network comes back', async () => {
     const { network, Page } = flakyPage(true);
     const app = renderPage(Page);
-    expect(await screen.findByText(LAZY_LOAD_FAILED_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(DEFAULT_CUSTOMER_TEXT)).toBeTruthy();
 
     await act(async () => app.container.platform.connectivity.set(['none']));
     expect(screen.queryByText('Page loaded')).toBeNull();

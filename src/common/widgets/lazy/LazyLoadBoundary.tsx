@@ -6,8 +6,7 @@ import { platformProvider } from '@/common/providers';
 import { KVOPrimaryButton } from '@/common/widgets/buttons/KVOPrimaryButton';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import type { ConnectivityKind } from '@/platform/connectivity';
-
-export const LAZY_LOAD_FAILED_MESSAGE = 'We ran into an unexpected error. Please try again.';
+import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 
 const ONLINE: readonly ConnectivityKind[] = ['mobile', 'wifi', 'vpn', 'other'];
 
@@ -66,7 +65,7 @@ function LoadFailed({ onRetry }: { readonly onRetry: () => void }) {
   return (
     <View style={styles.page} testID="lazy_load_failed">
       <Text style={styles.message} accessibilityRole="alert">
-        {LAZY_LOAD_FAILED_MESSAGE}
+        {DEFAULT_CUSTOMER_TEXT}
       </Text>
       <View style={styles.button}>
         <KVOPrimaryButton text="Retry" onPressed={async () => onRetry()} testKey="lazy_load_retry" />

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DEFAULT_CUSTOMER_TEXT, type KVOError } from '@/common/domain/KVOError';
+import { customerText, type KVOError } from '@/common/domain/KVOError';
 import { readyTimeTrackingProvider } from '@/common/monitoring/ReadyTimeTracking';
 import { kvoSFMCLoggerProvider } from '@/common/monitoring/KVOSFMCLogger';
 import { AppRoute } from '@/common/navigation/AppRoute';
@@ -67,8 +67,7 @@ import {
 export const POINTS_RETURNED_MESSAGE =
   "We've dropped your points back into your account — ready when you are. Your item is still hanging out in the bag, waiting for you.";
 
-const errorText = (error: KVOError | undefined): string =>
-  error?.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT;
+const errorText = (error: KVOError | undefined): string => customerText(error);
 
 /** The cart's error once: a validation error stays on the cart, any other is taken off once shown. */
 export function reportCartError(ref: Ref, next: CartModel): void {

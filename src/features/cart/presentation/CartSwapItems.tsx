@@ -1,4 +1,4 @@
-import type { KVOError } from '@/common/domain/KVOError';
+import { DEFAULT_CUSTOMER_TEXT, type KVOError } from '@/common/domain/KVOError';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import {
   KVOFirebaseAnalyticsCustomEvent,
@@ -60,8 +60,6 @@ export interface SwapConfirmationOptions {
   readonly refreshRewardsScreen?: boolean;
 }
 
-const UNEXPECTED_ERROR = 'We ran into an unexpected error. Please try again.';
-
 function logSwapEvent(ref: Ref, event: KVOFirebaseAnalyticsEventName, route: AppRoute): void {
   ref.read(kvoFirebaseAnalyticsProvider).logEvent(event, {
     user_id: ref.read(customerModelProvider).data?.customerId ?? '',
@@ -109,7 +107,7 @@ function offerInTheWay(
 async function complete(reply: CartModel | undefined, swapAction: () => Promise<unknown>): Promise<boolean> {
   if (!reply) return false;
   if (!reply.error) return (await swapAction()) !== false;
-  KvoSnackBar.error(reply.error.customerFacingMessage || UNEXPECTED_ERROR);
+  KvoSnackBar.error(reply.error.customerFacingMessage || DEFAULT_CUSTOMER_TEXT);
   return false;
 }
 

@@ -1,4 +1,4 @@
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { customerText } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
@@ -12,7 +12,7 @@ export function useOpenCart(route: AppRoute): CartEntry {
   const { router } = useKvoViewContext();
   return useCartEntry(route, (previous, next) => {
     if (next.error && next.error !== previous?.error) {
-      KvoSnackBar.error(next.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
+      KvoSnackBar.error(customerText(next.error));
     }
     if (next.goToCart) void router.push(AppRoute.cart.screenName);
   });

@@ -1,4 +1,4 @@
-import { KVOError } from '@/common/domain/KVOError';
+import { DEFAULT_CUSTOMER_TEXT, KVOError } from '@/common/domain/KVOError';
 import { cell, platformProvider, provider, type Ref } from '@/common/providers';
 import { appConfigProvider } from '@/config/AppConfig';
 import { Feature, featureConfigProvider } from '@/config/FeatureConfig';
@@ -56,7 +56,6 @@ export const appleGooglePayProvider = provider(
 
 const CHECKOUT_PAGE = 'korvello.checkout';
 const GUEST_CHECKOUT_PAGE = 'korvello.guest.checkout';
-const SESSION_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
 const DUPLICATE_GIFT_CARD_TEXT = 'The gift card you entered has already been added.';
 
 /** A wallet amount: a plain decimal with two places and no grouping ("1234.50"). */
@@ -297,7 +296,7 @@ export class PaymentService {
       this.ref.set(paymentSessionModelProvider, { ...reply, data: { ...reply.data, hostedPages: pages } });
       return;
     }
-    const text = SESSION_ERROR_TEXT;
+    const text = DEFAULT_CUSTOMER_TEXT;
     this.ref.set(paymentSessionModelProvider, {
       error: KVOError.create({ message: text, customerFacingMessage: text }),
     });

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { customerText, DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useController } from '@/common/providers';
@@ -78,7 +78,7 @@ export default function AddGiftCardScreen() {
   useEffect(() => {
     if (!result || result.kind === 'initial' || !ref) return;
     if (result.kind === 'error') {
-      KvoSnackBar.error(result.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
+      KvoSnackBar.error(customerText(result.error));
       controller.setInitialState();
       return;
     }

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { customerText } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener, useController } from '@/common/providers';
@@ -32,7 +32,7 @@ export default function AddPaymentMethodScreen() {
   const payments = useAtomValue(paymentMethodControllerProvider);
 
   useAtomListener(controller.stateAtom, (_previous, next) => {
-    if (next.error) KvoSnackBar.error(next.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
+    if (next.error) KvoSnackBar.error(customerText(next.error));
     else if (next.paymentSessionModel && next.goToAddCardScreen)
       void router.push(AppRoute.addCard.screenName);
   });

@@ -3,7 +3,7 @@ import { Suspense, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
-import type { KVOError } from '@/common/domain/KVOError';
+import { customerText, type KVOError } from '@/common/domain/KVOError';
 import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { SoftUpdatePopup } from '@/common/widgets/popups/SoftUpdatePopup';
@@ -74,8 +74,7 @@ export const VIP_DIALOG_DELAY_MS = 500;
 
 export const POINTS_UNAVAILABLE_MESSAGE = 'Point amount is temporarily unavailable';
 
-const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
-const errorText = (error: KVOError | undefined) => error?.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT;
+const errorText = (error: KVOError | undefined) => customerText(error);
 
 /** Any of the app's long operations that cover the dashboard while they run. */
 function useDashboardLoading(): boolean {

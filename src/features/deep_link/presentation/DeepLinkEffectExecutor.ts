@@ -1,4 +1,4 @@
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { customerText } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
 import type { Ref } from '@/common/providers';
@@ -49,7 +49,7 @@ export const DeepLinkEffectExecutor = {
       if (router.canPop()) router.pop();
     };
     if ('error' in response) {
-      KvoSnackBar.error(response.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
+      KvoSnackBar.error(customerText(response.error));
       pop();
       router.go(AppRoute.home.screenName);
       return;

@@ -25,12 +25,12 @@ import {
 import { kVOVersionHandlingControllerProvider } from './KVOVersionHandlingController';
 import { KVO_LOGO, WINGS_BACKGROUND } from './blockingAssets';
 import { OFFLINE_IMAGE } from './BlockingPagesPreload';
+import { customerText } from '@/common/domain/KVOError';
 
 /** The brand mark in the app bar: as tall as the bar allows. */
 const LOGO_SIZE = AppSpacing.huge - AppSpacing.sm;
 
 export const NO_CONNECTION_MESSAGE = 'No internet connection.';
-export const RETRY_FAILED_MESSAGE = 'We ran into an unexpected error. Please try again.';
 
 /**
  * The snackbar that goes with each change of the blocking state: the persistent no-connection bar
@@ -47,7 +47,7 @@ export function blockingSnackbar(previous: KvoBlockingState | undefined, next: K
   }
   if (next.content.kind === 'Error' && next.content.error) {
     KvoSnackBar.hideSnackBar();
-    KvoSnackBar.error(next.content.error.customerFacingMessage ?? RETRY_FAILED_MESSAGE);
+    KvoSnackBar.error(customerText(next.content.error));
   }
 }
 

@@ -1,4 +1,4 @@
-import type { KVOError } from '@/common/domain/KVOError';
+import { customerText, type KVOError } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
 import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
@@ -18,9 +18,8 @@ import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSea
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 
 export const OFFER_APPLIED_TEXT = 'Offer applied to bag';
-const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
 
-const errorText = (error: KVOError) => error.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT;
+const errorText = (error: KVOError) => customerText(error);
 
 /** A target path that names somewhere: an address with at least one path segment. */
 function targetOf(path: string | undefined): DeepLinkModel | undefined {

@@ -1,4 +1,4 @@
-import { unknownError, type KVOError } from '@/common/domain/KVOError';
+import { customerText, type KVOError, unknownError } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { Controller, family, type Ref } from '@/common/providers';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
@@ -17,11 +17,9 @@ export interface GlobalItemState {
   readonly error?: KVOError;
 }
 
-const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
-
 export const GlobalItemState = {
   /** The text of the pulsed error. */
-  errorText: (state: GlobalItemState): string => state.error?.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT,
+  errorText: (state: GlobalItemState): string => customerText(state.error),
 };
 
 const initialState: GlobalItemState = { gotoMenu: false, gotoLocationSearch: false, isLoading: false };

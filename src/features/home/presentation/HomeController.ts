@@ -1,4 +1,4 @@
-import { KVOError, unknownError } from '@/common/domain/KVOError';
+import { customerText, KVOError, unknownError } from '@/common/domain/KVOError';
 import { oneTrustSdkProvider } from '@/common/monitoring/OneTrustSdk';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
@@ -26,8 +26,6 @@ import { remoteOrderRepositoryProvider } from '@/features/order/data/RemoteOrder
 import { notificationControllerProvider } from '@/features/settings/presentation/api/notificationControllerProvider';
 import { PlatformError } from '@/platform/wallet';
 
-export const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
-
 export const ONE_TRUST_ERROR_TEXT =
   "There was an error retrieving your privacy preferences. We've reverted to your last saved session preferences. Proceed to Legal Agreements in your Account Settings if you wish to make changes.";
 
@@ -54,7 +52,7 @@ export const initialHomeScreenState: HomeScreenState = {
 
 export const HomeScreenState = {
   /** The error's customer-facing message, or the general one. */
-  errorText: (state: HomeScreenState): string => state.error?.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT,
+  errorText: (state: HomeScreenState): string => customerText(state.error),
 };
 
 type Pulse =

@@ -3,7 +3,7 @@ import { Suspense, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
-import { KVOError } from '@/common/domain/KVOError';
+import { DEFAULT_CUSTOMER_TEXT, KVOError } from '@/common/domain/KVOError';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import {
@@ -39,11 +39,10 @@ import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/
 import { AppColorData } from '@/theme';
 import { BrandAppBar } from '@/features/home/loyalty/presentation/api/BrandAppBar';
 
-const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
 export const ACCOUNT_CREATED_TEXT = 'Your account has been successfully created.';
 export const ACCOUNT_NOT_CREATED_TEXT = 'Sorry, there was an error creating your account.';
 
-const errorText = (error: KVOError | undefined) => error?.customerFacingMessage || UNEXPECTED_ERROR_TEXT;
+const errorText = (error: KVOError | undefined) => error?.customerFacingMessage || DEFAULT_CUSTOMER_TEXT;
 
 /**
  * After a sign-in or a new load of the customer: the member's upsell campaigns, when the home

@@ -4,7 +4,7 @@ import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-na
 
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { kvoSFMCLoggerProvider } from '@/common/monitoring/KVOSFMCLogger';
-import { DEFAULT_CUSTOMER_TEXT, KVOError } from '@/common/domain/KVOError';
+import { customerText, KVOError } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext, type KvoViewContext } from '@/common/navigation/KvoViewContext';
 import { platformProvider, refAtom, useAtomListener, useController, type Ref } from '@/common/providers';
@@ -51,8 +51,7 @@ const IMAGE_AREA_HEIGHT = 250;
 const IMAGE_WIDTH = 330;
 export const REWARD_ADDED_MESSAGE = 'Your reward was successfully added.';
 
-const errorText = (error: KVOError | undefined): string =>
-  error?.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT;
+const errorText = (error: KVOError | undefined): string => customerText(error);
 
 function leave(context: KvoViewContext): void {
   if (context.router.canPop()) context.router.pop();

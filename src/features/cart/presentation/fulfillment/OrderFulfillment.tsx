@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { customerText } from '@/common/domain/KVOError';
 import { platformProvider, useAtomListener, useController } from '@/common/providers';
 import { TimeFormatter } from '@/common/utils/formatters/TimeFormatter';
 import { SemanticsAnnouncement } from '@/common/widgets/accessibility/SemanticsAnnouncement';
@@ -77,7 +77,7 @@ export function timeOption(time: string): { label: string; testID: string } {
 /** The inline error's message: the error's own text, the general text, or nothing without an error. */
 export function inlineErrorMessage(state: OrderFulfillmentState): string {
   if (!state.error) return '';
-  return state.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT;
+  return customerText(state.error);
 }
 
 /** The ASAP label split for drawing: the minutes and their unit are the emphasised end. */
@@ -90,7 +90,7 @@ export function asapLabelParts(label: string): { plain: string; emphasised: stri
 
 function pickerErrorText(state: OrderFulfillmentState, picker: FulfillmentDropDownState): string | undefined {
   if (!state.showInlineErrorMessage || !picker.systemSelectionError) return undefined;
-  return state.error?.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT;
+  return customerText(state.error);
 }
 
 function OptionText({ label, testID }: { readonly label: string; readonly testID: string }) {

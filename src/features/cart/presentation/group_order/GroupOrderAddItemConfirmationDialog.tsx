@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { customerText } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import type { KvoRouter } from '@/common/navigation/KvoRouter';
 import { refAtom, useAtomListener } from '@/common/providers';
@@ -40,7 +40,7 @@ export function GroupOrderAddItemConfirmationDialog({
   const { isLoading } = useAtomValue(controller.stateAtom);
   useAtomListener(controller.stateAtom, (previous, next) => {
     if (next.error && next.error !== previous?.error) {
-      KvoSnackBar.error(next.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
+      KvoSnackBar.error(customerText(next.error));
     }
     if (next.goToCart && !previous?.goToCart) {
       dialogs.pop();

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { customerText } from '@/common/domain/KVOError';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
@@ -162,7 +162,7 @@ export function onCheckoutState(
       checkout.setInitialState();
     },
     error: (error) => {
-      KvoSnackBar.error(error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
+      KvoSnackBar.error(customerText(error));
       checkout.setInitialState();
       ref.invalidate(socketFinalizeCartResponseProvider);
       router.go(AppRoute.cart.screenName);

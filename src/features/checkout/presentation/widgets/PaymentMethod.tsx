@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { customerText } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useController } from '@/common/providers';
@@ -101,7 +101,7 @@ function useSavedCardsReaction(
       if (value.unableToLoadPaymentSession) KvoSnackBar.error(NO_STORED_CARDS_TEXT);
       return;
     }
-    KvoSnackBar.error(value.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
+    KvoSnackBar.error(customerText(value.error));
     controller.setInitialState();
   }, [value, controller, ref]);
 }

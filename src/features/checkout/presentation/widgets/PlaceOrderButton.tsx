@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { DEFAULT_CUSTOMER_TEXT, type KVOError } from '@/common/domain/KVOError';
+import { customerText, type KVOError } from '@/common/domain/KVOError';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { kvoFirebasePerformanceProvider } from '@/common/monitoring/KVOFirebasePerformance';
@@ -219,7 +219,7 @@ export async function placeCheckoutOrder(
 
 /** A wallet's failure shown to the customer; none given means it was shown already. */
 export function onWalletError(error: KVOError | undefined): void {
-  if (error) KvoSnackBar.error(error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
+  if (error) KvoSnackBar.error(customerText(error));
 }
 
 /** A failed order: the reason shown, the payment list repaired, and back to the cart when it was unlocked. */
@@ -230,7 +230,7 @@ export function handleOrderFailed(
   shouldPopBack: boolean,
   onPopBack: () => void,
 ): void {
-  KvoSnackBar.error(error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
+  KvoSnackBar.error(customerText(error));
   const orders = ref.read(orderControllerProvider);
   orders.handlePaymentFailed(error.code);
   orders.setInitialState();

@@ -19,7 +19,7 @@ import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector'
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import { useDialogRoute, type DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { KVOError } from '@/common/domain/KVOError';
+import { customerText, DEFAULT_CUSTOMER_TEXT, KVOError } from '@/common/domain/KVOError';
 import { loyaltyRewardsHistoryScreenControllerProvider } from './rewards_history/LoyaltyRewardsHistoryScreenController';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
@@ -65,7 +65,6 @@ import { ClubStatusBadge } from './widgets/RewardCards';
 import { controlState } from '@/common/widgets/accessibility/controlState';
 
 export const LOYALTY_DASHBOARD_TABS = ['REWARDS', 'OFFERS', 'SHARING'] as const;
-const UNEXPECTED_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
 
 /**
  * The tab whose lower-cased label is the pending link's "tab" value (the label only is
@@ -93,15 +92,14 @@ export default function LoyaltyRewardScreen() {
   );
   // The dashboard around this page moves on the controller's flags; the page shows what failed.
   useAtomListener(rewards.stateAtom, (previous, next) => {
-    if (next.error && next.error !== previous.error)
-      KvoSnackBar.error(next.error.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT);
+    if (next.error && next.error !== previous.error) KvoSnackBar.error(customerText(next.error));
   });
   // The points history opens over this page; its failed load shows here (a cancellation does not).
   const history = useAtomValue(loyaltyRewardsHistoryScreenControllerProvider);
   useAtomListener(history.stateAtom, (previous, next) => {
     const error = next.loyaltyRewardsHistoryModel?.error;
     if (!error || previous.loyaltyRewardsHistoryModel === next.loyaltyRewardsHistoryModel) return;
-    if (!KVOError.isCancelled(error)) KvoSnackBar.error(error.customerFacingMessage ?? UNEXPECTED_ERROR_TEXT);
+    if (!KVOError.isCancelled(error)) KvoSnackBar.error(customerText(error));
   });
   const enrolled = useAtomValue(customerModelProvider).data?.loyalty.enrolled === true;
   // The profile icon's ring shows the member's own tier (read without the shared tier's fetches);
@@ -123,7 +121,7 @@ export default function LoyaltyRewardScreen() {
   const [showConfetti, setShowConfetti] = useState(true);
   const { router } = useKvoViewContext();
   const { state: cartState, bag: cartBag } = useCartEntry(AppRoute.loyaltyRewardScreen, (_previous, next) => {
-    if (next.error) KvoSnackBar.error(next.error.customerFacingMessage || UNEXPECTED_ERROR_TEXT);
+    if (next.error) KvoSnackBar.error(next.error.customerFacingMessage || DEFAULT_CUSTOMER_TEXT);
     if (next.goToCart) void router.push(AppRoute.cart.screenName);
   });
   const hasCart = useAtomValue(cartModelProvider).data !== undefined;

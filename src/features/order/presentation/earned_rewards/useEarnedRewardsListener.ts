@@ -4,8 +4,7 @@ import { useAtomListener } from '@/common/providers';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import type { OrderData } from '@/features/order/domain/OrderModel';
 import { earnedRewardsMessageControllerProvider } from './EarnedRewardsMessageController';
-
-const DEFAULT_ERROR = 'We ran into an unexpected error. Please try again.';
+import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 
 /**
  * The confirmation pages' answer to "LEARN MORE": a failed overview shows the error snackbar, an
@@ -19,7 +18,7 @@ export function useEarnedRewardsListener(
   const state = useAtomValue(controller.stateAtom);
   useAtomListener(controller.stateAtom, (previous, next) => {
     if (next.error && next.error !== previous.error) {
-      KvoSnackBar.error(next.error.customerFacingMessage || DEFAULT_ERROR);
+      KvoSnackBar.error(next.error.customerFacingMessage || DEFAULT_CUSTOMER_TEXT);
     } else if (next.goToLoyaltyOverview && !previous.goToLoyaltyOverview) {
       void openOverview();
     }

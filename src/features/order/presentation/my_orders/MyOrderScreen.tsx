@@ -18,8 +18,7 @@ import { confirmAndCleanupGroupOrderIfNeeded } from '@/features/cart/presentatio
 import { RecentOrderRules, type RecentOrder } from '@/features/order/domain/RecentOrdersModel';
 import { myOrderControllerProvider, type MyOrderController, type MyOrderState } from './MyOrderController';
 import { PastOrderItem } from './PastOrderItem';
-
-export const DEFAULT_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
+import { customerText } from '@/common/domain/KVOError';
 
 function CartNotEmptyPopup({ onReorder }: { readonly onReorder: () => void }) {
   const dialog = useDialogRoute();
@@ -137,7 +136,7 @@ export function PastOrderList() {
   const context = useKvoViewContext();
   useAtomListener<MyOrderState>(controller.stateAtom, (previous, next) => {
     if (next.error && !previous.error) {
-      KvoSnackBar.error(next.error.customerFacingMessage ?? DEFAULT_ERROR_TEXT);
+      KvoSnackBar.error(customerText(next.error));
     }
     const popup = next.cartNotEmptyPopup;
     if (popup && !previous.cartNotEmptyPopup) {

@@ -23,9 +23,9 @@ import {
   type OrderDetailController,
   type OrderDetailState,
 } from './OrderDetailController';
+import { customerText } from '@/common/domain/KVOError';
 
 export const CANCELED_TEXT = 'Your order has been canceled.';
-const DEFAULT_ERROR_TEXT = 'We ran into an unexpected error. Please try again.';
 
 const money = (amount: number) => CurrencyFormat.toCurrency(amount);
 
@@ -239,7 +239,7 @@ function CancelOrderAction() {
     const outcome = next.orderCancelState;
     if (!outcome || previous.orderCancelState) return;
     if (outcome.kind === 'success') KvoSnackBar.success(CANCELED_TEXT);
-    else KvoSnackBar.error(outcome.error.customerFacingMessage ?? DEFAULT_ERROR_TEXT);
+    else KvoSnackBar.error(customerText(outcome.error));
   });
   if (!state.isCancelButtonVisible) return null;
   return (

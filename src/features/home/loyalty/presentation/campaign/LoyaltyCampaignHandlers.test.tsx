@@ -169,20 +169,23 @@ describe('the game tap', () => {
     expect(controller.state).toEqual(outcome);
   });
 
-  it("shows a game token error's technical message", async () => {
-    const made = await app('member');
-    sandbox().faults.add({
-      path: '/ecomm/api/customer/gametoken',
-      status: 200,
-      body: {
-        token: null,
-        error: { code: 'Down', message: 'game service down', customerFacingMessage: 'Sorry' },
-      },
-    });
-    const controller = made.ref.read(loyaltyGameHandlerControllerProvider);
-    await controller.handlePlayClick(game({}));
-    expect(controller.state).toEqual({ kind: 'errorToast', message: 'game service down' });
-  });
+  it.each([
+    ['its customer text', { customerFacingMessage: 'Sorry' }, 'Sorry'],
+    ['the default text when it has none', {}, DEFAULT_CUSTOMER_TEXT],
+  ])(
+    "shows a game token error's customer text, never its technical message: %s",
+    async (_case, extra, shown) => {
+      const made = await app('member');
+      sandbox().faults.add({
+        path: '/ecomm/api/customer/gametoken',
+        status: 200,
+        body: { token: null, error: { code: 'Down', message: 'game service down', ...extra } },
+      });
+      const controller = made.ref.read(loyaltyGameHandlerControllerProvider);
+      await controller.handlePlayClick(game({}));
+      expect(controller.state).toEqual({ kind: 'errorToast', message: shown });
+    },
+  );
 });
 
 function GameHost() {

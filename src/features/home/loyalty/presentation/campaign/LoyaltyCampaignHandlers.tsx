@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { customerText, DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { Controller, provider, refAtom, useAtomListener, type Ref } from '@/common/providers';
 import { launchServerUrl } from '@/common/utils/launchers/launchKvoUrl';
@@ -156,7 +156,7 @@ export class LoyaltyEventHandlerController extends CampaignHandler<LoyaltyEventC
       if (reply.error) {
         this.setState({
           kind: 'errorToast',
-          message: reply.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT,
+          message: customerText(reply.error),
         });
         return;
       }
@@ -254,7 +254,7 @@ export class LoyaltyGameHandlerController extends CampaignHandler<LoyaltyGameCon
   async _getValidGameToken(): Promise<string | undefined> {
     const reply = await this._loyaltyService.getGameToken();
     if (reply.token && !reply.error) return reply.token;
-    this.setState({ kind: 'errorToast', message: reply.error?.message ?? DEFAULT_CUSTOMER_TEXT });
+    this.setState({ kind: 'errorToast', message: customerText(reply.error) });
     return undefined;
   }
 }

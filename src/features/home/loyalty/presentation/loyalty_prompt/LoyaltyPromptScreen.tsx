@@ -19,7 +19,7 @@ import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { MarkdownText } from '@/features/home/loyalty/presentation/widgets/MarkdownText';
 import { KVOCheckbox, KVORadioButton, KVOToggleButton } from '@/common/widgets/selection';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { customerText } from '@/common/domain/KVOError';
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { buildSettingsProvider, LOYALTY_TERMS_PATH, webSiteAddress } from '@/config/BuildSettings';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
@@ -152,7 +152,7 @@ export function LoyaltyPromptScreen({
 
   useAtomListener(controller.stateAtom, (_previous, next) => {
     if (next.isLoading) return;
-    if (next.error) KvoSnackBar.error(next.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
+    if (next.error) KvoSnackBar.error(customerText(next.error));
     if (!next.goToRewardsScreen && !next.goToHomeScreen) return;
     if (isForResult) {
       goBack(next.userEnrolled);

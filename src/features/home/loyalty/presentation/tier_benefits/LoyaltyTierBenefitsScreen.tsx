@@ -14,7 +14,7 @@ import {
 import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 import Svg, { Circle, Defs, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { customerText } from '@/common/domain/KVOError';
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
@@ -100,8 +100,7 @@ export default function LoyaltyTierBenefitsScreen(_props: RouteScreenProps<'loya
   const ref = useAtomValue(refAtom);
   const hasCart = useAtomValue(cartModelProvider).data !== undefined;
   const { state: cart, bag: cartBag } = useCartEntry(AppRoute.loyaltyTierBenefitsScreen, (previous, next) => {
-    if (next.error && next.error !== previous.error)
-      KvoSnackBar.error(next.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
+    if (next.error && next.error !== previous.error) KvoSnackBar.error(customerText(next.error));
     if (next.goToCart && !previous.goToCart) router.go(AppRoute.cart.screenName);
   });
   const tier = ref?.read(loyaltyServiceProvider).getLoyaltyTier() ?? LoyaltyTier.none;

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { customerText } from '@/common/domain/KVOError';
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import {
@@ -106,7 +106,7 @@ export function LoyaltyChallengeCard({ challenge }: { readonly challenge: Loyalt
   const start = async () => {
     const error = await ref.read(userOffersControllerProvider).startChallenge(challenge.id);
     if (error) {
-      KvoSnackBar.error(error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
+      KvoSnackBar.error(customerText(error));
       return;
     }
     logChallengeEvent(ref, KVOFirebaseAnalyticsCustomEvent.loyaltyChallengeEnroll, challenge.title);

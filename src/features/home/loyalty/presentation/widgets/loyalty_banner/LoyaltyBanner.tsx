@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { customerText } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { useAtomListener, useController } from '@/common/providers';
@@ -103,13 +103,13 @@ export function LoyaltyBanner({ title, visible }: LoyaltyBannerProps) {
     if (next.isLoading) return;
     // A redeem's preparation ended: its points error, or the rewards screen.
     if (previous.isLoading && next.loyaltyRewardPointsModel.error) {
-      KvoSnackBar.error(next.loyaltyRewardPointsModel.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
+      KvoSnackBar.error(customerText(next.loyaltyRewardPointsModel.error));
     } else if (next.goToRewards && !previous.goToRewards) {
       openRewards();
     }
   });
   useAtomListener(overview.stateAtom, (_previous, next) => {
-    if (next.error) KvoSnackBar.error(next.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
+    if (next.error) KvoSnackBar.error(customerText(next.error));
     else if (next.goToLoyaltyOverview) void router.push(AppRoute.loyaltyOverview.screenName);
     else if (next.goToLoyaltyRewards) openRewards();
   });

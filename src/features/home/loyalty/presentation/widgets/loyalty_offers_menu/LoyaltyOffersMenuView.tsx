@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { customerText } from '@/common/domain/KVOError';
 import { useScreenMetrics } from '@/common/extensions/ThemeExt';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
@@ -55,7 +55,7 @@ export function LoyaltyOffersMenuView() {
   useAtomListener(controller.stateAtom, (previous, next) => {
     if (!mounted.current) return;
     if (next.error && next.error !== previous.error) {
-      KvoSnackBar.error(next.error.customerFacingMessage ?? DEFAULT_CUSTOMER_TEXT);
+      KvoSnackBar.error(customerText(next.error));
     } else if (next.isOfferAddSuccess && !previous.isOfferAddSuccess) {
       pages.animateToPage(0);
     }
