@@ -16,7 +16,7 @@ const IMAGES_DIR = path.join(__dirname, '..', 'fixtures', 'images');
 const IMAGE_PATH = `${WEB_PREFIX}/images/`;
 
 /** The content with every picture path of the sandbox ("/web/images/…") made absolute on `origin`. */
-function withImageOrigin(content: Json, origin: string): Json {
+export function withImageOrigin(content: Json, origin: string): Json {
   if (typeof content === 'string') return content.startsWith(IMAGE_PATH) ? `${origin}${content}` : content;
   if (Array.isArray(content)) return content.map((item) => withImageOrigin(item, origin));
   if (content !== null && typeof content === 'object') {
@@ -28,7 +28,7 @@ function withImageOrigin(content: Json, origin: string): Json {
 }
 
 /** The origin the request was made to, which the sandbox's picture paths are made absolute on. */
-const requestOrigin = (request: { protocol: string; hostname: string; headers: { host?: string } }) =>
+export const requestOrigin = (request: { protocol: string; hostname: string; headers: { host?: string } }) =>
   `${request.protocol}://${request.headers.host ?? request.hostname}`;
 
 let menuDrawn = false;
@@ -44,23 +44,17 @@ function drawnPicture(name: string): string | undefined {
 
 /**
  * The personalisation service's campaign content: one document per slot, from the fixtures under
- * campaigns/ (a slot without a fixture has no content for this user), and the pictures: the
- * campaigns' own from fixtures/images, the drawn ones from `pictureSvg`.
+ * campaigns/ (a slot without a fixture has no content for this user), and the campaigns' pictures
+ * from fixtures/images.
  */
 export const campaignRoutes: SandboxRoutes = (app, { state }) => {
-  // Any reply may name a picture of the sandbox by its path; it goes out absolute on the origin
-  // the request came to (the machine's loopback, the emulator's 10.0.2.2, another interface).
-  app.addHook('preSerialization', async (request, _reply, payload) =>
-    withImageOrigin(payload as Json, requestOrigin(request)),
-  );
-
   app.get<{ Params: { slot: string } }>(`${WEB_PREFIX}/campaigns/:slot`, async (request, reply) => {
     const { slot } = request.params;
     const content = SLOT_NAME.test(slot) ? state.fixture(`campaigns/${slot}`) : undefined;
     if (content === undefined) {
       return reply.code(404).send({ code: 'NotFound', message: `No content for the slot ${slot}` });
     }
-    return content;
+    return withImageOrigin(content, requestOrigin(request));
   });
 
   app.get<{ Params: { name: string } }>(`${WEB_PREFIX}/images/:name`, async (request, reply) => {

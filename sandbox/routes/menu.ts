@@ -1,6 +1,7 @@
 import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
+import { requestOrigin, withImageOrigin } from './campaigns';
 import type { SeededStore } from './locations';
 import { answer, asList, asObject, SandboxRequestError, textOf as text, type JsonObject } from './replies';
 
@@ -282,29 +283,30 @@ function signedIn(state: SandboxState, authorization: string | undefined): strin
 
 export const menuRoutes: SandboxRoutes = (app, { state }) => {
   app.get(`${ECOMM_PREFIX}/menu-worker`, async (request, reply) =>
-    answer(reply, () => {
-      const query = request.query as Query;
-      if (query.slug !== undefined && query.loyaltyTier === undefined) {
-        // The carousel worker: asked by slug and service mode, without a tier.
-        serviceModeOf(storeBy(state, 'slug', query.slug), query.serviceMode);
-        return carouselReply(state);
-      }
-      const tier = tierOf(query.loyaltyTier);
-      const store =
-        query.locationId !== undefined
-          ? storeBy(state, 'id', query.locationId)
-          : query.slug !== undefined
-            ? storeBy(state, 'slug', query.slug)
-            : undefined;
-      if (!store) throw new SandboxRequestError(400, 'Validation', 'A menu needs a locationId or a slug');
-      serviceModeOf(store, query.serviceMode);
-      if (query.itemId !== undefined) return itemReply(state, query.itemId, tier);
-      return { data: menuReplyData(asObject(state.fixture(CATALOGUE)), store, tier), error: null };
-    }),
+    answer(reply, () => withImageOrigin(menuWorkerReply(request.query as Query), requestOrigin(request))),
   );
 
+  function menuWorkerReply(query: Query): JsonObject {
+    if (query.slug !== undefined && query.loyaltyTier === undefined) {
+      // The carousel worker: asked by slug and service mode, without a tier.
+      serviceModeOf(storeBy(state, 'slug', query.slug), query.serviceMode);
+      return carouselReply(state);
+    }
+    const tier = tierOf(query.loyaltyTier);
+    const store =
+      query.locationId !== undefined
+        ? storeBy(state, 'id', query.locationId)
+        : query.slug !== undefined
+          ? storeBy(state, 'slug', query.slug)
+          : undefined;
+    if (!store) throw new SandboxRequestError(400, 'Validation', 'A menu needs a locationId or a slug');
+    serviceModeOf(store, query.serviceMode);
+    if (query.itemId !== undefined) return itemReply(state, query.itemId, tier);
+    return { data: menuReplyData(asObject(state.fixture(CATALOGUE)), store, tier), error: null };
+  }
+
   app.get(`${ECOMM_PREFIX}/menu-worker/rewards`, async (request, reply) =>
-    answer(reply, () => rewardsReply(state, request.query as Query)),
+    answer(reply, () => withImageOrigin(rewardsReply(state, request.query as Query), requestOrigin(request))),
   );
 
   app.get<{ Params: { id: string } }>(
