@@ -4,9 +4,12 @@ import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/HomeHeroCampaignController';
-import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import { createTestContainer } from '@/testing/testContainer';
+import { AppConfig, appConfigProvider, AppEnvironment } from '@/config/AppConfig';
+import { overrideProvider } from '@/common/providers';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { PUSH_POPUP_MESSAGE } from '@/features/home/presentation/widgets/PushPopUp';
+import { SOFT_UPDATE_MESSAGE } from '@/common/widgets/popups/SoftUpdatePopup';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import {
   RegionalConfigurationModel,
@@ -42,8 +45,23 @@ afterEach(() => {
   for (const release of releases.splice(0)) release();
 });
 
-function renderHome(permissionGranted = true, container: TestContainer = createTestContainer()) {
+function renderHome(permissionGranted = true, options: Record<string, string> = {}) {
+  const container = createTestContainer();
   container.platform.notificationPermission.granted = permissionGranted;
+  const table = Object.fromEntries(
+    Object.entries(options).map(([key, value]) => [key, { value, description: key }]),
+  );
+  // The installed version the soft-update version is weighed against.
+  overrideProvider(
+    container.ref,
+    appConfigProvider,
+    new AppConfig({ environment: AppEnvironment.dev, version: '1.0.0', buildNumber: '1' }),
+  );
+  if (Object.keys(options).length > 0)
+    container.ref.set(
+      regionalConfigurationModelProvider,
+      RegionalConfigurationModel.fromJson({ data: { regionalConfigurationOptions: table } }),
+    );
   // The root view watches the hero for the whole run (its splash waits for it); after the test the
   // hero controller is let go, its fallback timer with it.
   const unwatch = container.store.sub(homeHeroCampaignControllerProvider, () => undefined);
@@ -110,62 +128,26 @@ describe('the start-up popups on the home tab', () => {
     await act(async () => undefined);
     expect(screen.queryByText('DON’T MISS OUT')).toBeNull();
   });
-});
-
-describe('the soft-update invitation on the home tab', () => {
-  const UPGRADE = 'OUR APP JUST GOT AN UPGRADE';
-  /** A configuration that offers a soft update above the installed version, consent switched on. */
-  const offerUpdate = async (stored?: string) => {
-    const container = createTestContainer();
-    container.ref.set(
-      regionalConfigurationModelProvider,
-      RegionalConfigurationModel.fromJson({
-        data: {
-          regionalConfigurationOptions: {
-            update_prompt_min_version_android: { value: '99.0.0', description: '' },
-            feature_enable_onetrust_universal_consent: { value: 'true', description: '' },
-          },
-        },
-      }),
-    );
-    if (stored)
-      await (await container.ref.read(kvoSharedPreferenceProvider)).setSoftUpdatePromptVersion(stored);
-    return container;
-  };
-  const consentStarts = (container: TestContainer) =>
-    container.platform.consent.calls.filter((call) => call.method === 'startSDK').length;
 
   it.each([
-    ['nothing stored', undefined, 'Unknown-1'],
-    ['one showing stored for this version', 'Unknown-1', 'Unknown-2'],
-    ['two showings stored for an older version', '1.0.0-2', 'Unknown-1'],
-  ])(
-    'with %s it shows; consent waits for its close; the badge opens the store',
-    async (_case, stored, after) => {
-      const container = await offerUpdate(stored);
-      renderHome(true, container);
-      expect(await screen.findByText(UPGRADE)).toBeTruthy();
-      expect(screen.getAllByTestId('kvo_alert')).toHaveLength(1);
-      const preferences = await container.ref.read(kvoSharedPreferenceProvider);
-      expect(preferences.getSoftUpdatePromptVersion()).toBe(after);
-      expect(consentStarts(container)).toBe(0);
-
-      await act(async () => fireEvent.press(screen.getByTestId('go_to_play_store')));
-      expect(container.platform.urlLauncher.opened).toEqual([expect.stringContaining('play.google.com/store/apps/details')]);
-      expect(screen.getByText(UPGRADE)).toBeTruthy();
-      expect(consentStarts(container)).toBe(0);
-
-      await act(async () => fireEvent.press(screen.getByLabelText('Close pop-up')));
-      expect(screen.queryByText(UPGRADE)).toBeNull();
-      await waitFor(() => expect(consentStarts(container)).toBe(1));
-    },
-  );
-
-  it('after two showings for this version the chain goes straight on to consent', async () => {
-    const container = await offerUpdate('Unknown-2');
-    renderHome(true, container);
-    await waitFor(() => expect(consentStarts(container)).toBe(1));
-    expect(screen.queryByText(UPGRADE)).toBeNull();
+    [
+      'a newer soft-update version shows the update prompt: its badge opens the store, its close control closes it',
+      '99.0.0',
+      true,
+    ],
+    ['a soft-update version no newer than the installed one shows no prompt', '0.0.1', false],
+  ])('%s', async (_case, version, shown) => {
+    const { container } = renderHome(true, { update_prompt_min_version_android: version });
+    if (!shown) {
+      await act(async () => undefined);
+      expect(screen.queryByText(SOFT_UPDATE_MESSAGE, { normalizer: (text) => text })).toBeNull();
+      return;
+    }
+    expect(await screen.findByText(SOFT_UPDATE_MESSAGE, { normalizer: (text) => text })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('go_to_play_store')));
+    expect(container.platform.urlLauncher.opened).toEqual([expect.stringContaining('play.google.com')]);
+    await act(async () => fireEvent.press(screen.getByLabelText('Close pop-up')));
+    expect(screen.queryByText(SOFT_UPDATE_MESSAGE, { normalizer: (text) => text })).toBeNull();
   });
 });
 

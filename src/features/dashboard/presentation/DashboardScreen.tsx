@@ -5,8 +5,9 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import type { KVOError } from '@/common/domain/KVOError';
 import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
-import { SoftUpdatePopup } from '@/common/widgets/popups/SoftUpdatePopup';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { SoftUpdatePopup } from '@/common/widgets/popups/SoftUpdatePopup';
+import { kVOVersionHandlingControllerProvider } from '@/features/full_screen_blocking/presentation/api/kVOVersionHandlingControllerProvider';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { AuthLoginPhase } from '@/features/authentication/domain/AuthSessionState';
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/api/LoginLoadingOverlay';
@@ -38,7 +39,6 @@ import { loyaltyOverviewControllerProvider } from '@/features/home/loyalty/prese
 import { loyaltyBannerHandlerControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyBannerHandlerControllerProvider';
 import { KVOBottomNavigationBar } from './widgets/KVOBottomNavigationBar';
 import { useDeepLinkIntake } from '@/features/deep_link/presentation/api/useDeepLinkIntake';
-import { kVOVersionHandlingControllerProvider } from '@/features/full_screen_blocking/presentation/api/kVOVersionHandlingControllerProvider';
 
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
@@ -265,12 +265,12 @@ function HomeFeed() {
         () => home.requestPushNotificationPermission(),
         () => home.shouldShowAdIdPopup(),
       );
-    // The chain stops at a due soft update: closing its invitation starts the consent step.
-    if (next.showSoftUpdatePopup && ref)
+    // The update prompt's close goes on to the consent step the chain stopped before.
+    if (next.showSoftUpdatePopup)
       void SoftUpdatePopup.showSoftUpdatePopup(
         dialogs,
         () => void home.startOneTrust(),
-        () => void ref.read(kVOVersionHandlingControllerProvider).launchStore(),
+        () => void ref?.read(kVOVersionHandlingControllerProvider).launchStore(),
       );
     if (next.error) KvoSnackBar.error(HomeScreenState.errorText(next));
     if (next.gotoMyOrders) void router.push(AppRoute.myOrders.screenName);
