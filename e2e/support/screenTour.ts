@@ -359,6 +359,21 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
     findings.push(`rewards (member): did not open (${(error as Error).message.split('\n')[0]})`);
   }
 
+  // A store whose rules show the sodium and the added-sugar warnings, on an item that has both.
+  await page.goto('/location/astoria/menu/sandwiches/sandwiches-bbq-bacon-sandwich?handoffMode=carryout');
+  try {
+    const product = page.getByTestId('menu_item_detail_screen');
+    await product.waitFor({ state: 'visible', ...LOOK });
+    for (const warning of [/^Sodium warning:/, /^Added sugar warning:/])
+      await product
+        .getByText(warning)
+        .first()
+        .waitFor({ state: 'visible', ...LOOK });
+    await expectSoundScreen(page, 'BBQ Bacon Sandwich at Astoria (from a link)', findings);
+  } catch (error) {
+    findings.push(`BBQ Bacon Sandwich at Astoria: no warnings (${(error as Error).message.split('\n')[0]})`);
+  }
+
   // The update prompt, from the second regional configuration that names a newer version.
   applyScenario(h.sandbox.state, 'soft-update');
   await page.goto('/');

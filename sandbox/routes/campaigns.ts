@@ -5,6 +5,7 @@ import { WEB_PREFIX, type SandboxRoutes } from '../context';
 import { wingsMenu } from '../menuFixture';
 import { pictureSvg } from '../pictures';
 import type { Json } from '../state';
+import { warningIconPng } from '../warningIcons';
 
 /** Slot names are plain identifiers; anything else names no slot. */
 const SLOT_NAME = /^[A-Za-z][A-Za-z0-9]*$/;
@@ -55,6 +56,14 @@ export const campaignRoutes: SandboxRoutes = (app, { state }) => {
       return reply.code(404).send({ code: 'NotFound', message: `No content for the slot ${slot}` });
     }
     return withImageOrigin(content, requestOrigin(request));
+  });
+
+  app.get<{ Params: { name: string } }>(`${WEB_PREFIX}/images/warnings/:name`, async (request, reply) => {
+    const icon = /^([a-z-]+)\.png$/.exec(request.params.name);
+    const picture = icon ? warningIconPng(icon[1]) : undefined;
+    if (!picture)
+      return reply.code(404).send({ code: 'NotFound', message: `No picture ${request.params.name}` });
+    return reply.type('image/png').header('cache-control', 'max-age=3600').send(picture);
   });
 
   app.get<{ Params: { name: string } }>(`${WEB_PREFIX}/images/:name`, async (request, reply) => {

@@ -65,12 +65,27 @@ describe('the seeded store', () => {
     }
   });
 
-  it.each([['missing.svg'], ['..%2Fserver.svg'], ['family-bone-in-wings.png.svg']])(
-    'answers 404 for a picture it does not draw (%s)',
+  it.each([['high-sodium.png'], ['high-sugar.png'], ['added-sugar.png']])(
+    'draws the warning icon %s the app asks the web site for by default',
     async (name) => {
-      expect((await fetch(`${sandbox().url}/web/images/${name}`)).status).toBe(404);
+      const response = await fetch(`${sandbox().url}/web/images/warnings/${name}`);
+      expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/png']);
+      const bytes = Buffer.from(await response.arrayBuffer());
+      expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([48, 48]);
     },
   );
+
+  it.each([
+    ['warnings/missing.png'],
+    ['warnings/constructor.png'],
+    ['warnings/high-sodium.svg'],
+    ['missing.svg'],
+    ['..%2Fserver.svg'],
+    ['family-bone-in-wings.png.svg'],
+  ])('answers 404 for a picture it does not draw (%s)', async (name) => {
+    expect((await fetch(`${sandbox().url}/web/images/${name}`)).status).toBe(404);
+  });
 
   it.each([[''], ['vip']])(
     'names every item of a product group apart from its siblings, at its own price (tier "%s")',
