@@ -355,6 +355,6 @@ export function printUnused(rootDir = repoRoot) {
   return problems.length === 0 ? 0 : 1;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   process.exit(printUnused(process.argv[2] ? path.resolve(process.argv[2]) : repoRoot));
 }
