@@ -226,28 +226,31 @@ export function findUnused(rootDir = repoRoot, entries = ['index.ts', 'app.confi
 
   // A use of `name` from module `key`, followed through the folders that pass it on.
   const used = new Map();
-  const markUsed = (key, name, seen = new Set()) => {
+  /** module key → the app files whose imports reach it, directly or through the folders that pass names on. */
+  const reachedBy = new Map();
+  const markUsed = (from, key, name, seen = new Set()) => {
     if (seen.has(`${key}#${name}`)) return;
     seen.add(`${key}#${name}`);
+    reachedBy.set(key, (reachedBy.get(key) ?? new Set()).add(from));
     for (const file of modules.get(key) ?? []) {
       const facts = parsed.get(file);
       if (name === '*') {
-        for (const own of facts.exports) markUsed(key, own, seen);
-        for (const [exported] of facts.reexports) markUsed(key, exported, seen);
+        for (const own of facts.exports) markUsed(from, key, own, seen);
+        for (const [exported] of facts.reexports) markUsed(from, key, exported, seen);
         for (const star of facts.stars) {
           const target = resolve(file, star);
-          if (target) markUsed(target, '*', seen);
+          if (target) markUsed(from, target, '*', seen);
         }
         continue;
       }
       if (facts.exports.has(name)) used.set(key, new Set([...(used.get(key) ?? []), name]));
       const passed = facts.reexports.get(name);
       const passedFrom = passed && resolve(file, passed.specifier);
-      if (passedFrom) markUsed(passedFrom, passed.name, seen);
+      if (passedFrom) markUsed(from, passedFrom, passed.name, seen);
       if (!passed && name !== 'default') {
         for (const star of facts.stars) {
           const target = resolve(file, star);
-          if (target) markUsed(target, name, seen);
+          if (target) markUsed(from, target, name, seen);
         }
       }
     }
@@ -265,22 +268,23 @@ export function findUnused(rootDir = repoRoot, entries = ['index.ts', 'app.confi
       const key = resolve(file, specifier);
       if (!key || key === self || !facts.names.has(local)) continue;
       if (name !== '*') {
-        markUsed(key, name);
+        markUsed(file, key, name);
         continue;
       }
       // A namespace import uses the members it names; passed around whole, it uses them all.
       const members = new Set();
       const text = readFileSync(file, 'utf8');
       for (const match of text.matchAll(new RegExp(`\\b${local}\\.(\\w+)`, 'g'))) members.add(match[1]);
-      if (new RegExp(`\\b${local}\\b(?!\\s*\\.)`).test(text.replace(/^import .*$/gm, ''))) markUsed(key, '*');
-      else for (const member of members) markUsed(key, member);
+      if (new RegExp(`\\b${local}\\b(?!\\s*\\.)`).test(text.replace(/^import .*$/gm, '')))
+        markUsed(file, key, '*');
+      else for (const member of members) markUsed(file, key, member);
     }
     // A module loaded by `import()` or `require()`: its default and every member the loader names.
     for (const specifier of facts.dynamic) {
       const key = resolve(file, specifier);
       if (!key || key === self) continue;
-      markUsed(key, 'default');
-      for (const name of facts.names) markUsed(key, name);
+      markUsed(file, key, 'default');
+      for (const name of facts.names) markUsed(file, key, name);
     }
   }
 
@@ -304,9 +308,12 @@ export function findUnused(rootDir = repoRoot, entries = ['index.ts', 'app.confi
       }
     }
   }
+  // A flag is read by a file that names it and reaches the controller's module (a like-named member
+  // of something else does not count).
   for (const file of appFiles) {
-    const readers = [...appFiles]
-      .filter((other) => moduleKey(other) !== moduleKey(file))
+    const reaching = reachedBy.get(moduleKey(file)) ?? new Set();
+    const readers = [...reaching]
+      .filter((other) => appFiles.has(other) && moduleKey(other) !== moduleKey(file))
       .map((other) => parsed.get(other).names);
     for (const flag of parsed.get(file).states)
       if (!readers.some((names) => names.has(flag))) found.push(`flag ${relative(file)} ${flag}`);
@@ -348,6 +355,6 @@ export function printUnused(rootDir = repoRoot) {
   return problems.length === 0 ? 0 : 1;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1]).href) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   process.exit(printUnused(process.argv[2] ? path.resolve(process.argv[2]) : repoRoot));
 }

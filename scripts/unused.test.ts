@@ -92,6 +92,11 @@ describe('the unreached-code check', () => {
       ].sort(),
     ],
     [
+      'a like-named member of something else, which reads no flag',
+      { 'src/main.ts': `${APP['src/main.ts']}\nexport const prompt = { showPopup: () => main() };\n` },
+      [...BASELINE, 'not reached: export src/main.ts prompt'].sort(),
+    ],
+    [
       'the date formatter used through the kit folder',
       {
         'src/main.ts': APP['src/main.ts']

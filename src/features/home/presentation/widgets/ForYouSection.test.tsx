@@ -15,6 +15,9 @@ import { testCustomer } from '@/testing/testCustomer';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import type { MenuData } from '@/features/menu/domain/MenuModel';
 import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
+import type { CarouselWorkerModel } from '@/features/menu/domain/CarouselWorkerModel';
+import { carouselWorkerControllerProvider } from '@/features/menu/presentation/carousel/CarouselWorkerController';
+import { AsyncValue } from '@/common/providers/AsyncValue';
 import ForYouSection, { APPLY_OFFER, CUSTOMIZE_IT } from './ForYouSection';
 
 const SLOT = 'homeCampaign';
@@ -77,6 +80,56 @@ describe('the for-you band', () => {
     expect(screen.getByText('FREE FRIES TODAY')).toBeTruthy();
   });
 
+  const targeting = (targetItemId: string) => ({
+    data: {
+      upsellCampaigns: [
+        {
+          id: 701,
+          name: 'Try the Boneless',
+          targetItemId,
+          displayOnUpsells: false,
+          displayOnUpsellItemIds: [],
+          displayOnAddons: false,
+          displayOnCarousels: true,
+          outcomeMessage: '',
+        },
+      ],
+    },
+  });
+
+  it('orders the store’s home carousel the same way when there is no campaign', async () => {
+    const app = renderBand();
+    await push(app, { items: [] });
+    const carouselItem = (id: string, name: string) => ({
+      id,
+      name,
+      slug: id,
+      description: '',
+      images: [],
+      metadata: { 'home-product-carousel': 'true' },
+    });
+    const model = {
+      data: {
+        categories: [
+          {
+            products: [
+              { item: carouselItem('item-classic', '10 Classic Wings') },
+              { item: carouselItem('item-boneless', '10 Boneless Wings') },
+            ],
+          },
+        ],
+      },
+    } as unknown as CarouselWorkerModel;
+    const carousel = app.ref.read(carouselWorkerControllerProvider).of('', 'carryout');
+    await act(async () =>
+      app.store.set(carousel.stateAtom, AsyncValue.data({ isLoading: false, data: model })),
+    );
+    const names = () => screen.getAllByText(/WINGS$/).map((text) => text.props.children);
+    expect(names()).toEqual(['10 CLASSIC WINGS', '10 BONELESS WINGS']);
+    act(() => app.ref.set(upsellCampaignItemsProvider, targeting('item-boneless')));
+    expect(names()).toEqual(['10 BONELESS WINGS', '10 CLASSIC WINGS']);
+  });
+
   it('puts the card an upsell campaign targets first, also when the campaigns come after the cards', async () => {
     const app = renderBand();
     // The store's menu names the cards' items by slug.
@@ -90,24 +143,7 @@ describe('the for-you band', () => {
     });
     const names = () => screen.getAllByText(/WINGS$/).map((text) => text.props.children);
     expect(names()).toEqual(['10 CLASSIC WINGS', '10 BONELESS WINGS']);
-    act(() =>
-      app.ref.set(upsellCampaignItemsProvider, {
-        data: {
-          upsellCampaigns: [
-            {
-              id: 701,
-              name: 'Try the Boneless',
-              targetItemId: 'item-boneless',
-              displayOnUpsells: false,
-              displayOnUpsellItemIds: [],
-              displayOnAddons: false,
-              displayOnCarousels: true,
-              outcomeMessage: '',
-            },
-          ],
-        },
-      }),
-    );
+    act(() => app.ref.set(upsellCampaignItemsProvider, targeting('item-boneless')));
     expect(names()).toEqual(['10 BONELESS WINGS', '10 CLASSIC WINGS']);
   });
 

@@ -288,8 +288,11 @@ export function FlavorItem({ group, entry, selected, info, unavailable, onChange
         <Pressable
           onPress={tap}
           disabled={!tap}
+          // The name beside it takes the same tap for screen readers; the picture stays out of their way.
           accessible={false}
           importantForAccessibility="no-hide-descendants"
+          accessibilityRole={tap ? 'button' : 'image'}
+          accessibilityLabel={modifier.metadata?.groupKey ?? modifier.name}
           testID={`flavorIcon_${modifier.id}`}
         >
           <KvoCachedNetworkImage
