@@ -576,12 +576,14 @@ export class AuthService {
    */
   async logout(): Promise<void> {
     const idToken = this.ref.read(authStorageTokensModelProvider)?.idToken;
+    const storage = this.ref.read(authStorageProvider);
+    // Marked before the customer is shown signed out, so no "Log in" can slip in between.
+    const marked = storage.requireFreshLogin();
     this.ref.invalidate(customerModelProvider);
     this.ref.read(remoteAuthRepositoryProvider).clearEntityTag();
     this.ref.invalidate(authStorageTokensModelProvider);
-    const storage = this.ref.read(authStorageProvider);
     await storage.clearAuthToken();
-    await storage.requireFreshLogin();
+    await marked;
     // In the background: the rest of the logout waits on nothing the server does.
     void this.ref
       .read(openIdClientProvider)
