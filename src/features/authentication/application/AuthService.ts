@@ -587,17 +587,24 @@ export class AuthService {
    * signed-in customer, the consent token and consent, analytics and monitoring, the cells of the
    * customer's rewards and offers, and the last order with its request (the customer's name,
    * e-mail and phone), which the confirmation page would otherwise show and save again. The
-   * authorisation server's session is ended last, in the background, with a time-out (a failure
-   * is ignored). The stored cart id survives.
+   * authorisation server's session is ended once the token set is gone, in the background, with
+   * a time-out (a failure is ignored). The stored cart id survives.
    */
   async logout(): Promise<void> {
     const idToken = this.ref.read(authStorageTokensModelProvider)?.idToken;
+    const storage = this.ref.read(authStorageProvider);
+    // Marked before the customer is shown signed out, so no "Log in" can slip in between.
+    const marked = storage.requireFreshLogin();
     this.ref.invalidate(customerModelProvider);
     this.ref.read(remoteAuthRepositoryProvider).clearEntityTag();
     this.ref.invalidate(authStorageTokensModelProvider);
-    const storage = this.ref.read(authStorageProvider);
     await storage.clearAuthToken();
-    await storage.requireFreshLogin();
+    await marked;
+    // In the background: the rest of the logout waits on nothing the server does.
+    void this.ref
+      .read(openIdClientProvider)
+      .endSession(idToken)
+      .catch(() => undefined);
     await this.ref.read(kvoSFMCPushProvider).disableSFMCPush();
     const preferences = await this.ref.read(kvoSharedPreferenceProvider);
     await preferences.setLastKnownPushStatus(false).catch(() => undefined);
@@ -622,10 +629,6 @@ export class AuthService {
     this.ref.invalidate(socketPlaceOrderResponseProvider);
     this.ref.invalidate(placeOrderResponseProvider);
     this.ref.invalidate(submitOrderRequestModelProvider);
-    void this.ref
-      .read(openIdClientProvider)
-      .endSession(idToken)
-      .catch(() => undefined);
   }
 
   /**
