@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
+import type { Locator, Page } from 'playwright-core';
+
 import { journey, useHarness } from './support/harness';
-import { staysAbsent } from './support/steps';
+import { chooseWickerPark, chooseWingCombo, staysAbsent } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 
@@ -36,4 +38,60 @@ describe('the menu', () => {
       await page.waitForURL((url) => url.pathname === '/productDetail', SCREEN);
     },
   );
+
+  journey(
+    'a tab tap underlines the tapped category, and after ADD TO BAG the menu is where the customer left it',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      await chooseWickerPark(page);
+      await page.getByTestId('bottom_nav_menu').click();
+      const menu = page.getByTestId('menu_screen');
+      await menu.waitFor({ state: 'visible', ...SCREEN });
+      const combos = menu.getByRole('heading', { name: 'menu category: Combos' });
+
+      await menu.getByTestId('menu_category_combos').click(SCREEN);
+      await atListTop(page, menu, combos);
+      assert.deepEqual(await selectedTabs(menu), ['menu_category_combos']);
+
+      await menu.getByTestId('productGesture_combo-10-wing-combo').click(SCREEN);
+      const product = page.getByTestId('menu_item_detail_screen');
+      await product.waitFor({ state: 'visible', ...SCREEN });
+      await chooseWingCombo(product);
+      await product.getByTestId('addToBagButton').click(SCREEN);
+      await page.waitForURL((url) => url.pathname !== '/productDetail', SCREEN);
+
+      await atListTop(page, menu, combos);
+      assert.deepEqual(await selectedTabs(menu), ['menu_category_combos']);
+    },
+  );
 });
+
+/** The category tabs the bar marks selected. */
+async function selectedTabs(menu: Locator): Promise<string[]> {
+  return menu
+    .locator('[data-testid^="menu_category_"][aria-selected="true"]')
+    .evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('data-testid') ?? ''));
+}
+
+/**
+ * Waits until the section's heading sits at the top of the page's list and the list has stopped
+ * scrolling: the heading has kept its place for ten frames in a row.
+ */
+async function atListTop(page: Page, menu: Locator, section: Locator): Promise<void> {
+  const list = menu.getByTestId('menu_category_screen');
+  const heading = await section.elementHandle(SCREEN);
+  const frame = await list.elementHandle(SCREEN);
+  await page.waitForFunction(
+    (pair) => {
+      const [title, box] = pair as unknown as { getBoundingClientRect(): { top: number } }[];
+      const place = Math.round(title.getBoundingClientRect().top - box.getBoundingClientRect().top);
+      const seen = window as unknown as { menuHeadingPlace?: number; menuHeadingFrames?: number };
+      seen.menuHeadingFrames = place === seen.menuHeadingPlace ? (seen.menuHeadingFrames ?? 0) + 1 : 0;
+      seen.menuHeadingPlace = place;
+      return place >= 0 && place < 80 && seen.menuHeadingFrames >= 10;
+    },
+    [heading, frame],
+    { ...SCREEN, polling: 'raf' },
+  );
+}

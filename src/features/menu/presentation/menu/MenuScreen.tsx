@@ -12,6 +12,7 @@ import {
 import { menuAnalyticsProvider } from '@/features/menu/application/MenuAnalytics';
 import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
 import { AppRoute } from '@/common/navigation/AppRoute';
+import { useKvoRouterOrNull } from '@/common/navigation/KvoRouterContext';
 import { refAtom, useController } from '@/common/providers';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { reportScreen } from '@/common/widgets/screen/screenReport';
@@ -77,6 +78,9 @@ export function menuRows(categories: readonly Category[]): MenuRows {
   return { rows, sectionStarts };
 }
 
+/** The most frames the menu takes to go back to its place once shown again (about a second). */
+const RESTORE_FRAMES = 60;
+
 /** How long a scroll started by a tab tap counts as the app's own, not the user's. */
 const PROGRAMMATIC_SCROLL_MS = 600;
 
@@ -120,9 +124,10 @@ function MenuPage({ state, cart }: { readonly state: MenuScreenState; readonly c
   const headerHeight = useRef(0);
   /** The section a tab tap scrolled to, until the page leaves it. */
   const tapped = useRef<number | undefined>(undefined);
-  /** Where the page was, so that it is there again when its screen shows once more. */
-  const lastOffset = useRef(0);
   const hidden = useRef(false);
+  const restoring = useRef(false);
+  /** The first row in view when another page covered the menu. */
+  const keptRow = useRef(-1);
 
   useEffect(() => {
     mounted.current = true;
@@ -161,10 +166,36 @@ function MenuPage({ state, cart }: { readonly state: MenuScreenState; readonly c
     return heights;
   };
 
+  /**
+   * Once shown again (laid out with a size, or scrolled by the list itself): back to the kept place.
+   * The list lays its rows out again over the next frames, so the scroll is repeated until the kept
+   * row is the first in view on two frames running (within a second at most).
+   */
+  const restore = (height: number): boolean => {
+    if (!restoring.current || height <= 0) return false;
+    restoring.current = false;
+    const row = keptRow.current;
+    const settle = (frames: number, steady: number) => {
+      const view = list.current;
+      if (!view || !mounted.current || row <= 0 || frames > RESTORE_FRAMES || steady >= 2) {
+        hidden.current = false;
+        return;
+      }
+      const there = view.getFirstVisibleIndex() === row;
+      if (!there) void view.scrollToIndex({ index: row, animated: false });
+      requestAnimationFrame(() => settle(frames + 1, there ? steady + 1 : 0));
+    };
+    settle(0, 0);
+    return true;
+  };
+  const onPageLayout = (event: LayoutChangeEvent) => {
+    restore(event.nativeEvent.layout.height);
+  };
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (restore(event.nativeEvent.layoutMeasurement.height)) return;
     // A hidden page (another page over it) keeps the place it had.
     if (hidden.current) return;
-    lastOffset.current = event.nativeEvent.contentOffset.y;
     // Only the user's own scrolling moves the tab; the scroll a tab tap starts does not.
     if (!dragging.current && Date.now() < programmaticUntil.current) return;
     const offset = event.nativeEvent.contentOffset.y - headerHeight.current;
@@ -180,19 +211,20 @@ function MenuPage({ state, cart }: { readonly state: MenuScreenState; readonly c
     }
   };
 
-  // A page under another one is hidden (laid out with no size), and the web drops a hidden
-  // list's scroll position: once shown again, the page goes back to where the customer was.
-  const onPageLayout = (event: LayoutChangeEvent) => {
-    const shown = event.nativeEvent.layout.height > 0;
-    if (!shown) {
-      hidden.current = true;
-      return;
-    }
-    if (!hidden.current) return;
-    hidden.current = false;
-    if (lastOffset.current > 0)
-      void list.current?.scrollToOffset({ offset: lastOffset.current, animated: false });
-  };
+  // Another page pushed over the menu hides it, and the web drops a hidden list's scroll position:
+  // the page keeps where the customer was and goes back there once it shows again.
+  const router = useKvoRouterOrNull();
+  useEffect(() => {
+    if (!router) return undefined;
+    const own = router.current?.key;
+    return router.listen((_previous, next) => {
+      const onTop = next[next.length - 1]?.key === own;
+      if (!onTop) {
+        if (!hidden.current) keptRow.current = list.current?.getFirstVisibleIndex() ?? -1;
+        hidden.current = true;
+      } else if (hidden.current) restoring.current = true;
+    });
+  }, [router]);
 
   return (
     <View style={styles.page} testID="menu_screen">
