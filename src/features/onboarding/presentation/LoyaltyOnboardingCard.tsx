@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenMetrics } from '@/common/extensions/ThemeExt';
@@ -6,12 +6,18 @@ import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector'
 import { KVOPrimaryButton } from '@/common/widgets/buttons/KVOPrimaryButton';
 import type { AsyncAction } from '@/common/widgets/buttons/usePreventMultipleTap';
 import { ExpandingDots } from '@/common/widgets/carousel/ExpandingDots';
-import { GradientFill } from '@/common/widgets/GradientFill';
 import type { PageController } from '@/common/widgets/carousel/PageController';
+import type { GradientFillProps } from '@/common/widgets/GradientFill';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
+import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
 import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing, AppShadeData, AppRadius } from '@/theme';
 import type { OnboardingLoyaltyBenefitsModel } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 import { isVectorAsset, rasterAsset, registerOnboardingAssets } from './onboardingAssets';
+
+// The fade is drawn only once the texts overflow: the vector library it needs stays off the first screen.
+const GradientFill = lazy<GradientFillProps>(() =>
+  import('@/common/widgets/GradientFill').then((module) => ({ default: module.GradientFill })),
+);
 
 registerOnboardingAssets();
 
@@ -77,7 +83,9 @@ export function LoyaltyOnboardingCard({
           </ScrollView>
           {moreBelow ? (
             <View style={styles.moreBelow} pointerEvents="none" testID="onboarding_card_more_below">
-              <GradientFill colors={[AppShadeData.white0, AppShadeData.white95]} direction="vertical" />
+              <Suspense fallback={null}>
+                <GradientFill colors={[AppShadeData.white0, AppShadeData.white95]} direction="vertical" />
+              </Suspense>
             </View>
           ) : null}
         </View>
