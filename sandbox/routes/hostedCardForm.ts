@@ -60,7 +60,8 @@ const PAGE = `<!doctype html>
         return;
       }
       config = options;
-      document.getElementById('save-row').hidden = !options.fdCustomerId;
+      // Only the members' page offers to save the card; the guests' page has nowhere to save it.
+      document.getElementById('save-row').hidden = !options.fdCustomerId || options.pageId !== 'checkout';
       document.getElementById('card-form').setAttribute('data-ready', 'true');
       onSuccess({ status: 'ready', pageId: options.pageId });
     },
