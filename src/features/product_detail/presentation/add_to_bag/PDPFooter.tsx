@@ -139,6 +139,8 @@ export function AddToBagButton() {
         }
         semanticsIdentifier="add_to_bag_button"
         testKey="addToBagButton"
+        // Beside the quantity stepper on a 360-wide phone, "ADD TO BAG" and the price keep one line.
+        horizontalInset={AppSpacing.md}
         onPressed={() => {
           Keyboard.dismiss();
           void controller.addOrEditItem();
@@ -285,6 +287,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     alignSelf: 'stretch',
+    gap: AppSpacing.sm,
   },
   buttonText: toTextStyle(AppTextStyleData.button, { color: AppColorData.white }),
   quantity: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.xs },
