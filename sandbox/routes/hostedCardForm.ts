@@ -16,6 +16,8 @@ const PAGE = `<!doctype html>
 <style>
   body { font-family: sans-serif; margin: 0; padding: 8px; background: transparent; }
   label { display: block; margin: 12px 0 4px; font-size: 14px; }
+  /* The save row stays away while hidden (the rule above would show it). */
+  [hidden] { display: none; }
   input[type=text] { width: 100%; box-sizing: border-box; padding: 10px; font-size: 16px; }
   .error { color: #b00; font-size: 13px; min-height: 16px; margin-top: 8px; }
 </style>
