@@ -262,6 +262,18 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
   // The bag, checkout and the confirmation.
   await chooseWingCombo(product);
   await expectSoundScreen(page, '10 Wing Combo, chosen', findings);
+  // Beside the quantity stepper the button's label and price each keep one line.
+  const broken = await product.getByTestId('add_to_bag_button').evaluate((button) =>
+    Array.from(button.querySelectorAll('div'))
+      .filter((element) => element.childElementCount === 0 && (element.textContent ?? '').trim() !== '')
+      .filter((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set(Array.from(range.getClientRects()).map((line) => Math.round(line.top))).size > 1;
+      })
+      .map((element) => element.textContent ?? ''),
+  );
+  for (const text of broken) findings.push(`10 Wing Combo: "${text}" breaks over two lines in its button`);
   await product.getByTestId('addToBagButton').click(SCREEN);
   await page.waitForURL((url) => url.pathname !== '/productDetail', SCREEN);
   await page.getByTestId('customer_cart_button').first().click(SCREEN);

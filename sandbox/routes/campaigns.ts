@@ -45,13 +45,16 @@ function drawnPicture(name: string): string | undefined {
 
 /**
  * The personalisation service's campaign content: one document per slot, from the fixtures under
- * campaigns/ (a slot without a fixture has no content for this user), and the campaigns' pictures
+ * campaigns/ (a slot without a fixture has no content for this user: 204), and the campaigns' pictures
  * from fixtures/images.
  */
 export const campaignRoutes: SandboxRoutes = (app, { state }) => {
   app.get<{ Params: { slot: string } }>(`${WEB_PREFIX}/campaigns/:slot`, async (request, reply) => {
     const { slot } = request.params;
     const content = SLOT_NAME.test(slot) ? state.fixture(`campaigns/${slot}`) : undefined;
+    // A known slot without content for this user is no error: it answers with no content. A name
+    // that is no slot is not found.
+    if (content === undefined && SLOT_NAME.test(slot)) return reply.code(204).send();
     if (content === undefined) {
       return reply.code(404).send({ code: 'NotFound', message: `No content for the slot ${slot}` });
     }
@@ -64,6 +67,17 @@ export const campaignRoutes: SandboxRoutes = (app, { state }) => {
     if (!picture)
       return reply.code(404).send({ code: 'NotFound', message: `No picture ${request.params.name}` });
     return reply.type('image/png').header('cache-control', 'max-age=3600').send(picture);
+  });
+
+  // The menu's warning icons (sodium, sugar), under images/warnings/ as on the web site.
+  app.get<{ Params: { name: string } }>(`${WEB_PREFIX}/images/warnings/:name`, async (request, reply) => {
+    const { name } = request.params;
+    const file =
+      IMAGE_NAME.test(name) && name.endsWith('.png') ? path.join(IMAGES_DIR, 'warnings', name) : '';
+    if (!file || !existsSync(file)) {
+      return reply.code(404).send({ code: 'NotFound', message: `No picture warnings/${name}` });
+    }
+    return reply.type('image/png').header('cache-control', 'max-age=3600').send(readFileSync(file));
   });
 
   app.get<{ Params: { name: string } }>(`${WEB_PREFIX}/images/:name`, async (request, reply) => {

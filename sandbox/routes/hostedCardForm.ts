@@ -16,6 +16,8 @@ const PAGE = `<!doctype html>
 <style>
   body { font-family: sans-serif; margin: 0; padding: 8px; background: transparent; }
   label { display: block; margin: 12px 0 4px; font-size: 14px; }
+  /* The save row stays away while hidden (the rule above would show it). */
+  [hidden] { display: none; }
   input[type=text] { width: 100%; box-sizing: border-box; padding: 10px; font-size: 16px; }
   .error { color: #b00; font-size: 13px; min-height: 16px; margin-top: 8px; }
 </style>
@@ -60,7 +62,8 @@ const PAGE = `<!doctype html>
         return;
       }
       config = options;
-      document.getElementById('save-row').hidden = !options.fdCustomerId;
+      // Only the members' page offers to save the card; the guests' page has nowhere to save it.
+      document.getElementById('save-row').hidden = !options.fdCustomerId || options.pageId !== 'checkout';
       document.getElementById('card-form').setAttribute('data-ready', 'true');
       onSuccess({ status: 'ready', pageId: options.pageId });
     },

@@ -212,7 +212,7 @@ describe('the loyalty gate of the app', () => {
 describe('RemoteCampaignStreams', () => {
   const sandbox = inProcessSandbox();
 
-  /** Listens to one slot; settles with its event or error, or with nothing once a 404 was handled. */
+  /** Listens to one slot; settles with its event or error, or with nothing once an empty reply was handled. */
   function listen(slot: string): Promise<{ event?: unknown; error?: unknown }> {
     const url = campaignContentUrl(readBuildSettings({}, sandbox().url));
     return new Promise((resolve) => {
@@ -220,7 +220,7 @@ describe('RemoteCampaignStreams', () => {
         () => url,
         async (input, init) => {
           const response = await fetch(input, init);
-          if (response.status === 404) setImmediate(() => resolve({}));
+          if (response.status === 204 || response.status === 404) setImmediate(() => resolve({}));
           return response;
         },
       );

@@ -79,15 +79,17 @@ describe('KVOAppBar', () => {
     expect(onClose).toHaveBeenCalled();
   });
 
-  it('keeps the centred title clear of a text action wider than the usual room', () => {
+  it('keeps the title clear of a text action wider than the usual room, on that side only', () => {
     renderWithApp(<KVOAppBar title="Add a Credit/Debit Card" trailing={<Text>Add Card</Text>} />);
-    const inset = () =>
-      StyleSheet.flatten(screen.getByTestId('app_bar_title_box').props.style).paddingHorizontal;
-    expect(inset()).toBe(72);
+    const insets = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('app_bar_title_box').props.style);
+      return [style.paddingLeft, style.paddingRight];
+    };
+    expect(insets()).toEqual([72, 72]);
     fireEvent(screen.getByTestId('app_bar_actions'), 'layout', {
       nativeEvent: { layout: { x: 250, y: 0, width: 110, height: 56 } },
     });
-    expect(inset()).toBe(110);
+    expect(insets()).toEqual([72, 110]);
   });
 });
 

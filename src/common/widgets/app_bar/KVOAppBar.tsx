@@ -64,17 +64,18 @@ export function KVOAppBar({
   elevation = 0,
   bagIconColor,
 }: KVOAppBarProps) {
-  // The centred title keeps clear of the wider of the two sides (a text action is wider than an icon).
+  // The title keeps clear of each side (a text action is wider than an icon); centred between the
+  // usual insets, it moves off centre only as far as a wide side needs, so that a long title on a
+  // narrow phone keeps its words.
   const [sides, setSides] = useState({ leading: 0, actions: 0 });
-  const inset = Math.max(TITLE_MIN_INSET, sides.leading, sides.actions);
+  const insets = {
+    paddingLeft: Math.max(TITLE_MIN_INSET, sides.leading),
+    paddingRight: Math.max(TITLE_MIN_INSET, sides.actions),
+  };
   return (
     <View style={[styles.bar, { backgroundColor, elevation }]} testID="kvo_app_bar">
       <StatusBar backgroundColor={statusBar.backgroundColor} barStyle={statusBar.barStyle} />
-      <View
-        style={[styles.titleBox, { paddingHorizontal: inset }]}
-        pointerEvents="box-none"
-        testID="app_bar_title_box"
-      >
+      <View style={[styles.titleBox, insets]} pointerEvents="box-none" testID="app_bar_title_box">
         {titleView ?? (
           <Text
             style={styles.title}

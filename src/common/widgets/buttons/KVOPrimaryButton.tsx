@@ -18,6 +18,8 @@ export interface KVOPrimaryButtonProps {
   readonly testKey?: string;
   /** Fills the height its parent gives it, as a button beside a taller one does. */
   readonly stretch?: boolean;
+  /** The space left and right of the label; 24 unless told. */
+  readonly horizontalInset?: number;
   readonly backgroundColor?: string;
   readonly foregroundColor?: string;
   /** Drawn around the whole button (shadows, outer borders). */
@@ -34,6 +36,7 @@ export function KVOPrimaryButton({
   semanticsIdentifier,
   testKey,
   stretch = false,
+  horizontalInset,
   backgroundColor = AppColorData.brandGreen,
   foregroundColor = AppColorData.white,
   decoration,
@@ -52,6 +55,7 @@ export function KVOPrimaryButton({
         style={[
           styles.button,
           stretch ? styles.stretch : null,
+          horizontalInset === undefined ? null : { paddingHorizontal: horizontalInset },
           { backgroundColor: disabled ? AppColorData.disabled : backgroundColor },
         ]}
       >

@@ -16,6 +16,7 @@ import {
   type SliverStickyCollapsablePanelStatus,
   type StickyPanelGeometry,
 } from './stickyPanelStatus';
+import { controlState } from '@/common/widgets/accessibility/controlState';
 
 export interface SliverStickyCollapsablePanelProps {
   readonly controller: StickyCollapsablePanelController;
@@ -96,7 +97,7 @@ export function SliverStickyCollapsablePanel({
           onPress={onHeaderTap}
           accessibilityRole="button"
           accessibilityLabel={headerLabel}
-          accessibilityState={{ expanded }}
+          {...controlState({ expanded })}
           disabled={alwaysExpanded}
         >
           {headerBuilder(status)}

@@ -37,6 +37,9 @@ export const KVOInputFormatters = {
 /** Whether the field's text has been judged yet, and how. */
 export type KVOFieldValidity = 'notJudged' | 'valid' | 'invalid';
 
+/** A view that can bring itself into view within its scrolling parents (a page element on the web). */
+type Revealable = { scrollIntoView?: (options: { block: 'nearest' }) => void };
+
 /** What a screen can ask of a mounted field (through its `ref`). */
 export interface KVOTextFormFieldHandle {
   /** Judges the current text and returns whether it is valid. */
@@ -202,6 +205,7 @@ export function KVOTextFormField(props: KVOTextFormFieldProps) {
   const { validity, shownError } = useSyncExternalStore(judgement.subscribe, judgement.snapshot);
   const mounted = useRef(false);
   const input = useRef<TextInput>(null);
+  const box = useRef<View>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -246,7 +250,11 @@ export function KVOTextFormField(props: KVOTextFormFieldProps) {
         const { controller: owner } = config();
         owner.selection = { start: owner.text.length, end: owner.text.length };
         requestAnimationFrame(() => {
-          if (mounted.current) input.current?.focus();
+          if (!mounted.current) return;
+          input.current?.focus();
+          // The web scrolls only the input into view, leaving its label above the visible part:
+          // the whole field, label and error text too, is brought into view.
+          (box.current as unknown as Revealable | null)?.scrollIntoView?.({ block: 'nearest' });
         });
       },
       get isPasswordField() {
@@ -283,7 +291,7 @@ export function KVOTextFormField(props: KVOTextFormFieldProps) {
   const isPassword = type === 'password';
 
   return (
-    <View>
+    <View ref={box}>
       <View style={styles.labelRow}>
         <Text
           style={[styles.label, { color: labelColor }]}

@@ -62,8 +62,8 @@ async function typeAndWait(text: string) {
 
 describe('store finder', () => {
   it.each([
-    ['carryout', 'Carryout, selected', 'Search Zip or City, State'],
-    ['delivery', 'Delivery, selected', 'Delivery Address'],
+    ['carryout', 'Carryout', 'Search Zip or City, State'],
+    ['delivery', 'Delivery', 'Delivery Address'],
   ] as const)('opens in the configured %s mode', (mode, label, hint) => {
     open((app) =>
       app.ref.set(locationSearchConfigProvider, {
@@ -71,7 +71,8 @@ describe('store finder', () => {
         handoffMode: mode,
       }),
     );
-    expect(screen.getByLabelText(label)).toBeTruthy();
+    // The mode is a choice read by its name and its checked state.
+    expect(screen.getByRole('radio', { name: label, checked: true })).toBeTruthy();
     expect(screen.getByText(hint)).toBeTruthy();
     expect(screen.getByText('GET STARTED')).toBeTruthy();
   });

@@ -1,8 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
+import { controlState } from '@/common/widgets/accessibility/controlState';
 import { ExpandMoreIcon } from '@/common/widgets/icons/KvoIcons';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+
+/** The web has no native animation driver: there the animation runs on the JavaScript side. */
+const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** An expanded flag that tells its listeners when it changes. */
 export class ExpandableController {
@@ -55,7 +59,7 @@ export function AnimatedActionButton({
       style={styles.toggle}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ expanded }}
+      {...controlState({ expanded })}
       onPress={() => {
         const next = !expanded;
         setExpanded(next);
@@ -63,7 +67,7 @@ export function AnimatedActionButton({
           toValue: next ? 1 : 0,
           duration: TURN_MS,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver: true,
+          useNativeDriver: NATIVE_DRIVER,
         }).start();
         onTap();
       }}
@@ -90,7 +94,7 @@ export function ExpandableCard({
     Animated.timing(opacity, {
       toValue: expanded ? 1 : 0,
       duration: FADE_MS,
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [expanded, opacity]);
   if (!expanded) return null;

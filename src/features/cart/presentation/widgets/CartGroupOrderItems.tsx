@@ -29,6 +29,7 @@ import { EmptyCart } from './EmptyCart';
 import { ParticipantItems } from './GroupOrderTheCrewSection';
 import { isHost } from './GroupOrderTheCrewSectionController';
 import { ReviewCartItem } from './ReviewCartItem';
+import { controlState } from '@/common/widgets/accessibility/controlState';
 
 registerGroupOrderAssets();
 
@@ -133,7 +134,7 @@ export function CartTheCrewSection({
         onPress={() => setExpanded((open) => !open)}
         accessibilityRole="button"
         accessibilityLabel="THE CREW"
-        accessibilityState={{ expanded }}
+        {...controlState({ expanded })}
         testID="cart_the_crew_toggle"
       >
         <View style={styles.crewTitles}>

@@ -23,6 +23,7 @@ import {
   isHost,
   type GroupOrderTheCrewSectionController,
 } from './GroupOrderTheCrewSectionController';
+import { controlState } from '@/common/widgets/accessibility/controlState';
 
 /** The people of a group order, each with what they ordered and what it costs, under "THE CREW". */
 export function GroupOrderTheCrewSection({ cartModel }: { readonly cartModel: CartModel }) {
@@ -72,7 +73,7 @@ function ParticipantRow({ participant, total, lines, controller }: ParticipantRo
         onPress={() => setOpen((value) => !value)}
         accessibilityRole="button"
         accessibilityLabel={name}
-        accessibilityState={{ expanded: open }}
+        {...controlState({ expanded: open })}
         testID={`crew_participant_${participant.participantId}`}
       >
         <Chevron up={open} />

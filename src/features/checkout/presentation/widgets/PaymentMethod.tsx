@@ -251,8 +251,13 @@ export function PaymentMethod({ contactForm, deliveryFormKey }: PaymentMethodPro
 }
 
 const styles = StyleSheet.create({
-  section: { paddingVertical: AppSpacing.lg, gap: AppSpacing.md },
-  heading: { ...toTextStyle(AppTextStyleData.body18SemiBold), color: AppColorData.nearBlack },
+  // The heading and the rows inside the box line up with the page's other sections, 16 in.
+  section: { paddingVertical: AppSpacing.lg, paddingHorizontal: AppSpacing.xs, gap: AppSpacing.md },
+  heading: {
+    ...toTextStyle(AppTextStyleData.body18SemiBold),
+    color: AppColorData.nearBlack,
+    paddingHorizontal: AppSpacing.md,
+  },
   box: {
     borderWidth: 1,
     borderColor: 'transparent',

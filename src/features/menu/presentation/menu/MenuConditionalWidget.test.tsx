@@ -61,8 +61,8 @@ async function menuTab(prepare: (app: TestContainer) => void = () => undefined) 
 
 const tabIds = () =>
   screen
-    .getAllByRole('button')
-    .map((button) => button.props.testID as string | undefined)
+    .getAllByRole('tab')
+    .map((tab) => tab.props.testID as string | undefined)
     .filter((id): id is string => id?.startsWith('menu_category_') ?? false);
 
 const menuRequests = (app: TestContainer) =>

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { refAtom, useController, type Ref } from '@/common/providers';
 import { requireRef } from '@/common/providers/Ref';
@@ -102,6 +102,9 @@ export function RedeemInfo({
   );
 }
 
+/** Below this window width the main button's texts take the smaller type. */
+const COMPACT_BELOW_WIDTH = 400;
+
 /** The footer's main button: its label or the missing group's name, and the price. */
 export function AddToBagButton() {
   const [page] = usePage();
@@ -116,17 +119,21 @@ export function AddToBagButton() {
     ? CurrencyFormat.toCurrency(modifierCents / 100)
     : total;
   const showPrice = PdpFooterState.showQuantityChange(footer);
+  // Beside the quantity stepper on a narrow phone the label and the price take the smaller type,
+  // so that both keep one line.
+  const compact = useWindowDimensions().width < COMPACT_BELOW_WIDTH;
+  const textStyle = [styles.buttonText, compact ? styles.buttonTextCompact : null];
   const content =
     prompt !== undefined ? (
-      <Text style={styles.buttonText} accessibilityLabel={prompt.toUpperCase()}>
+      <Text style={textStyle} accessibilityLabel={prompt.toUpperCase()}>
         {prompt.toUpperCase()}
       </Text>
     ) : (
       <View style={styles.buttonRow}>
-        <Text style={styles.buttonText} accessibilityLabel={`${label} for`}>
+        <Text style={textStyle} accessibilityLabel={`${label} for`}>
           {label}
         </Text>
-        {showPrice ? <Text style={styles.buttonText}>{price}</Text> : null}
+        {showPrice ? <Text style={textStyle}>{price}</Text> : null}
       </View>
     );
   return (
@@ -139,6 +146,7 @@ export function AddToBagButton() {
         }
         semanticsIdentifier="add_to_bag_button"
         testKey="addToBagButton"
+        horizontalInset={AppSpacing.md}
         onPressed={() => {
           Keyboard.dismiss();
           void controller.addOrEditItem();
@@ -285,8 +293,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     alignSelf: 'stretch',
+    gap: AppSpacing.sm,
   },
   buttonText: toTextStyle(AppTextStyleData.button, { color: AppColorData.white }),
+  buttonTextCompact: toTextStyle(AppTextStyleData.condensedBold18, { color: AppColorData.white }),
   quantity: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.xs },
   quantityButton: {
     minWidth: AppSpacing.touchTarget,

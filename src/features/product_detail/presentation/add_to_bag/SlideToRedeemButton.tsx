@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { refAtom, type Ref } from '@/common/providers';
@@ -74,11 +74,16 @@ export async function submitRedeem(ref: Ref, dialogs: DialogNavigator): Promise<
   }
 }
 
+/** Below this window width the label takes the smaller type. */
+const COMPACT_BELOW_WIDTH = 400;
+
 export function SlideToRedeemButton() {
   const ref = requireRef(useAtomValue(refAtom));
   const dialogs = useDialogNavigator();
   const cents = useAtomValue(totalModifierPriceProvider);
   const price = CurrencyFormat.toCurrency(cents / 100);
+  // The web cannot shrink the label to fit: on a narrow phone it takes the smaller type at once.
+  const compact = useWindowDimensions().width < COMPACT_BELOW_WIDTH;
   return (
     <SlideButton
       threshold={THRESHOLD}
@@ -89,7 +94,12 @@ export function SlideToRedeemButton() {
       testID="addToBagSlideButton"
       label={
         <View style={styles.idle}>
-          <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit maxFontSizeMultiplier={1.9}>
+          <Text
+            style={[styles.label, compact ? styles.labelCompact : null]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            maxFontSizeMultiplier={1.9}
+          >
             SLIDE TO REDEEM REWARD
           </Text>
           <Text testID="addToBagSlideBtnTotalPrice" style={styles.price} maxFontSizeMultiplier={1.9}>
@@ -114,5 +124,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     ...toTextStyle(AppTextStyleData.button, { color: AppColorData.white }),
   },
+  labelCompact: toTextStyle(AppTextStyleData.condensedBold18, { color: AppColorData.white }),
   price: { textAlign: 'right', ...toTextStyle(AppTextStyleData.button, { color: AppColorData.white }) },
 });

@@ -59,11 +59,15 @@ describe('the flavour list', () => {
     ]);
     renderWithApp(<FlavorGroupSelection group={group} staged />, { container });
     expect(screen.getAllByText('BBQ')).toHaveLength(1);
-    // Each variant line is one check box to screen readers, named by the family; its box is drawn only.
+    // Each variant line is one check box to screen readers, named by the family and the variant; its
+    // box is drawn only.
     const hidden = { includeHiddenElements: true };
     expect(screen.getByTestId('modifierCheckBox_bbq-dry', hidden)).toBeTruthy();
     expect(screen.getByTestId('modifierCheckBox_bbq-wet', hidden)).toBeTruthy();
-    const lines = screen.getAllByRole('checkbox', { name: 'BBQ' });
+    const lines = [
+      screen.getByRole('checkbox', { name: 'BBQ, Dry' }),
+      screen.getByRole('checkbox', { name: 'BBQ, Wet' }),
+    ];
     expect(lines.map((line) => line.props.accessibilityState)).toEqual([
       { checked: false, disabled: false },
       { checked: false, disabled: false },

@@ -17,6 +17,7 @@ import {
   milestoneProgressBarControllerProvider,
   type MilestoneProgressBarController,
 } from './MilestoneProgressBarController';
+import { controlState } from '@/common/widgets/accessibility/controlState';
 
 const BAR_HEIGHT = 32;
 const DOT = 10;
@@ -127,7 +128,7 @@ export function RewardDetailsPopup() {
       <KVOGestureDetector
         accessibilityRole="button"
         accessibilityLabel="Details"
-        accessibilityState={{ expanded: open }}
+        {...controlState({ expanded: open })}
         testID="rewardDetailsButton"
         style={styles.detailsButton}
         onTap={() => setOpen((was) => !was)}
