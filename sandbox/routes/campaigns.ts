@@ -61,23 +61,13 @@ export const campaignRoutes: SandboxRoutes = (app, { state }) => {
     return withImageOrigin(content, requestOrigin(request));
   });
 
+  // The menu's warning icons (sodium, sugar), drawn by the sandbox, under images/warnings/ as on the web site.
   app.get<{ Params: { name: string } }>(`${WEB_PREFIX}/images/warnings/:name`, async (request, reply) => {
     const icon = /^([a-z-]+)\.png$/.exec(request.params.name);
     const picture = icon ? warningIconPng(icon[1]) : undefined;
     if (!picture)
       return reply.code(404).send({ code: 'NotFound', message: `No picture ${request.params.name}` });
     return reply.type('image/png').header('cache-control', 'max-age=3600').send(picture);
-  });
-
-  // The menu's warning icons (sodium, sugar), under images/warnings/ as on the web site.
-  app.get<{ Params: { name: string } }>(`${WEB_PREFIX}/images/warnings/:name`, async (request, reply) => {
-    const { name } = request.params;
-    const file =
-      IMAGE_NAME.test(name) && name.endsWith('.png') ? path.join(IMAGES_DIR, 'warnings', name) : '';
-    if (!file || !existsSync(file)) {
-      return reply.code(404).send({ code: 'NotFound', message: `No picture warnings/${name}` });
-    }
-    return reply.type('image/png').header('cache-control', 'max-age=3600').send(readFileSync(file));
   });
 
   app.get<{ Params: { name: string } }>(`${WEB_PREFIX}/images/:name`, async (request, reply) => {
