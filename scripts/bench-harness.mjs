@@ -3,6 +3,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import { createSandbox } from '../sandbox/server.ts';
+
 import { buildWeb, hintEagerCompile, splitEntry, TREE_SHAKING_ENV } from './build-web.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { npx } from './run.mjs';
@@ -103,3 +105,28 @@ export function median(values) {
 }
 
 export const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+
+/**
+ * Serves each target's build from a sandbox of its own and runs `measure(browser, sandbox, target)`
+ * for each target in turn, `runs` times, alternating so that no side gets a quieter machine.
+ * Answers each target's results in run order, or null when there is no Chromium.
+ */
+export async function alternate(targets, runs, measure) {
+  const browser = await launchChromium();
+  if (!browser) return null;
+  const sandboxes = await Promise.all(
+    targets.map((target) => createSandbox({ webRoot: target.dist, fixturesDir: FIXTURES })),
+  );
+  const results = targets.map(() => []);
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      for (const [index, target] of targets.entries()) {
+        results[index].push(await measure(browser, sandboxes[index], target));
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(sandboxes.map((sandbox) => sandbox.close()));
+  }
+  return results;
+}

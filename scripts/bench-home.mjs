@@ -1,13 +1,12 @@
+import { findWickerPark } from '../e2e/support/steps.ts';
 import { issueTokens } from '../sandbox/tokens.ts';
-import { createSandbox } from '../sandbox/server.ts';
 import {
+  alternate,
   APP_DIST,
   BARE_DIST,
   BARE_SHOWN,
   buildAll,
   CPU_THROTTLING,
-  FIXTURES,
-  launchChromium,
   median,
   phoneContext,
   runsFromEnv,
@@ -57,13 +56,7 @@ async function firstVisit(page, url) {
     () => cancel.click(),
     () => undefined,
   );
-  await page.getByText('FIND A KORVELLO').click();
-  await page.getByTestId('localization_input').pressSequentially('Chi', { delay: 50 });
-  const suggestion = page.getByTestId('location_search_suggestion_chicago_il');
-  await suggestion.waitFor({ state: 'visible', ...SCREEN });
-  await suggestion.click();
-  await page.getByTestId('location_store_korvello_wicker_park').click(SCREEN);
-  await page.getByTestId('changeStoreBtnKey').waitFor({ state: 'visible', ...SCREEN });
+  await findWickerPark(page);
 }
 
 const targets = [
@@ -138,23 +131,8 @@ async function timeReturn(browser, sandbox, target) {
 
 async function main() {
   if (!process.argv.includes('--no-build')) await buildAll();
-  const browser = await launchChromium();
-  if (!browser) return 1;
-  const sandboxes = await Promise.all(
-    targets.map((target) => createSandbox({ webRoot: target.dist, fixturesDir: FIXTURES })),
-  );
-  const results = targets.map(() => []);
-  try {
-    // Alternating, so that no side gets a quieter machine.
-    for (let run = 0; run < RUNS; run += 1) {
-      for (const [index, target] of targets.entries()) {
-        results[index].push(await timeReturn(browser, sandboxes[index], target));
-      }
-    }
-  } finally {
-    await browser.close();
-    await Promise.all(sandboxes.map((sandbox) => sandbox.close()));
-  }
+  const results = await alternate(targets, RUNS, timeReturn);
+  if (!results) return 1;
 
   const medians = results.map((runs) => median(runs.map((run) => run.time)));
   for (const [index, target] of targets.entries()) {

@@ -1,13 +1,11 @@
-import { createSandbox } from '../sandbox/server.ts';
 import {
+  alternate,
   APP_DIST,
   BARE_DIST,
   BARE_SHOWN,
   buildAll,
   CPU_THROTTLING,
-  FIXTURES,
   HINTED_BARE_DIST,
-  launchChromium,
   median,
   phoneContext,
   runsFromEnv,
@@ -60,23 +58,8 @@ async function timeFirstScreen(browser, sandbox, target) {
 
 async function main() {
   if (!process.argv.includes('--no-build')) await buildAll();
-  const browser = await launchChromium();
-  if (!browser) return 1;
-  const sandboxes = await Promise.all(
-    targets.map((target) => createSandbox({ webRoot: target.dist, fixturesDir: FIXTURES })),
-  );
-  const times = targets.map(() => []);
-  try {
-    // Alternating, so that neither side gets a quieter machine.
-    for (let run = 0; run < RUNS; run += 1) {
-      for (const [index, target] of targets.entries()) {
-        times[index].push(await timeFirstScreen(browser, sandboxes[index], target));
-      }
-    }
-  } finally {
-    await browser.close();
-    await Promise.all(sandboxes.map((sandbox) => sandbox.close()));
-  }
+  const times = await alternate(targets, RUNS, timeFirstScreen);
+  if (!times) return 1;
 
   const medians = times.map(median);
   for (const [index, target] of targets.entries()) {

@@ -36,6 +36,11 @@ export async function signInAsSeededMember(page: Page, open: () => Promise<void>
 export async function chooseWickerPark(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+  await findWickerPark(page);
+}
+
+/** From the home tab on show, the store finder's search for Chicago and the Wicker Park store chosen. */
+export async function findWickerPark(page: Page): Promise<void> {
   await page.getByText('FIND A KORVELLO').click();
   await page.getByTestId('localization_input').pressSequentially('Chi', { delay: 50 });
   const suggestion = page.getByTestId('location_search_suggestion_chicago_il');
