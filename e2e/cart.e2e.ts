@@ -88,14 +88,8 @@ describe('the bag', () => {
     'a recommended item the store has run out of answers with a dialog whose title breaks only between words',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
       // Wicker Park lists the recommended Ranch Dip as unavailable.
-      await page.addInitScript(() => window.localStorage.setItem('cartId', 'cart-1001'));
-      await page.goto('/');
-      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-      await page.getByTestId('bottom_nav_menu').click();
-      await page.getByTestId('menu_screen').waitFor({ state: 'visible', ...SCREEN });
-      await page.getByTestId('customer_cart_button').first().click(SCREEN);
+      await guestOpensStoredBag(page, h.sandbox);
       const cart = page.getByTestId('cart_screen');
       await cart.getByText('REVIEW ORDER').waitFor({ state: 'visible', ...SCREEN });
 
