@@ -49,16 +49,22 @@ export class LazyLoadBoundary extends Component<LazyLoadBoundaryProps, BoundaryS
   }
 }
 
-/** Calls `onOnline` when the platform reports a usable network again. */
+/**
+ * Calls `onOnline` when the platform reports a usable network again: only a change from no network
+ * to one counts, so a report of the network the device already had (the first one, as a rule) does
+ * not retry at once and fail again, over and over.
+ */
 function RetryWhenOnline({ onOnline }: { readonly onOnline: () => void }) {
   const { connectivity } = useAtomValue(platformProvider);
-  useEffect(
-    () =>
-      connectivity.onChange((kinds) => {
-        if (kinds.some((kind) => ONLINE.includes(kind))) onOnline();
-      }),
-    [connectivity, onOnline],
-  );
+  useEffect(() => {
+    let wasOnline: boolean | undefined;
+    return connectivity.onChange((kinds) => {
+      const online = kinds.some((kind) => ONLINE.includes(kind));
+      const cameBack = online && wasOnline === false;
+      wasOnline = online;
+      if (cameBack) onOnline();
+    });
+  }, [connectivity, onOnline]);
   return null;
 }
 
