@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { platformProvider } from '@/common/providers';
 import { KVOPrimaryButton } from '@/common/widgets/buttons/KVOPrimaryButton';
+import { retryFailedLoads } from './retryingLazy';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import type { ConnectivityKind } from '@/platform/connectivity';
 
@@ -36,7 +37,10 @@ export class LazyLoadBoundary extends Component<LazyLoadBoundaryProps, BoundaryS
     return { failed: true };
   }
 
-  private readonly retry = () => this.setState({ failed: false });
+  private readonly retry = () => {
+    retryFailedLoads();
+    this.setState({ failed: false });
+  };
 
   override render() {
     if (!this.state.failed) return this.props.children;
