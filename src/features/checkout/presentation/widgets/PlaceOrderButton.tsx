@@ -203,6 +203,9 @@ export async function placeCheckoutOrder(
 ): Promise<void> {
   const cart = ref.read(cartModelProvider).data;
   if (!cart) return;
+  // A tap that comes in after this cart's order was placed (while the confirmation opens, its
+  // payments already cleared) places and checks nothing: no stray payment warning follows.
+  if (ref.read(placeOrderResponseProvider).data?.cart.cartId === cart.cartId) return;
   const { contactForm, deliveryFormKey } = forms;
   contactForm.setHasAttemptedSubmit();
   const valid = ref
