@@ -35,7 +35,6 @@ import { ProductType } from '@/features/order/domain/payment_type/ProductType';
 import { productDetailServiceProvider } from '@/features/product_detail/application/ProductDetailService';
 import type { ModifierSelection } from '@/features/product_detail/domain/ModifierGroupState';
 import { modifierGroupSelectionControllerProvider } from './modifier/ModifierGroupSelectionController';
-import { errorMaterialAppProvider } from '@/common/navigation/AppViews';
 import { releaseProductPage } from './productPageFamilies';
 import { productPagePortProvider, type ProductPagePort } from './productPageState';
 
@@ -117,9 +116,7 @@ export class ProductDetailController extends Controller<ProductDetailScreenState
     ref.set(productPagePortProvider, port);
     this.onDispose(() => {
       if (ref.read(productPagePortProvider) === port) ref.set(productPagePortProvider, undefined);
-      // A blocking page (offline, say) covers the app only for a while: the product page comes back
-      // under it with the customer's choices, so they are kept; only a page left is released.
-      if (ref.read(errorMaterialAppProvider) === undefined) releaseProductPage(ref, item);
+      releaseProductPage(ref, item);
     });
   }
 
