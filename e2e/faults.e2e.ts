@@ -121,7 +121,10 @@ describe('holding under faults', () => {
         down = false;
         await page.getByTestId('lazy_load_retry').click();
       } else {
+        // The app's network watch loads its code after the first screen: let it arrive first.
+        await page.waitForLoadState('networkidle');
         await page.context().setOffline(true);
+        await page.waitForFunction(() => !navigator.onLine, undefined, SCREEN);
         down = false;
         await page.context().setOffline(false);
       }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { chooseWickerPark, openWingCombo, SCREEN } from './support/steps';
+import { chooseWickerPark, chooseWingCombo, openWingCombo, SCREEN } from './support/steps';
 import { journey, useHarness } from './support/harness';
 
 describe('the product page', () => {
@@ -57,4 +57,20 @@ describe('the product page', () => {
       );
     },
   );
+
+  journey('the choices on a product page survive going offline for a moment', harness, async (page, h) => {
+    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+    await chooseWickerPark(page);
+    const product = await openWingCombo(page);
+    await chooseWingCombo(product);
+
+    await page.context().setOffline(true);
+    await page.getByTestId('kvo_offline').waitFor({ state: 'visible', ...SCREEN });
+    await page.context().setOffline(false);
+    await page.getByTestId('kvo_offline').waitFor({ state: 'detached', ...SCREEN });
+
+    const back = page.getByTestId('menu_item_detail_screen');
+    await back.waitFor({ state: 'visible', ...SCREEN });
+    await back.getByText(/10 of 10/).waitFor({ state: 'visible', ...SCREEN });
+  });
 });

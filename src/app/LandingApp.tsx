@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { firebaseFcmControllerProvider } from '@/common/monitoring/FirebaseFcmController';
 import { kvoFirebaseMessagingProvider } from '@/common/monitoring/KVOFirebaseMessaging';
-import { KvoAppView, materialAppProvider } from '@/common/navigation/AppViews';
+import { KvoAppView, materialAppProvider, nonErrorMaterialAppProvider } from '@/common/navigation/AppViews';
 import { platformProvider, refAtom } from '@/common/providers';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import {
@@ -22,6 +23,7 @@ import { screenshotDetectorControllerProvider, screenshotDetectorProvider } from
 export function LandingApp() {
   const ref = useAtomValue(refAtom);
   const view = useAtomValue(materialAppProvider);
+  const main = useAtomValue(nonErrorMaterialAppProvider);
   const sessionEnded = useAtomValue(sessionEndedNoticeProvider);
 
   useEffect(() => {
@@ -53,5 +55,34 @@ export function LandingApp() {
     };
   }, [ref]);
 
-  return <KvoAppView key={view.kind} view={view} />;
+  // The blocking view (offline, maintenance) lies over the main view, which stays mounted under it
+  // out of reach: when the app is unblocked, every page comes back as the customer left it (a
+  // product page with its choices).
+  const blocked = view.kind === 'blocking';
+  // A main view never shown yet (the app started blocked) is not built under the blocking view.
+  const [mainShown, setMainShown] = useState(!blocked);
+  if (!blocked && !mainShown) setMainShown(true);
+  return (
+    <View style={styles.stack}>
+      {mainShown ? (
+        <View
+          style={styles.stack}
+          pointerEvents={blocked ? 'none' : 'auto'}
+          importantForAccessibility={blocked ? 'no-hide-descendants' : 'auto'}
+          aria-hidden={blocked}
+        >
+          <KvoAppView view={main} />
+        </View>
+      ) : null}
+      {blocked ? (
+        <View style={StyleSheet.absoluteFill}>
+          <KvoAppView view={view} />
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+});

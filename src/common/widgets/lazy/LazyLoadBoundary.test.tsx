@@ -53,6 +53,17 @@ describe('a lazily loaded page whose code fails to load', () => {
     expect(await screen.findByText('Page loaded')).toBeTruthy();
   });
 
+  it('a report of the network it already had does not load again (and fail again) at once', async () => {
+    const { load, Page } = flakyPage(true);
+    const app = renderPage(Page);
+    expect(await screen.findByText(DEFAULT_CUSTOMER_TEXT)).toBeTruthy();
+    const tries = load.mock.calls.length;
+
+    await act(async () => app.container.platform.connectivity.set(['mobile']));
+    expect(screen.getByText(DEFAULT_CUSTOMER_TEXT)).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(tries);
+  });
+
   it('a preloaded page draws at once, without a loading step', async () => {
     const { load, Page } = flakyPage(false);
     await Page.preload();

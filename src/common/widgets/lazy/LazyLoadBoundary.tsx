@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { platformProvider } from '@/common/providers';
 import { KVOPrimaryButton } from '@/common/widgets/buttons/KVOPrimaryButton';
+import { retryFailedLoads } from './retryingLazy';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import type { ConnectivityKind } from '@/platform/connectivity';
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
@@ -35,7 +36,10 @@ export class LazyLoadBoundary extends Component<LazyLoadBoundaryProps, BoundaryS
     return { failed: true };
   }
 
-  private readonly retry = () => this.setState({ failed: false });
+  private readonly retry = () => {
+    retryFailedLoads();
+    this.setState({ failed: false });
+  };
 
   override render() {
     if (!this.state.failed) return this.props.children;
@@ -48,16 +52,22 @@ export class LazyLoadBoundary extends Component<LazyLoadBoundaryProps, BoundaryS
   }
 }
 
-/** Calls `onOnline` when the platform reports a usable network again. */
+/**
+ * Calls `onOnline` when the platform reports a usable network again: only a change from no network
+ * to one counts, so a report of the network the device already had (the first one, as a rule) does
+ * not retry at once and fail again, over and over.
+ */
 function RetryWhenOnline({ onOnline }: { readonly onOnline: () => void }) {
   const { connectivity } = useAtomValue(platformProvider);
-  useEffect(
-    () =>
-      connectivity.onChange((kinds) => {
-        if (kinds.some((kind) => ONLINE.includes(kind))) onOnline();
-      }),
-    [connectivity, onOnline],
-  );
+  useEffect(() => {
+    let wasOnline: boolean | undefined;
+    return connectivity.onChange((kinds) => {
+      const online = kinds.some((kind) => ONLINE.includes(kind));
+      const cameBack = online && wasOnline === false;
+      wasOnline = online;
+      if (cameBack) onOnline();
+    });
+  }, [connectivity, onOnline]);
   return null;
 }
 

@@ -10,10 +10,25 @@ export interface RetryingLazyComponent<P> {
   displayName?: string;
 }
 
+/** The failed loads, each forgetting its failure when the customer (or the network) retries. */
+const failedLoads = new Set<() => void>();
+
 /**
- * Like `React.lazy`, but a failed load is not kept: React caches a rejected import for good, so one
+ * Lets every lazily loaded part whose load failed load afresh at its next render. Error boundaries
+ * call it when they retry. Until then a failed part keeps its failure, so that the failure reaches
+ * the boundary instead of a render starting one import after another.
+ */
+export function retryFailedLoads(): void {
+  const resets = [...failedLoads];
+  failedLoads.clear();
+  for (const reset of resets) reset();
+}
+
+/**
+ * Like `React.lazy`, but a failed load is not kept for good: React caches a rejected import, so one
  * failed chunk (the network was away) would break the component until the app reloads. Here the
- * next render after a failure (an error boundary's retry) starts a fresh import.
+ * failure holds until an error boundary retries (`retryFailedLoads`); the render after that starts
+ * a fresh import.
  */
 export function retryingLazy<P extends object>(load: Loader<P>): RetryingLazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
@@ -28,7 +43,10 @@ export function retryingLazy<P extends object>(load: Loader<P>): RetryingLazyCom
       },
       (error: unknown) => {
         pending = undefined;
-        current = undefined;
+        const failed = current;
+        failedLoads.add(() => {
+          if (current === failed) current = undefined;
+        });
         throw error;
       },
     );

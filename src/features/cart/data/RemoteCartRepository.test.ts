@@ -509,6 +509,43 @@ describe('cart replies', () => {
   it.each([
     ['fetchCart of a missing cart', (r: RemoteCartRepository) => r.fetchCart('nope'), 404, 'Cart not found!'],
     [
+      'fetchCart of a cart the caller may not touch',
+      (r: RemoteCartRepository) => {
+        sandbox().faults.add({ path: '/ecomm/api/carts/cart-1001', status: 403, body: {}, times: 1 });
+        return r.fetchCart('cart-1001');
+      },
+      403,
+      'Cart not found!',
+    ],
+    [
+      'fetchCart answered with another cart',
+      (r: RemoteCartRepository) => {
+        sandbox().faults.add({
+          path: '/ecomm/api/carts/cart-1001',
+          status: 200,
+          body: { data: { cartId: 'cart-2002' } },
+          times: 1,
+        });
+        return r.fetchCart('cart-1001');
+      },
+      404,
+      'Cart not found!',
+    ],
+    [
+      'fetchCart answered with a cart that cannot be read',
+      (r: RemoteCartRepository) => {
+        sandbox().faults.add({
+          path: '/ecomm/api/carts/cart-1001',
+          status: 200,
+          body: { data: { items: 'none' } },
+          times: 1,
+        });
+        return r.fetchCart('cart-1001');
+      },
+      422,
+      'Cart not found!',
+    ],
+    [
       'addParticipant to a missing group order',
       (r: RemoteCartRepository) => r.addParticipant({ cartId: 'nope' }),
       404,
@@ -588,7 +625,7 @@ describe('cart replies', () => {
       { error: { code: 'conflict', message: 'locked', customerFacingMessage: 'Locked.' } },
       (r: RemoteCartRepository) =>
         r.applyOffer({ cartId: 'cart-1001', recaptchaPlatform: 'android', recaptchaToken: '' }),
-      { code: 'conflict', statusCode: 409, customerFacingMessage: 'locked | Locked.' },
+      { code: 'conflict', statusCode: 409, customerFacingMessage: 'Locked.' },
     ],
     [
       'an unreadable cart to a successful body-first call',

@@ -128,7 +128,13 @@ export class RemoteCartRepository {
     return this.statusFirst(
       (api) => api.get(BaseUrlType.ecomm, `api/carts/${segment(cartId)}`, { headers }),
       (json) => {
-        const model = readCart(json);
+        let model: CartModel;
+        try {
+          model = readCart(json);
+        } catch {
+          // A bag that arrived but cannot be read is no bag to go on with either.
+          return errorOnly(missing(422));
+        }
         return model.data && model.data.cartId !== cartId ? errorOnly(missing(404)) : model;
       },
       errorOnly,

@@ -136,9 +136,7 @@ describe('the add gift card screen', () => {
     fireEvent.press(screen.getByTestId('gift_card_save'));
     enter('6006491111111111', '9999');
     await waitFor(() =>
-      expect(snackbars).toEqual([
-        'Gift card not found | We couldn’t find a gift card with that number and PIN.',
-      ]),
+      expect(snackbars).toEqual(['We couldn’t find a gift card with that number and PIN.']),
     );
     expect(router.location()).toBe('/cart/checkout/addGiftCard');
     expect(screen.getByTestId('gift_card_number').props.value).toBe('6006491111111111');

@@ -131,6 +131,29 @@ describe('failed menu requests', () => {
   });
 
   it.each([
+    ['a price that is not a number', { price: 'free' }],
+    ['a name that is a number', { name: 42 }],
+    ['pictures that are not a list', { images: 'none' }],
+  ])('leaves out one item with %s, logs it, and reads the rest of the menu', async (_case, fault) => {
+    const catalogue = structuredClone(sandbox().state.fixture('menu/catalogue')) as {
+      categories: { products: { id: string; item?: Record<string, unknown> }[] }[];
+    };
+    const spoiled = catalogue.categories[0]!.products.find((product) => product.item)!;
+    Object.assign(spoiled.item!, fault);
+    sandbox().state.setFixture('menu/catalogue', catalogue as never);
+    const { app, repository } = setUp();
+    const reply = await repository.fetchMenu('carryout', '1042', 'base');
+    expect(reply.error).toBeUndefined();
+    const ids = allItems(reply.data!).map((item) => item.id);
+    expect(ids).not.toContain(spoiled.item!.id);
+    expect(ids.length).toBeGreaterThan(10);
+    expect(app.platform.log.lines).toContainEqual({
+      message: `menu entry "${spoiled.id}" left out: it cannot be read`,
+      tag: 'menu',
+    });
+  });
+
+  it.each([
     ['{}', {}, undefined],
     ['an entry without id', { data: { items: [{ name: 'x' }] } }, 'Unknown'],
     ['a 404 with a JSON body', undefined, 'NotFound'],

@@ -1,4 +1,4 @@
-import { provider, type Ref } from '@/common/providers';
+import { platformProvider, provider, type Ref } from '@/common/providers';
 import { BaseUrlType } from '@/common/utils/api/KVOApi';
 import { restCall } from '@/common/utils/api/restCall';
 import { readChecked } from '@/common/utils/checkedRead';
@@ -13,7 +13,7 @@ import {
 } from '@/features/menu/domain/CarouselWorkerModel';
 import { ItemResponseModelSchema, type ItemResponseModel } from '@/features/menu/domain/ItemResponseModel';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
-import { MenuModelSchema, type MenuModel } from '@/features/menu/domain/MenuModel';
+import { MenuModelSchema, withoutUnreadableProducts, type MenuModel } from '@/features/menu/domain/MenuModel';
 import {
   UnavailableMenuItemModelSchema,
   unavailableMenuItemModelWithError,
@@ -66,9 +66,28 @@ export class RemoteMenuRepository {
   private menu(path: string): Promise<MenuModel> {
     return this.call<MenuModel>(
       (api) => api.get(BaseUrlType.ecomm, path),
-      (json) => readChecked(MenuModelSchema, json, 'MenuModel'),
+      (json) => this.readMenu(json),
       (error) => ({ error }),
     );
+  }
+
+  /**
+   * The menu as read; when some product of it cannot be read, the menu without it (each one left
+   * out is logged), so the rest of the store's menu still opens.
+   */
+  private readMenu(json: unknown): MenuModel {
+    try {
+      return readChecked(MenuModelSchema, json, 'MenuModel');
+    } catch (error) {
+      const cleaned = withoutUnreadableProducts(json);
+      if (cleaned.dropped.length === 0) throw error;
+      const menu = readChecked(MenuModelSchema, cleaned.json, 'MenuModel');
+      // Nothing readable left: the menu as a whole could not be read.
+      if (!menu.data?.categories.some((category) => category.products.length > 0)) throw error;
+      const log = this.ref.read(platformProvider).log;
+      for (const id of cleaned.dropped) log.debug(`menu entry "${id}" left out: it cannot be read`, 'menu');
+      return menu;
+    }
   }
 
   /** The store's menu for the handoff mode and tier ("vip", "base", or none: sent empty). */

@@ -84,6 +84,55 @@ export interface MenuModel {
 
 export const emptyMenuModel: MenuModel = { data: undefined, error: undefined };
 
+const asRecord = (value: unknown): Record<string, unknown> | undefined =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+
+/**
+ * The menu reply with every product (or item of a group) that cannot be read left out, so one bad
+ * entry never takes the whole menu down. Answers the reply to read and the ids of what was left out.
+ */
+export function withoutUnreadableProducts(json: unknown): {
+  readonly json: unknown;
+  readonly dropped: string[];
+} {
+  const dropped: string[] = [];
+  const envelope = asRecord(json);
+  const data = asRecord(envelope?.data);
+  if (!envelope || !data || !Array.isArray(data.categories)) return { json, dropped };
+  const idOf = (entry: unknown) => {
+    const id = asRecord(entry)?.id;
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : '?';
+  };
+  const categories = data.categories.map((category) => {
+    const record = asRecord(category);
+    if (!record || !Array.isArray(record.products)) return category;
+    const products = record.products.flatMap((product) => {
+      const entry = asRecord(product);
+      const group = asRecord(entry?.itemGroup);
+      let candidate: unknown = product;
+      if (entry && group && Array.isArray(group.items)) {
+        const items = group.items.filter((item) => {
+          if (readJson(ItemSchema, item).ok) return true;
+          dropped.push(idOf(item));
+          return false;
+        });
+        if (items.length === 0) {
+          dropped.push(idOf(product));
+          return [];
+        }
+        candidate = { ...entry, itemGroup: { ...group, items } };
+      }
+      if (readJson(ProductSchema, candidate).ok) return [candidate];
+      dropped.push(idOf(product));
+      return [];
+    });
+    return { ...record, products };
+  });
+  return { json: { ...envelope, data: { ...data, categories } }, dropped };
+}
+
 export function readMenuModel(json: unknown): ReadResult<MenuModel> {
   return readJson(MenuModelSchema, json);
 }

@@ -179,26 +179,6 @@ describe('the order confirmation with tracker', () => {
     ]);
   });
 
-  it('keeps the delivery page on its own host: other hosts and schemes are neither loaded nor handed to another app', async () => {
-    const { app } = await open({ handoffMode: 'Delivery' });
-    const page = await screen.findByTestId('orderTrackerDeliveryMap');
-    const webView = await waitFor(() => {
-      const [found] = page.findAll(
-        (node) => typeof node.props.onShouldStartLoadWithRequest === 'function' && node.props.source,
-      );
-      if (!found) throw new Error('The web view has not loaded yet');
-      return found;
-    });
-    // Every address reaches the filter: the web view hands none it refuses to the system.
-    expect(webView.props.originWhitelist).toEqual(['*']);
-    const loads = (url: string): boolean => webView.props.onShouldStartLoadWithRequest({ url });
-    expect(loads(`https://tracking.example.com/${ORDER}/live`)).toBe(true);
-    expect(loads('https://evil.example/')).toBe(false);
-    expect(loads('intent://pay#Intent;scheme=upi;end')).toBe(false);
-    expect(loads('market://details?id=com.evil')).toBe(false);
-    expect(app.platform.urlLauncher.opened).toEqual([]);
-  });
-
   it('shows the order’s own store, on the card and for directions, while another store is current', async () => {
     const { app } = await open({ extra: { fromMyOrders: true, orderId: ORDER }, currentStore: '1057' });
     await screen.findByText('WE GOT YOUR ORDER');

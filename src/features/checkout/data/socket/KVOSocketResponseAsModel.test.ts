@@ -39,7 +39,7 @@ describe('socket reply readers', () => {
       customerFacingMessage: "We're closed. Don't worry.",
     });
     expect(parseAsOrderModel(text, development).error?.customerFacingMessage).toBe(
-      "Closed | We're closed. Don't worry.",
+      "We're closed. Don't worry.",
     );
     expect(parseAsOrderModel('{"type":"orderFailed"}', production).error).toMatchObject({
       code: 'Unknown',

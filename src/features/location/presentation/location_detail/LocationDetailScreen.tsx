@@ -9,6 +9,7 @@ import { mapLauncherUtilityProvider, phoneLauncherProvider } from '@/common/util
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
+import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
 import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
 import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
 import {
@@ -72,17 +73,19 @@ function DetailMap({ location }: { readonly location: Location }) {
   const camera = useMemo(() => ({ kind: 'center' as const, center, zoom: STORE_ZOOM }), []); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <View style={styles.map} pointerEvents="none">
-      <Suspense fallback={null}>
-        <MapSurfaceView
-          hub={hub}
-          styleUrl={styleUrl}
-          initialCamera={camera}
-          onMapError={(step, error) => {
-            // Without its pin the map stays, and the page goes on.
-            if (step === 'pins' && ref) reportMapFailure(ref, detailMapFailureReason(error), error);
-          }}
-        />
-      </Suspense>
+      <LazyLoadBoundary fallback={() => null}>
+        <Suspense fallback={null}>
+          <MapSurfaceView
+            hub={hub}
+            styleUrl={styleUrl}
+            initialCamera={camera}
+            onMapError={(step, error) => {
+              // Without its pin the map stays, and the page goes on.
+              if (step === 'pins' && ref) reportMapFailure(ref, detailMapFailureReason(error), error);
+            }}
+          />
+        </Suspense>
+      </LazyLoadBoundary>
     </View>
   );
 }

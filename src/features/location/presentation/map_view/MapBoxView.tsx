@@ -3,6 +3,7 @@ import { Suspense } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platformProvider, refAtom, useController } from '@/common/providers';
+import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
 import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
 import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
 import {
@@ -52,14 +53,16 @@ export function MapBoxView() {
   };
   return (
     <View style={styles.map} testID="mapBoxView">
-      <Suspense fallback={null}>
-        <MapSurfaceView
-          hub={maps}
-          styleUrl={styleUrl}
-          initialCamera={DEFAULT_MAP_CAMERA}
-          onMapError={(step, error) => reportMapFailure(ref, mapFailureReason(step, error), error)}
-        />
-      </Suspense>
+      <LazyLoadBoundary fallback={() => null}>
+        <Suspense fallback={null}>
+          <MapSurfaceView
+            hub={maps}
+            styleUrl={styleUrl}
+            initialCamera={DEFAULT_MAP_CAMERA}
+            onMapError={(step, error) => reportMapFailure(ref, mapFailureReason(step, error), error)}
+          />
+        </Suspense>
+      </LazyLoadBoundary>
       <View style={styles.searchRow} pointerEvents="box-none">
         <Pressable
           testID="searchthisarea"

@@ -26,6 +26,7 @@ import { TestIdPrefix, testIdOf } from '@/testing/semanticsIdentifiers';
 import type { TestContainer } from '@/testing/testContainer';
 import { MenuConditionalWidget } from './MenuConditionalWidget';
 import { menuControllerProvider } from './MenuController';
+import { EMPTY_MENU_TEXT } from './MenuScreen';
 
 const sandbox = inProcessSandbox();
 
@@ -40,7 +41,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** The menu tab over a carryout cart and the current menu at store 1042, on a Monday at 15:00. */
-async function menuTab(prepare: (app: TestContainer) => void = () => undefined) {
+async function menuTab(prepare: (app: TestContainer) => void = () => undefined, shown = 'menu_screen') {
   atWallTime('2025-01-06T15:00[America/Chicago]');
   const app = container(sandbox());
   await app.ref
@@ -55,7 +56,7 @@ async function menuTab(prepare: (app: TestContainer) => void = () => undefined) 
     </KvoRouterContext.Provider>,
     { container: app },
   );
-  await screen.findByTestId('menu_screen');
+  await screen.findByTestId(shown);
   return { app, router, push };
 }
 
@@ -95,6 +96,15 @@ describe('the MENU tab', () => {
     const logged = app.platform.analytics.calls.filter((call) => call.method === 'logViewItemList');
     expect(logged).toHaveLength(1);
     expect(logged[0].argument).toMatchObject({ itemListName: second.name });
+  });
+
+  it('says so when the store’s menu has nothing in it, under the store line', async () => {
+    sandbox().state.setFixture('menu/catalogue', { contentVersion: 'v-empty', categories: [] });
+    await menuTab(() => undefined, 'menu_empty');
+    expect(screen.getByText(EMPTY_MENU_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('changeStoreBtnKey')).toHaveTextContent(
+      'CARRYOUT: Korvello Wicker Park (Change)',
+    );
   });
 
   it('reads the store line and opens the finder for carryout', async () => {

@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
+  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -33,7 +34,8 @@ import {
 import { MenuCarousal } from '@/features/menu/presentation/widgets/MenuCarousal';
 import { StoreLocationBanner } from '@/features/menu/presentation/widgets/StoreLocationBanner';
 import { StoreClosedMessage, StoreMessage } from '@/features/menu/presentation/widgets/StoreMessages';
-import { AppColorData, AppSpacing } from '@/theme';
+import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { MenuCategoryTab } from './MenuCategoryTab';
 import { MenuController, menuControllerProvider, MenuScreenState } from './MenuController';
 import { tabIndexForOffset } from './menuTabSync';
@@ -85,9 +87,14 @@ const RESTORE_FRAMES = 60;
 const PROGRAMMATIC_SCROLL_MS = 600;
 
 /** The MENU tab's tabbed menu: the store line, the category tabs and every category's products. */
+/** What a store's menu with nothing in it says. */
+export const EMPTY_MENU_TEXT =
+  'There’s nothing on this store’s menu right now. Please try again later or choose another store.';
+
 export function MenuScreen() {
   useMenuBackAction();
   const cart = useAtomValue(cartModelProvider).data;
+  const menu = useAtomValue(menuModelProvider).menuModel.data;
   const [state] = useController<MenuScreenState, MenuController>(menuControllerProvider);
   const [itemFetch] = useController<ItemFetchState, ItemFetchController>(
     itemFetchControllerProvider(AppRoute.menu),
@@ -104,6 +111,14 @@ export function MenuScreen() {
       <BrandAppBar hasCart={cart !== undefined} cartController={homeCart.bag} />
       <View style={styles.body}>
         {MenuScreenState.showMenu(state) ? <MenuPage state={state} cart={cart} /> : null}
+        {!state.isLoading && menu && !MenuScreenState.showMenu(state) ? (
+          <View style={styles.page} testID="menu_empty">
+            {cart ? <StoreLocationBanner cart={cart} showDividers /> : null}
+            <Text style={styles.empty} accessibilityRole="alert">
+              {EMPTY_MENU_TEXT}
+            </Text>
+          </View>
+        ) : null}
         {state.isLoading || itemFetch.isLoading ? <KVOProgressIndicator type="fullscreen" /> : null}
       </View>
     </View>
@@ -292,4 +307,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   gap: { height: AppSpacing.xl, backgroundColor: AppColorData.white },
   endGap: { height: AppSpacing.xxxl },
+  empty: {
+    ...toTextStyle(AppTextStyleData.body14),
+    color: AppColorData.nearBlack,
+    textAlign: 'center',
+    padding: AppSpacing.xl,
+  },
 });

@@ -11,6 +11,7 @@ import { isValidUrl } from '@/common/utils/validators/UrlValidator';
 import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
+import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
 import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
 import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
 import { featureFlagStateAtom } from '@/config/FeatureFlags';
@@ -279,28 +280,30 @@ export function OrderTrackerMapView() {
     return (
       <View testID="orderTrackerDeliveryMap">
         <View style={styles.box}>
-          <Suspense fallback={null}>
-            <WebSurfaceView
-              url={trackingUrl}
-              javaScriptEnabled
-              interactive={false}
-              onNavigationRequest={(address) => isTrackingPageAddress(address, trackingUrl)}
-              onPageStarted={() => setPageLoading(true)}
-              onPageFinished={() => setPageLoading(false)}
-              onError={(error) => {
-                const major = error.kind !== 'other' || error.isMainFrame;
-                if (!major) return;
-                reportNonFatal(
-                  ref,
-                  new Error(error.description),
-                  `Delivery tracking WebView failed to load: ${error.description}`,
-                );
-                setMapFailed(true);
-                setTrackButtonHidden(true);
-                setPageLoading(false);
-              }}
-            />
-          </Suspense>
+          <LazyLoadBoundary fallback={() => null}>
+            <Suspense fallback={null}>
+              <WebSurfaceView
+                url={trackingUrl}
+                javaScriptEnabled
+                interactive={false}
+                onNavigationRequest={(address) => isTrackingPageAddress(address, trackingUrl)}
+                onPageStarted={() => setPageLoading(true)}
+                onPageFinished={() => setPageLoading(false)}
+                onError={(error) => {
+                  const major = error.kind !== 'other' || error.isMainFrame;
+                  if (!major) return;
+                  reportNonFatal(
+                    ref,
+                    new Error(error.description),
+                    `Delivery tracking WebView failed to load: ${error.description}`,
+                  );
+                  setMapFailed(true);
+                  setTrackButtonHidden(true);
+                  setPageLoading(false);
+                }}
+              />
+            </Suspense>
+          </LazyLoadBoundary>
           {pageLoading ? (
             <View style={styles.cover}>
               <ActivityIndicator color={AppColorData.brandGreen} />
@@ -332,17 +335,19 @@ export function OrderTrackerMapView() {
   if (blocks.carryoutMap) {
     return (
       <View style={styles.box} testID="orderTrackerCarryoutMap">
-        <Suspense fallback={null}>
-          <MapSurfaceView
-            hub={hub}
-            styleUrl={styleUrl}
-            initialCamera={camera}
-            onLoadError={(message) => {
-              reportNonFatal(ref, new Error(message), `Carryout map failed to load: ${message}`);
-              setMapFailed(true);
-            }}
-          />
-        </Suspense>
+        <LazyLoadBoundary fallback={() => null}>
+          <Suspense fallback={null}>
+            <MapSurfaceView
+              hub={hub}
+              styleUrl={styleUrl}
+              initialCamera={camera}
+              onLoadError={(message) => {
+                reportNonFatal(ref, new Error(message), `Carryout map failed to load: ${message}`);
+                setMapFailed(true);
+              }}
+            />
+          </Suspense>
+        </LazyLoadBoundary>
         <GetDirectionsButton
           name={location.name}
           latitude={location.latitude}
