@@ -36,7 +36,12 @@ describe('the invitation link', () => {
     ['the app’s own scheme, its path doubled', 'korvello:///joingrouporder?cartId=c-7', undefined, 'c-7'],
     ['the app’s own scheme, in capitals', 'KORVELLO://joingrouporder?cartId=c-8', undefined, 'c-8'],
     ['the app’s own scheme, another path', 'korvello://menu?cartId=c-9', undefined, undefined],
-    ['a scheme that only starts like the app’s', 'korvellox://joingrouporder?cartId=c-10', undefined, undefined],
+    [
+      'a scheme that only starts like the app’s',
+      'korvellox://joingrouporder?cartId=c-10',
+      undefined,
+      undefined,
+    ],
   ])('%s', (_name, link, pageOrigin, cartId) => {
     expect(joinGroupOrderCartId(appLinkOf(link, WEB, pageOrigin))).toBe(cartId);
   });
