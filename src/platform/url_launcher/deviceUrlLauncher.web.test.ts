@@ -11,6 +11,7 @@ describe('opening an address in the browser', () => {
   const open = jest.fn();
   beforeEach(() => {
     open.mockReset();
+    jest.mocked(Linking.openURL).mockClear();
     (globalThis as { window?: unknown }).window = { open };
   });
 
