@@ -49,10 +49,21 @@ export function bundleModules(distDir) {
     const starts = [...code.matchAll(/__d\(function\(/g)].map((m) => m.index);
     starts.forEach((start, index) => {
       const text = code.slice(start, starts[index + 1] ?? code.length);
-      const tail = /\},(\d+),\[([\d,]*)\]/.exec(text.slice(Math.max(0, text.lastIndexOf('},'))));
-      const ends = [...text.matchAll(/\},(\d+),\[([\d,]*)\]/g)].at(-1) ?? tail;
-      if (!ends) return;
-      modules.push({ chunk: name, id: ends[1], body: text, deps: ends[2] ? ends[2].split(',') : [] });
+      // A module's tail names its id and dependencies: an object of the ids by position with the
+      // chunks' paths beside them (a module with a lazy import), or a list.
+      const keyed = [...text.matchAll(/\},(\d+),(\{[^\n]*\})\);?\s*$/gm)].at(-1);
+      if (keyed) {
+        const table = JSON.parse(keyed[2]);
+        const deps = Object.keys(table)
+          .filter((key) => /^\d+$/.test(key))
+          .sort((a, b) => Number(a) - Number(b))
+          .map((key) => String(table[key]));
+        modules.push({ chunk: name, id: keyed[1], body: text, deps });
+        return;
+      }
+      const listed = [...text.matchAll(/\},(\d+),\[([\d,]*)\]/g)].at(-1);
+      if (!listed) return;
+      modules.push({ chunk: name, id: listed[1], body: text, deps: listed[2] ? listed[2].split(',') : [] });
     });
   }
   return modules;
