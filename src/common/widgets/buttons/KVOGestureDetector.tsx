@@ -51,8 +51,16 @@ export function KVOGestureDetector({
   const handleTap = usePreventMultipleTap();
   const action = useLatest(onTap);
   if (!onTap) {
+    // Without a tap it is no control, but a disabled one keeps its role and state for screen
+    // readers (and a dimmed look that needs no contrast).
+    const disabled = accessibilityState?.disabled === true && !excludeFromSemantics;
     return (
-      <View style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
+      <View
+        style={style}
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        {...(disabled ? { accessible: true, accessibilityRole, ...controlState(accessibilityState) } : {})}
+      >
         {children}
       </View>
     );

@@ -93,6 +93,21 @@ describe('buttons', () => {
     expect(screen.getByTestId('area').props.onClick).toBeUndefined();
   });
 
+  it('a disabled gesture detector without an action still says it is a disabled button', () => {
+    render(
+      <KVOGestureDetector
+        testID="area"
+        accessibilityRole="button"
+        accessibilityLabel="Free Ranch Cup"
+        accessibilityState={{ disabled: true }}
+      />,
+    );
+    const area = screen.getByTestId('area');
+    expect(area.props.onClick).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'Free Ranch Cup', disabled: true })).toBe(area);
+    expect(area.props['aria-disabled']).toBe(true);
+  });
+
   it.each([
     [1.0, false],
     [1.7, false],
