@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { carts } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
@@ -133,6 +133,21 @@ describe('the Review Order screen', () => {
     expect(screen.getByText('Not sold after 10 pm')).toBeTruthy();
     expect(screen.getByTestId('editItemButton_l3')).toBeDisabled();
     expect(screen.getAllByLabelText('Add quantity button disabled')).toHaveLength(2);
+  });
+
+  it.each([
+    ['valid', 'reward_points_icon'],
+    ['invalid', 'reward_points_icon_inactive'],
+  ])('marks the points of a %s item reward with the reward-points icon', async (status, icon) => {
+    await open(
+      await loaded(() => ({
+        items: [{ ...fixtureLines[1], status }],
+        rewards: [{ id: 'r2', points: 300, lineItemId: 'l2', adjustedPrice: 0, modifierId: '' }],
+      })),
+    );
+    const points = within(screen.getByTestId('linePoints_l2'));
+    expect(points.getByTestId(icon)).toBeTruthy();
+    expect(points.getByText('-300 pts')).toBeTruthy();
   });
 
   it('shows the carryout store with "Store hours: Closed" when it has no hours, and the totals', async () => {
