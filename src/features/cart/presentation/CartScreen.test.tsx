@@ -150,6 +150,30 @@ describe('the Review Order screen', () => {
     expect(points.getByText('-300 pts')).toBeTruthy();
   });
 
+  it.each([
+    ['carryout', 'Carryout', 1],
+    ['delivery', 'Delivery', 0],
+  ])(
+    'a %s cart’s store block offers directions to the store only for carryout',
+    async (_case, mode, links) => {
+      const app = await loaded(() => ({ handoffMode: mode }));
+      await open(app);
+      const section = within(screen.getByTestId('handoffSection'));
+      expect(section.queryAllByTestId('getDirections')).toHaveLength(links);
+      expect(section.queryByTestId('handOffStorePhoneNumber')).toBeNull();
+      if (!links) return;
+      await act(async () => fireEvent.press(section.getByTestId('getDirections')));
+      const store = app.ref.read(menuModelProvider).location;
+      expect(app.platform.mapsLauncher.markers).toEqual([
+        {
+          type: 'googleMaps',
+          coordinates: { latitude: store.latitude, longitude: store.longitude },
+          title: store.name,
+        },
+      ]);
+    },
+  );
+
   it('shows the carryout store with "Store hours: Closed" when it has no hours, and the totals', async () => {
     const app = await loaded(() => ({
       subtotal: 27.98,
