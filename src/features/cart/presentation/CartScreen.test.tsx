@@ -195,6 +195,19 @@ describe('the Review Order screen', () => {
     expect(screen.queryByTestId('deliveryMarkupCheckoutDisclosureMessage')).toBeNull();
   });
 
+  it('the Tax & Fees label carries the information icon, whose tap shows the breakdown', async () => {
+    await open(
+      await loaded(() => ({
+        totalTax: 2,
+        fees: [{ name: 'Service fee', amount: 1, description: 'Kitchen', category: 'service' }],
+      })),
+    );
+    const info = screen.getByTestId('buttonInfo');
+    expect(within(info).getByTestId('info_outline', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => fireEvent.press(info));
+    expect(await screen.findByText('TAX & FEES')).toBeTruthy();
+  });
+
   it('a delivery cart with a free-delivery offer: struck fee and FREE, savings badges, no discount, the mark-up notice', async () => {
     await open(
       await loaded(() => ({
