@@ -10,6 +10,7 @@ import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { unknownError } from '@/common/domain/KVOError';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { KVODivider } from '@/common/widgets/KVODivider';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
@@ -456,7 +457,9 @@ describe('a group order on the Review Order screen', () => {
     const { cartId } = await hostedGroupOrder(sandbox());
     const member = await joinedMember(sandbox(), cartId, { firstName: 'Bea', lastName: 'Quinn' });
     mountOn(member, <CartScreen />);
-    expect(await screen.findByTestId('storeLocationBanner')).toBeTruthy();
+    const banner = await screen.findByTestId('storeLocationBanner');
+    // On the bag the banner sits flush under the app bar, without the dividers of the menu pages.
+    expect(within(banner).UNSAFE_queryAllByType(KVODivider)).toHaveLength(0);
     expect(screen.queryByText('THERE’S BEEN A SWITCH UP')).toBeNull();
 
     carts(sandbox().state).get(cartId)!.locationId = '1043';
