@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { carts } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
@@ -10,6 +10,7 @@ import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { unknownError } from '@/common/domain/KVOError';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { KVODivider } from '@/common/widgets/KVODivider';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
@@ -135,6 +136,45 @@ describe('the Review Order screen', () => {
     expect(screen.getAllByLabelText('Add quantity button disabled')).toHaveLength(2);
   });
 
+  it.each([
+    ['valid', 'reward_points_icon'],
+    ['invalid', 'reward_points_icon_inactive'],
+  ])('marks the points of a %s item reward with the reward-points icon', async (status, icon) => {
+    await open(
+      await loaded(() => ({
+        items: [{ ...fixtureLines[1], status }],
+        rewards: [{ id: 'r2', points: 300, lineItemId: 'l2', adjustedPrice: 0, modifierId: '' }],
+      })),
+    );
+    const points = within(screen.getByTestId('linePoints_l2'));
+    expect(points.getByTestId(icon)).toBeTruthy();
+    expect(points.getByText('-300 pts')).toBeTruthy();
+  });
+
+  it.each([
+    ['carryout', 'Carryout', 1],
+    ['delivery', 'Delivery', 0],
+  ])(
+    'a %s cart’s store block offers directions to the store only for carryout',
+    async (_case, mode, links) => {
+      const app = await loaded(() => ({ handoffMode: mode }));
+      await open(app);
+      const section = within(screen.getByTestId('handoffSection'));
+      expect(section.queryAllByTestId('getDirections')).toHaveLength(links);
+      expect(section.queryByTestId('handOffStorePhoneNumber')).toBeNull();
+      if (!links) return;
+      await act(async () => fireEvent.press(section.getByTestId('getDirections')));
+      const store = app.ref.read(menuModelProvider).location;
+      expect(app.platform.mapsLauncher.markers).toEqual([
+        {
+          type: 'googleMaps',
+          coordinates: { latitude: store.latitude, longitude: store.longitude },
+          title: store.name,
+        },
+      ]);
+    },
+  );
+
   it('shows the carryout store with "Store hours: Closed" when it has no hours, and the totals', async () => {
     const app = await loaded(() => ({
       subtotal: 27.98,
@@ -154,6 +194,19 @@ describe('the Review Order screen', () => {
     expect(screen.getByText('$3.00')).toBeTruthy();
     expect(screen.getByTestId('totalValue')).toHaveTextContent('$30.98');
     expect(screen.queryByTestId('deliveryMarkupCheckoutDisclosureMessage')).toBeNull();
+  });
+
+  it('the Tax & Fees label carries the information icon, whose tap shows the breakdown', async () => {
+    await open(
+      await loaded(() => ({
+        totalTax: 2,
+        fees: [{ name: 'Service fee', amount: 1, description: 'Kitchen', category: 'service' }],
+      })),
+    );
+    const info = screen.getByTestId('buttonInfo');
+    expect(within(info).getByTestId('info_outline', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => fireEvent.press(info));
+    expect(await screen.findByText('TAX & FEES')).toBeTruthy();
   });
 
   it('a delivery cart with a free-delivery offer: struck fee and FREE, savings badges, no discount, the mark-up notice', async () => {
@@ -404,7 +457,9 @@ describe('a group order on the Review Order screen', () => {
     const { cartId } = await hostedGroupOrder(sandbox());
     const member = await joinedMember(sandbox(), cartId, { firstName: 'Bea', lastName: 'Quinn' });
     mountOn(member, <CartScreen />);
-    expect(await screen.findByTestId('storeLocationBanner')).toBeTruthy();
+    const banner = await screen.findByTestId('storeLocationBanner');
+    // On the bag the banner sits flush under the app bar, without the dividers of the menu pages.
+    expect(within(banner).UNSAFE_queryAllByType(KVODivider)).toHaveLength(0);
     expect(screen.queryByText('THERE’S BEEN A SWITCH UP')).toBeNull();
 
     carts(sandbox().state).get(cartId)!.locationId = '1043';

@@ -273,7 +273,7 @@ function CartData() {
 
   return (
     <View style={styles.column}>
-      {groupOrder && data ? <StoreLocationBanner cart={data} showDividers /> : null}
+      {groupOrder && data ? <StoreLocationBanner cart={data} showDividers={false} /> : null}
       <ScrollView ref={scroll} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <AddMoreItemsButton />
         <CartProductCarousal />

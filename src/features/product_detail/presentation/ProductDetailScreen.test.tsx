@@ -33,7 +33,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 /** A carryout cart at store 1042 and the product page of an item opened from the menu. */
-async function openPage(itemId: string, change?: (item: Item) => Item) {
+async function openPage(
+  itemId: string,
+  change?: (item: Item) => Item,
+  redeem?: { readonly offerId: string; readonly points: number },
+) {
   atWallTime('2025-01-06T15:00[America/Chicago]');
   const app = container(sandbox());
   await app.ref
@@ -43,6 +47,7 @@ async function openPage(itemId: string, change?: (item: Item) => Item) {
   const selected = app.ref.read(selectedMenuItemProvider);
   if (change && selected.item)
     app.ref.set(selectedMenuItemProvider, { ...selected, item: change(selected.item) });
+  if (redeem) app.ref.set(selectedMenuItemProvider, { ...app.ref.read(selectedMenuItemProvider), ...redeem });
   const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
   void router.push('productDetail');
   renderWithApp(
@@ -122,6 +127,18 @@ describe('the product page', () => {
       expect(app.ref.read(cartModelProvider).data?.items ?? []).toEqual([]);
     },
   );
+
+  it.each([
+    ['a reward page', { offerId: 'reward-fries', points: 150 }, '150 Points'],
+    ['the redeem switch without a reward', undefined, '0 Points'],
+  ])('shows the points of %s beside the reward-points icon', async (_case, redeem, text) => {
+    const { app } = await openPage(FRIES, undefined, redeem);
+    if (!redeem)
+      await act(async () => app.ref.read(productDetailControllerProvider).toggleRedeemSwitch(true));
+    const points = within(screen.getByTestId('product_points'));
+    expect(points.getByTestId('reward_points_icon')).toBeTruthy();
+    expect(points.getByText(text)).toBeTruthy();
+  });
 
   const failure = (statusCode: number, code: string) => ({
     error: { code, statusCode, customerFacingMessage: `Refused with ${statusCode}` },

@@ -1,7 +1,8 @@
 import { useAtomValue } from 'jotai';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { KVOCalorieRange } from '@/common/widgets/KVOCalorieRange';
+import { RewardPointsWidget } from '@/common/widgets/RewardPointsWidget';
 import { RegulatoryWarningsRow } from '@/common/widgets/warnings/RegulatoryWarningsRow';
 import type { RegulatoryWarning } from '@/features/location/domain/Location';
 import type { Item } from '@/features/menu/domain/Item';
@@ -56,7 +57,9 @@ export function ProductPriceAndNutritionalDetails() {
         {points === undefined ? (
           <ProductPrice price={item.price} showChevron={false} isDisabled={false} textStyle={styles.price} />
         ) : (
-          <Text style={styles.price} testID="product_points">{`${points} Points`}</Text>
+          <View testID="product_points">
+            <RewardPointsWidget label={`${points} Points`} textStyle={styles.price} />
+          </View>
         )}
         <View style={styles.gap} />
         <KVOCalorieRange minCalories={item.minCalories} maxCalories={item.maxCalories} isModifier={false} />

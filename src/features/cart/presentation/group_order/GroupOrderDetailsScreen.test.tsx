@@ -17,6 +17,9 @@ import {
   mountOn,
   type Device,
 } from '@/features/cart/testing/groupOrderTestKit';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { AppRoute } from '@/common/navigation/AppRoute';
+import { cartControllerProvider } from '../CartController';
 import GroupOrderDetailsScreen from './GroupOrderDetailsScreen';
 
 /** Room for a removal and the crew's re-read through the sandbox on a loaded machine. */
@@ -84,6 +87,19 @@ describe('the group-order details', () => {
     expect(screen.getByText('HOST PAYS')).toBeTruthy();
     expect(screen.getByText('LEAVE GROUP')).toBeTruthy();
     expect(screen.queryByTestId('group_order_crew_section')).toBeNull();
+  });
+
+  it('the header’s store block dials the store’s phone number and offers directions', async () => {
+    const { host, cartId } = await crew();
+    // The bag's own load brings the store and its menu with the cart.
+    await host.app.ref.read(cartControllerProvider(AppRoute.menu)).fetchCart(cartId);
+    await showOn(host);
+    const section = within(screen.getByTestId('handoffSection'));
+    const phone = host.app.ref.read(menuModelProvider).location.phoneNumber;
+    expect(phone).toBeTruthy();
+    expect(section.getByTestId('getDirections')).toBeTruthy();
+    await act(async () => fireEvent.press(section.getByTestId('handOffStorePhoneNumber')));
+    expect(host.app.platform.urlLauncher.opened).toEqual([`tel:${phone}`]);
   });
 
   it('removes a guest after "Yes, remove"', async () => {

@@ -196,6 +196,7 @@ export default function GroupOrderDetailsScreen() {
               cart={currentCart}
               isHost={view.isHost}
               textColor={AppColorData.white}
+              accentColor={AppColorData.loyaltyGreen}
             />
           }
         />

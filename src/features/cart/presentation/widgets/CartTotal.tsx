@@ -7,6 +7,7 @@ import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom } from '@/common/providers';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
 import { FeatureWidget } from '@/common/widgets/FeatureWidget';
+import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import { Feature } from '@/config/FeatureConfig';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
@@ -33,6 +34,11 @@ import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { isCharityAvailable as isStoreCharityAvailable } from '@/features/menu/domain/StoreDetails';
 import type { KvoRouter } from '@/common/navigation/KvoRouter';
 import { Charity } from '../charity/Charity';
+import { registerOfferAssets } from '../offers/offerAssets';
+
+registerOfferAssets();
+
+const INFO_ICON = AppSpacing.xl;
 
 const DELIVERY = 'delivery';
 const DONATION = 'donation';
@@ -73,7 +79,13 @@ export function RowLeftRightElement({
             onPress={onInfoTap}
             style={styles.info}
           >
-            <Text style={styles.text}>ⓘ</Text>
+            <KvoSvg
+              asset="assets/info_outline.svg"
+              width={INFO_ICON}
+              height={INFO_ICON}
+              testID="info_outline"
+              excludeFromSemantics
+            />
           </Pressable>
         ) : null}
       </View>

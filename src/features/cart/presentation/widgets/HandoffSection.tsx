@@ -1,15 +1,22 @@
 import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom } from '@/common/providers';
+import { FeatureWidget } from '@/common/widgets/FeatureWidget';
+import { KvoSvg } from '@/common/widgets/KvoSvg';
+import { Feature } from '@/config/FeatureConfig';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import type { CartData } from '@/features/cart/domain/CartModel';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import type { CartDataScreen } from '@/features/cart/domain/CartDataScreen';
 import { businessHours } from '@/features/location/domain/LocationHours';
 import type { Location } from '@/features/location/domain/Location';
+import { FavoriteButton } from '@/features/location/presentation/api/FavoriteButton';
+import { GetDirection } from '@/features/location/presentation/api/GetDirection';
+import { PhoneNumberRow } from '@/features/location/presentation/api/PhoneNumberRow';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
@@ -21,7 +28,15 @@ export interface HandoffSectionProps {
   readonly cart: CartData | undefined;
   readonly isHost: boolean;
   readonly textColor?: string;
+  /** The colour of the directions link and the phone number; the links' own green when absent. */
+  readonly accentColor?: string;
 }
+
+/** Placed orders: the store's phone number and the favourite star are shown there. */
+const phoneScreens: readonly CartDataScreen[] = ['orderConfirmation', 'orderDetail', 'groupOrderDetail'];
+const CLOCK = AppSpacing.lg;
+
+const placedOrderScreens: readonly CartDataScreen[] = ['orderConfirmation', 'orderDetail'];
 
 /** The store block's lines: the name, then the address lines, trimmed, empty ones dropped. */
 export function storeAddressLines(location: Location, details: StoreDetails, mode: HandoffMode): string[] {
@@ -43,11 +58,13 @@ function SectionTitle({
   showEdit,
   color,
   cart,
+  trailing,
 }: {
   readonly title: string;
   readonly showEdit: boolean;
   readonly color: string;
   readonly cart?: CartData;
+  readonly trailing?: ReactNode;
 }) {
   const { router } = useKvoViewContext();
   const ref = useAtomValue(refAtom);
@@ -75,6 +92,7 @@ function SectionTitle({
           <Text style={[styles.editGlyph, { color }]}>✎</Text>
         </Pressable>
       ) : null}
+      {trailing}
     </View>
   );
 }
@@ -85,6 +103,7 @@ export function HandoffSection({
   cart,
   isHost,
   textColor = AppColorData.nearBlack,
+  accentColor,
 }: HandoffSectionProps) {
   const menu = useAtomValue(menuModelProvider);
   const mode = cart ? handOffMode(cart) : undefined;
@@ -101,6 +120,15 @@ export function HandoffSection({
         showEdit={canEdit && mode !== HandoffMode.delivery}
         color={textColor}
         cart={cart}
+        trailing={
+          placedOrderScreens.includes(screen) && mode !== HandoffMode.delivery ? (
+            <FeatureWidget feature={Feature.favoriteLocations}>
+              <View testID="favBtn">
+                <FavoriteButton locationId={cart?.locationId ?? ''} />
+              </View>
+            </FeatureWidget>
+          ) : null
+        }
       />
       {details && location.id !== '' ? (
         <View>
@@ -108,10 +136,37 @@ export function HandoffSection({
             {location.name !== '' ? <Text style={styles.semibold}>{`${location.name}\n`}</Text> : null}
             {storeAddressLines(location, details, mode ?? HandoffMode.carryout).join('\n')}
           </Text>
+          <View style={styles.links}>
+            {mode !== HandoffMode.delivery ? (
+              <GetDirection
+                title={location.name}
+                latitude={location.latitude}
+                longitude={location.longitude}
+                color={accentColor}
+              />
+            ) : null}
+            {/* A store without a number has nothing to dial. */}
+            {phoneScreens.includes(screen) && location.phoneNumber ? (
+              <PhoneNumberRow
+                phoneNumber={location.phoneNumber}
+                color={accentColor}
+                testID="handOffStorePhoneNumber"
+              />
+            ) : null}
+          </View>
           {mode !== HandoffMode.delivery ? (
-            <Text
-              style={[styles.body, { color: textColor }]}
-            >{`Store hours: ${businessHours(location) ?? 'Closed'}`}</Text>
+            <View style={styles.hoursRow}>
+              <KvoSvg
+                asset="assets/clock.svg"
+                width={CLOCK}
+                height={CLOCK}
+                color={textColor}
+                excludeFromSemantics
+              />
+              <Text
+                style={[styles.body, styles.hours, { color: textColor }]}
+              >{`Store hours: ${businessHours(location) ?? 'Closed'}`}</Text>
+            </View>
           ) : null}
         </View>
       ) : null}
@@ -146,5 +201,8 @@ const styles = StyleSheet.create({
   title: { ...toTextStyle(AppTextStyleData.condensedMedium18Spaced) },
   editGlyph: { ...toTextStyle(AppTextStyleData.body18) },
   body: { ...toTextStyle(AppTextStyleData.body14), marginTop: AppSpacing.xs },
+  links: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.lg, marginTop: AppSpacing.xs },
+  hoursRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.xs, marginTop: AppSpacing.xs },
+  hours: { marginTop: 0 },
   semibold: { ...toTextStyle(AppTextStyleData.body14SemiBold) },
 });

@@ -9,6 +9,7 @@ import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
+import { RewardPointsWidget } from '@/common/widgets/RewardPointsWidget';
 import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
 import { cartAnalyticsProvider } from '@/features/cart/application/CartAnalytics';
 import { type CartData, type CartItem, type CartItemModifier } from '@/features/cart/domain/CartModel';
@@ -300,7 +301,9 @@ export function ReviewCartItem({
         </Text>
       </View>
       {itemReward && reward.points > 0 ? (
-        <Text style={[styles.points, invalid ? styles.inactive : null]}>{`-${reward.points} pts`}</Text>
+        <View style={styles.points} testID={`linePoints_${cartItem.lineItemId}`}>
+          <RewardPointsWidget label={`-${reward.points} pts`} isActive={!invalid} />
+        </View>
       ) : null}
       {state.isLoading ? <KVOProgressIndicator type="inline" /> : null}
     </View>
@@ -341,12 +344,7 @@ const styles = StyleSheet.create({
   modifier: { ...toTextStyle(AppTextStyleData.body14), marginTop: AppSpacing.xxs },
   invalid: { color: AppColorData.errorRed },
   invalidReason: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.errorRed },
-  points: {
-    ...toTextStyle(AppTextStyleData.body12SemiBold),
-    color: AppColorData.loyaltyGreen,
-    textAlign: 'right',
-  },
-  inactive: { color: AppColorData.hintGrey },
+  points: { alignSelf: 'flex-end' },
   priceRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -8,6 +8,7 @@ import { KVOSecondaryButton } from '@/common/widgets/buttons';
 import { KVOAlert, useDialogNavigator, useDialogRoute } from '@/common/widgets/dialog';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { RewardPointsWidget } from '@/common/widgets/RewardPointsWidget';
 import { KvoSnackBar } from '@/common/widgets/snackbar/KvoSnackBar';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import type { CartItem, CartItemModifier, Reward } from '@/features/cart/domain/CartModel';
@@ -28,29 +29,6 @@ import { customerText } from '@/common/domain/KVOError';
 export const CANCELED_TEXT = 'Your order has been canceled.';
 
 const money = (amount: number) => CurrencyFormat.toCurrency(amount);
-
-/** A points label beside the reward-points mark, dark when active. */
-export function RewardPointsWidget({
-  label,
-  isActive = true,
-}: {
-  readonly label: string;
-  readonly isActive?: boolean;
-}) {
-  return (
-    <View style={styles.points}>
-      <View
-        style={[
-          styles.pointsMark,
-          { backgroundColor: isActive ? AppColorData.brandGreen : AppColorData.hintGrey },
-        ]}
-      />
-      <Text style={[styles.pointsText, { color: isActive ? AppColorData.nearBlack : AppColorData.hintGrey }]}>
-        {label}
-      </Text>
-    </View>
-  );
-}
 
 function QtyAndPriceRow({ quantity, price }: { readonly quantity: number; readonly price: string }) {
   return (
@@ -335,7 +313,4 @@ const styles = StyleSheet.create({
   rightAligned: { alignItems: 'flex-end' },
   body: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.nearBlack },
   semibold: { ...toTextStyle(AppTextStyleData.body14SemiBold), color: AppColorData.nearBlack },
-  points: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.xs },
-  pointsMark: { width: AppSpacing.xl, height: AppSpacing.xl, borderRadius: AppSpacing.md },
-  pointsText: { ...toTextStyle(AppTextStyleData.body14SemiBold) },
 });

@@ -1,0 +1,1 @@
+export { GetDirection } from '../location_detail/LocationLinks';

@@ -1,0 +1,1 @@
+export { PhoneNumberRow } from '../location_detail/LocationLinks';
