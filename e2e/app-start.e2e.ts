@@ -40,6 +40,45 @@ describe('starting the app', () => {
     assert.equal(new URL(page.url()).pathname, '/');
   });
 
+  journey('the home feed stays in place as the loyalty banner arrives', harness, async (page, h) => {
+    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+    // Every layout shift of the page, with how far each moved element went down.
+    await page.addInitScript(() => {
+      const moves: { text: string; down: number }[] = [];
+      Object.assign(window, { layoutMoves: moves });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          sources?: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+        })[]) {
+          for (const source of entry.sources ?? []) {
+            moves.push({
+              text: source.node?.textContent ?? '',
+              down: source.currentRect.y - source.previousRect.y,
+            });
+          }
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // A phone on a slow mobile network, where the scripts arrive one after another.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+    await page.goto('/');
+    await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+    await page.getByText('EARN YOUR WINGS').waitFor({ state: 'visible', ...SCREEN });
+    const moves = await page.evaluate(
+      () => (window as unknown as { layoutMoves: { text: string; down: number }[] }).layoutMoves,
+    );
+    assert.deepEqual(
+      moves.filter((move) => move.text.includes('FLAVOUR FEST IS HERE')),
+      [],
+    );
+  });
+
   journey('a failed configuration blocks the app until RETRY succeeds', harness, async (page, h) => {
     const fault = h.sandbox.faults.add({ path: CONFIGURATION, status: 503 });
     await page.goto('/');

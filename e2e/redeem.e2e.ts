@@ -59,5 +59,17 @@ describe('redeeming a reward', () => {
       .getByText(/300/)
       .first()
       .waitFor({ state: 'visible', ...SCREEN });
+
+    // The order goes through with the reward; back on the rewards, the rewards the points still cover are offered.
+    await cart.getByTestId('cart_checkout_button').click(SCREEN);
+    const checkout = page.getByTestId('checkout_screen');
+    await checkout.waitFor({ state: 'visible', ...SCREEN });
+    // The reward pays for the whole order: nothing to pay.
+    await page.getByTestId('checkout_place_order_button').click(SCREEN);
+    await page.waitForURL(/\/orderConfirmation(WithTracker)?$/, SCREEN);
+    await page.getByTestId('app_bar_close').click(SCREEN);
+    await page.getByTestId('bottom_nav_rewards').click(SCREEN);
+    await rewards.getByTestId('rewardCard_reward-fries').waitFor({ state: 'visible', ...SCREEN });
+    await rewards.getByTestId('rewardCard_reward-ranch-cup').waitFor({ state: 'visible', ...SCREEN });
   });
 });

@@ -78,6 +78,21 @@ const CASES: readonly (readonly [string, string, RegExp | null])[] = [
     /^text contrast/,
   ],
   ['a disabled button greyed', '<button disabled style="color:#A1A1A1">PLACE ORDER</button>', null],
+  [
+    'a one-line label cut short',
+    '<p style="width:80px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">SLIDE TO REDEEM REWARD</p>',
+    /^text cut short: \(SLIDE TO REDEEM REWARD\)/,
+  ],
+  [
+    'a two-line text cut short',
+    '<p style="width:80px;overflow:hidden;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2">ADD A CREDIT/DEBIT CARD TO PAY</p>',
+    /^text cut short/,
+  ],
+  [
+    'a one-line label with room to spare',
+    '<p style="width:300px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">SLIDE TO REDEEM</p>',
+    null,
+  ],
 ];
 
 describe('the screen check', () => {

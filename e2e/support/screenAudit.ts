@@ -257,6 +257,15 @@ export async function auditScreen(page: Page): Promise<string[]> {
             );
         }
       }
+      // A text its box cuts short, ending in "…" where the rest does not fit: a single line wider
+      // than its box, or lines hidden below a box that holds only so many.
+      const cut = getComputedStyle(element);
+      const line = parseFloat(cut.lineHeight) || parseFloat(cut.fontSize) * 1.2;
+      if (
+        (cut.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) ||
+        (cut.webkitLineClamp !== 'none' && element.scrollHeight - element.clientHeight >= line / 2)
+      )
+        findings.push(`text cut short: ${where(element)}`);
       const range = document.createRange();
       range.selectNodeContents(node);
       const box = range.getBoundingClientRect();

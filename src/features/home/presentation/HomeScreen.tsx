@@ -38,6 +38,7 @@ import { StoreLocationBanner } from '@/features/menu/presentation/api/StoreLocat
 import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/api/upsellCampaignsControllerProvider';
 import { AppColorData } from '@/theme';
 import { BrandAppBar } from '@/features/home/loyalty/presentation/api/BrandAppBar';
+import { LoyaltyBannerSpace } from '@/features/home/loyalty/presentation/api/LoyaltyBannerSpace';
 
 export const ACCOUNT_CREATED_TEXT = 'Your account has been successfully created.';
 export const ACCOUNT_NOT_CREATED_TEXT = 'Sorry, there was an error creating your account.';
@@ -153,7 +154,7 @@ export function HomeScreen({ children }: { readonly children: ReactNode }) {
       <BrandAppBar hasCart={banner.cartData !== undefined} cartController={homeCart.bag} />
       {banner.cartData ? <StoreLocationBanner cart={banner.cartData} showDividers /> : null}
       <StickyUserBanner />
-      <Suspense fallback={null}>
+      <Suspense fallback={<LoyaltyBannerSpace />}>
         <LoyaltyBanner />
       </Suspense>
       <View style={styles.feed}>{children}</View>

@@ -87,6 +87,21 @@ export function semiCircleArcPath(progress: number, w: number, h: number): strin
 }
 
 /** The gauge shrinks on a short screen: to 0.9 of the fitting scale when its parts do not fit. */
+/** The points figure's largest size, and how wide one of its digits is for its size. */
+const FIGURE_SIZE = 120;
+const FIGURE_DIGIT_WIDTH = 0.55;
+
+/**
+ * The points figure's size where the web cannot shrink a text to fit: as large as its digits fit
+ * between the gauge's sides, never above its own size (its line keeping its share of the size).
+ */
+export function fittedFigure(figure: string, width: number): { fontSize: number; lineHeight: number } {
+  const room = width - 2 * AppSpacing.xxxl;
+  const size = Math.min(FIGURE_SIZE, room / (Math.max(1, figure.length) * FIGURE_DIGIT_WIDTH));
+  const line = StyleSheet.flatten(styles.pointsFigure).lineHeight ?? FIGURE_SIZE;
+  return { fontSize: size, lineHeight: (line * size) / FIGURE_SIZE };
+}
+
 export function gaugeScale(width: number, height: number | undefined): number {
   const gauge = 0.55 * width;
   if (height === undefined || height >= gauge + 16 + 30) return 1;
@@ -292,7 +307,9 @@ export function LoyaltySemiCircleProgress({
         </Svg>
         <View style={styles.figure}>
           <Text
-            style={unlocked ? styles.unlockedFigure : styles.pointsFigure}
+            style={
+              unlocked ? styles.unlockedFigure : [styles.pointsFigure, fittedFigure(String(current), width)]
+            }
             adjustsFontSizeToFit
             numberOfLines={unlocked ? 2 : 1}
             testID="loyaltyGaugeValue"
@@ -545,7 +562,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   pointsFigure: {
-    ...toTextStyle(AppTextStyleData.condensedBold48, { size: 120, height: 0.4 }),
+    ...toTextStyle(AppTextStyleData.condensedBold48, { size: FIGURE_SIZE, height: 0.4 }),
     color: AppColorData.white,
     textAlign: 'center',
   },

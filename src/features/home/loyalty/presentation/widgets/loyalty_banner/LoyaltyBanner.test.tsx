@@ -19,6 +19,7 @@ import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import type { TestContainer } from '@/testing/testContainer';
 import { unknownError } from '@/common/domain/KVOError';
 import { LoyaltyBanner } from './LoyaltyBanner';
+import { LoyaltyBannerSpace } from './LoyaltyBannerSpace';
 import {
   LoyaltyBannerState,
   loyaltyBannerHandlerControllerProvider,
@@ -88,6 +89,18 @@ describe('what the loyalty banner shows a member', () => {
 });
 
 describe('the loyalty banner', () => {
+  it.each([
+    ['On', 'guest'],
+    ['On', 'customer'],
+    ['On', 'member'],
+    ['Off', 'guest'],
+    ['Off', 'customer'],
+  ] as const)('keeps its room while it loads just where it shows (programme %s, %s)', async (mode, who) => {
+    const made = await app(mode, who);
+    renderBanner(made, <LoyaltyBannerSpace />);
+    expect(screen.queryByTestId('loyaltyBannerSpace') !== null).toBe(banner(made).state.showBanner);
+  });
+
   it('is hidden while the programme is off, unless its host forces it', async () => {
     const made = await app('Off', 'customer');
     expect(banner(made).state.showBanner).toBe(false);

@@ -16,6 +16,7 @@ import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigati
 import { loyaltyOverviewControllerProvider } from '@/features/home/loyalty/presentation/loyalty_overview/LoyaltyOverviewController';
 import { AppColorData, AppShadeData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { registerLoyaltyBannerAssets } from './loyaltyBannerAssets';
+import { BANNER_MIN_HEIGHT } from './LoyaltyBannerSpace';
 import {
   LoyaltyBannerState,
   loyaltyActionKey,
@@ -27,7 +28,6 @@ import {
 
 registerLoyaltyBannerAssets();
 
-const BANNER_MIN_HEIGHT = 60;
 const ICON_SIZE = 38;
 /** How far the action button's left edge slants in. */
 const SLANT = 40;

@@ -1,0 +1,1 @@
+export { LoyaltyBannerSpace } from '../widgets/loyalty_banner/LoyaltyBannerSpace';
