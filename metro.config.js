@@ -42,4 +42,15 @@ config.transformer.getTransformOptions = async (_entryPoints, { platform }) => (
   transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
 
+// The build settings (EXPO_PUBLIC_* variables) are written into the bundle as it is transformed:
+// a change of them must not reuse transforms cached under other settings.
+const settings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => a.localeCompare(b));
+config.cacheVersion = `${config.cacheVersion ?? ''}:${require('crypto')
+  .createHash('sha256')
+  .update(JSON.stringify(settings))
+  .digest('hex')
+  .slice(0, 16)}`;
+
 module.exports = config;

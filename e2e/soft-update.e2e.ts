@@ -42,12 +42,16 @@ describe('the soft-update invitation', () => {
       await page.reload();
       await page.getByText(UPGRADE).waitFor({ state: 'visible', ...SCREEN });
       assert.match((await storedPrompt(page)) ?? '', /-2$/);
-      // The store badge opens the app's listing (on the web, in place of the app).
-      await page.getByTestId('go_to_play_store').click();
-      await page.waitForURL(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/, SCREEN);
+      // The store badge opens the app's listing (on the web, in a window of its own).
+      const [listing] = await Promise.all([
+        page.context().waitForEvent('page', SCREEN),
+        page.getByTestId('go_to_play_store').click(),
+      ]);
+      await listing.waitForURL(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/, SCREEN);
+      await listing.close();
 
       // Back in the app, a third start-up of the same version is not invited again.
-      await page.goBack();
+      await page.reload();
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
       await staysAbsent(page.getByText(UPGRADE));
       assert.match((await storedPrompt(page)) ?? '', /-2$/);
