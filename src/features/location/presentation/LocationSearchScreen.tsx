@@ -109,10 +109,8 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
   const [itemFetchState, itemFetch] = useController<ItemFetchState, ItemFetchController>(
     itemFetchControllerProvider(AppRoute.locationSearch),
   );
-  const [rewardsState, rewards] = useController<
-    LoyaltyRewardScreenControllerState,
-    LoyaltyRewardScreenController
-  >(loyaltyRewardScreenControllerProvider);
+  const rewards = useAtomValue(loyaltyRewardScreenControllerProvider);
+  const rewardsState = useAtomValue(rewards.stateAtom);
 
   const leaveByBack = useCallback(() => {
     if (ref) {
