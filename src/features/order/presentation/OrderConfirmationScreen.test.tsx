@@ -15,6 +15,8 @@ import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrde
 import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
+import { menuServiceProvider } from '@/features/menu/application/MenuService';
+import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
@@ -78,6 +80,17 @@ describe('the order confirmation page', () => {
     ).toBeTruthy();
     // The order's own lines, not the current cart's.
     expect(screen.getByText('6 Classic Wings')).toBeTruthy();
+  });
+
+  it('offers directions to the store and its phone number', async () => {
+    const { app } = await open();
+    const store = seededStore(sandbox(), '1042');
+    await act(() =>
+      app.ref.read(menuServiceProvider).fetchMenuAndUnavailableItems(HandoffMode.carryout, store),
+    );
+    const section = within(await screen.findByTestId('handoffSection'));
+    expect(section.getByText('Get Directions')).toBeTruthy();
+    expect(section.getByTestId('handOffStorePhoneNumber')).toHaveTextContent(store.phoneNumber);
   });
 
   it('asks for a rating on the first confirmation of the installation only', async () => {

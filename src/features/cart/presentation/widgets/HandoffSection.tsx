@@ -9,6 +9,7 @@ import type { CartData } from '@/features/cart/domain/CartModel';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import type { CartDataScreen } from '@/features/cart/domain/CartDataScreen';
 import { businessHours } from '@/features/location/domain/LocationHours';
+import { GetDirection, PhoneNumberRow } from '@/features/location/presentation/api/StoreLinks';
 import type { Location } from '@/features/location/domain/Location';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
@@ -79,6 +80,30 @@ function SectionTitle({
   );
 }
 
+/** Directions to a carryout store and, once the order is placed, the store's phone number. */
+function StoreLinksRow({
+  screen,
+  location,
+  carryout,
+}: {
+  readonly screen: CartDataScreen;
+  readonly location: Location;
+  readonly carryout: boolean;
+}) {
+  const phone =
+    (screen === 'orderConfirmation' || screen === 'orderDetail' || screen === 'groupOrderDetail') &&
+    location.phoneNumber !== '';
+  if (!carryout && !phone) return null;
+  return (
+    <View style={styles.linksRow}>
+      {carryout ? (
+        <GetDirection title={location.name} latitude={location.latitude} longitude={location.longitude} />
+      ) : null}
+      {phone ? <PhoneNumberRow phoneNumber={location.phoneNumber} testID="handOffStorePhoneNumber" /> : null}
+    </View>
+  );
+}
+
 /** How and where the order changes hands: the store, its hours, and for delivery the address. */
 export function HandoffSection({
   screen,
@@ -108,6 +133,7 @@ export function HandoffSection({
             {location.name !== '' ? <Text style={styles.semibold}>{`${location.name}\n`}</Text> : null}
             {storeAddressLines(location, details, mode ?? HandoffMode.carryout).join('\n')}
           </Text>
+          <StoreLinksRow screen={screen} location={location} carryout={mode !== HandoffMode.delivery} />
           {mode !== HandoffMode.delivery ? (
             <Text
               style={[styles.body, { color: textColor }]}
@@ -136,6 +162,7 @@ export function HandoffSection({
 }
 
 const styles = StyleSheet.create({
+  linksRow: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.lg, marginTop: AppSpacing.xs },
   section: { paddingHorizontal: AppSpacing.lg },
   titleRow: {
     flexDirection: 'row',

@@ -1,13 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { UnderlinedTabBar } from '@/features/location/presentation/widgets/UnderlinedTabBar';
 import { Suspense, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
 import { refAtom, useController } from '@/common/providers';
-import { mapLauncherUtilityProvider, phoneLauncherProvider } from '@/common/utils/launchers/launchKvoUrl';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
-import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
 import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
@@ -36,6 +34,7 @@ import {
 } from '@/features/location/presentation/map_view/MapBoxController';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { registerLocationAssets } from '@/features/location/presentation/locationAssets';
+import { GetDirection, PhoneNumberRow } from './StoreLinks';
 
 registerLocationAssets();
 
@@ -44,7 +43,6 @@ const MapSurfaceView = lazy(() => import('@/platform/maps/MapSurfaceView'));
 const MAP_HEIGHT = 260;
 const HOURS_HEIGHT = 300;
 const STORE_ZOOM = 13;
-const ICON = AppSpacing.lg;
 
 /** The store's hours for a tab: delivery hours where the store has them, else its store hours. */
 export function hoursFor(location: Location, tab: 'carryout' | 'delivery'): readonly StoreHoursRange[] {
@@ -84,48 +82,6 @@ function DetailMap({ location }: { readonly location: Location }) {
         />
       </Suspense>
     </View>
-  );
-}
-
-/** "Get Directions": the store in the device's maps application. */
-export function GetDirection({
-  title,
-  latitude,
-  longitude,
-}: {
-  readonly title: string;
-  readonly latitude: number;
-  readonly longitude: number;
-}) {
-  const ref = useAtomValue(refAtom);
-  return (
-    <Pressable
-      testID="getDirections"
-      accessibilityRole="link"
-      accessibilityLabel="Get Directions"
-      onPress={() => void ref?.read(mapLauncherUtilityProvider).openMap(title, latitude, longitude)}
-      style={styles.linkRow}
-    >
-      <KvoSvg asset="assets/direction_icon.svg" width={ICON} height={ICON} excludeFromSemantics />
-      <Text style={styles.link}>Get Directions</Text>
-    </Pressable>
-  );
-}
-
-/** The store's phone number; a tap dials it. */
-export function PhoneNumberRow({ phoneNumber }: { readonly phoneNumber: string }) {
-  const ref = useAtomValue(refAtom);
-  return (
-    <KVOGestureDetector
-      testID="phoneNumberRow"
-      accessibilityRole="link"
-      accessibilityLabel={phoneNumber}
-      onTap={() => ref?.read(phoneLauncherProvider).dialPhoneNumer(phoneNumber) ?? Promise.resolve()}
-      style={styles.linkRow}
-    >
-      <KvoSvg asset="assets/phone_icon.svg" width={ICON} height={ICON} excludeFromSemantics />
-      <Text style={styles.link}>{phoneNumber}</Text>
-    </KVOGestureDetector>
   );
 }
 
@@ -225,8 +181,6 @@ const styles = StyleSheet.create({
   heading: { ...toTextStyle(AppTextStyleData.condensedBold32Regular), color: AppColorData.nearBlack },
   body: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.nearBlack },
   closed: { color: AppColorData.errorRed },
-  linkRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.xs },
-  link: { ...toTextStyle(AppTextStyleData.body14SemiBoldUnderlined), color: AppColorData.brandGreen },
   amenities: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,0 +1,1 @@
+export { GetDirection, PhoneNumberRow } from '../location_detail/StoreLinks';
