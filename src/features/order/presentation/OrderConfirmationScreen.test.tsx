@@ -17,6 +17,7 @@ import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { featureConfigProvider } from '@/config/FeatureConfig';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
@@ -82,8 +83,9 @@ describe('the order confirmation page', () => {
     expect(screen.getByText('6 Classic Wings')).toBeTruthy();
   });
 
-  it('offers directions to the store and its phone number', async () => {
+  it('offers directions to the store, its phone number and its favourite heart', async () => {
     const { app } = await open();
+    await act(() => app.ref.read(featureConfigProvider).initFeatures());
     const store = seededStore(sandbox(), '1042');
     await act(() =>
       app.ref.read(menuServiceProvider).fetchMenuAndUnavailableItems(HandoffMode.carryout, store),
@@ -91,6 +93,7 @@ describe('the order confirmation page', () => {
     const section = within(await screen.findByTestId('handoffSection'));
     expect(section.getByText('Get Directions')).toBeTruthy();
     expect(section.getByTestId('handOffStorePhoneNumber')).toHaveTextContent(store.phoneNumber);
+    expect(section.getByTestId('favBtn')).toBeTruthy();
   });
 
   it('asks for a rating on the first confirmation of the installation only', async () => {

@@ -4,11 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom } from '@/common/providers';
+import { FeatureWidget } from '@/common/widgets/FeatureWidget';
+import { Feature } from '@/config/FeatureConfig';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import type { CartData } from '@/features/cart/domain/CartModel';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import type { CartDataScreen } from '@/features/cart/domain/CartDataScreen';
 import { businessHours } from '@/features/location/domain/LocationHours';
+import { FavoriteButton } from '@/features/location/presentation/api/FavoriteButton';
 import { GetDirection, PhoneNumberRow } from '@/features/location/presentation/api/StoreLinks';
 import type { Location } from '@/features/location/domain/Location';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
@@ -44,11 +47,14 @@ function SectionTitle({
   showEdit,
   color,
   cart,
+  favoriteLocationId,
 }: {
   readonly title: string;
   readonly showEdit: boolean;
   readonly color: string;
   readonly cart?: CartData;
+  /** The placed order's store, whose favourite heart the title carries. */
+  readonly favoriteLocationId?: string;
 }) {
   const { router } = useKvoViewContext();
   const ref = useAtomValue(refAtom);
@@ -75,6 +81,13 @@ function SectionTitle({
         >
           <Text style={[styles.editGlyph, { color }]}>✎</Text>
         </Pressable>
+      ) : null}
+      {favoriteLocationId !== undefined ? (
+        <FeatureWidget feature={Feature.favoriteLocations}>
+          <View testID="favBtn">
+            <FavoriteButton locationId={favoriteLocationId} />
+          </View>
+        </FeatureWidget>
       ) : null}
     </View>
   );
@@ -126,6 +139,11 @@ export function HandoffSection({
         showEdit={canEdit && mode !== HandoffMode.delivery}
         color={textColor}
         cart={cart}
+        favoriteLocationId={
+          (screen === 'orderConfirmation' || screen === 'orderDetail') && mode !== HandoffMode.delivery
+            ? (cart?.locationId ?? '')
+            : undefined
+        }
       />
       {details && location.id !== '' ? (
         <View>
