@@ -15,7 +15,8 @@ import { cartModelProvider, readCartData } from '@/features/cart/domain/CartMode
 import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { container } from '@/testing/sandboxTestKit';
+import { container, signIn } from '@/testing/sandboxTestKit';
+import { AppRoute } from '@/common/navigation/AppRoute';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
 import { locationControllerProvider } from './location_search/LocationController';
 import LocationSearchScreen from './LocationSearchScreen';
@@ -152,6 +153,37 @@ describe('store finder', () => {
     expect(screen.queryByText('SWITCH LOCATIONS?')).toBeNull();
     expect(app.ref.read(cartModelProvider).data?.locationId).toBe('2210');
     expect(router.currentRoute()?.screenName).toBe('locationSearch');
+  });
+
+  it.each([
+    [
+      'a failed points load shows its message and keeps the finder open',
+      {
+        status: 500,
+        body: { error: { code: 'Down', message: 'm', customerFacingMessage: 'Points are resting.' } },
+      },
+      ['Points are resting.'],
+      'locationSearch',
+    ],
+    ['loaded points close the finder back to the rewards', undefined, [], 'home'],
+  ] as const)('choosing a store for the rewards: %s', async (_case, fault, shown, route) => {
+    const { app, router } = open((setup) => {
+      signIn(setup, sandbox(), 'cust-1001');
+      setup.ref.set(locationSearchConfigProvider, {
+        ...setup.ref.read(locationSearchConfigProvider),
+        nextScreen: AppRoute.loyaltyRewardScreen,
+      });
+    });
+    if (fault) sandbox().faults.add({ path: '/ecomm/api/customer/loyalty', times: 1, ...fault });
+    await act(() => app.ref.read(locationControllerProvider).fetchCarryoutLocations(41.9097, -87.6776));
+    fireEvent.press(screen.getByTestId('location_store_korvello_wicker_park'));
+    await waitFor(() => expect(app.ref.read(cartModelProvider).data?.locationId).toBe('1042'), {
+      timeout: 5000,
+    });
+    await waitFor(() => expect(router.currentRoute()?.screenName).toBe(route), { timeout: 5000 });
+    await settle();
+    expect(snackbarErrors).toEqual(shown);
+    expect(router.currentRoute()?.screenName).toBe(route);
   });
 
   it('shows "Delivery address is required" for an empty delivery box and sends nothing', async () => {

@@ -78,7 +78,6 @@ export async function decideWhereToGoNext(
   ref: Ref,
   nextScreen: AppRoute,
   selectedLocation: Location | undefined,
-  context: KvoViewContext,
 ): Promise<void> {
   const next = selectedLocation?.excludedFromLoyalty ? AppRoute.loyaltyRewardScreen : nextScreen;
   if (next === AppRoute.productDetail) {
@@ -89,14 +88,8 @@ export async function decideWhereToGoNext(
       .fetchItemDetails(reward.itemId ?? '', { offerId: reward.offerId, points: reward.points });
     return;
   }
-  if (next === AppRoute.loyaltyRewardScreen) {
-    await ref.read(loyaltyRewardScreenControllerProvider).getData();
-    closeFinder(context);
-    requestAnimationFrame(() => {
-      ref.set(locationSearchConfigProvider, initialLocationSearchConfig);
-      ref.invalidate(itemFetchControllerProvider(AppRoute.locationSearch));
-    });
-  }
+  // The rewards controller's listener on the screen closes the finder once the data are back.
+  if (next === AppRoute.loyaltyRewardScreen) await ref.read(loyaltyRewardScreenControllerProvider).getData();
 }
 
 /** The store finder ("Get Started"). */
@@ -116,6 +109,8 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
   const [itemFetchState, itemFetch] = useController<ItemFetchState, ItemFetchController>(
     itemFetchControllerProvider(AppRoute.locationSearch),
   );
+  const rewards = useAtomValue(loyaltyRewardScreenControllerProvider);
+  const rewardsState = useAtomValue(rewards.stateAtom);
 
   const leaveByBack = useCallback(() => {
     if (ref) {
@@ -145,7 +140,7 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
       const config = ref.read(locationSearchConfigProvider);
       const nextScreen = config.nextScreen;
       if (nextScreen === AppRoute.loyaltyRewardScreen || nextScreen === AppRoute.productDetail) {
-        void decideWhereToGoNext(ref, nextScreen, next.selectedLocation, context);
+        void decideWhereToGoNext(ref, nextScreen, next.selectedLocation);
         return;
       }
       if (nextScreen === AppRoute.menu) {
@@ -185,17 +180,34 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
         context.router.replace(AppRoute.productDetail.screenName);
         ref.invalidate(locationSearchConfigProvider);
         break;
+      // The rewards reload leaves the finder open: the customer picks another store or goes back.
       case 'TemporarilyUnavailable':
         KvoSnackBar.error(ITEM_TEMPORARILY_UNAVAILABLE);
-        void ref.read(loyaltyRewardScreenControllerProvider).getData();
+        void ref.read(loyaltyRewardScreenControllerProvider).getData({ goToRewards: false });
         break;
       case 'Unavailable':
         KvoSnackBar.error(ITEM_UNAVAILABLE);
-        void ref.read(loyaltyRewardScreenControllerProvider).getData();
+        void ref.read(loyaltyRewardScreenControllerProvider).getData({ goToRewards: false });
         break;
       default:
         break;
     }
+  });
+
+  useAtomListener(rewards.stateAtom, (previous, next) => {
+    // Answers the reload the finder asked for once it has finished; the controller's rebuilds
+    // (stored points, store change) pass through loading states of their own.
+    if (!ref || next.isLoading || !next.goToRewards || previous.goToRewards) return;
+    const pointsError = next.loyaltyRewardPointsModel?.error;
+    if (pointsError) {
+      KvoSnackBar.error(errorText(pointsError));
+      return;
+    }
+    closeFinder(context);
+    requestAnimationFrame(() => {
+      ref.set(locationSearchConfigProvider, initialLocationSearchConfig);
+      ref.invalidate(itemFetchControllerProvider(AppRoute.locationSearch));
+    });
   });
 
   useAtomListener(groupFlow.stateAtom, (previous, next) => {
@@ -238,7 +250,11 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
   );
 
   const delivery = search.selectedHandoffMode === HandoffMode.delivery;
-  const loading = finderState.fullscreenLoading || itemFetchState.isLoading || groupFlowState.isLoading;
+  const loading =
+    finderState.fullscreenLoading ||
+    rewardsState.isLoading ||
+    itemFetchState.isLoading ||
+    groupFlowState.isLoading;
 
   return (
     <View style={styles.page} testID="location_search_screen">

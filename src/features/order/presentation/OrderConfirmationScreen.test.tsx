@@ -15,6 +15,9 @@ import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrde
 import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
+import { menuServiceProvider } from '@/features/menu/application/MenuService';
+import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { featureConfigProvider } from '@/config/FeatureConfig';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
@@ -78,6 +81,19 @@ describe('the order confirmation page', () => {
     ).toBeTruthy();
     // The order's own lines, not the current cart's.
     expect(screen.getByText('6 Classic Wings')).toBeTruthy();
+  });
+
+  it('offers directions to the store, its phone number and its favourite heart', async () => {
+    const { app } = await open();
+    await act(() => app.ref.read(featureConfigProvider).initFeatures());
+    const store = seededStore(sandbox(), '1042');
+    await act(() =>
+      app.ref.read(menuServiceProvider).fetchMenuAndUnavailableItems(HandoffMode.carryout, store),
+    );
+    const section = within(await screen.findByTestId('handoffSection'));
+    expect(section.getByText('Get Directions')).toBeTruthy();
+    expect(section.getByTestId('handOffStorePhoneNumber')).toHaveTextContent(store.phoneNumber);
+    expect(section.getByTestId('favBtn')).toBeTruthy();
   });
 
   it('asks for a rating on the first confirmation of the installation only', async () => {

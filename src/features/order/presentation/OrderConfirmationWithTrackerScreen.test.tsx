@@ -19,7 +19,8 @@ import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashb
 import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
-import { container, seededStore } from '@/testing/sandboxTestKit';
+import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
+import { SelectedOrder, selectedOrderProvider } from '@/features/order/domain/SelectedOrder';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { pressBack } from '@/testing/fakeBackHandler';
 import { renderWithApp } from '@/testing/renderWithApp';
@@ -219,6 +220,24 @@ describe('the order confirmation with tracker', () => {
     await waitFor(() => expect(router.location()).toBe('/'));
     expect(app.ref.read(cartModelProvider).data?.cartId).not.toBe(before);
     expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).state.selected).toBe('home');
+  });
+
+  it.each([
+    [
+      'opened from My Orders offers to cancel a scheduled order',
+      { fromMyOrders: true, orderId: ORDER },
+      true,
+    ],
+    ['opened after placing the order offers no cancelling', undefined, false],
+  ])('%s', async (_case, extra, offered) => {
+    orders(sandbox().state).get(ORDER)!.cancelDeadline = new Date(Date.now() + 3_600_000).toISOString();
+    const { app, order } = await open({ extra, status: 'scheduled' });
+    act(() => {
+      signIn(app, sandbox(), 'cust-1001');
+      app.ref.set(selectedOrderProvider, SelectedOrder.fromOrderData(order, seededStore(sandbox(), '1042')));
+    });
+    await screen.findByTestId('orderConfirmationWithTracker');
+    expect(screen.queryByText('CANCEL ORDER') !== null).toBe(offered);
   });
 
   it('closing a tracker opened from My Orders keeps the cart and leaves the page', async () => {

@@ -15,6 +15,7 @@ import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
 import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { selectedOrderProvider } from '@/features/order/domain/SelectedOrder';
 import { AppColorData, AppSpacing } from '@/theme';
 import {
   LoyaltyGamificationOrderView,
@@ -29,6 +30,8 @@ import {
   type OrderConfirmationController,
   type OrderConfirmationState,
 } from './OrderConfirmationController';
+import { orderDetailControllerProvider } from './order_detail/OrderDetailController';
+import { CancelOrderButton } from './order_detail/OrderDetailScreen';
 import { orderTrackerDetailsControllerProvider } from './tracker/OrderTrackerDetailsController';
 import { orderTrackerPollingControllerProvider } from './tracker/OrderTrackerPollingController';
 import { OrderTrackerDetailsView } from './tracker/OrderTrackerDetailsView';
@@ -53,6 +56,17 @@ function GreenGradient() {
       <Rect x="0" y="0" width="100%" height="100%" fill="url(#trackerTop)" />
     </Svg>
   );
+}
+
+/** Covers the page while a past order's cancellation runs; nothing without a chosen order. */
+function CancellationCover() {
+  const selected = useAtomValue(selectedOrderProvider);
+  return selected ? <CancellationCoverOf /> : null;
+}
+
+function CancellationCoverOf() {
+  const { isLoading } = useAtomValue(useAtomValue(orderDetailControllerProvider).stateAtom);
+  return isLoading ? <KVOProgressIndicator type="fullscreen" /> : null;
 }
 
 /**
@@ -162,8 +176,10 @@ export default function OrderConfirmationWithTrackerScreen({
           {rewards.showEarnedRewardsContainer ? <EarnedRewardsMessageContainer order={order} /> : null}
         </View>
         <OrderTrackerDetailsView />
+        {fromMyOrders ? <CancelOrderButton /> : null}
       </ScrollView>
       {loading ? <KVOProgressIndicator type="fullscreen" /> : null}
+      {fromMyOrders ? <CancellationCover /> : null}
     </View>
   );
 }

@@ -8,6 +8,8 @@ import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
@@ -173,10 +175,19 @@ describe('MyOrderScreen', () => {
     expect(screen.getByTestId('june_reorder_button')).toBeTruthy();
   });
 
-  it('an empty history shows the empty page', async () => {
+  it('an empty history shows the empty page, whose "Start order" opens the store finder for carryout', async () => {
     sandbox().state.setFixture('customers/order-history', {});
-    await openMyOrders(container());
+    const app = container();
+    app.ref.set(locationSearchConfigProvider, {
+      ...app.ref.read(locationSearchConfigProvider),
+      handoffMode: HandoffMode.delivery,
+    });
+    const router = await openMyOrders(app);
     expect(await screen.findByText('You do not have any recent orders.')).toBeTruthy();
+    expect(screen.getByTestId('my_orders_empty_icon', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /start order/i }));
+    await waitFor(() => expect(router.currentRoute()?.screenName).toBe('locationSearch'));
+    expect(app.ref.read(locationSearchConfigProvider).handoffMode).toBe(HandoffMode.carryout);
   });
 
   it('REORDER over a cart with items asks "HEADS UP!", then replaces that cart and opens the cart', async () => {

@@ -1,24 +1,21 @@
 import { useAtomValue } from 'jotai';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { useKvoViewContext, type KvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom, useAtomListener, useController } from '@/common/providers';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
-import { KVOGestureDetector, KVOPrimaryButton } from '@/common/widgets/buttons';
+import { KVOGestureDetector } from '@/common/widgets/buttons';
 import { KVOAlert, useDialogRoute } from '@/common/widgets/dialog';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSnackBar } from '@/common/widgets/snackbar/KvoSnackBar';
-import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { featureFlagControllerProvider } from '@/features/app_configuration/application/FeatureFlagController';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
-import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
-import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import { confirmAndCleanupGroupOrderIfNeeded } from '@/features/cart/presentation/api/confirmAndCleanupGroupOrderIfNeeded';
 import { RecentOrderRules, type RecentOrder } from '@/features/order/domain/RecentOrdersModel';
 import { myOrderControllerProvider, type MyOrderController, type MyOrderState } from './MyOrderController';
 import { PastOrderItem } from './PastOrderItem';
 import { customerText } from '@/common/domain/KVOError';
+import { StartOrderButton } from '@/features/settings/presentation/api/StartOrderButton';
 
 function CartNotEmptyPopup({ onReorder }: { readonly onReorder: () => void }) {
   const dialog = useDialogRoute();
@@ -103,27 +100,20 @@ function ViewOrderDetails({
 }
 
 function MyOrdersEmptyScreen() {
-  const ref = useAtomValue(refAtom);
-  const context = useKvoViewContext();
   return (
     <View style={styles.empty} testID="my_orders_empty">
+      <View
+        style={styles.emptyIcon}
+        testID="my_orders_empty_icon"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Image source={require('../../../../../assets/cart_icon.png')} style={styles.emptyCart} />
+      </View>
       <Text style={styles.emptyHeading} accessibilityRole="header">
         You do not have any recent orders.
       </Text>
-      <KVOPrimaryButton
-        text="Start order"
-        testKey="startOrderButton"
-        onPressed={async () => {
-          if (!ref) return;
-          const cart = ref.read(cartModelProvider).data;
-          if (cart?.groupOrder && !(await confirmAndCleanupGroupOrderIfNeeded(cart, context, ref))) return;
-          ref.set(locationSearchConfigProvider, (config) => ({
-            ...config,
-            handoffMode: HandoffMode.carryout,
-          }));
-          context.router.go('locationSearch');
-        }}
-      />
+      <StartOrderButton />
     </View>
   );
 }
@@ -209,6 +199,15 @@ const styles = StyleSheet.create({
     padding: AppSpacing.xl,
     gap: AppSpacing.lg,
   },
+  emptyIcon: {
+    width: AppSpacing.xxxl,
+    height: AppSpacing.xxxl,
+    borderRadius: AppRadius.pill,
+    backgroundColor: AppColorData.paleOlive,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyCart: { width: AppSpacing.lg, height: AppSpacing.lg, tintColor: AppColorData.white },
   emptyHeading: {
     ...toTextStyle(AppTextStyleData.condensedMedium22),
     color: AppColorData.nearBlack,

@@ -4,6 +4,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { orders } from '../../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { issueTokens } from '../../../../../sandbox/tokens';
+import { mainRouteTree } from '@/common/navigation/AppRouteTree';
+import { KvoRouter } from '@/common/navigation/KvoRouter';
+import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
@@ -77,7 +80,13 @@ function signIn(app: TestContainer) {
 function show(app: TestContainer, fields: Record<string, unknown>) {
   const order = testOrder({ guest: { firstName: 'Sam' }, ...fields });
   app.ref.set(selectedOrderProvider, SelectedOrder.fromOrderData(order, STORE));
-  renderWithApp(<OrderDetailRoute />, { container: app });
+  const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
+  renderWithApp(
+    <KvoRouterContext.Provider value={router}>
+      <OrderDetailRoute />
+    </KvoRouterContext.Provider>,
+    { container: app },
+  );
 }
 
 const row = (lineItemId: string) => within(screen.getByTestId(`order_detail_item_${lineItemId}`));
@@ -118,6 +127,35 @@ describe('OrderDetailScreen line items', () => {
     expect(row('line-4').getByText('Ranch (+$1.50)')).toBeTruthy();
     expect(row('line-4').getByText('Salt')).toBeTruthy();
     expect(row('line-4').queryByText(/pts applied/)).toBeNull();
+  });
+
+  it.each([
+    [
+      'a delivery order lists its delivery fee and its other fees as "Tax & Fees"',
+      {
+        handoffMode: 'Delivery',
+        subtotal: 20,
+        totalTax: 1.6,
+        total: 27.59,
+        fees: [
+          { name: 'Delivery', amount: 3.99, category: 'delivery' },
+          { name: 'Service', amount: 2, category: 'service' },
+        ],
+      },
+      ['Delivery Fee:', '$3.99', 'Tax & Fees:', '$27.59'],
+    ],
+    [
+      'a group order shows the crew instead of the items',
+      {
+        groupOrder: true,
+        participants: [{ participantId: 'p-1', firstName: 'Sam', lastName: 'Ng', items: [] }],
+        items: [line('line-1', 8.7)],
+      },
+      ['THE CREW'],
+    ],
+  ])('%s', (_case, cart, texts) => {
+    show(container(), { cart });
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('an ASAP order without ready times has an empty subtitle', () => {

@@ -11,7 +11,9 @@ import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { RewardPointsWidget } from '@/common/widgets/RewardPointsWidget';
 import { KvoSnackBar } from '@/common/widgets/snackbar/KvoSnackBar';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import type { CartItem, CartItemModifier, Reward } from '@/features/cart/domain/CartModel';
+import type { CartData, CartItem, CartItemModifier, Reward } from '@/features/cart/domain/CartModel';
+import { CartTotal } from '@/features/cart/presentation/api/CartTotal';
+import { GroupOrderTheCrewSection } from '@/features/cart/presentation/api/GroupOrderTheCrewSection';
 import { OrderData } from '@/features/order/domain/OrderModel';
 import { RecentOrderRules } from '@/features/order/domain/RecentOrdersModel';
 import { SelectedOrder, selectedOrderProvider } from '@/features/order/domain/SelectedOrder';
@@ -148,28 +150,19 @@ function OrderAddress({ selected }: { readonly selected: SelectedOrder }) {
   );
 }
 
-function OrderTotals({ state }: { readonly state: OrderDetailState }) {
-  const cart = OrderDetailValues.cart(state);
-  const lines: [string, number][] = [
-    ['Subtotal', cart.displayedSubtotal ?? cart.subtotal],
-    ...(cart.discount > 0 ? ([['Discount', -cart.discount]] as [string, number][]) : []),
-    ['Tax', cart.totalTax],
-    ...(cart.tip ? ([['Tip', cart.tip.amount]] as [string, number][]) : []),
-  ];
-  return (
-    <View style={styles.block} testID="orderDetailTotals">
-      {lines.map(([label, amount]) => (
-        <View key={label} style={styles.row}>
-          <Text style={styles.body}>{label}</Text>
-          <Text style={styles.body}>{money(amount)}</Text>
-        </View>
-      ))}
-      <View style={styles.row}>
-        <Text style={styles.semibold}>TOTAL</Text>
-        <Text style={styles.semibold}>{money(cart.total)}</Text>
-      </View>
-    </View>
-  );
+/** The order's cart as its totals show it: subtotal, total and tip as the order history recorded them. */
+function totalsCart(selected: SelectedOrder): CartData {
+  const { cart } = selected.order;
+  const { recentOrder } = selected;
+  return {
+    ...cart,
+    displayedSubtotal: recentOrder.subtotal,
+    total: recentOrder.total,
+    tip:
+      recentOrder.tip !== 0
+        ? { amount: recentOrder.tip, value: cart.tip?.value ?? 0, type: cart.tip?.type }
+        : cart.tip,
+  };
 }
 
 function CancelOrderPopup({
@@ -283,14 +276,18 @@ export function OrderDetailScreen() {
         </View>
         <OrderAddress selected={selectedOrder} />
         <KVODivider />
-        {OrderDetailValues.cartItems(state).map((item, index) => (
-          <View key={item.lineItemId}>
-            {index > 0 ? <KVODivider /> : null}
-            <OrderCartItem state={state} item={item} />
-          </View>
-        ))}
+        {group ? (
+          <GroupOrderTheCrewSection cartModel={{ data: selectedOrder.order.cart, type: '' }} />
+        ) : (
+          OrderDetailValues.cartItems(state).map((item, index) => (
+            <View key={item.lineItemId}>
+              {index > 0 ? <KVODivider /> : null}
+              <OrderCartItem state={state} item={item} />
+            </View>
+          ))
+        )}
         <KVODivider />
-        <OrderTotals state={state} />
+        <CartTotal screen="orderDetail" cart={totalsCart(selectedOrder)} />
         <CancelOrderButton />
       </ScrollView>
       {state.isLoading ? <KVOProgressIndicator type="fullscreen" /> : null}

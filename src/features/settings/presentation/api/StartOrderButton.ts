@@ -1,0 +1,1 @@
+export { StartOrderButton } from '../widgets/StartOrderButton';
