@@ -4,7 +4,13 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { SCREEN, fillGuestContact, guestOpensStoredBag, signInAsSeededMember } from './support/steps';
+import {
+  SCREEN,
+  fillGuestContact,
+  guestOpensStoredBag,
+  seedStoredBag,
+  signInAsSeededMember,
+} from './support/steps';
 import { journey, useHarness, type Harness } from './support/harness';
 
 async function control(h: Harness, path: string, body: unknown): Promise<void> {
@@ -104,12 +110,7 @@ describe('checkout', () => {
       // With the programme off the third tab is the account.
       feature_loyalty_mode: 'Off',
     });
-    await page.addInitScript(() => {
-      if (!window.sessionStorage.getItem('seeded')) {
-        window.localStorage.setItem('cartId', 'cart-1001');
-        window.sessionStorage.setItem('seeded', 'yes');
-      }
-    });
+    await seedStoredBag(page);
     await page.goto('/');
     await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
     await page.getByTestId('bottom_nav_accounts').click();

@@ -107,11 +107,13 @@ export function median(values) {
 export const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
 
 /**
- * Serves each target's build from a sandbox of its own and runs `measure(browser, sandbox, target)`
+ * Builds the pages (unless `--no-build`), serves each target's build from a sandbox of its own and runs `measure(browser, sandbox, target)`
  * for each target in turn, `runs` times, alternating so that no side gets a quieter machine.
  * Answers each target's results in run order, or null when there is no Chromium.
  */
 export async function alternate(targets, runs, measure) {
+  // `--no-build` measures the builds already there.
+  if (!process.argv.includes('--no-build')) await buildAll();
   const browser = await launchChromium();
   if (!browser) return null;
   const sandboxes = await Promise.all(

@@ -5,7 +5,6 @@ import {
   APP_DIST,
   BARE_DIST,
   BARE_SHOWN,
-  buildAll,
   CPU_THROTTLING,
   median,
   phoneContext,
@@ -130,7 +129,6 @@ async function timeReturn(browser, sandbox, target) {
 }
 
 async function main() {
-  if (!process.argv.includes('--no-build')) await buildAll();
   const results = await alternate(targets, RUNS, timeReturn);
   if (!results) return 1;
 

@@ -3,7 +3,6 @@ import {
   APP_DIST,
   BARE_DIST,
   BARE_SHOWN,
-  buildAll,
   CPU_THROTTLING,
   HINTED_BARE_DIST,
   median,
@@ -57,7 +56,6 @@ async function timeFirstScreen(browser, sandbox, target) {
 }
 
 async function main() {
-  if (!process.argv.includes('--no-build')) await buildAll();
   const times = await alternate(targets, RUNS, timeFirstScreen);
   if (!times) return 1;
 

@@ -92,16 +92,24 @@ export async function guestOpensStoredBag(page: Page, sandbox: Sandbox): Promise
     feature_enable_mobile_onboarding: 'false',
     feature_enable_mobile_guest_checkout_suggested_prompt: 'true',
   });
-  await page.addInitScript(() => {
-    if (!window.sessionStorage.getItem('seeded')) {
-      window.localStorage.setItem('cartId', 'cart-1001');
-      window.sessionStorage.setItem('seeded', 'yes');
-    }
-  });
+  await seedStoredBag(page);
   await page.goto('/');
   await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
   await page.getByTestId('bottom_nav_menu').click();
   await page.getByTestId('menu_screen').waitFor({ state: 'visible', ...SCREEN });
   await page.getByTestId('customer_cart_button').first().click(SCREEN);
   await page.getByTestId('cart_screen').waitFor({ state: 'visible', ...SCREEN });
+}
+
+/**
+ * A carryout bag of an earlier visit ("cart-1001") stored before the first start of the page; a
+ * reload keeps the bag the app holds by then.
+ */
+export async function seedStoredBag(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!window.sessionStorage.getItem('seeded')) {
+      window.localStorage.setItem('cartId', 'cart-1001');
+      window.sessionStorage.setItem('seeded', 'yes');
+    }
+  });
 }
