@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { mfaDevicesWithCodes, seedVerifiedPhone } from '../sandbox/routes/mfa';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { SCREEN, signInAsSeededMember } from './support/steps';
+import { SCREEN, openAccountTab, signInAsSeededMember } from './support/steps';
 import { journey, useHarness } from './support/harness';
 
 describe('the account', () => {
@@ -78,13 +78,7 @@ describe('the account', () => {
     'every web link of the account tab opens its page in a window of its own, the app staying put',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, {
-        feature_enable_mobile_onboarding: 'false',
-        feature_loyalty_mode: 'Off',
-      });
-      await page.goto('/');
-      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-      await page.getByTestId('bottom_nav_accounts').click();
+      await openAccountTab(page, h.sandbox);
       await page.getByTestId('settings_screen').waitFor({ state: 'visible', ...SCREEN });
 
       /** Taps the row and reads the page that opens beside the app; the app keeps its address. */

@@ -3,9 +3,8 @@ import { describe } from 'node:test';
 
 import type { Sandbox } from '../sandbox/server';
 import { signInRegistry } from '../sandbox/signIn';
-import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { addFault, journey, useHarness } from './support/harness';
-import { signInAsSeededMember } from './support/steps';
+import { openAccountTab, signInAsSeededMember } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 
@@ -25,14 +24,7 @@ describe('browser sign-in', () => {
     'a seeded customer signs in on the sign-in page (code and PKCE), comes back signed in and signs out',
     harness,
     async (page, h) => {
-      // With the programme off the third tab is the account.
-      setRegionalConfiguration(h.sandbox, {
-        feature_enable_mobile_onboarding: 'false',
-        feature_loyalty_mode: 'Off',
-      });
-      await page.goto('/');
-      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-      await page.getByTestId('bottom_nav_accounts').click();
+      await openAccountTab(page, h.sandbox);
       // A guest is offered to log in; the app bar greets only a signed-in customer.
       await page.getByTestId('settings_login_button').waitFor({ state: 'visible', ...SCREEN });
 
@@ -86,13 +78,7 @@ describe('browser sign-in', () => {
     'after a logout whose session end never answers, the next Log in asks for the password though the sign-in page still knows the browser',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, {
-        feature_enable_mobile_onboarding: 'false',
-        feature_loyalty_mode: 'Off',
-      });
-      await page.goto('/');
-      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-      await page.getByTestId('bottom_nav_accounts').click();
+      await openAccountTab(page, h.sandbox);
       await signInAsSeededMember(page, () => page.getByTestId('settings_login_button').click());
       await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
 

@@ -113,3 +113,14 @@ export async function seedStoredBag(page: Page): Promise<void> {
     }
   });
 }
+
+/** A guest's start with the programme off (the third tab is then the account), on the account tab. */
+export async function openAccountTab(page: Page, sandbox: Sandbox): Promise<void> {
+  setRegionalConfiguration(sandbox, {
+    feature_enable_mobile_onboarding: 'false',
+    feature_loyalty_mode: 'Off',
+  });
+  await page.goto('/');
+  await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByTestId('bottom_nav_accounts').click();
+}
