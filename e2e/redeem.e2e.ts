@@ -1,8 +1,7 @@
 import { describe } from 'node:test';
 
-import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { chooseWickerPark, SCREEN } from './support/steps';
+import { chooseWickerPark, SCREEN, storeMemberSession } from './support/steps';
 import { journey, useHarness } from './support/harness';
 
 /** How far past the track's end the finger goes, as a swipe does. */
@@ -14,10 +13,7 @@ describe('redeeming a reward', () => {
   journey('a member redeems a reward from the rewards screen into the bag', harness, async (page, h) => {
     setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
     // A member who signed in on an earlier visit, with 1250 points.
-    const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
-    await page.addInitScript((stored) => {
-      window.sessionStorage.setItem('korvello.secure.authToken', stored);
-    }, JSON.stringify(tokens));
+    await storeMemberSession(page, h.sandbox);
     await chooseWickerPark(page);
 
     await page.getByTestId('bottom_nav_rewards').click();

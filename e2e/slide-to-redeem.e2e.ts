@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { chooseWickerPark, SCREEN } from './support/steps';
+import { chooseWickerPark, openReadyReward, SCREEN, storeMemberSession } from './support/steps';
 import { journey, PHONE, useHarness } from './support/harness';
 
 describe('slide to redeem with a mouse or a keyboard', () => {
@@ -23,15 +22,10 @@ describe('slide to redeem with a mouse or a keyboard', () => {
     try {
       const page = await context.newPage();
       page.on('pageerror', (error) => errors.push(error.message));
-      const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
-      await page.addInitScript((stored) => {
-        window.sessionStorage.setItem('korvello.secure.authToken', stored);
-      }, JSON.stringify(tokens));
+      await storeMemberSession(page, h.sandbox);
       await chooseWickerPark(page);
-      await page.getByTestId('bottom_nav_rewards').click();
+      await openReadyReward(page, 'reward-fries');
       const rewards = page.getByTestId('loyaltyRewardScreen');
-      await rewards.getByText('READY TO REDEEM').waitFor({ state: 'visible', ...SCREEN });
-      await rewards.getByTestId('rewardCard_reward-fries').click(SCREEN);
 
       const slider = page.getByTestId('menu_item_detail_screen').getByTestId('addToBagSlideButton');
       await slider.waitFor({ state: 'visible', ...SCREEN });
@@ -59,15 +53,10 @@ describe('slide to redeem with a mouse or a keyboard', () => {
 
   journey('a member reaches the slide with Tab and redeems with the arrow key', harness, async (page, h) => {
     setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-    const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
-    await page.addInitScript((stored) => {
-      window.sessionStorage.setItem('korvello.secure.authToken', stored);
-    }, JSON.stringify(tokens));
+    await storeMemberSession(page, h.sandbox);
     await chooseWickerPark(page);
-    await page.getByTestId('bottom_nav_rewards').click();
+    await openReadyReward(page, 'reward-fries');
     const rewards = page.getByTestId('loyaltyRewardScreen');
-    await rewards.getByText('READY TO REDEEM').waitFor({ state: 'visible', ...SCREEN });
-    await rewards.getByTestId('rewardCard_reward-fries').click(SCREEN);
     const control = page.getByRole('slider', { name: /SLIDE TO REDEEM REWARD/ });
     await control.waitFor({ state: 'visible', ...SCREEN });
 

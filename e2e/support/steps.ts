@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { Sandbox } from '../../sandbox/server';
+import { issueTokens } from '../../sandbox/tokens';
 import { setRegionalConfiguration } from '../../src/testing/sandboxConfiguration';
 
 /** How long a journey waits for a screen or control. */
@@ -123,4 +124,20 @@ export async function openAccountTab(page: Page, sandbox: Sandbox): Promise<void
   await page.goto('/');
   await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
   await page.getByTestId('bottom_nav_accounts').click();
+}
+
+/** The seeded member (1250 points) signed in on an earlier visit: a token set stored for the page. */
+export async function storeMemberSession(page: Page, sandbox: Sandbox): Promise<void> {
+  const tokens = issueTokens(sandbox.state, { subject: 'cust-1001', issuer: `${sandbox.url}/oidc` });
+  await page.addInitScript((stored) => {
+    window.sessionStorage.setItem('korvello.secure.authToken', stored);
+  }, JSON.stringify(tokens));
+}
+
+/** From the chosen store, the rewards tab's ready reward `offerId` opened on its product page. */
+export async function openReadyReward(page: Page, offerId: string): Promise<void> {
+  await page.getByTestId('bottom_nav_rewards').click();
+  const rewards = page.getByTestId('loyaltyRewardScreen');
+  await rewards.getByText('READY TO REDEEM').waitFor({ state: 'visible', ...SCREEN });
+  await rewards.getByTestId(`rewardCard_${offerId}`).click(SCREEN);
 }
