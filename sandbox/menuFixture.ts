@@ -11,7 +11,7 @@ import {
   type JsonObject,
 } from './menuJson';
 import { AppColorData as C } from '../src/theme/AppColorData';
-import { flavourPicture, menuPicture, PICTURE_PATH, type PictureSpec } from './pictures';
+import { flavourPicture, menuPicture, PICTURE_PATH, type PictureDesign } from './pictures';
 import type { Json } from './state';
 
 /**
@@ -44,7 +44,7 @@ const slugOf = (text: string) =>
 const price = (value: number) => Math.round(value * 100) / 100;
 
 /** How each category's products are drawn (its families share one picture each). */
-const FAMILY_PICTURES: Record<string, PictureSpec> = {
+const FAMILY_PICTURES: Record<string, PictureDesign> = {
   breakfast: { shape: 'waffle', tone: C.lightAmber },
   'bone-in-wings': { shape: 'wings', tone: C.orange },
   'boneless-wings': { shape: 'boneless', tone: C.amber },
@@ -63,11 +63,11 @@ const FAMILY_PICTURES: Record<string, PictureSpec> = {
   'online-extras': { shape: 'extras', tone: C.midGrey },
 };
 
-const familySpec = (category: string): PictureSpec =>
+const familyDesign = (category: string): PictureDesign =>
   FAMILY_PICTURES[category] ?? { shape: 'wings', tone: C.orange };
 
 /** The picture of a category's products (a family's items share it). */
-const familyImages = (category: string) => [image(menuPicture(`family-${category}`, familySpec(category)))];
+const familyImages = (category: string) => [image(menuPicture(`family-${category}`, familyDesign(category)))];
 
 /** The colour a dip, side or drink is drawn in, from what its name says it is. */
 const TONES: readonly (readonly [RegExp, string])[] = [
@@ -414,7 +414,7 @@ function wingsItem(
 }
 
 const categoryImage = (id: string) => ({
-  imageUrl: menuPicture(`category-${id}`, { ...familySpec(id), backdrop: C.cream }),
+  imageUrl: menuPicture(`category-${id}`, { ...familyDesign(id), backdrop: C.cream }),
 });
 
 /** An item keeps a picture of its own (a side, a drink, a dip) and shows its family's otherwise. */

@@ -196,7 +196,7 @@ const rewardCard = (shape: string, tone: string) =>
   );
 
 /** One drawn picture: its shape, the tone the shape is drawn in and the backdrop. */
-export interface PictureSpec {
+export interface PictureDesign {
   readonly shape: string;
   readonly tone: string;
   readonly backdrop?: string;
@@ -204,11 +204,11 @@ export interface PictureSpec {
 
 const pictures = new Map<string, () => string>();
 
-/** Registers the menu picture `name` (a card of `spec`) and gives its address. */
-export function menuPicture(name: string, spec: PictureSpec): string {
+/** Registers the menu picture `name` (a card of `design`) and gives its address. */
+export function menuPicture(name: string, design: PictureDesign): string {
   if (!pictures.has(name)) {
     pictures.set(name, () =>
-      card(spec.backdrop ?? C.mistGreen, (SHAPES[spec.shape] ?? SHAPES.wings)(spec.tone)),
+      card(design.backdrop ?? C.mistGreen, (SHAPES[design.shape] ?? SHAPES.wings)(design.tone)),
     );
   }
   return pictureUrl(name);
