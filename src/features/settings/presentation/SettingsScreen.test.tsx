@@ -17,6 +17,10 @@ import {
 import { authServiceProvider } from '@/features/authentication/application/AuthService';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider, readCartData } from '@/features/cart/domain/CartModel';
+import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
+import { selectedBottomNavigationItemProvider } from '@/features/dashboard/domain/DashboardTabCells';
+import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
+import { loyaltyRewardsMenuModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 import SettingsScreen, { logoutTexts } from './SettingsScreen';
 
 const sandbox = inProcessSandbox();
@@ -63,6 +67,17 @@ describe('the account tab', () => {
       expect(screen.getByText(row)).toBeTruthy();
     expect(screen.queryByText('Security Settings') !== null).toBe(security);
     expect(screen.getByText('LOG OUT')).toBeTruthy();
+  });
+
+  it('My Rewards opens the rewards tab with the points and rewards loaded afresh', async () => {
+    const { app } = await open();
+    expect(app.ref.read(loyaltyRewardsMenuModelProvider).data.rewards).toEqual([]);
+    fireEvent.press(await screen.findByText('My Rewards'));
+    expect(app.ref.read(selectedBottomNavigationItemProvider)).toBe(BottomNavigationItem.rewards);
+    await waitFor(() =>
+      expect(app.ref.read(loyaltyRewardsMenuModelProvider).data.rewards.length).toBeGreaterThan(0),
+    );
+    expect(app.ref.read(loyaltyRewardPointsModelProvider).data.points).toBeGreaterThan(0);
   });
 
   it.each([

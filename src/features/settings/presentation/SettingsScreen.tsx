@@ -32,6 +32,7 @@ import { tabSelectionProvider } from '@/features/dashboard/application/TabSelect
 import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { selectedBottomNavigationItemProvider } from '@/features/dashboard/domain/DashboardTabCells';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
+import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
 import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { SettingsType, settingsTypeUrl, spanishSiteUrl } from '@/features/settings/constants/SettingsType';
 import {
@@ -287,6 +288,8 @@ export default function SettingsScreen() {
                 onTap={() => {
                   tabs.setSelection(BottomNavigationItem.rewards);
                   router.go(AppRoute.home.screenName);
+                  // The tab shows what it last loaded; load the points and rewards as its own tab does.
+                  void ref?.read(loyaltyRewardScreenControllerProvider).getData({ goToRewards: false });
                 }}
               />
             ) : null}
