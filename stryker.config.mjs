@@ -4,53 +4,82 @@
  * `--incremental` keeps the report between runs, so a second run retries only what changed;
  * `npm run test:mutation -- --mutate <files>` tries just the files a change touches.
  *
- * @type {import('@stryker-mutator/api/core').PartialStrykerOptions}
+ * `STRYKER_AREA` (`features/cart`, `common/utils`, `config`) narrows a run to one area's code and
+ * that area's own tests, with its reports under `reports/mutation/<area>/`; the script runs the
+ * areas side by side (scripts/mutation.mjs).
  */
+
+/** The code tried: every feature's rules (`*` is the feature), the readers and controllers named. */
+const MUTATE = [
+  'src/features/*/domain/**/*.ts',
+  'src/features/*/application/**/*.ts',
+  'src/features/home/loyalty/domain/**/*.ts',
+  'src/features/home/loyalty/application/**/*.ts',
+  'src/features/menu/data/RemoteMenuRepository.ts',
+  'src/features/cart/data/RemoteCartRepository.ts',
+  'src/common/utils/**/*.ts',
+  'src/config/*.ts',
+  'src/features/product_detail/presentation/modifier/ModifierGroup*Controller*.ts',
+  'src/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController.ts',
+];
+
+/**
+ * The tests of the code tried: a feature's unit and controller tests (`*.test.ts`), the helpers'
+ * and settings' own. A screen's test (`*.test.tsx`) loads the whole app for every planted fault,
+ * which takes hours here; screens stay covered by `npm test`.
+ */
+const TESTS = ['src/features/*/**/*.test.ts', 'src/common/utils/**/*.test.ts', 'src/config/*.test.ts'];
+
+/** The patterns of `patterns` inside `area` (`features/cart`): a feature's own, with `*` named. */
+export function patternsIn(patterns, area) {
+  if (!area) return [...patterns];
+  const feature = /^features\/([^/]+)$/.exec(area)?.[1];
+  return patterns
+    .map((pattern) =>
+      feature ? pattern.replace(/^src\/features\/\*\//, `src/features/${feature}/`) : pattern,
+    )
+    .filter((pattern) => pattern.startsWith(`src/${area}/`));
+}
+
+const area = process.env.STRYKER_AREA || undefined;
+const reports = area ? `reports/mutation/${area.replace(/\//g, '-')}` : 'reports/mutation';
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 const config = {
   packageManager: 'npm',
   testRunner: 'jest',
-  checkers: ['typescript'],
+  // No type checker by default: over the whole scope it needs a TypeScript program of 2 GB per
+  // process and most of the run's time. A mutant TypeScript would refuse still runs then, so
+  // survivors are read by hand; `-- --checkers typescript` adds the check for a few files.
   tsconfigFile: 'tsconfig.json',
-  // The checker type checks each mutant in the files it touches, not the whole project again.
-  typescriptChecker: { prioritizePerformanceOverAccuracy: true },
   jest: {
     projectType: 'custom',
     configFile: 'jest.config.js',
-    // The unit and controller tests: a screen's test loads the whole app per planted fault, which
-    // would take hours; screens stay covered by `npm test`.
-    config: { testMatch: ['<rootDir>/src/**/*.test.ts'] },
+    config: { testMatch: patternsIn(TESTS, area).map((pattern) => `<rootDir>/${pattern}`) },
     // Each mutant runs only the tests that import its file, directly or not.
     enableFindRelatedTests: true,
   },
   coverageAnalysis: 'perTest',
-  mutate: [
-    'src/features/*/domain/**/*.ts',
-    'src/features/*/application/**/*.ts',
-    'src/features/home/loyalty/domain/**/*.ts',
-    'src/features/home/loyalty/application/**/*.ts',
-    'src/features/menu/data/RemoteMenuRepository.ts',
-    'src/features/cart/data/RemoteCartRepository.ts',
-    'src/common/utils/**/*.ts',
-    'src/config/*.ts',
-    'src/features/product_detail/presentation/modifier/ModifierGroup*Controller*.ts',
-    'src/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController.ts',
-    '!**/*.test.ts',
-    '!**/*.d.ts',
-  ],
+  mutate: [...patternsIn(MUTATE, area), '!**/*.test.ts', '!**/*.d.ts'],
   // A fault in code run as a module loads (a schema, a table of constants) can only be tried by
   // reloading every test that imports it, which takes hours here: those are left out.
   ignoreStatic: true,
   concurrency: Number(process.env.STRYKER_CONCURRENCY ?? 4),
+  // A Jest runner grows by tens of megabytes a mutant; a fresh one every 40 keeps the parallel
+  // areas within the machine's memory.
+  maxTestRunnerReuse: 40,
   timeoutMS: 20_000,
   // The first run loads the related tests one after another, in one process.
   dryRunTimeoutMinutes: 30,
   incremental: false,
-  incrementalFile: 'reports/mutation/stryker-incremental.json',
+  incrementalFile: `${reports}/stryker-incremental.json`,
   reporters: ['clear-text', 'progress', 'json', 'html'],
-  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
-  htmlReporter: { fileName: 'reports/mutation/mutation.html' },
+  jsonReporter: { fileName: `${reports}/mutation.json` },
+  htmlReporter: { fileName: `${reports}/mutation.html` },
   clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true, reportMutants: false },
-  tempDirName: '.stryker-tmp',
+  // Parallel areas keep their sandboxes side by side; none copies another's, or the builds.
+  ignorePatterns: ['/.stryker-tmp', '/reports', '/dist', '/dist-android', '/dist-bench', '/test-results'],
+  tempDirName: area ? `.stryker-tmp/${area.replace(/\//g, '-')}` : '.stryker-tmp',
   cleanTempDir: 'always',
   thresholds: { high: 80, low: 70, break: null },
 };

@@ -1,8 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { npx } from './run.mjs';
+import { npx, run } from './run.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const MUTATION_REPORT = path.join(root, 'reports', 'mutation', 'mutation.json');
@@ -58,17 +58,110 @@ export function printScores(rows) {
 }
 
 /**
+ * The areas a whole run is split into, with the runners each gets: a feature, the shared helpers,
+ * the configuration readers. Each tries its own code against its own tests, so a planted fault
+ * runs a few test files instead of every file that reaches the code; the largest start first.
+ */
+export const AREAS = [
+  ['features/cart', 3],
+  ['features/home', 2],
+  ['common/utils', 2],
+  ['features/authentication', 2],
+  ['features/menu', 2],
+  ['features/checkout', 1],
+  ['features/order', 1],
+  ['features/deep_link', 1],
+  ['features/product_detail', 1],
+  ['features/app_configuration', 1],
+  ['features/location', 1],
+  ['config', 1],
+  ['features/full_screen_blocking', 1],
+  ['features/settings', 1],
+  ['features/dashboard', 1],
+  ['features/onboarding', 1],
+];
+
+/** Runners in use at once over all areas. */
+const RUNNERS = Number(process.env.STRYKER_RUNNERS ?? 13);
+
+const reportOf = (area) => path.join(root, 'reports', 'mutation', area.replace(/\//g, '-'), 'mutation.json');
+
+/** Runs `areas` side by side within `budget` runners, each into its log; resolves with the failed ones. */
+async function runAreas(areas, budget, args) {
+  const failed = [];
+  let free = budget;
+  const waiting = [...areas];
+  const running = new Set();
+  const startNext = () => {
+    while (waiting.length > 0 && (running.size === 0 || waiting[0][1] <= free)) {
+      const [area, runners] = waiting.shift();
+      free -= runners;
+      const started = Date.now();
+      const log = path.join(path.dirname(reportOf(area)), 'stryker.log');
+      mkdirSync(path.dirname(log), { recursive: true });
+      const output = openSync(log, 'w');
+      const job = run('npx', ['--no-install', 'stryker', 'run', '--incremental', ...args], {
+        cwd: root,
+        env: { ...process.env, STRYKER_AREA: area, STRYKER_CONCURRENCY: String(runners) },
+        stdio: ['ignore', output, output],
+      }).then((code) => {
+        closeSync(output);
+        const minutes = ((Date.now() - started) / 60_000).toFixed(1);
+        console.log(
+          `${area}: ${code === 0 ? 'done' : `failed (exit ${code})`} in ${minutes} min, log ${path.relative(root, log)}`,
+        );
+        if (code !== 0) failed.push(area);
+        free += runners;
+        running.delete(job);
+      });
+      running.add(job);
+    }
+  };
+  startNext();
+  while (running.size > 0) {
+    await Promise.race(running);
+    startNext();
+  }
+  return failed;
+}
+
+/** The areas' reports read together, as one report of all files. */
+export function mergedReport(areas) {
+  const files = {};
+  for (const [area] of areas) {
+    const file = reportOf(area);
+    if (existsSync(file)) Object.assign(files, JSON.parse(readFileSync(file, 'utf8')).files);
+  }
+  return { files };
+}
+
+/**
  * npm run test:mutation [-- <stryker options>]: Stryker on the rule-bearing code (stryker.config.mjs),
- * keeping its report between runs, then the score per folder. `-- --mutate <files>` tries only
- * those files; the other files keep their last results in the report.
+ * area by area and side by side, keeping each area's report between runs, then the score per
+ * folder. `-- --mutate <files>` tries only those files in one run, against all the tests beside
+ * the rules, and prints that run's score; `-- --area features/cart` runs one area.
  */
 async function main() {
-  const code = await npx(['stryker', 'run', '--incremental', ...process.argv.slice(2)], { cwd: root });
-  if (existsSync(MUTATION_REPORT)) {
-    console.log('\nMutation score per folder (killed or timed out, over all tried):');
-    printScores(scoresByFolder(JSON.parse(readFileSync(MUTATION_REPORT, 'utf8'))));
+  const args = process.argv.slice(2);
+  if (args.includes('--mutate') || args.includes('-m')) {
+    const code = await npx(['stryker', 'run', '--incremental', ...args], { cwd: root });
+    if (existsSync(MUTATION_REPORT)) {
+      console.log('\nMutation score per folder (killed or timed out, over all tried):');
+      printScores(scoresByFolder(JSON.parse(readFileSync(MUTATION_REPORT, 'utf8'))));
+    }
+    return code;
   }
-  return code;
+  const at = args.indexOf('--area');
+  const chosen = at === -1 ? AREAS : AREAS.filter(([area]) => area === args[at + 1]);
+  if (chosen.length === 0) {
+    console.error(`No area ${args[at + 1]}; the areas are ${AREAS.map(([area]) => area).join(', ')}`);
+    return 2;
+  }
+  const rest = at === -1 ? args : args.filter((_arg, index) => index !== at && index !== at + 1);
+  const failed = await runAreas(chosen, RUNNERS, rest);
+  console.log('\nMutation score per folder (killed or timed out, over all tried):');
+  printScores(scoresByFolder(mergedReport(AREAS)));
+  return failed.length === 0 ? 0 : 1;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
