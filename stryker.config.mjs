@@ -1,3 +1,5 @@
+import { existsSync, readdirSync } from 'node:fs';
+
 /**
  * Mutation testing of the code that carries the app's rules: `npm run test:mutation`.
  * Not part of `npm test` (it runs the related Jest tests once per planted fault, which takes long).
@@ -30,18 +32,43 @@ const MUTATE = [
  */
 const TESTS = ['src/features/*/**/*.test.ts', 'src/common/utils/**/*.test.ts', 'src/config/*.test.ts'];
 
-/** The patterns of `patterns` inside `area` (`features/cart`): a feature's own, with `*` named. */
-export function patternsIn(patterns, area) {
-  if (!area) return [...patterns];
-  const feature = /^features\/([^/]+)$/.exec(area)?.[1];
-  return patterns
-    .map((pattern) =>
-      feature ? pattern.replace(/^src\/features\/\*\//, `src/features/${feature}/`) : pattern,
-    )
-    .filter((pattern) => pattern.startsWith(`src/${area}/`));
+/** Whether a folder holds a `*.test.ts`, at any depth. */
+function hasTests(folder) {
+  if (!existsSync(folder)) return false;
+  return readdirSync(folder, { recursive: true }).some((name) => String(name).endsWith('.test.ts'));
+}
+
+/** Whether `area` is a feature's rules folder (`features/cart/domain`, `features/home/loyalty/domain`). */
+const isDomainArea = (area) => /^features\/.+\/domain$/.test(area);
+
+/**
+ * What one area tries and which tests it runs. A feature's `domain/` is an area of its own, tried
+ * against its own tables only; the feature's other code named here against the feature's tests.
+ */
+export function scopeOf(area) {
+  if (!area) return { mutate: [...MUTATE], tests: [...TESTS] };
+  const feature = /^features\/([^/]+)/.exec(area)?.[1];
+  if (isDomainArea(area)) {
+    // Rules without tables of their own are tried against their feature's tests.
+    const own = hasTests(`src/${area}`);
+    return {
+      mutate: [`src/${area}/**/*.ts`],
+      tests: [own ? `src/${area}/**/*.test.ts` : `src/features/${feature}/**/*.test.ts`],
+    };
+  }
+  const named = (pattern) =>
+    feature ? pattern.replace(/^src\/features\/\*\//, `src/features/${feature}/`) : pattern;
+  const inside = (pattern) => pattern.startsWith(`src/${area}/`);
+  return {
+    mutate: MUTATE.map(named)
+      .filter(inside)
+      .filter((pattern) => !/\/domain\//.test(pattern)),
+    tests: TESTS.map(named).filter(inside),
+  };
 }
 
 const area = process.env.STRYKER_AREA || undefined;
+const scope = scopeOf(area);
 const reports = area ? `reports/mutation/${area.replace(/\//g, '-')}` : 'reports/mutation';
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
@@ -55,12 +82,15 @@ const config = {
   jest: {
     projectType: 'custom',
     configFile: 'jest.config.js',
-    config: { testMatch: patternsIn(TESTS, area).map((pattern) => `<rootDir>/${pattern}`) },
+    config: { testMatch: scope.tests.map((pattern) => `<rootDir>/${pattern}`) },
     // Each mutant runs only the tests that import its file, directly or not.
     enableFindRelatedTests: true,
   },
   coverageAnalysis: 'perTest',
-  mutate: [...patternsIn(MUTATE, area), '!**/*.test.ts', '!**/*.d.ts'],
+  // Code whose faults only change a log's or a parse error's words, each with its reason.
+  appendPlugins: ['./scripts/stryker-ignorers.mjs'],
+  ignorers: ['KorvelloLogOnly'],
+  mutate: [...scope.mutate, '!**/*.test.ts', '!**/*.d.ts'],
   // A fault in code run as a module loads (a schema, a table of constants) can only be tried by
   // reloading every test that imports it, which takes hours here: those are left out.
   ignoreStatic: true,
@@ -79,7 +109,7 @@ const config = {
   clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true, reportMutants: false },
   // Parallel areas keep their sandboxes side by side; none copies another's, or the builds.
   ignorePatterns: ['/.stryker-tmp', '/reports', '/dist', '/dist-android', '/dist-bench', '/test-results'],
-  tempDirName: area ? `.stryker-tmp/${area.replace(/\//g, '-')}` : '.stryker-tmp',
+  tempDirName: `.stryker-tmp/${area ? area.replace(/\//g, '-') : 'files'}`,
   cleanTempDir: 'always',
   thresholds: { high: 80, low: 70, break: null },
 };

@@ -58,11 +58,27 @@ export function printScores(rows) {
 }
 
 /**
- * The areas a whole run is split into, with the runners each gets: a feature, the shared helpers,
- * the configuration readers. Each tries its own code against its own tests, so a planted fault
- * runs a few test files instead of every file that reaches the code; the largest start first.
+ * The areas a whole run is split into, with the runners each gets: each feature's rules folder
+ * (tried against its own tables, quick), then each feature's other code, the shared helpers and
+ * the settings readers (against the feature's unit and controller tests). A planted fault runs
+ * only the area's tests that cover it; the rules come first, the largest areas first within.
  */
 export const AREAS = [
+  ['features/cart/domain', 2],
+  ['features/home/loyalty/domain', 2],
+  ['features/menu/domain', 2],
+  ['features/order/domain', 1],
+  ['features/authentication/domain', 1],
+  ['features/location/domain', 1],
+  ['features/checkout/domain', 1],
+  ['features/home/domain', 1],
+  ['features/app_configuration/domain', 1],
+  ['features/deep_link/domain', 1],
+  ['features/product_detail/domain', 1],
+  ['features/settings/domain', 1],
+  ['features/onboarding/domain', 1],
+  ['features/full_screen_blocking/domain', 1],
+  ['features/dashboard/domain', 1],
   ['features/cart', 3],
   ['features/home', 2],
   ['common/utils', 2],

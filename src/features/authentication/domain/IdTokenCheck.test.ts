@@ -20,6 +20,7 @@ describe('an ID token', () => {
       undefined,
     ],
     ['of the issuer written with a trailing slash', { ...sound, iss: `${ISSUER}/` }, undefined],
+    ['of the issuer written with two trailing slashes', { ...sound, iss: `${ISSUER}//` }, undefined],
     ['for another app', { ...sound, aud: 'someone-else' }, 'not for this app'],
     [
       'for several audiences, issued to another party',
@@ -34,6 +35,8 @@ describe('an ID token', () => {
     ],
     ['without an issuer', { ...sound, iss: undefined }, 'not from the sign-in issuer'],
     ['expired beyond the clock skew', { ...sound, exp: NOW - 61 }, 'expired'],
+    ['expired exactly the clock skew ago', { ...sound, exp: NOW - 60 }, 'expired'],
+    ['expired, but within the clock skew', { ...sound, exp: NOW - 59 }, undefined],
     ['without an expiry', { ...sound, exp: undefined }, 'expired'],
     ['answering another sign-in', { ...sound, nonce: 'n-2' }, 'does not answer this sign-in'],
     ['without the nonce', { ...sound, nonce: undefined }, 'does not answer this sign-in'],
@@ -47,6 +50,8 @@ describe('an ID token', () => {
     expect(idTokenProblem('not-a-token', expected)).toContain('cannot be read');
     const refreshed = { ...sound, nonce: undefined };
     expect(idTokenProblem(token(refreshed), { ...expected, nonce: undefined })).toBeUndefined();
+    // A refreshed token may repeat the first sign-in's nonce.
+    expect(idTokenProblem(token(sound), { ...expected, nonce: undefined })).toBeUndefined();
   });
 
   it.each([

@@ -28,8 +28,10 @@ describe('an in-app link', () => {
     'file:///etc/hosts',
     'http://korvello.example/menu',
     '//elsewhere.example/menu',
+    '   ',
   ])('%p is not a link the app opens', (link) => {
     expect(DeepLinkModel.fromUri(link)).toBeUndefined();
+    expect(DeepLinkModel.typeOf(link)).toBe('unknown');
   });
 
   it.each<[string, DeepLinkType, Record<string, string>]>([
@@ -41,7 +43,11 @@ describe('an in-app link', () => {
       'locationMenu',
       { storeSlug: 'midtown', catSlug: 'sides', itemSlug: 'fries' },
     ],
+    ['/location/midtown/menu', 'locationMenu', { storeSlug: 'midtown' }],
     ['/location/midtown/menus', 'unknown', {}],
+    // A colon inside the path is no scheme; spaces around a link are not part of it.
+    ['/menu/wings:spicy', 'menu', { catSlug: 'wings:spicy' }],
+    [' /menu/wings ', 'menu', { catSlug: 'wings' }],
     ['/order/track/12345', 'orderTracker', { orderId: '12345' }],
     ['/order', 'order', {}],
     ['/order/', 'unknown', {}],
@@ -55,7 +61,8 @@ describe('an in-app link', () => {
     ['/joingrouporder?cartId=c1', 'joinGroupOrder', {}],
   ])('%s is a %s link with %o', (path, type, parameters) => {
     expect(DeepLinkModel.typeOf(path)).toBe(type);
-    expect(DeepLinkModel.fromUri(path)?.pathParameters).toEqual(parameters);
+    // Strictly: a parameter present but undefined is a fault.
+    expect(DeepLinkModel.fromUri(path)?.pathParameters).toStrictEqual(parameters);
   });
 
   it('names an unknown link by its decoded segments', () => {
@@ -82,7 +89,41 @@ describe('the delivery address a link carries', () => {
   });
 
   it.each([
+    ['URL-safe Base64, unpadded', (json: string) => Buffer.from(json).toString('base64url')],
+    ['standard Base64, padded', (json: string) => Buffer.from(json).toString('base64')],
+    [
+      'standard Base64, percent-encoded',
+      (json: string) => encodeURIComponent(Buffer.from(json).toString('base64')),
+    ],
+  ])('reads %s, with its coordinates and every character of its texts', (_case, encoding) => {
+    // This address's Base64 holds both "-" and "_" in the URL-safe alphabet and needs padding.
+    const json = JSON.stringify({
+      streetAddress: '1 Main St',
+      secondaryAddress: 'Apt ??€?',
+      country: 'US',
+      latitude: 41.9,
+      longitude: -87.7,
+    });
+    expect(DeepLinkDeliveryModel.fromQueryValue(encoding(json))).toEqual(
+      expect.objectContaining({ secondaryAddress: 'Apt ??€?', latitude: 41.9, longitude: -87.7 }),
+    );
+  });
+
+  it.each([
+    ['a text', '41.9'],
+    ['not finite', null],
+  ])('gives coordinate 0 for %s', (_case, latitude) => {
+    expect(DeepLinkDeliveryModel.fromQueryValue(encode({ latitude }))?.latitude).toBe(0);
+  });
+
+  it.each([
     ['not Base64', '%%%'],
+    ['a JSON text', encode('wings')],
+    ['JSON null', encode(null)],
+    [
+      'a text of invalid UTF-8 inside valid JSON',
+      Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]).toString('base64'),
+    ],
     ['not JSON', Buffer.from('wings').toString('base64')],
     ['a JSON list', encode([1, 2])],
     ['not UTF-8', Buffer.from([0xff, 0xfe]).toString('base64')],

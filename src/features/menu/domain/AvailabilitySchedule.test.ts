@@ -24,6 +24,17 @@ describe('availability windows', () => {
     ['day names in any case', at('MONDAY', '10:00', 'monday', '14:00'), 700, true],
     ['the whole week, Monday 00:00', at('Monday', '00:00', 'Sunday', '23:59'), 0, true],
     ['the whole week, Sunday 23:59', at('Monday', '00:00', 'Sunday', '23:59'), 10079, true],
+    ['Tuesday 06:00–10:30, last minute', at('Tuesday', '06:00', 'Tuesday', '10:30'), 1440 + 630, true],
+    ['Tuesday 06:00–10:30, a minute late', at('Tuesday', '06:00', 'Tuesday', '10:30'), 1440 + 631, false],
+    ['a one-minute window, its minute', at('Monday', '12:00', 'Monday', '12:00'), 720, true],
+    ['a one-minute window, the minute after', at('Monday', '12:00', 'Monday', '12:00'), 721, false],
+    [
+      'over the week end, its first minute',
+      at('Sunday', '22:00', 'Monday', '02:00'),
+      6 * 1440 + 22 * 60,
+      true,
+    ],
+    ['over the week end, its last minute', at('Sunday', '22:00', 'Monday', '02:00'), 120, true],
     ['over the week end, Sunday 23:00', at('Sunday', '22:00', 'Monday', '02:00'), 6 * 1440 + 23 * 60, true],
     ['over the week end, Monday 01:00', at('Sunday', '22:00', 'Monday', '02:00'), 60, true],
     ['over the week end, Monday 03:00', at('Sunday', '22:00', 'Monday', '02:00'), 180, false],
@@ -41,6 +52,10 @@ describe('availability windows', () => {
     ['an unknown day', at('Funday', '10:00', 'Monday', '14:00')],
     ['a time that is not HH:mm', at('Monday', '10am', 'Monday', '14:00')],
     ['an hour out of range', at('Monday', '10:00', 'Monday', '25:00')],
+    ['the hour 24', at('Monday', '10:00', 'Monday', '24:00')],
+    ['the minute 60', at('Monday', '10:60', 'Monday', '14:00')],
+    ['a time with words after it', at('Monday', '10:00 am', 'Monday', '14:00')],
+    ['a time with words before it', at('Monday', 'at 10:00', 'Monday', '14:00')],
   ])('fails on %s', (_case, schedule) => {
     expect(() => isInSchedule(schedule, 0)).toThrow(InvalidAvailabilityWindowError);
   });

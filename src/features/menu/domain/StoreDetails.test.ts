@@ -31,6 +31,11 @@ describe("the menu's store block", () => {
     ).toEqual(full);
     expect(isCharityAvailable(full.value)).toBe(true);
     expect(empty.ok && isCharityAvailable(empty.value)).toBe(false);
+    const deliveryFeeOnly = {
+      ...full.value,
+      storeFees: [{ ...full.value.storeFees[0]!, categoryName: 'delivery' }],
+    };
+    expect(isCharityAvailable(deliveryFeeOnly)).toBe(false);
   });
 
   it('fails on a payment type that is not a text', () => {

@@ -21,6 +21,9 @@ describe('store fees', () => {
     ['one percentage donation', [fee('percentage'), fee('fixedAmount', 'delivery')], 'percentage'],
     ['fixed choices and round-up', [fee('fixedAmountChoice'), fee('roundUp')], 'fixedAmountPlusRoundUp'],
     ['two fixed amounts', [fee('fixedAmount'), fee('fixedAmount')], undefined],
+    // Both kinds are needed for the combined offer; either one twice is not it.
+    ['fixed choices twice', [fee('fixedAmountChoice'), fee('fixedAmountChoice')], undefined],
+    ['round-up twice', [fee('roundUp'), fee('roundUp')], undefined],
     ['no donation, one delivery fee', [fee('fixedAmount', 'delivery')], 'fixedAmount'],
     [
       'no donation, two other fees',

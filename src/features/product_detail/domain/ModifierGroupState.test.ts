@@ -185,6 +185,11 @@ describe('ModifierGroupState refusal messages', () => {
     ],
     [
       'flavor',
+      2,
+      'You have 2 flavors selected and do not have any more wings available to split. Please reduce your wing amounts.',
+    ],
+    [
+      'flavor',
       3,
       'You have 3 flavors selected and do not have any more wings available to split. Please reduce your wing amounts.',
     ],

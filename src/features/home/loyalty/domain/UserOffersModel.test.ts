@@ -57,8 +57,18 @@ describe('offers wallet JSON', () => {
 
 describe('offer activity', () => {
   it.each([
+    ['a start this very second', '2025-06-15T12:00:00Z', false],
+    ['a start a second ago', '2025-06-15T11:59:59Z', false],
+    ['a start a second ahead', '2025-06-15T12:00:01Z', true],
+    ['a start that is no date', 'soon', true],
+  ])('an offer with %s has started unless said', (_case, starts, notStarted) => {
+    expect(UserOfferItem.notStartedYet(offer({ starts }), NOW)).toBe(notStarted);
+  });
+
+  it.each([
     ['no end', {}, false, ''],
     ['an end one second ago', { ends: '2025-06-15T11:59:59Z' }, true, 'Expired'],
+    ['an end this very second', { ends: '2025-06-15T12:00:00Z' }, false, 'Redeem by 06/15/25'],
     ['an end in UTC, shown by its UTC date', { ends: '2025-07-01T02:00:00Z' }, false, 'Redeem by 07/01/25'],
     ['a local end, shown as written', { ends: '2026-01-09T23:30:00' }, false, 'Redeem by 01/09/26'],
     ['an end that is no date', { ends: 'soon' }, false, ''],
