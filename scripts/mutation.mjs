@@ -155,7 +155,7 @@ export function mergedReport(areas) {
  * npm run test:mutation [-- <stryker options>]: Stryker on the rule-bearing code (stryker.config.mjs),
  * area by area and side by side, keeping each area's report between runs, then the score per
  * folder. `-- --mutate <files>` tries only those files in one run, against all the tests beside
- * the rules, and prints that run's score; `-- --area features/cart` runs one area.
+ * the rules, and prints that run's score; `-- --area features/cart [--area …]` runs those areas.
  */
 async function main() {
   const args = process.argv.slice(2);
@@ -167,13 +167,14 @@ async function main() {
     }
     return code;
   }
-  const at = args.indexOf('--area');
-  const chosen = at === -1 ? AREAS : AREAS.filter(([area]) => area === args[at + 1]);
-  if (chosen.length === 0) {
-    console.error(`No area ${args[at + 1]}; the areas are ${AREAS.map(([area]) => area).join(', ')}`);
+  const named = args.flatMap((arg, index) => (args[index - 1] === '--area' ? [arg] : []));
+  const unknown = named.filter((name) => !AREAS.some(([area]) => area === name));
+  if (unknown.length > 0) {
+    console.error(`No area ${unknown.join(', ')}; the areas are ${AREAS.map(([area]) => area).join(', ')}`);
     return 2;
   }
-  const rest = at === -1 ? args : args.filter((_arg, index) => index !== at && index !== at + 1);
+  const chosen = named.length === 0 ? AREAS : AREAS.filter(([area]) => named.includes(area));
+  const rest = args.filter((arg, index) => arg !== '--area' && args[index - 1] !== '--area');
   const failed = await runAreas(chosen, RUNNERS, rest);
   console.log('\nMutation score per folder (killed or timed out, over all tried):');
   printScores(scoresByFolder(mergedReport(AREAS)));
