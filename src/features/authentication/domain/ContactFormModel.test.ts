@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 
+import { createTestContainer } from '@/testing/testContainer';
 import { testCustomer } from '@/testing/testCustomer';
 import { ContactFormModel, contactFormModelProvider } from './ContactFormModel';
 import { customerModelProvider } from './CustomerModel';
@@ -59,6 +60,19 @@ describe('the checkout contact form', () => {
     expect(store.get(contactFormModelProvider).data).toMatchObject({
       firstName: 'Sam',
       phoneNumber: '3125550111',
+    });
+  });
+
+  it('holds a whole record as given, and starts again from the customer once cleared', () => {
+    const { ref } = createTestContainer();
+    ref.set(customerModelProvider, { data: member });
+    const typed = ContactFormModel.copyWith(ContactFormModel.initial(member), { firstName: 'Jo' });
+    ref.set(contactFormModelProvider, typed);
+    expect(ref.read(contactFormModelProvider)).toEqual(typed);
+    ref.invalidate(contactFormModelProvider);
+    expect(ref.read(contactFormModelProvider).data).toMatchObject({
+      firstName: 'Sam',
+      phoneNumber: '3125550100',
     });
   });
 });

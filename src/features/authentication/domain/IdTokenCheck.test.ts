@@ -64,4 +64,18 @@ describe('an ID token', () => {
     if (problem === undefined) expect(found).toBeUndefined();
     else expect(found).toContain(problem);
   });
+
+  it.each([
+    ['unexpired', sound, undefined],
+    ['expired beyond the clock skew', { ...sound, exp: NOW - 61 }, 'expired'],
+  ])('is judged %s by the device clock when no time is given', (_case, claims, problem) => {
+    jest.useFakeTimers({ now: NOW * 1000 });
+    try {
+      const found = idTokenProblem(token(claims), { ...expected, nowSeconds: undefined });
+      if (problem === undefined) expect(found).toBeUndefined();
+      else expect(found).toContain(problem);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

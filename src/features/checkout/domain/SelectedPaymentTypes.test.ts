@@ -1,6 +1,7 @@
 import { testUComModel } from '@/testing/testUComModel';
 import { Credit, type GiftCardBalanceDataModel } from './PaymentModels';
 import {
+  KVODigitalPaymentMethodValue,
   orderPaymentTypes,
   PaymentType,
   SelectedPaymentTypes,
@@ -46,8 +47,22 @@ const payInStore = (selected = true): PaymentTypeModel => ({
   selected,
 });
 
+const noPaymentRequired = (selected = false): PaymentTypeModel => ({
+  id: 'noPaymentRequired',
+  paymentType: PaymentType.noPaymentRequired,
+  selected,
+});
+/** A row added without its details (no balance check, no card). */
+const bare = (id: string, paymentType: PaymentType): PaymentTypeModel => ({
+  id,
+  paymentType,
+  selected: true,
+});
+
 const list = (...entries: PaymentTypeModel[]) => ({ paymentTypeModels: entries, validated: false });
 const ids = (entries: readonly PaymentTypeModel[]) => entries.map((entry) => entry.id);
+const ticks = (from: { paymentTypeModels: readonly PaymentTypeModel[] }) =>
+  from.paymentTypeModels.map((entry) => [entry.id, entry.selected]);
 
 describe('the ordering rule', () => {
   it.each([
@@ -75,6 +90,21 @@ describe('the ordering rule', () => {
       'an appended card stands first of its type',
       [giftCard('g', 5), savedCard('old'), formCard('new', true)],
       ['g', 'new', 'old'],
+    ],
+    [
+      'a card listed before pay in restaurant stays before it',
+      [savedCard('c1'), payInStore()],
+      ['c1', 'payInStore'],
+    ],
+    [
+      'a gift card without a balance check counts as 0.00 (listed after one of 5.00)',
+      [giftCard('g5', 5), bare('g?', PaymentType.giftCard)],
+      ['g?', 'g5'],
+    ],
+    [
+      'a gift card without a balance check counts as 0.00 (listed before one of 5.00)',
+      [bare('g?', PaymentType.giftCard), giftCard('g5', 5)],
+      ['g?', 'g5'],
     ],
   ])('%s', (_name, entries, expected) => {
     expect(ids(orderPaymentTypes(entries))).toEqual(expected);
@@ -123,6 +153,52 @@ describe('rule 1: selecting a payment method', () => {
     });
     expect(next.paymentTypeModels[0]?.selected).toBe(ticked);
   });
+
+  it.each([
+    ['a gift card checked now', PaymentType.giftCard, { giftCardData: giftCardData(5) }],
+    ['a hosted-form card', PaymentType.card, { uComModel: testUComModel('t1') }],
+  ])('%s is ticked even where saved gift cards are not taken', (_name, type, options) => {
+    const next = select(list(), type, { ...options, vaultedGiftCardSupported: () => false });
+    expect(ticks(next)).toEqual([['new', true]]);
+  });
+
+  it.each([
+    [
+      'pay in restaurant unticks the gift cards and cards and is added ticked',
+      list(giftCard('g', 5), savedCard('c')),
+      PaymentType.payInStore,
+      {},
+      [
+        ['g', false],
+        ['c', false],
+        ['payInStore', true],
+      ],
+    ],
+    [
+      'pay in restaurant leaves an unticked no-payment-required entry unticked',
+      list(payInStore(false), noPaymentRequired()),
+      PaymentType.payInStore,
+      {},
+      [
+        ['payInStore', true],
+        ['noPaymentRequired', false],
+      ],
+    ],
+    [
+      'a gift card keeps the hosted-form card',
+      list(formCard('f', true)),
+      PaymentType.giftCard,
+      { id: 'g', giftCardData: giftCardData(5) },
+      [
+        ['g', true],
+        ['f', true],
+      ],
+    ],
+  ])('choosing %s', (_name, from, type, options, expected) => {
+    const next = select(from, type, options);
+    expect(ticks(next)).toEqual(expected);
+    expect(next.validated).toBe(false);
+  });
 });
 
 describe('rule 2: ticking a row', () => {
@@ -151,6 +227,45 @@ describe('rule 2: ticking a row', () => {
     expect(SelectedPaymentTypes.selected(next)).toEqual([]);
     expect(next.validated).toBe(false);
   });
+
+  it.each([
+    [
+      'ticking pay in restaurant unticks the gift cards and cards',
+      list(giftCard('g', 5), savedCard('c'), payInStore(false)),
+      ['payInStore', PaymentType.payInStore, true] as const,
+      [
+        ['g', false],
+        ['c', false],
+        ['payInStore', true],
+      ],
+      true,
+    ],
+    [
+      'ticking the first row, a gift card, keeps the ticked card and unticks pay in restaurant',
+      list(giftCard('g', 5, false), savedCard('c'), payInStore()),
+      ['g', PaymentType.giftCard, true] as const,
+      [
+        ['g', true],
+        ['c', true],
+        ['payInStore', false],
+      ],
+      true,
+    ],
+    [
+      'unticking one of two ticked cards leaves the other ticked',
+      list(savedCard('c'), formCard('f', true)),
+      ['c', PaymentType.card, false] as const,
+      [
+        ['c', false],
+        ['f', true],
+      ],
+      false,
+    ],
+  ])('%s', (_name, from, [id, type, selected], expected, validated) => {
+    const next = SelectedPaymentTypes.tick(from, id, type, selected);
+    expect(ticks(next)).toEqual(expected);
+    expect(next.validated).toBe(validated);
+  });
 });
 
 describe('rule 3 and the readers', () => {
@@ -162,12 +277,67 @@ describe('rule 3 and the readers', () => {
     ]);
   });
 
+  it('a wallet hides the validation state of a list the customer had acted on', () => {
+    const acted = { ...list(savedCard('c')), validated: true };
+    expect(SelectedPaymentTypes.untickAll(acted).validated).toBe(false);
+  });
+
+  it('lists the types of the ticked entries in list order', () => {
+    const from = list(giftCard('g', 5), savedCard('c', false), giftCard('h', 9), payInStore());
+    expect(SelectedPaymentTypes.selected(from)).toEqual([
+      PaymentType.giftCard,
+      PaymentType.giftCard,
+      PaymentType.payInStore,
+    ]);
+  });
+
   it.each([
     ['an empty list', list(), 'onlinePay'],
     ['an unticked pay in restaurant', list(payInStore(false)), 'onlinePay'],
     ['a ticked pay in restaurant', list(payInStore()), 'payInStore'],
+    [
+      'a ticked card beside an unticked pay in restaurant',
+      list(savedCard('c'), payInStore(false)),
+      'onlinePay',
+    ],
   ])('the billing method of %s', (_name, from, method) => {
     expect(SelectedPaymentTypes.billingMethod(from)).toBe(method);
+  });
+});
+
+describe('what the payment list holds', () => {
+  const now = new Date(2025, 2, 15);
+  it.each([
+    ['an empty list', false, list()],
+    ['a ticked card that expired last month', true, list(savedCard('c', true, ['02', '25']))],
+    ['a ticked card expiring this month', false, list(savedCard('c', true, ['03', '25']))],
+    ['an expired card left unticked', false, list(savedCard('c', false, ['02', '25']))],
+    ['a ticked hosted-form card', false, list(formCard('f', true))],
+    [
+      'a ticked expired card beside a ticked gift card',
+      true,
+      list(giftCard('g', 5), savedCard('c', true, ['02', '25'])),
+    ],
+  ])('%s: a ticked expired card %s', (_name, expired, from) => {
+    expect(SelectedPaymentTypes.hasSelectedExpiredCreditCard(from, now)).toBe(expired);
+  });
+
+  it.each([
+    ['an empty list', false, false, list()],
+    ['pay in restaurant alone', false, false, list(payInStore())],
+    ['an unticked card beside pay in restaurant', true, false, list(savedCard('c', false), payInStore())],
+    [
+      'an unticked gift card beside pay in restaurant',
+      false,
+      true,
+      list(giftCard('g', 5, false), payInStore()),
+    ],
+    ['a gift card and a card', true, true, list(giftCard('g', 5), formCard('f', true))],
+  ])('%s: a card %s, a gift card %s', (_name, card, gift, from) => {
+    expect([SelectedPaymentTypes.hasCreditCard(from), SelectedPaymentTypes.hasGiftCard(from)]).toEqual([
+      card,
+      gift,
+    ]);
   });
 });
 
@@ -192,8 +362,33 @@ describe('isInsufficientBalance', () => {
     ['a hosted-form card with a token', list(giftCard('g', 20), formCard('c', true)), 30, false],
     ['a hosted-form card without a token', list(giftCard('g', 20), formCard('c', false)), 30, true],
     ['a valid saved card left unticked', list(giftCard('g', 20), savedCard('c', false)), 30, true],
+    ['nothing ticked', list(), 30, false],
+    [
+      'an expired saved card beside a tokenised hosted-form card',
+      list(giftCard('g', 20), savedCard('c', true, ['02', '25']), formCard('f', true)),
+      30,
+      false,
+    ],
+    [
+      'a card row with neither a saved card nor a form result',
+      list(giftCard('g', 20), bare('c', PaymentType.card)),
+      30,
+      true,
+    ],
   ])('%s', (_name, from, total, insufficient) => {
     expect(SelectedPaymentTypes.isInsufficientBalance(from, total, now)).toBe(insufficient);
+  });
+});
+
+describe('the wallets', () => {
+  it.each([
+    ['applePay', 'Apple Pay', 'assets/digital_applepay.svg'],
+    ['googlePay', 'Google Pay', 'assets/digital_gpay.svg'],
+    ['paypal', 'PayPal', 'assets/digital_paypal.svg'],
+    ['venmo', 'Venmo', 'assets/digital_venmo.svg'],
+  ] as const)('%s shows as %s with its icon', (method, name, icon) => {
+    expect(KVODigitalPaymentMethodValue.displayName(method)).toBe(name);
+    expect(KVODigitalPaymentMethodValue.icon(method)).toBe(icon);
   });
 });
 

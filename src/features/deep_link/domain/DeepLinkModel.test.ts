@@ -29,6 +29,9 @@ describe('an in-app link', () => {
     'http://korvello.example/menu',
     '//elsewhere.example/menu',
     '   ',
+    // A leading space hides no scheme.
+    ' http://korvello.example/menu',
+    ' javascript:alert(1)',
   ])('%p is not a link the app opens', (link) => {
     expect(DeepLinkModel.fromUri(link)).toBeUndefined();
     expect(DeepLinkModel.typeOf(link)).toBe('unknown');
@@ -47,6 +50,8 @@ describe('an in-app link', () => {
     ['/location/midtown/menus', 'unknown', {}],
     // A colon inside the path is no scheme; spaces around a link are not part of it.
     ['/menu/wings:spicy', 'menu', { catSlug: 'wings:spicy' }],
+    // A "%" that starts no escape is kept as typed.
+    ['/menu/50%off', 'menu', { catSlug: '50%off' }],
     [' /menu/wings ', 'menu', { catSlug: 'wings' }],
     ['/order/track/12345', 'orderTracker', { orderId: '12345' }],
     ['/order', 'order', {}],
@@ -128,6 +133,10 @@ describe('the delivery address a link carries', () => {
     ['a JSON list', encode([1, 2])],
     ['not UTF-8', Buffer.from([0xff, 0xfe]).toString('base64')],
     ['a plus sign turned blank by the query', 'ab c'],
+    [
+      'an address whose Base64 has a blank inside',
+      encode({ streetAddress: '1 Main St' }).replace(/^(.{4})/, '$1 '),
+    ],
   ])('gives none for %s', (_case, value) => {
     expect(DeepLinkDeliveryModel.fromQueryValue(value)).toBeUndefined();
   });

@@ -42,6 +42,23 @@ describe('order times in the store zone', () => {
     );
   });
 
+  it.each([
+    ['on the store’s date', 'Today', new Date(2024, 6, 1, 12)],
+    ['the next day', 'July 1st', new Date(2024, 6, 2, 12)],
+  ])('write the day of an order created 23:50Z at a Chicago store, seen %s, as %s', (_case, shown, now) => {
+    expect(FormatedOderDate.orderMonthAndDay('2024-07-01T23:50:00Z', CHICAGO, now)).toBe(shown);
+  });
+
+  it.each([
+    ['in UTC', '2024-07-01T23:50:00Z', Date.UTC(2024, 6, 1, 23, 50)],
+    ['with an offset', '2024-07-01T18:50:00-05:00', Date.UTC(2024, 6, 1, 23, 50)],
+    ['with an offset without a colon', '2024-07-01T18:50:00-0500', Date.UTC(2024, 6, 1, 23, 50)],
+    ['with spaces around it', ' 2024-07-01T23:50:00Z ', Date.UTC(2024, 6, 1, 23, 50)],
+    ['without a zone, in the phone’s zone', '2024-07-01T18:50:00', new Date(2024, 6, 1, 18, 50).getTime()],
+  ])('read a timestamp %s', (_case, timestamp, epoch) => {
+    expect(FormatedOderDate.toLocalDate(timestamp, CHICAGO).epochMilliseconds).toBe(epoch);
+  });
+
   it('write an earlier day with its date and year', () => {
     expect(
       FormatedOderDate.toOrderedAtString('2024-03-03T23:07:00Z', CHICAGO, new Date('2024-06-01T12:00:00Z')),
@@ -84,6 +101,21 @@ describe('ready-time ranges', () => {
     [
       'a scheduled delivery due six days ago',
       { asap: false, fulfillmentTime: '2024-07-03T22:00:00Z' },
+      false,
+    ],
+    [
+      'a scheduled delivery due exactly seven days ago',
+      { asap: false, fulfillmentTime: '2024-07-02T23:00:00Z' },
+      false,
+    ],
+    [
+      'a scheduled delivery due seven days and a second ago',
+      { asap: false, fulfillmentTime: '2024-07-02T22:59:59Z' },
+      true,
+    ],
+    [
+      'a scheduled delivery due a month ago without a quote',
+      { asap: false, fulfillmentTime: '2024-06-01T22:00:00Z', readyTimes: undefined },
       false,
     ],
     ['an unknown zone', { asap: true }, false, 'Mars/Olympus_Mons'],

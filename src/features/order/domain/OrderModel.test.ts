@@ -1,5 +1,11 @@
 import { JsonReadingError } from '@/common/utils/checkedRead';
-import { OrderData, OrderModel } from './OrderModel';
+import {
+  OrderAccessTokenModel,
+  OrderData,
+  OrderModel,
+  readOrderAccessTokenModel,
+  readOrderModel,
+} from './OrderModel';
 
 const order = {
   id: 'tx-1',
@@ -83,5 +89,48 @@ describe('OrderData rules', () => {
   it('hands its cart on as a cart envelope', () => {
     const data = OrderData.fromJson(order);
     expect(OrderData.cartModel(data)).toEqual({ data: data.cart, error: undefined, type: '' });
+  });
+});
+
+describe('the order socket replies', () => {
+  const pending = {
+    data: {
+      accessToken: 'access-secret',
+      refreshToken: 'refresh-secret',
+      idToken: 'id-secret',
+      accountCreationStatus: 'created',
+    },
+    type: 'orderPending',
+  };
+
+  it('reads a scheduled order reply, and refuses one whose order lacks its number', () => {
+    const read = readOrderModel({ data: order, type: 'orderScheduled' });
+    expect(read.ok && read.value).toMatchObject({
+      type: 'orderScheduled',
+      data: { id: 'tx-1', orderNumber: '100001' },
+    });
+    expect(readOrderModel({ data: { ...order, orderNumber: undefined }, type: 'orderScheduled' }).ok).toBe(
+      false,
+    );
+  });
+
+  it('reads the new account’s tokens of a pending reply and writes them back, refusing a token of the wrong type', () => {
+    const read = readOrderAccessTokenModel(pending);
+    expect(read.ok && read.value).toEqual({ ...pending, error: undefined });
+    expect(OrderAccessTokenModel.fromJson(pending)).toEqual({ ...pending, error: undefined });
+    expect(OrderAccessTokenModel.toJson(OrderAccessTokenModel.fromJson(pending))).toEqual({
+      ...pending,
+      error: null,
+    });
+    expect(readOrderAccessTokenModel({ ...pending, data: { accessToken: 42 } }).ok).toBe(false);
+    expect(() => OrderAccessTokenModel.fromJson({ ...pending, data: { accessToken: 42 } })).toThrow(
+      JsonReadingError,
+    );
+  });
+
+  it('keeps the tokens of a pending reply out of its text form', () => {
+    const textForm = OrderAccessTokenModel.toText(OrderAccessTokenModel.fromJson(pending));
+    expect(textForm).not.toMatch(/secret/);
+    expect(textForm).toContain('created');
   });
 });

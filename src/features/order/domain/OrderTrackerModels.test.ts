@@ -29,6 +29,24 @@ describe('tracker statuses', () => {
     expect(OrderTrackerStatusExtension.isTerminalState(status, HandoffMode.carryout)).toBe(carryout);
     expect(OrderTrackerStatusExtension.isTerminalState(status, HandoffMode.delivery)).toBe(delivery);
   });
+
+  it.each([
+    ['an ASAP carryout', HandoffMode.carryout, true, ['received', 'inTheFryer', 'ready']],
+    ['a scheduled carryout', HandoffMode.carryout, false, ['scheduled', 'inTheFryer', 'ready']],
+    ['an ASAP delivery', HandoffMode.delivery, true, ['received', 'inTheFryer', 'pickedUp', 'delivered']],
+    [
+      'a scheduled delivery',
+      HandoffMode.delivery,
+      false,
+      ['scheduled', 'inTheFryer', 'pickedUp', 'delivered'],
+    ],
+  ])('the progress of %s runs through its steps in order', (_case, mode, asap, steps) => {
+    const flow =
+      mode === HandoffMode.carryout
+        ? OrderTrackerStatusExtension.carryoutFlow(asap)
+        : OrderTrackerStatusExtension.deliveryFlow(asap);
+    expect(flow).toEqual(steps);
+  });
 });
 
 describe('tracker records', () => {

@@ -25,6 +25,24 @@ describe('the order history record', () => {
       },
       true,
     ],
+    [
+      'placed 24 hours and 30 minutes ago with 45 minutes at most',
+      {
+        orderDate: new Date(NOW.getTime() - 24.5 * HOUR).toISOString(),
+        readyTimes: { minutes: 30, minMinutes: 15, maxMinutes: 45 },
+      },
+      true,
+    ],
+    [
+      'placed 23 hours ago without a quote',
+      { orderDate: new Date(NOW.getTime() - 23 * HOUR).toISOString() },
+      true,
+    ],
+    [
+      'placed exactly 24 hours ago without a quote',
+      { orderDate: new Date(NOW.getTime() - 24 * HOUR).toISOString() },
+      false,
+    ],
     ['placed 25 hours ago', { orderDate: new Date(NOW.getTime() - 25 * HOUR).toISOString() }, false],
     [
       'cancelled an hour ago',
@@ -94,5 +112,9 @@ describe('the order history record', () => {
     const base = recentOrderJson();
     const order = read({ cart: { ...(base.cart as object), items } });
     expect(RecentOrderRules.canReorder(order)).toBe(reorderable);
+  });
+
+  it('lists the names of its items in the bag’s order', () => {
+    expect(RecentOrderRules.itemName(read())).toEqual(['6 Classic Wings', 'Fries']);
   });
 });

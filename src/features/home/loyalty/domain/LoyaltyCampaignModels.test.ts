@@ -103,6 +103,9 @@ describe('the rewards dashboard’s promo carousel', () => {
     ['the text of an object', '{}'],
     ['the text of null', 'null'],
     ['the text of an array of numbers', '[1, 2]'],
+    ['the text of an array holding null', '[null]'],
+    ['the text of an array holding an array', '[[]]'],
+    ['the text of an array of texts', '["promo-1"]'],
     ['an array instead of a text', [slide()]],
   ])('cannot be read with %s', (_name, promoSlides) => {
     expect(() => read(promoSlides)).toThrow(/promoSlides/);

@@ -22,6 +22,9 @@ describe('LoyaltyDashboardChallengeItem', () => {
     [{ starts: '2025-01-05', ends: '2026-01-20' }, 'Jan 5 - Jan 20'],
     [{ starts: '2025-12-31T23:30:00-05:00', ends: '2026-01-02T10:00:00' }, 'Jan 1 - 2'],
     [{ starts: '2025-01-05' }, ''],
+    [{ ends: '2025-01-20' }, ''],
+    [{ starts: null, ends: '2025-01-20' }, ''],
+    [{ starts: '2025-01-05', ends: null }, ''],
   ])('dates %p read as "%s"', (dates, text) => {
     expect(LoyaltyDashboardChallengeItem.formatDateRange(item(dates))).toBe(text);
   });

@@ -47,6 +47,7 @@ describe('LoyaltyPointLinks', () => {
       { data: { isLinkValid: false, reason: '' }, error: error('Link is same as sender') },
       'linkIsSameAsSender',
     ],
+    ['not marked valid, for a bad reason', { data: { isLinkValid: false, reason: 'Bad link' } }, 'badLink'],
     ['reason in another case', { data: { isLinkValid: true, reason: 'link is valid' } }, 'linkDoesNotExist'],
   ])('receiver link %s', (_name, model, reason) => {
     expect(LoyaltyPointLinks.receiverLinkReason(model)).toBe(reason);
@@ -57,6 +58,8 @@ describe('LoyaltyPointLinks', () => {
     [{ data: { activeLinkCount: 1 } }, true],
     [{ data: { activeLinkCount: 0 } }, false],
     [{ data: { activeLinkCount: 0 }, error: error('link not found') }, false],
+    [{ data: { activeLinkCount: 2 }, error: error('link not found') }, false],
+    [{ data: { activeLinkCount: 2 }, error: error('Service unavailable') }, true],
   ])('live sender link of %p is %p', (model, live) => {
     expect(LoyaltyPointLinks.hasLiveSenderLink(model)).toBe(live);
   });

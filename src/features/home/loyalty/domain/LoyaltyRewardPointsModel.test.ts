@@ -58,4 +58,9 @@ describe('LoyaltyRewardPointsModel JSON', () => {
     ]);
     expect(LoyaltyRewardPointsModel.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(model);
   });
+
+  it('a failed request leaves the empty points data that carries the error', () => {
+    const error = { code: 'Unknown', statusCode: 500 };
+    expect(LoyaltyRewardPointsModel.withError(error)).toEqual({ data: emptyLoyaltyRewardPointsData, error });
+  });
 });

@@ -25,4 +25,9 @@ describe('LoyaltyRewardsHistoryModel JSON', () => {
   ])('fails the whole read for %s', (_case, data) => {
     expect(() => LoyaltyRewardsHistoryModel.fromJson({ data })).toThrow(JsonReadingError);
   });
+
+  it('a failed request leaves a history without entries that carries the error', () => {
+    const error = { code: 'Unknown', statusCode: 500 };
+    expect(LoyaltyRewardsHistoryModel.withError(error)).toEqual({ data: { points: [] }, error });
+  });
 });

@@ -1,5 +1,6 @@
 import { JsonReadingError } from '@/common/utils/checkedRead';
 import {
+  loyaltyRewardsMenuModelWithError,
   LoyaltyRewardsMenuDataX,
   LoyaltyRewardsMenuModel,
   RewardItem,
@@ -58,6 +59,10 @@ describe('rewards menu JSON', () => {
     expect(Object.keys(written ?? {})).toHaveLength(11);
     expect(LoyaltyRewardsMenuModel.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(model);
   });
+  it('a failed request leaves a menu without rewards that carries the error', () => {
+    const error = { code: 'Unknown', statusCode: 500 };
+    expect(loyaltyRewardsMenuModelWithError(error)).toEqual({ data: { rewards: [] }, error });
+  });
 });
 
 describe('reward lists', () => {
@@ -83,6 +88,30 @@ describe('reward lists', () => {
       'Free',
     ]);
     expect(names(LoyaltyRewardsMenuDataX.getSortedRewards(menu, 0))).toEqual(['Free']);
+  });
+
+  it('rewards of the same cost and name keep the menu order in both lists', () => {
+    const twins: LoyaltyRewardsMenuData = {
+      rewards: [
+        reward({ name: 'Fries', offerId: 'fries-1', points: 60 }),
+        reward({ name: 'Dip', offerId: 'dip', points: 60 }),
+        reward({ name: 'Fries', offerId: 'fries-2', points: 60 }),
+        reward({ name: 'Fries', offerId: 'fries-3', points: 60 }),
+      ],
+    };
+    const offers = (rewards: readonly RewardItem[]) => rewards.map((item) => item.offerId);
+    expect(offers(LoyaltyRewardsMenuDataX.getSortedRewards(twins, 60))).toEqual([
+      'dip',
+      'fries-1',
+      'fries-2',
+      'fries-3',
+    ]);
+    expect(offers(LoyaltyRewardsMenuDataX.getFilteredUnavailableRewards(twins, 59))).toEqual([
+      'dip',
+      'fries-1',
+      'fries-2',
+      'fries-3',
+    ]);
   });
 
   it.each([

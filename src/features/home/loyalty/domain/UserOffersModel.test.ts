@@ -53,6 +53,12 @@ describe('offers wallet JSON', () => {
     const single = UserOfferModel.fromJson({ data: UserOfferItem.toJson(offer()), error: null });
     expect(UserOfferModel.fromJson(UserOfferModel.toJson(single))).toEqual(single);
   });
+
+  it('a failed request leaves an empty wallet, or no offer, that carries the error', () => {
+    const error = { code: 'Unknown', statusCode: 500 };
+    expect(UserOffersModel.withError(error)).toEqual({ data: { offers: [] }, error });
+    expect(UserOfferModel.withError(error)).toEqual({ data: undefined, error });
+  });
 });
 
 describe('offer activity', () => {

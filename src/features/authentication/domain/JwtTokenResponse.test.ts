@@ -1,0 +1,24 @@
+import { JsonReadingError } from '@/common/utils/checkedRead';
+import { JwtTokenResponse } from './JwtTokenResponse';
+
+const token = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJjMSJ9.c2lnbmF0dXJl';
+
+describe('the consent token reply', () => {
+  it('reads the token or the error', () => {
+    expect(JwtTokenResponse.fromJson({ data: { token } })).toEqual({ data: { token }, error: undefined });
+    expect(JwtTokenResponse.fromJson({ error: { code: 'Forbidden', statusCode: 403 } }).error).toMatchObject({
+      code: 'Forbidden',
+      statusCode: 403,
+    });
+  });
+
+  it.each([[{ data: {} }], [{ data: { token: 42 } }]])('refuses %p', (json) => {
+    expect(() => JwtTokenResponse.fromJson(json)).toThrow(JsonReadingError);
+  });
+
+  it('never shows the token in its text form', () => {
+    const text = JwtTokenResponse.toText({ data: { token } });
+    expect(text).not.toContain(token);
+    expect(text).toContain('token: <redacted>');
+  });
+});
