@@ -3,7 +3,8 @@ import { declareValuePlugin, PluginKind } from '@stryker-mutator/api/plugin';
 /*
  * Code mutation testing passes over, each with the reason Stryker prints beside its mutants. A
  * planted fault there changes only what a log or a parse error's message says, never what a
- * customer sees or what the app does.
+ * customer sees or what the app does. Files that only report to analytics say so in a
+ * `Stryker disable all` comment at their top, with the same kind of reason.
  */
 
 /** `readChecked(schema, json, 'Name', { field: 'wireKey' })`: the name and the key map only word a parse error. */

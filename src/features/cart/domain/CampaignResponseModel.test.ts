@@ -47,6 +47,7 @@ describe('the campaign payload', () => {
     ['"offerSlides" that is no JSON', { offerSlides: '[{' }, ['promo:b', 'item:a']],
     ['a card of "items" without its image', { items: [card('a', { imageUrl: undefined })] }, ['promo:b']],
     ['a card of an unknown kind', { items: [card('a', { campaignItemType: 'banner' })] }, ['promo:b']],
+    ['a card of "items" with a text price', { items: [card('a', { itemPrice: '4.50' })] }, ['promo:b']],
   ])('empties only the list holding %s', (_case, changes, kept) => {
     const model = read({ items: [card('a')], promoSlides: JSON.stringify([card('b')]), ...changes });
     expect(ids(campaignCards(model))).toEqual(kept);
@@ -56,8 +57,46 @@ describe('the campaign payload', () => {
     ['"promoSlides" given as a list', { promoSlides: [card('b')] }],
     ['"items" as a text of an object', { items: JSON.stringify(card('a')) }],
     ['"showPrice" as a boolean', { showPrice: true }],
+    ['"items" holding a card and a text', { items: [card('a'), 'a'] }],
+    ['"items" holding a list', { items: [[card('a')]] }],
+    ['"items" holding null', { items: [null] }],
   ])('fails the whole read on %s', (_case, json) => {
     expect(() => read(json)).toThrow();
+  });
+
+  it.each([
+    ['null', null],
+    ['a list', [{ items: [] }]],
+    ['a text', '{"items":[]}'],
+    ['a number', 5],
+  ])('fails a payload that is %s', (_case, json) => {
+    expect(() => CampaignResponseModel.fromJson(json)).toThrow();
+  });
+
+  it('reads keys given as null as absent', () => {
+    expect(
+      read({
+        items: null,
+        promoSlides: null,
+        offerSlides: null,
+        title: null,
+        subtitle: null,
+        showPrice: null,
+      }),
+    ).toEqual({
+      items: [],
+      promoSlides: [],
+      offerSlides: [],
+      title: undefined,
+      subtitle: undefined,
+      showPrice: false,
+    });
+  });
+
+  it('keeps a card without a price', () => {
+    const model = read({ items: [card('a', { itemPrice: undefined })] });
+    expect(ids(model.items)).toEqual(['item:a']);
+    expect(model.items[0]?.itemPrice).toBeUndefined();
   });
 
   it.each([

@@ -1,8 +1,18 @@
 import { deepEqual } from '@/common/utils/deepEqual';
 import {
+  cartHandOffMode,
+  cartHost,
+  cartQuantity,
+  charityIndex,
   DEFAULT_LINE_STATUS_REASON,
   emptyDeliveryAddress,
   emptyReward,
+  getItemsByParticipant,
+  hasRewardModifier,
+  hasRewards,
+  hasSessionMOffers,
+  isHostVipTier,
+  participantName,
   readCartData,
   readCartModel,
   writeCartModel,
@@ -274,5 +284,88 @@ describe('writing a cart', () => {
     const b = cart({ items: [line({ lineItemId: 'l2' }), line()] });
     expect(deepEqual(a, cart({ items: [line(), line({ lineItemId: 'l2' })] }))).toBe(true);
     expect(deepEqual(a, b)).toBe(false);
+  });
+});
+
+describe('what the bag tells', () => {
+  it('counts every line’s quantity, and nothing without a cart', () => {
+    const data = cart({ items: [line({ quantity: 2 }), line({ lineItemId: 'l2', quantity: 3 })] });
+    expect(cartQuantity({ type: '', data })).toBe(5);
+    expect(cartQuantity({ type: '' })).toBe(0);
+  });
+
+  it.each([
+    ['Delivery', 'delivery'],
+    ['CARRYOUT', 'carryout'],
+  ])('reads the handoff mode %p as %p', (text, mode) => {
+    expect(cartHandOffMode(cart({ handoffMode: text }))).toBe(mode);
+  });
+
+  it.each(['', 'curbside'])('refuses the handoff mode %p', (text) => {
+    expect(() => cartHandOffMode(cart({ handoffMode: text }))).toThrow(text === '' ? '""' : text);
+  });
+
+  const host = (tierLevel: string[]) => ({
+    participantId: 'p-host',
+    participantType: 'host',
+    firstName: 'Ana',
+    lastName: 'Diaz',
+    tierLevel,
+  });
+  const guest = { participantId: 'p-2', firstName: 'Sam', lastName: 'Lee', tierLevel: ['VIP'] };
+
+  it.each<
+    [string, Record<string, unknown>, [boolean, boolean, boolean, number, string | undefined, boolean]]
+  >([
+    // [member offers, rewards, a modifier reward first, the charity fee's position, the host, a VIP host]
+    ['an empty cart', {}, [false, false, false, -1, undefined, false]],
+    [
+      'member offers, a modifier reward and a donation after a fee',
+      {
+        userOffers: [{ userOfferId: 'u', applied: true }],
+        rewards: [{ id: 'r1', modifierId: 'm1' }, { id: 'r2' }],
+        fees: [
+          { name: 'Service', amount: 1, category: 'service' },
+          { name: 'Charity', amount: 1, category: 'donation' },
+        ],
+        participants: [guest, host(['Base', 'VIP'])],
+      },
+      [true, true, true, 1, 'p-host', true],
+    ],
+    [
+      'a whole-item reward first, a donation first and a base host',
+      {
+        rewards: [{ id: 'r1' }, { id: 'r2', modifierId: 'm1' }],
+        fees: [{ name: 'Charity', amount: 1, category: 'donation' }],
+        participants: [guest, host(['Base'])],
+      },
+      [false, true, false, 0, 'p-host', false],
+    ],
+    ['only guests', { participants: [guest] }, [false, false, false, -1, undefined, false]],
+  ])('tells of %s', (_case, json, expected) => {
+    const data = cart(json);
+    expect([
+      hasSessionMOffers(data),
+      hasRewards(data),
+      hasRewardModifier(data),
+      charityIndex(data),
+      cartHost(data)?.participantId,
+      isHostVipTier(data),
+    ]).toEqual(expected);
+  });
+
+  it('names a crew member by first name and last initial', () => {
+    const data = cart({ participants: [host([])] });
+    expect(participantName(data.participants[0]!)).toBe('Ana D.');
+  });
+
+  it('gives a participant’s lines with their rewards, and none for someone not in the order', () => {
+    const data = cart({
+      items: [line(), line({ lineItemId: 'l2' })],
+      rewards: [{ id: 'r2', lineItemId: 'l2', points: 100, rewardName: 'Free wings' }],
+      participants: [{ participantId: 'p-1', items: ['l1', 'l2'] }],
+    });
+    expect(getItemsByParticipant(data, 'p-1').map((item) => item.reward.id)).toEqual(['', 'r2']);
+    expect(getItemsByParticipant(data, 'p-9')).toEqual([]);
   });
 });

@@ -33,6 +33,8 @@ describe('charity texts', () => {
       modalTitle: 'Our Commitment',
       modalImageUrl: DEFAULT_CHARITY_MODAL_IMAGE_URL,
     });
+    expect(plain.ref.read(charityModelProvider).roundupDescription).toMatch(/^Round up your bill/);
+    expect(plain.ref.read(charityModelProvider).modalDescription).toMatch(/^Korvello Charities serves/);
     const configured = createTestContainer({
       env: { EXPO_PUBLIC_CHARITY_MODAL_IMAGE_URL: 'https://cdn.example/logo.png' },
     });

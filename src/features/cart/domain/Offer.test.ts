@@ -58,6 +58,17 @@ describe('Offer', () => {
     ['no end', '', '2025-03-07T12:00:00Z', false, ''],
     ['an end a minute ago', '2025-03-07T11:59:00Z', '2025-03-07T12:00:00Z', true, 'Expired'],
     ['a UTC end later that day', '2025-03-07T23:59:00Z', '2025-03-07T12:00:00Z', false, 'Redeem by 03/07/25'],
+    ['an end exactly now', '2025-03-07T12:00:00Z', '2025-03-07T12:00:00Z', false, 'Redeem by 03/07/25'],
+    ['an end a millisecond ago', '2025-03-07T11:59:59.999Z', '2025-03-07T12:00:00Z', true, 'Expired'],
+    [
+      'an end with blanks around it',
+      ' 2025-03-07T23:59:00Z ',
+      '2025-03-07T12:00:00Z',
+      false,
+      'Redeem by 03/07/25',
+    ],
+    ['an end that is no date', 'soon', '2025-03-07T12:00:00Z', false, ''],
+    ['an end of a date with no time', '2025-03-07 at noon', '2025-03-08T12:00:00Z', false, ''],
     [
       'an end in its own offset',
       '2025-12-31T23:30:00-06:00',

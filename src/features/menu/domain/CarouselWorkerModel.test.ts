@@ -2,6 +2,7 @@ import { readJson } from '@/common/utils/json';
 import {
   CarouselWorkerModelSchema,
   carouselItemImageUrl,
+  carouselProductItems,
   whereItemsAreInCartCarousel,
   whereItemsAreInMenuCarousel,
   type CarouselWorkerModel,
@@ -63,6 +64,13 @@ describe('carousel worker reply', () => {
     expect(whereItemsAreInMenuCarousel({})).toEqual([]);
   });
 
+  it("offers a product's group items, else its one item, else none", () => {
+    const [withGroup, single] = model.data!.categories[0].products;
+    expect(carouselProductItems(withGroup).map((i) => i.id)).toEqual(['a', 'b']);
+    expect(carouselProductItems(single).map((i) => i.id)).toEqual(['c']);
+    expect(carouselProductItems({ ...single, item: undefined })).toEqual([]);
+  });
+
   it('reads items as always available unless told, with the first image as the picture', () => {
     const [first] = model.data!.categories[0].products[0].itemGroup!.items;
     expect(first).toMatchObject({ alwaysAvailable: true, price: 0, isNew: false });
@@ -71,6 +79,7 @@ describe('carousel worker reply', () => {
       carouselItemImageUrl({ ...first, images: [{ uri: 'https://i/1.png' }, { uri: 'https://i/2.png' }] }),
     ).toBe('https://i/1.png');
     expect(carouselItemImageUrl({ ...first, images: [{ type: 'default' }] })).toBe('');
+    expect(carouselItemImageUrl({ ...first, images: [{ uri: null }] })).toBe('');
   });
 
   it.each([

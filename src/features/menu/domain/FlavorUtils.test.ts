@@ -1,17 +1,22 @@
-import { modifierJson } from '../../../../sandbox/menuJson';
+import { modifierJson, type JsonObject } from '../../../../sandbox/menuJson';
 import { readJson } from '@/common/utils/json';
 import {
   flavourGroup,
   heatScale,
+  isItDry,
   sortFlavors,
   sortFlavorsWithExclusive,
+  sortModifiers,
   sortOrderForHeatScale,
 } from './FlavorUtils';
 import { ModifierSchema, SelectionType, type Modifier, type ModifierGroupElement } from './Item';
 import { FlavorGroup } from './MenuEnumerations';
+import { MetaDataSchema } from './MetaData';
 
-function flavour(id: string, heat: string, changes: Record<string, unknown> = {}): Modifier {
-  const result = readJson(ModifierSchema, modifierJson(id, { metadata: { 'heat-scale': heat }, ...changes }));
+/** A flavour with that heat-scale text; without one, a flavour sent without metadata. */
+function flavour(id: string, heat: string | undefined, changes: Record<string, unknown> = {}): Modifier {
+  const metadata: JsonObject = heat === undefined ? {} : { metadata: { 'heat-scale': heat } };
+  const result = readJson(ModifierSchema, { ...modifierJson(id, metadata), ...changes });
   if (!result.ok) throw result.error;
   return result.value;
 }
@@ -31,9 +36,29 @@ describe('flavour heat', () => {
     ['3', FlavorGroup.medium],
     ['4', FlavorGroup.hot],
     ['9', FlavorGroup.hot],
+    ['12', FlavorGroup.hot],
+    ['+4', FlavorGroup.hot],
+    [' 4 ', FlavorGroup.hot],
+    ['-4', FlavorGroup.mild],
     ['spicy', FlavorGroup.mild],
+    // only a whole integer text counts
+    ['4x', FlavorGroup.mild],
+    ['x4', FlavorGroup.mild],
+    ['4.5', FlavorGroup.mild],
+    [undefined, FlavorGroup.mild],
   ])('heat scale %s is %s', (heat, group) => {
     expect(heatScale(flavour('f', heat))).toBe(group);
+  });
+
+  it.each([
+    ['dry', true],
+    ['wet', false],
+    ['Dry', false],
+    [undefined, false],
+  ])('a flavour with rub type %s is a dry rub: %s', (rubType, expected) => {
+    const read = readJson(MetaDataSchema, rubType === undefined ? {} : { 'rub-type': rubType });
+    if (!read.ok) throw read.error;
+    expect(isItDry(read.value)).toBe(expected);
   });
 
   it('puts limited-time flavours in their own group whatever their heat', () => {
@@ -74,6 +99,21 @@ describe('flavour order', () => {
     const input = [sameHeatLater, medium, hot, popularMild];
     expect(ids(sortFlavors(input))).toEqual(['popular-mild', 'hot', 'medium', 'medium-later']);
     expect(ids(input)).toEqual(['medium-later', 'medium', 'hot', 'popular-mild']);
+  });
+
+  it('orders the others as usual when exclusive flavours come first', () => {
+    expect(ids(sortFlavorsWithExclusive([sameHeatLater, medium, hot, popularMild]))).toEqual([
+      'popular-mild',
+      'hot',
+      'medium',
+      'medium-later',
+    ]);
+  });
+
+  it('orders plain modifiers by sort order alone, leaving the input alone', () => {
+    const input = [popularMild, hot, medium, sameHeatLater];
+    expect(ids(sortModifiers(input))).toEqual(['medium', 'medium-later', 'hot', 'popular-mild']);
+    expect(ids(input)).toEqual(['popular-mild', 'hot', 'medium', 'medium-later']);
   });
 
   it('puts exclusive flavours before popular ones when asked', () => {

@@ -13,7 +13,9 @@ import { readJson } from '@/common/utils/json';
 import { ItemSchema, type Item } from './Item';
 import {
   availableInScheduleCategories,
+  availableInScheduleMenu,
   availableInScheduleModifierGroups,
+  availableInScheduleModifiers,
   availableInScheduleUpsells,
 } from './MenuAvailability';
 import { MenuDataSchema, type MenuData } from './MenuModel';
@@ -36,18 +38,25 @@ function counter(): () => string {
 describe('filtering a menu', () => {
   const data = readAs<MenuData>(
     MenuDataSchema,
-    menuJson([
-      categoryJson('breakfast', [productOfItem(itemJson('waffle', breakfastOnly))]),
-      categoryJson('wings', [
-        productOfGroup('boneless', 'Boneless', [
-          itemJson('b6', breakfastOnly),
-          itemJson('b10'),
-          itemJson('b15', lateNight),
+    menuJson(
+      [
+        categoryJson('breakfast', [productOfItem(itemJson('waffle', breakfastOnly))]),
+        categoryJson('wings', [
+          productOfGroup('boneless', 'Boneless', [
+            itemJson('b6', breakfastOnly),
+            itemJson('b10'),
+            itemJson('b15', lateNight),
+          ]),
+          productOfItem(itemJson('night-box', lateNight)),
+          productOfGroup('brunch', 'Brunch', [
+            itemJson('br1', breakfastOnly),
+            itemJson('br2', breakfastOnly),
+          ]),
+          productOfItem(itemJson('classic')),
         ]),
-        productOfItem(itemJson('night-box', lateNight)),
-        productOfItem(itemJson('classic')),
-      ]),
-    ]),
+      ],
+      { id: '101', timeZone: 'America/Chicago' },
+    ),
   );
 
   it('keeps what is on sale, shrinks groups and drops emptied categories', () => {
@@ -60,9 +69,20 @@ describe('filtering a menu', () => {
     expect(data.categories).toHaveLength(2);
   });
 
-  it('follows the week minute it is given', () => {
+  it('follows the week minute it is given, dropping a group with no item on sale', () => {
     const filtered = availableInScheduleCategories(data, 22 * 60 + 30);
     expect(filtered[0].products.map((product) => product.id)).toEqual(['boneless', 'night-box', 'classic']);
+    const morning = availableInScheduleCategories(data, 7 * 60);
+    expect(morning[1].products.map((product) => product.id)).toEqual(['boneless', 'brunch', 'classic']);
+    expect(morning[1].products[1].itemGroup!.items.map((item) => item.id)).toEqual(['br1', 'br2']);
+  });
+
+  it('filters a whole menu, keeping its version and store', () => {
+    const menu = availableInScheduleMenu(data, MONDAY_15_00);
+    expect(menu.contentVersion).toBe(data.contentVersion);
+    expect(menu.storeDetails).toEqual(data.storeDetails);
+    expect(menu.storeDetails.id).toBe('101');
+    expect(menu.categories).toEqual(availableInScheduleCategories(data, MONDAY_15_00));
   });
 });
 
@@ -118,6 +138,23 @@ describe('filtering an item', () => {
     expect(second[0]).not.toEqual(first[0]);
     expect(second[0].uniqueId).toMatch(/^[0-9a-f-]{36}$/);
     expect(item.modifierGroups[0].uniqueId).toBeUndefined();
+  });
+
+  it('does not sell an element holding neither a modifier nor an item', () => {
+    const [flavours] = item.modifierGroups;
+    const group = {
+      ...flavours,
+      modifierGroupElements: [...flavours.modifierGroupElements, { sortOrder: 5 }],
+    };
+    expect(availableInScheduleModifiers(group, MONDAY_15_00, counter())).toEqual([
+      flavours.modifierGroupElements[0],
+    ]);
+  });
+
+  it('keeps a suggestion while it is on sale', () => {
+    expect(availableInScheduleUpsells(item, 22 * 60 + 30)?.upsellItems.map((upsell) => upsell.id)).toEqual([
+      'shake',
+    ]);
   });
 
   it('keeps the upsells message when no suggestion is on sale', () => {

@@ -1,6 +1,7 @@
 import {
   categoryJson,
   groupJson,
+  image,
   itemJson,
   menuJson,
   modifierJson,
@@ -13,9 +14,14 @@ import { hasCalorieInfo, hasModifierSameAsCartModifier, ItemSchema } from './Ite
 import {
   allItems,
   isPaymentSupported,
+  isLayoutCondensed,
+  productDescription,
   productImage,
+  productItems,
   productName,
+  productShortDescription,
   readMenuModel,
+  withoutUnreadableProducts,
   writeMenuModel,
   type MenuModel,
 } from './MenuModel';
@@ -156,6 +162,66 @@ describe('menu reply', () => {
   });
 });
 
+describe('menu reply with unreadable products', () => {
+  const good = itemJson('wings-6');
+  const priceless = itemJson('wings-10', { price: 'free' });
+  // an entry the reply holds as null
+  const sentAsNull = null as unknown as JsonObject;
+
+  it('leaves out only what cannot be read, and then the menu reads', () => {
+    const categories = [
+      categoryJson('wings', [
+        productOfItem(good),
+        productOfItem(priceless),
+        productOfGroup('tenders', 'Tenders', [itemJson('t3', { isNew: 'yes' }), itemJson('t5')]),
+        productOfGroup('boneless', 'Boneless', [withoutKey(itemJson('b6'), 'id'), { ...priceless, id: 12 }]),
+        productOfGroup('sides', 'Sides', [itemJson('fries')], 0, { name: null }),
+        productOfGroup('dips', 'Dips', [sentAsNull, itemJson('ranch')]),
+        sentAsNull,
+      ]),
+      { id: 'drinks', products: 'none' },
+    ];
+    const json = { data: menuJson(categories, storeDetails) };
+    const { json: kept, dropped } = withoutUnreadableProducts(json);
+    expect(dropped).toEqual(['wings-10', 't3', '?', '12', 'boneless', 'sides', '?', '?']);
+    const [wings, drinks] = (kept as { data: { categories: JsonObject[] } }).data.categories;
+    expect(drinks).toEqual({ id: 'drinks', products: 'none' });
+    expect(wings).toEqual(
+      categoryJson('wings', [
+        productOfItem(good),
+        productOfGroup('tenders', 'Tenders', [itemJson('t5')]),
+        productOfGroup('dips', 'Dips', [itemJson('ranch')]),
+      ]),
+    );
+    const menuOnly = {
+      ...(kept as JsonObject),
+      data: { ...(kept as { data: JsonObject }).data, categories: [wings] },
+    };
+    expect(read(menuOnly).data!.categories[0].products.map(productName)).toEqual([
+      'Item wings-6',
+      'Tenders',
+      'Dips',
+    ]);
+    // the reply given is left as it came
+    expect(categories[0].products).toHaveLength(7);
+  });
+
+  it.each([
+    ['not an object', [menu]],
+    ['without data', { error: { code: 'Unknown' } }],
+    ['with data that is a list', { data: [menu] }],
+    ['without categories', { data: { ...menu, categories: null } }],
+  ])('answers a reply %s as it is', (_case, json) => {
+    expect(withoutUnreadableProducts(json)).toEqual({ json, dropped: [] });
+  });
+
+  it('keeps a readable menu whole', () => {
+    const { json, dropped } = withoutUnreadableProducts({ data: menu });
+    expect(dropped).toEqual([]);
+    expect(read(json)).toEqual(read({ data: menu }));
+  });
+});
+
 describe('derived values', () => {
   const data = read({ data: menu }).data!;
 
@@ -180,5 +246,59 @@ describe('derived values', () => {
     if (!item.ok) throw item.error;
     expect(hasModifierSameAsCartModifier(item.value, 'lemon-pepper')).toBe(true);
     expect(hasModifierSameAsCartModifier(item.value, 'ranch')).toBe(false);
+  });
+});
+
+describe('product texts and items', () => {
+  const [single, group] = read({
+    data: menuJson([
+      categoryJson('c', [
+        productOfItem(
+          itemJson('wings-6', {
+            name: '6 Wings',
+            description: 'Six classic wings',
+            shortDescription: 'Six wings',
+            images: [
+              image('https://images.example/thumb.png', 'thumbnail'),
+              image('https://images.example/6.png'),
+            ],
+          }),
+        ),
+        productOfGroup('tenders', 'Tenders', [itemJson('t3', { description: 'Three tenders' })], 0, {
+          description: 'Crispy tenders',
+          shortDescription: 'Tenders',
+        }),
+      ]),
+    ]),
+  }).data!.categories[0].products;
+  const empty = { id: 'x', sortOrder: 0 };
+
+  it.each([
+    ['a single item', single, ['6 Wings', 'Six classic wings', 'Six wings', 'https://images.example/6.png']],
+    ['a group', group, ['Tenders', 'Crispy tenders', 'Tenders', 'https://images.example/tenders.png']],
+    ['neither', empty, ['', '', '', '']],
+  ])('of %s', (_case, product, texts) => {
+    expect([
+      productName(product),
+      productDescription(product),
+      productShortDescription(product),
+      productImage(product),
+    ]).toEqual(texts);
+  });
+
+  it('offers the single item, the group items, or none', () => {
+    expect(productItems(single).map((item) => item.id)).toEqual(['wings-6']);
+    expect(productItems(group).map((item) => item.id)).toEqual(['t3']);
+    expect(productItems(empty)).toEqual([]);
+  });
+
+  it.each([
+    [{ layout: 'condensed' }, true],
+    [{ layout: 'grid' }, false],
+    [undefined, false],
+  ])('a category with metadata %j is condensed: %s', (metadata, expected) => {
+    const category = read({ data: menuJson([categoryJson('c', [], metadata ? { metadata } : {})]) }).data!
+      .categories[0];
+    expect(isLayoutCondensed(category)).toBe(expected);
   });
 });

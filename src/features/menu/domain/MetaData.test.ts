@@ -37,6 +37,14 @@ describe('menu metadata', () => {
     expect(readJson(MetaDataSchema, JSON.parse(JSON.stringify(written)))).toEqual(read);
   });
 
+  it('writes metadata without hungrometer rules so that it reads back equal', () => {
+    const read = readJson(MetaDataSchema, { layout: 'condensed' });
+    if (!read.ok) throw read.error;
+    const written = JSON.parse(JSON.stringify(writeJson(MetaDataSchema, read.value)));
+    expect(written['hungrometer-config'] ?? null).toBeNull();
+    expect(readJson(MetaDataSchema, written)).toEqual(read);
+  });
+
   it.each<[string, unknown, unknown]>([
     ['no key', undefined, undefined],
     ['null', null, undefined],
@@ -51,6 +59,9 @@ describe('menu metadata', () => {
     ['an array instead of a text', [{ hungerIndex: 1, peopleCount: [1] }]],
     ['a text of an object', '{"hungerIndex":1}'],
     ['a text of an array of numbers', '[1, 2]'],
+    ['a text of an array holding null', '[null]'],
+    ['a text of an array of arrays', '[[{"hungerIndex":1,"peopleCount":[1]}]]'],
+    ['a text of a rule followed by a number', '[{"hungerIndex":1,"peopleCount":[1]}, 5]'],
   ])('fails on hungrometer rules given as %s', (_case, value) => {
     expect(readJson(MetaDataSchema, { 'hungrometer-config': value }).ok).toBe(false);
   });

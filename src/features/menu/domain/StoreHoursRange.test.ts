@@ -11,6 +11,11 @@ describe('the 12-hour form of store times', () => {
     ['1100', '1100'],
     ['11:00:00', '11:00:00'],
     ['xx:30', '12:30 AM'],
+    [' 9:30', '9:30 AM'],
+    ['+13:00', '1 PM'],
+    // an hour that is not a whole number reads as midnight
+    ['9x:30', '12:30 AM'],
+    ['x9:30', '12:30 AM'],
   ])('%s reads %s', (time, text) => {
     expect(to12HourFormat(time)).toBe(text);
   });

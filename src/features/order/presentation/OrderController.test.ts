@@ -435,6 +435,14 @@ describe('payment repairs', () => {
       [giftCard(5), formCard],
       "We're sorry but we can't split payments between gift cards, credit cards and PayPal. If you want to pay for the full order with PayPal, please unselect your gift card(s) and credit card and try again.",
     ],
+    [
+      [formCard],
+      "We're sorry but we can't split payments between credit cards and PayPal. If you want to pay for the full order with PayPal, please unselect your credit card and try again.",
+    ],
+    [
+      [giftCard(5)],
+      "We're sorry but we can't split payments between gift cards and PayPal. If you want to pay for the full order with PayPal, please unselect your gift card(s) and try again.",
+    ],
     [[{ ...formCard, selected: false }], undefined],
   ])('warns before PayPal about what is ticked (%#)', async (payments, warning) => {
     const { controller } = await setUp('cart-1001', payments);
