@@ -29,6 +29,27 @@ describe('AppConfig', () => {
   it('reads an unknown environment name as a development build', () => {
     expect(appEnvironmentFromName('prod')).toBe('prod');
     expect(appEnvironmentFromName('qa')).toBe('dev');
+    expect(appEnvironmentFromName(' staging ')).toBe('staging');
+  });
+
+  it('takes the registered wallet identifiers when the build sets none', () => {
+    const production = configFor('prod');
+    expect(JSON.parse(production.googlePayConfig(1)).data.merchantInfo.merchantId).toBe('QH7MKW2PL9RFV5TE');
+    expect(JSON.parse(production.applePayConfig).data.merchantIdentifier).toBe(
+      'merchant.com.korvello.ordering',
+    );
+    expect(JSON.parse(configFor('dev').applePayConfig).data.merchantIdentifier).toBe(
+      'merchant.com.korvello.ordering.test',
+    );
+  });
+
+  it.each([
+    ['prod', 'EXPO_PUBLIC_GOOGLE_PAY_GATEWAY_MERCHANT_ID', 'G-LIVE'],
+    ['staging', 'EXPO_PUBLIC_GOOGLE_PAY_TEST_GATEWAY_MERCHANT_ID', 'G-TEST'],
+  ] as const)('sends the %s Google Pay gateway merchant set by %s', (environment, setting, id) => {
+    const config = configFor(environment, { [setting]: ` ${id} ` });
+    const [method] = JSON.parse(config.googlePayConfig(1)).data.allowedPaymentMethods;
+    expect(method.tokenizationSpecification.parameters.gatewayMerchantId).toBe(id);
   });
 
   it.each([

@@ -86,4 +86,23 @@ describe('DefaultFirebaseOptions', () => {
     });
     expect([options.apiKey, options.appId]).toEqual(['key', '1:7:android:7c1e9a04d2b6f358']);
   });
+
+  it.each([
+    [{}, 'korvello-ordering', 'korvello-ordering.appspot.com', '1:402917365810:android:7c1e9a04d2b6f358'],
+    [
+      { EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'korvello-qa' },
+      'korvello-qa',
+      'korvello-qa.appspot.com',
+      '1:402917365810:android:7c1e9a04d2b6f358',
+    ],
+    [
+      { EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'files.example', EXPO_PUBLIC_FIREBASE_APP_ID: '1:9:android:ab' },
+      'korvello-ordering',
+      'files.example',
+      '1:9:android:ab',
+    ],
+  ])('reads the project and its storage from %j', (env, projectId, storageBucket, appId) => {
+    const options = DefaultFirebaseOptions.currentPlatform({ env });
+    expect(options).toMatchObject({ projectId, storageBucket, appId });
+  });
 });

@@ -65,6 +65,8 @@ describe('choosing a store', () => {
       expect.arrayContaining([
         'GET menu-worker?locationId=1042&serviceMode=Carryout&loyaltyTier=',
         'GET api/locations/1042/unavailable-items',
+        // the regional configuration is refreshed with every store's menu
+        'GET configuration-worker',
         'POST api/carts',
       ]),
     );
@@ -144,6 +146,24 @@ describe('the tier a menu is asked for', () => {
       cart: groupCart('cust-1001', ['VIP']),
       tier: '',
     },
+    {
+      who: 'a member in the group cart of a host with the base tier',
+      customerId: 'cust-2',
+      cart: groupCart('cust-1001', ['Base']),
+      tier: 'base',
+    },
+    {
+      who: 'a member in a group cart without a host',
+      customerId: 'cust-2',
+      cart: { cartId: 'group-2', groupOrder: true, participants: [] },
+      tier: '',
+    },
+    {
+      who: 'a member whose cart is no longer a group order',
+      customerId: 'cust-2',
+      cart: { ...groupCart('cust-1001', ['VIP']), groupOrder: false },
+      tier: '',
+    },
     { who: 'a guest with a cart of their own', customerId: undefined, cart: { cartId: 'own-1' }, tier: '' },
   ])('$who asks with "$tier"', async ({ customerId, cart, tier }) => {
     atWallTime(MONDAY_15_00);
@@ -157,6 +177,17 @@ describe('the tier a menu is asked for', () => {
       `GET menu-worker?locationId=1042&serviceMode=Carryout&loyaltyTier=${tier}`,
     );
     expect(itemIds(menu).includes(MENU_IDS.vipItem)).toBe(tier === 'vip');
+  });
+});
+
+describe('item details', () => {
+  it('asks for nothing while no store menu is current', async () => {
+    const app = container(sandbox());
+    const reply = await app.ref
+      .read(menuServiceProvider)
+      .fetchItemDetails('carryout', MENU_IDS.classicWings10, '1042');
+    expect(reply).toEqual({ error: expect.objectContaining({ code: 'Unknown' }) });
+    expect(requestsOf(app, sandbox())).toEqual([]);
   });
 });
 
@@ -272,6 +303,36 @@ describe('menus by slug', () => {
     expect(app.ref.read(cartModelProvider).data?.locationId).toBe('1057');
   });
 
+  it('asks with the tier of the group order the guest is in', async () => {
+    atWallTime(MONDAY_15_00);
+    const app = container(sandbox());
+    withCart(app, groupCart('cust-1001', ['VIP']));
+    const { loaded } = await app.ref
+      .read(menuServiceProvider)
+      .fetchMenuWithSlugAndUnavailableItems('carryout', 'west-loop');
+    expect(requestsOf(app, sandbox())).toContain(
+      'GET menu-worker?slug=west-loop&serviceMode=carryout&loyaltyTier=vip',
+    );
+    expect(loaded?.location.id).toBe('1057');
+  });
+
+  it.each([
+    ['the menu', '/ecomm/menu-worker', 'Down', false],
+    ['the store lookup', '/ecomm/location-worker', 'NoStore', true],
+  ])('answers the error and makes nothing current when %s fails', async (_case, path, code, withMenu) => {
+    atWallTime(MONDAY_15_00);
+    const app = container(sandbox());
+    sandbox().faults.add({ path, status: 503, body: { error: { code } } });
+    const before = app.ref.read(menuModelProvider);
+    const result = await app.ref
+      .read(storeChangeServiceProvider)
+      .fetchMenuWithSlugAndCreateNewCart(undefined, 'carryout', 'west-loop');
+    expect(result.error?.code).toBe(code);
+    expect(result.data !== undefined).toBe(withMenu);
+    expect(app.ref.read(menuModelProvider)).toBe(before);
+    expect(requestsOf(app, sandbox())).not.toContain('POST api/carts');
+  });
+
   it('loads the chain-wide menu unfiltered, or says why it cannot', async () => {
     atWallTime(MONDAY_15_00);
     const app = container(sandbox());
@@ -279,6 +340,11 @@ describe('menus by slug', () => {
     expect(await service.fetchGlobalMenu()).toMatchObject({
       code: 'Unknown',
       statusCode: 0,
+      customerFacingMessage: HUNGROMETER_MENU_ERROR_TEXT,
+    });
+    expect(requestsOf(app, sandbox())).toEqual([]);
+    app.ref.set(regionalConfigurationModelProvider, RegionalConfigurationModel.fromJson({ data: {} }));
+    expect(await service.fetchGlobalMenu()).toMatchObject({
       customerFacingMessage: HUNGROMETER_MENU_ERROR_TEXT,
     });
     expect(requestsOf(app, sandbox())).toEqual([]);
@@ -295,6 +361,25 @@ describe('menus by slug', () => {
     expect(app.ref.read(globalMenuModelProvider).map((category) => category.id)).toContain(
       MENU_IDS.breakfastCategory,
     );
+  });
+
+  it('keeps the chain-wide menu it has when the next load fails', async () => {
+    atWallTime(MONDAY_15_00);
+    const app = container(sandbox());
+    const service = app.ref.read(menuServiceProvider);
+    app.ref.set(
+      regionalConfigurationModelProvider,
+      RegionalConfigurationModel.fromJson({
+        data: {
+          regionalConfigurationOptions: { global_menu_slug: { value: 'wicker-park', description: '' } },
+        },
+      }),
+    );
+    expect(await service.fetchGlobalMenu()).toBeUndefined();
+    const loaded = app.ref.read(globalMenuModelProvider);
+    sandbox().faults.add({ path: '/ecomm/menu-worker', status: 503, body: { error: { code: 'Down' } } });
+    expect(await service.fetchGlobalMenu()).toMatchObject({ code: 'Down' });
+    expect(app.ref.read(globalMenuModelProvider)).toBe(loaded);
   });
 });
 
