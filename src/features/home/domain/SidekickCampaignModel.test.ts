@@ -14,14 +14,12 @@ const ids = (value: unknown) => sidekickCardConverter(value).map((card) => card.
 
 describe('SidekickCardModel', () => {
   it('reads a full card, its id from "_id" and its flags forgivingly', () => {
-    const card = SidekickCardModel.fromJson({
-      _id: 'sweeps-1',
+    const fields = {
       imageUrl: 'https://cdn/sweeps.png',
       slideType: 'sweepstakes',
       creativeType: 'image',
       action1Text: 'Enter now',
       action1LinkType: 'url',
-      action1OrderMode: null,
       action1ProductSlug: 'wings-10',
       action1Url: 'https://korvello.example/sweeps',
       action1Screen: 'rewards',
@@ -33,30 +31,19 @@ describe('SidekickCardModel', () => {
       sweepstakesId: 's1',
       sweepstakesPrizeDescription: 'Wings for a year',
       sweepstakesRulesUrl: 'https://korvello.example/rules',
-      loyaltyOnly: 'TRUE',
       vipOnly: true,
+    };
+    const card = SidekickCardModel.fromJson({
+      _id: 'sweeps-1',
+      ...fields,
+      action1OrderMode: null,
+      loyaltyOnly: 'TRUE',
     });
     expect(card).toEqual({
       id: 'sweeps-1',
-      imageUrl: 'https://cdn/sweeps.png',
-      slideType: 'sweepstakes',
-      creativeType: 'image',
-      action1Text: 'Enter now',
-      action1LinkType: 'url',
+      ...fields,
       action1OrderMode: undefined,
-      action1ProductSlug: 'wings-10',
-      action1Url: 'https://korvello.example/sweeps',
-      action1Screen: 'rewards',
-      gameId: 'g1',
-      gameTitle: 'Spin',
-      gameTermsUrl: 'https://korvello.example/terms',
-      eventId: 'e1',
-      offerId: 'o1',
-      sweepstakesId: 's1',
-      sweepstakesPrizeDescription: 'Wings for a year',
-      sweepstakesRulesUrl: 'https://korvello.example/rules',
       loyaltyOnly: true,
-      vipOnly: true,
     });
   });
 
