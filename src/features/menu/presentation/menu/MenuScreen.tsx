@@ -83,8 +83,11 @@ export function menuRows(categories: readonly Category[]): MenuRows {
 /** The most frames the menu takes to go back to its place once shown again (about a second). */
 const RESTORE_FRAMES = 60;
 
-/** How long a scroll started by a tab tap counts as the app's own, not the user's. */
-const PROGRAMMATIC_SCROLL_MS = 600;
+/**
+ * The longest a scroll started by a tab tap counts as the app's own, not the user's: it stops
+ * counting as soon as it reaches the tapped section, and a slow device may take well over a second.
+ */
+const PROGRAMMATIC_SCROLL_MS = 3000;
 
 /** The MENU tab's tabbed menu: the store line, the category tabs and every category's products. */
 /** What a store's menu with nothing in it says. */
@@ -211,11 +214,15 @@ function MenuPage({ state, cart }: { readonly state: MenuScreenState; readonly c
     if (restore(event.nativeEvent.layoutMeasurement.height)) return;
     // A hidden page (another page over it) keeps the place it had.
     if (hidden.current) return;
-    // Only the user's own scrolling moves the tab; the scroll a tab tap starts does not.
-    if (!dragging.current && Date.now() < programmaticUntil.current) return;
     const offset = event.nativeEvent.contentOffset.y - headerHeight.current;
     const index = tabIndexForOffset(offset, sectionHeights(), undefined, tapped.current);
     if (index === undefined) return;
+    // Only the user's own scrolling moves the tab. The scroll a tab tap starts passes the sections
+    // before the tapped one and moves nothing until it reaches it; from there on it is the user's.
+    if (!dragging.current && Date.now() < programmaticUntil.current) {
+      if (index !== tapped.current) return;
+      programmaticUntil.current = 0;
+    }
     if (index !== tapped.current) tapped.current = undefined;
     centreTab.current?.(index);
     if (index !== selectedRef.current && mounted.current) {
