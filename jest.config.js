@@ -6,6 +6,11 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   // A cold run transforms the whole stack on first use; a screen's first test can take seconds then.
   testTimeout: 30_000,
+  // A worker's last test leaves nothing open: each worker leaves its event loop within a few
+  // milliseconds of being told the run is over. The process then frees its heap (0.5 to 1 GB after
+  // a few dozen screen tests) before the system reaps it, which on a loaded machine outlasts Jest's
+  // 500 ms grace and had it force-kill a worker that was already exiting.
+  workerGracefulExitTimeout: 5_000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testMatch: ['<rootDir>/{src,sandbox,scripts}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
