@@ -13,6 +13,12 @@ const PARSE_ERROR_WORDING = 'names the model and its wire keys in a parse error,
 /** `context.issues.push({ code: 'custom', message })` inside a schema: the issue's words. */
 const SCHEMA_ISSUE_WORDING = "words a schema's refusal, which only the log shows";
 
+/** `cell('name', …)`, `provider('name', …)`: the name is the cell's label in the developer tools. */
+const CELL_LABEL = 'labels the cell in the developer tools; nothing reads it';
+
+/** The functions whose first argument is only a cell's label. */
+const LABELLED = new Set(['cell', 'provider', 'selector', 'family']);
+
 /** `log.debug(...)`: development logging. */
 const DEBUG_LOG = 'debug logging';
 
@@ -41,6 +47,9 @@ export const ignorers = {
     }
     if (parent?.type === 'CallExpression' && isMember(parent.callee, 'issues', 'push')) {
       if (parent.arguments.includes(node)) return SCHEMA_ISSUE_WORDING;
+    }
+    if (parent?.type === 'CallExpression' && parent.arguments[0] === node && node.type === 'StringLiteral') {
+      if (parent.callee.type === 'Identifier' && LABELLED.has(parent.callee.name)) return CELL_LABEL;
     }
     if (node.type === 'CallExpression' && isMember(node.callee, 'log', 'debug')) return DEBUG_LOG;
     return undefined;
