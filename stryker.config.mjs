@@ -26,24 +26,33 @@ const MUTATE = [
 ];
 
 /**
- * The tests of the code tried: a feature's unit and controller tests (`*.test.ts`), the helpers'
- * and settings' own. A screen's test (`*.test.tsx`) loads the whole app for every planted fault,
- * which takes hours here; screens stay covered by `npm test`.
+ * The tests of the code tried, in a run over the whole scope: a feature's unit and controller tests
+ * (`*.test.ts`), the helpers' and settings' own. A screen's test (`*.test.tsx`) loads the whole app
+ * for every planted fault, which takes hours here; screens stay covered by `npm test`.
  */
 const TESTS = ['src/features/*/**/*.test.ts', 'src/common/utils/**/*.test.ts', 'src/config/*.test.ts'];
 
-/** Whether a folder holds a `*.test.ts`, at any depth. */
+/** Whether a folder holds a test (`*.test.ts`, or a widget's `*.test.tsx`), at any depth. */
 function hasTests(folder) {
   if (!existsSync(folder)) return false;
-  return readdirSync(folder, { recursive: true }).some((name) => String(name).endsWith('.test.ts'));
+  return readdirSync(folder, { recursive: true }).some((name) => /\.test\.tsx?$/.test(String(name)));
 }
 
 /** Whether `area` is a feature's rules folder (`features/cart/domain`, `features/home/loyalty/domain`). */
 const isDomainArea = (area) => /^features\/.+\/domain$/.test(area);
 
+/** The folder a mutate pattern names: its path up to the first wildcard or the file's name. */
+function folderOf(pattern) {
+  const parts = pattern.split('/');
+  const wild = parts.findIndex((part) => part.includes('*') || part.endsWith('.ts'));
+  return parts.slice(0, wild === -1 ? parts.length : wild).join('/');
+}
+
 /**
- * What one area tries and which tests it runs. A feature's `domain/` is an area of its own, tried
- * against its own tables only; the feature's other code named here against the feature's tests.
+ * What one area tries and which tests it runs: each folder's code against the tests in that folder
+ * (a feature's `domain/` is an area of its own). A folder with no tests of its own is tried against
+ * its feature's. Tests elsewhere that reach the code (a screen's controller driving a service) are
+ * left out: run against every planted fault they take hours, and a rule should have its own rows.
  */
 export function scopeOf(area) {
   if (!area) return { mutate: [...MUTATE], tests: [...TESTS] };
@@ -59,12 +68,14 @@ export function scopeOf(area) {
   const named = (pattern) =>
     feature ? pattern.replace(/^src\/features\/\*\//, `src/features/${feature}/`) : pattern;
   const inside = (pattern) => pattern.startsWith(`src/${area}/`);
-  return {
-    mutate: MUTATE.map(named)
-      .filter(inside)
-      .filter((pattern) => !/\/domain\//.test(pattern)),
-    tests: TESTS.map(named).filter(inside),
-  };
+  const mutate = MUTATE.map(named)
+    .filter(inside)
+    .filter((pattern) => !/\/domain\//.test(pattern));
+  const folders = [...new Set(mutate.map(folderOf))].filter((folder) => existsSync(folder));
+  const tests = folders.map((folder) =>
+    hasTests(folder) ? `${folder}/**/*.test.{ts,tsx}` : `src/features/${feature}/**/*.test.ts`,
+  );
+  return { mutate, tests: [...new Set(tests)] };
 }
 
 const area = process.env.STRYKER_AREA || undefined;
