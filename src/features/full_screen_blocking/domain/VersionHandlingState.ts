@@ -31,6 +31,7 @@ export function versionNumbers(text: string): VersionNumbers {
 export function compareVersions(a: string, b: string): -1 | 0 | 1 {
   const left = versionNumbers(a);
   const right = versionNumbers(b);
+  // Stryker disable next-line EqualityOperator: a fourth position holds no number on either side, so it never decides
   for (let position = 0; position < 3; position += 1) {
     if (left[position] > right[position]) return 1;
     if (left[position] < right[position]) return -1;

@@ -1,5 +1,5 @@
 import { readJson, writeJson } from '@/common/utils/json';
-import { PlaceSearchRequestSchema, PlacesResponseModelSchema } from './KVOPlace';
+import { PlaceSearchRequestSchema, PlacesResponseModelSchema, postalAddressOf } from './KVOPlace';
 
 describe('the places reply and the place search request', () => {
   it('reads a place without address with an empty one and an integer latitude as a number', () => {
@@ -41,5 +41,26 @@ describe('the places reply and the place search request', () => {
     expect(
       JSON.stringify(writeJson(PlaceSearchRequestSchema, { searchText: 'abc', serviceMode: 'carryout' })),
     ).toBe('{"searchText":"abc","serviceMode":"carryout"}');
+  });
+
+  it('takes the six postal parts of a record that carries more', () => {
+    const store = {
+      id: '1042',
+      name: 'Korvello Wicker Park',
+      streetAddress: '1530 N Milwaukee Ave',
+      secondaryAddress: 'Unit 2',
+      locality: 'Chicago',
+      region: 'IL',
+      postalCode: '60622',
+      countryCode: 'US',
+    };
+    expect(postalAddressOf(store)).toStrictEqual({
+      streetAddress: '1530 N Milwaukee Ave',
+      secondaryAddress: 'Unit 2',
+      locality: 'Chicago',
+      region: 'IL',
+      postalCode: '60622',
+      countryCode: 'US',
+    });
   });
 });

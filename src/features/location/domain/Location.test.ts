@@ -1,5 +1,6 @@
 import { readJson, writeJson } from '@/common/utils/json';
 import { createTestContainer } from '@/testing/testContainer';
+import { isProgrammaticDonationRemovalProvider } from './IsProgrammaticDonationRemoval';
 import {
   addressDisplayString,
   addressDisplayString2,
@@ -10,6 +11,7 @@ import {
   isDeliveryAvailable,
   isOpenInBrowser,
   isSmartKitchenEnabledCarryout,
+  isSmartKitchenEnabledDelivery,
   LegacyStoreDeliveryAddressSchema,
   locationModelProvider,
   LocationListDataSchema,
@@ -98,10 +100,12 @@ describe('the store record', () => {
     expect(roundTrip(location)).toEqual(location);
   });
 
-  it('reads an empty object to the empty store, the initial detail store, and writes absent values as null', () => {
+  it('reads an empty object to the empty store, the initial detail store (no round-up removal under way), and writes absent values as null', () => {
     const empty = read({});
     expect(empty).toEqual(emptyLocation);
-    expect(createTestContainer().ref.read(locationModelProvider)).toEqual(empty);
+    const app = createTestContainer();
+    expect(app.ref.read(locationModelProvider)).toEqual(empty);
+    expect(app.ref.read(isProgrammaticDonationRemovalProvider)).toBe(false);
     expect(empty).toMatchObject({ id: '', latitude: 0, comingSoonStatus: false, storeHours: [] });
     const written = writeJson(LocationSchema, empty) as Record<string, unknown>;
     expect(written.unavailableOverrideReasonDescription).toBeNull();
@@ -165,6 +169,7 @@ describe('the store record getters', () => {
     ],
     [{ streetAddress: '1 Main St', locality: 'Austin' }, '1 Main St, Austin', '1 Main St\nAustin,'],
     [{ streetAddress: '   ' }, '', '\n,'],
+    [{ locality: 'Austin', region: 'TX', postalCode: '78701' }, 'Austin, TX 78701', 'Austin, TX 78701'],
   ])('address lines of %o', (json, oneLine, twoLines) => {
     expect(addressDisplayString(read(json))).toBe(oneLine);
     expect(addressDisplayString2(read(json))).toBe(twoLines);
@@ -182,10 +187,15 @@ describe('the store record getters', () => {
   it('names amenities and disclaimers exactly as given', () => {
     const location = read({
       amenities: [{ name: 'wifi' }, { name: 'WiFi' }, { name: 'parking' }],
-      disclaimers: [{ id: '1', name: 'SMART KITCHEN ENABLED CARRYOUT' }],
+      disclaimers: [
+        { id: '1', name: 'SMART KITCHEN ENABLED CARRYOUT' },
+        { id: '2', name: 'Smart Kitchen Enabled Delivery' },
+        { id: '3', name: 'Smart Kitchen' },
+      ],
     });
     expect(location.amenities.map(amenityOf)).toEqual(['wifi', undefined, undefined]);
-    expect(location.disclaimers.map(isSmartKitchenEnabledCarryout)).toEqual([true]);
+    expect(location.disclaimers.map(isSmartKitchenEnabledCarryout)).toEqual([true, false, false]);
+    expect(location.disclaimers.map(isSmartKitchenEnabledDelivery)).toEqual([false, true, false]);
   });
 
   it('falls back to the built-in warning pictures and texts, sugar apart from the sugar display', () => {
@@ -212,6 +222,58 @@ describe('the store record getters', () => {
     });
     expect(location.highSodiumDisplay?.imageUrl).toBe(icons.sodium);
     expect(icons.sugarDisplay).not.toBe(icons.sugarWarning);
+  });
+
+  it('reads a display picture sent as null as the built-in one, and keeps a warning’s own picture and text', () => {
+    const icons = warningIconUrls();
+    const location = read({
+      highSodiumDisplay: { imageUrl: null },
+      highSugarDisplay: { imageUrl: null },
+      regulatoryWarnings: [{ type: 'sugar', imageUrl: 'https://cdn.example/s.png', altText: 'Sweet' }],
+    });
+    expect(location.highSodiumDisplay?.imageUrl).toBe(icons.sodium);
+    expect(location.highSugarDisplay?.imageUrl).toBe(icons.sugarDisplay);
+    const [warning] = location.regulatoryWarnings;
+    if (!warning) throw new Error('warning missing');
+    expect([effectiveImageUrl(warning), effectiveAltText(warning)]).toEqual([
+      'https://cdn.example/s.png',
+      'Sweet',
+    ]);
+  });
+
+  it.each([
+    [
+      'the web site’s warning pictures without settings',
+      {},
+      {
+        sodium: 'https://www.example.test/images/warnings/high-sodium.png',
+        sugarDisplay: 'https://www.example.test/images/warnings/high-sugar.png',
+        sugarWarning: 'https://www.example.test/images/warnings/added-sugar.png',
+      },
+    ],
+    [
+      'each picture from its own setting',
+      {
+        EXPO_PUBLIC_SODIUM_WARNING_ICON_URL: 'https://cdn.test/na.png',
+        EXPO_PUBLIC_SUGAR_DISPLAY_ICON_URL: 'https://cdn.test/sugar.png',
+        EXPO_PUBLIC_SUGAR_WARNING_ICON_URL: 'https://cdn.test/added.png',
+      },
+      {
+        sodium: 'https://cdn.test/na.png',
+        sugarDisplay: 'https://cdn.test/sugar.png',
+        sugarWarning: 'https://cdn.test/added.png',
+      },
+    ],
+  ])('takes %s', (_case, env, urls) => {
+    const settings = {
+      environmentName: 'prod',
+      ecommBaseUrl: 'https://api.example.test/',
+      webBaseUrl: 'https://www.example.test/',
+      socketUrl: 'wss://socket.example.test/',
+      authIssuer: 'https://auth.example.test/',
+      env,
+    };
+    expect(warningIconUrls(settings)).toEqual(urls);
   });
 
   it('writes the web-ordering delivery address with all seven keys', () => {

@@ -228,10 +228,23 @@ describe('store opening times', () => {
     ['an unknown zone', store('Mars/Olympus', ordinary)],
     ['no zone', store('', ordinary)],
     ['an unreadable time', store(CHICAGO, [['Saturday', 'eleven', '22:00']])],
+    ['a time without minutes', store(CHICAGO, [['Saturday', '11', '22:00']])],
+    ['a time with letters after its minutes', store(CHICAGO, [['Saturday', '11:00 AM', '22:00']])],
+    ['a fractional hour', store(CHICAGO, [['Saturday', '1.5:00', '22:00']])],
   ])('fails to its caller for %s', (_case, location) => {
     setStoreTime(CHICAGO, '2025-06-14T12:00');
     expect(() => carryoutAvailableNowOrAt(location)).toThrow();
     expect(() => nextCarryoutOpeningTime(location)).toThrow();
+  });
+
+  it.each([
+    ['blanks around its numbers', ' 11 : 00 '],
+    ['a sign before its hour', '+11:00'],
+  ])('reads a time with %s as two whole numbers', (_case, startTime) => {
+    setStoreTime(CHICAGO, '2025-06-14T12:00');
+    const location = store(CHICAGO, [['Saturday', startTime, '22:00']]);
+    expect(carryoutAvailableNowOrAt(location)).toEqual({ isOpen: true, isPreviousDay: false });
+    expect(nextCarryoutOpeningTime(location)).toBe('Open until 10 PM');
   });
 });
 
@@ -258,6 +271,8 @@ describe('store hours lines', () => {
     ['until midnight', [['Monday', '11:00', '00:00']], '11:00 AM to Midnight'],
     ['from midnight', [['Monday', '00:00', '02:00']], 'Midnight to 2:00 AM'],
     ['day names in any case', [['MONDAY', '09:05', '12:30']], '9:05 AM to 12:30 PM'],
+    ['the last minute of each half of the day', [['Monday', '11:59', '23:59']], '11:59 AM to 11:59 PM'],
+    ['a closing written 24:00', [['Monday', '11:00', '24:00']], '11:00 AM to 12:00 AM'],
     ['another day only', [['Tuesday', '11:00', '22:00']], undefined],
   ])('%s', (_case, ranges, line) => {
     const location = withModes('monday', { BUSINESS: ranges, carryout: ranges });
@@ -266,8 +281,12 @@ describe('store hours lines', () => {
     expect(handoffModeHours(location, 'Monday', 'Delivery')).toBeUndefined();
   });
 
-  it('gives no line without a business day, and fails on an unreadable time', () => {
+  it('gives no line without a business day', () => {
     expect(businessHours(withModes('', { Business: [['Monday', '11:00', '22:00']] }))).toBeUndefined();
-    expect(() => businessHours(withModes('Monday', { Business: [['Monday', '11', '22:00']] }))).toThrow();
+  });
+
+  it.each(['11', '25:00', '11:60', '9:00 PM', 'at 9:00'])('fails on the unreadable time %j', (time) => {
+    expect(() => businessHours(withModes('Monday', { Business: [['Monday', time, '22:00']] }))).toThrow();
+    expect(() => businessHours(withModes('Monday', { Business: [['Monday', '11:00', time]] }))).toThrow();
   });
 });

@@ -1,6 +1,12 @@
-import type { ModifierGroup, ModifierGroupElement } from '@/features/menu/domain/Item';
+import type { Item, ModifierGroup, ModifierGroupElement } from '@/features/menu/domain/Item';
 import { ModifierGroupElementExt } from '@/features/menu/domain/Item';
-import { ModifierGroupState, ModifierQuantity, type ModifierSelection } from './ModifierGroupState';
+import {
+  CustomizationState,
+  ModifierGroupState,
+  ModifierGroupType,
+  ModifierQuantity,
+  type ModifierSelection,
+} from './ModifierGroupState';
 
 const group = (changes: Partial<ModifierGroup> = {}): ModifierGroup =>
   ({
@@ -162,9 +168,54 @@ describe('ModifierGroupState queries', () => {
     const a = state({}, selection(['Mild', system(6)], ['Hot', user(4)]));
     const b = state({}, selection(['Hot', user(4)], ['Mild', system(6)]));
     const c = state({}, selection(['Mild', system(6)], ['Hot', system(4)]));
+    const fewer = state({}, selection(['Mild', system(6)]));
     expect(ModifierGroupState.equals(a, b)).toBe(true);
+    expect(ModifierGroupState.equals(a, { ...a })).toBe(true);
     expect(ModifierGroupState.equals(a, c)).toBe(false);
+    expect(ModifierGroupState.equals(fewer, a)).toBe(false);
+    expect(ModifierGroupState.equals(a, { ...a, isExpanded: true })).toBe(false);
     expect(ModifierQuantity.describe(user(4))).toBe('ModifierQuantity(systemDefined: 0, userDefined: 4)');
+  });
+
+  it('starts collapsed with no dialog to open unless told otherwise', () => {
+    const nested = { id: 'i1', name: 'Ranch Dip' } as Item;
+    const open = CustomizationState.openCustomizationDialog(nested);
+    expect(ModifierGroupState.create(group())).toMatchObject({
+      isExpanded: false,
+      customizationState: CustomizationState.done,
+    });
+    expect(ModifierGroupState.create(group(), { isExpanded: true, customizationState: open })).toMatchObject({
+      isExpanded: true,
+      customizationState: { kind: 'openCustomizationDialog', item: nested },
+    });
+  });
+
+  it.each([
+    ['flavor', 'flavor'],
+    ['Flavor', 'standard'],
+    ['multiple-quantity', 'standard'],
+  ])('draws a group of type %j as %s', (type, drawn) => {
+    expect(ModifierGroupState.modifierGroupType(state({ type }))).toBe(drawn);
+  });
+
+  it('prints a state for diagnostics, field by field', () => {
+    const small = group({ modifierGroupElements: [] });
+    const nested = { id: 'i1', name: 'Ranch Dip' } as Item;
+    const current = ModifierGroupState.create(small, {
+      selectedModifiers: selection(['Mild', system(6)], ['Hot', user(4)]),
+      customizationState: CustomizationState.openCustomizationDialog(nested),
+    });
+    expect(ModifierGroupState.describe(current)).toBe(
+      `ModifierGroupState(modifierGroup: ${JSON.stringify(small)}, isExpanded: false, ` +
+        'selectedModifiers: {Mild: ModifierQuantity(systemDefined: 6, userDefined: null), ' +
+        'Hot: ModifierQuantity(systemDefined: 0, userDefined: 4)}, appliedModifiers: {}, ' +
+        'customizationState: CustomizationState.openCustomizationDialog(item: {"id":"i1","name":"Ranch Dip"}))',
+    );
+    expect(CustomizationState.describe(CustomizationState.done)).toBe('CustomizationState.done()');
+    expect([ModifierGroupType.standard, ModifierGroupType.flavor].map(ModifierGroupType.describe)).toEqual([
+      'ModifierGroupType.standard()',
+      'ModifierGroupType.flavor()',
+    ]);
   });
 });
 

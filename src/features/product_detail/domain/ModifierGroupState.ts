@@ -67,6 +67,7 @@ function entryOf(
   element: ModifierGroupElement,
 ): readonly [ModifierGroupElement, ModifierQuantity] | undefined {
   const quantity = selection.get(element);
+  // Stryker disable next-line ConditionalExpression: only a shortcut, the search by value below finds the same entry
   if (quantity) return [element, quantity];
   for (const entry of selection) if (deepEqual(entry[0], element)) return entry;
   return undefined;
