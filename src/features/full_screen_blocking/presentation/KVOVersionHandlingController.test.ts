@@ -42,6 +42,8 @@ describe('version texts', () => {
     [' 5 . 12 . 0 ', [5, 12, 0]],
     ['5.12.0-beta', [5, 12, 0]],
     ['5.12.0+45', [5, 12, 0]],
+    ['+5.12.0', [5, 12, 0]],
+    ['v5.12.0', undefined],
     ['5.12', undefined],
     ['5.x.0', undefined],
     ['Unknown', undefined],
