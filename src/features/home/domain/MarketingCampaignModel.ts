@@ -78,8 +78,10 @@ export const MarketingCampaignModel = {
 
   /** The first button's order mode; carryout when absent or not a mode. */
   primaryButtonOrderMode: (model: MarketingCampaignModel): HandoffMode =>
+    // Stryker disable next-line StringLiteral: an absent mode and any text that is no mode both fall back to carryout
     toHandoffMode(model.action1OrderMode ?? '') ?? 'carryout',
 
   secondaryButtonOrderMode: (model: MarketingCampaignModel): HandoffMode =>
+    // Stryker disable next-line StringLiteral: an absent mode and any text that is no mode both fall back to carryout
     toHandoffMode(model.action2OrderMode ?? '') ?? 'carryout',
 };

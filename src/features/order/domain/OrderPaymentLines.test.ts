@@ -155,6 +155,11 @@ describe('gift card and card lines of a $20.00 order', () => {
         ['registeredVaulted', 15, 'vault-c'],
       ],
     ],
+    [
+      'a card entry carrying gift card data, paid as a card only',
+      [{ ...savedCard('c'), giftCardData: giftCard('a', 5).giftCardData }],
+      [['registeredVaulted', 20, 'vault-c']],
+    ],
     ['pay in restaurant ticked: no line', [payInStore], []],
     ['nothing ticked: no line', [savedCard('c', false)], []],
   ])('%s', (_case, entries, expected) => {
@@ -197,6 +202,13 @@ describe('gift card and card lines of a $20.00 order', () => {
       true,
       null,
       { type: 'registeredVaulted', customerId: '', vaultedAccountId: 'vault-c' },
+    ],
+    [
+      'a card entry holding neither a saved card nor a card-form result',
+      { id: 'c', paymentType: PaymentType.card, selected: true },
+      true,
+      session,
+      { type: 'registeredVaulted', customerId: 'fd-customer-7', vaultedAccountId: '' },
     ],
     [
       'a card entered by a guest',
@@ -450,6 +462,7 @@ describe('the payment lines of an online payment', () => {
 
   it.each([
     ['an Apple Pay result without a token', { appleResult: {} }],
+    ['an Apple Pay token in a list instead of a text', { appleResult: { token: [appleToken] } }],
     ['an Apple Pay token that is not JSON', { appleResult: { token: '{"version":' } }],
     ['an Apple Pay token that is a JSON text', { appleResult: { token: '"EC_v1"' } }],
     ['an Apple Pay token that is a JSON list', { appleResult: { token: '[1, 2]' } }],

@@ -6,7 +6,7 @@ import { field, record, writeJson } from '@/common/utils/json';
 import { DeliveryAddressSchema, ReadyTimesSchema } from '@/features/cart/domain/CartModel';
 import { LocationSchema } from '@/features/location/domain/Location';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
-import { FormatedOderDate, instantOf } from './FormatedOderDate';
+import { FormatedOderDate } from './FormatedOderDate';
 
 /** One line of a past order, as the history lists it. */
 export const PastOrderCartItemSchema = record({
@@ -108,11 +108,6 @@ export const RecentOrderRules = {
    * names none the zone database knows; empty only when the date itself cannot be read.
    */
   orderDateOnly(order: RecentOrder, now: Date = new Date()): string {
-    try {
-      instantOf(order.orderDate);
-    } catch {
-      return '';
-    }
     for (const zone of [order.location.timeZone, Intl.DateTimeFormat().resolvedOptions().timeZone]) {
       try {
         return FormatedOderDate.orderMonthAndDay(order.orderDate, zone, now);

@@ -44,7 +44,7 @@ export const SelectedOrder = {
   },
 
   /** The order guest's first name in capitals. */
-  name: (selected: SelectedOrder): string => (selected.order.guest.firstName ?? '').toUpperCase(),
+  name: (selected: SelectedOrder): string => selected.order.guest.firstName.toUpperCase(),
 };
 
 /** The id of the selected order. */

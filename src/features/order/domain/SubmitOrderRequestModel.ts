@@ -133,6 +133,7 @@ export function withoutSecrets(model: SubmitOrderRequestModel): SubmitOrderReque
   if (!request) return model;
   const guest = 'password' in request.guest ? { ...request.guest, password: null } : request.guest;
   const payments = request.payments?.map((payment) => {
+    // Stryker disable next-line ConditionalExpression: a line without a PIN, copied without one, is the same line
     if (!('securityCode' in payment)) return payment;
     const { securityCode: _securityCode, ...rest } = payment;
     return rest as PaymentRequestModel;

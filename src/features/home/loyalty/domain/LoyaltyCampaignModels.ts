@@ -20,8 +20,7 @@ function textsRecord<K extends string>(keys: readonly K[]) {
 }
 
 /** A gate flag: false when absent or null, else read forgivingly (only the text "true" in any case). */
-const gateFlag = () =>
-  z.preprocess((value) => (value === null || value === undefined ? false : parseBool(value)), z.boolean());
+const gateFlag = () => z.preprocess((value) => parseBool(value), z.boolean());
 
 /** A visibility flag sent as text: only the text "false" hides; absent or null shows. */
 export function convertStringToBoolean(text: string | undefined): boolean {

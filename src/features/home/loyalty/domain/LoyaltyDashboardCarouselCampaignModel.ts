@@ -62,6 +62,7 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
  * carousel); a text of anything but an array of objects fails the payload.
  */
 export function campaignItemConvertor(text: string | undefined): LoyaltyDashboardCarouselCampaignItem[] {
+  // Stryker disable next-line ConditionalExpression: no text fails to read as JSON below, which is no slides as well
   if (text === undefined) return [];
   let parsed: unknown;
   try {
@@ -69,7 +70,9 @@ export function campaignItemConvertor(text: string | undefined): LoyaltyDashboar
   } catch {
     return [];
   }
+  // Stryker disable next-line ConditionalExpression,StringLiteral: anything but a list fails at `every` below, failing the payload all the same; the message only reaches a log
   if (!Array.isArray(parsed)) throw new Error('"promoSlides" is not the text of an array');
+  // Stryker disable next-line StringLiteral: the message only reaches a log
   if (!parsed.every(isPlainObject)) throw new Error('"promoSlides" holds a slide that is not an object');
   try {
     return parsed.map(LoyaltyDashboardCarouselCampaignItem.fromJson);

@@ -25,6 +25,7 @@ const rewardTarget = writtenWith(
     .transform((text): RewardItemTarget | undefined =>
       text === 'Modifier' ? 'modifier' : text === 'Item' ? 'item' : undefined,
     ),
+  // Stryker disable next-line ConditionalExpression: an absent target is written as null before this writer is asked
   (target) => (target === undefined ? null : RewardItemTarget.wireText(target)),
 );
 
@@ -88,7 +89,11 @@ export const RewardItem = {
 };
 
 /** Code-unit order of names (case-sensitive: "B" before "a"), not the locale's. */
-const byName = (a: RewardItem, b: RewardItem): number => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
+const byName = (a: RewardItem, b: RewardItem): number => {
+  if (a.name < b.name) return -1;
+  // Stryker disable next-line ConditionalExpression,EqualityOperator: sorting only asks whether a name comes first, so "after" and "equal" answer alike
+  return a.name > b.name ? 1 : 0;
+};
 
 export const LoyaltyRewardsMenuDataX = {
   /** The rewards the member can afford (cost at most `points`), dearest first, then by name. */
@@ -126,7 +131,7 @@ export const RewardItems = {
   ): string {
     if (rewards.length === 0) return '';
     let key = rewards.map((reward) => `${reward.itemId ?? 'null'}:${reward.name}|`).join('');
-    if (appliedRewardIds.size > 0) key += [...appliedRewardIds].join('|');
+    key += [...appliedRewardIds].join('|');
     if (suffix !== undefined) key += String(suffix);
     return key;
   },

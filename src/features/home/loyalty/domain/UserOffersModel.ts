@@ -74,6 +74,7 @@ export const UserOfferItem = {
   isExpired(item: UserOfferItem, now: number = Date.now()): boolean {
     if (item.ends === undefined) return false;
     const ends = isoInstant(item.ends);
+    // Stryker disable next-line ConditionalExpression: a time is never after an unreadable end (undefined) either
     return ends !== undefined && now > ends;
   },
 

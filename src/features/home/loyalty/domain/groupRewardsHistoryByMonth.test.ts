@@ -89,6 +89,11 @@ describe('groupRewardsHistoryByMonth', () => {
       [['September 2005', ['09/07/05 1']]],
     ],
     [
+      'a year before 1000 with its four digits',
+      [entry('0999-05-01T10:00:00Z', 'PointsEarned', 1)],
+      [['May 0999', ['05/01/99 1']]],
+    ],
+    [
       'undated entries last, in the reply order, after every month',
       [
         entry('', 'PointsSent', 1),

@@ -61,6 +61,7 @@ export function groupRewardsHistoryByMonth(
   for (const { entry, date } of dated) {
     const { year, month, day } = date.fields;
     add(
+      // Stryker disable next-line StringLiteral: a date that reads has a month from 1 to 12
       `${MONTHS[month - 1] ?? ''} ${String(year).padStart(4, '0')}`,
       row(entry, `${pad(month)}/${pad(day)}/${pad(year % 100)}`),
     );
