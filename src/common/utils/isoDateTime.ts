@@ -32,7 +32,10 @@ export function parseIsoDateTime(text: string): IsoDateTime | undefined {
   }
   const milliseconds = fraction === '' ? 0 : Math.trunc(Number(`0.${fraction}`) * 1000);
   if (zone === undefined) {
-    const instant = new Date(year, month - 1, day, hour, minute, second, milliseconds);
+    // The year is set on its own: the Date constructor takes 0 to 99 as 1900 to 1999, and a
+    // back end's placeholder date ("0001-01-01") would read as 1901.
+    const instant = new Date(2000, month - 1, day, hour, minute, second, milliseconds);
+    instant.setFullYear(year, month - 1, day);
     if (instant.getFullYear() !== year || instant.getMonth() !== month - 1 || instant.getDate() !== day) {
       return undefined;
     }
@@ -44,8 +47,9 @@ export function parseIsoDateTime(text: string): IsoDateTime | undefined {
     offsetMinutes =
       (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * (zone[0] === '-' ? -1 : 1);
   }
-  const wall = Date.UTC(year, month - 1, day, hour, minute, second, milliseconds);
-  const calendar = new Date(wall);
+  const calendar = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, milliseconds));
+  calendar.setUTCFullYear(year, month - 1, day);
+  const wall = calendar.getTime();
   if (calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return undefined;
   const instant = new Date(wall - offsetMinutes * 60_000);
   return {
