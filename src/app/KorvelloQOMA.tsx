@@ -11,11 +11,9 @@ import { BlockingPagesPreload } from '@/features/full_screen_blocking/presentati
 import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/HomeHeroCampaignController';
 import { OnboardingLoyaltyScreen } from '@/features/onboarding/presentation/OnboardingLoyaltyScreen';
 import { FullScreenProgress } from './FullScreenProgress';
+import { LandingApp } from './landingShell';
 import { OnboardingApp } from './OnboardingApp';
 import { QOMAAppState, qomaAppControllerProvider, type QOMAAppController } from './QOMAAppController';
-
-// The landing shell brings the navigator and its screens: the first run's onboarding goes without.
-const LandingApp = lazy(async () => ({ default: (await import('./LandingApp')).LandingApp }));
 
 // The plain onboarding shows only where the loyalty programme is off: it loads when it is chosen.
 const OnboardingScreen = lazy(async () => ({

@@ -2,10 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { inProcessSandbox } from '../../sandbox/testing';
+import { routeScreensProvider, type RouteScreens } from '@/common/navigation/routeScreens';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { createTestContainer } from '@/testing/testContainer';
 import { heroCampaignFallbackMsProvider } from '@/features/home/presentation/HomeHeroCampaignController';
 import { AppRoot } from './AppRoot';
 import { startFirstScreen, within } from './firstScreen';
+import { qomaAppControllerProvider } from './QOMAAppController';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may only require */
 jest.mock(
@@ -45,6 +48,21 @@ describe('startFirstScreen', () => {
     expect(screen.queryByTestId('full_screen_progress')).toBeNull();
     await act(async () => undefined);
     expect(traces()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a first run', false, 0],
+    ['a customer who finished onboarding', true, 1],
+  ])('loads the home screen ahead of the start-up only for %s', async (_, onboarded, loads) => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    if (onboarded) await (await app.ref.read(kvoSharedPreferenceProvider)).setOnboardingDone();
+    const home = Object.assign(() => null, { preload: jest.fn(() => Promise.resolve()) });
+    app.ref.set(routeScreensProvider, { home } as unknown as RouteScreens);
+    void startFirstScreen(app.ref);
+    // Asked for while the start-up's first request is still out.
+    await act(async () => undefined);
+    expect(app.ref.read(app.ref.read(qomaAppControllerProvider).stateAtom).status).toBe('loading');
+    expect(home.preload).toHaveBeenCalledTimes(loads);
   });
 });
 

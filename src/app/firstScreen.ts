@@ -1,6 +1,9 @@
+import { preloadScreen, routeScreensProvider } from '@/common/navigation/routeScreens';
 import type { Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/HomeHeroCampaignController';
+import { LandingApp } from './landingShell';
 import { qomaAppControllerProvider } from './QOMAAppController';
 
 /**
@@ -18,6 +21,7 @@ export const FIRST_SCREEN_GRACE_MS = 300;
  */
 export function startFirstScreen(ref: Ref): Promise<void> {
   const startup = ref.read(qomaAppControllerProvider).start();
+  preloadReturningShell(ref);
   const hero = ref.read(homeHeroCampaignControllerProvider);
   const heroSettled = new Promise<void>((resolve) => {
     if (!AsyncValue.isLoading(ref.read(hero.stateAtom))) {
@@ -32,6 +36,22 @@ export function startFirstScreen(ref: Ref): Promise<void> {
   });
   return Promise.all([startup, heroSettled]).then(
     () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * A customer who has finished onboarding opens on the landing shell's home: its code loads beside
+ * the start-up's requests instead of after them. A first run loads neither (onboarding shows
+ * first); a failed load is kept quiet, the shell's own render tries again.
+ */
+function preloadReturningShell(ref: Ref): void {
+  void ref.read(kvoSharedPreferenceProvider).then(
+    (preferences) => {
+      if (!preferences.isOnboardingDone) return;
+      void LandingApp.preload();
+      void preloadScreen('home', ref.read(routeScreensProvider));
+    },
     () => undefined,
   );
 }
