@@ -1,6 +1,8 @@
+import { JsonReadingError } from '@/common/utils/checkedRead';
 import type { UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
 import {
   campaignCards,
+  CampaignItem,
   CampaignResponseModel,
   filterOffersForNonHostParticipant,
 } from './CampaignResponseModel';
@@ -17,6 +19,16 @@ const card = (id: string, changes: Record<string, unknown> = {}) => ({
 });
 
 const read = (json: Record<string, unknown>) => CampaignResponseModel.fromJson(json);
+/** The record and the key a failed read names. */
+function failure(read: () => unknown): [string, string] {
+  try {
+    read();
+  } catch (error) {
+    if (error instanceof JsonReadingError) return [error.typeName, error.key];
+    throw error;
+  }
+  throw new Error('the read did not fail');
+}
 const ids = (cards: readonly { readonly id: string; readonly campaignItemType: string }[]) =>
   cards.map((each) => `${each.campaignItemType}:${each.id}`);
 
@@ -27,10 +39,15 @@ describe('the campaign payload', () => {
       promoSlides: JSON.stringify([card('b')]),
       offerSlides: JSON.stringify([card('c', { itemPrice: null })]),
       title: 'Picked for you',
+      subtitle: 'Fresh from the fryer',
     });
     expect(ids(model.items)).toEqual(['item:a']);
     expect(campaignCards(model).map((each) => each.id)).toEqual(['b', 'a', 'c']);
-    expect(model).toMatchObject({ title: 'Picked for you', subtitle: undefined, showPrice: false });
+    expect(model).toMatchObject({
+      title: 'Picked for you',
+      subtitle: 'Fresh from the fryer',
+      showPrice: false,
+    });
     expect(model.offerSlides[0]).toEqual({
       type: 'product',
       id: 'c',
@@ -54,14 +71,17 @@ describe('the campaign payload', () => {
   });
 
   it.each([
-    ['"promoSlides" given as a list', { promoSlides: [card('b')] }],
-    ['"items" as a text of an object', { items: JSON.stringify(card('a')) }],
-    ['"showPrice" as a boolean', { showPrice: true }],
-    ['"items" holding a card and a text', { items: [card('a'), 'a'] }],
-    ['"items" holding a list', { items: [[card('a')]] }],
-    ['"items" holding null', { items: [null] }],
-  ])('fails the whole read on %s', (_case, json) => {
-    expect(() => read(json)).toThrow();
+    ['"promoSlides" given as a list', { promoSlides: [card('b')] }, 'promoSlides'],
+    ['"offerSlides" given as a number', { offerSlides: 3 }, 'offerSlides'],
+    ['"items" as a text of an object', { items: JSON.stringify(card('a')) }, 'items'],
+    ['"showPrice" as a boolean', { showPrice: true }, 'showPrice'],
+    ['"title" as a number', { title: 7 }, 'title'],
+    ['"subtitle" as a list', { subtitle: ['Fresh'] }, 'subtitle'],
+    ['"items" holding a card and a text', { items: [card('a'), 'a'] }, 'items'],
+    ['"items" holding a list', { items: [[card('a')]] }, 'items'],
+    ['"items" holding null', { items: [null] }, 'items'],
+  ])('fails the whole read on %s, naming the key', (_case, json, key) => {
+    expect(failure(() => read(json))).toEqual(['CampaignResponseModel', key]);
   });
 
   it.each([
@@ -70,7 +90,17 @@ describe('the campaign payload', () => {
     ['a text', '{"items":[]}'],
     ['a number', 5],
   ])('fails a payload that is %s', (_case, json) => {
-    expect(() => CampaignResponseModel.fromJson(json)).toThrow();
+    expect(failure(() => CampaignResponseModel.fromJson(json))).toEqual(['CampaignResponseModel', '']);
+  });
+
+  it.each([
+    ['without its "type"', { type: undefined }, 'type'],
+    ['with a number for its name', { name: 3 }, 'name'],
+    ['with a text price', { itemPrice: '4.50' }, 'itemPrice'],
+    ['of an unknown kind', { campaignItemType: 'banner' }, 'campaignItemType'],
+    ['of a kind in capitals', { campaignItemType: 'Offer' }, 'campaignItemType'],
+  ])('cannot read a card %s, naming the key', (_case, changes, key) => {
+    expect(failure(() => CampaignItem.fromJson(card('a', changes)))).toEqual(['CampaignItem', key]);
   });
 
   it('reads keys given as null as absent', () => {

@@ -59,6 +59,7 @@ export const CampaignItem = {
     if (price !== undefined && price !== null && typeof price !== 'number')
       throw new JsonReadingError('CampaignItem', 'itemPrice', WRONG_KIND);
     const kind = json.campaignItemType ?? 'item';
+    // Stryker disable next-line ConditionalExpression: the list holds only texts, so a value of another kind is refused by it as well
     if (typeof kind !== 'string' || !CAMPAIGN_ITEM_TYPES.includes(kind))
       throw new JsonReadingError('CampaignItem', 'campaignItemType', WRONG_KIND);
     return {

@@ -156,6 +156,7 @@ describe('charges and donations', () => {
   it('gives 0 and false on an envelope without a cart; a validation error is matched exactly', () => {
     expect(cartQuantity({ type: '' })).toBe(0);
     expect(totalCharges({ type: '' })).toBe(0);
+    expect(isValidationError({ type: '' })).toBe(false);
     expect(isValidationError({ type: '', error: KVOError.create({ code: 'validation' }) })).toBe(false);
     expect(isValidationError({ type: '', error: KVOError.create({ code: 'Validation' }) })).toBe(true);
   });

@@ -92,7 +92,6 @@ export const isStackableOfferApplied = (cart: CartData): boolean => cart.offer?.
 
 /** An offer whose discounted ids point at delivery fees and at no line (ids are prefix-matched). */
 function isDeliveryFeeOffer(cart: CartData, offer: UserOffer): boolean {
-  if (offer.discountedLineIds.length === 0) return false;
   const feeIds = cart.fees.filter((fee) => fee.category === DELIVERY).map((fee) => fee.id);
   const lineIds = cart.items.map((item) => item.lineItemId);
   const pointsAtAny = (ids: readonly string[]) =>
@@ -146,7 +145,7 @@ export const hasRewards = (cart: CartData): boolean => cart.rewards.length > 0;
 
 /** The first reward redeems a whole item. */
 export const hasRewardItem = (cart: CartData): boolean =>
-  cart.rewards.length > 0 && cart.rewards[0]?.modifierId === '';
+  cart.rewards.length > 0 && cart.rewards[0].modifierId === '';
 
 /** The names of the rewards that sit on a line of the cart, in the rewards' order. */
 export function rewardNamesOnRewards(cart: CartData): string[] {
@@ -186,7 +185,7 @@ export function currentDonationChoice(
   if (isRoundUpFeeApplied(cart, rememberedRoundUp)) return { addRoundUpFee: true };
   const index = charityIndex(cart);
   return index >= 0
-    ? { addRoundUpFee: false, fixedDonationAmount: cart.fees[index]?.amount }
+    ? { addRoundUpFee: false, fixedDonationAmount: cart.fees[index].amount }
     : { addRoundUpFee: false };
 }
 

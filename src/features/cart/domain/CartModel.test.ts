@@ -178,6 +178,8 @@ describe('reading a cart reply', () => {
       userOffers: [
         { userOfferId: 'u', applied: false, messageStyle: ' vip ' },
         { userOfferId: 'v', applied: true, messageStyle: 'Loyalty' },
+        { userOfferId: 'w', applied: true },
+        { userOfferId: 'x', applied: true, messageStyle: null },
       ],
       participants: [{}],
     });
@@ -201,7 +203,12 @@ describe('reading a cart reply', () => {
     });
     expect(first?.modifierGroups[0]?.modifiers[0]?.quantity).toBe(1.5);
     expect(second).toMatchObject({ quantity: -2, statusReason: '' });
-    expect(read.userOffers.map((offer) => offer.messageStyle)).toEqual(['standard', 'loyalty']);
+    expect(read.userOffers.map((offer) => offer.messageStyle)).toEqual([
+      'standard',
+      'loyalty',
+      'standard',
+      'standard',
+    ]);
     expect(read.participants[0]).toMatchObject({ participantType: 'guest', tierLevel: [], items: [] });
   });
 
@@ -367,5 +374,7 @@ describe('what the bag tells', () => {
     });
     expect(getItemsByParticipant(data, 'p-1').map((item) => item.reward.id)).toEqual(['', 'r2']);
     expect(getItemsByParticipant(data, 'p-9')).toEqual([]);
+    const noLines = cart({ participants: [{ participantId: 'p-1', items: ['l1'] }] });
+    expect(getItemsByParticipant(noLines, 'p-1')).toEqual([]);
   });
 });

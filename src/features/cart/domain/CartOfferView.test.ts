@@ -65,6 +65,12 @@ describe('the offers the cart can take', () => {
     expect(ids(buildAvailableOffers(sources()))).toEqual(['k1', 'u1']);
   });
 
+  it('keeps a campaign card without a code beside the cart’s promo code', () => {
+    const codeless = { ...card('k3', ''), offerCode: undefined };
+    const views = buildAvailableOffers(sources({ campaignCards: [codeless, card('k2', 'FRIES')] }));
+    expect(ids(views)).toEqual(['k3', 'u1']);
+  });
+
   it('moves redeemed offers to the front, the last first; one already listed moves as its listed view', () => {
     const redeemed = [
       offer({ id: 'r-a', name: 'Redeemed A', code: 'A' }),

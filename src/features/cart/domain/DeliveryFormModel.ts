@@ -34,7 +34,9 @@ export const DeliveryFormModel = {
   }),
 
   toString: (model: DeliveryFormModel): string =>
+    // Stryker disable next-line StringLiteral: the debugging text form, read by no screen
     `DeliveryFormModel(data: DeliveryFormData(secondaryAddress: ${model.data.secondaryAddress}, ` +
+    // Stryker disable next-line StringLiteral: the debugging text form, read by no screen
     `deliveryInstructions: ${model.data.deliveryInstructions}, noContactDelivery: ${model.data.noContactDelivery}))`,
 };
 

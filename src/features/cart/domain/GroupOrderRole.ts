@@ -22,7 +22,9 @@ export function groupOrderRoleOf(cart: CartData | undefined, customerId: string 
   const host = cart ? hostParticipant(cart) : undefined;
   return {
     isGroupOrder,
+    // Stryker disable next-line ConditionalExpression: without a cart there is no group order, so the cart test never decides
     isGroupHostVip: cart !== undefined && isGroupOrder && isHostVipTier(cart),
+    // Stryker disable next-line ConditionalExpression: a participant's customer id is always a text, never equal to a signed-out none
     isCurrentUserTheHost: host !== undefined && customerId !== undefined && host.customerId === customerId,
     isNonHostParticipant: isGroupOrder && host !== undefined && host.customerId !== customerId,
   };

@@ -9,6 +9,7 @@ export const MISSING_CART_TEXT =
  * finalisation or submission refused with "Cart not found".
  */
 export function isMissingCartError(error: KVOError | undefined): boolean {
+  // Stryker disable next-line StringLiteral: any stand-in text for a missing message lacks the words, like the empty one
   return error !== undefined && /\bcart not found\b/i.test(error.message ?? '');
 }
 

@@ -48,6 +48,7 @@ export type OfferResponse = Readonly<{ data?: Offer; error?: KVOError }>;
 
 /** The calendar date an ISO-8601 text names, in its own offset (no conversion to the device zone). */
 function ownDate(text: string): { year: number; month: number; day: number } | undefined {
+  // Stryker disable next-line Regex: a date-time that reads always starts with its date, so the anchor never decides
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text.trim());
   if (!match || !TimestampConverter.fromJson(text)) return undefined;
   return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
@@ -63,13 +64,11 @@ export const Offer = {
     offer.customerOfferName !== '' ? offer.customerOfferName : offer.customerDescription,
   /** Whether `now` is after the end of validity; never for an offer without an end (or an unreadable one). */
   isExpired(offer: Offer, now: Date = new Date()): boolean {
-    if (offer.ends === '') return false;
     const ends = TimestampConverter.fromJson(offer.ends);
     return ends !== undefined && now.getTime() > ends.epochMs;
   },
   /** "", "Expired", or "Redeem by MM/dd/yy" in the end's own calendar date. */
   getRedeemByDateLabel(offer: Offer, now: Date = new Date()): string {
-    if (offer.ends === '') return '';
     if (Offer.isExpired(offer, now)) return 'Expired';
     const date = ownDate(offer.ends);
     if (!date) return '';
