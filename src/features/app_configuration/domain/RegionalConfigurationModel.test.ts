@@ -1,5 +1,6 @@
 import { JsonReadingError } from '@/common/utils/checkedRead';
 import { createTestContainer } from '@/testing/testContainer';
+import { ipZipcode, setIpZipcode } from './ipZipcode';
 import {
   optionWholeNumber,
   RegionalConfigurationModel,
@@ -200,6 +201,16 @@ describe('RegionalConfigurationModel reading', () => {
     ['a tip configuration without threshold', { data: { tipConfiguration: {} } }, 'tipConfiguration'],
     ['an error object with a numeric code', { error: { code: 1 } }, 'error'],
     ['a document that is a list', [], ''],
+    [
+      'options that are a list',
+      { data: { regionalConfigurationOptions: [] } },
+      'regionalConfigurationOptions',
+    ],
+    [
+      'options that are a text',
+      { data: { regionalConfigurationOptions: 'on' } },
+      'regionalConfigurationOptions',
+    ],
   ])('cannot read a document with %s', (_case, document, key) => {
     const readDocument = () => RegionalConfigurationModel.fromJson(document);
     expect(readDocument).toThrow(JsonReadingError);
@@ -282,12 +293,26 @@ describe('RegionalConfigurationModel readers', () => {
         pilot_zipcodes_2: { value: '["B","C"]', description: '' },
         pilot_zipcodes_3: { value: 'not json', description: '' },
         pilot_zipcodes_4: { value: '["D",5,"E"]', description: '' },
+        pilot_zipcodes_5: { value: '"FG"', description: '' },
+        pilot_zipcodes_6: { value: '{"H":1}', description: '' },
+        pilot_zipcodes_7: null,
+        pilot_zipcodes_8: '["I"]',
+        // Only a text is read, even where a list would read as one once made a text.
+        pilot_zipcodes_9: { value: ['["J"]'], description: '' },
       }),
     );
     expect(RegionalConfigurationModel.getAllPilotZipcodes(model)).toEqual(['A', 'B', 'C', 'D']);
     expect(RegionalConfigurationModel.getAllPilotZipcodes({})).toEqual([]);
+  });
+
+  it.each([
+    ['no options', { data: {} }],
+    ['null data', { data: null }],
+    ['null options', { data: { regionalConfigurationOptions: null } }],
+    ['a null pilot option', { data: { regionalConfigurationOptions: { pilot_zipcodes: null } } }],
+  ])('has no pilot postal codes with %s', (_case, document) => {
     expect(
-      RegionalConfigurationModel.getAllPilotZipcodes(RegionalConfigurationModel.fromJson({ data: {} })),
+      RegionalConfigurationModel.getAllPilotZipcodes(RegionalConfigurationModel.fromJson(document)),
     ).toEqual([]);
   });
 
@@ -308,7 +333,7 @@ describe('RegionalConfigurationModel readers', () => {
     expect(RegionalConfigurationOptions.configSingleFactorAuthPolicies(options('["B2C_1A_SF"]'))).toEqual([
       'B2C_1A_SF',
     ]);
-    for (const bad of ['not json', '{"a":1}', '[1]']) {
+    for (const bad of ['not json', '{"a":1}', '[1]', '["B2C_1A_SF",1]']) {
       expect(RegionalConfigurationOptions.configTestingEnableOrderTrackingEmail(options(bad))).toEqual([]);
       expect(() => RegionalConfigurationOptions.configSingleFactorAuthPolicies(options(bad))).toThrow();
       expect(() => RegionalConfigurationOptions.configMultiFactorAuthPolicies(options(bad))).toThrow();
@@ -333,6 +358,17 @@ describe('RegionalConfigurationModel readers', () => {
       'points_cache_refresh_delay_in_seconds',
     );
     expect(regionalConfigurationOptionKeys.featureMobileDatadogRumEnabled).toBe('mobile_datadog_rum_enabled');
+  });
+});
+
+describe('the postal code of the network address', () => {
+  afterEach(() => setIpZipcode(''));
+
+  it('is empty until a reply sets it, then the last one set', () => {
+    expect(ipZipcode()).toBe('');
+    setIpZipcode('30301');
+    setIpZipcode('60601');
+    expect(ipZipcode()).toBe('60601');
   });
 });
 

@@ -1,3 +1,4 @@
+import { createTestContainer } from '@/testing/testContainer';
 import { testCustomer } from '@/testing/testCustomer';
 import {
   AuthLoginPhase,
@@ -7,6 +8,7 @@ import {
   type AuthControllerState,
 } from './AuthSessionState';
 import type { CustomerModel } from './CustomerModel';
+import { sessionEndedNoticeProvider } from './SessionEndedNotice';
 
 const sam: CustomerModel = { data: testCustomer({ firstName: 'Sam', lastName: 'Lee' }) };
 const signedOut: CustomerModel = { error: { code: 'Unauthorized', statusCode: 401 } };
@@ -62,8 +64,9 @@ describe('the session state', () => {
     expect(deriveAuthState(model, previous)).toEqual(state);
   });
 
-  it('starts as a guest with nothing to open', () => {
+  it('starts as a guest with nothing to open, and no ended session to tell of', () => {
     expect(initialAuthControllerState).toEqual(guest);
+    expect(createTestContainer().ref.read(sessionEndedNoticeProvider)).toBe(false);
   });
 });
 

@@ -23,7 +23,9 @@ describe('the stored token set', () => {
   it('shows none of the tokens in its text form, only that each is held', () => {
     const text = AuthStorageTokensModel.toText(tokens);
     for (const token of Object.values(tokens)) expect(text).not.toContain(token);
-    for (const key of Object.keys(tokens)) expect(text).toContain(`${key}: ${REDACTED}`);
+    expect(text).toBe(
+      `AuthStorageTokensModel(accessToken: ${REDACTED}, refreshToken: ${REDACTED}, idToken: ${REDACTED})`,
+    );
   });
 
   it('is empty for a guest', () => {

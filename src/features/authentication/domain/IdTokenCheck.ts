@@ -39,8 +39,8 @@ export function idTokenProblem(idToken: string, expected: IdTokenExpectations): 
   ) {
     return 'The ID token is not from the sign-in issuer';
   }
-  const audience =
-    typeof claims.aud === 'string' ? [claims.aud] : Array.isArray(claims.aud) ? claims.aud : [];
+  // One audience or a list of them; anything else (none, a number) names no app.
+  const audience: readonly unknown[] = Array.isArray(claims.aud) ? claims.aud : [claims.aud];
   if (!audience.includes(expected.clientId)) return 'The ID token is not for this app';
   if (audience.length > 1 && claims.azp !== expected.clientId) return 'The ID token is not for this app';
   const now = expected.nowSeconds ?? Math.floor(Date.now() / 1000);

@@ -16,9 +16,18 @@ describe('the consent token reply', () => {
     expect(() => JwtTokenResponse.fromJson(json)).toThrow(JsonReadingError);
   });
 
-  it('never shows the token in its text form', () => {
-    const text = JwtTokenResponse.toText({ data: { token } });
-    expect(text).not.toContain(token);
-    expect(text).toContain('token: <redacted>');
+  it.each<[string, JwtTokenResponse, string]>([
+    [
+      'a token, never shown',
+      { data: { token } },
+      'JwtTokenResponse(data: JwtData(token: <redacted>), error: null)',
+    ],
+    [
+      'an error',
+      { error: { code: 'Forbidden', statusCode: 403 } },
+      'JwtTokenResponse(data: null, error: {"code":"Forbidden","statusCode":403})',
+    ],
+  ])('names its fields in its text form, for %s', (_case, response, text) => {
+    expect(JwtTokenResponse.toText(response)).toBe(text);
   });
 });

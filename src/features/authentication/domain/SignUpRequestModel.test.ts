@@ -33,6 +33,7 @@ describe('sign-up records', () => {
       'consentPromotional',
       'consentTerms',
     ]);
+    expect(SignUpRequestModel.toText(request)).toMatch(/^SignUpRequestModel\(firstName: "", lastName: /);
     expect(SignUpRequestModel.toText(request)).not.toContain('Secret#123');
   });
 
@@ -81,8 +82,12 @@ describe('sign-up records', () => {
     ).toEqual(reply);
     expect(SignUpResponseData.toJson(tokens)).toEqual(tokens);
     expect(SignUpResponseData.fromJson(tokens)).toEqual(tokens);
-    const text = SignUpResponseModel.toText(reply);
-    for (const token of Object.values(tokens)) expect(text).not.toContain(token);
-    expect(text).toContain('accessToken: <redacted>');
+    expect(SignUpResponseModel.toText(reply)).toBe(
+      'SignUpResponseModel(data: SignUpResponseData(accessToken: <redacted>, idToken: <redacted>, ' +
+        'refreshToken: <redacted>), error: null)',
+    );
+    expect(SignUpResponseModel.toText({ error: { code: 'conflict', statusCode: 409 } })).toBe(
+      'SignUpResponseModel(data: null, error: {"code":"conflict","statusCode":409})',
+    );
   });
 });

@@ -252,6 +252,16 @@ describe('rule 2: ticking a row', () => {
       true,
     ],
     [
+      'ticking a gift card row that is gone unticks pay in restaurant and ticks nothing',
+      list(giftCard('g', 5, false), payInStore()),
+      ['gone', PaymentType.giftCard, true] as const,
+      [
+        ['g', false],
+        ['payInStore', false],
+      ],
+      true,
+    ],
+    [
       'unticking one of two ticked cards leaves the other ticked',
       list(savedCard('c'), formCard('f', true)),
       ['c', PaymentType.card, false] as const,

@@ -69,6 +69,7 @@ export interface SelectedPaymentTypes {
 const emptySelectedPaymentTypes: SelectedPaymentTypes = { paymentTypeModels: [], validated: false };
 
 const withSelected = (entry: PaymentTypeModel, selected: boolean): PaymentTypeModel =>
+  // Stryker disable next-line ConditionalExpression: an entry already so equals its copy; keeping it only saves the copy
   entry.selected === selected ? entry : { ...entry, selected };
 
 /**
@@ -145,14 +146,15 @@ export const SelectedPaymentTypes = {
       0,
     );
     if (covered >= CurrencyFormat.toCents(total)) return false;
-    const cards = list.paymentTypeModels.filter(
-      (entry) => entry.selected && entry.paymentType === PaymentType.card,
-    );
-    if (cards.length === 0) return true;
-    const canPay = cards.some((entry) =>
-      entry.creditCardData
-        ? !Credit.isExpired(entry.creditCardData.credit, now)
-        : entry.uComModel?.token !== undefined,
+    // The rest stays unpaid unless a ticked card can pay it; with no card ticked, none can.
+    const canPay = list.paymentTypeModels.some(
+      (entry) =>
+        entry.selected &&
+        // Stryker disable next-line ConditionalExpression: only a card entry carries card data or a hosted-form token
+        entry.paymentType === PaymentType.card &&
+        (entry.creditCardData
+          ? !Credit.isExpired(entry.creditCardData.credit, now)
+          : entry.uComModel?.token !== undefined),
     );
     return !canPay;
   },
@@ -177,14 +179,17 @@ export const SelectedPaymentTypes = {
     if (isCardOrGiftCard(paymentType)) {
       if (options.uComModel) entries = entries.filter((entry) => entry.uComModel === undefined);
       untickFirstPayInStore(entries);
-      const savedGiftCard = options.giftCardData?.vaultedAccountId !== undefined;
+      // A gift card saved to the account is ticked only where the store takes saved gift cards.
+      const savedGiftCard =
+        options.giftCardData?.vaultedAccountId !== undefined &&
+        // Stryker disable next-line ConditionalExpression: only a gift card is added with gift card data
+        paymentType === PaymentType.giftCard;
       entries.push({
         id: options.id,
         paymentType,
         giftCardData: options.giftCardData,
         uComModel: options.uComModel,
-        selected:
-          paymentType === PaymentType.giftCard && savedGiftCard ? options.vaultedGiftCardSupported() : true,
+        selected: savedGiftCard ? options.vaultedGiftCardSupported() : true,
       });
     } else {
       entries = entries.map((entry) =>

@@ -1,5 +1,6 @@
 import { KVOError } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
+import { decodeUtf8 } from '@/common/utils/utf8';
 import type { CartData, DeliveryAddress } from '@/features/cart/domain/CartModel';
 import type { OfferResponse } from '@/features/cart/domain/Offer';
 import type { Location } from '@/features/location/domain/Location';
@@ -95,8 +96,23 @@ export interface DeepLinkDeliveryModel {
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const coordinate = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+// Number.isFinite is false for anything but a number (a text "41.9" included).
+const coordinate = (value: unknown) => (Number.isFinite(value) ? (value as number) : undefined);
+
+/** The JSON of a query value's Base64 of UTF-8 text; none when any step fails. */
+function jsonOfBase64(value: string): unknown {
+  try {
+    const base64 = decodeURIComponent(value).replace(/-/g, '+').replace(/_/g, '/');
+    // A blank here is a "+" the query turned into a space: that value is damaged, not Base64.
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) return undefined;
+    // The device's decoder reads only whole groups of four: the padding left off is put back.
+    const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
+    const bytes = Uint8Array.from(atob(padded), (char) => char.charCodeAt(0));
+    return JSON.parse(decodeUtf8(bytes, { strict: true }));
+  } /* Stryker disable next-line BlockStatement: an empty catch falls through to the same none */ catch {
+    return undefined;
+  }
+}
 
 export const DeepLinkDeliveryModel = {
   fromJson(json: Readonly<Record<string, unknown>>): DeepLinkDeliveryModel {
@@ -132,22 +148,11 @@ export const DeepLinkDeliveryModel = {
    * optional) of a UTF-8 JSON object. Anything unreadable gives none.
    */
   fromQueryValue(value: string | undefined): DeliveryAddress | undefined {
-    if (!value) return undefined;
-    try {
-      let base64 = decodeURIComponent(value).replace(/-/g, '+').replace(/_/g, '/');
-      if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) return undefined;
-      base64 = base64.replace(/=+$/, '');
-      if (base64.length % 4 === 1) return undefined;
-      base64 += '='.repeat((4 - (base64.length % 4)) % 4);
-      const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-      const json: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-      return DeepLinkDeliveryModel.toDeliveryAddress(
-        DeepLinkDeliveryModel.fromJson(json as Record<string, unknown>),
-      );
-    } catch {
-      return undefined;
-    }
+    const json = value ? jsonOfBase64(value) : undefined;
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+    return DeepLinkDeliveryModel.toDeliveryAddress(
+      DeepLinkDeliveryModel.fromJson(json as Record<string, unknown>),
+    );
   },
 };
 
@@ -156,7 +161,7 @@ const SAFE_SEGMENT = /^(?!\.+$)[A-Za-z0-9._-]{1,128}$/;
 
 /** The id or slug when it is safe to put in a request as one path segment; none otherwise. */
 export function safeLinkSegment(value: string | undefined): string | undefined {
-  return value !== undefined && SAFE_SEGMENT.test(value) ? value : undefined;
+  return value?.match(SAFE_SEGMENT) ? value : undefined;
 }
 
 /** The back end's texts for point links, matched exactly. */

@@ -32,9 +32,13 @@ describe('an in-app link', () => {
     // A leading space hides no scheme.
     ' http://korvello.example/menu',
     ' javascript:alert(1)',
+    // An https address that is no address at all.
+    'https://',
+    'https://korvello example/menu',
   ])('%p is not a link the app opens', (link) => {
     expect(DeepLinkModel.fromUri(link)).toBeUndefined();
     expect(DeepLinkModel.typeOf(link)).toBe('unknown');
+    expect(DeepLinkModel.pathSegments(link)).toEqual([]);
   });
 
   it.each<[string, DeepLinkType, Record<string, string>]>([
@@ -78,6 +82,22 @@ describe('an in-app link', () => {
 describe('the delivery address a link carries', () => {
   const encode = (json: unknown) => Buffer.from(JSON.stringify(json), 'utf8').toString('base64url');
 
+  // As on the device: Hermes' atob reads only whole groups of four characters, where Node's adds
+  // the padding itself, and there is no strict TextDecoder to lean on.
+  const nodeAtob = globalThis.atob;
+  const nodeTextDecoder = globalThis.TextDecoder;
+  beforeEach(() => {
+    jest.spyOn(globalThis, 'atob').mockImplementation((data: string) => {
+      if (data.length % 4 !== 0) throw new Error('Not a valid base64 encoded string length');
+      return nodeAtob(data);
+    });
+    Reflect.deleteProperty(globalThis, 'TextDecoder');
+  });
+  afterEach(() => {
+    globalThis.TextDecoder = nodeTextDecoder;
+    jest.restoreAllMocks();
+  });
+
   it('reads URL-safe Base64 without padding, with coordinates defaulting to 0 and texts to ""', () => {
     expect(
       DeepLinkDeliveryModel.fromQueryValue(encode({ streetAddress: '1 Main St', country: 'US' })),
@@ -114,6 +134,13 @@ describe('the delivery address a link carries', () => {
     );
   });
 
+  // The object's text is 21, 22 and 23 bytes long: its Base64 leaves off no "=", two and one.
+  it.each(['A', 'AB', 'ABC'])('reads unpadded URL-safe Base64 of street %p', (streetAddress) => {
+    expect(DeepLinkDeliveryModel.fromQueryValue(encode({ streetAddress }))?.streetAddress).toBe(
+      streetAddress,
+    );
+  });
+
   it.each([
     ['a text', '41.9'],
     ['not finite', null],
@@ -133,6 +160,7 @@ describe('the delivery address a link carries', () => {
     ['a JSON list', encode([1, 2])],
     ['not UTF-8', Buffer.from([0xff, 0xfe]).toString('base64')],
     ['a plus sign turned blank by the query', 'ab c'],
+    ['Base64 with more "=" than its padding', `${encode({ streetAddress: 'A' })}==`],
     [
       'an address whose Base64 has a blank inside',
       encode({ streetAddress: '1 Main St' }).replace(/^(.{4})/, '$1 '),

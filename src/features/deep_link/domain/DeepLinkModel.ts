@@ -48,13 +48,12 @@ export interface DeepLinkModel {
  */
 function parse(text: string): URL | undefined {
   const trimmed = text.trim();
-  if (trimmed === '') return undefined;
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(trimmed);
   if (scheme && scheme[1].toLowerCase() !== 'https') return undefined;
   if (!scheme && trimmed.startsWith('//')) return undefined;
   try {
     return new URL(trimmed, 'https://app.invalid');
-  } catch {
+  } /* Stryker disable next-line BlockStatement: an empty catch falls through to the same none */ catch {
     return undefined;
   }
 }
@@ -78,29 +77,26 @@ function menuTail(tail: readonly string[], parameters: Record<string, string>): 
   if (tail.length >= 2) parameters.itemSlug = tail[tail.length - 1];
 }
 
+/** The parameters of a link of the given kind; its pattern has already fixed which segments hold what. */
 function pathParametersOf(type: DeepLinkType, segments: readonly string[]): Record<string, string> {
   const parameters: Record<string, string> = {};
   switch (type) {
     case DeepLinkType.menu:
-      if (segments.length >= 2 && segments[0] === 'menu') menuTail(segments.slice(1), parameters);
+      menuTail(segments.slice(1), parameters);
       break;
     case DeepLinkType.locationMenu:
-      if (segments.length >= 3 && segments[0] === 'location' && segments[2] === 'menu') {
-        parameters.storeSlug = segments[1];
-        menuTail(segments.slice(3), parameters);
-      }
+      parameters.storeSlug = segments[1];
+      menuTail(segments.slice(3), parameters);
       break;
     case DeepLinkType.receiverLink:
     case DeepLinkType.senderLink:
-      if (segments.length >= 2) parameters.hashCode = segments[1];
+      parameters.hashCode = segments[1];
       break;
     case DeepLinkType.orderTracker:
-      if (segments.length >= 3) parameters.orderId = segments[2];
+      parameters.orderId = segments[2];
       break;
     case DeepLinkType.play:
-      if (segments.length >= 2) parameters.campaignId = segments[1];
-      break;
-    default:
+      parameters.campaignId = segments[1];
       break;
   }
   return parameters;

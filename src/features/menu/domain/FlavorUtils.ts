@@ -4,6 +4,7 @@ import type { MetaData } from './MetaData';
 
 /** The heat of a flavour from its metadata's "heat-scale" integer text; 0 when it is not one. */
 export function heatScaleValue(modifier: Modifier): number {
+  // Stryker disable next-line StringLiteral: without metadata any text that is no integer gives 0 alike
   const text = (modifier.metadata?.heatScale ?? '0').trim();
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
@@ -35,8 +36,8 @@ const descendingHeat: readonly FlavorGroup[] = [FlavorGroup.hot, FlavorGroup.med
 export function sortOrderForHeatScale(group: FlavorGroup, ascending: boolean): number {
   if (group === FlavorGroup.limited) return 0;
   const order = ascending ? ascendingHeat : descendingHeat;
-  const index = order.indexOf(group);
-  return index < 0 ? 4 : index + 1;
+  // A group in neither list (index -1) would come last, at 4.
+  return order.indexOf(group) + 1 || 4;
 }
 
 type ElementComparison = (a: ModifierGroupElement, b: ModifierGroupElement) => number;

@@ -253,6 +253,7 @@ export const ModifierGroupElementExt = {
   price: (element: ModifierGroupElement): number | undefined =>
     element.item ? element.item.price : element.modifier?.price,
   image: (element: ModifierGroupElement): string =>
+    // Stryker disable next-line ArrayDeclaration: with no images at all, any list without a default image gives ""
     defaultImage(element.item?.images ?? element.modifier?.images ?? []),
   /** The noun of quantity texts; "wings" without metadata. */
   itemType: (element: ModifierGroupElement): string =>

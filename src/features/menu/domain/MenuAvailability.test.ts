@@ -75,6 +75,8 @@ describe('filtering a menu', () => {
     const morning = availableInScheduleCategories(data, 7 * 60);
     expect(morning[1].products.map((product) => product.id)).toEqual(['boneless', 'brunch', 'classic']);
     expect(morning[1].products[1].itemGroup!.items.map((item) => item.id)).toEqual(['br1', 'br2']);
+    // A group with every item on sale is the menu's own product, shared rather than copied.
+    expect(morning[1].products[1]).toBe(data.categories[1].products[2]);
   });
 
   it('filters a whole menu, keeping its version and store', () => {

@@ -10,6 +10,8 @@ import {
   type JsonObject,
 } from '../../../../sandbox/menuJson';
 import { readJson } from '@/common/utils/json';
+import { emptyLocation } from '@/features/location/domain/Location';
+import { createTestContainer } from '@/testing/testContainer';
 import { hasCalorieInfo, hasModifierSameAsCartModifier, ItemSchema } from './Item';
 import {
   allItems,
@@ -25,6 +27,7 @@ import {
   writeMenuModel,
   type MenuModel,
 } from './MenuModel';
+import { menuModelProvider } from './MenuConfig';
 
 const withoutKey = (json: JsonObject, key: string): JsonObject =>
   Object.fromEntries(Object.entries(json).filter(([name]) => name !== key));
@@ -300,5 +303,14 @@ describe('product texts and items', () => {
     const category = read({ data: menuJson([categoryJson('c', [], metadata ? { metadata } : {})]) }).data!
       .categories[0];
     expect(isLayoutCondensed(category)).toBe(expected);
+  });
+});
+
+describe('the current store and menu', () => {
+  it('start as no menu at the default store', () => {
+    expect(createTestContainer().ref.read(menuModelProvider)).toStrictEqual({
+      menuModel: { data: undefined, error: undefined },
+      location: emptyLocation,
+    });
   });
 });

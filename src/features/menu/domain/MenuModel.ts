@@ -3,6 +3,7 @@ import { z } from '@/common/utils/zod';
 import { dataOrError, type KVOError } from '@/common/domain/KVOError';
 import { cell } from '@/common/providers';
 import { field, readJson, record, writeJson, type ReadResult } from '@/common/utils/json';
+import { isRecordLike } from '@/common/utils/fastRead';
 import { StoreDetailsSchema, type StoreDetails } from './StoreDetails';
 import { defaultImage, ItemImageSchema, ItemSchema, type Item, type ItemImage } from './Item';
 import { MetaDataSchema } from './MetaData';
@@ -85,9 +86,7 @@ export interface MenuModel {
 export const emptyMenuModel: MenuModel = { data: undefined, error: undefined };
 
 const asRecord = (value: unknown): Record<string, unknown> | undefined =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  isRecordLike(value) ? value : undefined;
 
 /**
  * The menu reply with every product (or item of a group) that cannot be read left out, so one bad
@@ -182,6 +181,7 @@ export function productShortDescription(product: Product): string {
 }
 
 export function productImage(product: Product): string {
+  // Stryker disable next-line ArrayDeclaration: with no images at all, any list without a default image gives ""
   return defaultImage(product.itemGroup?.images ?? product.item?.images ?? []);
 }
 

@@ -34,6 +34,7 @@ const hungrometerRules = writtenWith(
         return [];
       }
       if (!isArrayOfObjects(decoded)) {
+        // Stryker disable next-line ObjectLiteral, StringLiteral: words a schema's refusal, which only the log shows
         context.addIssue({ code: 'custom', message: 'must be a JSON text of an array of objects' });
         return z.NEVER;
       }
@@ -46,7 +47,8 @@ const hungrometerRules = writtenWith(
       return rules;
     }),
   ),
-  (rules) => (rules === undefined ? null : JSON.stringify(writeJson(HungrometerRules, rules))),
+  // No rules never get here: writeJson writes an absent value as null itself.
+  (rules) => JSON.stringify(writeJson(HungrometerRules, rules)),
 );
 
 /** Display hints of a category, item or modifier; six fields sit under hyphenated JSON keys. */

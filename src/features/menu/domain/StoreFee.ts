@@ -25,7 +25,7 @@ export const DONATION_FEE_CATEGORY = 'donation';
 export function storeFeeType(fees: readonly StoreFee[]): StoreFeeType | undefined {
   const donations = fees.filter((fee) => fee.categoryName === DONATION_FEE_CATEGORY);
   const considered = donations.length > 0 ? donations : fees;
-  if (considered.length === 0) return undefined;
+  // Stryker disable next-line OptionalChaining: the one fee is there; the chaining only satisfies the type checker
   if (considered.length === 1) return considered[0]?.feeType;
   const has = (type: StoreFeeType) => considered.some((fee) => fee.feeType === type);
   return has(StoreFeeType.fixedAmountChoice) && has(StoreFeeType.roundUp)

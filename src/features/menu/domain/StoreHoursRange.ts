@@ -19,6 +19,7 @@ export type StoreHoursRange = Readonly<z.output<typeof StoreHoursRangeSchema>>;
 export function to12HourFormat(time: string): string {
   const parts = time.split(':');
   if (parts.length !== 2) return time;
+  // Stryker disable next-line StringLiteral: a text split in two parts has both, so the defaults never apply
   const [hourText = '', minutes = ''] = parts;
   const parsed = /^[+-]?\d+$/.test(hourText.trim()) ? Number.parseInt(hourText, 10) : 0;
   const suffix = parsed < 12 ? ' AM' : ' PM';
