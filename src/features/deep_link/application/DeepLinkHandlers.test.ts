@@ -522,6 +522,17 @@ describe('what each kind of link answers', () => {
     expect(made.platform.analytics.events.filter((event) => event.name.endsWith('_link_click'))).toEqual(
       clicks,
     );
+    // A sender link's click also goes to the marketing tracker.
+    await settle(undefined, 20);
+    expect(
+      made.platform.personalisation.calls
+        .filter((call) => call.method === 'trackAction')
+        .map((call) => call.args),
+    ).toEqual(
+      clicks
+        .filter((click) => click.name === 'sender_link_click')
+        .map(() => ({ action: '[Android] Sender Link Click' })),
+    );
   });
 });
 
