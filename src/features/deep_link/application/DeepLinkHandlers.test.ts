@@ -123,12 +123,15 @@ describe('a link to a store’s menu', () => {
     try {
       const made = await app();
       const selected = () => made.ref.read(menuCategoryControllerProvider).state.selectedCategory?.slug;
+      // An item another control asked for stays asked for when a link names none.
+      made.ref.set(globalMenuSelectedProductSlug, 'sauce-ranch');
       await dispatch(made, '/location/wicker-park/menu/kids');
       const cartId = made.ref.read(cartModelProvider).data?.cartId;
       expect(cartId).toBeDefined();
       jest.runOnlyPendingTimers();
       expect(selected()).toBe('kids');
-      expect(made.ref.read(globalMenuSelectedProductSlug)).toBeUndefined();
+      expect(made.ref.read(globalMenuSelectedProductSlug)).toBe('sauce-ranch');
+      made.ref.set(globalMenuSelectedProductSlug, undefined);
 
       // A carryout link's address is not used.
       const address = Buffer.from(
@@ -144,6 +147,26 @@ describe('a link to a store’s menu', () => {
       await dispatch(made, '/menu');
       jest.runOnlyPendingTimers();
       expect(selected()).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps a menu link’s category and item for once a store is chosen, when there is no cart yet', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const made = await app();
+      const response = await dispatch(made, '/menu/kids/kids-kids-wings');
+      const chosen = 'action' in response ? response.action.extra.callBack : undefined;
+      if (typeof chosen !== 'function') throw new Error('no call-back for the store finder');
+      // The store finder loads a store's menu, then calls back.
+      await dispatch(made, '/location/wicker-park/menu');
+      jest.runOnlyPendingTimers();
+      expect(made.ref.read(menuCategoryControllerProvider).state.selectedCategory).toBeUndefined();
+      chosen();
+      jest.runOnlyPendingTimers();
+      expect(made.ref.read(menuCategoryControllerProvider).state.selectedCategory?.slug).toBe('kids');
+      expect(made.ref.read(globalMenuSelectedProductSlug)).toBe('kids-kids-wings');
     } finally {
       jest.useRealTimers();
     }
@@ -232,6 +255,13 @@ const failing = (path: string, status = 500, method?: string, message = 'Boom'):
   body: { data: null, error: { code: 'Failure', message, customerFacingMessage: message } },
 });
 const callBack = expect.any(Function);
+/** The receiver-link check answering with these two fields. */
+const validation = (isLinkValid: boolean, reason: string): FaultRule => ({
+  path: '/ecomm/api/customer/validatereceiverlink',
+  method: 'POST',
+  status: 200,
+  body: { data: { isLinkValid, reason }, error: null },
+});
 
 /** The expected answer with the members' codes put in for their placeholders; matchers stay as they are. */
 function withCodes(expected: unknown, codes: (text: string) => string): unknown {
@@ -322,6 +352,7 @@ describe('what each kind of link answers', () => {
       { faults: [failing('/web/resources/loyalty-program-overview.json')] },
       failed(null),
     ],
+    ['a guest’s receiver link whose code is no id', '/receiverlink/a%20b', {}, home({ kind: 'invalidLink' })],
     [
       'a receiver link whose code is no id',
       '/receiverlink/a%20b',
@@ -372,6 +403,18 @@ describe('what each kind of link answers', () => {
         faults: [failing('/ecomm/api/customer/validatereceiverlink', 400, 'POST', 'Link is same as sender')],
       },
       home({ kind: 'ownLinkClick' }),
+    ],
+    [
+      'a receiver link the back end calls valid for another reason',
+      '/receiverlink/{friend}',
+      { customer: 'member', faults: [validation(true, 'Link is same as sender')] },
+      home({ kind: 'invalidLink' }),
+    ],
+    [
+      'a receiver link the back end calls not valid with the valid reason',
+      '/receiverlink/{friend}',
+      { customer: 'member', faults: [validation(false, 'Link is valid')] },
+      home({ kind: 'invalidLink' }),
     ],
     [
       'a receiver link the back end fails on',
@@ -447,6 +490,18 @@ describe('what each kind of link answers', () => {
     ['an order-tracking link whose order is no id', '/order/track/a%20b', {}, failed('Invalid link')],
     ['an order-tracking link for an unknown order', '/order/track/no-such-order', {}, plainHome],
     [
+      'an order-tracking link whose order comes back empty',
+      '/order/track/tx-seeded-1',
+      { faults: [{ path: '/ecomm/api/orders/tx-seeded-1', status: 200, body: { data: null, error: null } }] },
+      plainHome,
+    ],
+    [
+      'an order-tracking link whose ready times come back empty',
+      '/order/track/tx-seeded-1',
+      { faults: [{ path: '/ecomm/api/locations/*', status: 200, body: { data: null, error: null } }] },
+      plainHome,
+    ],
+    [
       'an order-tracking link whose store cannot be read',
       '/order/track/tx-seeded-1',
       { faults: [failing('/ecomm/location-worker')] },
@@ -468,7 +523,10 @@ describe('what each kind of link answers', () => {
           Object.assign(order.cart, { handoffMode: 'Curbside' });
         },
       },
-      failed('Unable to open this link', expect.stringContaining('Failed to handle deep link: ')),
+      failed(
+        'Unable to open this link',
+        'Failed to handle deep link: Error: Unknown handoff mode "Curbside"',
+      ),
     ],
     [
       'a group-order link',
@@ -561,7 +619,11 @@ describe('what the links change before they answer', () => {
   ] as const)(
     'an order-tracking link for %s shows that order at its store',
     async (_who, customer, orderId, storeId, read) => {
-      const made = await given({ customer });
+      // A carryout order's drive time is not asked with.
+      const made = await given({
+        customer,
+        sandbox: (state) => Object.assign(orders(state).get(orderId)?.cart ?? {}, { driveTimeMinutes: 12 }),
+      });
       expect(summary(await dispatch(made, `/order/track/${orderId}`))).toEqual({
         ...plainHome,
         route: 'orderConfirmationWithTracker',
@@ -576,6 +638,9 @@ describe('what the links change before they answer', () => {
       const requests = requestsOf(made, sandbox());
       expect(requests).toContain(`GET ${read}`);
       expect(requests).toContain(`GET ${read}/tracker`);
+      expect(requests).toContain(
+        `GET api/locations/${storeId}/fulfillmenttimes?HandoffMode=carryout&subtotal=7.2`,
+      );
     },
   );
 
