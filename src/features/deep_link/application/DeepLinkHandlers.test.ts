@@ -496,6 +496,12 @@ describe('what each kind of link answers', () => {
       plainHome,
     ],
     [
+      'an order-tracking link whose store comes back empty',
+      '/order/track/tx-seeded-1',
+      { faults: [{ path: '/ecomm/location-worker', status: 200, body: { data: null, error: null } }] },
+      plainHome,
+    ],
+    [
       'an order-tracking link whose ready times come back empty',
       '/order/track/tx-seeded-1',
       { faults: [{ path: '/ecomm/api/locations/*', status: 200, body: { data: null, error: null } }] },
