@@ -232,8 +232,13 @@ function summary(response: DeepLinkResponse) {
 const home = (dialog: unknown = null) => ({ route: 'home', tab: 'home', dialog, extra: {} });
 const plainHome = { route: 'home', tab: null, dialog: null, extra: {} };
 const failed = (error: string | null, message: string | null = null) => ({ error, message });
+interface Click {
+  readonly name: string;
+  readonly parameters: Readonly<Record<string, string>>;
+}
+
 /** The click events logged; a guest's empty user id is left out by the analytics. */
-const clicked = (name: string, userId?: string) => [
+const clicked = (name: string, userId?: string): Click[] => [
   { name, parameters: userId === undefined ? {} : { user_id: userId } },
 ];
 const senderClick = (userId?: string) => clicked('sender_link_click', userId);
@@ -271,7 +276,7 @@ function withCodes(expected: unknown, codes: (text: string) => string): unknown 
 }
 
 describe('what each kind of link answers', () => {
-  it.each<[string, string, Given, unknown, unknown[]?]>([
+  it.each<[string, string, Given, unknown, Click[]?]>([
     ['the apps link', '/apps', {}, home()],
     ['a play link', '/play/c7', {}, { ...home(), extra: { campaignId: 'c7' } }],
     ['a play link whose campaign is no id', '/play/c%207', {}, failed('Invalid play campaign link')],
