@@ -15,10 +15,10 @@ export const JOIN_GROUP_ORDER_PATH = '/joingrouporder';
 function originOf(url: string): string | undefined {
   try {
     return new URL(url).origin;
-    // Stryker disable next-line BlockStatement: an empty catch gives none just the same
   } catch {
-    return undefined;
+    // An address that does not parse has no origin.
   }
+  return undefined;
 }
 
 /**
@@ -54,8 +54,11 @@ export function appLinkOf(
     // Stryker disable next-line ConditionalExpression,StringLiteral: taking off an empty base path leaves the path as it is
     if (basePath !== '' && (path === basePath || path.startsWith(`${basePath}/`)))
       path = path.slice(basePath.length);
+  } else if (
     // Stryker disable next-line ConditionalExpression: an address's origin always differs from a missing page origin
-  } else if (pageOrigin === undefined || url.origin !== pageOrigin) {
+    pageOrigin === undefined ||
+    url.origin !== pageOrigin
+  ) {
     return undefined;
   }
   return DeepLinkModel.fromUri(`${path}${url.search}`);
@@ -82,10 +85,10 @@ function ownPagePath(link: string, pageOrigin: string | undefined): string | und
   try {
     const url = new URL(link);
     return url.origin === pageOrigin ? url.pathname : undefined;
-    // Stryker disable next-line BlockStatement: an empty catch gives none just the same
   } catch {
-    return undefined;
+    // An address that does not parse is no page of ours.
   }
+  return undefined;
 }
 
 export const DeeplinkNavUtility = {

@@ -11,10 +11,10 @@ export const UNFURL_TIMEOUT_MS = 5_000;
 function parsed(link: string): URL | undefined {
   try {
     return new URL(link);
-    // Stryker disable next-line BlockStatement: an empty catch gives none just the same
   } catch {
-    return undefined;
+    // Not an address.
   }
+  return undefined;
 }
 
 /** The marketing e-mails' click-tracking base address (host and path), a setting of the build. */
