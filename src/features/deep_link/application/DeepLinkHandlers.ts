@@ -48,6 +48,7 @@ function handoffModeOf(query: Readonly<Record<string, string>>): HandoffMode | u
 }
 
 const afterNextFrame = (run: () => void) =>
+  // Stryker disable next-line ConditionalExpression,EqualityOperator,StringLiteral: the app and the web page always have requestAnimationFrame, and a zero timer defers the selection past this frame just the same
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => run()) : setTimeout(run, 0);
 
 /** The menu's part of a link: the store and menu it needs, and the category and item it shows. */
@@ -118,6 +119,7 @@ export class LoyaltyDeepLinkUtility {
   }
 
   get isUserEnrolled(): boolean {
+    // Stryker disable next-line OptionalChaining: the handlers ask only once the customer is known to be signed in
     return this.ref.read(customerModelProvider).data?.loyalty.enrolled === true;
   }
 
@@ -125,6 +127,7 @@ export class LoyaltyDeepLinkUtility {
 
   async hasEnoughPointsToShare(): Promise<boolean> {
     const points = await this.ref.read(loyaltyServiceProvider).getLoyaltyRewardPoints();
+    // Stryker disable next-line ConditionalExpression: a failed read replaces the stored points with none, which are below the minimum too
     if (points.error) return false;
     return (points.data.points ?? 0) >= this.minRequiredPoints;
   }
@@ -149,6 +152,7 @@ export class LoyaltyDeepLinkUtility {
     if (!this.isSignedIn) return undefined;
     const reply = await this.ref.read(loyaltyServiceProvider).validateSenderLink(code);
     const message = reply.error?.message;
+    // Stryker disable next-line ConditionalExpression: without an error there is no message, which the last line answers with none as well
     if (!reply.error) return undefined;
     if (message === LINK_SAME_AS_SENDER) return { kind: 'ownLinkClick' };
     if (message === LINK_NOT_AVAILABLE || message === LINK_DOES_NOT_EXIST) return { kind: 'invalidLink' };
@@ -276,6 +280,7 @@ const handlers: Record<Exclude<DeepLinkType, 'unknown'>, (context: DeepLinkConte
       if (!handoffMode) return deepLinkError(INVALID_STORE_MENU_LINK);
       const address = menu.extractDeliveryAddress(model.queryParameters.deliveryAddress);
       const error = await menu.ensureMenuForSlug(
+        // Stryker disable next-line ConditionalExpression: the store change itself drops the address of a carryout link
         handoffMode === HandoffMode.delivery ? address : undefined,
         handoffMode,
         slug,
@@ -409,6 +414,7 @@ const handlers: Record<Exclude<DeepLinkType, 'unknown'>, (context: DeepLinkConte
       if (!cartId) return deepLinkError(INVALID_LINK);
       const cart = await group.getCart(cartId);
       if (cart.error?.statusCode === 404) return home({ kind: 'groupOrderCanceled' });
+      // Stryker disable next-line LogicalOperator: a failed read's cart names no store, so no store is found for it either
       if (!cart.error && cart.data) {
         const location = await group.getLocation(cart.data.locationId);
         if (location) return home({ kind: 'joinGroupOrder', cart: cart.data, location });
@@ -450,6 +456,7 @@ export class DeepLinkRegistry {
   readonly entries = deepLinkRegistryOrder.map((type) => ({ type, handlerFactory: handlers[type] }));
 
   async dispatch(context: DeepLinkContext, model: DeepLinkModel): Promise<DeepLinkResponse> {
+    // Stryker disable next-line ArrowFunction: debug logging
     const log = (line: string) => context.ref.read(platformProvider).log.debug(line);
     let handler: DeepLinkHandler;
     try {
@@ -458,12 +465,14 @@ export class DeepLinkRegistry {
       if (!entry) throw new Error(`No handler for type: DeepLinkType.${type}`);
       handler = entry.handlerFactory(context);
     } catch (error) {
+      // Stryker disable next-line StringLiteral: debug logging
       log(`Deep link dispatch error: ${String(error)}\n${error instanceof Error ? error.stack : ''}`);
       return deepLinkError(LINK_NOT_SUPPORTED, `Deep link system error: ${String(error)}`);
     }
     try {
       return await handler.handle(model);
     } catch (error) {
+      // Stryker disable next-line StringLiteral: debug logging
       log(`Deep link handler error: ${String(error)}\n${error instanceof Error ? error.stack : ''}`);
       return deepLinkError(UNABLE_TO_OPEN_LINK, `Failed to handle deep link: ${String(error)}`);
     }

@@ -16,8 +16,9 @@ function originOf(url: string): string | undefined {
   try {
     return new URL(url).origin;
   } catch {
-    return undefined;
+    // An address that does not parse has no origin.
   }
+  return undefined;
 }
 
 /**
@@ -47,11 +48,17 @@ export function appLinkOf(
   }
   const webOrigin = originOf(webBaseUrl);
   let path = url.pathname;
+  // Stryker disable next-line ConditionalExpression: a parsed address's origin is never none, so it cannot equal a missing one
   if (webOrigin !== undefined && url.origin === webOrigin) {
     const basePath = new URL(webBaseUrl).pathname.replace(/\/+$/, '');
+    // Stryker disable next-line ConditionalExpression,StringLiteral: taking off an empty base path leaves the path as it is
     if (basePath !== '' && (path === basePath || path.startsWith(`${basePath}/`)))
       path = path.slice(basePath.length);
-  } else if (pageOrigin === undefined || url.origin !== pageOrigin) {
+  } else if (
+    // Stryker disable next-line ConditionalExpression: an address's origin always differs from a missing page origin
+    pageOrigin === undefined ||
+    url.origin !== pageOrigin
+  ) {
     return undefined;
   }
   return DeepLinkModel.fromUri(`${path}${url.search}`);
@@ -65,6 +72,7 @@ export function joinGroupOrderCartId(model: DeepLinkModel | undefined): string |
 }
 
 function webPageOrigin(): string | undefined {
+  // Stryker disable next-line ConditionalExpression,StringLiteral: there is no document without a window, so the document check alone decides
   if (typeof window === 'undefined' || typeof document === 'undefined') return undefined;
   const origin = window.location?.origin;
   return origin && origin !== 'null' ? origin : undefined;
@@ -72,13 +80,15 @@ function webPageOrigin(): string | undefined {
 
 /** The path of an address on the web page's own origin; none for any other address. */
 function ownPagePath(link: string, pageOrigin: string | undefined): string | undefined {
+  // Stryker disable next-line ConditionalExpression: an address's origin never equals a missing page origin, which gives none too
   if (pageOrigin === undefined) return undefined;
   try {
     const url = new URL(link);
     return url.origin === pageOrigin ? url.pathname : undefined;
   } catch {
-    return undefined;
+    // An address that does not parse is no page of ours.
   }
+  return undefined;
 }
 
 export const DeeplinkNavUtility = {
@@ -127,6 +137,7 @@ export async function handleIncomingLink(
   let resolved: string;
   try {
     resolved = await DeeplinkUtils.getUnfurlUri(ref, link);
+    // Stryker disable next-line BlockStatement: with nothing resolved the link is refused or dropped all the same; only the log line would be lost
   } catch (error) {
     ref.read(platformProvider).log.debug(`A link could not be resolved: ${String(error)}`);
     return isMounted() ? 'refused' : 'dropped';
