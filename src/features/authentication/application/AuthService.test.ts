@@ -42,6 +42,7 @@ import { passwordRequirementsProvider } from '@/features/authentication/domain/P
 import { emailDomainValidationProvider } from '@/features/authentication/domain/EmailDomainValidation';
 import { mfaDevicesModelProvider } from '@/features/settings/domain/MFADevicesModel';
 import { signIn } from '@/testing/sandboxTestKit';
+import { remoteAuthRepositoryProvider } from '@/features/authentication/data/RemoteAuthRepository';
 import { authAccessTokens } from './AuthAccessTokens';
 import {
   type AuthService,
@@ -526,7 +527,12 @@ describe('AuthService.register', () => {
   it('with e-mail verification on, stores the tokens and the reply but loads no customer', async () => {
     const app = createTestContainer({ sandboxUrl: sandbox().url });
     const auth = app.ref.read(authServiceProvider);
+    const sent = jest.spyOn(app.ref.read(remoteAuthRepositoryProvider), 'register');
     expect(await auth.register(true, request)).toBe(true);
+
+    // The request names the app's platform and carries a sign-up challenge token.
+    expect(app.platform.recaptcha.actions).toEqual(['signup']);
+    expect(sent.mock.calls).toEqual([['android', app.platform.recaptcha.token, request]]);
 
     expect(app.ref.read(authStorageTokensModelProvider)?.accessToken).toEqual(expect.any(String));
     expect(app.ref.read(signUpResponseModelProvider)?.data?.accessToken).toBe(
@@ -948,6 +954,14 @@ describe('the customer’s account calls', () => {
     expect(await call(app.ref.read(authServiceProvider))).toEqual(
       expect.objectContaining({ statusCode: 401 }),
     );
+  });
+
+  it('a push token is registered for this platform', async () => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    signIn(app, sandbox(), 'cust-1001');
+    const sent = jest.spyOn(app.ref.read(remoteAuthRepositoryProvider), 'registerFcmToken');
+    await app.ref.read(authServiceProvider).registerFcmToken('push-token');
+    expect(sent.mock.calls).toEqual([['push-token', 'android']]);
   });
 
   it.each([

@@ -104,6 +104,7 @@ function isCancellation(exception: unknown): boolean {
 
 /** The customer ("sub") an ID token names; none when it cannot be read. */
 function subjectOf(idToken: string | undefined): string | undefined {
+  // Stryker disable next-line ConditionalExpression: a missing token fails to decode and answers none all the same
   if (!idToken) return undefined;
   try {
     const subject = JwtDecoder.decode(idToken).sub;
@@ -227,6 +228,7 @@ export class AuthService {
         ...(externalIDP ? { acrValues: externalIDP } : {}),
         ...(freshLogin ? { freshLogin } : {}),
       });
+      // Stryker disable next-line ConditionalExpression: clearing a mark that is not set leaves the storage as it was
       if (freshLogin) await storage.clearFreshLogin();
       analytics.logEvent('login_oauth_completed', { method });
       if (!reply.accessToken) {
@@ -546,11 +548,16 @@ export class AuthService {
   /** The "acr" claim of the access token, read without verification, is in the option's list. */
   private policyListed(policies: (options: RegionalConfigurationOptions) => string[]): boolean {
     const tokens = this.ref.read(authStorageTokensModelProvider);
+    // The early answers below save work only: without them the read throws inside the try, whose catch answers false too.
+    // Stryker disable next-line ConditionalExpression: see above
     if (!tokens) return false;
     try {
       const acr = JwtDecoder.decode(tokens.accessToken).acr;
+      // Stryker disable next-line ConditionalExpression: the policy lists hold texts only, so a claim that is no text is never listed
       if (typeof acr !== 'string') return false;
+      // Stryker disable next-line OptionalChaining: see above
       const options = this.ref.read(regionalConfigurationModelProvider).data?.regionalConfigurationOptions;
+      // Stryker disable next-line ConditionalExpression: see above
       if (!options) return false;
       return policies(options).includes(acr);
     } catch {

@@ -70,6 +70,7 @@ export class SessionFlow extends Controller<AuthControllerState> {
       await (await loadAuthService(this.ref)).login(externalIDP);
       await this.ref.read(afterSignInProvider).run();
       await this.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
+      // Stryker disable next-line BlockStatement: the catch only writes a debug line; the sign-in ends the same either way
     } catch (exception) {
       this.ref
         .read(platformProvider)
