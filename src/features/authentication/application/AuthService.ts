@@ -548,16 +548,15 @@ export class AuthService {
   /** The "acr" claim of the access token, read without verification, is in the option's list. */
   private policyListed(policies: (options: RegionalConfigurationOptions) => string[]): boolean {
     const tokens = this.ref.read(authStorageTokensModelProvider);
-    // The early answers below save work only: without them the read throws inside the try, whose catch answers false too.
-    // Stryker disable next-line ConditionalExpression: see above
+    // Stryker disable next-line ConditionalExpression: without a set the token read below throws and the catch answers false too
     if (!tokens) return false;
     try {
       const acr = JwtDecoder.decode(tokens.accessToken).acr;
       // Stryker disable next-line ConditionalExpression: the policy lists hold texts only, so a claim that is no text is never listed
       if (typeof acr !== 'string') return false;
-      // Stryker disable next-line OptionalChaining: see above
+      // Stryker disable next-line OptionalChaining: without data the options read throws and the catch answers false too
       const options = this.ref.read(regionalConfigurationModelProvider).data?.regionalConfigurationOptions;
-      // Stryker disable next-line ConditionalExpression: see above
+      // Stryker disable next-line ConditionalExpression: without options the policy read throws and the catch answers false too
       if (!options) return false;
       return policies(options).includes(acr);
     } catch {
