@@ -866,6 +866,7 @@ describe('AuthService.getCustomerDetailsUntilRead', () => {
 
   it.each([
     ['no readable reply', 200, 'not a customer', [1]],
+    ['an empty envelope', 200, {}, [1]],
     ['a time-out', 408, { error: { code: 'Timeout' } }, [1]],
     ['too many requests', 429, { error: { code: 'Busy' } }, [1]],
     ['a server error', 500, { error: { code: 'Down' } }, [1]],
