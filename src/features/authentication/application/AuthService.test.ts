@@ -699,7 +699,11 @@ describe('AuthService.refreshToken, by the token server’s reply', () => {
   });
 
   it.each([
-    ['a signed ID token', 'cust-1001', () => issueTokens(sandbox().state, { subject: 'cust-1001' }).idToken],
+    [
+      'a signed ID token',
+      'cust-1001',
+      () => issueTokens(sandbox().state, { subject: 'cust-1001', issuer: `${sandbox().url}/oidc` }).idToken,
+    ],
     ['an ID token whose subject is a number', undefined, () => `${btoa('{}')}.${btoa('{"sub":42}')}.sig`],
     ['an ID token that is no signed token', undefined, () => 'i'],
     ['no stored set', undefined, () => undefined],
@@ -738,7 +742,7 @@ describe.each([
     const oidc = withFakeOpenIdClient(app, sandbox().url);
     oidc.next = () => Promise.reject(new OpenIdCancelledError());
     // Only the clock stands still; the timers and the network run as they do.
-    jest.useFakeTimers({ now: Date.parse(instant), doNotFake: realTimers });
+    jest.useFakeTimers({ now: Date.parse(instant), doNotFake: [...realTimers] });
     try {
       await app.ref.read(authServiceProvider).login();
     } finally {

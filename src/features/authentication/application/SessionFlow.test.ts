@@ -33,6 +33,7 @@ import { passwordRequirementsProvider } from '@/features/authentication/domain/P
 import { emptyDeliveryAddress } from '@/features/cart/domain/CartModel';
 import { mfaDevicesModelProvider } from '@/features/settings/domain/MFADevicesModel';
 import type { TestContainer } from '@/testing/testContainer';
+import { settle as settleUntil } from '@/testing/settle';
 import { testCustomer } from '@/testing/testCustomer';
 import { authServiceErrorProvider } from './AuthServiceShared';
 import { customerDetailsServiceProvider } from './CustomerDetailsService';
@@ -224,7 +225,7 @@ describe('the sign-in overlay’s phases', () => {
       new Promise<OpenIdTokens>((_resolve, reject) => (close = () => reject(new OpenIdCancelledError())));
     const flow = app.ref.read(sessionFlowProvider);
     const login = flow.login();
-    await settle(() => oidc.authorizeCalls.length > 0);
+    await settleUntil(() => oidc.authorizeCalls.length > 0);
     const finish = async () => {
       // The steps after the sign-in run on the real clock.
       jest.useRealTimers();
