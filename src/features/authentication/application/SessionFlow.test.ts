@@ -274,6 +274,14 @@ describe('the sign-in overlay’s phases', () => {
     await finish();
   });
 
+  it('a released flow leaves no phase timer behind', async () => {
+    const { app, flow, finish } = await pendingLogin();
+    app.ref.invalidate(sessionFlowProvider);
+    expect(flow.mounted).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+    await finish();
+  });
+
   it('a sign-in that timed out shows "taking longer" with the overlay closed', async () => {
     const app = container(sandbox());
     const oidc = withFakeOpenIdClient(app, sandbox().url);
