@@ -30,7 +30,7 @@ import {
   RegionalConfigurationOptions,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { OpenIdCancelledError } from '@/features/authentication/data/OpenIdClient';
+import { OPEN_ID_CANCELLED_CODE, OpenIdCancelledError } from '@/features/authentication/data/OpenIdClient';
 import { initialSignUpRequestModel } from '@/features/authentication/domain/SignUpRequestModel';
 import { signUpResponseModelProvider } from '@/features/authentication/domain/SignUpResponseModel';
 import { MFADevicesResponseData } from '@/features/authentication/domain/MFADevicesResponseModel';
@@ -366,6 +366,10 @@ describe('AuthService.login', () => {
   it.each([
     ['the platform’s cancel code', () => Promise.reject(new OpenIdCancelledError())],
     ['a text that says so', () => Promise.reject(new Error('Login Cancelled by the user'))],
+    [
+      'the cancel code alone',
+      () => Promise.reject(Object.assign(new Error('closed'), { code: OPEN_ID_CANCELLED_CODE })),
+    ],
   ])('a sign-in closed with %s is no failure', async (_case, reply) => {
     const { app, oidc, auth } = signInApp();
     oidc.next = reply;
@@ -860,7 +864,9 @@ describe('AuthService.getCustomerDetails', () => {
   it('a read customer is named to monitoring', async () => {
     const { app, auth } = signedInApp();
     await app.ref.read(kvoDatadogProvider).initializeDatadog();
+    const sent = jest.spyOn(app.ref.read(remoteAuthRepositoryProvider), 'getCustomerDetails');
     await auth.getCustomerDetails();
+    expect(sent.mock.calls).toEqual([['android']]);
     expect(app.platform.rum.userId).toBe('cust-1001');
   });
 });
@@ -887,6 +893,18 @@ describe('AuthService.getCustomerDetailsUntilRead', () => {
     const model = await app.ref.read(authServiceProvider).getCustomerDetailsUntilRead(onFailed);
     expect(onFailed.mock.calls.map(([attempt]) => attempt)).toEqual(failures);
     expect(model?.data?.customerId).toBe(failures.length ? 'cust-1001' : undefined);
+  });
+
+  it('each failed read is counted, and the read goes on until it is answered', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    signIn(app, sandbox(), 'cust-1001');
+    sandbox().faults.add({ path: '/ecomm/api/customer', method: 'GET', status: 503, body: {}, times: 2 });
+    const onFailed = jest.fn();
+
+    const model = await app.ref.read(authServiceProvider).getCustomerDetailsUntilRead(onFailed);
+    expect(onFailed.mock.calls).toEqual([[1], [2]]);
+    expect(model?.data?.customerId).toBe('cust-1001');
   });
 
   it('a signed-out customer is not read', async () => {

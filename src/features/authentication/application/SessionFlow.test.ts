@@ -299,6 +299,9 @@ describe('the sign-in overlay’s phases', () => {
     await flow.login();
     expect(flow.state).toMatchObject({ isLoading: false, loginPhase: AuthLoginPhase.none });
     expect(app.ref.read(customerModelProvider).data?.customerId).toBe('cust-1001');
+    expect(app.platform.log.lines.map((line) => line.message)).toContain(
+      'A step after the sign-in failed: no permission',
+    );
   });
 });
 
