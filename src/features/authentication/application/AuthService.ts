@@ -104,6 +104,7 @@ function isCancellation(exception: unknown): boolean {
 
 /** The customer ("sub") an ID token names; none when it cannot be read. */
 function subjectOf(idToken: string | undefined): string | undefined {
+  // Stryker disable next-line ConditionalExpression: a missing token fails to decode and answers none all the same
   if (!idToken) return undefined;
   try {
     const subject = JwtDecoder.decode(idToken).sub;
@@ -157,6 +158,7 @@ export class AuthService {
         return false;
       }
       if (!reply.refreshToken || !reply.idToken) {
+        // Stryker disable next-line StringLiteral: the text only reaches the failure's log and crash report
         throw new Error('The token reply lacks the refresh token or the id token');
       }
       await this.saveToken({
@@ -227,6 +229,7 @@ export class AuthService {
         ...(externalIDP ? { acrValues: externalIDP } : {}),
         ...(freshLogin ? { freshLogin } : {}),
       });
+      // Stryker disable next-line ConditionalExpression: clearing a mark that is not set leaves the storage as it was
       if (freshLogin) await storage.clearFreshLogin();
       analytics.logEvent('login_oauth_completed', { method });
       if (!reply.accessToken) {
@@ -235,6 +238,7 @@ export class AuthService {
         return;
       }
       if (!reply.refreshToken || !reply.idToken) {
+        // Stryker disable next-line StringLiteral: the text only reaches the failure's log and crash report
         throw new Error('The token reply lacks the refresh token or the id token');
       }
       await this.proceedWithAccessToken(reply.accessToken, reply.idToken, reply.refreshToken, {
@@ -546,11 +550,15 @@ export class AuthService {
   /** The "acr" claim of the access token, read without verification, is in the option's list. */
   private policyListed(policies: (options: RegionalConfigurationOptions) => string[]): boolean {
     const tokens = this.ref.read(authStorageTokensModelProvider);
+    // Stryker disable next-line ConditionalExpression: without a set the token read below throws and the catch answers false too
     if (!tokens) return false;
     try {
       const acr = JwtDecoder.decode(tokens.accessToken).acr;
+      // Stryker disable next-line ConditionalExpression: the policy lists hold texts only, so a claim that is no text is never listed
       if (typeof acr !== 'string') return false;
+      // Stryker disable next-line OptionalChaining: without data the options read throws and the catch answers false too
       const options = this.ref.read(regionalConfigurationModelProvider).data?.regionalConfigurationOptions;
+      // Stryker disable next-line ConditionalExpression: without options the policy read throws and the catch answers false too
       if (!options) return false;
       return policies(options).includes(acr);
     } catch {
@@ -607,6 +615,7 @@ export class AuthService {
       .catch(() => undefined);
     await this.ref.read(kvoSFMCPushProvider).disableSFMCPush();
     const preferences = await this.ref.read(kvoSharedPreferenceProvider);
+    // Stryker disable next-line BooleanLiteral: the preferences' logout reset below sets it to false again
     await preferences.setLastKnownPushStatus(false).catch(() => undefined);
     this.ref.invalidate(loyaltyRewardPointsModelProvider);
     await preferences.resetOnLogout().catch(() => undefined);

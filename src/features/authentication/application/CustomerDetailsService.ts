@@ -31,5 +31,6 @@ export class CustomerDetailsService {
 export const customerDetailsServiceProvider = provider(
   'customerDetailsServiceProvider',
   (ref) => new CustomerDetailsService(ref),
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: the service holds no state, so keeping it alive changes no answer
   { autoDispose: true },
 );

@@ -16,8 +16,34 @@ import {
   recordingDialogs,
   settle,
 } from '@/features/cart/testing/groupOrderTestKit';
-import { container } from '@/testing/sandboxTestKit';
-import { sessionFlowProvider } from './SessionFlow';
+import { container, signIn } from '@/testing/sandboxTestKit';
+import { KVOError } from '@/common/domain/KVOError';
+import {
+  RegionalConfigurationModel,
+  regionalConfigurationModelProvider,
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import {
+  AuthLoginPhase,
+  initialAuthControllerState,
+  type AuthControllerState,
+} from '@/features/authentication/domain/AuthSessionState';
+import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
+import { emailDomainValidationProvider } from '@/features/authentication/domain/EmailDomainValidation';
+import { passwordRequirementsProvider } from '@/features/authentication/domain/PasswordRequirement';
+import { emptyDeliveryAddress } from '@/features/cart/domain/CartModel';
+import { mfaDevicesModelProvider } from '@/features/settings/domain/MFADevicesModel';
+import type { TestContainer } from '@/testing/testContainer';
+import { settle as settleUntil } from '@/testing/settle';
+import { testCustomer } from '@/testing/testCustomer';
+import { authServiceErrorProvider } from './AuthServiceShared';
+import { customerDetailsServiceProvider } from './CustomerDetailsService';
+import { afterSignInProvider, sessionCartProvider } from './SessionPorts';
+import {
+  LOGIN_PHASE_OPENING_MS,
+  LOGIN_PHASE_STILL_CONNECTING_MS,
+  type SessionFlow,
+  sessionFlowProvider,
+} from './SessionFlow';
 
 const sandbox = inProcessSandbox();
 
@@ -112,5 +138,444 @@ describe('the customer’s own logout', () => {
     expect(member.app.ref.read(customerModelProvider)).toEqual({});
     expect(member.app.ref.read(cartModelProvider).data?.cartId).toBe(cartId);
     expect((await member.app.ref.read(kvoSharedPreferenceProvider)).getCartId()).toBe(cartId);
+  });
+});
+
+/** The flow with the states it published, in order. */
+function recordedFlow(app: TestContainer) {
+  const flow = app.ref.read(sessionFlowProvider);
+  const states: AuthControllerState[] = [];
+  app.ref.listen(flow.stateAtom, (_previous, next) => states.push(next));
+  return { flow, states };
+}
+
+describe('the session flow’s state', () => {
+  it('follows the customer cell', () => {
+    const app = container(sandbox());
+    const { flow } = recordedFlow(app);
+    const customer = { data: testCustomer({ customerId: 'cust-1001' }) };
+    app.ref.set(customerModelProvider, customer);
+    expect(flow.state.customer).toEqual(customer);
+  });
+
+  it('publishes an error of the auth service for one state and empties its cell', () => {
+    const app = container(sandbox());
+    const { flow, states } = recordedFlow(app);
+    const error = KVOError.create({ code: 'one-trust', statusCode: 0 });
+    app.ref.set(authServiceErrorProvider, error);
+
+    expect(states.map((state) => state.error)).toEqual([error, undefined]);
+    expect(app.ref.read(authServiceErrorProvider)).toBeUndefined();
+    expect(flow.state.error).toBeUndefined();
+  });
+
+  it('shows an error for exactly one state', () => {
+    const app = container(sandbox());
+    const { flow, states } = recordedFlow(app);
+    const error = KVOError.create({ code: 'X', statusCode: 500 });
+    flow.showError(error);
+    expect(states.map((state) => state.error)).toEqual([error, undefined]);
+  });
+
+  it.each([
+    [{}, false],
+    [{ isLoading: true }, true],
+  ])(
+    'clearing the error with %j drops it here and in the customer cell, loading %s',
+    (options, isLoading) => {
+      const app = container(sandbox());
+      const { flow } = recordedFlow(app);
+      const data = testCustomer({ customerId: 'cust-1001' });
+      app.ref.set(customerModelProvider, { data, error: KVOError.create({ code: 'X', statusCode: 500 }) });
+      flow.clearErrorState(options);
+      expect(flow.state.error).toBeUndefined();
+      expect(flow.state.isLoading).toBe(isLoading);
+      expect(app.ref.read(customerModelProvider)).toEqual({ data });
+    },
+  );
+
+  it('a guest may be asked to sign in before checkout; a signed-in customer never is', () => {
+    const app = container(sandbox());
+    const flow = app.ref.read(sessionFlowProvider);
+    expect(flow.shouldAuthenticateBeforeCheckout()).toEqual([false, false]);
+    app.ref.set(
+      regionalConfigurationModelProvider,
+      RegionalConfigurationModel.fromJson({
+        data: {
+          regionalConfigurationOptions: {
+            feature_enable_mobile_guest_checkout_required_prompt: { value: 'true' },
+          },
+        },
+      }),
+    );
+    expect(flow.shouldAuthenticateBeforeCheckout()).toEqual([true, false]);
+    signIn(app, sandbox(), 'cust-1001');
+    expect(flow.shouldAuthenticateBeforeCheckout()).toEqual([false, false]);
+  });
+});
+
+describe('the sign-in overlay’s phases', () => {
+  /** A browser sign-in left open on fake timers, the flow's phase timer started. */
+  async function pendingLogin() {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const app = container(sandbox());
+    const oidc = withFakeOpenIdClient(app, sandbox().url);
+    let close: () => void = () => undefined;
+    oidc.next = () =>
+      new Promise<OpenIdTokens>((_resolve, reject) => (close = () => reject(new OpenIdCancelledError())));
+    const flow = app.ref.read(sessionFlowProvider);
+    const login = flow.login();
+    await settleUntil(() => oidc.authorizeCalls.length > 0);
+    const finish = async () => {
+      // The steps after the sign-in run on the real clock.
+      jest.useRealTimers();
+      close();
+      await login;
+    };
+    return { app, flow, finish };
+  }
+
+  it('opening for 5 s, still connecting for 10 s more, then taking longer', async () => {
+    const { flow, finish } = await pendingLogin();
+    await jest.advanceTimersByTimeAsync(LOGIN_PHASE_OPENING_MS - 1);
+    expect(flow.state.loginPhase).toBe(AuthLoginPhase.opening);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(flow.state.loginPhase).toBe(AuthLoginPhase.stillConnecting);
+    await jest.advanceTimersByTimeAsync(LOGIN_PHASE_STILL_CONNECTING_MS - 1);
+    expect(flow.state.loginPhase).toBe(AuthLoginPhase.stillConnecting);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(flow.state).toMatchObject({ isLoading: true, loginPhase: AuthLoginPhase.takingLonger });
+    await finish();
+    expect(flow.state).toMatchObject({ isLoading: false, loginPhase: AuthLoginPhase.none });
+  });
+
+  it.each([
+    ['before the first phase ends', 0],
+    ['while still connecting', LOGIN_PHASE_OPENING_MS],
+  ])('a phase moves on only while loading is shown: loading dropped %s', async (_case, after) => {
+    const { flow, finish } = await pendingLogin();
+    await jest.advanceTimersByTimeAsync(after);
+    const phase = flow.state.loginPhase;
+    // A re-read of consent without a customer ends with loading off, the sign-in still going.
+    await flow.reloadOneTrust();
+    await jest.advanceTimersByTimeAsync(LOGIN_PHASE_OPENING_MS + LOGIN_PHASE_STILL_CONNECTING_MS);
+    expect(flow.state.loginPhase).toBe(phase);
+    await finish();
+  });
+
+  it.each([
+    ['closing the overlay', (flow: SessionFlow) => flow.cancelLogin(), AuthLoginPhase.none, false],
+    ['stopping the phases', (flow: SessionFlow) => flow.cancelLoginPhases(), AuthLoginPhase.opening, true],
+  ])('%s stops the phases where the sign-in goes on', async (_case, stop, phase, isLoading) => {
+    const { flow, finish } = await pendingLogin();
+    stop(flow);
+    await jest.advanceTimersByTimeAsync(LOGIN_PHASE_OPENING_MS + LOGIN_PHASE_STILL_CONNECTING_MS);
+    expect(flow.state).toMatchObject({ loginPhase: phase, isLoading });
+    await finish();
+  });
+
+  it('a released flow leaves no phase timer behind', async () => {
+    const { app, flow, finish } = await pendingLogin();
+    app.ref.invalidate(sessionFlowProvider);
+    expect(flow.mounted).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+    await finish();
+  });
+
+  it('a sign-in that timed out shows "taking longer" with the overlay closed', async () => {
+    const app = container(sandbox());
+    const oidc = withFakeOpenIdClient(app, sandbox().url);
+    oidc.next = () => Promise.reject(Object.assign(new Error('no answer'), { name: 'TimeoutError' }));
+    const flow = app.ref.read(sessionFlowProvider);
+    await flow.login();
+    expect(flow.state).toMatchObject({ isLoading: false, loginPhase: AuthLoginPhase.takingLonger });
+  });
+
+  it('a step after the sign-in that fails still ends the sign-in', async () => {
+    const app = container(sandbox());
+    withFakeOpenIdClient(app, sandbox().url);
+    app.ref.set(afterSignInProvider, { run: () => Promise.reject(new Error('no permission')) });
+    const flow = app.ref.read(sessionFlowProvider);
+    await flow.login();
+    expect(flow.state).toMatchObject({ isLoading: false, loginPhase: AuthLoginPhase.none });
+    expect(app.ref.read(customerModelProvider).data?.customerId).toBe('cust-1001');
+    expect(app.platform.log.lines.map((line) => line.message)).toContain(
+      'A step after the sign-in failed: no permission',
+    );
+  });
+});
+
+describe('the sign-in prompt without actions', () => {
+  it.each(['login', 'signUp', 'guest', 'cancel', undefined] as const)(
+    'answered %s, it runs the command alone under the default title',
+    async (answer) => {
+      const app = container(sandbox());
+      const flow = app.ref.read(sessionFlowProvider);
+      jest.spyOn(flow, 'login').mockResolvedValue();
+      jest.spyOn(flow, 'presentSignUpScreen').mockResolvedValue();
+      const dialogs = recordingDialogs();
+      const asked = flow.askForLogin(
+        { dialogs, router: {} as never, mounted: true } as KvoViewContext,
+        'Why',
+      );
+      await settle();
+      expect(dialogs.last('LoginPromptDialog')?.element.props).toMatchObject({ title: 'Log in or Sign up' });
+      dialogs.last('LoginPromptDialog')?.close(answer);
+      await expect(asked).resolves.toBeUndefined();
+    },
+  );
+});
+
+describe('signed-out preparations', () => {
+  const rule = { id: 'upper', description: '1 capital letter', allowed: 'ABC', count: 1 };
+  const published = () =>
+    sandbox().faults.add({
+      path: '/web/resources/password-requirements.json',
+      status: 200,
+      body: { passwordRequirements: [rule], isSuccess: true },
+    });
+
+  it.each([
+    [undefined, false],
+    [true, true],
+  ])(
+    'the sign-up screen (from the prompt: %s) is asked for once the rules are loaded',
+    async (fromPopup, flag) => {
+      const app = container(sandbox());
+      const { flow, states } = recordedFlow(app);
+      published();
+      await flow.presentSignUpScreen(fromPopup);
+
+      expect(app.ref.read(passwordRequirementsProvider)).toEqual([rule]);
+      expect(states.filter((state) => state.goToSignUp)).toEqual([
+        expect.objectContaining({ isFromAuthPopupSignUpClick: flag, isLoading: false }),
+      ]);
+      expect(flow.state.goToSignUp).toBe(false);
+    },
+  );
+
+  it.each([
+    [
+      'fetchPasswordRequirements',
+      '/web/resources/password-requirements.json',
+      { passwordRequirements: [rule], isSuccess: true },
+    ],
+    [
+      'fetchEmailDomainValidation',
+      '/web/resources/email-domain-validation.json',
+      { validDomains: ['example.com'] },
+    ],
+  ] as const)(
+    '%s loads with loading shown while signed out, and not at all when signed in',
+    async (command, path, body) => {
+      const app = container(sandbox());
+      const { flow, states } = recordedFlow(app);
+      sandbox().faults.add({ path, status: 200, body });
+      const before = [
+        app.ref.read(passwordRequirementsProvider),
+        app.ref.read(emailDomainValidationProvider),
+      ];
+      app.ref.set(customerModelProvider, { error: KVOError.create({ code: 'X', statusCode: 500 }) });
+
+      signIn(app, sandbox(), 'cust-1001');
+      states.length = 0;
+      await flow[command]();
+      expect(states).toEqual([]);
+      expect([
+        app.ref.read(passwordRequirementsProvider),
+        app.ref.read(emailDomainValidationProvider),
+      ]).toEqual(before);
+
+      app.ref.invalidate(authStorageTokensModelProvider);
+      app.ref.set(customerModelProvider, { error: KVOError.create({ code: 'X', statusCode: 500 }) });
+      await flow[command]();
+      expect(states.at(-2)).toEqual({ ...initialAuthControllerState, isLoading: true });
+      expect(flow.state.isLoading).toBe(false);
+      expect([
+        app.ref.read(passwordRequirementsProvider),
+        app.ref.read(emailDomainValidationProvider),
+      ]).not.toEqual(before);
+    },
+  );
+});
+
+describe('the session’s commands', () => {
+  it('a logout shows loading until the guest’s configuration is read', async () => {
+    const app = container(sandbox());
+    signIn(app, sandbox(), 'cust-1001');
+    const { flow, states } = recordedFlow(app);
+    await flow.logout();
+    expect(states[0]).toMatchObject({ loginSuccess: false, isLoading: true });
+    expect(flow.state).toMatchObject({ loginSuccess: false, isLoading: false });
+    expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
+  });
+
+  it.each([
+    ['with its events by default', undefined, ['logout']],
+    ['without them when asked', { sendEvent: false }, []],
+  ])('the customer’s own logout goes %s', async (_case, options, events) => {
+    const app = container(sandbox());
+    signIn(app, sandbox(), 'cust-1001');
+    await app.ref.read(sessionFlowProvider).logoutAndCleanCart(AppRoute.settings, options);
+    await settle();
+    expect(app.platform.analytics.events.map((event) => event.name)).toEqual(events);
+    const tracked = app.platform.personalisation.calls.filter((call) =>
+      JSON.stringify(call).includes('[Android] Log Out Button Click'),
+    );
+    expect(tracked).toHaveLength(events.length);
+  });
+
+  it('a member leaves the group order, has the cart cleaned, then is signed out', async () => {
+    const app = container(sandbox());
+    signIn(app, sandbox(), 'cust-1001');
+    const steps: string[] = [];
+    app.ref.set(sessionCartProvider, {
+      leaveGroupOrder: async () => void steps.push('leave'),
+      cleanBeforeLogout: async () =>
+        void steps.push(
+          app.ref.read(authStorageTokensModelProvider) ? 'clean signed in' : 'clean signed out',
+        ),
+    });
+    await app.ref.read(sessionFlowProvider).logoutParticipantFromGroupOrder();
+    expect(steps).toEqual(['leave', 'clean signed in']);
+    expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
+  });
+
+  it('a re-read of the customer shows loading, then the customer', async () => {
+    const app = container(sandbox());
+    signIn(app, sandbox(), 'cust-1001');
+    app.ref.set(customerModelProvider, {});
+    const { flow, states } = recordedFlow(app);
+    await flow.getCustomerDetails();
+    expect(states[0]?.isLoading).toBe(true);
+    expect(flow.state.isLoading).toBe(false);
+    expect(app.ref.read(customerModelProvider).data?.email).toBe('sam.lee@example.com');
+  });
+
+  it.each([
+    ['getCustomerDetailsAndGotoMyFavoritesLocations', 'goToMyFavorite', false],
+    ['getCustomerDetailsAndGotoMyAddresses', 'goToMyAddress', false],
+    ['getCustomerDetailsAndGotoProfileSettings', 'goToProfileSettings', true],
+  ] as const)('%s re-reads the customer and opens %s once', async (command, flag, devices) => {
+    const app = container(sandbox());
+    signIn(app, sandbox(), 'cust-1001');
+    const { flow, states } = recordedFlow(app);
+    await flow[command]();
+
+    expect(states.filter((state) => state[flag])).toEqual([expect.objectContaining({ isLoading: true })]);
+    expect(flow.state).toMatchObject({ isLoading: false, [flag]: false });
+    expect(app.ref.read(mfaDevicesModelProvider) !== undefined).toBe(devices);
+  });
+
+  it.each([
+    ['a refused re-read', true],
+    ['a signed-out customer', false],
+  ])('after %s no screen opens', async (_case, signedIn) => {
+    const app = container(sandbox());
+    if (signedIn) {
+      signIn(app, sandbox(), 'cust-1001');
+      sandbox().faults.add({
+        path: '/ecomm/api/customer',
+        method: 'GET',
+        status: 401,
+        body: { error: { code: 'unauthorized' } },
+      });
+    }
+    const { flow, states } = recordedFlow(app);
+    await flow.getCustomerDetailsAndGotoMyAddresses();
+    expect(states.filter((state) => state.goToMyAddress)).toEqual([]);
+    expect(flow.state.isLoading).toBe(false);
+  });
+});
+
+describe('the customer’s saved places', () => {
+  it('a deleted address is gone from the re-read customer; an unknown one shows the error', async () => {
+    const app = container(sandbox());
+    signIn(app, sandbox(), 'cust-1001');
+    const service = app.ref.read(customerDetailsServiceProvider);
+    await service.addDeliveryAddresses({
+      ...emptyDeliveryAddress,
+      streetAddress: '1 Wing St',
+      postalCode: '60601',
+    });
+    const flow = app.ref.read(sessionFlowProvider);
+    await flow.getCustomerDetails();
+    const saved = app.ref.read(customerModelProvider).data?.deliveryAddresses ?? [];
+    expect(saved.map((address) => address.streetAddress)).toContain('1 Wing St');
+    const id = saved.find((address) => address.streetAddress === '1 Wing St')?.id ?? '';
+
+    await flow.deleteAddress(id);
+    expect(
+      app.ref.read(customerModelProvider).data?.deliveryAddresses?.map((address) => address.id),
+    ).not.toContain(id);
+    expect(flow.state.isLoading).toBe(false);
+
+    await flow.deleteAddress(id);
+    expect(flow.state).toMatchObject({
+      isLoading: false,
+      error: expect.objectContaining({ statusCode: 404 }),
+    });
+  });
+
+  it('a favourite store the back end does not know is refused; removing one is accepted', async () => {
+    const app = container(sandbox());
+    signIn(app, sandbox(), 'cust-1001');
+    const service = app.ref.read(customerDetailsServiceProvider);
+    expect(await service.addFavoriteLocation(999_999)).toEqual(expect.objectContaining({ statusCode: 404 }));
+    expect(await service.deleteFavoriteLocation(999_999)).toBeUndefined();
+    app.ref.invalidate(authStorageTokensModelProvider);
+    expect(await service.deleteFavoriteLocation(999_999)).toEqual(
+      expect.objectContaining({ statusCode: 401 }),
+    );
+  });
+});
+
+describe('reloading consent', () => {
+  function consentApp() {
+    const app = container(sandbox());
+    signIn(app, sandbox(), 'cust-1001');
+    app.ref.set(
+      regionalConfigurationModelProvider,
+      RegionalConfigurationModel.fromJson({
+        data: {
+          regionalConfigurationOptions: { feature_enable_onetrust_universal_consent: { value: 'true' } },
+        },
+      }),
+    );
+    return { app, ...recordedFlow(app) };
+  }
+
+  it('starts consent with the customer’s consent token, loading shown meanwhile', async () => {
+    const { app, flow, states } = consentApp();
+    app.ref.set(customerModelProvider, {
+      data: testCustomer({ customerId: 'cust-1001', email: 'sam.lee@example.com' }),
+    });
+    states.length = 0;
+    await flow.reloadOneTrust();
+    expect(states[0]?.isLoading).toBe(true);
+    expect(flow.state.isLoading).toBe(false);
+    expect(flow.state.error).toBeUndefined();
+    expect(app.platform.consent.calls).toContainEqual({
+      method: 'startSDK',
+      args: expect.objectContaining({ email: 'sam.lee@example.com', authToken: 'consent-cust-1001' }),
+    });
+  });
+
+  it('a refused consent token shows its error; without a customer nothing is asked', async () => {
+    const { app, flow } = consentApp();
+    app.ref.set(customerModelProvider, {});
+    await flow.reloadOneTrust();
+    expect(app.platform.consent.calls.filter((call) => call.method === 'startSDK')).toEqual([]);
+    expect(flow.state.isLoading).toBe(false);
+
+    app.ref.set(customerModelProvider, {
+      data: testCustomer({ customerId: 'cust-1001', email: 'other@example.com' }),
+    });
+    await flow.reloadOneTrust();
+    expect(flow.state).toMatchObject({
+      isLoading: false,
+      error: expect.objectContaining({ statusCode: 403 }),
+    });
+    expect(app.platform.consent.calls.filter((call) => call.method === 'startSDK')).toEqual([]);
   });
 });

@@ -109,6 +109,7 @@ export class SessionFlow extends Controller<AuthControllerState> {
 
   /** Stops the overlay's phase timer where it stands. */
   cancelLoginPhases(): void {
+    // Stryker disable next-line ConditionalExpression: clearing no timer does nothing
     if (this.#phaseTimer !== undefined) clearTimeout(this.#phaseTimer);
     this.#phaseTimer = undefined;
   }
@@ -202,6 +203,7 @@ export class SessionFlow extends Controller<AuthControllerState> {
       .read(kvoConfigurationServiceProvider)
       .fetchRegionalConfiguration()
       .catch(() => undefined);
+    // Stryker disable next-line ObjectLiteral: the emptied customer cell has already reset the state, loading off
     this.publish({ isLoading: false });
   }
 
@@ -272,6 +274,7 @@ export class SessionFlow extends Controller<AuthControllerState> {
   /** Starts the consent SDK again for the signed-in customer. */
   async reloadOneTrust(): Promise<void> {
     this.publish({ isLoading: true });
+    // Stryker disable next-line OptionalChaining: the state holds a customer only with its data
     const email = this.state.customer?.data?.email;
     if (email) {
       const reply = await (await loadAuthService(this.ref)).fetchJwt(email);
