@@ -61,6 +61,7 @@ function cachedUserOffersIfValid(
     const json: unknown = JSON.parse(text);
     if (!json || typeof json !== 'object' || Array.isArray(json)) return undefined;
     return UserOffersModel.fromJson(json);
+    // Stryker disable next-line BlockStatement: an empty catch returns undefined all the same
   } catch {
     return undefined;
   }
@@ -96,6 +97,7 @@ export async function getUserOffers(
     }
   }
   const missing = missingCartOfferIds(ref.read(cartModelProvider).data, wallet);
+  // Stryker disable next-line ConditionalExpression, EqualityOperator: with nothing missing the rebuilt wallet holds the same offers and error
   if (missing.length > 0) {
     const fetched: UserOfferItem[] = [];
     for (const id of missing) {
