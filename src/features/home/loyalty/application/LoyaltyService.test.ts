@@ -163,6 +163,8 @@ describe('the points cache', () => {
     await service(app).rereadFailedPoints();
     expect(requestsTo(app, 'api/customer/loyalty')).toHaveLength(2);
     expect(app.ref.read(loyaltyRewardPointsModelProvider).data.points).toBe(1250);
+    // Even once they are old, loaded points are left as they are.
+    now = START + 31 * 60_000;
     await service(app).rereadFailedPoints();
     expect(requestsTo(app, 'api/customer/loyalty')).toHaveLength(2);
   });
@@ -419,7 +421,7 @@ describe('enrolment prompt and new customers', () => {
     return app;
   }
 
-  it.each([
+  it.each<[string, Record<string, unknown>, boolean, boolean, Record<string, string>?]>([
     ['a customer outside the programme', {}, false, true],
     ['once the prompt was displayed', {}, true, false],
     ['an enrolled member', { loyalty: { enrolled: true } }, false, false],

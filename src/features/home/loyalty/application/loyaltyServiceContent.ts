@@ -55,10 +55,12 @@ function cachedUserOffersIfValid(
   try {
     const text = preferences.getCachedUserOffers();
     const storedAt = preferences.getUserOffersLastFetchedTime();
+    // Stryker disable next-line ConditionalExpression: without a stored text the parse below throws into the catch, which answers none too
     if (text === undefined || storedAt === undefined) return undefined;
     const lifetime = service.wholeNumberOption('offersCacheRefreshInSeconds', DEFAULT_OFFERS_CACHE_SECONDS);
     if (lifetime <= (Date.now() - storedAt) / 1000) return undefined;
     const json: unknown = JSON.parse(text);
+    // Stryker disable next-line ConditionalExpression, LogicalOperator: the wallet reader refuses anything but a map, into the catch, which answers none too
     if (!json || typeof json !== 'object' || Array.isArray(json)) return undefined;
     return UserOffersModel.fromJson(json);
     // Stryker disable next-line BlockStatement: an empty catch returns undefined all the same

@@ -141,6 +141,7 @@ export class LoyaltyRewardsPillController extends Controller<LoyaltyRewardsPillC
   /** Another element was chosen in the group: a reward chosen on a different one is dropped. */
   onModifierSelected(element: ModifierGroupElement): void {
     const selected = this.state.selectedModifier;
+    // Stryker disable next-line ConditionalExpression: with no choice, dropping the choice leaves it as it is
     if (selected !== undefined && !deepEqual(selected, element))
       this.setState({ ...this.state, selectedModifier: undefined });
   }
@@ -148,6 +149,7 @@ export class LoyaltyRewardsPillController extends Controller<LoyaltyRewardsPillC
   /** The element was unchosen: when it carried the reward, the reward goes too. */
   onModifierDeselected(element: ModifierGroupElement): void {
     const selected = this.state.selectedModifier;
+    // Stryker disable next-line ConditionalExpression: no element equals an absent choice, so the first check only spares the comparison
     if (selected !== undefined && deepEqual(selected, element))
       this.setState({ ...this.state, selectedModifier: undefined });
   }
