@@ -55,6 +55,11 @@ describe('campaign addresses', () => {
     expect(isAddressOnHosts(address, HOSTS)).toBe(on);
   });
 
+  it('a loopback game host is secure over plain http only', () => {
+    expect(isAddressOnHosts('http://games.localhost/play', ['games.localhost'])).toBe(true);
+    expect(isAddressOnHosts('ftp://games.localhost/play', ['games.localhost'])).toBe(false);
+  });
+
   it.each([
     [
       'https://games.example.com/{{campaignId}}/play?t={{token}}',
@@ -75,6 +80,7 @@ describe('campaign addresses', () => {
     ['https://games.example.com/x', true],
     [' https://games.example.com/x ', true],
     ['https://games.example.com/x\u00a0', true],
+    ['\u00a0https://games.example.com/x', true],
     ['games.example.com/x', false],
     ['', false],
   ])('%j parses as an address: %s', (address, parses) => {
