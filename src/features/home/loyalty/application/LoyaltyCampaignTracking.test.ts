@@ -41,9 +41,14 @@ describe('event and game tracking', () => {
     });
     setLastReportedRoute(AppRoute.orderConfirmation);
     app.ref.read(eventTrackingServiceProvider).eventLaunchEvent(app.ref);
-    app.ref.read(gamificationTrackingServiceProvider).gameLaunchEvent(app.ref);
+    const games = app.ref.read(gamificationTrackingServiceProvider);
+    games.gameLaunchEvent(app.ref);
+    games.gameCompleteEvent(app.ref);
+    games.gameClosedEvent(app.ref);
     expect(logged(app).map((event) => event.parameters?.page)).toEqual([
       AppRoute.orderConfirmation.analyticsName,
+      AppRoute.orderConfirmation.pageTitle,
+      AppRoute.orderConfirmation.pageTitle,
       AppRoute.orderConfirmation.pageTitle,
     ]);
   });

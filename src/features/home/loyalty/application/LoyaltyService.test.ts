@@ -29,7 +29,9 @@ import { unavailableMenuItemModelProvider } from '@/features/menu/domain/Unavail
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { settle } from '@/testing/settle';
 import type { TestContainer } from '@/testing/testContainer';
-import { loyaltyServiceProvider } from './LoyaltyService';
+import { challengesModelProvider } from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
+import { loyaltyOverviewJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
+import { hostParticipant, loyaltyServiceProvider } from './LoyaltyService';
 
 const sandbox = inProcessSandbox();
 
@@ -143,6 +145,57 @@ describe('the points cache', () => {
     expect(next.data.points).toBe(1250);
   });
 
+  it.each([
+    ['unstamped', { lastFetchedRewardPoints: undefined }],
+    ['stamped but with an error', { error: { code: 'Down', statusCode: 500 } }],
+  ])('stored points with tiers %s are fetched again at once', async (_case, change) => {
+    const app = member();
+    const first = await service(app).getLoyaltyRewardPoints();
+    app.ref.set(loyaltyRewardPointsModelProvider, { ...first, ...change } as never);
+    await service(app).getLoyaltyRewardPoints();
+    expect(requestsTo(app, 'api/customer/loyalty')).toHaveLength(2);
+  });
+
+  it('a failed read is read again by the reread of failed points, and loaded points are not', async () => {
+    const app = member();
+    sandbox().faults.add({ path: '/ecomm/api/customer/loyalty', status: 500, times: 1 });
+    await service(app).getLoyaltyRewardPoints();
+    await service(app).rereadFailedPoints();
+    expect(requestsTo(app, 'api/customer/loyalty')).toHaveLength(2);
+    expect(app.ref.read(loyaltyRewardPointsModelProvider).data.points).toBe(1250);
+    // Even once they are old, loaded points are left as they are.
+    now = START + 31 * 60_000;
+    await service(app).rereadFailedPoints();
+    expect(requestsTo(app, 'api/customer/loyalty')).toHaveLength(2);
+  });
+
+  it('a refresh reads the points when none are fresh', async () => {
+    const app = member();
+    await service(app).refreshRewardsPoints();
+    expect(requestsTo(app, 'api/customer/loyalty')).toHaveLength(1);
+    expect(app.ref.read(loyaltyRewardPointsModelProvider).data.points).toBe(1250);
+  });
+
+  it.each([
+    ['the VIP tier’s name before the base one', ['Base', 'VIP'], 'VIP'],
+    ['the base tier’s name as written', ['gold', 'BASE'], 'BASE'],
+    ['no name without either', ['gold'], ''],
+  ])('the marketing profile gets %s', async (_case, names, tier) => {
+    sandbox().state.setFixture('loyalty/points', {
+      [MEMBER]: { availablePoints: 5, tiers: names.map((name) => ({ name, id: name })) },
+    });
+    const app = member();
+    await service(app).getLoyaltyRewardPoints();
+    const attributes = app.platform.personalisation.calls.filter(
+      (call) =>
+        call.method === 'setUserAttributes' &&
+        (call.args as { attributeName?: string }).attributeName === 'loyaltyTier',
+    );
+    expect(attributes.map((call) => (call.args as { attributeValue?: string }).attributeValue)).toEqual([
+      tier,
+    ]);
+  });
+
   it('a reply without tiers is stored but fetched again on the next call', async () => {
     sandbox().state.setFixture('loyalty/points', { [MEMBER]: { availablePoints: 5, tiers: [] } });
     const app = member();
@@ -189,6 +242,10 @@ interface TierCase {
   readonly tiers?: readonly string[];
   readonly vipSwitch?: boolean;
   readonly host?: { readonly id: string; readonly tierLevel: readonly string[] };
+  /** The cart of `host` is a group order (the default). */
+  readonly groupOrder?: boolean;
+  /** The group order names no host among its participants. */
+  readonly hostless?: boolean;
 }
 
 function tierApp(row: TierCase): TestContainer {
@@ -217,10 +274,14 @@ function tierApp(row: TierCase): TestContainer {
     const cart = readCartModel({
       data: {
         cartId: 'c',
-        groupOrder: true,
+        groupOrder: row.groupOrder ?? true,
         participants: [
           { participantType: 'guest', customerId: 'someone' },
-          { participantType: 'host', customerId: row.host.id, tierLevel: row.host.tierLevel },
+          {
+            participantType: row.hostless ? 'guest' : 'host',
+            customerId: row.host.id,
+            tierLevel: row.host.tierLevel,
+          },
         ],
       },
     });
@@ -258,6 +319,18 @@ describe('loyalty tier', () => {
     ],
     ['a guest of a host without tiers', { host: { id: 'h', tierLevel: [] } }, 'none', 'none'],
     [
+      'a base member in a group order that names no host',
+      { customer: member1, tiers: ['base'], host: { id: 'h', tierLevel: ['VIP'] }, hostless: true },
+      'baseUser',
+      'baseUser',
+    ],
+    [
+      'a base member in a VIP member’s cart that is no group order',
+      { customer: member1, tiers: ['base'], host: { id: 'h', tierLevel: ['VIP'] }, groupOrder: false },
+      'baseUser',
+      'baseUser',
+    ],
+    [
       'the host of the group order',
       { customer: { id: 'h', enrolled: true }, tiers: ['base'], host: { id: 'h', tierLevel: ['VIP'] } },
       'baseUser',
@@ -269,6 +342,17 @@ describe('loyalty tier', () => {
     // The signed token is the member's own, whenever a tier applies.
     expect(loyalty.getLoyaltySignedToken()).toBe(tier === 'none' ? undefined : 'signed-own');
     await settle();
+  });
+
+  it('no cart has no host', () => {
+    expect(hostParticipant(undefined)).toBeUndefined();
+  });
+
+  it('an empty signed token is none', () => {
+    const app = tierApp({ customer: member1, tiers: ['Base'] });
+    const points = app.ref.read(loyaltyRewardPointsModelProvider);
+    app.ref.set(loyaltyRewardPointsModelProvider, { ...points, data: { ...points.data, signedToken: '' } });
+    expect(service(app).getLoyaltySignedToken()).toBeUndefined();
   });
 
   it('a base member re-arms the VIP dialog', async () => {
@@ -337,13 +421,14 @@ describe('enrolment prompt and new customers', () => {
     return app;
   }
 
-  it.each([
+  it.each<[string, Record<string, unknown>, boolean, boolean, Record<string, string>?]>([
     ['a customer outside the programme', {}, false, true],
     ['once the prompt was displayed', {}, true, false],
     ['an enrolled member', { loyalty: { enrolled: true } }, false, false],
     ['a customer who opted out', { loyalty: { optOutDateTime: '2024-05-01T00:00:00Z' } }, false, false],
-  ])('the prompt for %s', async (_case, fields, displayed, shows) => {
-    const app = customer(fields);
+    ['a customer while the programme is off', {}, false, false, { feature_loyalty_mode: 'off' }],
+  ])('the prompt for %s', async (_case, fields, displayed, shows, options = {}) => {
+    const app = customer(fields, options);
     if (displayed) await service(app).setIsLoyaltyPromptDisplayed();
     expect(await service(app).canShowLoyaltyBannerPrompt()).toBe(shows);
   });
@@ -356,6 +441,23 @@ describe('enrolment prompt and new customers', () => {
     const app = customer({ createdAt }, { loyalty_enrollment_consent_cutoff_date: '2024-01-01' });
     expect(service(app).isNewLoyaltyCustomer()).toBe(isNew);
   });
+
+  it('is never new without a cut-off, without a customer or without a creation date', () => {
+    expect(service(customer({ createdAt: '2025-01-01T00:00:00Z' })).isNewLoyaltyCustomer()).toBe(false);
+    const guest = container(sandbox());
+    withOptions(guest, { loyalty_enrollment_consent_cutoff_date: '2024-01-01' });
+    expect(service(guest).isNewLoyaltyCustomer()).toBe(false);
+    const undated = customer({ createdAt: '' }, { loyalty_enrollment_consent_cutoff_date: '2024-01-01' });
+    expect(service(undated).isNewLoyaltyCustomer()).toBe(false);
+  });
+
+  it('remembers whether the blocked-loyalty dialog was shown', async () => {
+    const app = customer({});
+    await service(app).setIsLoyaltyBlockedDialogShow(true);
+    expect(await service(app).isLoyaltyBlockedDialogShow()).toBe(true);
+    await service(app).setIsLoyaltyBlockedDialogShow(false);
+    expect(await service(app).isLoyaltyBlockedDialogShow()).toBe(false);
+  });
 });
 
 describe('the rewards menu cache', () => {
@@ -367,16 +469,33 @@ describe('the rewards menu cache', () => {
   }
 
   it.each([
-    ['599.9 seconds later is served from memory', 599_900, 1],
-    ['600 seconds later is fetched again', 600_000, 2],
-  ])('a menu fetched %s', async (_case, later, fetches) => {
-    const app = await withTier({ rewards_cache_refresh_interval_in_seconds: '600' });
+    ['599.9 seconds later is served from memory', '600', 599_900, 1],
+    ['600 seconds later is fetched again', '600', 600_000, 2],
+    ['59.9 seconds later, with a lifetime of 60, is served from memory', '60', 59_900, 1],
+    ['60 seconds later, with a lifetime of 60, is fetched again', '60', 60_000, 2],
+  ])('a menu fetched %s', async (_case, lifetime, later, fetches) => {
+    const app = await withTier({ rewards_cache_refresh_interval_in_seconds: lifetime });
     const first = await service(app).fetchRewardsMenu();
     expect(first.data.rewards.length).toBeGreaterThan(0);
     expect(first.lastFetchedAt?.getTime()).toBe(START);
     now = START + later;
     await service(app).fetchRewardsMenu();
     expect(requestsTo(app, 'menu-worker/rewards')).toHaveLength(fetches);
+  });
+
+  it.each([
+    ['without rewards', { rewards: [] }, undefined],
+    ['with an error', 'rewards', { code: 'Down', statusCode: 500 }],
+  ])('a stamped menu %s is fetched again at once', async (_case, data, error) => {
+    const app = await withTier();
+    const fetched = await service(app).fetchRewardsMenu();
+    app.ref.set(loyaltyRewardsMenuModelProvider, {
+      ...fetched,
+      data: data === 'rewards' ? fetched.data : { ...fetched.data, rewards: [] },
+      error: error as never,
+    });
+    await service(app).fetchRewardsMenu();
+    expect(requestsTo(app, 'menu-worker/rewards')).toHaveLength(2);
   });
 
   it('an error reply is stored unstamped and never served again', async () => {
@@ -423,6 +542,26 @@ describe('the offers wallet', () => {
     expect(second.data.offers.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['59.5 seconds later, with a lifetime of 60, comes from the stored wallet', 59_500, 1],
+    ['60 seconds later, with a lifetime of 60, is fetched again', 60_000, 2],
+  ])('a wallet stored %s', async (_case, later, fetches) => {
+    const app = member({ offers_cache_refresh_in_seconds: '60' });
+    await service(app).getUserOffers();
+    now = START + later;
+    await service(app).getUserOffers();
+    expect(requestsTo(app, 'api/customer/offers')).toHaveLength(fetches);
+  });
+
+  it('a stored wallet without its time is fetched again', async () => {
+    const app = member();
+    await service(app).getUserOffers();
+    const preferences = await app.ref.read(kvoSharedPreferenceProvider);
+    await preferences.remove('user_offers_timestamp');
+    await service(app).getUserOffers();
+    expect(requestsTo(app, 'api/customer/offers')).toHaveLength(2);
+  });
+
   it('a guest has no wallet to ask for: it is empty and nothing is sent', async () => {
     const app = container(sandbox());
     const wallet = await service(app).getUserOffers();
@@ -430,10 +569,10 @@ describe('the offers wallet', () => {
     expect(requestsTo(app, 'api/customer/offers')).toEqual([]);
   });
 
-  it('a stored text that does not read is fetched again', async () => {
+  it.each(['{not json', 'null', '[]', '7', '"offers"'])('a stored text %s is fetched again', async (text) => {
     const app = member();
     const preferences = await app.ref.read(kvoSharedPreferenceProvider);
-    await preferences.saveUserOffers('{not json');
+    await preferences.saveUserOffers(text);
     const wallet = await service(app).getUserOffers();
     expect(requestsTo(app, 'api/customer/offers')).toHaveLength(1);
     expect(wallet.data.offers.length).toBeGreaterThan(0);
@@ -475,6 +614,25 @@ describe('the offers wallet', () => {
     expect(JSON.parse(preferences.getCachedUserOffers() ?? '{}').data.offers).toHaveLength(
       stored.data.offers.length,
     );
+  });
+
+  it('asks for a cart offer missing from the wallet, and not for an applied offer the wallet holds', async () => {
+    const app = member();
+    const stored = await service(app).getUserOffers();
+    const held = stored.data.offers[1];
+    expect(held).toBeDefined();
+    const singles = () =>
+      app.platform.performance.metrics
+        .map((metric) => metric.url.split('?')[0] ?? '')
+        .filter((url) => /api\/customer\/offers\/./.test(url))
+        .map((url) => url.slice(url.lastIndexOf('/') + 1));
+    // Without an applied offer; the missing one no longer exists, so it is left out.
+    withCart(app, { userOffers: [cartOffer(held?.userOfferId ?? ''), cartOffer('uo-gone')] });
+    expect(await service(app).getUserOffers()).toEqual(stored);
+    expect(singles()).toEqual(['uo-gone']);
+    withCart(app, { offer: { id: held?.offerId } });
+    expect(await service(app).getUserOffers()).toEqual(stored);
+    expect(singles()).toEqual(['uo-gone']);
   });
 
   it('an offer whose single fetch fails is left out without notice', async () => {
@@ -582,5 +740,49 @@ describe('the pilot-region messaging', () => {
     });
     expect(await service(app).fetchLoyaltyPilotRegionMessaging()).toBeUndefined();
     expect(app.ref.read(loyaltyPilotRegionMessagingModelProvider)).toBeUndefined();
+  });
+});
+
+describe('point sharing, tokens, challenges and the programme overview', () => {
+  it('answers the back end’s links, checks and tokens', async () => {
+    const app = member();
+    const loyalty = service(app);
+    expect(await loyalty.getEventToken()).toMatchObject({ data: { token: `event-${MEMBER}` } });
+    expect(await loyalty.getGameToken()).toMatchObject({ token: `game-${MEMBER}` });
+    expect((await loyalty.getLoyaltyReceiverLink()).data?.link).toEqual(expect.any(String));
+    expect(await loyalty.getSenderLink()).toMatchObject({ data: { activeLinkCount: 0 } });
+    const link = (await loyalty.senderLink(10)).data?.link ?? '';
+    expect(link).not.toBe('');
+    expect(await loyalty.getSenderLink()).toMatchObject({ data: { activeLinkCount: 1 } });
+    expect((await loyalty.validateSenderLink(link)).error).toMatchObject({
+      message: 'Link is same as sender',
+    });
+    expect(await loyalty.acceptPoints(link)).toMatchObject({ code: 'OwnLink' });
+    expect(await loyalty.validateReceiverLink('unknown')).toMatchObject({
+      data: { isLinkValid: false, reason: 'Link does not exist' },
+    });
+    expect(await loyalty.transferPoints(10, 'unknown')).toMatchObject({ code: 'NotFound' });
+  });
+
+  it('stores the challenges, and a started one; a refused start keeps them', async () => {
+    const app = member();
+    const loyalty = service(app);
+    const read = await loyalty.getChallenges();
+    expect(app.ref.read(challengesModelProvider)).toBe(read);
+    const first = read.data?.challenges[0];
+    expect(first).toMatchObject({ status: 'Eligible' });
+    const started = await loyalty.startChallenge(first?.id ?? 0);
+    expect(app.ref.read(challengesModelProvider)).toBe(started);
+    expect(started.data?.challenges[0]).toMatchObject({ id: first?.id, status: 'Active' });
+    const refused = await loyalty.startChallenge(-1);
+    expect(refused.error).toMatchObject({ code: 'NotFound' });
+    expect(app.ref.read(challengesModelProvider)).toBe(started);
+  });
+
+  it('stores the programme overview', async () => {
+    const app = member();
+    const overview = await service(app).fetchLoyaltyProgramOverview();
+    expect(overview.error).toBeUndefined();
+    expect(app.ref.read(loyaltyOverviewJsonModelProvider)).toBe(overview);
   });
 });

@@ -200,6 +200,7 @@ export class LoyaltyService {
   getLoyaltyTier(): LoyaltyTier {
     if (this.isGroupOrderGuest()) {
       const host = hostParticipant(this.ref.read(cartModelProvider).data);
+      // Stryker disable next-line ConditionalExpression: a group guest always has a host (isGroupOrderGuest found one)
       if (!host) return LoyaltyTier.none;
       if (holdsTier(host, 'vip')) return LoyaltyTier.vipUser;
       return holdsTier(host, 'base') ? LoyaltyTier.baseUser : LoyaltyTier.none;
@@ -255,6 +256,7 @@ export class LoyaltyService {
     const cutoff = this.options.loyaltyEnrollmentConsentCutoffDate?.value;
     if (!customer || cutoff === undefined) return false;
     const cutoffAt = parseIsoDateTime(cutoff);
+    // Stryker disable next-line StringLiteral: the customer reader requires the creation date, so the fallback is never read
     const createdAt = parseIsoDateTime(customer.createdAt ?? '');
     if (!cutoffAt || !createdAt) return false;
     return createdAt.instant.getTime() > cutoffAt.instant.getTime();
@@ -308,6 +310,7 @@ export class LoyaltyService {
     const unavailable = this.ref.read(unavailableMenuItemModelProvider).data;
     const rewards = menu.data.rewards.map((reward) => ({
       ...reward,
+      // Stryker disable next-line StringLiteral: a reward without an item matches no unavailable item, whatever the stand-in id
       is86ed: isItemUnavailable(unavailable, reward.itemId ?? ''),
     }));
     this.ref.set(loyaltyRewardsMenuModelProvider, { ...menu, data: { ...menu.data, rewards } });

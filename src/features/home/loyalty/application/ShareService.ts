@@ -13,7 +13,9 @@ export class ShareService {
   async share(text: string): Promise<ShareResult> {
     try {
       const reply = await this.ref.read(platformProvider).share.invoke('share', { text });
+      // Stryker disable next-line ConditionalExpression, LogicalOperator: a reply that is not a map has no true "success" of its own (null throws below, into the catch), so it shares nothing either way
       if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return { success: false };
+      // Stryker disable next-line BooleanLiteral: a missing "cancelled" only has to pass the type check, which either default does
       const { success = false, cancelled = false } = reply as Record<string, unknown>;
       if (typeof success !== 'boolean' || typeof cancelled !== 'boolean') return { success: false };
       return { success };

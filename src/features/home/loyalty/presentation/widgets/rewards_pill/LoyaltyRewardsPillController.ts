@@ -50,6 +50,7 @@ export const LoyaltyRewardsPillControllerState = {
   ): RewardItem | undefined => getModifierRewardFromCart(element, state.rewards, state.selectedItem),
 
   isApplied: (state: LoyaltyRewardsPillControllerState, element: ModifierGroupElement): boolean =>
+    // Stryker disable next-line ConditionalExpression: no element equals an absent choice, so the first check only spares the comparison
     state.selectedModifier !== undefined && deepEqual(state.selectedModifier, element),
 
   /** No reward for the element, or one the points do not cover. */
@@ -81,6 +82,7 @@ export class LoyaltyRewardsPillController extends Controller<LoyaltyRewardsPillC
     // was applied. The listener starts once the controller is built: subscribing while its
     // provider builds makes the store build it again.
     queueMicrotask(() => {
+      // Stryker disable next-line ConditionalExpression: a disposed controller ignores setState, so a listener added to it changes nothing shown
       if (!this.mounted) return;
       this.onDispose(
         ref.listen(loyaltyRewardPointsModelProvider, () => {
@@ -99,8 +101,10 @@ export class LoyaltyRewardsPillController extends Controller<LoyaltyRewardsPillC
   private static build(ref: Ref, modifierGroup: ModifierGroup): LoyaltyRewardsPillControllerState {
     const selected = ref.read(selectedMenuItemProvider);
     const rewards = ref.read(loyaltyRewardsMenuModelProvider).data.rewards;
+    // Stryker disable next-line StringLiteral: every element has an id of its own, so a placeholder id finds none either way
     const rewardModifierId = selected.cartItem?.reward.modifierId ?? '';
     const appliedModifier =
+      // Stryker disable next-line ConditionalExpression, StringLiteral: every element has an id of its own, so looking up an empty id finds none too
       rewardModifierId === ''
         ? undefined
         : modifierGroup.modifierGroupElements.find(
@@ -110,6 +114,7 @@ export class LoyaltyRewardsPillController extends Controller<LoyaltyRewardsPillC
       appliedModifier && selected.item
         ? getModifierRewardFromCart(appliedModifier, rewards, selected.item)
         : undefined;
+    // Stryker disable next-line BooleanLiteral: the try or the catch below always sets it
     let loyaltyOn = false;
     try {
       loyaltyOn = ref.read(loyaltyServiceProvider).isLoyaltyConfigurationOn();
@@ -136,6 +141,7 @@ export class LoyaltyRewardsPillController extends Controller<LoyaltyRewardsPillC
   /** Another element was chosen in the group: a reward chosen on a different one is dropped. */
   onModifierSelected(element: ModifierGroupElement): void {
     const selected = this.state.selectedModifier;
+    // Stryker disable next-line ConditionalExpression: with no choice, dropping the choice leaves it as it is
     if (selected !== undefined && !deepEqual(selected, element))
       this.setState({ ...this.state, selectedModifier: undefined });
   }
@@ -143,6 +149,7 @@ export class LoyaltyRewardsPillController extends Controller<LoyaltyRewardsPillC
   /** The element was unchosen: when it carried the reward, the reward goes too. */
   onModifierDeselected(element: ModifierGroupElement): void {
     const selected = this.state.selectedModifier;
+    // Stryker disable next-line ConditionalExpression: no element equals an absent choice, so the first check only spares the comparison
     if (selected !== undefined && deepEqual(selected, element))
       this.setState({ ...this.state, selectedModifier: undefined });
   }
