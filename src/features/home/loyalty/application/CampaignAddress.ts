@@ -57,8 +57,7 @@ export function buildGameUrl(template: string, campaignId: string | undefined, t
 function parsed(address: string): URL | undefined {
   try {
     return new URL(address);
-    // Stryker disable next-line BlockStatement: an empty catch returns undefined all the same
-  } catch {
+  } /* Stryker disable next-line BlockStatement: an empty catch returns undefined all the same */ catch {
     return undefined;
   }
 }

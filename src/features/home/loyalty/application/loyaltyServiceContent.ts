@@ -63,8 +63,7 @@ function cachedUserOffersIfValid(
     // Stryker disable next-line ConditionalExpression, LogicalOperator: the wallet reader refuses anything but a map, into the catch, which answers none too
     if (!json || typeof json !== 'object' || Array.isArray(json)) return undefined;
     return UserOffersModel.fromJson(json);
-    // Stryker disable next-line BlockStatement: an empty catch returns undefined all the same
-  } catch {
+  } /* Stryker disable next-line BlockStatement: an empty catch returns undefined all the same */ catch {
     return undefined;
   }
 }
