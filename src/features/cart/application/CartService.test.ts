@@ -13,7 +13,9 @@ import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRep
 import { cartModelProvider, readCartModel, type CartModel } from '@/features/cart/domain/CartModel';
 import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
 import { isRewardsAutoReturnedProvider } from '@/features/cart/domain/CartScreenSelections';
-import { cartServiceProvider } from './CartService';
+import { KVOError } from '@/common/domain/KVOError';
+import { CartService, cartServiceProvider } from './CartService';
+import { cleanCartBeforeLogout, leaveGroupOrderBeforeLogout } from './LogoutCartCleanUp';
 
 const sandbox = inProcessSandbox();
 
@@ -445,5 +447,88 @@ describe('an add whose reply was lost', () => {
     expect(second.error).toBeUndefined();
     expect(carts(sandbox().state).get('cart-empty')?.items).toHaveLength(lines);
     expect(current(app).data?.items).toHaveLength(lines);
+  });
+});
+
+describe('the cart at a logout', () => {
+  const signedInAs = 'cust-1001';
+  const host = { participantId: 'p-host', participantType: 'host', customerId: signedInAs, items: [] };
+  const guestOf = { participantId: 'p-guest', participantType: 'guest', customerId: 'cust-2002', items: [] };
+
+  /** A signed-in (or signed-out) device holding `cart`, with the cart service's calls answered and kept. */
+  async function loggingOut(cart: Record<string, unknown> | undefined, customerId: string | undefined) {
+    const { app, service, preferences } = await device(customerId);
+    if (cart) app.ref.set(cartModelProvider, model({ data: { cartId: 'c-9', ...cart } }));
+    const answered = Promise.resolve({ type: '' } as CartModel);
+    const calls = {
+      reward: jest.spyOn(CartService.prototype, 'removeRewardFromCart').mockReturnValue(answered),
+      offer: jest.spyOn(CartService.prototype, 'removeOfferFromCart').mockReturnValue(answered),
+      reset: jest.spyOn(CartService.prototype, 'resetCart').mockResolvedValue(undefined),
+      leave: jest.spyOn(CartService.prototype, 'leaveGroupOrder').mockReturnValue(answered),
+    };
+    return { app, service, preferences, calls };
+  }
+
+  it.each([
+    [
+      'a reward on its own line',
+      { rewards: [{ id: 'r-1', lineItemId: 'line-1' }] },
+      [['c-9', true, 'r-1']],
+      [],
+    ],
+    ['a reward without a line', { rewards: [{ id: 'r-2', lineItemId: '' }] }, [['c-9', false, 'r-2']], []],
+    ['a promo code', { offer: { id: 'o-1', code: 'WINGS5' } }, [], [['c-9', 'WINGS5']]],
+    ['an offer without a code', { offer: { id: 'o-2', code: '' } }, [], [['c-9', undefined]]],
+    ['neither', {}, [], []],
+  ])('takes off %s before the customer leaves', async (_case, cart, rewards, offers) => {
+    const { app, calls } = await loggingOut(cart, signedInAs);
+    await cleanCartBeforeLogout(app.ref);
+    expect(calls.reward.mock.calls).toEqual(rewards);
+    expect(calls.offer.mock.calls).toEqual(offers);
+  });
+
+  it("forgets the member's offers and the redeemed ones, even when a removal fails", async () => {
+    const { app, service, calls } = await loggingOut(
+      { rewards: [{ id: 'r-1', lineItemId: '' }] },
+      signedInAs,
+    );
+    calls.reward.mockRejectedValue(new Error('offline'));
+    const offer = (await service.fetchOfferDetailsByCode('WINGS5')).data;
+    service.addRedeemedOffer(offer);
+    const error = KVOError.create({ statusCode: 500 });
+    app.ref.set(userOffersModelProvider, { data: { offers: [] }, error });
+    await cleanCartBeforeLogout(app.ref);
+    expect(app.ref.read(userOffersModelProvider)).toEqual({ data: { offers: [] }, error });
+    expect(app.ref.read(cartServiceProvider).redeemedOffers).toEqual([]);
+  });
+
+  it.each([
+    ['its host', { groupOrder: true, participants: [host, guestOf] }, signedInAs, 1],
+    ['a guest', { groupOrder: true, participants: [host, guestOf] }, 'cust-2002', 0],
+    ['a signed-out guest', { groupOrder: true, participants: [host, guestOf] }, undefined, 0],
+    ['someone, with no host listed', { groupOrder: true, participants: [guestOf] }, signedInAs, 0],
+    ['its customer, when not a group order', { groupOrder: false, participants: [host] }, signedInAs, 0],
+  ])('resets a group cart, kept on the back end, only for %s', async (_case, cart, customerId, resets) => {
+    const { app, calls } = await loggingOut(cart, customerId);
+    await cleanCartBeforeLogout(app.ref);
+    expect(calls.reset.mock.calls).toEqual(Array.from({ length: resets }, () => [{ deleteCart: false }]));
+  });
+
+  it('does nothing without a cart', async () => {
+    const { app, calls } = await loggingOut(undefined, signedInAs);
+    await cleanCartBeforeLogout(app.ref);
+    await leaveGroupOrderBeforeLogout(app.ref);
+    expect(Object.values(calls).flatMap((call) => call.mock.calls)).toEqual([]);
+  });
+
+  it.each([
+    ['a group order with the stored participant', true, 'p-guest', [['c-9', 'p-guest']]],
+    ['a group order with no stored participant', true, undefined, []],
+    ['a cart of its own', false, 'p-guest', []],
+  ])('leaves %s before the logout', async (_case, groupOrder, participantId, left) => {
+    const { app, preferences, calls } = await loggingOut({ groupOrder }, 'cust-2002');
+    if (participantId) await preferences.setParticipantId(participantId);
+    await leaveGroupOrderBeforeLogout(app.ref);
+    expect(calls.leave.mock.calls).toEqual(left);
   });
 });
