@@ -13,7 +13,17 @@ import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { createTestContainer } from '@/testing/testContainer';
 import { testCustomer } from '@/testing/testCustomer';
 import { cartFlowProvider, type CartCommandScreen } from './CartFlow';
+import {
+  loyaltyServiceProvider,
+  type LoyaltyService,
+} from '@/features/home/loyalty/application/LoyaltyService';
+import {
+  locationServiceProvider,
+  type LocationService,
+} from '@/features/location/application/LocationService';
+import { orderServiceProvider, type OrderService } from '@/features/order/application/OrderService';
 import { cartServiceProvider, type CartService } from './CartService';
+import { storeChangeServiceProvider, type StoreChangeService } from './StoreChangeService';
 
 function cartWithPromo(): CartModel {
   const read = readCartData({
@@ -232,5 +242,106 @@ describe("a group order's lines by person", () => {
     expect([empty.currentParticipant.size, empty.otherParticipants.size]).toEqual([0, 0]);
     app.ref.set(cartModelProvider, { type: '' });
     expect(await flow.isStoredParticipantInCart()).toBe(false);
+  });
+});
+
+describe('loading a stored cart', () => {
+  const refused = (statusCode: number, message?: string) => KVOError.create({ statusCode, message });
+  const forgotten = KVOError.create({ statusCode: 404, customerFacingMessage: 'started a new bag' });
+
+  /** A container whose restore answers `restored`, with the cart `data` current and the later steps answered. */
+  function appLoading(
+    data: Record<string, unknown> | undefined,
+    {
+      restored,
+      times = { data: { asap: true } },
+      tips = { data: {} },
+    }: { restored?: KVOError; times?: object; tips?: object } = {},
+  ) {
+    const { app } = appWithRewardCart(data);
+    const calls = { offers: 0, times: [] as unknown[][] };
+    overrideProvider(app.ref, storeChangeServiceProvider, {
+      fetchExistingCart: () => Promise.resolve(restored),
+    } as unknown as StoreChangeService);
+    overrideProvider(app.ref, cartServiceProvider, {
+      forgetMissingCart: () => Promise.resolve(forgotten),
+    } as unknown as CartService);
+    overrideProvider(app.ref, loyaltyServiceProvider, {
+      getUserOffers: () => {
+        calls.offers += 1;
+        return Promise.resolve();
+      },
+    } as unknown as LoyaltyService);
+    overrideProvider(app.ref, locationServiceProvider, {
+      fetchFulfillmentTime: (...args: unknown[]) => {
+        calls.times.push(args);
+        return Promise.resolve(times);
+      },
+    } as unknown as LocationService);
+    overrideProvider(app.ref, orderServiceProvider, {
+      getTipConfiguration: () => tips,
+    } as unknown as OrderService);
+    return { app, calls, flow: app.ref.read(cartFlowProvider) };
+  }
+
+  it.each([
+    ['a group order not found', { groupOrder: true }, refused(404), 'groupOrderRefused', 404],
+    ['a group order forbidden', { groupOrder: true }, refused(403), 'groupOrderRefused', 403],
+    ['a group order the back end failed', { groupOrder: true }, refused(500), 'failed', 500],
+    ['a cart of its own not found', { groupOrder: false }, refused(404), 'failed', 404],
+    ['no current cart, forbidden', undefined, refused(403), 'failed', 403],
+  ])('%s is answered as %s', async (_case, data, restored, kind, statusCode) => {
+    const { flow } = appLoading(data, { restored });
+    expect(await flow.fetchCart('cart-8')).toEqual({
+      kind,
+      error: expect.objectContaining({ statusCode }),
+    });
+  });
+
+  it('a bag the back end no longer knows is forgotten, and the customer told so', async () => {
+    const { flow } = appLoading({ groupOrder: false }, { restored: refused(404, 'Cart not found!') });
+    expect(await flow.fetchCart('cart-8')).toEqual({ kind: 'failed', error: forgotten });
+  });
+
+  it.each([
+    ['fulfilment times that failed', { error: refused(502) }, undefined, 502],
+    ['no fulfilment times', {}, undefined, 0],
+    ['a tip configuration that failed', undefined, { error: refused(503) }, 503],
+  ])('a restored cart with %s fails', async (_case, times, tips, statusCode) => {
+    const { flow } = appLoading({}, { ...(times && { times }), ...(tips && { tips }) });
+    expect(await flow.fetchCart('cart-8')).toEqual({
+      kind: 'failed',
+      error: expect.objectContaining({ statusCode }),
+    });
+  });
+
+  it.each([
+    ['a signed-in customer, with the offers reloaded', true, 1],
+    ['a guest, without them', false, 0],
+  ])('a restored cart opens for %s', async (_case, signedIn, offers) => {
+    const { app, calls, flow } = appLoading({});
+    if (signedIn) app.ref.set(customerModelProvider, { data: testCustomer() });
+    expect(await flow.fetchCart('cart-8')).toEqual({ kind: 'loaded' });
+    expect(calls.offers).toBe(offers);
+  });
+
+  it.each([
+    ['a delivery cart, with its drive time', 'Delivery', 12],
+    ['a carryout cart, without one', 'Carryout', undefined],
+  ])('asks the fulfilment times of %s', async (_case, handoffMode, driveTime) => {
+    const { calls, flow } = appLoading({
+      handoffMode,
+      driveTimeMinutes: 12,
+      locationId: '1057',
+      subtotal: 19.98,
+    });
+    await flow.fetchFulfillmentTime();
+    expect(calls.times).toEqual([[driveTime, handoffMode.toLowerCase(), '1057', { subtotal: 19.98 }]]);
+  });
+
+  it('asks no fulfilment times without a cart', async () => {
+    const { calls, flow } = appLoading(undefined);
+    expect((await flow.fetchFulfillmentTime()).error).toBeDefined();
+    expect(calls.times).toEqual([]);
   });
 });
