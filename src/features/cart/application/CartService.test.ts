@@ -9,7 +9,11 @@ import { menuServiceProvider } from '@/features/menu/application/MenuService';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { atWallTime, container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
 import type { TestContainer } from '@/testing/testContainer';
-import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
+import {
+  RemoteCartRepository,
+  remoteCartRepositoryProvider,
+} from '@/features/cart/data/RemoteCartRepository';
+import type { Item } from '@/features/menu/domain/MenuModel';
 import { cartModelProvider, readCartModel, type CartModel } from '@/features/cart/domain/CartModel';
 import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
 import { isRewardsAutoReturnedProvider } from '@/features/cart/domain/CartScreenSelections';
@@ -764,4 +768,186 @@ describe('the cart moving to a linked store', () => {
     expect(result.error).toBeDefined();
     expect(sent(app)).not.toContain('POST api/carts');
   });
+});
+
+describe('lines with a reward', () => {
+  const item = { id: 'item-1', modifierGroups: [] } as unknown as Item;
+  const none = () => new Map();
+  const line = (lineItemId: string) => ({
+    lineItemId,
+    productId: 'p',
+    productName: 'Wings',
+    quantity: 1,
+    itemSubtotal: 1,
+  });
+  const before = model({ data: { cartId: 'c-5', items: [line('line-old')] } });
+  const withNewLine = model({ data: { cartId: 'c-5', items: [line('line-old'), line('line-new')] } });
+  const refusedWith = (statusCode: number) => ({ ...withNewLine, error: KVOError.create({ statusCode }) });
+
+  /** The repository's calls in order, each answered by `replies` (a success with a new line by default). */
+  function sending(replies: Partial<Record<'line' | 'reward' | 'update' | 'remove', CartModel>> = {}) {
+    const calls: [string, ...unknown[]][] = [];
+    const answer =
+      (name: 'line' | 'reward' | 'update' | 'remove') =>
+      (...args: unknown[]) => {
+        calls.push([name, ...args]);
+        return Promise.resolve(replies[name] ?? withNewLine);
+      };
+    const prototype = RemoteCartRepository.prototype;
+    jest.spyOn(prototype, 'addItemToCart').mockImplementation(answer('line'));
+    jest.spyOn(prototype, 'addRewardItemToCart').mockImplementation(answer('reward'));
+    jest.spyOn(prototype, 'updateCartItem').mockImplementation(answer('update'));
+    jest.spyOn(prototype, 'removeRewardFromCart').mockImplementation(answer('remove'));
+    return calls;
+  }
+  const named = (calls: [string, ...unknown[]][]) => calls.map(([name]) => name);
+
+  it.each([
+    ['a reward item through the rewards', undefined, 'rw-1', 'item', ['reward']],
+    ['a reward item that also names a modifier through the rewards', 'dip', 'rw-1', 'item', ['reward']],
+    ['an ordinary line as a line', undefined, undefined, undefined, ['line']],
+    ['an item target without a reward id as a line', 'dip', undefined, 'item', ['line']],
+    ['a modifier target without a modifier as a line', undefined, 'rw-1', 'modifier', ['line']],
+    ['a modifier reward as the line, then its reward', 'dip', 'rw-2', 'modifier', ['line', 'reward']],
+  ] as const)('adds %s', async (_case, rewardModifierId, rewardId, target, sent) => {
+    const { app, service } = await device();
+    app.ref.set(cartModelProvider, before);
+    const calls = sending();
+    const reply = await service.addItemToCart('c-5', item, 'v7', rewardModifierId, rewardId, 2, target, none);
+    expect(named(calls)).toEqual(sent);
+    const [, first] = calls[0]!;
+    expect(first).toMatchObject({
+      menuContentVersion: 'v7',
+      rewardId: rewardId ?? '',
+      quantity: 2,
+      product: { itemId: 'item-1' },
+    });
+    if (sent.length === 2)
+      expect(calls[1]![1]).toMatchObject({
+        modifierId: 'dip',
+        lineItemId: 'line-new',
+        rewardId: 'rw-2',
+        product: undefined,
+      });
+    expect(current(app)).toBe(reply);
+  });
+
+  it.each([
+    [
+      'a line refused as forbidden is answered unstored, without the reward',
+      { line: refusedWith(403) },
+      ['line'],
+      403,
+      false,
+    ],
+    ['a line that failed is stored, without the reward', { line: refusedWith(500) }, ['line'], 500, true],
+    [
+      'a reward that failed keeps the added line, with its error',
+      { reward: refusedWith(409) },
+      ['line', 'reward'],
+      409,
+      true,
+    ],
+  ])('a modifier reward: %s', async (_case, replies, sent, statusCode, stored) => {
+    const { app, service } = await device();
+    app.ref.set(cartModelProvider, before);
+    const calls = sending(replies);
+    const reply = await service.addItemToCart('c-5', item, 'v7', 'dip', 'rw-2', 1, 'modifier', none);
+    expect(named(calls)).toEqual(sent);
+    expect(reply.error?.statusCode).toBe(statusCode);
+    expect(reply.data?.items.map((one) => one.lineItemId)).toEqual(['line-old', 'line-new']);
+    expect(current(app).error?.statusCode).toBe(stored ? statusCode : undefined);
+  });
+
+  it.each([
+    ['a line without rewards', undefined, undefined, 'modifier', ['update']],
+    ['a line aimed at its item, whatever its modifiers', 'dip', 'dip-old', 'item', ['update']],
+    ['a first modifier reward', 'dip', undefined, 'modifier', ['update', 'reward']],
+    ['a modifier reward where the old one was blank', 'dip', '', 'modifier', ['update', 'reward']],
+    ['a modifier reward in place of another', 'dip', 'dip-old', 'modifier', ['remove', 'update', 'reward']],
+    ['the modifier reward taken off', undefined, 'dip-old', 'modifier', ['remove', 'update']],
+  ] as const)('replaces %s', async (_case, rewardModifierId, currentModifierId, target, sent) => {
+    const { app, service } = await device();
+    const calls = sending();
+    const reply = await service.updateCartItem(
+      rewardModifierId,
+      'rw-new',
+      'c-5',
+      item,
+      'line-old',
+      3,
+      currentModifierId,
+      'rw-old',
+      target,
+      none,
+    );
+    expect(named(calls)).toEqual(sent);
+    const update = calls.find(([name]) => name === 'update')!;
+    expect(update.slice(1, 4)).toEqual([
+      expect.objectContaining({
+        menuContentVersion: '',
+        rewardId: '',
+        quantity: 3,
+        product: { itemId: 'item-1', modifierGroups: [] },
+      }),
+      'c-5',
+      'line-old',
+    ]);
+    if (sent[0] === 'remove') expect(calls[0]!.slice(1)).toEqual(['c-5', false, 'rw-old']);
+    if (sent.includes('reward'))
+      expect(calls.at(-1)![1]).toMatchObject({
+        rewardId: 'rw-new',
+        modifierId: 'dip',
+        lineItemId: 'line-old',
+        product: undefined,
+      });
+    expect(current(app)).toBe(reply);
+  });
+
+  it('sends empty reward ids for a swap that names none', async () => {
+    const { service } = await device();
+    const calls = sending();
+    await service.updateCartItem(
+      'dip',
+      undefined,
+      'c-5',
+      item,
+      'line-old',
+      1,
+      'dip-old',
+      undefined,
+      'modifier',
+      none,
+    );
+    expect(calls[0]!.slice(1)).toEqual(['c-5', false, '']);
+    expect(calls[2]![1]).toMatchObject({ rewardId: '' });
+  });
+
+  it.each([
+    ['the old reward could not come off', { remove: refusedWith(409) }, ['remove', 'update', 'reward'], 409],
+    ['the line could not be replaced', { update: refusedWith(500) }, ['remove', 'update'], 500],
+    ['the new reward could not go on', { reward: refusedWith(422) }, ['remove', 'update', 'reward'], 422],
+  ])(
+    'a reward swap where %s answers that error with the replaced line',
+    async (_case, replies, sent, statusCode) => {
+      const { app, service } = await device();
+      const calls = sending(replies);
+      const reply = await service.updateCartItem(
+        'dip',
+        'rw-new',
+        'c-5',
+        item,
+        'line-old',
+        1,
+        'dip-old',
+        'rw-old',
+        'modifier',
+        none,
+      );
+      expect(named(calls)).toEqual(sent);
+      expect(reply.error?.statusCode).toBe(statusCode);
+      expect(reply.data?.items.map((one) => one.lineItemId)).toEqual(['line-old', 'line-new']);
+      expect(current(app).error?.statusCode).toBe(statusCode);
+    },
+  );
 });
