@@ -16,6 +16,7 @@ import {
 import type { Item } from '@/features/menu/domain/MenuModel';
 import { cartModelProvider, readCartModel, type CartModel } from '@/features/cart/domain/CartModel';
 import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
+import { MISSING_CART_TEXT } from '@/features/cart/domain/MissingCart';
 import { isRewardsAutoReturnedProvider } from '@/features/cart/domain/CartScreenSelections';
 import { KVOError } from '@/common/domain/KVOError';
 import { CartService, cartServiceProvider } from './CartService';
@@ -163,6 +164,75 @@ describe('creating and resetting the cart', () => {
     expect(sent(app).filter((request) => request.startsWith('DELETE'))).toEqual(
       deletes ? ['DELETE api/carts/cart-1001'] : [],
     );
+  });
+
+  it.each([
+    [
+      'the stored cart of a signed-in customer',
+      'cust-1001',
+      'cart-1001',
+      'stored',
+      ['DELETE api/carts/cart-1001'],
+    ],
+    ['no stored cart', 'cust-1001', undefined, 'stored', []],
+    ['the stored cart of a guest', undefined, 'cart-1001', 'stored', []],
+    [
+      'a cart by its id, for a signed-in customer',
+      'cust-1001',
+      'cart-1001',
+      'byId',
+      ['DELETE api/carts/cart-1001'],
+    ],
+    ['no cart id', 'cust-1001', '', 'byId', []],
+    ['a cart by its id, for a guest', undefined, 'cart-1001', 'byId', []],
+  ])('deleting %s keeps the stored id', async (_case, customerId, cartId, how, deleted) => {
+    const { app, service, preferences } = await device(customerId);
+    if (how === 'stored' && cartId) await preferences.setCartId(cartId);
+    if (how === 'stored') expect(await service.deleteExistingCart()).toBeUndefined();
+    else await service.deleteCartById(cartId ?? '');
+    expect(sent(app).filter((request) => request.startsWith('DELETE'))).toEqual(deleted);
+    expect(preferences.getCartId()).toBe(how === 'stored' ? cartId : undefined);
+  });
+
+  it("answers a refused deletion of the stored cart with the back end's error", async () => {
+    const { service, preferences } = await device('cust-1001');
+    await preferences.setCartId('cart-1001');
+    sandbox().faults.add({
+      path: '/ecomm/api/carts/cart-1001',
+      method: 'DELETE',
+      status: 409,
+      body: { error: { code: 'Locked' } },
+    });
+    expect((await service.deleteExistingCart())?.code).toBe('Locked');
+  });
+
+  it('forgets a bag the back end no longer knows without asking to delete it, and says so', async () => {
+    const { app, service, preferences } = await device('cust-1001');
+    await preferences.setCartId('cart-1001');
+    await service.fetchCart('cart-1001');
+    const shown = await service.forgetMissingCart(KVOError.create({ statusCode: 404, code: 'NotFound' }));
+    expect(shown).toMatchObject({
+      statusCode: 404,
+      code: 'NotFound',
+      customerFacingMessage: MISSING_CART_TEXT,
+    });
+    expect(current(app).data).toBeUndefined();
+    expect(preferences.getCartId()).toBeUndefined();
+    expect(sent(app).filter((request) => request.startsWith('DELETE'))).toEqual([]);
+  });
+});
+
+describe('the round-up donation', () => {
+  it.each([
+    [12.34, 0.66],
+    [12.99, 0.01],
+    [12.01, 0.99],
+    // a whole amount rounds up by a full dollar
+    [12, 1],
+    [0, 1],
+  ])('rounds %d up by %d', async (amount, fee) => {
+    const { service } = await device();
+    expect(service.getCalculatedRoundUpFee(amount)).toBe(fee);
   });
 });
 
