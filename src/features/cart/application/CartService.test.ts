@@ -277,6 +277,16 @@ describe('offers and promo codes', () => {
     expect(app.platform.recaptcha.actions).toEqual(['apply_offer']);
   });
 
+  it.each([
+    ['a removal the back end accepted drops the cached offers and empties', 'cart-1001', false, []],
+    ['a refused removal keeps', 'cart-missing', true, [walletOffer]],
+  ])('%s the wallet', async (_case, cartId, cacheKept, wallet) => {
+    const { app, service, preferences } = await withCachedOffers();
+    await service.removeOfferFromCart(cartId, 'WINGS5');
+    expect(preferences.getString(PreferenceKey.userOffers) !== undefined).toBe(cacheKept);
+    expect(app.ref.read(userOffersModelProvider)).toEqual({ data: { offers: wallet } });
+  });
+
   it('returns an offer refused for stacking without touching the cart or the wallet', async () => {
     const { app, service } = await withCachedOffers();
     const reload = jest.spyOn(app.ref.read(loyaltyServiceProvider), 'getUserOffers');
@@ -726,6 +736,11 @@ describe('the cart moving with the store', () => {
     );
     expect(result.error?.code).toBe('Locked');
     expect(current(app)).toBe(before);
+    expect(app.platform.performance.traces.find((trace) => trace.name === 'cart_update_store')).toEqual({
+      name: 'cart_update_store',
+      attributes: { cart_id: 'cart-1001', location_id: '1057', handoff_mode: 'Carryout', success: 'false' },
+      stopped: true,
+    });
   });
 
   it.each([
