@@ -386,6 +386,46 @@ describe('unlocking the customer’s own cart', () => {
 });
 
 describe('group-order participants', () => {
+  it.each([
+    ['joining', (service: CartService) => service.addParticipantToCart('cart-g'), 'addParticipant'],
+    [
+      'signing in as a guest',
+      (service: CartService) => service.convertGroupOrderGuestToParticipant('cart-g'),
+      'updateGroupOrderParticipant',
+    ],
+    [
+      'removing a participant',
+      (service: CartService) => service.removeGroupOrderParticipant('cart-g', 'p-guest'),
+      'removeGroupOrderParticipant',
+    ],
+  ] as const)(
+    'a request that never came back while %s is the joining failure',
+    async (_case, call, method) => {
+      const { service, preferences } = await device();
+      await preferences.setParticipantId('p-guest');
+      jest.spyOn(RemoteCartRepository.prototype, method).mockRejectedValue(new Error('offline'));
+      expect(await call(service)).toEqual({
+        type: '',
+        error: expect.objectContaining({
+          statusCode: 0,
+          message: 'There was an error joining the group order. Please try again.',
+        }),
+      });
+    },
+  );
+
+  it('leaving is the joining failure when the ids cannot be forgotten', async () => {
+    const { service } = await device();
+    jest
+      .spyOn(RemoteCartRepository.prototype, 'removeGroupOrderParticipant')
+      .mockResolvedValue(model({ data: { cartId: 'cart-g' } }));
+    jest.spyOn(CartService.prototype, 'clearGroupOrderParticipant').mockRejectedValue(new Error('storage'));
+    expect((await service.leaveGroupOrder('cart-g', 'p-guest')).error).toMatchObject({
+      statusCode: 0,
+      message: 'There was an error joining the group order. Please try again.',
+    });
+  });
+
   it('saves the group cart id and the participant id of a guest who joins', async () => {
     const { cartId } = await groupOrder();
     const member = await guest(cartId);
