@@ -643,7 +643,7 @@ describe('the cart at a logout', () => {
     const { app, calls } = await loggingOut(undefined, signedInAs);
     await cleanCartBeforeLogout(app.ref);
     await leaveGroupOrderBeforeLogout(app.ref);
-    expect(Object.values(calls).flatMap((call) => call.mock.calls)).toEqual([]);
+    expect(Object.values(calls).map((call) => call.mock.calls.length)).toEqual([0, 0, 0, 0]);
   });
 
   it.each([
@@ -1065,7 +1065,7 @@ describe('lines with a reward', () => {
       'line-old',
     ]);
     if (sent[0] === 'remove') expect(calls[0]!.slice(1)).toEqual(['c-5', false, 'rw-old']);
-    if (sent.includes('reward'))
+    if ((sent as readonly string[]).includes('reward'))
       expect(calls.at(-1)![1]).toMatchObject({
         rewardId: 'rw-new',
         modifierId: 'dip',
