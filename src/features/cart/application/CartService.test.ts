@@ -1003,6 +1003,13 @@ describe('lines with a reward', () => {
     expect(current(app)).toBe(reply);
   });
 
+  it('puts a modifier reward on the first line of a cart that had none', async () => {
+    const { service } = await device();
+    const calls = sending();
+    await service.addItemToCart('c-5', item, 'v7', 'dip', 'rw-2', 1, 'modifier', none);
+    expect(calls[1]![1]).toMatchObject({ modifierId: 'dip', lineItemId: 'line-old' });
+  });
+
   it.each([
     [
       'a line refused as forbidden is answered unstored, without the reward',
