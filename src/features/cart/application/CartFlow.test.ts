@@ -345,3 +345,83 @@ describe('loading a stored cart', () => {
     expect(calls.times).toEqual([]);
   });
 });
+
+describe('which offer an offer removal takes off', () => {
+  const promo = { id: 'promo', code: 'WINGS5', customerDescription: '$5 off', isStackable: false };
+  const memberOffer = { userOfferId: 'uo-1', title: 'Free fries', applied: true };
+
+  /** A container holding the cart `data`, whose cart service answers removals with `reply`. */
+  function appWithOffers(data: Record<string, unknown>, reply: CartModel = { type: '' }) {
+    const { app, sent } = appRemovingWith(reply);
+    const read = readCartData({ cartId: 'cart-7', ...data });
+    if (!read.ok) throw read.error;
+    app.ref.set(cartModelProvider, { data: read.value, type: '' });
+    return { app, sent, flow: app.ref.read(cartFlowProvider) };
+  }
+
+  it.each([
+    [
+      'the promo code, when no member offer is on',
+      { offer: promo },
+      {},
+      [['cart-7', 'WINGS5', undefined]],
+      'WINGS5',
+    ],
+    [
+      'the promo code, when asked',
+      { offer: promo, userOffers: [memberOffer] },
+      { isRemoveLMXOfferCode: true },
+      [['cart-7', 'WINGS5', '']],
+      'Free fries',
+    ],
+    [
+      "the cart's first member offer",
+      { offer: promo, userOffers: [memberOffer] },
+      {},
+      [['cart-7', '', 'uo-1']],
+      'Free fries',
+    ],
+    [
+      'the member offer named',
+      { userOffers: [memberOffer] },
+      { cartOfferId: 'uo-9' },
+      [['cart-7', '', 'uo-9']],
+      'Free fries',
+    ],
+  ])('takes off %s', async (_case, data, options, sentArgs, offerName) => {
+    const { app, sent, flow } = appWithOffers(data);
+    await flow.removeOfferFromCart(AppRoute.loyaltyRewardScreen, options);
+    expect(sent).toEqual(sentArgs);
+    expect(app.platform.analytics.events).toContainEqual({
+      name: 'offer_removed',
+      parameters: {
+        user_id: 'user not logged in or logged out',
+        page: AppRoute.loyaltyRewardScreen.analyticsName,
+        offer_name: offerName,
+      },
+    });
+  });
+
+  it('sends nothing when the cart holds no offer, and the screen stops being busy', async () => {
+    const { sent, flow } = appWithOffers({});
+    const { seen, screen } = recordingScreen();
+    expect(await flow.removeOfferFromCart(AppRoute.loyaltyRewardScreen, {}, screen)).toBeUndefined();
+    expect(sent).toEqual([]);
+    expect(seen).toEqual(['busy', 'done']);
+  });
+
+  it.each([
+    ['an enrolled member, by default', {}, true, undefined, 1],
+    ['an enrolled member, when told not to', { refreshRewardsScreen: false }, true, undefined, 0],
+    ['a customer outside the programme', {}, false, undefined, 0],
+    ['a refused removal', {}, true, KVOError.create({ statusCode: 500 }), 0],
+  ])('reloads the rewards shown for %s', async (_case, options, enrolled, error, reloads) => {
+    const { app, flow } = appWithOffers({ offer: promo }, { type: '', error });
+    app.ref.set(customerModelProvider, { data: testCustomer({ customerId: 'c-42', loyalty: { enrolled } }) });
+    const refreshRewards = jest.fn(() => Promise.resolve());
+    await flow.removeOfferFromCart(AppRoute.loyaltyRewardScreen, { ...options, refreshRewards });
+    expect(refreshRewards).toHaveBeenCalledTimes(reloads);
+    const removals = app.platform.analytics.events.filter((event) => event.name === 'offer_removed');
+    expect(removals.map((event) => event.parameters?.user_id)).toEqual(error ? [] : ['c-42']);
+  });
+});
