@@ -546,17 +546,49 @@ describe('an add whose reply was lost', () => {
         product.item ? [product.item] : (product.itemGroup?.items ?? []),
       ),
     );
-    const item = items.find((candidate) => candidate.modifierGroups.length === 0);
+    const plain = items.filter((candidate) => candidate.modifierGroups.length === 0);
+    const item = plain[0];
     if (!item) throw new Error('The seeded menu has no item without choices');
-    return item;
+    const other = plain.find((candidate) => candidate.id !== item.id);
+    if (!other) throw new Error('The seeded menu has a single item without choices');
+    return { item, other };
   }
+
+  it('another item added after a lost add is a new add: the bag holds both', async () => {
+    const { app, service } = await device();
+    const { item, other } = await plainItem(app);
+    const none = () => new Map();
+    sandbox().faults.add({
+      path: '/ecomm/api/carts/cart-empty/items',
+      method: 'POST',
+      lostReply: true,
+      times: 1,
+    });
+    await service.addItemToCart('cart-empty', item, '', undefined, undefined, 1, undefined, none);
+    const second = await service.addItemToCart(
+      'cart-empty',
+      other,
+      '',
+      undefined,
+      undefined,
+      1,
+      undefined,
+      none,
+    );
+    expect(second.error).toBeUndefined();
+    expect(
+      carts(sandbox().state)
+        .get('cart-empty')
+        ?.items.map((line) => line.productId),
+    ).toEqual([item.id, other.id]);
+  });
 
   it.each([
     ['the same add tapped again', true, 1],
     ['a second add once the first went through', false, 2],
   ])('%s: the bag holds the lines the customer meant', async (_case, lost, lines) => {
     const { app, service } = await device();
-    const item = await plainItem(app);
+    const { item } = await plainItem(app);
     const none = () => new Map();
     const add = () => service.addItemToCart('cart-empty', item, '', undefined, undefined, 1, undefined, none);
     if (lost)
