@@ -744,6 +744,8 @@ describe('the cart moving with the store', () => {
     fault();
     const error = await stores(app).fetchExistingCart(cartId);
     expect(error?.code).toBe(code);
+    // the regional configuration is asked for before the cart
+    expect(sent(app)[0]).toBe('GET configuration-worker');
     const menuRequests = sent(app).filter((request) => request.startsWith('GET menu-worker'));
     expect(menuRequests).toEqual(menuAsked ? [expect.stringContaining(menuAsked)] : []);
     if (!code) expect(current(app).data?.cartId).toBe(cartId);
@@ -841,6 +843,17 @@ describe('the cart moving with the store', () => {
     expect(menuAt(app)).toBe(storeId);
   });
 
+  it('moves a cart that is not current yet', async () => {
+    const { app } = await device();
+    const result = await stores(app).fetchMenuAndUpdateCartStore(
+      'cart-1001',
+      'carryout',
+      seededStore(sandbox(), '2210'),
+    );
+    expect(result.error).toBeUndefined();
+    expect(current(app).data?.locationId).toBe('2210');
+  });
+
   it('a refused reward removal keeps the cart where it is', async () => {
     const { app, service } = await device();
     const cart = carts(sandbox().state).get('cart-1001')!;
@@ -913,6 +926,14 @@ describe('the cart moving to a linked store', () => {
       groupOrder: false,
       handoffMode: 'Delivery',
     });
+  });
+
+  it("answers the menu's own error when the linked store's menu fails, and sends no cart", async () => {
+    const { app } = await device();
+    sandbox().faults.add({ path: '/ecomm/menu-worker', status: 503, body: { error: { code: 'NoMenu' } } });
+    const result = await stores(app).fetchMenuWithSlugAndCreateNewCart(undefined, 'carryout', 'west-loop');
+    expect(result.error?.code).toBe('NoMenu');
+    expect(sent(app)).not.toContain('POST api/carts');
   });
 
   it('answers an unknown link with an error and sends no cart', async () => {

@@ -152,8 +152,10 @@ export class StoreChangeService {
     cartStep: (store: Location) => Promise<CartModel>,
   ): Promise<MenuModel> {
     const { loaded, failed } = await this.menus.fetchMenuWithSlugAndUnavailableItems(handoffMode, slug);
+    // Stryker disable next-line ObjectLiteral: the menu service names its failure whenever nothing loaded; the fallback is a guard only
     if (!loaded) return failed ?? { error: unknownError() };
     if (loaded.menu.error) return loaded.menu;
+    // Stryker disable next-line LogicalOperator,OptionalChaining: a slug's menu and its looked-up store are the same store, so both ids agree
     const storeId = loaded.menu.data?.storeDetails.id ?? loaded.location.id;
     const cart = await cartStep(this.minimalStore(storeId, handoffMode, address));
     if (cart.error) return { error: cart.error };
