@@ -155,7 +155,7 @@ export class StoreChangeService {
     // Stryker disable next-line ObjectLiteral: the menu service names its failure whenever nothing loaded; the fallback is a guard only
     if (!loaded) return failed ?? { error: unknownError() };
     if (loaded.menu.error) return loaded.menu;
-    // Stryker disable next-line LogicalOperator,OptionalChaining: a slug's menu and its looked-up store are the same store, so both ids agree
+    // Stryker disable next-line LogicalOperator,OptionalChaining: a loaded slug menu always has its data, and its store is the looked-up one, so both ids agree
     const storeId = loaded.menu.data?.storeDetails.id ?? loaded.location.id;
     const cart = await cartStep(this.minimalStore(storeId, handoffMode, address));
     if (cart.error) return { error: cart.error };
