@@ -74,6 +74,18 @@ describe('an offer removal asked from another feature', () => {
     expect(menu.seen).toEqual([]);
   });
 
+  it('detaching a screen twice leaves the other screens attached', async () => {
+    const { app } = appRemovingWith(cartWithPromo());
+    const flow = app.ref.read(cartFlowProvider);
+    const rewards = recordingScreen();
+    const detach = flow.attachScreen(AppRoute.menu, recordingScreen().screen);
+    flow.attachScreen(AppRoute.loyaltyRewardScreen, rewards.screen);
+    detach();
+    detach();
+    await flow.removeOfferFromCart(AppRoute.loyaltyRewardScreen);
+    expect(rewards.seen).toEqual(['busy', 'done']);
+  });
+
   it('a detached screen hears nothing more', async () => {
     const { app } = appRemovingWith(cartWithPromo());
     const flow = app.ref.read(cartFlowProvider);
