@@ -7,13 +7,21 @@ import { loyaltyServiceProvider } from '@/features/home/loyalty/application/Loya
 import { UserOfferItem, userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
+import { atWallTime, container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
 import type { TestContainer } from '@/testing/testContainer';
-import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
+import {
+  RemoteCartRepository,
+  remoteCartRepositoryProvider,
+} from '@/features/cart/data/RemoteCartRepository';
+import type { Item } from '@/features/menu/domain/MenuModel';
 import { cartModelProvider, readCartModel, type CartModel } from '@/features/cart/domain/CartModel';
 import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
+import { MISSING_CART_TEXT } from '@/features/cart/domain/MissingCart';
 import { isRewardsAutoReturnedProvider } from '@/features/cart/domain/CartScreenSelections';
-import { cartServiceProvider } from './CartService';
+import { KVOError } from '@/common/domain/KVOError';
+import { CartService, cartServiceProvider, type AppliedModifiersOf } from './CartService';
+import { storeChangeServiceProvider } from './StoreChangeService';
+import { cleanCartBeforeLogout, leaveGroupOrderBeforeLogout } from './LogoutCartCleanUp';
 
 const sandbox = inProcessSandbox();
 
@@ -157,6 +165,75 @@ describe('creating and resetting the cart', () => {
       deletes ? ['DELETE api/carts/cart-1001'] : [],
     );
   });
+
+  it.each([
+    [
+      'the stored cart of a signed-in customer',
+      'cust-1001',
+      'cart-1001',
+      'stored',
+      ['DELETE api/carts/cart-1001'],
+    ],
+    ['no stored cart', 'cust-1001', undefined, 'stored', []],
+    ['the stored cart of a guest', undefined, 'cart-1001', 'stored', []],
+    [
+      'a cart by its id, for a signed-in customer',
+      'cust-1001',
+      'cart-1001',
+      'byId',
+      ['DELETE api/carts/cart-1001'],
+    ],
+    ['no cart id', 'cust-1001', '', 'byId', []],
+    ['a cart by its id, for a guest', undefined, 'cart-1001', 'byId', []],
+  ])('deleting %s keeps the stored id', async (_case, customerId, cartId, how, deleted) => {
+    const { app, service, preferences } = await device(customerId);
+    if (how === 'stored' && cartId) await preferences.setCartId(cartId);
+    if (how === 'stored') expect(await service.deleteExistingCart()).toBeUndefined();
+    else await service.deleteCartById(cartId ?? '');
+    expect(sent(app).filter((request) => request.startsWith('DELETE'))).toEqual(deleted);
+    expect(preferences.getCartId()).toBe(how === 'stored' ? cartId : undefined);
+  });
+
+  it("answers a refused deletion of the stored cart with the back end's error", async () => {
+    const { service, preferences } = await device('cust-1001');
+    await preferences.setCartId('cart-1001');
+    sandbox().faults.add({
+      path: '/ecomm/api/carts/cart-1001',
+      method: 'DELETE',
+      status: 409,
+      body: { error: { code: 'Locked' } },
+    });
+    expect((await service.deleteExistingCart())?.code).toBe('Locked');
+  });
+
+  it('forgets a bag the back end no longer knows without asking to delete it, and says so', async () => {
+    const { app, service, preferences } = await device('cust-1001');
+    await preferences.setCartId('cart-1001');
+    await service.fetchCart('cart-1001');
+    const shown = await service.forgetMissingCart(KVOError.create({ statusCode: 404, code: 'NotFound' }));
+    expect(shown).toMatchObject({
+      statusCode: 404,
+      code: 'NotFound',
+      customerFacingMessage: MISSING_CART_TEXT,
+    });
+    expect(current(app).data).toBeUndefined();
+    expect(preferences.getCartId()).toBeUndefined();
+    expect(sent(app).filter((request) => request.startsWith('DELETE'))).toEqual([]);
+  });
+});
+
+describe('the round-up donation', () => {
+  it.each([
+    [12.34, 0.66],
+    [12.99, 0.01],
+    [12.01, 0.99],
+    // a whole amount rounds up by a full dollar
+    [12, 1],
+    [0, 1],
+  ])('rounds %d up by %d', async (amount, fee) => {
+    const { service } = await device();
+    expect(service.getCalculatedRoundUpFee(amount)).toBe(fee);
+  });
 });
 
 describe('offers and promo codes', () => {
@@ -198,6 +275,16 @@ describe('offers and promo codes', () => {
     expect(preferences.getString(PreferenceKey.userOffersTimestamp)).toBeUndefined();
     expect(app.ref.read(userOffersModelProvider)).toEqual({ data: { offers: [] } });
     expect(app.platform.recaptcha.actions).toEqual(['apply_offer']);
+  });
+
+  it.each([
+    ['a removal the back end accepted drops the cached offers and empties', 'cart-1001', false, []],
+    ['a refused removal keeps', 'cart-missing', true, [walletOffer]],
+  ])('%s the wallet', async (_case, cartId, cacheKept, wallet) => {
+    const { app, service, preferences } = await withCachedOffers();
+    await service.removeOfferFromCart(cartId, 'WINGS5');
+    expect(preferences.getString(PreferenceKey.userOffers) !== undefined).toBe(cacheKept);
+    expect(app.ref.read(userOffersModelProvider)).toEqual({ data: { offers: wallet } });
   });
 
   it('returns an offer refused for stacking without touching the cart or the wallet', async () => {
@@ -299,6 +386,46 @@ describe('unlocking the customer’s own cart', () => {
 });
 
 describe('group-order participants', () => {
+  it.each([
+    ['joining', (service: CartService) => service.addParticipantToCart('cart-g'), 'addParticipant'],
+    [
+      'signing in as a guest',
+      (service: CartService) => service.convertGroupOrderGuestToParticipant('cart-g'),
+      'updateGroupOrderParticipant',
+    ],
+    [
+      'removing a participant',
+      (service: CartService) => service.removeGroupOrderParticipant('cart-g', 'p-guest'),
+      'removeGroupOrderParticipant',
+    ],
+  ] as const)(
+    'a request that never came back while %s is the joining failure',
+    async (_case, call, method) => {
+      const { service, preferences } = await device();
+      await preferences.setParticipantId('p-guest');
+      jest.spyOn(RemoteCartRepository.prototype, method).mockRejectedValue(new Error('offline'));
+      expect(await call(service)).toEqual({
+        type: '',
+        error: expect.objectContaining({
+          statusCode: 0,
+          message: 'There was an error joining the group order. Please try again.',
+        }),
+      });
+    },
+  );
+
+  it('leaving is the joining failure when the ids cannot be forgotten', async () => {
+    const { service } = await device();
+    jest
+      .spyOn(RemoteCartRepository.prototype, 'removeGroupOrderParticipant')
+      .mockResolvedValue(model({ data: { cartId: 'cart-g' } }));
+    jest.spyOn(CartService.prototype, 'clearGroupOrderParticipant').mockRejectedValue(new Error('storage'));
+    expect((await service.leaveGroupOrder('cart-g', 'p-guest')).error).toMatchObject({
+      statusCode: 0,
+      message: 'There was an error joining the group order. Please try again.',
+    });
+  });
+
   it('saves the group cart id and the participant id of a guest who joins', async () => {
     const { cartId } = await groupOrder();
     const member = await guest(cartId);
@@ -419,17 +546,49 @@ describe('an add whose reply was lost', () => {
         product.item ? [product.item] : (product.itemGroup?.items ?? []),
       ),
     );
-    const item = items.find((candidate) => candidate.modifierGroups.length === 0);
+    const plain = items.filter((candidate) => candidate.modifierGroups.length === 0);
+    const item = plain[0];
     if (!item) throw new Error('The seeded menu has no item without choices');
-    return item;
+    const other = plain.find((candidate) => candidate.id !== item.id);
+    if (!other) throw new Error('The seeded menu has a single item without choices');
+    return { item, other };
   }
+
+  it('another item added after a lost add is a new add: the bag holds both', async () => {
+    const { app, service } = await device();
+    const { item, other } = await plainItem(app);
+    const none = () => new Map();
+    sandbox().faults.add({
+      path: '/ecomm/api/carts/cart-empty/items',
+      method: 'POST',
+      lostReply: true,
+      times: 1,
+    });
+    await service.addItemToCart('cart-empty', item, '', undefined, undefined, 1, undefined, none);
+    const second = await service.addItemToCart(
+      'cart-empty',
+      other,
+      '',
+      undefined,
+      undefined,
+      1,
+      undefined,
+      none,
+    );
+    expect(second.error).toBeUndefined();
+    expect(
+      carts(sandbox().state)
+        .get('cart-empty')
+        ?.items.map((line) => line.productId),
+    ).toEqual([item.id, other.id]);
+  });
 
   it.each([
     ['the same add tapped again', true, 1],
     ['a second add once the first went through', false, 2],
   ])('%s: the bag holds the lines the customer meant', async (_case, lost, lines) => {
     const { app, service } = await device();
-    const item = await plainItem(app);
+    const { item } = await plainItem(app);
     const none = () => new Map();
     const add = () => service.addItemToCart('cart-empty', item, '', undefined, undefined, 1, undefined, none);
     if (lost)
@@ -446,4 +605,580 @@ describe('an add whose reply was lost', () => {
     expect(carts(sandbox().state).get('cart-empty')?.items).toHaveLength(lines);
     expect(current(app).data?.items).toHaveLength(lines);
   });
+});
+
+describe('the cart at a logout', () => {
+  const signedInAs = 'cust-1001';
+  const host = { participantId: 'p-host', participantType: 'host', customerId: signedInAs, items: [] };
+  const guestOf = { participantId: 'p-guest', participantType: 'guest', customerId: 'cust-2002', items: [] };
+
+  /** A signed-in (or signed-out) device holding `cart`, with the cart service's calls answered and kept. */
+  async function loggingOut(cart: Record<string, unknown> | undefined, customerId: string | undefined) {
+    const { app, service, preferences } = await device(customerId);
+    if (cart) app.ref.set(cartModelProvider, model({ data: { cartId: 'c-9', ...cart } }));
+    const answered = Promise.resolve({ type: '' } as CartModel);
+    const calls = {
+      reward: jest.spyOn(CartService.prototype, 'removeRewardFromCart').mockReturnValue(answered),
+      offer: jest.spyOn(CartService.prototype, 'removeOfferFromCart').mockReturnValue(answered),
+      reset: jest.spyOn(CartService.prototype, 'resetCart').mockResolvedValue(undefined),
+      leave: jest.spyOn(CartService.prototype, 'leaveGroupOrder').mockReturnValue(answered),
+    };
+    return { app, service, preferences, calls };
+  }
+
+  it.each([
+    [
+      'a reward on its own line',
+      { rewards: [{ id: 'r-1', lineItemId: 'line-1' }] },
+      [['c-9', true, 'r-1']],
+      [],
+    ],
+    ['a reward without a line', { rewards: [{ id: 'r-2', lineItemId: '' }] }, [['c-9', false, 'r-2']], []],
+    ['a promo code', { offer: { id: 'o-1', code: 'WINGS5' } }, [], [['c-9', 'WINGS5']]],
+    ['an offer without a code', { offer: { id: 'o-2', code: '' } }, [], [['c-9', undefined]]],
+    ['neither', {}, [], []],
+  ])('takes off %s before the customer leaves', async (_case, cart, rewards, offers) => {
+    const { app, calls } = await loggingOut(cart, signedInAs);
+    await cleanCartBeforeLogout(app.ref);
+    expect(calls.reward.mock.calls).toEqual(rewards);
+    expect(calls.offer.mock.calls).toEqual(offers);
+  });
+
+  it("forgets the member's offers and the redeemed ones, even when a removal fails", async () => {
+    const { app, service, calls } = await loggingOut(
+      { rewards: [{ id: 'r-1', lineItemId: '' }] },
+      signedInAs,
+    );
+    calls.reward.mockRejectedValue(new Error('offline'));
+    const offer = (await service.fetchOfferDetailsByCode('WINGS5')).data;
+    service.addRedeemedOffer(offer);
+    const error = KVOError.create({ statusCode: 500 });
+    app.ref.set(userOffersModelProvider, { data: { offers: [] }, error });
+    await cleanCartBeforeLogout(app.ref);
+    expect(app.ref.read(userOffersModelProvider)).toEqual({ data: { offers: [] }, error });
+    expect(app.ref.read(cartServiceProvider).redeemedOffers).toEqual([]);
+  });
+
+  it.each([
+    ['its host', { groupOrder: true, participants: [host, guestOf] }, signedInAs, 1],
+    ['a guest', { groupOrder: true, participants: [host, guestOf] }, 'cust-2002', 0],
+    ['a signed-out guest', { groupOrder: true, participants: [host, guestOf] }, undefined, 0],
+    ['someone, with no host listed', { groupOrder: true, participants: [guestOf] }, signedInAs, 0],
+    ['its customer, when not a group order', { groupOrder: false, participants: [host] }, signedInAs, 0],
+  ])('resets a group cart, kept on the back end, only for %s', async (_case, cart, customerId, resets) => {
+    const { app, calls } = await loggingOut(cart, customerId);
+    await cleanCartBeforeLogout(app.ref);
+    expect(calls.reset.mock.calls).toEqual(Array.from({ length: resets }, () => [{ deleteCart: false }]));
+  });
+
+  it('does nothing without a cart', async () => {
+    const { app, calls } = await loggingOut(undefined, signedInAs);
+    await cleanCartBeforeLogout(app.ref);
+    await leaveGroupOrderBeforeLogout(app.ref);
+    expect(Object.values(calls).map((call) => call.mock.calls.length)).toEqual([0, 0, 0, 0]);
+  });
+
+  it.each([
+    ['a group order with the stored participant', true, 'p-guest', [['c-9', 'p-guest']]],
+    ['a group order with no stored participant', true, undefined, []],
+    ['a cart of its own', false, 'p-guest', []],
+  ])('leaves %s before the logout', async (_case, groupOrder, participantId, left) => {
+    const { app, preferences, calls } = await loggingOut({ groupOrder }, 'cust-2002');
+    if (participantId) await preferences.setParticipantId(participantId);
+    await leaveGroupOrderBeforeLogout(app.ref);
+    expect(calls.leave.mock.calls).toEqual(left);
+  });
+});
+
+describe('the cart moving with the store', () => {
+  const MONDAY_15_00 = '2025-01-06T15:00[America/Chicago]';
+  beforeEach(() => atWallTime(MONDAY_15_00));
+
+  const stores = (app: TestContainer) => app.ref.read(storeChangeServiceProvider);
+  const menuAt = (app: TestContainer) => app.ref.read(menuModelProvider).location.id;
+  const downAt = (path: string, code: string, method?: string) =>
+    sandbox().faults.add({ path, method, status: 503, body: { error: { code } } });
+  const emptyAt = (path: string, method?: string) =>
+    sandbox().faults.add({ path, method, status: 200, body: {} });
+
+  it.each([
+    [
+      'a delivery cart with its own menu',
+      'cart-2002',
+      () => undefined,
+      undefined,
+      'locationId=1057&serviceMode=Delivery',
+    ],
+    [
+      'a cart without a fresh configuration',
+      'cart-1001',
+      () => downAt('/ecomm/configuration-worker', 'Down'),
+      undefined,
+      'serviceMode=Carryout',
+    ],
+    [
+      'a cart the back end refuses',
+      'cart-1001',
+      () => downAt('/ecomm/api/carts/cart-1001', 'NoCart', 'GET'),
+      'NoCart',
+      undefined,
+    ],
+    [
+      'an empty cart reply',
+      'cart-1001',
+      () => emptyAt('/ecomm/api/carts/cart-1001', 'GET'),
+      'Unknown',
+      undefined,
+    ],
+    ['an empty store reply', 'cart-1001', () => emptyAt('/ecomm/location-worker'), 'Unknown', undefined],
+    [
+      'no store details',
+      'cart-1001',
+      () => downAt('/ecomm/location-worker', 'NoStore'),
+      'NoStore',
+      undefined,
+    ],
+    ['no menu', 'cart-2002', () => downAt('/ecomm/menu-worker', 'NoMenu'), 'NoMenu', 'serviceMode=Delivery'],
+  ])('restoring %s', async (_case, cartId, fault, code, menuAsked) => {
+    const { app } = await device();
+    fault();
+    const error = await stores(app).fetchExistingCart(cartId);
+    expect(error?.code).toBe(code);
+    // the regional configuration is asked for before the cart
+    expect(sent(app)[0]).toBe('GET configuration-worker');
+    const menuRequests = sent(app).filter((request) => request.startsWith('GET menu-worker'));
+    expect(menuRequests).toEqual(menuAsked ? [expect.stringContaining(menuAsked)] : []);
+    if (!code) expect(current(app).data?.cartId).toBe(cartId);
+  });
+
+  it.each([
+    ['the cart', [['/ecomm/api/carts', 'NoCart', 'POST']], 'NoCart'],
+    ['the menu', [['/ecomm/menu-worker', 'NoMenu']], 'NoMenu'],
+    [
+      'both, the menu first',
+      [
+        ['/ecomm/menu-worker', 'NoMenu'],
+        ['/ecomm/api/carts', 'NoCart', 'POST'],
+      ],
+      'NoMenu',
+    ],
+  ])('a new cart: when %s fails, no menu becomes current', async (_case, faults, code) => {
+    const { app } = await device();
+    for (const [path, name, method] of faults) downAt(path!, name!, method);
+    const result = await stores(app).fetchMenuAndCreateNewCart(
+      false,
+      'carryout',
+      seededStore(sandbox(), '1042'),
+    );
+    expect(result).toEqual({ error: expect.objectContaining({ code }) });
+    expect(menuAt(app)).toBe('');
+  });
+
+  it('a new cart: a cart step that throws is passed on once the menu has loaded', async () => {
+    const { app } = await device();
+    const thrown = new Error('offline');
+    jest.spyOn(CartService.prototype, 'createCart').mockRejectedValue(thrown);
+    await expect(
+      stores(app).fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042')),
+    ).rejects.toBe(thrown);
+    expect(menuAt(app)).toBe('');
+  });
+
+  it('a new cart is current with the menu of its store, and the participant id of a group cart is kept', async () => {
+    const { app, preferences } = await device('cust-1001');
+    const result = await stores(app).fetchMenuAndCreateNewCart(
+      true,
+      'carryout',
+      seededStore(sandbox(), '1042'),
+    );
+    expect(result.error).toBeUndefined();
+    expect(current(app).data).toMatchObject({ locationId: '1042', groupOrder: true });
+    expect(preferences.getParticipantId()).toBe(current(app).data?.currentParticipantId);
+    expect(preferences.getParticipantId()).toBeTruthy();
+    expect(menuAt(app)).toBe('1042');
+  });
+
+  it('a moved cart that the back end refuses stays as it was, without the error', async () => {
+    const { app, service } = await device();
+    await service.fetchCart('cart-1001');
+    const before = current(app);
+    downAt('/ecomm/api/carts/*', 'Locked', 'PUT');
+    const result = await stores(app).fetchMenuAndUpdateCartStore(
+      'cart-1001',
+      'carryout',
+      seededStore(sandbox(), '1057'),
+    );
+    expect(result.error?.code).toBe('Locked');
+    expect(current(app)).toBe(before);
+    expect(app.platform.performance.traces.find((trace) => trace.name === 'cart_update_store')).toEqual({
+      name: 'cart_update_store',
+      attributes: { cart_id: 'cart-1001', location_id: '1057', handoff_mode: 'Carryout', success: 'false' },
+      stopped: true,
+    });
+  });
+
+  it.each([
+    [
+      'a modifier reward to a store outside the programme takes it off first',
+      '2210',
+      { modifierId: 'dip-ranch' },
+      true,
+    ],
+    ['a modifier reward to a store in the programme keeps it', '1057', { modifierId: 'dip-ranch' }, false],
+    ['a reward on an item to a store outside the programme keeps it', '2210', {}, false],
+  ])('moving with %s', async (_case, storeId, reward, removed) => {
+    const { app, service } = await device();
+    const cart = carts(sandbox().state).get('cart-1001')!;
+    cart.rewards = [{ id: 'reward-1', lineItemId: cart.items[0]!.lineItemId, ...reward }];
+    await service.fetchCart('cart-1001');
+    const removals = jest.spyOn(CartService.prototype, 'removeRewardFromCart');
+    const result = await stores(app).fetchMenuAndUpdateCartStore(
+      'cart-1001',
+      'carryout',
+      seededStore(sandbox(), storeId),
+    );
+    expect(result.error).toBeUndefined();
+    expect(removals.mock.calls).toEqual(removed ? [['cart-1001', false, 'reward-1']] : []);
+    expect(current(app).data?.locationId).toBe(storeId);
+    expect(menuAt(app)).toBe(storeId);
+  });
+
+  it('moves a cart that is not current yet', async () => {
+    const { app } = await device();
+    const result = await stores(app).fetchMenuAndUpdateCartStore(
+      'cart-1001',
+      'carryout',
+      seededStore(sandbox(), '2210'),
+    );
+    expect(result.error).toBeUndefined();
+    expect(current(app).data?.locationId).toBe('2210');
+  });
+
+  it('a refused reward removal keeps the cart where it is', async () => {
+    const { app, service } = await device();
+    const cart = carts(sandbox().state).get('cart-1001')!;
+    cart.rewards = [{ id: 'reward-1', lineItemId: cart.items[0]!.lineItemId, modifierId: 'dip-ranch' }];
+    await service.fetchCart('cart-1001');
+    downAt('/ecomm/api/carts/cart-1001/rewards/reward-1', 'NoReward');
+    const result = await stores(app).fetchMenuAndUpdateCartStore(
+      'cart-1001',
+      'carryout',
+      seededStore(sandbox(), '2210'),
+    );
+    expect(result.error?.code).toBe('NoReward');
+    expect(sent(app)).not.toContain('PUT api/carts/cart-1001');
+    expect(menuAt(app)).toBe('');
+  });
+});
+
+describe('the cart moving to a linked store', () => {
+  const MONDAY_15_00 = '2025-01-06T15:00[America/Chicago]';
+  beforeEach(() => atWallTime(MONDAY_15_00));
+
+  const stores = (app: TestContainer) => app.ref.read(storeChangeServiceProvider);
+  const address = {
+    streetAddress: '901 W Madison St',
+    secondaryAddress: '',
+    locality: 'Chicago',
+    region: 'IL',
+    postalCode: '60607',
+    countryCode: 'US',
+    latitude: 41.8819,
+    longitude: -87.6491,
+  };
+
+  it.each([
+    [
+      'a delivery cart, sent to the address',
+      'delivery',
+      address,
+      { streetAddress: '901 W Madison St', postalCode: '60607' },
+    ],
+    ['a carryout cart, whatever address is at hand', 'carryout', address, { streetAddress: '' }],
+  ] as const)('moves %s', async (_case, handoffMode, deliveryAddress, expected) => {
+    const { app, service } = await device();
+    await service.fetchCart('cart-1001');
+    const result = await stores(app).fetchMenuWithSlugAndUpdateCartStore(
+      'cart-1001',
+      deliveryAddress,
+      handoffMode,
+      'west-loop',
+    );
+    expect(result.error).toBeUndefined();
+    expect(current(app).data?.locationId).toBe('1057');
+    expect(carts(sandbox().state).get('cart-1001')?.deliveryAddress).toMatchObject(expected);
+    expect(app.ref.read(menuModelProvider).location.id).toBe('1057');
+  });
+
+  it('refuses a delivery cart without an address, and no menu becomes current', async () => {
+    const { app } = await device();
+    const result = await stores(app).fetchMenuWithSlugAndCreateNewCart(undefined, 'delivery', 'west-loop');
+    expect(result.error?.statusCode).toBe(400);
+    expect(app.ref.read(menuModelProvider).location.id).toBe('');
+  });
+
+  it('creates a cart of its own at the linked store', async () => {
+    const { app } = await device('cust-1001');
+    const result = await stores(app).fetchMenuWithSlugAndCreateNewCart(address, 'delivery', 'west-loop');
+    expect(result.error).toBeUndefined();
+    expect(current(app).data).toMatchObject({
+      locationId: '1057',
+      groupOrder: false,
+      handoffMode: 'Delivery',
+    });
+  });
+
+  it("answers the menu's own error when the linked store's menu fails, and sends no cart", async () => {
+    const { app } = await device();
+    sandbox().faults.add({ path: '/ecomm/menu-worker', status: 503, body: { error: { code: 'NoMenu' } } });
+    const result = await stores(app).fetchMenuWithSlugAndCreateNewCart(undefined, 'carryout', 'west-loop');
+    expect(result.error?.code).toBe('NoMenu');
+    expect(sent(app)).not.toContain('POST api/carts');
+  });
+
+  it('answers an unknown link with an error and sends no cart', async () => {
+    const { app } = await device();
+    const result = await stores(app).fetchMenuWithSlugAndCreateNewCart(
+      undefined,
+      'carryout',
+      'no-such-store',
+    );
+    expect(result.error).toBeDefined();
+    expect(sent(app)).not.toContain('POST api/carts');
+  });
+});
+
+describe('lines with a reward', () => {
+  const item = { id: 'item-1', modifierGroups: [] } as unknown as Item;
+  const none = () => new Map();
+  const line = (lineItemId: string) => ({
+    lineItemId,
+    productId: 'p',
+    productName: 'Wings',
+    quantity: 1,
+    itemSubtotal: 1,
+  });
+  const before = model({ data: { cartId: 'c-5', items: [line('line-old')] } });
+  const withNewLine = model({ data: { cartId: 'c-5', items: [line('line-old'), line('line-new')] } });
+  const refusedWith = (statusCode: number) => ({ ...withNewLine, error: KVOError.create({ statusCode }) });
+
+  /** The repository's calls in order, each answered by `replies` (a success with a new line by default). */
+  function sending(replies: Partial<Record<'line' | 'reward' | 'update' | 'remove', CartModel>> = {}) {
+    const calls: [string, ...unknown[]][] = [];
+    const answer =
+      (name: 'line' | 'reward' | 'update' | 'remove') =>
+      (...args: unknown[]) => {
+        calls.push([name, ...args]);
+        return Promise.resolve(replies[name] ?? withNewLine);
+      };
+    const prototype = RemoteCartRepository.prototype;
+    jest.spyOn(prototype, 'addItemToCart').mockImplementation(answer('line'));
+    jest.spyOn(prototype, 'addRewardItemToCart').mockImplementation(answer('reward'));
+    jest.spyOn(prototype, 'updateCartItem').mockImplementation(answer('update'));
+    jest.spyOn(prototype, 'removeRewardFromCart').mockImplementation(answer('remove'));
+    return calls;
+  }
+  const named = (calls: [string, ...unknown[]][]) => calls.map(([name]) => name);
+
+  it('sends the applied choices of each group, counted only in flavour and multiple-quantity groups that take quantities', async () => {
+    const { service } = await device();
+    const calls = sending();
+    const element = (id: string, name: string) => ({ modifier: { id, name } });
+    const group = (id: string, type: string, quantitiesEnabled = true) => ({ id, type, quantitiesEnabled });
+    const size = group('g-size', 'single');
+    const fries = { item: { id: 'side-fries', name: 'Fries', modifierGroups: [size] } };
+    const flavours = group('g-flavours', 'flavor');
+    const dips = group('g-dips', 'multiple-quantity');
+    const sides = group('g-sides', 'flavor', false);
+    const addOns = group('g-add-ons', 'multiple');
+    const requests = group('g-requests', 'flavor');
+    const applied = new Map<unknown, Map<unknown, { systemDefined: number; userDefined?: number }>>([
+      [flavours, new Map([[element('mild', 'Mild'), { systemDefined: 6, userDefined: 4 }]])],
+      [dips, new Map([[element('ranch', 'Ranch'), { systemDefined: 2 }]])],
+      [sides, new Map([[fries, { systemDefined: 3 }]])],
+      [addOns, new Map([[element('sauce', 'Extra sauce'), { systemDefined: 2 }]])],
+      [size, new Map([[element('large', 'Large'), { systemDefined: 1 }]])],
+    ]);
+    const combo = {
+      id: 'combo-1',
+      modifierGroups: [flavours, dips, sides, addOns, requests],
+    } as unknown as Item;
+    const appliedModifiers = ((one: unknown) =>
+      applied.get(one) ?? new Map()) as unknown as AppliedModifiersOf;
+    await service.addItemToCart('c-5', combo, 'v7', undefined, undefined, 1, undefined, appliedModifiers);
+    const choice = (modifierId: string, quantity: number, name: string) => ({ modifierId, quantity, name });
+    expect((calls[0]![1] as { product: unknown }).product).toEqual({
+      itemId: 'combo-1',
+      modifierGroups: [
+        { modifierGroupId: 'g-flavours', modifiers: [choice('mild', 10, 'Mild')] },
+        { modifierGroupId: 'g-dips', modifiers: [choice('ranch', 2, 'Ranch')] },
+        {
+          modifierGroupId: 'g-sides',
+          modifiers: [
+            {
+              ...choice('side-fries', 1, 'Fries'),
+              modifierGroups: [{ modifierGroupId: 'g-size', modifiers: [choice('large', 1, 'Large')] }],
+            },
+          ],
+        },
+        { modifierGroupId: 'g-add-ons', modifiers: [choice('sauce', 1, 'Extra sauce')] },
+      ],
+    });
+  });
+
+  it.each([
+    ['a reward item through the rewards', undefined, 'rw-1', 'item', ['reward']],
+    ['a reward item that also names a modifier through the rewards', 'dip', 'rw-1', 'item', ['reward']],
+    ['an ordinary line as a line', undefined, undefined, undefined, ['line']],
+    ['an item target without a reward id as a line', 'dip', undefined, 'item', ['line']],
+    ['a modifier target without a modifier as a line', undefined, 'rw-1', 'modifier', ['line']],
+    ['a modifier reward as the line, then its reward', 'dip', 'rw-2', 'modifier', ['line', 'reward']],
+  ] as const)('adds %s', async (_case, rewardModifierId, rewardId, target, sent) => {
+    const { app, service } = await device();
+    app.ref.set(cartModelProvider, before);
+    const calls = sending();
+    const reply = await service.addItemToCart('c-5', item, 'v7', rewardModifierId, rewardId, 2, target, none);
+    expect(named(calls)).toEqual(sent);
+    const [, first] = calls[0]!;
+    expect(first).toMatchObject({
+      menuContentVersion: 'v7',
+      rewardId: rewardId ?? '',
+      quantity: 2,
+      product: { itemId: 'item-1' },
+    });
+    if (sent.length === 2)
+      expect(calls[1]![1]).toMatchObject({
+        modifierId: 'dip',
+        lineItemId: 'line-new',
+        rewardId: 'rw-2',
+        product: undefined,
+      });
+    expect(current(app)).toBe(reply);
+  });
+
+  it('puts a modifier reward on the first line of a cart that had none', async () => {
+    const { service } = await device();
+    const calls = sending();
+    await service.addItemToCart('c-5', item, 'v7', 'dip', 'rw-2', 1, 'modifier', none);
+    expect(calls[1]![1]).toMatchObject({ modifierId: 'dip', lineItemId: 'line-old' });
+  });
+
+  it.each([
+    [
+      'a line refused as forbidden is answered unstored, without the reward',
+      { line: refusedWith(403) },
+      ['line'],
+      403,
+      false,
+    ],
+    ['a line that failed is stored, without the reward', { line: refusedWith(500) }, ['line'], 500, true],
+    [
+      'a reward that failed keeps the added line, with its error',
+      { reward: refusedWith(409) },
+      ['line', 'reward'],
+      409,
+      true,
+    ],
+  ])('a modifier reward: %s', async (_case, replies, sent, statusCode, stored) => {
+    const { app, service } = await device();
+    app.ref.set(cartModelProvider, before);
+    const calls = sending(replies);
+    const reply = await service.addItemToCart('c-5', item, 'v7', 'dip', 'rw-2', 1, 'modifier', none);
+    expect(named(calls)).toEqual(sent);
+    expect(reply.error?.statusCode).toBe(statusCode);
+    expect(reply.data?.items.map((one) => one.lineItemId)).toEqual(['line-old', 'line-new']);
+    expect(current(app).error?.statusCode).toBe(stored ? statusCode : undefined);
+  });
+
+  it.each([
+    ['a line without rewards', undefined, undefined, 'modifier', ['update']],
+    ['a line aimed at its item, whatever its modifiers', 'dip', 'dip-old', 'item', ['update']],
+    ['a first modifier reward', 'dip', undefined, 'modifier', ['update', 'reward']],
+    ['a modifier reward where the old one was blank', 'dip', '', 'modifier', ['update', 'reward']],
+    ['a modifier reward in place of another', 'dip', 'dip-old', 'modifier', ['remove', 'update', 'reward']],
+    ['the modifier reward taken off', undefined, 'dip-old', 'modifier', ['remove', 'update']],
+  ] as const)('replaces %s', async (_case, rewardModifierId, currentModifierId, target, sent) => {
+    const { app, service } = await device();
+    const calls = sending();
+    const reply = await service.updateCartItem(
+      rewardModifierId,
+      'rw-new',
+      'c-5',
+      item,
+      'line-old',
+      3,
+      currentModifierId,
+      'rw-old',
+      target,
+      none,
+    );
+    expect(named(calls)).toEqual(sent);
+    const update = calls.find(([name]) => name === 'update')!;
+    expect(update.slice(1, 4)).toEqual([
+      expect.objectContaining({
+        menuContentVersion: '',
+        rewardId: '',
+        quantity: 3,
+        product: { itemId: 'item-1', modifierGroups: [] },
+      }),
+      'c-5',
+      'line-old',
+    ]);
+    if (sent[0] === 'remove') expect(calls[0]!.slice(1)).toEqual(['c-5', false, 'rw-old']);
+    if ((sent as readonly string[]).includes('reward'))
+      expect(calls.at(-1)![1]).toMatchObject({
+        rewardId: 'rw-new',
+        modifierId: 'dip',
+        lineItemId: 'line-old',
+        product: undefined,
+      });
+    expect(current(app)).toBe(reply);
+  });
+
+  it('sends empty reward ids for a swap that names none', async () => {
+    const { service } = await device();
+    const calls = sending();
+    await service.updateCartItem(
+      'dip',
+      undefined,
+      'c-5',
+      item,
+      'line-old',
+      1,
+      'dip-old',
+      undefined,
+      'modifier',
+      none,
+    );
+    expect(calls[0]!.slice(1)).toEqual(['c-5', false, '']);
+    expect(calls[2]![1]).toMatchObject({ rewardId: '' });
+  });
+
+  it.each([
+    ['the old reward could not come off', { remove: refusedWith(409) }, ['remove', 'update', 'reward'], 409],
+    ['the line could not be replaced', { update: refusedWith(500) }, ['remove', 'update'], 500],
+    ['the new reward could not go on', { reward: refusedWith(422) }, ['remove', 'update', 'reward'], 422],
+  ])(
+    'a reward swap where %s answers that error with the replaced line',
+    async (_case, replies, sent, statusCode) => {
+      const { app, service } = await device();
+      const calls = sending(replies);
+      const reply = await service.updateCartItem(
+        'dip',
+        'rw-new',
+        'c-5',
+        item,
+        'line-old',
+        1,
+        'dip-old',
+        'rw-old',
+        'modifier',
+        none,
+      );
+      expect(named(calls)).toEqual(sent);
+      expect(reply.error?.statusCode).toBe(statusCode);
+      expect(reply.data?.items.map((one) => one.lineItemId)).toEqual(['line-old', 'line-new']);
+      expect(current(app).error?.statusCode).toBe(statusCode);
+    },
+  );
 });

@@ -16,6 +16,7 @@ const sandbox = inProcessSandbox();
 beforeEach(() => AsyncStorage.clear());
 
 const HOUR = 3_600_000;
+const TRACKED = ['GET api/orders/tx-seeded-1', 'GET api/orders/tx-seeded-1/tracker'];
 
 /** The host's group cart as a guest's device holds it, submitted `hoursAgo` hours ago. */
 function submittedCart(hoursAgo: number, changes: Record<string, unknown> = {}): CartModel {
@@ -76,8 +77,10 @@ describe('who is a group-order guest', () => {
     [25, '24', false],
     [0.5, 'soon', true],
     [1, 'soon', false],
+    // a configuration without the option keeps the default 24 hours
+    [20, null, true],
   ])(
-    '%s hours after submission with "%s" configured is within the window: %s',
+    '%s hours after submission with %p configured is within the window: %s',
     async (hours, option, within) => {
       setRegionalConfiguration(sandbox(), { guest_order_confirmation_timeframe: option });
       const app = container(sandbox());
@@ -116,6 +119,23 @@ describe('after the host submitted the group order', () => {
     expect(preferences.getParticipantId()).toBe('');
     expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).selected).toBe('home');
     expect(router.currentMatches()).toEqual(['home', 'locationSearch']);
+  });
+
+  it('with order tracking on, loads the tracker and the order status by its id before the confirmation', async () => {
+    const cart = submittedCart(2);
+    const { app, router, service } = await guestDevice(cart, { tracking: 'true' });
+    await service.handleOrderSubmissionForGuest(cart);
+    expect(requestsOf(app, sandbox()).filter((request) => request.includes('tx-seeded-1'))).toEqual(TRACKED);
+    expect(router.currentMatches()).toEqual(['home', 'orderConfirmationWithTracker']);
+  });
+
+  it('a submitted cart without its time, or without a configuration, is past the window; no cart has a guest', async () => {
+    const { app, service } = await guestDevice(submittedCart(0, { submittedAt: null }));
+    expect(service.isCartWithinTimeframe(app.ref.read(cartModelProvider))).toBe(false);
+    const unconfigured = container(sandbox()).ref.read(groupOrderGuestNavigationServiceProvider);
+    expect(unconfigured.isCartWithinTimeframe(submittedCart(0))).toBe(false);
+    app.ref.set(cartModelProvider, { type: '' });
+    expect(service.isCurrentUserGuest).toBe(false);
   });
 
   it('does nothing for an order without its id', async () => {

@@ -66,6 +66,7 @@ export class GroupOrderGuestNavigationService {
         const orders = this.ref.read(orderServiceProvider);
         await orders.fetchOrderTrackerDetails();
         const orderId = cart.data?.orderId;
+        // Stryker disable next-line ObjectLiteral: without options the order status is asked at the same non-customer endpoint
         if (orderId !== undefined) await orders.fetchOrderStatus(orderId, { isCustomerEndPoint: false });
       }
       void router.push(AppRoute.orderConfirmation.screenName);

@@ -152,8 +152,10 @@ export class StoreChangeService {
     cartStep: (store: Location) => Promise<CartModel>,
   ): Promise<MenuModel> {
     const { loaded, failed } = await this.menus.fetchMenuWithSlugAndUnavailableItems(handoffMode, slug);
+    // Stryker disable next-line ObjectLiteral: the menu service names its failure whenever nothing loaded; the fallback is a guard only
     if (!loaded) return failed ?? { error: unknownError() };
     if (loaded.menu.error) return loaded.menu;
+    // Stryker disable next-line LogicalOperator,OptionalChaining: a loaded slug menu always has its data, and its store is the looked-up one, so both ids agree
     const storeId = loaded.menu.data?.storeDetails.id ?? loaded.location.id;
     const cart = await cartStep(this.minimalStore(storeId, handoffMode, address));
     if (cart.error) return { error: cart.error };

@@ -232,6 +232,60 @@ describe('cart requests', () => {
       { locationId: '1042', handoffMode: 'carryout' },
     ],
     [
+      'createCart for delivery without a drive time',
+      (r) =>
+        r.createCart({
+          groupOrder: false,
+          handoffMode: 'delivery',
+          location: { ...location, longitude: -87.6 },
+        }),
+      'POST',
+      'ecomm:api/carts',
+      JSON_TYPE,
+      {
+        deliveryAddress: {
+          streetAddress: '1200 W "Randolph" St',
+          secondaryAddress: 'Apt 4',
+          locality: 'Chicago',
+          region: 'IL',
+          postalCode: '60607',
+          countryCode: 'US',
+          longitude: -87.6,
+          latitude: 41.88,
+        },
+        locationId: '1057',
+        handoffMode: 'Delivery',
+        loyaltyToken: null,
+        groupOrder: false,
+      },
+    ],
+    [
+      'updateCartStore for delivery without a drive time',
+      (r) =>
+        r.updateCartStore({
+          cartId: 'cart-2002',
+          handoffMode: 'delivery',
+          location: { ...location, longitude: -84.5, latitude: 41 },
+        }),
+      'PUT',
+      'ecomm:api/carts/cart-2002',
+      JSON_TYPE,
+      {
+        locationId: '1057',
+        handoffMode: 'delivery',
+        deliveryAddress: {
+          streetAddress: '1200 W "Randolph" St',
+          secondaryAddress: 'Apt 4',
+          locality: 'Chicago',
+          region: 'IL',
+          postalCode: '60607',
+          countryCode: 'US',
+          longitude: '-84.5',
+          latitude: '41.0',
+        },
+      },
+    ],
+    [
       'deleteCart',
       (r) => r.deleteCart('cart-1001'),
       'DELETE',
@@ -366,6 +420,14 @@ describe('cart requests', () => {
       'ecomm:api/customer/reorder',
       JSON_TYPE,
       { orderId: 'tx-seeded-1', oldCartId: 'cart-1001' },
+    ],
+    [
+      'reorder without an old cart',
+      (r) => r.reorder('tx-seeded-1'),
+      'POST',
+      'ecomm:api/customer/reorder',
+      JSON_TYPE,
+      { orderId: 'tx-seeded-1' },
     ],
     [
       'addItemToCart without a participant',
@@ -620,6 +682,59 @@ describe('cart replies', () => {
       { code: 'Unknown', statusCode: 403, message: "YOU'VE BEEN BOOTED!" },
     ],
     [
+      'a 502 to updateGroupOrderParticipant',
+      502,
+      {},
+      (r: RemoteCartRepository) => r.updateGroupOrderParticipant('cart-1001', 'p'),
+      {
+        code: 'Unknown',
+        statusCode: 502,
+        message: 'There was an error joining the group order. Please try again.',
+      },
+    ],
+    [
+      'a 404 to removeGroupOrderParticipant',
+      404,
+      {},
+      (r: RemoteCartRepository) => r.removeGroupOrderParticipant('cart-1001', 'p'),
+      { code: 'Unknown', statusCode: 404, message: 'Group order not found.' },
+    ],
+    [
+      'a 400 with a cart body to a status-first call',
+      400,
+      { data: { cartId: 'cart-1001' }, error: { code: 'Bad' } },
+      (r: RemoteCartRepository) => r.updateGroupOrderParticipant('cart-1001', 'p'),
+      {
+        code: 'Unknown',
+        statusCode: 400,
+        message: 'There was an error joining the group order. Please try again.',
+      },
+    ],
+    [
+      'a 500 to fetchOfferDetails',
+      500,
+      { error: { code: 'Down' } },
+      (r: RemoteCartRepository) =>
+        r.fetchOfferDetails({
+          offerId: 'o',
+          storeId: '1042',
+          recaptchaPlatform: 'android',
+          recaptchaToken: '',
+        }),
+      { statusCode: 500 },
+    ],
+    [
+      'an error body without its error, at 400, to unlockCart',
+      400,
+      {},
+      (r: RemoteCartRepository) => r.unlockCart('cart-1001'),
+      {
+        code: 'Unknown',
+        statusCode: 400,
+        message: 'Group ordering isn’t available at the moment, but hang tight, we’ll be back soon.',
+      },
+    ],
+    [
       'a 409 with an error body to a body-first call',
       409,
       { error: { code: 'conflict', message: 'locked', customerFacingMessage: 'Locked.' } },
@@ -677,5 +792,29 @@ describe('cart replies', () => {
       error: { code: 'Locked', statusCode: 0 },
     });
     expect(await repository.fetchCharityDetails()).toBeUndefined();
+  });
+
+  it('takes no charity texts from a refused document, even a complete one', async () => {
+    const published = sandbox().state.fixture('resources/roundup-charity');
+    sandbox().faults.add({ path: '/web/resources/*', status: 500, body: published });
+    const { repository } = setUp();
+    expect(await repository.fetchCharityDetails()).toBeUndefined();
+  });
+
+  it('reads an empty unlock reply below 400 as no error', async () => {
+    sandbox().faults.add({ path: '/ecomm/api/*', status: 200, body: {} });
+    const { repository } = setUp();
+    expect((await repository.unlockCart('cart-1001')).error).toBeUndefined();
+  });
+
+  it('answers a lost reply to a status-first call with the unknown error', async () => {
+    sandbox().faults.add({ path: '/ecomm/api/offers/*', lostReply: true });
+    const { repository } = setUp();
+    const reply = await repository.fetchOfferDetailsByCode({
+      offerCode: 'WINGS5',
+      recaptchaPlatform: 'android',
+      recaptchaToken: '',
+    });
+    expect(reply).toEqual({ error: expect.objectContaining({ code: 'Unknown', statusCode: 0 }) });
   });
 });

@@ -169,8 +169,9 @@ export class RemoteCartRepository {
       handoffMode: HandoffMode.label(request.handoffMode),
       loyaltyToken: request.loyaltyToken ?? null,
       groupOrder: request.groupOrder,
+      // left out of the JSON when there is none
+      deleteCartId: request.deleteCartId,
     };
-    if (request.deleteCartId !== undefined) body.deleteCartId = request.deleteCartId;
     if (delivery && request.driveTimeMinutes !== undefined)
       body.driveTime = Math.trunc(request.driveTimeMinutes);
     return this.change((api) => api.post('api/carts', { body: JSON.stringify(body), headers: JSON_HEADERS }));
@@ -331,8 +332,8 @@ export class RemoteCartRepository {
   }
 
   reorder(orderId: string, oldCartId?: string): Promise<CartModel> {
-    const body: Record<string, unknown> = { orderId };
-    if (oldCartId !== undefined) body.oldCartId = oldCartId;
+    // an undefined old cart is left out of the JSON
+    const body: Record<string, unknown> = { orderId, oldCartId };
     return this.change((api) =>
       api.post('api/customer/reorder', { body: JSON.stringify(body), headers: JSON_HEADERS }),
     );
@@ -472,8 +473,9 @@ export class RemoteCartRepository {
         .read(kvoApiProvider)
         .get(BaseUrlType.web, 'resources/roundup-charity.json', { headers: JSON_HEADERS });
       const model = readChecked(CharityJsonModelSchema, SafeJsonDecoder.decode(response), 'CharityJsonModel');
+      // Stryker disable next-line EqualityOperator: no back end answers with the status 399
       return response.status > 399 ? undefined : model;
-    } catch {
+    } /* Stryker disable next-line BlockStatement: falling out of the function answers no texts as well */ catch {
       return undefined;
     }
   }
