@@ -12,15 +12,19 @@ import {
 
 const KEY = 'outageMessagePresentedDate';
 /** A local time on the device, built inside a test (the device's zone is set before each block runs). */
-const local = (...fields: [number, number, number, number?, number?, number?, number?]) => {
-  const [year, month, day, hours = 0, minutes = 0, seconds = 0, milliseconds = 0] = fields;
-  return new Date(year, month, day, hours, minutes, seconds, milliseconds);
-};
-const start = () => local(2025, 2, 1, 18);
+const local =
+  (...fields: [number, number, number, number?, number?, number?, number?]) =>
+  () => {
+    const [year, month, day, hours = 0, minutes = 0, seconds = 0, milliseconds = 0] = fields;
+    return new Date(year, month, day, hours, minutes, seconds, milliseconds);
+  };
+const start = local(2025, 2, 1, 18);
 
-function container(options: Readonly<Record<string, string>>): TestContainer {
+function container(options: Readonly<Record<string, string | undefined>>): TestContainer {
   const app = createTestContainer();
-  const entries = Object.entries(options).map(([key, value]) => [key, { value, description: '' }]);
+  const entries = Object.entries(options)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => [key, { value, description: '' }]);
   app.ref.set(
     regionalConfigurationModelProvider,
     RegionalConfigurationModel.fromJson({
@@ -63,7 +67,7 @@ describe('outage message due', () => {
   ])(
     'with a time-to-live of $ttl, $after ms after it was last due: $due',
     async ({ ttl, after, due: expected }) => {
-      const app = container(ttl === undefined ? outage : { ...outage, outage_message_ttl_seconds: ttl });
+      const app = container({ ...outage, outage_message_ttl_seconds: ttl });
       expect(await due(app)).toBe(true);
       advanceMilliseconds(after);
       expect(await due(app)).toBe(expected);
@@ -108,20 +112,20 @@ describe('outage message due', () => {
 
 describe('stored outage time text', () => {
   it.each([
-    ['2025-01-02T03:04:05.006', [2025, 0, 2, 3, 4, 5, 6]],
-    ['2025-12-31T23:59:59.999', [2025, 11, 31, 23, 59, 59, 999]],
-  ] as const)('writes %j for the local time %j, and reads it back', (text, fields) => {
-    expect(localIsoDateTime(local(...fields))).toBe(text);
-    expect(parseLocalIsoDateTime(text)).toEqual(local(...fields));
+    ['2025-01-02T03:04:05.006', local(2025, 0, 2, 3, 4, 5, 6)],
+    ['2025-12-31T23:59:59.999', local(2025, 11, 31, 23, 59, 59, 999)],
+  ])('writes the local time as %j, and reads it back', (text, date) => {
+    expect(localIsoDateTime(date())).toBe(text);
+    expect(parseLocalIsoDateTime(text)).toEqual(date());
   });
 
   it.each([
-    ['2025-03-01T18:05:09.123456', [2025, 2, 1, 18, 5, 9, 123]],
-    ['2025-03-01T18:05:09,1', [2025, 2, 1, 18, 5, 9, 100]],
-    [' 2025-03-01T18:05:09\n', [2025, 2, 1, 18, 5, 9]],
-    ['2025-03-01 18:05', [2025, 2, 1, 18, 5]],
-  ] as const)('reads %j as the local time %j', (text, fields) => {
-    expect(parseLocalIsoDateTime(text)).toEqual(local(...fields));
+    ['2025-03-01T18:05:09.123456', local(2025, 2, 1, 18, 5, 9, 123)],
+    ['2025-03-01T18:05:09,1', local(2025, 2, 1, 18, 5, 9, 100)],
+    [' 2025-03-01T18:05:09\n', local(2025, 2, 1, 18, 5, 9)],
+    ['2025-03-01 18:05', local(2025, 2, 1, 18, 5)],
+  ])('reads %j as a local time', (text, date) => {
+    expect(parseLocalIsoDateTime(text)).toEqual(date());
   });
 
   it.each([
