@@ -167,19 +167,28 @@ describe('KVOConfigurationService', () => {
     { device: null, built: 'com.korvello.ordering.qa', id: 'com.korvello.ordering.qa' },
     { device: null, built: undefined, id: 'com.korvello.ordering' },
   ])(
-    'takes the package id from the device ($device), else the build ($built), else the default',
-    ({ device, built, id }) => {
+    'opens the listing of the package id from the device ($device), else the build ($built), else the default',
+    async ({ device, built, id }) => {
       const withAndroid = { expoConfig: { android: built === undefined ? undefined : { package: built } } };
       const configs =
         built === undefined ? [withAndroid, { expoConfig: {} }, { expoConfig: null }] : [withAndroid];
       for (const constants of configs) {
+        const urlLauncher = new RecordingUrlLauncher();
+        let launched = Promise.resolve();
+        // A fresh load of the service, on a device and build with these ids.
         jest.isolateModules(() => {
           jest.doMock('expo-application', () => ({ applicationId: device }));
           jest.doMock('expo-constants', () => ({ __esModule: true, default: constants }));
           const service =
             jest.requireActual<typeof import('./KVOConfigurationService')>('./KVOConfigurationService');
+          const testing =
+            jest.requireActual<typeof import('@/testing/testContainer')>('@/testing/testContainer');
           expect(service.appPackageId()).toBe(id);
+          const app = testing.createTestContainer({ platform: { urlLauncher } });
+          launched = app.ref.read(service.kvoConfigurationServiceProvider).launchPlayStore();
         });
+        await launched;
+        expect(urlLauncher.opened).toEqual([playStoreAddress(id)]);
       }
     },
   );
