@@ -181,10 +181,12 @@ describe('KVOConfigurationService', () => {
           jest.doMock('expo-constants', () => ({ __esModule: true, default: constants }));
           const service =
             jest.requireActual<typeof import('./KVOConfigurationService')>('./KVOConfigurationService');
-          const testing =
-            jest.requireActual<typeof import('@/testing/testContainer')>('@/testing/testContainer');
+          const providers = jest.requireActual<typeof import('@/common/providers')>('@/common/providers');
+          const platform = jest.requireActual<typeof import('@/platform/createFakePlatform')>(
+            '@/platform/createFakePlatform',
+          );
           expect(service.appPackageId()).toBe(id);
-          const app = testing.createTestContainer({ platform: { urlLauncher } });
+          const app = providers.createAppContainer(platform.createFakePlatform({ urlLauncher }));
           launched = app.ref.read(service.kvoConfigurationServiceProvider).launchPlayStore();
         });
         await launched;
