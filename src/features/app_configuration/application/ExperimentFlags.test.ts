@@ -66,6 +66,22 @@ describe('experiment flags', () => {
     flag.stop();
   });
 
+  it.each([
+    [
+      'the client did not start',
+      (container: Container) => {
+        container.platform.experiments.startResult = () => Promise.resolve({ success: false });
+      },
+    ],
+    ['there is no decision', () => undefined],
+  ])('has no raw decision, rather than a failed one, when %s', async (_case, arrange) => {
+    const container = createTestContainer();
+    arrange(container);
+    await expect(
+      container.store.get(decideOptimizelyFlagProvider('optLoyaltyOptIn')),
+    ).resolves.toBeUndefined();
+  });
+
   it('asks once for two screens watching the same flag', async () => {
     const container = createTestContainer();
     container.platform.experiments.decisions.set('feature_enable_digital_wallet_place_order_button', {

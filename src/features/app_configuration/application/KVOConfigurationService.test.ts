@@ -79,6 +79,17 @@ describe('KVOConfigurationService', () => {
     expect(model.error?.message).toBeUndefined();
   });
 
+  it('leaves the recorded error in place for a reply with neither data nor error', async () => {
+    const app = container();
+    sandbox().faults.add({ path, status: 503, body: unavailable, times: 1 });
+    await fetchConfiguration(app);
+    const recorded = cellOf(app);
+    sandbox().faults.add({ path, status: 200, body: {}, times: 1 });
+    const model = await fetchConfiguration(app);
+    expect([model.data, model.error]).toEqual([undefined, undefined]);
+    expect(cellOf(app)).toBe(recorded);
+  });
+
   it('stores a readable document that carries both data and an error', async () => {
     const app = container();
     const document = sandbox().state.fixture<Record<string, unknown>>('configuration/regional');
@@ -138,9 +149,49 @@ describe('KVOConfigurationService', () => {
     async ({ openable, opened }) => {
       const urlLauncher = new RecordingUrlLauncher();
       urlLauncher.openable = () => openable;
+      const openExternal = jest.spyOn(urlLauncher, 'openExternal');
       const app = createTestContainer({ platform: { urlLauncher } });
       await app.ref.read(kvoConfigurationServiceProvider).launchPlayStore();
       expect(urlLauncher.opened).toEqual(opened);
+      // A device that cannot open the address is not asked to (opening it there throws).
+      expect(openExternal).toHaveBeenCalledTimes(opened.length);
+    },
+  );
+
+  it.each([
+    {
+      device: 'com.korvello.ordering.beta',
+      built: 'com.korvello.ordering.qa',
+      id: 'com.korvello.ordering.beta',
+    },
+    { device: null, built: 'com.korvello.ordering.qa', id: 'com.korvello.ordering.qa' },
+    { device: null, built: undefined, id: 'com.korvello.ordering' },
+  ])(
+    'opens the listing of the package id from the device ($device), else the build ($built), else the default',
+    async ({ device, built, id }) => {
+      const withAndroid = { expoConfig: { android: built === undefined ? undefined : { package: built } } };
+      const configs =
+        built === undefined ? [withAndroid, { expoConfig: {} }, { expoConfig: null }] : [withAndroid];
+      for (const constants of configs) {
+        const urlLauncher = new RecordingUrlLauncher();
+        let launched = Promise.resolve();
+        // A fresh load of the service, on a device and build with these ids.
+        jest.isolateModules(() => {
+          jest.doMock('expo-application', () => ({ applicationId: device }));
+          jest.doMock('expo-constants', () => ({ __esModule: true, default: constants }));
+          const service =
+            jest.requireActual<typeof import('./KVOConfigurationService')>('./KVOConfigurationService');
+          const providers = jest.requireActual<typeof import('@/common/providers')>('@/common/providers');
+          const platform = jest.requireActual<typeof import('@/platform/createFakePlatform')>(
+            '@/platform/createFakePlatform',
+          );
+          expect(service.appPackageId()).toBe(id);
+          const app = providers.createAppContainer(platform.createFakePlatform({ urlLauncher }));
+          launched = app.ref.read(service.kvoConfigurationServiceProvider).launchPlayStore();
+        });
+        await launched;
+        expect(urlLauncher.opened).toEqual([playStoreAddress(id)]);
+      }
     },
   );
 

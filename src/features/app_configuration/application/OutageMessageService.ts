@@ -26,26 +26,24 @@ export function parseLocalIsoDateTime(text: string): Date | undefined {
   const trimmed = text.trim();
   const match = LOCAL_ISO.exec(trimmed);
   if (match) {
+    // Absent seconds and fraction read as '' (Number('') is 0); the fraction counts to the millisecond.
     const [, year, month, day, hour, minute, second, fraction] = match.map((part) => part ?? '');
-    const milliseconds = fraction === '' ? 0 : Math.trunc(Number(`0.${fraction}`) * 1000);
     const date = new Date(
       Number(year),
       Number(month) - 1,
       Number(day),
       Number(hour),
       Number(minute),
-      Number(second || '0'),
-      milliseconds,
+      Number(second),
+      Number(fraction.padEnd(3, '0').slice(0, 3)),
     );
-    const fieldsKept =
-      date.getMonth() === Number(month) - 1 &&
-      date.getDate() === Number(day) &&
-      date.getHours() === Number(hour) &&
-      date.getMinutes() === Number(minute);
+    // A day or time the calendar rolls over (30 February, 24:00, a clock-change gap) is not a stored time.
+    const fieldsKept = localIsoDateTime(date).slice(0, 16) === `${year}-${month}-${day}T${hour}:${minute}`;
     return fieldsKept ? date : undefined;
   }
-  if (!ZONED_ISO.test(trimmed)) return undefined;
-  const zoned = new Date(trimmed.replace(' ', 'T'));
+  const zonedText = ZONED_ISO.exec(trimmed)?.[0];
+  if (zonedText === undefined) return undefined;
+  const zoned = new Date(zonedText.replace(' ', 'T'));
   return Number.isNaN(zoned.getTime()) ? undefined : zoned;
 }
 
@@ -91,5 +89,6 @@ export class OutageMessageService {
 export const outageMessageServiceProvider = provider(
   'outageMessageServiceProvider',
   (ref) => new OutageMessageService(ref),
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: the service keeps nothing of its own, so a kept one and a fresh one answer alike
   { autoDispose: true },
 );
