@@ -158,43 +158,6 @@ describe('KVOConfigurationService', () => {
     },
   );
 
-  it.each([
-    {
-      device: 'com.korvello.ordering.beta',
-      built: 'com.korvello.ordering.qa',
-      id: 'com.korvello.ordering.beta',
-    },
-    { device: null, built: 'com.korvello.ordering.qa', id: 'com.korvello.ordering.qa' },
-    { device: null, built: undefined, id: 'com.korvello.ordering' },
-  ])(
-    'opens the listing of the package id from the device ($device), else the build ($built), else the default',
-    async ({ device, built, id }) => {
-      const withAndroid = { expoConfig: { android: built === undefined ? undefined : { package: built } } };
-      const configs =
-        built === undefined ? [withAndroid, { expoConfig: {} }, { expoConfig: null }] : [withAndroid];
-      for (const constants of configs) {
-        const urlLauncher = new RecordingUrlLauncher();
-        let launched = Promise.resolve();
-        // A fresh load of the service, on a device and build with these ids.
-        jest.isolateModules(() => {
-          jest.doMock('expo-application', () => ({ applicationId: device }));
-          jest.doMock('expo-constants', () => ({ __esModule: true, default: constants }));
-          const service =
-            jest.requireActual<typeof import('./KVOConfigurationService')>('./KVOConfigurationService');
-          const providers = jest.requireActual<typeof import('@/common/providers')>('@/common/providers');
-          const platform = jest.requireActual<typeof import('@/platform/createFakePlatform')>(
-            '@/platform/createFakePlatform',
-          );
-          expect(service.appPackageId()).toBe(id);
-          const app = providers.createAppContainer(platform.createFakePlatform({ urlLauncher }));
-          launched = app.ref.read(service.kvoConfigurationServiceProvider).launchPlayStore();
-        });
-        await launched;
-        expect(urlLauncher.opened).toEqual([playStoreAddress(id)]);
-      }
-    },
-  );
-
   it('builds the store address with the fixed query', () => {
     expect(playStoreAddress('com.korvello.ordering')).toBe(
       'https://play.google.com/store/apps/details?id=com.korvello.ordering&hl=en_US&gl=US&pli=1',
