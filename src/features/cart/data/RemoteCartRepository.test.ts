@@ -47,6 +47,16 @@ function setUp(customerId?: string): { repository: RemoteCartRepository; sent: S
 afterEach(() => jest.restoreAllMocks());
 
 const JSON_TYPE = { 'content-type': 'application/json' };
+
+/** The test store's address as a cart request carries it, less the coordinates each request writes its own way. */
+const WIRE_ADDRESS = {
+  streetAddress: '1200 W "Randolph" St',
+  secondaryAddress: 'Apt 4',
+  locality: 'Chicago',
+  region: 'IL',
+  postalCode: '60607',
+  countryCode: 'US',
+};
 const RECAPTCHA = { ...JSON_TYPE, recaptchatoken: 'tok', recaptchaplatform: 'android' };
 
 const location: Location = {
@@ -152,16 +162,7 @@ describe('cart requests', () => {
       'ecomm:api/carts',
       JSON_TYPE,
       {
-        deliveryAddress: {
-          streetAddress: '1200 W "Randolph" St',
-          secondaryAddress: 'Apt 4',
-          locality: 'Chicago',
-          region: 'IL',
-          postalCode: '60607',
-          countryCode: 'US',
-          longitude: null,
-          latitude: 41.88,
-        },
+        deliveryAddress: { ...WIRE_ADDRESS, longitude: null, latitude: 41.88 },
         locationId: '1057',
         handoffMode: 'Delivery',
         loyaltyToken: null,
@@ -201,16 +202,7 @@ describe('cart requests', () => {
       {
         locationId: '1057',
         handoffMode: 'delivery',
-        deliveryAddress: {
-          streetAddress: '1200 W "Randolph" St',
-          secondaryAddress: 'Apt 4',
-          locality: 'Chicago',
-          region: 'IL',
-          postalCode: '60607',
-          countryCode: 'US',
-          longitude: '-84.5',
-          latitude: '41.0',
-        },
+        deliveryAddress: { ...WIRE_ADDRESS, longitude: '-84.5', latitude: '41.0' },
         driveTime: 9,
         resetRewardsAutoReturnedAt: true,
         loyaltyToken: 'signed',
@@ -243,16 +235,7 @@ describe('cart requests', () => {
       'ecomm:api/carts',
       JSON_TYPE,
       {
-        deliveryAddress: {
-          streetAddress: '1200 W "Randolph" St',
-          secondaryAddress: 'Apt 4',
-          locality: 'Chicago',
-          region: 'IL',
-          postalCode: '60607',
-          countryCode: 'US',
-          longitude: -87.6,
-          latitude: 41.88,
-        },
+        deliveryAddress: { ...WIRE_ADDRESS, longitude: -87.6, latitude: 41.88 },
         locationId: '1057',
         handoffMode: 'Delivery',
         loyaltyToken: null,
@@ -273,16 +256,7 @@ describe('cart requests', () => {
       {
         locationId: '1057',
         handoffMode: 'delivery',
-        deliveryAddress: {
-          streetAddress: '1200 W "Randolph" St',
-          secondaryAddress: 'Apt 4',
-          locality: 'Chicago',
-          region: 'IL',
-          postalCode: '60607',
-          countryCode: 'US',
-          longitude: '-84.5',
-          latitude: '41.0',
-        },
+        deliveryAddress: { ...WIRE_ADDRESS, longitude: '-84.5', latitude: '41.0' },
       },
     ],
     [
