@@ -1,9 +1,7 @@
 import { onDeviceInTimeZone } from '@/testing/deviceTimeZone';
+import { regionalConfigurationWith } from '@/testing/regionalOptions';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
-import {
-  RegionalConfigurationModel,
-  regionalConfigurationModelProvider,
-} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import {
   localIsoDateTime,
   outageMessageServiceProvider,
@@ -22,15 +20,7 @@ const start = local(2025, 2, 1, 18);
 
 function container(options: Readonly<Record<string, string | undefined>>): TestContainer {
   const app = createTestContainer();
-  const entries = Object.entries(options)
-    .filter(([, value]) => value !== undefined)
-    .map(([key, value]) => [key, { value, description: '' }]);
-  app.ref.set(
-    regionalConfigurationModelProvider,
-    RegionalConfigurationModel.fromJson({
-      data: { regionalConfigurationOptions: Object.fromEntries(entries) },
-    }),
-  );
+  app.ref.set(regionalConfigurationModelProvider, regionalConfigurationWith(options));
   return app;
 }
 

@@ -1,3 +1,4 @@
+import { regionalConfigurationWith } from '@/testing/regionalOptions';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import {
   localIsoDateTime,
@@ -5,25 +6,14 @@ import {
   outageMessageServiceProvider,
   parseLocalIsoDateTime,
 } from '@/features/app_configuration/application/OutageMessageService';
-import {
-  RegionalConfigurationModel,
-  regionalConfigurationModelProvider,
-} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { outageMessageControllerProvider, type OutageMessageValue } from './OutageMessageController';
 
 const START = new Date(2025, 2, 1, 18, 0, 0);
 
 function container(options: Readonly<Record<string, string | undefined>>): TestContainer {
   const app = createTestContainer();
-  const entries = Object.entries(options)
-    .filter(([, value]) => value !== undefined)
-    .map(([key, value]) => [key, { value, description: '' }]);
-  app.ref.set(
-    regionalConfigurationModelProvider,
-    RegionalConfigurationModel.fromJson({
-      data: { regionalConfigurationOptions: Object.fromEntries(entries) },
-    }),
-  );
+  app.ref.set(regionalConfigurationModelProvider, regionalConfigurationWith(options));
   return app;
 }
 

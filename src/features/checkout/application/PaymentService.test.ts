@@ -1,3 +1,4 @@
+import { regionalConfigurationWith } from '@/testing/regionalOptions';
 import { giftCardChecks } from '../../../../sandbox/routes/payments';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { issueTokens } from '../../../../sandbox/tokens';
@@ -6,10 +7,7 @@ import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartMod
 import { remotePaymentRepositoryProvider } from '@/features/checkout/data/RemotePaymentRepository';
 import type { Ref } from '@/common/providers';
 import { Feature, featureConfigProvider } from '@/config/FeatureConfig';
-import {
-  RegionalConfigurationModel,
-  regionalConfigurationModelProvider,
-} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import {
   giftCardBalanceModelProvider,
   type GiftCardBalanceDataModel,
@@ -176,12 +174,7 @@ describe('the wallet', () => {
   });
 });
 
-function options(flags: Record<string, string>): RegionalConfigurationModel {
-  const entries = Object.entries(flags).map(([key, value]) => [key, { value, description: '' }]);
-  return RegionalConfigurationModel.fromJson({
-    data: { regionalConfigurationOptions: Object.fromEntries(entries) },
-  });
-}
+const options = (flags: Record<string, string>) => regionalConfigurationWith(flags);
 
 /** A carryout cart at a store taking `paymentTypes`; svsMerchantNumber "SVS77". */
 function atStore(ref: Ref, paymentTypes: readonly string[]) {

@@ -1,3 +1,4 @@
+import { regionalConfigurationWith } from '@/testing/regionalOptions';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import type { KVOError } from '@/common/domain/KVOError';
 import { AppConfig, appConfigProvider } from '@/config/AppConfig';
@@ -32,15 +33,7 @@ const DEFAULT_ERROR = {
 const CONFIGURATION = '/ecomm/configuration-worker';
 
 /** A read configuration: each option given gets that text as its value; `data` members are added. */
-function configuration(
-  options: Record<string, string> = {},
-  data: Record<string, unknown> = {},
-): RegionalConfigurationModel {
-  const entries = Object.entries(options).map(([key, value]) => [key, { value, description: '' }]);
-  return RegionalConfigurationModel.fromJson({
-    data: { regionalConfigurationOptions: Object.fromEntries(entries), ...data },
-  });
-}
+const configuration = regionalConfigurationWith;
 
 /** Lets the queued work (the controller's watches, the platform's first answer) run. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -1,13 +1,11 @@
+import { regionalConfigurationWith } from '@/testing/regionalOptions';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppConfig, appConfigProvider } from '@/config/AppConfig';
 import { overrideProvider } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
-import {
-  RegionalConfigurationModel,
-  regionalConfigurationModelProvider,
-} from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import {
   compareVersions,
   isNewVersionAvailable,
@@ -15,12 +13,7 @@ import {
 } from '@/features/full_screen_blocking/domain/VersionHandlingState';
 import { kVOVersionHandlingControllerProvider } from './KVOVersionHandlingController';
 
-function configuration(options: Record<string, string>): RegionalConfigurationModel {
-  const entries = Object.entries(options).map(([key, value]) => [key, { value, description: '' }]);
-  return RegionalConfigurationModel.fromJson({
-    data: { regionalConfigurationOptions: Object.fromEntries(entries) },
-  });
-}
+const configuration = (options: Record<string, string>) => regionalConfigurationWith(options);
 
 function container(installed: string, options: Record<string, string> = {}): TestContainer {
   const app = createTestContainer();
