@@ -10,12 +10,14 @@ import {
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { SettingsType } from '@/features/settings/constants/SettingsType';
 import { customerProfileFormModelProvider } from '@/features/settings/domain/CustomerProfileFormModel';
 import { CustomerProfileRequestModel } from '@/features/settings/domain/CustomerProfileRequestModel';
 import { mfaDevicesModelProvider } from '@/features/settings/domain/MFADevicesModel';
 import { settingsDetailModelProvider } from '@/features/settings/domain/SettingsDetailModel';
+import { withFakeOpenIdClient } from '@/features/authentication/testing/fakeOpenIdClient';
 import { settingsServiceProvider } from './SettingsService';
 
 const sandbox = inProcessSandbox();
@@ -128,6 +130,28 @@ describe('the account deletion', () => {
     expect(error?.code).toBe('RecaptchaFailed');
     expect(accounts(sandbox().state).has('cust-1001')).toBe(true);
     expect(app.ref.read(customerModelProvider).data).toBeDefined();
+  });
+});
+
+describe('the password change and outside pages', () => {
+  it('signs the customer out, then opens the hosted sign-in page again, where the password is reset', async () => {
+    const { app, service } = await signedIn();
+    const oidc = withFakeOpenIdClient(app, sandbox().url);
+    const spent = app.ref.read(authStorageTokensModelProvider)?.accessToken;
+    await service.changeCustomerPassword();
+    // The provider is asked for a fresh sign-in, not the session it may still hold.
+    expect(oidc.authorizeCalls).toEqual([{ freshLogin: true }]);
+    // A new session: fresh tokens, the customer read again.
+    expect(app.ref.read(authStorageTokensModelProvider)?.accessToken).not.toBe(spent);
+    expect(app.ref.read(customerModelProvider).data?.email).toBe('sam.lee@example.com');
+    // The old session was ended at the provider first.
+    expect(oidc.endedSessions).toHaveLength(1);
+  });
+
+  it('opens a page in the browser outside the app', async () => {
+    const { app, service } = await signedIn();
+    await service.launch('https://www.korvello.example/terms');
+    expect(app.platform.urlLauncher.opened).toEqual(['https://www.korvello.example/terms']);
   });
 });
 
