@@ -57,7 +57,7 @@ const configuration = (options: Record<string, unknown>) =>
 function setup() {
   const container = createTestContainer();
   const { ref } = container;
-  const flags = () => ref.read(featureFlagControllerProvider).state;
+  const flags = () => ref.read(featureFlagControllerProvider).build();
   const configure = (options: Record<string, unknown>) =>
     ref.set(regionalConfigurationModelProvider, configuration(options));
   const signIn = (email: string | undefined) =>

@@ -49,9 +49,6 @@ export const ContactFormModel = {
   copyWith(model: ContactFormModel, changes: Partial<ContactFormData>): ContactFormModel {
     return { data: { ...model.data, ...changes } };
   },
-  toJson(model: ContactFormModel): Record<string, unknown> {
-    return { data: { ...model.data } };
-  },
   /** The text form; the passwords show only whether one was typed. */
   toText(model: ContactFormModel): string {
     const { data } = model;

@@ -76,6 +76,15 @@ describe('CustomerModel JSON', () => {
     expect(data.address).toEqual({ postalCode: '30301' });
     expect(data.loyalty).toEqual({ enrolled: false, optOutDateTime: null });
     expect(CustomerModel.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(model);
+    // The customer and a saved address write alone as they do inside the envelope.
+    expect(CustomerData.toJson(model.data!)).toEqual(data);
+    expect(CustomerDeliveryAddress.toJson(model.data!.deliveryAddresses[0]!)).toEqual(
+      (data.deliveryAddresses as unknown[])[0],
+    );
+    expect(CustomerModel.toText(model)).toMatch(
+      /^CustomerModel\(data: \{"customerId":"c1",.*error: \{"code":"C",/,
+    );
+    expect(CustomerData.toText(model.data!)).toMatch(/^CustomerData\(customerId: "c1", /);
   });
 
   it('tells apart customers whose favourite stores differ only in order', () => {

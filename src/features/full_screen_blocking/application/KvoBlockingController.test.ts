@@ -18,6 +18,7 @@ import {
   DEFAULT_BLOCKING_DESCRIPTION,
   DEFAULT_BLOCKING_TITLE,
   kvoBlockingControllerProvider,
+  kvoMobileRedirectControllerProvider,
   type KvoBlockingContent,
   type KvoBlockingState,
 } from './KvoBlockingController';
@@ -314,5 +315,20 @@ describe('fetching the configuration again', () => {
     expect(states).toEqual([]);
     expect(container.ref.read(regionalConfigurationModelProvider)).toEqual({});
     stop();
+  });
+});
+
+describe('the store redirect of a disabled app', () => {
+  it('is the configuration’s Android address, none without a configuration or without that option', () => {
+    const container = app();
+    const redirect = () => container.ref.read(kvoMobileRedirectControllerProvider).build();
+    expect(redirect()).toBeUndefined();
+    container.ref.set(
+      regionalConfigurationModelProvider,
+      configuration({ mobile_disabled_redirect_uri_android: 'https://korvello.example/app' }),
+    );
+    expect(redirect()?.value).toBe('https://korvello.example/app');
+    container.ref.set(regionalConfigurationModelProvider, configuration({}));
+    expect(redirect()).toBeUndefined();
   });
 });

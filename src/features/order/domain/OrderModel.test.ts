@@ -6,6 +6,7 @@ import {
   readOrderAccessTokenModel,
   readOrderModel,
 } from './OrderModel';
+import { TipOption } from './TipConfigurationData';
 
 const order = {
   id: 'tx-1',
@@ -73,6 +74,33 @@ describe('OrderModel JSON', () => {
 });
 
 describe('OrderData rules', () => {
+  it('copies an envelope with its changes, and lists the fields in the text forms', () => {
+    const model = OrderModel.fromJson({ data: order, type: 'OrderPlaced' });
+    const failed = OrderModel.copyWith(model, { data: undefined, error: { code: 'Gone', statusCode: 410 } });
+    expect(failed).toEqual({
+      data: undefined,
+      error: { code: 'Gone', statusCode: 410 },
+      type: 'OrderPlaced',
+    });
+    expect(model.data).toBeDefined();
+    expect(OrderModel.toText(failed)).toBe(
+      'OrderModel(data: null, error: {"code":"Gone","statusCode":410}, type: "OrderPlaced")',
+    );
+    expect(OrderData.toText(model.data!)).toMatch(
+      /^OrderData\(id: "tx-1", orderNumber: "100001", status: "scheduled", /,
+    );
+  });
+
+  it('copies a preset tip with the fields given replaced, the original left as it was', () => {
+    const option: TipOption = { id: 'percent_18', amount: 18, isDefault: false };
+    expect(TipOption.copyWith(option, { isDefault: true })).toEqual({
+      id: 'percent_18',
+      amount: 18,
+      isDefault: true,
+    });
+    expect(option.isDefault).toBe(false);
+  });
+
   it('is cancelled only for the exact status "cancelled"', () => {
     expect(OrderData.isCancelled(OrderData.fromJson({ ...order, status: 'cancelled' }))).toBe(true);
     expect(OrderData.isCancelled(OrderData.fromJson({ ...order, status: 'Cancelled' }))).toBe(false);
