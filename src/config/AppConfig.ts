@@ -74,6 +74,7 @@ export class AppConfig {
   /** The Google Pay payment configuration as JSON text; the total is a bare JSON number (1234.50). */
   googlePayConfig(amount: number): string {
     const production = this.isProduction;
+    // Stryker disable next-line StringLiteral: no other value of this configuration is an empty text, so an empty marker is replaced in the same place
     const placeholder = '\u0000totalPrice\u0000';
     const config = {
       provider: 'google_pay',

@@ -60,6 +60,7 @@ export function readBuildSettings(
 ): BuildSettings {
   const value = (name: string, fallback: string): string => buildSetting({ env: source }, name, fallback);
   const base = origin.replace(/\/+$/, '');
+  // Stryker disable next-line Regex: an origin always starts with its http or https scheme, the only place the text occurs
   const socketBase = base.replace(/^http/, 'ws');
   return {
     environmentName: value('APP_ENV', 'dev'),

@@ -75,6 +75,7 @@ export function featureFlagStateOf(options: RegionalConfigurationOptions, email:
 }
 
 const customerEmailSelector = selector('featureFlagCustomerEmail', (get) =>
+  // Stryker disable next-line StringLiteral: a guest skips the testing list whatever stands in for the address
   (get(customerModelProvider).data?.email ?? '').trim().toLowerCase(),
 );
 
@@ -96,6 +97,7 @@ export function featureFlagSelector(flag: FeatureFlag): Atom<boolean> {
   let flagAtom = flagAtoms.get(flag);
   if (!flagAtom) {
     flagAtom = selection(featureFlagStateAtom, (state) => state[flag]);
+    // Stryker disable next-line StringLiteral: the label only names the cell in the developer tools
     flagAtom.debugLabel = `featureFlag(${flag})`;
     flagAtoms.set(flag, flagAtom);
   }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
+import { unknownError } from '@/common/domain/KVOError';
 import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
 import { oneTrustSdkProvider } from '@/common/monitoring/OneTrustSdk';
 import { kvoSharedPreferenceProvider, PreferenceKey } from '@/common/shared_preference/KVOSharedPreference';
@@ -976,6 +977,42 @@ describe('the customer’s account calls', () => {
     const app = createTestContainer({ sandboxUrl: sandbox().url });
     expect(await call(app.ref.read(authServiceProvider))).toEqual(
       expect.objectContaining({ statusCode: 401 }),
+    );
+  });
+
+  it('an accepted e-mail code reads the customer again; a refused one answers the refusal and reads nothing', async () => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    signIn(app, sandbox(), 'cust-1001');
+    const repository = app.ref.read(remoteAuthRepositoryProvider);
+    const reads = jest.spyOn(repository, 'getCustomerDetails');
+    const refusal = { code: 'InvalidOtp', statusCode: 400 };
+    jest.spyOn(repository, 'verifyEmailOTP').mockResolvedValueOnce(refusal).mockResolvedValueOnce(undefined);
+    const auth = app.ref.read(authServiceProvider);
+    expect(await auth.verifyEmailOTP('000000')).toBe(refusal);
+    expect(reads).not.toHaveBeenCalled();
+    expect(await auth.verifyEmailOTP('123456')).toBeUndefined();
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sign-up answered with neither an account nor an error creates none and shows the unknown error', async () => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    jest.spyOn(app.ref.read(remoteAuthRepositoryProvider), 'register').mockResolvedValue({});
+    expect(await app.ref.read(authServiceProvider).register(false, initialSignUpRequestModel)).toBe(false);
+    expect(app.ref.read(customerModelProvider).error).toEqual(unknownError());
+    expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
+  });
+
+  it('names the customer to marketing personalisation by e-mail and id', async () => {
+    const app = createTestContainer();
+    await app.ref.read(authServiceProvider).setUserEmailAddress('cust-1001', 'sam.lee@example.com');
+    expect(app.platform.personalisation.calls).toEqual(
+      expect.arrayContaining([
+        {
+          method: 'setUserAttributes',
+          args: { attributeName: 'emailAddress', attributeValue: 'sam.lee@example.com' },
+        },
+        { method: 'setUserAttributes', args: { attributeName: 'customerId', attributeValue: 'cust-1001' } },
+      ]),
     );
   });
 

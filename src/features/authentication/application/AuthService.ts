@@ -109,7 +109,7 @@ function subjectOf(idToken: string | undefined): string | undefined {
   try {
     const subject = JwtDecoder.decode(idToken).sub;
     return typeof subject === 'string' ? subject : undefined;
-  } catch {
+  } /* Stryker disable next-line BlockStatement: leaving the catch without a return answers none as well */ catch {
     return undefined;
   }
 }

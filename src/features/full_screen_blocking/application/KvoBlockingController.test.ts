@@ -243,6 +243,19 @@ describe('deciding again', () => {
     stop();
   });
 
+  it('watches the version state once, however often it decides again', async () => {
+    const container = app({ model: configuration() });
+    const listen = jest.spyOn(container.ref, 'listen');
+    const { stop } = await started(container);
+    for (const kind of [['none'], ['wifi'], ['none'], ['wifi']] as ConnectivityKind[][]) {
+      container.platform.connectivity.set(kind);
+    }
+    const versionWatches = () =>
+      listen.mock.calls.filter(([watched]) => watched === kVOVersionHandlingControllerProvider).length;
+    expect(versionWatches()).toBe(1);
+    stop();
+  });
+
   it('publishes no new state when a change leaves the outcome as it was', async () => {
     const container = app({ model: configuration({ mobile_disabled_redirect_uri_android: 'x' }) });
     const { states, stop } = await started(container);

@@ -121,6 +121,7 @@ export class KvoBlockingController extends Controller<KvoBlockingState> {
   }
 
   #decide(): void {
+    // Stryker disable next-line ConditionalExpression: a disposed controller's state and version watch ignore a late decision already; this only saves the work
     if (!this.mounted) return;
     const next = this.build();
     if (!deepEqual(next, this.state)) this.setState(next);

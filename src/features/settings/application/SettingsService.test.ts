@@ -13,6 +13,7 @@ import { authServiceProvider } from '@/features/authentication/application/AuthS
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { SettingsType } from '@/features/settings/constants/SettingsType';
+import { remoteSettingsRepositoryProvider } from '@/features/settings/data/RemoteSettingsRepository';
 import { customerProfileFormModelProvider } from '@/features/settings/domain/CustomerProfileFormModel';
 import { CustomerProfileRequestModel } from '@/features/settings/domain/CustomerProfileRequestModel';
 import { mfaDevicesModelProvider } from '@/features/settings/domain/MFADevicesModel';
@@ -115,8 +116,11 @@ describe('the account deletion', () => {
   it('sends the reCAPTCHA token and signs out once the back end deleted the account', async () => {
     const { app, service } = await signedIn();
     app.ref.set(mfaDevicesModelProvider, { data: { mfaDevices: [], allowed: { email: true, sms: true } } });
+    const sent = jest.spyOn(app.ref.read(remoteSettingsRepositoryProvider), 'deleteCustomerAccount');
     expect(await service.deleteCustomerAccount()).toBeUndefined();
     expect(app.platform.recaptcha.actions).toContain('delete_customer');
+    // The token is checked against this platform's reCAPTCHA key.
+    expect(sent).toHaveBeenCalledWith('android', expect.any(String));
     expect(accounts(sandbox().state).has('cust-1001')).toBe(false);
     expect(app.ref.read(customerModelProvider).data).toBeUndefined();
     // The next customer never sees this one's second-factor devices.
