@@ -12,15 +12,16 @@ export interface Timestamp {
   readonly isUtc: boolean;
 }
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
-
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 export const TimestampConverter = {
   /** The timestamp named by `text`, or none when it is not an ISO-8601 date-time. */
   fromJson(text: string): Timestamp | undefined {
-    const match = ISO_DATE_TIME.exec(text.trim());
+    // Date, time with optional seconds and fraction, then "Z", a numeric offset or no zone (local time).
+    const match =
+      /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/.exec(
+        text.trim(),
+      );
     if (!match) return undefined;
     const [, y, mo, d, h, mi, s, fraction, utcMark, sign, offsetHours, offsetMins] = match;
     const year = Number(y);

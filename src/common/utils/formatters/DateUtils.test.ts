@@ -2,7 +2,6 @@ import { Temporal } from 'temporal-polyfill';
 
 import { DateUtils } from './DateUtils';
 import { IntDateHelper } from './IntDateHelper';
-import { MONTH_NAMES } from './monthNames';
 import { TimeFormatter } from './TimeFormatter';
 
 describe('DateUtils', () => {
@@ -55,7 +54,10 @@ describe('TimeFormatter', () => {
 });
 
 describe('MONTH_NAMES', () => {
-  it('spells the twelve months in full, January first', () => {
+  it('spells the twelve months in full, January first', async () => {
+    // Imported here rather than at the top, so the list is built while this test runs and
+    // per-test coverage credits the test with it.
+    const { MONTH_NAMES } = await import('./monthNames');
     const longNames = Array.from({ length: 12 }, (_, month) =>
       new Date(2025, month, 1).toLocaleString('en-US', { month: 'long' }),
     );

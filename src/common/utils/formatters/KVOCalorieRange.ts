@@ -25,8 +25,8 @@ const range = (prefix: string, from: number, to: number, spoken = ''): CalorieLa
 });
 
 function itemLabel(min: number | undefined, max: number | undefined): CalorieLabel {
-  if (max === undefined) return min !== undefined && min >= 0 ? single('', min) : none;
   if (min === undefined) return none;
+  if (max === undefined) return min >= 0 ? single('', min) : none;
   return min >= 0 || max > 0 ? range('', min, max) : none;
 }
 
