@@ -21,7 +21,8 @@ export const CurrencyFormat = {
   toCents: (amount: number): number => {
     const cents = Math.round(Math.abs(amount) * 100);
     // Stryker disable next-line EqualityOperator: an amount of 0 has 0 cents, which keeps no sign either way
-    return amount < 0 && cents !== 0 ? -cents : cents;
+    const negative = amount < 0;
+    return negative && cents !== 0 ? -cents : cents;
   },
 };
 
