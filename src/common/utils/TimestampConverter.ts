@@ -12,39 +12,36 @@ export interface Timestamp {
   readonly isUtc: boolean;
 }
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
-
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 export const TimestampConverter = {
   /** The timestamp named by `text`, or none when it is not an ISO-8601 date-time. */
   fromJson(text: string): Timestamp | undefined {
-    const match = ISO_DATE_TIME.exec(text.trim());
+    // Date, time with optional seconds and fraction, then "Z", a numeric offset or no zone (local time).
+    const match =
+      /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/.exec(
+        text.trim(),
+      );
     if (!match) return undefined;
-    const [, y, mo, d, h, mi, s = '0', fraction = '', zone] = match;
+    const [, y, mo, d, h, mi, s, fraction, utcMark, sign, offsetHours, offsetMins] = match;
     const year = Number(y);
     const month = Number(mo);
     const day = Number(d);
     const hour = Number(h);
     const minute = Number(mi);
-    const second = Number(s);
-    if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
-      return undefined;
-    const ms = Math.trunc(Number(`0.${fraction || '0'}`) * 1000);
-    if (zone === undefined) {
+    const second = Number(s ?? 0);
+    // A day or hour out of range moves the date to another day, which the day checks below turn down.
+    if (month < 1 || month > 12 || minute > 59 || second > 59) return undefined;
+    const ms = fraction === undefined ? 0 : Math.trunc(Number(`0.${fraction}`) * 1000);
+    if (utcMark === undefined && sign === undefined) {
       const local = new Date(year, month - 1, day, hour, minute, second, ms);
       if (local.getDate() !== day) return undefined;
       return { epochMs: local.getTime(), isUtc: false };
     }
     const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
     if (new Date(utc).getUTCDate() !== day) return undefined;
-    let offsetMinutes = 0;
-    if (zone !== 'Z' && zone !== 'z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
+    const offsetMinutes =
+      sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMins ?? 0));
     return { epochMs: utc - offsetMinutes * 60_000, isUtc: true };
   },
 

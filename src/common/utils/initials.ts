@@ -2,6 +2,7 @@
 function firstGrapheme(text: string): string {
   const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
   if (Segmenter) {
+    // Stryker disable next-line ObjectLiteral: grapheme is also the segmenter's default, named here for the reader
     const first = new Segmenter(undefined, { granularity: 'grapheme' })
       .segment(text)
       [Symbol.iterator]()

@@ -9,6 +9,7 @@ export const REDACTED = '<redacted>';
 export function recordText(
   name: string,
   fields: Readonly<Record<string, unknown>>,
+  // Stryker disable next-line ArrayDeclaration: a name planted in the empty default is one no record field has
   secrets: readonly string[] = [],
 ): string {
   const parts = Object.entries(fields).map(([key, value]) => {

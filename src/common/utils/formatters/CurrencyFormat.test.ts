@@ -29,6 +29,7 @@ describe('CurrencyFormat', () => {
     [12.5, '12.5'],
     [0.1 + 0.2, '0.30000000000000004'],
     [-4, '-4.0'],
+    [-0, '-0.0'],
     [1e21, '1e+21'],
   ])('writes %p with at least one fraction digit as %s', (value, text) => {
     expect(toDecimalText(value)).toBe(text);

@@ -20,7 +20,9 @@ export const CurrencyFormat = {
   /** The amount in cents, to the nearest whole number, halves away from zero (0.29 → 29). */
   toCents: (amount: number): number => {
     const cents = Math.round(Math.abs(amount) * 100);
-    return amount < 0 && cents !== 0 ? -cents : cents;
+    // Stryker disable next-line EqualityOperator: an amount of 0 has 0 cents, which keeps no sign either way
+    const negative = amount < 0;
+    return negative && cents !== 0 ? -cents : cents;
   },
 };
 

@@ -15,6 +15,14 @@ describe('DateUtils', () => {
     expect(DateUtils.isToday(new Date(2025, 0, 1), newYearsEve)).toBe(false);
   });
 
+  it.each([
+    ['the same day a year later', new Date(2025, 11, 31, 9)],
+    ['the same day of another month', new Date(2024, 9, 31, 9)],
+    ['the day before', new Date(2024, 11, 30, 22, 15)],
+  ])('does not take %s for today', (_case, value) => {
+    expect(DateUtils.isToday(value, newYearsEve)).toBe(false);
+  });
+
   it('compares a store time by its own calendar day', () => {
     const storeTime = Temporal.PlainDateTime.from('2025-01-01T08:00');
     expect(DateUtils.isTomorrow(storeTime, newYearsEve)).toBe(true);
@@ -23,6 +31,7 @@ describe('DateUtils', () => {
   it.each([
     ['30 seconds ago in the current minute', 30_000, false],
     ['in the previous minute', 60_000 + 30_000, true],
+    ['at the start of the current minute', 45_000, false],
     ['in the future', -60_000, false],
   ])('a pickup time %s is passed: %p', (_case, agoMs, passed) => {
     const now = new Date(2025, 5, 1, 12, 0, 45);
@@ -41,6 +50,18 @@ describe('TimeFormatter', () => {
     [Temporal.ZonedDateTime.from('2025-01-01T07:45[America/Chicago]'), '7:45 AM'],
   ])('writes %p as %s', (value, text) => {
     expect(TimeFormatter.formatAsHourMinute(value)).toBe(text);
+  });
+});
+
+describe('MONTH_NAMES', () => {
+  it('spells the twelve months in full, January first', async () => {
+    // Imported here rather than at the top, so the list is built while this test runs and
+    // per-test coverage credits the test with it.
+    const { MONTH_NAMES } = await import('./monthNames');
+    const longNames = Array.from({ length: 12 }, (_, month) =>
+      new Date(2025, month, 1).toLocaleString('en-US', { month: 'long' }),
+    );
+    expect(MONTH_NAMES).toEqual(longNames);
   });
 });
 

@@ -8,6 +8,8 @@ describe('calorieLabelOf', () => {
     [undefined, 300, '', ''],
     [-20, 10, '-20 - 10 cal', 'item calories: -20 to 10 calories'],
     [-20, 0, '', ''],
+    [0, 0, '0 - 0 cal', 'item calories: 0 to 0 calories'],
+    [undefined, undefined, '', ''],
   ])('item with min %p and max %p', (minCalories, maxCalories, label, accessibilityLabel) => {
     expect(calorieLabelOf({ minCalories, maxCalories, isModifier: false })).toEqual({
       label,
@@ -25,6 +27,7 @@ describe('calorieLabelOf', () => {
     [10, 60, undefined, '10 - 60 cal', 'item calories: 10 to 60 calories'],
     [0, -5, undefined, '0 - 5 cal', 'item calories: 0 to 5 calories'],
     [90, undefined, 2, '90 cal', 'item calories: 90 calories'],
+    [0, undefined, undefined, '0 cal', 'item calories: 0 calories'],
   ])(
     'modifier with min %p, max %p and price %p',
     (minCalories, maxCalories, price, label, accessibilityLabel) => {

@@ -25,8 +25,8 @@ const range = (prefix: string, from: number, to: number, spoken = ''): CalorieLa
 });
 
 function itemLabel(min: number | undefined, max: number | undefined): CalorieLabel {
-  if (max === undefined) return min !== undefined && min >= 0 ? single('', min) : none;
   if (min === undefined) return none;
+  if (max === undefined) return min >= 0 ? single('', min) : none;
   return min >= 0 || max > 0 ? range('', min, max) : none;
 }
 
@@ -35,7 +35,7 @@ function modifierLabel(
   max: number | undefined,
   price: number | undefined,
 ): CalorieLabel {
-  const removes = `${price !== undefined && price > 0 ? 'removes' : 'Removes'} `;
+  const removes = `${(price ?? 0) > 0 ? 'removes' : 'Removes'} `;
   if (min === undefined) return none;
   const minAbs = Math.abs(min);
   if (min < 0) {
@@ -43,8 +43,8 @@ function modifierLabel(
     const maxAbs = Math.abs(max);
     return max <= 0 ? range(removes, maxAbs, minAbs, 'removes ') : range(removes, minAbs, maxAbs, 'removes ');
   }
-  if (max !== undefined && (min >= 0 || max > 0)) return range('', minAbs, Math.abs(max));
-  return min >= 0 ? single('', minAbs) : none;
+  // From here min is 0 or more (menu figures are finite numbers), so a range or a single figure always shows.
+  return max === undefined ? single('', minAbs) : range('', minAbs, Math.abs(max));
 }
 
 /** The calorie label of an item or a modifier and its spoken form; both empty when nothing is shown. */

@@ -33,6 +33,7 @@ describe('TitleCase', () => {
   it.each([
     ['4278217016', 0xff006938],
     ['0xFF006938', 0xff006938],
+    [' 0xFF006938 ', 0xff006938],
     ['-1', 0xffffffff],
     ['4294967296', 0],
     ['#FF006938', undefined],

@@ -20,13 +20,19 @@ export const TitleCase = {
   levenshtein(text: string, other: string): number {
     const a = text.toLowerCase();
     const b = other.toLowerCase();
+    // The three early answers are what the table below gives too; they only skip the work.
+    // Stryker disable next-line ConditionalExpression: the table gives 0 for equal texts
     if (a === b) return 0;
+    // Stryker disable next-line ConditionalExpression: with no rows the table answers the other's length
     if (a.length === 0) return b.length;
+    // Stryker disable next-line ConditionalExpression: with one column each row ends at its own index
     if (b.length === 0) return a.length;
     let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+    // Stryker disable next-line ArrayDeclaration,ArithmeticOperator: each cell is written before it is read, so the row's starting size never shows
     let current = new Array<number>(b.length + 1).fill(0);
     for (let i = 0; i < a.length; i += 1) {
       current[0] = i + 1;
+      // Stryker disable next-line EqualityOperator: a cell past the last column is never read back
       for (let j = 0; j < b.length; j += 1) {
         const cost = a[i] === b[j] ? 0 : 1;
         current[j + 1] = Math.min(current[j] + 1, previous[j + 1] + 1, previous[j] + cost);
