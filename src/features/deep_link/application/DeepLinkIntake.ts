@@ -137,8 +137,7 @@ export async function handleIncomingLink(
   let resolved: string;
   try {
     resolved = await DeeplinkUtils.getUnfurlUri(ref, link);
-    // Stryker disable next-line BlockStatement: with nothing resolved the link is refused or dropped all the same; only the log line would be lost
-  } catch (error) {
+  } /* Stryker disable next-line BlockStatement: with nothing resolved the link is refused or dropped all the same; only the log line would be lost */ catch (error) {
     ref.read(platformProvider).log.debug(`A link could not be resolved: ${String(error)}`);
     return isMounted() ? 'refused' : 'dropped';
   }
