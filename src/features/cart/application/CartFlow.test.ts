@@ -143,7 +143,11 @@ describe('a reward removal asked from another feature', () => {
     expect(seen).toEqual(['busy', 'done']);
     expect(app.platform.analytics.events).toContainEqual({
       name: 'reward_removed',
-      parameters: expect.objectContaining({ reward_name: rewardName }),
+      parameters: {
+        user_id: 'user not logged in or logged out',
+        page: AppRoute.loyaltyRewardScreen.analyticsName,
+        reward_name: rewardName,
+      },
     });
   });
 
@@ -168,12 +172,21 @@ describe('a reward removal asked from another feature', () => {
     ['a customer outside the programme', false, {}, 0],
   ])('reloads the rewards shown for %s', async (_case, enrolled, options, reloads) => {
     const { app } = appWithRewardCart({ items: [wings], rewards: [wholeItem] });
-    app.ref.set(customerModelProvider, { data: testCustomer({ loyalty: { enrolled } }) });
+    app.ref.set(customerModelProvider, { data: testCustomer({ customerId: 'c-42', loyalty: { enrolled } }) });
     const refreshRewards = jest.fn(() => Promise.resolve());
     await app.ref
       .read(cartFlowProvider)
       .removeRewardFromCart(AppRoute.loyaltyRewardScreen, { ...options, refreshRewards });
     expect(refreshRewards).toHaveBeenCalledTimes(reloads);
+    const removals = app.platform.analytics.events.filter((event) => event.name === 'reward_removed');
+    expect(removals.map((event) => event.parameters?.user_id)).toEqual(['c-42']);
+  });
+
+  it.each([
+    ['no cart', { type: '' }],
+    ['a cart without a reward', cartWithPromo()],
+  ])('names no reward for %s', (_case, model) => {
+    expect(createTestContainer().ref.read(cartFlowProvider).getRewardName(model)).toBe('');
   });
 
   it('a refused removal reloads nothing and reports no removal', async () => {
@@ -400,6 +413,13 @@ describe('which offer an offer removal takes off', () => {
       [['cart-7', '', 'uo-9']],
       'Free fries',
     ],
+    [
+      'the member offer named, on a cart listing no offer',
+      {},
+      { cartOfferId: 'uo-9' },
+      [['cart-7', '', 'uo-9']],
+      '',
+    ],
   ])('takes off %s', async (_case, data, options, sentArgs, offerName) => {
     const { app, sent, flow } = appWithOffers(data);
     await flow.removeOfferFromCart(AppRoute.loyaltyRewardScreen, options);
@@ -414,8 +434,12 @@ describe('which offer an offer removal takes off', () => {
     });
   });
 
-  it('sends nothing when the cart holds no offer, and the screen stops being busy', async () => {
-    const { sent, flow } = appWithOffers({});
+  it.each([
+    ['the cart holds no offer', false],
+    ['there is no cart', true],
+  ])('sends nothing when %s, and the screen stops being busy', async (_case, noCart) => {
+    const { app, sent, flow } = appWithOffers({});
+    if (noCart) app.ref.set(cartModelProvider, { type: '' });
     const { seen, screen } = recordingScreen();
     expect(await flow.removeOfferFromCart(AppRoute.loyaltyRewardScreen, {}, screen)).toBeUndefined();
     expect(sent).toEqual([]);
@@ -435,5 +459,21 @@ describe('which offer an offer removal takes off', () => {
     expect(refreshRewards).toHaveBeenCalledTimes(reloads);
     const removals = app.platform.analytics.events.filter((event) => event.name === 'offer_removed');
     expect(removals.map((event) => event.parameters?.user_id)).toEqual(error ? [] : ['c-42']);
+  });
+});
+
+describe('resetting the cart and forgetting its id', () => {
+  it('hands both to the cart service, the reset with its defaults', async () => {
+    const app = createTestContainer();
+    const calls: unknown[][] = [];
+    overrideProvider(app.ref, cartServiceProvider, {
+      resetCart: (...args: unknown[]) => Promise.resolve(void calls.push(['resetCart', ...args])),
+      removeCartIdFromSharedPreference: (...args: unknown[]) =>
+        Promise.resolve(void calls.push(['removeCartIdFromSharedPreference', ...args])),
+    } as unknown as CartService);
+    const flow = app.ref.read(cartFlowProvider);
+    await flow.resetCart();
+    await flow.removeCartIdFromSharedPreference();
+    expect(calls).toEqual([['resetCart'], ['removeCartIdFromSharedPreference']]);
   });
 });

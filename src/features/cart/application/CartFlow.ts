@@ -72,6 +72,7 @@ export interface RemoveRewardOptions {
  * errors and navigation stay with the cart screens' controller, which hands its part in.
  */
 export class CartFlow {
+  // Stryker disable next-line ArrayDeclaration: a stray entry at the start has no route, so no screen lookup ever matches it
   readonly #screens: { readonly route: AppRoute; readonly screen: CartCommandScreen }[] = [];
 
   constructor(private readonly ref: Ref) {}
@@ -247,7 +248,8 @@ export class CartFlow {
     if (reward.modifierId === '') {
       return data.items.find((item) => item.lineItemId === reward.lineItemId)?.productName ?? '';
     }
-    return data.rewards.find((other) => other.lineItemId === reward.lineItemId)?.rewardName ?? '';
+    // the first cart reward on that line is this reward itself
+    return reward.rewardName;
   }
 
   logAnalyticsEventForRewardRemoved(route: AppRoute, rewardName: string): void {
