@@ -610,6 +610,13 @@ describe('cart replies', () => {
       { code: 'Unknown', statusCode: 0 },
     ],
     [
+      'an error reply whose cart cannot be read to a body-first call',
+      500,
+      { data: { items: 'none' }, error: { code: 'Down' } },
+      (r: RemoteCartRepository) => r.addTip({ cartId: 'cart-1001', type: 'percent', value: 10 }),
+      { code: 'Unknown', statusCode: 0 },
+    ],
+    [
       "an HTML 500 to fetchCart (the error service's error for an unreadable body)",
       500,
       '<html>down</html>',
