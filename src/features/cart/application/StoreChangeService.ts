@@ -77,8 +77,8 @@ export class StoreChangeService {
   ): Promise<CartModel> {
     const carts = this.ref.read(cartServiceProvider);
     const cart = this.ref.read(cartModelProvider).data;
-    const reward = cart?.rewards[0];
-    if (location.excludedFromLoyalty && cart && reward && hasRewardModifier(cart)) {
+    const reward = cart && hasRewardModifier(cart) ? cart.rewards[0] : undefined;
+    if (location.excludedFromLoyalty && reward) {
       // A store outside the programme takes no modifier reward: drop it, keeping its item.
       const removed = await carts.removeRewardFromCart(cartId, false, reward.id);
       if (removed.error) return removed;
