@@ -134,6 +134,7 @@ export class StoreChangeService {
 
   /** The least store record a cart request needs: the menu's store id, and the delivery address. */
   private minimalStore(id: string, handoffMode: HandoffMode, address: DeliveryAddress | undefined): Location {
+    // Stryker disable next-line ConditionalExpression: a carryout cart request never sends the address, so an address kept on its store shows nowhere
     if (handoffMode !== HandoffMode.delivery || !address) return { ...emptyLocation, id };
     return {
       ...emptyLocation,
