@@ -224,6 +224,7 @@ export class CartFlow {
     const before = this.cart;
     const data = before.data;
     const reward = data?.rewards[0];
+    // Stryker disable next-line OptionalChaining: a reward is only found on a cart that has its data
     const line = reward ? data?.items.find((item) => item.lineItemId === reward.lineItemId) : undefined;
     if (!data || !reward || !line) {
       screen?.cartCommandEnded();
