@@ -9,9 +9,11 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import {
   cartModelProvider,
   getItemsByParticipant,
+  type CartData,
   type CartItem,
   type CartModel,
   type CartParticipant,
+  type Reward,
 } from '@/features/cart/domain/CartModel';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import { isMissingCartError } from '@/features/cart/domain/MissingCart';
@@ -222,14 +224,12 @@ export class CartFlow {
   ): Promise<CartModel | undefined> {
     screen?.cartCommandStarted();
     const before = this.cart;
-    const data = before.data;
-    const reward = data?.rewards[0];
-    // Stryker disable next-line OptionalChaining: a reward is only found on a cart that has its data
-    const line = reward ? data?.items.find((item) => item.lineItemId === reward.lineItemId) : undefined;
-    if (!data || !reward || !line) {
+    const target = firstRewardOnItsLine(before.data);
+    if (!target) {
       screen?.cartCommandEnded();
       return undefined;
     }
+    const { data, reward } = target;
     const takeLine = removeItem ?? (reward.points >= 1 && reward.modifierId === '');
     const reply = await this.ref
       .read(cartServiceProvider)
@@ -244,8 +244,9 @@ export class CartFlow {
 
   getRewardName(model: CartModel): string {
     const data = model.data;
-    const reward = data?.rewards[0];
-    if (!data || !reward) return '';
+    if (!data) return '';
+    const reward = data.rewards[0];
+    if (!reward) return '';
     if (reward.modifierId === '') {
       return data.items.find((item) => item.lineItemId === reward.lineItemId)?.productName ?? '';
     }
@@ -287,6 +288,14 @@ export class CartFlow {
   async removeCartIdFromSharedPreference(): Promise<void> {
     await this.ref.read(cartServiceProvider).removeCartIdFromSharedPreference();
   }
+}
+
+/** The cart's first reward with the cart, when the line it sits on is still there. */
+function firstRewardOnItsLine(data: CartData | undefined): { data: CartData; reward: Reward } | undefined {
+  if (!data) return undefined;
+  const reward = data.rewards[0];
+  if (!reward) return undefined;
+  return data.items.some((item) => item.lineItemId === reward.lineItemId) ? { data, reward } : undefined;
 }
 
 export const cartFlowProvider = provider('cartFlowProvider', (ref) => new CartFlow(ref));

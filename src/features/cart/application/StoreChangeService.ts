@@ -155,6 +155,7 @@ export class StoreChangeService {
     const { loaded, failed } = await this.menus.fetchMenuWithSlugAndUnavailableItems(handoffMode, slug);
     // Stryker disable next-line ObjectLiteral: the menu service names its failure whenever nothing loaded; the fallback is a guard only
     if (!loaded) return failed ?? { error: unknownError() };
+    // Stryker disable next-line ConditionalExpression: the menu service hands back a slug menu as loaded only when it came without an error
     if (loaded.menu.error) return loaded.menu;
     // Stryker disable next-line LogicalOperator,OptionalChaining: a loaded slug menu always has its data, and its store is the looked-up one, so both ids agree
     const storeId = loaded.menu.data?.storeDetails.id ?? loaded.location.id;
