@@ -538,6 +538,14 @@ describe('cart replies', () => {
     expect(offer.data?.discount).toBe(5);
     const removed = await repository.removeOfferFromCart('cart-1001', 'WINGS5');
     expect(removed.data?.offer).toBeUndefined();
+    const details = await repository.fetchOfferDetails({
+      offerId: 'wings5',
+      storeId: '1042',
+      recaptchaPlatform: 'android',
+      recaptchaToken: 't',
+    });
+    expect(details).toMatchObject({ data: { code: 'WINGS5' } });
+    expect(details.error).toBeUndefined();
     const charity = await repository.fetchCharityDetails();
     expect(charity?.charityName).toBe('Korvello Charities');
   });
