@@ -97,6 +97,12 @@ describe('an offer removal asked from another feature', () => {
   });
 });
 
+function cartWithReward(data: Record<string, unknown>): CartModel {
+  const read = readCartData({ cartId: 'cart-8', ...data });
+  if (!read.ok) throw read.error;
+  return { data: read.value, type: '' };
+}
+
 /** A container holding the cart `data`, whose cart service answers reward removals with `reply`. */
 function appWithRewardCart(data: Record<string, unknown> | undefined, reply: CartModel = { type: '' }) {
   const app = createTestContainer();
@@ -107,11 +113,7 @@ function appWithRewardCart(data: Record<string, unknown> | undefined, reply: Car
       return Promise.resolve(reply);
     },
   } as unknown as CartService);
-  if (data) {
-    const read = readCartData({ cartId: 'cart-8', ...data });
-    if (!read.ok) throw read.error;
-    app.ref.set(cartModelProvider, { data: read.value, type: '' });
-  }
+  if (data) app.ref.set(cartModelProvider, cartWithReward(data));
   return { app, sent };
 }
 
@@ -130,6 +132,7 @@ describe('a reward removal asked from another feature', () => {
 
   it.each([
     ['a whole reward item takes its line', [wholeItem], {}, true, '10 Classic Wings'],
+    ['a whole reward item on the second line', [{ ...wholeItem, lineItemId: 'line-2' }], {}, true, 'Fries'],
     ['a reward of no points keeps its line', [{ ...wholeItem, points: 0 }], {}, false, '10 Classic Wings'],
     ['a modifier reward keeps its line', [dip], {}, false, 'Free dip'],
     ['a whole reward item kept when asked', [wholeItem], { removeItem: false }, false, '10 Classic Wings'],
@@ -143,7 +146,11 @@ describe('a reward removal asked from another feature', () => {
     expect(seen).toEqual(['busy', 'done']);
     expect(app.platform.analytics.events).toContainEqual({
       name: 'reward_removed',
-      parameters: expect.objectContaining({ reward_name: rewardName }),
+      parameters: {
+        user_id: 'user not logged in or logged out',
+        page: AppRoute.loyaltyRewardScreen.analyticsName,
+        reward_name: rewardName,
+      },
     });
   });
 
@@ -154,26 +161,43 @@ describe('a reward removal asked from another feature', () => {
   ])('sends nothing for %s, and the screen stops being busy', async (_case, data) => {
     const { app, sent } = appWithRewardCart(data);
     const { seen, screen } = recordingScreen();
-    const reply = await app.ref
-      .read(cartFlowProvider)
-      .removeRewardFromCart(AppRoute.loyaltyRewardScreen, {}, screen);
+    const flow = app.ref.read(cartFlowProvider);
+    const reply = await flow.removeRewardFromCart(AppRoute.loyaltyRewardScreen, {}, screen);
     expect(reply).toBeUndefined();
     expect(sent).toEqual([]);
     expect(seen).toEqual(['busy', 'done']);
+    // asked where no screen is attached
+    expect(await flow.removeRewardFromCart(AppRoute.menu)).toBeUndefined();
   });
 
   it.each([
     ['an enrolled member, by default', true, {}, 1],
     ['an enrolled member, when told not to', true, { refreshRewardsScreen: false }, 0],
     ['a customer outside the programme', false, {}, 0],
+    ['a signed-out customer', undefined, {}, 0],
   ])('reloads the rewards shown for %s', async (_case, enrolled, options, reloads) => {
     const { app } = appWithRewardCart({ items: [wings], rewards: [wholeItem] });
-    app.ref.set(customerModelProvider, { data: testCustomer({ loyalty: { enrolled } }) });
+    if (enrolled !== undefined)
+      app.ref.set(customerModelProvider, {
+        data: testCustomer({ customerId: 'c-42', loyalty: { enrolled } }),
+      });
     const refreshRewards = jest.fn(() => Promise.resolve());
     await app.ref
       .read(cartFlowProvider)
       .removeRewardFromCart(AppRoute.loyaltyRewardScreen, { ...options, refreshRewards });
     expect(refreshRewards).toHaveBeenCalledTimes(reloads);
+    const removals = app.platform.analytics.events.filter((event) => event.name === 'reward_removed');
+    expect(removals.map((event) => event.parameters?.user_id)).toEqual([
+      enrolled === undefined ? 'user not logged in or logged out' : 'c-42',
+    ]);
+  });
+
+  it.each([
+    ['no cart', { type: '' }],
+    ['a cart without a reward', cartWithPromo()],
+    ['a whole reward item whose line is gone', cartWithReward({ items: [fries], rewards: [wholeItem] })],
+  ])('names no reward for %s', (_case, model) => {
+    expect(createTestContainer().ref.read(cartFlowProvider).getRewardName(model)).toBe('');
   });
 
   it('a refused removal reloads nothing and reports no removal', async () => {
@@ -400,6 +424,13 @@ describe('which offer an offer removal takes off', () => {
       [['cart-7', '', 'uo-9']],
       'Free fries',
     ],
+    [
+      'the member offer named, on a cart listing no offer',
+      {},
+      { cartOfferId: 'uo-9' },
+      [['cart-7', '', 'uo-9']],
+      '',
+    ],
   ])('takes off %s', async (_case, data, options, sentArgs, offerName) => {
     const { app, sent, flow } = appWithOffers(data);
     await flow.removeOfferFromCart(AppRoute.loyaltyRewardScreen, options);
@@ -414,12 +445,25 @@ describe('which offer an offer removal takes off', () => {
     });
   });
 
-  it('sends nothing when the cart holds no offer, and the screen stops being busy', async () => {
-    const { sent, flow } = appWithOffers({});
+  it.each([
+    ['the cart holds no offer', false],
+    ['there is no cart', true],
+  ])('sends nothing when %s, and the screen stops being busy', async (_case, noCart) => {
+    const { app, sent, flow } = appWithOffers({});
+    if (noCart) app.ref.set(cartModelProvider, { type: '' });
     const { seen, screen } = recordingScreen();
     expect(await flow.removeOfferFromCart(AppRoute.loyaltyRewardScreen, {}, screen)).toBeUndefined();
     expect(sent).toEqual([]);
     expect(seen).toEqual(['busy', 'done']);
+    // asked where no screen is attached
+    expect(await flow.removeOfferFromCart(AppRoute.menu)).toBeUndefined();
+  });
+
+  it.each([
+    ['no cart', { type: '' }],
+    ['a cart without an offer', cartWithReward({})],
+  ])('names no offer for %s', (_case, model) => {
+    expect(createTestContainer().ref.read(cartFlowProvider).getOfferName(model)).toBe('');
   });
 
   it.each([
@@ -435,5 +479,21 @@ describe('which offer an offer removal takes off', () => {
     expect(refreshRewards).toHaveBeenCalledTimes(reloads);
     const removals = app.platform.analytics.events.filter((event) => event.name === 'offer_removed');
     expect(removals.map((event) => event.parameters?.user_id)).toEqual(error ? [] : ['c-42']);
+  });
+});
+
+describe('resetting the cart and forgetting its id', () => {
+  it('hands both to the cart service, the reset with its defaults', async () => {
+    const app = createTestContainer();
+    const calls: unknown[][] = [];
+    overrideProvider(app.ref, cartServiceProvider, {
+      resetCart: (...args: unknown[]) => Promise.resolve(void calls.push(['resetCart', ...args])),
+      removeCartIdFromSharedPreference: (...args: unknown[]) =>
+        Promise.resolve(void calls.push(['removeCartIdFromSharedPreference', ...args])),
+    } as unknown as CartService);
+    const flow = app.ref.read(cartFlowProvider);
+    await flow.resetCart();
+    await flow.removeCartIdFromSharedPreference();
+    expect(calls).toEqual([['resetCart'], ['removeCartIdFromSharedPreference']]);
   });
 });

@@ -9,9 +9,11 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import {
   cartModelProvider,
   getItemsByParticipant,
+  type CartData,
   type CartItem,
   type CartModel,
   type CartParticipant,
+  type Reward,
 } from '@/features/cart/domain/CartModel';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import { isMissingCartError } from '@/features/cart/domain/MissingCart';
@@ -72,6 +74,7 @@ export interface RemoveRewardOptions {
  * errors and navigation stay with the cart screens' controller, which hands its part in.
  */
 export class CartFlow {
+  // Stryker disable next-line ArrayDeclaration: a stray entry at the start has no route, so no screen lookup ever matches it
   readonly #screens: { readonly route: AppRoute; readonly screen: CartCommandScreen }[] = [];
 
   constructor(private readonly ref: Ref) {}
@@ -221,13 +224,12 @@ export class CartFlow {
   ): Promise<CartModel | undefined> {
     screen?.cartCommandStarted();
     const before = this.cart;
-    const data = before.data;
-    const reward = data?.rewards[0];
-    const line = reward ? data?.items.find((item) => item.lineItemId === reward.lineItemId) : undefined;
-    if (!data || !reward || !line) {
+    const target = firstRewardOnItsLine(before.data);
+    if (!target) {
       screen?.cartCommandEnded();
       return undefined;
     }
+    const { data, reward } = target;
     const takeLine = removeItem ?? (reward.points >= 1 && reward.modifierId === '');
     const reply = await this.ref
       .read(cartServiceProvider)
@@ -242,12 +244,14 @@ export class CartFlow {
 
   getRewardName(model: CartModel): string {
     const data = model.data;
-    const reward = data?.rewards[0];
-    if (!data || !reward) return '';
+    if (!data) return '';
+    const reward = data.rewards[0];
+    if (!reward) return '';
     if (reward.modifierId === '') {
       return data.items.find((item) => item.lineItemId === reward.lineItemId)?.productName ?? '';
     }
-    return data.rewards.find((other) => other.lineItemId === reward.lineItemId)?.rewardName ?? '';
+    // the first cart reward on that line is this reward itself
+    return reward.rewardName;
   }
 
   logAnalyticsEventForRewardRemoved(route: AppRoute, rewardName: string): void {
@@ -284,6 +288,14 @@ export class CartFlow {
   async removeCartIdFromSharedPreference(): Promise<void> {
     await this.ref.read(cartServiceProvider).removeCartIdFromSharedPreference();
   }
+}
+
+/** The cart's first reward with the cart, when the line it sits on is still there. */
+function firstRewardOnItsLine(data: CartData | undefined): { data: CartData; reward: Reward } | undefined {
+  if (!data) return undefined;
+  const reward = data.rewards[0];
+  if (!reward) return undefined;
+  return data.items.some((item) => item.lineItemId === reward.lineItemId) ? { data, reward } : undefined;
 }
 
 export const cartFlowProvider = provider('cartFlowProvider', (ref) => new CartFlow(ref));

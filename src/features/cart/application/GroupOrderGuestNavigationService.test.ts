@@ -77,6 +77,11 @@ describe('who is a group-order guest', () => {
     [25, '24', false],
     [0.5, 'soon', true],
     [1, 'soon', false],
+    // the back end's text is read as a whole number with its sign and surrounding blanks
+    [2, '+24', true],
+    [2, ' 24 ', true],
+    [2, '24h', false],
+    [0.5, 'x24', true],
     // a configuration without the option keeps the default 24 hours
     [20, null, true],
   ])(
@@ -95,6 +100,7 @@ describe('after the host submitted the group order', () => {
   it('takes a guest within the window to the confirmation of the saved host order', async () => {
     const cart = submittedCart(2);
     const { app, preferences, router, service } = await guestDevice(cart);
+    expect(service.isGroupOrderSubmitted(cart)).toBe(true);
 
     await service.handleOrderSubmissionForGuest(cart);
 
@@ -103,6 +109,24 @@ describe('after the host submitted the group order', () => {
     expect(router.currentMatches()).toEqual(['home', 'orderConfirmation']);
     expect(requestsOf(app, sandbox()).some((request) => request.includes('/tracker'))).toBe(false);
   });
+
+  it.each([
+    ['a refused', { status: 503, body: { error: { code: 'Down' } } }],
+    ['an empty', { status: 200, body: {} }],
+  ])(
+    'after %s order fetch keeps the earlier saved order and still shows the confirmation',
+    async (_c, reply) => {
+      const cart = submittedCart(2);
+      const { preferences, router, service } = await guestDevice(cart);
+      await preferences.setString(PreferenceKey.lastOrderConfirmation, '{"id":"old"}');
+      sandbox().faults.add({ path: '/ecomm/api/orders/tx-seeded-1', method: 'GET', ...reply });
+
+      await service.handleOrderSubmissionForGuest(cart);
+
+      expect(preferences.getString(PreferenceKey.lastOrderConfirmation)).toBe('{"id":"old"}');
+      expect(router.currentMatches()).toEqual(['home', 'orderConfirmation']);
+    },
+  );
 
   it('gives a guest after the window a new carryout cart at the store and the store finder', async () => {
     const cart = submittedCart(25);
@@ -134,13 +158,19 @@ describe('after the host submitted the group order', () => {
     expect(service.isCartWithinTimeframe(app.ref.read(cartModelProvider))).toBe(false);
     const unconfigured = container(sandbox()).ref.read(groupOrderGuestNavigationServiceProvider);
     expect(unconfigured.isCartWithinTimeframe(submittedCart(0))).toBe(false);
+    expect(service.isCartWithinTimeframe({ type: '' })).toBe(false);
     app.ref.set(cartModelProvider, { type: '' });
     expect(service.isCurrentUserGuest).toBe(false);
+    expect(service.isGuestInGroupOrder()).toBe(false);
   });
 
-  it('does nothing for an order without its id', async () => {
-    const cart = submittedCart(2, { orderId: null });
+  it.each([
+    ['an order without its id', submittedCart(2, { orderId: null })],
+    ['a group order not submitted yet', submittedCart(2, { status: 'active' })],
+    ['no cart', { type: '' }],
+  ])('does nothing for %s', async (_case, cart) => {
     const { app, router, service } = await guestDevice(cart);
+    expect(service.isGroupOrderSubmitted(cart)).toBe(false);
     await service.handleOrderSubmissionForGuest(cart);
     expect(router.currentMatches()).toEqual(['home']);
     expect(requestsOf(app, sandbox())).not.toContainEqual(expect.stringContaining('api/orders'));

@@ -41,33 +41,39 @@ export class GroupOrderGuestNavigationService {
   }
 
   isGroupOrderSubmitted(cart: CartModel): boolean {
-    return cart.data?.status === 'orderSubmitted' && cart.data.orderId !== undefined;
+    return this.submittedOrderId(cart) !== undefined;
+  }
+
+  /** The id of the order a submitted cart became; none before the submission. */
+  private submittedOrderId(cart: CartModel): string | undefined {
+    return cart.data?.status === 'orderSubmitted' ? cart.data.orderId : undefined;
   }
 
   /** Whole hours since submission, at most the configured ones (an unreadable number counts as 0). */
   isCartWithinTimeframe(cart: CartModel, now: number = Date.now()): boolean {
     const configuration = this.ref.read(regionalConfigurationModelProvider).data;
-    const hours = configuration?.regionalConfigurationOptions.guestOrderConfirmationTimeframe?.value;
+    const hours = configuration?.regionalConfigurationOptions.guestOrderConfirmationTimeframe.value;
     if (hours === undefined) return false;
     const submittedAt = cart.data?.submittedAt;
     if (!submittedAt) return false;
     const elapsed = Math.trunc((now - submittedAt.epochMs) / HOUR_MS);
-    const configured = /^[+-]?\d+$/.test(hours.trim()) ? Number.parseInt(hours.trim(), 10) : 0;
+    const text = hours.trim();
+    const configured = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
     return elapsed <= configured;
   }
 
   async handleOrderSubmissionForGuest(cart: CartModel): Promise<void> {
-    if (!this.isGroupOrderSubmitted(cart)) return;
+    const orderId = this.submittedOrderId(cart);
+    if (orderId === undefined) return;
     const router = this.ref.read(goRouterProvider);
     const tracking = this.ref.read(featureFlagControllerProvider).state.enableOrderTracking;
     if (this.isCartWithinTimeframe(cart)) {
-      await this.saveOrderDataForGuest(cart);
+      await this.saveOrderDataForGuest(orderId);
       if (tracking) {
         const orders = this.ref.read(orderServiceProvider);
         await orders.fetchOrderTrackerDetails();
-        const orderId = cart.data?.orderId;
         // Stryker disable next-line ObjectLiteral: without options the order status is asked at the same non-customer endpoint
-        if (orderId !== undefined) await orders.fetchOrderStatus(orderId, { isCustomerEndPoint: false });
+        await orders.fetchOrderStatus(orderId, { isCustomerEndPoint: false });
       }
       void router.push(AppRoute.orderConfirmation.screenName);
       return;
@@ -79,9 +85,7 @@ export class GroupOrderGuestNavigationService {
   }
 
   /** Saves the host's placed order for the guest's confirmation; a failed fetch saves nothing. */
-  private async saveOrderDataForGuest(cart: CartModel): Promise<void> {
-    const orderId = cart.data?.orderId;
-    if (orderId === undefined) return;
+  private async saveOrderDataForGuest(orderId: string): Promise<void> {
     try {
       const preferences = await this.ref.read(kvoSharedPreferenceProvider);
       const order = await this.ref.read(orderServiceProvider).fetchOrder(orderId);

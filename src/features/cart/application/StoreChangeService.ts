@@ -77,8 +77,8 @@ export class StoreChangeService {
   ): Promise<CartModel> {
     const carts = this.ref.read(cartServiceProvider);
     const cart = this.ref.read(cartModelProvider).data;
-    const reward = cart?.rewards[0];
-    if (location.excludedFromLoyalty && cart && reward && hasRewardModifier(cart)) {
+    const reward = cart && hasRewardModifier(cart) ? cart.rewards[0] : undefined;
+    if (location.excludedFromLoyalty && reward) {
       // A store outside the programme takes no modifier reward: drop it, keeping its item.
       const removed = await carts.removeRewardFromCart(cartId, false, reward.id);
       if (removed.error) return removed;
@@ -134,6 +134,7 @@ export class StoreChangeService {
 
   /** The least store record a cart request needs: the menu's store id, and the delivery address. */
   private minimalStore(id: string, handoffMode: HandoffMode, address: DeliveryAddress | undefined): Location {
+    // Stryker disable next-line ConditionalExpression: a carryout cart request never sends the address, so an address kept on its store shows nowhere
     if (handoffMode !== HandoffMode.delivery || !address) return { ...emptyLocation, id };
     return {
       ...emptyLocation,
@@ -154,6 +155,7 @@ export class StoreChangeService {
     const { loaded, failed } = await this.menus.fetchMenuWithSlugAndUnavailableItems(handoffMode, slug);
     // Stryker disable next-line ObjectLiteral: the menu service names its failure whenever nothing loaded; the fallback is a guard only
     if (!loaded) return failed ?? { error: unknownError() };
+    // Stryker disable next-line ConditionalExpression: the menu service hands back a slug menu as loaded only when it came without an error
     if (loaded.menu.error) return loaded.menu;
     // Stryker disable next-line LogicalOperator,OptionalChaining: a loaded slug menu always has its data, and its store is the looked-up one, so both ids agree
     const storeId = loaded.menu.data?.storeDetails.id ?? loaded.location.id;

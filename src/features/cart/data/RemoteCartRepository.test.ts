@@ -538,6 +538,14 @@ describe('cart replies', () => {
     expect(offer.data?.discount).toBe(5);
     const removed = await repository.removeOfferFromCart('cart-1001', 'WINGS5');
     expect(removed.data?.offer).toBeUndefined();
+    const details = await repository.fetchOfferDetails({
+      offerId: 'wings5',
+      storeId: '1042',
+      recaptchaPlatform: 'android',
+      recaptchaToken: 't',
+    });
+    expect(details).toMatchObject({ data: { code: 'WINGS5' } });
+    expect(details.error).toBeUndefined();
     const charity = await repository.fetchCharityDetails();
     expect(charity?.charityName).toBe('Korvello Charities');
   });
@@ -606,6 +614,13 @@ describe('cart replies', () => {
       'an HTML 500 to a body-first call',
       500,
       '<html>down</html>',
+      (r: RemoteCartRepository) => r.addTip({ cartId: 'cart-1001', type: 'percent', value: 10 }),
+      { code: 'Unknown', statusCode: 0 },
+    ],
+    [
+      'an error reply whose cart cannot be read to a body-first call',
+      500,
+      { data: { items: 'none' }, error: { code: 'Down' } },
       (r: RemoteCartRepository) => r.addTip({ cartId: 'cart-1001', type: 'percent', value: 10 }),
       { code: 'Unknown', statusCode: 0 },
     ],

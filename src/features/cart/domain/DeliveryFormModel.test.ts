@@ -49,3 +49,14 @@ describe('the delivery form', () => {
     expect(app.ref.read(deliveryFormModelProvider).data.deliveryInstructions).toBe('');
   });
 });
+
+describe("the delivery form's JSON form", () => {
+  it('writes one "data" key holding the three values, in order', () => {
+    const model: DeliveryFormModel = {
+      data: { secondaryAddress: 'Apt 4', deliveryInstructions: 'Ring twice', noContactDelivery: false },
+    };
+    expect(JSON.stringify(DeliveryFormModel.toJson(model))).toBe(
+      '{"data":{"secondaryAddress":"Apt 4","deliveryInstructions":"Ring twice","noContactDelivery":false}}',
+    );
+  });
+});
