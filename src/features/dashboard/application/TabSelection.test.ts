@@ -44,6 +44,16 @@ describe('the tab selection other features drive', () => {
     expect(tabs.selected).toBe('home');
   });
 
+  it('once disposed (its provider rebuilt) it no longer follows signing out', () => {
+    const app = createTestContainer();
+    app.ref.set(customerModelProvider, { data: testCustomer({ customerId: 'cust-1' }) });
+    const tabs = app.ref.read(tabSelectionProvider);
+    tabs.setSelection(BottomNavigationItem.accounts);
+    tabs.dispose();
+    app.ref.set(customerModelProvider, {});
+    expect(tabs.selected).toBe('accounts');
+  });
+
   it.each([
     ['signing in', undefined, 'cust-1'],
     ['a refreshed customer', 'cust-1', 'cust-1'],
