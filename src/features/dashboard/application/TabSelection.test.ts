@@ -1,3 +1,4 @@
+import { unknownError } from '@/common/domain/KVOError';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { createAppContainer, overrideProvider } from '@/common/providers';
 import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
@@ -61,7 +62,7 @@ describe('the tab selection other features drive', () => {
   ])('%s keeps the tab shown', (_case, before, after) => {
     const app = createTestContainer();
     const model = (id: string | undefined) =>
-      id === undefined ? { error: new Error('refused') } : { data: testCustomer({ customerId: id }) };
+      id === undefined ? { error: unknownError() } : { data: testCustomer({ customerId: id }) };
     app.ref.set(customerModelProvider, before === undefined ? {} : model(before));
     const tabs = app.ref.read(tabSelectionProvider);
     tabs.setSelection(BottomNavigationItem.accounts);
