@@ -54,6 +54,7 @@ export class TabSelection {
   }
 
   private log(event: AnalyticsEvent) {
+    // Stryker disable next-line StringLiteral: analytics drops a blank user id, empty or a space alike
     const userId = this.ref.read(customerModelProvider).data?.customerId ?? ' ';
     this.ref.read(kvoFirebaseAnalyticsProvider).logEvent(event, { user_id: userId });
   }
@@ -102,9 +103,7 @@ export class TabSelection {
 
   private async goToMenu(): Promise<void> {
     const configuration = this.ref.read(regionalConfigurationModelProvider);
-    const throughFinder =
-      configuration.data !== undefined &&
-      RegionalConfigurationModel.optionsOf(configuration).featureMenuRoutingLocator.value;
+    const throughFinder = RegionalConfigurationModel.optionsOf(configuration).featureMenuRoutingLocator.value;
     if (!throughFinder && this.ref.read(cartModelProvider).data) {
       await this.ref.read(tabDestinationsProvider).openCartStoreMenu();
       return;

@@ -15,6 +15,8 @@ import { unavailableMenuItemModelProvider } from '@/features/menu/domain/Unavail
 import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
 import { atWallTime, container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
+import { locationServiceProvider } from '@/features/location/application/LocationService';
+import { remoteMenuRepositoryProvider } from '@/features/menu/data/RemoteMenuRepository';
 import { HUNGROMETER_MENU_ERROR_TEXT, menuServiceProvider } from './MenuService';
 
 const sandbox = inProcessSandbox();
@@ -126,6 +128,61 @@ describe('choosing a store', () => {
   });
 });
 
+describe('a menu load that goes wrong', () => {
+  const store = () => seededStore(sandbox(), '1042');
+  const trace = (app: TestContainer) =>
+    app.platform.performance.traces.find((entry) => entry.name === 'menu_fetch');
+
+  it.each([
+    ['the back end refuses', { error: { code: 'Down' } }, 'Down'],
+    ['a reply holds neither menu nor error', {}, 'Unknown'],
+  ])('answers an error and makes nothing current when %s', async (_case, reply, code) => {
+    atWallTime(MONDAY_15_00);
+    const app = container(sandbox());
+    const before = app.ref.read(menuModelProvider);
+    if ('error' in reply) sandbox().faults.add({ path: '/ecomm/menu-worker', status: 503, body: reply });
+    else jest.spyOn(app.ref.read(remoteMenuRepositoryProvider), 'fetchMenu').mockResolvedValue(reply);
+    const menu = await app.ref.read(menuServiceProvider).fetchMenuAndUnavailableItems('carryout', store());
+    expect(menu.error?.code).toBe(code);
+    expect(app.ref.read(menuModelProvider)).toBe(before);
+    expect(trace(app)).toMatchObject({
+      attributes: { location_id: '1042', handoff_mode: 'Carryout', success: 'false' },
+      stopped: true,
+    });
+  });
+
+  it.each([
+    ['an error', new RangeError('no such zone'), 'RangeError'],
+    ['null', null, 'null'],
+    ['a text', 'down', 'string'],
+  ])('passes on a thrown failure (%s) and names its type in the trace', async (_case, thrown, name) => {
+    const app = container(sandbox());
+    jest.spyOn(app.ref.read(remoteMenuRepositoryProvider), 'fetchMenu').mockRejectedValue(thrown);
+    await expect(app.ref.read(menuServiceProvider).loadMenu('carryout', store())).rejects.toBe(thrown);
+    expect(trace(app)).toMatchObject({
+      attributes: { location_id: '1042', handoff_mode: 'Carryout', error: name },
+      stopped: true,
+    });
+  });
+
+  it.each([
+    ['the menu reply holds neither menu nor error', 'fetchMenuWithSlug', false],
+    ['the store lookup answers no store and no error', 'fetchStoreDetails', true],
+  ] as const)('a menu by slug fails with an unknown error when %s', async (_case, spied, withMenu) => {
+    atWallTime(MONDAY_15_00);
+    const app = container(sandbox());
+    if (spied === 'fetchMenuWithSlug')
+      jest.spyOn(app.ref.read(remoteMenuRepositoryProvider), spied).mockResolvedValue({});
+    else jest.spyOn(app.ref.read(locationServiceProvider), spied).mockResolvedValue({});
+    const { loaded, failed } = await app.ref
+      .read(menuServiceProvider)
+      .fetchMenuWithSlugAndUnavailableItems('carryout', 'west-loop');
+    expect(loaded).toBeUndefined();
+    expect(failed?.error?.code).toBe('Unknown');
+    expect(failed?.data !== undefined).toBe(withMenu);
+  });
+});
+
 describe('the tier a menu is asked for', () => {
   it.each([
     {
@@ -164,6 +221,12 @@ describe('the tier a menu is asked for', () => {
       cart: { ...groupCart('cust-1001', ['VIP']), groupOrder: false },
       tier: '',
     },
+    {
+      who: 'a guest in the group cart of a VIP host sent without a customer id',
+      customerId: undefined,
+      cart: groupCart('', ['VIP']),
+      tier: 'vip',
+    },
     { who: 'a guest with a cart of their own', customerId: undefined, cart: { cartId: 'own-1' }, tier: '' },
   ])('$who asks with "$tier"', async ({ customerId, cart, tier }) => {
     atWallTime(MONDAY_15_00);
@@ -188,6 +251,22 @@ describe('item details', () => {
       .fetchItemDetails('carryout', MENU_IDS.classicWings10, '1042');
     expect(reply).toEqual({ error: expect.objectContaining({ code: 'Unknown' }) });
     expect(requestsOf(app, sandbox())).toEqual([]);
+  });
+
+  it('gives the item of the current store with its groups, and answers a failed read as it came', async () => {
+    atWallTime(MONDAY_15_00);
+    const app = container(sandbox());
+    const service = app.ref.read(menuServiceProvider);
+    await service.fetchMenuAndUnavailableItems('carryout', seededStore(sandbox(), '1042'));
+    const combo = await service.fetchItemDetails('carryout', 'combo-10-wing-combo', '1042');
+    expect(combo.error).toBeUndefined();
+    expect(combo.data?.id).toBe('combo-10-wing-combo');
+    expect(combo.data?.modifierGroups.length).toBeGreaterThan(0);
+    for (const group of combo.data?.modifierGroups ?? []) expect(group.uniqueId).toEqual(expect.any(String));
+
+    sandbox().faults.add({ path: '/ecomm/menu-worker', status: 503, body: { error: { code: 'Down' } } });
+    const failed = await service.fetchItemDetails('carryout', 'combo-10-wing-combo', '1042');
+    expect(failed).toEqual({ error: expect.objectContaining({ code: 'Down' }) });
   });
 });
 

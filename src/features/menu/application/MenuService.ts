@@ -59,7 +59,8 @@ export class MenuService {
   /** The tier sent with a store's menu: a guest of someone else's group order asks with the host's. */
   private getTierLevel(): string | undefined {
     const cart = this.ref.read(cartModelProvider).data;
-    const customerId = this.ref.read(customerModelProvider).data?.customerId ?? '';
+    // A guest who is not signed in is never the host, even of a cart whose host came without an id.
+    const customerId = this.ref.read(customerModelProvider).data?.customerId;
     const host = hostParticipant(cart);
     if (!cart?.groupOrder || !host || customerId === host.customerId) {
       return LoyaltyTier.value(this.ref.read(loyaltyServiceProvider).getLoyaltyTier());

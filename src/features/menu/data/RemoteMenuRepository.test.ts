@@ -2,6 +2,7 @@ import { MENU_IDS } from '../../../../sandbox/menuFixture';
 import { startedCampaigns } from '../../../../sandbox/routes/menu';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { issueTokens } from '../../../../sandbox/tokens';
+import { BaseUrlType, kvoApiProvider } from '@/common/utils/api/KVOApi';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { allItems } from '@/features/menu/domain/MenuModel';
@@ -50,6 +51,10 @@ describe('menu requests', () => {
     {
       call: (r: RemoteMenuRepository) => r.fetchRewardsMenu(undefined, 'vip'),
       path: 'menu-worker/rewards?loyaltyTier=vip&locationId',
+    },
+    {
+      call: (r: RemoteMenuRepository) => r.fetchRewardsMenu('', ''),
+      path: 'menu-worker/rewards?loyaltyTier&locationId',
     },
     {
       call: (r: RemoteMenuRepository) => r.fetchUnavailableItems('1042'),
@@ -127,7 +132,25 @@ describe('failed menu requests', () => {
     arrange();
     const { repository } = setUp();
     const reply = await repository.fetchMenu('carryout', '1042', 'base');
-    expect(reply).toEqual({ error: expect.objectContaining({ code: 'Unknown', statusCode: 0 }) });
+    // The body is read before the status: an unreadable one is "Unknown" with nothing more.
+    expect(reply).toEqual({ error: { code: 'Unknown', statusCode: 0 } });
+  });
+
+  it.each([
+    [
+      'one item',
+      (r: RemoteMenuRepository) => r.fetchItemDetails('carryout', 'no-such-item', '9999', undefined),
+    ],
+    [
+      'the carousel',
+      (r: RemoteMenuRepository) => r.fetchMenuWithSlugAndServiceMode('no-such-store', 'Carryout'),
+    ],
+  ])('gives only the error for %s the back end refuses', async (_case, call) => {
+    sandbox().faults.add({ path: '/ecomm/menu-worker', status: 404, body: { error: { code: 'NotFound' } } });
+    const { repository } = setUp();
+    expect(await call(repository)).toEqual({
+      error: expect.objectContaining({ code: 'NotFound', statusCode: 404 }),
+    });
   });
 
   it.each([
@@ -136,10 +159,12 @@ describe('failed menu requests', () => {
     ['pictures that are not a list', { images: 'none' }],
   ])('leaves out one item with %s, logs it, and reads the rest of the menu', async (_case, fault) => {
     const catalogue = structuredClone(sandbox().state.fixture('menu/catalogue')) as {
-      categories: { products: { id: string; item?: Record<string, unknown> }[] }[];
+      categories: { id: string; products: { id: string; item?: Record<string, unknown> }[] }[];
     };
     const spoiled = catalogue.categories[0]!.products.find((product) => product.item)!;
     Object.assign(spoiled.item!, fault);
+    // Its category is left with nothing else to sell: the rest of the menu still opens.
+    catalogue.categories[0] = { ...catalogue.categories[0]!, products: [spoiled] };
     sandbox().state.setFixture('menu/catalogue', catalogue as never);
     const { app, repository } = setUp();
     const reply = await repository.fetchMenu('carryout', '1042', 'base');
@@ -182,5 +207,17 @@ describe('upsell campaigns', () => {
     expect(startedCampaigns(sandbox().state, 'customer-7')).toEqual(['701']);
     expect(requested().slice(-1)).toEqual(['POST api/customer/upsellcampaigns/701/start']);
     expect((await repository.startUpsellCampaign(999)).data.upsellCampaigns).toEqual([]);
+  });
+
+  it('sends both requests as JSON', async () => {
+    const { app, repository } = setUp();
+    const api = app.ref.read(kvoApiProvider);
+    const get = jest.spyOn(api, 'get');
+    const post = jest.spyOn(api, 'post');
+    await repository.fetchUpsellCampaignItems();
+    await repository.startUpsellCampaign(701);
+    const json = { headers: { 'Content-Type': 'application/json' } };
+    expect(get).toHaveBeenCalledWith(BaseUrlType.ecomm, 'api/customer/upsellcampaigns', json);
+    expect(post).toHaveBeenCalledWith('api/customer/upsellcampaigns/701/start', json);
   });
 });

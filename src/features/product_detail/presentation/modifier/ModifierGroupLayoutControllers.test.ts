@@ -60,6 +60,19 @@ describe('group layouts', () => {
     expect(describeLayout(layout.modifierRenderType)).toEqual(expected);
   });
 
+  it('lays out each list, and the same list in and out of the dialog, on its own', () => {
+    const app = createTestContainer();
+    const modifierGroups = [typed('req', 'special-request', 1), typed('add', 'add-on', 0)];
+    const layout = (groups: readonly ModifierGroup[], isInDialog: boolean) =>
+      describeLayout(
+        app.ref.read(modifierGroupContainerListControllerProvider({ modifierGroups: groups, isInDialog }))
+          .modifierRenderType,
+      );
+    expect(layout(modifierGroups, false)).toEqual(['AddOn(add)', 'SpecialRequest(req)']);
+    expect(layout(modifierGroups, true)).toEqual(['General(add)', 'General(req)']);
+    expect(layout([typed('size', 'standard', 0)], true)).toEqual(['General(size)']);
+  });
+
   it('summarises applied special requests with the first applied reward, and names add-ons with the product quantity', () => {
     const app = createTestContainer();
     const first = typed('req1', 'special-request', 1, [modifierElement('crispy', { name: 'Extra Crispy' })]);
@@ -88,6 +101,10 @@ describe('group layouts', () => {
     expect(app.ref.read(specialRequestModifiersControllerProvider(requests))).toEqual({
       appliedModifiers: ['Sauce on the Side'],
       appliedModifierReward: reward,
+    });
+    expect(app.ref.read(specialRequestModifiersControllerProvider([first]))).toEqual({
+      appliedModifiers: [],
+      appliedModifierReward: undefined,
     });
 
     const header = () => app.ref.read(addOnHeaderControllerProvider(addOns)).selectedText;

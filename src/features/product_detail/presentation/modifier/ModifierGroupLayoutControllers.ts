@@ -25,6 +25,7 @@ export interface AddOnHeaderState {
 }
 
 const sortOrderOf = (entry: ModifierRenderType): number =>
+  // Stryker disable next-line OptionalChaining: a special-request block is built from at least one group
   entry.kind === 'SpecialRequest' ? (entry.modifierGroups[0]?.sortOrder ?? 0) : entry.modifierGroup.sortOrder;
 
 /** The layout of a list of groups: groups without elements dropped, then a stable sort by `sortOrder`. */

@@ -109,7 +109,10 @@ describe('the first selection of a group', () => {
       modifiers: [
         {
           ...cartGroup(undefined, [['side', 1]]).modifiers[0],
-          modifierGroups: [cartGroup(sauce.uniqueId, [['Blue', 1]])],
+          modifierGroups: [
+            cartGroup('other-sauce', [['Ranch', 1]]),
+            cartGroup(sauce.uniqueId, [['Blue', 1]]),
+          ],
         },
       ],
     };
@@ -136,18 +139,25 @@ describe('the first selection of a group', () => {
     expect(shown(controller(ten).state)).toEqual(['A 4', 'B 3', 'C 3']);
   });
 
+  const soldOutItem = { items: [{ id: 'Atomic' }], modifiers: [] };
+  const soldOutModifier = { items: [], modifiers: [{ id: 'Atomic' }] };
   it.each([
-    ['no unique id match', 'other', [['A', 6]]],
+    ['no unique id match', 'other', [['A', 6]], soldOutItem],
+    ['no unique id on either side', undefined, [['Atomic', 6]], { items: [], modifiers: [] }],
     [
-      'only unavailable or unknown modifiers',
+      'only unknown modifiers or an unavailable item',
       'match',
       [
         ['gone', 6],
         ['Atomic', 4],
       ],
+      soldOutItem,
     ],
-  ] as const)('opens with the defaults when the line has %s', (_case, id, modifiers) => {
-    const ten = flavourGroup(10, 3, [modifierElement('A', { isDefault: true }), ...flavours('Atomic')]);
+    ['only an unavailable modifier', 'match', [['Atomic', 4]], soldOutModifier],
+  ] as const)('opens with the defaults when the line has %s', (_case, id, modifiers, unavailable) => {
+    const ten = flavourGroup(10, 3, [modifierElement('A', { isDefault: true }), ...flavours('Atomic')], {
+      uniqueId: id === undefined ? undefined : 'unique-ten',
+    });
     const { app, controller } = page(
       [ten],
       line([
@@ -157,8 +167,18 @@ describe('the first selection of a group', () => {
         ),
       ]),
     );
-    app.ref.set(unavailableMenuItemModelProvider, { data: { items: [{ id: 'Atomic' }], modifiers: [] } });
+    app.ref.set(unavailableMenuItemModelProvider, { data: unavailable });
     expect(shown(controller(ten).state)).toEqual(['A 10']);
+  });
+
+  it('starts again from the defaults when new unavailable items arrive while the page is open', async () => {
+    const elements = ['Mild', 'Hot', 'Cajun'].map((name) => modifierElement(name, { name, isDefault: true }));
+    const twelve = flavourGroup(12, 3, elements);
+    const { app, controller } = page([twelve]);
+    controller(twelve).setModifierQuantity(elements[0], 10);
+    await Promise.resolve();
+    app.ref.set(unavailableMenuItemModelProvider, { data: { items: [], modifiers: [{ id: 'Hot' }] } });
+    expect(shown(controller(twelve).state)).toEqual(['Mild 6', 'Cajun 6']);
   });
 });
 
@@ -285,16 +305,105 @@ describe('choices in a group', () => {
     expect(shown(controller(ten).state)).toEqual(after);
   });
 
-  it('choosing a nested item that still needs a choice asks once for its customisation dialog', () => {
-    const sauce = group('sauce', flavours('Ranch'), { minSelectionsRequired: 1, required: true });
-    const side = item('side', { name: 'Side', modifierGroups: [sauce] });
+  it.each([
+    [
+      'still needs a choice asks once for its customisation dialog',
+      false,
+      ['done', 'openCustomizationDialog', 'done'],
+    ],
+    ['has its required choice made, an optional one left, opens no dialog', true, ['done']],
+  ])('choosing a nested item that %s', (_case, sauceDefault, kinds) => {
+    const sauce = group('sauce', [modifierElement('Ranch', { isDefault: sauceDefault })], {
+      minSelectionsRequired: 1,
+      aggregateQuantity: 1,
+      required: true,
+    });
+    const dip = group('dip', flavours('Blue'), { minSelectionsRequired: 1, aggregateQuantity: 1 });
+    const side = item('side', { name: 'Side', modifierGroups: [dip, sauce] });
     const sides = group('sides', [itemElement(side)]);
     const { controller, app } = page([sides]);
-    const kinds: string[] = [];
-    app.ref.listen(controller(sides).stateAtom, (_before, next) => kinds.push(next.customizationState.kind));
+    const published: string[] = [];
+    app.ref.listen(controller(sides).stateAtom, (_before, next) =>
+      published.push(next.customizationState.kind),
+    );
     controller(sides).addSelection({
       modifierGroupElement: sides.modifierGroupElements[0] as ModifierGroupElement,
     });
-    expect(kinds).toEqual(['done', 'openCustomizationDialog', 'done']);
+    expect(published).toEqual(kinds);
+  });
+
+  it('removing a flavour gives its wings to the rest and announces it; with apply false only the shown selection changes', () => {
+    const { controller, ten, a, b, app } = splitFiveFive();
+    controller(ten).removeSelection({ modifierGroupElement: a, apply: false });
+    expect(shown(controller(ten).state)).toEqual(['B 10']);
+    expect([...controller(ten).state.appliedModifiers.keys()]).toEqual([a, b]);
+    controller(ten).removeSelection({ modifierGroupElement: b });
+    expect(controller(ten).state.selectedModifiers.size).toBe(0);
+    expect(controller(ten).state.appliedModifiers.size).toBe(0);
+    expect(app.platform.accessibility.announcements.map((entry) => entry.message).slice(-2)).toEqual([
+      'A unselected',
+      'B unselected',
+    ]);
+  });
+
+  it('stepping a flavour up takes a wing from the other', () => {
+    const { controller, ten, a } = splitFiveFive();
+    controller(ten).incrementQuantity(a);
+    expect(shown(controller(ten).state)).toEqual(['A 6*', 'B 4']);
+  });
+
+  it('a flavour read again from the menu (an equal copy) is the same choice', () => {
+    const { controller, ten, a } = splitFiveFive();
+    controller(ten).addSelection({ modifierGroupElement: { ...a } });
+    expect(shown(controller(ten).state)).toEqual(['A 5', 'B 5']);
+    controller(ten).setModifierQuantity({ ...a }, 7);
+    expect(shown(controller(ten).state)).toEqual(['A 7*', 'B 3']);
+  });
+
+  it('a single-choice group with quantities replaces its choice however full it is', () => {
+    const size = group('size', flavours('Regular', 'Large'), {
+      aggregateQuantity: 1,
+      minModifierQuantity: 1,
+      maxModifierQuantity: 1,
+      quantitiesEnabled: true,
+    });
+    const { controller, errors } = page([size]);
+    const [regular, large] = size.modifierGroupElements;
+    controller(size).addSelection({ modifierGroupElement: regular });
+    controller(size).addSelection({ modifierGroupElement: large });
+    expect(shown(controller(size).state)).toEqual(['Large 1']);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['leaving the least each other flavour may hold is taken', 6, [], ['A 6*', 'B 2', 'C 2']],
+    [
+      'leaving less than that for the other two is refused',
+      7,
+      [
+        'You have 3 flavors selected and do not have any more wings available to split. Please reduce your wing amounts.',
+      ],
+      ['A 4', 'B 3', 'C 3'],
+    ],
+  ])('with three flavours of at least 2 wings, typing a quantity %s', (_case, typed, messages, after) => {
+    const ten = flavourGroup(10, 3, flavours('A', 'B', 'C'), { minModifierQuantity: 2 });
+    const { controller, errors } = page([ten]);
+    const [a, b, c] = ten.modifierGroupElements;
+    for (const element of [a, b, c]) controller(ten).addSelection({ modifierGroupElement: element });
+    controller(ten).setModifierQuantity(a, typed);
+    expect(errors).toEqual(messages);
+    expect(shown(controller(ten).state)).toEqual(after);
+  });
+
+  it('folds and unfolds; a refusal with no product page open shows nothing', () => {
+    const ten = tenForThree();
+    const app = createTestContainer();
+    const [a] = ten.modifierGroupElements;
+    const controller = open(app, ten);
+    controller.setExpanded(false);
+    expect(controller.state.isExpanded).toBe(false);
+    controller.addSelection({ modifierGroupElement: a });
+    expect(() => controller.setModifierQuantity(a, 11)).not.toThrow();
+    expect(shown(controller.state)).toEqual(['A 10']);
   });
 });

@@ -37,6 +37,7 @@ export function keyOf(
   selection: ModifierSelection,
   element: ModifierGroupElement,
 ): ModifierGroupElement | undefined {
+  // Stryker disable next-line ConditionalExpression: a shortcut, the search by value below finds the same key
   if (selection.has(element)) return element;
   for (const key of selection.keys()) if (deepEqual(key, element)) return key;
   return undefined;
@@ -45,6 +46,7 @@ export function keyOf(
 function without(selection: ModifierSelection, element: ModifierGroupElement): ModifierSelection {
   const key = keyOf(selection, element);
   const copy = new Map(selection);
+  // Stryker disable next-line ConditionalExpression: deleting a missing key leaves the copy as it was
   if (key) copy.delete(key);
   return copy;
 }
@@ -65,6 +67,7 @@ export function reBalanceSystemDefinedCount(
   }
   const dealt = systemKeys.map(() => 0);
   const units = Math.min(group.maxModifierQuantity * systemKeys.length, group.aggregateQuantity - userUnits);
+  // Stryker disable next-line ConditionalExpression,EqualityOperator: with no system entries there are no units to deal
   if (systemKeys.length > 0) for (let unit = 0; unit < units; unit += 1) dealt[unit % systemKeys.length] += 1;
   const result = new Map<ModifierGroupElement, ModifierQuantity>();
   for (const [element, quantity] of selection) {
@@ -105,6 +108,7 @@ export class ModifierGroupSelectionController extends Controller<ModifierGroupSt
     // New unavailable items start the group again from scratch. The listener starts once the
     // controller is built: subscribing while its provider builds makes the store build a second one.
     queueMicrotask(() => {
+      // Stryker disable next-line ConditionalExpression: a disposed controller publishes nothing, so a late listener is harmless
       if (!this.mounted) return;
       this.onDispose(
         ref.listen(unavailableMenuItemModelProvider, () =>
@@ -177,6 +181,7 @@ export class ModifierGroupSelectionController extends Controller<ModifierGroupSt
     } else {
       this.setState({ ...this.state, selectedModifiers: spread });
     }
+    // Stryker disable next-line LogicalOperator: an element with customisation always carries its item
     if (ModifierGroupElementExt.hasCustomization(element) && element.item) {
       if (!isCustomizationDone(this.ref, element.item)) {
         this.setState({
@@ -198,7 +203,7 @@ export class ModifierGroupSelectionController extends Controller<ModifierGroupSt
     readonly apply?: boolean;
   }): void {
     const copy = without(this.state.selectedModifiers, element);
-    const next = copy.size > 0 ? reBalanceSystemDefinedCount(copy, this.state.modifierGroup) : copy;
+    const next = reBalanceSystemDefinedCount(copy, this.state.modifierGroup);
     this.setState(
       apply
         ? { ...this.state, selectedModifiers: next, appliedModifiers: next }
