@@ -19,7 +19,6 @@ export interface ModifierQuantity {
 export const ModifierQuantity = {
   /** `systemDefined` plus `userDefined` (absent counts 0). */
   effective: (quantity: ModifierQuantity): number => quantity.systemDefined + (quantity.userDefined ?? 0),
-  isUserEntry: (quantity: ModifierQuantity): boolean => quantity.userDefined !== undefined,
   describe: (quantity: ModifierQuantity): string =>
     `ModifierQuantity(systemDefined: ${quantity.systemDefined}, userDefined: ${quantity.userDefined ?? 'null'})`,
 };

@@ -20,8 +20,7 @@ export function isLoyaltyConfigurationOn(ref: Ref): boolean {
     if (mode !== 'pilot') return false;
     if (ref.read(customerModelProvider).data?.loyalty.enrolled) return true;
     return RegionalConfigurationModel.getAllPilotZipcodes(configuration).includes(ipZipcode());
-    // Stryker disable next-line BlockStatement: the option and postal code readers above never throw (an unreadable code list reads as none); this only keeps the answer safe
-  } catch {
+  } /* Stryker disable next-line BlockStatement: the option and postal code readers above never throw (an unreadable code list reads as none); this only keeps the answer safe */ catch {
     // Stryker disable next-line BooleanLiteral: never reached, as above
     return false;
   }
