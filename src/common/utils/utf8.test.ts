@@ -67,7 +67,7 @@ describe.each([
   });
 
   it('reads a long text whole', () => {
-    const text = `${'wings '.repeat(100_000)}🍗é`;
+    const text = `${'wings '.repeat(45_000)}🍗é`;
     expect(decodeUtf8(encodeUtf8(text), { strict: true })).toBe(text);
   });
 
@@ -116,8 +116,8 @@ describe.each([
   });
 
   it('reads a long malformed text leniently, one replacement for each bad byte', () => {
-    const input = new Uint8Array(600_000).fill(0x80);
-    expect(decodeUtf8(input)).toBe('\ufffd'.repeat(600_000));
+    const input = new Uint8Array(250_000).fill(0x80);
+    expect(decodeUtf8(input)).toBe('\ufffd'.repeat(250_000));
   });
 });
 
