@@ -110,6 +110,7 @@ function decodeUtf8Here(bytes: Uint8Array, strict: boolean): string {
 /** Decodes ISO-8859-1 (every byte is its own code point). */
 export function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
+  // Stryker disable next-line EqualityOperator: one more step at the very end adds an empty chunk
   for (let i = 0; i < bytes.length; i += 4096) {
     out += String.fromCharCode(...bytes.subarray(i, i + 4096));
   }
