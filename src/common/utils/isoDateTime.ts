@@ -33,6 +33,7 @@ export function parseIsoDateTime(text: string): IsoDateTime | undefined {
   if (zone === undefined) {
     // The year is set on its own: the Date constructor takes 0 to 99 as 1900 to 1999, and a
     // back end's placeholder date ("0001-01-01") would read as 1901.
+    // Stryker disable next-line ArithmeticOperator: setFullYear right after sets the month again
     const instant = new Date(2000, month - 1, day, hour, minute, second, milliseconds);
     instant.setFullYear(year, month - 1, day);
     // A day past the month's end rolls over into the next month, so the day read back differs.
@@ -46,6 +47,7 @@ export function parseIsoDateTime(text: string): IsoDateTime | undefined {
     const sign = zone.startsWith('-') ? -1 : 1;
     offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2)));
   }
+  // Stryker disable next-line ArithmeticOperator: setUTCFullYear right after sets the month again
   const calendar = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, milliseconds));
   calendar.setUTCFullYear(year, month - 1, day);
   const wall = calendar.getTime();

@@ -132,6 +132,7 @@ describe('EmailValidator', () => {
     ['pat@[IPv6:1:2:3:4:5:6:7:8:9]', false],
     ['pat@[IPv6:1:2:3:4::5:6:7:8]', false],
     ['pat@[IPv6:1::2::3]', false],
+    ['pat@[IPv6:1:2:3::4:5::6:7:8]', false],
     ['pat@[IPv6:12345::1]', false],
     ['pat@[IPv6:2001:db8::g]', false],
     ['pat@[IPv6:]', false],
