@@ -20,37 +20,38 @@ const ISO =
 export function parseIsoDateTime(text: string): IsoDateTime | undefined {
   const match = ISO.exec(text.trim());
   if (!match) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const [, y, mo, d, h, mi, s, fraction, zone] = match;
   const year = Number(y);
   const month = Number(mo);
   const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
-    return undefined;
-  }
-  const milliseconds = fraction === '' ? 0 : Math.trunc(Number(`0.${fraction}`) * 1000);
+  const hour = Number(h ?? 0);
+  const minute = Number(mi ?? 0);
+  const second = Number(s ?? 0);
+  // A day out of range is caught below: the date rolls over into another month.
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
+  const milliseconds = fraction === undefined ? 0 : Math.trunc(Number(`0.${fraction}`) * 1000);
   if (zone === undefined) {
     // The year is set on its own: the Date constructor takes 0 to 99 as 1900 to 1999, and a
     // back end's placeholder date ("0001-01-01") would read as 1901.
+    // Stryker disable next-line ArithmeticOperator: setFullYear right after sets the month again
     const instant = new Date(2000, month - 1, day, hour, minute, second, milliseconds);
     instant.setFullYear(year, month - 1, day);
-    if (instant.getFullYear() !== year || instant.getMonth() !== month - 1 || instant.getDate() !== day) {
-      return undefined;
-    }
+    // A day past the month's end rolls over into the next month, so the day read back differs.
+    if (instant.getDate() !== day) return undefined;
     return { instant, isUtc: false, fields: { year, month, day } };
   }
   let offsetMinutes = 0;
+  // Stryker disable next-line ConditionalExpression,MethodExpression,StringLiteral: "Z" read as an offset gives 0 minutes too
   if (zone.toUpperCase() !== 'Z') {
     const digits = zone.slice(1).replace(':', '');
-    offsetMinutes =
-      (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * (zone[0] === '-' ? -1 : 1);
+    const sign = zone.startsWith('-') ? -1 : 1;
+    offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2)));
   }
+  // Stryker disable next-line ArithmeticOperator: setUTCFullYear right after sets the month again
   const calendar = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, milliseconds));
   calendar.setUTCFullYear(year, month - 1, day);
   const wall = calendar.getTime();
-  if (calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return undefined;
+  if (calendar.getUTCDate() !== day) return undefined;
   const instant = new Date(wall - offsetMinutes * 60_000);
   return {
     instant,

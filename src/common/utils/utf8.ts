@@ -13,8 +13,10 @@ export class Utf8DecodeError extends Error {
  * (Hermes has no strict one) handles the rest and finds the offset of a fault.
  */
 export function decodeUtf8(bytes: Uint8Array, { strict = false }: { strict?: boolean } = {}): string {
+  // Stryker disable next-line ConditionalExpression,BlockStatement: the runtime's decoder is only a fast path, the one below reads the same text
   if (strictDecoder) {
     // The runtime's decoder answers well-formed input at once; the offset of a fault is ours to find.
+    // Stryker disable next-line BlockStatement: the runtime's decoder is only a fast path, the one below reads the same text
     try {
       return strictDecoder.decode(bytes);
     } catch {
@@ -27,6 +29,7 @@ export function decodeUtf8(bytes: Uint8Array, { strict = false }: { strict?: boo
 /** The runtime's strict UTF-8 decoder keeping a leading byte-order mark, where it has one. */
 const strictDecoder: { decode(bytes: Uint8Array): string } | undefined = (() => {
   try {
+    // Stryker disable next-line StringLiteral: a decoder of no named encoding cannot be made, and the one below is used instead
     return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   } catch {
     return undefined;
@@ -42,6 +45,9 @@ function decodeUtf8Here(bytes: Uint8Array, strict: boolean): string {
   };
   let i = 0;
   while (i < bytes.length) {
+    // Written out in chunks: a call takes only so many arguments, and bad bytes add units too.
+    // Stryker disable next-line EqualityOperator,ConditionalExpression: any chunk size gives the same text
+    if (units.length > 4096) flush();
     const first = bytes[i] as number;
     let needed = 0;
     let codePoint = 0;
@@ -50,7 +56,6 @@ function decodeUtf8Here(bytes: Uint8Array, strict: boolean): string {
     if (first < 0x80) {
       units.push(first);
       i += 1;
-      if (units.length > 4096) flush();
       continue;
     } else if (first >= 0xc2 && first <= 0xdf) {
       needed = 1;
@@ -97,7 +102,6 @@ function decodeUtf8Here(bytes: Uint8Array, strict: boolean): string {
       units.push(codePoint);
     }
     i = j;
-    if (units.length > 4096) flush();
   }
   flush();
   return out;
@@ -106,6 +110,7 @@ function decodeUtf8Here(bytes: Uint8Array, strict: boolean): string {
 /** Decodes ISO-8859-1 (every byte is its own code point). */
 export function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
+  // Stryker disable next-line EqualityOperator: one more step at the very end adds an empty chunk
   for (let i = 0; i < bytes.length; i += 4096) {
     out += String.fromCharCode(...bytes.subarray(i, i + 4096));
   }

@@ -1,5 +1,7 @@
 import type { PasswordRequirement } from '@/features/authentication/domain/PasswordRequirement';
+import { EmailValidator } from './EmailValidator';
 import { isValidUrl, StringValidator } from './StringValidator';
+import { isSecureUrl } from './UrlValidator';
 
 const V = StringValidator;
 
@@ -47,6 +49,9 @@ describe('StringValidator', () => {
     ['errorValidatingAsBirthDay', '', 'Must be a valid month and date'],
     ['errorValidatingAsBirthDay', '02/29', undefined],
     ['errorValidatingAsBirthDay', '12/31', undefined],
+    ['errorValidatingAsBirthDay', '06/01', undefined],
+    ['errorValidatingAsBirthDay', '04/30', undefined],
+    ['errorValidatingAsBirthDay', '11/30', undefined],
     ['errorValidatingAsBirthDay', '02/30', 'Must be a valid month and date'],
     ['errorValidatingAsBirthDay', '04/31', 'Must be a valid month and date'],
     ['errorValidatingAsBirthDay', '13/01', 'Must be a valid month and date'],
@@ -56,6 +61,84 @@ describe('StringValidator', () => {
     ['errorValidatingAsOtp', '12', undefined],
   ] as const)('%s(%p) gives %p', (getter, text, message) => {
     expect(V[getter](text)).toBe(message);
+  });
+
+  it('lets a failure of the phone parser other than a parse error through', () => {
+    // A caller handing over a number instead of a text is a programming fault, not a customer's typo.
+    expect(() => V.errorValidatingAsPhone(4046138800 as unknown as string)).toThrow(TypeError);
+  });
+});
+
+describe('EmailValidator', () => {
+  const label63 = 'a'.repeat(63);
+  // 254 characters in all: the longest address; one more is too long.
+  const longDomain = `${label63}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(54)}.com`;
+
+  it.each([
+    ['pat@example.com', true],
+    ['', false],
+    ['pat.example.com', false],
+    ['@example.com', false],
+    ['pat@', false],
+    ["o'neil.pat+wings@sub.example.co", true],
+    ["!#$%&'*+-/=?^_`{|}~@example.com", true],
+    ['a@b.c', true],
+    ['.pat@example.com', false],
+    ['pat.@example.com', false],
+    ['pat lee@example.com', false],
+    ['pat(lee)@example.com', false],
+    ['pat\u007f@example.com', false],
+    ['pat"@example.com', false],
+    // Quoted local parts: any printable text, a backslash escapes the next character.
+    ['""@example.com', true],
+    ['"@example.com', false],
+    ['"pat lee@example.com', false],
+    ['"pat@home"@example.com', true],
+    ['"pat\\"lee"@example.com', true],
+    ['"pat\\\\"@example.com', true],
+    ['"pat\\"@example.com', false],
+    ['"pat"lee"@example.com', false],
+    ['"pat\rlee"@example.com', false],
+    ['"pat\nlee"@example.com', false],
+    // Domain labels: letters, digits, inner hyphens, 1 to 63 characters, at least two labels.
+    ['pat@wing-stop.example.com', true],
+    ['pat@example-.com', false],
+    ['pat@example..com', false],
+    ['pat@.example.com', false],
+    ['pat@exa_mple.com', false],
+    [`pat@${label63}.com`, true],
+    [`pat@${label63}a.com`, false],
+    [`pat@${longDomain}`, true],
+    [`pats@${longDomain}`, false],
+    // Address literals.
+    ['pat@[255.255.255.255]', true],
+    ['pat@[1.2.3.256]', false],
+    ['pat@[1.2.3.999]', false],
+    ['pat@[1.2.3]', false],
+    ['pat@[1.2.3.4.5]', false],
+    ['pat@[1.2.3.x]', false],
+    ['pat@[1.2.3.1e2]', false],
+    ['pat@[1.2.3.1234]', false],
+    ['pat@[192.168.0.12', false],
+    ['pat@[IPv6:2001:db8:85a3:0:0:8a2e:370:7334]', true],
+    ['pat@[ipv6:2001:db8::1]', true],
+    ['pat@[IPv6:::1]', true],
+    ['pat@[IPv6:::]', true],
+    ['pat@[IPv6:::ffff:192.168.0.1]', true],
+    ['pat@[IPv6:0:0:0:0:0:ffff:192.168.0.1]', true],
+    ['pat@[IPv6:1:2:3:4:5:6:7:1.2.3.4]', false],
+    ['pat@[IPv6:::ffff:192.168.0.256]', false],
+    ['pat@[IPv6:2001:db8:85a3:0:0:8a2e:370]', false],
+    ['pat@[IPv6:1:2:3:4:5:6:7:8:9]', false],
+    ['pat@[IPv6:1:2:3:4::5:6:7:8]', false],
+    ['pat@[IPv6:1::2::3]', false],
+    ['pat@[IPv6:1:2:3::4:5::6:7:8]', false],
+    ['pat@[IPv6:12345::1]', false],
+    ['pat@[IPv6:2001:db8::g]', false],
+    ['pat@[IPv6:]', false],
+    ['pat@[2001:db8::1]', false],
+  ])('%p: %p', (address, valid) => {
+    expect(EmailValidator.validate(address)).toBe(valid);
   });
 });
 
@@ -83,6 +166,8 @@ describe('StringValidator.errorValidatingAsPassword', () => {
     ['Ab1!Ab1', [rule('special', 2, '!@#')], failed],
     // A digit carrying a keycap mark is one character that is not a plain digit.
     ['abcdefg1\uFE0F\u20E3', [oneDigit], failed],
+    // A requirement of no characters at all is met by any password.
+    ['abc', [rule('special', 0, '!@#')], undefined],
   ])('%p against %j', (password, requirements, message) => {
     expect(V.errorValidatingAsPassword(password, requirements)).toBe(message);
   });
@@ -99,7 +184,21 @@ describe('isValidUrl', () => {
     ['www.korvello.com', false],
     ['', false],
     ['https://exa mple.com', false],
+    ['www.korvello.com/https://example.com', false],
   ])('%p: %p', (url, valid) => {
     expect(isValidUrl(url)).toBe(valid);
+  });
+});
+
+describe('isSecureUrl', () => {
+  it.each([
+    ['https://www.korvello.com/menu', true],
+    ['HTTPS://example.com', true],
+    ['http://example.com', false],
+    ['http://example.com/?next=https://example.com', false],
+    ['https://exa mple.com', false],
+    ['', false],
+  ])('%p: %p', (url, secure) => {
+    expect(isSecureUrl(url)).toBe(secure);
   });
 });

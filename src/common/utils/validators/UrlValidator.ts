@@ -3,7 +3,8 @@ const notInUri = /[\s\u0000-\u001f\u007f]/;
 
 /** Whether a text is a web address the app may open: it parses and its scheme is http or https (any case). */
 export function isValidUrl(text: string): boolean {
-  if (text === '' || notInUri.test(text)) return false;
+  // An empty text has no scheme and is refused below.
+  if (notInUri.test(text)) return false;
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(text);
   if (!scheme) return false;
   const name = scheme[1].toLowerCase();
