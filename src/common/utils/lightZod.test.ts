@@ -290,6 +290,7 @@ describe('light schemas and zod', () => {
       { message: 'nowhere' },
       { message: 'near', path: ['b'] },
       { message: 'top', path: [] },
+      { message: 'odd', path: [Symbol('odd key'), 'a'] },
     ];
     expect(light.prettifyError({ issues })).toBe(z.prettifyError({ issues } as never));
   });
