@@ -241,7 +241,7 @@ const kinds: readonly (readonly [string, (l: Light) => unknown, readonly unknown
   ],
   [
     'an optional field of zod whose default fails',
-    (l) => l.object({ a: z.pipe(z.string().default(''), z.number().optional()) }),
+    (l) => l.object({ a: z.pipe(z.string().default(''), z.number().optional() as never) }),
     [],
   ],
 ];
@@ -257,7 +257,7 @@ describe.each(kinds)('%s, read before zod is loaded', (_kind, build, inputs) => 
 
   it.each(rows)('reads %p as its zod twin does, with the same issues and messages', (input) => {
     const own = build(early) as LightSchema;
-    const twin = twinOf(build(light) as LightSchema);
+    const twin = twinOf(build(light) as never);
     const read = own.safeParse(input);
     const twinRead = twin.safeParse(input) as ReturnType<LightSchema['safeParse']>;
     expect(outcome(read)).toStrictEqual(outcome(twinRead));
@@ -298,6 +298,6 @@ describe('light schemas and zod', () => {
   it('refuse a kind they do not build', () => {
     const odd = new LightSchema({ type: 'date' });
     expect(() => readWithoutZod(odd, 1)).toThrow('Unknown schema kind date');
-    expect(() => twinOf(odd)).toThrow('Unknown schema kind date');
+    expect(() => twinOf(odd as never)).toThrow('Unknown schema kind date');
   });
 });
