@@ -262,6 +262,19 @@ describe.each([
     }
   });
 
+  it('reads a record whose field could not be built on an earlier read, once it can', () => {
+    let later: z.ZodType | undefined;
+    const Early = z.object({
+      get a() {
+        if (!later) throw new Error('a field declared later');
+        return later;
+      },
+    });
+    expect(() => readFast(Early, { a: 'x' })).toThrow('a field declared later');
+    later = z.string();
+    expect(readFast(Early, { a: 'x' })).toStrictEqual({ ok: true, value: { a: 'x' } });
+  });
+
   // A record's reader changes form after a few reads: each input is read enough times to meet both.
   it.each(kinds)('reads %s as zod does, on every read', (_kind, build, inputs) => {
     const schema = build();

@@ -78,7 +78,7 @@ function objectReader(def: Definition): Reader {
     // Stryker disable next-line AssignmentOperator: counting only decides when the record switches to its equal reader made from text
     calls += 1;
     // Stryker disable next-line ConditionalExpression,EqualityOperator,LogicalOperator: both readers give the same values, so when (or whether) the switch happens is unseen
-    if (calls >= UNROLL_AFTER_READS) current = unrolledObjectReader(keys, reads, absences) ?? looped;
+    if (calls >= UNROLL_AFTER_READS) current = unrolledObjectReader(keys, reads, absences);
     return looped(input);
   };
   return (input) => current(input);
@@ -91,7 +91,7 @@ export const isRecordLike = (input: unknown): input is Record<string, unknown> =
   typeof input === 'object' && input !== null && !Array.isArray(input);
 
 /**
- * A record's reader as one function reading each key by name, where the runtime can make functions
+ * A record's reader as one function reading each key by name, for runtimes that can make functions
  * from text (property reads by a fixed name are much quicker than by a key held in a variable). The
  * text is made from the schema's own keys only, never from what is read.
  */
@@ -99,10 +99,7 @@ function unrolledObjectReader(
   keys: readonly string[],
   reads: readonly Reader[],
   absences: readonly Absence[],
-  // Stryker disable next-line BlockStatement: without a reader made from text the record keeps the loop, which reads the same
-): Reader | undefined {
-  // Stryker disable next-line BooleanLiteral,ConditionalExpression: only reached where functions can be made from text; giving up here keeps the equal loop
-  if (!canMakeFunctions) return undefined;
+): Reader {
   const lines = keys.map((key, index) => {
     const name = JSON.stringify(key);
     const absent =
@@ -217,7 +214,7 @@ function build(schema: AnySchema): Reader {
       return (value) => (typeof value === 'string' ? value : giveUp());
     // Stryker disable next-line StringLiteral: a kind not matched here is read by zod, which gives the same value
     case 'number':
-      return (value) => (typeof value === 'number' && Number.isFinite(value) ? value : giveUp());
+      return (value) => (Number.isFinite(value) ? value : giveUp());
     // Stryker disable next-line StringLiteral: a kind not matched here is read by zod, which gives the same value
     case 'boolean':
       return (value) => (typeof value === 'boolean' ? value : giveUp());
@@ -309,7 +306,6 @@ function readerOf(schema: AnySchema): Reader {
     const reader = build(schema);
     readers.set(schema, reader);
     return reader;
-    // Stryker disable next-line BlockStatement: a reader is stored before its schema leaves the set, and building one never throws, so the set is never asked again
   } finally {
     building.delete(schema);
   }
