@@ -77,7 +77,7 @@ function objectReader(def: Definition): Reader {
   let current: Reader = (input) => {
     // Stryker disable next-line AssignmentOperator: counting only decides when the record switches to its equal reader made from text
     calls += 1;
-    // Stryker disable next-line ConditionalExpression,EqualityOperator,LogicalOperator: both readers give the same values, so when (or whether) the switch happens is unseen
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: both readers give the same values, so when (or whether) the switch happens is unseen
     if (calls >= UNROLL_AFTER_READS) current = unrolledObjectReader(keys, reads, absences);
     return looped(input);
   };
