@@ -293,6 +293,8 @@ describe('light schemas and zod', () => {
       { message: 'odd', path: [Symbol('odd key'), 'a'] },
     ];
     expect(light.prettifyError({ issues })).toBe(z.prettifyError({ issues } as never));
+    const late = [{ message: 'near', path: ['b'] }, { message: 'nowhere' }];
+    expect(light.prettifyError({ issues: late })).toBe(z.prettifyError({ issues: late } as never));
   });
 
   it('refuse a kind they do not build', () => {
