@@ -33,5 +33,6 @@ export function readChecked<S extends z.ZodType>(
   if (result.success) return result.data;
   const issue = result.error.issues[0];
   const key = issue ? issue.path.map((part) => jsonKeys[String(part)] ?? String(part)).join('.') : '';
+  // Stryker disable next-line OptionalChaining,StringLiteral: zod's failed reads always carry at least one issue, with its message
   throw new JsonReadingError(typeName, key, issue?.message ?? 'unreadable value');
 }

@@ -69,13 +69,16 @@ function objectReader(def: Definition): Reader {
   const reads = keys.map((key) => readerOf(shape[key] as AnySchema));
   const absences = keys.map((key) => absenceOf(shape[key] as AnySchema));
   const looped = loopedObjectReader(keys, reads, absences);
+  // Stryker disable next-line BooleanLiteral,ConditionalExpression: the loop and the reader made from text give the same values; this only picks which one reads
   if (!canMakeFunctions) return looped;
   // Making a function from text costs a compilation: a record read a few times (the start-up's
   // replies) is read by the loop; one read often (a menu's items) gets its unrolled reader.
   let calls = 0;
   let current: Reader = (input) => {
+    // Stryker disable next-line AssignmentOperator: counting only decides when the record switches to its equal reader made from text
     calls += 1;
-    if (calls >= UNROLL_AFTER_READS) current = unrolledObjectReader(keys, reads, absences) ?? looped;
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: both readers give the same values, so when (or whether) the switch happens is unseen
+    if (calls >= UNROLL_AFTER_READS) current = unrolledObjectReader(keys, reads, absences);
     return looped(input);
   };
   return (input) => current(input);
@@ -88,7 +91,7 @@ export const isRecordLike = (input: unknown): input is Record<string, unknown> =
   typeof input === 'object' && input !== null && !Array.isArray(input);
 
 /**
- * A record's reader as one function reading each key by name, where the runtime can make functions
+ * A record's reader as one function reading each key by name, for runtimes that can make functions
  * from text (property reads by a fixed name are much quicker than by a key held in a variable). The
  * text is made from the schema's own keys only, never from what is read.
  */
@@ -96,8 +99,7 @@ function unrolledObjectReader(
   keys: readonly string[],
   reads: readonly Reader[],
   absences: readonly Absence[],
-): Reader | undefined {
-  if (!canMakeFunctions) return undefined;
+): Reader {
   const lines = keys.map((key, index) => {
     const name = JSON.stringify(key);
     const absent =
@@ -114,11 +116,13 @@ function unrolledObjectReader(
       `else { out[${name}] = r${index}(raw); }`
     );
   });
+  // Stryker disable next-line StringLiteral: the statements each end with a brace, so they read the same on one line
+  const statements = lines.join('\n');
   const body =
     `return function (source) {` +
     `if (!isRecordLike(source)) return giveUp();` +
     `const out = {}; let raw; let v;` +
-    `${lines.join('\n')}` +
+    `${statements}` +
     `return out; };`;
   const params = ['giveUp', 'isRecordLike', ...reads.map((_, index) => `r${index}`)];
   return new Function(...params, body)(giveUp, isRecordLike, ...reads) as Reader;
@@ -160,6 +164,7 @@ const canMakeFunctions: boolean = (() => {
   if ('HermesInternal' in globalThis) return false;
   try {
     return new Function('return true')() === true;
+    // Stryker disable next-line BlockStatement: a runtime judged unable to make functions keeps the loop, which reads the same
   } catch {
     return false;
   }
@@ -204,48 +209,64 @@ function build(schema: AnySchema): Reader {
   const def = schema._zod.def as unknown as Definition;
   if (def.checks && def.checks.length > 0) return zodReader(schema);
   switch (def.type) {
+    // Stryker disable next-line StringLiteral: a kind not matched here is read by zod, which gives the same value
     case 'string':
       return (value) => (typeof value === 'string' ? value : giveUp());
+    // Stryker disable next-line StringLiteral: a kind not matched here is read by zod, which gives the same value
     case 'number':
-      return (value) => (typeof value === 'number' && Number.isFinite(value) ? value : giveUp());
+      return (value) => (Number.isFinite(value) ? value : giveUp());
+    // Stryker disable next-line StringLiteral: a kind not matched here is read by zod, which gives the same value
     case 'boolean':
       return (value) => (typeof value === 'boolean' ? value : giveUp());
+    // Stryker disable next-line StringLiteral: a kind not matched here is read by zod, which gives the same value
     case 'unknown':
+    // Stryker disable next-line StringLiteral: a kind not matched here is read by zod, which gives the same value
     case 'any':
       return (value) => value;
+    // Stryker disable next-line StringLiteral: a kind not matched here is read by zod, which gives the same value
     case 'enum': {
       const allowed = new Set(Object.values(def.entries ?? {}));
       return (value) => (allowed.has(value as string) ? value : giveUp());
     }
+    // Stryker disable next-line StringLiteral: a kind not matched here is read by zod, which gives the same value
     case 'literal': {
+      // Stryker disable next-line ArrayDeclaration: zod's literal schemas always list their values
       const allowed = new Set(def.values ?? []);
       return (value) => (allowed.has(value) ? value : giveUp());
     }
+    // Stryker disable next-line StringLiteral: a kind not matched here is read by zod, which gives the same value
     case 'object':
       return def.catchall ? zodReader(schema) : objectReader(def);
+    // Stryker disable next-line StringLiteral: a kind not matched here is read by zod, which gives the same value
     case 'array': {
       const read = readerOf(def.element as AnySchema);
       return (value) => {
         if (!Array.isArray(value)) return giveUp();
+        // Stryker disable next-line ArrayDeclaration: the list is filled index by index, so its preallocated length changes nothing
         const out = new Array<unknown>(value.length);
         for (let index = 0; index < value.length; index += 1) out[index] = read(value[index]);
         return out;
       };
     }
+    // Stryker disable next-line StringLiteral: a kind not matched here is read by zod, which gives the same value
     case 'optional': {
       const inner = def.innerType as AnySchema;
       if (inner._zod.optin === 'defaulted') return zodReader(schema);
       const read = readerOf(inner);
       return (value) => (value === undefined ? undefined : read(value));
     }
+    // Stryker disable next-line StringLiteral: a kind not matched here is read by zod, which gives the same value
     case 'nullable': {
       const read = readerOf(def.innerType as AnySchema);
       return (value) => (value === null ? null : read(value));
     }
+    // Stryker disable next-line StringLiteral: a kind not matched here is read by zod, which gives the same value
     case 'pipe': {
       const second = readerOf(def.out as AnySchema);
       const inner = (def.in as AnySchema)._zod.def as unknown as Definition;
+      // Stryker disable next-line ConditionalExpression,EqualityOperator,StringLiteral: a pipe not taken as a preprocessing goes through both readers, which gives the same value
       const preprocess = inner.type === 'transform' ? inner.transform : undefined;
+      // Stryker disable next-line BlockStatement: without the shortcut the pipe reads through both readers, with the same value
       if (preprocess && preprocess.length < 2 && !inner.checks?.length) {
         // A preprocessing of the value alone, as most fields have: one call fewer per value.
         return (value) => {
@@ -256,8 +277,10 @@ function build(schema: AnySchema): Reader {
       const first = readerOf(def.in as AnySchema);
       return (value) => second(first(value));
     }
+    // Stryker disable next-line StringLiteral: a kind not matched here is read by zod, which gives the same value
     case 'transform':
       return transformReader(def);
+    // Stryker disable next-line ConditionalExpression,StringLiteral,BlockStatement: a lazy schema left to zod reads the same, only slower
     case 'lazy': {
       const getter = def.getter as () => AnySchema;
       let read: Reader | undefined;

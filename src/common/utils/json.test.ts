@@ -131,3 +131,126 @@ describe('JSON field helpers', () => {
     expect(writeJson(record({ name: field.text() }), { name: 'wing' })).toEqual({ name: 'wing' });
   });
 });
+
+describe('JSON field helpers built for one model', () => {
+  it('take their own defaults, optional values and lists', () => {
+    const Flags = record({
+      on: field.bool(true),
+      off: field.bool(),
+      maybe: field.optionalBool(),
+      name: field.requiredText(),
+      nick: field.optionalText(),
+      tip: field.optionalInt(),
+      tags: field.list(field.requiredText()),
+      kind: field.oneOf(['a', 'b'], 'b'),
+      strictKind: field.oneOf(['a', 'b']),
+    });
+    expect(readJson(Flags, { name: 'n', strictKind: 'a' })).toEqual({
+      ok: true,
+      value: { on: true, off: false, name: 'n', tags: [], kind: 'b', strictKind: 'a' },
+    });
+    expect(
+      readJson(Flags, {
+        name: 'n',
+        strictKind: 'b',
+        maybe: true,
+        nick: 'k',
+        tip: 2.5,
+        tags: ['t'],
+        kind: 'a',
+      }),
+    ).toEqual({
+      ok: true,
+      value: {
+        on: true,
+        off: false,
+        maybe: true,
+        name: 'n',
+        nick: 'k',
+        tip: 2,
+        tags: ['t'],
+        kind: 'a',
+        strictKind: 'b',
+      },
+    });
+    expect(readJson(Flags, { name: 'n', maybe: null, nick: null, tip: null }).ok).toBe(false);
+    expect(readJson(Flags, { name: 'n', strictKind: 'a', maybe: 'yes' }).ok).toBe(false);
+  });
+
+  it('give the read error of zod, and the text error of a text that is not JSON', () => {
+    const Named = record({ name: field.requiredText() });
+    const read = readJson(Named, { name: 1 });
+    expect(read).toEqual({
+      ok: false,
+      error: new Error(z.prettifyError(Named.safeParse({ name: 1 }).error!)),
+    });
+    const decoded = decodeJson(Named, '{"name":');
+    expect(!decoded.ok && decoded.error).toBeInstanceOf(SyntaxError);
+  });
+
+  it.each([
+    ['null', null],
+    ['a list', [{ 'item-type': 'fries' }]],
+    ['a text', 'item-type'],
+    ['a number', 5],
+  ])('refuse %s where a renamed record belongs', (_case, input) => {
+    const Meta = renamedRecord({ itemType: field.text('wings') }, { itemType: 'item-type' });
+    expect(readJson(Meta, input).ok).toBe(false);
+  });
+
+  it('read a renamed record as the same record under plain keys', () => {
+    const shape = { layout: field.optionalText(), itemType: field.text('wings') };
+    const Meta = renamedRecord(shape, { itemType: 'item-type' });
+    expect(readJson(Meta, { 'item-type': 'fries' })).toStrictEqual(
+      readJson(record(shape), { itemType: 'fries' }),
+    );
+  });
+});
+
+describe('writeJson', () => {
+  const Rec = z.object({ a: field.text(), b: field.optionalText() });
+  const written = { a: 'x', b: null };
+
+  it.each([
+    ['optional', () => Rec.optional()],
+    ['nullable', () => Rec.nullable()],
+    ['defaulted', () => Rec.default({ a: 'd' })],
+    ['prefaulted', () => Rec.prefault({ a: 'd' })],
+    ['with a fallback on failure', () => Rec.catch({ a: 'd' })],
+    ['read-only', () => Rec.readonly()],
+    ['required again', () => Rec.optional().nonoptional()],
+    ['lazy', () => z.lazy(() => Rec)],
+    ['preprocessed', () => z.preprocess((value) => value, Rec)],
+    ['transformed', () => Rec.transform((value) => value)],
+  ])('writes a record that is %s by its fields', (_case, wrap) => {
+    expect(writeJson(wrap(), { a: 'x' })).toStrictEqual(written);
+  });
+
+  it('writes absent and null records, lists and renamed records as null', () => {
+    const Holder = record({
+      inner: field.optional(Rec),
+      list: field.optionalList(Rec),
+      meta: field.optional(renamedRecord({ itemType: field.text() }, { itemType: 'item-type' })),
+    });
+    expect(writeJson(Holder, { inner: null, list: null })).toStrictEqual({
+      inner: null,
+      list: null,
+      meta: null,
+    });
+  });
+
+  it('writes plain data with absent values as null, and values not of their schema as they are', () => {
+    expect(writeJson(z.unknown(), { a: undefined, list: [undefined, { b: undefined }] })).toStrictEqual({
+      a: null,
+      list: [null, { b: null }],
+    });
+    expect(writeJson(Rec, 'text')).toBe('text');
+    expect(writeJson(z.array(Rec), { a: 'x' })).toStrictEqual({ a: 'x' });
+    expect(writeJson(z.string(), ['a', undefined])).toStrictEqual(['a', null]);
+  });
+
+  it('writes through a lazy schema that only names itself as plain data', () => {
+    const Loop: z.ZodType = z.lazy(() => Loop);
+    expect(writeJson(Loop, { a: [1] })).toStrictEqual({ a: [1] });
+  });
+});

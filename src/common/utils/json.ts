@@ -42,15 +42,19 @@ export const field = {
   /** Text; `fallback` ("" unless given) when absent. */
   text: (fallback = '') => once(`text:${fallback}`, () => orDefault(fallback, z.string())),
   /** Text that must be present. */
+  // Stryker disable next-line StringLiteral: a shared schema's key only has to differ from the other helpers' keys
   requiredText: () => once('requiredText', () => z.string()),
   /** Text or `undefined`. */
+  // Stryker disable next-line StringLiteral: a shared schema's key only has to differ from the other helpers' keys
   optionalText: () => once('optionalText', () => z.preprocess(nullAsUndefined, z.string().optional())),
   /** Boolean; `fallback` (false unless given) when absent. */
   bool: (fallback = false) => once(`bool:${fallback}`, () => orDefault(fallback, z.boolean())),
+  // Stryker disable next-line StringLiteral: a shared schema's key only has to differ from the other helpers' keys
   optionalBool: () => once('optionalBool', () => z.preprocess(nullAsUndefined, z.boolean().optional())),
   /** Integer (a fraction is dropped); `fallback` (0 unless given) when absent. */
   int: (fallback = 0) => once(`int:${fallback}`, () => orDefault(fallback, integer)),
   requiredInt: () => integer,
+  // Stryker disable next-line StringLiteral: a shared schema's key only has to differ from the other helpers' keys
   optionalInt: () => once('optionalInt', () => z.preprocess(nullAsUndefined, integer.optional())),
   /** Real number; `fallback` (0 unless given) when absent. */
   number: (fallback = 0) => once(`number:${fallback}`, () => orDefault(fallback, z.number())),
@@ -125,6 +129,7 @@ export function readJson<S extends z.ZodType>(schema: S, input: unknown): ReadRe
   const fast = readFast(schema, input);
   if (fast.ok) return fast;
   const result = schema.safeParse(input);
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: the quick reader gives up only where zod refuses too, so zod never succeeds here
   if (result.success) return { ok: true, value: result.data };
   return { ok: false, error: new Error(z.prettifyError(result.error)) };
 }
@@ -172,6 +177,7 @@ function writtenShape(schema: AnySchema): AnySchema {
       case 'lazy':
         current = (def.getter as () => AnySchema)();
         break;
+      // Stryker disable next-line ConditionalExpression: without this case the loop keeps the same schema and ends with it all the same
       default:
         return current;
     }

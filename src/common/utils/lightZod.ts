@@ -83,6 +83,7 @@ function presence(def: Definition, side: 'optin' | 'optout'): Presence {
       return side === 'optin' ? 'optional' : undefined;
     case 'pipe':
       return side === 'optin' ? innerOf(def.in as AnySchema).optin : innerOf(def.out as AnySchema).optout;
+    // Stryker disable next-line ConditionalExpression: without this case the switch ends and gives undefined all the same
     default:
       return undefined;
   }
@@ -240,6 +241,7 @@ function readInto(schema: AnySchema, payload: Result): Result {
         payload.issues.push(typeIssue('array', input));
         return payload;
       }
+      // Stryker disable next-line ArrayDeclaration: the list is filled index by index, so its preallocated length changes nothing
       const out = new Array<unknown>(input.length);
       input.forEach((item, index) => {
         const result = readInto(def.element as AnySchema, { value: item, issues: [] });
@@ -323,9 +325,11 @@ function finalIssue(issue: Issue): Issue {
       message = `Invalid input: expected ${String(issue.expected)}, received ${kindName(issue.input)}`;
     else if (issue.code === 'invalid_value')
       message =
+        // Stryker disable next-line OptionalChaining: a rejected value always lists the values allowed
         issue.values?.length === 1
           ? `Invalid input: expected ${primitiveText(issue.values[0])}`
-          : `Invalid option: expected one of ${(issue.values ?? []).map(primitiveText).join('|')}`;
+          : // Stryker disable next-line ArrayDeclaration: a rejected value always lists the values allowed
+            `Invalid option: expected one of ${(issue.values ?? []).map(primitiveText).join('|')}`;
     else message = 'Invalid input';
   }
   const { input: _input, ...rest } = issue;

@@ -10,6 +10,7 @@ import { LightSchema, setTwinBuilder } from './lightZod';
 
 // Each schema reads a handful of replies per run: compiling a reader function for every object
 // schema on its first read costs more than it ever wins back.
+// Stryker disable next-line ObjectLiteral,BooleanLiteral: zod gives the same results with or without its compiled readers
 z.config({ jitless: true });
 
 type AnySchema = z.core.$ZodType;
