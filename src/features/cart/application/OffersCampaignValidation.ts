@@ -28,6 +28,7 @@ export async function validateOffers(
           isExpired: Offer.isExpired(offer),
           redeemByDateLabel: Offer.getRedeemByDateLabel(offer),
         };
+        // Stryker disable next-line BlockStatement: an empty catch answers undefined all the same
       } catch {
         return undefined;
       }
