@@ -88,6 +88,7 @@ describe('the storing rule', () => {
     const service = app.ref.read(cartServiceProvider);
     const returned = { cartId: 'c1', rewardsAutoReturnedAt: '2024-05-03T12:00:00Z' };
     service.updateExistingCart(model({ data: returned, error: { code: 'Validation', statusCode: 400 } }));
+    service.updateExistingCart(model({ data: { cartId: 'c1' } }));
     expect(app.ref.read(isRewardsAutoReturnedProvider)).toBeUndefined();
     service.updateExistingCart(model({ data: returned }));
     expect(app.ref.read(isRewardsAutoReturnedProvider)).toBe(true);
@@ -95,17 +96,36 @@ describe('the storing rule', () => {
 });
 
 describe('loading the cart', () => {
+  it('asks for the regional configuration again, and a refused fetch leaves the current cart as it was', async () => {
+    const { app, service } = await device();
+    await service.fetchCart('cart-1001');
+    expect(sent(app)).toContain('GET configuration-worker');
+    const before = current(app);
+    const refused = await service.fetchCart('cart-missing');
+    expect(refused.error?.statusCode).toBe(404);
+    expect(current(app)).toBe(before);
+  });
+
+  it('saves no cart id when none is given, keeping the stored one', async () => {
+    const { service, preferences } = await device();
+    await preferences.setCartId('cart-1001');
+    await service.saveCartIdInSharedPreference(undefined);
+    expect(preferences.getCartId()).toBe('cart-1001');
+  });
+
   it('drops only the donation fees of no amount from a fetched cart, whatever their case', async () => {
     carts(sandbox().state).get('cart-1001')!.fees = [
       { category: 'donation', amount: 0 },
       { category: 'Donation', amount: 1 },
       { category: 'delivery', amount: 3.99 },
+      { category: 'service', amount: 0 },
     ];
     const { service } = await device();
     const fetched = await service.fetchCart('cart-1001');
     expect(fetched.data?.fees.map((fee) => [fee.category, fee.amount])).toEqual([
       ['Donation', 1],
       ['delivery', 3.99],
+      ['service', 0],
     ]);
   });
 
@@ -309,6 +329,12 @@ describe('offers and promo codes', () => {
     const reply = await service.fetchOfferDetailsByCode('WINGS5');
     expect(reply.data?.code).toBe('WINGS5');
   });
+
+  it('asks reCAPTCHA for the offer-details action before reading an offer by its code', async () => {
+    const { app, service } = await device();
+    await service.fetchOfferDetailsByCode('WINGS5');
+    expect(app.platform.recaptcha.actions).toEqual(['offer_details']);
+  });
 });
 
 describe('reordering and redeemed offers', () => {
@@ -337,6 +363,12 @@ describe('reordering and redeemed offers', () => {
 });
 
 describe('unlocking a group cart', () => {
+  it('sends nothing without a cart', async () => {
+    const { app, service } = await device();
+    await service.unlockCart();
+    expect(sent(app)).toEqual([]);
+  });
+
   it('sends nothing for a participant who is not the host', async () => {
     const { cartId } = await groupOrder();
     const member = await guest(cartId, 'cust-2002');
@@ -386,6 +418,15 @@ describe('unlocking the customer’s own cart', () => {
 });
 
 describe('group-order participants', () => {
+  it('stores no participant id for a cart of its own, even one that lists participants', async () => {
+    const { service, preferences } = await device();
+    const listed = [{ participantId: 'p-host', participantType: 'host' }];
+    await service.updateParticipantId(
+      model({ data: { cartId: 'c-1', groupOrder: false, participants: listed, hostId: 'p-host' } }),
+    );
+    expect(preferences.getParticipantId()).toBeUndefined();
+  });
+
   it.each([
     ['joining', (service: CartService) => service.addParticipantToCart('cart-g'), 'addParticipant'],
     [
@@ -503,7 +544,23 @@ describe('group-order participants', () => {
     expect(member.preferences.getParticipantId()).toBeUndefined();
     expect(current(member.app).data).toBeUndefined();
     expect(carts(sandbox().state).has(cartId)).toBe(true);
+    expect(sent(member.app).filter((request) => request.startsWith('DELETE'))).toEqual([
+      'DELETE api/carts/grouporder/participant',
+    ]);
     expect(await member.service.validateGroupOrderParticipant()).toBeUndefined();
+  });
+
+  it('keeps the ids and the cart of a guest whose leaving is refused', async () => {
+    const { cartId } = await groupOrder();
+    const member = await guest(cartId, 'cust-2002');
+    sandbox().faults.add({ path: '/ecomm/api/carts/grouporder/participant', method: 'DELETE', status: 503 });
+
+    const reply = await member.service.leaveGroupOrder(cartId, member.participantId);
+
+    expect(reply.error).toBeDefined();
+    expect(member.preferences.getCartId()).toBe(cartId);
+    expect(member.preferences.getParticipantId()).toBe(member.participantId);
+    expect(current(member.app).data?.cartId).toBe(cartId);
   });
 
   it('converts a guest who signed in only with a stored participant id', async () => {
@@ -522,6 +579,39 @@ describe('group-order participants', () => {
       message: 'There was an error joining the group order. Please try again.',
     });
     expect(sent(stranger.app)).toEqual([]);
+  });
+
+  it('finds a member still listed among several, and checks nothing for a cart of its own', async () => {
+    const { cartId } = await groupOrder();
+    const member = await guest(cartId, 'cust-2002');
+    await guest(cartId, 'cust-3003');
+    expect(await member.service.validateGroupOrderParticipant()).toBeUndefined();
+
+    const own = await device();
+    await own.preferences.setParticipantId('p-guest');
+    await own.service.fetchCart('cart-1001');
+    expect(await own.service.validateGroupOrderParticipant()).toBeUndefined();
+  });
+
+  it('checks nothing for a group cart without a stored participant id', async () => {
+    const { cartId } = await groupOrder();
+    const member = await guest(cartId, 'cust-2002');
+    await member.service.clearGroupOrderParticipant();
+    const asked = sent(member.app).length;
+    expect(await member.service.validateGroupOrderParticipant()).toBeUndefined();
+    expect(sent(member.app)).toHaveLength(asked);
+  });
+
+  it("answers the fetch's own error when the group cart cannot be read", async () => {
+    const { cartId } = await groupOrder();
+    const member = await guest(cartId, 'cust-2002');
+    sandbox().faults.add({
+      path: `/ecomm/api/carts/${cartId}`,
+      method: 'GET',
+      status: 503,
+      body: { error: { code: 'Down' } },
+    });
+    expect((await member.service.validateGroupOrderParticipant())?.code).toBe('Down');
   });
 
   it('reports a removed participant as 403 when checking membership', async () => {

@@ -83,6 +83,7 @@ export class CartService {
    * been lost though the line went in) keeps its key; any other add gets a new one.
    */
   private addKey(cartId: string, request: ItemAddRequest, participantId: string | undefined): string {
+    // Stryker disable next-line LogicalOperator, StringLiteral: a device's participant id changes only with the cart it joins, and the cart id is in the body already
     const body = JSON.stringify([cartId, participantId ?? '', itemAddRequestToJson(request)]);
     if (this.#unconfirmedAdd?.body !== body)
       this.#unconfirmedAdd = { body, key: this.ref.read(platformProvider).uuid.v1() };
@@ -204,6 +205,7 @@ export class CartService {
     if (!model.error) {
       if (model.data?.rewardsAutoReturnedAt) this.ref.set(isRewardsAutoReturnedProvider, true);
       this.ref.set(cartModelProvider, model);
+      // Stryker disable next-line ConditionalExpression: without a current cart the copy holds no data either, so it is the failed reply itself
     } else if (current.data) {
       this.ref.set(cartModelProvider, { data: current.data, error: model.error, type: model.type });
     } else {
@@ -729,6 +731,7 @@ function stripDonationFee(
   const fees = data.fees.filter(
     (fee) => fee.category.toLowerCase() !== DONATION_FEE_CATEGORY || (removeZeroAmountOnly && fee.amount > 0),
   );
+  // Stryker disable next-line ConditionalExpression: a copy with every fee kept is the same cart to whoever reads it
   return fees.length === data.fees.length ? model : { ...model, data: { ...data, fees } };
 }
 
