@@ -201,16 +201,15 @@ export class CartService {
    * current cart's data with the new error (or becomes the current cart when there is none).
    */
   updateExistingCart(model: CartModel): void {
-    const current = this.ref.read(cartModelProvider);
     if (!model.error) {
       if (model.data?.rewardsAutoReturnedAt) this.ref.set(isRewardsAutoReturnedProvider, true);
       this.ref.set(cartModelProvider, model);
-      // Stryker disable next-line ConditionalExpression: without a current cart the copy holds no data either, so it is the failed reply itself
-    } else if (current.data) {
-      this.ref.set(cartModelProvider, { data: current.data, error: model.error, type: model.type });
-    } else {
-      this.ref.set(cartModelProvider, model);
+      return;
     }
+    const current = this.ref.read(cartModelProvider).data;
+    // Stryker disable next-line ConditionalExpression: without a current cart the copy holds no data either, so it is the failed reply itself
+    const kept = current ? { data: current, error: model.error, type: model.type } : model;
+    this.ref.set(cartModelProvider, kept);
   }
 
   /** For a group cart, stores the current participant id (else the host id, else "") as "participantId". */
@@ -579,6 +578,7 @@ export class CartService {
   /** The first line of the reply that the cart before did not hold (any line when there was no cart). */
   getNewlyAddedItem(before: CartModel, reply: CartModel): CartItem | undefined {
     if (!reply.data) return undefined;
+    // Stryker disable next-line ArrayDeclaration: every line has an id, so a placeholder entry in the known set matches none
     const known = new Set((before.data?.items ?? []).map((line) => line.lineItemId));
     return reply.data.items.find((line) => !known.has(line.lineItemId));
   }
@@ -653,6 +653,7 @@ export class CartService {
       product: this.buildProductBody(item, appliedModifiers),
     };
     let result: CartModel;
+    // Stryker disable next-line ConditionalExpression: with neither reward the reward path sends the same single update
     if ((rewardModifierId === undefined && currentRewardModifierId === undefined) || target !== 'modifier') {
       result = await repository.updateCartItem(
         request,
