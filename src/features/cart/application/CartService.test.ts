@@ -88,6 +88,7 @@ describe('the storing rule', () => {
     const service = app.ref.read(cartServiceProvider);
     const returned = { cartId: 'c1', rewardsAutoReturnedAt: '2024-05-03T12:00:00Z' };
     service.updateExistingCart(model({ data: returned, error: { code: 'Validation', statusCode: 400 } }));
+    service.updateExistingCart(model({ data: { cartId: 'c1' } }));
     expect(app.ref.read(isRewardsAutoReturnedProvider)).toBeUndefined();
     service.updateExistingCart(model({ data: returned }));
     expect(app.ref.read(isRewardsAutoReturnedProvider)).toBe(true);
@@ -95,17 +96,36 @@ describe('the storing rule', () => {
 });
 
 describe('loading the cart', () => {
+  it('asks for the regional configuration again, and a refused fetch leaves the current cart as it was', async () => {
+    const { app, service } = await device();
+    await service.fetchCart('cart-1001');
+    expect(sent(app)).toContain('GET configuration-worker');
+    const before = current(app);
+    const refused = await service.fetchCart('cart-missing');
+    expect(refused.error?.statusCode).toBe(404);
+    expect(current(app)).toBe(before);
+  });
+
+  it('saves no cart id when none is given, keeping the stored one', async () => {
+    const { service, preferences } = await device();
+    await preferences.setCartId('cart-1001');
+    await service.saveCartIdInSharedPreference(undefined);
+    expect(preferences.getCartId()).toBe('cart-1001');
+  });
+
   it('drops only the donation fees of no amount from a fetched cart, whatever their case', async () => {
     carts(sandbox().state).get('cart-1001')!.fees = [
       { category: 'donation', amount: 0 },
       { category: 'Donation', amount: 1 },
       { category: 'delivery', amount: 3.99 },
+      { category: 'service', amount: 0 },
     ];
     const { service } = await device();
     const fetched = await service.fetchCart('cart-1001');
     expect(fetched.data?.fees.map((fee) => [fee.category, fee.amount])).toEqual([
       ['Donation', 1],
       ['delivery', 3.99],
+      ['service', 0],
     ]);
   });
 
@@ -119,11 +139,45 @@ describe('loading the cart', () => {
     expect(service.tippingAllowed()).toBe(true);
   });
 
-  it('replaces the built-in charity texts with the published ones', async () => {
+  it.each([
+    ['the entry for its mode, whatever the first says', [true, false], false],
+    ['the entry for its mode', [false, true], true],
+    ['no entry for its mode', [true], false],
+  ])('allows a tip for a delivery cart by %s', async (_case, allowed, tipping) => {
     const { app, service } = await device();
-    const published = sandbox().state.fixture<{ charityName: string }>('resources/roundup-charity');
+    await service.fetchCart('cart-2002');
+    await app.ref
+      .read(menuServiceProvider)
+      .fetchMenuAndUnavailableItems('delivery', seededStore(sandbox(), '1057'));
+    const menu = app.ref.read(menuModelProvider);
+    const data = menu.menuModel.data!;
+    const [carryout, delivery] = ['Carryout', 'DELIVERY'].map((handoffMode, i) => ({
+      ...data.storeDetails.handoffModes[0]!,
+      handoffMode,
+      tippingAllowed: allowed[i] ?? false,
+    }));
+    const handoffModes = allowed.length === 1 ? [carryout!] : [carryout!, delivery!];
+    const storeDetails = { ...data.storeDetails, handoffModes };
+    app.ref.set(menuModelProvider, {
+      ...menu,
+      menuModel: { ...menu.menuModel, data: { ...data, storeDetails } },
+    });
+    expect(service.tippingAllowed()).toBe(tipping);
+  });
+
+  it.each([
+    ['replaces the built-in charity texts with the published ones', 200, 'Wings for Kids'],
+    ['keeps the built-in charity texts when none can be read', 503, 'Korvello Charities'],
+  ])('%s', async (_case, status, charityName) => {
+    const { app, service } = await device();
+    const published = sandbox().state.fixture<Record<string, unknown>>('resources/roundup-charity');
+    sandbox().faults.add({
+      path: '/web/resources/roundup-charity.json',
+      status,
+      body: { ...published, charityName: 'Wings for Kids' },
+    });
     await service.fetchCharityDetails();
-    expect(app.ref.read(charityModelProvider).charityName).toBe(published?.charityName);
+    expect(app.ref.read(charityModelProvider).charityName).toBe(charityName);
   });
 });
 
@@ -137,6 +191,31 @@ describe('creating and resetting the cart', () => {
     expect(app.platform.performance.traces.find((trace) => trace.name === 'cart_create')).toEqual({
       name: 'cart_create',
       attributes: { location_id: '1042', handoff_mode: 'Carryout', group_order: 'false', success: 'true' },
+      stopped: true,
+    });
+  });
+
+  it('logs no "basket_created" for a creation the back end refuses', async () => {
+    const { app, service } = await device();
+    sandbox().faults.add({
+      path: '/ecomm/api/carts',
+      method: 'POST',
+      status: 503,
+      body: { error: { code: 'Down' } },
+    });
+    const reply = await service.createCart(false, 'carryout', seededStore(sandbox(), '1042'));
+    expect(reply.error).toBeDefined();
+    expect(app.platform.analytics.events.map((event) => event.name)).not.toContain('basket_created');
+  });
+
+  it('traces a creation whose request threw with the error, and passes it on', async () => {
+    const { app, service } = await device();
+    const thrown = new Error('offline');
+    jest.spyOn(RemoteCartRepository.prototype, 'createCart').mockRejectedValue(thrown);
+    await expect(service.createCart(false, 'carryout', seededStore(sandbox(), '1042'))).rejects.toBe(thrown);
+    expect(app.platform.performance.traces.find((trace) => trace.name === 'cart_create')).toEqual({
+      name: 'cart_create',
+      attributes: { location_id: '1042', handoff_mode: 'Carryout', group_order: 'false', error: 'Error' },
       stopped: true,
     });
   });
@@ -309,6 +388,26 @@ describe('offers and promo codes', () => {
     const reply = await service.fetchOfferDetailsByCode('WINGS5');
     expect(reply.data?.code).toBe('WINGS5');
   });
+
+  it('asks reCAPTCHA for the offer-details action before reading an offer by its code or at a store', async () => {
+    const { app, service } = await device();
+    await service.fetchOfferDetailsByCode('WINGS5');
+    const atStore = await service.fetchOfferDetails('WINGS5', '1042');
+    expect(atStore.data).toBeDefined();
+    expect(app.platform.recaptcha.actions).toEqual(['offer_details', 'offer_details']);
+  });
+
+  it.each([
+    ['a wallet offer', { userOfferId: 'uo-1' }],
+    ['a wallet offer that also carries a code', { offerCode: 'FREEFRIES', userOfferId: 'uo-1' }],
+  ])('applying %s logs it by its name, not as a promo code', async (_case, offer) => {
+    const { app, service } = await withCachedOffers();
+    const reply = await service.applyOffer('cart-1001', '$5 off $25', offer);
+    expect(reply.error).toBeUndefined();
+    const events = app.platform.analytics.events;
+    expect(events).toContainEqual({ name: 'offer_add_bag', parameters: { offer_name: '$5 off $25' } });
+    expect(events.map((event) => event.name)).not.toContain('promo_code');
+  });
 });
 
 describe('reordering and redeemed offers', () => {
@@ -337,6 +436,12 @@ describe('reordering and redeemed offers', () => {
 });
 
 describe('unlocking a group cart', () => {
+  it('sends nothing without a cart', async () => {
+    const { app, service } = await device();
+    await service.unlockCart();
+    expect(sent(app)).toEqual([]);
+  });
+
   it('sends nothing for a participant who is not the host', async () => {
     const { cartId } = await groupOrder();
     const member = await guest(cartId, 'cust-2002');
@@ -385,7 +490,43 @@ describe('unlocking the customer’s own cart', () => {
   });
 });
 
+describe('changing a line', () => {
+  it('stores the reply of a new quantity and of a removed line', async () => {
+    const { app, service } = await device();
+    await service.fetchCart('cart-1001');
+    const [first, second] = current(app).data?.items ?? [];
+
+    const changed = await service.updateCartItemQuantity('cart-1001', first!.lineItemId, '', 3);
+    expect(current(app)).toBe(changed);
+    expect(changed.data?.items.find((line) => line.lineItemId === first!.lineItemId)?.quantity).toBe(3);
+
+    const removed = await service.removeItemFromCart('cart-1001', second!.lineItemId);
+    expect(current(app)).toBe(removed);
+    expect(removed.data?.items.map((line) => line.lineItemId)).toEqual([first!.lineItemId]);
+  });
+});
+
 describe('group-order participants', () => {
+  it('stores an empty participant id for a group cart that names neither the participant nor the host', async () => {
+    const { service, preferences } = await device();
+    const listed = [{ participantId: 'p-1', participantType: 'guest' }];
+    await service.updateParticipantId(
+      model({ data: { cartId: 'c-1', groupOrder: true, participants: listed } }),
+    );
+    expect(preferences.getParticipantId()).toBe('');
+  });
+
+  it('stores no participant id for a cart of its own, even one that lists participants', async () => {
+    const { service, preferences } = await device();
+    const listed = [{ participantId: 'p-host', participantType: 'host' }];
+    await service.updateParticipantId(
+      model({
+        data: { cartId: 'c-1', groupOrder: false, participants: listed, currentParticipantId: 'p-host' },
+      }),
+    );
+    expect(preferences.getParticipantId()).toBeUndefined();
+  });
+
   it.each([
     ['joining', (service: CartService) => service.addParticipantToCart('cart-g'), 'addParticipant'],
     [
@@ -431,6 +572,7 @@ describe('group-order participants', () => {
     const member = await guest(cartId);
     expect(member.preferences.getCartId()).toBe(cartId);
     expect(member.preferences.getParticipantId()).toBe(member.participantId);
+    expect(await member.service.participantId()).toBe(member.participantId);
     expect(current(member.app).data?.participants).toHaveLength(2);
   });
 
@@ -503,7 +645,23 @@ describe('group-order participants', () => {
     expect(member.preferences.getParticipantId()).toBeUndefined();
     expect(current(member.app).data).toBeUndefined();
     expect(carts(sandbox().state).has(cartId)).toBe(true);
+    expect(sent(member.app).filter((request) => request.startsWith('DELETE'))).toEqual([
+      'DELETE api/carts/grouporder/participant',
+    ]);
     expect(await member.service.validateGroupOrderParticipant()).toBeUndefined();
+  });
+
+  it('keeps the ids and the cart of a guest whose leaving is refused', async () => {
+    const { cartId } = await groupOrder();
+    const member = await guest(cartId, 'cust-2002');
+    sandbox().faults.add({ path: '/ecomm/api/carts/grouporder/participant', method: 'DELETE', status: 503 });
+
+    const reply = await member.service.leaveGroupOrder(cartId, member.participantId);
+
+    expect(reply.error).toBeDefined();
+    expect(member.preferences.getCartId()).toBe(cartId);
+    expect(member.preferences.getParticipantId()).toBe(member.participantId);
+    expect(current(member.app).data?.cartId).toBe(cartId);
   });
 
   it('converts a guest who signed in only with a stored participant id', async () => {
@@ -522,6 +680,39 @@ describe('group-order participants', () => {
       message: 'There was an error joining the group order. Please try again.',
     });
     expect(sent(stranger.app)).toEqual([]);
+  });
+
+  it('finds a member still listed among several, and checks nothing for a cart of its own', async () => {
+    const { cartId } = await groupOrder();
+    const member = await guest(cartId, 'cust-2002');
+    await guest(cartId, 'cust-3003');
+    expect(await member.service.validateGroupOrderParticipant()).toBeUndefined();
+
+    const own = await device();
+    await own.preferences.setParticipantId('p-guest');
+    await own.service.fetchCart('cart-1001');
+    expect(await own.service.validateGroupOrderParticipant()).toBeUndefined();
+  });
+
+  it('checks nothing for a group cart without a stored participant id', async () => {
+    const { cartId } = await groupOrder();
+    const member = await guest(cartId, 'cust-2002');
+    await member.service.clearGroupOrderParticipant();
+    const asked = sent(member.app).length;
+    expect(await member.service.validateGroupOrderParticipant()).toBeUndefined();
+    expect(sent(member.app)).toHaveLength(asked);
+  });
+
+  it("answers the fetch's own error when the group cart cannot be read", async () => {
+    const { cartId } = await groupOrder();
+    const member = await guest(cartId, 'cust-2002');
+    sandbox().faults.add({
+      path: `/ecomm/api/carts/${cartId}`,
+      method: 'GET',
+      status: 503,
+      body: { error: { code: 'Down' } },
+    });
+    expect((await member.service.validateGroupOrderParticipant())?.code).toBe('Down');
   });
 
   it('reports a removed participant as 403 when checking membership', async () => {
@@ -1053,6 +1244,16 @@ describe('lines with a reward', () => {
         rewardId: 'rw-2',
         product: undefined,
       });
+    expect(current(app)).toBe(reply);
+  });
+
+  it('sends a modifier reward without a line when the reply shows no new line', async () => {
+    const { app, service } = await device();
+    app.ref.set(cartModelProvider, before);
+    const calls = sending({ line: before });
+    const reply = await service.addItemToCart('c-5', item, 'v7', 'dip', 'rw-2', 1, 'modifier', none);
+    expect(named(calls)).toEqual(['line', 'reward']);
+    expect(calls[1]![1]).toMatchObject({ modifierId: 'dip', lineItemId: undefined });
     expect(current(app)).toBe(reply);
   });
 

@@ -72,6 +72,17 @@ describe('when the fulfilment time is missing or the zone unknown', () => {
     expect(FulfillmentTimeUtil.getScheduledOrderMessage(cart({}), 'America/Chicago', now)).toBe('');
   });
 
+  it.each([
+    ['a chosen time', { fulfillmentTime: 'not a time' }],
+    ['a pickup estimate', { fulfillment: { pickupTime: 'soon' } }],
+  ])('names no time for %s it cannot read', (_case, json) => {
+    const now = onMay3('America/Chicago');
+    expect(FulfillmentTimeUtil.getFulfillmentDateTime(cart(json), 'America/Chicago', now)).toBeUndefined();
+    expect(FulfillmentTimeUtil.getLaterTimeDisplayText(cart(json), 'America/Chicago', now)).toBe(
+      'Unknown date and time',
+    );
+  });
+
   it("falls back to the device's zone for a store zone it cannot look up", () => {
     const scheduled = cart({ fulfillmentTime: '2024-05-03T22:30:00Z' });
     const now = onMay3('Asia/Tokyo');

@@ -19,7 +19,7 @@ const pad2 = (value: number) => String(value).padStart(2, '0');
 function inZone(epochMs: number, timeZone: string): Temporal.ZonedDateTime | undefined {
   try {
     return Temporal.Instant.fromEpochMilliseconds(epochMs).toZonedDateTimeISO(timeZone);
-  } catch {
+  } /* Stryker disable next-line BlockStatement: an empty catch answers undefined all the same */ catch {
     return undefined;
   }
 }

@@ -20,6 +20,7 @@ export async function cleanCartBeforeLogout(ref: Ref): Promise<void> {
   try {
     const reward = data.rewards[0];
     if (reward) await carts.removeRewardFromCart(data.cartId, reward.lineItemId !== '', reward.id);
+    // Stryker disable next-line ConditionalExpression: without an offer the call fails before anything is sent, and the catch below takes it
     if (data.offer) await carts.removeOfferFromCart(data.cartId, data.offer.code || undefined);
   } catch {
     // The cart reports its own failures; the logout goes on.

@@ -1,6 +1,8 @@
 import { inProcessSandbox } from '../../../../sandbox/testing';
+import { KVOError } from '@/common/domain/KVOError';
+import type { OfferResponse } from '@/features/cart/domain/Offer';
 import { container } from '@/testing/sandboxTestKit';
-import { cartServiceProvider } from './CartService';
+import { cartServiceProvider, type CartService } from './CartService';
 import { validateOffers } from './OffersCampaignValidation';
 
 const sandbox = inProcessSandbox();
@@ -44,5 +46,26 @@ describe('offer-wallet cards checked against their offers', () => {
         offerDescription: 'Free Fries',
       }),
     ]);
+  });
+
+  it('drops a card whose offer comes back with an error beside it, or whose read throws', async () => {
+    const service = container(sandbox()).ref.read(cartServiceProvider);
+    const known = (await service.fetchOfferDetailsByCode('WINGS5')).data;
+    const replies: Record<string, () => Promise<OfferResponse>> = {
+      WINGS5: () => Promise.resolve({ data: known }),
+      FLAGGED: () => Promise.resolve({ data: known, error: KVOError.create({ statusCode: 400 }) }),
+      OFFLINE: () => Promise.reject(new Error('offline')),
+    };
+    const stub = {
+      fetchOfferDetailsByCode: (code: string) => replies[code]!(),
+    } as unknown as CartService;
+
+    const checked = await validateOffers(stub, [
+      card('FLAGGED', 'Flagged'),
+      card('WINGS5', 'Five off'),
+      card('OFFLINE', 'Offline'),
+    ]);
+
+    expect(checked.map((one) => one.offerName)).toEqual(['Five off']);
   });
 });

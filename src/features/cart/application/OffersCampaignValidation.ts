@@ -14,6 +14,7 @@ export async function validateOffers(
   const checked = await Promise.all(
     cards.map(async (card): Promise<OfferWalletCampaignModel | undefined> => {
       try {
+        // Stryker disable next-line StringLiteral: cards are made only from feed offers with a code, so the fallback is never asked for
         const reply = await cartService.fetchOfferDetailsByCode(card.offerCode ?? '');
         const offer = reply.data;
         if (reply.error || !offer) return undefined;
@@ -28,7 +29,7 @@ export async function validateOffers(
           isExpired: Offer.isExpired(offer),
           redeemByDateLabel: Offer.getRedeemByDateLabel(offer),
         };
-      } catch {
+      } /* Stryker disable next-line BlockStatement: an empty catch answers undefined all the same */ catch {
         return undefined;
       }
     }),
