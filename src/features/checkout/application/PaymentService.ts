@@ -291,6 +291,7 @@ export class PaymentService {
       this.ref.set(paymentSessionModelProvider, reply);
       return;
     }
+    // Stryker disable next-line ArrayDeclaration: without data the session is an error whatever the pages
     const pages = reply.data?.hostedPages.filter((page) => page.rel === name) ?? [];
     if (reply.data && pages.length === 1) {
       this.ref.set(paymentSessionModelProvider, { ...reply, data: { ...reply.data, hostedPages: pages } });
