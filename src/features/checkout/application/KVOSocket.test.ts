@@ -557,7 +557,11 @@ describe('submitting an order', () => {
 
 describe('the order look-up after the silence', () => {
   /** Submits an order that stays pending with no reply, and lets its silence pass once. */
-  async function silentPendingOrder(container: Container, transactionId: string, fault?: object) {
+  async function silentPendingOrder(
+    container: ReturnType<typeof setUp>,
+    transactionId: string,
+    fault?: object,
+  ) {
     await finalizedCart(container, container.ref, 'cart-2002');
     Object.assign(orderProcessing(sandbox().state), { replies: false, completes: false });
     container.socket.placeOrder(submit('cart-2002', { transactionId }));
@@ -645,7 +649,7 @@ describe('the order look-up after the silence', () => {
     await jest.advanceTimersByTimeAsync(1_000);
     await settle();
     await jest.advanceTimersByTimeAsync(SOCKET_SILENCE_LIMIT_MS - 1_000);
-    await settle(() => finalized(container)?.data.data?.cartId === 'cart-1001');
+    await settle(() => finalized(container)?.data?.cartId === 'cart-1001');
     expect(finalized(container)).toMatchObject({ type: 'cartFinalized', data: { cartId: 'cart-1001' } });
   });
 });

@@ -356,7 +356,7 @@ describe('which payments are offered', () => {
     expect(service.vaultedCreditCardPaySupported()).toBe(false);
     atStore(ref, ['registeredVaulted']);
     expect(service.vaultedCreditCardPaySupported()).toBe(true);
-    ref.set(cartModelProvider, {});
+    ref.set(cartModelProvider, { type: '' });
     expect(service.vaultedCreditCardPaySupported()).toBe(false);
   });
 
