@@ -256,6 +256,17 @@ describe('finalising a cart', () => {
     expect(sandbox().socket.openConnections).toBe(0);
   });
 
+  it('closes the connection when disposed', async () => {
+    const container = setUp();
+    orderProcessing(sandbox().state).replies = false;
+    container.socket.finalizeCart(finalize('cart-2002'));
+    await settle(() => container.socket.isConnected);
+    container.socket.dispose();
+    expect(container.socket.isConnected).toBe(false);
+    await settle(() => sandbox().socket.openConnections === 0);
+    expect(sandbox().socket.openConnections).toBe(0);
+  });
+
   it('ignores a reply of another type, and reports a confirmed cart that cannot be read back', async () => {
     const container = scriptedSetUp();
     container.socket.finalizeCart(finalize('cart-unknown'));

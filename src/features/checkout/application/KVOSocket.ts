@@ -204,7 +204,8 @@ export class KVOSocket {
       // Stryker disable next-line ConditionalExpression: stop() clears the timer and the close subscription, so nothing calls in after it
       if (!active) return;
       listener.stop();
-      if (this.#listener === listener) this.#listener = undefined;
+      // A listener still active is the current one: replacing it stops it first.
+      this.#listener = undefined;
       void onSilence().catch(() => undefined);
     };
     const arm = () => {

@@ -566,6 +566,15 @@ describe('the gift card balance check', () => {
     atStore(ref, ['giftCard', 'vaultedGiftCard']);
     service.selectPaymentMethod(PaymentType.payInStore);
     service.selectPaymentMethod(PaymentType.giftCard);
+    // Only a gift card entry counts, even if another entry carries the same account.
+    service.selectPaymentMethod(PaymentType.card, {
+      balance: 5,
+      currency: 'USD',
+      alias: '1111',
+      vaultedAccountId: 'vgc-1111',
+      cardNumber: '',
+      securityCode: '',
+    });
     service.selectPaymentMethod(PaymentType.giftCard, {
       balance: 5,
       currency: 'USD',

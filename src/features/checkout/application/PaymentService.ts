@@ -81,6 +81,7 @@ export class PaymentService {
     uComModel?: UComModel,
   ): void {
     this.ref.set(selectedDigitalPaymentMethodProvder, null);
+    // Stryker disable next-line ConditionalExpression: the list names the entry of any other type by the type, whatever id it is offered
     const isNewEntry = paymentType === PaymentType.card || paymentType === PaymentType.giftCard;
     const list = SelectedPaymentTypes.select(this.ref.read(selectedPaymentTypesProvider), paymentType, {
       id: isNewEntry ? this.ref.read(platformProvider).uuid.v1() : paymentType,
