@@ -13,6 +13,7 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 /** Decodes base64url text (padding optional); throws on any other character or a bad length. */
 function base64UrlBytes(text: string): Uint8Array {
   const body = text.replace(/=+$/, '');
+  // Stryker disable next-line StringLiteral: decode() replaces the message with its own
   if (body.length % 4 === 1) throw new Error('Bad base64url length');
   const bytes: number[] = [];
   let buffer = 0;

@@ -81,10 +81,14 @@ describe('wallet bridges', () => {
   });
 
   it.each([
-    ['device data without a correlation id', '{"nonce":"n","deviceData":"{}"}', 'correlation'],
-    ['device data of null', '{"nonce":"n","deviceData":"null"}', 'correlation'],
-    ['no device data', '{"nonce":"n"}', 'correlation'],
-    ['device data that is not a text', '{"nonce":"n","deviceData":{"correlation_id":"c"}}', 'correlation'],
+    ['device data without a correlation id', '{"nonce":"n","deviceData":"{}"}', 'carries no correlation id'],
+    ['device data of null', '{"nonce":"n","deviceData":"null"}', 'carries no correlation id'],
+    ['no device data', '{"nonce":"n"}', 'carries no correlation id'],
+    [
+      'device data that is not a text',
+      '{"nonce":"n","deviceData":{"correlation_id":"c"}}',
+      'carries no correlation id',
+    ],
     ['null', 'null', 'not a JSON object'],
     ['a list', '[1]', 'not a JSON object'],
     ['a number', '5', 'not a JSON object'],
