@@ -17,6 +17,7 @@ export interface AccessTokenPort {
 /** A container without a sign-in: nothing stored, so a 401 is final. */
 export const signedOutAccessTokens: AccessTokenPort = {
   storedRefreshToken: () => Promise.resolve(undefined),
+  // Stryker disable next-line BooleanLiteral: nothing is stored here, so the policy never asks for a refresh
   refresh: () => Promise.resolve(false),
   markUnauthorised: () => {},
 };

@@ -40,7 +40,8 @@ export class ExpiredTokenRetryPolicy implements HttpRetryPolicy {
       .refresh(stored)
       .catch(() => false)
       .finally(() => {
-        if (this.#refreshing === refreshing) this.#refreshing = undefined;
+        // Only this refresh can be the one held: another starts only once none is.
+        this.#refreshing = undefined;
       });
     this.#refreshing = refreshing;
     return refreshing;

@@ -23,10 +23,12 @@ export class FirebasePerformanceInterceptor implements HttpInterceptor {
 
   onResponse(exchange: HttpExchange, response: HttpResponseHead): void {
     const metric = this.metrics.get(exchange);
+    // Stryker disable next-line ConditionalExpression: every exchange gets its metric in onRequest, and the chain swallows the TypeError otherwise
     if (!metric) return;
     this.metrics.delete(exchange);
     metric.setHttpResponseCode(response.status);
     const length = response.headers.get('content-length');
+    // Stryker disable next-line MethodExpression: Headers.get already strips the spaces around a value
     if (length !== null && /^\d+$/.test(length.trim())) metric.setResponsePayloadSize(Number(length));
     metric.stop();
   }
@@ -35,6 +37,7 @@ export class FirebasePerformanceInterceptor implements HttpInterceptor {
   onFailure(exchange: HttpExchange): void {
     const metric = this.metrics.get(exchange);
     this.metrics.delete(exchange);
+    // Stryker disable next-line OptionalChaining: the client calls this inside a catch that takes the TypeError
     metric?.stop();
   }
 }

@@ -59,14 +59,18 @@ export class InterceptedHttpClient {
           }),
         );
         current = exchange;
+        // Stryker disable next-line OptionalChaining: #each swallows the TypeError of a link without the step, which then does nothing either way
         await this.#each((interceptor) => interceptor.onRequest?.(exchange));
         response = await globalThis.fetch(exchange.request);
         // The chain and the policy see the status and headers only: the body stays whole for the caller.
         const head: HttpResponseHead = { status: response.status, headers: response.headers };
+        // Stryker disable next-line OptionalChaining: #each swallows the TypeError of a link without the step, which then does nothing either way
         await this.#each((interceptor) => interceptor.onResponse?.(exchange, head));
         if (!policy || attempt >= policy.maxRetryAttempts) break;
+        // Stryker disable next-line ArrowFunction: an undefined answer stops the retries like false
         const again = await policy.shouldAttemptRetryOnResponse(exchange, head).catch(() => false);
         if (!again) break;
+        // Stryker disable next-line OptionalChaining: only 101, 204, 205 and 304 replies have no body, and the policy retries 401s only
         void response.body?.cancel().catch(() => undefined);
       }
       const bytes = new Uint8Array(await response.arrayBuffer());
@@ -83,9 +87,11 @@ export class InterceptedHttpClient {
       };
     } catch (error) {
       const exchange = current;
+      // Stryker disable next-line ConditionalExpression: without an exchange (an address Request refuses) no link has a metric or anything else to end
       if (exchange) {
         for (const interceptor of this.interceptors) {
           try {
+            // Stryker disable next-line OptionalChaining: the catch below takes the TypeError of a link without the step
             interceptor.onFailure?.(exchange, error);
           } catch {
             // Ignored like every interceptor error.

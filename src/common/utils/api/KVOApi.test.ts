@@ -1,3 +1,5 @@
+import { RecordingPerformanceMonitor } from '@/platform/performance';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { issueTokens, refreshRequests } from '../../../../sandbox/tokens';
 import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
@@ -7,8 +9,12 @@ import {
 } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
-import { metricMethod } from './FirebasePerformanceInterceptor';
-import { BaseUrlType, kvoApiProvider, TIMEOUT_MESSAGE } from './KVOApi';
+import type { AccessTokenPort } from './AccessTokenPort';
+import { ApiInterceptor, CART_TOKEN_HEADER } from './ApiInterceptor';
+import { ExpiredTokenRetryPolicy } from './ExpiredTokenRetryPolicy';
+import { FirebasePerformanceInterceptor, metricMethod } from './FirebasePerformanceInterceptor';
+import { HttpExchange, InterceptedHttpClient } from './HttpClient';
+import { BaseUrlType, KVOApi, kvoApiProvider, TIMEOUT_MESSAGE } from './KVOApi';
 
 const sandbox = inProcessSandbox();
 
@@ -61,6 +67,29 @@ describe('KVOApi addresses and bearer token', () => {
       `${ecomm}/api/x?a=b+c&d=%C3%A9`,
     );
     expect(api.fullUri('api/x', BaseUrlType.mock)).toBe('/api/x');
+    // Parameters that are all left out leave no bare "?".
+    expect(api.fullUri('api/x?old=1', BaseUrlType.ecomm, {})).toBe(`${ecomm}/api/x`);
+    const slashed = new KVOApi('https://h.example/ecomm//', 'https://h.example/web/', { send: jest.fn() });
+    expect(slashed.fullUri('api/x', BaseUrlType.ecomm)).toBe('https://h.example/ecomm/api/x');
+    expect(slashed.fullUri('a.json', BaseUrlType.web)).toBe('https://h.example/web/a.json');
+  });
+
+  it('a base address written in capitals still gets the bearer', async () => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url.replace('http://', 'HTTP://') });
+    const tokens = await signIn(app);
+    const response = await app.ref.read(kvoApiProvider).get(BaseUrlType.ecomm, '__test/echo');
+    expect((json(response.text).headers as Record<string, string>).authorization).toBe(
+      `Bearer ${tokens.accessToken}`,
+    );
+  });
+
+  it('hands back the reply headers by lower-case name and the address a redirect ended at', async () => {
+    const api = container().ref.read(kvoApiProvider);
+    const echo = await api.get(BaseUrlType.ecomm, '__test/echo');
+    expect(echo.headers['content-type']).toContain('application/json');
+    expect(echo.url).toBe(`${sandbox().url}/ecomm/__test/echo`);
+    const moved = await api.get(BaseUrlType.web, 'joingrouporder', { queryParameters: { cartId: 'c1' } });
+    expect(moved.url).toBe(`${sandbox().url}/joingrouporder?cartId=c1`);
   });
 
   it('sends each method with its body to the ordering API and measures it', async () => {
@@ -105,6 +134,173 @@ describe('KVOApi addresses and bearer token', () => {
     ).rejects.toThrow();
     expect(app.platform.performance.metrics).toHaveLength(1);
     expect(app.platform.performance.metrics[0].stopped).toBe(true);
+  });
+});
+
+describe('the ordering tokens on a request', () => {
+  const base = 'https://api.example/ecomm/';
+  async function headersOf(path: string, { signedIn = false, cartToken = '' } = {}) {
+    const app = createTestContainer();
+    if (signedIn)
+      app.ref.set(authStorageTokensModelProvider, { accessToken: 'access-1' } as AuthStorageTokensModel);
+    if (cartToken) await (await app.ref.read(kvoSharedPreferenceProvider)).setCartId('cart-1', cartToken);
+    const exchange = new HttpExchange(new Request(`${path.startsWith('https:') ? '' : base}${path}`));
+    await new ApiInterceptor(app.ref, base).onRequest(exchange);
+    return {
+      authorization: exchange.request.headers.get('authorization'),
+      cartToken: exchange.request.headers.get(CART_TOKEN_HEADER),
+    };
+  }
+
+  it.each([
+    [
+      'a cart request of a guest',
+      'api/carts/cart-1/items',
+      false,
+      { authorization: null, cartToken: 'ct-1' },
+    ],
+    ['an order request', 'api/orders/tx-1', true, { authorization: 'Bearer access-1', cartToken: 'ct-1' }],
+    ['a reorder', 'api/customer/reorder', true, { authorization: 'Bearer access-1', cartToken: 'ct-1' }],
+    ['another ordering request', 'api/customer', true, { authorization: 'Bearer access-1', cartToken: null }],
+    [
+      'a path that only ends like a cart path',
+      'x/api/carts',
+      false,
+      { authorization: null, cartToken: null },
+    ],
+    ['the web site', 'https://www.example/api/carts/c', true, { authorization: null, cartToken: null }],
+  ])('%s carries %j', async (_case, path, signedIn, expected) => {
+    expect(await headersOf(path, { signedIn, cartToken: 'ct-1' })).toEqual(expected);
+  });
+
+  it('a cart request without a stored cart token carries none', async () => {
+    expect(await headersOf('api/carts/cart-1', { signedIn: true })).toEqual({
+      authorization: 'Bearer access-1',
+      cartToken: null,
+    });
+  });
+});
+
+describe('the request metric', () => {
+  it.each([
+    ['a length', '12', 12],
+    ['no length', undefined, undefined],
+    ['a length with other characters', '12abc', undefined],
+    ['a length after other characters', 'abc12', undefined],
+  ])('records the response code, and the payload size of %s', (_case, length, size) => {
+    const monitor = new RecordingPerformanceMonitor();
+    const interceptor = new FirebasePerformanceInterceptor(monitor);
+    const exchange = new HttpExchange(new Request('https://api.example/ecomm/x', { method: 'POST' }));
+    interceptor.onRequest(exchange);
+    const headers = new Headers(length === undefined ? {} : { 'content-length': length });
+    interceptor.onResponse(exchange, { status: 201, headers });
+    expect(monitor.metrics).toEqual([
+      {
+        url: 'https://api.example/ecomm/x',
+        method: 'POST',
+        started: true,
+        stopped: true,
+        responseCode: 201,
+        payloadSize: size,
+      },
+    ]);
+    expect(interceptor.metrics.size).toBe(0);
+  });
+});
+
+describe('the HTTP client', () => {
+  it('does not send again when the retry policy fails', async () => {
+    let sent = 0;
+    const client = new InterceptedHttpClient([{ onRequest: () => void (sent += 1) }], {
+      maxRetryAttempts: 1,
+      shouldAttemptRetryOnResponse: () => Promise.reject(new Error('policy broke')),
+    });
+    const response = await client.send({ method: 'get', url: `${sandbox().url}/ecomm/__test/protected` });
+    expect(response.status).toBe(401);
+    expect(sent).toBe(1);
+  });
+});
+
+describe('the 401 policy', () => {
+  const unauthorised = { status: 401, headers: new Headers() };
+  const exchange = (authorization?: string) =>
+    new HttpExchange(
+      new Request(
+        'https://api.example/ecomm/x',
+        authorization ? { headers: { Authorization: authorization } } : {},
+      ),
+    );
+
+  function policyWith(port: Partial<AccessTokenPort>, current?: string) {
+    const app = createTestContainer();
+    if (current)
+      app.ref.set(authStorageTokensModelProvider, { accessToken: current } as AuthStorageTokensModel);
+    const calls = { stored: 0, refreshed: [] as string[], unauthorised: 0 };
+    const tokens: AccessTokenPort = {
+      storedRefreshToken: () => {
+        calls.stored += 1;
+        return port.storedRefreshToken?.() ?? Promise.resolve('refresh-1');
+      },
+      refresh: (token) => {
+        calls.refreshed.push(token);
+        return port.refresh?.(token) ?? Promise.resolve(true);
+      },
+      markUnauthorised: () => void (calls.unauthorised += 1),
+    };
+    return { policy: new ExpiredTokenRetryPolicy(app.ref, () => tokens), calls };
+  }
+
+  it.each([
+    ['went out with a token since replaced: sent again at once', 'Bearer old', 'new', true, []],
+    ['went out with the current token: refreshed', 'Bearer same', 'same', true, ['refresh-1']],
+    ['went out without a bearer: refreshed', 'Basic caller', 'same', true, ['refresh-1']],
+    ['came while no token is held: refreshed', 'Bearer old', undefined, true, ['refresh-1']],
+  ])('a 401 that %s', async (_case, authorization, current, again, refreshed) => {
+    const { policy, calls } = policyWith({}, current);
+    await expect(policy.shouldAttemptRetryOnResponse(exchange(authorization), unauthorised)).resolves.toBe(
+      again,
+    );
+    expect(calls.refreshed).toEqual(refreshed);
+    expect(calls.unauthorised).toBe(0);
+  });
+
+  it.each([
+    ['no refresh token is stored', { storedRefreshToken: () => Promise.resolve(undefined) }, []],
+    ['the refresh fails', { refresh: () => Promise.reject(new Error('offline')) }, ['refresh-1']],
+    ['the refresh is refused', { refresh: () => Promise.resolve(false) }, ['refresh-1']],
+  ])('gives up and marks the customer unauthorised when %s', async (_case, port, refreshed) => {
+    const { policy, calls } = policyWith(port, 'same');
+    await expect(policy.shouldAttemptRetryOnResponse(exchange('Bearer same'), unauthorised)).resolves.toBe(
+      false,
+    );
+    expect(calls.refreshed).toEqual(refreshed);
+    expect(calls.unauthorised).toBe(1);
+  });
+
+  it('shares one refresh between 401s that arrive while the stored set is read, or while it runs', async () => {
+    let finish: (done: boolean) => void = () => undefined;
+    const { policy, calls } = policyWith(
+      {
+        storedRefreshToken: () => new Promise((resolve) => setImmediate(() => resolve('refresh-1'))),
+        refresh: () => new Promise((resolve) => (finish = resolve)),
+      },
+      'same',
+    );
+    const first = policy.shouldAttemptRetryOnResponse(exchange('Bearer same'), unauthorised);
+    const second = policy.shouldAttemptRetryOnResponse(exchange('Bearer same'), unauthorised);
+    while (calls.refreshed.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    const third = policy.shouldAttemptRetryOnResponse(exchange('Bearer same'), unauthorised);
+    finish(true);
+    await expect(Promise.all([first, second, third])).resolves.toEqual([true, true, true]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(calls.refreshed).toHaveLength(1);
+  });
+
+  it('refreshes again for a 401 after the last refresh ended', async () => {
+    const { policy, calls } = policyWith({}, 'same');
+    await policy.shouldAttemptRetryOnResponse(exchange('Bearer same'), unauthorised);
+    await policy.shouldAttemptRetryOnResponse(exchange('Bearer same'), unauthorised);
+    expect(calls.refreshed).toHaveLength(2);
   });
 });
 

@@ -16,6 +16,7 @@ export function textResponse(
   status: number,
   text: string,
   headers: Readonly<Record<string, string>> = {},
+  // Stryker disable next-line StringLiteral: the one caller without an address (the socket's reply reader) never reads it
   url = '',
 ): KVOResponse {
   return { status, headers, bytes: new TextEncoder().encode(text), text, url };

@@ -33,14 +33,28 @@ describe('restCall', () => {
     expect(result.response?.status).toBe(200);
   });
 
-  it('turns a reply of 400 or more into the error of its body, with the status', async () => {
-    sandbox().faults.add({ path: '/ecomm/__test/echo', status: 422, body: errorBody });
-    const { result } = await call();
-    expect(result.data).toBeUndefined();
-    expect(result.error).toEqual(
-      expect.objectContaining({ code: 'Validation', statusCode: 422, message: 'Bad cart' }),
-    );
-    expect(result.error?.customerFacingMessage).toContain('Please check your bag.');
+  it.each([
+    { status: 422, decodeFirst: false },
+    { status: 400, decodeFirst: false },
+    { status: 400, decodeFirst: true },
+    { status: 503, decodeFirst: true },
+  ])(
+    'turns a reply of $status into the error of its body, with the status (read first: $decodeFirst)',
+    async ({ status, decodeFirst }) => {
+      sandbox().faults.add({ path: '/ecomm/__test/echo', status, body: errorBody });
+      const { result } = await call({ decodeFirst }, (json) => json as string);
+      expect(result.data).toBeUndefined();
+      expect(result.error).toEqual(
+        expect.objectContaining({ code: 'Validation', statusCode: status, message: 'Bad cart' }),
+      );
+      expect(result.error?.customerFacingMessage).toContain('Please check your bag.');
+      expect(result.response?.status).toBe(status);
+    },
+  );
+
+  it('reads the model of a reply below 400 when asked to read first', async () => {
+    const { result } = await call({ decodeFirst: true });
+    expect(result).toEqual({ data: 'GET', response: expect.objectContaining({ status: 200 }) });
   });
 
   it.each([
@@ -76,5 +90,12 @@ describe('restCall', () => {
     expect(app.platform.crash.records).toEqual([
       expect.objectContaining({ fatal: false, reason: 'RemoteAuthRepository.registerFcmToken' }),
     ]);
+  });
+
+  it('reports nothing for a transport failure unless asked', async () => {
+    const { app, result } = await call({}, readMethod, 'http://127.0.0.1:9');
+    expect(result.error).toEqual(expect.objectContaining({ code: 'Unknown', statusCode: 0 }));
+    await Promise.resolve();
+    expect(app.platform.crash.records).toEqual([]);
   });
 });

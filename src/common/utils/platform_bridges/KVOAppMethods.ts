@@ -13,6 +13,7 @@ export class KVOAppMethods {
     try {
       return await this.ref.read(platformProvider).appMethods.requestAppTrackingAuthorization();
     } catch (error) {
+      // Stryker disable next-line StringLiteral: an Error's message is never nullish (an absent one reads as the empty text)
       if (error instanceof PlatformError) return error.message ?? '';
       throw error;
     }

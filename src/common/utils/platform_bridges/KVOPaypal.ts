@@ -7,7 +7,6 @@ export type WalletPaymentResult = Readonly<Record<string, unknown>>;
 
 /** The phone number the wallet sheet is given: ten digits, a leading country code 1 dropped. */
 export function walletPhone(phone: string): WalletPhone | undefined {
-  if (phone.trim() === '') return undefined;
   let digits = phone.replace(/\D/g, '');
   if (digits.length === 11 && digits.startsWith('1')) digits = digits.slice(1);
   return digits.length === 10 ? { countryCode: '1', nationalNumber: digits } : undefined;

@@ -10,6 +10,8 @@ describe('wallet bridges', () => {
     ['555 010 2030', { countryCode: '1', nationalNumber: '5550102030' }],
     ['555 010 203', undefined],
     ['555 010 203 012', undefined],
+    ['155 501 0203', { countryCode: '1', nationalNumber: '1555010203' }],
+    ['2 555 010 2030', undefined],
     ['   ', undefined],
   ])('the phone %j is sent as %j', async (phone, expected) => {
     const { ref, platform } = createTestContainer();
@@ -29,6 +31,25 @@ describe('wallet bridges', () => {
     const { ref, platform } = createTestContainer();
     await ref.read(kvoPaypalProvider).requestPaymentForAmount('3', '   ', '');
     expect(platform.wallet.calls[1].argument).toEqual({ amount: '3' });
+  });
+
+  it('starts the SDKs once for requests one after another, and sends Venmo its amount', async () => {
+    const { ref, platform } = createTestContainer();
+    await ref.read(kvoVenmoProvider).requestPaymentForAmount('9.99');
+    await ref.read(kvoPaypalProvider).requestPaymentForAmount('5', '', '');
+    expect(platform.wallet.calls.filter((c) => c.method === 'initializeBraintreeSDKs')).toHaveLength(1);
+    expect(platform.wallet.calls.find((c) => c.method === 'requestPaymentForVenmoAmount')?.argument).toEqual({
+      amount: '9.99',
+    });
+  });
+
+  it.each([
+    ['the start', 'initializeBraintreeSDKs'],
+    ['the request', 'requestPaymentForVenmoAmount'],
+  ] as const)('passes on a failure of %s that is not the platform’s', async (_case, method) => {
+    const { ref, platform } = createTestContainer();
+    jest.spyOn(platform.wallet, method).mockRejectedValue(new Error('bridge broke'));
+    await expect(ref.read(kvoVenmoProvider).requestPaymentForAmount('1')).rejects.toThrow('bridge broke');
   });
 
   it('answers INIT_FAILED after a failed start and tries the start again on the next request', async () => {
@@ -59,12 +80,22 @@ describe('wallet bridges', () => {
     expect(platform.log.lines.map((l) => l.message)).toContain('Braintree SDKs initialized successfully');
   });
 
-  it('a reply without a correlation id fails the call', async () => {
+  it.each([
+    ['device data without a correlation id', '{"nonce":"n","deviceData":"{}"}', 'carries no correlation id'],
+    ['device data of null', '{"nonce":"n","deviceData":"null"}', 'carries no correlation id'],
+    ['no device data', '{"nonce":"n"}', 'carries no correlation id'],
+    [
+      'device data that is not a text',
+      '{"nonce":"n","deviceData":{"correlation_id":"c"}}',
+      'carries no correlation id',
+    ],
+    ['null', 'null', 'not a JSON object'],
+    ['a list', '[1]', 'not a JSON object'],
+    ['a number', '5', 'not a JSON object'],
+  ])('a reply of %s fails the call', async (_case, reply, message) => {
     const { ref, platform } = createTestContainer();
-    jest
-      .spyOn(platform.wallet, 'requestPaymentForVenmoAmount')
-      .mockResolvedValue('{"nonce":"n","deviceData":"{}"}');
-    await expect(ref.read(kvoVenmoProvider).requestPaymentForAmount('1')).rejects.toThrow('correlation');
+    jest.spyOn(platform.wallet, 'requestPaymentForVenmoAmount').mockResolvedValue(reply);
+    await expect(ref.read(kvoVenmoProvider).requestPaymentForAmount('1')).rejects.toThrow(message);
   });
 
   it('the app-method bridge answers the platform text, or the refusal message', async () => {
@@ -76,5 +107,11 @@ describe('wallet bridges', () => {
       .spyOn(platform.appMethods, 'requestAppTrackingAuthorization')
       .mockRejectedValue(new PlatformError('DENIED', 'refused'));
     expect(await ref.read(kvoAppMethodsProvider).requestAppTrackingAuthorization()).toBe('refused');
+    jest
+      .spyOn(platform.appMethods, 'requestAppTrackingAuthorization')
+      .mockRejectedValue(new Error('bridge broke'));
+    await expect(ref.read(kvoAppMethodsProvider).requestAppTrackingAuthorization()).rejects.toThrow(
+      'bridge broke',
+    );
   });
 });

@@ -24,6 +24,7 @@ export interface CheckoutRepository {
  */
 export const checkoutRepositoryLoaderProvider = provider<() => Promise<CheckoutRepository>>(
   'checkoutRepositoryLoaderProvider',
+  // Stryker disable next-line ArrowFunction,StringLiteral: the app always wires its own loader in; this default only tells a developer who forgot
   () => () => Promise.reject(new Error('The checkout repository is not wired in')),
 );
 

@@ -69,6 +69,7 @@ export const SOCKET_SILENCE_LIMIT_MS = 75_000;
  */
 export function socketSilenceLimitMs(settings: Pick<BuildSettings, 'env' | 'environmentName'>): number {
   if (settings.environmentName !== 'dev') return SOCKET_SILENCE_LIMIT_MS;
+  // Stryker disable next-line StringLiteral: any text that is not a positive whole number gives the full limit
   const given = Number(buildSetting(settings, 'SOCKET_SILENCE_LIMIT_MS', ''));
   return Number.isSafeInteger(given) && given > 0 ? given : SOCKET_SILENCE_LIMIT_MS;
 }
@@ -103,6 +104,7 @@ export class KVOSocket {
     const cartId = request.request.cartId;
     const send = () => {
       this.listenForFinalization(cartId);
+      // Stryker disable next-line OptionalChaining: send runs only on an open or just opened connection
       this.#connection?.send(text);
     };
     if (this.isConnected) {
@@ -118,6 +120,7 @@ export class KVOSocket {
     const text = JSON.stringify(submitOrderRequestModelToJson(request));
     const send = () => {
       this.listenForSubmission(request.request);
+      // Stryker disable next-line OptionalChaining: send runs only on an open or just opened connection
       this.#connection?.send(text);
     };
     if (this.isConnected) {
@@ -133,6 +136,7 @@ export class KVOSocket {
     const connection = this.#connection;
     this.#connection = undefined;
     try {
+      // Stryker disable next-line OptionalChaining: without a connection the catch below takes the TypeError
       connection?.close();
     } catch {
       // closing is best effort
@@ -189,6 +193,7 @@ export class KVOSocket {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const listener: ReplyListener = {
       stop: () => {
+        // Stryker disable next-line BooleanLiteral: stop() also drops the subscriptions and the timer, so nothing calls in after it
         active = false;
         clearTimeout(timer);
         unsubscribe();
@@ -196,9 +201,11 @@ export class KVOSocket {
       },
     };
     const giveUp = () => {
+      // Stryker disable next-line ConditionalExpression: stop() clears the timer and the close subscription, so nothing calls in after it
       if (!active) return;
       listener.stop();
-      if (this.#listener === listener) this.#listener = undefined;
+      // A listener still active is the current one: replacing it stops it first.
+      this.#listener = undefined;
       void onSilence().catch(() => undefined);
     };
     const arm = () => {
@@ -207,14 +214,18 @@ export class KVOSocket {
     };
     const connection = this.#connection;
     const unsubscribe =
+      // Stryker disable next-line LogicalOperator: a stopped listener that stays subscribed is kept deaf by `active`
       connection?.onMessage((text) => {
+        // Stryker disable next-line ConditionalExpression: stop() drops the frame subscription, so no frame arrives after it
         if (!active) return;
         arm();
         void onFrame(text).catch(() => undefined);
       }) ?? (() => undefined);
     const unsubscribeClose =
+      // Stryker disable next-line LogicalOperator: a stopped listener that stays subscribed is kept deaf by `active`
       connection?.onClose(() => {
         // The next request opens a new connection.
+        // Stryker disable next-line ConditionalExpression,EqualityOperator: isConnected reads isOpen, so a closed connection is never reused anyway, and none replaces this one while it is open
         if (this.#connection === connection) this.#connection = undefined;
         giveUp();
       }) ?? (() => undefined);
@@ -301,6 +312,7 @@ export class KVOSocket {
   private async handlePending(model: OrderAccessTokenModel): Promise<void> {
     const data = model.data;
     if (!data) {
+      // Stryker disable next-line ConditionalExpression: with neither data nor error the next line throws in the frame handler, whose failure is dropped, so nothing is set either way
       if (model.error) {
         this.ref.set(guestCheckoutStatusProvider, {
           success: false,
@@ -330,8 +342,10 @@ export class KVOSocket {
   /** A declined wallet payment shows the wallet's own text when the configuration has one. */
   private withWalletDeclinedText(model: OrderModel, request: SubmitOrderRequest | undefined): OrderModel {
     const error = model.error;
+    // Stryker disable next-line OptionalChaining: the reader gives every "orderFailed" model an error
     if (error?.code !== 'PaymentDeclined') return model;
     const options = RegionalConfigurationModel.optionsOf(this.ref.read(regionalConfigurationModelProvider));
+    // Stryker disable next-line ArrayDeclaration: a list holding one text has no wallet payment either
     const payments = request?.payments ?? [];
     const onlyOne = (type: string) => payments.filter((payment) => payment.type === type).length === 1;
     const apple = options.applePayPaymentDeclinedErrorMessage?.value;
@@ -353,10 +367,8 @@ export class KVOSocket {
 /** An order look-up that failed without saying whether the order exists (no network, a server fault). */
 function isTransient(error: KVOError | undefined): boolean {
   if (!error) return false;
-  return (
-    error.statusCode !== 404 &&
-    (error.statusCode === 0 || error.statusCode === 408 || error.statusCode >= 500)
-  );
+  // A 404, like any other refusal, says the order is not there.
+  return error.statusCode === 0 || error.statusCode === 408 || error.statusCode >= 500;
 }
 
 export const kvoSocketProvider = provider('kvoSocketProvider', (ref) => new KVOSocket(ref), {

@@ -13,12 +13,18 @@ import {
   type GiftCardBalanceDataModel,
   type VaultedDataModel,
 } from '@/features/checkout/domain/PaymentModels';
-import { PaymentType, selectedPaymentTypesProvider } from '@/features/checkout/domain/SelectedPaymentTypes';
+import {
+  KVODigitalPaymentMethod,
+  PaymentType,
+  selectedDigitalPaymentMethodProvder,
+  selectedPaymentTypesProvider,
+} from '@/features/checkout/domain/SelectedPaymentTypes';
 import { emptyLocation } from '@/features/location/domain/Location';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { readMenuModel } from '@/features/menu/domain/MenuModel';
 import { createTestContainer } from '@/testing/testContainer';
 import {
+  canApplePayProvider,
   canGooglePayProvider,
   PaymentService,
   paymentServiceProvider,
@@ -73,6 +79,7 @@ describe('the payment session', () => {
       },
     ],
     ['a body without "token"', 200, { data: { hostedPages: [] } }, { code: 'Unknown', statusCode: 0 }],
+    ['a body without "data"', 200, {}, { code: 'Unknown', statusCode: 0 }],
     [
       'an error reply, as it came',
       503,
@@ -149,6 +156,7 @@ describe('the wallet', () => {
         total: 1234.5,
       }),
     );
+    expect(service.paymentItems.every((line) => line.status === 'final')).toBe(true);
     expect(service.paymentItems.map(({ label, amount, type }) => [label, amount, type])).toEqual([
       ['Bowl x2', '1200.00', 'item'],
       ['Tea ', '3.00', 'item'],
@@ -164,6 +172,54 @@ describe('the wallet', () => {
     expect(service.payClient).toBeDefined();
     expect(platform.payClient.configs.at(-1)?.googlePay).toContain('1234.50');
     expect(platform.payClient.configs.at(-1)?.googlePay).not.toContain('1,234');
+  });
+
+  it.each([
+    [
+      'no discount, delivery fee, tip or donation',
+      { items: [], subtotal: 8, fees: [{ name: 'Service Fee', amount: 1, category: 'service' }], total: 9 },
+      [
+        ['Subtotal', '8.00'],
+        ['Taxes and Fees', '1.00'],
+        ['Korvello', '9.00'],
+      ],
+    ],
+    [
+      'the donation as its first fee',
+      { items: [], subtotal: 8, fees: [{ name: 'Donation', amount: 0.4, category: 'donation' }], total: 8.4 },
+      [
+        ['Subtotal', '8.00'],
+        ['Taxes and Fees', '0.00'],
+        ['Round up fee', '0.40'],
+        ['Korvello', '8.40'],
+      ],
+    ],
+  ])('lists only the lines a cart with %s has', (_name, fields, lines) => {
+    const { ref, service } = setUp();
+    ref.set(cartModelProvider, cart(fields));
+    expect(service.paymentItems.map(({ label, amount }) => [label, amount])).toEqual(lines);
+  });
+
+  it('lists no sheet lines, and builds the wallet client for 0, without a cart', () => {
+    const { service, platform } = setUp();
+    expect(service.paymentItems).toEqual([]);
+    expect(service.payClient).toBeDefined();
+    expect(platform.payClient.configs.at(-1)?.googlePay).toContain('"totalPrice":0.00}');
+  });
+
+  it('builds the wallet client again when reset', () => {
+    const { service, platform } = setUp();
+    expect(service.payClient).toBeDefined();
+    service.resetPaymentClient();
+    expect(service.payClient).toBeDefined();
+    expect(platform.payClient.configs).toHaveLength(2);
+  });
+
+  it('asks the device whether it can pay with Apple Pay', async () => {
+    const { ref, service, platform } = setUp();
+    platform.payClient.canPay.apple_pay = true;
+    await expect(service.canPayWithApple()).resolves.toBe(true);
+    expect(ref.read(canApplePayProvider)).toBe(true);
   });
 
   it('a failing availability query counts as "cannot pay"', async () => {
@@ -229,6 +285,14 @@ describe('which payments are offered', () => {
       new Map([[Feature.googlePay, false]]),
       [false, true, true],
     ],
+    ['the store does not list Venmo', ['googlePay', 'payPal'], {}, new Map(), [true, true, false]],
+    [
+      'Venmo is switched off for the region',
+      ['googlePay', 'payPal', 'venmo'],
+      { feature_enable_venmo: 'false' },
+      new Map(),
+      [true, true, false],
+    ],
     [
       'the build has no entry for Venmo',
       ['venmo'],
@@ -242,6 +306,58 @@ describe('which payments are offered', () => {
     ref.set(regionalConfigurationModelProvider, options({ ...allFlagsOn, ...flags }));
     ref.set(ref.read(featureConfigProvider).featuresAtom, build);
     expect(wallets(service)).toEqual({ googlePay, payPal, venmo });
+  });
+
+  it.each([
+    ['isVaultedGiftCardsEnabled', 'feature_enable_vaulted_gift_card_pay', Feature.vaultedGiftCards],
+    ['isVaultedCreditCardsEnabled', 'feature_enable_vaulted_credit_card_pay', Feature.creditPayments],
+    ['isVenmoEnabled', 'feature_enable_venmo', Feature.venmo],
+  ] as const)('%s needs both the region’s switch and the build’s', (method, option, feature) => {
+    const { ref, service } = setUp();
+    const enabled = (region: string, build: boolean) => {
+      ref.set(regionalConfigurationModelProvider, options({ [option]: region }));
+      ref.set(ref.read(featureConfigProvider).featuresAtom, new Map([[feature, build]]));
+      return service[method]();
+    };
+    expect([enabled('true', true), enabled('false', true), enabled('true', false)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    ['isVaultedCreditCardsVisible', 'feature_enable_vaulted_credit_card_view'],
+    ['isVaultedGiftCardsVisible', 'feature_enable_vaulted_gift_card_view'],
+  ] as const)('%s follows its regional switch', (method, option) => {
+    const { ref, service } = setUp();
+    ref.set(regionalConfigurationModelProvider, options({ [option]: 'true' }));
+    expect(service[method]()).toBe(true);
+    ref.set(regionalConfigurationModelProvider, options({ [option]: 'false' }));
+    expect(service[method]()).toBe(false);
+  });
+
+  it.each([
+    ['newGiftCardPaySupported', 'giftCard'],
+    ['vaultedGiftCardPaySupported', 'vaultedGiftCard'],
+    ['anonymousCreditSupported', 'anonymousCredit'],
+    ['registeredCreditSupported', 'registeredCredit'],
+  ] as const)('%s asks the store for "%s"', (getter, name) => {
+    const { ref, service } = setUp();
+    expect(service[getter]).toBe(false);
+    atStore(ref, [name]);
+    expect(service[getter]).toBe(true);
+    atStore(ref, ['payPal']);
+    expect(service[getter]).toBe(false);
+  });
+
+  it('saved cards need the store to take "registeredVaulted", and a cart', () => {
+    const { ref, service } = setUp();
+    expect(service.vaultedCreditCardPaySupported()).toBe(false);
+    atStore(ref, ['registeredVaulted']);
+    expect(service.vaultedCreditCardPaySupported()).toBe(true);
+    ref.set(cartModelProvider, { type: '' });
+    expect(service.vaultedCreditCardPaySupported()).toBe(false);
   });
 
   it('saves a new gift card only for a signed-in customer with saving switched on', () => {
@@ -296,10 +412,83 @@ describe('saved cards in the payment list', () => {
     service.loadVaultedCards(saved);
     const list = ref.read(selectedPaymentTypesProvider);
     expect(list.validated).toBe(false);
+    expect(list.paymentTypeModels).toHaveLength(order.length);
     expect(
       list.paymentTypeModels.map((entry) => entry.giftCardData?.alias ?? entry.creditCardData?.id),
     ).toEqual(order);
     expect(list.paymentTypeModels.every((entry) => !entry.selected)).toBe(true);
+  });
+});
+
+describe('choosing payments', () => {
+  const entries = (ref: Ref) =>
+    ref.read(selectedPaymentTypesProvider).paymentTypeModels.map(({ id, paymentType, selected }) => ({
+      id,
+      paymentType,
+      selected,
+    }));
+
+  it('gives each new card and gift card an id of its own, and other types their name', () => {
+    const { ref, service } = setUp();
+    service.selectPaymentMethod(PaymentType.giftCard);
+    service.selectPaymentMethod(PaymentType.giftCard);
+    service.selectPaymentMethod(PaymentType.card);
+    const ids = entries(ref).map((entry) => entry.id);
+    expect(new Set(ids).size).toBe(3);
+    expect(ids).not.toContain(PaymentType.giftCard);
+    expect(ids).not.toContain(PaymentType.card);
+    service.selectPaymentMethod(PaymentType.payInStore);
+    expect(entries(ref).find((entry) => entry.paymentType === PaymentType.payInStore)?.id).toBe(
+      PaymentType.payInStore,
+    );
+  });
+
+  it.each([
+    ['takes saved gift cards', ['vaultedGiftCard'], true],
+    ['does not take saved gift cards', ['giftCard'], false],
+  ])('ticks a saved gift card only where the store %s', (_name, paymentTypes, selected) => {
+    const { ref, service } = setUp();
+    atStore(ref, paymentTypes);
+    service.selectPaymentMethod(PaymentType.giftCard, {
+      balance: 5,
+      currency: 'USD',
+      alias: '1111',
+      vaultedAccountId: 'vgc-1',
+      cardNumber: '',
+      securityCode: '',
+    });
+    expect(entries(ref).map((entry) => entry.selected)).toEqual([selected]);
+  });
+
+  it('choosing a wallet unticks every entry, and ticking an entry clears the wallet', () => {
+    const { ref, service } = setUp();
+    service.selectPaymentMethod(PaymentType.payInStore);
+    service.chooseDigitalPaymentMethod(KVODigitalPaymentMethod.googlePay);
+    expect(ref.read(selectedDigitalPaymentMethodProvder)).toBe(KVODigitalPaymentMethod.googlePay);
+    expect(entries(ref)).toEqual([{ id: 'payInStore', paymentType: 'payInStore', selected: false }]);
+    service.tickPaymentMethod('payInStore', PaymentType.payInStore, false);
+    expect(ref.read(selectedDigitalPaymentMethodProvder)).toBe(KVODigitalPaymentMethod.googlePay);
+    service.tickPaymentMethod('payInStore', PaymentType.payInStore, true);
+    expect(ref.read(selectedDigitalPaymentMethodProvder)).toBeNull();
+    expect(entries(ref)).toEqual([{ id: 'payInStore', paymentType: 'payInStore', selected: true }]);
+  });
+});
+
+describe('fetched payment data', () => {
+  it('forgets the session, the saved cards and the gift card balance when invalidated', async () => {
+    const { ref, service } = setUp({ signedIn: true });
+    await service.fetchVaultedCards();
+    atStore(ref, ['giftCard']);
+    await service.fetchGiftCardBalance('6006491111111111', 't', '1234', false);
+    expect(ref.read(paymentSessionModelProvider)).not.toBeNull();
+    expect(ref.read(vaultedModelProvider)).not.toBeNull();
+    expect(ref.read(giftCardBalanceModelProvider)).not.toBeNull();
+    service.invalidatePaymentSession();
+    service.invalidateVaultedCards();
+    service.invalidateGiftCardBalance();
+    expect(ref.read(paymentSessionModelProvider)).toBeNull();
+    expect(ref.read(vaultedModelProvider)).toBeNull();
+    expect(ref.read(giftCardBalanceModelProvider)).toBeNull();
   });
 });
 
@@ -353,6 +542,12 @@ describe('the gift card balance check', () => {
     expect(stored?.error).toMatchObject(error);
   });
 
+  it('sends an empty merchant number while no menu is read', async () => {
+    const { service } = setUp();
+    await service.fetchGiftCardBalance('6006491111111111', 't', '1234', false);
+    expect(check()?.body).toMatchObject({ svsMerchantNumber: '' });
+  });
+
   it('reads a reply without "currency" as dollars', async () => {
     sandbox().faults.add({
       path: '/ecomm/api/payments/giftcardbalance',
@@ -364,6 +559,43 @@ describe('the gift card balance check', () => {
     atStore(ref, ['giftCard']);
     await service.fetchGiftCardBalance('1', 't', '2', false);
     expect(ref.read(giftCardBalanceModelProvider)?.data).toMatchObject({ balance: 7.5, currency: 'USD' });
+  });
+
+  it('takes a card unlike those in the list: other entries, other accounts, unsaved gift cards', async () => {
+    const { ref, service } = setUp({ signedIn: true });
+    atStore(ref, ['giftCard', 'vaultedGiftCard']);
+    service.selectPaymentMethod(PaymentType.payInStore);
+    service.selectPaymentMethod(PaymentType.giftCard);
+    // Only a gift card entry counts, even if another entry carries the same account.
+    service.selectPaymentMethod(PaymentType.card, {
+      balance: 5,
+      currency: 'USD',
+      alias: '1111',
+      vaultedAccountId: 'vgc-1111',
+      cardNumber: '',
+      securityCode: '',
+    });
+    service.selectPaymentMethod(PaymentType.giftCard, {
+      balance: 5,
+      currency: 'USD',
+      alias: '9999',
+      vaultedAccountId: 'vgc-9999',
+      cardNumber: '',
+      securityCode: '',
+    });
+    await service.fetchGiftCardBalance('6006491111111111', 't', '1234', true);
+    expect(ref.read(giftCardBalanceModelProvider)?.data?.vaultedAccountId).toBe('vgc-1111');
+    // A card checked without saving has no account, like the unsaved gift card in the list.
+    service.selectPaymentMethod(PaymentType.giftCard, {
+      balance: 5,
+      currency: 'USD',
+      alias: '2222',
+      cardNumber: '6006492222222222',
+      securityCode: '',
+    });
+    await service.fetchGiftCardBalance('6006491111111111', 't', '1234', false);
+    expect(ref.read(giftCardBalanceModelProvider)?.error).toBeUndefined();
+    expect(ref.read(giftCardBalanceModelProvider)?.data?.vaultedAccountId).toBeUndefined();
   });
 
   it('refuses a saved card already in the payment list under the same account', async () => {

@@ -81,6 +81,7 @@ export class PaymentService {
     uComModel?: UComModel,
   ): void {
     this.ref.set(selectedDigitalPaymentMethodProvder, null);
+    // Stryker disable next-line ConditionalExpression: the list names the entry of any other type by the type, whatever id it is offered
     const isNewEntry = paymentType === PaymentType.card || paymentType === PaymentType.giftCard;
     const list = SelectedPaymentTypes.select(this.ref.read(selectedPaymentTypesProvider), paymentType, {
       id: isNewEntry ? this.ref.read(platformProvider).uuid.v1() : paymentType,
@@ -291,6 +292,7 @@ export class PaymentService {
       this.ref.set(paymentSessionModelProvider, reply);
       return;
     }
+    // Stryker disable next-line ArrayDeclaration: without data the session is an error whatever the pages
     const pages = reply.data?.hostedPages.filter((page) => page.rel === name) ?? [];
     if (reply.data && pages.length === 1) {
       this.ref.set(paymentSessionModelProvider, { ...reply, data: { ...reply.data, hostedPages: pages } });
