@@ -1,4 +1,4 @@
-import { CurrencyFormat, toDecimalText } from './CurrencyFormat';
+import { CurrencyFormat } from './CurrencyFormat';
 
 describe('CurrencyFormat', () => {
   it.each([
@@ -21,17 +21,5 @@ describe('CurrencyFormat', () => {
     [19.99, 1999],
   ])('takes %p to %p cents, halves away from zero', (amount, cents) => {
     expect(CurrencyFormat.toCents(amount)).toBe(cents);
-  });
-
-  it.each([
-    [2, '2.0'],
-    [20, '20.0'],
-    [12.5, '12.5'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [-4, '-4.0'],
-    [-0, '-0.0'],
-    [1e21, '1e+21'],
-  ])('writes %p with at least one fraction digit as %s', (value, text) => {
-    expect(toDecimalText(value)).toBe(text);
   });
 });

@@ -25,13 +25,3 @@ export const CurrencyFormat = {
     return negative && cents !== 0 ? -cents : cents;
   },
 };
-
-/**
- * A number as decimal text in the shortest form that reads back to the same number, with at least
- * one digit after the point: 2 → "2.0", 12.5 → "12.5" (analytics and offer amounts).
- */
-export function toDecimalText(value: number): string {
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
-}
