@@ -5,7 +5,7 @@ import {
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 
 /** Secure-store key of the local time at which the outage message was last found due. */
-export const OUTAGE_MESSAGE_DATE_KEY = 'outageMessagePresentedDate';
+const OUTAGE_MESSAGE_DATE_KEY = 'outageMessagePresentedDate';
 export const DEFAULT_OUTAGE_MESSAGE_TTL_SECONDS = 1800;
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
