@@ -62,12 +62,7 @@ const RECAPTCHA = { ...JSON_TYPE, recaptchatoken: 'tok', recaptchaplatform: 'and
 const location: Location = {
   ...emptyLocation,
   id: '1057',
-  streetAddress: '1200 W "Randolph" St',
-  secondaryAddress: 'Apt 4',
-  locality: 'Chicago',
-  region: 'IL',
-  postalCode: '60607',
-  countryCode: 'US',
+  ...WIRE_ADDRESS,
   latitude: 41.88,
   longitude: 0,
 };
