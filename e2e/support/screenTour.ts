@@ -132,7 +132,17 @@ async function visit(page: Page, [location, screen]: readonly [string, string], 
       .waitFor({ state: 'visible', ...LOOK });
     await expectSoundScreen(page, location, findings);
   } catch (error) {
-    findings.push(`${location}: did not open (${(error as Error).message.split('\n')[0]})`);
+    const shown = await page
+      .evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid^="page_"]')).map((element) => {
+          const box = element.getBoundingClientRect();
+          return `${element.getAttribute('data-testid')}${box.width > 0 && box.height > 0 ? '' : ' (hidden)'}`;
+        }),
+      )
+      .catch(() => []);
+    findings.push(
+      `${location}: did not open (${(error as Error).message.split('\n')[0]}); at ${new URL(page.url()).pathname}, pages: ${shown.join(', ')}`,
+    );
   }
 }
 

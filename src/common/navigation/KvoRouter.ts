@@ -188,6 +188,14 @@ export class KvoRouter implements RouteMatchSource {
     this.#change(this.#entries.slice(0, -1));
   }
 
+  /**
+   * Whether the page of `key` is the top page. Work that finishes after its page was left, or while
+   * the page is closing under a newer one, checks it before closing "its" page: the top is not its own.
+   */
+  isTop(key: string | undefined): boolean {
+    return key !== undefined && this.current?.key === key;
+  }
+
   // --- the view --------------------------------------------------------------------------------
 
   /** Lets a view mirror the stack; the view reports its own changes with `syncFromView`. */

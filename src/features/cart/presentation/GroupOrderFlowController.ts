@@ -271,7 +271,7 @@ export class GroupOrderFlowController extends Controller<GroupOrderFlowControlle
   /** Closes the page a dialog was opened over, unless the dialog's own navigation already left it. */
   private popIfStillOn(pageKey: string | undefined): void {
     const router = this.ref.read(goRouterProvider);
-    if (pageKey !== undefined && router.current?.key === pageKey) router.pop();
+    if (router.isTop(pageKey)) router.pop();
   }
 
   private async showBlockingDialog(

@@ -5,7 +5,7 @@ import * as webViewModule from 'react-native-webview';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
-import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
+import { KvoRouterContext, RoutePageContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import {
   paymentServiceProvider,
@@ -38,7 +38,8 @@ afterEach(() => jest.restoreAllMocks());
 async function open({
   withSession = true,
   pageAddress,
-}: { withSession?: boolean; pageAddress?: string } = {}) {
+  openedOver,
+}: { withSession?: boolean; pageAddress?: string; openedOver?: 'addGiftCard' } = {}) {
   const app = createTestContainer({ sandboxUrl: sandbox().url });
   if (pageAddress !== undefined) {
     const reply = await fetch(`${sandbox().url}/ecomm/api/payments/session`, { method: 'POST' });
@@ -49,9 +50,17 @@ async function open({
   if (withSession) await app.ref.read(paymentServiceProvider).fetchPaymentSession();
   const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
   for (const route of ['cart', 'checkout', 'addPaymentMethod', 'addCard'] as const) void router.push(route);
+  // A page opened over the card form before its screen mounts, as a fast tap or link can.
+  if (openedOver) void router.push(openedOver);
+  const page = {
+    pageKey: router.entries.find((entry) => entry.route.screenName === 'addCard')!.key,
+    extra: undefined,
+  };
   const view = renderWithApp(
     <KvoRouterContext.Provider value={router}>
-      <AddCardScreen />
+      <RoutePageContext.Provider value={page}>
+        <AddCardScreen />
+      </RoutePageContext.Provider>
     </KvoRouterContext.Provider>,
     { container: app },
   );
@@ -181,6 +190,19 @@ describe('the add card screen', () => {
       "We're having trouble processing payments right now. Please try again in a few minutes or use another payment method.",
     ]);
     expect(screen.queryByTestId('add_card_screen')).toBeNull();
+  });
+
+  it('leaves a page opened over it alone when it closes late', async () => {
+    const { router } = await open({ withSession: false, openedOver: 'addGiftCard' });
+    await act(() => Promise.resolve());
+    expect(router.location()).toBe('/cart/checkout/addGiftCard');
+
+    const withForm = await open({ openedOver: 'addGiftCard' });
+    await waitFor(() => webView());
+    pageFinished(withForm.pageUrl);
+    act(() => webView().props.onMessage({ nativeEvent: { data: SDK_NOT_FOUND } }));
+    expect(withForm.router.location()).toBe('/cart/checkout/addGiftCard');
+    expect(snackbars).toEqual([]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
+import { useRoutePage } from '@/common/navigation/KvoRouterContext';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { platformProvider, refAtom } from '@/common/providers';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
@@ -45,6 +46,7 @@ export default function AddCardScreen() {
   const { log, screenshots } = useAtomValue(platformProvider);
   const settings = useAtomValue(buildSettingsProvider);
   const { router } = useKvoViewContext();
+  const pageKey = useRoutePage()?.pageKey;
   const [session] = useState(() => ref?.read(paymentSessionModelProvider)?.data);
   // Only the processor's page gets the session's token and key: any other address is not loaded.
   const sessionAddress = session?.mobileSdkUri ?? '';
@@ -59,8 +61,7 @@ export default function AddCardScreen() {
     shown.current = true;
     if (uComURL === '') {
       if (sessionAddress !== '') log.debug('The card form address is not the processor’s', 'AddCardScreen');
-      KvoSnackBar.error(NO_SESSION_TEXT);
-      router.pop();
+      close(NO_SESSION_TEXT);
     }
     // The card's number and code are typed into the form: no screenshot, recording or switcher preview.
     else screenshots.preventCapture(CARD_FORM_CAPTURE_KEY);
@@ -80,11 +81,13 @@ export default function AddCardScreen() {
     }
   };
 
-  const close = (message: string) => {
-    if (!shown.current) return;
+  // The screen mounts when its code has loaded, and the form's messages come later still: each
+  // closes this page only while it is on top, not a page opened over it in the meantime.
+  function close(message: string) {
+    if (!shown.current || !router.isTop(pageKey)) return;
     KvoSnackBar.error(message);
     router.pop();
-  };
+  }
 
   const pageFinished = (address: string) => {
     log.debug(`onPageFinished ${address}`, 'AddCardScreen');
