@@ -116,12 +116,25 @@ async function checkBack(page: Page, screen: string, testId: string, findings: s
   }
 }
 
+/** Waits (3 s at most) until the address has stayed put for 300 ms: a page may be closing itself. */
+async function settle(page: Page): Promise<void> {
+  let last = page.url();
+  for (let still = 0, waited = 0; still < 3 && waited < 3_000; waited += 100) {
+    await page.waitForTimeout(100);
+    still = page.url() === last ? still + 1 : 0;
+    last = page.url();
+  }
+}
+
 /**
  * Opens a route by its address the way the browser's history does (the app follows the address
- * with its web linking) and checks the page it shows.
+ * with its web linking) and checks the page it shows. The tour moves faster than a customer can:
+ * it first lets the page before finish closing itself (a card form without a payment session
+ * does), and pushes the address once more if the page has not shown.
  */
 async function visit(page: Page, [location, screen]: readonly [string, string], findings: string[]) {
-  try {
+  const open = async () => {
+    await settle(page);
     await page.evaluate((to) => {
       window.history.pushState({}, '', to);
       window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
@@ -130,6 +143,9 @@ async function visit(page: Page, [location, screen]: readonly [string, string], 
       .getByTestId(`page_${screen}`)
       .last()
       .waitFor({ state: 'visible', ...LOOK });
+  };
+  try {
+    await open().catch(open);
     await expectSoundScreen(page, location, findings);
   } catch (error) {
     const shown = await page
