@@ -40,6 +40,31 @@ describe('starting the app', () => {
     assert.equal(new URL(page.url()).pathname, '/');
   });
 
+  journey(
+    'a returning start takes its scripts from the start-up cache, and the home still opens',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      // The worker is registered once the start is over, and fills its cache as it installs.
+      await page.waitForFunction(() => navigator.serviceWorker.ready.then(() => true), undefined, SCREEN);
+      await page.reload();
+      await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+      const served = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/(index|LandingApp|DashboardScreen)-[0-9a-f]{32}(-\d+)?\.js$/.test(entry.name))
+          .map((entry) => (entry as PerformanceResourceTiming).workerStart > 0),
+      );
+      assert.ok(served.length >= 3, `start-up scripts seen: ${served.length}`);
+      assert.deepEqual(
+        served.filter((byWorker) => !byWorker),
+        [],
+      );
+    },
+  );
+
   journey('the home feed stays in place as the loyalty banner arrives', harness, async (page, h) => {
     setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
     // Every layout shift of the page, with how far each moved element went down.

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import {
   copyFileSync,
   existsSync,
@@ -296,6 +297,58 @@ export function preloadFirstFrameFonts(distDir) {
 }
 
 /**
+ * The lazy chunks a returning start loads before or just after home's first frame: the landing
+ * shell, the home screen, its feed's sections and the start-up's services.
+ */
+export const START_CHUNKS = [
+  'LandingApp',
+  'DashboardScreen',
+  'SidekickCarouselWidget',
+  'ForYouSection',
+  'HomeCampaignListeners',
+  'HomeHeroCarousel',
+  'MarketingCampaignPopup',
+  'DeepLinkHomeListener',
+  'loyaltyServiceContent',
+  // The lazy chunks named after an index module, which a returning start also loads.
+  'index',
+];
+
+/** Where the build puts the service worker that keeps the start-up's scripts compiled. */
+export const STARTUP_CACHE_WORKER = 'startup-cache.js';
+
+/** A chunk file's name without its content hash (and without an entry part's number). */
+const chunkName = (file) => file.replace(/-[0-9a-f]{32}(?:-\d+)?\.js$/, '');
+
+/**
+ * Writes the service worker that caches the start-up's scripts (scripts/startup-cache-worker.js)
+ * with their list: the scripts of index.html, the shared chunk and the start's lazy chunks
+ * (`START_CHUNKS`). A start chunk the export no longer has stops the build, so the list does not
+ * go out of date unseen. Returns the scripts' addresses.
+ */
+export function cacheStartupScripts(distDir, startChunks = START_CHUNKS) {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const scripts = new Set([...html.matchAll(/<script src="(\/[^"]+\.js)"/g)].map((match) => match[1]));
+  const shared = /<meta name="kvo-shared-chunk" content="([^"]+)"/.exec(html);
+  if (shared) scripts.add(shared[1]);
+  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const chunks = existsSync(jsDir) ? readdirSync(jsDir).filter((file) => file.endsWith('.js')) : [];
+  for (const name of startChunks) {
+    const files = chunks.filter((file) => chunkName(file) === name);
+    if (files.length === 0) throw new Error(`The web build has no chunk ${name}`);
+    for (const file of files) scripts.add(`/_expo/static/js/web/${file}`);
+  }
+  const list = [...scripts].sort();
+  const version = createHash('sha256').update(list.join('\n')).digest('hex').slice(0, 16);
+  const worker = readFileSync(path.join(root, 'scripts', 'startup-cache-worker.js'), 'utf8');
+  writeFileSync(
+    path.join(distDir, STARTUP_CACHE_WORKER),
+    `const START_SCRIPTS = ${JSON.stringify(list)};\nconst CACHE_NAME = 'kvo-start-${version}';\n${worker}`,
+  );
+  return list;
+}
+
+/**
  * The web build runs against the sandbox: its order socket falls back to REST after 5 seconds of
  * silence instead of 75, so the journey of a silent back end does not wait (a release build keeps
  * 75 seconds whatever this says; the Jest tests cover the full limit).
@@ -313,6 +366,7 @@ export async function buildWeb(extraArgs = []) {
     splitEntry(path.join(root, 'dist'));
     hintEagerCompile(path.join(root, 'dist'));
     preloadFirstFrameFonts(path.join(root, 'dist'));
+    cacheStartupScripts(path.join(root, 'dist'));
   }
   return code;
 }

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 // The build script is an ES module: it runs in its own node process, as the build runs it.
 function runBuildStep(step: string, ...args: unknown[]): unknown {
@@ -147,5 +148,118 @@ describe("preloading the first frame's faces", () => {
     expect(() => runBuildStep('preloadFirstFrameFonts', exportWithFonts('BarlowCondensed_700Bold'))).toThrow(
       /no font file for BarlowCondensed_700Bold/,
     );
+  });
+});
+
+describe("the start-up scripts' service worker", () => {
+  const HASH = '0123456789abcdef0123456789abcdef';
+  const chunk = (name: string) => `/${JS}/${name}-${HASH}.js`;
+
+  /** An export with its page's scripts, the shared chunk in its meta tag and some lazy chunks. */
+  function exportWithChunks(chunks: string[]): string {
+    const dir = mkdtempSync(path.join(tmpdir(), 'web-start-'));
+    mkdirSync(path.join(dir, JS), { recursive: true });
+    for (const name of chunks) writeFileSync(path.join(dir, chunk(name)), '');
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      `<html><head><script src="/${JS}/index-${HASH}-1.js" defer></script>` +
+        `<meta name="kvo-shared-chunk" content="${chunk('__common')}" /></head></html>`,
+    );
+    return dir;
+  }
+
+  /** Runs the written worker in a fake worker scope; returns its listeners and its cache's calls. */
+  function loadWorker(dir: string) {
+    const listeners = new Map<string, (event: Record<string, unknown>) => void>();
+    const calls: string[] = [];
+    const cache = {
+      addAll: async (urls: string[]) => void calls.push(`addAll ${urls.length}`),
+      match: async (url: string) => `cached ${url}`,
+    };
+    const scope = {
+      location: { origin: 'http://127.0.0.1:8080' },
+      addEventListener: (type: string, listener: (event: Record<string, unknown>) => void) =>
+        listeners.set(type, listener),
+      skipWaiting: async () => void calls.push('skipWaiting'),
+    };
+    const caches = {
+      open: async (name: string) => (calls.push(`open ${name}`), cache),
+      keys: async () => ['kvo-start-old', 'kvo-start-0000', 'other-cache'],
+      delete: async (name: string) => void calls.push(`delete ${name}`),
+    };
+    const code = readFileSync(path.join(dir, 'startup-cache.js'), 'utf8');
+    runInNewContext(code, { self: scope, caches, URL, fetch: async () => 'network', Set, Promise });
+    return { listeners, calls, code };
+  }
+
+  const dispatch = async (listener: ((event: Record<string, unknown>) => void) | undefined, event = {}) => {
+    let waited: Promise<unknown> | undefined;
+    let answered: Promise<unknown> | undefined;
+    listener?.({
+      ...event,
+      waitUntil: (work: Promise<unknown>) => void (waited = work),
+      respondWith: (answer: Promise<unknown>) => void (answered = answer),
+    });
+    await waited;
+    return answered === undefined ? undefined : await answered;
+  };
+
+  it("lists the page's scripts, the shared chunk and the start's chunks, and no other chunk", () => {
+    const dir = exportWithChunks(['LandingApp', 'DashboardScreen', 'SettingsScreen']);
+    const listed = runBuildStep('cacheStartupScripts', dir, ['LandingApp', 'DashboardScreen']);
+    expect(listed).toEqual(
+      [`/${JS}/index-${HASH}-1.js`, chunk('__common'), chunk('LandingApp'), chunk('DashboardScreen')].sort(),
+    );
+    const { code } = loadWorker(dir);
+    expect(code.startsWith(`const START_SCRIPTS = ${JSON.stringify(listed)};`)).toBe(true);
+  });
+
+  it('stops the build when a start chunk is not in the export', () => {
+    expect(() =>
+      runBuildStep('cacheStartupScripts', exportWithChunks(['LandingApp']), [
+        'LandingApp',
+        'HomeHeroCarousel',
+      ]),
+    ).toThrow(/no chunk HomeHeroCarousel/);
+  });
+
+  it('caches the scripts as it installs, drops the caches of earlier builds and answers only their requests', async () => {
+    const dir = exportWithChunks(['LandingApp']);
+    runBuildStep('cacheStartupScripts', dir, ['LandingApp']);
+    const { listeners, calls } = loadWorker(dir);
+    const cacheName = /CACHE_NAME = '([^']+)'/.exec(
+      readFileSync(path.join(dir, 'startup-cache.js'), 'utf8'),
+    )![1];
+    await dispatch(listeners.get('install'));
+    expect(calls).toEqual([`open ${cacheName}`, 'addAll 3', 'skipWaiting']);
+    calls.length = 0;
+    await dispatch(listeners.get('activate'));
+    expect(calls).toEqual(['delete kvo-start-old', 'delete kvo-start-0000']);
+
+    const origin = 'http://127.0.0.1:8080';
+    const script = chunk('LandingApp');
+    const answers = await Promise.all(
+      [
+        { method: 'GET', url: `${origin}${script}` },
+        { method: 'POST', url: `${origin}${script}` },
+        { method: 'GET', url: `http://127.0.0.1:9999${script}` },
+        { method: 'GET', url: `${origin}${script}?retry=1` },
+        { method: 'GET', url: `${origin}${chunk('SettingsScreen')}` },
+        { method: 'GET', url: `${origin}/` },
+      ].map((request) => dispatch(listeners.get('fetch'), { request })),
+    );
+    expect(answers).toEqual([`cached ${script}`, undefined, undefined, undefined, undefined, undefined]);
+  });
+
+  it('names its cache after the scripts it holds, so a new build replaces it', () => {
+    const name = (chunks: string[]) => {
+      const dir = exportWithChunks(chunks);
+      runBuildStep('cacheStartupScripts', dir, chunks);
+      return /CACHE_NAME = '(kvo-start-[0-9a-f]{16})'/.exec(
+        readFileSync(path.join(dir, 'startup-cache.js'), 'utf8'),
+      )?.[1];
+    };
+    expect(name(['LandingApp'])).toBe(name(['LandingApp']));
+    expect(name(['LandingApp'])).not.toBe(name(['LandingApp', 'DashboardScreen']));
   });
 });

@@ -18,6 +18,7 @@ import { AppRoot } from './AppRoot';
 import { packageInfo } from './packageInfo';
 import { FIRST_SCREEN_GRACE_MS, startFirstScreen, within } from './firstScreen';
 import { loadSharedChunkWithLazyChunks } from './sharedChunk';
+import { keepStartupScriptsCompiled } from './startupCache';
 import { wireFeatures } from './wireFeatures';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { DefaultFirebaseOptions } from '@/config/DefaultFirebaseOptions';
@@ -104,7 +105,10 @@ export function main(): void {
   // The first screen's work starts once the preparation is done; a failed preparation shows nothing.
   const ready = prepared.then(() => within(startFirstScreen(container.ref), FIRST_SCREEN_GRACE_MS));
   if (Platform.OS === 'web') {
-    void ready.then(() => registerRootComponent(() => <AppRoot container={container} />));
+    void ready.then(() => {
+      registerRootComponent(() => <AppRoot container={container} />);
+      keepStartupScriptsCompiled();
+    });
     return;
   }
   registerRootComponent(() => <PreparedRoot container={container} ready={ready} />);

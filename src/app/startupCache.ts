@@ -1,0 +1,2 @@
+/** A device runs the bundle's precompiled code: there is nothing to keep compiled. */
+export function keepStartupScriptsCompiled(): void {}
