@@ -48,10 +48,15 @@ describe('browser sign-in', () => {
       await signInPage.locator('#password').fill('Sandbox-Pass-1001');
       await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').click()]);
 
-      // A sign-in from the account tab lands on the Home tab.
+      // A sign-in from the account tab lands on the Home tab, which greets the member.
       await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+      await page
+        .getByTestId('dashboard_screen')
+        .getByText('HI, SAM!')
+        .first()
+        .waitFor({ state: 'visible', ...SCREEN });
       await page.getByTestId('bottom_nav_accounts').click();
-      await page.getByText('HI, SAM!').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('settings_logout_button').waitFor({ state: 'visible', ...SCREEN });
       const stored = await page.evaluate(() => Object.keys(window.sessionStorage));
       assert.ok(stored.some((key) => key === 'korvello.secure.authToken'));
 
