@@ -53,6 +53,7 @@ describe('browser sign-in', () => {
       await page
         .getByTestId('dashboard_screen')
         .getByText('HI, SAM!')
+        .filter({ visible: true })
         .first()
         .waitFor({ state: 'visible', ...SCREEN });
       await page.getByTestId('bottom_nav_accounts').click();

@@ -227,6 +227,9 @@ export function splitEntry(distDir, parts = ENTRY_PARTS) {
   return urls;
 }
 
+/** The addresses of the scripts index.html loads, in the page's order. */
+const pageScripts = (html) => [...html.matchAll(/<script src="(\/[^"]+\.js)"/g)].map((match) => match[1]);
+
 /** V8's explicit compile hint: every function of the file is compiled with the file. */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -238,7 +241,7 @@ const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  */
 export function hintEagerCompile(distDir) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  const scripts = pageScripts(html).map((url) => url.slice(1));
   for (const script of scripts) {
     const file = path.join(distDir, script);
     const code = readFileSync(file, 'utf8');
@@ -328,7 +331,7 @@ const chunkName = (file) => file.replace(/-[0-9a-f]{32}(?:-\d+)?\.js$/, '');
  */
 export function cacheStartupScripts(distDir, startChunks = START_CHUNKS) {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const scripts = new Set([...html.matchAll(/<script src="(\/[^"]+\.js)"/g)].map((match) => match[1]));
+  const scripts = new Set(pageScripts(html));
   const shared = /<meta name="kvo-shared-chunk" content="([^"]+)"/.exec(html);
   if (shared) scripts.add(shared[1]);
   const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
