@@ -25,7 +25,10 @@ import {
  * timed second one. The three alternate, RUNS times each (9 unless given, at least 7); the medians
  * give the two ratios. For the returning guest and member it also prints, for each start-up
  * document (configuration, campaigns, customer, cart, menu, fonts, pictures, script chunks), the
- * median time from navigation to its first request, so a waterfall that goes serial shows.
+ * median time from navigation to its first request, so a waterfall that goes serial shows. For
+ * every target it prints how much of the wait the page's main thread spent in long tasks (50 ms
+ * or more, as the browser reports them) and the longest of them: a start that is busy all along
+ * gains from less work, not from requests sent sooner.
  * `--no-build` measures the builds already in dist/ and dist-bench/bare.
  */
 
@@ -36,6 +39,14 @@ const HOME_SHOWN = `() => !document.querySelector('[data-testid="full_screen_pro
   document.querySelector('[data-testid="hero_primary"]') !== null`;
 
 const SCREEN = { timeout: 60_000 };
+
+/** Keeps the page's long tasks from its start, as the browser reports them. */
+const LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
 
 /** The first visit: onboarding ended as a guest, the Wicker Park store chosen from the store finder. */
 async function firstVisit(page, url) {
@@ -112,8 +123,12 @@ async function timeReturn(browser, sandbox, target) {
     await target.visit(page, sandbox.url, sandbox);
     await throttle(page);
     await page.addInitScript(watcherScript(target.shown));
+    await page.addInitScript(LONG_TASKS);
     await page.goto(sandbox.url, { waitUntil: 'commit' });
     const time = await shownAt(page);
+    const before = (await page.evaluate(() => window.__longTasks)).filter(([start]) => start < time);
+    const busy = before.reduce((sum, [, duration]) => sum + duration, 0);
+    const longest = before.reduce((top, task) => (task[1] > top[1] ? task : top), [0, 0]);
     const requests = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => [entry.name, entry.startTime]),
     );
@@ -122,7 +137,7 @@ async function timeReturn(browser, sandbox, target) {
       const name = documentOf(url);
       if (name && start <= time && !firsts.has(name)) firsts.set(name, start);
     }
-    return { time, firsts };
+    return { time, firsts, busy, longest };
   } finally {
     await context.close();
   }
@@ -137,6 +152,12 @@ async function main() {
     console.log(
       `${target.name.padEnd(17)} home median ${seconds(medians[index])} over ${RUNS} runs ` +
         `(${results[index].map((run) => seconds(run.time)).join(', ')})`,
+    );
+    const runs = results[index];
+    console.log(
+      `  long tasks before it shows: median ${seconds(median(runs.map((run) => run.busy)))} ` +
+        `(${Math.round(median(runs.map((run) => run.busy / run.time)) * 100)} % of the wait), the longest ` +
+        `${seconds(median(runs.map((run) => run.longest[1])))}, starting at ${seconds(median(runs.map((run) => run.longest[0])))}`,
     );
     if (!target.waterfall) continue;
     const names = new Set(results[index].flatMap((run) => [...run.firsts.keys()]));
