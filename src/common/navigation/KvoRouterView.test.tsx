@@ -56,7 +56,9 @@ describe('KvoRouterView', () => {
     // Opening a page leaves the one beneath usable at once.
     expect(screen.queryByTestId('leavingPageShield', { includeHiddenElements: true })).toBeNull();
 
-    await act(async () => {
+    // Closed and looked at in one synchronous step: no timer can run in between, so a slow render
+    // of the page beneath cannot use up the moment before it is seen.
+    act(() => {
       router.pop();
     });
     const shield = screen.getByTestId('leavingPageShield', { includeHiddenElements: true });
