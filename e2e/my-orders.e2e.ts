@@ -65,7 +65,11 @@ describe('my orders', () => {
       // A sign-in from the account tab lands on the Home tab.
       await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
       await page.getByTestId('bottom_nav_accounts').click();
-      await page.getByText('HI, SAM!').waitFor({ state: 'visible', ...SCREEN });
+      // The account tab's own greeting: the home tab greets the member by name too.
+      await page
+        .getByTestId('settings_screen')
+        .getByText('HI, SAM!')
+        .waitFor({ state: 'visible', ...SCREEN });
 
       await page.getByTestId('settings_my_orders').click();
       const myOrders = page.getByTestId('my_orders_screen');

@@ -91,7 +91,11 @@ describe('browser sign-in', () => {
       // The network drops the session end: the sign-in page's own session stays open.
       await addFault(h, { path: '/oidc/session/end', hang: true });
       await page.getByTestId('bottom_nav_accounts').click();
-      await page.getByText('HI, SAM!').waitFor({ state: 'visible', ...SCREEN });
+      // The account tab's own greeting: the home tab greets the member by name too.
+      await page
+        .getByTestId('settings_screen')
+        .getByText('HI, SAM!')
+        .waitFor({ state: 'visible', ...SCREEN });
       await page.getByTestId('settings_logout_button').click();
       await page.getByText('LEAVING SO SOON?').waitFor({ state: 'visible', ...SCREEN });
       await page.getByTestId('cancel').click();

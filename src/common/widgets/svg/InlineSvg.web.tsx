@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useMemo } from 'react';
 
 const attribute = (tag: string, name: string): string | undefined =>
   new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
@@ -32,6 +32,11 @@ export function sizedSvg(
 /**
  * The app's own vector markup (its assets and icons, never outside text) drawn by the browser, so
  * the web build needs no vector-drawing library.
+ *
+ * The drawing is set as markup, so each new markup object replaces the drawn nodes. The markup is
+ * kept while it is the same, and the drawing takes no pointer events: a finger that went down on
+ * a node that is then replaced gets no click from the browser, and the tap on the control around
+ * the icon would be lost.
  */
 export function InlineSvg({
   xml,
@@ -45,10 +50,11 @@ export function InlineSvg({
   /** Kept from assistive technology (an icon inside a labelled control). */
   readonly hidden?: boolean;
 }) {
-  const sized = sizedSvg(xml, width, height);
+  const sized = useMemo(() => sizedSvg(xml, width, height), [xml, width, height]);
+  const markup = useMemo(() => ({ __html: sized.xml }), [sized.xml]);
   return createElement('span', {
     'aria-hidden': hidden || undefined,
-    style: { display: 'flex', width: sized.width, height: sized.height },
-    dangerouslySetInnerHTML: { __html: sized.xml },
+    style: { display: 'flex', width: sized.width, height: sized.height, pointerEvents: 'none' },
+    dangerouslySetInnerHTML: markup,
   });
 }
