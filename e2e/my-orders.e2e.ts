@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import type { Json } from '../sandbox/state';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { SCREEN, signInAsSeededMember } from './support/steps';
+import { accountTabGreets, SCREEN, signInAsSeededMember } from './support/steps';
 import { journey, useHarness } from './support/harness';
 
 /** A past carryout order of the seeded customer at store 1042. */
@@ -65,11 +65,7 @@ describe('my orders', () => {
       // A sign-in from the account tab lands on the Home tab.
       await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
       await page.getByTestId('bottom_nav_accounts').click();
-      // The account tab's own greeting: the home tab greets the member by name too.
-      await page
-        .getByTestId('settings_screen')
-        .getByText('HI, SAM!')
-        .waitFor({ state: 'visible', ...SCREEN });
+      await accountTabGreets(page, 'HI, SAM!');
 
       await page.getByTestId('settings_my_orders').click();
       const myOrders = page.getByTestId('my_orders_screen');

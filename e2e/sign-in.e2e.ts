@@ -4,7 +4,7 @@ import { describe } from 'node:test';
 import type { Sandbox } from '../sandbox/server';
 import { signInRegistry } from '../sandbox/signIn';
 import { addFault, journey, useHarness } from './support/harness';
-import { openAccountTab, signInAsSeededMember } from './support/steps';
+import { accountTabGreets, openAccountTab, signInAsSeededMember } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 
@@ -91,11 +91,7 @@ describe('browser sign-in', () => {
       // The network drops the session end: the sign-in page's own session stays open.
       await addFault(h, { path: '/oidc/session/end', hang: true });
       await page.getByTestId('bottom_nav_accounts').click();
-      // The account tab's own greeting: the home tab greets the member by name too.
-      await page
-        .getByTestId('settings_screen')
-        .getByText('HI, SAM!')
-        .waitFor({ state: 'visible', ...SCREEN });
+      await accountTabGreets(page, 'HI, SAM!');
       await page.getByTestId('settings_logout_button').click();
       await page.getByText('LEAVING SO SOON?').waitFor({ state: 'visible', ...SCREEN });
       await page.getByTestId('cancel').click();

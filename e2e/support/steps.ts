@@ -126,6 +126,17 @@ export async function openAccountTab(page: Page, sandbox: Sandbox): Promise<void
   await page.getByTestId('bottom_nav_accounts').click();
 }
 
+/**
+ * Waits for the account tab's own greeting: the home tab greets a signed-in customer by name too,
+ * so a tap on the account tab that did nothing would otherwise pass here.
+ */
+export async function accountTabGreets(page: Page, greeting: string): Promise<void> {
+  await page
+    .getByTestId('settings_screen')
+    .getByText(greeting)
+    .waitFor({ state: 'visible', ...SCREEN });
+}
+
 /** The seeded member (1250 points) signed in on an earlier visit: a token set stored for the page. */
 export async function storeMemberSession(page: Page, sandbox: Sandbox): Promise<void> {
   const tokens = issueTokens(sandbox.state, { subject: 'cust-1001', issuer: `${sandbox.url}/oidc` });

@@ -50,8 +50,10 @@ export function InlineSvg({
   /** Kept from assistive technology (an icon inside a labelled control). */
   readonly hidden?: boolean;
 }) {
-  const sized = useMemo(() => sizedSvg(xml, width, height), [xml, width, height]);
-  const markup = useMemo(() => ({ __html: sized.xml }), [sized.xml]);
+  const { markup, ...sized } = useMemo(() => {
+    const drawn = sizedSvg(xml, width, height);
+    return { markup: { __html: drawn.xml }, width: drawn.width, height: drawn.height };
+  }, [xml, width, height]);
   return createElement('span', {
     'aria-hidden': hidden || undefined,
     style: { display: 'flex', width: sized.width, height: sized.height, pointerEvents: 'none' },
