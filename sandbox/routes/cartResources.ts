@@ -582,6 +582,7 @@ function reorder(state: SandboxState, body: JsonObject, caller: CartCaller): Jso
   delete cart.offer;
   delete cart[OFFER_MINIMUM];
   delete cart.orderId;
+  delete cart.submittedAt;
   cart.discount = 0;
   all.set(cartId, cart);
   return { data: { ...asObject(cartReply(cart)), cartToken }, error: null };

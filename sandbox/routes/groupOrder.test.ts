@@ -337,7 +337,11 @@ describe('a group order’s guest is a guest', () => {
     expect((await frame('finalize-cart', { cartId, cartToken: hostToken })).type).toBe('cartFinalized');
     const order = { cartId, cartToken: hostToken, transactionId: 'tx-group', billingMethod: 'payInStore' };
     expect((await frame('submit-order', order)).type).toBe('orderScheduled');
-    // the guest follows the host's order to its confirmation; a stranger finds none
+    // the guest's bag names the host's order, which the guest follows to its confirmation; a
+    // stranger finds none
+    const submitted = await call('GET', `api/carts/${cartId}`, { cartToken: guestToken });
+    expect(submitted.data).toMatchObject({ status: 'orderSubmitted', orderId: 'tx-group' });
+    expect(Number.isNaN(Date.parse(String(submitted.data.submittedAt)))).toBe(false);
     expect((await call('GET', 'api/orders/tx-group', { cartToken: guestToken })).status).toBe(200);
     expect((await call('GET', 'api/orders/tx-group', NOBODY)).status).toBe(404);
   });

@@ -428,7 +428,8 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
     ...(subject ? { customerId: subject } : {}),
   };
   orders(state).set(order.id, order);
-  cart.status = 'orderSubmitted';
+  // The cart names the order it became and when, as a group's guests follow it to the host's order.
+  Object.assign(cart, { status: 'orderSubmitted', orderId: order.id, submittedAt: order.createdTimestamp });
 
   if (!subject && typeof guest.password === 'string' && guest.password !== '') {
     const creation = createAccount(state, guest as Record<string, string>);
