@@ -3,6 +3,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { orders } from '../sandbox/routes/orders';
 import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { SCREEN } from './support/steps';
@@ -71,11 +72,36 @@ async function guestJoinsAndAdds(page: Page, link: string): Promise<void> {
   await page.getByText('ADD MORE ITEMS').click();
 }
 
+/** The guest opens their bag and adds one more of their fries. */
+async function guestAddsOneMore(page: Page): Promise<void> {
+  await page.getByTestId('customer_cart_button').first().click(SCREEN);
+  const own = page.getByTestId('cart_screen').getByTestId('your_items_section');
+  await own.getByText('Seasoned Fries').waitFor({ state: 'visible', ...SCREEN });
+  await own.getByTestId('addItemQuantity').click(SCREEN);
+  await own
+    .getByTestId('itemQuantityText')
+    .getByText('2')
+    .waitFor({ state: 'visible', ...SCREEN });
+}
+
+/** The host pays in the restaurant and places the group order. */
+async function hostPlacesTheOrder(page: Page): Promise<void> {
+  await page.getByTestId('cart_checkout_button').click(SCREEN);
+  const checkout = page.getByTestId('checkout_screen');
+  await checkout.waitFor({ state: 'visible', ...SCREEN });
+  await checkout.getByTestId('checkout_add_payment_method').click(SCREEN);
+  await page.getByTestId('add_payment_method_screen').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByTestId('payment_in_restaurant').click(SCREEN);
+  await checkout.getByTestId('payment_row_payInStore').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByTestId('checkout_place_order_button').click(SCREEN);
+  await page.waitForURL(/\/orderConfirmation(WithTracker)?$/, SCREEN);
+}
+
 describe('group orders', () => {
   const harness = useHarness();
 
   journey(
-    'a host shares the link, a guest joins through the guest form and adds an item, the host sees it under THE CREW',
+    'a guest who joined by the link adds and changes their item, the host sees it under THE CREW and places the order, the guest is shown it',
     harness,
     async (page, h) => {
       setRegionalConfiguration(h.sandbox, {
@@ -92,20 +118,33 @@ describe('group orders', () => {
 
       const guestContext = await phoneContext(h);
       try {
-        await guestJoinsAndAdds(await guestContext.newPage(), link);
+        const guest = await guestContext.newPage();
+        await guestJoinsAndAdds(guest, link);
+        await guestAddsOneMore(guest);
+
+        await page.getByTestId('customer_cart_button').first().click(SCREEN);
+        const cart = page.getByTestId('cart_screen');
+        await cart.waitFor({ state: 'visible', ...SCREEN });
+        await cart.getByTestId('cart_the_crew_toggle').click(SCREEN);
+        await cart.getByText('Riley G.').waitFor({ state: 'visible', ...SCREEN });
+        await cart
+          .getByText('Seasoned Fries')
+          .first()
+          .waitFor({ state: 'visible', ...SCREEN });
+        await cart.getByText('Qty: 2').waitFor({ state: 'visible', ...SCREEN });
+        await hostPlacesTheOrder(page);
+
+        // The guest renews the crew and is taken to the host's order.
+        const crew = guest.getByTestId('cart_screen');
+        await crew.getByTestId('cart_the_crew_toggle').click(SCREEN);
+        await crew.getByTestId('renewCartButton').click(SCREEN);
+        await guest.getByText('Order Confirmation').waitFor({ state: 'visible', ...SCREEN });
+        const placed = [...orders(h.sandbox.state).values()].find((order) => order.cart.groupOrder === true);
+        assert.ok(placed, 'no group order was placed');
+        await guest.getByText(`Order #: ${placed.orderNumber}`).waitFor({ state: 'visible', ...SCREEN });
       } finally {
         await guestContext.close();
       }
-
-      await page.getByTestId('customer_cart_button').first().click(SCREEN);
-      const cart = page.getByTestId('cart_screen');
-      await cart.waitFor({ state: 'visible', ...SCREEN });
-      await cart.getByTestId('cart_the_crew_toggle').click(SCREEN);
-      await cart.getByText('Riley G.').waitFor({ state: 'visible', ...SCREEN });
-      await cart
-        .getByText('Seasoned Fries')
-        .first()
-        .waitFor({ state: 'visible', ...SCREEN });
     },
   );
 });

@@ -111,7 +111,7 @@ describe('whose cart it is', () => {
     expect((await call('GET', 'api/orders/tx-a', { cartToken })).status).toBe(200);
   });
 
-  it('a group cart’s joiners get its token; signed-in participants reach it by their account', async () => {
+  it('a group cart’s joiners reach it by a token of their own; signed-in participants by their account', async () => {
     const { cartId } = await (async () => {
       const created = await call(
         'POST',

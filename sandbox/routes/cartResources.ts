@@ -5,13 +5,19 @@ import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
 import {
-  cartNotFound,
+  cartGrant,
+  grantOn,
+  groupOrderForbidden as forbidden,
   mayUseCart,
   newCartId,
   newCartToken,
   newLineId,
+  participantToken,
   restCaller,
+  type CartAccess as Access,
   type CartCaller,
+  type CartGrant,
+  wholeCart,
 } from './cartAccess';
 import { catalogueItems, markedUp, priceMarkup } from './menu';
 import { cartReply, carts, orders, type StoredCart } from './orders';
@@ -62,31 +68,37 @@ const reply = (cart: StoredCart): Json => {
   return { data: cartReply(cart), error: null };
 };
 
-/** The caller's cart: one they may not use is answered as one that does not exist. */
-function cartOf(state: SandboxState, cartId: string, caller: CartCaller): StoredCart {
-  const cart = carts(state).get(cartId);
-  if (!cart || !mayUseCart(state, cart, caller)) throw cartNotFound();
-  return cart;
-}
+/** The caller's cart, which they may change as a whole: a group cart's participant may not. */
+const cartOf = (state: SandboxState, cartId: string, caller: CartCaller): StoredCart =>
+  wholeCart(state, carts(state).get(cartId), caller);
 
 /** A cart that can still be changed: not finalised for checkout, not ordered. */
-function openCart(state: SandboxState, cartId: string, caller: CartCaller): StoredCart {
-  const cart = cartOf(state, cartId, caller);
+function unlocked(cart: StoredCart): StoredCart {
   if (cart.status === 'finalized' || cart.status === 'orderSubmitted')
     throw new SandboxRequestError(
       409,
       'Conflict',
-      `Cart ${cartId} is locked`,
+      `Cart ${cart.cartId} is locked`,
       'Your bag is locked for checkout.',
     );
   return cart;
+}
+
+const openCart = (state: SandboxState, cartId: string, caller: CartCaller): StoredCart =>
+  unlocked(cartOf(state, cartId, caller));
+
+/** An open cart whose lines the caller may change: the whole cart's, or a participant's own. */
+function openLines(state: SandboxState, cartId: string, caller: CartCaller): Access {
+  const access = grantOn(state, carts(state).get(cartId), caller);
+  unlocked(access.cart);
+  return access;
 }
 
 /** Checkout changes the tip of a finalised cart, which is then finalised again. */
 function tippableCart(state: SandboxState, cartId: string, caller: CartCaller): StoredCart {
   const cart = cartOf(state, cartId, caller);
   if (cart.status === 'finalized') cart.status = 'open';
-  return openCart(state, cartId, caller);
+  return unlocked(cart);
 }
 
 function counter(state: SandboxState, name: string): () => number {
@@ -222,12 +234,25 @@ function seenAdd(state: SandboxState, cart: StoredCart, key: string | undefined)
   return false;
 }
 
-function addItem(state: SandboxState, cart: StoredCart, body: JsonObject, key?: string): Json {
+/**
+ * Whose a new line is: a group cart's participant adds only their own; whoever has the whole cart
+ * names the participant, or none.
+ */
+function lineOwner(grant: CartGrant, body: JsonObject): string {
+  const named = text(body, 'participantId');
+  if (grant.whole) return named;
+  if (named !== '' && named !== grant.participantId)
+    throw forbidden('A participant adds items only for themselves');
+  return grant.participantId;
+}
+
+function addItem(state: SandboxState, { cart, grant }: Access, body: JsonObject, key?: string): Json {
   if (!body.product) throw invalid('A line needs a product.');
+  const owner = lineOwner(grant, body);
   if (seenAdd(state, cart, key)) return reply(cart);
   const line = lineOf(state, cart, body, newLineId());
   cart.items = [...cart.items, line];
-  assignLine(cart, text(body, 'participantId'), line.lineItemId ?? '');
+  assignLine(cart, owner, line.lineItemId ?? '');
   // Rewards come on through the rewards resource: the line step of a reward on a modifier carries
   // the reward id as well, and its reward follows in a second request.
   return reply(cart);
@@ -292,8 +317,10 @@ function lineIn(cart: StoredCart, lineItemId: string): Line {
 }
 
 /** A quantity change ({menuContentVersion, quantity}) or a whole new line (an item request with a product). */
-function changeLine(state: SandboxState, cart: StoredCart, lineItemId: string, body: JsonObject): Json {
+function changeLine(state: SandboxState, access: Access, lineItemId: string, body: JsonObject): Json {
+  const { cart } = access;
   const line = lineIn(cart, lineItemId);
+  checkOwnLine(access, lineItemId, 'Only the host can change another participant’s item');
   if ('product' in body) {
     const replaced = lineOf(state, cart, body, lineItemId);
     cart.items = cart.items.map((candidate) => (candidate === line ? replaced : candidate));
@@ -305,9 +332,6 @@ function changeLine(state: SandboxState, cart: StoredCart, lineItemId: string, b
   return reply(cart);
 }
 
-const forbidden = (message: string) =>
-  new SandboxRequestError(403, 'Forbidden', message, 'You can’t change this part of the group order.');
-
 /** The caller is the group cart's host: signed in as the host participant's customer. */
 export function isHost(cart: StoredCart, subject: string | undefined): boolean {
   const host = asList(cart.participants)
@@ -316,30 +340,11 @@ export function isHost(cart: StoredCart, subject: string | undefined): boolean {
   return subject !== undefined && host !== undefined && text(host, 'customerId') === subject;
 }
 
-/**
- * The caller acts as that participant: a signed-in participant by their account; a participant
- * who joined signed out by the participant id alone, and only while the caller is signed out.
- */
-function actsAs(participant: JsonObject, subject: string | undefined): boolean {
-  const customerId = text(participant, 'customerId');
-  return customerId === '' ? subject === undefined : customerId === subject;
-}
-
-/**
- * In a group cart only the host removes anyone's line; a participant removes only their own
- * (named by the request's participant id).
- */
-function checkLineRemoval(
-  cart: StoredCart,
-  lineItemId: string,
-  participantId: string,
-  subject: string | undefined,
-): void {
-  if (!cart.groupOrder || isHost(cart, subject)) return;
-  const participant = participantOf(cart, participantId);
-  if (!participant) throw forbidden(`No participant ${participantId}`);
-  if (!actsAs(participant, subject) || !asList(participant.items).includes(lineItemId))
-    throw forbidden('Only the host can remove another participant’s item');
+/** In a group cart only the host changes or removes anyone's line; a participant only their own. */
+function checkOwnLine({ cart, grant }: Access, lineItemId: string, message: string): void {
+  if (grant.whole) return;
+  const participant = participantOf(cart, grant.participantId);
+  if (!asList(participant?.items).includes(lineItemId)) throw forbidden(message);
 }
 
 function removeLine(cart: StoredCart, lineItemId: string): Json {
@@ -577,9 +582,27 @@ function reorder(state: SandboxState, body: JsonObject, caller: CartCaller): Jso
   delete cart.offer;
   delete cart[OFFER_MINIMUM];
   delete cart.orderId;
+  delete cart.submittedAt;
   cart.discount = 0;
   all.set(cartId, cart);
   return { data: { ...asObject(cartReply(cart)), cartToken }, error: null };
+}
+
+/**
+ * The reply to a join: the cart, the participant's id and their token. Whoever joins by the
+ * invitation gets a token of their own, to read the shared bag and change their own lines; only
+ * the host, back in their own group order, gets the cart's token.
+ */
+function joined(state: SandboxState, cart: StoredCart, participant: JsonObject): Json {
+  const participantId = text(participant, 'participantId');
+  const cartToken =
+    text(participant, 'participantType') === 'host'
+      ? text(asObject(cart), 'cartToken')
+      : participantToken(state, cart.cartId, participantId);
+  return {
+    data: { ...asObject(cartReply(cart)), currentParticipantId: participantId, cartToken },
+    error: null,
+  };
 }
 
 /** Joins a signed-in or guest member to a host's group cart. */
@@ -592,39 +615,21 @@ function addParticipant(state: SandboxState, body: JsonObject, authorization: st
   const subject = bearerSubject(state, authorization);
   // A signed-in member already in the crew (the host too) gets their own participant back.
   const already = subject ? participants.find((p) => text(p, 'customerId') === subject) : undefined;
-  if (already)
-    return {
-      data: {
-        ...asObject(cartReply(cart)),
-        currentParticipantId: text(already, 'participantId'),
-        cartToken: typeof cart.cartToken === 'string' ? cart.cartToken : '',
-      },
-      error: null,
-    };
+  if (already) return joined(state, cart, already);
   const account = subject ? accounts(state).get(subject) : undefined;
   const participantId = `${cart.cartId}-p${counter(state, 'participants')()}-${randomUUID().slice(0, 8)}`;
-  cart.participants = [
-    ...participants,
-    {
-      participantId,
-      participantType: 'guest',
-      customerId: subject ?? '',
-      firstName: text(body, 'FirstName') || (account?.firstName ?? ''),
-      lastName: text(body, 'LastName') || (account?.lastName ?? ''),
-      email: text(body, 'Email') || (account?.email ?? ''),
-      tierLevel: [],
-      items: [],
-    },
-  ];
-  // Whoever joins by the invitation gets the cart's token, to read and add to the shared bag.
-  return {
-    data: {
-      ...asObject(cartReply(cart)),
-      currentParticipantId: participantId,
-      cartToken: typeof cart.cartToken === 'string' ? cart.cartToken : '',
-    },
-    error: null,
+  const participant: JsonObject = {
+    participantId,
+    participantType: 'guest',
+    customerId: subject ?? '',
+    firstName: text(body, 'FirstName') || (account?.firstName ?? ''),
+    lastName: text(body, 'LastName') || (account?.lastName ?? ''),
+    email: text(body, 'Email') || (account?.email ?? ''),
+    tierLevel: [],
+    items: [],
   };
+  cart.participants = [...participants, participant];
+  return joined(state, cart, participant);
 }
 
 function crewCart(state: SandboxState, body: JsonObject): { cart: StoredCart; participant: JsonObject } {
@@ -635,14 +640,22 @@ function crewCart(state: SandboxState, body: JsonObject): { cart: StoredCart; pa
   return { cart, participant };
 }
 
+/** Whether the caller is that participant: by the participant's token, or by their account. */
+function isParticipant(state: SandboxState, cart: StoredCart, participant: JsonObject, caller: CartCaller) {
+  const grant = cartGrant(state, cart, caller);
+  return grant?.whole === false && grant.participantId === text(participant, 'participantId');
+}
+
 /** A guest who signed in takes over their participant with their account. */
-function convertParticipant(state: SandboxState, body: JsonObject, authorization: string | undefined): Json {
+function convertParticipant(state: SandboxState, body: JsonObject, caller: CartCaller): Json {
   const { cart, participant } = crewCart(state, body);
-  const subject = bearerSubject(state, authorization);
+  const subject = bearerSubject(state, caller.authorization);
   if (!subject) throw new SandboxRequestError(401, 'Unauthorized', 'Sign in to take over a participant');
-  // Only a guest's own participant (joined signed out) passes to an account, never the host's.
+  // Only a guest's own participant passes to an account (the token of their join shows it is
+  // theirs), never the host's.
   const owner = text(participant, 'customerId');
-  if (text(participant, 'participantType') !== 'guest' || (owner !== '' && owner !== subject))
+  const theirs = owner === '' ? isParticipant(state, cart, participant, caller) : owner === subject;
+  if (text(participant, 'participantType') !== 'guest' || !theirs)
     throw forbidden('The participant belongs to someone else');
   participant.customerId = subject;
   return {
@@ -652,12 +665,11 @@ function convertParticipant(state: SandboxState, body: JsonObject, authorization
 }
 
 /** The host removes a participant; anyone else may only leave (remove themselves). */
-function removeParticipant(state: SandboxState, body: JsonObject, authorization: string | undefined): Json {
+function removeParticipant(state: SandboxState, body: JsonObject, caller: CartCaller): Json {
   const { cart, participant } = crewCart(state, body);
   if (text(participant, 'participantType') === 'host')
     throw invalid('The host cannot leave the group order.');
-  const subject = bearerSubject(state, authorization);
-  if (!isHost(cart, subject) && !actsAs(participant, subject))
+  if (!mayUseCart(state, cart, caller) && !isParticipant(state, cart, participant, caller))
     throw forbidden('Only the host can remove another participant');
   const lines = new Set(asList(participant.items));
   cart.items = cart.items.filter((line) => !lines.has(line.lineItemId ?? ''));
@@ -682,10 +694,7 @@ function unlock(cart: StoredCart, subject: string | undefined): Json {
 export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
   const base = `${ECOMM_PREFIX}/api/carts`;
   type CartParams = { Params: { cartId: string } };
-  type LineParams = {
-    Params: { cartId: string; lineItemId: string };
-    Querystring: { participantId?: string };
-  };
+  type LineParams = { Params: { cartId: string; lineItemId: string } };
   const body = (request: { body: unknown }) => asObject(request.body);
 
   app.put<CartParams>(`${base}/:cartId/fulfillmenttime`, async (request, res) =>
@@ -715,7 +724,7 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
     answer(res, () =>
       addItem(
         state,
-        openCart(state, request.params.cartId, restCaller(request.headers)),
+        openLines(state, request.params.cartId, restCaller(request.headers)),
         body(request),
         typeof request.headers['idempotency-key'] === 'string'
           ? request.headers['idempotency-key']
@@ -734,7 +743,7 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
     answer(res, () =>
       changeLine(
         state,
-        openCart(state, request.params.cartId, restCaller(request.headers)),
+        openLines(state, request.params.cartId, restCaller(request.headers)),
         request.params.lineItemId,
         body(request),
       ),
@@ -743,10 +752,9 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
 
   app.delete<LineParams>(`${base}/:cartId/items/:lineItemId`, async (request, res) =>
     answer(res, () => {
-      const cart = openCart(state, request.params.cartId, restCaller(request.headers));
-      const subject = bearerSubject(state, request.headers.authorization);
-      checkLineRemoval(cart, request.params.lineItemId, request.query.participantId ?? '', subject);
-      return removeLine(cart, request.params.lineItemId);
+      const access = openLines(state, request.params.cartId, restCaller(request.headers));
+      checkOwnLine(access, request.params.lineItemId, 'Only the host can remove another participant’s item');
+      return removeLine(access.cart, request.params.lineItemId);
     }),
   );
 
@@ -770,11 +778,11 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
   );
 
   app.put(`${base}/grouporder/participant`, async (request, res) =>
-    answer(res, () => convertParticipant(state, body(request), request.headers.authorization)),
+    answer(res, () => convertParticipant(state, body(request), restCaller(request.headers))),
   );
 
   app.delete(`${base}/grouporder/participant`, async (request, res) =>
-    answer(res, () => removeParticipant(state, body(request), request.headers.authorization)),
+    answer(res, () => removeParticipant(state, body(request), restCaller(request.headers))),
   );
 
   // The web site's invitation page hands the link on to the app.

@@ -3,7 +3,7 @@ import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
 import type { SeededStore } from './locations';
-import { cartNotFound, mayUseCart, newCartId, newCartToken, restCaller, type CartCaller } from './cartAccess';
+import { mayUseCart, newCartId, newCartToken, restCaller, wholeCart, type CartCaller } from './cartAccess';
 import { repriceLines } from './cartResources';
 import { priceMarkup } from './menu';
 import { cartReply, carts, mayDeleteCart, type StoredCart } from './orders';
@@ -135,11 +135,8 @@ function createCart(state: SandboxState, body: JsonObject, caller: CartCaller): 
   return { data: { ...asObject(cartReply(cart)), cartToken }, error: null };
 }
 
-function cartOf(state: SandboxState, cartId: string, caller: CartCaller): StoredCart {
-  const cart = carts(state).get(cartId);
-  if (!cart || !mayUseCart(state, cart, caller)) throw cartNotFound();
-  return cart;
-}
+const cartOf = (state: SandboxState, cartId: string, caller: CartCaller): StoredCart =>
+  wholeCart(state, carts(state).get(cartId), caller);
 
 /** Moves the cart; a donation chosen for the previous store is dropped. */
 function updateStore(state: SandboxState, cartId: string, body: JsonObject, caller: CartCaller): Json {

@@ -2,7 +2,7 @@ import { CONTROL_PREFIX, ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { SocketExchange } from '../socket';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
-import { mayReadOrder, mayUseCart, restCaller, socketCaller } from './cartAccess';
+import { cartGrant, invitationView, mayReadOrder, mayUseCart, restCaller, socketCaller } from './cartAccess';
 import { accounts, createAccount } from './customer';
 import { earnOrderPoints } from './customerDetails';
 import { ownsSavedCard } from './payments';
@@ -428,7 +428,8 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
     ...(subject ? { customerId: subject } : {}),
   };
   orders(state).set(order.id, order);
-  cart.status = 'orderSubmitted';
+  // The cart names the order it became and when, as a group's guests follow it to the host's order.
+  Object.assign(cart, { status: 'orderSubmitted', orderId: order.id, submittedAt: order.createdTimestamp });
 
   if (!subject && typeof guest.password === 'string' && guest.password !== '') {
     const creation = createAccount(state, guest as Record<string, string>);
@@ -479,10 +480,11 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
 export const orderRoutes: SandboxRoutes = (app, { state, socket }) => {
   app.get<{ Params: { cartId: string } }>(`${ECOMM_PREFIX}/api/carts/:cartId`, async (request, reply) => {
     const cart = carts(state).get(request.params.cartId);
-    // A group cart's invitation link is what lets someone see it before they join.
-    const invited = cart?.groupOrder === true;
-    if (!cart || (!invited && !mayUseCart(state, cart, restCaller(request.headers))))
-      return reply.code(404).send(notFound('Cart', 'We couldn’t find your bag.'));
+    const grant = cart ? cartGrant(state, cart, restCaller(request.headers)) : undefined;
+    // A group cart's invitation link is what lets someone see it before they join, as the
+    // invitation shows it.
+    if (cart && !grant && cart.groupOrder === true) return { data: cartReply(invitationView(cart)) };
+    if (!cart || !grant) return reply.code(404).send(notFound('Cart', 'We couldn’t find your bag.'));
     return { data: cartReply(cart) };
   });
 

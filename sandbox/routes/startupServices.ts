@@ -2,7 +2,7 @@ import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
-import { mayUseCart, restCaller } from './cartAccess';
+import { cartGrant, restCaller } from './cartAccess';
 import { carts, mayDeleteCart } from './orders';
 
 const unauthorised = {
@@ -46,8 +46,9 @@ export const startupServiceRoutes: SandboxRoutes = (app, { state }) => {
     const subject = bearerSubject(state, request.headers.authorization);
     if (!subject) return reply.code(401).send(unauthorised);
     const found = carts(state).get(request.params.cartId);
-    // Someone else's cart is answered as no cart at all.
-    const cart = found && mayUseCart(state, found, restCaller(request.headers)) ? found : undefined;
+    // Someone else's cart is answered as no cart at all; a group cart's participant is told that
+    // only the host deletes it.
+    const cart = found && cartGrant(state, found, restCaller(request.headers)) ? found : undefined;
     if (cart && !mayDeleteCart(cart, subject)) {
       return reply.code(403).send({
         error: {

@@ -576,6 +576,17 @@ describe('group-order participants', () => {
     expect(current(member.app).data?.participants).toHaveLength(2);
   });
 
+  it('keeps the token a guest gets on joining, which reads the shared bag and is not the host’s', async () => {
+    const { host, cartId } = await groupOrder();
+    const member = await guest(cartId);
+    const token = member.preferences.getCartToken();
+    expect(token).toBeTruthy();
+    expect(token).not.toBe(host.preferences.getCartToken());
+    expect((await member.service.fetchCart(cartId)).data?.participants).toHaveLength(2);
+    expect((await member.service.addTip(2, cartId, 'dollar', 0)).error?.statusCode).toBe(403);
+    expect((await host.service.addTip(2, cartId, 'dollar', 0)).data?.tip?.amount).toBe(2);
+  });
+
   it.each([
     ['full', 'Max group participants reached.', 508],
     ['cancelled', 'Group order not found.', 404],
