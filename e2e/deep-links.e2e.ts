@@ -1,10 +1,24 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import { carts } from '../sandbox/routes/orders';
 import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
-import { SCREEN } from './support/steps';
+import { SCREEN, seedStoredBag } from './support/steps';
+
+/** A delivery address near the Wicker Park store, as a link carries it (Base64 of its JSON). */
+const NEAR_WICKER_PARK = Buffer.from(
+  JSON.stringify({
+    streetAddress: '1600 N Milwaukee Ave',
+    locality: 'Chicago',
+    region: 'IL',
+    postalCode: '60647',
+    country: 'US',
+    latitude: 41.91,
+    longitude: -87.68,
+  }),
+).toString('base64url');
 
 describe('links that open the app', () => {
   const harness = useHarness();
@@ -25,6 +39,47 @@ describe('links that open the app', () => {
       .first()
       .waitFor({ state: 'visible', ...SCREEN });
   });
+
+  journey(
+    'a link that would move a carryout bag to delivery asks first: Cancel keeps the bag, Continue moves it',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      // A carryout bag at Wicker Park with two lines, kept from an earlier visit.
+      await seedStoredBag(page);
+      const link = `/location/wicker-park/menu?handoffMode=delivery&deliveryAddress=${NEAR_WICKER_PARK}`;
+      const question = page.getByText('HEADS UP!');
+      const carryout = page.getByText('CARRYOUT: Korvello Wicker Park (Change)');
+
+      await page.goto(link);
+      await question.waitFor({ state: 'visible', ...SCREEN });
+      await page
+        .getByText(
+          'If you switch locations, some items and rewards may be unavailable, and prices may vary.',
+          {
+            exact: false,
+          },
+        )
+        .waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('locationSwitchCancel').click();
+      await question.waitFor({ state: 'detached', ...SCREEN });
+      await page.getByTestId('bottom_nav_menu').click();
+      await carryout.waitFor({ state: 'visible', ...SCREEN });
+      const bag = carts(h.sandbox.state).get('cart-1001');
+      assert.deepEqual(
+        { mode: bag?.handoffMode, store: bag?.locationId, address: bag?.deliveryAddress },
+        { mode: 'Carryout', store: '1042', address: undefined },
+      );
+
+      await page.goto(link);
+      await question.waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('locationSwitchContinue').click();
+      await page
+        .getByText('DELIVERY: 1600 N Milwaukee Ave (Change)')
+        .waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(carts(h.sandbox.state).get('cart-1001')?.handoffMode, 'Delivery');
+    },
+  );
 
   journey('a group-order link for a live cart opens the invitation', harness, async (page, h) => {
     setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });

@@ -1,10 +1,47 @@
+import assert from 'node:assert/strict';
 import { describe } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { GAME_HOST } from '../sandbox/routes/loyaltyPlatforms';
 import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { journey, useHarness } from './support/harness';
-import { SCREEN } from './support/steps';
+import { journey, useHarness, type Harness } from './support/harness';
+import { SCREEN, WAIT_OUT_MS } from './support/steps';
+
+/** The seeded member opens the game card on the rewards tab's OFFERS; the game's page shows. */
+async function openGameAsMember(page: Page, h: Harness) {
+  setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+  h.sandbox.state.setFixture('campaigns/loyaltyDashboardGamificationCampaign', {
+    header: 'Spin to win',
+    ctaLabel: 'Play now',
+    ctaType: 'game',
+    ctaUrl: `http://${GAME_HOST}:${h.sandbox.port}/myplay/spin-2024/index.html`,
+    gameCampaignId: 'spin-2024',
+    gameAllowGuests: false,
+    gameLoyaltyOnly: true,
+  });
+  const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
+  // Init scripts run in every frame: only the app's own page keeps the session.
+  await page.addInitScript((stored) => {
+    if (window === window.top) window.sessionStorage.setItem('korvello.secure.authToken', stored);
+  }, JSON.stringify(tokens));
+  await page.goto('/');
+  await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByTestId('bottom_nav_rewards').click();
+  const rewards = page.getByTestId('loyaltyRewardScreen');
+  await rewards.getByRole('tab', { name: 'OFFERS' }).click();
+
+  const card = rewards.getByTestId('loyaltyGameCard');
+  await card.getByText('SPIN TO WIN').waitFor({ state: 'visible', ...SCREEN });
+  await card.getByRole('button', { name: 'PLAY NOW' }).click();
+
+  const modal = page.getByTestId('loyaltyExclusiveModal');
+  await modal.waitFor({ state: 'visible', ...SCREEN });
+  const game = page.frameLocator('[data-testid="loyaltyExclusiveWebView"]');
+  // The member's game token reached the game platform.
+  await game.getByText('Playing as a member').waitFor({ state: 'visible', ...SCREEN });
+  return { modal, game };
+}
 
 describe('the loyalty game', () => {
   const harness = useHarness();
@@ -13,38 +50,46 @@ describe('the loyalty game', () => {
     'a member opens the game card on OFFERS, finishes the game and the game dialog closes',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-      h.sandbox.state.setFixture('campaigns/loyaltyDashboardGamificationCampaign', {
-        header: 'Spin to win',
-        ctaLabel: 'Play now',
-        ctaType: 'game',
-        ctaUrl: `http://${GAME_HOST}:${h.sandbox.port}/myplay/spin-2024/index.html`,
-        gameCampaignId: 'spin-2024',
-        gameAllowGuests: false,
-        gameLoyaltyOnly: true,
-      });
-      const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
-      // Init scripts run in every frame: the game's sandboxed frame may not touch storage.
-      await page.addInitScript((stored) => {
-        if (window === window.top) window.sessionStorage.setItem('korvello.secure.authToken', stored);
-      }, JSON.stringify(tokens));
-      await page.goto('/');
-      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-      await page.getByTestId('bottom_nav_rewards').click();
-      const rewards = page.getByTestId('loyaltyRewardScreen');
-      await rewards.getByRole('tab', { name: 'OFFERS' }).click();
-
-      const card = rewards.getByTestId('loyaltyGameCard');
-      await card.getByText('SPIN TO WIN').waitFor({ state: 'visible', ...SCREEN });
-      await card.getByRole('button', { name: 'PLAY NOW' }).click();
-
-      const modal = page.getByTestId('loyaltyExclusiveModal');
-      await modal.waitFor({ state: 'visible', ...SCREEN });
-      const game = page.frameLocator('[data-testid="loyaltyExclusiveWebView"]');
-      // The member's game token reached the game platform.
-      await game.getByText('Playing as a member').waitFor({ state: 'visible', ...SCREEN });
+      const { modal, game } = await openGameAsMember(page, h);
       await game.getByRole('button', { name: 'Finish game' }).click();
       await modal.waitFor({ state: 'hidden', ...SCREEN });
+    },
+  );
+
+  journey(
+    'the game’s page cannot take the app’s page away or open a window, even on a tap',
+    harness,
+    async (page, h) => {
+      const { modal, game } = await openGameAsMember(page, h);
+      const away = `${h.sandbox.url}/away-from-the-app`;
+      // Two controls of the game's page: one sends the whole app elsewhere, one opens a window.
+      await game.locator('body').evaluate((body, address) => {
+        for (const id of ['away', 'window']) {
+          const button = document.createElement('button');
+          button.id = id;
+          button.textContent = id;
+          button.addEventListener('click', () => {
+            try {
+              if (id === 'away') window.top?.location.assign(address);
+              else window.open(address, '_blank');
+            } catch {
+              // refused by the browser
+            }
+          });
+          body.append(button);
+        }
+      }, away);
+      const before = page.url();
+      const opened: string[] = [];
+      page.context().on('page', (other) => opened.push(other.url()));
+      // The app's own leaving prompt is answered "leave": only the frame's limits may keep the page.
+      page.on('dialog', (dialog) => void dialog.accept());
+      await game.locator('#away').click();
+      await game.locator('#window').click();
+      await page.waitForTimeout(WAIT_OUT_MS);
+      assert.equal(page.url(), before);
+      assert.deepEqual(opened, []);
+      await modal.waitFor({ state: 'visible', ...SCREEN });
     },
   );
 });

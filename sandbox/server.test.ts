@@ -346,3 +346,96 @@ describe('a control route a group registers in a scope of its own', () => {
     }
   });
 });
+
+describe('what the sandbox answers when a request goes wrong', () => {
+  const INTERNAL = 'text.replace is not a function';
+  const failing: SandboxRoutes = (app, { socket }) => {
+    app.get('/ecomm/api/__failing', async () => {
+      throw new TypeError(INTERNAL);
+    });
+    socket.on('failing', () => {
+      throw new TypeError(INTERNAL);
+    });
+  };
+  let target: Sandbox;
+
+  beforeAll(async () => {
+    const groups = allRoutes as SandboxRoutes[];
+    groups.push(failing);
+    const webRoot = mkdtempSync(path.join(tmpdir(), 'sandbox-web-'));
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+    target = await createSandbox({ webRoot }).finally(() => groups.pop());
+  });
+  afterAll(() => target.close());
+
+  const usual = (status: number, code: string, message: string) => ({
+    data: null,
+    error: {
+      code,
+      statusCode: status,
+      message,
+      customerFacingMessage: 'We ran into an unexpected error. Please try again.',
+    },
+  });
+
+  it('answers a failure of its own with a plain 500, never its message', async () => {
+    const reply = await fetch(`${target.url}/ecomm/api/__failing`);
+    expect(reply.status).toBe(500);
+    const text = await reply.text();
+    expect(text).not.toContain(INTERNAL);
+    expect(JSON.parse(text)).toEqual(usual(500, 'InternalServerError', 'Internal Server Error'));
+  });
+
+  it.each([
+    ['GET', '/ecomm/menu-worker?slug=wicker-park&slug=west-loop&serviceMode=carryout&loyaltyTier='],
+    ['GET', '/ecomm/menu-worker?slug=wicker-park&serviceMode=carryout&serviceMode=delivery'],
+    ['DELETE', '/ecomm/api/carts/cart-1001/items/line-1?participantId=a&participantId=b'],
+    ['GET', '/oidc/authorize?client_id=a&client_id=b'],
+    ['GET', '/ecomm/menu-worker?slug=wicker-park&slug=wicker-park&serviceMode=carryout&loyaltyTier='],
+  ])('answers %s %s, a query key given twice, with a 400 in its usual shape', async (method, url) => {
+    const reply = await fetch(`${target.url}${url}`, { method });
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toEqual(usual(400, 'BadRequest', 'A query key is given more than once'));
+  });
+
+  it.each([
+    [
+      'an API address with each key once',
+      '/ecomm/menu-worker?slug=wicker-park&serviceMode=carryout&loyaltyTier=',
+      200,
+    ],
+    ['a page of the web app', '/location/wicker-park/menu?handoffMode=delivery&handoffMode=carryout', 200],
+  ])('answers %s as before', async (_case, url, status) => {
+    expect((await fetch(`${target.url}${url}`)).status).toBe(status);
+  });
+
+  it('keeps the status and the reason of a request refused before any route', async () => {
+    const reply = await fetch(`${target.url}/ecomm/api/carts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"locationId":',
+    });
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toEqual(usual(400, 'BadRequest', 'Body is not valid JSON'));
+  });
+
+  it('says only that a socket request failed, never the internal message', async () => {
+    const client = new WebSocket(`${target.url.replace('http', 'ws')}/socket`);
+    await new Promise((resolve) => client.once('open', resolve));
+    const reply = new Promise<string>((resolve) =>
+      client.once('message', (data) => resolve(data.toString())),
+    );
+    client.send(JSON.stringify({ action: 'failing', request: {} }));
+    const text = await reply;
+    client.close();
+    expect(text).not.toContain(INTERNAL);
+    expect(JSON.parse(text)).toEqual({
+      type: 'error',
+      error: {
+        code: 'Unknown',
+        message: 'Internal error',
+        customerFacingMessage: 'We ran into an unexpected error. Please try again.',
+      },
+    });
+  });
+});

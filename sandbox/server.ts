@@ -16,6 +16,7 @@ import {
 import { CONTROL_PREFIX, ECOMM_PREFIX, SOCKET_PATH, WEB_PREFIX, type SandboxContext } from './context';
 import { FaultRegistry } from './faults';
 import { allRoutes } from './routes';
+import { errorBody, SandboxRequestError } from './routes/replies';
 import { SOCKET_MAX_PAYLOAD, SocketHub } from './socket';
 import { seedWithScenarios } from './scenarios';
 import { loadFixtures, SandboxState } from './state';
@@ -121,6 +122,37 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   const host = options.host ?? '127.0.0.1';
   guardAccess(app, { origins: () => origins, hostNames: new Set(servedHostNames(host)) });
+
+  // Every query key of the API is read as one value: a key given twice is refused, not half-read.
+  app.addHook('onRequest', async (request, reply) => {
+    const urlPath = request.url.split('?')[0] ?? '';
+    if (!isApiPath(urlPath) || !Object.values(request.query ?? {}).some(Array.isArray)) return;
+    return reply
+      .code(400)
+      .send(errorBody(new SandboxRequestError(400, 'BadRequest', 'A query key is given more than once')));
+  });
+
+  // A failure of the sandbox itself is answered without its message (the log keeps it); a request
+  // the server refused before any route (a body that is no JSON, one too large) keeps its status.
+  app.setErrorHandler((error, request, reply) => {
+    const {
+      statusCode: status,
+      code,
+      message,
+    } = error as { statusCode?: unknown; code?: unknown; message?: unknown };
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      const refusal = new SandboxRequestError(
+        status,
+        typeof code === 'string' ? code : 'BadRequest',
+        typeof message === 'string' ? message : 'Bad Request',
+      );
+      return reply.code(status).send(errorBody(refusal));
+    }
+    request.log.error(error);
+    return reply
+      .code(500)
+      .send(errorBody(new SandboxRequestError(500, 'InternalServerError', 'Internal Server Error')));
+  });
 
   // Requests whose reply is to be lost: they are handled, then their connection is dropped.
   const lostReplies = new WeakSet<object>();

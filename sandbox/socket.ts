@@ -1,6 +1,7 @@
 import type { WebSocket } from 'ws';
 
 import { parseJson } from './routes/bodies';
+import { DEFAULT_CUSTOMER_TEXT } from './routes/replies';
 import type { Json } from './state';
 
 /** The largest socket frame the sandbox takes (bigger ones close the connection). */
@@ -82,8 +83,12 @@ export class SocketHub {
     };
     try {
       await handler(exchange);
-    } catch (error) {
-      exchange.send({ type: 'error', error: { code: 'Unknown', message: String(error) } });
+    } catch {
+      // What went wrong inside stays inside: the frame says only that it failed.
+      exchange.send({
+        type: 'error',
+        error: { code: 'Unknown', message: 'Internal error', customerFacingMessage: DEFAULT_CUSTOMER_TEXT },
+      });
     }
   }
 }

@@ -166,3 +166,77 @@ describe('a store’s delivery markup (15 % at Wicker Park)', () => {
     expect(moved.items.map((line) => line.itemSubtotal)).toEqual([5.17]);
   });
 });
+
+describe('an add sent again with its idempotency key', () => {
+  /** Adds a regular fries line to `cartId` as `subject`, with the key when one is given; the lines after. */
+  async function add(subject: string, cartId: string, key?: string): Promise<number> {
+    const response = await fetch(`${sandbox().url}/ecomm/api/carts/${cartId}/items`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: bearer(subject),
+        ...(key === undefined ? {} : { 'idempotency-key': key }),
+      },
+      body: JSON.stringify({ product: fries('regular'), quantity: 1 }),
+    });
+    expect(response.status).toBe(200);
+    return ((await response.json()) as { data: Cart }).data.items.length;
+  }
+
+  async function cartOf(subject: string): Promise<string> {
+    const response = await fetch(`${sandbox().url}/ecomm/api/carts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: bearer(subject) },
+      body: JSON.stringify({ locationId: '1042', handoffMode: 'Carryout' }),
+    });
+    return ((await response.json()) as { data: Cart }).data.cartId;
+  }
+
+  // Each step: whose cart the add goes to, and its key; then the lines each cart holds.
+  it.each<[string, readonly (readonly ['owner' | 'stranger', string | undefined])[], number, number]>([
+    [
+      'the owner’s retry finds its own line',
+      [
+        ['owner', 'k1'],
+        ['owner', 'k1'],
+      ],
+      1,
+      0,
+    ],
+    [
+      'two adds with their own keys are two lines',
+      [
+        ['owner', 'k1'],
+        ['owner', 'k2'],
+      ],
+      2,
+      0,
+    ],
+    [
+      'adds without a key are each a line',
+      [
+        ['owner', undefined],
+        ['owner', undefined],
+      ],
+      2,
+      0,
+    ],
+    [
+      'another cart’s use of the key leaves the owner’s retry finding its own line',
+      [
+        ['owner', 'k1'],
+        ['stranger', 'k1'],
+        ['owner', 'k1'],
+        ['stranger', 'k1'],
+      ],
+      1,
+      1,
+    ],
+  ])('%s', async (_case, steps, ownerLines, strangerLines) => {
+    const carts = { owner: await cartOf('cust-1001'), stranger: await cartOf('cust-2002') };
+    const subjects = { owner: 'cust-1001', stranger: 'cust-2002' };
+    const lines = { owner: 0, stranger: 0 };
+    for (const [who, key] of steps) lines[who] = await add(subjects[who], carts[who], key);
+    expect(lines).toEqual({ owner: ownerLines, stranger: strangerLines });
+  });
+});

@@ -223,14 +223,17 @@ function rewardOffer(state: SandboxState, offerId: string): JsonObject {
 }
 
 /**
- * The idempotency keys of the adds already made, with their cart: an add sent again with the same
- * key (its reply was lost) answers the cart as it stands instead of adding the line twice.
+ * The idempotency keys of the adds already made, each cart's apart: an add sent again to the same
+ * cart with the same key (its reply was lost) answers the cart as it stands instead of adding the
+ * line twice. Another cart's use of a key never touches this cart's.
  */
 function seenAdd(state: SandboxState, cart: StoredCart, key: string | undefined): boolean {
   if (key === undefined || key === '') return false;
-  const seen = state.scope('cartResources.addKeys', () => new Map<string, string>());
-  if (seen.get(key) === cart.cartId) return true;
-  seen.set(key, cart.cartId);
+  const seen = state.scope('cartResources.addKeys', () => new Map<string, Set<string>>());
+  const keys = seen.get(cart.cartId) ?? new Set<string>();
+  seen.set(cart.cartId, keys);
+  if (keys.has(key)) return true;
+  keys.add(key);
   return false;
 }
 

@@ -32,21 +32,26 @@ export class SandboxRequestError extends Error {
   }
 }
 
+/** The error body of a refused request: {"data": null, "error": {...}}. */
+export function errorBody(error: SandboxRequestError) {
+  return {
+    data: null,
+    error: {
+      code: error.code,
+      statusCode: error.status,
+      message: error.message,
+      customerFacingMessage: error.customerFacingMessage,
+      ...(error.errors ? { errors: error.errors } : {}),
+    },
+  };
+}
+
 /** Sends what `produce` gives, or the error body of a refused request. */
 export function answer(reply: FastifyReply, produce: () => unknown) {
   try {
     return reply.send(produce());
   } catch (error) {
     if (!(error instanceof SandboxRequestError)) throw error;
-    return reply.code(error.status).send({
-      data: null,
-      error: {
-        code: error.code,
-        statusCode: error.status,
-        message: error.message,
-        customerFacingMessage: error.customerFacingMessage,
-        ...(error.errors ? { errors: error.errors } : {}),
-      },
-    });
+    return reply.code(error.status).send(errorBody(error));
   }
 }

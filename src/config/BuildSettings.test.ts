@@ -138,6 +138,20 @@ describe('build settings', () => {
   });
 
   it.each([
+    ['EXPO_PUBLIC_WEB_ORDERING_PROD_URL', 'http://order.korvello.com'],
+    ['EXPO_PUBLIC_MARKETING_PUSH_APP_ENDPOINT', 'https://localhost/push'],
+    ['EXPO_PUBLIC_SODIUM_WARNING_ICON_URL', 'http://10.0.2.2:8080/web/images/warnings/high-sodium.png'],
+    ['EXPO_PUBLIC_IMAGE_CDN_HOST', '127.0.0.1'],
+    ['EXPO_PUBLIC_DATADOG_FIRST_PARTY_HOSTS', '[10.0.2.2,korvello.com]'],
+    ['EXPO_PUBLIC_AUTH_CLIENT_ID', '3f6c1d2e-9a4b-4c8d-b7e5-2a1f0c9d8e76'],
+  ])('keep a release app from starting with %s "%s", and a dev app starts with it', (setting, value) => {
+    const named = (env: Record<string, string>) =>
+      buildSettingProblems({ env }).filter((problem) => problem.startsWith(`${setting} `));
+    expect(named({ EXPO_PUBLIC_APP_ENV: 'staging', [setting]: value })).toHaveLength(1);
+    expect(buildSettingProblems({ env: { [setting]: value } })).toEqual([]);
+  });
+
+  it.each([
     [{}, 'fallback'],
     [{ EXPO_PUBLIC_KEY: '   ' }, 'fallback'],
     [{ EXPO_PUBLIC_KEY: ' abc ' }, 'abc'],

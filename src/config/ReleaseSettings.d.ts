@@ -7,6 +7,9 @@ export const ENVIRONMENT_NAMES: readonly ['dev', 'staging', 'prod', 'prodKorvell
 /** The hosted card form's key the sandbox's form accepts; a release build names its own. */
 export const SANDBOX_CARD_FORM_KEY: string;
 
+/** The app's client id at the sandbox's sign-in server; a release build names its own. */
+export const SANDBOX_AUTH_CLIENT_ID: string;
+
 /** The environment a build names: "dev" when unset. */
 export function environmentNameOf(env: SettingValues): string;
 

@@ -14,6 +14,9 @@ const ENVIRONMENT_NAMES = Object.freeze(['dev', 'staging', 'prod', 'prodKorvello
 /** The hosted card form's key the sandbox's form accepts; a release build names its own. */
 const SANDBOX_CARD_FORM_KEY = 'kvoSandboxHostedCardFormKey00001';
 
+/** The app's client id at the sandbox's sign-in server; a release build names its own. */
+const SANDBOX_AUTH_CLIENT_ID = '3f6c1d2e-9a4b-4c8d-b7e5-2a1f0c9d8e76';
+
 const PREFIX = 'EXPO_PUBLIC_';
 
 /** Addresses a release build must set: the setting's name (without the prefix) and its scheme. */
@@ -28,7 +31,8 @@ const REQUIRED_ADDRESSES = [
 /**
  * Addresses that follow the base addresses (or the chain's public site) unless set; when set they
  * are held to the same rule: the sign-in's way back, where the customer's e-mail goes with the
- * personalisation events, the click-tracking redirects and the public web site.
+ * personalisation events, the click-tracking redirects, the public web site, the production web
+ * ordering the store finder opens, the marketing push SDK's endpoint and the sodium warning icon.
  */
 const OPTIONAL_ADDRESSES = [
   'MAP_STYLE_URL',
@@ -39,14 +43,22 @@ const OPTIONAL_ADDRESSES = [
   'CLICK_TRACKING_URL',
   'PUBLIC_WEB_DOMAIN',
   'WEB_SITE_URL',
+  'WEB_ORDERING_PROD_URL',
+  'MARKETING_PUSH_APP_ENDPOINT',
+  'SODIUM_WARNING_ICON_URL',
 ];
 
-/** Identifiers whose defaults only fit the sandbox: a release build names its own. */
-const REQUIRED_IDENTIFIERS = ['AUTH_CLIENT_ID'];
+/** Identifiers whose defaults only fit the sandbox: a release build names its own, never those. */
+/** @type {ReadonlyArray<readonly [string, string]>} */
+const REQUIRED_IDENTIFIERS = [['AUTH_CLIENT_ID', SANDBOX_AUTH_CLIENT_ID]];
 
-/** Host lists (comma-separated) whose defaults are the sandbox's: required, and none of them local. */
+/**
+ * Host lists (comma-separated, in brackets too) whose defaults are the sandbox's: required, and
+ * none of them local. The optional ones, when set, are held to the same rule: the game platform's
+ * event pages, the image CDN and the hosts whose requests carry the monitoring trace headers.
+ */
 const REQUIRED_HOST_LISTS = ['LOYALTY_GAME_HOSTS', 'CARD_FORM_HOSTS'];
-const OPTIONAL_HOST_LISTS = ['LOYALTY_EVENT_GAME_HOSTS'];
+const OPTIONAL_HOST_LISTS = ['LOYALTY_EVENT_GAME_HOSTS', 'IMAGE_CDN_HOST', 'DATADOG_FIRST_PARTY_HOSTS'];
 
 /** @param {SettingValues} env @param {string} name @returns {string | undefined} */
 function given(env, name) {
@@ -132,13 +144,33 @@ function addressProblem(name, value, scheme, sandboxHost) {
   return undefined;
 }
 
+/** A host name or address, with a port or not: no scheme, path, user or blank. */
+const HOST_NAME = /^(?:\[[0-9a-f:.]+\]|[0-9a-f]*:[0-9a-f]*:[0-9a-f:.]*|[^\s/\\:@?#[\]]+)(?::\d+)?$/i;
+
+/** Host lists the app reads within one pair of brackets, each host in double quotes or not. */
+const BRACKETED_HOST_LISTS = ['DATADOG_FIRST_PARTY_HOSTS'];
+
+/**
+ * The hosts of a list as the app reads the setting: comma-separated; for a bracketed list within
+ * one pair of brackets or not, each in double quotes or not (a JSON list of texts reads the same).
+ * @param {string} name @param {string} value @returns {string[]}
+ */
+function hostsOf(name, value) {
+  let inner = value.trim();
+  const bracketed = BRACKETED_HOST_LISTS.includes(name);
+  if (bracketed && inner.startsWith('[') && inner.endsWith(']')) inner = inner.slice(1, -1);
+  return inner
+    .split(',')
+    .map((host) => (bracketed ? host.trim().replace(/^"(.*)"$/, '$1') : host).trim())
+    .filter((host) => host !== '');
+}
+
 /** @param {string} name @param {string} value @param {string | undefined} sandboxHost @returns {string | undefined} */
 function hostListProblem(name, value, sandboxHost) {
-  const hosts = value
-    .split(',')
-    .map((host) => host.trim())
-    .filter((host) => host !== '');
+  const hosts = hostsOf(name, value);
   if (hosts.length === 0) return `${PREFIX}${name} names no host`;
+  const other = hosts.find((host) => !HOST_NAME.test(host));
+  if (other !== undefined) return `${PREFIX}${name} names "${other}", which is no host name`;
   const local = hosts.find((host) => isSandboxHost(host, sandboxHost));
   return local === undefined ? undefined : `${PREFIX}${name} still names the sandbox's host "${local}"`;
 }
@@ -181,9 +213,10 @@ function releaseSettingProblems(env) {
     const value = given(env, setting);
     if (value !== undefined) problems.push(hostListProblem(setting, value, sandboxHost));
   }
-  for (const setting of REQUIRED_IDENTIFIERS) {
-    if (given(env, setting) === undefined)
-      problems.push(`${PREFIX}${setting} must be set for a ${name} build`);
+  for (const [setting, sandboxValue] of REQUIRED_IDENTIFIERS) {
+    const value = given(env, setting);
+    if (value === undefined) problems.push(`${PREFIX}${setting} must be set for a ${name} build`);
+    else if (value === sandboxValue) problems.push(`${PREFIX}${setting} is still the sandbox's`);
   }
   const key = given(env, 'UCOM_API_KEY');
   if (key === undefined) problems.push(`${PREFIX}UCOM_API_KEY must be set for a ${name} build`);
@@ -194,6 +227,7 @@ function releaseSettingProblems(env) {
 module.exports = {
   ENVIRONMENT_NAMES,
   SANDBOX_CARD_FORM_KEY,
+  SANDBOX_AUTH_CLIENT_ID,
   environmentNameOf,
   isReleaseEnvironment,
   releaseSettingProblems,

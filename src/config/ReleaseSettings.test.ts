@@ -89,6 +89,11 @@ describe('the build configuration', () => {
     ['an unknown environment', { EXPO_PUBLIC_APP_ENV: 'production' }, 'EXPO_PUBLIC_APP_ENV'],
     ['no client id', { EXPO_PUBLIC_AUTH_CLIENT_ID: undefined }, 'EXPO_PUBLIC_AUTH_CLIENT_ID'],
     ['a blank client id', { EXPO_PUBLIC_AUTH_CLIENT_ID: ' ' }, 'EXPO_PUBLIC_AUTH_CLIENT_ID'],
+    [
+      "the sandbox's client id",
+      { EXPO_PUBLIC_AUTH_CLIENT_ID: ' 3f6c1d2e-9a4b-4c8d-b7e5-2a1f0c9d8e76 ' },
+      "EXPO_PUBLIC_AUTH_CLIENT_ID is still the sandbox's",
+    ],
   ])('refuses a production build with %s, naming the setting', (_case, change, setting) => {
     expect(build({ ...PROD, ...change })).toThrow(setting);
   });
@@ -131,6 +136,9 @@ describe('the build configuration', () => {
     'EXPO_PUBLIC_CLICK_TRACKING_URL',
     'EXPO_PUBLIC_PUBLIC_WEB_DOMAIN',
     'EXPO_PUBLIC_WEB_SITE_URL',
+    'EXPO_PUBLIC_WEB_ORDERING_PROD_URL',
+    'EXPO_PUBLIC_MARKETING_PUSH_APP_ENDPOINT',
+    'EXPO_PUBLIC_SODIUM_WARNING_ICON_URL',
   ])('refuses %s on plain http or on the sandbox, and takes it on https', (setting) => {
     expect(build({ ...PROD, [setting]: 'http://www.korvello.com/auth' })).toThrow(
       `${setting} must be a https:`,
@@ -139,6 +147,44 @@ describe('the build configuration', () => {
       `${setting} still points at the sandbox`,
     );
     expect(build({ ...PROD, [setting]: 'https://www.korvello.com/auth' })).not.toThrow();
+  });
+
+  it.each<[string, string, string]>([
+    ['EXPO_PUBLIC_IMAGE_CDN_HOST', 'images.korvello.com', 'taken'],
+    ['EXPO_PUBLIC_IMAGE_CDN_HOST', '127.0.0.1:8080', "still names the sandbox's host"],
+    ['EXPO_PUBLIC_IMAGE_CDN_HOST', 'http://images.korvello.com', 'which is no host name'],
+    ['EXPO_PUBLIC_DATADOG_FIRST_PARTY_HOSTS', '[api.korvello.com,www.korvello.com,korvello.com]', 'taken'],
+    ['EXPO_PUBLIC_DATADOG_FIRST_PARTY_HOSTS', '["api.korvello.com", "korvello.com"]', 'taken'],
+    [
+      'EXPO_PUBLIC_DATADOG_FIRST_PARTY_HOSTS',
+      '[api.korvello.com,localhost]',
+      "still names the sandbox's host",
+    ],
+    ['EXPO_PUBLIC_DATADOG_FIRST_PARTY_HOSTS', '["10.0.2.2"]', "still names the sandbox's host"],
+    ['EXPO_PUBLIC_DATADOG_FIRST_PARTY_HOSTS', '[http://api.korvello.com]', 'which is no host name'],
+    ['EXPO_PUBLIC_DATADOG_FIRST_PARTY_HOSTS', '[]', 'names no host'],
+    ['EXPO_PUBLIC_CARD_FORM_HOSTS', 'https://cards.processor.example', 'which is no host name'],
+  ])('judges %s "%s" in a production build: %s', (setting, hosts, problem) => {
+    const run = build({ ...PROD, [setting]: hosts });
+    if (problem === 'taken') {
+      expect(run).not.toThrow();
+      return;
+    }
+    expect(run).toThrow(`${setting} `);
+    expect(run).toThrow(problem);
+  });
+
+  it('builds a dev app whatever these settings name: it keeps the sandbox defaults', () => {
+    const sandboxed = {
+      EXPO_PUBLIC_WEB_ORDERING_PROD_URL: 'http://localhost:8080/order',
+      EXPO_PUBLIC_MARKETING_PUSH_APP_ENDPOINT: 'http://127.0.0.1/push',
+      EXPO_PUBLIC_SODIUM_WARNING_ICON_URL: 'http://10.0.2.2:8080/web/images/warnings/high-sodium.png',
+      EXPO_PUBLIC_IMAGE_CDN_HOST: 'localhost',
+      EXPO_PUBLIC_DATADOG_FIRST_PARTY_HOSTS: '[localhost]',
+      EXPO_PUBLIC_AUTH_CLIENT_ID: '3f6c1d2e-9a4b-4c8d-b7e5-2a1f0c9d8e76',
+    };
+    expect(build(sandboxed)).not.toThrow();
+    expect(build({ ...sandboxed, EXPO_PUBLIC_APP_ENV: 'dev' })).not.toThrow();
   });
 
   it('names every setting that does not fit at once', () => {

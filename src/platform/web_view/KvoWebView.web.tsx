@@ -28,6 +28,13 @@ type BridgedWindow = Window & {
 };
 
 /**
+ * What a framed page may do: run its scripts and keep its own origin (the app's own page gets the
+ * bridge through it, another origin's messages are told apart by it); never submit forms, open
+ * windows or dialogs, or take the app's page away.
+ */
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+
+/**
  * The web build's web view: an iframe. A page of the app's own origin gets the message bridge
  * and runs scripts; it asks for navigations by posting `{type: "kvo:navigate", url}` to its
  * parent, which go through `onNavigationRequest` as the platform view's requests do.
@@ -114,6 +121,7 @@ export function KvoWebView({
     <iframe
       ref={frame}
       src={source}
+      sandbox={FRAME_SANDBOX}
       title="web page"
       data-testid={testID}
       onLoad={loaded}

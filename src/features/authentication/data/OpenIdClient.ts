@@ -1,6 +1,7 @@
 import type * as AuthSession from 'expo-auth-session';
 
 import { buildSetting, buildSettingsProvider, type BuildSettings } from '@/config/BuildSettings';
+import { SANDBOX_AUTH_CLIENT_ID } from '@/config/ReleaseSettings';
 import { provider } from '@/common/providers';
 import { idTokenProblem } from '@/features/authentication/domain/IdTokenCheck';
 
@@ -69,7 +70,7 @@ export interface OpenIdClient {
 
 /** The app's registered client id at the authorisation server. */
 export function authClientId(settings: Pick<BuildSettings, 'env'>): string {
-  return buildSetting(settings, 'AUTH_CLIENT_ID', '3f6c1d2e-9a4b-4c8d-b7e5-2a1f0c9d8e76');
+  return buildSetting(settings, 'AUTH_CLIENT_ID', SANDBOX_AUTH_CLIENT_ID);
 }
 
 /** The address the authorisation server sends the customer back to: "/auth" on the web domain. */

@@ -13,6 +13,8 @@ import { kvoConfigurationServiceProvider } from '@/features/app_configuration/ap
 import { withFakeOpenIdClient } from '@/features/authentication/testing/fakeOpenIdClient';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { readCartData } from '@/features/cart/domain/CartModel';
+import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
+import { buildSettingsProvider } from '@/config/BuildSettings';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import {
   initialLocationSearchConfig,
@@ -35,7 +37,7 @@ import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { settle } from '@/testing/settle';
 import type { TestContainer } from '@/testing/testContainer';
 import { DeepLinkContext, deepLinkRegistryProvider } from './DeepLinkHandlers';
-import { handleIncomingLink, takeInitialLink } from './DeepLinkIntake';
+import { appLinkOf, handleIncomingLink, takeInitialLink } from './DeepLinkIntake';
 import { DeeplinkUtils, UnresolvedLinkError } from './DeeplinkUtils';
 
 const sandbox = inProcessSandbox();
@@ -84,6 +86,27 @@ function recordingDialogs(): DialogNavigator & { readonly opened: number } {
 const dialogOf = (response: DeepLinkResponse) => ('action' in response ? response.action.dialog : undefined);
 const customerText = (response: DeepLinkResponse) =>
   'error' in response ? response.error.customerFacingMessage : undefined;
+
+const home = (dialog: unknown = null) => ({ route: 'home', tab: 'home', dialog, extra: {} });
+const plainHome = { route: 'home', tab: null, dialog: null, extra: {} };
+const failed = (error: string | null, message: string | null = null) => ({ error, message });
+
+/** Base64 of a delivery address as a link carries it. */
+const linkAddress = (streetAddress: string, latitude: number, longitude: number) =>
+  Buffer.from(
+    JSON.stringify({
+      streetAddress,
+      locality: 'Chicago',
+      region: 'IL',
+      postalCode: '60647',
+      country: 'US',
+      latitude,
+      longitude,
+    }),
+  ).toString('base64url');
+const NEAR_WICKER_PARK = linkAddress('1600 N Milwaukee Ave', 41.91, -87.68);
+/** Nearer the West Loop store, which delivers there, than Wicker Park. */
+const NEAR_WEST_LOOP = linkAddress('900 W Randolph St', 41.8846, -87.649);
 
 describe('a link to a store’s menu', () => {
   it('opens that store’s delivery menu from the link’s address, with the category selected and the item asked for', async () => {
@@ -137,7 +160,9 @@ describe('a link to a store’s menu', () => {
       const address = Buffer.from(
         JSON.stringify({ streetAddress: '1 Main St', locality: 'Chicago' }),
       ).toString('base64url');
-      await dispatch(made, `/location/west-loop/menu/no-such-category/x?deliveryAddress=${address}`);
+      await accepted(
+        await dispatch(made, `/location/west-loop/menu/no-such-category/x?deliveryAddress=${address}`),
+      );
       expect(made.ref.read(cartModelProvider).data).toMatchObject({ cartId, locationId: '1057' });
       expect(made.ref.read(cartModelProvider).data?.deliveryAddress?.streetAddress ?? '').toBe('');
       jest.runOnlyPendingTimers();
@@ -179,14 +204,197 @@ describe('a link to a store’s menu', () => {
     expect(customerText(await dispatch(await app(), link))).toBe(text);
   });
 
-  it('answers a delivery link whose address cannot be read with the menu’s error, opening nothing', async () => {
-    const made = await app();
-    const response = await dispatch(
-      made,
-      '/location/wicker-park/menu?handoffMode=delivery&deliveryAddress=nope',
+  it.each([
+    ['cannot be read', 'nope', 'Invalid store menu link'],
+    [
+      'no store delivers to',
+      linkAddress('13 Attacker Lane', 0, 0),
+      'Sorry, we don’t deliver to this address yet.',
+    ],
+    ['another store delivers to', NEAR_WEST_LOOP, 'Invalid store menu link'],
+    ['has no street', linkAddress('', 41.91, -87.68), 'A street address is required for delivery'],
+  ])(
+    'refuses a delivery link whose address %s as the store finder’s delivery search does, opening nothing',
+    async (_case, address, text) => {
+      const made = await app();
+      const response = await dispatch(
+        made,
+        `/location/wicker-park/menu?handoffMode=delivery&deliveryAddress=${address}`,
+      );
+      expect(customerText(response)).toBe(text);
+      expect(made.ref.read(cartModelProvider).data).toBeUndefined();
+      expect(requestsOf(made, sandbox()).filter((request) => request.startsWith('POST api/carts'))).toEqual(
+        [],
+      );
+    },
+  );
+});
+
+/** What a link's question answers once the customer chose "Continue". */
+async function accepted(response: DeepLinkResponse): Promise<DeepLinkResponse> {
+  if (!('ask' in response)) throw new Error('the link did not ask');
+  return response.ask.accept();
+}
+
+/** The parts of the bag a link may change, in the app and at the back end. */
+function bagOf(made: TestContainer) {
+  const held = made.ref.read(cartModelProvider).data;
+  const stored = carts(sandbox().state).get(held?.cartId ?? '');
+  const street = (address: unknown) =>
+    (address as { streetAddress?: string } | undefined)?.streetAddress ?? '';
+  return {
+    app: { store: held?.locationId, mode: held?.handoffMode, street: street(held?.deliveryAddress) },
+    backEnd: {
+      store: stored?.locationId,
+      mode: stored?.handoffMode,
+      street: street(stored?.deliveryAddress),
+    },
+  };
+}
+
+const atWickerPark = (mode: 'Carryout' | 'Delivery', street = '') => ({ store: '1042', mode, street });
+const bothAt = (at: ReturnType<typeof atWickerPark>) => ({ app: at, backEnd: at });
+const DELIVERY_NEAR = `/location/wicker-park/menu?handoffMode=delivery&deliveryAddress=${NEAR_WICKER_PARK}`;
+
+/** The customer's carryout bag at Wicker Park with two lines, restored as at start. */
+async function holdingCarryoutBag(): Promise<TestContainer> {
+  const made = await app();
+  const error = await made.ref.read(storeChangeServiceProvider).fetchExistingCart('cart-1001');
+  if (error) throw new Error(`the bag was not restored: ${error.message ?? ''}`);
+  return made;
+}
+
+/** A dialog host that answers the link's question with the button `key` (none: the close control). */
+function answeringDialogs(key?: string) {
+  const shown: { title?: string; message?: string }[] = [];
+  let close: (() => void) | undefined;
+  const dialogs: DialogNavigator = {
+    showDialog: (build) =>
+      new Promise((resolve) => {
+        // The question's own view is not drawn here: its buttons are taken from its props.
+        const view = build() as {
+          props: {
+            title?: string;
+            message?: string;
+            buttons?: readonly { key?: string; onTap: () => void }[];
+          };
+        };
+        shown.push({ title: view.props.title, message: view.props.message });
+        close = () => resolve(undefined);
+        const button = view.props.buttons?.find((candidate) => candidate.key === key);
+        if (button) button.onTap();
+        else dialogs.pop();
+      }),
+    pop: () => close?.(),
+    openCount: () => shown.length,
+  };
+  return { dialogs, shown };
+}
+
+describe('a link that would change the bag the customer holds', () => {
+  it.each<[string, string, unknown]>([
+    [
+      'the same store for carryout',
+      '/location/wicker-park/menu/kids',
+      { ...plainHome, route: 'menu', tab: 'menu' },
+    ],
+    [
+      'the same store for carryout, with an address it does not use',
+      `/location/wicker-park/menu?handoffMode=carryout&deliveryAddress=${NEAR_WICKER_PARK}`,
+      { ...plainHome, route: 'menu', tab: 'menu' },
+    ],
+    ['another store', '/location/west-loop/menu', { ask: 'carryout', decline: plainHome }],
+    ['delivery from the same store', DELIVERY_NEAR, { ask: 'delivery', decline: plainHome }],
+  ])(
+    'a link to %s answers as it should, and nothing changes before the answer',
+    async (_case, link, expected) => {
+      const made = await holdingCarryoutBag();
+      const before = requestsOf(made, sandbox()).length;
+      expect(summary(await dispatch(made, link))).toEqual(expected);
+      expect(bagOf(made)).toEqual(bothAt(atWickerPark('Carryout')));
+      const sent = requestsOf(made, sandbox()).slice(before);
+      if ('ask' in (expected as object))
+        expect(sent.filter((request) => request.startsWith('PUT'))).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['the app’s scheme', (_web: string) => `korvello:/${DELIVERY_NEAR}`],
+    ['the web site', (web: string) => `${web.replace(/\/$/, '')}${DELIVERY_NEAR}`],
+  ])('asks alike for the link through %s', async (_case, address) => {
+    const made = await holdingCarryoutBag();
+    const model = appLinkOf(
+      address(made.ref.read(buildSettingsProvider).webBaseUrl),
+      made.ref.read(buildSettingsProvider).webBaseUrl,
     );
-    expect('error' in response).toBe(true);
-    expect(made.ref.read(cartModelProvider).data).toBeUndefined();
+    if (!model) throw new Error('no link');
+    const response = await made.ref
+      .read(deepLinkRegistryProvider)
+      .dispatch(new DeepLinkContext(made.ref), model);
+    expect(summary(response)).toEqual({ ask: 'delivery', decline: plainHome });
+  });
+
+  it.each([
+    ['Cancel', 'locationSwitchCancel'],
+    ['the close control', undefined],
+  ])('%s keeps the bag exactly as it was, and the page goes home', async (_case, key) => {
+    const made = await holdingCarryoutBag();
+    const router = made.ref.read(goRouterProvider);
+    const { dialogs, shown } = answeringDialogs(key);
+    await DeepLinkEffectExecutor.execute(
+      made.ref,
+      { router, dialogs, mounted: true },
+      await dispatch(made, DELIVERY_NEAR),
+    );
+    // The store finder's own words for a carryout bag going to delivery.
+    expect(shown).toEqual([
+      {
+        title: 'Heads Up!',
+        message:
+          'If you switch locations, some items and rewards may be unavailable, and prices may vary.\n\nDelivery fees and other charges may apply.',
+      },
+    ]);
+    expect(bagOf(made)).toEqual(bothAt(atWickerPark('Carryout')));
+    expect(router.currentMatches()).toEqual(['home']);
+  });
+
+  it('Continue moves the bag as the link asked; the same link then changes nothing, another address asks again', async () => {
+    const made = await holdingCarryoutBag();
+    const router = made.ref.read(goRouterProvider);
+    const { dialogs, shown } = answeringDialogs('locationSwitchContinue');
+    await DeepLinkEffectExecutor.execute(
+      made.ref,
+      { router, dialogs, mounted: true },
+      await dispatch(made, DELIVERY_NEAR),
+    );
+    expect(shown).toHaveLength(1);
+    expect(bagOf(made)).toEqual(bothAt(atWickerPark('Delivery', '1600 N Milwaukee Ave')));
+    expect(router.currentMatches()).toEqual(['home']);
+
+    expect(summary(await dispatch(made, DELIVERY_NEAR))).toEqual({
+      ...plainHome,
+      route: 'menu',
+      tab: 'menu',
+    });
+    const other = linkAddress('1800 N Milwaukee Ave', 41.913, -87.682);
+    expect(
+      summary(
+        await dispatch(made, `/location/wicker-park/menu?handoffMode=delivery&deliveryAddress=${other}`),
+      ),
+    ).toEqual({ ask: 'delivery', decline: plainHome });
+    expect(summary(await dispatch(made, '/location/wicker-park/menu'))).toEqual({
+      ask: 'carryout',
+      decline: plainHome,
+    });
+    expect(bagOf(made)).toEqual(bothAt(atWickerPark('Delivery', '1600 N Milwaukee Ave')));
+  });
+
+  it('answers a change that fails once accepted as the link’s error', async () => {
+    const made = await holdingCarryoutBag();
+    sandbox().faults.add(failing('/ecomm/api/carts/cart-1001', 500, 'PUT'));
+    expect(summary(await accepted(await dispatch(made, '/location/west-loop/menu')))).toEqual(
+      failed('Boom', expect.any(String)),
+    );
   });
 });
 
@@ -221,7 +429,8 @@ async function given({ options, customer = 'guest', points, cart, faults = [], s
 }
 
 /** A response as a row says it: the screen, tab, dialog and arguments, or the error's two texts. */
-function summary(response: DeepLinkResponse) {
+function summary(response: DeepLinkResponse): unknown {
+  if ('ask' in response) return { ask: response.ask.handoffMode, decline: summary(response.ask.decline) };
   if ('error' in response) {
     return { error: response.error.customerFacingMessage ?? null, message: response.error.message ?? null };
   }
@@ -229,9 +438,6 @@ function summary(response: DeepLinkResponse) {
   return { route: route.name, tab: bottomNavigationItem ?? null, dialog: dialog ?? null, extra };
 }
 
-const home = (dialog: unknown = null) => ({ route: 'home', tab: 'home', dialog, extra: {} });
-const plainHome = { route: 'home', tab: null, dialog: null, extra: {} };
-const failed = (error: string | null, message: string | null = null) => ({ error, message });
 interface Click {
   readonly name: string;
   readonly parameters: Readonly<Record<string, string>>;

@@ -3,12 +3,18 @@ import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAna
 import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { platformProvider, provider, type Ref } from '@/common/providers';
+import { deepEqual } from '@/common/utils/deepEqual';
 import { featureFlagStateAtom } from '@/config/FeatureFlags';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
-import { cartModelProvider, type CartModel, type DeliveryAddress } from '@/features/cart/domain/CartModel';
+import {
+  cartModelProvider,
+  type CartData,
+  type CartModel,
+  type DeliveryAddress,
+} from '@/features/cart/domain/CartModel';
 import type { OfferResponse } from '@/features/cart/domain/Offer';
 import {
   DeepLinkActionBuilder,
@@ -27,9 +33,10 @@ import {
 import { DeepLinkModel, DeepLinkType } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { locationServiceProvider } from '@/features/location/application/LocationService';
+import { postalAddressOf, type KVOPlace } from '@/features/location/domain/KVOPlace';
 import type { Location } from '@/features/location/domain/Location';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { HandoffMode, toHandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import {
   initialLocationSearchConfig,
   locationSearchConfigProvider,
@@ -56,7 +63,12 @@ export class MenuDeepLinkUtility {
   constructor(private readonly ref: Ref) {}
 
   get cartExists(): boolean {
-    return this.ref.read(cartModelProvider).data !== undefined;
+    return this.cart !== undefined;
+  }
+
+  /** The bag the customer holds, if any. */
+  get cart(): CartData | undefined {
+    return this.ref.read(cartModelProvider).data;
   }
 
   extractHandoffMode(query: Readonly<Record<string, string>>): HandoffMode | undefined {
@@ -65,6 +77,44 @@ export class MenuDeepLinkUtility {
 
   extractDeliveryAddress(value: string | undefined): DeliveryAddress | undefined {
     return DeepLinkDeliveryModel.fromQueryValue(value);
+  }
+
+  /**
+   * Puts a link's delivery address through the store finder's own delivery search: none when the
+   * store of the link is the one that delivers there, else the error to answer (the search's own,
+   * or "Invalid store menu link" when another store delivers to that address).
+   */
+  async checkDeliveryAddress(address: DeliveryAddress, storeSlug: string): Promise<KVOError | undefined> {
+    const place: KVOPlace = {
+      id: '',
+      name: address.streetAddress,
+      latitude: address.latitude,
+      longitude: address.longitude,
+      address: postalAddressOf(address),
+    };
+    const found = await this.ref.read(locationServiceProvider).fetchDeliveryLocation(place);
+    if (found.error) return found.error;
+    return found.data?.slug === storeSlug
+      ? undefined
+      : KVOError.create({ customerFacingMessage: INVALID_STORE_MENU_LINK });
+  }
+
+  /**
+   * Whether opening the store of `storeSlug` for `handoffMode` (delivering to `address`) would
+   * change `cart`: another store, another handoff mode, or another delivery address. A store the
+   * current menu cannot vouch for as the cart's counts as another.
+   */
+  changesBag(
+    cart: CartData,
+    storeSlug: string,
+    handoffMode: HandoffMode,
+    address: DeliveryAddress | undefined,
+  ): boolean {
+    const store = this.ref.read(menuModelProvider).location;
+    const sameStore = store.id === cart.locationId && store.slug === storeSlug;
+    const sameMode = toHandoffMode(cart.handoffMode) === handoffMode;
+    const sameAddress = handoffMode !== HandoffMode.delivery || deepEqual(cart.deliveryAddress, address);
+    return !(sameStore && sameMode && sameAddress);
   }
 
   /** Loads the store's menu by its slug, with a new cart there or the current cart moved there. */
@@ -278,16 +328,26 @@ const handlers: Record<Exclude<DeepLinkType, 'unknown'>, (context: DeepLinkConte
       if (!slug) return deepLinkError(INVALID_STORE_MENU_LINK);
       const handoffMode = menu.extractHandoffMode(model.queryParameters);
       if (!handoffMode) return deepLinkError(INVALID_STORE_MENU_LINK);
-      const address = menu.extractDeliveryAddress(model.queryParameters.deliveryAddress);
-      const error = await menu.ensureMenuForSlug(
-        // Stryker disable next-line ConditionalExpression: the store change itself drops the address of a carryout link
-        handoffMode === HandoffMode.delivery ? address : undefined,
-        handoffMode,
-        slug,
-      );
-      if (error) return { error };
-      menu.selectCategoryAndItem(catSlug, itemSlug);
-      return DeepLinkActionBuilder.menu();
+      // A carryout link's address is not used.
+      let address: DeliveryAddress | undefined;
+      if (handoffMode === HandoffMode.delivery) {
+        address = menu.extractDeliveryAddress(model.queryParameters.deliveryAddress);
+        if (!address) return deepLinkError(INVALID_STORE_MENU_LINK);
+        const refused = await menu.checkDeliveryAddress(address, slug);
+        if (refused) return { error: refused };
+      }
+      const open = async (): Promise<DeepLinkResponse> => {
+        const error = await menu.ensureMenuForSlug(address, handoffMode, slug);
+        if (error) return { error };
+        menu.selectCategoryAndItem(catSlug, itemSlug);
+        return DeepLinkActionBuilder.menu();
+      };
+      const cart = menu.cart;
+      // A link never changes a bag the customer holds without asking.
+      if (cart && menu.changesBag(cart, slug, handoffMode, address)) {
+        return { ask: { cart, handoffMode, accept: open, decline: plainHome() } };
+      }
+      return open();
     },
   }),
 
@@ -469,13 +529,19 @@ export class DeepLinkRegistry {
       log(`Deep link dispatch error: ${String(error)}\n${error instanceof Error ? error.stack : ''}`);
       return deepLinkError(LINK_NOT_SUPPORTED, `Deep link system error: ${String(error)}`);
     }
-    try {
-      return await handler.handle(model);
-    } catch (error) {
-      // Stryker disable next-line StringLiteral: debug logging
-      log(`Deep link handler error: ${String(error)}\n${error instanceof Error ? error.stack : ''}`);
-      return deepLinkError(UNABLE_TO_OPEN_LINK, `Failed to handle deep link: ${String(error)}`);
-    }
+    const guarded = async (run: () => Promise<DeepLinkResponse>): Promise<DeepLinkResponse> => {
+      try {
+        const response = await run();
+        if (!('ask' in response)) return response;
+        const { accept } = response.ask;
+        return { ask: { ...response.ask, accept: () => guarded(accept) } };
+      } catch (error) {
+        // Stryker disable next-line StringLiteral: debug logging
+        log(`Deep link handler error: ${String(error)}\n${error instanceof Error ? error.stack : ''}`);
+        return deepLinkError(UNABLE_TO_OPEN_LINK, `Failed to handle deep link: ${String(error)}`);
+      }
+    };
+    return guarded(() => handler.handle(model));
   }
 }
 

@@ -30,8 +30,27 @@ export interface DeepLinkAction {
   readonly extra: Readonly<Record<string, unknown>>;
 }
 
-/** What a handler answers: where to go, or why the link could not be opened. */
-export type DeepLinkResponse = { readonly action: DeepLinkAction } | { readonly error: KVOError };
+/**
+ * A change of the bag the customer holds (its store, handoff mode or delivery address) that a link
+ * asks for: put to the customer before anything changes.
+ */
+export interface BagChangeQuestion {
+  /** The bag as it stands. */
+  readonly cart: CartData;
+  /** The handoff mode the link moves the bag to. */
+  readonly handoffMode: HandoffMode;
+  /** Makes the change the link asked for; answers where the link then leads. */
+  readonly accept: () => Promise<DeepLinkResponse>;
+  /** Where the link leads when the customer keeps the bag as it is. */
+  readonly decline: DeepLinkResponse;
+}
+
+/**
+ * What a handler answers: where to go, why the link could not be opened, or a change of the bag
+ * to ask about first.
+ */
+export type DeepLinkResponse =
+  { readonly action: DeepLinkAction } | { readonly error: KVOError } | { readonly ask: BagChangeQuestion };
 
 /** An error a link's handling builds: code "Unknown", status 0, the text shown to the customer. */
 export function deepLinkError(customerFacingMessage: string | undefined, message?: string): DeepLinkResponse {

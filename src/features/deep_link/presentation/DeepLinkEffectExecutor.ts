@@ -6,6 +6,7 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
 import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import type {
+  BagChangeQuestion,
   DeepLinkAction,
   DeeplinkDialog,
   DeepLinkResponse,
@@ -54,8 +55,35 @@ export const DeepLinkEffectExecutor = {
       router.go(AppRoute.home.screenName);
       return;
     }
+    if ('ask' in response) {
+      // The link's page (its progress) stays beneath the question and through the change.
+      const accepted = await DeepLinkEffectExecutor.askFirst(context, response.ask);
+      const next = accepted ? await response.ask.accept() : response.ask.decline;
+      await DeepLinkEffectExecutor.execute(ref, context, next);
+      return;
+    }
     DeepLinkEffectExecutor.navigate(ref, context, response.action);
     if (response.action.dialog) DeepLinkEffectExecutor.openDialog(ref, context, response.action.dialog);
+  },
+
+  /**
+   * Asks the store finder's question before a link changes the bag: true once the customer chose
+   * "Continue"; "Cancel", the close control or back keep the bag as it is.
+   */
+  async askFirst({ dialogs }: KvoViewContext, question: BagChangeQuestion): Promise<boolean> {
+    const { LocationSwitchConfirmationDialog } =
+      await import('@/features/location/presentation/api/LocationSwitchConfirmationDialog');
+    const { title, body } = LocationSwitchConfirmationDialog.textsFor(question.cart, question.handoffMode);
+    let accepted = false;
+    await LocationSwitchConfirmationDialog.openLocationSwitchConfirmationDialog(
+      dialogs,
+      body,
+      async () => {
+        accepted = true;
+      },
+      title,
+    );
+    return accepted;
   },
 
   navigate(ref: Ref, { router }: KvoViewContext, action: DeepLinkAction): void {

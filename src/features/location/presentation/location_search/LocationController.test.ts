@@ -22,11 +22,10 @@ import { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
 import { handoffSelectionControllerProvider } from '@/features/location/presentation/handoff_mode_selection/HandoffSelectionController';
 import {
   locationControllerProvider,
-  SWITCH_CARRYOUT_BODY,
-  SWITCH_DELIVERY_BODY_WITH_OFFERS,
   type LocationController,
   type LocationSearchViewModel,
 } from './LocationController';
+import { SWITCH_CARRYOUT_BODY, SWITCH_DELIVERY_BODY_WITH_OFFERS } from './LocationSwitchConfirmationDialog';
 
 const sandbox = inProcessSandbox();
 

@@ -21,8 +21,6 @@ import {
   cartHandOffMode,
   cartModelProvider,
   charityIndex,
-  hasRewards,
-  hasSessionMOffers,
   type CartData,
 } from '@/features/cart/domain/CartModel';
 import { donationSectionControllerProvider } from '@/features/cart/presentation/api/donationSectionControllerProvider';
@@ -52,6 +50,7 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
 import { handoffSelectionControllerProvider } from '@/features/location/presentation/handoff_mode_selection/HandoffSelectionController';
 import { distanceBetween } from '@/features/location/presentation/geo_location/KVOGeolocation';
+import { LocationSwitchConfirmationDialog } from './LocationSwitchConfirmationDialog';
 
 /** A one-shot request to confirm a cart move before it happens. */
 export interface SwitchLocationPopup {
@@ -83,17 +82,6 @@ export interface LocationSearchViewModel {
   readonly showLocationAlertMessage: boolean;
   readonly error?: KVOError;
 }
-
-export const SWITCH_LOCATIONS_TITLE = 'SWITCH LOCATIONS?';
-export const HEADS_UP_TITLE = 'Heads Up!';
-export const SWITCH_CARRYOUT_BODY_WITH_OFFERS =
-  'If you switch locations, some items, offers, and rewards may be unavailable, and prices may vary.';
-export const SWITCH_CARRYOUT_BODY =
-  'If you switch locations, some items may be unavailable and prices may vary.';
-export const SWITCH_DELIVERY_BODY_WITH_OFFERS =
-  'If you switch, reward and item availability, offers, and prices may change. Delivery fees and other charges may also apply.';
-export const SWITCH_DELIVERY_BODY =
-  'If you switch locations, some items and rewards may be unavailable, and prices may vary.\n\nDelivery fees and other charges may apply.';
 
 const METRES_PER_MILE = 1609.34;
 const MAX_MAP_RADIUS_MILES = 100;
@@ -211,10 +199,6 @@ export class LocationController extends Controller<LocationSearchViewModel> {
     }
   }
 
-  private offersOrRewards(cart: CartData): boolean {
-    return hasSessionMOffers(cart) || cart.offer !== undefined || hasRewards(cart);
-  }
-
   private publishPopup(popup: SwitchLocationPopup): void {
     this.patch({ switchLocationPopup: popup });
     this.patch({ switchLocationPopup: undefined });
@@ -227,8 +211,7 @@ export class LocationController extends Controller<LocationSearchViewModel> {
     if (cart.items.length === 0 || (mode !== HandoffMode.delivery && cart.locationId === location.id))
       return false;
     this.publishPopup({
-      title: SWITCH_LOCATIONS_TITLE,
-      body: this.offersOrRewards(cart) ? SWITCH_CARRYOUT_BODY_WITH_OFFERS : SWITCH_CARRYOUT_BODY,
+      ...LocationSwitchConfirmationDialog.textsFor(cart, HandoffMode.carryout),
       action: () => this.handleCarryoutCartCreation(location, groupOrder),
     });
     return true;
@@ -240,8 +223,7 @@ export class LocationController extends Controller<LocationSearchViewModel> {
     const mode = cartHandOffMode(cart);
     if (cart.items.length === 0 || mode !== HandoffMode.carryout) return false;
     this.publishPopup({
-      title: HEADS_UP_TITLE,
-      body: this.offersOrRewards(cart) ? SWITCH_DELIVERY_BODY_WITH_OFFERS : SWITCH_DELIVERY_BODY,
+      ...LocationSwitchConfirmationDialog.textsFor(cart, HandoffMode.delivery),
       action: async () => {
         await this.handleDeliveryCartCreation(place, groupOrder);
         this.patch({ fullscreenLoading: false });

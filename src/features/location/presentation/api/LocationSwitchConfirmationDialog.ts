@@ -1,0 +1,1 @@
+export { LocationSwitchConfirmationDialog } from '../location_search/LocationSwitchConfirmationDialog';
