@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUuid } from './randomUuid';
 
 /** UUIDs in their 36-character text form: time-based (version 1) and random (version 4). */
 export interface UuidPort {
@@ -18,7 +18,7 @@ const randomBits = (bits: number) => Math.floor(Math.random() * 2 ** bits);
  * Time-based UUIDs: the clock in 100 ns steps (a counter keeps ids made within one millisecond
  * apart), a random clock sequence and a random node id with the multicast bit set, as RFC 4122
  * asks of a node that has no hardware address. Random ones come from the platform's
- * cryptographic source (the Web Crypto API on the web).
+ * cryptographic source (`randomUuid`: expo-crypto on the device, the Web Crypto API on the web).
  */
 export function createUuids(now: () => number = Date.now): UuidPort {
   const clockSequence = randomBits(14);
@@ -37,7 +37,7 @@ export function createUuids(now: () => number = Date.now): UuidPort {
       const sequence = (clockSequence & 0x3fff) | 0x8000;
       return `${hex(low, 8)}-${hex(mid, 4)}-${hex(high, 4)}-${hex(sequence, 4)}-${hex(node[0]!, 6)}${hex(node[1]!, 6)}`;
     },
-    v4: () => randomUUID(),
+    v4: randomUuid,
   };
 }
 
