@@ -1,9 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import { orders } from '../sandbox/routes/orders';
 import type { Json } from '../sandbox/state';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { accountTabGreets, SCREEN, signInAsSeededMember } from './support/steps';
+import {
+  accountTabGreets,
+  payInRestaurantAndPlace,
+  placedOrderId,
+  reopenApp,
+  SCREEN,
+  seedStoredBag,
+  signInAsSeededMember,
+  storeMemberSession,
+} from './support/steps';
 import { journey, useHarness } from './support/harness';
 
 /** A past carryout order of the seeded customer at store 1042. */
@@ -91,6 +101,53 @@ describe('my orders', () => {
         .getByText('6 Classic Wings', { exact: false })
         .first()
         .waitFor({ state: 'visible', ...SCREEN });
+    },
+  );
+
+  journey(
+    'a signed-in member who closes the app after ordering tracks the order from My Orders and cancels it within the window',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, {
+        feature_enable_mobile_onboarding: 'false',
+        // With the programme off the third tab is the account.
+        feature_loyalty_mode: 'Off',
+        feature_enable_order_tracking: 'true',
+        feature_enable_cancel_order: 'true',
+      });
+      await storeMemberSession(page, h.sandbox);
+      await seedStoredBag(page);
+      await page.goto('/');
+      await page.getByTestId('bottom_nav_menu').click(SCREEN);
+      await page.getByTestId('customer_cart_button').first().click(SCREEN);
+      await page.getByTestId('cart_checkout_button').click(SCREEN);
+      await page.getByTestId('checkout_screen').waitFor({ state: 'visible', ...SCREEN });
+      await payInRestaurantAndPlace(page);
+      const orderId = placedOrderId(h.sandbox);
+      const placed = orders(h.sandbox.state).get(orderId);
+      if (!placed) throw new Error('The placed order is missing');
+      assert.equal(placed.customerId, 'cust-1001', 'the order was placed as the member');
+      // Cancellable for the next quarter of an hour.
+      placed.cancelDeadline = new Date(Date.now() + 15 * 60_000).toISOString();
+
+      // Closed and opened again, still signed in on this phone.
+      const reopened = await reopenApp(page);
+      await storeMemberSession(reopened, h.sandbox);
+      await reopened.goto('/');
+      await reopened.getByTestId('bottom_nav_accounts').click(SCREEN);
+      await accountTabGreets(reopened, 'HI, SAM!');
+      await reopened.getByTestId('settings_my_orders').click();
+      await reopened.getByTestId('my_orders_screen').waitFor({ state: 'visible', ...SCREEN });
+      await reopened.getByTestId(`${orderId}_track_order_button`).click(SCREEN);
+      const tracker = reopened.getByTestId('orderConfirmationWithTracker');
+      await tracker.getByText(`Order #: ${placed.orderNumber}`).waitFor({ state: 'visible', ...SCREEN });
+
+      await tracker.getByTestId('cancelOrder').click(SCREEN);
+      await reopened.getByText('CANCEL ORDER?').waitFor({ state: 'visible', ...SCREEN });
+      await reopened.getByTestId('cancelOrderPopupKey').click();
+      await reopened.getByText('Your order has been canceled.').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(orders(h.sandbox.state).get(orderId)?.status, 'cancelled');
+      await tracker.getByText('ORDER CANCELED').waitFor({ state: 'visible', ...SCREEN });
     },
   );
 });

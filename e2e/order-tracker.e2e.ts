@@ -1,12 +1,24 @@
+import assert from 'node:assert/strict';
 import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
 
 import { advanceTrackerClock } from '../sandbox/routes/orderTracking';
 import { carts, orders } from '../sandbox/routes/orders';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { journey, useHarness } from './support/harness';
+import { phoneContext, journey, useHarness } from './support/harness';
+import {
+  fillGuestContact,
+  guestOpensStoredBag,
+  payInRestaurantAndPlace,
+  placedOrderId,
+  reopenApp,
+  SCREEN,
+} from './support/steps';
 
-const SCREEN = { timeout: 30_000 } as const;
 const ORDER = 'tx-seeded-1';
+/** A random (version-4) UUID. */
+const RANDOM_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const CART = 'cart-group-submitted';
 
 describe('the order tracker', () => {
@@ -73,4 +85,66 @@ describe('the order tracker', () => {
       await tracker.getByText('READY FOR PICKUP').waitFor({ state: 'visible', ...SCREEN });
     },
   );
+
+  journey(
+    'a guest who closes the app after ordering opens its tracker again, follows it and cancels it within the window',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, {
+        feature_enable_order_tracking: 'true',
+        feature_enable_cancel_order: 'true',
+        order_tracker_polling_interval_seconds: '2',
+      });
+      await guestOpensStoredBag(page, h.sandbox);
+      await page.getByTestId('cart_checkout_button').click(SCREEN);
+      await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
+      const checkout = page.getByTestId('checkout_screen');
+      await checkout.waitFor({ state: 'visible', ...SCREEN });
+      await fillGuestContact(checkout);
+      await payInRestaurantAndPlace(page);
+      await page
+        .getByTestId('orderConfirmationWithTracker')
+        .getByText('WE GOT YOUR ORDER')
+        .waitFor({ state: 'visible', ...SCREEN });
+      const orderId = placedOrderId(h.sandbox);
+      assert.match(orderId, RANDOM_ID);
+      const placed = orders(h.sandbox.state).get(orderId);
+      if (!placed) throw new Error('The placed order is missing');
+      // Cancellable for the next quarter of an hour.
+      placed.cancelDeadline = new Date(Date.now() + 15 * 60_000).toISOString();
+
+      // Closed and opened again, the app follows the order from its tracker link.
+      const reopened = await reopenApp(page);
+      await reopened.goto(`/order/track/${orderId}`);
+      const tracker = reopened.getByTestId('orderConfirmationWithTracker');
+      await tracker.getByText(`Order #: ${placed.orderNumber}`).waitFor({ state: 'visible', ...SCREEN });
+      advanceTrackerClock(h.sandbox.state, 6);
+      await tracker.getByText('IN THE FRYER').waitFor({ state: 'visible', ...SCREEN });
+
+      // Another phone opening the same link is not shown the order, nor can it cancel it.
+      const stranger = await (await phoneContext(h)).newPage();
+      await stranger.goto(`/order/track/${orderId}`);
+      await stranger.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await cancelWithStoredToken(stranger, orderId), 404);
+      await stranger.context().close();
+
+      // The app offers a guest no cancel button: the guest cancels with the token the app kept,
+      // and the tracker shows it in its words for a guest.
+      assert.equal(await cancelWithStoredToken(reopened, orderId), 200);
+      await tracker.getByText('MAYBE NEXT TIME...').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(orders(h.sandbox.state).get(orderId)?.status, 'cancelled');
+    },
+  );
 });
+
+/** Cancels the order over the ordering API with the order token the page's device has stored. */
+async function cancelWithStoredToken(page: Page, orderId: string): Promise<number> {
+  return page.evaluate(async (id) => {
+    const token = window.localStorage.getItem('last_order_token');
+    const reply = await fetch(`/ecomm/api/orders/${encodeURIComponent(id)}/cancel`, {
+      method: 'POST',
+      headers: token ? { 'X-Order-Token': token } : {},
+    });
+    return reply.status;
+  }, orderId);
+}

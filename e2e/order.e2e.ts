@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { chooseWickerPark, chooseWingCombo, fillGuestContact, openWingCombo, SCREEN } from './support/steps';
+import {
+  chooseWickerPark,
+  chooseWingCombo,
+  fillGuestContact,
+  openWingCombo,
+  payInRestaurantAndPlace,
+  SCREEN,
+} from './support/steps';
 import { journey, useHarness, type Harness } from './support/harness';
 
 /** From the first page to the bag: a store in Chicago, a 10 wing combo with two flavours. */
@@ -21,19 +28,6 @@ async function fillTheBag(page: Page): Promise<void> {
   const cart = page.getByTestId('cart_screen');
   await cart.waitFor({ state: 'visible', ...SCREEN });
   await cart.getByText('10 Wing Combo').waitFor({ state: 'visible', ...SCREEN });
-}
-
-/** Pay in restaurant, then PLACE ORDER; the confirmation opens and the stored bag is gone. */
-async function payInRestaurantAndPlace(page: Page): Promise<void> {
-  const checkout = page.getByTestId('checkout_screen');
-  await checkout.getByTestId('checkout_add_payment_method').click();
-  await page.getByTestId('add_payment_method_screen').waitFor({ state: 'visible', ...SCREEN });
-  await page.getByTestId('payment_in_restaurant').click();
-  await checkout.getByTestId('payment_row_payInStore').waitFor({ state: 'visible', ...SCREEN });
-  await page.getByTestId('checkout_place_order_button').click();
-  // With order tracking on, the router opens the tracker's confirmation.
-  await page.waitForURL(/\/orderConfirmation(WithTracker)?$/, SCREEN);
-  await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
 }
 
 /** Every entry of the page's storage (the preferences and the secure store), as "key=value" texts. */

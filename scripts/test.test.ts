@@ -34,7 +34,8 @@ function freshMachine(commands: { npm: string; aptGet: string }, settings: Recor
   writeFileSync(path.join(bin, 'sudo'), '#!/bin/sh\n[ "$1" = -n ] && shift\nexec "$@"\n', { mode: 0o755 });
   if (existsSync('/usr/bin/env')) symlinkSync('/usr/bin/env', path.join(bin, 'env'));
   chmodSync(bin, 0o755);
-  const env = { HOME: dir, PATH: bin, ...settings };
+  // Only the stand-ins are on PATH; a Chromium named by the caller's environment is not this machine's.
+  const env = { ...process.env, HOME: dir, PATH: bin, CHROMIUM_PATH: undefined, ...settings };
   const result = spawnSync(process.execPath, [path.join(dir, 'scripts', 'test.mjs')], {
     env,
     encoding: 'utf8',

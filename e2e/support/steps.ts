@@ -115,6 +115,36 @@ export async function seedStoredBag(page: Page): Promise<void> {
   });
 }
 
+/** Pay in restaurant, then PLACE ORDER; the confirmation opens and the stored bag is gone. */
+export async function payInRestaurantAndPlace(page: Page): Promise<void> {
+  const checkout = page.getByTestId('checkout_screen');
+  await checkout.getByTestId('checkout_add_payment_method').click();
+  await page.getByTestId('add_payment_method_screen').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByTestId('payment_in_restaurant').click();
+  await checkout.getByTestId('payment_row_payInStore').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByTestId('checkout_place_order_button').click();
+  // With order tracking on, the router opens the tracker's confirmation.
+  await page.waitForURL(/\/orderConfirmation(WithTracker)?$/, SCREEN);
+  await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
+}
+
+/** The id of the order placed last: the transaction id of the last "submit-order" the sandbox got. */
+export function placedOrderId(sandbox: Sandbox): string {
+  const submissions = sandbox.socket.received
+    .map((text) => JSON.parse(text) as { action: string; request: { transactionId?: string } })
+    .filter((frame) => frame.action === 'submit-order');
+  const id = submissions.at(-1)?.request.transactionId;
+  if (!id) throw new Error('No order was submitted');
+  return id;
+}
+
+/** The app closed and opened again: the page goes, and a new one opens on the same device's storage. */
+export async function reopenApp(page: Page): Promise<Page> {
+  const context = page.context();
+  await page.close();
+  return context.newPage();
+}
+
 /** A guest's start with the programme off (the third tab is then the account), on the account tab. */
 export async function openAccountTab(page: Page, sandbox: Sandbox): Promise<void> {
   setRegionalConfiguration(sandbox, {

@@ -1,15 +1,18 @@
+import { randomUUID } from 'node:crypto';
+
 import { WebSocket } from 'ws';
 
 import { inProcessSandbox } from '../testing';
 import { issueTokens } from '../tokens';
-import { carts } from './orders';
+import { carts, orderProcessing, orders } from './orders';
 
 const sandbox = inProcessSandbox();
 
-/** Who calls: a signed-in customer's id, a cart token, both or neither. */
+/** Who calls: a signed-in customer's id, a cart token, an order token, some or none. */
 interface Caller {
   readonly member?: string;
   readonly cartToken?: string;
+  readonly orderToken?: string;
 }
 
 async function call(method: string, path: string, caller: Caller, body?: unknown) {
@@ -19,13 +22,14 @@ async function call(method: string, path: string, caller: Caller, body?: unknown
     headers.authorization = `Bearer ${tokens.accessToken}`;
   }
   if (caller.cartToken) headers['x-cart-token'] = caller.cartToken;
+  if (caller.orderToken) headers['x-order-token'] = caller.orderToken;
   const response = await fetch(`${sandbox().url}/ecomm/${path}`, {
     method,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const json = (await response.json()) as { data?: Record<string, unknown> };
-  return { status: response.status, data: json.data ?? {} };
+  return { status: response.status, data: json.data ?? {}, body: json };
 }
 
 const CARRYOUT = { locationId: '1042', handoffMode: 'Carryout' };
@@ -37,12 +41,15 @@ async function newCart(caller: Caller = {}) {
 }
 
 /** Sends one socket frame and answers the sandbox's first reply. */
-async function frame(action: string, request: Record<string, unknown>): Promise<{ type: string }> {
+async function frame(
+  action: string,
+  request: Record<string, unknown>,
+): Promise<{ type: string; data?: Record<string, unknown> }> {
   const client = new WebSocket(`${sandbox().url.replace('http', 'ws')}/socket`);
   await new Promise((resolve) => client.once('open', resolve));
   const reply = new Promise<string>((resolve) => client.once('message', (data) => resolve(data.toString())));
   client.send(JSON.stringify({ action, request }));
-  const answer = JSON.parse(await reply) as { type: string };
+  const answer = JSON.parse(await reply) as { type: string; data?: Record<string, unknown> };
   client.close();
   return answer;
 }
@@ -106,7 +113,7 @@ describe('whose cart it is', () => {
     const order = { cartId, transactionId: 'tx-a', billingMethod: 'payInStore' };
     expect((await frame('submit-order', order)).type).toBe('orderFailed');
     expect((await frame('submit-order', { ...order, cartToken })).type).not.toBe('orderFailed');
-    // the order is read by the holder of its cart's token
+    // until the order's own token is used, its placer reads it by the cart's token
     expect((await call('GET', 'api/orders/tx-a', {})).status).toBe(404);
     expect((await call('GET', 'api/orders/tx-a', { cartToken })).status).toBe(200);
   });
@@ -148,5 +155,154 @@ describe('whose cart it is', () => {
     const after = removed.data.items as { lineItemId: string; quantity: number }[];
     expect(after.map((line) => line.lineItemId)).toEqual(before);
     expect(after[0]?.quantity).toBe(4);
+  });
+});
+
+/** Sends a submission without waiting for a reply (the socket may stay silent). */
+async function submitSilently(request: Record<string, unknown>): Promise<void> {
+  const client = new WebSocket(`${sandbox().url.replace('http', 'ws')}/socket`);
+  await new Promise((resolve) => client.once('open', resolve));
+  client.send(JSON.stringify({ action: 'submit-order', request }));
+  while (!orders(sandbox().state).has(String(request.transactionId))) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  client.close();
+}
+
+describe('whose order it is', () => {
+  const accessToken = (member: string) =>
+    issueTokens(sandbox().state, { subject: member, issuer: `${sandbox().url}/oidc` }).accessToken;
+
+  /** A finalised carryout cart of wings, made by a guest or a member. */
+  async function finalizedCart(member?: string) {
+    const caller = member ? { member } : {};
+    const { cartId, cartToken } = await newCart(caller);
+    await call('POST', `api/carts/${cartId}/items`, { ...caller, cartToken }, WINGS);
+    const signedIn = member ? { accessToken: accessToken(member) } : {};
+    expect((await frame('finalize-cart', { cartId, cartToken, ...signedIn })).type).toBe('cartFinalized');
+    return { cartId, cartToken, signedIn };
+  }
+
+  /** An order placed over the socket, still cancellable for an hour, and the token its reply handed over. */
+  async function placedOrder(member?: string) {
+    const { cartId, cartToken, signedIn } = await finalizedCart(member);
+    const id = randomUUID();
+    const placed = await frame('submit-order', {
+      cartId,
+      cartToken,
+      transactionId: id,
+      billingMethod: 'payInStore',
+      ...signedIn,
+    });
+    expect(placed.type).toBe('orderScheduled');
+    const stored = orders(sandbox().state).get(id);
+    if (stored) stored.cancelDeadline = new Date(Date.now() + 3_600_000).toISOString();
+    return { id, cartToken, orderToken: String(placed.data?.orderToken) };
+  }
+
+  const ROUTES: [string, string, (id: string) => string, (id: string) => unknown][] = [
+    ['reading', 'GET', (id) => `api/orders/${id}`, () => undefined],
+    ['following the tracker of', 'GET', (id) => `api/orders/${id}/tracker`, () => undefined],
+    ['cancelling', 'POST', (id) => `api/orders/${id}/cancel`, () => undefined],
+    ['reordering', 'POST', () => 'api/customer/reorder', (id) => ({ orderId: id })],
+  ];
+
+  /** What each caller gets on the route for that order: its status, and whether it is the missing order's reply. */
+  async function answers(route: (typeof ROUTES)[number], id: string, callers: readonly Caller[]) {
+    const [, method, path, body] = route;
+    const missing = await call(method, path('no-such-order'), {}, body('no-such-order'));
+    expect(missing.status).toBe(404);
+    const seen = [];
+    for (const caller of callers) {
+      const answer = await call(method, path(id), caller, body(id));
+      seen.push([answer.status, JSON.stringify(answer.body) === JSON.stringify(missing.body)]);
+    }
+    return seen;
+  }
+
+  const NOT_FOUND = [404, true];
+
+  it.each(ROUTES)(
+    '%s a guest’s order takes the order’s token; anyone else is told it does not exist',
+    async (...route) => {
+      const order = await placedOrder();
+      const other = await placedOrder();
+      const strangers = [{}, { member: 'cust-2002' }, { orderToken: other.orderToken }];
+      expect(await answers(route, order.id, strangers)).toEqual([NOT_FOUND, NOT_FOUND, NOT_FOUND]);
+      expect(await answers(route, order.id, [{ orderToken: order.orderToken }])).toEqual([[200, false]]);
+      // Once the order's token has been used, the cart it was placed from reaches it no more.
+      expect(await answers(route, order.id, [{ cartToken: order.cartToken }])).toEqual([NOT_FOUND]);
+    },
+  );
+
+  it.each(ROUTES)(
+    '%s a member’s order, placed or seeded, answers its member; anyone else is told it does not exist',
+    async (...route) => {
+      const placed = await placedOrder('cust-1001');
+      const guest = await placedOrder();
+      // A seeded past order of the member, completed: cancelling it is refused as too late.
+      for (const [id, owner] of [
+        [placed.id, 200],
+        ['hist-2', route[0] === 'cancelling' ? 400 : 200],
+      ] as const) {
+        const strangers = [{}, { member: 'cust-2002' }, { orderToken: guest.orderToken }];
+        expect(await answers(route, id, strangers)).toEqual([NOT_FOUND, NOT_FOUND, NOT_FOUND]);
+        expect(await answers(route, id, [{ member: 'cust-1001' }])).toEqual([[owner, false]]);
+      }
+    },
+  );
+
+  it('a group order’s crew follows the order its host placed, but cancels and reorders nothing', async () => {
+    const created = await call(
+      'POST',
+      'api/carts',
+      { member: 'cust-1001' },
+      { ...CARRYOUT, groupOrder: true },
+    );
+    const cartId = String(created.data.cartId);
+    await call('POST', 'api/carts/grouporder/participant', { member: 'cust-2002' }, { cartId });
+    await call('POST', `api/carts/${cartId}/items`, { member: 'cust-1001' }, WINGS);
+    const host = { accessToken: accessToken('cust-1001') };
+    expect((await frame('finalize-cart', { cartId, ...host })).type).toBe('cartFinalized');
+    const id = randomUUID();
+    const placed = await frame('submit-order', {
+      cartId,
+      transactionId: id,
+      billingMethod: 'payInStore',
+      ...host,
+    });
+    expect(placed.type).toBe('orderScheduled');
+    const crew = { member: 'cust-2002' };
+    const seen = [];
+    for (const [, method, path, body] of ROUTES)
+      seen.push((await call(method, path(id), crew, body(id))).status);
+    expect(seen).toEqual([200, 200, 404, 404]);
+  });
+
+  it('the order’s token comes with the placed order, never with a read of it', async () => {
+    const order = await placedOrder();
+    expect(order.orderToken).toMatch(/^[\w-]{32}$/);
+    expect(order.orderToken).not.toBe(order.cartToken);
+    const read = await call('GET', `api/orders/${order.id}`, { orderToken: order.orderToken });
+    expect(read.data.id).toBe(order.id);
+    expect(read.data).not.toHaveProperty('orderToken');
+    const cancelled = await call('POST', `api/orders/${order.id}/cancel`, { orderToken: order.orderToken });
+    expect(cancelled.data.status).toBe('cancelled');
+    expect(cancelled.data).not.toHaveProperty('orderToken');
+  });
+
+  it('after a silent socket the placer’s look-up hands the token over, until the token is used', async () => {
+    const { cartId, cartToken } = await finalizedCart();
+    Object.assign(orderProcessing(sandbox().state), { replies: false });
+    const id = randomUUID();
+    await submitSilently({ cartId, cartToken, transactionId: id, billingMethod: 'payInStore' });
+    const stranger = await call('GET', `api/orders/${id}`, { cartToken: 'guessed' });
+    expect(stranger.status).toBe(404);
+    const lookUp = await call('GET', `api/orders/${id}`, { cartToken });
+    expect(lookUp.data).toMatchObject({ id, status: 'scheduled' });
+    const orderToken = String(lookUp.data.orderToken);
+    expect(orderToken).toBe(orders(sandbox().state).get(id)?.orderToken);
+    expect((await call('GET', `api/orders/${id}/tracker`, { orderToken })).status).toBe(200);
+    expect((await call('GET', `api/orders/${id}`, { cartToken })).status).toBe(404);
   });
 });

@@ -13,15 +13,25 @@ import { SandboxRequestError } from './replies';
  * group cart as the invitation needs it (`invitationView`). Anyone else is told the cart does not
  * exist, as for a cart that really is gone, so ids reveal nothing. Carts seeded as test data
  * without a token or owner stay open, so fixtures and tests can name them.
+ *
+ * An order is its owner's: the signed-in customer it was placed for, and the holder of the order's
+ * own token, handed to whoever placed it with the placed order. See `orderAccess`.
  */
 
 /** The header a cart's token travels in on REST requests. */
 export const CART_TOKEN_HEADER = 'x-cart-token';
 
-/** What a caller shows: the Authorization header, and the cart token of a REST header or socket request. */
+/** The header an order's token travels in on REST requests. */
+export const ORDER_TOKEN_HEADER = 'x-order-token';
+
+/**
+ * What a caller shows: the Authorization header, the cart token of a REST header or socket
+ * request, and the order token of a REST header.
+ */
 export interface CartCaller {
   readonly authorization?: string;
   readonly cartToken?: string;
+  readonly orderToken?: string;
 }
 
 /** A cart id that never repeats, not even after a restart. */
@@ -32,12 +42,16 @@ export const newLineId = (): string => `line-${randomUUID()}`;
 
 export const newCartToken = (): string => randomBytes(24).toString('base64url');
 
+export const newOrderToken = (): string => randomBytes(24).toString('base64url');
+
 /** The caller of a REST request. */
 export function restCaller(headers: Record<string, string | string[] | undefined>): CartCaller {
   const token = headers[CART_TOKEN_HEADER];
+  const orderToken = headers[ORDER_TOKEN_HEADER];
   return {
     authorization: typeof headers.authorization === 'string' ? headers.authorization : undefined,
     cartToken: typeof token === 'string' ? token : undefined,
+    orderToken: typeof orderToken === 'string' ? orderToken : undefined,
   };
 }
 
@@ -121,18 +135,6 @@ export function mayUseCart(state: SandboxState, cart: StoredCart, caller: CartCa
 }
 
 /**
- * The order's cart's holders and the customer who placed it may read the order, and so may the
- * participants of a group order, whose confirmation is the host's order.
- */
-export function mayReadOrder(state: SandboxState, order: StoredOrder, caller: CartCaller): boolean {
-  if (order.customerId === undefined && isSeededOpen(order.cart)) return true;
-  if (sameToken(order.cart.cartToken, caller.cartToken)) return true;
-  if (order.cart.groupOrder === true && cartGrant(state, order.cart, caller) !== undefined) return true;
-  const subject = bearerSubject(state, caller.authorization);
-  return subject !== undefined && (order.customerId === subject || mayUseCart(state, order.cart, caller));
-}
-
-/**
  * A group cart as the invitation link shows it to someone who has not joined: the host's first
  * name and tier (the invitation names the host and their VIP access), no one's e-mail, last name
  * or account, and none of the other participants.
@@ -163,6 +165,48 @@ export function invitationView(cart: StoredCart): StoredCart {
 /** The refusal of a group cart's participant who tries what only the host may do. */
 export const groupOrderForbidden = (message: string) =>
   new SandboxRequestError(403, 'Forbidden', message, 'You can’t change this part of the group order.');
+
+const isSet = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/**
+ * How a caller reaches an order:
+ * - `open`: an order seeded as test data, with neither an owner nor a token, from a cart seeded open;
+ * - `owner`: the signed-in customer the order was placed for;
+ * - `token`: the holder of the order's own token;
+ * - `placer`: whoever placed it from its cart (the cart's token, or any caller for a seeded cart),
+ *   only until the order's own token has been shown once (this call notes it): until then the
+ *   order's look-up by its transaction id is how the placer gets the token when the placement's
+ *   reply never came;
+ * - `crew`: a group order's participants, who follow the order their host placed.
+ * None: the caller is told the order does not exist.
+ */
+export type OrderAccess = 'open' | 'owner' | 'token' | 'placer' | 'crew';
+
+export function orderAccess(
+  state: SandboxState,
+  order: StoredOrder,
+  caller: CartCaller,
+): OrderAccess | undefined {
+  if (!isSet(order.customerId) && !isSet(order.orderToken) && isSeededOpen(order.cart)) return 'open';
+  if (isSet(order.customerId) && bearerSubject(state, caller.authorization) === order.customerId) {
+    return 'owner';
+  }
+  if (sameToken(order.orderToken, caller.orderToken)) {
+    order.orderTokenShown = true;
+    return 'token';
+  }
+  const placedFromCart = isSeededOpen(order.cart) || sameToken(order.cart.cartToken, caller.cartToken);
+  if (isSet(order.orderToken) && order.orderTokenShown !== true && placedFromCart) return 'placer';
+  if (order.cart.groupOrder === true && cartGrant(state, order.cart, caller) !== undefined) return 'crew';
+  return undefined;
+}
+
+/** Following an order (reading it, its tracker): any way in. */
+export const mayFollowOrder = (access: OrderAccess | undefined): boolean => access !== undefined;
+
+/** Acting on an order (cancelling, reordering it): its owner, the holder of its token, or test data. */
+export const mayActOnOrder = (access: OrderAccess | undefined): boolean =>
+  access === 'open' || access === 'owner' || access === 'token';
 
 export const cartNotFound = () =>
   new SandboxRequestError(404, 'NotFound', 'Cart not found', 'We couldn’t find your bag.');

@@ -8,10 +8,12 @@ import {
   cartGrant,
   grantOn,
   groupOrderForbidden as forbidden,
+  mayActOnOrder,
   mayUseCart,
   newCartId,
   newCartToken,
   newLineId,
+  orderAccess,
   participantToken,
   restCaller,
   type CartAccess as Access,
@@ -561,9 +563,11 @@ function setFulfillmentTime(cart: StoredCart, body: JsonObject): Json {
   return reply(cart);
 }
 
+/** A new cart from an order's lines, for the order's owner or the holder of its token. */
 function reorder(state: SandboxState, body: JsonObject, caller: CartCaller): Json {
   const order = orders(state).get(text(body, 'orderId'));
-  if (!order) throw notFound('Order not found', 'We couldn’t find that order.');
+  if (!order || !mayActOnOrder(orderAccess(state, order, caller)))
+    throw notFound('Order not found', 'We couldn’t find that order.');
   const all = carts(state);
   const oldCartId = text(body, 'oldCartId');
   const old = oldCartId !== '' ? all.get(oldCartId) : undefined;

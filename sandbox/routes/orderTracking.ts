@@ -1,6 +1,7 @@
 import { CONTROL_PREFIX, ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
+import { mayActOnOrder, mayFollowOrder, orderAccess, restCaller } from './cartAccess';
 import { cartReply, orderReply, orders, type StoredOrder } from './orders';
 
 /** One step of an order's tracker timeline: the status shown from `afterMinutes` on. */
@@ -112,7 +113,9 @@ function recentOrder(state: SandboxState, order: StoredOrder): Json {
 
 /**
  * After placement: the customer's order history, each order's live tracker status (advancing along
- * a timeline on a clock only tests move) and the cancellation of a scheduled order.
+ * a timeline on a clock only tests move) and the cancellation of a scheduled order. An order
+ * answers only its owner and the holder of its token (`orderAccess`); anyone else is told it does
+ * not exist.
  */
 export const orderTrackingRoutes: SandboxRoutes = (app, { state }) => {
   app.get(`${ECOMM_PREFIX}/api/customer/v2/orders`, async (request, reply) => {
@@ -129,7 +132,9 @@ export const orderTrackingRoutes: SandboxRoutes = (app, { state }) => {
 
   app.get<{ Params: { id: string } }>(`${ECOMM_PREFIX}/api/orders/:id/tracker`, async (request, reply) => {
     const order = orders(state).get(request.params.id);
-    if (!order) return reply.code(404).send(NOT_FOUND);
+    if (!order || !mayFollowOrder(orderAccess(state, order, restCaller(request.headers)))) {
+      return reply.code(404).send(NOT_FOUND);
+    }
     return { data: trackerReply(state, order) };
   });
 
@@ -146,9 +151,12 @@ export const orderTrackingRoutes: SandboxRoutes = (app, { state }) => {
     },
   );
 
+  // Guests and customers cancel on the same path: a guest by the order's token.
   app.post<{ Params: { id: string } }>(`${ECOMM_PREFIX}/api/orders/:id/cancel`, async (request, reply) => {
     const order = orders(state).get(request.params.id);
-    if (!order) return reply.code(404).send(NOT_FOUND);
+    if (!order || !mayActOnOrder(orderAccess(state, order, restCaller(request.headers)))) {
+      return reply.code(404).send(NOT_FOUND);
+    }
     const deadline = order.cancelDeadline ? Date.parse(order.cancelDeadline) : Number.NaN;
     if (order.status !== 'scheduled' || !(deadline > Date.now())) {
       return reply

@@ -2,7 +2,16 @@ import { CONTROL_PREFIX, ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { SocketExchange } from '../socket';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
-import { cartGrant, invitationView, mayReadOrder, mayUseCart, restCaller, socketCaller } from './cartAccess';
+import {
+  cartGrant,
+  invitationView,
+  mayFollowOrder,
+  mayUseCart,
+  newOrderToken,
+  orderAccess,
+  restCaller,
+  socketCaller,
+} from './cartAccess';
 import { accounts, createAccount } from './customer';
 import { earnOrderPoints } from './customerDetails';
 import { ownsSavedCard } from './payments';
@@ -51,6 +60,10 @@ export interface StoredOrder {
   /** Until when the order may be cancelled, ISO 8601. */
   cancelDeadline?: string;
   cancel?: { message: string; cancelledAt: string };
+  /** The order's own token, handed to whoever placed it with the placed order; never read back. */
+  orderToken?: string;
+  /** Whether the order's token has come back in a request since (see `orderAccess`). */
+  orderTokenShown?: boolean;
 }
 
 /** How the back end goes on after accepting a request: whether it answers, and whether orders get placed. */
@@ -234,6 +247,11 @@ export function orderReply(state: SandboxState, order: StoredOrder): Json {
   } as Json;
 }
 
+/** The placed order as its placer is answered: with the order's own token. */
+export function placedOrderReply(state: SandboxState, order: StoredOrder): Json {
+  return { ...(orderReply(state, order) as Record<string, Json>), orderToken: order.orderToken ?? '' };
+}
+
 const failure = (code: string, message: string, customerFacingMessage: string) => ({
   code,
   message,
@@ -351,12 +369,16 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
     });
     return;
   }
-  // A submission sent again is answered with the order it already placed.
+  // A submission sent again is answered with the order it already placed, to whoever placed it.
   const known = orders(state).get(transactionId);
-  if (known && mayReadOrder(state, known, socketCaller(request))) {
+  const access = known ? orderAccess(state, known, socketCaller(request)) : undefined;
+  if (known && access !== undefined && access !== 'crew') {
     send(
       known.status === 'scheduled'
-        ? { type: 'orderScheduled', data: orderReply(state, known) }
+        ? {
+            type: 'orderScheduled',
+            data: access === 'open' ? orderReply(state, known) : placedOrderReply(state, known),
+          }
         : { type: 'orderPending' },
     );
     return;
@@ -426,6 +448,7 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
       billingMethod: typeof request.billingMethod === 'string' ? request.billingMethod : 'onlinePay',
     },
     ...(subject ? { customerId: subject } : {}),
+    orderToken: newOrderToken(),
   };
   orders(state).set(order.id, order);
   // The cart names the order it became and when, as a group's guests follow it to the host's order.
@@ -470,7 +493,7 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
       },
     );
   }
-  send({ type: 'orderScheduled', data: orderReply(state, order) });
+  send({ type: 'orderScheduled', data: placedOrderReply(state, order) });
 }
 
 /**
@@ -488,11 +511,14 @@ export const orderRoutes: SandboxRoutes = (app, { state, socket }) => {
     return { data: cartReply(cart) };
   });
 
+  // Also the look-up by transaction id after the order socket went silent: its placer is handed
+  // the order's token here when the placement's reply never came.
   app.get<{ Params: { id: string } }>(`${ECOMM_PREFIX}/api/orders/:id`, async (request, reply) => {
     const order = orders(state).get(request.params.id);
-    if (!order || !mayReadOrder(state, order, restCaller(request.headers)))
+    const access = order ? orderAccess(state, order, restCaller(request.headers)) : undefined;
+    if (!order || !mayFollowOrder(access))
       return reply.code(404).send(notFound('Order', 'We couldn’t find that order.'));
-    return { data: orderReply(state, order) };
+    return { data: access === 'placer' ? placedOrderReply(state, order) : orderReply(state, order) };
   });
 
   app.get<{ Params: { id: string } }>(`${ECOMM_PREFIX}/api/customer/orders/:id`, async (request, reply) => {

@@ -30,7 +30,7 @@ import { MapSceneHub } from './maps';
 import { RecordingRecaptcha } from './recaptcha';
 import { RecordingFraudPrevention } from './fraud_prevention';
 import { RecordingPayClientPort } from './pay_client';
-import { createUuidV1 } from './uuid';
+import { createUuids } from './uuid';
 import { deviceShare } from './share/deviceShare';
 import { deviceLinking } from './linking/deviceLinking';
 import { deviceStoreReview } from './store_review/deviceStoreReview';
@@ -70,7 +70,7 @@ export function createPlatform(): PlatformPorts {
     recaptcha: new RecordingRecaptcha(consoleDebugLog),
     fraudPrevention: new RecordingFraudPrevention(consoleDebugLog),
     payClient: new RecordingPayClientPort(consoleDebugLog),
-    uuid: createUuidV1(),
+    uuid: createUuids(),
     share: deviceShare,
     storeReview: deviceStoreReview,
   };

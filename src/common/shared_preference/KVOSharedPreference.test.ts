@@ -132,6 +132,7 @@ describe('KVOSharedPreference', () => {
       PreferenceKey.lastOrderConfirmation,
       '{"customer":{"email":"sam.lee@example.com"}}',
     );
+    await preferences.setLastOrderToken('order-token-1');
 
     await preferences.resetOnLogout();
     const after = await KVOSharedPreference.load();
@@ -151,5 +152,6 @@ describe('KVOSharedPreference', () => {
     expect(after.getCampaigns(campaigns)).toBeUndefined();
     expect(after.getString(PreferenceKey.lastOrderConfirmation)).toBeUndefined();
     expect(await AsyncStorage.getItem(PreferenceKey.lastOrderConfirmation)).toBeNull();
+    expect(after.getLastOrderToken()).toBeUndefined();
   });
 });

@@ -24,6 +24,7 @@ export const PreferenceKey = {
   upsellCampaignsTimestamp: 'upsell_campaigns_timestamp',
   optimizelyUserUuid: 'optimizely_user_uuid',
   lastOrderConfirmation: 'last_order_confirmation',
+  lastOrderToken: 'last_order_token',
 } as const;
 
 export type PreferenceKeyName = (typeof PreferenceKey)[keyof typeof PreferenceKey];
@@ -109,6 +110,18 @@ export class KVOSharedPreference {
     await this.setString(PreferenceKey.cartId, id);
     if (token) await this.setString(PreferenceKey.cartToken, token);
     else if (!sameCart) await this.remove(PreferenceKey.cartToken);
+  }
+
+  // The last placed order.
+
+  /** The last placed order's own token, which the back end asks a guest for on the order's requests. */
+  getLastOrderToken(): string | undefined {
+    return this.getString(PreferenceKey.lastOrderToken);
+  }
+
+  /** Keeps the token a newly placed order came with, in place of the previous order's. */
+  setLastOrderToken(token: string): Promise<void> {
+    return this.setString(PreferenceKey.lastOrderToken, token);
   }
 
   getParticipantId(): string | undefined {
@@ -259,8 +272,8 @@ export class KVOSharedPreference {
 
   /**
    * What logout resets, in this order; the last order's confirmation (the customer's name, e-mail
-   * and phone with the order) goes too. The cart id, onboarding, the prompt flags and the
-   * experiment user id survive.
+   * and phone with the order) and its token go too. The cart id, onboarding, the prompt flags and
+   * the experiment user id survive.
    */
   async resetOnLogout(): Promise<void> {
     await this.setLastKnownPushStatus(false);
@@ -272,6 +285,7 @@ export class KVOSharedPreference {
     await this.setIsVipDialogShow(false);
     await this.setIsLoyaltyBlockedDialogShow(false);
     await this.remove(PreferenceKey.lastOrderConfirmation);
+    await this.remove(PreferenceKey.lastOrderToken);
   }
 }
 

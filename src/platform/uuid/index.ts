@@ -1,6 +1,10 @@
-/** Version-1 (time-based) UUIDs in their 36-character text form. */
+import { randomUuid } from './randomUuid';
+
+/** UUIDs in their 36-character text form: time-based (version 1) and random (version 4). */
 export interface UuidPort {
   v1(): string;
+  /** A version-4 UUID from the platform's cryptographic random source. */
+  v4(): string;
 }
 
 /** 100-nanosecond intervals between the Gregorian reform (1582-10-15) and the Unix epoch. */
@@ -13,9 +17,10 @@ const randomBits = (bits: number) => Math.floor(Math.random() * 2 ** bits);
 /**
  * Time-based UUIDs: the clock in 100 ns steps (a counter keeps ids made within one millisecond
  * apart), a random clock sequence and a random node id with the multicast bit set, as RFC 4122
- * asks of a node that has no hardware address.
+ * asks of a node that has no hardware address. Random ones come from the platform's
+ * cryptographic source (`randomUuid`: expo-crypto on the device, the Web Crypto API on the web).
  */
-export function createUuidV1(now: () => number = Date.now): UuidPort {
+export function createUuids(now: () => number = Date.now): UuidPort {
   const clockSequence = randomBits(14);
   const node = [randomBits(24) | 0x010000, randomBits(24)];
   let lastMillis = -1;
@@ -32,15 +37,21 @@ export function createUuidV1(now: () => number = Date.now): UuidPort {
       const sequence = (clockSequence & 0x3fff) | 0x8000;
       return `${hex(low, 8)}-${hex(mid, 4)}-${hex(high, 4)}-${hex(sequence, 4)}-${hex(node[0]!, 6)}${hex(node[1]!, 6)}`;
     },
+    v4: randomUuid,
   };
 }
 
-/** Ids in the version-1 form, numbered from 1, for tests that compare whole messages. */
+/** Ids in the version-1 and version-4 forms, numbered from 1, for tests that compare whole messages. */
 export class SequentialUuid implements UuidPort {
   private count = 0;
 
   v1(): string {
     this.count += 1;
     return `00000000-0000-1000-8000-${hex(this.count, 12)}`;
+  }
+
+  v4(): string {
+    this.count += 1;
+    return `00000000-0000-4000-8000-${hex(this.count, 12)}`;
   }
 }

@@ -10,7 +10,7 @@ import {
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import type { AccessTokenPort } from './AccessTokenPort';
-import { ApiInterceptor, CART_TOKEN_HEADER } from './ApiInterceptor';
+import { ApiInterceptor, CART_TOKEN_HEADER, ORDER_TOKEN_HEADER } from './ApiInterceptor';
 import { ExpiredTokenRetryPolicy } from './ExpiredTokenRetryPolicy';
 import { FirebasePerformanceInterceptor, metricMethod } from './FirebasePerformanceInterceptor';
 import { HttpExchange, InterceptedHttpClient } from './HttpClient';
@@ -139,44 +139,73 @@ describe('KVOApi addresses and bearer token', () => {
 
 describe('the ordering tokens on a request', () => {
   const base = 'https://api.example/ecomm/';
-  async function headersOf(path: string, { signedIn = false, cartToken = '' } = {}) {
+  async function headersOf(path: string, { signedIn = false, cartToken = '', orderToken = '' } = {}) {
     const app = createTestContainer();
     if (signedIn)
       app.ref.set(authStorageTokensModelProvider, { accessToken: 'access-1' } as AuthStorageTokensModel);
-    if (cartToken) await (await app.ref.read(kvoSharedPreferenceProvider)).setCartId('cart-1', cartToken);
+    const preferences = await app.ref.read(kvoSharedPreferenceProvider);
+    if (cartToken) await preferences.setCartId('cart-1', cartToken);
+    if (orderToken) await preferences.setLastOrderToken(orderToken);
     const exchange = new HttpExchange(new Request(`${path.startsWith('https:') ? '' : base}${path}`));
     await new ApiInterceptor(app.ref, base).onRequest(exchange);
     return {
       authorization: exchange.request.headers.get('authorization'),
       cartToken: exchange.request.headers.get(CART_TOKEN_HEADER),
+      orderToken: exchange.request.headers.get(ORDER_TOKEN_HEADER),
     };
   }
 
+  const guest = { authorization: null };
+  const member = { authorization: 'Bearer access-1' };
   it.each([
     [
       'a cart request of a guest',
       'api/carts/cart-1/items',
       false,
-      { authorization: null, cartToken: 'ct-1' },
+      { ...guest, cartToken: 'ct-1', orderToken: null },
     ],
-    ['an order request', 'api/orders/tx-1', true, { authorization: 'Bearer access-1', cartToken: 'ct-1' }],
-    ['a reorder', 'api/customer/reorder', true, { authorization: 'Bearer access-1', cartToken: 'ct-1' }],
-    ['another ordering request', 'api/customer', true, { authorization: 'Bearer access-1', cartToken: null }],
+    ['an order request', 'api/orders/tx-1', true, { ...member, cartToken: 'ct-1', orderToken: 'ot-1' }],
+    [
+      'a guest’s tracker poll',
+      'api/orders/tx-1/tracker',
+      false,
+      { ...guest, cartToken: 'ct-1', orderToken: 'ot-1' },
+    ],
+    [
+      'a guest’s cancellation',
+      'api/orders/tx-1/cancel',
+      false,
+      { ...guest, cartToken: 'ct-1', orderToken: 'ot-1' },
+    ],
+    ['a reorder', 'api/customer/reorder', true, { ...member, cartToken: 'ct-1', orderToken: 'ot-1' }],
+    ['another ordering request', 'api/customer', true, { ...member, cartToken: null, orderToken: null }],
     [
       'a path that only ends like a cart path',
       'x/api/carts',
       false,
-      { authorization: null, cartToken: null },
+      { ...guest, cartToken: null, orderToken: null },
     ],
-    ['the web site', 'https://www.example/api/carts/c', true, { authorization: null, cartToken: null }],
+    [
+      'a path that only ends like an order path',
+      'x/api/orders/tx-1',
+      false,
+      { ...guest, cartToken: null, orderToken: null },
+    ],
+    [
+      'the web site',
+      'https://www.example/api/orders/tx-1',
+      true,
+      { ...guest, cartToken: null, orderToken: null },
+    ],
   ])('%s carries %j', async (_case, path, signedIn, expected) => {
-    expect(await headersOf(path, { signedIn, cartToken: 'ct-1' })).toEqual(expected);
+    expect(await headersOf(path, { signedIn, cartToken: 'ct-1', orderToken: 'ot-1' })).toEqual(expected);
   });
 
-  it('a cart request without a stored cart token carries none', async () => {
-    expect(await headersOf('api/carts/cart-1', { signedIn: true })).toEqual({
+  it('a request without stored tokens carries none of them', async () => {
+    expect(await headersOf('api/orders/tx-1', { signedIn: true })).toEqual({
       authorization: 'Bearer access-1',
       cartToken: null,
+      orderToken: null,
     });
   });
 });

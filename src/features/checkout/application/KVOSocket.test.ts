@@ -22,6 +22,7 @@ import { regionalConfigurationWith } from '@/testing/regionalOptions';
 import { settle } from '@/testing/settle';
 import { createTestContainer } from '@/testing/testContainer';
 import { overrideProvider } from '@/common/providers';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import type { SocketConnection, WebSocketPort } from '@/platform/socket';
 import { TIMEOUT_MESSAGE } from '@/common/utils/api/KVOApi';
 import {
@@ -518,6 +519,27 @@ describe('submitting an order', () => {
     expect(placed(container)?.error).toBeUndefined();
     expect(container.socket.isConnected).toBe(false);
   });
+
+  it.each([
+    ['its reply', true],
+    ['the look-up after the silence', false],
+  ])(
+    'keeps the placed order’s token, handed over by %s, beside the last order; the order published carries none',
+    async (_case, replies) => {
+      const container = setUp();
+      await finalizedCart(container, container.ref, 'cart-2002');
+      orderProcessing(sandbox().state).replies = replies;
+      container.socket.placeOrder(submit('cart-2002', { transactionId: 'tx-token' }));
+      await settle(() => orders(sandbox().state).has('tx-token'));
+      if (!replies) await jest.advanceTimersByTimeAsync(SOCKET_SILENCE_LIMIT_MS);
+      await settle(() => placed(container) !== undefined);
+      expect(placed(container)).toMatchObject({ data: { id: 'tx-token', status: 'scheduled' } });
+      expect(placed(container)).not.toHaveProperty('orderToken');
+      const preferences = await container.ref.read(kvoSharedPreferenceProvider);
+      expect(preferences.getLastOrderToken()).toBe(orders(sandbox().state).get('tx-token')?.orderToken);
+      expect(preferences.getLastOrderToken()).toMatch(/^[\w-]{32}$/);
+    },
+  );
 
   it('looks the order up at once when the back end closes the socket, not after the silence', async () => {
     const container = setUp();

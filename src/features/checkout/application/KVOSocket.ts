@@ -31,6 +31,7 @@ import {
   kvoFirebaseAnalyticsProvider,
 } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { platformProvider, provider, type Ref } from '@/common/providers';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { TIMEOUT_MESSAGE } from '@/common/utils/api/KVOApi';
 import {
   CART_FINALIZED,
@@ -271,8 +272,8 @@ export class KVOSocket {
         }
         const model = parseAsOrderModel(text, this.ref.read(errorHandlingServiceProvider));
         if (model.type === ORDER_SCHEDULED) {
-          this.publishSubmission(model);
           this.#transactionId = undefined;
+          await this.publishPlacedOrder(model);
         } else if (model.type === ORDER_FAILED) {
           this.publishSubmission(this.withWalletDeclinedText(model, request));
           this.#transactionId = undefined;
@@ -297,16 +298,14 @@ export class KVOSocket {
     const fetched = await this.ref.read(remoteOrderRepositoryProvider).fetchOrder(transactionId, false);
     if (this.#transactionId !== transactionId) return;
     const status = fetched.data?.status;
-    if (status === 'scheduled') {
-      this.publishSubmission(fetched);
-    } else if (status === IN_PROGRESS_ORDER_STATUS || (!fetched.data && isTransient(fetched.error))) {
+    if (status === IN_PROGRESS_ORDER_STATUS || (!fetched.data && isTransient(fetched.error))) {
       if (!this.#listener) this.listenForSubmission(request);
       return;
-    } else {
-      this.publishSubmission({ type: '', error: unknownErrorWithText(SUBMIT_ORDER_DEFAULT_TEXT) });
     }
     this.#transactionId = undefined;
     this.close();
+    if (status === 'scheduled') await this.publishPlacedOrder(fetched);
+    else this.publishSubmission({ type: '', error: unknownErrorWithText(SUBMIT_ORDER_DEFAULT_TEXT) });
   }
 
   private async handlePending(model: OrderAccessTokenModel): Promise<void> {
@@ -361,6 +360,20 @@ export class KVOSocket {
 
   private publishSubmission(model: OrderModel): void {
     this.ref.set(socketPlaceOrderResponseProvider, KVOSocketResponse.of(model));
+  }
+
+  /**
+   * The placed order's own token (the reply hands it to whoever placed it) is kept in the
+   * preferences, beside the last order, before the order is published without it: a guest follows
+   * and cancels the order with it. A token that cannot be stored leaves the order published.
+   */
+  private async publishPlacedOrder({ orderToken, ...model }: OrderModel): Promise<void> {
+    if (orderToken) {
+      await Promise.resolve(this.ref.read(kvoSharedPreferenceProvider))
+        .then((preferences) => preferences.setLastOrderToken(orderToken))
+        .catch(() => undefined);
+    }
+    this.publishSubmission(model);
   }
 }
 

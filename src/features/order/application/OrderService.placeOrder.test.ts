@@ -298,7 +298,7 @@ describe('placing the order', () => {
           sendMeOffers: true,
           cartId,
           cartToken,
-          transactionId: '00000000-0000-1000-8000-000000000001',
+          transactionId: '00000000-0000-4000-8000-000000000001',
           delivery,
           payments: [
             { type: 'giftCard', requestedAmount: 5, securityCode: '8812' },

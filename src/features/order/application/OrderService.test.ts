@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { orders } from '../../../../sandbox/routes/orders';
 import { Feature, featureConfigProvider } from '@/config/FeatureConfig';
@@ -12,6 +14,12 @@ import { RecentOrderRules } from '@/features/order/domain/RecentOrdersModel';
 import { tipConfigurationModelProvider } from '@/features/order/domain/TipConfigurationData';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { kvoSocketProvider } from '@/features/checkout/application/KVOSocket';
+import {
+  socketFinalizeCartResponseProvider,
+  socketPlaceOrderResponseProvider,
+} from '@/features/checkout/domain/KVOSocketResponse';
+import { settle } from '@/testing/settle';
 import { orderServiceProvider } from './OrderService';
 
 const sandbox = inProcessSandbox();
@@ -125,6 +133,62 @@ describe('orders', () => {
       code: 'NotCancellable',
       statusCode: 400,
     });
+  });
+});
+
+describe('a guest’s order after the app is closed', () => {
+  /** A guest's order placed over the order socket, cancellable for ten minutes. */
+  async function placeAsGuest(transactionId: string): Promise<void> {
+    const { app } = setUp();
+    const socket = app.ref.read(kvoSocketProvider);
+    socket.finalizeCart({
+      action: 'finalize-cart',
+      request: {
+        cartId: 'cart-2002',
+        recaptchaToken: 'captcha',
+        recaptchaPlatform: 'android',
+        addRoundUpFee: false,
+      },
+    });
+    await settle(() => app.ref.read(socketFinalizeCartResponseProvider) !== null);
+    socket.placeOrder({
+      action: 'submit-order',
+      request: {
+        acceptLanguage: 'en-GB',
+        guest: {
+          firstName: 'Ana',
+          lastName: 'Diaz',
+          emailAddress: 'ana@example.com',
+          phoneNumber: '3125550100',
+        },
+        cartId: 'cart-2002',
+        transactionId,
+        billingMethod: 'payInStore',
+        source: { platform: 'android', version: '1.0.0' },
+        userSession: { loginInfo: { loginProvider: '' } },
+      },
+    });
+    await settle(() => app.ref.read(socketPlaceOrderResponseProvider)?.data.data?.id === transactionId);
+    socket.close();
+    orders(sandbox().state).get(transactionId)!.cancelDeadline = new Date(Date.now() + 600_000).toISOString();
+  }
+
+  it('is followed and cancelled with the token the app kept; a device without it is told it does not exist', async () => {
+    await placeAsGuest('tx-guest');
+    // Reopened: a new run reads the preferences the first one stored.
+    const reopened = setUp().service;
+    expect((await reopened.fetchOrderStatus('tx-guest')).data?.orderTrackerStatus).toBe('ScheduledOrder');
+    expect((await reopened.fetchOrder('tx-guest')).data?.id).toBe('tx-guest');
+    // Another device's run, which never held the token.
+    await AsyncStorage.clear();
+    const elsewhere = setUp().service;
+    expect((await elsewhere.cancelOrder('tx-guest')).error).toMatchObject({
+      code: 'NotFound',
+      statusCode: 404,
+    });
+    expect((await elsewhere.fetchOrderStatus('tx-guest')).error).toMatchObject({ statusCode: 404 });
+    expect(orders(sandbox().state).get('tx-guest')?.status).toBe('scheduled');
+    expect((await reopened.cancelOrder('tx-guest')).data?.status).toBe('cancelled');
   });
 });
 

@@ -145,7 +145,7 @@ export class OrderService {
         sendMeOffers,
         cartId: args.cartId,
         cartToken: await this.cartTokenOf(args.cartId),
-        transactionId: this.ref.read(platformProvider).uuid.v1(),
+        transactionId: this.ref.read(platformProvider).uuid.v4(),
         delivery: delivery ? deliveryInstructionsToJson(delivery) : undefined,
       },
     };

@@ -142,6 +142,23 @@ describe('the order socket replies', () => {
     );
   });
 
+  it('reads a placed order’s token beside the order, and never writes it with the order', () => {
+    const reply = { data: { ...order, orderToken: 'order-secret' }, type: 'orderScheduled' };
+    const read = readOrderModel(reply);
+    const model = OrderModel.fromJson(reply);
+    expect(read.ok && read.value.orderToken).toBe('order-secret');
+    expect(model.orderToken).toBe('order-secret');
+    expect(model.data).not.toHaveProperty('orderToken');
+    expect(JSON.stringify([OrderModel.toJson(model), OrderData.toJson(model.data!)])).not.toMatch(
+      /order-secret/,
+    );
+    // A reply without one, or with one that does not read, has none.
+    expect(OrderModel.fromJson({ data: order, type: '' })).not.toHaveProperty('orderToken');
+    expect(OrderModel.fromJson({ data: { ...order, orderToken: 7 }, type: '' })).not.toHaveProperty(
+      'orderToken',
+    );
+  });
+
   it('reads the new account’s tokens of a pending reply and writes them back, refusing a token of the wrong type', () => {
     const read = readOrderAccessTokenModel(pending);
     expect(read.ok && read.value).toEqual({ ...pending, error: undefined });

@@ -70,7 +70,28 @@ export const OrderModelSchema = record({
   /** "orderScheduled" or "orderFailed" for a socket reply; empty for REST. */
   type: field.text(),
 });
-export type OrderModel = Readonly<{ data?: OrderData; error?: KVOError; type: string }>;
+export type OrderModel = Readonly<{
+  data?: OrderData;
+  error?: KVOError;
+  type: string;
+  /**
+   * The order's own token, which the reply of a placement hands to whoever placed it (under
+   * `data`); kept apart from the order, never written with it.
+   */
+  orderToken?: string;
+}>;
+
+/** Where a placement's reply carries the order's token. */
+const PlacedOrderTokenSchema = record({
+  data: field.optional(record({ orderToken: field.optionalText() })),
+});
+
+/** The model with the order's token when the reply carries one (a reply whose token does not read has none). */
+function withOrderToken(model: OrderModel, json: unknown): OrderModel {
+  const token = readJson(PlacedOrderTokenSchema, json);
+  const orderToken = token.ok ? token.value.data?.orderToken : undefined;
+  return orderToken ? { ...model, orderToken } : model;
+}
 
 /** The tokens of the account a guest created while ordering, carried by an "orderPending" reply. */
 export const OrderPendingTokensModelSchema = record({
@@ -94,7 +115,8 @@ export type OrderAccessTokenModel = Readonly<{
 }>;
 
 export function readOrderModel(json: unknown): ReadResult<OrderModel> {
-  return readJson(OrderModelSchema, json);
+  const result = readJson(OrderModelSchema, json);
+  return result.ok ? { ok: true, value: withOrderToken(result.value, json) } : result;
 }
 
 export function readOrderAccessTokenModel(json: unknown): ReadResult<OrderAccessTokenModel> {
@@ -104,7 +126,7 @@ export function readOrderAccessTokenModel(json: unknown): ReadResult<OrderAccess
 export const OrderModel = {
   /** Reads the envelope; a missing required key anywhere throws a `JsonReadingError`. */
   fromJson(json: unknown): OrderModel {
-    return readChecked(OrderModelSchema, json, 'OrderModel');
+    return withOrderToken(readChecked(OrderModelSchema, json, 'OrderModel'), json);
   },
   toJson(model: OrderModel): Record<string, unknown> {
     return writeJson(OrderModelSchema, model) as Record<string, unknown>;

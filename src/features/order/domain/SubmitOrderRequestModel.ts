@@ -23,7 +23,10 @@ export interface SubmitOrderRequest {
   readonly cartId: string;
   /** The cart's own token, when the device holds one. */
   readonly cartToken?: string;
-  /** Made for this submission; the order is looked up by it when the socket stays silent. */
+  /**
+   * Made for this submission (a random version-4 UUID); the order is looked up by it when the
+   * socket stays silent.
+   */
   readonly transactionId: string;
   readonly billingMethod: string;
   readonly source: JsonObject;

@@ -168,7 +168,7 @@ describe('the order request', () => {
           },
           sendMeOffers: true,
           cartId: 'cart-1001',
-          transactionId: '00000000-0000-1000-8000-000000000001',
+          transactionId: '00000000-0000-4000-8000-000000000001',
           billingMethod: 'onlinePay',
           source: { platform: 'android', version: '5.2.0' },
           payments: [
