@@ -8,7 +8,9 @@ import { SandboxRequestError } from './replies';
 /**
  * Who may read or change a cart: the holder of the cart's own token (issued with the cart, and to
  * each participant who joins a group cart), the signed-in customer who created it, and a group
- * cart's signed-in participants. Anyone else is told the cart does not exist, as for a cart that
+ * cart's signed-in participants. A guest's cart that a signed-in customer uses with its token
+ * becomes that customer's, as a bag carried into a sign-in does, so their sign-in opens it again
+ * once the app has dropped the token at logout (a group cart stays its host's). Anyone else is told the cart does not exist, as for a cart that
  * really is gone, so ids reveal nothing. Carts seeded as test data without a token or owner stay
  * open, so fixtures and tests can name them.
  */
@@ -68,10 +70,19 @@ const isSeededOpen = (cart: StoredCart): boolean =>
 
 export function mayUseCart(state: SandboxState, cart: StoredCart, caller: CartCaller): boolean {
   if (isSeededOpen(cart)) return true;
-  if (sameToken(cart.cartToken, caller.cartToken)) return true;
+  if (sameToken(cart.cartToken, caller.cartToken)) {
+    adoptGuestCart(state, cart, caller);
+    return true;
+  }
   const subject = bearerSubject(state, caller.authorization);
   if (subject === undefined) return false;
   return cart.customerId === subject || participantCustomers(cart).includes(subject);
+}
+
+function adoptGuestCart(state: SandboxState, cart: StoredCart, caller: CartCaller): void {
+  if (cart.groupOrder === true || (typeof cart.customerId === 'string' && cart.customerId !== '')) return;
+  const subject = bearerSubject(state, caller.authorization);
+  if (subject !== undefined) cart.customerId = subject;
 }
 
 /** The order's cart's holders, and the customer who placed it, may read the order. */

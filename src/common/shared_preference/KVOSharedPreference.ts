@@ -24,6 +24,8 @@ export const PreferenceKey = {
   upsellCampaignsTimestamp: 'upsell_campaigns_timestamp',
   optimizelyUserUuid: 'optimizely_user_uuid',
   lastOrderConfirmation: 'last_order_confirmation',
+  /** Left by a logout until the next sign-in, which then asks for the password. */
+  freshLoginRequired: 'fresh_login_required',
 } as const;
 
 export type PreferenceKeyName = (typeof PreferenceKey)[keyof typeof PreferenceKey];
@@ -259,8 +261,9 @@ export class KVOSharedPreference {
 
   /**
    * What logout resets, in this order; the last order's confirmation (the customer's name, e-mail
-   * and phone with the order) goes too. The cart id, onboarding, the prompt flags and the
-   * experiment user id survive.
+   * and phone with the order) and the cart's token go too, so the next one to use the device can
+   * neither see the order nor open the member's bag. The cart id (the member's bag is opened with
+   * their sign-in again), onboarding, the prompt flags and the experiment user id survive.
    */
   async resetOnLogout(): Promise<void> {
     await this.setLastKnownPushStatus(false);
@@ -272,6 +275,7 @@ export class KVOSharedPreference {
     await this.setIsVipDialogShow(false);
     await this.setIsLoyaltyBlockedDialogShow(false);
     await this.remove(PreferenceKey.lastOrderConfirmation);
+    await this.remove(PreferenceKey.cartToken);
   }
 }
 
