@@ -67,9 +67,11 @@ describe('browser sign-in', () => {
       await page.getByTestId('cancel').click();
       // Logging out returns to the home tab; the account tab greets a guest again.
       await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
-      // The server's session is ended after the app has signed out, in the background.
+      // The server's session is ended after the app has signed out, in the background, and with
+      // the browser's own sign-in session: the sign-in page no longer knows the browser.
       await sessionEndsReach(h.sandbox, 1);
       assert.equal(signInRegistry(h.sandbox.state).endedSessions.length, 1);
+      assert.equal(signInRegistry(h.sandbox.state).endedSessions[0]?.browserSession, true);
       await page.getByTestId('bottom_nav_accounts').click();
       await page.getByTestId('settings_login_button').waitFor({ state: 'visible', ...SCREEN });
       const left = await page.evaluate(() => Object.keys(window.sessionStorage));
@@ -115,6 +117,42 @@ describe('browser sign-in', () => {
       await signInPage.locator('#password').fill('Sandbox-Pass-1001');
       await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').click()]);
       await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+    },
+  );
+
+  journey(
+    'after a logout whose session end never answers, Log in in a new tab of the same browser asks for the password',
+    harness,
+    async (page, h) => {
+      await openAccountTab(page, h.sandbox);
+      await signInAsSeededMember(page, () => page.getByTestId('settings_login_button').click());
+      await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+
+      // The network drops the session end: the sign-in page's own session stays open.
+      await addFault(h, { path: '/oidc/session/end', hang: true });
+      await page.getByTestId('bottom_nav_accounts').click();
+      await accountTabGreets(page, 'HI, SAM!');
+      await page.getByTestId('settings_logout_button').click();
+      await page.getByText('LEAVING SO SOON?').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('cancel').click();
+      await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+
+      // A new tab of the same browser starts signed out and asks the sign-in page for the password.
+      const tab = await page.context().newPage();
+      await openAccountTab(tab, h.sandbox);
+      await tab.getByTestId('settings_login_button').waitFor({ state: 'visible', ...SCREEN });
+      const [signInPage] = await Promise.all([
+        tab.context().waitForEvent('page', SCREEN),
+        tab.getByTestId('settings_login_button').click(),
+      ]);
+      await signInPage.locator('#password').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(new URL(signInPage.url()).searchParams.get('prompt'), 'login');
+      await signInPage.locator('#email').fill('sam.lee@example.com');
+      await signInPage.locator('#password').fill('Sandbox-Pass-1001');
+      await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').click()]);
+      await tab.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+      await tab.getByTestId('bottom_nav_accounts').click();
+      await accountTabGreets(tab, 'HI, SAM!');
     },
   );
 });

@@ -8,8 +8,16 @@ export const SANDBOX_CLIENT_ID = '3f6c1d2e-9a4b-4c8d-b7e5-2a1f0c9d8e76';
 /** How long an authorisation code can be exchanged. */
 const CODE_LIFETIME_MS = 60_000;
 
-/** Failed passwords an account may have within the window before its sign-in is held off. */
-export const SIGN_IN_ATTEMPTS = 5;
+/**
+ * Wrong passwords cost nothing up to this many, per account and per client; from then on each
+ * sign-in of that account or client waits before its password is looked at, the first wait
+ * doubling with every further failure up to the longest. The right password is always taken once
+ * the wait is over: a stranger's failures slow the member down but never keep them out.
+ */
+export const FREE_SIGN_IN_FAILURES = 3;
+export const SIGN_IN_FIRST_WAIT_MS = 1_000;
+export const SIGN_IN_LONGEST_WAIT_MS = 30_000;
+/** Failures are forgotten this long after the last one. */
 const SIGN_IN_WINDOW_MS = 15 * 60_000;
 
 /** The browser's sign-in session cookie, as a real sign-in server keeps one for its own pages. */
@@ -41,8 +49,8 @@ interface SignInRegistry {
   readonly endedSessions: { idTokenHint?: string; browserSession?: boolean }[];
   /** Browser session id (the cookie's value) → the signed-in subject. */
   readonly browserSessions: Map<string, string>;
-  /** E-mail (lower case) → the failed passwords of the current window. */
-  readonly failures: Map<string, { count: number; since: number }>;
+  /** "account:<e-mail, lower case>" and "client:<address>" → the failed passwords and the last one's time. */
+  readonly failures: Map<string, { count: number; last: number }>;
 }
 
 export function signInRegistry(state: SandboxState): SignInRegistry {
@@ -120,23 +128,42 @@ function sessionCookieValue(cookieHeader: string | undefined): string | undefine
   return undefined;
 }
 
-/** Whether the account has used up its failed passwords for now. */
-export function signInHeldOff(state: SandboxState, email: string, now = Date.now()): boolean {
-  const failures = signInRegistry(state).failures.get(email);
-  return (
-    failures !== undefined && now - failures.since < SIGN_IN_WINDOW_MS && failures.count >= SIGN_IN_ATTEMPTS
-  );
+/** Who a sign-in comes from: the account named (its e-mail, lower case) and the client's address. */
+export interface SignInCaller {
+  readonly email: string;
+  readonly client: string;
 }
 
-/** Counts a wrong password for the account (a new window opens once the last has passed). */
-export function recordFailedSignIn(state: SandboxState, email: string, now = Date.now()): void {
+const failureKeys = (caller: SignInCaller) => [`account:${caller.email}`, `client:${caller.client}`];
+
+/** How long a sign-in of this account from this client waits before its password is checked. */
+export function signInWait(state: SandboxState, caller: SignInCaller, now: number): number {
   const failures = signInRegistry(state).failures;
-  const current = failures.get(email);
-  if (!current || now - current.since >= SIGN_IN_WINDOW_MS) failures.set(email, { count: 1, since: now });
-  else current.count += 1;
+  const waits = failureKeys(caller).map((key) => {
+    const failed = failures.get(key);
+    if (!failed || now - failed.last >= SIGN_IN_WINDOW_MS || failed.count < FREE_SIGN_IN_FAILURES) return 0;
+    return Math.min(
+      SIGN_IN_FIRST_WAIT_MS * 2 ** (failed.count - FREE_SIGN_IN_FAILURES),
+      SIGN_IN_LONGEST_WAIT_MS,
+    );
+  });
+  return Math.max(...waits);
 }
 
-/** Forgets the account's failed passwords after it signed in. */
+/** Counts a wrong password for the account and for the client (each starts over once its window passed). */
+export function recordFailedSignIn(state: SandboxState, caller: SignInCaller, now: number): void {
+  const failures = signInRegistry(state).failures;
+  for (const key of failureKeys(caller)) {
+    const current = failures.get(key);
+    if (!current || now - current.last >= SIGN_IN_WINDOW_MS) failures.set(key, { count: 1, last: now });
+    else failures.set(key, { count: current.count + 1, last: now });
+  }
+}
+
+/**
+ * Forgets the account's failed passwords once it signed in. The client's stay: signing in to an
+ * account of one's own must not buy more guesses at others.
+ */
 export function clearFailedSignIns(state: SandboxState, email: string): void {
-  signInRegistry(state).failures.delete(email);
+  signInRegistry(state).failures.delete(`account:${email}`);
 }

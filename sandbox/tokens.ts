@@ -6,6 +6,8 @@ import type { SandboxState } from './state';
 /**
  * The sandbox's token service: signed access tokens, id tokens and rotating refresh tokens, kept
  * in the state so that a reset forgets them. Route groups that serve the customer check bearers here.
+ * Every token belongs to the client it was issued to and to a grant (a sign-in and the refreshes
+ * that follow it); revoking a refresh token ends its whole grant.
  */
 export interface TokenSet {
   readonly accessToken: string;
@@ -13,15 +15,20 @@ export interface TokenSet {
   readonly idToken: string;
 }
 
-interface AccessGrant {
+interface Grant {
   readonly subject: string;
+  readonly clientId: string;
+  readonly grantId: string;
+}
+
+interface AccessGrant extends Grant {
   readonly expiresAt: number;
 }
 
 interface TokenRegistry {
   readonly access: Map<string, AccessGrant>;
-  /** Refresh token → subject; a used refresh token is removed (rotation). */
-  readonly refresh: Map<string, string>;
+  /** Refresh token → its grant; a used refresh token is removed (rotation). */
+  readonly refresh: Map<string, Grant>;
   /** Every refresh request answered, accepted or not. */
   readonly refreshRequests: { refreshToken: string; accepted: boolean }[];
 }
@@ -50,11 +57,20 @@ export interface IssueOptions {
   readonly acr?: string;
   /** The sign-in request's nonce, repeated in the ID token (a refreshed token has none). */
   readonly nonce?: string;
+  /** The client the set is issued to: the app's unless told. */
+  readonly clientId?: string;
+  /** The grant a refresh continues; a new one otherwise. */
+  readonly grantId?: string;
 }
 
 /** Issues a new token set for a customer. */
 export function issueTokens(state: SandboxState, options: IssueOptions): TokenSet {
   const tokens = registry(state);
+  const grant: Grant = {
+    subject: options.subject,
+    clientId: options.clientId ?? SANDBOX_CLIENT_ID,
+    grantId: options.grantId ?? randomBytes(8).toString('hex'),
+  };
   const now = Date.now();
   const lifetime = options.lifetimeSeconds ?? DEFAULT_ACCESS_TOKEN_SECONDS;
   const expiresAt = now + lifetime * 1000;
@@ -72,27 +88,60 @@ export function issueTokens(state: SandboxState, options: IssueOptions): TokenSe
   });
   const idToken = signed({
     ...common,
-    aud: SANDBOX_CLIENT_ID,
+    aud: grant.clientId,
     ...(options.nonce !== undefined ? { nonce: options.nonce } : {}),
   });
   const refreshToken = randomBytes(24).toString('base64url');
-  tokens.access.set(accessToken, { subject: options.subject, expiresAt });
-  tokens.refresh.set(refreshToken, options.subject);
+  tokens.access.set(accessToken, { ...grant, expiresAt });
+  tokens.refresh.set(refreshToken, grant);
   return { accessToken, refreshToken, idToken };
 }
 
-/** Exchanges a refresh token for a new set; the old refresh token is spent either way. */
+/**
+ * Exchanges a refresh token for a new set of the same grant, for the client it was issued to
+ * only; the refresh token is spent once it is taken. Another client's try leaves it as it was.
+ */
 export function refreshTokens(
   state: SandboxState,
   refreshToken: string,
+  clientId: string,
   issuer: string,
 ): TokenSet | undefined {
   const tokens = registry(state);
-  const subject = tokens.refresh.get(refreshToken);
-  tokens.refreshRequests.push({ refreshToken, accepted: subject !== undefined });
-  if (subject === undefined) return undefined;
+  const grant = tokens.refresh.get(refreshToken);
+  const accepted = grant !== undefined && grant.clientId === clientId;
+  tokens.refreshRequests.push({ refreshToken, accepted });
+  if (!grant || !accepted) return undefined;
   tokens.refresh.delete(refreshToken);
-  return issueTokens(state, { subject, issuer });
+  return issueTokens(state, { subject: grant.subject, issuer, clientId, grantId: grant.grantId });
+}
+
+/**
+ * Revokes a token for `clientId`: a refresh token ends its grant (its refresh and access tokens),
+ * an access token only itself. The hint ("refresh_token", "access_token") says where to look
+ * first; both are looked in. A token issued to another client is not revoked ("foreign"); an
+ * unknown or already revoked one answers "unknown".
+ */
+export function revokeToken(
+  state: SandboxState,
+  token: string,
+  clientId: string,
+  hint?: string,
+): 'revoked' | 'unknown' | 'foreign' {
+  const tokens = registry(state);
+  const refresh = tokens.refresh.get(token);
+  const access = tokens.access.get(token);
+  const found = hint === 'access_token' ? (access ?? refresh) : (refresh ?? access);
+  if (!found) return 'unknown';
+  if (found.clientId !== clientId) return 'foreign';
+  if (found === access) {
+    tokens.access.delete(token);
+    return 'revoked';
+  }
+  for (const map of [tokens.refresh, tokens.access] as Map<string, Grant>[]) {
+    for (const [key, grant] of map) if (grant.grantId === found.grantId) map.delete(key);
+  }
+  return 'revoked';
 }
 
 /** The customer an "Authorization" header stands for: none when missing, unknown or expired. */

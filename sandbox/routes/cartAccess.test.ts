@@ -94,6 +94,17 @@ describe('whose cart it is', () => {
     expect((await call('GET', `api/carts/${cartId}`, {})).status).toBe(404);
   });
 
+  it('a guest’s bag carried into a sign-in becomes the member’s, so their sign-in opens it without the token', async () => {
+    const { cartId, cartToken } = await newCart();
+    expect((await call('GET', `api/carts/${cartId}`, { member: 'cust-1001' })).status).toBe(404);
+    expect((await call('GET', `api/carts/${cartId}`, { member: 'cust-1001', cartToken })).status).toBe(200);
+    expect((await call('GET', `api/carts/${cartId}`, { member: 'cust-1001' })).status).toBe(200);
+    // Once it is the member's, another sign-in with the token takes it over no more.
+    expect((await call('GET', `api/carts/${cartId}`, { member: 'cust-2002', cartToken })).status).toBe(200);
+    expect((await call('GET', `api/carts/${cartId}`, { member: 'cust-2002' })).status).toBe(404);
+    expect((await call('GET', `api/carts/${cartId}`, {})).status).toBe(404);
+  });
+
   it('the cart’s token never comes back on a read', async () => {
     const { cartId, cartToken } = await newCart();
     const read = await call('GET', `api/carts/${cartId}`, { cartToken });

@@ -9,7 +9,9 @@ import { SandboxRequestError } from './replies';
  * Who may read or change a cart. The holder of the cart's own token (issued once, with the cart)
  * and the signed-in customer who created it have the whole cart. A group cart's participants
  * (by the participant token issued to them when they join, or by their account once signed in)
- * may read it and change their own lines only; before joining, the invitation link shows the
+ * may read it and change their own lines only; a guest's cart that a signed-in customer uses with
+ * its token becomes that customer's, as a bag carried into a sign-in does, so their sign-in opens it
+ * again once the app has dropped the token at logout (a group cart stays its host's); before joining, the invitation link shows the
  * group cart as the invitation needs it (`invitationView`). Anyone else is told the cart does not
  * exist, as for a cart that really is gone, so ids reveal nothing. Carts seeded as test data
  * without a token or owner stay open, so fixtures and tests can name them.
@@ -114,7 +116,11 @@ const WHOLE: CartGrant = { whole: true };
 
 /** The caller's grant on the cart; none when the cart is not theirs to see. */
 export function cartGrant(state: SandboxState, cart: StoredCart, caller: CartCaller): CartGrant | undefined {
-  if (isSeededOpen(cart) || sameToken(cart.cartToken, caller.cartToken)) return WHOLE;
+  if (isSeededOpen(cart)) return WHOLE;
+  if (sameToken(cart.cartToken, caller.cartToken)) {
+    adoptGuestCart(state, cart, caller);
+    return WHOLE;
+  }
   const subject = bearerSubject(state, caller.authorization);
   if (subject !== undefined && cart.customerId === subject) return WHOLE;
   const participants = participantsOf(cart);
@@ -127,6 +133,12 @@ export function cartGrant(state: SandboxState, cart: StoredCart, caller: CartCal
   return typeof participant?.participantId === 'string'
     ? { whole: false, participantId: participant.participantId }
     : undefined;
+}
+
+function adoptGuestCart(state: SandboxState, cart: StoredCart, caller: CartCaller): void {
+  if (cart.groupOrder === true || (typeof cart.customerId === 'string' && cart.customerId !== '')) return;
+  const subject = bearerSubject(state, caller.authorization);
+  if (subject !== undefined) cart.customerId = subject;
 }
 
 /** Whether the caller may read and change the whole cart. */

@@ -1,3 +1,4 @@
+import { useHandClock } from '../clock';
 import { ECOMM_PREFIX } from '../context';
 import { inProcessSandbox } from '../testing';
 import { issueTokens } from '../tokens';
@@ -7,6 +8,7 @@ import {
   MAX_WRONG_CODES,
   startEmailVerification,
 } from './emailVerification';
+import { CODE_LIFETIME_MS } from './oneTimeCodes';
 
 const sandbox = inProcessSandbox();
 
@@ -69,6 +71,18 @@ describe('e-mail verification', () => {
     expect((await post('emailverification/resend')).status).toBe(204);
     const mailed = emailVerificationOf(sandbox().state, CUSTOMER)!.mailed;
     expect(mailed).toHaveLength(2);
+    expect((await post('emailverification', { otp: mailed[1] })).status).toBe(204);
+  });
+
+  it('refuses a mailed code ten minutes on, and takes the new one sent then', async () => {
+    const clock = useHandClock(sandbox().state);
+    const first = startEmailVerification(sandbox().state, CUSTOMER);
+    const { post } = signedIn();
+    clock.advance(CODE_LIFETIME_MS);
+    const expired = await post('emailverification', { otp: first });
+    expect([expired.status, await errorCode(expired)]).toEqual([400, 'ExpiredOtp']);
+    expect((await post('emailverification/resend')).status).toBe(204);
+    const mailed = emailVerificationOf(sandbox().state, CUSTOMER)!.mailed;
     expect((await post('emailverification', { otp: mailed[1] })).status).toBe(204);
   });
 

@@ -1,19 +1,22 @@
-import { randomInt } from 'node:crypto';
-
 import { CONTROL_PREFIX, ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
-import { emailChanges } from './mfa';
+import { codeRefusals, emailChanges, MAX_WRONG_DEVICE_CODES } from './mfa';
+import {
+  checkOneTimeCode,
+  EXPIRED_CODE_TEXT,
+  newOneTimeCode,
+  renewOneTimeCode,
+  type OneTimeCode,
+} from './oneTimeCodes';
 
 /** Wrong codes after which the code in force is refused until a new one is sent. */
 export const MAX_WRONG_CODES = 5;
 /** New codes a customer may ask for on one verification. */
 export const MAX_RESENDS = 5;
 
-interface Verification {
-  code: string;
-  wrongCodes: number;
+interface Verification extends OneTimeCode {
   resends: number;
   verified: boolean;
   /** Every code "mailed" so far, oldest first. */
@@ -24,16 +27,14 @@ function verifications(state: SandboxState): Map<string, Verification> {
   return state.scope('emailVerification', () => new Map<string, Verification>());
 }
 
-const newCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
-
 /**
  * Starts the verification of a new account's address: a six-digit code is "mailed" (kept here).
  * Answers the code. The sign-up calls this; tests and journeys use the control route.
  */
 export function startEmailVerification(state: SandboxState, customerId: string): string {
-  const code = newCode();
-  verifications(state).set(customerId, { code, wrongCodes: 0, resends: 0, verified: false, mailed: [code] });
-  return code;
+  const code = newOneTimeCode(state);
+  verifications(state).set(customerId, { ...code, resends: 0, verified: false, mailed: [code.code] });
+  return code.code;
 }
 
 /** The verification of a customer as it stands; none when none was started. */
@@ -73,11 +74,13 @@ const wrongCode = failure(
   'The code does not match the one sent',
   'The verification code you entered is incorrect.',
 );
+const expiredCode = failure('ExpiredOtp', 'The code sent has expired', EXPIRED_CODE_TEXT);
 
 /**
- * The e-mail verification of a new account: the code check and the resend, both for the bearer's
- * account. A code in force is refused after too many wrong tries until a new one is sent, and new
- * codes are limited per verification.
+ * The e-mail verification of a new account, and the code of a requested e-mail change: the code
+ * check and the resend, both for the bearer's account. A code expires, and is refused after too
+ * many wrong tries (the right one too) until a new one is sent; new codes are limited per
+ * verification.
  */
 export const emailVerificationRoutes: SandboxRoutes = (app, { state }) => {
   app.post<{ Body: { otp?: unknown } | undefined }>(
@@ -88,7 +91,11 @@ export const emailVerificationRoutes: SandboxRoutes = (app, { state }) => {
       // The code of a requested e-mail change completes the change.
       const change = emailChanges(state).get(subject);
       if (change) {
-        if (request.body?.otp !== change.code) return reply.code(400).send(wrongCode);
+        const check = checkOneTimeCode(state, change, request.body?.otp, MAX_WRONG_DEVICE_CODES);
+        if (check !== 'accepted') {
+          const refused = codeRefusals[check];
+          return reply.code(refused.status).send(refused.body);
+        }
         const account = accounts(state).get(subject);
         if (account) {
           account.email = change.requestedEmail;
@@ -106,12 +113,10 @@ export const emailVerificationRoutes: SandboxRoutes = (app, { state }) => {
           .code(400)
           .send(failure('Validation', '"otp" must be six digits', 'Please enter the 6-digit code.'));
       }
-      if (verification.wrongCodes >= MAX_WRONG_CODES) return reply.code(429).send(tooManyWrongCodes);
-      if (otp !== verification.code) {
-        verification.wrongCodes += 1;
-        const locked = verification.wrongCodes >= MAX_WRONG_CODES;
-        return reply.code(locked ? 429 : 400).send(locked ? tooManyWrongCodes : wrongCode);
-      }
+      const check = checkOneTimeCode(state, verification, otp, MAX_WRONG_CODES);
+      if (check === 'blocked') return reply.code(429).send(tooManyWrongCodes);
+      if (check === 'expired') return reply.code(400).send(expiredCode);
+      if (check === 'wrong') return reply.code(400).send(wrongCode);
       verification.verified = true;
       return reply.code(204).send();
     },
@@ -124,8 +129,7 @@ export const emailVerificationRoutes: SandboxRoutes = (app, { state }) => {
     if (!verification || verification.verified) return reply.code(400).send(nothingPending);
     if (verification.resends >= MAX_RESENDS) return reply.code(429).send(tooManyResends);
     verification.resends += 1;
-    verification.wrongCodes = 0;
-    verification.code = newCode();
+    renewOneTimeCode(state, verification);
     verification.mailed.push(verification.code);
     return reply.code(204).send();
   });

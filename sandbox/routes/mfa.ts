@@ -1,28 +1,36 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { CONTROL_PREFIX, ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { accounts, type Account } from './customer';
+import {
+  checkOneTimeCode,
+  EXPIRED_CODE_TEXT,
+  newOneTimeCode,
+  renewOneTimeCode,
+  type OneTimeCode,
+} from './oneTimeCodes';
 import { asObject, textOf } from './replies';
 
-interface Device {
+/** A second-factor device with the one-time code in force ("" when none was sent). */
+interface Device extends OneTimeCode {
   readonly id: string;
   readonly type: 'SMS' | 'EMAIL';
   readonly phone?: string;
   readonly email?: string;
   verified: boolean;
-  /** The one-time code in force. */
-  code: string;
-  /** Wrong codes entered for this device so far. */
-  wrongCodes?: number;
 }
 
-/** Wrong codes after which a device's verification ends with MAX_ATTEMPTS_EXCEEDED. */
+/**
+ * Wrong codes after which a device's code, or an e-mail change's, is blocked with
+ * MAX_ATTEMPTS_EXCEEDED until a new code is sent.
+ */
 export const MAX_WRONG_DEVICE_CODES = 3;
 
-const newCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
+/** A device that was verified before: no code in force. */
+const NO_CODE: OneTimeCode = { code: '', expiresAt: 0, wrongCodes: 0 };
 
 /** Each customer's second-factor devices, the default first; an e-mail device to start with. */
 function devicesOf(state: SandboxState, account: Account): Device[] {
@@ -35,7 +43,7 @@ function devicesOf(state: SandboxState, account: Account): Device[] {
         type: 'EMAIL',
         email: account.email,
         verified: true,
-        code: '',
+        ...NO_CODE,
       },
     ];
     all.set(account.customerId, devices);
@@ -58,12 +66,17 @@ export function seedVerifiedPhone(state: SandboxState, customerId: string, phone
     type: 'SMS',
     phone,
     verified: true,
-    code: '',
+    ...NO_CODE,
   });
 }
 
-/** Requested e-mail changes by customer: the new address and the code mailed to it. */
-export function emailChanges(state: SandboxState): Map<string, { requestedEmail: string; code: string }> {
+/** A requested change of address: the new address and the code mailed to it. */
+export interface EmailChange extends OneTimeCode {
+  readonly requestedEmail: string;
+}
+
+/** Requested e-mail changes by customer. */
+export function emailChanges(state: SandboxState): Map<string, EmailChange> {
   return state.scope('mfa.emailChanges', () => new Map());
 }
 
@@ -72,13 +85,25 @@ const refusal = (code: string, message: string) => ({
   error: { code, message, customerFacingMessage: message },
 });
 
+/** The refusals of a code that is not taken, by what the check came to; 429 once blocked. */
+export const codeRefusals = {
+  blocked: {
+    status: 429,
+    body: refusal('MAX_ATTEMPTS_EXCEEDED', 'Too many incorrect codes. Please try again later.'),
+  },
+  expired: { status: 400, body: refusal('ExpiredOtp', EXPIRED_CODE_TEXT) },
+  wrong: { status: 400, body: refusal('InvalidOtp', 'The verification code you entered is incorrect.') },
+} as const;
+
 const reply = (state: SandboxState, account: Account) => ({
   data: {
-    mfaDevices: devicesOf(state, account).map(({ code: _code, wrongCodes: _wrong, ...device }) => ({
-      phone: null,
-      email: null,
-      ...device,
-    })),
+    mfaDevices: devicesOf(state, account).map(
+      ({ code: _code, wrongCodes: _wrong, expiresAt: _expiry, ...device }) => ({
+        phone: null,
+        email: null,
+        ...device,
+      }),
+    ),
     allowed: { email: true, sms: true },
   },
   error: null,
@@ -126,7 +151,7 @@ export const mfaRoutes: SandboxRoutes = (app, { state }) => {
       type: 'SMS',
       phone,
       verified: false,
-      code: newCode(),
+      ...newOneTimeCode(state),
     });
     return reply(state, account);
   });
@@ -136,17 +161,13 @@ export const mfaRoutes: SandboxRoutes = (app, { state }) => {
     if (!account) return response;
     const device = deviceOf(account, request);
     if (!device) return response.code(404).send(noDevice);
-    if (textOf(asObject(request.body), 'otp') !== device.code || device.code === '') {
-      device.wrongCodes = (device.wrongCodes ?? 0) + 1;
-      if (device.wrongCodes >= MAX_WRONG_DEVICE_CODES) {
-        return response
-          .code(429)
-          .send(refusal('MAX_ATTEMPTS_EXCEEDED', 'Too many incorrect codes. Please try again later.'));
-      }
-      return response
-        .code(400)
-        .send(refusal('InvalidOtp', 'The verification code you entered is incorrect.'));
+    const check = checkOneTimeCode(state, device, asObject(request.body).otp, MAX_WRONG_DEVICE_CODES);
+    if (check !== 'accepted') {
+      const refused = codeRefusals[check];
+      return response.code(refused.status).send(refused.body);
     }
+    // A code is taken once.
+    Object.assign(device, NO_CODE);
     device.verified = true;
     // One phone receives the codes: a newly verified phone replaces the one before it.
     if (device.type === 'SMS') {
@@ -174,7 +195,7 @@ export const mfaRoutes: SandboxRoutes = (app, { state }) => {
     if (!account) return response;
     const device = deviceOf(account, request);
     if (!device) return response.code(404).send(noDevice);
-    device.code = newCode();
+    renewOneTimeCode(state, device);
     return response.code(204).send();
   });
 
@@ -200,7 +221,7 @@ export const mfaRoutes: SandboxRoutes = (app, { state }) => {
     if ([...accounts(state).values()].some((other) => other.email.toLowerCase() === requestedEmail)) {
       return response.code(409).send(refusal('conflict', 'An account with this email already exists.'));
     }
-    emailChanges(state).set(account.customerId, { requestedEmail, code: newCode() });
+    emailChanges(state).set(account.customerId, { requestedEmail, ...newOneTimeCode(state) });
     return response.code(204).send();
   });
 

@@ -1,4 +1,5 @@
 import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
+import type { SandboxState } from '../state';
 import { accounts, type Account } from './customer';
 import { startEmailVerification } from './emailVerification';
 import { asObject, textOf } from './replies';
@@ -7,7 +8,34 @@ import { issueTokens } from '../tokens';
 /** The issuer named in token sets handed out with an account created by sign-up. */
 export const SIGN_UP_ISSUER = 'urn:korvello:sandbox:signup';
 
-const MIN_PASSWORD_LENGTH = 8;
+/** One rule of the published password requirements ("minLength" is the length rule). */
+interface PasswordRule {
+  readonly id: string;
+  readonly allowed: string;
+  readonly count: number;
+}
+
+/** The rule that stands when no requirements are published. */
+const LENGTH_RULE: PasswordRule = { id: 'minLength', allowed: '', count: 8 };
+
+/** The password requirements published to the app (`resources/password-requirements`). */
+function passwordRules(state: SandboxState): readonly PasswordRule[] {
+  const published = state.fixture<{ passwordRequirements?: PasswordRule[] }>(
+    'resources/password-requirements',
+  );
+  const rules = published?.passwordRequirements ?? [];
+  return rules.length > 0 ? rules : [LENGTH_RULE];
+}
+
+/** Whether the password keeps every rule: its length, or `count` characters from `allowed`. */
+function meetsRules(password: string, rules: readonly PasswordRule[]): boolean {
+  return rules.every((rule) =>
+    rule.id === LENGTH_RULE.id
+      ? password.length >= rule.count
+      : [...password].filter((character) => rule.allowed.includes(character)).length >= rule.count,
+  );
+}
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const refusal = (code: string, message: string, customerFacingMessage: string) => ({
@@ -39,7 +67,7 @@ export const registrationRoutes: SandboxRoutes = (app, { state }) => {
           ),
         );
     }
-    if (password.length < MIN_PASSWORD_LENGTH) {
+    if (!meetsRules(password, passwordRules(state))) {
       return reply
         .code(400)
         .send(refusal('Validation', 'The password is too weak', 'Password doesn’t meet requirements'));

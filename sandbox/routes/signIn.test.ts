@@ -1,6 +1,15 @@
 import { createHash } from 'node:crypto';
 
-import { SANDBOX_CLIENT_ID, SIGN_IN_ATTEMPTS } from '../signIn';
+import { useHandClock } from '../clock';
+import {
+  FREE_SIGN_IN_FAILURES,
+  recordFailedSignIn,
+  SANDBOX_CLIENT_ID,
+  SIGN_IN_FIRST_WAIT_MS,
+  SIGN_IN_LONGEST_WAIT_MS,
+  signInWait,
+  type SignInCaller,
+} from '../signIn';
 import { inProcessSandbox } from '../testing';
 
 const sandbox = inProcessSandbox();
@@ -144,17 +153,72 @@ describe('the sign-in page and the code grant', () => {
     const response = await fetch(`${sandbox().url}/oidc/auth?${authorizeQuery()}`);
     expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
   });
+});
 
-  it('holds off an account after repeated wrong passwords, the right one included, and no other account', async () => {
-    for (let attempt = 0; attempt < SIGN_IN_ATTEMPTS; attempt += 1) {
-      expect((await signIn('wrong')).statusCode).toBe(200);
+describe('wrong passwords', () => {
+  it("slow the account's sign-ins with doubling waits up to the longest, and the member still gets in", async () => {
+    const clock = useHandClock(sandbox().state);
+    const strangerTries = FREE_SIGN_IN_FAILURES + 7;
+    for (let attempt = 0; attempt < strangerTries; attempt += 1) {
+      const reply = await signIn('wrong');
+      expect(reply.statusCode).toBe(200);
+      expect(reply.body).toContain('The e-mail address or password is not right.');
     }
-    const held = await signIn('Sandbox-Pass-1001');
-    expect(held.statusCode).toBe(429);
-    expect(held.location).toBeNull();
-    expect(held.body).toContain('Too many attempts');
-    const other = await signIn('wrong', 'someone.else@example.com');
-    expect(other.body).toContain('The e-mail address or password is not right.');
+    expect(clock.waits).toEqual([1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
+
+    // The member, after the stranger: a wait, then signed in.
+    const member = await signIn('Sandbox-Pass-1001');
+    expect(member.statusCode).toBe(302);
+    expect(new URL(String(member.location)).searchParams.get('code')).toBeTruthy();
+    expect(clock.waits.at(-1)).toBe(SIGN_IN_LONGEST_WAIT_MS);
+  });
+
+  const member: SignInCaller = { email: 'sam.lee@example.com', client: '203.0.113.7' };
+  const stranger: SignInCaller = { email: 'sam.lee@example.com', client: '198.51.100.9' };
+  const strangerElsewhere: SignInCaller = { email: 'jo.park@example.com', client: '198.51.100.9' };
+  const minutes = (count: number) => count * 60_000;
+
+  it.each<[string, SignInCaller[], number, SignInCaller, number]>([
+    ['a few failures cost nothing', [stranger, stranger], 0, member, 0],
+    [
+      'the account slows a member on another client',
+      Array(FREE_SIGN_IN_FAILURES + 1).fill(stranger),
+      0,
+      member,
+      2_000,
+    ],
+    [
+      'the client slows its tries at other accounts',
+      Array(FREE_SIGN_IN_FAILURES).fill(strangerElsewhere),
+      0,
+      stranger,
+      SIGN_IN_FIRST_WAIT_MS,
+    ],
+    ['another account on another client is not slowed', Array(10).fill(strangerElsewhere), 0, member, 0],
+    ['failures are forgotten 15 minutes after the last', Array(10).fill(stranger), minutes(15), member, 0],
+    [
+      'within the 15 minutes they count',
+      Array(10).fill(stranger),
+      minutes(14),
+      member,
+      SIGN_IN_LONGEST_WAIT_MS,
+    ],
+  ])('%s', (_case, failures, later, asking, wait) => {
+    const start = 1_000_000;
+    for (const caller of failures) recordFailedSignIn(sandbox().state, caller, start);
+    expect(signInWait(sandbox().state, asking, start + later)).toBe(wait);
+  });
+
+  it("a sign-in forgets the account's failures, not the client's", async () => {
+    const clock = useHandClock(sandbox().state);
+    for (let attempt = 0; attempt < FREE_SIGN_IN_FAILURES; attempt += 1) await signIn('wrong');
+    expect((await signIn('Sandbox-Pass-1001')).statusCode).toBe(302);
+    expect(clock.waits).toEqual([SIGN_IN_FIRST_WAIT_MS]);
+    const now = clock.now();
+    expect(signInWait(sandbox().state, { email: 'sam.lee@example.com', client: 'elsewhere' }, now)).toBe(0);
+    expect(signInWait(sandbox().state, { email: 'jo.park@example.com', client: '127.0.0.1' }, now)).toBe(
+      SIGN_IN_FIRST_WAIT_MS,
+    );
   });
 });
 

@@ -12,11 +12,12 @@ import {
   redeemCode,
   SANDBOX_CLIENT_ID,
   SESSION_COOKIE,
-  signInHeldOff,
   signInRegistry,
+  signInWait,
   type AuthorizationRequest,
 } from '../signIn';
-import { bearerSubject, issueTokens, refreshTokens, type TokenSet } from '../tokens';
+import { clockOf } from '../clock';
+import { bearerSubject, issueTokens, refreshTokens, revokeToken, type TokenSet } from '../tokens';
 import { accounts } from './customer';
 
 export const OIDC_PREFIX = '/oidc';
@@ -39,11 +40,12 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
 /**
  * The authorisation server: discovery, the sign-in page (authorisation code with PKCE S256, state
  * and a nonce the ID token repeats, redirect addresses only the app's own), the code and refresh
- * grants (rotating refresh tokens), the session end, and two probes for client tests: a route
+ * grants (rotating refresh tokens, each taken from its own client only), the token revocation
+ * (RFC 7009), the session end, and two probes for client tests: a route
  * that needs a valid bearer and one that echoes the request on each base. Like a real sign-in
  * server it keeps a browser session in a cookie: a later sign-in in the same browser is let
- * through without the password unless the app asks for one ("prompt=login"). Wrong passwords
- * are held off per account after a few tries.
+ * through without the password unless the app asks for one ("prompt=login"). After a few wrong
+ * passwords for an account, or from a client, its sign-ins are slowed down by growing waits.
  */
 export const tokenRoutes: SandboxRoutes = (app, { state, appOrigins }) => {
   const redirectUris = () => new Set([...appOrigins()].map((origin) => `${origin}/auth`));
@@ -54,12 +56,14 @@ export const tokenRoutes: SandboxRoutes = (app, { state, appOrigins }) => {
       issuer,
       authorization_endpoint: `${issuer}/auth`,
       token_endpoint: `${issuer}/token`,
+      revocation_endpoint: `${issuer}/token/revocation`,
       end_session_endpoint: `${issuer}/session/end`,
       jwks_uri: `${issuer}/jwks`,
       response_types_supported: ['code'],
       grant_types_supported: ['authorization_code', 'refresh_token'],
       scopes_supported: ['openid', 'ecomm_api'],
       token_endpoint_auth_methods_supported: ['none'],
+      revocation_endpoint_auth_methods_supported: ['none'],
       code_challenge_methods_supported: ['S256'],
     };
   });
@@ -87,19 +91,13 @@ export const tokenRoutes: SandboxRoutes = (app, { state, appOrigins }) => {
       if ('page' in checked) return sendPage(reply, 400, checked.page);
       if ('redirect' in checked) return reply.redirect(checked.redirect);
       const email = (form.email ?? '').trim().toLowerCase();
-      if (signInHeldOff(state, email)) {
-        return sendPage(
-          reply,
-          429,
-          signInPage(checked.request, {
-            email,
-            error: 'Too many attempts to log in to this account. Try again in 15 minutes.',
-          }),
-        );
-      }
+      const caller = { email, client: request.ip };
+      const clock = clockOf(state);
+      const wait = signInWait(state, caller, clock.now());
+      if (wait > 0) await clock.wait(wait);
       const account = [...accounts(state).values()].find((each) => each.email.toLowerCase() === email);
       if (!account || !passwordMatches(state, email, form.password ?? '')) {
-        recordFailedSignIn(state, email);
+        recordFailedSignIn(state, caller, clock.now());
         return sendPage(
           reply,
           200,
@@ -136,12 +134,13 @@ export const tokenRoutes: SandboxRoutes = (app, { state, appOrigins }) => {
         nonce: issued.nonce,
       });
     } else if (form.grant_type === 'refresh_token') {
+      if (form.client_id !== SANDBOX_CLIENT_ID) return unknownClient(reply);
       if (!form.refresh_token) {
         return reply
           .code(400)
           .send({ error: 'invalid_request', error_description: 'refresh_token is required' });
       }
-      tokens = refreshTokens(state, form.refresh_token, issuerOf(request));
+      tokens = refreshTokens(state, form.refresh_token, form.client_id, issuerOf(request));
       if (!tokens) {
         return reply
           .code(400)
@@ -159,6 +158,25 @@ export const tokenRoutes: SandboxRoutes = (app, { state, appOrigins }) => {
       scope: 'openid ecomm_api',
     };
   });
+
+  // The same answer for a token revoked now, before, or never issued: nothing is told of it.
+  app.post<{ Body: Record<string, string> | undefined }>(
+    `${OIDC_PREFIX}/token/revocation`,
+    async (request, reply) => {
+      const form = request.body ?? {};
+      if (form.client_id !== SANDBOX_CLIENT_ID) return unknownClient(reply);
+      if (!form.token) {
+        return reply.code(400).send({ error: 'invalid_request', error_description: 'token is required' });
+      }
+      if (revokeToken(state, form.token, form.client_id, form.token_type_hint) === 'foreign') {
+        return reply.code(400).send({
+          error: 'invalid_request',
+          error_description: 'the client may not revoke this token',
+        });
+      }
+      return reply.code(200).send();
+    },
+  );
 
   app.get<{ Querystring: Record<string, string | undefined> }>(
     `${OIDC_PREFIX}/session/end`,
@@ -217,6 +235,11 @@ export const tokenRoutes: SandboxRoutes = (app, { state, appOrigins }) => {
     }));
   }
 };
+
+/** A token request that names no client, or another than the app's. */
+function unknownClient(reply: FastifyReply) {
+  return reply.code(401).send({ error: 'invalid_client', error_description: 'client authentication failed' });
+}
 
 type CheckedRequest = { request: AuthorizationRequest } | { page: string } | { redirect: string };
 

@@ -25,6 +25,8 @@ export const PreferenceKey = {
   optimizelyUserUuid: 'optimizely_user_uuid',
   lastOrderConfirmation: 'last_order_confirmation',
   lastOrderToken: 'last_order_token',
+  /** Left by a logout until the next sign-in, which then asks for the password. */
+  freshLoginRequired: 'fresh_login_required',
 } as const;
 
 export type PreferenceKeyName = (typeof PreferenceKey)[keyof typeof PreferenceKey];
@@ -272,8 +274,10 @@ export class KVOSharedPreference {
 
   /**
    * What logout resets, in this order; the last order's confirmation (the customer's name, e-mail
-   * and phone with the order) and its token go too. The cart id, onboarding, the prompt flags and
-   * the experiment user id survive.
+   * and phone with the order) and its token go too, and so does the cart's token, so the next one
+   * to use the device can neither see the order nor open the member's bag. The cart id (the member's
+   * bag is opened with their sign-in again), onboarding, the prompt flags and the experiment user id
+   * survive.
    */
   async resetOnLogout(): Promise<void> {
     await this.setLastKnownPushStatus(false);
@@ -286,6 +290,7 @@ export class KVOSharedPreference {
     await this.setIsLoyaltyBlockedDialogShow(false);
     await this.remove(PreferenceKey.lastOrderConfirmation);
     await this.remove(PreferenceKey.lastOrderToken);
+    await this.remove(PreferenceKey.cartToken);
   }
 }
 

@@ -23,7 +23,7 @@ import {
   userOffersModelProvider,
 } from '@/features/home/loyalty/domain/UserOffersModel';
 import { signins } from '../../../../sandbox/routes/customer';
-import { issueTokens } from '../../../../sandbox/tokens';
+import { bearerSubject, issueTokens } from '../../../../sandbox/tokens';
 import { sessionEndedNoticeProvider } from '@/features/authentication/domain/SessionEndedNotice';
 import {
   emptyRegionalConfigurationModel,
@@ -31,18 +31,24 @@ import {
   RegionalConfigurationOptions,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { OPEN_ID_CANCELLED_CODE, OpenIdCancelledError } from '@/features/authentication/data/OpenIdClient';
+import {
+  OPEN_ID_CANCELLED_CODE,
+  OpenIdCancelledError,
+  openIdClientProvider,
+} from '@/features/authentication/data/OpenIdClient';
 import { initialSignUpRequestModel } from '@/features/authentication/domain/SignUpRequestModel';
 import { signUpResponseModelProvider } from '@/features/authentication/domain/SignUpResponseModel';
 import { MFADevicesResponseData } from '@/features/authentication/domain/MFADevicesResponseModel';
 import { withFakeOpenIdClient } from '@/features/authentication/testing/fakeOpenIdClient';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
 import { onDeviceInTimeZone } from '@/testing/deviceTimeZone';
 import { testCustomer } from '@/testing/testCustomer';
 import { jwtProvider } from '@/features/authentication/domain/jwtProvider';
 import { passwordRequirementsProvider } from '@/features/authentication/domain/PasswordRequirement';
 import { emailDomainValidationProvider } from '@/features/authentication/domain/EmailDomainValidation';
 import { mfaDevicesModelProvider } from '@/features/settings/domain/MFADevicesModel';
-import { signIn } from '@/testing/sandboxTestKit';
+import { seededStore, signIn } from '@/testing/sandboxTestKit';
 import { remoteAuthRepositoryProvider } from '@/features/authentication/data/RemoteAuthRepository';
 import { authAccessTokens } from './AuthAccessTokens';
 import {
@@ -70,7 +76,7 @@ describe('AuthService.logout', () => {
     );
     app.ref.set(customerModelProvider, { data: { customerId: 'c1' } as never });
     const preferences = await app.ref.read(kvoSharedPreferenceProvider);
-    await preferences.setCartId('cart-1');
+    await preferences.setCartId('cart-1', 'cart-token-1');
     await preferences.setParticipantId('p-1');
     await preferences.setIsLoyaltyPromptDisplayed(true);
     await preferences.setOldRewardPoint(120);
@@ -101,6 +107,9 @@ describe('AuthService.logout', () => {
     expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
     expect(app.platform.secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
     expect(preferences.getCartId()).toBe('cart-1');
+    // The bag's token goes: the next one on the device cannot open the member's bag with it.
+    expect(preferences.getCartToken()).toBeUndefined();
+    expect(await AsyncStorage.getItem(PreferenceKey.cartToken)).toBeNull();
     expect(preferences.getParticipantId()).toBeUndefined();
     expect(preferences.isLoyaltyPromptDisplayed).toBe(false);
     expect(preferences.oldRewardPoint).toBe(0);
@@ -130,6 +139,7 @@ describe('the end of a session', () => {
     const oidc = withFakeOpenIdClient(app, sandbox().url);
     await app.ref.read(authServiceProvider).logout();
     expect(oidc.endedSessions).toEqual([undefined]);
+    expect(oidc.revokedTokens).toEqual([]);
     expect(app.ref.read(customerModelProvider)).toEqual({});
   });
 
@@ -483,13 +493,54 @@ describe('AuthService.login', () => {
     expect(app.platform.analytics.events.map((event) => event.name)).not.toContain('login');
   });
 
-  it('logout ends the session at the server with the id token', async () => {
+  it('logout ends the session at the server with the id token and revokes the refresh token', async () => {
     const { app, oidc, auth } = signInApp();
     await auth.login();
-    const idToken = app.ref.read(authStorageTokensModelProvider)?.idToken;
+    const signedIn = app.ref.read(authStorageTokensModelProvider);
     await auth.logout();
-    expect(oidc.endedSessions).toEqual([idToken]);
+    expect(oidc.endedSessions).toEqual([signedIn?.idToken]);
+    expect(oidc.revokedTokens).toEqual([signedIn?.refreshToken]);
   });
+
+  it('after a logout the old refresh token buys nothing more, nor does the old access token', async () => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    const auth = app.ref.read(authServiceProvider);
+    const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: `${sandbox().url}/oidc` });
+    await auth.saveToken(tokens);
+    await auth.logout();
+    const bearer = `Bearer ${tokens.accessToken}`;
+    await settle(() => bearerSubject(sandbox().state, bearer) === undefined, 4_000);
+    expect(bearerSubject(sandbox().state, bearer)).toBeUndefined();
+    await expect(app.ref.read(openIdClientProvider).refresh(tokens.refreshToken)).rejects.toThrow();
+  });
+
+  it.each([
+    ['made signed in', true],
+    ['made as a guest and carried into the sign-in', false],
+  ])(
+    'a bag %s: logout keeps its id and drops its token; a guest cannot open it, the member’s next sign-in does',
+    async (_case, signedInFirst) => {
+      const { app, auth } = signInApp();
+      if (signedInFirst) await auth.login();
+      const carts = app.ref.read(cartServiceProvider);
+      const cartId = (await carts.createCart(false, 'carryout', seededStore(sandbox(), '1042'))).data?.cartId;
+      const repository = app.ref.read(remoteCartRepositoryProvider);
+      if (!signedInFirst) {
+        await auth.login();
+        expect((await repository.fetchCart(cartId ?? '')).error).toBeUndefined();
+      }
+      const preferences = await app.ref.read(kvoSharedPreferenceProvider);
+      expect(preferences.getCartToken()).toEqual(expect.any(String));
+
+      await auth.logout();
+      expect(preferences.getCartId()).toBe(cartId);
+      expect(preferences.getCartToken()).toBeUndefined();
+      expect((await repository.fetchCart(cartId ?? '')).error?.statusCode).toBe(404);
+
+      await auth.login();
+      expect((await repository.fetchCart(cartId ?? '')).data?.cartId).toBe(cartId);
+    },
+  );
 
   it('asks for a fresh login on the first sign-in after a logout only', async () => {
     const { oidc, auth } = signInApp();
@@ -500,23 +551,31 @@ describe('AuthService.login', () => {
     expect(oidc.authorizeCalls).toEqual([{}, { freshLogin: true }, {}]);
   });
 
-  it('a logout whose session end hangs still signs the customer out at once', async () => {
-    // The real client, against a sign-in server whose end-session path never answers.
+  it.each([
+    ['session end', '/oidc/session/end'],
+    ['token revocation', '/oidc/token/revocation'],
+  ])('a logout whose %s hangs signs the customer out at once and ends without it', async (_case, path) => {
+    // The real client, against a sign-in server whose path never answers.
     const app = createTestContainer({ sandboxUrl: sandbox().url });
     const auth = app.ref.read(authServiceProvider);
     const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: `${sandbox().url}/oidc` });
     await auth.saveToken(tokens);
     app.ref.set(customerModelProvider, { data: { customerId: 'cust-1001' } as never });
-    sandbox().faults.add({ path: '/oidc/session/end', hang: true, times: 1 });
+    sandbox().faults.add({ path, hang: true, times: 1 });
 
-    const loggedOut = auth.logout();
-    // Once the session end has reached the server, and hangs there, the customer is signed out.
+    let ended = false;
+    void auth.logout().then(() => {
+      ended = true;
+    });
+    // Once the request has reached the server, and hangs there, the customer is signed out.
     await settle(() => sandbox().faults.list().length === 0, 4_000);
     expect(sandbox().faults.list()).toEqual([]);
     expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
     expect(app.platform.secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
     expect(app.ref.read(customerModelProvider)).toEqual({});
-    await loggedOut;
+    // The logout is over while the request still hangs (it is given up only after its time limit).
+    await settle(() => ended, 4_000);
+    expect(ended).toBe(true);
   });
 });
 

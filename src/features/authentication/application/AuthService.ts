@@ -594,12 +594,13 @@ export class AuthService {
    * next sign-in asks for a fresh login), marketing push, the preferences that belong to a
    * signed-in customer, the consent token and consent, analytics and monitoring, the cells of the
    * customer's rewards and offers, and the last order with its request (the customer's name,
-   * e-mail and phone), which the confirmation page would otherwise show and save again. The
-   * authorisation server's session is ended once the token set is gone, in the background, with
-   * a time-out (a failure is ignored). The stored cart id survives.
+   * e-mail and phone), which the confirmation page would otherwise show and save again. Once the
+   * token set is gone, the authorisation server's session is ended and the refresh token revoked,
+   * both in the background with a time-out (a failure is ignored). The stored cart id survives;
+   * the cart's token goes with the preferences of a signed-in customer.
    */
   async logout(): Promise<void> {
-    const idToken = this.ref.read(authStorageTokensModelProvider)?.idToken;
+    const signedOut = this.ref.read(authStorageTokensModelProvider);
     const storage = this.ref.read(authStorageProvider);
     // Marked before the customer is shown signed out, so no "Log in" can slip in between.
     const marked = storage.requireFreshLogin();
@@ -609,10 +610,9 @@ export class AuthService {
     await storage.clearAuthToken();
     await marked;
     // In the background: the rest of the logout waits on nothing the server does.
-    void this.ref
-      .read(openIdClientProvider)
-      .endSession(idToken)
-      .catch(() => undefined);
+    const openId = this.ref.read(openIdClientProvider);
+    void openId.endSession(signedOut?.idToken).catch(() => undefined);
+    if (signedOut?.refreshToken) void openId.revoke(signedOut.refreshToken).catch(() => undefined);
     await this.ref.read(kvoSFMCPushProvider).disableSFMCPush();
     const preferences = await this.ref.read(kvoSharedPreferenceProvider);
     // Stryker disable next-line BooleanLiteral: the preferences' logout reset below sets it to false again

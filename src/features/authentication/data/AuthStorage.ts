@@ -1,4 +1,9 @@
 import { platformProvider, provider } from '@/common/providers';
+import {
+  kvoSharedPreferenceProvider,
+  PreferenceKey,
+  type KVOSharedPreference,
+} from '@/common/shared_preference/KVOSharedPreference';
 import { decodeJson, writeJson } from '@/common/utils/json';
 import type { SecureStore } from '@/platform/secure_store';
 import {
@@ -9,14 +14,21 @@ import {
 /** Where the token set is kept on the device, so a session survives a restart. */
 export const AUTH_TOKEN_KEY = 'authToken';
 
-/** Set by a logout: the next sign-in must ask for the password, whatever the browser remembers. */
-export const FRESH_LOGIN_KEY = 'freshLoginRequired';
+/** Where earlier versions kept the fresh-login mark: in the secure store, per tab on the web. */
+const LEGACY_FRESH_LOGIN_KEY = 'freshLoginRequired';
 
-/** The only code that touches the secure copy of the token set. No operation throws. */
+/**
+ * The only code that touches the secure copy of the token set, and the mark a logout leaves so
+ * that the next sign-in asks for the password whatever the browser remembers. The mark lives in
+ * the device preferences, so on the web every tab of the browser sees it. No operation throws.
+ */
 export class AuthStorage {
   #freshLogin = false;
 
-  constructor(private readonly store: SecureStore) {}
+  constructor(
+    private readonly store: SecureStore,
+    private readonly preferences: () => Promise<KVOSharedPreference>,
+  ) {}
 
   async saveToken(tokens: AuthStorageTokensModel): Promise<void> {
     try {
@@ -50,7 +62,7 @@ export class AuthStorage {
   async requireFreshLogin(): Promise<void> {
     this.#freshLogin = true;
     try {
-      await this.store.set(FRESH_LOGIN_KEY, 'true');
+      await (await this.preferences()).setBool(PreferenceKey.freshLoginRequired, true);
     } catch {
       // The mark then lasts only as long as the run.
     }
@@ -60,7 +72,8 @@ export class AuthStorage {
   async isFreshLoginRequired(): Promise<boolean> {
     if (this.#freshLogin) return true;
     try {
-      return (await this.store.get(FRESH_LOGIN_KEY)) !== undefined;
+      if ((await this.preferences()).getBool(PreferenceKey.freshLoginRequired)) return true;
+      return (await this.store.get(LEGACY_FRESH_LOGIN_KEY)) !== undefined;
     } catch {
       return true;
     }
@@ -69,7 +82,8 @@ export class AuthStorage {
   async clearFreshLogin(): Promise<void> {
     this.#freshLogin = false;
     try {
-      await this.store.delete(FRESH_LOGIN_KEY);
+      await (await this.preferences()).remove(PreferenceKey.freshLoginRequired);
+      await this.store.delete(LEGACY_FRESH_LOGIN_KEY);
     } catch {
       // The next sign-in asks for the password once more.
     }
@@ -78,5 +92,6 @@ export class AuthStorage {
 
 export const authStorageProvider = provider(
   'authStorageProvider',
-  (ref) => new AuthStorage(ref.read(platformProvider).secureStore),
+  (ref) =>
+    new AuthStorage(ref.read(platformProvider).secureStore, () => ref.read(kvoSharedPreferenceProvider)),
 );

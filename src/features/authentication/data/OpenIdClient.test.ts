@@ -2,6 +2,7 @@ import { AuthRequest } from 'expo-auth-session';
 
 import { SANDBOX_CLIENT_ID } from '../../../../sandbox/signIn';
 import { inProcessSandbox } from '../../../../sandbox/testing';
+import { issueTokens } from '../../../../sandbox/tokens';
 import { ExpoOpenIdClient, OpenIdAuthorizationError } from './OpenIdClient';
 
 const sandbox = inProcessSandbox();
@@ -70,8 +71,8 @@ function tokenReplyWith(idToken: string) {
 describe('the OpenID client', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  const client = (endSessionTimeoutMs?: number) =>
-    new ExpoOpenIdClient(`${sandbox().url}/oidc`, SANDBOX_CLIENT_ID, redirect(), endSessionTimeoutMs);
+  const client = (signOutRequestTimeoutMs?: number) =>
+    new ExpoOpenIdClient(`${sandbox().url}/oidc`, SANDBOX_CLIENT_ID, redirect(), signOutRequestTimeoutMs);
 
   it('signs in with a nonce the ID token repeats', async () => {
     const prompt = signInThroughTheSandboxPage();
@@ -136,12 +137,46 @@ describe('the OpenID client', () => {
     expect(sent.searchParams.get('prompt')).toBe(prompt);
   });
 
-  it('gives up a session end that hangs', async () => {
-    // Discovery is read before the end-session path hangs.
-    await client()
-      .refresh('spent')
-      .catch(() => undefined);
-    sandbox().faults.add({ path: '/oidc/session/end', hang: true });
-    await expect(client(50).endSession('an-id-token')).rejects.toThrow('timed out');
+  it('revokes a refresh token at the server, after which it buys nothing', async () => {
+    const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: `${sandbox().url}/oidc` });
+    await client().revoke(tokens.refreshToken);
+    await expect(client().refresh(tokens.refreshToken)).rejects.toThrow();
+  });
+
+  const signOutRequests = [
+    ['session end', '/oidc/session/end', (subject: ExpoOpenIdClient) => subject.endSession('an-id-token')],
+    ['token revocation', '/oidc/token/revocation', (subject: ExpoOpenIdClient) => subject.revoke('a-token')],
+  ] as const;
+
+  it.each(signOutRequests)('gives up a %s that hangs', async (_case, path, send) => {
+    const subject = client(50);
+    // Discovery is read before the path hangs.
+    await subject.refresh('spent').catch(() => undefined);
+    sandbox().faults.add({ path, hang: true });
+    await expect(send(subject)).rejects.toThrow('timed out');
+  });
+
+  it.each(signOutRequests)('waits five seconds for a %s, then aborts it', async (_case, _path, send) => {
+    const subject = client();
+    await subject.refresh('spent').catch(() => undefined);
+    const signals: AbortSignal[] = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation((_input, init) => {
+      if (init?.signal) signals.push(init.signal);
+      return new Promise<Response>(() => undefined);
+    });
+    jest.useFakeTimers();
+    try {
+      let outcome: unknown;
+      send(subject).catch((error: unknown) => {
+        outcome = error;
+      });
+      await jest.advanceTimersByTimeAsync(4_999);
+      expect([outcome, signals.map((signal) => signal.aborted)]).toEqual([undefined, [false]]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(String(outcome)).toContain('timed out');
+      expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

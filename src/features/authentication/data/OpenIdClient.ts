@@ -39,8 +39,8 @@ export class OpenIdAuthorizationError extends Error {
 /** The scopes of every sign-in. */
 export const OPEN_ID_SCOPES = 'openid ecomm_api'.split(' ');
 
-/** How long the session end may take before it is given up. */
-export const END_SESSION_TIMEOUT_MS = 5_000;
+/** How long each of a logout's requests (the session end, the token revocation) may take before it is given up. */
+export const SIGN_OUT_REQUEST_TIMEOUT_MS = 5_000;
 
 export interface AuthorizeOptions {
   /** Names an identity provider ("acr_values"). */
@@ -66,6 +66,11 @@ export interface OpenIdClient {
   refresh(refreshToken: string, subject?: string): Promise<OpenIdTokens>;
   /** Ends the session at the authorisation server; rejects when it cannot be reached in time. */
   endSession(idTokenHint: string | undefined): Promise<void>;
+  /**
+   * Revokes a refresh token at the authorisation server (RFC 7009), so it buys nothing more;
+   * rejects when the server names no revocation endpoint, refuses, or cannot be reached in time.
+   */
+  revoke(refreshToken: string): Promise<void>;
 }
 
 /** The app's registered client id at the authorisation server. */
@@ -94,7 +99,7 @@ export class ExpoOpenIdClient implements OpenIdClient {
     private readonly issuer: string,
     private readonly clientId: string,
     private readonly redirectUri: string,
-    private readonly endSessionTimeoutMs = END_SESSION_TIMEOUT_MS,
+    private readonly signOutRequestTimeoutMs = SIGN_OUT_REQUEST_TIMEOUT_MS,
   ) {}
 
   async authorize(options: AuthorizeOptions = {}): Promise<OpenIdTokens> {
@@ -155,38 +160,70 @@ export class ExpoOpenIdClient implements OpenIdClient {
   }
 
   /**
-   * A background request to the end-session endpoint, without the browser's cookies (the sign-in
-   * server is another site), given up after the time-out. The browser's own sign-in session may
-   * outlive it: the next sign-in then asks for a fresh login.
+   * A background request to the end-session endpoint, given up after the time-out. It carries
+   * the browser's cookies, as a real sign-in server needs its session cookie to end the
+   * browser's session (on the web the cookie goes along where the sign-in server shares the
+   * app's site; a phone's system browser keeps its own). A session that outlives it is met by
+   * the fresh login the next sign-in asks for.
    */
-  async endSession(idTokenHint: string | undefined): Promise<void> {
+  endSession(idTokenHint: string | undefined): Promise<void> {
+    return this.withinTimeLimit('The session end', async (signal) => {
+      const url = new URL(await this.endpoint('endSessionEndpoint', 'end-session'));
+      if (idTokenHint) url.searchParams.set('id_token_hint', idTokenHint);
+      url.searchParams.set('post_logout_redirect_uri', this.redirectUri);
+      url.searchParams.set('client_id', this.clientId);
+      return fetch(url.toString(), { redirect: 'manual', credentials: 'include', signal });
+    });
+  }
+
+  /** A background revocation request for the refresh token, given up after the time-out. */
+  revoke(refreshToken: string): Promise<void> {
+    return this.withinTimeLimit('The token revocation', async (signal) => {
+      const body = new URLSearchParams({
+        token: refreshToken,
+        token_type_hint: 'refresh_token',
+        client_id: this.clientId,
+      });
+      return fetch(await this.endpoint('revocationEndpoint', 'revocation'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: body.toString(),
+        credentials: 'omit',
+        signal,
+      });
+    });
+  }
+
+  /** A discovered endpoint's address; refused when it is missing or not a secure address. */
+  private async endpoint(key: 'endSessionEndpoint' | 'revocationEndpoint', name: string): Promise<string> {
+    const address = (await this.discovery())[key];
+    if (!address) throw new Error(`The authorisation server names no ${name} endpoint`);
+    const url = new URL(address);
+    if (url.protocol !== 'https:' && !isLocalHost(url.hostname)) {
+      throw new Error(`The ${name} endpoint is not a secure address`);
+    }
+    return address;
+  }
+
+  /** Sends a logout's request; rejects when it is answered with an error or takes longer than the limit. */
+  private async withinTimeLimit(
+    what: string,
+    send: (signal: AbortSignal) => Promise<Response>,
+  ): Promise<void> {
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
         abort.abort();
-        reject(new Error('The session end timed out'));
-      }, this.endSessionTimeoutMs);
+        reject(new Error(`${what} timed out`));
+      }, this.signOutRequestTimeoutMs);
     });
     try {
-      await Promise.race([this.requestSessionEnd(idTokenHint, abort.signal), timedOut]);
+      const response = await Promise.race([send(abort.signal), timedOut]);
+      if (response.status >= 400) throw new Error(`${what} was answered ${response.status}`);
     } finally {
       clearTimeout(timer);
     }
-  }
-
-  private async requestSessionEnd(idTokenHint: string | undefined, signal: AbortSignal): Promise<void> {
-    const endpoint = (await this.discovery()).endSessionEndpoint;
-    if (!endpoint) throw new Error('The authorisation server names no end-session endpoint');
-    const url = new URL(endpoint);
-    if (url.protocol !== 'https:' && !isLocalHost(url.hostname)) {
-      throw new Error('The end-session endpoint is not a secure address');
-    }
-    if (idTokenHint) url.searchParams.set('id_token_hint', idTokenHint);
-    url.searchParams.set('post_logout_redirect_uri', this.redirectUri);
-    url.searchParams.set('client_id', this.clientId);
-    const response = await fetch(url.toString(), { redirect: 'manual', credentials: 'omit', signal });
-    if (response.status >= 400) throw new Error(`The session end was answered ${response.status}`);
   }
 
   /** The discovery document, fetched once; a failed fetch is tried again next time. */

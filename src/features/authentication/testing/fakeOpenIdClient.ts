@@ -12,11 +12,12 @@ import {
 /**
  * The system-browser sign-in stands in for a test: `authorize` answers what the test scripts (by
  * default a token set the sandbox issues for the seeded customer); refresh is the real client's,
- * against the sandbox.
+ * against the sandbox; the session ends and revocations are only recorded.
  */
 export class FakeOpenIdClient implements OpenIdClient {
   readonly authorizeCalls: { acrValues?: string }[] = [];
   readonly endedSessions: (string | undefined)[] = [];
+  readonly revokedTokens: string[] = [];
   /** What the next sign-ins answer instead of a fresh token set. */
   next: (() => Promise<OpenIdTokens>) | undefined;
 
@@ -47,6 +48,11 @@ export class FakeOpenIdClient implements OpenIdClient {
 
   endSession(idTokenHint: string | undefined): Promise<void> {
     this.endedSessions.push(idTokenHint);
+    return Promise.resolve();
+  }
+
+  revoke(refreshToken: string): Promise<void> {
+    this.revokedTokens.push(refreshToken);
     return Promise.resolve();
   }
 }

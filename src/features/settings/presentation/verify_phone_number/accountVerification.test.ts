@@ -3,6 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { accounts } from '../../../../../sandbox/routes/customer';
 import { emailChanges, mfaDevicesWithCodes } from '../../../../../sandbox/routes/mfa';
 import { profileUpdates } from '../../../../../sandbox/routes/startupServices';
+import { useHandClock } from '../../../../../sandbox/clock';
+import { CODE_LIFETIME_MS } from '../../../../../sandbox/routes/oneTimeCodes';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { issueTokens } from '../../../../../sandbox/tokens';
 import { settle } from '@/testing/settle';
@@ -108,8 +110,28 @@ describe('enrolling a phone', () => {
       if (next.error) errors.push(next.error.code);
     });
     for (let attempt = 0; attempt < 3; attempt += 1) await verify.verifyOTP('000000x');
+    // The right code no longer helps: the flow ends on the profile, where a new code is asked for.
+    await verify.verifyOTP(smsCode()!);
     stop();
-    expect(errors.at(-1)).toBe('MAX_ATTEMPTS_EXCEEDED');
+    expect(errors.slice(-2)).toEqual(['MAX_ATTEMPTS_EXCEEDED', 'MAX_ATTEMPTS_EXCEEDED']);
+  });
+
+  it('tells an expired code as such, and takes the code a resend sends', async () => {
+    const clock = useHandClock(sandbox().state);
+    const app = await signedIn({ sms_pairing_cooldown_duration_in_seconds: '0' });
+    await addPhone(app);
+    const verify = app.ref.read(verifyPhoneNumberControllerProvider);
+    const errors: string[] = [];
+    const stop = app.ref.listen(verify.stateAtom, (_previous, next) => {
+      if (next.error) errors.push(next.error.customerFacingMessage ?? '');
+    });
+    clock.advance(CODE_LIFETIME_MS);
+    await verify.verifyOTP(smsCode()!);
+    expect(errors).toEqual(['This verification code has expired. Please request a new code.']);
+    await verify.resendOTP();
+    await verify.verifyOTP(smsCode()!);
+    stop();
+    expect(app.ref.read(twoFactorAuthControllerProvider).state.smsDevice).toMatchObject({ verified: true });
   });
 });
 
