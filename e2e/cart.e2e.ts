@@ -85,10 +85,35 @@ describe('the bag', () => {
   }
 
   journey(
+    'at Wicker Park, COMPLETE YOUR ORDER suggests only what the store sells, and ADD TO ORDER opens its page',
+    harness,
+    async (page, h) => {
+      await guestOpensStoredBag(page, h.sandbox);
+      const suggestions = page.getByTestId('cart_campaign_carousel');
+      await suggestions.getByText('COMPLETE YOUR ORDER').waitFor({ state: 'visible', ...SCREEN });
+      const count = await suggestions.getByTestId(/^cart_recommendation_add_\d+$/).count();
+      assert.ok(count > 0, 'the bag suggests something');
+      for (let index = 0; index < count; index += 1) {
+        await suggestions.getByTestId(`cart_recommendation_add_${index}`).click(SCREEN);
+        const product = page.getByTestId('menu_item_detail_screen');
+        await product.waitFor({ state: 'visible', ...SCREEN });
+        assert.equal(await page.getByTestId('kvo_alert').count(), 0);
+        await product.getByTestId('product_detail_back').last().click(SCREEN);
+        await page.waitForURL((url) => url.pathname === '/cart', SCREEN);
+      }
+    },
+    { viewport: { width: 360, height: 640 } },
+  );
+
+  journey(
     'a recommended item the store has run out of answers with a dialog whose title breaks only between words',
     harness,
     async (page, h) => {
-      // Wicker Park lists the recommended Ranch Dip as unavailable.
+      // Wicker Park has run out of what its bag recommends.
+      const campaign = h.sandbox.state.fixture<{ items: { _id: string }[] }>('campaigns/cartCampaign');
+      const unavailable =
+        h.sandbox.state.fixture<Record<string, { items: string[] }>>('menu/unavailable-items');
+      for (const card of campaign?.items ?? []) unavailable?.['1042']?.items.push(card._id);
       await guestOpensStoredBag(page, h.sandbox);
       const cart = page.getByTestId('cart_screen');
       await cart.getByText('REVIEW ORDER').waitFor({ state: 'visible', ...SCREEN });

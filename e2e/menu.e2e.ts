@@ -65,7 +65,63 @@ describe('the menu', () => {
       assert.deepEqual(await selectedTabs(menu), ['menu_category_combos']);
     },
   );
+
+  // Astoria's rules label its sodium and added-sugar warnings with a sentence each.
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+  ]) {
+    journey(
+      `at ${viewport.width}×${viewport.height}, Astoria's health warnings wrap within the screen on the BBQ Bacon Sandwich's page and on the menu`,
+      harness,
+      async (page, h) => {
+        setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+        await page.goto(
+          '/location/astoria/menu/sandwiches/sandwiches-bbq-bacon-sandwich?handoffMode=carryout',
+        );
+        const product = page.getByTestId('menu_item_detail_screen');
+        await product.waitFor({ state: 'visible', ...SCREEN });
+        assert.deepEqual(await warningsOffScreen(product), []);
+
+        await product.getByTestId('product_detail_back').last().click(SCREEN);
+        const menu = page.getByTestId('menu_screen');
+        await menu.waitFor({ state: 'visible', ...SCREEN });
+        assert.deepEqual(await warningsOffScreen(menu), []);
+      },
+      { viewport },
+    );
+  }
 });
+
+/**
+ * Waits for the sodium and the added-sugar warnings within `screen`, then gives each shown warning
+ * whose text or box reaches past the screen's right edge, or whose text its box cuts short.
+ */
+async function warningsOffScreen(screen: Locator): Promise<string[]> {
+  for (const warning of [/^Sodium warning:/, /^Added sugar warning:/])
+    await screen
+      .getByText(warning)
+      .first()
+      .waitFor({ state: 'visible', ...SCREEN });
+  return screen.getByText(/^(Sodium|Added sugar) warning:/).evaluateAll((labels) =>
+    labels
+      .filter((label) => label.checkVisibility())
+      .flatMap((label) => {
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const ends = [
+          label.getBoundingClientRect().right,
+          ...Array.from(range.getClientRects()).map((line) => line.right),
+        ];
+        const right = Math.round(Math.max(...ends));
+        const name = (label.textContent ?? '').slice(0, 24);
+        const faults: string[] = [];
+        if (right > window.innerWidth) faults.push(`${name}… reaches x = ${right} of ${window.innerWidth}`);
+        if (label.scrollWidth > label.clientWidth + 1) faults.push(`${name}… is cut short by its box`);
+        return faults;
+      }),
+  );
+}
 
 /** The category tabs the bar marks selected. */
 async function selectedTabs(menu: Locator): Promise<string[]> {

@@ -4,6 +4,8 @@ import { describe } from 'node:test';
 import { journey, useHarness } from './support/harness';
 import { auditScreen } from './support/screenAudit';
 
+const SODIUM = 'Sodium warning: this item contains more than the daily limit of sodium.';
+
 /** Small pages, each with one fault the screen check must report or a sound form it must pass. */
 const CASES: readonly (readonly [string, string, RegExp | null])[] = [
   ['an unnamed switch', '<input type="checkbox" role="switch">', /^switch without a label/],
@@ -91,6 +93,31 @@ const CASES: readonly (readonly [string, string, RegExp | null])[] = [
   [
     'a one-line label with room to spare',
     '<p style="width:300px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis">SLIDE TO REDEEM</p>',
+    null,
+  ],
+  [
+    'a one-line warning wider than the box that hides its overflow',
+    `<div style="width:240px;overflow:hidden"><p style="white-space:nowrap">${SODIUM}</p></div>`,
+    /^text clipped by its box \(\d+–\d+ shown in 16–256\): \(Sodium warning/,
+  ],
+  [
+    'a one-line warning wider than its own box, which hides the rest',
+    `<p style="width:240px;overflow:hidden;white-space:nowrap">${SODIUM}</p>`,
+    /^text clipped by its box/,
+  ],
+  [
+    'the same warning wrapping inside the box',
+    `<div style="width:240px;overflow:hidden"><p>${SODIUM}</p></div>`,
+    null,
+  ],
+  [
+    'a long line in a box that scrolls sideways',
+    `<div style="width:240px;overflow-x:auto"><p style="white-space:nowrap">${SODIUM}</p></div>`,
+    null,
+  ],
+  [
+    'a slide wholly beside the one a box shows',
+    '<div style="width:240px;overflow:hidden;white-space:nowrap"><p style="display:inline-block;width:240px;margin:0">WINGS</p><p style="display:inline-block;width:240px;margin:0">FRIES</p></div>',
     null,
   ],
 ];

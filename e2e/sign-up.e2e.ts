@@ -27,6 +27,31 @@ describe('account sign-up', () => {
 
       const signUp = page.getByTestId('sign_up_loyalty_screen');
       await signUp.waitFor({ state: 'visible', ...SCREEN });
+      // Each of the programme's benefits draws its picture before its title.
+      const benefits = ['SCORE WINGS, FRIES, AND MORE', 'HOOK UP YOUR CREW', 'MEMBER-ONLY PERKS'];
+      await signUp.getByText(benefits[0]).waitFor({ state: 'visible', ...SCREEN });
+      const undrawn = await signUp.evaluate((screen, titles) => {
+        const faults: string[] = [];
+        const texts = Array.from(screen.querySelectorAll('div'));
+        for (const title of titles) {
+          const text = texts.find((element) => element.textContent === title);
+          if (!text) {
+            faults.push(`${title}: not shown`);
+            continue;
+          }
+          // The benefit's own row: the nearest box around the title that holds a picture, and no other benefit.
+          let row: Element | null = text.parentElement;
+          while (row && !row.querySelector('svg')) row = row.parentElement;
+          const others = titles.filter((other) => other !== title && row?.textContent?.includes(other));
+          const picture =
+            others.length === 0 ? row?.querySelector('svg')?.getBoundingClientRect() : undefined;
+          const words = text.getBoundingClientRect();
+          if (!picture || picture.width === 0 || picture.height === 0) faults.push(`${title}: no picture`);
+          else if (picture.right > words.left) faults.push(`${title}: the picture is not before the title`);
+        }
+        return faults;
+      }, benefits);
+      assert.deepEqual(undrawn, []);
       await page.getByLabel('First Name, required', { exact: true }).fill('Rae');
       await page.getByLabel('Last Name, required', { exact: true }).fill('Kim');
       await page.getByLabel('Email, required', { exact: true }).fill(EMAIL);

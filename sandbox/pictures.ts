@@ -1,4 +1,5 @@
 import { AppColorData as C } from '../src/theme/AppColorData';
+import type { Json } from './state';
 
 /**
  * The sandbox's own pictures: plain illustrations drawn here in the brand's colours, one per
@@ -10,6 +11,31 @@ export const PICTURE_PATH = '/web/images/';
 
 /** The address (on the sandbox's web base) of the picture `name`. */
 export const pictureUrl = (name: string) => `${PICTURE_PATH}${name}.svg`;
+
+/**
+ * The content with every picture path of the sandbox ("/web/images/…") made absolute on `origin`,
+ * as a back end names its pictures by their full address; also inside texts that carry JSON (a
+ * campaign's slides).
+ */
+export function withImageOrigin(content: Json, origin: string): Json {
+  if (typeof content === 'string') {
+    if (content.startsWith(PICTURE_PATH)) return `${origin}${content}`;
+    return /^\s*[[{]/.test(content)
+      ? content.replaceAll(`"${PICTURE_PATH}`, `"${origin}${PICTURE_PATH}`)
+      : content;
+  }
+  if (Array.isArray(content)) return content.map((item) => withImageOrigin(item, origin));
+  if (content !== null && typeof content === 'object') {
+    return Object.fromEntries(
+      Object.entries(content).map(([key, value]) => [key, withImageOrigin(value, origin)]),
+    );
+  }
+  return content;
+}
+
+/** The origin the request was made to, which the sandbox's picture paths are made absolute on. */
+export const requestOrigin = (request: { protocol: string; hostname: string; headers: { host?: string } }) =>
+  `${request.protocol}://${request.headers.host ?? request.hostname}`;
 
 type Shape = (tone: string) => string;
 
@@ -220,7 +246,64 @@ export function flavourPicture(name: string, heat: number, rub: 'wet' | 'dry'): 
   return pictureUrl(name);
 }
 
-// The home cards and the rewards, named as their fixtures name them.
+/** A round badge in `fill` with a white glyph in its middle: the programme's, offers' and charity's icons. */
+const badge = (fill: string, glyph: string) =>
+  svg(100, 100, `<circle cx="50" cy="50" r="48" fill="${fill}"/>${glyph}`);
+
+const GLYPHS = {
+  star: `<path d="M50 18 L59 40 L83 40 L64 55 L71 79 L50 65 L29 79 L36 55 L17 40 L41 40 Z" fill="${C.white}"/>`,
+  gift:
+    `<rect x="24" y="44" width="52" height="34" rx="4" fill="${C.white}"/>` +
+    `<rect x="20" y="34" width="60" height="12" rx="3" fill="${C.white}"/>` +
+    `<rect x="46" y="34" width="8" height="44" fill="${C.badgeRed}"/>` +
+    `<path d="M50 34 C40 18 26 24 34 34 Z M50 34 C60 18 74 24 66 34 Z" fill="${C.white}"/>`,
+  tag:
+    `<path d="M22 30 L52 24 L80 52 L54 78 L26 50 Z" fill="${C.white}"/>` +
+    `<circle cx="38" cy="36" r="5" fill="${C.brandGreen}"/>`,
+  heart: `<path d="M50 78 C22 60 16 44 24 33 C32 22 44 24 50 36 C56 24 68 22 76 33 C84 44 78 60 50 78 Z" fill="${C.white}"/>`,
+  crown:
+    `<path d="M22 70 L26 34 L40 50 L50 26 L60 50 L74 34 L78 70 Z" fill="${C.white}"/>` +
+    `<rect x="22" y="72" width="56" height="6" rx="3" fill="${C.white}"/>`,
+  coin:
+    `<circle cx="50" cy="50" r="28" fill="none" stroke="${C.white}" stroke-width="6"/>` +
+    `<circle cx="50" cy="50" r="12" fill="${C.white}"/>`,
+  dip:
+    `<path d="M30 44 L70 44 L64 76 L36 76 Z" fill="${C.white}"/>` +
+    `<ellipse cx="50" cy="44" rx="20" ry="7" fill="${C.cream}"/>`,
+  fries:
+    [36, 44, 52, 60]
+      .map(
+        (x, index) =>
+          `<rect x="${x}" y="${24 + (index % 2) * 6}" width="6" height="34" rx="2" fill="${C.straw}"/>`,
+      )
+      .join('') + `<path d="M30 50 L70 50 L64 78 L36 78 Z" fill="${C.white}"/>`,
+  sun:
+    `<circle cx="50" cy="50" r="16" fill="${C.white}"/>` +
+    [0, 45, 90, 135, 180, 225, 270, 315]
+      .map(
+        (angle) =>
+          `<rect x="47" y="16" width="6" height="12" rx="3" fill="${C.white}" transform="rotate(${angle} 50 50)"/>`,
+      )
+      .join(''),
+  flame: `<path d="M50 18 C60 34 72 42 70 60 C68 74 60 82 50 82 C38 82 30 74 30 62 C30 48 40 44 42 30 C46 38 48 42 50 44 C52 34 52 26 50 18 Z" fill="${C.white}"/>`,
+  calendar:
+    `<rect x="24" y="28" width="52" height="48" rx="6" fill="${C.white}"/>` +
+    `<rect x="24" y="28" width="52" height="12" rx="4" fill="${C.badgeRed}"/>` +
+    `<rect x="34" y="50" width="10" height="10" fill="${C.brandGreen}"/><rect x="56" y="50" width="10" height="10" fill="${C.brandGreen}"/>`,
+} as const;
+
+/** A member card of a tier: its colours with the programme's star. */
+const tierCard = (fill: string, edge: string) =>
+  svg(
+    400,
+    250,
+    `<rect width="400" height="250" rx="20" fill="${fill}"/>` +
+      `<rect x="10" y="10" width="380" height="230" rx="14" fill="none" stroke="${edge}" stroke-width="4"/>` +
+      `<g transform="translate(150 50) scale(1.5)">${GLYPHS.star.replace(C.white, edge)}</g>`,
+  );
+
+// The home cards, the rewards and the programme's, offers' and charity's pictures, named as their
+// fixtures name them.
 const HOME_CARDS: Record<string, () => string> = {
   'hero-flavour-fest': () => homeCard('wings', C.orange),
   'hero-game-day': () => homeCard('bucket', C.amber),
@@ -232,6 +315,28 @@ const HOME_CARDS: Record<string, () => string> = {
   'reward-boneless': () => rewardCard('boneless', C.amber),
   'reward-vip-gold': () => rewardCard('exclusive', C.vipGold),
   'reward-dessert': () => rewardCard('dessert', C.amber),
+  'loyalty-hero': () => rewardCard('bucket', C.amber),
+  'loyalty-step-order': () => rewardCard('combo', C.orange),
+  'loyalty-step-earn': () => rewardCard('exclusive', C.vipGold),
+  'loyalty-step-redeem': () => rewardCard('wings', C.orange),
+  'loyalty-promo-combo': () => rewardCard('combo', C.amber),
+  'loyalty-birthday': () => badge(C.loyaltyDeepGreen, GLYPHS.gift),
+  'loyalty-points': () => badge(C.loyaltyDeepGreen, GLYPHS.coin),
+  'loyalty-side': () => badge(C.loyaltyDeepGreen, GLYPHS.fries),
+  'loyalty-vip': () => badge(C.vipGold, GLYPHS.crown),
+  'loyalty-vip-rewards': () => badge(C.vipGold, GLYPHS.star),
+  'loyalty-vip-points': () => badge(C.vipGold, GLYPHS.coin),
+  'loyalty-tier-club': () => tierCard(C.loyaltyDeepGreen, C.loyaltyGreen),
+  'loyalty-tier-vip': () => tierCard(C.nearBlack, C.vipGold),
+  'challenge-flavours': () => badge(C.orange, GLYPHS.flame),
+  'challenge-weekday': () => badge(C.brandGreen, GLYPHS.calendar),
+  'offer-five-off': () => badge(C.brandGreen, GLYPHS.tag),
+  'offer-dip': () => badge(C.brandGreen, GLYPHS.dip),
+  'offer-fries': () => badge(C.brandGreen, GLYPHS.fries),
+  'offer-birthday': () => badge(C.brandGreen, GLYPHS.gift),
+  'offer-summer': () => badge(C.amber, GLYPHS.sun),
+  'charity-logo': () => badge(C.badgeRed, GLYPHS.heart),
+  'charity-logo-green': () => badge(C.brandGreen, GLYPHS.heart),
 };
 for (const [name, draw] of Object.entries(HOME_CARDS)) pictures.set(name, draw);
 

@@ -6,13 +6,15 @@ import { allowNamedFunctions } from './screenAudit';
 const LOAD_TIME = 10_000;
 
 /**
- * The pictures of the menu's cards that have drawn their placeholder: a network image's box bears
+ * The network pictures on the page that have drawn their placeholder: a network image's box bears
  * the id "image-placeholder:<role>" while it does (no address, still loading or failed). Product,
  * category and flavour pictures (roles "menu", "pdp", "flavor"), the home's hero and sidekick
- * cards, and reward cards ("reward_image") are looked at; each is named by the nearest test ids.
+ * cards, the programme's, offers' and challenges' pictures ("loyalty"), the charity's logo and the
+ * warning icons ("other"), and reward cards ("reward_image") are looked at; each is named by the
+ * nearest test ids.
  */
 function placeholdersShown(): string[] {
-  const roles = ['menu', 'pdp', 'flavor', 'hero', 'sidekick'];
+  const roles = ['menu', 'pdp', 'flavor', 'hero', 'sidekick', 'loyalty', 'other'];
   const found: string[] = [];
   for (const box of Array.from(document.querySelectorAll('[id^="image-placeholder:"]'))) {
     const role = box.id.slice('image-placeholder:'.length);
@@ -33,8 +35,8 @@ function placeholdersShown(): string[] {
 }
 
 /**
- * Waits until no product, category, flavour, reward or home card on the page draws its
- * placeholder, and adds a finding for each that still does once its picture had time to load.
+ * Waits until no picture on the page that `placeholdersShown` looks at draws its placeholder, and
+ * adds a finding for each that still does once its picture had time to load.
  */
 export async function expectPicturesDrawn(page: Page, screen: string, findings: string[]): Promise<void> {
   await allowNamedFunctions(page);

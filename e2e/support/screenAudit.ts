@@ -13,8 +13,10 @@ export async function allowNamedFunctions(page: Page): Promise<void> {
  * ones too) without a role or a name, or with a usage hint inside their name; choices without the
  * checked or selected state their role carries, or with a state screen readers ignore on their
  * role; headings without text; text drawn invisible but still read out; text running past the
- * viewport's sides; and text whose contrast with what lies beneath is under 4.5:1 (3:1 for large
- * text). Each finding names the element (test id, label or text) and where it sits.
+ * viewport's sides, or cut off for good by a box that hides its overflow (its own or an outer
+ * one; a box that scrolls sideways lets the rest be reached); and text whose contrast with what
+ * lies beneath is under 4.5:1 (3:1 for large text). Each finding names the element (test id,
+ * label or text) and where it sits.
  */
 export async function auditScreen(page: Page): Promise<string[]> {
   await allowNamedFunctions(page);
@@ -207,8 +209,26 @@ export async function auditScreen(page: Page): Promise<string[]> {
     const inactive = (element: Element) =>
       element.closest('[aria-disabled="true"], :disabled, [disabled]') !== null;
 
-    // Text: no line runs past the viewport's left or right edge, unless a box that clips it holds it,
-    // and each reads against what lies beneath it.
+    /** The leftmost and rightmost ends of a text node's words as drawn; none when nothing is drawn. */
+    const inkOf = (node: Node): { left: number; right: number } | null => {
+      const text = node.textContent ?? '';
+      const range = document.createRange();
+      let left = Infinity;
+      let right = -Infinity;
+      for (const word of text.matchAll(/\S+/g)) {
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        for (const rect of Array.from(range.getClientRects())) {
+          if (rect.width === 0) continue;
+          left = Math.min(left, rect.left);
+          right = Math.max(right, rect.right);
+        }
+      }
+      return right > left ? { left, right } : null;
+    };
+
+    // Text: no line runs past the viewport's left or right edge or is cut off by a box that hides
+    // its overflow, and each reads against what lies beneath it.
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const seen = new Set<Element>();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -261,27 +281,38 @@ export async function auditScreen(page: Page): Promise<string[]> {
       // than its box, or lines hidden below a box that holds only so many.
       const cut = getComputedStyle(element);
       const line = parseFloat(cut.lineHeight) || parseFloat(cut.fontSize) * 1.2;
-      if (
+      const cutShort =
         (cut.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) ||
-        (cut.webkitLineClamp !== 'none' && element.scrollHeight - element.clientHeight >= line / 2)
-      )
-        findings.push(`text cut short: ${where(element)}`);
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      const box = range.getBoundingClientRect();
-      if (box.width === 0) continue;
+        (cut.webkitLineClamp !== 'none' && element.scrollHeight - element.clientHeight >= line / 2);
+      if (cutShort) findings.push(`text cut short: ${where(element)}`);
+      // The text's extent is that of its words: a blank left hanging at a line's end is no ink.
+      const box = inkOf(node);
+      if (!box) continue;
       let left = box.left;
       let right = box.right;
-      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-        const style = getComputedStyle(parent);
-        if (style.overflowX !== 'visible') {
-          const clip = parent.getBoundingClientRect();
-          left = Math.max(left, clip.left);
-          right = Math.min(right, clip.right);
+      // The first box on the way up (the text's own included) that the text runs past decides
+      // whether the rest can be reached: one that scrolls sideways (a carousel, a tab bar) lets
+      // the customer scroll to it; one that hides its overflow loses it for good.
+      let decided = false;
+      let clippedAt: DOMRect | null = null;
+      for (let holder: Element | null = element; holder; holder = holder.parentElement) {
+        const style = getComputedStyle(holder);
+        if (style.overflowX === 'visible') continue;
+        const clip = holder.getBoundingClientRect();
+        if (!decided && (left < clip.left - 1 || right > clip.right + 1)) {
+          decided = true;
+          if (style.overflowX !== 'auto' && style.overflowX !== 'scroll') clippedAt = clip;
         }
+        left = Math.max(left, clip.left);
+        right = Math.min(right, clip.right);
       }
+      // Wholly out of sight (a slide beside the one shown) is no cut.
       if (right <= left) continue;
-      if (left < -1 || right > width + 1)
+      if (clippedAt && !cutShort)
+        findings.push(
+          `text clipped by its box (${Math.round(box.left)}–${Math.round(box.right)} shown in ${Math.round(clippedAt.left)}–${Math.round(clippedAt.right)}): ${where(element)}`,
+        );
+      else if (left < -1 || right > width + 1)
         findings.push(
           `text past the viewport (${Math.round(left)}–${Math.round(right)} of ${width}): ${where(element)}`,
         );

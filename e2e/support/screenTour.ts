@@ -9,7 +9,7 @@ import { expectPicturesDrawn } from './picturesDrawn';
 import { allowNamedFunctions, expectSoundScreen as expectAuditedScreen } from './screenAudit';
 import { chooseWickerPark, chooseWingCombo, fillGuestContact, SCREEN } from './steps';
 
-/** Checks the screen (`auditScreen`), then that its product, category, flavour and reward cards drew their pictures. */
+/** Checks the screen (`auditScreen`), then that its network pictures drew (`expectPicturesDrawn`). */
 async function expectSoundScreen(page: Page, screen: string, findings: string[]): Promise<void> {
   await expectAuditedScreen(page, screen, findings);
   await expectPicturesDrawn(page, screen, findings);
@@ -351,6 +351,19 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
   await page.getByTestId('menu_category_section_tenders').waitFor({ state: 'visible', ...SCREEN });
   await expectSoundScreen(page, 'category', findings);
 
+  // The guest's rewards tab: the programme's overview, its hero, benefits and steps.
+  try {
+    await page.getByTestId('bottom_nav_rewards').click(LOOK);
+    for (const part of ['loyalty_overview_hero', 'loyalty_overview_benefits', 'loyalty_overview_steps'])
+      await page
+        .getByTestId(part)
+        .last()
+        .waitFor({ state: 'visible', ...LOOK });
+    await expectSoundScreen(page, 'rewards (guest)', findings);
+  } catch (error) {
+    findings.push(`rewards (guest): did not open (${(error as Error).message.split('\n')[0]})`);
+  }
+
   // Every other screen, first as a guest, then as the seeded member.
   for (const location of GUEST_ROUTES) await visit(page, location, findings);
   // The seeded member, signed in on an earlier visit: the stored token set is refreshed at start.
@@ -393,6 +406,14 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
       .first()
       .waitFor({ state: 'visible', ...LOOK });
     await expectSoundScreen(page, 'rewards (member)', findings);
+    // The offers, the promo slides and the challenges.
+    await rewards.getByRole('tab', { name: 'OFFERS' }).click(LOOK);
+    await rewards.getByTestId('loyaltyOffersScreen').waitFor({ state: 'visible', ...LOOK });
+    await rewards
+      .getByTestId(/^loyaltyChallengeCard_/)
+      .first()
+      .waitFor({ state: 'visible', ...LOOK });
+    await expectSoundScreen(page, 'offers (member)', findings);
   } catch (error) {
     findings.push(`rewards (member): did not open (${(error as Error).message.split('\n')[0]})`);
   }
@@ -408,6 +429,14 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
         .first()
         .waitFor({ state: 'visible', ...LOOK });
     await expectSoundScreen(page, 'BBQ Bacon Sandwich at Astoria (from a link)', findings);
+    // Back on the store's menu, whose sections carry the same warnings.
+    await product.getByTestId('product_detail_back').last().click(LOOK);
+    await menu.waitFor({ state: 'visible', ...LOOK });
+    await menu
+      .getByText(/^Sodium warning:/)
+      .first()
+      .waitFor({ state: 'visible', ...LOOK });
+    await expectSoundScreen(page, 'menu at Astoria', findings);
   } catch (error) {
     findings.push(`BBQ Bacon Sandwich at Astoria: no warnings (${(error as Error).message.split('\n')[0]})`);
   }

@@ -3,8 +3,7 @@ import path from 'node:path';
 
 import { WEB_PREFIX, type SandboxRoutes } from '../context';
 import { wingsMenu } from '../menuFixture';
-import { pictureSvg } from '../pictures';
-import type { Json } from '../state';
+import { pictureSvg, requestOrigin, withImageOrigin } from '../pictures';
 import { warningIconPng } from '../warningIcons';
 
 /** Slot names are plain identifiers; anything else names no slot. */
@@ -14,23 +13,6 @@ const IMAGE_NAME = /^[A-Za-z0-9][A-Za-z0-9-]*(\.png)?$/;
 /** The sandbox's drawn pictures: a plain name ending in ".svg". */
 const DRAWN_NAME = /^([A-Za-z0-9][A-Za-z0-9-]*)\.svg$/;
 const IMAGES_DIR = path.join(__dirname, '..', 'fixtures', 'images');
-const IMAGE_PATH = `${WEB_PREFIX}/images/`;
-
-/** The content with every picture path of the sandbox ("/web/images/…") made absolute on `origin`. */
-export function withImageOrigin(content: Json, origin: string): Json {
-  if (typeof content === 'string') return content.startsWith(IMAGE_PATH) ? `${origin}${content}` : content;
-  if (Array.isArray(content)) return content.map((item) => withImageOrigin(item, origin));
-  if (content !== null && typeof content === 'object') {
-    return Object.fromEntries(
-      Object.entries(content).map(([key, value]) => [key, withImageOrigin(value, origin)]),
-    );
-  }
-  return content;
-}
-
-/** The origin the request was made to, which the sandbox's picture paths are made absolute on. */
-export const requestOrigin = (request: { protocol: string; hostname: string; headers: { host?: string } }) =>
-  `${request.protocol}://${request.headers.host ?? request.hostname}`;
 
 let menuDrawn = false;
 

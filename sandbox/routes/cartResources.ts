@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { ECOMM_PREFIX, WEB_PREFIX, type SandboxRoutes } from '../context';
+import { requestOrigin, withImageOrigin } from '../pictures';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
@@ -361,8 +362,11 @@ function removeLine(cart: StoredCart, lineItemId: string): Json {
   return reply(cart);
 }
 
-function seededOffers(state: SandboxState): SeededOffer[] {
-  return (state.fixture<SeededOffer[]>('offers/codes') ?? []).map((offer) => structuredClone(offer));
+/** The seeded code offers, their pictures named by their full address on `origin`. */
+function seededOffers(state: SandboxState, origin: string): SeededOffer[] {
+  return (state.fixture<SeededOffer[]>('offers/codes') ?? []).map(
+    (offer) => withImageOrigin(structuredClone(offer) as unknown as Json, origin) as unknown as SeededOffer,
+  );
 }
 
 /** The offer as the look-up by code answers it (the sandbox's own amount left out). */
@@ -458,8 +462,8 @@ function checkStacking(cart: StoredCart, key: string, stackable: boolean): void 
   }
 }
 
-/** A member's wallet offer as the cart carries it once applied. */
-function walletOffer(state: SandboxState, userOfferId: string): JsonObject | undefined {
+/** A member's wallet offer as the cart carries it once applied, its picture's address on `origin`. */
+function walletOffer(state: SandboxState, userOfferId: string, origin: string): JsonObject | undefined {
   const wallet = asList(asObject(state.fixture<Json>('loyalty/offers') ?? {}).offers).map(asObject);
   const item = wallet.find((o) => text(o, 'userOfferId') === userOfferId);
   if (!item) return undefined;
@@ -470,7 +474,7 @@ function walletOffer(state: SandboxState, userOfferId: string): JsonObject | und
     title: text(item, 'title'),
     amount: typeof item.amount === 'number' ? item.amount : 0,
     discountedLineIds: [],
-    imageUrl: text(item, 'iconUrl') || null,
+    imageUrl: text(asObject(withImageOrigin(item, origin)), 'iconUrl') || null,
     message: text(item, 'description'),
     messageStyle: 'Standard',
     isAutomatic: false,
@@ -478,13 +482,13 @@ function walletOffer(state: SandboxState, userOfferId: string): JsonObject | und
   return offer;
 }
 
-function applyOffer(state: SandboxState, cart: StoredCart, body: JsonObject): Json {
+function applyOffer(state: SandboxState, cart: StoredCart, body: JsonObject, origin: string): Json {
   const userOfferId = text(body, 'userOfferId');
   if (userOfferId !== '') {
     const held = asList(cart.userOffers)
       .map(asObject)
       .find((o) => text(o, 'userOfferId') === userOfferId);
-    const offer = held ?? walletOffer(state, userOfferId);
+    const offer = held ?? walletOffer(state, userOfferId, origin);
     if (!offer) throw notFound(`No user offer ${userOfferId}`, 'This offer is not available.');
     checkStacking(cart, `user:${userOfferId}`, offer.isStackable === true);
     offer.applied = true;
@@ -493,7 +497,9 @@ function applyOffer(state: SandboxState, cart: StoredCart, body: JsonObject): Js
     return reply(cart);
   }
   const code = text(body, 'offerCode');
-  const offer = seededOffers(state).find((candidate) => candidate.code.toLowerCase() === code.toLowerCase());
+  const offer = seededOffers(state, origin).find(
+    (candidate) => candidate.code.toLowerCase() === code.toLowerCase(),
+  );
   if (!offer) {
     cart.offer = {
       id: '',
@@ -717,6 +723,7 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
         state,
         openCart(state, request.params.cartId, restCaller(request.headers)),
         body(request),
+        requestOrigin(request),
       );
     }),
   );
@@ -808,7 +815,7 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
         requireRecaptcha(request.headers);
         // The cart's code field asks by the code it was given; offer links ask by id.
         const key = request.params.offerId.toLowerCase();
-        const offer = seededOffers(state).find(
+        const offer = seededOffers(state, requestOrigin(request)).find(
           (candidate) => candidate.id === request.params.offerId || candidate.code.toLowerCase() === key,
         );
         if (!offer) throw notFound('Offer not found', 'This offer is not available.');
@@ -821,7 +828,7 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
       requireRecaptcha(request.headers);
       // The promo code field asks by code; offer links ask by the offer's id.
       const code = request.params.code.toLowerCase();
-      const offer = seededOffers(state).find(
+      const offer = seededOffers(state, requestOrigin(request)).find(
         (candidate) => candidate.code.toLowerCase() === code || candidate.id === request.params.code,
       );
       if (!offer) throw notFound('Offer not found', 'This offer code is not valid.');

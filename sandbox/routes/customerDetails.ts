@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Temporal } from 'temporal-polyfill';
 
 import { ECOMM_PREFIX, WEB_PREFIX, type SandboxRoutes } from '../context';
+import { pictureUrl, requestOrigin, withImageOrigin } from '../pictures';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { accounts, type Account } from './customer';
@@ -29,7 +30,7 @@ export interface SenderLink {
 const CHALLENGES = [
   {
     id: 1,
-    imageUrl: 'https://images.example/challenges/flavours.png',
+    imageUrl: pictureUrl('challenge-flavours'),
     starts: '2025-01-06',
     ends: '2099-02-02',
     title: 'Try three flavours',
@@ -39,6 +40,7 @@ const CHALLENGES = [
   },
   {
     id: 2,
+    imageUrl: pictureUrl('challenge-weekday'),
     starts: '2025-01-01T00:00:00Z',
     ends: '2099-01-31T23:59:59Z',
     title: 'Order on a weekday',
@@ -192,7 +194,8 @@ function route(
         const { status, body } = result as { status: number; body: unknown };
         return body === undefined ? reply.code(status).send() : reply.code(status).send(body);
       }
-      return result;
+      // Pictures are named by their full address, on the host the app reached.
+      return withImageOrigin(result as Json, requestOrigin(request));
     },
   });
 }

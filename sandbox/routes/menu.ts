@@ -1,7 +1,7 @@
 import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
-import { requestOrigin, withImageOrigin } from './campaigns';
+import { requestOrigin, withImageOrigin } from '../pictures';
 import type { SeededStore } from './locations';
 import { answer, asList, asObject, SandboxRequestError, textOf as text, type JsonObject } from './replies';
 

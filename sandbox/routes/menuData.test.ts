@@ -1,21 +1,33 @@
 import { inProcessSandbox } from '../testing';
+import { issueTokens } from '../tokens';
 
 type Json = Record<string, unknown>;
 
 const sandbox = inProcessSandbox();
 
-const getJson = async (route: string): Promise<Json> => {
-  const response = await fetch(`${sandbox().url}${route}`);
+const getJson = async (route: string, headers: Record<string, string> = {}): Promise<Json> => {
+  const response = await fetch(`${sandbox().url}${route}`, { headers });
   expect(response.status).toBe(200);
   return (await response.json()) as Json;
 };
 
+/** The seeded member's bearer token. */
+const member = () => ({
+  authorization: `Bearer ${issueTokens(sandbox().state, { subject: 'cust-1001', issuer: `${sandbox().url}/oidc` }).accessToken}`,
+});
+
 const menuOf = (tier = '') =>
   getJson(`/ecomm/menu-worker?locationId=1042&serviceMode=carryout${tier ? `&loyaltyTier=${tier}` : ''}`);
 
-/** Every text under `value` that a picture key (a picture's "uri", "imageUrl", "imageUri") holds. */
+/**
+ * Every text under `value` that a picture key holds (a picture's "uri", "image", "icon", or a key
+ * ending in "ImageUrl", "imageUrl", "iconUrl", "imageUri"), texts that carry JSON read as well.
+ */
 function pictureAddresses(value: unknown, key = ''): string[] {
-  if (typeof value === 'string') return /^(uri|image(Url|Uri))$/.test(key) ? [value] : [];
+  if (typeof value === 'string') {
+    if (/^\s*[[{]/.test(value)) return pictureAddresses(JSON.parse(value) as unknown);
+    return /^(uri|image|icon|hero_image|\w*(image|Image|icon)(Url|Uri))$/.test(key) ? [value] : [];
+  }
   if (Array.isArray(value)) return value.flatMap((entry) => pictureAddresses(entry));
   if (value && typeof value === 'object') {
     return Object.entries(value).flatMap(([name, entry]) => pictureAddresses(entry, name));
@@ -49,6 +61,23 @@ describe('the seeded store', () => {
         await getJson('/web/campaigns/cartCampaign'),
       ],
     ],
+    ['the programme’s overview', () => getJson('/web/resources/loyalty-program-overview.json')],
+    ['the programme’s campaign hero', () => getJson('/web/campaigns/programOverviewCampaign')],
+    ['the rewards’ promo slides', () => getJson('/web/campaigns/loyaltyDashboardCarouselCampaign')],
+    ['the tier benefits', () => getJson('/web/resources/loyalty-tier-benefits.json')],
+    ['the VIP dialog', () => getJson('/web/resources/vip-earned-dialog.json')],
+    ['the round-up charity', () => getJson('/web/resources/roundup-charity.json')],
+    [
+      'the promo codes',
+      async () =>
+        Promise.all(
+          ['WINGS5', 'FREEFRIES', 'DIP'].map((code) =>
+            getJson(`/ecomm/api/offers/${code}`, { recaptchatoken: 'token', recaptchaplatform: 'android' }),
+          ),
+        ),
+    ],
+    ['the member’s offers', () => getJson('/ecomm/api/customer/offers', member())],
+    ['the member’s challenges', () => getJson('/ecomm/api/customer/challenges', member())],
   ])('draws every picture of %s from its own address', async (_what, load) => {
     const addresses = [...new Set(pictureAddresses(await load()))];
     expect(addresses.length).toBeGreaterThan(0);

@@ -1,4 +1,5 @@
 import { WEB_PREFIX, type SandboxRoutes } from '../context';
+import { requestOrigin, withImageOrigin } from '../pictures';
 
 /** The web site's published `resources/` documents, served from the fixtures under resources/. */
 export const resourcesRoutes: SandboxRoutes = (app, { state }) => {
@@ -7,6 +8,6 @@ export const resourcesRoutes: SandboxRoutes = (app, { state }) => {
     const document = state.fixture(`resources/${name}`);
     if (document === undefined)
       return reply.code(404).send({ code: 'NotFound', message: 'No such document' });
-    return document;
+    return withImageOrigin(document, requestOrigin(request));
   });
 };

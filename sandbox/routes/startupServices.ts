@@ -1,4 +1,5 @@
 import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
+import { requestOrigin, withImageOrigin } from '../pictures';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
@@ -148,6 +149,6 @@ export const startupServiceRoutes: SandboxRoutes = (app, { state }) => {
         error: { code: 'NotMember', message: 'Not a loyalty member', customerFacingMessage: '' },
       });
     }
-    return { data: memberOffers(state) };
+    return { data: withImageOrigin(memberOffers(state), requestOrigin(request)) };
   });
 };

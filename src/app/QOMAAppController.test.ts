@@ -3,6 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { carts, type StoredCart } from '../../sandbox/routes/orders';
 import { profileUpdates } from '../../sandbox/routes/startupServices';
+import { withImageOrigin } from '../../sandbox/pictures';
 import { inProcessSandbox } from '../../sandbox/testing';
 import { issueTokens } from '../../sandbox/tokens';
 import { KVOError } from '@/common/domain/KVOError';
@@ -225,7 +226,9 @@ describe('the sign-in at start-up', () => {
     expect(app.platform.analytics.calls).toContainEqual({ method: 'setUserId', argument: 'cust-1001' });
     // The member's dashboard data is preloaded, the offers wallet included.
     expect(app.ref.read(userOffersModelProvider)).toEqual(
-      UserOffersModel.fromJson({ data: sandbox().state.fixture('loyalty/offers') }),
+      UserOffersModel.fromJson({
+        data: withImageOrigin(sandbox().state.fixture('loyalty/offers') ?? null, sandbox().url),
+      }),
     );
     expect(app.ref.read(userOffersModelProvider).data.offers).not.toHaveLength(0);
     expect(app.ref.read(loyaltyOverviewJsonModelProvider).data?.hero.title).toBe('Club Korvello');

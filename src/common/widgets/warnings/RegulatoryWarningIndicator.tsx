@@ -15,7 +15,10 @@ export interface RegulatoryWarningIndicatorProps {
   readonly labelStyle: TextStyle;
 }
 
-/** A warning's icon, announced by its alternative text, with its label on one line when it has one. */
+/**
+ * A warning's icon, announced by its alternative text, with its label beside it when it has one.
+ * The label wraps within the width it is given: a health warning is read in full, never cut.
+ */
 export function RegulatoryWarningIndicator({
   warning,
   iconSize,
@@ -38,15 +41,19 @@ export function RegulatoryWarningIndicator({
     <View style={styles.labelled}>
       {icon}
       <View style={styles.gap} />
-      <Text style={[labelStyle, styles.label]} numberOfLines={1} ellipsizeMode="tail">
-        {warning.label}
-      </Text>
+      <Text style={[labelStyle, styles.label]}>{warning.label}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  labelled: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', flexShrink: 1 },
+  labelled: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    flexShrink: 1,
+    maxWidth: '100%',
+  },
   gap: { width: AppSpacing.s },
   label: { flexShrink: 1 },
 });

@@ -14,7 +14,8 @@ export interface RegulatoryWarningsRowProps {
 
 /**
  * The regulatory warnings of an item or modifier, in priority order: a row of icons, or a column
- * of icons with their labels when any warning has a label (even an empty one).
+ * of icons with their labels when any warning has a label (even an empty one). The column is as
+ * narrow as its widest label, and never wider than the space it sits in, where the labels wrap.
  */
 export function RegulatoryWarningsRow({ warnings, iconSize, labelStyle }: RegulatoryWarningsRowProps) {
   if (warnings.length === 0) return null;
@@ -32,8 +33,8 @@ export function RegulatoryWarningsRow({ warnings, iconSize, labelStyle }: Regula
 }
 
 const styles = StyleSheet.create({
-  column: { flexDirection: 'column', alignItems: 'flex-start' },
-  columnEntry: { marginBottom: AppSpacing.s },
+  column: { flexDirection: 'column', alignItems: 'flex-start', flexShrink: 1, maxWidth: '100%' },
+  columnEntry: { marginBottom: AppSpacing.s, maxWidth: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowEntry: { marginRight: AppSpacing.s, flexShrink: 1 },
 });

@@ -45,20 +45,26 @@ import {
   SignUpLoyaltySubscriptionInfo,
   SignUpLoyaltyTerms,
 } from './sign_up/SignUpLoyaltyWidgets';
+import { registerSignUpAssets } from './sign_up/signUpAssets';
 import { KVOSocialSignUpButton } from './sign_up/SocialSignUpButton';
 import { useDuplicateEmailDialog } from './useDuplicateEmailDialog';
 
+registerSignUpAssets();
+
 const BENEFITS = [
   {
+    icon: 'assets/icons/loyalty1.svg',
     title: 'SCORE WINGS, FRIES, AND MORE',
     description:
       'Get 10 points for every $1 you spend on eligible items and redeem them for your favorite qualifying items',
   },
   {
+    icon: 'assets/icons/loyalty2.svg',
     title: 'HOOK UP YOUR CREW',
     description: 'Seamless group ordering, plus send or receive points with friends and family',
   },
   {
+    icon: 'assets/icons/loyalty3.svg',
     title: 'MEMBER-ONLY PERKS',
     description: 'Early access to new flavors, limited-time deals, merch, experiences, and more',
   },

@@ -34,7 +34,7 @@ describe('offer-wallet cards checked against their offers', () => {
         offerCode: 'WINGS5',
         offerName: 'Five off',
         offerDescription: '$5 off your order of $20 or more.',
-        offerImage: 'https://images.example/offers/wings5.png',
+        offerImage: `${sandbox().url}/web/images/offer-five-off.svg`,
         offerTerms: 'One per order. Not valid with other offers.',
         isStackable: false,
         isExpired: false,

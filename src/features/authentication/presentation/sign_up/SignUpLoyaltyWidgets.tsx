@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoRouterOrNull } from '@/common/navigation/KvoRouterContext';
 import { refAtom, useAtomListener, useController } from '@/common/providers';
 import { launchKvoUrl } from '@/common/utils/launchers/launchKvoUrl';
+import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { KVOCheckbox } from '@/common/widgets/selection';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
@@ -35,18 +36,44 @@ function Link({ text, onPress }: { readonly text: string; readonly onPress: () =
   );
 }
 
-/** One programme benefit: the title over its description. */
+const BENEFIT_ICON_SIZE = 40;
+/** The line height a text style without one is laid out with, as a share of its font size. */
+const NATURAL_LINE_HEIGHT = 1.2;
+
+const lineHeightOf = (style: TextStyle) => style.lineHeight ?? (style.fontSize ?? 0) * NATURAL_LINE_HEIGHT;
+
+/**
+ * Where a benefit's icon sits beside its texts: at their top when the title and the description,
+ * one line each, stand taller than 1.8 times the title's font size (18 without one); centred
+ * otherwise.
+ */
+function benefitIconAlignment(
+  titleStyle: TextStyle,
+  descriptionStyle: TextStyle,
+  hasDescription: boolean,
+): 'flex-start' | 'center' {
+  const height = lineHeightOf(titleStyle) + (hasDescription ? lineHeightOf(descriptionStyle) : 0);
+  return height > 1.8 * (titleStyle.fontSize ?? 18) ? 'flex-start' : 'center';
+}
+
+/** One programme benefit: its icon beside the title over its description. */
 export function SignUpLoyaltyBenefit({
+  icon,
   title,
   description,
 }: {
+  readonly icon: string;
   readonly title: string;
   readonly description: string;
 }) {
+  const alignItems = benefitIconAlignment(styles.benefitTitle, styles.small, description !== '');
   return (
-    <View style={styles.benefit}>
-      <Text style={styles.benefitTitle}>{title}</Text>
-      <Text style={styles.small}>{description}</Text>
+    <View style={[styles.benefit, { alignItems }]}>
+      <KvoSvg asset={icon} width={BENEFIT_ICON_SIZE} height={BENEFIT_ICON_SIZE} excludeFromSemantics />
+      <View style={styles.benefitTexts}>
+        <Text style={styles.benefitTitle}>{title}</Text>
+        <Text style={styles.small}>{description}</Text>
+      </View>
     </View>
   );
 }
@@ -146,8 +173,12 @@ export function SignUpLoyaltyAlreadyHaveAccount({
 }
 
 const styles = StyleSheet.create({
-  benefit: { gap: AppSpacing.xs },
-  benefitTitle: { ...toTextStyle(AppTextStyleData.condensedMedium22), color: AppColorData.nearBlack },
+  benefit: { flexDirection: 'row', gap: AppSpacing.md },
+  benefitTexts: { flex: 1, gap: AppSpacing.xs },
+  benefitTitle: {
+    ...toTextStyle(AppTextStyleData.condensedMedium22, { height: 1.1 }),
+    color: AppColorData.nearBlack,
+  },
   small: { ...toTextStyle(AppTextStyleData.body12), color: AppColorData.nearBlack },
   centred: { textAlign: 'center' },
   link: { ...toTextStyle(AppTextStyleData.body12SemiBoldUnderlined), color: AppColorData.nearBlack },

@@ -78,23 +78,19 @@ function showOfferDialog(
   ));
 }
 
+/** The offer's round picture; the placeholder while it loads or when the offer has none. */
 function OfferImage({ uri }: { readonly uri: string }) {
-  const placeholder = <View style={styles.imagePlaceholder} />;
   return (
     <View style={styles.imageColumn}>
-      {uri !== '' ? (
-        <KvoCachedNetworkImage
-          source={uri}
-          width={IMAGE_SIZE}
-          height={IMAGE_SIZE}
-          fit="cover"
-          placeholder={placeholder}
-          role={CdnImageRole.loyalty}
-          style={styles.image}
-        />
-      ) : (
-        placeholder
-      )}
+      <KvoCachedNetworkImage
+        source={uri}
+        width={IMAGE_SIZE}
+        height={IMAGE_SIZE}
+        fit="cover"
+        placeholder={<View style={styles.imagePlaceholder} />}
+        role={CdnImageRole.loyalty}
+        style={styles.image}
+      />
     </View>
   );
 }

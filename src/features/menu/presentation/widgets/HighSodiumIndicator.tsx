@@ -16,7 +16,7 @@ export interface HighSodiumIndicatorProps {
   readonly labelStyle: TextStyle;
 }
 
-/** The sodium warning mark, with the store's caption when it has one. */
+/** The sodium warning mark, with the store's caption when it has one, wrapping where it is long. */
 export function HighSodiumIndicator({ display, size, labelStyle }: HighSodiumIndicatorProps) {
   const icon = (
     <KvoCachedNetworkImage
@@ -36,9 +36,7 @@ export function HighSodiumIndicator({ display, size, labelStyle }: HighSodiumInd
     <View style={styles.row}>
       {icon}
       <View style={styles.gap} />
-      <Text style={[labelStyle, styles.label]} numberOfLines={1} ellipsizeMode="tail">
-        {display.label}
-      </Text>
+      <Text style={[labelStyle, styles.label]}>{display.label}</Text>
     </View>
   );
 }
