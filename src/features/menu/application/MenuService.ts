@@ -179,6 +179,7 @@ export class MenuService {
       const details = await this.ref.read(locationServiceProvider).fetchStoreDetails(cart.locationId);
       const store = details.data?.location;
       if (details.error || !store) return { error: details.error ?? unknownError() };
+      if (this.ref.read(cartModelProvider).data?.locationId === store.id) this.showStoreAheadOfMenu(store);
       return this.loadForCart(handoffMode, store);
     });
   }
