@@ -5,12 +5,16 @@ import type { Page } from 'playwright-core';
 
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { addFault, journey, removeFault, useHarness } from './support/harness';
-import { staysAbsent } from './support/steps';
+import { seedStoredBag, staysAbsent, storeMemberSession } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 const CONFIGURATION = '/ecomm/configuration-worker';
 const ONBOARDING_CONTENT = '/web/resources/onboarding.json';
 const HERO = '/web/campaigns/heroCampaign';
+const MENU = '/ecomm/menu-worker';
+const CUSTOMER = '/ecomm/api/customer';
+/** How long a start may take before its first screen, far short of a request's 60-second time-out. */
+const FEW_SECONDS = { timeout: 12_000 } as const;
 
 /** Collects every request the page sends to a host other than the app's own. */
 function foreignRequests(page: Page, origin: string): string[] {
@@ -144,4 +148,56 @@ describe('holding under faults', () => {
     await page.waitForLoadState('networkidle');
     assert.deepEqual(foreign, []);
   });
+
+  journey(
+    'a hung menu leaves Home with its store at once; MENU waits, offers a retry, and the retry brings the menu',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      await seedStoredBag(page);
+      const hung = await addFault(h, { path: MENU, hang: true });
+      await page.goto('/');
+      await page
+        .getByTestId('home_screen')
+        .getByText('CARRYOUT: Korvello Wicker Park (Change)')
+        .waitFor({ state: 'visible', ...FEW_SECONDS });
+
+      await page.getByTestId('bottom_nav_menu').click();
+      const menu = page.getByTestId('menu_tab');
+      await menu.getByTestId('menu_loading').waitFor({ state: 'visible', ...FEW_SECONDS });
+      const retry = menu.getByTestId('menu_load_retry');
+      await retry.waitFor({ state: 'visible', timeout: 20_000 });
+      await menu
+        .getByText('We ran into an unexpected error. Please try again.')
+        .waitFor({ state: 'visible', ...SCREEN });
+
+      await removeFault(h, hung);
+      await retry.click();
+      await menu.getByTestId('menu_category_bone_in_wings').waitFor({ state: 'visible', ...SCREEN });
+      await menu
+        .getByText('CARRYOUT: Korvello Wicker Park (Change)')
+        .waitFor({ state: 'visible', ...SCREEN });
+    },
+  );
+
+  journey(
+    'a hung profile read greets a returning member as signed in, and the name follows once it is read',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, {
+        feature_enable_mobile_onboarding: 'false',
+        feature_enable_reorder: 'false',
+        feature_loyalty_mode: 'Off',
+      });
+      await storeMemberSession(page, h.sandbox);
+      // Only the first read hangs; the app's next one is answered.
+      await addFault(h, { path: CUSTOMER, method: 'GET', hang: true, times: 1 });
+      await page.goto('/');
+      const banner = page.getByTestId('stickyUserBanner');
+      await banner.getByText('MY ORDERS').waitFor({ state: 'visible', ...FEW_SECONDS });
+      assert.equal(await banner.getByTestId('LoginOrSignUp').count(), 0);
+      await banner.getByText('HI, SAM!').waitFor({ state: 'visible', timeout: 20_000 });
+      await staysAbsent(banner.getByTestId('LoginOrSignUp'));
+    },
+  );
 });

@@ -12,7 +12,11 @@ import { overrideProvider } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
+import { userGreeting } from '@/features/authentication/domain/AuthSessionState';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { storeMenuLoadProvider } from '@/features/menu/domain/StoreMenuLoad';
 import { loyaltyOverviewJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
 import { UserOffersModel, userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
@@ -251,10 +255,11 @@ describe('the sign-in at start-up', () => {
     },
   );
 
-  it('a hung profile read does not hold the first screen; the member is loaded when it answers', async () => {
+  it('a hung profile read holds the first screen only briefly: the member shows signed in, and the next read fills in the customer', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     sandbox().faults.add({ path: '/ecomm/api/customer', method: 'GET', hang: true, times: 1 });
     const app = await device({ signedIn: true, onboarded: true });
+    const session = () => app.ref.read(app.ref.read(sessionFlowProvider).stateAtom);
     let outcome: unknown;
     void start(app).then((value) => (outcome = value));
     await settle(() => sandbox().faults.list().length === 0);
@@ -262,11 +267,19 @@ describe('the sign-in at start-up', () => {
     await settle(() => outcome !== undefined);
     expect(outcome).toMatchObject({ outcome: { status: 'data' } });
     expect(app.ref.read(customerModelProvider).data).toBeUndefined();
+    expect(userGreeting(session())).toBe('hi!');
+    expect(session().loginSuccess).toBe(true);
 
-    // The hung read gives up; the next read, after the pause, finds the member.
-    await jest.advanceTimersByTimeAsync(62_000);
-    await settle(() => app.ref.read(customerModelProvider).data !== undefined);
-    expect(app.ref.read(customerModelProvider).data?.customerId).toBe('cust-1001');
+    // The next read goes out beside the hung one after a short pause, long before its time-out.
+    await jest.advanceTimersByTimeAsync(1_500);
+    await settle(() => profileUpdates(sandbox().state).length > 0);
+    expect(userGreeting(session())).toBe('hi, Sam!');
+    // The start's steps for a signed-in customer follow the late read.
+    expect(profileUpdates(sandbox().state)).toEqual([
+      { customerId: 'cust-1001', body: expect.objectContaining({ email: 'sam.lee@example.com' }) },
+    ]);
+    await settle(() => app.ref.read(loyaltyOverviewJsonModelProvider).data !== undefined);
+    expect(app.platform.analytics.calls).toContainEqual({ method: 'setUserId', argument: 'cust-1001' });
   });
 
   it('a refused refresh signs the customer out and start-up goes on as a guest', async () => {
@@ -311,7 +324,42 @@ describe('the stored cart', () => {
     const { preferences } = await start(app);
     expect(preferences.getCartId()).toBe('cart-1001');
     expect(app.ref.read(cartModelProvider).data?.cartId).toBe('cart-1001');
+    await settle(() => app.ref.read(menuModelProvider).menuModel.data !== undefined);
+    expect(app.ref.read(menuModelProvider).menuModel.data?.storeDetails.id).toBe('1042');
   });
+
+  it('a hung menu does not hold the first screen: the cart and its store are current, the menu loads beside', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    sandbox().faults.add({ path: '/ecomm/menu-worker', hang: true, times: 1 });
+    const app = await device({ cartId: 'cart-1001', onboarded: true });
+    let outcome: unknown;
+    void start(app).then((value) => (outcome = value));
+    await settle(() => outcome !== undefined);
+
+    expect(outcome).toMatchObject({ outcome: { status: 'data' } });
+    expect(app.ref.read(cartModelProvider).data?.cartId).toBe('cart-1001');
+    expect(app.ref.read(menuModelProvider)).toMatchObject({
+      location: { id: '1042', name: 'Korvello Wicker Park' },
+      menuModel: { data: undefined },
+    });
+    expect(app.ref.read(storeMenuLoadProvider)).toEqual({ status: 'loading' });
+  });
+
+  it.each([
+    ['refused', undefined, { status: 404, body: { error: { code: 'NotFound' } } }],
+    ['with a server error', 'cart-1001', { status: 503 }],
+  ])(
+    'a menu %s after the first screen is a cart restore answered so: the stored id is %s',
+    async (_case, kept, fault) => {
+      sandbox().faults.add({ path: '/ecomm/menu-worker', method: 'GET', ...fault });
+      const app = await device({ cartId: 'cart-1001' });
+      const { outcome, preferences } = await start(app);
+      expect(outcome.status).toBe('data');
+      await settle(() => app.ref.read(storeMenuLoadProvider).status === 'failed');
+      await settle(() => preferences.getCartId() === kept);
+      expect(preferences.getCartId()).toBe(kept);
+    },
+  );
 
   it.each([
     ['not found', undefined, { status: 404 }],

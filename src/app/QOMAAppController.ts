@@ -11,6 +11,7 @@ import { AsyncValue } from '@/common/providers/AsyncValue';
 import { Controller, platformProvider, provider, type Ref } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { kvoAppMethodsProvider } from '@/common/utils/platform_bridges/KVOAppMethods';
+import { waitAtMost } from '@/common/utils/waitAtMost';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { featureFlagControllerProvider } from '@/features/app_configuration/application/FeatureFlagController';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
@@ -145,10 +146,7 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
       if (cartId !== undefined) await this.restoreCart(cartId);
 
       const pushGranted = await this.ref.read(platformProvider).notificationPermission.isGranted();
-      if (customer) {
-        await this.sendDeviceProfile(customer, pushGranted);
-        await this.preloadLoyalty(customer);
-      }
+      if (customer) await this.signedInStart(customer, pushGranted);
 
       const hasToken = flag(tokens !== undefined);
       const hasCart = flag(cartId !== undefined);
@@ -176,10 +174,11 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
 
   /**
    * Refreshes the stored sign-in and loads the customer; the customer's data means signed in. A
-   * read that fails for a passing reason is tried again in the background until it succeeds; the
-   * start waits for it only a short while, so a slow or failing read never holds the splash. Once
-   * the first screen is up, the customer is told once while the account is still not loaded, and
-   * a customer read later is identified as at start.
+   * read that fails for a passing reason, or hangs, is tried again in the background until it
+   * succeeds (the session shows as signed in meanwhile); the start waits for it only a short
+   * while, so a slow or failing read never holds the splash. Once the first screen is up, the
+   * customer is told once while the account is still not loaded, and a customer read later gets
+   * the signed-in steps of the start.
    */
   private async restoreSignIn(refreshToken: string): Promise<CustomerData | undefined> {
     // The auth service loads only when there is a stored sign-in to restore.
@@ -193,32 +192,38 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
       told = true;
       KvoSnackBar.error(ACCOUNT_NOT_LOADED_TEXT);
     });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const onTime = await Promise.race([
-      read.then(() => true),
-      new Promise<false>((resolve) => {
-        timer = setTimeout(() => resolve(false), CUSTOMER_START_WAIT_MS);
-      }),
-    ]);
-    clearTimeout(timer);
+    const waited = await waitAtMost(read, CUSTOMER_START_WAIT_MS);
     startOver = true;
-    if (!onTime) {
-      void read
-        .then(async () => {
-          const late = this.ref.read(customerModelProvider).data;
-          if (late) await this.identify(late);
-        })
-        .catch(() => undefined);
+    if (!waited.settled) {
+      void read.then(() => this.signedInLate()).catch(() => undefined);
       return undefined;
     }
     const customer = this.ref.read(customerModelProvider).data;
-    if (
-      customer &&
-      this.ref.read(this.ref.read(featureFlagControllerProvider).stateAtom).enableOneTrustUniversalConsent
-    ) {
-      await auth.fetchJwt(customer.email);
-    }
+    if (customer) await this.fetchConsentToken(customer);
     return customer;
+  }
+
+  /** With universal consent on, the consent token for the signed-in customer's e-mail. */
+  private async fetchConsentToken(customer: CustomerData): Promise<void> {
+    if (!this.ref.read(this.ref.read(featureFlagControllerProvider).stateAtom).enableOneTrustUniversalConsent)
+      return;
+    await (await loadAuthService(this.ref)).fetchJwt(customer.email);
+  }
+
+  /** A customer read after the first screen: the start's steps for a signed-in customer, in order. */
+  private async signedInLate(): Promise<void> {
+    const customer = this.ref.read(customerModelProvider).data;
+    if (!customer) return;
+    await this.fetchConsentToken(customer);
+    await this.identify(customer);
+    const pushGranted = await this.ref.read(platformProvider).notificationPermission.isGranted();
+    await this.signedInStart(customer, pushGranted);
+  }
+
+  /** The signed-in customer's device profile fields, then the dashboard's loyalty data. */
+  private async signedInStart(customer: CustomerData, pushGranted: boolean): Promise<void> {
+    await this.sendDeviceProfile(customer, pushGranted);
+    await this.preloadLoyalty(customer);
   }
 
   /** Tells the personalisation SDK, marketing push and analytics who the customer is. */
@@ -230,8 +235,10 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
   }
 
   /**
-   * Restores the stored cart. A cart whose order was already placed is reset; so is one the back
-   * end answers definitely cannot be restored. A failure that may pass keeps the stored id.
+   * Restores the stored cart with its store; the store's menu loads beside the first screen (the
+   * menu tab shows its own loading meanwhile). A cart whose order was already placed is reset; so
+   * is one the back end answers definitely cannot be restored, its menu's answer included. A
+   * failure that may pass keeps the stored id.
    */
   private async restoreCart(cartId: string): Promise<void> {
     // The cart's services (and the menu behind them) load only when there is a cart to restore.
@@ -240,11 +247,17 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
       import('@/features/cart/application/StoreChangeService'),
     ]);
     const carts = this.ref.read(cartServiceProvider);
-    const error = await this.ref.read(storeChangeServiceProvider).fetchExistingCart(cartId);
-    if (error) {
-      if (isDefiniteCartAnswer(error)) await carts.resetCart();
+    const restored = await this.ref.read(storeChangeServiceProvider).restoreCartBesideMenu(cartId);
+    if ('error' in restored) {
+      if (isDefiniteCartAnswer(restored.error)) await carts.resetCart();
       return;
     }
+    void restored.menu
+      .then(async (menu) => {
+        const stillRestored = this.ref.read(cartModelProvider).data?.cartId === cartId;
+        if (menu.error && isDefiniteCartAnswer(menu.error) && stillRestored) await carts.resetCart();
+      })
+      .catch(() => undefined);
     const status = this.ref.read(cartModelProvider).data?.status;
     if (status === CART_SUBMITTED_STATUS) await carts.resetCart();
     // No checkout is open at start: a cart a checkout left finalised becomes changeable again.

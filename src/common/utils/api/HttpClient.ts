@@ -1,5 +1,6 @@
 import { decodeUtf8 } from '@/common/utils/utf8';
 import type { KVOResponse } from './KVOResponse';
+import { REQUEST_CACHE } from './requestCache';
 
 export interface HttpRequest {
   readonly method: string;
@@ -56,6 +57,7 @@ export class InterceptedHttpClient {
             headers: request.headers,
             body: request.body,
             signal: request.signal,
+            ...(REQUEST_CACHE ? { cache: REQUEST_CACHE } : {}),
           }),
         );
         current = exchange;

@@ -1,13 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { Component, useEffect, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { platformProvider } from '@/common/providers';
-import { KVOPrimaryButton } from '@/common/widgets/buttons/KVOPrimaryButton';
+import { LoadFailed } from '@/common/widgets/LoadFailed';
 import { retryFailedLoads } from './retryingLazy';
-import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import type { ConnectivityKind } from '@/platform/connectivity';
-import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 
 const ONLINE: readonly ConnectivityKind[] = ['mobile', 'wifi', 'vpn', 'other'];
 
@@ -46,7 +43,11 @@ export class LazyLoadBoundary extends Component<LazyLoadBoundaryProps, BoundaryS
     return (
       <>
         <RetryWhenOnline onOnline={this.retry} />
-        {this.props.fallback ? this.props.fallback(this.retry) : <LoadFailed onRetry={this.retry} />}
+        {this.props.fallback ? (
+          this.props.fallback(this.retry)
+        ) : (
+          <LoadFailed onRetry={this.retry} testID="lazy_load_failed" retryTestKey="lazy_load_retry" />
+        )}
       </>
     );
   }
@@ -70,28 +71,3 @@ function RetryWhenOnline({ onOnline }: { readonly onOnline: () => void }) {
   }, [connectivity, onOnline]);
   return null;
 }
-
-function LoadFailed({ onRetry }: { readonly onRetry: () => void }) {
-  return (
-    <View style={styles.page} testID="lazy_load_failed">
-      <Text style={styles.message} accessibilityRole="alert">
-        {DEFAULT_CUSTOMER_TEXT}
-      </Text>
-      <View style={styles.button}>
-        <KVOPrimaryButton text="Retry" onPressed={async () => onRetry()} testKey="lazy_load_retry" />
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: AppSpacing.xl,
-    backgroundColor: AppColorData.white,
-  },
-  message: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.nearBlack, textAlign: 'center' },
-  button: { marginTop: AppSpacing.xl },
-});

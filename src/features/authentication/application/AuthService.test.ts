@@ -12,7 +12,8 @@ import { createTestContainer } from '@/testing/testContainer';
 import { settle } from '@/testing/settle';
 import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
-import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { customerModelProvider, type CustomerModel } from '@/features/authentication/domain/CustomerModel';
+import { sessionRestoringProvider } from '@/features/authentication/domain/SessionRestoring';
 import {
   emptyLoyaltyRewardPointsData,
   emptyLoyaltyRewardPointsModel,
@@ -56,6 +57,7 @@ import {
   UNAUTHORIZED_ERROR_LIFETIME_MS,
   authServiceErrorProvider,
   authServiceProvider,
+  CUSTOMER_READ_WAIT_MS,
   customerRetryPause,
   KVOSocialSignUpExternalIDP,
   ONE_TRUST_ERROR,
@@ -965,6 +967,44 @@ describe('AuthService.getCustomerDetailsUntilRead', () => {
     const model = await app.ref.read(authServiceProvider).getCustomerDetailsUntilRead(onFailed);
     expect(onFailed.mock.calls).toEqual([[1], [2]]);
     expect(model?.data?.customerId).toBe('cust-1001');
+  });
+
+  it('a read that does not answer in time is followed by the next one beside it, which ends it', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const app = createTestContainer({ sandboxUrl: sandbox().url });
+      signIn(app, sandbox(), 'cust-1001');
+      app.ref.set(customerModelProvider, {});
+      sandbox().faults.add({ path: '/ecomm/api/customer', method: 'GET', hang: true, times: 1 });
+      const onFailed = jest.fn();
+      let model: CustomerModel | undefined;
+      void app.ref
+        .read(authServiceProvider)
+        .getCustomerDetailsUntilRead(onFailed)
+        .then((read) => (model = read));
+      await settle(() => sandbox().faults.list().length === 0);
+      expect(app.ref.read(sessionRestoringProvider)).toBe(true);
+
+      await jest.advanceTimersByTimeAsync(CUSTOMER_READ_WAIT_MS);
+      expect(onFailed.mock.calls).toEqual([[1]]);
+      // The pause after the first failure, then the second read: answered, long before the first's time-out.
+      await jest.advanceTimersByTimeAsync(customerRetryPause(1, () => 0));
+      await settle(() => model !== undefined);
+      expect(model?.data?.customerId).toBe('cust-1001');
+      expect(app.ref.read(customerModelProvider).data?.customerId).toBe('cust-1001');
+      expect(app.ref.read(sessionRestoringProvider)).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a logout while the stored sign-in is being restored no longer shows it signed in', async () => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    signIn(app, sandbox(), 'cust-1001');
+    app.ref.set(sessionRestoringProvider, true);
+    await app.ref.read(authServiceProvider).logout();
+    expect(app.ref.read(sessionRestoringProvider)).toBe(false);
   });
 
   it('a signed-out customer is not read', async () => {

@@ -15,6 +15,7 @@ import { cell, platformProvider, provider, type Ref } from '@/common/providers';
 import { roktSdkProvider } from '@/common/rokt/RoktSdk';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { JwtDecoder } from '@/common/utils/api/JwtDecoder';
+import { waitAtMost } from '@/common/utils/waitAtMost';
 import { featureFlagControllerProvider } from '@/features/app_configuration/application/FeatureFlagController';
 import {
   RegionalConfigurationOptions,
@@ -48,6 +49,7 @@ import { passwordRequirementsProvider } from '@/features/authentication/domain/P
 import type { SignUpRequestModel } from '@/features/authentication/domain/SignUpRequestModel';
 import { signUpResponseModelProvider } from '@/features/authentication/domain/SignUpResponseModel';
 import { sessionEndedNoticeProvider } from '@/features/authentication/domain/SessionEndedNotice';
+import { sessionRestoringProvider } from '@/features/authentication/domain/SessionRestoring';
 import { jwtProvider } from '@/features/authentication/domain/jwtProvider';
 import {
   isRewardsAutoReturnedProvider,
@@ -390,19 +392,48 @@ export class AuthService {
 
   /**
    * Reads the signed-in customer until it is read: a read that failed for a reason that may pass
-   * (no reply, a time-out, too many requests, a server error) is tried again after a growing,
-   * jittered pause, for as long as the customer stays signed in. `onFailed` hears each failed read.
-   * A definite answer (the customer, a sign-out, a refusal) ends it.
+   * (no reply, a time-out, too many requests, a server error), or that has not answered within
+   * `CUSTOMER_READ_WAIT_MS`, is tried again after a growing, jittered pause, for as long as the
+   * customer stays signed in. A read given up on goes on meanwhile, and the first definite answer
+   * of any read (the customer, a sign-out, a refusal) ends it. `onFailed` hears each failed read.
+   * While it runs the stored session shows as signed in (`sessionRestoringProvider`).
    */
   async getCustomerDetailsUntilRead(
     onFailed: (attempt: number) => void = () => undefined,
   ): Promise<CustomerModel | undefined> {
-    for (let attempt = 1; ; attempt += 1) {
-      const model = await this.getCustomerDetails();
-      if (!model || model.data || !isPassingFailure(model.error)) return model;
-      onFailed(attempt);
-      await new Promise((resolve) => setTimeout(resolve, customerRetryPause(attempt)));
+    let ended: { readonly model?: CustomerModel; readonly thrown?: unknown } | undefined;
+    let endNow!: () => void;
+    const endedSignal = new Promise<void>((resolve) => (endNow = resolve));
+    const end = (outcome: NonNullable<typeof ended>) => {
+      ended ??= outcome;
+      endNow();
+    };
+    const endedOr = async (wait: Promise<unknown>): Promise<boolean> => {
+      await Promise.race([endedSignal, wait]);
+      return ended !== undefined;
+    };
+    this.ref.set(sessionRestoringProvider, this.ref.read(authStorageTokensModelProvider) !== undefined);
+    try {
+      for (let attempt = 1; ; attempt += 1) {
+        const read = this.getCustomerDetails().then(
+          (model) => {
+            if (!model || model.data || !isPassingFailure(model.error)) end({ model });
+          },
+          (thrown: unknown) => end({ thrown }),
+        );
+        if (await endedOr(waitAtMost(read, CUSTOMER_READ_WAIT_MS))) break;
+        onFailed(attempt);
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const paused = new Promise((resolve) => (timer = setTimeout(resolve, customerRetryPause(attempt))));
+        const endedDuringPause = await endedOr(paused);
+        clearTimeout(timer);
+        if (endedDuringPause) break;
+      }
+    } finally {
+      this.ref.set(sessionRestoringProvider, false);
     }
+    if (ended && 'thrown' in ended) throw ended.thrown;
+    return ended?.model;
   }
 
   /**
@@ -604,6 +635,7 @@ export class AuthService {
     const storage = this.ref.read(authStorageProvider);
     // Marked before the customer is shown signed out, so no "Log in" can slip in between.
     const marked = storage.requireFreshLogin();
+    this.ref.set(sessionRestoringProvider, false);
     this.ref.invalidate(customerModelProvider);
     this.ref.read(remoteAuthRepositoryProvider).clearEntityTag();
     this.ref.invalidate(authStorageTokensModelProvider);
@@ -659,6 +691,9 @@ function isPassingFailure(error: KVOError | undefined): boolean {
   const status = error?.statusCode ?? 0;
   return status === 0 || status === 408 || status === 429 || status >= 500;
 }
+
+/** How long one read of the customer is waited on before the next one is sent beside it. */
+export const CUSTOMER_READ_WAIT_MS = 5_000;
 
 const CUSTOMER_RETRY_BASE_MS = 1_000;
 const CUSTOMER_RETRY_LONGEST_MS = 30_000;

@@ -7,6 +7,7 @@ import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { OpenIdCancelledError, type OpenIdTokens } from '@/features/authentication/data/OpenIdClient';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { sessionRestoringProvider } from '@/features/authentication/domain/SessionRestoring';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { withFakeOpenIdClient } from '@/features/authentication/testing/fakeOpenIdClient';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
@@ -156,6 +157,27 @@ describe('the session flow’s state', () => {
     const customer = { data: testCustomer({ customerId: 'cust-1001' }) };
     app.ref.set(customerModelProvider, customer);
     expect(flow.state.customer).toEqual(customer);
+  });
+
+  it('shows a stored sign-in being restored as signed in, and its customer read later as no new sign-in', () => {
+    const app = container(sandbox());
+    const { flow, states } = recordedFlow(app);
+    app.ref.set(sessionRestoringProvider, true);
+    expect(flow.state).toMatchObject({ customer: {}, loginSuccess: true });
+    const customer = { data: testCustomer({ customerId: 'cust-1001' }) };
+    app.ref.set(customerModelProvider, customer);
+    app.ref.set(sessionRestoringProvider, false);
+    expect(flow.state).toMatchObject({ customer, loginSuccess: true });
+    expect(states.map((state) => state.loginSuccess)).toEqual([true, true, true]);
+  });
+
+  it('a restore that ends without the customer shows a guest', () => {
+    const app = container(sandbox());
+    const { flow } = recordedFlow(app);
+    app.ref.set(sessionRestoringProvider, true);
+    app.ref.set(sessionRestoringProvider, false);
+    expect(flow.state.customer).toBeUndefined();
+    expect(flow.state.loginSuccess).toBe(false);
   });
 
   it('publishes an error of the auth service for one state and empties its cell', () => {

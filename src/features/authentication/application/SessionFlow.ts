@@ -26,6 +26,7 @@ import {
 } from '@/features/authentication/domain/AuthSessionState';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { sessionRestoringProvider } from '@/features/authentication/domain/SessionRestoring';
 
 /** How long a sign-in shows `opening`, then how much longer `stillConnecting`. */
 export const LOGIN_PHASE_OPENING_MS = 5_000;
@@ -41,12 +42,16 @@ export class SessionFlow extends Controller<AuthControllerState> {
   #phaseTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(ref: Ref) {
-    super(ref, deriveAuthState(ref.read(customerModelProvider)));
-    this.onDispose(
-      ref.listen(customerModelProvider, (_previous, next) =>
-        this.setState((state) => deriveAuthState(next, state)),
-      ),
+    super(
+      ref,
+      deriveAuthState(ref.read(customerModelProvider), undefined, ref.read(sessionRestoringProvider)),
     );
+    const derive = () =>
+      this.setState((state) =>
+        deriveAuthState(ref.read(customerModelProvider), state, ref.read(sessionRestoringProvider)),
+      );
+    this.onDispose(ref.listen(customerModelProvider, derive));
+    this.onDispose(ref.listen(sessionRestoringProvider, derive));
     this.onDispose(
       ref.listen(authServiceErrorProvider, (_previous, next) => {
         if (!next) return;

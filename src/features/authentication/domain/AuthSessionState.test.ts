@@ -64,6 +64,25 @@ describe('the session state', () => {
     expect(deriveAuthState(model, previous)).toEqual(state);
   });
 
+  it.each<[string, CustomerModel, AuthControllerState, string]>([
+    [
+      'its customer not read yet: signed in, unnamed',
+      {},
+      { ...guest, customer: {}, loginSuccess: true },
+      'hi!',
+    ],
+    ['its customer read: the customer', sam, { ...guest, customer: sam, loginSuccess: true }, 'hi, Sam!'],
+    [
+      'ended by the back end: the ended sign-in',
+      signedOut,
+      { ...guest, error: signedOut.error },
+      'hi, there!',
+    ],
+  ])('a stored sign-in being restored, %s', (_case, model, state, greeting) => {
+    expect(deriveAuthState(model, undefined, true)).toEqual(state);
+    expect(userGreeting(state)).toBe(greeting);
+  });
+
   it('starts as a guest with nothing to open, and no ended session to tell of', () => {
     expect(initialAuthControllerState).toEqual(guest);
     expect(createTestContainer().ref.read(sessionEndedNoticeProvider)).toBe(false);

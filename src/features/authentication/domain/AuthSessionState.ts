@@ -12,11 +12,14 @@ export type AuthLoginPhase = (typeof AuthLoginPhase)[keyof typeof AuthLoginPhase
 
 /** The session as the screens show it: the signed-in customer, the running operation, one-shot flags. */
 export type AuthControllerState = Readonly<{
-  /** The customer cell's envelope while it holds customer data; absent otherwise. */
+  /**
+   * The customer cell's envelope while it holds customer data, or while a stored sign-in is being
+   * restored (signed in, the details still to come); absent otherwise.
+   */
   customer?: CustomerModel;
   /** The error to show once; screens show its customer-facing message and then clear it. */
   error?: KVOError;
-  /** True while the customer cell holds customer data. */
+  /** True while the customer cell holds customer data, or while a stored sign-in is being restored. */
   loginSuccess: boolean;
   isLoading: boolean;
   /** One-shot: open the saved addresses. */
@@ -46,9 +49,17 @@ export const initialAuthControllerState: AuthControllerState = {
   goToVerifyEmail: false,
 };
 
-/** The state as the customer cell makes it, carrying over what a running operation owns. */
-export function deriveAuthState(model: CustomerModel, previous?: AuthControllerState): AuthControllerState {
-  if (model.data) {
+/**
+ * The state as the customer cell makes it, carrying over what a running operation owns. While a
+ * stored sign-in is being restored (`restoring`) the customer shows as signed in before the cell
+ * holds their data, so the data's arrival is no new sign-in.
+ */
+export function deriveAuthState(
+  model: CustomerModel,
+  previous?: AuthControllerState,
+  restoring = false,
+): AuthControllerState {
+  if (model.data || (restoring && !model.error)) {
     return {
       ...initialAuthControllerState,
       customer: model,

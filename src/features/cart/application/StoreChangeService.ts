@@ -15,6 +15,9 @@ import {
 } from '@/features/cart/domain/CartModel';
 import { cartServiceProvider } from './CartService';
 
+/** A restored cart whose store's menu is still loading, or the first error of the restore. */
+export type RestoredCart = { readonly error: KVOError } | { readonly menu: Promise<MenuModel> };
+
 export interface DriveTime {
   readonly driveTimeMinutes?: number;
 }
@@ -37,23 +40,34 @@ export class StoreChangeService {
   }
 
   /**
-   * Restores a stored cart: the regional configuration, the cart (which becomes the current cart),
-   * its store's details, and that store's menu and unavailable items for the cart's handoff mode.
-   * The first error met, or none when everything loaded.
+   * Restores a stored cart up to its store: the regional configuration, the cart (which becomes
+   * the current cart) and its store's details. The store then shows as the current one while its
+   * menu and unavailable items for the cart's handoff mode load (`menu`, not awaited here; see
+   * `MenuService.loadStoreMenu`). The first error met ends it.
    */
-  async fetchExistingCart(cartId: string): Promise<KVOError | undefined> {
+  async restoreCartBesideMenu(cartId: string): Promise<RestoredCart> {
     try {
       await this.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
     } catch {
       // the cart is restored without a fresh configuration
     }
     const cart = await this.ref.read(cartServiceProvider).fetchCart(cartId);
-    if (cart.error || !cart.data) return cart.error ?? KVOError.create();
+    if (cart.error || !cart.data) return { error: cart.error ?? KVOError.create() };
     const store = await this.ref.read(locationServiceProvider).fetchStoreDetails(cart.data.locationId);
-    if (store.error || !store.data) return store.error ?? KVOError.create();
+    if (store.error || !store.data) return { error: store.error ?? KVOError.create() };
     const handoffMode = toHandoffMode(cart.data.handoffMode) ?? HandoffMode.carryout;
-    const menu = await this.menus.fetchMenuAndUnavailableItems(handoffMode, store.data.location);
-    return menu.error;
+    this.menus.showStoreAheadOfMenu(store.data.location);
+    return { menu: this.menus.loadStoreMenu(handoffMode, store.data.location) };
+  }
+
+  /**
+   * Restores a stored cart with its store's menu (`restoreCartBesideMenu`, waiting for the menu).
+   * The first error met, or none when everything loaded.
+   */
+  async fetchExistingCart(cartId: string): Promise<KVOError | undefined> {
+    const restored = await this.restoreCartBesideMenu(cartId);
+    if ('error' in restored) return restored.error;
+    return (await restored.menu).error;
   }
 
   private async createNewCart(

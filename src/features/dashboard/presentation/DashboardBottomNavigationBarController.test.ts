@@ -10,7 +10,8 @@ import { loyaltyRewardsMenuModelProvider } from '@/features/home/loyalty/domain/
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
 import { homeControllerProvider } from '@/features/home/presentation/HomeController';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
-import { container, signIn } from '@/testing/sandboxTestKit';
+import { menuServiceProvider } from '@/features/menu/application/MenuService';
+import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { settle } from '@/testing/settle';
 import type { TestContainer } from '@/testing/testContainer';
@@ -102,6 +103,9 @@ describe('the MENU tab', () => {
   it('with a cart loads the cart store’s menu and selects MENU once the home controller pulses', async () => {
     const made = await app();
     withCart(made, {});
+    await made.ref
+      .read(menuServiceProvider)
+      .fetchMenuAndUnavailableItems('carryout', seededStore(sandbox(), '1042'));
     const home = made.ref.read(homeControllerProvider);
     made.store.sub(homeControllerProvider, () => undefined);
     const selectedOnPulse: string[] = [];

@@ -9,7 +9,10 @@ import { authControllerProvider } from '@/features/authentication/presentation/A
 import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { container, signIn } from '@/testing/sandboxTestKit';
+import { menuServiceProvider, MENU_WAIT_MS } from '@/features/menu/application/MenuService';
+import { storeMenuLoadProvider } from '@/features/menu/domain/StoreMenuLoad';
+import { container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
+import { settle } from '@/testing/settle';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import type { TestContainer } from '@/testing/testContainer';
 import { homeControllerProvider, ONE_TRUST_ERROR_TEXT, type HomeScreenState } from './HomeController';
@@ -17,6 +20,7 @@ import { homeControllerProvider, ONE_TRUST_ERROR_TEXT, type HomeScreenState } fr
 const sandbox = inProcessSandbox();
 
 beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.useRealTimers());
 
 async function app(options: Record<string, string> = {}): Promise<TestContainer> {
   setRegionalConfiguration(sandbox(), { feature_enable_mobile_onboarding: 'false', ...options });
@@ -45,16 +49,41 @@ function withCart(made: TestContainer, cart: Record<string, unknown>): void {
   made.ref.set(cartModelProvider, read.value);
 }
 
+/** The menu of store 1042 made current, as a chosen store leaves it. */
+async function withCurrentMenu(made: TestContainer): Promise<void> {
+  await made.ref
+    .read(menuServiceProvider)
+    .fetchMenuAndUnavailableItems('carryout', seededStore(sandbox(), '1042'));
+}
+
 describe('opening the cart store’s menu', () => {
-  it('loads the store and its menu, then pulses gotoMenu once, with loading around it', async () => {
+  it('loads the store and its menu again, then pulses gotoMenu once, with loading around it', async () => {
     const made = await app();
     withCart(made, {});
+    await withCurrentMenu(made);
+    const menus = () =>
+      requestsOf(made, sandbox()).filter((request) => request.startsWith('GET menu-worker?'));
+    const before = menus().length;
     const { home: controller, states } = recorded(made);
     await controller.fetchMenu();
+    expect(menus()).toHaveLength(before + 1);
     expect(made.ref.read(menuModelProvider).location.id).toBe('1042');
     expect(raised(states, 'gotoMenu')).toBe(1);
     expect(states[0]?.isLoading).toBe(true);
     expect(controller.state).toEqual(expect.objectContaining({ isLoading: false, gotoMenu: false }));
+  });
+
+  it('with no menu current yet opens the menu tab at once, its menu loading beside', async () => {
+    const made = await app();
+    withCart(made, {});
+    const { home: controller, states } = recorded(made);
+    await controller.fetchMenu();
+    expect(raised(states, 'gotoMenu')).toBe(1);
+    expect(raised(states, 'isLoading')).toBe(0);
+    expect(made.ref.read(storeMenuLoadProvider)).toEqual({ status: 'loading' });
+    await settle(() => made.ref.read(menuModelProvider).menuModel.data !== undefined);
+    expect(made.ref.read(menuModelProvider).location.id).toBe('1042');
+    expect(made.ref.read(storeMenuLoadProvider)).toEqual({ status: 'idle' });
   });
 
   it.each([
@@ -63,6 +92,7 @@ describe('opening the cart store’s menu', () => {
     ['a handoff mode that cannot be read', { handoffMode: 'teleport' }],
   ])('with %s pulses an error and never leaves loading on', async (_case, cart) => {
     const made = await app();
+    await withCurrentMenu(made);
     if (cart) withCart(made, cart);
     const { home: controller, states } = recorded(made);
     await controller.fetchMenu();
@@ -73,6 +103,24 @@ describe('opening the cart store’s menu', () => {
     expect(raised(states, 'gotoMenu')).toBe(0);
     expect(controller.state.isLoading).toBe(false);
     expect(controller.state.error).toBeUndefined();
+  });
+
+  it('a menu that does not answer ends the wait with an error well before the request’s time-out', async () => {
+    const made = await app();
+    withCart(made, {});
+    await withCurrentMenu(made);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    sandbox().faults.add({ path: '/ecomm/menu-worker', method: 'GET', hang: true, times: 1 });
+    const { home: controller, states } = recorded(made);
+    let done = false;
+    void controller.fetchMenu().then(() => (done = true));
+    await settle(() => sandbox().faults.list().length === 0);
+    expect(controller.state.isLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(MENU_WAIT_MS);
+    await settle(() => done);
+    expect(states.filter((state) => state.error)).toHaveLength(1);
+    expect(raised(states, 'gotoMenu')).toBe(0);
+    expect(controller.state.isLoading).toBe(false);
   });
 
   it('with the menu routed through the store finder opens it for carryout and loads nothing', async () => {

@@ -14,13 +14,12 @@ import {
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { jwtProvider } from '@/features/authentication/domain/jwtProvider';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
-import { cartHandOffMode } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { kVOVersionHandlingControllerProvider } from '@/features/full_screen_blocking/presentation/api/kVOVersionHandlingControllerProvider';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { locationServiceProvider } from '@/features/location/application/LocationService';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { remoteOrderRepositoryProvider } from '@/features/order/data/RemoteOrderRepository';
 import { notificationControllerProvider } from '@/features/settings/presentation/api/notificationControllerProvider';
@@ -99,7 +98,9 @@ export class HomeController extends Controller<HomeScreenState> {
 
   /**
    * Opens the menu of the current cart's store: loads the store and its menu, then pulses
-   * `gotoMenu`. With the menu routed through the store finder, opens the finder instead.
+   * `gotoMenu`; a load not answered within the menu's wait fails. While no menu is current yet
+   * (the start's load still running, or failed) the menu tab opens at once and shows its own
+   * loading and retry. With the menu routed through the store finder, opens the finder instead.
    */
   async fetchMenu(): Promise<void> {
     if (this.routesThroughStoreFinder) {
@@ -111,23 +112,15 @@ export class HomeController extends Controller<HomeScreenState> {
       this.errorPulse(unknownError());
       return;
     }
+    const menus = this.ref.read(menuServiceProvider);
+    if (!this.ref.read(menuModelProvider).menuModel.data) {
+      void menus.loadCartStoreMenu(cart);
+      this.pulse('gotoMenu');
+      return;
+    }
     this.loading();
     try {
-      const details = await this.ref.read(locationServiceProvider).fetchStoreDetails(cart.locationId);
-      const store = details.data?.location;
-      if (details.error || !store) {
-        this.errorPulse(details.error ?? unknownError());
-        return;
-      }
-      // A cart whose handoff mode cannot be read fails like a missing store.
-      let mode: HandoffMode;
-      try {
-        mode = cartHandOffMode(cart);
-      } catch {
-        this.errorPulse(unknownError());
-        return;
-      }
-      const menu = await this.ref.read(menuServiceProvider).fetchMenuAndUnavailableItems(mode, store);
+      const menu = await menus.loadCartStoreMenu(cart);
       if (menu.error) this.errorPulse(menu.error);
       else this.pulse('gotoMenu');
     } finally {

@@ -17,7 +17,9 @@ import { atWallTime, container, requestsOf, seededStore, signIn } from '@/testin
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { locationServiceProvider } from '@/features/location/application/LocationService';
 import { remoteMenuRepositoryProvider } from '@/features/menu/data/RemoteMenuRepository';
-import { HUNGROMETER_MENU_ERROR_TEXT, menuServiceProvider } from './MenuService';
+import { storeMenuLoadProvider } from '@/features/menu/domain/StoreMenuLoad';
+import { settle } from '@/testing/settle';
+import { HUNGROMETER_MENU_ERROR_TEXT, MENU_WAIT_MS, menuServiceProvider } from './MenuService';
 
 const sandbox = inProcessSandbox();
 
@@ -180,6 +182,67 @@ describe('a menu load that goes wrong', () => {
     expect(loaded).toBeUndefined();
     expect(failed?.error?.code).toBe('Unknown');
     expect(failed?.data !== undefined).toBe(withMenu);
+  });
+});
+
+describe('a store’s menu a screen waits on', () => {
+  const store = () => seededStore(sandbox(), '1042');
+  const menuRequests = (app: TestContainer) =>
+    requestsOf(app, sandbox()).filter((request) => request.startsWith('GET menu-worker?'));
+  afterEach(() => jest.useRealTimers());
+
+  it('a second caller for the same store and mode joins the load running, and its menu becomes current', async () => {
+    atWallTime(MONDAY_15_00);
+    const app = container(sandbox());
+    withCart(app, { cartId: 'cart-1001' });
+    const menus = app.ref.read(menuServiceProvider);
+    const first = menus.loadStoreMenu('carryout', store());
+    expect(app.ref.read(storeMenuLoadProvider)).toEqual({ status: 'loading' });
+    const second = menus.loadCartStoreMenu(app.ref.read(cartModelProvider).data!);
+    expect(await second).toBe(await first);
+    expect(menuRequests(app)).toHaveLength(1);
+    expect(app.ref.read(menuModelProvider).menuModel.data?.storeDetails.id).toBe('1042');
+    expect(app.ref.read(storeMenuLoadProvider)).toEqual({ status: 'idle' });
+  });
+
+  it('an answer slower than the wait fails the wait; a retry asks again, and the slow menu still counts when it comes', async () => {
+    atWallTime(MONDAY_15_00);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const app = container(sandbox());
+    withCart(app, { cartId: 'cart-1001' });
+    sandbox().faults.add({
+      path: '/ecomm/menu-worker',
+      method: 'GET',
+      delayMs: MENU_WAIT_MS + 5_000,
+      times: 1,
+    });
+    sandbox().faults.add({ path: '/ecomm/menu-worker', method: 'GET', hang: true, times: 1 });
+    const menus = app.ref.read(menuServiceProvider);
+    const waited = menus.loadStoreMenu('carryout', store());
+    await settle(() => menuRequests(app).length === 1);
+    await jest.advanceTimersByTimeAsync(MENU_WAIT_MS);
+    expect((await waited).error).toMatchObject({ code: 'Unknown', statusCode: 0 });
+    expect(app.ref.read(storeMenuLoadProvider)).toMatchObject({ status: 'failed' });
+    expect(app.ref.read(menuModelProvider).menuModel.data).toBeUndefined();
+
+    // The retry does not join the load given up on: it sends a request of its own (this one hangs).
+    void menus.loadStoreMenu('carryout', store());
+    await settle(() => sandbox().faults.list().length === 0);
+    expect(app.ref.read(storeMenuLoadProvider)).toEqual({ status: 'loading' });
+    await jest.advanceTimersByTimeAsync(5_000);
+    await settle(() => app.ref.read(menuModelProvider).menuModel.data !== undefined);
+    expect(app.ref.read(menuModelProvider).menuModel.data?.storeDetails.id).toBe('1042');
+  });
+
+  it('a menu that answers after the cart moved to another store is not made current', async () => {
+    atWallTime(MONDAY_15_00);
+    const app = container(sandbox());
+    withCart(app, { cartId: 'cart-1001' });
+    sandbox().faults.add({ path: '/ecomm/menu-worker', method: 'GET', delayMs: 200, times: 1 });
+    const waited = app.ref.read(menuServiceProvider).loadStoreMenu('carryout', store());
+    withCart(app, { cartId: 'cart-1001', locationId: '2077' });
+    expect((await waited).data?.storeDetails.id).toBe('1042');
+    expect(app.ref.read(menuModelProvider).menuModel.data).toBeUndefined();
   });
 });
 

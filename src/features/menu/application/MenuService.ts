@@ -6,12 +6,14 @@ import {
   PerformanceTraces,
 } from '@/common/monitoring/KVOFirebasePerformance';
 import { provider, type Ref } from '@/common/providers';
+import { waitAtMost } from '@/common/utils/waitAtMost';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import type { CartData } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { hostParticipant, loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { locationServiceProvider } from '@/features/location/application/LocationService';
@@ -25,8 +27,9 @@ import {
   availableInScheduleUpsells,
 } from '@/features/menu/domain/MenuAvailability';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { HandoffMode, LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
+import { HandoffMode, LoyaltyTier, toHandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { globalMenuModelProvider, type MenuModel } from '@/features/menu/domain/MenuModel';
+import { storeMenuLoadProvider } from '@/features/menu/domain/StoreMenuLoad';
 import { unavailableMenuItemModelProvider } from '@/features/menu/domain/UnavailableMenuItemModel';
 import {
   upsellCampaignItemsProvider,
@@ -35,6 +38,21 @@ import {
 
 export const HUNGROMETER_MENU_ERROR_TEXT =
   'We ran into an issue loading the Hungrometer. Please feel free to try again';
+
+/**
+ * How long a screen waits on a store's menu before it offers a retry; the request itself goes on
+ * (up to the REST client's time-out) and a menu that arrives later still becomes current.
+ */
+export const MENU_WAIT_MS = 10_000;
+
+/** A waited-on menu load still joinable by a second caller for the same store and mode. */
+interface JoinableLoad {
+  readonly key: string;
+  readonly token: object;
+  readonly menu: Promise<MenuModel>;
+}
+
+const loadKey = (locationId: string, handoffMode: string) => `${locationId}|${handoffMode}`;
 
 /** A menu reply filtered to what the store sells now, not yet made current. */
 export interface LoadedMenu {
@@ -54,6 +72,11 @@ const typeName = (thrown: unknown): string =>
  * time zone) is passed on.
  */
 export class MenuService {
+  /** The waited-on load that has neither answered nor been given up on. */
+  #joinable: JoinableLoad | undefined;
+  /** The token of the latest waited-on load: only its outcome is shown (`storeMenuLoadProvider`). */
+  #latest: object | undefined;
+
   constructor(private readonly ref: Ref) {}
 
   /** The tier sent with a store's menu: a guest of someone else's group order asks with the host's. */
@@ -126,6 +149,85 @@ export class MenuService {
   async fetchMenuAndUnavailableItems(handoffMode: HandoffMode, location: Location): Promise<MenuModel> {
     const loaded = await this.loadMenu(handoffMode, location);
     return loaded.menu.error ? loaded.menu : this.commit(loaded);
+  }
+
+  /**
+   * Makes `location` the current store ahead of its menu while no menu is current, so the store's
+   * name shows while its menu loads.
+   */
+  showStoreAheadOfMenu(location: Location): void {
+    const current = this.ref.read(menuModelProvider);
+    if (current.menuModel.data) return;
+    this.ref.set(menuModelProvider, { ...current, location });
+  }
+
+  /**
+   * Loads a store's menu for a screen that waits on it (a restored cart's store, the bag, the menu
+   * tab): see `waitedLoad`. The menu becomes current while there is no cart or the cart is still
+   * at that store in that mode, so a late menu never replaces the menu of a store chosen meanwhile.
+   */
+  loadStoreMenu(handoffMode: HandoffMode, location: Location): Promise<MenuModel> {
+    return this.waitedLoad(loadKey(location.id, handoffMode), () => this.loadForCart(handoffMode, location));
+  }
+
+  /** The cart's store, its details read afresh, and then its menu, waited on as `loadStoreMenu`. */
+  loadCartStoreMenu(cart: CartData): Promise<MenuModel> {
+    const handoffMode = toHandoffMode(cart.handoffMode);
+    return this.waitedLoad(loadKey(cart.locationId, handoffMode ?? cart.handoffMode), async () => {
+      // A cart whose handoff mode cannot be read fails like a missing store.
+      if (handoffMode === undefined) return { error: unknownError() };
+      const details = await this.ref.read(locationServiceProvider).fetchStoreDetails(cart.locationId);
+      const store = details.data?.location;
+      if (details.error || !store) return { error: details.error ?? unknownError() };
+      if (this.ref.read(cartModelProvider).data?.locationId === store.id) this.showStoreAheadOfMenu(store);
+      return this.loadForCart(handoffMode, store);
+    });
+  }
+
+  private async loadForCart(handoffMode: HandoffMode, location: Location): Promise<MenuModel> {
+    const loaded = await this.loadMenu(handoffMode, location);
+    if (loaded.menu.error) return loaded.menu;
+    const cart = this.ref.read(cartModelProvider).data;
+    const forCart =
+      !cart || (cart.locationId === location.id && toHandoffMode(cart.handoffMode) === handoffMode);
+    return forCart ? this.commit(loaded) : loaded.menu;
+  }
+
+  /**
+   * Runs `load` for the screens that wait on it, at most `MENU_WAIT_MS`: a load for the same key
+   * still running within its wait is joined, not repeated. The latest load's state is kept in
+   * `storeMenuLoadProvider`; not answered in time, it counts as failed (the request goes on, and
+   * its menu, if it comes, still counts). A thrown failure fails like an unanswered request.
+   */
+  private waitedLoad(key: string, load: () => Promise<MenuModel>): Promise<MenuModel> {
+    if (this.#joinable?.key === key) return this.#joinable.menu;
+    const token = {};
+    const menu = this.waitOn(
+      load().catch((): MenuModel => ({ error: unknownError() })),
+      token,
+    );
+    this.#joinable = { key, token, menu };
+    this.#latest = token;
+    return menu;
+  }
+
+  private async waitOn(request: Promise<MenuModel>, token: object): Promise<MenuModel> {
+    const publish = (menu: MenuModel) => {
+      if (this.#latest !== token) return;
+      this.ref.set(
+        storeMenuLoadProvider,
+        menu.error ? { status: 'failed', error: menu.error } : { status: 'idle' },
+      );
+    };
+    this.ref.set(storeMenuLoadProvider, { status: 'loading' });
+    void request.then((late) => {
+      if (!late.error) publish(late);
+    });
+    const waited = await waitAtMost(request, MENU_WAIT_MS);
+    if (this.#joinable?.token === token) this.#joinable = undefined;
+    const menu = waited.settled ? waited.value : { error: unknownError() };
+    publish(menu);
+    return menu;
   }
 
   /** Stores the store's unavailable items whatever the reply holds (a failure lists nothing). */

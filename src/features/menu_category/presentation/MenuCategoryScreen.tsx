@@ -7,7 +7,9 @@ import { refAtom } from '@/common/providers';
 import { reportScreen } from '@/common/widgets/screen/screenReport';
 import { KVOStoreDisclaimers } from '@/common/widgets/warnings/KVOStoreDisclaimers';
 import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/api/outageMessageControllerProvider';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { MenuCarousal } from '@/features/menu/presentation/api/MenuCarousal';
+import { MenuNotLoaded } from '@/features/menu/presentation/api/MenuNotLoaded';
 import { useMenuBackAction } from '@/features/menu/presentation/api/useMenuBackAction';
 import { VipAvailabilityAlert } from '@/features/menu/presentation/api/VipAvailabilityAlert';
 import { AppColorData, AppSpacing } from '@/theme';
@@ -18,9 +20,10 @@ import { MenuCategoryHeader } from './widgets/MenuCategoryHeader';
 /** The category menu's first page: the featured carousel and one tile per category. */
 export function MenuCategoryScreen() {
   useMenuBackAction();
+  const menu = useAtomValue(menuModelProvider).menuModel.data;
   return (
     <CategoryPageFrame route={AppRoute.menu}>
-      <CategoryListContent />
+      {menu ? <CategoryListContent /> : <MenuNotLoaded />}
     </CategoryPageFrame>
   );
 }

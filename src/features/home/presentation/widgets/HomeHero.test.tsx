@@ -177,8 +177,9 @@ describe('the home hero', () => {
     if (cart.ok) app.ref.set(cartModelProvider, cart.value);
     await push(app, hero());
     await tap('hero_secondary');
-    await waitFor(() => expect(app.ref.read(homeControllerProvider).state.isLoading).toBe(false));
+    await waitFor(() => expect(app.ref.read(menuModelProvider).menuModel.data?.storeDetails.id).toBe('1042'));
     expect(app.ref.read(menuModelProvider).location.id).toBe('1042');
+    expect(app.ref.read(homeControllerProvider).state.isLoading).toBe(false);
     expect(app.ref.read(goRouterProvider).currentMatches()).toEqual(['home']);
   });
 });

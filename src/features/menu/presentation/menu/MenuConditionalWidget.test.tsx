@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MENU_IDS, scaledWingsMenu } from '../../../../../sandbox/menuFixture';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
@@ -7,6 +7,9 @@ import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
+import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
+import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
@@ -65,6 +68,10 @@ const tabIds = () =>
     .getAllByRole('tab')
     .map((tab) => tab.props.testID as string | undefined)
     .filter((id): id is string => id?.startsWith('menu_category_') ?? false);
+
+/** The requests for the store's menu itself (the carousel asks the menu worker by slug). */
+const storeMenuRequests = (app: TestContainer) =>
+  requestsOf(app, sandbox()).filter((request) => request.startsWith('GET menu-worker?locationId='));
 
 const menuRequests = (app: TestContainer) =>
   requestsOf(app, sandbox()).filter((request) => request.startsWith('GET menu-worker?'));
@@ -159,6 +166,43 @@ describe('the MENU tab', () => {
     );
     expect(KvoSnackBar.error).toHaveBeenCalledWith(expect.stringContaining('Menu is down'));
   });
+
+  it.each([
+    ['tabbed', 'false', 'menu_category_bone_in_wings'],
+    ['category', 'true', 'menu_category_screen'],
+  ])(
+    'the %s menu without a menu yet shows its loading, then what went wrong with RETRY, and RETRY brings the menu',
+    async (_layout, categoryMenu, shown) => {
+      atWallTime('2025-01-06T15:00[America/Chicago]');
+      setRegionalConfiguration(sandbox(), { feature_enable_zuzodo_re_dov_category_menu: categoryMenu });
+      const app = container(sandbox());
+      await app.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
+      // The start's load of the restored cart's menu failed, and so does the tab's own first try.
+      sandbox().faults.add({ path: '/ecomm/menu-worker', method: 'GET', status: 503, body: {}, times: 2 });
+      const restored = await app.ref.read(storeChangeServiceProvider).restoreCartBesideMenu('cart-1001');
+      if ('menu' in restored) await restored.menu;
+      renderWithApp(
+        <KvoRouterContext.Provider
+          value={new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' })}
+        >
+          <MenuConditionalWidget />
+        </KvoRouterContext.Provider>,
+        { container: app },
+      );
+      expect(screen.getByTestId('menu_loading')).toBeTruthy();
+      expect(screen.getByTestId('changeStoreBtnKey')).toHaveTextContent(
+        'CARRYOUT: Korvello Wicker Park (Change)',
+      );
+      await screen.findByTestId('menu_load_failed');
+      expect(screen.getByText(DEFAULT_CUSTOMER_TEXT)).toBeTruthy();
+      expect(storeMenuRequests(app)).toHaveLength(2);
+
+      fireEvent.press(within(screen.getByTestId('menu_load_retry')).getByText('RETRY'));
+      expect(await screen.findByTestId(shown)).toBeTruthy();
+      expect(screen.queryByTestId('menu_not_loaded')).toBeNull();
+      expect(storeMenuRequests(app)).toHaveLength(3);
+    },
+  );
 
   it('draws only the rows in view of a 600-product menu', async () => {
     const { app } = await menuTab((ready) => {

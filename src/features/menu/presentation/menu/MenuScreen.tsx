@@ -32,6 +32,7 @@ import {
   sortedProducts,
 } from '@/features/menu/presentation/widgets/MenuCategory';
 import { MenuCarousal } from '@/features/menu/presentation/widgets/MenuCarousal';
+import { MenuNotLoaded } from '@/features/menu/presentation/widgets/MenuNotLoaded';
 import { StoreLocationBanner } from '@/features/menu/presentation/widgets/StoreLocationBanner';
 import { StoreClosedMessage, StoreMessage } from '@/features/menu/presentation/widgets/StoreMessages';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
@@ -113,6 +114,7 @@ export function MenuScreen() {
     <View style={styles.screen} testID="menu_tab">
       <BrandAppBar hasCart={cart !== undefined} cartController={homeCart.bag} />
       <View style={styles.body}>
+        {menu === undefined ? <MenuNotLoaded /> : null}
         {MenuScreenState.showMenu(state) ? <MenuPage state={state} cart={cart} /> : null}
         {!state.isLoading && menu && !MenuScreenState.showMenu(state) ? (
           <View style={styles.page} testID="menu_empty">

@@ -1,0 +1,1 @@
+export { MenuNotLoaded } from '../widgets/MenuNotLoaded';
