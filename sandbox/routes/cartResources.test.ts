@@ -16,7 +16,7 @@ const fries = (size: 'regular' | 'large') => ({
 type Cart = Record<string, unknown> & {
   cartId: string;
   items: { lineItemId: string; itemSubtotal: number }[];
-  offer?: { status: string; statusReason: string; priceAdjustment: number };
+  offer?: { code: string; status: string; statusReason: string; priceAdjustment: number };
   rewards?: { priceAdjustment: number; adjustedPrice: number }[];
 };
 
@@ -199,13 +199,16 @@ describe('a store’s delivery markup (15 % at Wicker Park)', () => {
     expect(await friesPrice(mode)).toBe(price);
   });
 
-  async function deliveryCart(): Promise<string> {
-    const cartId = await newCart();
-    await call('PUT', `api/carts/${cartId}`, {
+  const moveToDelivery = (cartId: string) =>
+    call('PUT', `api/carts/${cartId}`, {
       locationId: '1042',
       handoffMode: 'Delivery',
       deliveryAddress: { streetAddress: '1600 N Milwaukee Ave', latitude: '41.91', longitude: '-87.68' },
     });
+
+  async function deliveryCart(): Promise<string> {
+    const cartId = await newCart();
+    await moveToDelivery(cartId);
     return cartId;
   }
 
@@ -234,11 +237,7 @@ describe('a store’s delivery markup (15 % at Wicker Park)', () => {
       rewardId: 'reward-fries',
       product: fries('regular'),
     });
-    const moved = await call('PUT', `api/carts/${cartId}`, {
-      locationId: '1042',
-      handoffMode: 'Delivery',
-      deliveryAddress: { streetAddress: '1600 N Milwaukee Ave', latitude: '41.91', longitude: '-87.68' },
-    });
+    const moved = await moveToDelivery(cartId);
     expect(moved.items.map((line) => line.itemSubtotal)).toEqual([3.44]);
     expect([moved.rewards?.[0]?.adjustedPrice, money(moved).subtotal]).toEqual([0, 0]);
   });
@@ -246,11 +245,7 @@ describe('a store’s delivery markup (15 % at Wicker Park)', () => {
   it('prices a carryout bag’s lines again when it moves to delivery', async () => {
     const cartId = await newCart();
     await call('POST', `api/carts/${cartId}/items`, { product: fries('large'), quantity: 1 });
-    const moved = await call('PUT', `api/carts/${cartId}`, {
-      locationId: '1042',
-      handoffMode: 'Delivery',
-      deliveryAddress: { streetAddress: '1600 N Milwaukee Ave', latitude: '41.91', longitude: '-87.68' },
-    });
+    const moved = await moveToDelivery(cartId);
     // ($2.99 + $1.50) × 1.15, each price to the cent
     expect(moved.items.map((line) => line.itemSubtotal)).toEqual([5.17]);
   });
