@@ -14,6 +14,15 @@ function submissions(h: Harness): { request: Record<string, unknown> }[] {
     .filter((frame) => frame.action === 'submit-order');
 }
 
+interface TypedCard {
+  readonly number: string;
+  readonly alias: string;
+  /** As typed in the form's expiry field. */
+  readonly expiry?: string;
+  /** Saved from the app bar's "Add Card" (the default) or from the form's own button. */
+  readonly savedBy?: 'appBar' | 'form';
+}
+
 /**
  * From the checkout: adds the test Visa card in the hosted card form and waits for checkout to
  * show it with the amount it will be charged.
@@ -21,7 +30,7 @@ function submissions(h: Harness): { request: Record<string, unknown> }[] {
 async function addCardInHostedForm(
   page: Page,
   checkout: Locator,
-  card = { number: '4111 1111 1111 1111', alias: '1111' },
+  card: TypedCard = { number: '4111 1111 1111 1111', alias: '1111' },
 ): Promise<void> {
   await checkout.getByTestId('checkout_add_payment_method').click();
   await page.getByTestId('add_payment_method_screen').waitFor({ state: 'visible', ...SCREEN });
@@ -33,10 +42,11 @@ async function addCardInHostedForm(
   await form.locator('#card-form[data-ready="true"]').waitFor({ state: 'attached', ...SCREEN });
   await form.locator('#nameOnCard').fill('Riley Guest');
   await form.locator('#cardNumber').fill(card.number);
-  await form.locator('#expiry').fill('12/39');
+  await form.locator('#expiry').fill(card.expiry ?? '12/39');
   await form.locator('#securityCode').fill('123');
   await form.locator('#postalCode').fill('60601');
-  await page.getByTestId('addCardAction').click();
+  if (card.savedBy === 'form') await form.getByRole('button', { name: 'Add card' }).click();
+  else await page.getByTestId('addCardAction').click();
 
   await page.getByTestId('add_card_screen').waitFor({ state: 'detached', ...SCREEN });
   await checkout
@@ -99,7 +109,50 @@ describe('add card', () => {
       assert.equal(new URL(page.url()).pathname, '/cart/checkout');
       await checkout.getByTestId('checkout_place_order_button').waitFor({ state: 'visible', ...SCREEN });
       assert.equal(await page.getByText('This link is not supported').count(), 0);
+      // The second card takes the first one's place: one entered card is listed at a time.
+      assert.equal(await checkout.getByText(' ending in 1111').count(), 0);
+      assert.equal(await checkout.getByText(' ending in 4444').count(), 1);
     },
+  );
+
+  journey(
+    'at 360, a guest types the expiry without its slash and adds the card with the form’s own button',
+    harness,
+    async (page, h) => {
+      const checkout = await guestOpensCheckout(page, h);
+      await fillGuestContact(checkout);
+      await addCardInHostedForm(page, checkout, {
+        number: '4111 1111 1111 1111',
+        alias: '1111',
+        expiry: '1230',
+        savedBy: 'form',
+      });
+    },
+    { viewport: { width: 360, height: 640 } },
+  );
+
+  journey(
+    'at 360, back to the bag and CHECKOUT again: the contact details stay, the card entered is let go with the checkout',
+    harness,
+    async (page, h) => {
+      const checkout = await guestOpensCheckout(page, h);
+      await fillGuestContact(checkout);
+      await addCardInHostedForm(page, checkout);
+
+      await checkout.getByTestId('app_bar_back').click();
+      await page.getByTestId('cart_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('cart_checkout_button').click(SCREEN);
+      await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
+      await checkout.waitFor({ state: 'visible', ...SCREEN });
+
+      assert.equal(await checkout.getByTestId('checkout_first_name').inputValue(), 'Riley');
+      assert.equal(await checkout.getByTestId('checkout_email').inputValue(), 'riley.guest@example.com');
+      // Leaving checkout throws away the payments it had prepared: the card is entered again.
+      await checkout.getByText('Add a payment method').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await checkout.getByText(' ending in 1111').count(), 0);
+      await addCardInHostedForm(page, checkout);
+    },
+    { viewport: { width: 360, height: 640 } },
   );
 
   journey(

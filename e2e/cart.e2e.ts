@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
-import { chooseWingCombo, guestOpensStoredBag, openWingCombo } from './support/steps';
+import { chooseWingCombo, guestOpensStoredBag, openWingCombo, staysAbsent } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 
@@ -136,6 +136,39 @@ describe('the bag', () => {
         return words;
       });
       assert.deepEqual(broken, []);
+    },
+    { viewport: { width: 360, height: 640 } },
+  );
+
+  journey(
+    'with FREEFRIES on the bag, DIP asks "WANNA SWAP?" and CANCEL keeps FREEFRIES and its $3.49 off',
+    harness,
+    async (page, h) => {
+      await guestOpensStoredBag(page, h.sandbox);
+      const cart = page.getByTestId('cart_screen');
+      const applyCode = async (code: string) => {
+        await cart.getByTestId('promo_code_field').fill(code);
+        await cart.getByTestId('applyPromoCodeKey').click();
+      };
+      const discount = cart.getByTestId('discountValue');
+
+      await applyCode('FREEFRIES');
+      await discount.getByText('-$3.49').waitFor({ state: 'visible', ...SCREEN });
+
+      await applyCode('DIP');
+      const dialog = page.getByTestId('kvo_alert');
+      await dialog.getByText('WANNA SWAP?').waitFor({ state: 'visible', ...SCREEN });
+      await dialog
+        .getByText('Free regular fries with any order', { exact: false })
+        .waitFor({ state: 'visible', ...SCREEN });
+      await dialog.getByRole('button', { name: 'CANCEL' }).click();
+      await dialog.waitFor({ state: 'detached', ...SCREEN });
+
+      await staysAbsent(cart.getByText('-$0.99'));
+      assert.equal(await discount.innerText(), '-$3.49');
+      await cart
+        .getByText('FREE REGULAR FRIES WITH ANY ORDER APPLIED')
+        .waitFor({ state: 'visible', ...SCREEN });
     },
     { viewport: { width: 360, height: 640 } },
   );

@@ -16,14 +16,23 @@ const fries = (size: 'regular' | 'large') => ({
 type Cart = Record<string, unknown> & {
   cartId: string;
   items: { lineItemId: string; itemSubtotal: number }[];
-  offer?: { status: string; statusReason: string; priceAdjustment: number };
+  offer?: { code: string; status: string; statusReason: string; priceAdjustment: number };
   rewards?: { priceAdjustment: number; adjustedPrice: number }[];
 };
 
 const bearer = (subject: string) =>
   `Bearer ${issueTokens(sandbox().state, { subject, issuer: `${sandbox().url}/oidc` }).accessToken}`;
 
+interface Reply {
+  data: Cart | null;
+  error: { code: string; errors?: { name: string; messages: string[] }[] } | null;
+}
+
 async function call(method: string, path: string, body?: unknown): Promise<Cart> {
+  return (await send(method, path, body)).data as Cart;
+}
+
+async function send(method: string, path: string, body?: unknown): Promise<Reply> {
   const response = await fetch(`${sandbox().url}/ecomm/${path}`, {
     method,
     headers: {
@@ -34,8 +43,7 @@ async function call(method: string, path: string, body?: unknown): Promise<Cart>
     },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  const json = (await response.json()) as { data: Cart };
-  return json.data;
+  return (await response.json()) as Reply;
 }
 
 async function newCart(): Promise<string> {
@@ -50,18 +58,19 @@ const money = (cart: Cart) => ({
 });
 
 describe('a code offer with a smallest subtotal ($5 off $20 or more)', () => {
+  // Tax is on what the lines cost after the discount: 10.25 % of $15.93 for seven fries.
   it.each`
-    quantity | status       | reason                                                | discount | total
-    ${3}     | ${'invalid'} | ${'Add $11.03 more to your order to use this offer.'} | ${0}     | ${9.89}
-    ${7}     | ${''}        | ${''}                                                 | ${5}     | ${18.08}
+    quantity | status       | reason                                                | discount | tax     | total
+    ${3}     | ${'invalid'} | ${'Add $11.03 more to your order to use this offer.'} | ${0}     | ${0.92} | ${9.89}
+    ${7}     | ${''}        | ${''}                                                 | ${5}     | ${1.63} | ${17.56}
   `(
-    'with $quantity regular fries: status "$status", $discount off',
-    async ({ quantity, status, reason, discount, total }) => {
+    'with $quantity regular fries: status "$status", $discount off, $tax tax',
+    async ({ quantity, status, reason, discount, tax, total }) => {
       const cartId = await newCart();
       await call('POST', `api/carts/${cartId}/items`, { product: fries('regular'), quantity });
       const cart = await call('POST', `api/carts/${cartId}/applyoffer`, { offerCode: 'WINGS5' });
       expect(cart.offer).toMatchObject({ status, statusReason: reason });
-      expect(money(cart)).toMatchObject({ discount, total });
+      expect(money(cart)).toMatchObject({ discount, tax, total });
     },
   );
 
@@ -74,6 +83,42 @@ describe('a code offer with a smallest subtotal ($5 off $20 or more)', () => {
     expect([reached.offer?.status, reached.discount]).toEqual(['', 5]);
     const lost = await call('PUT', `api/carts/${cartId}/items/${line}`, { quantity: 3 });
     expect([lost.offer?.status, lost.discount]).toEqual(['invalid', 0]);
+  });
+});
+
+describe('the one promo code a cart holds', () => {
+  const CANNOT_STACK = {
+    code: 'ValidationOfferCannotBeStacked',
+    errors: [
+      { name: 'ReplaceOfferName', messages: ['FREEFRIES'] },
+      { name: 'ReplaceOfferDescription', messages: ['Free regular fries with any order'] },
+    ],
+  };
+
+  // FREEFRIES ($3.49 off) is on the cart when the second code is entered.
+  it.each`
+    entered        | error                   | code           | discount
+    ${'DIP'}       | ${CANNOT_STACK}         | ${'FREEFRIES'} | ${3.49}
+    ${'WINGS5'}    | ${CANNOT_STACK}         | ${'FREEFRIES'} | ${3.49}
+    ${'NOPE'}      | ${{ code: 'NotFound' }} | ${'FREEFRIES'} | ${3.49}
+    ${'freefries'} | ${null}                 | ${'FREEFRIES'} | ${3.49}
+  `('entering $entered answers $error.code and keeps $code', async ({ entered, error, code, discount }) => {
+    const cartId = await newCart();
+    await call('POST', `api/carts/${cartId}/items`, { product: fries('regular'), quantity: 7 });
+    await call('POST', `api/carts/${cartId}/applyoffer`, { offerCode: 'FREEFRIES' });
+
+    const answer = await send('POST', `api/carts/${cartId}/applyoffer`, { offerCode: entered });
+    expect(answer.error).toEqual(error === null ? null : expect.objectContaining(error));
+    const cart = await call('GET', `api/carts/${cartId}`);
+    expect([cart.offer?.code, cart.discount]).toEqual([code, discount]);
+  });
+
+  it('takes the second code once the first is removed', async () => {
+    const cartId = await newCart();
+    await call('POST', `api/carts/${cartId}/applyoffer`, { offerCode: 'FREEFRIES' });
+    await call('DELETE', `api/carts/${cartId}/deleteoffer`, { userOfferId: null, offerCode: 'FREEFRIES' });
+    const cart = await call('POST', `api/carts/${cartId}/applyoffer`, { offerCode: 'DIP' });
+    expect([cart.offer?.code, cart.discount]).toEqual(['DIP', 0.99]);
   });
 });
 
@@ -154,14 +199,53 @@ describe('a store’s delivery markup (15 % at Wicker Park)', () => {
     expect(await friesPrice(mode)).toBe(price);
   });
 
-  it('prices a carryout bag’s lines again when it moves to delivery', async () => {
-    const cartId = await newCart();
-    await call('POST', `api/carts/${cartId}/items`, { product: fries('large'), quantity: 1 });
-    const moved = await call('PUT', `api/carts/${cartId}`, {
+  const moveToDelivery = (cartId: string) =>
+    call('PUT', `api/carts/${cartId}`, {
       locationId: '1042',
       handoffMode: 'Delivery',
       deliveryAddress: { streetAddress: '1600 N Milwaukee Ave', latitude: '41.91', longitude: '-87.68' },
     });
+
+  async function deliveryCart(): Promise<string> {
+    const cartId = await newCart();
+    await moveToDelivery(cartId);
+    return cartId;
+  }
+
+  // The reward covers the fries as the delivery menu sells them; a large size's markup stays to pay.
+  it.each`
+    size         | adjustedPrice | subtotal | tax
+    ${'regular'} | ${0}          | ${0}     | ${0}
+    ${'large'}   | ${1.73}       | ${1.73}  | ${0.18}
+  `(
+    'a reward on the $size fries of a delivery bag leaves $adjustedPrice to pay',
+    async ({ size, adjustedPrice, subtotal, tax }) => {
+      const cartId = await deliveryCart();
+      const cart = await call('POST', `api/carts/${cartId}/rewards`, {
+        rewardId: 'reward-fries',
+        product: fries(size),
+        quantity: 1,
+      });
+      expect(cart.rewards?.[0]?.adjustedPrice).toBe(adjustedPrice);
+      expect(money(cart)).toMatchObject({ subtotal, tax });
+    },
+  );
+
+  it('covers a carryout reward’s markup too when the bag moves to delivery', async () => {
+    const cartId = await newCart();
+    await call('POST', `api/carts/${cartId}/rewards`, {
+      rewardId: 'reward-fries',
+      product: fries('regular'),
+    });
+    const moved = await moveToDelivery(cartId);
+    expect(moved.items.map((line) => line.itemSubtotal)).toEqual([3.44]);
+    expect([moved.rewards?.[0]?.adjustedPrice, money(moved).subtotal]).toEqual([0, 0]);
+  });
+
+  it('prices a carryout bag’s lines again when it moves to delivery', async () => {
+    const cartId = await newCart();
+    await call('POST', `api/carts/${cartId}/items`, { product: fries('large'), quantity: 1 });
+    const moved = await moveToDelivery(cartId);
     // ($2.99 + $1.50) × 1.15, each price to the cent
     expect(moved.items.map((line) => line.itemSubtotal)).toEqual([5.17]);
   });

@@ -202,6 +202,19 @@ export function repriceLines(state: SandboxState, cart: StoredCart): void {
       return line;
     }
   });
+  // Each reward covers its line as now priced.
+  if (!Array.isArray(cart.rewards)) return;
+  cart.rewards = asList(cart.rewards)
+    .map(asObject)
+    .map((reward) => {
+      const line = cart.items.find((candidate) => candidate.lineItemId === text(reward, 'lineItemId'));
+      if (!line) return reward;
+      try {
+        return { ...reward, ...rewardPrices(state, cart, line, text(reward, 'modifierId') || undefined) };
+      } catch {
+        return reward;
+      }
+    });
 }
 
 function participantOf(cart: StoredCart, participantId: string): JsonObject | undefined {
@@ -264,6 +277,35 @@ function addItem(state: SandboxState, { cart, grant }: Access, body: JsonObject,
   return reply(cart);
 }
 
+/**
+ * What a reward takes off its line, as the cart's store and handoff mode sell it: a reward on a
+ * whole item covers the item itself, its delivery markup included, while what its options add on
+ * stays to pay; a reward on a modifier covers that modifier.
+ */
+function rewardPrices(
+  state: SandboxState,
+  cart: StoredCart,
+  line: Line,
+  modifierId: string | undefined,
+): { priceAdjustment: number; adjustedPrice: number } {
+  const rewarded = modifierId
+    ? asList(line.modifierGroups)
+        .flatMap((group) => asList(asObject(group).modifiers).map(asObject))
+        .find((modifier) => text(modifier, 'modifierId') === modifierId)
+    : undefined;
+  if (modifierId && !rewarded) throw invalid(`The line has no modifier "${modifierId}"`);
+  const item = markedUp(
+    menuItem(state, line.productId),
+    priceMarkup(state, cart.locationId, cart.handoffMode),
+  );
+  const full = rewarded
+    ? typeof rewarded.unitPrice === 'number'
+      ? rewarded.unitPrice
+      : 0
+    : Math.min(line.unitPrice, price(item));
+  return { priceAdjustment: -full, adjustedPrice: Math.round((line.unitPrice - full) * 100) / 100 };
+}
+
 function attachReward(
   state: SandboxState,
   cart: StoredCart,
@@ -272,18 +314,7 @@ function attachReward(
   modifierId: string | undefined,
 ): void {
   const reward = rewardOffer(state, offerId);
-  const rewarded = modifierId
-    ? asList(line.modifierGroups)
-        .flatMap((group) => asList(asObject(group).modifiers).map(asObject))
-        .find((modifier) => text(modifier, 'modifierId') === modifierId)
-    : undefined;
-  if (modifierId && !rewarded) throw invalid(`The line has no modifier "${modifierId}"`);
-  // A reward on a whole item covers the item itself: what its options add on stays to pay.
-  const full = rewarded
-    ? typeof rewarded.unitPrice === 'number'
-      ? rewarded.unitPrice
-      : 0
-    : Math.min(line.unitPrice, price(menuItem(state, line.productId)));
+  const prices = rewardPrices(state, cart, line, modifierId);
   const rewards = asList(cart.rewards).map(asObject);
   cart.rewards = [
     ...rewards,
@@ -292,8 +323,7 @@ function attachReward(
       id: offerId,
       points: typeof reward.points === 'number' ? reward.points : 0,
       lineItemId: line.lineItemId ?? '',
-      priceAdjustment: -full,
-      adjustedPrice: Math.round((line.unitPrice - full) * 100) / 100,
+      ...prices,
       modifierId: modifierId ?? '',
       rewardName: text(reward, 'name'),
     },
@@ -443,23 +473,44 @@ function discountOf(cart: StoredCart): number {
   return Math.round((users + adjustment) * 100) / 100;
 }
 
+/** The refusal of an offer that cannot join what the cart holds, naming the offer in the way. */
+function cannotBeStacked(inTheWay: { name: string; description: string }): SandboxRequestError {
+  return new SandboxRequestError(
+    400,
+    'ValidationOfferCannotBeStacked',
+    'The offer cannot be combined with the offers in the cart',
+    'This offer can’t be combined with the offer in your bag.',
+    [
+      { name: 'ReplaceOfferName', messages: [inTheWay.name] },
+      { name: 'ReplaceOfferDescription', messages: [inTheWay.description] },
+    ],
+  );
+}
+
 /** An offer joins others only when it and every applied one can be combined. */
 function checkStacking(cart: StoredCart, key: string, stackable: boolean): void {
   const others = appliedOffers(cart).filter((applied) => applied.key !== key);
   if (others.length > 0 && (!stackable || others.some((applied) => !applied.stackable))) {
     // The back end names the offer in the way: a non-stackable one first.
-    const inTheWay = others.find((applied) => !applied.stackable) ?? others[0];
-    throw new SandboxRequestError(
-      400,
-      'ValidationOfferCannotBeStacked',
-      'The offer cannot be combined with the offers in the cart',
-      'This offer can’t be combined with the offer in your bag.',
-      [
-        { name: 'ReplaceOfferName', messages: [inTheWay.name] },
-        { name: 'ReplaceOfferDescription', messages: [inTheWay.description] },
-      ],
-    );
+    throw cannotBeStacked(others.find((applied) => !applied.stackable) ?? others[0]);
   }
+}
+
+/** The code the cart holds when the back end knows it (valid, or short of its smallest subtotal). */
+function knownCode(cart: StoredCart): JsonObject | undefined {
+  const code = cart.offer ? asObject(cart.offer as Json) : undefined;
+  return code && text(code, 'id') !== '' ? code : undefined;
+}
+
+/**
+ * The cart holds one code: another code than the one held is refused, so that it never takes the
+ * held one's place unasked. A code the back end does not know leaves the held one as it is.
+ */
+function checkOneCode(cart: StoredCart, code: string, offer: SeededOffer | undefined): void {
+  const held = knownCode(cart);
+  if (!held || text(held, 'code').toLowerCase() === code.toLowerCase()) return;
+  if (!offer) throw notFound(`No offer with the code ${code}`, 'Offer is not valid');
+  throw cannotBeStacked({ name: text(held, 'code'), description: text(held, 'customerDescription') });
 }
 
 /** A member's wallet offer as the cart carries it once applied, its picture's address on `origin`. */
@@ -500,6 +551,7 @@ function applyOffer(state: SandboxState, cart: StoredCart, body: JsonObject, ori
   const offer = seededOffers(state, origin).find(
     (candidate) => candidate.code.toLowerCase() === code.toLowerCase(),
   );
+  checkOneCode(cart, code, offer);
   if (!offer) {
     cart.offer = {
       id: '',

@@ -2,9 +2,9 @@ import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
 
 /**
  * The payment processor's hosted card form, as the session's `mobileSdkUri` names it. The page
- * defines `ucomSDK` with `init(config, onSuccess, onError)` and `triggerSaveAction()`; saving a
- * filled form tokenises the card and navigates to "ucom://finish?result=<percent-encoded JSON>".
- * Framed in the web build's iframe, the page hands that address to its parent in a message
+ * defines `ucomSDK` with `init(config, onSuccess, onError)` and `triggerSaveAction()`, which the
+ * form's own "Add card" button runs too; saving a filled form tokenises the card and navigates to
+ * "ucom://finish?result=<percent-encoded JSON>". Framed in the web build's iframe, the page hands that address to its parent in a message
  * instead, as a browser frame cannot be stopped from following it.
  */
 const PAGE = `<!doctype html>
@@ -20,27 +20,35 @@ const PAGE = `<!doctype html>
   [hidden] { display: none; }
   input[type=text] { width: 100%; box-sizing: border-box; padding: 10px; font-size: 16px; }
   .error { color: #b00; font-size: 13px; min-height: 16px; margin-top: 8px; }
+  #save-card { display: block; width: 100%; margin-top: 16px; padding: 12px; font-size: 16px; font-weight: 600;
+    color: #fff; background: #1f7a3a; border: 0; border-radius: 6px; }
 </style>
 </head>
 <body>
-<form id="card-form" data-ready="false" onsubmit="return false">
+<form id="card-form" data-ready="false">
   <label for="nameOnCard">Name on card</label>
   <input type="text" id="nameOnCard" autocomplete="cc-name">
   <label for="cardNumber">Card number</label>
   <input type="text" id="cardNumber" inputmode="numeric" autocomplete="cc-number">
   <label for="expiry">Expiry (MM/YY)</label>
-  <input type="text" id="expiry" autocomplete="cc-exp">
+  <input type="text" id="expiry" inputmode="numeric" autocomplete="cc-exp">
   <label for="securityCode">Security code</label>
   <input type="text" id="securityCode" inputmode="numeric" autocomplete="cc-csc">
   <label for="postalCode">Billing postal code</label>
   <input type="text" id="postalCode" autocomplete="postal-code">
   <label id="save-row" hidden><input type="checkbox" id="saveCard"> Save this card to my account</label>
   <div class="error" id="form-error" role="alert"></div>
+  <button type="submit" id="save-card">Add card</button>
 </form>
 <script>
 (function () {
   var config = null;
   function value(id) { return document.getElementById(id).value.trim(); }
+  // The expiry as "MM/YY", typed with or without its slash ("1230" or "12/30"); none when unreadable.
+  function expiry() {
+    var parts = /^(\\d{2})\\s*\\/?\\s*(\\d{2})$/.exec(value('expiry'));
+    return parts ? parts[1] + '/' + parts[2] : null;
+  }
   function brand(digits) {
     if (/^4/.test(digits)) return 'VISA';
     if (/^5[1-5]/.test(digits)) return 'MASTERCARD';
@@ -71,7 +79,7 @@ const PAGE = `<!doctype html>
       if (!config) return;
       var digits = value('cardNumber').replace(/\\D/g, '');
       var error = document.getElementById('form-error');
-      if (digits.length < 13 || digits.length > 19 || !/^\\d{2}\\/\\d{2}$/.test(value('expiry')) ||
+      if (digits.length < 13 || digits.length > 19 || expiry() === null ||
           !/^\\d{3,4}$/.test(value('securityCode')) || value('postalCode') === '' || value('nameOnCard') === '') {
         error.textContent = 'Please check the card details.';
         return;
@@ -96,6 +104,11 @@ const PAGE = `<!doctype html>
       });
     }
   };
+  // The form's own button, and Enter in a field, save it as the app bar's action does.
+  document.getElementById('card-form').addEventListener('submit', function (event) {
+    event.preventDefault();
+    window.ucomSDK.triggerSaveAction();
+  });
 })();
 </script>
 </body>

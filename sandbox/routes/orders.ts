@@ -204,9 +204,10 @@ export function cartReply(stored: StoredCart): Json {
   const discount = cents(amountOf(cart.discount));
   const rewards = Array.isArray(cart.rewards) ? (cart.rewards as { priceAdjustment?: unknown }[]) : [];
   const rewardAdjustment = rewards.reduce((sum, reward) => sum + cents(amountOf(reward.priceAdjustment)), 0);
-  // What rewards cover is not sold: the subtotal shown and taxed is what the lines cost after them.
+  // What rewards cover is not sold: the subtotal shown is what the lines cost after them. Tax is on
+  // what is then paid for them, after the offers' discount too.
   const paid = subtotal + rewardAdjustment;
-  const tax = Math.round(paid * SANDBOX_TAX_RATE);
+  const tax = Math.round(Math.max(0, paid - discount) * SANDBOX_TAX_RATE);
   return {
     ...cart,
     items,

@@ -33,7 +33,7 @@ describe('offer-wallet cards checked against their offers', () => {
         id: 'offer-wings5',
         offerCode: 'WINGS5',
         offerName: 'Five off',
-        offerDescription: '$5 off your order of $20 or more.',
+        offerDescription: '$5 off your order of $20 or more',
         offerImage: `${sandbox().url}/web/images/offer-five-off.svg`,
         offerTerms: 'One per order. Not valid with other offers.',
         isStackable: false,

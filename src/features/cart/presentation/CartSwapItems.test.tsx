@@ -136,4 +136,81 @@ describe('WANNA SWAP?', () => {
     expect(defaultAction).toHaveBeenCalledTimes(defaults);
     expect(screen.queryByText('WANNA SWAP?')).toBeNull();
   });
+
+  const userOffer = (isStackable?: boolean) => ({
+    userOfferId: 'u1',
+    applied: true,
+    title: 'Free dip',
+    ...(isStackable === undefined ? {} : { isStackable }),
+  });
+
+  // What the bag holds decides whether the customer is asked before the new reward or offer goes in.
+  it.each<[CartSwapWithItemType, string, boolean, Json]>([
+    ['reward', 'an empty bag', false, {}],
+    ['reward', 'a stackable promo code', false, { offer: { ...promo, isStackable: true } }],
+    ['reward', 'a promo code that is not stackable', true, { offer: promo }],
+    ['reward', 'a stackable member offer', false, { userOffers: [userOffer(true)] }],
+    ['reward', 'a member offer that is not stackable', true, { userOffers: [userOffer(false)] }],
+    ['reward', 'a member offer without a stacking flag', true, { userOffers: [userOffer()] }],
+    ['reward', 'a reward', true, { items: [line], rewards: [reward()] }],
+    ['offer', 'an empty bag', false, {}],
+    ['offer', 'a stackable promo code', true, { offer: { ...promo, isStackable: true } }],
+    ['offer', 'a stackable member offer', true, { userOffers: [userOffer(true)] }],
+    ['offer', 'a reward', true, { items: [line], rewards: [reward()] }],
+  ])('a new %s, with %s in the bag, asks first: %p', async (type, _bag, asks, data) => {
+    const { app, dialogs } = dialogsOfApp();
+    const defaultAction = jest.fn();
+    let answer: Promise<boolean | undefined> | undefined;
+    act(() => {
+      answer = showSwapConfirmationFor(type, {
+        ref: app.ref,
+        dialogs,
+        cart: cart(data),
+        route: AppRoute.cart,
+        swapAction: async () => undefined,
+        defaultAction,
+      });
+    });
+    if (asks) {
+      expect(await screen.findByText('WANNA SWAP?')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByText('CANCEL')));
+      expect(await answer).toBe(false);
+    } else {
+      expect(await answer).toBe(true);
+      expect(screen.queryByText('WANNA SWAP?')).toBeNull();
+    }
+    expect(defaultAction).toHaveBeenCalledTimes(asks ? 0 : 1);
+  });
+
+  it.each<[string, Json, string]>([
+    [
+      'a member offer that is not stackable before the promo code',
+      {
+        offer: promo,
+        userOffers: [{ ...userOffer(true), userOfferId: 'u0', title: 'Stacks' }, userOffer(false)],
+      },
+      'Free dip',
+    ],
+    [
+      'the promo code when every member offer stacks',
+      { offer: promo, userOffers: [{ ...userOffer(true), title: 'Stacks' }] },
+      '$5 off',
+    ],
+  ])('with no offer named by the back end, names %s', async (_name, data, name) => {
+    const { app, dialogs } = dialogsOfApp();
+    act(() => {
+      void showSwapConfirmationFor('reward', {
+        ref: app.ref,
+        dialogs,
+        cart: cart(data),
+        route: AppRoute.cart,
+        swapAction: async () => undefined,
+      });
+    });
+    expect(
+      await screen.findByText(
+        `This reward can't be combined with the offer in your bag. Do you want to remove the ${name}?`,
+      ),
+    ).toBeTruthy();
+  });
 });

@@ -9,7 +9,13 @@ import type { Ref } from '@/common/providers';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { hasOffers } from '@/features/cart/domain/CartDerivedValues';
+import {
+  hasNonStackableSessionMOfferApplied,
+  hasOffers,
+  hasRewards,
+  hasSessionMOffers,
+  isStackableOfferApplied,
+} from '@/features/cart/domain/CartDerivedValues';
 import type { CartData, CartItemModifierGroup, CartModel } from '@/features/cart/domain/CartModel';
 import { ConfirmationPopupExt } from '@/features/settings/presentation/api/ConfirmationPopupExt';
 import { cartControllerProvider } from './CartController';
@@ -94,8 +100,10 @@ function offerInTheWay(
   const named = (title ?? '') !== '' || (description ?? '') !== '';
   const offer = named
     ? cart.userOffers.find((candidate) => candidate.title === title)
-    : (cart.userOffers.find((candidate) => candidate.isStackable === false) ??
-      cart.userOffers.find((candidate) => candidate.isStackable === undefined));
+    : hasSessionMOffers(cart) && hasNonStackableSessionMOfferApplied(cart)
+      ? (cart.userOffers.find((candidate) => candidate.isStackable === false) ??
+        cart.userOffers.find((candidate) => candidate.isStackable === undefined))
+      : undefined;
   if (offer) return { name: offer.title, userOfferId: offer.userOfferId };
   return { name: cart.offer?.customerDescription ?? '' };
 }
@@ -125,15 +133,16 @@ export async function showSwapConfirmationFor(
 ): Promise<boolean | undefined> {
   const { ref, dialogs, cart, route, swapAction, refreshRewardsScreen = true } = options;
   const runDefault = async () => (await options.defaultAction?.()) !== false;
+  const nonStackablePromoCode = cart.offer !== undefined && !isStackableOfferApplied(cart);
   if (
     itemType === 'reward' &&
-    !(cart.offer && !cart.offer.isStackable) &&
-    !cart.userOffers.some((offer) => offer.isStackable !== true) &&
-    cart.rewards.length === 0
+    !nonStackablePromoCode &&
+    !hasNonStackableSessionMOfferApplied(cart) &&
+    !hasRewards(cart)
   )
     return runDefault();
   const controller = ref.read(cartControllerProvider(route));
-  if (cart.rewards.length > 0) {
+  if (hasRewards(cart)) {
     logSwapEvent(ref, KVOFirebaseAnalyticsCustomEvent.swapOfferPromptView, route);
     const name = rewardItemName(cart);
     if (name === undefined) return false;

@@ -99,7 +99,7 @@ describe('the cart’s offers', () => {
     await act(async () => fireEvent.press(screen.getByTestId('tap_offer-freefries')));
 
     await waitFor(() => expect(cartData(app)?.offer?.code).toBe('FREEFRIES'));
-    expect(screen.getByText('FREE REGULAR FRIES WITH ANY ORDER. APPLIED')).toBeTruthy();
+    expect(screen.getByText('FREE REGULAR FRIES WITH ANY ORDER APPLIED')).toBeTruthy();
     expect(cardIds()).not.toContain('offer-freefries');
     expect(app.platform.analytics.events.filter((event) => event.name === 'offer_click')).toEqual([
       expect.objectContaining({ parameters: { Offer_Name: 'Fries on us' } }),
@@ -130,7 +130,7 @@ describe('the cart’s offers', () => {
 
     expect(
       await screen.findByText(
-        'This offer can’t be combined with the offer in your bag. Do you want to remove the $5 off your order of $20 or more.?'.replace(
+        'This offer can’t be combined with the offer in your bag. Do you want to remove the $5 off your order of $20 or more?'.replace(
           '’',
           "'",
         ),
@@ -147,6 +147,34 @@ describe('the cart’s offers', () => {
     );
     expect(cartData(app)?.offer).toBeUndefined();
     expect(carts(sandbox().state).get(cartData(app)?.cartId ?? '')?.offer).toBeUndefined();
+  });
+});
+
+describe('a second promo code', () => {
+  // The bag holds one code: a second one asks before it takes the first one's place.
+  it.each([
+    ['CANCEL', 'FREEFRIES', 3.49],
+    ['REMOVE', 'DIP', 0.99],
+  ])('asks "WANNA SWAP?"; %s leaves %s on the bag, $%p off', async (button, code, discount) => {
+    const app = await section();
+    await sendCampaign(app, NO_CARDS);
+    await typeCode('FREEFRIES');
+    await waitFor(() => expect(cartData(app)?.discount).toBe(3.49));
+
+    await typeCode('DIP');
+    expect(await screen.findByText('WANNA SWAP?')).toBeTruthy();
+    expect(
+      screen.getByText(
+        "This offer can't be combined with the offer in your bag. Do you want to remove the Free regular fries with any order?",
+      ),
+    ).toBeTruthy();
+    expect(cartData(app)?.offer?.code).toBe('FREEFRIES');
+    await act(async () => fireEvent.press(screen.getByText(button)));
+
+    await waitFor(() =>
+      expect([cartData(app)?.offer?.code, cartData(app)?.discount]).toEqual([code, discount]),
+    );
+    expect(screen.queryByText('WANNA SWAP?')).toBeNull();
   });
 });
 
@@ -190,7 +218,7 @@ describe('the offer code field', () => {
     await typeCode('wings5');
     const info = await screen.findByTestId('promoCodeDetailsKey');
     await act(async () => fireEvent.press(info));
-    expect(await screen.findByText('$5 OFF YOUR ORDER OF $20 OR MORE.')).toBeTruthy();
+    expect(await screen.findByText('$5 OFF YOUR ORDER OF $20 OR MORE')).toBeTruthy();
     expect(screen.getByText('Orders of $20 or more')).toBeTruthy();
     expect(screen.getByText('One per order. Not valid with other offers.')).toBeTruthy();
     expect(

@@ -17,6 +17,7 @@ import {
   allModifiers,
   isInvalidModifier,
   isRewardedModifier,
+  isRewardModifer,
   itemsWithRewardsMerged,
 } from '@/features/cart/domain/CartDerivedValues';
 import type { CartDataScreen } from '@/features/cart/domain/CartDataScreen';
@@ -45,8 +46,7 @@ export interface ReviewCartItemProps {
 /** The edit control's key of a line. */
 export const editButtonKey = (item: CartItem): string => `editItemButton_${item.lineItemId}`;
 
-const isItemReward = (item: CartItem): boolean => item.reward.points >= 1 && item.reward.modifierId === '';
-const hasRewardedModifier = (item: CartItem): boolean => item.reward.modifierId !== '';
+const isItemReward = (item: CartItem): boolean => item.reward.points >= 1 && !isRewardModifer(item);
 
 /** "Are you sure you want to remove …", with a word on the qualifying offer when one is applied. */
 export function removeItemSubtitle(item: CartItem, cart?: CartData): string {
@@ -100,7 +100,7 @@ function QuantityControls({
   readonly color: string;
 }) {
   const { cartItem } = state;
-  const increaseDisabled = isItemReward(cartItem) || hasRewardedModifier(cartItem);
+  const increaseDisabled = isItemReward(cartItem) || isRewardModifer(cartItem);
   return (
     <View
       style={styles.quantityControls}
@@ -166,7 +166,7 @@ export function ReviewCartItem({
   const dialogs = useDialogNavigator();
   const { reward } = cartItem;
   const itemReward = isItemReward(cartItem);
-  const rewardedModifier = hasRewardedModifier(cartItem);
+  const rewardedModifier = isRewardModifer(cartItem);
   const invalid = state.viewState.kind === 'invalid';
   const modifierInvalid = state.viewState.kind === 'invalid' && state.viewState.hasInvalidModifier;
   const nameColor = invalid ? AppColorData.hintGrey : AppColorData.nearBlack;
