@@ -406,7 +406,7 @@ const noStartScript = (name, timeoutMs, retryMs) =>
   };
   var draw = function () {
     var root = document.getElementById('root');
-    if (!root || document.getElementById('kvo-no-start')) return;
+    if (!root || !page.classList.contains('kvo-no-start') || document.getElementById('kvo-no-start')) return;
     var box = document.createElement('div');
     box.id = 'kvo-no-start';
     box.setAttribute('role', 'alert');
@@ -435,7 +435,10 @@ const noStartScript = (name, timeoutMs, retryMs) =>
   document.addEventListener('DOMContentLoaded', function () {
     started = true;
     clearTimeout(wait);
-    if (failed.length === 0) page.classList.remove('kvo-no-start');
+    if (failed.length > 0) return;
+    page.classList.remove('kvo-no-start');
+    var box = document.getElementById('kvo-no-start');
+    if (box) box.parentNode.removeChild(box);
   });
 })();`;
 
