@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { addFault, journey, removeFault, useHarness } from './support/harness';
@@ -25,6 +25,26 @@ function foreignRequests(page: Page, origin: string): string[] {
   });
   return foreign;
 }
+
+/** The addresses of the scripts the app's page loads (its entry), read from the page the sandbox serves. */
+async function entryScripts(origin: string): Promise<Set<string>> {
+  const html = await (await fetch(`${origin}/`)).text();
+  return new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((match) => `${origin}${match[1]}`));
+}
+
+/**
+ * Makes every request but those `passes` lets through fail as they do without a network, while
+ * `down()` holds.
+ */
+async function failRequests(page: Page, down: () => boolean, passes: (request: Request) => boolean) {
+  await page.route('**/*', (route) =>
+    down() && !passes(route.request()) ? route.abort('internetdisconnected') : route.fallback(),
+  );
+}
+
+/** What the page says when its own scripts did not arrive, and the offline page's bar. */
+const NO_START = 'No internet connection';
+const NO_CONNECTION = 'No internet connection.';
 
 describe('holding under faults', () => {
   const harness = useHarness();
@@ -136,6 +156,83 @@ describe('holding under faults', () => {
       await failed.waitFor({ state: 'detached', ...SCREEN });
     });
   }
+
+  journey(
+    'a start whose first seconds have no network recovers by itself when it returns, and sees it go again',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      const entry = await entryScripts(h.sandbox.url);
+      let down = true;
+      // The page and its scripts arrive; then the network goes, before anything else is fetched.
+      await failRequests(
+        page,
+        () => down,
+        (request) => request.resourceType() === 'document' || entry.has(request.url()),
+      );
+      await page.goto('/');
+      await page.context().setOffline(true);
+      const failed = page.getByTestId('lazy_load_failed');
+      await failed.waitFor({ state: 'visible', ...SCREEN });
+      await page.waitForTimeout(3_000);
+
+      down = false;
+      await page.context().setOffline(false);
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await failed.waitFor({ state: 'detached', ...SCREEN });
+
+      // The app's network watch came back with the network: it shows the offline page from now on.
+      await page.waitForLoadState('networkidle');
+      await page.context().setOffline(true);
+      await page.getByTestId('kvo_offline').waitFor({ state: 'visible', timeout: 5_000 });
+      await page.context().setOffline(false);
+      await page.getByTestId('kvo_offline').waitFor({ state: 'detached', ...SCREEN });
+    },
+  );
+
+  journey(
+    'a page whose scripts never arrived says there is no connection, and starts the app when it returns',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      const entry = await entryScripts(h.sandbox.url);
+      let down = true;
+      // The network goes once the page is in, as its scripts are asked for.
+      await page.route('**/*', async (route) => {
+        if (!down || !entry.has(route.request().url())) return route.fallback();
+        await page.context().setOffline(true);
+        return route.abort('internetdisconnected');
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.getByText('Korvello', { exact: true }).waitFor({ state: 'visible', ...SCREEN });
+      await page.getByText(NO_START, { exact: true }).waitFor({ state: 'visible', ...SCREEN });
+
+      down = false;
+      await page.context().setOffline(false);
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByText(NO_START, { exact: true }).waitFor({ state: 'hidden', ...SCREEN });
+    },
+  );
+
+  journey(
+    'a returning customer without a network gets the app from the start-up cache',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.waitForFunction(() => navigator.serviceWorker.ready.then(() => true), undefined, SCREEN);
+
+      await page.context().setOffline(true);
+      await page.reload();
+      // The app itself says what is wrong: its offline page, not the browser's.
+      await page.getByTestId('kvo_offline').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByText(NO_CONNECTION).waitFor({ state: 'visible', ...SCREEN });
+
+      await page.context().setOffline(false);
+      await page.getByTestId('kvo_offline').waitFor({ state: 'detached', ...SCREEN });
+    },
+  );
 
   journey('the animation engine is never fetched from another host', harness, async (page, h) => {
     setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });

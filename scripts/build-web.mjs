@@ -9,7 +9,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { npx } from './run.mjs';
 
@@ -351,6 +351,246 @@ export function cacheStartupScripts(distDir, startChunks = START_CHUNKS) {
   return list;
 }
 
+/** How long the page waits for its scripts before it says there is no connection. */
+export const NO_START_TIMEOUT_MS = 10_000;
+
+/** How often the no-start page asks for failed scripts again, beside the browser's `online` event. */
+export const NO_START_RETRY_MS = 10_000;
+
+/**
+ * The theme's values the no-start page is drawn with, read from the app's theme at build time
+ * (the page shows before any of the app's code has arrived).
+ */
+export async function noStartTheme() {
+  const { tsImport } = await import('tsx/esm/api');
+  const theme = (file) =>
+    tsImport(pathToFileURL(path.join(root, 'src', 'theme', file)).href, import.meta.url);
+  const [{ AppColorData }, { AppSpacing }, { AppTextStyleData }] = await Promise.all([
+    theme('AppColorData.ts'),
+    theme('AppLayoutData.ts'),
+    theme('AppTextStyleData.ts'),
+  ]);
+  const { condensedBold32Spaced: title, body14: body } = AppTextStyleData;
+  return {
+    background: AppColorData.white,
+    text: AppColorData.nearBlack,
+    name: AppColorData.brandGreen,
+    padding: AppSpacing.xl,
+    gap: AppSpacing.lg,
+    titleSize: title.size,
+    titleSpacing: title.letterSpacing ?? 0,
+    bodySize: body.size,
+  };
+}
+
+/** What the no-start page says under the app's name. */
+export const NO_CONNECTION_TEXT = 'No internet connection';
+
+/**
+ * The script of the no-start page, run before the page's own scripts (see `writeNoStartPage`):
+ * the page's lines are made only when it shows, so a start that goes well has no trace of it.
+ */
+const noStartScript = (name, timeoutMs, retryMs) =>
+  `(function () {
+  var page = document.documentElement;
+  var failed = [];
+  var started = false;
+  var retrying = false;
+  var again;
+  var retry = function () {
+    if (retrying || failed.length === 0) return;
+    retrying = true;
+    Promise.all(failed.map(function (src) {
+      return fetch(src).then(function (reply) { if (!reply.ok) throw new Error(String(reply.status)); });
+    })).then(function () { location.reload(); }, function () { retrying = false; });
+  };
+  var draw = function () {
+    var root = document.getElementById('root');
+    if (!root || !page.classList.contains('kvo-no-start') || document.getElementById('kvo-no-start')) return;
+    var box = document.createElement('div');
+    box.id = 'kvo-no-start';
+    box.setAttribute('role', 'alert');
+    [[${JSON.stringify(name)}, 'kvo-name'], [${JSON.stringify(NO_CONNECTION_TEXT)}, '']].forEach(function (line) {
+      var text = document.createElement('p');
+      text.textContent = line[0];
+      text.className = line[1];
+      box.appendChild(text);
+    });
+    root.parentNode.insertBefore(box, root.nextSibling);
+  };
+  var show = function () {
+    page.classList.add('kvo-no-start');
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', draw);
+    else draw();
+  };
+  var wait = setTimeout(show, ${timeoutMs});
+  window.addEventListener('error', function (event) {
+    var script = event.target;
+    if (started || !script || script.tagName !== 'SCRIPT' || !script.defer) return;
+    failed.push(script.src);
+    show();
+    if (again === undefined) again = setInterval(retry, ${retryMs});
+  }, true);
+  window.addEventListener('online', retry);
+  document.addEventListener('DOMContentLoaded', function () {
+    started = true;
+    clearTimeout(wait);
+    if (failed.length > 0) return;
+    page.classList.remove('kvo-no-start');
+    var box = document.getElementById('kvo-no-start');
+    if (box) box.parentNode.removeChild(box);
+  });
+})();`;
+
+/**
+ * Gives index.html a page of its own for a start whose scripts do not arrive (the network went
+ * between the page and its scripts): the app's name and the offline page's words, in plain HTML
+ * drawn with the theme's colours. It shows when one of the page's scripts fails, or while none
+ * has run `timeoutMs` after the page (scripts that arrive late start the app all the same), and
+ * goes once the app draws into its root. After a failure the page asks for the failed scripts
+ * again when the browser reports the network back (and every `retryMs`), and loads itself afresh
+ * once they answer. Returns the inline script's hash, for the content policy.
+ */
+export function writeNoStartPage(
+  distDir,
+  theme,
+  timeoutMs = NO_START_TIMEOUT_MS,
+  retryMs = NO_START_RETRY_MS,
+) {
+  const file = path.join(distDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (html.includes('id="kvo-no-start-style"')) throw new Error('index.html already has its no-start page');
+  const name = /<title>([^<]*)<\/title>/.exec(html)?.[1]?.trim();
+  if (!name) throw new Error('index.html names no app in its title');
+  const script = noStartScript(name, timeoutMs, retryMs);
+  const style =
+    `#kvo-no-start{display:none}` +
+    `.kvo-no-start #kvo-no-start{display:flex;position:fixed;inset:0;flex-direction:column;align-items:center;` +
+    `justify-content:center;gap:${theme.gap}px;padding:${theme.padding}px;background:${theme.background};` +
+    `color:${theme.text};font-family:sans-serif;font-size:${theme.bodySize}px;text-align:center}` +
+    `.kvo-no-start #root:not(:empty)~#kvo-no-start{display:none}` +
+    `#kvo-no-start p{margin:0}` +
+    `#kvo-no-start .kvo-name{color:${theme.name};font-size:${theme.titleSize}px;font-weight:700;` +
+    `letter-spacing:${theme.titleSpacing}px;text-transform:uppercase}`;
+  const head = `<style id="kvo-no-start-style">${style}</style><script>${script}</script>`;
+  if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no root');
+  const withHead = html.replace('</title>', `</title>${head}`);
+  const firstScript = withHead.indexOf('<script src=');
+  if (firstScript >= 0 && firstScript < withHead.indexOf(head))
+    throw new Error("index.html loads a script before its title: the no-start page's script must run first");
+  writeFileSync(file, withHead);
+  return `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+}
+
+/**
+ * Addresses of the build settings (the names after `EXPO_PUBLIC_`) the app sends requests to;
+ * unset, each follows the page's own origin (or the sandbox's).
+ */
+const CONNECTED_ADDRESSES = [
+  'SANDBOX_ORIGIN',
+  'ECOMM_BASE_URL',
+  'WEB_BASE_URL',
+  'SOCKET_URL',
+  'AUTH_ISSUER',
+  'CAMPAIGN_CONTENT_URL',
+  'CAMPAIGN_ASSET_BASE_URL',
+  'MAP_STYLE_URL',
+  'PERSONALISATION_EVENTS_URL',
+  'CLICK_TRACKING_URL',
+];
+
+/**
+ * Host lists (comma-separated settings, with the app's defaults) whose pages the app frames and
+ * reaches: a host and any name below it. Without card-form hosts (a dev build) the hosted card
+ * form is the ordering API's own page. The delivery partner's tracking page is named by the back
+ * end; its hosts are a setting of the build's page only (the sandbox names its own).
+ */
+const FRAMED_HOST_LISTS = [
+  ['CARD_FORM_HOSTS', ''],
+  ['LOYALTY_GAME_HOSTS', 'games.localhost'],
+  ['LOYALTY_EVENT_GAME_HOSTS', ''],
+  ['DELIVERY_TRACKING_HOSTS', 'tracking.example.com'],
+];
+
+/** The image CDN's host (the app reads its pictures' addresses against it). */
+const IMAGE_CDN_HOST = ['IMAGE_CDN_HOST', 'images.korvello.com'];
+
+const settingOf = (env, name, fallback = '') => {
+  const value = env[`EXPO_PUBLIC_${name}`]?.trim();
+  return value === undefined || value === '' ? fallback : value;
+};
+
+/** A setting's address as a source of the policy: its origin, and the socket's twin of the sandbox's. */
+function addressSources(name, value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`EXPO_PUBLIC_${name} is not an address: "${value}"`);
+  }
+  const origin = `${url.protocol}//${url.host}`;
+  return name === 'SANDBOX_ORIGIN' ? [origin, origin.replace(/^http/, 'ws')] : [origin];
+}
+
+/** A listed host as sources: https, the host and below it; a loopback name over http too, on any port. */
+function hostSources(host) {
+  const name = host.trim().toLowerCase();
+  if (!/^[a-z0-9.-]+$/.test(name)) throw new Error(`Not a host name: "${host}"`);
+  const loopback = name === 'localhost' || name.endsWith('.localhost');
+  const schemes = loopback ? ['http', 'https'] : ['https'];
+  const port = loopback ? ':*' : '';
+  return schemes.flatMap((scheme) => [`${scheme}://${name}${port}`, `${scheme}://*.${name}${port}`]);
+}
+
+const hostList = (env, name, fallback) =>
+  settingOf(env, name, fallback)
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => host !== '');
+
+/**
+ * The page's content security policy for the build's settings `env`: scripts from its own origin
+ * alone (and the inline scripts of `scriptHashes`), connections to its own origin, the sandbox's
+ * and the configured hosts, frames from its own origin and the configured hosts, no plugins, and
+ * no other base address. Scripts may make code from text: the animation player's WebAssembly glue
+ * makes its functions that way (and the record readers do where they may), and no script of
+ * another origin or inline one can run to make any.
+ */
+export function contentSecurityPolicy(env, scriptHashes = []) {
+  const framed = FRAMED_HOST_LISTS.flatMap(([name, fallback]) => hostList(env, name, fallback)).flatMap(
+    hostSources,
+  );
+  const ecomm = settingOf(env, 'ECOMM_BASE_URL');
+  if (hostList(env, 'CARD_FORM_HOSTS', '').length === 0 && ecomm !== '')
+    framed.push(...addressSources('ECOMM_BASE_URL', ecomm));
+  const addresses = CONNECTED_ADDRESSES.flatMap((name) => {
+    const value = settingOf(env, name);
+    return value === '' ? [] : addressSources(name, value);
+  });
+  const images = hostSources(settingOf(env, ...IMAGE_CDN_HOST)).filter((source) => !source.includes('*.'));
+  const unique = (sources) => [...new Set(sources)];
+  return [
+    `script-src ${unique(["'self'", ...scriptHashes, "'unsafe-eval'"]).join(' ')}`,
+    `connect-src ${unique(["'self'", ...addresses, ...images, ...framed]).join(' ')}`,
+    `frame-src ${unique(["'self'", ...framed]).join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+/** Puts the content security policy first in index.html's head, before anything it governs. */
+export function writeContentSecurityPolicy(distDir, env, scriptHashes = []) {
+  const file = path.join(distDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (html.includes('http-equiv="Content-Security-Policy"'))
+    throw new Error('index.html already has a policy');
+  const policy = contentSecurityPolicy(env, scriptHashes);
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+  if (!/<head>/.test(html)) throw new Error('index.html has no head');
+  writeFileSync(file, html.replace('<head>', `<head>\n    ${meta}`));
+  return policy;
+}
+
 /**
  * The web build runs against the sandbox: its order socket falls back to REST after 5 seconds of
  * silence instead of 75, so the journey of a silent back end does not wait (a release build keeps
@@ -360,16 +600,20 @@ export const SANDBOX_BUILD_ENV = { EXPO_PUBLIC_SOCKET_SILENCE_LIMIT_MS: '5000' }
 
 export async function buildWeb(extraArgs = []) {
   copyWebAssets();
+  const env = { ...SANDBOX_BUILD_ENV, ...process.env };
   const code = await npx(['expo', 'export', '-p', 'web', '--output-dir', 'dist', ...extraArgs], {
     cwd: root,
-    env: { ...SANDBOX_BUILD_ENV, ...process.env, ...TREE_SHAKING_ENV },
+    env: { ...env, ...TREE_SHAKING_ENV },
   });
   if (code === 0) {
-    deferSharedChunk(path.join(root, 'dist'));
-    splitEntry(path.join(root, 'dist'));
-    hintEagerCompile(path.join(root, 'dist'));
-    preloadFirstFrameFonts(path.join(root, 'dist'));
-    cacheStartupScripts(path.join(root, 'dist'));
+    const dist = path.join(root, 'dist');
+    deferSharedChunk(dist);
+    splitEntry(dist);
+    hintEagerCompile(dist);
+    preloadFirstFrameFonts(dist);
+    const noStart = writeNoStartPage(dist, await noStartTheme());
+    writeContentSecurityPolicy(dist, env, [noStart]);
+    cacheStartupScripts(dist);
   }
   return code;
 }

@@ -1,13 +1,16 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 
+import { AppColorData } from '@/theme';
+
 // The build script is an ES module: it runs in its own node process, as the build runs it.
 function runBuildStep(step: string, ...args: unknown[]): unknown {
   const script = `import { ${step} } from ${JSON.stringify(path.join(__dirname, 'build-web.mjs'))};
-    console.log(JSON.stringify(${step}(...${JSON.stringify(args)})));`;
+    console.log(JSON.stringify(await ${step}(...${JSON.stringify(args)})));`;
   return JSON.parse(
     execFileSync(process.execPath, ['--input-type=module', '-e', script], {
       encoding: 'utf8',
@@ -169,7 +172,7 @@ describe("the start-up scripts' service worker", () => {
   }
 
   /** Runs the written worker in a fake worker scope; returns its listeners and its cache's calls. */
-  function loadWorker(dir: string) {
+  function loadWorker(dir: string, network: () => Promise<unknown> = async () => 'network') {
     const listeners = new Map<string, (event: Record<string, unknown>) => void>();
     const calls: string[] = [];
     const cache = {
@@ -188,7 +191,7 @@ describe("the start-up scripts' service worker", () => {
       delete: async (name: string) => void calls.push(`delete ${name}`),
     };
     const code = readFileSync(path.join(dir, 'startup-cache.js'), 'utf8');
-    runInNewContext(code, { self: scope, caches, URL, fetch: async () => 'network', Set, Promise });
+    runInNewContext(code, { self: scope, caches, URL, fetch: network, Set, Promise });
     return { listeners, calls, code };
   }
 
@@ -231,7 +234,8 @@ describe("the start-up scripts' service worker", () => {
       readFileSync(path.join(dir, 'startup-cache.js'), 'utf8'),
     )![1];
     await dispatch(listeners.get('install'));
-    expect(calls).toEqual([`open ${cacheName}`, 'addAll 3', 'skipWaiting']);
+    // The page's scripts, the shared chunk, the start's chunk and the page itself.
+    expect(calls).toEqual([`open ${cacheName}`, 'addAll 4', 'skipWaiting']);
     calls.length = 0;
     await dispatch(listeners.get('activate'));
     expect(calls).toEqual(['delete kvo-start-old', 'delete kvo-start-0000']);
@@ -251,6 +255,26 @@ describe("the start-up scripts' service worker", () => {
     expect(answers).toEqual([`cached ${script}`, undefined, undefined, undefined, undefined, undefined]);
   });
 
+  it('opens the app from the network, and from the page it kept when there is no network', async () => {
+    const dir = exportWithChunks(['LandingApp']);
+    runBuildStep('cacheStartupScripts', dir, ['LandingApp']);
+    const navigate = (url: string) => ({ request: { method: 'GET', mode: 'navigate', url } });
+    const origin = 'http://127.0.0.1:8080';
+
+    const online = loadWorker(dir);
+    expect(await dispatch(online.listeners.get('fetch'), navigate(`${origin}/locationSearch`))).toBe(
+      'network',
+    );
+
+    const offline = loadWorker(dir, () => Promise.reject(new TypeError('Failed to fetch')));
+    for (const page of ['/', '/locationSearch', '/orderConfirmation?id=1'])
+      expect(await dispatch(offline.listeners.get('fetch'), navigate(`${origin}${page}`))).toBe('cached /');
+    // Another origin's pages are not the worker's.
+    expect(
+      await dispatch(offline.listeners.get('fetch'), navigate('http://127.0.0.1:9999/')),
+    ).toBeUndefined();
+  });
+
   it('names its cache after the scripts it holds, so a new build replaces it', () => {
     const name = (chunks: string[]) => {
       const dir = exportWithChunks(chunks);
@@ -261,5 +285,123 @@ describe("the start-up scripts' service worker", () => {
     };
     expect(name(['LandingApp'])).toBe(name(['LandingApp']));
     expect(name(['LandingApp'])).not.toBe(name(['LandingApp', 'DashboardScreen']));
+  });
+});
+
+describe("the page's own no-start page and content security policy", () => {
+  /** An export's index.html as Expo writes it: the title, the root and the page's scripts. */
+  function exportedPage(): string {
+    const dir = mkdtempSync(path.join(tmpdir(), 'web-page-'));
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8" /><title>Korvello</title>' +
+        '<style id="expo-reset">#root{display:flex}</style></head><body><div id="root"></div>' +
+        `<script src="/${JS}/index-1.js" defer></script></body></html>`,
+    );
+    return dir;
+  }
+
+  const inlineScripts = (html: string) =>
+    [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+  const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const directive = (policy: string, name: string) =>
+    policy
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .find(([key]) => key === name)
+      ?.slice(1) ?? [];
+
+  it('draws the no-start page with the theme, and the policy lets its one inline script run', () => {
+    const dir = exportedPage();
+    const theme = runBuildStep('noStartTheme') as Record<string, unknown>;
+    expect(theme).toMatchObject({
+      background: AppColorData.white,
+      text: AppColorData.nearBlack,
+      name: AppColorData.brandGreen,
+    });
+    const hash = runBuildStep('writeNoStartPage', dir, theme) as string;
+    const policy = runBuildStep('writeContentSecurityPolicy', dir, {}, [hash]) as string;
+
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const scripts = inlineScripts(html);
+    expect(scripts.map(sha256)).toEqual([hash]);
+    expect(scripts[0]).toContain('"Korvello"');
+    expect(scripts[0]).toContain('"No internet connection"');
+    for (const colour of [AppColorData.white, AppColorData.nearBlack, AppColorData.brandGreen])
+      expect(html).toContain(colour);
+    // The policy comes first, the no-start page's script before the page's own scripts.
+    expect(html.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(html.indexOf('<meta charset'));
+    expect(html.indexOf(scripts[0]!)).toBeLessThan(html.indexOf('<script src='));
+    expect(directive(policy, 'script-src')).toEqual(["'self'", hash, "'unsafe-eval'"]);
+  });
+
+  it.each([
+    ['the ordering API', { ECOMM_BASE_URL: 'https://api.korvello.test/ecomm/' }, 'https://api.korvello.test'],
+    ['the web site', { WEB_BASE_URL: 'https://www.korvello.test/web/' }, 'https://www.korvello.test'],
+    ['the order socket', { SOCKET_URL: 'wss://socket.korvello.test/socket' }, 'wss://socket.korvello.test'],
+    [
+      'the sign-in issuer',
+      { AUTH_ISSUER: 'https://login.korvello.test/oidc' },
+      'https://login.korvello.test',
+    ],
+    ['the sandbox', { SANDBOX_ORIGIN: 'http://10.0.2.2:8080' }, 'http://10.0.2.2:8080'],
+    ["the sandbox's socket", { SANDBOX_ORIGIN: 'http://10.0.2.2:8080' }, 'ws://10.0.2.2:8080'],
+    ['the image CDN', { IMAGE_CDN_HOST: 'img.korvello.test' }, 'https://img.korvello.test'],
+    [
+      'the map style',
+      { MAP_STYLE_URL: 'https://maps.korvello.test/style.json' },
+      'https://maps.korvello.test',
+    ],
+    ['the campaigns', { CAMPAIGN_CONTENT_URL: 'https://cms.korvello.test/c/' }, 'https://cms.korvello.test'],
+    [
+      "the campaigns' pictures",
+      { CAMPAIGN_ASSET_BASE_URL: 'https://assets.korvello.test/i/' },
+      'https://assets.korvello.test',
+    ],
+    ['the card form', { CARD_FORM_HOSTS: 'pay.processor.test' }, 'https://*.pay.processor.test'],
+    ['the games', { LOYALTY_GAME_HOSTS: 'games.korvello.test' }, 'https://games.korvello.test'],
+    ['the sandbox games', {}, 'http://games.localhost:*'],
+  ])('lets the page connect to %s', (_what, settings, source) => {
+    const env = Object.fromEntries(
+      Object.entries(settings).map(([name, value]) => [`EXPO_PUBLIC_${name}`, value]),
+    );
+    const policy = runBuildStep('contentSecurityPolicy', env) as string;
+    expect(directive(policy, 'connect-src')).toEqual(expect.arrayContaining(["'self'", source]));
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'unsafe-eval'"]);
+  });
+
+  it('frames only its own pages and the configured hosts', () => {
+    const env = {
+      EXPO_PUBLIC_ECOMM_BASE_URL: 'https://api.korvello.test/ecomm/',
+      EXPO_PUBLIC_CARD_FORM_HOSTS: 'pay.processor.test, forms.processor.test',
+      EXPO_PUBLIC_LOYALTY_GAME_HOSTS: 'games.korvello.test',
+      EXPO_PUBLIC_LOYALTY_EVENT_GAME_HOSTS: 'events.korvello.test',
+      EXPO_PUBLIC_DELIVERY_TRACKING_HOSTS: 'track.partner.test',
+    };
+    const frames = directive(runBuildStep('contentSecurityPolicy', env) as string, 'frame-src');
+    expect(frames).toEqual(
+      [
+        "'self'",
+        'pay.processor.test',
+        'forms.processor.test',
+        'games.korvello.test',
+        'events.korvello.test',
+        'track.partner.test',
+      ].flatMap((host) => (host.startsWith("'") ? [host] : [`https://${host}`, `https://*.${host}`])),
+    );
+    // Without card-form hosts (a dev build) the form is the ordering API's own page.
+    const dev = directive(
+      runBuildStep('contentSecurityPolicy', {
+        EXPO_PUBLIC_ECOMM_BASE_URL: 'https://api.korvello.test/ecomm/',
+      }) as string,
+      'frame-src',
+    );
+    expect(dev).toContain('https://api.korvello.test');
+  });
+
+  it('stops the build on a setting that is not an address', () => {
+    expect(() =>
+      runBuildStep('contentSecurityPolicy', { EXPO_PUBLIC_ECOMM_BASE_URL: 'api.korvello.test' }),
+    ).toThrow(/EXPO_PUBLIC_ECOMM_BASE_URL is not an address/);
   });
 });

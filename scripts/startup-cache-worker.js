@@ -3,16 +3,20 @@
 // Scripts cached while a worker installs are compiled then, and their compiled code is kept with
 // them: a returning start takes the start-up's scripts from here ready to run instead of compiling
 // them on its main thread. Every name carries its content's hash, so a cached script never goes
-// stale; the page itself, the API and every other file go to the network as before.
+// stale. The page itself is kept too, as it was when these scripts were cached: it goes to the
+// network first, and only a start without a network gets the kept page, so the app still starts
+// offline. The API and every other file go to the network as before.
 
 const CACHE_PREFIX = 'kvo-start-';
 const KNOWN = new Set(START_SCRIPTS);
+/** The page the start-up's scripts belong to (the app routes on the client: every page is it). */
+const PAGE = '/';
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE_NAME)
-      .then((cache) => cache.addAll(START_SCRIPTS))
+      .then((cache) => cache.addAll([...START_SCRIPTS, PAGE]))
       .then(() => self.skipWaiting()),
   );
 });
@@ -37,7 +41,22 @@ self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  if (url.origin !== self.location.origin || url.search !== '' || !KNOWN.has(url.pathname)) return;
+  if (url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(
+      fetch(request).catch((failure) =>
+        caches
+          .open(CACHE_NAME)
+          .then((cache) => cache.match(PAGE))
+          .then((kept) => {
+            if (kept) return kept;
+            throw failure;
+          }),
+      ),
+    );
+    return;
+  }
+  if (url.search !== '' || !KNOWN.has(url.pathname)) return;
   event.respondWith(
     caches
       .open(CACHE_NAME)

@@ -70,16 +70,22 @@ export async function phoneContext(h: Harness, viewport: { width: number; height
     // A phone whose notifications are already allowed: the home tab's opt-in stays away.
     permissions: ['notifications'],
   });
-  // Every page of the journey's devices (sign-in windows too) reports its uncaught errors.
-  context.on('page', (page) =>
-    page.on('pageerror', (error) => journeyPageErrors.push(`${error.name}: ${error.message}`)),
-  );
+  // Every page of the journey's devices (sign-in windows too) reports its uncaught errors, and
+  // anything the page's content security policy refused (the browser says so on the console).
+  context.on('page', (page) => {
+    page.on('pageerror', (error) => journeyPageErrors.push(`${error.name}: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+        journeyPageErrors.push(`Refused by the content security policy: ${message.text()}`);
+    });
+  });
   return context;
 }
 
 /**
  * Page errors a journey tolerates, each with the reason it is expected; any other uncaught error
- * on a journey's pages fails the journey even when its steps passed.
+ * (or refusal by the page's content security policy) on a journey's pages fails the journey even
+ * when its steps passed.
  */
 const EXPECTED_PAGE_ERRORS: readonly { readonly message: RegExp; readonly reason: string }[] = [];
 
@@ -131,7 +137,8 @@ export function journey(
     try {
       await run(page, h);
       const unexpected = unexpectedPageErrors(errors);
-      if (unexpected.length) throw new Error(`The page raised ${unexpected.length} uncaught error(s)`);
+      if (unexpected.length)
+        throw new Error(`The page raised ${unexpected.length} uncaught error(s) or policy refusal(s)`);
     } catch (error) {
       mkdirSync(SCREENSHOT_DIR, { recursive: true });
       const file = path.join(SCREENSHOT_DIR, `${name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.png`);

@@ -1,3 +1,5 @@
+import { retryingLoad } from '@/platform/loading/retryingLoad';
+
 type BundleLoader = (path: string) => Promise<void>;
 
 const globals = globalThis as typeof globalThis & Record<string, unknown>;
@@ -29,14 +31,7 @@ export function loadSharedChunkWithLazyChunks(): void {
     void loadScript(url);
     return;
   }
-  let shared: Promise<void> | undefined;
-  const loadShared = (): Promise<void> => {
-    shared ??= loadScript(url).catch((error: unknown) => {
-      shared = undefined;
-      throw error;
-    });
-    return shared;
-  };
+  const loadShared = retryingLoad(() => loadScript(url));
   globals[key] = ((path: string) =>
     path === url
       ? loadShared()

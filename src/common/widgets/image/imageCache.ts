@@ -2,6 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { HttpException } from '@/common/monitoring/CdnImageTelemetryController';
+import { retryingLoad } from '@/platform/loading/retryingLoad';
 import { ImageCacheIndex } from './ImageCacheIndex';
 
 /** Where an image is drawn from: a cached file on the device, or the address itself. */
@@ -33,21 +34,16 @@ function downloadFailure(error: unknown): unknown {
  * address in SQLite, dropped after 30 days unused or beyond 200 images.
  */
 class DeviceImageCache implements ImageCache {
-  private index: Promise<ImageCacheIndex> | undefined;
+  /** The index opens with the first image; an opening that failed is tried again with the next. */
+  private readonly openIndex = retryingLoad(() =>
+    openDatabaseAsync(DATABASE).then((db) => ImageCacheIndex.open(db)),
+  );
   private readonly inFlight = new Map<string, Promise<string>>();
 
   private folder(): Directory {
     const folder = new Directory(Paths.cache, FOLDER);
     if (!folder.exists) folder.create({ idempotent: true, intermediates: true });
     return folder;
-  }
-
-  private openIndex(): Promise<ImageCacheIndex> {
-    this.index ??= openDatabaseAsync(DATABASE).then((db) => ImageCacheIndex.open(db));
-    this.index.catch(() => {
-      this.index = undefined;
-    });
-    return this.index;
   }
 
   resolve(url: string): Promise<string> {

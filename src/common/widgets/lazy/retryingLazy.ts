@@ -1,5 +1,7 @@
 import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
+import { retryingLoad } from '@/platform/loading/retryingLoad';
+
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 /** A lazily loaded component that can be loaded ahead and loads again after a failed attempt. */
@@ -26,36 +28,33 @@ export function retryFailedLoads(): void {
 
 /**
  * Like `React.lazy`, but a failed load is not kept for good: React caches a rejected import, so one
- * failed chunk (the network was away) would break the component until the app reloads. Here the
- * failure holds until an error boundary retries (`retryFailedLoads`); the render after that starts
+ * failed chunk (the network was away) would break the component until the app reloads. The import
+ * goes through the platform's retrying loader (`retryingLoad`); the failure holds for the rendered
+ * component until an error boundary retries (`retryFailedLoads`), and the render after that starts
  * a fresh import.
  */
 export function retryingLazy<P extends object>(load: Loader<P>): RetryingLazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let current: LazyExoticComponent<ComponentType<P>> | undefined;
-  let pending: Promise<{ default: ComponentType<P> }> | undefined;
 
-  const attempt = (): Promise<{ default: ComponentType<P> }> => {
-    pending ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        const failed = current;
-        failedLoads.add(() => {
-          if (current === failed) current = undefined;
-        });
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const attempt = retryingLoad(() =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    }),
+  );
+  const render = () =>
+    attempt().catch((error: unknown) => {
+      const failed = current;
+      failedLoads.add(() => {
+        if (current === failed) current = undefined;
+      });
+      throw error;
+    });
 
   const component = (props: P) => {
     if (loaded) return createElement(loaded, props);
-    current ??= lazy(attempt);
+    current ??= lazy(render);
     return createElement(current, props);
   };
   component.preload = () =>
