@@ -71,14 +71,24 @@ function RetryWhenOnline({ onOnline }: { readonly onOnline: () => void }) {
   return null;
 }
 
-function LoadFailed({ onRetry }: { readonly onRetry: () => void }) {
+/**
+ * The app's message for a part that failed to load, with its Retry; `testIdPrefix` names the view
+ * (`<prefix>_failed`) and its button (`<prefix>_retry`).
+ */
+export function LoadFailed({
+  onRetry,
+  testIdPrefix = 'lazy_load',
+}: {
+  readonly onRetry: () => void;
+  readonly testIdPrefix?: string;
+}) {
   return (
-    <View style={styles.page} testID="lazy_load_failed">
+    <View style={styles.page} testID={`${testIdPrefix}_failed`}>
       <Text style={styles.message} accessibilityRole="alert">
         {DEFAULT_CUSTOMER_TEXT}
       </Text>
       <View style={styles.button}>
-        <KVOPrimaryButton text="Retry" onPressed={async () => onRetry()} testKey="lazy_load_retry" />
+        <KVOPrimaryButton text="Retry" onPressed={async () => onRetry()} testKey={`${testIdPrefix}_retry`} />
       </View>
     </View>
   );

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { advanceTrackerClock } from '../../../../sandbox/routes/orderTracking';
@@ -25,6 +26,7 @@ import { orderServiceProvider } from '@/features/order/application/OrderService'
 import { pressBack } from '@/testing/fakeBackHandler';
 import { renderWithApp } from '@/testing/renderWithApp';
 import OrderConfirmationWithTrackerScreen from './OrderConfirmationWithTrackerScreen';
+import { DELIVERY_PAGE_TIMEOUT_MS } from './tracker/OrderTrackerMapView';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may only require */
 // The platform's web view has no native half under Jest: a plain view carries its props.
@@ -161,24 +163,64 @@ describe('the order confirmation with tracker', () => {
     expect(app.platform.analytics.events.map((event) => event.name)).toContain('track_delivery_clicked');
   });
 
-  it('a delivery page that cannot reach its host gives way, reported once as a non-fatal error', async () => {
-    const { app } = await open({ handoffMode: 'Delivery' });
-    const page = await screen.findByTestId('orderTrackerDeliveryMap');
-    // The platform's web view, once its lazily loaded module is in.
-    const webView = await waitFor(() => {
+  /** The platform's web view of the delivery page, once its lazily loaded module is in. */
+  const deliveryWebView = () =>
+    waitFor(() => {
+      const page = screen.getByTestId('orderTrackerDeliveryMap');
       const [found] = page.findAll((node) => typeof node.props.onError === 'function' && node.props.source);
       if (!found) throw new Error('The web view has not loaded yet');
       return found;
     });
-    act(() =>
-      webView.props.onError({ nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } }),
-    );
-    expect(await screen.findByTestId('orderTrackerMapEmpty')).toBeTruthy();
-    expect(screen.queryByText('TRACK DELIVERY')).toBeNull();
-    expect(app.platform.crash.records.map((record) => record.reason)).toEqual([
-      'Delivery tracking WebView failed to load: net::ERR_NAME_NOT_RESOLVED',
-    ]);
-  });
+
+  it.each([
+    [
+      'cannot reach its host',
+      (webView: ReactTestInstance) =>
+        webView.props.onError({ nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } }),
+      'net::ERR_NAME_NOT_RESOLVED',
+    ],
+    [
+      'does not finish loading in time',
+      (_webView: ReactTestInstance, timeOut: () => void) => timeOut(),
+      'no end within 15 s',
+    ],
+  ])(
+    'a delivery page that %s gives way to the message with Retry, reported once; Retry loads it again',
+    async (_case, fail, description) => {
+      // The page's own time-out, set as it starts loading; the spy goes before anything waits, as a
+      // spied clock reads as a fake one.
+      const timers = jest.spyOn(global, 'setTimeout');
+      const { app, order } = await open({ handoffMode: 'Delivery' });
+      const [[timeOut] = []] = timers.mock.calls.filter(([, ms]) => ms === DELIVERY_PAGE_TIMEOUT_MS);
+      timers.mockRestore();
+      const webView = await deliveryWebView();
+      expect(screen.getByText('Loading delivery map...')).toBeTruthy();
+      act(() => fail(webView, () => (timeOut as () => void)()));
+
+      const failed = await screen.findByTestId('orderTrackerDeliveryMap_failed');
+      expect(within(failed).getByText('We ran into an unexpected error. Please try again.')).toBeTruthy();
+      expect(screen.queryByText('Loading delivery map...')).toBeNull();
+      expect(screen.queryByText('TRACK DELIVERY')).toBeNull();
+      expect(app.platform.crash.records.map((record) => record.reason)).toEqual([
+        `Delivery tracking WebView failed to load: ${description}`,
+      ]);
+      // The rest of the page stays as it was.
+      expect(screen.getByText('DELIVERY FROM:')).toBeTruthy();
+      expect(screen.getByTestId('orderTrackerOrderNumber')).toHaveTextContent(
+        `Order #: ${order.orderNumber}`,
+      );
+
+      fireEvent.press(within(failed).getByText('RETRY'));
+      const again = await deliveryWebView();
+      expect(again).not.toBe(webView);
+      expect(screen.getByText('Loading delivery map...')).toBeTruthy();
+      act(() => again.props.onLoadEnd({ nativeEvent: { url: again.props.source.uri } }));
+      expect(screen.queryByText('Loading delivery map...')).toBeNull();
+      expect(screen.queryByTestId('orderTrackerDeliveryMap_failed')).toBeNull();
+      expect(await screen.findByText('TRACK DELIVERY')).toBeTruthy();
+      expect(app.platform.crash.records).toHaveLength(1);
+    },
+  );
 
   it('shows the order’s own store, on the card and for directions, while another store is current', async () => {
     const { app } = await open({ extra: { fromMyOrders: true, orderId: ORDER }, currentStore: '1057' });

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
@@ -11,8 +11,8 @@ import { isValidUrl } from '@/common/utils/validators/UrlValidator';
 import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
-import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
-import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
+import { LazyLoadBoundary, LoadFailed } from '@/common/widgets/lazy/LazyLoadBoundary';
+import { retryFailedLoads, retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
 import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
 import { featureFlagStateAtom } from '@/config/FeatureFlags';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
@@ -39,6 +39,9 @@ import { siteDomain } from '@/features/full_screen_blocking/presentation/api/sit
 
 const MapSurfaceView = lazy(() => import('@/platform/maps/MapSurfaceView'));
 const WebSurfaceView = lazy(() => import('@/platform/web_view/WebSurfaceView'));
+
+/** How long the delivery page may take to load before the customer is offered a retry. */
+export const DELIVERY_PAGE_TIMEOUT_MS = 15_000;
 
 const EMPTY_HEIGHT = AppSpacing.xxl;
 const ASPECT = 16 / 9;
@@ -205,10 +208,17 @@ function GetDirectionsButton({
   );
 }
 
+/** Stands in for a delivery page whose module failed to load, and says so once. */
+function FailsPage({ onFailed }: { readonly onFailed: () => void }) {
+  useEffect(() => onFailed(), [onFailed]);
+  return null;
+}
+
 /**
  * The tracker's map block: the store on a map with directions for a carryout order, the delivery
- * partner's live page for a delivery. It hides itself for cancelled orders, expired tracking and
- * failures, which it reports as non-fatal errors.
+ * partner's live page for a delivery. It hides itself for cancelled orders and expired tracking; a
+ * carryout map that fails gives way to its directions button, a delivery page that fails or does
+ * not load in time to a message with Retry. Failures are reported as non-fatal errors.
  */
 export function OrderTrackerMapView() {
   const ref = useAtomValue(refAtom);
@@ -229,8 +239,10 @@ export function OrderTrackerMapView() {
   const timeZone = useAtomValue(fulfillmentTimeModelProvider).data?.locationTimeZone ?? '';
   const flags = useAtomValue(featureFlagStateAtom);
   const [mapFailed, setMapFailed] = useState(false);
-  const [trackButtonHidden, setTrackButtonHidden] = useState(false);
-  const [pageLoading, setPageLoading] = useState(true);
+  // The delivery page: loading, shown, or failed (a load error, or no end within the time-out),
+  // then the app's message and Retry stand in its place. Each retry loads it afresh.
+  const [page, setPage] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
   const missingReported = useRef(false);
 
   const blocks = trackerMapBlocks({
@@ -241,9 +253,36 @@ export function OrderTrackerMapView() {
     timeZone,
     progress,
     mapFailed,
-    trackButtonHidden,
+    trackButtonHidden: page === 'failed',
     trackDeliveryEnabled: flags.enableTrackDelivery,
   });
+
+  const failPage = useCallback(
+    (description?: string) => {
+      if (description !== undefined)
+        reportNonFatal(
+          ref,
+          new Error(description),
+          `Delivery tracking WebView failed to load: ${description}`,
+        );
+      setPage('failed');
+    },
+    [ref],
+  );
+  const retryPage = useCallback(() => {
+    retryFailedLoads();
+    setAttempt((count) => count + 1);
+    setPage('loading');
+  }, []);
+  const showsDeliveryPage = blocks.deliveryPage;
+  useEffect(() => {
+    if (!showsDeliveryPage || page !== 'loading') return undefined;
+    const timer = setTimeout(
+      () => failPage(`no end within ${DELIVERY_PAGE_TIMEOUT_MS / 1000} s`),
+      DELIVERY_PAGE_TIMEOUT_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [showsDeliveryPage, page, attempt, failPage]);
 
   useEffect(() => {
     // While the order's store is still being read its coordinates are not missing, only unknown.
@@ -280,36 +319,37 @@ export function OrderTrackerMapView() {
     return (
       <View testID="orderTrackerDeliveryMap">
         <View style={styles.box}>
-          <LazyLoadBoundary fallback={() => null}>
-            <Suspense fallback={null}>
-              <WebSurfaceView
-                url={trackingUrl}
-                javaScriptEnabled
-                interactive={false}
-                onNavigationRequest={(address) => isTrackingPageAddress(address, trackingUrl)}
-                onPageStarted={() => setPageLoading(true)}
-                onPageFinished={() => setPageLoading(false)}
-                onError={(error) => {
-                  const major = error.kind !== 'other' || error.isMainFrame;
-                  if (!major) return;
-                  reportNonFatal(
-                    ref,
-                    new Error(error.description),
-                    `Delivery tracking WebView failed to load: ${error.description}`,
-                  );
-                  setMapFailed(true);
-                  setTrackButtonHidden(true);
-                  setPageLoading(false);
-                }}
-              />
-            </Suspense>
-          </LazyLoadBoundary>
-          {pageLoading ? (
-            <View style={styles.cover}>
-              <ActivityIndicator color={AppColorData.brandGreen} />
-              <Text style={styles.loading}>Loading delivery map...</Text>
-            </View>
-          ) : null}
+          {page === 'failed' ? (
+            <LoadFailed onRetry={retryPage} testIdPrefix="orderTrackerDeliveryMap" />
+          ) : (
+            <>
+              {/* A page module that cannot be fetched fails the page the same way. */}
+              <LazyLoadBoundary key={attempt} fallback={() => <FailsPage onFailed={failPage} />}>
+                <Suspense fallback={null}>
+                  <WebSurfaceView
+                    url={trackingUrl}
+                    javaScriptEnabled
+                    interactive={false}
+                    onNavigationRequest={(address) => isTrackingPageAddress(address, trackingUrl)}
+                    // A failed page stays failed until the customer retries, whatever its view
+                    // reports after the failure.
+                    onPageStarted={() => setPage((now) => (now === 'failed' ? now : 'loading'))}
+                    onPageFinished={() => setPage((now) => (now === 'failed' ? now : 'loaded'))}
+                    onError={(error) => {
+                      const major = error.kind !== 'other' || error.isMainFrame;
+                      if (major) failPage(error.description);
+                    }}
+                  />
+                </Suspense>
+              </LazyLoadBoundary>
+              {page === 'loading' ? (
+                <View style={styles.cover}>
+                  <ActivityIndicator color={AppColorData.brandGreen} />
+                  <Text style={styles.loading}>Loading delivery map...</Text>
+                </View>
+              ) : null}
+            </>
+          )}
         </View>
         {blocks.trackButton ? (
           <View style={styles.track}>
