@@ -4,6 +4,7 @@ import { advanceTrackerClock } from '../sandbox/routes/orderTracking';
 import { carts, orders } from '../sandbox/routes/orders';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
+import { staysAbsent, storeMemberSession } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 const ORDER = 'tx-seeded-1';
@@ -71,6 +72,85 @@ describe('the order tracker', () => {
 
       advanceTrackerClock(h.sandbox.state, 10);
       await tracker.getByText('READY FOR PICKUP').waitFor({ state: 'visible', ...SCREEN });
+    },
+  );
+
+  journey(
+    'a delivery map whose tracking page cannot be reached says so with RETRY, and loads once it can',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, {
+        feature_enable_mobile_onboarding: 'false',
+        // With the programme off the third tab is the account.
+        feature_loyalty_mode: 'Off',
+        feature_enable_order_tracking: 'true',
+        feature_track_delivery_enabled: 'true',
+        order_tracker_polling_interval_seconds: '2',
+      });
+      // The seeded member's delivery, placed a moment ago.
+      const placed = orders(h.sandbox.state).get(ORDER);
+      if (!placed) throw new Error('The seeded order is missing');
+      Object.assign(placed, { customerId: 'cust-1001', createdTimestamp: new Date().toISOString() });
+      Object.assign(placed.cart, {
+        handoffMode: 'Delivery',
+        deliveryAddress: {
+          streetAddress: '1550 N Milwaukee Ave',
+          locality: 'Chicago',
+          region: 'IL',
+          postalCode: '60622',
+          countryCode: 'US',
+          latitude: 41.9097,
+          longitude: -87.6776,
+        },
+      });
+      // The delivery partner's host: out of reach first.
+      let reachable = false;
+      await page.route('https://tracking.example.com/**', (route) =>
+        reachable
+          ? route.fulfill({
+              status: 200,
+              contentType: 'text/html',
+              body: '<!doctype html><title>Your driver</title><p>Your driver is on the way</p>',
+            })
+          : route.abort('connectionrefused'),
+      );
+      await storeMemberSession(page, h.sandbox);
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_accounts').click();
+      await page.getByTestId('settings_my_orders').click(SCREEN);
+      await page.getByTestId(`${ORDER}_track_order_button`).click(SCREEN);
+
+      const tracker = page.getByTestId('orderConfirmationWithTracker');
+      await tracker.getByText('DELIVERY FROM:').waitFor({ state: 'visible', ...SCREEN });
+      const map = tracker.getByTestId('orderTrackerDeliveryMap');
+      await map.waitFor({ state: 'visible', ...SCREEN });
+      // Within a few seconds the wait ends in the app's message, with its retry.
+      const failed = map.getByTestId('orderTrackerDeliveryMap_failed');
+      await failed
+        .getByText('We ran into an unexpected error. Please try again.')
+        .waitFor({ state: 'visible', timeout: 5_000 });
+      await map.getByText('Loading delivery map...').waitFor({ state: 'detached', timeout: 1_000 });
+      // The rest of the confirmation stays as it was.
+      await tracker.getByText(`Order #: ${placed.orderNumber}`).scrollIntoViewIfNeeded(SCREEN);
+      await tracker.getByText(`Order #: ${placed.orderNumber}`).waitFor({ state: 'visible', ...SCREEN });
+
+      // The host is back: RETRY loads the page, and its cover stays away as the status is polled.
+      reachable = true;
+      await failed.getByTestId('orderTrackerDeliveryMap_retry').click(SCREEN);
+      await map
+        .locator('iframe')
+        .contentFrame()
+        .getByText('Your driver is on the way')
+        .waitFor({ state: 'visible', ...SCREEN });
+      await map.getByText('Loading delivery map...').waitFor({ state: 'detached', ...SCREEN });
+      await staysAbsent(map.getByText('Loading delivery map...'), 4_500);
+      await staysAbsent(failed, 0);
+      await tracker.getByText('TRACK DELIVERY').waitFor({ state: 'visible', ...SCREEN });
+
+      // And the page closes as ever, back to the order history.
+      await page.getByTestId('app_bar_close').first().click(SCREEN);
+      await page.getByTestId('my_orders_screen').waitFor({ state: 'visible', ...SCREEN });
     },
   );
 });
