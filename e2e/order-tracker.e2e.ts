@@ -76,7 +76,7 @@ describe('the order tracker', () => {
   );
 
   journey(
-    'a delivery map whose tracking page cannot be reached says so with RETRY, and loads once it can',
+    'a delivery map whose tracking page cannot be reached gives way within seconds, and the rest of the confirmation stays',
     harness,
     async (page, h) => {
       setRegionalConfiguration(h.sandbox, {
@@ -103,17 +103,12 @@ describe('the order tracker', () => {
           longitude: -87.6776,
         },
       });
-      // The delivery partner's host: out of reach first.
-      let reachable = false;
-      await page.route('https://tracking.example.com/**', (route) =>
-        reachable
-          ? route.fulfill({
-              status: 200,
-              contentType: 'text/html',
-              body: '<!doctype html><title>Your driver</title><p>Your driver is on the way</p>',
-            })
-          : route.abort('connectionrefused'),
-      );
+      // The delivery partner's host refuses every connection.
+      let asked = 0;
+      await page.route('https://tracking.example.com/**', (route) => {
+        asked += 1;
+        return route.abort('connectionrefused');
+      });
       await storeMemberSession(page, h.sandbox);
       await page.goto('/');
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
@@ -123,30 +118,19 @@ describe('the order tracker', () => {
 
       const tracker = page.getByTestId('orderConfirmationWithTracker');
       await tracker.getByText('DELIVERY FROM:').waitFor({ state: 'visible', ...SCREEN });
-      const map = tracker.getByTestId('orderTrackerDeliveryMap');
-      await map.waitFor({ state: 'visible', ...SCREEN });
-      // Within a few seconds the wait ends in the app's message, with its retry.
-      const failed = map.getByTestId('orderTrackerDeliveryMap_failed');
-      await failed
-        .getByText('We ran into an unexpected error. Please try again.')
-        .waitFor({ state: 'visible', timeout: 5_000 });
-      await map.getByText('Loading delivery map...').waitFor({ state: 'detached', timeout: 1_000 });
-      // The rest of the confirmation stays as it was.
+      // Within a few seconds the wait ends and the delivery block goes, with no message.
+      await tracker.getByText('Loading delivery map...').waitFor({ state: 'detached', timeout: 5_000 });
+      await tracker.getByTestId('orderTrackerDeliveryMap').waitFor({ state: 'detached', timeout: 1_000 });
+      await staysAbsent(tracker.getByTestId('orderTrackerDeliveryMap'), 3_000);
+      await staysAbsent(tracker.getByText('Loading delivery map...'), 0);
+      await staysAbsent(tracker.getByText('TRACK DELIVERY'), 0);
+      await staysAbsent(page.getByText('We ran into an unexpected error. Please try again.'), 0);
+      // The page was asked for, and it went.
+      if (asked === 0) throw new Error('The tracking page was never asked for');
+      // The rest of the confirmation stays as it was: the order's status and its details.
+      await tracker.getByText('WE GOT YOUR ORDER').waitFor({ state: 'visible', ...SCREEN });
       await tracker.getByText(`Order #: ${placed.orderNumber}`).scrollIntoViewIfNeeded(SCREEN);
       await tracker.getByText(`Order #: ${placed.orderNumber}`).waitFor({ state: 'visible', ...SCREEN });
-
-      // The host is back: RETRY loads the page, and its cover stays away as the status is polled.
-      reachable = true;
-      await failed.getByTestId('orderTrackerDeliveryMap_retry').click(SCREEN);
-      await map
-        .locator('iframe')
-        .contentFrame()
-        .getByText('Your driver is on the way')
-        .waitFor({ state: 'visible', ...SCREEN });
-      await map.getByText('Loading delivery map...').waitFor({ state: 'detached', ...SCREEN });
-      await staysAbsent(map.getByText('Loading delivery map...'), 4_500);
-      await staysAbsent(failed, 0);
-      await tracker.getByText('TRACK DELIVERY').waitFor({ state: 'visible', ...SCREEN });
 
       // And the page closes as ever, back to the order history.
       await page.getByTestId('app_bar_close').first().click(SCREEN);

@@ -15,13 +15,14 @@ export interface LazyLoadBoundaryProps {
   readonly children: ReactNode;
   /**
    * Drawn instead of the children after a failure, with the retry; the message and RETRY when absent.
-   * A compact part of a page (an animation) passes its empty box.
+   * A compact part of a page (an animation) passes its empty box; `error` is what was caught.
    */
-  readonly fallback?: (retry: () => void) => ReactNode;
+  readonly fallback?: (retry: () => void, error: unknown) => ReactNode;
 }
 
 interface BoundaryState {
   readonly failed: boolean;
+  readonly error?: unknown;
 }
 
 /**
@@ -32,13 +33,13 @@ interface BoundaryState {
 export class LazyLoadBoundary extends Component<LazyLoadBoundaryProps, BoundaryState> {
   override state: BoundaryState = { failed: false };
 
-  static getDerivedStateFromError(): BoundaryState {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { failed: true, error };
   }
 
   private readonly retry = () => {
     retryFailedLoads();
-    this.setState({ failed: false });
+    this.setState({ failed: false, error: undefined });
   };
 
   override render() {
@@ -46,7 +47,11 @@ export class LazyLoadBoundary extends Component<LazyLoadBoundaryProps, BoundaryS
     return (
       <>
         <RetryWhenOnline onOnline={this.retry} />
-        {this.props.fallback ? this.props.fallback(this.retry) : <LoadFailed onRetry={this.retry} />}
+        {this.props.fallback ? (
+          this.props.fallback(this.retry, this.state.error)
+        ) : (
+          <LoadFailed onRetry={this.retry} />
+        )}
       </>
     );
   }
@@ -71,24 +76,14 @@ function RetryWhenOnline({ onOnline }: { readonly onOnline: () => void }) {
   return null;
 }
 
-/**
- * The app's message for a part that failed to load, with its Retry; `testIdPrefix` names the view
- * (`<prefix>_failed`) and its button (`<prefix>_retry`).
- */
-export function LoadFailed({
-  onRetry,
-  testIdPrefix = 'lazy_load',
-}: {
-  readonly onRetry: () => void;
-  readonly testIdPrefix?: string;
-}) {
+function LoadFailed({ onRetry }: { readonly onRetry: () => void }) {
   return (
-    <View style={styles.page} testID={`${testIdPrefix}_failed`}>
+    <View style={styles.page} testID="lazy_load_failed">
       <Text style={styles.message} accessibilityRole="alert">
         {DEFAULT_CUSTOMER_TEXT}
       </Text>
       <View style={styles.button}>
-        <KVOPrimaryButton text="Retry" onPressed={async () => onRetry()} testKey={`${testIdPrefix}_retry`} />
+        <KVOPrimaryButton text="Retry" onPressed={async () => onRetry()} testKey="lazy_load_retry" />
       </View>
     </View>
   );

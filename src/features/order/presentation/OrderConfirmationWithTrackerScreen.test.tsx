@@ -34,6 +34,20 @@ jest.mock('react-native-webview', () => {
   const { createElement } = require('react');
   return { WebView: (props: object) => createElement('RNCWebView', props) };
 });
+// The delivery page's module, which a case makes fail where it would draw, as a lazily loaded
+// module whose download failed does.
+let mockPageModuleFails = false;
+jest.mock('@/platform/web_view/WebSurfaceView', () => {
+  const { createElement } = require('react');
+  const actual = jest.requireActual('@/platform/web_view/WebSurfaceView');
+  return {
+    __esModule: true,
+    default: (props: object) => {
+      if (mockPageModuleFails) throw new Error('Loading chunk 512 failed.');
+      return createElement(actual.default, props);
+    },
+  };
+});
 jest.mock(
   'react-native/Libraries/Utilities/BackHandler',
   () => jest.requireActual('@/testing/fakeBackHandler').fakeBackHandlerModule,
@@ -172,53 +186,67 @@ describe('the order confirmation with tracker', () => {
       return found;
     });
 
-  it.each([
+  it.each<[string, ((page: { webView: ReactTestInstance; timeOut: () => void }) => void) | 'module', string]>(
     [
-      'cannot reach its host',
-      (webView: ReactTestInstance) =>
-        webView.props.onError({ nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } }),
-      'net::ERR_NAME_NOT_RESOLVED',
+      [
+        'cannot reach its host',
+        ({ webView }) =>
+          webView.props.onError({ nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } }),
+        'net::ERR_NAME_NOT_RESOLVED',
+      ],
+      [
+        'does not finish loading in time',
+        ({ timeOut }) => timeOut(),
+        'The page did not finish loading within 15 s',
+      ],
+      ['has a module that cannot be fetched', 'module', 'Loading chunk 512 failed.'],
     ],
-    [
-      'does not finish loading in time',
-      (_webView: ReactTestInstance, timeOut: () => void) => timeOut(),
-      'no end within 15 s',
-    ],
-  ])(
-    'a delivery page that %s gives way to the message with Retry, reported once; Retry loads it again',
+  )(
+    'a delivery page that %s goes with its track button, reported once and never shown to the customer',
     async (_case, fail, description) => {
-      // The page's own time-out, set as it starts loading; the spy goes before anything waits, as a
-      // spied clock reads as a fake one.
-      const timers = jest.spyOn(global, 'setTimeout');
-      const { app, order } = await open({ handoffMode: 'Delivery' });
-      const [[timeOut] = []] = timers.mock.calls.filter(([, ms]) => ms === DELIVERY_PAGE_TIMEOUT_MS);
-      timers.mockRestore();
-      const webView = await deliveryWebView();
-      expect(screen.getByText('Loading delivery map...')).toBeTruthy();
-      act(() => fail(webView, () => (timeOut as () => void)()));
+      mockPageModuleFails = fail === 'module';
+      // React tells the console of the error its boundary caught.
+      const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        // The page's own time-out, set as it starts loading; the spy goes before anything waits, as
+        // a spied clock reads as a fake one.
+        const timers = jest.spyOn(global, 'setTimeout');
+        const { app, order } = await open({ handoffMode: 'Delivery' });
+        const [[timeOut] = []] = timers.mock.calls.filter(([, ms]) => ms === DELIVERY_PAGE_TIMEOUT_MS);
+        timers.mockRestore();
+        let lateError: ((event: object) => void) | undefined;
+        if (fail !== 'module') {
+          const webView = await deliveryWebView();
+          lateError = webView.props.onError;
+          expect(screen.getByText('Loading delivery map...')).toBeTruthy();
+          act(() => fail({ webView, timeOut: () => (timeOut as () => void)() }));
+        }
 
-      const failed = await screen.findByTestId('orderTrackerDeliveryMap_failed');
-      expect(within(failed).getByText('We ran into an unexpected error. Please try again.')).toBeTruthy();
-      expect(screen.queryByText('Loading delivery map...')).toBeNull();
-      expect(screen.queryByText('TRACK DELIVERY')).toBeNull();
-      expect(app.platform.crash.records.map((record) => record.reason)).toEqual([
-        `Delivery tracking WebView failed to load: ${description}`,
-      ]);
-      // The rest of the page stays as it was.
-      expect(screen.getByText('DELIVERY FROM:')).toBeTruthy();
-      expect(screen.getByTestId('orderTrackerOrderNumber')).toHaveTextContent(
-        `Order #: ${order.orderNumber}`,
-      );
-
-      fireEvent.press(within(failed).getByText('RETRY'));
-      const again = await deliveryWebView();
-      expect(again).not.toBe(webView);
-      expect(screen.getByText('Loading delivery map...')).toBeTruthy();
-      act(() => again.props.onLoadEnd({ nativeEvent: { url: again.props.source.uri } }));
-      expect(screen.queryByText('Loading delivery map...')).toBeNull();
-      expect(screen.queryByTestId('orderTrackerDeliveryMap_failed')).toBeNull();
-      expect(await screen.findByText('TRACK DELIVERY')).toBeTruthy();
-      expect(app.platform.crash.records).toHaveLength(1);
+        expect(await screen.findByTestId('orderTrackerMapEmpty')).toBeTruthy();
+        expect(screen.queryByTestId('orderTrackerDeliveryMap')).toBeNull();
+        expect(screen.queryByText('Loading delivery map...')).toBeNull();
+        expect(screen.queryByText('TRACK DELIVERY')).toBeNull();
+        // No message and no retry: the failure is only reported.
+        expect(screen.queryByText(/unexpected error/i)).toBeNull();
+        expect(screen.queryByText(/retry/i)).toBeNull();
+        // A late word from the page that went changes nothing.
+        act(() => lateError?.({ nativeEvent: { code: -6, description: 'net::ERR_CONNECTION_REFUSED' } }));
+        expect(app.platform.crash.records).toEqual([
+          expect.objectContaining({
+            fatal: false,
+            reason: `Delivery tracking WebView failed to load: ${description}`,
+          }),
+        ]);
+        // The rest of the page stays as it was.
+        expect(screen.getByText('DELIVERY FROM:')).toBeTruthy();
+        expect(screen.getByTestId('orderTrackerOrderNumber')).toHaveTextContent(
+          `Order #: ${order.orderNumber}`,
+        );
+        expect(screen.getByTestId('app_bar_close')).toBeTruthy();
+      } finally {
+        quiet.mockRestore();
+        mockPageModuleFails = false;
+      }
     },
   );
 

@@ -50,8 +50,7 @@ describe('the tracker map block', () => {
       ['deliveryPage'],
       14,
     ],
-    // The block stays for its message and Retry; only the track button goes.
-    ['a delivery whose page failed', { ...delivery, trackButtonHidden: true }, ['deliveryPage'], 14],
+    ['a delivery whose page failed', { ...delivery, mapFailed: true, trackButtonHidden: true }, [], 14],
     ['a delivery with a non-web address', { ...delivery, trackingUrl: 'tel:123' }, [], 14],
     ['a delivery past its tracking week', { ...delivery, now: new Date('2024-07-09T01:00:00Z') }, [], 10],
   ])('%s', (_case, changes, blocks, zoom) => {

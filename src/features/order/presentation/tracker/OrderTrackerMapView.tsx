@@ -11,8 +11,8 @@ import { isValidUrl } from '@/common/utils/validators/UrlValidator';
 import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
-import { LazyLoadBoundary, LoadFailed } from '@/common/widgets/lazy/LazyLoadBoundary';
-import { retryFailedLoads, retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
+import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
+import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
 import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
 import { featureFlagStateAtom } from '@/config/FeatureFlags';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
@@ -29,6 +29,7 @@ import { OrderTimeRangeCheck } from '@/features/order/domain/OrderTimeRangeCheck
 import { orderTrackerStoreControllerProvider } from './OrderTrackerStoreController';
 import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
 import { MapSceneHub } from '@/platform/maps';
+import type { WebSurfaceError } from '@/platform/web_view/webSurface';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
   orderTrackerProgressControllerProvider,
@@ -40,7 +41,7 @@ import { siteDomain } from '@/features/full_screen_blocking/presentation/api/sit
 const MapSurfaceView = lazy(() => import('@/platform/maps/MapSurfaceView'));
 const WebSurfaceView = lazy(() => import('@/platform/web_view/WebSurfaceView'));
 
-/** How long the delivery page may take to load before the customer is offered a retry. */
+/** How long the delivery page may take to load; past it the page counts as timed out. */
 export const DELIVERY_PAGE_TIMEOUT_MS = 15_000;
 
 const EMPTY_HEIGHT = AppSpacing.xxl;
@@ -208,17 +209,24 @@ function GetDirectionsButton({
   );
 }
 
-/** Stands in for a delivery page whose module failed to load, and says so once. */
-function FailsPage({ onFailed }: { readonly onFailed: () => void }) {
-  useEffect(() => onFailed(), [onFailed]);
+/** Stands in for a delivery page whose module failed to load, and says so. */
+function FailsPage({
+  error,
+  onFailed,
+}: {
+  readonly error: unknown;
+  readonly onFailed: (error: unknown) => void;
+}) {
+  useEffect(() => onFailed(error), [error, onFailed]);
   return null;
 }
 
 /**
  * The tracker's map block: the store on a map with directions for a carryout order, the delivery
  * partner's live page for a delivery. It hides itself for cancelled orders and expired tracking; a
- * carryout map that fails gives way to its directions button, a delivery page that fails or does
- * not load in time to a message with Retry. Failures are reported as non-fatal errors.
+ * carryout map that fails gives way to its directions button, and a delivery page that fails (or
+ * does not load in time) goes for the rest of the visit. Failures are reported as non-fatal errors
+ * and never shown to the customer.
  */
 export function OrderTrackerMapView() {
   const ref = useAtomValue(refAtom);
@@ -239,10 +247,9 @@ export function OrderTrackerMapView() {
   const timeZone = useAtomValue(fulfillmentTimeModelProvider).data?.locationTimeZone ?? '';
   const flags = useAtomValue(featureFlagStateAtom);
   const [mapFailed, setMapFailed] = useState(false);
-  // The delivery page: loading, shown, or failed (a load error, or no end within the time-out),
-  // then the app's message and Retry stand in its place. Each retry loads it afresh.
-  const [page, setPage] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const [attempt, setAttempt] = useState(0);
+  const [trackButtonHidden, setTrackButtonHidden] = useState(false);
+  const [pageLoading, setPageLoading] = useState(true);
+  const pageFailed = useRef(false);
   const missingReported = useRef(false);
 
   const blocks = trackerMapBlocks({
@@ -253,36 +260,52 @@ export function OrderTrackerMapView() {
     timeZone,
     progress,
     mapFailed,
-    trackButtonHidden: page === 'failed',
+    trackButtonHidden,
     trackDeliveryEnabled: flags.enableTrackDelivery,
   });
 
-  const failPage = useCallback(
-    (description?: string) => {
-      if (description !== undefined)
-        reportNonFatal(
-          ref,
-          new Error(description),
-          `Delivery tracking WebView failed to load: ${description}`,
-        );
-      setPage('failed');
+  // A failed delivery page is reported once and takes the block (and its track button) with it.
+  // Its sub-resources failing is no failure of the page.
+  const onPageError = useCallback(
+    (error: WebSurfaceError) => {
+      const major = error.kind !== 'other' || error.isMainFrame;
+      if (!major || pageFailed.current) return;
+      pageFailed.current = true;
+      reportNonFatal(
+        ref,
+        new Error(error.description),
+        `Delivery tracking WebView failed to load: ${error.description}`,
+      );
+      setMapFailed(true);
+      setTrackButtonHidden(true);
+      setPageLoading(false);
     },
     [ref],
   );
-  const retryPage = useCallback(() => {
-    retryFailedLoads();
-    setAttempt((count) => count + 1);
-    setPage('loading');
-  }, []);
+  const onPageModuleError = useCallback(
+    (error: unknown) =>
+      onPageError({
+        kind: 'other',
+        isMainFrame: true,
+        description: error instanceof Error ? error.message : String(error),
+      }),
+    [onPageError],
+  );
+  // A page that never finishes (a host that does not answer) ends as a time-out.
   const showsDeliveryPage = blocks.deliveryPage;
   useEffect(() => {
-    if (!showsDeliveryPage || page !== 'loading') return undefined;
+    if (!showsDeliveryPage || !pageLoading) return undefined;
     const timer = setTimeout(
-      () => failPage(`no end within ${DELIVERY_PAGE_TIMEOUT_MS / 1000} s`),
+      () =>
+        onPageError({
+          kind: 'timeout',
+          isMainFrame: true,
+          description: `The page did not finish loading within ${DELIVERY_PAGE_TIMEOUT_MS / 1000} s`,
+        }),
       DELIVERY_PAGE_TIMEOUT_MS,
     );
     return () => clearTimeout(timer);
-  }, [showsDeliveryPage, page, attempt, failPage]);
+  }, [showsDeliveryPage, pageLoading, onPageError]);
 
   useEffect(() => {
     // While the order's store is still being read its coordinates are not missing, only unknown.
@@ -319,37 +342,28 @@ export function OrderTrackerMapView() {
     return (
       <View testID="orderTrackerDeliveryMap">
         <View style={styles.box}>
-          {page === 'failed' ? (
-            <LoadFailed onRetry={retryPage} testIdPrefix="orderTrackerDeliveryMap" />
-          ) : (
-            <>
-              {/* A page module that cannot be fetched fails the page the same way. */}
-              <LazyLoadBoundary key={attempt} fallback={() => <FailsPage onFailed={failPage} />}>
-                <Suspense fallback={null}>
-                  <WebSurfaceView
-                    url={trackingUrl}
-                    javaScriptEnabled
-                    interactive={false}
-                    onNavigationRequest={(address) => isTrackingPageAddress(address, trackingUrl)}
-                    // A failed page stays failed until the customer retries, whatever its view
-                    // reports after the failure.
-                    onPageStarted={() => setPage((now) => (now === 'failed' ? now : 'loading'))}
-                    onPageFinished={() => setPage((now) => (now === 'failed' ? now : 'loaded'))}
-                    onError={(error) => {
-                      const major = error.kind !== 'other' || error.isMainFrame;
-                      if (major) failPage(error.description);
-                    }}
-                  />
-                </Suspense>
-              </LazyLoadBoundary>
-              {page === 'loading' ? (
-                <View style={styles.cover}>
-                  <ActivityIndicator color={AppColorData.brandGreen} />
-                  <Text style={styles.loading}>Loading delivery map...</Text>
-                </View>
-              ) : null}
-            </>
-          )}
+          {/* A page module that cannot be fetched fails the page the same way. */}
+          <LazyLoadBoundary
+            fallback={(_retry, error) => <FailsPage error={error} onFailed={onPageModuleError} />}
+          >
+            <Suspense fallback={null}>
+              <WebSurfaceView
+                url={trackingUrl}
+                javaScriptEnabled
+                interactive={false}
+                onNavigationRequest={(address) => isTrackingPageAddress(address, trackingUrl)}
+                onPageStarted={() => setPageLoading(true)}
+                onPageFinished={() => setPageLoading(false)}
+                onError={onPageError}
+              />
+            </Suspense>
+          </LazyLoadBoundary>
+          {pageLoading ? (
+            <View style={styles.cover}>
+              <ActivityIndicator color={AppColorData.brandGreen} />
+              <Text style={styles.loading}>Loading delivery map...</Text>
+            </View>
+          ) : null}
         </View>
         {blocks.trackButton ? (
           <View style={styles.track}>
