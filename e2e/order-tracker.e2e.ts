@@ -14,6 +14,8 @@ import {
   placedOrderId,
   reopenApp,
   SCREEN,
+  staysAbsent,
+  storeMemberSession,
 } from './support/steps';
 
 const ORDER = 'tx-seeded-1';
@@ -133,6 +135,69 @@ describe('the order tracker', () => {
       assert.equal(await cancelWithStoredToken(reopened, orderId), 200);
       await tracker.getByText('MAYBE NEXT TIME...').waitFor({ state: 'visible', ...SCREEN });
       assert.equal(orders(h.sandbox.state).get(orderId)?.status, 'cancelled');
+    },
+  );
+
+  journey(
+    'a delivery map whose tracking page cannot be reached gives way within seconds, and the rest of the confirmation stays',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, {
+        feature_enable_mobile_onboarding: 'false',
+        // With the programme off the third tab is the account.
+        feature_loyalty_mode: 'Off',
+        feature_enable_order_tracking: 'true',
+        feature_track_delivery_enabled: 'true',
+        order_tracker_polling_interval_seconds: '2',
+      });
+      // The seeded member's delivery, placed a moment ago.
+      const placed = orders(h.sandbox.state).get(ORDER);
+      if (!placed) throw new Error('The seeded order is missing');
+      Object.assign(placed, { customerId: 'cust-1001', createdTimestamp: new Date().toISOString() });
+      Object.assign(placed.cart, {
+        handoffMode: 'Delivery',
+        deliveryAddress: {
+          streetAddress: '1550 N Milwaukee Ave',
+          locality: 'Chicago',
+          region: 'IL',
+          postalCode: '60622',
+          countryCode: 'US',
+          latitude: 41.9097,
+          longitude: -87.6776,
+        },
+      });
+      // The delivery partner's host refuses every connection.
+      let asked = 0;
+      await page.route('https://tracking.example.com/**', (route) => {
+        asked += 1;
+        return route.abort('connectionrefused');
+      });
+      await storeMemberSession(page, h.sandbox);
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_accounts').click();
+      await page.getByTestId('settings_my_orders').click(SCREEN);
+      await page.getByTestId(`${ORDER}_track_order_button`).click(SCREEN);
+
+      const tracker = page.getByTestId('orderConfirmationWithTracker');
+      await tracker.getByText('DELIVERY FROM:').waitFor({ state: 'visible', ...SCREEN });
+      // Within a few seconds the wait ends and the delivery block goes, with no message.
+      await tracker.getByText('Loading delivery map...').waitFor({ state: 'detached', timeout: 5_000 });
+      await tracker.getByTestId('orderTrackerDeliveryMap').waitFor({ state: 'detached', timeout: 1_000 });
+      await staysAbsent(tracker.getByTestId('orderTrackerDeliveryMap'), 3_000);
+      await staysAbsent(tracker.getByText('Loading delivery map...'), 0);
+      await staysAbsent(tracker.getByText('TRACK DELIVERY'), 0);
+      await staysAbsent(page.getByText('We ran into an unexpected error. Please try again.'), 0);
+      // The page was asked for, and it went.
+      if (asked === 0) throw new Error('The tracking page was never asked for');
+      // The rest of the confirmation stays as it was: the order's status and its details.
+      await tracker.getByText('WE GOT YOUR ORDER').waitFor({ state: 'visible', ...SCREEN });
+      await tracker.getByText(`Order #: ${placed.orderNumber}`).scrollIntoViewIfNeeded(SCREEN);
+      await tracker.getByText(`Order #: ${placed.orderNumber}`).waitFor({ state: 'visible', ...SCREEN });
+
+      // And the page closes as ever, back to the order history.
+      await page.getByTestId('app_bar_close').first().click(SCREEN);
+      await page.getByTestId('my_orders_screen').waitFor({ state: 'visible', ...SCREEN });
     },
   );
 });

@@ -171,6 +171,9 @@ export async function accountTabGreets(page: Page, greeting: string): Promise<vo
 export async function storeMemberSession(page: Page, sandbox: Sandbox): Promise<void> {
   const tokens = issueTokens(sandbox.state, { subject: 'cust-1001', issuer: `${sandbox.url}/oidc` });
   await page.addInitScript((stored) => {
+    // The app's own page only: a frame of another host within it (the delivery partner's page,
+    // or the browser's error page in its place) keeps its storage to itself.
+    if (window !== window.top) return;
     window.sessionStorage.setItem('korvello.secure.authToken', stored);
   }, JSON.stringify(tokens));
 }

@@ -1,11 +1,14 @@
-import { createElement, useEffect } from 'react';
+import { createElement, useEffect, useEffectEvent } from 'react';
 
-import type { WebSurfaceViewProps } from './webSurface';
+import type { WebSurfaceError, WebSurfaceViewProps } from './webSurface';
 
 /**
- * A web page in the browser: an inline frame (the page's own failures stay inside it). The page
- * keeps its own origin and runs scripts only when asked; it never submits forms, opens windows or
- * takes the app's page away.
+ * A web page in the browser: an inline frame. The page keeps its own origin and runs scripts only
+ * when asked; it never submits forms, opens windows or takes the app's page away. The frame says
+ * nothing of a page that could not be reached (the browser's own error page loads in it, and its
+ * load event fires as for any page), so a quiet request for the same address goes beside it: any
+ * answer at all means the host was reached, and only a request that could not be made at all
+ * reports a load error.
  */
 export default function WebSurfaceView({
   url,
@@ -13,8 +16,28 @@ export default function WebSurfaceView({
   interactive,
   onPageStarted,
   onPageFinished,
+  onError,
 }: WebSurfaceViewProps) {
-  useEffect(() => onPageStarted?.(url), [url, onPageStarted]);
+  const started = useEffectEvent((address: string) => onPageStarted?.(address));
+  const failed = useEffectEvent((error: WebSurfaceError) => onError?.(error));
+  // Once for each address the frame loads, not for every render of the page around it.
+  useEffect(() => {
+    started(url);
+    const probe = new AbortController();
+    fetch(url, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: probe.signal }).then(
+      // The answer itself is of no use: its body is not fetched further.
+      () => probe.abort(),
+      (error: unknown) => {
+        if (probe.signal.aborted) return;
+        failed({
+          kind: 'connect',
+          isMainFrame: true,
+          description: error instanceof Error ? error.message : String(error),
+        });
+      },
+    );
+    return () => probe.abort();
+  }, [url]);
   return createElement('iframe', {
     src: url,
     sandbox: javaScriptEnabled ? 'allow-scripts allow-same-origin' : 'allow-same-origin',

@@ -12,13 +12,14 @@ export interface LazyLoadBoundaryProps {
   readonly children: ReactNode;
   /**
    * Drawn instead of the children after a failure, with the retry; the message and RETRY when absent.
-   * A compact part of a page (an animation) passes its empty box.
+   * A compact part of a page (an animation) passes its empty box; `error` is what was caught.
    */
-  readonly fallback?: (retry: () => void) => ReactNode;
+  readonly fallback?: (retry: () => void, error: unknown) => ReactNode;
 }
 
 interface BoundaryState {
   readonly failed: boolean;
+  readonly error?: unknown;
 }
 
 /**
@@ -29,13 +30,13 @@ interface BoundaryState {
 export class LazyLoadBoundary extends Component<LazyLoadBoundaryProps, BoundaryState> {
   override state: BoundaryState = { failed: false };
 
-  static getDerivedStateFromError(): BoundaryState {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { failed: true, error };
   }
 
   private readonly retry = () => {
     retryFailedLoads();
-    this.setState({ failed: false });
+    this.setState({ failed: false, error: undefined });
   };
 
   override render() {
@@ -44,7 +45,7 @@ export class LazyLoadBoundary extends Component<LazyLoadBoundaryProps, BoundaryS
       <>
         <RetryWhenOnline onOnline={this.retry} />
         {this.props.fallback ? (
-          this.props.fallback(this.retry)
+          this.props.fallback(this.retry, this.state.error)
         ) : (
           <LoadFailed onRetry={this.retry} testID="lazy_load_failed" retryTestKey="lazy_load_retry" />
         )}

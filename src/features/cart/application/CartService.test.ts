@@ -760,11 +760,12 @@ describe('an add whose reply was lost', () => {
     const { app, service } = await device();
     const { item, other } = await plainItem(app);
     const none = () => new Map();
+    // The add and the one resend it makes by itself both lose their replies.
     sandbox().faults.add({
       path: '/ecomm/api/carts/cart-empty/items',
       method: 'POST',
       lostReply: true,
-      times: 1,
+      times: 2,
     });
     await service.addItemToCart('cart-empty', item, '', undefined, undefined, 1, undefined, none);
     const second = await service.addItemToCart(
@@ -786,8 +787,8 @@ describe('an add whose reply was lost', () => {
   });
 
   it.each([
-    ['the same add tapped again', true, 1],
-    ['a second add once the first went through', false, 2],
+    ['the same add tapped again after its resend was lost too', 2, 1],
+    ['a second add once the first went through', 0, 2],
   ])('%s: the bag holds the lines the customer meant', async (_case, lost, lines) => {
     const { app, service } = await device();
     const { item } = await plainItem(app);
@@ -798,14 +799,39 @@ describe('an add whose reply was lost', () => {
         path: '/ecomm/api/carts/cart-empty/items',
         method: 'POST',
         lostReply: true,
-        times: 1,
+        times: lost,
       });
     const first = await add();
-    expect(first.error !== undefined).toBe(lost);
+    expect(first.error !== undefined).toBe(lost > 0);
     const second = await add();
     expect(second.error).toBeUndefined();
     expect(carts(sandbox().state).get('cart-empty')?.items).toHaveLength(lines);
     expect(current(app).data?.items).toHaveLength(lines);
+  });
+
+  it('an add whose reply alone was lost is sent once more by itself and answers the cart with its line', async () => {
+    const { app, service } = await device();
+    const { item } = await plainItem(app);
+    sandbox().faults.add({
+      path: '/ecomm/api/carts/cart-empty/items',
+      method: 'POST',
+      lostReply: true,
+      times: 1,
+    });
+    const added = await service.addItemToCart(
+      'cart-empty',
+      item,
+      '',
+      undefined,
+      undefined,
+      1,
+      undefined,
+      () => new Map(),
+    );
+    expect(added.error).toBeUndefined();
+    expect(added.data?.items.map((line) => line.productId)).toEqual([item.id]);
+    expect(carts(sandbox().state).get('cart-empty')?.items).toHaveLength(1);
+    expect(current(app).data?.items).toHaveLength(1);
   });
 });
 

@@ -341,9 +341,11 @@ export class RemoteCartRepository {
 
   /**
    * Adds a line. The idempotency key names the add: sent again with the same key (its reply was
-   * lost), the back end answers the cart as it stands rather than adding the line twice.
+   * lost), the back end answers the cart as it stands rather than adding the line twice. So an add
+   * with a key whose reply never arrived goes once more at once: the line may well be in already,
+   * and the cart that answers then is the add's own answer.
    */
-  addItemToCart(
+  async addItemToCart(
     request: ItemAddRequest,
     cartId: string,
     participantId?: string,
@@ -351,9 +353,13 @@ export class RemoteCartRepository {
   ): Promise<CartModel> {
     const body = withParticipant(itemAddRequestToJson(request), participantId);
     const headers = idempotencyKey ? { ...JSON_HEADERS, 'Idempotency-Key': idempotencyKey } : JSON_HEADERS;
-    return this.change((api) =>
-      api.post(`api/carts/${segment(cartId)}/items`, { body: JSON.stringify(body), headers }),
-    );
+    const send: Send = (api) =>
+      api.post(`api/carts/${segment(cartId)}/items`, { body: JSON.stringify(body), headers });
+    if (!idempotencyKey) return this.change(send);
+    const first = await restCall(this.ref, send, readCart, { decodeFirst: true });
+    if (first.data) return first.data;
+    if (first.response) return errorOnly(first.error ?? KVOError.create());
+    return this.change(send);
   }
 
   /** A reward line or a reward on a line; never sent with a participant id. */

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
+import { carts } from '../../../../sandbox/routes/orders';
 import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
@@ -25,9 +26,15 @@ import {
 import type { OrderData } from '@/features/order/domain/OrderModel';
 import type { TestContainer } from '@/testing/testContainer';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
+import { pressBack } from '@/testing/fakeBackHandler';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { AppRatingPopupController } from './AppRatingPopupController';
 import OrderConfirmationScreen from './OrderConfirmationScreen';
+
+jest.mock(
+  'react-native/Libraries/Utilities/BackHandler',
+  () => jest.requireActual('@/testing/fakeBackHandler').fakeBackHandlerModule,
+);
 
 const sandbox = inProcessSandbox();
 
@@ -151,36 +158,6 @@ describe('the order confirmation page', () => {
     else expect(screen.queryByTestId('earnedRewardsMessage')).toBeNull();
   });
 
-  it('LEARN MORE opens the programme overview once it has loaded, with a new cart, and not Home first', async () => {
-    const { app, router } = await open(
-      true,
-      (order) => ({
-        ...order,
-        payment: { billingMethod: 'onlinePay' },
-        cart: { ...order.cart, displayedSubtotal: 7.2 },
-      }),
-      loyaltyOn,
-    );
-    await screen.findByText('EARN YOUR WINGS');
-    // The installation's first confirmation asks for a rating over the page: the customer closes
-    // it before they can reach LEARN MORE.
-    await screen.findByText('YOUR OPINION MATTERS TO US');
-    fireEvent.press(screen.getByTestId('alert_close_button'));
-    await waitFor(() => expect(screen.queryByText('YOUR OPINION MATTERS TO US')).toBeNull());
-    const before = app.ref.read(cartModelProvider).data?.cartId;
-    // The order ends as the overview opens: the page must not take that for a missing order and
-    // leave for Home, which would close it before it can open the overview.
-    const visited: (string | undefined)[] = [];
-    router.listen(() => visited.push(router.location()));
-    fireEvent.press(screen.getByText('LEARN MORE'));
-    // The order ends first (the page shows nothing), which is when a leave for Home would start;
-    // the new cart's round trip to the back end, and the overview, come after.
-    expect(await screen.findByTestId('order_confirmation_empty')).toBeTruthy();
-    await waitFor(() => expect(router.location()).toBe('/loyaltyOverview'));
-    expect(app.ref.read(cartModelProvider).data?.cartId).not.toBe(before);
-    expect(visited).toEqual(['/loyaltyOverview']);
-  });
-
   it('shows the post-order campaign cards the slots send, the latest one replacing the last', async () => {
     const { app } = await open();
     await screen.findByText('ORDER PLACED');
@@ -256,15 +233,52 @@ describe('the order confirmation page', () => {
     expect(app.ref.read(guestCheckoutStatusProvider)).toBeNull();
   });
 
-  it('closing makes a new cart, selects Home and goes home', async () => {
-    const { app, router } = await open();
-    await screen.findByText('ORDER PLACED');
+  it.each([
+    ['the close control', '/', () => fireEvent.press(screen.getByTestId('app_bar_close'))],
+    ['the system back', '/', () => act(() => void pressBack())],
+    ['LEARN MORE', '/loyaltyOverview', () => fireEvent.press(screen.getByText('LEARN MORE'))],
+    [
+      'the close control, then the system back while it leaves',
+      '/',
+      () => {
+        fireEvent.press(screen.getByTestId('app_bar_close'));
+        act(() => void pressBack());
+      },
+    ],
+  ])('%s ends the order and goes to %s once, when the new empty cart exists', async (_case, to, leave) => {
+    const { app, router } = await open(
+      true,
+      (order) => ({
+        ...order,
+        payment: { billingMethod: 'onlinePay' },
+        cart: { ...order.cart, displayedSubtotal: 7.2 },
+      }),
+      loyaltyOn,
+    );
+    await screen.findByText('EARN YOUR WINGS');
+    // The installation's first confirmation asks for a rating over the page: the customer closes
+    // it before they can reach the page's controls.
+    await screen.findByText('YOUR OPINION MATTERS TO US');
+    fireEvent.press(screen.getByTestId('alert_close_button'));
+    await waitFor(() => expect(screen.queryByText('YOUR OPINION MATTERS TO US')).toBeNull());
     const before = app.ref.read(cartModelProvider).data?.cartId;
-    fireEvent.press(screen.getByTestId('app_bar_close'));
-    await waitFor(() => expect(router.location()).toBe('/'));
-    const cart = app.ref.read(cartModelProvider).data;
-    expect(cart).toMatchObject({ locationId: '1042', items: [] });
-    expect(cart?.cartId).not.toBe(before);
-    expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).selected).toBe('home');
+    const cartsBefore = carts(sandbox().state).size;
+    // Each route the page goes to, with whether the new cart was there by then.
+    const visited: [string | undefined, boolean][] = [];
+    router.listen(() => {
+      const cart = app.ref.read(cartModelProvider).data;
+      visited.push([router.location(), cart?.cartId !== before && cart?.items.length === 0]);
+    });
+    await leave();
+    // The order ends first (the page shows nothing), which is when a leave for Home would start;
+    // the new cart's round trip to the back end comes after.
+    expect(await screen.findByTestId('order_confirmation_empty')).toBeTruthy();
+    await waitFor(() => expect(router.location()).toBe(to));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(visited).toEqual([[to, true]]);
+    expect(carts(sandbox().state).size).toBe(cartsBefore + 1);
+    expect(app.ref.read(cartModelProvider).data).toMatchObject({ locationId: '1042', items: [] });
+    if (to === '/')
+      expect(app.ref.read(dashboardBottomNavigationBarControllerProvider).selected).toBe('home');
   });
 });

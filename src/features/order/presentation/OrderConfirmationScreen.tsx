@@ -22,8 +22,6 @@ import {
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
-import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import type { OrderData } from '@/features/order/domain/OrderModel';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
@@ -50,6 +48,7 @@ import { GroupOrderTheCrewSection } from '@/features/cart/presentation/api/Group
 import { HandoffSection } from '@/features/cart/presentation/api/HandoffSection';
 import { CartItemList } from '@/features/cart/presentation/api/CartItemList';
 import { useEarnedRewardsListener } from './earned_rewards/useEarnedRewardsListener';
+import { useLeaveAfterOrder } from './useLeaveAfterOrder';
 
 const accountError = 'Sorry, there was an error creating your account.';
 
@@ -146,18 +145,10 @@ export default function OrderConfirmationScreen() {
     setAccountStatus(null);
   }, [accountStatus, setAccountStatus]);
 
-  const goHome = () => {
-    try {
-      ref?.read(tabSelectionProvider).setSelection(BottomNavigationItem.home);
-      router.go(AppRoute.home.screenName);
-    } catch {
-      if (router.canPop()) router.pop();
-    }
-  };
-  const close = async () => {
-    await controller.clearSavedOrderDataAndCreateNewCart();
-    if (mounted.current) goHome();
-  };
+  // Closing and LEARN MORE leave the same way: the order ends, and the page goes on once the new
+  // cart exists; meanwhile the order it ends is not taken for a missing one.
+  const { leave, goHome, leavingRef } = useLeaveAfterOrder(controller);
+  const close = () => leave(goHome);
   // The system back action closes the page the same way.
   const latestClose = useLatest(close);
   useEffect(() => {
@@ -169,13 +160,9 @@ export default function OrderConfirmationScreen() {
   }, [latestClose]);
 
   const order = state.orderData;
-  // Set while the page leaves on its own; the order it clears on the way is not a missing order.
-  const leaving = useRef(false);
-  const rewardsLoading = useEarnedRewardsListener(order, async () => {
-    leaving.current = true;
-    await controller.clearSavedOrderDataAndCreateNewCart();
-    if (mounted.current) router.go(AppRoute.loyaltyOverview.screenName);
-  });
+  const rewardsLoading = useEarnedRewardsListener(order, () =>
+    leave(() => router.go(AppRoute.loyaltyOverview.screenName)),
+  );
   const handlersLoading = useCampaignHandlersLoading();
 
   // A group-order guest's page reloads the host's order after each frame the cart names a new one.
@@ -192,18 +179,18 @@ export default function OrderConfirmationScreen() {
   const hasOrder = order !== undefined;
   useEffect(() => {
     if (hasOrder) {
-      leaving.current = false;
+      leavingRef.current = false;
       return;
     }
-    if (!ref || leaving.current) return;
+    if (!ref || leavingRef.current) return;
     // Without a placed order, wait for the saved one to be looked for, then leave for Home, unless a
     // group-order guest's order is still being loaded.
     void Promise.resolve(ref.read(kvoSharedPreferenceProvider))
       .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)))
       .then(() => {
-        if (!mounted.current || leaving.current || controller.state.orderData) return;
+        if (!mounted.current || leavingRef.current || controller.state.orderData) return;
         if (ref.read(groupOrderGuestNavigationServiceProvider).isGuestInGroupOrder()) return;
-        leaving.current = true;
+        leavingRef.current = true;
         goHome();
       })
       .catch(() => undefined);

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { advanceTrackerClock } from '../../../../sandbox/routes/orderTracking';
@@ -25,12 +26,27 @@ import { orderServiceProvider } from '@/features/order/application/OrderService'
 import { pressBack } from '@/testing/fakeBackHandler';
 import { renderWithApp } from '@/testing/renderWithApp';
 import OrderConfirmationWithTrackerScreen from './OrderConfirmationWithTrackerScreen';
+import { DELIVERY_PAGE_TIMEOUT_MS } from './tracker/OrderTrackerMapView';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a mock factory may only require */
 // The platform's web view has no native half under Jest: a plain view carries its props.
 jest.mock('react-native-webview', () => {
   const { createElement } = require('react');
   return { WebView: (props: object) => createElement('RNCWebView', props) };
+});
+// The delivery page's module, which a case makes fail where it would draw, as a lazily loaded
+// module whose download failed does.
+let mockPageModuleFails = false;
+jest.mock('@/platform/web_view/WebSurfaceView', () => {
+  const { createElement } = require('react');
+  const actual = jest.requireActual('@/platform/web_view/WebSurfaceView');
+  return {
+    __esModule: true,
+    default: (props: object) => {
+      if (mockPageModuleFails) throw new Error('Loading chunk 512 failed.');
+      return createElement(actual.default, props);
+    },
+  };
 });
 jest.mock(
   'react-native/Libraries/Utilities/BackHandler',
@@ -161,24 +177,78 @@ describe('the order confirmation with tracker', () => {
     expect(app.platform.analytics.events.map((event) => event.name)).toContain('track_delivery_clicked');
   });
 
-  it('a delivery page that cannot reach its host gives way, reported once as a non-fatal error', async () => {
-    const { app } = await open({ handoffMode: 'Delivery' });
-    const page = await screen.findByTestId('orderTrackerDeliveryMap');
-    // The platform's web view, once its lazily loaded module is in.
-    const webView = await waitFor(() => {
+  /** The platform's web view of the delivery page, once its lazily loaded module is in. */
+  const deliveryWebView = () =>
+    waitFor(() => {
+      const page = screen.getByTestId('orderTrackerDeliveryMap');
       const [found] = page.findAll((node) => typeof node.props.onError === 'function' && node.props.source);
       if (!found) throw new Error('The web view has not loaded yet');
       return found;
     });
-    act(() =>
-      webView.props.onError({ nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } }),
-    );
-    expect(await screen.findByTestId('orderTrackerMapEmpty')).toBeTruthy();
-    expect(screen.queryByText('TRACK DELIVERY')).toBeNull();
-    expect(app.platform.crash.records.map((record) => record.reason)).toEqual([
-      'Delivery tracking WebView failed to load: net::ERR_NAME_NOT_RESOLVED',
-    ]);
-  });
+
+  it.each<[string, ((page: { webView: ReactTestInstance; timeOut: () => void }) => void) | 'module', string]>(
+    [
+      [
+        'cannot reach its host',
+        ({ webView }) =>
+          webView.props.onError({ nativeEvent: { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' } }),
+        'net::ERR_NAME_NOT_RESOLVED',
+      ],
+      [
+        'does not finish loading in time',
+        ({ timeOut }) => timeOut(),
+        'The page did not finish loading within 15 s',
+      ],
+      ['has a module that cannot be fetched', 'module', 'Loading chunk 512 failed.'],
+    ],
+  )(
+    'a delivery page that %s goes with its track button, reported once and never shown to the customer',
+    async (_case, fail, description) => {
+      mockPageModuleFails = fail === 'module';
+      // React tells the console of the error its boundary caught.
+      const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        // The page's own time-out, set as it starts loading; the spy goes before anything waits, as
+        // a spied clock reads as a fake one.
+        const timers = jest.spyOn(global, 'setTimeout');
+        const { app, order } = await open({ handoffMode: 'Delivery' });
+        const [[timeOut] = []] = timers.mock.calls.filter(([, ms]) => ms === DELIVERY_PAGE_TIMEOUT_MS);
+        timers.mockRestore();
+        let lateError: ((event: object) => void) | undefined;
+        if (fail !== 'module') {
+          const webView = await deliveryWebView();
+          lateError = webView.props.onError;
+          expect(screen.getByText('Loading delivery map...')).toBeTruthy();
+          act(() => fail({ webView, timeOut: () => (timeOut as () => void)() }));
+        }
+
+        expect(await screen.findByTestId('orderTrackerMapEmpty')).toBeTruthy();
+        expect(screen.queryByTestId('orderTrackerDeliveryMap')).toBeNull();
+        expect(screen.queryByText('Loading delivery map...')).toBeNull();
+        expect(screen.queryByText('TRACK DELIVERY')).toBeNull();
+        // No message and no retry: the failure is only reported.
+        expect(screen.queryByText(/unexpected error/i)).toBeNull();
+        expect(screen.queryByText(/retry/i)).toBeNull();
+        // A late word from the page that went changes nothing.
+        act(() => lateError?.({ nativeEvent: { code: -6, description: 'net::ERR_CONNECTION_REFUSED' } }));
+        expect(app.platform.crash.records).toEqual([
+          expect.objectContaining({
+            fatal: false,
+            reason: `Delivery tracking WebView failed to load: ${description}`,
+          }),
+        ]);
+        // The rest of the page stays as it was.
+        expect(screen.getByText('DELIVERY FROM:')).toBeTruthy();
+        expect(screen.getByTestId('orderTrackerOrderNumber')).toHaveTextContent(
+          `Order #: ${order.orderNumber}`,
+        );
+        expect(screen.getByTestId('app_bar_close')).toBeTruthy();
+      } finally {
+        quiet.mockRestore();
+        mockPageModuleFails = false;
+      }
+    },
+  );
 
   it('shows the order’s own store, on the card and for directions, while another store is current', async () => {
     const { app } = await open({ extra: { fromMyOrders: true, orderId: ORDER }, currentStore: '1057' });

@@ -12,8 +12,6 @@ import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { useLatest } from '@/common/widgets/buttons';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
-import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
-import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { selectedOrderProvider } from '@/features/order/domain/SelectedOrder';
 import { AppColorData, AppSpacing } from '@/theme';
@@ -35,6 +33,7 @@ import { CancelOrderButton } from './order_detail/OrderDetailScreen';
 import { orderTrackerDetailsControllerProvider } from './tracker/OrderTrackerDetailsController';
 import { orderTrackerPollingControllerProvider } from './tracker/OrderTrackerPollingController';
 import { OrderTrackerDetailsView } from './tracker/OrderTrackerDetailsView';
+import { useLeaveAfterOrder } from './useLeaveAfterOrder';
 import { OrderTrackerMapView } from './tracker/OrderTrackerMapView';
 import { OrderTrackerRestaurantLocation } from './tracker/OrderTrackerRestaurantLocation';
 import { orderTrackerStatusControllerProvider } from './tracker/OrderTrackerStatusController';
@@ -127,10 +126,12 @@ export default function OrderConfirmationWithTrackerScreen({
       .catch(() => undefined);
   });
 
-  const rewardsLoading = useEarnedRewardsListener(order, async () => {
-    await controller.clearSavedOrderDataAndCreateNewCart();
-    if (mounted.current) router.go(AppRoute.loyaltyOverview.screenName);
-  });
+  // Closing and LEARN MORE leave the same way: the order ends, and the page goes on once the new
+  // cart exists.
+  const { leave, goHome } = useLeaveAfterOrder(controller);
+  const rewardsLoading = useEarnedRewardsListener(order, () =>
+    leave(() => router.go(AppRoute.loyaltyOverview.screenName)),
+  );
 
   const close = async () => {
     if (fromMyOrders) {
@@ -139,14 +140,7 @@ export default function OrderConfirmationWithTrackerScreen({
       if (mounted.current && router.canPop()) router.pop();
       return;
     }
-    await controller.clearSavedOrderDataAndCreateNewCart();
-    if (!mounted.current) return;
-    try {
-      ref?.read(tabSelectionProvider).setSelection(BottomNavigationItem.home);
-      router.go(AppRoute.home.screenName);
-    } catch {
-      if (router.canPop()) router.pop();
-    }
+    await leave(goHome);
   };
 
   const latestClose = useLatest(close);

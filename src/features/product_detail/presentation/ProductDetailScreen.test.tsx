@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
+import { carts } from '../../../../sandbox/routes/orders';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
@@ -176,6 +177,34 @@ describe('the product page', () => {
       expect(KvoSnackBar.error).toHaveBeenCalledWith(expect.stringContaining(`Refused with ${status}`));
     expect(routes(router)).toEqual(outcome === 'home' ? ['home'] : ['home', 'productDetail']);
     expect(app.ref.read(cartModelProvider).data?.items ?? []).toEqual([]);
+  });
+
+  it.each([
+    ['ADD TO BAG whose reply alone is lost goes again by itself; the page leaves as after any add', 1, false],
+    ['ADD TO BAG whose resend loses its reply too says so; a tap again adds the one line', 2, true],
+  ])('%s', async (_case, lost, told) => {
+    const { app, router } = await openPage(FRIES);
+    const cartId = app.ref.read(cartModelProvider).data?.cartId ?? '';
+    sandbox().faults.add({
+      path: `/ecomm/api/carts/${cartId}/items`,
+      method: 'POST',
+      lostReply: true,
+      times: lost,
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('add_to_bag_button')));
+    await act(settle);
+
+    expect(KvoSnackBar.error).toHaveBeenCalledTimes(told ? 1 : 0);
+    if (told) {
+      expect(KvoSnackBar.error).toHaveBeenCalledWith('We ran into an unexpected error. Please try again.');
+      expect(routes(router)).toEqual(['home', 'productDetail']);
+      await act(async () => fireEvent.press(screen.getByTestId('add_to_bag_button')));
+      await act(settle);
+      expect(KvoSnackBar.error).toHaveBeenCalledTimes(1);
+    }
+    expect(routes(router)).toEqual(['home']);
+    expect(app.ref.read(cartModelProvider).data?.items.map((line) => line.productId)).toEqual([FRIES]);
+    expect(carts(sandbox().state).get(cartId)?.items).toHaveLength(1);
   });
 
   it('asks WANNA SWAP? before a reward chosen in the Customize dialog joins a bag holding an offer that cannot be combined', async () => {

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
@@ -29,6 +29,7 @@ import { OrderTimeRangeCheck } from '@/features/order/domain/OrderTimeRangeCheck
 import { orderTrackerStoreControllerProvider } from './OrderTrackerStoreController';
 import { orderConfirmationControllerProvider } from '@/features/order/presentation/OrderConfirmationController';
 import { MapSceneHub } from '@/platform/maps';
+import type { WebSurfaceError } from '@/platform/web_view/webSurface';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
   orderTrackerProgressControllerProvider,
@@ -39,6 +40,9 @@ import { siteDomain } from '@/features/full_screen_blocking/presentation/api/sit
 
 const MapSurfaceView = lazy(() => import('@/platform/maps/MapSurfaceView'));
 const WebSurfaceView = lazy(() => import('@/platform/web_view/WebSurfaceView'));
+
+/** How long the delivery page may take to load; past it the page counts as timed out. */
+export const DELIVERY_PAGE_TIMEOUT_MS = 15_000;
 
 const EMPTY_HEIGHT = AppSpacing.xxl;
 const ASPECT = 16 / 9;
@@ -205,10 +209,24 @@ function GetDirectionsButton({
   );
 }
 
+/** Stands in for a delivery page whose module failed to load, and says so. */
+function FailsPage({
+  error,
+  onFailed,
+}: {
+  readonly error: unknown;
+  readonly onFailed: (error: unknown) => void;
+}) {
+  useEffect(() => onFailed(error), [error, onFailed]);
+  return null;
+}
+
 /**
  * The tracker's map block: the store on a map with directions for a carryout order, the delivery
- * partner's live page for a delivery. It hides itself for cancelled orders, expired tracking and
- * failures, which it reports as non-fatal errors.
+ * partner's live page for a delivery. It hides itself for cancelled orders and expired tracking; a
+ * carryout map that fails gives way to its directions button, and a delivery page that fails (or
+ * does not load in time) goes for the rest of the visit. Failures are reported as non-fatal errors
+ * and never shown to the customer.
  */
 export function OrderTrackerMapView() {
   const ref = useAtomValue(refAtom);
@@ -231,6 +249,7 @@ export function OrderTrackerMapView() {
   const [mapFailed, setMapFailed] = useState(false);
   const [trackButtonHidden, setTrackButtonHidden] = useState(false);
   const [pageLoading, setPageLoading] = useState(true);
+  const pageFailed = useRef(false);
   const missingReported = useRef(false);
 
   const blocks = trackerMapBlocks({
@@ -244,6 +263,49 @@ export function OrderTrackerMapView() {
     trackButtonHidden,
     trackDeliveryEnabled: flags.enableTrackDelivery,
   });
+
+  // A failed delivery page is reported once and takes the block (and its track button) with it.
+  // Its sub-resources failing is no failure of the page.
+  const onPageError = useCallback(
+    (error: WebSurfaceError) => {
+      const major = error.kind !== 'other' || error.isMainFrame;
+      if (!major || pageFailed.current) return;
+      pageFailed.current = true;
+      reportNonFatal(
+        ref,
+        new Error(error.description),
+        `Delivery tracking WebView failed to load: ${error.description}`,
+      );
+      setMapFailed(true);
+      setTrackButtonHidden(true);
+      setPageLoading(false);
+    },
+    [ref],
+  );
+  const onPageModuleError = useCallback(
+    (error: unknown) =>
+      onPageError({
+        kind: 'other',
+        isMainFrame: true,
+        description: error instanceof Error ? error.message : String(error),
+      }),
+    [onPageError],
+  );
+  // A page that never finishes (a host that does not answer) ends as a time-out.
+  const showsDeliveryPage = blocks.deliveryPage;
+  useEffect(() => {
+    if (!showsDeliveryPage || !pageLoading) return undefined;
+    const timer = setTimeout(
+      () =>
+        onPageError({
+          kind: 'timeout',
+          isMainFrame: true,
+          description: `The page did not finish loading within ${DELIVERY_PAGE_TIMEOUT_MS / 1000} s`,
+        }),
+      DELIVERY_PAGE_TIMEOUT_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [showsDeliveryPage, pageLoading, onPageError]);
 
   useEffect(() => {
     // While the order's store is still being read its coordinates are not missing, only unknown.
@@ -280,7 +342,10 @@ export function OrderTrackerMapView() {
     return (
       <View testID="orderTrackerDeliveryMap">
         <View style={styles.box}>
-          <LazyLoadBoundary fallback={() => null}>
+          {/* A page module that cannot be fetched fails the page the same way. */}
+          <LazyLoadBoundary
+            fallback={(_retry, error) => <FailsPage error={error} onFailed={onPageModuleError} />}
+          >
             <Suspense fallback={null}>
               <WebSurfaceView
                 url={trackingUrl}
@@ -289,18 +354,7 @@ export function OrderTrackerMapView() {
                 onNavigationRequest={(address) => isTrackingPageAddress(address, trackingUrl)}
                 onPageStarted={() => setPageLoading(true)}
                 onPageFinished={() => setPageLoading(false)}
-                onError={(error) => {
-                  const major = error.kind !== 'other' || error.isMainFrame;
-                  if (!major) return;
-                  reportNonFatal(
-                    ref,
-                    new Error(error.description),
-                    `Delivery tracking WebView failed to load: ${error.description}`,
-                  );
-                  setMapFailed(true);
-                  setTrackButtonHidden(true);
-                  setPageLoading(false);
-                }}
+                onError={onPageError}
               />
             </Suspense>
           </LazyLoadBoundary>
