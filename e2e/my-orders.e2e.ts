@@ -189,4 +189,3 @@ describe('my orders', () => {
     { viewport: { width: 360, height: 640 } },
   );
 });
-

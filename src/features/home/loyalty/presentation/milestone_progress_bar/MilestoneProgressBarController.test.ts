@@ -208,4 +208,3 @@ describe('the milestone bar', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
-
