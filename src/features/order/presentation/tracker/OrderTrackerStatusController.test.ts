@@ -6,21 +6,14 @@ import { computeTrackerStatus } from './OrderTrackerStatusController';
 
 const document = OrderTrackerJsonDataModel.fromJson(trackerDocument);
 
-const RANGE = { minutes: 15, minMinutes: 10, maxMinutes: 20 };
-
-const order = ({
-  mode = 'Carryout',
-  asap = true,
-  status = 'scheduled',
-  readyTimes = RANGE as typeof RANGE | null,
-} = {}) =>
+const order = ({ mode = 'Carryout', asap = true, status = 'scheduled' } = {}) =>
   testOrder({
     status,
     cart: {
       handoffMode: mode,
       asap,
       fulfillmentTime: '2024-07-02T01:30:00Z',
-      ...(readyTimes ? { readyTimes } : {}),
+      readyTimes: { minutes: 15, minMinutes: 10, maxMinutes: 20 },
     },
   });
 
@@ -135,24 +128,11 @@ describe('the tracker heading and steps', () => {
   });
 
   it.each([
-    ['two times', 'Carryout', RANGE, 'CARRYOUT BETWEEN 7:00 - 7:10 PM'],
-    ['one time', 'Delivery', { minutes: 15, minMinutes: 15, maxMinutes: 15 }, 'DELIVERY AT 7:05 PM'],
-    ['no quote', 'Carryout', null, ''],
-  ])('quotes an ASAP order on its way with %s', (_case, mode, readyTimes, message) => {
-    for (const withDocument of [true, false]) {
-      const [shown] = run(['InTheFryer'], { mode, readyTimes, withDocument });
-      expect(shown?.timeMessage).toBe(message);
-    }
-  });
-
-  it.each([
     ['a carryout order that is ready', 'Carryout', 'Ready', 'READY FOR PICKUP', 2],
     ['a delivered order', 'Delivery', 'Delivered', 'DELIVERED', 3],
-  ])('shows %s at its last step, with no time left to quote', (_case, mode, label, heading, last) => {
+  ])('shows %s at its last step', (_case, mode, label, heading, last) => {
     const [shown] = run([label], { mode, status: 'completed' });
-    expect(shown).toMatchObject({ statusHeading: heading, currentStepIndex: last, timeMessage: '' });
+    expect(shown).toMatchObject({ statusHeading: heading, currentStepIndex: last });
     expect(shown?.steps).toHaveLength(last + 1);
-    const [bare] = run([label], { mode, status: 'completed', withDocument: false });
-    expect(bare?.timeMessage).toBe('');
   });
 });

@@ -15,7 +15,6 @@ import {
   orderTrackerStatusJsonModelProvider,
   orderTrackerStatusModelProvider,
   type OrderTrackerJsonDataModel,
-  type OrderTrackerStatus,
   type StateDefinition,
 } from '@/features/order/domain/OrderTrackerModels';
 import {
@@ -27,7 +26,7 @@ import {
 export interface OrderTrackerStatusState {
   readonly statusHeading: string;
   readonly statusSubtext: string;
-  /** The ready-time range or the scheduled time; empty once the order is over. */
+  /** The ready-time range or the scheduled time; empty for a cancelled order. */
   readonly timeMessage: string;
   /** The status label the progress steps follow. */
   readonly lastValidStatus: string;
@@ -66,33 +65,18 @@ function beforePickUp(definitions: readonly StateDefinition[], label: string): S
   return index > 0 ? definitions[index - 1] : undefined;
 }
 
-/**
- * The time line of an order on its way: the ready-time range of an ASAP order ("BETWEEN" two
- * times, "AT" when the quote is one time, nothing without a quote), the scheduled time of a later
- * one.
- */
+/** The time line: the ready-time range of an ASAP order, the scheduled time of a later one. */
 export function trackerTimeMessage(order: OrderData, timeZone: string): string {
   if (timeZone === '') return '';
   try {
     if (order.cart.asap) {
-      const ready = order.cart.readyTimes;
-      if (!ready) return '';
-      const mode = isDeliveryOrder(order) ? 'DELIVERY' : 'CARRYOUT';
-      const between = ready.minMinutes !== ready.maxMinutes ? 'BETWEEN' : 'AT';
-      return `${mode} ${between} ${OrderDateTimeUtil.getFormattedTimeInRangeWithAMPMAtLast(order, timeZone)}`;
+      const heading = isDeliveryOrder(order) ? 'DELIVERY BETWEEN' : 'CARRYOUT BETWEEN';
+      return `${heading} ${OrderDateTimeUtil.getFormattedTimeInRangeWithAMPMAtLast(order, timeZone)}`;
     }
     return FulfillmentTimeUtil.getScheduledOrderMessage(order.cart, timeZone);
   } catch {
     return '';
   }
-}
-
-/** Whether the order is over: cancelled, or at its handoff mode's last status (ready, delivered). */
-function isFinished(order: OrderData, status: OrderTrackerStatus): boolean {
-  return (
-    order.status === 'cancelled' ||
-    OrderTrackerStatusExtension.isTerminalState(status, handOffMode(order.cart))
-  );
 }
 
 export interface TrackerStatusInput {
@@ -122,10 +106,7 @@ export function computeTrackerStatus(
   });
   if (!order) return { state: fallback(''), remembered };
   const timeMessage = trackerTimeMessage(order, input.timeZone);
-  if (!document) {
-    const reported = OrderTrackerStatusExtension.fromLabel(input.trackerLabel ?? '');
-    return { state: fallback(isFinished(order, reported) ? '' : timeMessage), remembered };
-  }
+  if (!document) return { state: fallback(timeMessage), remembered };
 
   const definitions = definitionsFor(order, document);
   const firstStatus = definitions[0]?.status ?? '';
@@ -177,7 +158,7 @@ export function computeTrackerStatus(
     state: {
       statusHeading,
       statusSubtext,
-      timeMessage: isFinished(order, status) ? '' : timeMessage,
+      timeMessage: status === 'cancelled' ? '' : timeMessage,
       lastValidStatus: valid ? label : nextRemembered,
       isLoading: false,
     },
