@@ -150,4 +150,40 @@ describe('my orders', () => {
       await tracker.getByText('ORDER CANCELED').waitFor({ state: 'visible', ...SCREEN });
     },
   );
+
+  journey(
+    'a member opens the details of an order picked up last month and sees it finished, not waiting to begin',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, {
+        feature_enable_mobile_onboarding: 'false',
+        // With the programme off the third tab is the account.
+        feature_loyalty_mode: 'Off',
+        feature_enable_order_tracking: 'true',
+      });
+      await storeMemberSession(page, h.sandbox);
+      await page.goto('/');
+      await page.getByTestId('bottom_nav_accounts').click(SCREEN);
+      await accountTabGreets(page, 'HI, SAM!');
+      await page.getByTestId('settings_my_orders').click();
+      await page.getByTestId('my_orders_screen').waitFor({ state: 'visible', ...SCREEN });
+
+      // The newest of the seeded history: six wings picked up at West Loop on November 28.
+      await page.getByTestId('hist-1_view_order_details').click(SCREEN);
+      const tracker = page.getByTestId('orderConfirmationWithTracker');
+      await tracker.getByText('Order #: hist-1').waitFor({ state: 'visible', ...SCREEN });
+      const status = tracker.getByTestId('orderTrackerStatusView');
+      await status.getByText('READY FOR PICKUP').waitFor({ state: 'visible', ...SCREEN });
+      const said = await status.innerText();
+      assert.doesNotMatch(said, /begin working on it shortly/i);
+      // Every step reached: the last one is where the order stands.
+      const bar = tracker.getByTestId('orderTrackerProgressBar');
+      assert.equal(await bar.getByTestId('orderTrackerStepDone').count(), 2);
+      assert.equal(
+        await bar.getByTestId('orderTrackerStepCurrent').getAttribute('aria-label'),
+        'Step 3 of 3: Ready For Pickup, current step',
+      );
+    },
+    { viewport: { width: 360, height: 640 } },
+  );
 });

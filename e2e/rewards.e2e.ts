@@ -33,6 +33,17 @@ describe('the rewards tab', () => {
         await rewards.getByRole('tab', { name: tab }).waitFor({ state: 'visible', ...SCREEN });
       }
       assert.ok((await rewards.getByTestId(/^rewardCard_/).count()) > 0);
+      // The points gauge: a mark per reward cost, and a value screen readers hear (past the top).
+      assert.deepEqual(await rewards.getByTestId('milestoneLabel').allInnerTexts(), [
+        '0',
+        '150',
+        '300',
+        '1000+',
+      ]);
+      const gauge = rewards.getByRole('progressbar', { name: 'Rewards progress' });
+      assert.equal(await gauge.getAttribute('aria-valuemax'), '1000');
+      assert.equal(await gauge.getAttribute('aria-valuenow'), '1000');
+      assert.equal(await gauge.getAttribute('aria-valuetext'), '1250 points');
 
       await rewards.getByRole('tab', { name: 'SHARING' }).click();
       await rewards.getByText('SHARE POINTS').waitFor({ state: 'visible', ...SCREEN });

@@ -51,12 +51,22 @@ function defaultPlan(order: StoredOrder): TrackerStep[] {
       ];
 }
 
-function trackerReply(state: SandboxState, order: StoredOrder): Json {
+/**
+ * The step an order stands at: a finished ("completed") order at its timeline's last step, "Ready"
+ * for carryout and "Delivered" for delivery, whenever it is read; a live one where the clock has
+ * got to since its first read.
+ */
+function currentStep(state: SandboxState, order: StoredOrder): TrackerStep | undefined {
   const clock = tracker(state);
+  const plan = clock.plans.get(order.id) ?? defaultPlan(order);
+  if (order.status === 'completed') return plan[plan.length - 1];
   if (!clock.origins.has(order.id)) clock.origins.set(order.id, clock.minutes);
   const elapsed = clock.minutes - (clock.origins.get(order.id) ?? 0);
-  const plan = clock.plans.get(order.id) ?? defaultPlan(order);
-  const step = [...plan].reverse().find((candidate) => candidate.afterMinutes <= elapsed) ?? plan[0];
+  return [...plan].reverse().find((candidate) => candidate.afterMinutes <= elapsed) ?? plan[0];
+}
+
+function trackerReply(state: SandboxState, order: StoredOrder): Json {
+  const step = currentStep(state, order);
   const status = order.status === 'cancelled' ? 'Cancelled' : (step?.status ?? 'OrderReceived');
   const placed = Date.parse(order.createdTimestamp ?? '') || 0;
   const delivery = String(order.cart.handoffMode).toLowerCase() === 'delivery';

@@ -103,6 +103,21 @@ describe('the order confirmation page', () => {
     expect(section.getByTestId('favBtn')).toBeTruthy();
   });
 
+  it.each([
+    ['a delivery with instructions shows them', 'Delivery', 'Ring twice, then leave it at the door', true],
+    ['an order without instructions shows no line', 'Delivery', undefined, false],
+  ])('%s in its handoff section', async (_case, handoffMode, instructions, shown) => {
+    await open(true, (order) => ({
+      ...order,
+      cart: { ...order.cart, handoffMode },
+      delivery: { deliveryInstructions: instructions },
+    }));
+    const section = within(await screen.findByTestId('handoffSection'));
+    expect(section.getByText('DELIVERY FROM:')).toBeTruthy();
+    expect(section.queryByText(`Delivery Instructions: ${instructions}`) !== null).toBe(shown);
+    expect(section.queryByText(/^Delivery Instructions:/) !== null).toBe(shown);
+  });
+
   it('asks for a rating on the first confirmation of the installation only', async () => {
     const first = await open();
     expect(await screen.findByText('YOUR OPINION MATTERS TO US')).toBeTruthy();

@@ -209,7 +209,12 @@ export default function OrderConfirmationScreen() {
         </View>
         <LoyaltyGamificationOrderView />
         <OrderConfirmationEventView />
-        <HandoffSection screen="orderConfirmation" cart={order.cart} isHost={false} />
+        <HandoffSection
+          screen="orderConfirmation"
+          cart={order.cart}
+          isHost={false}
+          deliveryInstructions={order.delivery.deliveryInstructions}
+        />
         <KVODivider />
         {order.cart.groupOrder ? (
           <GroupOrderTheCrewSection cartModel={{ data: order.cart, type: '' }} />

@@ -30,6 +30,13 @@ export interface HandoffSectionProps {
   readonly textColor?: string;
   /** The colour of the directions link and the phone number; the links' own green when absent. */
   readonly accentColor?: string;
+  /**
+   * A past order's own store record (the order detail): its address is drawn instead of the
+   * current menu's store, which may be another one.
+   */
+  readonly store?: Location;
+  /** A placed order's instructions for the driver, shown on the placed-order screens. */
+  readonly deliveryInstructions?: string;
 }
 
 /** Placed orders: the store's phone number and the favourite star are shown there. */
@@ -39,7 +46,14 @@ const CLOCK = AppSpacing.lg;
 const placedOrderScreens: readonly CartDataScreen[] = ['orderConfirmation', 'orderDetail'];
 
 /** The store block's lines: the name, then the address lines, trimmed, empty ones dropped. */
-export function storeAddressLines(location: Location, details: StoreDetails, mode: HandoffMode): string[] {
+export function storeAddressLines(
+  location: Location,
+  details: Pick<
+    StoreDetails,
+    'streetAddress1' | 'streetAddress2' | 'city' | 'state' | 'postalCode' | 'description'
+  >,
+  mode: HandoffMode,
+): string[] {
   const lines = [
     details.streetAddress1,
     details.streetAddress2,
@@ -47,6 +61,22 @@ export function storeAddressLines(location: Location, details: StoreDetails, mod
     mode === HandoffMode.carryout && location.description !== '' ? details.description : '',
   ];
   return lines.map((line) => line.trim()).filter((line) => line !== '');
+}
+
+/** The same lines from a store record alone (a past order's store). */
+function recordAddressLines(location: Location, mode: HandoffMode): string[] {
+  return storeAddressLines(
+    location,
+    {
+      streetAddress1: location.streetAddress,
+      streetAddress2: location.secondaryAddress,
+      city: location.locality,
+      state: location.region,
+      postalCode: location.postalCode,
+      description: location.description,
+    },
+    mode,
+  );
 }
 
 /** "CARRYOUT FROM:" or "DELIVERY FROM:". */
@@ -104,6 +134,8 @@ export function HandoffSection({
   isHost,
   textColor = AppColorData.nearBlack,
   accentColor,
+  store,
+  deliveryInstructions,
 }: HandoffSectionProps) {
   const menu = useAtomValue(menuModelProvider);
   const mode = cart ? handOffMode(cart) : undefined;
@@ -111,8 +143,14 @@ export function HandoffSection({
     (screen === 'cart' && cart !== undefined && cart.groupOrder !== true) ||
     (screen === 'groupOrderDetail' && cart?.groupOrder === true && isHost);
   const details = menu.menuModel.data?.storeDetails;
-  const location = menu.location;
+  const location = store ?? menu.location;
+  const storeLines = store
+    ? recordAddressLines(store, mode ?? HandoffMode.carryout)
+    : details
+      ? storeAddressLines(location, details, mode ?? HandoffMode.carryout)
+      : undefined;
   const address = cart?.deliveryAddress;
+  const placedOrder = placedOrderScreens.includes(screen);
   return (
     <View testID="handoffSection" style={styles.section}>
       <SectionTitle
@@ -121,7 +159,7 @@ export function HandoffSection({
         color={textColor}
         cart={cart}
         trailing={
-          placedOrderScreens.includes(screen) && mode !== HandoffMode.delivery ? (
+          placedOrder && mode !== HandoffMode.delivery ? (
             <FeatureWidget feature={Feature.favoriteLocations}>
               <View testID="favBtn">
                 <FavoriteButton locationId={cart?.locationId ?? ''} />
@@ -130,11 +168,11 @@ export function HandoffSection({
           ) : null
         }
       />
-      {details && location.id !== '' ? (
+      {storeLines && location.id !== '' ? (
         <View>
           <Text testID="handOffLocation" style={[styles.body, { color: textColor }]}>
             {location.name !== '' ? <Text style={styles.semibold}>{`${location.name}\n`}</Text> : null}
-            {storeAddressLines(location, details, mode ?? HandoffMode.carryout).join('\n')}
+            {storeLines.join('\n')}
           </Text>
           <View style={styles.links}>
             {mode !== HandoffMode.delivery ? (
@@ -185,6 +223,11 @@ export function HandoffSection({
             </Text>
           ) : null}
         </>
+      ) : null}
+      {placedOrder && deliveryInstructions ? (
+        <Text testID="handOffDeliveryInstructions" style={[styles.body, { color: textColor }]}>
+          {`Delivery Instructions: ${deliveryInstructions}`}
+        </Text>
       ) : null}
     </View>
   );

@@ -20,6 +20,7 @@ import {
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { emptyLocation } from '@/features/location/domain/Location';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { SelectedOrder, selectedOrderProvider } from '@/features/order/domain/SelectedOrder';
 import { myOrderControllerProvider } from '@/features/order/presentation/my_orders/MyOrderController';
 import { OrderDetailValues } from './OrderDetailController';
@@ -114,14 +115,18 @@ describe('OrderDetailScreen line items', () => {
     });
     expect(screen.getByText('THANKS SAM!')).toBeTruthy();
 
-    expect(row('line-1').getByText('-100 pts applied to Ranch')).toBeTruthy();
+    // A rewarded modifier's line is the points note the cart and the product page show.
+    expect(row('line-1').getByTestId('loyaltyPointsSummary')).toHaveTextContent('-100 pts applied to Ranch');
     expect(row('line-1').getByText('Extra Wings x 3 (+$0.75)')).toBeTruthy();
     expect(row('line-1').getByText('+$1.50')).toBeTruthy();
-    expect(row('line-2').getByText('-120 pts applied to Ranch')).toBeTruthy();
+    expect(row('line-2').getByTestId('loyaltyPointsSummary')).toHaveTextContent('-120 pts applied to Ranch');
     expect(row('line-2').getByText('$7.20')).toBeTruthy();
 
+    // A whole-item reward keeps the points mark under its prices.
     expect(row('line-3').getByTestId('rewardItemSubTotalPrice').props.children).toBe('$10.00');
     expect(row('line-3').getByText('-50 pts')).toBeTruthy();
+    expect(row('line-3').getByTestId('reward_points_icon')).toBeTruthy();
+    expect(row('line-3').queryByTestId('loyaltyPointsSummary')).toBeNull();
 
     // The same modifier on a line no reward names keeps its ordinary price; a free one shows none.
     expect(row('line-4').getByText('Ranch (+$1.50)')).toBeTruthy();
@@ -166,6 +171,67 @@ describe('OrderDetailScreen line items', () => {
       isLoading: false,
     };
     expect(OrderDetailValues.minutesRange(state)).toBe('');
+  });
+});
+
+describe('OrderDetailScreen handoff section', () => {
+  const PAST_STORE = {
+    ...STORE,
+    name: 'Korvello West Loop',
+    streetAddress: '1000 W Randolph St',
+    locality: 'Chicago',
+    region: 'IL',
+    postalCode: '60607',
+    phoneNumber: '3125550100',
+  };
+  const DROP_OFF = {
+    streetAddress: '1500 N Damen Ave',
+    secondaryAddress: 'Apt 2',
+    locality: 'Chicago',
+    region: 'IL',
+    postalCode: '60622',
+  };
+
+  it.each([
+    [
+      'a delivery shows where it went and the instructions for the driver',
+      'Delivery',
+      'Ring twice, then leave it at the door',
+      ['DELIVERY FROM:', 'TO:', '1500 N Damen Ave\nApt 2\nChicago, IL 60622'],
+      'Delivery Instructions: Ring twice, then leave it at the door',
+    ],
+    ['a carryout without instructions shows none', 'Carryout', undefined, ['CARRYOUT FROM:'], undefined],
+  ])('%s', (_case, handoffMode, deliveryInstructions, texts, instructionsLine) => {
+    const app = container();
+    const order = testOrder({
+      guest: { firstName: 'Sam' },
+      cart: { handoffMode, deliveryAddress: DROP_OFF },
+      ...(deliveryInstructions ? { delivery: { deliveryInstructions } } : {}),
+    });
+    app.ref.set(selectedOrderProvider, SelectedOrder.fromOrderData(order, PAST_STORE));
+    app.ref.set(menuModelProvider, {
+      ...app.ref.read(menuModelProvider),
+      location: { ...STORE, name: 'Korvello Wicker Park', streetAddress: '1520 N Milwaukee Ave' },
+    });
+    const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
+    renderWithApp(
+      <KvoRouterContext.Provider value={router}>
+        <OrderDetailRoute />
+      </KvoRouterContext.Provider>,
+      { container: app },
+    );
+    const section = within(screen.getByTestId('handoffSection'));
+    for (const text of texts) expect(section.getByText(text)).toBeTruthy();
+    // The order's own store, with its phone number, whatever store the menu holds now.
+    expect(section.getByTestId('handOffLocation')).toHaveTextContent(
+      'Korvello West Loop\n1000 W Randolph St\nChicago, IL 60607',
+    );
+    expect(section.getByTestId('handOffStorePhoneNumber')).toBeTruthy();
+    if (instructionsLine) {
+      expect(section.getByTestId('handOffDeliveryInstructions')).toHaveTextContent(instructionsLine);
+    } else {
+      expect(section.queryByTestId('handOffDeliveryInstructions')).toBeNull();
+    }
   });
 });
 

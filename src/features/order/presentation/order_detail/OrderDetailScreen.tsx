@@ -14,6 +14,9 @@ import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme
 import type { CartData, CartItem, CartItemModifier, Reward } from '@/features/cart/domain/CartModel';
 import { CartTotal } from '@/features/cart/presentation/api/CartTotal';
 import { GroupOrderTheCrewSection } from '@/features/cart/presentation/api/GroupOrderTheCrewSection';
+import { HandoffSection } from '@/features/cart/presentation/api/HandoffSection';
+import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { LoyaltyPointsSummary } from '@/features/home/loyalty/presentation/api/LoyaltyPointsSummary';
 import { OrderData } from '@/features/order/domain/OrderModel';
 import { RecentOrderRules } from '@/features/order/domain/RecentOrdersModel';
 import { SelectedOrder, selectedOrderProvider } from '@/features/order/domain/SelectedOrder';
@@ -80,7 +83,7 @@ function PricingSection({
   if (rewardedModifier && reward) {
     return (
       <>
-        <RewardPointsWidget label={`-${reward.points} pts applied to ${modifierName}`} />
+        <LoyaltyPointsSummary text={`-${reward.points} pts applied to ${modifierName}`} />
         <QtyAndPriceRow quantity={item.quantity} price={money(reward.adjustedPrice)} />
       </>
     );
@@ -130,23 +133,21 @@ function OrderCartItem({ state, item }: { readonly state: OrderDetailState; read
   );
 }
 
-/** Where the order was picked up or delivered. */
+/**
+ * Where the order was picked up or delivered: the handoff section for the order's own store, the
+ * mode the order history gives it, and the driver's instructions.
+ */
 function OrderAddress({ selected }: { readonly selected: SelectedOrder }) {
-  const { recentOrder, storeDetails } = selected;
-  const delivery = RecentOrderRules.handoffModeDescription(recentOrder) === 'Delivery to';
-  const storeLines = [
-    storeDetails.name,
-    storeDetails.streetAddress,
-    [storeDetails.locality, storeDetails.region, storeDetails.postalCode]
-      .filter((part) => part !== '')
-      .join(', '),
-  ].filter((line) => line !== '');
+  const { recentOrder, storeDetails, order } = selected;
+  const mode = RecentOrderRules.orderHandoffMode(recentOrder);
   return (
-    <View style={styles.block} testID="handoffSection">
-      <Text style={styles.heading}>{delivery ? 'DELIVERY' : 'CARRYOUT'}</Text>
-      <Text style={styles.body}>{storeLines.join('\n')}</Text>
-      {delivery ? <Text style={styles.body}>{`TO: ${RecentOrderRules.address(recentOrder)}`}</Text> : null}
-    </View>
+    <HandoffSection
+      screen="orderDetail"
+      cart={{ ...order.cart, handoffMode: HandoffMode.label(mode).toLowerCase() }}
+      isHost
+      store={storeDetails}
+      deliveryInstructions={order.delivery.deliveryInstructions}
+    />
   );
 }
 
@@ -300,8 +301,6 @@ const styles = StyleSheet.create({
   column: { paddingBottom: AppSpacing.xl },
   header: { backgroundColor: AppColorData.brandGreen, padding: AppSpacing.lg, gap: AppSpacing.md },
   thanks: { ...toTextStyle(AppTextStyleData.condensedBold48), color: AppColorData.white },
-  block: { padding: AppSpacing.lg, gap: AppSpacing.xs },
-  heading: { ...toTextStyle(AppTextStyleData.condensedMedium18), color: AppColorData.nearBlack },
   item: { padding: AppSpacing.lg, gap: AppSpacing.xs },
   itemName: { ...toTextStyle(AppTextStyleData.condensedMedium22), color: AppColorData.nearBlack },
   modifier: { ...toTextStyle(AppTextStyleData.body14), color: AppColorData.darkGrey },

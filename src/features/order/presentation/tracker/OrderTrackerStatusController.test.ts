@@ -126,4 +126,13 @@ describe('the tracker heading and steps', () => {
     });
     expect(shown?.timeMessage).toBe('CARRYOUT BETWEEN 7:00 - 7:10 PM');
   });
+
+  it.each([
+    ['a carryout order that is ready', 'Carryout', 'Ready', 'READY FOR PICKUP', 2],
+    ['a delivered order', 'Delivery', 'Delivered', 'DELIVERED', 3],
+  ])('shows %s at its last step', (_case, mode, label, heading, last) => {
+    const [shown] = run([label], { mode, status: 'completed' });
+    expect(shown).toMatchObject({ statusHeading: heading, currentStepIndex: last });
+    expect(shown?.steps).toHaveLength(last + 1);
+  });
 });

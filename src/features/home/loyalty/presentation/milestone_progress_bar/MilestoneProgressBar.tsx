@@ -52,6 +52,28 @@ export function remainingLine(
 }
 
 /**
+ * What screen readers hear of the bar: a progress bar from 0 to the last milestone, standing at the
+ * balance (at the last milestone once past it) and reading the balance. Android reads
+ * `accessibilityValue`, the web build the ARIA attributes. Nothing with no milestone to reach.
+ */
+export function milestoneBarValue(state: MilestoneProgressBarControllerState, balance: number) {
+  const last = state.milestones[state.milestones.length - 1] ?? 0;
+  if (last <= 0) return {};
+  const now = Math.min(Math.max(balance, 0), last);
+  const text = `${balance} ${'POINTS'.toLowerCase()}`;
+  return {
+    accessible: true,
+    accessibilityRole: 'progressbar',
+    accessibilityLabel: 'Rewards progress',
+    accessibilityValue: { min: 0, max: last, now, text },
+    'aria-valuemin': 0,
+    'aria-valuemax': last,
+    'aria-valuenow': now,
+    'aria-valuetext': text,
+  } as const;
+}
+
+/**
  * How far the balance has come along the reward milestones: the bar with a dot per milestone, the
  * milestone values, the points missing to the next one and the milestones' details.
  */
@@ -76,6 +98,8 @@ export function MilestoneProgressBar() {
     <View style={styles.column} testID="milestoneProgressBar">
       <View
         style={styles.bar}
+        testID="milestoneProgressBarTrack"
+        {...milestoneBarValue(state, balance)}
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       >
         <View

@@ -9,6 +9,8 @@ import type {
   RewardMilestone,
 } from '@/features/home/loyalty/domain/LoyaltyOverviewJsonModel';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
+import seededOverview from '../../../../../../sandbox/fixtures/resources/loyalty-program-overview.json';
+import seededRewards from '../../../../../../sandbox/fixtures/menu/rewards.json';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import {
@@ -167,5 +169,42 @@ describe('the milestone bar', () => {
     expect(popup.getByText('600  Ten wings')).toBeTruthy();
     // A milestone without a title is not listed.
     expect(popup.queryByText(/^300/)).toBeNull();
+  });
+
+  it.each([
+    [200, 200, '100 points to unlock your next category'],
+    [1250, 1000, 'All rewards unlocked'],
+  ])(
+    'the seeded programme at %i points: one label per reward cost, and a value screen readers hear',
+    async (points, now, line) => {
+      const app = createTestContainer();
+      withOverview(app, seededOverview.rewardMilestones);
+      setPoints(app, points);
+      renderWithApp(createElement(MilestoneProgressBar), { container: app });
+      await act(async () => undefined);
+      // The costs of the rewards every member sees on REWARDS, cheapest first, after the start.
+      const costs = seededRewards
+        .filter((reward) => reward.target === 'Item' && reward.tiers.includes('base'))
+        .map((reward) => reward.points)
+        .sort((a, b) => a - b);
+      const labels = screen.getAllByTestId('milestoneLabel').map((label) => label.props.children);
+      expect(labels).toEqual(['0', ...costs.slice(0, -1).map(String), `${costs[costs.length - 1]}+`]);
+      expect(new Set(labels).size).toBe(labels.length);
+      expect(screen.getByRole('progressbar', { name: 'Rewards progress' }).props).toMatchObject({
+        accessibilityValue: { min: 0, max: 1000, now, text: `${points} points` },
+        'aria-valuemin': 0,
+        'aria-valuemax': 1000,
+        'aria-valuenow': now,
+      });
+      await waitFor(() => expect(screen.getByTestId('milestoneRemaining')).toHaveTextContent(line));
+    },
+  );
+
+  it('without a milestone to reach the bar carries no value', async () => {
+    const app = createTestContainer();
+    renderWithApp(createElement(MilestoneProgressBar), { container: app });
+    await act(async () => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
