@@ -4,8 +4,9 @@ import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
  * The payment processor's hosted card form, as the session's `mobileSdkUri` names it. The page
  * defines `ucomSDK` with `init(config, onSuccess, onError)` and `triggerSaveAction()`, which the
  * form's own "Add card" button runs too; saving a filled form tokenises the card and navigates to
- * "ucom://finish?result=<percent-encoded JSON>". Framed in the web build's iframe, the page hands that address to its parent in a message
- * instead, as a browser frame cannot be stopped from following it.
+ * "ucom://finish?result=<percent-encoded JSON>". Framed in the web build's iframe, the page hands
+ * that address to its parent in a message instead, as a browser frame cannot be stopped from
+ * following it.
  */
 const PAGE = `<!doctype html>
 <html lang="en">
@@ -38,7 +39,7 @@ const PAGE = `<!doctype html>
   <input type="text" id="postalCode" autocomplete="postal-code">
   <label id="save-row" hidden><input type="checkbox" id="saveCard"> Save this card to my account</label>
   <div class="error" id="form-error" role="alert"></div>
-  <button type="submit" id="save-card">Add card</button>
+  <button type="button" id="save-card">Add card</button>
 </form>
 <script>
 (function () {
@@ -104,8 +105,14 @@ const PAGE = `<!doctype html>
       });
     }
   };
-  // The form's own button, and Enter in a field, save it as the app bar's action does.
-  document.getElementById('card-form').addEventListener('submit', function (event) {
+  // The form's own button, and Enter in a field, save it as the app bar's action does. Neither
+  // submits the form: the app frames the page without the right to submit forms, and a blocked
+  // submission is never even announced to the page.
+  document.getElementById('save-card').addEventListener('click', function () {
+    window.ucomSDK.triggerSaveAction();
+  });
+  document.getElementById('card-form').addEventListener('keydown', function (event) {
+    if (event.key !== 'Enter' || event.target.tagName !== 'INPUT') return;
     event.preventDefault();
     window.ucomSDK.triggerSaveAction();
   });
