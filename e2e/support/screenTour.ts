@@ -421,6 +421,8 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
   // A store whose rules show the sodium and the added-sugar warnings, on an item that has both.
   await page.goto('/location/astoria/menu/sandwiches/sandwiches-bbq-bacon-sandwich?handoffMode=carryout');
   try {
+    // The bag is at another store: the link asks before it moves it there.
+    await page.getByTestId('locationSwitchContinue').click(LOOK);
     const product = page.getByTestId('menu_item_detail_screen');
     await product.waitFor({ state: 'visible', ...LOOK });
     for (const warning of [/^Sodium warning:/, /^Added sugar warning:/])
