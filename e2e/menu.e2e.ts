@@ -91,6 +91,23 @@ describe('the menu', () => {
       { viewport },
     );
   }
+
+  journey(
+    'on a small phone the first tap on COMBOS brings Combos up and keeps COMBOS selected',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      await chooseWickerPark(page);
+      await page.getByTestId('bottom_nav_menu').click();
+      const menu = page.getByTestId('menu_screen');
+      await menu.waitFor({ state: 'visible', ...SCREEN });
+
+      await menu.getByTestId('menu_category_combos').click(SCREEN);
+      await atListTop(page, menu, menu.getByRole('heading', { name: 'menu category: Combos' }));
+      assert.deepEqual(await selectedTabs(menu), ['menu_category_combos']);
+    },
+    { viewport: { width: 360, height: 640 } },
+  );
 });
 
 /**

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { chooseWickerPark, chooseWingCombo, openWingCombo, SCREEN } from './support/steps';
 import { journey, useHarness } from './support/harness';
@@ -73,4 +75,53 @@ describe('the product page', () => {
     await back.waitFor({ state: 'visible', ...SCREEN });
     await back.getByText(/10 of 10/).waitFor({ state: 'visible', ...SCREEN });
   });
+
+  journey(
+    'by keyboard, Space ticks a flavour and chooses a side without scrolling the page; Enter still works',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      await chooseWickerPark(page);
+      const product = await openWingCombo(page);
+      const controls = [
+        product.getByRole('checkbox', { name: 'Cajun', exact: true }),
+        product.getByRole('checkbox', { name: 'Original Hot, Classic', exact: true }),
+        product
+          .getByTestId('modifierGroup_combo-10-wing-combo-side')
+          .getByRole('radio', { name: 'Seasoned Fries', exact: true }),
+      ];
+      for (const control of controls) {
+        await control.focus();
+        const before = await pageScroll(control);
+        await page.keyboard.press('Space');
+        await page.waitForFunction(
+          (element) => element?.getAttribute('aria-checked') === 'true',
+          await control.elementHandle(),
+          SCREEN,
+        );
+        assert.equal(await pageScroll(control), before, 'Space keeps the page where it was');
+        assert.equal(await control.evaluate((element) => element === document.activeElement), true);
+      }
+      const drink = product.getByRole('radio', { name: 'Fountain Drink', exact: true });
+      await drink.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(
+        (element) => element?.getAttribute('aria-checked') === 'true',
+        await drink.elementHandle(),
+        SCREEN,
+      );
+    },
+  );
 });
+
+/** How far the page holding `control` is scrolled: its nearest scrolling box's offset. */
+async function pageScroll(control: Locator): Promise<number> {
+  return control.evaluate((element) => {
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      const overflow = getComputedStyle(box).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && box.scrollHeight > box.clientHeight)
+        return box.scrollTop;
+    }
+    return document.scrollingElement?.scrollTop ?? 0;
+  });
+}

@@ -4,6 +4,7 @@ import { describe } from 'node:test';
 import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
+import { staysAbsent, storeMemberSession } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 
@@ -48,5 +49,41 @@ describe('the rewards tab', () => {
       await rewards.getByRole('tab', { name: 'SHARING' }).click();
       await rewards.getByText('SHARE POINTS').waitFor({ state: 'visible', ...SCREEN });
     },
+  );
+
+  journey(
+    'at a store outside the programme the rewards tab says so and the menu leaves out the exclusives',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      await storeMemberSession(page, h.sandbox);
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByText('FIND A KORVELLO').click();
+      await page.getByTestId('localization_input').pressSequentially('Evanston', { delay: 50 });
+      const suggestion = page.getByTestId('location_search_suggestion_evanston_il');
+      await suggestion.waitFor({ state: 'visible', ...SCREEN });
+      await suggestion.click();
+      await page.getByTestId('store_location_item_2210').getByTestId('orderCarryoutButton').click(SCREEN);
+
+      const menu = page.getByTestId('menu_screen');
+      await menu.getByTestId('menu_category_bone_in_wings').waitFor({ state: 'visible', ...SCREEN });
+      await staysAbsent(menu.getByTestId('menu_category_club_korvello_exclusives'));
+
+      await page.getByTestId('bottom_nav_rewards').click();
+      const rewards = page.getByTestId('loyaltyRewardScreen');
+      await rewards.getByLabel('1250 points').waitFor({ state: 'visible', ...SCREEN });
+      await rewards
+        .getByText('Your selected location doesn’t participate in Club Korvello')
+        .waitFor({ state: 'visible', ...SCREEN });
+      const ready = rewards.getByTestId('loyaltyRewardsMenuView');
+      await ready
+        .getByTestId(/^rewardCard_/)
+        .first()
+        .waitFor({ state: 'visible', ...SCREEN });
+      assert.ok((await ready.getByText('Not available at this location').count()) > 0);
+      assert.equal(await ready.getByText(/no rewards available to redeem/).count(), 0);
+    },
+    { viewport: { width: 360, height: 640 } },
   );
 });

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import { carts } from '../sandbox/routes/orders';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
+import { staysAbsent } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 
@@ -38,4 +40,32 @@ describe('finding a store', () => {
     assert.equal(new URL(page.url()).pathname, '/');
     assert.equal(await page.getByText('GET STARTED').count(), 0);
   });
+
+  journey(
+    'a store whose carryout is paused says so and offers no carryout order',
+    harness,
+    async (page, h) => {
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      await page.goto('/');
+      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByText('FIND A KORVELLO').click();
+      await page.getByTestId('localization_input').pressSequentially('Astoria', { delay: 50 });
+      const suggestion = page.getByTestId('location_search_suggestion_astoria_ny');
+      await suggestion.waitFor({ state: 'visible', ...SCREEN });
+      await suggestion.click();
+
+      const card = page.getByTestId('store_location_item_6018');
+      await card
+        .getByText('Carryout is paused while we upgrade our kitchen.')
+        .waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await card.getByTestId('orderCarryoutButton').count(), 0);
+      // A tap on the card starts nothing either: the finder stays, with no bag.
+      await card.click();
+      await staysAbsent(page.getByTestId('changeStoreBtnKey'));
+      await page.getByText('GET STARTED').waitFor({ state: 'visible', ...SCREEN });
+      const atAstoria = [...carts(h.sandbox.state).values()].filter((cart) => cart.locationId === '6018');
+      assert.deepEqual(atAstoria, []);
+    },
+    { viewport: { width: 360, height: 640 } },
+  );
 });

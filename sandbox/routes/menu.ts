@@ -10,7 +10,8 @@ import { answer, asList, asObject, SandboxRequestError, textOf as text, type Jso
  * carousel menu and the rewards menu), a store's unavailable items and the customer's upsell
  * campaigns. Menus come from the seeded chain menu (fixture menu/catalogue) with each store's own
  * block; a whole menu lists items in outline (no modifier groups, no upsells), the item call in
- * full. Loyalty-exclusive items are listed only for a tier they are exclusive to.
+ * full. Loyalty-exclusive items are listed only for a tier they are exclusive to, and never at a
+ * store outside the programme.
  */
 
 type Query = Record<string, string | undefined>;
@@ -274,12 +275,16 @@ function carouselReply(state: SandboxState): JsonObject {
   return { data: { categories }, error: null };
 }
 
+/**
+ * The rewards of a tier. A store outside the programme lists them too: they are the member's, and
+ * the app shows them as not available at that store.
+ */
 function rewardsReply(state: SandboxState, query: Query): JsonObject {
   const tier = tierOf(query.loyaltyTier);
   const locationId = query.locationId ?? '';
-  const excluded = locationId !== '' && storeBy(state, 'id', locationId).excludedFromLoyalty === true;
+  if (locationId !== '') storeBy(state, 'id', locationId);
   const rewards =
-    tier === '' || excluded
+    tier === ''
       ? []
       : asList(state.fixture(REWARDS))
           .map(asObject)
@@ -324,7 +329,7 @@ export const menuRoutes: SandboxRoutes = (app, { state }) => {
       serviceModeOf(storeBy(state, 'slug', query.slug), query.serviceMode);
       return carouselReply(state);
     }
-    const tier = tierOf(query.loyaltyTier);
+    const asked = tierOf(query.loyaltyTier);
     const store =
       query.locationId !== undefined
         ? storeBy(state, 'id', query.locationId)
@@ -332,6 +337,8 @@ export const menuRoutes: SandboxRoutes = (app, { state }) => {
           ? storeBy(state, 'slug', query.slug)
           : undefined;
     if (!store) throw new SandboxRequestError(400, 'Validation', 'A menu needs a locationId or a slug');
+    // A store outside the loyalty programme sells its members' exclusives to nobody.
+    const tier = store.excludedFromLoyalty === true ? '' : asked;
     const mode = serviceModeOf(store, query.serviceMode);
     // A store's delivery menu carries its delivery markup in every price.
     const rate = priceMarkup(state, text(store, 'id'), mode);

@@ -151,13 +151,31 @@ describe('the seeded data reaches the rarer sections', () => {
       ),
     );
 
-  it('a store outside the programme, near the seeded customers, lists no rewards', async () => {
+  it('a store outside the programme, near the seeded customers, lists the rewards but sells no exclusives', async () => {
     const outside = stores().filter((store) => store.excludedFromLoyalty === true);
     expect(outside.map((store) => store.slug)).toContain('evanston');
-    const rewards = await getJson(
-      `/ecomm/menu-worker/rewards?locationId=${String(outside[0]?.id)}&loyaltyTier=base`,
-    );
-    expect((rewards.data as Json).rewards).toEqual([]);
+    const id = String(outside[0]?.id);
+    const rewardsAt = async (store: string) =>
+      ((await getJson(`/ecomm/menu-worker/rewards?locationId=${store}&loyaltyTier=base`)).data as Json)
+        .rewards;
+    // The member's rewards are listed (the app shows them as not available there).
+    expect(await rewardsAt(id)).toEqual(await rewardsAt('1042'));
+    for (const tier of ['base', 'vip']) {
+      const atStore = (store: string) =>
+        getJson(`/ecomm/menu-worker?locationId=${store}&serviceMode=carryout&loyaltyTier=${tier}`);
+      const exclusive = (menu: Json) =>
+        itemsOf(menu)
+          .filter((item) => ((item.restrictions ?? []) as Json[]).length > 0)
+          .map((item) => item.id);
+      expect(exclusive(await atStore('1042'))).not.toEqual([]);
+      expect([tier, exclusive(await atStore(id))]).toEqual([tier, []]);
+      const categories = ((await atStore(id)).data as Json).categories as Json[];
+      expect(categories.map((category) => category.id)).not.toContain('club-exclusives');
+      const item = await fetch(
+        `${sandbox().url}/ecomm/menu-worker?locationId=${id}&serviceMode=carryout&loyaltyTier=${tier}&itemId=${String(exclusive(await atStore('1042'))[0])}`,
+      );
+      expect(item.status).toBe(404);
+    }
   });
 
   it('an item carries a sodium and a sugar warning at a store whose rules show both', async () => {

@@ -4,6 +4,7 @@ import { Pressable, type AccessibilityActionEvent } from 'react-native';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { runGuarded, usePreventMultipleTap } from '@/common/widgets/buttons';
 import { registerSelectionAssets } from './selectionAssets';
+import { spaceToChoose } from './spaceToChoose';
 import { controlState } from '@/common/widgets/accessibility/controlState';
 
 registerSelectionAssets();
@@ -79,6 +80,7 @@ export function KVOCheckbox(props: KVOCheckboxProps) {
     <Pressable
       testID={tapKey}
       onPress={onActivate}
+      {...spaceToChoose(onActivate)}
       disabled={disabled}
       accessibilityRole="checkbox"
       accessibilityLabel={props.accessibilityLabel}

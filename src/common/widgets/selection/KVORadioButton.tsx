@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type AccessibilityActionEvent, type ViewSt
 import { AppColorData, AppRadius } from '@/theme';
 import { runGuarded, usePreventMultipleTap } from '@/common/widgets/buttons';
 import { controlState } from '@/common/widgets/accessibility/controlState';
+import { spaceToChoose } from './spaceToChoose';
 
 export interface KVORadioButtonProps<T> {
   /** This button's value. */
@@ -66,6 +67,7 @@ export function KVORadioButton<T>(props: KVORadioButtonProps<T>) {
       <Pressable
         testID={`radioButtonTapGesture_${String(value)}`}
         onPress={onActivate}
+        {...spaceToChoose(onActivate)}
         disabled={disabled}
         focusable={!disabled}
         accessibilityRole="radio"

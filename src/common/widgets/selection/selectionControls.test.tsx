@@ -138,6 +138,46 @@ describe('KVORadioButton', () => {
   });
 });
 
+describe('Space on a focused check box or radio button (the web build’s keyboard)', () => {
+  const press = (role: 'checkbox' | 'radio', key: string, repeat = false) => {
+    const event = { key, repeat, preventDefault: jest.fn(), stopPropagation: jest.fn() };
+    fireEvent(screen.getByRole(role), 'keyDown', event);
+    return event;
+  };
+
+  it.each([
+    ['checkbox', (onChanged: jest.Mock) => <KVOCheckbox value={false} onChanged={onChanged} />, true],
+    [
+      'radio',
+      (onChanged: jest.Mock) => <KVORadioButton value="fries" groupValue="slaw" onChanged={onChanged} />,
+      'fries',
+    ],
+  ] as const)(
+    'chooses a %s once and keeps the page from scrolling; other keys pass',
+    async (role, draw, chosen) => {
+      const onChanged = jest.fn();
+      render(draw(onChanged));
+      let space!: ReturnType<typeof press>;
+      await act(async () => {
+        space = press(role, ' ');
+      });
+      expect(space.preventDefault).toHaveBeenCalled();
+      await act(async () => {
+        press(role, ' ', true);
+      });
+      expect(press(role, 'a').preventDefault).not.toHaveBeenCalled();
+      expect(onChanged.mock.calls).toEqual([[chosen]]);
+    },
+  );
+
+  it('leaves a disabled box alone', () => {
+    const onChanged = jest.fn();
+    render(<KVOCheckbox disabled value={false} onChanged={onChanged} />);
+    expect(press('checkbox', ' ').preventDefault).not.toHaveBeenCalled();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+});
+
 describe('KVODropDown', () => {
   const renderDropDown = (errorText?: string, onChanged = jest.fn(), value?: string) =>
     render(

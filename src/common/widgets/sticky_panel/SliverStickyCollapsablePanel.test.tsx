@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SliverStickyCollapsablePanel } from './SliverStickyCollapsablePanel';
 import { StickyCollapsablePanelController } from './StickyCollapsablePanelController';
-import { StickyPanelScrollView } from './StickyPanelScrollView';
+import { StickyPanelGroup, StickyPanelScrollView } from './StickyPanelScrollView';
 import { stickyPanelLayout } from './stickyPanelStatus';
 
 const HEADER = 40;
@@ -35,45 +35,53 @@ describe('stickyPanelLayout', () => {
   });
 });
 
-function Section({ alwaysExpanded = false, ownerFollows = true }) {
+function Section({ alwaysExpanded = false, ownerFollows = true, grouped = false }) {
   const [expanded, setExpanded] = useState(true);
   const [asked, setAsked] = useState<boolean[]>([]);
+  const section = (
+    <SliverStickyCollapsablePanel
+      testID="flavors"
+      controller={controller}
+      headerLabel="Flavors"
+      isExpanded={expanded}
+      alwaysExpanded={alwaysExpanded}
+      onExpansionChanged={(next) => {
+        setAsked((list) => [...list, next]);
+        if (ownerFollows) setExpanded(next);
+      }}
+      headerBuilder={(status) => (
+        <Text testID="header">
+          {`pinned ${status.isPinned} at ${status.scrollPercentage} asked ${asked.join(',')}`}
+        </Text>
+      )}
+      panel={<Text>Panel content</Text>}
+    />
+  );
   return (
     <StickyPanelScrollView testID="list">
       <View style={{ height: 100 }} />
-      <SliverStickyCollapsablePanel
-        testID="flavors"
-        controller={controller}
-        headerLabel="Flavors"
-        isExpanded={expanded}
-        alwaysExpanded={alwaysExpanded}
-        onExpansionChanged={(next) => {
-          setAsked((list) => [...list, next]);
-          if (ownerFollows) setExpanded(next);
-        }}
-        headerBuilder={(status) => (
-          <Text testID="header">
-            {`pinned ${status.isPinned} at ${status.scrollPercentage} asked ${asked.join(',')}`}
-          </Text>
-        )}
-        panel={<Text>Panel content</Text>}
-      />
+      {grouped ? (
+        <StickyPanelGroup testID="group">
+          <StickyPanelGroup testID="inner">{section}</StickyPanelGroup>
+        </StickyPanelGroup>
+      ) : (
+        section
+      )}
     </StickyPanelScrollView>
   );
 }
 
 let controller: StickyCollapsablePanelController;
 
-function layOut() {
-  const layout = (testID: string, y: number, height: number) =>
-    fireEvent(screen.getByTestId(testID), 'layout', {
-      nativeEvent: { layout: { x: 0, y, width: 400, height } },
-    });
-  layout('flavors', 100, HEADER + PANEL);
-  layout('flavors_header', 0, HEADER);
-  fireEvent(screen.getByText('Panel content').parent!, 'layout', {
-    nativeEvent: { layout: { x: 0, y: HEADER, width: 400, height: PANEL } },
+const layout = (testID: string, y: number, height: number) =>
+  fireEvent(screen.getByTestId(testID), 'layout', {
+    nativeEvent: { layout: { x: 0, y, width: 400, height } },
   });
+
+function layOut(sectionY = 100) {
+  layout('flavors', sectionY, HEADER + PANEL);
+  layout('flavors_header', 0, HEADER);
+  layout('flavors_panel', HEADER, PANEL);
 }
 
 const scrollTo = (y: number) =>
@@ -108,6 +116,18 @@ describe('SliverStickyCollapsablePanel', () => {
     scrollTo(100 + PANEL + HEADER / 2);
     expect(screen.getByTestId('header')).toHaveTextContent(/^pinned true at 0.5/);
     expect(headerShift()).toBe(PANEL);
+  });
+
+  it('inside views of the list, counts its start from where they stand in it', () => {
+    render(<Section grouped />);
+    layout('group', 100, 1000);
+    layout('inner', 60, 900);
+    layOut(40);
+    expect(controller.precedingScrollExtent).toBe(200);
+
+    scrollTo(200 + PANEL / 4);
+    expect(screen.getByTestId('header')).toHaveTextContent(/^pinned true at 0/);
+    expect(headerShift()).toBe(PANEL / 4);
   });
 
   it.each`

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { StickyCollapsablePanelController } from './StickyCollapsablePanelController';
-import { useStickyPanelScroll } from './StickyPanelScrollView';
+import { useStickyPanelOrigin, useStickyPanelScroll } from './StickyPanelScrollView';
 import {
   sameStatus,
   stickyPanelLayout,
@@ -53,7 +53,9 @@ export function SliverStickyCollapsablePanel({
   const scroll = useStickyPanelScroll();
   const { scale } = useWindowDimensions();
   const expanded = alwaysExpanded || isExpanded;
-  const [sectionStart, setSectionStart] = useState(0);
+  const origin = useStickyPanelOrigin();
+  const [place, setPlace] = useState(0);
+  const sectionStart = origin + place;
   const [headerExtent, setHeaderExtent] = useState(0);
   const [panelExtent, setPanelExtent] = useState(0);
   const shownPanelExtent = expanded ? panelExtent : 0;
@@ -87,7 +89,7 @@ export function SliverStickyCollapsablePanel({
   };
 
   return (
-    <View testID={testID} onLayout={(event) => setSectionStart(event.nativeEvent.layout.y)}>
+    <View testID={testID} onLayout={(event) => setPlace(event.nativeEvent.layout.y)}>
       <Animated.View
         style={[styles.header, { transform: [{ translateY }] }]}
         onLayout={(event: LayoutChangeEvent) => setHeaderExtent(event.nativeEvent.layout.height)}
@@ -104,7 +106,12 @@ export function SliverStickyCollapsablePanel({
         </Pressable>
       </Animated.View>
       {expanded ? (
-        <View onLayout={(event) => setPanelExtent(event.nativeEvent.layout.height)}>{panel}</View>
+        <View
+          onLayout={(event) => setPanelExtent(event.nativeEvent.layout.height)}
+          testID={testID ? `${testID}_panel` : undefined}
+        >
+          {panel}
+        </View>
       ) : null}
     </View>
   );

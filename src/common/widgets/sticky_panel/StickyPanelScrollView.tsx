@@ -1,10 +1,13 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   Platform,
+  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollView,
   type ScrollViewProps,
+  type ViewProps,
 } from 'react-native';
 
 /** What the sections of a scrolling list read of its scroll position. */
@@ -23,9 +26,39 @@ export function useStickyPanelScroll(): StickyPanelScroll | null {
   return useContext(StickyPanelScrollContext);
 }
 
+/** Where the view holding a section stands in the list's content (0 for the list's own children). */
+const StickyPanelOriginContext = createContext(0);
+
+export function useStickyPanelOrigin(): number {
+  return useContext(StickyPanelOriginContext);
+}
+
+/**
+ * A view of the list that holds sections further down its tree: the sections inside it count their
+ * start in the list from where it stands. Each such view between the list and a section adds its
+ * own place (a list's direct children need none).
+ */
+export function StickyPanelGroup({ onLayout, ...props }: ViewProps & { readonly ref?: Ref<View> }) {
+  const origin = useStickyPanelOrigin();
+  const [place, setPlace] = useState(0);
+  return (
+    <StickyPanelOriginContext.Provider value={origin + place}>
+      <View
+        {...props}
+        onLayout={(event) => {
+          setPlace(event.nativeEvent.layout.y);
+          onLayout?.(event);
+        }}
+      />
+    </StickyPanelOriginContext.Provider>
+  );
+}
+
 export interface StickyPanelScrollViewProps extends Omit<ScrollViewProps, 'onScroll' | 'horizontal'> {
   readonly onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   readonly children?: ReactNode;
+  /** The list itself, for its owner's own scrolling (`scrollTo`). */
+  readonly ref?: Ref<ScrollView>;
 }
 
 // Android moves the pinned headers on the native side; elsewhere the transform follows in JavaScript.
@@ -60,8 +93,9 @@ class StickyPanelScrollModel implements StickyPanelScroll {
 }
 
 /**
- * A vertical scrolling list whose direct children may be sticky collapsible panel sections: each
- * section measures where it starts in the list and follows the scroll from here.
+ * A vertical scrolling list whose children may be sticky collapsible panel sections (directly, or
+ * inside `StickyPanelGroup`s): each section measures where it starts in the list and follows the
+ * scroll from here.
  */
 export function StickyPanelScrollView({ onScroll, children, ...props }: StickyPanelScrollViewProps) {
   const [scroll] = useState(() => new StickyPanelScrollModel());

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { carts } from '../../../../sandbox/routes/orders';
@@ -128,6 +128,59 @@ describe('the product page', () => {
       expect(app.ref.read(cartModelProvider).data?.items ?? []).toEqual([]);
     },
   );
+
+  it('pins the header of the group being scrolled at the top, lifted off its options, until the group has gone by', async () => {
+    const { app } = await openPage(COMBO);
+    const [flavours, side] = app.ref.read(productDetailControllerProvider).state.item.modifierGroups;
+    const layout = (testID: string, y: number, height: number) =>
+      fireEvent(screen.getByTestId(testID), 'layout', {
+        nativeEvent: { layout: { x: 0, y, width: 412, height } },
+      });
+    // The groups start 600 down the page: the flavours take 1000, the side (below its divider) 500.
+    const sections = [
+      { id: `modifierGroup_${flavours.id}`, y: 0, panel: 920 },
+      { id: `modifierGroup_${side.id}`, y: 1001, panel: 420 },
+    ];
+    await act(async () => {
+      layout('modifierGroupList', 600, 1600);
+      for (const section of sections) {
+        layout(section.id, section.y, 80 + section.panel);
+        layout(`${section.id}_header`, 0, 80);
+        layout(`${section.id}_panel`, 80, section.panel);
+      }
+    });
+    const scrollTo = (y: number) =>
+      act(async () =>
+        fireEvent.scroll(screen.getByTestId('productDetailContent'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 412, height: 2600 },
+            layoutMeasurement: { width: 412, height: 700 },
+          },
+        }),
+      );
+    const shift = (section: string) =>
+      (
+        StyleSheet.flatten(screen.getByTestId(`${section}_header`).props.style).transform as {
+          translateY: number;
+        }[]
+      )[0].translateY;
+    const lifted = (section: string) =>
+      within(screen.getByTestId(`${section}_header`))
+        .UNSAFE_queryAllByProps({})
+        .some((node) => StyleSheet.flatten(node.props.style)?.elevation === 1);
+    const [flavourGroup, sideGroup] = sections.map((section) => section.id);
+
+    // Scrolled 300 into the flavours: their header stays at the top edge, over the options.
+    await scrollTo(900);
+    expect([shift(flavourGroup), lifted(flavourGroup)]).toEqual([300, true]);
+    expect([shift(sideGroup), lifted(sideGroup)]).toEqual([0, false]);
+
+    // Into the side: the flavours' header has been pushed out with its group; the side's pins.
+    await scrollTo(1801);
+    expect(shift(flavourGroup)).toBe(920);
+    expect([shift(sideGroup), lifted(sideGroup)]).toEqual([200, true]);
+  });
 
   it.each([
     ['a reward page', { offerId: 'reward-fries', points: 150 }, '150 Points'],

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { kvoSFMCLoggerProvider } from '@/common/monitoring/KVOSFMCLogger';
@@ -16,6 +16,7 @@ import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { WarningAnnouncementService } from '@/common/widgets/accessibility/WarningAnnouncementService';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { StickyPanelGroup, StickyPanelScrollView } from '@/common/widgets/sticky_panel/StickyPanelScrollView';
 import { KVOStoreDisclaimers } from '@/common/widgets/warnings/KVOStoreDisclaimers';
 import { registerCarouselAssets } from '@/common/widgets/carousel/carouselAssets';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
@@ -246,7 +247,13 @@ function ProductDetailContent() {
 
   const restriction = restrictions.getMenuRestrictionType(item.restrictions);
   return (
-    <ScrollView ref={scroll} style={styles.content} keyboardShouldPersistTaps="handled">
+    // The groups' headers pin at the top while their groups scroll under them.
+    <StickyPanelScrollView
+      ref={scroll}
+      style={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="productDetailContent"
+    >
       <View
         style={[
           styles.imageArea,
@@ -276,7 +283,7 @@ function ProductDetailContent() {
       </View>
       {ProductDetailScreenState.showUpsell(state) && item.upsells ? <Upsell upsells={item.upsells} /> : null}
       {item.modifierGroups.length > 0 ? (
-        <View
+        <StickyPanelGroup
           ref={groups}
           onLayout={(event) => {
             groupsTop.current = event.nativeEvent.layout.y;
@@ -289,10 +296,10 @@ function ProductDetailContent() {
               hasApplyCallback={false}
             />
           </ProductScrollContext.Provider>
-        </View>
+        </StickyPanelGroup>
       ) : null}
       <KVOStoreDisclaimers />
-    </ScrollView>
+    </StickyPanelScrollView>
   );
 }
 

@@ -178,12 +178,17 @@ function MenuPage({ state, cart }: { readonly state: MenuScreenState; readonly c
     logItemsEvent(category);
   };
 
-  const sectionHeights = (): number[] => {
-    const heights = categories.map(() => 0);
-    rows.forEach((row, index) => {
-      heights[row.section] += list.current?.getLayout(index)?.height ?? 0;
-    });
-    return heights;
+  /**
+   * Where each section starts on the page and where the last one ends, from the places the list
+   * gave its rows. The list places rows it has not drawn yet by estimate and measures them as they
+   * show, so the rows' heights summed need not match where a section is drawn (a tab tap scrolls to
+   * the section's place).
+   */
+  const sectionBounds = (): { tops: number[]; end: number } => {
+    const view = list.current;
+    const tops = sectionStarts.map((start) => view?.getLayout(start)?.y ?? 0);
+    const last = rows.length > 0 ? view?.getLayout(rows.length - 1) : undefined;
+    return { tops, end: last ? last.y + last.height : 0 };
   };
 
   /**
@@ -217,7 +222,8 @@ function MenuPage({ state, cart }: { readonly state: MenuScreenState; readonly c
     // A hidden page (another page over it) keeps the place it had.
     if (hidden.current) return;
     const offset = event.nativeEvent.contentOffset.y - headerHeight.current;
-    const index = tabIndexForOffset(offset, sectionHeights(), undefined, tapped.current);
+    const { tops, end } = sectionBounds();
+    const index = tabIndexForOffset(offset, tops, end, undefined, tapped.current);
     if (index === undefined) return;
     // Only the user's own scrolling moves the tab. The scroll a tab tap starts passes the sections
     // before the tapped one and moves nothing until it reaches it; from there on it is the user's.

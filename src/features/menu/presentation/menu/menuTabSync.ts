@@ -1,24 +1,26 @@
 /**
- * The tab of the section that a scroll offset lies in: the sections' heights (whole points) summed
- * from 0 give the bounds, and the first section whose span holds the offset (both ends included)
- * and whose tab is laid out wins; none when the offset lies outside every span. A `tapped` section
- * whose span holds the offset wins over the one before it: a tab tap scrolls the page to the
+ * The tab of the section that a scroll offset lies in. `sectionTops` are where the sections start
+ * on the page, in order, and `end` is where the last one ends; a section spans from its top to the
+ * next one's (both ends included, in whole points), and the first section whose span holds the
+ * offset and whose tab is laid out wins; none when the offset lies outside every span. A `tapped`
+ * section whose span holds the offset wins over the one before it: a tab tap scrolls the page to the
  * section's top, which is also the end of the section before.
  */
 export function tabIndexForOffset(
   offset: number,
-  sectionHeights: readonly number[],
+  sectionTops: readonly number[],
+  end: number,
   isTabLaidOut: (index: number) => boolean = () => true,
   tapped?: number,
 ): number | undefined {
-  let start = 0;
+  const at = Math.round(offset);
   let found: number | undefined;
-  for (let index = 0; index < sectionHeights.length; index += 1) {
-    const end = start + Math.trunc(sectionHeights[index]);
-    const holds = offset >= start && offset <= end && isTabLaidOut(index);
+  for (let index = 0; index < sectionTops.length; index += 1) {
+    const start = Math.round(sectionTops[index]);
+    const stop = Math.round(sectionTops[index + 1] ?? end);
+    const holds = at >= start && at <= stop && isTabLaidOut(index);
     if (holds && index === tapped) return index;
     if (holds && found === undefined) found = index;
-    start = end;
   }
   return found;
 }

@@ -8,7 +8,7 @@ import { KVOCalorieRange } from '@/common/widgets/KVOCalorieRange';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
-import { KVOCheckbox, KVORadioButton } from '@/common/widgets/selection';
+import { KVOCheckbox, KVORadioButton, spaceToChoose } from '@/common/widgets/selection';
 import { MessageWithIcon } from '@/common/widgets/warnings/MessageWithIcon';
 import {
   SelectionType,
@@ -187,6 +187,7 @@ export function FlavorGroupedSelection({
         const selected = ModifierGroupState.isSelected(state, element);
         const disabled = unavailable || (!selected && ModifierGroupState.isMaxSelectionDone(state));
         const id = ModifierGroupElementExt.id(element);
+        const choose = unavailable ? undefined : () => toggle(element, !selected);
         return (
           <Fragment key={id}>
             {index > 0 ? <KVODivider /> : null}
@@ -196,7 +197,8 @@ export function FlavorGroupedSelection({
                 accessibilityRole="checkbox"
                 accessibilityLabel={variantLabel(element)}
                 {...controlState({ checked: selected, disabled: unavailable })}
-                onPress={unavailable ? undefined : () => toggle(element, !selected)}
+                onPress={choose}
+                {...spaceToChoose(choose)}
               >
                 <Text style={styles.variantName}>
                   {(element.modifier?.metadata?.displayName ?? '').toUpperCase()}

@@ -20,6 +20,7 @@ import { useDialogNavigator } from '@/common/widgets/dialog';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { StickyCollapsablePanelController } from '@/common/widgets/sticky_panel/StickyCollapsablePanelController';
 import { SliverStickyCollapsablePanel } from '@/common/widgets/sticky_panel/SliverStickyCollapsablePanel';
+import { StickyPanelGroup } from '@/common/widgets/sticky_panel/StickyPanelScrollView';
 import {
   ModifierGroupElementExt,
   type ModifierGroup,
@@ -110,7 +111,12 @@ export function ModifierGroupContainer({
     <SliverStickyCollapsablePanel
       controller={panel}
       headerLabel={group.name}
-      headerBuilder={() => <ModifierGroupHeader inDialog={inDialog} group={group} />}
+      headerBuilder={(status) => (
+        // A pinned header of an open group lifts off the options scrolling under it.
+        <View style={status.isPinned && status.isExpanded ? styles.pinned : undefined}>
+          <ModifierGroupHeader inDialog={inDialog} group={group} />
+        </View>
+      )}
       panel={<View style={styles.panel}>{body}</View>}
       sticky={!plain}
       isExpanded={expanded}
@@ -342,7 +348,7 @@ export function ModifierGroupContainerList({
   const entries = layout.modifierRenderType;
   return (
     <CustomizationDialogContext.Provider value={open}>
-      <View testID={inDialog ? undefined : 'modifierGroupList'}>
+      <StickyPanelGroup testID={inDialog ? undefined : 'modifierGroupList'}>
         {entries.map((entry, index) => {
           const key = entry.kind === 'SpecialRequest' ? 'specialRequests' : entry.modifierGroup.uniqueId;
           const divider = index > 0 && entry.kind === 'General' && !inDialog;
@@ -364,7 +370,7 @@ export function ModifierGroupContainerList({
           );
         })}
         <View style={styles.end} />
-      </View>
+      </StickyPanelGroup>
     </CustomizationDialogContext.Provider>
   );
 }
@@ -383,6 +389,14 @@ function CustomizationDialogHost({
 
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: AppSpacing.lg },
+  pinned: {
+    backgroundColor: AppColorData.white,
+    elevation: 1,
+    shadowColor: AppColorData.nearBlack,
+    shadowOpacity: 0.1,
+    shadowRadius: AppSpacing.xxs,
+    shadowOffset: { width: 0, height: AppSpacing.hairline },
+  },
   end: { height: AppSpacing.lx },
   special: {
     flexDirection: 'row',
