@@ -99,7 +99,7 @@ const config = {
   },
   coverageAnalysis: 'perTest',
   // Code whose faults only change a log's or a parse error's words, each with its reason.
-  appendPlugins: ['./scripts/stryker-ignorers.mjs'],
+  appendPlugins: ['./scripts/lib/stryker-ignorers.mjs'],
   ignorers: ['KorvelloLogOnly'],
   mutate: [...scope.mutate, '!**/*.test.ts', '!**/*.d.ts'],
   // A fault in code run as a module loads (a schema, a table of constants) can only be tried by

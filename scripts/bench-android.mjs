@@ -1,8 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { androidBundleBytes, formatBytes, readAndroidBaseline } from './android-bundle.mjs';
-import { npx } from './run.mjs';
+import { androidBundleBytes, formatBytes, readAndroidBaseline } from './lib/android-bundle.mjs';
+import { npx } from './lib/run.mjs';
 
 /**
  * The app's Android bundle (Hermes bytecode of `expo export -p android`) beside a bare Expo app's

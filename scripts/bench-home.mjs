@@ -13,7 +13,7 @@ import {
   shownAt,
   throttle,
   watcherScript,
-} from './bench-harness.mjs';
+} from './lib/bench-harness.mjs';
 
 /**
  * How long a returning customer waits for the home screen, beside the bare Expo page opened again.

@@ -12,8 +12,8 @@ import {
   shownAt,
   throttle,
   watcherScript,
-} from './bench-harness.mjs';
-import { initialJs, kb } from './initial-js.mjs';
+} from './lib/bench-harness.mjs';
+import { initialJs, kb } from './lib/initial-js.mjs';
 
 /**
  * How long the first screen takes to show, beside a bare Expo page built by the same toolchain

@@ -11,7 +11,7 @@ import {
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { npx } from './run.mjs';
+import { npx } from './lib/run.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -324,7 +324,7 @@ export const STARTUP_CACHE_WORKER = 'startup-cache.js';
 const chunkName = (file) => file.replace(/-[0-9a-f]{32}(?:-\d+)?\.js$/, '');
 
 /**
- * Writes the service worker that caches the start-up's scripts (scripts/startup-cache-worker.js)
+ * Writes the service worker that caches the start-up's scripts (web/startup-cache-worker.js)
  * with their list: the scripts of index.html, the shared chunk and the start's lazy chunks
  * (`START_CHUNKS`). A start chunk the export no longer has stops the build, so the list does not
  * go out of date unseen. Returns the scripts' addresses.
@@ -343,7 +343,7 @@ export function cacheStartupScripts(distDir, startChunks = START_CHUNKS) {
   }
   const list = [...scripts].sort();
   const version = createHash('sha256').update(list.join('\n')).digest('hex').slice(0, 16);
-  const worker = readFileSync(path.join(root, 'scripts', 'startup-cache-worker.js'), 'utf8');
+  const worker = readFileSync(path.join(root, 'web', 'startup-cache-worker.js'), 'utf8');
   writeFileSync(
     path.join(distDir, STARTUP_CACHE_WORKER),
     `const START_SCRIPTS = ${JSON.stringify(list)};\nconst CACHE_NAME = 'kvo-start-${version}';\n${worker}`,

@@ -3,8 +3,8 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
-import { run } from './run.mjs';
+import { CHROMIUM_MISSING, findChromium } from './lib/chromium.mjs';
+import { run } from './lib/run.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const E2E_RESULTS = path.join(root, 'test-results', 'e2e.json');

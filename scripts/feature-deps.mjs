@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { featureOf, root, sourceFiles, src } from './features.mjs';
+import { featureOf, root, sourceFiles, src } from './lib/features.mjs';
 
 /**
  * Which features' application layers use which: a feature's services may use another's, never both

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { npx } from './run.mjs';
+import { npx } from './lib/run.mjs';
 
 /**
  * Lints and format-checks only the files changed against main (committed on this branch, staged,

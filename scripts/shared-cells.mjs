@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { featureOf, root, sourceFiles, src } from './features.mjs';
+import { featureOf, root, sourceFiles, src } from './lib/features.mjs';
 
 /**
  * The app's shared cells: every cell a feature's domain declares (`cell(...)`, a plain `atom(...)`

@@ -2,8 +2,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from './build-web.mjs';
-import { ensureDependencies } from './ensure-deps.mjs';
-import { npx } from './run.mjs';
+import { ensureDependencies } from './lib/ensure-deps.mjs';
+import { npx } from './lib/run.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

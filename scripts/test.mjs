@@ -1,9 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ensureChromium } from './chromium.mjs';
-import { dependenciesMissing, ensureDependencies } from './ensure-deps.mjs';
-import { npx } from './run.mjs';
+import { ensureChromium } from './lib/chromium.mjs';
+import { dependenciesMissing, ensureDependencies } from './lib/ensure-deps.mjs';
+import { npx } from './lib/run.mjs';
 
 // npm test on any machine, a fresh clone included: first what the steps need (the dependencies,
 // Chromium for the journeys), then the steps themselves. Nothing here may import a package: on a
@@ -27,5 +27,5 @@ if (fresh) {
 }
 if (!(await ensureChromium())) process.exit(1);
 
-const { runTests } = await import('./test-steps.mjs');
+const { runTests } = await import('./lib/test-steps.mjs');
 process.exit(await runTests());

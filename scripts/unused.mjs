@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 
 import ts from 'typescript';
 
-import { root as repoRoot, sourceFiles } from './features.mjs';
+import { root as repoRoot, sourceFiles } from './lib/features.mjs';
 
 /**
  * Built code that the app never reaches:
@@ -16,14 +16,15 @@ import { root as repoRoot, sourceFiles } from './features.mjs';
  * counts for the module that declares the name. Platform variants (`X.web.ts` beside `X.ts`) are one
  * module. Types are left out: only values are listed.
  *
- * Each entry must either go or stand in the allow-list file with its reason, one a line:
- * `export src/common/utils/Foo.ts bar — reason`. Prints every entry not allowed, every allowed entry
- * no longer found and every allow-list line without a reason; exits 1 when there is any.
+ * Each entry must either go or stand in the allow-list (`unused-allow.txt` at the repository's
+ * root) with its reason, one a line: `export src/common/utils/Foo.ts bar — reason`. Prints every
+ * entry not allowed, every allowed entry no longer found and every allow-list line without a
+ * reason; exits 1 when there is any.
  */
 
 const PLATFORM = /\.(web|android|ios|native)$/;
 const EXTENSION = /\.(tsx?|jsx?|mjs|cjs)$/;
-export const ALLOW_LIST = path.join(repoRoot, 'scripts', 'unused-allow.txt');
+export const ALLOW_LIST = path.join(repoRoot, 'unused-allow.txt');
 
 /** Every .ts and .tsx file below `dir`, tests included, declaration files left out. */
 function allFiles(dir) {
@@ -334,10 +335,7 @@ export function readAllowList(file = ALLOW_LIST) {
 }
 
 /** The problems to print: entries not allowed, allowed entries gone, allow-list lines without reason. */
-export function checkUnused(
-  rootDir = repoRoot,
-  allowFile = path.join(rootDir, 'scripts', 'unused-allow.txt'),
-) {
+export function checkUnused(rootDir = repoRoot, allowFile = path.join(rootDir, 'unused-allow.txt')) {
   const found = findUnused(rootDir);
   const allowed = readAllowList(allowFile);
   const problems = found.filter((entry) => !allowed.has(entry)).map((entry) => `not reached: ${entry}`);

@@ -46,8 +46,7 @@ function check(changes: Record<string, string>, allowList = ''): { code: number;
     mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     writeFileSync(path.join(dir, file), text);
   }
-  mkdirSync(path.join(dir, 'scripts'));
-  writeFileSync(path.join(dir, 'scripts', 'unused-allow.txt'), allowList);
+  writeFileSync(path.join(dir, 'unused-allow.txt'), allowList);
   try {
     const out = execFileSync(process.execPath, [SCRIPT, dir], { encoding: 'utf8' });
     return { code: 0, lines: out.split('\n').filter(Boolean) };

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { npx } from './run.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** What `expo prebuild` reads: the Expo configuration and what app.config.ts loads. */
 const CONFIG_FILES = ['app.json', 'app.config.ts', 'package.json', 'src/config', 'assets'];

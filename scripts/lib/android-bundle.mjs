@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** The recorded size of the app's Android bundle; changed on purpose, in its own commit, with the reason. */
 export const ANDROID_BASELINE_FILE = path.join(root, 'bench', 'android-baseline.json');

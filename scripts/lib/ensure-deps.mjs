@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 import { run } from './run.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** Whether the dependencies are missing (a fresh clone): no installed Expo command. */
 export function dependenciesMissing() {

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 /** The app's features as the scripts see them: folders of src/features, home's loyalty programme its own. */
 
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const src = path.join(root, 'src');
 const featuresRoot = path.join(src, 'features');
 /** Features nested in another's folder. */

@@ -4,16 +4,16 @@ import { fileURLToPath } from 'node:url';
 
 import { checkAndroidBundle } from './android-bundle.mjs';
 import { checkAndroidManifest } from './android-manifest.mjs';
-import { checkFeatureDependencies } from './feature-deps.mjs';
-import { buildWeb } from './build-web.mjs';
-import { E2E_RESULTS, runE2e } from './e2e.mjs';
+import { checkFeatureDependencies } from '../feature-deps.mjs';
+import { buildWeb } from '../build-web.mjs';
+import { E2E_RESULTS, runE2e } from '../e2e.mjs';
 import { checkInitialJs } from './initial-js.mjs';
 import { npx, runHeld } from './run.mjs';
-import { checkSharedCells } from './shared-cells.mjs';
-import { printUnused } from './unused.mjs';
+import { checkSharedCells } from '../shared-cells.mjs';
+import { printUnused } from '../unused.mjs';
 import { checkWebAssets } from './web-assets.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const JEST_RESULTS = path.join(root, 'test-results', 'jest.json');
 /** The device zone Jest runs in: not UTC, and with daylight saving. */
 const JEST_TIME_ZONE = 'America/Chicago';

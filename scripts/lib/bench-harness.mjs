@@ -3,9 +3,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import { createSandbox } from '../sandbox/server.ts';
+import { createSandbox } from '../../sandbox/server.ts';
 
-import { buildWeb, hintEagerCompile, splitEntry, TREE_SHAKING_ENV } from './build-web.mjs';
+import { buildWeb, hintEagerCompile, splitEntry, TREE_SHAKING_ENV } from '../build-web.mjs';
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { npx } from './run.mjs';
 
@@ -13,7 +13,7 @@ import { npx } from './run.mjs';
 
 export const CPU_THROTTLING = 4;
 export const PHONE = { width: 412, height: 915 };
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const APP_DIST = path.join(root, 'dist');
 export const BARE_DIST = path.join(root, 'dist-bench', 'bare');
 export const HINTED_BARE_DIST = path.join(root, 'dist-bench', 'bare-hinted');
