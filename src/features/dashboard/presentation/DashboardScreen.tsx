@@ -264,13 +264,12 @@ function HomeFeed() {
     };
   }, [ref]);
   useAtomListener(home.stateAtom, (_previous, next) => {
-    // The chain waits for the opt-in's answer before its next prompt.
     if (next.showPushNotificationPopup)
       void PushPopUp.showPushNotificationPopUp(
         dialogs,
         () => home.requestPushNotificationPermission(),
         () => home.shouldShowAdIdPopup(),
-      ).then(() => home.pushPopupClosed());
+      );
     // The chain stops at a due soft update: closing its invitation starts the consent step.
     if (next.showSoftUpdatePopup && ref)
       void SoftUpdatePopup.showSoftUpdatePopup(

@@ -11,7 +11,6 @@ import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSea
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { container, signIn } from '@/testing/sandboxTestKit';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
-import { settle } from '@/testing/settle';
 import type { TestContainer } from '@/testing/testContainer';
 import { homeControllerProvider, ONE_TRUST_ERROR_TEXT, type HomeScreenState } from './HomeController';
 
@@ -119,10 +118,6 @@ describe('the start-up popup chain', () => {
     const preferences = await made.ref.read(kvoSharedPreferenceProvider);
     if (answered) await preferences.setPushPopupAnswered();
     const { home: controller, states } = recorded(made);
-    // The screen closes the opt-in as soon as it shows.
-    made.ref.listen(controller.stateAtom, (_previous, next) => {
-      if (next.showPushNotificationPopup) queueMicrotask(() => controller.pushPopupClosed());
-    });
     await controller.shouldShowPopups();
     expect(raised(states, 'showPushNotificationPopup')).toBe(popups);
     expect(preferences.isPushPopupAnswered).toBe(answered || popups === 1);
@@ -131,49 +126,6 @@ describe('the start-up popup chain', () => {
     expect(made.platform.notificationPermission.requests).toBe(0);
     await controller.requestPushNotificationPermission();
     expect(made.platform.notificationPermission.requests).toBe(1);
-  });
-
-  describe('with a soft update due, the opt-in first', () => {
-    /** A chain run up to the opt-in, on an installed version older than the soft-update one. */
-    async function chainAtTheOptIn() {
-      const made = await app({ update_prompt_min_version_android: '99.0.0' });
-      const { home: controller, states } = recorded(made);
-      const chain = controller.shouldShowPopups();
-      await settle(() => raised(states, 'showPushNotificationPopup') === 1);
-      await settle(undefined, 20);
-      return { made, controller, states, chain };
-    }
-
-    it('waits while the opt-in is open and invites once it is closed', async () => {
-      const { controller, states, chain } = await chainAtTheOptIn();
-      expect(raised(states, 'showSoftUpdatePopup')).toBe(0);
-      controller.pushPopupClosed();
-      await chain;
-      expect(raised(states, 'showSoftUpdatePopup')).toBe(1);
-    });
-
-    it('after "Enable Notifications", waits for the system’s own prompt too', async () => {
-      const { made, controller, states, chain } = await chainAtTheOptIn();
-      let answer: (granted: boolean) => void = () => undefined;
-      made.platform.notificationPermission.request = () => new Promise((resolve) => (answer = resolve));
-      // The button runs as the dialog closes.
-      const enabling = controller.requestPushNotificationPermission();
-      controller.pushPopupClosed();
-      await settle(undefined, 20);
-      expect(raised(states, 'showSoftUpdatePopup')).toBe(0);
-      answer(false);
-      await Promise.all([enabling, chain]);
-      expect(raised(states, 'showSoftUpdatePopup')).toBe(1);
-    });
-
-    it('invites at once when the permission is granted and no opt-in shows', async () => {
-      const made = await app({ update_prompt_min_version_android: '99.0.0' });
-      made.platform.notificationPermission.granted = true;
-      const { home: controller, states } = recorded(made);
-      await controller.shouldShowPopups();
-      expect(raised(states, 'showPushNotificationPopup')).toBe(0);
-      expect(raised(states, 'showSoftUpdatePopup')).toBe(1);
-    });
   });
 
   it('with universal consent on, a signed-in customer without a consent token gets the "one-trust" error', async () => {

@@ -64,11 +64,6 @@ type Pulse =
  * refreshes on return to the foreground.
  */
 export class HomeController extends Controller<HomeScreenState> {
-  /** Settles the running chain's wait for the opt-in dialog it raised; none while none is open. */
-  #pushPopupAnswered: (() => void) | undefined;
-  /** The system's own permission prompt that "Enable Notifications" opened last. */
-  #permissionRequest: Promise<unknown> | undefined;
-
   constructor(ref: Ref) {
     super(ref, initialHomeScreenState);
   }
@@ -188,26 +183,19 @@ export class HomeController extends Controller<HomeScreenState> {
 
   /**
    * The start-up popup chain, each step awaited: the notification opt-in (once, while the
-   * permission is denied), the advertising-id request, the soft update, the consent banner. The
-   * prompts come one after another: with the opt-in on screen, the soft update waits until the
-   * opt-in has been answered (`pushPopupClosed`).
+   * permission is denied), the advertising-id request, the soft update, the consent banner.
    */
   async shouldShowPopups(): Promise<void> {
     const preferences = await this.ref.read(kvoSharedPreferenceProvider);
-    let optInAnswered: Promise<void> | undefined;
     if (!preferences.isPushPopupAnswered) {
       const granted = await this.ref.read(platformProvider).notificationPermission.isGranted();
       if (!granted) {
-        optInAnswered = new Promise((resolve) => {
-          this.#pushPopupAnswered = resolve;
-        });
         this.pulse('showPushNotificationPopup');
         await this.ref.read(notificationControllerProvider).setPushPopupAnswered();
         if (!preferences.isPushPopupAnswered) return;
       }
     }
     await this.shouldShowAdIdPopup();
-    await optInAnswered;
     if (await this.ref.read(kVOVersionHandlingControllerProvider).shouldShowSoftUpdatePrompt()) {
       this.pulse('showSoftUpdatePopup');
       return;
@@ -228,21 +216,7 @@ export class HomeController extends Controller<HomeScreenState> {
   /** The opt-in dialog's "Enable Notifications": the system's own permission prompt. */
   async requestPushNotificationPermission(): Promise<void> {
     this.setState((state) => ({ ...state, showPushNotificationPopup: false }));
-    const request = this.ref.read(platformProvider).notificationPermission.request();
-    this.#permissionRequest = request;
-    await request;
-  }
-
-  /**
-   * The opt-in dialog has closed, by any of its ways out. Its answer is complete once the system's
-   * prompt that its "Enable Notifications" opened (which runs as the dialog closes) is answered
-   * too; then the start-up chain goes on to its next prompt.
-   */
-  pushPopupClosed(): void {
-    const answered = this.#pushPopupAnswered;
-    this.#pushPopupAnswered = undefined;
-    if (!answered) return;
-    void Promise.resolve(this.#permissionRequest).then(answered, answered);
+    await this.ref.read(platformProvider).notificationPermission.request();
   }
 
   /** Starts the consent SDK with the customer's e-mail and consent token, and shows its banner when due. */
