@@ -14,20 +14,23 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Suspense, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
 import { AppColorData } from '@/theme';
-import type { RouteEntry } from './AppRouteTree';
+import type { RouteEntry, RouteTable } from './AppRouteTree';
 import type { KvoRouter, RouterEntry } from './KvoRouter';
 import { focusPageHeading } from './focusPageHeading';
 import { KvoRouterContext, RoutePageContext } from './KvoRouterContext';
 import { commitNow } from './commitNow';
 import { leavingPagePulse } from './LeavingPageShield';
+import { pageAddressQueriesProvider, queryText, type AddressQuery } from './PageAddress';
 import { routeScreensProvider, screenOf } from './routeScreens';
 
 const Stack = createNativeStackNavigator();
+
+const NO_QUERIES: ReadonlyMap<string, AddressQuery> = new Map();
 
 /** The navigation theme of both app views: one light theme on white. */
 const navigationTheme = {
@@ -62,11 +65,31 @@ export function closesAPage(
   return shown.some((route) => !kept.has(route.key));
 }
 
-function navigationStateOf(entries: readonly RouterEntry[]): StackState {
+/** The navigator's stack of the router's pages; a page's address query rides along as its params. */
+export function navigationStateOf(
+  entries: readonly RouterEntry[],
+  queries: ReadonlyMap<string, AddressQuery> = new Map(),
+): StackState {
   return {
     index: entries.length - 1,
-    routes: entries.map((entry) => ({ key: entry.key, name: entry.route.screenName })),
+    routes: entries.map((entry) => {
+      const params = queries.get(entry.key);
+      return params
+        ? { key: entry.key, name: entry.route.screenName, params }
+        : { key: entry.key, name: entry.route.screenName };
+    }),
   };
+}
+
+/** The web address of a navigator stack: its top page's location, with that page's query. */
+export function addressOf(
+  table: RouteTable,
+  state: { readonly index?: number; readonly routes: readonly { name: string; params?: object }[] },
+): string {
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  const location = (top && table.byName(top.name)?.route.location) ?? '/';
+  const query = queryText(top?.params as AddressQuery | undefined);
+  return query ? `${location}?${query}` : location;
 }
 
 /** Web addresses follow the router's locations; the address bar and history then match the stack. */
@@ -82,10 +105,7 @@ function webLinking(router: KvoRouter): LinkingOptions<ParamListBase> {
         routes: router.table.ancestry(entry.route).map((route) => ({ name: route.screenName })),
       };
     },
-    getPathFromState: (state) => {
-      const top = state.routes[state.index ?? state.routes.length - 1];
-      return (top && router.table.byName(top.name)?.route.location) ?? '/';
-    },
+    getPathFromState: (state) => addressOf(router.table, state),
   };
 }
 
@@ -104,6 +124,11 @@ export interface KvoRouterViewProps {
  */
 export function KvoRouterView({ router, followsAddress = false, wrapPage }: KvoRouterViewProps) {
   const navigation = useNavigationContainerRef();
+  // The pages' address queries matter only where the address bar follows the stack.
+  const addressed = followsAddress && Platform.OS === 'web';
+  const allQueries = useAtomValue(pageAddressQueriesProvider);
+  const queries = addressed ? allQueries : NO_QUERIES;
+  const queriesNow = useRef(NO_QUERIES);
   const initialState = useMemo(() => navigationStateOf(router.entries), [router]);
   const linking = useMemo(() => (followsAddress ? webLinking(router) : undefined), [followsAddress, router]);
   const pulseLeaving = useSetAtom(leavingPagePulse);
@@ -115,15 +140,21 @@ export function KvoRouterView({ router, followsAddress = false, wrapPage }: KvoR
       // The cover is drawn before the page goes, so a tap right after cannot reach what was beneath.
       if (shown && closesAPage(shown.routes, entries)) commitNow(() => pulseLeaving((count) => count + 1));
       // The navigator keeps its own key, so the browser's history sees a push or a pop, not a new stack.
-      const next = shown
-        ? ({ ...shown, ...navigationStateOf(entries), stale: false } as NavigationState)
-        : navigationStateOf(entries);
+      const stack = navigationStateOf(entries, queriesNow.current);
+      const next = shown ? ({ ...shown, ...stack, stale: false } as NavigationState) : stack;
       navigation.dispatch(CommonActions.reset(next));
     },
     [navigation, pulseLeaving],
   );
 
   useEffect(() => router.attachView({ show }), [router, show]);
+
+  // A page's query changed (the dashboard's tab, say): the same pages again, under the new address.
+  useEffect(() => {
+    if (queriesNow.current === queries) return;
+    queriesNow.current = queries;
+    show(router.entries);
+  }, [queries, router, show]);
 
   const onReady = useCallback(() => {
     const shown = navigation.getRootState()?.routes ?? [];

@@ -42,6 +42,7 @@ import { useDeepLinkIntake } from '@/features/deep_link/presentation/api/useDeep
 import { kVOVersionHandlingControllerProvider } from '@/features/full_screen_blocking/presentation/api/kVOVersionHandlingControllerProvider';
 
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
+import { usePageAddressQuery } from '@/common/navigation/PageAddress';
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
 import {
   platformProvider,
@@ -71,6 +72,8 @@ const ForYouSection = lazy(() => import('@/features/home/presentation/api/ForYou
 
 /** The VIP-earned dialog waits this long after the page went home. */
 export const VIP_DIALOG_DELAY_MS = 500;
+
+const MENU_TAB_QUERY = { tab: 'menu' } as const;
 
 export const POINTS_UNAVAILABLE_MESSAGE = 'Point amount is temporarily unavailable';
 
@@ -115,6 +118,8 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
     DashboardBottomNavigationBarController
   >(dashboardBottomNavigationBarControllerProvider);
   const tab = state.selected;
+  // The menu tab is named in the address, so a reload shows it again.
+  usePageAddressQuery(tab === BottomNavigationItem.menu ? MENU_TAB_QUERY : undefined);
   const ref = useAtomValue(refAtom);
   const context = useKvoViewContext();
   const loading = useDashboardLoading();

@@ -43,6 +43,7 @@ import {
 } from '@/features/menu/domain/LocationSearchConfig';
 import { menuCategoryControllerProvider } from '@/features/menu_category/presentation/api/menuCategoryControllerProvider';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
+import type { OrderData } from '@/features/order/domain/OrderModel';
 import { SelectedOrder, selectedOrderProvider } from '@/features/order/domain/SelectedOrder';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
@@ -421,25 +422,9 @@ const handlers: Record<Exclude<DeepLinkType, 'unknown'>, (context: DeepLinkConte
       const orders = ref.read(orderServiceProvider);
       const order = await orders.fetchOrder(orderId, { isCustomerEndPoint: signedIn });
       if (order.error || !order.data) return plainHome();
-      const storeId = order.data.cart.locationId || order.data.location.id;
-      const locations = ref.read(locationServiceProvider);
-      const store = await locations.fetchStoreDetails(storeId);
-      const location = store.data?.location;
-      if (store.error || !location) return plainHome();
-      ref.set(menuModelProvider, { ...ref.read(menuModelProvider), location });
+      const location = await loadOrderPageContext(ref, order.data, signedIn);
+      if (!location) return plainHome();
       ref.set(placeOrderResponseProvider, order);
-      const wire = order.data.cart.handoffMode.toLowerCase();
-      const handoffMode = [HandoffMode.carryout, HandoffMode.delivery].find((mode) => mode === wire);
-      if (!handoffMode) throw new Error(`Unknown handoff mode "${order.data.cart.handoffMode}"`);
-      const times = await locations.fetchFulfillmentTime(
-        handoffMode === HandoffMode.carryout ? undefined : order.data.cart.driveTimeMinutes,
-        handoffMode,
-        storeId,
-        { subtotal: order.data.cart.subtotal },
-      );
-      if (times.error || !times.data) return plainHome();
-      await orders.fetchOrderTrackerDetails();
-      await orders.fetchOrderStatus(orderId, { isCustomerEndPoint: signedIn });
       ref.set(selectedOrderProvider, SelectedOrder.fromOrderData(order.data, location));
       return {
         action: { route: AppRoute.orderConfirmationWithTracker, extra: { orderId, fromMyOrders: true } },
@@ -492,6 +477,38 @@ const handlers: Record<Exclude<DeepLinkType, 'unknown'>, (context: DeepLinkConte
     },
   }),
 };
+
+/**
+ * What the order pages show beside the order: its store made the current store, the store's
+ * fulfilment times (the zone the pages tell their times in), the tracker's texts and the order's
+ * status. Answers the store, or none when the store or its fulfilment times could not be read.
+ */
+export async function loadOrderPageContext(
+  ref: Ref,
+  order: OrderData,
+  signedIn: boolean,
+): Promise<Location | undefined> {
+  const storeId = order.cart.locationId || order.location.id;
+  const locations = ref.read(locationServiceProvider);
+  const store = await locations.fetchStoreDetails(storeId);
+  const location = store.data?.location;
+  if (store.error || !location) return undefined;
+  ref.set(menuModelProvider, { ...ref.read(menuModelProvider), location });
+  const wire = order.cart.handoffMode.toLowerCase();
+  const handoffMode = [HandoffMode.carryout, HandoffMode.delivery].find((mode) => mode === wire);
+  if (!handoffMode) throw new Error(`Unknown handoff mode "${order.cart.handoffMode}"`);
+  const times = await locations.fetchFulfillmentTime(
+    handoffMode === HandoffMode.carryout ? undefined : order.cart.driveTimeMinutes,
+    handoffMode,
+    storeId,
+    { subtotal: order.cart.subtotal },
+  );
+  if (times.error || !times.data) return undefined;
+  const orders = ref.read(orderServiceProvider);
+  await orders.fetchOrderTrackerDetails();
+  await orders.fetchOrderStatus(order.id, { isCustomerEndPoint: signedIn });
+  return location;
+}
 
 /** The registry's order of link kinds. */
 export const deepLinkRegistryOrder: readonly Exclude<DeepLinkType, 'unknown'>[] = [

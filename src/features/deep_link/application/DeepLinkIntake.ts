@@ -78,17 +78,31 @@ function webPageOrigin(): string | undefined {
   return origin && origin !== 'null' ? origin : undefined;
 }
 
-/** The path of an address on the web page's own origin; none for any other address. */
-function ownPagePath(link: string, pageOrigin: string | undefined): string | undefined {
+/** An address on the web page's own origin; none for any other address. */
+function ownPageAddress(link: string, pageOrigin: string | undefined): URL | undefined {
   // Stryker disable next-line ConditionalExpression: an address's origin never equals a missing page origin, which gives none too
   if (pageOrigin === undefined) return undefined;
   try {
     const url = new URL(link);
-    return url.origin === pageOrigin ? url.pathname : undefined;
+    return url.origin === pageOrigin ? url : undefined;
   } catch {
     // An address that does not parse is no page of ours.
   }
   return undefined;
+}
+
+/**
+ * Shows the app's own page at a web address again (a reload, an address typed or bookmarked),
+ * its path naming the page and its query what the page is rebuilt from.
+ */
+export type PageReopener = (address: URL) => Promise<void>;
+
+/** Reopens only the pages that need nothing restored, else the nearest one above; home at worst. */
+export function reopenAlone(router: KvoRouter): PageReopener {
+  return async (address) => {
+    const route = reloadedRoute(router.table, address.pathname);
+    if (route && route !== AppRoute.home) router.go(route.screenName);
+  };
 }
 
 export const DeeplinkNavUtility = {
@@ -124,14 +138,14 @@ export async function handleIncomingLink(
   router: KvoRouter,
   link: string,
   isMounted: () => boolean,
+  reopen: PageReopener = reopenAlone(router),
 ): Promise<IncomingLinkOutcome> {
   const pageOrigin = webPageOrigin();
   // The address of one of the app's own pages (a reload, an address typed or bookmarked) is no
   // link to act on: the page is shown again when it can be rebuilt, else the nearest one above it.
-  const ownPath = ownPagePath(link, pageOrigin);
-  const reloaded = ownPath === undefined ? undefined : reloadedRoute(router.table, ownPath);
-  if (reloaded) {
-    if (reloaded !== AppRoute.home && isMounted()) router.go(reloaded.screenName);
+  const own = ownPageAddress(link, pageOrigin);
+  if (own && router.table.byLocation(own.pathname)) {
+    if (isMounted()) await reopen(own);
     return 'opened';
   }
   let resolved: string;
@@ -156,9 +170,10 @@ export async function takeInitialLink(
   ref: Ref,
   router: KvoRouter,
   isMounted: () => boolean,
+  reopen?: PageReopener,
 ): Promise<IncomingLinkOutcome> {
   if (taken.has(ref)) return 'dropped';
   taken.add(ref);
   const link = await ref.read(platformProvider).linking.getInitialURL();
-  return link ? handleIncomingLink(ref, router, link, isMounted) : 'dropped';
+  return link ? handleIncomingLink(ref, router, link, isMounted, reopen) : 'dropped';
 }

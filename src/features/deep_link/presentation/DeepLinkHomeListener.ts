@@ -10,6 +10,7 @@ import {
 } from '@/features/deep_link/application/DeepLinkIntake';
 import { showPointSharingDialog } from './DeepLinkDialogExtensions';
 import { deepLinkSendPointsControllerProvider } from './DeepLinkSendPointsController';
+import { reopenPage } from './ReopenedPage';
 
 /**
  * The home screen's side of links while it exists: later incoming links, the link the app was
@@ -24,9 +25,11 @@ export function startDeepLinkHome(
   const sayIfRefused = (outcome: IncomingLinkOutcome) => {
     if (outcome === 'refused' && isMounted()) KvoSnackBar.error(LINK_NOT_SUPPORTED);
   };
+  // The app's own pages at an address are rebuilt from what is kept.
+  const reopen = (address: URL) => reopenPage(ref, context, address);
   stops.push(
     ref.read(platformProvider).linking.onLink((link) => {
-      void handleIncomingLink(ref, context().router, link, isMounted).then(sayIfRefused);
+      void handleIncomingLink(ref, context().router, link, isMounted, reopen).then(sayIfRefused);
     }),
   );
   // Listening keeps the point-sharing flows alive as long as the home screen.
@@ -42,6 +45,6 @@ export function startDeepLinkHome(
       }
     }),
   );
-  void takeInitialLink(ref, context().router, isMounted).then(sayIfRefused);
+  void takeInitialLink(ref, context().router, isMounted, reopen).then(sayIfRefused);
   return () => stops.forEach((stop) => stop());
 }

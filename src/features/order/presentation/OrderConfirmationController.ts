@@ -35,6 +35,7 @@ import { orderServiceProvider } from '@/features/order/application/OrderService'
 import { FormatedOderDate } from '@/features/order/domain/FormatedOderDate';
 import { OrderDateTimeUtil } from '@/features/order/domain/OrderDateTimeUtil';
 import { OrderData } from '@/features/order/domain/OrderModel';
+import { savedOrder } from '@/features/order/domain/SavedOrder';
 import { orderTrackerStatusModelProvider } from '@/features/order/domain/OrderTrackerModels';
 import { submitOrderRequestModelProvider } from '@/features/order/domain/SubmitOrderRequestModel';
 import { earnedRewardsMessageControllerProvider } from './earned_rewards/EarnedRewardsMessageController';
@@ -166,25 +167,13 @@ export class OrderConfirmationController extends Controller<OrderConfirmationSta
     const placed = context.orderData;
     const preferences = this.#preferences;
     let order = placed;
-    if (!placed && preferences) order = this.savedOrder(preferences);
+    if (!placed && preferences) order = savedOrder(preferences);
     if (placed && preferences) {
       void preferences
         .setString(PreferenceKey.lastOrderConfirmation, JSON.stringify(OrderData.toJson(placed)))
         .catch(() => undefined);
     }
     this.setState({ ...context, orderData: order, isLoading: false });
-  }
-
-  /** The saved order; a saved text that cannot be read is removed. */
-  private savedOrder(preferences: KVOSharedPreference): OrderData | undefined {
-    const saved = preferences.getString(PreferenceKey.lastOrderConfirmation);
-    if (saved === undefined) return undefined;
-    try {
-      return OrderData.fromJson(JSON.parse(saved));
-    } catch {
-      void preferences.remove(PreferenceKey.lastOrderConfirmation).catch(() => undefined);
-      return undefined;
-    }
   }
 
   /** The current cart is a group order its host has submitted. */

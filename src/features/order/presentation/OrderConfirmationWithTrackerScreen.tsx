@@ -4,6 +4,7 @@ import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppRoute, fromMyOrdersOfExtra } from '@/common/navigation/AppRoute';
+import { usePageAddressQuery } from '@/common/navigation/PageAddress';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
 import { platformProvider, refAtom, useAtomListener, useController } from '@/common/providers';
@@ -85,6 +86,8 @@ export default function OrderConfirmationWithTrackerScreen({
   const status = useAtomValue(useAtomValue(orderTrackerStatusControllerProvider).stateAtom);
   const details = useAtomValue(orderTrackerDetailsControllerProvider);
   const order = state.orderData;
+  // The tracker of a past order names it in its address, so a reload opens its tracker again.
+  usePageAddressQuery(fromMyOrders && order?.id ? { trackedOrder: order.id } : undefined);
   const rewards = useAtomValue(useAtomValue(earnedRewardsMessageControllerProvider(order)).stateAtom);
   const handlersLoading = useCampaignHandlersLoading();
   const mounted = useRef(true);

@@ -7,6 +7,7 @@ import { kvoSFMCLoggerProvider } from '@/common/monitoring/KVOSFMCLogger';
 import { customerText, KVOError } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext, type KvoViewContext } from '@/common/navigation/KvoViewContext';
+import { usePageAddressQuery } from '@/common/navigation/PageAddress';
 import { platformProvider, refAtom, useAtomListener, useController, type Ref } from '@/common/providers';
 import { getMenuBoxDecorationLoyaltyExclusiveItem } from '@/common/extensions/LoyaltyDecorations';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
@@ -158,6 +159,10 @@ export default function ProductDetailScreen() {
 
   const isReward = ProductDetailScreenState.isReward(state);
   const editing = state.cartItem !== undefined;
+  // A plain product page names its item in its address, so a reload opens it again over the menu.
+  const slug = state.item.slug ?? '';
+  const plain = !editing && (state.offerId ?? '') === '' && slug !== '';
+  usePageAddressQuery(plain ? { item: slug } : undefined);
   const busy = state.isLoading || pageCartState.isLoading || bagCartState.isLoading || rewardsLoading;
   return (
     <View style={styles.screen} testID="menu_item_detail_screen">
