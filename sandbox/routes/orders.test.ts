@@ -77,4 +77,23 @@ describe('placing an order', () => {
     expect(answer.type !== 'orderFailed').toBe(accepted);
     expect(orders(sandbox.state).has('tx-saved')).toBe(accepted);
   });
+
+  it.each([
+    [
+      'the instructions given',
+      { deliveryInstructions: 'Ring twice' },
+      { deliveryInstructions: 'Ring twice' },
+    ],
+    ['no instructions', undefined, undefined],
+  ])('a delivery order answers with %s', async (_case, delivery, answered) => {
+    finalizedCart('cart-delivery', { handoffMode: 'Delivery' });
+    const answer = (await submit(sandbox, {
+      cartId: 'cart-delivery',
+      transactionId: 'tx-delivery',
+      billingMethod: 'payInStore',
+      ...(delivery ? { delivery } : {}),
+    })) as { type: string; data?: { delivery?: unknown } };
+    expect(answer.type).toBe('orderScheduled');
+    expect(answer.data?.delivery).toEqual(answered);
+  });
 });

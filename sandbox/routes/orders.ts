@@ -56,6 +56,8 @@ export interface StoredOrder {
   cart: StoredCart;
   guest: Record<string, Json>;
   payment: { billingMethod: string };
+  /** The delivery's instructions for the driver, as the order's request gave them. */
+  delivery?: { deliveryInstructions?: string };
   customerId?: string;
   /** Until when the order may be cancelled, ISO 8601. */
   cancelDeadline?: string;
@@ -243,6 +245,7 @@ export function orderReply(state: SandboxState, order: StoredOrder): Json {
     location: storeOf(state, order.cart.locationId),
     cart: cartReply(order.cart),
     payment: order.payment,
+    ...(order.delivery ? { delivery: order.delivery } : {}),
     ...(order.cancelDeadline ? { cancelDeadline: order.cancelDeadline } : {}),
     ...(order.cancel ? { cancel: order.cancel } : {}),
   } as Json;
@@ -355,6 +358,7 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
     billingMethod?: unknown;
     payments?: unknown;
     guest?: Record<string, Json>;
+    delivery?: { deliveryInstructions?: unknown };
     accessToken?: unknown;
     cartToken?: unknown;
   };
@@ -429,6 +433,7 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
     return;
   }
   const { password: _password, ...guestDetails } = guest;
+  const instructions = request.delivery?.deliveryInstructions;
   // The kitchen quotes an ASAP order's ready-time range when it takes the order, as the chain's
   // back end does: a cart that carried no quote gets the store's usual one.
   if (cart.asap === true && cart.readyTimes === undefined) {
@@ -448,6 +453,9 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
     payment: {
       billingMethod: typeof request.billingMethod === 'string' ? request.billingMethod : 'onlinePay',
     },
+    ...(typeof instructions === 'string' && instructions !== ''
+      ? { delivery: { deliveryInstructions: instructions } }
+      : {}),
     ...(subject ? { customerId: subject } : {}),
     orderToken: newOrderToken(),
   };
