@@ -1,15 +1,17 @@
 import { AppColorData } from './AppColorData';
+import { AppElevationData } from './AppElevationData';
 import { AppRadius, AppSpacing } from './AppLayoutData';
 import { AppShadeData } from './AppShadeData';
 import { AppTextStyleData } from './AppTextStyleData';
 
-/** The app's one theme: its text styles, colours, shades and its spacing and corner scales. */
+/** The app's one theme: its text styles, colours, shades, its spacing and corner scales and its raised surfaces. */
 export interface AppThemeData {
   readonly textStyles: typeof AppTextStyleData;
   readonly colors: typeof AppColorData;
   readonly shades: typeof AppShadeData;
   readonly spacing: typeof AppSpacing;
   readonly radius: typeof AppRadius;
+  readonly elevations: typeof AppElevationData;
 }
 
 /** The regular theme; there is no second one. */
@@ -19,6 +21,7 @@ export const appThemeData: AppThemeData = {
   shades: AppShadeData,
   spacing: AppSpacing,
   radius: AppRadius,
+  elevations: AppElevationData,
 };
 
 /** The theme for views; the app has one theme, so this is a constant lookup. */

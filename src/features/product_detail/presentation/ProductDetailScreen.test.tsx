@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
@@ -165,19 +165,21 @@ describe('the product page', () => {
           translateY: number;
         }[]
       )[0].translateY;
+    // Lifted: the header's shadow shows in full (it comes in a moment).
     const lifted = (section: string) =>
-      within(screen.getByTestId(`${section}_header`))
-        .UNSAFE_queryAllByProps({})
-        .some((node) => StyleSheet.flatten(node.props.style)?.elevation === 1);
+      StyleSheet.flatten(screen.getByTestId(`${section}_shadow`).props.style).opacity === 1;
+    const untilLifted = (section: string) => waitFor(() => expect(lifted(section)).toBe(true));
     const [flavourGroup, sideGroup] = sections.map((section) => section.id);
 
     // Scrolled 300 into the flavours: their header stays at the top edge, over the options.
     await scrollTo(900);
+    await untilLifted(flavourGroup);
     expect([shift(flavourGroup), lifted(flavourGroup)]).toEqual([300, true]);
     expect([shift(sideGroup), lifted(sideGroup)]).toEqual([0, false]);
 
     // Into the side: the flavours' header has been pushed out with its group; the side's pins.
     await scrollTo(1801);
+    await untilLifted(sideGroup);
     expect(shift(flavourGroup)).toBe(920);
     expect([shift(sideGroup), lifted(sideGroup)]).toEqual([200, true]);
   });

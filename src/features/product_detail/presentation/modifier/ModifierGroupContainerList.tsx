@@ -19,6 +19,7 @@ import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/
 import { useDialogNavigator } from '@/common/widgets/dialog';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { StickyCollapsablePanelController } from '@/common/widgets/sticky_panel/StickyCollapsablePanelController';
+import { PinnedHeaderSurface } from '@/common/widgets/sticky_panel/PinnedHeaderSurface';
 import { SliverStickyCollapsablePanel } from '@/common/widgets/sticky_panel/SliverStickyCollapsablePanel';
 import { StickyPanelGroup } from '@/common/widgets/sticky_panel/StickyPanelScrollView';
 import {
@@ -93,6 +94,7 @@ export function ModifierGroupContainer({
   const open = useOpenCustomizationDialog();
   const [panel] = useState(() => new StickyCollapsablePanelController());
   const plain = inDialog && !hasApplyCallback;
+  const testID = `modifierGroup_${group.id}`;
   useAtomListener(controller.stateAtom, (previous, next) => {
     if (
       next.customizationState.kind === 'openCustomizationDialog' &&
@@ -113,9 +115,9 @@ export function ModifierGroupContainer({
       headerLabel={group.name}
       headerBuilder={(status) => (
         // A pinned header of an open group lifts off the options scrolling under it.
-        <View style={status.isPinned && status.isExpanded ? styles.pinned : undefined}>
+        <PinnedHeaderSurface raised={status.isPinned && status.isExpanded} testID={testID}>
           <ModifierGroupHeader inDialog={inDialog} group={group} />
-        </View>
+        </PinnedHeaderSurface>
       )}
       panel={<View style={styles.panel}>{body}</View>}
       sticky={!plain}
@@ -128,7 +130,7 @@ export function ModifierGroupContainer({
           `${group.name} ${next ? 'expanded' : 'collapsed'}`,
         ).catch(() => undefined);
       }}
-      testID={`modifierGroup_${group.id}`}
+      testID={testID}
     />
   );
 }
@@ -389,14 +391,6 @@ function CustomizationDialogHost({
 
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: AppSpacing.lg },
-  pinned: {
-    backgroundColor: AppColorData.white,
-    elevation: 1,
-    shadowColor: AppColorData.nearBlack,
-    shadowOpacity: 0.1,
-    shadowRadius: AppSpacing.xxs,
-    shadowOffset: { width: 0, height: AppSpacing.hairline },
-  },
   end: { height: AppSpacing.lx },
   special: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import type { ComponentType } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { refAtom } from '@/common/providers';
@@ -10,6 +10,7 @@ import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { useDialogNavigator, useDialogRoute } from '@/common/widgets/dialog';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { StickyPanelScrollView } from '@/common/widgets/sticky_panel/StickyPanelScrollView';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { useCartEntry } from '@/features/cart/presentation/api/useCartEntry';
 import { CartSwapItems } from '@/features/cart/presentation/api/CartSwapItems';
@@ -85,9 +86,10 @@ export function ApplyModifierDialog({
   return (
     <View style={styles.screen} accessibilityLabel="Dialog">
       <KVOAppBar title="Customize" backgroundColor={AppColorData.white} elevation={1} onClose={onCancel} />
-      <ScrollView testID="modifierGroupList" contentContainerStyle={styles.body}>
+      {/* With an apply step the groups' headers pin at the top while their groups scroll under them. */}
+      <StickyPanelScrollView testID="modifierGroupList" contentContainerStyle={styles.body}>
         <List modifierGroups={modifierGroups} inDialog hasApplyCallback={onApply !== undefined} />
-      </ScrollView>
+      </StickyPanelScrollView>
       <View style={styles.bar}>
         <KVOPrimaryButton text="Apply" testKey="applyModifier" onPressed={onPressApply} />
       </View>
