@@ -19,7 +19,8 @@ import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
 import { MISSING_CART_TEXT } from '@/features/cart/domain/MissingCart';
 import { isRewardsAutoReturnedProvider } from '@/features/cart/domain/CartScreenSelections';
 import { KVOError } from '@/common/domain/KVOError';
-import { CartService, cartServiceProvider, type AppliedModifiersOf } from './CartService';
+import type { BagLine, BagLineReward } from '@/features/cart/domain/BagLine';
+import { CartService, cartServiceProvider } from './CartService';
 import { storeChangeServiceProvider } from './StoreChangeService';
 import { cleanCartBeforeLogout, leaveGroupOrderBeforeLogout } from './LogoutCartCleanUp';
 
@@ -738,6 +739,12 @@ describe('group-order participants', () => {
 });
 
 describe('an add whose reply was lost', () => {
+  const plainLine = (item: Item): BagLine => ({
+    item,
+    quantity: 1,
+    menuContentVersion: '',
+    modifierGroups: [],
+  });
   async function plainItem(app: TestContainer) {
     await app.ref
       .read(menuServiceProvider)
@@ -759,7 +766,6 @@ describe('an add whose reply was lost', () => {
   it('another item added after a lost add is a new add: the bag holds both', async () => {
     const { app, service } = await device();
     const { item, other } = await plainItem(app);
-    const none = () => new Map();
     // The add and the one resend it makes by itself both lose their replies.
     sandbox().faults.add({
       path: '/ecomm/api/carts/cart-empty/items',
@@ -767,17 +773,8 @@ describe('an add whose reply was lost', () => {
       lostReply: true,
       times: 2,
     });
-    await service.addItemToCart('cart-empty', item, '', undefined, undefined, 1, undefined, none);
-    const second = await service.addItemToCart(
-      'cart-empty',
-      other,
-      '',
-      undefined,
-      undefined,
-      1,
-      undefined,
-      none,
-    );
+    await service.addItemToCart('cart-empty', plainLine(item));
+    const second = await service.addItemToCart('cart-empty', plainLine(other));
     expect(second.error).toBeUndefined();
     expect(
       carts(sandbox().state)
@@ -792,8 +789,7 @@ describe('an add whose reply was lost', () => {
   ])('%s: the bag holds the lines the customer meant', async (_case, lost, lines) => {
     const { app, service } = await device();
     const { item } = await plainItem(app);
-    const none = () => new Map();
-    const add = () => service.addItemToCart('cart-empty', item, '', undefined, undefined, 1, undefined, none);
+    const add = () => service.addItemToCart('cart-empty', plainLine(item));
     if (lost)
       sandbox().faults.add({
         path: '/ecomm/api/carts/cart-empty/items',
@@ -818,16 +814,7 @@ describe('an add whose reply was lost', () => {
       lostReply: true,
       times: 1,
     });
-    const added = await service.addItemToCart(
-      'cart-empty',
-      item,
-      '',
-      undefined,
-      undefined,
-      1,
-      undefined,
-      () => new Map(),
-    );
+    const added = await service.addItemToCart('cart-empty', plainLine(item));
     expect(added.error).toBeUndefined();
     expect(added.data?.items.map((line) => line.productId)).toEqual([item.id]);
     expect(carts(sandbox().state).get('cart-empty')?.items).toHaveLength(1);
@@ -1178,7 +1165,14 @@ describe('the cart moving to a linked store', () => {
 
 describe('lines with a reward', () => {
   const item = { id: 'item-1', modifierGroups: [] } as unknown as Item;
-  const none = () => new Map();
+  /** The product page's line of the item: `quantity` of it, redeemed with `reward` when given. */
+  const bagLine = (quantity: number, reward?: BagLineReward): BagLine => ({
+    item,
+    quantity,
+    menuContentVersion: 'v7',
+    reward,
+    modifierGroups: [],
+  });
   const line = (lineItemId: string) => ({
     lineItemId,
     productId: 'p',
@@ -1207,52 +1201,7 @@ describe('lines with a reward', () => {
     return calls;
   }
   const named = (calls: [string, ...unknown[]][]) => calls.map(([name]) => name);
-
-  it('sends the applied choices of each group, counted only in flavour and multiple-quantity groups that take quantities', async () => {
-    const { service } = await device();
-    const calls = sending();
-    const element = (id: string, name: string) => ({ modifier: { id, name } });
-    const group = (id: string, type: string, quantitiesEnabled = true) => ({ id, type, quantitiesEnabled });
-    const size = group('g-size', 'single');
-    const fries = { item: { id: 'side-fries', name: 'Fries', modifierGroups: [size] } };
-    const flavours = group('g-flavours', 'flavor');
-    const dips = group('g-dips', 'multiple-quantity');
-    const sides = group('g-sides', 'flavor', false);
-    const addOns = group('g-add-ons', 'multiple');
-    const requests = group('g-requests', 'flavor');
-    const applied = new Map<unknown, Map<unknown, { systemDefined: number; userDefined?: number }>>([
-      [flavours, new Map([[element('mild', 'Mild'), { systemDefined: 6, userDefined: 4 }]])],
-      [dips, new Map([[element('ranch', 'Ranch'), { systemDefined: 2 }]])],
-      [sides, new Map([[fries, { systemDefined: 3 }]])],
-      [addOns, new Map([[element('sauce', 'Extra sauce'), { systemDefined: 2 }]])],
-      [size, new Map([[element('large', 'Large'), { systemDefined: 1 }]])],
-    ]);
-    const combo = {
-      id: 'combo-1',
-      modifierGroups: [flavours, dips, sides, addOns, requests],
-    } as unknown as Item;
-    const appliedModifiers = ((one: unknown) =>
-      applied.get(one) ?? new Map()) as unknown as AppliedModifiersOf;
-    await service.addItemToCart('c-5', combo, 'v7', undefined, undefined, 1, undefined, appliedModifiers);
-    const choice = (modifierId: string, quantity: number, name: string) => ({ modifierId, quantity, name });
-    expect((calls[0]![1] as { product: unknown }).product).toEqual({
-      itemId: 'combo-1',
-      modifierGroups: [
-        { modifierGroupId: 'g-flavours', modifiers: [choice('mild', 10, 'Mild')] },
-        { modifierGroupId: 'g-dips', modifiers: [choice('ranch', 2, 'Ranch')] },
-        {
-          modifierGroupId: 'g-sides',
-          modifiers: [
-            {
-              ...choice('side-fries', 1, 'Fries'),
-              modifierGroups: [{ modifierGroupId: 'g-size', modifiers: [choice('large', 1, 'Large')] }],
-            },
-          ],
-        },
-        { modifierGroupId: 'g-add-ons', modifiers: [choice('sauce', 1, 'Extra sauce')] },
-      ],
-    });
-  });
+  const dipReward = bagLine(1, { modifierId: 'dip', offerId: 'rw-2', target: 'modifier' });
 
   it.each([
     ['a reward item through the rewards', undefined, 'rw-1', 'item', ['reward']],
@@ -1265,7 +1214,10 @@ describe('lines with a reward', () => {
     const { app, service } = await device();
     app.ref.set(cartModelProvider, before);
     const calls = sending();
-    const reply = await service.addItemToCart('c-5', item, 'v7', rewardModifierId, rewardId, 2, target, none);
+    const reply = await service.addItemToCart(
+      'c-5',
+      bagLine(2, { modifierId: rewardModifierId, offerId: rewardId, target }),
+    );
     expect(named(calls)).toEqual(sent);
     const [, first] = calls[0]!;
     expect(first).toMatchObject({
@@ -1288,7 +1240,7 @@ describe('lines with a reward', () => {
     const { app, service } = await device();
     app.ref.set(cartModelProvider, before);
     const calls = sending({ line: before });
-    const reply = await service.addItemToCart('c-5', item, 'v7', 'dip', 'rw-2', 1, 'modifier', none);
+    const reply = await service.addItemToCart('c-5', dipReward);
     expect(named(calls)).toEqual(['line', 'reward']);
     expect(calls[1]![1]).toMatchObject({ modifierId: 'dip', lineItemId: undefined });
     expect(current(app)).toBe(reply);
@@ -1297,7 +1249,7 @@ describe('lines with a reward', () => {
   it('puts a modifier reward on the first line of a cart that had none', async () => {
     const { service } = await device();
     const calls = sending();
-    await service.addItemToCart('c-5', item, 'v7', 'dip', 'rw-2', 1, 'modifier', none);
+    await service.addItemToCart('c-5', dipReward);
     expect(calls[1]![1]).toMatchObject({ modifierId: 'dip', lineItemId: 'line-old' });
   });
 
@@ -1321,7 +1273,7 @@ describe('lines with a reward', () => {
     const { app, service } = await device();
     app.ref.set(cartModelProvider, before);
     const calls = sending(replies);
-    const reply = await service.addItemToCart('c-5', item, 'v7', 'dip', 'rw-2', 1, 'modifier', none);
+    const reply = await service.addItemToCart('c-5', dipReward);
     expect(named(calls)).toEqual(sent);
     expect(reply.error?.statusCode).toBe(statusCode);
     expect(reply.data?.items.map((one) => one.lineItemId)).toEqual(['line-old', 'line-new']);
@@ -1339,16 +1291,10 @@ describe('lines with a reward', () => {
     const { app, service } = await device();
     const calls = sending();
     const reply = await service.updateCartItem(
-      rewardModifierId,
-      'rw-new',
       'c-5',
-      item,
       'line-old',
-      3,
-      currentModifierId,
-      'rw-old',
-      target,
-      none,
+      bagLine(3, { modifierId: rewardModifierId, offerId: 'rw-new', target }),
+      { modifierId: currentModifierId, rewardId: 'rw-old' },
     );
     expect(named(calls)).toEqual(sent);
     const update = calls.find(([name]) => name === 'update')!;
@@ -1376,18 +1322,9 @@ describe('lines with a reward', () => {
   it('sends empty reward ids for a swap that names none', async () => {
     const { service } = await device();
     const calls = sending();
-    await service.updateCartItem(
-      'dip',
-      undefined,
-      'c-5',
-      item,
-      'line-old',
-      1,
-      'dip-old',
-      undefined,
-      'modifier',
-      none,
-    );
+    await service.updateCartItem('c-5', 'line-old', bagLine(1, { modifierId: 'dip', target: 'modifier' }), {
+      modifierId: 'dip-old',
+    });
     expect(calls[0]!.slice(1)).toEqual(['c-5', false, '']);
     expect(calls[2]![1]).toMatchObject({ rewardId: '' });
   });
@@ -1402,16 +1339,10 @@ describe('lines with a reward', () => {
       const { app, service } = await device();
       const calls = sending(replies);
       const reply = await service.updateCartItem(
-        'dip',
-        'rw-new',
         'c-5',
-        item,
         'line-old',
-        1,
-        'dip-old',
-        'rw-old',
-        'modifier',
-        none,
+        bagLine(1, { modifierId: 'dip', offerId: 'rw-new', target: 'modifier' }),
+        { modifierId: 'dip-old', rewardId: 'rw-old' },
       );
       expect(named(calls)).toEqual(sent);
       expect(reply.error?.statusCode).toBe(statusCode);

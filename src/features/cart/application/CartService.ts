@@ -26,25 +26,8 @@ import {
   type CartModel,
   type CartOfferResponse,
 } from '@/features/cart/domain/CartModel';
-import {
-  itemAddRequestToJson,
-  type ItemAddRequest,
-  type ProductBody,
-  type ProductModifier,
-  type ProductModifierGroup,
-} from '@/features/cart/domain/ItemAddRequest';
-import type { RewardItemTarget } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
-import {
-  isFlavour,
-  isMultipleQuantity,
-  ModifierGroupElementExt,
-  type Item,
-  type ModifierGroup,
-} from '@/features/menu/domain/Item';
-import {
-  ModifierQuantity,
-  type ModifierSelection,
-} from '@/features/product_detail/domain/ModifierGroupState';
+import { BagLine, type CarriedReward } from '@/features/cart/domain/BagLine';
+import { itemAddRequestToJson, type ItemAddRequest } from '@/features/cart/domain/ItemAddRequest';
 import {
   isRewardsAutoReturnedProvider,
   showRewardsAutoReturnedDialogInCartProvider,
@@ -67,9 +50,6 @@ const joiningFailed = (): CartModel => ({
   type: '',
   error: KVOError.create({ statusCode: 0, message: JOINING_FAILED }),
 });
-
-/** The choices applied to a group of the item being put in the bag, as the product page holds them. */
-export type AppliedModifiersOf = (group: ModifierGroup) => ModifierSelection;
 
 /** Every REST change of the cart passes here; the service keeps the current cart. */
 export class CartService {
@@ -545,37 +525,6 @@ export class CartService {
     return listed ? undefined : KVOError.create({ statusCode: 403 });
   }
 
-  /** The line's product from the applied choices of the item's groups; groups with nothing applied are left out. */
-  private buildProductBody(item: Item, appliedModifiers: AppliedModifiersOf): ProductBody {
-    return { itemId: item.id, modifierGroups: this.buildProductModifierGroups(item, appliedModifiers) };
-  }
-
-  private buildProductModifierGroups(
-    item: Item,
-    appliedModifiers: AppliedModifiersOf,
-  ): ProductModifierGroup[] {
-    return item.modifierGroups
-      .map((group) => this.buildProductModifierGroup(group, appliedModifiers))
-      .filter((group) => group.modifiers.length > 0);
-  }
-
-  /** One group of the product: its applied elements in order, quantities counted for flavour and multiple-quantity groups. */
-  private buildProductModifierGroup(
-    group: ModifierGroup,
-    appliedModifiers: AppliedModifiersOf,
-  ): ProductModifierGroup {
-    const counted = (isFlavour(group) || isMultipleQuantity(group)) && group.quantitiesEnabled;
-    const modifiers = [...appliedModifiers(group)].map(([element, quantity]): ProductModifier => ({
-      modifierId: ModifierGroupElementExt.id(element),
-      quantity: counted ? ModifierQuantity.effective(quantity) : 1,
-      name: ModifierGroupElementExt.name(element),
-      modifierGroups: element.item
-        ? this.buildProductModifierGroups(element.item, appliedModifiers)
-        : undefined,
-    }));
-    return { modifierGroupId: group.id, modifiers };
-  }
-
   /** The first line of the reply that the cart before did not hold (any line when there was no cart). */
   getNewlyAddedItem(before: CartModel, reply: CartModel): CartItem | undefined {
     if (!reply.data) return undefined;
@@ -585,26 +534,13 @@ export class CartService {
   }
 
   /**
-   * Adds the item as a line: a reward item through the rewards resource, a reward on a modifier as
-   * the line and then its reward, anything else as an ordinary line. Stored by the storing rule.
+   * Adds the line: a reward item through the rewards resource, a reward on a modifier as the line
+   * and then its reward, anything else as an ordinary line. Stored by the storing rule.
    */
-  async addItemToCart(
-    cartId: string,
-    item: Item,
-    menuContentVersion: string,
-    rewardModifierId: string | undefined,
-    rewardId: string | undefined,
-    quantity: number,
-    target: RewardItemTarget | undefined,
-    appliedModifiers: AppliedModifiersOf,
-  ): Promise<CartModel> {
+  async addItemToCart(cartId: string, line: BagLine): Promise<CartModel> {
     const repository = this.ref.read(remoteCartRepositoryProvider);
-    const request: ItemAddRequest = {
-      menuContentVersion,
-      rewardId: rewardId ?? '',
-      quantity,
-      product: this.buildProductBody(item, appliedModifiers),
-    };
+    const request = BagLine.addRequest(line);
+    const { modifierId: rewardModifierId, offerId: rewardId, target } = line.reward ?? {};
     let result: CartModel;
     if (rewardId !== undefined && target === 'item') {
       result = await repository.addRewardItemToCart(request, cartId);
@@ -619,9 +555,9 @@ export class CartService {
         this.updateExistingCart(added);
         return added;
       }
-      const line = this.getNewlyAddedItem(before, added);
+      const newLine = this.getNewlyAddedItem(before, added);
       const rewarded = await repository.addRewardItemToCart(
-        { ...request, product: undefined, modifierId: rewardModifierId, lineItemId: line?.lineItemId },
+        { ...request, product: undefined, modifierId: rewardModifierId, lineItemId: newLine?.lineItemId },
         cartId,
       );
       result = rewarded.error ? { data: added.data, error: rewarded.error, type: added.type } : rewarded;
@@ -631,28 +567,20 @@ export class CartService {
   }
 
   /**
-   * Replaces the line; with a modifier reward involved, the line's old reward comes off first and
-   * the chosen one goes on after. Stored by the storing rule.
+   * Replaces the edited line by the line as now composed; with a modifier reward involved, the
+   * reward it carries (`carried`) comes off first and the line's own reward goes on after. Stored
+   * by the storing rule.
    */
   async updateCartItem(
-    rewardModifierId: string | undefined,
-    rewardId: string | undefined,
     cartId: string,
-    item: Item,
     lineItemId: string,
-    quantity: number,
-    currentRewardModifierId: string | undefined,
-    currentRewardId: string | undefined,
-    target: RewardItemTarget | undefined,
-    appliedModifiers: AppliedModifiersOf,
+    line: BagLine,
+    carried: CarriedReward = {},
   ): Promise<CartModel> {
     const repository = this.ref.read(remoteCartRepositoryProvider);
-    const request: ItemAddRequest = {
-      menuContentVersion: '',
-      rewardId: '',
-      quantity,
-      product: this.buildProductBody(item, appliedModifiers),
-    };
+    const request = BagLine.updateRequest(line);
+    const { modifierId: rewardModifierId, offerId: rewardId, target } = line.reward ?? {};
+    const { modifierId: currentRewardModifierId, rewardId: currentRewardId } = carried;
     let result: CartModel;
     // Stryker disable next-line ConditionalExpression: with neither reward the reward path sends the same single update
     if ((rewardModifierId === undefined && currentRewardModifierId === undefined) || target !== 'modifier') {

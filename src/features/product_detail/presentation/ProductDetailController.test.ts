@@ -60,6 +60,13 @@ interface Sent {
   readonly body: unknown;
 }
 
+/** A cart request as it went over the wire: its exact body text and its idempotency key. */
+interface Wired {
+  readonly request: string;
+  readonly text: string;
+  readonly key: string | null;
+}
+
 /** A carryout cart at store 1042 on a Monday afternoon, and every cart request the app sends. */
 async function withCart(options: { signedIn?: boolean } = {}) {
   atWallTime('2025-01-06T15:00[America/Chicago]');
@@ -69,6 +76,7 @@ async function withCart(options: { signedIn?: boolean } = {}) {
     .read(storeChangeServiceProvider)
     .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042'));
   const sent: Sent[] = [];
+  const wire: Wired[] = [];
   const original = globalThis.fetch;
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const request = new Request(input, init);
@@ -76,10 +84,11 @@ async function withCart(options: { signedIn?: boolean } = {}) {
     if (path.startsWith('api/carts/')) {
       const text = await request.clone().text();
       sent.push({ method: request.method, path, body: text === '' ? undefined : JSON.parse(text) });
+      wire.push({ request: `${request.method} ${path}`, text, key: request.headers.get('Idempotency-Key') });
     }
     return original(request);
   });
-  return { app, sent, cartId: app.ref.read(cartModelProvider).data?.cartId ?? '' };
+  return { app, sent, wire, cartId: app.ref.read(cartModelProvider).data?.cartId ?? '' };
 }
 
 /** Opens the product page of an item (a line of the bag when given) and keeps its controllers watched. */
@@ -404,6 +413,127 @@ describe('editing a line with a reward on a modifier', () => {
     ]);
     expect(refresh).toHaveBeenCalledWith({ goToRewards: false });
     expect(edit.item.id).toBe(WINGS);
+  });
+});
+
+describe('what the bag is sent for a line', () => {
+  /** 10 classic wings, Mild with a Ranch dip (the edit page restores a line's own choices). */
+  async function wingsPage(app: TestContainer, cartItem?: CartItem) {
+    const page = await openPage(app, WINGS, cartItem);
+    if (!cartItem) {
+      page.choose('flavors', 'Mild');
+      page.choose('dips', 'Ranch');
+    }
+    return page;
+  }
+  /** Taps ADD TO BAG on a cart of menu content version "mcv-3". */
+  const add = (app: TestContainer) => {
+    const cart = app.ref.read(cartModelProvider);
+    if (cart.data)
+      app.ref.set(cartModelProvider, { ...cart, data: { ...cart.data, menuContentVersion: 'mcv-3' } });
+    return app.ref.read(addToBagControllerProvider).addOrEditItem();
+  };
+  const wings = (quantity: number, rewardId = '') =>
+    `{"menuContentVersion":"mcv-3","rewardId":"${rewardId}","quantity":${quantity},` +
+    '"product":{"itemId":"bone-in-10-classic","modifierGroups":[' +
+    '{"modifierGroupId":"bone-in-10-classic-flavors","modifiers":[{"modifierId":"flavor-mild","quantity":10,"name":"Mild"}]},' +
+    '{"modifierGroupId":"bone-in-10-classic-dips","modifiers":[{"modifierId":"dip-ranch","quantity":1,"name":"Ranch"}]}' +
+    ']},"modifierId":null,"lineItemId":null';
+  const FIRST_KEY = '00000000-0000-1000-8000-000000000001';
+
+  // The body's exact text (key order, nulls) and the add's idempotency key, by which the back end
+  // tells an add sent again from a new one: both stay as they are for the same choices.
+  it.each([
+    [
+      'a plain line of two',
+      async (app: TestContainer) => {
+        await wingsPage(app);
+        app.ref.read(quantityChangeControllerProvider).incrementQuantity();
+        await add(app);
+      },
+      [{ request: 'POST items', text: `${wings(2)}}`, key: FIRST_KEY }],
+    ],
+    [
+      'a line with a reward on its dip',
+      async (app: TestContainer) => {
+        const page = await wingsPage(app);
+        const dips = page.groupNamed('dips');
+        const pill = app.ref.read(loyaltyRewardsPillControllerProvider(dips));
+        pill.replaceState({
+          ...pill.state,
+          appliedModifier: page.elementNamed(dips, 'Ranch'),
+          appliedRewardItem: reward,
+        });
+        await add(app);
+      },
+      [
+        { request: 'POST items', text: `${wings(1, 'reward-dip')}}`, key: FIRST_KEY },
+        {
+          request: 'POST rewards',
+          text:
+            '{"menuContentVersion":"mcv-3","rewardId":"reward-dip","quantity":1,"product":null,' +
+            '"modifierId":"dip-ranch","lineItemId":"<line 0>"}',
+          key: null,
+        },
+      ],
+    ],
+    [
+      'a group participant’s line',
+      async (app: TestContainer) => {
+        await (await app.ref.read(kvoSharedPreferenceProvider)).setParticipantId('participant-7');
+        await wingsPage(app);
+        await add(app);
+      },
+      [{ request: 'POST items', text: `${wings(1)},"participantId":"participant-7"}`, key: FIRST_KEY }],
+    ],
+    [
+      'an edited line, one more of it',
+      async (app: TestContainer, wire: Wired[]) => {
+        const first = await wingsPage(app);
+        await add(app);
+        await first.leave();
+        await wingsPage(app, app.ref.read(cartModelProvider).data?.items[0]);
+        app.ref.read(quantityChangeControllerProvider).incrementQuantity();
+        wire.length = 0;
+        await add(app);
+      },
+      [
+        {
+          request: 'PUT items/<line 0>',
+          text: wings(2).replace('"mcv-3"', '""') + '}',
+          key: null,
+        },
+      ],
+    ],
+  ])('%s', async (_case, compose, expected) => {
+    const { app, wire, cartId } = await withCart();
+    await compose(app, wire);
+    const lines = (app.ref.read(cartModelProvider).data?.items ?? []).map((line) => line.lineItemId);
+    const named = (text: string) =>
+      lines.reduce(
+        (written, id, index) => written.split(id).join(`<line ${index}>`),
+        text.replace(`api/carts/${cartId}/`, ''),
+      );
+    expect(wire.map((one) => ({ ...one, request: named(one.request), text: named(one.text) }))).toEqual(
+      expected,
+    );
+  });
+
+  it('the same add tapped again after its reply was lost keeps its key; other choices get a new one', async () => {
+    const { app, wire } = await withCart();
+    await wingsPage(app);
+    sandbox().faults.add({ path: '/ecomm/api/carts/*', method: 'POST', lostReply: true, times: 2 });
+    expect(await add(app)).toBe(false);
+    expect(await add(app)).toBe(true);
+    app.ref.read(quantityChangeControllerProvider).incrementQuantity();
+    expect(await add(app)).toBe(true);
+    expect(wire.map((one) => one.key)).toEqual([
+      FIRST_KEY,
+      FIRST_KEY,
+      FIRST_KEY,
+      '00000000-0000-1000-8000-000000000002',
+    ]);
+    expect(app.ref.read(cartModelProvider).data?.items.map((line) => line.quantity)).toEqual([1, 2]);
   });
 });
 

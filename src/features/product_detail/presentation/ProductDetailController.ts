@@ -1,10 +1,12 @@
 import { KVOError } from '@/common/domain/KVOError';
 import { cartAnalyticsProvider } from '@/features/cart/application/CartAnalytics';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
 import { optimizelySdkServiceProvider } from '@/common/monitoring/OptimizelySdkService';
 import { Controller, provider, type Ref } from '@/common/providers';
+import type { BagLine, BagLineReward, CarriedReward } from '@/features/cart/domain/BagLine';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import {
   cartModelProvider,
@@ -18,13 +20,12 @@ import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain
 import {
   loyaltyRewardsMenuModelProvider,
   type RewardItem,
-  type RewardItemTarget,
 } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
 import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardsPillControllerProvider';
 import type { HighSodiumDisplay, RegulatoryWarning } from '@/features/location/domain/Location';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
-import { hasModifierSameAsCartModifier, type Item, type ModifierGroup } from '@/features/menu/domain/Item';
+import { hasModifierSameAsCartModifier, type Item } from '@/features/menu/domain/Item';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
 import {
@@ -32,9 +33,6 @@ import {
   unavailableMenuItemModelProvider,
 } from '@/features/menu/domain/UnavailableMenuItemModel';
 import { ProductType } from '@/features/order/domain/payment_type/ProductType';
-import { productDetailServiceProvider } from '@/features/product_detail/application/ProductDetailService';
-import type { ModifierSelection } from '@/features/product_detail/domain/ModifierGroupState';
-import { modifierGroupSelectionControllerProvider } from './modifier/ModifierGroupSelectionController';
 import { releaseProductPage } from './productPageFamilies';
 import { productPagePortProvider, type ProductPagePort } from './productPageState';
 
@@ -224,32 +222,23 @@ export class ProductDetailController extends Controller<ProductDetailScreenState
     this.setState({ ...this.state, isLoading: false, upsellLoaded: true });
   }
 
-  /** Adds the item as a new line (or a reward line); true on success. */
-  async addItemToCart(
-    cartId: string,
-    item: Item,
-    menuContentVersion: string,
-    offerId: string | undefined,
-    quantity: number,
-  ): Promise<boolean> {
+  /**
+   * Adds the line (or a reward line) with the reward the page redeems: the given offer id, or one
+   * applied to a modifier of the line; true on success.
+   */
+  async addItemToCart(cartId: string, line: BagLine, offerId?: string): Promise<boolean> {
     this.setLoading(true);
+    const { item, quantity } = line;
     const selected = this.ref.read(selectedMenuItemProvider);
     const rewardModifier = appliedRewardModifier(this.ref, item);
-    const target: RewardItemTarget | undefined =
-      rewardModifier?.target ??
-      (this.state.reward === undefined ? selected.target : this.state.reward.target);
-    const result = await this.ref
-      .read(productDetailServiceProvider)
-      .addItemToCart(
-        cartId,
-        item,
-        menuContentVersion,
-        rewardModifier?.modifierId,
-        offerId ?? rewardModifier?.offerId,
-        quantity,
-        target,
-        this.appliedModifiers,
-      );
+    const reward: BagLineReward = {
+      modifierId: rewardModifier?.modifierId,
+      offerId: offerId ?? rewardModifier?.offerId,
+      target:
+        rewardModifier?.target ??
+        (this.state.reward === undefined ? selected.target : this.state.reward.target),
+    };
+    const result = await this.ref.read(cartServiceProvider).addItemToCart(cartId, { ...line, reward });
     if (!result.data && result.error) return this.fail(result.error);
     this.logAddToCart(item, quantity);
     if (offerId !== undefined) this.logRewardItem(item);
@@ -276,18 +265,19 @@ export class ProductDetailController extends Controller<ProductDetailScreenState
     return true;
   }
 
-  /** Replaces the edited line, taking its modifier reward off or putting a new one on; true on success. */
-  async updateCartItem(cartId: string, item: Item, quantity: number): Promise<boolean> {
+  /**
+   * Replaces the edited line by the line as now composed, taking its modifier reward off or
+   * putting a new one on; true on success.
+   */
+  async updateCartItem(cartId: string, line: BagLine): Promise<boolean> {
     this.setLoading(true);
+    const { item, quantity } = line;
     const rewardModifier = appliedRewardModifier(this.ref, item);
     const before: CartData | undefined = this.ref.read(cartModelProvider).data;
     const cartReward = before?.rewards[0];
     const changed = rewardModifier?.modifierId !== cartReward?.modifierId;
-    let newModifierId: string | undefined;
-    let newOfferId: string | undefined;
-    let target: RewardItemTarget | undefined;
-    let oldModifierId: string | undefined;
-    let oldRewardId: string | undefined;
+    let reward: BagLineReward = {};
+    let carried: CarriedReward = {};
     const lineItemId = this.state.cartItem?.lineItemId ?? '';
     if (
       cartReward !== undefined &&
@@ -295,42 +285,44 @@ export class ProductDetailController extends Controller<ProductDetailScreenState
       hasModifierSameAsCartModifier(item, cartReward.modifierId) &&
       changed
     ) {
-      newModifierId = rewardModifier?.modifierId;
-      newOfferId = rewardModifier?.offerId;
-      if (newModifierId !== undefined) target = rewardModifier?.target;
-      oldModifierId = cartReward.modifierId;
-      oldRewardId = cartReward.id;
-      if (oldModifierId !== undefined) target = 'modifier';
+      const modifierId = rewardModifier?.modifierId;
+      carried = { modifierId: cartReward.modifierId, rewardId: cartReward.id };
+      reward = {
+        modifierId,
+        offerId: rewardModifier?.offerId,
+        target:
+          carried.modifierId !== undefined
+            ? 'modifier'
+            : modifierId !== undefined
+              ? rewardModifier?.target
+              : undefined,
+      };
     } else if (rewardModifier && cartReward === undefined) {
-      newModifierId = rewardModifier.modifierId;
-      newOfferId = rewardModifier.offerId;
-      if (newModifierId !== undefined) target = rewardModifier.target;
+      reward = {
+        modifierId: rewardModifier.modifierId,
+        offerId: rewardModifier.offerId,
+        target: rewardModifier.modifierId !== undefined ? rewardModifier.target : undefined,
+      };
     }
     const result = await this.ref
-      .read(productDetailServiceProvider)
-      .updateCartItem(
-        newModifierId,
-        newOfferId,
-        cartId,
-        item,
-        lineItemId,
-        quantity,
-        oldModifierId,
-        oldRewardId,
-        target,
-        this.appliedModifiers,
-      );
+      .read(cartServiceProvider)
+      .updateCartItem(cartId, lineItemId, { ...line, reward }, carried);
     if (!result.data && result.error) return this.fail(result.error);
     this.logAddToCart(item, quantity);
-    const reward = result.data?.rewards[0];
-    const rewardedLine = reward
-      ? result.data?.items.find((line) => line.lineItemId === reward.lineItemId)
+    const cartRewardNow = result.data?.rewards[0];
+    const rewardedLine = cartRewardNow
+      ? result.data?.items.find((one) => one.lineItemId === cartRewardNow.lineItemId)
       : undefined;
-    if (reward && rewardedLine && item.id === rewardedLine.productId && reward.modifierId === '') {
+    if (
+      cartRewardNow &&
+      rewardedLine &&
+      item.id === rewardedLine.productId &&
+      cartRewardNow.modifierId === ''
+    ) {
       this.logRewardItem(item);
-    } else if (newModifierId !== undefined) {
-      if (reward) this.logRewardModifier(reward.rewardName);
-    } else if (oldModifierId !== undefined) {
+    } else if (reward.modifierId !== undefined) {
+      if (cartRewardNow) this.logRewardModifier(cartRewardNow.rewardName);
+    } else if (carried.modifierId !== undefined) {
       this.analytics.logEvent(KVOFirebaseAnalyticsCustomEvent.rewardRemoved, {
         user_id: this.ref.read(customerModelProvider).data?.customerId ?? '',
         page: 'ProductDetailPage',
@@ -347,10 +339,6 @@ export class ProductDetailController extends Controller<ProductDetailScreenState
     if (changed) this.refreshLoyalty();
     return true;
   }
-
-  /** What the page's groups have applied, for the line sent to the bag. */
-  private readonly appliedModifiers = (group: ModifierGroup): ModifierSelection =>
-    this.ref.read(modifierGroupSelectionControllerProvider(group)).state.appliedModifiers;
 
   private get analytics() {
     return this.ref.read(kvoFirebaseAnalyticsProvider);

@@ -1,6 +1,8 @@
 import { Controller, provider, type Ref, selection, selector } from '@/common/providers';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
+import type { BagLine } from '@/features/cart/domain/BagLine';
+import type { CartData } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardsPillControllerProvider';
 import {
@@ -10,6 +12,7 @@ import {
   type ModifierGroupElement,
 } from '@/features/menu/domain/Item';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
+import { buildProductModifierGroups } from '@/features/product_detail/domain/AppliedModifierGroups';
 import {
   CustomizeItemState,
   customizeItemControllerProvider,
@@ -106,17 +109,28 @@ export class AddToBagController extends Controller<AddToBagState> {
   async addOrEditItem(): Promise<boolean> {
     const cart = this.ref.read(cartModelProvider).data;
     if (!this.validate() || !cart) return false;
-    const quantity = this.ref.read(quantityChangeControllerProvider).state.quantity;
+    const line = this.bagLine(cart);
     const page = this.ref.read(productDetailControllerProvider);
-    if (this.state.isEdit) return page.updateCartItem(cart.cartId, this.state.selectedItem, quantity);
+    if (this.state.isEdit) return page.updateCartItem(cart.cartId, line);
     const offerId = page.state.isRedeemSwitchEnabled ? page.state.reward?.offerId : this.state.offerId;
-    return page.addItemToCart(
-      cart.cartId,
-      this.state.selectedItem,
-      cart.menuContentVersion,
-      offerId,
-      quantity,
-    );
+    return page.addItemToCart(cart.cartId, line, offerId);
+  }
+
+  /**
+   * The line as the page composed it: the item, the quantity, the cart's menu content version and
+   * what each group applied. The page's controller puts the reward on it.
+   */
+  private bagLine(cart: CartData): BagLine {
+    const item = this.state.selectedItem;
+    return {
+      item,
+      quantity: this.ref.read(quantityChangeControllerProvider).state.quantity,
+      menuContentVersion: cart.menuContentVersion,
+      modifierGroups: buildProductModifierGroups(
+        item,
+        (group) => this.ref.read(modifierGroupSelectionControllerProvider(group)).state.appliedModifiers,
+      ),
+    };
   }
 }
 
