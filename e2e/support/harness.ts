@@ -70,12 +70,23 @@ export async function phoneContext(h: Harness, viewport: { width: number; height
     // A phone whose notifications are already allowed: the home tab's opt-in stays away.
     permissions: ['notifications'],
   });
-  // Every page of the journey's devices (sign-in windows too) reports its uncaught errors.
-  context.on('page', (page) =>
-    page.on('pageerror', (error) => journeyPageErrors.push(`${error.name}: ${error.message}`)),
-  );
+  // Every page of the journey's devices (sign-in windows too) reports its uncaught errors, and the
+  // console warnings that name a fault of the app's own.
+  context.on('page', (page) => {
+    page.on('pageerror', (error) => journeyPageErrors.push(`${error.name}: ${error.message}`));
+    page.on('console', (message) => {
+      const text = message.text();
+      if (FAULT_WARNINGS.some((warning) => warning.test(text))) journeyPageErrors.push(`console: ${text}`);
+    });
+  });
   return context;
 }
+
+/**
+ * Console warnings that are faults of the app, counted as page errors: the state library's warning
+ * that a cell was written while another one was being read.
+ */
+const FAULT_WARNINGS: readonly RegExp[] = [/Detected store mutation during atom read/];
 
 /**
  * Page errors a journey tolerates, each with the reason it is expected; any other uncaught error
