@@ -27,7 +27,16 @@ import OrderDetailRoute from './OrderDetailScreen';
 
 const sandbox = inProcessSandbox();
 const CUSTOMER = 'cust-1001';
-const STORE = { ...emptyLocation, id: '1042', name: 'Wicker Park', timeZone: 'America/Chicago' };
+const STORE = {
+  ...emptyLocation,
+  id: '1042',
+  name: 'Wicker Park',
+  timeZone: 'America/Chicago',
+  streetAddress: '1530 N Milwaukee Ave',
+  locality: 'Chicago',
+  region: 'IL',
+  postalCode: '60622',
+};
 const HOUR = 3_600_000;
 
 beforeEach(() => AsyncStorage.clear());
@@ -152,6 +161,25 @@ describe('OrderDetailScreen line items', () => {
         items: [line('line-1', 8.7)],
       },
       ['THE CREW'],
+    ],
+    [
+      'a carryout order gives the store with its city, state and postal code as the bag writes them',
+      { handoffMode: 'Carryout' },
+      ['CARRYOUT', 'Wicker Park\n1530 N Milwaukee Ave\nChicago, IL 60622'],
+    ],
+    [
+      'a delivery order gives the address it went to line by line',
+      {
+        handoffMode: 'Delivery',
+        deliveryAddress: {
+          streetAddress: '2010 W Armitage Ave',
+          secondaryAddress: 'Apt 2',
+          locality: 'Chicago',
+          region: 'IL',
+          postalCode: '60647',
+        },
+      },
+      ['DELIVERY', 'TO:', '2010 W Armitage Ave\nApt 2\nChicago, IL 60647'],
     ],
   ])('%s', (_case, cart, texts) => {
     show(container(), { cart });

@@ -12,6 +12,7 @@ import { RewardPointsWidget } from '@/common/widgets/RewardPointsWidget';
 import { KvoSnackBar } from '@/common/widgets/snackbar/KvoSnackBar';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import type { CartData, CartItem, CartItemModifier, Reward } from '@/features/cart/domain/CartModel';
+import { multilineAddress } from '@/features/cart/domain/CartDerivedValues';
 import { CartTotal } from '@/features/cart/presentation/api/CartTotal';
 import { GroupOrderTheCrewSection } from '@/features/cart/presentation/api/GroupOrderTheCrewSection';
 import { OrderData } from '@/features/order/domain/OrderModel';
@@ -134,18 +135,18 @@ function OrderCartItem({ state, item }: { readonly state: OrderDetailState; read
 function OrderAddress({ selected }: { readonly selected: SelectedOrder }) {
   const { recentOrder, storeDetails } = selected;
   const delivery = RecentOrderRules.handoffModeDescription(recentOrder) === 'Delivery to';
-  const storeLines = [
-    storeDetails.name,
-    storeDetails.streetAddress,
-    [storeDetails.locality, storeDetails.region, storeDetails.postalCode]
-      .filter((part) => part !== '')
-      .join(', '),
-  ].filter((line) => line !== '');
+  // The store's address as the bag's handoff block writes it: "Chicago, IL 60622".
+  const storeLines = [storeDetails.name.trim(), multilineAddress(storeDetails)].filter((line) => line !== '');
   return (
     <View style={styles.block} testID="handoffSection">
       <Text style={styles.heading}>{delivery ? 'DELIVERY' : 'CARRYOUT'}</Text>
       <Text style={styles.body}>{storeLines.join('\n')}</Text>
-      {delivery ? <Text style={styles.body}>{`TO: ${RecentOrderRules.address(recentOrder)}`}</Text> : null}
+      {delivery ? (
+        <>
+          <Text style={styles.heading}>TO:</Text>
+          <Text style={styles.body}>{multilineAddress(recentOrder.orderDeliveryAddress)}</Text>
+        </>
+      ) : null}
     </View>
   );
 }
