@@ -56,12 +56,9 @@ describe('first-run onboarding', () => {
         (await card.getByText('JOIN NOW').boundingBox())!,
       ];
       assert.ok(arrowBox.y + arrowBox.height <= join.y, 'the arrow lies above JOIN NOW');
-      await last.evaluate((text) => {
-        let scroller = text.parentElement;
-        while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY))
-          scroller = scroller.parentElement;
-        scroller?.scrollTo({ top: scroller.scrollHeight });
-      });
+      // The customer scrolls the card's texts to their end.
+      await card.getByText('EARN POINTS', { exact: true }).hover();
+      await page.mouse.wheel(0, 400);
       await arrow.waitFor({ state: 'detached', ...SCREEN });
       assert.equal(await last.isVisible(), true);
     },

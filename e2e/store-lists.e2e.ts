@@ -59,17 +59,19 @@ describe('store lists, the map and store details', () => {
       const hours = page.getByTestId('store_location_item_1042').getByText(/^11:00\sAM to 11:00\sPM$/);
       await hours.waitFor({ state: 'visible', ...SCREEN });
       // The lines each time's characters fall on: one line per time.
-      const lines = await hours.evaluate((element) => {
-        const text = element.firstChild as Text;
-        const linesOf = (from: number, to: number) => {
+      // The first time's characters, then the second's.
+      const lines = await hours.evaluate((element) =>
+        [
+          [0, 8],
+          [-8, 0],
+        ].map(([from, to]) => {
+          const text = element.firstChild as Text;
           const range = document.createRange();
-          range.setStart(text, from);
-          range.setEnd(text, to);
+          range.setStart(text, from < 0 ? text.data.length + from : from);
+          range.setEnd(text, to <= 0 ? text.data.length + to : to);
           return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
-        };
-        const value = text.data;
-        return [linesOf(0, 8), linesOf(value.length - 8, value.length)];
-      });
+        }),
+      );
       assert.deepEqual(lines, [1, 1]);
     },
     { viewport: { width: 360, height: 640 } },
