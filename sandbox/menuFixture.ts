@@ -175,8 +175,8 @@ function flavourModifier(flavour: Flavour): JsonObject {
 /** How many flavours a count of wings may be split into. */
 const flavoursFor = (count: number) => Math.max(1, Math.min(8, Math.floor(count / 5)));
 
-/** The pieces an item of this name is made of, as its texts call them. */
-function piecesOf(name: string): string {
+/** What an item of this name is a count of, as its texts call it. */
+function countedOf(name: string): string {
   if (/tender/i.test(name)) return 'tenders';
   if (/boneless/i.test(name)) return 'boneless wings';
   return 'wings';
@@ -188,15 +188,15 @@ function flavourChoice(count: number): string {
   return flavours === 1 ? '1 flavor' : `up to ${flavours} flavors`;
 }
 
-/** The flavour group of a count of pieces: they are split among up to N flavours. */
-function flavourGroup(productId: string, count: number, pieces: string): JsonObject {
+/** The flavour group of a count of wings or tenders: they are split among up to N flavours. */
+function flavourGroup(productId: string, count: number, counted: string): JsonObject {
   return groupJson(
     `${productId}-flavors`,
     FLAVOURS.map((flavour) => ({ modifier: flavourModifier(flavour) })),
     {
       name: `Choose ${flavourChoice(count)}`,
       type: 'flavor',
-      message: `Split your ${count} ${pieces}`,
+      message: `Split your ${count} ${counted}`,
       maxSelectionsAllowed: flavoursFor(count),
       minSelectionsRequired: 1,
       maxModifierQuantity: count,
@@ -396,7 +396,7 @@ const CAROUSEL = {
   'home-product-carousel': 'true',
 };
 
-/** A count of wings (or tenders) with its flavours split by count, dips, add-ons and requests; its texts name the pieces its name names. */
+/** A count of wings (or tenders) with its flavours split by count, dips, add-ons and requests; its texts name what its name counts. */
 function wingsItem(
   id: string,
   name: string,
@@ -405,11 +405,11 @@ function wingsItem(
   changes: JsonObject = {},
 ): JsonObject {
   const dips = Math.max(1, Math.floor(count / 10));
-  const pieces = piecesOf(name);
+  const counted = countedOf(name);
   return itemJson(id, {
     name,
     shortName: `${count} pc`,
-    description: `${count} ${pieces}, ${flavourChoice(count)} and ${dips} dip${dips > 1 ? 's' : ''}`,
+    description: `${count} ${counted}, ${flavourChoice(count)} and ${dips} dip${dips > 1 ? 's' : ''}`,
     price: price(count * perPiece),
     minCalories: count * 70,
     maxCalories: count * 130,
@@ -422,7 +422,7 @@ function wingsItem(
       ...(count === 10 ? CAROUSEL : {}),
     },
     modifierGroups: [
-      flavourGroup(id, count, pieces),
+      flavourGroup(id, count, counted),
       dipGroup(id, dips),
       addOnGroup(id),
       specialRequestGroup(id),
@@ -564,7 +564,7 @@ function combos(): JsonObject {
         maxCalories: 1900,
         isPopular: index === 2,
         modifierGroups: [
-          flavourGroup(id, count, piecesOf(name)),
+          flavourGroup(id, count, countedOf(name)),
           groupJson(
             `${id}-side`,
             [
@@ -658,7 +658,7 @@ function exclusives(): JsonObject {
           restrictions,
           images: familyImages('club-exclusives'),
           isNew: index === 0,
-          metadata: { 'item-type': piecesOf(name) },
+          metadata: { 'item-type': countedOf(name) },
         }),
         index,
       ),
