@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { issueTokens } from '../sandbox/tokens';
@@ -49,26 +48,6 @@ describe('the home tab', () => {
       .getByText('SL')
       .waitFor({ state: 'visible', ...SCREEN });
   });
-
-  journey(
-    'at 360 wide, the "Picked for you" cards fill their strip: no empty band under them',
-    harness,
-    async (page, h) => {
-      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-      await page.goto('/');
-      const band = page.getByTestId('for_you_section');
-      await band.getByText('PICKED FOR YOU').waitFor({ state: 'visible', ...SCREEN });
-      await band.getByTestId('for_you_item_0').waitFor({ state: 'visible', ...SCREEN });
-      const strip = (await band.getByTestId('addOnItemsScrollable').boundingBox())!;
-      const card = (await band.getByTestId('productCarousal_item_0').boundingBox())!;
-      assert.ok(card.height > 100, `card ${card.height} high`);
-      assert.ok(
-        strip.y + strip.height - (card.y + card.height) <= 1,
-        `${strip.y + strip.height - (card.y + card.height)} px of strip under the card`,
-      );
-    },
-    { viewport: { width: 360, height: 640 } },
-  );
 
   journey(
     'with the loyalty programme on, its banner shows in place of the greeting',

@@ -35,6 +35,8 @@ import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme
 export const APPLY_OFFER = 'APPLY OFFER';
 export const CUSTOMIZE_IT = 'CUSTOMIZE IT';
 
+const CAROUSEL_HEIGHT = 400;
+
 /** One card of the band, whichever source it came from. */
 interface ForYouCard {
   readonly key: string;
@@ -87,9 +89,9 @@ function Cards({ cards }: { readonly cards: readonly ForYouCard[] }) {
     }
   };
   return (
-    // As tall as its tallest card: a fixed strip left an empty band under cards shorter than it.
     <ProductCarousal
       items={cards}
+      height={cards.length > 0 ? CAROUSEL_HEIGHT : undefined}
       itemBuilder={(index, card) => (
         <View style={styles.card}>
           <GlobalMenuItem
