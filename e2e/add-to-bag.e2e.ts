@@ -122,6 +122,35 @@ describe('adding to the bag', () => {
     },
   );
 
+  journey(
+    'at 360 wide, ADD TO BAG by keyboard leaves the focus on the bag button of the menu it returns to',
+    harness,
+    async (page, h) => {
+      const product = await openComboWithFlavours(page, h.sandbox);
+      await product.getByTestId('menu_modifier_seasoned_fries').click(SCREEN);
+      await product.getByTestId('menu_modifier_fountain_drink').click(SCREEN);
+      await product.getByTestId('add_to_bag_button').focus();
+      await page.keyboard.press('Enter');
+      await page.waitForURL((url) => url.pathname !== '/productDetail', SCREEN);
+      await page
+        .getByTestId('badgeCount')
+        .first()
+        .waitFor({ state: 'visible', ...SCREEN });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'customer_cart_button',
+        undefined,
+        SCREEN,
+      );
+      // The bag it landed on is the one in view, at the top of the window.
+      const box = await page.evaluate(() => {
+        const { top, bottom, width } = (document.activeElement as HTMLElement).getBoundingClientRect();
+        return { top, bottom, width };
+      });
+      assert.ok(box.width > 0 && box.top >= 0 && box.bottom <= 640, JSON.stringify(box));
+    },
+    { viewport: { width: 360, height: 640 } },
+  );
+
   for (const viewport of [
     { width: 360, height: 640 },
     { width: 412, height: 915 },

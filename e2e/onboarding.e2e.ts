@@ -40,6 +40,32 @@ describe('first-run onboarding', () => {
   );
 
   journey(
+    'at 360×640 the sign-up card shows that its benefits go on below, until they are scrolled to the end',
+    harness,
+    async (page) => {
+      await page.context().clearPermissions();
+      await page.goto('/');
+      const card = page.getByTestId('signupPage');
+      await card.getByText('EARN POINTS', { exact: true }).waitFor({ state: 'visible', ...SCREEN });
+      const arrow = card.getByTestId('onboarding_card_more_below_arrow');
+      await arrow.waitFor({ state: 'visible', ...SCREEN });
+      const last = card.getByText('MEMBER OFFERS', { exact: true });
+      // The arrow stands in the card's window, above the button, where the texts are cut off.
+      const [arrowBox, join] = [
+        (await arrow.boundingBox())!,
+        (await card.getByText('JOIN NOW').boundingBox())!,
+      ];
+      assert.ok(arrowBox.y + arrowBox.height <= join.y, 'the arrow lies above JOIN NOW');
+      // The customer scrolls the card's texts to their end.
+      await card.getByText('EARN POINTS', { exact: true }).hover();
+      await page.mouse.wheel(0, 400);
+      await arrow.waitFor({ state: 'detached', ...SCREEN });
+      assert.equal(await last.isVisible(), true);
+    },
+    { viewport: { width: 360, height: 640 } },
+  );
+
+  journey(
     'the plain onboarding offers sign-in and notifications, and a guest explores',
     harness,
     async (page, h) => {

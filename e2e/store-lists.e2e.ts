@@ -41,6 +41,42 @@ describe('store lists, the map and store details', () => {
     assert.ok((await detail.getByTestId('storeHoursRow').count()) > 0);
   });
 
+  journey(
+    'at 360 wide a store card beside its CARRYOUT button keeps each of its times on one line',
+    harness,
+    async (page, h) => {
+      // Open 11 AM to 11 PM every day instead of around the clock.
+      type Hours = { startTime?: string; endTime?: string };
+      type Store = { location: { storeHours?: Hours[]; storeHandoffModeHours?: { hours?: Hours[] }[] } };
+      const elevenToEleven = (ranges: Hours[] | undefined) =>
+        ranges?.forEach((range) => Object.assign(range, { startTime: '11:00', endTime: '23:00' }));
+      for (const { location } of h.sandbox.state.fixture<Store[]>('locations/stores') ?? []) {
+        elevenToEleven(location.storeHours);
+        location.storeHandoffModeHours?.forEach((mode) => elevenToEleven(mode.hours));
+      }
+      await openFinder(page, h);
+      await searchChicago(page);
+      const hours = page.getByTestId('store_location_item_1042').getByText(/^11:00\sAM to 11:00\sPM$/);
+      await hours.waitFor({ state: 'visible', ...SCREEN });
+      // The lines each time's characters fall on: one line per time.
+      // The first time's characters, then the second's.
+      const lines = await hours.evaluate((element) =>
+        [
+          [0, 8],
+          [-8, 0],
+        ].map(([from, to]) => {
+          const text = element.firstChild as Text;
+          const range = document.createRange();
+          range.setStart(text, from < 0 ? text.data.length + from : from);
+          range.setEnd(text, to <= 0 ? text.data.length + to : to);
+          return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+        }),
+      );
+      assert.deepEqual(lines, [1, 1]);
+    },
+    { viewport: { width: 360, height: 640 } },
+  );
+
   journey('a typed delivery address with "Apt 4" starts a delivery order', harness, async (page, h) => {
     await openFinder(page, h);
     await page.getByTestId('location_delivery_button').click();

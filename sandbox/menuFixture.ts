@@ -175,15 +175,28 @@ function flavourModifier(flavour: Flavour): JsonObject {
 /** How many flavours a count of wings may be split into. */
 const flavoursFor = (count: number) => Math.max(1, Math.min(8, Math.floor(count / 5)));
 
-/** The flavour group of a count of wings: the wings are split among up to N flavours. */
-function flavourGroup(productId: string, count: number): JsonObject {
+/** What an item of this name is a count of, as its texts call it. */
+function countedOf(name: string): string {
+  if (/tender/i.test(name)) return 'tenders';
+  if (/boneless/i.test(name)) return 'boneless wings';
+  return 'wings';
+}
+
+/** "1 flavor" or "up to 3 flavors". */
+function flavourChoice(count: number): string {
+  const flavours = flavoursFor(count);
+  return flavours === 1 ? '1 flavor' : `up to ${flavours} flavors`;
+}
+
+/** The flavour group of a count of wings or tenders: they are split among up to N flavours. */
+function flavourGroup(productId: string, count: number, counted: string): JsonObject {
   return groupJson(
     `${productId}-flavors`,
     FLAVOURS.map((flavour) => ({ modifier: flavourModifier(flavour) })),
     {
-      name: `Choose up to ${flavoursFor(count)} flavor${flavoursFor(count) > 1 ? 's' : ''}`,
+      name: `Choose ${flavourChoice(count)}`,
       type: 'flavor',
-      message: `Split your ${count} wings`,
+      message: `Split your ${count} ${counted}`,
       maxSelectionsAllowed: flavoursFor(count),
       minSelectionsRequired: 1,
       maxModifierQuantity: count,
@@ -297,7 +310,7 @@ const DRINK_SIZES = [
 const friesItem = (id: string, name: string, base: number) =>
   itemJson(id, {
     name,
-    description: `${name}, seasoned`,
+    description: `${name} in regular, large or family size`,
     price: base,
     images: ownImages('side', name),
     minCalories: 420,
@@ -383,7 +396,7 @@ const CAROUSEL = {
   'home-product-carousel': 'true',
 };
 
-/** A count of wings (or tenders) with its flavours split by count, dips, add-ons and requests. */
+/** A count of wings (or tenders) with its flavours split by count, dips, add-ons and requests; its texts name what its name counts. */
 function wingsItem(
   id: string,
   name: string,
@@ -392,10 +405,11 @@ function wingsItem(
   changes: JsonObject = {},
 ): JsonObject {
   const dips = Math.max(1, Math.floor(count / 10));
+  const counted = countedOf(name);
   return itemJson(id, {
     name,
     shortName: `${count} pc`,
-    description: `${count} wings, up to ${flavoursFor(count)} flavors and ${dips} dip${dips > 1 ? 's' : ''}`,
+    description: `${count} ${counted}, ${flavourChoice(count)} and ${dips} dip${dips > 1 ? 's' : ''}`,
     price: price(count * perPiece),
     minCalories: count * 70,
     maxCalories: count * 130,
@@ -407,7 +421,12 @@ function wingsItem(
       ]),
       ...(count === 10 ? CAROUSEL : {}),
     },
-    modifierGroups: [flavourGroup(id, count), dipGroup(id, dips), addOnGroup(id), specialRequestGroup(id)],
+    modifierGroups: [
+      flavourGroup(id, count, counted),
+      dipGroup(id, dips),
+      addOnGroup(id),
+      specialRequestGroup(id),
+    ],
     upsells: WING_UPSELLS,
     ...changes,
   });
@@ -545,7 +564,7 @@ function combos(): JsonObject {
         maxCalories: 1900,
         isPopular: index === 2,
         modifierGroups: [
-          flavourGroup(id, count),
+          flavourGroup(id, count, countedOf(name)),
           groupJson(
             `${id}-side`,
             [
@@ -639,7 +658,7 @@ function exclusives(): JsonObject {
           restrictions,
           images: familyImages('club-exclusives'),
           isNew: index === 0,
-          metadata: { 'item-type': 'wings' },
+          metadata: { 'item-type': countedOf(name) },
         }),
         index,
       ),

@@ -70,17 +70,27 @@ export async function phoneContext(h: Harness, viewport: { width: number; height
     // A phone whose notifications are already allowed: the home tab's opt-in stays away.
     permissions: ['notifications'],
   });
-  // Every page of the journey's devices (sign-in windows too) reports its uncaught errors, and
-  // anything the page's content security policy refused (the browser says so on the console).
+  // Every page of the journey's devices (sign-in windows too) reports its uncaught errors, anything
+  // the page's content security policy refused (the browser says so on the console), and the
+  // console warnings that name a fault of the app's own.
   context.on('page', (page) => {
     page.on('pageerror', (error) => journeyPageErrors.push(`${error.name}: ${error.message}`));
     page.on('console', (message) => {
-      if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
-        journeyPageErrors.push(`Refused by the content security policy: ${message.text()}`);
+      const text = message.text();
+      if (message.type() === 'error' && /Content Security Policy/i.test(text))
+        journeyPageErrors.push(`Refused by the content security policy: ${text}`);
+      else if (FAULT_WARNINGS.some((warning) => warning.test(text)))
+        journeyPageErrors.push(`console: ${text}`);
     });
   });
   return context;
 }
+
+/**
+ * Console warnings that are faults of the app, counted as page errors: the state library's warning
+ * that a cell was written while another one was being read.
+ */
+const FAULT_WARNINGS: readonly RegExp[] = [/Detected store mutation during atom read/];
 
 /**
  * Page errors a journey tolerates, each with the reason it is expected; any other uncaught error

@@ -44,7 +44,9 @@ const scrollToPage = (page: number) =>
   });
 
 const cellStyle = (index: number) =>
-  StyleSheet.flatten(screen.getByTestId(`carousel_grid_cell_${index}`).props.style);
+  StyleSheet.flatten(
+    screen.getByTestId(`carousel_grid_cell_${index}`, { includeHiddenElements: true }).props.style,
+  );
 
 describe('CarouselGrid', () => {
   it.each`
@@ -59,7 +61,11 @@ describe('CarouselGrid', () => {
     '$case: shows its cells, with arrows and dots only from two pages',
     ({ count, maxItems, more, rows, columns, shown, pages }) => {
       renderGrid({ count, maxItems, more, rows, columns });
-      expect(screen.queryAllByText(/^(Reward \d+|More)$/).map((node) => node.props.children)).toEqual(shown);
+      expect(
+        screen
+          .queryAllByText(/^(Reward \d+|More)$/, { includeHiddenElements: true })
+          .map((node) => node.props.children),
+      ).toEqual(shown);
       expect(screen.queryByTestId('previousAdd')).toBeNull();
       expect(screen.queryByTestId('nextAddOn') !== null).toBe(pages >= 2);
       expect(
@@ -77,6 +83,19 @@ describe('CarouselGrid', () => {
     scrollToPage(1);
     expect(screen.getByLabelText('Previous item')).toBeTruthy();
     expect(screen.queryByTestId('nextAddOn')).toBeNull();
+  });
+
+  it('keeps the pages out of view out of reach of screen readers and the keyboard until they scroll in', () => {
+    renderGrid({ count: 3 });
+    expect(screen.getByText('Reward 2')).toBeTruthy();
+    expect(screen.queryByText('Reward 3')).toBeNull();
+    expect(screen.getByTestId('carousel_grid_page_1', { includeHiddenElements: true }).props.inert).toBe(
+      true,
+    );
+    scrollToPage(1);
+    expect(screen.getByText('Reward 3')).toBeTruthy();
+    expect(screen.queryByText('Reward 1')).toBeNull();
+    expect(screen.getByTestId('carousel_grid_page_1').props.inert).toBeUndefined();
   });
 
   it('lays every card of a measured page out at the tallest measured height', () => {

@@ -4,6 +4,7 @@ import { Fragment, useReducer, useState, useSyncExternalStore, type ReactNode } 
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColorData, AppSpacing, AppShadeData } from '@/theme';
+import { offscreenProps, slidesInWindow } from '@/common/widgets/accessibility/offscreen';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { CarouselGridMeasurements, carouselGridCells } from './carouselGridCells';
 import { ExpandingDots } from './ExpandingDots';
@@ -81,10 +82,15 @@ export function CarouselGrid<T>({
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [viewport, setViewport] = useState(0);
   const window = useWindowDimensions();
-  const currentPage = useSyncExternalStore(
-    (listener) => controller.addListener(listener),
-    () => controller.currentPage,
-  );
+  const subscribe = (listener: () => void) => controller.addListener(listener);
+  const currentPage = useSyncExternalStore(subscribe, () => controller.currentPage);
+  // The pages at least partly in view ("first:last"; empty before layout); a page is the pager's width.
+  // With the arrows, the pages out of view are out of reach (the arrows lead there); without them,
+  // the keyboard's focus moving into a page is what scrolls it into view.
+  const shownPages = useSyncExternalStore(subscribe, () => {
+    const range = slidesInWindow((controller.page ?? 0) * controller.pageExtent, viewport, viewport);
+    return range ? `${range[0]}:${range[1]}` : '';
+  });
 
   const cells = carouselGridCells({
     itemCount: items.length,
@@ -171,11 +177,13 @@ export function CarouselGrid<T>({
         </View>,
       );
     }
+    const [firstShown, lastShown] = shownPages === '' ? [page, page] : shownPages.split(':').map(Number);
     return (
       <View
         key={page}
         style={[{ width: viewport, height: pagerHeight }, inset]}
         testID={`carousel_grid_page_${page}`}
+        {...offscreenProps(showArrows && (page < firstShown || page > lastShown))}
       >
         {rowViews}
       </View>

@@ -69,6 +69,28 @@ describe('ProductCarousal', () => {
     move.mockRestore();
   });
 
+  it('is one slider of read-only cards; the cards out of its window are out of reach until they scroll in', () => {
+    setScreenWidth(414);
+    renderCarousal(wings);
+    expect(screen.getByTestId('productCarousal').props.accessibilityRole).toBe('adjustable');
+    const card = screen.getByLabelText('Item 1 of 3');
+    expect([card.props.accessibilityRole, card.props.role]).toEqual([undefined, 'group']);
+    const strip = screen.getByTestId('addOnItemsScrollable');
+    fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 414, height: 100 } } });
+    // 351.9-wide cards in a 414-wide window: the second card peeks in, the third is out of view.
+    expect(screen.getByText('Classic')).toBeTruthy();
+    expect(screen.queryByText('Tenders')).toBeNull();
+    expect(screen.getByTestId('productCarousal_item_2', { includeHiddenElements: true }).props.inert).toBe(
+      true,
+    );
+    fireEvent.scroll(strip, {
+      nativeEvent: { contentOffset: { x: 2 * 351.9, y: 0 }, layoutMeasurement: { width: 414, height: 100 } },
+    });
+    expect(screen.getByText('Tenders')).toBeTruthy();
+    expect(screen.queryByText('Boneless')).toBeNull();
+    expect(screen.queryByText('Classic')).toBeNull();
+  });
+
   it('shows no dots for an empty list', () => {
     renderCarousal([]);
     expect(screen.getByTestId('addOnItemsScrollable')).toBeTruthy();

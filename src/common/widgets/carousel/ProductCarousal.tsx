@@ -5,6 +5,7 @@ import { ExpandingDots } from './ExpandingDots';
 import type { PageController } from './PageController';
 import { StatefulPageControllerWidget } from './StatefulPageControllerWidget';
 import { AppSpacing } from '@/theme';
+import { offscreenProps, slidesInWindow } from '@/common/widgets/accessibility/offscreen';
 
 export interface ProductCarousalProps<T> {
   readonly items: readonly T[];
@@ -54,11 +55,20 @@ interface StripProps<T> {
 
 function Strip<T>({ controller, items, itemBuilder, cardWidth, height }: StripProps<T>) {
   const count = items.length;
+  const subscribe = (listener: () => void) => controller.addListener(listener);
   // The current page is 0 while the strip has not been laid out.
-  const currentPage = useSyncExternalStore(
-    (listener) => controller.addListener(listener),
-    () => controller.currentPage,
-  );
+  const currentPage = useSyncExternalStore(subscribe, () => controller.currentPage);
+  // The cards at least partly in the strip's window ("first:last"; empty before layout).
+  const shown = useSyncExternalStore(subscribe, () => {
+    const extent = controller.pageExtent;
+    const range = slidesInWindow(
+      (controller.page ?? 0) * extent,
+      extent,
+      extent / controller.viewportFraction,
+    );
+    return range ? `${range[0]}:${range[1]}` : '';
+  });
+  const [first, last] = shown === '' ? [0, count - 1] : shown.split(':').map(Number);
   const move = (page: number) => controller.animateToPage(page);
   return (
     <View
@@ -87,7 +97,8 @@ function Strip<T>({ controller, items, itemBuilder, cardWidth, height }: StripPr
             key={index}
             style={{ width: cardWidth }}
             accessible
-            accessibilityRole="adjustable"
+            // A read-only card, not a slider of its own: the strip is the slider.
+            role="group"
             accessibilityLabel={`Item ${index + 1} of ${count}`}
             accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
             onAccessibilityAction={(event) => {
@@ -96,6 +107,7 @@ function Strip<T>({ controller, items, itemBuilder, cardWidth, height }: StripPr
               if (event.nativeEvent.actionName === 'decrement' && currentPage > 0) move(currentPage - 1);
             }}
             testID={`productCarousal_item_${index}`}
+            {...offscreenProps(index < first || index > last)}
           >
             {itemBuilder(index, item)}
           </View>

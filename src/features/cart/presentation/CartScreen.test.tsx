@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { carts } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
@@ -267,6 +268,31 @@ describe('the Review Order screen', () => {
       1,
     );
   });
+
+  it.each([
+    ['Android', 'android', 'polite', []],
+    ['the web build', 'web', undefined, ['Quantity controls for 10 Classic Wings quantity 2']],
+  ] as const)(
+    'on %s a line’s quantity controls are one group read by its label, again when the quantity changes',
+    async (_platform, os, liveRegion, announced) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const app = await loaded();
+      await open(app);
+      const group = screen.getByLabelText('Quantity controls for 10 Classic Wings quantity 1');
+      expect([group.props.role, group.props.accessibilityLiveRegion]).toEqual(['group', liveRegion]);
+      // The count is in the label; the count's own text is hidden on both platforms.
+      expect(
+        within(group).getByTestId('itemQuantityText', { includeHiddenElements: true }).props,
+      ).toMatchObject({
+        importantForAccessibility: 'no',
+        'aria-hidden': true,
+      });
+      fireEvent.press(within(group).getByTestId('addItemQuantity'));
+      await act(settle);
+      expect(screen.getByLabelText('Quantity controls for 10 Classic Wings quantity 2')).toBeTruthy();
+      expect(app.platform.accessibility.announcements.map((entry) => entry.message)).toEqual(announced);
+    },
+  );
 
   it('START OVER resets the cart and goes to the store finder', async () => {
     const app = await loaded();

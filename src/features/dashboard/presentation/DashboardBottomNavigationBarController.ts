@@ -51,10 +51,12 @@ export class DashboardBottomNavigationBarController extends Controller<Dashboard
 
   constructor(ref: Ref) {
     const tabs = ref.read(tabSelectionProvider);
+    // Built as `build()` leaves it: the bar is built while its provider is read, and a read must
+    // not write to the store.
     super(ref, {
       selected: tabs.selected,
-      items: [],
-      showLocationChangedAlert: ref.read(locationChangedAlertProvider),
+      items: DashboardBottomNavigationBarController.items(ref),
+      showLocationChangedAlert: false,
     });
     this.#tabs = tabs;
     this.onDispose(
@@ -67,7 +69,11 @@ export class DashboardBottomNavigationBarController extends Controller<Dashboard
         this.setState((state) => ({ ...state, showLocationChangedAlert })),
       ),
     );
-    this.build();
+    // An alert pending when the bar is built is dropped as a rebuild drops it, once the build is over.
+    if (ref.read(locationChangedAlertProvider))
+      queueMicrotask(() => {
+        if (this.mounted) tabs.clearLocationChangedAlert();
+      });
     const loyaltyMode = () =>
       RegionalConfigurationModel.optionsOf(ref.read(regionalConfigurationModelProvider)).featureLoyaltyMode
         .value;
@@ -97,18 +103,20 @@ export class DashboardBottomNavigationBarController extends Controller<Dashboard
     return this.state.selected;
   }
 
+  /** Home, Menu, and Rewards while the programme is on, else Account. */
+  private static items(ref: Ref): BottomNavigationItem[] {
+    const on = ref.read(loyaltyServiceProvider).isLoyaltyConfigurationOn();
+    return [
+      BottomNavigationItem.home,
+      BottomNavigationItem.menu,
+      on ? BottomNavigationItem.rewards : BottomNavigationItem.accounts,
+    ];
+  }
+
   private build(): void {
-    const on = this.ref.read(loyaltyServiceProvider).isLoyaltyConfigurationOn();
+    const items = DashboardBottomNavigationBarController.items(this.ref);
     this.#tabs.clearLocationChangedAlert();
-    this.setState((state) => ({
-      selected: state.selected,
-      items: [
-        BottomNavigationItem.home,
-        BottomNavigationItem.menu,
-        on ? BottomNavigationItem.rewards : BottomNavigationItem.accounts,
-      ],
-      showLocationChangedAlert: false,
-    }));
+    this.setState((state) => ({ selected: state.selected, items, showLocationChangedAlert: false }));
   }
 
   private onCartChange(previous: CartData | undefined, next: CartData | undefined): void {

@@ -29,15 +29,15 @@ export class RetrieveOfferController extends Controller<RetrieveOfferControllerS
   #refreshing = false;
 
   constructor(ref: Ref, offer: Offer) {
+    // Known from the start (a build must not write to the store).
+    const notYours = RetrieveOfferController.notSentTo(ref, offer);
     super(ref, {
       isLoading: false,
-      hasError: false,
+      hasError: notYours,
       hasPendingRetrieveOfferFlow: false,
-      showNotYourOfferDialog: false,
+      showNotYourOfferDialog: notYours,
       currentOffer: offer,
     });
-    const notYours = this.userHasNotAccessToUserOffer(offer);
-    this.set({ hasError: notYours, showNotYourOfferDialog: notYours });
     // Held while this controller lives, so the sign-in it starts is the one it hears about.
     this.onDispose(ref.listen(sessionFlowProvider, () => undefined));
     this.onDispose(
@@ -63,7 +63,12 @@ export class RetrieveOfferController extends Controller<RetrieveOfferControllerS
 
   /** A signed-in user holding an account offer that was not sent to them (no `userOfferId`). */
   userHasNotAccessToUserOffer(offer: Offer | undefined = this.state.currentOffer): boolean {
-    if (!this.isLoggedIn || !offer || offer.offerType !== 'UserOffer') return false;
+    return RetrieveOfferController.notSentTo(this.ref, offer);
+  }
+
+  private static notSentTo(ref: Ref, offer: Offer | undefined): boolean {
+    const signedIn = ref.read(ref.read(sessionFlowProvider).stateAtom).customer !== undefined;
+    if (!signedIn || !offer || offer.offerType !== 'UserOffer') return false;
     return offer.userOfferId === '';
   }
 

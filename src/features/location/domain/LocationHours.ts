@@ -138,6 +138,14 @@ function lineMinutes(text: string): number {
   return hour * 60 + minute;
 }
 
+/**
+ * An hours text for a narrow column: each time keeps its "AM" or "PM" on its line (a no-break
+ * space before it), so the text wraps at most between the times ("11:00 AM to / 11:00 PM").
+ */
+export function unbrokenTimes(text: string): string {
+  return text.replace(/(\d) (AM|PM)\b/g, '$1\u00A0$2');
+}
+
 /** "h:mm a" in US English, with midnight written "Midnight". */
 function lineTime(text: string): string {
   if (text === '00:00') return 'Midnight';

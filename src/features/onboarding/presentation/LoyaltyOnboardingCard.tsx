@@ -86,6 +86,15 @@ export function LoyaltyOnboardingCard({
               <Suspense fallback={null}>
                 <GradientFill colors={[AppShadeData.white0, AppShadeData.white95]} direction="vertical" />
               </Suspense>
+              {/* A fade alone reads as the end of the texts: the arrow says they go on. */}
+              <KvoSvg
+                asset="assets/icons/more_below.svg"
+                width={AppSpacing.xl}
+                height={AppSpacing.xl}
+                color={AppColorData.brandGreen}
+                excludeFromSemantics
+                testID="onboarding_card_more_below_arrow"
+              />
             </View>
           ) : null}
         </View>
@@ -245,7 +254,15 @@ const styles = StyleSheet.create({
   picture: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   card: { flex: 5, backgroundColor: AppShadeData.white95, borderRadius: AppRadius.sm, overflow: 'hidden' },
   scroll: { flex: 1 },
-  moreBelow: { position: 'absolute', left: 0, right: 0, bottom: 0, height: AppSpacing.xxl },
+  moreBelow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: AppSpacing.xxl,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   content: {
     paddingHorizontal: AppSpacing.mlPlus,
     paddingTop: AppSpacing.xl,

@@ -40,5 +40,9 @@ export function registerOnboardingAssets(): void {
       '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">' +
       '<circle cx="20" cy="20" r="19" fill="#D9FCEA"/>' +
       '<path d="M20 8l3.6 7.6 8.4 1-6.2 5.8 1.6 8.3L20 26.6l-7.4 4.1 1.6-8.3L8 16.6l8.4-1z" fill="#006938"/></svg>',
+    // The card's cue that its texts go on below (tinted where it is drawn).
+    'assets/icons/more_below.svg':
+      '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
+      '<path d="M5 9l7 7 7-7" fill="none" stroke="#000000" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
   });
 }

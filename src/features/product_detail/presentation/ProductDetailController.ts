@@ -110,9 +110,10 @@ export class ProductDetailController extends Controller<ProductDetailScreenState
       isLoading: () => this.state.isLoading,
       showError: (text) => this.showError(text),
     };
-    ref.set(productPagePortProvider, port);
+    const slot = ref.read(productPagePortProvider);
+    slot.current = port;
     this.onDispose(() => {
-      if (ref.read(productPagePortProvider) === port) ref.set(productPagePortProvider, undefined);
+      if (slot.current === port) slot.current = undefined;
       releaseProductPage(ref, item);
     });
   }

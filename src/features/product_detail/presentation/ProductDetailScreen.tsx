@@ -6,6 +6,7 @@ import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { kvoSFMCLoggerProvider } from '@/common/monitoring/KVOSFMCLogger';
 import { customerText, KVOError } from '@/common/domain/KVOError';
 import { AppRoute } from '@/common/navigation/AppRoute';
+import { focusOnReturn } from '@/common/navigation/focusPageHeading';
 import { useKvoViewContext, type KvoViewContext } from '@/common/navigation/KvoViewContext';
 import { usePageAddressQuery } from '@/common/navigation/PageAddress';
 import { platformProvider, refAtom, useAtomListener, useController, type Ref } from '@/common/providers';
@@ -34,6 +35,7 @@ import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
 import { menuRestrictionControllerProvider } from '@/features/menu/presentation/api/menuRestrictionControllerProvider';
 import { AppColorData, AppImageData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
+import { SemanticsIdentifiers } from '@/testing/semanticsIdentifiers';
 import { addToBagControllerProvider } from './add_to_bag/AddToBagController';
 import { PDPFooter, PDPRedeemSliderFooter } from './add_to_bag/PDPFooter';
 import { ModifierGroupContainerList } from './modifier/ModifierGroupContainerList';
@@ -86,6 +88,8 @@ export async function reactToPageState(
         { barrierDismissible: false },
       );
     } else {
+      // Back on the page below, the focus goes to the bag that now holds the item.
+      focusOnReturn(SemanticsIdentifiers.customerCartButton);
       leave(context);
     }
   } else if (next.updateCartItemSuccess && !previous?.updateCartItemSuccess) {

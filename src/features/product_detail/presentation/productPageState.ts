@@ -1,4 +1,4 @@
-import { cell, provider, type Ref } from '@/common/providers';
+import { provider, type Ref } from '@/common/providers';
 import type { ModifierGroup, ModifierGroupElement } from '@/features/menu/domain/Item';
 
 /** What the open product page offers the parts drawn on it. */
@@ -9,11 +9,19 @@ export interface ProductPagePort {
   showError(text: string): void;
 }
 
-/** The open product page; its controller sets it while it lives. */
-export const productPagePortProvider = cell<ProductPagePort | undefined>(
-  'productPagePortProvider',
-  undefined,
-);
+/** Where the open product page's port is kept. */
+export interface ProductPageSlot {
+  current: ProductPagePort | undefined;
+}
+
+/**
+ * The open product page; its controller fills the slot while it lives. The slot sits beside the
+ * store, not in a cell: the controller is built while its provider is read, and a read must not
+ * write to the store.
+ */
+export const productPagePortProvider = provider<ProductPageSlot>('productPagePortProvider', () => ({
+  current: undefined,
+}));
 
 /** Chooses an element of a group without applying it (a reward taken on a modifier chooses it too). */
 export type ChooseModifier = (group: ModifierGroup, element: ModifierGroupElement) => void;

@@ -77,19 +77,23 @@ export async function shareGroupOrderInvite(ref: Ref, cart: CartData): Promise<b
  */
 export class GroupOrderDetailsScreenController extends Controller<GroupOrderDetailsScreenControllerState> {
   constructor(ref: Ref) {
-    super(ref, { isLoading: false, hasError: false, view: composeGroupOrderDetails(undefined, false) });
-    this.build();
+    // Starts as built (a build must not write to the store), and is built again on each change.
+    super(ref, GroupOrderDetailsScreenController.built(ref));
     this.onDispose(ref.listen(cartModelProvider, () => this.build()));
     this.onDispose(ref.listen(menuModelProvider, () => this.build()));
   }
 
-  private build(): void {
-    const isHost = this.ref.read(cartControllerProvider(AppRoute.groupOrderDetail)).isCurrentUserTheHost;
-    this.setState({
+  private static built(ref: Ref): GroupOrderDetailsScreenControllerState {
+    const isHost = ref.read(cartControllerProvider(AppRoute.groupOrderDetail)).isCurrentUserTheHost;
+    return {
       isLoading: false,
       hasError: false,
-      view: composeGroupOrderDetails(this.ref.read(cartModelProvider).data, isHost),
-    });
+      view: composeGroupOrderDetails(ref.read(cartModelProvider).data, isHost),
+    };
+  }
+
+  private build(): void {
+    this.setState(GroupOrderDetailsScreenController.built(this.ref));
   }
 
   /** Each operation starts without the previous one's error, so an error shows once. */

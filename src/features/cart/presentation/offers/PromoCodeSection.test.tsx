@@ -63,7 +63,10 @@ async function sendCampaign(app: TestContainer, content: unknown = FRIES_CARD) {
 function cardIds(): string[] {
   const grid = screen.queryByTestId('cart_offers_grid');
   if (grid) fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 0 } } });
-  return screen.queryAllByTestId(/^tap_/).map((card) => String(card.props.testID).slice(4));
+  // Every card of the carousel, those on pages out of view too.
+  return screen
+    .queryAllByTestId(/^tap_/, { includeHiddenElements: true })
+    .map((card) => String(card.props.testID).slice(4));
 }
 const cartData = (app: TestContainer) => app.ref.read(cartModelProvider).data;
 
@@ -96,7 +99,10 @@ describe('the cart’s offers', () => {
     await sendCampaign(app);
     await waitFor(() => expect(cardIds()).toEqual(['offer-wings5', 'offer-freefries', 'uo-1', 'uo-2']));
 
-    await act(async () => fireEvent.press(screen.getByTestId('tap_offer-freefries')));
+    // The second card, on the carousel's next page.
+    await act(async () =>
+      fireEvent.press(screen.getByTestId('tap_offer-freefries', { includeHiddenElements: true })),
+    );
 
     await waitFor(() => expect(cartData(app)?.offer?.code).toBe('FREEFRIES'));
     expect(screen.getByText('FREE REGULAR FRIES WITH ANY ORDER APPLIED')).toBeTruthy();

@@ -8,6 +8,7 @@ import { refAtom, useController } from '@/common/providers';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { useLiveLabel } from '@/common/widgets/accessibility/liveLabel';
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import { RewardPointsWidget } from '@/common/widgets/RewardPointsWidget';
 import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
@@ -101,12 +102,16 @@ function QuantityControls({
 }) {
   const { cartItem } = state;
   const increaseDisabled = isItemReward(cartItem) || isRewardModifer(cartItem);
+  const label = `Quantity controls for ${cartItem.productName} quantity ${cartItem.quantity}`;
+  const live = useLiveLabel(label);
   return (
     <View
       style={styles.quantityControls}
       accessible={false}
-      accessibilityLiveRegion="polite"
-      accessibilityLabel={`Quantity controls for ${cartItem.productName} quantity ${cartItem.quantity}`}
+      // A group, so that the web build names it by its label too.
+      role="group"
+      accessibilityLabel={label}
+      {...live}
     >
       <Pressable
         testID="subtractItemQuantity"
@@ -123,6 +128,7 @@ function QuantityControls({
         style={styles.quantity}
         accessibilityElementsHidden
         importantForAccessibility="no"
+        aria-hidden
       >
         {cartItem.quantity}
       </Text>

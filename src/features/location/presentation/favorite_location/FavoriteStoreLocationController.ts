@@ -23,7 +23,10 @@ const byName = (a: Location, b: Location): number => (a.name < b.name ? -1 : a.n
 /** The FAVORITES tab's stores: the signed-in customer's favourites, sorted by name. */
 export class FavoriteStoreLocationController extends Controller<AsyncValue<FavoriteStoreLocationState>> {
   constructor(ref: Ref) {
-    super(ref, AsyncValue.loading);
+    const signedIn = ref.read(customerModelProvider).data !== undefined;
+    // A build must not write to the store: the state starts as the first load would set it, and
+    // the fetch starts once the build is over.
+    super(ref, signedIn ? AsyncValue.loading : AsyncValue.data({ kind: 'loggedOut' }));
     let customerId = ref.read(customerModelProvider).data?.customerId;
     this.onDispose(
       ref.listen(customerModelProvider, (_previous, next) => {
@@ -32,7 +35,10 @@ export class FavoriteStoreLocationController extends Controller<AsyncValue<Favor
         void this.load();
       }),
     );
-    void this.load();
+    if (signedIn)
+      queueMicrotask(() => {
+        if (this.mounted) void this.fetch();
+      });
   }
 
   private async load(): Promise<void> {
@@ -41,6 +47,10 @@ export class FavoriteStoreLocationController extends Controller<AsyncValue<Favor
       return;
     }
     this.setState(AsyncValue.loading);
+    await this.fetch();
+  }
+
+  private async fetch(): Promise<void> {
     const map = this.ref.read(mapBoxControllerProvider);
     let error: KVOError | undefined;
     try {

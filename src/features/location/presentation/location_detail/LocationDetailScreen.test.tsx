@@ -72,7 +72,8 @@ describe('store details', () => {
     const app = await show({});
     expect(screen.getByText('1530 N Milwaukee Ave\nChicago, IL 60622')).toBeTruthy();
     expect(screen.getByText('Get Directions')).toBeTruthy();
-    expect(rows()).toEqual([['Monday', '11 AM to 9 PM']]);
+    // Each time keeps its AM or PM on its line (a no-break space before it).
+    expect(rows()).toEqual([['Monday', '11\u00A0AM to 9\u00A0PM']]);
     fireEvent.press(screen.getByTestId('phoneNumberRow'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(app.platform.urlLauncher.opened).toContain('tel:(773) 555-0142');
@@ -82,9 +83,9 @@ describe('store details', () => {
     [
       'its delivery hours when it has them',
       [{ handoffMode: 'Delivery', hours: [range('Friday', '16:00', '23:30')] }],
-      [['Friday', '4 PM to 11:30 PM']],
+      [['Friday', '4\u00A0PM to 11:30\u00A0PM']],
     ],
-    ['its store hours otherwise', [], [['Monday', '11 AM to 9 PM']]],
+    ['its store hours otherwise', [], [['Monday', '11\u00A0AM to 9\u00A0PM']]],
   ])('the DELIVERY tab shows %s', async (_case, storeHandoffModeHours, expected) => {
     await show({ storeHandoffModeHours });
     fireEvent.press(screen.getByTestId('recent'));

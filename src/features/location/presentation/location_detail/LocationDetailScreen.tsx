@@ -18,7 +18,7 @@ import {
   isDeliveryAvailable,
   type Location,
 } from '@/features/location/domain/Location';
-import { nextCarryoutOpeningTime } from '@/features/location/domain/LocationHours';
+import { nextCarryoutOpeningTime, unbrokenTimes } from '@/features/location/domain/LocationHours';
 import {
   locationDetailControllerProvider,
   type LocationDetailController,
@@ -150,7 +150,7 @@ function StoreHours({ location }: { readonly location: Location }) {
           <View key={`${range.startDay}-${String(index)}`} style={styles.hoursRow} testID="storeHoursRow">
             <Text style={[styles.body, styles.half]}>{range.startDay}</Text>
             <Text style={[styles.body, styles.half, styles.end]}>
-              {`${to12HourFormat(range.startTime)} to ${to12HourFormat(range.endTime)}`}
+              {unbrokenTimes(`${to12HourFormat(range.startTime)} to ${to12HourFormat(range.endTime)}`)}
             </Text>
           </View>
         ))}

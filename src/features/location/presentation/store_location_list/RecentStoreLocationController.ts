@@ -36,8 +36,10 @@ export function recentStoreIds(orders: readonly RecentOrder[]): string[] {
 /** The recent tab's stores: those of the signed-in customer's last orders. */
 export class RecentStoreLocationController extends Controller<AsyncValue<RecentLocationState>> {
   constructor(ref: Ref) {
-    super(ref, AsyncValue.loading);
     let signedIn = ref.read(customerModelProvider).data !== undefined;
+    // A build must not write to the store: the state starts as the first load would set it, and
+    // the fetch starts once the build is over.
+    super(ref, signedIn ? AsyncValue.loading : AsyncValue.data({ kind: 'loggedOut' }));
     this.onDispose(
       ref.listen(customerModelProvider, (_previous, next) => {
         if ((next.data !== undefined) === signedIn) return;
@@ -45,7 +47,10 @@ export class RecentStoreLocationController extends Controller<AsyncValue<RecentL
         void this.load();
       }),
     );
-    void this.load();
+    if (signedIn)
+      queueMicrotask(() => {
+        if (this.mounted) void this.fetch();
+      });
   }
 
   private async load(): Promise<void> {
@@ -54,6 +59,10 @@ export class RecentStoreLocationController extends Controller<AsyncValue<RecentL
       return;
     }
     this.setState(AsyncValue.loading);
+    await this.fetch();
+  }
+
+  private async fetch(): Promise<void> {
     const map = this.ref.read(mapBoxControllerProvider);
     let error: KVOError | undefined;
     try {

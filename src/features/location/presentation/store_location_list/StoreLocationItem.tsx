@@ -29,6 +29,7 @@ import {
   businessHours,
   carryoutAvailableNowOrAt,
   nextBusinessOpeningTime,
+  unbrokenTimes,
 } from '@/features/location/domain/LocationHours';
 import { FavoriteButton } from '@/features/location/presentation/favorite_location/FavoriteButton';
 import { handoffSelectionControllerProvider } from '@/features/location/presentation/handoff_mode_selection/HandoffSelectionController';
@@ -166,7 +167,7 @@ export function StoreLocationItem({
     ) : (
       <LocationAmenity
         picture={svgPicture('assets/clock.svg')}
-        text={safeText(() => businessHours(location), 'Closed')}
+        text={unbrokenTimes(safeText(() => businessHours(location), 'Closed'))}
       />
     );
 

@@ -108,6 +108,16 @@ describe('a section of the tabbed menu', () => {
     expect(screen.getByTestId('menu_item_vip_wings')).toHaveTextContent(/\$12\.49/);
   });
 
+  it.each([
+    ['a single item’s tile', 'Salt Fries', '$3.49', undefined],
+    ['a line of an item group', 'Ranch', '$0.99', 'in Dips'],
+  ])('reads %s as a button named by the item, with its price after the name', (_row, name, price, hint) => {
+    renderIn(appFor(), <MenuCategory category={category()} />);
+    const row = screen.getByRole('button', { name });
+    expect(row.props.accessibilityValue).toEqual({ text: price });
+    expect(row.props.accessibilityHint).toBe(hint);
+  });
+
   it('greys an item on the unavailable list, says so and ignores its tap', async () => {
     const app = appFor();
     app.ref.set(unavailableMenuItemModelProvider, { data: { items: [{ id: 'salt-fries' }], modifiers: [] } });

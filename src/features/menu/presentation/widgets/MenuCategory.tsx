@@ -24,6 +24,7 @@ import {
 } from './menuSelection';
 import { MenuTapArea } from './MenuTapArea';
 import { ProductItemList } from './ProductItemList';
+import { priceText } from './ProductPrice';
 import { ProductWidget } from './ProductWidget';
 
 /** A category's products in ascending sort order. */
@@ -89,6 +90,7 @@ export function MenuProductTile({ product, isLast, isCondensed }: MenuProductTil
       testID={`productGesture_${product.id}`}
       onTap={item && !isUnavailable ? () => onItemSelected(item) : undefined}
       accessibilityLabel={productName(product)}
+      accessibilityValueText={item ? priceText(item.price) : undefined}
       disabled={isUnavailable}
     >
       <View testID={testIdOf(TestIdPrefix.menuItem, productName(product))}>

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useId, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { controlState } from '@/common/widgets/accessibility/controlState';
 
@@ -16,6 +16,11 @@ export interface MenuTapAreaProps {
   readonly testID: string;
   readonly accessibilityLabel?: string;
   readonly accessibilityHint?: string;
+  /**
+   * Read after the label (the row's price): the label names the row, and the button's own label
+   * hides the texts inside it from screen readers.
+   */
+  readonly accessibilityValueText?: string;
   /** Leaves the area and its content out of the accessibility tree. */
   readonly hidden?: boolean;
   /** An item the store cannot sell: greyed, and read as unavailable (dimmed). */
@@ -33,6 +38,7 @@ export function MenuTapArea({
   testID,
   accessibilityLabel,
   accessibilityHint,
+  accessibilityValueText,
   hidden = false,
   disabled = false,
   style,
@@ -40,6 +46,22 @@ export function MenuTapArea({
 }: MenuTapAreaProps) {
   const handleTap = usePreventMultipleTap();
   const action = useLatest(onTap);
+  const valueId = useId();
+  // Android reads the value after the label; the web build has the button described by it.
+  const value = accessibilityValueText || undefined;
+  const onWeb = Platform.OS === 'web';
+  const valueProps = value
+    ? {
+        accessibilityValue: { text: value },
+        ...(onWeb ? { 'aria-describedby': valueId } : {}),
+      }
+    : {};
+  const valueNode =
+    value && onWeb ? (
+      <Text nativeID={valueId} style={styles.described}>
+        {value}
+      </Text>
+    ) : null;
   // Hidden on the web too: kept out of the accessibility tree and out of the keyboard's tab order.
   const hiding = hidden
     ? ({
@@ -75,9 +97,16 @@ export function MenuTapArea({
         if (event.nativeEvent.actionName === 'activate') run();
       }}
       onPress={run}
+      {...(hidden ? {} : valueProps)}
       {...hiding}
     >
       {children}
+      {hidden ? null : valueNode}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  // Referred to by the button, never drawn.
+  described: { display: 'none' },
+});

@@ -9,7 +9,7 @@ import { TestIdPrefix, testIdOf } from '@/testing/semanticsIdentifiers';
 import { CalorieAndSodium } from './CalorieAndSodium';
 import { unavailableItemIds } from './menuSelection';
 import { MenuTapArea } from './MenuTapArea';
-import { ProductPrice } from './ProductPrice';
+import { priceText, ProductPrice } from './ProductPrice';
 
 export const TEMPORARILY_UNAVAILABLE_TEXT = 'Temporarily unavailable';
 
@@ -70,6 +70,7 @@ export function ProductItemList({
               onTap={isUnavailable ? undefined : () => onItemSelected(item)}
               accessibilityLabel={item.name}
               accessibilityHint={groupName ? `in ${groupName}` : undefined}
+              accessibilityValueText={priceText(item.price)}
               hidden={isUnavailable}
             >
               <ProductItem item={item} isUnavailable={isUnavailable} highSodiumDisplay={highSodiumDisplay} />

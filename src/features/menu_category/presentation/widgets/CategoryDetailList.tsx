@@ -292,6 +292,7 @@ export function ProductRow({
       }
       testID={semanticsIdentifier ?? testIdOf(TestIdPrefix.menuItem, item.name)}
       accessibilityLabel={item.name}
+      accessibilityValueText={priceLabel(item.price)}
       disabled={isUnavailable}
       style={styles.row}
     >

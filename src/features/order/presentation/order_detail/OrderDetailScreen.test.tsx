@@ -28,7 +28,16 @@ import OrderDetailRoute from './OrderDetailScreen';
 
 const sandbox = inProcessSandbox();
 const CUSTOMER = 'cust-1001';
-const STORE = { ...emptyLocation, id: '1042', name: 'Wicker Park', timeZone: 'America/Chicago' };
+const STORE = {
+  ...emptyLocation,
+  id: '1042',
+  name: 'Wicker Park',
+  timeZone: 'America/Chicago',
+  streetAddress: '1530 N Milwaukee Ave',
+  locality: 'Chicago',
+  region: 'IL',
+  postalCode: '60622',
+};
 const HOUR = 3_600_000;
 
 beforeEach(() => AsyncStorage.clear());

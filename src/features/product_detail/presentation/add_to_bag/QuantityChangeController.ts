@@ -64,7 +64,7 @@ export class QuantityChangeController extends Controller<QuantityChangeState> {
             : Number(typed);
       this.setState({ ...this.state, quantity });
       if (typed > MAX_PRODUCT_QUANTITY) {
-        const page = this.ref.read(productPagePortProvider);
+        const page = this.ref.read(productPagePortProvider).current;
         if (page && !page.isLoading()) page.showError(MAXIMUM_QUANTITY_MESSAGE);
       }
     }

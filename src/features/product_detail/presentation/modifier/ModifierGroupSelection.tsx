@@ -254,7 +254,7 @@ export function ModifierGroupSelectionItem({
   const image = ModifierGroupElementExt.image(element);
   const showImage = !staged && (image !== '' || multipleQuantity);
   // The page's warnings and reward rules apply only while a product page is open.
-  const onPage = useAtomValue(productPagePortProvider) !== undefined;
+  const onPage = useAtomValue(productPagePortProvider).current !== undefined;
   const restrictions = useAtomValue(menuRestrictionControllerProvider);
   const restriction = restrictions.getMenuRestrictionType(
     element.item?.restrictions ?? element.modifier?.restrictions ?? [],

@@ -279,7 +279,7 @@ export class ModifierGroupSelectionController extends Controller<ModifierGroupSt
   }
 
   private showError(message: string): void {
-    this.ref.read(productPagePortProvider)?.showError(message);
+    this.ref.read(productPagePortProvider).current?.showError(message);
   }
 }
 

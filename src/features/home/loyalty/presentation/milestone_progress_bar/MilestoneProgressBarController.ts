@@ -84,8 +84,9 @@ export class MilestoneProgressBarController extends Controller<
   AsyncValue<MilestoneProgressBarControllerState>
 > {
   constructor(ref: Ref) {
-    super(ref, AsyncValue.loading);
     const milestones = ref.read(loyaltyOverviewJsonModelProvider).data?.rewardMilestones ?? [];
+    // Without milestones the bar is known at once; it starts so, since a build must not write.
+    super(ref, milestones.length > 0 ? AsyncValue.loading : AsyncValue.data(FALLBACK));
     const points = () => ref.read(loyaltyRewardPointsModelProvider).data.points ?? 0;
     const compute = async (balance: number) => {
       try {
@@ -105,7 +106,7 @@ export class MilestoneProgressBarController extends Controller<
         void compute(balance);
       }),
     );
-    void compute(last);
+    if (milestones.length > 0) void compute(last);
   }
 
   async loyaltyProgressBarCalculate(

@@ -76,10 +76,11 @@ describe('the reward lists', () => {
     layoutRewardGrids();
     expect(screen.getByText(NO_REWARDS_MESSAGE)).toBeTruthy();
     expect(screen.getByTestId('EXPLORE MENU')).toBeTruthy();
-    expect(screen.getAllByTestId(/^lockedRewardCard_/).map((card) => card.props.testID)).toEqual(
+    const lockedCards = screen.getAllByTestId(/^lockedRewardCard_/, { includeHiddenElements: true });
+    expect(lockedCards.map((card) => card.props.testID)).toEqual(
       ['r1', 'r2', 'r3', 'r4', 'r5'].map((id) => `lockedRewardCard_${id}`),
     );
-    await act(async () => fireEvent.press(screen.getByText('VIEW ALL')));
+    await act(async () => fireEvent.press(screen.getByText('VIEW ALL', { includeHiddenElements: true })));
     expect(app.ref.read(goRouterProvider).currentMatches()).toEqual([
       'home',
       AppRoute.upcomingRewards.screenName,
