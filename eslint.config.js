@@ -19,6 +19,21 @@ const bareAssetImport = {
 };
 
 /**
+ * The current cart's cell has one door, its own module: imported from any other module, or passed
+ * on by any module, it is refused. (A `no-restricted-imports` pattern naming it would refuse every
+ * namespace import as well.)
+ */
+const cartCellMessage = "Import cartModelProvider from '@/features/cart/domain/CartModelCell', its one door.";
+const cartCellDoor = [
+  {
+    selector:
+      'ImportDeclaration[source.value!=/\\/CartModelCell$/] > ImportSpecifier[imported.name="cartModelProvider"]',
+    message: cartCellMessage,
+  },
+  { selector: 'ExportSpecifier[local.name="cartModelProvider"]', message: cartCellMessage },
+];
+
+/**
  * The features, each a folder of `src/features/` (home's loyalty programme counts as a feature of
  * its own). From another feature only its `application/`, `domain/`, `data/` and the public face
  * `presentation/api/` may be imported; its other screens, widgets and controllers are its own.
@@ -89,7 +104,7 @@ const usual = [
       // The compiler checks redeclaration; a type and the value of its members share a name here.
       '@typescript-eslint/no-redeclare': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': ['error', bareAssetImport],
+      'no-restricted-syntax': ['error', bareAssetImport, ...cartCellDoor],
     },
   },
   {
@@ -132,6 +147,7 @@ const usual = [
           message: coreMessage,
         },
         bareAssetImport,
+        ...cartCellDoor,
       ],
     },
   },

@@ -6,7 +6,6 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const src = path.join(root, 'src');
-const featuresRoot = path.join(src, 'features');
 /** Features nested in another's folder. */
 const NESTED = ['home/loyalty'];
 
@@ -19,9 +18,12 @@ export function sourceFiles(dir) {
   });
 }
 
-/** A file's feature ("cart", "home/loyalty") and layer ("application"…), or null outside the features. */
-export function featureOf(file) {
-  const relative = path.relative(featuresRoot, file).split(path.sep).join('/');
+/**
+ * A file's feature ("cart", "home/loyalty") and layer ("application"…), or null outside the
+ * features of `srcDir` (the app's src unless given).
+ */
+export function featureOf(file, srcDir = src) {
+  const relative = path.relative(path.join(srcDir, 'features'), file).split(path.sep).join('/');
   if (relative.startsWith('..')) return null;
   const feature = NESTED.find((name) => relative.startsWith(`${name}/`)) ?? relative.split('/')[0];
   const layer = relative.slice(feature.length + 1).split('/')[0];

@@ -1,5 +1,6 @@
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartModelProvider, readCartData, type CartData } from '@/features/cart/domain/CartModel';
+import { readCartData, type CartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { readMenuModel, type Item, type MenuModel } from '@/features/menu/domain/MenuModel';
 import type { OrderData } from '@/features/order/domain/OrderModel';

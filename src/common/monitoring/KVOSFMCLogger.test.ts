@@ -5,7 +5,8 @@ import {
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
-import { cartModelProvider, readCartData } from '@/features/cart/domain/CartModel';
+import { readCartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { readMenuModel, type Item } from '@/features/menu/domain/MenuModel';
 import type { OrderData } from '@/features/order/domain/OrderModel';
 import { RECORDING_TRACKER_USER_ID } from '@/platform/personalisation';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { Feature, featureConfigProvider } from '@/config/FeatureConfig';
-import { cartModelProvider, readCartData, type CartData } from '@/features/cart/domain/CartModel';
+import { readCartData, type CartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { createTestContainer } from '@/testing/testContainer';

@@ -3,7 +3,8 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { AppColorData, AppTextStyleData, toTextStyle, AppRadius, AppSpacing } from '@/theme';
-import { cartModelProvider, cartQuantity } from '@/features/cart/domain/CartModel';
+import { cartQuantity } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { ArrowBackIcon, CloseIcon } from '@/common/widgets/icons/KvoIcons';
 import { useKvoRouterOrNull, useRoutePage } from '@/common/navigation/KvoRouterContext';

@@ -12,7 +12,8 @@ import {
   cartAnalyticsItem,
   cartAnalyticsItems,
 } from '@/features/cart/domain/CartAnalyticsItems';
-import { cartModelProvider, type CartData, type CartItem } from '@/features/cart/domain/CartModel';
+import type { CartData, CartItem } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { menuAnalyticsProvider } from '@/features/menu/application/MenuAnalytics';
 import type { Item } from '@/features/menu/domain/MenuModel';
 import type { AnalyticsItem, AnalyticsValue } from '@/platform/analytics';

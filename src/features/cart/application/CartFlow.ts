@@ -7,7 +7,6 @@ import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOShare
 import { deepEqual } from '@/common/utils/deepEqual';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import {
-  cartModelProvider,
   getItemsByParticipant,
   type CartData,
   type CartItem,
@@ -15,6 +14,7 @@ import {
   type CartParticipant,
   type Reward,
 } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import { isMissingCartError } from '@/features/cart/domain/MissingCart';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';

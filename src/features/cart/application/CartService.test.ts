@@ -14,7 +14,8 @@ import {
   remoteCartRepositoryProvider,
 } from '@/features/cart/data/RemoteCartRepository';
 import type { Item } from '@/features/menu/domain/MenuModel';
-import { cartModelProvider, readCartModel, type CartModel } from '@/features/cart/domain/CartModel';
+import { readCartModel, type CartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
 import { MISSING_CART_TEXT } from '@/features/cart/domain/MissingCart';
 import { isRewardsAutoReturnedProvider } from '@/features/cart/domain/CartScreenSelections';

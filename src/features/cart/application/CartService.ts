@@ -20,12 +20,8 @@ import { unavailableMenuItemModelProvider } from '@/features/menu/domain/Unavail
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { DONATION_FEE_CATEGORY } from '@/features/menu/domain/StoreFee';
 import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
-import {
-  cartModelProvider,
-  type CartItem,
-  type CartModel,
-  type CartOfferResponse,
-} from '@/features/cart/domain/CartModel';
+import type { CartItem, CartModel, CartOfferResponse } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { BagLine, type CarriedReward } from '@/features/cart/domain/BagLine';
 import { itemAddRequestToJson, type ItemAddRequest } from '@/features/cart/domain/ItemAddRequest';
 import {

@@ -7,7 +7,8 @@ import { kvoConfigurationServiceProvider } from '@/features/app_configuration/ap
 import { dashboardBottomNavigationBarControllerProvider } from '@/features/dashboard/presentation/DashboardBottomNavigationBarController';
 import { container, requestsOf, signIn } from '@/testing/sandboxTestKit';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
-import { cartModelProvider, readCartModel, type CartModel } from '@/features/cart/domain/CartModel';
+import { readCartModel, type CartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { GroupOrderFlowRequirement, groupOrderFlowServiceProvider } from './GroupOrderFlowService';
 import { groupOrderGuestNavigationServiceProvider } from './GroupOrderGuestNavigationService';
 

@@ -7,12 +7,8 @@ import { emptyLocation, type Location } from '@/features/location/domain/Locatio
 import { menuServiceProvider, type MenuService } from '@/features/menu/application/MenuService';
 import { HandoffMode, toHandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import type { MenuModel } from '@/features/menu/domain/MenuModel';
-import {
-  cartModelProvider,
-  hasRewardModifier,
-  type CartModel,
-  type DeliveryAddress,
-} from '@/features/cart/domain/CartModel';
+import { hasRewardModifier, type CartModel, type DeliveryAddress } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { cartServiceProvider } from './CartService';
 
 /** A restored cart whose store's menu is still loading, or the first error of the restore. */

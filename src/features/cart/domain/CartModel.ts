@@ -317,8 +317,6 @@ export const CartModelSchema = record({
 });
 export type CartModel = Readonly<{ data?: CartData; error?: KVOError; type: string }>;
 
-export { cartModelProvider, emptyCartModel } from './CartModelCell';
-
 export function readCartModel(json: unknown): ReadResult<CartModel> {
   return readJson(CartModelSchema, json);
 }

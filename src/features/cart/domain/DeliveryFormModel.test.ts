@@ -1,5 +1,6 @@
 import { createTestContainer } from '@/testing/testContainer';
-import { cartModelProvider, readCartModel, type CartModel } from './CartModel';
+import { readCartModel, type CartModel } from './CartModel';
+import { cartModelProvider } from './CartModelCell';
 import { DeliveryFormModel, deliveryFormModelProvider } from './DeliveryFormModel';
 
 function cartAt(address: Record<string, unknown> | undefined): CartModel {

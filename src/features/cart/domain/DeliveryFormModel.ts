@@ -2,7 +2,8 @@ import { atom, type Getter } from 'jotai';
 
 import { registerInvalidator } from '@/common/providers/Ref';
 import { deepEqual } from '@/common/utils/deepEqual';
-import { cartModelProvider, type DeliveryAddress } from './CartModel';
+import type { DeliveryAddress } from './CartModel';
+import { cartModelProvider } from './CartModelCell';
 
 /** What the guest tells the driver: the apartment line, free-text instructions, no-contact delivery. */
 export interface DeliveryFormData {

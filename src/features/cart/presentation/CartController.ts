@@ -9,7 +9,8 @@ import {
   type ParticipantItems,
 } from '@/features/cart/application/CartFlow';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import { cartModelProvider, type CartModel } from '@/features/cart/domain/CartModel';
+import type { CartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   isRewardsAutoReturnedProvider,
   showRewardsAutoReturnedDialogInCartProvider,

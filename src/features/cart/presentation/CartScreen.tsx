@@ -20,7 +20,8 @@ import { useAuthState } from '@/features/authentication/presentation/api/useAuth
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartAnalyticsProvider } from '@/features/cart/application/CartAnalytics';
 import { groupOrderGuestNavigationServiceProvider } from '@/features/cart/application/GroupOrderGuestNavigationService';
-import { cartModelProvider, type CartModel } from '@/features/cart/domain/CartModel';
+import type { CartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { hostParticipant, isLocked, isValidationError } from '@/features/cart/domain/CartDerivedValues';
 import { showRewardsAutoReturnedDialogInCartProvider } from '@/features/cart/domain/CartScreenSelections';
 import { CheckoutButton } from '@/features/checkout/presentation/api/CheckoutButton';

@@ -1,5 +1,6 @@
 import { Controller, provider, type Ref } from '@/common/providers';
-import { cartModelProvider, type CartModel } from '@/features/cart/domain/CartModel';
+import type { CartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { isInvalidItem } from '@/features/cart/domain/CartDerivedValues';
 
 /** The part of the cart screen to bring into view. */

@@ -5,7 +5,8 @@ import { Feature, featureConfigProvider } from '@/config/FeatureConfig';
 import { featureFlagStateAtom } from '@/config/FeatureFlags';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { totalCharges } from '@/features/cart/domain/CartDerivedValues';
-import { cartModelProvider, charityIndex } from '@/features/cart/domain/CartModel';
+import { charityIndex } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { remotePaymentRepositoryProvider } from '@/features/checkout/data/RemotePaymentRepository';
 import {
   giftCardBalanceModelProvider,

@@ -1,7 +1,8 @@
 import { createStore } from 'jotai';
 
 import { createRef } from '@/common/providers/Ref';
-import { emptyCartModel, readCartModel } from '@/features/cart/domain/CartModel';
+import { readCartModel } from '@/features/cart/domain/CartModel';
+import { emptyCartModel } from '@/features/cart/domain/CartModelCell';
 import { finalizeCartResponseProvider } from './FinalizeCartResponse';
 import { KVOSocketResponse, socketFinalizeCartResponseProvider } from './KVOSocketResponse';
 

@@ -1,6 +1,6 @@
 import { registerInvalidator } from '@/common/providers/Ref';
 import { selector } from '@/common/providers';
-import { emptyCartModel } from '@/features/cart/domain/CartModel';
+import { emptyCartModel } from '@/features/cart/domain/CartModelCell';
 import { socketFinalizeCartResponseProvider } from './KVOSocketResponse';
 
 /**

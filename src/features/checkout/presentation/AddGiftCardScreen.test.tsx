@@ -12,7 +12,8 @@ import {
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
-import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
+import { readCartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { selectedPaymentTypesProvider } from '@/features/checkout/domain/SelectedPaymentTypes';
 import { emptyLocation } from '@/features/location/domain/Location';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';

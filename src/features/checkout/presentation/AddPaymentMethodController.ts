@@ -1,6 +1,7 @@
 import type { KVOError } from '@/common/domain/KVOError';
 import { Controller, provider, type Ref } from '@/common/providers';
-import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
+import type { CartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   paymentServiceProvider,
   paymentSessionModelProvider,

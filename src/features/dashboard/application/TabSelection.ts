@@ -10,8 +10,7 @@ import {
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
-import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 import { BottomNavigationItem } from '../domain/BottomNavigationItem';
 import {
   locationChangedAlertProvider,
@@ -108,10 +107,7 @@ export class TabSelection {
       await this.ref.read(tabDestinationsProvider).openCartStoreMenu();
       return;
     }
-    this.ref.set(locationSearchConfigProvider, {
-      ...this.ref.read(locationSearchConfigProvider),
-      handoffMode: HandoffMode.carryout,
-    });
+    this.ref.read(locationSearchFlowProvider).openForCarryout();
     void this.ref.read(goRouterProvider).push(AppRoute.locationSearch.screenName);
   }
 }

@@ -5,6 +5,7 @@ import { BottomNavigationItem } from './BottomNavigationItem';
  * The tab whose page the dashboard shows (any tab, shown in the bar or not). Its one writer is
  * `TabSelection.setSelection`; the tab bar's controller mirrors it in its state.
  */
+// One writer: dashboard/application/TabSelection.ts (setSelection, handleOnTap)
 export const selectedBottomNavigationItemProvider = cell<BottomNavigationItem>(
   'selectedBottomNavigationItemProvider',
   BottomNavigationItem.home,

@@ -9,12 +9,8 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
-import {
-  cartModelProvider,
-  type CartData,
-  type CartModel,
-  type DeliveryAddress,
-} from '@/features/cart/domain/CartModel';
+import type { CartData, CartModel, DeliveryAddress } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import type { OfferResponse } from '@/features/cart/domain/Offer';
 import {
   DeepLinkActionBuilder,
@@ -37,10 +33,7 @@ import { postalAddressOf, type KVOPlace } from '@/features/location/domain/KVOPl
 import type { Location } from '@/features/location/domain/Location';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { HandoffMode, toHandoffMode } from '@/features/menu/domain/MenuEnumerations';
-import {
-  initialLocationSearchConfig,
-  locationSearchConfigProvider,
-} from '@/features/menu/domain/LocationSearchConfig';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 import { menuCategoryControllerProvider } from '@/features/menu_category/presentation/api/menuCategoryControllerProvider';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import type { OrderData } from '@/features/order/domain/OrderModel';
@@ -404,11 +397,7 @@ const handlers: Record<Exclude<DeepLinkType, 'unknown'>, (context: DeepLinkConte
       }
       const parsed = context.ref.read(deepLinkServiceProvider).parseLocationConfig(model);
       if (parsed.error) return { error: parsed.error };
-      context.ref.set(locationSearchConfigProvider, {
-        ...initialLocationSearchConfig,
-        handoffMode: parsed.handoffMode,
-        nextScreen: AppRoute.menu,
-      });
+      context.ref.read(locationSearchFlowProvider).openFromLink(parsed.handoffMode);
       return { action: { route: AppRoute.locationSearch, extra: {} } };
     },
   }),

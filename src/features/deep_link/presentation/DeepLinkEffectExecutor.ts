@@ -13,10 +13,7 @@ import type {
 } from '@/features/deep_link/domain/DeepLinkAction';
 import { loyaltyReceiverHasCodeProvider } from '@/features/home/loyalty/domain/LoyaltyPointLinks';
 import { campaignIdProvider } from '@/features/home/loyalty/presentation/api/campaignIdProvider';
-import {
-  initialLocationSearchConfig,
-  locationSearchConfigProvider,
-} from '@/features/menu/domain/LocationSearchConfig';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import {
   showClaimPointsDialog,
@@ -106,14 +103,13 @@ export const DeepLinkEffectExecutor = {
     }
     if (route === AppRoute.locationSearch && Object.keys(extra).length > 0) {
       const mode = extra.handoffMode;
-      ref.set(locationSearchConfigProvider, {
-        ...initialLocationSearchConfig,
-        handoffMode: mode === HandoffMode.delivery ? HandoffMode.delivery : HandoffMode.carryout,
-        nextScreen: AppRoute.menu,
-        catSlug: text(extra.catSlug),
-        itemSlug: text(extra.itemSlug),
-        callBack: typeof extra.callBack === 'function' ? (extra.callBack as () => void) : undefined,
-      });
+      ref
+        .read(locationSearchFlowProvider)
+        .openFromLink(mode === HandoffMode.delivery ? HandoffMode.delivery : HandoffMode.carryout, {
+          catSlug: text(extra.catSlug),
+          itemSlug: text(extra.itemSlug),
+          callBack: typeof extra.callBack === 'function' ? (extra.callBack as () => void) : undefined,
+        });
       pop();
       router.go(AppRoute.locationSearch.screenName);
       return;

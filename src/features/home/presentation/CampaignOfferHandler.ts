@@ -14,8 +14,7 @@ import { userOffersControllerProvider } from '@/features/cart/presentation/api/u
 import { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import type { UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
-import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 
 export const OFFER_APPLIED_TEXT = 'Offer applied to bag';
 
@@ -44,10 +43,7 @@ export class CampaignOfferHandler {
     const cart = this.ref.read(cartModelProvider).data;
     if (!cart) {
       if (!this.context.mounted) return;
-      this.ref.set(locationSearchConfigProvider, {
-        ...this.ref.read(locationSearchConfigProvider),
-        handoffMode: HandoffMode.carryout,
-      });
+      this.ref.read(locationSearchFlowProvider).openForCarryout();
       void this.ref.read(goRouterProvider).push(AppRoute.locationSearch.screenName);
       return;
     }

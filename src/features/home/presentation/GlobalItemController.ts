@@ -2,10 +2,11 @@ import { customerText, type KVOError, unknownError } from '@/common/domain/KVOEr
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { Controller, family, type Ref } from '@/common/providers';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
-import { cartHandOffMode, cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
+import { cartHandOffMode, type CartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { locationServiceProvider } from '@/features/location/application/LocationService';
 import type { Location } from '@/features/location/domain/Location';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
 
@@ -58,11 +59,7 @@ export class GlobalItemController extends Controller<GlobalItemState> {
     const cart = this.ref.read(cartModelProvider).data;
     if (!cart) {
       this.ref.set(globalMenuSelectedProductSlug, productSlug);
-      this.ref.set(locationSearchConfigProvider, {
-        ...this.ref.read(locationSearchConfigProvider),
-        handoffMode: HandoffMode.carryout,
-        nextScreen: AppRoute.menu,
-      });
+      this.ref.read(locationSearchFlowProvider).openForCarryout(AppRoute.menu);
       this.pulse('gotoLocationSearch');
       return;
     }
@@ -89,10 +86,7 @@ export class GlobalItemController extends Controller<GlobalItemState> {
         return;
       }
       this.ref.set(globalMenuSelectedProductSlug, productSlug);
-      this.ref.set(locationSearchConfigProvider, {
-        ...this.ref.read(locationSearchConfigProvider),
-        handoffMode: mode,
-      });
+      this.ref.read(locationSearchFlowProvider).followCart(mode);
       this.pulse('gotoMenu');
     } finally {
       this.setState((state) => ({ ...state, isLoading: false }));

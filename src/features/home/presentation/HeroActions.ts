@@ -15,7 +15,7 @@ import { loyaltyEventHandlerControllerProvider } from '@/features/home/loyalty/p
 import { loyaltyGameHandlerControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyGameHandlerControllerProvider';
 import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
 import { homeControllerProvider } from '@/features/home/presentation/HomeController';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 import type { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 
 /** Whether the regional option routes the menu through the store finder (off without configuration). */
@@ -38,7 +38,7 @@ export async function handleHandoff(
   text: string | undefined,
 ): Promise<void> {
   if (menuRoutesThroughStoreFinder(ref) || !ref.read(cartModelProvider).data) {
-    ref.set(locationSearchConfigProvider, { ...ref.read(locationSearchConfigProvider), handoffMode });
+    ref.read(locationSearchFlowProvider).openInMode(handoffMode);
     if (!context.mounted) return;
     void ref.read(goRouterProvider).push(AppRoute.locationSearch.screenName);
   } else {

@@ -6,7 +6,8 @@ import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOShare
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { jwtProvider } from '@/features/authentication/domain/jwtProvider';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
-import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
+import { readCartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { menuServiceProvider, MENU_WAIT_MS } from '@/features/menu/application/MenuService';

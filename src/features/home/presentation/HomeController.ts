@@ -18,9 +18,8 @@ import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { kVOVersionHandlingControllerProvider } from '@/features/full_screen_blocking/presentation/api/kVOVersionHandlingControllerProvider';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { remoteOrderRepositoryProvider } from '@/features/order/data/RemoteOrderRepository';
 import { notificationControllerProvider } from '@/features/settings/presentation/api/notificationControllerProvider';
 import { PlatformError } from '@/platform/wallet';
@@ -89,10 +88,7 @@ export class HomeController extends Controller<HomeScreenState> {
 
   /** The store finder for carryout, the rest of its configuration kept. */
   private openStoreFinder(): void {
-    this.ref.set(locationSearchConfigProvider, {
-      ...this.ref.read(locationSearchConfigProvider),
-      handoffMode: HandoffMode.carryout,
-    });
+    this.ref.read(locationSearchFlowProvider).openForCarryout();
     void this.ref.read(goRouterProvider).push(AppRoute.locationSearch.screenName);
   }
 

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { MarketingCampaignModel } from '@/features/home/domain/MarketingCampaignModel';
 import { globalItemControllerProvider } from '@/features/home/presentation/GlobalItemController';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 import type { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { AppColorData, AppImageData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';
 import { AppRoute } from '@/common/navigation/AppRoute';
@@ -61,10 +61,7 @@ async function runButtonAction(context: KvoViewContext, ref: Ref, action: Button
   }
   switch (action.linkType?.toLowerCase()) {
     case 'order':
-      ref.set(locationSearchConfigProvider, {
-        ...ref.read(locationSearchConfigProvider),
-        handoffMode: action.handoffMode,
-      });
+      ref.read(locationSearchFlowProvider).openInMode(action.handoffMode);
       context.router.go(AppRoute.locationSearch.screenName);
       return;
     case 'product':

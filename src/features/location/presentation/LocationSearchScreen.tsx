@@ -22,10 +22,8 @@ import { tabSelectionProvider } from '@/features/dashboard/application/TabSelect
 import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
 import type { Location } from '@/features/location/domain/Location';
-import {
-  initialLocationSearchConfig,
-  locationSearchConfigProvider,
-} from '@/features/menu/domain/LocationSearchConfig';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
+import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/api/itemFetchControllerProvider';
 import type { ItemFetchController } from '@/features/menu/presentation/api/ItemFetchController';
@@ -115,7 +113,7 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
   const leaveByBack = useCallback(() => {
     if (ref) {
       ref.invalidate(globalMenuSelectedProductSlug);
-      ref.invalidate(locationSearchConfigProvider);
+      ref.read(locationSearchFlowProvider).reset();
     }
   }, [ref]);
   useEffect(() => {
@@ -178,7 +176,7 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
         break;
       case 'Success':
         context.router.replace(AppRoute.productDetail.screenName);
-        ref.invalidate(locationSearchConfigProvider);
+        ref.read(locationSearchFlowProvider).reset();
         break;
       // The rewards reload leaves the finder open: the customer picks another store or goes back.
       case 'TemporarilyUnavailable':
@@ -205,7 +203,7 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
     }
     closeFinder(context);
     requestAnimationFrame(() => {
-      ref.set(locationSearchConfigProvider, initialLocationSearchConfig);
+      ref.read(locationSearchFlowProvider).reset();
       ref.invalidate(itemFetchControllerProvider(AppRoute.locationSearch));
     });
   });

@@ -8,7 +8,8 @@ import {
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { UNAUTHORIZED_ERROR_LIFETIME_MS } from '@/features/authentication/application/AuthService';
-import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
+import { readCartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { allItems, globalMenuModelProvider, type MenuModel } from '@/features/menu/domain/MenuModel';
 import { unavailableMenuItemModelProvider } from '@/features/menu/domain/UnavailableMenuItemModel';

@@ -25,7 +25,11 @@ export const initialLocationSearchConfig: LocationSearchConfig = {
   nextScreen: AppRoute.menu,
 };
 
-/** Set by every control that opens the store finder; the finder resets it. */
+/**
+ * Set by every control that opens the store finder, and reset by the finder, all through
+ * `LocationSearchFlow`'s commands (`menu/application/`).
+ */
+// One writer: menu/application/LocationSearchFlow.ts
 export const locationSearchConfigProvider = cell<LocationSearchConfig>(
   'locationSearchConfigProvider',
   initialLocationSearchConfig,

@@ -2,12 +2,8 @@ import { KVOError, type KVOError as KVOErrorValue } from '@/common/domain/KVOErr
 import type { AppRoute } from '@/common/navigation/AppRoute';
 import { Controller, family, type Ref } from '@/common/providers';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import {
-  cartModelProvider,
-  type CartItem,
-  type CartItemModifier,
-  type CartItemModifierGroup,
-} from '@/features/cart/domain/CartModel';
+import type { CartItem, CartItemModifier, CartItemModifierGroup } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import type { RewardItemTarget } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';

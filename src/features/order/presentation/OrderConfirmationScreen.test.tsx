@@ -6,7 +6,8 @@ import { carts } from '../../../../sandbox/routes/orders';
 import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
-import { cartModelProvider, readCartData } from '@/features/cart/domain/CartModel';
+import { readCartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import {
   accountCreationStatusToastProvider,

@@ -6,7 +6,8 @@ import {
   type RewardItem,
 } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
 import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController';
-import { cartModelProvider, type CartItem } from '@/features/cart/domain/CartModel';
+import type { CartItem } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { ModifierGroupElementExt, type Item, type ModifierGroup } from '@/features/menu/domain/Item';

@@ -8,12 +8,8 @@ import { optimizelySdkServiceProvider } from '@/common/monitoring/OptimizelySdkS
 import { Controller, provider, type Ref } from '@/common/providers';
 import type { BagLine, BagLineReward, CarriedReward } from '@/features/cart/domain/BagLine';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
-import {
-  cartModelProvider,
-  type CartData,
-  type CartItem,
-  type CartModel,
-} from '@/features/cart/domain/CartModel';
+import type { CartData, CartItem, CartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';

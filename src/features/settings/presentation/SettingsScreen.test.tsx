@@ -16,7 +16,8 @@ import {
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { authServiceProvider } from '@/features/authentication/application/AuthService';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartModelProvider, readCartData } from '@/features/cart/domain/CartModel';
+import { readCartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import { selectedBottomNavigationItemProvider } from '@/features/dashboard/domain/DashboardTabCells';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';

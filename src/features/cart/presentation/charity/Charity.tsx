@@ -23,7 +23,8 @@ import {
   isRoundUpFeeApplied,
   totalDonationAmount,
 } from '@/features/cart/domain/CartDerivedValues';
-import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
+import type { CartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { donationChoiceProvider, rememberedRoundUp } from '@/features/cart/domain/CartScreenSelections';
 import { charityModelProvider, type CharityJsonModel } from '@/features/cart/domain/CharityJsonModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';

@@ -11,12 +11,8 @@ import { deepEqual } from '@/common/utils/deepEqual';
 import { smartQuoteTimeControllerProvider } from '@/features/app_configuration/application/SmartQuoteTimeController';
 import { FulfillmentMode, FulfillmentTimeUtil } from '@/features/cart/application/FulfillmentTimeUtil';
 import { orderFulfillmentServiceProvider } from '@/features/cart/application/OrderFulfillmentService';
-import {
-  cartModelProvider,
-  readCartData,
-  type CartData,
-  type CartModel,
-} from '@/features/cart/domain/CartModel';
+import { readCartData, type CartData, type CartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import {
   fulfillmentTimeModelProvider,

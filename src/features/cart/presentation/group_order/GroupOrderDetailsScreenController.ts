@@ -2,12 +2,8 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import {
-  cartModelProvider,
-  participantName,
-  type CartData,
-  type CartParticipant,
-} from '@/features/cart/domain/CartModel';
+import { participantName, type CartData, type CartParticipant } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { hostParticipant } from '@/features/cart/domain/CartDerivedValues';
 import { shareServiceProvider } from '@/features/home/loyalty/application/ShareService';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';

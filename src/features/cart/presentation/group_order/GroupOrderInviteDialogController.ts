@@ -8,7 +8,8 @@ import { buildSettingsProvider } from '@/config/BuildSettings';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
+import type { CartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   handOffMode,
   hasRewardItem,

@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
-import { cartModelProvider, readCartData } from '@/features/cart/domain/CartModel';
+import { readCartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,

@@ -11,8 +11,7 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
 import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
-import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 import { groupOrderLeaveDialogControllerProvider } from './GroupOrderLeaveDialogController';
 
 export interface GroupOrderStatusDialogState {
@@ -226,10 +225,7 @@ export class GroupOrderLocationChangedDialogController extends Controller<GroupO
    */
   async openMenu(): Promise<void> {
     if (!this.ref.read(cartModelProvider).data) {
-      this.ref.set(locationSearchConfigProvider, {
-        ...this.ref.read(locationSearchConfigProvider),
-        handoffMode: HandoffMode.carryout,
-      });
+      this.ref.read(locationSearchFlowProvider).openForCarryout();
       this.ref.read(goRouterProvider).go(AppRoute.locationSearch.screenName);
       return;
     }

@@ -8,7 +8,8 @@ import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { createTestContainer } from '@/testing/testContainer';
-import { cartModelProvider, readCartData } from '@/features/cart/domain/CartModel';
+import { readCartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { hostedGroupOrder, joinedMember, mountOn } from '@/features/cart/testing/groupOrderTestKit';
 import { confirmAndCleanupGroupOrderIfNeeded } from './confirmAndCleanupGroupOrderIfNeeded';
 

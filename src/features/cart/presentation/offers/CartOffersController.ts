@@ -8,7 +8,8 @@ import { Controller, provider, type Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { deepEqual } from '@/common/utils/deepEqual';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import { cartModelProvider, type CartData, type CartModel } from '@/features/cart/domain/CartModel';
+import type { CartData, CartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   buildAppliedOffers,
   buildAvailableOffers,

@@ -2,7 +2,8 @@ import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { deepEqual } from '@/common/utils/deepEqual';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import { cartModelProvider, type CartOffer } from '@/features/cart/domain/CartModel';
+import type { CartOffer } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { offerToBeReplaced, showSwapDialog } from '@/features/cart/presentation/CartSwapItems';
 
 export const INVALID_CODE_TEXT = 'Please input a valid offer code.';

@@ -1,7 +1,8 @@
 import type { KVOError } from '@/common/domain/KVOError';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import { cartModelProvider, type CartModel } from '@/features/cart/domain/CartModel';
+import type { CartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { showSwapDialog } from '@/features/cart/presentation/CartSwapItems';
 

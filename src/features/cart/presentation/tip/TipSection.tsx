@@ -8,7 +8,8 @@ import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
+import type { CartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { tipSelectionProvider, type TipSelectionModel } from '@/features/cart/domain/CartScreenSelections';
 import type { TipConfigurationModel } from '@/features/order/domain/TipConfigurationData';
 import {

@@ -1,7 +1,8 @@
 import { carts } from '../../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import { cartModelProvider, readCartData, type CartData } from '@/features/cart/domain/CartModel';
+import { readCartData, type CartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { tipSelectionProvider } from '@/features/cart/domain/CartScreenSelections';
 import { checkoutControllerProvider } from '@/features/checkout/presentation/CheckoutController';
 import {

@@ -8,7 +8,8 @@ import { AsyncValue } from '@/common/providers/AsyncValue';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { currentDonationChoice } from '@/features/cart/domain/CartDerivedValues';
-import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
+import type { CartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   donationChoiceProvider,
   rememberedRoundUp,

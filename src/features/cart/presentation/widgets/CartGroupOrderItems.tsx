@@ -10,12 +10,12 @@ import { KVODivider } from '@/common/widgets/KVODivider';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { groupOrderGuestNavigationServiceProvider } from '@/features/cart/application/GroupOrderGuestNavigationService';
 import {
-  cartModelProvider,
   participantName,
   type CartItem,
   type CartModel,
   type CartParticipant,
 } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { isLocked } from '@/features/cart/domain/CartDerivedValues';
 import { CartDataScreen } from '@/features/cart/domain/CartDataScreen';
 import {

@@ -17,7 +17,8 @@ import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
 import { retryingLazy } from '@/common/widgets/lazy/retryingLazy';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
 import type { CampaignCard } from '@/features/cart/domain/CampaignResponseModel';
-import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
+import type { CartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   sFMCCampaignControllerProvider,
   type SFMCCampaignController,

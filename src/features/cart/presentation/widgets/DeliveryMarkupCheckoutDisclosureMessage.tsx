@@ -9,7 +9,8 @@ import {
   regionalConfigurationModelProvider,
   type RegionalConfigurationModel,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { cartModelProvider, type CartModel } from '@/features/cart/domain/CartModel';
+import type { CartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import type { Location } from '@/features/location/domain/Location';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';

@@ -5,7 +5,6 @@ import Svg, { Path } from 'react-native-svg';
 
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import {
-  cartModelProvider,
   effectivePrice,
   getItemsByParticipant,
   participantName,
@@ -13,6 +12,7 @@ import {
   type CartModel,
   type CartParticipant,
 } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { CartDataScreen } from '@/features/cart/domain/CartDataScreen';
 import { ReviewCartItem } from '@/features/cart/presentation/widgets/ReviewCartItem';
 import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing } from '@/theme';

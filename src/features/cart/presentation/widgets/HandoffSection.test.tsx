@@ -12,7 +12,7 @@ import { settle } from '@/testing/settle';
 import { container } from '@/testing/sandboxTestKit';
 import { Feature, featureConfigProvider } from '@/config/FeatureConfig';
 import type { CartDataScreen } from '@/features/cart/domain/CartDataScreen';
-import { cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { cartControllerProvider } from '../CartController';
 import { HandoffSection } from './HandoffSection';
 

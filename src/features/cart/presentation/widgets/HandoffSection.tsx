@@ -17,7 +17,7 @@ import type { Location } from '@/features/location/domain/Location';
 import { FavoriteButton } from '@/features/location/presentation/api/FavoriteButton';
 import { GetDirection } from '@/features/location/presentation/api/GetDirection';
 import { PhoneNumberRow } from '@/features/location/presentation/api/PhoneNumberRow';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import type { StoreDetails } from '@/features/menu/domain/StoreDetails';
@@ -100,11 +100,8 @@ function SectionTitle({
   const ref = useAtomValue(refAtom);
   const edit = () => {
     if (!ref) return;
-    const config = ref.read(locationSearchConfigProvider);
-    ref.set(locationSearchConfigProvider, {
-      ...config,
-      handoffMode: cart ? handOffMode(cart) : config.handoffMode,
-    });
+    // Without a cart the finder keeps the mode it has.
+    if (cart) ref.read(locationSearchFlowProvider).openInMode(handOffMode(cart));
     void router.push(AppRoute.locationSearch.screenName);
   };
   return (

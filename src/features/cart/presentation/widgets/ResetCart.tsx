@@ -14,8 +14,7 @@ import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
 import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
 import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
-import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 
 const GROUP_MESSAGE =
   'Are you sure you want to reset your cart and start over? All your items will be removed from the order.';
@@ -26,11 +25,9 @@ const SINGLE_MESSAGE =
 export async function startOver(ref: Ref, router: KvoRouter): Promise<void> {
   const tabs = ref.read(tabSelectionProvider);
   const onRewards = tabs.selected === BottomNavigationItem.rewards;
-  ref.set(locationSearchConfigProvider, {
-    ...ref.read(locationSearchConfigProvider),
-    handoffMode: HandoffMode.carryout,
-    nextScreen: onRewards ? AppRoute.loyaltyRewardScreen : AppRoute.menu,
-  });
+  ref
+    .read(locationSearchFlowProvider)
+    .openForCarryout(onRewards ? AppRoute.loyaltyRewardScreen : AppRoute.menu);
   router.go(AppRoute.locationSearch.screenName);
   if (!onRewards) tabs.setSelection(BottomNavigationItem.home);
   await ref.read(cartControllerProvider(AppRoute.cart)).resetCart();

@@ -19,7 +19,8 @@ import { sessionFlowProvider } from '@/features/authentication/application/Sessi
 import { cartAnalyticsProvider } from '@/features/cart/application/CartAnalytics';
 import { currentDonationChoice } from '@/features/cart/domain/CartDerivedValues';
 import { donationChoiceProvider, rememberedRoundUp } from '@/features/cart/domain/CartScreenSelections';
-import { cartModelProvider, cartQuantity } from '@/features/cart/domain/CartModel';
+import { cartQuantity } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { orderFulfillmentControllerProvider } from '@/features/cart/presentation/api/orderFulfillmentControllerProvider';
 import {
   socketFinalizeCartResponseProvider,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
+import { readCartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { createDeliveryInstructionsFormKey } from '@/features/checkout/domain/DeliveryInstructionsFormKey';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer } from '@/testing/testContainer';

@@ -10,7 +10,8 @@ import {
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { filledContactForm } from '@/testing/contactForm';
-import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
+import { readCartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { vaultedModelProvider } from '@/features/checkout/application/PaymentService';
 import {
   selectedDigitalPaymentMethodProvder,

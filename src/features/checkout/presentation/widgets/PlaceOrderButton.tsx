@@ -25,7 +25,8 @@ import {
 import type { ContactForm, FormFieldKey } from '@/features/authentication/domain/ContactForm';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { rewardNamesOnRewards } from '@/features/cart/domain/CartDerivedValues';
-import { cartModelProvider, cartQuantity } from '@/features/cart/domain/CartModel';
+import { cartQuantity } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { cartFlowProvider } from '@/features/cart/application/CartFlow';
 import {
   paymentSessionModelProvider,

@@ -11,7 +11,8 @@ import {
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { customerModelProvider, CustomerModel } from '@/features/authentication/domain/CustomerModel';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
+import { readCartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 import {

@@ -11,8 +11,8 @@ import {
 } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import type { Location } from '@/features/location/domain/Location';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
-import { HandoffMode, type LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
+import type { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 
 export interface LoyaltyRewardScreenControllerState {
   /** The member's points as last loaded; its `error` reports a failed points load. */
@@ -131,10 +131,7 @@ export class LoyaltyRewardScreenController extends Controller<LoyaltyRewardScree
       await this.ref.read(homeControllerProvider).fetchMenu();
       return;
     }
-    this.ref.set(locationSearchConfigProvider, {
-      ...this.ref.read(locationSearchConfigProvider),
-      handoffMode: HandoffMode.carryout,
-    });
+    this.ref.read(locationSearchFlowProvider).openForCarryout();
     void this.ref.read(goRouterProvider).push(AppRoute.locationSearch.screenName);
   }
 

@@ -36,7 +36,7 @@ import {
   sidekickImageUrls,
   type SidekickCampaignControllerState,
 } from '@/features/home/presentation/SidekickCampaignController';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 import { LoyaltyTier, toHandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { menuCategoryControllerProvider } from '@/features/menu_category/presentation/api/menuCategoryControllerProvider';
 import { AppColorData, AppImageData, AppRadius, AppSpacing } from '@/theme';
@@ -109,10 +109,7 @@ async function showEligibilityRestrictionIfNeeded(
 }
 
 function openStoreFinder(ref: Ref, card: SidekickCardModel): void {
-  ref.set(locationSearchConfigProvider, {
-    ...ref.read(locationSearchConfigProvider),
-    handoffMode: toHandoffMode(card.action1OrderMode ?? '') ?? 'carryout',
-  });
+  ref.read(locationSearchFlowProvider).openInMode(toHandoffMode(card.action1OrderMode ?? '') ?? 'carryout');
   void ref.read(goRouterProvider).push(AppRoute.locationSearch.screenName);
 }
 

@@ -1,5 +1,6 @@
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
-import { cartModelProvider, readCartData } from '@/features/cart/domain/CartModel';
+import { readCartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { locationControllerProvider } from '@/features/location/presentation/location_search/LocationController';
 import type { KVOPlace } from '@/features/location/domain/KVOPlace';

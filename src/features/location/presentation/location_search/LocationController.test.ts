@@ -1,7 +1,8 @@
 import { recordedLocationRequests } from '../../../../../sandbox/routes/locations';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import type { TestContainer } from '@/testing/testContainer';
-import { cartModelProvider, readCartData, type CartData } from '@/features/cart/domain/CartModel';
+import { readCartData, type CartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import type { KVOPlace } from '@/features/location/domain/KVOPlace';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';

@@ -17,12 +17,8 @@ import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
 import { appConfigProvider, AppEnvironment } from '@/config/AppConfig';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
-import {
-  cartHandOffMode,
-  cartModelProvider,
-  charityIndex,
-  type CartData,
-} from '@/features/cart/domain/CartModel';
+import { cartHandOffMode, charityIndex, type CartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { donationSectionControllerProvider } from '@/features/cart/presentation/api/donationSectionControllerProvider';
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/api/groupOrderFlowControllerProvider';
 import { socketFinalizeCartResponseProvider } from '@/features/checkout/application/KVOSocket';

@@ -1,7 +1,8 @@
 import { MENU_IDS } from '../../../../../sandbox/menuFixture';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { readJson } from '@/common/utils/json';
-import { CartDataSchema, cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
+import { CartDataSchema, type CartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { LoyaltyTier, MenuRestrictionType } from '@/features/menu/domain/MenuEnumerations';
 import { atWallTime, container, seededStore } from '@/testing/sandboxTestKit';

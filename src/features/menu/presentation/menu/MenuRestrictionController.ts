@@ -1,6 +1,7 @@
 import { Controller, provider, type Ref } from '@/common/providers';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartHost, cartModelProvider, isHostVipTier } from '@/features/cart/domain/CartModel';
+import { cartHost, isHostVipTier } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import type { Restriction } from '@/features/menu/domain/Item';
 import { LoyaltyTier, MenuRestrictionType } from '@/features/menu/domain/MenuEnumerations';

@@ -18,7 +18,8 @@ import { refAtom, useController } from '@/common/providers';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { reportScreen } from '@/common/widgets/screen/screenReport';
 import { KVOStoreDisclaimers } from '@/common/widgets/warnings/KVOStoreDisclaimers';
-import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
+import type { CartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { useOpenCart } from '@/features/cart/presentation/api/useOpenCart';
 import { isLayoutCondensed, type Category, type Product } from '@/features/menu/domain/MenuModel';
 import {

@@ -12,7 +12,8 @@ import {
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartModelProvider, readCartModel, type CartData } from '@/features/cart/domain/CartModel';
+import { readCartModel, type CartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
   emptyLoyaltyRewardPointsData,
   loyaltyRewardPointsModelProvider,

@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -20,7 +20,7 @@ import {
   isSmartKitchenEnabledDelivery,
   type Location,
 } from '@/features/location/domain/Location';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { HandoffMode, toHandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import {
@@ -159,7 +159,6 @@ interface LocationInfoProps {
 function LocationInfo({ cart, info, isExpressDisplay, isHost }: LocationInfoProps) {
   const router = useKvoRouterOrNull();
   const ref = useAtomValue(refAtom);
-  const setSearchConfig = useSetAtom(locationSearchConfigProvider);
   const group = info.isGroupOrder;
   const storeText = isExpressDisplay ? expressStoreText(info.locationText) : info.locationText;
   const labelColour = group ? AppColorData.white : AppColorData.brandGreen;
@@ -167,7 +166,7 @@ function LocationInfo({ cart, info, isExpressDisplay, isHost }: LocationInfoProp
 
   const handleLocationChange = () => {
     const mode = toHandoffMode(cart.handoffMode) ?? HandoffMode.carryout;
-    setSearchConfig((config) => ({ ...config, handoffMode: mode }));
+    ref?.read(locationSearchFlowProvider).openInMode(mode);
     // A group cart keeps its store: the tap checks the user is still in the group and leads to it.
     if (cart.groupOrder) {
       if (ref) void ref.read(groupOrderFlowControllerProvider).verifyCart(cart.cartId);

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartModelProvider, isHostVipTier } from '@/features/cart/domain/CartModel';
+import { isHostVipTier } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { LoyaltyTier, MenuRestrictionType } from '@/features/menu/domain/MenuEnumerations';

@@ -13,7 +13,7 @@ import { locationServiceProvider } from '@/features/location/application/Locatio
 import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
 import { emptyLocation } from '@/features/location/domain/Location';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { RecentOrderRules, type RecentOrder } from '@/features/order/domain/RecentOrdersModel';
@@ -165,7 +165,7 @@ export class MyOrderController extends Controller<MyOrderState> {
       }
       // The tip section starts again from the new cart's tip.
       this.ref.set(tipSelectionProvider, undefined);
-      this.ref.set(locationSearchConfigProvider, (config) => ({ ...config, handoffMode: mode }));
+      this.ref.read(locationSearchFlowProvider).followCart(mode);
       this.pulse('gotoCart');
       if (this.ref.read(customerModelProvider).data?.loyalty.enrolled === true) {
         void this.ref.read(loyaltyRewardScreenControllerProvider).getData();

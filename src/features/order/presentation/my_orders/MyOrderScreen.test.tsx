@@ -20,7 +20,8 @@ import {
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartModelProvider, readCartModel } from '@/features/cart/domain/CartModel';
+import { readCartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { selectedOrderProvider } from '@/features/order/domain/SelectedOrder';

@@ -1,4 +1,5 @@
-import { cartModelProvider, readCartData, type CartItem } from '@/features/cart/domain/CartModel';
+import { readCartData, type CartItem } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { emptyReward } from '@/features/cart/domain/CartModel';
 import {
   RegionalConfigurationModel,

@@ -9,7 +9,8 @@ import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { KVOToggleButton } from '@/common/widgets/selection';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartModelProvider, type CartModel } from '@/features/cart/domain/CartModel';
+import type { CartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { isHost } from '@/features/cart/presentation/api/isHost';
 import {
   productDetailControllerProvider,

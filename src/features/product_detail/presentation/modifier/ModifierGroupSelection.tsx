@@ -15,7 +15,8 @@ import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebase
 import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
 import { refAtom, type Ref } from '@/common/providers';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartHost, cartModelProvider } from '@/features/cart/domain/CartModel';
+import { cartHost } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { LoyaltyRewardsPill } from '@/features/home/loyalty/presentation/api/LoyaltyRewardsPill';
 import { MenuRestrictionType } from '@/features/menu/domain/MenuEnumerations';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';

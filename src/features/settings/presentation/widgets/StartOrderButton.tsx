@@ -7,8 +7,7 @@ import { refAtom, type Ref } from '@/common/providers';
 import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { confirmAndCleanupGroupOrderIfNeeded } from '@/features/cart/presentation/api/confirmAndCleanupGroupOrderIfNeeded';
-import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 
 /**
  * "Start order" of the empty views: leaves or calls off a group order first when the user agrees,
@@ -17,10 +16,7 @@ import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSea
 export async function startOrder(ref: Ref, context: KvoViewContext): Promise<void> {
   const cart = ref.read(cartModelProvider).data;
   if (cart?.groupOrder && !(await confirmAndCleanupGroupOrderIfNeeded(cart, context, ref))) return;
-  ref.set(locationSearchConfigProvider, {
-    ...ref.read(locationSearchConfigProvider),
-    handoffMode: HandoffMode.carryout,
-  });
+  ref.read(locationSearchFlowProvider).openForCarryout();
   if (context.mounted) context.router.go(AppRoute.locationSearch.screenName);
 }
 

@@ -7,8 +7,7 @@ import { refAtom } from '@/common/providers';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
-import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 import { AppColorData, AppSpacing } from '@/theme';
 
 registerSvgAssets({
@@ -32,11 +31,7 @@ export function AppBarLocationPinIcon({
   const ref = useAtomValue(refAtom);
   const open = async () => {
     if (!ref) return;
-    ref.set(locationSearchConfigProvider, (config) => ({
-      ...config,
-      handoffMode: HandoffMode.carryout,
-      nextScreen: route,
-    }));
+    ref.read(locationSearchFlowProvider).openForCarryout(route);
     void router?.push(AppRoute.locationSearch.screenName);
     await ref.read(kvoSFMCLoggerProvider).trackAction(prefixPlatform('Carryout Button Click'));
   };

@@ -8,7 +8,7 @@ import { refAtom, type Ref } from '@/common/providers';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { registerSvgAssets } from '@/common/widgets/svg/svgAssets';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 import { HandoffMode, toHandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 
@@ -28,10 +28,9 @@ export const NON_PARTICIPATING_TEXT = 'Your selected location doesn’t particip
  */
 export function gotoLocationSearchScreen(ref: Ref, router: Pick<KvoRouter, 'push'>): void {
   const mode = ref.read(cartModelProvider).data?.handoffMode;
-  ref.set(locationSearchConfigProvider, {
-    handoffMode: (mode === undefined ? undefined : toHandoffMode(mode)) ?? HandoffMode.carryout,
-    nextScreen: AppRoute.loyaltyRewardScreen,
-  });
+  ref
+    .read(locationSearchFlowProvider)
+    .openForRewards((mode === undefined ? undefined : toHandoffMode(mode)) ?? HandoffMode.carryout);
   void router.push(AppRoute.locationSearch.screenName);
 }
 

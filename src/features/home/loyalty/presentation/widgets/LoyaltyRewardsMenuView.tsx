@@ -24,7 +24,7 @@ import {
   loyaltyRewardsMenuModelProvider,
   type LoyaltyRewardsMenuModel,
 } from '@/features/home/loyalty/domain/LoyaltyRewardsMenuModel';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { HandoffMode, toHandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
@@ -75,11 +75,9 @@ export function readyToRedeem(
 /** The redeem flow without a bag: the store finder, leading to the product page with the reward. */
 function gotoLocationSearchScreen(ref: Ref, reward: RewardItem): void {
   const cart = ref.read(cartModelProvider).data;
-  ref.set(locationSearchConfigProvider, {
-    handoffMode: (cart ? toHandoffMode(cart.handoffMode) : undefined) ?? HandoffMode.carryout,
-    nextScreen: AppRoute.productDetail,
-    rewardItem: reward,
-  });
+  ref
+    .read(locationSearchFlowProvider)
+    .openToRedeem(reward, (cart ? toHandoffMode(cart.handoffMode) : undefined) ?? HandoffMode.carryout);
   void ref.read(goRouterProvider).push(AppRoute.locationSearch.screenName);
 }
 
@@ -147,10 +145,7 @@ function LoyaltyRewardsAvailabilityMessageContainer({
               await ref.read(homeControllerProvider).fetchMenu();
               return;
             }
-            ref.set(locationSearchConfigProvider, {
-              ...ref.read(locationSearchConfigProvider),
-              handoffMode: HandoffMode.carryout,
-            });
+            ref.read(locationSearchFlowProvider).openForCarryout();
             await ref.read(goRouterProvider).push(AppRoute.locationSearch.screenName);
           }}
         />

@@ -6,10 +6,11 @@ import { Controller, provider, type Ref } from '@/common/providers';
 import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { customerModelProvider, CustomerModel } from '@/features/authentication/domain/CustomerModel';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
-import { cartModelProvider, type CartData } from '@/features/cart/domain/CartModel';
+import type { CartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyOverviewJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
-import { HandoffMode, LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
+import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 import type { RewardMilestone } from '@/features/home/loyalty/domain/LoyaltyOverviewJsonModel';
 import {
   emptyLoyaltyRewardPointsModel,
@@ -24,7 +25,7 @@ import { loyaltyPromptHandlerControllerProvider } from '@/features/home/loyalty/
 import { homeControllerProvider } from '@/features/home/presentation/api/homeControllerProvider';
 import { locationServiceProvider } from '@/features/location/application/LocationService';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 
 /** The banner's one action, with its label and the test key of its button. */
 export type LoyaltyActionState =
@@ -194,8 +195,7 @@ export class LoyaltyBannerHandlerController extends Controller<LoyaltyBannerHand
 
   async #handleEarnClick(): Promise<void> {
     if (!this.ref.read(cartModelProvider).data) {
-      const config = this.ref.read(locationSearchConfigProvider);
-      this.ref.set(locationSearchConfigProvider, { ...config, handoffMode: HandoffMode.carryout });
+      this.ref.read(locationSearchFlowProvider).openForCarryout();
       void this.ref.read(goRouterProvider).push(AppRoute.locationSearch.screenName);
       return;
     }

@@ -10,13 +10,8 @@ import { deepEqual } from '@/common/utils/deepEqual';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartFlowProvider } from '@/features/cart/application/CartFlow';
 import { redeemedOfferProvider } from '@/features/cart/application/CartService';
-import {
-  cartHost,
-  cartModelProvider,
-  type CartData,
-  type CartOffer,
-  type UserOffer,
-} from '@/features/cart/domain/CartModel';
+import { cartHost, type CartData, type CartOffer, type UserOffer } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import type { OfferWalletCampaignModel } from '@/features/cart/domain/LmxOfferFromIs';
 import type { Offer } from '@/features/cart/domain/Offer';
 import { offerToBeReplaced } from '@/features/cart/presentation/api/offerToBeReplaced';
@@ -29,8 +24,7 @@ import {
   userOffersModelProvider,
   type UserOfferItem,
 } from '@/features/home/loyalty/domain/UserOffersModel';
-import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
-import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
+import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
 import {
   dashboardOffersCampaignControllerProvider,
   type DashboardOffersCampaignController,
@@ -261,11 +255,7 @@ export class LoyaltyOffersMenuViewController extends Controller<LoyaltyOffersMen
       offerName: card.title,
       targetPath: card.targetPath,
     };
-    this.ref.set(locationSearchConfigProvider, {
-      ...this.ref.read(locationSearchConfigProvider),
-      handoffMode: HandoffMode.carryout,
-      pendingOffer,
-    });
+    this.ref.read(locationSearchFlowProvider).openForOffer(pendingOffer);
     void this.ref.read(goRouterProvider).push(AppRoute.locationSearch);
   }
 }
