@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { SCREEN, fillGuestContact, guestOpensStoredBag } from './support/steps';
+import { SCREEN, checkOutAsGuest, fillGuestContact, guestOpensCheckout } from './support/steps';
 import { journey, useHarness, type Harness } from './support/harness';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 
@@ -59,19 +59,9 @@ async function addCardInHostedForm(
     .waitFor({ state: 'visible', ...SCREEN });
 }
 
-/** A guest opens the stored bag and goes on to checkout as a guest. */
-async function guestOpensCheckout(page: Page, h: Harness): Promise<Locator> {
-  await guestOpensStoredBag(page, h.sandbox);
-  await page.getByTestId('cart_checkout_button').click(SCREEN);
-  await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
-  const checkout = page.getByTestId('checkout_screen');
-  await checkout.waitFor({ state: 'visible', ...SCREEN });
-  return checkout;
-}
-
 /** A guest opens the stored bag, checks out with a new card and places the order. */
 async function guestPlacesOrderWithNewCard(page: Page, h: Harness): Promise<void> {
-  const checkout = await guestOpensCheckout(page, h);
+  const checkout = await guestOpensCheckout(page, h.sandbox);
   await fillGuestContact(checkout);
   await addCardInHostedForm(page, checkout);
 
@@ -99,7 +89,7 @@ describe('add card', () => {
     'a guest adds a second card in the same checkout and stays in checkout',
     harness,
     async (page, h) => {
-      const checkout = await guestOpensCheckout(page, h);
+      const checkout = await guestOpensCheckout(page, h.sandbox);
       await fillGuestContact(checkout);
       await addCardInHostedForm(page, checkout);
       // A window message (a frame's, an extension's) is no link to open.
@@ -119,7 +109,7 @@ describe('add card', () => {
     'at 360, a guest types the expiry without its slash and adds the card with the form’s own button',
     harness,
     async (page, h) => {
-      const checkout = await guestOpensCheckout(page, h);
+      const checkout = await guestOpensCheckout(page, h.sandbox);
       await fillGuestContact(checkout);
       await addCardInHostedForm(page, checkout, {
         number: '4111 1111 1111 1111',
@@ -135,15 +125,13 @@ describe('add card', () => {
     'at 360, back to the bag and CHECKOUT again: the contact details stay, the card entered is let go with the checkout',
     harness,
     async (page, h) => {
-      const checkout = await guestOpensCheckout(page, h);
+      const checkout = await guestOpensCheckout(page, h.sandbox);
       await fillGuestContact(checkout);
       await addCardInHostedForm(page, checkout);
 
       await checkout.getByTestId('app_bar_back').click();
       await page.getByTestId('cart_screen').waitFor({ state: 'visible', ...SCREEN });
-      await page.getByTestId('cart_checkout_button').click(SCREEN);
-      await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
-      await checkout.waitFor({ state: 'visible', ...SCREEN });
+      await checkOutAsGuest(page);
 
       assert.equal(await checkout.getByTestId('checkout_first_name').inputValue(), 'Riley');
       assert.equal(await checkout.getByTestId('checkout_email').inputValue(), 'riley.guest@example.com');

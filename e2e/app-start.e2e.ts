@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
-import { staysAbsent } from './support/steps';
+import { startOnHome, startWithStartUpCache, staysAbsent } from './support/steps';
 
 const CONFIGURATION = '/ecomm/configuration-worker';
 const SCREEN = { timeout: 30_000 } as const;
@@ -24,9 +24,7 @@ describe('starting the app', () => {
   });
 
   journey('without onboarding the home feed opens with the campaign hero', harness, async (page, h) => {
-    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-    await page.goto('/');
-    await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+    await startOnHome(page, h.sandbox);
     // The hero is the sandbox's campaign content for the hero slot.
     await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
     await staysAbsent(page.getByTestId('full_screen_progress'));
@@ -44,11 +42,8 @@ describe('starting the app', () => {
     'a returning start takes its scripts from the start-up cache, and the home still opens',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-      await page.goto('/');
-      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
       // The worker is registered once the start is over, and fills its cache as it installs.
-      await page.waitForFunction(() => navigator.serviceWorker.ready.then(() => true), undefined, SCREEN);
+      await startWithStartUpCache(page, h.sandbox);
       await page.reload();
       await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
       const served = await page.evaluate(() =>

@@ -4,7 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
-import { chooseWingCombo, guestOpensStoredBag, openWingCombo, staysAbsent } from './support/steps';
+import {
+  chooseWingCombo,
+  guestOpensCheckout,
+  guestOpensStoredBag,
+  openWingCombo,
+  staysAbsent,
+} from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 
@@ -56,10 +62,7 @@ describe('the bag', () => {
   ];
   for (const [way, leave] of leavings) {
     journey(`after CHECKOUT and ${way}, "+" and ADD TO BAG change the bag`, harness, async (page, h) => {
-      await guestOpensStoredBag(page, h.sandbox);
-      await page.getByTestId('cart_checkout_button').click(SCREEN);
-      await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
-      await page.getByTestId('checkout_screen').waitFor({ state: 'visible', ...SCREEN });
+      await guestOpensCheckout(page, h.sandbox);
 
       await leave(page);
       const cart = page.getByTestId('cart_screen');

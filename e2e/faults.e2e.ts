@@ -5,7 +5,14 @@ import type { Page, Request } from 'playwright-core';
 
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { addFault, journey, removeFault, useHarness } from './support/harness';
-import { seedStoredBag, staysAbsent, storeMemberSession } from './support/steps';
+import {
+  ACCOUNT_TAB_OPTIONS,
+  seedStoredBag,
+  startOnHome,
+  startWithStartUpCache,
+  staysAbsent,
+  storeMemberSession,
+} from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 const CONFIGURATION = '/ecomm/configuration-worker';
@@ -53,9 +60,7 @@ describe('holding under faults', () => {
     'going offline after start shows the offline page, and the app comes back with the network',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-      await page.goto('/');
-      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await startOnHome(page, h.sandbox);
       // Let the pages loaded ahead arrive before the network goes.
       await page.waitForLoadState('networkidle');
 
@@ -94,10 +99,7 @@ describe('holding under faults', () => {
     'a failed hero leaves the built-in hero on Home, and a return to Home brings the campaign hero',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, {
-        feature_enable_mobile_onboarding: 'false',
-        feature_loyalty_mode: 'Off',
-      });
+      setRegionalConfiguration(h.sandbox, ACCOUNT_TAB_OPTIONS);
       const fault = await addFault(h, { path: HERO, status: 500 });
       await page.goto('/');
       await page.getByText('BRING THE FLAVOR™').waitFor({ state: 'visible', ...SCREEN });
@@ -218,10 +220,7 @@ describe('holding under faults', () => {
     'a returning customer without a network gets the app from the start-up cache',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-      await page.goto('/');
-      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-      await page.waitForFunction(() => navigator.serviceWorker.ready.then(() => true), undefined, SCREEN);
+      await startWithStartUpCache(page, h.sandbox);
 
       await page.context().setOffline(true);
       await page.reload();
@@ -281,11 +280,7 @@ describe('holding under faults', () => {
     'a hung profile read greets a returning member as signed in, and the name follows once it is read',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, {
-        feature_enable_mobile_onboarding: 'false',
-        feature_enable_reorder: 'false',
-        feature_loyalty_mode: 'Off',
-      });
+      setRegionalConfiguration(h.sandbox, { ...ACCOUNT_TAB_OPTIONS, feature_enable_reorder: 'false' });
       await storeMemberSession(page, h.sandbox);
       // Only the first read hangs; the app's next one is answered.
       await addFault(h, { path: CUSTOMER, method: 'GET', hang: true, times: 1 });

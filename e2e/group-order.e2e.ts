@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { orders } from '../sandbox/routes/orders';
 import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { SCREEN } from './support/steps';
+import { payInRestaurantAndSubmit, SCREEN, searchForPlace } from './support/steps';
 import { journey, phoneContext, useHarness } from './support/harness';
 
 /** The share sheet of the page keeps what it was given and reports it shared. */
@@ -31,10 +31,7 @@ async function hostStartsAndShares(page: Page): Promise<string> {
   await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
   await page.getByText('FIND A KORVELLO').click();
   await page.getByTestId('groupOrderToggle').click(SCREEN);
-  await page.getByTestId('localization_input').pressSequentially('Chi', { delay: 50 });
-  const suggestion = page.getByTestId('location_search_suggestion_chicago_il');
-  await suggestion.waitFor({ state: 'visible', ...SCREEN });
-  await suggestion.click();
+  await searchForPlace(page, 'Chi', 'chicago_il');
   await page.getByTestId('location_store_korvello_wicker_park').click(SCREEN);
   const invite = page.getByTestId('group_order_invite_dialog');
   await invite.getByText('Invite Your Crew').waitFor({ state: 'visible', ...SCREEN });
@@ -87,14 +84,8 @@ async function guestAddsOneMore(page: Page): Promise<void> {
 /** The host pays in the restaurant and places the group order. */
 async function hostPlacesTheOrder(page: Page): Promise<void> {
   await page.getByTestId('cart_checkout_button').click(SCREEN);
-  const checkout = page.getByTestId('checkout_screen');
-  await checkout.waitFor({ state: 'visible', ...SCREEN });
-  await checkout.getByTestId('checkout_add_payment_method').click(SCREEN);
-  await page.getByTestId('add_payment_method_screen').waitFor({ state: 'visible', ...SCREEN });
-  await page.getByTestId('payment_in_restaurant').click(SCREEN);
-  await checkout.getByTestId('payment_row_payInStore').waitFor({ state: 'visible', ...SCREEN });
-  await page.getByTestId('checkout_place_order_button').click(SCREEN);
-  await page.waitForURL(/\/orderConfirmation(WithTracker)?$/, SCREEN);
+  await page.getByTestId('checkout_screen').waitFor({ state: 'visible', ...SCREEN });
+  await payInRestaurantAndSubmit(page);
 }
 
 describe('group orders', () => {

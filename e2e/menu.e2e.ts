@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import type { Sandbox } from '../sandbox/server';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import type { Locator, Page } from 'playwright-core';
 
 import { journey, useHarness } from './support/harness';
-import { chooseWickerPark, chooseWingCombo, staysAbsent } from './support/steps';
+import { chooseWickerPark, chooseWingCombo, openMenuTab, staysAbsent } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 
@@ -22,9 +23,7 @@ describe('the menu', () => {
       await page.goto('/');
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
 
-      await page.getByTestId('bottom_nav_menu').click();
-      const menu = page.getByTestId('menu_screen');
-      await menu.waitFor({ state: 'visible', ...SCREEN });
+      const menu = await openMenuTab(page);
       await menu.getByTestId('menu_category_bone_in_wings').waitFor({ state: 'visible', ...SCREEN });
       assert.equal(await menu.getByTestId('menu_category_tenders').count(), 1);
       await staysAbsent(menu.getByTestId('menu_category_online_extras'));
@@ -43,16 +42,7 @@ describe('the menu', () => {
     'a tab tap underlines the tapped category, and after ADD TO BAG the menu is where the customer left it',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-      await chooseWickerPark(page);
-      await page.getByTestId('bottom_nav_menu').click();
-      const menu = page.getByTestId('menu_screen');
-      await menu.waitFor({ state: 'visible', ...SCREEN });
-      const combos = menu.getByRole('heading', { name: 'menu category: Combos' });
-
-      await menu.getByTestId('menu_category_combos').click(SCREEN);
-      await atListTop(page, menu, combos);
-      assert.deepEqual(await selectedTabs(menu), ['menu_category_combos']);
+      const menu = await tapCombosAtWickerPark(page, h.sandbox);
 
       await menu.getByTestId('productGesture_combo-10-wing-combo').click(SCREEN);
       const product = page.getByTestId('menu_item_detail_screen');
@@ -61,8 +51,7 @@ describe('the menu', () => {
       await product.getByTestId('addToBagButton').click(SCREEN);
       await page.waitForURL((url) => url.pathname !== '/productDetail', SCREEN);
 
-      await atListTop(page, menu, combos);
-      assert.deepEqual(await selectedTabs(menu), ['menu_category_combos']);
+      await combosSelectedAtTop(page, menu);
     },
   );
 
@@ -96,15 +85,7 @@ describe('the menu', () => {
     'on a small phone the first tap on COMBOS brings Combos up and keeps COMBOS selected',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-      await chooseWickerPark(page);
-      await page.getByTestId('bottom_nav_menu').click();
-      const menu = page.getByTestId('menu_screen');
-      await menu.waitFor({ state: 'visible', ...SCREEN });
-
-      await menu.getByTestId('menu_category_combos').click(SCREEN);
-      await atListTop(page, menu, menu.getByRole('heading', { name: 'menu category: Combos' }));
-      assert.deepEqual(await selectedTabs(menu), ['menu_category_combos']);
+      await tapCombosAtWickerPark(page, h.sandbox);
     },
     { viewport: { width: 360, height: 640 } },
   );
@@ -167,4 +148,23 @@ async function atListTop(page: Page, menu: Locator, section: Locator): Promise<v
     [heading, frame],
     { ...SCREEN, polling: 'raf' },
   );
+}
+
+/**
+ * The menu of the Wicker Park store, chosen in the store finder, with the COMBOS tab tapped: the
+ * Combos section comes to the top of the list and COMBOS is the one tab selected. Gives the menu.
+ */
+async function tapCombosAtWickerPark(page: Page, sandbox: Sandbox): Promise<Locator> {
+  setRegionalConfiguration(sandbox, { feature_enable_mobile_onboarding: 'false' });
+  await chooseWickerPark(page);
+  const menu = await openMenuTab(page);
+  await menu.getByTestId('menu_category_combos').click(SCREEN);
+  await combosSelectedAtTop(page, menu);
+  return menu;
+}
+
+/** The Combos section at the top of the list, and COMBOS the one tab selected. */
+async function combosSelectedAtTop(page: Page, menu: Locator): Promise<void> {
+  await atListTop(page, menu, menu.getByRole('heading', { name: 'menu category: Combos' }));
+  assert.deepEqual(await selectedTabs(menu), ['menu_category_combos']);
 }

@@ -5,7 +5,10 @@ import { orders } from '../sandbox/routes/orders';
 import type { Json } from '../sandbox/state';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import {
+  ACCOUNT_TAB_OPTIONS,
   accountTabGreets,
+  memberOpensMyOrders,
+  openAccountTab,
   payInRestaurantAndPlace,
   placedOrderId,
   reopenApp,
@@ -60,16 +63,8 @@ describe('my orders', () => {
     'a signed-in customer opens My Orders, views a past order and reorders it into the bag',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, {
-        feature_enable_mobile_onboarding: 'false',
-        // With the programme off the third tab is the account.
-        feature_loyalty_mode: 'Off',
-        feature_enable_order_tracking: 'false',
-      });
       h.sandbox.state.setFixture('orders/past-1', PAST_ORDER);
-      await page.goto('/');
-      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-      await page.getByTestId('bottom_nav_accounts').click();
+      await openAccountTab(page, h.sandbox, { feature_enable_order_tracking: 'false' });
 
       await signInAsSeededMember(page, () => page.getByTestId('settings_login_button').click());
       // A sign-in from the account tab lands on the Home tab.
@@ -109,9 +104,7 @@ describe('my orders', () => {
     harness,
     async (page, h) => {
       setRegionalConfiguration(h.sandbox, {
-        feature_enable_mobile_onboarding: 'false',
-        // With the programme off the third tab is the account.
-        feature_loyalty_mode: 'Off',
+        ...ACCOUNT_TAB_OPTIONS,
         feature_enable_order_tracking: 'true',
         feature_enable_cancel_order: 'true',
       });
@@ -132,12 +125,7 @@ describe('my orders', () => {
 
       // Closed and opened again, still signed in on this phone.
       const reopened = await reopenApp(page);
-      await storeMemberSession(reopened, h.sandbox);
-      await reopened.goto('/');
-      await reopened.getByTestId('bottom_nav_accounts').click(SCREEN);
-      await accountTabGreets(reopened, 'HI, SAM!');
-      await reopened.getByTestId('settings_my_orders').click();
-      await reopened.getByTestId('my_orders_screen').waitFor({ state: 'visible', ...SCREEN });
+      await memberOpensMyOrders(reopened, h.sandbox);
       await reopened.getByTestId(`${orderId}_track_order_button`).click(SCREEN);
       const tracker = reopened.getByTestId('orderConfirmationWithTracker');
       await tracker.getByText(`Order #: ${placed.orderNumber}`).waitFor({ state: 'visible', ...SCREEN });
@@ -155,18 +143,8 @@ describe('my orders', () => {
     'a member opens the details of an order picked up last month and sees it finished, not waiting to begin',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, {
-        feature_enable_mobile_onboarding: 'false',
-        // With the programme off the third tab is the account.
-        feature_loyalty_mode: 'Off',
-        feature_enable_order_tracking: 'true',
-      });
-      await storeMemberSession(page, h.sandbox);
-      await page.goto('/');
-      await page.getByTestId('bottom_nav_accounts').click(SCREEN);
-      await accountTabGreets(page, 'HI, SAM!');
-      await page.getByTestId('settings_my_orders').click();
-      await page.getByTestId('my_orders_screen').waitFor({ state: 'visible', ...SCREEN });
+      setRegionalConfiguration(h.sandbox, { ...ACCOUNT_TAB_OPTIONS, feature_enable_order_tracking: 'true' });
+      await memberOpensMyOrders(page, h.sandbox);
 
       // The newest of the seeded history: six wings picked up at West Loop on November 28.
       await page.getByTestId('hist-1_view_order_details').click(SCREEN);

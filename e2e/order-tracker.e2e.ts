@@ -8,9 +8,9 @@ import { carts, orders } from '../sandbox/routes/orders';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { phoneContext, journey, useHarness } from './support/harness';
 import {
-  fillGuestContact,
-  guestOpensStoredBag,
-  payInRestaurantAndPlace,
+  guestOrdersStoredBag,
+  openAccountTab,
+  openMenuTab,
   placedOrderId,
   reopenApp,
   SCREEN,
@@ -56,8 +56,7 @@ describe('the order tracker', () => {
       }, CART);
       await page.goto('/');
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-      await page.getByTestId('bottom_nav_menu').click();
-      await page.getByTestId('menu_screen').waitFor({ state: 'visible', ...SCREEN });
+      await openMenuTab(page);
 
       // The host places the order; the guest opens the bag and is shown the placed order.
       placed.createdTimestamp = new Date().toISOString();
@@ -97,17 +96,7 @@ describe('the order tracker', () => {
         feature_enable_cancel_order: 'true',
         order_tracker_polling_interval_seconds: '2',
       });
-      await guestOpensStoredBag(page, h.sandbox);
-      await page.getByTestId('cart_checkout_button').click(SCREEN);
-      await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
-      const checkout = page.getByTestId('checkout_screen');
-      await checkout.waitFor({ state: 'visible', ...SCREEN });
-      await fillGuestContact(checkout);
-      await payInRestaurantAndPlace(page);
-      await page
-        .getByTestId('orderConfirmationWithTracker')
-        .getByText('WE GOT YOUR ORDER')
-        .waitFor({ state: 'visible', ...SCREEN });
+      await guestOrdersStoredBag(page, h.sandbox);
       const orderId = placedOrderId(h.sandbox);
       assert.match(orderId, RANDOM_ID);
       const placed = orders(h.sandbox.state).get(orderId);
@@ -142,14 +131,6 @@ describe('the order tracker', () => {
     'a delivery map whose tracking page cannot be reached gives way within seconds, and the rest of the confirmation stays',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, {
-        feature_enable_mobile_onboarding: 'false',
-        // With the programme off the third tab is the account.
-        feature_loyalty_mode: 'Off',
-        feature_enable_order_tracking: 'true',
-        feature_track_delivery_enabled: 'true',
-        order_tracker_polling_interval_seconds: '2',
-      });
       // The seeded member's delivery, placed a moment ago.
       const placed = orders(h.sandbox.state).get(ORDER);
       if (!placed) throw new Error('The seeded order is missing');
@@ -173,9 +154,11 @@ describe('the order tracker', () => {
         return route.abort('connectionrefused');
       });
       await storeMemberSession(page, h.sandbox);
-      await page.goto('/');
-      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-      await page.getByTestId('bottom_nav_accounts').click();
+      await openAccountTab(page, h.sandbox, {
+        feature_enable_order_tracking: 'true',
+        feature_track_delivery_enabled: 'true',
+        order_tracker_polling_interval_seconds: '2',
+      });
       await page.getByTestId('settings_my_orders').click(SCREEN);
       await page.getByTestId(`${ORDER}_track_order_button`).click(SCREEN);
 

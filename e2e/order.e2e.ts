@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import {
+  checkOutAsGuest,
   chooseWickerPark,
   chooseWingCombo,
   fillGuestContact,
@@ -60,11 +61,7 @@ describe('ordering', () => {
         feature_enable_mobile_guest_checkout_suggested_prompt: 'true',
       });
       await fillTheBag(page);
-      await page.getByTestId('cart_checkout_button').click(SCREEN);
-      await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
-      const checkout = page.getByTestId('checkout_screen');
-      await checkout.waitFor({ state: 'visible', ...SCREEN });
-      await fillGuestContact(checkout);
+      await fillGuestContact(await checkOutAsGuest(page));
       await payInRestaurantAndPlace(page);
       const [order] = placedOrders(h);
       assert.ok(order, 'no "submit-order" was sent');

@@ -8,9 +8,11 @@ import { carts } from '../sandbox/routes/orders';
 import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import {
+  checkOutAsGuest,
   chooseWickerPark,
   chooseWingCombo,
   fillGuestContact,
+  guestOpensCheckout,
   guestOpensStoredBag,
   openWingCombo,
   SCREEN,
@@ -152,11 +154,7 @@ describe('recovering when the back end forgets or refuses', () => {
     'a guest whose bag was forgotten while checking out is told once when placing the order',
     harness,
     async (page, h) => {
-      await guestOpensStoredBag(page, h.sandbox);
-      await page.getByTestId('cart_checkout_button').click(SCREEN);
-      await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
-      const checkout = page.getByTestId('checkout_screen');
-      await checkout.waitFor({ state: 'visible', ...SCREEN });
+      const checkout = await guestOpensCheckout(page, h.sandbox);
       await fillGuestContact(checkout);
       await checkout.getByTestId('checkout_add_payment_method').click();
       await page.getByTestId('payment_in_restaurant').click(SCREEN);
@@ -306,10 +304,7 @@ describe('recovering when the back end forgets or refuses', () => {
     storeErrors.length = 0;
     await page.getByTestId('customer_cart_button').first().click(SCREEN);
     await page.getByTestId('cart_screen').waitFor({ state: 'visible', ...SCREEN });
-    await page.getByTestId('cart_checkout_button').click(SCREEN);
-    await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
-    const checkout = page.getByTestId('checkout_screen');
-    await checkout.waitFor({ state: 'visible', ...SCREEN });
+    const checkout = await checkOutAsGuest(page);
     await fillGuestContact(checkout);
     await checkout.getByTestId('checkout_add_payment_method').click();
     await page.getByTestId('payment_in_restaurant').click(SCREEN);

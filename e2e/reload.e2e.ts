@@ -6,11 +6,11 @@ import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
 import {
   chooseWickerPark,
-  fillGuestContact,
-  guestOpensStoredBag,
+  guestOrdersStoredBag,
+  openMenuTab,
   openWingCombo,
-  payInRestaurantAndPlace,
   SCREEN,
+  startOnHome,
   storeMemberSession,
 } from './support/steps';
 
@@ -22,8 +22,7 @@ describe('a page reloaded, or its address typed', () => {
   journey('the menu tab shows the chosen store’s menu again', harness, async (page, h) => {
     setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
     await chooseWickerPark(page);
-    await page.getByTestId('bottom_nav_menu').click();
-    await page.getByTestId('menu_screen').waitFor({ state: 'visible', ...SCREEN });
+    await openMenuTab(page);
     await page.waitForURL((url) => url.search === '?tab=menu', SCREEN);
 
     await page.reload();
@@ -50,9 +49,7 @@ describe('a page reloaded, or its address typed', () => {
   });
 
   journey('a guest’s REWARDS overview shows again', harness, async (page, h) => {
-    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-    await page.goto('/');
-    await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+    await startOnHome(page, h.sandbox);
     await page.getByTestId('bottom_nav_rewards').click();
     await page.getByTestId('loyalty_overview_hero').waitFor({ state: 'visible', ...SCREEN });
     assert.equal(new URL(page.url()).pathname, '/loyaltyOverview');
@@ -67,15 +64,7 @@ describe('a page reloaded, or its address typed', () => {
     harness,
     async (page, h) => {
       // Order tracking is on: the confirmation is the one with the tracker.
-      await guestOpensStoredBag(page, h.sandbox);
-      await page.getByTestId('cart_checkout_button').click(SCREEN);
-      await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
-      const checkout = page.getByTestId('checkout_screen');
-      await checkout.waitFor({ state: 'visible', ...SCREEN });
-      await fillGuestContact(checkout);
-      await payInRestaurantAndPlace(page);
-      const tracker = page.getByTestId('orderConfirmationWithTracker');
-      await tracker.getByText('WE GOT YOUR ORDER').waitFor({ state: 'visible', ...SCREEN });
+      const tracker = await guestOrdersStoredBag(page, h.sandbox);
 
       await page.reload();
       await tracker.getByText('WE GOT YOUR ORDER').waitFor({ state: 'visible', ...SCREEN });
@@ -88,8 +77,7 @@ describe('a page reloaded, or its address typed', () => {
       await page.waitForFunction(() => window.localStorage.getItem('cartId') !== null, undefined, SCREEN);
       const cartId = await page.evaluate(() => window.localStorage.getItem('cartId'));
       assert.equal(carts(h.sandbox.state).get(cartId ?? '')?.locationId, WICKER_PARK);
-      await page.getByTestId('bottom_nav_menu').click();
-      await page.getByTestId('menu_screen').waitFor({ state: 'visible', ...SCREEN });
+      await openMenuTab(page);
     },
   );
 

@@ -4,7 +4,7 @@ import { describe } from 'node:test';
 import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
-import { staysAbsent, storeMemberSession } from './support/steps';
+import { searchForPlace, startOnHome, staysAbsent, storeMemberSession } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 
@@ -55,15 +55,10 @@ describe('the rewards tab', () => {
     'at a store outside the programme the rewards tab says so and the menu leaves out the exclusives',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
       await storeMemberSession(page, h.sandbox);
-      await page.goto('/');
-      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await startOnHome(page, h.sandbox);
       await page.getByText('FIND A KORVELLO').click();
-      await page.getByTestId('localization_input').pressSequentially('Evanston', { delay: 50 });
-      const suggestion = page.getByTestId('location_search_suggestion_evanston_il');
-      await suggestion.waitFor({ state: 'visible', ...SCREEN });
-      await suggestion.click();
+      await searchForPlace(page, 'Evanston', 'evanston_il');
       await page.getByTestId('store_location_item_2210').getByTestId('orderCarryoutButton').click(SCREEN);
 
       const menu = page.getByTestId('menu_screen');

@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { carts } from '../sandbox/routes/orders';
-import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
-import { staysAbsent } from './support/steps';
+import { searchForPlace, startOnHome, staysAbsent } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 
@@ -12,9 +11,7 @@ describe('finding a store', () => {
   const harness = useHarness();
 
   journey('a guest types a city, picks a place and starts a carryout order', harness, async (page, h) => {
-    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-    await page.goto('/');
-    await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+    await startOnHome(page, h.sandbox);
     await page.getByText('FIND A KORVELLO').click();
     await page.getByText('GET STARTED').waitFor({ state: 'visible', ...SCREEN });
 
@@ -26,10 +23,7 @@ describe('finding a store', () => {
       'the button keeps the margins',
     );
 
-    await page.getByTestId('localization_input').pressSequentially('Chi', { delay: 50 });
-    const suggestion = page.getByTestId('location_search_suggestion_chicago_il');
-    await suggestion.waitFor({ state: 'visible', ...SCREEN });
-    await suggestion.click();
+    await searchForPlace(page, 'Chi', 'chicago_il');
 
     const store = page.getByTestId('location_store_korvello_wicker_park');
     await store.waitFor({ state: 'visible', ...SCREEN });
@@ -45,14 +39,9 @@ describe('finding a store', () => {
     'a store whose carryout is paused says so and offers no carryout order',
     harness,
     async (page, h) => {
-      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-      await page.goto('/');
-      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await startOnHome(page, h.sandbox);
       await page.getByText('FIND A KORVELLO').click();
-      await page.getByTestId('localization_input').pressSequentially('Astoria', { delay: 50 });
-      const suggestion = page.getByTestId('location_search_suggestion_astoria_ny');
-      await suggestion.waitFor({ state: 'visible', ...SCREEN });
-      await suggestion.click();
+      await searchForPlace(page, 'Astoria', 'astoria_ny');
 
       const card = page.getByTestId('store_location_item_6018');
       await card

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { carts } from '../sandbox/routes/orders';
-import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
+import { searchForPlace, startOnHome } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 
@@ -14,18 +14,13 @@ describe('store lists, the map and store details', () => {
     page: Parameters<Parameters<typeof journey>[2]>[0],
     h: Parameters<Parameters<typeof journey>[2]>[1],
   ) {
-    setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-    await page.goto('/');
-    await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+    await startOnHome(page, h.sandbox);
     await page.getByText('FIND A KORVELLO').click();
     await page.getByText('GET STARTED').waitFor({ state: 'visible', ...SCREEN });
   }
 
   async function searchChicago(page: Parameters<Parameters<typeof journey>[2]>[0]) {
-    await page.getByTestId('localization_input').pressSequentially('Chi', { delay: 50 });
-    const suggestion = page.getByTestId('location_search_suggestion_chicago_il');
-    await suggestion.waitFor({ state: 'visible', ...SCREEN });
-    await suggestion.click();
+    await searchForPlace(page, 'Chi', 'chicago_il');
     await page.getByTestId('store_location_item_1042').waitFor({ state: 'visible', ...SCREEN });
   }
 

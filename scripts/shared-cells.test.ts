@@ -1,7 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { writeFileTree } from './lib/fileTree';
 
 /**
  * An app in miniature: the menu's search settings with one writer module (its flow), a home button
@@ -47,11 +48,7 @@ const SCRIPT = path.join(__dirname, 'shared-cells.mjs');
  * that adds a writer does), then runs the check: its exit code, what it said, and the table.
  */
 function check(changes: Record<string, string>): { code: number | null; said: string; table: string } {
-  const dir = mkdtempSync(path.join(tmpdir(), 'shared-cells-'));
-  for (const [file, text] of Object.entries({ ...APP, ...changes })) {
-    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    writeFileSync(path.join(dir, file), text);
-  }
+  const dir = writeFileTree('shared-cells-', { ...APP, ...changes });
   const table = spawnSync(process.execPath, [SCRIPT, dir], { encoding: 'utf8' }).stdout;
   mkdirSync(path.join(dir, 'docs'));
   writeFileSync(path.join(dir, 'docs', 'ARCHITECTURE.md'), `# The map\n\n${table}\nThe end.\n`);

@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { writeFileTree } from './lib/fileTree';
 
 /** An app in miniature: its entry, a screen, a controller, a folder that passes names on, a test. */
 const APP: Record<string, string> = {
@@ -41,11 +42,7 @@ const SCRIPT = path.join(__dirname, 'unused.mjs');
 
 /** Writes the app with `changes` over it and runs the check on it: its exit code and printed lines. */
 function check(changes: Record<string, string>, allowList = ''): { code: number; lines: string[] } {
-  const dir = mkdtempSync(path.join(tmpdir(), 'unused-'));
-  for (const [file, text] of Object.entries({ ...APP, ...changes })) {
-    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    writeFileSync(path.join(dir, file), text);
-  }
+  const dir = writeFileTree('unused-', { ...APP, ...changes });
   writeFileSync(path.join(dir, 'unused-allow.txt'), allowList);
   try {
     const out = execFileSync(process.execPath, [SCRIPT, dir], { encoding: 'utf8' });

@@ -28,9 +28,30 @@ export async function staysAbsent(target: Locator, during = WAIT_OUT_MS): Promis
 export async function signInAsSeededMember(page: Page, open: () => Promise<void>): Promise<void> {
   const [signInPage] = await Promise.all([page.context().waitForEvent('page', SCREEN), open()]);
   await signInPage.waitForLoadState();
+  await enterSeededMember(signInPage);
+}
+
+/** On the sign-in page: the seeded member's e-mail and password, then SIGN IN; the window closes. */
+export async function enterSeededMember(signInPage: Page): Promise<void> {
   await signInPage.locator('#email').fill('sam.lee@example.com');
   await signInPage.locator('#password').fill('Sandbox-Pass-1001');
   await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').click()]);
+}
+
+/** A start with the onboarding off, on the home tab. */
+export async function startOnHome(page: Page, sandbox: Sandbox): Promise<void> {
+  setRegionalConfiguration(sandbox, { feature_enable_mobile_onboarding: 'false' });
+  await page.goto('/');
+  await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+}
+
+/**
+ * A start on the home tab that waits for the start-up cache's worker to be ready, so that the next
+ * start of the page can be served from the cache.
+ */
+export async function startWithStartUpCache(page: Page, sandbox: Sandbox): Promise<void> {
+  await startOnHome(page, sandbox);
+  await page.waitForFunction(() => navigator.serviceWorker.ready.then(() => true), undefined, SCREEN);
 }
 
 /** From the first page, the store finder's search for Chicago and the Wicker Park store chosen. */
@@ -43,19 +64,30 @@ export async function chooseWickerPark(page: Page): Promise<void> {
 /** From the home tab on show, the store finder's search for Chicago and the Wicker Park store chosen. */
 export async function findWickerPark(page: Page): Promise<void> {
   await page.getByText('FIND A KORVELLO').click();
-  await page.getByTestId('localization_input').pressSequentially('Chi', { delay: 50 });
-  const suggestion = page.getByTestId('location_search_suggestion_chicago_il');
-  await suggestion.waitFor({ state: 'visible', ...SCREEN });
-  await suggestion.click();
+  await searchForPlace(page, 'Chi', 'chicago_il');
   await page.getByTestId('location_store_korvello_wicker_park').click(SCREEN);
   await page.getByTestId('changeStoreBtnKey').waitFor({ state: 'visible', ...SCREEN });
 }
 
-/** From the menu tab of the chosen store, the 10 Wing Combo's page. */
-export async function openWingCombo(page: Page): Promise<Locator> {
+/** In the store finder: `typed` typed into the search, then the suggested `place` (as "chicago_il") picked. */
+export async function searchForPlace(page: Page, typed: string, place: string): Promise<void> {
+  await page.getByTestId('localization_input').pressSequentially(typed, { delay: 50 });
+  const suggestion = page.getByTestId(`location_search_suggestion_${place}`);
+  await suggestion.waitFor({ state: 'visible', ...SCREEN });
+  await suggestion.click();
+}
+
+/** The menu tab opened from the bottom bar: its screen. */
+export async function openMenuTab(page: Page): Promise<Locator> {
   await page.getByTestId('bottom_nav_menu').click();
   const menu = page.getByTestId('menu_screen');
   await menu.waitFor({ state: 'visible', ...SCREEN });
+  return menu;
+}
+
+/** From the menu tab of the chosen store, the 10 Wing Combo's page. */
+export async function openWingCombo(page: Page): Promise<Locator> {
+  const menu = await openMenuTab(page);
   await menu.getByTestId('menu_category_combos').click(SCREEN);
   await menu.getByTestId('productGesture_combo-10-wing-combo').click(SCREEN);
   const product = page.getByTestId('menu_item_detail_screen');
@@ -96,10 +128,37 @@ export async function guestOpensStoredBag(page: Page, sandbox: Sandbox): Promise
   await seedStoredBag(page);
   await page.goto('/');
   await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-  await page.getByTestId('bottom_nav_menu').click();
-  await page.getByTestId('menu_screen').waitFor({ state: 'visible', ...SCREEN });
+  await openMenuTab(page);
   await page.getByTestId('customer_cart_button').first().click(SCREEN);
   await page.getByTestId('cart_screen').waitFor({ state: 'visible', ...SCREEN });
+}
+
+/** From the bag on show: CHECKOUT, then on as a guest; the checkout screen. */
+export async function checkOutAsGuest(page: Page): Promise<Locator> {
+  await page.getByTestId('cart_checkout_button').click(SCREEN);
+  await page.getByTestId('auth_continue_as_guest_button').click(SCREEN);
+  const checkout = page.getByTestId('checkout_screen');
+  await checkout.waitFor({ state: 'visible', ...SCREEN });
+  return checkout;
+}
+
+/** A guest opens the stored bag (see `guestOpensStoredBag`) and goes on to checkout as a guest. */
+export async function guestOpensCheckout(page: Page, sandbox: Sandbox): Promise<Locator> {
+  await guestOpensStoredBag(page, sandbox);
+  return checkOutAsGuest(page);
+}
+
+/**
+ * A guest orders the stored bag: checkout as a guest, the contact details, pay in restaurant and
+ * PLACE ORDER; the tracker's confirmation says it got the order. Gives the confirmation.
+ */
+export async function guestOrdersStoredBag(page: Page, sandbox: Sandbox): Promise<Locator> {
+  const checkout = await guestOpensCheckout(page, sandbox);
+  await fillGuestContact(checkout);
+  await payInRestaurantAndPlace(page);
+  const tracker = page.getByTestId('orderConfirmationWithTracker');
+  await tracker.getByText('WE GOT YOUR ORDER').waitFor({ state: 'visible', ...SCREEN });
+  return tracker;
 }
 
 /**
@@ -117,6 +176,12 @@ export async function seedStoredBag(page: Page): Promise<void> {
 
 /** Pay in restaurant, then PLACE ORDER; the confirmation opens and the stored bag is gone. */
 export async function payInRestaurantAndPlace(page: Page): Promise<void> {
+  await payInRestaurantAndSubmit(page);
+  await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
+}
+
+/** At checkout: pay in restaurant chosen, then PLACE ORDER; the confirmation opens. */
+export async function payInRestaurantAndSubmit(page: Page): Promise<void> {
   const checkout = page.getByTestId('checkout_screen');
   await checkout.getByTestId('checkout_add_payment_method').click();
   await page.getByTestId('add_payment_method_screen').waitFor({ state: 'visible', ...SCREEN });
@@ -125,7 +190,6 @@ export async function payInRestaurantAndPlace(page: Page): Promise<void> {
   await page.getByTestId('checkout_place_order_button').click();
   // With order tracking on, the router opens the tracker's confirmation.
   await page.waitForURL(/\/orderConfirmation(WithTracker)?$/, SCREEN);
-  await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
 }
 
 /** The id of the order placed last: the transaction id of the last "submit-order" the sandbox got. */
@@ -145,12 +209,22 @@ export async function reopenApp(page: Page): Promise<Page> {
   return context.newPage();
 }
 
-/** A guest's start with the programme off (the third tab is then the account), on the account tab. */
-export async function openAccountTab(page: Page, sandbox: Sandbox): Promise<void> {
-  setRegionalConfiguration(sandbox, {
-    feature_enable_mobile_onboarding: 'false',
-    feature_loyalty_mode: 'Off',
-  });
+/** The onboarding off and the loyalty programme off: the third tab is then the account. */
+export const ACCOUNT_TAB_OPTIONS = {
+  feature_enable_mobile_onboarding: 'false',
+  feature_loyalty_mode: 'Off',
+} as const;
+
+/**
+ * A start with the programme off (the third tab is then the account), with the further regional
+ * `options`, on the account tab.
+ */
+export async function openAccountTab(
+  page: Page,
+  sandbox: Sandbox,
+  options: Readonly<Record<string, string>> = {},
+): Promise<void> {
+  setRegionalConfiguration(sandbox, { ...ACCOUNT_TAB_OPTIONS, ...options });
   await page.goto('/');
   await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
   await page.getByTestId('bottom_nav_accounts').click();
@@ -165,6 +239,19 @@ export async function accountTabGreets(page: Page, greeting: string): Promise<vo
     .getByTestId('settings_screen')
     .getByText(greeting)
     .waitFor({ state: 'visible', ...SCREEN });
+}
+
+/**
+ * The seeded member, signed in on an earlier visit (see `storeMemberSession`), starts the app and
+ * opens My Orders from the account tab, which greets them first.
+ */
+export async function memberOpensMyOrders(page: Page, sandbox: Sandbox): Promise<void> {
+  await storeMemberSession(page, sandbox);
+  await page.goto('/');
+  await page.getByTestId('bottom_nav_accounts').click(SCREEN);
+  await accountTabGreets(page, 'HI, SAM!');
+  await page.getByTestId('settings_my_orders').click();
+  await page.getByTestId('my_orders_screen').waitFor({ state: 'visible', ...SCREEN });
 }
 
 /** The seeded member (1250 points) signed in on an earlier visit: a token set stored for the page. */
