@@ -5,20 +5,8 @@ import { carts } from '../sandbox/routes/orders';
 import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
+import { NEAR_WICKER_PARK } from '../src/testing/linkAddress';
 import { SCREEN, seedStoredBag } from './support/steps';
-
-/** A delivery address near the Wicker Park store, as a link carries it (Base64 of its JSON). */
-const NEAR_WICKER_PARK = Buffer.from(
-  JSON.stringify({
-    streetAddress: '1600 N Milwaukee Ave',
-    locality: 'Chicago',
-    region: 'IL',
-    postalCode: '60647',
-    country: 'US',
-    latitude: 41.91,
-    longitude: -87.68,
-  }),
-).toString('base64url');
 
 describe('links that open the app', () => {
   const harness = useHarness();

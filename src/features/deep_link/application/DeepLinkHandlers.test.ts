@@ -9,7 +9,6 @@ import { goRouterProvider } from '@/common/navigation/AppRouter';
 import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import type { DialogNavigator } from '@/common/widgets/dialog';
-import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { withFakeOpenIdClient } from '@/features/authentication/testing/fakeOpenIdClient';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { readCartData } from '@/features/cart/domain/CartModel';
@@ -27,17 +26,18 @@ import { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { container, requestsOf, signIn } from '@/testing/sandboxTestKit';
+import { requestsOf, signIn } from '@/testing/sandboxTestKit';
 import { menuCategoryControllerProvider } from '@/features/menu_category/presentation/MenuCategoryController';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
 import { DeepLinkEffectExecutor } from '@/features/deep_link/presentation/DeepLinkEffectExecutor';
 import { startDeepLinkHome } from '@/features/deep_link/presentation/DeepLinkHomeListener';
 import { deepLinkSendPointsControllerProvider } from '@/features/deep_link/presentation/DeepLinkSendPointsController';
-import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import { settle } from '@/testing/settle';
 import type { TestContainer } from '@/testing/testContainer';
 import { DeepLinkContext, deepLinkRegistryProvider } from './DeepLinkHandlers';
 import { appLinkOf, handleIncomingLink, takeInitialLink } from './DeepLinkIntake';
+import { linkAddress, NEAR_WICKER_PARK } from '@/testing/linkAddress';
+import { linkTestApp } from '../testing/linkTestApp';
 import { DeeplinkUtils, UnresolvedLinkError } from './DeeplinkUtils';
 
 const sandbox = inProcessSandbox();
@@ -50,16 +50,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function app(options: Readonly<Record<string, string>> = {}): Promise<TestContainer> {
-  setRegionalConfiguration(sandbox(), {
-    feature_enable_mobile_onboarding: 'false',
-    feature_loyalty_mode: 'On',
-    ...options,
-  });
-  const made = container(sandbox());
-  await made.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
-  return made;
-}
+const app = (options: Readonly<Record<string, string>> = {}) => linkTestApp(sandbox(), options);
 
 function dispatch(made: TestContainer, link: string): Promise<DeepLinkResponse> {
   const model = DeepLinkModel.fromUri(link);
@@ -91,20 +82,6 @@ const home = (dialog: unknown = null) => ({ route: 'home', tab: 'home', dialog, 
 const plainHome = { route: 'home', tab: null, dialog: null, extra: {} };
 const failed = (error: string | null, message: string | null = null) => ({ error, message });
 
-/** Base64 of a delivery address as a link carries it. */
-const linkAddress = (streetAddress: string, latitude: number, longitude: number) =>
-  Buffer.from(
-    JSON.stringify({
-      streetAddress,
-      locality: 'Chicago',
-      region: 'IL',
-      postalCode: '60647',
-      country: 'US',
-      latitude,
-      longitude,
-    }),
-  ).toString('base64url');
-const NEAR_WICKER_PARK = linkAddress('1600 N Milwaukee Ave', 41.91, -87.68);
 /** Nearer the West Loop store, which delivers there, than Wicker Park. */
 const NEAR_WEST_LOOP = linkAddress('900 W Randolph St', 41.8846, -87.649);
 
@@ -113,17 +90,7 @@ describe('a link to a store’s menu', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
       const made = await app();
-      const address = Buffer.from(
-        JSON.stringify({
-          streetAddress: '1600 N Milwaukee Ave',
-          locality: 'Chicago',
-          region: 'IL',
-          postalCode: '60647',
-          country: 'US',
-          latitude: 41.91,
-          longitude: -87.68,
-        }),
-      ).toString('base64url');
+      const address = NEAR_WICKER_PARK;
       const response = await dispatch(
         made,
         `/location/wicker-park/menu/kids/kids-kids-wings?handoffMode=delivery&deliveryAddress=${address}`,

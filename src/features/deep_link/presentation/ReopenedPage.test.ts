@@ -5,7 +5,6 @@ import { goRouterProvider } from '@/common/navigation/AppRouter';
 import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
 import { kvoSharedPreferenceProvider, PreferenceKey } from '@/common/shared_preference/KVOSharedPreference';
 import type { DialogNavigator } from '@/common/widgets/dialog';
-import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { selectedBottomNavigationItemProvider } from '@/features/dashboard/domain/DashboardTabCells';
 import type { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
@@ -15,9 +14,9 @@ import { orderServiceProvider } from '@/features/order/application/OrderService'
 import { OrderData } from '@/features/order/domain/OrderModel';
 import { myOrderControllerProvider } from '@/features/order/presentation/api/myOrderControllerProvider';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
-import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
-import { container, signIn } from '@/testing/sandboxTestKit';
+import { signIn } from '@/testing/sandboxTestKit';
 import type { TestContainer } from '@/testing/testContainer';
+import { linkTestApp } from '../testing/linkTestApp';
 import { reopenPage } from './ReopenedPage';
 
 const sandbox = inProcessSandbox();
@@ -25,16 +24,7 @@ const PAGE = 'http://127.0.0.1:4000';
 
 beforeEach(() => AsyncStorage.clear());
 
-async function app(options: Readonly<Record<string, string>> = {}): Promise<TestContainer> {
-  setRegionalConfiguration(sandbox(), {
-    feature_enable_mobile_onboarding: 'false',
-    feature_loyalty_mode: 'On',
-    ...options,
-  });
-  const made = container(sandbox());
-  await made.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
-  return made;
-}
+const app = (options: Readonly<Record<string, string>> = {}) => linkTestApp(sandbox(), options);
 
 /** The carryout bag of an earlier visit at Wicker Park, restored as start-up restores it. */
 async function restoredBag(made: TestContainer): Promise<void> {
