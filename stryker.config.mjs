@@ -11,7 +11,10 @@ import { existsSync, readdirSync } from 'node:fs';
  * areas side by side (scripts/mutation.mjs).
  */
 
-/** The code tried: every feature's rules (`*` is the feature), the readers and controllers named. */
+/**
+ * The code tried: every feature's rules (`*` is the feature), the readers named, every screen's
+ * controller and the menu's presentation rules (its hooks are screen glue, covered by the screens).
+ */
 const MUTATE = [
   'src/features/*/domain/**/*.ts',
   'src/features/*/application/**/*.ts',
@@ -21,8 +24,10 @@ const MUTATE = [
   'src/features/cart/data/RemoteCartRepository.ts',
   'src/common/utils/**/*.ts',
   'src/config/*.ts',
-  'src/features/product_detail/presentation/modifier/ModifierGroup*Controller*.ts',
-  'src/features/home/loyalty/presentation/widgets/rewards_pill/LoyaltyRewardsPillController.ts',
+  'src/features/*/presentation/**/*Controller.ts',
+  'src/features/home/loyalty/presentation/**/*Controller.ts',
+  'src/features/menu/presentation/{menu,widgets,carousel,upsell}/*.ts',
+  '!src/features/menu/presentation/**/use*.ts',
 ];
 
 /**
@@ -67,13 +72,18 @@ export function scopeOf(area) {
   }
   const named = (pattern) =>
     feature ? pattern.replace(/^src\/features\/\*\//, `src/features/${feature}/`) : pattern;
-  const inside = (pattern) => pattern.startsWith(`src/${area}/`);
+  const inside = (pattern) => pattern.replace(/^!/, '').startsWith(`src/${area}/`);
   const mutate = MUTATE.map(named)
     .filter(inside)
     .filter((pattern) => !/\/domain\//.test(pattern));
-  const folders = [...new Set(mutate.map(folderOf))].filter((folder) => existsSync(folder));
+  const folders = [...new Set(mutate.filter((p) => !p.startsWith('!')).map(folderOf))].filter((folder) =>
+    existsSync(folder),
+  );
+  // A presentation folder's own tests are its controllers' and rules' (`*.test.ts`): its screens'
+  // tests (`*.test.tsx`) load the whole app for every planted fault.
+  const ownTests = (folder) => (/\/presentation(\/|$)/.test(folder) ? '*.test.ts' : '*.test.{ts,tsx}');
   const tests = folders.map((folder) =>
-    hasTests(folder) ? `${folder}/**/*.test.{ts,tsx}` : `src/features/${feature}/**/*.test.ts`,
+    hasTests(folder) ? `${folder}/**/${ownTests(folder)}` : `src/features/${feature}/**/*.test.ts`,
   );
   return { mutate, tests: [...new Set(tests)] };
 }

@@ -10,7 +10,7 @@ export const MUTATION_REPORT = path.join(root, 'reports', 'mutation', 'mutation.
 const DETECTED = new Set(['Killed', 'Timeout']);
 const UNDETECTED = new Set(['Survived', 'NoCoverage']);
 /** Folders a file's score is counted under: a feature's layer, or the folder the file sits in. */
-const LAYERS = new Set(['domain', 'application', 'data', 'utils', 'config', 'modifier', 'rewards_pill']);
+const LAYERS = new Set(['domain', 'application', 'data', 'presentation', 'utils', 'config']);
 
 /** The folder a mutated file's score is counted under: `src/features/cart/domain`, `src/common/utils`. */
 export function scoreFolderOf(file) {
