@@ -142,12 +142,14 @@ describe('the MENU tab', () => {
     expect(screen.queryByText('SORRY, THIS ITEM IS UNAVAILABLE')).toBeNull();
   });
 
-  it('opens an item asked for by slug once, and the product page for it', async () => {
-    const { app, push } = await menuTab();
+  it.each([
+    ['while the tab shows', false],
+    ['before the tab was first shown (a link’s item)', true],
+  ])('opens the product page once for an item asked for by slug %s', async (_when, early) => {
     const slug = MENU_IDS.classicWings10;
-    await act(async () => {
-      app.ref.set(globalMenuSelectedProductSlug, slug);
-    });
+    const ask = (app: TestContainer) => app.ref.set(globalMenuSelectedProductSlug, slug);
+    const { app, push } = await menuTab(early ? ask : undefined);
+    if (!early) await act(async () => ask(app));
     expect(app.ref.read(globalMenuSelectedProductSlug)).toBeUndefined();
     await waitFor(() => expect(push).toHaveBeenCalledWith('productDetail'));
     expect(push).toHaveBeenCalledTimes(1);

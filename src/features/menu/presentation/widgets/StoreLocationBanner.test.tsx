@@ -64,6 +64,7 @@ describe('the store banner’s arrival notice', () => {
 
   it.each([
     ['the global switch off', '2025-01-06T15:00[America/Chicago]', { global: false, express: true }],
+    ['the express switch off', '2025-01-06T15:00[America/Chicago]', { global: true, express: false }],
     ['the store closed', '2025-01-07T04:00[America/Chicago]', { global: true, express: true }],
   ])('is absent with %s', (_why, wallTime, flags) => {
     renderBanner(wallTime, flags);
