@@ -50,6 +50,29 @@ function dialogsOfApp() {
   return { app: container, dialogs };
 }
 
+type SwapOptions = Parameters<typeof showSwapConfirmationFor>[1];
+
+/** Asks the swap question over a bag of `data` in a rendered app, as the cart page does. */
+function askSwap(
+  type: CartSwapWithItemType,
+  data: Json,
+  options: Partial<Omit<SwapOptions, 'ref' | 'dialogs' | 'cart'>> = {},
+) {
+  const { app, dialogs } = dialogsOfApp();
+  let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+  act(() => {
+    answer = showSwapConfirmationFor(type, {
+      ref: app.ref,
+      dialogs,
+      cart: cart(data),
+      route: AppRoute.cart,
+      swapAction: async () => undefined,
+      ...options,
+    });
+  });
+  return { app, answer };
+}
+
 describe('WANNA SWAP?', () => {
   it.each<[string, CartSwapWithItemType, Json, Json, string]>([
     [
@@ -84,19 +107,8 @@ describe('WANNA SWAP?', () => {
       "This reward can't be combined with the offer in your bag. Do you want to remove the Free dip?",
     ],
   ])('names %s; CANCEL answers false and logs the dismissal', async (_name, type, data, named, message) => {
-    const { app, dialogs } = dialogsOfApp();
     const swapAction = jest.fn(async () => undefined);
-    let answer: Promise<boolean | undefined> | undefined;
-    act(() => {
-      answer = showSwapConfirmationFor(type, {
-        ref: app.ref,
-        dialogs,
-        cart: cart(data),
-        route: AppRoute.cart,
-        swapAction,
-        ...named,
-      });
-    });
+    const { app, answer } = askSwap(type, data, { swapAction, ...named });
     expect(await screen.findByText('WANNA SWAP?')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('CANCEL')));
@@ -158,19 +170,8 @@ describe('WANNA SWAP?', () => {
     ['offer', 'a stackable member offer', true, { userOffers: [userOffer(true)] }],
     ['offer', 'a reward', true, { items: [line], rewards: [reward()] }],
   ])('a new %s, with %s in the bag, asks first: %p', async (type, _bag, asks, data) => {
-    const { app, dialogs } = dialogsOfApp();
     const defaultAction = jest.fn();
-    let answer: Promise<boolean | undefined> | undefined;
-    act(() => {
-      answer = showSwapConfirmationFor(type, {
-        ref: app.ref,
-        dialogs,
-        cart: cart(data),
-        route: AppRoute.cart,
-        swapAction: async () => undefined,
-        defaultAction,
-      });
-    });
+    const { answer } = askSwap(type, data, { defaultAction });
     if (asks) {
       expect(await screen.findByText('WANNA SWAP?')).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByText('CANCEL')));
@@ -197,16 +198,7 @@ describe('WANNA SWAP?', () => {
       '$5 off',
     ],
   ])('with no offer named by the back end, names %s', async (_name, data, name) => {
-    const { app, dialogs } = dialogsOfApp();
-    act(() => {
-      void showSwapConfirmationFor('reward', {
-        ref: app.ref,
-        dialogs,
-        cart: cart(data),
-        route: AppRoute.cart,
-        swapAction: async () => undefined,
-      });
-    });
+    askSwap('reward', data);
     expect(
       await screen.findByText(
         `This reward can't be combined with the offer in your bag. Do you want to remove the ${name}?`,

@@ -87,9 +87,9 @@ function signIn(app: TestContainer) {
   app.ref.set(customerModelProvider, { data: testCustomer({ customerId: CUSTOMER }) });
 }
 
-function show(app: TestContainer, fields: Record<string, unknown>) {
+function show(app: TestContainer, fields: Record<string, unknown>, store = STORE) {
   const order = testOrder({ guest: { firstName: 'Sam' }, ...fields });
-  app.ref.set(selectedOrderProvider, SelectedOrder.fromOrderData(order, STORE));
+  app.ref.set(selectedOrderProvider, SelectedOrder.fromOrderData(order, store));
   const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
   renderWithApp(
     <KvoRouterContext.Provider value={router}>
@@ -212,22 +212,17 @@ describe('OrderDetailScreen handoff section', () => {
     ['a carryout without instructions shows none', 'Carryout', undefined, ['CARRYOUT FROM:'], undefined],
   ])('%s', (_case, handoffMode, deliveryInstructions, texts, instructionsLine) => {
     const app = container();
-    const order = testOrder({
-      guest: { firstName: 'Sam' },
-      cart: { handoffMode, deliveryAddress: DROP_OFF },
-      ...(deliveryInstructions ? { delivery: { deliveryInstructions } } : {}),
-    });
-    app.ref.set(selectedOrderProvider, SelectedOrder.fromOrderData(order, PAST_STORE));
     app.ref.set(menuModelProvider, {
       ...app.ref.read(menuModelProvider),
       location: { ...STORE, name: 'Korvello Wicker Park', streetAddress: '1520 N Milwaukee Ave' },
     });
-    const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
-    renderWithApp(
-      <KvoRouterContext.Provider value={router}>
-        <OrderDetailRoute />
-      </KvoRouterContext.Provider>,
-      { container: app },
+    show(
+      app,
+      {
+        cart: { handoffMode, deliveryAddress: DROP_OFF },
+        ...(deliveryInstructions ? { delivery: { deliveryInstructions } } : {}),
+      },
+      PAST_STORE,
     );
     const section = within(screen.getByTestId('handoffSection'));
     for (const text of texts) expect(section.getByText(text)).toBeTruthy();
