@@ -1,76 +1,20 @@
 import { createTestContainer } from '@/testing/testContainer';
-import { AppConfig, appConfigProvider, appEnvironments } from './AppConfig';
 import { DefaultFirebaseOptions } from './DefaultFirebaseOptions';
-import { Feature, FeatureConfig, featureConfigProvider, features } from './FeatureConfig';
-import { overrideProvider } from '@/common/providers';
-
-const readSwitches = [
-  Feature.creditPayments,
-  Feature.vaultedGiftCards,
-  Feature.googlePay,
-  Feature.paypal,
-  Feature.venmo,
-  Feature.tip,
-  Feature.location,
-  Feature.locationInfo,
-  Feature.favoriteLocations,
-  Feature.cancelOrder,
-];
+import { Feature, featureConfigProvider, features } from './FeatureConfig';
 
 describe('FeatureConfig', () => {
-  it('has 19 switches and none until initialised, when services count a switch as on', () => {
+  it('has 14 switches and none until initialised, when services count a switch as on', () => {
     const config = createTestContainer().ref.read(featureConfigProvider);
-    expect(features).toHaveLength(19);
+    expect(features).toHaveLength(14);
     expect(config.features.size).toBe(0);
     expect([config.isOn(Feature.tip), config.isOnOrMissing(Feature.tip)]).toEqual([false, true]);
   });
 
-  // The five ordering-entry switches take one of two variants; every other switch is on.
-  const ORDER_NOW_VARIANT = {
-    orderNow: true,
-    orderCarryout: false,
-    orderDelivery: false,
-    carryoutMenuButton: false,
-    deliveryMenuButton: false,
-  };
-  const ORDER_BY_MODE_VARIANT = {
-    orderNow: false,
-    orderCarryout: true,
-    orderDelivery: true,
-    carryoutMenuButton: true,
-    deliveryMenuButton: true,
-  };
-  const EVERY_OTHER_SWITCH_ON = {
-    auth: true,
-    creditPayments: true,
-    vaultedGiftCards: true,
-    applePay: true,
-    googlePay: true,
-    paypal: true,
-    venmo: true,
-    tip: true,
-    location: true,
-    locationInfo: true,
-    notificationAndPrivacySettings: true,
-    favoriteLocations: true,
-    onboarding: true,
-    cancelOrder: true,
-  };
-
-  it.each(appEnvironments)('turns every switch that is read on in %s', async (environment) => {
-    const { ref } = createTestContainer();
-    overrideProvider(ref, appConfigProvider, new AppConfig({ environment, version: '1', buildNumber: '1' }));
-    const config: FeatureConfig = ref.read(featureConfigProvider);
+  it('turns every switch on', async () => {
+    const config = createTestContainer().ref.read(featureConfigProvider);
     await expect(config.initFeatures()).resolves.toBe(true);
-    expect(config.environment).toBe(environment);
-    expect(readSwitches.filter((feature) => !config.isOn(feature))).toEqual([]);
-    const switches = Object.fromEntries(config.features);
-    expect([
-      { ...EVERY_OTHER_SWITCH_ON, ...ORDER_NOW_VARIANT },
-      { ...EVERY_OTHER_SWITCH_ON, ...ORDER_BY_MODE_VARIANT },
-    ]).toContainEqual(switches);
-    // A reader of the order-now switch sees the same value either way it asks.
-    expect(config.isOnOrMissing(Feature.orderNow)).toBe(config.isOn(Feature.orderNow));
+    expect(features.filter((feature) => !config.isOn(feature))).toEqual([]);
+    expect(config.features.size).toBe(features.length);
   });
 });
 

@@ -2,11 +2,8 @@
 function firstGrapheme(text: string): string {
   const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
   if (Segmenter) {
-    // Stryker disable next-line ObjectLiteral: grapheme is also the segmenter's default, named here for the reader
-    const first = new Segmenter(undefined, { granularity: 'grapheme' })
-      .segment(text)
-      [Symbol.iterator]()
-      .next();
+    // A segmenter splits into graphemes unless told otherwise.
+    const first = new Segmenter().segment(text)[Symbol.iterator]().next();
     return first.done ? '' : first.value.segment;
   }
   return Array.from(text)[0] ?? '';

@@ -73,7 +73,7 @@ const traits: ReadonlySet<string> = new Set(['$ZodType']);
 
 const innerOf = (schema: AnySchema) => schema._zod as unknown as Internals;
 
-/** Where a schema's definition says an absent value is allowed, as zod works it out. */
+/** Where a schema's definition says an absent value is allowed, as zod works it out; other kinds say nothing. */
 function presence(def: Definition, side: 'optin' | 'optout'): Presence {
   switch (def.type) {
     case 'optional':
@@ -83,9 +83,6 @@ function presence(def: Definition, side: 'optin' | 'optout'): Presence {
       return side === 'optin' ? 'optional' : undefined;
     case 'pipe':
       return side === 'optin' ? innerOf(def.in as AnySchema).optin : innerOf(def.out as AnySchema).optout;
-    // Stryker disable next-line ConditionalExpression: without this case the switch ends and gives undefined all the same
-    default:
-      return undefined;
   }
 }
 

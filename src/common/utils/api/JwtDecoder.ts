@@ -13,14 +13,13 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 /** Decodes base64url text (padding optional); throws on any other character or a bad length. */
 function base64UrlBytes(text: string): Uint8Array {
   const body = text.replace(/=+$/, '');
-  // Stryker disable next-line StringLiteral: decode() replaces the message with its own
   if (body.length % 4 === 1) throw new Error('Bad base64url length');
   const bytes: number[] = [];
   let buffer = 0;
   let bits = 0;
   for (const char of body) {
     const value = ALPHABET.indexOf(char);
-    // Stryker disable next-line ConditionalExpression,StringLiteral: an unknown character turns the next byte into 0xFF, which the strict UTF-8 read refuses, and decode() replaces the message
+    // Stryker disable next-line ConditionalExpression: an unknown character turns the next byte into 0xFF, which the strict UTF-8 read refuses
     if (value < 0) throw new Error('Bad base64url character');
     buffer = (buffer << 6) | value;
     bits += 6;
@@ -43,7 +42,6 @@ export const JwtDecoder = {
     try {
       const payload: unknown = JSON.parse(decodeUtf8(base64UrlBytes(parts[1]), { strict: true }));
       if (payload === null || typeof payload !== 'object' || Array.isArray(payload))
-        // Stryker disable next-line StringLiteral: decode() replaces the message with its own
         throw new Error('Not an object');
       return payload as Record<string, unknown>;
     } catch {

@@ -30,7 +30,7 @@ export const BraintreeSDKInitializer = {
       },
       (error: unknown) => {
         current.pending = undefined;
-        // Stryker disable next-line OptionalChaining,StringLiteral: the bridges always pass the log; the text is for the debug log only
+        // Stryker disable next-line OptionalChaining: the bridges always pass the log
         log?.debug(`Failed to initialize Braintree SDKs: ${String(error)}`);
         throw error;
       },

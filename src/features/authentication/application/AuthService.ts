@@ -647,8 +647,6 @@ export class AuthService {
     if (signedOut?.refreshToken) void openId.revoke(signedOut.refreshToken).catch(() => undefined);
     await this.ref.read(kvoSFMCPushProvider).disableSFMCPush();
     const preferences = await this.ref.read(kvoSharedPreferenceProvider);
-    // Stryker disable next-line BooleanLiteral: the preferences' logout reset below sets it to false again
-    await preferences.setLastKnownPushStatus(false).catch(() => undefined);
     this.ref.invalidate(loyaltyRewardPointsModelProvider);
     await preferences.resetOnLogout().catch(() => undefined);
     this.ref.invalidate(upsellCampaignItemsProvider);

@@ -114,8 +114,7 @@ export class SessionFlow extends Controller<AuthControllerState> {
 
   /** Stops the overlay's phase timer where it stands. */
   cancelLoginPhases(): void {
-    // Stryker disable next-line ConditionalExpression: clearing no timer does nothing
-    if (this.#phaseTimer !== undefined) clearTimeout(this.#phaseTimer);
+    clearTimeout(this.#phaseTimer);
     this.#phaseTimer = undefined;
   }
 

@@ -73,8 +73,7 @@ export class GroupOrderGuestNavigationService {
       if (tracking) {
         const orders = this.ref.read(orderServiceProvider);
         await orders.fetchOrderTrackerDetails();
-        // Stryker disable next-line ObjectLiteral: without options the order status is asked at the same non-customer endpoint
-        await orders.fetchOrderStatus(orderId, { isCustomerEndPoint: false });
+        await orders.fetchOrderStatus(orderId);
       }
       void router.push(AppRoute.orderConfirmation.screenName);
       return;

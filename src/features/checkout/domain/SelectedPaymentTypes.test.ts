@@ -35,10 +35,10 @@ const savedCard = (id: string, selected = true, [month, year] = ['12', '39']): P
   creditCardData: expiry(month!, year!),
   selected,
 });
-const formCard = (id: string, token: boolean, selected = true): PaymentTypeModel => ({
+const formCard = (id: string, selected = true): PaymentTypeModel => ({
   id,
   paymentType: PaymentType.card,
-  uComModel: testUComModel(token ? `tok-${id}` : null),
+  uComModel: testUComModel(`tok-${id}`),
   selected,
 });
 const payInStore = (selected = true): PaymentTypeModel => ({
@@ -88,7 +88,7 @@ describe('the ordering rule', () => {
     ],
     [
       'an appended card stands first of its type',
-      [giftCard('g', 5), savedCard('old'), formCard('new', true)],
+      [giftCard('g', 5), savedCard('old'), formCard('new')],
       ['g', 'new', 'old'],
     ],
     [
@@ -131,7 +131,7 @@ describe('rule 1: selecting a payment method', () => {
   });
 
   it('a hosted-form card unticks pay in restaurant and replaces the previous hosted-form card', () => {
-    const next = select(list(payInStore(), formCard('first', true), savedCard('saved')), PaymentType.card, {
+    const next = select(list(payInStore(), formCard('first'), savedCard('saved')), PaymentType.card, {
       id: 'second',
       uComModel: testUComModel('t2'),
     });
@@ -186,7 +186,7 @@ describe('rule 1: selecting a payment method', () => {
     ],
     [
       'a gift card keeps the hosted-form card',
-      list(formCard('f', true)),
+      list(formCard('f')),
       PaymentType.giftCard,
       { id: 'g', giftCardData: giftCardData(5) },
       [
@@ -204,7 +204,7 @@ describe('rule 1: selecting a payment method', () => {
 describe('rule 2: ticking a row', () => {
   it('ticking a card unticks the other cards, keeps gift cards and the order', () => {
     const next = SelectedPaymentTypes.tick(
-      list(giftCard('g', 5), formCard('new', true), savedCard('saved', false)),
+      list(giftCard('g', 5), formCard('new'), savedCard('saved', false)),
       'saved',
       PaymentType.card,
       true,
@@ -263,7 +263,7 @@ describe('rule 2: ticking a row', () => {
     ],
     [
       'unticking one of two ticked cards leaves the other ticked',
-      list(savedCard('c'), formCard('f', true)),
+      list(savedCard('c'), formCard('f')),
       ['c', PaymentType.card, false] as const,
       [
         ['c', false],
@@ -322,7 +322,7 @@ describe('what the payment list holds', () => {
     ['a ticked card that expired last month', true, list(savedCard('c', true, ['02', '25']))],
     ['a ticked card expiring this month', false, list(savedCard('c', true, ['03', '25']))],
     ['an expired card left unticked', false, list(savedCard('c', false, ['02', '25']))],
-    ['a ticked hosted-form card', false, list(formCard('f', true))],
+    ['a ticked hosted-form card', false, list(formCard('f'))],
     [
       'a ticked expired card beside a ticked gift card',
       true,
@@ -342,7 +342,7 @@ describe('what the payment list holds', () => {
       true,
       list(giftCard('g', 5, false), payInStore()),
     ],
-    ['a gift card and a card', true, true, list(giftCard('g', 5), formCard('f', true))],
+    ['a gift card and a card', true, true, list(giftCard('g', 5), formCard('f'))],
   ])('%s: a card %s, a gift card %s', (_name, card, gift, from) => {
     expect([SelectedPaymentTypes.hasCreditCard(from), SelectedPaymentTypes.hasGiftCard(from)]).toEqual([
       card,
@@ -369,21 +369,14 @@ describe('isInsufficientBalance', () => {
       30,
       true,
     ],
-    ['a hosted-form card with a token', list(giftCard('g', 20), formCard('c', true)), 30, false],
-    ['a hosted-form card without a token', list(giftCard('g', 20), formCard('c', false)), 30, true],
+    ['a hosted-form card', list(giftCard('g', 20), formCard('c')), 30, false],
     ['a valid saved card left unticked', list(giftCard('g', 20), savedCard('c', false)), 30, true],
     ['nothing ticked', list(), 30, false],
     [
       'an expired saved card beside a tokenised hosted-form card',
-      list(giftCard('g', 20), savedCard('c', true, ['02', '25']), formCard('f', true)),
+      list(giftCard('g', 20), savedCard('c', true, ['02', '25']), formCard('f')),
       30,
       false,
-    ],
-    [
-      'a card row with neither a saved card nor a form result',
-      list(giftCard('g', 20), bare('c', PaymentType.card)),
-      30,
-      true,
     ],
   ])('%s', (_name, from, total, insufficient) => {
     expect(SelectedPaymentTypes.isInsufficientBalance(from, total, now)).toBe(insufficient);

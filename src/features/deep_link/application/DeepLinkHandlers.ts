@@ -522,7 +522,6 @@ export class DeepLinkRegistry {
   readonly entries = deepLinkRegistryOrder.map((type) => ({ type, handlerFactory: handlers[type] }));
 
   async dispatch(context: DeepLinkContext, model: DeepLinkModel): Promise<DeepLinkResponse> {
-    // Stryker disable next-line ArrowFunction: debug logging
     const log = (line: string) => context.ref.read(platformProvider).log.debug(line);
     let handler: DeepLinkHandler;
     try {
@@ -531,7 +530,6 @@ export class DeepLinkRegistry {
       if (!entry) throw new Error(`No handler for type: DeepLinkType.${type}`);
       handler = entry.handlerFactory(context);
     } catch (error) {
-      // Stryker disable next-line StringLiteral: debug logging
       log(`Deep link dispatch error: ${String(error)}\n${error instanceof Error ? error.stack : ''}`);
       return deepLinkError(LINK_NOT_SUPPORTED, `Deep link system error: ${String(error)}`);
     }
@@ -542,7 +540,6 @@ export class DeepLinkRegistry {
         const { accept } = response.ask;
         return { ask: { ...response.ask, accept: () => guarded(accept) } };
       } catch (error) {
-        // Stryker disable next-line StringLiteral: debug logging
         log(`Deep link handler error: ${String(error)}\n${error instanceof Error ? error.stack : ''}`);
         return deepLinkError(UNABLE_TO_OPEN_LINK, `Failed to handle deep link: ${String(error)}`);
       }

@@ -66,7 +66,6 @@ export const DeeplinkUtils = {
     }
     // Stryker disable next-line ConditionalExpression: the loop only ends while the link is still a tracking one
     if (!isClickTrackingLink(current, settings)) return current;
-    // Stryker disable next-line StringLiteral: the intake only writes this message to the debug log
     throw new UnresolvedLinkError(`The link did not resolve within ${MAX_UNFURL_HOPS} redirects`);
   },
 };

@@ -87,12 +87,10 @@ function decodeSidekickCards(value: unknown): unknown[] {
     decoded = JSON.parse(value);
   } catch {
     const trimmed = value.trim();
-    // Stryker disable next-line StringLiteral: the converter catches it; no one reads the message
     if (!trimmed.startsWith('"slides"')) throw new UnreadableSlides('slides: not JSON');
     try {
       decoded = JSON.parse(`{${trimmed}}`);
     } /* Stryker disable next-line BlockStatement: an unparsed text leaves nothing decoded, which is no cards as well */ catch {
-      // Stryker disable next-line StringLiteral: the converter catches it; no one reads the message
       throw new UnreadableSlides('slides: not JSON');
     }
     // Stryker disable next-line ArrayDeclaration: a text in braces decodes to an object or not at all

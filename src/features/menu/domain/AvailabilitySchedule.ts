@@ -18,7 +18,6 @@ export const MINUTES_PER_DAY = 1440;
 export class InvalidAvailabilityWindowError extends Error {
   constructor() {
     super();
-    // Stryker disable next-line StringLiteral: the filters catch it by its class; the name only shows in a log
     this.name = 'InvalidAvailabilityWindowError';
   }
 }

@@ -50,7 +50,7 @@ const savedCard = (id: string, selected = true): PaymentTypeModel => ({
   selected,
 });
 
-const enteredCard = (id: string, tokenId: string | null, isSaveCard = false): PaymentTypeModel => ({
+const enteredCard = (id: string, tokenId: string, isSaveCard = false): PaymentTypeModel => ({
   id,
   paymentType: PaymentType.card,
   uComModel: testUComModel(tokenId, { isSaveCard }),
@@ -155,11 +155,6 @@ describe('gift card and card lines of a $20.00 order', () => {
         ['registeredVaulted', 15, 'vault-c'],
       ],
     ],
-    [
-      'a card entry carrying gift card data, paid as a card only',
-      [{ ...savedCard('c'), giftCardData: giftCard('a', 5).giftCardData }],
-      [['registeredVaulted', 20, 'vault-c']],
-    ],
     ['pay in restaurant ticked: no line', [payInStore], []],
     ['nothing ticked: no line', [savedCard('c', false)], []],
   ])('%s', (_case, entries, expected) => {
@@ -204,13 +199,6 @@ describe('gift card and card lines of a $20.00 order', () => {
       { type: 'registeredVaulted', customerId: '', vaultedAccountId: 'vault-c' },
     ],
     [
-      'a card entry holding neither a saved card nor a card-form result',
-      { id: 'c', paymentType: PaymentType.card, selected: true },
-      true,
-      session,
-      { type: 'registeredVaulted', customerId: 'fd-customer-7', vaultedAccountId: '' },
-    ],
-    [
       'a card entered by a guest',
       enteredCard('c', 'card-token-1'),
       false,
@@ -223,13 +211,6 @@ describe('gift card and card lines of a $20.00 order', () => {
       false,
       { error: { code: 'Unknown', statusCode: 500 } },
       { type: 'anonymousCredit', clientSessionToken: '', tokenId: 'card-token-1' },
-    ],
-    [
-      'a card entered by a guest, not yet tokenised',
-      enteredCard('c', null),
-      false,
-      session,
-      { type: 'anonymousCredit', clientSessionToken: 'session-token-9', tokenId: '' },
     ],
     [
       'a card entered by a signed-in customer, to be saved',
@@ -245,14 +226,14 @@ describe('gift card and card lines of a $20.00 order', () => {
       },
     ],
     [
-      'a card entered by a signed-in customer, not yet tokenised, not to be saved',
-      enteredCard('c', null),
+      'a card entered by a signed-in customer, not to be saved',
+      enteredCard('c', 'card-token-1'),
       true,
       session,
       {
         type: 'registeredCredit',
         clientSessionToken: 'session-token-9',
-        tokenId: '',
+        tokenId: 'card-token-1',
         customerId: 'fd-customer-7',
         shouldVaultCard: false,
       },

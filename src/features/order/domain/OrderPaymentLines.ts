@@ -16,7 +16,6 @@ export interface WalletResults {
 export class WalletResultError extends Error {
   constructor(message: string) {
     super(message);
-    // Stryker disable next-line StringLiteral: every preparation failure is caught and shown alike; the name only reaches a log
     this.name = 'WalletResultError';
   }
 }
@@ -45,17 +44,14 @@ const textOrEmpty = (value: unknown): string => text(value) ?? '';
 
 // The messages below only reach a log: the order controller shows every preparation failure alike.
 function decodeToken(tokenText: unknown, wallet: string): Record<string, unknown> {
-  // Stryker disable next-line StringLiteral: only a log reads the message
   if (typeof tokenText !== 'string') throw new WalletResultError(`The ${wallet} result has no token`);
   let json: unknown;
   try {
     json = JSON.parse(tokenText);
   } /* Stryker disable next-line BlockStatement: a text that is not JSON leaves nothing decoded, refused below as no object alike */ catch {
-    // Stryker disable next-line StringLiteral: only a log reads the message
     throw new WalletResultError(`The ${wallet} token is not JSON`);
   }
   const token = asObject(json);
-  // Stryker disable next-line StringLiteral: only a log reads the message
   if (!token) throw new WalletResultError(`The ${wallet} token is not an object`);
   return token;
 }
@@ -101,7 +97,6 @@ function walletNonceLine(
   now: () => Date,
 ): PaymentRequestModel {
   const given = nonce(text(result.nonce));
-  // Stryker disable next-line StringLiteral: only a log reads the message
   if (!given) throw new WalletResultError(`The ${type} result has no nonce`);
   const deviceData = textOrEmpty(result.deviceData);
   const dataCapture = { rawData: deviceData, dataEventId: deviceData, captureTime: now().toISOString() };

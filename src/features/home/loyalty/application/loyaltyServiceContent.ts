@@ -59,10 +59,8 @@ function cachedUserOffersIfValid(
     if (text === undefined || storedAt === undefined) return undefined;
     const lifetime = service.wholeNumberOption('offersCacheRefreshInSeconds', DEFAULT_OFFERS_CACHE_SECONDS);
     if (lifetime <= (Date.now() - storedAt) / 1000) return undefined;
-    const json: unknown = JSON.parse(text);
-    // Stryker disable next-line ConditionalExpression, LogicalOperator: the wallet reader refuses anything but a map, into the catch, which answers none too
-    if (!json || typeof json !== 'object' || Array.isArray(json)) return undefined;
-    return UserOffersModel.fromJson(json);
+    // The wallet reader refuses anything but a map, into the catch.
+    return UserOffersModel.fromJson(JSON.parse(text));
   } /* Stryker disable next-line BlockStatement: an empty catch returns undefined all the same */ catch {
     return undefined;
   }

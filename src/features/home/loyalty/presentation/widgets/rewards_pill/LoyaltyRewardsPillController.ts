@@ -114,8 +114,7 @@ export class LoyaltyRewardsPillController extends Controller<LoyaltyRewardsPillC
       appliedModifier && selected.item
         ? getModifierRewardFromCart(appliedModifier, rewards, selected.item)
         : undefined;
-    // Stryker disable next-line BooleanLiteral: the try or the catch below always sets it
-    let loyaltyOn = false;
+    let loyaltyOn: boolean;
     try {
       loyaltyOn = ref.read(loyaltyServiceProvider).isLoyaltyConfigurationOn();
     } catch {
