@@ -46,6 +46,9 @@ function hasTests(folder) {
 /** Whether `area` is a feature's rules folder (`features/cart/domain`, `features/home/loyalty/domain`). */
 const isDomainArea = (area) => /^features\/.+\/domain$/.test(area);
 
+/** Whether `area` is a feature's screens folder (`features/cart/presentation`). */
+const isPresentationArea = (area) => /^features\/.+\/presentation$/.test(area);
+
 /** The folder a mutate pattern names: its path up to the first wildcard or the file's name. */
 function folderOf(pattern) {
   const parts = pattern.split('/');
@@ -55,9 +58,11 @@ function folderOf(pattern) {
 
 /**
  * What one area tries and which tests it runs: each folder's code against the tests in that folder
- * (a feature's `domain/` is an area of its own). A folder with no tests of its own is tried against
- * its feature's. Tests elsewhere that reach the code (a screen's controller driving a service) are
- * left out: run against every planted fault they take hours, and a rule should have its own rows.
+ * (a feature's `domain/` and `presentation/` are areas of their own). A folder with no tests of its
+ * own is tried against its feature's. Tests elsewhere that reach the code (a screen's controller
+ * driving a service) are left out: run against every planted fault they take hours, and a rule
+ * should have its own rows. A presentation area's own tests are its controllers' and rules'
+ * (`*.test.ts`): its screens' tests (`*.test.tsx`) load the whole app for every planted fault.
  */
 export function scopeOf(area) {
   if (!area) return { mutate: [...MUTATE], tests: [...TESTS] };
@@ -73,17 +78,14 @@ export function scopeOf(area) {
   const named = (pattern) =>
     feature ? pattern.replace(/^src\/features\/\*\//, `src/features/${feature}/`) : pattern;
   const inside = (pattern) => pattern.replace(/^!/, '').startsWith(`src/${area}/`);
-  const mutate = MUTATE.map(named)
-    .filter(inside)
-    .filter((pattern) => !/\/domain\//.test(pattern));
-  const folders = [...new Set(mutate.filter((p) => !p.startsWith('!')).map(folderOf))].filter((folder) =>
-    existsSync(folder),
-  );
-  // A presentation folder's own tests are its controllers' and rules' (`*.test.ts`): its screens'
-  // tests (`*.test.tsx`) load the whole app for every planted fault.
-  const ownTests = (folder) => (/\/presentation(\/|$)/.test(folder) ? '*.test.ts' : '*.test.{ts,tsx}');
+  const ownArea = isPresentationArea(area)
+    ? () => true
+    : (pattern) => !/\/(domain|presentation)\//.test(pattern);
+  const mutate = MUTATE.map(named).filter(inside).filter(ownArea);
+  if (isPresentationArea(area)) return { mutate, tests: [`src/${area}/**/*.test.ts`] };
+  const folders = [...new Set(mutate.map(folderOf))].filter((folder) => existsSync(folder));
   const tests = folders.map((folder) =>
-    hasTests(folder) ? `${folder}/**/${ownTests(folder)}` : `src/features/${feature}/**/*.test.ts`,
+    hasTests(folder) ? `${folder}/**/*.test.{ts,tsx}` : `src/features/${feature}/**/*.test.ts`,
   );
   return { mutate, tests: [...new Set(tests)] };
 }

@@ -95,6 +95,21 @@ export const AREAS = [
   ['features/settings', 1],
   ['features/dashboard', 1],
   ['features/onboarding', 1],
+  // Each feature's controllers and the menu's presentation rules, against the tests beside them.
+  ['features/cart/presentation', 2],
+  ['features/order/presentation', 1],
+  ['features/home/presentation', 1],
+  ['features/home/loyalty/presentation', 1],
+  ['features/product_detail/presentation', 1],
+  ['features/menu/presentation', 1],
+  ['features/location/presentation', 1],
+  ['features/checkout/presentation', 1],
+  ['features/settings/presentation', 1],
+  ['features/deep_link/presentation', 1],
+  ['features/dashboard/presentation', 1],
+  ['features/authentication/presentation', 1],
+  ['features/app_configuration/presentation', 1],
+  ['features/full_screen_blocking/presentation', 1],
 ];
 
 /** Runners in use at once over all areas. */
