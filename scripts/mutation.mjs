@@ -190,7 +190,17 @@ async function main() {
   }
   const chosen = named.length === 0 ? AREAS : AREAS.filter(([area]) => named.includes(area));
   const rest = args.filter((arg, index) => arg !== '--area' && args[index - 1] !== '--area');
-  const failed = await runAreas(chosen, RUNNERS, rest);
+  let failed = await runAreas(chosen, RUNNERS, rest);
+  if (failed.length > 0) {
+    // An area that starts while another clears its sandbox can fail to read the tree; once the
+    // others are done a second try reads it whole.
+    console.log(`\nTrying again: ${failed.join(', ')}`);
+    failed = await runAreas(
+      chosen.filter(([area]) => failed.includes(area)),
+      RUNNERS,
+      rest,
+    );
+  }
   console.log('\nMutation score per folder (killed or timed out, over all tried):');
   printScores(scoresByFolder(mergedReport(AREAS)));
   return failed.length === 0 ? 0 : 1;
