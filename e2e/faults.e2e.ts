@@ -224,6 +224,16 @@ describe('holding under faults', () => {
 
       await page.context().setOffline(true);
       await page.reload();
+      // Debian's Chromium gives a document loaded under the browser's offline emulation
+      // `navigator.onLine` true (the previous document read false); a phone without a network
+      // reports itself offline, so the emulation is put on the reloaded document once more.
+      const devtools = await page.context().newCDPSession(page);
+      await devtools.send('Network.emulateNetworkConditions', {
+        offline: true,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
       // The app itself says what is wrong: its offline page, not the browser's.
       await page.getByTestId('kvo_offline').waitFor({ state: 'visible', ...SCREEN });
       await page.getByText(NO_CONNECTION).waitFor({ state: 'visible', ...SCREEN });
