@@ -96,8 +96,8 @@ export const AREAS = [
   ['features/dashboard', 1],
   ['features/onboarding', 1],
   // Each feature's controllers and the menu's presentation rules, against the tests beside them.
-  ['features/cart/presentation', 2],
-  ['features/order/presentation', 1],
+  ['features/cart/presentation', 4],
+  ['features/order/presentation', 3],
   ['features/home/presentation', 1],
   ['features/home/loyalty/presentation', 1],
   ['features/product_detail/presentation', 1],
