@@ -233,6 +233,29 @@ describe('a store’s menu a screen waits on', () => {
     await jest.advanceTimersByTimeAsync(5_000);
     await settle(() => app.ref.read(menuModelProvider).menuModel.data !== undefined);
     expect(app.ref.read(menuModelProvider).menuModel.data?.storeDetails.id).toBe('1042');
+    // The screen still waits on the retry: the load it gave up on no longer speaks for it.
+    expect(app.ref.read(storeMenuLoadProvider)).toEqual({ status: 'loading' });
+  });
+
+  it('a menu that comes after the wait, with no retry asked, takes the failure off the screen', async () => {
+    atWallTime(MONDAY_15_00);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const app = container(sandbox());
+    withCart(app, { cartId: 'cart-1001' });
+    sandbox().faults.add({
+      path: '/ecomm/menu-worker',
+      method: 'GET',
+      delayMs: MENU_WAIT_MS + 5_000,
+      times: 1,
+    });
+    const waited = app.ref.read(menuServiceProvider).loadStoreMenu('carryout', store());
+    await settle(() => menuRequests(app).length === 1);
+    await jest.advanceTimersByTimeAsync(MENU_WAIT_MS);
+    await waited;
+    expect(app.ref.read(storeMenuLoadProvider)).toMatchObject({ status: 'failed' });
+    await jest.advanceTimersByTimeAsync(5_000);
+    await settle(() => app.ref.read(menuModelProvider).menuModel.data !== undefined);
+    expect(app.ref.read(storeMenuLoadProvider)).toEqual({ status: 'idle' });
   });
 
   it('a menu that answers after the cart moved to another store is not made current', async () => {
