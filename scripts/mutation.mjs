@@ -101,7 +101,7 @@ export const AREAS = [
   ['features/home/presentation', 1],
   ['features/home/loyalty/presentation', 1],
   ['features/product_detail/presentation', 1],
-  ['features/menu/presentation', 1],
+  ['features/menu/presentation', 3],
   ['features/location/presentation', 1],
   ['features/checkout/presentation', 1],
   ['features/settings/presentation', 1],
