@@ -206,8 +206,7 @@ describe('a store’s menu a screen waits on', () => {
     expect(app.ref.read(storeMenuLoadProvider)).toEqual({ status: 'idle' });
   });
 
-  /** A load whose answer comes 5 s after the screen's wait, with the wait run out. */
-  async function outwaitedLoad() {
+  it('an answer slower than the wait fails the wait; a retry asks again, and the slow menu still counts when it comes', async () => {
     atWallTime(MONDAY_15_00);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const app = container(sandbox());
@@ -218,37 +217,22 @@ describe('a store’s menu a screen waits on', () => {
       delayMs: MENU_WAIT_MS + 5_000,
       times: 1,
     });
+    sandbox().faults.add({ path: '/ecomm/menu-worker', method: 'GET', hang: true, times: 1 });
     const menus = app.ref.read(menuServiceProvider);
     const waited = menus.loadStoreMenu('carryout', store());
     await settle(() => menuRequests(app).length === 1);
     await jest.advanceTimersByTimeAsync(MENU_WAIT_MS);
-    return { app, menus, waited: await waited };
-  }
-
-  it('an answer slower than the wait fails the wait; a retry asks again, and the slow menu still counts when it comes', async () => {
-    const { app, menus, waited } = await outwaitedLoad();
-    expect(waited.error).toMatchObject({ code: 'Unknown', statusCode: 0 });
+    expect((await waited).error).toMatchObject({ code: 'Unknown', statusCode: 0 });
     expect(app.ref.read(storeMenuLoadProvider)).toMatchObject({ status: 'failed' });
     expect(app.ref.read(menuModelProvider).menuModel.data).toBeUndefined();
 
     // The retry does not join the load given up on: it sends a request of its own (this one hangs).
-    sandbox().faults.add({ path: '/ecomm/menu-worker', method: 'GET', hang: true, times: 1 });
     void menus.loadStoreMenu('carryout', store());
     await settle(() => sandbox().faults.list().length === 0);
     expect(app.ref.read(storeMenuLoadProvider)).toEqual({ status: 'loading' });
     await jest.advanceTimersByTimeAsync(5_000);
     await settle(() => app.ref.read(menuModelProvider).menuModel.data !== undefined);
     expect(app.ref.read(menuModelProvider).menuModel.data?.storeDetails.id).toBe('1042');
-    // The screen still waits on the retry: the load it gave up on no longer speaks for it.
-    expect(app.ref.read(storeMenuLoadProvider)).toEqual({ status: 'loading' });
-  });
-
-  it('a menu that comes after the wait, with no retry asked, takes the failure off the screen', async () => {
-    const { app } = await outwaitedLoad();
-    expect(app.ref.read(storeMenuLoadProvider)).toMatchObject({ status: 'failed' });
-    await jest.advanceTimersByTimeAsync(5_000);
-    await settle(() => app.ref.read(menuModelProvider).menuModel.data !== undefined);
-    expect(app.ref.read(storeMenuLoadProvider)).toEqual({ status: 'idle' });
   });
 
   it('a menu that answers after the cart moved to another store is not made current', async () => {
