@@ -51,7 +51,16 @@ describe('the loyalty game', () => {
     harness,
     async (page, h) => {
       const { modal, game } = await openGameAsMember(page, h);
-      await game.getByRole('button', { name: 'Finish game' }).click();
+      const finish = game.getByRole('button', { name: 'Finish game' });
+      await finish.click();
+      const closed = () =>
+        modal.waitFor({ state: 'hidden', timeout: WAIT_OUT_MS }).then(
+          () => true,
+          () => false,
+        );
+      // A tap a busy machine lost before the game page saw it is made again; a completion the
+      // game did post and the app ignored still fails here.
+      if (!(await closed()) && (await game.getByText('Completed').isHidden())) await finish.click();
       await modal.waitFor({ state: 'hidden', ...SCREEN });
     },
   );

@@ -27,13 +27,16 @@ function page(title: string, detail: string, button: string): string {
 <body>
 <h1>${escapeHtml(title)}</h1>
 <p id="detail">${escapeHtml(detail)}</p>
-<button type="button" id="finish">${escapeHtml(button)}</button>
+<button type="button" id="finish" disabled>${escapeHtml(button)}</button>
 <script>
-document.getElementById('finish').addEventListener('click', function () {
+var finish = document.getElementById('finish');
+finish.addEventListener('click', function () {
   var target = window.parent !== window ? window.parent : window;
   target.postMessage({ type: 'kvo-game-completed' }, '*');
   document.getElementById('detail').textContent = 'Completed';
 });
+// The button takes taps only once it can tell the app.
+finish.disabled = false;
 </script>
 </body>
 </html>`;
