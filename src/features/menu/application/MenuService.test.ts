@@ -220,7 +220,9 @@ describe('a store’s menu a screen waits on', () => {
     sandbox().faults.add({ path: '/ecomm/menu-worker', method: 'GET', hang: true, times: 1 });
     const menus = app.ref.read(menuServiceProvider);
     const waited = menus.loadStoreMenu('carryout', store());
-    await settle(() => menuRequests(app).length === 1);
+    // The slow reply's clock starts once the sandbox has taken its fault.
+    await settle(() => sandbox().faults.list().length === 1, 4_000);
+    expect(menuRequests(app)).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(MENU_WAIT_MS);
     expect((await waited).error).toMatchObject({ code: 'Unknown', statusCode: 0 });
     expect(app.ref.read(storeMenuLoadProvider)).toMatchObject({ status: 'failed' });
@@ -231,8 +233,44 @@ describe('a store’s menu a screen waits on', () => {
     await settle(() => sandbox().faults.list().length === 0);
     expect(app.ref.read(storeMenuLoadProvider)).toEqual({ status: 'loading' });
     await jest.advanceTimersByTimeAsync(5_000);
-    await settle(() => app.ref.read(menuModelProvider).menuModel.data !== undefined);
+    await settle(() => app.ref.read(menuModelProvider).menuModel.data !== undefined, 4_000);
     expect(app.ref.read(menuModelProvider).menuModel.data?.storeDetails.id).toBe('1042');
+  });
+
+  it('a menu that comes after its wait failed shows, unless a later wait is still loading', async () => {
+    atWallTime(MONDAY_15_00);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const slow = { path: '/ecomm/menu-worker', method: 'GET', delayMs: MENU_WAIT_MS + 5_000, times: 1 };
+    /** A new app whose carryout wait for the store has failed, its request still running. */
+    const afterFailedWait = async () => {
+      const app = container(sandbox());
+      const menus = app.ref.read(menuServiceProvider);
+      sandbox().faults.add(slow);
+      const waited = menus.loadStoreMenu('carryout', store());
+      await settle(() => sandbox().faults.list().length === 0, 4_000);
+      await jest.advanceTimersByTimeAsync(MENU_WAIT_MS);
+      expect((await waited).error).toBeDefined();
+      expect(app.ref.read(storeMenuLoadProvider)).toMatchObject({ status: 'failed' });
+      return { app, menus };
+    };
+    const lateMenuComes = async (app: TestContainer) => {
+      await jest.advanceTimersByTimeAsync(5_000);
+      await settle(() => app.ref.read(menuModelProvider).menuModel.data !== undefined, 4_000);
+      expect(app.ref.read(menuModelProvider).menuModel.data?.storeDetails.id).toBe('1042');
+    };
+
+    // Alone, the late menu turns the failed wait into a shown menu.
+    const alone = await afterFailedWait();
+    await lateMenuComes(alone.app);
+    expect(alone.app.ref.read(storeMenuLoadProvider)).toEqual({ status: 'idle' });
+
+    // Behind a later wait (delivery, whose request hangs), it leaves that wait loading.
+    const behind = await afterFailedWait();
+    sandbox().faults.add({ path: '/ecomm/menu-worker', method: 'GET', hang: true, times: 1 });
+    void behind.menus.loadStoreMenu('delivery', store());
+    await settle(() => sandbox().faults.list().length === 0, 4_000);
+    await lateMenuComes(behind.app);
+    expect(behind.app.ref.read(storeMenuLoadProvider)).toEqual({ status: 'loading' });
   });
 
   it('a menu that answers after the cart moved to another store is not made current', async () => {
