@@ -87,7 +87,6 @@ export const AREAS = [
   ['features/checkout', 1],
   ['features/order', 1],
   ['features/deep_link', 1],
-  ['features/product_detail', 1],
   ['features/app_configuration', 1],
   ['features/location', 1],
   ['config', 1],

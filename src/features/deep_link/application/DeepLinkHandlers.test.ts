@@ -26,7 +26,7 @@ import { DeepLinkModel } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
-import { requestsOf, signIn } from '@/testing/sandboxTestKit';
+import { requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { menuCategoryControllerProvider } from '@/features/menu_category/presentation/MenuCategoryController';
 import { globalMenuSelectedProductSlug } from '@/features/product_detail/domain/globalMenuSelectedProductSlug';
 import { DeepLinkEffectExecutor } from '@/features/deep_link/presentation/DeepLinkEffectExecutor';
@@ -354,6 +354,27 @@ describe('a link that would change the bag the customer holds', () => {
       decline: plainHome,
     });
     expect(bagOf(made)).toEqual(bothAt(atWickerPark('Delivery', '1600 N Milwaukee Ave')));
+  });
+
+  it('asks for a link to the store the menu shows when the bag is at another store', async () => {
+    const made = await holdingCarryoutBag();
+    // The menu shows West Loop while the bag stays at Wicker Park.
+    const location = seededStore(sandbox(), '1057');
+    made.ref.set(menuModelProvider, { ...made.ref.read(menuModelProvider), location });
+    expect(summary(await dispatch(made, '/location/west-loop/menu'))).toEqual({
+      ask: 'carryout',
+      decline: plainHome,
+    });
+    expect(bagOf(made)).toEqual(bothAt(atWickerPark('Carryout')));
+  });
+
+  it('answers a change that throws once accepted as "Unable to open this link"', async () => {
+    const made = await holdingCarryoutBag();
+    const asked = await dispatch(made, '/location/west-loop/menu');
+    jest
+      .spyOn(made.ref.read(storeChangeServiceProvider), 'fetchMenuWithSlugAndUpdateCartStore')
+      .mockRejectedValue(new Error('lost'));
+    expect(customerText(await accepted(asked))).toBe('Unable to open this link');
   });
 
   it('answers a change that fails once accepted as the link’s error', async () => {
@@ -827,6 +848,16 @@ describe('what the links change before they answer', () => {
       );
     },
   );
+
+  it.each([
+    ['cannot be read', failing('/ecomm/location-worker')],
+    ['comes back empty', { path: '/ecomm/location-worker', status: 200, body: { data: null, error: null } }],
+  ])('an order-tracking link whose store %s leaves the chosen store as it was', async (_case, fault) => {
+    const made = await holdingCarryoutBag();
+    sandbox().faults.add(fault);
+    expect(summary(await dispatch(made, '/order/track/tx-seeded-1'))).toEqual(plainHome);
+    expect(made.ref.read(menuModelProvider).location).toMatchObject({ id: '1042', slug: 'wicker-park' });
+  });
 
   it('an order-tracking link for a delivery asks the ready times with the drive time, at the order’s store when its cart names none', async () => {
     const reply = (await (await fetch(`${sandbox().url}/ecomm/api/orders/tx-seeded-1`)).json()) as {
