@@ -624,11 +624,13 @@ describe('group-order participants', () => {
     expect(refused.error?.statusCode).toBe(403);
     expect(current(first.app)).toBe(before);
 
+    // The host's bag lists the second guest until the removal's reply replaces it.
+    const listed = () => current(host.app).data?.participants.map((p) => p.participantId);
+    await host.service.fetchCart(cartId);
+    expect(listed()).toContain(second.participantId);
     const removed = await host.service.removeGroupOrderParticipant(cartId, second.participantId);
     expect(removed.error).toBeUndefined();
-    expect(current(host.app).data?.participants.map((p) => p.participantId)).not.toContain(
-      second.participantId,
-    );
+    expect(listed()).not.toContain(second.participantId);
   });
 
   it("lets only the host remove another participant's line", async () => {
@@ -681,10 +683,21 @@ describe('group-order participants', () => {
     const { cartId } = await groupOrder();
     const member = await guest(cartId);
     signIn(member.app, sandbox(), 'cust-2002');
+    // A refused conversion leaves the bag; the one that goes through becomes it.
+    const before = current(member.app);
+    sandbox().faults.add({
+      path: '/ecomm/api/carts/grouporder/participant',
+      method: 'PUT',
+      status: 503,
+      times: 1,
+    });
+    expect((await member.service.convertGroupOrderGuestToParticipant(cartId)).error).toBeDefined();
+    expect(current(member.app)).toBe(before);
     const converted = await member.service.convertGroupOrderGuestToParticipant(cartId);
-    expect(
-      converted.data?.participants.find((p) => p.participantId === member.participantId)?.customerId,
-    ).toBe('cust-2002');
+    const mine = (model: CartModel) =>
+      model.data?.participants.find((p) => p.participantId === member.participantId)?.customerId;
+    expect(mine(converted)).toBe('cust-2002');
+    expect(mine(current(member.app))).toBe('cust-2002');
 
     const stranger = await device('cust-3003');
     const refused = await stranger.service.convertGroupOrderGuestToParticipant(cartId);
