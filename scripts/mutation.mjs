@@ -8,7 +8,6 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const MUTATION_REPORT = path.join(root, 'reports', 'mutation', 'mutation.json');
 
 const DETECTED = new Set(['Killed', 'Timeout']);
-const UNDETECTED = new Set(['Survived', 'NoCoverage']);
 /** Folders a file's score is counted under: a feature's layer, or the folder the file sits in. */
 const LAYERS = new Set(['domain', 'application', 'data', 'presentation', 'utils', 'config']);
 
@@ -22,13 +21,16 @@ export function scoreFolderOf(file) {
 /**
  * Each folder's mutation score from a Stryker JSON report: faults the tests caught over the
  * faults that could be tried (mutants that do not compile or are ignored count on neither side).
+ * The undetected are told apart: a survivor ran its tests and passed them; a fault no test of its
+ * area reaches (a controller only a screen's test drives) never ran.
  */
 export function scoresByFolder(report) {
   const folders = new Map();
   const count = (name, status) => {
-    const row = folders.get(name) ?? { folder: name, detected: 0, undetected: 0 };
+    const row = folders.get(name) ?? { folder: name, detected: 0, survived: 0, notRun: 0 };
     if (DETECTED.has(status)) row.detected += 1;
-    else if (UNDETECTED.has(status)) row.undetected += 1;
+    else if (status === 'Survived') row.survived += 1;
+    else if (status === 'NoCoverage') row.notRun += 1;
     folders.set(name, row);
   };
   for (const [file, { mutants }] of Object.entries(report.files)) {
@@ -38,21 +40,27 @@ export function scoresByFolder(report) {
       count('all', status);
     }
   }
-  const scoreOf = ({ detected, undetected }) =>
-    detected + undetected === 0 ? null : (100 * detected) / (detected + undetected);
+  const scoreOf = ({ detected, survived, notRun }) =>
+    detected + survived + notRun === 0 ? null : (100 * detected) / (detected + survived + notRun);
   return [...folders.values()]
-    .map((row) => ({ ...row, score: scoreOf(row) }))
+    .map((row) => ({ ...row, undetected: row.survived + row.notRun, score: scoreOf(row) }))
     .sort((a, b) => (a.folder === 'all') - (b.folder === 'all') || a.folder.localeCompare(b.folder));
 }
 
 export function printScores(rows) {
   const width = Math.max(...rows.map(({ folder }) => folder.length), 'folder'.length);
-  const line = (folder, score, detected, undetected) =>
-    `${folder.padEnd(width)}  ${score.padStart(7)}  ${detected.padStart(8)}  ${undetected.padStart(10)}`;
-  console.log(line('folder', 'score', 'detected', 'undetected'));
-  for (const { folder, score, detected, undetected } of rows) {
+  const line = (folder, score, detected, survived, notRun) =>
+    `${folder.padEnd(width)}  ${score.padStart(8)}  ${detected.padStart(8)}  ${survived.padStart(8)}  ${notRun.padStart(7)}`;
+  console.log(line('folder', 'score', 'detected', 'survived', 'not run'));
+  for (const { folder, score, detected, survived, notRun } of rows) {
     console.log(
-      line(folder, score === null ? 'n/a' : `${score.toFixed(2)} %`, `${detected}`, `${undetected}`),
+      line(
+        folder,
+        score === null ? 'n/a' : `${score.toFixed(2)} %`,
+        `${detected}`,
+        `${survived}`,
+        `${notRun}`,
+      ),
     );
   }
 }
