@@ -25,6 +25,8 @@ afterEach(() => jest.useRealTimers());
 
 interface Setup {
   handoffMode?: string;
+  /** The order's own status (the seeded order's when absent). */
+  orderStatus?: string;
   /** Minutes from now of a scheduled order's time; an ASAP order without. */
   dueInMinutes?: number;
   steps?: TrackerStep[];
@@ -32,9 +34,16 @@ interface Setup {
   savedOnly?: boolean;
 }
 
-async function tracking({ handoffMode = 'Carryout', dueInMinutes, steps, savedOnly = false }: Setup = {}) {
+async function tracking({
+  handoffMode = 'Carryout',
+  orderStatus,
+  dueInMinutes,
+  steps,
+  savedOnly = false,
+}: Setup = {}) {
   const stored = orders(sandbox().state).get(ORDER)!;
   stored.cart.handoffMode = handoffMode;
+  if (orderStatus !== undefined) stored.status = orderStatus;
   if (dueInMinutes !== undefined) {
     stored.cart.asap = false;
     stored.cart.fulfillmentTime = new Date(Date.now() + dueInMinutes * MINUTE).toISOString();
@@ -142,6 +151,16 @@ describe('tracker polling', () => {
     await polling.startPolling();
     await after(MINUTE);
     expect(reads()).toBe(stops ? 1 : 4);
+  });
+
+  it('never reads an order whose own record says it was cancelled, whatever its tracker says', async () => {
+    const { polling, reads, after } = await tracking({
+      orderStatus: 'cancelled',
+      steps: pinned('InTheFryer'),
+    });
+    await polling.startPolling();
+    await after(3 * MINUTE);
+    expect(reads()).toBe(0);
   });
 
   it('turns "Stale" once the same status, in any case, stood 30 minutes, counted from its last change', async () => {
