@@ -272,6 +272,20 @@ describe('a signed-in customer', () => {
     });
   });
 
+  it('who does not ask to join Club Korvello is not enrolled with the order', async () => {
+    const made = await setUp();
+    const { controller, state, ref } = made;
+    ref.set(
+      authStorageTokensModelProvider,
+      issueTokens(sandbox().state, { subject: 'cust-1001', issuer: `${sandbox().url}/oidc` }),
+    );
+    ref.set(customerModelProvider, { data: testCustomer({ loyalty: { enrolled: false } }) });
+    await controller.placeOrder({ cartId: 'cart-1001', contactForm: contact(ref), total: 12.34 });
+    await settle(() => state()?.kind === 'orderPlaceSuccess');
+    expect(ref.read(customerModelProvider).data?.loyalty.enrolled).toBe(false);
+    expect(requestsOf(made, sandbox())).not.toContain('POST api/customer/loyaltyenrollment');
+  });
+
   it('a failing device-id bridge sends nothing and ends in an error, not an endless cover', async () => {
     const { controller, sent, state, platform, ref } = await setUp();
     platform.fraudPrevention.failing = true;
@@ -312,6 +326,18 @@ describe('the replies of the order socket', () => {
       kind: 'error',
       shouldPopBack: false,
       error: { code: 'PaymentDeclined', customerFacingMessage: 'Your payment was declined.' },
+    });
+  });
+
+  it('a bag that changed since it was finalised sends checkout back to it with the reply’s words', async () => {
+    const { controller, state, ref } = await setUp();
+    carts(sandbox().state).get('cart-1001')!.status = 'open';
+    await controller.placeOrder({ cartId: 'cart-1001', contactForm: contact(ref), total: 12.34 });
+    await settle(() => state()?.kind === 'error');
+    expect(state()).toMatchObject({
+      kind: 'error',
+      shouldPopBack: true,
+      error: { customerFacingMessage: 'Your bag changed. Please review it and try again.' },
     });
   });
 
