@@ -3,6 +3,7 @@ import { inProcessSandbox } from '../../../../sandbox/testing';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
+import { donationChoiceProvider } from '@/features/cart/domain/CartScreenSelections';
 import { MISSING_CART_TEXT } from '@/features/cart/domain/MissingCart';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
@@ -83,6 +84,8 @@ describe('finalising the cart', () => {
     expect(cart).toMatchObject({ type: 'cartFinalized', data: { cartId: 'cart-1001', status: 'finalized' } });
     const donation = cart?.data?.fees.filter((fee) => fee.category === 'donation') ?? [];
     expect(donation.length).toBe(row.roundUp || row.fixed ? 1 : 0);
+    // The bag remembers the round-up only when it was asked for without a fixed amount.
+    expect(app.ref.read(donationChoiceProvider)).toEqual({ cartId: 'cart-1001', roundUp: row.roundUp });
     expect(app.ref.read(kvoSocketProvider).isConnected).toBe(false);
   });
 
