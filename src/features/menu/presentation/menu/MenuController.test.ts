@@ -7,7 +7,8 @@ import { storeChangeServiceProvider } from '@/features/cart/application/StoreCha
 import { LoyaltyTier, MenuRestrictionType } from '@/features/menu/domain/MenuEnumerations';
 import { atWallTime, container, seededStore } from '@/testing/sandboxTestKit';
 import type { TestContainer } from '@/testing/testContainer';
-import { menuControllerProvider, type MenuScreenState } from './MenuController';
+import type { Category } from '@/features/menu/domain/MenuModel';
+import { displayedCategories, menuControllerProvider, type MenuScreenState } from './MenuController';
 import { MenuRestrictionState } from './MenuRestrictionController';
 import { storeLocationInfoControllerProvider } from './StoreLocationInfoController';
 
@@ -40,6 +41,16 @@ describe('MenuController', () => {
     expect(state.menuCategories.map((category) => category.id)).not.toContain(MENU_IDS.hiddenCategory);
     expect(state.menuCategories.length).toBeGreaterThan(5);
     expect(state).toMatchObject({ handoffMode: 'carryout', showLocationInfo: true, isLoading: false });
+  });
+
+  it('orders categories the menu lists out of order, and keeps those without metadata', () => {
+    const listed = [
+      { id: 'sides', sortOrder: 3, metadata: { display: 'visible' } },
+      { id: 'secret', sortOrder: 0, metadata: { display: 'hidden' } },
+      { id: 'wings', sortOrder: 1 },
+      { id: 'combos', sortOrder: 2, metadata: { display: 'visible' } },
+    ] as unknown as Category[];
+    expect(displayedCategories(listed).map((category) => category.id)).toEqual(['wings', 'combos', 'sides']);
   });
 
   it('hides the banner for a delivery cart without a street address', async () => {
