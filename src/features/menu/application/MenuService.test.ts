@@ -206,6 +206,41 @@ describe('a store’s menu a screen waits on', () => {
     expect(app.ref.read(storeMenuLoadProvider)).toEqual({ status: 'idle' });
   });
 
+  it('a restored cart reads its store afresh, then makes that store’s menu current', async () => {
+    atWallTime(MONDAY_15_00);
+    const app = container(sandbox());
+    withCart(app, { cartId: 'cart-1001' });
+    const loaded = await app.ref
+      .read(menuServiceProvider)
+      .loadCartStoreMenu(app.ref.read(cartModelProvider).data!);
+    expect(loaded.data?.storeDetails.id).toBe('1042');
+    expect(app.ref.read(menuModelProvider).menuModel.data?.storeDetails.id).toBe('1042');
+    expect(app.ref.read(storeMenuLoadProvider)).toEqual({ status: 'idle' });
+    expect(requestsOf(app, sandbox())[0]).toBe('POST location-worker?type=id');
+  });
+
+  it.each([
+    ['whose store cannot be read', { cartId: 'cart-1001' }, true, 'Down'],
+    [
+      'of a handoff mode the app does not know',
+      { cartId: 'cart-1001', handoffMode: 'Curbside' },
+      false,
+      'Unknown',
+    ],
+  ])('a restored cart %s fails the wait and shows nothing', async (_case, cart, storeAsked, code) => {
+    const app = container(sandbox());
+    withCart(app, cart);
+    sandbox().faults.add({ path: '/ecomm/location-worker', status: 503, body: { error: { code: 'Down' } } });
+    const loaded = await app.ref
+      .read(menuServiceProvider)
+      .loadCartStoreMenu(app.ref.read(cartModelProvider).data!);
+    expect(loaded.error?.code).toBe(code);
+    expect(app.ref.read(storeMenuLoadProvider)).toMatchObject({ status: 'failed' });
+    expect(app.ref.read(menuModelProvider).menuModel.data).toBeUndefined();
+    expect(menuRequests(app)).toEqual([]);
+    expect(requestsOf(app, sandbox()).includes('POST location-worker?type=id')).toBe(storeAsked);
+  });
+
   it('an answer slower than the wait fails the wait; a retry asks again, and the slow menu still counts when it comes', async () => {
     atWallTime(MONDAY_15_00);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
