@@ -277,6 +277,21 @@ describe('delivery selection', () => {
     });
     expect(recordedLocationRequests(sandbox().state)).toEqual([]);
   });
+
+  it.each([
+    ['an empty carryout cart', cart({})],
+    [
+      'a delivery cart with items',
+      cart({
+        handoffMode: 'Delivery',
+        items: [{ lineItemId: 'l1', productId: 'p1', productName: 'Wings', itemSubtotal: 9.99, quantity: 1 }],
+      }),
+    ],
+  ])('moves %s to delivery without asking', async (_case, held) => {
+    const controller = finder(held);
+    await controller.onSelectDeliveryLocation(false, { kvoPlace: WACKER });
+    expect(states.some((state) => state.switchLocationPopup)).toBe(false);
+  });
 });
 
 describe('store search', () => {
@@ -318,19 +333,34 @@ describe('store search', () => {
     expect(controller.state.selectedPlace).toBeUndefined();
   });
 
-  it('searches the visible map area within 100 miles', async () => {
+  it.each([
+    [
+      'a wide map within 100 miles',
+      { latitude: 44, longitude: -85 },
+      { latitude: 40, longitude: -90 },
+      42,
+      -87.5,
+      100,
+    ],
+    // 0.1° of latitude is 6.9 miles from corner to corner: half of it around the centre.
+    [
+      'a close map within half its diagonal',
+      { latitude: 42.1, longitude: -87.6 },
+      { latitude: 42, longitude: -87.6 },
+      42.05,
+      -87.6,
+      3.45,
+    ],
+  ])('searches the visible area of %s', async (_case, northEast, southWest, latitude, longitude, radius) => {
     const controller = finder();
-    await controller.getVisibleRegion({
-      visibleBounds: () =>
-        Promise.resolve({
-          northEast: { latitude: 44, longitude: -85 },
-          southWest: { latitude: 40, longitude: -90 },
-        }),
-    });
-    expect(JSON.parse(recordedLocationRequests(sandbox().state).at(-1)?.body ?? '{}')).toMatchObject({
-      latitude: 42,
-      longitude: -87.5,
-      radius: 100,
-    });
+    await controller.getVisibleRegion({ visibleBounds: () => Promise.resolve({ northEast, southWest }) });
+    const body = JSON.parse(recordedLocationRequests(sandbox().state).at(-1)?.body ?? '{}') as {
+      latitude: number;
+      longitude: number;
+      radius: number;
+    };
+    expect(body.latitude).toBeCloseTo(latitude, 6);
+    expect(body.longitude).toBeCloseTo(longitude, 6);
+    expect(body.radius).toBeCloseTo(radius, 1);
   });
 });
