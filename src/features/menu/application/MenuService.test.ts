@@ -219,6 +219,16 @@ describe('a store’s menu a screen waits on', () => {
     expect(requestsOf(app, sandbox())[0]).toBe('POST location-worker?type=id');
   });
 
+  it('a restored cart’s store shows while its menu is still on its way', async () => {
+    const app = container(sandbox());
+    withCart(app, { cartId: 'cart-1001' });
+    sandbox().faults.add({ path: '/ecomm/menu-worker', hang: true, times: 1 });
+    void app.ref.read(menuServiceProvider).loadCartStoreMenu(app.ref.read(cartModelProvider).data!);
+    await settle(() => sandbox().faults.list().length === 0, 4_000);
+    expect(app.ref.read(menuModelProvider).location.id).toBe('1042');
+    expect(app.ref.read(menuModelProvider).menuModel.data).toBeUndefined();
+  });
+
   it.each([
     ['whose store cannot be read', { cartId: 'cart-1001' }, true, 'Down'],
     [
