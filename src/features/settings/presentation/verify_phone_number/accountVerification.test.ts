@@ -167,11 +167,33 @@ describe('resending a phone code', () => {
 });
 
 describe('changing the e-mail address', () => {
+  it('stays on the address, with the refusal, when the back end refuses the change', async () => {
+    const app = await signedIn();
+    const change = app.ref.read(changeEmailControllerProvider);
+    const seen: { toCode: boolean; error?: string }[] = [];
+    app.ref.listen(change.stateAtom, (_previous, next) =>
+      seen.push({ toCode: next.goToOtpVerification, error: next.error?.code }),
+    );
+    sandbox().faults.add({
+      path: '/ecomm/api/customer/emailchange',
+      status: 400,
+      body: { error: { code: 'Validation' } },
+    });
+    change.updateEmail('sam.new@example.com');
+    await change.requestEmailChange();
+    expect(seen.some((state) => state.toCode)).toBe(false);
+    expect(seen.map((state) => state.error)).toContain('Validation');
+    expect(change.state.isLoading).toBe(false);
+  });
+
   it('reaches the profile only once the code is verified', async () => {
     const app = await signedIn();
     const change = app.ref.read(changeEmailControllerProvider);
+    const toCode: boolean[] = [];
+    app.ref.listen(change.stateAtom, (_previous, next) => toCode.push(next.goToOtpVerification));
     change.updateEmail('sam.new@example.com');
     await change.requestEmailChange();
+    expect(toCode).toContain(true);
 
     // A profile save before the verification keeps the stored address.
     const stored = app.ref.read(customerModelProvider).data!;
