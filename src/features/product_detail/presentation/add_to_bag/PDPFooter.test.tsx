@@ -85,6 +85,7 @@ describe('the product page footers', () => {
 
   it.each([
     ['25', '9', ['This item has reached the maximum quantity.']],
+    ['9', '9', []],
     ['0', '1', []],
     ['', '1', []],
   ])('a typed quantity "%s" becomes %s when the field is left', async (typed, shown, errors) => {
