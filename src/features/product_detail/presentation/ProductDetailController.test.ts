@@ -69,13 +69,13 @@ interface Wired {
 }
 
 /** A carryout cart at store 1042 on a Monday afternoon, and every cart request the app sends. */
-async function withCart(options: { signedIn?: boolean } = {}) {
+async function withCart(options: { signedIn?: boolean; storeId?: string } = {}) {
   atWallTime('2025-01-06T15:00[America/Chicago]');
   const app = container(sandbox());
   if (options.signedIn) signIn(app, sandbox(), 'cust-1001');
   await app.ref
     .read(storeChangeServiceProvider)
-    .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042'));
+    .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), options.storeId ?? '1042'));
   const sent: Sent[] = [];
   const wire: Wired[] = [];
   const original = globalThis.fetch;
@@ -580,6 +580,19 @@ describe('loading an upsell', () => {
     expect(errors).toHaveLength(1);
     expect(controller.state).toMatchObject({ upsellLoaded: false, isLoading: false, error: undefined });
     expect(app.ref.read(selectedMenuItemProvider).item?.id).toBe(COMBO);
+  });
+});
+
+describe('the store’s health warnings', () => {
+  it.each([
+    ['a store with warnings', '6018', ['sodium', 'sugar']],
+    ['a store without any', '1042', []],
+  ])('the page at %s carries its warnings', async (_case, storeId, types) => {
+    const { app } = await withCart({ storeId });
+    const page = await openPage(app, COMBO);
+    const warnings = app.ref.read(productDetailControllerProvider).state.regulatoryWarnings;
+    expect(warnings.map((warning) => warning.type).sort()).toEqual(types);
+    await page.leave();
   });
 });
 
