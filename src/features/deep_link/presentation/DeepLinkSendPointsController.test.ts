@@ -77,6 +77,23 @@ describe('answering a receiver link after sign-in', () => {
 });
 
 describe('claiming a sender link', () => {
+  it('a member’s link nobody holds shows the invalid-link notice and takes no points', async () => {
+    const made = container(sandbox());
+    signIn(made, sandbox(), MEMBER);
+    made.ref.listen(deepLinkSendPointsControllerProvider, () => undefined);
+    const links = made.ref.read(deepLinkSendPointsControllerProvider);
+    const dialogs: (DeeplinkDialog | undefined)[] = [];
+    made.ref.listen(links.stateAtom, (_previous, next) => dialogs.push(next.deeplinkDialog));
+
+    await links.handleDeepLinkClaimPoints('nobody');
+
+    expect(dialogs).toContainEqual({ kind: 'invalidLink' });
+    expect(links.state.error).toBeUndefined();
+    expect(
+      made.platform.performance.metrics.filter((metric) => metric.url.includes('/api/customer/acceptpoints')),
+    ).toEqual([]);
+  });
+
   it('a guest who gives up the sign-in claims nothing and sends nothing a guest may not send', async () => {
     const made = container(sandbox());
     const client = withFakeOpenIdClient(made, sandbox().url);
