@@ -53,14 +53,13 @@ describe('the loyalty game', () => {
       const { modal, game } = await openGameAsMember(page, h);
       const finish = game.getByRole('button', { name: 'Finish game' });
       await finish.click();
-      const closed = () =>
-        modal.waitFor({ state: 'hidden', timeout: WAIT_OUT_MS }).then(
-          () => true,
-          () => false,
-        );
+      const closed = await modal.waitFor({ state: 'hidden', timeout: WAIT_OUT_MS }).then(
+        () => true,
+        () => false,
+      );
       // A tap a busy machine lost before the game page saw it is made again; a completion the
       // game did post and the app ignored still fails here.
-      if (!(await closed()) && (await game.getByText('Completed').isHidden())) await finish.click();
+      if (!closed && (await game.getByText('Completed').isHidden())) await finish.click();
       await modal.waitFor({ state: 'hidden', ...SCREEN });
     },
   );

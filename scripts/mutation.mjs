@@ -40,10 +40,12 @@ export function scoresByFolder(report) {
       count('all', status);
     }
   }
-  const scoreOf = ({ detected, survived, notRun }) =>
-    detected + survived + notRun === 0 ? null : (100 * detected) / (detected + survived + notRun);
+  const scoreOf = ({ detected, survived, notRun }) => {
+    const tried = detected + survived + notRun;
+    return tried === 0 ? null : (100 * detected) / tried;
+  };
   return [...folders.values()]
-    .map((row) => ({ ...row, undetected: row.survived + row.notRun, score: scoreOf(row) }))
+    .map((row) => ({ ...row, score: scoreOf(row) }))
     .sort((a, b) => (a.folder === 'all') - (b.folder === 'all') || a.folder.localeCompare(b.folder));
 }
 

@@ -39,6 +39,15 @@ function cart(fields: Record<string, unknown>): CartData {
   return read.value;
 }
 
+/** The one line of a bag that is not empty. */
+const WINGS_LINE = {
+  lineItemId: 'l1',
+  productId: 'p1',
+  productName: 'Wings',
+  itemSubtotal: 9.99,
+  quantity: 1,
+};
+
 /** The finder, built with the cart held now, recording every state it publishes. */
 function finder(heldCart?: CartData): LocationController {
   app = container(sandbox());
@@ -102,14 +111,14 @@ describe('carryout selection', () => {
     [
       'items at another store',
       cart({
-        items: [{ lineItemId: 'l1', productId: 'p1', productName: 'Wings', itemSubtotal: 9.99, quantity: 1 }],
+        items: [WINGS_LINE],
       }),
       SWITCH_CARRYOUT_BODY,
     ],
     [
       'a delivery cart at the same store',
       cart({
-        items: [{ lineItemId: 'l1', productId: 'p1', productName: 'Wings', itemSubtotal: 9.99, quantity: 1 }],
+        items: [WINGS_LINE],
         handoffMode: 'Delivery',
         locationId: '1042',
       }),
@@ -130,7 +139,7 @@ describe('carryout selection', () => {
     [
       'a carryout cart at the same store',
       cart({
-        items: [{ lineItemId: 'l1', productId: 'p1', productName: 'Wings', itemSubtotal: 9.99, quantity: 1 }],
+        items: [WINGS_LINE],
         locationId: '1042',
       }),
     ],
@@ -145,7 +154,7 @@ describe('carryout selection', () => {
 
   it('a move that takes the donation off resets the finalised cart and the checkout state', async () => {
     const held = cart({
-      items: [{ lineItemId: 'l1', productId: 'p1', productName: 'Wings', itemSubtotal: 9.99, quantity: 1 }],
+      items: [WINGS_LINE],
       locationId: '1042',
       fees: [{ name: 'Round Up for Wings of Hope', category: 'donation', amount: 1, feeType: 'roundUp' }],
     });
@@ -266,7 +275,7 @@ describe('delivery selection', () => {
   it('asks "Heads Up!" before moving a carryout cart with items and rewards to delivery', async () => {
     const controller = finder(
       cart({
-        items: [{ lineItemId: 'l1', productId: 'p1', productName: 'Wings', itemSubtotal: 9.99, quantity: 1 }],
+        items: [WINGS_LINE],
         rewards: [{ id: 'r1' }],
       }),
     );
@@ -284,7 +293,7 @@ describe('delivery selection', () => {
       'a delivery cart with items',
       cart({
         handoffMode: 'Delivery',
-        items: [{ lineItemId: 'l1', productId: 'p1', productName: 'Wings', itemSubtotal: 9.99, quantity: 1 }],
+        items: [WINGS_LINE],
       }),
     ],
   ])('moves %s to delivery without asking', async (_case, held) => {
