@@ -256,29 +256,31 @@ describe('holding under faults', () => {
   });
 
   journey(
-    'a hung menu leaves Home with its store at once; MENU waits, offers a retry, and the retry brings the menu',
+    'a hung menu leaves Home with its store at once; MENU waits under the loading cover, says what went wrong, and MENU again brings the menu',
     harness,
     async (page, h) => {
       setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
       await seedStoredBag(page);
       const hung = await addFault(h, { path: MENU, hang: true });
       await page.goto('/');
-      await page
-        .getByTestId('home_screen')
+      const home = page.getByTestId('home_screen');
+      await home
         .getByText('CARRYOUT: Korvello Wicker Park (Change)')
         .waitFor({ state: 'visible', ...FEW_SECONDS });
 
-      await page.getByTestId('bottom_nav_menu').click();
-      const menu = page.getByTestId('menu_tab');
-      await menu.getByTestId('menu_loading').waitFor({ state: 'visible', ...FEW_SECONDS });
-      const retry = menu.getByTestId('menu_load_retry');
-      await retry.waitFor({ state: 'visible', timeout: 20_000 });
-      await menu
+      await page.getByTestId('bottom_nav_menu').tap();
+      const cover = page.getByTestId('kvo_progress_indicator');
+      await cover.waitFor({ state: 'visible', ...FEW_SECONDS });
+      await page
         .getByText('We ran into an unexpected error. Please try again.')
-        .waitFor({ state: 'visible', ...SCREEN });
+        .waitFor({ state: 'visible', timeout: 20_000 });
+      await cover.waitFor({ state: 'detached', ...SCREEN });
+      assert.equal(await home.count(), 1);
+      assert.equal(await page.getByTestId('menu_tab').count(), 0);
 
       await removeFault(h, hung);
-      await retry.click();
+      await page.getByTestId('bottom_nav_menu').tap();
+      const menu = page.getByTestId('menu_tab');
       await menu.getByTestId('menu_category_bone_in_wings').waitFor({ state: 'visible', ...SCREEN });
       await menu
         .getByText('CARRYOUT: Korvello Wicker Park (Change)')

@@ -11,7 +11,6 @@ import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { menuServiceProvider, MENU_WAIT_MS } from '@/features/menu/application/MenuService';
-import { storeMenuLoadProvider } from '@/features/menu/domain/StoreMenuLoad';
 import { container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { settle } from '@/testing/settle';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
@@ -74,17 +73,27 @@ describe('opening the cart store’s menu', () => {
     expect(controller.state).toEqual(expect.objectContaining({ isLoading: false, gotoMenu: false }));
   });
 
-  it('with no menu current yet opens the menu tab at once, its menu loading beside', async () => {
+  it('with no menu current yet joins the start’s load: loading until its menu is current, then gotoMenu', async () => {
     const made = await app();
     withCart(made, {});
+    const menus = () =>
+      requestsOf(made, sandbox()).filter((request) => request.startsWith('GET menu-worker?'));
+    // The start's load of the restored cart's store, still on its way.
+    const start = made.ref
+      .read(menuServiceProvider)
+      .loadCartStoreMenu(made.ref.read(cartModelProvider).data!);
     const { home: controller, states } = recorded(made);
+    const currentAtPulse: boolean[] = [];
+    made.ref.listen(controller.stateAtom, (_previous, next) => {
+      if (next.gotoMenu) currentAtPulse.push(made.ref.read(menuModelProvider).menuModel.data !== undefined);
+    });
     await controller.fetchMenu();
-    expect(raised(states, 'gotoMenu')).toBe(1);
-    expect(raised(states, 'isLoading')).toBe(0);
-    expect(made.ref.read(storeMenuLoadProvider)).toEqual({ status: 'loading' });
-    await settle(() => made.ref.read(menuModelProvider).menuModel.data !== undefined);
+    await start;
+    expect(menus()).toHaveLength(1);
+    expect(states[0]?.isLoading).toBe(true);
+    expect(currentAtPulse).toEqual([true]);
     expect(made.ref.read(menuModelProvider).location.id).toBe('1042');
-    expect(made.ref.read(storeMenuLoadProvider)).toEqual({ status: 'idle' });
+    expect(controller.state.isLoading).toBe(false);
   });
 
   it.each([
@@ -106,23 +115,29 @@ describe('opening the cart store’s menu', () => {
     expect(controller.state.error).toBeUndefined();
   });
 
-  it('a menu that does not answer ends the wait with an error well before the request’s time-out', async () => {
-    const made = await app();
-    withCart(made, {});
-    await withCurrentMenu(made);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    sandbox().faults.add({ path: '/ecomm/menu-worker', method: 'GET', hang: true, times: 1 });
-    const { home: controller, states } = recorded(made);
-    let done = false;
-    void controller.fetchMenu().then(() => (done = true));
-    await settle(() => sandbox().faults.list().length === 0);
-    expect(controller.state.isLoading).toBe(true);
-    await jest.advanceTimersByTimeAsync(MENU_WAIT_MS);
-    await settle(() => done);
-    expect(states.filter((state) => state.error)).toHaveLength(1);
-    expect(raised(states, 'gotoMenu')).toBe(0);
-    expect(controller.state.isLoading).toBe(false);
-  });
+  it.each([
+    ['with a current menu', true],
+    ['with no menu yet', false],
+  ])(
+    '%s, a menu that does not answer ends the wait with an error well before the request’s time-out',
+    async (_case, current) => {
+      const made = await app();
+      withCart(made, {});
+      if (current) await withCurrentMenu(made);
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      sandbox().faults.add({ path: '/ecomm/menu-worker', method: 'GET', hang: true, times: 1 });
+      const { home: controller, states } = recorded(made);
+      let done = false;
+      void controller.fetchMenu().then(() => (done = true));
+      await settle(() => sandbox().faults.list().length === 0);
+      expect(controller.state.isLoading).toBe(true);
+      await jest.advanceTimersByTimeAsync(MENU_WAIT_MS);
+      await settle(() => done);
+      expect(states.filter((state) => state.error)).toHaveLength(1);
+      expect(raised(states, 'gotoMenu')).toBe(0);
+      expect(controller.state.isLoading).toBe(false);
+    },
+  );
 
   it('with the menu routed through the store finder opens it for carryout and loads nothing', async () => {
     const made = await app({ feature_menu_routing_locator: 'true' });

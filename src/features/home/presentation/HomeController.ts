@@ -19,7 +19,6 @@ import { kVOVersionHandlingControllerProvider } from '@/features/full_screen_blo
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
 import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
-import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { remoteOrderRepositoryProvider } from '@/features/order/data/RemoteOrderRepository';
 import { notificationControllerProvider } from '@/features/settings/presentation/api/notificationControllerProvider';
 import { PlatformError } from '@/platform/wallet';
@@ -93,10 +92,10 @@ export class HomeController extends Controller<HomeScreenState> {
   }
 
   /**
-   * Opens the menu of the current cart's store: loads the store and its menu, then pulses
-   * `gotoMenu`; a load not answered within the menu's wait fails. While no menu is current yet
-   * (the start's load still running, or failed) the menu tab opens at once and shows its own
-   * loading and retry. With the menu routed through the store finder, opens the finder instead.
+   * Opens the menu of the current cart's store: with loading on, loads the store and its menu, then
+   * pulses `gotoMenu`, or the error of a load that failed or was not answered within the menu's
+   * wait. A load of the same store still running (the start's) is joined, not sent again. With the
+   * menu routed through the store finder, opens the finder instead.
    */
   async fetchMenu(): Promise<void> {
     if (this.routesThroughStoreFinder) {
@@ -108,15 +107,9 @@ export class HomeController extends Controller<HomeScreenState> {
       this.errorPulse(unknownError());
       return;
     }
-    const menus = this.ref.read(menuServiceProvider);
-    if (!this.ref.read(menuModelProvider).menuModel.data) {
-      void menus.loadCartStoreMenu(cart);
-      this.pulse('gotoMenu');
-      return;
-    }
     this.loading();
     try {
-      const menu = await menus.loadCartStoreMenu(cart);
+      const menu = await this.ref.read(menuServiceProvider).loadCartStoreMenu(cart);
       if (menu.error) this.errorPulse(menu.error);
       else this.pulse('gotoMenu');
     } finally {
