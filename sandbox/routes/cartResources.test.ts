@@ -86,6 +86,30 @@ describe('a code offer with a smallest subtotal ($5 off $20 or more)', () => {
   });
 });
 
+describe('a tip on the bag', () => {
+  // Seven regular fries are $20.93, three $8.97, and with a large one added $13.47.
+  it.each([
+    ['a 15 % tip follows the lines', { type: 'percent', value: 15 }, [3.14, 1.35, 2.02]],
+    ['a $2 tip stays as it is', { amount: 2 }, [2, 2, 2]],
+  ])('%s', async (_case, tip, amounts) => {
+    const cartId = await newCart();
+    const line = (await call('POST', `api/carts/${cartId}/items`, { product: fries('regular'), quantity: 7 }))
+      .items[0]?.lineItemId;
+    const tipped = await call('PUT', `api/carts/${cartId}/tip`, tip);
+    const fewer = await call('PUT', `api/carts/${cartId}/items/${line}`, { quantity: 3 });
+    const added = await call('POST', `api/carts/${cartId}/items`, { product: fries('large'), quantity: 1 });
+    const carts = [tipped, fewer, added];
+    expect(carts.map((cart) => (cart.tip as { amount: number }).amount)).toEqual(amounts);
+    for (const cart of carts)
+      expect(Number(cart.total)).toBeCloseTo(
+        Number(cart.displayedSubtotal) +
+          Number(cart.totalTax) +
+          Number((cart.tip as { amount: number }).amount),
+        2,
+      );
+  });
+});
+
 describe('the one promo code a cart holds', () => {
   const CANNOT_STACK = {
     code: 'ValidationOfferCannotBeStacked',

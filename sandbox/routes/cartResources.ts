@@ -603,8 +603,8 @@ function addTip(cart: StoredCart, body: JsonObject): Json {
   const value = typeof body.value === 'number' ? body.value : 0;
   const type = text(body, 'type');
   if (type !== 'percent') throw invalid(`Unknown tip type "${type}"`);
-  const subtotal = (cartReply(cart) as { subtotal: number }).subtotal;
-  cart.tip = { amount: Math.round(subtotal * value) / 100, value, type };
+  // Its amount, the share of the lines, is worked out with every reply of the cart.
+  cart.tip = { amount: 0, value, type };
   return reply(cart);
 }
 

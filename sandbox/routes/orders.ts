@@ -187,14 +187,30 @@ export function mayDeleteCart(cart: StoredCart, subject: string): boolean {
   return host !== undefined && host.customerId === subject;
 }
 
+/** A percentage of a subtotal in cents, in dollars rounded to the cent. */
+const percentOf = (subtotalCents: number, percent: number): number =>
+  dollars(Math.round((subtotalCents * percent) / 100));
+
+/**
+ * A percentage tip is that share of the lines as they stand: its amount follows every change of
+ * the bag, and the stored cart keeps what it now comes to (an order placed from it pays that).
+ */
+function followPercentTip(stored: StoredCart, subtotalCents: number): void {
+  const tip = stored.tip as { type?: unknown; value?: unknown } | undefined;
+  if (tip?.type !== 'percent' || typeof tip.value !== 'number') return;
+  stored.tip = { ...tip, amount: percentOf(subtotalCents, tip.value) };
+}
+
 export function cartReply(stored: StoredCart): Json {
+  const lineCents = (line: CartLine) => cents(line.unitPrice) * line.quantity;
+  followPercentTip(
+    stored,
+    stored.items.reduce((sum, line) => sum + lineCents(line), 0),
+  );
   // The cart's token and owner stay with the back end; the code offer's smallest subtotal is the
   // sandbox's own bookkeeping: none is sent.
   const { cartToken: _token, customerId: _owner, offerMinimumSubtotal: _minimum, ...cart } = stored;
-  const items = cart.items.map((line) => ({
-    ...line,
-    itemSubtotal: dollars(cents(line.unitPrice) * line.quantity),
-  }));
+  const items = cart.items.map((line) => ({ ...line, itemSubtotal: dollars(lineCents(line)) }));
   const subtotal = items.reduce((sum, line) => sum + cents(line.itemSubtotal), 0);
   const fees = cart.fees.map((fee) => ({
     id: `fee-${fee.category}`,

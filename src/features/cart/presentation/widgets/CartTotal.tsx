@@ -246,7 +246,11 @@ export function CartTotal({
       ) : null}
       {cart?.tip ? (
         <FeatureWidget feature={Feature.tip}>
-          <RowLeftRightElement label="Tip:" value={CurrencyFormat.toCurrency(cart.tip.amount)} />
+          <RowLeftRightElement
+            label="Tip:"
+            value={CurrencyFormat.toCurrency(cart.tip.amount)}
+            testID="tipValue"
+          />
         </FeatureWidget>
       ) : null}
       {cart && isCharityAvailable(cart) ? (
