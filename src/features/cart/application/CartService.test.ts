@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { carts } from '../../../../sandbox/routes/orders';
+import type { FaultRule } from '../../../../sandbox/faults';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { PreferenceKey, kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
@@ -833,6 +834,46 @@ describe('an add whose reply was lost', () => {
     expect(added.data?.items.map((line) => line.productId)).toEqual([item.id]);
     expect(carts(sandbox().state).get('cart-empty')?.items).toHaveLength(1);
     expect(current(app).data?.items).toHaveLength(1);
+  });
+});
+
+describe('a removal whose answer did not come back', () => {
+  const lines = (app: TestContainer) => current(app).data?.items.map((line) => line.lineItemId);
+
+  it.each<[string, Omit<FaultRule, 'path'> | undefined, boolean, number]>([
+    ['its reply lost: the cart read back is the answer', { lostReply: true }, false, 1],
+    ['the line already gone (the removal sent again): the cart read back is the answer', undefined, false, 1],
+    [
+      'refused as not found with the line still in: the refusal stands',
+      { status: 404, body: { error: { code: 'NotFound' } } },
+      true,
+      1,
+    ],
+    [
+      'a server failure: the refusal stands, nothing read back',
+      { status: 500, body: { error: { code: 'Down' } } },
+      true,
+      0,
+    ],
+  ])('%s', async (_case, fault, refused, readsBack) => {
+    const { app, service } = await device();
+    await service.fetchCart('cart-1001');
+    if (fault) sandbox().faults.add({ path: '/ecomm/api/carts/*', method: 'DELETE', times: 1, ...fault });
+    else {
+      const stored = carts(sandbox().state).get('cart-1001');
+      if (stored) stored.items = stored.items.filter((line) => line.lineItemId !== 'line-2');
+    }
+    const reads = sent(app).length;
+
+    const answer = await service.removeItemFromCart('cart-1001', 'line-2');
+
+    expect(answer.error !== undefined).toBe(refused);
+    expect(lines(app)).toEqual(refused ? ['line-1', 'line-2'] : ['line-1']);
+    expect(current(app).error !== undefined).toBe(refused);
+    const readBack = sent(app)
+      .slice(reads)
+      .filter((request) => request.startsWith('GET api/carts/'));
+    expect(readBack).toHaveLength(readsBack);
   });
 });
 

@@ -635,12 +635,28 @@ export class CartService {
     return reply;
   }
 
+  /**
+   * Takes the line off the cart. A removal that may have gone through without its answer reaching
+   * the app (no reply, or the line already gone, as when a removal whose reply was lost is sent
+   * again) is read back: a cart without the line is the removal's answer. Stored by the storing rule.
+   */
   async removeItemFromCart(cartId: string, lineItemId: string): Promise<CartModel> {
-    const reply = await this.ref
-      .read(remoteCartRepositoryProvider)
-      .removeItemFromCart(cartId, lineItemId, await this.currentParticipantId());
-    this.updateExistingCart(reply);
-    return reply;
+    const repository = this.ref.read(remoteCartRepositoryProvider);
+    const reply = await repository.removeItemFromCart(cartId, lineItemId, await this.currentParticipantId());
+    const status = reply.error?.statusCode;
+    const answer =
+      status === 0 || status === 404 ? await this.readBackRemoval(cartId, lineItemId, reply) : reply;
+    this.updateExistingCart(answer);
+    return answer;
+  }
+
+  /** The cart read back after a removal's failure: the cart when the line is gone, else the failure. */
+  private async readBackRemoval(cartId: string, lineItemId: string, failure: CartModel): Promise<CartModel> {
+    const loyaltyToken = this.ref.read(loyaltyServiceProvider).getLoyaltySignedToken();
+    const read = await this.ref.read(remoteCartRepositoryProvider).fetchCart(cartId, loyaltyToken);
+    if (read.error || !read.data || read.data.items.some((line) => line.lineItemId === lineItemId))
+      return failure;
+    return stripDonationFee(read, { removeZeroAmountOnly: true });
   }
 }
 
