@@ -10,6 +10,7 @@ import {
   guestOpensStoredBag,
   seedStoredBag,
   signInAsSeededMember,
+  staysAbsent,
 } from './support/steps';
 import { journey, useHarness, type Harness } from './support/harness';
 
@@ -142,4 +143,30 @@ describe('checkout', () => {
       [['registeredVaulted', 'card-3001']],
     );
   });
+
+  journey(
+    'quick taps on CHECKOUT open one sign-in prompt; after CONTINUE AS GUEST none is left, on checkout or back on the bag',
+    harness,
+    async (page, h) => {
+      await guestOpensStoredBag(page, h.sandbox);
+      // On a slow network the prompt's code takes a moment to come, while the finger taps on.
+      await page.route('**/LoginPromptDialog-*.js', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1_500));
+        await route.continue();
+      });
+      const checkoutButton = page.getByTestId('cart_checkout_button');
+      for (let tap = 0; tap < 3; tap += 1) await checkoutButton.tap();
+      const guest = page.getByTestId('auth_continue_as_guest_button');
+      await guest.waitFor({ state: 'visible', ...SCREEN });
+      await staysAbsent(page.getByTestId('kvo_alert').nth(1));
+      await guest.tap();
+
+      const checkout = page.getByTestId('checkout_screen');
+      await checkout.waitFor({ state: 'visible', ...SCREEN });
+      await staysAbsent(page.getByTestId('kvo_alert'));
+      await checkout.getByTestId('app_bar_back').tap();
+      await page.waitForURL((url) => url.pathname === '/cart', SCREEN);
+      await staysAbsent(page.getByTestId('kvo_alert'));
+    },
+  );
 });

@@ -100,6 +100,20 @@ describe('finalising from the checkout button', () => {
     expect(app.platform.analytics.calls.filter((call) => call.method === 'logBeginCheckout')).toHaveLength(1);
   });
 
+  it('quick taps open one prompt, and continuing as guest finalises once with nothing left on top', async () => {
+    const app = await device({ feature_enable_mobile_guest_checkout_suggested_prompt: 'true' });
+    const router = renderBar(app);
+    const button = screen.getByTestId('cart_checkout_button');
+    for (let tap = 0; tap < 3; tap += 1) fireEvent.press(button);
+    fireEvent.press(await screen.findByText('CONTINUE AS GUEST'));
+    // A tap while the guest's finalisation is on its way is kept out too.
+    fireEvent.press(button);
+    await waitFor(() => expect(router.currentRoute()?.name).toBe('checkout'));
+    expect(screen.queryAllByText('CONTINUE AS GUEST').length).toBe(0);
+    expect(promptResults(app)).toEqual(['guest']);
+    expect(finalizations()).toHaveLength(1);
+  });
+
   it('a required prompt offers no guest checkout, and closing it sends nothing', async () => {
     const app = await device({
       feature_enable_mobile_guest_checkout_required_prompt: 'true',

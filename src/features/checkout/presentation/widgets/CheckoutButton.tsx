@@ -93,7 +93,10 @@ export async function onCheckoutTapped(ref: Ref, context: KvoViewContext): Promi
   }
   const prompt = (result: string) =>
     analytics.logEvent(KVOFirebaseAnalyticsCustomEvent.guestCheckoutAuthPrompt, { result });
-  void auth.askForLogin(context, required ? SIGN_IN_REQUIRED_MESSAGE : SIGN_IN_SUGGESTED_MESSAGE, {
+  // The tap lasts as long as its prompt and a guest's finalisation, so that the button keeps
+  // further taps out meanwhile: one tap, one prompt.
+  let asGuest = false;
+  await auth.askForLogin(context, required ? SIGN_IN_REQUIRED_MESSAGE : SIGN_IN_SUGGESTED_MESSAGE, {
     onCloseAction: () => prompt('close'),
     onLoginAction: () => prompt('login'),
     onSignUpAction: () => prompt('signup'),
@@ -101,9 +104,10 @@ export async function onCheckoutTapped(ref: Ref, context: KvoViewContext): Promi
       ? undefined
       : () => {
           prompt('guest');
-          void startCartFinalizing(ref);
+          asGuest = true;
         },
   });
+  if (asGuest) await startCartFinalizing(ref);
 }
 
 /** A sign-in completed during this checkout: the sign-up is reported and the cart finalised again. */
