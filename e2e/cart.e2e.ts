@@ -3,7 +3,8 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { journey, useHarness } from './support/harness';
+import { carts } from '../sandbox/routes/orders';
+import { addFault, journey, useHarness } from './support/harness';
 import {
   chooseWingCombo,
   guestOpensCheckout,
@@ -174,5 +175,77 @@ describe('the bag', () => {
         .waitFor({ state: 'visible', ...SCREEN });
     },
     { viewport: { width: 360, height: 640 } },
+  );
+
+  /** On the bag on show: the last Chicken & Waffles taken off with − and REMOVE (two were in). */
+  async function removeWaffles(page: Page): Promise<void> {
+    const waffles = page.getByTestId('cart_screen').getByTestId('review_cart_item_line-2');
+    await waffles.getByTestId('subtractItemQuantity').tap();
+    await waffles
+      .getByTestId('itemQuantityText')
+      .getByText('1')
+      .waitFor({ state: 'visible', ...SCREEN });
+    await waffles.getByTestId('subtractItemQuantity').tap();
+    await page.getByTestId('removeItemAction').tap(SCREEN);
+  }
+
+  journey(
+    'a 15 % tip follows the bag: with a line removed it is 15 % of what is left, and 15 % stays chosen',
+    harness,
+    async (page, h) => {
+      await guestOpensStoredBag(page, h.sandbox);
+      const cart = page.getByTestId('cart_screen');
+      const wings = cart.getByTestId('review_cart_item_line-1');
+      await wings.getByTestId('addItemQuantity').tap();
+      await wings.getByText('$24.00').waitFor({ state: 'visible', ...SCREEN });
+      const percent = cart.getByTestId('tip').getByRole('radio', { name: 'Tip 15%' });
+      await percent.tap();
+      // 15 % of $31.98.
+      const tip = cart.getByTestId('tipValue');
+      await tip.getByText('$4.80').waitFor({ state: 'visible', ...SCREEN });
+
+      await removeWaffles(page);
+      await cart.getByTestId('review_cart_item_line-2').waitFor({ state: 'detached', ...SCREEN });
+      // 15 % of the $24.00 left.
+      await tip.getByText('$3.60').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await percent.getAttribute('aria-checked'), 'true');
+      assert.equal(await cart.getByTestId('tip').locator('[aria-checked="true"]').count(), 1);
+    },
+  );
+
+  journey(
+    'a removal whose reply is lost takes the line off all the same: the total and the badge follow',
+    harness,
+    async (page, h) => {
+      await guestOpensStoredBag(page, h.sandbox);
+      const cart = page.getByTestId('cart_screen');
+      // The back end takes the line off, and its answer never reaches the phone.
+      await addFault(h, { path: '/ecomm/api/carts/*', method: 'DELETE', lostReply: true, times: 1 });
+
+      await removeWaffles(page);
+      await cart.getByTestId('review_cart_item_line-2').waitFor({ state: 'detached', ...SCREEN });
+      await page
+        .getByTestId('checkout_bar')
+        .getByText('(1 item)')
+        .waitFor({ state: 'visible', ...SCREEN });
+      await cart
+        .getByTestId('subtotalValue')
+        .getByText('$12.00')
+        .waitFor({ state: 'visible', ...SCREEN });
+      // The removal is no failure: the bag says nothing went wrong.
+      await staysAbsent(page.getByText(/no longer in your bag|We ran into an unexpected error/));
+      assert.deepEqual(
+        carts(h.sandbox.state)
+          .get('cart-1001')
+          ?.items.map((line) => line.lineItemId),
+        ['line-1'],
+      );
+      await cart.getByTestId('app_bar_back').tap();
+      await page
+        .getByTestId('menu_tab')
+        .getByTestId('badgeCount')
+        .getByText('1')
+        .waitFor({ state: 'visible', ...SCREEN });
+    },
   );
 });
