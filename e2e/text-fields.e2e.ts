@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { seedVerifiedPhone } from '../sandbox/routes/mfa';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { journey, useHarness, PHONE } from './support/harness';
+import { journey, phoneContext, useHarness, PHONE } from './support/harness';
 import {
   SCREEN,
   chooseWickerPark,
@@ -14,6 +14,7 @@ import {
   guestOpensCheckout,
   guestOpensStoredBag,
   openWingCombo,
+  searchForPlace,
   startOnHome,
   storeMemberSession,
 } from './support/steps';
@@ -196,7 +197,7 @@ describe('every text field takes a finger tap and the keys typed after it', () =
     );
 
     journey(
-      `the product page's quantity (${wide})`,
+      `the product page's flavour count and quantity (${wide})`,
       harness,
       async (page, h) => {
         setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
@@ -204,6 +205,12 @@ describe('every text field takes a finger tap and the keys typed after it', () =
         const product = await openWingCombo(page);
         // The quantity shows once every required choice is made.
         await chooseWingCombo(product);
+        // The count of a flavour of the split wings, then the product's own quantity.
+        await fingerTest(product.getByTestId('modifierQuantity').first(), {
+          first: ['Backspace'],
+          typed: '4',
+          shown: '4',
+        });
         await fingerTest(product.getByTestId('quantityInput'), {
           first: ['Backspace'],
           typed: '3',
@@ -323,6 +330,56 @@ describe('every text field takes a finger tap and the keys typed after it', () =
         const code = page.getByTestId('verify_phone_number_screen');
         await code.waitFor({ state: 'visible', ...SCREEN });
         await fingerTest(code.getByTestId('verification_code'), { typed: '123456' });
+      },
+      { viewport },
+    );
+
+    journey(
+      `a group order's guest form (${wide})`,
+      harness,
+      async (page, h) => {
+        setRegionalConfiguration(h.sandbox, {
+          feature_enable_mobile_onboarding: 'false',
+          feature_enable_group_ordering: 'true',
+        });
+        // The signed-in host starts a group order at Wicker Park; the share sheet keeps the link.
+        await storeMemberSession(page, h.sandbox);
+        await page.addInitScript(`
+          window.shared = [];
+          Object.defineProperty(window.navigator, 'share', {
+            configurable: true,
+            value: (data) => {
+              window.shared.push((data && data.text) || '');
+              return Promise.resolve({ action: 'sharedAction' });
+            },
+          });
+        `);
+        await page.goto('/');
+        await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+        await page.getByText('FIND A KORVELLO').tap();
+        await page.getByTestId('groupOrderToggle').tap(SCREEN);
+        await searchForPlace(page, 'Chi', 'chicago_il');
+        await page.getByTestId('location_store_korvello_wicker_park').tap(SCREEN);
+        const invite = page.getByTestId('group_order_invite_dialog');
+        await invite.getByText('Share Link').tap(SCREEN);
+        await invite.waitFor({ state: 'detached', ...SCREEN });
+        const [text] = await page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+        const link = /(https?:\/\/\S+)$/.exec(text ?? '')?.[1];
+        assert.ok(link, `no link in "${text}"`);
+
+        const guestContext = await phoneContext(h, viewport);
+        try {
+          const guest = await guestContext.newPage();
+          await guest.goto(link);
+          await guest.getByTestId('group_order_join_dialog').getByText("Join Sam's Group Order").tap(SCREEN);
+          const form = guest.getByTestId('guest_form_screen');
+          await form.waitFor({ state: 'visible', ...SCREEN });
+          await fingerTest(form.getByTestId('guest_form_first_name'), { typed: 'Riley' });
+          await fingerTest(form.getByTestId('guest_form_last_name'), { typed: 'Guest' });
+          await fingerTest(form.getByTestId('guest_form_email'), { typed: 'riley.guest@example.com' });
+        } finally {
+          await guestContext.close();
+        }
       },
       { viewport },
     );

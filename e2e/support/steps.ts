@@ -25,12 +25,14 @@ export async function staysAbsent(target: Locator, during = WAIT_OUT_MS): Promis
 }
 
 /**
- * A finger's tap on `field`, then `text` typed key by key on the keyboard, as a person enters text
- * on a phone: the keys land only where the tap left the focus.
+ * A finger's tap on `field` (a mouse's click on a screen without touch), then `text` typed key by
+ * key on the keyboard, as a person enters text: the keys land only where the tap left the focus.
  */
 export async function tapAndType(field: Locator, text: string): Promise<void> {
-  await field.tap();
-  await field.page().keyboard.type(text);
+  const page = field.page();
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await field.tap();
+  else await field.click();
+  await page.keyboard.type(text);
 }
 
 /** The seeded member's sign-in on the sign-in page, which `open` brings up in its own window. */
