@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { mfaDevicesWithCodes, seedVerifiedPhone } from '../sandbox/routes/mfa';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { SCREEN, openAccountTab, signInAsSeededMember } from './support/steps';
+import { SCREEN, openAccountTab, signInAsSeededMember, tapAndType } from './support/steps';
 import { journey, useHarness } from './support/harness';
 
 describe('the account', () => {
@@ -38,10 +38,9 @@ describe('the account', () => {
         .getByText('CHANGE YOUR PHONE NUMBER', { exact: true })
         .waitFor({ state: 'visible', ...SCREEN });
 
-      await page.getByTestId('add_phone_number_field').fill('5125550177');
-      // Leave the field first, as a finger lifting the keyboard away would.
-      await page.getByTestId('add_phone_number_field').blur();
-      await page.getByTestId('addPhoneNumberTermsCheckbox').click();
+      await tapAndType(page.getByTestId('add_phone_number_field'), '5125550177');
+      // The consent's tap takes the focus from the field, as a finger lifting the keyboard away does.
+      await page.getByTestId('addPhoneNumberTermsCheckbox').tap();
       await page.getByText('CONTINUE TO VERIFY', { exact: true }).click();
 
       await page
@@ -52,7 +51,7 @@ describe('the account', () => {
         (device) => device.phone === '5125550177',
       )?.code;
       assert.ok(code, 'the code was sent to the new phone');
-      await page.getByTestId('verification_code').fill(code);
+      await tapAndType(page.getByTestId('verification_code'), code);
       await page.getByText('VERIFY', { exact: true }).click();
 
       // The two-factor screen shows the new phone, enrolled; the old one is gone.

@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { SCREEN, checkOutAsGuest, fillGuestContact, guestOpensCheckout } from './support/steps';
+import { SCREEN, checkOutAsGuest, fillGuestContact, guestOpensCheckout, tapAndType } from './support/steps';
 import { journey, useHarness, type Harness } from './support/harness';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 
@@ -40,11 +40,11 @@ async function addCardInHostedForm(
   // The hosted form starts once the app's start script has run in it.
   const form = page.frameLocator('[data-testid="add_card_web_view"]');
   await form.locator('#card-form[data-ready="true"]').waitFor({ state: 'attached', ...SCREEN });
-  await form.locator('#nameOnCard').fill('Riley Guest');
-  await form.locator('#cardNumber').fill(card.number);
-  await form.locator('#expiry').fill(card.expiry ?? '12/39');
-  await form.locator('#securityCode').fill('123');
-  await form.locator('#postalCode').fill('60601');
+  await tapAndType(form.locator('#nameOnCard'), 'Riley Guest');
+  await tapAndType(form.locator('#cardNumber'), card.number);
+  await tapAndType(form.locator('#expiry'), card.expiry ?? '12/39');
+  await tapAndType(form.locator('#securityCode'), '123');
+  await tapAndType(form.locator('#postalCode'), '60601');
   if (card.savedBy === 'form') await form.getByRole('button', { name: 'Add card' }).click();
   else await page.getByTestId('addCardAction').click();
 

@@ -11,6 +11,7 @@ import {
   guestOpensStoredBag,
   openWingCombo,
   staysAbsent,
+  tapAndType,
 } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
@@ -151,8 +152,8 @@ describe('the bag', () => {
       await guestOpensStoredBag(page, h.sandbox);
       const cart = page.getByTestId('cart_screen');
       const applyCode = async (code: string) => {
-        await cart.getByTestId('promo_code_field').fill(code);
-        await cart.getByTestId('applyPromoCodeKey').click();
+        await tapAndType(cart.getByTestId('promo_code_field'), code);
+        await cart.getByTestId('applyPromoCodeKey').tap();
       };
       const discount = cart.getByTestId('discountValue');
 

@@ -5,6 +5,7 @@ import { accounts } from '../sandbox/routes/customer';
 import { emailVerificationOf } from '../sandbox/routes/emailVerification';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
+import { tapAndType } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 const EMAIL = 'rae.kim@example.com';
@@ -52,10 +53,10 @@ describe('account sign-up', () => {
         return faults;
       }, benefits);
       assert.deepEqual(undrawn, []);
-      await page.getByLabel('First Name, required', { exact: true }).fill('Rae');
-      await page.getByLabel('Last Name, required', { exact: true }).fill('Kim');
-      await page.getByLabel('Email, required', { exact: true }).fill(EMAIL);
-      await page.getByLabel('Password, required', { exact: true }).fill('Secret123!');
+      await tapAndType(page.getByLabel('First Name, required', { exact: true }), 'Rae');
+      await tapAndType(page.getByLabel('Last Name, required', { exact: true }), 'Kim');
+      await tapAndType(page.getByLabel('Email, required', { exact: true }), EMAIL);
+      await tapAndType(page.getByLabel('Password, required', { exact: true }), 'Secret123!');
 
       // The terms tick is required: without it nothing is sent.
       await page.getByText('CREATE ACCOUNT').click();
@@ -75,7 +76,7 @@ describe('account sign-up', () => {
       assert.equal(account.loyalty.enrolled, true);
       const code = emailVerificationOf(h.sandbox.state, account.customerId)?.code;
       assert.ok(code, 'a code was mailed');
-      await page.getByTestId('verify_email_code').fill(code);
+      await tapAndType(page.getByTestId('verify_email_code'), code);
       await page.getByTestId('verify_email_button').click();
 
       await page.getByTestId('verify_email_screen').waitFor({ state: 'detached', ...SCREEN });

@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import { carts } from '../sandbox/routes/orders';
 import { journey, useHarness } from './support/harness';
-import { searchForPlace, startOnHome } from './support/steps';
+import { searchForPlace, startOnHome, tapAndType } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 
@@ -75,11 +75,11 @@ describe('store lists, the map and store details', () => {
   journey('a typed delivery address with "Apt 4" starts a delivery order', harness, async (page, h) => {
     await openFinder(page, h);
     await page.getByTestId('location_delivery_button').click();
-    await page.getByTestId('localization_input').pressSequentially('1600 N Mil', { delay: 50 });
+    await tapAndType(page.getByTestId('localization_input'), '1600 N Mil');
     const suggestion = page.getByText('1600 N Milwaukee Ave, Chicago, IL 60647');
     await suggestion.waitFor({ state: 'visible', ...SCREEN });
     await suggestion.click();
-    await page.getByTestId('deliveryApartmentField').fill('Apt 4');
+    await tapAndType(page.getByTestId('deliveryApartmentField'), 'Apt 4');
     await page.getByTestId('continueForDelivery').click();
     // The menu opens with the delivery address in its banner.
     await page.getByText('(Change)').waitFor({ state: 'visible', ...SCREEN });

@@ -24,6 +24,17 @@ export async function staysAbsent(target: Locator, during = WAIT_OUT_MS): Promis
   }
 }
 
+/**
+ * A finger's tap on `field` (a mouse's click on a screen without touch), then `text` typed key by
+ * key on the keyboard, as a person enters text: the keys land only where the tap left the focus.
+ */
+export async function tapAndType(field: Locator, text: string): Promise<void> {
+  const page = field.page();
+  if (await page.evaluate(() => navigator.maxTouchPoints > 0)) await field.tap();
+  else await field.click();
+  await page.keyboard.type(text);
+}
+
 /** The seeded member's sign-in on the sign-in page, which `open` brings up in its own window. */
 export async function signInAsSeededMember(page: Page, open: () => Promise<void>): Promise<void> {
   const [signInPage] = await Promise.all([page.context().waitForEvent('page', SCREEN), open()]);
@@ -33,8 +44,8 @@ export async function signInAsSeededMember(page: Page, open: () => Promise<void>
 
 /** On the sign-in page: the seeded member's e-mail and password, then SIGN IN; the window closes. */
 export async function enterSeededMember(signInPage: Page): Promise<void> {
-  await signInPage.locator('#email').fill('sam.lee@example.com');
-  await signInPage.locator('#password').fill('Sandbox-Pass-1001');
+  await tapAndType(signInPage.locator('#email'), 'sam.lee@example.com');
+  await tapAndType(signInPage.locator('#password'), 'Sandbox-Pass-1001');
   await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').click()]);
 }
 
@@ -71,7 +82,7 @@ export async function findWickerPark(page: Page): Promise<void> {
 
 /** In the store finder: `typed` typed into the search, then the suggested `place` (as "chicago_il") picked. */
 export async function searchForPlace(page: Page, typed: string, place: string): Promise<void> {
-  await page.getByTestId('localization_input').pressSequentially(typed, { delay: 50 });
+  await tapAndType(page.getByTestId('localization_input'), typed);
   const suggestion = page.getByTestId(`location_search_suggestion_${place}`);
   await suggestion.waitFor({ state: 'visible', ...SCREEN });
   await suggestion.click();
@@ -108,12 +119,12 @@ export async function chooseWingCombo(product: Locator): Promise<void> {
   await product.getByTestId('menu_modifier_fountain_drink').click(SCREEN);
 }
 
-/** A guest's contact details typed into the checkout, the phone digit by digit as a person types. */
+/** A guest's contact details tapped and typed into the checkout. */
 export async function fillGuestContact(checkout: Locator): Promise<void> {
-  await checkout.getByTestId('checkout_first_name').fill('Riley');
-  await checkout.getByTestId('checkout_last_name').fill('Guest');
-  await checkout.getByTestId('checkout_email').fill('riley.guest@example.com');
-  await checkout.getByTestId('checkout_phone').pressSequentially('3125550142');
+  await tapAndType(checkout.getByTestId('checkout_first_name'), 'Riley');
+  await tapAndType(checkout.getByTestId('checkout_last_name'), 'Guest');
+  await tapAndType(checkout.getByTestId('checkout_email'), 'riley.guest@example.com');
+  await tapAndType(checkout.getByTestId('checkout_phone'), '3125550142');
 }
 
 /**

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Keyboard, Platform, ScrollView } from 'react-native';
 
 import { carts } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
@@ -477,6 +477,28 @@ describe('what the Review Order screen adds around its sections', () => {
       .filter((id, index, all) => all.indexOf(id) === index);
     expect(order).toEqual(['promo_code_section', 'tip', 'cartTotal']);
   });
+});
+
+// In the web build a tap's click reaches every press handler around the field it lands on; on a
+// phone the scroll view drops the keyboard at a tap outside the fields.
+describe('the Review Order screen’s text fields under a finger', () => {
+  it.each(['promo_code_field', 'customTipInput'])(
+    'a tap on %s keeps the keyboard, and the scroll view around it keeps taps for fields',
+    async (id) => {
+      const app = await loaded();
+      app.ref.set(app.ref.read(featureConfigProvider).featuresAtom, new Map([[Feature.tip, true]]));
+      await open(app);
+      fireEvent.press(screen.getByTestId('Custom'));
+      const dismiss = jest.spyOn(Keyboard, 'dismiss');
+      const field = await screen.findByTestId(id);
+
+      fireEvent.press(field);
+      expect(dismiss).not.toHaveBeenCalled();
+      let around = field.parent;
+      while (around && around.type !== ScrollView) around = around.parent;
+      expect(around?.props.keyboardShouldPersistTaps).toBe('handled');
+    },
+  );
 });
 
 describe('a group order on the Review Order screen', () => {

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { customerText, type KVOError } from '@/common/domain/KVOError';
 import { readyTimeTrackingProvider } from '@/common/monitoring/ReadyTimeTracking';
@@ -11,6 +11,7 @@ import { refAtom, useAtomListener, useController, type Ref } from '@/common/prov
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { KVOFormScrollView } from '@/common/widgets/text_field/KVOFormScrollView';
 import { KVOAlert, kvoDialogInset } from '@/common/widgets/dialog/KVOAlert';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
@@ -196,16 +197,11 @@ export default function CartScreen() {
         backgroundColor={AppColorData.white}
         elevation={1}
       />
-      <Pressable
-        style={styles.body}
-        accessible={false}
-        tabIndex={-1}
-        accessibilityRole="none"
-        accessibilityLabel="Cart"
-        onPress={() => Keyboard.dismiss()}
-      >
+      {/* No press over the sections: a tap on the offer code or the tip amount must keep its focus.
+          The scroll view below drops the keyboard at a tap outside the fields. */}
+      <View style={styles.body}>
         <CartData />
-      </Pressable>
+      </View>
       {busy ? <KVOProgressIndicator type="fullscreen" withoutBarrier /> : null}
     </View>
   );
@@ -275,7 +271,7 @@ function CartData() {
   return (
     <View style={styles.column}>
       {groupOrder && data ? <StoreLocationBanner cart={data} showDividers={false} /> : null}
-      <ScrollView ref={scroll} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <KVOFormScrollView ref={scroll} contentContainerStyle={styles.scroll}>
         <AddMoreItemsButton />
         <CartProductCarousal />
         <View onLayout={(event) => (itemsTop.current = event.nativeEvent.layout.y)}>
@@ -321,7 +317,7 @@ function CartData() {
         <ResetCart isGroupOrder={groupOrder} />
         <CartSugarDisclaimer />
         <View style={styles.gap} />
-      </ScrollView>
+      </KVOFormScrollView>
       {groupOrder && !host && data ? (
         <ParticipantBottomInfo
           hostFirstName={hostParticipant(data)?.firstName ?? ''}

@@ -17,6 +17,7 @@ import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { FeatureWidget } from '@/common/widgets/FeatureWidget';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
+import { KVOFormScrollView } from '@/common/widgets/text_field/KVOFormScrollView';
 import { Feature } from '@/config/FeatureConfig';
 import { outageMessageControllerProvider } from '@/features/app_configuration/presentation/api/outageMessageControllerProvider';
 import type { FormFieldKey } from '@/features/authentication/domain/ContactForm';
@@ -227,7 +228,7 @@ export default function CheckoutScreen() {
           <LockBanner />
         </>
       ) : null}
-      <ScrollView ref={scroll} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
+      <KVOFormScrollView ref={scroll} dismissKeyboardOnDrag>
         <ContactFormSection form={contactForm} />
         <KVODivider />
         <View style={styles.summary}>
@@ -262,7 +263,7 @@ export default function CheckoutScreen() {
         <View onLayout={(event) => payment.onLayout(event.nativeEvent.layout.y)}>
           <PaymentMethod contactForm={contactForm} deliveryFormKey={deliveryFormKey} />
         </View>
-      </ScrollView>
+      </KVOFormScrollView>
       <PlaceOrderButton
         contactForm={contactForm}
         paymentKey={payment.key}
