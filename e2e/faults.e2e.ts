@@ -4,7 +4,7 @@ import { describe } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { addFault, journey, removeFault, useHarness } from './support/harness';
+import { addFault, journey, removeFault, useHarness, type Harness } from './support/harness';
 import {
   ACCOUNT_TAB_OPTIONS,
   seedStoredBag,
@@ -22,6 +22,56 @@ const MENU = '/ecomm/menu-worker';
 const CUSTOMER = '/ecomm/api/customer';
 /** How long a start may take before its first screen, far short of a request's 60-second time-out. */
 const FEW_SECONDS = { timeout: 12_000 } as const;
+/** Home's line for the stored bag's store. */
+const BAG_STORE = 'CARRYOUT: Korvello Wicker Park (Change)';
+
+/** Who starts the app: a guest, or the seeded member signed in on an earlier visit. */
+const STARTERS = ['guest', 'member'] as const;
+
+/** The stored bag of an earlier visit, and for the member the stored sign-in too. */
+async function returningCustomer(page: Page, h: Harness, who: (typeof STARTERS)[number]): Promise<void> {
+  await seedStoredBag(page);
+  if (who === 'member') await storeMemberSession(page, h.sandbox);
+}
+
+/** What a signed-in customer's Home shows that a guest's does not: the member's points. */
+async function homeShowsMember(page: Page): Promise<void> {
+  await page
+    .getByTestId('loyaltyBanner')
+    .getByText(/1250/)
+    .waitFor({ state: 'visible', ...SCREEN });
+}
+
+/**
+ * Notes, from the page's first script on, whether an element with `testId` is ever drawn; the
+ * answer reads the note. (Page code given as text, so the test runner's transform leaves it alone.)
+ */
+async function watchDrawn(page: Page, testId: string): Promise<() => Promise<boolean>> {
+  const selector = JSON.stringify(`[data-testid="${testId}"]`);
+  await page.addInitScript(`(() => {
+    window.__drawn = false;
+    new MutationObserver(() => {
+      if (document.querySelector(${selector})) window.__drawn = true;
+    }).observe(document, { childList: true, subtree: true });
+  })()`);
+  return () => page.evaluate('window.__drawn === true') as Promise<boolean>;
+}
+
+/**
+ * The browser's offline emulation on the page's own document too (Debian's Chromium gives a
+ * document loaded under the context's emulation `navigator.onLine` true); `back()` ends both.
+ */
+async function offlineOnThisDocument(page: Page): Promise<{ back: () => Promise<void> }> {
+  const devtools = await page.context().newCDPSession(page);
+  const conditions = { latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+  await devtools.send('Network.emulateNetworkConditions', { offline: true, ...conditions });
+  return {
+    back: async () => {
+      await devtools.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
+      await page.context().setOffline(false);
+    },
+  };
+}
 
 /** Collects every request the page sends to a host other than the app's own. */
 function foreignRequests(page: Page, origin: string): string[] {
@@ -112,25 +162,33 @@ describe('holding under faults', () => {
     },
   );
 
-  journey(
-    'a hung configuration ends in the error page, and RETRY recovers at once',
-    harness,
-    async (page, h) => {
-      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-      // The first request hangs until the app gives up on it (60 seconds); the fault is then used up.
-      await addFault(h, { path: CONFIGURATION, hang: true, times: 1 });
-      await page.goto('/');
-      const retry = page.getByTestId('regional_configuration_retry');
-      await retry.waitFor({ state: 'visible', timeout: 90_000 });
+  // The configuration never answers: a start waits for it only as long as for the profile read.
+  for (const who of STARTERS) {
+    journey(
+      `a ${who}'s start with the configuration read hung shows the error page within seconds, and RETRY opens Home with the bag`,
+      harness,
+      async (page, h) => {
+        setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+        await returningCustomer(page, h, who);
+        const hung = await addFault(h, { path: CONFIGURATION, hang: true });
+        await page.goto('/');
+        const blocking = page.getByTestId('kvo_error_blocking');
+        await blocking.getByText('OOPS, OUR BAD').waitFor({ state: 'visible', ...FEW_SECONDS });
+        const retry = page.getByTestId('regional_configuration_retry');
+        await retry.waitFor({ state: 'visible', ...SCREEN });
 
-      // The abandoned request was aborted, so the new one does not queue behind it.
-      const blocking = page.getByTestId('kvo_error_blocking');
-      await blocking.waitFor({ state: 'visible', ...SCREEN });
-      await retry.click();
-      await blocking.waitFor({ state: 'detached', timeout: 2_000 });
-      await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-    },
-  );
+        // The hung read is still open: the new one does not queue behind it.
+        await removeFault(h, hung);
+        await retry.tap();
+        await blocking.waitFor({ state: 'detached', timeout: 2_000 });
+        await page
+          .getByTestId('home_screen')
+          .getByText(BAG_STORE)
+          .waitFor({ state: 'visible', ...SCREEN });
+        if (who === 'member') await homeShowsMember(page);
+      },
+    );
+  }
 
   // A blip while the app's own code loads: the landing shell's chunk fails until the network is back.
   for (const recovery of ['RETRY', 'the connection coming back'] as const) {
@@ -157,6 +215,37 @@ describe('holding under faults', () => {
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
       await failed.waitFor({ state: 'detached', ...SCREEN });
     });
+  }
+
+  for (const chunk of [
+    { file: 'LandingApp', whose: 'the landing screen’s at start', shows: 'dashboard_screen', open: false },
+    { file: 'CartScreen', whose: 'the bag’s when opening it', shows: 'cart_screen', open: true },
+  ]) {
+    journey(
+      `a script chunk refused once is asked for again by itself: ${chunk.whose}`,
+      harness,
+      async (page, h) => {
+        setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+        await seedStoredBag(page);
+        const failedDrawn = await watchDrawn(page, 'lazy_load_failed');
+        let asked = 0;
+        await page.route(`**/_expo/static/js/web/${chunk.file}-*.js`, (route) => {
+          asked += 1;
+          return asked === 1 ? route.abort('connectionrefused') : route.continue();
+        });
+        await page.goto('/');
+        if (chunk.open) {
+          await page
+            .getByTestId('home_screen')
+            .getByText(BAG_STORE)
+            .waitFor({ state: 'visible', ...SCREEN });
+          await page.getByTestId('customer_cart_button').first().tap(SCREEN);
+        }
+        await page.getByTestId(chunk.shows).waitFor({ state: 'visible', ...SCREEN });
+        assert.equal(asked, 2);
+        assert.equal(await failedDrawn(), false, 'the failure and its RETRY were shown');
+      },
+    );
   }
 
   journey(
@@ -217,29 +306,26 @@ describe('holding under faults', () => {
   );
 
   journey(
-    'a returning customer without a network gets the app from the start-up cache',
+    'a returning customer without a network gets the app from the start-up cache, and Home with the bag once it is back',
     harness,
     async (page, h) => {
+      await seedStoredBag(page);
       await startWithStartUpCache(page, h.sandbox);
+      const home = page.getByTestId('home_screen');
+      await home.getByText(BAG_STORE).waitFor({ state: 'visible', ...SCREEN });
 
       await page.context().setOffline(true);
       await page.reload();
-      // Debian's Chromium gives a document loaded under the browser's offline emulation
-      // `navigator.onLine` true (the previous document read false); a phone without a network
-      // reports itself offline, so the emulation is put on the reloaded document once more.
-      const devtools = await page.context().newCDPSession(page);
-      await devtools.send('Network.emulateNetworkConditions', {
-        offline: true,
-        latency: 0,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
+      const network = await offlineOnThisDocument(page);
       // The app itself says what is wrong: its offline page, not the browser's.
       await page.getByTestId('kvo_offline').waitFor({ state: 'visible', ...SCREEN });
       await page.getByText(NO_CONNECTION).waitFor({ state: 'visible', ...SCREEN });
 
-      await page.context().setOffline(false);
+      // The reads the start could not make are made again by themselves: Home, with the bag's store.
+      await network.back();
       await page.getByTestId('kvo_offline').waitFor({ state: 'detached', ...SCREEN });
+      await home.getByText(BAG_STORE).waitFor({ state: 'visible', ...SCREEN });
+      await staysAbsent(page.getByTestId('kvo_error_blocking'));
     },
   );
 
@@ -255,38 +341,37 @@ describe('holding under faults', () => {
     assert.deepEqual(foreign, []);
   });
 
-  journey(
-    'a hung menu leaves Home with its store at once; MENU waits under the loading cover, says what went wrong, and MENU again brings the menu',
-    harness,
-    async (page, h) => {
-      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-      await seedStoredBag(page);
-      const hung = await addFault(h, { path: MENU, hang: true });
-      await page.goto('/');
-      const home = page.getByTestId('home_screen');
-      await home
-        .getByText('CARRYOUT: Korvello Wicker Park (Change)')
-        .waitFor({ state: 'visible', ...FEW_SECONDS });
+  for (const who of STARTERS) {
+    journey(
+      `a hung menu leaves a ${who}'s Home with its store at once; MENU waits under the loading cover, says what went wrong, and MENU again brings the menu`,
+      harness,
+      async (page, h) => {
+        setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+        await returningCustomer(page, h, who);
+        const hung = await addFault(h, { path: MENU, hang: true });
+        await page.goto('/');
+        const home = page.getByTestId('home_screen');
+        await home.getByText(BAG_STORE).waitFor({ state: 'visible', ...FEW_SECONDS });
+        if (who === 'member') await homeShowsMember(page);
 
-      await page.getByTestId('bottom_nav_menu').tap();
-      const cover = page.getByTestId('kvo_progress_indicator');
-      await cover.waitFor({ state: 'visible', ...FEW_SECONDS });
-      await page
-        .getByText('We ran into an unexpected error. Please try again.')
-        .waitFor({ state: 'visible', timeout: 20_000 });
-      await cover.waitFor({ state: 'detached', ...SCREEN });
-      assert.equal(await home.count(), 1);
-      assert.equal(await page.getByTestId('menu_tab').count(), 0);
+        await page.getByTestId('bottom_nav_menu').tap();
+        const cover = page.getByTestId('kvo_progress_indicator');
+        await cover.waitFor({ state: 'visible', ...FEW_SECONDS });
+        await page
+          .getByText('We ran into an unexpected error. Please try again.')
+          .waitFor({ state: 'visible', timeout: 20_000 });
+        await cover.waitFor({ state: 'detached', ...SCREEN });
+        assert.equal(await home.count(), 1);
+        assert.equal(await page.getByTestId('menu_tab').count(), 0);
 
-      await removeFault(h, hung);
-      await page.getByTestId('bottom_nav_menu').tap();
-      const menu = page.getByTestId('menu_tab');
-      await menu.getByTestId('menu_category_bone_in_wings').waitFor({ state: 'visible', ...SCREEN });
-      await menu
-        .getByText('CARRYOUT: Korvello Wicker Park (Change)')
-        .waitFor({ state: 'visible', ...SCREEN });
-    },
-  );
+        await removeFault(h, hung);
+        await page.getByTestId('bottom_nav_menu').tap();
+        const menu = page.getByTestId('menu_tab');
+        await menu.getByTestId('menu_category_bone_in_wings').waitFor({ state: 'visible', ...SCREEN });
+        await menu.getByText(BAG_STORE).waitFor({ state: 'visible', ...SCREEN });
+      },
+    );
+  }
 
   journey(
     'a hung profile read greets a returning member as signed in, and the name follows once it is read',

@@ -254,7 +254,8 @@ describe('recovering when the back end forgets or refuses', () => {
     await guestOpensStoredBag(page, h.sandbox);
     const cart = page.getByTestId('cart_screen');
     const field = cart.getByPlaceholder('Enter Offer Code');
-    await field.fill('NOSUCHCODE');
+    await field.tap();
+    await page.keyboard.type('NOSUCHCODE');
     await cart.getByTestId('applyPromoCodeKey').click();
     await cart.getByText('Offer is not valid').waitFor({ state: 'visible', ...SCREEN });
     assert.equal(await field.inputValue(), 'NOSUCHCODE');

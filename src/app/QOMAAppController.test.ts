@@ -20,6 +20,7 @@ import { storeMenuLoadProvider } from '@/features/menu/domain/StoreMenuLoad';
 import { loyaltyOverviewJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
 import { UserOffersModel, userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { loyaltyOnboardingModelProvider } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 import { onboardingControllerProvider } from '@/features/onboarding/presentation/OnboardingController';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
@@ -27,6 +28,7 @@ import { settle } from '@/testing/settle';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { featureConfigProvider, type FeatureConfig } from '@/config/FeatureConfig';
 import {
+  CONFIGURATION_START_WAIT_MS,
   CUSTOMER_START_WAIT_MS,
   isDefiniteCartAnswer,
   QOMAAppState,
@@ -153,6 +155,49 @@ describe('the first screen', () => {
       attributes: { has_token: 'false', has_cart: 'false', config_error: 'true' },
     });
     expect(trace?.attributes).not.toHaveProperty('is_logged_in');
+  });
+
+  it.each([
+    ['a guest', { onboarded: false }],
+    ['a member', { signedIn: true, onboarded: true }],
+    // The cart's restore reads the configuration too.
+    ['a guest with a stored cart', { cartId: 'cart-1001', onboarded: true }],
+  ])(
+    'a hung configuration read holds %s only for its cap: the landing shell, counted as a configuration error',
+    async (_case, start_: Start) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      sandbox().faults.add({ path: '/ecomm/configuration-worker', hang: true });
+      const app = await device(start_);
+      let outcome: Awaited<ReturnType<typeof start>> | undefined;
+      void start(app).then((value) => (outcome = value));
+      await settle(() => outcome !== undefined, 50);
+      expect(outcome).toBeUndefined();
+
+      await jest.advanceTimersByTimeAsync(CONFIGURATION_START_WAIT_MS);
+      await settle(() => outcome !== undefined);
+      expect(outcome?.outcome).toEqual(AsyncValue.data(QOMAAppState.LandingScreen));
+      expect(outcome?.trace?.attributes).toMatchObject({ config_error: 'true' });
+      expect(outcome?.preferences.isOnboardingDone).toBe(start_.onboarded);
+      if (start_.cartId) expect(outcome?.preferences.getCartId()).toBe(start_.cartId);
+    },
+  );
+
+  it('a stored cart left by a hung configuration read is restored once a configuration comes in', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    sandbox().faults.add({ path: '/ecomm/configuration-worker', hang: true, times: 1 });
+    const app = await device({ cartId: 'cart-1001', onboarded: true });
+    let outcome: Awaited<ReturnType<typeof start>> | undefined;
+    void start(app).then((value) => (outcome = value));
+    await settle(() => sandbox().faults.list().length === 0);
+    await jest.advanceTimersByTimeAsync(CONFIGURATION_START_WAIT_MS);
+    await settle(() => outcome !== undefined);
+    expect(app.ref.read(cartModelProvider).data).toBeUndefined();
+
+    // The error page's RETRY brings the configuration.
+    await app.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
+    await settle(() => app.ref.read(menuModelProvider).location.id !== '');
+    expect(app.ref.read(cartModelProvider).data?.cartId).toBe('cart-1001');
+    expect(app.ref.read(menuModelProvider).location.id).toBe('1042');
   });
 
   it('a production build left on the sandbox starts nothing and gives the landing shell', async () => {
@@ -371,6 +416,22 @@ describe('the stored cart', () => {
     const app = await device({ cartId: 'cart-1001' });
     const { preferences } = await start(app);
     expect(preferences.getCartId()).toBe(kept);
+  });
+
+  it('a cart restore that failed without a network is asked again when the network comes back', async () => {
+    sandbox().faults.add({ path: '/ecomm/api/carts/cart-1001', method: 'GET', lostReply: true, times: 1 });
+    const app = await device({ cartId: 'cart-1001', onboarded: true });
+    const { preferences } = await start(app);
+    expect(preferences.getCartId()).toBe('cart-1001');
+    expect(app.ref.read(cartModelProvider).data).toBeUndefined();
+
+    app.platform.connectivity.set(['none']);
+    await settle();
+    expect(app.ref.read(cartModelProvider).data).toBeUndefined();
+    app.platform.connectivity.set(['wifi']);
+    await settle(() => app.ref.read(menuModelProvider).location.id !== '');
+    expect(app.ref.read(cartModelProvider).data?.cartId).toBe('cart-1001');
+    expect(app.ref.read(menuModelProvider).location.id).toBe('1042');
   });
 
   it('a cart fetch that times out keeps the cart', async () => {

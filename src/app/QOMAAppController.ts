@@ -14,9 +14,11 @@ import { kvoAppMethodsProvider } from '@/common/utils/platform_bridges/KVOAppMet
 import { waitAtMost } from '@/common/utils/waitAtMost';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { featureFlagControllerProvider } from '@/features/app_configuration/application/FeatureFlagController';
+import { connectedProvider } from '@/features/full_screen_blocking/application/connectedProvider';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import {
   RegionalConfigurationModel,
+  regionalConfigurationModelProvider,
   type RegionalConfigurationModel as RegionalConfiguration,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { loadAuthService } from '@/features/authentication/application/AuthServiceLoader';
@@ -59,6 +61,14 @@ const flag = (value: boolean): string => (value ? 'true' : 'false');
 
 /** How long the start waits for the signed-in customer before the first screen shows without them. */
 export const CUSTOMER_START_WAIT_MS = 5_000;
+
+/**
+ * How long the start waits for the regional configuration (the same cap as the customer's read).
+ * A read still unanswered by then counts as a failed configuration for the start: the landing
+ * shell shows the configuration's error page with RETRY, and the read's late answer, when it
+ * brings a configuration, still opens the app.
+ */
+export const CONFIGURATION_START_WAIT_MS = 5_000;
 
 /** What a member is told once when their account could not be loaded at start. */
 export const ACCOUNT_NOT_LOADED_TEXT =
@@ -133,7 +143,8 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
       // The onboarding content does not depend on the configuration: while onboarding may still
       // show, it is read beside it rather than after it.
       const onboardingContent = preferences.isOnboardingDone ? undefined : this.fetchOnboardingContent();
-      const configuration = await configurationRead;
+      const configurationWait = await waitAtMost(configurationRead, CONFIGURATION_START_WAIT_MS);
+      const configuration: RegionalConfiguration = configurationWait.settled ? configurationWait.value : {};
 
       const tokens = await this.ref.read(authStorageProvider).getAuthStorageTokensModel();
       let customer: CustomerData | undefined;
@@ -143,7 +154,10 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
       if (customer) await this.identify(customer);
 
       const cartId = preferences.getCartId();
-      if (cartId !== undefined) await this.restoreCart(cartId);
+      // Without a configuration the first screen is its error page, and the cart's restore would
+      // wait on the configuration too: the cart is restored once a configuration has come in.
+      if (cartId !== undefined && !configurationWait.settled) this.restoreCartOnceConfigured(cartId);
+      else if (cartId !== undefined) await this.restoreCart(cartId);
 
       const pushGranted = await this.ref.read(platformProvider).notificationPermission.isGranted();
       if (customer) await this.signedInStart(customer, pushGranted);
@@ -238,7 +252,8 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
    * Restores the stored cart with its store; the store's menu loads beside the first screen (the
    * menu tab shows its own loading meanwhile). A cart whose order was already placed is reset; so
    * is one the back end answers definitely cannot be restored, its menu's answer included. A
-   * failure that may pass keeps the stored id.
+   * failure that may pass keeps the stored id, and the restore is asked again when the network
+   * comes back.
    */
   private async restoreCart(cartId: string): Promise<void> {
     // The cart's services (and the menu behind them) load only when there is a cart to restore.
@@ -250,6 +265,7 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     const restored = await this.ref.read(storeChangeServiceProvider).restoreCartBesideMenu(cartId);
     if ('error' in restored) {
       if (isDefiniteCartAnswer(restored.error)) await carts.resetCart();
+      else this.restoreCartWhenBack(cartId);
       return;
     }
     void restored.menu
@@ -262,6 +278,37 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     if (status === CART_SUBMITTED_STATUS) await carts.resetCart();
     // No checkout is open at start: a cart a checkout left finalised becomes changeable again.
     else if (status === CART_FINALIZED_STATUS) await carts.unlockCart();
+  }
+
+  /** Restores the stored cart as soon as the cell holds a configuration (at once when it does). */
+  private restoreCartOnceConfigured(cartId: string): void {
+    const restore = () => void this.restoreCart(cartId).catch(() => undefined);
+    if (this.ref.read(regionalConfigurationModelProvider).data) return restore();
+    const stop = this.ref.listen(regionalConfigurationModelProvider, (_before, model) => {
+      if (!model.data) return;
+      stop();
+      restore();
+    });
+    this.onDispose(stop);
+  }
+
+  /**
+   * A restore that failed for a reason that may pass (a start without a network) is asked again
+   * once the network comes back, while that cart is still the stored one and no other is current.
+   */
+  private restoreCartWhenBack(cartId: string): void {
+    const stop = this.ref.listen(connectedProvider, (wasConnected, connected) => {
+      if (wasConnected !== false || !connected) return;
+      stop();
+      void this.ref
+        .read(kvoSharedPreferenceProvider)
+        .then(async (preferences) => {
+          if (preferences.getCartId() !== cartId || this.ref.read(cartModelProvider).data) return;
+          await this.restoreCart(cartId);
+        })
+        .catch(() => undefined);
+    });
+    this.onDispose(stop);
   }
 
   /** Sends the customer's profile with the advertising id (when consented) and the push permission. */

@@ -4,18 +4,23 @@ import { Text } from 'react-native';
 
 import { renderWithApp } from '@/testing/renderWithApp';
 import { LazyLoadBoundary } from './LazyLoadBoundary';
-import { retryingLazy, type RetryingLazyComponent } from './retryingLazy';
+import { CHUNK_RETRY_PAUSES_MS, retryingLazy, type RetryingLazyComponent } from './retryingLazy';
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 
-/** A lazily loaded page whose import fails while the network is away. */
-function flakyPage(offline: boolean) {
+/** A lazily loaded page whose import fails while the network is away (or for its first `refusals` attempts). */
+function flakyPage(offline: boolean, refusals = Number.POSITIVE_INFINITY) {
   const network = { offline };
   const load = jest.fn(async () => {
-    if (network.offline) throw new Error('Loading module Page.js failed');
+    if (network.offline && load.mock.calls.length <= refusals)
+      throw new Error('Loading module Page.js failed');
     return { default: () => <Text>Page loaded</Text> };
   });
   return { load, network, Page: retryingLazy(load) };
 }
+
+/** The time the loader takes asking again by itself before a failure reaches the page. */
+const allPauses = () =>
+  act(() => jest.advanceTimersByTimeAsync(CHUNK_RETRY_PAUSES_MS.reduce((a, b) => a + b)));
 
 function renderPage(Page: RetryingLazyComponent<object>) {
   return renderWithApp(
@@ -28,13 +33,32 @@ function renderPage(Page: RetryingLazyComponent<object>) {
 }
 
 describe('a lazily loaded page whose code fails to load', () => {
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
-  afterEach(() => jest.restoreAllMocks());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
-  it('shows the error with RETRY, and RETRY loads it afresh', async () => {
-    const { network, Page } = flakyPage(true);
+  it('refused once, is asked for again by itself after a short wait and draws without RETRY', async () => {
+    const { load, Page } = flakyPage(true, 1);
     renderPage(Page);
+    await act(() => jest.advanceTimersByTimeAsync(CHUNK_RETRY_PAUSES_MS[0] ?? 0));
+    expect(await screen.findByText('Page loaded')).toBeTruthy();
+    expect(screen.queryByText(DEFAULT_CUSTOMER_TEXT)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the error with RETRY once it was asked for again and still failed, and RETRY loads it afresh', async () => {
+    const { load, network, Page } = flakyPage(true);
+    renderPage(Page);
+    await act(() => jest.advanceTimersByTimeAsync((CHUNK_RETRY_PAUSES_MS[0] ?? 0) + 500));
+    expect(screen.queryByText(DEFAULT_CUSTOMER_TEXT)).toBeNull();
+    await allPauses();
     expect(await screen.findByText(DEFAULT_CUSTOMER_TEXT)).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(CHUNK_RETRY_PAUSES_MS.length + 1);
 
     network.offline = false;
     fireEvent.press(screen.getByText('RETRY'));
@@ -44,6 +68,7 @@ describe('a lazily loaded page whose code fails to load', () => {
   it('loads by itself when the network comes back', async () => {
     const { network, Page } = flakyPage(true);
     const app = renderPage(Page);
+    await allPauses();
     expect(await screen.findByText(DEFAULT_CUSTOMER_TEXT)).toBeTruthy();
 
     await act(async () => app.container.platform.connectivity.set(['none']));
@@ -56,6 +81,7 @@ describe('a lazily loaded page whose code fails to load', () => {
   it('a report of the network it already had does not load again (and fail again) at once', async () => {
     const { load, Page } = flakyPage(true);
     const app = renderPage(Page);
+    await allPauses();
     expect(await screen.findByText(DEFAULT_CUSTOMER_TEXT)).toBeTruthy();
     const tries = load.mock.calls.length;
 

@@ -12,6 +12,13 @@ export interface RetryingLazyComponent<P> {
   displayName?: string;
 }
 
+/**
+ * The pauses before a chunk that failed to download is asked for again by itself: a refusal that
+ * passes at once (a dropped connection, a server that was restarting) never reaches the customer.
+ * Only when these attempts fail too does the part show its failure with RETRY.
+ */
+export const CHUNK_RETRY_PAUSES_MS: readonly number[] = [1_000, 2_000];
+
 /** The failed loads, each forgetting its failure when the customer (or the network) retries. */
 const failedLoads = new Set<() => void>();
 
@@ -29,7 +36,8 @@ export function retryFailedLoads(): void {
 /**
  * Like `React.lazy`, but a failed load is not kept for good: React caches a rejected import, so one
  * failed chunk (the network was away) would break the component until the app reloads. The import
- * goes through the platform's retrying loader (`retryingLoad`); the failure holds for the rendered
+ * goes through the platform's retrying loader (`retryingLoad`), which asks again by itself after
+ * the pauses of `CHUNK_RETRY_PAUSES_MS`; the failure of the last attempt holds for the rendered
  * component until an error boundary retries (`retryFailedLoads`), and the render after that starts
  * a fresh import.
  */
@@ -37,11 +45,13 @@ export function retryingLazy<P extends object>(load: Loader<P>): RetryingLazyCom
   let loaded: ComponentType<P> | undefined;
   let current: LazyExoticComponent<ComponentType<P>> | undefined;
 
-  const attempt = retryingLoad(() =>
-    load().then((module) => {
-      loaded = module.default;
-      return module;
-    }),
+  const attempt = retryingLoad(
+    () =>
+      load().then((module) => {
+        loaded = module.default;
+        return module;
+      }),
+    { pausesMs: CHUNK_RETRY_PAUSES_MS },
   );
   const render = () =>
     attempt().catch((error: unknown) => {

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { regionalConfigurationWith } from '@/testing/regionalOptions';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import type { KVOError } from '@/common/domain/KVOError';
@@ -198,12 +200,12 @@ describe('what blocks the app', () => {
 
 describe('deciding again', () => {
   it('follows the connection going and coming back', async () => {
-    const container = app({ model: { error: DOWN } });
+    const container = app({ model: configuration({ mobile_disabled_redirect_uri_android: 'x' }) });
     const { content, stop } = await started(container);
     container.platform.connectivity.set(['none']);
     expect(content()).toEqual({ kind: 'Offline' });
     container.platform.connectivity.set(['wifi']);
-    expect(content()).toEqual({ ...DEFAULT_ERROR, error: DOWN });
+    expect(content()).toEqual({ kind: 'Redirect' });
     stop();
   });
 
@@ -318,6 +320,41 @@ describe('fetching the configuration again', () => {
       { isLoading: true, content: { kind: 'NoError' } },
       { isLoading: false, content: { kind: 'NoError' } },
     ]);
+    stop();
+  });
+
+  it.each([
+    ['failed while offline', { error: { code: 'Unknown', statusCode: 0, message: 'offline' } }],
+    ['never arrived', {}],
+  ])(
+    'asks by itself when the connection returns for a configuration that %s, with loading, and the app opens',
+    async (_case, model: RegionalConfigurationModel) => {
+      const container = app({ model, network: ['none'], sandboxUrl: sandbox().url });
+      const { content, states, stop } = await started(container);
+      expect(content()).toEqual({ kind: 'Offline' });
+
+      container.platform.connectivity.set(['wifi']);
+      await waitFor(() => expect(content()).toEqual({ kind: 'NoError' }));
+      expect(states.map((state) => [state.isLoading, state.content.kind])).toEqual([
+        [false, 'Error'],
+        [true, 'Error'],
+        [false, 'NoError'],
+      ]);
+      stop();
+    },
+  );
+
+  it.each<[string, RegionalConfigurationModel, ConnectivityKind[], ConnectivityKind[]]>([
+    ['a configuration in force', configuration(), ['none'], ['wifi']],
+    ['a network it already had', { error: DOWN }, ['wifi'], ['mobile']],
+  ])('asks nothing when the connection changes with %s', async (_case, model, before, after) => {
+    sandbox().faults.add({ path: CONFIGURATION, status: 503, times: 1 });
+    const container = app({ model, network: before, sandboxUrl: sandbox().url });
+    const { states, stop } = await started(container);
+    container.platform.connectivity.set(after);
+    await settle();
+    expect(states.some((state) => state.isLoading)).toBe(false);
+    expect(sandbox().faults.list()).toHaveLength(1);
     stop();
   });
 

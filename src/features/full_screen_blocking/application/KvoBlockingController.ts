@@ -82,7 +82,8 @@ export const kvoMobileRedirectControllerProvider = provider(
 /**
  * Decides, continuously and in a fixed order, whether the app is blocked: no connection, then a
  * configuration that failed (or never arrived), the chain's offline switch, the redirect to the web
- * site, and an installed version below the minimum.
+ * site, and an installed version below the minimum. When the connection returns without a
+ * configuration, it is fetched again by itself.
  */
 export class KvoBlockingController extends Controller<KvoBlockingState> {
   #watchingVersion = false;
@@ -93,7 +94,12 @@ export class KvoBlockingController extends Controller<KvoBlockingState> {
     queueMicrotask(() => {
       if (!this.mounted) return;
       const decideAgain = () => this.#decide();
-      this.onDispose(ref.listen(connectedProvider, decideAgain));
+      this.onDispose(
+        ref.listen(connectedProvider, (wasConnected, connected) => {
+          decideAgain();
+          if (wasConnected === false && connected) void this.#askAgainWhenBack();
+        }),
+      );
       this.onDispose(ref.listen(regionalConfigurationModelProvider, decideAgain));
       this.onDispose(ref.listen(ref.read(kvoMobileRedirectControllerProvider).stateAtom, decideAgain));
       this.#decide();
@@ -118,6 +124,15 @@ export class KvoBlockingController extends Controller<KvoBlockingState> {
     } finally {
       this.#decide();
     }
+  }
+
+  /**
+   * The network is back: a configuration that never arrived (its read failed while the device was
+   * offline) is asked for again by itself, as RETRY would, so the app opens without a tap.
+   */
+  async #askAgainWhenBack(): Promise<void> {
+    if (this.state.isLoading || this.ref.read(regionalConfigurationModelProvider).data) return;
+    await this.fetchRegionalConfiguration();
   }
 
   #decide(): void {
