@@ -10,6 +10,10 @@ import { accountTabGreets, enterSeededMember, openAccountTab, signInAsSeededMemb
 
 const SCREEN = { timeout: 30_000 } as const;
 
+/** The account the sign-up journey makes. */
+const NEW_EMAIL = 'rae.kim@example.com';
+const NEW_PASSWORD = 'Secret123!';
+
 /** Waits until the sign-in server has been asked to end `count` sessions. */
 async function sessionEndsReach(sandbox: Sandbox, count: number): Promise<void> {
   const until = Date.now() + SCREEN.timeout;
@@ -19,13 +23,20 @@ async function sessionEndsReach(sandbox: Sandbox, count: number): Promise<void> 
   }
 }
 
+/** Taps the field on `page`, then types `text` key by key, as a person does. */
+async function typeInto(page: Page, selector: string, text: string): Promise<void> {
+  await page.locator(selector).tap();
+  await page.keyboard.type(text);
+}
+
 /**
- * From the account tab, Log out: the member has offers in the wallet, which the question warns a
- * logout leaves behind; its "Log out" (its second button) returns to the home tab.
+ * From the account tab, Log out: the seeded member has offers in the wallet, which the question
+ * warns a logout leaves behind (a member without any is asked plainly, `question`); its "Log out"
+ * (its second button) returns to the home tab.
  */
-async function logOut(page: Page): Promise<void> {
+async function logOut(page: Page, question = 'LEAVING SO SOON?'): Promise<void> {
   await page.getByTestId('settings_logout_button').click();
-  await page.getByText('LEAVING SO SOON?').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByRole('heading', { name: question }).waitFor({ state: 'visible', ...SCREEN });
   await page.getByTestId('cancel').click();
   await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
 }
@@ -92,13 +103,13 @@ describe('browser sign-in', () => {
       assert.ok(authorize.searchParams.get('state'));
 
       // A wrong password stays on the page.
-      await signInPage.locator('#email').fill('sam.lee@example.com');
-      await signInPage.locator('#password').fill('not-the-password');
-      await signInPage.locator('#sign-in').click();
+      await typeInto(signInPage, '#email', 'sam.lee@example.com');
+      await typeInto(signInPage, '#password', 'not-the-password');
+      await signInPage.locator('#sign-in').tap();
       await signInPage.locator('#sign-in-error').waitFor({ state: 'visible', ...SCREEN });
 
-      await signInPage.locator('#password').fill('Sandbox-Pass-1001');
-      await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').click()]);
+      await typeInto(signInPage, '#password', 'Sandbox-Pass-1001');
+      await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').tap()]);
 
       // A sign-in from the account tab lands on the Home tab, which greets the member.
       await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
@@ -149,6 +160,43 @@ describe('browser sign-in', () => {
       await logInAskedForPassword(tab);
       await tab.getByTestId('bottom_nav_accounts').click();
       await accountTabGreets(tab, 'HI, SAM!');
+    },
+  );
+
+  journey(
+    'a new account made on the sign-up screen logs out and signs in again with its own password',
+    harness,
+    async (page, h) => {
+      await openAccountTab(page, h.sandbox);
+      await page.getByTestId('settings_signup_button').tap();
+      const signUp = page.getByTestId('sign_up_screen');
+      await signUp.waitFor({ state: 'visible', ...SCREEN });
+      const fields: [string, string][] = [
+        ['signup_first_name', 'Rae'],
+        ['signup_last_name', 'Kim'],
+        ['signup_email', NEW_EMAIL],
+        ['signup_password', NEW_PASSWORD],
+        ['signup_confirm_password', NEW_PASSWORD],
+      ];
+      for (const [field, text] of fields) await typeInto(page, `[data-testid="${field}"]`, text);
+      await signUp.getByLabel('signup_submit_button').tap();
+      await signUp.waitFor({ state: 'detached', ...SCREEN });
+      await page.getByTestId('bottom_nav_accounts').tap();
+      await accountTabGreets(page, 'HI, RAE!');
+
+      await logOut(page, 'LOG OUT?');
+      await accountTabOffersLogInAgain(page);
+      const [signInPage] = await Promise.all([
+        page.context().waitForEvent('page', SCREEN),
+        page.getByTestId('settings_login_button').tap(),
+      ]);
+      await signInPage.locator('#password').waitFor({ state: 'visible', ...SCREEN });
+      await typeInto(signInPage, '#email', NEW_EMAIL);
+      await typeInto(signInPage, '#password', NEW_PASSWORD);
+      await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').tap()]);
+      await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_accounts').tap();
+      await accountTabGreets(page, 'HI, RAE!');
     },
   );
 });
