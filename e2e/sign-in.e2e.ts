@@ -4,11 +4,26 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Sandbox } from '../sandbox/server';
-import { signInRegistry } from '../sandbox/signIn';
+import { carts } from '../sandbox/routes/orders';
+import { SANDBOX_CLIENT_ID, signInRegistry } from '../sandbox/signIn';
+import { refreshRequests } from '../sandbox/tokens';
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { addFault, journey, useHarness, type Harness } from './support/harness';
-import { accountTabGreets, enterSeededMember, openAccountTab, signInAsSeededMember } from './support/steps';
+import {
+  ACCOUNT_TAB_OPTIONS,
+  accountTabGreets,
+  chooseWickerPark,
+  chooseWingCombo,
+  enterSeededMember,
+  openAccountTab,
+  openWingCombo,
+  signInAsSeededMember,
+  storeMemberSession,
+} from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
+
+const SIGNED_OUT = 'You’ve been signed out. Please log in again to use your account.';
 
 /** The account the sign-up journey makes. */
 const NEW_EMAIL = 'rae.kim@example.com';
@@ -197,6 +212,61 @@ describe('browser sign-in', () => {
       await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
       await page.getByTestId('bottom_nav_accounts').tap();
       await accountTabGreets(page, 'HI, RAE!');
+    },
+  );
+
+  journey(
+    'a member whose sign-in line ended because a spent refresh token was shown again is asked to log in again and keeps the bag',
+    harness,
+    async (page, h) => {
+      // Signed in on an earlier visit: the app refreshes the stored set at start.
+      setRegionalConfiguration(h.sandbox, ACCOUNT_TAB_OPTIONS);
+      await storeMemberSession(page, h.sandbox);
+      await chooseWickerPark(page);
+      const product = await openWingCombo(page);
+      await chooseWingCombo(product);
+      await product.getByTestId('addToBagButton').tap();
+      await page.waitForURL((url) => url.pathname !== '/productDetail', SCREEN);
+      const started = refreshRequests(h.sandbox.state).find((request) => request.accepted);
+      assert.ok(started, 'the stored sign-in was refreshed at start');
+      const bag = [...carts(h.sandbox.state).values()].find((cart) => cart.customerId === 'cust-1001');
+      assert.ok(bag, 'the bag is the member’s');
+
+      // Someone who copied the refresh token the app has since spent shows it: the line ends.
+      const replay = await fetch(`${h.sandbox.url}/oidc/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          grant_type: 'refresh_token',
+          refresh_token: started.refreshToken,
+          client_id: SANDBOX_CLIENT_ID,
+        }).toString(),
+      });
+      assert.equal(replay.status, 400);
+
+      // The member goes on to their orders: told to log in again, and the bag still holds the combo.
+      await page.getByTestId('bottom_nav_accounts').tap();
+      await page.getByTestId('settings_my_orders').tap();
+      const notice = page.getByText(SIGNED_OUT).first();
+      await notice.waitFor({ state: 'visible', ...SCREEN });
+      // Read, the notice goes; then the bag.
+      await notice.waitFor({ state: 'detached', ...SCREEN });
+      await page.getByTestId('customer_cart_button').filter({ visible: true }).first().tap();
+      const cart = page.getByTestId('cart_screen');
+      await cart.getByText('10 Wing Combo').waitFor({ state: 'visible', ...SCREEN });
+      await page.goBack();
+      await page.getByTestId('bottom_nav_accounts').tap();
+      const [signInPage] = await Promise.all([
+        page.context().waitForEvent('page', SCREEN),
+        page.getByTestId('settings_login_button').tap(),
+      ]);
+      await typeInto(signInPage, '#email', 'sam.lee@example.com');
+      await typeInto(signInPage, '#password', 'Sandbox-Pass-1001');
+      await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').tap()]);
+      await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('customer_cart_button').filter({ visible: true }).first().tap();
+      await cart.getByText('10 Wing Combo').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(carts(h.sandbox.state).get(bag.cartId)?.items.length, 1);
     },
   );
 });
