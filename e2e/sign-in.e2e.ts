@@ -4,11 +4,30 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Sandbox } from '../sandbox/server';
-import { signInRegistry } from '../sandbox/signIn';
+import { carts } from '../sandbox/routes/orders';
+import { SANDBOX_CLIENT_ID, signInRegistry } from '../sandbox/signIn';
+import { refreshRequests } from '../sandbox/tokens';
+import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { addFault, journey, useHarness, type Harness } from './support/harness';
-import { accountTabGreets, enterSeededMember, openAccountTab, signInAsSeededMember } from './support/steps';
+import {
+  ACCOUNT_TAB_OPTIONS,
+  accountTabGreets,
+  chooseWickerPark,
+  chooseWingCombo,
+  enterSeededMember,
+  openAccountTab,
+  openWingCombo,
+  signInAsSeededMember,
+  storeMemberSession,
+} from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
+
+const SIGNED_OUT = 'You’ve been signed out. Please log in again to use your account.';
+
+/** The account the sign-up journey makes. */
+const NEW_EMAIL = 'rae.kim@example.com';
+const NEW_PASSWORD = 'Secret123!';
 
 /** Waits until the sign-in server has been asked to end `count` sessions. */
 async function sessionEndsReach(sandbox: Sandbox, count: number): Promise<void> {
@@ -19,13 +38,20 @@ async function sessionEndsReach(sandbox: Sandbox, count: number): Promise<void> 
   }
 }
 
+/** Taps the field on `page`, then types `text` key by key, as a person does. */
+async function typeInto(page: Page, selector: string, text: string): Promise<void> {
+  await page.locator(selector).tap();
+  await page.keyboard.type(text);
+}
+
 /**
- * From the account tab, Log out: the member has offers in the wallet, which the question warns a
- * logout leaves behind; its "Log out" (its second button) returns to the home tab.
+ * From the account tab, Log out: the seeded member has offers in the wallet, which the question
+ * warns a logout leaves behind (a member without any is asked plainly, `question`); its "Log out"
+ * (its second button) returns to the home tab.
  */
-async function logOut(page: Page): Promise<void> {
+async function logOut(page: Page, question = 'LEAVING SO SOON?'): Promise<void> {
   await page.getByTestId('settings_logout_button').click();
-  await page.getByText('LEAVING SO SOON?').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByRole('heading', { name: question }).waitFor({ state: 'visible', ...SCREEN });
   await page.getByTestId('cancel').click();
   await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
 }
@@ -92,13 +118,13 @@ describe('browser sign-in', () => {
       assert.ok(authorize.searchParams.get('state'));
 
       // A wrong password stays on the page.
-      await signInPage.locator('#email').fill('sam.lee@example.com');
-      await signInPage.locator('#password').fill('not-the-password');
-      await signInPage.locator('#sign-in').click();
+      await typeInto(signInPage, '#email', 'sam.lee@example.com');
+      await typeInto(signInPage, '#password', 'not-the-password');
+      await signInPage.locator('#sign-in').tap();
       await signInPage.locator('#sign-in-error').waitFor({ state: 'visible', ...SCREEN });
 
-      await signInPage.locator('#password').fill('Sandbox-Pass-1001');
-      await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').click()]);
+      await typeInto(signInPage, '#password', 'Sandbox-Pass-1001');
+      await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').tap()]);
 
       // A sign-in from the account tab lands on the Home tab, which greets the member.
       await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
@@ -149,6 +175,98 @@ describe('browser sign-in', () => {
       await logInAskedForPassword(tab);
       await tab.getByTestId('bottom_nav_accounts').click();
       await accountTabGreets(tab, 'HI, SAM!');
+    },
+  );
+
+  journey(
+    'a new account made on the sign-up screen logs out and signs in again with its own password',
+    harness,
+    async (page, h) => {
+      await openAccountTab(page, h.sandbox);
+      await page.getByTestId('settings_signup_button').tap();
+      const signUp = page.getByTestId('sign_up_screen');
+      await signUp.waitFor({ state: 'visible', ...SCREEN });
+      const fields: [string, string][] = [
+        ['signup_first_name', 'Rae'],
+        ['signup_last_name', 'Kim'],
+        ['signup_email', NEW_EMAIL],
+        ['signup_password', NEW_PASSWORD],
+        ['signup_confirm_password', NEW_PASSWORD],
+      ];
+      for (const [field, text] of fields) await typeInto(page, `[data-testid="${field}"]`, text);
+      await signUp.getByLabel('signup_submit_button').tap();
+      await signUp.waitFor({ state: 'detached', ...SCREEN });
+      await page.getByTestId('bottom_nav_accounts').tap();
+      await accountTabGreets(page, 'HI, RAE!');
+
+      await logOut(page, 'LOG OUT?');
+      await accountTabOffersLogInAgain(page);
+      const [signInPage] = await Promise.all([
+        page.context().waitForEvent('page', SCREEN),
+        page.getByTestId('settings_login_button').tap(),
+      ]);
+      await signInPage.locator('#password').waitFor({ state: 'visible', ...SCREEN });
+      await typeInto(signInPage, '#email', NEW_EMAIL);
+      await typeInto(signInPage, '#password', NEW_PASSWORD);
+      await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').tap()]);
+      await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('bottom_nav_accounts').tap();
+      await accountTabGreets(page, 'HI, RAE!');
+    },
+  );
+
+  journey(
+    'a member whose sign-in line ended because a spent refresh token was shown again is asked to log in again and keeps the bag',
+    harness,
+    async (page, h) => {
+      // Signed in on an earlier visit: the app refreshes the stored set at start.
+      setRegionalConfiguration(h.sandbox, ACCOUNT_TAB_OPTIONS);
+      await storeMemberSession(page, h.sandbox);
+      await chooseWickerPark(page);
+      const product = await openWingCombo(page);
+      await chooseWingCombo(product);
+      await product.getByTestId('addToBagButton').tap();
+      await page.waitForURL((url) => url.pathname !== '/productDetail', SCREEN);
+      const started = refreshRequests(h.sandbox.state).find((request) => request.accepted);
+      assert.ok(started, 'the stored sign-in was refreshed at start');
+      const bag = [...carts(h.sandbox.state).values()].find((cart) => cart.customerId === 'cust-1001');
+      assert.ok(bag, 'the bag is the member’s');
+
+      // Someone who copied the refresh token the app has since spent shows it: the line ends.
+      const replay = await fetch(`${h.sandbox.url}/oidc/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          grant_type: 'refresh_token',
+          refresh_token: started.refreshToken,
+          client_id: SANDBOX_CLIENT_ID,
+        }).toString(),
+      });
+      assert.equal(replay.status, 400);
+
+      // The member goes on to their orders: told to log in again, and the bag still holds the combo.
+      await page.getByTestId('bottom_nav_accounts').tap();
+      await page.getByTestId('settings_my_orders').tap();
+      const notice = page.getByText(SIGNED_OUT).first();
+      await notice.waitFor({ state: 'visible', ...SCREEN });
+      // Read, the notice goes; then the bag.
+      await notice.waitFor({ state: 'detached', ...SCREEN });
+      await page.getByTestId('customer_cart_button').filter({ visible: true }).first().tap();
+      const cart = page.getByTestId('cart_screen');
+      await cart.getByText('10 Wing Combo').waitFor({ state: 'visible', ...SCREEN });
+      await page.goBack();
+      await page.getByTestId('bottom_nav_accounts').tap();
+      const [signInPage] = await Promise.all([
+        page.context().waitForEvent('page', SCREEN),
+        page.getByTestId('settings_login_button').tap(),
+      ]);
+      await typeInto(signInPage, '#email', 'sam.lee@example.com');
+      await typeInto(signInPage, '#password', 'Sandbox-Pass-1001');
+      await Promise.all([signInPage.waitForEvent('close', SCREEN), signInPage.locator('#sign-in').tap()]);
+      await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+      await page.getByTestId('customer_cart_button').filter({ visible: true }).first().tap();
+      await cart.getByText('10 Wing Combo').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(carts(h.sandbox.state).get(bag.cartId)?.items.length, 1);
     },
   );
 });

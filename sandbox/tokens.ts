@@ -1,13 +1,14 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
-import { SANDBOX_CLIENT_ID } from './signIn';
+import { PASSWORD_SIGN_IN_ACR, SANDBOX_CLIENT_ID } from './signIn';
 import type { SandboxState } from './state';
 
 /**
  * The sandbox's token service: signed access tokens, id tokens and rotating refresh tokens, kept
  * in the state so that a reset forgets them. Route groups that serve the customer check bearers here.
  * Every token belongs to the client it was issued to and to a grant (a sign-in and the refreshes
- * that follow it); revoking a refresh token ends its whole grant.
+ * that follow it); revoking a refresh token ends its whole grant, and so does a refresh token shown
+ * again once it was spent (it was stolen, or the one it was rotated to was).
  */
 export interface TokenSet {
   readonly accessToken: string;
@@ -19,6 +20,8 @@ interface Grant {
   readonly subject: string;
   readonly clientId: string;
   readonly grantId: string;
+  /** The level of the sign-in the grant began with, named by every token of it ("acr"). */
+  readonly acr: string;
 }
 
 interface AccessGrant extends Grant {
@@ -29,6 +32,8 @@ interface TokenRegistry {
   readonly access: Map<string, AccessGrant>;
   /** Refresh token → its grant; a used refresh token is removed (rotation). */
   readonly refresh: Map<string, Grant>;
+  /** Spent refresh token → its grant, to tell a replayed one. */
+  readonly spent: Map<string, Grant>;
   /** Every refresh request answered, accepted or not. */
   readonly refreshRequests: { refreshToken: string; accepted: boolean }[];
 }
@@ -38,7 +43,12 @@ const SECRET = randomBytes(32);
 export const DEFAULT_ACCESS_TOKEN_SECONDS = 3600;
 
 function registry(state: SandboxState): TokenRegistry {
-  return state.scope('tokens', () => ({ access: new Map(), refresh: new Map(), refreshRequests: [] }));
+  return state.scope('tokens', () => ({
+    access: new Map(),
+    refresh: new Map(),
+    spent: new Map(),
+    refreshRequests: [],
+  }));
 }
 
 const base64Url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -53,7 +63,7 @@ export interface IssueOptions {
   readonly issuer: string;
   /** Seconds until the access token expires; 0 or less issues one that is already expired. */
   readonly lifetimeSeconds?: number;
-  /** The sign-in policy named by the "acr" claim. */
+  /** The sign-in policy named by the "acr" claim: that of the sign-in that happened (a password one unless told). */
   readonly acr?: string;
   /** The sign-in request's nonce, repeated in the ID token (a refreshed token has none). */
   readonly nonce?: string;
@@ -63,6 +73,13 @@ export interface IssueOptions {
   readonly grantId?: string;
 }
 
+/** Ends a grant: every refresh and access token of it. */
+function endGrant(tokens: TokenRegistry, grantId: string): void {
+  for (const map of [tokens.refresh, tokens.access] as Map<string, Grant>[]) {
+    for (const [key, grant] of map) if (grant.grantId === grantId) map.delete(key);
+  }
+}
+
 /** Issues a new token set for a customer. */
 export function issueTokens(state: SandboxState, options: IssueOptions): TokenSet {
   const tokens = registry(state);
@@ -70,6 +87,7 @@ export function issueTokens(state: SandboxState, options: IssueOptions): TokenSe
     subject: options.subject,
     clientId: options.clientId ?? SANDBOX_CLIENT_ID,
     grantId: options.grantId ?? randomBytes(8).toString('hex'),
+    acr: options.acr ?? PASSWORD_SIGN_IN_ACR,
   };
   const now = Date.now();
   const lifetime = options.lifetimeSeconds ?? DEFAULT_ACCESS_TOKEN_SECONDS;
@@ -82,13 +100,14 @@ export function issueTokens(state: SandboxState, options: IssueOptions): TokenSe
   };
   const accessToken = signed({
     ...common,
-    acr: options.acr ?? 'Single_Factor',
+    acr: grant.acr,
     scope: 'openid ecomm_api',
     jti: randomBytes(8).toString('hex'),
   });
   const idToken = signed({
     ...common,
     aud: grant.clientId,
+    acr: grant.acr,
     ...(options.nonce !== undefined ? { nonce: options.nonce } : {}),
   });
   const refreshToken = randomBytes(24).toString('base64url');
@@ -98,8 +117,10 @@ export function issueTokens(state: SandboxState, options: IssueOptions): TokenSe
 }
 
 /**
- * Exchanges a refresh token for a new set of the same grant, for the client it was issued to
- * only; the refresh token is spent once it is taken. Another client's try leaves it as it was.
+ * Exchanges a refresh token for a new set of the same grant (the same sign-in level), for the
+ * client it was issued to only; the refresh token is spent once it is taken. Another client's try
+ * leaves it as it was. A spent one shown again ends its grant (RFC 9700, 4.14.2): whoever holds
+ * its successor, the customer or a thief, has to sign in again.
  */
 export function refreshTokens(
   state: SandboxState,
@@ -111,9 +132,18 @@ export function refreshTokens(
   const grant = tokens.refresh.get(refreshToken);
   const accepted = grant !== undefined && grant.clientId === clientId;
   tokens.refreshRequests.push({ refreshToken, accepted });
+  const replayed = tokens.spent.get(refreshToken);
+  if (replayed?.clientId === clientId) endGrant(tokens, replayed.grantId);
   if (!grant || !accepted) return undefined;
   tokens.refresh.delete(refreshToken);
-  return issueTokens(state, { subject: grant.subject, issuer, clientId, grantId: grant.grantId });
+  tokens.spent.set(refreshToken, grant);
+  return issueTokens(state, {
+    subject: grant.subject,
+    issuer,
+    clientId,
+    grantId: grant.grantId,
+    acr: grant.acr,
+  });
 }
 
 /**
@@ -138,9 +168,7 @@ export function revokeToken(
     tokens.access.delete(token);
     return 'revoked';
   }
-  for (const map of [tokens.refresh, tokens.access] as Map<string, Grant>[]) {
-    for (const [key, grant] of map) if (grant.grantId === found.grantId) map.delete(key);
-  }
+  endGrant(tokens, found.grantId);
   return 'revoked';
 }
 

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
+import { forgetPassword, meetsPasswordRules, setPassword } from '../passwords';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject, issueTokens, type TokenSet } from '../tokens';
 
@@ -39,9 +40,10 @@ export type AccountCreation =
   | { readonly created: true; readonly account: Account; readonly tokens: TokenSet }
   | { readonly created: false; readonly reason: 'exists' | 'weakPassword' };
 
-const MIN_PASSWORD_LENGTH = 8;
-
-/** Creates the account a guest asked for while ordering, signed in with a fresh token set. */
+/**
+ * Creates the account a guest asked for while ordering, signed in with a fresh token set; its
+ * password keeps the same published rules as a sign-up's and signs in as one.
+ */
 export function createAccount(
   state: SandboxState,
   guest: {
@@ -57,7 +59,8 @@ export function createAccount(
   if ([...all.values()].some((account) => account.email.toLowerCase() === email)) {
     return { created: false, reason: 'exists' };
   }
-  if ((guest.password ?? '').length < MIN_PASSWORD_LENGTH) return { created: false, reason: 'weakPassword' };
+  const password = guest.password ?? '';
+  if (!meetsPasswordRules(state, password)) return { created: false, reason: 'weakPassword' };
   const account: Account = {
     customerId: `cust-${2000 + all.size}`,
     userName: email,
@@ -70,6 +73,7 @@ export function createAccount(
     createdAt: new Date().toISOString(),
   };
   all.set(account.customerId, account);
+  setPassword(state, account.customerId, password);
   return {
     created: true,
     account,
@@ -128,6 +132,7 @@ export const customerRoutes: SandboxRoutes = (app, { state }) => {
       });
     }
     if (!accounts(state).delete(subject)) return reply.code(404).send({ error: { code: 'NotFound' } });
+    forgetPassword(state, subject);
     return reply.code(204).send();
   });
 

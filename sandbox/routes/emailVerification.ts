@@ -6,6 +6,7 @@ import { codeRefusals, emailChanges, MAX_WRONG_DEVICE_CODES } from './mfa';
 import {
   checkOneTimeCode,
   EXPIRED_CODE_TEXT,
+  MAX_CODE_RESENDS,
   newOneTimeCode,
   renewOneTimeCode,
   type OneTimeCode,
@@ -14,10 +15,9 @@ import {
 /** Wrong codes after which the code in force is refused until a new one is sent. */
 export const MAX_WRONG_CODES = 5;
 /** New codes a customer may ask for on one verification. */
-export const MAX_RESENDS = 5;
+export const MAX_RESENDS = MAX_CODE_RESENDS;
 
 interface Verification extends OneTimeCode {
-  resends: number;
   verified: boolean;
   /** Every code "mailed" so far, oldest first. */
   readonly mailed: string[];
@@ -33,7 +33,7 @@ function verifications(state: SandboxState): Map<string, Verification> {
  */
 export function startEmailVerification(state: SandboxState, customerId: string): string {
   const code = newOneTimeCode(state);
-  verifications(state).set(customerId, { ...code, resends: 0, verified: false, mailed: [code.code] });
+  verifications(state).set(customerId, { ...code, verified: false, mailed: [code.code] });
   return code.code;
 }
 

@@ -3,7 +3,7 @@ import { ECOMM_PREFIX } from '../context';
 import { inProcessSandbox } from '../testing';
 import { issueTokens } from '../tokens';
 import { emailChanges, MAX_WRONG_DEVICE_CODES, mfaDevicesWithCodes } from './mfa';
-import { CODE_LIFETIME_MS } from './oneTimeCodes';
+import { CODE_LIFETIME_MS, MAX_CODE_RESENDS } from './oneTimeCodes';
 
 const sandbox = inProcessSandbox();
 
@@ -30,7 +30,7 @@ interface CodeUnderTest {
   start(post: Post): Promise<void>;
   enter(post: Post, otp: string): Promise<readonly [number, string]>;
   sent(): string;
-  sendAgain(post: Post): Promise<void>;
+  sendAgain(post: Post): Promise<readonly [number, string]>;
 }
 
 const phoneDevice = () =>
@@ -42,9 +42,7 @@ const phoneCode: CodeUnderTest = {
   },
   enter: (post, otp) => post(`mfa/${phoneDevice()?.id}`, { otp }),
   sent: () => phoneDevice()?.code ?? '',
-  async sendAgain(post) {
-    await post(`mfa/${phoneDevice()?.id}/resend`);
-  },
+  sendAgain: (post) => post(`mfa/${phoneDevice()?.id}/resend`),
 };
 
 const emailChangeCode: CodeUnderTest = {
@@ -53,9 +51,8 @@ const emailChangeCode: CodeUnderTest = {
   },
   enter: (post, otp) => post('emailverification', { otp }),
   sent: () => emailChanges(sandbox().state).get(CUSTOMER)?.code ?? '',
-  async sendAgain(post) {
-    await post('emailchange', { requestedEmail: 'sam.new@example.com' });
-  },
+  // The app asks for the change again to have the code sent again.
+  sendAgain: (post) => post('emailchange', { requestedEmail: 'sam.new@example.com' }),
 };
 
 const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
@@ -64,7 +61,8 @@ describe.each([
   ['a phone’s code', phoneCode],
   ['an e-mail change’s code', emailChangeCode],
 ])('%s', (_name, subject) => {
-  it('is blocked after too many wrong codes, the right one too, until a new one is sent', async () => {
+  it('is blocked after too many wrong codes, the right one too, with new codes too, until its code expires', async () => {
+    const clock = useHandClock(sandbox().state);
     const post = member();
     await subject.start(post);
     const answers = [];
@@ -76,8 +74,35 @@ describe.each([
       [429, 'MAX_ATTEMPTS_EXCEEDED'],
     ]);
     expect(await subject.enter(post, subject.sent())).toEqual([429, 'MAX_ATTEMPTS_EXCEEDED']);
+    // A new code buys no more tries, so none is sent.
+    const blocked = subject.sent();
+    expect(await subject.sendAgain(post)).toEqual([429, 'MAX_ATTEMPTS_EXCEEDED']);
+    expect(subject.sent()).toBe(blocked);
 
-    await subject.sendAgain(post);
+    // Once the code has expired, a new one starts over.
+    clock.advance(CODE_LIFETIME_MS);
+    expect((await subject.sendAgain(post))[0]).toBe(204);
+    expect((await subject.enter(post, subject.sent()))[0]).toBeLessThan(300);
+  });
+
+  it('keeps its wrong codes across new codes', async () => {
+    const post = member();
+    await subject.start(post);
+    const answers = [];
+    for (let i = 0; i < MAX_WRONG_DEVICE_CODES; i += 1) {
+      answers.push(await subject.enter(post, wrongFor(subject.sent())));
+      expect((await subject.sendAgain(post))[0]).toBe(i < MAX_WRONG_DEVICE_CODES - 1 ? 204 : 429);
+    }
+    expect(answers.at(-1)).toEqual([429, 'MAX_ATTEMPTS_EXCEEDED']);
+    expect(await subject.enter(post, subject.sent())).toEqual([429, 'MAX_ATTEMPTS_EXCEEDED']);
+  });
+
+  it('is sent again a limited number of times, and its code still taken', async () => {
+    const post = member();
+    await subject.start(post);
+    const answers = [];
+    for (let i = 0; i <= MAX_CODE_RESENDS; i += 1) answers.push(await subject.sendAgain(post));
+    expect(answers).toEqual([...Array(MAX_CODE_RESENDS).fill([204, '']), [429, 'MAX_ATTEMPTS_EXCEEDED']]);
     expect((await subject.enter(post, subject.sent()))[0]).toBeLessThan(300);
   });
 

@@ -9,7 +9,7 @@ import {
   checkOneTimeCode,
   EXPIRED_CODE_TEXT,
   newOneTimeCode,
-  renewOneTimeCode,
+  resendOneTimeCode,
   type OneTimeCode,
 } from './oneTimeCodes';
 import { asObject, textOf } from './replies';
@@ -24,13 +24,13 @@ interface Device extends OneTimeCode {
 }
 
 /**
- * Wrong codes after which a device's code, or an e-mail change's, is blocked with
- * MAX_ATTEMPTS_EXCEEDED until a new code is sent.
+ * Wrong codes after which a device's verification, or an e-mail change's, is blocked with
+ * MAX_ATTEMPTS_EXCEEDED: new codes sent on it keep the count, so it lasts until its code expires.
  */
 export const MAX_WRONG_DEVICE_CODES = 3;
 
 /** A device that was verified before: no code in force. */
-const NO_CODE: OneTimeCode = { code: '', expiresAt: 0, wrongCodes: 0 };
+const NO_CODE: OneTimeCode = { code: '', expiresAt: 0, wrongCodes: 0, resends: 0 };
 
 /** Each customer's second-factor devices, the default first; an e-mail device to start with. */
 function devicesOf(state: SandboxState, account: Account): Device[] {
@@ -72,7 +72,7 @@ export function seedVerifiedPhone(state: SandboxState, customerId: string, phone
 
 /** A requested change of address: the new address and the code mailed to it. */
 export interface EmailChange extends OneTimeCode {
-  readonly requestedEmail: string;
+  requestedEmail: string;
 }
 
 /** Requested e-mail changes by customer. */
@@ -85,11 +85,18 @@ const refusal = (code: string, message: string) => ({
   error: { code, message, customerFacingMessage: message },
 });
 
-/** The refusals of a code that is not taken, by what the check came to; 429 once blocked. */
+/**
+ * The refusals of a code that is not taken, or of a new code that is not sent, by what the check
+ * came to; 429 once blocked or when no more codes are sent.
+ */
 export const codeRefusals = {
   blocked: {
     status: 429,
     body: refusal('MAX_ATTEMPTS_EXCEEDED', 'Too many incorrect codes. Please try again later.'),
+  },
+  capped: {
+    status: 429,
+    body: refusal('MAX_ATTEMPTS_EXCEEDED', 'You have requested too many codes. Please try again later.'),
   },
   expired: { status: 400, body: refusal('ExpiredOtp', EXPIRED_CODE_TEXT) },
   wrong: { status: 400, body: refusal('InvalidOtp', 'The verification code you entered is incorrect.') },
@@ -98,7 +105,7 @@ export const codeRefusals = {
 const reply = (state: SandboxState, account: Account) => ({
   data: {
     mfaDevices: devicesOf(state, account).map(
-      ({ code: _code, wrongCodes: _wrong, expiresAt: _expiry, ...device }) => ({
+      ({ code: _code, wrongCodes: _wrong, expiresAt: _expiry, resends: _resends, ...device }) => ({
         phone: null,
         email: null,
         ...device,
@@ -195,7 +202,8 @@ export const mfaRoutes: SandboxRoutes = (app, { state }) => {
     if (!account) return response;
     const device = deviceOf(account, request);
     if (!device) return response.code(404).send(noDevice);
-    renewOneTimeCode(state, device);
+    const resend = resendOneTimeCode(state, device, MAX_WRONG_DEVICE_CODES);
+    if (resend !== 'sent') return response.code(codeRefusals[resend].status).send(codeRefusals[resend].body);
     return response.code(204).send();
   });
 
@@ -221,7 +229,16 @@ export const mfaRoutes: SandboxRoutes = (app, { state }) => {
     if ([...accounts(state).values()].some((other) => other.email.toLowerCase() === requestedEmail)) {
       return response.code(409).send(refusal('conflict', 'An account with this email already exists.'));
     }
-    emailChanges(state).set(account.customerId, { requestedEmail, ...newOneTimeCode(state) });
+    // Asking again while a change's code is in force sends a new code on the same change (to the
+    // address now asked for), with its wrong codes and resends counted on.
+    const pending = emailChanges(state).get(account.customerId);
+    if (!pending) {
+      emailChanges(state).set(account.customerId, { requestedEmail, ...newOneTimeCode(state) });
+      return response.code(204).send();
+    }
+    const resend = resendOneTimeCode(state, pending, MAX_WRONG_DEVICE_CODES);
+    if (resend !== 'sent') return response.code(codeRefusals[resend].status).send(codeRefusals[resend].body);
+    pending.requestedEmail = requestedEmail;
     return response.code(204).send();
   });
 

@@ -1,40 +1,146 @@
+import { createHash } from 'node:crypto';
+import { WebSocket } from 'ws';
+
 import { ECOMM_PREFIX } from '../context';
+import { SANDBOX_CLIENT_ID } from '../signIn';
 import { inProcessSandbox } from '../testing';
+import { issueTokens } from '../tokens';
+import { emailChanges } from './mfa';
+import { carts } from './orders';
 
 const sandbox = inProcessSandbox();
 
-async function signUp(password: string) {
+/** An account made by the sign-up: whether it was made. */
+async function signUp(email: string, password: string): Promise<boolean> {
   const response = await fetch(`${sandbox().url}${ECOMM_PREFIX}/api/customer`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', recaptchaPlatform: 'android' },
-    body: JSON.stringify({ firstName: 'Ada', lastName: 'Byron', email: 'ada@example.com', password }),
+    body: JSON.stringify({ firstName: 'Ada', lastName: 'Byron', email, password }),
   });
   const body = (await response.json()) as { error: { code: string; customerFacingMessage: string } | null };
-  return [response.status, body.error?.code ?? null, body.error?.customerFacingMessage ?? null];
+  if (response.status === 200) return true;
+  expect([response.status, body.error?.code, body.error?.customerFacingMessage]).toEqual([
+    400,
+    'Validation',
+    'Password doesn’t meet requirements',
+  ]);
+  return false;
 }
 
-const refused = [400, 'Validation', 'Password doesn’t meet requirements'];
+/** An account asked for by a guest placing an order: whether it was made. */
+async function checkOut(email: string, password: string): Promise<boolean> {
+  const cartId = `cart-${email}`;
+  carts(sandbox().state).set(cartId, {
+    cartId,
+    status: 'finalized',
+    locationId: '1042',
+    handoffMode: 'Carryout',
+    items: [],
+    fees: [],
+    asap: true,
+  });
+  const client = new WebSocket(`${sandbox().url.replace('http', 'ws')}/socket`);
+  await new Promise((resolve) => client.once('open', resolve));
+  const reply = new Promise<string>((resolve) => client.once('message', (data) => resolve(data.toString())));
+  client.send(
+    JSON.stringify({
+      action: 'submit-order',
+      request: {
+        cartId,
+        transactionId: `tx-${email}`,
+        billingMethod: 'payInStore',
+        guest: {
+          firstName: 'Ada',
+          lastName: 'Byron',
+          emailAddress: email,
+          phoneNumber: '3125550142',
+          password,
+        },
+      },
+    }),
+  );
+  const answer = JSON.parse(await reply) as { type: string; data?: { accountCreationStatus?: string } };
+  client.close();
+  expect(answer.type).toBe('orderPending');
+  return answer.data?.accountCreationStatus === 'created';
+}
 
-describe('the sign-up’s password, by the published rules', () => {
+const verifier = 'a-code-verifier-of-the-app-that-is-long-enough-for-pkce-0123456789';
+
+/** The sign-in page's form sent with an e-mail and password: whether it let the customer in. */
+async function signsIn(email: string, password: string): Promise<boolean> {
+  const response = await fetch(`${sandbox().url}/oidc/auth/login`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      client_id: SANDBOX_CLIENT_ID,
+      redirect_uri: `${sandbox().url}/auth`,
+      response_type: 'code',
+      scope: 'openid ecomm_api',
+      state: 'st-1',
+      code_challenge: createHash('sha256').update(verifier).digest('base64url'),
+      code_challenge_method: 'S256',
+      nonce: 'nonce-1',
+      email,
+      password,
+    }).toString(),
+  });
+  const page = await response.text();
+  if (response.status !== 302) expect(page).toContain('The e-mail address or password is not right.');
+  return response.status === 302;
+}
+
+describe.each([
+  ['sign-up', signUp],
+  ['checkout', checkOut],
+])('an account made at %s', (_where, make) => {
   it.each([
-    ['seven characters', 'Abcde1!', refused],
-    ['no upper case', 'lower-case-1', refused],
-    ['no lower case', 'UPPER-CASE-1', refused],
-    ['no digit', 'No-Digits-Here', refused],
-    ['every rule kept', 'Every-rule-1', [200, null, null]],
-  ])('%s', async (_case, password, answer) => {
-    expect(await signUp(password)).toEqual(answer);
+    ['seven characters', 'Abcde1!', false],
+    ['eight lower-case letters', 'password', false],
+    ['no upper case', 'lower-case-1', false],
+    ['no lower case', 'UPPER-CASE-1', false],
+    ['no digit', 'No-Digits-Here', false],
+    ['every rule kept', 'Every-rule-1', true],
+  ])('keeps the published password rules: %s', async (_case, password, made) => {
+    expect(await make('ada@example.com', password)).toBe(made);
   });
 
-  it('follows the rules as published', async () => {
-    sandbox().state.setFixture('resources/password-requirements', {
-      passwordRequirements: [
-        { id: 'minLength', description: '12 characters', allowed: '', count: 12 },
-        { id: 'number', description: 'Two numbers', allowed: '0123456789', count: 2 },
-      ],
-      isSuccess: true,
-    });
-    expect(await signUp('Every-rule-1')).toEqual(refused);
-    expect(await signUp('only lower 12')).toEqual([200, null, null]);
+  it('signs in on the sign-in page with its own password only', async () => {
+    expect(await make('Ada@Example.com', 'Every-rule-1')).toBe(true);
+    expect(await signsIn('ada@example.com', 'Every-rule-2')).toBe(false);
+    expect(await signsIn('ada@example.com', 'Every-rule-1')).toBe(true);
+    // Another account's password is not this one's.
+    expect(await signsIn('sam.lee@example.com', 'Every-rule-1')).toBe(false);
+    expect(await signsIn('sam.lee@example.com', 'Sandbox-Pass-1001')).toBe(true);
   });
+});
+
+it('follows the password rules as published', async () => {
+  sandbox().state.setFixture('resources/password-requirements', {
+    passwordRequirements: [
+      { id: 'minLength', description: '12 characters', allowed: '', count: 12 },
+      { id: 'number', description: 'Two numbers', allowed: '0123456789', count: 2 },
+    ],
+    isSuccess: true,
+  });
+  expect(await signUp('ada@example.com', 'Every-rule-1')).toBe(false);
+  expect(await checkOut('ada@example.com', 'Every-rule-1')).toBe(false);
+  expect(await signUp('ada@example.com', 'only lower 12')).toBe(true);
+});
+
+it('signs a member in at the new address once an e-mail change is verified, and no longer at the old', async () => {
+  const { accessToken } = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: 'test' });
+  const post = (path: string, body: unknown) =>
+    fetch(`${sandbox().url}${ECOMM_PREFIX}/api/customer/${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  expect((await post('emailchange', { requestedEmail: 'sam.new@example.com' })).status).toBe(204);
+  const code = emailChanges(sandbox().state).get('cust-1001')?.code;
+  expect((await post('emailverification', { otp: code })).status).toBe(204);
+
+  expect(await signsIn('sam.new@example.com', 'Sandbox-Pass-1001')).toBe(true);
+  expect(await signsIn('sam.lee@example.com', 'Sandbox-Pass-1001')).toBe(false);
 });

@@ -1,5 +1,5 @@
 import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
-import type { SandboxState } from '../state';
+import { meetsPasswordRules, setPassword } from '../passwords';
 import { accounts, type Account } from './customer';
 import { startEmailVerification } from './emailVerification';
 import { asObject, textOf } from './replies';
@@ -7,34 +7,6 @@ import { issueTokens } from '../tokens';
 
 /** The issuer named in token sets handed out with an account created by sign-up. */
 export const SIGN_UP_ISSUER = 'urn:korvello:sandbox:signup';
-
-/** One rule of the published password requirements ("minLength" is the length rule). */
-interface PasswordRule {
-  readonly id: string;
-  readonly allowed: string;
-  readonly count: number;
-}
-
-/** The rule that stands when no requirements are published. */
-const LENGTH_RULE: PasswordRule = { id: 'minLength', allowed: '', count: 8 };
-
-/** The password requirements published to the app (`resources/password-requirements`). */
-function passwordRules(state: SandboxState): readonly PasswordRule[] {
-  const published = state.fixture<{ passwordRequirements?: PasswordRule[] }>(
-    'resources/password-requirements',
-  );
-  const rules = published?.passwordRequirements ?? [];
-  return rules.length > 0 ? rules : [LENGTH_RULE];
-}
-
-/** Whether the password keeps every rule: its length, or `count` characters from `allowed`. */
-function meetsRules(password: string, rules: readonly PasswordRule[]): boolean {
-  return rules.every((rule) =>
-    rule.id === LENGTH_RULE.id
-      ? password.length >= rule.count
-      : [...password].filter((character) => rule.allowed.includes(character)).length >= rule.count,
-  );
-}
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -67,7 +39,7 @@ export const registrationRoutes: SandboxRoutes = (app, { state }) => {
           ),
         );
     }
-    if (!meetsRules(password, passwordRules(state))) {
+    if (!meetsPasswordRules(state, password)) {
       return reply
         .code(400)
         .send(refusal('Validation', 'The password is too weak', 'Password doesn’t meet requirements'));
@@ -97,6 +69,7 @@ export const registrationRoutes: SandboxRoutes = (app, { state }) => {
       createdAt: new Date().toISOString(),
     };
     all.set(account.customerId, account);
+    setPassword(state, account.customerId, password);
     startEmailVerification(state, account.customerId);
     const tokens = issueTokens(state, { subject: account.customerId, issuer: SIGN_UP_ISSUER });
     return { data: tokens, error: null };

@@ -2,12 +2,12 @@ import { createHash } from 'node:crypto';
 
 import { useHandClock } from '../clock';
 import {
+  admitSignIn,
   FREE_SIGN_IN_FAILURES,
-  recordFailedSignIn,
   SANDBOX_CLIENT_ID,
+  settleSignIn,
   SIGN_IN_FIRST_WAIT_MS,
   SIGN_IN_LONGEST_WAIT_MS,
-  signInWait,
   type SignInCaller,
 } from '../signIn';
 import { inProcessSandbox } from '../testing';
@@ -36,6 +36,8 @@ interface Reply {
   readonly statusCode: number;
   readonly location: string | null;
   readonly body: string;
+  /** The cookies the reply sets, as "name=value". */
+  readonly cookies: readonly string[];
 }
 
 async function send(
@@ -53,13 +55,20 @@ async function send(
     statusCode: response.status,
     location: response.headers.get('location'),
     body: await response.text(),
+    cookies: response.headers.getSetCookie().map((cookie) => cookie.split(';')[0] ?? ''),
   };
 }
 
-async function signIn(password: string, email = 'sam.lee@example.com') {
+async function signIn(password: string, email = 'sam.lee@example.com', headers: Record<string, string> = {}) {
   const form = authorizeQuery({ email, password });
-  return send('/oidc/auth/login', form);
+  return send('/oidc/auth/login', form, headers);
 }
+
+const claimsOf = (token: string) =>
+  JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as Record<string, unknown>;
+
+const WRONG = 'The e-mail address or password is not right.';
+const TOO_MANY = 'Too many sign-in attempts. Please wait a moment and try again.';
 
 function exchange(code: string, codeVerifier = verifier) {
   return send(
@@ -113,8 +122,7 @@ describe('the sign-in page and the code grant', () => {
       access_token: string;
       id_token: string;
     };
-    const claims = JSON.parse(Buffer.from(idToken.split('.')[1] ?? '', 'base64url').toString()) as object;
-    expect(claims).toMatchObject({
+    expect(claimsOf(idToken)).toMatchObject({
       aud: SANDBOX_CLIENT_ID,
       nonce: 'nonce-of-this-sign-in',
       sub: 'cust-1001',
@@ -155,14 +163,32 @@ describe('the sign-in page and the code grant', () => {
   });
 });
 
-describe('wrong passwords', () => {
+describe('the level a sign-in names', () => {
+  it.each([['Multi_Factor'], ['Apple_Korvello'], ['']])(
+    'is that of the password sign-in, whatever level the app asks for (%j), in both tokens',
+    async (asked) => {
+      const form = authorizeQuery({
+        acr_values: asked,
+        email: 'sam.lee@example.com',
+        password: 'Sandbox-Pass-1001',
+      });
+      const reply = await send('/oidc/auth/login', form);
+      const code = new URL(String(reply.location)).searchParams.get('code') ?? '';
+      const tokens = JSON.parse((await exchange(code)).body) as Record<string, string>;
+      expect(claimsOf(tokens.id_token ?? '').acr).toBe('Single_Factor');
+      expect(claimsOf(tokens.access_token ?? '').acr).toBe('Single_Factor');
+    },
+  );
+});
+
+describe('sign-in attempts', () => {
   it("slow the account's sign-ins with doubling waits up to the longest, and the member still gets in", async () => {
     const clock = useHandClock(sandbox().state);
     const strangerTries = FREE_SIGN_IN_FAILURES + 7;
     for (let attempt = 0; attempt < strangerTries; attempt += 1) {
       const reply = await signIn('wrong');
       expect(reply.statusCode).toBe(200);
-      expect(reply.body).toContain('The e-mail address or password is not right.');
+      expect(reply.body).toContain(WRONG);
     }
     expect(clock.waits).toEqual([1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000]);
 
@@ -173,52 +199,142 @@ describe('wrong passwords', () => {
     expect(clock.waits.at(-1)).toBe(SIGN_IN_LONGEST_WAIT_MS);
   });
 
+  it('sent at once meet the same waits: a few are checked in turn, the rest refused unchecked, the right password too', async () => {
+    const clock = useHandClock(sandbox().state);
+    // Time stands still while the guesses wait, as it does for guesses that all arrive together.
+    clock.wait = async (ms) => void clock.waits.push(ms);
+    const replies = await Promise.all(Array.from({ length: 40 }, () => signIn('wrong')));
+    const checked = replies.filter((reply) => reply.statusCode === 200);
+    const refused = replies.filter((reply) => reply.statusCode === 429);
+    expect(checked.every((reply) => reply.body.includes(WRONG))).toBe(true);
+    expect(refused.every((reply) => reply.body.includes(TOO_MANY) && !reply.body.includes(WRONG))).toBe(true);
+    expect([checked.length, refused.length]).toEqual([FREE_SIGN_IN_FAILURES + 4, 33]);
+    // Each waits for those before it: 1 s, then 2 s, 4 s and 8 s more.
+    expect([...clock.waits].sort((a, b) => a - b)).toEqual([1_000, 3_000, 7_000, 15_000]);
+    expect((await signIn('Sandbox-Pass-1001')).statusCode).toBe(429);
+  });
+
   const member: SignInCaller = { email: 'sam.lee@example.com', client: '203.0.113.7' };
   const stranger: SignInCaller = { email: 'sam.lee@example.com', client: '198.51.100.9' };
   const strangerElsewhere: SignInCaller = { email: 'jo.park@example.com', client: '198.51.100.9' };
+  const memberDevice: SignInCaller = { ...stranger, device: 'device-of-the-member' };
   const minutes = (count: number) => count * 60_000;
+  const addresses = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({
+      ...stranger,
+      client: `198.51.${index >> 8}.${index & 255}`,
+    }));
 
-  it.each<[string, SignInCaller[], number, SignInCaller, number]>([
-    ['a few failures cost nothing', [stranger, stranger], 0, member, 0],
+  /** Earlier attempts, all failing: each sent when the one before it was answered, or all at once. */
+  const oneByOne = (caller: SignInCaller, count: number) => ({
+    callers: Array<SignInCaller>(count).fill(caller),
+  });
+  const atOnce = (callers: SignInCaller[]) => ({ callers, atOnce: true });
+
+  it.each<[string, { callers: SignInCaller[]; atOnce?: boolean }, number, SignInCaller, number | 'refused']>([
+    ['a few failures cost nothing', oneByOne(stranger, 2), 0, member, 0],
     [
       'the account slows a member on another client',
-      Array(FREE_SIGN_IN_FAILURES + 1).fill(stranger),
+      oneByOne(stranger, FREE_SIGN_IN_FAILURES + 1),
       0,
       member,
       2_000,
     ],
     [
       'the client slows its tries at other accounts',
-      Array(FREE_SIGN_IN_FAILURES).fill(strangerElsewhere),
+      oneByOne(strangerElsewhere, FREE_SIGN_IN_FAILURES),
       0,
       stranger,
       SIGN_IN_FIRST_WAIT_MS,
     ],
-    ['another account on another client is not slowed', Array(10).fill(strangerElsewhere), 0, member, 0],
-    ['failures are forgotten 15 minutes after the last', Array(10).fill(stranger), minutes(15), member, 0],
+    ['another account on another client is not slowed', oneByOne(strangerElsewhere, 10), 0, member, 0],
+    ['attempts are forgotten 15 minutes after the last', oneByOne(stranger, 10), minutes(15), member, 0],
     [
       'within the 15 minutes they count',
-      Array(10).fill(stranger),
+      oneByOne(stranger, 10),
       minutes(14),
       member,
       SIGN_IN_LONGEST_WAIT_MS,
     ],
-  ])('%s', (_case, failures, later, asking, wait) => {
-    const start = 1_000_000;
-    for (const caller of failures) recordFailedSignIn(sandbox().state, caller, start);
-    expect(signInWait(sandbox().state, asking, start + later)).toBe(wait);
+    ['500 at once from 500 addresses leave a stranger no turn', atOnce(addresses(500)), 0, member, 'refused'],
+    [
+      '500 at once from 500 addresses do not hold back the device cookie',
+      atOnce(addresses(500)),
+      0,
+      memberDevice,
+      0,
+    ],
+    [
+      'the device cookie counts its own failures',
+      oneByOne(memberDevice, FREE_SIGN_IN_FAILURES),
+      minutes(1),
+      memberDevice,
+      SIGN_IN_FIRST_WAIT_MS,
+    ],
+    [
+      "the device cookie's failures do not slow the account",
+      oneByOne(memberDevice, 10),
+      minutes(1),
+      member,
+      0,
+    ],
+  ])('%s', (_case, earlier, later, asking, wait) => {
+    let now = 1_000_000;
+    for (const caller of earlier.callers) {
+      const turn = admitSignIn(sandbox().state, caller, now);
+      if (!('checkAt' in turn)) continue;
+      if (!earlier.atOnce) now = turn.checkAt;
+      settleSignIn(sandbox().state, caller, false);
+    }
+    const turn = admitSignIn(sandbox().state, asking, now + later);
+    expect('checkAt' in turn ? turn.checkAt - (now + later) : 'refused').toBe(wait);
   });
 
-  it("a sign-in forgets the account's failures, not the client's", async () => {
+  it('from 500 addresses at once are checked a few in turn, within the longest wait', () => {
+    const turns = addresses(500).map((caller) => admitSignIn(sandbox().state, caller, 0));
+    const checkAt = turns.flatMap((turn) => ('checkAt' in turn ? [turn.checkAt] : []));
+    expect(checkAt).toEqual([0, 0, 0, 1_000, 3_000, 7_000, 15_000]);
+    // A refused one is told when a turn is free again: as soon as the latest one is within the longest wait.
+    expect(turns.at(-1)).toEqual({ refusedUntil: 1_000 });
+    expect('checkAt' in admitSignIn(sandbox().state, stranger, 1_000)).toBe(true);
+  });
+
+  it("a sign-in forgets the account's attempts, not the client's", async () => {
     const clock = useHandClock(sandbox().state);
     for (let attempt = 0; attempt < FREE_SIGN_IN_FAILURES; attempt += 1) await signIn('wrong');
     expect((await signIn('Sandbox-Pass-1001')).statusCode).toBe(302);
     expect(clock.waits).toEqual([SIGN_IN_FIRST_WAIT_MS]);
-    const now = clock.now();
-    expect(signInWait(sandbox().state, { email: 'sam.lee@example.com', client: 'elsewhere' }, now)).toBe(0);
-    expect(signInWait(sandbox().state, { email: 'jo.park@example.com', client: '127.0.0.1' }, now)).toBe(
-      SIGN_IN_FIRST_WAIT_MS,
-    );
+    const turnIn = (caller: SignInCaller) => {
+      const turn = admitSignIn(sandbox().state, caller, clock.now());
+      return 'checkAt' in turn ? turn.checkAt - clock.now() : 'refused';
+    };
+    expect(turnIn({ email: 'sam.lee@example.com', client: 'elsewhere' })).toBe(0);
+    expect(turnIn({ email: 'jo.park@example.com', client: '127.0.0.1' })).toBe(SIGN_IN_FIRST_WAIT_MS);
+  });
+
+  it('a normal sign-in, again and again from one address, waits for nothing', async () => {
+    const clock = useHandClock(sandbox().state);
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      expect((await signIn('Sandbox-Pass-1001')).statusCode).toBe(302);
+    }
+    expect(clock.waits).toEqual([]);
+  });
+
+  it('from the browser that signed in to the account before pass a stranger’s guessing at once', async () => {
+    const clock = useHandClock(sandbox().state);
+    clock.wait = async (ms) => void clock.waits.push(ms);
+    const first = await signIn('Sandbox-Pass-1001');
+    const device = first.cookies.find((cookie) => cookie.startsWith('kvo_device='));
+    expect(device).toBeTruthy();
+
+    await Promise.all(Array.from({ length: 40 }, () => signIn('wrong')));
+    expect((await signIn('Sandbox-Pass-1001')).statusCode).toBe(429);
+    const waitsBefore = clock.waits.length;
+    const member = await signIn('Sandbox-Pass-1001', 'sam.lee@example.com', { cookie: String(device) });
+    expect(member.statusCode).toBe(302);
+    expect(clock.waits).toHaveLength(waitsBefore);
+    // The cookie speaks for its own account only: at another account it is a stranger's browser.
+    expect((await signIn('wrong', 'jo.park@example.com', { cookie: String(device) })).statusCode).toBe(429);
   });
 });
 

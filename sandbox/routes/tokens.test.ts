@@ -51,6 +51,38 @@ describe('the refresh grant', () => {
     },
   );
 
+  it('keeps the level of the sign-in the line began with', async () => {
+    const tokens = issueTokens(sandbox().state, {
+      subject: 'cust-1001',
+      issuer: `${sandbox().url}/oidc`,
+      acr: 'Multi_Factor',
+    });
+    const refreshed = (await refresh(tokens.refreshToken)).body;
+    for (const token of [refreshed.access_token, refreshed.id_token]) {
+      expect(
+        JSON.parse(Buffer.from(String(token).split('.')[1] ?? '', 'base64url').toString()),
+      ).toMatchObject({
+        acr: 'Multi_Factor',
+      });
+    }
+  });
+
+  it('ends the whole line when a spent refresh token is shown again; other sign-ins go on', async () => {
+    const stolen = issued();
+    const other = issued();
+    // Whoever refreshes first (the customer or the thief), the other then shows the token spent.
+    const first = (await refresh(stolen.refreshToken)).body;
+    const replay = await refresh(stolen.refreshToken);
+    expect([replay.status, replay.body.error]).toEqual([400, 'invalid_grant']);
+    // The line's newest tokens buy nothing any more, nor does its first access token.
+    const after = await refresh(first.refresh_token ?? '');
+    expect([after.status, after.body.error]).toEqual([400, 'invalid_grant']);
+    expect(await bearerStatus(first.access_token ?? '')).toBe(401);
+    expect(await bearerStatus(stolen.accessToken)).toBe(401);
+    expect(await bearerStatus(other.accessToken)).toBe(200);
+    expect((await refresh(other.refreshToken)).status).toBe(200);
+  });
+
   it('refuses the app a refresh token issued to another client', async () => {
     const foreign = issued('another-client');
     const refused = await refresh(foreign.refreshToken);

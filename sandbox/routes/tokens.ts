@@ -2,25 +2,34 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { CONTROL_PREFIX, ECOMM_PREFIX, WEB_PREFIX, type SandboxRoutes } from '../context';
 import {
+  admitSignIn,
   browserSessionOf,
-  clearFailedSignIns,
+  DEVICE_COOKIE,
+  deviceCookieFor,
   endBrowserSession,
   issueCode,
   openBrowserSession,
-  passwordMatches,
-  recordFailedSignIn,
+  PASSWORD_SIGN_IN_ACR,
   redeemCode,
   SANDBOX_CLIENT_ID,
   SESSION_COOKIE,
+  settleSignIn,
   signInRegistry,
-  signInWait,
+  trustedDevice,
   type AuthorizationRequest,
 } from '../signIn';
 import { clockOf } from '../clock';
+import { passwordMatches } from '../passwords';
 import { bearerSubject, issueTokens, refreshTokens, revokeToken, type TokenSet } from '../tokens';
 import { accounts } from './customer';
 
 export const OIDC_PREFIX = '/oidc';
+
+/** What a sign-in refused unchecked is told: it came while too many others were waiting their turn. */
+const TOO_MANY_ATTEMPTS = 'Too many sign-in attempts. Please wait a moment and try again.';
+
+/** How long a browser keeps its device cookie. */
+const DEVICE_COOKIE_SECONDS = 365 * 24 * 60 * 60;
 
 /** The issuer as the caller reached it ("http://127.0.0.1:PORT/oidc"). */
 export function issuerOf(request: FastifyRequest): string {
@@ -44,8 +53,11 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
  * (RFC 7009), the session end, and two probes for client tests: a route
  * that needs a valid bearer and one that echoes the request on each base. Like a real sign-in
  * server it keeps a browser session in a cookie: a later sign-in in the same browser is let
- * through without the password unless the app asks for one ("prompt=login"). After a few wrong
- * passwords for an account, or from a client, its sign-ins are slowed down by growing waits.
+ * through without the password unless the app asks for one ("prompt=login"). After a few
+ * attempts at an account, or from a client, its sign-ins are slowed down by growing waits, counted
+ * as they arrive; a browser that signed in to the account before (its device cookie) is counted on
+ * its own. The tokens name the level of the sign-in that happened (a password one), whatever level
+ * the app asked for.
  */
 export const tokenRoutes: SandboxRoutes = (app, { state, appOrigins }) => {
   const redirectUris = () => new Set([...appOrigins()].map((origin) => `${origin}/auth`));
@@ -74,9 +86,9 @@ export const tokenRoutes: SandboxRoutes = (app, { state, appOrigins }) => {
       const checked = checkAuthorizationRequest(request.query, redirectUris());
       if ('page' in checked) return sendPage(reply, 400, checked.page);
       if ('redirect' in checked) return reply.redirect(checked.redirect);
-      const subject = browserSessionOf(state, request.headers.cookie);
-      if (subject !== undefined && checked.request.prompt !== 'login') {
-        const code = issueCode(state, subject, checked.request);
+      const session = browserSessionOf(state, request.headers.cookie);
+      if (session !== undefined && checked.request.prompt !== 'login') {
+        const code = issueCode(state, session, checked.request);
         return reply.redirect(withQuery(checked.request.redirectUri, { code, state: checked.request.state }));
       }
       return sendPage(reply, 200, signInPage(checked.request));
@@ -91,23 +103,35 @@ export const tokenRoutes: SandboxRoutes = (app, { state, appOrigins }) => {
       if ('page' in checked) return sendPage(reply, 400, checked.page);
       if ('redirect' in checked) return reply.redirect(checked.redirect);
       const email = (form.email ?? '').trim().toLowerCase();
-      const caller = { email, client: request.ip };
-      const clock = clockOf(state);
-      const wait = signInWait(state, caller, clock.now());
-      if (wait > 0) await clock.wait(wait);
       const account = [...accounts(state).values()].find((each) => each.email.toLowerCase() === email);
-      if (!account || !passwordMatches(state, email, form.password ?? '')) {
-        recordFailedSignIn(state, caller, clock.now());
+      const device = trustedDevice(state, request.headers.cookie, account?.customerId);
+      const caller = { email, client: request.ip, device };
+      const clock = clockOf(state);
+      const turn = admitSignIn(state, caller, clock.now());
+      if ('refusedUntil' in turn) {
+        const seconds = Math.max(1, Math.ceil((turn.refusedUntil - clock.now()) / 1000));
+        reply.header('retry-after', String(seconds));
+        return sendPage(reply, 429, signInPage(checked.request, { email, error: TOO_MANY_ATTEMPTS }));
+      }
+      const wait = turn.checkAt - clock.now();
+      if (wait > 0) await clock.wait(wait);
+      const right = await passwordMatches(state, account?.customerId, form.password ?? '');
+      settleSignIn(state, caller, right);
+      if (!account || !right) {
         return sendPage(
           reply,
           200,
           signInPage(checked.request, { email, error: 'The e-mail address or password is not right.' }),
         );
       }
-      clearFailedSignIns(state, email);
-      const session = openBrowserSession(state, account.customerId);
-      reply.header('set-cookie', `${SESSION_COOKIE}=${session}; Path=${OIDC_PREFIX}; HttpOnly; SameSite=Lax`);
-      const code = issueCode(state, account.customerId, checked.request);
+      const signedIn = { subject: account.customerId, acr: PASSWORD_SIGN_IN_ACR };
+      const session = openBrowserSession(state, signedIn);
+      const deviceCookie = deviceCookieFor(state, account.customerId, device);
+      reply.header('set-cookie', [
+        `${SESSION_COOKIE}=${session}; Path=${OIDC_PREFIX}; HttpOnly; SameSite=Lax`,
+        `${DEVICE_COOKIE}=${deviceCookie}; Path=${OIDC_PREFIX}; HttpOnly; SameSite=Lax; Max-Age=${DEVICE_COOKIE_SECONDS}`,
+      ]);
+      const code = issueCode(state, signedIn, checked.request);
       return reply.redirect(withQuery(checked.request.redirectUri, { code, state: checked.request.state }));
     },
   );
@@ -130,7 +154,7 @@ export const tokenRoutes: SandboxRoutes = (app, { state, appOrigins }) => {
       tokens = issueTokens(state, {
         subject: issued.subject,
         issuer: issuerOf(request),
-        acr: issued.acrValues,
+        acr: issued.acr,
         nonce: issued.nonce,
       });
     } else if (form.grant_type === 'refresh_token') {

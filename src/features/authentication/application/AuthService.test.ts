@@ -265,12 +265,14 @@ describe('AuthService.refreshToken', () => {
     const auth = app.ref.read(authServiceProvider);
     const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: `${sandbox().url}/oidc` });
     await auth.saveToken(tokens);
-    await (await app.ref.read(kvoSharedPreferenceProvider)).setCartId('cart-1001');
+    const preferences = await app.ref.read(kvoSharedPreferenceProvider);
+    await preferences.setCartId('cart-1001', 'bag-token-1');
 
     expect(await auth.refreshToken(given ?? tokens.refreshToken)).toBe(!announced);
 
     expect(app.ref.read(sessionEndedNoticeProvider)).toBe(announced);
-    expect((await app.ref.read(kvoSharedPreferenceProvider)).getCartId()).toBe('cart-1001');
+    // The bag stays readable on the device, so the customer signing in again finds it.
+    expect([preferences.getCartId(), preferences.getCartToken()]).toEqual(['cart-1001', 'bag-token-1']);
   });
 
   it('ends the session when the refreshed ID token names another customer', async () => {
@@ -906,8 +908,10 @@ describe('AuthService.getCustomerDetails', () => {
     expect(app.ref.read(customerModelProvider).error?.statusCode).toBe(status);
   });
 
-  it('a refused read shows the 401 to every watcher and ends the session', async () => {
+  it('a refused read shows the 401 to every watcher and ends the session, keeping the bag', async () => {
     const { app, auth } = signedInApp();
+    const preferences = await app.ref.read(kvoSharedPreferenceProvider);
+    await preferences.setCartId('cart-1001', 'bag-token-1');
     const seen: unknown[] = [];
     app.ref.listen(customerModelProvider, (_previous, next) => seen.push(next));
     sandbox().faults.add({
@@ -921,6 +925,7 @@ describe('AuthService.getCustomerDetails', () => {
     expect(seen).toContainEqual({ error: expect.objectContaining({ statusCode: 401 }) });
     expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
     expect(app.ref.read(customerModelProvider)).toEqual({});
+    expect([preferences.getCartId(), preferences.getCartToken()]).toEqual(['cart-1001', 'bag-token-1']);
   });
 
   it('a read customer is named to monitoring', async () => {

@@ -207,7 +207,7 @@ export class AuthService {
 
   /** A refused refresh: the session ends, and the shell tells the customer once. */
   private async endRefusedSession(): Promise<void> {
-    await this.logout();
+    await this.logout({ keepBag: true });
     this.ref.set(sessionEndedNoticeProvider, true);
   }
 
@@ -382,7 +382,7 @@ export class AuthService {
     const model = await this.ref.read(remoteAuthRepositoryProvider).getCustomerDetails('android');
     const unauthorised = model.error?.statusCode === 401;
     this.updateCustomerModel(model, { handleError: handleError || unauthorised });
-    if (unauthorised) await this.logout();
+    if (unauthorised) await this.logout({ keepBag: true });
     if (model.data) {
       await this.ref.read(kvoDatadogProvider).setDatadogUserInfo(model.data.customerId);
       void this.ref.read(datadogRumManagerProvider).refreshConsent();
@@ -630,7 +630,7 @@ export class AuthService {
    * both in the background with a time-out (a failure is ignored). The stored cart id survives;
    * the cart's token goes with the preferences of a signed-in customer.
    */
-  async logout(): Promise<void> {
+  async logout({ keepBag = false }: { keepBag?: boolean } = {}): Promise<void> {
     const signedOut = this.ref.read(authStorageTokensModelProvider);
     const storage = this.ref.read(authStorageProvider);
     // Marked before the customer is shown signed out, so no "Log in" can slip in between.
@@ -648,7 +648,11 @@ export class AuthService {
     await this.ref.read(kvoSFMCPushProvider).disableSFMCPush();
     const preferences = await this.ref.read(kvoSharedPreferenceProvider);
     this.ref.invalidate(loyaltyRewardPointsModelProvider);
+    const bag = { id: preferences.getCartId(), token: preferences.getCartToken() };
     await preferences.resetOnLogout().catch(() => undefined);
+    // A session the back end ended is no logout of the member's: the bag stays readable on this
+    // device, and the next sign-in carries it on.
+    if (keepBag && bag.id && bag.token) await preferences.setCartId(bag.id, bag.token).catch(() => undefined);
     this.ref.invalidate(upsellCampaignItemsProvider);
     this.ref.invalidate(jwtProvider);
     const consent = this.ref.read(oneTrustSdkProvider);

@@ -110,7 +110,7 @@ describe('enrolling a phone', () => {
       if (next.error) errors.push(next.error.code);
     });
     for (let attempt = 0; attempt < 3; attempt += 1) await verify.verifyOTP('000000x');
-    // The right code no longer helps: the flow ends on the profile, where a new code is asked for.
+    // The right code no longer helps, nor would a new one before this one expires: the flow ends on the profile.
     await verify.verifyOTP(smsCode()!);
     stop();
     expect(errors.slice(-2)).toEqual(['MAX_ATTEMPTS_EXCEEDED', 'MAX_ATTEMPTS_EXCEEDED']);
