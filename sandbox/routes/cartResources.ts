@@ -7,6 +7,7 @@ import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
 import {
   cartGrant,
+  cartNotFound,
   cartView,
   grantOn,
   groupOrderForbidden as forbidden,
@@ -763,6 +764,37 @@ function removeParticipant(state: SandboxState, body: JsonObject, caller: CartCa
   return replyAs({ cart, grant });
 }
 
+/**
+ * A member's logout hands their bag back to the device as a guest's: the bag leaves the account,
+ * and what was the member's comes off it (their rewards, a reward item's own line with it, their
+ * offers and an applied code), while the other lines stay. The bag gets a new token, handed over in
+ * this reply alone; the one it had opens it no more. Only its owner, signed in, may ask; anyone else
+ * is told the bag does not exist, and a group order stays its host's.
+ */
+function detachFromAccount(state: SandboxState, cartId: string, caller: CartCaller): Json {
+  const cart = cartOf(state, cartId, caller);
+  const subject = bearerSubject(state, caller.authorization);
+  if (subject === undefined || cart.customerId !== subject) throw cartNotFound();
+  if (cart.groupOrder === true) throw invalid('A group order stays with its host.');
+  if (cart.status === 'finalized') cart.status = 'open';
+  unlocked(cart);
+  const rewards = asList(cart.rewards).map(asObject);
+  const rewardItems = new Set(
+    rewards.filter((reward) => text(reward, 'modifierId') === '').map((reward) => text(reward, 'lineItemId')),
+  );
+  cart.items = cart.items.filter((line) => !rewardItems.has(line.lineItemId ?? ''));
+  cart.rewards = [];
+  cart.userOffers = [];
+  delete cart.offer;
+  delete cart[OFFER_MINIMUM];
+  delete cart.rewardsAutoReturnedAt;
+  cart.discount = discountOf(cart);
+  delete cart.customerId;
+  const cartToken = newCartToken();
+  cart.cartToken = cartToken;
+  return { data: { ...asObject(cartReply(cart)), cartToken }, error: null };
+}
+
 /** The host reopens a group cart finalised for checkout. */
 function unlock(cart: StoredCart, subject: string | undefined): Json {
   if (cart.groupOrder && !isHost(cart, subject)) throw forbidden('Only the host can unlock the group order');
@@ -858,6 +890,10 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
         bearerSubject(state, request.headers.authorization),
       ),
     ),
+  );
+
+  app.post<CartParams>(`${base}/:cartId/detach`, async (request, res) =>
+    answer(res, () => detachFromAccount(state, request.params.cartId, restCaller(request.headers))),
   );
 
   app.post(`${base}/grouporder/participant`, async (request, res) =>
