@@ -185,10 +185,10 @@ describe('the order tracker', () => {
   );
 });
 
-/** Cancels the order over the ordering API with the order token the page's device has stored. */
+/** Cancels the order over the ordering API with the order token the page’s device keeps in its secure store. */
 async function cancelWithStoredToken(page: Page, orderId: string): Promise<number> {
   return page.evaluate(async (id) => {
-    const token = window.localStorage.getItem('last_order_token');
+    const token = window.sessionStorage.getItem('korvello.secure.last_order_token');
     const reply = await fetch(`/ecomm/api/orders/${encodeURIComponent(id)}/cancel`, {
       method: 'POST',
       headers: token ? { 'X-Order-Token': token } : {},

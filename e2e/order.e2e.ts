@@ -117,9 +117,9 @@ describe('ordering', () => {
       await page.getByTestId('cart_checkout_button').click(SCREEN);
       await page.getByTestId('checkout_screen').waitFor({ state: 'visible', ...SCREEN });
       await payInRestaurantAndPlace(page);
-      // The confirmation is kept on the device while the member is signed in.
+      // The confirmation is kept on the device (in its secure store) while the member is signed in.
       await page.waitForFunction(
-        () => window.localStorage.getItem('last_order_confirmation') !== null,
+        () => window.sessionStorage.getItem('korvello.secure.last_order_confirmation') !== null,
         undefined,
         SCREEN,
       );
@@ -138,7 +138,7 @@ describe('ordering', () => {
       await page.getByTestId('bottom_nav_accounts').click(SCREEN);
       await page.getByTestId('settings_login_button').waitFor({ state: 'visible', ...SCREEN });
       await page.waitForFunction(
-        () => window.localStorage.getItem('last_order_confirmation') === null,
+        () => window.sessionStorage.getItem('korvello.secure.last_order_confirmation') === null,
         undefined,
         SCREEN,
       );

@@ -213,11 +213,24 @@ export function placedOrderId(sandbox: Sandbox): string {
   return id;
 }
 
-/** The app closed and opened again: the page goes, and a new one opens on the same device's storage. */
+/** The app closed and opened again: the page goes, and a new one opens on the same phone's storage. */
 export async function reopenApp(page: Page): Promise<Page> {
   const context = page.context();
+  // A phone's secure store outlives the app; the web build's is the tab's session storage, which
+  // a new tab does not have. The new page starts with the secure entries the phone would keep.
+  const secure = await page.evaluate(() =>
+    Object.keys(window.sessionStorage)
+      .filter((key) => key.startsWith('korvello.secure.'))
+      .map((key) => [key, window.sessionStorage.getItem(key) ?? ''] as const),
+  );
   await page.close();
-  return context.newPage();
+  const reopened = await context.newPage();
+  await reopened.addInitScript((entries) => {
+    if (window !== window.top || window.sessionStorage.getItem('korvello.reopened')) return;
+    window.sessionStorage.setItem('korvello.reopened', 'yes');
+    for (const [key, value] of entries) window.sessionStorage.setItem(key, value);
+  }, secure);
+  return reopened;
 }
 
 /** The onboarding off and the loyalty programme off: the third tab is then the account. */

@@ -180,6 +180,87 @@ async function submitSilently(request: Record<string, unknown>): Promise<void> {
   client.close();
 }
 
+describe('a member’s bag handed back at logout', () => {
+  const FRIES = { product: { itemId: 'fries-and-sides-seasoned-fries', modifierGroups: [] }, quantity: 1 };
+
+  /** A member's bag: two lines, a reward item, a member offer and a code on it. */
+  async function membersBag() {
+    const { cartId, cartToken } = await newCart({ member: 'cust-1001' });
+    await call('POST', `api/carts/${cartId}/items`, { member: 'cust-1001' }, WINGS);
+    await call('POST', `api/carts/${cartId}/items`, { member: 'cust-1001' }, { ...WINGS, quantity: 2 });
+    await call(
+      'POST',
+      `api/carts/${cartId}/rewards`,
+      { member: 'cust-1001' },
+      { ...FRIES, rewardId: 'reward-fries' },
+    );
+    Object.assign(carts(sandbox().state).get(cartId) ?? {}, {
+      userOffers: [{ userOfferId: 'uo-1', applied: true, amount: 2, title: 'Member $2 off' }],
+      offer: { id: 'o-1', code: 'WINGS5', status: '', priceAdjustment: -5 },
+    });
+    return { cartId, cartToken };
+  }
+
+  const detach = (cartId: string, caller: Caller) => call('POST', `api/carts/${cartId}/detach`, caller);
+
+  it.each<[string, (bag: { cartToken: string }) => Caller]>([
+    ['a stranger', () => ({})],
+    ['another member', () => ({ member: 'cust-2002' })],
+    ['the bag’s token without the member’s sign-in', ({ cartToken }) => ({ cartToken })],
+    ['another member with the bag’s token', ({ cartToken }) => ({ member: 'cust-2002', cartToken })],
+  ])(
+    'is refused to %s, as for a bag that does not exist, and the bag stays the member’s',
+    async (_who, callerOf) => {
+      const bag = await membersBag();
+      const before = structuredClone(carts(sandbox().state).get(bag.cartId));
+      const refused = await detach(bag.cartId, callerOf(bag));
+      expect(refused.status).toBe(404);
+      expect(JSON.stringify(refused.body)).not.toContain('bone-in');
+      expect(carts(sandbox().state).get(bag.cartId)).toEqual(before);
+    },
+  );
+
+  it('gives the member’s device the bag as a guest’s: the lines stay, nothing of the member’s does', async () => {
+    const bag = await membersBag();
+    const handed = await detach(bag.cartId, { member: 'cust-1001' });
+    expect(handed.status).toBe(200);
+    const guestToken = String(handed.data.cartToken);
+    expect(guestToken).not.toBe(bag.cartToken);
+    expect(handed.data).toMatchObject({ rewards: [], userOffers: [], discount: 0 });
+    expect(handed.data).not.toHaveProperty('offer');
+    expect(
+      (handed.data.items as { productId: string; quantity: number }[]).map((l) => [l.productId, l.quantity]),
+    ).toEqual([
+      ['bone-in-10-classic', 1],
+      ['bone-in-10-classic', 2],
+    ]);
+    expect(carts(sandbox().state).get(bag.cartId)).not.toHaveProperty('customerId');
+
+    // Signed out, the device reads it with the new token; the member's sign-in alone, the old
+    // token and strangers find no bag.
+    const guest = await call('GET', `api/carts/${bag.cartId}`, { cartToken: guestToken });
+    expect(guest.status).toBe(200);
+    expect(guest.data.items).toEqual(handed.data.items);
+    for (const caller of [{ member: 'cust-1001' }, { cartToken: bag.cartToken }, {}])
+      expect((await call('GET', `api/carts/${bag.cartId}`, caller)).status).toBe(404);
+    // Carried into the next sign-in, it is the member's again.
+    expect(
+      (await call('GET', `api/carts/${bag.cartId}`, { member: 'cust-1001', cartToken: guestToken })).status,
+    ).toBe(200);
+    expect((await call('GET', `api/carts/${bag.cartId}`, { member: 'cust-1001' })).status).toBe(200);
+  });
+
+  it('reopens a bag left finalised, and keeps a group order with its host', async () => {
+    const bag = await membersBag();
+    carts(sandbox().state).get(bag.cartId)!.status = 'finalized';
+    expect((await detach(bag.cartId, { member: 'cust-1001' })).data).toMatchObject({ status: 'open' });
+    const group = await call('POST', 'api/carts', { member: 'cust-1001' }, { ...CARRYOUT, groupOrder: true });
+    const refused = await detach(String(group.data.cartId), { member: 'cust-1001' });
+    expect(refused.status).toBe(400);
+    expect(carts(sandbox().state).get(String(group.data.cartId))?.customerId).toBe('cust-1001');
+  });
+});
+
 describe('whose order it is', () => {
   const accessToken = (member: string) =>
     issueTokens(sandbox().state, { subject: member, issuer: `${sandbox().url}/oidc` }).accessToken;

@@ -147,25 +147,30 @@ export function mayUseCart(state: SandboxState, cart: StoredCart, caller: CartCa
 }
 
 /**
- * A group cart as the invitation link shows it to someone who has not joined: the host's first
- * name and tier (the invitation names the host and their VIP access), no one's e-mail, last name
- * or account, and none of the other participants.
+ * A group cart as the invitation link shows it to someone who has not joined: which group order it
+ * is, where it is ordered (the store and the handoff mode, not the delivery address), whether it is
+ * still open, and the host's first name and tier (the invitation names the host and their VIP
+ * access). No lines, no totals, no one's e-mail, last name, account or address, and none of the
+ * other participants.
  */
 export function invitationView(cart: StoredCart): StoredCart {
   const host = (
     Array.isArray(cart.participants) ? (cart.participants as Record<string, unknown>[]) : []
   ).find((participant) => participant.participantType === 'host');
   return {
-    ...cart,
+    cartId: cart.cartId,
+    status: cart.status,
+    groupOrder: true,
+    locationId: cart.locationId,
+    handoffMode: cart.handoffMode,
+    items: [],
+    fees: [],
     participants: host
       ? [
           {
             participantId: host.participantId,
             participantType: 'host',
-            customerId: '',
             firstName: host.firstName,
-            lastName: '',
-            email: '',
             tierLevel: host.tierLevel ?? [],
             items: [],
           },
@@ -173,6 +178,36 @@ export function invitationView(cart: StoredCart): StoredCart {
       : [],
   };
 }
+
+/** Whether a group order still takes newcomers: not once the host has placed it. */
+export const isOpenToJoin = (cart: StoredCart): boolean =>
+  cart.groupOrder === true && cart.status !== 'orderSubmitted';
+
+/**
+ * A group cart as one of its participants reads it. The host agreed that those who joined see
+ * their name, their order's number and the delivery address with the shared bag; nobody's e-mail
+ * or account id goes out but the reader's own, and the cart names the reader as its current
+ * participant.
+ */
+export function participantView(cart: StoredCart, participantId: string): StoredCart {
+  const participants = (Array.isArray(cart.participants) ? cart.participants : []) as Record<
+    string,
+    unknown
+  >[];
+  return {
+    ...cart,
+    currentParticipantId: participantId,
+    participants: participants.map((participant) =>
+      participant.participantId === participantId
+        ? participant
+        : { ...participant, customerId: '', email: '' },
+    ),
+  };
+}
+
+/** The cart as the grant lets its caller read it: whole, or as that participant. */
+export const cartView = (cart: StoredCart, grant: CartGrant): StoredCart =>
+  grant.whole ? cart : participantView(cart, grant.participantId);
 
 /** The refusal of a group cart's participant who tries what only the host may do. */
 export const groupOrderForbidden = (message: string) =>

@@ -7,15 +7,19 @@ import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
 import {
   cartGrant,
+  cartNotFound,
+  cartView,
   grantOn,
   groupOrderForbidden as forbidden,
   mayActOnOrder,
   mayUseCart,
   newCartId,
   newCartToken,
+  isOpenToJoin,
   newLineId,
   orderAccess,
   participantToken,
+  participantView,
   restCaller,
   type CartAccess as Access,
   type CartCaller,
@@ -69,6 +73,12 @@ function checkOfferMinimum(cart: StoredCart): void {
 const reply = (cart: StoredCart): Json => {
   checkOfferMinimum(cart);
   return { data: cartReply(cart), error: null };
+};
+
+/** The cart as the caller may read it: whole, or as the group cart's participant they are. */
+const replyAs = ({ cart, grant }: Access): Json => {
+  checkOfferMinimum(cart);
+  return { data: cartReply(cartView(cart, grant)), error: null };
 };
 
 /** The caller's cart, which they may change as a whole: a group cart's participant may not. */
@@ -265,16 +275,17 @@ function lineOwner(grant: CartGrant, body: JsonObject): string {
   return grant.participantId;
 }
 
-function addItem(state: SandboxState, { cart, grant }: Access, body: JsonObject, key?: string): Json {
+function addItem(state: SandboxState, access: Access, body: JsonObject, key?: string): Json {
+  const { cart, grant } = access;
   if (!body.product) throw invalid('A line needs a product.');
   const owner = lineOwner(grant, body);
-  if (seenAdd(state, cart, key)) return reply(cart);
+  if (seenAdd(state, cart, key)) return replyAs(access);
   const line = lineOf(state, cart, body, newLineId());
   cart.items = [...cart.items, line];
   assignLine(cart, owner, line.lineItemId ?? '');
   // Rewards come on through the rewards resource: the line step of a reward on a modifier carries
   // the reward id as well, and its reward follows in a second request.
-  return reply(cart);
+  return replyAs(access);
 }
 
 /**
@@ -360,12 +371,12 @@ function changeLine(state: SandboxState, access: Access, lineItemId: string, bod
   if ('product' in body) {
     const replaced = lineOf(state, cart, body, lineItemId);
     cart.items = cart.items.map((candidate) => (candidate === line ? replaced : candidate));
-    return reply(cart);
+    return replyAs(access);
   }
   const quantity = typeof body.quantity === 'number' ? Math.trunc(body.quantity) : 0;
   if (quantity < 1) throw invalid('The quantity must be at least 1.');
   line.quantity = quantity;
-  return reply(cart);
+  return replyAs(access);
 }
 
 /** The caller is the group cart's host: signed in as the host participant's customer. */
@@ -383,13 +394,14 @@ function checkOwnLine({ cart, grant }: Access, lineItemId: string, message: stri
   if (!asList(participant?.items).includes(lineItemId)) throw forbidden(message);
 }
 
-function removeLine(cart: StoredCart, lineItemId: string): Json {
+function removeLine(access: Access, lineItemId: string): Json {
+  const { cart } = access;
   lineIn(cart, lineItemId);
   cart.items = cart.items.filter((line) => line.lineItemId !== lineItemId);
   cart.rewards = asList(cart.rewards).filter((reward) => text(asObject(reward), 'lineItemId') !== lineItemId);
   for (const participant of asList(cart.participants).map(asObject))
     participant.items = asList(participant.items).filter((id) => id !== lineItemId);
-  return reply(cart);
+  return replyAs(access);
 }
 
 /** The seeded code offers, their pictures named by their full address on `origin`. */
@@ -655,17 +667,19 @@ function reorder(state: SandboxState, body: JsonObject, caller: CartCaller): Jso
 
 /**
  * The reply to a join: the cart, the participant's id and their token. Whoever joins by the
- * invitation gets a token of their own, to read the shared bag and change their own lines; only
- * the host, back in their own group order, gets the cart's token.
+ * invitation gets a token of their own, to read the shared bag (as a participant reads it) and
+ * change their own lines; only the host, back in their own group order, gets the cart's token and
+ * the whole cart.
  */
 function joined(state: SandboxState, cart: StoredCart, participant: JsonObject): Json {
   const participantId = text(participant, 'participantId');
-  const cartToken =
-    text(participant, 'participantType') === 'host'
-      ? text(asObject(cart), 'cartToken')
-      : participantToken(state, cart.cartId, participantId);
+  const host = text(participant, 'participantType') === 'host';
+  const cartToken = host
+    ? text(asObject(cart), 'cartToken')
+    : participantToken(state, cart.cartId, participantId);
+  const view = host ? cart : participantView(cart, participantId);
   return {
-    data: { ...asObject(cartReply(cart)), currentParticipantId: participantId, cartToken },
+    data: { ...asObject(cartReply(view)), currentParticipantId: participantId, cartToken },
     error: null,
   };
 }
@@ -675,12 +689,14 @@ function addParticipant(state: SandboxState, body: JsonObject, authorization: st
   const cart = carts(state).get(text(body, 'cartId'));
   if (!cart || !cart.groupOrder) throw notFound('Group order not found');
   const participants = asList(cart.participants).map(asObject);
-  if (participants.length >= MAX_PARTICIPANTS)
-    throw new SandboxRequestError(508, 'MaxParticipants', 'Max group participants reached');
   const subject = bearerSubject(state, authorization);
   // A signed-in member already in the crew (the host too) gets their own participant back.
   const already = subject ? participants.find((p) => text(p, 'customerId') === subject) : undefined;
   if (already) return joined(state, cart, already);
+  // Once the host has placed the order, the link takes nobody new: the group order is gone for them.
+  if (!isOpenToJoin(cart)) throw notFound('Group order not found');
+  if (participants.length >= MAX_PARTICIPANTS)
+    throw new SandboxRequestError(508, 'MaxParticipants', 'Max group participants reached');
   const account = subject ? accounts(state).get(subject) : undefined;
   const participantId = `${cart.cartId}-p${counter(state, 'participants')()}-${randomUUID().slice(0, 8)}`;
   const participant: JsonObject = {
@@ -723,8 +739,12 @@ function convertParticipant(state: SandboxState, body: JsonObject, caller: CartC
   if (text(participant, 'participantType') !== 'guest' || !theirs)
     throw forbidden('The participant belongs to someone else');
   participant.customerId = subject;
+  const participantId = text(participant, 'participantId');
   return {
-    data: { ...asObject(cartReply(cart)), currentParticipantId: text(participant, 'participantId') },
+    data: {
+      ...asObject(cartReply(participantView(cart, participantId))),
+      currentParticipantId: participantId,
+    },
     error: null,
   };
 }
@@ -734,12 +754,45 @@ function removeParticipant(state: SandboxState, body: JsonObject, caller: CartCa
   const { cart, participant } = crewCart(state, body);
   if (text(participant, 'participantType') === 'host')
     throw invalid('The host cannot leave the group order.');
-  if (!mayUseCart(state, cart, caller) && !isParticipant(state, cart, participant, caller))
-    throw forbidden('Only the host can remove another participant');
+  const grant = cartGrant(state, cart, caller);
+  const own = grant?.whole === false && grant.participantId === text(participant, 'participantId');
+  if (!grant || (!grant.whole && !own)) throw forbidden('Only the host can remove another participant');
   const lines = new Set(asList(participant.items));
   cart.items = cart.items.filter((line) => !lines.has(line.lineItemId ?? ''));
   cart.participants = asList(cart.participants).filter((p) => p !== participant);
-  return reply(cart);
+  // The host reads the whole cart; a guest who left reads it as they did, without themselves.
+  return replyAs({ cart, grant });
+}
+
+/**
+ * A member's logout hands their bag back to the device as a guest's: the bag leaves the account,
+ * and what was the member's comes off it (their rewards, a reward item's own line with it, their
+ * offers and an applied code), while the other lines stay. The bag gets a new token, handed over in
+ * this reply alone; the one it had opens it no more. Only its owner, signed in, may ask; anyone else
+ * is told the bag does not exist, and a group order stays its host's.
+ */
+function detachFromAccount(state: SandboxState, cartId: string, caller: CartCaller): Json {
+  const cart = cartOf(state, cartId, caller);
+  const subject = bearerSubject(state, caller.authorization);
+  if (subject === undefined || cart.customerId !== subject) throw cartNotFound();
+  if (cart.groupOrder === true) throw invalid('A group order stays with its host.');
+  if (cart.status === 'finalized') cart.status = 'open';
+  unlocked(cart);
+  const rewards = asList(cart.rewards).map(asObject);
+  const rewardItems = new Set(
+    rewards.filter((reward) => text(reward, 'modifierId') === '').map((reward) => text(reward, 'lineItemId')),
+  );
+  cart.items = cart.items.filter((line) => !rewardItems.has(line.lineItemId ?? ''));
+  cart.rewards = [];
+  cart.userOffers = [];
+  delete cart.offer;
+  delete cart[OFFER_MINIMUM];
+  delete cart.rewardsAutoReturnedAt;
+  cart.discount = discountOf(cart);
+  delete cart.customerId;
+  const cartToken = newCartToken();
+  cart.cartToken = cartToken;
+  return { data: { ...asObject(cartReply(cart)), cartToken }, error: null };
 }
 
 /** The host reopens a group cart finalised for checkout. */
@@ -820,7 +873,7 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
     answer(res, () => {
       const access = openLines(state, request.params.cartId, restCaller(request.headers));
       checkOwnLine(access, request.params.lineItemId, 'Only the host can remove another participant’s item');
-      return removeLine(access.cart, request.params.lineItemId);
+      return removeLine(access, request.params.lineItemId);
     }),
   );
 
@@ -837,6 +890,10 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
         bearerSubject(state, request.headers.authorization),
       ),
     ),
+  );
+
+  app.post<CartParams>(`${base}/:cartId/detach`, async (request, res) =>
+    answer(res, () => detachFromAccount(state, request.params.cartId, restCaller(request.headers))),
   );
 
   app.post(`${base}/grouporder/participant`, async (request, res) =>

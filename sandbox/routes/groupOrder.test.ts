@@ -144,9 +144,9 @@ describe('the group order’s access checks', () => {
         )
       ).status,
     ).toBe(403);
-    expect(participantsOf(await call('GET', `api/carts/${cartId}`, { cartToken: guestToken }))).toEqual([
-      expect.objectContaining({ participantType: 'host', email: '' }),
-    ]);
+    const afterLeaving = participantsOf(await call('GET', `api/carts/${cartId}`, { cartToken: guestToken }));
+    expect(afterLeaving).toEqual([expect.objectContaining({ participantType: 'host', firstName: 'Sam' })]);
+    expect(afterLeaving[0]).not.toHaveProperty('email');
   });
 
   it('a guest’s participant passes to the account they sign in with, by their token, never the host’s', async () => {
@@ -171,28 +171,123 @@ describe('the group order’s access checks', () => {
 });
 
 describe('a group order’s guest is a guest', () => {
-  it('the invitation shows the host’s first name and tier, and no one’s e-mail, last name or account', async () => {
-    const { cartId } = await groupCart();
+  /** A host's delivery group cart with a line of the host's and two guests who joined signed out. */
+  async function deliveryGroup() {
+    const created = await call('POST', 'api/carts', HOST, {
+      locationId: '1042',
+      handoffMode: 'Delivery',
+      deliveryAddress: ADDRESS,
+      groupOrder: true,
+    });
+    const cartId = String(created.data.cartId);
+    const hostToken = String(created.data.cartToken);
+    await call('POST', `api/carts/${cartId}/items`, HOST, { ...WINGS, participantId: `${cartId}-host` });
+    const ann = await join(cartId, NOBODY, 'Ann');
+    const bob = await join(cartId, NOBODY, 'Bob');
+    return { cartId, hostToken, ann, bob };
+  }
+
+  /** The host finalises and places the group order; its transaction id. */
+  async function hostPlaces(cartId: string, hostToken: string): Promise<string> {
+    expect((await frame('finalize-cart', { cartId, cartToken: hostToken })).type).toBe('cartFinalized');
+    const order = { cartId, cartToken: hostToken, transactionId: 'tx-crew', billingMethod: 'payInStore' };
+    const guest = { firstName: 'Sam', lastName: 'Lee', emailAddress: 'sam.lee@example.com' };
+    const placed = await frame('submit-order', { ...order, guest: { ...guest, phoneNumber: '3125550199' } });
+    expect(placed.type).toBe('orderScheduled');
+    return 'tx-crew';
+  }
+
+  const text = (reply: Reply) => JSON.stringify(reply.data);
+  const PRIVATE = [/sam\.lee@example\.com/, /ann@example\.com/, /bob@example\.com/, /cust-1001/];
+
+  it('a stranger with the link sees which group order it is, its store and mode, and the host’s first name: nothing more', async () => {
+    const { cartId } = await deliveryGroup();
     const invitation = await call('GET', `api/carts/${cartId}`, NOBODY);
     expect(invitation.status).toBe(200);
-    expect(invitation.data).toMatchObject({ cartId, groupOrder: true, handoffMode: 'Carryout' });
+    expect(invitation.data).toMatchObject({
+      cartId,
+      groupOrder: true,
+      handoffMode: 'Delivery',
+      locationId: '1042',
+      status: 'open',
+      items: [],
+    });
     expect(participantsOf(invitation)).toEqual([
-      expect.objectContaining({
+      {
+        participantId: `${cartId}-host`,
         participantType: 'host',
         firstName: 'Sam',
-        lastName: '',
-        email: '',
-        customerId: '',
         tierLevel: [],
-      }),
+        items: [],
+      },
     ]);
-    expect(JSON.stringify(invitation.data)).not.toMatch(/sam\.lee@example\.com|ann@example\.com|cust-1001/);
-    // those who joined read the whole crew
-    const crew = participantsOf(await call('GET', `api/carts/${cartId}`, HOST));
-    expect(crew.map((p) => [p.firstName, p.lastName])).toEqual([
-      ['Sam', 'Lee'],
-      ['Ann', 'Lee'],
-    ]);
+    for (const hidden of [...PRIVATE, /Attacker Lane/, /"Lee"/, /Ann/, /Bob/, /bone-in/])
+      expect(text(invitation)).not.toMatch(hidden);
+  });
+
+  it('a joined guest reads the shared bag with the crew’s names and the delivery address, and no one’s e-mail or account but their own', async () => {
+    const { cartId, bob } = await deliveryGroup();
+    const guest = { cartToken: bob.cartToken };
+    const replies = {
+      'the join': bob.reply,
+      'a read': await call('GET', `api/carts/${cartId}`, guest),
+      'an added line': await call('POST', `api/carts/${cartId}/items`, guest, WINGS),
+    };
+    for (const [what, reply] of Object.entries(replies)) {
+      expect([what, reply.status]).toEqual([what, 200]);
+      expect(reply.data).toMatchObject({
+        currentParticipantId: bob.participantId,
+        deliveryAddress: expect.objectContaining({ streetAddress: '13 Attacker Lane' }),
+      });
+      expect(participantsOf(reply).map((p) => [p.firstName, p.lastName, p.email, p.customerId])).toEqual([
+        ['Sam', 'Lee', '', ''],
+        ['Ann', 'Lee', '', ''],
+        ['Bob', 'Lee', 'bob@example.com', ''],
+      ]);
+      for (const hidden of [/sam\.lee@example\.com/, /ann@example\.com/, /cust-1001/])
+        expect([what, text(reply)]).not.toEqual([what, expect.stringMatching(hidden)]);
+    }
+  });
+
+  it('the host reads the whole crew', async () => {
+    const { cartId, hostToken } = await deliveryGroup();
+    for (const host of [HOST, { cartToken: hostToken }]) {
+      const crew = participantsOf(await call('GET', `api/carts/${cartId}`, host));
+      expect(crew.map((p) => [p.firstName, p.email, p.customerId])).toEqual([
+        ['Sam', 'sam.lee@example.com', 'cust-1001'],
+        ['Ann', 'ann@example.com', ''],
+        ['Bob', 'bob@example.com', ''],
+      ]);
+    }
+  });
+
+  it('once the host has placed it, the link shows no one and takes no one new; the crew follows the order as agreed', async () => {
+    const { cartId, hostToken, ann } = await deliveryGroup();
+    const orderId = await hostPlaces(cartId, hostToken);
+    // a stranger finds no group order, neither by reading it nor by joining it
+    const read = await call('GET', `api/carts/${cartId}`, NOBODY);
+    expect(read.status).toBe(404);
+    expect(text(read)).not.toMatch(orderId);
+    const late = await join(cartId, NOBODY, 'Cy');
+    expect(late.reply.status).toBe(404);
+    expect(late.reply.error).toMatchObject({ code: 'NotFound' });
+    expect((await join(cartId, { member: 'cust-2002' })).reply.status).toBe(404);
+    expect(participantsOf(await call('GET', `api/carts/${cartId}`, HOST))).toHaveLength(3);
+    // a guest who joined follows the host's order: the host's name and phone, the order's
+    // number and the delivery address, and not the host's e-mail, payment or anyone's account
+    const followed = await call('GET', `api/orders/${orderId}`, { cartToken: ann.cartToken });
+    expect(followed.status).toBe(200);
+    expect(followed.data).toMatchObject({
+      orderNumber: expect.any(String),
+      guest: { firstName: 'Sam', lastName: 'Lee', phoneNumber: '3125550199' },
+      cart: { deliveryAddress: expect.objectContaining({ streetAddress: '13 Attacker Lane' }) },
+    });
+    expect(followed.data).not.toHaveProperty('payment');
+    for (const hidden of [/sam\.lee@example\.com/, /bob@example\.com/, /cust-1001/])
+      expect(text(followed)).not.toMatch(hidden);
+    // the host still reads their own order whole
+    const own = await call('GET', `api/orders/${orderId}`, HOST);
+    expect(own.data).toMatchObject({ guest: { emailAddress: 'sam.lee@example.com' } });
   });
 
   it('a joined guest gets a token of their own, with which they add, change and remove their own lines', async () => {

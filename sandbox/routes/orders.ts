@@ -4,13 +4,17 @@ import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import {
   cartGrant,
+  cartView,
   invitationView,
+  isOpenToJoin,
   mayFollowOrder,
   mayUseCart,
   newOrderToken,
   orderAccess,
   restCaller,
   socketCaller,
+  type CartCaller,
+  type OrderAccess,
 } from './cartAccess';
 import { accounts, createAccount } from './customer';
 import { earnOrderPoints } from './customerDetails';
@@ -265,6 +269,45 @@ export function orderReply(state: SandboxState, order: StoredOrder): Json {
     ...(order.cancelDeadline ? { cancelDeadline: order.cancelDeadline } : {}),
     ...(order.cancel ? { cancel: order.cancel } : {}),
   } as Json;
+}
+
+/**
+ * The host's order as a group order's participant follows it: what the host agreed the crew sees
+ * (the host's name and phone, the order's number and status, the store, and the shared bag with
+ * its delivery address, read as that participant), not the host's e-mail, payment or delivery
+ * instructions.
+ */
+function crewOrderReply(state: SandboxState, order: StoredOrder, caller: CartCaller): Json {
+  const grant = cartGrant(state, order.cart, caller);
+  // The host, who holds the whole cart, reads their own order whole.
+  if (grant?.whole === true) return orderReply(state, order);
+  const cart = grant ? cartView(order.cart, grant) : invitationView(order.cart);
+  return {
+    id: order.id,
+    orderNumber: order.orderNumber,
+    status: order.status,
+    createdTimestamp: order.createdTimestamp ?? new Date(0).toISOString(),
+    guest: {
+      firstName: order.guest.firstName ?? '',
+      lastName: order.guest.lastName ?? '',
+      phoneNumber: order.guest.phoneNumber ?? '',
+    },
+    location: storeOf(state, order.cart.locationId),
+    cart: cartReply(cart),
+    ...(order.cancel ? { cancel: order.cancel } : {}),
+  } as Json;
+}
+
+/** The order as the way its caller reached it lets them read it. */
+export function orderReplyFor(
+  state: SandboxState,
+  order: StoredOrder,
+  access: OrderAccess,
+  caller: CartCaller,
+): Json {
+  if (access === 'placer') return placedOrderReply(state, order);
+  if (access === 'crew') return crewOrderReply(state, order, caller);
+  return orderReply(state, order);
 }
 
 /** The placed order as its placer is answered: with the order's own token. */
@@ -530,20 +573,21 @@ export const orderRoutes: SandboxRoutes = (app, { state, socket }) => {
     const cart = carts(state).get(request.params.cartId);
     const grant = cart ? cartGrant(state, cart, restCaller(request.headers)) : undefined;
     // A group cart's invitation link is what lets someone see it before they join, as the
-    // invitation shows it.
-    if (cart && !grant && cart.groupOrder === true) return { data: cartReply(invitationView(cart)) };
+    // invitation shows it, while the group order still takes newcomers.
+    if (cart && !grant && isOpenToJoin(cart)) return { data: cartReply(invitationView(cart)) };
     if (!cart || !grant) return reply.code(404).send(notFound('Cart', 'We couldn’t find your bag.'));
-    return { data: cartReply(cart) };
+    return { data: cartReply(cartView(cart, grant)) };
   });
 
   // Also the look-up by transaction id after the order socket went silent: its placer is handed
   // the order's token here when the placement's reply never came.
   app.get<{ Params: { id: string } }>(`${ECOMM_PREFIX}/api/orders/:id`, async (request, reply) => {
     const order = orders(state).get(request.params.id);
-    const access = order ? orderAccess(state, order, restCaller(request.headers)) : undefined;
-    if (!order || !mayFollowOrder(access))
+    const caller = restCaller(request.headers);
+    const access = order ? orderAccess(state, order, caller) : undefined;
+    if (!order || access === undefined || !mayFollowOrder(access))
       return reply.code(404).send(notFound('Order', 'We couldn’t find that order.'));
-    return { data: access === 'placer' ? placedOrderReply(state, order) : orderReply(state, order) };
+    return { data: orderReplyFor(state, order, access, caller) };
   });
 
   app.get<{ Params: { id: string } }>(`${ECOMM_PREFIX}/api/customer/orders/:id`, async (request, reply) => {

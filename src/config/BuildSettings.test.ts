@@ -144,6 +144,9 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_IMAGE_CDN_HOST', '127.0.0.1'],
     ['EXPO_PUBLIC_DATADOG_FIRST_PARTY_HOSTS', '[10.0.2.2,korvello.com]'],
     ['EXPO_PUBLIC_AUTH_CLIENT_ID', '3f6c1d2e-9a4b-4c8d-b7e5-2a1f0c9d8e76'],
+    ['EXPO_PUBLIC_CHARITY_MODAL_IMAGE_URL', 'http://10.0.2.2:8080/web/images/charity.png'],
+    ['EXPO_PUBLIC_DELIVERY_TRACKING_HOSTS', 'localhost'],
+    ['EXPO_PUBLIC_SOCIAL_FACEBOOK_URL', 'http://www.facebook.com/korvello'],
   ])('keep a release app from starting with %s "%s", and a dev app starts with it', (setting, value) => {
     const named = (env: Record<string, string>) =>
       buildSettingProblems({ env }).filter((problem) => problem.startsWith(`${setting} `));

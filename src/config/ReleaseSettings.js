@@ -28,37 +28,24 @@ const REQUIRED_ADDRESSES = [
   ['AUTH_ISSUER', 'https:'],
 ];
 
-/**
- * Addresses that follow the base addresses (or the chain's public site) unless set; when set they
- * are held to the same rule: the sign-in's way back, where the customer's e-mail goes with the
- * personalisation events, the click-tracking redirects, the public web site, the production web
- * ordering the store finder opens, the marketing push SDK's endpoint and the sodium warning icon.
- */
-const OPTIONAL_ADDRESSES = [
-  'MAP_STYLE_URL',
-  'CAMPAIGN_CONTENT_URL',
-  'CAMPAIGN_ASSET_BASE_URL',
-  'AUTH_REDIRECT_URL',
-  'PERSONALISATION_EVENTS_URL',
-  'CLICK_TRACKING_URL',
-  'PUBLIC_WEB_DOMAIN',
-  'WEB_SITE_URL',
-  'WEB_ORDERING_PROD_URL',
-  'MARKETING_PUSH_APP_ENDPOINT',
-  'SODIUM_WARNING_ICON_URL',
-];
-
 /** Identifiers whose defaults only fit the sandbox: a release build names its own, never those. */
 /** @type {ReadonlyArray<readonly [string, string]>} */
 const REQUIRED_IDENTIFIERS = [['AUTH_CLIENT_ID', SANDBOX_AUTH_CLIENT_ID]];
 
-/**
- * Host lists (comma-separated, in brackets too) whose defaults are the sandbox's: required, and
- * none of them local. The optional ones, when set, are held to the same rule: the game platform's
- * event pages, the image CDN and the hosts whose requests carry the monitoring trace headers.
- */
+/** Host lists (comma-separated, in brackets too) whose defaults are the sandbox's: required. */
 const REQUIRED_HOST_LISTS = ['LOYALTY_GAME_HOSTS', 'CARD_FORM_HOSTS'];
-const OPTIONAL_HOST_LISTS = ['LOYALTY_EVENT_GAME_HOSTS', 'IMAGE_CDN_HOST', 'DATADOG_FIRST_PARTY_HOSTS'];
+
+/**
+ * Every other setting is judged by its kind, so a new one is held to its rule without being
+ * listed: a name ending in "_URL", "_ENDPOINT" or "_DOMAIN" is an address, and so is any value
+ * written as a web or socket address ("http://", "wss://", ...): over https (wss for a socket),
+ * never on the sandbox. A name ending in "_HOST" or "_HOSTS" is a host list: host names only, none
+ * of them the sandbox's. The sandbox's own origin is the one setting that names the sandbox.
+ */
+const ADDRESS_NAME = /_(?:URL|ENDPOINT|DOMAIN)$/;
+const HOST_LIST_NAME = /_HOSTS?$/;
+const WEB_ADDRESS_VALUE = /^(?:https?|wss?):\/\//i;
+const SANDBOX_ORIGIN = 'SANDBOX_ORIGIN';
 
 /** @param {SettingValues} env @param {string} name @returns {string | undefined} */
 function given(env, name) {
@@ -175,6 +162,32 @@ function hostListProblem(name, value, sandboxHost) {
   return local === undefined ? undefined : `${PREFIX}${name} still names the sandbox's host "${local}"`;
 }
 
+const REQUIRED_NAMES = new Set([
+  ...REQUIRED_ADDRESSES.map(([setting]) => setting),
+  ...REQUIRED_HOST_LISTS,
+  SANDBOX_ORIGIN,
+]);
+
+/**
+ * The problems of every set setting not required by name, judged by its kind (see
+ * `ADDRESS_NAME`), in the order of their names.
+ * @param {SettingValues} env @param {string | undefined} sandboxHost @returns {(string | undefined)[]}
+ */
+function settingsByKind(env, sandboxHost) {
+  const names = Object.keys(env)
+    .filter((key) => key.startsWith(PREFIX))
+    .map((key) => key.slice(PREFIX.length))
+    .filter((setting) => !REQUIRED_NAMES.has(setting))
+    .sort();
+  return names.map((setting) => {
+    const value = given(env, setting);
+    if (value === undefined) return undefined;
+    if (HOST_LIST_NAME.test(setting)) return hostListProblem(setting, value, sandboxHost);
+    if (!ADDRESS_NAME.test(setting) && !WEB_ADDRESS_VALUE.test(value)) return undefined;
+    return addressProblem(setting, value, /^wss?:/i.test(value) ? 'wss:' : 'https:', sandboxHost);
+  });
+}
+
 /**
  * Every reason the build's settings do not fit its environment, each naming the setting; none for
  * a dev build, which keeps the sandbox defaults.
@@ -197,10 +210,6 @@ function releaseSettingProblems(env) {
         : addressProblem(setting, value, scheme, sandboxHost),
     );
   }
-  for (const setting of OPTIONAL_ADDRESSES) {
-    const value = given(env, setting);
-    if (value !== undefined) problems.push(addressProblem(setting, value, 'https:', sandboxHost));
-  }
   for (const setting of REQUIRED_HOST_LISTS) {
     const value = given(env, setting);
     problems.push(
@@ -209,10 +218,7 @@ function releaseSettingProblems(env) {
         : hostListProblem(setting, value, sandboxHost),
     );
   }
-  for (const setting of OPTIONAL_HOST_LISTS) {
-    const value = given(env, setting);
-    if (value !== undefined) problems.push(hostListProblem(setting, value, sandboxHost));
-  }
+  problems.push(...settingsByKind(env, sandboxHost));
   for (const [setting, sandboxValue] of REQUIRED_IDENTIFIERS) {
     const value = given(env, setting);
     if (value === undefined) problems.push(`${PREFIX}${setting} must be set for a ${name} build`);

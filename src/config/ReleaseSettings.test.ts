@@ -139,6 +139,17 @@ describe('the build configuration', () => {
     'EXPO_PUBLIC_WEB_ORDERING_PROD_URL',
     'EXPO_PUBLIC_MARKETING_PUSH_APP_ENDPOINT',
     'EXPO_PUBLIC_SODIUM_WARNING_ICON_URL',
+    'EXPO_PUBLIC_WEB_ORDERING_STAGING_URL',
+    'EXPO_PUBLIC_SUGAR_WARNING_ICON_URL',
+    'EXPO_PUBLIC_SUGAR_DISPLAY_ICON_URL',
+    'EXPO_PUBLIC_CHARITY_MODAL_IMAGE_URL',
+    'EXPO_PUBLIC_SPANISH_SITE_URL',
+    'EXPO_PUBLIC_CONSENT_OPT_OUT_FORM_URL',
+    'EXPO_PUBLIC_SOCIAL_FACEBOOK_URL',
+    // a setting no one has written yet is judged by its kind, not by a list
+    'EXPO_PUBLIC_SOME_FUTURE_PAGE_URL',
+    // so is any setting whose value is a web address, whatever its name
+    'EXPO_PUBLIC_SOCIAL_TIKTOK_APP_LINK',
   ])('refuses %s on plain http or on the sandbox, and takes it on https', (setting) => {
     expect(build({ ...PROD, [setting]: 'http://www.korvello.com/auth' })).toThrow(
       `${setting} must be a https:`,
@@ -164,6 +175,14 @@ describe('the build configuration', () => {
     ['EXPO_PUBLIC_DATADOG_FIRST_PARTY_HOSTS', '[http://api.korvello.com]', 'which is no host name'],
     ['EXPO_PUBLIC_DATADOG_FIRST_PARTY_HOSTS', '[]', 'names no host'],
     ['EXPO_PUBLIC_CARD_FORM_HOSTS', 'https://cards.processor.example', 'which is no host name'],
+    ['EXPO_PUBLIC_DELIVERY_TRACKING_HOSTS', 'track.partner.example', 'taken'],
+    [
+      'EXPO_PUBLIC_DELIVERY_TRACKING_HOSTS',
+      'track.partner.example,localhost',
+      "still names the sandbox's host",
+    ],
+    ['EXPO_PUBLIC_DELIVERY_TRACKING_HOSTS', 'http://track.partner.example', 'which is no host name'],
+    ['EXPO_PUBLIC_SOME_FUTURE_HOSTS', '10.0.2.2', "still names the sandbox's host"],
   ])('judges %s "%s" in a production build: %s', (setting, hosts, problem) => {
     const run = build({ ...PROD, [setting]: hosts });
     if (problem === 'taken') {
@@ -172,6 +191,23 @@ describe('the build configuration', () => {
     }
     expect(run).toThrow(`${setting} `);
     expect(run).toThrow(problem);
+  });
+
+  it.each<[string, string, string]>([
+    ['a socket address on ws', 'EXPO_PUBLIC_SOME_SOCKET_URL', 'ws://events.korvello.com/socket'],
+    ['a named address that is none', 'EXPO_PUBLIC_SPANISH_SITE_URL', 'espanol.korvello.com'],
+  ])('refuses %s set by its kind', (_case, setting, value) => {
+    expect(build({ ...PROD, [setting]: value })).toThrow(setting);
+  });
+
+  it('takes what is no address: app links of other schemes, keys, and the sandbox origin itself', () => {
+    const others = {
+      EXPO_PUBLIC_SOCIAL_FACEBOOK_APP_LINK: 'fb://page/100000000000000',
+      EXPO_PUBLIC_SOME_SOCKET_URL: 'wss://events.korvello.com/socket',
+      EXPO_PUBLIC_DATADOG_CLIENT_TOKEN: 'pub0123456789',
+      EXPO_PUBLIC_SANDBOX_ORIGIN: 'http://localhost:8080',
+    };
+    expect(build({ ...PROD, ...others })).not.toThrow();
   });
 
   it('builds a dev app whatever these settings name: it keeps the sandbox defaults', () => {

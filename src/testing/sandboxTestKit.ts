@@ -42,6 +42,17 @@ export function container(sandbox: Sandbox): TestContainer {
   return createTestContainer({ sandboxUrl: sandbox.url });
 }
 
+/**
+ * The same phone's app started again: it reads the preferences every container shares (the
+ * device's AsyncStorage) and the secure store of the run before, which a restart keeps too.
+ */
+export function restartedApp(previous: TestContainer, sandbox: Sandbox): TestContainer {
+  return createTestContainer({
+    sandboxUrl: sandbox.url,
+    platform: { secureStore: previous.platform.secureStore },
+  });
+}
+
 /** Signs a customer in: a token set the sandbox knows, and the customer record. */
 export function signIn(app: TestContainer, sandbox: Sandbox, customerId: string, enrolled = true): void {
   app.ref.set(

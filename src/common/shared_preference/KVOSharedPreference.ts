@@ -1,10 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { z } from 'zod';
 
-import { provider } from '@/common/providers';
+import { platformProvider, provider } from '@/common/providers';
 import { readJson, writeJson } from '@/common/utils/json';
+import type { SecureStore } from '@/platform/secure_store';
 
-/** Every key of the device preferences store. Secrets never go here (see the secure store). */
+/**
+ * Every key of the device's own state. Secrets never go to the plain preferences store: the keys
+ * of `SECRET_KEYS` are kept in the secure store instead (see `KVOSharedPreference`).
+ */
 export const PreferenceKey = {
   cartId: 'cartId',
   cartToken: 'cartToken',
@@ -32,16 +36,41 @@ export const PreferenceKey = {
 export type PreferenceKeyName = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 
 /**
- * Typed access to the device preferences. The store is loaded once into memory, so reads are
- * synchronous; every write updates memory at once and completes when the device has stored it.
- * Booleans read false and the integer keys absent (or 0 where a key says so) when nothing, or
- * nothing readable, is stored.
+ * The bearer tokens (the cart's, or a group order participant's, and the last order's) and the
+ * last order's confirmation, which holds the customer's name, e-mail and phone: kept in the
+ * secure store beside the token set. On the web, which has no keystore, that store is the tab's
+ * session storage, where the token set lives too.
+ */
+export const SECRET_KEYS: ReadonlySet<PreferenceKeyName> = new Set([
+  PreferenceKey.cartToken,
+  PreferenceKey.lastOrderToken,
+  PreferenceKey.lastOrderConfirmation,
+]);
+
+/**
+ * Typed access to the device's own state: the plain preferences store, and the secure store for
+ * the keys of `SECRET_KEYS`. Both are loaded once into memory, so reads are synchronous; every write
+ * updates memory at once and completes when the device has stored it. Booleans read false and the
+ * integer keys absent (or 0 where a key says so) when nothing, or nothing readable, is stored.
  */
 export class KVOSharedPreference {
-  private constructor(private readonly values: Map<string, string>) {}
+  /** The token of the bag a logout under way handed back as a guest's (`setGuestCartToken`). */
+  private guestCartToken: string | undefined;
 
-  /** Reads the whole store once; a store that cannot be read starts the run empty. */
-  static async load(): Promise<KVOSharedPreference> {
+  private constructor(
+    private readonly values: Map<string, string>,
+    private readonly secure: SecureStore,
+    /** Secrets whose plain copy could not be moved this run (removing the secret removes it too). */
+    private readonly leftPlain: Set<string>,
+  ) {}
+
+  /**
+   * Reads both stores once; a store that cannot be read starts the run empty. A secret an earlier
+   * version kept in the plain preferences is moved over: written to the secure store (unless that
+   * already holds one, which is newer), then removed from the plain one. A copy the secure store
+   * refuses stays where it was, to be moved at a later start, and is read from there meanwhile.
+   */
+  static async load(secure: SecureStore): Promise<KVOSharedPreference> {
     const values = new Map<string, string>();
     try {
       const keys = await AsyncStorage.getAllKeys();
@@ -50,13 +79,24 @@ export class KVOSharedPreference {
     } catch {
       values.clear();
     }
-    return new KVOSharedPreference(values);
+    const leftPlain = new Set<string>();
+    await Promise.all(
+      [...SECRET_KEYS].map(async (key) => {
+        if (!(await moveSecret(key, values, secure))) leftPlain.add(key);
+      }),
+    );
+    return new KVOSharedPreference(values, secure, leftPlain);
   }
 
   // The typed primitives, also used by the few owners that reach their keys directly.
 
   getString(key: PreferenceKeyName): string | undefined {
     return this.values.get(key);
+  }
+
+  /** Whether `key` is kept in the secure store. */
+  private isSecret(key: PreferenceKeyName): boolean {
+    return SECRET_KEYS.has(key);
   }
 
   getBool(key: PreferenceKeyName): boolean {
@@ -71,7 +111,8 @@ export class KVOSharedPreference {
 
   async setString(key: PreferenceKeyName, value: string): Promise<void> {
     this.values.set(key, value);
-    await AsyncStorage.setItem(key, value);
+    if (this.isSecret(key)) await this.secure.set(key, value);
+    else await AsyncStorage.setItem(key, value);
   }
 
   async setBool(key: PreferenceKeyName, value: boolean): Promise<void> {
@@ -84,7 +125,12 @@ export class KVOSharedPreference {
 
   async remove(key: PreferenceKeyName): Promise<void> {
     this.values.delete(key);
-    await AsyncStorage.removeItem(key);
+    if (!this.isSecret(key)) {
+      await AsyncStorage.removeItem(key);
+      return;
+    }
+    if (this.leftPlain.delete(key)) await AsyncStorage.removeItem(key);
+    await this.secure.delete(key);
   }
 
   // Cart and group order.
@@ -112,6 +158,15 @@ export class KVOSharedPreference {
     await this.setString(PreferenceKey.cartId, id);
     if (token) await this.setString(PreferenceKey.cartToken, token);
     else if (!sameCart) await this.remove(PreferenceKey.cartToken);
+  }
+
+  /**
+   * Stores the token a member's bag was handed back with at their logout, as a guest's: the logout
+   * under way keeps it, where it drops a token the member used (see `resetOnLogout`).
+   */
+  async setGuestCartToken(cartId: string, token: string): Promise<void> {
+    this.guestCartToken = token;
+    await this.setCartId(cartId, token);
   }
 
   // The last placed order.
@@ -274,10 +329,11 @@ export class KVOSharedPreference {
 
   /**
    * What logout resets, in this order; the last order's confirmation (the customer's name, e-mail
-   * and phone with the order) and its token go too, and so does the cart's token, so the next one
-   * to use the device can neither see the order nor open the member's bag. The cart id (the member's
-   * bag is opened with their sign-in again), onboarding, the prompt flags and the experiment user id
-   * survive.
+   * and phone with the order) and its token go too, and so does a cart token the member used, so
+   * the next one to use the device can neither see the order nor open the member's bag. A bag the
+   * logout had handed back as a guest's (`setGuestCartToken`) keeps its new token: it is no longer
+   * the member's. The cart id (a member's bag is opened with their sign-in again), onboarding, the
+   * prompt flags and the experiment user id survive.
    */
   async resetOnLogout(): Promise<void> {
     await this.setLastKnownPushStatus(false);
@@ -290,11 +346,50 @@ export class KVOSharedPreference {
     await this.setIsLoyaltyBlockedDialogShow(false);
     await this.remove(PreferenceKey.lastOrderConfirmation);
     await this.remove(PreferenceKey.lastOrderToken);
-    await this.remove(PreferenceKey.cartToken);
+    const guestToken = this.guestCartToken;
+    this.guestCartToken = undefined;
+    if (guestToken === undefined || this.getCartToken() !== guestToken)
+      await this.remove(PreferenceKey.cartToken);
   }
 }
 
+/**
+ * Brings one secret into `values` from the secure store, moving a copy an earlier version left in
+ * the plain preferences (see `KVOSharedPreference.load`). Answers false when a plain copy is left
+ * where it was. Never throws.
+ */
+async function moveSecret(
+  key: PreferenceKeyName,
+  values: Map<string, string>,
+  secure: SecureStore,
+): Promise<boolean> {
+  const plain = values.get(key);
+  values.delete(key);
+  let kept: string | undefined;
+  try {
+    kept = await secure.get(key);
+  } catch {
+    // The secure store cannot be read this run: a plain copy is used where it is, and moved later.
+    if (plain !== undefined) values.set(key, plain);
+    return plain === undefined;
+  }
+  let moved = true;
+  try {
+    if (kept === undefined && plain !== undefined) {
+      await secure.set(key, plain);
+      kept = plain;
+    }
+    if (plain !== undefined) await AsyncStorage.removeItem(key);
+  } catch {
+    // Not moved: the copy stays where it was and is moved at a later start.
+    kept ??= plain;
+    moved = false;
+  }
+  if (kept !== undefined) values.set(key, kept);
+  return moved;
+}
+
 /** The loaded preferences: a promise of the one instance, read once per container. */
-export const kvoSharedPreferenceProvider = provider('kvoSharedPreferenceProvider', () =>
-  KVOSharedPreference.load(),
+export const kvoSharedPreferenceProvider = provider('kvoSharedPreferenceProvider', (ref) =>
+  KVOSharedPreference.load(ref.read(platformProvider).secureStore),
 );

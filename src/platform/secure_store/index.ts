@@ -1,7 +1,9 @@
 /**
  * The platform's secure key-value store (values enciphered under a key the platform keystore
- * protects). Only secrets and what must not be edited by hand live here: the token set and the
- * outage-message date. Every operation may reject when the platform store fails; callers decide.
+ * protects). Only secrets and what must not be edited by hand live here: the token set, the
+ * outage-message date, and the bag's and last order's tokens with the last order's confirmation
+ * (kept by `KVOSharedPreference`). Every operation may reject when the platform store fails;
+ * callers decide.
  */
 export interface SecureStore {
   /** The stored text, or `undefined` when nothing is stored under `key`. */

@@ -111,7 +111,7 @@ describe('AuthService.logout', () => {
     expect(preferences.getCartId()).toBe('cart-1');
     // The bag's token goes: the next one on the device cannot open the member's bag with it.
     expect(preferences.getCartToken()).toBeUndefined();
-    expect(await AsyncStorage.getItem(PreferenceKey.cartToken)).toBeNull();
+    expect(app.platform.secureStore.values.has(PreferenceKey.cartToken)).toBe(false);
     expect(preferences.getParticipantId()).toBeUndefined();
     expect(preferences.isLoyaltyPromptDisplayed).toBe(false);
     expect(preferences.oldRewardPoint).toBe(0);

@@ -12,12 +12,14 @@ import { authControllerProvider } from '@/features/authentication/presentation/A
 import { withFakeOpenIdClient } from '@/features/authentication/testing/fakeOpenIdClient';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
+  device,
   hostedGroupOrder,
   joinedMember,
   recordingDialogs,
   settle,
 } from '@/features/cart/testing/groupOrderTestKit';
-import { container, signIn } from '@/testing/sandboxTestKit';
+import { container, restartedApp, seededStore, signIn } from '@/testing/sandboxTestKit';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { KVOError } from '@/common/domain/KVOError';
 import {
   RegionalConfigurationModel,
@@ -126,6 +128,83 @@ describe('the customer’s own logout', () => {
     expect(host.app.ref.read(cartModelProvider).data).toBeUndefined();
     expect(host.preferences.getCartId()).toBeFalsy();
     expect(carts(sandbox().state).has(cartId)).toBe(true);
+  });
+
+  describe('a member’s own bag', () => {
+    /** The member's bag: wings of their own, a reward item and a member offer on it. */
+    async function membersBag() {
+      const member = await device(sandbox(), 'cust-1001');
+      const created = await member.service.createCart(false, 'carryout', seededStore(sandbox(), '1042'));
+      const cartId = created.data?.cartId ?? '';
+      const stored = carts(sandbox().state).get(cartId)!;
+      stored.items.push(
+        {
+          lineItemId: 'l-wings',
+          productId: 'bone-in-10-classic',
+          productName: '10 Classic Wings',
+          slug: '',
+          quantity: 2,
+          unitPrice: 12,
+        },
+        {
+          lineItemId: 'l-fries',
+          productId: 'fries-and-sides-seasoned-fries',
+          productName: 'Seasoned Fries',
+          slug: '',
+          quantity: 1,
+          unitPrice: 3,
+        },
+      );
+      Object.assign(stored, {
+        rewards: [
+          {
+            id: 'reward-fries',
+            points: 300,
+            lineItemId: 'l-fries',
+            priceAdjustment: -3,
+            adjustedPrice: 0,
+            modifierId: '',
+          },
+        ],
+        userOffers: [{ userOfferId: 'uo-1', applied: true, amount: 2, title: 'Member $2 off' }],
+      });
+      await member.service.fetchCart(cartId);
+      return { member, cartId, memberToken: member.preferences.getCartToken() };
+    }
+
+    it('stays on the device as a guest’s bag after the logout and a restart, with nothing of the member’s on it', async () => {
+      const { member, cartId, memberToken } = await membersBag();
+      await member.app.ref.read(sessionFlowProvider).logoutAndCleanCart(AppRoute.settings);
+
+      expect(member.app.ref.read(customerModelProvider)).toEqual({});
+      expect(member.preferences.getCartId()).toBe(cartId);
+      expect(member.preferences.getCartToken()).toBeDefined();
+      expect(member.preferences.getCartToken()).not.toBe(memberToken);
+      expect(carts(sandbox().state).get(cartId)).not.toHaveProperty('customerId');
+
+      const restarted = restartedApp(member.app, sandbox());
+      const bag = await restarted.ref.read(cartServiceProvider).fetchCart(cartId);
+      expect(bag.error).toBeUndefined();
+      expect(bag.data?.items.map((line) => [line.productId, line.quantity])).toEqual([
+        ['bone-in-10-classic', 2],
+      ]);
+      expect(bag.data?.rewards).toEqual([]);
+      expect(bag.data?.userOffers).toEqual([]);
+    });
+
+    it('stays the member’s when it cannot be handed back: the logout drops its token and the member’s sign-in opens it', async () => {
+      const { member, cartId } = await membersBag();
+      sandbox().faults.add({ path: `/ecomm/api/carts/${cartId}/detach`, status: 503 });
+      await member.app.ref.read(sessionFlowProvider).logoutAndCleanCart(AppRoute.settings);
+
+      expect(member.preferences.getCartId()).toBe(cartId);
+      expect(member.preferences.getCartToken()).toBeUndefined();
+      expect(carts(sandbox().state).get(cartId)?.customerId).toBe('cust-1001');
+      const signedInAgain = restartedApp(member.app, sandbox());
+      signIn(signedInAgain, sandbox(), 'cust-1001');
+      const reopened = await signedInAgain.ref.read(cartServiceProvider).fetchCart(cartId);
+      expect(reopened.data?.items.map((line) => line.productId)).toEqual(['bone-in-10-classic']);
+    });
   });
 
   it('a signed-in member of someone else’s group order keeps the cart', async () => {

@@ -432,6 +432,21 @@ export class CartService {
     else if (reply.error) this.updateExistingCart(reply);
   }
 
+  /**
+   * At the member's logout, while requests still go out as the member: the bag is handed back to
+   * the device as a guest's, with the token it now opens with, which the logout keeps (it drops the
+   * member's own). The answered bag becomes the current cart; a refusal changes nothing, and the
+   * logout then drops the token as for any bag of the member's.
+   */
+  async detachCartFromAccount(cartId: string): Promise<CartModel> {
+    const reply = await this.ref.read(remoteCartRepositoryProvider).detachCart(cartId);
+    const token = reply.data?.cartToken;
+    if (!reply.data || !token) return reply;
+    await (await this.ref.read(kvoSharedPreferenceProvider)).setGuestCartToken(reply.data.cartId, token);
+    this.ref.set(cartModelProvider, reply);
+    return reply;
+  }
+
   /** Repeats a past order in a new cart, whose id is saved; the reply is stored by the rule. */
   async reorder(oldCartId: string | undefined, orderId: string): Promise<CartModel> {
     const reply = await this.ref.read(remoteCartRepositoryProvider).reorder(orderId, oldCartId);

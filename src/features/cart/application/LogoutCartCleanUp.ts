@@ -11,7 +11,9 @@ const loadCartService = () => import('@/features/cart/application/CartService');
 /**
  * The cart's part of a customer's own logout, run while requests still go out as the customer: the
  * cart's reward and offer are removed, the member's offers emptied and a hosted group order's cart
- * reset (it stays on the back end). Failures are the cart's own to report; the logout goes on.
+ * reset (it stays on the back end). A bag of the customer's own is handed back to the device as a
+ * guest's, so its lines stay put after the logout, as the logout's warning promises, with nothing
+ * of the member's left on it. Failures are the cart's own to report; the logout goes on.
  */
 export async function cleanCartBeforeLogout(ref: Ref): Promise<void> {
   const data = ref.read(cartModelProvider).data;
@@ -33,6 +35,8 @@ export async function cleanCartBeforeLogout(ref: Ref): Promise<void> {
   const hosting = host !== undefined && customer !== undefined && host.customerId === customer.customerId;
   if (data.groupOrder && hosting) {
     await carts.resetCart({ deleteCart: false }).catch(() => undefined);
+  } else if (!data.groupOrder && customer !== undefined) {
+    await carts.detachCartFromAccount(data.cartId).catch(() => undefined);
   }
 }
 

@@ -340,6 +340,15 @@ export class RemoteCartRepository {
   }
 
   /**
+   * Hands the signed-in member's bag back to the device as a guest's (POST
+   * "api/carts/<cartId>/detach"): the member's rewards and offers come off it, the lines stay, and
+   * the reply carries the bag's new token (`cartToken`), which a guest opens it with.
+   */
+  detachCart(cartId: string): Promise<CartModel> {
+    return this.change((api) => api.post(`api/carts/${segment(cartId)}/detach`, { headers: JSON_HEADERS }));
+  }
+
+  /**
    * Adds a line. The idempotency key names the add: sent again with the same key (its reply was
    * lost), the back end answers the cart as it stands rather than adding the line twice. So an add
    * with a key whose reply never arrived goes once more at once: the line may well be in already,

@@ -5,7 +5,8 @@ import { orders } from '../../../../sandbox/routes/orders';
 import { Feature, featureConfigProvider } from '@/config/FeatureConfig';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { container, requestsOf, signIn } from '@/testing/sandboxTestKit';
+import { container, requestsOf, restartedApp, signIn } from '@/testing/sandboxTestKit';
+import type { TestContainer } from '@/testing/testContainer';
 import {
   orderTrackerStatusJsonModelProvider,
   orderTrackerStatusModelProvider,
@@ -138,7 +139,7 @@ describe('orders', () => {
 
 describe('a guest’s order after the app is closed', () => {
   /** A guest's order placed over the order socket, cancellable for ten minutes. */
-  async function placeAsGuest(transactionId: string): Promise<void> {
+  async function placeAsGuest(transactionId: string): Promise<TestContainer> {
     const { app } = setUp();
     const socket = app.ref.read(kvoSocketProvider);
     socket.finalizeCart({
@@ -171,12 +172,13 @@ describe('a guest’s order after the app is closed', () => {
     await settle(() => app.ref.read(socketPlaceOrderResponseProvider)?.data.data?.id === transactionId);
     socket.close();
     orders(sandbox().state).get(transactionId)!.cancelDeadline = new Date(Date.now() + 600_000).toISOString();
+    return app;
   }
 
   it('is followed and cancelled with the token the app kept; a device without it is told it does not exist', async () => {
-    await placeAsGuest('tx-guest');
-    // Reopened: a new run reads the preferences the first one stored.
-    const reopened = setUp().service;
+    const placed = await placeAsGuest('tx-guest');
+    // Reopened: a new run reads what the first one stored.
+    const reopened = restartedApp(placed, sandbox()).ref.read(orderServiceProvider);
     expect((await reopened.fetchOrderStatus('tx-guest')).data?.orderTrackerStatus).toBe('ScheduledOrder');
     expect((await reopened.fetchOrder('tx-guest')).data?.id).toBe('tx-guest');
     // Another device's run, which never held the token.

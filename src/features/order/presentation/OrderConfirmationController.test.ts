@@ -17,7 +17,7 @@ import {
 } from '@/features/checkout/domain/KVOSocketResponse';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
-import { container, seededStore } from '@/testing/sandboxTestKit';
+import { container, restartedApp, seededStore } from '@/testing/sandboxTestKit';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
 import { OrderData } from '@/features/order/domain/OrderModel';
@@ -120,7 +120,7 @@ describe('the confirmed order on the device', () => {
     expect(shown.state.orderData).toEqual(order);
     await settle(() => false, 5);
 
-    const restarted = container(sandbox());
+    const restarted = restartedApp(first, sandbox());
     restarted.ref.set(fulfillmentTimeModelProvider, {
       data: {
         locationId: '1042',
@@ -155,8 +155,8 @@ describe('the confirmed order on the device', () => {
     await controller.refreshOrderForGuestIfNeeded();
     expect(controller.state.orderData?.id).toBe(reloads ? 'tx-seeded-1' : 'order-1');
     expect(controller.state.isLoading).toBe(false);
-    const saved = await AsyncStorage.getItem(PreferenceKey.lastOrderConfirmation);
-    expect(saved === null ? undefined : OrderData.fromJson(JSON.parse(saved)).id).toBe(
+    const saved = await app.platform.secureStore.get(PreferenceKey.lastOrderConfirmation);
+    expect(saved === undefined ? undefined : OrderData.fromJson(JSON.parse(saved)).id).toBe(
       reloads ? 'tx-seeded-1' : undefined,
     );
   });

@@ -6,6 +6,7 @@ import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOShare
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import type { CartData } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
+import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
 import { guestFormControllerProvider } from '@/features/cart/presentation/guest_form/GuestFormController';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
@@ -77,6 +78,22 @@ describe('the invitation texts', () => {
     );
     expect(other.locationText).toBe('Delivery from 12 Elm St');
     expect(other.invitationText.startsWith(' has invited you to a group order')).toBe(true);
+  });
+
+  it('names the delivering store to someone invited, whose invitation carries no delivery address', async () => {
+    const cart = await hostsGroupCart();
+    Object.assign(carts(sandbox().state).get(cart.cartId) ?? {}, {
+      handoffMode: 'Delivery',
+      deliveryAddress: { ...cart.deliveryAddress, streetAddress: '12 Elm St' },
+    });
+    const app = container(sandbox());
+    const invitation = await app.ref.read(remoteCartRepositoryProvider).fetchCart(cart.cartId);
+    if (!invitation.data) throw new Error('no invitation');
+    expect(invitation.data.deliveryAddress.streetAddress).toBe('');
+    const invite = app.ref.read(
+      groupOrderInviteDialogControllerProvider({ cart: invitation.data, location: store() }),
+    );
+    expect(invite.locationText).toBe(`Delivery from ${store().name}`);
   });
 });
 

@@ -69,13 +69,15 @@ export class GroupOrderInviteDialogController extends Controller<GroupOrderInvit
     return hostParticipant(this.state.cart)?.firstName ?? '';
   }
 
-  /** "Carryout from <store>" or "Delivery from <street address>". */
+  /**
+   * "Carryout from <store>" or "Delivery from <street address>". The invitation of someone who has
+   * not joined carries no delivery address (the back end shows it only to the crew): the delivering
+   * store names the place then.
+   */
   get locationText(): string {
     const mode = handOffMode(this.state.cart);
-    const place =
-      mode === HandoffMode.delivery
-        ? this.state.cart.deliveryAddress.streetAddress
-        : this.state.location.name;
+    const street = this.state.cart.deliveryAddress.streetAddress;
+    const place = mode === HandoffMode.delivery && street !== '' ? street : this.state.location.name;
     return `${HandoffMode.label(mode)} from ${place}`;
   }
 
