@@ -56,6 +56,29 @@ describe('first-run onboarding', () => {
         (await card.getByText('JOIN NOW').boundingBox())!,
       ];
       assert.ok(arrowBox.y + arrowBox.height <= join.y, 'the arrow lies above JOIN NOW');
+      // It lies over none of the texts: the lines the card shows, the half-hidden last one too
+      // (each as far as the boxes around it that hide their overflow let it show).
+      const covered = await card.evaluate((element, box) => {
+        const lines: string[] = [];
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const line of Array.from(range.getClientRects())) {
+            let [top, bottom] = [line.top, line.bottom];
+            for (let holder = node.parentElement; holder; holder = holder.parentElement) {
+              if (getComputedStyle(holder).overflowY === 'visible') continue;
+              const clip = holder.getBoundingClientRect();
+              [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+            }
+            const across = line.left < box.x + box.width && box.x < line.right;
+            if (across && top < bottom && top < box.y + box.height && box.y < bottom)
+              lines.push((node.textContent ?? '').trim());
+          }
+        }
+        return lines;
+      }, arrowBox);
+      assert.deepEqual(covered, [], 'the arrow covers no text');
       // The customer scrolls the card's texts to their end.
       await card.getByText('EARN POINTS', { exact: true }).hover();
       await page.mouse.wheel(0, 400);

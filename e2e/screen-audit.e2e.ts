@@ -120,6 +120,77 @@ const CASES: readonly (readonly [string, string, RegExp | null])[] = [
     '<div style="width:240px;overflow:hidden;white-space:nowrap"><p style="display:inline-block;width:240px;margin:0">WINGS</p><p style="display:inline-block;width:240px;margin:0">FRIES</p></div>',
     null,
   ],
+  [
+    'a figure set in a line lower than its type, cut across by its box',
+    '<p style="font-size:66px;line-height:26px;overflow:hidden;white-space:nowrap">1250</p>',
+    /^text cut across by its box \(\d+ of its \d+ px high glyphs shown\): \(1250\)/,
+  ],
+  [
+    'the figure in a line as high as its type',
+    '<p style="font-size:66px;line-height:66px;overflow:hidden;white-space:nowrap">1250</p>',
+    null,
+  ],
+  [
+    "a carousel's arrow over the card's button",
+    '<div style="position:relative;width:300px;display:flex;justify-content:flex-end"><button style="width:80px;height:40px">USE</button><button aria-label="Next item" style="position:absolute;right:0;top:2px;width:36px;height:36px">›</button></div>',
+    /^control covering another \(\d+×\d+\): "Next item" .* covers \(USE\)/,
+  ],
+  [
+    'links within a wrapped line',
+    '<p style="width:150px">See our <a href="#t">Terms of Use</a> and <a href="#p">Privacy Policy.</a></p>',
+    null,
+  ],
+  [
+    'a choice scrolled beneath a header that stays put',
+    '<div id="list" style="height:80px;overflow:auto"><div style="position:sticky;top:0;height:40px;background:#FFFFFF"><button style="height:40px">CHOOSE UP TO 2 FLAVORS</button></div><div style="height:30px"></div><button style="height:40px">PLAIN</button><div style="height:200px"></div></div><script>document.getElementById("list").scrollTop = 40</script>',
+    null,
+  ],
+  [
+    'a choice scrolled beneath a header moved along over its list',
+    '<div style="position:relative;height:120px;overflow:hidden"><div style="position:relative;z-index:1;transform:translateY(30px);background:#FFFFFF"><button style="width:200px;height:40px">CHOOSE A SIDE</button></div><button style="width:200px;height:40px">CAJUN FRIES</button></div>',
+    null,
+  ],
+  [
+    "a map's button laid on it",
+    '<div style="position:relative;width:300px;height:200px"><div role="region" aria-label="Map" tabindex="0" style="position:absolute;inset:0"></div><button style="position:absolute;left:20px;bottom:20px;width:180px;height:48px">GET DIRECTIONS</button></div>',
+    null,
+  ],
+  ['controls side by side', '<button>10%</button><button>15%</button><button>20%</button>', null],
+  [
+    'cells placed in another order than drawn',
+    '<div style="position:relative;height:300px"><p style="position:absolute;top:200px;left:0;right:0;margin:0">CHEESE FRIES</p><p style="position:absolute;top:0;left:0;right:0;margin:0">SEASONED FRIES</p><p style="position:absolute;top:100px;left:0;right:0;margin:0">CAJUN FRIES</p></div>',
+    /^reading order differs from what is drawn \(3 of 3 out of order\)/,
+  ],
+  [
+    'cells placed in the order drawn',
+    '<div style="position:relative;height:300px"><p style="position:absolute;top:0;left:0;right:0;margin:0">SEASONED FRIES</p><p style="position:absolute;top:100px;left:0;right:0;margin:0">CAJUN FRIES</p><p style="position:absolute;top:200px;left:0;right:0;margin:0">CHEESE FRIES</p></div>',
+    null,
+  ],
+  [
+    "labels placed about a gauge's foot, the middle one first",
+    '<div style="position:relative;width:300px;height:40px"><p style="position:absolute;left:0;right:0;bottom:0;margin:0;text-align:center">POINTS</p><p style="position:absolute;left:0;bottom:4px;margin:0">0</p><p style="position:absolute;right:0;bottom:4px;margin:0">VIP</p></div>',
+    null,
+  ],
+  [
+    'a choice named by its state alone',
+    '<div role="checkbox" aria-checked="true" aria-label="Selected" tabindex="0">Visa ending in 1111</div>',
+    /^checkbox named by its state alone \("Selected"\)/,
+  ],
+  [
+    'a choice named by what it chooses',
+    '<div role="checkbox" aria-checked="true" aria-label="Selected, Visa ending in 1111" tabindex="0">Visa ending in 1111</div>',
+    null,
+  ],
+  [
+    'a heading focused as its page opens, drawing a focus ring',
+    '<h1 id="title" tabindex="-1">FLAVOUR FEST IS HERE</h1><script>document.getElementById("title").focus()</script>',
+    /^focus ring on a h1 that takes no input/,
+  ],
+  [
+    'a heading focused as its page opens, without a ring',
+    '<h1 id="title" tabindex="-1" style="outline:none">FLAVOUR FEST IS HERE</h1><script>document.getElementById("title").focus()</script>',
+    null,
+  ],
 ];
 
 describe('the screen check', () => {

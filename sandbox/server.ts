@@ -18,6 +18,7 @@ import { FaultRegistry } from './faults';
 import { allRoutes } from './routes';
 import { errorBody, SandboxRequestError } from './routes/replies';
 import { SOCKET_MAX_PAYLOAD, SocketHub } from './socket';
+import { withOfferEnds } from './offerEnds';
 import { seedWithScenarios } from './scenarios';
 import { loadFixtures, SandboxState } from './state';
 
@@ -100,7 +101,7 @@ function sleep(ms: number): Promise<void> {
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   const seed = loadFixtures(options.fixturesDir ?? DEFAULT_FIXTURES_DIR);
-  const state = new SandboxState(seedWithScenarios(seed, options.scenarios ?? []));
+  const state = new SandboxState(withOfferEnds(seedWithScenarios(seed, options.scenarios ?? []), Date.now()));
   const faults = new FaultRegistry();
   const socket = new SocketHub();
   let origins = new Set<string>();

@@ -6,12 +6,24 @@ import { issueTokens } from '../../sandbox/tokens';
 import { setRegionalConfiguration } from '../../src/testing/sandboxConfiguration';
 import type { Harness } from './harness';
 import { expectPicturesDrawn } from './picturesDrawn';
-import { allowNamedFunctions, expectSoundScreen as expectAuditedScreen } from './screenAudit';
+import { allowNamedFunctions, auditScreen, expectSoundScreen as expectAuditedScreen } from './screenAudit';
 import { chooseWickerPark, chooseWingCombo, fillGuestContact, SCREEN } from './steps';
 
 /** Checks the screen (`auditScreen`), then that its network pictures drew (`expectPicturesDrawn`). */
 async function expectSoundScreen(page: Page, screen: string, findings: string[]): Promise<void> {
   await expectAuditedScreen(page, screen, findings);
+  await expectPicturesDrawn(page, screen, findings);
+}
+
+/**
+ * Checks the dialog on show (`auditScreen` within it, its network pictures too); the page beneath,
+ * with the dialog's focus brackets and barrier, is left out.
+ */
+async function expectSoundDialog(page: Page, screen: string, findings: string[]): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.waitForTimeout(300);
+  for (const finding of await auditScreen(page, '[data-testid="kvo_alert"]'))
+    findings.push(`${screen}: ${finding}`);
   await expectPicturesDrawn(page, screen, findings);
 }
 
@@ -241,6 +253,15 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
   const menu = page.getByTestId('menu_screen');
   await menu.waitFor({ state: 'visible', ...SCREEN });
   await expectSoundScreen(page, 'menu', findings);
+  // Tabs tapped here and there: the list draws its sections anew, its rows still in their order.
+  for (const category of ['fries_sides', 'boneless_wings', 'desserts', 'kids', 'combos']) {
+    await menu.getByTestId(`menu_category_${category}`).click(LOOK);
+    await menu
+      .getByTestId(`menu_category_section_${category}`)
+      .waitFor({ state: 'visible', ...LOOK })
+      .catch(() => undefined);
+  }
+  await expectSoundScreen(page, 'menu, after five category taps', findings);
 
   // A store's details, from the finder's info button.
   await menu
@@ -318,6 +339,18 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
   await expectSoundScreen(page, 'add payment method', findings);
   await page.getByTestId('payment_in_restaurant').click();
   await checkout.getByTestId('payment_row_payInStore').waitFor({ state: 'visible', ...SCREEN });
+  await expectSoundScreen(page, 'checkout, paying in the restaurant', findings);
+  // The charity's dialog, from the donation's information button.
+  try {
+    await checkout.getByTestId('charityInfoAction').click(LOOK);
+    const dialog = page.getByTestId('kvo_alert');
+    await dialog.waitFor({ state: 'visible', ...LOOK });
+    await expectSoundDialog(page, 'charity dialog', findings);
+    await dialog.getByTestId('alert_close_button').click(LOOK);
+    await dialog.waitFor({ state: 'detached', ...LOOK });
+  } catch (error) {
+    findings.push(`charity dialog: did not open (${(error as Error).message.split('\n')[0]})`);
+  }
   await page.getByTestId('checkout_place_order_button').click();
   await page.waitForURL(/\/orderConfirmation(WithTracker)?$/, SCREEN);
   await page
@@ -416,6 +449,35 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
     await expectSoundScreen(page, 'offers (member)', findings);
   } catch (error) {
     findings.push(`rewards (member): did not open (${(error as Error).message.split('\n')[0]})`);
+  }
+
+  // The member's status, from the rewards' VIEW STATUS link: the gauge and the tier switch.
+  await page.goto('/');
+  await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+  try {
+    await page.getByTestId('bottom_nav_rewards').click(LOOK);
+    await page.getByTestId('loyaltyRewardScreen').getByTestId('loyaltyTierBenefitsScreen').click(LOOK);
+    const status = page.getByTestId('loyaltyTierBenefitsScreen_page');
+    await status.getByTestId('loyaltyTierBenefitsView').waitFor({ state: 'visible', ...LOOK });
+    await expectSoundScreen(page, 'your status (member)', findings);
+  } catch (error) {
+    findings.push(`your status (member): did not open (${(error as Error).message.split('\n')[0]})`);
+  }
+
+  // The member's bag of an earlier visit, with the offers it can take.
+  await page.evaluate(() => window.localStorage.setItem('cartId', 'cart-1001'));
+  await page.goto('/');
+  await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+  try {
+    await page.getByTestId('bottom_nav_menu').click(LOOK);
+    await page.getByTestId('customer_cart_button').first().click(LOOK);
+    const use = page.getByTestId('cart_offers').getByText('USE').first();
+    await use.waitFor({ state: 'visible', ...LOOK });
+    // The offers in sight: what lies over what is seen where it is drawn.
+    await use.scrollIntoViewIfNeeded(LOOK);
+    await expectSoundScreen(page, 'cart (member)', findings);
+  } catch (error) {
+    findings.push(`cart (member): no offers (${(error as Error).message.split('\n')[0]})`);
   }
 
   // A store whose rules show the sodium and the added-sugar warnings, on an item that has both.

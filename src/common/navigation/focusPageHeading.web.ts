@@ -41,6 +41,8 @@ export function focusPageHeading(pageTestId: string): void {
     const heading = page?.querySelector<HTMLElement>('[role="heading"], h1, h2, h3');
     if (heading) {
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      // A heading takes no input: the focus that brings a screen reader to it draws no ring.
+      heading.style.outline = 'none';
       heading.focus({ preventScroll: true });
       return;
     }

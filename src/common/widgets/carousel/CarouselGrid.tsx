@@ -16,6 +16,9 @@ registerCarouselAssets();
 /** The round paging arrows' diameter. */
 const ARROW_SIZE = 36;
 
+/** How far the paging arrows reach in over the pages from the carousel's sides. */
+export const CAROUSEL_ARROW_REACH = AppSpacing.sm + ARROW_SIZE;
+
 export interface GridInsets {
   readonly left: number;
   readonly top: number;

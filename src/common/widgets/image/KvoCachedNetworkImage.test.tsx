@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet, Text } from 'react-native';
 
 import { HttpException } from '@/common/monitoring/CdnImageTelemetryController';
@@ -61,6 +61,26 @@ describe('KvoCachedNetworkImage', () => {
     const box = StyleSheet.flatten(screen.getByTestId('img', { includeHiddenElements: true }).props.style);
     expect(box).toMatchObject(expected);
     if (fill) expect(box.width).toBeUndefined();
+  });
+
+  it('given a width alone, keeps within its parent and is as high as the loaded picture’s proportions make it', async () => {
+    const { container } = setup(() => Promise.resolve('file:///cache/kvo_images/logo.png'));
+    renderWithApp(
+      <KvoCachedNetworkImage
+        source="https://images.korvello.test/logo.png"
+        width={300}
+        role="other"
+        placeholder={null}
+        testID="img"
+      />,
+      { container },
+    );
+    const drawn = await screen.findByTestId('kvo_network_image', { includeHiddenElements: true });
+    fireEvent(drawn, 'load', {
+      nativeEvent: { source: { url: 'logo.png', width: 400, height: 100, mediaType: null } },
+    });
+    const box = StyleSheet.flatten(screen.getByTestId('img', { includeHiddenElements: true }).props.style);
+    expect(box).toMatchObject({ width: 300, maxWidth: '100%', aspectRatio: 4 });
   });
 
   it('shows the placeholder for an empty address and asks for nothing', () => {

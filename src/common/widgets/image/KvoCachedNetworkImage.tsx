@@ -25,6 +25,10 @@ export interface KvoCachedNetworkImageProps {
   readonly fit?: ImageContentFit;
   /** The drawn width in logical pixels (unless `fill`); sizes CDN requests. */
   readonly width: number;
+  /**
+   * The drawn height; without it (and without a `style`) the picture is as high as its width (at
+   * most its parent's) and its proportions make it, once loaded.
+   */
   readonly height?: number;
   /**
    * Covers its parent instead of drawing at `width` × `height`: for a picture that spans a page or
@@ -79,6 +83,9 @@ export function KvoCachedNetworkImage({
   const telemetry = useAtomValue(cdnImageTelemetryControllerProvider);
   const address = cdnImageAddress(source, width, PixelRatio.get(), cdnHost);
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
+  /** The loaded picture's width over its height, which sizes a box given a width alone. */
+  const [proportion, setProportion] = useState<number | undefined>(undefined);
+  const sizedByPicture = height === undefined && !fill && style === undefined;
 
   const fail = (error: unknown, failedAddress: string) => {
     onError?.();
@@ -107,7 +114,16 @@ export function KvoCachedNetworkImage({
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants' as const,
       };
-  const box = [fill ? StyleSheet.absoluteFill : { width, height }, style];
+  // Sized by its picture, it keeps within a narrower parent (a dialog on a small phone), as high as
+  // its proportions make the width it gets.
+  const box = [
+    fill
+      ? StyleSheet.absoluteFill
+      : sizedByPicture
+        ? { width, maxWidth: '100%' as const, aspectRatio: proportion }
+        : { width, height },
+    style,
+  ];
   const placeholderId = `${PLACEHOLDER_ID_PREFIX}${role}`;
 
   if (!address) {
@@ -127,7 +143,12 @@ export function KvoCachedNetworkImage({
           contentPosition={alignment}
           style={StyleSheet.absoluteFill}
           testID="kvo_network_image"
-          onLoad={() => void telemetry.logSuccess(role, address)}
+          onLoad={(event) => {
+            const { width: loadedWidth, height: loadedHeight } = event.source;
+            if (sizedByPicture && loadedWidth > 0 && loadedHeight > 0)
+              setProportion(loadedWidth / loadedHeight);
+            void telemetry.logSuccess(role, address);
+          }}
           onError={(event) => fail(new Error(event.error), address)}
         />
       ) : shown.kind === 'vector' ? (

@@ -47,6 +47,7 @@ export function LoyaltyOnboardingCard({
   const small = isSmallScreen();
   // Texts that run on below the card's visible part fade out at its foot, a cue to scroll.
   const [extent, setExtent] = useState({ shown: 0, content: 0, offset: 0 });
+  const overflows = extent.content - extent.shown > 1;
   const moreBelow = extent.content - extent.offset - extent.shown > 1;
   return (
     <View style={[styles.column, { gap: small ? AppSpacing.lx : AppSpacing.lg }]}>
@@ -86,7 +87,15 @@ export function LoyaltyOnboardingCard({
               <Suspense fallback={null}>
                 <GradientFill colors={[AppShadeData.white0, AppShadeData.white95]} direction="vertical" />
               </Suspense>
-              {/* A fade alone reads as the end of the texts: the arrow says they go on. */}
+            </View>
+          ) : null}
+        </View>
+        {/* A fade alone reads as the end of the texts: the arrow says they go on. It keeps a row of
+            its own under them, laid once they run longer than the card, so it covers none of them
+            and the texts do not move as it goes. */}
+        {overflows ? (
+          <View style={styles.moreBelowRow} pointerEvents="none">
+            {moreBelow ? (
               <KvoSvg
                 asset="assets/icons/more_below.svg"
                 width={AppSpacing.xl}
@@ -95,9 +104,9 @@ export function LoyaltyOnboardingCard({
                 excludeFromSemantics
                 testID="onboarding_card_more_below_arrow"
               />
-            </View>
-          ) : null}
-        </View>
+            ) : null}
+          </View>
+        ) : null}
         <View style={styles.actions}>
           <KVOPrimaryButton
             text={buttonLabel}
@@ -254,15 +263,8 @@ const styles = StyleSheet.create({
   picture: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   card: { flex: 5, backgroundColor: AppShadeData.white95, borderRadius: AppRadius.sm, overflow: 'hidden' },
   scroll: { flex: 1 },
-  moreBelow: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: AppSpacing.xxl,
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-  },
+  moreBelow: { position: 'absolute', left: 0, right: 0, bottom: 0, height: AppSpacing.xxl },
+  moreBelowRow: { height: AppSpacing.xl, alignItems: 'center' },
   content: {
     paddingHorizontal: AppSpacing.mlPlus,
     paddingTop: AppSpacing.xl,

@@ -10,7 +10,7 @@ import { requireRef } from '@/common/providers/Ref';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
-import { CarouselGrid } from '@/common/widgets/carousel/CarouselGrid';
+import { CAROUSEL_ARROW_REACH, CarouselGrid } from '@/common/widgets/carousel/CarouselGrid';
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
@@ -38,6 +38,10 @@ const IMAGE_SIZE = 52;
 const IMAGE_COLUMN = 96;
 const DIALOG_IMAGE_WIDTH = 300;
 const ICON = 16;
+/** The carousel's room at each side of a card. */
+const CAROUSEL_SIDE = AppSpacing.lg;
+/** The card's room at its right end beside the carousel's arrow, which would cover "USE". */
+const BESIDE_ARROW = CAROUSEL_ARROW_REACH - CAROUSEL_SIDE + AppSpacing.xs;
 
 /** A code offer with a description is named by it, any other by its title; upper-cased. */
 function cardTitle(offer: CartOfferView): string {
@@ -99,14 +103,20 @@ function OfferImage({ uri }: { readonly uri: string }) {
 export function CartOfferCard({
   offer,
   onUse,
+  besideArrows = false,
 }: {
   readonly offer: CartOfferView;
   readonly onUse: (offer: CartOfferView) => void | Promise<void>;
+  /** The card is a page of a carousel with paging arrows over its ends. */
+  readonly besideArrows?: boolean;
 }) {
   const { dialogs } = useKvoViewContext();
   const title = cardTitle(offer);
   return (
-    <View style={styles.card} testID={`offer_card_${offer.id}`}>
+    <View
+      style={[styles.card, besideArrows ? { paddingRight: BESIDE_ARROW } : null]}
+      testID={`offer_card_${offer.id}`}
+    >
       <OfferImage uri={offer.iconUrl} />
       <View style={styles.textColumn}>
         <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
@@ -269,8 +279,15 @@ export function CartOffersCarousalView() {
           showIndicator={false}
           showArrows
           testID="cart_offers_grid"
-          padding={{ left: AppSpacing.lg, top: AppSpacing.sm, right: AppSpacing.lg, bottom: AppSpacing.sm }}
-          itemBuilder={(offer) => <CartOfferCard key={offer.id} offer={offer} onUse={onUse} />}
+          padding={{ left: CAROUSEL_SIDE, top: AppSpacing.sm, right: CAROUSEL_SIDE, bottom: AppSpacing.sm }}
+          itemBuilder={(offer) => (
+            <CartOfferCard
+              key={offer.id}
+              offer={offer}
+              onUse={onUse}
+              besideArrows={state.availableOffers.length > 1}
+            />
+          )}
         />
       ) : null}
       {state.cartOffers.length > 0 ? (

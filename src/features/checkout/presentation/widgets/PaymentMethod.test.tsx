@@ -128,6 +128,30 @@ describe('the payment section', () => {
     expect(addRowLabel()).toBe('Add another payment method payment method');
   });
 
+  it('names each saved card by the card, after "Selected" while it is ticked', () => {
+    const { app } = open();
+    const card = (id: string, alias: string, selected: boolean): PaymentTypeModel => ({
+      id,
+      paymentType: 'card',
+      creditCardData: {
+        id,
+        status: 'active',
+        type: 'registeredVaulted',
+        credit: { alias, cardType: 'VISA', expiryDate: { month: '03', year: '2035' } },
+      },
+      selected,
+    });
+    act(() =>
+      app.ref.set(selectedPaymentTypesProvider, {
+        paymentTypeModels: [card('c1', '4242', true), card('c2', '1111', false)],
+        validated: true,
+      }),
+    );
+    const name = (id: string) => screen.getByTestId(`payment_row_${id}`).props.accessibilityLabel as string;
+    expect(name('c1')).toMatch(/^Selected, VISA ending in 4242, Expires 03\/2035/);
+    expect(name('c2')).toMatch(/^VISA ending in 1111, Expires 03\/2035/);
+  });
+
   it('merges saved cards once when they arrive, warning when saved credit cards cannot be offered', async () => {
     const { app } = open();
     act(() =>

@@ -62,10 +62,16 @@ function EntryRow({ row }: { readonly row: PaymentEntryRow }) {
         <Text style={[styles.entryAlias, grey]}>{` ending in ${row.title.alias}`}</Text>
       </Text>
     );
+  const titleText =
+    typeof row.title === 'string' ? row.title : `${row.title.cardType} ending in ${row.title.alias}`;
+  const description = [titleText, row.expiry?.text, row.detail, row.amountText, disabled ? row.note : '']
+    .filter((part) => part !== undefined && part !== '')
+    .join(', ');
   return (
     <SelectedPaymentMethodRow
       icon={row.icon ?? 'assets/pay_in_store.svg'}
       title={title}
+      description={description}
       detail={
         <>
           {row.expiry ? (

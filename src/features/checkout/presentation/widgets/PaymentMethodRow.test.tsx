@@ -25,6 +25,7 @@ function listWith(entries: PaymentTypeModel[], row: PaymentTypeModel, unavailabl
     <SelectedPaymentMethodRow
       icon="assets/credit_card.svg"
       title={<Text>Card</Text>}
+      description="Card"
       unavailableNote={<Text>Credit/debit card payment is currently unavailable at this location</Text>}
       selected={row.selected}
       paymentType={row.paymentType}

@@ -89,6 +89,8 @@ export interface SelectedPaymentMethodRowProps {
   readonly icon: string;
   readonly title: ReactNode;
   readonly detail?: ReactNode;
+  /** What the title, detail and note say, as one text: the row's name for screen readers. */
+  readonly description: string;
   /** Shown only while the row is unavailable. */
   readonly unavailableNote?: ReactNode;
   readonly selected: boolean;
@@ -97,11 +99,15 @@ export interface SelectedPaymentMethodRowProps {
   readonly unavailable?: boolean;
 }
 
-/** One entry of the payment list with its tick box; a tap on the row ticks or unticks it. */
+/**
+ * One entry of the payment list with its tick box; a tap on the row ticks or unticks it. Screen
+ * readers hear the entry, after "Selected" while it is ticked.
+ */
 export function SelectedPaymentMethodRow({
   icon,
   title,
   detail,
+  description,
   unavailableNote,
   selected,
   paymentType,
@@ -124,7 +130,7 @@ export function SelectedPaymentMethodRow({
       onPress={unavailable ? undefined : () => onChanged(!selected)}
       disabled={unavailable}
       accessibilityRole="checkbox"
-      accessibilityLabel={selected ? 'Selected' : ''}
+      accessibilityLabel={selected ? `Selected, ${description}` : description}
       {...controlState({ checked: selected, disabled: unavailable })}
     >
       <IconFrame icon={icon} unavailable={unavailable} />

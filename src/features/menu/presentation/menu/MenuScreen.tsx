@@ -1,4 +1,4 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -15,6 +15,7 @@ import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSF
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoRouterOrNull } from '@/common/navigation/KvoRouterContext';
 import { refAtom, useController } from '@/common/providers';
+import { OrderedFlashList } from '@/common/widgets/list/OrderedFlashList';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { reportScreen } from '@/common/widgets/screen/screenReport';
 import { KVOStoreDisclaimers } from '@/common/widgets/warnings/KVOStoreDisclaimers';
@@ -269,7 +270,7 @@ function MenuPage({ state, cart }: { readonly state: MenuScreenState; readonly c
         centreRef={centreTab}
       />
       <View style={styles.page} testID="menu_category_screen" onLayout={onPageLayout}>
-        <FlashList
+        <OrderedFlashList
           ref={list}
           data={rows}
           keyExtractor={(row) =>

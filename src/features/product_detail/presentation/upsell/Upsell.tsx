@@ -6,6 +6,7 @@ import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { refAtom, type Ref } from '@/common/providers';
 import { CurrencyFormat } from '@/common/utils/formatters/CurrencyFormat';
+import { calorieLabelOf } from '@/common/utils/formatters/KVOCalorieRange';
 import { KVOCalorieRange } from '@/common/widgets/KVOCalorieRange';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
@@ -35,14 +36,17 @@ export function upsellPriceText(ref: Ref, upsell: UpsellItem): string {
   return amount > 0 ? `+${text}` : text;
 }
 
-/** What a screen reader reads for a card: name, price difference and calories. */
+/**
+ * What a screen reader reads for a card: name, price difference and calories ("420-1280 calories"
+ * for a range). An item whose menu gives only its minimum reads that one figure; one whose calorie
+ * line shows nothing reads no calories.
+ */
 export function upsellSemanticsLabel(upsell: UpsellItem): string {
   const sign = upsell.priceDifference > 0 ? '+' : '';
   const price = `${sign}${CurrencyFormat.toCurrency(upsell.priceDifference)}`;
-  const calories =
-    upsell.minCalories !== undefined || upsell.maxCalories !== undefined
-      ? `, ${upsell.minCalories ?? 0}-${upsell.maxCalories ?? 0} calories`
-      : '';
+  const { minCalories: min, maxCalories: max } = upsell;
+  const shown = calorieLabelOf({ minCalories: min, maxCalories: max, isModifier: false }).label !== '';
+  const calories = !shown ? '' : max === undefined ? `, ${min} calories` : `, ${min}-${max} calories`;
   return `${upsell.name}, ${price}${calories}`;
 }
 

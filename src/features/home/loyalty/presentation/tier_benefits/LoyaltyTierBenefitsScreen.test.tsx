@@ -7,6 +7,7 @@ import { createTestContainer } from '@/testing/testContainer';
 import {
   gaugeScale,
   LoyaltySemiCircleProgress,
+  LoyaltyTierBenefitsView,
   LoyaltyTierProgressSection,
   semiCircleArcPath,
   semiCircleTargetProgress,
@@ -104,5 +105,34 @@ describe('the status text’s links', () => {
       await act(async () => fireEvent.press(screen.getByRole('link', { name: label })));
     }
     expect(app.platform.urlLauncher.opened).toEqual([links.Terms, links.Mail, links.Call]);
+  });
+});
+
+describe('the tier switch', () => {
+  it('is a pair of tabs, the chosen one selected, that changes the card below', async () => {
+    const app = createTestContainer();
+    const tier = (slug: string, benefitsHeader: string) => ({
+      slug,
+      name: slug,
+      image: '',
+      imageAltText: '',
+      description: '',
+      benefitsHeader,
+      benefitCards: [],
+      disclaimer: '',
+    });
+    app.ref.set(loyaltyTierBenefitsJsonModelProvider, {
+      data: {
+        vipNotEarnedMessage: '',
+        vipEarnedCurrentYearMessage: '',
+        vipEarnedPreviousYearMessage: '',
+        tiers: [tier('club', 'Club benefits'), tier('vip', 'VIP benefits')],
+      },
+    });
+    renderWithApp(<LoyaltyTierBenefitsView tier={LoyaltyTier.baseUser} />, { container: app });
+    expect(screen.getByRole('tab', { name: 'CLUB', selected: true })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'VIP', selected: false })));
+    expect(screen.getByRole('tab', { name: 'VIP', selected: true })).toBeTruthy();
+    expect(screen.getByText('VIP BENEFITS')).toBeTruthy();
   });
 });

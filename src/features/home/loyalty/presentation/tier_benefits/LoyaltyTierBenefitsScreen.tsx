@@ -331,7 +331,10 @@ export function LoyaltySemiCircleProgress({
   );
 }
 
-/** The CLUB / VIP switch in its glowing stadium. */
+/**
+ * The CLUB / VIP switch in its glowing stadium: a pair of tabs, as the card below shows the chosen
+ * tier's content.
+ */
 export function LoyaltyViewStatusModeSelection({ accent }: { readonly accent: string }) {
   const [selection, modes] = useController<
     LoyaltyViewStatusModeSelectionState,
@@ -340,13 +343,13 @@ export function LoyaltyViewStatusModeSelection({ accent }: { readonly accent: st
   const mode = selection.selectedViewStatusMode;
   const vipMode = mode === ViewStatusMode.vip;
   return (
-    <View style={[styles.modes, { borderColor: accent, shadowColor: accent }]}>
+    <View style={[styles.modes, { borderColor: accent, shadowColor: accent }]} accessibilityRole="tablist">
       {ViewStatusMode.values.map((each) => {
         const selected = each === mode;
         return (
           <KVOGestureDetector
             key={each}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={ViewStatusMode.label(each)}
             accessibilityState={{ selected }}
             testID={`viewStatusMode_${each}`}
@@ -561,8 +564,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
+  // The line is as high as the type: a lower one cuts the digits across where a text hides what
+  // runs past its box (the web's one-line text).
   pointsFigure: {
-    ...toTextStyle(AppTextStyleData.condensedBold48, { size: FIGURE_SIZE, height: 0.4 }),
+    ...toTextStyle(AppTextStyleData.condensedBold48, { size: FIGURE_SIZE, height: 1.0 }),
     color: AppColorData.white,
     textAlign: 'center',
   },
