@@ -94,6 +94,17 @@ describe('the time section', () => {
     expect(screen.getByTestId('cart_time_dropdown')).toHaveTextContent('5:30 PM');
   });
 
+  it('takes a tap on a radio’s label as a tap on the radio', async () => {
+    await shown();
+    fireEvent.press(screen.getByText('Later'));
+    expect(screen.getByRole('radio', { name: 'Later' })).toBeChecked();
+    expect(screen.getByTestId('cart_day_dropdown')).toBeTruthy();
+    fireEvent.press(screen.getByText('ASAP'));
+    await act(settle);
+    expect(screen.getByRole('radio', { name: 'ASAP' })).toBeChecked();
+    expect(screen.getByTestId('asapText')).toHaveTextContent('Carryout ready in 20 minutes');
+  });
+
   it('offers the Chicago store’s own today when the clock has passed midnight in UTC', async () => {
     const now = Date.UTC(2026, 11, 27, 5, 30);
     jest.spyOn(Date, 'now').mockReturnValue(now);
@@ -132,6 +143,9 @@ describe('the time section', () => {
   it('disables ASAP and asks for a later time while the store takes no ASAP orders', async () => {
     await shown({ acceptingAsap: false });
     expect(screen.getByRole('radio', { name: 'ASAP' })).toBeDisabled();
+    fireEvent.press(screen.getByText('ASAP'));
+    await act(settle);
+    expect(screen.getByRole('radio', { name: 'Later' })).toBeChecked();
     expect(screen.getByTestId('asapUnavailableMessageBox')).toHaveTextContent(
       'ASAP UnavailableWe are not currently accepting ASAP orders. Please select a later time to continue with your order.',
     );

@@ -11,6 +11,7 @@ import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KVODropDown } from '@/common/widgets/selection/KVODropDown';
 import { KVORadioButton } from '@/common/widgets/selection/KVORadioButton';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { KVOGestureDetector } from '@/common/widgets/buttons';
 import { normalizeForTestId } from '@/testing/semanticsIdentifiers';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { regionalConfigurationOptionsSelector } from '@/features/app_configuration/domain/RegionalConfigurationModel';
@@ -288,7 +289,17 @@ function ModeRadio({
         semanticsIdentifier={`cart_${mode}_radio_button`}
         onChanged={(value) => void controller.updateSelectedOption(value)}
       />
-      <Text style={[styles.body, disabled ? { color: AppColorData.disabled } : null]}>{label}</Text>
+      {/* The label takes the radio's tap, as a radio's label does; screen readers hear the radio. */}
+      <KVOGestureDetector
+        testID={`${key}Label`}
+        onTap={disabled ? undefined : () => controller.updateSelectedOption(mode)}
+        excludeFromSemantics
+        accessibilityRole="radio"
+        accessibilityLabel={label}
+        style={styles.radioLabel}
+      >
+        <Text style={[styles.body, disabled ? { color: AppColorData.disabled } : null]}>{label}</Text>
+      </KVOGestureDetector>
     </View>
   );
 }
@@ -347,6 +358,7 @@ const styles = StyleSheet.create({
   title: toTextStyle(AppTextStyleData.condensedMedium22, { color: AppColorData.nearBlack }),
   radios: { flexDirection: 'row', alignItems: 'center' },
   radio: { flexDirection: 'row', alignItems: 'center', marginLeft: AppSpacing.lg },
+  radioLabel: { paddingVertical: AppSpacing.sm, paddingHorizontal: AppSpacing.xs },
   body: toTextStyle(AppTextStyleData.body14, { color: AppColorData.nearBlack }),
   bold: { fontWeight: '700' },
   label: {
