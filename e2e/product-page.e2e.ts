@@ -133,17 +133,18 @@ describe('the product page', () => {
 
       await fries.tap();
       await checked(fries, 'true');
+      // Each later tap on the dip shows that the taps on the side before it are in.
       await fries.tap();
-      await side.getByTestId('menu_modifier_seasoned_fries').tap();
-      // The dip's two taps come after the side's: once the dip is let go, the side's taps are in.
-      // The optional dips start folded.
       await dips.getByText('CHOOSE 1 DIP').tap();
       await ranch.scrollIntoViewIfNeeded(SCREEN);
       await ranch.tap();
       await checked(ranch, 'true');
+      assert.equal(await fries.getAttribute('aria-checked'), 'true', 'a second tap on the radio');
+      await side.getByTestId('menu_modifier_seasoned_fries').tap();
+      // The optional dip is let go at its second tap.
       await ranch.tap();
       await checked(ranch, 'false');
-      assert.equal(await fries.getAttribute('aria-checked'), 'true');
+      assert.equal(await fries.getAttribute('aria-checked'), 'true', 'a tap on the chosen name');
       await side.getByText('DONE').waitFor({ state: 'visible', ...SCREEN });
     },
     { viewport: { width: 360, height: 640 } },
