@@ -165,6 +165,12 @@ describe('my orders', () => {
         await bar.getByTestId('orderTrackerStepCurrent').getAttribute('aria-label'),
         'Step 3 of 3: Ready For Pickup, current step',
       );
+
+      // The browser's back closes the tracker as its close does: back to the order history.
+      await page.goBack();
+      await page.getByTestId('my_orders_screen').waitFor({ state: 'visible', ...SCREEN });
+      await tracker.waitFor({ state: 'detached', ...SCREEN });
+      await page.waitForURL((url) => url.pathname === '/settings/myOrders', SCREEN);
     },
     { viewport: { width: 360, height: 640 } },
   );

@@ -3,6 +3,7 @@ import { useContext, useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import { useLatest } from '@/common/widgets/buttons';
+import { afterRefusedBack } from './afterRefusedBack';
 import { useKvoRouterOrNull, useRoutePage } from './KvoRouterContext';
 
 /**
@@ -26,12 +27,19 @@ export function useSystemBack(onBack: () => void): void {
   const pageKey = page?.pageKey;
   useEffect(() => {
     if (!navigation || !router || pageKey === undefined) return undefined;
+    // A second back while the first one settles is refused alike, and adds nothing.
+    let settling = false;
     return navigation.addListener('beforeRemove', (event) => {
       // The router has already let the page go when it asks the view to take it away; the browser's
       // back takes it away from the view while the router still holds it.
       if (!router.entryOf(pageKey)) return;
       event.preventDefault();
-      latest.current();
+      if (settling) return;
+      settling = true;
+      afterRefusedBack(() => {
+        settling = false;
+        latest.current();
+      });
     });
   }, [navigation, router, pageKey, latest]);
 }
