@@ -173,10 +173,12 @@ describe('ordering', () => {
     { viewport: { width: 360, height: 640 } },
   );
 
-  // The browser's back is the system back: it closes the confirmation as its close does.
-  for (const [confirmation, tracking] of [
-    ['the tracker', 'true'],
-    ['the confirmation without a tracker', 'false'],
+  // The browser's back is the system back: it closes the confirmation as its close does. Each
+  // fresh confirmation first shows when the order will be ready: the tracker its ready-time range,
+  // the plain confirmation the quoted time (the sandbox's quote is within the exact-time threshold).
+  for (const [confirmation, tracking, readyLine] of [
+    ['the tracker', 'true', /^CARRYOUT BETWEEN \d{1,2}:\d\d - \d{1,2}:\d\d [AP]M$/],
+    ['the confirmation without a tracker', 'false', /^\d{1,2}:\d\d [AP]M$/],
   ] as const) {
     journey(
       `the browser’s back right after an order closes ${confirmation}: Home, with a new, empty bag`,
@@ -188,6 +190,7 @@ describe('ordering', () => {
         await fillGuestContact(await guestOpensCheckout(page, h.sandbox));
         await payInRestaurantAndPlace(page);
         await page.getByText(/^Order #: \d+$/).waitFor({ state: 'visible', ...SCREEN });
+        await page.getByText(readyLine).waitFor({ state: 'visible', ...SCREEN });
 
         await page.goBack();
         await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });

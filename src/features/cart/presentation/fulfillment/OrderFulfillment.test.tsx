@@ -105,6 +105,20 @@ describe('the time section', () => {
     expect(screen.getByTestId('asapText')).toHaveTextContent('Carryout ready in 20 minutes');
   });
 
+  it('shown with only the stored cart (its page reloaded), reads its store’s times and offers their days', async () => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    await app.ref.read(cartServiceProvider).fetchCart('cart-1001');
+    renderWithApp(<OrderFulfillment />, { container: app });
+    await act(() => settle(() => app.ref.read(fulfillmentTimeModelProvider).data !== undefined));
+    expect(app.ref.read(fulfillmentTimeModelProvider).data).toMatchObject({
+      locationId: '1042',
+      locationTimeZone: 'America/Chicago',
+    });
+    fireEvent.press(screen.getByRole('radio', { name: 'Later' }));
+    fireEvent.press(screen.getByTestId('cart_day_dropdown'));
+    expect(screen.getAllByRole('menuitem').length).toBeGreaterThan(0);
+  });
+
   it('offers the Chicago store’s own today when the clock has passed midnight in UTC', async () => {
     const now = Date.UTC(2026, 11, 27, 5, 30);
     jest.spyOn(Date, 'now').mockReturnValue(now);

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
 import { customerText } from '@/common/domain/KVOError';
-import { platformProvider, useAtomListener, useController } from '@/common/providers';
+import { platformProvider, refAtom, useAtomListener, useController } from '@/common/providers';
 import { TimeFormatter } from '@/common/utils/formatters/TimeFormatter';
 import { SemanticsAnnouncement } from '@/common/widgets/accessibility/SemanticsAnnouncement';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
@@ -15,7 +15,9 @@ import { KVOGestureDetector } from '@/common/widgets/buttons';
 import { normalizeForTestId } from '@/testing/semanticsIdentifiers';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { regionalConfigurationOptionsSelector } from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { cartFlowProvider } from '@/features/cart/application/CartFlow';
 import { FulfillmentMode } from '@/features/cart/application/FulfillmentTimeUtil';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
 import {
   cartValidationScrollControllerProvider,
@@ -304,11 +306,32 @@ function ModeRadio({
   );
 }
 
+/**
+ * Reads the times of the cart's store when the section is shown without them. A bag opened from its
+ * button has them already; one shown again by a reload of its page has only the stored cart, and
+ * without its store's times it would offer no later day, and the order's confirmation would know
+ * no store zone to tell its ready times in.
+ */
+function useStoreTimesOfTheCart(): void {
+  const ref = useAtomValue(refAtom);
+  const storeId = useAtomValue(cartModelProvider).data?.locationId ?? '';
+  const heldFor = useAtomValue(fulfillmentTimeModelProvider).data?.locationId;
+  const missing = storeId !== '' && heldFor !== storeId ? storeId : '';
+  useEffect(() => {
+    if (missing === '' || !ref) return;
+    void ref
+      .read(cartFlowProvider)
+      .fetchFulfillmentTime()
+      .catch(() => undefined);
+  }, [missing, ref]);
+}
+
 /** The cart screen's "TIME:" section: ASAP with its quote, or Later with the day and time pickers. */
 export function OrderFulfillment() {
   const [state, controller] = useController<OrderFulfillmentState, OrderFulfillmentController>(
     orderFulfillmentControllerProvider,
   );
+  useStoreTimesOfTheCart();
   const accepting = state.fulfillmentData.isStoreAcceptingAsapOrders;
   // The cart screen's scroll view brings the section into view when validation asks for it.
   return (
