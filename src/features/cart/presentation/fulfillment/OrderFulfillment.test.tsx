@@ -96,10 +96,12 @@ describe('the time section', () => {
 
   it('takes a tap on a radio’s label as a tap on the radio', async () => {
     await shown();
-    fireEvent.press(screen.getByText('Later'));
+    // The label is drawn for the eye and the finger; screen readers hear the radio it names.
+    const label = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+    fireEvent.press(label('Later'));
     expect(screen.getByRole('radio', { name: 'Later' })).toBeChecked();
     expect(screen.getByTestId('cart_day_dropdown')).toBeTruthy();
-    fireEvent.press(screen.getByText('ASAP'));
+    fireEvent.press(label('ASAP'));
     await act(settle);
     expect(screen.getByRole('radio', { name: 'ASAP' })).toBeChecked();
     expect(screen.getByTestId('asapText')).toHaveTextContent('Carryout ready in 20 minutes');
@@ -157,7 +159,7 @@ describe('the time section', () => {
   it('disables ASAP and asks for a later time while the store takes no ASAP orders', async () => {
     await shown({ acceptingAsap: false });
     expect(screen.getByRole('radio', { name: 'ASAP' })).toBeDisabled();
-    fireEvent.press(screen.getByText('ASAP'));
+    fireEvent.press(screen.getByText('ASAP', { includeHiddenElements: true }));
     await act(settle);
     expect(screen.getByRole('radio', { name: 'Later' })).toBeChecked();
     expect(screen.getByTestId('asapUnavailableMessageBox')).toHaveTextContent(

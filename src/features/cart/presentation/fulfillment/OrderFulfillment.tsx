@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
 import { customerText } from '@/common/domain/KVOError';
@@ -11,7 +11,7 @@ import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KVODropDown } from '@/common/widgets/selection/KVODropDown';
 import { KVORadioButton } from '@/common/widgets/selection/KVORadioButton';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { KVOGestureDetector } from '@/common/widgets/buttons';
+import { runGuarded, usePreventMultipleTap } from '@/common/widgets/buttons';
 import { normalizeForTestId } from '@/testing/semanticsIdentifiers';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { regionalConfigurationOptionsSelector } from '@/features/app_configuration/domain/RegionalConfigurationModel';
@@ -281,6 +281,7 @@ function ModeRadio({
   readonly disabled: boolean;
 }) {
   const key = mode === FulfillmentMode.asap ? 'radioButtonAsap' : 'radioButtonLater';
+  const handleTap = usePreventMultipleTap();
   return (
     <View style={styles.radio} testID={key}>
       <KVORadioButton
@@ -291,17 +292,24 @@ function ModeRadio({
         semanticsIdentifier={`cart_${mode}_radio_button`}
         onChanged={(value) => void controller.updateSelectedOption(value)}
       />
-      {/* The label takes the radio's tap, as a radio's label does; screen readers hear the radio. */}
-      <KVOGestureDetector
+      {/* The label takes the radio's tap, as a radio's label does; the keyboard and screen readers
+          reach the radio, which it names. */}
+      <Pressable
         testID={`${key}Label`}
-        onTap={disabled ? undefined : () => controller.updateSelectedOption(mode)}
-        excludeFromSemantics
+        onPress={
+          disabled ? undefined : () => runGuarded(handleTap, () => controller.updateSelectedOption(mode))
+        }
+        disabled={disabled}
         accessibilityRole="radio"
         accessibilityLabel={label}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        tabIndex={-1}
         style={styles.radioLabel}
       >
         <Text style={[styles.body, disabled ? { color: AppColorData.disabled } : null]}>{label}</Text>
-      </KVOGestureDetector>
+      </Pressable>
     </View>
   );
 }
