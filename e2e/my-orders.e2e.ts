@@ -140,7 +140,7 @@ describe('my orders', () => {
   );
 
   journey(
-    'a member opens the details of an order picked up last month and sees it finished, not waiting to begin',
+    'a member opens the details of an order picked up last month and sees it finished, with its number and ready times',
     harness,
     async (page, h) => {
       setRegionalConfiguration(h.sandbox, { ...ACCOUNT_TAB_OPTIONS, feature_enable_order_tracking: 'true' });
@@ -149,9 +149,13 @@ describe('my orders', () => {
       // The newest of the seeded history: six wings picked up at West Loop on November 28.
       await page.getByTestId('hist-1_view_order_details').click(SCREEN);
       const tracker = page.getByTestId('orderConfirmationWithTracker');
-      await tracker.getByText('Order #: hist-1').waitFor({ state: 'visible', ...SCREEN });
+      // The number the customer was given, and the ready-time range quoted at noon, West Loop's time.
+      await tracker.getByText('Order #: 99854').waitFor({ state: 'visible', ...SCREEN });
       const status = tracker.getByTestId('orderTrackerStatusView');
       await status.getByText('READY FOR PICKUP').waitFor({ state: 'visible', ...SCREEN });
+      await status
+        .getByText('CARRYOUT BETWEEN 12:15 - 12:25 PM', { exact: true })
+        .waitFor({ state: 'visible', ...SCREEN });
       const said = await status.innerText();
       assert.doesNotMatch(said, /begin working on it shortly/i);
       // Every step reached: the last one is where the order stands.
@@ -161,6 +165,12 @@ describe('my orders', () => {
         await bar.getByTestId('orderTrackerStepCurrent').getAttribute('aria-label'),
         'Step 3 of 3: Ready For Pickup, current step',
       );
+
+      // The browser's back closes the tracker as its close does: back to the order history.
+      await page.goBack();
+      await page.getByTestId('my_orders_screen').waitFor({ state: 'visible', ...SCREEN });
+      await tracker.waitFor({ state: 'detached', ...SCREEN });
+      await page.waitForURL((url) => url.pathname === '/settings/myOrders', SCREEN);
     },
     { viewport: { width: 360, height: 640 } },
   );

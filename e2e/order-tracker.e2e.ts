@@ -8,9 +8,13 @@ import { carts, orders } from '../sandbox/routes/orders';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { phoneContext, journey, useHarness } from './support/harness';
 import {
+  checkOutAsGuest,
+  fillGuestContact,
+  guestOpensStoredBag,
   guestOrdersStoredBag,
   openAccountTab,
   openMenuTab,
+  payInRestaurantAndPlace,
   placedOrderId,
   reopenApp,
   SCREEN,
@@ -125,6 +129,24 @@ describe('the order tracker', () => {
       await tracker.getByText('MAYBE NEXT TIME...').waitFor({ state: 'visible', ...SCREEN });
       assert.equal(orders(h.sandbox.state).get(orderId)?.status, 'cancelled');
     },
+  );
+
+  journey(
+    'a guest who reloaded the bag before ordering is told on the fresh tracker when to pick the order up',
+    harness,
+    async (page, h) => {
+      await guestOpensStoredBag(page, h.sandbox);
+      await page.reload();
+      await page.getByTestId('cart_screen').waitFor({ state: 'visible', ...SCREEN });
+      await fillGuestContact(await checkOutAsGuest(page));
+      await payInRestaurantAndPlace(page);
+      const status = page.getByTestId('orderConfirmationWithTracker').getByTestId('orderTrackerStatusView');
+      await status.getByText('WE GOT YOUR ORDER').waitFor({ state: 'visible', ...SCREEN });
+      await status
+        .getByText(/^CARRYOUT BETWEEN \d{1,2}:\d\d - \d{1,2}:\d\d [AP]M$/)
+        .waitFor({ state: 'visible', ...SCREEN });
+    },
+    { viewport: { width: 360, height: 640 } },
   );
 
   journey(

@@ -10,6 +10,8 @@ import {
   chooseWickerPark,
   chooseWingCombo,
   fillGuestContact,
+  guestOpensCheckout,
+  guestOpensStoredBag,
   openWingCombo,
   payInRestaurantAndPlace,
   SCREEN,
@@ -153,4 +155,62 @@ describe('ordering', () => {
       }
     },
   );
+
+  journey(
+    'on the bag, a tap on the word “Later” beside its radio chooses a later time, one on “ASAP” goes back',
+    harness,
+    async (page, h) => {
+      await guestOpensStoredBag(page, h.sandbox);
+      const cart = page.getByTestId('cart_screen');
+      await cart.getByTestId('asapText').waitFor({ state: 'visible', ...SCREEN });
+      await cart.getByText('Later', { exact: true }).tap();
+      await cart.getByTestId('cart_day_dropdown').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await cart.getByRole('radio', { name: 'Later' }).getAttribute('aria-checked'), 'true');
+      await cart.getByText('ASAP', { exact: true }).tap();
+      await cart.getByTestId('asapText').waitFor({ state: 'visible', ...SCREEN });
+      assert.equal(await cart.getByRole('radio', { name: 'ASAP' }).getAttribute('aria-checked'), 'true');
+    },
+    { viewport: { width: 360, height: 640 } },
+  );
+
+  // The browser's back is the system back: it closes the confirmation as its close does. Each
+  // fresh confirmation first shows when the order will be ready: the tracker its ready-time range,
+  // the plain confirmation the quoted time (the sandbox's quote is within the exact-time threshold).
+  for (const [confirmation, tracking, readyLine] of [
+    ['the tracker', 'true', /^CARRYOUT BETWEEN \d{1,2}:\d\d - \d{1,2}:\d\d [AP]M$/],
+    ['the confirmation without a tracker', 'false', /^\d{1,2}:\d\d [AP]M$/],
+  ] as const) {
+    journey(
+      `the browser’s back right after an order closes ${confirmation}: Home, with a new, empty bag`,
+      harness,
+      async (page, h) => {
+        setRegionalConfiguration(h.sandbox, { feature_enable_order_tracking: tracking });
+        // A customer who was asked to rate the app on an earlier order is not asked again.
+        await page.addInitScript(() => window.localStorage.setItem('qoma_order_review_prompt', 'true'));
+        await fillGuestContact(await guestOpensCheckout(page, h.sandbox));
+        await payInRestaurantAndPlace(page);
+        await page.getByText(/^Order #: \d+$/).waitFor({ state: 'visible', ...SCREEN });
+        await page.getByText(readyLine).waitFor({ state: 'visible', ...SCREEN });
+
+        await page.goBack();
+        await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
+        await page.waitForURL((url) => url.pathname === '/', SCREEN);
+        assert.equal(await page.getByTestId('cart_screen').count(), 0);
+        assert.equal(await page.getByText('ORDER CONFIRMATION').count(), 0);
+        // The order is over: a new bag is on the device and the confirmation is no longer kept.
+        await page.waitForFunction(
+          () => {
+            const cartId = window.localStorage.getItem('cartId');
+            return cartId !== null && cartId !== 'cart-1001';
+          },
+          undefined,
+          SCREEN,
+        );
+        assert.equal(await page.evaluate(() => window.localStorage.getItem('last_order_confirmation')), null);
+        await page.getByTestId('customer_cart_button').first().tap();
+        await page.getByTestId('cart_screen').waitFor({ state: 'visible', ...SCREEN });
+        assert.equal(await page.getByTestId('cart_screen').getByText('10 Classic Wings').count(), 0);
+      },
+    );
+  }
 });

@@ -48,3 +48,27 @@ describe('the tracker of an order that is over', () => {
     expect(await trackerStatus('hist-2', 'customer')).toBe('Ready');
   });
 });
+
+describe('the seeded history', () => {
+  it('lists each past order by the number its customer was given, with the ready times it was quoted', async () => {
+    const tokens = issueTokens(sandbox().state, { subject: MEMBER, issuer: `${sandbox().url}/oidc` });
+    const read = (path: string) =>
+      fetch(`${sandbox().url}/ecomm/${path}`, {
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens.accessToken}` },
+      }).then((response) => response.json() as Promise<{ data: Record<string, unknown> }>);
+    const history = (await read('api/customer/v2/orders')).data as unknown as Record<string, unknown>[];
+    expect(history).toHaveLength(13);
+    for (const order of history) {
+      expect(order).toMatchObject({
+        displayNumber: expect.stringMatching(/^\d+$/),
+        readyTimes: { minutes: 20, minMinutes: 15, maxMinutes: 25 },
+      });
+    }
+    expect(new Set(history.map((order) => order.displayNumber)).size).toBe(13);
+    const detail = (await read('api/customer/orders/hist-1')).data;
+    expect(detail).toMatchObject({
+      orderNumber: '99854',
+      cart: { asap: true, readyTimes: { minutes: 20, minMinutes: 15, maxMinutes: 25 } },
+    });
+  });
+});

@@ -99,23 +99,40 @@ export function carts(state: SandboxState): Map<string, StoredCart> {
   );
 }
 
-/** A customer's seeded past order (customers/order-history): its id, date and store. */
+/** A customer's seeded past order (customers/order-history): its id, number, date and store. */
 interface SeededPastOrder {
   readonly orderId: string;
+  /** The number the customer was given, as the chain numbers its orders. */
+  readonly orderNumber: string;
   readonly orderDate: string;
   readonly location: { readonly id: string };
 }
 
 /**
+ * The ready-time range the kitchen quotes an ASAP order when it takes it, in minutes after
+ * placement: the store's usual one for the handoff mode.
+ */
+function usualReadyTimes(handoffMode: string): {
+  minutes: number;
+  minMinutes: number;
+  maxMinutes: number;
+} {
+  return handoffMode.toLowerCase() === 'delivery'
+    ? { minutes: 40, minMinutes: 35, maxMinutes: 45 }
+    : { minutes: 20, minMinutes: 15, maxMinutes: 25 };
+}
+
+/**
  * A seeded past order as an order the order routes know (history, details, tracking, reorder): a
- * completed carryout order of six classic wings at its store, placed by the customer.
+ * completed ASAP carryout order of six classic wings at its store, placed by the customer, with
+ * its number and the ready-time range it was quoted, as the chain's back end keeps them.
  */
 function pastOrder(state: SandboxState, customerId: string, past: SeededPastOrder): StoredOrder {
   const account = accounts(state).get(customerId);
   const cartId = `cart-${past.orderId}`;
   return {
     id: past.orderId,
-    orderNumber: past.orderId,
+    orderNumber: past.orderNumber,
     status: 'completed',
     createdTimestamp: past.orderDate,
     cartId,
@@ -126,6 +143,7 @@ function pastOrder(state: SandboxState, customerId: string, past: SeededPastOrde
       locationId: past.location.id,
       handoffMode: 'Carryout',
       asap: true,
+      readyTimes: usualReadyTimes('Carryout'),
       items: [
         {
           lineItemId: 'line-1',
@@ -495,12 +513,8 @@ function submitOrder(state: SandboxState, exchange: SocketExchange): void {
   const instructions = request.delivery?.deliveryInstructions;
   // The kitchen quotes an ASAP order's ready-time range when it takes the order, as the chain's
   // back end does: a cart that carried no quote gets the store's usual one.
-  if (cart.asap === true && cart.readyTimes === undefined) {
-    const delivery = cart.handoffMode.toLowerCase() === 'delivery';
-    cart.readyTimes = delivery
-      ? { minutes: 40, minMinutes: 35, maxMinutes: 45 }
-      : { minutes: 20, minMinutes: 15, maxMinutes: 25 };
-  }
+  if (cart.asap === true && cart.readyTimes === undefined)
+    cart.readyTimes = usualReadyTimes(cart.handoffMode);
   const order: StoredOrder = {
     id: transactionId,
     orderNumber: String(100001 + orders(state).size),

@@ -143,6 +143,16 @@ describe('the OpenID client', () => {
     await expect(client().refresh(tokens.refreshToken)).rejects.toThrow();
   });
 
+  it('sends the revocation so that it outlives the page that logs out', async () => {
+    const subject = client();
+    await subject.refresh('spent').catch(() => undefined);
+    const sent = jest.spyOn(globalThis, 'fetch');
+    await subject.revoke('a-token');
+    expect(sent.mock.calls.map(([input, init]) => [String(input), init?.keepalive])).toEqual([
+      [`${sandbox().url}/oidc/token/revocation`, true],
+    ]);
+  });
+
   const signOutRequests = [
     ['session end', '/oidc/session/end', (subject: ExpoOpenIdClient) => subject.endSession('an-id-token')],
     ['token revocation', '/oidc/token/revocation', (subject: ExpoOpenIdClient) => subject.revoke('a-token')],

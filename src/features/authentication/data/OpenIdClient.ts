@@ -176,7 +176,11 @@ export class ExpoOpenIdClient implements OpenIdClient {
     });
   }
 
-  /** A background revocation request for the refresh token, given up after the time-out. */
+  /**
+   * A background revocation request for the refresh token, given up after the time-out. It is
+   * kept alive past the page: a browser closing or leaving the app right after the logout still
+   * sends it through.
+   */
   revoke(refreshToken: string): Promise<void> {
     return this.withinTimeLimit('The token revocation', async (signal) => {
       const body = new URLSearchParams({
@@ -189,6 +193,7 @@ export class ExpoOpenIdClient implements OpenIdClient {
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: body.toString(),
         credentials: 'omit',
+        keepalive: true,
         signal,
       });
     });

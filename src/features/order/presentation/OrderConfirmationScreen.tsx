@@ -1,14 +1,14 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
+import { useSystemBack } from '@/common/navigation/useSystemBack';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { platformProvider, refAtom, useController } from '@/common/providers';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
-import { useLatest } from '@/common/widgets/buttons';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
@@ -149,15 +149,8 @@ export default function OrderConfirmationScreen() {
   // cart exists; meanwhile the order it ends is not taken for a missing one.
   const { leave, goHome, leavingRef } = useLeaveAfterOrder(controller);
   const close = () => leave(goHome);
-  // The system back action closes the page the same way.
-  const latestClose = useLatest(close);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void latestClose.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [latestClose]);
+  // The system back action (the browser's back on the web) closes the page the same way.
+  useSystemBack(() => void close());
 
   const order = state.orderData;
   const rewardsLoading = useEarnedRewardsListener(order, () =>

@@ -1,16 +1,16 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppRoute, fromMyOrdersOfExtra } from '@/common/navigation/AppRoute';
 import { usePageAddressQuery } from '@/common/navigation/PageAddress';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
+import { useSystemBack } from '@/common/navigation/useSystemBack';
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
 import { platformProvider, refAtom, useAtomListener, useController } from '@/common/providers';
 import { roktSdkProvider } from '@/common/rokt/RoktSdk';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
-import { useLatest } from '@/common/widgets/buttons';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
@@ -146,14 +146,8 @@ export default function OrderConfirmationWithTrackerScreen({
     await leave(goHome);
   };
 
-  const latestClose = useLatest(close);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void latestClose.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [latestClose]);
+  // The system back action (the browser's back on the web) closes the page the same way.
+  useSystemBack(() => void close());
 
   const isDelivery = order ? handOffMode(order.cart) === HandoffMode.delivery : false;
   const loading = status.isLoading || rewardsLoading || state.isLoading || handlersLoading;

@@ -94,6 +94,33 @@ describe('the time section', () => {
     expect(screen.getByTestId('cart_time_dropdown')).toHaveTextContent('5:30 PM');
   });
 
+  it('takes a tap on a radio’s label as a tap on the radio', async () => {
+    await shown();
+    // The label is drawn for the eye and the finger; screen readers hear the radio it names.
+    const label = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+    fireEvent.press(label('Later'));
+    expect(screen.getByRole('radio', { name: 'Later' })).toBeChecked();
+    expect(screen.getByTestId('cart_day_dropdown')).toBeTruthy();
+    fireEvent.press(label('ASAP'));
+    await act(settle);
+    expect(screen.getByRole('radio', { name: 'ASAP' })).toBeChecked();
+    expect(screen.getByTestId('asapText')).toHaveTextContent('Carryout ready in 20 minutes');
+  });
+
+  it('shown with only the stored cart (its page reloaded), reads its store’s times and offers their days', async () => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    await app.ref.read(cartServiceProvider).fetchCart('cart-1001');
+    renderWithApp(<OrderFulfillment />, { container: app });
+    await act(() => settle(() => app.ref.read(fulfillmentTimeModelProvider).data !== undefined));
+    expect(app.ref.read(fulfillmentTimeModelProvider).data).toMatchObject({
+      locationId: '1042',
+      locationTimeZone: 'America/Chicago',
+    });
+    fireEvent.press(screen.getByRole('radio', { name: 'Later' }));
+    fireEvent.press(screen.getByTestId('cart_day_dropdown'));
+    expect(screen.getAllByRole('menuitem').length).toBeGreaterThan(0);
+  });
+
   it('offers the Chicago store’s own today when the clock has passed midnight in UTC', async () => {
     const now = Date.UTC(2026, 11, 27, 5, 30);
     jest.spyOn(Date, 'now').mockReturnValue(now);
@@ -132,6 +159,9 @@ describe('the time section', () => {
   it('disables ASAP and asks for a later time while the store takes no ASAP orders', async () => {
     await shown({ acceptingAsap: false });
     expect(screen.getByRole('radio', { name: 'ASAP' })).toBeDisabled();
+    fireEvent.press(screen.getByText('ASAP', { includeHiddenElements: true }));
+    await act(settle);
+    expect(screen.getByRole('radio', { name: 'Later' })).toBeChecked();
     expect(screen.getByTestId('asapUnavailableMessageBox')).toHaveTextContent(
       'ASAP UnavailableWe are not currently accepting ASAP orders. Please select a later time to continue with your order.',
     );

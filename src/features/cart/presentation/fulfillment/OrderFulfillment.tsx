@@ -1,20 +1,23 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Temporal } from 'temporal-polyfill';
 
 import { customerText } from '@/common/domain/KVOError';
-import { platformProvider, useAtomListener, useController } from '@/common/providers';
+import { platformProvider, refAtom, useAtomListener, useController } from '@/common/providers';
 import { TimeFormatter } from '@/common/utils/formatters/TimeFormatter';
 import { SemanticsAnnouncement } from '@/common/widgets/accessibility/SemanticsAnnouncement';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KVODropDown } from '@/common/widgets/selection/KVODropDown';
 import { KVORadioButton } from '@/common/widgets/selection/KVORadioButton';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
+import { runGuarded, usePreventMultipleTap } from '@/common/widgets/buttons';
 import { normalizeForTestId } from '@/testing/semanticsIdentifiers';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { regionalConfigurationOptionsSelector } from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { cartFlowProvider } from '@/features/cart/application/CartFlow';
 import { FulfillmentMode } from '@/features/cart/application/FulfillmentTimeUtil';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { fulfillmentTimeModelProvider } from '@/features/location/domain/FulfillmentTimeModel';
 import {
   cartValidationScrollControllerProvider,
@@ -278,6 +281,7 @@ function ModeRadio({
   readonly disabled: boolean;
 }) {
   const key = mode === FulfillmentMode.asap ? 'radioButtonAsap' : 'radioButtonLater';
+  const handleTap = usePreventMultipleTap();
   return (
     <View style={styles.radio} testID={key}>
       <KVORadioButton
@@ -288,9 +292,46 @@ function ModeRadio({
         semanticsIdentifier={`cart_${mode}_radio_button`}
         onChanged={(value) => void controller.updateSelectedOption(value)}
       />
-      <Text style={[styles.body, disabled ? { color: AppColorData.disabled } : null]}>{label}</Text>
+      {/* The label takes the radio's tap, as a radio's label does; the keyboard and screen readers
+          reach the radio, which it names. */}
+      <Pressable
+        testID={`${key}Label`}
+        onPress={
+          disabled ? undefined : () => runGuarded(handleTap, () => controller.updateSelectedOption(mode))
+        }
+        disabled={disabled}
+        accessibilityRole="radio"
+        accessibilityLabel={label}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        tabIndex={-1}
+        style={styles.radioLabel}
+      >
+        <Text style={[styles.body, disabled ? { color: AppColorData.disabled } : null]}>{label}</Text>
+      </Pressable>
     </View>
   );
+}
+
+/**
+ * Reads the times of the cart's store when the section is shown without them. A bag opened from its
+ * button has them already; one shown again by a reload of its page has only the stored cart, and
+ * without its store's times it would offer no later day, and the order's confirmation would know
+ * no store zone to tell its ready times in.
+ */
+function useStoreTimesOfTheCart(): void {
+  const ref = useAtomValue(refAtom);
+  const storeId = useAtomValue(cartModelProvider).data?.locationId ?? '';
+  const heldFor = useAtomValue(fulfillmentTimeModelProvider).data?.locationId;
+  const missing = storeId !== '' && heldFor !== storeId ? storeId : '';
+  useEffect(() => {
+    if (missing === '' || !ref) return;
+    void ref
+      .read(cartFlowProvider)
+      .fetchFulfillmentTime()
+      .catch(() => undefined);
+  }, [missing, ref]);
 }
 
 /** The cart screen's "TIME:" section: ASAP with its quote, or Later with the day and time pickers. */
@@ -298,6 +339,7 @@ export function OrderFulfillment() {
   const [state, controller] = useController<OrderFulfillmentState, OrderFulfillmentController>(
     orderFulfillmentControllerProvider,
   );
+  useStoreTimesOfTheCart();
   const accepting = state.fulfillmentData.isStoreAcceptingAsapOrders;
   // The cart screen's scroll view brings the section into view when validation asks for it.
   return (
@@ -347,6 +389,7 @@ const styles = StyleSheet.create({
   title: toTextStyle(AppTextStyleData.condensedMedium22, { color: AppColorData.nearBlack }),
   radios: { flexDirection: 'row', alignItems: 'center' },
   radio: { flexDirection: 'row', alignItems: 'center', marginLeft: AppSpacing.lg },
+  radioLabel: { paddingVertical: AppSpacing.sm, paddingHorizontal: AppSpacing.xs },
   body: toTextStyle(AppTextStyleData.body14, { color: AppColorData.nearBlack }),
   bold: { fontWeight: '700' },
   label: {

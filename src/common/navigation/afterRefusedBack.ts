@@ -1,0 +1,7 @@
+/**
+ * Runs `then` once a back that a page refused has settled. Off the web nothing moved: at once (see
+ * the web file).
+ */
+export function afterRefusedBack(then: () => void): void {
+  then();
+}
