@@ -112,43 +112,6 @@ describe('the product page', () => {
       );
     },
   );
-
-  journey(
-    'a second tap on a required choice keeps it chosen, while an optional dip is let go',
-    harness,
-    async (page, h) => {
-      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-      await chooseWickerPark(page);
-      const product = await openWingCombo(page);
-      const side = product.getByTestId('modifierGroup_combo-10-wing-combo-side');
-      const fries = side.getByRole('radio', { name: 'Seasoned Fries', exact: true });
-      const dips = product.getByTestId('modifierGroup_combo-10-wing-combo-dips');
-      const ranch = dips.getByRole('radio', { name: 'Ranch', exact: true });
-      const checked = async (radio: Locator, value: 'true' | 'false') =>
-        page.waitForFunction(
-          ([element, wanted]) => element?.getAttribute('aria-checked') === wanted,
-          [await radio.elementHandle(), value] as const,
-          SCREEN,
-        );
-
-      await fries.tap();
-      await checked(fries, 'true');
-      // Each later tap on the dip shows that the taps on the side before it are in.
-      await fries.tap();
-      await dips.getByText('CHOOSE 1 DIP').tap();
-      await ranch.scrollIntoViewIfNeeded(SCREEN);
-      await ranch.tap();
-      await checked(ranch, 'true');
-      assert.equal(await fries.getAttribute('aria-checked'), 'true', 'a second tap on the radio');
-      await side.getByTestId('menu_modifier_seasoned_fries').tap();
-      // The optional dip is let go at its second tap.
-      await ranch.tap();
-      await checked(ranch, 'false');
-      assert.equal(await fries.getAttribute('aria-checked'), 'true', 'a tap on the chosen name');
-      await side.getByText('DONE').waitFor({ state: 'visible', ...SCREEN });
-    },
-    { viewport: { width: 360, height: 640 } },
-  );
 });
 
 /** How far the page holding `control` is scrolled: its nearest scrolling box's offset. */

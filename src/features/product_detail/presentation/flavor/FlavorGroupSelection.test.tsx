@@ -95,26 +95,6 @@ describe('the flavour list', () => {
     expect([...state.appliedModifiers.keys()].map((element) => element.modifier?.id)).toEqual(['mango']);
   });
 
-  it('keeps the one flavour of a required one-flavour group at a second tap, and takes another in its place', async () => {
-    const group = flavourGroup(6, 1, [flavour('mango', '1'), flavour('lemon', '2')]);
-    const container = createTestContainer();
-    container.ref.set(selectedMenuItemProvider, {
-      isFromRewardsScreen: false,
-      item: item('wings', { modifierGroups: [group] }),
-    });
-    renderWithApp(<FlavorGroupSelection group={group} staged={false} />, { container });
-    const chosen = () => [
-      ...container.ref.read(modifierGroupSelectionControllerProvider(group)).state.appliedModifiers.keys(),
-    ];
-    const tap = (id: string) =>
-      act(async () => fireEvent.press(screen.getByTestId(`radioButtonTapGesture_${id}`)));
-    await tap('mango');
-    await tap('mango');
-    expect(chosen().map((element) => element.modifier?.id)).toEqual(['mango']);
-    await tap('lemon');
-    expect(chosen().map((element) => element.modifier?.id)).toEqual(['lemon']);
-  });
-
   it('disables the stepper buttons at the group limits', () => {
     const { group, container } = page([flavour('lemon', '2')]);
     const controller = container.ref.read(modifierGroupSelectionControllerProvider(group));

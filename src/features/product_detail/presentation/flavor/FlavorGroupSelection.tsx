@@ -31,10 +31,7 @@ import {
   unavailableMenuItemModelProvider,
 } from '@/features/menu/domain/UnavailableMenuItemModel';
 import { ModifierGroupState } from '@/features/product_detail/domain/ModifierGroupState';
-import {
-  keepsItsChoice,
-  useModifierGroupSelection,
-} from '@/features/product_detail/presentation/modifier/useModifierGroupSelection';
+import { useModifierGroupSelection } from '@/features/product_detail/presentation/modifier/useModifierGroupSelection';
 import { AppColorData, AppImageData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { FlavorQuantitySelection } from './FlavorQuantitySelection';
 import { heatScaleAscendingProvider } from './heatScaleAscendingProvider';
@@ -374,11 +371,10 @@ export function FlavorSelectionItem({
   const selected = entry.length === 1 && ModifierGroupState.isSelected(state, first);
   const onChanged = unavailable
     ? undefined
-    : (wanted: boolean) => {
-        if (wanted) controller.addSelection({ modifierGroupElement: first, apply: !staged });
-        else if (!keepsItsChoice(group))
-          controller.removeSelection({ modifierGroupElement: first, apply: !staged });
-      };
+    : (wanted: boolean) =>
+        wanted
+          ? controller.addSelection({ modifierGroupElement: first, apply: !staged })
+          : controller.removeSelection({ modifierGroupElement: first, apply: !staged });
   return (
     <View style={[styles.card, selected && styles.cardSelected]}>
       <FlavorItem

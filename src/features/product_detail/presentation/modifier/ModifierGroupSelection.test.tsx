@@ -17,7 +17,7 @@ describe('option rows', () => {
     expect(modifierOptionTestId(groupName, optionName)).toBe(id);
   });
 
-  function render(maxSelectionsAllowed: number, required = false) {
+  function render(maxSelectionsAllowed: number) {
     const dips = group(
       'dips',
       [
@@ -29,7 +29,6 @@ describe('option rows', () => {
         name: 'Dips',
         maxSelectionsAllowed,
         maxModifierQuantity: 1,
-        required,
       },
     );
     const container = createTestContainer();
@@ -45,25 +44,13 @@ describe('option rows', () => {
     return { chosen };
   }
 
-  it.each([
-    ['an optional', false, [], []],
-    ['a required', true, ['ranch'], ['ranch']],
-  ])(
-    'in %s one-choice group (radio buttons), a second tap on the chosen radio or its name leaves %j, %j',
-    async (_kind, required, afterRadio, afterName) => {
-      const { chosen } = render(1, required);
-      await act(async () => fireEvent.press(screen.getByTestId('radioButtonTapGesture_ranch')));
-      expect(chosen()).toEqual(['ranch']);
-      await act(async () => fireEvent.press(screen.getByTestId('radioButtonTapGesture_ranch')));
-      expect(chosen()).toEqual(afterRadio);
-      await act(async () => fireEvent.press(screen.getByTestId('radioButtonTapGesture_ranch')));
-      await act(async () => fireEvent.press(screen.getByTestId('menu_modifier_ranch')));
-      expect(chosen()).toEqual(afterName);
-      // Another option still takes the choice's place.
-      await act(async () => fireEvent.press(screen.getByTestId('radioButtonTapGesture_blue')));
-      expect(chosen()).toEqual(['blue']);
-    },
-  );
+  it('a one-choice group uses radio buttons, and tapping the chosen one clears the choice', async () => {
+    const { chosen } = render(1);
+    await act(async () => fireEvent.press(screen.getByTestId('radioButtonTapGesture_ranch')));
+    expect(chosen()).toEqual(['ranch']);
+    await act(async () => fireEvent.press(screen.getByTestId('radioButtonTapGesture_ranch')));
+    expect(chosen()).toEqual([]);
+  });
 
   it('a full multiple-choice group disables the unchosen check boxes and ignores taps on their rows', () => {
     const { chosen } = render(2);

@@ -52,7 +52,7 @@ import { normalizeForTestId } from '@/testing/semanticsIdentifiers';
 import { AppColorData, AppRadius, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { productPagePortProvider } from '@/features/product_detail/presentation/productPageState';
 import { useOpenCustomizationDialog } from './customizationDialogContext';
-import { keepsItsChoice, useModifierGroupSelection } from './useModifierGroupSelection';
+import { useModifierGroupSelection } from './useModifierGroupSelection';
 
 const SIZE_WORDS = ['regular', 'small', 'medium', 'large'];
 const IMAGE_WIDTH = 80;
@@ -385,11 +385,11 @@ export function ModifierGroupSelection({
               }
               current={current}
               staged={staged}
-              onChanged={(wanted) => {
-                if (wanted) controller.addSelection({ modifierGroupElement: element, apply: !staged });
-                else if (!keepsItsChoice(group))
-                  controller.removeSelection({ modifierGroupElement: element, apply: !staged });
-              }}
+              onChanged={(wanted) =>
+                wanted
+                  ? controller.addSelection({ modifierGroupElement: element, apply: !staged })
+                  : controller.removeSelection({ modifierGroupElement: element, apply: !staged })
+              }
             />
           </Fragment>
         );
