@@ -55,6 +55,7 @@ function state(
   points: number | undefined,
   firstMin: number,
   error = false,
+  read = true,
 ): LoyaltyBannerHandlerControllerState {
   return {
     isLoading: false,
@@ -63,6 +64,7 @@ function state(
     loyaltyRewardPointsModel: {
       data: { ...emptyLoyaltyRewardPointsData, points },
       error: error ? unknownError() : undefined,
+      lastFetchedRewardPoints: read ? new Date(0) : undefined,
     },
     rewardMilestones: [{ min: firstMin }],
     goToRewards: false,
@@ -77,10 +79,15 @@ describe('what the loyalty banner shows a member', () => {
     [250, 250, false, '250 POINTS', 'Redeem', 'REDEEM'],
     [1, 0, false, '1 POINTS', 'Redeem', 'REDEEM'],
     [undefined, 0, true, 'POINTS', 'Order', 'ORDER'],
-  ])('%s points, first milestone %s, error %s: "%s" with %s', (points, min, error, label, kind, action) => {
-    const view = LoyaltyBannerState.loyaltyBannerView(state(points, min, error));
-    expect(view).toEqual({ label, loyaltyAction: { kind, label: action } });
-  });
+    // Not read yet (the start went on without them): no number, rather than "0 POINTS".
+    [undefined, 0, false, 'POINTS', 'Order', 'ORDER', false],
+  ])(
+    '%s points, first milestone %s, error %s: "%s" with %s',
+    (points, min, error, label, kind, action, read = true) => {
+      const view = LoyaltyBannerState.loyaltyBannerView(state(points, min, error, read));
+      expect(view).toEqual({ label, loyaltyAction: { kind, label: action } });
+    },
+  );
 
   it('lets one campaign label replace whichever default shows', () => {
     const view = LoyaltyBannerState.loyaltyBannerView({ ...state(300, 250), buttonLabel: 'Cash in' });
@@ -187,10 +194,11 @@ describe('the loyalty banner', () => {
     const snackbar = jest.spyOn(KvoSnackBar, 'error').mockImplementation(() => undefined);
     renderBanner(made, <LoyaltyBanner />);
     sandbox().faults.add({ path: '/ecomm/api/customer/loyalty', method: 'GET', status: 500, times: 1 });
+    // Points read long ago: the redeem reads them again.
     await act(async () => {
       made.ref.set(loyaltyRewardPointsModelProvider, {
         ...made.ref.read(loyaltyRewardPointsModelProvider),
-        lastFetchedRewardPoints: undefined,
+        lastFetchedRewardPoints: new Date(Date.now() - 31 * 60_000),
       });
     });
     await act(() => banner(made).handleBannerButtonClick());

@@ -83,7 +83,9 @@ export const LoyaltyBannerState = {
       return { ...loyaltyBannerFallbackView, loyaltyAction: { kind: 'JoinNow', label: label ?? 'JOIN NOW' } };
     }
     const points = state.loyaltyRewardPointsModel;
-    if (points.error) return { label: 'POINTS', loyaltyAction: { kind: 'Order', label: label ?? 'ORDER' } };
+    // Points that failed, or that have not been read yet, show no number.
+    if (points.error || !points.lastFetchedRewardPoints)
+      return { label: 'POINTS', loyaltyAction: { kind: 'Order', label: label ?? 'ORDER' } };
     const redeem = LoyaltyBannerState.isPointAvailable(state) && LoyaltyBannerState.isMilestoneReached(state);
     return {
       label: `${Math.trunc(points.data.points ?? 0)} POINTS`,
