@@ -23,6 +23,7 @@ import {
 import { loadAuthService } from '@/features/authentication/application/AuthServiceLoader';
 import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
 import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
+import { ACCOUNT_NOT_LOADED_TEXT } from '@/features/authentication/domain/SessionRestoring';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { isLoyaltyConfigurationOn } from '@/features/home/loyalty/application/LoyaltyConfiguration';
 import { loyaltyOnbordingServiceProvider } from '@/features/onboarding/application/LoyaltyOnboardingService';
@@ -63,10 +64,6 @@ const flag = (value: boolean): string => (value ? 'true' : 'false');
  * and as long again for their device profile and loyalty data (which fill in when they answer).
  */
 export const CUSTOMER_START_WAIT_MS = 5_000;
-
-/** What a member is told once when their account could not be loaded at start. */
-export const ACCOUNT_NOT_LOADED_TEXT =
-  'We couldn’t load your account right now. We’ll keep trying; you are still signed in.';
 
 /**
  * Runs the app's start-up once per run and decides the first app shell: landing, onboarding or
