@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getBoxDecorationLoyaltyClubStatus } from '@/common/extensions/LoyaltyDecorations';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
@@ -204,7 +204,7 @@ function AccountStillLoading() {
   }, [ref]);
   return (
     <View style={styles.accountLoading} testID="rewardsAccountLoading">
-      <KVOProgressIndicator type="inline" />
+      <ActivityIndicator color={AppColorData.white} accessibilityLabel="progress indicator" />
       <Text style={styles.accountLoadingText}>{ACCOUNT_NOT_LOADED_TEXT}</Text>
     </View>
   );
