@@ -18,6 +18,7 @@ import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { storeMenuLoadProvider } from '@/features/menu/domain/StoreMenuLoad';
 import { loyaltyOverviewJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
+import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { UserOffersModel, userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
@@ -59,6 +60,18 @@ async function device({ signedIn = false, cartId, onboarded = false, pushGranted
     app.platform.secureStore.values.set(AUTH_TOKEN_KEY, JSON.stringify(tokens));
   }
   return app;
+}
+
+/** Moves the fake clock on a tenth of a second at a time until `done` holds; gives the time it took. */
+async function advanceUntil(done: () => boolean, atMostMs: number): Promise<number> {
+  let elapsed = 0;
+  await settle(done, 40);
+  while (!done() && elapsed < atMostMs) {
+    await jest.advanceTimersByTimeAsync(100);
+    elapsed += 100;
+    await settle(done, 40);
+  }
+  return elapsed;
 }
 
 async function start(app: TestContainer) {
@@ -326,6 +339,42 @@ describe('the sign-in at start-up', () => {
     await settle(() => app.ref.read(loyaltyOverviewJsonModelProvider).data !== undefined);
     expect(app.platform.analytics.calls).toContainEqual({ method: 'setUserId', argument: 'cust-1001' });
   });
+
+  it.each<[string, string, (app: TestContainer) => boolean]>([
+    [
+      'points',
+      '/ecomm/api/customer/loyalty',
+      (app) => app.ref.read(loyaltyRewardPointsModelProvider).data.points === 1250,
+    ],
+    [
+      'offers',
+      '/ecomm/api/customer/offers',
+      (app) => app.ref.read(userOffersModelProvider).data.offers.length > 0,
+    ],
+  ])(
+    'a hung %s read holds the first screen only briefly, and the next read beside it fills them in',
+    async (_read, path, filledIn) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      jest.spyOn(Math, 'random').mockReturnValue(0);
+      // The first two reads hang; the back end answers from the third on.
+      sandbox().faults.add({ path, method: 'GET', hang: true, times: 2 });
+      const app = await device({ signedIn: true, onboarded: true });
+      let outcome: unknown;
+      void start(app).then((value) => (outcome = value));
+      const shownAfter = await advanceUntil(() => outcome !== undefined, 20_000);
+      expect(shownAfter).toBeLessThanOrEqual(CUSTOMER_START_WAIT_MS + 500);
+      expect(outcome).toMatchObject({
+        outcome: { status: 'data' },
+        trace: { attributes: { is_logged_in: 'true' } },
+      });
+      expect(filledIn(app)).toBe(false);
+
+      // A second read after a pause hangs too; the third, long before the first's time-out, is answered.
+      const filledAfter = await advanceUntil(() => filledIn(app), 60_000);
+      expect(filledAfter).toBeLessThan(CUSTOMER_START_WAIT_MS * 2);
+      jest.mocked(Math.random).mockRestore();
+    },
+  );
 
   it('a refused refresh signs the customer out and start-up goes on as a guest', async () => {
     const app = await device();

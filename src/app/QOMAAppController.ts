@@ -11,6 +11,7 @@ import { AsyncValue } from '@/common/providers/AsyncValue';
 import { Controller, platformProvider, provider, type Ref } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { kvoAppMethodsProvider } from '@/common/utils/platform_bridges/KVOAppMethods';
+import { growingPause, isPassingFailure, untilAnswered } from '@/common/utils/untilAnswered';
 import { waitAtMost } from '@/common/utils/waitAtMost';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { featureFlagControllerProvider } from '@/features/app_configuration/application/FeatureFlagController';
@@ -24,6 +25,7 @@ import {
 import { loadAuthService } from '@/features/authentication/application/AuthServiceLoader';
 import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
 import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
+import { ACCOUNT_NOT_LOADED_TEXT } from '@/features/authentication/domain/SessionRestoring';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { isLoyaltyConfigurationOn } from '@/features/home/loyalty/application/LoyaltyConfiguration';
 import { loyaltyOnbordingServiceProvider } from '@/features/onboarding/application/LoyaltyOnboardingService';
@@ -59,7 +61,10 @@ export function isDefiniteCartAnswer(error: KVOError): boolean {
 
 const flag = (value: boolean): string => (value ? 'true' : 'false');
 
-/** How long the start waits for the signed-in customer before the first screen shows without them. */
+/**
+ * How long the start waits for the signed-in customer before the first screen shows without them,
+ * and as long again for their device profile and loyalty data (which fill in when they answer).
+ */
 export const CUSTOMER_START_WAIT_MS = 5_000;
 
 /**
@@ -69,10 +74,6 @@ export const CUSTOMER_START_WAIT_MS = 5_000;
  * brings a configuration, still opens the app.
  */
 export const CONFIGURATION_START_WAIT_MS = 5_000;
-
-/** What a member is told once when their account could not be loaded at start. */
-export const ACCOUNT_NOT_LOADED_TEXT =
-  'We couldn’t load your account right now. We’ll keep trying; you are still signed in.';
 
 /**
  * Runs the app's start-up once per run and decides the first app shell: landing, onboarding or
@@ -160,7 +161,7 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
       else if (cartId !== undefined) await this.restoreCart(cartId);
 
       const pushGranted = await this.ref.read(platformProvider).notificationPermission.isGranted();
-      if (customer) await this.signedInStart(customer, pushGranted);
+      if (customer) await this.signedInStartAtMost(customer, pushGranted);
 
       const hasToken = flag(tokens !== undefined);
       const hasCart = flag(cartId !== undefined);
@@ -232,6 +233,16 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     await this.identify(customer);
     const pushGranted = await this.ref.read(platformProvider).notificationPermission.isGranted();
     await this.signedInStart(customer, pushGranted);
+  }
+
+  /**
+   * The signed-in steps, waited on at most `CUSTOMER_START_WAIT_MS`: a slow read never holds the
+   * first screen, and what comes late fills in when it answers.
+   */
+  private async signedInStartAtMost(customer: CustomerData, pushGranted: boolean): Promise<void> {
+    const steps = this.signedInStart(customer, pushGranted);
+    const waited = await waitAtMost(steps, CUSTOMER_START_WAIT_MS);
+    if (!waited.settled) steps.catch(() => undefined);
   }
 
   /** The signed-in customer's device profile fields, then the dashboard's loyalty data. */
@@ -329,14 +340,24 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     );
   }
 
-  /** The dashboard's loyalty data, loaded together; the offers only for a member. */
+  /**
+   * The dashboard's loyalty data, loaded together; the offers only for a member. The points and
+   * the offers are asked again while a read does not answer in time or fails for a reason that may
+   * pass, so that they fill in once the back end answers.
+   */
   private async preloadLoyalty(customer: CustomerData): Promise<void> {
     const { loyaltyServiceProvider } = await import('@/features/home/loyalty/application/LoyaltyService');
     const loyalty = this.ref.read(loyaltyServiceProvider);
+    const answered = <T extends { readonly error?: KVOError }>(read: () => Promise<T>) =>
+      untilAnswered(read, {
+        waitMs: CUSTOMER_START_WAIT_MS,
+        mayPass: (model) => isPassingFailure(model.error),
+        pauseMs: (attempt) => growingPause(attempt),
+      });
     await Promise.all([
-      loyalty.getLoyaltyRewardPoints(),
+      answered(() => loyalty.getLoyaltyRewardPoints()),
       loyalty.fetchLoyaltyProgramOverview(),
-      customer.loyalty.enrolled ? loyalty.getUserOffers() : undefined,
+      customer.loyalty.enrolled ? answered(() => loyalty.getUserOffers()) : undefined,
       loyalty.fetchLoyaltyPilotRegionMessaging(),
     ]);
   }

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Provider as StoreProvider } from 'jotai';
+import { StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { renderWithApp } from '@/testing/renderWithApp';
 import { AppKeys, KvoSnackBar, PERSISTENT_DURATION_MS } from './KvoSnackBar';
 import { KvoSnackBarHost } from './KvoSnackBarHost';
+import { useSnackBarLift } from './snackBarLift';
 
 function renderHosts({ landing = true, error = false } = {}) {
   return render(
@@ -80,6 +83,53 @@ describe('KvoSnackBar', () => {
     expect(screen.getByTestId('snackBarText')).toHaveTextContent('Saved');
   });
 
+  it('keeps a bar raised again while it shows on screen, for its full time from then', () => {
+    renderHosts();
+    act(() => KvoSnackBar.error('Failed'));
+    const first = screen.getByTestId('kvo_snack_bar');
+    act(() => jest.advanceTimersByTime(4_000));
+    act(() => KvoSnackBar.error('Failed'));
+    expect(screen.getByTestId('kvo_snack_bar')).toBe(first);
+    act(() => jest.advanceTimersByTime(4_999));
+    expect(screen.getByTestId('kvo_snack_bar')).toBe(first);
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('kvo_snack_bar')).toBeNull();
+    // The same words as another kind are another bar.
+    act(() => KvoSnackBar.error('Done'));
+    act(() => KvoSnackBar.success('Done'));
+    expect(screen.getByTestId('kvo_snack_bar_success')).toBeTruthy();
+  });
+
+  it('floats above a tab bar while the screen that draws one shows, and at the bottom again once it has gone', () => {
+    function TabBar() {
+      useSnackBarLift(120);
+      return null;
+    }
+    const { rerender, container } = renderWithApp(
+      <View>
+        <TabBar />
+        <KvoSnackBarHost messengerKey={AppKeys.landingAppScaffoldMessengerKey} />
+      </View>,
+    );
+    // The bar's floating frame: the nearest view above it placed from the bottom.
+    const bottom = () => {
+      for (let node = screen.getByTestId('kvo_snack_bar').parent; node; node = node.parent) {
+        const placed = StyleSheet.flatten(node.props.style as never) as { bottom?: number } | undefined;
+        if (placed?.bottom !== undefined) return placed.bottom;
+      }
+      return undefined;
+    };
+    act(() => KvoSnackBar.error('Failed'));
+    expect(bottom()).toBe(120);
+    rerender(
+      <StoreProvider store={container.store}>
+        <KvoSnackBarHost messengerKey={AppKeys.landingAppScaffoldMessengerKey} />
+      </StoreProvider>,
+    );
+    act(() => KvoSnackBar.error('Failed again'));
+    expect(bottom()).toBe(0);
+  });
+
   it('shows one bar at a time and hides it with its close control', () => {
     renderHosts();
     act(() => KvoSnackBar.error('Failed'));
@@ -96,26 +146,38 @@ describe('KvoSnackBar', () => {
       ['when its time is up', () => jest.advanceTimersByTime(5_000)],
       ['at once when it is closed', () => fireEvent.press(screen.getByTestId('snackbarTapGestureSuccess'))],
       ['at once when it is swiped down', () => swipeDown(screen.getByTestId('kvo_snack_bar_success'))],
-    ])('is not replaced by the bars raised while it shows; the last of them shows %s', (_when, end) => {
+    ])(
+      'is not replaced by the bars raised while it shows: errors go, the last other bar shows %s',
+      (_when, end) => {
+        renderHosts();
+        act(() => KvoSnackBar.announce('Signed out'));
+        act(() => KvoSnackBar.success('Saved'));
+        act(() => KvoSnackBar.warning('Check your address'));
+        act(() => KvoSnackBar.error('Failed'));
+        act(() => KvoSnackBar.announce('Signed out'));
+        act(() => jest.advanceTimersByTime(4_999));
+        expect(text()).toEqual(['Signed out']);
+        act(end);
+        expect(text()).toEqual(['Check your address']);
+      },
+    );
+
+    it('ends with no bar when only errors were raised while it showed', () => {
       renderHosts();
       act(() => KvoSnackBar.announce('Signed out'));
-      act(() => KvoSnackBar.error('Failed'));
-      act(() => KvoSnackBar.error('Failed again'));
-      act(() => jest.advanceTimersByTime(4_999));
-      expect(text()).toEqual(['Signed out']);
-      act(end);
-      expect(text()).toEqual(['Failed again']);
-      expect(screen.getByTestId('kvo_snack_bar')).toBeTruthy();
+      act(() => KvoSnackBar.error('Please log in again.'));
+      act(() => jest.advanceTimersByTime(5_000));
+      expect(screen.queryByTestId('snackBarText')).toBeNull();
     });
 
     it('gives way to a newer announcement, and the bar that waited still follows', () => {
       renderHosts();
       act(() => KvoSnackBar.announce('Signed out'));
-      act(() => KvoSnackBar.error('Failed'));
+      act(() => KvoSnackBar.success('Saved'));
       act(() => KvoSnackBar.announce('Signed out again'));
       expect(text()).toEqual(['Signed out again']);
       act(() => jest.advanceTimersByTime(5_000));
-      expect(text()).toEqual(['Failed']);
+      expect(text()).toEqual(['Saved']);
     });
 
     it('lets bars through again once it has gone, and holds nothing without a host', () => {

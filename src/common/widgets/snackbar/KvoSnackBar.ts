@@ -65,17 +65,21 @@ function messenger(): SnackBarMessenger | null {
 }
 
 /**
- * The announcement on screen (`KvoSnackBar.announce`) and the last bar raised while it shows,
- * which waits for it to go.
+ * The announcement on screen (`KvoSnackBar.announce`) and the last success or warning bar raised
+ * while it shows, which waits for it to go.
  */
-let announcing: { readonly timer: ReturnType<typeof setTimeout>; waiting?: SnackBarSpec } | undefined;
+let announcing:
+  | { readonly message: string; readonly timer: ReturnType<typeof setTimeout>; waiting?: SnackBarSpec }
+  | undefined;
 
 function show(bar: SnackBarSpec): void {
   if (announcing) {
-    announcing.waiting = bar;
+    // An error raised while the news shows comes of what the news tells (the refused requests of
+    // a session that ended): the news is enough. Other bars wait for it.
+    if (bar.kind !== 'error') announcing.waiting = bar;
     return;
   }
-  KvoSnackBar.hideSnackBar();
+  // The host replaces the bar on screen, or keeps it when it is the same bar raised again.
   messenger()?.show(bar);
 }
 
@@ -102,9 +106,10 @@ function transientBar(kind: 'success' | 'warning', message: string): SnackBarSpe
 }
 
 /**
- * The app's one transient message. Showing a bar first hides the one on screen (an announcement
- * excepted); bars go to the main app's host, or the error app's when the main app is not mounted,
- * and nowhere when neither is.
+ * The app's one transient message. Showing a bar replaces the one on screen (an announcement
+ * excepted); the same bar raised again while it shows stays, for its full time from now. Bars go
+ * to the main app's host, or the error app's when the main app is not mounted, and nowhere when
+ * neither is.
  */
 export const KvoSnackBar = {
   success(message: string): void {
@@ -116,21 +121,22 @@ export const KvoSnackBar = {
   },
 
   /**
-   * A warning that the bars raised while it shows do not replace: the last of them shows once it
-   * has gone. For news the customer must read, such as a session that ended, whose refused
-   * requests report their own failures a moment later.
+   * A warning that the bars raised while it shows do not replace: errors raised meanwhile are
+   * dropped, and the last other bar shows once it has gone. For news the customer must read, such
+   * as a session that ended, whose refused requests report their own failures a moment later.
    */
   announce(message: string): void {
     const current = messenger();
     if (!current) return;
+    // The same news again while it shows (each refused request of one ended session) is told once.
+    if (announcing?.message === message) return;
     // A new announcement replaces the one on screen; a bar that waited for that one waits on.
     const waiting = announcing?.waiting;
     if (announcing) clearTimeout(announcing.timer);
     announcing = undefined;
-    KvoSnackBar.hideSnackBar();
     const bar = transientBar('warning', message);
     current.show(bar);
-    announcing = { timer: setTimeout(endAnnouncement, bar.durationMs), waiting };
+    announcing = { message, timer: setTimeout(endAnnouncement, bar.durationMs), waiting };
   },
 
   error(

@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
 
@@ -6,15 +7,21 @@ import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector'
 import { CheckIcon, CloseIcon, ErrorOutlineIcon } from '@/common/widgets/icons/KvoIcons';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { KvoSnackBar, snackBarColors, type ScaffoldMessengerKey, type SnackBarSpec } from './KvoSnackBar';
+import { snackBarLiftProvider } from './snackBarLift';
 
 interface ShownBar {
   readonly id: number;
   readonly entry: SnackBarSpec;
 }
 
+/** The same message of the same kind: raised again, it stays on screen rather than showing anew. */
+const sameBar = (shown: ShownBar | null, entry: SnackBarSpec): shown is ShownBar =>
+  shown !== null && shown.entry.kind === entry.kind && shown.entry.message === entry.message;
+
 /**
  * The snackbar host of one root app: it fills `messengerKey` while mounted and draws the current
- * bar floating at the bottom until its time is up, it is swiped down or closed, or another replaces it.
+ * bar floating at the bottom (above a tab bar on show) until its time is up, it is swiped down or
+ * closed, or another replaces it.
  */
 export function KvoSnackBarHost({ messengerKey }: { readonly messengerKey: ScaffoldMessengerKey }) {
   const [bar, setBar] = useState<ShownBar | null>(null);
@@ -26,7 +33,9 @@ export function KvoSnackBarHost({ messengerKey }: { readonly messengerKey: Scaff
     const messenger = {
       show: (entry: SnackBarSpec) => {
         nextId.current += 1;
-        setBar({ id: nextId.current, entry });
+        const id = nextId.current;
+        // A new value either way, so the bar's time starts again.
+        setBar((shown) => (sameBar(shown, entry) ? { id: shown.id, entry } : { id, entry }));
       },
       hide: () => setBar(null),
     };
@@ -48,6 +57,7 @@ export function KvoSnackBarHost({ messengerKey }: { readonly messengerKey: Scaff
 }
 
 function SnackBarView({ entry }: { readonly entry: SnackBarSpec }) {
+  const lift = useAtomValue(snackBarLiftProvider);
   const colors = snackBarColors[entry.kind];
   // A swipe down dismisses the bar as its close control does, so a bar waiting for it shows now.
   const swipe = useMemo(
@@ -61,7 +71,7 @@ function SnackBarView({ entry }: { readonly entry: SnackBarSpec }) {
     [entry.dismissible],
   );
   return (
-    <View pointerEvents="box-none" style={styles.overlay}>
+    <View pointerEvents="box-none" style={[styles.overlay, { bottom: lift }]}>
       <View
         testID={entry.barKey}
         style={[styles.bar, { backgroundColor: colors.background }]}

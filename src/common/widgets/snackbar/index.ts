@@ -9,3 +9,4 @@ export {
   type SnackBarSpec,
 } from './KvoSnackBar';
 export { KvoSnackBarHost } from './KvoSnackBarHost';
+export { snackBarLiftProvider, useSnackBarLift } from './snackBarLift';

@@ -974,6 +974,27 @@ describe('AuthService.getCustomerDetailsUntilRead', () => {
     expect(model?.data?.customerId).toBe('cust-1001');
   });
 
+  it('a screen waiting on the customer ends the pause: the next read goes out at once', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const app = createTestContainer({ sandboxUrl: sandbox().url });
+      signIn(app, sandbox(), 'cust-1001');
+      app.ref.set(customerModelProvider, {});
+      sandbox().faults.add({ path: '/ecomm/api/customer', method: 'GET', status: 500, body: {}, times: 1 });
+      const auth = app.ref.read(authServiceProvider);
+      const onFailed = jest.fn();
+      let model: CustomerModel | undefined;
+      void auth.getCustomerDetailsUntilRead(onFailed).then((read) => (model = read));
+      await settle(() => onFailed.mock.calls.length > 0);
+      auth.readCustomerNow();
+      // No clock moves: the pause (a second or more) is cut short.
+      await settle(() => model !== undefined);
+      expect(model?.data?.customerId).toBe('cust-1001');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a read that does not answer in time is followed by the next one beside it, which ends it', async () => {
     jest.spyOn(Math, 'random').mockReturnValue(0);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

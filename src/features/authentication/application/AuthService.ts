@@ -136,6 +136,9 @@ function localIsoTimestamp(now: Date): string {
  * ends the session. It is the one writer of the customer cell for sign-in and session end.
  */
 export class AuthService {
+  /** Ends the pause before the next customer read while a stored sign-in is being restored. */
+  #readCustomerNow: (() => void) | undefined;
+
   constructor(private readonly ref: Ref) {}
 
   /** Stores the set: the secure copy first, then the in-memory cell. */
@@ -424,8 +427,12 @@ export class AuthService {
         if (await endedOr(waitAtMost(read, CUSTOMER_READ_WAIT_MS))) break;
         onFailed(attempt);
         let timer: ReturnType<typeof setTimeout> | undefined;
-        const paused = new Promise((resolve) => (timer = setTimeout(resolve, customerRetryPause(attempt))));
+        const paused = new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, customerRetryPause(attempt));
+          this.#readCustomerNow = resolve;
+        });
         const endedDuringPause = await endedOr(paused);
+        this.#readCustomerNow = undefined;
         clearTimeout(timer);
         if (endedDuringPause) break;
       }
@@ -434,6 +441,14 @@ export class AuthService {
     }
     if (ended && 'thrown' in ended) throw ended.thrown;
     return ended?.model;
+  }
+
+  /**
+   * A screen waits on the customer of a stored sign-in being restored: the next read goes out now
+   * rather than after its pause. Nothing happens while a read is out or when no restore runs.
+   */
+  readCustomerNow(): void {
+    this.#readCustomerNow?.();
   }
 
   /**

@@ -3,6 +3,7 @@ import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { createAppContainer, overrideProvider } from '@/common/providers';
 import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { sessionRestoringProvider } from '@/features/authentication/domain/SessionRestoring';
 import { readCartModel } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { locationSearchConfigProvider } from '@/features/menu/domain/LocationSearchConfig';
@@ -136,6 +137,38 @@ describe('a tap on a tab', () => {
       ]);
       expect(loads).toEqual(loaded);
       expect(tabs.selected).toBe('home');
+    },
+  );
+
+  it.each<[string, Record<string, unknown> | undefined, string, string[]]>([
+    [
+      'a member: the rewards load there',
+      { customerId: 'cust-7', loyalty: { enrolled: true } },
+      'rewards',
+      ['rewards'],
+    ],
+    ['outside the programme: home, and the overview', { customerId: 'cust-7' }, 'home', ['overview']],
+    ['signed out after all: home', undefined, 'home', []],
+  ])(
+    'rewards while a stored sign-in is restored opens at once and waits for the customer; %s',
+    async (_case, customer, tab, loaded) => {
+      const { app, tabs, events, loads } = tapped();
+      app.ref.set(sessionRestoringProvider, true);
+      await tabs.handleOnTap(BottomNavigationItem.rewards);
+      expect(tabs.selected).toBe('rewards');
+      expect(loads).toEqual([]);
+      expect(events()).toEqual([['nav_rewards_clicked', undefined]]);
+
+      if (customer) app.ref.set(customerModelProvider, { data: testCustomer(customer) });
+      app.ref.set(sessionRestoringProvider, false);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(tabs.selected).toBe(tab);
+      expect(loads).toEqual(loaded);
+      // A later customer change is no rewards tap.
+      app.ref.set(customerModelProvider, {});
+      app.ref.set(customerModelProvider, { data: testCustomer({ customerId: 'cust-8' }) });
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(loads).toEqual(loaded);
     },
   );
 

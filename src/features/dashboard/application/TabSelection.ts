@@ -7,7 +7,9 @@ import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
+import { loadAuthService } from '@/features/authentication/application/AuthServiceLoader';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { sessionRestoringProvider } from '@/features/authentication/domain/SessionRestoring';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { locationSearchFlowProvider } from '@/features/menu/application/LocationSearchFlow';
@@ -26,17 +28,25 @@ type AnalyticsEvent = (typeof KVOFirebaseAnalyticsCustomEvent)[keyof typeof KVOF
  * to the home tab.
  */
 export class TabSelection {
-  readonly #stop: () => void;
+  readonly #stops: (() => void)[];
+  /** The rewards tab was opened while the customer of a stored sign-in was still being read. */
+  #rewardsAwaitAccount = false;
 
   constructor(private readonly ref: Ref) {
-    this.#stop = ref.listen(customerModelProvider, (previous, next) => {
-      if (previous.data !== undefined && next.data === undefined)
-        this.setSelection(BottomNavigationItem.home);
-    });
+    this.#stops = [
+      ref.listen(customerModelProvider, (previous, next) => {
+        if (previous.data !== undefined && next.data === undefined)
+          this.setSelection(BottomNavigationItem.home);
+        else if (previous.data === undefined && next.data !== undefined) void this.onAccountRead();
+      }),
+      ref.listen(sessionRestoringProvider, (_previous, restoring) => {
+        if (!restoring) void this.onAccountRead();
+      }),
+    ];
   }
 
   dispose(): void {
-    this.#stop();
+    for (const stop of this.#stops) stop();
   }
 
   /** The tab shown. */
@@ -61,7 +71,8 @@ export class TabSelection {
   /**
    * A tap on a tab. Home and the account select their tab; the menu opens the cart store's menu
    * (selected once it loaded) or the store finder; rewards loads the member's rewards (selected
-   * once loaded) or, for anyone else, the programme overview. The loads are not awaited.
+   * once loaded) or, for anyone else, the programme overview, and while a stored sign-in's
+   * customer is still being read it opens at once and waits for them. The loads are not awaited.
    */
   async handleOnTap(item: BottomNavigationItem): Promise<void> {
     switch (item) {
@@ -78,18 +89,11 @@ export class TabSelection {
         this.log(KVOFirebaseAnalyticsCustomEvent.navMenuClick);
         await this.goToMenu();
         return;
-      case BottomNavigationItem.rewards: {
+      case BottomNavigationItem.rewards:
         this.log(KVOFirebaseAnalyticsCustomEvent.navRewardsClick);
-        const rewards = await this.ref.read(tabDestinationsProvider).rewardsTabLoads();
-        if (this.isMember) {
-          this.log(KVOFirebaseAnalyticsCustomEvent.navRewardsDashboard);
-          void rewards.getData();
-        } else {
-          this.log(KVOFirebaseAnalyticsCustomEvent.navRewardsOverview);
-          void rewards.fetchLoyaltyProgramOverview();
-        }
+        if (this.isAccountPending) this.awaitAccountForRewards();
+        else await this.openRewards();
         return;
-      }
       case BottomNavigationItem.accounts:
         this.log(KVOFirebaseAnalyticsCustomEvent.navAccountClick);
         this.setSelection(BottomNavigationItem.accounts);
@@ -98,6 +102,48 @@ export class TabSelection {
 
   private get isMember(): boolean {
     return this.ref.read(customerModelProvider).data?.loyalty.enrolled === true;
+  }
+
+  /** Signed in, the customer still being read. */
+  private get isAccountPending(): boolean {
+    return this.ref.read(sessionRestoringProvider) && !this.ref.read(customerModelProvider).data;
+  }
+
+  /** A member's rewards (selected once loaded), or the programme overview for anyone else. */
+  private async openRewards(): Promise<void> {
+    const rewards = await this.ref.read(tabDestinationsProvider).rewardsTabLoads();
+    if (this.isMember) {
+      this.log(KVOFirebaseAnalyticsCustomEvent.navRewardsDashboard);
+      void rewards.getData();
+    } else {
+      this.log(KVOFirebaseAnalyticsCustomEvent.navRewardsOverview);
+      void rewards.fetchLoyaltyProgramOverview();
+    }
+  }
+
+  /**
+   * The rewards tab opens at once on a member's frame, whose page says the account is still
+   * loading; the customer is asked for now, and the right page follows once it is read.
+   */
+  private awaitAccountForRewards(): void {
+    this.#rewardsAwaitAccount = true;
+    this.setSelection(BottomNavigationItem.rewards);
+    void loadAuthService(this.ref)
+      .then((auth) => auth.readCustomerNow())
+      .catch(() => undefined);
+  }
+
+  /**
+   * The customer of a stored sign-in was read (or the restore ended without one) while the
+   * rewards tab waited for it: a member's rewards load there; anyone else goes home, where a
+   * customer's programme overview opens.
+   */
+  private async onAccountRead(): Promise<void> {
+    if (!this.#rewardsAwaitAccount || this.isAccountPending) return;
+    this.#rewardsAwaitAccount = false;
+    if (this.selected !== BottomNavigationItem.rewards) return;
+    if (!this.isMember) this.setSelection(BottomNavigationItem.home);
+    if (this.ref.read(customerModelProvider).data) await this.openRewards();
   }
 
   private async goToMenu(): Promise<void> {

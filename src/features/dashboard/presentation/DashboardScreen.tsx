@@ -142,11 +142,15 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
     if (next.gotoMenu) tabs.setSelection(BottomNavigationItem.menu);
   });
   const rewards = useAtomValue(loyaltyRewardScreenControllerProvider);
-  useAtomListener(rewards.stateAtom, (_previous, next) => {
+  useAtomListener(rewards.stateAtom, (previous, next) => {
     if (next.isLoading) return;
-    if (next.loyaltyRewardPointsModel.error)
-      KvoSnackBar.error(errorText(next.loyaltyRewardPointsModel.error));
-    else if (next.goToRewards) tabs.setSelection(BottomNavigationItem.rewards);
+    // A load that failed to read the points says so once (a points read in the background does
+    // not); the rewards tab opens all the same, with what it can show.
+    const error = next.loyaltyRewardPointsModel.error;
+    if (error && previous.isLoading && error !== previous.loyaltyRewardPointsModel.error)
+      KvoSnackBar.error(errorText(error));
+    if (next.goToRewards) tabs.setSelection(BottomNavigationItem.rewards);
+    else if (error) return;
     else if (next.goToLoyaltyOverview) void context.router.push(AppRoute.loyaltyOverview.screenName);
     else if (next.goToHome) context.router.go(AppRoute.home.screenName);
   });

@@ -180,8 +180,16 @@ describe('the order confirmation page', () => {
     const slots = app.platform.campaign;
     expect(screen.queryByTestId('loyaltyGameCard')).toBeNull();
     act(() => {
-      slots.emitJson('loyaltyOrderConfirmationEventCampaign', { eventId: 'e1', header: 'Wing Night' });
-      slots.emitJson('loyaltyOrderConfirmationEventCampaign', { eventId: 'e2', header: 'Game Day' });
+      slots.emitJson('loyaltyOrderConfirmationEventCampaign', {
+        eventId: 'e1',
+        header: 'Wing Night',
+        allowGuests: true,
+      });
+      slots.emitJson('loyaltyOrderConfirmationEventCampaign', {
+        eventId: 'e2',
+        header: 'Game Day',
+        allowGuests: true,
+      });
     });
     expect(await screen.findByText('GAME DAY')).toBeTruthy();
     expect(screen.queryByText('WING NIGHT')).toBeNull();
@@ -189,6 +197,52 @@ describe('the order confirmation page', () => {
     act(() => slots.emitJson('loyaltyOrderConfirmationGamificationCampaign', { gameCampaignId: 'g1' }));
     expect(await screen.findByText('SPIN FOR A CHANCE TO SCORE FREE KORVELLO')).toBeTruthy();
     expect(within(screen.getByTestId('loyaltyGameCard')).getByText('PLAY GAME')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['an event for members only is not shown a guest', { loyaltyOnly: true }, false],
+    ['an event that admits guests is', { allowGuests: true }, true],
+  ])('%s', async (_case, rules, shown) => {
+    const { app } = await open();
+    await screen.findByText('ORDER PLACED');
+    act(() =>
+      app.platform.campaign.emitJson('loyaltyOrderConfirmationEventCampaign', {
+        eventId: 'double-points',
+        header: 'You are earning double points',
+        ...rules,
+      }),
+    );
+    await act(async () => undefined);
+    expect(screen.queryByText('YOU ARE EARNING DOUBLE POINTS') !== null).toBe(shown);
+  });
+
+  it('shows no campaign card for an order at a store outside the programme', async () => {
+    const { app } = await open(
+      true,
+      (order) => order,
+      (made) => loyaltyOn(made),
+    );
+    await screen.findByText('ORDER PLACED');
+    act(() =>
+      app.ref.set(menuModelProvider, {
+        ...app.ref.read(menuModelProvider),
+        location: { ...seededStore(sandbox(), '1042'), excludedFromLoyalty: true },
+      }),
+    );
+    act(() => {
+      app.platform.campaign.emitJson('loyaltyOrderConfirmationEventCampaign', {
+        eventId: 'e1',
+        header: 'Game Day',
+        allowGuests: true,
+      });
+      app.platform.campaign.emitJson('loyaltyOrderConfirmationGamificationCampaign', {
+        gameCampaignId: 'g1',
+        header: 'Spin for bonus points',
+      });
+    });
+    await act(async () => undefined);
+    expect(screen.queryByText('GAME DAY')).toBeNull();
+    expect(screen.queryByTestId('loyaltyGameCard')).toBeNull();
   });
 
   it('shows a group-order guest the host’s order once it is loaded, instead of leaving', async () => {

@@ -6,6 +6,7 @@ import Svg, { Polygon } from 'react-native-svg';
 import { useController } from '@/common/providers';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
+import { useSnackBarLift } from '@/common/widgets/snackbar';
 import { AppColorData, AppShadeData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
   BottomNavigationItem,
@@ -67,6 +68,8 @@ export function KVOBottomNavigationBar() {
   // No inset where no safe-area provider is mounted.
   const insets = { bottom: useContext(SafeAreaInsetsContext)?.bottom ?? 0 };
   const height = (insets.bottom + BAR_HEIGHT) * Math.min(fontScale, MAX_TEXT_SCALE);
+  // Snack bars float above the tab bar while the dashboard shows.
+  useSnackBarLift(height);
   const [barWidth, setBarWidth] = useState(screenWidth);
   const highlightWidth = screenWidth / 3 + HIGHLIGHT_EXTRA_WIDTH;
   const offsetOf = (alignment: Alignment) =>

@@ -207,6 +207,32 @@ describe('the points cache', () => {
   });
 });
 
+describe('a slow read that fails after a later one answered', () => {
+  it.each<[string, string, (app: TestContainer) => Promise<unknown>, (app: TestContainer) => boolean]>([
+    [
+      'points',
+      '/ecomm/api/customer/loyalty',
+      (app) => service(app).getLoyaltyRewardPoints({ forceRefresh: true }),
+      (app) => app.ref.read(loyaltyRewardPointsModelProvider).data.points === 1250,
+    ],
+    [
+      'offers wallet',
+      '/ecomm/api/customer/offers',
+      (app) => service(app).getUserOffers(),
+      (app) => app.ref.read(userOffersModelProvider).data.offers.length > 0,
+    ],
+  ])('keeps the %s the later read loaded', async (_case, path, read, loaded) => {
+    const app = member();
+    sandbox().faults.add({ path, method: 'GET', delayMs: 300, status: 503, times: 1 });
+    const slow = read(app);
+    await settle(() => sandbox().faults.list().length === 0);
+    await read(app);
+    expect(loaded(app)).toBe(true);
+    await slow;
+    expect(loaded(app)).toBe(true);
+  });
+});
+
 describe('programme mode', () => {
   /** Loads the sandbox's configuration (and with it the network's postal code) into the app. */
   async function configured(mode: string, ipZipcode: string, signedIn = false): Promise<TestContainer> {

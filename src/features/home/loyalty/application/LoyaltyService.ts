@@ -110,6 +110,7 @@ export class LoyaltyService {
   /**
    * The member's points: the stored model while it is fresh (unless `forceRefresh`), else fetched
    * and stored. A guest or a customer outside the programme gets the empty model without a request.
+   * A failed read never replaces points that another read loaded while it ran.
    */
   async getLoyaltyRewardPoints({
     forceRefresh = false,
@@ -120,7 +121,11 @@ export class LoyaltyService {
       const stored = this.ref.read(loyaltyRewardPointsModelProvider);
       if (this.isLoyaltyPointsCacheValid(stored)) return stored;
     }
+    const before = this.ref.read(loyaltyRewardPointsModelProvider);
     const fetched = await this.ref.read(customerDetailsRepositoryProvider).getLoyaltyRewardPoints();
+    // A read that fails after a later one has loaded the points (a slow read asked again) keeps them.
+    const now = this.ref.read(loyaltyRewardPointsModelProvider);
+    if (fetched.error && now !== before && !now.error && now.lastFetchedRewardPoints) return now;
     this.updateLoyaltyRewardPointsModel(fetched);
     await this.ref
       .read(kvoSFMCLoggerProvider)

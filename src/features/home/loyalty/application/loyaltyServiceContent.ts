@@ -90,7 +90,11 @@ export async function getUserOffers(
 ): Promise<UserOffersModel> {
   let wallet = cachedUserOffersIfValid(service, preferences);
   if (!wallet) {
+    const before = ref.read(userOffersModelProvider);
     wallet = await ref.read(customerDetailsRepositoryProvider).getUserOffers();
+    // A read that fails after a later one has loaded the wallet (a slow read asked again) keeps it.
+    const now = ref.read(userOffersModelProvider);
+    if (wallet.error && now !== before && !now.error) return now;
     if (!wallet.error) {
       await preferences.saveUserOffers(JSON.stringify(UserOffersModel.toJson(wallet))).catch(() => undefined);
     }

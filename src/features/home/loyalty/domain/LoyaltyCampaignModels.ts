@@ -176,7 +176,15 @@ export const LoyaltyRedeemBannerCampaignModel = reader(
 export interface LoyaltyBannerCampaignModel {
   readonly label: string;
   readonly show: boolean;
+  /**
+   * The latest label of each banner slot so far (merged streams only), so that the banner's button
+   * takes the label of the campaign for the action it shows.
+   */
+  readonly labels?: Readonly<Partial<Record<LoyaltyBannerSlot, string>>>;
 }
+
+/** The signed-in customers' banner slots. */
+export type LoyaltyBannerSlot = 'join' | 'earn' | 'redeem';
 
 export const LoyaltyBannerCampaigns = {
   fromJoin: (model: LoyaltyJoinBannerCampaignModel): LoyaltyBannerCampaignModel => ({

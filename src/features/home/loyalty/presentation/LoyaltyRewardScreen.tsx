@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getBoxDecorationLoyaltyClubStatus } from '@/common/extensions/LoyaltyDecorations';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
@@ -21,7 +21,12 @@ import { useDialogRoute, type DialogNavigator } from '@/common/widgets/dialog/Kv
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { customerText, DEFAULT_CUSTOMER_TEXT, KVOError } from '@/common/domain/KVOError';
 import { loyaltyRewardsHistoryScreenControllerProvider } from './rewards_history/LoyaltyRewardsHistoryScreenController';
+import { loadAuthService } from '@/features/authentication/application/AuthServiceLoader';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import {
+  ACCOUNT_NOT_LOADED_TEXT,
+  sessionRestoringProvider,
+} from '@/features/authentication/domain/SessionRestoring';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { useCartEntry } from '@/features/cart/presentation/api/useCartEntry';
 import { deeplinkModelProvider } from '@/features/deep_link/domain/DeepLinkModel';
@@ -101,7 +106,9 @@ export default function LoyaltyRewardScreen() {
     if (!error || previous.loyaltyRewardsHistoryModel === next.loyaltyRewardsHistoryModel) return;
     if (!KVOError.isCancelled(error)) KvoSnackBar.error(customerText(error));
   });
-  const enrolled = useAtomValue(customerModelProvider).data?.loyalty.enrolled === true;
+  const customer = useAtomValue(customerModelProvider).data;
+  const enrolled = customer?.loyalty.enrolled === true;
+  const accountPending = useAtomValue(sessionRestoringProvider) && !customer;
   // The profile icon's ring shows the member's own tier (read without the shared tier's fetches);
   // the points read below re-draw it when the tier changes.
   const ownTier = useAtomValue(loyaltyServiceProvider).getOwnLoyaltyTier();
@@ -160,6 +167,8 @@ export default function LoyaltyRewardScreen() {
             points={state.loyaltyRewardPointsModel.data.points}
             onScrolledChange={setScrolled}
           />
+        ) : accountPending ? (
+          <AccountStillLoading />
         ) : null}
         {cartState.isLoading || fetching || handlersLoading ? (
           <KVOProgressIndicator type="fullscreen" />
@@ -172,6 +181,32 @@ export default function LoyaltyRewardScreen() {
         ) : null}
       </View>
     </LoyaltyAnimationProvider>
+  );
+}
+
+/** How often a page waiting on the customer of a stored sign-in asks for them again. */
+export const ACCOUNT_ASK_AGAIN_MS = 3_000;
+
+/**
+ * A stored sign-in whose customer is still being read: the page says so and asks for the customer
+ * every few seconds while it shows, so the member's rewards follow soon after the back end answers.
+ */
+function AccountStillLoading() {
+  const ref = useAtomValue(refAtom);
+  useEffect(() => {
+    if (!ref) return undefined;
+    const timer = setInterval(() => {
+      void loadAuthService(ref)
+        .then((auth) => auth.readCustomerNow())
+        .catch(() => undefined);
+    }, ACCOUNT_ASK_AGAIN_MS);
+    return () => clearInterval(timer);
+  }, [ref]);
+  return (
+    <View style={styles.accountLoading} testID="rewardsAccountLoading">
+      <ActivityIndicator color={AppColorData.white} accessibilityLabel="progress indicator" />
+      <Text style={styles.accountLoadingText}>{ACCOUNT_NOT_LOADED_TEXT}</Text>
+    </View>
   );
 }
 
@@ -531,6 +566,19 @@ function LoyaltyRewardsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColorData.white },
+  accountLoading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: AppSpacing.lg,
+    padding: AppSpacing.xl,
+    backgroundColor: AppColorData.nearBlack,
+  },
+  accountLoadingText: {
+    ...toTextStyle(AppTextStyleData.body14),
+    color: AppColorData.white,
+    textAlign: 'center',
+  },
   confetti: { position: 'absolute', left: 0, right: 0, top: 0, height: CONFETTI_HEIGHT },
   confettiPiece: {
     position: 'absolute',

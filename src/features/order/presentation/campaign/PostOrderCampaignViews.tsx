@@ -7,19 +7,31 @@ import { loyaltyEventHandlerControllerProvider } from '@/features/home/loyalty/p
 import { loyaltyGameHandlerControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyGameHandlerControllerProvider';
 import { useLoyaltyEventHandlerListener } from '@/features/home/loyalty/presentation/api/useLoyaltyEventHandlerListener';
 import { useLoyaltyGameHandlerListener } from '@/features/home/loyalty/presentation/api/useLoyaltyGameHandlerListener';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import {
   loyaltyGamificationOrderViewControllerProvider,
   orderConfirmationEventViewControllerProvider,
 } from './PostOrderCampaignControllers';
 import { AppRadius, AppSpacing } from '@/theme';
 
-/** The post-order game card; no space without a campaign. Its page acts on the card's taps. */
+/** The order's store takes no part in the programme: its order earns no points, and no bonus either. */
+function useStoreOutsideProgramme(): boolean {
+  return useAtomValue(menuModelProvider).location.excludedFromLoyalty;
+}
+
+/**
+ * The post-order game card; no space without a campaign, or at a store outside the programme. Its
+ * page acts on the card's taps.
+ */
 export function LoyaltyGamificationOrderView() {
   const controller = useAtomValue(loyaltyGamificationOrderViewControllerProvider);
   const { view } = useAtomValue(controller.stateAtom);
   const handler = useAtomValue(loyaltyGameHandlerControllerProvider);
   useLoyaltyGameHandlerListener();
-  if (!view) return null;
+  const outside = useStoreOutsideProgramme();
+  if (!view || outside) return null;
   return (
     <View style={styles.card}>
       <LoyaltyGameCard view={view} onTap={(card) => void handler.handlePlayClick(card)} />
@@ -27,13 +39,21 @@ export function LoyaltyGamificationOrderView() {
   );
 }
 
-/** The post-order event card; no space without a campaign. Its page acts on the card's taps. */
+/**
+ * The post-order event card; no space without a campaign, at a store outside the programme, or for
+ * someone the event does not admit (its words speak to those taking part: "You are earning double
+ * points" is no news for a guest). Its page acts on the card's taps.
+ */
 export function OrderConfirmationEventView() {
   const controller = useAtomValue(orderConfirmationEventViewControllerProvider);
   const { view } = useAtomValue(controller.stateAtom);
   const handler = useAtomValue(loyaltyEventHandlerControllerProvider);
   useLoyaltyEventHandlerListener();
-  if (!view) return null;
+  const outside = useStoreOutsideProgramme();
+  // Watched so the card follows a sign-in and the tier.
+  useAtomValue(customerModelProvider);
+  useAtomValue(loyaltyRewardPointsModelProvider);
+  if (!view || outside || !handler.admits(view)) return null;
   return (
     <View style={styles.card}>
       <LoyaltyEventCard view={view} onTap={(card) => void handler.handleEventClick(card)} />

@@ -126,6 +126,20 @@ abstract class CampaignHandler<S extends { readonly kind: string }> extends Cont
 
 /** Works out what an event card's tap does. */
 export class LoyaltyEventHandlerController extends CampaignHandler<LoyaltyEventControllerState> {
+  /** Whether the one looking may open the event of `card`: a link always, else by its guest, member and VIP rules. */
+  admits(card: LoyaltyEventCardView): boolean {
+    if (card.ctaType === 'url') return true;
+    return this.signedIn ? this.eligible(card) : card.allowGuests === true;
+  }
+
+  /** A signed-in customer meets the event's member and VIP rules. */
+  private eligible(card: LoyaltyEventCardView): boolean {
+    const tier = this._loyaltyService.getLoyaltyTier();
+    return (
+      (card.loyaltyOnly !== true || this.enrolled) && (card.vipOnly !== true || tier === LoyaltyTier.vipUser)
+    );
+  }
+
   async handleEventClick(card: LoyaltyEventCardView): Promise<void> {
     this.setState({ kind: 'loading' });
     if (card.ctaType === 'url') {
@@ -137,12 +151,7 @@ export class LoyaltyEventHandlerController extends CampaignHandler<LoyaltyEventC
       this.setState({ kind: 'errorModal', title: HOLD_UP, message: GUEST_NOT_ALLOWED_MESSAGE });
       return;
     }
-    const tier = this._loyaltyService.getLoyaltyTier();
-    const eligible =
-      !signedIn ||
-      ((card.loyaltyOnly !== true || this.enrolled) &&
-        (card.vipOnly !== true || tier === LoyaltyTier.vipUser));
-    if (!eligible) {
+    if (signedIn && !this.eligible(card)) {
       this.setState({ kind: 'errorModal', title: HOLD_UP, message: MEMBERS_ONLY_MESSAGE });
       return;
     }

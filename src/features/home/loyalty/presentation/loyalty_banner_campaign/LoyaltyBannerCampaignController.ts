@@ -5,6 +5,7 @@ import { CampaignSlotController } from '@/features/home/loyalty/presentation/cam
 import {
   LoyaltyBannerCampaigns,
   type LoyaltyBannerCampaignModel,
+  type LoyaltyBannerSlot,
   type LoyaltyGuestJoinBannerCampaignModel,
   type LoyaltyJoinBannerCampaignModel,
   type LoyaltyOrderBannerCampaignModel,
@@ -19,22 +20,37 @@ export type BannerCampaignStream =
 
 /**
  * One stream of the common banner shape from several banner slots: every value of every slot is
- * passed on in the order the slots deliver them (no slot takes priority), each slot's errors too.
- * Listening subscribes to every slot; cancelling cancels them all.
+ * passed on in the order the slots deliver them (no slot takes priority), each slot's errors too,
+ * each value carrying the latest label of every slot so far. Listening subscribes to every slot;
+ * cancelling cancels them all.
  */
 export function mergeAvailableStreams(
   streams: readonly BannerCampaignStream[],
 ): CampaignStream<LoyaltyBannerCampaignModel> {
   return {
     listen(onData, onError) {
+      let labels: Partial<Record<LoyaltyBannerSlot, string>> = {};
+      const pass = (slot: LoyaltyBannerSlot, model: LoyaltyBannerCampaignModel) => {
+        labels = { ...labels, [slot]: model.label };
+        onData({ ...model, labels });
+      };
       const cancels = streams.map((entry) => {
         switch (entry.kind) {
           case 'join':
-            return entry.stream.listen((model) => onData(LoyaltyBannerCampaigns.fromJoin(model)), onError);
+            return entry.stream.listen(
+              (model) => pass('join', LoyaltyBannerCampaigns.fromJoin(model)),
+              onError,
+            );
           case 'earn':
-            return entry.stream.listen((model) => onData(LoyaltyBannerCampaigns.fromEarn(model)), onError);
+            return entry.stream.listen(
+              (model) => pass('earn', LoyaltyBannerCampaigns.fromEarn(model)),
+              onError,
+            );
           case 'redeem':
-            return entry.stream.listen((model) => onData(LoyaltyBannerCampaigns.fromRedeem(model)), onError);
+            return entry.stream.listen(
+              (model) => pass('redeem', LoyaltyBannerCampaigns.fromRedeem(model)),
+              onError,
+            );
         }
       });
       return () => cancels.forEach((cancel) => cancel());

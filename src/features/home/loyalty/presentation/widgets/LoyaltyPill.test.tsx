@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer } from '@/testing/testContainer';
@@ -29,9 +30,14 @@ describe('the upsell campaign pill', () => {
     jest.restoreAllMocks();
   });
 
-  function show() {
+  function show({ outsideProgramme = false } = {}) {
     const app = createTestContainer();
     app.ref.set(customerModelProvider, { data: testCustomer() });
+    const current = app.ref.read(menuModelProvider);
+    app.ref.set(menuModelProvider, {
+      ...current,
+      location: { ...current.location, excludedFromLoyalty: outsideProgramme },
+    });
     app.ref.set(upsellCampaignItemsProvider, { data: { upsellCampaigns: [campaign] } });
     renderWithApp(<LoyaltyPill type="carousel" targetItemId="boneless-wings-10" name="10 Boneless" />, {
       container: app,
@@ -74,6 +80,13 @@ describe('the upsell campaign pill', () => {
     ]);
     act(() => jest.advanceTimersByTime(PILL_VIEW_DELAY_MS * 10));
     expect(views()).toHaveLength(1);
+  });
+
+  it('promises no bonus points at a store outside the programme', () => {
+    const { views } = show({ outsideProgramme: true });
+    expect(screen.queryByText('200 bonus points are on the way.')).toBeNull();
+    act(() => jest.advanceTimersByTime(PILL_VIEW_DELAY_MS * 3));
+    expect(views()).toEqual([]);
   });
 
   it('a pill only partly in view logs nothing', () => {

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { useFullyVisible } from '@/common/widgets/visibility/useFullyVisible';
 import { groupOrderRoleProvider } from '@/features/cart/domain/GroupOrderRole';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import type { UpsellCampaignType } from '@/features/menu/domain/MenuEnumerations';
 import { upsellCampaignItemsProvider } from '@/features/menu/domain/UpsellCampaignItemsModel';
 import { upsellCampaignsControllerProvider } from '@/features/menu/presentation/api/upsellCampaignsControllerProvider';
@@ -24,16 +25,19 @@ export interface LoyaltyPillProps {
 
 /**
  * The upsell campaign pill of a promoted item: its outcome message, nothing when no campaign of the
- * type promotes the item or when a guest of someone else's group order is looking.
+ * type promotes the item, when a guest of someone else's group order is looking, or at a store
+ * outside the programme (where no points are earned).
  */
 export function LoyaltyPill({ type, targetItemId, name, itemId, padding, replacement }: LoyaltyPillProps) {
   // Watched so the pill follows the campaigns as they load.
   useAtomValue(upsellCampaignItemsProvider);
   const campaigns = useAtomValue(upsellCampaignsControllerProvider);
   const role = useAtomValue(groupOrderRoleProvider);
-  const campaign = role.isNonHostParticipant
-    ? undefined
-    : campaigns.getUpsellCampaignItemByIdAndType(type, targetItemId, itemId);
+  const outsideProgramme = useAtomValue(menuModelProvider).location.excludedFromLoyalty;
+  const campaign =
+    role.isNonHostParticipant || outsideProgramme
+      ? undefined
+      : campaigns.getUpsellCampaignItemByIdAndType(type, targetItemId, itemId);
   const [fullyVisible, setFullyVisible] = useState(false);
   const [attach, measure] = useFullyVisible((fraction) => setFullyVisible(fraction >= 1));
   const showsPill = campaign !== undefined && replacement === undefined;

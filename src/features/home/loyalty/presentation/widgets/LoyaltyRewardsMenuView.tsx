@@ -170,12 +170,25 @@ export function LoyaltyRewardsMenuView() {
   const ref = useAtomValue(refAtom);
   const { dialogs } = useKvoViewContext();
   const { isTablet } = useScreenMetrics();
-  const points = useAtomValue(loyaltyRewardPointsModelProvider).data.points ?? 0;
+  const pointsModel = useAtomValue(loyaltyRewardPointsModelProvider);
+  const points = pointsModel.data.points ?? 0;
   const menu = useAtomValue(loyaltyRewardsMenuModelProvider);
   const cart = useAtomValue(cartModelProvider).data;
   const store = useAtomValue(menuModelProvider).location;
   if (isLoyaltyHostOnly(ref)) return null;
   const excluded = cart !== undefined && store.excludedFromLoyalty === true;
+  // Without the points nothing can be said to be redeemable: the list says the rewards are unavailable.
+  if (pointsModel.error) {
+    return (
+      <View style={styles.section} testID="loyaltyRewardsMenuView">
+        <Text style={styles.heading}>READY TO REDEEM</Text>
+        <LoyaltyRewardsAvailabilityMessageContainer
+          showExploreMenuButton={false}
+          message={REWARDS_UNAVAILABLE_MESSAGE}
+        />
+      </View>
+    );
+  }
   const inBag = bagRewardIds(cart);
   const { shown, notInBag } = readyToRedeem(menu, points, inBag);
   const applied = (reward: RewardItem) =>
@@ -243,10 +256,12 @@ export function lockedRewards(menu: LoyaltyRewardsMenuModel, points: number, car
 export function LoyaltyUnavailableRewardsMenuView() {
   const ref = useAtomValue(refAtom);
   const { isTablet } = useScreenMetrics();
-  const points = useAtomValue(loyaltyRewardPointsModelProvider).data.points ?? 0;
+  const pointsModel = useAtomValue(loyaltyRewardPointsModelProvider);
+  const points = pointsModel.data.points ?? 0;
   const menu = useAtomValue(loyaltyRewardsMenuModelProvider);
   const cart = useAtomValue(cartModelProvider).data;
-  if (isLoyaltyHostOnly(ref)) return null;
+  // Without the points no reward is known to be out of reach (the list above says so).
+  if (isLoyaltyHostOnly(ref) || pointsModel.error) return null;
   const locked = lockedRewards(menu, points, cart);
   if (locked.length === 0 && !menu.error) return null;
   return (

@@ -7,13 +7,17 @@ import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
+import { sessionRestoringProvider } from '@/features/authentication/domain/SessionRestoring';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import {
   emptyLoyaltyRewardPointsData,
   loyaltyRewardPointsModelProvider,
 } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyPromptHandlerControllerProvider } from '@/features/home/loyalty/presentation/loyalty_prompt/LoyaltyPromptHandlerController';
-import { container, requestsOf, signIn } from '@/testing/sandboxTestKit';
+import { readCartModel } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
+import { container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import type { TestContainer } from '@/testing/testContainer';
@@ -55,6 +59,7 @@ function state(
   points: number | undefined,
   firstMin: number,
   error = false,
+  read = true,
 ): LoyaltyBannerHandlerControllerState {
   return {
     isLoading: false,
@@ -63,6 +68,7 @@ function state(
     loyaltyRewardPointsModel: {
       data: { ...emptyLoyaltyRewardPointsData, points },
       error: error ? unknownError() : undefined,
+      lastFetchedRewardPoints: read ? new Date(0) : undefined,
     },
     rewardMilestones: [{ min: firstMin }],
     goToRewards: false,
@@ -77,10 +83,15 @@ describe('what the loyalty banner shows a member', () => {
     [250, 250, false, '250 POINTS', 'Redeem', 'REDEEM'],
     [1, 0, false, '1 POINTS', 'Redeem', 'REDEEM'],
     [undefined, 0, true, 'POINTS', 'Order', 'ORDER'],
-  ])('%s points, first milestone %s, error %s: "%s" with %s', (points, min, error, label, kind, action) => {
-    const view = LoyaltyBannerState.loyaltyBannerView(state(points, min, error));
-    expect(view).toEqual({ label, loyaltyAction: { kind, label: action } });
-  });
+    // Not read yet (the start went on without them): no number, rather than "0 POINTS".
+    [undefined, 0, false, 'POINTS', 'Order', 'ORDER', false],
+  ])(
+    '%s points, first milestone %s, error %s: "%s" with %s',
+    (points, min, error, label, kind, action, read = true) => {
+      const view = LoyaltyBannerState.loyaltyBannerView(state(points, min, error, read));
+      expect(view).toEqual({ label, loyaltyAction: { kind, label: action } });
+    },
+  );
 
   it('lets one campaign label replace whichever default shows', () => {
     const view = LoyaltyBannerState.loyaltyBannerView({ ...state(300, 250), buttonLabel: 'Cash in' });
@@ -129,7 +140,52 @@ describe('the loyalty banner', () => {
         show_banner: 'true',
       });
     });
-    expect(controller.state).toMatchObject({ showBanner: true, buttonLabel: 'Eat' });
+    // The latest campaign decides whether the banner shows; the button keeps the label of the
+    // campaign for the action it shows (join, for a customer outside the programme).
+    expect(controller.state).toMatchObject({ showBanner: true, buttonLabel: 'Sign up' });
+  });
+
+  it.each<[string, boolean, string, string]>([
+    ['a member who may redeem takes the redeem campaign’s label', false, 'Redeem', 'Redeem rewards'],
+    [
+      'at a store outside the programme, the member is offered ORDER without promises',
+      true,
+      'Order',
+      'ORDER',
+    ],
+  ])('%s', async (_case, outside, kind, label) => {
+    const made = await app('On', 'member');
+    await made.ref.read(loyaltyServiceProvider).getLoyaltyRewardPoints();
+    if (outside) {
+      const store = seededStore(sandbox(), '2210');
+      const cart = readCartModel({ data: { cartId: 'cart-evanston', locationId: store.id } });
+      if (!cart.ok) throw cart.error;
+      made.ref.set(cartModelProvider, cart.value);
+      made.ref.set(menuModelProvider, { ...made.ref.read(menuModelProvider), location: store });
+    }
+    const controller = banner(made);
+    await act(async () => {
+      made.platform.campaign.emitJson('loyaltyRedeemBannerCampaign', {
+        redeem_button_text: 'Redeem rewards',
+        show_banner: 'true',
+      });
+      made.platform.campaign.emitJson('loyaltyEarnBannerCampaign', {
+        earn_button_text: 'Earn points',
+        show_banner: 'true',
+      });
+    });
+    expect(LoyaltyBannerState.loyaltyBannerView(controller.state).loyaltyAction).toEqual({ kind, label });
+  });
+
+  it('shows a stored sign-in still being restored a member’s frame, never the invitation to join', async () => {
+    const made = await app('On', 'guest');
+    renderBanner(made, <LoyaltyBanner />);
+    expect(screen.getByText('JOIN NOW')).toBeTruthy();
+    await act(async () => made.ref.set(sessionRestoringProvider, true));
+    expect(screen.getByText('POINTS')).toBeTruthy();
+    expect(screen.getByText('ORDER')).toBeTruthy();
+    expect(screen.queryByText('JOIN NOW')).toBeNull();
+    expect(screen.queryByText('Learn more')).toBeNull();
   });
 
   it('takes the guest campaign for a guest, whose "false" hides it', async () => {
@@ -187,10 +243,11 @@ describe('the loyalty banner', () => {
     const snackbar = jest.spyOn(KvoSnackBar, 'error').mockImplementation(() => undefined);
     renderBanner(made, <LoyaltyBanner />);
     sandbox().faults.add({ path: '/ecomm/api/customer/loyalty', method: 'GET', status: 500, times: 1 });
+    // Points read long ago: the redeem reads them again.
     await act(async () => {
       made.ref.set(loyaltyRewardPointsModelProvider, {
         ...made.ref.read(loyaltyRewardPointsModelProvider),
-        lastFetchedRewardPoints: undefined,
+        lastFetchedRewardPoints: new Date(Date.now() - 31 * 60_000),
       });
     });
     await act(() => banner(made).handleBannerButtonClick());

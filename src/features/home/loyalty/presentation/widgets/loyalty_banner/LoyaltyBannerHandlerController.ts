@@ -6,12 +6,18 @@ import { Controller, provider, type Ref } from '@/common/providers';
 import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { customerModelProvider, CustomerModel } from '@/features/authentication/domain/CustomerModel';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
+import { sessionRestoringProvider } from '@/features/authentication/domain/SessionRestoring';
 import type { CartData } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyOverviewJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
 import { LoyaltyTier } from '@/features/menu/domain/MenuEnumerations';
 import type { RewardMilestone } from '@/features/home/loyalty/domain/LoyaltyOverviewJsonModel';
+import type {
+  LoyaltyBannerCampaignModel,
+  LoyaltyBannerSlot,
+} from '@/features/home/loyalty/domain/LoyaltyCampaignModels';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import {
   emptyLoyaltyRewardPointsModel,
   loyaltyRewardPointsModelProvider,
@@ -64,6 +70,27 @@ export interface LoyaltyBannerHandlerControllerState {
   /** One-shot: the rewards screen is ready to be opened. */
   readonly goToRewards: boolean;
   readonly isLoyaltyTierVip: boolean;
+  /** The bag's store takes no part in the programme: nothing is redeemed or earned there. */
+  readonly storeOutsideProgramme?: boolean;
+}
+
+/** The campaign slot whose label a banner action takes. */
+const slotOfAction: Readonly<Record<LoyaltyActionState['kind'], LoyaltyBannerSlot>> = {
+  JoinNow: 'join',
+  Order: 'earn',
+  Redeem: 'redeem',
+};
+
+/** The label a campaign gives `action`: its slot's latest label, or the campaign's own label. */
+function campaignLabelFor(campaign: LoyaltyBannerCampaignModel, action: LoyaltyActionState['kind']) {
+  return campaign.labels ? campaign.labels[slotOfAction[action]] : campaign.label;
+}
+
+/** A bag is held at a store outside the programme. */
+function isStoreOutsideProgramme(ref: Ref): boolean {
+  return (
+    ref.read(cartModelProvider).data !== undefined && ref.read(menuModelProvider).location.excludedFromLoyalty
+  );
 }
 
 const FIRST_MILESTONE: readonly RewardMilestone[] = [{ min: 0 }];
@@ -83,8 +110,13 @@ export const LoyaltyBannerState = {
       return { ...loyaltyBannerFallbackView, loyaltyAction: { kind: 'JoinNow', label: label ?? 'JOIN NOW' } };
     }
     const points = state.loyaltyRewardPointsModel;
-    if (points.error) return { label: 'POINTS', loyaltyAction: { kind: 'Order', label: label ?? 'ORDER' } };
-    const redeem = LoyaltyBannerState.isPointAvailable(state) && LoyaltyBannerState.isMilestoneReached(state);
+    // Points that failed, or that have not been read yet, show no number.
+    if (points.error || !points.lastFetchedRewardPoints)
+      return { label: 'POINTS', loyaltyAction: { kind: 'Order', label: label ?? 'ORDER' } };
+    const redeem =
+      state.storeOutsideProgramme !== true &&
+      LoyaltyBannerState.isPointAvailable(state) &&
+      LoyaltyBannerState.isMilestoneReached(state);
     return {
       label: `${Math.trunc(points.data.points ?? 0)} POINTS`,
       loyaltyAction: redeem
@@ -95,9 +127,10 @@ export const LoyaltyBannerState = {
 };
 
 /**
- * The loyalty banner's state, derived afresh from the customer, the points, the programme
- * overview, the regional configuration and the banner campaigns whenever one of them changes
- * (which also ends a redeem's loading), and the button's actions.
+ * The loyalty banner's state, derived afresh from the customer (or a stored sign-in still being
+ * restored), the points, the programme overview, the regional configuration and the banner
+ * campaigns whenever one of them changes (which also ends a redeem's loading), and the button's
+ * actions.
  */
 export class LoyaltyBannerHandlerController extends Controller<LoyaltyBannerHandlerControllerState> {
   constructor(ref: Ref) {
@@ -110,6 +143,7 @@ export class LoyaltyBannerHandlerController extends Controller<LoyaltyBannerHand
       ref.listen(loyaltyRewardPointsModelProvider, rebuild),
       ref.listen(loyaltyOverviewJsonModelProvider, rebuild),
       ref.listen(customerModelProvider, rebuild),
+      ref.listen(sessionRestoringProvider, rebuild),
       // Listening keeps the campaign controllers alive as long as the banner's.
       ref.listen(loyaltyBannerCampaignControllerProvider, rebuild),
       ref.listen(loyaltyGuestBannerCampaignControllerProvider, rebuild),
@@ -117,6 +151,15 @@ export class LoyaltyBannerHandlerController extends Controller<LoyaltyBannerHand
       ref.listen(guest.stateAtom, rebuild),
     ])
       this.onDispose(stop);
+    // The bag's store entering or leaving the programme (its menu loads often: only the answer counts).
+    let outside = isStoreOutsideProgramme(ref);
+    const store = () => {
+      if (outside === isStoreOutsideProgramme(ref)) return;
+      outside = !outside;
+      rebuild();
+    };
+    this.onDispose(ref.listen(cartModelProvider, store));
+    this.onDispose(ref.listen(menuModelProvider, store));
   }
 
   static derive(ref: Ref): LoyaltyBannerHandlerControllerState {
@@ -142,18 +185,27 @@ export class LoyaltyBannerHandlerController extends Controller<LoyaltyBannerHand
       loyaltyRewardPointsModel: ref.read(loyaltyRewardPointsModelProvider),
       rewardMilestones: milestones,
       isLoyaltyTierVip: loyalty.getOwnLoyaltyTier() === LoyaltyTier.vipUser,
+      storeOutsideProgramme: isStoreOutsideProgramme(ref),
     };
     if (customer.data) {
       const campaign = ref.read(ref.read(loyaltyBannerCampaignControllerProvider).stateAtom).model;
       if (campaign) {
-        return {
+        const state = {
           ...base,
           showBanner: CustomerModel.canShowLoyaltyBanner(customer) ? campaign.show : false,
-          buttonLabel: campaign.label,
         };
+        // The button takes the label of the campaign for the action it shows; at a store outside
+        // the programme the campaigns' promises (earning, redeeming) do not hold, and the
+        // defaults show.
+        if (state.storeOutsideProgramme) return state;
+        const action = LoyaltyBannerState.loyaltyBannerView(state).loyaltyAction.kind;
+        return { ...state, buttonLabel: campaignLabelFor(campaign, action) };
       }
       return { ...base, showBanner: CustomerModel.canShowLoyaltyBanner(customer) };
     }
+    // A stored sign-in whose customer is still being read: a member's frame with what is known (no
+    // points yet), never the guest's invitation to join.
+    if (ref.read(sessionRestoringProvider)) return { ...base, enrolled: true, showBanner: true };
     const guest = ref.read(ref.read(loyaltyGuestBannerCampaignControllerProvider).stateAtom).model;
     if (guest) {
       return {
