@@ -305,29 +305,33 @@ describe('holding under faults', () => {
     },
   );
 
-  journey(
-    'a returning customer without a network gets the app from the start-up cache, and Home with the bag once it is back',
-    harness,
-    async (page, h) => {
-      await seedStoredBag(page);
-      await startWithStartUpCache(page, h.sandbox);
-      const home = page.getByTestId('home_screen');
-      await home.getByText(BAG_STORE).waitFor({ state: 'visible', ...SCREEN });
+  for (const who of STARTERS) {
+    journey(
+      `a returning ${who} without a network gets the app from the start-up cache, and Home with the bag once it is back`,
+      harness,
+      async (page, h) => {
+        await returningCustomer(page, h, who);
+        await startWithStartUpCache(page, h.sandbox);
+        const home = page.getByTestId('home_screen');
+        await home.getByText(BAG_STORE).waitFor({ state: 'visible', ...SCREEN });
 
-      await page.context().setOffline(true);
-      await page.reload();
-      const network = await offlineOnThisDocument(page);
-      // The app itself says what is wrong: its offline page, not the browser's.
-      await page.getByTestId('kvo_offline').waitFor({ state: 'visible', ...SCREEN });
-      await page.getByText(NO_CONNECTION).waitFor({ state: 'visible', ...SCREEN });
+        await page.context().setOffline(true);
+        await page.reload();
+        const network = await offlineOnThisDocument(page);
+        // The app itself says what is wrong: its offline page, not the browser's.
+        await page.getByTestId('kvo_offline').waitFor({ state: 'visible', ...SCREEN });
+        await page.getByText(NO_CONNECTION).waitFor({ state: 'visible', ...SCREEN });
 
-      // The reads the start could not make are made again by themselves: Home, with the bag's store.
-      await network.back();
-      await page.getByTestId('kvo_offline').waitFor({ state: 'detached', ...SCREEN });
-      await home.getByText(BAG_STORE).waitFor({ state: 'visible', ...SCREEN });
-      await staysAbsent(page.getByTestId('kvo_error_blocking'));
-    },
-  );
+        // The reads the start could not make are made again by themselves: Home, with the bag's
+        // store, and a member still signed in.
+        await network.back();
+        await page.getByTestId('kvo_offline').waitFor({ state: 'detached', ...SCREEN });
+        await home.getByText(BAG_STORE).waitFor({ state: 'visible', ...SCREEN });
+        if (who === 'member') await homeShowsMember(page);
+        await staysAbsent(page.getByTestId('kvo_error_blocking'));
+      },
+    );
+  }
 
   journey('the animation engine is never fetched from another host', harness, async (page, h) => {
     setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });

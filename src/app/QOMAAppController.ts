@@ -11,7 +11,6 @@ import { AsyncValue } from '@/common/providers/AsyncValue';
 import { Controller, platformProvider, provider, type Ref } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { kvoAppMethodsProvider } from '@/common/utils/platform_bridges/KVOAppMethods';
-import { growingPause, isPassingFailure, untilAnswered } from '@/common/utils/untilAnswered';
 import { waitAtMost } from '@/common/utils/waitAtMost';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { featureFlagControllerProvider } from '@/features/app_configuration/application/FeatureFlagController';
@@ -340,26 +339,14 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     );
   }
 
-  /**
-   * The dashboard's loyalty data, loaded together; the offers only for a member. The points and
-   * the offers are asked again while a read does not answer in time or fails for a reason that may
-   * pass, so that they fill in once the back end answers.
-   */
+  /** The dashboard's loyalty data, asked until it answers (see `preloadLoyaltyForStart`). */
   private async preloadLoyalty(customer: CustomerData): Promise<void> {
-    const { loyaltyServiceProvider } = await import('@/features/home/loyalty/application/LoyaltyService');
-    const loyalty = this.ref.read(loyaltyServiceProvider);
-    const answered = <T extends { readonly error?: KVOError }>(read: () => Promise<T>) =>
-      untilAnswered(read, {
-        waitMs: CUSTOMER_START_WAIT_MS,
-        mayPass: (model) => isPassingFailure(model.error),
-        pauseMs: (attempt) => growingPause(attempt),
-      });
-    await Promise.all([
-      answered(() => loyalty.getLoyaltyRewardPoints()),
-      loyalty.fetchLoyaltyProgramOverview(),
-      customer.loyalty.enrolled ? answered(() => loyalty.getUserOffers()) : undefined,
-      loyalty.fetchLoyaltyPilotRegionMessaging(),
-    ]);
+    const { preloadLoyaltyForStart } =
+      await import('@/features/home/loyalty/application/loyaltyStartPreload');
+    await preloadLoyaltyForStart(this.ref, {
+      withOffers: customer.loyalty.enrolled,
+      waitMs: CUSTOMER_START_WAIT_MS,
+    });
   }
 
   /**

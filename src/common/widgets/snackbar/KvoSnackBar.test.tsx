@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { AppKeys, KvoSnackBar, PERSISTENT_DURATION_MS } from './KvoSnackBar';
 import { KvoSnackBarHost } from './KvoSnackBarHost';
-import { useSnackBarLift } from './snackBarLift';
+import { useSnackBarLift } from './useSnackBarLift';
 
 function renderHosts({ landing = true, error = false } = {}) {
   return render(

@@ -9,4 +9,6 @@ export {
   type SnackBarSpec,
 } from './KvoSnackBar';
 export { KvoSnackBarHost } from './KvoSnackBarHost';
-export { snackBarLiftProvider, useSnackBarLift } from './snackBarLift';
+export { snackBarLiftProvider } from './snackBarLift';
+// `useSnackBarLift` is imported from its own file: it needs the navigator, which the first
+// screen, the host's home, does not load.

@@ -1,30 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useAtomValue } from 'jotai';
-import { useContext, useEffect } from 'react';
-
-import { cell, refAtom } from '@/common/providers';
-
-/** How high above the bottom of the screen the snack bars float: the height of a bar drawn there. */
-export const snackBarLiftProvider = cell<number>('snackBarLiftProvider', 0);
+import { cell } from '@/common/providers';
 
 /**
- * While the calling screen is on show (the page on top of its navigator, or anywhere outside one),
- * snack bars float above the `height` points at the bottom of the screen that it draws on (a tab
- * bar), so that they never cover it.
+ * How high above the bottom of the screen the snack bars float: the height of a bar drawn there.
+ * (The cell stays apart from `useSnackBarLift`, which needs the navigator, so that the snack bar
+ * host of the first screen loads no navigation code.)
  */
-export function useSnackBarLift(height: number): void {
-  const ref = useAtomValue(refAtom);
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!ref) return undefined;
-    const update = () => ref.set(snackBarLiftProvider, !navigation || navigation.isFocused() ? height : 0);
-    update();
-    const stops = navigation
-      ? [navigation.addListener('focus', update), navigation.addListener('blur', update)]
-      : [];
-    return () => {
-      for (const stop of stops) stop();
-      ref.set(snackBarLiftProvider, 0);
-    };
-  }, [ref, navigation, height]);
-}
+export const snackBarLiftProvider = cell<number>('snackBarLiftProvider', 0);

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { unknownError } from '@/common/domain/KVOError';
+import { HttpException, SignInPlatformException, TimeoutException } from '@/common/domain/KVOErrorHandler';
 import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
 import { oneTrustSdkProvider } from '@/common/monitoring/OneTrustSdk';
 import { kvoSharedPreferenceProvider, PreferenceKey } from '@/common/shared_preference/KVOSharedPreference';
@@ -736,6 +737,27 @@ describe('AuthService.refreshToken, by the token server’s reply', () => {
     expect(app.platform.performance.tracesNamed('token_refresh')).toEqual([
       expect.objectContaining({ attributes: trace, stopped: true }),
     ]);
+  });
+
+  it.each([
+    ['no network', () => new TypeError('Failed to fetch'), true],
+    ['a time-out', () => new TimeoutException(), true],
+    ['a broken HTTP exchange', () => new HttpException(), true],
+    ['a server that is down', () => new SignInPlatformException('server_error', 'Server error 503'), true],
+    ['the refresh token refused', () => new SignInPlatformException('invalid_grant', 'invalid_grant'), false],
+    ['an unknown failure', () => new Error('odd'), false],
+  ])('a refresh at a start failing on %s keeps the stored session: %s', async (_case, failure, kept) => {
+    const { app, auth } = refreshingApp(() => Promise.reject(failure()));
+    await auth.saveToken(stored);
+    // A start: the set is stored from an earlier visit, and nothing is current yet.
+    app.ref.set(authStorageTokensModelProvider, undefined);
+
+    expect(await auth.refreshToken('spent')).toBe(false);
+    expect([
+      app.ref.read(authStorageTokensModelProvider),
+      app.platform.secureStore.values.get(AUTH_TOKEN_KEY),
+      app.ref.read(sessionEndedNoticeProvider),
+    ]).toEqual(kept ? [stored, JSON.stringify(stored), false] : [undefined, undefined, true]);
   });
 
   it('a failed refresh reports the error with its first 100 characters', async () => {

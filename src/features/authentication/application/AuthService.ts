@@ -148,8 +148,11 @@ export class AuthService {
   }
 
   /**
-   * Asks the authorisation server for a new token set. True when one was stored; any failure
-   * signs the customer out and answers false. Never throws.
+   * Asks the authorisation server for a new token set. True when one was stored. A refusal (no
+   * access token, an error reply, a token that fails its checks) signs the customer out; a
+   * failure that may pass (no network, a time-out, a server error) keeps the stored set, so a
+   * member who opens the app offline is still signed in when the network returns. Either way
+   * it answers false. Never throws.
    */
   async refreshToken(refreshToken: string): Promise<boolean> {
     const performance = this.ref.read(kvoFirebasePerformanceProvider);
@@ -203,9 +206,20 @@ export class AuthService {
           ],
         })
         .catch(() => undefined);
-      await this.endRefusedSession();
+      if (PASSING_REFRESH_FAILURES.has(category)) await this.keepStoredSession();
+      else await this.endRefusedSession();
       return false;
     }
+  }
+
+  /**
+   * A refresh that could not be made: the stored set stays the session (at a start, it becomes
+   * the current set), and its access token is refreshed again at its first refusal.
+   */
+  private async keepStoredSession(): Promise<void> {
+    if (this.ref.read(authStorageTokensModelProvider)) return;
+    const stored = await this.ref.read(authStorageProvider).getAuthStorageTokensModel();
+    if (stored) this.ref.set(authStorageTokensModelProvider, stored);
   }
 
   /** A refused refresh: the session ends, and the shell tells the customer once. */
@@ -702,6 +716,9 @@ export class AuthService {
     return clearCustomerErrorIfUnauthorized(this.ref);
   }
 }
+
+/** Refresh failures that say nothing about the refresh token: it is still good once they pass. */
+const PASSING_REFRESH_FAILURES = new Set(['network_error', 'client_timeout', 'server_error']);
 
 /** A failure that may pass: no reply or an unreadable one, a time-out, too many requests, a server error. */
 function isPassingFailure(error: KVOError | undefined): boolean {

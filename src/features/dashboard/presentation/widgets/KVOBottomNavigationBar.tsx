@@ -6,7 +6,7 @@ import Svg, { Polygon } from 'react-native-svg';
 import { useController } from '@/common/providers';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
-import { useSnackBarLift } from '@/common/widgets/snackbar';
+import { useSnackBarLift } from '@/common/widgets/snackbar/useSnackBarLift';
 import { AppColorData, AppShadeData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
   BottomNavigationItem,
