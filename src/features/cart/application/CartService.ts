@@ -47,7 +47,7 @@ const joiningFailed = (): CartModel => ({
   error: KVOError.create({ statusCode: 0, message: JOINING_FAILED }),
 });
 
-/** Every REST change of the cart passes here; the service keeps the current cart. */
+/** Every REST change of the cart passes here; the service keeps the current cart, and nothing else writes it. */
 export class CartService {
   /** The add whose reply did not come back as a success, with the key it was sent with. */
   #unconfirmedAdd: { readonly body: string; readonly key: string } | undefined;
@@ -186,6 +186,14 @@ export class CartService {
     // Stryker disable next-line ConditionalExpression: without a current cart the copy holds no data either, so it is the failed reply itself
     const kept = current ? { data: current, error: model.error, type: model.type } : model;
     this.ref.set(cartModelProvider, kept);
+  }
+
+  /**
+   * The model becomes the current cart as it is, error or none, without the storing rule: the cart
+   * a checkout finalised, or the current cart once its error was shown.
+   */
+  replaceCart(model: CartModel): void {
+    this.ref.set(cartModelProvider, model);
   }
 
   /** For a group cart, stores the current participant id (else the host id, else "") as "participantId". */
