@@ -2,13 +2,16 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { cellWriters } from './lib/cellWrites.mjs';
 import { featureOf, root as repoRoot, sourceFiles } from './lib/features.mjs';
 
 /**
  * The app's shared cells: every cell a feature's domain declares (`cell(...)`, a plain `atom(...)`
  * or a derived `selector(...)`) that another feature's code reads or writes, with the files that
  * write it (`set`, `reset`, `invalidate` on the cell, or a setter from `useSetAtom` or `useAtom`)
- * and the features that read it.
+ * and the features that read it. A write is found by what the code means, however it is spelled
+ * (the cell under another name, a helper writing what it is passed: `lib/cellWrites.mjs`); the
+ * cell's own file, which says how it is built and invalidated, is none of its writers.
  *
  * A cell with one writer module says so in a line comment right above its declaration, naming the
  * module as the table does, and the commands that write it when not all of its own do:
@@ -43,14 +46,16 @@ function fileOf(srcDir, name) {
   return existsSync(feature) ? feature : path.join(srcDir, ...name.split('/'));
 }
 
-/** Whether `text` writes the cell `name`. */
-const writes = (name, text) =>
-  new RegExp(
-    `\\b(?:set|reset|invalidate|useSetAtom)\\(\\s*${name}\\b|,\\s*\\w+\\s*\\]\\s*=\\s*useAtom\\(\\s*${name}\\b`,
-  ).test(text);
+/** Every cell the domains declare, with who uses it and who writes it; read once for each root. */
+const readCells = (() => {
+  const read = new Map();
+  return (rootDir) => {
+    if (!read.has(rootDir)) read.set(rootDir, cellsOf(rootDir));
+    return read.get(rootDir);
+  };
+})();
 
-/** Every cell the domains declare, with who uses it and who writes it. */
-function readCells(rootDir) {
+function cellsOf(rootDir) {
   const srcDir = path.join(rootDir, 'src');
   /** "cart", "home/loyalty", or the top folder of src for the core ("common", "app"…). */
   const ownerOf = (file) =>
@@ -71,12 +76,21 @@ function readCells(rootDir) {
         }))
       : [],
   );
+  const writing = cellWriters(
+    srcDir,
+    all.map(({ file }) => file),
+    declared,
+  );
   return declared.map((cell) => {
     const used = new RegExp(`\\b${cell.name}\\b`);
-    const users = all.filter(({ file, text }) => file !== cell.file && used.test(text));
+    const written = writing.get(cell.name);
+    const users = all.filter(
+      ({ file, text }) => file !== cell.file && (used.test(text) || written.has(file)),
+    );
     const readers = new Set(users.map(({ owner }) => owner));
     readers.delete(cell.owner);
-    const writers = users.filter(({ text }) => writes(cell.name, text)).map(({ name }) => name);
+    // The cell's own file says how it is built and invalidated; it is none of its writers.
+    const writers = all.filter(({ file }) => file !== cell.file && written.has(file)).map(({ name }) => name);
     if (!cell.oneWriter) return { ...cell, readers, writers };
     const flowFile = fileOf(srcDir, cell.oneWriter.module);
     const flowText = existsSync(flowFile) ? readFileSync(flowFile, 'utf8') : undefined;

@@ -57,13 +57,196 @@ function check(changes: Record<string, string>): { code: number | null; said: st
   return { code: run.status, said: run.stderr, table };
 }
 
-const planted = (line: string) => ({
-  'src/features/home/presentation/Planted.ts': [
-    "import { searchSettingsProvider } from '@/features/menu/domain/SearchSettings';",
-    line,
-    '',
-  ].join('\n'),
-});
+const IMPORT = "import { searchSettingsProvider } from '@/features/menu/domain/SearchSettings';";
+
+/**
+ * Files of the home feature that write the one-writer settings, each spelled its own way (the
+ * case, the file's name, its text). Each is planted beside the app and must fail the check by name.
+ */
+const SECOND_WRITERS: [string, string, string[]][] = [
+  [
+    'a set',
+    'Set',
+    [IMPORT, "export const plant = (ref) => ref.set(searchSettingsProvider, { mode: 'delivery' });"],
+  ],
+  [
+    'an invalidation',
+    'Invalidate',
+    [IMPORT, 'export const plant = (ref) => ref.invalidate(searchSettingsProvider);'],
+  ],
+  [
+    'a store’s set',
+    'StoreSet',
+    [IMPORT, "export const plant = (store) => store.set(searchSettingsProvider, { mode: 'delivery' });"],
+  ],
+  [
+    'a setter hook',
+    'SetterHook',
+    [IMPORT, 'export const usePlant = () => useSetAtom(searchSettingsProvider);'],
+  ],
+  [
+    'the setter of useAtom',
+    'UseAtomSetter',
+    [IMPORT, 'export const usePlant = () => { const [s, setS] = useAtom(searchSettingsProvider); };'],
+  ],
+  [
+    'the pair of useAtom passed on',
+    'UseAtomPair',
+    [IMPORT, 'export const usePlant = () => useAtom(searchSettingsProvider);'],
+  ],
+  [
+    'a set taken off the ref',
+    'Destructured',
+    [
+      IMPORT,
+      "export const plant = (ref) => { const { set } = ref; set(searchSettingsProvider, { mode: 'delivery' }); };",
+    ],
+  ],
+  [
+    'a set taken off the ref under another name',
+    'RenamedSet',
+    [
+      IMPORT,
+      "export const plant = (ref) => { const { set: put } = ref; put(searchSettingsProvider, { mode: 'x' }); };",
+    ],
+  ],
+  [
+    'a set bound to the ref',
+    'BoundSet',
+    [
+      IMPORT,
+      "export const plant = (ref) => { const put = ref.set.bind(ref); put(searchSettingsProvider, { mode: 'x' }); };",
+    ],
+  ],
+  [
+    'an aliased import',
+    'AliasedImport',
+    [
+      "import { searchSettingsProvider as settings } from '@/features/menu/domain/SearchSettings';",
+      "export const plant = (ref) => ref.set(settings, { mode: 'delivery' });",
+    ],
+  ],
+  [
+    'a namespace import',
+    'NamespaceImport',
+    [
+      "import * as search from '../../menu/domain/SearchSettings';",
+      "export const plant = (ref) => ref.set(search.searchSettingsProvider, { mode: 'delivery' });",
+    ],
+  ],
+  [
+    'a re-export under another name',
+    'ThroughReExport',
+    [
+      "import { homeSearch } from '../domain/HomeCells';",
+      "export const plant = (ref) => ref.set(homeSearch, { mode: 'delivery' });",
+    ],
+  ],
+  [
+    'a local alias',
+    'LocalAlias',
+    [
+      IMPORT,
+      'const cell = searchSettingsProvider;',
+      "export const plant = (ref) => ref.set(cell, { mode: 'x' });",
+    ],
+  ],
+  [
+    'an object holding it',
+    'HeldInObject',
+    [
+      IMPORT,
+      'const cells = { search: searchSettingsProvider };',
+      "export const plant = (ref) => ref.set(cells.search, { mode: 'x' });",
+    ],
+  ],
+  [
+    'a loop over cells',
+    'LoopOverCells',
+    [
+      IMPORT,
+      'export const plant = (ref) => { for (const each of [searchSettingsProvider]) ref.invalidate(each); };',
+    ],
+  ],
+  [
+    'a callback over cells',
+    'EachCell',
+    [IMPORT, 'export const plant = (ref) => [searchSettingsProvider].forEach((c) => ref.reset(c));'],
+  ],
+  [
+    'a helper writing what it is passed',
+    'ThroughHelper',
+    [
+      IMPORT,
+      "import { writeCell } from '@/common/writeCell';",
+      "export const plant = (ref) => writeCell(ref, searchSettingsProvider, { mode: 'x' });",
+    ],
+  ],
+  [
+    'a lazily imported cell',
+    'LazyImport',
+    [
+      'export async function plant(ref) {',
+      "  const { searchSettingsProvider: lazy } = await import('@/features/menu/domain/SearchSettings');",
+      "  ref.set(lazy, { mode: 'delivery' });",
+      '}',
+    ],
+  ],
+  [
+    'a cell read off a lazily imported module',
+    'LazyModule',
+    [
+      "const load = () => import('@/features/menu/domain/SearchSettings');",
+      "export const plant = async (ref) => ref.set((await load()).searchSettingsProvider, { mode: 'x' });",
+    ],
+  ],
+];
+
+/** Files that use the settings, or a cell of the same name, without writing them. */
+const NO_WRITERS: [string, string, string[]][] = [
+  ['reading it', 'Reads', [IMPORT, 'export const plant = (ref) => ref.read(searchSettingsProvider);']],
+  [
+    'setting another cell after reading it',
+    'SetsOther',
+    [IMPORT, 'export const plant = (ref) => ref.set(other, ref.read(searchSettingsProvider));'],
+  ],
+  [
+    'taking only the value of useAtom',
+    'UseAtomValue',
+    [
+      IMPORT,
+      'export const usePlant = () => { const [mode] = useAtom(searchSettingsProvider); return mode; };',
+    ],
+  ],
+  [
+    'keying a map by it',
+    'MapKey',
+    [IMPORT, "export const seen = new Map(); seen.set(searchSettingsProvider, 'seen');"],
+  ],
+  [
+    'setting a cell of its own of the same name',
+    'SameName',
+    [
+      "const searchSettingsProvider = cell('mine', 0);",
+      'export const plant = (ref) => ref.set(searchSettingsProvider, 1);',
+    ],
+  ],
+];
+
+const planted = (cases: [string, string, string[]][]) =>
+  Object.fromEntries(
+    cases.map(([, name, lines]) => [`src/features/home/presentation/${name}.ts`, [...lines, ''].join('\n')]),
+  );
+
+/** The re-export and the helper the planted files go through; neither writes the settings. */
+const GO_BETWEENS = {
+  'src/features/home/domain/HomeCells.ts':
+    "export { searchSettingsProvider as homeSearch } from '@/features/menu/domain/SearchSettings';\n",
+  'src/common/writeCell.ts': 'export function writeCell(ref, cell, value) {\n  ref.set(cell, value);\n}\n',
+};
+
+const secondWriter = (file: string) =>
+  `\`searchSettingsProvider\` is written only by \`menu/application/SearchFlow.ts\`; \`${file}\` writes it too`;
 
 describe('the shared cells check', () => {
   it('lists the one writer module and the files that write through it; the check passes', () => {
@@ -78,31 +261,26 @@ describe('the shared cells check', () => {
     ]);
   });
 
-  it.each([
-    ['a set', 'export const plant = (ref) => ref.set(searchSettingsProvider, { mode: "delivery" });'],
-    ['an invalidation', 'export const plant = (ref) => ref.invalidate(searchSettingsProvider);'],
-    ['a setter hook', 'export const usePlant = () => useSetAtom(searchSettingsProvider);'],
-    [
-      'the setter of useAtom',
-      'export const usePlant = () => { const [s, setS] = useAtom(searchSettingsProvider); };',
-    ],
-  ])('a second writer by %s fails, though the table names it', (_case, line) => {
-    const { code, said, table } = check(planted(line));
-    expect(code).toBe(1);
-    expect(said).toContain(
-      '`searchSettingsProvider` is written only by `menu/application/SearchFlow.ts`; `home/presentation/Planted.ts` writes it too',
-    );
-    expect(table).toContain('`home/presentation/Planted.ts`');
+  it('passes the files that only read the cell, the go-betweens and a cell of the same name', () => {
+    expect(check({ ...planted(NO_WRITERS), ...GO_BETWEENS })).toMatchObject({ code: 0, said: '' });
   });
 
-  it.each([
-    ['reading it', 'export const plant = (ref) => ref.read(searchSettingsProvider);'],
-    [
-      'setting another cell after reading it',
-      'export const plant = (ref) => ref.set(other, ref.read(searchSettingsProvider));',
-    ],
-  ])('a file %s is no writer', (_case, line) => {
-    expect(check(planted(line)).code).toBe(0);
+  describe('a second writer, however it spells the write, fails though the table names it', () => {
+    let found: ReturnType<typeof check>;
+    beforeAll(() => {
+      found = check({ ...planted(SECOND_WRITERS), ...GO_BETWEENS });
+    });
+
+    it('fails', () => expect(found.code).toBe(1));
+
+    it.each(SECOND_WRITERS)('by %s', (_case, name) => {
+      expect(found.said).toContain(secondWriter(`home/presentation/${name}.ts`));
+      expect(found.table).toContain(`\`home/presentation/${name}.ts\``);
+    });
+
+    it('and only the files that write', () => {
+      expect(found.said.trim().split('\n')).toHaveLength(SECOND_WRITERS.length);
+    });
   });
 
   it.each([

@@ -22,6 +22,7 @@ import {
   type LocationService,
 } from '@/features/location/application/LocationService';
 import { orderServiceProvider, type OrderService } from '@/features/order/application/OrderService';
+import { cartOffersServiceProvider, type CartOffersService } from './CartOffersService';
 import { cartServiceProvider, type CartService } from './CartService';
 import { storeChangeServiceProvider, type StoreChangeService } from './StoreChangeService';
 
@@ -34,16 +35,16 @@ function cartWithPromo(): CartModel {
   return { data: read.value, type: '' };
 }
 
-/** A container whose cart service answers removals with `reply`, keeping what it was sent. */
+/** A container whose cart offers service answers removals with `reply`, keeping what it was sent. */
 function appRemovingWith(reply: CartModel) {
   const app = createTestContainer();
   const sent: unknown[][] = [];
-  overrideProvider(app.ref, cartServiceProvider, {
+  overrideProvider(app.ref, cartOffersServiceProvider, {
     removeOfferFromCart: (...args: unknown[]) => {
       sent.push(args);
       return Promise.resolve(reply);
     },
-  } as unknown as CartService);
+  } as unknown as CartOffersService);
   app.ref.set(cartModelProvider, cartWithPromo());
   return { app, sent };
 }

@@ -22,6 +22,7 @@ import { locationServiceProvider } from '@/features/location/application/Locatio
 import type { FulfillmentTimeModel } from '@/features/location/domain/FulfillmentTimeModel';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { orderServiceProvider } from '@/features/order/application/OrderService';
+import { cartOffersServiceProvider } from './CartOffersService';
 import { cartServiceProvider } from './CartService';
 import { storeChangeServiceProvider } from './StoreChangeService';
 
@@ -195,7 +196,9 @@ export class CartFlow {
     } else {
       sentCode = offerCode;
     }
-    const reply = await this.ref.read(cartServiceProvider).removeOfferFromCart(data.cartId, sentCode, sentId);
+    const reply = await this.ref
+      .read(cartOffersServiceProvider)
+      .removeOfferFromCart(data.cartId, sentCode, sentId);
     screen?.cartCommandEnded(reply);
     if (!reply.error) {
       this.logAnalyticsEventForOfferRemoved(this.getOfferName(before), route);

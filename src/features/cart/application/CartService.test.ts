@@ -3,9 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { carts } from '../../../../sandbox/routes/orders';
 import type { FaultRule } from '../../../../sandbox/faults';
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { PreferenceKey, kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
-import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { UserOfferItem, userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { menuServiceProvider } from '@/features/menu/application/MenuService';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { atWallTime, container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
@@ -24,7 +22,6 @@ import { KVOError } from '@/common/domain/KVOError';
 import type { BagLine, BagLineReward } from '@/features/cart/domain/BagLine';
 import { CartService, cartServiceProvider } from './CartService';
 import { storeChangeServiceProvider } from './StoreChangeService';
-import { cleanCartBeforeLogout, leaveGroupOrderBeforeLogout } from './LogoutCartCleanUp';
 
 const sandbox = inProcessSandbox();
 
@@ -318,102 +315,7 @@ describe('the round-up donation', () => {
   });
 });
 
-describe('offers and promo codes', () => {
-  const walletOffer = UserOfferItem.fromJson({
-    userOfferId: 'u1',
-    title: 'Free fries',
-    description: 'Fries on us',
-    terms: 'One per order',
-    iconUrl: 'https://korvello.example/fries.png',
-    starts: '2025-01-01T00:00:00Z',
-  });
-
-  async function withCachedOffers() {
-    const setup = await device();
-    await setup.service.fetchCart('cart-1001');
-    await setup.preferences.setString(PreferenceKey.userOffers, '{"offers":[]}');
-    await setup.preferences.setInt(PreferenceKey.userOffersTimestamp, 1);
-    setup.app.ref.set(userOffersModelProvider, { data: { offers: [walletOffer] } });
-    return setup;
-  }
-
-  it.each([
-    ['FREEFRIES', 'valid'],
-    // $5 off $20 or more, on a $19.98 bag
-    ['WINGS5', 'invalid'],
-    ['NOT-A-CODE', 'invalid'],
-  ])('applying %s logs it as %s, drops the cached offers and empties the wallet', async (code, valid) => {
-    const { app, service, preferences } = await withCachedOffers();
-
-    const reply = await service.applyOffer('cart-1001', code, { offerCode: code });
-
-    expect(reply.error).toBeUndefined();
-    expect(current(app)).toEqual(reply);
-    expect(app.platform.analytics.events).toContainEqual({
-      name: 'promo_code',
-      parameters: { promo_code: code, valid_promo_code: valid },
-    });
-    expect(preferences.getString(PreferenceKey.userOffers)).toBeUndefined();
-    expect(preferences.getString(PreferenceKey.userOffersTimestamp)).toBeUndefined();
-    expect(app.ref.read(userOffersModelProvider)).toEqual({ data: { offers: [] } });
-    expect(app.platform.recaptcha.actions).toEqual(['apply_offer']);
-  });
-
-  it.each([
-    ['a removal the back end accepted drops the cached offers and empties', 'cart-1001', false, []],
-    ['a refused removal keeps', 'cart-missing', true, [walletOffer]],
-  ])('%s the wallet', async (_case, cartId, cacheKept, wallet) => {
-    const { app, service, preferences } = await withCachedOffers();
-    await service.removeOfferFromCart(cartId, 'WINGS5');
-    expect(preferences.getString(PreferenceKey.userOffers) !== undefined).toBe(cacheKept);
-    expect(app.ref.read(userOffersModelProvider)).toEqual({ data: { offers: wallet } });
-  });
-
-  it('returns an offer refused for stacking without touching the cart or the wallet', async () => {
-    const { app, service } = await withCachedOffers();
-    const reload = jest.spyOn(app.ref.read(loyaltyServiceProvider), 'getUserOffers');
-    await service.applyOffer('cart-1001', 'FREEFRIES', { offerCode: 'FREEFRIES' });
-    // the wallet reload the accepted offer started lands before the wallet is set below
-    await reload.mock.results[0]?.value;
-    const before = current(app);
-    app.ref.set(userOffersModelProvider, { data: { offers: [walletOffer] } });
-
-    const reply = await service.applyOffer('cart-1001', 'WINGS5', { offerCode: 'WINGS5' });
-
-    expect(reply.error?.code).toBe('ValidationOfferCannotBeStacked');
-    expect(current(app)).toBe(before);
-    expect(app.ref.read(userOffersModelProvider)).toEqual({ data: { offers: [walletOffer] } });
-  });
-
-  it('sends the empty token when the reCAPTCHA bridge fails', async () => {
-    const { app, service } = await device();
-    app.platform.recaptcha.failing = true;
-    const reply = await service.fetchOfferDetailsByCode('WINGS5');
-    expect(reply.data?.code).toBe('WINGS5');
-  });
-
-  it('asks reCAPTCHA for the offer-details action before reading an offer by its code or at a store', async () => {
-    const { app, service } = await device();
-    await service.fetchOfferDetailsByCode('WINGS5');
-    const atStore = await service.fetchOfferDetails('WINGS5', '1042');
-    expect(atStore.data).toBeDefined();
-    expect(app.platform.recaptcha.actions).toEqual(['offer_details', 'offer_details']);
-  });
-
-  it.each([
-    ['a wallet offer', { userOfferId: 'uo-1' }],
-    ['a wallet offer that also carries a code', { offerCode: 'FREEFRIES', userOfferId: 'uo-1' }],
-  ])('applying %s logs it by its name, not as a promo code', async (_case, offer) => {
-    const { app, service } = await withCachedOffers();
-    const reply = await service.applyOffer('cart-1001', '$5 off $25', offer);
-    expect(reply.error).toBeUndefined();
-    const events = app.platform.analytics.events;
-    expect(events).toContainEqual({ name: 'offer_add_bag', parameters: { offer_name: '$5 off $25' } });
-    expect(events.map((event) => event.name)).not.toContain('promo_code');
-  });
-});
-
-describe('reordering and redeemed offers', () => {
+describe('reordering', () => {
   it('saves the new cart of a reorder and keeps the stored id when the order is unknown', async () => {
     const { app, service, preferences } = await device('cust-1001');
     const repeated = await service.reorder(undefined, 'tx-seeded-1');
@@ -424,17 +326,6 @@ describe('reordering and redeemed offers', () => {
     expect(refused.error?.statusCode).toBe(404);
     expect(preferences.getCartId()).toBe(repeated.data?.cartId);
     expect(current(app).data).toBe(repeated.data);
-  });
-
-  it('lists redeemed offers in order, twice when added twice, and ignores none', async () => {
-    const { app, service } = await device();
-    const offer = (await service.fetchOfferDetailsByCode('WINGS5')).data;
-    service.addRedeemedOffer(offer);
-    service.addRedeemedOffer(undefined);
-    service.addRedeemedOffer(offer);
-    const rebuilt = app.ref.read(cartServiceProvider);
-    expect(rebuilt).not.toBe(service);
-    expect(rebuilt.redeemedOffers.map((o) => o.code)).toEqual(['WINGS5', 'WINGS5']);
   });
 });
 
@@ -874,89 +765,6 @@ describe('a removal whose answer did not come back', () => {
       .slice(reads)
       .filter((request) => request.startsWith('GET api/carts/'));
     expect(readBack).toHaveLength(readsBack);
-  });
-});
-
-describe('the cart at a logout', () => {
-  const signedInAs = 'cust-1001';
-  const host = { participantId: 'p-host', participantType: 'host', customerId: signedInAs, items: [] };
-  const guestOf = { participantId: 'p-guest', participantType: 'guest', customerId: 'cust-2002', items: [] };
-
-  /** A signed-in (or signed-out) device holding `cart`, with the cart service's calls answered and kept. */
-  async function loggingOut(cart: Record<string, unknown> | undefined, customerId: string | undefined) {
-    const { app, service, preferences } = await device(customerId);
-    if (cart) app.ref.set(cartModelProvider, model({ data: { cartId: 'c-9', ...cart } }));
-    const answered = Promise.resolve({ type: '' } as CartModel);
-    const calls = {
-      reward: jest.spyOn(CartService.prototype, 'removeRewardFromCart').mockReturnValue(answered),
-      offer: jest.spyOn(CartService.prototype, 'removeOfferFromCart').mockReturnValue(answered),
-      reset: jest.spyOn(CartService.prototype, 'resetCart').mockResolvedValue(undefined),
-      leave: jest.spyOn(CartService.prototype, 'leaveGroupOrder').mockReturnValue(answered),
-    };
-    return { app, service, preferences, calls };
-  }
-
-  it.each([
-    [
-      'a reward on its own line',
-      { rewards: [{ id: 'r-1', lineItemId: 'line-1' }] },
-      [['c-9', true, 'r-1']],
-      [],
-    ],
-    ['a reward without a line', { rewards: [{ id: 'r-2', lineItemId: '' }] }, [['c-9', false, 'r-2']], []],
-    ['a promo code', { offer: { id: 'o-1', code: 'WINGS5' } }, [], [['c-9', 'WINGS5']]],
-    ['an offer without a code', { offer: { id: 'o-2', code: '' } }, [], [['c-9', undefined]]],
-    ['neither', {}, [], []],
-  ])('takes off %s before the customer leaves', async (_case, cart, rewards, offers) => {
-    const { app, calls } = await loggingOut(cart, signedInAs);
-    await cleanCartBeforeLogout(app.ref);
-    expect(calls.reward.mock.calls).toEqual(rewards);
-    expect(calls.offer.mock.calls).toEqual(offers);
-  });
-
-  it("forgets the member's offers and the redeemed ones, even when a removal fails", async () => {
-    const { app, service, calls } = await loggingOut(
-      { rewards: [{ id: 'r-1', lineItemId: '' }] },
-      signedInAs,
-    );
-    calls.reward.mockRejectedValue(new Error('offline'));
-    const offer = (await service.fetchOfferDetailsByCode('WINGS5')).data;
-    service.addRedeemedOffer(offer);
-    const error = KVOError.create({ statusCode: 500 });
-    app.ref.set(userOffersModelProvider, { data: { offers: [] }, error });
-    await cleanCartBeforeLogout(app.ref);
-    expect(app.ref.read(userOffersModelProvider)).toEqual({ data: { offers: [] }, error });
-    expect(app.ref.read(cartServiceProvider).redeemedOffers).toEqual([]);
-  });
-
-  it.each([
-    ['its host', { groupOrder: true, participants: [host, guestOf] }, signedInAs, 1],
-    ['a guest', { groupOrder: true, participants: [host, guestOf] }, 'cust-2002', 0],
-    ['a signed-out guest', { groupOrder: true, participants: [host, guestOf] }, undefined, 0],
-    ['someone, with no host listed', { groupOrder: true, participants: [guestOf] }, signedInAs, 0],
-    ['its customer, when not a group order', { groupOrder: false, participants: [host] }, signedInAs, 0],
-  ])('resets a group cart, kept on the back end, only for %s', async (_case, cart, customerId, resets) => {
-    const { app, calls } = await loggingOut(cart, customerId);
-    await cleanCartBeforeLogout(app.ref);
-    expect(calls.reset.mock.calls).toEqual(Array.from({ length: resets }, () => [{ deleteCart: false }]));
-  });
-
-  it('does nothing without a cart', async () => {
-    const { app, calls } = await loggingOut(undefined, signedInAs);
-    await cleanCartBeforeLogout(app.ref);
-    await leaveGroupOrderBeforeLogout(app.ref);
-    expect(Object.values(calls).map((call) => call.mock.calls.length)).toEqual([0, 0, 0, 0]);
-  });
-
-  it.each([
-    ['a group order with the stored participant', true, 'p-guest', [['c-9', 'p-guest']]],
-    ['a group order with no stored participant', true, undefined, []],
-    ['a cart of its own', false, 'p-guest', []],
-  ])('leaves %s before the logout', async (_case, groupOrder, participantId, left) => {
-    const { app, preferences, calls } = await loggingOut({ groupOrder }, 'cust-2002');
-    if (participantId) await preferences.setParticipantId(participantId);
-    await leaveGroupOrderBeforeLogout(app.ref);
-    expect(calls.leave.mock.calls).toEqual(left);
   });
 });
 

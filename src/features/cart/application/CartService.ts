@@ -4,23 +4,20 @@ import {
   kvoFirebasePerformanceProvider,
   PerformanceTraces,
 } from '@/common/monitoring/KVOFirebasePerformance';
-import { prefixPlatform, kvoSFMCLoggerProvider } from '@/common/monitoring/KVOSFMCLogger';
-import { cell, platformProvider, provider, type Ref } from '@/common/providers';
+import { platformProvider, provider, type Ref } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { KVOError } from '@/common/domain/KVOError';
 import { socketFinalizeCartResponseProvider } from '@/features/checkout/domain/KVOSocketResponse';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { checkoutServiceProvider } from '@/features/checkout/application/CheckoutService';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
-import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffersModel';
 import type { Location } from '@/features/location/domain/Location';
 import { HandoffMode } from '@/features/menu/domain/MenuEnumerations';
 import { unavailableMenuItemModelProvider } from '@/features/menu/domain/UnavailableMenuItemModel';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { DONATION_FEE_CATEGORY } from '@/features/menu/domain/StoreFee';
 import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
-import type { CartItem, CartModel, CartOfferResponse } from '@/features/cart/domain/CartModel';
+import type { CartItem, CartModel } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { BagLine, type CarriedReward } from '@/features/cart/domain/BagLine';
 import { itemAddRequestToJson, type ItemAddRequest } from '@/features/cart/domain/ItemAddRequest';
@@ -31,14 +28,7 @@ import {
 } from '@/features/cart/domain/CartScreenSelections';
 import { isLocked } from '@/features/cart/domain/CartDerivedValues';
 import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
-import type { Offer, OfferResponse } from '@/features/cart/domain/Offer';
 import { missingCartError } from '@/features/cart/domain/MissingCart';
-
-/** The offers the user redeemed since the app started. */
-export const redeemedOfferProvider = cell<readonly Offer[]>('_redeemedOfferProvider', []);
-
-/** The platform named with every offer request's reCAPTCHA token. */
-const RECAPTCHA_PLATFORM = 'android';
 
 const JOINING_FAILED = 'There was an error joining the group order. Please try again.';
 
@@ -47,7 +37,10 @@ const joiningFailed = (): CartModel => ({
   error: KVOError.create({ statusCode: 0, message: JOINING_FAILED }),
 });
 
-/** Every REST change of the cart passes here; the service keeps the current cart. */
+/**
+ * Every REST change of the cart passes here (an offer's through `CartOffersService`, which hands its
+ * reply here); the service keeps the current cart, and nothing else writes it.
+ */
 export class CartService {
   /** The add whose reply did not come back as a success, with the key it was sent with. */
   #unconfirmedAdd: { readonly body: string; readonly key: string } | undefined;
@@ -188,6 +181,14 @@ export class CartService {
     this.ref.set(cartModelProvider, kept);
   }
 
+  /**
+   * The model becomes the current cart as it is, error or none, without the storing rule: the cart
+   * a checkout finalised, or the current cart once its error was shown.
+   */
+  replaceCart(model: CartModel): void {
+    this.ref.set(cartModelProvider, model);
+  }
+
   /** For a group cart, stores the current participant id (else the host id, else "") as "participantId". */
   async updateParticipantId(model: CartModel): Promise<void> {
     const data = model.data;
@@ -305,102 +306,6 @@ export class CartService {
       .removeRewardFromCart(cartId, removeItem, rewardId);
     this.updateExistingCart(reply);
     return reply;
-  }
-
-  // Offers and promo codes.
-
-  /**
-   * Applies a user offer (by its id) or a code; only an accepted one is stored. Then the member's
-   * cached offers are dropped and reloaded, and the change is reported.
-   */
-  async applyOffer(
-    cartId: string,
-    displayName: string,
-    { offerCode, userOfferId }: { readonly offerCode?: string; readonly userOfferId?: string } = {},
-  ): Promise<CartModel> {
-    const recaptchaToken = await this.ref.read(checkoutServiceProvider).getRecaptchaToken('apply_offer');
-    const reply = await this.ref.read(remoteCartRepositoryProvider).applyOffer({
-      cartId,
-      offerCode,
-      recaptchaPlatform: RECAPTCHA_PLATFORM,
-      recaptchaToken,
-      userOfferId,
-    });
-    if (reply.error) return reply;
-    this.updateExistingCart(reply);
-    await this.reloadUserOffers();
-    const analytics = this.ref.read(kvoFirebaseAnalyticsProvider);
-    const marketing = this.ref.read(kvoSFMCLoggerProvider);
-    const isPromoCode = !!offerCode && !userOfferId;
-    if (isPromoCode) {
-      void marketing.trackAction(prefixPlatform(`Promo Code - ${offerCode}`)).catch(() => undefined);
-      const invalid = reply.data?.offer?.status.toLowerCase() === 'invalid';
-      analytics.logEvent(KVOFirebaseAnalyticsCustomEvent.promoCode, {
-        promo_code: offerCode,
-        valid_promo_code: invalid ? 'invalid' : 'valid',
-      });
-    } else {
-      void marketing.trackAction(prefixPlatform(`Offer Add Bag - ${displayName}`)).catch(() => undefined);
-      analytics.logEvent(KVOFirebaseAnalyticsCustomEvent.offerAddBag, { offer_name: displayName });
-    }
-    return reply;
-  }
-
-  /** Takes the offer off the cart; the reply is stored either way, and a success reloads the member's offers. */
-  async removeOfferFromCart(cartId: string, offerCode?: string, userOfferId?: string): Promise<CartModel> {
-    const reply = await this.ref
-      .read(remoteCartRepositoryProvider)
-      .removeOfferFromCart(cartId, offerCode, userOfferId);
-    this.updateExistingCart(reply);
-    if (!reply.error) await this.reloadUserOffers();
-    return reply;
-  }
-
-  /** Drops the cached member offers, empties the shown ones and starts their reload. */
-  private async reloadUserOffers(): Promise<void> {
-    try {
-      await (await this.ref.read(kvoSharedPreferenceProvider)).clearUserOffersCache();
-    } catch {
-      // the reload below replaces the cache anyway
-    }
-    this.ref.set(userOffersModelProvider, { data: { offers: [] } });
-    void this.ref
-      .read(loyaltyServiceProvider)
-      .getUserOffers()
-      .catch(() => undefined);
-  }
-
-  async fetchOfferDetails(offerId: string, storeId: string): Promise<CartOfferResponse> {
-    const recaptchaToken = await this.ref.read(checkoutServiceProvider).getRecaptchaToken('offer_details');
-    return this.ref.read(remoteCartRepositoryProvider).fetchOfferDetails({
-      offerId,
-      recaptchaPlatform: RECAPTCHA_PLATFORM,
-      recaptchaToken,
-      storeId,
-    });
-  }
-
-  async fetchOfferDetailsByCode(offerCode: string): Promise<OfferResponse> {
-    const recaptchaToken = await this.ref.read(checkoutServiceProvider).getRecaptchaToken('offer_details');
-    return this.ref.read(remoteCartRepositoryProvider).fetchOfferDetailsByCode({
-      offerCode,
-      recaptchaPlatform: RECAPTCHA_PLATFORM,
-      recaptchaToken,
-    });
-  }
-
-  /** Appends the offer to the redeemed ones (again, when it is there already); none changes nothing. */
-  addRedeemedOffer(offer: Offer | undefined): void {
-    if (!offer) return;
-    this.ref.set(redeemedOfferProvider, [...this.ref.read(redeemedOfferProvider), offer]);
-  }
-
-  get redeemedOffers(): readonly Offer[] {
-    return this.ref.read(redeemedOfferProvider);
-  }
-
-  set redeemedOffers(offers: readonly Offer[]) {
-    this.ref.set(redeemedOfferProvider, offers);
   }
 
   // Tip, unlock and reorder.
@@ -692,8 +597,4 @@ function stripDonationFee(
   return fees.length === data.fees.length ? model : { ...model, data: { ...data, fees } };
 }
 
-/** Rebuilt when the redeemed offers change, so that watchers of the list see it anew. */
-export const cartServiceProvider = provider('cartServiceProvider', (ref, get) => {
-  get(redeemedOfferProvider);
-  return new CartService(ref);
-});
+export const cartServiceProvider = provider('cartServiceProvider', (ref) => new CartService(ref));

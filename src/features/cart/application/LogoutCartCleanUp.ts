@@ -7,6 +7,7 @@ import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffe
 
 // The cart's services (and the menu behind them) load with the first logout that has a cart to clean.
 const loadCartService = () => import('@/features/cart/application/CartService');
+const loadCartOffersService = () => import('@/features/cart/application/CartOffersService');
 
 /**
  * The cart's part of a customer's own logout, run while requests still go out as the customer: the
@@ -19,17 +20,18 @@ export async function cleanCartBeforeLogout(ref: Ref): Promise<void> {
   const data = ref.read(cartModelProvider).data;
   if (!data) return;
   const carts = ref.read((await loadCartService()).cartServiceProvider);
+  const cartOffers = ref.read((await loadCartOffersService()).cartOffersServiceProvider);
   try {
     const reward = data.rewards[0];
     if (reward) await carts.removeRewardFromCart(data.cartId, reward.lineItemId !== '', reward.id);
     // Stryker disable next-line ConditionalExpression: without an offer the call fails before anything is sent, and the catch below takes it
-    if (data.offer) await carts.removeOfferFromCart(data.cartId, data.offer.code || undefined);
+    if (data.offer) await cartOffers.removeOfferFromCart(data.cartId, data.offer.code || undefined);
   } catch {
     // The cart reports its own failures; the logout goes on.
   }
   const offers = ref.read(userOffersModelProvider);
   ref.set(userOffersModelProvider, { ...offers, data: { offers: [] } });
-  carts.redeemedOffers = [];
+  cartOffers.redeemedOffers = [];
   const host = hostParticipant(data);
   const customer = ref.read(customerModelProvider).data;
   const hosting = host !== undefined && customer !== undefined && host.customerId === customer.customerId;

@@ -2,7 +2,7 @@ import { inProcessSandbox } from '../../../../sandbox/testing';
 import { KVOError } from '@/common/domain/KVOError';
 import type { OfferResponse } from '@/features/cart/domain/Offer';
 import { container } from '@/testing/sandboxTestKit';
-import { cartServiceProvider, type CartService } from './CartService';
+import { cartOffersServiceProvider, type CartOffersService } from './CartOffersService';
 import { validateOffers } from './OffersCampaignValidation';
 
 const sandbox = inProcessSandbox();
@@ -26,7 +26,7 @@ describe('offer-wallet cards checked against their offers', () => {
       card('FREEFRIES', 'Fries on us'),
     ];
 
-    const checked = await validateOffers(app.ref.read(cartServiceProvider), cards);
+    const checked = await validateOffers(app.ref.read(cartOffersServiceProvider), cards);
 
     expect(checked).toEqual([
       {
@@ -50,7 +50,7 @@ describe('offer-wallet cards checked against their offers', () => {
   });
 
   it('drops a card whose offer comes back with an error beside it, or whose read throws', async () => {
-    const service = container(sandbox()).ref.read(cartServiceProvider);
+    const service = container(sandbox()).ref.read(cartOffersServiceProvider);
     const known = (await service.fetchOfferDetailsByCode('WINGS5')).data;
     const replies: Record<string, () => Promise<OfferResponse>> = {
       WINGS5: () => Promise.resolve({ data: known }),
@@ -59,7 +59,7 @@ describe('offer-wallet cards checked against their offers', () => {
     };
     const stub = {
       fetchOfferDetailsByCode: (code: string) => replies[code]!(),
-    } as unknown as CartService;
+    } as unknown as CartOffersService;
 
     const checked = await validateOffers(stub, [
       card('FLAGGED', 'Flagged'),

@@ -1,6 +1,6 @@
 import type { OfferWalletCampaignModel } from '@/features/cart/domain/LmxOfferFromIs';
 import { Offer } from '@/features/cart/domain/Offer';
-import type { CartService } from './CartService';
+import type { CartOffersService } from './CartOffersService';
 
 /**
  * Campaign offer cards checked against the back end: every card's offer is read again by its code,
@@ -8,14 +8,14 @@ import type { CartService } from './CartService';
  * description, terms, stacking and validity, keeping their own name, code and address. Order kept.
  */
 export async function validateOffers(
-  cartService: CartService,
+  offerService: CartOffersService,
   cards: readonly OfferWalletCampaignModel[],
 ): Promise<OfferWalletCampaignModel[]> {
   const checked = await Promise.all(
     cards.map(async (card): Promise<OfferWalletCampaignModel | undefined> => {
       try {
         // Stryker disable next-line StringLiteral: cards are made only from feed offers with a code, so the fallback is never asked for
-        const reply = await cartService.fetchOfferDetailsByCode(card.offerCode ?? '');
+        const reply = await offerService.fetchOfferDetailsByCode(card.offerCode ?? '');
         const offer = reply.data;
         if (reply.error || !offer) return undefined;
         return {

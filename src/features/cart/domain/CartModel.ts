@@ -301,7 +301,12 @@ export const CartDataSchema = record({
   hostId: field.optionalText(),
   orderId: field.optionalText(),
   currentParticipantId: field.optionalText(),
-  /** The cart's own token, handed out with a new cart and to each participant who joins one. */
+  /**
+   * The token this device opens the cart with, in the replies that hand one out: a new or reordered
+   * cart's own token; on joining a group order, the joining participant's own token (only the host,
+   * joining their own group order, gets the cart's); after a logout handed the bag back as a guest's,
+   * the bag's new token.
+   */
   cartToken: field.optionalText(),
   participants: field.list(CartParticipantSchema),
   /** Present when the back end took the cart's rewards back by itself. */

@@ -7,4 +7,5 @@ import type { CartModel } from './CartModel';
 export const emptyCartModel: CartModel = { data: undefined, error: undefined, type: '' };
 
 /** The app-wide current cart; a cart exists when its `data` is present. */
+// One writer: cart/application/CartService.ts
 export const cartModelProvider = cell<CartModel>('cartModelProvider', emptyCartModel);

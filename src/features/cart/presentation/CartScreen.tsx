@@ -20,6 +20,7 @@ import { outageMessageControllerProvider } from '@/features/app_configuration/pr
 import { useAuthState } from '@/features/authentication/presentation/api/useAuthState';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartAnalyticsProvider } from '@/features/cart/application/CartAnalytics';
+import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { groupOrderGuestNavigationServiceProvider } from '@/features/cart/application/GroupOrderGuestNavigationService';
 import type { CartModel } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
@@ -76,7 +77,7 @@ export function reportCartError(ref: Ref, next: CartModel): void {
   if (next.data?.fulfillment?.status === 'invalid' || !next.error) return;
   KvoSnackBar.error(errorText(next.error));
   if (!isValidationError(next) && next.data) {
-    ref.set(cartModelProvider, { data: next.data, type: next.type, error: undefined });
+    ref.read(cartServiceProvider).replaceCart({ data: next.data, type: next.type, error: undefined });
   }
 }
 

@@ -6,7 +6,7 @@ import { platformProvider, provider, type Ref } from '@/common/providers';
 import { deepEqual } from '@/common/utils/deepEqual';
 import { featureFlagStateAtom } from '@/config/FeatureFlags';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartOffersServiceProvider } from '@/features/cart/application/CartOffersService';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
 import type { CartData, CartModel, DeliveryAddress } from '@/features/cart/domain/CartModel';
@@ -147,7 +147,7 @@ export class OfferDeepLinkUtility {
   constructor(private readonly ref: Ref) {}
 
   fetchOfferByCode(code: string): Promise<OfferResponse> {
-    return this.ref.read(cartServiceProvider).fetchOfferDetailsByCode(code);
+    return this.ref.read(cartOffersServiceProvider).fetchOfferDetailsByCode(code);
   }
 }
 

@@ -3,7 +3,7 @@ import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { Controller, family, type Ref } from '@/common/providers';
 import { sessionFlowProvider, type SessionFlow } from '@/features/authentication/application/SessionFlow';
 import type { AuthControllerState } from '@/features/authentication/domain/AuthSessionState';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartOffersServiceProvider } from '@/features/cart/application/CartOffersService';
 import type { Offer } from '@/features/cart/domain/Offer';
 import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
 import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
@@ -110,7 +110,7 @@ export class RetrieveOfferController extends Controller<RetrieveOfferControllerS
     try {
       const current = this.state.currentOffer;
       if (!current) throw new Error('No offer to look up');
-      const reply = await this.ref.read(cartServiceProvider).fetchOfferDetailsByCode(current.id);
+      const reply = await this.ref.read(cartOffersServiceProvider).fetchOfferDetailsByCode(current.id);
       this.set({ isLoading: false, currentOffer: reply.data });
       if (!reply.data || reply.error || this.userHasNotAccessToUserOffer()) {
         this.handleError();
@@ -132,7 +132,7 @@ export class RetrieveOfferController extends Controller<RetrieveOfferControllerS
   }
 
   private saveOfferAndRedirect(close: () => void): void {
-    this.ref.read(cartServiceProvider).addRedeemedOffer(this.state.currentOffer);
+    this.ref.read(cartOffersServiceProvider).addRedeemedOffer(this.state.currentOffer);
     close();
     void this.ref.read(tabSelectionProvider).handleOnTap(BottomNavigationItem.menu);
     const router = this.ref.read(goRouterProvider);

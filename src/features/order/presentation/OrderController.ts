@@ -172,7 +172,7 @@ export class OrderController extends Controller<AsyncValue<OrderState>> {
   /** The finalised cart becomes the current cart. */
   updateCartModel(): void {
     const finalized = this.ref.read(socketFinalizeCartResponseProvider)?.data;
-    if (finalized) this.ref.set(cartModelProvider, finalized);
+    if (finalized) this.ref.read(cartServiceProvider).replaceCart(finalized);
   }
 
   /** A signed-in customer's delivery address (with its coordinates) joins their saved addresses. */

@@ -6,7 +6,7 @@ import {
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { userGreeting } from '@/features/authentication/domain/AuthSessionState';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartOffersServiceProvider } from '@/features/cart/application/CartOffersService';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { settingsServiceProvider } from '@/features/settings/application/SettingsService';
 
@@ -59,7 +59,7 @@ export class SettingsController extends Controller<SettingsState> {
   }
 
   get hasRedeemedOffers(): boolean {
-    return this.ref.read(cartServiceProvider).redeemedOffers.length > 0;
+    return this.ref.read(cartOffersServiceProvider).redeemedOffers.length > 0;
   }
 }
 

@@ -7,7 +7,7 @@ import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
 import { deepEqual } from '@/common/utils/deepEqual';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartOffersServiceProvider } from '@/features/cart/application/CartOffersService';
 import type { CartData, CartModel } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
@@ -50,7 +50,7 @@ function inputsOf(ref: Ref, campaign: CheckoutOffersCampaignController) {
     userOffers: cart?.userOffers ?? [],
     promo: cart?.offer,
     wallet: ref.read(userOffersModelProvider).data,
-    redeemed: ref.read(cartServiceProvider).redeemedOffers,
+    redeemed: ref.read(cartOffersServiceProvider).redeemedOffers,
     campaign: AsyncValue.valueOf(ref.read(campaign.stateAtom))?.offers ?? [],
   };
 }
@@ -93,7 +93,7 @@ export class CartOffersController extends Controller<CartOffersState> {
     };
     this.onDispose(ref.listen(cartModelProvider, check));
     this.onDispose(ref.listen(userOffersModelProvider, check));
-    this.onDispose(ref.listen(cartServiceProvider, check));
+    this.onDispose(ref.listen(cartOffersServiceProvider, check));
     this.onDispose(ref.listen(campaign.stateAtom, check));
   }
 
@@ -117,7 +117,7 @@ export class CartOffersController extends Controller<CartOffersState> {
     if (!cartId) return;
     this.setState((state) => ({ ...state, isLoading: true }));
     const keptOffers = this.ref.read(cartModelProvider).data?.userOffers ?? [];
-    const service = this.ref.read(cartServiceProvider);
+    const service = this.ref.read(cartOffersServiceProvider);
     let reply: CartModel;
     try {
       reply =

@@ -7,7 +7,7 @@ import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartOffersServiceProvider } from '@/features/cart/application/CartOffersService';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
@@ -42,7 +42,7 @@ async function section({ redeem }: { readonly redeem?: string } = {}) {
     .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), '1042'));
   await app.ref.read(loyaltyServiceProvider).getUserOffers();
   if (redeem) {
-    const service = app.ref.read(cartServiceProvider);
+    const service = app.ref.read(cartOffersServiceProvider);
     service.addRedeemedOffer((await service.fetchOfferDetailsByCode(redeem)).data);
   }
   const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });

@@ -1,7 +1,7 @@
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { deepEqual } from '@/common/utils/deepEqual';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartOffersServiceProvider } from '@/features/cart/application/CartOffersService';
 import type { CartOffer } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { offerToBeReplaced, showSwapDialog } from '@/features/cart/presentation/CartSwapItems';
@@ -97,13 +97,13 @@ export class PromoCodeSectionController extends Controller<PromoCodeSectionState
       return;
     }
     this.setState((state) => ({ ...state, isInlineLoading: true }));
-    const carts = this.ref.read(cartServiceProvider);
-    const reply = await carts.applyOffer(cartId, code, { offerCode: code });
+    const offers = this.ref.read(cartOffersServiceProvider);
+    const reply = await offers.applyOffer(cartId, code, { offerCode: code });
     const refused = refusedCode(reply.data?.offer, code);
     if (!reply.error && refused) {
       // The back end took the code onto the cart only to mark it not valid: it comes off again, so
       // it is never listed as applied, and the field keeps it with the refusal under it.
-      await carts.removeOfferFromCart(cartId, refused.code, '');
+      await offers.removeOfferFromCart(cartId, refused.code, '');
       this.setState((state) => ({
         ...state,
         inlineError: {
@@ -140,7 +140,7 @@ export class PromoCodeSectionController extends Controller<PromoCodeSectionState
     // Without a cart there is no store to ask about; the error line stays as it is.
     if (!storeId) return;
     this.setState((state) => ({ ...state, isFullScreenLoading: true }));
-    const reply = await this.ref.read(cartServiceProvider).fetchOfferDetails(offerCode, storeId);
+    const reply = await this.ref.read(cartOffersServiceProvider).fetchOfferDetails(offerCode, storeId);
     const offer = reply.data;
     if (!reply.error && offer) {
       const modal: PromoCodeDetailModal = {

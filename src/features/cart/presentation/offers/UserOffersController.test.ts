@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { inProcessSandbox } from '../../../../../sandbox/testing';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartOffersServiceProvider } from '@/features/cart/application/CartOffersService';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { challengesModelProvider } from '@/features/home/loyalty/domain/CustomerLoyaltyModels';
@@ -45,7 +45,7 @@ describe('the member offers controller', () => {
   it('hands a refusal to combine back to the caller without an error', async () => {
     const { app, controller, states } = await member();
     const cartId = app.ref.read(cartModelProvider).data?.cartId ?? '';
-    await app.ref.read(cartServiceProvider).applyOffer(cartId, 'FREEFRIES', { offerCode: 'FREEFRIES' });
+    await app.ref.read(cartOffersServiceProvider).applyOffer(cartId, 'FREEFRIES', { offerCode: 'FREEFRIES' });
     const reply = await controller.applyOffer('$5 off $25', { offerId: 'uo-1' });
     expect(reply?.error?.code).toBe('ValidationOfferCannotBeStacked');
     expect(states.some((state) => state.error)).toBe(false);

@@ -1,6 +1,6 @@
 import type { KVOError } from '@/common/domain/KVOError';
 import { Controller, provider, type Ref } from '@/common/providers';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartOffersServiceProvider } from '@/features/cart/application/CartOffersService';
 import type { CartModel } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
@@ -32,7 +32,7 @@ export class UserOffersController extends Controller<UserOffersState> {
     if (!cartId) return undefined;
     this.setState((state) => ({ ...state, isLoading: true }));
     const reply = await this.ref
-      .read(cartServiceProvider)
+      .read(cartOffersServiceProvider)
       .applyOffer(cartId, offerName, { userOfferId: offerId, offerCode });
     const error = reply.error;
     if (error && !showSwapDialog(reply)) this.setState((state) => ({ ...state, error }));

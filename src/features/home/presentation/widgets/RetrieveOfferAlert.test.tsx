@@ -6,7 +6,7 @@ import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { useDialogNavigator } from '@/common/widgets/dialog';
 import { withFakeOpenIdClient } from '@/features/authentication/testing/fakeOpenIdClient';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartOffersServiceProvider } from '@/features/cart/application/CartOffersService';
 import { OfferSchema, type Offer } from '@/features/cart/domain/Offer';
 import { signIn } from '@/testing/sandboxTestKit';
 import { readJson } from '@/common/utils/json';
@@ -68,14 +68,14 @@ describe('the offer link alert', () => {
     await tap('retrieveOfferPrimaryButton');
     await waitFor(() => expect(screen.getByText('START ORDER')).toBeTruthy(), SIGN_IN);
     expect(screen.queryByTestId('retrieveOfferSignUpText')).toBeNull();
-    expect(app.ref.read(cartServiceProvider).redeemedOffers).toEqual([]);
+    expect(app.ref.read(cartOffersServiceProvider).redeemedOffers).toEqual([]);
 
     await tap('retrieveOfferPrimaryButton');
     await waitFor(
       () =>
-        expect(app.ref.read(cartServiceProvider).redeemedOffers.map((each) => each.userOfferId)).toEqual([
-          'uo-birthday',
-        ]),
+        expect(
+          app.ref.read(cartOffersServiceProvider).redeemedOffers.map((each) => each.userOfferId),
+        ).toEqual(['uo-birthday']),
       SIGN_IN,
     );
     expect(screen.queryByTestId('retrieveOfferAlert')).toBeNull();
@@ -93,7 +93,7 @@ describe('the offer link alert', () => {
     await tap('notYourOfferLogOutButton');
     await waitFor(() => expect(screen.queryByTestId('retrieveOfferAlertNotYourOffer')).toBeNull());
     await waitFor(() => expect(screen.getByTestId('retrieveOfferAlertNotYourOffer')).toBeTruthy(), SIGN_IN);
-    expect(app.ref.read(cartServiceProvider).redeemedOffers).toEqual([]);
+    expect(app.ref.read(cartOffersServiceProvider).redeemedOffers).toEqual([]);
 
     await tap('notYourOfferCancelButton');
     expect(screen.queryByTestId('retrieveOfferAlertNotYourOffer')).toBeNull();
@@ -118,7 +118,9 @@ describe('the offer link alert', () => {
     } else {
       // A code offer is redeemed at once, without a look-up.
       await waitFor(() =>
-        expect(app.ref.read(cartServiceProvider).redeemedOffers.map((each) => each.code)).toEqual(['WINGS5']),
+        expect(app.ref.read(cartOffersServiceProvider).redeemedOffers.map((each) => each.code)).toEqual([
+          'WINGS5',
+        ]),
       );
       expect(screen.queryByTestId('retrieveOfferAlert')).toBeNull();
     }

@@ -16,7 +16,7 @@ import { writeJson } from '@/common/utils/json';
 import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
 import { appConfigProvider, AppEnvironment } from '@/config/AppConfig';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartOffersServiceProvider } from '@/features/cart/application/CartOffersService';
 import { cartHandOffMode, charityIndex, type CartData } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { donationSectionControllerProvider } from '@/features/cart/presentation/api/donationSectionControllerProvider';
@@ -365,7 +365,7 @@ export class LocationController extends Controller<LocationSearchViewModel> {
     const offer = this.ref.read(locationSearchConfigProvider).pendingOffer;
     const cartId = this.ref.read(cartModelProvider).data?.cartId;
     if (!offer || !cartId) return false;
-    const applied = await this.ref.read(cartServiceProvider).applyOffer(cartId, offer.offerName, {
+    const applied = await this.ref.read(cartOffersServiceProvider).applyOffer(cartId, offer.offerName, {
       userOfferId: offer.userOfferId,
       offerCode: offer.offerCode,
     });

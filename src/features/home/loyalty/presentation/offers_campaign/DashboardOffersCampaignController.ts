@@ -1,7 +1,7 @@
 import { kvoCampaignProvider } from '@/common/kvo_campaign/KvoCampaign';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { AsyncValue } from '@/common/providers/AsyncValue';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { cartOffersServiceProvider } from '@/features/cart/application/CartOffersService';
 import { validateOffers } from '@/features/cart/application/OffersCampaignValidation';
 import type { OfferWalletCampaignModel } from '@/features/cart/domain/LmxOfferFromIs';
 
@@ -57,7 +57,7 @@ export class DashboardOffersCampaignController extends Controller<
   private enqueue(offers: readonly OfferWalletCampaignModel[]): void {
     this.#queue = this.#queue.then(async () => {
       const validated =
-        offers.length === 0 ? [] : await validateOffers(this.ref.read(cartServiceProvider), offers);
+        offers.length === 0 ? [] : await validateOffers(this.ref.read(cartOffersServiceProvider), offers);
       this.setState(AsyncValue.data({ offers: validated }));
     });
   }

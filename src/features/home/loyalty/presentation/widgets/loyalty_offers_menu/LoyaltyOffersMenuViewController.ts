@@ -9,7 +9,7 @@ import { AsyncValue } from '@/common/providers/AsyncValue';
 import { deepEqual } from '@/common/utils/deepEqual';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { cartFlowProvider } from '@/features/cart/application/CartFlow';
-import { redeemedOfferProvider } from '@/features/cart/application/CartService';
+import { redeemedOfferProvider } from '@/features/cart/application/CartOffersService';
 import { cartHost, type CartData, type CartOffer, type UserOffer } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import type { OfferWalletCampaignModel } from '@/features/cart/domain/LmxOfferFromIs';
