@@ -383,73 +383,35 @@ export async function noStartTheme() {
   };
 }
 
-/** What the no-start page says under the app's name. */
-export const NO_CONNECTION_TEXT = 'No internet connection';
+/** The no-start page: its style and its script, with the slots the build fills (see the file). */
+const NO_START_PAGE = path.join(root, 'web', 'no-start-page.html');
 
-/**
- * The script of the no-start page, run before the page's own scripts (see `writeNoStartPage`):
- * the page's lines are made only when it shows, so a start that goes well has no trace of it.
- */
-const noStartScript = (name, timeoutMs, retryMs) =>
-  `(function () {
-  var page = document.documentElement;
-  var failed = [];
-  var started = false;
-  var retrying = false;
-  var again;
-  var retry = function () {
-    if (retrying || failed.length === 0) return;
-    retrying = true;
-    Promise.all(failed.map(function (src) {
-      return fetch(src).then(function (reply) { if (!reply.ok) throw new Error(String(reply.status)); });
-    })).then(function () { location.reload(); }, function () { retrying = false; });
-  };
-  var draw = function () {
-    var root = document.getElementById('root');
-    if (!root || !page.classList.contains('kvo-no-start') || document.getElementById('kvo-no-start')) return;
-    var box = document.createElement('div');
-    box.id = 'kvo-no-start';
-    box.setAttribute('role', 'alert');
-    [[${JSON.stringify(name)}, 'kvo-name'], [${JSON.stringify(NO_CONNECTION_TEXT)}, '']].forEach(function (line) {
-      var text = document.createElement('p');
-      text.textContent = line[0];
-      text.className = line[1];
-      box.appendChild(text);
-    });
-    root.parentNode.insertBefore(box, root.nextSibling);
-  };
-  var show = function () {
-    page.classList.add('kvo-no-start');
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', draw);
-    else draw();
-  };
-  var wait = setTimeout(show, ${timeoutMs});
-  window.addEventListener('error', function (event) {
-    var script = event.target;
-    if (started || !script || script.tagName !== 'SCRIPT' || !script.defer) return;
-    failed.push(script.src);
-    show();
-    if (again === undefined) again = setInterval(retry, ${retryMs});
-  }, true);
-  window.addEventListener('online', retry);
-  document.addEventListener('DOMContentLoaded', function () {
-    started = true;
-    clearTimeout(wait);
-    if (failed.length > 0) return;
-    page.classList.remove('kvo-no-start');
-    var box = document.getElementById('kvo-no-start');
-    if (box) box.parentNode.removeChild(box);
+/** The page's `<style id="kvo-no-start-style">` and `<script>` elements, as the file has them. */
+function noStartElements(page) {
+  const style = /<style id="kvo-no-start-style">[\s\S]*?<\/style>/.exec(page)?.[0];
+  const script = /<script>([\s\S]*?)<\/script>/.exec(page)?.[1];
+  if (!style || script === undefined) throw new Error(`${NO_START_PAGE} has no style or no script`);
+  return { style, script: script.trim() };
+}
+
+/** Fills each `__SLOT__` of `text` with its value in `slots`; a slot without a value stops the build. */
+function fillSlots(text, slots) {
+  return text.replace(/__([A-Z][A-Z_]*?)__/g, (slot, key) => {
+    if (!Object.hasOwn(slots, key))
+      throw new Error(`${NO_START_PAGE} has a slot ${slot} the build does not fill`);
+    return String(slots[key]);
   });
-})();`;
+}
 
 /**
  * Gives index.html a page of its own for a start whose scripts do not arrive (the network went
- * between the page and its scripts): the app's name and the offline page's words, in plain HTML
- * drawn with the theme's colours. It shows when one of the page's scripts fails, or while none
+ * between the page and its scripts): the style and the script of `web/no-start-page.html`, put in
+ * the head before the page's own scripts, with the app's name (from the page's title) and the
+ * theme's colours and sizes. The page shows when one of the page's scripts fails, or while none
  * has run `timeoutMs` after the page (scripts that arrive late start the app all the same), and
- * goes once the app draws into its root. After a failure the page asks for the failed scripts
- * again when the browser reports the network back (and every `retryMs`), and loads itself afresh
- * once they answer. Returns the inline script's hash, for the content policy.
+ * goes once the app draws into its root. After a failure it asks for the failed scripts again when
+ * the browser reports the network back (and every `retryMs`), and loads itself afresh once they
+ * answer. Returns the inline script's hash, for the content policy.
  */
 export function writeNoStartPage(
   distDir,
@@ -462,17 +424,22 @@ export function writeNoStartPage(
   if (html.includes('id="kvo-no-start-style"')) throw new Error('index.html already has its no-start page');
   const name = /<title>([^<]*)<\/title>/.exec(html)?.[1]?.trim();
   if (!name) throw new Error('index.html names no app in its title');
-  const script = noStartScript(name, timeoutMs, retryMs);
-  const style =
-    `#kvo-no-start{display:none}` +
-    `.kvo-no-start #kvo-no-start{display:flex;position:fixed;inset:0;flex-direction:column;align-items:center;` +
-    `justify-content:center;gap:${theme.gap}px;padding:${theme.padding}px;background:${theme.background};` +
-    `color:${theme.text};font-family:sans-serif;font-size:${theme.bodySize}px;text-align:center}` +
-    `.kvo-no-start #root:not(:empty)~#kvo-no-start{display:none}` +
-    `#kvo-no-start p{margin:0}` +
-    `#kvo-no-start .kvo-name{color:${theme.name};font-size:${theme.titleSize}px;font-weight:700;` +
-    `letter-spacing:${theme.titleSpacing}px;text-transform:uppercase}`;
-  const head = `<style id="kvo-no-start-style">${style}</style><script>${script}</script>`;
+  const slots = {
+    APP_NAME: JSON.stringify(name),
+    TIMEOUT_MS: timeoutMs,
+    RETRY_MS: retryMs,
+    BACKGROUND: theme.background,
+    TEXT: theme.text,
+    NAME_COLOUR: theme.name,
+    PADDING: theme.padding,
+    GAP: theme.gap,
+    TITLE_SIZE: theme.titleSize,
+    TITLE_SPACING: theme.titleSpacing,
+    BODY_SIZE: theme.bodySize,
+  };
+  const elements = noStartElements(readFileSync(NO_START_PAGE, 'utf8'));
+  const script = fillSlots(elements.script, slots);
+  const head = `${fillSlots(elements.style, slots)}<script>${script}</script>`;
   if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no root');
   const withHead = html.replace('</title>', `</title>${head}`);
   const firstScript = withHead.indexOf('<script src=');

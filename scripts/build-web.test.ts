@@ -289,6 +289,8 @@ describe("the start-up scripts' service worker", () => {
 });
 
 describe("the page's own no-start page and content security policy", () => {
+  const NO_START_PAGE = path.join(__dirname, '..', 'web', 'no-start-page.html');
+
   /** An export's index.html as Expo writes it: the title, the root and the page's scripts. */
   function exportedPage(): string {
     const dir = mkdtempSync(path.join(tmpdir(), 'web-page-'));
@@ -311,7 +313,22 @@ describe("the page's own no-start page and content security policy", () => {
       .find(([key]) => key === name)
       ?.slice(1) ?? [];
 
-  it('draws the no-start page with the theme, and the policy lets its one inline script run', () => {
+  /** The no-start page's script as the file has it, its slots unfilled. */
+  const fileScript = () =>
+    /<script>([\s\S]*?)<\/script>/.exec(readFileSync(NO_START_PAGE, 'utf8'))![1]!.trim();
+
+  /** The page's inline script as the build writes it into a miniature export (written once). */
+  let built: string | undefined;
+  function builtScript(): string {
+    if (built === undefined) {
+      const dir = exportedPage();
+      runBuildStep('writeNoStartPage', dir, runBuildStep('noStartTheme'));
+      built = inlineScripts(readFileSync(path.join(dir, 'index.html'), 'utf8'))[0]!;
+    }
+    return built;
+  }
+
+  it('draws the no-start page of its file with the theme, and the policy lets its one inline script run', () => {
     const dir = exportedPage();
     const theme = runBuildStep('noStartTheme') as Record<string, unknown>;
     expect(theme).toMatchObject({
@@ -325,14 +342,154 @@ describe("the page's own no-start page and content security policy", () => {
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     const scripts = inlineScripts(html);
     expect(scripts.map(sha256)).toEqual([hash]);
-    expect(scripts[0]).toContain('"Korvello"');
-    expect(scripts[0]).toContain('"No internet connection"');
+    // The file's script, with the app's name from the title and the page's waits.
+    expect(scripts[0]).toBe(
+      fileScript()
+        .replace('__APP_NAME__', '"Korvello"')
+        .replace('__TIMEOUT_MS__', '10000')
+        .replace('__RETRY_MS__', '10000'),
+    );
+    expect(html).toContain('<style id="kvo-no-start-style">');
     for (const colour of [AppColorData.white, AppColorData.nearBlack, AppColorData.brandGreen])
       expect(html).toContain(colour);
+    expect(html).not.toMatch(/__[A-Z_]+__/);
     // The policy comes first, the no-start page's script before the page's own scripts.
     expect(html.indexOf('http-equiv="Content-Security-Policy"')).toBeLessThan(html.indexOf('<meta charset'));
     expect(html.indexOf(scripts[0]!)).toBeLessThan(html.indexOf('<script src='));
     expect(directive(policy, 'script-src')).toEqual(["'self'", hash, "'unsafe-eval'"]);
+  });
+
+  /**
+   * Runs the no-start page's script in a page in miniature, as the browser would while the page is
+   * parsed (its `readyState` "loading"): the page's events, the network's answers and its timers
+   * are the test's to give.
+   */
+  function pageWithNoStartScript(script: string) {
+    type Element = {
+      id: string;
+      className: string;
+      textContent: string;
+      attributes: Record<string, string>;
+      children: Element[];
+      parentNode?: unknown;
+    };
+    const classes = new Set<string>();
+    const inPage = new Map<string, Element>();
+    const body = {
+      insertBefore: (box: Element) => void (inPage.set(box.id, box), (box.parentNode = body)),
+      removeChild: (box: Element) => void inPage.delete(box.id),
+    };
+    const root = { id: 'root', parentNode: body, nextSibling: null };
+    const createElement = (): Element => {
+      const element: Element = { id: '', className: '', textContent: '', attributes: {}, children: [] };
+      return Object.assign(element, {
+        setAttribute: (name: string, value: string) => void (element.attributes[name] = value),
+        appendChild: (child: Element) => void element.children.push(child),
+      });
+    };
+    const contentLoaded: (() => void)[] = [];
+    const document = {
+      readyState: 'loading',
+      documentElement: {
+        classList: {
+          add: (name: string) => void classes.add(name),
+          remove: (name: string) => void classes.delete(name),
+          contains: (name: string) => classes.has(name),
+        },
+      },
+      addEventListener: (_type: string, listener: () => void) => void contentLoaded.push(listener),
+      getElementById: (id: string) => (id === 'root' ? root : (inPage.get(id) ?? null)),
+      createElement,
+    };
+    const windowListeners = new Map<string, (event: unknown) => void>();
+    const timers: { wait?: () => void; again?: () => void } = {};
+    const fetch = jest.fn<Promise<{ ok: boolean; status: number }>, [string]>();
+    const reload = jest.fn();
+    runInNewContext(script, {
+      document,
+      window: {
+        addEventListener: (type: string, listener: () => void) => windowListeners.set(type, listener),
+      },
+      fetch,
+      location: { reload },
+      setTimeout: (run: () => void) => ((timers.wait = run), 1),
+      clearTimeout: () => void (timers.wait = undefined),
+      setInterval: (run: () => void) => ((timers.again = run), 2),
+      Promise,
+      Error,
+      String,
+    });
+    return {
+      fetch,
+      reload,
+      /** A load of the page failed: its script `src` (deferred, as the page's own are), or a picture. */
+      fails: (target: { tagName: string; defer?: boolean; src: string }) =>
+        windowListeners.get('error')?.({ target }),
+      /** The page is parsed: its deferred scripts run now, then DOMContentLoaded. */
+      parsed: () => void (document.readyState = 'interactive'),
+      contentLoaded: () => [...contentLoaded].forEach((listener) => listener()),
+      waitEnds: () => timers.wait?.(),
+      retryTimer: () => timers.again?.(),
+      online: () => windowListeners.get('online')?.({}),
+      /** What the no-start page shows: its role and lines, or undefined when it shows nothing. */
+      shown: () => {
+        const box = inPage.get('kvo-no-start');
+        if (!classes.has('kvo-no-start') || !box) return undefined;
+        return { role: box.attributes.role, lines: box.children.map((line) => line.textContent) };
+      },
+      /** Whether anything of the no-start page is left in the page. */
+      traced: () => classes.size > 0 || inPage.size > 0,
+    };
+  }
+
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it("says the app's name and that there is no connection when a script fails, and asks for it again until it answers", async () => {
+    const page = pageWithNoStartScript(builtScript());
+    page.fails({ tagName: 'SCRIPT', defer: true, src: ENTRY });
+    page.parsed();
+    page.contentLoaded();
+    expect(page.shown()).toEqual({ role: 'alert', lines: ['Korvello', 'No internet connection'] });
+
+    // The network is back but the script does not come; then the server refuses it.
+    page.fetch.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    page.online();
+    page.online();
+    await settle();
+    page.fetch.mockResolvedValueOnce({ ok: false, status: 503 });
+    page.retryTimer();
+    await settle();
+    expect(page.reload).not.toHaveBeenCalled();
+    expect(page.shown()).toBeDefined();
+
+    page.fetch.mockResolvedValue({ ok: true, status: 200 });
+    page.online();
+    await settle();
+    // One ask at a time: the second "online" came while the first ask was out.
+    expect(page.fetch.mock.calls).toEqual([[ENTRY], [ENTRY], [ENTRY]]);
+    expect(page.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['its scripts run after its wait showed it', { late: true, fails: [] }],
+    ['a picture fails', { late: false, fails: [{ tagName: 'IMG', src: '/logo.png' }] }],
+    [
+      'a script that is not one of its own fails',
+      { late: false, fails: [{ tagName: 'SCRIPT', src: ENTRY }] },
+    ],
+  ])('leaves no trace of itself when %s', async (_what, { late, fails }) => {
+    const page = pageWithNoStartScript(builtScript());
+    for (const target of fails) page.fails(target);
+    page.parsed();
+    if (late) {
+      page.waitEnds();
+      expect(page.shown()).toEqual({ role: 'alert', lines: ['Korvello', 'No internet connection'] });
+    }
+    page.contentLoaded();
+    page.online();
+    await settle();
+    expect(page.traced()).toBe(false);
+    expect(page.fetch).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -317,13 +317,21 @@ function rewardPrices(
   return { priceAdjustment: -full, adjustedPrice: Math.round((line.unitPrice - full) * 100) / 100 };
 }
 
-function attachReward(
-  state: SandboxState,
-  cart: StoredCart,
-  offerId: string,
-  line: Line,
-  modifierId: string | undefined,
-): void {
+function attachReward({
+  state,
+  cart,
+  offerId,
+  line,
+  modifierId,
+}: {
+  readonly state: SandboxState;
+  readonly cart: StoredCart;
+  /** The reward offer the cart's reward redeems. */
+  readonly offerId: string;
+  readonly line: Line;
+  /** The modifier of `line` the reward is on; the whole line when absent. */
+  readonly modifierId: string | undefined;
+}): void {
   const reward = rewardOffer(state, offerId);
   const prices = rewardPrices(state, cart, line, modifierId);
   const rewards = asList(cart.rewards).map(asObject);
@@ -348,12 +356,12 @@ function addReward(state: SandboxState, cart: StoredCart, body: JsonObject): Jso
   if (body.product) {
     const line = lineOf(state, cart, body, newLineId());
     cart.items = [...cart.items, line];
-    attachReward(state, cart, offerId, line, undefined);
+    attachReward({ state, cart, offerId, line, modifierId: undefined });
     return reply(cart);
   }
   const line = cart.items.find((candidate) => candidate.lineItemId === text(body, 'lineItemId'));
   if (!line) throw invalid('A reward on a modifier needs the line it belongs to.');
-  attachReward(state, cart, offerId, line, text(body, 'modifierId') || undefined);
+  attachReward({ state, cart, offerId, line, modifierId: text(body, 'modifierId') || undefined });
   return reply(cart);
 }
 

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
+import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
 import { datadogRumManagerProvider } from '@/common/monitoring/DatadogRumManager';
 import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
 import { refAtom, selector, useController } from '@/common/providers';

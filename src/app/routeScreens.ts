@@ -1,4 +1,4 @@
-import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
+import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
 
 import type { RouteScreens } from '@/common/navigation/routeScreens';
 

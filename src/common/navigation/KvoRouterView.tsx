@@ -137,7 +137,8 @@ export function KvoRouterView({ router, followsAddress = false, wrapPage }: KvoR
     (entries: readonly RouterEntry[]) => {
       if (!navigation.isReady()) return;
       const shown = navigation.getRootState();
-      // The cover is drawn before the page goes, so a tap right after cannot reach what was beneath.
+      // The leaving-page shield (`LeavingPageShield`) is drawn before the page goes, so a tap right
+      // after cannot reach what was beneath.
       if (shown && closesAPage(shown.routes, entries)) commitNow(() => pulseLeaving((count) => count + 1));
       // The navigator keeps its own key, so the browser's history sees a push or a pop, not a new stack.
       const stack = navigationStateOf(entries, queriesNow.current);

@@ -1,4 +1,4 @@
-import { retryingLazy as lazy, type RetryingLazyComponent } from '@/common/widgets/lazy/retryingLazy';
+import { retryingLazy as lazy, type RetryingLazyComponent } from '@/platform/loading/retryingLazy';
 
 import { cell } from '@/common/providers';
 import type { AppRoute } from './AppRoute';

@@ -2,7 +2,7 @@ import { Suspense } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
-import { retryingLazy } from '@/common/widgets/lazy/retryingLazy';
+import { retryingLazy } from '@/platform/loading/retryingLazy';
 
 // The animation player is heavy: it loads with the first animation drawn, not with the app.
 const KvoLottie = retryingLazy(() => import('./KvoLottie'));

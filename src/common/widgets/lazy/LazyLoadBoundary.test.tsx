@@ -4,7 +4,11 @@ import { Text } from 'react-native';
 
 import { renderWithApp } from '@/testing/renderWithApp';
 import { LazyLoadBoundary } from './LazyLoadBoundary';
-import { CHUNK_RETRY_PAUSES_MS, retryingLazy, type RetryingLazyComponent } from './retryingLazy';
+import {
+  CHUNK_RETRY_PAUSES_MS,
+  retryingLazy,
+  type RetryingLazyComponent,
+} from '@/platform/loading/retryingLazy';
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 
 /** A lazily loaded page whose import fails while the network is away (or for its first `refusals` attempts). */

@@ -3,7 +3,7 @@ import { Component, useEffect, type ReactNode } from 'react';
 
 import { platformProvider } from '@/common/providers';
 import { LoadFailed } from '@/common/widgets/LoadFailed';
-import { retryFailedLoads } from './retryingLazy';
+import { retryFailedLoads } from '@/platform/loading/retryingLazy';
 import type { ConnectivityKind } from '@/platform/connectivity';
 
 const ONLINE: readonly ConnectivityKind[] = ['mobile', 'wifi', 'vpn', 'other'];

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { deepEqual } from '@/common/utils/deepEqual';
 import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
-import { retryingLazy } from '@/common/widgets/lazy/retryingLazy';
+import { retryingLazy } from '@/platform/loading/retryingLazy';
 import { storeDisclaimerText } from './storeDisclaimerText';
 import { AppSpacing } from '@/theme';
 

@@ -2,7 +2,7 @@ import { useAtomValue, type Atom } from 'jotai';
 import { Suspense, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
+import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
 import { customerText, type KVOError } from '@/common/domain/KVOError';
 import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';

@@ -72,14 +72,14 @@ export const DeepLinkEffectExecutor = {
       await import('@/features/location/presentation/api/LocationSwitchConfirmationDialog');
     const { title, body } = LocationSwitchConfirmationDialog.textsFor(question.cart, question.handoffMode);
     let accepted = false;
-    await LocationSwitchConfirmationDialog.openLocationSwitchConfirmationDialog(
+    await LocationSwitchConfirmationDialog.openLocationSwitchConfirmationDialog({
       dialogs,
       body,
-      async () => {
+      confirm: async () => {
         accepted = true;
       },
       title,
-    );
+    });
     return accepted;
   },
 

@@ -156,12 +156,12 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
     }
     const popup = next.switchLocationPopup;
     if (popup) {
-      void LocationSwitchConfirmationDialog.openLocationSwitchConfirmationDialog(
-        context.dialogs,
-        popup.body,
-        popup.action,
-        popup.title,
-      );
+      void LocationSwitchConfirmationDialog.openLocationSwitchConfirmationDialog({
+        dialogs: context.dialogs,
+        body: popup.body,
+        confirm: popup.action,
+        title: popup.title,
+      });
     }
   });
 

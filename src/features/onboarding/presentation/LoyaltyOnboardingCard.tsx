@@ -9,7 +9,7 @@ import { ExpandingDots } from '@/common/widgets/carousel/ExpandingDots';
 import type { PageController } from '@/common/widgets/carousel/PageController';
 import type { GradientFillProps } from '@/common/widgets/GradientFill';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
-import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
+import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
 import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing, AppShadeData, AppRadius } from '@/theme';
 import type { OnboardingLoyaltyBenefitsModel } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 import { isVectorAsset, rasterAsset, registerOnboardingAssets } from './onboardingAssets';

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
+import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
 import { useController } from '@/common/providers';
 import type { AsyncValue } from '@/common/providers/AsyncValue';
 import { KVOGestureDetector } from '@/common/widgets/buttons';

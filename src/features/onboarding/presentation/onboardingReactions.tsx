@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
+import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
 import { refAtom, useAtomListener } from '@/common/providers';
 import type { AsyncValue } from '@/common/providers/AsyncValue';
 import type { PageController } from '@/common/widgets/carousel/PageController';

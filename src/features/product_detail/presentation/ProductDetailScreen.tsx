@@ -66,13 +66,20 @@ function leave(context: KvoViewContext): void {
  * leaves (or, for an upsell, replaces) the page, and an error ends at Home (with its reason), in
  * the group-order handling or in a snackbar.
  */
-export async function reactToPageState(
-  ref: Ref,
-  context: KvoViewContext,
-  previous: ProductDetailScreenState | undefined,
-  next: ProductDetailScreenState,
-  afterReward: () => Promise<void>,
-): Promise<void> {
+export async function reactToPageState({
+  ref,
+  context,
+  previous,
+  next,
+  afterReward,
+}: {
+  readonly ref: Ref;
+  readonly context: KvoViewContext;
+  readonly previous: ProductDetailScreenState | undefined;
+  readonly next: ProductDetailScreenState;
+  /** What the page does once a reward was added (the member's rewards reload, then it leaves). */
+  readonly afterReward: () => Promise<void>;
+}): Promise<void> {
   if (next.cartItem !== undefined) {
     const selected = ref.read(selectedMenuItemProvider);
     if (selected.cartItem !== undefined)
@@ -140,7 +147,7 @@ export default function ProductDetailScreen() {
   }, [ref, context]);
 
   useAtomListener(controller.stateAtom, (previous, next) => {
-    if (ref) void reactToPageState(ref, context, previous, next, afterReward);
+    if (ref) void reactToPageState({ ref, context, previous, next, afterReward });
   });
 
   const goBack = useCallback(async () => {

@@ -14,7 +14,7 @@ import { isSecureUrl } from '@/common/utils/validators/UrlValidator';
 import { ProductCarousal } from '@/common/widgets/carousel/ProductCarousal';
 import { KVODivider } from '@/common/widgets/KVODivider';
 import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
-import { retryingLazy } from '@/common/widgets/lazy/retryingLazy';
+import { retryingLazy } from '@/platform/loading/retryingLazy';
 import { featureFlagSelector } from '@/features/app_configuration/application/FeatureFlagController';
 import type { CampaignCard } from '@/features/cart/domain/CampaignResponseModel';
 import type { CartData } from '@/features/cart/domain/CartModel';

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Suspense, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
+import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom } from '@/common/providers';

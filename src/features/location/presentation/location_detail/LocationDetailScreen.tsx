@@ -8,7 +8,7 @@ import { refAtom, useController } from '@/common/providers';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
-import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
+import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
 import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
 import { GetDirection, PhoneNumberRow } from './LocationLinks';
 import {

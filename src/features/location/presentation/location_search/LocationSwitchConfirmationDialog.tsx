@@ -35,12 +35,18 @@ export const LocationSwitchConfirmationDialog = {
     };
   },
 
-  openLocationSwitchConfirmationDialog(
-    dialogs: DialogNavigator,
-    body: string,
-    confirm: () => Promise<void>,
-    title: string,
-  ): Promise<unknown> {
+  /** Shows the confirmation: "Continue" starts `confirm` and closes it, "Cancel" only closes it. */
+  openLocationSwitchConfirmationDialog({
+    dialogs,
+    body,
+    confirm,
+    title,
+  }: {
+    readonly dialogs: DialogNavigator;
+    readonly body: string;
+    readonly confirm: () => Promise<void>;
+    readonly title: string;
+  }): Promise<unknown> {
     return dialogs.showDialog(() => (
       <KVOAlert
         title={title}

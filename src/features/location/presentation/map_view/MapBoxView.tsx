@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platformProvider, refAtom, useController } from '@/common/providers';
 import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
-import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
+import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
 import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
 import {
   locationSearchControllerProvider,

@@ -12,7 +12,7 @@ import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
-import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
+import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
 import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
 import { featureFlagStateAtom } from '@/config/FeatureFlags';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Suspense, useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { retryingLazy as lazy } from '@/common/widgets/lazy/retryingLazy';
+import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { ColorUtils } from '@/common/extensions/ColorUtils';
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';

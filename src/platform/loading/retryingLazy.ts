@@ -1,6 +1,6 @@
 import { createElement, lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
-import { retryingLoad } from '@/platform/loading/retryingLoad';
+import { retryingLoad } from './retryingLoad';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -36,7 +36,7 @@ export function retryFailedLoads(): void {
 /**
  * Like `React.lazy`, but a failed load is not kept for good: React caches a rejected import, so one
  * failed chunk (the network was away) would break the component until the app reloads. The import
- * goes through the platform's retrying loader (`retryingLoad`), which asks again by itself after
+ * goes through the retrying loader beside this one (`retryingLoad`), which asks again by itself after
  * the pauses of `CHUNK_RETRY_PAUSES_MS`; the failure of the last attempt holds for the rendered
  * component until an error boundary retries (`retryFailedLoads`), and the render after that starts
  * a fresh import.
