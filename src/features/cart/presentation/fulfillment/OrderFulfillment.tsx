@@ -6,6 +6,7 @@ import { Temporal } from 'temporal-polyfill';
 import { customerText } from '@/common/domain/KVOError';
 import { platformProvider, refAtom, useAtomListener, useController } from '@/common/providers';
 import { TimeFormatter } from '@/common/utils/formatters/TimeFormatter';
+import { controlState } from '@/common/widgets/accessibility/controlState';
 import { SemanticsAnnouncement } from '@/common/widgets/accessibility/SemanticsAnnouncement';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KVODropDown } from '@/common/widgets/selection/KVODropDown';
@@ -302,6 +303,7 @@ function ModeRadio({
         disabled={disabled}
         accessibilityRole="radio"
         accessibilityLabel={label}
+        {...controlState({ checked: state.fulfillmentMode === mode, disabled })}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         aria-hidden
