@@ -73,6 +73,23 @@ async function offlineOnThisDocument(page: Page): Promise<{ back: () => Promise<
   };
 }
 
+/**
+ * Counts, from the page's first script on, the listeners added for the browser's `offline` event:
+ * the app's network watch adds one once NetInfo's code failed to load and it goes by the browser's
+ * word on the network instead. (Page code given as text, so the test runner's transform leaves it
+ * alone.)
+ */
+async function countOfflineListeners(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    window.__offlineListeners = 0;
+    const add = window.addEventListener;
+    window.addEventListener = function (type, ...rest) {
+      if (type === 'offline') window.__offlineListeners += 1;
+      return add.call(this, type, ...rest);
+    };
+  })()`);
+}
+
 /** Collects every request the page sends to a host other than the app's own. */
 function foreignRequests(page: Page, origin: string): string[] {
   const foreign: string[] = [];
@@ -261,11 +278,14 @@ describe('holding under faults', () => {
         () => down,
         (request) => request.resourceType() === 'document' || entry.has(request.url()),
       );
+      await countOfflineListeners(page);
       await page.goto('/');
       await page.context().setOffline(true);
       const failed = page.getByTestId('lazy_load_failed');
       await failed.waitFor({ state: 'visible', ...SCREEN });
-      await page.waitForTimeout(3_000);
+      // The failure's watch could not load NetInfo either and listens to the browser, which has
+      // said the network is gone: the network's return is what it waits for now.
+      await page.waitForFunction('window.__offlineListeners > 0', undefined, SCREEN);
 
       down = false;
       await page.context().setOffline(false);
