@@ -15,8 +15,10 @@ import {
   guestOpensCheckout,
   guestOpensStoredBag,
   openWingCombo,
+  sandboxRequests,
   SCREEN,
   signInAsSeededMember,
+  WAIT_OUT_MS,
 } from './support/steps';
 import { addFault, journey, removeFault, useHarness, type Harness } from './support/harness';
 
@@ -97,7 +99,8 @@ describe('recovering when the back end forgets or refuses', () => {
       // The bag is empty and forgotten; nothing more is tried on the old one.
       await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
       await page.getByText('YOUR CART IS EMPTY').waitFor({ state: 'visible', ...SCREEN });
-      await page.waitForTimeout(3_000);
+      // Told once: no second notice, and no second finalisation, within a few seconds.
+      await page.waitForTimeout(WAIT_OUT_MS);
       assert.equal(await shown(), 1);
       const finalisations = h.sandbox.socket.received.filter((text) => text.includes('finalize-cart'));
       assert.equal(finalisations.length, 1, 'the forgotten bag was finalised again');
@@ -170,7 +173,8 @@ describe('recovering when the back end forgets or refuses', () => {
       await page.getByTestId('checkout_screen').waitFor({ state: 'detached', ...SCREEN });
       await page.getByText('YOUR CART IS EMPTY').waitFor({ state: 'visible', ...SCREEN });
       await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
-      await page.waitForTimeout(3_000);
+      // Told once: no second notice, and no second finalisation, within a few seconds.
+      await page.waitForTimeout(WAIT_OUT_MS);
       assert.equal(await shown(), 1);
       const finalisations = h.sandbox.socket.received.filter((text) => text.includes('finalize-cart'));
       assert.equal(finalisations.length, 1, 'the forgotten bag was finalised again');
@@ -203,6 +207,7 @@ describe('recovering when the back end forgets or refuses', () => {
         .first()
         .waitFor({ state: 'visible', ...SCREEN });
       await removeFault(h, refused);
+      // Told once, and the bag kept: no second notice, and the stored bag not dropped, within 2 s.
       await page.waitForTimeout(2_000);
       assert.equal(await shown(), 1);
       assert.equal(await page.evaluate(() => window.localStorage.getItem('cartId')), 'cart-1001');
@@ -215,8 +220,9 @@ describe('recovering when the back end forgets or refuses', () => {
     },
   );
 
-  // Every request of the ordering back end answers 401 for a while (8 seconds here: nothing in the
-  // app counts time during a 401 storm, so a longer one goes the same way).
+  // Every request of the ordering back end answers 401 for a while: until the app has had every
+  // request it sent meanwhile refused (nothing in the app counts time during a 401 storm, so a
+  // longer one goes the same way).
   journey(
     'during a storm of refused requests a REWARDS tap says so, and afterwards the points come back',
     harness,
@@ -228,6 +234,7 @@ describe('recovering when the back end forgets or refuses', () => {
       await dashboard.waitFor({ state: 'visible', ...SCREEN });
       const banner = page.getByTestId('loyaltyBanner');
       await banner.getByText(/1250/).waitFor({ state: 'visible', ...SCREEN });
+      const requests = sandboxRequests(page, h.sandbox.url);
       const storm = await addFault(h, { path: '/ecomm/*', status: 401 });
       await page.getByTestId('bottom_nav_rewards').click();
       // A tap never does nothing: the failed points load is reported.
@@ -237,7 +244,9 @@ describe('recovering when the back end forgets or refuses', () => {
         .waitFor({ state: 'visible', ...SCREEN });
       // The banner has no points to show meanwhile.
       await banner.getByText(/1250/).waitFor({ state: 'detached', ...SCREEN });
-      await page.waitForTimeout(8_000);
+      // No read sent during the storm is answered after it: the points can come back only by the
+      // next read.
+      await requests.settled();
       await removeFault(h, storm);
 
       // The next visit home reads the points again.

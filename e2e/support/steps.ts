@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import type { Sandbox } from '../../sandbox/server';
 import { issueTokens } from '../../sandbox/tokens';
@@ -22,6 +22,42 @@ export async function staysAbsent(target: Locator, during = WAIT_OUT_MS): Promis
     if (Date.now() >= until) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/**
+ * Follows, from now on, the page's requests to the sandbox at `origin`. `settled()` waits until
+ * every one sent so far has its answer or has failed (the order socket's frames are not requests).
+ */
+export function sandboxRequests(page: Page, origin: string): { settled(): Promise<void> } {
+  const open = new Set<Request>();
+  let whenSettled: (() => void)[] = [];
+  const done = (request: Request) => {
+    open.delete(request);
+    if (open.size > 0) return;
+    for (const resolve of whenSettled) resolve();
+    whenSettled = [];
+  };
+  page.on('request', (request) => {
+    if (new URL(request.url()).origin === origin) open.add(request);
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async settled() {
+      if (open.size === 0) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        new Promise<void>((resolve) => whenSettled.push(resolve)),
+        new Promise<never>((_resolve, reject) => {
+          timer = setTimeout(
+            () =>
+              reject(new Error(`${open.size} request(s) still unanswered: ${[...open].map((r) => r.url())}`)),
+            SCREEN.timeout,
+          );
+        }),
+      ]).finally(() => clearTimeout(timer));
+    },
+  };
 }
 
 /**
