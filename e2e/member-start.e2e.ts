@@ -220,8 +220,13 @@ describe('a member’s start and what it shows while a read fails', () => {
         .getByText(SIGNED_OUT)
         .first()
         .waitFor({ state: 'visible', ...SCREEN });
-      // The refused requests of the ended session add nothing once the notice has gone.
-      await page.waitForTimeout(7_000);
+      // The refused requests of the ended session add nothing once the notice has gone: no bar
+      // follows it within 2 s (a bar held back while it showed would show the moment it goes).
+      await page
+        .getByText(SIGNED_OUT)
+        .first()
+        .waitFor({ state: 'detached', ...SCREEN });
+      await page.waitForTimeout(2_000);
       assert.equal(await shown(UNEXPECTED), 1);
       assert.equal(await shown(SIGNED_OUT), 1);
       assert.equal(await shown('Please log in again.'), 0);
