@@ -34,6 +34,23 @@ async function returningCustomer(page: Page, h: Harness, who: (typeof STARTERS)[
   if (who === 'member') await storeMemberSession(page, h.sandbox);
 }
 
+/**
+ * A returning customer (see `returningCustomer`) starts the app, with the onboarding off, while the
+ * read of `path` never answers; gives the fault's id.
+ */
+async function startsWithReadHung(
+  page: Page,
+  h: Harness,
+  who: (typeof STARTERS)[number],
+  path: string,
+): Promise<number> {
+  setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+  await returningCustomer(page, h, who);
+  const hung = await addFault(h, { path, hang: true });
+  await page.goto('/');
+  return hung;
+}
+
 /** What a signed-in customer's Home shows that a guest's does not: the member's points. */
 async function homeShowsMember(page: Page): Promise<void> {
   await page
@@ -185,10 +202,7 @@ describe('holding under faults', () => {
       `a ${who}'s start with the configuration read hung shows the error page within seconds, and RETRY opens Home with the bag`,
       harness,
       async (page, h) => {
-        setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-        await returningCustomer(page, h, who);
-        const hung = await addFault(h, { path: CONFIGURATION, hang: true });
-        await page.goto('/');
+        const hung = await startsWithReadHung(page, h, who, CONFIGURATION);
         const blocking = page.getByTestId('kvo_error_blocking');
         await blocking.getByText('OOPS, OUR BAD').waitFor({ state: 'visible', ...FEW_SECONDS });
         const retry = page.getByTestId('regional_configuration_retry');
@@ -366,10 +380,7 @@ describe('holding under faults', () => {
       `a hung menu leaves a ${who}'s Home with its store at once; MENU waits under the loading cover, says what went wrong, and MENU again brings the menu`,
       harness,
       async (page, h) => {
-        setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-        await returningCustomer(page, h, who);
-        const hung = await addFault(h, { path: MENU, hang: true });
-        await page.goto('/');
+        const hung = await startsWithReadHung(page, h, who, MENU);
         const home = page.getByTestId('home_screen');
         await home.getByText(BAG_STORE).waitFor({ state: 'visible', ...FEW_SECONDS });
         if (who === 'member') await homeShowsMember(page);

@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 
 import { memberPoints, senderLinks } from '../sandbox/routes/customerDetails';
 import { carts } from '../sandbox/routes/orders';
-import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import {
   checkOutAsGuest,
@@ -17,25 +16,16 @@ import {
   openWingCombo,
   sandboxRequests,
   SCREEN,
+  seedStoredBag,
   signInAsSeededMember,
+  storeMemberSession,
   WAIT_OUT_MS,
 } from './support/steps';
-import { addFault, journey, removeFault, useHarness, type Harness } from './support/harness';
+import { addFault, journey, removeFault, useHarness } from './support/harness';
 
 const MISSING_BAG =
   'We couldn’t find your bag anymore, so we started a new one. Please add your items again.';
 const SIGNED_OUT = 'You’ve been signed out. Please log in again to use your account.';
-
-/** A member who signed in on an earlier visit: the stored token set is refreshed at start. */
-async function storedMember(page: Page, h: Harness): Promise<void> {
-  const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
-  await page.addInitScript((stored) => {
-    if (!window.sessionStorage.getItem('member-seeded')) {
-      window.sessionStorage.setItem('korvello.secure.authToken', stored);
-      window.sessionStorage.setItem('member-seeded', 'yes');
-    }
-  }, JSON.stringify(tokens));
-}
 
 /**
  * Counts, from now on, the snack bars that appear with `text`; the answer reads the count. (The
@@ -186,13 +176,8 @@ describe('recovering when the back end forgets or refuses', () => {
     harness,
     async (page, h) => {
       setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-      await storedMember(page, h);
-      await page.addInitScript(() => {
-        if (!window.sessionStorage.getItem('bag-seeded')) {
-          window.localStorage.setItem('cartId', 'cart-1001');
-          window.sessionStorage.setItem('bag-seeded', 'yes');
-        }
-      });
+      await storeMemberSession(page, h.sandbox, { once: true });
+      await seedStoredBag(page);
       await page.goto('/');
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
       const shown = await countShown(page, SIGNED_OUT);
@@ -228,7 +213,7 @@ describe('recovering when the back end forgets or refuses', () => {
     harness,
     async (page, h) => {
       setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-      await storedMember(page, h);
+      await storeMemberSession(page, h.sandbox, { once: true });
       await page.goto('/');
       const dashboard = page.getByTestId('dashboard_screen');
       await dashboard.waitFor({ state: 'visible', ...SCREEN });
@@ -260,8 +245,7 @@ describe('recovering when the back end forgets or refuses', () => {
   );
 
   journey('an unknown offer code is refused and never listed as applied', harness, async (page, h) => {
-    await guestOpensStoredBag(page, h.sandbox);
-    const cart = page.getByTestId('cart_screen');
+    const cart = await guestOpensStoredBag(page, h.sandbox);
     const field = cart.getByPlaceholder('Enter Offer Code');
     await field.tap();
     await page.keyboard.type('NOSUCHCODE');
