@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import type { Sandbox } from '../sandbox/server';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
@@ -63,10 +63,11 @@ describe('adding to the bag', () => {
       await side.getByText('REQUIRED', { exact: true }).waitFor({ state: 'visible', ...SCREEN });
       await side.getByTestId('menu_modifier_seasoned_fries').waitFor({ state: 'visible', ...SCREEN });
       assert.equal(new URL(page.url()).pathname, '/productDetail');
-      // The frame after the check, when the header is measured and focused, has passed cleanly.
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))),
-      );
+      // The frame after the check, when the header is measured and focused, has passed cleanly:
+      // the header holds the focus, and the measure that frame asked for (its answer comes as the
+      // next task) has been answered before a task queued now.
+      await side.locator(':focus', { hasText: 'CHOOSE A SIDE' }).waitFor({ state: 'attached', ...SCREEN });
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
       assert.deepEqual(errors, []);
     },
   );
@@ -103,6 +104,14 @@ describe('adding to the bag', () => {
         });
         watcher.observe(document.body, { childList: true, subtree: true });
       `);
+      const adds: string[] = [];
+      const isAdd = (request: Request) =>
+        request.method() === 'POST' &&
+        /^\/ecomm\/api\/carts\/[^/]+\/items$/.test(new URL(request.url()).pathname);
+      page.on('request', (request) => {
+        if (isAdd(request)) adds.push(request.url());
+      });
+      const added = page.waitForResponse((response) => isAdd(response.request()), SCREEN);
       await page.touchscreen.tap(x, y);
       await page.waitForURL((url) => url.pathname !== '/productDetail', SCREEN);
       await page.waitForFunction(() => 'secondTap' in window, undefined, SCREEN);
@@ -112,9 +121,12 @@ describe('adding to the bag', () => {
         'leavingPageShield',
       );
 
+      await added;
       const badge = page.getByTestId('badgeCount').first();
-      await badge.waitFor({ state: 'visible', ...SCREEN });
+      await badge.getByText('1', { exact: true }).waitFor({ state: 'visible', ...SCREEN });
+      // One item: no second add is sent, and the count stays, within a second.
       await page.waitForTimeout(1000);
+      assert.equal(adds.length, 1);
       assert.equal(await badge.innerText(), '1');
       // Still on the menu the product was opened from, not on the tab under the button.
       await page.getByTestId('menu_screen').waitFor({ state: 'visible', ...SCREEN });

@@ -119,8 +119,7 @@ describe('the bag', () => {
       const unavailable =
         h.sandbox.state.fixture<Record<string, { items: string[] }>>('menu/unavailable-items');
       for (const card of campaign?.items ?? []) unavailable?.['1042']?.items.push(card._id);
-      await guestOpensStoredBag(page, h.sandbox);
-      const cart = page.getByTestId('cart_screen');
+      const cart = await guestOpensStoredBag(page, h.sandbox);
       await cart.getByText('REVIEW ORDER').waitFor({ state: 'visible', ...SCREEN });
 
       await cart.getByText('ADD TO ORDER').first().click(SCREEN);
@@ -149,8 +148,7 @@ describe('the bag', () => {
     'with FREEFRIES on the bag, DIP asks "WANNA SWAP?" and CANCEL keeps FREEFRIES and its $3.49 off',
     harness,
     async (page, h) => {
-      await guestOpensStoredBag(page, h.sandbox);
-      const cart = page.getByTestId('cart_screen');
+      const cart = await guestOpensStoredBag(page, h.sandbox);
       const applyCode = async (code: string) => {
         await tapAndType(cart.getByTestId('promo_code_field'), code);
         await cart.getByTestId('applyPromoCodeKey').tap();
@@ -194,8 +192,7 @@ describe('the bag', () => {
     'a 15 % tip follows the bag: with a line removed it is 15 % of what is left, and 15 % stays chosen',
     harness,
     async (page, h) => {
-      await guestOpensStoredBag(page, h.sandbox);
-      const cart = page.getByTestId('cart_screen');
+      const cart = await guestOpensStoredBag(page, h.sandbox);
       const wings = cart.getByTestId('review_cart_item_line-1');
       await wings.getByTestId('addItemQuantity').tap();
       await wings.getByText('$24.00').waitFor({ state: 'visible', ...SCREEN });
@@ -218,8 +215,7 @@ describe('the bag', () => {
     'a removal whose reply is lost takes the line off all the same: the total and the badge follow',
     harness,
     async (page, h) => {
-      await guestOpensStoredBag(page, h.sandbox);
-      const cart = page.getByTestId('cart_screen');
+      const cart = await guestOpensStoredBag(page, h.sandbox);
       // The back end takes the line off, and its answer never reaches the phone.
       await addFault(h, { path: '/ecomm/api/carts/*', method: 'DELETE', lostReply: true, times: 1 });
 

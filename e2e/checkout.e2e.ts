@@ -3,11 +3,11 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import {
   SCREEN,
   fillGuestContact,
   guestOpensStoredBag,
+  openAccountTab,
   seedStoredBag,
   signInAsSeededMember,
   staysAbsent,
@@ -106,15 +106,8 @@ describe('checkout', () => {
   );
 
   journey('the member pays with the saved card where cards are taken', harness, async (page, h) => {
-    setRegionalConfiguration(h.sandbox, {
-      feature_enable_mobile_onboarding: 'false',
-      // With the programme off the third tab is the account.
-      feature_loyalty_mode: 'Off',
-    });
     await seedStoredBag(page);
-    await page.goto('/');
-    await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-    await page.getByTestId('bottom_nav_accounts').click();
+    await openAccountTab(page, h.sandbox);
     await signInAsSeededMember(page, () => page.getByTestId('settings_login_button').click());
     await page.getByText('FLAVOUR FEST IS HERE').waitFor({ state: 'visible', ...SCREEN });
 

@@ -34,6 +34,23 @@ async function returningCustomer(page: Page, h: Harness, who: (typeof STARTERS)[
   if (who === 'member') await storeMemberSession(page, h.sandbox);
 }
 
+/**
+ * A returning customer (see `returningCustomer`) starts the app, with the onboarding off, while the
+ * read of `path` never answers; gives the fault's id.
+ */
+async function startsWithReadHung(
+  page: Page,
+  h: Harness,
+  who: (typeof STARTERS)[number],
+  path: string,
+): Promise<number> {
+  setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+  await returningCustomer(page, h, who);
+  const hung = await addFault(h, { path, hang: true });
+  await page.goto('/');
+  return hung;
+}
+
 /** What a signed-in customer's Home shows that a guest's does not: the member's points. */
 async function homeShowsMember(page: Page): Promise<void> {
   await page
@@ -71,6 +88,23 @@ async function offlineOnThisDocument(page: Page): Promise<{ back: () => Promise<
       await page.context().setOffline(false);
     },
   };
+}
+
+/**
+ * Counts, from the page's first script on, the listeners added for the browser's `offline` event:
+ * the app's network watch adds one once NetInfo's code failed to load and it goes by the browser's
+ * word on the network instead. (Page code given as text, so the test runner's transform leaves it
+ * alone.)
+ */
+async function countOfflineListeners(page: Page): Promise<void> {
+  await page.addInitScript(`(() => {
+    window.__offlineListeners = 0;
+    const add = window.addEventListener;
+    window.addEventListener = function (type, ...rest) {
+      if (type === 'offline') window.__offlineListeners += 1;
+      return add.call(this, type, ...rest);
+    };
+  })()`);
 }
 
 /** Collects every request the page sends to a host other than the app's own. */
@@ -168,10 +202,7 @@ describe('holding under faults', () => {
       `a ${who}'s start with the configuration read hung shows the error page within seconds, and RETRY opens Home with the bag`,
       harness,
       async (page, h) => {
-        setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-        await returningCustomer(page, h, who);
-        const hung = await addFault(h, { path: CONFIGURATION, hang: true });
-        await page.goto('/');
+        const hung = await startsWithReadHung(page, h, who, CONFIGURATION);
         const blocking = page.getByTestId('kvo_error_blocking');
         await blocking.getByText('OOPS, OUR BAD').waitFor({ state: 'visible', ...FEW_SECONDS });
         const retry = page.getByTestId('regional_configuration_retry');
@@ -261,11 +292,14 @@ describe('holding under faults', () => {
         () => down,
         (request) => request.resourceType() === 'document' || entry.has(request.url()),
       );
+      await countOfflineListeners(page);
       await page.goto('/');
       await page.context().setOffline(true);
       const failed = page.getByTestId('lazy_load_failed');
       await failed.waitFor({ state: 'visible', ...SCREEN });
-      await page.waitForTimeout(3_000);
+      // The failure's watch could not load NetInfo either and listens to the browser, which has
+      // said the network is gone: the network's return is what it waits for now.
+      await page.waitForFunction('window.__offlineListeners > 0', undefined, SCREEN);
 
       down = false;
       await page.context().setOffline(false);
@@ -350,10 +384,7 @@ describe('holding under faults', () => {
       `a hung menu leaves a ${who}'s Home with its store at once; MENU waits under the loading cover, says what went wrong, and MENU again brings the menu`,
       harness,
       async (page, h) => {
-        setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-        await returningCustomer(page, h, who);
-        const hung = await addFault(h, { path: MENU, hang: true });
-        await page.goto('/');
+        const hung = await startsWithReadHung(page, h, who, MENU);
         const home = page.getByTestId('home_screen');
         await home.getByText(BAG_STORE).waitFor({ state: 'visible', ...FEW_SECONDS });
         if (who === 'member') await homeShowsMember(page);

@@ -3,10 +3,9 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { GAME_HOST } from '../sandbox/routes/loyaltyPlatforms';
-import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness, type Harness } from './support/harness';
-import { SCREEN, WAIT_OUT_MS } from './support/steps';
+import { SCREEN, storeMemberSession, WAIT_OUT_MS } from './support/steps';
 
 /** The seeded member opens the game card on the rewards tab's OFFERS; the game's page shows. */
 async function openGameAsMember(page: Page, h: Harness) {
@@ -20,11 +19,8 @@ async function openGameAsMember(page: Page, h: Harness) {
     gameAllowGuests: false,
     gameLoyaltyOnly: true,
   });
-  const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
   // Init scripts run in every frame: only the app's own page keeps the session.
-  await page.addInitScript((stored) => {
-    if (window === window.top) window.sessionStorage.setItem('korvello.secure.authToken', stored);
-  }, JSON.stringify(tokens));
+  await storeMemberSession(page, h.sandbox);
   await page.goto('/');
   await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
   await page.getByTestId('bottom_nav_rewards').click();

@@ -4,47 +4,10 @@ import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { carts, orders, type StoredCart } from '../sandbox/routes/orders';
-import { issueTokens } from '../sandbox/tokens';
-import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { payInRestaurantAndSubmit, SCREEN, searchForPlace } from './support/steps';
-import { journey, phoneContext, useHarness, type Harness } from './support/harness';
+import { hostSharesGroupOrder, payInRestaurantAndSubmit, SCREEN, tapAndType } from './support/steps';
+import { journey, phoneContext, useHarness } from './support/harness';
 
 const participantsOf = (cart: StoredCart) => (Array.isArray(cart.participants) ? cart.participants : []);
-
-/** The share sheet of the page keeps what it was given and reports it shared. */
-async function recordShares(page: Page): Promise<void> {
-  // A script text: the test runner's compiled functions do not run in the page as they are. The
-  // answer is the shared action, which the web build's share sheet passes on.
-  await page.addInitScript(`
-    window.shared = [];
-    Object.defineProperty(window.navigator, 'share', {
-      configurable: true,
-      value: (data) => {
-        window.shared.push((data && data.text) || '');
-        return Promise.resolve({ action: 'sharedAction' });
-      },
-    });
-  `);
-}
-
-/** The signed-in host picks the Wicker Park store with group ordering on and shares the link. */
-async function hostStartsAndShares(page: Page): Promise<string> {
-  await page.goto('/');
-  await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-  await page.getByText('FIND A KORVELLO').click();
-  await page.getByTestId('groupOrderToggle').click(SCREEN);
-  await searchForPlace(page, 'Chi', 'chicago_il');
-  await page.getByTestId('location_store_korvello_wicker_park').click(SCREEN);
-  const invite = page.getByTestId('group_order_invite_dialog');
-  await invite.getByText('Invite Your Crew').waitFor({ state: 'visible', ...SCREEN });
-  await invite.getByText('Share Link').click();
-  await invite.waitFor({ state: 'detached', ...SCREEN });
-  const [text] = await page.evaluate(() => (window as unknown as { shared: string[] }).shared);
-  assert.ok(text, 'nothing was shared');
-  const link = /join the group order: (\S+)$/.exec(text)?.[1];
-  assert.ok(link, `no link in "${text}"`);
-  return link;
-}
 
 /** A person invited to the group order, who joins as a guest with their name and e-mail. */
 interface Guest {
@@ -72,12 +35,6 @@ const JORDAN: Guest = {
   dropped: { slug: 'fries-and-sides-corn-on-the-cob', name: 'Corn on the Cob' },
 };
 
-/** Taps a field of the form and types into it, as a finger and the keyboard would. */
-async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
-  await field.tap();
-  await page.keyboard.type(text);
-}
-
 /** The invited person opens the link and fills the guest form (not yet sent). */
 async function guestOpensTheForm(page: Page, link: string, guest: Guest): Promise<Locator> {
   await page.goto(link);
@@ -86,9 +43,9 @@ async function guestOpensTheForm(page: Page, link: string, guest: Guest): Promis
   await invited.getByText("Join Sam's Group Order").tap();
   const form = page.getByTestId('guest_form_screen');
   await form.waitFor({ state: 'visible', ...SCREEN });
-  await typeInto(page, form.getByTestId('guest_form_first_name'), guest.firstName);
-  await typeInto(page, form.getByTestId('guest_form_last_name'), guest.lastName);
-  await typeInto(page, form.getByTestId('guest_form_email'), guest.email);
+  await tapAndType(form.getByTestId('guest_form_first_name'), guest.firstName);
+  await tapAndType(form.getByTestId('guest_form_last_name'), guest.lastName);
+  await tapAndType(form.getByTestId('guest_form_email'), guest.email);
   return form;
 }
 
@@ -163,27 +120,11 @@ async function hostPlacesTheOrder(page: Page): Promise<void> {
 describe('group orders', () => {
   const harness = useHarness();
 
-  /** The signed-in host, with group ordering on, shares the invitation from the Wicker Park store. */
-  async function hostShares(page: Page, h: Harness): Promise<string> {
-    setRegionalConfiguration(h.sandbox, {
-      feature_enable_mobile_onboarding: 'false',
-      feature_enable_group_ordering: 'true',
-    });
-    const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
-    await page.addInitScript((stored) => {
-      window.sessionStorage.setItem('korvello.secure.authToken', stored);
-    }, JSON.stringify(tokens));
-    await recordShares(page);
-    const link = await hostStartsAndShares(page);
-    assert.match(link, /\/joingrouporder\?cartId=/);
-    return link;
-  }
-
   journey(
     'two guests who joined by the link each add and take out their own lines, the host sees them under THE CREW and places the order for everybody, and each guest is shown it',
     harness,
     async (page, h) => {
-      const link = await hostShares(page, h);
+      const link = await hostSharesGroupOrder(page, h.sandbox);
       const contexts = [await phoneContext(h), await phoneContext(h)];
       try {
         const guests = await Promise.all(contexts.map((context) => context.newPage()));
@@ -224,7 +165,7 @@ describe('group orders', () => {
     'once the host has placed the order, the link takes nobody new: a form sent too late is refused, and the link then says the group order is gone',
     harness,
     async (page, h) => {
-      const link = await hostShares(page, h);
+      const link = await hostSharesGroupOrder(page, h.sandbox);
       const context = await phoneContext(h);
       try {
         const late = await context.newPage();

@@ -1,9 +1,8 @@
 import { describe } from 'node:test';
 
-import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
-import { staysAbsent } from './support/steps';
+import { staysAbsent, storeMemberSession } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 
@@ -34,10 +33,7 @@ describe('the home tab', () => {
       feature_enable_reorder: 'false',
       feature_loyalty_mode: 'Off',
     });
-    const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
-    await page.addInitScript((stored) => {
-      window.sessionStorage.setItem('korvello.secure.authToken', stored);
-    }, JSON.stringify(tokens));
+    await storeMemberSession(page, h.sandbox);
     await page.goto('/');
     const banner = page.getByTestId('stickyUserBanner');
     await banner.getByText('HI, SAM!').waitFor({ state: 'visible', ...SCREEN });

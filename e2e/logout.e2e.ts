@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { carts, type StoredCart } from '../sandbox/routes/orders';
-import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
 import {
@@ -11,6 +10,7 @@ import {
   chooseWingCombo,
   openWingCombo,
   SCREEN,
+  storeMemberSession,
 } from './support/steps';
 
 describe('logging out', () => {
@@ -21,13 +21,8 @@ describe('logging out', () => {
     harness,
     async (page, h) => {
       setRegionalConfiguration(h.sandbox, ACCOUNT_TAB_OPTIONS);
-      const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
       // Signed in on an earlier visit, once: after the logout the reload must not sign the member in again.
-      await page.addInitScript((stored) => {
-        if (window !== window.top || window.sessionStorage.getItem('seeded')) return;
-        window.sessionStorage.setItem('seeded', 'yes');
-        window.sessionStorage.setItem('korvello.secure.authToken', stored);
-      }, JSON.stringify(tokens));
+      await storeMemberSession(page, h.sandbox, { once: true });
 
       await chooseWickerPark(page);
       const product = await openWingCombo(page);

@@ -8,9 +8,8 @@ import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { addFault, journey, removeFault, useHarness, type Harness } from './support/harness';
 import {
   guestOrdersStoredBag,
+  memberOrdersCarryoutAt,
   SCREEN,
-  searchForPlace,
-  startOnHome,
   staysAbsent,
   storeMemberSession,
 } from './support/steps';
@@ -220,8 +219,13 @@ describe('a member’s start and what it shows while a read fails', () => {
         .getByText(SIGNED_OUT)
         .first()
         .waitFor({ state: 'visible', ...SCREEN });
-      // The refused requests of the ended session add nothing once the notice has gone.
-      await page.waitForTimeout(7_000);
+      // The refused requests of the ended session add nothing once the notice has gone: no bar
+      // follows it within 2 s (a bar held back while it showed would show the moment it goes).
+      await page
+        .getByText(SIGNED_OUT)
+        .first()
+        .waitFor({ state: 'detached', ...SCREEN });
+      await page.waitForTimeout(2_000);
       assert.equal(await shown(UNEXPECTED), 1);
       assert.equal(await shown(SIGNED_OUT), 1);
       assert.equal(await shown('Please log in again.'), 0);
@@ -237,23 +241,15 @@ describe('a member’s start and what it shows while a read fails', () => {
   // The banner's action and the points promised on Home follow the bag's store: Wicker Park takes
   // part in the programme, Evanston does not.
   const stores: readonly [string, string, string, string, boolean][] = [
-    ['Wicker Park', 'Chi', 'chicago_il', 'store_location_item_1042', true],
-    ['Evanston', 'Evanston', 'evanston_il', 'store_location_item_2210', false],
+    ['Wicker Park', 'Chi', 'chicago_il', '1042', true],
+    ['Evanston', 'Evanston', 'evanston_il', '2210', false],
   ];
-  for (const [store, typed, place, item, participates] of stores) {
+  for (const [store, typed, place, storeId, participates] of stores) {
     journey(
       `at ${store} a member's Home ${participates ? 'offers' : 'promises no'} redeeming or bonus points`,
       harness,
       async (page, h) => {
-        await storeMemberSession(page, h.sandbox);
-        await startOnHome(page, h.sandbox);
-        await page.getByText('FIND A KORVELLO').click();
-        await searchForPlace(page, typed, place);
-        await page.getByTestId(item).getByTestId('orderCarryoutButton').click(SCREEN);
-        await page
-          .getByTestId('menu_screen')
-          .getByTestId('menu_category_bone_in_wings')
-          .waitFor({ state: 'visible', ...SCREEN });
+        await memberOrdersCarryoutAt(page, h.sandbox, { typed, place, storeId });
         await page.getByTestId('bottom_nav_home').click();
 
         const banner = loyaltyBanner(page);

@@ -3,7 +3,6 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import {
   checkOutAsGuest,
@@ -15,6 +14,7 @@ import {
   openWingCombo,
   payInRestaurantAndPlace,
   SCREEN,
+  storeMemberSession,
 } from './support/steps';
 import { journey, useHarness, type Harness } from './support/harness';
 
@@ -77,10 +77,7 @@ describe('ordering', () => {
     async (page, h) => {
       setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
       // A member who signed in on an earlier visit: the stored token set is refreshed at start.
-      const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
-      await page.addInitScript((stored) => {
-        window.sessionStorage.setItem('korvello.secure.authToken', stored);
-      }, JSON.stringify(tokens));
+      await storeMemberSession(page, h.sandbox);
       await fillTheBag(page);
       await page.getByTestId('cart_checkout_button').click(SCREEN);
       // Signed in: no guest prompt, the contact details are the member's.
@@ -108,13 +105,8 @@ describe('ordering', () => {
         // With the programme off the third tab is the account.
         feature_loyalty_mode: 'Off',
       });
-      const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
       // Seeded once: after the logout the next page load must not sign the member in again.
-      await page.addInitScript((stored) => {
-        if (window.sessionStorage.getItem('seeded')) return;
-        window.sessionStorage.setItem('seeded', 'yes');
-        window.sessionStorage.setItem('korvello.secure.authToken', stored);
-      }, JSON.stringify(tokens));
+      await storeMemberSession(page, h.sandbox, { once: true });
       await fillTheBag(page);
       await page.getByTestId('cart_checkout_button').click(SCREEN);
       await page.getByTestId('checkout_screen').waitFor({ state: 'visible', ...SCREEN });
@@ -160,8 +152,7 @@ describe('ordering', () => {
     'on the bag, a tap on the word “Later” beside its radio chooses a later time, one on “ASAP” goes back',
     harness,
     async (page, h) => {
-      await guestOpensStoredBag(page, h.sandbox);
-      const cart = page.getByTestId('cart_screen');
+      const cart = await guestOpensStoredBag(page, h.sandbox);
       await cart.getByTestId('asapText').waitFor({ state: 'visible', ...SCREEN });
       await cart.getByText('Later', { exact: true }).tap();
       await cart.getByTestId('cart_day_dropdown').waitFor({ state: 'visible', ...SCREEN });

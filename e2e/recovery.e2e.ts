@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 
 import { memberPoints, senderLinks } from '../sandbox/routes/customerDetails';
 import { carts } from '../sandbox/routes/orders';
-import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import {
   checkOutAsGuest,
@@ -15,25 +14,18 @@ import {
   guestOpensCheckout,
   guestOpensStoredBag,
   openWingCombo,
+  sandboxRequests,
   SCREEN,
+  seedStoredBag,
   signInAsSeededMember,
+  storeMemberSession,
+  WAIT_OUT_MS,
 } from './support/steps';
-import { addFault, journey, removeFault, useHarness, type Harness } from './support/harness';
+import { addFault, journey, removeFault, useHarness } from './support/harness';
 
 const MISSING_BAG =
   'We couldn’t find your bag anymore, so we started a new one. Please add your items again.';
 const SIGNED_OUT = 'You’ve been signed out. Please log in again to use your account.';
-
-/** A member who signed in on an earlier visit: the stored token set is refreshed at start. */
-async function storedMember(page: Page, h: Harness): Promise<void> {
-  const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
-  await page.addInitScript((stored) => {
-    if (!window.sessionStorage.getItem('member-seeded')) {
-      window.sessionStorage.setItem('korvello.secure.authToken', stored);
-      window.sessionStorage.setItem('member-seeded', 'yes');
-    }
-  }, JSON.stringify(tokens));
-}
 
 /**
  * Counts, from now on, the snack bars that appear with `text`; the answer reads the count. (The
@@ -97,7 +89,8 @@ describe('recovering when the back end forgets or refuses', () => {
       // The bag is empty and forgotten; nothing more is tried on the old one.
       await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
       await page.getByText('YOUR CART IS EMPTY').waitFor({ state: 'visible', ...SCREEN });
-      await page.waitForTimeout(3_000);
+      // Told once: no second notice, and no second finalisation, within a few seconds.
+      await page.waitForTimeout(WAIT_OUT_MS);
       assert.equal(await shown(), 1);
       const finalisations = h.sandbox.socket.received.filter((text) => text.includes('finalize-cart'));
       assert.equal(finalisations.length, 1, 'the forgotten bag was finalised again');
@@ -170,7 +163,8 @@ describe('recovering when the back end forgets or refuses', () => {
       await page.getByTestId('checkout_screen').waitFor({ state: 'detached', ...SCREEN });
       await page.getByText('YOUR CART IS EMPTY').waitFor({ state: 'visible', ...SCREEN });
       await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
-      await page.waitForTimeout(3_000);
+      // Told once: no second notice, and no second finalisation, within a few seconds.
+      await page.waitForTimeout(WAIT_OUT_MS);
       assert.equal(await shown(), 1);
       const finalisations = h.sandbox.socket.received.filter((text) => text.includes('finalize-cart'));
       assert.equal(finalisations.length, 1, 'the forgotten bag was finalised again');
@@ -182,13 +176,8 @@ describe('recovering when the back end forgets or refuses', () => {
     harness,
     async (page, h) => {
       setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-      await storedMember(page, h);
-      await page.addInitScript(() => {
-        if (!window.sessionStorage.getItem('bag-seeded')) {
-          window.localStorage.setItem('cartId', 'cart-1001');
-          window.sessionStorage.setItem('bag-seeded', 'yes');
-        }
-      });
+      await storeMemberSession(page, h.sandbox, { once: true });
+      await seedStoredBag(page);
       await page.goto('/');
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
       const shown = await countShown(page, SIGNED_OUT);
@@ -203,6 +192,7 @@ describe('recovering when the back end forgets or refuses', () => {
         .first()
         .waitFor({ state: 'visible', ...SCREEN });
       await removeFault(h, refused);
+      // Told once, and the bag kept: no second notice, and the stored bag not dropped, within 2 s.
       await page.waitForTimeout(2_000);
       assert.equal(await shown(), 1);
       assert.equal(await page.evaluate(() => window.localStorage.getItem('cartId')), 'cart-1001');
@@ -215,19 +205,21 @@ describe('recovering when the back end forgets or refuses', () => {
     },
   );
 
-  // Every request of the ordering back end answers 401 for a while (8 seconds here: nothing in the
-  // app counts time during a 401 storm, so a longer one goes the same way).
+  // Every request of the ordering back end answers 401 for a while: until the app has had every
+  // request it sent meanwhile refused (nothing in the app counts time during a 401 storm, so a
+  // longer one goes the same way).
   journey(
     'during a storm of refused requests a REWARDS tap says so, and afterwards the points come back',
     harness,
     async (page, h) => {
       setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
-      await storedMember(page, h);
+      await storeMemberSession(page, h.sandbox, { once: true });
       await page.goto('/');
       const dashboard = page.getByTestId('dashboard_screen');
       await dashboard.waitFor({ state: 'visible', ...SCREEN });
       const banner = page.getByTestId('loyaltyBanner');
       await banner.getByText(/1250/).waitFor({ state: 'visible', ...SCREEN });
+      const requests = sandboxRequests(page, h.sandbox.url);
       const storm = await addFault(h, { path: '/ecomm/*', status: 401 });
       await page.getByTestId('bottom_nav_rewards').click();
       // A tap never does nothing: the failed points load is reported.
@@ -237,7 +229,9 @@ describe('recovering when the back end forgets or refuses', () => {
         .waitFor({ state: 'visible', ...SCREEN });
       // The banner has no points to show meanwhile.
       await banner.getByText(/1250/).waitFor({ state: 'detached', ...SCREEN });
-      await page.waitForTimeout(8_000);
+      // No read sent during the storm is answered after it: the points can come back only by the
+      // next read.
+      await requests.settled();
       await removeFault(h, storm);
 
       // The next visit home reads the points again.
@@ -251,8 +245,7 @@ describe('recovering when the back end forgets or refuses', () => {
   );
 
   journey('an unknown offer code is refused and never listed as applied', harness, async (page, h) => {
-    await guestOpensStoredBag(page, h.sandbox);
-    const cart = page.getByTestId('cart_screen');
+    const cart = await guestOpensStoredBag(page, h.sandbox);
     const field = cart.getByPlaceholder('Enter Offer Code');
     await field.tap();
     await page.keyboard.type('NOSUCHCODE');

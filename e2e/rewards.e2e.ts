@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { issueTokens } from '../sandbox/tokens';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness } from './support/harness';
-import { searchForPlace, startOnHome, staysAbsent, storeMemberSession } from './support/steps';
+import { memberOrdersCarryoutAt, staysAbsent, storeMemberSession } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
 
@@ -17,10 +16,7 @@ describe('the rewards tab', () => {
     async (page, h) => {
       setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
       // A member who signed in on an earlier visit: the stored token set is refreshed at start.
-      const tokens = issueTokens(h.sandbox.state, { subject: 'cust-1001', issuer: `${h.sandbox.url}/oidc` });
-      await page.addInitScript((stored) => {
-        window.sessionStorage.setItem('korvello.secure.authToken', stored);
-      }, JSON.stringify(tokens));
+      await storeMemberSession(page, h.sandbox);
       await page.goto('/');
       await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
 
@@ -55,14 +51,11 @@ describe('the rewards tab', () => {
     'at a store outside the programme the rewards tab says so and the menu leaves out the exclusives',
     harness,
     async (page, h) => {
-      await storeMemberSession(page, h.sandbox);
-      await startOnHome(page, h.sandbox);
-      await page.getByText('FIND A KORVELLO').click();
-      await searchForPlace(page, 'Evanston', 'evanston_il');
-      await page.getByTestId('store_location_item_2210').getByTestId('orderCarryoutButton').click(SCREEN);
-
-      const menu = page.getByTestId('menu_screen');
-      await menu.getByTestId('menu_category_bone_in_wings').waitFor({ state: 'visible', ...SCREEN });
+      const menu = await memberOrdersCarryoutAt(page, h.sandbox, {
+        typed: 'Evanston',
+        place: 'evanston_il',
+        storeId: '2210',
+      });
       await staysAbsent(menu.getByTestId('menu_category_club_korvello_exclusives'));
 
       await page.getByTestId('bottom_nav_rewards').click();

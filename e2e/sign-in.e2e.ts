@@ -3,7 +3,6 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { Sandbox } from '../sandbox/server';
 import { carts } from '../sandbox/routes/orders';
 import { SANDBOX_CLIENT_ID, signInRegistry } from '../sandbox/signIn';
 import { refreshRequests } from '../sandbox/tokens';
@@ -19,6 +18,7 @@ import {
   openWingCombo,
   signInAsSeededMember,
   storeMemberSession,
+  waitUntil,
 } from './support/steps';
 
 const SCREEN = { timeout: 30_000 } as const;
@@ -28,15 +28,6 @@ const SIGNED_OUT = 'You’ve been signed out. Please log in again to use your ac
 /** The account the sign-up journey makes. */
 const NEW_EMAIL = 'rae.kim@example.com';
 const NEW_PASSWORD = 'Secret123!';
-
-/** Waits until the sign-in server has been asked to end `count` sessions. */
-async function sessionEndsReach(sandbox: Sandbox, count: number): Promise<void> {
-  const until = Date.now() + SCREEN.timeout;
-  while (signInRegistry(sandbox.state).endedSessions.length < count) {
-    assert.ok(Date.now() < until, `the sign-in server was not asked to end ${count} session(s)`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Taps the field on `page`, then types `text` key by key, as a person does. */
 async function typeInto(page: Page, selector: string, text: string): Promise<void> {
@@ -143,7 +134,10 @@ describe('browser sign-in', () => {
       await logOut(page);
       // The server's session is ended after the app has signed out, in the background, and with
       // the browser's own sign-in session: the sign-in page no longer knows the browser.
-      await sessionEndsReach(h.sandbox, 1);
+      await waitUntil(
+        () => signInRegistry(h.sandbox.state).endedSessions.length >= 1,
+        'the sign-in server was asked to end the session',
+      );
       assert.equal(signInRegistry(h.sandbox.state).endedSessions.length, 1);
       assert.equal(signInRegistry(h.sandbox.state).endedSessions[0]?.browserSession, true);
       await accountTabOffersLogInAgain(page);

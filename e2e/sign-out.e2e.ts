@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import type { TokenSet } from '../sandbox/tokens';
 import { bearerSubject } from '../sandbox/tokens';
-import { accountTabGreets, openAccountTab, SCREEN, storeMemberSession } from './support/steps';
+import { accountTabGreets, openAccountTab, SCREEN, storeMemberSession, waitUntil } from './support/steps';
 import { journey, useHarness } from './support/harness';
 
 describe('signing out', () => {
@@ -37,12 +37,3 @@ describe('signing out', () => {
     },
   );
 });
-
-/** Waits for `done` to hold, checking every 100 ms; fails naming `what` after the journeys' wait. */
-async function waitUntil(done: () => boolean, what: string): Promise<void> {
-  const until = Date.now() + SCREEN.timeout;
-  while (!done()) {
-    if (Date.now() > until) throw new Error(`Not so in time: ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}

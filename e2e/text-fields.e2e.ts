@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { seedVerifiedPhone } from '../sandbox/routes/mfa';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
@@ -13,8 +13,10 @@ import {
   checkOutAsGuest,
   guestOpensCheckout,
   guestOpensStoredBag,
+  hostSharesGroupOrder,
+  openAccountTab,
   openWingCombo,
-  searchForPlace,
+  seedStoredBag,
   startOnHome,
   storeMemberSession,
 } from './support/steps';
@@ -73,16 +75,6 @@ const PHONES = [
   { width: PHONE.width, height: PHONE.height },
 ] as const;
 
-/** A delivery bag of an earlier visit ("cart-2002", to 1200 W Randolph St, "Apt 4") stored before the first start. */
-async function seedStoredDeliveryBag(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (!window.sessionStorage.getItem('seeded')) {
-      window.localStorage.setItem('cartId', 'cart-2002');
-      window.sessionStorage.setItem('seeded', 'yes');
-    }
-  });
-}
-
 describe('every text field takes a finger tap and the keys typed after it', () => {
   const harness = useHarness();
 
@@ -93,8 +85,7 @@ describe('every text field takes a finger tap and the keys typed after it', () =
       `the bag's offer code and custom tip (${wide})`,
       harness,
       async (page, h) => {
-        await guestOpensStoredBag(page, h.sandbox);
-        const cart = page.getByTestId('cart_screen');
+        const cart = await guestOpensStoredBag(page, h.sandbox);
         const code = cart.getByTestId('promo_code_field');
         await fingerTest(code, { typed: 'FREEFRIES' });
         await tapOutsideBlurs(cart.getByText('REVIEW ORDER'), code);
@@ -168,17 +159,10 @@ describe('every text field takes a finger tap and the keys typed after it', () =
       `checkout's delivery lines (${wide})`,
       harness,
       async (page, h) => {
-        setRegionalConfiguration(h.sandbox, {
-          feature_enable_mobile_onboarding: 'false',
-          feature_enable_mobile_guest_checkout_suggested_prompt: 'true',
-        });
-        await seedStoredDeliveryBag(page);
-        await page.goto('/');
-        await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-        await page.getByTestId('bottom_nav_menu').tap();
-        await page.getByTestId('customer_cart_button').first().tap(SCREEN);
-        const cart = page.getByTestId('cart_screen');
-        await cart.waitFor({ state: 'visible', ...SCREEN });
+        // The delivery bag of an earlier visit ("cart-2002", to 1200 W Randolph St, "Apt 4").
+        const cart = await guestOpensStoredBag(page, h.sandbox, (seeded) =>
+          seedStoredBag(seeded, 'cart-2002'),
+        );
         // The bag was left for later without a time: ASAP lets it on to checkout.
         const asap = cart.getByRole('radio', { name: 'ASAP' });
         await asap.tap();
@@ -276,13 +260,7 @@ describe('every text field takes a finger tap and the keys typed after it', () =
       `the sign-in page's e-mail and password (${wide})`,
       harness,
       async (page, h) => {
-        setRegionalConfiguration(h.sandbox, {
-          feature_enable_mobile_onboarding: 'false',
-          feature_loyalty_mode: 'Off',
-        });
-        await page.goto('/');
-        await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-        await page.getByTestId('bottom_nav_accounts').tap();
+        await openAccountTab(page, h.sandbox);
         const [signIn] = await Promise.all([
           page.context().waitForEvent('page', SCREEN),
           page.getByTestId('settings_login_button').tap(),
@@ -338,35 +316,8 @@ describe('every text field takes a finger tap and the keys typed after it', () =
       `a group order's guest form (${wide})`,
       harness,
       async (page, h) => {
-        setRegionalConfiguration(h.sandbox, {
-          feature_enable_mobile_onboarding: 'false',
-          feature_enable_group_ordering: 'true',
-        });
-        // The signed-in host starts a group order at Wicker Park; the share sheet keeps the link.
-        await storeMemberSession(page, h.sandbox);
-        await page.addInitScript(`
-          window.shared = [];
-          Object.defineProperty(window.navigator, 'share', {
-            configurable: true,
-            value: (data) => {
-              window.shared.push((data && data.text) || '');
-              return Promise.resolve({ action: 'sharedAction' });
-            },
-          });
-        `);
-        await page.goto('/');
-        await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
-        await page.getByText('FIND A KORVELLO').tap();
-        await page.getByTestId('groupOrderToggle').tap(SCREEN);
-        await searchForPlace(page, 'Chi', 'chicago_il');
-        await page.getByTestId('location_store_korvello_wicker_park').tap(SCREEN);
-        const invite = page.getByTestId('group_order_invite_dialog');
-        await invite.getByText('Share Link').tap(SCREEN);
-        await invite.waitFor({ state: 'detached', ...SCREEN });
-        const [text] = await page.evaluate(() => (window as unknown as { shared: string[] }).shared);
-        const link = /(https?:\/\/\S+)$/.exec(text ?? '')?.[1];
-        assert.ok(link, `no link in "${text}"`);
-
+        // The signed-in host starts a group order at Wicker Park and shares the link.
+        const link = await hostSharesGroupOrder(page, h.sandbox);
         const guestContext = await phoneContext(h, viewport);
         try {
           const guest = await guestContext.newPage();

@@ -1,4 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import assert from 'node:assert/strict';
+
+import type { Locator, Page, Request } from 'playwright-core';
 
 import type { Sandbox } from '../../sandbox/server';
 import { issueTokens } from '../../sandbox/tokens';
@@ -22,6 +24,31 @@ export async function staysAbsent(target: Locator, during = WAIT_OUT_MS): Promis
     if (Date.now() >= until) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** Waits for `done` to hold, checking every 100 ms; fails naming `what` after the journeys' wait. */
+export async function waitUntil(done: () => boolean, what: string): Promise<void> {
+  const until = Date.now() + SCREEN.timeout;
+  while (!done()) {
+    if (Date.now() > until) throw new Error(`Not so in time: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Follows, from now on, the page's requests to the sandbox at `origin`. `settled()` waits until
+ * every one sent so far has its answer or has failed (the order socket's frames are not requests).
+ */
+export function sandboxRequests(page: Page, origin: string): { settled(): Promise<void> } {
+  const open = new Set<Request>();
+  page.on('request', (request) => {
+    if (new URL(request.url()).origin === origin) open.add(request);
+  });
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return {
+    settled: () => waitUntil(() => open.size === 0, 'every request sent to the sandbox answered'),
+  };
 }
 
 /**
@@ -128,20 +155,27 @@ export async function fillGuestContact(checkout: Locator): Promise<void> {
 }
 
 /**
- * A guest whose carryout bag of an earlier visit is stored ("cart-1001") opens it from the menu
- * tab; the guest checkout prompt is the suggested one.
+ * A guest whose bag of an earlier visit is stored (by `seed`: the carryout bag "cart-1001" unless
+ * told) opens it from the menu tab; the guest checkout prompt is the suggested one. Gives the
+ * bag's screen.
  */
-export async function guestOpensStoredBag(page: Page, sandbox: Sandbox): Promise<void> {
+export async function guestOpensStoredBag(
+  page: Page,
+  sandbox: Sandbox,
+  seed: (page: Page) => Promise<void> = (seeded) => seedStoredBag(seeded),
+): Promise<Locator> {
   setRegionalConfiguration(sandbox, {
     feature_enable_mobile_onboarding: 'false',
     feature_enable_mobile_guest_checkout_suggested_prompt: 'true',
   });
-  await seedStoredBag(page);
+  await seed(page);
   await page.goto('/');
   await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
   await openMenuTab(page);
   await page.getByTestId('customer_cart_button').first().click(SCREEN);
-  await page.getByTestId('cart_screen').waitFor({ state: 'visible', ...SCREEN });
+  const cart = page.getByTestId('cart_screen');
+  await cart.waitFor({ state: 'visible', ...SCREEN });
+  return cart;
 }
 
 /** From the bag on show: CHECKOUT, then on as a guest; the checkout screen. */
@@ -173,16 +207,16 @@ export async function guestOrdersStoredBag(page: Page, sandbox: Sandbox): Promis
 }
 
 /**
- * A carryout bag of an earlier visit ("cart-1001") stored before the first start of the page; a
- * reload keeps the bag the app holds by then.
+ * A bag of an earlier visit (the carryout bag "cart-1001" unless told) stored before the first
+ * start of the page; a reload keeps the bag the app holds by then.
  */
-export async function seedStoredBag(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+export async function seedStoredBag(page: Page, cartId = 'cart-1001'): Promise<void> {
+  await page.addInitScript((stored) => {
     if (!window.sessionStorage.getItem('seeded')) {
-      window.localStorage.setItem('cartId', 'cart-1001');
+      window.localStorage.setItem('cartId', stored);
       window.sessionStorage.setItem('seeded', 'yes');
     }
-  });
+  }, cartId);
 }
 
 /** Pay in restaurant, then PLACE ORDER; the confirmation opens and the stored bag is gone. */
@@ -278,15 +312,97 @@ export async function memberOpensMyOrders(page: Page, sandbox: Sandbox): Promise
   await page.getByTestId('my_orders_screen').waitFor({ state: 'visible', ...SCREEN });
 }
 
-/** The seeded member (1250 points) signed in on an earlier visit: a token set stored for the page. */
-export async function storeMemberSession(page: Page, sandbox: Sandbox): Promise<void> {
+/**
+ * The seeded member (1250 points) signed in on an earlier visit: a token set stored for the page.
+ * With `once`, only before the page's first load, so that after a logout a reload does not sign
+ * the member in again.
+ */
+export async function storeMemberSession(
+  page: Page,
+  sandbox: Sandbox,
+  { once = false }: { readonly once?: boolean } = {},
+): Promise<void> {
   const tokens = issueTokens(sandbox.state, { subject: 'cust-1001', issuer: `${sandbox.url}/oidc` });
-  await page.addInitScript((stored) => {
-    // The app's own page only: a frame of another host within it (the delivery partner's page,
-    // or the browser's error page in its place) keeps its storage to itself.
-    if (window !== window.top) return;
-    window.sessionStorage.setItem('korvello.secure.authToken', stored);
-  }, JSON.stringify(tokens));
+  await page.addInitScript(
+    ([stored, onlyOnce]) => {
+      // The app's own page only: a frame of another host within it (the delivery partner's page,
+      // or the browser's error page in its place) keeps its storage to itself.
+      if (window !== window.top) return;
+      if (onlyOnce) {
+        if (window.sessionStorage.getItem('member-seeded')) return;
+        window.sessionStorage.setItem('member-seeded', 'yes');
+      }
+      window.sessionStorage.setItem('korvello.secure.authToken', stored);
+    },
+    [JSON.stringify(tokens), once] as const,
+  );
+}
+
+/**
+ * The seeded member, signed in on an earlier visit, starts on Home, finds a store by `typed` and
+ * the suggested `place` (as "evanston_il") and orders carryout at the store `storeId` (as "2210");
+ * its menu opens.
+ */
+export async function memberOrdersCarryoutAt(
+  page: Page,
+  sandbox: Sandbox,
+  { typed, place, storeId }: { readonly typed: string; readonly place: string; readonly storeId: string },
+): Promise<Locator> {
+  await storeMemberSession(page, sandbox);
+  await startOnHome(page, sandbox);
+  await page.getByText('FIND A KORVELLO').click();
+  await searchForPlace(page, typed, place);
+  await page.getByTestId(`store_location_item_${storeId}`).getByTestId('orderCarryoutButton').click(SCREEN);
+  const menu = page.getByTestId('menu_screen');
+  await menu.getByTestId('menu_category_bone_in_wings').waitFor({ state: 'visible', ...SCREEN });
+  return menu;
+}
+
+/**
+ * The page's share sheet keeps what it is given (in `window.shared`) and reports it shared. (A
+ * script text: the test runner's compiled functions do not run in the page as they are. The
+ * answer is the shared action, which the web build's share sheet passes on.)
+ */
+export async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(`
+    window.shared = [];
+    Object.defineProperty(window.navigator, 'share', {
+      configurable: true,
+      value: (data) => {
+        window.shared.push((data && data.text) || '');
+        return Promise.resolve({ action: 'sharedAction' });
+      },
+    });
+  `);
+}
+
+/**
+ * The seeded member, signed in on an earlier visit and with group ordering on, starts a group
+ * order at the Wicker Park store and shares the invitation; gives the link it shared.
+ */
+export async function hostSharesGroupOrder(page: Page, sandbox: Sandbox): Promise<string> {
+  setRegionalConfiguration(sandbox, {
+    feature_enable_mobile_onboarding: 'false',
+    feature_enable_group_ordering: 'true',
+  });
+  await storeMemberSession(page, sandbox);
+  await recordShares(page);
+  await page.goto('/');
+  await page.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+  await page.getByText('FIND A KORVELLO').tap();
+  await page.getByTestId('groupOrderToggle').tap(SCREEN);
+  await searchForPlace(page, 'Chi', 'chicago_il');
+  await page.getByTestId('location_store_korvello_wicker_park').tap(SCREEN);
+  const invite = page.getByTestId('group_order_invite_dialog');
+  await invite.getByText('Invite Your Crew').waitFor({ state: 'visible', ...SCREEN });
+  await invite.getByText('Share Link').tap();
+  await invite.waitFor({ state: 'detached', ...SCREEN });
+  const [text] = await page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+  assert.ok(text, 'nothing was shared');
+  const link = /join the group order: (\S+)$/.exec(text)?.[1];
+  assert.ok(link, `no link in "${text}"`);
+  assert.match(link, /\/joingrouporder\?cartId=/);
+  return link;
 }
 
 /** From the chosen store, the rewards tab's ready reward `offerId` opened on its product page. */

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { WebSocket } from 'ws';
 
-import { inProcessSandbox } from '../testing';
+import { inProcessSandbox, socketFrame } from '../testing';
 import { issueTokens } from '../tokens';
 import { carts, orderProcessing, orders } from './orders';
 
@@ -41,18 +41,7 @@ async function newCart(caller: Caller = {}) {
 }
 
 /** Sends one socket frame and answers the sandbox's first reply. */
-async function frame(
-  action: string,
-  request: Record<string, unknown>,
-): Promise<{ type: string; data?: Record<string, unknown> }> {
-  const client = new WebSocket(`${sandbox().url.replace('http', 'ws')}/socket`);
-  await new Promise((resolve) => client.once('open', resolve));
-  const reply = new Promise<string>((resolve) => client.once('message', (data) => resolve(data.toString())));
-  client.send(JSON.stringify({ action, request }));
-  const answer = JSON.parse(await reply) as { type: string; data?: Record<string, unknown> };
-  client.close();
-  return answer;
-}
+const frame = (action: string, request: Record<string, unknown>) => socketFrame(sandbox(), action, request);
 
 describe('whose cart it is', () => {
   it('a cart made after a restart never takes the id of one made before', async () => {

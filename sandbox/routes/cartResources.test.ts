@@ -1,6 +1,4 @@
-import { WebSocket } from 'ws';
-
-import { inProcessSandbox } from '../testing';
+import { inProcessSandbox, socketFrame } from '../testing';
 import { issueTokens } from '../tokens';
 import { memberPoints } from './customerDetails';
 import { carts } from './orders';
@@ -166,16 +164,8 @@ describe('a reward on a whole item', () => {
   );
 });
 
-/** Sends one order socket frame and waits for the sandbox's first answer to it. */
-async function submit(request: Record<string, unknown>): Promise<{ type: string }> {
-  const client = new WebSocket(`${sandbox().url.replace('http', 'ws')}/socket`);
-  await new Promise((resolve) => client.once('open', resolve));
-  const reply = new Promise<string>((resolve) => client.once('message', (data) => resolve(data.toString())));
-  client.send(JSON.stringify({ action: 'submit-order', request }));
-  const answer = JSON.parse(await reply) as { type: string };
-  client.close();
-  return answer;
-}
+/** Sends one "submit-order" frame and waits for the sandbox's first answer to it. */
+const submit = (request: Record<string, unknown>) => socketFrame(sandbox(), 'submit-order', request);
 
 describe('a member’s points for an order with a reward', () => {
   it('pay the reward’s points and earn on what the order cost after it, dated by the store’s clock', async () => {

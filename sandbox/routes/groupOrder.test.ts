@@ -1,6 +1,4 @@
-import { WebSocket } from 'ws';
-
-import { inProcessSandbox } from '../testing';
+import { inProcessSandbox, socketFrame } from '../testing';
 import { issueTokens } from '../tokens';
 import { carts } from './orders';
 
@@ -42,15 +40,7 @@ async function call(method: string, path: string, caller: Caller, body?: unknown
 }
 
 /** Sends one socket frame and answers the sandbox's first reply. */
-async function frame(action: string, request: Record<string, unknown>): Promise<{ type: string }> {
-  const client = new WebSocket(`${sandbox().url.replace('http', 'ws')}/socket`);
-  await new Promise((resolve) => client.once('open', resolve));
-  const reply = new Promise<string>((resolve) => client.once('message', (data) => resolve(data.toString())));
-  client.send(JSON.stringify({ action, request }));
-  const answer = JSON.parse(await reply) as { type: string };
-  client.close();
-  return answer;
-}
+const frame = (action: string, request: Record<string, unknown>) => socketFrame(sandbox(), action, request);
 
 const WINGS = { product: { itemId: 'bone-in-10-classic', modifierGroups: [] }, quantity: 1 };
 const ADDRESS = {

@@ -1,19 +1,11 @@
-import { WebSocket } from 'ws';
-
 import { createSandbox, type Sandbox } from '../server';
+import { socketFrame, storeFinalizedCart } from '../testing';
 import { issueTokens } from '../tokens';
-import { carts, orders, type StoredCart } from './orders';
+import { orders, type StoredCart } from './orders';
 
-/** Sends one order socket frame and waits for the sandbox's first answer to it. */
-async function submit(sandbox: Sandbox, request: Record<string, unknown>): Promise<{ type: string }> {
-  const client = new WebSocket(`${sandbox.url.replace('http', 'ws')}/socket`);
-  await new Promise((resolve) => client.once('open', resolve));
-  const reply = new Promise<string>((resolve) => client.once('message', (data) => resolve(data.toString())));
-  client.send(JSON.stringify({ action: 'submit-order', request }));
-  const answer = JSON.parse(await reply) as { type: string };
-  client.close();
-  return answer;
-}
+/** Sends one "submit-order" frame and waits for the sandbox's first answer to it. */
+const submit = (sandbox: Sandbox, request: Record<string, unknown>) =>
+  socketFrame(sandbox, 'submit-order', request);
 
 describe('placing an order', () => {
   let sandbox: Sandbox;
@@ -23,20 +15,8 @@ describe('placing an order', () => {
   afterAll(() => sandbox.close());
   afterEach(() => sandbox.reset());
 
-  const finalizedCart = (cartId: string, extra: Partial<StoredCart>): StoredCart => {
-    const cart: StoredCart = {
-      cartId,
-      status: 'finalized',
-      locationId: '1042',
-      handoffMode: 'Carryout',
-      items: [],
-      fees: [],
-      asap: true,
-      ...extra,
-    };
-    carts(sandbox.state).set(cartId, cart);
-    return cart;
-  };
+  const finalizedCart = (cartId: string, extra: Partial<StoredCart>) =>
+    storeFinalizedCart(sandbox, cartId, extra);
 
   it.each`
     mode          | quoted                                             | range

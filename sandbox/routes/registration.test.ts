@@ -1,12 +1,10 @@
 import { createHash } from 'node:crypto';
-import { WebSocket } from 'ws';
 
 import { ECOMM_PREFIX } from '../context';
 import { SANDBOX_CLIENT_ID } from '../signIn';
-import { inProcessSandbox } from '../testing';
+import { inProcessSandbox, socketFrame, storeFinalizedCart } from '../testing';
 import { issueTokens } from '../tokens';
 import { emailChanges } from './mfa';
-import { carts } from './orders';
 
 const sandbox = inProcessSandbox();
 
@@ -30,37 +28,19 @@ async function signUp(email: string, password: string): Promise<boolean> {
 /** An account asked for by a guest placing an order: whether it was made. */
 async function checkOut(email: string, password: string): Promise<boolean> {
   const cartId = `cart-${email}`;
-  carts(sandbox().state).set(cartId, {
+  storeFinalizedCart(sandbox(), cartId);
+  const answer = await socketFrame(sandbox(), 'submit-order', {
     cartId,
-    status: 'finalized',
-    locationId: '1042',
-    handoffMode: 'Carryout',
-    items: [],
-    fees: [],
-    asap: true,
+    transactionId: `tx-${email}`,
+    billingMethod: 'payInStore',
+    guest: {
+      firstName: 'Ada',
+      lastName: 'Byron',
+      emailAddress: email,
+      phoneNumber: '3125550142',
+      password,
+    },
   });
-  const client = new WebSocket(`${sandbox().url.replace('http', 'ws')}/socket`);
-  await new Promise((resolve) => client.once('open', resolve));
-  const reply = new Promise<string>((resolve) => client.once('message', (data) => resolve(data.toString())));
-  client.send(
-    JSON.stringify({
-      action: 'submit-order',
-      request: {
-        cartId,
-        transactionId: `tx-${email}`,
-        billingMethod: 'payInStore',
-        guest: {
-          firstName: 'Ada',
-          lastName: 'Byron',
-          emailAddress: email,
-          phoneNumber: '3125550142',
-          password,
-        },
-      },
-    }),
-  );
-  const answer = JSON.parse(await reply) as { type: string; data?: { accountCreationStatus?: string } };
-  client.close();
   expect(answer.type).toBe('orderPending');
   return answer.data?.accountCreationStatus === 'created';
 }

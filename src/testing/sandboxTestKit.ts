@@ -6,6 +6,9 @@ import { issueTokens } from '../../sandbox/tokens';
 import { readJson } from '@/common/utils/json';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { testCustomer } from '@/testing/testCustomer';
+import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
+import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
+import { authServiceProvider } from '@/features/authentication/application/AuthService';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { LocationSchema, type Location } from '@/features/location/domain/Location';
@@ -60,4 +63,35 @@ export function signIn(app: TestContainer, sandbox: Sandbox, customerId: string,
     issueTokens(sandbox.state, { subject: customerId, issuer: `${sandbox.url}/oidc` }),
   );
   app.ref.set(customerModelProvider, { data: testCustomer({ customerId, loyalty: { enrolled } }) });
+}
+
+/**
+ * Signs the seeded customer ("cust-1001") in as the app does once the sign-in page answers: a
+ * token set the sandbox issued (with the sign-in's `acr`, when given) handed to the auth service,
+ * which then reads the customer's record.
+ */
+export async function signInThroughAuth(
+  app: TestContainer,
+  sandbox: Sandbox,
+  { acr }: { readonly acr?: string } = {},
+): Promise<void> {
+  const tokens = issueTokens(sandbox.state, { subject: 'cust-1001', issuer: 'test', acr });
+  await app.ref
+    .read(authServiceProvider)
+    .proceedWithAccessToken(tokens.accessToken, tokens.idToken, tokens.refreshToken);
+}
+
+/**
+ * A container on `sandbox` that has read the regional configuration (with `options` set first)
+ * and whose seeded customer signed in through the auth service (`signInThroughAuth`).
+ */
+export async function signedInContainer(
+  sandbox: Sandbox,
+  options: Readonly<Record<string, string>> = {},
+): Promise<TestContainer> {
+  setRegionalConfiguration(sandbox, options);
+  const app = container(sandbox);
+  await app.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
+  await signInThroughAuth(app, sandbox);
+  return app;
 }

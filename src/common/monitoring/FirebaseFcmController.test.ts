@@ -1,9 +1,8 @@
 import { notificationTokens } from '../../../sandbox/routes/customer';
 import { inProcessSandbox } from '../../../sandbox/testing';
-import { issueTokens } from '../../../sandbox/tokens';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
 import { settle } from '@/testing/settle';
 import { createTestContainer } from '@/testing/testContainer';
+import { signInThroughAuth } from '@/testing/sandboxTestKit';
 import { firebaseFcmControllerProvider, REGISTRATION_RETRY_DELAYS_MS } from './FirebaseFcmController';
 import { kvoFirebaseMessagingProvider } from './KVOFirebaseMessaging';
 
@@ -17,12 +16,7 @@ async function setUp() {
   running.push(container.ref.read(firebaseFcmControllerProvider));
   const registered = () =>
     notificationTokens(sandbox().state).map((entry) => [entry.customerId, entry.deviceToken]);
-  const signIn = async () => {
-    const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: 'test' });
-    await container.ref
-      .read(authServiceProvider)
-      .proceedWithAccessToken(tokens.accessToken, tokens.idToken, tokens.refreshToken);
-  };
+  const signIn = () => signInThroughAuth(container, sandbox());
   return { ...container, registered, signIn };
 }
 

@@ -3,13 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { accounts } from '../../../../sandbox/routes/customer';
 import { profileUpdates } from '../../../../sandbox/routes/startupServices';
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { issueTokens } from '../../../../sandbox/tokens';
 import { createTestContainer } from '@/testing/testContainer';
+import { signInThroughAuth } from '@/testing/sandboxTestKit';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { SettingsType } from '@/features/settings/constants/SettingsType';
@@ -27,10 +26,7 @@ beforeEach(() => AsyncStorage.clear());
 
 async function signedIn() {
   const app = createTestContainer({ sandboxUrl: sandbox().url });
-  const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: 'test' });
-  await app.ref
-    .read(authServiceProvider)
-    .proceedWithAccessToken(tokens.accessToken, tokens.idToken, tokens.refreshToken);
+  await signInThroughAuth(app, sandbox());
   const customer = app.ref.read(customerModelProvider).data!;
   return { app, customer, service: app.ref.read(settingsServiceProvider) };
 }

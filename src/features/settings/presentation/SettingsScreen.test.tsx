@@ -2,19 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { issueTokens } from '../../../../sandbox/tokens';
 import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { createTestContainer } from '@/testing/testContainer';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { signInThroughAuth } from '@/testing/sandboxTestKit';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { readCartData } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
@@ -32,10 +31,7 @@ async function open({ signIn = true, acr }: { signIn?: boolean; acr?: string } =
   const app = createTestContainer({ sandboxUrl: sandbox().url });
   await app.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
   if (signIn) {
-    const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: 'test', acr });
-    await app.ref
-      .read(authServiceProvider)
-      .proceedWithAccessToken(tokens.accessToken, tokens.idToken, tokens.refreshToken);
+    await signInThroughAuth(app, sandbox(), { acr });
   }
   const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
   renderWithApp(

@@ -3,18 +3,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { accounts } from '../../../../sandbox/routes/customer';
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { issueTokens } from '../../../../sandbox/tokens';
 import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { signInThroughAuth } from '@/testing/sandboxTestKit';
 import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { paymentServiceProvider } from '@/features/checkout/application/PaymentService';
 import MyAddressesScreen from './settings_myaddresses/MyAddressesScreen';
@@ -38,10 +37,7 @@ const place = (id: string, streetAddress: string, secondaryAddress = '') => ({
 async function open(screenElement: React.ReactElement, seed: (app: TestContainer) => void = () => {}) {
   const app = createTestContainer({ sandboxUrl: sandbox().url });
   seed(app);
-  const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: 'test' });
-  await app.ref
-    .read(authServiceProvider)
-    .proceedWithAccessToken(tokens.accessToken, tokens.idToken, tokens.refreshToken);
+  await signInThroughAuth(app, sandbox());
   const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
   renderWithApp(<KvoRouterContext.Provider value={router}>{screenElement}</KvoRouterContext.Provider>, {
     container: app,

@@ -29,7 +29,10 @@ beforeEach(() => {
     .spyOn(KvoSnackBar, 'success')
     .mockImplementation((message) => void snackbars.push(`success: ${message}`));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function open(setup: (app: TestContainer) => void | Promise<void> = () => undefined) {
   const app = container(sandbox());
@@ -204,6 +207,9 @@ describe('store cards and tabs', () => {
     cards.forEach((card, index) =>
       fireEvent(card, 'layout', { nativeEvent: { layout: { y: 1000 + index * 300 } } }),
     );
+    // The map ignores pin taps for a second after one: that pause runs on fake timers from the
+    // tap on, and ends inside the test.
+    jest.useFakeTimers();
     act(() => app.platform.maps.tapPin(2));
     await waitFor(() => expect(scrollTo).toHaveBeenCalled());
     expect(app.platform.maps.scene.pins.map((pin) => pin.selected).indexOf(true)).toBe(2);
@@ -215,7 +221,6 @@ describe('store cards and tabs', () => {
       return style.borderColor === AppColorData.brandGreen;
     });
     expect(outlined.map((on, index) => (on ? index : -1)).filter((index) => index >= 0)).toEqual([2]);
-    // The map ignores pin taps for a second after one; let that pause end inside the test.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1_000)));
+    act(() => jest.advanceTimersByTime(1_000));
   });
 });

@@ -4,13 +4,12 @@ import { buildSettingsProvider } from '@/config/BuildSettings';
 
 import { mfaDevicesWithCodes } from '../../../../../sandbox/routes/mfa';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
-import { issueTokens } from '../../../../../sandbox/tokens';
 import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer } from '@/testing/testContainer';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { signInThroughAuth } from '@/testing/sandboxTestKit';
 import AddPhoneNumberScreen from './AddPhoneNumberScreen';
 
 const sandbox = inProcessSandbox();
@@ -19,10 +18,7 @@ beforeEach(() => AsyncStorage.clear());
 
 async function open() {
   const app = createTestContainer({ sandboxUrl: sandbox().url });
-  const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: 'test' });
-  await app.ref
-    .read(authServiceProvider)
-    .proceedWithAccessToken(tokens.accessToken, tokens.idToken, tokens.refreshToken);
+  await signInThroughAuth(app, sandbox());
   const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
   const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
   renderWithApp(

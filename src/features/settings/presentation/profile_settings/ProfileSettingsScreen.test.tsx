@@ -5,15 +5,14 @@ import { buildSettingsProvider } from '@/config/BuildSettings';
 import { accounts } from '../../../../../sandbox/routes/customer';
 import { profileUpdates } from '../../../../../sandbox/routes/startupServices';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
-import { issueTokens } from '../../../../../sandbox/tokens';
 import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer } from '@/testing/testContainer';
+import { signInThroughAuth } from '@/testing/sandboxTestKit';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import SecuritySettingsScreen from '@/features/settings/presentation/security_settings/SecuritySettingsScreen';
 import ProfileSettingsScreen from './ProfileSettingsScreen';
@@ -32,10 +31,7 @@ async function open(
   account.loyalty = { enrolled };
   const app = createTestContainer({ sandboxUrl: sandbox().url });
   await app.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
-  const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: 'test', acr });
-  await app.ref
-    .read(authServiceProvider)
-    .proceedWithAccessToken(tokens.accessToken, tokens.idToken, tokens.refreshToken);
+  await signInThroughAuth(app, sandbox(), { acr });
   const router = new KvoRouter({ name: 'main', routes: mainRouteTree, initialLocation: '/' });
   renderWithApp(<KvoRouterContext.Provider value={router}>{element}</KvoRouterContext.Provider>, {
     container: app,

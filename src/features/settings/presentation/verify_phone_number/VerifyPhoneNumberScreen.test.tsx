@@ -4,17 +4,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { emailChanges, mfaDevicesWithCodes } from '../../../../../sandbox/routes/mfa';
 import { MAX_CODE_RESENDS } from '../../../../../sandbox/routes/oneTimeCodes';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
-import { issueTokens } from '../../../../../sandbox/tokens';
 import { mainRouteTree } from '@/common/navigation/AppRouteTree';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
-import { createTestContainer, type TestContainer } from '@/testing/testContainer';
-import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import type { TestContainer } from '@/testing/testContainer';
+import { signedInContainer } from '@/testing/sandboxTestKit';
 import { addPhoneNumberControllerProvider } from '@/features/settings/presentation/add_phone_number/AddPhoneNumberController';
 import { changeEmailControllerProvider } from '@/features/settings/presentation/change_email/ChangeEmailController';
 import { VerificationType, verifyPhoneNumberControllerProvider } from './VerifyPhoneNumberController';
@@ -33,17 +30,11 @@ afterEach(() => {
 /** The code screen for a signed-in member whose phone or new address was just sent a code. */
 async function open(type: VerificationType) {
   // The app would let the member resend more often than the back end does.
-  setRegionalConfiguration(sandbox(), {
+  const app = await signedInContainer(sandbox(), {
     sms_pairing_resend_limit: '9',
     sms_pairing_cooldown_duration_in_seconds: '0',
   });
-  const app = createTestContainer({ sandboxUrl: sandbox().url });
   made.push(app);
-  await app.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
-  const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: 'test' });
-  await app.ref
-    .read(authServiceProvider)
-    .proceedWithAccessToken(tokens.accessToken, tokens.idToken, tokens.refreshToken);
   if (type === VerificationType.phone) {
     const add = app.ref.read(addPhoneNumberControllerProvider);
     add.updatePhoneNumber('512 555 0199');

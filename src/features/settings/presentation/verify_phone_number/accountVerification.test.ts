@@ -6,12 +6,9 @@ import { profileUpdates } from '../../../../../sandbox/routes/startupServices';
 import { useHandClock } from '../../../../../sandbox/clock';
 import { CODE_LIFETIME_MS } from '../../../../../sandbox/routes/oneTimeCodes';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
-import { issueTokens } from '../../../../../sandbox/tokens';
 import { settle } from '@/testing/settle';
-import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
-import { createTestContainer, type TestContainer } from '@/testing/testContainer';
-import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import type { TestContainer } from '@/testing/testContainer';
+import { signedInContainer } from '@/testing/sandboxTestKit';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { settingsServiceProvider } from '@/features/settings/application/SettingsService';
 import { CustomerProfileRequestModel } from '@/features/settings/domain/CustomerProfileRequestModel';
@@ -39,14 +36,8 @@ afterEach(() => {
 });
 
 async function signedIn(options: Record<string, string> = {}): Promise<TestContainer> {
-  setRegionalConfiguration(sandbox(), options);
-  const app = createTestContainer({ sandboxUrl: sandbox().url });
+  const app = await signedInContainer(sandbox(), options);
   made.push(app);
-  await app.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
-  const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: 'test' });
-  await app.ref
-    .read(authServiceProvider)
-    .proceedWithAccessToken(tokens.accessToken, tokens.idToken, tokens.refreshToken);
   return app;
 }
 
