@@ -50,8 +50,9 @@ export function wireFeatures({ ref }: AppContainer): void {
   });
   overrideProvider(ref, fcmTokenRegistrarProvider, {
     registerFcmToken: async (token) => {
-      const { authServiceProvider } = await import('@/features/authentication/application/AuthService');
-      return ref.read(authServiceProvider).registerFcmToken(token);
+      const { customerAccountServiceProvider } =
+        await import('@/features/authentication/application/CustomerAccountService');
+      return ref.read(customerAccountServiceProvider).registerFcmToken(token);
     },
   });
   overrideProvider(ref, loyaltyConfigurationSourceProvider, {

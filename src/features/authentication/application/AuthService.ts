@@ -29,10 +29,7 @@ import {
 } from '@/features/authentication/application/AuthServiceShared';
 import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
 import { OPEN_ID_CANCELLED_CODE, openIdClientProvider } from '@/features/authentication/data/OpenIdClient';
-import {
-  remoteAuthRepositoryProvider,
-  type RemoteAuthRepository,
-} from '@/features/authentication/data/RemoteAuthRepository';
+import { remoteAuthRepositoryProvider } from '@/features/authentication/data/RemoteAuthRepository';
 import {
   authStorageTokensModelProvider,
   type AuthStorageTokensModel,
@@ -44,7 +41,6 @@ import {
 } from '@/features/authentication/domain/CustomerModel';
 import { emailDomainValidationProvider } from '@/features/authentication/domain/EmailDomainValidation';
 import type { JwtTokenResponse } from '@/features/authentication/domain/JwtTokenResponse';
-import type { MFADevicesResponseModel } from '@/features/authentication/domain/MFADevicesResponseModel';
 import { passwordRequirementsProvider } from '@/features/authentication/domain/PasswordRequirement';
 import type { SignUpRequestModel } from '@/features/authentication/domain/SignUpRequestModel';
 import { signUpResponseModelProvider } from '@/features/authentication/domain/SignUpResponseModel';
@@ -543,60 +539,6 @@ export class AuthService {
     this.updateCustomerModel({ data: { ...data, loyalty } });
   }
 
-  /** Sends the e-mail verification code; once accepted, the customer is re-read. Answers the failure, or none. */
-  async verifyEmailOTP(otp: string): Promise<KVOError | undefined> {
-    const error = await this.ref.read(remoteAuthRepositoryProvider).verifyEmailOTP(otp);
-    if (error) return error;
-    await this.getCustomerDetails();
-    return undefined;
-  }
-
-  /** Asks for a new e-mail verification code; answers the failure, or none. */
-  resendEmailVerification(): Promise<KVOError | undefined> {
-    return this.ref.read(remoteAuthRepositoryProvider).resendEmailVerification();
-  }
-
-  /** Asks to change the customer's e-mail address (a code goes to the new one). */
-  requestEmailChange(email: string): Promise<KVOError | undefined> {
-    return this.ref.read(remoteAuthRepositoryProvider).requestEmailChange(email);
-  }
-
-  /** Reads the second-factor devices; the reply, an error among them, is stored. */
-  async fetchMFADevices(): Promise<MFADevicesResponseModel> {
-    const reply = await this.ref.read(remoteAuthRepositoryProvider).fetchMFADevices();
-    this.ref.set(mfaDevicesModelProvider, reply);
-    return reply;
-  }
-
-  addMFADevice(phone: string): Promise<MFADevicesResponseModel> {
-    return this.changeDevices((repository) => repository.addMFADevice(phone));
-  }
-
-  verifyMFADevice(deviceId: string, otp: string): Promise<MFADevicesResponseModel> {
-    return this.changeDevices((repository) => repository.verifyMFADevice(deviceId, otp));
-  }
-
-  setDefaultMFADevice(deviceId: string): Promise<MFADevicesResponseModel> {
-    return this.changeDevices((repository) => repository.setDefaultMFADevice(deviceId));
-  }
-
-  deleteMFADevice(deviceId: string): Promise<MFADevicesResponseModel> {
-    return this.changeDevices((repository) => repository.deleteMFADevice(deviceId));
-  }
-
-  resendOTPMFADevice(deviceId: string): Promise<KVOError | undefined> {
-    return this.ref.read(remoteAuthRepositoryProvider).resendOTPMFADevice(deviceId);
-  }
-
-  /** A device change; only a reply with devices replaces the stored ones. */
-  private async changeDevices(
-    send: (repository: RemoteAuthRepository) => Promise<MFADevicesResponseModel>,
-  ): Promise<MFADevicesResponseModel> {
-    const reply = await send(this.ref.read(remoteAuthRepositoryProvider));
-    if (reply.data) this.ref.set(mfaDevicesModelProvider, reply);
-    return reply;
-  }
-
   /** Whether the session's access token was issued under a multi-factor sign-in policy. */
   checkIfPolicyIsMultiFactorPolicy(): boolean {
     return this.policyListed(RegionalConfigurationOptions.configMultiFactorAuthPolicies);
@@ -641,11 +583,6 @@ export class AuthService {
       emailDomainValidationProvider,
       await this.ref.read(remoteAuthRepositoryProvider).fetchEmailDomainValidation(),
     );
-  }
-
-  /** Registers the device's push token for the signed-in customer; none when it was accepted. */
-  registerFcmToken(token: string): Promise<KVOError | undefined> {
-    return this.ref.read(remoteAuthRepositoryProvider).registerFcmToken(token, 'android');
   }
 
   /**

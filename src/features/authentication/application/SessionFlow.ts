@@ -257,7 +257,11 @@ export class SessionFlow extends Controller<AuthControllerState> {
   private async reReadAndGo(flag: 'goToMyFavorite' | 'goToMyAddress' | 'goToProfileSettings'): Promise<void> {
     this.publish({ isLoading: true });
     const auth = await loadAuthService(this.ref);
-    if (flag === 'goToProfileSettings') await auth.fetchMFADevices();
+    if (flag === 'goToProfileSettings') {
+      const { customerAccountServiceProvider } =
+        await import('@/features/authentication/application/CustomerAccountService');
+      await this.ref.read(customerAccountServiceProvider).fetchMFADevices();
+    }
     const model = await auth.getCustomerDetails();
     if (model && model.error?.statusCode !== 401) this.publish({ [flag]: true });
     this.publish({ isLoading: false, [flag]: false });
