@@ -9,6 +9,7 @@ import { kvoSharedPreferenceProvider, PreferenceKey } from '@/common/shared_pref
 import { socketPlaceOrderResponseProvider } from '@/features/checkout/domain/KVOSocketResponse';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import { submitOrderRequestModelProvider } from '@/features/order/domain/SubmitOrderRequestModel';
+import { growingPause } from '@/common/utils/untilAnswered';
 import { createTestContainer } from '@/testing/testContainer';
 import { settle } from '@/testing/settle';
 import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
@@ -57,7 +58,6 @@ import {
   authServiceErrorProvider,
   authServiceProvider,
   CUSTOMER_READ_WAIT_MS,
-  customerRetryPause,
   KVOSocialSignUpExternalIDP,
   ONE_TRUST_ERROR,
 } from './AuthService';
@@ -1043,7 +1043,7 @@ describe('AuthService.getCustomerDetailsUntilRead', () => {
       await jest.advanceTimersByTimeAsync(CUSTOMER_READ_WAIT_MS);
       expect(onFailed.mock.calls).toEqual([[1]]);
       // The pause after the first failure, then the second read: answered, long before the first's time-out.
-      await jest.advanceTimersByTimeAsync(customerRetryPause(1, () => 0));
+      await jest.advanceTimersByTimeAsync(growingPause(1, () => 0));
       await settle(() => model !== undefined);
       expect(model?.data?.customerId).toBe('cust-1001');
       expect(app.ref.read(customerModelProvider).data?.customerId).toBe('cust-1001');
@@ -1064,20 +1064,6 @@ describe('AuthService.getCustomerDetailsUntilRead', () => {
   it('a signed-out customer is not read', async () => {
     const app = createTestContainer({ sandboxUrl: sandbox().url });
     expect(await app.ref.read(authServiceProvider).getCustomerDetailsUntilRead()).toBeUndefined();
-  });
-
-  it.each([
-    [1, 0.5, 1_000],
-    [1, 0, 900],
-    [1, 1, 1_100],
-    [2, 0.5, 2_000],
-    [3, 0.5, 4_000],
-    [5, 0.5, 16_000],
-    [6, 0.5, 30_000],
-    [6, 1, 33_000],
-    [12, 0, 27_000],
-  ])('the pause after failed read %i with a draw of %d is %i ms', (attempt, draw, pause) => {
-    expect(customerRetryPause(attempt, () => draw)).toBe(pause);
   });
 });
 

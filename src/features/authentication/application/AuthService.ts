@@ -15,7 +15,7 @@ import { cell, platformProvider, provider, type Ref } from '@/common/providers';
 import { roktSdkProvider } from '@/common/rokt/RoktSdk';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { JwtDecoder } from '@/common/utils/api/JwtDecoder';
-import { waitAtMost } from '@/common/utils/waitAtMost';
+import { growingPause, isPassingFailure, untilAnswered } from '@/common/utils/untilAnswered';
 import { featureFlagControllerProvider } from '@/features/app_configuration/application/FeatureFlagController';
 import {
   RegionalConfigurationOptions,
@@ -414,43 +414,23 @@ export class AuthService {
   async getCustomerDetailsUntilRead(
     onFailed: (attempt: number) => void = () => undefined,
   ): Promise<CustomerModel | undefined> {
-    let ended: { readonly model?: CustomerModel; readonly thrown?: unknown } | undefined;
-    let endNow!: () => void;
-    const endedSignal = new Promise<void>((resolve) => (endNow = resolve));
-    const end = (outcome: NonNullable<typeof ended>) => {
-      ended ??= outcome;
-      endNow();
-    };
-    const endedOr = async (wait: Promise<unknown>): Promise<boolean> => {
-      await Promise.race([endedSignal, wait]);
-      return ended !== undefined;
-    };
     this.ref.set(sessionRestoringProvider, this.ref.read(authStorageTokensModelProvider) !== undefined);
     try {
-      for (let attempt = 1; ; attempt += 1) {
-        const read = this.getCustomerDetails().then(
-          (model) => {
-            if (!model || model.data || !isPassingFailure(model.error)) end({ model });
-          },
-          (thrown: unknown) => end({ thrown }),
-        );
-        if (await endedOr(waitAtMost(read, CUSTOMER_READ_WAIT_MS))) break;
-        onFailed(attempt);
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const paused = new Promise<void>((resolve) => {
-          timer = setTimeout(resolve, customerRetryPause(attempt));
-          this.#readCustomerNow = resolve;
-        });
-        const endedDuringPause = await endedOr(paused);
-        this.#readCustomerNow = undefined;
-        clearTimeout(timer);
-        if (endedDuringPause) break;
-      }
+      return await untilAnswered(() => this.getCustomerDetails(), {
+        waitMs: CUSTOMER_READ_WAIT_MS,
+        mayPass: customerReadMayPass,
+        pauseMs: (attempt) => growingPause(attempt),
+        // No read waits on the ones given up on: each goes out after its pause.
+        maxPending: Number.POSITIVE_INFINITY,
+        onUnanswered: onFailed,
+        onPause: (endPause) => {
+          this.#readCustomerNow = endPause;
+        },
+      });
     } finally {
+      this.#readCustomerNow = undefined;
       this.ref.set(sessionRestoringProvider, false);
     }
-    if (ended && 'thrown' in ended) throw ended.thrown;
-    return ended?.model;
   }
 
   /**
@@ -657,22 +637,16 @@ export class AuthService {
 /** Refresh failures that say nothing about the refresh token: it is still good once they pass. */
 const PASSING_REFRESH_FAILURES = new Set(['network_error', 'client_timeout', 'server_error']);
 
-/** A failure that may pass: no reply or an unreadable one, a time-out, too many requests, a server error. */
-function isPassingFailure(error: KVOError | undefined): boolean {
-  const status = error?.statusCode ?? 0;
-  return status === 0 || status === 408 || status === 429 || status >= 500;
+/**
+ * A customer read worth sending again: one with neither the customer nor an answer that ends it,
+ * that is an unreadable reply (no data, no error) or a failure that may pass. No read (signed out)
+ * ends it.
+ */
+function customerReadMayPass(model: CustomerModel | undefined): boolean {
+  return model !== undefined && !model.data && (model.error === undefined || isPassingFailure(model.error));
 }
 
 /** How long one read of the customer is waited on before the next one is sent beside it. */
 export const CUSTOMER_READ_WAIT_MS = 5_000;
-
-const CUSTOMER_RETRY_BASE_MS = 1_000;
-const CUSTOMER_RETRY_LONGEST_MS = 30_000;
-
-/** About 1 s after the first failed read, then twice as long each time up to 30 s, ±10 %. */
-export function customerRetryPause(attempt: number, random: () => number = Math.random): number {
-  const base = Math.min(CUSTOMER_RETRY_BASE_MS * 2 ** (attempt - 1), CUSTOMER_RETRY_LONGEST_MS);
-  return Math.round(base * (0.9 + 0.2 * random()));
-}
 
 export const authServiceProvider = provider('authServiceProvider', (ref) => new AuthService(ref));
