@@ -7,6 +7,10 @@ import { roktOrderSourceProvider } from '@/common/rokt/RoktOrderSource';
 import { accessTokenPortProvider } from '@/common/utils/api/AccessTokenPort';
 import { authAccessTokens } from '@/features/authentication/application/AuthAccessTokens';
 import {
+  loadAuthService,
+  loadCustomerAccountService,
+} from '@/features/authentication/application/AuthServiceLoader';
+import {
   afterSignInProvider,
   loginPromptProvider,
   sessionCartProvider,
@@ -49,10 +53,7 @@ export function wireFeatures({ ref }: AppContainer): void {
       (await import('@/features/cart/application/LogoutCartCleanUp')).leaveGroupOrderBeforeLogout(ref),
   });
   overrideProvider(ref, fcmTokenRegistrarProvider, {
-    registerFcmToken: async (token) => {
-      const { authServiceProvider } = await import('@/features/authentication/application/AuthService');
-      return ref.read(authServiceProvider).registerFcmToken(token);
-    },
+    registerFcmToken: async (token) => (await loadCustomerAccountService(ref)).registerFcmToken(token),
   });
   overrideProvider(ref, loyaltyConfigurationSourceProvider, {
     isLoyaltyConfigurationOn: () => isLoyaltyConfigurationOn(ref),
@@ -84,12 +85,8 @@ export function wireFeatures({ ref }: AppContainer): void {
     },
   });
   overrideProvider(ref, socketSessionProvider, {
-    proceedWithAccessToken: async (accessToken, idToken, refreshToken, options) => {
-      const { authServiceProvider } = await import('@/features/authentication/application/AuthService');
-      return ref
-        .read(authServiceProvider)
-        .proceedWithAccessToken(accessToken, idToken, refreshToken, options);
-    },
+    proceedWithAccessToken: async (accessToken, idToken, refreshToken, options) =>
+      (await loadAuthService(ref)).proceedWithAccessToken(accessToken, idToken, refreshToken, options),
   });
   ref.set(
     appBlockedSourceProvider,

@@ -59,16 +59,63 @@ describe('asking until a read answers', () => {
     expect(calls).toHaveLength(4);
   });
 
+  it('tells the caller of each read that gave no answer, by its number, before its pause', async () => {
+    const { read, calls } = scriptedReads();
+    const unanswered: [number, number][] = [];
+    void untilAnswered(read, {
+      ...options,
+      onUnanswered: (attempt) => unanswered.push([attempt, calls.length]),
+    });
+    calls[0]('failed');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(unanswered).toEqual([[1, 1]]);
+    // The second read does not answer in time.
+    await jest.advanceTimersByTimeAsync(1_000 + 5_000);
+    expect(unanswered).toEqual([
+      [1, 1],
+      [2, 2],
+    ]);
+    calls[1]('points');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(unanswered).toHaveLength(2);
+  });
+
+  it('lets the caller end a pause: the next read goes out at once, and a later call does nothing', async () => {
+    const { read, calls } = scriptedReads();
+    const endPauses: (() => void)[] = [];
+    void untilAnswered(read, { ...options, onPause: (endPause) => endPauses.push(endPause) });
+    calls[0]('failed');
+    await jest.advanceTimersByTimeAsync(0);
+    expect([endPauses.length, calls.length]).toEqual([1, 1]);
+    endPauses[0]();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(2);
+    // The second read is out: the first pause's end neither cuts its wait nor the pause after it.
+    endPauses[0]();
+    await jest.advanceTimersByTimeAsync(5_999);
+    expect([endPauses.length, calls.length]).toEqual([2, 2]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(calls).toHaveLength(3);
+  });
+
   it('ends with the exception of a read that throws', async () => {
     const failure = new Error('broken');
     await expect(untilAnswered(() => Promise.reject(failure), options)).rejects.toBe(failure);
   });
 });
 
-it('pauses about a second, then twice as long each time up to 30 seconds', () => {
-  expect([1, 2, 3, 6, 7, 12].map((attempt) => growingPause(attempt, () => 0.5))).toEqual([
-    1_000, 2_000, 4_000, 30_000, 30_000, 30_000,
-  ]);
-  expect(growingPause(1, () => 0)).toBe(900);
-  expect(growingPause(1, () => 1)).toBe(1_100);
+it.each([
+  [1, 0.5, 1_000],
+  [1, 0, 900],
+  [1, 1, 1_100],
+  [2, 0.5, 2_000],
+  [3, 0.5, 4_000],
+  [5, 0.5, 16_000],
+  [6, 0.5, 30_000],
+  [6, 1, 33_000],
+  [7, 0.5, 30_000],
+  [12, 0.5, 30_000],
+  [12, 0, 27_000],
+])('the pause after unanswered read %i with a draw of %d is %i ms', (attempt, draw, pause) => {
+  expect(growingPause(attempt, () => draw)).toBe(pause);
 });

@@ -12,6 +12,13 @@ export interface UntilAnsweredOptions<T> {
    * connection until its own time-out, and the browser has only a few for each host.
    */
   readonly maxPending?: number;
+  /** Hears each read that gave no answer (one that may pass, or none within `waitMs`), before its pause. */
+  readonly onUnanswered?: (attempt: number) => void;
+  /**
+   * Hears each pause as it starts, with a call that ends that pause at once, so the next read goes
+   * out then. The call does nothing once its pause is over.
+   */
+  readonly onPause?: (endPause: () => void) => void;
 }
 
 /**
@@ -34,8 +41,11 @@ export async function untilAnswered<T>(read: () => Promise<T>, options: UntilAns
     nextSettle = settled();
     woken();
   };
-  /** Waits until `done()` holds, or for `ms` milliseconds when given. */
-  const waitUntil = async (done: () => boolean, ms?: number): Promise<void> => {
+  /** Waits until `done()` holds, or for `ms` milliseconds when given, or until `cut` settles. */
+  const waitUntil = async (
+    done: () => boolean,
+    { ms, cut }: { readonly ms?: number; readonly cut?: Promise<void> } = {},
+  ): Promise<void> => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let timedOut = false;
     const time =
@@ -48,7 +58,8 @@ export async function untilAnswered<T>(read: () => Promise<T>, options: UntilAns
             }, ms);
           });
     try {
-      while (!done() && !timedOut) await (time ? Promise.race([nextSettle, time]) : nextSettle);
+      while (!done() && !timedOut)
+        await Promise.race([nextSettle, time, cut].filter((wait) => wait !== undefined));
     } finally {
       clearTimeout(timer);
     }
@@ -69,9 +80,19 @@ export async function untilAnswered<T>(read: () => Promise<T>, options: UntilAns
         thisSettled = true;
         onSettled();
       });
-    await waitUntil(() => outcome !== undefined || thisSettled, options.waitMs);
+    await waitUntil(() => outcome !== undefined || thisSettled, { ms: options.waitMs });
     if (outcome !== undefined) break;
-    await waitUntil(() => outcome !== undefined, options.pauseMs(attempt));
+    options.onUnanswered?.(attempt);
+    let pauseEnded = false;
+    let endPause: () => void = () => undefined;
+    const cut = new Promise<void>((resolve) => {
+      endPause = () => {
+        pauseEnded = true;
+        resolve();
+      };
+    });
+    options.onPause?.(endPause);
+    await waitUntil(() => outcome !== undefined || pauseEnded, { ms: options.pauseMs(attempt), cut });
     await waitUntil(() => outcome !== undefined || pending < maxPending);
   }
   if ('thrown' in outcome) throw outcome.thrown;

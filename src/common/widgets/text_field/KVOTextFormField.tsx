@@ -175,46 +175,18 @@ function applyFilters(formatters: readonly KVOInputFormatter[], text: string): s
   return result;
 }
 
-/**
- * The app's text input: its type fixes the keyboard, length and rule; it judges itself when it
- * loses focus and on request, and draws its label, required marker, error and read-only lock.
- */
-export function KVOTextFormField(props: KVOTextFormFieldProps) {
-  const {
-    label,
-    hint,
-    type,
-    controller,
-    inputFormatters = [],
-    required = false,
-    readOnly = false,
-    lastField = false,
-    autocorrect = true,
-    showLink = false,
-    linkText,
-    semanticsIdentifier,
-    labelColor = AppColorData.darkGrey,
-    ref,
-  } = props;
-  const latest = useLatest(props);
-  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
-  const value = useSyncExternalStore(subscribe, () => controller.value);
-  const [obscured, setObscured] = useState(true);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const [judgement] = useState(() => new JudgementStore());
-  const { validity, shownError } = useSyncExternalStore(judgement.subscribe, judgement.snapshot);
-  const mounted = useRef(false);
-  const input = useRef<TextInput>(null);
-  const box = useRef<View>(null);
+/** What a field's handle reaches: the field's latest props, its judgement, and the views it focuses. */
+interface FieldParts {
+  readonly latest: { readonly current: KVOTextFormFieldProps };
+  readonly judgement: JudgementStore;
+  readonly mounted: { readonly current: boolean };
+  readonly input: { readonly current: TextInput | null };
+  readonly box: { readonly current: View | null };
+}
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const handle = useMemo<KVOTextFormFieldHandle>(() => {
+/** The handle a screen holds of a mounted field: the judging and saving, the errors and the focus. */
+function useFieldHandle({ latest, judgement, mounted, input, box }: FieldParts): KVOTextFormFieldHandle {
+  return useMemo(() => {
     const config = () => latest.current;
     const text = () => config().controller.text;
     const currentError = () => {
@@ -274,7 +246,49 @@ export function KVOTextFormField(props: KVOTextFormFieldProps) {
       },
     };
     return field;
-  }, [latest, judgement]);
+  }, [latest, judgement, mounted, input, box]);
+}
+
+/**
+ * The app's text input: its type fixes the keyboard, length and rule; it judges itself when it
+ * loses focus and on request, and draws its label, required marker, error and read-only lock.
+ */
+export function KVOTextFormField(props: KVOTextFormFieldProps) {
+  const {
+    label,
+    hint,
+    type,
+    controller,
+    inputFormatters = [],
+    required = false,
+    readOnly = false,
+    lastField = false,
+    autocorrect = true,
+    showLink = false,
+    linkText,
+    semanticsIdentifier,
+    labelColor = AppColorData.darkGrey,
+    ref,
+  } = props;
+  const latest = useLatest(props);
+  const subscribe = useCallback((listener: () => void) => controller.addListener(listener), [controller]);
+  const value = useSyncExternalStore(subscribe, () => controller.value);
+  const [obscured, setObscured] = useState(true);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const [judgement] = useState(() => new JudgementStore());
+  const { validity, shownError } = useSyncExternalStore(judgement.subscribe, judgement.snapshot);
+  const mounted = useRef(false);
+  const input = useRef<TextInput>(null);
+  const box = useRef<View>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handle = useFieldHandle({ latest, judgement, mounted, input, box });
 
   useImperativeHandle(ref, () => handle, [handle]);
   const focusable = useMemo<FocusableField>(() => ({ focus: () => handle.focus() }), [handle]);

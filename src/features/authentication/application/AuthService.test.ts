@@ -9,6 +9,7 @@ import { kvoSharedPreferenceProvider, PreferenceKey } from '@/common/shared_pref
 import { socketPlaceOrderResponseProvider } from '@/features/checkout/domain/KVOSocketResponse';
 import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
 import { submitOrderRequestModelProvider } from '@/features/order/domain/SubmitOrderRequestModel';
+import { growingPause } from '@/common/utils/untilAnswered';
 import { createTestContainer } from '@/testing/testContainer';
 import { settle } from '@/testing/settle';
 import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
@@ -49,17 +50,14 @@ import { testCustomer } from '@/testing/testCustomer';
 import { jwtProvider } from '@/features/authentication/domain/jwtProvider';
 import { passwordRequirementsProvider } from '@/features/authentication/domain/PasswordRequirement';
 import { emailDomainValidationProvider } from '@/features/authentication/domain/EmailDomainValidation';
-import { mfaDevicesModelProvider } from '@/features/settings/domain/MFADevicesModel';
 import { seededStore, signIn } from '@/testing/sandboxTestKit';
 import { remoteAuthRepositoryProvider } from '@/features/authentication/data/RemoteAuthRepository';
 import { authAccessTokens } from './AuthAccessTokens';
 import {
-  type AuthService,
   UNAUTHORIZED_ERROR_LIFETIME_MS,
   authServiceErrorProvider,
   authServiceProvider,
   CUSTOMER_READ_WAIT_MS,
-  customerRetryPause,
   KVOSocialSignUpExternalIDP,
   ONE_TRUST_ERROR,
 } from './AuthService';
@@ -626,6 +624,14 @@ describe('AuthService.register', () => {
       error: expect.objectContaining({ code: 'conflict', statusCode: 409 }),
     });
   });
+
+  it('a sign-up answered with neither an account nor an error creates none and shows the unknown error', async () => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    jest.spyOn(app.ref.read(remoteAuthRepositoryProvider), 'register').mockResolvedValue({});
+    expect(await app.ref.read(authServiceProvider).register(false, initialSignUpRequestModel)).toBe(false);
+    expect(app.ref.read(customerModelProvider).error).toEqual(unknownError());
+    expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
+  });
 });
 
 describe('second-factor devices and sign-in policies', () => {
@@ -1037,7 +1043,7 @@ describe('AuthService.getCustomerDetailsUntilRead', () => {
       await jest.advanceTimersByTimeAsync(CUSTOMER_READ_WAIT_MS);
       expect(onFailed.mock.calls).toEqual([[1]]);
       // The pause after the first failure, then the second read: answered, long before the first's time-out.
-      await jest.advanceTimersByTimeAsync(customerRetryPause(1, () => 0));
+      await jest.advanceTimersByTimeAsync(growingPause(1, () => 0));
       await settle(() => model !== undefined);
       expect(model?.data?.customerId).toBe('cust-1001');
       expect(app.ref.read(customerModelProvider).data?.customerId).toBe('cust-1001');
@@ -1058,20 +1064,6 @@ describe('AuthService.getCustomerDetailsUntilRead', () => {
   it('a signed-out customer is not read', async () => {
     const app = createTestContainer({ sandboxUrl: sandbox().url });
     expect(await app.ref.read(authServiceProvider).getCustomerDetailsUntilRead()).toBeUndefined();
-  });
-
-  it.each([
-    [1, 0.5, 1_000],
-    [1, 0, 900],
-    [1, 1, 1_100],
-    [2, 0.5, 2_000],
-    [3, 0.5, 4_000],
-    [5, 0.5, 16_000],
-    [6, 0.5, 30_000],
-    [6, 1, 33_000],
-    [12, 0, 27_000],
-  ])('the pause after failed read %i with a draw of %d is %i ms', (attempt, draw, pause) => {
-    expect(customerRetryPause(attempt, () => draw)).toBe(pause);
   });
 });
 
@@ -1113,42 +1105,7 @@ describe('the customer cell', () => {
   });
 });
 
-describe('the customer’s account calls', () => {
-  it.each([
-    ['resendEmailVerification', (auth: AuthServiceOf) => auth.resendEmailVerification()],
-    ['requestEmailChange', (auth: AuthServiceOf) => auth.requestEmailChange('ada@example.com')],
-    ['verifyEmailOTP', (auth: AuthServiceOf) => auth.verifyEmailOTP('123456')],
-    ['resendOTPMFADevice', (auth: AuthServiceOf) => auth.resendOTPMFADevice('dev-1')],
-    ['registerFcmToken', (auth: AuthServiceOf) => auth.registerFcmToken('push-token')],
-  ])('%s without a session answers the refusal', async (_name, call) => {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    expect(await call(app.ref.read(authServiceProvider))).toEqual(
-      expect.objectContaining({ statusCode: 401 }),
-    );
-  });
-
-  it('an accepted e-mail code reads the customer again; a refused one answers the refusal and reads nothing', async () => {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    signIn(app, sandbox(), 'cust-1001');
-    const repository = app.ref.read(remoteAuthRepositoryProvider);
-    const reads = jest.spyOn(repository, 'getCustomerDetails');
-    const refusal = { code: 'InvalidOtp', statusCode: 400 };
-    jest.spyOn(repository, 'verifyEmailOTP').mockResolvedValueOnce(refusal).mockResolvedValueOnce(undefined);
-    const auth = app.ref.read(authServiceProvider);
-    expect(await auth.verifyEmailOTP('000000')).toBe(refusal);
-    expect(reads).not.toHaveBeenCalled();
-    expect(await auth.verifyEmailOTP('123456')).toBeUndefined();
-    expect(reads).toHaveBeenCalledTimes(1);
-  });
-
-  it('a sign-up answered with neither an account nor an error creates none and shows the unknown error', async () => {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    jest.spyOn(app.ref.read(remoteAuthRepositoryProvider), 'register').mockResolvedValue({});
-    expect(await app.ref.read(authServiceProvider).register(false, initialSignUpRequestModel)).toBe(false);
-    expect(app.ref.read(customerModelProvider).error).toEqual(unknownError());
-    expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
-  });
-
+describe('marketing identification', () => {
   it('names the customer to marketing personalisation by e-mail and id', async () => {
     const app = createTestContainer();
     await app.ref.read(authServiceProvider).setUserEmailAddress('cust-1001', 'sam.lee@example.com');
@@ -1162,49 +1119,7 @@ describe('the customer’s account calls', () => {
       ]),
     );
   });
-
-  it('a push token is registered for this platform', async () => {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    signIn(app, sandbox(), 'cust-1001');
-    const sent = jest.spyOn(app.ref.read(remoteAuthRepositoryProvider), 'registerFcmToken');
-    await app.ref.read(authServiceProvider).registerFcmToken('push-token');
-    expect(sent.mock.calls).toEqual([['push-token', 'android']]);
-  });
-
-  it.each([
-    ['addMFADevice', (auth: AuthServiceOf) => auth.addMFADevice('312 555 0100')],
-    ['verifyMFADevice', (auth: AuthServiceOf) => auth.verifyMFADevice('dev-1', '123456')],
-    ['setDefaultMFADevice', (auth: AuthServiceOf) => auth.setDefaultMFADevice('dev-1')],
-    ['deleteMFADevice', (auth: AuthServiceOf) => auth.deleteMFADevice('dev-1')],
-  ])('%s without a session answers the refusal and keeps the devices held', async (_name, call) => {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    const held = app.ref.read(mfaDevicesModelProvider);
-    expect((await call(app.ref.read(authServiceProvider))).error?.statusCode).toBe(401);
-    expect(app.ref.read(mfaDevicesModelProvider)).toBe(held);
-  });
-
-  it('the devices read, then a phone added, are held for the settings screens', async () => {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    signIn(app, sandbox(), 'cust-1001');
-    const auth = app.ref.read(authServiceProvider);
-
-    const read = await auth.fetchMFADevices();
-    expect(read.data?.mfaDevices).toEqual([expect.objectContaining({ type: 'EMAIL' })]);
-    expect(app.ref.read(mfaDevicesModelProvider)).toBe(read);
-    const added = await auth.addMFADevice('312 555 0100');
-    expect(added.data?.mfaDevices).toHaveLength(2);
-    expect(app.ref.read(mfaDevicesModelProvider)).toBe(added);
-  });
-
-  it('a failed device read is held too, for the screen to show', async () => {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    const read = await app.ref.read(authServiceProvider).fetchMFADevices();
-    expect(read.error?.statusCode).toBe(401);
-    expect(app.ref.read(mfaDevicesModelProvider)).toBe(read);
-  });
 });
-
-type AuthServiceOf = AuthService;
 
 describe('the published sign-up documents', () => {
   const rule = { id: 'upper', description: '1 capital letter', allowed: 'ABC', count: 1 };

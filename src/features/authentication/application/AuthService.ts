@@ -15,7 +15,7 @@ import { cell, platformProvider, provider, type Ref } from '@/common/providers';
 import { roktSdkProvider } from '@/common/rokt/RoktSdk';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { JwtDecoder } from '@/common/utils/api/JwtDecoder';
-import { waitAtMost } from '@/common/utils/waitAtMost';
+import { growingPause, isPassingFailure, untilAnswered } from '@/common/utils/untilAnswered';
 import { featureFlagControllerProvider } from '@/features/app_configuration/application/FeatureFlagController';
 import {
   RegionalConfigurationOptions,
@@ -29,10 +29,7 @@ import {
 } from '@/features/authentication/application/AuthServiceShared';
 import { authStorageProvider } from '@/features/authentication/data/AuthStorage';
 import { OPEN_ID_CANCELLED_CODE, openIdClientProvider } from '@/features/authentication/data/OpenIdClient';
-import {
-  remoteAuthRepositoryProvider,
-  type RemoteAuthRepository,
-} from '@/features/authentication/data/RemoteAuthRepository';
+import { remoteAuthRepositoryProvider } from '@/features/authentication/data/RemoteAuthRepository';
 import {
   authStorageTokensModelProvider,
   type AuthStorageTokensModel,
@@ -44,7 +41,6 @@ import {
 } from '@/features/authentication/domain/CustomerModel';
 import { emailDomainValidationProvider } from '@/features/authentication/domain/EmailDomainValidation';
 import type { JwtTokenResponse } from '@/features/authentication/domain/JwtTokenResponse';
-import type { MFADevicesResponseModel } from '@/features/authentication/domain/MFADevicesResponseModel';
 import { passwordRequirementsProvider } from '@/features/authentication/domain/PasswordRequirement';
 import type { SignUpRequestModel } from '@/features/authentication/domain/SignUpRequestModel';
 import { signUpResponseModelProvider } from '@/features/authentication/domain/SignUpResponseModel';
@@ -418,43 +414,23 @@ export class AuthService {
   async getCustomerDetailsUntilRead(
     onFailed: (attempt: number) => void = () => undefined,
   ): Promise<CustomerModel | undefined> {
-    let ended: { readonly model?: CustomerModel; readonly thrown?: unknown } | undefined;
-    let endNow!: () => void;
-    const endedSignal = new Promise<void>((resolve) => (endNow = resolve));
-    const end = (outcome: NonNullable<typeof ended>) => {
-      ended ??= outcome;
-      endNow();
-    };
-    const endedOr = async (wait: Promise<unknown>): Promise<boolean> => {
-      await Promise.race([endedSignal, wait]);
-      return ended !== undefined;
-    };
     this.ref.set(sessionRestoringProvider, this.ref.read(authStorageTokensModelProvider) !== undefined);
     try {
-      for (let attempt = 1; ; attempt += 1) {
-        const read = this.getCustomerDetails().then(
-          (model) => {
-            if (!model || model.data || !isPassingFailure(model.error)) end({ model });
-          },
-          (thrown: unknown) => end({ thrown }),
-        );
-        if (await endedOr(waitAtMost(read, CUSTOMER_READ_WAIT_MS))) break;
-        onFailed(attempt);
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const paused = new Promise<void>((resolve) => {
-          timer = setTimeout(resolve, customerRetryPause(attempt));
-          this.#readCustomerNow = resolve;
-        });
-        const endedDuringPause = await endedOr(paused);
-        this.#readCustomerNow = undefined;
-        clearTimeout(timer);
-        if (endedDuringPause) break;
-      }
+      return await untilAnswered(() => this.getCustomerDetails(), {
+        waitMs: CUSTOMER_READ_WAIT_MS,
+        mayPass: customerReadMayPass,
+        pauseMs: (attempt) => growingPause(attempt),
+        // No read waits on the ones given up on: each goes out after its pause.
+        maxPending: Number.POSITIVE_INFINITY,
+        onUnanswered: onFailed,
+        onPause: (endPause) => {
+          this.#readCustomerNow = endPause;
+        },
+      });
     } finally {
+      this.#readCustomerNow = undefined;
       this.ref.set(sessionRestoringProvider, false);
     }
-    if (ended && 'thrown' in ended) throw ended.thrown;
-    return ended?.model;
   }
 
   /**
@@ -543,60 +519,6 @@ export class AuthService {
     this.updateCustomerModel({ data: { ...data, loyalty } });
   }
 
-  /** Sends the e-mail verification code; once accepted, the customer is re-read. Answers the failure, or none. */
-  async verifyEmailOTP(otp: string): Promise<KVOError | undefined> {
-    const error = await this.ref.read(remoteAuthRepositoryProvider).verifyEmailOTP(otp);
-    if (error) return error;
-    await this.getCustomerDetails();
-    return undefined;
-  }
-
-  /** Asks for a new e-mail verification code; answers the failure, or none. */
-  resendEmailVerification(): Promise<KVOError | undefined> {
-    return this.ref.read(remoteAuthRepositoryProvider).resendEmailVerification();
-  }
-
-  /** Asks to change the customer's e-mail address (a code goes to the new one). */
-  requestEmailChange(email: string): Promise<KVOError | undefined> {
-    return this.ref.read(remoteAuthRepositoryProvider).requestEmailChange(email);
-  }
-
-  /** Reads the second-factor devices; the reply, an error among them, is stored. */
-  async fetchMFADevices(): Promise<MFADevicesResponseModel> {
-    const reply = await this.ref.read(remoteAuthRepositoryProvider).fetchMFADevices();
-    this.ref.set(mfaDevicesModelProvider, reply);
-    return reply;
-  }
-
-  addMFADevice(phone: string): Promise<MFADevicesResponseModel> {
-    return this.changeDevices((repository) => repository.addMFADevice(phone));
-  }
-
-  verifyMFADevice(deviceId: string, otp: string): Promise<MFADevicesResponseModel> {
-    return this.changeDevices((repository) => repository.verifyMFADevice(deviceId, otp));
-  }
-
-  setDefaultMFADevice(deviceId: string): Promise<MFADevicesResponseModel> {
-    return this.changeDevices((repository) => repository.setDefaultMFADevice(deviceId));
-  }
-
-  deleteMFADevice(deviceId: string): Promise<MFADevicesResponseModel> {
-    return this.changeDevices((repository) => repository.deleteMFADevice(deviceId));
-  }
-
-  resendOTPMFADevice(deviceId: string): Promise<KVOError | undefined> {
-    return this.ref.read(remoteAuthRepositoryProvider).resendOTPMFADevice(deviceId);
-  }
-
-  /** A device change; only a reply with devices replaces the stored ones. */
-  private async changeDevices(
-    send: (repository: RemoteAuthRepository) => Promise<MFADevicesResponseModel>,
-  ): Promise<MFADevicesResponseModel> {
-    const reply = await send(this.ref.read(remoteAuthRepositoryProvider));
-    if (reply.data) this.ref.set(mfaDevicesModelProvider, reply);
-    return reply;
-  }
-
   /** Whether the session's access token was issued under a multi-factor sign-in policy. */
   checkIfPolicyIsMultiFactorPolicy(): boolean {
     return this.policyListed(RegionalConfigurationOptions.configMultiFactorAuthPolicies);
@@ -641,11 +563,6 @@ export class AuthService {
       emailDomainValidationProvider,
       await this.ref.read(remoteAuthRepositoryProvider).fetchEmailDomainValidation(),
     );
-  }
-
-  /** Registers the device's push token for the signed-in customer; none when it was accepted. */
-  registerFcmToken(token: string): Promise<KVOError | undefined> {
-    return this.ref.read(remoteAuthRepositoryProvider).registerFcmToken(token, 'android');
   }
 
   /**
@@ -720,22 +637,16 @@ export class AuthService {
 /** Refresh failures that say nothing about the refresh token: it is still good once they pass. */
 const PASSING_REFRESH_FAILURES = new Set(['network_error', 'client_timeout', 'server_error']);
 
-/** A failure that may pass: no reply or an unreadable one, a time-out, too many requests, a server error. */
-function isPassingFailure(error: KVOError | undefined): boolean {
-  const status = error?.statusCode ?? 0;
-  return status === 0 || status === 408 || status === 429 || status >= 500;
+/**
+ * A customer read worth sending again: one with neither the customer nor an answer that ends it,
+ * that is an unreadable reply (no data, no error) or a failure that may pass. No read (signed out)
+ * ends it.
+ */
+function customerReadMayPass(model: CustomerModel | undefined): boolean {
+  return model !== undefined && !model.data && (model.error === undefined || isPassingFailure(model.error));
 }
 
 /** How long one read of the customer is waited on before the next one is sent beside it. */
 export const CUSTOMER_READ_WAIT_MS = 5_000;
-
-const CUSTOMER_RETRY_BASE_MS = 1_000;
-const CUSTOMER_RETRY_LONGEST_MS = 30_000;
-
-/** About 1 s after the first failed read, then twice as long each time up to 30 s, ±10 %. */
-export function customerRetryPause(attempt: number, random: () => number = Math.random): number {
-  const base = Math.min(CUSTOMER_RETRY_BASE_MS * 2 ** (attempt - 1), CUSTOMER_RETRY_LONGEST_MS);
-  return Math.round(base * (0.9 + 0.2 * random()));
-}
 
 export const authServiceProvider = provider('authServiceProvider', (ref) => new AuthService(ref));

@@ -7,7 +7,10 @@ import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
 import { Controller, platformProvider, provider, type Ref } from '@/common/providers';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
 import type { KVOSocialSignUpExternalIDP } from '@/features/authentication/application/AuthService';
-import { loadAuthService } from '@/features/authentication/application/AuthServiceLoader';
+import {
+  loadAuthService,
+  loadCustomerAccountService,
+} from '@/features/authentication/application/AuthServiceLoader';
 import {
   authServiceErrorProvider,
   guestCheckoutSignInPrompts,
@@ -257,7 +260,7 @@ export class SessionFlow extends Controller<AuthControllerState> {
   private async reReadAndGo(flag: 'goToMyFavorite' | 'goToMyAddress' | 'goToProfileSettings'): Promise<void> {
     this.publish({ isLoading: true });
     const auth = await loadAuthService(this.ref);
-    if (flag === 'goToProfileSettings') await auth.fetchMFADevices();
+    if (flag === 'goToProfileSettings') await (await loadCustomerAccountService(this.ref)).fetchMFADevices();
     const model = await auth.getCustomerDetails();
     if (model && model.error?.statusCode !== 401) this.publish({ [flag]: true });
     this.publish({ isLoading: false, [flag]: false });

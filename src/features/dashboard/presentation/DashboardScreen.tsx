@@ -109,34 +109,12 @@ function useControllerState<S>(cell: Atom<Controller<S>>): S {
 }
 
 /**
- * The tab screen at "/": the selected tab's page over the tab bar, covered while a long operation
- * runs; it turns other controllers' one-shot flags into navigation and snackbars while it shows.
+ * While the dashboard shows, other controllers' one-shot flags become navigation (a tab, a page, a
+ * dialog) and snackbars, and a return to the home route refreshes the points.
  */
-export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
-  const [state, tabs] = useController<
-    DashboardBottomNavigationBarState,
-    DashboardBottomNavigationBarController
-  >(dashboardBottomNavigationBarControllerProvider);
-  const tab = state.selected;
-  // The menu tab is named in the address, so a reload shows it again.
-  usePageAddressQuery(tab === BottomNavigationItem.menu ? MENU_TAB_QUERY : undefined);
+function useDashboardReactions(tabs: DashboardBottomNavigationBarController): void {
   const ref = useAtomValue(refAtom);
   const context = useKvoViewContext();
-  const loading = useDashboardLoading();
-  useLoyaltyPromptListener();
-  const shownTab = useRef(tab);
-  useEffect(() => {
-    // The first showing uses the hero that start-up waited for; a return to the tab asks again.
-    if (tab === BottomNavigationItem.home && shownTab.current !== tab)
-      ref?.read(homeHeroCampaignControllerProvider).refresh();
-    shownTab.current = tab;
-  }, [ref, tab]);
-  useEffect(() => {
-    if (ref && ref.read(loyaltyRewardPointsModelProvider).error)
-      KvoSnackBar.error(POINTS_UNAVAILABLE_MESSAGE);
-  }, [ref]);
-  useDeepLinkIntake();
-
   const home = useAtomValue(homeControllerProvider);
   useAtomListener(home.stateAtom, (_previous, next) => {
     if (next.gotoMenu) tabs.setSelection(BottomNavigationItem.menu);
@@ -197,6 +175,38 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
     if (next === AppRoute.home && previous !== next && ref)
       void ref.read(loyaltyServiceProvider).refreshRewardsPoints();
   });
+}
+
+/**
+ * The tab screen at "/": the selected tab's page over the tab bar, covered while a long operation
+ * runs; while it shows, other controllers' one-shot flags turn into navigation and snackbars
+ * (`useDashboardReactions`).
+ */
+export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
+  const [state, tabs] = useController<
+    DashboardBottomNavigationBarState,
+    DashboardBottomNavigationBarController
+  >(dashboardBottomNavigationBarControllerProvider);
+  const tab = state.selected;
+  // The menu tab is named in the address, so a reload shows it again.
+  usePageAddressQuery(tab === BottomNavigationItem.menu ? MENU_TAB_QUERY : undefined);
+  const ref = useAtomValue(refAtom);
+  const loading = useDashboardLoading();
+  useLoyaltyPromptListener();
+  const shownTab = useRef(tab);
+  useEffect(() => {
+    // The first showing uses the hero that start-up waited for; a return to the tab asks again.
+    if (tab === BottomNavigationItem.home && shownTab.current !== tab)
+      ref?.read(homeHeroCampaignControllerProvider).refresh();
+    shownTab.current = tab;
+  }, [ref, tab]);
+  useEffect(() => {
+    if (ref && ref.read(loyaltyRewardPointsModelProvider).error)
+      KvoSnackBar.error(POINTS_UNAVAILABLE_MESSAGE);
+  }, [ref]);
+  useDeepLinkIntake();
+
+  useDashboardReactions(tabs);
 
   return (
     <View style={styles.page} testID="dashboard_screen">

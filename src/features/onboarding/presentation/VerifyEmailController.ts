@@ -1,6 +1,7 @@
 import type { KVOError } from '@/common/domain/KVOError';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { customerAccountServiceProvider } from '@/features/authentication/application/CustomerAccountService';
 import { signUpResponseModelProvider } from '@/features/authentication/domain/SignUpResponseModel';
 import { dropSignUpTokens } from './dropSignUpTokens';
 
@@ -33,8 +34,7 @@ export class VerifyEmailController extends Controller<VerifyEmailControllerState
 
   async verifyEmail(code: string): Promise<void> {
     this.setState((state) => ({ ...state, isLoading: true }));
-    const auth = this.ref.read(authServiceProvider);
-    const error = await auth.verifyEmailOTP(code);
+    const error = await this.ref.read(customerAccountServiceProvider).verifyEmailOTP(code);
     // The customer left the screen meanwhile, and with it the sign-up's tokens: nobody signs in.
     if (!this.mounted) return;
     if (error) {
@@ -44,15 +44,17 @@ export class VerifyEmailController extends Controller<VerifyEmailControllerState
     this.setState((state) => ({ ...state, isLoading: false, verificationSuccess: true }));
     const tokens = this.ref.read(signUpResponseModelProvider)?.data;
     if (!tokens) return;
-    await auth.proceedWithAccessToken(tokens.accessToken, tokens.idToken, tokens.refreshToken, {
-      isFromRegister: true,
-    });
+    await this.ref
+      .read(authServiceProvider)
+      .proceedWithAccessToken(tokens.accessToken, tokens.idToken, tokens.refreshToken, {
+        isFromRegister: true,
+      });
     this.ref.set(signUpResponseModelProvider, undefined);
   }
 
   async resendVerificationCode(): Promise<void> {
     this.setState((state) => ({ ...state, isLoading: true }));
-    const error = await this.ref.read(authServiceProvider).resendEmailVerification();
+    const error = await this.ref.read(customerAccountServiceProvider).resendEmailVerification();
     if (error) {
       this.pulseError(error);
       return;

@@ -79,29 +79,18 @@ export function thanksHeading(order: OrderData): string {
   return `THANKS ${(order.guest.firstName ?? '').toUpperCase()}!`;
 }
 
-/** Thanks the customer for the placed order; closing ends the order and returns to the home tab. */
-export default function OrderConfirmationScreen() {
+/**
+ * The app rating prompt: whether it is due is asked once when the page opens; once due, it shows,
+ * and its answers are logged (a "loved it" asks the store for its review).
+ */
+function useAppRatingPrompt(): void {
   const ref = useAtomValue(refAtom);
-  const { router, dialogs } = useKvoViewContext();
-  const [state, controller] = useController<OrderConfirmationState, OrderConfirmationController>(
-    orderConfirmationControllerProvider,
-  );
+  const { dialogs } = useKvoViewContext();
   const [rating, ratingController] = useController<AppRatingPopupControllerState, AppRatingPopupController>(
     appRatingPopupControllerProvider,
   );
-  const mounted = useRef(true);
   useEffect(() => {
-    mounted.current = true;
-    void ref
-      ?.read(roktSdkProvider)
-      .showRoktOffer()
-      .catch(() => undefined);
     void ratingController.isAppRatingPopupShown().catch(() => undefined);
-    return () => {
-      mounted.current = false;
-    };
-    // The offer and the rating check run once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ratingController]);
 
   useEffect(() => {
@@ -126,8 +115,10 @@ export default function OrderConfirmationScreen() {
       },
     });
   }, [rating.showAppRatingPopup, ref, dialogs]);
+}
 
-  // The result of an account created at checkout; a successful guest sign-in is announced on Home.
+/** The result of an account created at checkout; a successful guest sign-in is announced on Home. */
+function useAccountCreationToasts(): void {
   const [guestStatus, setGuestStatus] = useAtom(guestCheckoutStatusProvider);
   const [accountStatus, setAccountStatus] = useAtom(accountCreationStatusToastProvider);
   useEffect(() => {
@@ -144,6 +135,30 @@ export default function OrderConfirmationScreen() {
     else KvoSnackBar.error(text);
     setAccountStatus(null);
   }, [accountStatus, setAccountStatus]);
+}
+
+/** Thanks the customer for the placed order; closing ends the order and returns to the home tab. */
+export default function OrderConfirmationScreen() {
+  const ref = useAtomValue(refAtom);
+  const { router } = useKvoViewContext();
+  const [state, controller] = useController<OrderConfirmationState, OrderConfirmationController>(
+    orderConfirmationControllerProvider,
+  );
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    void ref
+      ?.read(roktSdkProvider)
+      .showRoktOffer()
+      .catch(() => undefined);
+    return () => {
+      mounted.current = false;
+    };
+    // The offer runs once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useAppRatingPrompt();
+  useAccountCreationToasts();
 
   // Closing and LEARN MORE leave the same way: the order ends, and the page goes on once the new
   // cart exists; meanwhile the order it ends is not taken for a missing one.

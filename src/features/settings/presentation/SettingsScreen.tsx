@@ -173,6 +173,40 @@ function Heading({ text }: { readonly text: string }) {
   );
 }
 
+/**
+ * The account tab's one-shot flags become pages and snackbars: the profile, the addresses, the
+ * favourite stores, the payment methods and the orders open; a sign-in from here goes to the home
+ * tab.
+ */
+function useSettingsReactions(
+  auth: SessionFlow,
+  paymentMethods: MyPaymentMethodsController,
+  myOrders: MyOrderController,
+): void {
+  const ref = useAtomValue(refAtom);
+  const { router } = useKvoViewContext();
+  const tabs = useAtomValue(tabSelectionProvider);
+  useAtomListener(auth.stateAtom, (previous, next) => {
+    if (next.goToProfileSettings) void router.push(AppRoute.profileSettings.screenName);
+    if (next.goToMyAddress) void router.push(AppRoute.myAddresses.screenName);
+    if (next.goToMyFavorite) void router.push(AppRoute.myFavoriteLocations.screenName);
+    if (previous.loginSuccess !== true && next.loginSuccess && ref) {
+      tabs.setSelection(BottomNavigationItem.home);
+      logSettingsSignUpEvent(ref);
+    }
+  });
+
+  useAtomListener(paymentMethods.stateAtom, (_previous, next) => {
+    if (next.goToMyPaymentMethods) void router.push(AppRoute.myPaymentMethods.screenName);
+    if (next.error && next.error.code !== '-999') KvoSnackBar.error(accountErrorText(next.error));
+  });
+
+  useAtomListener(myOrders.stateAtom, (previous, next) => {
+    if (next.gotoMyOrders && !previous.gotoMyOrders) void router.push(AppRoute.myOrders.screenName);
+    if (next.error && next.error !== previous.error) KvoSnackBar.error(accountErrorText(next.error));
+  });
+}
+
 /** The account tab and the `settings` route: the account rows, the chain's links, logging in and out. */
 export default function SettingsScreen() {
   const ref = useAtomValue(refAtom);
@@ -203,25 +237,7 @@ export default function SettingsScreen() {
     if (ref) KVOScreenTracking.trackScreen(ref, AppRoute.settings, () => context.mounted);
   }, [ref, context]);
 
-  useAtomListener(auth.stateAtom, (previous, next) => {
-    if (next.goToProfileSettings) void router.push(AppRoute.profileSettings.screenName);
-    if (next.goToMyAddress) void router.push(AppRoute.myAddresses.screenName);
-    if (next.goToMyFavorite) void router.push(AppRoute.myFavoriteLocations.screenName);
-    if (previous.loginSuccess !== true && next.loginSuccess && ref) {
-      tabs.setSelection(BottomNavigationItem.home);
-      logSettingsSignUpEvent(ref);
-    }
-  });
-
-  useAtomListener(paymentMethods.stateAtom, (_previous, next) => {
-    if (next.goToMyPaymentMethods) void router.push(AppRoute.myPaymentMethods.screenName);
-    if (next.error && next.error.code !== '-999') KvoSnackBar.error(accountErrorText(next.error));
-  });
-
-  useAtomListener(myOrders.stateAtom, (previous, next) => {
-    if (next.gotoMyOrders && !previous.gotoMyOrders) void router.push(AppRoute.myOrders.screenName);
-    if (next.error && next.error !== previous.error) KvoSnackBar.error(accountErrorText(next.error));
-  });
+  useSettingsReactions(auth, paymentMethods, myOrders);
 
   const launch = (type: SettingsType) => {
     const url = settingsTypeUrl(type, buildSettings);

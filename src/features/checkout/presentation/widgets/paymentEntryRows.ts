@@ -59,82 +59,105 @@ export function paymentEntryRows(
     const savedGiftCard = entry.giftCardData?.vaultedAccountId !== undefined;
     if (savedGiftCard && !rules.giftCardsVisible) continue;
     if (entry.creditCardData && !rules.creditCardsVisible) continue;
-    const remaining = totalCents - covered;
-    const icon = ICONS[entry.paymentType];
-    const payInStoreDetail = entry.selected ? `Amount: ${money(totalCents)}` : '';
-    switch (entry.paymentType) {
-      case PaymentType.payInStore:
-        rows.push({
-          entry,
-          icon,
-          title: 'Pay in restaurant',
-          detail: payInStoreDetail,
-          disabled: false,
-          amountCents: 0,
-        });
-        break;
-      case PaymentType.card: {
-        const disabled = entry.creditCardData !== undefined && !rules.vaultedCreditCardPaySupported;
-        const amountCents = entry.selected && remaining > 0 ? remaining : 0;
-        covered += amountCents;
-        const credit = entry.creditCardData?.credit ?? entry.uComModel?.credit;
-        const saved = entry.creditCardData?.credit;
-        const expired = saved ? Credit.isExpired(saved, now) : false;
-        rows.push({
-          entry,
-          icon,
-          title: { cardType: credit?.cardType ?? '', alias: credit?.alias ?? '' },
-          detail: '',
-          amountText: entry.selected && !disabled ? `Amount: ${money(amountCents)}` : undefined,
-          expiry: saved
-            ? { text: `${expired ? 'Expired' : 'Expires'} ${Credit.expiryDateString(saved)}`, expired }
-            : undefined,
-          note: disabled ? 'Credit/debit card payment is currently unavailable at this location' : undefined,
-          disabled,
-          amountCents,
-        });
-        break;
-      }
-      case PaymentType.giftCard: {
-        const data = entry.giftCardData;
-        if (!data) {
-          rows.push({
-            entry,
-            icon,
-            title: 'Add a Korvello gift card',
-            detail: payInStoreDetail,
-            disabled: false,
-            amountCents: 0,
-          });
-          break;
-        }
-        const disabled = savedGiftCard && !rules.vaultedGiftCardPaySupported;
-        const amountCents =
-          entry.selected && remaining > 0 ? Math.min(CurrencyFormat.toCents(data.balance), remaining) : 0;
-        covered += amountCents;
-        const balance = `ending in ${data.alias} (Balance: ${CurrencyFormat.toCurrency(data.balance)})`;
-        rows.push({
-          entry,
-          icon,
-          title: 'Korvello gift card',
-          detail: balance,
-          amountText:
-            entry.selected && !disabled ? `Amount to be redeemed: ${money(amountCents)}` : undefined,
-          note: disabled ? 'Gift card payment is currently unavailable at this location' : undefined,
-          disabled,
-          amountCents,
-        });
-        break;
-      }
-      default:
-        rows.push({
-          entry,
-          title: 'No Payment Required',
-          detail: payInStoreDetail,
-          disabled: false,
-          amountCents: 0,
-        });
-    }
+    const row = entryRow(entry, { totalCents, remaining: totalCents - covered, rules, now });
+    covered += row.amountCents;
+    rows.push(row);
   }
   return rows;
+}
+
+/** What an entry's row is drawn from besides the entry: the total and what is left of it (cents). */
+interface RowContext {
+  readonly totalCents: number;
+  readonly remaining: number;
+  readonly rules: EntryRules;
+  readonly now: Date;
+}
+
+/** One entry's row: a ticked card or gift card covers what it can of what is left. */
+function entryRow(entry: PaymentTypeModel, context: RowContext): PaymentEntryRow {
+  const icon = ICONS[entry.paymentType];
+  const payInStoreDetail = entry.selected ? `Amount: ${money(context.totalCents)}` : '';
+  switch (entry.paymentType) {
+    case PaymentType.payInStore:
+      return {
+        entry,
+        icon,
+        title: 'Pay in restaurant',
+        detail: payInStoreDetail,
+        disabled: false,
+        amountCents: 0,
+      };
+    case PaymentType.card:
+      return cardRow(entry, icon, context);
+    case PaymentType.giftCard:
+      if (!entry.giftCardData) {
+        return {
+          entry,
+          icon,
+          title: 'Add a Korvello gift card',
+          detail: payInStoreDetail,
+          disabled: false,
+          amountCents: 0,
+        };
+      }
+      return giftCardRow(entry, entry.giftCardData, icon, context);
+    default:
+      return {
+        entry,
+        title: 'No Payment Required',
+        detail: payInStoreDetail,
+        disabled: false,
+        amountCents: 0,
+      };
+  }
+}
+
+/** A card's row: it covers the rest when ticked, and a saved card shows its expiry. */
+function cardRow(
+  entry: PaymentTypeModel,
+  icon: string | undefined,
+  { remaining, rules, now }: RowContext,
+): PaymentEntryRow {
+  const disabled = entry.creditCardData !== undefined && !rules.vaultedCreditCardPaySupported;
+  const amountCents = entry.selected && remaining > 0 ? remaining : 0;
+  const credit = entry.creditCardData?.credit ?? entry.uComModel?.credit;
+  const saved = entry.creditCardData?.credit;
+  const expired = saved ? Credit.isExpired(saved, now) : false;
+  return {
+    entry,
+    icon,
+    title: { cardType: credit?.cardType ?? '', alias: credit?.alias ?? '' },
+    detail: '',
+    amountText: entry.selected && !disabled ? `Amount: ${money(amountCents)}` : undefined,
+    expiry: saved
+      ? { text: `${expired ? 'Expired' : 'Expires'} ${Credit.expiryDateString(saved)}`, expired }
+      : undefined,
+    note: disabled ? 'Credit/debit card payment is currently unavailable at this location' : undefined,
+    disabled,
+    amountCents,
+  };
+}
+
+/** A gift card's row: when ticked it covers what its balance can of what is left. */
+function giftCardRow(
+  entry: PaymentTypeModel,
+  data: NonNullable<PaymentTypeModel['giftCardData']>,
+  icon: string | undefined,
+  { remaining, rules }: RowContext,
+): PaymentEntryRow {
+  const disabled = data.vaultedAccountId !== undefined && !rules.vaultedGiftCardPaySupported;
+  const amountCents =
+    entry.selected && remaining > 0 ? Math.min(CurrencyFormat.toCents(data.balance), remaining) : 0;
+  const balance = `ending in ${data.alias} (Balance: ${CurrencyFormat.toCurrency(data.balance)})`;
+  return {
+    entry,
+    icon,
+    title: 'Korvello gift card',
+    detail: balance,
+    amountText: entry.selected && !disabled ? `Amount to be redeemed: ${money(amountCents)}` : undefined,
+    note: disabled ? 'Gift card payment is currently unavailable at this location' : undefined,
+    disabled,
+    amountCents,
+  };
 }

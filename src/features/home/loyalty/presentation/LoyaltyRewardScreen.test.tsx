@@ -30,7 +30,8 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { emptyLoyaltyRewardsHistoryModel } from '@/features/home/loyalty/domain/LoyaltyRewardsHistoryModel';
 import { KVOError } from '@/common/domain/KVOError';
 import { MilestoneProgressBarController } from './milestone_progress_bar/MilestoneProgressBarController';
-import LoyaltyTierBenefitsScreen, { isVipUnlocked } from './tier_benefits/LoyaltyTierBenefitsScreen';
+import LoyaltyTierBenefitsScreen from './tier_benefits/LoyaltyTierBenefitsScreen';
+import { isVipUnlocked } from './tier_benefits/vipGauge';
 import { convertApiTextToMarkdown } from './tier_benefits/LoyaltyTierBenefitsController';
 
 const sandbox = inProcessSandbox();

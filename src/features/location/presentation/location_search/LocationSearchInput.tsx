@@ -48,39 +48,45 @@ export function suggestionAnnouncement(count: number): string {
   return count === 0 ? 'No suggestions found' : `${count} suggestion${count === 1 ? '' : 's'} available`;
 }
 
-/** The type-ahead search box of the store finder. */
-export function LocationSearchInput() {
-  const ref = useAtomValue(refAtom);
+/** What the search box keeps of its suggestions, and the commands that change them. */
+interface PlaceSuggestions {
+  readonly suggestions: Suggestions;
+  /** The last count of suggestions as spoken to a screen reader. */
+  readonly announcement: string | undefined;
+  /** Asks for the places matching `query` once the typing has paused. */
+  askSoon(query: string): void;
+  /** Drops an ask still waiting for the pause. */
+  stop(): void;
+  /** Empties the suggestion box. */
+  hide(): void;
+  /** Forgets the places last found (the search key no longer takes the first). */
+  forget(): void;
+  /** The first of the places last found. */
+  first(): KVOPlace | undefined;
+}
+
+/**
+ * The suggestions for the text typed: asked once the typing pauses and only for a text long enough,
+ * a reply for a text the field no longer holds dropped, and each new count spoken to a screen
+ * reader.
+ */
+function usePlaceSuggestions({
+  finder,
+  textNow,
+  mounted,
+}: {
+  readonly finder: { fetchPlaces(query: string): Promise<readonly KVOPlace[]> };
+  /** The text the field holds now. */
+  readonly textNow: { readonly current: string };
+  readonly mounted: { readonly current: boolean };
+}): PlaceSuggestions {
   const { accessibility } = useAtomValue(platformProvider);
-  const [search, searchController] = useController<LocationSearchState, LocationSearchController>(
-    locationSearchControllerProvider,
-  );
-  const finder = useAtomValue(locationControllerProvider);
-  const geo = useAtomValue(geoLocationControllerProvider);
-  const [text, setText] = useState('');
   const [suggestions, setSuggestions] = useState<Suggestions>({ kind: 'none' });
   const [announcement, setAnnouncement] = useState<string | undefined>();
-  const [locating, setLocating] = useState(false);
-  const input = useRef<TextInput>(null);
-  const textNow = useRef('');
   const lastCount = useRef(-1);
   const lastPlaces = useRef<readonly KVOPlace[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
-  const carryout = search.selectedHandoffMode === HandoffMode.carryout;
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  const replaceText = (value: string) => {
-    textNow.current = value;
-    setText(value);
-  };
+  useEffect(() => () => clearTimeout(timer.current), []);
 
   const askForSuggestions = async (query: string) => {
     if (query.length < MIN_SEARCH_LENGTH) {
@@ -112,29 +118,74 @@ export function LocationSearchInput() {
     });
   };
 
+  return {
+    suggestions,
+    announcement,
+    askSoon: (query) => {
+      clearTimeout(timer.current);
+      timer.current = setTimeout(() => void askForSuggestions(query), SUGGESTION_DEBOUNCE_MS);
+    },
+    stop: () => clearTimeout(timer.current),
+    hide: () => setSuggestions({ kind: 'none' }),
+    forget: () => {
+      lastPlaces.current = [];
+    },
+    first: () => lastPlaces.current[0],
+  };
+}
+
+/** The type-ahead search box of the store finder. */
+export function LocationSearchInput() {
+  const ref = useAtomValue(refAtom);
+  const { accessibility } = useAtomValue(platformProvider);
+  const [search, searchController] = useController<LocationSearchState, LocationSearchController>(
+    locationSearchControllerProvider,
+  );
+  const finder = useAtomValue(locationControllerProvider);
+  const geo = useAtomValue(geoLocationControllerProvider);
+  const [text, setText] = useState('');
+  const [locating, setLocating] = useState(false);
+  const input = useRef<TextInput>(null);
+  const textNow = useRef('');
+  const mounted = useRef(true);
+  const carryout = search.selectedHandoffMode === HandoffMode.carryout;
+  const places = usePlaceSuggestions({ finder, textNow, mounted });
+  const { suggestions, announcement } = places;
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const replaceText = (value: string) => {
+    textNow.current = value;
+    setText(value);
+  };
+
   const onChangeText = (value: string) => {
     const cut = value.slice(0, MAX_SEARCH_LENGTH);
     replaceText(cut);
     searchController.setQuery(cut);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => void askForSuggestions(cut), SUGGESTION_DEBOUNCE_MS);
+    places.askSoon(cut);
   };
 
   const choose = (place: KVOPlace) => {
-    clearTimeout(timer.current);
+    places.stop();
     replaceText(place.name);
     searchController.clearPlaceHolder();
     Keyboard.dismiss();
-    setSuggestions({ kind: 'none' });
+    places.hide();
     void finder.fetchLocation(place);
     if (ref) ref.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.search);
   };
 
   const clear = () => {
-    clearTimeout(timer.current);
+    places.stop();
     replaceText('');
-    lastPlaces.current = [];
-    setSuggestions({ kind: 'none' });
+    places.forget();
+    places.hide();
     searchController.setQuery('');
     searchController.clearPlaceHolder();
     finder.clearStoreLocations();
@@ -142,7 +193,7 @@ export function LocationSearchInput() {
 
   const onSubmitEditing = () => {
     Keyboard.dismiss();
-    const first = lastPlaces.current[0];
+    const first = places.first();
     if (first && suggestions.kind === 'places') choose(first);
   };
 
@@ -161,10 +212,10 @@ export function LocationSearchInput() {
     const placeholderChanged =
       previous.placeholderText !== next.placeholderText && next.placeholderText !== undefined;
     if (modeChanged || placeholderChanged) {
-      clearTimeout(timer.current);
+      places.stop();
       replaceText('');
-      lastPlaces.current = [];
-      setSuggestions({ kind: 'none' });
+      places.forget();
+      places.hide();
     }
     if (next.selectedHandoffMode === HandoffMode.delivery && next.errorText && input.current) {
       input.current.focus();

@@ -1,6 +1,6 @@
 import type { KVOError } from '@/common/domain/KVOError';
 import { Controller, provider, type Ref } from '@/common/providers';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { customerAccountServiceProvider } from '@/features/authentication/application/CustomerAccountService';
 
 /** Whether the add-phone screen adds a first phone or replaces the enrolled one. */
 export const PhoneNumberAction = { add: 'add', change: 'change' } as const;
@@ -46,7 +46,7 @@ export class AddPhoneNumberController extends Controller<AddPhoneNumberControlle
       return;
     }
     this.setState((state) => ({ ...state, isLoading: true }));
-    const reply = await this.ref.read(authServiceProvider).addMFADevice(this.state.phone ?? '');
+    const reply = await this.ref.read(customerAccountServiceProvider).addMFADevice(this.state.phone ?? '');
     this.setState((state) => ({
       ...state,
       isLoading: false,

@@ -1,6 +1,6 @@
 import type { KVOError } from '@/common/domain/KVOError';
 import { Controller, provider, type Ref } from '@/common/providers';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { customerAccountServiceProvider } from '@/features/authentication/application/CustomerAccountService';
 
 export interface ChangeEmailControllerState {
   readonly isLoading: boolean;
@@ -23,7 +23,9 @@ export class ChangeEmailController extends Controller<ChangeEmailControllerState
 
   async requestEmailChange(): Promise<void> {
     this.setState((state) => ({ ...state, isLoading: true }));
-    const error = await this.ref.read(authServiceProvider).requestEmailChange(this.state.email ?? '');
+    const error = await this.ref
+      .read(customerAccountServiceProvider)
+      .requestEmailChange(this.state.email ?? '');
     this.setState((state) => ({ ...state, isLoading: false, goToOtpVerification: !error, error }));
     this.setState((state) => ({ ...state, goToOtpVerification: false, error: undefined }));
   }

@@ -1,6 +1,6 @@
 import type { KVOError } from '@/common/domain/KVOError';
 import { Controller, provider, type Ref } from '@/common/providers';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { customerAccountServiceProvider } from '@/features/authentication/application/CustomerAccountService';
 import {
   MFADevicesResponseData,
   type MFADevice,
@@ -43,20 +43,20 @@ export class TwoFactorAuthController extends Controller<TwoFactorAuthControllerS
     this.onDispose(ref.listen(mfaDevicesModelProvider, (_previous, next) => this.setState(stateOf(next))));
   }
 
-  private get auth() {
-    return this.ref.read(authServiceProvider);
+  private get account() {
+    return this.ref.read(customerAccountServiceProvider);
   }
 
   async fetchMFADevices(): Promise<void> {
     this.setState((state) => ({ ...state, isLoading: true }));
-    const reply = await this.auth.fetchMFADevices();
+    const reply = await this.account.fetchMFADevices();
     this.setState((state) => ({ ...state, isLoading: false, goToTwoFactorAuth: reply.data !== undefined }));
     this.setState((state) => ({ ...state, goToTwoFactorAuth: false, error: undefined }));
   }
 
   async addMFADevice(phone: string): Promise<void> {
     this.setState((state) => ({ ...state, isLoading: true }));
-    const reply = await this.auth.addMFADevice(phone);
+    const reply = await this.account.addMFADevice(phone);
     this.setState((state) => ({
       ...state,
       isLoading: false,
@@ -67,11 +67,11 @@ export class TwoFactorAuthController extends Controller<TwoFactorAuthControllerS
   }
 
   setDefaultMFADevice(deviceId: string): Promise<void> {
-    return this.change(() => this.auth.setDefaultMFADevice(deviceId));
+    return this.change(() => this.account.setDefaultMFADevice(deviceId));
   }
 
   deleteMFADevice(deviceId: string): Promise<void> {
-    return this.change(() => this.auth.deleteMFADevice(deviceId));
+    return this.change(() => this.account.deleteMFADevice(deviceId));
   }
 
   private async change(send: () => Promise<MFADevicesResponseModel>): Promise<void> {

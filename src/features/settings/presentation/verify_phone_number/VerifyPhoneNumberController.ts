@@ -5,7 +5,7 @@ import {
   RegionalConfigurationModel,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
-import { authServiceProvider } from '@/features/authentication/application/AuthService';
+import { customerAccountServiceProvider } from '@/features/authentication/application/CustomerAccountService';
 import { MFADevicesResponseData } from '@/features/authentication/domain/MFADevicesResponseModel';
 import { mfaDevicesModelProvider } from '@/features/settings/domain/MFADevicesModel';
 import { changeEmailControllerProvider } from '@/features/settings/presentation/change_email/ChangeEmailController';
@@ -120,7 +120,7 @@ export class VerifyPhoneNumberController extends Controller<VerifyPhoneNumberCon
       this.setState((state) => ({ ...state, isLoading: false }));
       return;
     }
-    const reply = await this.ref.read(authServiceProvider).verifyMFADevice(device.id, code);
+    const reply = await this.ref.read(customerAccountServiceProvider).verifyMFADevice(device.id, code);
     this.setState((state) => ({
       ...state,
       isLoading: false,
@@ -132,7 +132,7 @@ export class VerifyPhoneNumberController extends Controller<VerifyPhoneNumberCon
 
   private async verifyEmailOTP(code: string): Promise<void> {
     this.setState((state) => ({ ...state, isLoading: true }));
-    const error = await this.ref.read(authServiceProvider).verifyEmailOTP(code);
+    const error = await this.ref.read(customerAccountServiceProvider).verifyEmailOTP(code);
     if (!error) {
       this.setState((state) => ({ ...state, isLoading: false, goToMyAccount: true }));
       this.setState((state) => ({ ...state, goToMyAccount: false }));
@@ -159,7 +159,7 @@ export class VerifyPhoneNumberController extends Controller<VerifyPhoneNumberCon
     this.#resending = true;
     let error: KVOError | undefined;
     try {
-      error = await this.ref.read(authServiceProvider).resendOTPMFADevice(device.id);
+      error = await this.ref.read(customerAccountServiceProvider).resendOTPMFADevice(device.id);
     } finally {
       this.#resending = false;
     }
@@ -182,7 +182,7 @@ export class VerifyPhoneNumberController extends Controller<VerifyPhoneNumberCon
     let error: KVOError | undefined;
     try {
       const email = this.ref.read(this.ref.read(changeEmailControllerProvider).stateAtom).email ?? '';
-      error = await this.ref.read(authServiceProvider).requestEmailChange(email);
+      error = await this.ref.read(customerAccountServiceProvider).requestEmailChange(email);
     } finally {
       this.#resending = false;
     }

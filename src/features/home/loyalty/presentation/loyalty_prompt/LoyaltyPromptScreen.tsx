@@ -95,35 +95,40 @@ function logPromptView(ref: Ref, userId: string | undefined): void {
   });
 }
 
+/** A choice on the prompt the back end received, for marketing and analytics. */
+function logPromptResponse(ref: Ref, userId: string | undefined, response: 'opted_in' | 'opted_out'): void {
+  void ref
+    .read(kvoSFMCLoggerProvider)
+    .trackAction(prefixPlatform(response === 'opted_in' ? 'Loyalty Prompt Opt In' : 'Loyalty Prompt Opt Out'))
+    .catch(() => undefined);
+  ref.read(kvoFirebaseAnalyticsProvider).logEvent('loyalty_enroll_prompt_respond', {
+    user_id: userId ?? '',
+    enroll_response: response,
+  });
+}
+
 /**
- * The Club Korvello enrolment prompt: the programme's benefits, the consent choice (and the
- * marketing-e-mail choice where none was given), then the enrolment and where it leads.
+ * Where the prompt leads, and its close button: back to its opener (with whether the customer
+ * joined, when the opener waits for it), to the rewards tab or home once the enrolment is done,
+ * and out of a new account whose customer closes the prompt. The enrolment's errors show as
+ * snackbars. Answers the commands of the close button and of a new customer's cancel button.
  */
-export function LoyaltyPromptScreen({
-  isFromDashboard = false,
-  isForResult = false,
-  isFromGroupOrder = false,
-}: LoyaltyPromptScreenProps) {
+function usePromptExits({
+  isFromDashboard,
+  isForResult,
+  isNewCustomer,
+  state,
+  controller,
+}: {
+  readonly isFromDashboard: boolean;
+  readonly isForResult: boolean;
+  readonly isNewCustomer: boolean;
+  readonly state: LoyaltyPromptScreenControllerState;
+  readonly controller: LoyaltyPromptScreenController;
+}): { readonly close: () => void; readonly logoutAndGoBack: () => Promise<void> } {
   const ref = useAtomValue(refAtom);
   const context = useKvoViewContext();
   const dialog = useDialogRoute();
-  const [state, controller] = useController<
-    LoyaltyPromptScreenControllerState,
-    LoyaltyPromptScreenController
-  >(loyaltyPromptScreenControllerProvider);
-  const campaign = useAtomValue(useAtomValue(loyaltyOptInPromptCampaignControllerProvider).stateAtom);
-  const auth = useAuthState();
-  const settings = useAtomValue(buildSettingsProvider);
-  const { width } = useWindowDimensions();
-  const content: LoyaltyOptinPromptCampaignModel = campaign.model ?? defaultLoyaltyOptinPromptContent;
-  const customer = controller.customerData;
-  const isNewCustomer = controller.isNewLoyaltyCustomer();
-  const askMarketing = customer?.emailPreference !== true;
-  const userId = customer?.customerId;
-  useEffect(() => {
-    if (ref) logPromptView(ref, userId);
-  }, [ref, userId]);
-
   const goBack = (result = false) => {
     if (dialog) dialog.pop(result);
     else if (context.router.canPop()) context.router.pop(result);
@@ -136,20 +141,6 @@ export function LoyaltyPromptScreen({
     await ref?.read(sessionFlowProvider).logoutAndCleanCart(AppRoute.loyaltyPrompt);
     goBack(false);
   };
-  const logResponse = (response: 'opted_in' | 'opted_out') => {
-    if (!ref) return;
-    void ref
-      .read(kvoSFMCLoggerProvider)
-      .trackAction(
-        prefixPlatform(response === 'opted_in' ? 'Loyalty Prompt Opt In' : 'Loyalty Prompt Opt Out'),
-      )
-      .catch(() => undefined);
-    ref.read(kvoFirebaseAnalyticsProvider).logEvent('loyalty_enroll_prompt_respond', {
-      user_id: customer?.customerId ?? '',
-      enroll_response: response,
-    });
-  };
-
   useAtomListener(controller.stateAtom, (_previous, next) => {
     if (next.isLoading) return;
     if (next.error) KvoSnackBar.error(customerText(next.error));
@@ -177,6 +168,43 @@ export function LoyaltyPromptScreen({
     else if (isNewCustomer) void logoutAndGoBack();
     else goToHomeScreen();
   };
+  return { close, logoutAndGoBack };
+}
+
+/**
+ * The Club Korvello enrolment prompt: the programme's benefits, the consent choice (and the
+ * marketing-e-mail choice where none was given), then the enrolment and where it leads.
+ */
+export function LoyaltyPromptScreen({
+  isFromDashboard = false,
+  isForResult = false,
+  isFromGroupOrder = false,
+}: LoyaltyPromptScreenProps) {
+  const ref = useAtomValue(refAtom);
+  const [state, controller] = useController<
+    LoyaltyPromptScreenControllerState,
+    LoyaltyPromptScreenController
+  >(loyaltyPromptScreenControllerProvider);
+  const campaign = useAtomValue(useAtomValue(loyaltyOptInPromptCampaignControllerProvider).stateAtom);
+  const auth = useAuthState();
+  const settings = useAtomValue(buildSettingsProvider);
+  const { width } = useWindowDimensions();
+  const content: LoyaltyOptinPromptCampaignModel = campaign.model ?? defaultLoyaltyOptinPromptContent;
+  const customer = controller.customerData;
+  const isNewCustomer = controller.isNewLoyaltyCustomer();
+  const askMarketing = customer?.emailPreference !== true;
+  const userId = customer?.customerId;
+  useEffect(() => {
+    if (ref) logPromptView(ref, userId);
+  }, [ref, userId]);
+
+  const { close, logoutAndGoBack } = usePromptExits({
+    isFromDashboard,
+    isForResult,
+    isNewCustomer,
+    state,
+    controller,
+  });
 
   const onContinue = async () => {
     const choice = state.isAgreeSelectedState ?? false;
@@ -186,7 +214,8 @@ export function LoyaltyPromptScreen({
       isNewCustomer,
     );
     // Only a choice the back end received is reported.
-    if (outcome === 'sent') logResponse(choice ? 'opted_in' : 'opted_out');
+    if (outcome === 'sent' && ref)
+      logPromptResponse(ref, customer?.customerId, choice ? 'opted_in' : 'opted_out');
   };
 
   const textColor = campaignColor(content.text_color, AppColorData.nearBlack);

@@ -5,13 +5,11 @@ import { loyaltyTierBenefitsJsonModelProvider } from '@/features/home/loyalty/do
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer } from '@/testing/testContainer';
 import {
-  gaugeScale,
   LoyaltySemiCircleProgress,
   LoyaltyTierBenefitsView,
   LoyaltyTierProgressSection,
-  semiCircleArcPath,
-  semiCircleTargetProgress,
 } from './LoyaltyTierBenefitsScreen';
+import { gaugeScale, semiCircleArcPath, semiCircleTargetProgress } from './vipGauge';
 
 const W = 200;
 const G = 0.55 * W;

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -9,9 +9,7 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type TextStyle,
 } from 'react-native';
-import { Renderer, useMarkdown, type MarkedStyles } from 'react-native-marked';
 import Svg, { Circle, Defs, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { customerText } from '@/common/domain/KVOError';
@@ -19,15 +17,12 @@ import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import type { RouteScreenProps } from '@/common/navigation/routeScreens';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
-import { refAtom, useController, type Ref } from '@/common/providers';
-import { launchKvoUrl } from '@/common/utils/launchers/launchKvoUrl';
-import { openMarkdownLink } from '@/features/home/loyalty/presentation/widgets/MarkdownText';
+import { refAtom, useController } from '@/common/providers';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVOGestureDetector } from '@/common/widgets/buttons/KVOGestureDetector';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { buildSettingsProvider } from '@/config/BuildSettings';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { useCartEntry } from '@/features/cart/presentation/api/useCartEntry';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
@@ -47,6 +42,8 @@ import {
   type LoyaltyViewStatusModeSelectionController,
   type LoyaltyViewStatusModeSelectionState,
 } from './LoyaltyTierBenefitsController';
+import { disclaimerStyles, StatusMarkdown } from './StatusMarkdown';
+import { gaugeScale, isVipUnlocked, semiCircleArcPath, semiCircleTargetProgress } from './vipGauge';
 
 export const VIP_PERKS_TEXT = 'VIP unlocks additional perks on top of your Club Korvello benefits.';
 
@@ -59,34 +56,6 @@ const TIER_IMAGE_WIDTH = 250;
 const BENEFIT_ICON_SIZE = 60;
 const MODE_RADIUS = 48;
 
-/** Is the VIP threshold this year reached? Never with no threshold. */
-export function isVipUnlocked(points: number, threshold: number): boolean {
-  return threshold >= 1 && points >= threshold;
-}
-
-/** The share of the half ring the white arc grows to: points over the threshold, within 0 … 1. */
-export function semiCircleTargetProgress(current: number, threshold: number): number {
-  if (threshold < 1) return 0;
-  return Math.max(0, Math.min(1, current / threshold));
-}
-
-/**
- * The arc of the gauge on a w × h canvas: centred on the middle of the bottom edge with a radius
- * of 0.75 w, from the left end (angle π) over the top, sweeping `progress` × π. None at 0.
- */
-export function semiCircleArcPath(progress: number, w: number, h: number): string | undefined {
-  if (!(progress > 0)) return undefined;
-  const r = 0.75 * w;
-  const cx = w / 2;
-  const cy = h;
-  const sweep = Math.min(1, progress) * Math.PI;
-  const end = Math.PI + sweep;
-  const x = cx + r * Math.cos(end);
-  const y = cy + r * Math.sin(end);
-  return `M ${cx - r} ${cy} A ${r} ${r} 0 0 1 ${x} ${y}`;
-}
-
-/** The gauge shrinks on a short screen: to 0.9 of the fitting scale when its parts do not fit. */
 /** The points figure's largest size, and how wide one of its digits is for its size. */
 const FIGURE_SIZE = 120;
 const FIGURE_DIGIT_WIDTH = 0.55;
@@ -100,12 +69,6 @@ export function fittedFigure(figure: string, width: number): { fontSize: number;
   const size = Math.min(FIGURE_SIZE, room / (Math.max(1, figure.length) * FIGURE_DIGIT_WIDTH));
   const line = StyleSheet.flatten(styles.pointsFigure).lineHeight ?? FIGURE_SIZE;
   return { fontSize: size, lineHeight: (line * size) / FIGURE_SIZE };
-}
-
-export function gaugeScale(width: number, height: number | undefined): number {
-  const gauge = 0.55 * width;
-  if (height === undefined || height >= gauge + 16 + 30) return 1;
-  return (height / (gauge + 46)) * 0.9;
 }
 
 /** The status screen: the gauge of this year's VIP progress over the tier benefits card. */
@@ -453,95 +416,6 @@ export function LoyaltyTierBenefitsView({ tier }: { readonly tier: LoyaltyTier }
       </View>
     </View>
   );
-}
-
-/** The public web site's address for a disclaimer link's target, as written after the base. */
-export function disclaimerLinkUrl(ref: Ref, target: string): string {
-  const base = ref.read(buildSettingsProvider).webBaseUrl;
-  return base.endsWith('/') && target.startsWith('/') ? `${base}${target.slice(1)}` : `${base}${target}`;
-}
-
-const statusText: TextStyle = {
-  ...toTextStyle(AppTextStyleData.body14, { height: 1.5 }),
-  color: AppColorData.white,
-  textAlign: 'center',
-};
-
-const markdownStyles: MarkedStyles = {
-  text: statusText,
-  paragraph: { paddingVertical: AppSpacing.xs },
-  strong: { ...statusText, fontWeight: '800' },
-  link: {
-    ...statusText,
-    fontWeight: '600',
-    textDecorationLine: 'underline',
-    color: AppColorData.loyaltyGreen,
-  },
-};
-
-const disclaimerText: TextStyle = {
-  ...toTextStyle(AppTextStyleData.body12, { height: 1.5 }),
-  color: AppColorData.white,
-};
-
-const disclaimerStyles: MarkedStyles = {
-  text: disclaimerText,
-  paragraph: { paddingVertical: AppSpacing.xxs },
-  strong: { ...disclaimerText, fontWeight: '700' },
-  link: {
-    ...toTextStyle(AppTextStyleData.body14SemiBold),
-    color: AppColorData.white,
-    textDecorationLine: 'underline',
-  },
-};
-
-class StatusRenderer extends Renderer {
-  private nextKey = 0;
-
-  constructor(
-    private readonly ref: Ref | null,
-    private readonly linkOnSite: boolean,
-  ) {
-    super({ selectable: false });
-  }
-
-  override link(children: string | ReactNode[], href: string, styles?: TextStyle): ReactNode {
-    const ref = this.ref;
-    const onSite = this.linkOnSite;
-    this.nextKey += 1;
-    return (
-      <Text
-        key={`status-link-${this.nextKey}`}
-        accessibilityRole="link"
-        accessibilityLabel={typeof children === 'string' ? children : href}
-        style={styles}
-        onPress={() => {
-          if (!ref) return;
-          // A disclaimer's targets are paths of the public web site; the status text's links, like
-          // every loyalty text's, open only https, mail and phone addresses.
-          if (onSite) void launchKvoUrl(ref, disclaimerLinkUrl(ref, href ?? ''));
-          else if (href) void openMarkdownLink(ref, href);
-        }}
-      >
-        {children}
-      </Text>
-    );
-  }
-}
-
-function StatusMarkdown({
-  markdown,
-  styles: given = markdownStyles,
-  linkOnSite = false,
-}: {
-  readonly markdown: string;
-  readonly styles?: MarkedStyles;
-  readonly linkOnSite?: boolean;
-}) {
-  const ref = useAtomValue(refAtom);
-  const renderer = useMemo(() => new StatusRenderer(ref, linkOnSite), [ref, linkOnSite]);
-  const elements = useMarkdown(markdown, { renderer, styles: given });
-  return <View>{elements}</View>;
 }
 
 const styles = StyleSheet.create({
