@@ -29,10 +29,7 @@ beforeEach(() => {
     .spyOn(KvoSnackBar, 'success')
     .mockImplementation((message) => void snackbars.push(`success: ${message}`));
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function open(setup: (app: TestContainer) => void | Promise<void> = () => undefined) {
   const app = container(sandbox());
@@ -209,18 +206,23 @@ describe('store cards and tabs', () => {
     );
     // The map ignores pin taps for a second after one: that pause runs on fake timers from the
     // tap on, and ends inside the test.
+    // (Real timers again before the test ends: the renderer's clean-up after it waits on them.)
     jest.useFakeTimers();
-    act(() => app.platform.maps.tapPin(2));
-    await waitFor(() => expect(scrollTo).toHaveBeenCalled());
-    expect(app.platform.maps.scene.pins.map((pin) => pin.selected).indexOf(true)).toBe(2);
-    const height = Dimensions.get('window').height;
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: Math.max(0, 1600 - 0.3 * height), animated: true });
-    const outlined = screen.getAllByTestId(/^location_store_/).map((card) => {
-      const box = card.children[0];
-      const style = typeof box === 'string' ? {} : StyleSheet.flatten(box?.props.style as ViewStyle);
-      return style.borderColor === AppColorData.brandGreen;
-    });
-    expect(outlined.map((on, index) => (on ? index : -1)).filter((index) => index >= 0)).toEqual([2]);
-    act(() => jest.advanceTimersByTime(1_000));
+    try {
+      act(() => app.platform.maps.tapPin(2));
+      await waitFor(() => expect(scrollTo).toHaveBeenCalled());
+      expect(app.platform.maps.scene.pins.map((pin) => pin.selected).indexOf(true)).toBe(2);
+      const height = Dimensions.get('window').height;
+      expect(scrollTo).toHaveBeenLastCalledWith({ y: Math.max(0, 1600 - 0.3 * height), animated: true });
+      const outlined = screen.getAllByTestId(/^location_store_/).map((card) => {
+        const box = card.children[0];
+        const style = typeof box === 'string' ? {} : StyleSheet.flatten(box?.props.style as ViewStyle);
+        return style.borderColor === AppColorData.brandGreen;
+      });
+      expect(outlined.map((on, index) => (on ? index : -1)).filter((index) => index >= 0)).toEqual([2]);
+      act(() => jest.advanceTimersByTime(1_000));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
