@@ -1,3 +1,21 @@
+const os = require('node:os');
+
+const GiB = 1024 ** 3;
+/**
+ * What one worker may take: a worker running screen tests grows to about 1 GB within a file, and
+ * is replaced after any file that leaves it above `workerIdleMemoryLimit`.
+ */
+const WORKER_MEMORY = 1 * GiB;
+/** Jest keeps to half the machine's memory, so a 16 GB laptop runs the suite beside its browser. */
+const JEST_MEMORY_SHARE = 0.5;
+
+/** One worker per core less one, and no more than the memory share holds. */
+function maxWorkers() {
+  const byCores = os.availableParallelism() - 1;
+  const byMemory = Math.floor((os.totalmem() * JEST_MEMORY_SHARE) / WORKER_MEMORY);
+  return Math.max(1, Math.min(byCores, byMemory));
+}
+
 /** Jest runs the app's unit and component tests (and the sandbox in-process) under the Expo preset. */
 module.exports = {
   preset: 'jest-expo',
@@ -11,6 +29,10 @@ module.exports = {
   // a few dozen screen tests) before the system reaps it, which on a loaded machine outlasts Jest's
   // 500 ms grace and had it force-kill a worker that was already exiting.
   workerGracefulExitTimeout: 5_000,
+  maxWorkers: maxWorkers(),
+  // A worker's heap only grows over the screen tests it runs (1.0 to 1.4 GB by the end of a run);
+  // past this after a file, it is replaced by a fresh one.
+  workerIdleMemoryLimit: '600MB',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testMatch: ['<rootDir>/{src,sandbox,scripts}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],

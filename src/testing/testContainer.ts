@@ -17,6 +17,14 @@ export interface TestContainerOptions {
   readonly env?: SettingSource;
 }
 
+const liveContainers: AppContainer[] = [];
+
+// A test file's containers go before its environment does: a controller's pending timer (a
+// fallback, a poll) would otherwise fire into a torn-down environment and load modules there.
+(globalThis as { afterAll?: (run: () => void) => void }).afterAll?.(() => {
+  for (const container of liveContainers.splice(0)) container.dispose();
+});
+
 /** A container for tests: fake ports, and the build settings aimed at an in-process sandbox. */
 export function createTestContainer(options: TestContainerOptions = {}): TestContainer {
   const platform = createFakePlatform(options.platform);
@@ -27,5 +35,6 @@ export function createTestContainer(options: TestContainerOptions = {}): TestCon
     buildSettingsProvider,
     readBuildSettings(options.env ?? {}, options.sandboxUrl ?? 'http://127.0.0.1:9'),
   );
+  liveContainers.push(container);
   return { ...container, platform };
 }

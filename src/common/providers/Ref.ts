@@ -27,6 +27,25 @@ export function registerInvalidator(cell: Atom<unknown>, invalidate: Invalidator
   invalidators.set(cell, invalidate);
 }
 
+const containerReleases = new WeakMap<Ref, (() => void)[]>();
+
+/** Runs `release` when the container of `ref` is disposed (`disposeContainer`). */
+export function onContainerDispose(ref: Ref, release: () => void): void {
+  const releases = containerReleases.get(ref);
+  if (releases) releases.push(release);
+  else containerReleases.set(ref, [release]);
+}
+
+/**
+ * Releases every value the container built (a controller's timers and subscriptions with it). The
+ * app's container lives as long as the app; a test's goes with its test file.
+ */
+export function disposeContainer(ref: Ref): void {
+  const releases = containerReleases.get(ref) ?? [];
+  containerReleases.delete(ref);
+  for (const release of releases.reverse()) release();
+}
+
 /** The store's own `Ref`, set when the container is built; providers read it to build their values. */
 export const refAtom = atom<Ref | null>(null);
 refAtom.debugLabel = 'refProvider';

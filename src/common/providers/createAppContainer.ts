@@ -2,11 +2,13 @@ import { createStore } from 'jotai';
 
 import type { PlatformPorts } from '@/platform';
 import { platformProvider } from './platformProvider';
-import { createRef, refAtom, type Ref, type Store } from './Ref';
+import { createRef, disposeContainer, refAtom, type Ref, type Store } from './Ref';
 
 export interface AppContainer {
   readonly store: Store;
   readonly ref: Ref;
+  /** Releases every value built in the container (tests end their containers with it). */
+  readonly dispose: () => void;
 }
 
 /** Builds the app's one store with the platform ports set; tests call it with fakes. */
@@ -15,5 +17,5 @@ export function createAppContainer(platform: PlatformPorts): AppContainer {
   const ref = createRef(store);
   store.set(refAtom, ref);
   store.set(platformProvider, platform);
-  return { store, ref };
+  return { store, ref, dispose: () => disposeContainer(ref) };
 }

@@ -1,6 +1,6 @@
 import { atom, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 
-import { refAtom, registerInvalidator, requireRef, type Ref } from './Ref';
+import { onContainerDispose, refAtom, registerInvalidator, requireRef, type Ref } from './Ref';
 
 /** A value that can release what it holds (timers, subscriptions) when its provider lets go of it. */
 export interface Disposable {
@@ -48,6 +48,7 @@ export function provider<T>(
   const override = atom<Override<T>>(null);
   const built = new WeakMap<Ref, T>();
   const watched = new WeakMap<Ref, boolean>();
+  const releasedWithContainer = new WeakSet<Ref>();
 
   const release = (ref: Ref): void => {
     if (!built.has(ref)) return;
@@ -66,6 +67,10 @@ export function provider<T>(
       release(ref);
       const value = create(ref, get);
       built.set(ref, value);
+      if (!releasedWithContainer.has(ref)) {
+        releasedWithContainer.add(ref);
+        onContainerDispose(ref, () => release(ref));
+      }
       return value;
     },
     (get, set, action) => {

@@ -114,6 +114,23 @@ describe('Ref', () => {
   });
 });
 
+describe('a container ends', () => {
+  it('disposes every value it built, read or watched, and each once', () => {
+    const container = createAppContainer(createFakePlatform());
+    const counters = [
+      provider('readCounterProvider', (ref) => new CounterController(ref)),
+      provider('watchedCounterProvider', (ref) => new CounterController(ref), { autoDispose: true }),
+    ];
+    const built = counters.map((counter) => container.ref.read(counter));
+    const stop = container.store.sub(counters[1]!, () => undefined);
+    container.dispose();
+    container.dispose();
+    stop();
+    expect(built.map((counter) => counter.disposed)).toEqual([1, 1]);
+    expect(built.every((counter) => !counter.mounted)).toBe(true);
+  });
+});
+
 describe('selection', () => {
   it('keeps the previous part while the picked part stays equal, and tells watchers only of changes', () => {
     const { ref } = createAppContainer(createFakePlatform());
