@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { readApp } from './lib/cellProgram.mjs';
+import { cellMisuses } from './lib/cellUses.mjs';
 import { cellWriters } from './lib/cellWrites.mjs';
 import { featureOf, root as repoRoot, sourceFiles } from './lib/features.mjs';
 
@@ -20,12 +22,16 @@ import { featureOf, root as repoRoot, sourceFiles } from './lib/features.mjs';
  *     // One writer: dashboard/application/TabSelection.ts (setSelection, handleOnTap)
  *
  * The table then lists that module and, through it, the files that call it (that use a provider
- * it exports, and call one of the commands named, if any are).
+ * it exports, and call one of the commands named, if any are). Any other file may only read such a
+ * cell or listen to it (`lib/cellUses.mjs`): handing it to anything else (an array, an object, a
+ * `Map`, a function that is not a read, a return) fails the check, naming the file, whether or not
+ * a write follows.
  *
  * `node scripts/shared-cells.mjs` prints the Markdown table for docs/ARCHITECTURE.md;
- * `node scripts/shared-cells.mjs --check` fails when the table there differs from it or when a
- * cell with one writer module is written by another (a step of `npm run lint`). Either takes the
- * app's root folder last (this repository unless given). Tests and test kits are left out.
+ * `node scripts/shared-cells.mjs --check` fails when the table there differs from it, when a
+ * cell with one writer module is written by another, or used by another other than by reading and
+ * listening (a step of `npm run lint`). Either takes the app's root folder last (this repository
+ * unless given). Tests and test kits are left out.
  */
 
 const HEADER = ['| Cell | Owner | Written by | Also used in |', '|---|---|---|---|'];
@@ -76,10 +82,20 @@ function cellsOf(rootDir) {
         }))
       : [],
   );
-  const writing = cellWriters(
+  const app = readApp(
     srcDir,
     all.map(({ file }) => file),
     declared,
+  );
+  const writing = cellWriters(app);
+  const misusing = cellMisuses(
+    app,
+    declared
+      .filter(({ oneWriter }) => oneWriter)
+      .map(({ name, file, oneWriter }) => ({
+        name,
+        exempt: new Set([file, fileOf(srcDir, oneWriter.module)]),
+      })),
   );
   return declared.map((cell) => {
     const used = new RegExp(`\\b${cell.name}\\b`);
@@ -107,7 +123,11 @@ function cellsOf(rootDir) {
     // A feature that writes the cell through the module uses it as much as one that reads it.
     for (const { owner } of calling) if (owner !== cell.owner) readers.add(owner);
     const callers = calling.map(({ name }) => name);
-    return { ...cell, readers, writers, flowExists: flowText !== undefined, callers };
+    // A file found writing the cell is named as a writer; any other use but reading, as that use.
+    const otherUses = [...misusing.get(cell.name)]
+      .filter(([file]) => !written.has(file))
+      .map(([file, what]) => ({ name: nameOf(srcDir, file), what }));
+    return { ...cell, readers, writers, flowExists: flowText !== undefined, callers, otherUses };
   });
 }
 
@@ -129,9 +149,12 @@ export function sharedCellsTable(rootDir = repoRoot) {
   return [...HEADER, ...rows.sort()];
 }
 
-/** What is wrong with the cells that declare one writer module: another writer, or none. */
+/**
+ * What is wrong with the cells that declare one writer module: another writer, none, or a file that
+ * does with the cell something other than reading it or listening to it (`lib/cellUses.mjs`).
+ */
 export function oneWriterProblems(rootDir = repoRoot) {
-  return readCells(rootDir).flatMap(({ name, oneWriter, writers, flowExists }) => {
+  return readCells(rootDir).flatMap(({ name, oneWriter, writers, flowExists, otherUses }) => {
     if (!oneWriter) return [];
     const { module } = oneWriter;
     if (!flowExists) return [`\`${name}\`: its one writer, \`${module}\`, is not a file of the app.`];
@@ -141,6 +164,10 @@ export function oneWriterProblems(rootDir = repoRoot) {
       ...others.map(
         (other) =>
           `\`${name}\` is written only by \`${module}\`; \`${other}\` writes it too: call the module instead.`,
+      ),
+      ...otherUses.map(
+        (use) =>
+          `\`${name}\` is written only by \`${module}\`; \`${use.name}\` ${use.what}: other modules only read it or listen to it.`,
       ),
     ];
   });

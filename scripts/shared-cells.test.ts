@@ -202,6 +202,138 @@ const SECOND_WRITERS: [string, string, string[]][] = [
   ],
 ];
 
+const SETTINGS = "{ mode: 'x' }";
+
+/**
+ * Files of the home feature that do with the one-writer settings something other than reading or
+ * listening (the case, the file's name, its text, what the check says the file does). The write
+ * finder cannot follow each of these to a write; the check refuses the use itself.
+ */
+const OTHER_USES: [string, string, string[], string][] = [
+  [
+    'an array index',
+    'ArrayIndex',
+    [
+      IMPORT,
+      'const cells = [searchSettingsProvider];',
+      `export const plant = (ref) => ref.set(cells[0], ${SETTINGS});`,
+    ],
+    'puts it in an array (line 2)',
+  ],
+  [
+    'array destructuring',
+    'ArrayDestructuring',
+    [
+      IMPORT,
+      'const [settings] = [searchSettingsProvider];',
+      `export const plant = (ref) => ref.set(settings, ${SETTINGS});`,
+    ],
+    'puts it in an array (line 2)',
+  ],
+  [
+    'a local function’s return',
+    'LocalFunction',
+    [
+      IMPORT,
+      'const settings = () => searchSettingsProvider;',
+      `export const plant = (ref) => ref.set(settings(), ${SETTINGS});`,
+    ],
+    'returns it (line 2)',
+  ],
+  [
+    'a loop over Object.values',
+    'ObjectValues',
+    [
+      IMPORT,
+      'const cells = { search: searchSettingsProvider };',
+      'export const plant = (ref) => { for (const each of Object.values(cells)) ref.invalidate(each); };',
+    ],
+    'puts it in an object (line 2)',
+  ],
+  [
+    'a parameter’s default',
+    'ParameterDefault',
+    [
+      IMPORT,
+      `export const plant = (ref, settings = searchSettingsProvider) => ref.set(settings, ${SETTINGS});`,
+    ],
+    'gives it as a parameter’s default (line 2)',
+  ],
+  [
+    'a set called through .call',
+    'SetCall',
+    [IMPORT, `export const plant = (ref) => ref.set.call(ref, searchSettingsProvider, ${SETTINGS});`],
+    'passes it to `call` (line 2)',
+  ],
+  [
+    'a set called through .apply',
+    'SetApply',
+    [IMPORT, `export const plant = (ref) => ref.set.apply(ref, [searchSettingsProvider, ${SETTINGS}]);`],
+    'puts it in an array (line 2)',
+  ],
+  [
+    'a Map holding it',
+    'MapValue',
+    [
+      IMPORT,
+      "const cells = new Map([['search', searchSettingsProvider]]);",
+      `export const plant = (ref) => ref.set(cells.get('search'), ${SETTINGS});`,
+    ],
+    'puts it in an array (line 2)',
+  ],
+  [
+    'a Map keyed by it that gives its keys back',
+    'MapKeys',
+    [
+      IMPORT,
+      'const seen = new Map();',
+      "seen.set(searchSettingsProvider, 'seen');",
+      'export const plant = (ref) => { for (const each of seen.keys()) ref.reset(each); };',
+    ],
+    'keys a map by it that gives its keys back (line 3)',
+  ],
+  [
+    'the module taken whole',
+    'WholeModule',
+    [
+      "import * as search from '../../menu/domain/SearchSettings';",
+      'export const plant = (ref) => Object.values(search).forEach((each) => ref.reset(each));',
+    ],
+    'takes its module whole (line 2)',
+  ],
+  [
+    'the lazily imported module taken whole',
+    'WholeLazyModule',
+    [
+      'export async function plant(ref) {',
+      "  const search = await import('@/features/menu/domain/SearchSettings');",
+      '  for (const each of Object.values(search)) ref.reset(each);',
+      '}',
+    ],
+    'takes its module whole (line 2)',
+  ],
+  [
+    'a helper of the app keeping it',
+    'KeptByHelper',
+    [
+      IMPORT,
+      "import { keep } from '@/common/keep';",
+      'export const plant = () => keep(searchSettingsProvider);',
+    ],
+    'passes it to `keep`, which puts it in an array (line 3)',
+  ],
+  [
+    'a function of a package',
+    'PackageFunction',
+    [
+      IMPORT,
+      "import { remember } from 'some-store';",
+      'export const plant = () => remember(searchSettingsProvider);',
+    ],
+    'passes it to `remember` (line 3)',
+  ],
+];
+
 /** Files that use the settings, or a cell of the same name, without writing them. */
 const NO_WRITERS: [string, string, string[]][] = [
   ['reading it', 'Reads', [IMPORT, 'export const plant = (ref) => ref.read(searchSettingsProvider);']],
@@ -224,6 +356,73 @@ const NO_WRITERS: [string, string, string[]][] = [
     [IMPORT, "export const seen = new Map(); seen.set(searchSettingsProvider, 'seen');"],
   ],
   [
+    'listening to it',
+    'Listens',
+    [IMPORT, 'export const plant = (ref, show) => ref.listen(searchSettingsProvider, show);'],
+  ],
+  [
+    'watching it in a hook',
+    'Watches',
+    [IMPORT, 'export const usePlant = () => useAtomValue(searchSettingsProvider).mode;'],
+  ],
+  [
+    'deriving another cell from it',
+    'Derived',
+    [
+      IMPORT,
+      "export const modeProvider = selector('modeProvider', (get) => get(searchSettingsProvider).mode);",
+    ],
+  ],
+  [
+    'reading it through a helper of the app that only reads',
+    'ReadsThroughHelper',
+    [
+      IMPORT,
+      "import { readCell } from '@/common/readCell';",
+      'export const plant = (ref) => readCell(ref, searchSettingsProvider);',
+    ],
+  ],
+  [
+    'reading it lazily imported, through a namespace and a re-export',
+    'ReadsLazily',
+    [
+      "import * as search from '../../menu/domain/SearchSettings';",
+      "import { homeSearch } from '../domain/HomeCells';",
+      'export async function plant(ref) {',
+      "  const { searchSettingsProvider } = await import('@/features/menu/domain/SearchSettings');",
+      '  return [ref.read(searchSettingsProvider), ref.read(search.searchSettingsProvider), ref.read(homeSearch)];',
+      '}',
+    ],
+  ],
+  [
+    'reading it through a const, a condition and a comparison',
+    'ReadsThroughConst',
+    [
+      IMPORT,
+      'const settings = searchSettingsProvider;',
+      'export const plant = (ref, other) =>',
+      '  ref.read(other === settings ? settings : other ?? searchSettingsProvider);',
+    ],
+  ],
+  [
+    'keying a WeakMap by it',
+    'WeakMapKey',
+    [
+      IMPORT,
+      'const seen = new WeakMap();',
+      "export const plant = () => seen.set(searchSettingsProvider, 'seen');",
+    ],
+  ],
+  [
+    'naming it in a type and a hook’s dependency list',
+    'TypeAndDependencies',
+    [
+      IMPORT,
+      'type Settings = typeof searchSettingsProvider;',
+      'export const usePlant = (listener) => useEffect(() => listener(), [searchSettingsProvider]);',
+    ],
+  ],
+  [
     'setting a cell of its own of the same name',
     'SameName',
     [
@@ -243,10 +442,15 @@ const GO_BETWEENS = {
   'src/features/home/domain/HomeCells.ts':
     "export { searchSettingsProvider as homeSearch } from '@/features/menu/domain/SearchSettings';\n",
   'src/common/writeCell.ts': 'export function writeCell(ref, cell, value) {\n  ref.set(cell, value);\n}\n',
+  'src/common/readCell.ts': 'export function readCell(ref, cell) {\n  return ref.read(cell);\n}\n',
+  'src/common/keep.ts': 'const kept = [];\nexport function keep(cell) {\n  kept.push([cell]);\n}\n',
 };
 
 const secondWriter = (file: string) =>
   `\`searchSettingsProvider\` is written only by \`menu/application/SearchFlow.ts\`; \`${file}\` writes it too`;
+
+const otherUse = (file: string) =>
+  `\`searchSettingsProvider\` is written only by \`menu/application/SearchFlow.ts\`; \`${file}\``;
 
 describe('the shared cells check', () => {
   it('lists the one writer module and the files that write through it; the check passes', () => {
@@ -280,6 +484,23 @@ describe('the shared cells check', () => {
 
     it('and only the files that write', () => {
       expect(found.said.trim().split('\n')).toHaveLength(SECOND_WRITERS.length);
+    });
+  });
+
+  describe('a use other than reading or listening fails, naming the file and what it does', () => {
+    let found: ReturnType<typeof check>;
+    beforeAll(() => {
+      found = check({ ...planted(OTHER_USES.map(([c, name, lines]) => [c, name, lines])), ...GO_BETWEENS });
+    });
+
+    it('fails', () => expect(found.code).toBe(1));
+
+    it.each(OTHER_USES)('by %s', (_case, name, _lines, what) => {
+      expect(found.said).toContain(`${otherUse(`home/presentation/${name}.ts`)} ${what}`);
+    });
+
+    it('and only the files that do', () => {
+      expect(found.said.trim().split('\n')).toHaveLength(OTHER_USES.length);
     });
   });
 

@@ -1,15 +1,12 @@
-import path from 'node:path';
-
-import { createRequire } from 'node:module';
-
-// Loaded as CommonJS: importing it as a module makes Node scan all of its source for its exports first.
-const ts = createRequire(import.meta.url)('typescript');
+import { takesSetter, textOf, ts, unwrap } from './cellProgram.mjs';
 
 /**
  * Which files write which cells, found by what the code means rather than how it is spelled: every
  * name is resolved to its declaration by the TypeScript checker, so a cell reached through an
  * aliased import, a re-export, a namespace import, a `const` holding it, an object's property or a
- * loop over a list of cells is the cell itself.
+ * loop over a list of cells is the cell itself. It follows those roads only, not every one (an array
+ * read by index, a function's return, a `Map`'s value, `.call`); for a one-writer cell
+ * `cellUses.mjs` refuses any such road, write or not.
  *
  * A write is the cell as the first argument of a call to `set`, `reset` or `invalidate` (a `Ref`'s,
  * a store's, an atom's own `set`, the function however it was taken off its object or renamed),
@@ -17,8 +14,6 @@ const ts = createRequire(import.meta.url)('typescript');
  * pair's second member, or the pair kept whole). A function of the app that writes one of its
  * parameters so writes whatever cell a call passes it (a helper, a callback handed to `forEach` on
  * a list of cells), at any depth.
- *
- * Only the files given are read; imports from packages are left unresolved, which no cell needs.
  */
 
 const WRITES = new Set(['set', 'reset', 'invalidate', 'useSetAtom', 'useResetAtom']);
@@ -26,68 +21,6 @@ const PAIR = 'useAtom';
 const COLLECTIONS = new Set(['Map', 'WeakMap', 'ReadonlyMap']);
 /** Array methods whose callback receives each member of the list. */
 const EACH = new Set(['forEach', 'map', 'flatMap', 'filter', 'some', 'every', 'find']);
-const EXTENSIONS = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx'];
-
-/** The app's module resolution: `@/…` below src, relative paths, an index file; only `files`. */
-function resolver(srcDir, files) {
-  const known = new Set(files);
-  const find = (base) =>
-    [
-      base,
-      ...EXTENSIONS.map((ext) => base + ext),
-      ...EXTENSIONS.map((ext) => path.join(base, `index${ext}`)),
-    ].find((candidate) => known.has(candidate));
-  return (specifier, from) => {
-    if (specifier.startsWith('@/')) return find(path.join(srcDir, specifier.slice(2)));
-    if (specifier.startsWith('.')) return find(path.resolve(path.dirname(from), specifier));
-    return undefined;
-  };
-}
-
-function createProgram(srcDir, files) {
-  const options = {
-    noEmit: true,
-    target: ts.ScriptTarget.ES2022,
-    module: ts.ModuleKind.ESNext,
-    jsx: ts.JsxEmit.Preserve,
-    // Promise and friends, so that a cell read off a lazily imported module resolves too.
-    lib: ['lib.es2022.d.ts'],
-    types: [],
-    skipLibCheck: true,
-  };
-  const host = ts.createCompilerHost(options);
-  const resolve = resolver(srcDir, files);
-  host.resolveModuleNameLiterals = (literals, containingFile) =>
-    literals.map((literal) => {
-      const resolvedFileName = resolve(literal.text, containingFile);
-      return {
-        resolvedModule: resolvedFileName && {
-          resolvedFileName,
-          extension: resolvedFileName.endsWith('x') ? ts.Extension.Tsx : ts.Extension.Ts,
-          isExternalLibraryImport: false,
-        },
-      };
-    });
-  host.resolveTypeReferenceDirectiveReferences = (references) => references.map(() => ({}));
-  return ts.createProgram({ rootNames: files, options, host });
-}
-
-const unwrap = (node) => {
-  let inner = node;
-  while (
-    ts.isParenthesizedExpression(inner) ||
-    ts.isAsExpression(inner) ||
-    ts.isSatisfiesExpression(inner) ||
-    ts.isNonNullExpression(inner) ||
-    ts.isTypeAssertionExpression(inner) ||
-    ts.isAwaitExpression(inner)
-  )
-    inner = inner.expression;
-  return inner;
-};
-
-const textOf = (name) =>
-  name && (ts.isIdentifier(name) || ts.isStringLiteralLike(name)) ? name.text : undefined;
 
 /** A function-like node's name as calls spell it, if it has one. */
 function nameOfFunction(fn) {
@@ -99,33 +32,11 @@ function nameOfFunction(fn) {
 }
 
 /**
- * @param {string} srcDir the app's src folder
- * @param {string[]} files the files to read (the app's own, without tests)
- * @param {{ name: string, file: string }[]} cells the cells, each by the file that declares it
+ * @param {ReturnType<typeof import('./cellProgram.mjs').readApp>} app the app as `readApp` read it
  * @returns {Map<string, Set<string>>} each cell's name → the files that write it
  */
-export function cellWriters(srcDir, files, cells) {
-  const program = createProgram(srcDir, files);
-  const checker = program.getTypeChecker();
-
-  /** The declaration symbol of each cell → its name. */
-  const cellOf = new Map();
-  for (const { name, file } of cells) {
-    const source = program.getSourceFile(file);
-    const declaration = source?.statements
-      .filter(ts.isVariableStatement)
-      .flatMap((statement) => statement.declarationList.declarations)
-      .find((each) => ts.isIdentifier(each.name) && each.name.text === name);
-    const symbol = declaration && checker.getSymbolAtLocation(declaration.name);
-    if (symbol) cellOf.set(checker.getExportSymbolOfSymbol(symbol), name);
-  }
-
-  /** The symbol a name stands for: through imports and re-exports, a file's own name for its export. */
-  const original = (symbol) => {
-    if (!symbol) return undefined;
-    const aliased = symbol.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(symbol) : symbol;
-    return checker.getExportSymbolOfSymbol(aliased);
-  };
+export function cellWriters(app) {
+  const { program, checker, original, cellOf, cells } = app;
 
   /**
    * What an expression may stand for, as far as writes go: cells (by name) and parameters of the
@@ -232,27 +143,6 @@ export function cellWriters(srcDir, files, cells) {
     if (ts.isVariableDeclaration(declaration) && declaration.initializer)
       return calleeName(declaration.initializer, renamed, depth + 1) ?? callee.text;
     return callee.text;
-  }
-
-  /** Whether the pair a `useAtom` call answers gives its setter away. */
-  function takesSetter(call) {
-    let node = call;
-    while (ts.isParenthesizedExpression(node.parent) || ts.isAsExpression(node.parent)) node = node.parent;
-    const { parent } = node;
-    if (
-      ts.isVariableDeclaration(parent) &&
-      parent.initializer === node &&
-      ts.isArrayBindingPattern(parent.name)
-    ) {
-      const setter = parent.name.elements[1];
-      return setter !== undefined && !ts.isOmittedExpression(setter);
-    }
-    if (ts.isElementAccessExpression(parent) && parent.expression === node) {
-      const index = parent.argumentExpression;
-      return !(ts.isNumericLiteral(index) && index.text === '0');
-    }
-    if (ts.isExpressionStatement(parent)) return false;
-    return true;
   }
 
   const writers = new Map(cells.map(({ name }) => [name, new Set()]));
