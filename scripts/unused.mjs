@@ -9,7 +9,8 @@ import { root as repoRoot, sourceFiles } from './lib/features.mjs';
 /**
  * Built code that the app never reaches:
  *  - `module <file>`: a module under src that no app code imports (tests and test kits may);
- *  - `export <file> <name>`: an exported value that no app code outside its own file uses;
+ *  - `export <file> <name>`: an exported value that no app code uses: its own module's uses beside
+ *    the declaration count (a name the file uses and exports only for its tests is reached);
  *  - `flag <file> <name>`: a true-or-false member of a controller's state that no other app file reads,
  *    such as a one-shot flag the controller raises and no screen listens to.
  * Folders that only pass names on (`export … from`) neither use nor own them: a use through them

@@ -93,6 +93,13 @@ describe('the unreached-code check', () => {
       [...BASELINE, 'not reached: export src/main.ts prompt'].sort(),
     ],
     [
+      'the date formatter used by its own file, which reaches it',
+      {
+        'src/kit/format.ts': APP['src/kit/format.ts'].replace('`$${n}`', '`$${n} ${formatDate(new Date())}`'),
+      },
+      BASELINE.filter((line) => !line.includes('formatDate')),
+    ],
+    [
       'the date formatter used through the kit folder',
       {
         'src/main.ts': APP['src/main.ts']
