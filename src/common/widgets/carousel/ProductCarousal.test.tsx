@@ -11,7 +11,7 @@ function setScreenWidth(width: number) {
 
 const wings = ['Boneless', 'Classic', 'Tenders'];
 
-function renderCarousal(items: string[], compact = false) {
+function renderCarousel(items: string[], compact = false) {
   render(<ProductCarousal items={items} compact={compact} itemBuilder={(_, item) => <Text>{item}</Text>} />);
 }
 
@@ -33,7 +33,7 @@ describe('ProductCarousal', () => {
     'on a $screen-wide screen a compact=$compact carousel has $width-wide cards',
     ({ screen: width, compact, width: card }) => {
       setScreenWidth(width);
-      renderCarousal(wings, compact);
+      renderCarousel(wings, compact);
       expect(cardWidth(0)).toBeCloseTo(card, 6);
     },
   );
@@ -41,7 +41,7 @@ describe('ProductCarousal', () => {
   it('announces itself and each card, and moves card by card only within the list', () => {
     const move = jest.spyOn(PageController.prototype, 'animateToPage');
     setScreenWidth(414);
-    renderCarousal(wings);
+    renderCarousel(wings);
     expect(screen.getByTestId('productCarousal').props.accessibilityLabel).toBe(
       'Product carousel with 3 items.',
     );
@@ -71,7 +71,7 @@ describe('ProductCarousal', () => {
 
   it('is one slider of read-only cards; the cards out of its window are out of reach until they scroll in', () => {
     setScreenWidth(414);
-    renderCarousal(wings);
+    renderCarousel(wings);
     expect(screen.getByTestId('productCarousal').props.accessibilityRole).toBe('adjustable');
     const card = screen.getByLabelText('Item 1 of 3');
     expect([card.props.accessibilityRole, card.props.role]).toEqual([undefined, 'group']);
@@ -92,7 +92,7 @@ describe('ProductCarousal', () => {
   });
 
   it('shows no dots for an empty list', () => {
-    renderCarousal([]);
+    renderCarousel([]);
     expect(screen.getByTestId('addOnItemsScrollable')).toBeTruthy();
     expect(screen.queryByTestId('productCarousal_dots')).toBeNull();
   });

@@ -17,7 +17,7 @@ export interface ReviewCartItemState {
 }
 
 /** The name of the modifier that the line's reward pays for; "" when none matches. */
-export function rewardModiferName(state: ReviewCartItemState): string {
+function rewardModifierName(state: ReviewCartItemState): string {
   const { cartItem } = state;
   for (const modifier of allModifiers(cartItem)) {
     if (modifier.modifierId === cartItem.reward.modifierId) return modifier.name;
@@ -26,7 +26,7 @@ export function rewardModiferName(state: ReviewCartItemState): string {
 }
 
 export const cartPointsSummary = (state: ReviewCartItemState): string =>
-  `-${state.cartItem.reward.points} pts applied to ${rewardModiferName(state)}`;
+  `-${state.cartItem.reward.points} pts applied to ${rewardModifierName(state)}`;
 
 /** One cart line's busy flag and validity; changes the line's quantity or takes it off. */
 export class ReviewCartItemController extends Controller<ReviewCartItemState> {
