@@ -42,7 +42,7 @@ describe('OrderModel JSON', () => {
     expect(OrderModel.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(model);
   });
 
-  it('writes the eleven order keys in order, absent ones as null', () => {
+  it('writes every order key in order, absent ones as null', () => {
     const json = OrderData.toJson(OrderData.fromJson(order));
     expect(Object.keys(json)).toEqual([
       'id',

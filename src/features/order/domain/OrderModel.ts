@@ -143,7 +143,7 @@ export const OrderData = {
   fromJson(json: unknown): OrderData {
     return readChecked(OrderDataSchema, json, 'OrderData');
   },
-  /** The eleven keys in order, null where absent (the stored last confirmation is this JSON). */
+  /** Every key of the schema in its order, null where absent (the stored last confirmation is this JSON). */
   toJson(order: OrderData): Record<string, unknown> {
     return writeJson(OrderDataSchema, order) as Record<string, unknown>;
   },
