@@ -3,33 +3,13 @@ import { JsonReadingError } from '@/common/utils/checkedRead';
 import { argbToRgba } from '@/common/utils/color';
 import type { UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
 
-import {
-  HomeHeroCampaignModel,
-  HomeHeroCarousalModel,
-  LinkType,
-  parseBool,
-  parseColor,
-} from './HomeHeroCampaignModel';
+import { HomeHeroCampaignModel, HomeHeroCarousalModel, LinkType, parseColor } from './HomeHeroCampaignModel';
 import { MarketingCampaignModel } from './MarketingCampaignModel';
 
 const hero = (extra: Record<string, unknown> = {}) =>
   HomeHeroCampaignModel.fromJson({ title: 'Hot deal', imageUrl: 'https://cdn/x.png', ...extra });
 
-describe('parseBool and parseColor', () => {
-  it.each<[unknown, boolean]>([
-    [true, true],
-    [false, false],
-    ['TRUE', true],
-    ['True', true],
-    [' true', false],
-    ['yes', false],
-    ['1', false],
-    [1, false],
-    [['true'], false],
-  ])('parseBool(%p) is %p', (value, expected) => {
-    expect(parseBool(value)).toBe(expected);
-  });
-
+describe('parseColor', () => {
   it.each<[string | null | undefined, string | undefined]>([
     ['0xFFFFFFFF', argbToRgba(0xffffffff)],
     ['0xFF006938', argbToRgba(0xff006938)],

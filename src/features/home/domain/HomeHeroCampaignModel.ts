@@ -6,6 +6,7 @@ import { readChecked } from '@/common/utils/checkedRead';
 import type { ArgbColor } from '@/common/utils/color';
 import { TitleCase } from '@/common/utils/formatters/TitleCase';
 import { field, record } from '@/common/utils/json';
+import { parseBool } from '@/common/utils/parseBool';
 import type { UserOffer } from '@/features/cart/domain/CartModel';
 import type {
   LoyaltyEventCardView,
@@ -13,13 +14,6 @@ import type {
 } from '@/features/home/loyalty/domain/LoyaltyCardViews';
 import type { UserOfferItem } from '@/features/home/loyalty/domain/UserOffersModel';
 import { toHandoffMode, type HandoffMode } from '@/features/menu/domain/MenuEnumerations';
-
-/** A campaign flag: a boolean as is, a text when it lower-cases to "true" (untrimmed); anything else false. */
-export function parseBool(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'string') return value.toLowerCase() === 'true';
-  return false;
-}
 
 /** A campaign colour: the text read as a whole number (decimal or "0x" hexadecimal) taken as ARGB. */
 export function parseColor(text: string | null | undefined): ArgbColor | undefined {

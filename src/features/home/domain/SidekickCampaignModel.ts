@@ -2,7 +2,7 @@ import { z } from '@/common/utils/zod';
 
 import { readChecked } from '@/common/utils/checkedRead';
 import { field, record } from '@/common/utils/json';
-import { parseBool } from '@/features/home/domain/HomeHeroCampaignModel';
+import { parseBool } from '@/common/utils/parseBool';
 
 const flag = () => z.preprocess((value) => parseBool(value), z.boolean());
 

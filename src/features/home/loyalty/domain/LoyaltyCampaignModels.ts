@@ -2,7 +2,7 @@ import { z } from '@/common/utils/zod';
 
 import { readChecked } from '@/common/utils/checkedRead';
 import { field, record } from '@/common/utils/json';
-import { parseBool } from '@/features/home/domain/HomeHeroCampaignModel';
+import { parseBool } from '@/common/utils/parseBool';
 
 /** The readers of the loyalty campaign slots' contents; a member of the wrong kind fails the read. */
 function reader<S extends z.ZodType>(schema: S, typeName: string) {
