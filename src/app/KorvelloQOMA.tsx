@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
+import { retryingLazy } from '@/platform/loading/retryingLazy';
 import { datadogRumManagerProvider } from '@/common/monitoring/DatadogRumManager';
 import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
 import { refAtom, selector, useController } from '@/common/providers';
@@ -16,7 +16,7 @@ import { OnboardingApp } from './OnboardingApp';
 import { QOMAAppState, qomaAppControllerProvider, type QOMAAppController } from './QOMAAppController';
 
 // The plain onboarding shows only where the loyalty programme is off: it loads when it is chosen.
-const OnboardingScreen = lazy(async () => ({
+const OnboardingScreen = retryingLazy(async () => ({
   default: (await import('@/features/onboarding/presentation/OnboardingScreen')).OnboardingScreen,
 }));
 

@@ -1,4 +1,4 @@
-import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
+import { retryingLazy } from '@/platform/loading/retryingLazy';
 
 /** The landing shell: the navigator and its screens (the first run's onboarding goes without). */
-export const LandingApp = lazy(async () => ({ default: (await import('./LandingApp')).LandingApp }));
+export const LandingApp = retryingLazy(async () => ({ default: (await import('./LandingApp')).LandingApp }));

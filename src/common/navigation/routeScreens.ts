@@ -1,4 +1,4 @@
-import { retryingLazy as lazy, type RetryingLazyComponent } from '@/platform/loading/retryingLazy';
+import { retryingLazy, type RetryingLazyComponent } from '@/platform/loading/retryingLazy';
 
 import { cell } from '@/common/providers';
 import type { AppRoute } from './AppRoute';
@@ -20,7 +20,7 @@ export type RouteScreen<N extends ScreenName = ScreenName> = RetryingLazyCompone
 export type RouteScreens = { readonly [N in ScreenName]?: RouteScreen<N> };
 
 /** Screens load on first opening, so the first paint waits only for the screen it shows. */
-const placeholder: RouteScreen = lazy(() => import('./RoutePlaceholderScreen'));
+const placeholder: RouteScreen = retryingLazy(() => import('./RoutePlaceholderScreen'));
 
 /** The registry the router view opens screens from; the app's container puts its screens here. */
 export const routeScreensProvider = cell<RouteScreens>('routeScreensProvider', {});

@@ -2,7 +2,7 @@ import { useAtomValue, type Atom } from 'jotai';
 import { Suspense, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
+import { retryingLazy } from '@/platform/loading/retryingLazy';
 import { customerText, type KVOError } from '@/common/domain/KVOError';
 import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
@@ -63,12 +63,14 @@ import {
 } from './DashboardBottomNavigationBarController';
 
 // The menu (its virtualised list and images) loads when the MENU tab is first shown.
-const MenuTab = lazy(() => import('@/features/menu/presentation/api/MenuConditionalWidget'));
-const AccountTab = lazy(() => import('@/features/settings/presentation/api/AccountTab'));
-const RewardsTab = lazy(() => import('@/features/home/loyalty/presentation/api/LoyaltyRewardScreen'));
+const MenuTab = retryingLazy(() => import('@/features/menu/presentation/api/MenuConditionalWidget'));
+const AccountTab = retryingLazy(() => import('@/features/settings/presentation/api/AccountTab'));
+const RewardsTab = retryingLazy(() => import('@/features/home/loyalty/presentation/api/LoyaltyRewardScreen'));
 // The home feed's carousels load after the hero.
-const SidekickCarouselWidget = lazy(() => import('@/features/home/presentation/api/SidekickCarouselWidget'));
-const ForYouSection = lazy(() => import('@/features/home/presentation/api/ForYouSection'));
+const SidekickCarouselWidget = retryingLazy(
+  () => import('@/features/home/presentation/api/SidekickCarouselWidget'),
+);
+const ForYouSection = retryingLazy(() => import('@/features/home/presentation/api/ForYouSection'));
 
 /** The VIP-earned dialog waits this long after the page went home. */
 export const VIP_DIALOG_DELAY_MS = 500;

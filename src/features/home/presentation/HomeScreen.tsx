@@ -2,7 +2,7 @@ import { useAtom, useAtomValue } from 'jotai';
 import { Suspense, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
+import { retryingLazy } from '@/platform/loading/retryingLazy';
 import { DEFAULT_CUSTOMER_TEXT, KVOError } from '@/common/domain/KVOError';
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
@@ -72,11 +72,11 @@ function fetchCampaignData(ref: Ref): void {
  * navigation, popups and snackbars while it shows.
  */
 // The loyalty banner (its campaigns and controller) loads after the first paint.
-const LoyaltyBanner = lazy(async () => ({
+const LoyaltyBanner = retryingLazy(async () => ({
   default: (await import('@/features/home/loyalty/presentation/api/LoyaltyBanner')).LoyaltyBanner,
 }));
 // The event and game handlers' dialogs load after the first paint too.
-const HomeCampaignListeners = lazy(() => import('./widgets/HomeCampaignListeners'));
+const HomeCampaignListeners = retryingLazy(() => import('./widgets/HomeCampaignListeners'));
 
 export function HomeScreen({ children }: { readonly children: ReactNode }) {
   const ref = useAtomValue(refAtom);

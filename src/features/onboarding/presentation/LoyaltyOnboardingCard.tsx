@@ -9,13 +9,13 @@ import { ExpandingDots } from '@/common/widgets/carousel/ExpandingDots';
 import type { PageController } from '@/common/widgets/carousel/PageController';
 import type { GradientFillProps } from '@/common/widgets/GradientFill';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
-import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
+import { retryingLazy } from '@/platform/loading/retryingLazy';
 import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing, AppShadeData, AppRadius } from '@/theme';
 import type { OnboardingLoyaltyBenefitsModel } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
 import { isVectorAsset, rasterAsset, registerOnboardingAssets } from './onboardingAssets';
 
 // The fade is drawn only once the texts overflow: the vector library it needs stays off the first screen.
-const GradientFill = lazy<GradientFillProps>(() =>
+const GradientFill = retryingLazy<GradientFillProps>(() =>
   import('@/common/widgets/GradientFill').then((module) => ({ default: module.GradientFill })),
 );
 

@@ -6,7 +6,7 @@ import { useController } from '@/common/providers';
 import type { AsyncValue } from '@/common/providers/AsyncValue';
 import { PageController } from '@/common/widgets/carousel/PageController';
 import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
-import { retryingLazy, retryingLazy as lazy } from '@/platform/loading/retryingLazy';
+import { retryingLazy } from '@/platform/loading/retryingLazy';
 import { useAfterFirstPaint } from '@/common/widgets/lazy/useAfterFirstPaint';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { AppColorData } from '@/theme';
@@ -42,7 +42,7 @@ registerOnboardingAssets();
 
 // The video player loads once the screen has been drawn, not before its first paint.
 const LoyaltyOnboardingVideo = retryingLazy(() => import('./LoyaltyOnboardingVideo'));
-const SignUpBuilderScreen = lazy(async () => ({
+const SignUpBuilderScreen = retryingLazy(async () => ({
   default: (await import('./onboardingForms')).SignUpBuilderScreen,
 }));
 

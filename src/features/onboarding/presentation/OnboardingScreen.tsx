@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
+import { retryingLazy } from '@/platform/loading/retryingLazy';
 import { useController } from '@/common/providers';
 import type { AsyncValue } from '@/common/providers/AsyncValue';
 import { KVOGestureDetector } from '@/common/widgets/buttons';
@@ -32,7 +32,9 @@ registerOnboardingAssets();
 /** How far the indicator and skip link sit above the bottom edge. */
 const FOOT_INSET = 30;
 
-const SignUpScreen = lazy(async () => ({ default: (await import('./onboardingForms')).SignUpScreen }));
+const SignUpScreen = retryingLazy(async () => ({
+  default: (await import('./onboardingForms')).SignUpScreen,
+}));
 
 /** The plain first-run onboarding: sign in or sign up, then allow notifications. */
 export function OnboardingScreen() {

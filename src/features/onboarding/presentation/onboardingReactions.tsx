@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
+import { retryingLazy } from '@/platform/loading/retryingLazy';
 import { refAtom, useAtomListener } from '@/common/providers';
 import type { AsyncValue } from '@/common/providers/AsyncValue';
 import type { PageController } from '@/common/widgets/carousel/PageController';
@@ -17,7 +17,7 @@ import { OnboardingState, type OnboardingController } from './OnboardingControll
 // The verification screen loads with the sign-up screen that leads to it, not with onboarding.
 const loadVerifyEmailScreen = () =>
   import('./onboardingForms').then((forms) => ({ default: forms.VerifyEmailScreen }));
-const LazyVerifyEmailScreen = lazy(loadVerifyEmailScreen);
+const LazyVerifyEmailScreen = retryingLazy(loadVerifyEmailScreen);
 let loadedVerifyEmailScreen: ComponentType | undefined;
 
 function preloadVerifyEmailScreen(): void {

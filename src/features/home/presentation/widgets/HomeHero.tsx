@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Suspense, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
+import { retryingLazy } from '@/platform/loading/retryingLazy';
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { refAtom } from '@/common/providers';
@@ -30,7 +30,7 @@ import {
 } from './heroParts';
 
 // The redesigned hero (a pager) loads only when its flag is on.
-const HomeHeroCarousel = lazy(() => import('./HomeHeroCarousel'));
+const HomeHeroCarousel = retryingLazy(() => import('./HomeHeroCarousel'));
 
 /** The hero on show: the campaign when there is one, else the built-in hero. */
 export function useHeroCampaign(): HomeHeroCampaignModel {

@@ -8,7 +8,7 @@ import { refAtom, useController } from '@/common/providers';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
-import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
+import { retryingLazy } from '@/platform/loading/retryingLazy';
 import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
 import { GetDirection, PhoneNumberRow } from './LocationLinks';
 import {
@@ -39,7 +39,7 @@ import { registerLocationAssets } from '@/features/location/presentation/locatio
 
 registerLocationAssets();
 
-const MapSurfaceView = lazy(() => import('@/platform/maps/MapSurfaceView'));
+const MapSurfaceView = retryingLazy(() => import('@/platform/maps/MapSurfaceView'));
 
 const MAP_HEIGHT = 260;
 const HOURS_HEIGHT = 300;

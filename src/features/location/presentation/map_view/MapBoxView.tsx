@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platformProvider, refAtom, useController } from '@/common/providers';
 import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
-import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
+import { retryingLazy } from '@/platform/loading/retryingLazy';
 import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
 import {
   locationSearchControllerProvider,
@@ -26,7 +26,7 @@ import {
 } from './MapBoxController';
 
 // The map library is large: it loads only once the map is first shown.
-const MapSurfaceView = lazy(() => import('@/platform/maps/MapSurfaceView'));
+const MapSurfaceView = retryingLazy(() => import('@/platform/maps/MapSurfaceView'));
 
 /** The map's height while shown. */
 const MAP_HEIGHT = 260;

@@ -12,7 +12,7 @@ import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import type { DialogNavigator } from '@/common/widgets/dialog/KvoDialogHost';
 import { LazyLoadBoundary } from '@/common/widgets/lazy/LazyLoadBoundary';
-import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
+import { retryingLazy } from '@/platform/loading/retryingLazy';
 import { buildSetting, buildSettingsProvider } from '@/config/BuildSettings';
 import { featureFlagStateAtom } from '@/config/FeatureFlags';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
@@ -38,8 +38,8 @@ import {
 } from './OrderTrackerProgressController';
 import { siteDomain } from '@/features/full_screen_blocking/presentation/api/siteDomain';
 
-const MapSurfaceView = lazy(() => import('@/platform/maps/MapSurfaceView'));
-const WebSurfaceView = lazy(() => import('@/platform/web_view/WebSurfaceView'));
+const MapSurfaceView = retryingLazy(() => import('@/platform/maps/MapSurfaceView'));
+const WebSurfaceView = retryingLazy(() => import('@/platform/web_view/WebSurfaceView'));
 
 /** How long the delivery page may take to load; past it the page counts as timed out. */
 export const DELIVERY_PAGE_TIMEOUT_MS = 15_000;

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Suspense, useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { retryingLazy as lazy } from '@/platform/loading/retryingLazy';
+import { retryingLazy } from '@/platform/loading/retryingLazy';
 import { DEFAULT_CUSTOMER_TEXT } from '@/common/domain/KVOError';
 import { ColorUtils } from '@/common/extensions/ColorUtils';
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
@@ -46,7 +46,9 @@ import {
   type LoyaltyOverviewControllerState,
 } from './LoyaltyOverviewController';
 
-const StoreDisclaimersMarkdown = lazy(() => import('@/common/widgets/warnings/StoreDisclaimersMarkdown'));
+const StoreDisclaimersMarkdown = retryingLazy(
+  () => import('@/common/widgets/warnings/StoreDisclaimersMarkdown'),
+);
 
 const HERO_IMAGE_WIDTH = 390;
 const HERO_MIN_HEIGHT = 380;
