@@ -32,9 +32,11 @@ export const MAX_WRONG_DEVICE_CODES = 3;
 /** A device that was verified before: no code in force. */
 const NO_CODE: OneTimeCode = { code: '', expiresAt: 0, wrongCodes: 0, resends: 0 };
 
+const allDevices = (state: SandboxState) => state.scope('mfa.devices', () => new Map<string, Device[]>());
+
 /** Each customer's second-factor devices, the default first; an e-mail device to start with. */
 function devicesOf(state: SandboxState, account: Account): Device[] {
-  const all = state.scope('mfa.devices', () => new Map<string, Device[]>());
+  const all = allDevices(state);
   let devices = all.get(account.customerId);
   if (!devices) {
     devices = [
@@ -68,6 +70,12 @@ export function seedVerifiedPhone(state: SandboxState, customerId: string, phone
     verified: true,
     ...NO_CODE,
   });
+}
+
+/** Forgets a deleted account's devices and the codes in force on them and on its e-mail change. */
+export function forgetSecondFactors(state: SandboxState, customerId: string): void {
+  allDevices(state).delete(customerId);
+  emailChanges(state).delete(customerId);
 }
 
 /** A requested change of address: the new address and the code mailed to it. */
