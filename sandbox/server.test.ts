@@ -347,6 +347,27 @@ describe('a control route a group registers in a scope of its own', () => {
   });
 });
 
+describe("the web app's page", () => {
+  let target: Sandbox;
+  beforeAll(async () => {
+    const webRoot = mkdtempSync(path.join(tmpdir(), 'sandbox-web-'));
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+    target = await createSandbox({ webRoot });
+  });
+  afterAll(() => target.close());
+
+  it.each(['/', '/index.html', '/location/wicker-park/menu?handoffMode=delivery'])(
+    'is sent at %s with the headers that forbid any other site to frame it',
+    async (address) => {
+      const reply = await fetch(`${target.url}${address}`);
+      expect(reply.status).toBe(200);
+      expect(await reply.text()).toContain('<title>app</title>');
+      expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
+});
+
 describe('what the sandbox answers when a request goes wrong', () => {
   const INTERNAL = 'text.replace is not a function';
   const failing: SandboxRoutes = (app, { socket }) => {

@@ -16,7 +16,7 @@ import {
 import { CONTROL_PREFIX, ECOMM_PREFIX, SOCKET_PATH, WEB_PREFIX, type SandboxContext } from './context';
 import { FaultRegistry } from './faults';
 import { allRoutes } from './routes';
-import { errorBody, SandboxRequestError } from './routes/replies';
+import { errorBody, NO_FRAMING_HEADERS, SandboxRequestError } from './routes/replies';
 import { SOCKET_MAX_PAYLOAD, SocketHub } from './socket';
 import { withOfferEnds } from './offerEnds';
 import { seedWithScenarios } from './scenarios';
@@ -209,7 +209,16 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const webRoot = options.webRoot;
   const servesWeb = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));
   if (servesWeb) {
-    await app.register(fastifyStatic, { root: webRoot, wildcard: false });
+    // The app's page, like the sign-in server's, is framed by no other site (a page can say so
+    // only in its headers, not in its own policy).
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      wildcard: false,
+      setHeaders: (response, file) => {
+        if (!file.endsWith('.html')) return;
+        for (const [name, value] of Object.entries(NO_FRAMING_HEADERS)) response.setHeader(name, value);
+      },
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '';

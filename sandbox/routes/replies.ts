@@ -16,6 +16,12 @@ export const textOf = (record: JsonObject, key: string): string => {
   return typeof value === 'string' ? value : '';
 };
 
+/** The headers of a page no other site may frame: the sign-in server's pages and the app's own. */
+export const NO_FRAMING_HEADERS = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+} as const;
+
 export const DEFAULT_CUSTOMER_TEXT = 'We ran into an unexpected error. Please try again.';
 
 /** A request the back end refuses, answered as its error body {"error": {...}}. */
