@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { networkInterfaces } from 'node:os';
 
 import { CONTROL_PREFIX, ECOMM_PREFIX, WEB_PREFIX } from './context';
+import { refusalBody } from './routes/replies';
 
 /** The Expo dev server's origins (`npm run dev` serves the app from there on its default port). */
 export const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -91,7 +92,7 @@ function loosePath(urlPath: string): string {
 }
 
 const notFound = (request: FastifyRequest, reply: FastifyReply, urlPath: string) =>
-  reply.code(404).send({ code: 'NotFound', message: `No route for ${request.method} ${urlPath}` });
+  reply.code(404).send(refusalBody(404, 'NotFound', `No route for ${request.method} ${urlPath}`));
 
 /** Whether the request comes from a peer on the loopback, under a loopback host name. */
 function isLocalRequest(request: FastifyRequest): boolean {
@@ -129,12 +130,12 @@ export function guardAccess(app: FastifyInstance, rules: AccessRules): void {
     }
     const host = request.headers.host;
     if (!host || !(isLoopbackHost(host) || rules.hostNames.has(hostName(host)))) {
-      return reply.code(421).send({ code: 'MisdirectedRequest', message: 'This host is not served here' });
+      return reply.code(421).send(refusalBody(421, 'MisdirectedRequest', 'This host is not served here'));
     }
     const origin = request.headers.origin;
     if (!origin) return;
     if (!rules.origins().has(origin.toLowerCase())) {
-      return reply.code(403).send({ code: 'Forbidden', message: 'This origin may not call the sandbox' });
+      return reply.code(403).send(refusalBody(403, 'Forbidden', 'This origin may not call the sandbox'));
     }
     reply.header('access-control-allow-origin', origin);
     reply.header('access-control-allow-credentials', 'true');

@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { duplexPair } from 'node:stream';
@@ -347,6 +348,27 @@ describe('a control route a group registers in a scope of its own', () => {
   });
 });
 
+describe("the web app's page", () => {
+  let target: Sandbox;
+  beforeAll(async () => {
+    const webRoot = mkdtempSync(path.join(tmpdir(), 'sandbox-web-'));
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+    target = await createSandbox({ webRoot });
+  });
+  afterAll(() => target.close());
+
+  it.each(['/', '/index.html', '/location/wicker-park/menu?handoffMode=delivery'])(
+    'is sent at %s with the headers that forbid any other site to frame it',
+    async (address) => {
+      const reply = await fetch(`${target.url}${address}`);
+      expect(reply.status).toBe(200);
+      expect(await reply.text()).toContain('<title>app</title>');
+      expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(reply.headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
+});
+
 describe('what the sandbox answers when a request goes wrong', () => {
   const INTERNAL = 'text.replace is not a function';
   const failing: SandboxRoutes = (app, { socket }) => {
@@ -418,6 +440,99 @@ describe('what the sandbox answers when a request goes wrong', () => {
     expect(reply.status).toBe(400);
     expect(await reply.json()).toEqual(usual(400, 'BadRequest', 'Body is not valid JSON'));
   });
+
+  /** A request as any client may send it, with any address, headers and body. */
+  function rawRequest(
+    method: string,
+    address: string,
+    headers: Record<string, string> = {},
+    body = '',
+  ): Promise<{ status: number; body: unknown }> {
+    return new Promise((resolve, reject) => {
+      const sent = request(
+        { host: '127.0.0.1', port: target.port, method, path: address, headers },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              body: JSON.parse(Buffer.concat(chunks).toString()) as unknown,
+            }),
+          );
+        },
+      );
+      sent.on('error', reject);
+      sent.end(body);
+    });
+  }
+
+  const json = { 'content-type': 'application/json' };
+  it.each<[string, string, string, Record<string, string>, string, number, string]>([
+    [
+      'a body too large',
+      'POST',
+      '/ecomm/api/carts',
+      json,
+      `"${'a'.repeat(2_000_000)}"`,
+      413,
+      'PayloadTooLarge',
+    ],
+    [
+      'a body of a type no route reads',
+      'POST',
+      '/ecomm/api/carts',
+      { 'content-type': 'text/xml' },
+      '<a/>',
+      415,
+      'UnsupportedMediaType',
+    ],
+    [
+      'a form of a type the sign-in server does not read',
+      'POST',
+      '/oidc/token',
+      { 'content-type': 'multipart/form-data; boundary=x' },
+      'x',
+      415,
+      'UnsupportedMediaType',
+    ],
+    ['an address with a broken escape', 'GET', '/ecomm/api/customer/mfa/%E0%A4%A', {}, '', 400, 'BadRequest'],
+    ['an address no route serves', 'OPTIONS', '/ecomm/api/carts', {}, '', 404, 'NotFound'],
+    [
+      'a host it does not serve',
+      'GET',
+      '/ecomm/api/customer',
+      { host: 'attacker.example' },
+      '',
+      421,
+      'MisdirectedRequest',
+    ],
+    [
+      'a foreign origin',
+      'GET',
+      '/ecomm/api/customer',
+      { origin: 'https://attacker.example' },
+      '',
+      403,
+      'Forbidden',
+    ],
+  ])(
+    'answers %s in its usual shape, with a code of its own',
+    async (_case, method, address, headers, body, status, code) => {
+      const reply = await rawRequest(method, address, headers, body);
+      expect(reply.status).toBe(status);
+      expect(reply.body).toEqual({
+        data: null,
+        error: {
+          code,
+          statusCode: status,
+          message: expect.any(String),
+          customerFacingMessage: 'We ran into an unexpected error. Please try again.',
+        },
+      });
+      expect(JSON.stringify(reply.body)).not.toContain('FST_');
+    },
+  );
 
   it('says only that a socket request failed, never the internal message', async () => {
     const client = new WebSocket(`${target.url.replace('http', 'ws')}/socket`);

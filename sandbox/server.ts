@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -16,7 +16,13 @@ import {
 import { CONTROL_PREFIX, ECOMM_PREFIX, SOCKET_PATH, WEB_PREFIX, type SandboxContext } from './context';
 import { FaultRegistry } from './faults';
 import { allRoutes } from './routes';
-import { errorBody, SandboxRequestError } from './routes/replies';
+import {
+  errorBody,
+  NO_FRAMING_HEADERS,
+  refusalBody,
+  SandboxRequestError,
+  statusCodeName,
+} from './routes/replies';
 import { SOCKET_MAX_PAYLOAD, SocketHub } from './socket';
 import { withOfferEnds } from './offerEnds';
 import { seedWithScenarios } from './scenarios';
@@ -99,7 +105,13 @@ function sleep(ms: number): Promise<void> {
 
 /** Starts the local back end: REST routes, the order socket, fault control and (optionally) the web build. */
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    forceCloseConnections: true,
+    // An address the server cannot read (a broken escape) is refused in the usual shape too.
+    frameworkErrors: (error, _request, reply: FastifyReply) =>
+      reply.code(400).send(refusalBody(400, statusCodeName(400), error.message)),
+  });
   const seed = loadFixtures(options.fixturesDir ?? DEFAULT_FIXTURES_DIR);
   const state = new SandboxState(withOfferEnds(seedWithScenarios(seed, options.scenarios ?? []), Date.now()));
   const faults = new FaultRegistry();
@@ -134,20 +146,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   });
 
   // A failure of the sandbox itself is answered without its message (the log keeps it); a request
-  // the server refused before any route (a body that is no JSON, one too large) keeps its status.
+  // the server refused before any route (a body that is no JSON, one too large) keeps its status,
+  // with a code named after it.
   app.setErrorHandler((error, request, reply) => {
-    const {
-      statusCode: status,
-      code,
-      message,
-    } = error as { statusCode?: unknown; code?: unknown; message?: unknown };
+    const { statusCode: status, message } = error as { statusCode?: unknown; message?: unknown };
     if (typeof status === 'number' && status >= 400 && status < 500) {
-      const refusal = new SandboxRequestError(
-        status,
-        typeof code === 'string' ? code : 'BadRequest',
-        typeof message === 'string' ? message : 'Bad Request',
-      );
-      return reply.code(status).send(errorBody(refusal));
+      const code = statusCodeName(status);
+      return reply.code(status).send(refusalBody(status, code, typeof message === 'string' ? message : code));
     }
     request.log.error(error);
     return reply
@@ -209,7 +214,16 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const webRoot = options.webRoot;
   const servesWeb = webRoot !== undefined && existsSync(path.join(webRoot, 'index.html'));
   if (servesWeb) {
-    await app.register(fastifyStatic, { root: webRoot, wildcard: false });
+    // The app's page, like the sign-in server's, is framed by no other site (a page can say so
+    // only in its headers, not in its own policy).
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      wildcard: false,
+      setHeaders: (response, file) => {
+        if (!file.endsWith('.html')) return;
+        for (const [name, value] of Object.entries(NO_FRAMING_HEADERS)) response.setHeader(name, value);
+      },
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '';
@@ -217,7 +231,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     if (servesWeb && request.method === 'GET' && !isApiPath(urlPath)) {
       return reply.type('text/html').sendFile('index.html');
     }
-    return reply.code(404).send({ code: 'NotFound', message: `No route for ${request.method} ${urlPath}` });
+    return reply.code(404).send(refusalBody(404, 'NotFound', `No route for ${request.method} ${urlPath}`));
   });
 
   await app.listen({ port: options.port ?? 0, host });

@@ -139,6 +139,19 @@ export function endBrowserSession(state: SandboxState, cookieHeader: string | un
   return id !== undefined && signInRegistry(state).browserSessions.delete(id);
 }
 
+/**
+ * Forgets a customer's sign-ins (a deleted account): the codes not yet exchanged, the browser
+ * sessions and the device cookies of browsers that signed in to it.
+ */
+export function endSignInsOf(state: SandboxState, subject: string): void {
+  const registry = signInRegistry(state);
+  for (const [code, issued] of registry.codes) if (issued.subject === subject) registry.codes.delete(code);
+  for (const [id, session] of registry.browserSessions) {
+    if (session.subject === subject) registry.browserSessions.delete(id);
+  }
+  for (const [id, owner] of registry.devices) if (owner === subject) registry.devices.delete(id);
+}
+
 /** The device cookie a Cookie header carries when that browser signed in to `subject` before. */
 export function trustedDevice(
   state: SandboxState,

@@ -172,6 +172,14 @@ export function revokeToken(
   return 'revoked';
 }
 
+/** Ends every token of a customer (a deleted account): all its grants, whichever client holds them. */
+export function endTokensOf(state: SandboxState, subject: string): void {
+  const tokens = registry(state);
+  for (const map of [tokens.access, tokens.refresh, tokens.spent] as Map<string, Grant>[]) {
+    for (const [key, grant] of map) if (grant.subject === subject) map.delete(key);
+  }
+}
+
 /** The customer an "Authorization" header stands for: none when missing, unknown or expired. */
 export function bearerSubject(state: SandboxState, authorization: string | undefined): string | undefined {
   if (!authorization?.startsWith('Bearer ')) return undefined;

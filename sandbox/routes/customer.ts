@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
-import { forgetPassword, meetsPasswordRules, setPassword } from '../passwords';
+import { meetsPasswordRules, setPassword } from '../passwords';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject, issueTokens, type TokenSet } from '../tokens';
 
@@ -27,6 +27,43 @@ export function accounts(state: SandboxState): Map<string, Account> {
     const seed = state.fixture<Account[]>('customers/accounts') ?? [];
     return new Map(seed.map((account) => [account.customerId, structuredClone(account)]));
   });
+}
+
+/** The series of new accounts' ids: sign-ups count on from "cust-3001", checkout's accounts from "cust-2001". */
+export type CustomerIdSeries = 'signUp' | 'checkout';
+
+const SERIES_START: Record<CustomerIdSeries, number> = { signUp: 3001, checkout: 2001 };
+
+interface CustomerIds {
+  /** The number each series gives next. */
+  readonly next: Map<CustomerIdSeries, number>;
+  /** The ids of deleted accounts, never given again. */
+  readonly retired: Set<string>;
+}
+
+const customerIds = (state: SandboxState): CustomerIds =>
+  state.scope('customer.ids', () => ({ next: new Map(), retired: new Set() }));
+
+/**
+ * A new account's customer id, in its series. An id is given once: each series counts on from
+ * the last id it gave and passes over any id an account holds (a seeded one, one of the other
+ * series) or held before it was deleted, so a new account never takes over another's data, and
+ * what a deleted account leaves (its orders, its points) reaches no one.
+ */
+export function newCustomerId(state: SandboxState, series: CustomerIdSeries): string {
+  const ids = customerIds(state);
+  const all = accounts(state);
+  let number = ids.next.get(series) ?? SERIES_START[series];
+  while (all.has(`cust-${number}`) || ids.retired.has(`cust-${number}`)) number += 1;
+  ids.next.set(series, number + 1);
+  return `cust-${number}`;
+}
+
+/** Takes a deleted account out of the accounts for good: its id is never given again. False when there was none. */
+export function removeAccount(state: SandboxState, customerId: string): boolean {
+  if (!accounts(state).delete(customerId)) return false;
+  customerIds(state).retired.add(customerId);
+  return true;
 }
 
 /** The push tokens registered so far, in order. */
@@ -62,7 +99,7 @@ export function createAccount(
   const password = guest.password ?? '';
   if (!meetsPasswordRules(state, password)) return { created: false, reason: 'weakPassword' };
   const account: Account = {
-    customerId: `cust-${2000 + all.size}`,
+    customerId: newCustomerId(state, 'checkout'),
     userName: email,
     email,
     firstName: guest.firstName ?? '',
@@ -115,25 +152,6 @@ export const customerRoutes: SandboxRoutes = (app, { state }) => {
     reply.header('etag', etag);
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
     return body;
-  });
-
-  // Account deletion asks for a reCAPTCHA token, as the real back end does.
-  app.delete(`${ECOMM_PREFIX}/api/customer`, async (request, reply) => {
-    const subject = bearerSubject(state, request.headers.authorization);
-    if (!subject) return reply.code(401).send(unauthorised);
-    const token = request.headers.recaptchatoken;
-    if (typeof token !== 'string' || token === '') {
-      return reply.code(400).send({
-        error: {
-          code: 'RecaptchaFailed',
-          message: 'a reCAPTCHA token is required',
-          customerFacingMessage: 'We could not verify this request. Please try again.',
-        },
-      });
-    }
-    if (!accounts(state).delete(subject)) return reply.code(404).send({ error: { code: 'NotFound' } });
-    forgetPassword(state, subject);
-    return reply.code(204).send();
   });
 
   app.post(`${ECOMM_PREFIX}/api/customer/signin`, async (request, reply) => {

@@ -37,6 +37,11 @@ export function startEmailVerification(state: SandboxState, customerId: string):
   return code.code;
 }
 
+/** Drops the verification of a deleted account, and its code with it. */
+export function forgetEmailVerification(state: SandboxState, customerId: string): void {
+  verifications(state).delete(customerId);
+}
+
 /** The verification of a customer as it stands; none when none was started. */
 export function emailVerificationOf(
   state: SandboxState,

@@ -1,4 +1,5 @@
 import type { SandboxRoutes } from '../context';
+import { accountDeletionRoutes } from './accountDeletion';
 import { bodyParsers } from './bodies';
 import { campaignRoutes } from './campaigns';
 import { clickTrackingRoutes } from './clickTracking';
@@ -36,6 +37,7 @@ export const allRoutes: readonly SandboxRoutes[] = [
   mapStyleRoutes,
   menuRoutes,
   customerRoutes,
+  accountDeletionRoutes,
   registrationRoutes,
   customerDetailsRoutes,
   mfaRoutes,

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { clockOf } from '../clock';
 import { CONTROL_PREFIX, ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
@@ -32,9 +33,30 @@ export const MAX_WRONG_DEVICE_CODES = 3;
 /** A device that was verified before: no code in force. */
 const NO_CODE: OneTimeCode = { code: '', expiresAt: 0, wrongCodes: 0, resends: 0 };
 
+/** Phones an account may add within `PHONE_ADD_WINDOW_MS` (each add sends a code by text message). */
+export const MAX_PHONE_ADDS = 5;
+export const PHONE_ADD_WINDOW_MS = 60 * 60_000;
+
+interface PhoneCodes {
+  /**
+   * "<customer id> <phone>" → the code of a phone taken off the account while its code was in
+   * force, with its wrong codes and new codes counted: adding the number again goes on with it.
+   */
+  readonly removed: Map<string, OneTimeCode>;
+  /** Customer id → when each of its phone adds sent a code. */
+  readonly adds: Map<string, number[]>;
+}
+
+const phoneCodes = (state: SandboxState): PhoneCodes =>
+  state.scope('mfa.phoneCodes', () => ({ removed: new Map(), adds: new Map() }));
+
+const phoneKey = (customerId: string, phone: string) => `${customerId} ${phone}`;
+
+const allDevices = (state: SandboxState) => state.scope('mfa.devices', () => new Map<string, Device[]>());
+
 /** Each customer's second-factor devices, the default first; an e-mail device to start with. */
 function devicesOf(state: SandboxState, account: Account): Device[] {
-  const all = state.scope('mfa.devices', () => new Map<string, Device[]>());
+  const all = allDevices(state);
   let devices = all.get(account.customerId);
   if (!devices) {
     devices = [
@@ -68,6 +90,59 @@ export function seedVerifiedPhone(state: SandboxState, customerId: string, phone
     verified: true,
     ...NO_CODE,
   });
+}
+
+/**
+ * Takes a device off the account. A phone whose code is in force leaves its count behind, so
+ * taking the phone off and adding the number again buys no more tries and no more codes.
+ */
+function removeDevice(state: SandboxState, account: Account, device: Device): void {
+  const devices = devicesOf(state, account);
+  devices.splice(devices.indexOf(device), 1);
+  if (device.phone === undefined || device.code === '') return;
+  const { code, expiresAt, wrongCodes, resends } = device;
+  phoneCodes(state).removed.set(phoneKey(account.customerId, device.phone), {
+    code,
+    expiresAt,
+    wrongCodes,
+    resends,
+  });
+}
+
+/**
+ * The code a phone being added is sent: a new one, or, for a number taken off the account while
+ * its code was in force, a new code on that count (refused while its wrong codes block it and
+ * after its new codes ran out). Refused, and nothing sent, once the account added
+ * `MAX_PHONE_ADDS` phones within `PHONE_ADD_WINDOW_MS`.
+ */
+function codeForAddedPhone(
+  state: SandboxState,
+  customerId: string,
+  phone: string,
+): OneTimeCode | 'capped' | 'blocked' {
+  const now = clockOf(state).now();
+  const { removed, adds } = phoneCodes(state);
+  const recent = (adds.get(customerId) ?? []).filter((at) => now - at < PHONE_ADD_WINDOW_MS);
+  adds.set(customerId, recent);
+  if (recent.length >= MAX_PHONE_ADDS) return 'capped';
+  const key = phoneKey(customerId, phone);
+  const left = removed.get(key);
+  if (left !== undefined) {
+    const resend = resendOneTimeCode(state, left, MAX_WRONG_DEVICE_CODES);
+    if (resend !== 'sent') return resend;
+    removed.delete(key);
+  }
+  recent.push(now);
+  return left ?? newOneTimeCode(state);
+}
+
+/** Forgets a deleted account's devices and the codes in force on them and on its e-mail change. */
+export function forgetSecondFactors(state: SandboxState, customerId: string): void {
+  allDevices(state).delete(customerId);
+  emailChanges(state).delete(customerId);
+  const { removed, adds } = phoneCodes(state);
+  adds.delete(customerId);
+  for (const key of removed.keys()) if (key.startsWith(`${customerId} `)) removed.delete(key);
 }
 
 /** A requested change of address: the new address and the code mailed to it. */
@@ -153,12 +228,15 @@ export const mfaRoutes: SandboxRoutes = (app, { state }) => {
     if (devices.some((device) => device.phone === phone)) {
       return response.code(409).send(refusal('conflict', 'This phone is already on your account.'));
     }
+    const code = codeForAddedPhone(state, account.customerId, phone);
+    if (typeof code === 'string')
+      return response.code(codeRefusals[code].status).send(codeRefusals[code].body);
     devices.push({
       id: `dev-${randomBytes(4).toString('hex')}`,
       type: 'SMS',
       phone,
       verified: false,
-      ...newOneTimeCode(state),
+      ...code,
     });
     return reply(state, account);
   });
@@ -180,7 +258,7 @@ export const mfaRoutes: SandboxRoutes = (app, { state }) => {
     if (device.type === 'SMS') {
       const devices = devicesOf(state, account);
       for (const other of devices.filter((candidate) => candidate.type === 'SMS' && candidate !== device))
-        devices.splice(devices.indexOf(other), 1);
+        removeDevice(state, account, other);
     }
     return reply(state, account);
   });
@@ -216,7 +294,7 @@ export const mfaRoutes: SandboxRoutes = (app, { state }) => {
     if (devices.length === 1) {
       return response.code(400).send(refusal('Validation', 'Your account needs one device.'));
     }
-    devices.splice(devices.indexOf(device), 1);
+    removeDevice(state, account, device);
     return reply(state, account);
   });
 

@@ -1,6 +1,6 @@
 import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import { meetsPasswordRules, setPassword } from '../passwords';
-import { accounts, type Account } from './customer';
+import { accounts, newCustomerId, type Account } from './customer';
 import { startEmailVerification } from './emailVerification';
 import { asObject, textOf } from './replies';
 import { issueTokens } from '../tokens';
@@ -58,7 +58,7 @@ export const registrationRoutes: SandboxRoutes = (app, { state }) => {
     }
     const phone = textOf(body, 'primaryPhone');
     const account: Account = {
-      customerId: `cust-${3000 + all.size}`,
+      customerId: newCustomerId(state, 'signUp'),
       userName: email,
       email,
       firstName,

@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { STATUS_CODES } from 'node:http';
 
 import type { JsonObject } from '../menuJson';
 import type { Json } from '../state';
@@ -15,6 +16,12 @@ export const textOf = (record: JsonObject, key: string): string => {
   const value = record[key];
   return typeof value === 'string' ? value : '';
 };
+
+/** The headers of a page no other site may frame: the sign-in server's pages and the app's own. */
+export const NO_FRAMING_HEADERS = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+} as const;
 
 export const DEFAULT_CUSTOMER_TEXT = 'We ran into an unexpected error. Please try again.';
 
@@ -45,6 +52,19 @@ export function errorBody(error: SandboxRequestError) {
     },
   };
 }
+
+/**
+ * A refusal's code named after its status, as the back end names its own ("BadRequest",
+ * "PayloadTooLarge", "UnsupportedMediaType"): what a request refused before any route is answered
+ * with, never the server framework's own code.
+ */
+export function statusCodeName(status: number): string {
+  return (STATUS_CODES[status] ?? STATUS_CODES[400] ?? '').replace(/[^A-Za-z]/g, '');
+}
+
+/** The error body of a request refused with `status`, in the back end's usual shape. */
+export const refusalBody = (status: number, code: string, message: string) =>
+  errorBody(new SandboxRequestError(status, code, message));
 
 /** Sends what `produce` gives, or the error body of a refused request. */
 export function answer(reply: FastifyReply, produce: () => unknown) {

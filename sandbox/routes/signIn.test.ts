@@ -338,6 +338,49 @@ describe('sign-in attempts', () => {
   });
 });
 
+describe("a device cookie that is not the account's own", () => {
+  /** The device cookie a browser gets by signing in to an account of its own, made at sign-up. */
+  async function otherAccountsDevice(): Promise<string> {
+    const email = 'jo.park@example.com';
+    const password = 'Jo-Park-Pass-1';
+    const made = await fetch(`${sandbox().url}/ecomm/api/customer`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', recaptchaplatform: 'android' },
+      body: JSON.stringify({ firstName: 'Jo', lastName: 'Park', email, password }),
+    });
+    expect(made.status).toBe(200);
+    const reply = await signIn(password, email);
+    expect(reply.statusCode).toBe(302);
+    return reply.cookies.find((cookie) => cookie.startsWith('kvo_device=')) ?? '';
+  }
+
+  describe.each<[string, () => Promise<string>]>([
+    ['a made-up one', async () => 'kvo_device=made-up-by-a-stranger'],
+    ["another account's", otherAccountsDevice],
+  ])('%s', (_case, deviceCookie) => {
+    it('has its guesses counted on the account, as any stranger’s', async () => {
+      const cookie = await deviceCookie();
+      const clock = useHandClock(sandbox().state);
+      for (let attempt = 0; attempt < FREE_SIGN_IN_FAILURES; attempt += 1) {
+        expect((await signIn('wrong', 'sam.lee@example.com', { cookie })).body).toContain(WRONG);
+      }
+      expect(clock.waits).toEqual([]);
+      expect((await signIn('Sandbox-Pass-1001')).statusCode).toBe(302);
+      expect(clock.waits).toEqual([SIGN_IN_FIRST_WAIT_MS]);
+    });
+
+    it("does not pass a stranger's guessing at the account", async () => {
+      const cookie = await deviceCookie();
+      const clock = useHandClock(sandbox().state);
+      clock.wait = async (ms) => void clock.waits.push(ms);
+      await Promise.all(Array.from({ length: 40 }, () => signIn('wrong')));
+      const member = await signIn('Sandbox-Pass-1001', 'sam.lee@example.com', { cookie });
+      expect(member.statusCode).toBe(429);
+      expect(member.body).toContain(TOO_MANY);
+    });
+  });
+});
+
 describe("the sign-in server's browser session", () => {
   /** Signs in on the page and answers the session cookie it set. */
   async function signInCookie(): Promise<string> {

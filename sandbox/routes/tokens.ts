@@ -22,6 +22,7 @@ import { clockOf } from '../clock';
 import { passwordMatches } from '../passwords';
 import { bearerSubject, issueTokens, refreshTokens, revokeToken, type TokenSet } from '../tokens';
 import { accounts } from './customer';
+import { NO_FRAMING_HEADERS } from './replies';
 
 export const OIDC_PREFIX = '/oidc';
 
@@ -38,12 +39,7 @@ export function issuerOf(request: FastifyRequest): string {
 
 /** The sign-in server's pages: HTML that no other site may frame. */
 function sendPage(reply: FastifyReply, status: number, html: string) {
-  return reply
-    .code(status)
-    .header('content-security-policy', "frame-ancestors 'none'")
-    .header('x-frame-options', 'DENY')
-    .type('text/html')
-    .send(html);
+  return reply.code(status).headers(NO_FRAMING_HEADERS).type('text/html').send(html);
 }
 
 /**

@@ -35,12 +35,16 @@ const REQUIRED_IDENTIFIERS = [['AUTH_CLIENT_ID', SANDBOX_AUTH_CLIENT_ID]];
 /** Host lists (comma-separated, in brackets too) whose defaults are the sandbox's: required. */
 const REQUIRED_HOST_LISTS = ['LOYALTY_GAME_HOSTS', 'CARD_FORM_HOSTS'];
 
+/** Settings that name a host though their names do not say so: judged as host lists, of one host. */
+const HOST_SETTINGS = ['CONSENT_STORAGE_LOCATION'];
+
 /**
  * Every other setting is judged by its kind, so a new one is held to its rule without being
  * listed: a name ending in "_URL", "_ENDPOINT" or "_DOMAIN" is an address, and so is any value
  * written as a web or socket address ("http://", "wss://", ...): over https (wss for a socket),
  * never on the sandbox. A name ending in "_HOST" or "_HOSTS" is a host list: host names only, none
- * of them the sandbox's. The sandbox's own origin is the one setting that names the sandbox.
+ * of them the sandbox's (so is each of `HOST_SETTINGS`). The sandbox's own origin names the
+ * sandbox: a release build sets none.
  */
 const ADDRESS_NAME = /_(?:URL|ENDPOINT|DOMAIN)$/;
 const HOST_LIST_NAME = /_HOSTS?$/;
@@ -182,7 +186,9 @@ function settingsByKind(env, sandboxHost) {
   return names.map((setting) => {
     const value = given(env, setting);
     if (value === undefined) return undefined;
-    if (HOST_LIST_NAME.test(setting)) return hostListProblem(setting, value, sandboxHost);
+    if (HOST_LIST_NAME.test(setting) || HOST_SETTINGS.includes(setting)) {
+      return hostListProblem(setting, value, sandboxHost);
+    }
     if (!ADDRESS_NAME.test(setting) && !WEB_ADDRESS_VALUE.test(value)) return undefined;
     return addressProblem(setting, value, /^wss?:/i.test(value) ? 'wss:' : 'https:', sandboxHost);
   });
@@ -202,6 +208,10 @@ function releaseSettingProblems(env) {
   const sandboxHost = sandboxHostOf(env);
   /** @type {(string | undefined)[]} */
   const problems = [];
+  // Its host still marks every other setting that names it.
+  if (given(env, SANDBOX_ORIGIN) !== undefined) {
+    problems.push(`${PREFIX}${SANDBOX_ORIGIN} names the sandbox, which a ${name} build must not`);
+  }
   for (const [setting, scheme] of REQUIRED_ADDRESSES) {
     const value = given(env, setting);
     problems.push(

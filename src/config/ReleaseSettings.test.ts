@@ -87,6 +87,16 @@ describe('the build configuration', () => {
     ],
     ['a missing card form key', { EXPO_PUBLIC_UCOM_API_KEY: undefined }, 'EXPO_PUBLIC_UCOM_API_KEY'],
     ['an unknown environment', { EXPO_PUBLIC_APP_ENV: 'production' }, 'EXPO_PUBLIC_APP_ENV'],
+    [
+      'the sandbox origin',
+      { EXPO_PUBLIC_SANDBOX_ORIGIN: 'http://localhost:8080' },
+      'EXPO_PUBLIC_SANDBOX_ORIGIN',
+    ],
+    [
+      'a sandbox origin elsewhere',
+      { EXPO_PUBLIC_SANDBOX_ORIGIN: 'https://sandbox.test' },
+      'EXPO_PUBLIC_SANDBOX_ORIGIN names the sandbox',
+    ],
     ['no client id', { EXPO_PUBLIC_AUTH_CLIENT_ID: undefined }, 'EXPO_PUBLIC_AUTH_CLIENT_ID'],
     ['a blank client id', { EXPO_PUBLIC_AUTH_CLIENT_ID: ' ' }, 'EXPO_PUBLIC_AUTH_CLIENT_ID'],
     [
@@ -183,6 +193,10 @@ describe('the build configuration', () => {
     ],
     ['EXPO_PUBLIC_DELIVERY_TRACKING_HOSTS', 'http://track.partner.example', 'which is no host name'],
     ['EXPO_PUBLIC_SOME_FUTURE_HOSTS', '10.0.2.2', "still names the sandbox's host"],
+    ['EXPO_PUBLIC_CONSENT_STORAGE_LOCATION', 'cdn.cookielaw.org', 'taken'],
+    ['EXPO_PUBLIC_CONSENT_STORAGE_LOCATION', 'localhost', "still names the sandbox's host"],
+    ['EXPO_PUBLIC_CONSENT_STORAGE_LOCATION', '127.0.0.1:8080', "still names the sandbox's host"],
+    ['EXPO_PUBLIC_CONSENT_STORAGE_LOCATION', 'https://cdn.cookielaw.org', 'which is no host name'],
   ])('judges %s "%s" in a production build: %s', (setting, hosts, problem) => {
     const run = build({ ...PROD, [setting]: hosts });
     if (problem === 'taken') {
@@ -200,12 +214,11 @@ describe('the build configuration', () => {
     expect(build({ ...PROD, [setting]: value })).toThrow(setting);
   });
 
-  it('takes what is no address: app links of other schemes, keys, and the sandbox origin itself', () => {
+  it('takes what is no address: app links of other schemes and keys', () => {
     const others = {
       EXPO_PUBLIC_SOCIAL_FACEBOOK_APP_LINK: 'fb://page/100000000000000',
       EXPO_PUBLIC_SOME_SOCKET_URL: 'wss://events.korvello.com/socket',
       EXPO_PUBLIC_DATADOG_CLIENT_TOKEN: 'pub0123456789',
-      EXPO_PUBLIC_SANDBOX_ORIGIN: 'http://localhost:8080',
     };
     expect(build({ ...PROD, ...others })).not.toThrow();
   });
@@ -218,6 +231,8 @@ describe('the build configuration', () => {
       EXPO_PUBLIC_IMAGE_CDN_HOST: 'localhost',
       EXPO_PUBLIC_DATADOG_FIRST_PARTY_HOSTS: '[localhost]',
       EXPO_PUBLIC_AUTH_CLIENT_ID: '3f6c1d2e-9a4b-4c8d-b7e5-2a1f0c9d8e76',
+      EXPO_PUBLIC_CONSENT_STORAGE_LOCATION: 'localhost',
+      EXPO_PUBLIC_SANDBOX_ORIGIN: 'http://localhost:8080',
     };
     expect(build(sandboxed)).not.toThrow();
     expect(build({ ...sandboxed, EXPO_PUBLIC_APP_ENV: 'dev' })).not.toThrow();
