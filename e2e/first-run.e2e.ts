@@ -95,3 +95,78 @@ describe('first run, with a finger', () => {
     );
   }
 });
+
+/** From a first run, JOIN NOW: the sign-up screen. */
+async function openSignUp(page: Page) {
+  await firstRun(page);
+  await page.getByText('JOIN NOW').tap();
+  const signUp = page.getByTestId('sign_up_loyalty_screen');
+  await signUp.waitFor({ state: 'visible', ...SCREEN });
+  return signUp;
+}
+
+/** How far any box of the page is scrolled sideways, and what scrolled it. */
+function sidewaysScrolls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [document.scrollingElement, ...Array.from(document.querySelectorAll('*'))]
+      .filter((element): element is Element => element !== null && element.scrollLeft !== 0)
+      .map(
+        (element) => `${element.tagName} ${element.getAttribute('data-testid') ?? ''}: ${element.scrollLeft}`,
+      ),
+  );
+}
+
+describe('the sign-up form under a finger', () => {
+  const harness = useHarness();
+
+  for (const viewport of PHONES) {
+    const phone = `${viewport.width}×${viewport.height}`;
+
+    journey(
+      `at ${phone} one tap on the terms box right after the password ticks it`,
+      harness,
+      async (page) => {
+        await openSignUp(page);
+        await tapAndType(page.getByLabel('Password, required', { exact: true }), 'Secret123!');
+        const box = page.getByTestId('signup_loyalty_terms');
+        // The password field lets go of the focus as the finger lands: the box stays under it.
+        await box.tap();
+        assert.equal(await box.getAttribute('aria-checked'), 'true', 'the first tap ticks the box');
+        await page.getByText('CREATE ACCOUNT').tap();
+        await page.getByTestId('sign_up_loyalty_screen').waitFor({ state: 'visible', ...SCREEN });
+        assert.equal(await page.getByText('This field is required to create an account').count(), 0);
+      },
+      { viewport },
+    );
+
+    journey(
+      `at ${phone} Next and Tab move along the fields without sliding the form sideways`,
+      harness,
+      async (page) => {
+        const signUp = await openSignUp(page);
+        const heading = signUp.getByText('SIGN UP WITH EMAIL');
+        const first = page.getByLabel('First Name, required', { exact: true });
+        await tapAndType(first, 'Noor');
+        const start = await heading.boundingBox();
+        // The keyboard's Next key (Enter on this field), then Tab, then Tab again.
+        await page.keyboard.press('Enter');
+        await page.waitForFunction(
+          () => document.activeElement?.getAttribute('aria-label') === 'Last Name, required',
+          undefined,
+          SCREEN,
+        );
+        await page.keyboard.type('Haddad');
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Tab');
+        assert.deepEqual(await sidewaysScrolls(page), []);
+        assert.equal((await heading.boundingBox())?.x, start?.x, 'the heading stays where it was');
+        // Every field of the form lies within the screen's width.
+        for (const label of ['First Name, required', 'Last Name, required', 'Email, required']) {
+          const field = (await page.getByLabel(label, { exact: true }).boundingBox())!;
+          assert.ok(field.x >= 0 && field.x + field.width <= viewport.width, `${label} lies on the screen`);
+        }
+      },
+      { viewport },
+    );
+  }
+});
