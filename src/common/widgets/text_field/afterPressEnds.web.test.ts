@@ -5,7 +5,8 @@ const press = (type: 'mousedown' | 'mouseup' | 'dragend') => page.document.dispa
 
 // The module reads the stand-ins when it starts watching.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { afterPressEnds, watchPresses } = require('./afterPressEnds.web') as typeof import('./afterPressEnds.web');
+const { afterPressEnds, watchPresses } =
+  require('./afterPressEnds.web') as typeof import('./afterPressEnds.web');
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
