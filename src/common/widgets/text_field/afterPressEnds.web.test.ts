@@ -1,16 +1,14 @@
+import { afterPressEnds, watchPresses } from './afterPressEnds.web';
+
 /** The page's press events as the browser sends them, on stand-ins for the page's document and window. */
 const page = { document: new EventTarget(), window: new EventTarget() };
 Object.assign(globalThis, page);
 const press = (type: 'mousedown' | 'mouseup' | 'dragend') => page.document.dispatchEvent(new Event(type));
 
-// The module reads the stand-ins when it starts watching.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { afterPressEnds, watchPresses } =
-  require('./afterPressEnds.web') as typeof import('./afterPressEnds.web');
-
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('waiting for a press to end, on the web', () => {
+  // The stand-ins are in place by now: the watch reads them as it starts.
   beforeAll(() => watchPresses());
 
   it('runs at once while nothing is pressed', () => {
