@@ -67,6 +67,7 @@ describe('first run, with a finger', () => {
           (candidate) => candidate.email === 'noor.haddad@example.com',
         );
         assert.ok(account, 'the account was made');
+        assert.equal(account.dateOfBirth, '04/12', 'the birthday typed is kept');
         await declineNotificationsToHome(page);
       },
       { viewport },
