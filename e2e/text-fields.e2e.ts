@@ -356,3 +356,51 @@ describe('every text field takes a finger tap and the keys typed after it', () =
     );
   }
 });
+
+/**
+ * With `field` focused: the ring that shows it lies on the field's own border (the nearest box
+ * around it with a border), and the input inside draws none of its own.
+ */
+async function ringOnBorder(field: Locator): Promise<void> {
+  await field.tap();
+  assert.equal(await hasFocus(field), true, `${String(field)}: a tap focuses it`);
+  const ring = await field.evaluate((input) => {
+    const own = getComputedStyle(input);
+    let box = input.parentElement;
+    while (box && parseFloat(getComputedStyle(box).borderTopWidth) === 0) box = box.parentElement;
+    const style = box ? getComputedStyle(box) : undefined;
+    return {
+      input: own.outlineStyle === 'none' || parseFloat(own.outlineWidth) === 0,
+      border: style !== undefined && style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+    };
+  });
+  assert.deepEqual(ring, { input: true, border: true }, `${String(field)}: the ring is on the border`);
+}
+
+describe('a focused field shows its ring on its border', () => {
+  const harness = useHarness();
+  const viewport = PHONES[0];
+
+  journey(
+    'the offer code, the phone, the gift card PIN and the store search at 360',
+    harness,
+    async (page, h) => {
+      const cart = await guestOpensStoredBag(page, h.sandbox);
+      await ringOnBorder(cart.getByTestId('promo_code_field'));
+      const checkout = await checkOutAsGuest(page);
+      await ringOnBorder(checkout.getByTestId('checkout_phone'));
+      await checkout.getByTestId('checkout_add_payment_method').tap();
+      await page.getByTestId('payment_gift_card').tap();
+      const giftCard = page.getByTestId('add_gift_card_screen');
+      await giftCard.waitFor({ state: 'visible', ...SCREEN });
+      await ringOnBorder(giftCard.getByTestId('gift_card_pin'));
+
+      const finder = await page.context().newPage();
+      await finder.goto('/');
+      await finder.getByTestId('dashboard_screen').waitFor({ state: 'visible', ...SCREEN });
+      await finder.getByText('FIND A KORVELLO').tap();
+      await ringOnBorder(finder.getByTestId('localization_input'));
+    },
+    { viewport },
+  );
+});

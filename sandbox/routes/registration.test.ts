@@ -124,3 +124,41 @@ it('signs a member in at the new address once an e-mail change is verified, and 
   expect(await signsIn('sam.new@example.com', 'Sandbox-Pass-1001')).toBe(true);
   expect(await signsIn('sam.lee@example.com', 'Sandbox-Pass-1001')).toBe(false);
 });
+
+describe('the birthday typed at sign-up', () => {
+  /** A sign-up with `dateOfBirth`: its status and, when made, the account's record as the app reads it. */
+  async function signUpBorn(email: string, dateOfBirth: string) {
+    const response = await fetch(`${sandbox().url}${ECOMM_PREFIX}/api/customer`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', recaptchaPlatform: 'android' },
+      body: JSON.stringify({
+        firstName: 'Ada',
+        lastName: 'Byron',
+        email,
+        password: 'Secret123!',
+        dateOfBirth,
+      }),
+    });
+    const body = (await response.json()) as { data: { accessToken: string } | null };
+    if (!body.data) return { status: response.status, record: undefined };
+    const customer = await fetch(`${sandbox().url}${ECOMM_PREFIX}/api/customer`, {
+      headers: { Authorization: `Bearer ${body.data.accessToken}` },
+    });
+    const record = ((await customer.json()) as { data: Record<string, unknown> }).data;
+    return { status: response.status, record };
+  }
+
+  it.each([
+    ['kept as typed', '04/12', 200, '04/12'],
+    ['none when left empty', '', 200, undefined],
+  ])('is %s', async (_name, typed, status, kept) => {
+    const made = await signUpBorn(`born.${typed.replace('/', '') || 'none'}@example.com`, typed);
+    expect(made.status).toBe(status);
+    expect(made.record?.dateOfBirth).toBe(kept);
+  });
+
+  it.each(['13/01', '0412', '04/32'])('refuses %s, which is no month and day', async (typed) => {
+    const made = await signUpBorn(`born.bad.${typed.replace('/', '')}@example.com`, typed);
+    expect(made.status).toBe(400);
+  });
+});

@@ -9,6 +9,7 @@ import { issueTokens } from '../tokens';
 export const SIGN_UP_ISSUER = 'urn:korvello:sandbox:signup';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const BIRTHDAY = /^(0[1-9]|1[0-2])\/(0[1-9]|[12]\d|3[01])$/;
 
 const refusal = (code: string, message: string, customerFacingMessage: string) => ({
   data: null,
@@ -57,6 +58,13 @@ export const registrationRoutes: SandboxRoutes = (app, { state }) => {
         );
     }
     const phone = textOf(body, 'primaryPhone');
+    // The birthday is month and day ("MM/DD"), or none when the customer left it empty.
+    const birthday = textOf(body, 'dateOfBirth');
+    if (birthday !== '' && !BIRTHDAY.test(birthday)) {
+      return reply
+        .code(400)
+        .send(refusal('Validation', 'dateOfBirth must be MM/DD', 'Please check your birthday.'));
+    }
     const account: Account = {
       customerId: newCustomerId(state, 'signUp'),
       userName: email,
@@ -64,6 +72,7 @@ export const registrationRoutes: SandboxRoutes = (app, { state }) => {
       firstName,
       lastName,
       ...(phone === '' ? {} : { primaryPhone: phone }),
+      ...(birthday === '' ? {} : { dateOfBirth: birthday }),
       emailPreference: body.consentPromotional === true,
       loyalty: { enrolled: body.loyaltyEnabled === true },
       createdAt: new Date().toISOString(),

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColorData, AppTextStyleData, toTextStyle, AppSpacing, AppShadeData } from '@/theme';
@@ -8,6 +8,7 @@ import { KVOPrimaryButton } from '@/common/widgets/buttons/KVOPrimaryButton';
 import { KVOSecondaryButton } from '@/common/widgets/buttons/KVOSecondaryButton';
 import type { AsyncAction } from '@/common/widgets/buttons/usePreventMultipleTap';
 import { CloseIcon } from '@/common/widgets/icons/KvoIcons';
+import { fitWords } from './fitWords';
 import { useDialogRoute } from './KvoDialogHost';
 import { SemanticsIdentifiers } from '@/testing/semanticsIdentifiers';
 
@@ -173,9 +174,7 @@ export function KVOAlert({
               <View style={styles.gap24} />
             </>
           ) : null}
-          <Text style={styles.title} accessibilityRole="header" accessibilityLabel={title}>
-            {title.toUpperCase()}
-          </Text>
+          <DialogTitle title={title} />
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
           {message || messageView ? (
             <View style={styles.message}>
@@ -236,6 +235,24 @@ function AlertButton({ button }: { readonly button: KVOAlertButton }) {
     case 'secondaryGreenWithoutBorder':
       return <KVOSecondaryButton {...common} color={AppColorData.brandGreen} withoutBorder />;
   }
+}
+
+/** The title in capitals; on a narrow screen it is set smaller until its longest word fits a line. */
+function DialogTitle({ title }: { readonly title: string }) {
+  const [room, setRoom] = useState<number | undefined>(undefined);
+  const text = title.toUpperCase();
+  return (
+    // A pixel to spare: the measured word and the drawn one may round apart.
+    <View onLayout={(event) => setRoom(event.nativeEvent.layout.width - 2 * AppSpacing.xl - 1)}>
+      <Text
+        style={[styles.title, fitWords(text, styles.title, room)]}
+        accessibilityRole="header"
+        accessibilityLabel={title}
+      >
+        {text}
+      </Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

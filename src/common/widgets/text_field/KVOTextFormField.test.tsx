@@ -223,6 +223,18 @@ describe('input', () => {
     expect(input().props.inputMode).toBe(inputMode);
   });
 
+  it('shows the focus on its own border, not on the bare input, and lets the input shrink with the box', () => {
+    const { input, fill } = renderField({ type: 'phone' });
+    const inputStyle = () => StyleSheet.flatten(input().props.style);
+    expect(inputStyle()).toMatchObject({ minWidth: 0, outlineWidth: 0 });
+    expect(fill().outlineStyle).toBeUndefined();
+    fireEvent(input(), 'focus');
+    expect(fill()).toMatchObject({ outlineStyle: 'solid', outlineColor: AppColorData.brandGreen });
+    expect(inputStyle().outlineWidth).toBe(0);
+    fireEvent(input(), 'blur');
+    expect(fill().outlineStyle).toBeUndefined();
+  });
+
   it('capitalises names and gives instructions four lines', () => {
     renderField({ type: 'firstName' });
     expect(screen.getByTestId('f').props.autoCapitalize).toBe('words');

@@ -18,6 +18,7 @@ import type { TextMask } from '@/common/utils/formatters/PhoneNumberStringFormat
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { KVOGestureDetector } from '@/common/widgets/buttons';
 import { useLatest } from '@/common/widgets/buttons/usePreventMultipleTap';
+import { fieldFocusRing, useFieldFocus } from './fieldFocusRing';
 import { useFocusChain, type FocusableField } from './KVOFormFocusScope';
 import type { KVOTextEditingController } from './KVOTextEditingController';
 import { KVOTextFormFieldTypeValue, type KVOTextFormFieldType } from './KVOTextFormFieldType';
@@ -293,6 +294,7 @@ export function KVOTextFormField(props: KVOTextFormFieldProps) {
   useImperativeHandle(ref, () => handle, [handle]);
   const focusable = useMemo<FocusableField>(() => ({ focus: () => handle.focus() }), [handle]);
   const focusNext = useFocusChain(focusable);
+  const focus = useFieldFocus();
 
   const mask = inputFormatters.find((formatter) => formatter.kind === 'mask')?.mask;
   const errorText = !readOnly && validity === 'invalid' ? shownError : undefined;
@@ -330,6 +332,7 @@ export function KVOTextFormField(props: KVOTextFormFieldProps) {
         style={[
           styles.box,
           { backgroundColor: fill, borderColor: hasError ? AppColorData.errorRed : AppColorData.darkGrey },
+          focus.focused ? fieldFocusRing.focusedBox : null,
         ]}
       >
         <View style={styles.edge} />
@@ -348,7 +351,11 @@ export function KVOTextFormField(props: KVOTextFormFieldProps) {
           secureTextEntry={isPassword && obscured}
           returnKeyType={lastField ? 'done' : 'next'}
           submitBehavior={lastField ? 'blurAndSubmit' : 'submit'}
-          style={[styles.input, { color: readOnly ? AppColorData.hintGrey : AppColorData.nearBlack }]}
+          style={[
+            styles.input,
+            fieldFocusRing.input,
+            { color: readOnly ? AppColorData.hintGrey : AppColorData.nearBlack },
+          ]}
           onChangeText={(masked) => {
             const text = applyFilters(latest.current.inputFormatters ?? [], masked);
             controller.typed(text);
@@ -361,8 +368,12 @@ export function KVOTextFormField(props: KVOTextFormFieldProps) {
             if (latest.current.onEditingComplete) latest.current.onEditingComplete();
             else if (!lastField) focusNext();
           }}
-          onFocus={() => latest.current.onFocus?.()}
+          onFocus={() => {
+            focus.onFocus();
+            latest.current.onFocus?.();
+          }}
           onBlur={() => {
+            focus.onBlur();
             handle.validate();
             latest.current.onFocusLost?.();
           }}

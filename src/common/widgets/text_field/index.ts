@@ -14,3 +14,4 @@ export {
   type KVOTextFormFieldProps,
 } from './KVOTextFormField';
 export { KVOTextFormFieldType, KVOTextFormFieldTypeValue } from './KVOTextFormFieldType';
+export { useAfterPressEnds, useShownWhileFocused } from './useShownWhileFocused';

@@ -30,6 +30,7 @@ import {
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { sessionRestoringProvider } from '@/features/authentication/domain/SessionRestoring';
+import type { SignUpRequestModel } from '@/features/authentication/domain/SignUpRequestModel';
 
 /** How long a sign-in shows `opening`, then how much longer `stillConnecting`. */
 export const LOGIN_PHASE_OPENING_MS = 5_000;
@@ -188,6 +189,20 @@ export class SessionFlow extends Controller<AuthControllerState> {
     this.setState({ ...initialAuthControllerState, isLoading: true });
     await load();
     this.publish({ isLoading: false });
+  }
+
+  /**
+   * Creates the account, with loading shown until the reply has been handled; with e-mail
+   * verification on, a created account pulses `goToVerifyEmail`. The sign-up screen closes as soon
+   * as the new customer is signed in, before this ends, so its loading is turned off here, by the
+   * flow that outlives the screen, and not by the screen's own controller.
+   */
+  async register(request: SignUpRequestModel, emailVerificationOnSignup: boolean): Promise<void> {
+    this.publish({ isLoading: true });
+    const created = await (await loadAuthService(this.ref)).register(emailVerificationOnSignup, request);
+    const goToVerifyEmail = emailVerificationOnSignup && created;
+    this.publish({ isLoading: false, goToVerifyEmail });
+    if (goToVerifyEmail) this.publish({ goToVerifyEmail: false });
   }
 
   /** Drops the error here and in the customer cell. */

@@ -1,7 +1,6 @@
 import { Controller, provider, type Ref } from '@/common/providers';
 import { regionalConfigurationModelProvider } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import {
-  authServiceProvider,
   signUpRequestModelProvider,
   type KVOSocialSignUpExternalIDP,
 } from '@/features/authentication/application/AuthService';
@@ -81,14 +80,9 @@ export class AuthController extends Controller<AuthControllerState> {
   }
 
   /** Creates the account; with e-mail verification on, a created account pulses `goToVerifyEmail`. */
-  async register(request: SignUpRequestModel): Promise<void> {
+  register(request: SignUpRequestModel): Promise<void> {
     this.ref.set(signUpRequestModelProvider, request);
-    this.publish({ isLoading: true });
-    const enabled = this.isEmailVerificationOnSignupEnabled();
-    const created = await this.ref.read(authServiceProvider).register(enabled, request);
-    const goToVerifyEmail = enabled && created;
-    this.publish({ isLoading: false, goToVerifyEmail });
-    if (goToVerifyEmail) this.publish({ goToVerifyEmail: false });
+    return this.flow.register(request, this.isEmailVerificationOnSignupEnabled());
   }
 
   /** The regional option "feature_verify_email_on_signup"; false without a configuration. */

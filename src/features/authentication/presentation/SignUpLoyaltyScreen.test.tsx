@@ -18,6 +18,21 @@ import { SignUpBuilderScreen } from './SignUpScreen';
 
 const sandbox = inProcessSandbox();
 
+/** A press of the page's, held down by the test: what waits for its end runs once it is let go. */
+const press = { down: false, waiting: [] as (() => void)[] };
+jest.mock('@/common/widgets/text_field/afterPressEnds', () => ({
+  watchPresses: () => {},
+  afterPressEnds: (run: () => void) => {
+    if (press.down) press.waiting.push(run);
+    else run();
+    return () => {};
+  },
+}));
+function releasePress() {
+  press.down = false;
+  for (const run of press.waiting.splice(0)) run();
+}
+
 beforeEach(() => AsyncStorage.clear());
 afterEach(() => jest.restoreAllMocks());
 
@@ -138,6 +153,18 @@ describe('SignUpLoyaltyScreen', () => {
     expect(router.currentMatches()).toEqual(['home', 'cart']);
     // The new member's offers are read after the sign-in; the test ends once they are in.
     await waitFor(() => expect(offers).not.toEqual([]));
+  });
+
+  it('a tap that takes the focus from the password keeps the checklist in place until it has landed', async () => {
+    renderOn(container());
+    const password = input('Password, required');
+    fireEvent(password, 'focus');
+    expect(screen.getByTestId('password_requirements')).toBeTruthy();
+    press.down = true;
+    fireEvent(password, 'blur');
+    expect(screen.getByTestId('password_requirements')).toBeTruthy();
+    act(() => releasePress());
+    expect(screen.queryByTestId('password_requirements')).toBeNull();
   });
 
   it('reopening brings back the typed texts but not the tick', async () => {

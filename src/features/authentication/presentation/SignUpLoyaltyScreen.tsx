@@ -14,7 +14,12 @@ import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { useDialogRoute } from '@/common/widgets/dialog';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { ORDividerLine } from '@/common/widgets/ORDividerLine';
-import { KVOInputFormatters, KVOTextFormField, KVOFormFocusScope } from '@/common/widgets/text_field';
+import {
+  KVOInputFormatters,
+  KVOTextFormField,
+  KVOFormFocusScope,
+  useShownWhileFocused,
+} from '@/common/widgets/text_field';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import {
   KVOSocialSignUpExternalIDP,
@@ -78,7 +83,7 @@ export function SignUpLoyaltyForm() {
   const live = useAtomValue(signUpRequestModelProvider);
   const setLive = useSetAtom(signUpRequestModelProvider);
   const rules = useAtomValue(passwordRequirementsProvider);
-  const [showRequirements, setShowRequirements] = useState(false);
+  const requirements = useShownWhileFocused();
   const [passwordText, setPasswordText] = useState(() => live?.password ?? '');
   // Texts typed earlier in this run come back when the screen opens again.
   useLayoutEffect(() => form.updateFormValue(live), [form, live]);
@@ -124,11 +129,11 @@ export function SignUpLoyaltyForm() {
           required
           lastField
           passwordRequirements={rules}
-          onFocus={() => setShowRequirements(true)}
-          onFocusLost={() => setShowRequirements(false)}
+          onFocus={requirements.onFocus}
+          onFocusLost={requirements.onFocusLost}
           {...bind('password')}
         />
-        {showRequirements ? <PasswordRequirementsWidget password={passwordText} /> : null}
+        {requirements.shown ? <PasswordRequirementsWidget password={passwordText} /> : null}
         <Text style={styles.heading} accessibilityRole="header">
           YOUR B-DAY HOOKUP
         </Text>

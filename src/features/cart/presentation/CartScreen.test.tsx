@@ -135,7 +135,7 @@ describe('the Review Order screen', () => {
     expect(screen.getByText('-300 pts')).toBeTruthy();
     expect(screen.getByText('Not sold after 10 pm')).toBeTruthy();
     expect(screen.getByTestId('editItemButton_l3')).toBeDisabled();
-    expect(screen.getAllByLabelText('Add quantity button disabled')).toHaveLength(2);
+    expect(screen.getAllByLabelText(/^Add quantity of .+ button disabled$/)).toHaveLength(2);
   });
 
   it.each([
@@ -254,6 +254,13 @@ describe('the Review Order screen', () => {
     fireEvent.press(rows()[1]);
     await act(settle);
     expect(app.ref.read(cartModelProvider).data?.items[1]?.quantity).toBe(3);
+    // The steppers name the item they change.
+    expect(screen.getAllByTestId('subtractItemQuantity')[0]?.props.accessibilityLabel).toBe(
+      'Decrease quantity of 10 Classic Wings',
+    );
+    expect(screen.getAllByTestId('addItemQuantity')[0]?.props.accessibilityLabel).toBe(
+      'Increase quantity of 10 Classic Wings',
+    );
     fireEvent.press(screen.getAllByTestId('subtractItemQuantity')[0]);
     expect(screen.getByText('REMOVE ITEM?')).toBeTruthy();
     expect(

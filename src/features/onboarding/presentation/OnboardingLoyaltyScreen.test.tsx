@@ -3,26 +3,39 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import onboardingDocument from '../../../../sandbox/fixtures/resources/onboarding.json';
+import { inProcessSandbox } from '../../../../sandbox/testing';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { AppSpacing } from '@/theme';
 import { createTestContainer, type TestContainer } from '@/testing/testContainer';
+import {
+  RegionalConfigurationModel,
+  regionalConfigurationModelProvider,
+} from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { customerModelProvider, type CustomerData } from '@/features/authentication/domain/CustomerModel';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import {
   loyaltyOnboardingModelProvider,
   OnboardingLoyaltyModel,
 } from '@/features/onboarding/domain/OnboardingLoyaltyModel';
+import { onboardingFinishedProvider } from '@/features/onboarding/domain/OnboardingFinished';
 import { isVectorAsset } from './onboardingAssets';
 import { builtInBenefits, loyaltyPageViewLayout, resolveBenefits } from './loyaltyOnboardingContent';
 import { OnboardingLoyaltyScreen } from './OnboardingLoyaltyScreen';
-import { onboardingControllerProvider } from './OnboardingController';
+import { onboardingControllerProvider, SIGN_IN_PAGE_DROP_DELAY_MS } from './OnboardingController';
+
+const sandbox = inProcessSandbox();
 
 const customer = { customerId: 'cust-1001', email: 'sam.lee@example.com' } as CustomerData;
 
 async function showLoyaltyOnboarding(
-  options: { model?: OnboardingLoyaltyModel; signedIn?: boolean; permission?: boolean } = {},
+  options: {
+    model?: OnboardingLoyaltyModel;
+    signedIn?: boolean;
+    permission?: boolean;
+    app?: TestContainer;
+  } = {},
 ) {
-  const app = createTestContainer();
+  const app = options.app ?? createTestContainer();
   app.platform.notificationPermission.granted = options.permission ?? false;
   if (options.signedIn) app.ref.set(customerModelProvider, { data: customer });
   app.ref.set(
@@ -179,6 +192,38 @@ describe('OnboardingLoyaltyScreen', () => {
     });
     expect(screen.queryByTestId('sign_up_screen')).toBeNull();
     expect(screen.getByTestId('verify_email_screen')).toBeTruthy();
+  });
+
+  it('a sign-up from JOIN NOW ends on the notification card, free to tap, and its skip link ends onboarding', async () => {
+    const app = createTestContainer({ sandboxUrl: sandbox().url });
+    app.ref.set(
+      regionalConfigurationModelProvider,
+      RegionalConfigurationModel.fromJson({
+        data: { regionalConfigurationOptions: { feature_loyalty_mode: { value: 'On', description: '' } } },
+      }),
+    );
+    await showLoyaltyOnboarding({ app });
+    await act(async () => fireEvent.press(screen.getByText('JOIN NOW')));
+    await waitFor(() => expect(screen.getByTestId('sign_up_loyalty_screen')).toBeTruthy());
+    const type = (label: string, text: string) =>
+      fireEvent.changeText(screen.getAllByLabelText(label).at(-1)!, text);
+    type('First Name, required', 'Noor');
+    type('Last Name, required', 'Haddad');
+    type('Email, required', 'noor.haddad@example.com');
+    type('Password, required', 'Secret123!');
+    fireEvent.press(screen.getByLabelText('Club Korvello terms'));
+    fireEvent.press(screen.getByText('CREATE ACCOUNT'));
+
+    // The sign-up screen closes as the new customer arrives, before the sign-up's reply has ended;
+    // the sign-in page drops out half a second later.
+    await waitFor(() => expect(app.ref.read(customerModelProvider).data).toBeDefined(), { timeout: 10_000 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2 * SIGN_IN_PAGE_DROP_DELAY_MS)));
+    expect(screen.queryByTestId('sign_up_loyalty_screen')).toBeNull();
+    expect(screen.queryByTestId('signupPage')).toBeNull();
+    expect(screen.getByText('STAY IN THE LOOP')).toBeTruthy();
+    expect(screen.queryByTestId('kvo_progress_indicator')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('DON’T ENABLE NOTIFICATIONS')));
+    expect(app.ref.read(onboardingFinishedProvider)).toBe(true);
   });
 
   it('the login link logs the sign-in', async () => {

@@ -9,7 +9,12 @@ import {
 } from '@/common/utils/formatters/PhoneNumberStringFormatter';
 import { EditIcon } from '@/common/widgets/icons/KvoIcons';
 import { KVOCheckbox } from '@/common/widgets/selection';
-import { KVOFormFocusScope, KVOInputFormatters, KVOTextFormField } from '@/common/widgets/text_field';
+import {
+  KVOFormFocusScope,
+  KVOInputFormatters,
+  KVOTextFormField,
+  useAfterPressEnds,
+} from '@/common/widgets/text_field';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
 import { isFlagEnabledProvider } from '@/features/app_configuration/application/ExperimentFlags';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
@@ -135,6 +140,7 @@ export function ContactFormSection({ form }: { readonly form: ContactForm }) {
 
   const [isEditing, setIsEditing] = useState(false);
   const [passwordRequirementsVisible, setPasswordRequirementsVisible] = useState(false);
+  const whenPressEnds = useAfterPressEnds();
   const [emailDomainWarning, setEmailDomainWarning] = useState<string | undefined>(undefined);
   const [isEmailInvalid, setIsEmailInvalid] = useState<boolean | undefined>(undefined);
   const [loyaltyAgreementError, setLoyaltyAgreementError] = useState(false);
@@ -196,7 +202,10 @@ export function ContactFormSection({ form }: { readonly form: ContactForm }) {
         }}
         onFocusLost={() => {
           passwordFocused.current = false;
-          setPasswordRequirementsVisible(passwordFocused.current || passwordFailed.current);
+          // Once the tap that took the focus has landed: the fields below stay under the finger.
+          whenPressEnds(() =>
+            setPasswordRequirementsVisible(passwordFocused.current || passwordFailed.current),
+          );
         }}
       />
       {passwordRequirementsVisible ? <PasswordRequirementsWidget password={data.password} /> : null}

@@ -10,6 +10,7 @@ import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import {
   KVOInputFormatters,
   KVOTextFormField,
+  useShownWhileFocused,
   useTextEditingController,
   type KVOTextEditingController,
   type KVOTextFormFieldHandle,
@@ -67,7 +68,7 @@ export const SignUpForm = forwardRef<SignUpFormHandle>(function SignUpForm(_prop
   const live = useAtomValue(signUpRequestModelProvider) ?? initialSignUpRequestModel;
   const setLive = useSetAtom(signUpRequestModelProvider);
   const rules = useAtomValue(passwordRequirementsProvider);
-  const [showRequirements, setShowRequirements] = useState(false);
+  const requirements = useShownWhileFocused();
 
   const controllers: Record<FieldName, KVOTextEditingController> = {
     firstName: useTextEditingController(live.firstName),
@@ -181,15 +182,15 @@ export const SignUpForm = forwardRef<SignUpFormHandle>(function SignUpForm(_prop
         required
         passwordRequirements={rules}
         semanticsIdentifier="signup_password"
-        onFocus={() => setShowRequirements(true)}
+        onFocus={requirements.onFocus}
         onFocusLost={() => {
-          setShowRequirements(false);
+          requirements.onFocusLost();
           confirmPasswordField.current?.validate();
         }}
         ref={passwordField}
         {...bind('password')}
       />
-      {showRequirements ? <PasswordRequirementsWidget password={passwordText} /> : null}
+      {requirements.shown ? <PasswordRequirementsWidget password={passwordText} /> : null}
       <KVOTextFormField
         label="Confirm Password"
         type="password"

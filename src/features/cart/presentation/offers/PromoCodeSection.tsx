@@ -13,6 +13,7 @@ import { KVOAlert } from '@/common/widgets/dialog/KVOAlert';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
+import { fieldFocusRing, useFieldFocus } from '@/common/widgets/text_field/fieldFocusRing';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { showSwapConfirmationFor } from '@/features/cart/presentation/CartSwapItems';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
@@ -81,6 +82,7 @@ export function AddNewPromoCode() {
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
   const shown = useShown();
+  const focus = useFieldFocus();
   const error = state.inlineError;
 
   useAtomListener(controller.stateAtom, (previous, next) => {
@@ -110,11 +112,19 @@ export function AddNewPromoCode() {
   };
 
   return (
-    <View style={[styles.field, { borderColor: error ? AppColorData.errorRed : AppColorData.darkGrey }]}>
+    <View
+      style={[
+        styles.field,
+        { borderColor: error ? AppColorData.errorRed : AppColorData.darkGrey },
+        focus.focused ? fieldFocusRing.focusedBox : null,
+      ]}
+    >
       <TextInput
         ref={input}
         testID="promo_code_field"
-        style={styles.input}
+        style={[styles.input, fieldFocusRing.input]}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         value={text}
         placeholder={HINT}
         placeholderTextColor={AppColorData.hintGrey}

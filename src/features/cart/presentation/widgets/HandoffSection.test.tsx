@@ -57,4 +57,14 @@ describe('the handoff section', () => {
       expect(present).toEqual(shown);
     },
   );
+
+  it.each([
+    ['Carryout', ['Edit carryout location']],
+    ['Delivery', ['Edit delivery address']],
+  ])('in the bag, a %s order’s pencil is read as %j', async (mode, labels) => {
+    const section = await show('cart', mode);
+    expect(section.getAllByTestId('editHandoffMode').map((edit) => edit.props.accessibilityLabel)).toEqual(
+      labels,
+    );
+  });
 });

@@ -85,12 +85,15 @@ export const handoffTitle = (mode: HandoffMode | undefined): string =>
 
 function SectionTitle({
   title,
+  editLabel,
   showEdit,
   color,
   cart,
   trailing,
 }: {
   readonly title: string;
+  /** What the pencil is read as: the place it changes, in words (not the title's "FROM:"). */
+  readonly editLabel: string;
   readonly showEdit: boolean;
   readonly color: string;
   readonly cart?: CartData;
@@ -113,7 +116,7 @@ function SectionTitle({
         <Pressable
           testID="editHandoffMode"
           accessibilityRole="button"
-          accessibilityLabel={`Edit ${title} location`}
+          accessibilityLabel={editLabel}
           onPress={edit}
         >
           <Text style={[styles.editGlyph, { color }]}>✎</Text>
@@ -152,6 +155,7 @@ export function HandoffSection({
     <View testID="handoffSection" style={styles.section}>
       <SectionTitle
         title={handoffTitle(mode)}
+        editLabel={`Edit ${HandoffMode.label(mode ?? HandoffMode.carryout).toLowerCase()} location`}
         showEdit={canEdit && mode !== HandoffMode.delivery}
         color={textColor}
         cart={cart}
@@ -207,7 +211,13 @@ export function HandoffSection({
       ) : null}
       {mode === HandoffMode.delivery ? (
         <>
-          <SectionTitle title="TO:" showEdit={canEdit} color={textColor} cart={cart} />
+          <SectionTitle
+            title="TO:"
+            editLabel="Edit delivery address"
+            showEdit={canEdit}
+            color={textColor}
+            cart={cart}
+          />
           {address ? (
             <Text testID="handOffDeliveryAddress" style={[styles.body, { color: textColor }]}>
               {[

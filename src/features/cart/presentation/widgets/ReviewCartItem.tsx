@@ -116,7 +116,7 @@ function QuantityControls({
       <Pressable
         testID="subtractItemQuantity"
         accessibilityRole="button"
-        accessibilityLabel="Decrease quantity"
+        accessibilityLabel={`Decrease quantity of ${cartItem.productName}`}
         accessibilityHint={cartItem.quantity <= 1 ? 'Remove item' : 'Tap to decrease quantity by 1'}
         onPress={onDecrease}
         style={styles.quantityButton}
@@ -136,7 +136,11 @@ function QuantityControls({
         <Pressable
           testID="addItemQuantity"
           accessibilityRole="button"
-          accessibilityLabel={increaseDisabled ? 'Add quantity button disabled' : 'Increase quantity'}
+          accessibilityLabel={
+            increaseDisabled
+              ? `Add quantity of ${cartItem.productName} button disabled`
+              : `Increase quantity of ${cartItem.productName}`
+          }
           accessibilityHint={
             increaseDisabled ? 'Cannot increase quantity for this item' : 'Tap to increase quantity by 1'
           }

@@ -108,7 +108,7 @@ describe('the payment section', () => {
   it('says express checkout is unavailable at a store that takes no wallet, and offers adding a payment', () => {
     open({ paymentTypes: ['giftCard'] });
     expect(screen.getByText('Express checkout methods are currently unavailable.')).toBeTruthy();
-    expect(addRowLabel()).toBe('Add a payment method payment method');
+    expect(addRowLabel()).toBe('Add a payment method');
   });
 
   it('needs no payment on a total of 0', () => {
@@ -125,7 +125,7 @@ describe('the payment section', () => {
     expect(screen.queryByText('Please select a payment method')).toBeNull();
     expect(screen.getByText('Insufficient balance. Please add an additional payment method.')).toBeTruthy();
     expect(screen.getByText('Amount to be redeemed: $5.00')).toBeTruthy();
-    expect(addRowLabel()).toBe('Add another payment method payment method');
+    expect(addRowLabel()).toBe('Add another payment method');
   });
 
   it('names each saved card by the card, after "Selected" while it is ticked', () => {

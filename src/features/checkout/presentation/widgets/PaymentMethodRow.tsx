@@ -60,7 +60,9 @@ export function PaymentMethodRow({
   unavailable = false,
   semanticsIdentifier,
 }: PaymentMethodRowProps) {
-  const label = `${title} payment method${unavailable ? ' unavailable' : ''}`;
+  // A title that already says it ("Add another payment method") is not followed by the words again.
+  const named = /payment method$/i.test(title) ? title : `${title} payment method`;
+  const label = `${named}${unavailable ? ' unavailable' : ''}`;
   return (
     <Pressable
       testID={semanticsIdentifier}

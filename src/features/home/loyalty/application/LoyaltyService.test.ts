@@ -662,6 +662,14 @@ describe('the offers wallet', () => {
     expect(singles()).toEqual(['uo-gone']);
   });
 
+  it('does not ask the customer’s offers for an offer applied by its code', async () => {
+    const app = member();
+    const stored = await service(app).getUserOffers();
+    withCart(app, { offer: { id: 'offer-wings5', code: 'WINGS5' } });
+    expect(await service(app).getUserOffers()).toEqual(stored);
+    expect(requestsTo(app, 'api/customer/offers/offer-wings5')).toHaveLength(0);
+  });
+
   it('an offer whose single fetch fails is left out without notice', async () => {
     const app = member();
     const stored = await service(app).getUserOffers();

@@ -68,7 +68,9 @@ function cachedUserOffersIfValid(
 
 /**
  * The ids of offers the cart names that the wallet lacks, in order: the cart's user offers
- * missing by user offer id, then the applied offer's id when no wallet offer has it.
+ * missing by user offer id, then the applied offer's id when no wallet offer has it. An offer
+ * applied by its code (one the customer typed) is nobody's wallet offer: the customer's offers
+ * cannot answer it, so it is not asked for.
  */
 function missingCartOfferIds(cart: CartData | undefined, wallet: UserOffersModel): string[] {
   if (!cart) return [];
@@ -77,7 +79,7 @@ function missingCartOfferIds(cart: CartData | undefined, wallet: UserOffersModel
   for (const offer of cart.userOffers) {
     if (!offers.some((each) => each.userOfferId === offer.userOfferId)) ids.push(offer.userOfferId);
   }
-  const applied = cart.offer?.id;
+  const applied = cart.offer?.code ? undefined : cart.offer?.id;
   if (applied && !offers.some((each) => each.offerId === applied) && !ids.includes(applied))
     ids.push(applied);
   return ids;

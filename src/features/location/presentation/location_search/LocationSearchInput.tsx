@@ -13,6 +13,7 @@ import { KVODivider } from '@/common/widgets/KVODivider';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { CloseIcon } from '@/common/widgets/icons/KvoIcons';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
+import { fieldFocusRing, useFieldFocus } from '@/common/widgets/text_field/fieldFocusRing';
 import { TestIdPrefix, testIdOf } from '@/testing/semanticsIdentifiers';
 import type { KVOPlace } from '@/features/location/domain/KVOPlace';
 import { geoLocationControllerProvider } from '@/features/location/presentation/geo_location/GeoLocationController';
@@ -146,6 +147,7 @@ export function LocationSearchInput() {
   const [text, setText] = useState('');
   const [locating, setLocating] = useState(false);
   const input = useRef<TextInput>(null);
+  const focus = useFieldFocus();
   const textNow = useRef('');
   const mounted = useRef(true);
   const carryout = search.selectedHandoffMode === HandoffMode.carryout;
@@ -232,7 +234,13 @@ export function LocationSearchInput() {
       <Text style={styles.liveRegion} accessibilityLiveRegion="assertive">
         {announcement ?? ''}
       </Text>
-      <View style={[styles.field, search.errorText ? styles.fieldError : null]}>
+      <View
+        style={[
+          styles.field,
+          search.errorText ? styles.fieldError : null,
+          focus.focused ? fieldFocusRing.focusedBox : null,
+        ]}
+      >
         {carryout ? (
           <KVOGestureDetector
             onTap={locate}
@@ -269,7 +277,9 @@ export function LocationSearchInput() {
           returnKeyType="search"
           placeholder={carryout ? search.placeholderText : undefined}
           placeholderTextColor={AppColorData.hintGrey}
-          style={styles.input}
+          style={[styles.input, fieldFocusRing.input]}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
         />
         {text !== '' ? (
           <KVOGestureDetector

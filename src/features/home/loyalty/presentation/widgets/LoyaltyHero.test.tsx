@@ -7,6 +7,9 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import type { KvoRouter } from '@/common/navigation/KvoRouter';
 import { KvoRouterContext } from '@/common/navigation/KvoRouterContext';
 import { kvoConfigurationServiceProvider } from '@/features/app_configuration/application/KVOConfigurationService';
+import { readCartData } from '@/features/cart/domain/CartModel';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { container } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import {
@@ -83,5 +86,32 @@ describe('the promo carousel', () => {
     expect(push).toHaveBeenCalledTimes(1);
     emit([]);
     await screen.findByTestId('loyaltyHeroPoints');
+  });
+
+  it('at a store outside the programme, with a bag there, keeps to the points page whatever the campaign', async () => {
+    const made = container(sandbox());
+    await made.ref.read(kvoConfigurationServiceProvider).fetchRegionalConfiguration();
+    const cart = readCartData({
+      cartId: 'c',
+      locationId: '1042',
+      handoffMode: 'Carryout',
+      items: [],
+      fees: [],
+    });
+    if (!cart.ok) throw cart.error;
+    made.ref.set(cartModelProvider, { data: cart.value, type: '' });
+    const store = made.ref.read(menuModelProvider);
+    made.ref.set(menuModelProvider, { ...store, location: { ...store.location, excludedFromLoyalty: true } });
+    renderWithApp(<LoyaltyHero pointsPage={<Text>points</Text>} clubStatus={<Text>status</Text>} />, {
+      container: made,
+    });
+    act(() =>
+      made.platform.campaign.emitJson('loyaltyDashboardCarouselCampaign', {
+        promoSlides: JSON.stringify([{ ...slide('a'), _id: 'a' }]),
+      }),
+    );
+    await act(() => Promise.resolve());
+    expect(screen.getByTestId('loyaltyHeroPoints')).toBeTruthy();
+    expect(screen.queryByText('Promo a')).toBeNull();
   });
 });

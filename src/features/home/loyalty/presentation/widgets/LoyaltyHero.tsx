@@ -4,12 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { CarouselGrid } from '@/common/widgets/carousel/CarouselGrid';
 import { PageController, type PageScroller } from '@/common/widgets/carousel/PageController';
+import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import type { LoyaltyDashboardCarouselCampaignItem } from '@/features/home/loyalty/domain/LoyaltyDashboardCarouselCampaignModel';
 import {
   carouselItemsKey,
   loyaltyDashboardCarouselCampaignControllerProvider,
 } from '@/features/home/loyalty/presentation/carousel/LoyaltyDashboardCarouselCampaignController';
 import { LoyaltyPromoCard } from '@/features/home/loyalty/presentation/carousel/LoyaltyPromoCard';
+import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { AppColorData, AppSpacing } from '@/theme';
 
 /** When the carousel first shows: the nudges that hint at the promos beside the points page. */
@@ -46,13 +48,18 @@ class NudgingPageController extends PageController {
 
 /**
  * The top of the rewards dashboard: the points page, or, while a promo campaign has slides, a
- * carousel whose first page is the points page and whose other pages are the promo cards.
+ * carousel whose first page is the points page and whose other pages are the promo cards. At a
+ * store outside the programme the promos are not shown: the store gives none of what they offer.
  */
 export function LoyaltyHero({ pointsPage, clubStatus, pointsPageHeight, onHeightChanged }: LoyaltyHeroProps) {
   const controller = useAtomValue(loyaltyDashboardCarouselCampaignControllerProvider);
   const state = useAtomValue(controller.stateAtom);
+  const cart = useAtomValue(cartModelProvider).data;
+  const store = useAtomValue(menuModelProvider).location;
+  // The same rule as the rewards list's notice that the store does not take part.
+  const storeOutsideProgramme = cart !== undefined && store.excludedFromLoyalty === true;
   const points = <View style={pointsPageHeight ? { height: pointsPageHeight } : null}>{pointsPage}</View>;
-  if (state.kind !== 'HasPromos') {
+  if (state.kind !== 'HasPromos' || storeOutsideProgramme) {
     return (
       <View testID="loyaltyHeroPoints">
         {points}
