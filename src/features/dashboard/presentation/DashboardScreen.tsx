@@ -3,8 +3,7 @@ import { Suspense, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { retryingLazy } from '@/platform/loading/retryingLazy';
-import { customerText, type KVOError } from '@/common/domain/KVOError';
-import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
+import { AppRoute } from '@/common/navigation/AppRoute';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { SoftUpdatePopup } from '@/common/widgets/popups/SoftUpdatePopup';
 import { KvoSnackBar } from '@/common/widgets/snackbar';
@@ -13,9 +12,6 @@ import { AuthLoginPhase } from '@/features/authentication/domain/AuthSessionStat
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/api/LoginLoadingOverlay';
 import { useCartEntry } from '@/features/cart/presentation/api/useCartEntry';
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/api/groupOrderFlowControllerProvider';
-import { GroupOrderBlockedLoyaltyDialog } from '@/features/cart/presentation/api/GroupOrderBlockedLoyaltyDialog';
-import { groupOrderBlockedLoyaltyDialogControllerProvider } from '@/features/cart/presentation/api/groupOrderBlockedLoyaltyDialogControllerProvider';
-import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
 import { useLoyaltyPromptListener } from '@/features/home/loyalty/presentation/api/useLoyaltyPromptListener';
@@ -61,6 +57,7 @@ import {
   type DashboardBottomNavigationBarController,
   type DashboardBottomNavigationBarState,
 } from './DashboardBottomNavigationBarController';
+import { useDashboardReactions } from './useDashboardReactions';
 
 // The menu (its virtualised list and images) loads when the MENU tab is first shown.
 const MenuTab = retryingLazy(() => import('@/features/menu/presentation/api/MenuConditionalWidget'));
@@ -78,8 +75,6 @@ export const VIP_DIALOG_DELAY_MS = 500;
 const MENU_TAB_QUERY = { tab: 'menu' } as const;
 
 export const POINTS_UNAVAILABLE_MESSAGE = 'Point amount is temporarily unavailable';
-
-const errorText = (error: KVOError | undefined) => customerText(error);
 
 /** Any of the app's long operations that cover the dashboard while they run. */
 function useDashboardLoading(): boolean {
@@ -108,75 +103,6 @@ function useDashboardLoading(): boolean {
 
 function useControllerState<S>(cell: Atom<Controller<S>>): S {
   return useAtomValue(useAtomValue(cell).stateAtom);
-}
-
-/**
- * While the dashboard shows, other controllers' one-shot flags become navigation (a tab, a page, a
- * dialog) and snackbars, and a return to the home route refreshes the points.
- */
-function useDashboardReactions(tabs: DashboardBottomNavigationBarController): void {
-  const ref = useAtomValue(refAtom);
-  const context = useKvoViewContext();
-  const home = useAtomValue(homeControllerProvider);
-  useAtomListener(home.stateAtom, (_previous, next) => {
-    if (next.gotoMenu) tabs.setSelection(BottomNavigationItem.menu);
-  });
-  const rewards = useAtomValue(loyaltyRewardScreenControllerProvider);
-  useAtomListener(rewards.stateAtom, (previous, next) => {
-    if (next.isLoading) return;
-    // A load that failed to read the points says so once (a points read in the background does
-    // not); the rewards tab opens all the same, with what it can show.
-    const error = next.loyaltyRewardPointsModel.error;
-    if (error && previous.isLoading && error !== previous.loyaltyRewardPointsModel.error)
-      KvoSnackBar.error(errorText(error));
-    if (next.goToRewards) tabs.setSelection(BottomNavigationItem.rewards);
-    else if (error) return;
-    else if (next.goToLoyaltyOverview) void context.router.push(AppRoute.loyaltyOverview.screenName);
-    else if (next.goToHome) context.router.go(AppRoute.home.screenName);
-  });
-  // The home cart's bag opens the cart from the screen whose bag was tapped (home or menu, which
-  // also show its errors); the dashboard has the menu tab waiting beneath it.
-  useCartEntry(AppRoute.home, (previous, next) => {
-    if (next.goToCart && !previous.goToCart) tabs.setSelection(BottomNavigationItem.menu);
-  });
-  const auth = useAtomValue(sessionFlowProvider);
-  useAtomListener(auth.stateAtom, (_previous, next) => {
-    if (next.goToSignUp) void context.router.push(AppRoute.signUp.screenName);
-    else if (next.goToVerifyEmail) void context.router.push(AppRoute.verifyEmailScreen.screenName);
-  });
-  const blockedLoyalty = useAtomValue(groupOrderBlockedLoyaltyDialogControllerProvider);
-  useAtomListener(blockedLoyalty.stateAtom, (previous, next) => {
-    if (next.isLoyaltyBlockedDialogShow && !previous.isLoyaltyBlockedDialogShow)
-      void context.dialogs.showDialog(() => <GroupOrderBlockedLoyaltyDialog />, { barrierDismissible: true });
-  });
-  const benefits = useAtomValue(loyaltyTierBenefitsControllerProvider);
-  useAtomListener(benefits.stateAtom, (_previous, next) => {
-    if (next.error) KvoSnackBar.error(errorText(next.error));
-    else if (next.goToYourStatusScreen) context.router.go(AppRoute.loyaltyTierBenefitsScreen.screenName);
-  });
-  const groupFlow = useAtomValue(groupOrderFlowControllerProvider);
-  useAtomListener(groupFlow.stateAtom, (previous, next) => {
-    if (next.goToGroupCartDetail && !previous.goToGroupCartDetail && context.mounted)
-      context.router.go(AppRoute.groupOrderDetail.screenName);
-    const notice = next.groupOrderDialog;
-    if (!notice || notice === previous.groupOrderDialog) return;
-    groupFlow.clearGroupOrderFlowState();
-    void (notice === 'removedFromGroupOrder'
-      ? import('@/features/cart/presentation/api/GroupOrderBootedDialogExt').then((dialogs) =>
-          dialogs.GroupOrderBootedDialogExt.showGroupOrderBootedDialog(context.dialogs),
-        )
-      : import('@/features/cart/presentation/api/GroupOrderCanceledDialogExt').then((dialogs) =>
-          dialogs.GroupOrderCanceledDialogExt.showGroupOrderCanceledDialog(context.dialogs),
-        ));
-  });
-  const upsell = useAtomValue(upsellCampaignsControllerProvider);
-  useAtomListener(upsell.stateAtom, (_previous, next) => {
-    if (next.kind === 'error') KvoSnackBar.error(errorText(next.error));
-  });
-  useAtomListener(kCurrentRouteProvider, (previous, next) => {
-    if (next === AppRoute.home && previous !== next && ref)
-      void ref.read(loyaltyServiceProvider).refreshRewardsPoints();
-  });
 }
 
 /**

@@ -1,34 +1,21 @@
-import { useAtom, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
 import { useSystemBack } from '@/common/navigation/useSystemBack';
-import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
-import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
-import { platformProvider, refAtom, useController } from '@/common/providers';
+import { refAtom, useController } from '@/common/providers';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVODivider } from '@/common/widgets/KVODivider';
-import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
-import { RatingFeedbackPopup } from '@/common/widgets/rating/RatingFeedbackPopup';
 import { groupOrderGuestNavigationServiceProvider } from '@/features/cart/application/GroupOrderGuestNavigationService';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
-import {
-  accountCreationStatusToastProvider,
-  guestCheckoutStatusProvider,
-} from '@/features/checkout/domain/GuestCheckoutStatus';
 import { handOffMode } from '@/features/cart/domain/CartDerivedValues';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import type { OrderData } from '@/features/order/domain/OrderModel';
 import { AppColorData, AppSpacing, AppTextStyleData, toTextStyle } from '@/theme';
-import {
-  appRatingPopupControllerProvider,
-  type AppRatingPopupController,
-  type AppRatingPopupControllerState,
-} from './AppRatingPopupController';
 import {
   OrderConfirmationValues as Values,
   orderConfirmationControllerProvider,
@@ -49,8 +36,8 @@ import { HandoffSection } from '@/features/cart/presentation/api/HandoffSection'
 import { CartItemList } from '@/features/cart/presentation/api/CartItemList';
 import { useEarnedRewardsListener } from './earned_rewards/useEarnedRewardsListener';
 import { useLeaveAfterOrder } from './useLeaveAfterOrder';
-
-const accountError = 'Sorry, there was an error creating your account.';
+import { useAppRatingPrompt } from './useAppRatingPrompt';
+import { useAccountCreationToasts } from './useAccountCreationToasts';
 
 const sentMessage = 'Your order has been sent and you should receive an email confirmation shortly.';
 
@@ -77,64 +64,6 @@ export function confirmationInfo(state: OrderConfirmationState, order: OrderData
 export function thanksHeading(order: OrderData): string {
   if (order.cart.groupOrder) return 'THANKS!';
   return `THANKS ${(order.guest.firstName ?? '').toUpperCase()}!`;
-}
-
-/**
- * The app rating prompt: whether it is due is asked once when the page opens; once due, it shows,
- * and its answers are logged (a "loved it" asks the store for its review).
- */
-function useAppRatingPrompt(): void {
-  const ref = useAtomValue(refAtom);
-  const { dialogs } = useKvoViewContext();
-  const [rating, ratingController] = useController<AppRatingPopupControllerState, AppRatingPopupController>(
-    appRatingPopupControllerProvider,
-  );
-  useEffect(() => {
-    void ratingController.isAppRatingPopupShown().catch(() => undefined);
-  }, [ratingController]);
-
-  useEffect(() => {
-    if (!rating.showAppRatingPopup || !ref) return;
-    const log = (result: string) =>
-      ref
-        .read(kvoFirebaseAnalyticsProvider)
-        .logEvent(KVOFirebaseAnalyticsCustomEvent.reviewPrompt, { result });
-    void RatingFeedbackPopup.showRatingFeedbackPopup(dialogs, {
-      onClose: () => log('exit'),
-      onLovedIt: () => {
-        log('positive');
-        const review = ref.read(platformProvider).storeReview;
-        void review
-          .isAvailable()
-          .then((available) => (available ? review.requestReview() : undefined))
-          .catch(() => undefined);
-      },
-      onNotTheBest: () => {
-        log('negative');
-        void RatingFeedbackPopup.showThankYouPopup(dialogs);
-      },
-    });
-  }, [rating.showAppRatingPopup, ref, dialogs]);
-}
-
-/** The result of an account created at checkout; a successful guest sign-in is announced on Home. */
-function useAccountCreationToasts(): void {
-  const [guestStatus, setGuestStatus] = useAtom(guestCheckoutStatusProvider);
-  const [accountStatus, setAccountStatus] = useAtom(accountCreationStatusToastProvider);
-  useEffect(() => {
-    if (!guestStatus || guestStatus.success) return;
-    KvoSnackBar.error(guestStatus.message || accountError);
-    setGuestStatus(null);
-  }, [guestStatus, setGuestStatus]);
-  useEffect(() => {
-    if (!accountStatus) return;
-    const text = accountStatus.success
-      ? 'Your Club Korvello account was successfully created.'
-      : accountStatus.message || accountError;
-    if (accountStatus.success) KvoSnackBar.success(text);
-    else KvoSnackBar.error(text);
-    setAccountStatus(null);
-  }, [accountStatus, setAccountStatus]);
 }
 
 /** Thanks the customer for the placed order; closing ends the order and returns to the home tab. */

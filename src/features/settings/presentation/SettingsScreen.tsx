@@ -8,12 +8,11 @@ import { KVOScreenTracking } from '@/common/monitoring/KVOScreenTracking';
 import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { useKvoViewContext, type KvoViewContext } from '@/common/navigation/KvoViewContext';
-import { refAtom, useAtomListener, useController, type Ref } from '@/common/providers';
+import { refAtom, useController, type Ref } from '@/common/providers';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
 import { FeatureWidget } from '@/common/widgets/FeatureWidget';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
-import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { appConfigProvider } from '@/config/AppConfig';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { Feature } from '@/config/FeatureConfig';
@@ -55,13 +54,13 @@ import {
   type VerifyPhoneNumberControllerState,
 } from '@/features/settings/presentation/verify_phone_number/VerifyPhoneNumberController';
 import { ConfirmationPopupExt } from '@/features/settings/presentation/widgets/ConfirmationPopup';
-import { accountErrorText } from '@/features/settings/presentation/widgets/AccountScreenParts';
 import { SettingsItemRow } from '@/features/settings/presentation/widgets/SettingsItemRow';
 import {
   settingsControllerProvider,
   type SettingsController,
   type SettingsState,
 } from './SettingsController';
+import { useSettingsReactions } from './useSettingsReactions';
 
 /** The logout confirmation's title and message for what the customer is about to lose. */
 export function logoutTexts(input: {
@@ -120,24 +119,6 @@ async function onLogoutPressed(
   });
 }
 
-function logSettingsSignUpEvent(ref: Ref): void {
-  const customer = ref.read(customerModelProvider).data;
-  if (!customer) return;
-  const enrolled = customer.loyalty.enrolled === true ? 'true' : 'false';
-  ref.read(kvoFirebaseAnalyticsProvider).logEvent(KVOFirebaseAnalyticsCustomEvent.accountSignup, {
-    user_id: customer.customerId,
-    loyalty_signup: enrolled,
-    method: 'email',
-  });
-  void ref
-    .read(kvoSFMCLoggerProvider)
-    .trackAction(
-      prefixPlatform(
-        `Account Signup - user_id: ${customer.customerId}, loyalty_signup: ${enrolled}, method: email,`,
-      ),
-    );
-}
-
 function myorderClickEventLogging(ref: Ref, userId: string): void {
   ref
     .read(kvoFirebaseAnalyticsProvider)
@@ -171,40 +152,6 @@ function Heading({ text }: { readonly text: string }) {
       {text}
     </Text>
   );
-}
-
-/**
- * The account tab's one-shot flags become pages and snackbars: the profile, the addresses, the
- * favourite stores, the payment methods and the orders open; a sign-in from here goes to the home
- * tab.
- */
-function useSettingsReactions(
-  auth: SessionFlow,
-  paymentMethods: MyPaymentMethodsController,
-  myOrders: MyOrderController,
-): void {
-  const ref = useAtomValue(refAtom);
-  const { router } = useKvoViewContext();
-  const tabs = useAtomValue(tabSelectionProvider);
-  useAtomListener(auth.stateAtom, (previous, next) => {
-    if (next.goToProfileSettings) void router.push(AppRoute.profileSettings.screenName);
-    if (next.goToMyAddress) void router.push(AppRoute.myAddresses.screenName);
-    if (next.goToMyFavorite) void router.push(AppRoute.myFavoriteLocations.screenName);
-    if (previous.loginSuccess !== true && next.loginSuccess && ref) {
-      tabs.setSelection(BottomNavigationItem.home);
-      logSettingsSignUpEvent(ref);
-    }
-  });
-
-  useAtomListener(paymentMethods.stateAtom, (_previous, next) => {
-    if (next.goToMyPaymentMethods) void router.push(AppRoute.myPaymentMethods.screenName);
-    if (next.error && next.error.code !== '-999') KvoSnackBar.error(accountErrorText(next.error));
-  });
-
-  useAtomListener(myOrders.stateAtom, (previous, next) => {
-    if (next.gotoMyOrders && !previous.gotoMyOrders) void router.push(AppRoute.myOrders.screenName);
-    if (next.error && next.error !== previous.error) KvoSnackBar.error(accountErrorText(next.error));
-  });
 }
 
 /** The account tab and the `settings` route: the account rows, the chain's links, logging in and out. */

@@ -21,7 +21,8 @@ import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRep
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
 import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
-import LoyaltyRewardScreen, { CONFETTI_MS, selectedTabFromDeeplink } from './LoyaltyRewardScreen';
+import LoyaltyRewardScreen, { CONFETTI_MS } from './LoyaltyRewardScreen';
+import { selectedTabFromDeeplink } from './LoyaltyDashboardTabView';
 import { AppBarLocationPinIcon } from './widgets/AppBarLocationPinIcon';
 import { AppColorData } from '@/theme';
 import { loyaltyRewardScreenControllerProvider } from './LoyaltyRewardScreenController';

@@ -4,29 +4,21 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { kvoSFMCLoggerProvider, prefixPlatform } from '@/common/monitoring/KVOSFMCLogger';
-import { AppRoute, lastReportedRoute } from '@/common/navigation/AppRoute';
-import { useKvoViewContext } from '@/common/navigation/KvoViewContext';
-import { refAtom, useAtomListener, useController, type Ref } from '@/common/providers';
+import { lastReportedRoute } from '@/common/navigation/AppRoute';
+import { refAtom, useController, type Ref } from '@/common/providers';
 import { TitleCase } from '@/common/utils/formatters/TitleCase';
 import { argbToRgba } from '@/common/utils/color';
 import { KVOAppBar } from '@/common/widgets/app_bar/KVOAppBar';
 import { KVOPrimaryButton, KVOSecondaryButton } from '@/common/widgets/buttons';
-import { useDialogRoute } from '@/common/widgets/dialog';
 import { GradientFill } from '@/common/widgets/GradientFill';
 import { KvoCachedNetworkImage } from '@/common/widgets/image/KvoCachedNetworkImage';
 import { KVOProgressIndicator } from '@/common/widgets/KVOProgressIndicator';
 import { KvoSvg } from '@/common/widgets/KvoSvg';
 import { MarkdownText } from '@/features/home/loyalty/presentation/widgets/MarkdownText';
 import { KVOCheckbox, KVORadioButton, KVOToggleButton } from '@/common/widgets/selection';
-import { KvoSnackBar } from '@/common/widgets/snackbar';
-import { customerText } from '@/common/domain/KVOError';
 import { CdnImageRole } from '@/common/monitoring/CdnImageTelemetryController';
 import { buildSettingsProvider, LOYALTY_TERMS_PATH, webSiteAddress } from '@/config/BuildSettings';
-import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { useAuthState } from '@/features/authentication/presentation/api/useAuthState';
-import { deepLinkSendPointsControllerProvider } from '@/features/deep_link/presentation/api/deepLinkSendPointsControllerProvider';
-import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
-import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
 import type { LoyaltyOptinPromptCampaignModel } from '@/features/home/loyalty/domain/LoyaltyCampaignModels';
 import {
   defaultLoyaltyOptinPromptContent,
@@ -39,6 +31,7 @@ import {
   type LoyaltyPromptScreenController,
   type LoyaltyPromptScreenControllerState,
 } from './LoyaltyPromptScreenController';
+import { usePromptExits } from './usePromptExits';
 
 registerLoyaltyPromptAssets();
 
@@ -76,13 +69,6 @@ export interface LoyaltyPromptScreenProps {
   readonly isFromGroupOrder?: boolean;
 }
 
-/** A point link that waited for the enrolment is completed now. */
-function handleDeepLinkSendAndClaimPoints(ref: Ref): void {
-  const links = ref.read(deepLinkSendPointsControllerProvider);
-  if (links.state.isNotEnrolledForLoyaltyForClaimPoints) void links.acceptPoints();
-  if (links.state.isNotEnrolledForLoyaltyForSendPoints) void links.handleDeepLinkSharePoints();
-}
-
 function logPromptView(ref: Ref, userId: string | undefined): void {
   if (!userId) return;
   void ref
@@ -105,70 +91,6 @@ function logPromptResponse(ref: Ref, userId: string | undefined, response: 'opte
     user_id: userId ?? '',
     enroll_response: response,
   });
-}
-
-/**
- * Where the prompt leads, and its close button: back to its opener (with whether the customer
- * joined, when the opener waits for it), to the rewards tab or home once the enrolment is done,
- * and out of a new account whose customer closes the prompt. The enrolment's errors show as
- * snackbars. Answers the commands of the close button and of a new customer's cancel button.
- */
-function usePromptExits({
-  isFromDashboard,
-  isForResult,
-  isNewCustomer,
-  state,
-  controller,
-}: {
-  readonly isFromDashboard: boolean;
-  readonly isForResult: boolean;
-  readonly isNewCustomer: boolean;
-  readonly state: LoyaltyPromptScreenControllerState;
-  readonly controller: LoyaltyPromptScreenController;
-}): { readonly close: () => void; readonly logoutAndGoBack: () => Promise<void> } {
-  const ref = useAtomValue(refAtom);
-  const context = useKvoViewContext();
-  const dialog = useDialogRoute();
-  const goBack = (result = false) => {
-    if (dialog) dialog.pop(result);
-    else if (context.router.canPop()) context.router.pop(result);
-  };
-  const goToHomeScreen = () => {
-    if (isFromDashboard) goBack(false);
-    else context.router.go(AppRoute.home.screenName);
-  };
-  const logoutAndGoBack = async () => {
-    await ref?.read(sessionFlowProvider).logoutAndCleanCart(AppRoute.loyaltyPrompt);
-    goBack(false);
-  };
-  useAtomListener(controller.stateAtom, (_previous, next) => {
-    if (next.isLoading) return;
-    if (next.error) KvoSnackBar.error(customerText(next.error));
-    if (!next.goToRewardsScreen && !next.goToHomeScreen) return;
-    if (isForResult) {
-      goBack(next.userEnrolled);
-    } else if (next.goToRewardsScreen) {
-      if (isFromDashboard) goBack(false);
-      if (ref) handleDeepLinkSendAndClaimPoints(ref);
-      if (ref) {
-        void ref.read(tabSelectionProvider).handleOnTap(BottomNavigationItem.rewards);
-      }
-      context.router.go(AppRoute.home.screenName);
-    } else {
-      goToHomeScreen();
-    }
-  });
-
-  const close = () => {
-    void ref
-      ?.read(kvoSFMCLoggerProvider)
-      .trackAction(prefixPlatform('Loyalty Prompt Dismiss'))
-      .catch(() => undefined);
-    if (isForResult) goBack(state.userEnrolled);
-    else if (isNewCustomer) void logoutAndGoBack();
-    else goToHomeScreen();
-  };
-  return { close, logoutAndGoBack };
 }
 
 /**
