@@ -447,10 +447,10 @@ function boneInWings(): JsonObject {
   return categoryJson(
     'bone-in-wings',
     counts.map((count, index) =>
-      productOfGroup(
-        `bone-in-${count}`,
-        `${count} Bone-In Wings`,
-        [
+      productOfGroup({
+        id: `bone-in-${count}`,
+        name: `${count} Bone-In Wings`,
+        items: [
           wingsItem(`bone-in-${count}-classic`, `${count} Classic Wings`, count, 1.2, {
             shortName: 'Classic',
             images: familyImages('bone-in-wings'),
@@ -462,14 +462,21 @@ function boneInWings(): JsonObject {
             ...(count === 50
               ? {
                   alwaysAvailable: false,
-                  availabilitySchedule: [window('Wednesday', '00:00', 'Wednesday', '23:59')],
+                  availabilitySchedule: [
+                    window({
+                      startDay: 'Wednesday',
+                      startTime: '00:00',
+                      endDay: 'Wednesday',
+                      endTime: '23:59',
+                    }),
+                  ],
                 }
               : {}),
           }),
         ],
-        index,
-        { images: familyImages('bone-in-wings') },
-      ),
+        sortOrder: index,
+        groupChanges: { images: familyImages('bone-in-wings') },
+      }),
     ),
     {
       name: 'Bone-In Wings',
@@ -636,7 +643,9 @@ const LATE_NIGHT = named(
 /** Late night: 22:00 to 02:00 the next morning, Sunday night running on into Monday. */
 function lateNightWindows(): JsonObject[] {
   const days = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-  return days.map((day, index) => window(day, '22:00', days[(index + 1) % 7] as string, '02:00'));
+  return days.map((day, index) =>
+    window({ startDay: day, startTime: '22:00', endDay: days[(index + 1) % 7] as string, endTime: '02:00' }),
+  );
 }
 
 function exclusives(): JsonObject {
