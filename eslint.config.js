@@ -79,6 +79,22 @@ const snackbarDoor = {
   message: "A feature's services and flows show no snackbars: return the outcome and let the screen show it.",
 };
 
+/**
+ * A function takes at most four values one by one; a fifth means one object of named values, which
+ * a caller cannot give in the wrong order.
+ */
+const maxParams = 4;
+
+/**
+ * In tests, the row callback of an `each` table (`it.each(rows)(name, (a, b, c, d, e) => ...)`)
+ * receives the table's columns one by one, as many as the table has: it alone may take more than
+ * four values. Any other function of a test is held to the same limit as the app's.
+ */
+const longSignatureOutsideTable = {
+  selector: `:function[params.length>${maxParams}]:not(CallExpression[callee.callee.property.name="each"] > :function)`,
+  message: `A function of more than ${maxParams} values takes one object of named values; only an \`each\` table's row callback receives its columns one by one.`,
+};
+
 const ignores = {
   ignores: [
     'node_modules/*',
@@ -107,6 +123,8 @@ const usual = [
       'no-restricted-syntax': ['error', bareAssetImport, ...cartCellDoor],
     },
   },
+  // Every file: the app, the sandbox, the scripts and the journeys' support code.
+  { rules: { 'max-params': ['error', maxParams] } },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [zodDoor] }] },
@@ -149,6 +167,14 @@ const usual = [
         bareAssetImport,
         ...cartCellDoor,
       ],
+    },
+  },
+  {
+    // The one exception to the limit on values: an `each` table's row callback in a test.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'max-params': 'off',
+      'no-restricted-syntax': ['error', bareAssetImport, ...cartCellDoor, longSignatureOutsideTable],
     },
   },
 ];

@@ -8,7 +8,17 @@ import type { Json } from './state';
 
 export type JsonObject = { [key: string]: Json };
 
-export const window = (startDay: string, startTime: string, endDay: string, endTime: string): JsonObject => ({
+export const window = ({
+  startDay,
+  startTime,
+  endDay,
+  endTime,
+}: {
+  readonly startDay: string;
+  readonly startTime: string;
+  readonly endDay: string;
+  readonly endTime: string;
+}): JsonObject => ({
   startDay,
   startTime,
   endTime,
@@ -18,7 +28,7 @@ export const window = (startDay: string, startTime: string, endDay: string, endT
 /** Every day of the week, from `startTime` to `endTime` (one window per day). */
 export function daily(startTime: string, endTime: string): JsonObject[] {
   return ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map((day) =>
-    window(day, startTime, day, endTime),
+    window({ startDay: day, startTime, endDay: day, endTime }),
   );
 }
 
@@ -84,13 +94,20 @@ export const productOfItem = (item: JsonObject, sortOrder = 0): JsonObject => ({
   sortOrder,
 });
 
-export const productOfGroup = (
-  id: string,
-  name: string,
-  items: readonly JsonObject[],
+export const productOfGroup = ({
+  id,
+  name,
+  items,
   sortOrder = 0,
-  groupChanges: JsonObject = {},
-): JsonObject => ({
+  groupChanges = {},
+}: {
+  readonly id: string;
+  readonly name: string;
+  readonly items: readonly JsonObject[];
+  readonly sortOrder?: number;
+  /** Keys of the item group to change. */
+  readonly groupChanges?: JsonObject;
+}): JsonObject => ({
   id,
   itemGroup: {
     id,

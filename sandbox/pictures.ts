@@ -55,7 +55,18 @@ const card = (backdrop: string, body: string) =>
       `<rect y="258" width="400" height="6" fill="${C.mint}"/>${body}`,
   );
 
-const drumstick = (x: number, y: number, angle: number, tone: string) =>
+/** A drumstick centred at (`x`, `y`), turned by `angle` degrees, its meat in `tone`. */
+const drumstick = ({
+  x,
+  y,
+  angle,
+  tone,
+}: {
+  readonly x: number;
+  readonly y: number;
+  readonly angle: number;
+  readonly tone: string;
+}) =>
   `<g transform="translate(${x} ${y}) rotate(${angle})">` +
   `<rect x="38" y="-9" width="56" height="18" rx="9" fill="${C.cream}"/>` +
   `<circle cx="98" cy="-11" r="12" fill="${C.cream}"/><circle cx="98" cy="11" r="12" fill="${C.cream}"/>` +
@@ -64,7 +75,9 @@ const drumstick = (x: number, y: number, angle: number, tone: string) =>
 
 const SHAPES: Record<string, Shape> = {
   wings: (tone) =>
-    drumstick(150, 150, -20, tone) + drumstick(230, 175, 15, tone) + drumstick(175, 215, -5, tone),
+    drumstick({ x: 150, y: 150, angle: -20, tone }) +
+    drumstick({ x: 230, y: 175, angle: 15, tone }) +
+    drumstick({ x: 175, y: 215, angle: -5, tone }),
   boneless: (tone) =>
     [
       [130, 150, 52, 40],
@@ -140,7 +153,7 @@ const SHAPES: Record<string, Shape> = {
     `<rect x="100" y="140" width="200" height="100" rx="10" fill="${tone}"/>` +
     `<path d="M100 140 L150 100 L250 100 L300 140 Z" fill="${C.forest}"/>`,
   exclusive: (tone) =>
-    drumstick(160, 180, -15, tone) +
+    drumstick({ x: 160, y: 180, angle: -15, tone }) +
     `<path d="M290 50 L304 88 L344 88 L312 112 L324 150 L290 126 L256 150 L268 112 L236 88 L276 88 Z" fill="${C.vipGold}"/>`,
   bucket: (tone) =>
     `<ellipse cx="150" cy="110" rx="40" ry="26" fill="${tone}"/><ellipse cx="230" cy="105" rx="44" ry="28" fill="${tone}"/>` +
@@ -160,7 +173,7 @@ const SHAPES: Record<string, Shape> = {
     `<rect x="160" y="110" width="90" height="140" rx="20" fill="${tone}"/>` +
     `<rect x="185" y="60" width="40" height="56" rx="8" fill="${C.white}" stroke="${C.brandGreen}" stroke-width="6"/>` +
     `<rect x="170" y="150" width="70" height="50" rx="6" fill="${C.white}" opacity="0.85"/>` +
-    drumstick(90, 215, -30, C.amber),
+    drumstick({ x: 90, y: 215, angle: -30, tone: C.amber }),
   crew: (tone) =>
     [
       [120, 150],

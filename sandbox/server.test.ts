@@ -157,14 +157,22 @@ describe('sandbox access', () => {
   const tokens = { subject: 'cust-1001' };
 
   /** Sends one request to `target` over a connection that looks as if it came from `remoteAddress`. */
-  function requestFrom(
-    target: Sandbox,
-    remoteAddress: string,
-    method: string,
-    url: string,
+  function requestFrom({
+    target,
+    remoteAddress,
+    method,
+    url,
     body = '',
     host = `127.0.0.1:${target.port}`,
-  ) {
+  }: {
+    readonly target: Sandbox;
+    readonly remoteAddress: string;
+    readonly method: string;
+    readonly url: string;
+    readonly body?: string;
+    /** The Host header; the loopback and the sandbox's port when absent. */
+    readonly host?: string;
+  }) {
     const [client, server] = duplexPair();
     Object.defineProperty(server, 'remoteAddress', { value: remoteAddress });
     target.app.server.emit('connection', server);
@@ -187,28 +195,52 @@ describe('sandbox access', () => {
 
   it('answers its control routes to a loopback peer only, and not at all when control is off', async () => {
     const body = JSON.stringify(tokens);
-    const local = await requestFrom(sandbox, '127.0.0.1', 'POST', '/__control/tokens', body);
+    const local = await requestFrom({
+      target: sandbox,
+      remoteAddress: '127.0.0.1',
+      method: 'POST',
+      url: '/__control/tokens',
+      body,
+    });
     expect(local.status).toBe(200);
     expect(local.text).toContain('accessToken');
     for (const remoteAddress of [LAN_PEER, '::ffff:10.0.0.7', '2001:db8::5']) {
-      const remote = await requestFrom(sandbox, remoteAddress, 'POST', '/__control/tokens', body);
+      const remote = await requestFrom({
+        target: sandbox,
+        remoteAddress,
+        method: 'POST',
+        url: '/__control/tokens',
+        body,
+      });
       expect(remote.status).toBe(404);
       expect(remote.text).not.toContain('accessToken');
     }
     // A page that rebinds its own name to this machine still names itself in Host.
-    const rebound = await requestFrom(
-      sandbox,
-      '127.0.0.1',
-      'GET',
-      '/__control/faults',
-      '',
-      'attacker.example',
-    );
+    const rebound = await requestFrom({
+      target: sandbox,
+      remoteAddress: '127.0.0.1',
+      method: 'GET',
+      url: '/__control/faults',
+      body: '',
+      host: 'attacker.example',
+    });
     expect(rebound.status).toBe(404);
     expect((await fetch(`${closed.url}/__control/faults`)).status).toBe(404);
-    expect((await requestFrom(closed, '127.0.0.1', 'POST', '/__control/tokens', body)).status).toBe(404);
+    expect(
+      (
+        await requestFrom({
+          target: closed,
+          remoteAddress: '127.0.0.1',
+          method: 'POST',
+          url: '/__control/tokens',
+          body,
+        })
+      ).status,
+    ).toBe(404);
     // The app's own routes still answer a peer on the network.
-    expect((await requestFrom(sandbox, LAN_PEER, 'GET', '/health')).status).toBe(200);
+    expect(
+      (await requestFrom({ target: sandbox, remoteAddress: LAN_PEER, method: 'GET', url: '/health' })).status,
+    ).toBe(200);
   });
 
   const SPELLINGS = [
@@ -233,7 +265,13 @@ describe('sandbox access', () => {
   ] as const;
 
   it.each(SPELLINGS)('does not answer %s %s with control off', async (method, url) => {
-    const reply = await requestFrom(closed, '127.0.0.1', method, url, JSON.stringify(tokens));
+    const reply = await requestFrom({
+      target: closed,
+      remoteAddress: '127.0.0.1',
+      method,
+      url,
+      body: JSON.stringify(tokens),
+    });
     expect(reply.status).toBe(404);
     expect(reply.text).not.toMatch(/accessToken|"reset":|"headers":|"devices":/);
   });
@@ -241,7 +279,13 @@ describe('sandbox access', () => {
   it.each(SPELLINGS.filter(([, url]) => url !== '/ecomm/__test/echo' && url !== '/ecomm/__test/protected'))(
     'does not answer %s %s spelled another way even with control on',
     async (method, url) => {
-      const reply = await requestFrom(sandbox, '127.0.0.1', method, url, JSON.stringify(tokens));
+      const reply = await requestFrom({
+        target: sandbox,
+        remoteAddress: '127.0.0.1',
+        method,
+        url,
+        body: JSON.stringify(tokens),
+      });
       expect(reply.status).toBe(404);
     },
   );
@@ -256,7 +300,7 @@ describe('sandbox access', () => {
       '/ecomm/__test/protected',
       '/ecomm/%5F%5Ftest/echo',
     ]) {
-      const reply = await requestFrom(sandbox, remoteAddress, 'GET', url, '', host);
+      const reply = await requestFrom({ target: sandbox, remoteAddress, method: 'GET', url, body: '', host });
       expect(reply.status).toBe(404);
     }
   });
@@ -271,15 +315,26 @@ describe('sandbox access', () => {
     ['the emulator name for the host', '10.0.2.2:8080', 200],
     ['IPv6 loopback', '[::1]', 200],
   ])('checks the Host of every route: %s', async (_case, host, status) => {
-    expect((await requestFrom(sandbox, '127.0.0.1', 'GET', '/health', '', host)).status).toBe(status);
-    const discovery = await requestFrom(
-      sandbox,
-      '127.0.0.1',
-      'GET',
-      '/oidc/.well-known/openid-configuration',
-      '',
+    expect(
+      (
+        await requestFrom({
+          target: sandbox,
+          remoteAddress: '127.0.0.1',
+          method: 'GET',
+          url: '/health',
+          body: '',
+          host,
+        })
+      ).status,
+    ).toBe(status);
+    const discovery = await requestFrom({
+      target: sandbox,
+      remoteAddress: '127.0.0.1',
+      method: 'GET',
+      url: '/oidc/.well-known/openid-configuration',
+      body: '',
       host,
-    );
+    });
     expect(discovery.status).toBe(status);
   });
 

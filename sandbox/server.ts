@@ -140,9 +140,15 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   app.addHook('onRequest', async (request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '';
     if (!isApiPath(urlPath) || !Object.values(request.query ?? {}).some(Array.isArray)) return;
-    return reply
-      .code(400)
-      .send(errorBody(new SandboxRequestError(400, 'BadRequest', 'A query key is given more than once')));
+    return reply.code(400).send(
+      errorBody(
+        new SandboxRequestError({
+          status: 400,
+          code: 'BadRequest',
+          message: 'A query key is given more than once',
+        }),
+      ),
+    );
   });
 
   // A failure of the sandbox itself is answered without its message (the log keeps it); a request
@@ -155,9 +161,15 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       return reply.code(status).send(refusalBody(status, code, typeof message === 'string' ? message : code));
     }
     request.log.error(error);
-    return reply
-      .code(500)
-      .send(errorBody(new SandboxRequestError(500, 'InternalServerError', 'Internal Server Error')));
+    return reply.code(500).send(
+      errorBody(
+        new SandboxRequestError({
+          status: 500,
+          code: 'InternalServerError',
+          message: 'Internal Server Error',
+        }),
+      ),
+    );
   });
 
   // Requests whose reply is to be lost: they are handled, then their connection is dropped.

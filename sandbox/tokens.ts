@@ -122,12 +122,19 @@ export function issueTokens(state: SandboxState, options: IssueOptions): TokenSe
  * leaves it as it was. A spent one shown again ends its grant (RFC 9700, 4.14.2): whoever holds
  * its successor, the customer or a thief, has to sign in again.
  */
-export function refreshTokens(
-  state: SandboxState,
-  refreshToken: string,
-  clientId: string,
-  issuer: string,
-): TokenSet | undefined {
+export function refreshTokens({
+  state,
+  refreshToken,
+  clientId,
+  issuer,
+}: {
+  readonly state: SandboxState;
+  readonly refreshToken: string;
+  /** The client asking. */
+  readonly clientId: string;
+  /** The issuer the new tokens name. */
+  readonly issuer: string;
+}): TokenSet | undefined {
   const tokens = registry(state);
   const grant = tokens.refresh.get(refreshToken);
   const accepted = grant !== undefined && grant.clientId === clientId;
@@ -152,12 +159,18 @@ export function refreshTokens(
  * first; both are looked in. A token issued to another client is not revoked ("foreign"); an
  * unknown or already revoked one answers "unknown".
  */
-export function revokeToken(
-  state: SandboxState,
-  token: string,
-  clientId: string,
-  hint?: string,
-): 'revoked' | 'unknown' | 'foreign' {
+export function revokeToken({
+  state,
+  token,
+  clientId,
+  hint,
+}: {
+  readonly state: SandboxState;
+  readonly token: string;
+  /** The client asking. */
+  readonly clientId: string;
+  readonly hint?: string;
+}): 'revoked' | 'unknown' | 'foreign' {
   const tokens = registry(state);
   const refresh = tokens.refresh.get(token);
   const access = tokens.access.get(token);

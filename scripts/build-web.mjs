@@ -413,12 +413,12 @@ function fillSlots(text, slots) {
  * the browser reports the network back (and every `retryMs`), and loads itself afresh once they
  * answer. Returns the inline script's hash, for the content policy.
  */
-export function writeNoStartPage(
+export function writeNoStartPage({
   distDir,
   theme,
   timeoutMs = NO_START_TIMEOUT_MS,
   retryMs = NO_START_RETRY_MS,
-) {
+}) {
   const file = path.join(distDir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (html.includes('id="kvo-no-start-style"')) throw new Error('index.html already has its no-start page');
@@ -578,7 +578,7 @@ export async function buildWeb(extraArgs = []) {
     splitEntry(dist);
     hintEagerCompile(dist);
     preloadFirstFrameFonts(dist);
-    const noStart = writeNoStartPage(dist, await noStartTheme());
+    const noStart = writeNoStartPage({ distDir: dist, theme: await noStartTheme() });
     writeContentSecurityPolicy(dist, env, [noStart]);
     cacheStartupScripts(dist);
   }

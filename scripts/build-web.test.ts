@@ -322,7 +322,7 @@ describe("the page's own no-start page and content security policy", () => {
   function builtScript(): string {
     if (built === undefined) {
       const dir = exportedPage();
-      runBuildStep('writeNoStartPage', dir, runBuildStep('noStartTheme'));
+      runBuildStep('writeNoStartPage', { distDir: dir, theme: runBuildStep('noStartTheme') });
       built = inlineScripts(readFileSync(path.join(dir, 'index.html'), 'utf8'))[0]!;
     }
     return built;
@@ -336,7 +336,7 @@ describe("the page's own no-start page and content security policy", () => {
       text: AppColorData.nearBlack,
       name: AppColorData.brandGreen,
     });
-    const hash = runBuildStep('writeNoStartPage', dir, theme) as string;
+    const hash = runBuildStep('writeNoStartPage', { distDir: dir, theme }) as string;
     const policy = runBuildStep('writeContentSecurityPolicy', dir, {}, [hash]) as string;
 
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');

@@ -51,18 +51,20 @@ export function scoresByFolder(report) {
 
 export function printScores(rows) {
   const width = Math.max(...rows.map(({ folder }) => folder.length), 'folder'.length);
-  const line = (folder, score, detected, survived, notRun) =>
+  const line = ({ folder, score, detected, survived, notRun }) =>
     `${folder.padEnd(width)}  ${score.padStart(8)}  ${detected.padStart(8)}  ${survived.padStart(8)}  ${notRun.padStart(7)}`;
-  console.log(line('folder', 'score', 'detected', 'survived', 'not run'));
+  console.log(
+    line({ folder: 'folder', score: 'score', detected: 'detected', survived: 'survived', notRun: 'not run' }),
+  );
   for (const { folder, score, detected, survived, notRun } of rows) {
     console.log(
-      line(
+      line({
         folder,
-        score === null ? 'n/a' : `${score.toFixed(2)} %`,
-        `${detected}`,
-        `${survived}`,
-        `${notRun}`,
-      ),
+        score: score === null ? 'n/a' : `${score.toFixed(2)} %`,
+        detected: `${detected}`,
+        survived: `${survived}`,
+        notRun: `${notRun}`,
+      }),
     );
   }
 }

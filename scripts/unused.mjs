@@ -230,29 +230,30 @@ export function findUnused(rootDir = repoRoot, entries = ['index.ts', 'app.confi
   const used = new Map();
   /** module key → the app files whose imports reach it, directly or through the folders that pass names on. */
   const reachedBy = new Map();
-  const markUsed = (from, key, name, seen = new Set()) => {
+  /** Marks `name` of module `key` used by the app file `from`; `seen` holds the uses followed so far. */
+  const markUsed = ({ from, key, name, seen = new Set() }) => {
     if (seen.has(`${key}#${name}`)) return;
     seen.add(`${key}#${name}`);
     reachedBy.set(key, (reachedBy.get(key) ?? new Set()).add(from));
     for (const file of modules.get(key) ?? []) {
       const facts = parsed.get(file);
       if (name === '*') {
-        for (const own of facts.exports) markUsed(from, key, own, seen);
-        for (const [exported] of facts.reexports) markUsed(from, key, exported, seen);
+        for (const own of facts.exports) markUsed({ from, key, name: own, seen });
+        for (const [exported] of facts.reexports) markUsed({ from, key, name: exported, seen });
         for (const star of facts.stars) {
           const target = resolve(file, star);
-          if (target) markUsed(from, target, '*', seen);
+          if (target) markUsed({ from, key: target, name: '*', seen });
         }
         continue;
       }
       if (facts.exports.has(name)) used.set(key, new Set([...(used.get(key) ?? []), name]));
       const passed = facts.reexports.get(name);
       const passedFrom = passed && resolve(file, passed.specifier);
-      if (passedFrom) markUsed(from, passedFrom, passed.name, seen);
+      if (passedFrom) markUsed({ from, key: passedFrom, name: passed.name, seen });
       if (!passed && name !== 'default') {
         for (const star of facts.stars) {
           const target = resolve(file, star);
-          if (target) markUsed(from, target, name, seen);
+          if (target) markUsed({ from, key: target, name, seen });
         }
       }
     }
@@ -270,7 +271,7 @@ export function findUnused(rootDir = repoRoot, entries = ['index.ts', 'app.confi
       const key = resolve(file, specifier);
       if (!key || key === self || !facts.names.has(local)) continue;
       if (name !== '*') {
-        markUsed(file, key, name);
+        markUsed({ from: file, key, name });
         continue;
       }
       // A namespace import uses the members it names; passed around whole, it uses them all.
@@ -278,15 +279,15 @@ export function findUnused(rootDir = repoRoot, entries = ['index.ts', 'app.confi
       const text = readFileSync(file, 'utf8');
       for (const match of text.matchAll(new RegExp(`\\b${local}\\.(\\w+)`, 'g'))) members.add(match[1]);
       if (new RegExp(`\\b${local}\\b(?!\\s*\\.)`).test(text.replace(/^import .*$/gm, '')))
-        markUsed(file, key, '*');
-      else for (const member of members) markUsed(file, key, member);
+        markUsed({ from: file, key, name: '*' });
+      else for (const member of members) markUsed({ from: file, key, name: member });
     }
     // A module loaded by `import()` or `require()`: its default and every member the loader names.
     for (const specifier of facts.dynamic) {
       const key = resolve(file, specifier);
       if (!key || key === self) continue;
-      markUsed(file, key, 'default');
-      for (const name of facts.names) markUsed(file, key, name);
+      markUsed({ from: file, key, name: 'default' });
+      for (const name of facts.names) markUsed({ from: file, key, name });
     }
   }
 

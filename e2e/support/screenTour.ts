@@ -114,7 +114,19 @@ export async function checkFlavourNames(page: Page, sandbox: Sandbox, itemId: st
 }
 
 /** The page's back control (the app bar's or the product page's) is drawn and takes the user back. */
-async function checkBack(page: Page, screen: string, testId: string, findings: string[]) {
+async function checkBack({
+  page,
+  screen,
+  testId,
+  findings,
+}: {
+  readonly page: Page;
+  /** The screen's name in a finding. */
+  readonly screen: string;
+  /** The back control's test id. */
+  readonly testId: string;
+  readonly findings: string[];
+}) {
   const back = page.getByTestId(testId).last();
   try {
     await back.waitFor({ state: 'visible', ...LOOK });
@@ -247,7 +259,7 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
   await page.getByText('FIND A KORVELLO').click();
   await page.getByTestId('localization_input').waitFor({ state: 'visible', ...SCREEN });
   await expectSoundScreen(page, 'store finder', findings);
-  await checkBack(page, 'store finder', 'app_bar_back', findings);
+  await checkBack({ page, screen: 'store finder', testId: 'app_bar_back', findings });
   await chooseWickerPark(page);
   await page.getByTestId('bottom_nav_menu').click();
   const menu = page.getByTestId('menu_screen');
@@ -276,8 +288,8 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
     await page.getByTestId('store_location_item_1042').getByTestId('infoIcon').click(LOOK);
     await page.getByTestId('location_detail_screen').waitFor({ state: 'visible', ...LOOK });
     await expectSoundScreen(page, 'store detail', findings);
-    await checkBack(page, 'store detail', 'app_bar_back', findings);
-    await checkBack(page, 'store finder (from the menu)', 'app_bar_back', findings);
+    await checkBack({ page, screen: 'store detail', testId: 'app_bar_back', findings });
+    await checkBack({ page, screen: 'store finder (from the menu)', testId: 'app_bar_back', findings });
   } catch (error) {
     findings.push(`store detail: did not open (${(error as Error).message.split('\n')[0]})`);
   }
@@ -292,7 +304,12 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
     .waitFor({ state: 'visible', ...SCREEN });
   await expectSoundScreen(page, '10 Classic Wings (from a link)', findings);
   await checkFlavourNames(page, h.sandbox, 'bone-in-10-classic', findings);
-  await checkBack(page, '10 Classic Wings (from a link)', 'product_detail_back', findings);
+  await checkBack({
+    page,
+    screen: '10 Classic Wings (from a link)',
+    testId: 'product_detail_back',
+    findings,
+  });
 
   await page.getByTestId('bottom_nav_menu').click();
   await menu.waitFor({ state: 'visible', ...SCREEN });
@@ -367,7 +384,7 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
   await menu.waitFor({ state: 'visible', ...SCREEN });
   await page.getByTestId('customer_cart_button').first().click(SCREEN);
   await cart.waitFor({ state: 'visible', ...SCREEN });
-  await checkBack(page, 'cart', 'app_bar_back', findings);
+  await checkBack({ page, screen: 'cart', testId: 'app_bar_back', findings });
 
   // The menu by category tiles, and a category.
   setRegionalConfiguration(h.sandbox, {
@@ -424,7 +441,7 @@ async function tour(page: Page, h: Harness, findings: string[]): Promise<void> {
   await page.getByTestId('settings_profile').click();
   await page.getByTestId('profile_settings_screen').waitFor({ state: 'visible', ...SCREEN });
   await expectSoundScreen(page, 'My Information', findings);
-  await checkBack(page, 'My Information', 'app_bar_back', findings);
+  await checkBack({ page, screen: 'My Information', testId: 'app_bar_back', findings });
   for (const location of MEMBER_ROUTES) await visit(page, location, findings);
 
   // The member's rewards, each card with its picture.

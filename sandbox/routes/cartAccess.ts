@@ -211,7 +211,12 @@ export const cartView = (cart: StoredCart, grant: CartGrant): StoredCart =>
 
 /** The refusal of a group cart's participant who tries what only the host may do. */
 export const groupOrderForbidden = (message: string) =>
-  new SandboxRequestError(403, 'Forbidden', message, 'You can’t change this part of the group order.');
+  new SandboxRequestError({
+    status: 403,
+    code: 'Forbidden',
+    message,
+    customerFacingMessage: 'You can’t change this part of the group order.',
+  });
 
 const isSet = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -256,7 +261,12 @@ export const mayActOnOrder = (access: OrderAccess | undefined): boolean =>
   access === 'open' || access === 'owner' || access === 'token';
 
 export const cartNotFound = () =>
-  new SandboxRequestError(404, 'NotFound', 'Cart not found', 'We couldn’t find your bag.');
+  new SandboxRequestError({
+    status: 404,
+    code: 'NotFound',
+    message: 'Cart not found',
+    customerFacingMessage: 'We couldn’t find your bag.',
+  });
 
 /** A cart with what its caller may do with it. */
 export interface CartAccess {

@@ -38,9 +38,10 @@ import { answer, asList, asObject, SandboxRequestError, textOf as text, type Jso
 /** The most people a group order holds, its host included. */
 const MAX_PARTICIPANTS = 12;
 
-const invalid = (message: string) => new SandboxRequestError(400, 'Validation', message, message);
+const invalid = (message: string) =>
+  new SandboxRequestError({ status: 400, code: 'Validation', message, customerFacingMessage: message });
 const notFound = (message: string, customerText = 'We couldn’t find your bag.') =>
-  new SandboxRequestError(404, 'NotFound', message, customerText);
+  new SandboxRequestError({ status: 404, code: 'NotFound', message, customerFacingMessage: customerText });
 
 type Line = StoredCart['items'][number];
 
@@ -88,12 +89,12 @@ const cartOf = (state: SandboxState, cartId: string, caller: CartCaller): Stored
 /** A cart that can still be changed: not finalised for checkout, not ordered. */
 function unlocked(cart: StoredCart): StoredCart {
   if (cart.status === 'finalized' || cart.status === 'orderSubmitted')
-    throw new SandboxRequestError(
-      409,
-      'Conflict',
-      `Cart ${cart.cartId} is locked`,
-      'Your bag is locked for checkout.',
-    );
+    throw new SandboxRequestError({
+      status: 409,
+      code: 'Conflict',
+      message: `Cart ${cart.cartId} is locked`,
+      customerFacingMessage: 'Your bag is locked for checkout.',
+    });
   return cart;
 }
 
@@ -237,7 +238,12 @@ function participantOf(cart: StoredCart, participantId: string): JsonObject | un
 function assignLine(cart: StoredCart, participantId: string, lineItemId: string): void {
   if (participantId === '' || !cart.groupOrder) return;
   const participant = participantOf(cart, participantId);
-  if (!participant) throw new SandboxRequestError(403, 'Forbidden', `No participant ${participantId}`);
+  if (!participant)
+    throw new SandboxRequestError({
+      status: 403,
+      code: 'Forbidden',
+      message: `No participant ${participantId}`,
+    });
   participant.items = [...asList(participant.items), lineItemId];
 }
 
@@ -495,16 +501,16 @@ function discountOf(cart: StoredCart): number {
 
 /** The refusal of an offer that cannot join what the cart holds, naming the offer in the way. */
 function cannotBeStacked(inTheWay: { name: string; description: string }): SandboxRequestError {
-  return new SandboxRequestError(
-    400,
-    'ValidationOfferCannotBeStacked',
-    'The offer cannot be combined with the offers in the cart',
-    'This offer can’t be combined with the offer in your bag.',
-    [
+  return new SandboxRequestError({
+    status: 400,
+    code: 'ValidationOfferCannotBeStacked',
+    message: 'The offer cannot be combined with the offers in the cart',
+    customerFacingMessage: 'This offer can’t be combined with the offer in your bag.',
+    errors: [
       { name: 'ReplaceOfferName', messages: [inTheWay.name] },
       { name: 'ReplaceOfferDescription', messages: [inTheWay.description] },
     ],
-  );
+  });
 }
 
 /** An offer joins others only when it and every applied one can be combined. */
@@ -704,7 +710,11 @@ function addParticipant(state: SandboxState, body: JsonObject, authorization: st
   // Once the host has placed the order, the link takes nobody new: the group order is gone for them.
   if (!isOpenToJoin(cart)) throw notFound('Group order not found');
   if (participants.length >= MAX_PARTICIPANTS)
-    throw new SandboxRequestError(508, 'MaxParticipants', 'Max group participants reached');
+    throw new SandboxRequestError({
+      status: 508,
+      code: 'MaxParticipants',
+      message: 'Max group participants reached',
+    });
   const account = subject ? accounts(state).get(subject) : undefined;
   const participantId = `${cart.cartId}-p${counter(state, 'participants')()}-${randomUUID().slice(0, 8)}`;
   const participant: JsonObject = {
@@ -725,7 +735,8 @@ function crewCart(state: SandboxState, body: JsonObject): { cart: StoredCart; pa
   const cart = carts(state).get(text(body, 'cartId'));
   if (!cart || !cart.groupOrder) throw notFound('Group order not found');
   const participant = participantOf(cart, text(body, 'participantId'));
-  if (!participant) throw new SandboxRequestError(403, 'Forbidden', 'The participant was removed');
+  if (!participant)
+    throw new SandboxRequestError({ status: 403, code: 'Forbidden', message: 'The participant was removed' });
   return { cart, participant };
 }
 
@@ -739,7 +750,12 @@ function isParticipant(state: SandboxState, cart: StoredCart, participant: JsonO
 function convertParticipant(state: SandboxState, body: JsonObject, caller: CartCaller): Json {
   const { cart, participant } = crewCart(state, body);
   const subject = bearerSubject(state, caller.authorization);
-  if (!subject) throw new SandboxRequestError(401, 'Unauthorized', 'Sign in to take over a participant');
+  if (!subject)
+    throw new SandboxRequestError({
+      status: 401,
+      code: 'Unauthorized',
+      message: 'Sign in to take over a participant',
+    });
   // Only a guest's own participant passes to an account (the token of their join shows it is
   // theirs), never the host's.
   const owner = text(participant, 'customerId');
@@ -807,12 +823,12 @@ function detachFromAccount(state: SandboxState, cartId: string, caller: CartCall
 function unlock(cart: StoredCart, subject: string | undefined): Json {
   if (cart.groupOrder && !isHost(cart, subject)) throw forbidden('Only the host can unlock the group order');
   if (cart.status === 'orderSubmitted')
-    throw new SandboxRequestError(
-      409,
-      'Conflict',
-      'Cart already ordered',
-      'This order has already been placed.',
-    );
+    throw new SandboxRequestError({
+      status: 409,
+      code: 'Conflict',
+      message: 'Cart already ordered',
+      customerFacingMessage: 'This order has already been placed.',
+    });
   cart.status = 'open';
   return reply(cart);
 }

@@ -26,18 +26,19 @@ const EMPTY_ADDRESS = {
   longitude: 0,
 };
 
-const invalid = (message: string) => new SandboxRequestError(400, 'Validation', message, message);
+const invalid = (message: string) =>
+  new SandboxRequestError({ status: 400, code: 'Validation', message, customerFacingMessage: message });
 
 function storeOf(state: SandboxState, locationId: string): JsonObject {
   const stores = state.fixture<SeededStore[]>('locations/stores') ?? [];
   const store = stores.find((candidate) => text(candidate.location, 'id') === locationId);
   if (!store)
-    throw new SandboxRequestError(
-      404,
-      'NotFound',
-      `No store ${locationId}`,
-      'We couldn’t find this location.',
-    );
+    throw new SandboxRequestError({
+      status: 404,
+      code: 'NotFound',
+      message: `No store ${locationId}`,
+      customerFacingMessage: 'We couldn’t find this location.',
+    });
   return store.location;
 }
 
@@ -83,12 +84,12 @@ function createCart(state: SandboxState, body: JsonObject, caller: CartCaller): 
   const groupOrder = body.groupOrder === true;
   const subject = bearerSubject(state, caller.authorization);
   if (groupOrder && !subject) {
-    throw new SandboxRequestError(
-      401,
-      'Unauthorized',
-      'A group order needs a signed-in host',
-      'Please log in again.',
-    );
+    throw new SandboxRequestError({
+      status: 401,
+      code: 'Unauthorized',
+      message: 'A group order needs a signed-in host',
+      customerFacingMessage: 'Please log in again.',
+    });
   }
   const all = carts(state);
   const deleteCartId = text(body, 'deleteCartId');
@@ -166,7 +167,12 @@ function removeReward(
   const cart = cartOf(state, cartId, caller);
   const rewards = (Array.isArray(cart.rewards) ? cart.rewards : []).map(asObject);
   const reward = rewards.find((candidate) => text(candidate, 'id') === rewardId);
-  if (!reward) throw new SandboxRequestError(404, 'NotFound', `No reward ${rewardId} in the cart`);
+  if (!reward)
+    throw new SandboxRequestError({
+      status: 404,
+      code: 'NotFound',
+      message: `No reward ${rewardId} in the cart`,
+    });
   cart.rewards = rewards.filter((candidate) => candidate !== reward);
   if (body.removeItem === true)
     cart.items = cart.items.filter((line) => line.lineItemId !== text(reward, 'lineItemId'));

@@ -175,14 +175,23 @@ function signedIn(
 type Handler = (account: Account, body: JsonObject, request: FastifyRequest) => unknown;
 
 /** Registers a route for the signed-in customer; a handler's `{status, body}` result is sent as it is. */
-function route(
-  app: Parameters<SandboxRoutes>[0],
-  state: SandboxState,
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-  path: string,
-  handler: Handler,
-  options: { member?: boolean } = {},
-) {
+function route({
+  app,
+  state,
+  method,
+  path,
+  handler,
+  options = {},
+}: {
+  readonly app: Parameters<SandboxRoutes>[0];
+  readonly state: SandboxState;
+  readonly method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** The path under the customer's API. */
+  readonly path: string;
+  readonly handler: Handler;
+  /** `member`: only a Club Korvello member may use the route. */
+  readonly options?: { member?: boolean };
+}) {
   app.route({
     method,
     url: `${ECOMM_PREFIX}/api/customer/${path}`,
@@ -214,12 +223,12 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
 
   const loyalty = { member: true };
 
-  route(
+  route({
     app,
     state,
-    'GET',
-    'offers/:offerId',
-    (_account, _body, request) => {
+    method: 'GET',
+    path: 'offers/:offerId',
+    handler: (_account, _body, request) => {
       const { offerId } = request.params as { offerId: string };
       const offers = asList(asObject(state.fixture('loyalty/offers')).offers) as JsonObject[];
       const offer = offers.find((candidate) => candidate.userOfferId === offerId);
@@ -227,15 +236,15 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
         ? { data: offer, error: null }
         : error(404, 'NotFound', 'This offer is no longer available.');
     },
-    loyalty,
-  );
+    options: loyalty,
+  });
 
-  route(
+  route({
     app,
     state,
-    'GET',
-    'loyalty',
-    (account) => {
+    method: 'GET',
+    path: 'loyalty',
+    handler: (account) => {
       const member = memberOf(state, account.customerId);
       const seeded = seededPoints(state, account.customerId);
       const tiers = asList(seeded.tiers ?? [{ name: 'Base', id: 'tier-base' }]);
@@ -253,26 +262,26 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
         lastFetchedRewardPoints: null,
       };
     },
-    loyalty,
-  );
-  route(
+    options: loyalty,
+  });
+  route({
     app,
     state,
-    'GET',
-    'loyalty/history',
-    (account) => ({
+    method: 'GET',
+    path: 'loyalty/history',
+    handler: (account) => ({
       data: { points: memberOf(state, account.customerId).history },
       error: null,
     }),
-    loyalty,
-  );
+    options: loyalty,
+  });
 
-  route(
+  route({
     app,
     state,
-    'POST',
-    'senderlink',
-    (account, body) => {
+    method: 'POST',
+    path: 'senderlink',
+    handler: (account, body) => {
       const points = body.points;
       const member = memberOf(state, account.customerId);
       if (typeof points !== 'number' || !Number.isInteger(points) || points <= 0 || points > member.points) {
@@ -285,14 +294,14 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
       senderLinks(state).set(code, { code, senderId: account.customerId, points, accepted: false });
       return { data: { link: code }, error: null };
     },
-    loyalty,
-  );
-  route(
+    options: loyalty,
+  });
+  route({
     app,
     state,
-    'GET',
-    'senderlink',
-    (account) => ({
+    method: 'GET',
+    path: 'senderlink',
+    handler: (account) => ({
       data: {
         activeLinkCount: [...senderLinks(state).values()].filter(
           (link) => link.senderId === account.customerId && !link.accepted,
@@ -300,14 +309,14 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
       },
       error: null,
     }),
-    loyalty,
-  );
-  route(
+    options: loyalty,
+  });
+  route({
     app,
     state,
-    'POST',
-    'validatesenderlink',
-    (account, body) => {
+    method: 'POST',
+    path: 'validatesenderlink',
+    handler: (account, body) => {
       // The app tells these answers apart by their exact texts.
       const link = senderLinks(state).get(codeOf(textOf(body, 'link')));
       if (!link) return error(404, 'NotFound', 'Link does not exist');
@@ -315,14 +324,14 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
       if (link.senderId === account.customerId) return error(400, 'OwnLink', 'Link is same as sender');
       return { data: { points: link.points }, error: null };
     },
-    loyalty,
-  );
-  route(
+    options: loyalty,
+  });
+  route({
     app,
     state,
-    'POST',
-    'acceptpoints',
-    (account, body) => {
+    method: 'POST',
+    path: 'acceptpoints',
+    handler: (account, body) => {
       const link = senderLinks(state).get(codeOf(textOf(body, 'link')));
       if (!link || link.accepted) return error(404, 'NotFound', 'This link is no longer valid.');
       if (link.senderId === account.customerId)
@@ -334,26 +343,26 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
       movePoints(sender, memberOf(state, account.customerId), link.points);
       return done;
     },
-    loyalty,
-  );
+    options: loyalty,
+  });
 
-  route(
+  route({
     app,
     state,
-    'GET',
-    'receiverlink',
-    (account) => ({
+    method: 'GET',
+    path: 'receiverlink',
+    handler: (account) => ({
       data: { link: memberOf(state, account.customerId).receiverCode },
       error: null,
     }),
-    loyalty,
-  );
-  route(
+    options: loyalty,
+  });
+  route({
     app,
     state,
-    'POST',
-    'validatereceiverlink',
-    (account, body) => {
+    method: 'POST',
+    path: 'validatereceiverlink',
+    handler: (account, body) => {
       const code = codeOf(textOf(body, 'link'));
       const owner = [...members(state).entries()].find(([, member]) => member.receiverCode === code)?.[0];
       if (owner === undefined)
@@ -362,14 +371,14 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
         return { data: { isLinkValid: false, reason: 'Link is same as sender' }, error: null };
       return { data: { isLinkValid: true, reason: 'Link is valid' }, error: null };
     },
-    loyalty,
-  );
-  route(
+    options: loyalty,
+  });
+  route({
     app,
     state,
-    'POST',
-    'transferpoints',
-    (account, body) => {
+    method: 'POST',
+    path: 'transferpoints',
+    handler: (account, body) => {
       const points = body.points;
       const receiver = [...members(state).entries()].find(
         ([, member]) => member.receiverCode === textOf(body, 'receiverCode'),
@@ -382,25 +391,25 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
       movePoints(sender, receiver[1], points);
       return done;
     },
-    loyalty,
-  );
+    options: loyalty,
+  });
 
-  route(
+  route({
     app,
     state,
-    'GET',
-    'eventtoken',
-    (account) => ({ data: { token: `event-${account.customerId}` }, error: null }),
-    loyalty,
-  );
-  route(
+    method: 'GET',
+    path: 'eventtoken',
+    handler: (account) => ({ data: { token: `event-${account.customerId}` }, error: null }),
+    options: loyalty,
+  });
+  route({
     app,
     state,
-    'GET',
-    'gametoken',
-    (account) => ({ token: `game-${account.customerId}`, error: null }),
-    loyalty,
-  );
+    method: 'GET',
+    path: 'gametoken',
+    handler: (account) => ({ token: `game-${account.customerId}`, error: null }),
+    options: loyalty,
+  });
 
   const challenges = (account: Account) => {
     const started = memberOf(state, account.customerId).startedChallenges;
@@ -417,28 +426,28 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
       error: null,
     };
   };
-  route(app, state, 'GET', 'challenges', challenges, loyalty);
-  route(
+  route({ app, state, method: 'GET', path: 'challenges', handler: challenges, options: loyalty });
+  route({
     app,
     state,
-    'POST',
-    'challenges/start',
-    (account, body) => {
+    method: 'POST',
+    path: 'challenges/start',
+    handler: (account, body) => {
       const id = body.id;
       if (!CHALLENGES.some((challenge) => challenge.id === id))
         return error(404, 'NotFound', 'No such challenge.');
       memberOf(state, account.customerId).startedChallenges.add(id as number);
       return challenges(account);
     },
-    loyalty,
-  );
+    options: loyalty,
+  });
 
-  route(
+  route({
     app,
     state,
-    'POST',
-    'earninstore',
-    (account, body, request) => {
+    method: 'POST',
+    path: 'earninstore',
+    handler: (account, body, request) => {
       receiptSubmissions(state).push({
         body,
         contentType: request.headers['content-type'],
@@ -453,60 +462,90 @@ export const customerDetailsRoutes: SandboxRoutes = (app, { state }) => {
       memberOf(state, account.customerId).points += RECEIPT_POINTS;
       return { message: 'Your points are on their way.' };
     },
-    loyalty,
-  );
-
-  route(app, state, 'POST', 'loyaltyenrollment', (account, body) => {
-    if (typeof body.enrolled !== 'boolean' || typeof body.emailPreference !== 'boolean') {
-      return error(400, 'Validation', 'enrolled and emailPreference are required');
-    }
-    loyaltyEnrollments(state).push({ customerId: account.customerId, body });
-    account.loyalty = { ...account.loyalty, enrolled: body.enrolled };
-    account.emailPreference = body.emailPreference;
-    return done;
+    options: loyalty,
   });
 
-  route(app, state, 'PUT', 'favoritelocations', (account, body) => {
-    const id = String(body.locationId);
-    const stores = state.fixture<{ location: JsonObject }[]>('locations/stores') ?? [];
-    const store = stores.find((candidate) => candidate.location.id === id)?.location;
-    if (!store) return error(404, 'NotFound', 'No such store.');
-    const favourites = asList(account.favoriteKorvelloLocations) as JsonObject[];
-    if (!favourites.some((favourite) => favourite.id === id)) {
-      account.favoriteKorvelloLocations = [
-        ...favourites,
-        { ...store, primaryPhone: store.phoneNumber ?? '' } as Json,
-      ];
-    }
-    return done;
-  });
-  route(app, state, 'DELETE', 'favoritelocations/:storeId', (account, _body, request) => {
-    const { storeId } = request.params as { storeId: string };
-    const favourites = asList(account.favoriteKorvelloLocations) as JsonObject[];
-    account.favoriteKorvelloLocations = favourites.filter((favourite) => favourite.id !== storeId);
-    return done;
+  route({
+    app,
+    state,
+    method: 'POST',
+    path: 'loyaltyenrollment',
+    handler: (account, body) => {
+      if (typeof body.enrolled !== 'boolean' || typeof body.emailPreference !== 'boolean') {
+        return error(400, 'Validation', 'enrolled and emailPreference are required');
+      }
+      loyaltyEnrollments(state).push({ customerId: account.customerId, body });
+      account.loyalty = { ...account.loyalty, enrolled: body.enrolled };
+      account.emailPreference = body.emailPreference;
+      return done;
+    },
   });
 
-  route(app, state, 'POST', 'addresses/delivery', (account, body) => {
-    const saved = {
-      id: `addr-${randomBytes(4).toString('hex')}`,
-      ...Object.fromEntries(
-        ['streetAddress', 'secondaryAddress', 'locality', 'region', 'postalCode', 'countryCode'].map(
-          (key) => [key, textOf(body, key)],
+  route({
+    app,
+    state,
+    method: 'PUT',
+    path: 'favoritelocations',
+    handler: (account, body) => {
+      const id = String(body.locationId);
+      const stores = state.fixture<{ location: JsonObject }[]>('locations/stores') ?? [];
+      const store = stores.find((candidate) => candidate.location.id === id)?.location;
+      if (!store) return error(404, 'NotFound', 'No such store.');
+      const favourites = asList(account.favoriteKorvelloLocations) as JsonObject[];
+      if (!favourites.some((favourite) => favourite.id === id)) {
+        account.favoriteKorvelloLocations = [
+          ...favourites,
+          { ...store, primaryPhone: store.phoneNumber ?? '' } as Json,
+        ];
+      }
+      return done;
+    },
+  });
+  route({
+    app,
+    state,
+    method: 'DELETE',
+    path: 'favoritelocations/:storeId',
+    handler: (account, _body, request) => {
+      const { storeId } = request.params as { storeId: string };
+      const favourites = asList(account.favoriteKorvelloLocations) as JsonObject[];
+      account.favoriteKorvelloLocations = favourites.filter((favourite) => favourite.id !== storeId);
+      return done;
+    },
+  });
+
+  route({
+    app,
+    state,
+    method: 'POST',
+    path: 'addresses/delivery',
+    handler: (account, body) => {
+      const saved = {
+        id: `addr-${randomBytes(4).toString('hex')}`,
+        ...Object.fromEntries(
+          ['streetAddress', 'secondaryAddress', 'locality', 'region', 'postalCode', 'countryCode'].map(
+            (key) => [key, textOf(body, key)],
+          ),
         ),
-      ),
-      longitude: typeof body.longitude === 'number' ? body.longitude : 0,
-      latitude: typeof body.latitude === 'number' ? body.latitude : 0,
-    };
-    account.deliveryAddresses = [...asList(account.deliveryAddresses), saved];
-    return { status: 201, body: { data: saved, error: null } };
+        longitude: typeof body.longitude === 'number' ? body.longitude : 0,
+        latitude: typeof body.latitude === 'number' ? body.latitude : 0,
+      };
+      account.deliveryAddresses = [...asList(account.deliveryAddresses), saved];
+      return { status: 201, body: { data: saved, error: null } };
+    },
   });
-  route(app, state, 'DELETE', 'addresses/delivery/:addressId', (account, _body, request) => {
-    const { addressId } = request.params as { addressId: string };
-    const addresses = asList(account.deliveryAddresses) as JsonObject[];
-    if (!addresses.some((address) => address.id === addressId))
-      return error(404, 'NotFound', 'No such address.');
-    account.deliveryAddresses = addresses.filter((address) => address.id !== addressId);
-    return done;
+  route({
+    app,
+    state,
+    method: 'DELETE',
+    path: 'addresses/delivery/:addressId',
+    handler: (account, _body, request) => {
+      const { addressId } = request.params as { addressId: string };
+      const addresses = asList(account.deliveryAddresses) as JsonObject[];
+      if (!addresses.some((address) => address.id === addressId))
+        return error(404, 'NotFound', 'No such address.');
+      account.deliveryAddresses = addresses.filter((address) => address.id !== addressId);
+      return done;
+    },
   });
 };

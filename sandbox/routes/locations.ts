@@ -45,19 +45,40 @@ const EARTH_RADIUS_MILES = 3958.8;
 const KM_PER_MILE = 1.609344;
 
 class RequestError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-    readonly customerFacingMessage = 'We ran into an unexpected error. Please try again.',
-    readonly errors?: { name: string; messages: string[] }[],
-  ) {
+  readonly status: number;
+  readonly code: string;
+  readonly customerFacingMessage: string;
+  readonly errors?: { name: string; messages: string[] }[];
+
+  constructor({
+    status,
+    code,
+    message,
+    customerFacingMessage = 'We ran into an unexpected error. Please try again.',
+    errors,
+  }: {
+    readonly status: number;
+    readonly code: string;
+    readonly message: string;
+    readonly customerFacingMessage?: string;
+    readonly errors?: { name: string; messages: string[] }[];
+  }) {
     super(message);
+    this.status = status;
+    this.code = code;
+    this.customerFacingMessage = customerFacingMessage;
+    this.errors = errors;
   }
 }
 
 const invalid = (name: string, message: string) =>
-  new RequestError(400, 'Validation', message, message, [{ name, messages: [message] }]);
+  new RequestError({
+    status: 400,
+    code: 'Validation',
+    message,
+    customerFacingMessage: message,
+    errors: [{ name, messages: [message] }],
+  });
 
 function send(reply: FastifyReply, error: RequestError) {
   return reply.code(error.status).send({
@@ -78,9 +99,15 @@ const asObject = (value: unknown): JsonObject | undefined =>
 /** The body as a JSON object, whatever content type it came with. */
 function jsonBody(text: string): JsonObject {
   const parsed = parseJson(text);
-  if (!parsed) throw new RequestError(400, 'BadRequest', 'The request body is not JSON');
+  if (!parsed)
+    throw new RequestError({ status: 400, code: 'BadRequest', message: 'The request body is not JSON' });
   const body = asObject(parsed.value);
-  if (!body) throw new RequestError(400, 'BadRequest', 'The request body must be a JSON object');
+  if (!body)
+    throw new RequestError({
+      status: 400,
+      code: 'BadRequest',
+      message: 'The request body must be a JSON object',
+    });
   return body;
 }
 
@@ -110,7 +137,18 @@ const coordinate = (location: JsonObject, key: string): number => {
   return typeof value === 'number' ? value : 0;
 };
 
-function distanceMiles(lat1: number, lon1: number, lat2: number, lon2: number): number {
+/** The great-circle distance between two points given by latitude and longitude in degrees. */
+function distanceMiles({
+  lat1,
+  lon1,
+  lat2,
+  lon2,
+}: {
+  readonly lat1: number;
+  readonly lon1: number;
+  readonly lat2: number;
+  readonly lon2: number;
+}): number {
   const rad = (degrees: number) => (degrees * Math.PI) / 180;
   const dLat = rad(lat2 - lat1);
   const dLon = rad(lon2 - lon1);
@@ -119,12 +157,12 @@ function distanceMiles(lat1: number, lon1: number, lat2: number, lon2: number): 
 }
 
 const storeDistance = (store: SeededStore, latitude: number, longitude: number) =>
-  distanceMiles(
-    latitude,
-    longitude,
-    coordinate(store.location, 'latitude'),
-    coordinate(store.location, 'longitude'),
-  );
+  distanceMiles({
+    lat1: latitude,
+    lon1: longitude,
+    lat2: coordinate(store.location, 'latitude'),
+    lon2: coordinate(store.location, 'longitude'),
+  });
 
 const offers = (location: JsonObject, mode: string): boolean => {
   const modes = location.handoffModes;
@@ -291,7 +329,12 @@ function carryout(state: SandboxState, body: JsonObject) {
 }
 
 function delivery(state: SandboxState, query: Record<string, string | undefined>, body: JsonObject) {
-  if (query.version !== '3') throw new RequestError(400, 'BadRequest', 'Unsupported delivery lookup version');
+  if (query.version !== '3')
+    throw new RequestError({
+      status: 400,
+      code: 'BadRequest',
+      message: 'Unsupported delivery lookup version',
+    });
   const address = asObject(body.deliveryAddress);
   if (!address) throw invalid('deliveryAddress', 'deliveryAddress is required');
   if (textField(address, 'streetAddress').trim() === '') {
@@ -305,12 +348,12 @@ function delivery(state: SandboxState, query: Record<string, string | undefined>
     .filter(({ store, miles }) => miles <= store.deliveryRadiusMiles)
     .sort((a, b) => a.miles - b.miles)[0];
   if (!nearest) {
-    throw new RequestError(
-      404,
-      'NotFound',
-      'No store delivers to this address',
-      'Sorry, we don’t deliver to this address yet.',
-    );
+    throw new RequestError({
+      status: 404,
+      code: 'NotFound',
+      message: 'No store delivers to this address',
+      customerFacingMessage: 'Sorry, we don’t deliver to this address yet.',
+    });
   }
   const location = nearest.store.location;
   return {
@@ -327,7 +370,13 @@ function delivery(state: SandboxState, query: Record<string, string | undefined>
 function byId(state: SandboxState, body: JsonObject) {
   const id = textField(body, 'locationId');
   const store = stores(state).find((item) => text(item.location, 'id') === id);
-  if (!store) throw new RequestError(404, 'NotFound', `No store ${id}`, 'We couldn’t find this location.');
+  if (!store)
+    throw new RequestError({
+      status: 404,
+      code: 'NotFound',
+      message: `No store ${id}`,
+      customerFacingMessage: 'We couldn’t find this location.',
+    });
   return { data: { location: published(store.location) }, error: null };
 }
 
@@ -373,7 +422,13 @@ function fulfilmentTimes(state: SandboxState, id: string, query: Record<string, 
   if (mode !== 'carryout' && mode !== 'delivery')
     throw invalid('HandoffMode', 'HandoffMode must be carryout or delivery');
   const store = stores(state).find((item) => text(item.location, 'id') === id);
-  if (!store) throw new RequestError(404, 'NotFound', `No store ${id}`, 'We couldn’t find this location.');
+  if (!store)
+    throw new RequestError({
+      status: 404,
+      code: 'NotFound',
+      message: `No store ${id}`,
+      customerFacingMessage: 'We couldn’t find this location.',
+    });
   const location = store.location;
   if (!offers(location, mode)) throw invalid('HandoffMode', `This location does not offer ${mode}`);
   const driveTime = query.driveTime === undefined ? 0 : Number(query.driveTime);
@@ -382,7 +437,8 @@ function fulfilmentTimes(state: SandboxState, id: string, query: Record<string, 
     throw invalid('driveTime', 'driveTime must be whole minutes');
   if (!Number.isFinite(subtotal) || subtotal < 0) throw invalid('subtotal', 'subtotal must be an amount');
   const now = storeNow(location);
-  if (!now) throw new RequestError(500, 'ServerError', `Store ${id} has no time zone`);
+  if (!now)
+    throw new RequestError({ status: 500, code: 'ServerError', message: `Store ${id} has no time zone` });
   // Big orders take longer to prepare: five more minutes for every 50 dollars.
   const lead = PREPARATION_MINUTES + (mode === 'delivery' ? driveTime : 0) + Math.floor(subtotal / 50) * 5;
   return {
@@ -430,7 +486,11 @@ export const locationRoutes: SandboxRoutes = (app, { state }) => {
           case 'ids':
             return byIds(state, json);
           default:
-            throw new RequestError(400, 'BadRequest', `Unknown lookup type "${query.type ?? ''}"`);
+            throw new RequestError({
+              status: 400,
+              code: 'BadRequest',
+              message: `Unknown lookup type "${query.type ?? ''}"`,
+            });
         }
       });
     };

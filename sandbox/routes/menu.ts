@@ -28,12 +28,12 @@ function storeBy(state: SandboxState, key: 'id' | 'slug', value: string): JsonOb
   const stores = state.fixture<SeededStore[]>('locations/stores') ?? [];
   const store = stores.find((candidate) => text(candidate.location, key) === value);
   if (!store) {
-    throw new SandboxRequestError(
-      404,
-      'NotFound',
-      `No store with ${key} "${value}"`,
-      'We couldn’t find this location.',
-    );
+    throw new SandboxRequestError({
+      status: 404,
+      code: 'NotFound',
+      message: `No store with ${key} "${value}"`,
+      customerFacingMessage: 'We couldn’t find this location.',
+    });
   }
   return store.location;
 }
@@ -72,12 +72,12 @@ function serviceModeOf(store: JsonObject, serviceMode: string | undefined): stri
   const offered = asList(store.handoffModes).filter((mode): mode is string => typeof mode === 'string');
   const mode = offered.find((candidate) => candidate.toLowerCase() === (serviceMode ?? '').toLowerCase());
   if (!mode) {
-    throw new SandboxRequestError(
-      400,
-      'Validation',
-      `serviceMode must be one of ${offered.join(', ')}`,
-      'This location does not offer that order type.',
-    );
+    throw new SandboxRequestError({
+      status: 400,
+      code: 'Validation',
+      message: `serviceMode must be one of ${offered.join(', ')}`,
+      customerFacingMessage: 'This location does not offer that order type.',
+    });
   }
   return mode;
 }
@@ -85,7 +85,11 @@ function serviceModeOf(store: JsonObject, serviceMode: string | undefined): stri
 function tierOf(loyaltyTier: string | undefined): string {
   const tier = (loyaltyTier ?? '').toLowerCase();
   if (!TIERS.includes(tier))
-    throw new SandboxRequestError(400, 'Validation', 'loyaltyTier must be "vip", "base" or empty');
+    throw new SandboxRequestError({
+      status: 400,
+      code: 'Validation',
+      message: 'loyaltyTier must be "vip", "base" or empty',
+    });
   return tier;
 }
 
@@ -197,12 +201,12 @@ function itemReply(state: SandboxState, itemId: string, tier: string): JsonObjec
   for (const item of catalogueItems(state)) {
     if (text(item, 'id') === itemId && visibleTo(tier)(item)) return { data: item, error: null };
   }
-  throw new SandboxRequestError(
-    404,
-    'NotFound',
-    `No menu item "${itemId}"`,
-    'Sorry, this item is unavailable.',
-  );
+  throw new SandboxRequestError({
+    status: 404,
+    code: 'NotFound',
+    message: `No menu item "${itemId}"`,
+    customerFacingMessage: 'Sorry, this item is unavailable.',
+  });
 }
 
 /** The carousel menu: products holding items flagged for a carousel, as the carousel worker sends them. */
@@ -308,12 +312,12 @@ function campaignsOf(state: SandboxState, subject: string): JsonObject[] {
 function signedIn(state: SandboxState, authorization: string | undefined): string {
   const subject = bearerSubject(state, authorization);
   if (!subject) {
-    throw new SandboxRequestError(
-      401,
-      'Unauthorized',
-      'The access token is missing, unknown or expired',
-      'Please log in again.',
-    );
+    throw new SandboxRequestError({
+      status: 401,
+      code: 'Unauthorized',
+      message: 'The access token is missing, unknown or expired',
+      customerFacingMessage: 'Please log in again.',
+    });
   }
   return subject;
 }
@@ -336,7 +340,12 @@ export const menuRoutes: SandboxRoutes = (app, { state }) => {
         : query.slug !== undefined
           ? storeBy(state, 'slug', query.slug)
           : undefined;
-    if (!store) throw new SandboxRequestError(400, 'Validation', 'A menu needs a locationId or a slug');
+    if (!store)
+      throw new SandboxRequestError({
+        status: 400,
+        code: 'Validation',
+        message: 'A menu needs a locationId or a slug',
+      });
     // A store outside the loyalty programme sells its members' exclusives to nobody.
     const tier = store.excludedFromLoyalty === true ? '' : asked;
     const mode = serviceModeOf(store, query.serviceMode);
@@ -372,7 +381,11 @@ export const menuRoutes: SandboxRoutes = (app, { state }) => {
         const subject = signedIn(state, request.headers.authorization);
         const campaigns = campaignsOf(state, subject);
         if (!campaigns.some((campaign) => String(campaign.id) === request.params.id)) {
-          throw new SandboxRequestError(404, 'NotFound', `No upsell campaign ${request.params.id}`);
+          throw new SandboxRequestError({
+            status: 404,
+            code: 'NotFound',
+            message: `No upsell campaign ${request.params.id}`,
+          });
         }
         const started = state.scope(STARTED_SCOPE, () => new Map<string, Set<string>>());
         const mine = started.get(subject) ?? new Set<string>();

@@ -27,15 +27,30 @@ export const DEFAULT_CUSTOMER_TEXT = 'We ran into an unexpected error. Please tr
 
 /** A request the back end refuses, answered as its error body {"error": {...}}. */
 export class SandboxRequestError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-    readonly customerFacingMessage = DEFAULT_CUSTOMER_TEXT,
-    /** Named details of the refusal, each with its messages. */
-    readonly errors?: readonly { readonly name: string; readonly messages: readonly string[] }[],
-  ) {
+  readonly status: number;
+  readonly code: string;
+  readonly customerFacingMessage: string;
+  /** Named details of the refusal, each with its messages. */
+  readonly errors?: readonly { readonly name: string; readonly messages: readonly string[] }[];
+
+  constructor({
+    status,
+    code,
+    message,
+    customerFacingMessage = DEFAULT_CUSTOMER_TEXT,
+    errors,
+  }: {
+    readonly status: number;
+    readonly code: string;
+    readonly message: string;
+    readonly customerFacingMessage?: string;
+    readonly errors?: readonly { readonly name: string; readonly messages: readonly string[] }[];
+  }) {
     super(message);
+    this.status = status;
+    this.code = code;
+    this.customerFacingMessage = customerFacingMessage;
+    this.errors = errors;
   }
 }
 
@@ -64,7 +79,7 @@ export function statusCodeName(status: number): string {
 
 /** The error body of a request refused with `status`, in the back end's usual shape. */
 export const refusalBody = (status: number, code: string, message: string) =>
-  errorBody(new SandboxRequestError(status, code, message));
+  errorBody(new SandboxRequestError({ status, code, message }));
 
 /** Sends what `produce` gives, or the error body of a refused request. */
 export function answer(reply: FastifyReply, produce: () => unknown) {

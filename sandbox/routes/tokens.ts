@@ -160,7 +160,12 @@ export const tokenRoutes: SandboxRoutes = (app, { state, appOrigins }) => {
           .code(400)
           .send({ error: 'invalid_request', error_description: 'refresh_token is required' });
       }
-      tokens = refreshTokens(state, form.refresh_token, form.client_id, issuerOf(request));
+      tokens = refreshTokens({
+        state,
+        refreshToken: form.refresh_token,
+        clientId: form.client_id,
+        issuer: issuerOf(request),
+      });
       if (!tokens) {
         return reply
           .code(400)
@@ -188,7 +193,10 @@ export const tokenRoutes: SandboxRoutes = (app, { state, appOrigins }) => {
       if (!form.token) {
         return reply.code(400).send({ error: 'invalid_request', error_description: 'token is required' });
       }
-      if (revokeToken(state, form.token, form.client_id, form.token_type_hint) === 'foreign') {
+      if (
+        revokeToken({ state, token: form.token, clientId: form.client_id, hint: form.token_type_hint }) ===
+        'foreign'
+      ) {
         return reply.code(400).send({
           error: 'invalid_request',
           error_description: 'the client may not revoke this token',

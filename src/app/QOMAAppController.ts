@@ -173,13 +173,13 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
         has_cart: hasCart,
         is_logged_in: flag(customer !== undefined),
       });
-      return await this.firstScreen(
+      return await this.firstScreen({
         configuration,
         customer,
         pushGranted,
-        preferences.isOnboardingDone,
+        onboardingDone: preferences.isOnboardingDone,
         onboardingContent,
-      );
+      });
     } catch (exception) {
       await performance.stopTrace(trace, { error: typeNameOf(exception) });
       throw exception;
@@ -365,13 +365,22 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
    * loyalty form needs the programme on and its content readable, and without that content the
    * landing shell opens and onboarding is offered again at the next start.
    */
-  private async firstScreen(
-    configuration: RegionalConfiguration,
-    customer: CustomerData | undefined,
-    pushGranted: boolean,
-    onboardingDone: boolean,
-    onboardingContent: Promise<void> | undefined,
-  ): Promise<QOMAAppState> {
+  private async firstScreen({
+    configuration,
+    customer,
+    pushGranted,
+    onboardingDone,
+    onboardingContent,
+  }: {
+    readonly configuration: RegionalConfiguration;
+    /** The signed-in customer, none for a guest. */
+    readonly customer: CustomerData | undefined;
+    /** Whether notifications are allowed. */
+    readonly pushGranted: boolean;
+    readonly onboardingDone: boolean;
+    /** The onboarding content's read started earlier in the start-up, if one was. */
+    readonly onboardingContent: Promise<void> | undefined;
+  }): Promise<QOMAAppState> {
     const enabled = RegionalConfigurationModel.optionsOf(configuration).enableOnboardingFlow.value;
     if (!enabled || onboardingDone || (customer !== undefined && pushGranted))
       return QOMAAppState.LandingScreen;

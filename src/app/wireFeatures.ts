@@ -85,8 +85,7 @@ export function wireFeatures({ ref }: AppContainer): void {
     },
   });
   overrideProvider(ref, socketSessionProvider, {
-    proceedWithAccessToken: async (accessToken, idToken, refreshToken, options) =>
-      (await loadAuthService(ref)).proceedWithAccessToken(accessToken, idToken, refreshToken, options),
+    proceedWithAccessToken: async (session) => (await loadAuthService(ref)).proceedWithAccessToken(session),
   });
   ref.set(
     appBlockedSourceProvider,

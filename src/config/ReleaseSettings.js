@@ -119,10 +119,10 @@ function sandboxHostOf(env) {
 }
 
 /**
- * @param {string} name @param {string} value @param {'https:' | 'wss:'} scheme
- * @param {string | undefined} sandboxHost @returns {string | undefined}
+ * @param {{ name: string, value: string, scheme: 'https:' | 'wss:', sandboxHost: string | undefined }} address
+ * @returns {string | undefined}
  */
-function addressProblem(name, value, scheme, sandboxHost) {
+function addressProblem({ name, value, scheme, sandboxHost }) {
   const setting = `${PREFIX}${name}`;
   let url;
   try {
@@ -190,7 +190,12 @@ function settingsByKind(env, sandboxHost) {
       return hostListProblem(setting, value, sandboxHost);
     }
     if (!ADDRESS_NAME.test(setting) && !WEB_ADDRESS_VALUE.test(value)) return undefined;
-    return addressProblem(setting, value, /^wss?:/i.test(value) ? 'wss:' : 'https:', sandboxHost);
+    return addressProblem({
+      name: setting,
+      value,
+      scheme: /^wss?:/i.test(value) ? 'wss:' : 'https:',
+      sandboxHost,
+    });
   });
 }
 
@@ -217,7 +222,7 @@ function releaseSettingProblems(env) {
     problems.push(
       value === undefined
         ? `${PREFIX}${setting} must be set for a ${name} build`
-        : addressProblem(setting, value, scheme, sandboxHost),
+        : addressProblem({ name: setting, value, scheme, sandboxHost }),
     );
   }
   for (const setting of REQUIRED_HOST_LISTS) {

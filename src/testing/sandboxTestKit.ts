@@ -76,9 +76,11 @@ export async function signInThroughAuth(
   { acr }: { readonly acr?: string } = {},
 ): Promise<void> {
   const tokens = issueTokens(sandbox.state, { subject: 'cust-1001', issuer: 'test', acr });
-  await app.ref
-    .read(authServiceProvider)
-    .proceedWithAccessToken(tokens.accessToken, tokens.idToken, tokens.refreshToken);
+  await app.ref.read(authServiceProvider).proceedWithAccessToken({
+    accessToken: tokens.accessToken,
+    idToken: tokens.idToken,
+    refreshToken: tokens.refreshToken,
+  });
 }
 
 /**

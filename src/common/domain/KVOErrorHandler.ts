@@ -69,12 +69,18 @@ function signInFailure(exception: unknown): { code: string; message: string } | 
   return { code, message: exception.message ?? '' };
 }
 
-function classified(
-  code: string,
-  customerText: string | undefined,
-  category: string,
-  isServerError: boolean,
-) {
+function classified({
+  code,
+  customerText,
+  category,
+  isServerError,
+}: {
+  readonly code: string;
+  /** The text the customer is shown, when the failure has one. */
+  readonly customerText?: string;
+  readonly category: string;
+  readonly isServerError: boolean;
+}) {
   return {
     error: KVOError.create({ code, statusCode: 0, customerFacingMessage: customerText }),
     category,
@@ -86,35 +92,55 @@ export const KVOErrorHandler = {
   /** Classifies a sign-in or token-refresh exception; the first matching rule wins. Never throws. */
   fromException(exception: unknown): ClassifiedException {
     if (isTimeout(exception)) {
-      return classified('login_timeout', 'Login is taking time. Please try again.', 'client_timeout', false);
+      return classified({
+        code: 'login_timeout',
+        customerText: 'Login is taking time. Please try again.',
+        category: 'client_timeout',
+        isServerError: false,
+      });
     }
     if (isSocketFailure(exception)) {
-      return classified('network_unavailable', 'Network connection issue.', 'network_error', false);
+      return classified({
+        code: 'network_unavailable',
+        customerText: 'Network connection issue.',
+        category: 'network_error',
+        isServerError: false,
+      });
     }
     if (isHttpFailure(exception)) {
-      return classified('http_error', 'Authentication service issue', 'server_error', true);
+      return classified({
+        code: 'http_error',
+        customerText: 'Authentication service issue',
+        category: 'server_error',
+        isServerError: true,
+      });
     }
     const platform = signInFailure(exception);
-    if (!platform) return classified('unknown', undefined, 'unknown_error', false);
+    if (!platform) return classified({ code: 'unknown', category: 'unknown_error', isServerError: false });
     const { code, message } = platform;
     const lower = message.toLowerCase();
     if (code === '-999' || message.includes('cancelled')) {
-      return classified('-999', undefined, 'user_cancelled', false);
+      return classified({ code: '-999', category: 'user_cancelled', isServerError: false });
     }
     if (code.includes('timeout') || lower.includes('timeout')) {
-      return classified('platform_timeout', 'Request timed out.', 'client_timeout', false);
+      return classified({
+        code: 'platform_timeout',
+        customerText: 'Request timed out.',
+        category: 'client_timeout',
+        isServerError: false,
+      });
     }
     if (['server', '500', '502', '503', '504'].some((word) => lower.includes(word))) {
-      return classified(
+      return classified({
         code,
-        'Authentication service is temporarily unavailable. Please try again later.',
-        'server_error',
-        true,
-      );
+        customerText: 'Authentication service is temporarily unavailable. Please try again later.',
+        category: 'server_error',
+        isServerError: true,
+      });
     }
     if (lower.includes('invalid_grant') || lower.includes('unauthorized')) {
-      return classified(code, undefined, 'invalid_refresh_token', false);
+      return classified({ code, category: 'invalid_refresh_token', isServerError: false });
     }
-    return classified(code, undefined, 'platform_error', false);
+    return classified({ code, category: 'platform_error', isServerError: false });
   },
 };

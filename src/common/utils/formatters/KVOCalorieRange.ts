@@ -19,7 +19,18 @@ const single = (prefix: string, calories: number, spoken = ''): CalorieLabel => 
   accessibilityLabel: `item calories: ${spoken}${calories} calories`,
 });
 
-const range = (prefix: string, from: number, to: number, spoken = ''): CalorieLabel => ({
+const range = ({
+  prefix,
+  from,
+  to,
+  spoken = '',
+}: {
+  readonly prefix: string;
+  readonly from: number;
+  readonly to: number;
+  /** What the spoken form says before the figures. */
+  readonly spoken?: string;
+}): CalorieLabel => ({
   label: `${prefix}${from} - ${to} cal`,
   accessibilityLabel: `item calories: ${spoken}${from} to ${to} calories`,
 });
@@ -27,7 +38,7 @@ const range = (prefix: string, from: number, to: number, spoken = ''): CalorieLa
 function itemLabel(min: number | undefined, max: number | undefined): CalorieLabel {
   if (min === undefined) return none;
   if (max === undefined) return min >= 0 ? single('', min) : none;
-  return min >= 0 || max > 0 ? range('', min, max) : none;
+  return min >= 0 || max > 0 ? range({ prefix: '', from: min, to: max }) : none;
 }
 
 function modifierLabel(
@@ -41,10 +52,12 @@ function modifierLabel(
   if (min < 0) {
     if (max === undefined) return single(removes, minAbs, 'removes ');
     const maxAbs = Math.abs(max);
-    return max <= 0 ? range(removes, maxAbs, minAbs, 'removes ') : range(removes, minAbs, maxAbs, 'removes ');
+    return max <= 0
+      ? range({ prefix: removes, from: maxAbs, to: minAbs, spoken: 'removes ' })
+      : range({ prefix: removes, from: minAbs, to: maxAbs, spoken: 'removes ' });
   }
   // From here min is 0 or more (menu figures are finite numbers), so a range or a single figure always shows.
-  return max === undefined ? single('', minAbs) : range('', minAbs, Math.abs(max));
+  return max === undefined ? single('', minAbs) : range({ prefix: '', from: minAbs, to: Math.abs(max) });
 }
 
 /** The calorie label of an item or a modifier and its spoken form; both empty when nothing is shown. */

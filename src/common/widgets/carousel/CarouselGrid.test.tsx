@@ -117,8 +117,8 @@ describe('CarouselGridMeasurements', () => {
   function measured() {
     const measurements = new CarouselGridMeasurements();
     measurements.recheck(key, 1, 2);
-    measurements.report(0, 0, 60, 2);
-    measurements.report(0, 1, 90, 2);
+    measurements.report({ page: 0, index: 0, height: 60, cells: 2 });
+    measurements.report({ page: 0, index: 1, height: 90, cells: 2 });
     return measurements;
   }
 

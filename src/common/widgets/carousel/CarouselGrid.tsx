@@ -132,7 +132,17 @@ export function CarouselGrid<T>({
   );
   const paged = cells.pageCount >= 2;
 
-  const cell = (page: number, index: number, cellsOnPage: number, pageMeasured: boolean) => {
+  const cell = ({
+    page,
+    index,
+    cellsOnPage,
+    pageMeasured,
+  }: {
+    readonly page: number;
+    readonly index: number;
+    readonly cellsOnPage: number;
+    readonly pageMeasured: boolean;
+  }) => {
     const itemIndex = page * cells.pageSize + index;
     const measured = measurements.measured(page, index);
     const isMore = cells.hasMoreCell && itemIndex === cells.shownCount;
@@ -147,7 +157,7 @@ export function CarouselGrid<T>({
           overflow: pageMeasured ? 'hidden' : 'visible',
         }}
         onSizeChanged={(size) => {
-          const height = measurements.report(page, index, size.height, cellsOnPage);
+          const height = measurements.report({ page, index, height: size.height, cells: cellsOnPage });
           if (height === undefined) return;
           onHeightMeasured?.(height);
           rebuild();
@@ -170,7 +180,7 @@ export function CarouselGrid<T>({
         rowCells.push(
           <Fragment key={index}>
             {column > 0 ? <View style={{ width: columnSpacing }} /> : null}
-            {cell(page, index, cellsOnPage, pageMeasured)}
+            {cell({ page, index, cellsOnPage, pageMeasured })}
           </Fragment>,
         );
       }

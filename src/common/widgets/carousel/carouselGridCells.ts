@@ -107,7 +107,19 @@ export class CarouselGridMeasurements {
    * A card reported its laid-out height. Returns the card height to announce when this completed
    * the page (the grid then lays out again), else none.
    */
-  report(page: number, index: number, height: number, cells: number): number | undefined {
+  report({
+    page,
+    index,
+    height,
+    cells,
+  }: {
+    readonly page: number;
+    /** The card's place on its page. */
+    readonly index: number;
+    readonly height: number;
+    /** How many cards the page holds. */
+    readonly cells: number;
+  }): number | undefined {
     const heights = this.heights.get(page);
     if (!heights) return undefined;
     const rounded = Math.ceil(height);

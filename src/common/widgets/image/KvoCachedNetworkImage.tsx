@@ -81,7 +81,7 @@ export function KvoCachedNetworkImage({
   const cache = useAtomValue(imageCacheProvider);
   const cdnHost = useAtomValue(imageCdnHostProvider);
   const telemetry = useAtomValue(cdnImageTelemetryControllerProvider);
-  const address = cdnImageAddress(source, width, PixelRatio.get(), cdnHost);
+  const address = cdnImageAddress({ source, width, pixelRatio: PixelRatio.get(), cdnHost });
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
   /** The loaded picture's width over its height, which sizes a box given a width alone. */
   const [proportion, setProportion] = useState<number | undefined>(undefined);

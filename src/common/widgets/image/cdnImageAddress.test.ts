@@ -11,7 +11,14 @@ describe('image address', () => {
     [3, 'https://images.korvello.test/wings.png?width=900'],
     [3.5, 'https://images.korvello.test/wings.png?width=900'],
   ])('at pixel ratio %s a CDN image of width 300 is asked as %s', (ratio, expected) => {
-    expect(cdnImageAddress('https://images.korvello.test/wings.png', 300, ratio, CDN)).toBe(expected);
+    expect(
+      cdnImageAddress({
+        source: 'https://images.korvello.test/wings.png',
+        width: 300,
+        pixelRatio: ratio,
+        cdnHost: CDN,
+      }),
+    ).toBe(expected);
   });
 
   it.each([
@@ -27,7 +34,7 @@ describe('image address', () => {
     ],
     ['gives no address for an unreadable one', 'images.korvello.test/a.jpg', undefined],
   ])('%s', (_name, source, expected) => {
-    expect(cdnImageAddress(source, 300, 2, CDN)).toBe(expected);
+    expect(cdnImageAddress({ source, width: 300, pixelRatio: 2, cdnHost: CDN })).toBe(expected);
   });
 
   it.each([

@@ -7,12 +7,18 @@ const ADDRESS = /^([a-z][a-z0-9+.-]*:\/\/[^/?#\s]+)([^?#\s]*)(?:\?([^#\s]*))?(#\
  * replacing any width it had and keeping its other parameters; other images keep their address.
  * An address that cannot be read gives none.
  */
-export function cdnImageAddress(
-  source: string,
-  width: number,
-  pixelRatio: number,
-  cdnHost: string,
-): string | undefined {
+export function cdnImageAddress({
+  source,
+  width,
+  pixelRatio,
+  cdnHost,
+}: {
+  readonly source: string;
+  /** The drawn width, in points. */
+  readonly width: number;
+  readonly pixelRatio: number;
+  readonly cdnHost: string;
+}): string | undefined {
   if (!cdnHost || !source.includes(cdnHost)) return source;
   const parts = ADDRESS.exec(source);
   if (!parts) return undefined;

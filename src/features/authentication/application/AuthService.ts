@@ -256,7 +256,10 @@ export class AuthService {
         // Stryker disable next-line StringLiteral: the text only reaches the failure's log and crash report
         throw new Error('The token reply lacks the refresh token or the id token');
       }
-      await this.proceedWithAccessToken(reply.accessToken, reply.idToken, reply.refreshToken, {
+      await this.proceedWithAccessToken({
+        accessToken: reply.accessToken,
+        idToken: reply.idToken,
+        refreshToken: reply.refreshToken,
         externalIDP,
       });
       await performance.stopTrace(trace, { method, success: 'true' });
@@ -306,12 +309,19 @@ export class AuthService {
    * marketing identity, analytics and loyalty data. Without a customer the token set stays stored
    * and nothing more happens.
    */
-  async proceedWithAccessToken(
-    accessToken: string,
-    idToken: string,
-    refreshToken: string,
-    options: { externalIDP?: string; isFromRegister?: boolean } = {},
-  ): Promise<void> {
+  async proceedWithAccessToken({
+    accessToken,
+    idToken,
+    refreshToken,
+    externalIDP,
+    isFromRegister,
+  }: {
+    readonly accessToken: string;
+    readonly idToken: string;
+    readonly refreshToken: string;
+    readonly externalIDP?: string;
+    readonly isFromRegister?: boolean;
+  }): Promise<void> {
     await this.saveToken({ accessToken, refreshToken, idToken });
     await this.customerLogin();
     await this.getCustomerDetails({ handleError: true });
@@ -321,11 +331,7 @@ export class AuthService {
     void this.ref.read(datadogRumManagerProvider).refreshConsent();
     await this.setUserEmailAddress(customer.customerId, customer.email);
     await this.setSFMCPushProfileId(customer.email);
-    this.saveSignInSignUpMethodToFirebaseAnalytics(
-      options.externalIDP,
-      customer,
-      options.isFromRegister ?? false,
-    );
+    this.saveSignInSignUpMethodToFirebaseAnalytics(externalIDP, customer, isFromRegister ?? false);
     const loyalty = this.ref.read(loyaltyServiceProvider);
     await Promise.all([
       loyalty.getLoyaltyRewardPoints(),
@@ -494,7 +500,7 @@ export class AuthService {
       this.ref.set(signUpResponseModelProvider, reply);
       return true;
     }
-    await this.proceedWithAccessToken(accessToken, idToken, refreshToken, { isFromRegister: true });
+    await this.proceedWithAccessToken({ accessToken, idToken, refreshToken, isFromRegister: true });
     return true;
   }
 

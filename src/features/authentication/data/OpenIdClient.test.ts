@@ -72,7 +72,12 @@ describe('the OpenID client', () => {
   afterEach(() => jest.restoreAllMocks());
 
   const client = (signOutRequestTimeoutMs?: number) =>
-    new ExpoOpenIdClient(`${sandbox().url}/oidc`, SANDBOX_CLIENT_ID, redirect(), signOutRequestTimeoutMs);
+    new ExpoOpenIdClient({
+      issuer: `${sandbox().url}/oidc`,
+      clientId: SANDBOX_CLIENT_ID,
+      redirectUri: redirect(),
+      signOutRequestTimeoutMs,
+    });
 
   it('signs in with a nonce the ID token repeats', async () => {
     const prompt = signInThroughTheSandboxPage();

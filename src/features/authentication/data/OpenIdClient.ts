@@ -94,13 +94,27 @@ async function newNonce(): Promise<string> {
 
 export class ExpoOpenIdClient implements OpenIdClient {
   #discovery: Promise<AuthSession.DiscoveryDocument> | undefined;
+  private readonly issuer: string;
+  private readonly clientId: string;
+  private readonly redirectUri: string;
+  private readonly signOutRequestTimeoutMs: number;
 
-  constructor(
-    private readonly issuer: string,
-    private readonly clientId: string,
-    private readonly redirectUri: string,
-    private readonly signOutRequestTimeoutMs = SIGN_OUT_REQUEST_TIMEOUT_MS,
-  ) {}
+  constructor({
+    issuer,
+    clientId,
+    redirectUri,
+    signOutRequestTimeoutMs = SIGN_OUT_REQUEST_TIMEOUT_MS,
+  }: {
+    readonly issuer: string;
+    readonly clientId: string;
+    readonly redirectUri: string;
+    readonly signOutRequestTimeoutMs?: number;
+  }) {
+    this.issuer = issuer;
+    this.clientId = clientId;
+    this.redirectUri = redirectUri;
+    this.signOutRequestTimeoutMs = signOutRequestTimeoutMs;
+  }
 
   async authorize(options: AuthorizeOptions = {}): Promise<OpenIdTokens> {
     const session = await authSession();
@@ -252,5 +266,9 @@ function isLocalHost(hostname: string): boolean {
 
 export const openIdClientProvider = provider('openIdClientProvider', (ref): OpenIdClient => {
   const settings = ref.read(buildSettingsProvider);
-  return new ExpoOpenIdClient(settings.authIssuer, authClientId(settings), authRedirectUrl(settings));
+  return new ExpoOpenIdClient({
+    issuer: settings.authIssuer,
+    clientId: authClientId(settings),
+    redirectUri: authRedirectUrl(settings),
+  });
 });

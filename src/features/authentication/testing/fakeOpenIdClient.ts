@@ -60,7 +60,11 @@ export class FakeOpenIdClient implements OpenIdClient {
 /** Puts a fake browser sign-in into `app`, aimed at the sandbox at `sandboxUrl`. */
 export function withFakeOpenIdClient(app: AppContainer, sandboxUrl: string): FakeOpenIdClient {
   const settings = app.ref.read(buildSettingsProvider);
-  const real = new ExpoOpenIdClient(settings.authIssuer, authClientId(settings), authRedirectUrl(settings));
+  const real = new ExpoOpenIdClient({
+    issuer: settings.authIssuer,
+    clientId: authClientId(settings),
+    redirectUri: authRedirectUrl(settings),
+  });
   const fake = new FakeOpenIdClient(sandboxUrl, real);
   overrideProvider(app.ref, openIdClientProvider, fake);
   return fake;

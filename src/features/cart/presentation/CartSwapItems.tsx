@@ -150,18 +150,18 @@ export async function showSwapConfirmationFor(
       itemType === 'offer'
         ? removeRewardConfirmationMessageForOffer(name)
         : removeRewardConfirmationMessageForReward(name);
-    return open(
+    return open({
       ref,
       dialogs,
       route,
       message,
       name,
-      KVOFirebaseAnalyticsCustomEvent.swapRewardPromptDismiss,
-      () =>
+      dismissEvent: KVOFirebaseAnalyticsCustomEvent.swapRewardPromptDismiss,
+      remove: () =>
         controller
           .removeRewardFromCart(route, { refreshRewardsScreen })
           .then((reply) => complete(reply, swapAction)),
-    );
+    });
   }
   if (!hasOffers(cart)) return runDefault();
   const offer = offerInTheWay(cart, options.offerTitleToBeReplaced, options.offerDescriptionToBeReplaced);
@@ -170,14 +170,14 @@ export async function showSwapConfirmationFor(
     itemType === 'offer'
       ? removeOfferConfirmationMessageForOffer(offer.name)
       : removeOfferConfirmationMessageForReward(offer.name);
-  return open(
+  return open({
     ref,
     dialogs,
     route,
     message,
-    offer.name,
-    KVOFirebaseAnalyticsCustomEvent.swapOfferPromptDismiss,
-    () =>
+    name: offer.name,
+    dismissEvent: KVOFirebaseAnalyticsCustomEvent.swapOfferPromptDismiss,
+    remove: () =>
       controller
         .removeOfferFromCart(route, {
           cartOfferId: offer.userOfferId,
@@ -185,18 +185,29 @@ export async function showSwapConfirmationFor(
           isRemoveLMXOfferCode: offer.userOfferId === undefined,
         })
         .then((reply) => complete(reply, swapAction)),
-  );
+  });
 }
 
-async function open(
-  ref: Ref,
-  dialogs: DialogNavigator,
-  route: AppRoute,
-  message: string,
-  name: string,
-  dismissEvent: KVOFirebaseAnalyticsEventName,
-  remove: () => Promise<boolean>,
-): Promise<boolean | undefined> {
+async function open({
+  ref,
+  dialogs,
+  route,
+  message,
+  name,
+  dismissEvent,
+  remove,
+}: {
+  readonly ref: Ref;
+  readonly dialogs: DialogNavigator;
+  readonly route: AppRoute;
+  readonly message: string;
+  /** The bag's reward or offer in the way, set in bold after the message. */
+  readonly name: string;
+  /** Logged when the member keeps what is in the bag (declines, or closes the dialog). */
+  readonly dismissEvent: KVOFirebaseAnalyticsEventName;
+  /** Takes the item off and runs the swap; whether both succeeded. */
+  readonly remove: () => Promise<boolean>;
+}): Promise<boolean | undefined> {
   const dismiss = () => logSwapEvent(ref, dismissEvent, route);
   let removal: Promise<boolean> | undefined;
   const answer = await ConfirmationPopupExt.openConfirmationPopup(dialogs, {

@@ -199,7 +199,7 @@ export class GroupOrderFlowController extends Controller<GroupOrderFlowControlle
     }
     const location = this.ref.read(menuModelProvider).location;
     const { showGroupOrderInviteDialog } = await import('./group_order/GroupOrderInviteDialog');
-    void showGroupOrderInviteDialog(dialogs, cart, location, 'inviteJoin');
+    void showGroupOrderInviteDialog({ dialogs, cart, location, type: 'inviteJoin' });
   }
 
   /** Reloads a group cart and checks the user is still in it; on success the details open. */

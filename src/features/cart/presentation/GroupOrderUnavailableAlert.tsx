@@ -19,13 +19,21 @@ export const GroupOrderUnavailableAlert = {
     return openAlerts > 0;
   },
 
-  async show(
-    dialogs: DialogNavigator,
-    title: string,
-    message?: string,
-    onStartOrder?: () => void,
-    ref?: Ref,
-  ): Promise<unknown> {
+  async show({
+    dialogs,
+    title,
+    message,
+    onStartOrder,
+    ref,
+  }: {
+    readonly dialogs: DialogNavigator;
+    readonly title: string;
+    /** The reason shown; the usual unavailable message when absent or empty. */
+    readonly message?: string;
+    readonly onStartOrder?: () => void;
+    /** Opens the store finder when there is no `onStartOrder`. */
+    readonly ref?: Ref;
+  }): Promise<unknown> {
     openAlerts += 1;
     const startOrder = () => {
       dialogs.pop();

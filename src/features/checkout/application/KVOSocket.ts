@@ -330,7 +330,7 @@ export class KVOSocket {
     }
     await this.ref
       .read(socketSessionProvider)
-      .proceedWithAccessToken(accessToken, idToken, refreshToken, { isFromRegister: true });
+      .proceedWithAccessToken({ accessToken, idToken, refreshToken, isFromRegister: true });
     this.ref
       .read(kvoFirebaseAnalyticsProvider)
       .logEvent(KVOFirebaseAnalyticsCustomEvent.signUp, { method: 'email', source: 'guest_checkout' });

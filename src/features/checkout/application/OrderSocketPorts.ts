@@ -8,12 +8,12 @@ export interface SocketCartSource {
 
 /** The session a guest checkout signs into when its order creates an account. */
 export interface SocketSession {
-  proceedWithAccessToken(
-    accessToken: string,
-    idToken: string,
-    refreshToken: string,
-    options: { readonly isFromRegister?: boolean },
-  ): Promise<void>;
+  proceedWithAccessToken(session: {
+    readonly accessToken: string;
+    readonly idToken: string;
+    readonly refreshToken: string;
+    readonly isFromRegister?: boolean;
+  }): Promise<void>;
 }
 
 // Stryker disable next-line StringLiteral: the app always wires both ports in; the text only tells a developer who forgot

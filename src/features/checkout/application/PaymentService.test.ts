@@ -480,7 +480,12 @@ describe('fetched payment data', () => {
     const { ref, service } = setUp({ signedIn: true });
     await service.fetchVaultedCards();
     atStore(ref, ['giftCard']);
-    await service.fetchGiftCardBalance('6006491111111111', 't', '1234', false);
+    await service.fetchGiftCardBalance({
+      cardNumber: '6006491111111111',
+      recaptchaToken: 't',
+      securityCode: '1234',
+      vault: false,
+    });
     expect(ref.read(paymentSessionModelProvider)).not.toBeNull();
     expect(ref.read(vaultedModelProvider)).not.toBeNull();
     expect(ref.read(giftCardBalanceModelProvider)).not.toBeNull();
@@ -499,7 +504,12 @@ describe('the gift card balance check', () => {
   it('sends the card without spaces, the store’s merchant number and the reCAPTCHA headers', async () => {
     const { ref, service } = setUp();
     atStore(ref, ['giftCard']);
-    await service.fetchGiftCardBalance('6006 4911 1111 1111', 'captcha-1', ' 12 34', true);
+    await service.fetchGiftCardBalance({
+      cardNumber: '6006 4911 1111 1111',
+      recaptchaToken: 'captcha-1',
+      securityCode: ' 12 34',
+      vault: true,
+    });
     expect(check()).toEqual({
       recaptchaPlatform: 'android',
       recaptchaToken: 'captcha-1',
@@ -537,7 +547,12 @@ describe('the gift card balance check', () => {
     sandbox().faults.add({ path: '/ecomm/api/payments/giftcardbalance', status, body, times: 1 });
     const { ref, service } = setUp();
     atStore(ref, ['giftCard']);
-    await service.fetchGiftCardBalance('6006491111111111', 't', '1234', false);
+    await service.fetchGiftCardBalance({
+      cardNumber: '6006491111111111',
+      recaptchaToken: 't',
+      securityCode: '1234',
+      vault: false,
+    });
     const stored = ref.read(giftCardBalanceModelProvider);
     expect(stored?.data).toBeUndefined();
     expect(stored?.error).toMatchObject(error);
@@ -545,7 +560,12 @@ describe('the gift card balance check', () => {
 
   it('sends an empty merchant number while no menu is read', async () => {
     const { service } = setUp();
-    await service.fetchGiftCardBalance('6006491111111111', 't', '1234', false);
+    await service.fetchGiftCardBalance({
+      cardNumber: '6006491111111111',
+      recaptchaToken: 't',
+      securityCode: '1234',
+      vault: false,
+    });
     expect(check()?.body).toMatchObject({ svsMerchantNumber: '' });
   });
 
@@ -558,7 +578,12 @@ describe('the gift card balance check', () => {
     });
     const { ref, service } = setUp();
     atStore(ref, ['giftCard']);
-    await service.fetchGiftCardBalance('1', 't', '2', false);
+    await service.fetchGiftCardBalance({
+      cardNumber: '1',
+      recaptchaToken: 't',
+      securityCode: '2',
+      vault: false,
+    });
     expect(ref.read(giftCardBalanceModelProvider)?.data).toMatchObject({ balance: 7.5, currency: 'USD' });
   });
 
@@ -584,7 +609,12 @@ describe('the gift card balance check', () => {
       cardNumber: '',
       securityCode: '',
     });
-    await service.fetchGiftCardBalance('6006491111111111', 't', '1234', true);
+    await service.fetchGiftCardBalance({
+      cardNumber: '6006491111111111',
+      recaptchaToken: 't',
+      securityCode: '1234',
+      vault: true,
+    });
     expect(ref.read(giftCardBalanceModelProvider)?.data?.vaultedAccountId).toBe('vgc-1111');
     // A card checked without saving has no account, like the unsaved gift card in the list.
     service.selectPaymentMethod(PaymentType.giftCard, {
@@ -594,7 +624,12 @@ describe('the gift card balance check', () => {
       cardNumber: '6006492222222222',
       securityCode: '',
     });
-    await service.fetchGiftCardBalance('6006491111111111', 't', '1234', false);
+    await service.fetchGiftCardBalance({
+      cardNumber: '6006491111111111',
+      recaptchaToken: 't',
+      securityCode: '1234',
+      vault: false,
+    });
     expect(ref.read(giftCardBalanceModelProvider)?.error).toBeUndefined();
     expect(ref.read(giftCardBalanceModelProvider)?.data?.vaultedAccountId).toBeUndefined();
   });
@@ -602,11 +637,21 @@ describe('the gift card balance check', () => {
   it('refuses a saved card already in the payment list under the same account', async () => {
     const { ref, service } = setUp({ signedIn: true });
     atStore(ref, ['giftCard', 'vaultedGiftCard']);
-    await service.fetchGiftCardBalance('6006491111111111', 't', '1234', true);
+    await service.fetchGiftCardBalance({
+      cardNumber: '6006491111111111',
+      recaptchaToken: 't',
+      securityCode: '1234',
+      vault: true,
+    });
     const first = ref.read(giftCardBalanceModelProvider)?.data;
     expect(first?.vaultedAccountId).toBe('vgc-1111');
     service.selectPaymentMethod(PaymentType.giftCard, first);
-    await service.fetchGiftCardBalance('6006491111111111', 't', '1234', true);
+    await service.fetchGiftCardBalance({
+      cardNumber: '6006491111111111',
+      recaptchaToken: 't',
+      securityCode: '1234',
+      vault: true,
+    });
     expect(ref.read(giftCardBalanceModelProvider)).toEqual({
       error: expect.objectContaining({
         code: 'Unknown',

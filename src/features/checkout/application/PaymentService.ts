@@ -208,12 +208,18 @@ export class PaymentService {
    * Checks a gift card and stores the result; a saved card already in the payment list under the
    * same account is refused.
    */
-  async fetchGiftCardBalance(
-    cardNumber: string,
-    recaptchaToken: string,
-    securityCode: string,
-    vault: boolean,
-  ): Promise<void> {
+  async fetchGiftCardBalance({
+    cardNumber,
+    recaptchaToken,
+    securityCode,
+    vault,
+  }: {
+    readonly cardNumber: string;
+    readonly recaptchaToken: string;
+    readonly securityCode: string;
+    /** Whether the card is saved to the account. */
+    readonly vault: boolean;
+  }): Promise<void> {
     const store = this.ref.read(menuModelProvider).menuModel.data?.storeDetails;
     const reply = await this.ref.read(remotePaymentRepositoryProvider).fetchGiftCardBalance(
       {

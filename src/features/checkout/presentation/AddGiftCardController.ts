@@ -34,7 +34,9 @@ export class AddGiftCardController extends Controller<AsyncValue<AddGiftCardCont
   async fetchGiftCardBalance(cardNumber: string, securityCode: string, vault: boolean): Promise<void> {
     this.setState(AsyncValue.loading);
     const token = await this.ref.read(checkoutServiceProvider).getRecaptchaToken('gift_card_balance');
-    await this.ref.read(paymentServiceProvider).fetchGiftCardBalance(cardNumber, token, securityCode, vault);
+    await this.ref
+      .read(paymentServiceProvider)
+      .fetchGiftCardBalance({ cardNumber, recaptchaToken: token, securityCode, vault });
     if (AsyncValue.isLoading(this.state)) {
       this.setState(AsyncValue.data(stateOf(this.ref.read(giftCardBalanceModelProvider))));
     }

@@ -47,7 +47,7 @@ describe('the invitation link', () => {
       undefined,
     ],
   ])('%s', (_name, link, pageOrigin, cartId) => {
-    expect(joinGroupOrderCartId(appLinkOf(link, WEB, pageOrigin))).toBe(cartId);
+    expect(joinGroupOrderCartId(appLinkOf({ link, webBaseUrl: WEB, pageOrigin }))).toBe(cartId);
   });
 });
 
@@ -106,7 +106,7 @@ describe('an incoming address as an in-app link', () => {
       '/menu/wings?handoffMode=delivery',
     ],
   ])('%s', (_name, link, web, pageOrigin, location) => {
-    expect(appLinkOf(link, web, pageOrigin)?.location).toBe(location);
+    expect(appLinkOf({ link, webBaseUrl: web, pageOrigin })?.location).toBe(location);
   });
 
   it.each([
@@ -118,7 +118,7 @@ describe('an incoming address as an in-app link', () => {
     ['no cart id at all', 'https://www.korvello.example/web/joingrouporder', undefined],
     ['a cart id of spaces only', 'https://www.korvello.example/web/joingrouporder?cartId=%20%20', undefined],
   ])('the invitation with %s', (_name, link, cartId) => {
-    expect(joinGroupOrderCartId(appLinkOf(link, WEB))).toBe(cartId);
+    expect(joinGroupOrderCartId(appLinkOf({ link, webBaseUrl: WEB }))).toBe(cartId);
   });
 });
 

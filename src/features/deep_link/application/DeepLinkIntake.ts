@@ -25,12 +25,18 @@ function originOf(url: string): string | undefined {
  * The in-app model of a link the app may open: an address on the configured web site (its base
  * path taken off), or, in the web build, on the page's own origin. Any other address gives none.
  */
-export function appLinkOf(
-  link: string,
-  webBaseUrl: string,
-  pageOrigin?: string,
+export function appLinkOf({
+  link,
+  webBaseUrl,
+  pageOrigin,
   appScheme = APP_SCHEME,
-): DeepLinkModel | undefined {
+}: {
+  readonly link: string;
+  readonly webBaseUrl: string;
+  /** The web page's own origin, in the web build. */
+  readonly pageOrigin?: string;
+  readonly appScheme?: string;
+}): DeepLinkModel | undefined {
   let url: URL;
   try {
     url = new URL(link);
@@ -133,13 +139,20 @@ export type IncomingLinkOutcome = 'opened' | 'refused' | 'dropped';
  * site nor the click-tracking host, or one that cannot be resolved, is refused; a link the screen
  * on show does not allow is dropped.
  */
-export async function handleIncomingLink(
-  ref: Ref,
-  router: KvoRouter,
-  link: string,
-  isMounted: () => boolean,
-  reopen: PageReopener = reopenAlone(router),
-): Promise<IncomingLinkOutcome> {
+export async function handleIncomingLink({
+  ref,
+  router,
+  link,
+  isMounted,
+  reopen = reopenAlone(router),
+}: {
+  readonly ref: Ref;
+  readonly router: KvoRouter;
+  readonly link: string;
+  /** Whether the screen that listens for links is still there. */
+  readonly isMounted: () => boolean;
+  readonly reopen?: PageReopener;
+}): Promise<IncomingLinkOutcome> {
   const pageOrigin = webPageOrigin();
   // The address of one of the app's own pages (a reload, an address typed or bookmarked) is no
   // link to act on: the page is shown again when it can be rebuilt, else the nearest one above it.
@@ -155,7 +168,11 @@ export async function handleIncomingLink(
     ref.read(platformProvider).log.debug(`A link could not be resolved: ${String(error)}`);
     return isMounted() ? 'refused' : 'dropped';
   }
-  const model = appLinkOf(resolved, ref.read(buildSettingsProvider).webBaseUrl, pageOrigin);
+  const model = appLinkOf({
+    link: resolved,
+    webBaseUrl: ref.read(buildSettingsProvider).webBaseUrl,
+    pageOrigin,
+  });
   if (!isMounted()) return 'dropped';
   if (!model) return 'refused';
   if (!DeeplinkNavUtility.isUserOnDeeplinkSupportedScreen(model)) return 'dropped';
@@ -166,14 +183,20 @@ export async function handleIncomingLink(
 const taken = new WeakSet<Ref>();
 
 /** The link the app was opened with, acted on once per app however often the first page mounts. */
-export async function takeInitialLink(
-  ref: Ref,
-  router: KvoRouter,
-  isMounted: () => boolean,
-  reopen?: PageReopener,
-): Promise<IncomingLinkOutcome> {
+export async function takeInitialLink({
+  ref,
+  router,
+  isMounted,
+  reopen,
+}: {
+  readonly ref: Ref;
+  readonly router: KvoRouter;
+  /** Whether the screen that listens for links is still there. */
+  readonly isMounted: () => boolean;
+  readonly reopen?: PageReopener;
+}): Promise<IncomingLinkOutcome> {
   if (taken.has(ref)) return 'dropped';
   taken.add(ref);
   const link = await ref.read(platformProvider).linking.getInitialURL();
-  return link ? handleIncomingLink(ref, router, link, isMounted, reopen) : 'dropped';
+  return link ? handleIncomingLink({ ref, router, link, isMounted, reopen }) : 'dropped';
 }

@@ -32,16 +32,29 @@ const information = {
   },
 } satisfies Record<string, InformationDialog>;
 
-function show(dialogs: DialogNavigator, title: string, message: string, buttons: KVOAlertButton[]) {
+function show({
+  dialogs,
+  title,
+  message,
+  buttons,
+}: {
+  readonly dialogs: DialogNavigator;
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: KVOAlertButton[];
+}) {
   return dialogs.showDialog(() => <KVOAlert title={title} message={message} showClose buttons={buttons} />, {
     barrierDismissible: false,
   });
 }
 
 function showInformation(dialogs: DialogNavigator, dialog: InformationDialog): Promise<unknown> {
-  return show(dialogs, dialog.title, dialog.message, [
-    { text: 'Okay', style: 'primary', key: dialog.key, onTap: async () => dialogs.pop() },
-  ]);
+  return show({
+    dialogs,
+    title: dialog.title,
+    message: dialog.message,
+    buttons: [{ text: 'Okay', style: 'primary', key: dialog.key, onTap: async () => dialogs.pop() }],
+  });
 }
 
 /** The balance is below what can be shared. */
@@ -63,11 +76,12 @@ export function showNotEligibleExistDialog(dialogs: DialogNavigator): Promise<un
 
 /** Sharing points is for members: "Join Now" leads to the programme overview. */
 export function showNonLoyaltyDialog(dialogs: DialogNavigator, router: KvoRouter): Promise<unknown> {
-  return show(
+  return show({
     dialogs,
-    'Join Now, Share Next',
-    'Sending points is a members-only move. Join Club Korvello now to start earning points you can share later.',
-    [
+    title: 'Join Now, Share Next',
+    message:
+      'Sending points is a members-only move. Join Club Korvello now to start earning points you can share later.',
+    buttons: [
       {
         text: 'Join Now',
         style: 'primary',
@@ -79,11 +93,11 @@ export function showNonLoyaltyDialog(dialogs: DialogNavigator, router: KvoRouter
       },
       { text: 'Cancel', style: 'secondary', key: 'nonLoyaltyCancel', onTap: async () => dialogs.pop() },
     ],
-  );
+  });
 }
 
 export function showInvalidOfferDialog(dialogs: DialogNavigator): Promise<unknown> {
-  return show(dialogs, 'OOPS!', 'No promo exists.', []);
+  return show({ dialogs, title: 'OOPS!', message: 'No promo exists.', buttons: [] });
 }
 
 /** A friend sent points: the button closes the dialog, then starts the claim. */
@@ -92,11 +106,12 @@ export function showClaimPointsDialog(
   claimPointsTitle: string,
   onClaim: () => void,
 ): Promise<unknown> {
-  return show(
+  return show({
     dialogs,
-    'You’ve got points waiting',
-    'A friend just hooked you up with Korvello points. Claim them fast — wings, fries, and good times are calling.',
-    [
+    title: 'You’ve got points waiting',
+    message:
+      'A friend just hooked you up with Korvello points. Claim them fast — wings, fries, and good times are calling.',
+    buttons: [
       {
         text: claimPointsTitle,
         style: 'primary',
@@ -107,7 +122,7 @@ export function showClaimPointsDialog(
         },
       },
     ],
-  );
+  });
 }
 
 /** A sender link is still live: a new one makes it expire. `onConfirm` runs after the dialog closed. */
@@ -115,11 +130,12 @@ export function showSenderLinkIsActiveDialog(
   dialogs: DialogNavigator,
   onConfirm: () => void,
 ): Promise<unknown> {
-  return show(
+  return show({
     dialogs,
-    'One at a Time',
-    'You’ve already got a share link out in the wild. Spinning up a new one will cause the other link to expire. Still want to make the switch?',
-    [
+    title: 'One at a Time',
+    message:
+      'You’ve already got a share link out in the wild. Spinning up a new one will cause the other link to expire. Still want to make the switch?',
+    buttons: [
       {
         text: 'Yes, Replace It',
         style: 'primary',
@@ -131,7 +147,7 @@ export function showSenderLinkIsActiveDialog(
       },
       { text: 'Cancel', style: 'secondary', key: 'keepSenderLink', onTap: async () => dialogs.pop() },
     ],
-  );
+  });
 }
 
 /** The point-sharing dialogs a flow's state can ask for; other kinds answer none. */

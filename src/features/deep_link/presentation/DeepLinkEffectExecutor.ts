@@ -138,7 +138,12 @@ export const DeepLinkEffectExecutor = {
       case 'joinGroupOrder':
         showKeyed(context, DeepLinkConstants.joinGroupOrderDialogKey, async () => {
           const module = await import('@/features/cart/presentation/api/showGroupOrderInviteDialog');
-          return module.showGroupOrderInviteDialog(dialogs, dialog.cart, dialog.location, 'joinGroup');
+          return module.showGroupOrderInviteDialog({
+            dialogs,
+            cart: dialog.cart,
+            location: dialog.location,
+            type: 'joinGroup',
+          });
         });
         return;
       case 'redeemOffer': {

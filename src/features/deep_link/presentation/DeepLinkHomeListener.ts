@@ -29,7 +29,7 @@ export function startDeepLinkHome(
   const reopen = (address: URL) => reopenPage(ref, context, address);
   stops.push(
     ref.read(platformProvider).linking.onLink((link) => {
-      void handleIncomingLink(ref, context().router, link, isMounted, reopen).then(sayIfRefused);
+      void handleIncomingLink({ ref, router: context().router, link, isMounted, reopen }).then(sayIfRefused);
     }),
   );
   // Listening keeps the point-sharing flows alive as long as the home screen.
@@ -45,6 +45,6 @@ export function startDeepLinkHome(
       }
     }),
   );
-  void takeInitialLink(ref, context().router, isMounted, reopen).then(sayIfRefused);
+  void takeInitialLink({ ref, router: context().router, isMounted, reopen }).then(sayIfRefused);
   return () => stops.forEach((stop) => stop());
 }

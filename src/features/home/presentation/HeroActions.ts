@@ -60,13 +60,20 @@ async function applyOffer(ref: Ref, context: KvoViewContext, offerId: string): P
  * With `awaitAll` false (the slides) it returns once the action has started; otherwise it waits
  * for the order, screen and offer actions (the product, game, event and address ones only start).
  */
-export async function performHeroAction(
-  ref: Ref,
-  context: KvoViewContext,
-  link: LinkType,
-  text: string | undefined,
-  awaitAll: boolean,
-): Promise<void> {
+export async function performHeroAction({
+  ref,
+  context,
+  link,
+  text,
+  awaitAll,
+}: {
+  readonly ref: Ref;
+  readonly context: KvoViewContext;
+  readonly link: LinkType;
+  /** The button's text, reported with an order button's click. */
+  readonly text: string | undefined;
+  readonly awaitAll: boolean;
+}): Promise<void> {
   void ref
     .read(kvoSFMCLoggerProvider)
     .trackHeroCampaignClickThrough()

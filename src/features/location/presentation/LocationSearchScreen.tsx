@@ -216,21 +216,25 @@ export default function LocationSearchScreen(_props: Partial<RouteScreenProps>) 
       return;
     }
     if (next.hasError && !previous.hasError && !GroupOrderUnavailableAlert.isOpen()) {
-      void GroupOrderUnavailableAlert.show(context.dialogs, CANT_START_THIS_FEAST, next.errorMessage, () =>
-        ref.read(locationSearchControllerProvider).setToggleGroupOrdering(),
-      );
+      void GroupOrderUnavailableAlert.show({
+        dialogs: context.dialogs,
+        title: CANT_START_THIS_FEAST,
+        message: next.errorMessage,
+        onStartOrder: () => ref.read(locationSearchControllerProvider).setToggleGroupOrdering(),
+      });
     }
   });
 
   useAtomListener(geo.stateAtom, (previous, next) => {
     if (!next.showNavigateToLocationSettingsPopup || previous.showNavigateToLocationSettingsPopup) return;
-    void NavigateToSettings.showNavigateToSettingsDialog(
-      context.dialogs,
-      ALLOW_LOCATION_DESCRIPTION,
-      () => geo.openAppSettings(),
-      ALLOW_LOCATION_TITLE,
-      { description2: ALLOW_LOCATION_DESCRIPTION_2, description3: ALLOW_LOCATION_DESCRIPTION_3 },
-    );
+    void NavigateToSettings.showNavigateToSettingsDialog({
+      dialogs: context.dialogs,
+      description: ALLOW_LOCATION_DESCRIPTION,
+      onSettings: () => geo.openAppSettings(),
+      title: ALLOW_LOCATION_TITLE,
+      description2: ALLOW_LOCATION_DESCRIPTION_2,
+      description3: ALLOW_LOCATION_DESCRIPTION_3,
+    });
   });
 
   const scrollView = useRef<ScrollView>(null);

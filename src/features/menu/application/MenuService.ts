@@ -282,7 +282,7 @@ export class MenuService {
     const weekMinutes = minutesPassedInWeek(details);
     const reply = await this.ref
       .read(remoteMenuRepositoryProvider)
-      .fetchItemDetails(handoffMode, itemId, locationId, this.loyaltyTierValue());
+      .fetchItemDetails({ handoffMode, itemId, locationId, loyaltyTier: this.loyaltyTierValue() });
     if (!reply.data) return reply;
     return {
       ...reply,

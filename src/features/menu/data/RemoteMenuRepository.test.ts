@@ -37,7 +37,12 @@ describe('menu requests', () => {
     },
     {
       call: (r: RemoteMenuRepository) =>
-        r.fetchItemDetails('carryout', MENU_IDS.classicWings10, '1042', undefined),
+        r.fetchItemDetails({
+          handoffMode: 'carryout',
+          itemId: MENU_IDS.classicWings10,
+          locationId: '1042',
+          loyaltyTier: undefined,
+        }),
       path: `menu-worker?locationId=1042&serviceMode=Carryout&itemId=${MENU_IDS.classicWings10}&loyaltyTier=`,
     },
     {
@@ -81,7 +86,12 @@ describe('menu requests', () => {
     expect(ids(guest)).not.toContain(MENU_IDS.vipItem);
     expect(allItems(vip.data!).every((item) => item.modifierGroups.length === 0)).toBe(true);
 
-    const full = await repository.fetchItemDetails('carryout', MENU_IDS.classicWings10, '1042', undefined);
+    const full = await repository.fetchItemDetails({
+      handoffMode: 'carryout',
+      itemId: MENU_IDS.classicWings10,
+      locationId: '1042',
+      loyaltyTier: undefined,
+    });
     expect(full.data?.modifierGroups.map((group) => group.type)).toEqual([
       'flavor',
       'multiple-quantity',
@@ -139,7 +149,13 @@ describe('failed menu requests', () => {
   it.each([
     [
       'one item',
-      (r: RemoteMenuRepository) => r.fetchItemDetails('carryout', 'no-such-item', '9999', undefined),
+      (r: RemoteMenuRepository) =>
+        r.fetchItemDetails({
+          handoffMode: 'carryout',
+          itemId: 'no-such-item',
+          locationId: '9999',
+          loyaltyTier: undefined,
+        }),
     ],
     [
       'the carousel',

@@ -123,12 +123,18 @@ export class RemoteMenuRepository {
   }
 
   /** One item in full: its modifier groups, nested items and upsells. */
-  fetchItemDetails(
-    handoffMode: HandoffMode,
-    itemId: string,
-    locationId: string,
-    loyaltyTier: string | undefined,
-  ): Promise<ItemResponseModel> {
+  fetchItemDetails({
+    handoffMode,
+    itemId,
+    locationId,
+    loyaltyTier,
+  }: {
+    readonly handoffMode: HandoffMode;
+    readonly itemId: string;
+    readonly locationId: string;
+    /** The loyalty tier asked for; none sends it empty. */
+    readonly loyaltyTier: string | undefined;
+  }): Promise<ItemResponseModel> {
     const path = `menu-worker?${query([
       ['locationId', locationId],
       ['serviceMode', HandoffMode.label(handoffMode)],

@@ -42,16 +42,17 @@ describe('filtering a menu', () => {
       [
         categoryJson('breakfast', [productOfItem(itemJson('waffle', breakfastOnly))]),
         categoryJson('wings', [
-          productOfGroup('boneless', 'Boneless', [
-            itemJson('b6', breakfastOnly),
-            itemJson('b10'),
-            itemJson('b15', lateNight),
-          ]),
+          productOfGroup({
+            id: 'boneless',
+            name: 'Boneless',
+            items: [itemJson('b6', breakfastOnly), itemJson('b10'), itemJson('b15', lateNight)],
+          }),
           productOfItem(itemJson('night-box', lateNight)),
-          productOfGroup('brunch', 'Brunch', [
-            itemJson('br1', breakfastOnly),
-            itemJson('br2', breakfastOnly),
-          ]),
+          productOfGroup({
+            id: 'brunch',
+            name: 'Brunch',
+            items: [itemJson('br1', breakfastOnly), itemJson('br2', breakfastOnly)],
+          }),
           productOfItem(itemJson('classic')),
         ]),
       ],
@@ -116,7 +117,9 @@ describe('filtering an item', () => {
             priceDifference: 3,
             images: [],
             alwaysAvailable: false,
-            availabilitySchedule: [window('Monday', '22:00', 'Monday', '23:00')],
+            availabilitySchedule: [
+              window({ startDay: 'Monday', startTime: '22:00', endDay: 'Monday', endTime: '23:00' }),
+            ],
           },
         ],
       },

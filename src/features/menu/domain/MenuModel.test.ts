@@ -72,7 +72,10 @@ const menu = menuJson(
   [
     categoryJson(
       'wings',
-      [productOfItem(wings, 2.7), productOfGroup('tenders', 'Tenders', [itemJson('t3'), itemJson('t5')])],
+      [
+        productOfItem(wings, 2.7),
+        productOfGroup({ id: 'tenders', name: 'Tenders', items: [itemJson('t3'), itemJson('t5')] }),
+      ],
       {
         metadata: { layout: 'condensed', display: 'hidden' },
       },
@@ -176,10 +179,24 @@ describe('menu reply with unreadable products', () => {
       categoryJson('wings', [
         productOfItem(good),
         productOfItem(priceless),
-        productOfGroup('tenders', 'Tenders', [itemJson('t3', { isNew: 'yes' }), itemJson('t5')]),
-        productOfGroup('boneless', 'Boneless', [withoutKey(itemJson('b6'), 'id'), { ...priceless, id: 12 }]),
-        productOfGroup('sides', 'Sides', [itemJson('fries')], 0, { name: null }),
-        productOfGroup('dips', 'Dips', [sentAsNull, itemJson('ranch')]),
+        productOfGroup({
+          id: 'tenders',
+          name: 'Tenders',
+          items: [itemJson('t3', { isNew: 'yes' }), itemJson('t5')],
+        }),
+        productOfGroup({
+          id: 'boneless',
+          name: 'Boneless',
+          items: [withoutKey(itemJson('b6'), 'id'), { ...priceless, id: 12 }],
+        }),
+        productOfGroup({
+          id: 'sides',
+          name: 'Sides',
+          items: [itemJson('fries')],
+          sortOrder: 0,
+          groupChanges: { name: null },
+        }),
+        productOfGroup({ id: 'dips', name: 'Dips', items: [sentAsNull, itemJson('ranch')] }),
         sentAsNull,
       ]),
       { id: 'drinks', products: 'none' },
@@ -192,8 +209,8 @@ describe('menu reply with unreadable products', () => {
     expect(wings).toEqual(
       categoryJson('wings', [
         productOfItem(good),
-        productOfGroup('tenders', 'Tenders', [itemJson('t5')]),
-        productOfGroup('dips', 'Dips', [itemJson('ranch')]),
+        productOfGroup({ id: 'tenders', name: 'Tenders', items: [itemJson('t5')] }),
+        productOfGroup({ id: 'dips', name: 'Dips', items: [itemJson('ranch')] }),
       ]),
     );
     const menuOnly = {
@@ -267,9 +284,15 @@ describe('product texts and items', () => {
             ],
           }),
         ),
-        productOfGroup('tenders', 'Tenders', [itemJson('t3', { description: 'Three tenders' })], 0, {
-          description: 'Crispy tenders',
-          shortDescription: 'Tenders',
+        productOfGroup({
+          id: 'tenders',
+          name: 'Tenders',
+          items: [itemJson('t3', { description: 'Three tenders' })],
+          sortOrder: 0,
+          groupChanges: {
+            description: 'Crispy tenders',
+            shortDescription: 'Tenders',
+          },
         }),
       ]),
     ]),

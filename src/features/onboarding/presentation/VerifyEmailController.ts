@@ -44,11 +44,12 @@ export class VerifyEmailController extends Controller<VerifyEmailControllerState
     this.setState((state) => ({ ...state, isLoading: false, verificationSuccess: true }));
     const tokens = this.ref.read(signUpResponseModelProvider)?.data;
     if (!tokens) return;
-    await this.ref
-      .read(authServiceProvider)
-      .proceedWithAccessToken(tokens.accessToken, tokens.idToken, tokens.refreshToken, {
-        isFromRegister: true,
-      });
+    await this.ref.read(authServiceProvider).proceedWithAccessToken({
+      accessToken: tokens.accessToken,
+      idToken: tokens.idToken,
+      refreshToken: tokens.refreshToken,
+      isFromRegister: true,
+    });
     this.ref.set(signUpResponseModelProvider, undefined);
   }
 

@@ -89,13 +89,19 @@ function googlePayLine(result: Record<string, unknown>, amount: number): Payment
   }) as PaymentRequestModel;
 }
 
-function walletNonceLine(
-  type: 'payPal' | 'venmo',
-  result: Record<string, unknown>,
-  amount: number,
-  nonce: (given: string | undefined) => string | undefined,
-  now: () => Date,
-): PaymentRequestModel {
+function walletNonceLine({
+  type,
+  result,
+  amount,
+  nonce,
+  now,
+}: {
+  readonly type: 'payPal' | 'venmo';
+  readonly result: Record<string, unknown>;
+  readonly amount: number;
+  readonly nonce: (given: string | undefined) => string | undefined;
+  readonly now: () => Date;
+}): PaymentRequestModel {
   const given = nonce(text(result.nonce));
   if (!given) throw new WalletResultError(`The ${type} result has no nonce`);
   const deviceData = textOrEmpty(result.deviceData);
@@ -209,10 +215,12 @@ export function paymentLines(
   if (wallets.appleResult) return [applePayLine(wallets.appleResult, amount)];
   if (wallets.googleResult) return [googlePayLine(wallets.googleResult, amount)];
   if (wallets.paypalResult)
-    return [walletNonceLine('payPal', wallets.paypalResult, amount, context.nonce, now)];
+    return [
+      walletNonceLine({ type: 'payPal', result: wallets.paypalResult, amount, nonce: context.nonce, now }),
+    ];
   if (!wallets.venmoResult)
     return giftCardAndCardLines(context.list, context.totalCents, context.session, context.signedIn);
-  return [walletNonceLine('venmo', wallets.venmoResult, amount, context.nonce, now)];
+  return [walletNonceLine({ type: 'venmo', result: wallets.venmoResult, amount, nonce: context.nonce, now })];
 }
 
 /** The error shown when the order request could not be prepared; nothing was sent. */

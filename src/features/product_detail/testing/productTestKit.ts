@@ -62,12 +62,17 @@ export function item(id: string, changes: Partial<Item> = {}): Item {
 }
 
 /** A flavour group of `count` wings split among up to `flavours` flavours. */
-export function flavourGroup(
-  count: number,
-  flavours: number,
-  elements: readonly ModifierGroupElement[],
-  changes: Partial<ModifierGroup> = {},
-): ModifierGroup {
+export function flavourGroup({
+  count,
+  flavours,
+  elements,
+  changes = {},
+}: {
+  readonly count: number;
+  readonly flavours: number;
+  readonly elements: readonly ModifierGroupElement[];
+  readonly changes?: Partial<ModifierGroup>;
+}): ModifierGroup {
   return group('flavors', elements, {
     name: 'Flavors',
     type: 'flavor',

@@ -46,12 +46,17 @@ export interface ContactFormState {
 }
 
 /** True when any of the four is empty or "-" (how a missing name is stored). */
-export function hasMissingRequiredFields(
-  firstName: string,
-  lastName: string,
-  email: string,
-  phone: string,
-): boolean {
+export function hasMissingRequiredFields({
+  firstName,
+  lastName,
+  email,
+  phone,
+}: {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly phone: string;
+}): boolean {
   return [firstName, lastName, email, phone].some((value) => value === '' || value === '-');
 }
 
@@ -59,14 +64,31 @@ const keyOf = (field: KVOTextFormFieldHandle): FormFieldKey => ({ scrollIntoView
 
 /** The contact fields' full check: each mounted field, then the password and agreement rule, then the form. */
 export class ContactFormValidator {
-  constructor(
-    private readonly fields: Readonly<Record<ContactField, Slot<KVOTextFormFieldHandle>>>,
-    private readonly loyaltyBox: Slot<KVOCheckboxHandle>,
-    private readonly password: KVOTextEditingController,
-    private readonly agreed: () => boolean,
-    private readonly mounted: () => boolean,
-    private readonly setLoyaltyAgreementError: (value: boolean) => void,
-  ) {}
+  private readonly fields: Readonly<Record<ContactField, Slot<KVOTextFormFieldHandle>>>;
+  private readonly loyaltyBox: Slot<KVOCheckboxHandle>;
+  private readonly password: KVOTextEditingController;
+  private readonly agreed: () => boolean;
+  private readonly mounted: () => boolean;
+  private readonly setLoyaltyAgreementError: (value: boolean) => void;
+
+  constructor(parts: {
+    readonly fields: Readonly<Record<ContactField, Slot<KVOTextFormFieldHandle>>>;
+    /** The loyalty agreement's checkbox. */
+    readonly loyaltyBox: Slot<KVOCheckboxHandle>;
+    readonly password: KVOTextEditingController;
+    /** Whether the loyalty agreement is ticked. */
+    readonly agreed: () => boolean;
+    /** Whether a form is on screen. */
+    readonly mounted: () => boolean;
+    readonly setLoyaltyAgreementError: (value: boolean) => void;
+  }) {
+    this.fields = parts.fields;
+    this.loyaltyBox = parts.loyaltyBox;
+    this.password = parts.password;
+    this.agreed = parts.agreed;
+    this.mounted = parts.mounted;
+    this.setLoyaltyAgreementError = parts.setLoyaltyAgreementError;
+  }
 
   validate(): { readonly field?: KVOTextFormFieldHandle; readonly valid: boolean } {
     let first: KVOTextFormFieldHandle | undefined;
@@ -123,14 +145,14 @@ export class ContactForm implements CheckoutContactForm {
     }
     this.controllers = controllers;
     this.fields = fields;
-    this.validator = new ContactFormValidator(
+    this.validator = new ContactFormValidator({
       fields,
-      this.loyaltyBox,
-      controllers.password,
-      () => this.record.agreeToLoyalty,
-      () => this.#state !== null,
-      (value) => this.#state?.setLoyaltyAgreementError(value),
-    );
+      loyaltyBox: this.loyaltyBox,
+      password: controllers.password,
+      agreed: () => this.record.agreeToLoyalty,
+      mounted: () => this.#state !== null,
+      setLoyaltyAgreementError: (value) => this.#state?.setLoyaltyAgreementError(value),
+    });
   }
 
   /** Makes `state` the current mounted form; the returned release clears it only while still current. */
@@ -150,12 +172,12 @@ export class ContactForm implements CheckoutContactForm {
     if (state && state.signedIn && !state.isEditing) {
       const { firstName, lastName, emailAddress, phoneNumber } = this.record;
       return {
-        valid: !hasMissingRequiredFields(
+        valid: !hasMissingRequiredFields({
           firstName,
           lastName,
-          emailAddress,
-          PhoneNumberStringFormatter.formatAsPhoneNumber(phoneNumber),
-        ),
+          email: emailAddress,
+          phone: PhoneNumberStringFormatter.formatAsPhoneNumber(phoneNumber),
+        }),
       };
     }
     const { field, valid } = this.validator.validate();

@@ -156,12 +156,12 @@ export function ContactFormSection({ form }: { readonly form: ContactForm }) {
     store.excludedFromLoyalty !== true &&
     (!signedIn || customerNotEnrolled);
   const showFields = !signedIn || isEditing;
-  const missing = hasMissingRequiredFields(
-    data.firstName,
-    data.lastName,
-    data.emailAddress,
-    PhoneNumberStringFormatter.formatAsPhoneNumber(data.phoneNumber),
-  );
+  const missing = hasMissingRequiredFields({
+    firstName: data.firstName,
+    lastName: data.lastName,
+    email: data.emailAddress,
+    phone: PhoneNumberStringFormatter.formatAsPhoneNumber(data.phoneNumber),
+  });
 
   useCheckoutFormLink({ form, data, signedIn, isEditing, missing, setIsEditing, setLoyaltyAgreementError });
 

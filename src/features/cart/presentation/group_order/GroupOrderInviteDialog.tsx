@@ -62,13 +62,13 @@ export function confirmBagRemoval(dialogs: DialogNavigator): Promise<boolean> {
 }
 
 /** Opens the invitation of a group cart: the host's "Invite Your Crew" or the guest's "You're invited!". */
-export function showGroupOrderInviteDialog(
-  dialogs: DialogNavigator,
-  cart: CartData,
-  location: Location,
-  type: GroupOrderInviteDialogType,
-  { joinAtOnce = false }: { readonly joinAtOnce?: boolean } = {},
-): Promise<unknown> {
+export function showGroupOrderInviteDialog({
+  dialogs,
+  cart,
+  location,
+  type,
+  joinAtOnce = false,
+}: { readonly dialogs: DialogNavigator } & GroupOrderInviteDialogProps): Promise<unknown> {
   return dialogs.showDialog(
     () => <GroupOrderInviteDialog cart={cart} location={location} type={type} joinAtOnce={joinAtOnce} />,
     { barrierDismissible: type === 'inviteJoin' },
@@ -114,13 +114,12 @@ export function GroupOrderInviteDialog({
       !(previous.hasError && previous.messageError === next.messageError)
     ) {
       close();
-      void GroupOrderUnavailableAlert.show(
+      void GroupOrderUnavailableAlert.show({
         dialogs,
-        CANT_JOIN_THIS_FEAST,
-        next.messageError,
-        undefined,
-        ref ?? undefined,
-      );
+        title: CANT_JOIN_THIS_FEAST,
+        message: next.messageError,
+        ref: ref ?? undefined,
+      });
     }
   });
 

@@ -149,7 +149,7 @@ describe('joining as a guest', () => {
     const cart = await hostsGroupCart();
     const app = container(sandbox());
     const form = app.ref.read(guestFormControllerProvider);
-    await form.addParticipant(cart.cartId, 'Mary', 'Ann', '');
+    await form.addParticipant({ cartId: cart.cartId, firstName: 'Mary', lastName: 'Ann', email: '' });
     expect(form.state).toMatchObject({ isLoading: false, hasError: false });
     const crew = carts(sandbox().state).get(cart.cartId)?.participants as Record<string, unknown>[];
     expect(crew[crew.length - 1]).toMatchObject({
@@ -174,7 +174,12 @@ describe('joining as a guest', () => {
     const app = container(sandbox());
     await withBag(app);
     const form = app.ref.read(guestFormControllerProvider);
-    await form.addParticipant(cart.cartId, 'Mary', 'Ann', 'mary@example.com');
+    await form.addParticipant({
+      cartId: cart.cartId,
+      firstName: 'Mary',
+      lastName: 'Ann',
+      email: 'mary@example.com',
+    });
     expect(form.state).toMatchObject({ isLoading: false, hasError: true, messageError: message });
     await bagIsIntact(app);
   });

@@ -39,7 +39,17 @@ export class GuestFormController extends Controller<GuestFormState> {
   }
 
   /** Joins the group cart as a guest; empty texts are sent as absent. */
-  async addParticipant(cartId: string, firstName: string, lastName: string, email: string): Promise<void> {
+  async addParticipant({
+    cartId,
+    firstName,
+    lastName,
+    email,
+  }: {
+    readonly cartId: string;
+    readonly firstName: string;
+    readonly lastName: string;
+    readonly email: string;
+  }): Promise<void> {
     this.patch({ isLoading: true, hasError: false });
     const reply = await this.ref.read(cartServiceProvider).addParticipantToCart(cartId, {
       firstName: firstName || undefined,

@@ -77,7 +77,11 @@ function GuestForm({ cart }: { readonly cart: CartData }) {
       const invite = ref.read(guestFormInviteProvider);
       if (invite) {
         void import('@/features/cart/presentation/group_order/GroupOrderInviteDialog').then((dialog) =>
-          dialog.showGroupOrderInviteDialog(context.dialogs, invite.cart, invite.location, 'joinGroup', {
+          dialog.showGroupOrderInviteDialog({
+            dialogs: context.dialogs,
+            cart: invite.cart,
+            location: invite.location,
+            type: 'joinGroup',
             joinAtOnce: true,
           }),
         );
@@ -109,7 +113,12 @@ function GuestForm({ cart }: { readonly cart: CartData }) {
       firstInvalid[1]?.focus();
       return;
     }
-    await controller.addParticipant(cart.cartId, firstName.text, lastName.text, email.text);
+    await controller.addParticipant({
+      cartId: cart.cartId,
+      firstName: firstName.text,
+      lastName: lastName.text,
+      email: email.text,
+    });
     if (controller.state.hasError || !context.mounted || !ref) return;
     ref.set(guestFormInviteProvider, undefined);
     context.router.pop();

@@ -67,12 +67,12 @@ export async function openRecommendation(
 ) {
   const campaigns = ref.read(upsellCampaignsControllerProvider);
   const upsell = campaigns.getUpsellCampaignItemByIdAndType('carousel', card.menuItemId);
-  campaigns.logEvent(
-    KVOFirebaseAnalyticsCustomEvent.upsellCampaignClick,
-    'carousel',
-    card.menuItemId,
-    card.name,
-  );
+  campaigns.logEvent({
+    event: KVOFirebaseAnalyticsCustomEvent.upsellCampaignClick,
+    type: 'carousel',
+    targetItemId: card.menuItemId,
+    itemName: card.name,
+  });
   if (!(await campaigns.checkAndStartCampaign('carousel', card.menuItemId))) return;
   void ref
     .read(kvoSFMCLoggerProvider)

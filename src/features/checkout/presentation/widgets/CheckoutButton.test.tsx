@@ -136,15 +136,15 @@ describe('the finalisation outcome', () => {
     const app = await device();
     app.ref.set(socketFinalizeCartResponseProvider, KVOSocketResponse.of({ type: 'cartFinalizingFailed' }));
     const router = { go: jest.fn() };
-    onCheckoutState(
-      app.ref,
+    onCheckoutState({
+      ref: app.ref,
       router,
-      AsyncValue.loading,
-      data({
+      previous: AsyncValue.loading,
+      next: data({
         kind: 'error',
         error: { code: 'Unknown', statusCode: 0, customerFacingMessage: 'Bag changed' },
       }),
-    );
+    });
     expect(KvoSnackBar.error).toHaveBeenCalledWith('Bag changed');
     expect(app.ref.read(socketFinalizeCartResponseProvider)).toBeNull();
     expect(router.go).toHaveBeenCalledWith('cart');
@@ -155,15 +155,15 @@ describe('the finalisation outcome', () => {
     app.ref.set(isProgrammaticDonationRemovalProvider, true);
     const cart = app.ref.read(cartModelProvider);
     const router = { go: jest.fn() };
-    onCheckoutState(
-      app.ref,
+    onCheckoutState({
+      ref: app.ref,
       router,
-      AsyncValue.loading,
-      data({
+      previous: AsyncValue.loading,
+      next: data({
         kind: 'checkoutSuccess',
         cartModel: { ...cart, type: 'cartFinalized', data: { ...cart.data!, status: 'finalized' } },
       }),
-    );
+    });
     expect(router.go).not.toHaveBeenCalled();
     expect(app.ref.read(isProgrammaticDonationRemovalProvider)).toBe(false);
   });

@@ -134,12 +134,17 @@ export function onSignedIn(ref: Ref): void {
 }
 
 /** Each finalisation outcome: the finalised cart opens checkout; an error goes back to the cart. */
-export function onCheckoutState(
-  ref: Ref,
-  router: Pick<KvoRouter, 'go'>,
-  previous: AsyncValue<CheckoutState>,
-  next: AsyncValue<CheckoutState>,
-): void {
+export function onCheckoutState({
+  ref,
+  router,
+  previous,
+  next,
+}: {
+  readonly ref: Ref;
+  readonly router: Pick<KvoRouter, 'go'>;
+  readonly previous: AsyncValue<CheckoutState>;
+  readonly next: AsyncValue<CheckoutState>;
+}): void {
   if (next.status !== 'data') return;
   const checkout = ref.read(checkoutControllerProvider);
   CheckoutState.when(next.value, {
@@ -188,7 +193,7 @@ export function CheckoutButton() {
     if (ref && !previous.loginSuccess && next.loginSuccess) onSignedIn(ref);
   });
   useAtomListener(checkout.stateAtom, (previous, next) => {
-    if (ref) onCheckoutState(ref, context.router, previous, next);
+    if (ref) onCheckoutState({ ref, router: context.router, previous, next });
   });
 
   const quantity = cartQuantity(model);

@@ -80,13 +80,13 @@ describe('a placed order', () => {
     const router = { go: jest.fn() };
     const later: number[] = [];
 
-    await handleOrderPlaced(
-      app.ref,
+    await handleOrderPlaced({
+      ref: app.ref,
       router,
-      order,
-      () => true,
-      (_work, delay) => later.push(delay),
-    );
+      orderModel: order,
+      isShown: () => true,
+      schedule: (_work, delay) => later.push(delay),
+    });
 
     expect(app.ref.read(selectedPaymentTypesProvider).paymentTypeModels).toEqual([]);
     expect(app.ref.read(uComModelProvider)).toBeNull();
@@ -104,13 +104,13 @@ describe('a placed order', () => {
     const { app, order } = await placed();
     const router = { go: jest.fn() };
 
-    await handleOrderPlaced(
-      app.ref,
+    await handleOrderPlaced({
+      ref: app.ref,
       router,
-      order,
-      () => false,
-      () => undefined,
-    );
+      orderModel: order,
+      isShown: () => false,
+      schedule: () => undefined,
+    });
 
     expect(app.ref.read(selectedPaymentTypesProvider).paymentTypeModels).toEqual([]);
     expect(router.go).not.toHaveBeenCalled();
@@ -119,13 +119,13 @@ describe('a placed order', () => {
 
   it('a tap that comes in once its order was placed checks and places nothing', async () => {
     const { app, order } = await placed();
-    await handleOrderPlaced(
-      app.ref,
-      { go: jest.fn() },
-      order,
-      () => true,
-      () => undefined,
-    );
+    await handleOrderPlaced({
+      ref: app.ref,
+      router: { go: jest.fn() },
+      orderModel: order,
+      isShown: () => true,
+      schedule: () => undefined,
+    });
     app.ref.set(cartModelProvider, { data: order.data?.cart, type: '' });
     const placeOrder = jest.spyOn(app.ref.read(orderControllerProvider), 'placeOrder');
     const contact = filledContactForm(app.ref, {
@@ -168,7 +168,13 @@ describe('a failed order', () => {
     const router = { pop: jest.fn() };
     const popBack = jest.fn();
 
-    handleOrderFailed(app.ref, router, { code, statusCode: 400 }, false, popBack);
+    handleOrderFailed({
+      ref: app.ref,
+      router,
+      error: { code, statusCode: 400 },
+      shouldPopBack: false,
+      onPopBack: popBack,
+    });
 
     expect(KvoSnackBar.error).toHaveBeenCalledWith('We ran into an unexpected error. Please try again.');
     expect(app.ref.read(selectedPaymentTypesProvider).paymentTypeModels).toEqual(left);
@@ -182,13 +188,13 @@ describe('a failed order', () => {
     const router = { pop: jest.fn() };
     const popBack = jest.fn();
 
-    handleOrderFailed(
-      app.ref,
+    handleOrderFailed({
+      ref: app.ref,
       router,
-      { code: 'CartNotFinalized', statusCode: 400, customerFacingMessage: 'Your bag changed.' },
-      true,
-      popBack,
-    );
+      error: { code: 'CartNotFinalized', statusCode: 400, customerFacingMessage: 'Your bag changed.' },
+      shouldPopBack: true,
+      onPopBack: popBack,
+    });
 
     expect(KvoSnackBar.error).toHaveBeenCalledWith('Your bag changed.');
     expect(popBack).toHaveBeenCalled();

@@ -126,13 +126,21 @@ function within(work: Promise<void>, limitMs: number): Promise<boolean> {
  * later, the trace stopped and, while the bar is still shown, the confirmation opened and the
  * stored cart id dropped.
  */
-export async function handleOrderPlaced(
-  ref: Ref,
-  router: Pick<KvoRouter, 'go'>,
-  orderModel: OrderModel,
-  isShown: () => boolean,
-  schedule: (work: () => void, delayMs: number) => void = (work, delayMs) => void setTimeout(work, delayMs),
-): Promise<void> {
+export async function handleOrderPlaced({
+  ref,
+  router,
+  orderModel,
+  isShown,
+  schedule = (work, delayMs) => void setTimeout(work, delayMs),
+}: {
+  readonly ref: Ref;
+  readonly router: Pick<KvoRouter, 'go'>;
+  readonly orderModel: OrderModel;
+  /** Whether the place order bar is still on screen. */
+  readonly isShown: () => boolean;
+  /** Runs the later points refresh (a timer by default). */
+  readonly schedule?: (work: () => void, delayMs: number) => void;
+}): Promise<void> {
   const order = orderModel.data;
   if (!order) return;
   const request = ref.read(submitOrderRequestModelProvider).request;
@@ -224,13 +232,20 @@ export function onWalletError(error: KVOError | undefined): void {
 }
 
 /** A failed order: the reason shown, the payment list repaired, and back to the cart when it was unlocked. */
-export function handleOrderFailed(
-  ref: Ref,
-  router: Pick<KvoRouter, 'pop'>,
-  error: KVOError,
-  shouldPopBack: boolean,
-  onPopBack: () => void,
-): void {
+export function handleOrderFailed({
+  ref,
+  router,
+  error,
+  shouldPopBack,
+  onPopBack,
+}: {
+  readonly ref: Ref;
+  readonly router: Pick<KvoRouter, 'pop'>;
+  readonly error: KVOError;
+  /** Whether checkout goes back to the cart (the cart was unlocked). */
+  readonly shouldPopBack: boolean;
+  readonly onPopBack: () => void;
+}): void {
   KvoSnackBar.error(customerText(error));
   const orders = ref.read(orderControllerProvider);
   orders.handlePaymentFailed(error.code);
@@ -291,8 +306,9 @@ export function PlaceOrderButton({
     if (!ref || next.status !== 'data') return;
     OrderState.when(next.value, {
       error: (error, shouldPopBack) =>
-        handleOrderFailed(ref, router, error, shouldPopBack, () => onPopBack(ref)),
-      orderPlaceSuccess: (orderModel) => void handleOrderPlaced(ref, router, orderModel, () => shown.current),
+        handleOrderFailed({ ref, router, error, shouldPopBack, onPopBack: () => onPopBack(ref) }),
+      orderPlaceSuccess: (orderModel) =>
+        void handleOrderPlaced({ ref, router, orderModel, isShown: () => shown.current }),
       // The order went out and its outcome is still being looked up: it must not be placed again.
       beingConfirmed: (message) => KvoSnackBar.warning(message),
     });

@@ -59,12 +59,12 @@ async function openCard(ref: Ref, context: KvoViewContext, card: ForYouCard): Pr
     return;
   }
   const campaigns = ref.read(upsellCampaignsControllerProvider);
-  campaigns.logEvent(
-    KVOFirebaseAnalyticsCustomEvent.upsellCampaignClick,
-    'carousel',
-    card.menuItemId,
-    card.name,
-  );
+  campaigns.logEvent({
+    event: KVOFirebaseAnalyticsCustomEvent.upsellCampaignClick,
+    type: 'carousel',
+    targetItemId: card.menuItemId,
+    itemName: card.name,
+  });
   if (!(await campaigns.checkAndStartCampaign('carousel', card.menuItemId))) return;
   void ref.read(globalItemControllerProvider(AppRoute.home)).onCarousalTap(card.slug);
   if (card.fromCampaign)

@@ -147,7 +147,7 @@ function HeroActionButton({
   const context = useKvoViewContext();
   const text = linkLabel(link);
   const onPressed = async () => {
-    if (ref) await performHeroAction(ref, context, link, text, true);
+    if (ref) await performHeroAction({ ref, context, link, text, awaitAll: true });
   };
   // The two buttons side by side take the height of the taller one.
   if (color === undefined)

@@ -158,7 +158,7 @@ function HeroSlideActionButton({
   const label = text ?? '';
   // The slide's buttons start their action and return at once.
   const onPressed = async () => {
-    if (ref) await performHeroAction(ref, context, link, text ?? linkLabel(link), false);
+    if (ref) await performHeroAction({ ref, context, link, text: text ?? linkLabel(link), awaitAll: false });
   };
   if (!isSecondary)
     return <KVOPrimaryButton text={label} onPressed={onPressed} testKey="hero_slide_primary" />;

@@ -6,12 +6,17 @@ const EARTH_RADIUS_METRES = 6_378_137;
 export const POSITION_TIME_LIMIT_MS = 60_000;
 
 /** The great-circle (haversine) distance in metres between two coordinates in degrees. */
-export function distanceBetween(
-  startLatitude: number,
-  startLongitude: number,
-  endLatitude: number,
-  endLongitude: number,
-): number {
+export function distanceBetween({
+  startLatitude,
+  startLongitude,
+  endLatitude,
+  endLongitude,
+}: {
+  readonly startLatitude: number;
+  readonly startLongitude: number;
+  readonly endLatitude: number;
+  readonly endLongitude: number;
+}): number {
   const rad = (degrees: number) => (degrees * Math.PI) / 180;
   const dLat = rad(endLatitude - startLatitude);
   const dLon = rad(endLongitude - startLongitude);

@@ -11,13 +11,23 @@ export const ALLOW_LOCATION_DESCRIPTION_3 = 'Your location is only used while us
 
 /** The dialog that sends the user to the app's page in the system settings. */
 export const NavigateToSettings = {
-  showNavigateToSettingsDialog(
-    dialogs: DialogNavigator,
-    description: string,
-    onSettings: () => Promise<void>,
-    title: string,
-    { description2, description3 }: { description2?: string; description3?: string } = {},
-  ): Promise<void> {
+  showNavigateToSettingsDialog({
+    dialogs,
+    description,
+    onSettings,
+    title,
+    description2,
+    description3,
+  }: {
+    readonly dialogs: DialogNavigator;
+    readonly description: string;
+    /** "GO TO SETTINGS": opens the settings once the dialog has closed. */
+    readonly onSettings: () => Promise<void>;
+    readonly title: string;
+    /** Further lines under `description`. */
+    readonly description2?: string;
+    readonly description3?: string;
+  }): Promise<void> {
     const texts = [description, description2, description3].filter(
       (text): text is string => text !== undefined,
     );

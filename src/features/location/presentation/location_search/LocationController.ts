@@ -150,35 +150,45 @@ export class LocationController extends Controller<LocationSearchViewModel> {
   // ---- Store selection ----
 
   async onSelectCarryoutLocation(location: Location, groupOrder: boolean): Promise<void> {
-    await this.traced(
-      PerformanceTraces.storeSelectionCarryout.name,
-      { location_id: location.id },
+    await this.traced({
+      name: PerformanceTraces.storeSelectionCarryout.name,
+      attributes: { location_id: location.id },
       groupOrder,
-      () => this.showSwitchLocationCarryoutPopup(location, groupOrder),
-      () => this.handleCarryoutCartCreation(location, groupOrder),
-    );
+      popup: () => this.showSwitchLocationCarryoutPopup(location, groupOrder),
+      select: () => this.handleCarryoutCartCreation(location, groupOrder),
+    });
   }
 
   async onSelectDeliveryLocation(
     groupOrder: boolean,
     { kvoPlace }: { kvoPlace?: KVOPlace } = {},
   ): Promise<void> {
-    await this.traced(
-      PerformanceTraces.storeSelectionDelivery.name,
-      {},
+    await this.traced({
+      name: PerformanceTraces.storeSelectionDelivery.name,
+      attributes: {},
       groupOrder,
-      () => this.showSwitchLocationDeliveryPopup(kvoPlace, groupOrder),
-      () => this.handleDeliveryCartCreation(kvoPlace, groupOrder),
-    );
+      popup: () => this.showSwitchLocationDeliveryPopup(kvoPlace, groupOrder),
+      select: () => this.handleDeliveryCartCreation(kvoPlace, groupOrder),
+    });
   }
 
-  private async traced(
-    name: PerformanceTraceName,
-    attributes: Record<string, string>,
-    groupOrder: boolean,
-    popup: () => boolean,
-    select: () => Promise<void>,
-  ): Promise<void> {
+  /**
+   * A store choice under its trace: `popup` shows the switch confirmation and answers whether it
+   * did (the choice then waits for it), else `select` makes the choice.
+   */
+  private async traced({
+    name,
+    attributes,
+    groupOrder,
+    popup,
+    select,
+  }: {
+    readonly name: PerformanceTraceName;
+    readonly attributes: Record<string, string>;
+    readonly groupOrder: boolean;
+    readonly popup: () => boolean;
+    readonly select: () => Promise<void>;
+  }): Promise<void> {
     const performance = this.ref.read(kvoFirebasePerformanceProvider);
     const trace = performance.startTrace(name);
     const base = { ...attributes, group_order: String(groupOrder) };
@@ -436,7 +446,12 @@ export class LocationController extends Controller<LocationSearchViewModel> {
     const nearest = locations[0];
     if (nearest) {
       const miles =
-        distanceBetween(latitude, longitude, nearest.latitude, nearest.longitude) / METRES_PER_MILE;
+        distanceBetween({
+          startLatitude: latitude,
+          startLongitude: longitude,
+          endLatitude: nearest.latitude,
+          endLongitude: nearest.longitude,
+        }) / METRES_PER_MILE;
       this.ref
         .read(kvoFirebaseAnalyticsProvider)
         .logEvent(KVOFirebaseAnalyticsCustomEvent.viewSearchResults, {
@@ -472,12 +487,12 @@ export class LocationController extends Controller<LocationSearchViewModel> {
   async getVisibleRegion(map: VisibleRegionSource): Promise<void> {
     this.patch({ inlineLoading: true });
     const { northEast, southWest } = await map.visibleBounds();
-    const diagonal = distanceBetween(
-      northEast.latitude,
-      northEast.longitude,
-      southWest.latitude,
-      southWest.longitude,
-    );
+    const diagonal = distanceBetween({
+      startLatitude: northEast.latitude,
+      startLongitude: northEast.longitude,
+      endLatitude: southWest.latitude,
+      endLongitude: southWest.longitude,
+    });
     const latitude = (northEast.latitude + southWest.latitude) / 2;
     const longitude = (northEast.longitude + southWest.longitude) / 2;
     const radiusInMiles = Math.min(MAX_MAP_RADIUS_MILES, diagonal / METRES_PER_MILE / 2);

@@ -197,7 +197,7 @@ function MenuPage({ state, cart }: { readonly state: MenuScreenState; readonly c
     if (hidden.current) return;
     const offset = event.nativeEvent.contentOffset.y - headerHeight.current;
     const { tops, end } = sectionBounds();
-    const index = tabIndexForOffset(offset, tops, end, undefined, tapped.current);
+    const index = tabIndexForOffset({ offset, sectionTops: tops, end, tapped: tapped.current });
     if (index === undefined) return;
     // Only the user's own scrolling moves the tab. The scroll a tab tap starts passes the sections
     // before the tapped one and moves nothing until it reaches it; from there on it is the user's.

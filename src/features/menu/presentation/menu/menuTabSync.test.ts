@@ -16,15 +16,31 @@ describe('the tab that follows the page', () => {
     [-1, undefined],
     [1001, undefined],
   ])('offset %p selects tab %p', (offset, expected) => {
-    expect(tabIndexForOffset(offset, tops, end)).toBe(expected);
+    expect(tabIndexForOffset({ offset, sectionTops: tops, end })).toBe(expected);
   });
 
   it('follows the places the list gave the sections, not the sum of their rows', () => {
     // The list placed the fourth section at 10479 though the rows before it measure 9051 in all.
     const placed = [0, 3605, 7210, 10479, 11804];
-    expect(tabIndexForOffset(10479, placed, 15301, () => true, 3)).toBe(3);
-    expect(tabIndexForOffset(10478.6, placed, 15301, () => true, 3)).toBe(3);
-    expect(tabIndexForOffset(10000, placed, 15301)).toBe(2);
+    expect(
+      tabIndexForOffset({
+        offset: 10479,
+        sectionTops: placed,
+        end: 15301,
+        isTabLaidOut: () => true,
+        tapped: 3,
+      }),
+    ).toBe(3);
+    expect(
+      tabIndexForOffset({
+        offset: 10478.6,
+        sectionTops: placed,
+        end: 15301,
+        isTabLaidOut: () => true,
+        tapped: 3,
+      }),
+    ).toBe(3);
+    expect(tabIndexForOffset({ offset: 10000, sectionTops: placed, end: 15301 })).toBe(2);
   });
 
   it.each([
@@ -36,12 +52,18 @@ describe('the tab that follows the page', () => {
     [150, 1, 0],
     [1000, 1, 2],
   ])('offset %p with tab %p tapped selects tab %p', (offset, tapped, expected) => {
-    expect(tabIndexForOffset(offset, tops, end, () => true, tapped)).toBe(expected);
+    expect(tabIndexForOffset({ offset, sectionTops: tops, end, isTabLaidOut: () => true, tapped })).toBe(
+      expected,
+    );
   });
 
   it('skips a section whose tab is not laid out', () => {
-    expect(tabIndexForOffset(300, tops, end, (index) => index !== 0)).toBe(1);
-    expect(tabIndexForOffset(100, tops, end, (index) => index !== 0)).toBeUndefined();
+    expect(
+      tabIndexForOffset({ offset: 300, sectionTops: tops, end, isTabLaidOut: (index) => index !== 0 }),
+    ).toBe(1);
+    expect(
+      tabIndexForOffset({ offset: 100, sectionTops: tops, end, isTabLaidOut: (index) => index !== 0 }),
+    ).toBeUndefined();
   });
 
   it.each([

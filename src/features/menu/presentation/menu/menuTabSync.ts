@@ -6,13 +6,19 @@
  * section whose span holds the offset wins over the one before it: a tab tap scrolls the page to the
  * section's top, which is also the end of the section before.
  */
-export function tabIndexForOffset(
-  offset: number,
-  sectionTops: readonly number[],
-  end: number,
-  isTabLaidOut: (index: number) => boolean = () => true,
-  tapped?: number,
-): number | undefined {
+export function tabIndexForOffset({
+  offset,
+  sectionTops,
+  end,
+  isTabLaidOut = () => true,
+  tapped,
+}: {
+  readonly offset: number;
+  readonly sectionTops: readonly number[];
+  readonly end: number;
+  readonly isTabLaidOut?: (index: number) => boolean;
+  readonly tapped?: number;
+}): number | undefined {
   const at = Math.round(offset);
   let found: number | undefined;
   for (let index = 0; index < sectionTops.length; index += 1) {

@@ -160,6 +160,6 @@ describe('campaign lookup and order', () => {
       campaign(3, '6', { displayOnUpsellItemIds: ['listed'] }),
       campaign(4, '5', { displayOnAddons: true }),
     ];
-    expect(findUpsellCampaign(campaigns, type, target, itemId)?.id).toBe(expected);
+    expect(findUpsellCampaign({ campaigns, type, targetItemId: target, itemId })?.id).toBe(expected);
   });
 });

@@ -44,12 +44,18 @@ const saveCampaigns = (preferences: KVOSharedPreference, model: UpsellCampaignIt
   );
 
 /** The first campaign that promotes `targetItemId` where `type` shows it. */
-export function findUpsellCampaign(
-  campaigns: readonly UpsellCampaignItem[],
-  type: UpsellCampaignType,
-  targetItemId: string,
-  itemId?: string,
-): UpsellCampaignItem | undefined {
+export function findUpsellCampaign({
+  campaigns,
+  type,
+  targetItemId,
+  itemId,
+}: {
+  readonly campaigns: readonly UpsellCampaignItem[];
+  readonly type: UpsellCampaignType;
+  readonly targetItemId: string;
+  /** The item whose page shows the promotion, for an upsell. */
+  readonly itemId?: string;
+}): UpsellCampaignItem | undefined {
   const targets = (campaign: UpsellCampaignItem) => campaign.targetItemId === targetItemId;
   switch (type) {
     case 'upsell':
@@ -151,7 +157,7 @@ export class UpsellCampaignsController extends Controller<UpsellCampaignsState> 
     targetItemId: string,
     itemId?: string,
   ): UpsellCampaignItem | undefined {
-    return findUpsellCampaign(this.campaigns, type, targetItemId, itemId);
+    return findUpsellCampaign({ campaigns: this.campaigns, type, targetItemId, itemId });
   }
 
   /**
@@ -170,13 +176,21 @@ export class UpsellCampaignsController extends Controller<UpsellCampaignsState> 
   }
 
   /** Reports a click on, or view of, a promoted item; nothing for a guest or an item without a campaign. */
-  logEvent(
-    event: KVOFirebaseAnalyticsEventName,
-    type: UpsellCampaignType,
-    targetItemId: string,
-    itemName: string,
-    itemId?: string,
-  ): void {
+  logEvent({
+    event,
+    type,
+    targetItemId,
+    itemName,
+    itemId,
+  }: {
+    readonly event: KVOFirebaseAnalyticsEventName;
+    readonly type: UpsellCampaignType;
+    /** The promoted item. */
+    readonly targetItemId: string;
+    readonly itemName: string;
+    /** The item whose page shows the promotion, for an upsell. */
+    readonly itemId?: string;
+  }): void {
     if (!this.signedIn) return;
     const campaign = this.getUpsellCampaignItemByIdAndType(type, targetItemId, itemId);
     if (!campaign) return;

@@ -52,25 +52,32 @@ interface CarouselCard {
  * What a tap on a card does: an offer card applies its offer; a product card reports the click,
  * starts the item's upsell campaign, and only when that did not fail opens the item.
  */
-async function openCard(
-  ref: Ref,
-  context: KvoViewContext,
-  card: CarouselCard,
-  index: number,
-  compact: boolean,
-): Promise<void> {
+async function openCard({
+  ref,
+  context,
+  card,
+  index,
+  compact,
+}: {
+  readonly ref: Ref;
+  readonly context: KvoViewContext;
+  readonly card: CarouselCard;
+  /** The card's place in the carousel, reported for a compact carousel. */
+  readonly index: number;
+  readonly compact: boolean;
+}): Promise<void> {
   if (card.isOffer) {
     // The offer goes to the bag by the card's id; the handler reports how that went.
     await new CampaignOfferHandler(ref, context).applyOfferFromCampaign(card.slug, AppRoute.menu);
     return;
   }
   const campaigns = ref.read(upsellCampaignsControllerProvider);
-  campaigns.logEvent(
-    KVOFirebaseAnalyticsCustomEvent.upsellCampaignClick,
-    'carousel',
-    card.menuItemId,
-    card.title,
-  );
+  campaigns.logEvent({
+    event: KVOFirebaseAnalyticsCustomEvent.upsellCampaignClick,
+    type: 'carousel',
+    targetItemId: card.menuItemId,
+    itemName: card.title,
+  });
   const mayGoOn = await campaigns.checkAndStartCampaign('carousel', card.menuItemId);
   if (!mayGoOn) return;
   void ref.read(itemFetchControllerProvider(AppRoute.menu)).fetchItemWithSlug(card.slug);
@@ -107,7 +114,7 @@ function Cards({ cards, compact }: { readonly cards: readonly CarouselCard[]; re
           compact={compact}
           testID={`menu_carousel_item_${index}`}
           onTap={() => {
-            if (ref && context) void openCard(ref, context, card, index, compact);
+            if (ref && context) void openCard({ ref, context, card, index, compact });
           }}
         />
       )}

@@ -42,12 +42,12 @@ function category(): Category {
           2,
         ),
         productOfItem(itemJson('vip-wings', { name: 'VIP Wings', price: 12.49, restrictions: VIP_ONLY }), 1),
-        productOfGroup(
-          'dips',
-          'Dips',
-          [itemJson('ranch', { name: 'Ranch', shortName: 'Ranch', price: 0.99 })],
-          3,
-        ),
+        productOfGroup({
+          id: 'dips',
+          name: 'Dips',
+          items: [itemJson('ranch', { name: 'Ranch', shortName: 'Ranch', price: 0.99 })],
+          sortOrder: 3,
+        }),
       ],
       { name: 'Sides' },
     ),

@@ -39,13 +39,12 @@ export function MenuGroupOrderButton() {
 
   useAtomListener(flowController.stateAtom, (previous, next) => {
     if (!next.hasError || previous?.hasError === true || GroupOrderUnavailableAlert.isOpen()) return;
-    void GroupOrderUnavailableAlert.show(
+    void GroupOrderUnavailableAlert.show({
       dialogs,
-      CANT_START_THIS_FEAST_TEXT,
-      next.errorMessage,
-      undefined,
-      ref ?? undefined,
-    );
+      title: CANT_START_THIS_FEAST_TEXT,
+      message: next.errorMessage,
+      ref: ref ?? undefined,
+    });
   });
 
   if (!enabled || isGroupOrder || !eligible || !ref) return null;

@@ -88,7 +88,18 @@ const stepNames: Readonly<Record<string, string>> = {
 };
 
 /** What screen readers hear for a step: "Step 2 of 3: In the fryer, current step". */
-export function stepLabel(step: OrderStep, index: number, count: number, currentIndex: number): string {
+export function stepLabel({
+  step,
+  index,
+  count,
+  currentIndex,
+}: {
+  readonly step: OrderStep;
+  readonly index: number;
+  /** How many steps there are. */
+  readonly count: number;
+  readonly currentIndex: number;
+}): string {
   const state = index === currentIndex ? ', current step' : index < currentIndex ? ', done' : '';
   return `Step ${index + 1} of ${count}: ${step.name}${state}`;
 }
@@ -261,7 +272,7 @@ export function DynamicOrderStatusBar({
             step={step}
             completed={index <= currentStepIndex}
             current={index === currentStepIndex}
-            label={stepLabel(step, index, steps.length, currentStepIndex)}
+            label={stepLabel({ step, index, count: steps.length, currentIndex: currentStepIndex })}
           />
         </View>
       ))}

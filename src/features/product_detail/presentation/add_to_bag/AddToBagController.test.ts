@@ -70,10 +70,11 @@ describe('the line price', () => {
   });
 
   it('a flavour counts once whatever its quantity, and a modifier chosen as a reward costs nothing', () => {
-    const flavours = flavourGroup(6, 2, [
-      modifierElement('hot', { price: 0.5 }),
-      modifierElement('mild', { price: 0.25 }),
-    ]);
+    const flavours = flavourGroup({
+      count: 6,
+      flavours: 2,
+      elements: [modifierElement('hot', { price: 0.5 }), modifierElement('mild', { price: 0.25 })],
+    });
     const dips = priced('dips', 0.99, 0.5);
     const app = pageOn([flavours, dips]);
     choose(app, flavours, 0, 1);

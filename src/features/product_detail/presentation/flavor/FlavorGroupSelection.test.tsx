@@ -22,7 +22,7 @@ function page(
     modifierElement('ghost', { isLimitedTime: true }),
   ],
 ) {
-  const group = flavourGroup(10, 2, elements);
+  const group = flavourGroup({ count: 10, flavours: 2, elements });
   const container = createTestContainer();
   container.ref.set(selectedMenuItemProvider, {
     isFromRewardsScreen: false,

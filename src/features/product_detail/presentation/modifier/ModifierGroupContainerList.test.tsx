@@ -55,7 +55,11 @@ describe('the group list', () => {
         aggregateQuantity: 1,
       },
     );
-    const flavours = flavourGroup(6, 2, [modifierElement('lemon'), modifierElement('mango')]);
+    const flavours = flavourGroup({
+      count: 6,
+      flavours: 2,
+      elements: [modifierElement('lemon'), modifierElement('mango')],
+    });
     renderPage([size, flavours]);
     expect(screen.getAllByText('REQUIRED')).toHaveLength(2);
     expect(screen.getByText('0 of 6')).toBeTruthy();
@@ -136,9 +140,14 @@ describe('the group list', () => {
   });
 
   it('selects an add-on with nested choices only when its customisation is applied', async () => {
-    const dips = flavourGroup(1, 1, [modifierElement('ranch', { name: 'Ranch' })], {
-      name: 'Dip',
-      message: '',
+    const dips = flavourGroup({
+      count: 1,
+      flavours: 1,
+      elements: [modifierElement('ranch', { name: 'Ranch' })],
+      changes: {
+        name: 'Dip',
+        message: '',
+      },
     });
     const fries = item('fries', { name: 'Fries', price: 3, modifierGroups: [dips] });
     const addOns = group('addons', [itemElement(fries)], {
@@ -247,7 +256,13 @@ describe('pinned group headers', () => {
           required: true,
         },
       );
-    const dips = () => flavourGroup(1, 1, [modifierElement('ranch', { name: 'Ranch' })], { name: 'Dip' });
+    const dips = () =>
+      flavourGroup({
+        count: 1,
+        flavours: 1,
+        elements: [modifierElement('ranch', { name: 'Ranch' })],
+        changes: { name: 'Dip' },
+      });
 
     const addOnDialog = async () => {
       const nested = [dips(), sauces()];

@@ -196,7 +196,12 @@ function AddOnListItem({
   };
   const onAddOnTapped = async () => {
     const id = ModifierGroupElementExt.id(element);
-    campaigns.logEvent(KVOFirebaseAnalyticsCustomEvent.upsellCampaignClick, 'addOn', id, name);
+    campaigns.logEvent({
+      event: KVOFirebaseAnalyticsCustomEvent.upsellCampaignClick,
+      type: 'addOn',
+      targetItemId: id,
+      itemName: name,
+    });
     if (!(await campaigns.checkAndStartCampaign('addOn', id))) return;
     if (customisable) openCustomization();
     else if (!selected) controller.addSelection({ modifierGroupElement: element });

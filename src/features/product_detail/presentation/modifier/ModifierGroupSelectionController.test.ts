@@ -90,7 +90,7 @@ describe('the first selection of a group', () => {
     const elements = ['Mild', 'Hot', 'Cajun', 'Atomic'].map((name) =>
       modifierElement(name, { name, isDefault: true }),
     );
-    const twelve = flavourGroup(12, 3, elements);
+    const twelve = flavourGroup({ count: 12, flavours: 3, elements });
     const { app, controller } = page([twelve]);
     app.ref.set(unavailableMenuItemModelProvider, {
       data: { items: [], modifiers: [{ id: 'Atomic' }] },
@@ -100,7 +100,7 @@ describe('the first selection of a group', () => {
   });
 
   it('restores the edited line by unique id, one level down too, and keeps it after the line is dropped from the page', () => {
-    const ten = flavourGroup(10, 3, flavours('A', 'B', 'C'));
+    const ten = flavourGroup({ count: 10, flavours: 3, elements: flavours('A', 'B', 'C') });
     const sauce = group('sauce', flavours('Ranch', 'Blue'), { maxSelectionsAllowed: 2 });
     const side = item('side', { modifierGroups: [sauce] });
     const sides = group('sides', [itemElement(side)]);
@@ -155,8 +155,13 @@ describe('the first selection of a group', () => {
     ],
     ['only an unavailable modifier', 'match', [['Atomic', 4]], soldOutModifier],
   ] as const)('opens with the defaults when the line has %s', (_case, id, modifiers, unavailable) => {
-    const ten = flavourGroup(10, 3, [modifierElement('A', { isDefault: true }), ...flavours('Atomic')], {
-      uniqueId: id === undefined ? undefined : 'unique-ten',
+    const ten = flavourGroup({
+      count: 10,
+      flavours: 3,
+      elements: [modifierElement('A', { isDefault: true }), ...flavours('Atomic')],
+      changes: {
+        uniqueId: id === undefined ? undefined : 'unique-ten',
+      },
     });
     const { app, controller } = page(
       [ten],
@@ -173,7 +178,7 @@ describe('the first selection of a group', () => {
 
   it('starts again from the defaults when new unavailable items arrive while the page is open', async () => {
     const elements = ['Mild', 'Hot', 'Cajun'].map((name) => modifierElement(name, { name, isDefault: true }));
-    const twelve = flavourGroup(12, 3, elements);
+    const twelve = flavourGroup({ count: 12, flavours: 3, elements });
     const { app, controller } = page([twelve]);
     controller(twelve).setModifierQuantity(elements[0], 10);
     await Promise.resolve();
@@ -183,7 +188,7 @@ describe('the first selection of a group', () => {
 });
 
 describe('choices in a group', () => {
-  const tenForThree = () => flavourGroup(10, 3, flavours('A', 'B', 'C', 'D'));
+  const tenForThree = () => flavourGroup({ count: 10, flavours: 3, elements: flavours('A', 'B', 'C', 'D') });
 
   function splitFiveFive() {
     const ten = tenForThree();
@@ -238,7 +243,12 @@ describe('choices in a group', () => {
   });
 
   it('a group without room for another spread flavour refuses it with the message', () => {
-    const ten = flavourGroup(10, 3, flavours('A', 'B', 'C'), { minModifierQuantity: 2 });
+    const ten = flavourGroup({
+      count: 10,
+      flavours: 3,
+      elements: flavours('A', 'B', 'C'),
+      changes: { minModifierQuantity: 2 },
+    });
     const { controller, errors } = page([ten]);
     const [a, b, c] = ten.modifierGroupElements;
     controller(ten).addSelection({ modifierGroupElement: a });
@@ -273,7 +283,12 @@ describe('choices in a group', () => {
     ],
     ['a minimum of 1 removes the flavour stepping down from 1', 1, 1, [], ['B 10']],
   ])('%s', (_case, min, start, messages, after) => {
-    const ten = flavourGroup(10, 3, flavours('A', 'B'), { minModifierQuantity: min });
+    const ten = flavourGroup({
+      count: 10,
+      flavours: 3,
+      elements: flavours('A', 'B'),
+      changes: { minModifierQuantity: min },
+    });
     const { controller, errors } = page([ten]);
     const [a, b] = ten.modifierGroupElements;
     controller(ten).addSelection({ modifierGroupElement: a });
@@ -295,7 +310,12 @@ describe('choices in a group', () => {
     ['typing the least a flavour may hold is taken', 2, [], ['A 2*', 'B 8']],
     ['typing one less than that is refused', 1, ['You need at least 2 wings per flavor.'], ['A 5', 'B 5']],
   ])('with at least 2 and at most 8 wings a flavour, %s', (_case, typed, messages, after) => {
-    const ten = flavourGroup(10, 3, flavours('A', 'B'), { minModifierQuantity: 2, maxModifierQuantity: 8 });
+    const ten = flavourGroup({
+      count: 10,
+      flavours: 3,
+      elements: flavours('A', 'B'),
+      changes: { minModifierQuantity: 2, maxModifierQuantity: 8 },
+    });
     const { controller, errors } = page([ten]);
     const [a, b] = ten.modifierGroupElements;
     controller(ten).addSelection({ modifierGroupElement: a });
@@ -386,7 +406,12 @@ describe('choices in a group', () => {
       ['A 4', 'B 3', 'C 3'],
     ],
   ])('with three flavours of at least 2 wings, typing a quantity %s', (_case, typed, messages, after) => {
-    const ten = flavourGroup(10, 3, flavours('A', 'B', 'C'), { minModifierQuantity: 2 });
+    const ten = flavourGroup({
+      count: 10,
+      flavours: 3,
+      elements: flavours('A', 'B', 'C'),
+      changes: { minModifierQuantity: 2 },
+    });
     const { controller, errors } = page([ten]);
     const [a, b, c] = ten.modifierGroupElements;
     for (const element of [a, b, c]) controller(ten).addSelection({ modifierGroupElement: element });

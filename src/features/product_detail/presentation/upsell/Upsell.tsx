@@ -56,13 +56,13 @@ async function performUpsellSelect(ref: Ref, upsell: UpsellItem): Promise<void> 
   const itemId = page.state.item.id;
   const campaigns = ref.read(upsellCampaignsControllerProvider);
   const campaign = campaigns.getUpsellCampaignItemByIdAndType('upsell', upsell.id, itemId);
-  campaigns.logEvent(
-    KVOFirebaseAnalyticsCustomEvent.upsellCampaignClick,
-    'upsell',
-    upsell.id,
-    upsell.name,
+  campaigns.logEvent({
+    event: KVOFirebaseAnalyticsCustomEvent.upsellCampaignClick,
+    type: 'upsell',
+    targetItemId: upsell.id,
+    itemName: upsell.name,
     itemId,
-  );
+  });
   const ok = await campaigns.checkAndStartCampaign('upsell', upsell.id, itemId);
   if (!ok) return;
   await page.fetchItemDetails(upsell.id, campaign?.id, campaign?.name);

@@ -31,12 +31,13 @@ export function NotificationServiceItem() {
           onChanged={(on) => {
             if (on) void controller.enableNotification();
             else
-              void NavigateToSettings.showNavigateToSettingsDialog(
+              void NavigateToSettings.showNavigateToSettingsDialog({
                 dialogs,
-                'Notifications are enabled. Disable notifications through the Application Settings.',
-                () => controller.openAppSettings(),
-                'DISABLE NOTIFICATIONS',
-              );
+                description:
+                  'Notifications are enabled. Disable notifications through the Application Settings.',
+                onSettings: () => controller.openAppSettings(),
+                title: 'DISABLE NOTIFICATIONS',
+              });
           }}
         />
       )}
@@ -61,13 +62,14 @@ export function LocationServiceItem() {
 
   useAtomListener(controller.stateAtom, (previous, next) => {
     if (next.showNavigateToLocationSettingsPopup && !previous.showNavigateToLocationSettingsPopup)
-      void NavigateToSettings.showNavigateToSettingsDialog(
+      void NavigateToSettings.showNavigateToSettingsDialog({
         dialogs,
-        ALLOW_LOCATION_DESCRIPTION,
-        () => controller.openAppSettings(),
-        ALLOW_LOCATION_TITLE,
-        { description2: ALLOW_LOCATION_DESCRIPTION_2, description3: ALLOW_LOCATION_DESCRIPTION_3 },
-      );
+        description: ALLOW_LOCATION_DESCRIPTION,
+        onSettings: () => controller.openAppSettings(),
+        title: ALLOW_LOCATION_TITLE,
+        description2: ALLOW_LOCATION_DESCRIPTION_2,
+        description3: ALLOW_LOCATION_DESCRIPTION_3,
+      });
   });
 
   return (
@@ -79,12 +81,12 @@ export function LocationServiceItem() {
       onChanged={(on) => {
         if (on) void controller.checkLocationPermissionAndFetchLocation({ fetchPosition: false });
         else
-          void NavigateToSettings.showNavigateToSettingsDialog(
+          void NavigateToSettings.showNavigateToSettingsDialog({
             dialogs,
-            'To disable Location Service you need to go to the application settings.',
-            () => controller.openAppSettings(),
-            'DISABLE LOCATION SERVICE',
-          );
+            description: 'To disable Location Service you need to go to the application settings.',
+            onSettings: () => controller.openAppSettings(),
+            title: 'DISABLE LOCATION SERVICE',
+          });
       }}
     />
   );

@@ -300,15 +300,26 @@ export function showLoyaltyExclusiveNotAllowedDialog(
 }
 
 /** The game's "HOLD UP!" dialog: "Okay" only closes it, any other button also starts sign-in. */
-export function showGameNotAllowedDialog(
-  buttonText: string | undefined,
-  dialogs: DialogNavigator,
-  message: string,
-  onSignUp: () => void,
-  ref: Ref,
-  showFooter: boolean,
-  title: string,
-): Promise<void> {
+export function showGameNotAllowedDialog({
+  buttonText,
+  dialogs,
+  message,
+  onSignUp,
+  ref,
+  showFooter,
+  title,
+}: {
+  /** The one button's text; "Log in" when absent. */
+  readonly buttonText: string | undefined;
+  readonly dialogs: DialogNavigator;
+  readonly message: string;
+  /** The footer's "Sign Up" link. */
+  readonly onSignUp: () => void;
+  readonly ref: Ref;
+  /** Whether the "Don't have an account?" footer shows. */
+  readonly showFooter: boolean;
+  readonly title: string;
+}): Promise<void> {
   const text = buttonText ?? LOG_IN;
   return dialogs
     .showDialog(() => (
@@ -400,18 +411,18 @@ export function useLoyaltyGameHandlerListener(): void {
     if (!ref || !controller.take(next)) return;
     switch (next.kind) {
       case 'errorModal':
-        void showGameNotAllowedDialog(
-          next.buttonText,
+        void showGameNotAllowedDialog({
+          buttonText: next.buttonText,
           dialogs,
-          next.message,
-          () => {
+          message: next.message,
+          onSignUp: () => {
             dialogs.pop();
             void ref.read(sessionFlowProvider).presentSignUpScreen();
           },
           ref,
-          next.showFooter,
-          next.title,
-        );
+          showFooter: next.showFooter,
+          title: next.title,
+        });
         break;
       case 'errorToast':
         KvoSnackBar.error(next.message);

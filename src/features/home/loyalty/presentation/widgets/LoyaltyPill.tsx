@@ -42,7 +42,13 @@ export function LoyaltyPill({ type, targetItemId, name, itemId, padding, replace
   const [attach, measure] = useFullyVisible((fraction) => setFullyVisible(fraction >= 1));
   const showsPill = campaign !== undefined && replacement === undefined;
   useViewLogged(showsPill && fullyVisible ? campaign.id : undefined, () =>
-    campaigns.logEvent(KVOFirebaseAnalyticsCustomEvent.upsellCampaignView, type, targetItemId, name, itemId),
+    campaigns.logEvent({
+      event: KVOFirebaseAnalyticsCustomEvent.upsellCampaignView,
+      type,
+      targetItemId,
+      itemName: name,
+      itemId,
+    }),
   );
   if (!campaign) return null;
   if (replacement !== undefined) return <>{replacement}</>;
