@@ -71,7 +71,9 @@ const LATE_NIGHT = named(
 /** Late night: 22:00 to 02:00 the next morning, Sunday night running on into Monday. */
 function lateNightWindows(): JsonObject[] {
   const days = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-  return days.map((day, index) => window(day, '22:00', days[(index + 1) % 7] as string, '02:00'));
+  return days.map((day, index) =>
+    window({ startDay: day, startTime: '22:00', endDay: days[(index + 1) % 7] as string, endTime: '02:00' }),
+  );
 }
 
 function exclusives(): JsonObject {
@@ -89,11 +91,17 @@ function exclusives(): JsonObject {
     'club-exclusives',
     entries.map(([id, name, restrictions], index) =>
       productOfItem(
-        wingsItem(id, name, 10, 1.25, {
-          restrictions,
-          images: familyImages('club-exclusives'),
-          isNew: index === 0,
-          metadata: { 'item-type': countedOf(name) },
+        wingsItem({
+          id,
+          name,
+          count: 10,
+          perPiece: 1.25,
+          changes: {
+            restrictions,
+            images: familyImages('club-exclusives'),
+            isNew: index === 0,
+            metadata: { 'item-type': countedOf(name) },
+          },
         }),
         index,
       ),
@@ -105,32 +113,44 @@ function exclusives(): JsonObject {
 /** The seeded chain menu (160 products in 16 categories). */
 export function wingsMenu(): JsonObject {
   const categories: JsonObject[] = [
-    simpleCategory(MENU_IDS.breakfastCategory, 'Breakfast', BREAKFAST, 0, (itemId, entry) =>
-      itemJson(itemId === 'breakfast-chicken-and-waffles' ? MENU_IDS.breakfastItem : itemId, {
-        name: entry.name,
-        description: entry.name,
-        price: entry.price,
-        minCalories: entry.calories ?? 400,
-        alwaysAvailable: false,
-        availabilitySchedule: daily('06:00', '10:30'),
-        upsells: upsells('Wake up', [upsellItem('breakfast-morning-coffee')]),
-      }),
-    ),
+    simpleCategory({
+      id: MENU_IDS.breakfastCategory,
+      name: 'Breakfast',
+      entries: BREAKFAST,
+      sortOrder: 0,
+      build: (itemId, entry) =>
+        itemJson(itemId === 'breakfast-chicken-and-waffles' ? MENU_IDS.breakfastItem : itemId, {
+          name: entry.name,
+          description: entry.name,
+          price: entry.price,
+          minCalories: entry.calories ?? 400,
+          alwaysAvailable: false,
+          availabilitySchedule: daily('06:00', '10:30'),
+          upsells: upsells('Wake up', [upsellItem('breakfast-morning-coffee')]),
+        }),
+    }),
     boneInWings(),
-    countedCategory(
-      'boneless-wings',
-      'Boneless Wings',
-      'Boneless',
-      [5, 8, 10, 12, 15, 20, 25, 30, 40, 50],
-      1.0,
-      2,
-    ),
-    countedCategory('tenders', 'Tenders', 'Tenders', [3, 4, 5, 6, 8, 10, 12, 15, 20, 25], 1.6, 3),
+    countedCategory({
+      id: 'boneless-wings',
+      name: 'Boneless Wings',
+      noun: 'Boneless',
+      counts: [5, 8, 10, 12, 15, 20, 25, 30, 40, 50],
+      perPiece: 1.0,
+      sortOrder: 2,
+    }),
+    countedCategory({
+      id: 'tenders',
+      name: 'Tenders',
+      noun: 'Tenders',
+      counts: [3, 4, 5, 6, 8, 10, 12, 15, 20, 25],
+      perPiece: 1.6,
+      sortOrder: 3,
+    }),
     combos(),
-    simpleCategory(
-      'sandwiches',
-      'Sandwiches',
-      named(
+    simpleCategory({
+      id: 'sandwiches',
+      name: 'Sandwiches',
+      entries: named(
         [
           'Classic Chicken Sandwich',
           'Spicy Chicken Sandwich',
@@ -147,8 +167,8 @@ export function wingsMenu(): JsonObject {
         ],
         6.49,
       ),
-      5,
-      (itemId, entry) =>
+      sortOrder: 5,
+      build: (itemId, entry) =>
         itemJson(itemId, {
           name: entry.name,
           description: entry.name,
@@ -161,11 +181,11 @@ export function wingsMenu(): JsonObject {
             ? { highSodium: true, warnings: [SODIUM_WARNING, SUGAR_WARNING] }
             : {}),
         }),
-    ),
-    simpleCategory(
-      'fries-and-sides',
-      'Fries & Sides',
-      named(
+    }),
+    simpleCategory({
+      id: 'fries-and-sides',
+      name: 'Fries & Sides',
+      entries: named(
         [
           'Seasoned Fries',
           'Cajun Fries',
@@ -185,13 +205,13 @@ export function wingsMenu(): JsonObject {
         2.99,
         0.3,
       ),
-      6,
-      (itemId, entry) => friesItem(itemId, entry.name, entry.price),
-    ),
-    simpleCategory(
-      'dips-and-sauces',
-      'Dips & Sauces',
-      named(
+      sortOrder: 6,
+      build: (itemId, entry) => friesItem(itemId, entry.name, entry.price),
+    }),
+    simpleCategory({
+      id: 'dips-and-sauces',
+      name: 'Dips & Sauces',
+      entries: named(
         [
           'Ranch',
           'Blue Cheese',
@@ -209,8 +229,8 @@ export function wingsMenu(): JsonObject {
         0.99,
         0.05,
       ),
-      7,
-      (itemId, entry) =>
+      sortOrder: 7,
+      build: (itemId, entry) =>
         itemJson(itemId, {
           name: entry.name,
           description: entry.name,
@@ -220,11 +240,11 @@ export function wingsMenu(): JsonObject {
           highSodium: entry.name.includes('Cheese'),
           warnings: entry.name.includes('Cheese') ? [SODIUM_WARNING] : [],
         }),
-    ),
-    simpleCategory(
-      'salads',
-      'Salads & Bowls',
-      named(
+    }),
+    simpleCategory({
+      id: 'salads',
+      name: 'Salads & Bowls',
+      entries: named(
         [
           'Buffalo Chicken Salad',
           'Garden Salad',
@@ -239,12 +259,12 @@ export function wingsMenu(): JsonObject {
         ],
         7.49,
       ),
-      8,
-    ),
-    simpleCategory(
-      'desserts',
-      'Desserts',
-      named(
+      sortOrder: 8,
+    }),
+    simpleCategory({
+      id: 'desserts',
+      name: 'Desserts',
+      entries: named(
         [
           'Fried Cookie Dough',
           'Funnel Cake Fries',
@@ -260,14 +280,14 @@ export function wingsMenu(): JsonObject {
         2.49,
         0.4,
       ),
-      9,
-      undefined,
-      {},
-    ),
-    simpleCategory(
-      'drinks',
-      'Drinks',
-      named(
+      sortOrder: 9,
+      build: undefined,
+      changes: {},
+    }),
+    simpleCategory({
+      id: 'drinks',
+      name: 'Drinks',
+      entries: named(
         [
           'Fountain Drink',
           'Lemonade',
@@ -287,27 +307,32 @@ export function wingsMenu(): JsonObject {
         1.99,
         0.2,
       ),
-      10,
-      (itemId, entry) => ({
+      sortOrder: 10,
+      build: (itemId, entry) => ({
         ...drinkItem(itemId, entry.name, entry.price),
         ...(entry.name.endsWith('Shake') ? { warnings: [SUGAR_WARNING] } : {}),
       }),
-    ),
-    simpleCategory(MENU_IDS.lateNightCategory, 'Late Night', LATE_NIGHT, 11, (itemId, entry) =>
-      itemJson(itemId === 'late-night-midnight-wing-box' ? MENU_IDS.lateNightItem : itemId, {
-        name: entry.name,
-        description: entry.name,
-        price: entry.price,
-        minCalories: 600,
-        alwaysAvailable: false,
-        availabilitySchedule: lateNightWindows(),
-      }),
-    ),
+    }),
+    simpleCategory({
+      id: MENU_IDS.lateNightCategory,
+      name: 'Late Night',
+      entries: LATE_NIGHT,
+      sortOrder: 11,
+      build: (itemId, entry) =>
+        itemJson(itemId === 'late-night-midnight-wing-box' ? MENU_IDS.lateNightItem : itemId, {
+          name: entry.name,
+          description: entry.name,
+          price: entry.price,
+          minCalories: 600,
+          alwaysAvailable: false,
+          availabilitySchedule: lateNightWindows(),
+        }),
+    }),
     exclusives(),
-    simpleCategory(
-      'family-packs',
-      'Family Packs',
-      named(
+    simpleCategory({
+      id: 'family-packs',
+      name: 'Family Packs',
+      entries: named(
         [
           '30 Wing Family Pack',
           '50 Wing Family Pack',
@@ -323,21 +348,27 @@ export function wingsMenu(): JsonObject {
         39.99,
         6,
       ),
-      13,
-      (itemId, entry) => {
+      sortOrder: 13,
+      build: (itemId, entry) => {
         const count = Number.parseInt(entry.name, 10) || 40;
-        return wingsItem(itemId, entry.name, count, entry.price / count, {
-          metadata: {
-            'item-type': 'wings',
-            'hungrometer-config': JSON.stringify([{ hungerIndex: 3, peopleCount: [6, 8, 10] }]),
+        return wingsItem({
+          id: itemId,
+          name: entry.name,
+          count,
+          perPiece: entry.price / count,
+          changes: {
+            metadata: {
+              'item-type': 'wings',
+              'hungrometer-config': JSON.stringify([{ hungerIndex: 3, peopleCount: [6, 8, 10] }]),
+            },
           },
         });
       },
-    ),
-    simpleCategory(
-      'kids',
-      'Kids',
-      named(
+    }),
+    simpleCategory({
+      id: 'kids',
+      name: 'Kids',
+      entries: named(
         [
           'Kids Wings',
           'Kids Boneless',
@@ -351,16 +382,16 @@ export function wingsMenu(): JsonObject {
         4.99,
         0.25,
       ),
-      14,
-    ),
-    simpleCategory(
-      MENU_IDS.hiddenCategory,
-      'Online Extras',
-      named(['Utensils', 'Extra Napkins', 'Wet Wipes', 'Plates'], 0, 0),
-      15,
-      undefined,
-      { metadata: { display: 'hidden' } },
-    ),
+      sortOrder: 14,
+    }),
+    simpleCategory({
+      id: MENU_IDS.hiddenCategory,
+      name: 'Online Extras',
+      entries: named(['Utensils', 'Extra Napkins', 'Wet Wipes', 'Plates'], 0, 0),
+      sortOrder: 15,
+      build: undefined,
+      changes: { metadata: { display: 'hidden' } },
+    }),
   ];
   resolveUpsells(categories, itemsById(categories));
   return { contentVersion: 'sandbox-2025.1', categories };

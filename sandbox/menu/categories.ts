@@ -28,13 +28,19 @@ const CAROUSEL = {
 };
 
 /** A count of wings (or tenders) with its flavours split by count, dips, add-ons and requests; its texts name what its name counts. */
-export function wingsItem(
-  id: string,
-  name: string,
-  count: number,
-  perPiece: number,
-  changes: JsonObject = {},
-): JsonObject {
+export function wingsItem({
+  id,
+  name,
+  count,
+  perPiece,
+  changes = {},
+}: {
+  readonly id: string;
+  readonly name: string;
+  readonly count: number;
+  readonly perPiece: number;
+  readonly changes?: JsonObject;
+}): JsonObject {
   const dips = Math.max(1, Math.floor(count / 10));
   const counted = countedOf(name);
   return itemJson(id, {
@@ -68,29 +74,48 @@ export function boneInWings(): JsonObject {
   return categoryJson(
     'bone-in-wings',
     counts.map((count, index) =>
-      productOfGroup(
-        `bone-in-${count}`,
-        `${count} Bone-In Wings`,
-        [
-          wingsItem(`bone-in-${count}-classic`, `${count} Classic Wings`, count, 1.2, {
-            shortName: 'Classic',
-            images: familyImages('bone-in-wings'),
+      productOfGroup({
+        id: `bone-in-${count}`,
+        name: `${count} Bone-In Wings`,
+        items: [
+          wingsItem({
+            id: `bone-in-${count}-classic`,
+            name: `${count} Classic Wings`,
+            count,
+            perPiece: 1.2,
+            changes: {
+              shortName: 'Classic',
+              images: familyImages('bone-in-wings'),
+            },
           }),
-          wingsItem(`bone-in-${count}-crispy`, `${count} Extra Crispy Wings`, count, 1.3, {
-            shortName: 'Extra Crispy',
-            images: familyImages('bone-in-wings'),
-            // Wing Wednesday: the crispy 50 is sold on Wednesdays only.
-            ...(count === 50
-              ? {
-                  alwaysAvailable: false,
-                  availabilitySchedule: [window('Wednesday', '00:00', 'Wednesday', '23:59')],
-                }
-              : {}),
+          wingsItem({
+            id: `bone-in-${count}-crispy`,
+            name: `${count} Extra Crispy Wings`,
+            count,
+            perPiece: 1.3,
+            changes: {
+              shortName: 'Extra Crispy',
+              images: familyImages('bone-in-wings'),
+              // Wing Wednesday: the crispy 50 is sold on Wednesdays only.
+              ...(count === 50
+                ? {
+                    alwaysAvailable: false,
+                    availabilitySchedule: [
+                      window({
+                        startDay: 'Wednesday',
+                        startTime: '00:00',
+                        endDay: 'Wednesday',
+                        endTime: '23:59',
+                      }),
+                    ],
+                  }
+                : {}),
+            },
           }),
         ],
-        index,
-        { images: familyImages('bone-in-wings') },
-      ),
+        sortOrder: index,
+        groupChanges: { images: familyImages('bone-in-wings') },
+      }),
     ),
     {
       name: 'Bone-In Wings',
@@ -101,21 +126,34 @@ export function boneInWings(): JsonObject {
   );
 }
 
-export function countedCategory(
-  id: string,
-  name: string,
-  noun: string,
-  counts: readonly number[],
-  perPiece: number,
-  sortOrder: number,
-) {
+export function countedCategory({
+  id,
+  name,
+  noun,
+  counts,
+  perPiece,
+  sortOrder,
+}: {
+  readonly id: string;
+  readonly name: string;
+  readonly noun: string;
+  readonly counts: readonly number[];
+  readonly perPiece: number;
+  readonly sortOrder: number;
+}) {
   return categoryJson(
     id,
     counts.map((count, index) =>
       productOfItem(
-        wingsItem(`${id}-${count}`, `${count} ${noun}`, count, perPiece, {
-          images: familyImages(id),
-          metadata: { 'item-type': noun.toLowerCase() },
+        wingsItem({
+          id: `${id}-${count}`,
+          name: `${count} ${noun}`,
+          count,
+          perPiece,
+          changes: {
+            images: familyImages(id),
+            metadata: { 'item-type': noun.toLowerCase() },
+          },
         }),
         index,
       ),
@@ -130,20 +168,27 @@ interface Simple {
   readonly calories?: number;
 }
 
-export function simpleCategory(
-  id: string,
-  name: string,
-  entries: readonly Simple[],
-  sortOrder: number,
-  build: (itemId: string, entry: Simple) => JsonObject = (itemId, entry) =>
+export function simpleCategory({
+  id,
+  name,
+  entries,
+  sortOrder,
+  build = (itemId, entry) =>
     itemJson(itemId, {
       name: entry.name,
       description: entry.name,
       price: entry.price,
       minCalories: entry.calories ?? 300,
     }),
-  changes: JsonObject = {},
-): JsonObject {
+  changes = {},
+}: {
+  readonly id: string;
+  readonly name: string;
+  readonly entries: readonly Simple[];
+  readonly sortOrder: number;
+  readonly build?: (itemId: string, entry: Simple) => JsonObject;
+  readonly changes?: JsonObject;
+}): JsonObject {
   return categoryJson(
     id,
     entries.map((entry, index) =>

@@ -42,9 +42,14 @@ describe('a click-tracking link', () => {
       UnresolvedLinkError,
     );
     const router = made.ref.read(goRouterProvider);
-    expect(await handleIncomingLink(made.ref, router, `${sandbox().url}/click/loop`, () => true)).toBe(
-      'refused',
-    );
+    expect(
+      await handleIncomingLink({
+        ref: made.ref,
+        router,
+        link: `${sandbox().url}/click/loop`,
+        isMounted: () => true,
+      }),
+    ).toBe('refused');
     expect(router.currentMatches()).toEqual(['home']);
   });
 
@@ -53,11 +58,21 @@ describe('a click-tracking link', () => {
     const router = made.ref.read(goRouterProvider);
     const host = new URL(sandbox().url).host;
     expect(
-      await handleIncomingLink(made.ref, router, `https://evil.example/menu?to=${host}`, () => true),
+      await handleIncomingLink({
+        ref: made.ref,
+        router,
+        link: `https://evil.example/menu?to=${host}`,
+        isMounted: () => true,
+      }),
     ).toBe('refused');
-    expect(await handleIncomingLink(made.ref, router, `${sandbox().url}/web/menu/kids`, () => true)).toBe(
-      'opened',
-    );
+    expect(
+      await handleIncomingLink({
+        ref: made.ref,
+        router,
+        link: `${sandbox().url}/web/menu/kids`,
+        isMounted: () => true,
+      }),
+    ).toBe('opened');
     expect(router.currentMatches()).toEqual(['home', 'deeplink']);
   });
 });
@@ -106,9 +121,14 @@ describe('what becomes of an incoming link', () => {
     clickTargets(sandbox().state).set('loop', `${sandbox().url}/click/loop`);
     setLastReportedRoute(screen);
     const router = made.ref.read(goRouterProvider);
-    expect(await handleIncomingLink(made.ref, router, `${sandbox().url}${path}`, () => mounted)).toBe(
-      outcome,
-    );
+    expect(
+      await handleIncomingLink({
+        ref: made.ref,
+        router,
+        link: `${sandbox().url}${path}`,
+        isMounted: () => mounted,
+      }),
+    ).toBe(outcome);
     expect(router.currentMatches()).toEqual(outcome === 'opened' ? ['home', 'deeplink'] : ['home']);
   });
 
@@ -116,12 +136,18 @@ describe('what becomes of an incoming link', () => {
     const made = await app();
     const router = made.ref.read(goRouterProvider);
     made.platform.linking.initialUrl = `${sandbox().url}/web/menu/kids`;
-    expect(await takeInitialLink(made.ref, router, () => true)).toBe('opened');
-    expect(await takeInitialLink(made.ref, router, () => true)).toBe('dropped');
+    expect(await takeInitialLink({ ref: made.ref, router, isMounted: () => true })).toBe('opened');
+    expect(await takeInitialLink({ ref: made.ref, router, isMounted: () => true })).toBe('dropped');
     expect(router.currentMatches()).toEqual(['home', 'deeplink']);
 
     const other = await app();
-    expect(await takeInitialLink(other.ref, other.ref.read(goRouterProvider), () => true)).toBe('dropped');
+    expect(
+      await takeInitialLink({
+        ref: other.ref,
+        router: other.ref.read(goRouterProvider),
+        isMounted: () => true,
+      }),
+    ).toBe('dropped');
   });
 });
 
@@ -175,7 +201,7 @@ describe('an incoming address on the web build', () => {
     const router = made.ref.read(goRouterProvider);
     void router.push('settings');
     onPage(origin);
-    expect(await handleIncomingLink(made.ref, router, link, () => mounted)).toBe(outcome);
+    expect(await handleIncomingLink({ ref: made.ref, router, link, isMounted: () => mounted })).toBe(outcome);
     expect(router.currentMatches()).toEqual(matches);
   });
 
@@ -183,7 +209,9 @@ describe('an incoming address on the web build', () => {
     const made = await app();
     const router = made.ref.read(goRouterProvider);
     onPage(PAGE, false);
-    expect(await handleIncomingLink(made.ref, router, `${PAGE}/cart`, () => true)).toBe('refused');
+    expect(
+      await handleIncomingLink({ ref: made.ref, router, link: `${PAGE}/cart`, isMounted: () => true }),
+    ).toBe('refused');
     expect(router.currentMatches()).toEqual(['home']);
   });
 });

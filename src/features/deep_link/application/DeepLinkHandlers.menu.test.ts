@@ -236,10 +236,10 @@ describe('a link that would change the bag the customer holds', () => {
     ['the web site', (web: string) => `${web.replace(/\/$/, '')}${DELIVERY_NEAR}`],
   ])('asks alike for the link through %s', async (_case, address) => {
     const made = await holdingCarryoutBag();
-    const model = appLinkOf(
-      address(made.ref.read(buildSettingsProvider).webBaseUrl),
-      made.ref.read(buildSettingsProvider).webBaseUrl,
-    );
+    const model = appLinkOf({
+      link: address(made.ref.read(buildSettingsProvider).webBaseUrl),
+      webBaseUrl: made.ref.read(buildSettingsProvider).webBaseUrl,
+    });
     if (!model) throw new Error('no link');
     const response = await made.ref
       .read(deepLinkRegistryProvider)
