@@ -50,6 +50,7 @@ import {
   useAtomListener,
   useController,
   type Controller,
+  type Ref,
 } from '@/common/providers';
 import { AppColorData, AppSpacing } from '@/theme';
 import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/api/homeHeroCampaignControllerProvider';
@@ -178,6 +179,20 @@ function useDashboardReactions(tabs: DashboardBottomNavigationBarController): vo
 }
 
 /**
+ * Whether the dashboard, as it shows, says the points are unavailable: their last read failed. A
+ * read that found no back end at all (the back end away, as when RETRY brings the app back) is
+ * asked again first: the points may well load now, and a session the back end has forgotten ends,
+ * which the sign-out notice tells.
+ */
+async function pointsStillUnavailable(ref: Ref): Promise<boolean> {
+  const failed = ref.read(loyaltyRewardPointsModelProvider).error;
+  if (failed?.statusCode !== 0) return failed !== undefined;
+  await ref.read(loyaltyServiceProvider).rereadFailedPoints();
+  const again = ref.read(loyaltyRewardPointsModelProvider).error;
+  return again !== undefined && again.statusCode !== 401;
+}
+
+/**
  * The tab screen at "/": the selected tab's page over the tab bar, covered while a long operation
  * runs; while it shows, other controllers' one-shot flags turn into navigation and snackbars
  * (`useDashboardReactions`).
@@ -201,8 +216,12 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
     shownTab.current = tab;
   }, [ref, tab]);
   useEffect(() => {
-    if (ref && ref.read(loyaltyRewardPointsModelProvider).error)
-      KvoSnackBar.error(POINTS_UNAVAILABLE_MESSAGE);
+    if (!ref) return;
+    void pointsStillUnavailable(ref)
+      .then((unavailable) => {
+        if (unavailable) KvoSnackBar.error(POINTS_UNAVAILABLE_MESSAGE);
+      })
+      .catch(() => undefined);
   }, [ref]);
   useDeepLinkIntake();
 

@@ -115,6 +115,7 @@ export default function LoyaltyRewardScreen() {
   const balance = useAtomValue(loyaltyRewardPointsModelProvider).data.points ?? 0;
   const animation = useSharedPointsAnimation(balance);
   useDashboardVisits();
+  useAskAgainAfterNoAnswer(state, rewards);
   useRewardItemFetchResults();
   // Event and game cards of the dashboard publish their outcomes; this page acts on them.
   useLoyaltyEventHandlerListener();
@@ -182,6 +183,23 @@ export default function LoyaltyRewardScreen() {
       </View>
     </LoyaltyAnimationProvider>
   );
+}
+
+/**
+ * Points whose read found no back end at all (no network, or a back end that was away) are read
+ * again when the page comes to show: the page that RETRY loads once the back end is back shows
+ * what the back end says now (a session it has forgotten signs the member out), not the failure
+ * of before.
+ */
+function useAskAgainAfterNoAnswer(
+  state: LoyaltyRewardScreenControllerState,
+  rewards: LoyaltyRewardScreenController,
+): void {
+  const shown = useRef(state);
+  useEffect(() => {
+    const { isLoading, loyaltyRewardPointsModel } = shown.current;
+    if (!isLoading && loyaltyRewardPointsModel.error?.statusCode === 0) void rewards.getData();
+  }, [rewards]);
 }
 
 /** How often a page waiting on the customer of a stored sign-in asks for them again. */
