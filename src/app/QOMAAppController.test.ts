@@ -15,6 +15,7 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { userGreeting } from '@/features/authentication/domain/AuthSessionState';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
+import { missingCartNoticeProvider } from '@/features/cart/domain/MissingCart';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { storeMenuLoadProvider } from '@/features/menu/domain/StoreMenuLoad';
 import { loyaltyOverviewJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
@@ -465,6 +466,44 @@ describe('the stored cart', () => {
     const app = await device({ cartId: 'cart-1001' });
     const { preferences } = await start(app);
     expect(preferences.getCartId()).toBe(kept);
+  });
+
+  it.each<[string, (app: TestContainer) => Promise<void>, boolean]>([
+    [
+      'forgotten by the back end: the customer is told',
+      async () => void carts(sandbox().state).delete('cart-1001'),
+      true,
+    ],
+    [
+      'forgotten, of a group order this device took part in: the group order says so instead',
+      async (app) => {
+        carts(sandbox().state).delete('cart-1001');
+        await (await app.ref.read(kvoSharedPreferenceProvider)).setParticipantId('cart-1001-p1');
+      },
+      false,
+    ],
+    [
+      'refused for another reason: reset without the word',
+      async () =>
+        void sandbox().faults.add({
+          path: '/ecomm/api/carts/cart-1001',
+          method: 'GET',
+          status: 400,
+          body: { error: { code: 'Invalid', message: 'cart closed' } },
+        }),
+      false,
+    ],
+    [
+      'unanswered for now: kept, nothing said',
+      async () =>
+        void sandbox().faults.add({ path: '/ecomm/api/carts/cart-1001', method: 'GET', status: 503 }),
+      false,
+    ],
+  ])('a stored bag %s', async (_case, prepare, told) => {
+    const app = await device({ cartId: 'cart-1001' });
+    await prepare(app);
+    await start(app);
+    expect(app.ref.read(missingCartNoticeProvider)).toBe(told);
   });
 
   it('a cart restore that failed without a network is asked again when the network comes back', async () => {

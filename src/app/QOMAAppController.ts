@@ -274,7 +274,7 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     const carts = this.ref.read(cartServiceProvider);
     const restored = await this.ref.read(storeChangeServiceProvider).restoreCartBesideMenu(cartId);
     if ('error' in restored) {
-      if (isDefiniteCartAnswer(restored.error)) await carts.resetCart();
+      if (isDefiniteCartAnswer(restored.error)) await carts.resetUnrestorableCart(restored.error);
       else this.restoreCartWhenBack(cartId);
       return;
     }

@@ -28,7 +28,11 @@ import {
 } from '@/features/cart/domain/CartScreenSelections';
 import { isLocked } from '@/features/cart/domain/CartDerivedValues';
 import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
-import { missingCartError } from '@/features/cart/domain/MissingCart';
+import {
+  isMissingCartError,
+  missingCartError,
+  missingCartNoticeProvider,
+} from '@/features/cart/domain/MissingCart';
 
 const JOINING_FAILED = 'There was an error joining the group order. Please try again.';
 
@@ -97,6 +101,17 @@ export class CartService {
   async forgetMissingCart(error: KVOError): Promise<KVOError> {
     await this.resetCart({ deleteCart: false });
     return missingCartError(error);
+  }
+
+  /**
+   * The start found the stored cart gone or refused for good: it is reset. A bag the back end
+   * forgot is told to the customer once the app shows (`missingCartNoticeProvider`), as a bag
+   * forgotten while the app runs is told where it is met; a group order's end has words of its own.
+   */
+  async resetUnrestorableCart(error: KVOError): Promise<void> {
+    const forgotten = isMissingCartError(error) && (await this.currentParticipantId()) === undefined;
+    await this.resetCart();
+    if (forgotten) this.ref.set(missingCartNoticeProvider, true);
   }
 
   /**

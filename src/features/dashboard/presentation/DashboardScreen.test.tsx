@@ -29,6 +29,7 @@ import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/G
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { KVOError } from '@/common/domain/KVOError';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { MISSING_CART_TEXT, missingCartNoticeProvider } from '@/features/cart/domain/MissingCart';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
@@ -304,6 +305,19 @@ describe('the dashboard listeners', () => {
     await act(async () => undefined);
     expect(reads.mock.calls.length > 0).toBe(reread);
     expect(errors.mock.calls.some(([text]) => text === POINTS_UNAVAILABLE_MESSAGE)).toBe(said);
+  });
+
+  it('a stored bag the start found forgotten is told once as the dashboard shows, and again if a later start finds one', async () => {
+    const errors = jest.spyOn(KvoSnackBar, 'error').mockImplementation(() => undefined);
+    const container = createTestContainer();
+    container.ref.set(missingCartNoticeProvider, true);
+    renderHome(true, container);
+    await act(async () => undefined);
+    const told = () => errors.mock.calls.filter(([text]) => text === MISSING_CART_TEXT).length;
+    expect(told()).toBe(1);
+    expect(container.ref.read(missingCartNoticeProvider)).toBe(false);
+    await act(async () => container.ref.set(missingCartNoticeProvider, true));
+    expect(told()).toBe(2);
   });
 
   it('a verified group cart opens the group order details', async () => {

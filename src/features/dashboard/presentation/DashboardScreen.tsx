@@ -11,6 +11,7 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { AuthLoginPhase } from '@/features/authentication/domain/AuthSessionState';
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/api/LoginLoadingOverlay';
+import { MISSING_CART_TEXT, missingCartNoticeProvider } from '@/features/cart/domain/MissingCart';
 import { useCartEntry } from '@/features/cart/presentation/api/useCartEntry';
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/api/groupOrderFlowControllerProvider';
 import { GroupOrderBlockedLoyaltyDialog } from '@/features/cart/presentation/api/GroupOrderBlockedLoyaltyDialog';
@@ -178,6 +179,17 @@ function useDashboardReactions(tabs: DashboardBottomNavigationBarController): vo
   });
 }
 
+/** A stored bag the start found forgotten by the back end is told once, as the dashboard shows or later. */
+function useForgottenBagNotice(): void {
+  const ref = useAtomValue(refAtom);
+  const forgotten = useAtomValue(missingCartNoticeProvider);
+  useEffect(() => {
+    if (!ref || !forgotten) return;
+    ref.set(missingCartNoticeProvider, false);
+    KvoSnackBar.error(MISSING_CART_TEXT);
+  }, [ref, forgotten]);
+}
+
 /**
  * Whether the dashboard, as it shows, says the points are unavailable: their last read failed. A
  * read that found no back end at all (the back end away, as when RETRY brings the app back) is
@@ -224,6 +236,7 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
       .catch(() => undefined);
   }, [ref]);
   useDeepLinkIntake();
+  useForgottenBagNotice();
 
   useDashboardReactions(tabs);
 
