@@ -12,6 +12,8 @@ import { overrideProvider } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { sessionRestoringProvider } from '@/features/authentication/domain/SessionRestoring';
+import type { ConnectivityKind } from '@/platform/connectivity';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { userGreeting } from '@/features/authentication/domain/AuthSessionState';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
@@ -376,6 +378,26 @@ describe('the sign-in at start-up', () => {
       jest.mocked(Math.random).mockRestore();
     },
   );
+
+  // A member's profile read that gets no answer: with the device offline, the start goes on as a
+  // guest's does, without waiting out the start's wait; with a network, it waits as before.
+  it.each<[string, ConnectivityKind[], number, number]>([
+    ['without a network', ['none'], 0, CUSTOMER_START_WAIT_MS / 2],
+    ['on a network', ['wifi'], CUSTOMER_START_WAIT_MS - 100, CUSTOMER_START_WAIT_MS + 500],
+  ])('a member starting %s whose profile read finds no back end', async (_case, network, atLeast, atMost) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    sandbox().faults.add({ path: '/ecomm/api/customer', method: 'GET', lostReply: true });
+    const app = await device({ signedIn: true, onboarded: true });
+    app.platform.connectivity.set(network);
+    let outcome: Awaited<ReturnType<typeof start>> | undefined;
+    void start(app).then((value) => (outcome = value));
+    const shownAfter = await advanceUntil(() => outcome !== undefined, 20_000);
+    expect(shownAfter).toBeGreaterThanOrEqual(atLeast);
+    expect(shownAfter).toBeLessThanOrEqual(atMost);
+    expect(outcome?.outcome).toEqual(AsyncValue.data(QOMAAppState.LandingScreen));
+    // Still signed in: the read goes on until it is answered.
+    expect(app.ref.read(sessionRestoringProvider)).toBe(true);
+  });
 
   it('a refused refresh signs the customer out and start-up goes on as a guest', async () => {
     const app = await device();
