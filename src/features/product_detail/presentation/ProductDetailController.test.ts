@@ -530,12 +530,7 @@ describe('what the bag is sent for a line', () => {
     expect(await add(app)).toBe(true);
     app.ref.read(quantityChangeControllerProvider).incrementQuantity();
     expect(await add(app)).toBe(true);
-    expect(wire.map((one) => one.key)).toEqual([
-      FIRST_KEY,
-      FIRST_KEY,
-      FIRST_KEY,
-      SECOND_KEY,
-    ]);
+    expect(wire.map((one) => one.key)).toEqual([FIRST_KEY, FIRST_KEY, FIRST_KEY, SECOND_KEY]);
     expect(app.ref.read(cartModelProvider).data?.items.map((line) => line.quantity)).toEqual([1, 2]);
   });
 });
