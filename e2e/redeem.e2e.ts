@@ -39,6 +39,20 @@ async function slide(
   await page.mouse.up();
 }
 
+/** Waits for the slide's thumb to be back at the start of its track. */
+async function thumbAtRest(page: Page): Promise<void> {
+  const slider = page.getByTestId('menu_item_detail_screen').getByTestId('addToBagSlideButton');
+  const thumb = slider.getByTestId('slideButtonThumb');
+  await thumb.waitFor({ state: 'visible', ...SCREEN });
+  const until = Date.now() + SCREEN.timeout;
+  for (;;) {
+    const [at, track] = await Promise.all([thumb.boundingBox(), slider.boundingBox()]);
+    if (at && track && at.x <= track.x + 1) return;
+    assert.ok(Date.now() < until, 'the thumb never came back to the start');
+    await page.waitForTimeout(50);
+  }
+}
+
 /** The member's bag as the back end holds it: its lines' names and how many rewards. */
 function heldBag(h: Harness): { lines: string[]; rewards: number } {
   const bag = [...carts(h.sandbox.state).values()].find((cart) => cart.customerId === 'cust-1001');
@@ -168,7 +182,7 @@ describe('redeeming a reward', () => {
         .waitFor({ state: 'visible', timeout: 45_000 });
       const waited = Date.now() - started;
       assert.ok(waited < 63_000, `the redemption waited ${waited} ms`);
-      await slider.getByTestId('slideButtonThumb').waitFor({ state: 'visible', ...SCREEN });
+      await thumbAtRest(page);
       assert.equal(await slider.getByText(/REDEEMING|REDEEMED/).count(), 0);
       // The message leaves the slide free.
       const [bar, track] = await Promise.all([
