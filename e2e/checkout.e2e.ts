@@ -162,4 +162,31 @@ describe('checkout', () => {
       await staysAbsent(page.getByTestId('kvo_alert'));
     },
   );
+
+  // A finger's two taps on CHECKOUT: the second lands where CHECKOUT was, on the prompt's barrier
+  // once the prompt is up.
+  for (const apart of [60, 500, 1_000]) {
+    journey(
+      `two taps on CHECKOUT ${apart} ms apart leave the sign-in prompt open`,
+      harness,
+      async (page, h) => {
+        await guestOpensStoredBag(page, h.sandbox);
+        const box = (await page.getByTestId('cart_checkout_button').boundingBox())!;
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        await page.touchscreen.tap(x, y);
+        await page.waitForTimeout(apart);
+        await page.touchscreen.tap(x, y);
+        const prompt = page.getByTestId('auth_continue_as_guest_button');
+        await prompt.waitFor({ state: 'visible', ...SCREEN });
+        // It stays, and it is the only one.
+        await page.waitForTimeout(1_500);
+        assert.equal(await prompt.count(), 1);
+        assert.equal(await page.getByText(/^log in or sign up$/i).count(), 1);
+        // A tap outside once the taps are over closes it, as ever.
+        await page.touchscreen.tap(x, y);
+        await prompt.waitFor({ state: 'detached', ...SCREEN });
+      },
+    );
+  }
 });

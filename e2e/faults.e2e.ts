@@ -367,6 +367,35 @@ describe('holding under faults', () => {
     );
   }
 
+  journey(
+    'a returning member opening the app offline gets the offline page as soon as a guest does',
+    harness,
+    async (page, h) => {
+      /** From a reload without a network to the app's offline page, for the customer of this visit. */
+      const offlinePageAfter = async (who: (typeof STARTERS)[number]): Promise<number> => {
+        await page.context().setOffline(true);
+        const reloaded = Date.now();
+        await page.reload();
+        const network = await offlineOnThisDocument(page);
+        await page.getByTestId('kvo_offline').waitFor({ state: 'visible', ...SCREEN });
+        const waited = Date.now() - reloaded;
+        await network.back();
+        await page.getByTestId('kvo_offline').waitFor({ state: 'detached', ...SCREEN });
+        if (who === 'member') await homeShowsMember(page);
+        return waited;
+      };
+      await returningCustomer(page, h, 'guest');
+      await startWithStartUpCache(page, h.sandbox);
+      const guest = await offlinePageAfter('guest');
+      await storeMemberSession(page, h.sandbox);
+      await page.reload();
+      await homeShowsMember(page);
+      const member = await offlinePageAfter('member');
+      // Not the start's wait for the member's profile (5 s), which no answer can end offline.
+      assert.ok(member < guest + 1_500, `the member waited ${member} ms, a guest ${guest} ms`);
+    },
+  );
+
   journey('the animation engine is never fetched from another host', harness, async (page, h) => {
     setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
     const foreign = foreignRequests(page, h.sandbox.url);

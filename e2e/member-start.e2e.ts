@@ -23,6 +23,7 @@ const ACCOUNT_NOT_LOADED =
   'We couldn’t load your account right now. We’ll keep trying; you are still signed in.';
 const UNEXPECTED = 'We ran into an unexpected error. Please try again.';
 const SIGNED_OUT = 'You’ve been signed out. Please log in again to use your account.';
+const POINTS_UNAVAILABLE = 'Point amount is temporarily unavailable';
 
 /** The seeded member (1250 points, signed in on an earlier visit) starts the app with the onboarding off. */
 async function memberStarts(page: Page, h: Harness): Promise<void> {
@@ -229,6 +230,43 @@ describe('a member’s start and what it shows while a read fails', () => {
       assert.equal(await shown(UNEXPECTED), 1);
       assert.equal(await shown(SIGNED_OUT), 1);
       assert.equal(await shown('Please log in again.'), 0);
+    },
+  );
+
+  journey(
+    'a member whose tap failed while the back end was away is signed out once with RETRY after it returns',
+    harness,
+    async (page, h) => {
+      await memberStarts(page, h);
+      await loyaltyBanner(page)
+        .getByText('1250 POINTS')
+        .waitFor({ state: 'visible', ...SCREEN });
+      const shown = await countSnacks(page);
+      // The back end is away for about 6 s, the web build it serves with it: REWARDS fails to open.
+      let down = true;
+      await page.route('**/*', (route) => (down ? route.abort('connectionrefused') : route.fallback()));
+      await page.getByTestId('bottom_nav_rewards').click();
+      const retry = page.getByTestId('lazy_load_retry');
+      await retry.waitFor({ state: 'visible', ...SCREEN });
+      await page.waitForTimeout(6_000);
+
+      // It comes back having forgotten every session.
+      h.sandbox.reset();
+      setRegionalConfiguration(h.sandbox, { feature_enable_mobile_onboarding: 'false' });
+      down = false;
+      const toldWhileAway = await shown(POINTS_UNAVAILABLE);
+      await retry.click();
+      await page.getByText(SIGNED_OUT).first().waitFor({ state: 'visible', timeout: 9_000 });
+      await page
+        .getByText(SIGNED_OUT)
+        .first()
+        .waitFor({ state: 'detached', ...SCREEN });
+      await page.waitForTimeout(2_000);
+      assert.equal(await shown(SIGNED_OUT), 1, 'signed-out notices');
+      // Nothing more of the points once the back end is back: the member is signed out.
+      assert.equal(await shown(POINTS_UNAVAILABLE), toldWhileAway, 'points notices after the return');
+      assert.equal(await page.getByText('REWARD POINTS ARE CURRENTLY UNAVAILABLE').count(), 0);
+      assert.equal(await loyaltyBanner(page).getByText('1250 POINTS').count(), 0);
     },
   );
 

@@ -18,6 +18,7 @@ import {
   SCREEN,
   seedStoredBag,
   signInAsSeededMember,
+  staysAbsent,
   storeMemberSession,
   WAIT_OUT_MS,
 } from './support/steps';
@@ -94,6 +95,32 @@ describe('recovering when the back end forgets or refuses', () => {
       assert.equal(await shown(), 1);
       const finalisations = h.sandbox.socket.received.filter((text) => text.includes('finalize-cart'));
       assert.equal(finalisations.length, 1, 'the forgotten bag was finalised again');
+    },
+  );
+
+  journey(
+    'a guest whose bag the back end forgot while the app was closed is told once when it opens again',
+    harness,
+    async (page, h) => {
+      const cart = await guestOpensStoredBag(page, h.sandbox);
+      await cart
+        .getByText(/Chicken & Waffles/)
+        .first()
+        .waitFor({ state: 'visible', ...SCREEN });
+      await cart.getByTestId('app_bar_back').tap();
+      await page.getByTestId('menu_screen').waitFor({ state: 'visible', ...SCREEN });
+      // The back end restarts, the carts it held gone; the guest opens the app again.
+      carts(h.sandbox.state).clear();
+      await page.reload();
+      const told = page.getByText(MISSING_BAG);
+      await told.first().waitFor({ state: 'visible', ...SCREEN });
+      await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
+      // Told once: once gone, it does not come again.
+      await told.first().waitFor({ state: 'detached', ...SCREEN });
+      await staysAbsent(told);
+      // The menu starts afresh, as for any customer without a bag.
+      await page.getByTestId('bottom_nav_menu').click();
+      await page.getByText('GET STARTED').waitFor({ state: 'visible', ...SCREEN });
     },
   );
 

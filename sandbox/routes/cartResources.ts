@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { ECOMM_PREFIX, WEB_PREFIX, type SandboxRoutes } from '../context';
 import { requestOrigin, withImageOrigin } from '../pictures';
 import type { Json, SandboxState } from '../state';
@@ -28,6 +30,7 @@ import {
 } from './cartAccess';
 import { catalogueItems, markedUp, priceMarkup } from './menu';
 import { cartReply, carts, orders, type StoredCart } from './orders';
+import { answerOnce, bagWrites, orderWrites } from './repeatedWrites';
 import { answer, asList, asObject, SandboxRequestError, textOf as text, type JsonObject } from './replies';
 
 /**
@@ -255,21 +258,6 @@ function rewardOffer(state: SandboxState, offerId: string): JsonObject {
 }
 
 /**
- * The idempotency keys of the adds already made, each cart's apart: an add sent again to the same
- * cart with the same key (its reply was lost) answers the cart as it stands instead of adding the
- * line twice. Another cart's use of a key never touches this cart's.
- */
-function seenAdd(state: SandboxState, cart: StoredCart, key: string | undefined): boolean {
-  if (key === undefined || key === '') return false;
-  const seen = state.scope('cartResources.addKeys', () => new Map<string, Set<string>>());
-  const keys = seen.get(cart.cartId) ?? new Set<string>();
-  seen.set(cart.cartId, keys);
-  if (keys.has(key)) return true;
-  keys.add(key);
-  return false;
-}
-
-/**
  * Whose a new line is: a group cart's participant adds only their own; whoever has the whole cart
  * names the participant, or none.
  */
@@ -281,11 +269,10 @@ function lineOwner(grant: CartGrant, body: JsonObject): string {
   return grant.participantId;
 }
 
-function addItem(state: SandboxState, access: Access, body: JsonObject, key?: string): Json {
+function addItem(state: SandboxState, access: Access, body: JsonObject): Json {
   const { cart, grant } = access;
   if (!body.product) throw invalid('A line needs a product.');
   const owner = lineOwner(grant, body);
-  if (seenAdd(state, cart, key)) return replyAs(access);
   const line = lineOf(state, cart, body, newLineId());
   cart.items = [...cart.items, line];
   assignLine(cart, owner, line.lineItemId ?? '');
@@ -838,15 +825,18 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
   type CartParams = { Params: { cartId: string } };
   type LineParams = { Params: { cartId: string; lineItemId: string } };
   const body = (request: { body: unknown }) => asObject(request.body);
+  // Every write here answers a key sent again with its first answer (see `answerOnce`).
+  const once = (request: FastifyRequest, res: FastifyReply, cartId: string, produce: () => unknown) =>
+    answerOnce(state, request, res, bagWrites(cartId), produce);
 
   app.put<CartParams>(`${base}/:cartId/fulfillmenttime`, async (request, res) =>
-    answer(res, () =>
+    once(request, res, request.params.cartId, () =>
       setFulfillmentTime(openCart(state, request.params.cartId, restCaller(request.headers)), body(request)),
     ),
   );
 
   app.post<CartParams>(`${base}/:cartId/applyoffer`, async (request, res) =>
-    answer(res, () => {
+    once(request, res, request.params.cartId, () => {
       requireRecaptcha(request.headers);
       return applyOffer(
         state,
@@ -858,32 +848,25 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
   );
 
   app.delete<CartParams>(`${base}/:cartId/deleteoffer`, async (request, res) =>
-    answer(res, () =>
+    once(request, res, request.params.cartId, () =>
       removeOffer(openCart(state, request.params.cartId, restCaller(request.headers)), body(request)),
     ),
   );
 
   app.post<CartParams>(`${base}/:cartId/items`, async (request, res) =>
-    answer(res, () =>
-      addItem(
-        state,
-        openLines(state, request.params.cartId, restCaller(request.headers)),
-        body(request),
-        typeof request.headers['idempotency-key'] === 'string'
-          ? request.headers['idempotency-key']
-          : undefined,
-      ),
+    once(request, res, request.params.cartId, () =>
+      addItem(state, openLines(state, request.params.cartId, restCaller(request.headers)), body(request)),
     ),
   );
 
   app.post<CartParams>(`${base}/:cartId/rewards`, async (request, res) =>
-    answer(res, () =>
+    once(request, res, request.params.cartId, () =>
       addReward(state, openCart(state, request.params.cartId, restCaller(request.headers)), body(request)),
     ),
   );
 
   app.put<LineParams>(`${base}/:cartId/items/:lineItemId`, async (request, res) =>
-    answer(res, () =>
+    once(request, res, request.params.cartId, () =>
       changeLine(
         state,
         openLines(state, request.params.cartId, restCaller(request.headers)),
@@ -894,7 +877,7 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
   );
 
   app.delete<LineParams>(`${base}/:cartId/items/:lineItemId`, async (request, res) =>
-    answer(res, () => {
+    once(request, res, request.params.cartId, () => {
       const access = openLines(state, request.params.cartId, restCaller(request.headers));
       checkOwnLine(access, request.params.lineItemId, 'Only the host can remove another participant’s item');
       return removeLine(access, request.params.lineItemId);
@@ -902,13 +885,13 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
   );
 
   app.put<CartParams>(`${base}/:cartId/tip`, async (request, res) =>
-    answer(res, () =>
+    once(request, res, request.params.cartId, () =>
       addTip(tippableCart(state, request.params.cartId, restCaller(request.headers)), body(request)),
     ),
   );
 
   app.patch<CartParams>(`${base}/:cartId/unlock`, async (request, res) =>
-    answer(res, () =>
+    once(request, res, request.params.cartId, () =>
       unlock(
         cartOf(state, request.params.cartId, restCaller(request.headers)),
         bearerSubject(state, request.headers.authorization),
@@ -917,19 +900,28 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
   );
 
   app.post<CartParams>(`${base}/:cartId/detach`, async (request, res) =>
-    answer(res, () => detachFromAccount(state, request.params.cartId, restCaller(request.headers))),
+    once(request, res, request.params.cartId, () =>
+      detachFromAccount(state, request.params.cartId, restCaller(request.headers)),
+    ),
   );
 
+  // The crew's writes name their group cart in the body.
   app.post(`${base}/grouporder/participant`, async (request, res) =>
-    answer(res, () => addParticipant(state, body(request), request.headers.authorization)),
+    once(request, res, text(body(request), 'cartId'), () =>
+      addParticipant(state, body(request), request.headers.authorization),
+    ),
   );
 
   app.put(`${base}/grouporder/participant`, async (request, res) =>
-    answer(res, () => convertParticipant(state, body(request), restCaller(request.headers))),
+    once(request, res, text(body(request), 'cartId'), () =>
+      convertParticipant(state, body(request), restCaller(request.headers)),
+    ),
   );
 
   app.delete(`${base}/grouporder/participant`, async (request, res) =>
-    answer(res, () => removeParticipant(state, body(request), restCaller(request.headers))),
+    once(request, res, text(body(request), 'cartId'), () =>
+      removeParticipant(state, body(request), restCaller(request.headers)),
+    ),
   );
 
   // The web site's invitation page hands the link on to the app.
@@ -937,8 +929,11 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
     res.redirect(`/joingrouporder?cartId=${encodeURIComponent(request.query.cartId ?? '')}`),
   );
 
+  // A reorder's repeat is known by the order it repeats.
   app.post(`${ECOMM_PREFIX}/api/customer/reorder`, async (request, res) =>
-    answer(res, () => reorder(state, body(request), restCaller(request.headers))),
+    answerOnce(state, request, res, orderWrites(text(body(request), 'orderId')), () =>
+      reorder(state, body(request), restCaller(request.headers)),
+    ),
   );
 
   app.get<{ Params: { offerId: string; storeId: string } }>(

@@ -7,7 +7,8 @@ import { mayUseCart, newCartId, newCartToken, restCaller, wholeCart, type CartCa
 import { repriceLines } from './cartResources';
 import { priceMarkup } from './menu';
 import { cartReply, carts, mayDeleteCart, type StoredCart } from './orders';
-import { answer, asObject, SandboxRequestError, textOf as text, type JsonObject } from './replies';
+import { answerOnce, bagWrites } from './repeatedWrites';
+import { asObject, SandboxRequestError, textOf as text, type JsonObject } from './replies';
 
 /**
  * Where a cart is: creating a cart at a store (a group cart with the signed-in customer as its
@@ -25,6 +26,9 @@ const EMPTY_ADDRESS = {
   latitude: 0,
   longitude: 0,
 };
+
+/** The resource a new cart's creation is kept under. */
+const NEW_CART = 'new cart';
 
 const invalid = (message: string) =>
   new SandboxRequestError({ status: 400, code: 'Validation', message, customerFacingMessage: message });
@@ -180,12 +184,16 @@ function removeReward(
 }
 
 export const cartStoreRoutes: SandboxRoutes = (app, { state }) => {
+  // Each write answers a key sent again with its first answer (see `answerOnce`); a new cart's
+  // repeat is known by its caller alone, as it names no bag yet.
   app.post(`${ECOMM_PREFIX}/api/carts`, async (request, reply) =>
-    answer(reply, () => createCart(state, asObject(request.body), restCaller(request.headers))),
+    answerOnce(state, request, reply, NEW_CART, () =>
+      createCart(state, asObject(request.body), restCaller(request.headers)),
+    ),
   );
 
   app.put<{ Params: { cartId: string } }>(`${ECOMM_PREFIX}/api/carts/:cartId`, async (request, reply) =>
-    answer(reply, () =>
+    answerOnce(state, request, reply, bagWrites(request.params.cartId), () =>
       updateStore(state, request.params.cartId, asObject(request.body), restCaller(request.headers)),
     ),
   );
@@ -193,7 +201,7 @@ export const cartStoreRoutes: SandboxRoutes = (app, { state }) => {
   app.delete<{ Params: { cartId: string; rewardId: string } }>(
     `${ECOMM_PREFIX}/api/carts/:cartId/rewards/:rewardId`,
     async (request, reply) =>
-      answer(reply, () =>
+      answerOnce(state, request, reply, bagWrites(request.params.cartId), () =>
         removeReward(
           state,
           request.params.cartId,

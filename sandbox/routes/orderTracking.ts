@@ -3,6 +3,7 @@ import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { mayActOnOrder, mayFollowOrder, orderAccess, restCaller } from './cartAccess';
 import { cartReply, orderReply, orders, type StoredOrder } from './orders';
+import { answerOnce, orderWrites, StatusAnswer } from './repeatedWrites';
 
 /** One step of an order's tracker timeline: the status shown from `afterMinutes` on. */
 export interface TrackerStep {
@@ -161,31 +162,33 @@ export const orderTrackingRoutes: SandboxRoutes = (app, { state }) => {
     },
   );
 
-  // Guests and customers cancel on the same path: a guest by the order's token.
-  app.post<{ Params: { id: string } }>(`${ECOMM_PREFIX}/api/orders/:id/cancel`, async (request, reply) => {
-    const order = orders(state).get(request.params.id);
-    if (!order || !mayActOnOrder(orderAccess(state, order, restCaller(request.headers)))) {
-      return reply.code(404).send(NOT_FOUND);
-    }
-    const deadline = order.cancelDeadline ? Date.parse(order.cancelDeadline) : Number.NaN;
-    if (order.status !== 'scheduled' || !(deadline > Date.now())) {
-      return reply
-        .code(400)
-        .send(
+  // Guests and customers cancel on the same path: a guest by the order's token. Sent again with
+  // its key (its reply lost), the cancellation answers as it first did.
+  app.post<{ Params: { id: string } }>(`${ECOMM_PREFIX}/api/orders/:id/cancel`, async (request, reply) =>
+    answerOnce(state, request, reply, orderWrites(request.params.id), () => {
+      const order = orders(state).get(request.params.id);
+      if (!order || !mayActOnOrder(orderAccess(state, order, restCaller(request.headers)))) {
+        return new StatusAnswer(404, NOT_FOUND);
+      }
+      const deadline = order.cancelDeadline ? Date.parse(order.cancelDeadline) : Number.NaN;
+      if (order.status !== 'scheduled' || !(deadline > Date.now())) {
+        return new StatusAnswer(
+          400,
           failure(
             'NotCancellable',
             'Order can no longer be cancelled',
             'This order can no longer be canceled.',
           ),
         );
-    }
-    order.status = 'cancelled';
-    order.cancel = {
-      message: 'Your order has been canceled.',
-      cancelledAt: new Date().toISOString(),
-    };
-    return { data: orderReply(state, order) };
-  });
+      }
+      order.status = 'cancelled';
+      order.cancel = {
+        message: 'Your order has been canceled.',
+        cancelledAt: new Date().toISOString(),
+      };
+      return { data: orderReply(state, order) };
+    }),
+  );
 
   app.post<{ Body: { minutes?: number } | null }>(
     `${CONTROL_PREFIX}/orders/tracker/advance`,

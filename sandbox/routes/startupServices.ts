@@ -5,6 +5,7 @@ import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
 import { cartGrant, restCaller } from './cartAccess';
 import { carts, mayDeleteCart } from './orders';
+import { answerOnce, bagWrites, StatusAnswer } from './repeatedWrites';
 
 const unauthorised = {
   error: {
@@ -43,34 +44,37 @@ function memberOffers(state: SandboxState): Json {
  * deletion of a finished cart, the device profile fields, the consent token and a member's offers.
  */
 export const startupServiceRoutes: SandboxRoutes = (app, { state }) => {
-  app.delete<{ Params: { cartId: string } }>(`${ECOMM_PREFIX}/api/carts/:cartId`, async (request, reply) => {
-    const subject = bearerSubject(state, request.headers.authorization);
-    if (!subject) return reply.code(401).send(unauthorised);
-    const found = carts(state).get(request.params.cartId);
-    // Someone else's cart is answered as no cart at all; a group cart's participant is told that
-    // only the host deletes it.
-    const cart = found && cartGrant(state, found, restCaller(request.headers)) ? found : undefined;
-    if (cart && !mayDeleteCart(cart, subject)) {
-      return reply.code(403).send({
-        error: {
-          code: 'Forbidden',
-          message: 'Only the host can delete a group order',
-          customerFacingMessage: 'Only the host can cancel this group order.',
-        },
-      });
-    }
-    const removed = cart !== undefined && carts(state).delete(request.params.cartId);
-    if (!removed) {
-      return reply.code(404).send({
-        error: {
-          code: 'NotFound',
-          message: 'No such cart',
-          customerFacingMessage: 'We couldn’t find your bag.',
-        },
-      });
-    }
-    return { data: { cartId: request.params.cartId, deleted: true } };
-  });
+  // Sent again with its key (its reply lost), the deletion answers as it first did.
+  app.delete<{ Params: { cartId: string } }>(`${ECOMM_PREFIX}/api/carts/:cartId`, async (request, reply) =>
+    answerOnce(state, request, reply, bagWrites(request.params.cartId), () => {
+      const subject = bearerSubject(state, request.headers.authorization);
+      if (!subject) return new StatusAnswer(401, unauthorised);
+      const found = carts(state).get(request.params.cartId);
+      // Someone else's cart is answered as no cart at all; a group cart's participant is told that
+      // only the host deletes it.
+      const cart = found && cartGrant(state, found, restCaller(request.headers)) ? found : undefined;
+      if (cart && !mayDeleteCart(cart, subject)) {
+        return new StatusAnswer(403, {
+          error: {
+            code: 'Forbidden',
+            message: 'Only the host can delete a group order',
+            customerFacingMessage: 'Only the host can cancel this group order.',
+          },
+        });
+      }
+      const removed = cart !== undefined && carts(state).delete(request.params.cartId);
+      if (!removed) {
+        return new StatusAnswer(404, {
+          error: {
+            code: 'NotFound',
+            message: 'No such cart',
+            customerFacingMessage: 'We couldn’t find your bag.',
+          },
+        });
+      }
+      return { data: { cartId: request.params.cartId, deleted: true } };
+    }),
+  );
 
   app.put<{ Body: Record<string, Json> | undefined }>(
     `${ECOMM_PREFIX}/api/customer`,

@@ -12,9 +12,12 @@ import { overrideProvider } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { sessionRestoringProvider } from '@/features/authentication/domain/SessionRestoring';
+import type { ConnectivityKind } from '@/platform/connectivity';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { userGreeting } from '@/features/authentication/domain/AuthSessionState';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
+import { missingCartNoticeProvider } from '@/features/cart/domain/MissingCart';
 import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { storeMenuLoadProvider } from '@/features/menu/domain/StoreMenuLoad';
 import { loyaltyOverviewJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyDocumentModel';
@@ -376,6 +379,26 @@ describe('the sign-in at start-up', () => {
     },
   );
 
+  // A member's profile read that gets no answer: with the device offline, the start goes on as a
+  // guest's does, without waiting out the start's wait; with a network, it waits as before.
+  it.each<[string, ConnectivityKind[], number, number]>([
+    ['without a network', ['none'], 0, CUSTOMER_START_WAIT_MS / 2],
+    ['on a network', ['wifi'], CUSTOMER_START_WAIT_MS - 100, CUSTOMER_START_WAIT_MS + 500],
+  ])('a member starting %s whose profile read finds no back end', async (_case, network, atLeast, atMost) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    sandbox().faults.add({ path: '/ecomm/api/customer', method: 'GET', lostReply: true });
+    const app = await device({ signedIn: true, onboarded: true });
+    app.platform.connectivity.set(network);
+    let outcome: Awaited<ReturnType<typeof start>> | undefined;
+    void start(app).then((value) => (outcome = value));
+    const shownAfter = await advanceUntil(() => outcome !== undefined, 20_000);
+    expect(shownAfter).toBeGreaterThanOrEqual(atLeast);
+    expect(shownAfter).toBeLessThanOrEqual(atMost);
+    expect(outcome?.outcome).toEqual(AsyncValue.data(QOMAAppState.LandingScreen));
+    // Still signed in: the read goes on until it is answered.
+    expect(app.ref.read(sessionRestoringProvider)).toBe(true);
+  });
+
   it('a refused refresh signs the customer out and start-up goes on as a guest', async () => {
     const app = await device();
     app.platform.secureStore.values.set(
@@ -465,6 +488,44 @@ describe('the stored cart', () => {
     const app = await device({ cartId: 'cart-1001' });
     const { preferences } = await start(app);
     expect(preferences.getCartId()).toBe(kept);
+  });
+
+  it.each<[string, (app: TestContainer) => Promise<void>, boolean]>([
+    [
+      'forgotten by the back end: the customer is told',
+      async () => void carts(sandbox().state).delete('cart-1001'),
+      true,
+    ],
+    [
+      'forgotten, of a group order this device took part in: the group order says so instead',
+      async (app) => {
+        carts(sandbox().state).delete('cart-1001');
+        await (await app.ref.read(kvoSharedPreferenceProvider)).setParticipantId('cart-1001-p1');
+      },
+      false,
+    ],
+    [
+      'refused for another reason: reset without the word',
+      async () =>
+        void sandbox().faults.add({
+          path: '/ecomm/api/carts/cart-1001',
+          method: 'GET',
+          status: 400,
+          body: { error: { code: 'Invalid', message: 'cart closed' } },
+        }),
+      false,
+    ],
+    [
+      'unanswered for now: kept, nothing said',
+      async () =>
+        void sandbox().faults.add({ path: '/ecomm/api/carts/cart-1001', method: 'GET', status: 503 }),
+      false,
+    ],
+  ])('a stored bag %s', async (_case, prepare, told) => {
+    const app = await device({ cartId: 'cart-1001' });
+    await prepare(app);
+    await start(app);
+    expect(app.ref.read(missingCartNoticeProvider)).toBe(told);
   });
 
   it('a cart restore that failed without a network is asked again when the network comes back', async () => {

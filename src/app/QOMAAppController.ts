@@ -190,9 +190,9 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
    * Refreshes the stored sign-in and loads the customer; the customer's data means signed in. A
    * read that fails for a passing reason, or hangs, is tried again in the background until it
    * succeeds (the session shows as signed in meanwhile); the start waits for it only a short
-   * while, so a slow or failing read never holds the splash. Once the first screen is up, the
-   * customer is told once while the account is still not loaded, and a customer read later gets
-   * the signed-in steps of the start.
+   * while, and not at all once a read failed with the device offline, so a slow or failing read
+   * never holds the splash. Once the first screen is up, the customer is told once while the
+   * account is still not loaded, and a customer read later gets the signed-in steps of the start.
    */
   private async restoreSignIn(refreshToken: string): Promise<CustomerData | undefined> {
     // The auth service loads only when there is a stored sign-in to restore.
@@ -201,14 +201,28 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     await auth.refreshToken(refreshToken);
     let startOver = false;
     let told = false;
+    // A read that failed while the device has no network will not answer before it has one: the
+    // start goes on at once, as a guest's does, rather than wait out its time.
+    let failed = false;
+    let offline: () => void = () => undefined;
+    const noNetwork = new Promise<false>((resolve) => (offline = () => resolve(false)));
+    const checkNetwork = () => {
+      if (failed && !this.ref.read(connectedProvider)) offline();
+    };
+    const stopWatching = this.ref.listen(connectedProvider, checkNetwork);
     const read = auth.getCustomerDetailsUntilRead(() => {
+      failed = true;
+      checkNetwork();
       if (!startOver || told) return;
       told = true;
       KvoSnackBar.error(ACCOUNT_NOT_LOADED_TEXT);
     });
-    const waited = await waitAtMost(read, CUSTOMER_START_WAIT_MS);
+    const waited = await waitAtMost(
+      Promise.race([read.then(() => true as const), noNetwork]),
+      CUSTOMER_START_WAIT_MS,
+    ).finally(stopWatching);
     startOver = true;
-    if (!waited.settled) {
+    if (!waited.settled || !waited.value) {
       void read.then(() => this.signedInLate()).catch(() => undefined);
       return undefined;
     }
@@ -274,7 +288,7 @@ export class QOMAAppController extends Controller<AsyncValue<QOMAAppState>> {
     const carts = this.ref.read(cartServiceProvider);
     const restored = await this.ref.read(storeChangeServiceProvider).restoreCartBesideMenu(cartId);
     if ('error' in restored) {
-      if (isDefiniteCartAnswer(restored.error)) await carts.resetCart();
+      if (isDefiniteCartAnswer(restored.error)) await carts.resetUnrestorableCart(restored.error);
       else this.restoreCartWhenBack(cartId);
       return;
     }

@@ -24,11 +24,21 @@ export const REST_TIMEOUT_MS = 60_000;
 export const TIMEOUT_MESSAGE =
   'Looks like the server is taking too long to respond, this can be caused by either poor connectivity or an error with our servers. Please try again in a while.';
 
+/** The replies the client made itself when the server did not answer in time. */
+const timeouts = new WeakSet<KVOResponse>();
+
 /** The reply a call completes with when the server has not answered in time. */
 // Stryker disable next-line StringLiteral: every caller passes the request's address
 export function timeoutResponse(url = ''): KVOResponse {
   const body = { error: { code: '408', message: TIMEOUT_MESSAGE, customerFacingMessage: TIMEOUT_MESSAGE } };
-  return textResponse(408, JSON.stringify(body), {}, url);
+  const response = textResponse(408, JSON.stringify(body), {}, url);
+  timeouts.add(response);
+  return response;
+}
+
+/** Whether the reply is the client's own time-out rather than the server's answer. */
+export function isTimeoutResponse(response: KVOResponse): boolean {
+  return timeouts.has(response);
 }
 
 export type RequestHeaders = Readonly<Record<string, string>>;

@@ -50,6 +50,14 @@ export function useDialogRoute(): DialogRoute | null {
 const BARRIER = AppShadeData.barrier;
 
 /**
+ * How long after a dialog opens its barrier takes no tap. Dialogs open on a tap, and a second tap
+ * coming up to a second after it (a double tap, a finger's bounce) lands on the barrier where the
+ * control was: it would close the dialog its first tap opened. The wait is a little longer than
+ * that second, for the moment the dialog takes to come after its tap.
+ */
+export const REPEAT_TAP_MS = 1_500;
+
+/**
  * Hosts the app's modal dialogs above `children`. Dialogs stack: the last opened is on top, and
  * popping closes the top one.
  */
@@ -107,6 +115,11 @@ function DialogLayer({
     () => ({ pop: (result) => close(dialog.id, result) }),
     [close, dialog.id],
   );
+  const [openedAt] = useState(() => Date.now());
+  const onBarrier = () => {
+    if (Date.now() - openedAt < REPEAT_TAP_MS) return;
+    close(dialog.id);
+  };
   const onBack = () => {
     dialog.options.onBackPressed?.();
     close(dialog.id);
@@ -120,7 +133,7 @@ function DialogLayer({
           importantForAccessibility="no"
           accessibilityRole="none"
           accessibilityLabel="Dialog"
-          onPress={dialog.options.barrierDismissible ? () => close(dialog.id) : undefined}
+          onPress={dialog.options.barrierDismissible ? onBarrier : undefined}
           testID="dialog_barrier"
         />
         <RouteContext.Provider value={route}>{dialog.build()}</RouteContext.Provider>

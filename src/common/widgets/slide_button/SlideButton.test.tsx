@@ -8,7 +8,9 @@ import { SLIDE_BUTTON_GESTURE_ID, SlideButton } from './SlideButton';
 const WIDTH = 300;
 const DRAG_WIDTH = WIDTH - 46;
 
-function renderButton(options: { validate?: () => boolean; onSlide?: () => Promise<boolean> } = {}) {
+function renderButton(
+  options: { validate?: () => boolean; onSlide?: () => Promise<boolean>; pendingLabel?: string } = {},
+) {
   const onSlide = jest.fn(options.onSlide ?? (async () => true));
   const validate = options.validate ? jest.fn(options.validate) : undefined;
   render(
@@ -18,6 +20,7 @@ function renderButton(options: { validate?: () => boolean; onSlide?: () => Promi
       onSlide={onSlide}
       label={<Text>SLIDE TO REDEEM</Text>}
       completedLabel="REDEEMED"
+      pendingLabel={options.pendingLabel}
       accessibilityLabel="SLIDE TO REDEEM"
       testID="addToBagSlideButton"
     />,
@@ -48,6 +51,16 @@ const thumbOffset = () => {
   return (style.transform as { translateX: number }[])[0].translateX;
 };
 const fillWidth = () => StyleSheet.flatten(screen.getByTestId('slideButtonFill').props.style).width;
+/** What the button says in the label's place, and how visible it is. */
+const outcome = () => {
+  const shown = screen.getByTestId('slideButtonOutcome');
+  return {
+    text: screen.queryByText(/REDEEM(ED|ING…)/)
+      ? (screen.getByText(/REDEEM(ED|ING…)/).props.children as string)
+      : '',
+    opacity: StyleSheet.flatten(shown.props.style).opacity as number,
+  };
+};
 
 describe('SlideButton', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -105,6 +118,53 @@ describe('SlideButton', () => {
     });
     expect(onSlide.mock.calls.length > 0).toBe(slid);
     if (!slid) expect(thumbOffset()).toBe(0);
+  });
+
+  it('while dragged it never says the action is done; running, it says so; done, it says done', async () => {
+    let finish: (done: boolean) => void = () => undefined;
+    renderButton({
+      pendingLabel: 'REDEEMING…',
+      onSlide: () => new Promise<boolean>((resolve) => (finish = resolve)),
+    });
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId(SLIDE_BUTTON_GESTURE_ID), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: DRAG_WIDTH / 2 },
+        { state: State.ACTIVE, translationX: DRAG_WIDTH * 0.9 },
+      ]);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(outcome()).toEqual({ text: '', opacity: 0 });
+
+    await drag(1);
+    expect(outcome()).toEqual({ text: 'REDEEMING…', opacity: 1 });
+    const busy = screen.getByRole('adjustable', { name: 'REDEEMING…' });
+    expect(busy.props['aria-busy']).toBe(true);
+
+    await act(async () => finish(false));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    // Refused: at rest again, saying nothing, and ready for another drag.
+    expect(outcome()).toEqual({ text: '', opacity: 0 });
+    expect(screen.getByRole('adjustable', { name: 'SLIDE TO REDEEM' }).props['aria-busy']).toBe(false);
+    expect(thumbOffset()).toBe(0);
+
+    await drag(1);
+    await act(async () => finish(true));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(outcome()).toEqual({ text: 'REDEEMED', opacity: 1 });
+  });
+
+  it('an action that fails sends the thumb back like a refused one', async () => {
+    renderButton({ onSlide: async () => Promise.reject(new Error('no network')) });
+    await drag(1);
+    expect(thumbOffset()).toBe(0);
+    expect(screen.getByTestId('slideButtonThumb')).toBeTruthy();
   });
 
   it('is one named adjustable control whose activate or increment action completes it', async () => {

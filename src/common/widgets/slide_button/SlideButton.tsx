@@ -26,8 +26,10 @@ export interface SlideButtonProps {
   readonly onSlide: () => Promise<boolean>;
   /** Shown at rest (callers indent their text by the thumb's width). */
   readonly label: ReactNode;
-  /** Replaces the label as the drag progresses. */
+  /** Replaces the label once the action is done. */
   readonly completedLabel: string;
+  /** Replaces the label while the action runs (the completed label when none is given). */
+  readonly pendingLabel?: string;
   /** What a screen reader calls the control at rest (the label's text). */
   readonly accessibilityLabel: string;
   readonly testID?: string;
@@ -54,19 +56,25 @@ interface SlideSettings {
   readonly onSlide: () => Promise<boolean>;
   readonly threshold: number;
   readonly dragWidth: number;
+  /** The action started (true) or refused (false). */
+  readonly onPending: (pending: boolean) => void;
   readonly onDone: () => void;
 }
 
-/** The drag of one button: its progress, the labels' fade, and the confirmation at the end. */
+/**
+ * The drag of one button: its progress, the label's fade, and the confirmation at the end. The
+ * drag only takes the label away: what replaces it says what the action does once it runs.
+ */
 export class SlideDrag {
   /** The dragged distance as a fraction of the draggable width. */
   readonly progress = new Animated.Value(0);
-  /** Follows the progress over 300 ms; drives the two labels. */
+  /** Follows the progress over 300 ms; fades the label out. */
   readonly fade = new Animated.Value(0);
   private settings: SlideSettings = {
     onSlide: async () => false,
     threshold: 1,
     dragWidth: 0,
+    onPending: () => {},
     onDone: () => {},
   };
   private value = 0;
@@ -141,14 +149,23 @@ export class SlideDrag {
     this.release();
   }
 
-  /** While the action runs the thumb stays where the drag left it. */
+  /**
+   * While the action runs the thumb stays where the drag left it and the button says what is
+   * happening; a refused action (or one that failed) sends the thumb back for another drag.
+   */
   private async confirm(): Promise<void> {
     this.confirming = true;
     try {
-      const { validate, onSlide, onDone } = this.settings;
+      const { validate, onSlide, onPending } = this.settings;
       if (validate && !validate()) return this.slideBack();
-      if (!(await onSlide())) return this.slideBack();
-      onDone();
+      onPending(true);
+      const done = await onSlide().catch(() => false);
+      // The settings of the moment the action ends: the button may have drawn itself again meanwhile.
+      if (!done) {
+        this.settings.onPending(false);
+        return this.slideBack();
+      }
+      this.settings.onDone();
     } finally {
       this.confirming = false;
     }
@@ -169,18 +186,37 @@ export function SlideButton({
   onSlide,
   label,
   completedLabel,
+  pendingLabel = completedLabel,
   accessibilityLabel,
   testID,
 }: SlideButtonProps) {
   const [width, setWidth] = useState(0);
-  const [done, setDone] = useState(false);
+  const [phase, setPhase] = useState<'rest' | 'pending' | 'done'>('rest');
+  const done = phase === 'done';
   const [drag] = useState(() => new SlideDrag());
+  const [announced] = useState(() => new Animated.Value(0));
   const dragWidth = Math.max(0, width - SLIDE_THUMB_WIDTH);
   useEffect(() => {
-    drag.configure({ validate, onSlide, threshold, dragWidth, onDone: () => setDone(true) });
+    drag.configure({
+      validate,
+      onSlide,
+      threshold,
+      dragWidth,
+      onPending: (pending) => setPhase(pending ? 'pending' : 'rest'),
+      onDone: () => setPhase('done'),
+    });
   });
   useEffect(() => drag.follow(), [drag]);
+  // What replaces the label comes with the action, never with the drag alone.
+  useEffect(() => {
+    Animated.timing(announced, {
+      toValue: phase === 'rest' ? 0 : 1,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    }).start();
+  }, [announced, phase]);
   const { progress, fade } = drag;
+  const shownLabel = done ? completedLabel : pendingLabel;
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   // A keyboard reaches the control with Tab and completes it with an arrow, End, Enter or Space.
@@ -207,12 +243,12 @@ export function SlideButton({
       focusable={!done}
       {...keyboard}
       accessibilityRole="adjustable"
-      accessibilityLabel={done ? completedLabel : accessibilityLabel}
+      accessibilityLabel={phase === 'rest' ? accessibilityLabel : shownLabel}
       accessibilityValue={{ min: 0, max: 100, now: done ? 100 : 0 }}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={done ? 100 : 0}
-      {...controlState({ disabled: done })}
+      {...controlState({ disabled: done, busy: phase === 'pending' })}
       accessibilityActions={done ? [] : [{ name: 'activate' }, { name: 'increment' }]}
       onAccessibilityAction={(event: AccessibilityActionEvent) => {
         const action = event.nativeEvent.actionName;
@@ -226,8 +262,12 @@ export function SlideButton({
         {label}
       </Animated.View>
       <Animated.View style={[styles.fill, { width: fillWidth }]} testID="slideButtonFill" />
-      <Animated.View style={[StyleSheet.absoluteFill, styles.center, { opacity: fade }]} pointerEvents="none">
-        <Animated.Text style={styles.completedLabel}>{completedLabel}</Animated.Text>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.center, { opacity: announced }]}
+        pointerEvents="none"
+        testID="slideButtonOutcome"
+      >
+        <Animated.Text style={styles.completedLabel}>{phase === 'rest' ? '' : shownLabel}</Animated.Text>
       </Animated.View>
       {done ? (
         <View style={styles.doneIcon} testID="slideButtonDone">

@@ -23,7 +23,9 @@ export function useSnackBarLift(height: number): void {
       : [];
     return () => {
       for (const stop of stops) stop();
-      ref.set(snackBarLiftProvider, 0);
+      // A page that goes after its blur has let the lift go already: the page now on show has set
+      // its own since.
+      if (!navigation || navigation.isFocused()) ref.set(snackBarLiftProvider, 0);
     };
   }, [ref, navigation, height]);
 }

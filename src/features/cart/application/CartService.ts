@@ -4,7 +4,7 @@ import {
   kvoFirebasePerformanceProvider,
   PerformanceTraces,
 } from '@/common/monitoring/KVOFirebasePerformance';
-import { platformProvider, provider, type Ref } from '@/common/providers';
+import { provider, type Ref } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { KVOError } from '@/common/domain/KVOError';
 import { socketFinalizeCartResponseProvider } from '@/features/checkout/domain/KVOSocketResponse';
@@ -20,7 +20,7 @@ import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRep
 import type { CartItem, CartModel } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { BagLine, type CarriedReward } from '@/features/cart/domain/BagLine';
-import { itemAddRequestToJson, type ItemAddRequest } from '@/features/cart/domain/ItemAddRequest';
+import type { ItemAddRequest } from '@/features/cart/domain/ItemAddRequest';
 import {
   isRewardsAutoReturnedProvider,
   showRewardsAutoReturnedDialogInCartProvider,
@@ -28,7 +28,11 @@ import {
 } from '@/features/cart/domain/CartScreenSelections';
 import { isLocked } from '@/features/cart/domain/CartDerivedValues';
 import { charityModelProvider } from '@/features/cart/domain/CharityJsonModel';
-import { missingCartError } from '@/features/cart/domain/MissingCart';
+import {
+  isMissingCartError,
+  missingCartError,
+  missingCartNoticeProvider,
+} from '@/features/cart/domain/MissingCart';
 
 const JOINING_FAILED = 'There was an error joining the group order. Please try again.';
 
@@ -42,32 +46,12 @@ const joiningFailed = (): CartModel => ({
  * reply here); the service keeps the current cart, and nothing else writes it.
  */
 export class CartService {
-  /** The add whose reply did not come back as a success, with the key it was sent with. */
-  #unconfirmedAdd: { readonly body: string; readonly key: string } | undefined;
-
   constructor(private readonly ref: Ref) {}
 
-  /**
-   * The idempotency key of an add: the same add sent again after a failure (its reply may have
-   * been lost though the line went in) keeps its key; any other add gets a new one.
-   */
-  private addKey(cartId: string, request: ItemAddRequest, participantId: string | undefined): string {
-    // Stryker disable next-line LogicalOperator, StringLiteral: a device's participant id changes only with the cart it joins, and the cart id is in the body already
-    const body = JSON.stringify([cartId, participantId ?? '', itemAddRequestToJson(request)]);
-    if (this.#unconfirmedAdd?.body !== body)
-      this.#unconfirmedAdd = { body, key: this.ref.read(platformProvider).uuid.v1() };
-    return this.#unconfirmedAdd.key;
-  }
-
-  /** Sends an ordinary line with its idempotency key; a success confirms the add. */
+  /** Sends an ordinary line, for the group-order participant this device is, if any. */
   private async addLine(cartId: string, request: ItemAddRequest): Promise<CartModel> {
     const participantId = await this.currentParticipantId();
-    const key = this.addKey(cartId, request, participantId);
-    const reply = await this.ref
-      .read(remoteCartRepositoryProvider)
-      .addItemToCart(request, cartId, participantId, key);
-    if (!reply.error) this.#unconfirmedAdd = undefined;
-    return reply;
+    return this.ref.read(remoteCartRepositoryProvider).addItemToCart(request, cartId, participantId);
   }
 
   /**
@@ -117,6 +101,17 @@ export class CartService {
   async forgetMissingCart(error: KVOError): Promise<KVOError> {
     await this.resetCart({ deleteCart: false });
     return missingCartError(error);
+  }
+
+  /**
+   * The start found the stored cart gone or refused for good: it is reset. A bag the back end
+   * forgot is told to the customer once the app shows (`missingCartNoticeProvider`), as a bag
+   * forgotten while the app runs is told where it is met; a group order's end has words of its own.
+   */
+  async resetUnrestorableCart(error: KVOError): Promise<void> {
+    const forgotten = isMissingCartError(error) && (await this.currentParticipantId()) === undefined;
+    await this.resetCart();
+    if (forgotten) this.ref.set(missingCartNoticeProvider, true);
   }
 
   /**

@@ -1,8 +1,9 @@
 import { MENU_IDS } from '../../../../sandbox/menuFixture';
 import { testCustomer } from '@/testing/testCustomer';
-import { SANDBOX_TAX_RATE } from '../../../../sandbox/routes/orders';
+import { carts, SANDBOX_TAX_RATE } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import type { CartModel } from '@/features/cart/domain/CartModel';
 import type { ItemAddRequest } from '@/features/cart/domain/ItemAddRequest';
 import { emptyLocation, type Location } from '@/features/location/domain/Location';
 import { createTestContainer } from '@/testing/testContainer';
@@ -801,4 +802,76 @@ describe('cart replies', () => {
     });
     expect(reply).toEqual({ error: expect.objectContaining({ code: 'Unknown', statusCode: 0 }) });
   });
+});
+
+describe('a change of the bag whose reply was lost', () => {
+  const FRIES = { itemId: 'fries-and-sides-seasoned-fries', modifierGroups: [] };
+  const bag = () => carts(sandbox().state).get('cart-1001');
+  const withReward = async (repository: RemoteCartRepository) => {
+    await repository.addRewardItemToCart(
+      { menuContentVersion: '', rewardId: 'reward-fries', quantity: 1, product: FRIES },
+      'cart-1001',
+    );
+  };
+
+  // Each change, what the back end holds after it, and that as it stood after one change.
+  const changes: readonly [
+    string,
+    (repository: RemoteCartRepository) => Promise<unknown>,
+    (repository: RemoteCartRepository) => Promise<CartModel>,
+    () => unknown,
+    unknown,
+  ][] = [
+    [
+      'a redeemed reward: one line and one reward',
+      async () => undefined,
+      (r) =>
+        r.addRewardItemToCart(
+          { menuContentVersion: '', rewardId: 'reward-fries', quantity: 1, product: FRIES },
+          'cart-1001',
+        ),
+      () => [bag()?.items.length, (bag()?.rewards as unknown[] | undefined)?.length],
+      [3, 1],
+    ],
+    [
+      'a reward given up with its line: both gone, and no "not found"',
+      withReward,
+      (r) => r.removeRewardFromCart('cart-1001', true, 'reward-fries'),
+      () => [bag()?.items.length, (bag()?.rewards as unknown[] | undefined)?.length],
+      [2, 0],
+    ],
+    [
+      'an added line: one line more',
+      async () => undefined,
+      (r) => r.addItemToCart(addRequest, 'cart-1001'),
+      () => bag()?.items.length,
+      3,
+    ],
+    [
+      'a new bag: one bag more',
+      async () => undefined,
+      (r) =>
+        r.createCart({ groupOrder: false, handoffMode: 'carryout', location: { ...location, id: '1042' } }),
+      () => carts(sandbox().state).size,
+      4,
+    ],
+  ];
+
+  it.each(changes.flatMap(([name, ...rest]) => [1, 2].map((lost) => [name, lost, ...rest] as const)))(
+    '%s (lost %i times)',
+    async (_case, lost, prepare, change, held, once) => {
+      const { repository, sent } = setUp();
+      await prepare(repository);
+      sandbox().faults.add({ path: '/ecomm/api/*', lostReply: true, times: lost });
+      const writes = () => sent.filter((request) => request.method !== 'GET').length;
+      const before = writes();
+      const first = await change(repository);
+      // Lost once, the change goes again by itself and is answered; lost twice, the customer tries
+      // again and is answered as the first change went.
+      expect(first.error === undefined).toBe(lost === 1);
+      if (lost === 2) expect((await change(repository)).error).toBeUndefined();
+      expect(held()).toEqual(once);
+      expect(writes() - before).toBe(lost + 1);
+    },
+  );
 });

@@ -2,9 +2,10 @@ import { errorHandlingServiceProvider } from '@/common/domain/ErrorHandlingServi
 import { KVOError } from '@/common/domain/KVOError';
 import { SafeJsonDecoder } from '@/common/domain/SafeJsonDecoder';
 import { provider, type Ref } from '@/common/providers';
-import { BaseUrlType, kvoApiProvider, type KVOApi } from '@/common/utils/api/KVOApi';
+import { BaseUrlType, kvoApiProvider, type KVOApi, type RequestHeaders } from '@/common/utils/api/KVOApi';
 import type { KVOResponse } from '@/common/utils/api/KVOResponse';
 import { restCall } from '@/common/utils/api/restCall';
+import { writeKeysProvider, type Write } from '@/common/utils/api/WriteKeys';
 import { readChecked } from '@/common/utils/checkedRead';
 import { shortestDecimal } from '@/common/utils/shortestDecimal';
 import { customerModelProvider, type CustomerModel } from '@/features/authentication/domain/CustomerModel';
@@ -97,6 +98,26 @@ export class RemoteCartRepository {
     return this.bodyFirst(send, readCart, errorOnly);
   }
 
+  /**
+   * A change of the bag, sent with its idempotency key (`WriteKeys`): sent twice (its reply lost,
+   * or the customer trying again), the back end acts on it once and answers as it first did.
+   */
+  private write(
+    method: Write['method'],
+    path: string,
+    body?: unknown,
+    options: { readonly headers?: RequestHeaders; readonly resend?: boolean } = {},
+  ): Send {
+    const write: Write = {
+      method,
+      path,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: options.headers ?? JSON_HEADERS,
+      resend: options.resend,
+    };
+    return (api) => this.ref.read(writeKeysProvider).send(api, write);
+  }
+
   /** Status first: special statuses, then a readable body below 400, then the operation's error. */
   private async statusFirst<T>(
     send: Send,
@@ -174,7 +195,7 @@ export class RemoteCartRepository {
     };
     if (delivery && request.driveTimeMinutes !== undefined)
       body.driveTime = Math.trunc(request.driveTimeMinutes);
-    return this.change((api) => api.post('api/carts', { body: JSON.stringify(body), headers: JSON_HEADERS }));
+    return this.change(this.write('POST', 'api/carts', body));
   }
 
   /** Moves the cart to the store and handoff mode (PUT "api/carts/" + id). */
@@ -199,14 +220,12 @@ export class RemoteCartRepository {
     }
     if (request.resetRewardsAutoReturnedAt) body.resetRewardsAutoReturnedAt = true;
     if (request.loyaltyToken) body.loyaltyToken = request.loyaltyToken;
-    return this.change((api) =>
-      api.put(`api/carts/${segment(request.cartId)}`, JSON.stringify(body), JSON_HEADERS),
-    );
+    return this.change(this.write('PUT', `api/carts/${segment(request.cartId)}`, body));
   }
 
   /** Deletes the server cart (callers ignore the reply; an empty one reads as "Unknown"). */
   deleteCart(cartId: string): Promise<CartModel> {
-    return this.change((api) => api.delete(`api/carts/${segment(cartId)}`, JSON_HEADERS));
+    return this.change(this.write('DELETE', `api/carts/${segment(cartId)}`));
   }
 
   updateFulfillmentTime(
@@ -215,9 +234,7 @@ export class RemoteCartRepository {
     menuContentVersion: string,
   ): Promise<CartModel> {
     const body = fulfillmentTimeUpdateRequestToJson({ menuContentVersion, fulfillmentTime });
-    return this.change((api) =>
-      api.put(`api/carts/${segment(cartId)}/fulfillmenttime`, JSON.stringify(body), JSON_HEADERS),
-    );
+    return this.change(this.write('PUT', `api/carts/${segment(cartId)}/fulfillmenttime`, body));
   }
 
   applyOffer(request: {
@@ -228,25 +245,22 @@ export class RemoteCartRepository {
     readonly userOfferId?: string;
   }): Promise<CartModel> {
     const body = { offerCode: request.offerCode ?? null, userOfferId: request.userOfferId ?? null };
-    const headers = recaptchaHeaders(request);
-    return this.change((api) =>
-      api.post(`api/carts/${segment(request.cartId)}/applyoffer`, { body: JSON.stringify(body), headers }),
+    return this.change(
+      this.write('POST', `api/carts/${segment(request.cartId)}/applyoffer`, body, {
+        headers: recaptchaHeaders(request),
+      }),
     );
   }
 
   removeOfferFromCart(cartId: string, offerCode?: string, userOfferId?: string): Promise<CartModel> {
     const body = { userOfferId: userOfferId ?? null, offerCode: offerCode ?? null };
-    return this.change((api) =>
-      api.delete(`api/carts/${segment(cartId)}/deleteoffer`, JSON_HEADERS, { body: JSON.stringify(body) }),
-    );
+    return this.change(this.write('DELETE', `api/carts/${segment(cartId)}/deleteoffer`, body));
   }
 
   /** Takes a reward off the cart; with `removeItem` false the reward's line stays. */
   removeRewardFromCart(cartId: string, removeItem: boolean, rewardId: string): Promise<CartModel> {
-    return this.change((api) =>
-      api.delete(`api/carts/${segment(cartId)}/rewards/${segment(rewardId)}`, JSON_HEADERS, {
-        body: JSON.stringify({ removeItem }),
-      }),
+    return this.change(
+      this.write('DELETE', `api/carts/${segment(cartId)}/rewards/${segment(rewardId)}`, { removeItem }),
     );
   }
 
@@ -281,19 +295,19 @@ export class RemoteCartRepository {
     readonly quantity: number;
   }): Promise<CartModel> {
     const body = withParticipant(cartItemQuantityUpdateRequestToJson(request), request.participantId);
-    return this.change((api) =>
-      api.put(
-        `api/carts/${segment(request.cartId)}/items/${segment(request.lineItemId)}`,
-        JSON.stringify(body),
-        JSON_HEADERS,
-      ),
+    return this.change(
+      this.write('PUT', `api/carts/${segment(request.cartId)}/items/${segment(request.lineItemId)}`, body),
     );
   }
 
+  /**
+   * Takes the line off. Its lost reply is not sent again here: the cart service reads the cart
+   * back instead, which tells whether the line went.
+   */
   removeItemFromCart(cartId: string, lineItemId: string, participantId?: string): Promise<CartModel> {
     const path = `api/carts/${segment(cartId)}/items/${segment(lineItemId)}`;
     const query = participantId ? `?${new URLSearchParams({ participantId }).toString()}` : '';
-    return this.change((api) => api.delete(`${path}${query}`, JSON_HEADERS));
+    return this.change(this.write('DELETE', `${path}${query}`, undefined, { resend: false }));
   }
 
   /** A given amount (even 0) is the whole body; else the tip's type and whole value. */
@@ -307,9 +321,7 @@ export class RemoteCartRepository {
       request.amount !== undefined
         ? { amount: request.amount }
         : { type: request.type, value: Math.trunc(request.value) };
-    return this.change((api) =>
-      api.put(`api/carts/${segment(request.cartId)}/tip`, JSON.stringify(body), JSON_HEADERS),
-    );
+    return this.change(this.write('PUT', `api/carts/${segment(request.cartId)}/tip`, body));
   }
 
   /** The offer with that code (typed by the guest: it stays one path segment). */
@@ -334,9 +346,7 @@ export class RemoteCartRepository {
   reorder(orderId: string, oldCartId?: string): Promise<CartModel> {
     // an undefined old cart is left out of the JSON
     const body: Record<string, unknown> = { orderId, oldCartId };
-    return this.change((api) =>
-      api.post('api/customer/reorder', { body: JSON.stringify(body), headers: JSON_HEADERS }),
-    );
+    return this.change(this.write('POST', 'api/customer/reorder', body));
   }
 
   /**
@@ -345,37 +355,22 @@ export class RemoteCartRepository {
    * the reply carries the bag's new token (`cartToken`), which a guest opens it with.
    */
   detachCart(cartId: string): Promise<CartModel> {
-    return this.change((api) => api.post(`api/carts/${segment(cartId)}/detach`, { headers: JSON_HEADERS }));
+    return this.change(this.write('POST', `api/carts/${segment(cartId)}/detach`));
   }
 
   /**
-   * Adds a line. The idempotency key names the add: sent again with the same key (its reply was
-   * lost), the back end answers the cart as it stands rather than adding the line twice. So an add
-   * with a key whose reply never arrived goes once more at once: the line may well be in already,
-   * and the cart that answers then is the add's own answer.
+   * Adds a line. An add whose reply never arrived goes once more at once with its key: the line may
+   * well be in already, and the back end then answers with the cart the first add made.
    */
-  async addItemToCart(
-    request: ItemAddRequest,
-    cartId: string,
-    participantId?: string,
-    idempotencyKey?: string,
-  ): Promise<CartModel> {
+  addItemToCart(request: ItemAddRequest, cartId: string, participantId?: string): Promise<CartModel> {
     const body = withParticipant(itemAddRequestToJson(request), participantId);
-    const headers = idempotencyKey ? { ...JSON_HEADERS, 'Idempotency-Key': idempotencyKey } : JSON_HEADERS;
-    const send: Send = (api) =>
-      api.post(`api/carts/${segment(cartId)}/items`, { body: JSON.stringify(body), headers });
-    if (!idempotencyKey) return this.change(send);
-    const first = await restCall(this.ref, send, readCart, { decodeFirst: true });
-    if (first.data) return first.data;
-    if (first.response) return errorOnly(first.error ?? KVOError.create());
-    return this.change(send);
+    return this.change(this.write('POST', `api/carts/${segment(cartId)}/items`, body));
   }
 
   /** A reward line or a reward on a line; never sent with a participant id. */
   addRewardItemToCart(request: ItemAddRequest, cartId: string): Promise<CartModel> {
-    const body = itemAddRequestToJson(request);
-    return this.change((api) =>
-      api.post(`api/carts/${segment(cartId)}/rewards`, { body: JSON.stringify(body), headers: JSON_HEADERS }),
+    return this.change(
+      this.write('POST', `api/carts/${segment(cartId)}/rewards`, itemAddRequestToJson(request)),
     );
   }
 
@@ -386,13 +381,7 @@ export class RemoteCartRepository {
     participantId?: string,
   ): Promise<CartModel> {
     const body = withParticipant(itemAddRequestToJson(request), participantId);
-    return this.change((api) =>
-      api.put(
-        `api/carts/${segment(cartId)}/items/${segment(lineItemId)}`,
-        JSON.stringify(body),
-        JSON_HEADERS,
-      ),
-    );
+    return this.change(this.write('PUT', `api/carts/${segment(cartId)}/items/${segment(lineItemId)}`, body));
   }
 
   addParticipant(request: {
@@ -408,8 +397,7 @@ export class RemoteCartRepository {
       Email: request.email ?? null,
     };
     return this.statusFirst(
-      (api) =>
-        api.post('api/carts/grouporder/participant', { body: JSON.stringify(body), headers: JSON_HEADERS }),
+      this.write('POST', 'api/carts/grouporder/participant', body),
       readCart,
       errorOnly,
       {
@@ -432,9 +420,10 @@ export class RemoteCartRepository {
    */
   async unlockCart(cartId: string): Promise<CartModel> {
     try {
-      const response = await this.ref
-        .read(kvoApiProvider)
-        .patch(`api/carts/${segment(cartId)}/unlock`, JSON_HEADERS);
+      const response = await this.write(
+        'PATCH',
+        `api/carts/${segment(cartId)}/unlock`,
+      )(this.ref.read(kvoApiProvider));
       const model = readCart(SafeJsonDecoder.decode(response));
       if (response.status >= 400 && !model.data && !model.error)
         return { ...model, error: fixed(response.status, UNLOCK_FAILED) };
@@ -447,7 +436,7 @@ export class RemoteCartRepository {
   updateGroupOrderParticipant(cartId: string, participantId: string): Promise<CartModel> {
     const body = { cartId, participantId };
     return this.statusFirst(
-      (api) => api.put('api/carts/grouporder/participant', JSON.stringify(body), JSON_HEADERS),
+      this.write('PUT', 'api/carts/grouporder/participant', body),
       readCart,
       errorOnly,
       {
@@ -466,7 +455,7 @@ export class RemoteCartRepository {
   removeGroupOrderParticipant(cartId: string, participantId: string): Promise<CartModel> {
     const body = { cartId, participantId };
     return this.statusFirst(
-      (api) => api.delete('api/carts/grouporder/participant', JSON_HEADERS, { body: JSON.stringify(body) }),
+      this.write('DELETE', 'api/carts/grouporder/participant', body),
       readCart,
       errorOnly,
       {

@@ -1,4 +1,5 @@
 import { KVOError } from '@/common/domain/KVOError';
+import { cell } from '@/common/providers';
 
 /** What the customer is told once when the back end no longer knows their bag. */
 export const MISSING_CART_TEXT =
@@ -17,3 +18,9 @@ export function isMissingCartError(error: KVOError | undefined): boolean {
 export function missingCartError(error: KVOError): KVOError {
   return KVOError.create({ ...error, customerFacingMessage: MISSING_CART_TEXT });
 }
+
+/**
+ * True from a start that found the stored bag forgotten by the back end until the dashboard has told
+ * the customer (then false again): a bag forgotten while the app runs is told where it is met.
+ */
+export const missingCartNoticeProvider = cell<boolean>('missingCartNoticeProvider', false);

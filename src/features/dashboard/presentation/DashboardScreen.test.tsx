@@ -13,6 +13,7 @@ import {
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
+import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyVipEarnedDialogJsonModelProvider } from '@/features/home/loyalty/domain/LoyaltyVipEarnedDialogJsonModel';
 import { testCustomer } from '@/testing/testCustomer';
@@ -28,11 +29,12 @@ import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/G
 import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { KVOError } from '@/common/domain/KVOError';
 import { cartControllerProvider } from '@/features/cart/presentation/CartController';
+import { MISSING_CART_TEXT, missingCartNoticeProvider } from '@/features/cart/domain/MissingCart';
 import {
   BottomNavigationItem,
   dashboardBottomNavigationBarControllerProvider,
 } from './DashboardBottomNavigationBarController';
-import DashboardScreen, { VIP_DIALOG_DELAY_MS } from './DashboardScreen';
+import DashboardScreen, { POINTS_UNAVAILABLE_MESSAGE, VIP_DIALOG_DELAY_MS } from './DashboardScreen';
 
 const HERO = 'heroCampaign';
 const hero = { title: 'Flavour Fest is here', imageUrl: '' };
@@ -277,6 +279,45 @@ describe('the dashboard listeners', () => {
     });
     await act(async () => container.ref.set(upsell.stateAtom, { kind: 'error', error }));
     expect(errors.mock.calls).toEqual([['No campaigns.']]);
+  });
+
+  // The member's last points read as the dashboard comes to show, and what a read again answers.
+  it.each<[string, number | undefined, number | undefined, boolean, boolean]>([
+    ['points that loaded: nothing said, nothing read', undefined, undefined, false, false],
+    ['a refusal: said at once, nothing read again', 500, undefined, false, true],
+    ['no back end found, then the points load: nothing said', 0, undefined, true, false],
+    ['no back end found, and still none: said', 0, 0, true, true],
+    ['no back end found, then the session ended: the sign-out says it', 0, 401, true, false],
+  ])('%s', async (_case, failed, again, reread, said) => {
+    const errors = jest.spyOn(KvoSnackBar, 'error').mockImplementation(() => undefined);
+    const container = createTestContainer();
+    container.ref.set(customerModelProvider, { data: testCustomer({ loyalty: { enrolled: true } }) });
+    const failure = (statusCode: number | undefined) =>
+      statusCode === undefined ? undefined : KVOError.create({ statusCode });
+    const points = container.ref.read(loyaltyRewardPointsModelProvider);
+    container.ref.set(loyaltyRewardPointsModelProvider, { ...points, error: failure(failed) });
+    const reads = jest
+      .spyOn(container.ref.read(loyaltyServiceProvider), 'rereadFailedPoints')
+      .mockImplementation(async () => {
+        container.ref.set(loyaltyRewardPointsModelProvider, { ...points, error: failure(again) });
+      });
+    renderHome(true, container);
+    await act(async () => undefined);
+    expect(reads.mock.calls.length > 0).toBe(reread);
+    expect(errors.mock.calls.some(([text]) => text === POINTS_UNAVAILABLE_MESSAGE)).toBe(said);
+  });
+
+  it('a stored bag the start found forgotten is told once as the dashboard shows, and again if a later start finds one', async () => {
+    const errors = jest.spyOn(KvoSnackBar, 'error').mockImplementation(() => undefined);
+    const container = createTestContainer();
+    container.ref.set(missingCartNoticeProvider, true);
+    renderHome(true, container);
+    await act(async () => undefined);
+    const told = () => errors.mock.calls.filter(([text]) => text === MISSING_CART_TEXT).length;
+    expect(told()).toBe(1);
+    expect(container.ref.read(missingCartNoticeProvider)).toBe(false);
+    await act(async () => container.ref.set(missingCartNoticeProvider, true));
+    expect(told()).toBe(2);
   });
 
   it('a verified group cart opens the group order details', async () => {

@@ -10,8 +10,10 @@ import { KvoSnackBar } from '@/common/widgets/snackbar';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { AuthLoginPhase } from '@/features/authentication/domain/AuthSessionState';
 import { LoginLoadingOverlay } from '@/features/authentication/presentation/api/LoginLoadingOverlay';
+import { MISSING_CART_TEXT, missingCartNoticeProvider } from '@/features/cart/domain/MissingCart';
 import { useCartEntry } from '@/features/cart/presentation/api/useCartEntry';
 import { groupOrderFlowControllerProvider } from '@/features/cart/presentation/api/groupOrderFlowControllerProvider';
+import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/api/loyaltyRewardScreenControllerProvider';
 import { useLoyaltyPromptListener } from '@/features/home/loyalty/presentation/api/useLoyaltyPromptListener';
@@ -46,6 +48,7 @@ import {
   useAtomListener,
   useController,
   type Controller,
+  type Ref,
 } from '@/common/providers';
 import { AppColorData, AppSpacing } from '@/theme';
 import { homeHeroCampaignControllerProvider } from '@/features/home/presentation/api/homeHeroCampaignControllerProvider';
@@ -106,6 +109,32 @@ function useControllerState<S>(cell: Atom<Controller<S>>): S {
 }
 
 /**
+/** A stored bag the start found forgotten by the back end is told once, as the dashboard shows or later. */
+function useForgottenBagNotice(): void {
+  const ref = useAtomValue(refAtom);
+  const forgotten = useAtomValue(missingCartNoticeProvider);
+  useEffect(() => {
+    if (!ref || !forgotten) return;
+    ref.set(missingCartNoticeProvider, false);
+    KvoSnackBar.error(MISSING_CART_TEXT);
+  }, [ref, forgotten]);
+}
+
+/**
+ * Whether the dashboard, as it shows, says the points are unavailable: their last read failed. A
+ * read that found no back end at all (the back end away, as when RETRY brings the app back) is
+ * asked again first: the points may well load now, and a session the back end has forgotten ends,
+ * which the sign-out notice tells.
+ */
+async function pointsStillUnavailable(ref: Ref): Promise<boolean> {
+  const failed = ref.read(loyaltyRewardPointsModelProvider).error;
+  if (failed?.statusCode !== 0) return failed !== undefined;
+  await ref.read(loyaltyServiceProvider).rereadFailedPoints();
+  const again = ref.read(loyaltyRewardPointsModelProvider).error;
+  return again !== undefined && again.statusCode !== 401;
+}
+
+/**
  * The tab screen at "/": the selected tab's page over the tab bar, covered while a long operation
  * runs; while it shows, other controllers' one-shot flags turn into navigation and snackbars
  * (`useDashboardReactions`).
@@ -129,10 +158,15 @@ export default function DashboardScreen(_props: RouteScreenProps<'home'>) {
     shownTab.current = tab;
   }, [ref, tab]);
   useEffect(() => {
-    if (ref && ref.read(loyaltyRewardPointsModelProvider).error)
-      KvoSnackBar.error(POINTS_UNAVAILABLE_MESSAGE);
+    if (!ref) return;
+    void pointsStillUnavailable(ref)
+      .then((unavailable) => {
+        if (unavailable) KvoSnackBar.error(POINTS_UNAVAILABLE_MESSAGE);
+      })
+      .catch(() => undefined);
   }, [ref]);
   useDeepLinkIntake();
+  useForgottenBagNotice();
 
   useDashboardReactions(tabs);
 

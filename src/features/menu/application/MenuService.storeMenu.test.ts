@@ -5,7 +5,7 @@ import { menuModelProvider } from '@/features/menu/domain/MenuConfig';
 import { atWallTime, container, requestsOf, seededStore } from '@/testing/sandboxTestKit';
 import { storeMenuLoadProvider } from '@/features/menu/domain/StoreMenuLoad';
 import { settle } from '@/testing/settle';
-import { MENU_WAIT_MS, menuServiceProvider } from './MenuService';
+import { MENU_WAIT_MS, menuServiceProvider, type MenuService } from './MenuService';
 import { MONDAY_15_00, menuServiceTestKit } from '../testing/menuServiceTestKit';
 
 const sandbox = inProcessSandbox();
@@ -76,6 +76,29 @@ describe('a store’s menu a screen waits on', () => {
     expect(app.ref.read(menuModelProvider).menuModel.data).toBeUndefined();
     expect(menuRequests(app)).toEqual([]);
     expect(requestsOf(app, sandbox()).includes('POST location-worker?type=id')).toBe(storeAsked);
+  });
+
+  it('a menu that does not answer is waited on 10 s: loading until then, failed at 10 s', async () => {
+    atWallTime(MONDAY_15_00);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const app = container(sandbox());
+    sandbox().faults.add({ path: '/ecomm/menu-worker', method: 'GET', hang: true, times: 1 });
+    let waited: Awaited<ReturnType<MenuService['loadStoreMenu']>> | undefined;
+    void app.ref
+      .read(menuServiceProvider)
+      .loadStoreMenu('carryout', store())
+      .then((menu) => (waited = menu));
+    await settle(() => sandbox().faults.list().length === 0, 4_000);
+
+    await jest.advanceTimersByTimeAsync(9_999);
+    await settle(() => waited !== undefined, 40);
+    expect(waited).toBeUndefined();
+    expect(app.ref.read(storeMenuLoadProvider)).toEqual({ status: 'loading' });
+
+    await jest.advanceTimersByTimeAsync(1);
+    await settle(() => waited !== undefined, 40);
+    expect(waited?.error).toMatchObject({ code: 'Unknown', statusCode: 0 });
+    expect(app.ref.read(storeMenuLoadProvider)).toMatchObject({ status: 'failed' });
   });
 
   it('an answer slower than the wait fails the wait; a retry asks again, and the slow menu still counts when it comes', async () => {

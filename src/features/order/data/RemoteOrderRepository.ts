@@ -2,6 +2,7 @@ import { unknownError } from '@/common/domain/KVOError';
 import { provider, type Ref } from '@/common/providers';
 import { BaseUrlType } from '@/common/utils/api/KVOApi';
 import { restCall } from '@/common/utils/api/restCall';
+import { writeKeysProvider } from '@/common/utils/api/WriteKeys';
 import { OrderModel } from '@/features/order/domain/OrderModel';
 import {
   OrderTrackerJsonDataModel,
@@ -58,11 +59,20 @@ export class RemoteOrderRepository {
     return result.error ? { error: result.error } : (result.data ?? {});
   }
 
-  /** Cancels a scheduled order (the same path for guests and customers); the reply is the cancelled order. */
+  /**
+   * Cancels a scheduled order (the same path for guests and customers); the reply is the cancelled
+   * order. Sent with its idempotency key: a cancellation whose reply was lost, sent again, is
+   * answered as it first was instead of as an order no longer to cancel.
+   */
   async cancelOrder(id: string): Promise<OrderModel> {
+    const write = {
+      method: 'POST',
+      path: `api/orders/${encodeURIComponent(id)}/cancel`,
+      headers: JSON_HEADERS,
+    } as const;
     const result = await restCall(
       this.ref,
-      (api) => api.post(`api/orders/${encodeURIComponent(id)}/cancel`, { headers: JSON_HEADERS }),
+      (api) => this.ref.read(writeKeysProvider).send(api, write),
       OrderModel.fromJson,
       READ_FIRST,
     );

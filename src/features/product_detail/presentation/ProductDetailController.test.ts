@@ -440,7 +440,9 @@ describe('what the bag is sent for a line', () => {
     '{"modifierGroupId":"bone-in-10-classic-flavors","modifiers":[{"modifierId":"flavor-mild","quantity":10,"name":"Mild"}]},' +
     '{"modifierGroupId":"bone-in-10-classic-dips","modifiers":[{"modifierId":"dip-ranch","quantity":1,"name":"Ranch"}]}' +
     ']},"modifierId":null,"lineItemId":null';
-  const FIRST_KEY = '00000000-0000-1000-8000-000000000001';
+  // Every change of the bag goes with a key of its own: the cart's creation took the first.
+  const FIRST_KEY = '00000000-0000-1000-8000-000000000002';
+  const SECOND_KEY = '00000000-0000-1000-8000-000000000003';
 
   // The body's exact text (key order, nulls) and the add's idempotency key, by which the back end
   // tells an add sent again from a new one: both stay as they are for the same choices.
@@ -474,7 +476,7 @@ describe('what the bag is sent for a line', () => {
           text:
             '{"menuContentVersion":"mcv-3","rewardId":"reward-dip","quantity":1,"product":null,' +
             '"modifierId":"dip-ranch","lineItemId":"<line 0>"}',
-          key: null,
+          key: SECOND_KEY,
         },
       ],
     ],
@@ -502,7 +504,7 @@ describe('what the bag is sent for a line', () => {
         {
           request: 'PUT items/<line 0>',
           text: wings(2).replace('"mcv-3"', '""') + '}',
-          key: null,
+          key: SECOND_KEY,
         },
       ],
     ],
@@ -528,12 +530,7 @@ describe('what the bag is sent for a line', () => {
     expect(await add(app)).toBe(true);
     app.ref.read(quantityChangeControllerProvider).incrementQuantity();
     expect(await add(app)).toBe(true);
-    expect(wire.map((one) => one.key)).toEqual([
-      FIRST_KEY,
-      FIRST_KEY,
-      FIRST_KEY,
-      '00000000-0000-1000-8000-000000000002',
-    ]);
+    expect(wire.map((one) => one.key)).toEqual([FIRST_KEY, FIRST_KEY, FIRST_KEY, SECOND_KEY]);
     expect(app.ref.read(cartModelProvider).data?.items.map((line) => line.quantity)).toEqual([1, 2]);
   });
 });

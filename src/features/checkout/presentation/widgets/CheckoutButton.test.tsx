@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { carts } from '../../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
@@ -111,6 +111,20 @@ describe('finalising from the checkout button', () => {
     await waitFor(() => expect(router.currentRoute()?.name).toBe('checkout'));
     expect(screen.queryAllByText('CONTINUE AS GUEST').length).toBe(0);
     expect(promptResults(app)).toEqual(['guest']);
+    expect(finalizations()).toHaveLength(1);
+  });
+
+  it('a second quick tap, landing on the prompt’s barrier where CHECKOUT was, leaves the prompt open', async () => {
+    const app = await device({ feature_enable_mobile_guest_checkout_suggested_prompt: 'true' });
+    const router = renderBar(app);
+    fireEvent.press(screen.getByTestId('cart_checkout_button'));
+    await screen.findByText('CONTINUE AS GUEST');
+    fireEvent.press(screen.getByTestId('dialog_barrier', { includeHiddenElements: true }));
+    await act(async () => undefined);
+    expect(screen.getByText('CONTINUE AS GUEST')).toBeTruthy();
+    expect(promptResults(app)).toEqual([]);
+    fireEvent.press(screen.getByText('CONTINUE AS GUEST'));
+    await waitFor(() => expect(router.currentRoute()?.name).toBe('checkout'));
     expect(finalizations()).toHaveLength(1);
   });
 

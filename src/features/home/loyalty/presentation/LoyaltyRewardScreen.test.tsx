@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { FaultRule } from '../../../../../sandbox/faults';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { AppRoute, kCurrentRouteProvider } from '@/common/navigation/AppRoute';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
@@ -11,7 +12,9 @@ import DashboardScreen from '@/features/dashboard/presentation/DashboardScreen';
 import { DeepLinkModel, deeplinkModelProvider } from '@/features/deep_link/domain/DeepLinkModel';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { layoutRewardGrids } from '@/features/home/loyalty/testing/loyaltyTestKit';
-import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
+import { container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
+import { settle } from '@/testing/settle';
+import { loyaltyRewardPointsModelProvider } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { setRegionalConfiguration } from '@/testing/sandboxConfiguration';
 import type { TestContainer } from '@/testing/testContainer';
@@ -107,6 +110,23 @@ describe('the rewards dashboard', () => {
     await act(async () => made.ref.set(deeplinkModelProvider, DeepLinkModel.fromUri(link)));
     expect(screen.getByTestId(content)).toBeTruthy();
     expect(made.ref.read(deeplinkModelProvider) === undefined).toBe(consumed);
+  });
+
+  it.each<[string, Omit<FaultRule, 'path'>, boolean]>([
+    ['found no back end (the back end away) are read again as the page shows', { lostReply: true }, true],
+    ['refused by the back end stay refused', { status: 500, body: { error: { code: 'Down' } } }, false],
+  ])('points whose read %s', async (_case, fault, askedAgain) => {
+    sandbox().faults.add({ path: '/ecomm/api/customer/loyalty', method: 'GET', times: 1, ...fault });
+    const made = await member();
+    expect(made.ref.read(loyaltyRewardPointsModelProvider).error).toBeDefined();
+    const reads = () => requestsOf(made, sandbox()).filter((sent) => sent === 'GET api/customer/loyalty');
+    expect(reads()).toHaveLength(1);
+    renderIn(made, <LoyaltyRewardScreen />);
+    await act(() => settle(() => reads().length > 1));
+    await act(() => settle());
+    expect(reads()).toHaveLength(askedAgain ? 2 : 1);
+    expect(made.ref.read(loyaltyRewardPointsModelProvider).error === undefined).toBe(askedAgain);
+    if (askedAgain) expect(screen.getByLabelText('1250 points')).toBeTruthy();
   });
 
   it('shows the points, the rewards and the three tabs; OFFERS reloads the wallet before switching', async () => {

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppRoute } from '@/common/navigation/AppRoute';
@@ -77,6 +77,7 @@ export default function LoyaltyRewardScreen() {
   const balance = useAtomValue(loyaltyRewardPointsModelProvider).data.points ?? 0;
   const animation = useSharedPointsAnimation(balance);
   useDashboardVisits();
+  useAskAgainAfterNoAnswer(state, rewards);
   useRewardItemFetchResults();
   // Event and game cards of the dashboard publish their outcomes; this page acts on them.
   useLoyaltyEventHandlerListener();
@@ -144,6 +145,23 @@ export default function LoyaltyRewardScreen() {
       </View>
     </LoyaltyAnimationProvider>
   );
+}
+
+/**
+ * Points whose read found no back end at all (no network, or a back end that was away) are read
+ * again when the page comes to show: the page that RETRY loads once the back end is back shows
+ * what the back end says now (a session it has forgotten signs the member out), not the failure
+ * of before.
+ */
+function useAskAgainAfterNoAnswer(
+  state: LoyaltyRewardScreenControllerState,
+  rewards: LoyaltyRewardScreenController,
+): void {
+  const shown = useRef(state);
+  useEffect(() => {
+    const { isLoading, loyaltyRewardPointsModel } = shown.current;
+    if (!isLoading && loyaltyRewardPointsModel.error?.statusCode === 0) void rewards.getData();
+  }, [rewards]);
 }
 
 const styles = StyleSheet.create({

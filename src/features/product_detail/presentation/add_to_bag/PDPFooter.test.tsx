@@ -7,6 +7,7 @@ import {
 import { readCartData, type CartItem } from '@/features/cart/domain/CartModel';
 import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
 import { group, item, modifierElement } from '@/features/product_detail/testing/productTestKit';
+import { snackBarLiftProvider } from '@/common/widgets/snackbar/snackBarLift';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { createTestContainer } from '@/testing/testContainer';
 import { productDetailControllerProvider } from '@/features/product_detail/presentation/ProductDetailController';
@@ -81,6 +82,19 @@ describe('the product page footers', () => {
     expect(screen.getByText('Exchange 750 points to redeem')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('See Terms')));
     expect(container.platform.urlLauncher.opened).toEqual(['https://www.example.test/club-korvello-terms']);
+  });
+
+  it.each([
+    ['the slide of a reward item', () => <PDPRedeemSliderFooter points={750} />, 'addToBagSlideButton', 128],
+    ['ADD TO BAG', () => <PDPFooter />, 'add_to_bag_button', 0],
+  ])('%s: snack bars float above its footer while it shows', (_case, footer, control, lift) => {
+    const container = page();
+    renderWithApp(footer(), { container });
+    expect(screen.getByTestId(control)).toBeTruthy();
+    fireEvent(screen.getByTestId('productPageFooter'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 787, width: 412, height: 128 } },
+    });
+    expect(container.ref.read(snackBarLiftProvider)).toBe(lift);
   });
 
   it.each([

@@ -1,12 +1,22 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { refAtom, useController, type Ref } from '@/common/providers';
 import { requireRef } from '@/common/providers/Ref';
 import { launchKvoUrl } from '@/common/utils/launchers/launchKvoUrl';
 import { KVOPrimaryButton } from '@/common/widgets/buttons';
 import { KVOToggleButton } from '@/common/widgets/selection';
+import { useSnackBarLift } from '@/common/widgets/snackbar/useSnackBarLift';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import type { CartModel } from '@/features/cart/domain/CartModel';
@@ -219,6 +229,17 @@ function isGuestOfGroupOrder(ref: Ref, cart: CartModel): boolean {
   return !host || customer === undefined || host.customerId !== customer.customerId;
 }
 
+/**
+ * While the footer holds the slide, snack bars float above it: a redemption that failed says so
+ * without covering the slide, which the member may slide again at once. Answers the footer's
+ * layout listener.
+ */
+function useSlideAboveSnackBars(slides: boolean): (event: LayoutChangeEvent) => void {
+  const [height, setHeight] = useState(0);
+  useSnackBarLift(slides ? height : 0);
+  return (event) => setHeight(event.nativeEvent.layout.height);
+}
+
 /** The footer of an ordinary item or an edited line: the redeem row, then the slide or the quantity and button. */
 export function PDPFooter() {
   const ref = requireRef(useAtomValue(refAtom));
@@ -231,8 +252,10 @@ export function PDPFooter() {
       ? true
       : quantity.isRewardApplied;
   const showQuantity = showQuantityChange && !ProductDetailScreenState.isReward(page);
+  const slides = page.isRedeemSwitchEnabled && showQuantity;
+  const onLayout = useSlideAboveSnackBars(slides);
   return (
-    <View style={styles.footer}>
+    <View style={styles.footer} onLayout={onLayout} testID="productPageFooter">
       {page.cartItem === undefined && page.isRedeemable ? (
         <View style={styles.redeemRow} pointerEvents={disabled ? 'none' : 'auto'}>
           <KVOToggleButton
@@ -250,7 +273,7 @@ export function PDPFooter() {
           <SeeTerms disabled={disabled} />
         </View>
       ) : null}
-      {page.isRedeemSwitchEnabled && showQuantity ? (
+      {slides ? (
         <SlideToRedeemButton />
       ) : (
         <View style={styles.bottomRow}>
@@ -265,8 +288,9 @@ export function PDPFooter() {
 /** The footer of a reward item: its points price, the terms, and the slide. */
 export function PDPRedeemSliderFooter({ points }: { readonly points: number }) {
   const showQuantityChange = useShowQuantityChange();
+  const onLayout = useSlideAboveSnackBars(showQuantityChange);
   return (
-    <View style={styles.footer}>
+    <View style={styles.footer} onLayout={onLayout} testID="productPageFooter">
       <View style={styles.redeemRow}>
         <Text style={[styles.redeemLine, styles.grow]}>{`Exchange ${points} points to redeem`}</Text>
         <SeeTerms />

@@ -3,8 +3,10 @@ import { StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { carts } from '../../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { AppRoute } from '@/common/navigation/AppRoute';
+import { REST_TIMEOUT_MS } from '@/common/utils/api/KVOApi';
 import { SLIDE_BUTTON_GESTURE_ID } from '@/common/widgets/slide_button/SlideButton';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
@@ -20,6 +22,7 @@ import { atWallTime, container, seededStore } from '@/testing/sandboxTestKit';
 import { modifierGroupSelectionControllerProvider } from '@/features/product_detail/presentation/modifier/ModifierGroupSelectionController';
 import { productDetailControllerProvider } from '@/features/product_detail/presentation/ProductDetailController';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { settle } from '@/testing/settle';
 import { SlideToRedeemButton } from './SlideToRedeemButton';
 
 const sandbox = inProcessSandbox();
@@ -123,6 +126,48 @@ describe('slide to redeem', () => {
     await slide();
     await waitFor(() => expect(screen.getByTestId('slideButtonDone')).toBeTruthy());
     expect(lines()).toBe(1);
+  });
+
+  it('a redemption the back end does not answer says REDEEMING… until its wait runs out; the slide then goes again at once', async () => {
+    const { rewards } = await slidePage('reward-boneless-10');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      sandbox().faults.add({ path: '/ecomm/api/carts/*', method: 'POST', hang: true, times: 1 });
+      await slide();
+      await act(() => settle(() => sandbox().faults.list().length === 0, 4_000));
+      expect(screen.getByText('REDEEMING…')).toBeTruthy();
+      expect(screen.queryByText('REDEEMED!')).toBeNull();
+
+      // It waits as every request does, and no longer.
+      await act(() => jest.advanceTimersByTimeAsync(REST_TIMEOUT_MS - 1_000));
+      expect(screen.getByText('REDEEMING…')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      await act(() => settle(() => screen.queryByText('REDEEMING…') === null, 4_000));
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      expect(thumbOffset()).toBe(0);
+      expect(screen.queryByText('REDEEMED!')).toBeNull();
+
+      await slide();
+      await act(() => settle(() => screen.queryByTestId('slideButtonDone') !== null, 4_000));
+      expect(screen.getByText('REDEEMED!')).toBeTruthy();
+      expect(rewards()).toEqual(['10 Boneless Wings']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a redemption whose replies are lost slides back; slid again, it answers with the reward already in: one reward', async () => {
+    const { app, rewards } = await slidePage('reward-boneless-10');
+    // The reward goes in; neither its reply nor the resend's reaches the phone.
+    sandbox().faults.add({ path: '/ecomm/api/carts/*', method: 'POST', lostReply: true, times: 2 });
+    await slide();
+    await waitFor(() => expect(thumbOffset()).toBe(0));
+    expect(screen.queryByTestId('slideButtonDone')).toBeNull();
+    await slide();
+    await waitFor(() => expect(screen.getByTestId('slideButtonDone')).toBeTruthy());
+    const held = carts(sandbox().state).get(app.ref.read(cartModelProvider).data?.cartId ?? '');
+    expect([held?.items.length, (held?.rewards as unknown[]).length]).toEqual([1, 1]);
+    expect(rewards()).toEqual(['10 Boneless Wings']);
   });
 
   it('keeping the reward on a modifier sends nothing and returns the thumb', async () => {

@@ -89,6 +89,7 @@ export function SlideToRedeemButton() {
       threshold={THRESHOLD}
       validate={() => ref.read(addToBagControllerProvider).validate()}
       onSlide={() => submitRedeem(ref, dialogs)}
+      pendingLabel="REDEEMING…"
       completedLabel="REDEEMED!"
       accessibilityLabel={`SLIDE TO REDEEM REWARD, ${price}`}
       testID="addToBagSlideButton"
