@@ -827,7 +827,7 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
   const body = (request: { body: unknown }) => asObject(request.body);
   // Every write here answers a key sent again with its first answer (see `answerOnce`).
   const once = (request: FastifyRequest, res: FastifyReply, cartId: string, produce: () => unknown) =>
-    answerOnce(state, request, res, bagWrites(cartId), produce);
+    answerOnce({ state, request, reply: res, resource: bagWrites(cartId), produce });
 
   app.put<CartParams>(`${base}/:cartId/fulfillmenttime`, async (request, res) =>
     once(request, res, request.params.cartId, () =>
@@ -931,9 +931,13 @@ export const cartResourceRoutes: SandboxRoutes = (app, { state }) => {
 
   // A reorder's repeat is known by the order it repeats.
   app.post(`${ECOMM_PREFIX}/api/customer/reorder`, async (request, res) =>
-    answerOnce(state, request, res, orderWrites(text(body(request), 'orderId')), () =>
-      reorder(state, body(request), restCaller(request.headers)),
-    ),
+    answerOnce({
+      state,
+      request,
+      reply: res,
+      resource: orderWrites(text(body(request), 'orderId')),
+      produce: () => reorder(state, body(request), restCaller(request.headers)),
+    }),
   );
 
   app.get<{ Params: { offerId: string; storeId: string } }>(

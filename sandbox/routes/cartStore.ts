@@ -161,13 +161,19 @@ function updateStore(state: SandboxState, cartId: string, body: JsonObject, call
   return { data: cartReply(cart), error: null };
 }
 
-function removeReward(
-  state: SandboxState,
-  cartId: string,
-  rewardId: string,
-  body: JsonObject,
-  caller: CartCaller,
-): Json {
+function removeReward({
+  state,
+  cartId,
+  rewardId,
+  body,
+  caller,
+}: {
+  readonly state: SandboxState;
+  readonly cartId: string;
+  readonly rewardId: string;
+  readonly body: JsonObject;
+  readonly caller: CartCaller;
+}): Json {
   const cart = cartOf(state, cartId, caller);
   const rewards = (Array.isArray(cart.rewards) ? cart.rewards : []).map(asObject);
   const reward = rewards.find((candidate) => text(candidate, 'id') === rewardId);
@@ -187,28 +193,42 @@ export const cartStoreRoutes: SandboxRoutes = (app, { state }) => {
   // Each write answers a key sent again with its first answer (see `answerOnce`); a new cart's
   // repeat is known by its caller alone, as it names no bag yet.
   app.post(`${ECOMM_PREFIX}/api/carts`, async (request, reply) =>
-    answerOnce(state, request, reply, NEW_CART, () =>
-      createCart(state, asObject(request.body), restCaller(request.headers)),
-    ),
+    answerOnce({
+      state,
+      request,
+      reply,
+      resource: NEW_CART,
+      produce: () => createCart(state, asObject(request.body), restCaller(request.headers)),
+    }),
   );
 
   app.put<{ Params: { cartId: string } }>(`${ECOMM_PREFIX}/api/carts/:cartId`, async (request, reply) =>
-    answerOnce(state, request, reply, bagWrites(request.params.cartId), () =>
-      updateStore(state, request.params.cartId, asObject(request.body), restCaller(request.headers)),
-    ),
+    answerOnce({
+      state,
+      request,
+      reply,
+      resource: bagWrites(request.params.cartId),
+      produce: () =>
+        updateStore(state, request.params.cartId, asObject(request.body), restCaller(request.headers)),
+    }),
   );
 
   app.delete<{ Params: { cartId: string; rewardId: string } }>(
     `${ECOMM_PREFIX}/api/carts/:cartId/rewards/:rewardId`,
     async (request, reply) =>
-      answerOnce(state, request, reply, bagWrites(request.params.cartId), () =>
-        removeReward(
-          state,
-          request.params.cartId,
-          request.params.rewardId,
-          asObject(request.body),
-          restCaller(request.headers),
-        ),
-      ),
+      answerOnce({
+        state,
+        request,
+        reply,
+        resource: bagWrites(request.params.cartId),
+        produce: () =>
+          removeReward({
+            state,
+            cartId: request.params.cartId,
+            rewardId: request.params.rewardId,
+            body: asObject(request.body),
+            caller: restCaller(request.headers),
+          }),
+      }),
   );
 };

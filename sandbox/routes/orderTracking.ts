@@ -165,28 +165,34 @@ export const orderTrackingRoutes: SandboxRoutes = (app, { state }) => {
   // Guests and customers cancel on the same path: a guest by the order's token. Sent again with
   // its key (its reply lost), the cancellation answers as it first did.
   app.post<{ Params: { id: string } }>(`${ECOMM_PREFIX}/api/orders/:id/cancel`, async (request, reply) =>
-    answerOnce(state, request, reply, orderWrites(request.params.id), () => {
-      const order = orders(state).get(request.params.id);
-      if (!order || !mayActOnOrder(orderAccess(state, order, restCaller(request.headers)))) {
-        return new StatusAnswer(404, NOT_FOUND);
-      }
-      const deadline = order.cancelDeadline ? Date.parse(order.cancelDeadline) : Number.NaN;
-      if (order.status !== 'scheduled' || !(deadline > Date.now())) {
-        return new StatusAnswer(
-          400,
-          failure(
-            'NotCancellable',
-            'Order can no longer be cancelled',
-            'This order can no longer be canceled.',
-          ),
-        );
-      }
-      order.status = 'cancelled';
-      order.cancel = {
-        message: 'Your order has been canceled.',
-        cancelledAt: new Date().toISOString(),
-      };
-      return { data: orderReply(state, order) };
+    answerOnce({
+      state,
+      request,
+      reply,
+      resource: orderWrites(request.params.id),
+      produce: () => {
+        const order = orders(state).get(request.params.id);
+        if (!order || !mayActOnOrder(orderAccess(state, order, restCaller(request.headers)))) {
+          return new StatusAnswer(404, NOT_FOUND);
+        }
+        const deadline = order.cancelDeadline ? Date.parse(order.cancelDeadline) : Number.NaN;
+        if (order.status !== 'scheduled' || !(deadline > Date.now())) {
+          return new StatusAnswer(
+            400,
+            failure(
+              'NotCancellable',
+              'Order can no longer be cancelled',
+              'This order can no longer be canceled.',
+            ),
+          );
+        }
+        order.status = 'cancelled';
+        order.cancel = {
+          message: 'Your order has been canceled.',
+          cancelledAt: new Date().toISOString(),
+        };
+        return { data: orderReply(state, order) };
+      },
     }),
   );
 

@@ -69,13 +69,19 @@ function keyOf(request: FastifyRequest): string | undefined {
  * Answers a write to `resource` ("cart <id>", "order <id>", "new cart"): the kept answer of the
  * request's key, else what `produce` answers (kept under the key).
  */
-export function answerOnce(
-  state: SandboxState,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  resource: string,
-  produce: () => unknown,
-) {
+export function answerOnce({
+  state,
+  request,
+  reply,
+  resource,
+  produce,
+}: {
+  readonly state: SandboxState;
+  readonly request: FastifyRequest;
+  readonly reply: FastifyReply;
+  readonly resource: string;
+  readonly produce: () => unknown;
+}) {
   const key = keyOf(request);
   const send = ({ status, body }: { status: number; body: unknown }) => reply.code(status).send(body);
   if (key === undefined) return send(outcome(produce));

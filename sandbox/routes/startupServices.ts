@@ -46,33 +46,39 @@ function memberOffers(state: SandboxState): Json {
 export const startupServiceRoutes: SandboxRoutes = (app, { state }) => {
   // Sent again with its key (its reply lost), the deletion answers as it first did.
   app.delete<{ Params: { cartId: string } }>(`${ECOMM_PREFIX}/api/carts/:cartId`, async (request, reply) =>
-    answerOnce(state, request, reply, bagWrites(request.params.cartId), () => {
-      const subject = bearerSubject(state, request.headers.authorization);
-      if (!subject) return new StatusAnswer(401, unauthorised);
-      const found = carts(state).get(request.params.cartId);
-      // Someone else's cart is answered as no cart at all; a group cart's participant is told that
-      // only the host deletes it.
-      const cart = found && cartGrant(state, found, restCaller(request.headers)) ? found : undefined;
-      if (cart && !mayDeleteCart(cart, subject)) {
-        return new StatusAnswer(403, {
-          error: {
-            code: 'Forbidden',
-            message: 'Only the host can delete a group order',
-            customerFacingMessage: 'Only the host can cancel this group order.',
-          },
-        });
-      }
-      const removed = cart !== undefined && carts(state).delete(request.params.cartId);
-      if (!removed) {
-        return new StatusAnswer(404, {
-          error: {
-            code: 'NotFound',
-            message: 'No such cart',
-            customerFacingMessage: 'We couldn’t find your bag.',
-          },
-        });
-      }
-      return { data: { cartId: request.params.cartId, deleted: true } };
+    answerOnce({
+      state,
+      request,
+      reply,
+      resource: bagWrites(request.params.cartId),
+      produce: () => {
+        const subject = bearerSubject(state, request.headers.authorization);
+        if (!subject) return new StatusAnswer(401, unauthorised);
+        const found = carts(state).get(request.params.cartId);
+        // Someone else's cart is answered as no cart at all; a group cart's participant is told that
+        // only the host deletes it.
+        const cart = found && cartGrant(state, found, restCaller(request.headers)) ? found : undefined;
+        if (cart && !mayDeleteCart(cart, subject)) {
+          return new StatusAnswer(403, {
+            error: {
+              code: 'Forbidden',
+              message: 'Only the host can delete a group order',
+              customerFacingMessage: 'Only the host can cancel this group order.',
+            },
+          });
+        }
+        const removed = cart !== undefined && carts(state).delete(request.params.cartId);
+        if (!removed) {
+          return new StatusAnswer(404, {
+            error: {
+              code: 'NotFound',
+              message: 'No such cart',
+              customerFacingMessage: 'We couldn’t find your bag.',
+            },
+          });
+        }
+        return { data: { cartId: request.params.cartId, deleted: true } };
+      },
     }),
   );
 

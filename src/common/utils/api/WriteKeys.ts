@@ -26,7 +26,9 @@ export interface Write {
  * gone through all the same, so it keeps its key: the same write sent again (the same method,
  * address and body: the customer trying again) goes with it, and the back end answers with what
  * the first one did. An answer to any write lets every kept key go, as the app then knows how the
- * bag stands: a write made after that is a new one, even one like a lost write before it.
+ * bag stands: a write made after that is a new one, even one like a lost write before it. Keys
+ * are random (version 4): for a caller the back end knows by nothing else (a guest's new bag, a
+ * guest joining a group order) the key alone keeps its first answer apart from anyone else's.
  */
 export class WriteKeys {
   /** The keys of the writes whose answer did not come, by what they sent. */
@@ -76,5 +78,5 @@ function sendWith(api: KVOApi, write: Write, headers: RequestHeaders): Promise<K
 
 export const writeKeysProvider = provider(
   'writeKeysProvider',
-  (ref) => new WriteKeys(() => ref.read(platformProvider).uuid.v1()),
+  (ref) => new WriteKeys(() => ref.read(platformProvider).uuid.v4()),
 );

@@ -441,8 +441,8 @@ describe('what the bag is sent for a line', () => {
     '{"modifierGroupId":"bone-in-10-classic-dips","modifiers":[{"modifierId":"dip-ranch","quantity":1,"name":"Ranch"}]}' +
     ']},"modifierId":null,"lineItemId":null';
   // Every change of the bag goes with a key of its own: the cart's creation took the first.
-  const FIRST_KEY = '00000000-0000-1000-8000-000000000002';
-  const SECOND_KEY = '00000000-0000-1000-8000-000000000003';
+  const FIRST_KEY = '00000000-0000-4000-8000-000000000002';
+  const SECOND_KEY = '00000000-0000-4000-8000-000000000003';
 
   // The body's exact text (key order, nulls) and the add's idempotency key, by which the back end
   // tells an add sent again from a new one: both stay as they are for the same choices.
