@@ -4,7 +4,7 @@ import type { Page, Request } from 'playwright-core';
 
 import type { Sandbox } from '../sandbox/server';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
-import { chooseWickerPark, openWingCombo, SCREEN } from './support/steps';
+import { beyond, chooseWickerPark, openWingCombo, SCREEN, staysAbsent } from './support/steps';
 import { journey, useHarness } from './support/harness';
 
 /** From the menu tab, the 10 Wing Combo's page with its wings split between two flavours. */
@@ -125,7 +125,10 @@ describe('adding to the bag', () => {
       const badge = page.getByTestId('badgeCount').first();
       await badge.getByText('1', { exact: true }).waitFor({ state: 'visible', ...SCREEN });
       // One item: no second add is sent, and the count stays, within a second.
-      await page.waitForTimeout(1000);
+      await staysAbsent(
+        beyond(() => adds.length, 1),
+        1000,
+      );
       assert.equal(adds.length, 1);
       assert.equal(await badge.innerText(), '1');
       // Still on the menu the product was opened from, not on the tab under the button.

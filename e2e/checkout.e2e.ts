@@ -4,6 +4,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  beyond,
   SCREEN,
   fillGuestContact,
   guestOpensStoredBag,
@@ -180,7 +181,10 @@ describe('checkout', () => {
         const prompt = page.getByTestId('auth_continue_as_guest_button');
         await prompt.waitFor({ state: 'visible', ...SCREEN });
         // It stays, and it is the only one.
-        await page.waitForTimeout(1_500);
+        await staysAbsent(
+          beyond(() => page.getByText(/^log in or sign up$/i).count(), 1),
+          1_500,
+        );
         assert.equal(await prompt.count(), 1);
         assert.equal(await page.getByText(/^log in or sign up$/i).count(), 1);
         // A tap outside once the taps are over closes it, as ever.

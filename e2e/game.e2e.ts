@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { GAME_HOST } from '../sandbox/routes/loyaltyPlatforms';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { journey, useHarness, type Harness } from './support/harness';
-import { SCREEN, storeMemberSession, WAIT_OUT_MS } from './support/steps';
+import { SCREEN, staysAbsent, storeMemberSession, WAIT_OUT_MS } from './support/steps';
 
 /** The seeded member opens the game card on the rewards tab's OFFERS; the game's page shows. */
 async function openGameAsMember(page: Page, h: Harness) {
@@ -90,7 +90,7 @@ describe('the loyalty game', () => {
       page.on('dialog', (dialog) => void dialog.accept());
       await game.locator('#away').click();
       await game.locator('#window').click();
-      await page.waitForTimeout(WAIT_OUT_MS);
+      await staysAbsent(() => opened.length);
       assert.equal(page.url(), before);
       assert.deepEqual(opened, []);
       await modal.waitFor({ state: 'visible', ...SCREEN });

@@ -7,6 +7,7 @@ import type { FaultRule } from '../sandbox/faults';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import { addFault, journey, removeFault, useHarness, type Harness } from './support/harness';
 import {
+  beyond,
   guestOrdersStoredBag,
   memberOrdersCarryoutAt,
   SCREEN,
@@ -226,7 +227,14 @@ describe('a member’s start and what it shows while a read fails', () => {
         .getByText(SIGNED_OUT)
         .first()
         .waitFor({ state: 'detached', ...SCREEN });
-      await page.waitForTimeout(2_000);
+      await staysAbsent(
+        [
+          beyond(() => shown(UNEXPECTED), 1),
+          beyond(() => shown(SIGNED_OUT), 1),
+          () => shown('Please log in again.'),
+        ],
+        2_000,
+      );
       assert.equal(await shown(UNEXPECTED), 1);
       assert.equal(await shown(SIGNED_OUT), 1);
       assert.equal(await shown('Please log in again.'), 0);
@@ -261,7 +269,10 @@ describe('a member’s start and what it shows while a read fails', () => {
         .getByText(SIGNED_OUT)
         .first()
         .waitFor({ state: 'detached', ...SCREEN });
-      await page.waitForTimeout(2_000);
+      await staysAbsent(
+        [beyond(() => shown(SIGNED_OUT), 1), beyond(() => shown(POINTS_UNAVAILABLE), toldWhileAway)],
+        2_000,
+      );
       assert.equal(await shown(SIGNED_OUT), 1, 'signed-out notices');
       // Nothing more of the points once the back end is back: the member is signed out.
       assert.equal(await shown(POINTS_UNAVAILABLE), toldWhileAway, 'points notices after the return');

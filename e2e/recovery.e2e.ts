@@ -7,6 +7,7 @@ import { memberPoints, senderLinks } from '../sandbox/routes/customerDetails';
 import { carts } from '../sandbox/routes/orders';
 import { setRegionalConfiguration } from '../src/testing/sandboxConfiguration';
 import {
+  beyond,
   checkOutAsGuest,
   chooseWickerPark,
   chooseWingCombo,
@@ -20,7 +21,6 @@ import {
   signInAsSeededMember,
   staysAbsent,
   storeMemberSession,
-  WAIT_OUT_MS,
 } from './support/steps';
 import { addFault, journey, removeFault, useHarness } from './support/harness';
 
@@ -91,10 +91,10 @@ describe('recovering when the back end forgets or refuses', () => {
       await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
       await page.getByText('YOUR CART IS EMPTY').waitFor({ state: 'visible', ...SCREEN });
       // Told once: no second notice, and no second finalisation, within a few seconds.
-      await page.waitForTimeout(WAIT_OUT_MS);
+      const finalisations = () => h.sandbox.socket.received.filter((text) => text.includes('finalize-cart'));
+      await staysAbsent([beyond(shown, 1), beyond(() => finalisations().length, 1)]);
       assert.equal(await shown(), 1);
-      const finalisations = h.sandbox.socket.received.filter((text) => text.includes('finalize-cart'));
-      assert.equal(finalisations.length, 1, 'the forgotten bag was finalised again');
+      assert.equal(finalisations().length, 1, 'the forgotten bag was finalised again');
     },
   );
 
@@ -191,10 +191,10 @@ describe('recovering when the back end forgets or refuses', () => {
       await page.getByText('YOUR CART IS EMPTY').waitFor({ state: 'visible', ...SCREEN });
       await page.waitForFunction(() => window.localStorage.getItem('cartId') === null, undefined, SCREEN);
       // Told once: no second notice, and no second finalisation, within a few seconds.
-      await page.waitForTimeout(WAIT_OUT_MS);
+      const finalisations = () => h.sandbox.socket.received.filter((text) => text.includes('finalize-cart'));
+      await staysAbsent([beyond(shown, 1), beyond(() => finalisations().length, 1)]);
       assert.equal(await shown(), 1);
-      const finalisations = h.sandbox.socket.received.filter((text) => text.includes('finalize-cart'));
-      assert.equal(finalisations.length, 1, 'the forgotten bag was finalised again');
+      assert.equal(finalisations().length, 1, 'the forgotten bag was finalised again');
     },
   );
 
@@ -220,7 +220,7 @@ describe('recovering when the back end forgets or refuses', () => {
         .waitFor({ state: 'visible', ...SCREEN });
       await removeFault(h, refused);
       // Told once, and the bag kept: no second notice, and the stored bag not dropped, within 2 s.
-      await page.waitForTimeout(2_000);
+      await staysAbsent(beyond(shown, 1), 2_000);
       assert.equal(await shown(), 1);
       assert.equal(await page.evaluate(() => window.localStorage.getItem('cartId')), 'cart-1001');
       await page.getByTestId('customer_cart_button').first().click(SCREEN);

@@ -12,19 +12,37 @@ export const SCREEN = { timeout: 30_000 } as const;
 /** How long a journey watches for an element that must not come, past the moment it would appear. */
 export const WAIT_OUT_MS = 3_000;
 
+/** How many there are of something that must not come: a second notice, a second request. */
+export type Count = () => number | Promise<number>;
+
 /**
- * Passes when `target` is absent now and stays absent for `during` milliseconds, so an element
- * that would arrive a moment later (a prompt, a page, a screen) is still caught.
+ * Passes when `target` is absent now and stays absent for `during` milliseconds, so what would
+ * arrive a moment later (a prompt, a page, a screen, a second notice) is still caught. A target is
+ * an element, or a count of what must stay at none (`beyond(notices, 1)`: no second notice); a
+ * list of them must all stay absent.
  */
-export async function staysAbsent(target: Locator, during = WAIT_OUT_MS): Promise<void> {
+export async function staysAbsent(
+  target: Locator | Count | readonly (Locator | Count)[],
+  during = WAIT_OUT_MS,
+): Promise<void> {
+  const targets = Array.isArray(target) ? target : [target as Locator | Count];
   const until = Date.now() + during;
   for (;;) {
-    const count = await target.count();
-    if (count > 0) throw new Error(`${String(target)} is shown (${count}), but should stay absent`);
+    for (const [index, each] of targets.entries()) {
+      const found = await (typeof each === 'function' ? each() : each.count());
+      const what = typeof each === 'function' ? `count ${index + 1}` : String(each);
+      if (found > 0) throw new Error(`${what} is shown (${found}), but should stay absent`);
+    }
     if (Date.now() >= until) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** How many of `count` there are past the first `allowed`: `beyond(notices, 1)` is a second notice. */
+export const beyond =
+  (count: Count, allowed: number): Count =>
+  async () =>
+    Math.max(0, (await count()) - allowed);
 
 /** Waits for `done` to hold, checking every 100 ms; fails naming `what` after the journeys' wait. */
 export async function waitUntil(done: () => boolean, what: string): Promise<void> {
