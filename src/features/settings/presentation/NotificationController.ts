@@ -1,6 +1,5 @@
 import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAnalytics';
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
-import { kvoFirebaseMessagingProvider } from '@/common/monitoring/KVOFirebaseMessaging';
 import { kvoSFMCPushProvider } from '@/common/monitoring/KVOSFMCPush';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
@@ -63,10 +62,13 @@ export class NotificationController extends Controller<NotificationState> {
    */
   async checkNotificationPermissionStatus(): Promise<void> {
     const granted = await this.isNotificationPermissionEnabled();
+    // Push messaging loads with the first check that finds the permission granted, not with the
+    // app's first screen (the onboarding's notification page reads the permission at once).
     if (granted)
-      await this.ref
-        .read(kvoFirebaseMessagingProvider)
-        .syncDeviceToken()
+      await import('@/common/monitoring/KVOFirebaseMessaging')
+        .then(({ kvoFirebaseMessagingProvider }) =>
+          this.ref.read(kvoFirebaseMessagingProvider).syncDeviceToken(),
+        )
         .catch(() => undefined);
     this.setState((state) => ({ ...state, isNotificationEnabled: granted }));
 
