@@ -35,6 +35,15 @@ async function memberStarts(page: Page, h: Harness): Promise<void> {
 
 const loyaltyBanner = (page: Page) => page.getByTestId('loyaltyBanner');
 
+/** The member's start, until the banner shows the points; from then on the snack bars are counted. */
+async function memberOnHomeWithPoints(page: Page, h: Harness): Promise<(text: string) => Promise<number>> {
+  await memberStarts(page, h);
+  await loyaltyBanner(page)
+    .getByText('1250 POINTS')
+    .waitFor({ state: 'visible', ...SCREEN });
+  return countSnacks(page);
+}
+
 /** The rewards tab's page, opened from the tab bar. */
 async function openRewards(page: Page): Promise<Locator> {
   await page.getByTestId('bottom_nav_rewards').click();
@@ -195,11 +204,7 @@ describe('a member’s start and what it shows while a read fails', () => {
     'during a back-end restart a member is told once that a tap failed, and once that they were signed out',
     harness,
     async (page, h) => {
-      await memberStarts(page, h);
-      await loyaltyBanner(page)
-        .getByText('1250 POINTS')
-        .waitFor({ state: 'visible', ...SCREEN });
-      const shown = await countSnacks(page);
+      const shown = await memberOnHomeWithPoints(page, h);
       // The back end goes away: its requests are refused as by a server that is not there.
       let down = true;
       await page.route('**/*', (route) =>
@@ -245,11 +250,7 @@ describe('a member’s start and what it shows while a read fails', () => {
     'a member whose tap failed while the back end was away is signed out once with RETRY after it returns',
     harness,
     async (page, h) => {
-      await memberStarts(page, h);
-      await loyaltyBanner(page)
-        .getByText('1250 POINTS')
-        .waitFor({ state: 'visible', ...SCREEN });
-      const shown = await countSnacks(page);
+      const shown = await memberOnHomeWithPoints(page, h);
       // The back end is away for about 6 s, the web build it serves with it: REWARDS fails to open.
       let down = true;
       await page.route('**/*', (route) => (down ? route.abort('connectionrefused') : route.fallback()));
