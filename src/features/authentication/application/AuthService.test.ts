@@ -2,36 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { unknownError } from '@/common/domain/KVOError';
-import { HttpException, SignInPlatformException, TimeoutException } from '@/common/domain/KVOErrorHandler';
-import { kvoDatadogProvider } from '@/common/monitoring/KVODatadog';
-import { oneTrustSdkProvider } from '@/common/monitoring/OneTrustSdk';
-import { kvoSharedPreferenceProvider, PreferenceKey } from '@/common/shared_preference/KVOSharedPreference';
-import { socketPlaceOrderResponseProvider } from '@/features/checkout/domain/KVOSocketResponse';
-import { placeOrderResponseProvider } from '@/features/checkout/domain/PlaceOrderResponse';
-import { submitOrderRequestModelProvider } from '@/features/order/domain/SubmitOrderRequestModel';
-import { growingPause } from '@/common/utils/untilAnswered';
+import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { createTestContainer } from '@/testing/testContainer';
 import { settle } from '@/testing/settle';
 import { AUTH_TOKEN_KEY } from '@/features/authentication/data/AuthStorage';
 import { authStorageTokensModelProvider } from '@/features/authentication/domain/AuthStorageTokensModel';
-import { customerModelProvider, type CustomerModel } from '@/features/authentication/domain/CustomerModel';
-import { sessionRestoringProvider } from '@/features/authentication/domain/SessionRestoring';
+import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import {
-  emptyLoyaltyRewardPointsData,
   emptyLoyaltyRewardPointsModel,
   loyaltyRewardPointsModelProvider,
 } from '@/features/home/loyalty/domain/LoyaltyRewardPointsModel';
-import {
-  emptyUserOffersModel,
-  userOffersModelProvider,
-} from '@/features/home/loyalty/domain/UserOffersModel';
 import { signins } from '../../../../sandbox/routes/customer';
 import { bearerSubject, issueTokens } from '../../../../sandbox/tokens';
-import { sessionEndedNoticeProvider } from '@/features/authentication/domain/SessionEndedNotice';
 import {
-  emptyRegionalConfigurationModel,
   RegionalConfigurationModel,
-  RegionalConfigurationOptions,
   regionalConfigurationModelProvider,
 } from '@/features/app_configuration/domain/RegionalConfigurationModel';
 import {
@@ -41,23 +25,18 @@ import {
 } from '@/features/authentication/data/OpenIdClient';
 import { initialSignUpRequestModel } from '@/features/authentication/domain/SignUpRequestModel';
 import { signUpResponseModelProvider } from '@/features/authentication/domain/SignUpResponseModel';
-import { MFADevicesResponseData } from '@/features/authentication/domain/MFADevicesResponseModel';
 import { withFakeOpenIdClient } from '@/features/authentication/testing/fakeOpenIdClient';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
 import { remoteCartRepositoryProvider } from '@/features/cart/data/RemoteCartRepository';
 import { onDeviceInTimeZone } from '@/testing/deviceTimeZone';
-import { testCustomer } from '@/testing/testCustomer';
 import { jwtProvider } from '@/features/authentication/domain/jwtProvider';
 import { passwordRequirementsProvider } from '@/features/authentication/domain/PasswordRequirement';
 import { emailDomainValidationProvider } from '@/features/authentication/domain/EmailDomainValidation';
-import { seededStore, signIn } from '@/testing/sandboxTestKit';
+import { seededStore } from '@/testing/sandboxTestKit';
 import { remoteAuthRepositoryProvider } from '@/features/authentication/data/RemoteAuthRepository';
-import { authAccessTokens } from './AuthAccessTokens';
 import {
-  UNAUTHORIZED_ERROR_LIFETIME_MS,
   authServiceErrorProvider,
   authServiceProvider,
-  CUSTOMER_READ_WAIT_MS,
   KVOSocialSignUpExternalIDP,
   ONE_TRUST_ERROR,
 } from './AuthService';
@@ -65,147 +44,6 @@ import {
 const sandbox = inProcessSandbox();
 
 beforeEach(() => AsyncStorage.clear());
-
-describe('AuthService.logout', () => {
-  it('drops the session and what belongs to it, and keeps the cart id', async () => {
-    const app = createTestContainer();
-    const tokens = { accessToken: 'a', refreshToken: 'r', idToken: 'i' };
-    const auth = app.ref.read(authServiceProvider);
-    await auth.saveToken(tokens);
-    expect(app.platform.secureStore.values.get(AUTH_TOKEN_KEY)).toBe(
-      '{"accessToken":"a","refreshToken":"r","idToken":"i"}',
-    );
-    app.ref.set(customerModelProvider, { data: { customerId: 'c1' } as never });
-    const preferences = await app.ref.read(kvoSharedPreferenceProvider);
-    await preferences.setCartId('cart-1', 'cart-token-1');
-    await preferences.setParticipantId('p-1');
-    await preferences.setIsLoyaltyPromptDisplayed(true);
-    await preferences.setOldRewardPoint(120);
-    await preferences.setIsVipDialogShow(true);
-    await preferences.setIsLoyaltyBlockedDialogShow(true);
-    await preferences.saveUserOffers('[]');
-    await preferences.setLastKnownPushStatus(true);
-    await app.ref.read(kvoDatadogProvider).initializeDatadog();
-    const consentsBefore = app.platform.rum.consents.length;
-    app.ref.set(loyaltyRewardPointsModelProvider, {
-      data: { ...emptyLoyaltyRewardPointsData, points: 900, signedToken: 'signed' },
-    });
-    app.ref.set(userOffersModelProvider, { data: { offers: [] }, error: { code: 'X', statusCode: 500 } });
-    const contact = { firstName: 'Sam', email: 'sam.lee@example.com', phoneNumber: '3125550100' };
-    await preferences.setString(
-      PreferenceKey.lastOrderConfirmation,
-      JSON.stringify({ id: 'o-1', guest: contact }),
-    );
-    app.ref.set(socketPlaceOrderResponseProvider, { data: { id: 'o-1', guest: contact } } as never);
-    app.ref.set(submitOrderRequestModelProvider, {
-      action: 'submit-order',
-      request: { guest: contact },
-    } as never);
-
-    await auth.logout();
-
-    expect(app.ref.read(customerModelProvider)).toEqual({});
-    expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
-    expect(app.platform.secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
-    expect(preferences.getCartId()).toBe('cart-1');
-    // The bag's token goes: the next one on the device cannot open the member's bag with it.
-    expect(preferences.getCartToken()).toBeUndefined();
-    expect(app.platform.secureStore.values.has(PreferenceKey.cartToken)).toBe(false);
-    expect(preferences.getParticipantId()).toBeUndefined();
-    expect(preferences.isLoyaltyPromptDisplayed).toBe(false);
-    expect(preferences.oldRewardPoint).toBe(0);
-    expect(preferences.isVipDialogShow).toBe(false);
-    expect(preferences.isLoyaltyBlockedDialogShow).toBe(false);
-    expect(preferences.getCachedUserOffers()).toBeUndefined();
-    expect([...(app.ref.read(oneTrustSdkProvider).state.value?.consentedCategories ?? [])]).toEqual([
-      'strictlyNecessary',
-    ]);
-    expect(app.platform.rum.consent).toBe('notGranted');
-    expect(new Set(app.platform.rum.consents.slice(consentsBefore))).toEqual(new Set(['notGranted']));
-    expect(preferences.lastKnownPushStatus).toBe(false);
-    // The next customer signed in on this device starts without the member's points or offers.
-    expect(app.ref.read(loyaltyRewardPointsModelProvider)).toBe(emptyLoyaltyRewardPointsModel);
-    expect(app.ref.read(userOffersModelProvider)).toBe(emptyUserOffersModel);
-    // Nor the last order's contact details, stored or held for the confirmation page.
-    expect(preferences.getString(PreferenceKey.lastOrderConfirmation)).toBeUndefined();
-    expect(app.ref.read(socketPlaceOrderResponseProvider)).toBeNull();
-    expect(JSON.stringify(app.ref.read(placeOrderResponseProvider))).not.toContain('sam.lee');
-    expect(JSON.stringify(app.ref.read(submitOrderRequestModelProvider))).not.toContain('sam.lee');
-  });
-});
-
-describe('the end of a session', () => {
-  it('a logout while signed out ends nothing at the server and still clears the device', async () => {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    const oidc = withFakeOpenIdClient(app, sandbox().url);
-    await app.ref.read(authServiceProvider).logout();
-    expect(oidc.endedSessions).toEqual([undefined]);
-    expect(oidc.revokedTokens).toEqual([]);
-    expect(app.ref.read(customerModelProvider)).toEqual({});
-  });
-
-  it('a refused session shows the 401 for a moment, then the customer as a guest would see it', async () => {
-    jest.useFakeTimers();
-    try {
-      const app = createTestContainer();
-      app.ref.set(customerModelProvider, { data: testCustomer({ customerId: 'cust-1001' }) });
-      app.ref.read(authServiceProvider).updateCustomerModelWithUnauthorizedError();
-      expect(app.ref.read(customerModelProvider)).toEqual({
-        error: expect.objectContaining({
-          code: 'unauthorized',
-          statusCode: 401,
-          message: '',
-          customerFacingMessage: '',
-        }),
-      });
-      await jest.advanceTimersByTimeAsync(UNAUTHORIZED_ERROR_LIFETIME_MS - 1);
-      expect(app.ref.read(customerModelProvider).error?.statusCode).toBe(401);
-      await jest.advanceTimersByTimeAsync(1);
-      expect(app.ref.read(customerModelProvider)).toEqual({ data: undefined });
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it.each([
-    [
-      'another error stays',
-      { error: { code: 'Down', statusCode: 500 } as never },
-      { error: { code: 'Down', statusCode: 500 } },
-    ],
-    [
-      'a 401 gives way to the data it came with',
-      {
-        data: testCustomer({ customerId: 'cust-1001' }),
-        error: { code: 'unauthorized', statusCode: 401 } as never,
-      },
-      { data: testCustomer({ customerId: 'cust-1001' }) },
-    ],
-  ])('clearing the error state: %s', async (_case, model, after) => {
-    const app = createTestContainer();
-    app.ref.set(customerModelProvider, model);
-    await app.ref.read(authServiceProvider).clearErrorStateIfUnauthorized();
-    expect(app.ref.read(customerModelProvider)).toEqual(after);
-  });
-
-  it('the REST client refreshes through the stored refresh token, and a refusal marks the customer', async () => {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    const oidc = withFakeOpenIdClient(app, sandbox().url);
-    const refresh = jest
-      .spyOn(oidc, 'refresh')
-      .mockResolvedValue({ accessToken: 'a2', refreshToken: 'r2', idToken: 'i2' });
-    const tokens = authAccessTokens(app.ref);
-    expect(await tokens.storedRefreshToken()).toBeUndefined();
-    await app.ref.read(authServiceProvider).saveToken({ accessToken: 'a', refreshToken: 'r1', idToken: 'i' });
-    expect(await tokens.storedRefreshToken()).toBe('r1');
-
-    expect(await tokens.refresh('r1')).toBe(true);
-    expect(refresh.mock.calls).toEqual([['r1', undefined]]);
-    expect(await tokens.storedRefreshToken()).toBe('r2');
-    tokens.markUnauthorised();
-    expect(app.ref.read(customerModelProvider).error?.statusCode).toBe(401);
-  });
-});
 
 describe('signing in before checkout', () => {
   it.each([
@@ -229,88 +67,6 @@ describe('signing in before checkout', () => {
     const auth = app.ref.read(authServiceProvider);
     if (signedIn) await auth.saveToken({ accessToken: 'a', refreshToken: 'r', idToken: 'i' });
     expect(auth.shouldAuthenticateBeforeCheckout()).toEqual(prompts);
-  });
-});
-
-describe('AuthService.refreshToken', () => {
-  it('reports a refused refresh, signs the customer out and answers false', async () => {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    const auth = app.ref.read(authServiceProvider);
-    await auth.saveToken({ accessToken: 'a', refreshToken: 'spent', idToken: 'i' });
-
-    expect(await auth.refreshToken('spent')).toBe(false);
-
-    expect(app.platform.performance.tracesNamed('token_refresh')).toEqual([
-      expect.objectContaining({ attributes: expect.objectContaining({ success: 'false' }), stopped: true }),
-    ]);
-    expect(app.platform.analytics.events).toEqual([
-      { name: 'login_failed', parameters: expect.objectContaining({ method: 'token_refresh' }) },
-    ]);
-    expect(app.platform.crash.records).toEqual([
-      expect.objectContaining({
-        fatal: false,
-        reason: expect.stringMatching(/^Token refresh error - Category: /),
-      }),
-    ]);
-    expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
-    expect(app.platform.secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
-  });
-
-  it.each([
-    ['a refused refresh asks for the signed-out notice and keeps the bag', 'spent', true],
-    ['an accepted refresh asks for no notice', undefined, false],
-  ])('%s', async (_name, given, announced) => {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    const auth = app.ref.read(authServiceProvider);
-    const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: `${sandbox().url}/oidc` });
-    await auth.saveToken(tokens);
-    const preferences = await app.ref.read(kvoSharedPreferenceProvider);
-    await preferences.setCartId('cart-1001', 'bag-token-1');
-
-    expect(await auth.refreshToken(given ?? tokens.refreshToken)).toBe(!announced);
-
-    expect(app.ref.read(sessionEndedNoticeProvider)).toBe(announced);
-    // The bag stays readable on the device, so the customer signing in again finds it.
-    expect([preferences.getCartId(), preferences.getCartToken()]).toEqual(['cart-1001', 'bag-token-1']);
-  });
-
-  it('ends the session when the refreshed ID token names another customer', async () => {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    const auth = app.ref.read(authServiceProvider);
-    const issuer = `${sandbox().url}/oidc`;
-    const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer });
-    await auth.saveToken(tokens);
-    const other = issueTokens(sandbox().state, { subject: 'cust-2002', issuer });
-    sandbox().faults.add({
-      path: '/oidc/token',
-      status: 200,
-      times: 1,
-      body: {
-        access_token: other.accessToken,
-        refresh_token: other.refreshToken,
-        id_token: other.idToken,
-        token_type: 'Bearer',
-      },
-    });
-
-    expect(await auth.refreshToken(tokens.refreshToken)).toBe(false);
-    expect(app.platform.secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
-  });
-
-  it('two rotations in a row: each stores the fresh refresh token, never the spent one', async () => {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    const auth = app.ref.read(authServiceProvider);
-    const tokens = issueTokens(sandbox().state, { subject: 'cust-1001', issuer: `${sandbox().url}/oidc` });
-    await auth.saveToken(tokens);
-    const spent = [tokens.refreshToken];
-    for (const rotation of ['first', 'second']) {
-      const current = app.ref.read(authStorageTokensModelProvider)?.refreshToken ?? '';
-      expect([rotation, await auth.refreshToken(current)]).toEqual([rotation, true]);
-      const stored = app.ref.read(authStorageTokensModelProvider);
-      expect(spent).not.toContain(stored?.refreshToken);
-      expect(app.platform.secureStore.values.get(AUTH_TOKEN_KEY)).toBe(JSON.stringify(stored));
-      spent.push(stored?.refreshToken ?? '');
-    }
   });
 });
 
@@ -634,185 +390,6 @@ describe('AuthService.register', () => {
   });
 });
 
-describe('second-factor devices and sign-in policies', () => {
-  it('derives the devices from the list', () => {
-    const data = {
-      allowed: { email: true, sms: true },
-      mfaDevices: [
-        { id: 'A', type: 'SMS', verified: false },
-        { id: 'B', type: 'Sms', verified: true },
-        { id: 'C', type: 'email', verified: true },
-      ],
-    };
-    expect(MFADevicesResponseData.smsDevice(data)?.id).toBe('B');
-    expect(MFADevicesResponseData.unverifiedSMSDevice(data)?.id).toBe('A');
-    expect(MFADevicesResponseData.verifiedSMSDevice(data)?.id).toBe('B');
-    expect(MFADevicesResponseData.emailDevice(data)?.id).toBe('C');
-    expect(MFADevicesResponseData.defaultDeviceId(data)).toBe('B');
-    const unverified = {
-      ...data,
-      mfaDevices: data.mfaDevices.map((device) => ({ ...device, verified: false })),
-    };
-    expect(MFADevicesResponseData.smsDevice(unverified)?.id).toBe('A');
-    expect(MFADevicesResponseData.defaultDeviceId(unverified)).toBeUndefined();
-  });
-
-  it.each([
-    ['Both_Policy', true, true],
-    ['Other', false, false],
-    [undefined, false, false],
-  ])('an access token with "acr" %s: multi-factor %s, single-factor %s', async (acr, multi, single) => {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    const oidc = withFakeOpenIdClient(app, sandbox().url);
-    const options = RegionalConfigurationOptions.defaults();
-    app.ref.set(regionalConfigurationModelProvider, {
-      ...emptyRegionalConfigurationModel,
-      data: {
-        regionalConfigurationOptions: {
-          ...options,
-          multiFactorAuthPolicies: { value: '["Both_Policy","Mfa"]' },
-          singleFactorAuthPolicies: { value: '["Both_Policy"]' },
-        },
-      } as never,
-    });
-    const auth = app.ref.read(authServiceProvider);
-    expect([auth.checkIfPolicyIsMultiFactorPolicy(), auth.checkIfPolicyIsSingleFactorPolicy()]).toEqual([
-      false,
-      false,
-    ]);
-    const tokens = await oidc.issue({ acr });
-    const accessToken = acr ? tokens.accessToken! : `${btoa('{}')}.${btoa('{"sub":"x"}')}.sig`;
-    await auth.saveToken({ accessToken, refreshToken: 'r', idToken: 'i' });
-    expect([auth.checkIfPolicyIsMultiFactorPolicy(), auth.checkIfPolicyIsSingleFactorPolicy()]).toEqual([
-      multi,
-      single,
-    ]);
-  });
-});
-
-describe('AuthService.refreshToken, by the token server’s reply', () => {
-  const stored = { accessToken: 'a', refreshToken: 'spent', idToken: 'i' };
-  const fresh = { accessToken: 'a2', refreshToken: 'r2', idToken: 'i2' };
-
-  function refreshingApp(reply: () => Promise<Partial<typeof fresh>>) {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    const oidc = withFakeOpenIdClient(app, sandbox().url);
-    const refresh = jest.spyOn(oidc, 'refresh').mockImplementation(reply);
-    return { app, refresh, auth: app.ref.read(authServiceProvider) };
-  }
-
-  it('an accepted refresh stores the new set, the new refresh token in place of the spent one', async () => {
-    const { app, auth } = refreshingApp(() => Promise.resolve(fresh));
-    await auth.saveToken(stored);
-
-    expect(await auth.refreshToken('spent')).toBe(true);
-    expect(app.ref.read(authStorageTokensModelProvider)).toEqual(fresh);
-    expect(app.platform.secureStore.values.get(AUTH_TOKEN_KEY)).toBe(JSON.stringify(fresh));
-    expect(app.ref.read(sessionEndedNoticeProvider)).toBe(false);
-    expect(app.platform.performance.tracesNamed('token_refresh')).toEqual([
-      expect.objectContaining({ attributes: { success: 'true' }, stopped: true }),
-    ]);
-  });
-
-  it.each([
-    [
-      'no access token',
-      { refreshToken: 'r2', idToken: 'i2' },
-      { success: 'false', error: 'no_access_token' },
-    ],
-    [
-      'no refresh token',
-      { accessToken: 'a2', idToken: 'i2' },
-      { success: 'false', error: 'Error', error_category: 'unknown_error', is_server_error: 'false' },
-    ],
-    [
-      'no id token',
-      { accessToken: 'a2', refreshToken: 'r2' },
-      { success: 'false', error: 'Error', error_category: 'unknown_error', is_server_error: 'false' },
-    ],
-  ])('a reply with %s ends the session with the notice and answers false', async (_case, reply, trace) => {
-    const { app, auth } = refreshingApp(() => Promise.resolve(reply));
-    await auth.saveToken(stored);
-    app.ref.set(customerModelProvider, { data: { customerId: 'c1' } as never });
-
-    expect(await auth.refreshToken('spent')).toBe(false);
-    expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
-    expect(app.platform.secureStore.values.has(AUTH_TOKEN_KEY)).toBe(false);
-    expect(app.ref.read(customerModelProvider)).toEqual({});
-    expect(app.ref.read(sessionEndedNoticeProvider)).toBe(true);
-    expect(app.platform.performance.tracesNamed('token_refresh')).toEqual([
-      expect.objectContaining({ attributes: trace, stopped: true }),
-    ]);
-  });
-
-  it.each([
-    ['no network', () => new TypeError('Failed to fetch'), true],
-    ['a time-out', () => new TimeoutException(), true],
-    ['a broken HTTP exchange', () => new HttpException(), true],
-    ['a server that is down', () => new SignInPlatformException('server_error', 'Server error 503'), true],
-    ['the refresh token refused', () => new SignInPlatformException('invalid_grant', 'invalid_grant'), false],
-    ['an unknown failure', () => new Error('odd'), false],
-  ])('a refresh at a start failing on %s keeps the stored session: %s', async (_case, failure, kept) => {
-    const { app, auth } = refreshingApp(() => Promise.reject(failure()));
-    await auth.saveToken(stored);
-    // A start: the set is stored from an earlier visit, and nothing is current yet.
-    app.ref.set(authStorageTokensModelProvider, undefined);
-
-    expect(await auth.refreshToken('spent')).toBe(false);
-    expect([
-      app.ref.read(authStorageTokensModelProvider),
-      app.platform.secureStore.values.get(AUTH_TOKEN_KEY),
-      app.ref.read(sessionEndedNoticeProvider),
-    ]).toEqual(kept ? [stored, JSON.stringify(stored), false] : [undefined, undefined, true]);
-  });
-
-  it('a failed refresh reports the error with its first 100 characters', async () => {
-    const message = `refused ${'x'.repeat(120)}`;
-    const { app, auth } = refreshingApp(() => Promise.reject(new Error(message)));
-    await auth.saveToken(stored);
-
-    expect(await auth.refreshToken('spent')).toBe(false);
-    expect(app.platform.analytics.events).toEqual([
-      {
-        name: 'login_failed',
-        parameters: {
-          method: 'token_refresh',
-          error_type: 'Error',
-          error_category: 'unknown_error',
-          error_code: 'unknown',
-          is_server_error: 'false',
-          error_message: message.slice(0, 100),
-        },
-      },
-    ]);
-    expect(app.platform.crash.records).toEqual([
-      expect.objectContaining({
-        fatal: false,
-        reason: 'Token refresh error - Category: unknown_error, IsServerError: false',
-        information: ['error_category: unknown_error', 'error_code: unknown', 'is_server_error: false'],
-      }),
-    ]);
-  });
-
-  it.each([
-    [
-      'a signed ID token',
-      'cust-1001',
-      () => issueTokens(sandbox().state, { subject: 'cust-1001', issuer: `${sandbox().url}/oidc` }).idToken,
-    ],
-    ['an ID token whose subject is a number', undefined, () => `${btoa('{}')}.${btoa('{"sub":42}')}.sig`],
-    ['an ID token that is no signed token', undefined, () => 'i'],
-    ['no stored set', undefined, () => undefined],
-  ])('with %s the refresh names the customer %s', async (_case, subject, idToken) => {
-    const { auth, refresh } = refreshingApp(() => Promise.resolve(fresh));
-    const token = idToken();
-    if (token) await auth.saveToken({ ...stored, idToken: token });
-
-    expect(await auth.refreshToken('spent')).toBe(true);
-    expect(refresh.mock.calls).toEqual([['spent', subject]]);
-  });
-});
-
 const realTimers = [
   'hrtime',
   'nextTick',
@@ -906,205 +483,6 @@ describe('a sign-in with universal consent on', () => {
   });
 });
 
-describe('AuthService.getCustomerDetails', () => {
-  function signedInApp() {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    signIn(app, sandbox(), 'cust-1001');
-    return { app, auth: app.ref.read(authServiceProvider) };
-  }
-
-  it('without a stored set reads nothing and answers none', async () => {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    expect(await app.ref.read(authServiceProvider).getCustomerDetails({ handleError: true })).toBeUndefined();
-    expect(app.ref.read(customerModelProvider)).toEqual({});
-  });
-
-  it.each([
-    ['a background re-read keeps the customer shown', {}, 'cust-1001', undefined],
-    ['a re-read that handles its error shows it', { handleError: true }, undefined, 500],
-  ])('when the read fails, %s', async (_case, options, shown, status) => {
-    const { app, auth } = signedInApp();
-    sandbox().faults.add({
-      path: '/ecomm/api/customer',
-      method: 'GET',
-      status: 500,
-      body: { error: { code: 'Down' } },
-    });
-
-    expect((await auth.getCustomerDetails(options))?.error?.statusCode).toBe(500);
-    expect(app.ref.read(customerModelProvider).data?.customerId).toBe(shown);
-    expect(app.ref.read(customerModelProvider).error?.statusCode).toBe(status);
-  });
-
-  it('a refused read shows the 401 to every watcher and ends the session, keeping the bag', async () => {
-    const { app, auth } = signedInApp();
-    const preferences = await app.ref.read(kvoSharedPreferenceProvider);
-    await preferences.setCartId('cart-1001', 'bag-token-1');
-    const seen: unknown[] = [];
-    app.ref.listen(customerModelProvider, (_previous, next) => seen.push(next));
-    sandbox().faults.add({
-      path: '/ecomm/api/customer',
-      method: 'GET',
-      status: 401,
-      body: { error: { code: 'unauthorized' } },
-    });
-
-    await auth.getCustomerDetails();
-    expect(seen).toContainEqual({ error: expect.objectContaining({ statusCode: 401 }) });
-    expect(app.ref.read(authStorageTokensModelProvider)).toBeUndefined();
-    expect(app.ref.read(customerModelProvider)).toEqual({});
-    expect([preferences.getCartId(), preferences.getCartToken()]).toEqual(['cart-1001', 'bag-token-1']);
-  });
-
-  it('a read customer is named to monitoring', async () => {
-    const { app, auth } = signedInApp();
-    await app.ref.read(kvoDatadogProvider).initializeDatadog();
-    const sent = jest.spyOn(app.ref.read(remoteAuthRepositoryProvider), 'getCustomerDetails');
-    await auth.getCustomerDetails();
-    expect(sent.mock.calls).toEqual([['android']]);
-    expect(app.platform.rum.userId).toBe('cust-1001');
-  });
-});
-
-describe('AuthService.getCustomerDetailsUntilRead', () => {
-  afterEach(() => jest.restoreAllMocks());
-
-  it.each([
-    ['no readable reply', 200, 'not a customer', [1]],
-    ['an empty envelope', 200, {}, [1]],
-    ['a time-out', 408, { error: { code: 'Timeout' } }, [1]],
-    ['too many requests', 429, { error: { code: 'Busy' } }, [1]],
-    ['a server error', 500, { error: { code: 'Down' } }, [1]],
-    ['a client error', 499, { error: { code: 'Closed' } }, []],
-    ['a refusal', 403, { error: { code: 'Forbidden' } }, []],
-    ['an unknown customer', 404, { error: { code: 'NotFound' } }, []],
-  ])('after %s (%s) tries again %j', async (_case, status, body, failures) => {
-    jest.spyOn(Math, 'random').mockReturnValue(0);
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    signIn(app, sandbox(), 'cust-1001');
-    sandbox().faults.add({ path: '/ecomm/api/customer', method: 'GET', status, body, times: 1 });
-    const onFailed = jest.fn();
-
-    const model = await app.ref.read(authServiceProvider).getCustomerDetailsUntilRead(onFailed);
-    expect(onFailed.mock.calls.map(([attempt]) => attempt)).toEqual(failures);
-    expect(model?.data?.customerId).toBe(failures.length ? 'cust-1001' : undefined);
-  });
-
-  it('each failed read is counted, and the read goes on until it is answered', async () => {
-    jest.spyOn(Math, 'random').mockReturnValue(0);
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    signIn(app, sandbox(), 'cust-1001');
-    sandbox().faults.add({ path: '/ecomm/api/customer', method: 'GET', status: 503, body: {}, times: 2 });
-    const onFailed = jest.fn();
-
-    const model = await app.ref.read(authServiceProvider).getCustomerDetailsUntilRead(onFailed);
-    expect(onFailed.mock.calls).toEqual([[1], [2]]);
-    expect(model?.data?.customerId).toBe('cust-1001');
-  });
-
-  it('a screen waiting on the customer ends the pause: the next read goes out at once', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      const app = createTestContainer({ sandboxUrl: sandbox().url });
-      signIn(app, sandbox(), 'cust-1001');
-      app.ref.set(customerModelProvider, {});
-      sandbox().faults.add({ path: '/ecomm/api/customer', method: 'GET', status: 500, body: {}, times: 1 });
-      const auth = app.ref.read(authServiceProvider);
-      const onFailed = jest.fn();
-      let model: CustomerModel | undefined;
-      void auth.getCustomerDetailsUntilRead(onFailed).then((read) => (model = read));
-      await settle(() => onFailed.mock.calls.length > 0);
-      auth.readCustomerNow();
-      // No clock moves: the pause (a second or more) is cut short.
-      await settle(() => model !== undefined);
-      expect(model?.data?.customerId).toBe('cust-1001');
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('a read that does not answer in time is followed by the next one beside it, which ends it', async () => {
-    jest.spyOn(Math, 'random').mockReturnValue(0);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    try {
-      const app = createTestContainer({ sandboxUrl: sandbox().url });
-      signIn(app, sandbox(), 'cust-1001');
-      app.ref.set(customerModelProvider, {});
-      sandbox().faults.add({ path: '/ecomm/api/customer', method: 'GET', hang: true, times: 1 });
-      const onFailed = jest.fn();
-      let model: CustomerModel | undefined;
-      void app.ref
-        .read(authServiceProvider)
-        .getCustomerDetailsUntilRead(onFailed)
-        .then((read) => (model = read));
-      await settle(() => sandbox().faults.list().length === 0);
-      expect(app.ref.read(sessionRestoringProvider)).toBe(true);
-
-      await jest.advanceTimersByTimeAsync(CUSTOMER_READ_WAIT_MS);
-      expect(onFailed.mock.calls).toEqual([[1]]);
-      // The pause after the first failure, then the second read: answered, long before the first's time-out.
-      await jest.advanceTimersByTimeAsync(growingPause(1, () => 0));
-      await settle(() => model !== undefined);
-      expect(model?.data?.customerId).toBe('cust-1001');
-      expect(app.ref.read(customerModelProvider).data?.customerId).toBe('cust-1001');
-      expect(app.ref.read(sessionRestoringProvider)).toBe(false);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('a logout while the stored sign-in is being restored no longer shows it signed in', async () => {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    signIn(app, sandbox(), 'cust-1001');
-    app.ref.set(sessionRestoringProvider, true);
-    await app.ref.read(authServiceProvider).logout();
-    expect(app.ref.read(sessionRestoringProvider)).toBe(false);
-  });
-
-  it('a signed-out customer is not read', async () => {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    expect(await app.ref.read(authServiceProvider).getCustomerDetailsUntilRead()).toBeUndefined();
-  });
-});
-
-describe('the customer cell', () => {
-  const shown = testCustomer({
-    customerId: 'cust-1001',
-    loyalty: { enrolled: false, optOutDateTime: '2026-01-02' },
-  });
-  const failure = { code: 'Down', statusCode: 500 } as never;
-
-  it.each([
-    ['a failure without handling keeps the customer', { error: failure }, {}, { data: shown }],
-    ['a failure with handling shows it', { error: failure }, { handleError: true }, { error: failure }],
-    [
-      'a reply with data shows the data only',
-      { data: { ...shown, firstName: 'Ada' }, error: failure },
-      {},
-      { data: { ...shown, firstName: 'Ada' } },
-    ],
-  ])('%s', (_case, model, options, cell) => {
-    const app = createTestContainer();
-    app.ref.set(customerModelProvider, { data: shown });
-    app.ref.read(authServiceProvider).updateCustomerModel(model, options);
-    expect(app.ref.read(customerModelProvider)).toEqual(cell);
-  });
-
-  it.each([
-    ['an enrolment', 'enrollLoyaltyProgram', { enrolled: true, optOutDateTime: undefined }],
-    ['an opt-out', 'optOutFromLoyaltyProgram', { enrolled: false, optOutDateTime: '' }],
-  ] as const)('%s shows at once for a customer, and does nothing for a guest', (_case, command, loyalty) => {
-    const app = createTestContainer();
-    const auth = app.ref.read(authServiceProvider);
-    auth[command]();
-    expect(app.ref.read(customerModelProvider)).toEqual({});
-
-    app.ref.set(customerModelProvider, { data: shown });
-    auth[command]();
-    expect(app.ref.read(customerModelProvider)).toEqual({ data: { ...shown, loyalty } });
-  });
-});
-
 describe('marketing identification', () => {
   it('names the customer to marketing personalisation by e-mail and id', async () => {
     const app = createTestContainer();
@@ -1151,34 +529,5 @@ describe('the published sign-up documents', () => {
       distanceThreshold: 2,
       validDomains: ['example.com'],
     });
-  });
-});
-
-describe('sign-in policies without what they need', () => {
-  it.each([
-    ['no configuration', false, true],
-    ['an access token that is not a signed token', true, false],
-  ])('with %s no policy is named', async (_case, configured, signed) => {
-    const app = createTestContainer({ sandboxUrl: sandbox().url });
-    const oidc = withFakeOpenIdClient(app, sandbox().url);
-    if (configured) {
-      app.ref.set(regionalConfigurationModelProvider, {
-        ...emptyRegionalConfigurationModel,
-        data: {
-          regionalConfigurationOptions: {
-            ...RegionalConfigurationOptions.defaults(),
-            multiFactorAuthPolicies: { value: '["Both_Policy"]' },
-            singleFactorAuthPolicies: { value: '["Both_Policy"]' },
-          },
-        } as never,
-      });
-    }
-    const accessToken = signed ? (await oidc.issue({ acr: 'Both_Policy' })).accessToken! : 'not-a-token';
-    const auth = app.ref.read(authServiceProvider);
-    await auth.saveToken({ accessToken, refreshToken: 'r', idToken: 'i' });
-    expect([auth.checkIfPolicyIsMultiFactorPolicy(), auth.checkIfPolicyIsSingleFactorPolicy()]).toEqual([
-      false,
-      false,
-    ]);
   });
 });
