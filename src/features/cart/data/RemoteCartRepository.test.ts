@@ -1,6 +1,7 @@
 import { MENU_IDS } from '../../../../sandbox/menuFixture';
 import { testCustomer } from '@/testing/testCustomer';
-import { carts, SANDBOX_TAX_RATE } from '../../../../sandbox/routes/orders';
+import { SANDBOX_TAX_RATE } from '../../../../sandbox/routes/cartReply';
+import { carts } from '../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../sandbox/testing';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import type { CartModel } from '@/features/cart/domain/CartModel';
