@@ -402,7 +402,7 @@ describe('cart requests', () => {
     ],
     [
       'addItemToCart without a participant',
-      (r) => r.addItemToCart(addRequest, 'cart-1001', ''),
+      (r) => r.addItemToCart({ request: addRequest, cartId: 'cart-1001', participantId: '' }),
       'POST',
       'ecomm:api/carts/cart-1001/items',
       JSON_TYPE,
@@ -435,7 +435,13 @@ describe('cart requests', () => {
     ],
     [
       'updateCartItem for a participant',
-      (r) => r.updateCartItem(addRequest, 'cart-1001', 'line-1', 'p-1'),
+      (r) =>
+        r.updateCartItem({
+          request: addRequest,
+          cartId: 'cart-1001',
+          lineItemId: 'line-1',
+          participantId: 'p-1',
+        }),
       'PUT',
       'ecomm:api/carts/cart-1001/items/line-1',
       JSON_TYPE,
@@ -501,7 +507,7 @@ describe('cart requests', () => {
 describe('cart replies', () => {
   it('reads the cart the back end changed, totals computed from its lines', async () => {
     const { repository } = setUp();
-    const added = await repository.addItemToCart(addRequest, 'cart-1001');
+    const added = await repository.addItemToCart({ request: addRequest, cartId: 'cart-1001' });
     expect(added.error).toBeUndefined();
     const data = added.data!;
     const line = data.items[2]!;
@@ -844,7 +850,7 @@ describe('a change of the bag whose reply was lost', () => {
     [
       'an added line: one line more',
       async () => undefined,
-      (r) => r.addItemToCart(addRequest, 'cart-1001'),
+      (r) => r.addItemToCart({ request: addRequest, cartId: 'cart-1001' }),
       () => bag()?.items.length,
       3,
     ],
