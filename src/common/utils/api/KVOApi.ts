@@ -4,7 +4,7 @@ import { accessTokenPortProvider } from './AccessTokenPort';
 import { ApiInterceptor } from './ApiInterceptor';
 import { ExpiredTokenRetryPolicy } from './ExpiredTokenRetryPolicy';
 import { FirebasePerformanceInterceptor } from './FirebasePerformanceInterceptor';
-import { InterceptedHttpClient } from './HttpClient';
+import { InterceptedHttpClient, type HttpRequest } from './HttpClient';
 import { textResponse, type KVOResponse } from './KVOResponse';
 
 /** Which base address a request goes to. */
@@ -112,27 +112,17 @@ export class KVOApi {
     return query === '' ? withoutQuery : `${withoutQuery}?${query}`;
   }
 
-  private send({
-    method,
-    url,
-    headers,
-    body,
-  }: {
-    readonly method: string;
-    readonly url: string;
-    readonly headers?: RequestHeaders;
-    readonly body?: string;
-  }): Promise<KVOResponse> {
+  private send(request: Omit<HttpRequest, 'signal'>): Promise<KVOResponse> {
     return new Promise<KVOResponse>((resolve, reject) => {
       let settled = false;
       const abort = new AbortController();
       const timer = setTimeout(() => {
         // Stryker disable next-line BooleanLiteral: a promise settles once, so the later resolve or reject does nothing anyway
         settled = true;
-        resolve(timeoutResponse(url));
+        resolve(timeoutResponse(request.url));
         abort.abort();
       }, REST_TIMEOUT_MS);
-      this.client.send({ method, url, headers, body, signal: abort.signal }).then(
+      this.client.send({ ...request, signal: abort.signal }).then(
         (response) => {
           clearTimeout(timer);
           // Stryker disable next-line ConditionalExpression: a promise settles once, so a resolve after the time-out does nothing anyway
