@@ -4,9 +4,10 @@ import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
 import type { SeededStore } from './locations';
 import { mayUseCart, newCartId, newCartToken, restCaller, wholeCart, type CartCaller } from './cartAccess';
-import { repriceLines } from './cartResources';
+import { repriceLines } from './cartLines';
 import { priceMarkup } from './menu';
-import { cartReply, carts, mayDeleteCart, type StoredCart } from './orders';
+import { cartReply } from './cartReply';
+import { carts, mayDeleteCart, type StoredCart } from './orders';
 import { answerOnce, bagWrites } from './repeatedWrites';
 import { asObject, SandboxRequestError, textOf as text, type JsonObject } from './replies';
 

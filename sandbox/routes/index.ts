@@ -3,13 +3,18 @@ import { accountDeletionRoutes } from './accountDeletion';
 import { bodyParsers } from './bodies';
 import { campaignRoutes } from './campaigns';
 import { clickTrackingRoutes } from './clickTracking';
-import { cartResourceRoutes } from './cartResources';
+import { cartCheckoutRoutes } from './cartCheckout';
+import { cartDetachRoutes } from './cartDetach';
+import { cartItemRoutes } from './cartItems';
+import { cartOfferRoutes } from './cartOffers';
+import { cartRewardRoutes } from './cartRewards';
 import { cartStoreRoutes } from './cartStore';
 import { configurationRoutes } from './configuration';
 import { controlRoutes } from './control';
 import { customerRoutes } from './customer';
 import { customerDetailsRoutes } from './customerDetails';
 import { emailVerificationRoutes } from './emailVerification';
+import { groupOrderParticipantRoutes } from './groupOrderParticipants';
 import { hostedCardFormRoutes } from './hostedCardForm';
 import { legalPagesRoutes } from './legalPages';
 import { locationRoutes } from './locations';
@@ -17,11 +22,14 @@ import { loyaltyPlatformRoutes } from './loyaltyPlatforms';
 import { mapStyleRoutes } from './mapStyle';
 import { menuRoutes } from './menu';
 import { mfaRoutes } from './mfa';
-import { orderRoutes } from './orders';
+import { offerCodeRoutes } from './offerCodes';
+import { orderPlacementRoutes } from './orderPlacement';
+import { orderReadRoutes } from './orderReads';
 import { orderTrackingRoutes } from './orderTracking';
 import { paymentRoutes } from './payments';
 import { personalisationRoutes } from './personalisation';
 import { registrationRoutes } from './registration';
+import { reorderRoutes } from './reorder';
 import { resourcesRoutes } from './resources';
 import { startupServiceRoutes } from './startupServices';
 import { tokenRoutes } from './tokens';
@@ -42,12 +50,20 @@ export const allRoutes: readonly SandboxRoutes[] = [
   customerDetailsRoutes,
   mfaRoutes,
   emailVerificationRoutes,
-  orderRoutes,
+  orderReadRoutes,
+  orderPlacementRoutes,
   orderTrackingRoutes,
   paymentRoutes,
   hostedCardFormRoutes,
   cartStoreRoutes,
-  cartResourceRoutes,
+  cartItemRoutes,
+  cartRewardRoutes,
+  cartOfferRoutes,
+  offerCodeRoutes,
+  cartCheckoutRoutes,
+  cartDetachRoutes,
+  groupOrderParticipantRoutes,
+  reorderRoutes,
   personalisationRoutes,
   campaignRoutes,
   clickTrackingRoutes,

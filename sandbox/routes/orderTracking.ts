@@ -2,7 +2,9 @@ import { CONTROL_PREFIX, ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { mayActOnOrder, mayFollowOrder, orderAccess, restCaller } from './cartAccess';
-import { cartReply, orderReply, orders, type StoredOrder } from './orders';
+import { cartReply } from './cartReply';
+import { orderReply } from './orderReplies';
+import { orders, type StoredOrder } from './orders';
 import { answerOnce, orderWrites, StatusAnswer } from './repeatedWrites';
 
 /** One step of an order's tracker timeline: the status shown from `afterMinutes` on. */

@@ -4,7 +4,7 @@ import { accessTokenPortProvider } from './AccessTokenPort';
 import { ApiInterceptor } from './ApiInterceptor';
 import { ExpiredTokenRetryPolicy } from './ExpiredTokenRetryPolicy';
 import { FirebasePerformanceInterceptor } from './FirebasePerformanceInterceptor';
-import { InterceptedHttpClient } from './HttpClient';
+import { InterceptedHttpClient, type HttpRequest } from './HttpClient';
 import { textResponse, type KVOResponse } from './KVOResponse';
 
 /** Which base address a request goes to. */
@@ -67,23 +67,37 @@ export class KVOApi {
   ) {}
 
   get(type: BaseUrlType, path: string, options: GetOptions = {}): Promise<KVOResponse> {
-    return this.send('GET', this.fullUri(path, type, options.queryParameters), options.headers);
+    return this.send({
+      method: 'GET',
+      url: this.fullUri(path, type, options.queryParameters),
+      headers: options.headers,
+    });
   }
 
   post(path: string, options: { body?: string; headers?: RequestHeaders } = {}): Promise<KVOResponse> {
-    return this.send('POST', this.fullUri(path, BaseUrlType.ecomm), options.headers, options.body);
+    return this.send({
+      method: 'POST',
+      url: this.fullUri(path, BaseUrlType.ecomm),
+      headers: options.headers,
+      body: options.body,
+    });
   }
 
   put(path: string, body?: string, headers?: RequestHeaders): Promise<KVOResponse> {
-    return this.send('PUT', this.fullUri(path, BaseUrlType.ecomm), headers, body);
+    return this.send({ method: 'PUT', url: this.fullUri(path, BaseUrlType.ecomm), headers, body });
   }
 
   delete(path: string, headers?: RequestHeaders, options: { body?: string } = {}): Promise<KVOResponse> {
-    return this.send('DELETE', this.fullUri(path, BaseUrlType.ecomm), headers, options.body);
+    return this.send({
+      method: 'DELETE',
+      url: this.fullUri(path, BaseUrlType.ecomm),
+      headers,
+      body: options.body,
+    });
   }
 
   patch(path: string, headers?: RequestHeaders): Promise<KVOResponse> {
-    return this.send('PATCH', this.fullUri(path, BaseUrlType.ecomm), headers);
+    return this.send({ method: 'PATCH', url: this.fullUri(path, BaseUrlType.ecomm), headers });
   }
 
   /** Base, "/" and the path; for `mock` "/" and the path alone. */
@@ -98,17 +112,17 @@ export class KVOApi {
     return query === '' ? withoutQuery : `${withoutQuery}?${query}`;
   }
 
-  private send(method: string, url: string, headers?: RequestHeaders, body?: string): Promise<KVOResponse> {
+  private send(request: Omit<HttpRequest, 'signal'>): Promise<KVOResponse> {
     return new Promise<KVOResponse>((resolve, reject) => {
       let settled = false;
       const abort = new AbortController();
       const timer = setTimeout(() => {
         // Stryker disable next-line BooleanLiteral: a promise settles once, so the later resolve or reject does nothing anyway
         settled = true;
-        resolve(timeoutResponse(url));
+        resolve(timeoutResponse(request.url));
         abort.abort();
       }, REST_TIMEOUT_MS);
-      this.client.send({ method, url, headers, body, signal: abort.signal }).then(
+      this.client.send({ ...request, signal: abort.signal }).then(
         (response) => {
           clearTimeout(timer);
           // Stryker disable next-line ConditionalExpression: a promise settles once, so a resolve after the time-out does nothing anyway

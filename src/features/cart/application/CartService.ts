@@ -34,16 +34,10 @@ import {
   missingCartNoticeProvider,
 } from '@/features/cart/domain/MissingCart';
 
-const JOINING_FAILED = 'There was an error joining the group order. Please try again.';
-
-const joiningFailed = (): CartModel => ({
-  type: '',
-  error: KVOError.create({ statusCode: 0, message: JOINING_FAILED }),
-});
-
 /**
- * Every REST change of the cart passes here (an offer's through `CartOffersService`, which hands its
- * reply here); the service keeps the current cart, and nothing else writes it.
+ * Every REST change of the cart passes here (an offer's through `CartOffersService`, a group order
+ * participant's through `GroupOrderParticipantService`, which hand their replies here); the service
+ * keeps the current cart, and nothing else writes it.
  */
 export class CartService {
   constructor(private readonly ref: Ref) {}
@@ -51,7 +45,7 @@ export class CartService {
   /** Sends an ordinary line, for the group-order participant this device is, if any. */
   private async addLine(cartId: string, request: ItemAddRequest): Promise<CartModel> {
     const participantId = await this.currentParticipantId();
-    return this.ref.read(remoteCartRepositoryProvider).addItemToCart(request, cartId, participantId);
+    return this.ref.read(remoteCartRepositoryProvider).addItemToCart({ request, cartId, participantId });
   }
 
   /**
@@ -306,7 +300,17 @@ export class CartService {
   // Tip, unlock and reorder.
 
   /** An amount (even 0) replaces the type and value; the reply is stored by the rule. */
-  async addTip(amount: number | undefined, cartId: string, type: string, value: number): Promise<CartModel> {
+  async addTip({
+    amount,
+    cartId,
+    type,
+    value,
+  }: {
+    readonly amount?: number;
+    readonly cartId: string;
+    readonly type: string;
+    readonly value: number;
+  }): Promise<CartModel> {
     const reply = await this.ref.read(remoteCartRepositoryProvider).addTip({ amount, cartId, type, value });
     this.updateExistingCart(reply);
     return reply;
@@ -355,87 +359,6 @@ export class CartService {
     return reply;
   }
 
-  // Group-order participants.
-
-  /** Joins the group order; on success its cart id and the participant id are saved and the cart is current. */
-  async addParticipantToCart(
-    cartId: string,
-    {
-      email,
-      firstName,
-      lastName,
-    }: { readonly email?: string; readonly firstName?: string; readonly lastName?: string } = {},
-  ): Promise<CartModel> {
-    try {
-      const reply = await this.ref
-        .read(remoteCartRepositoryProvider)
-        .addParticipant({ cartId, email, firstName, lastName });
-      if (reply.error || !reply.data) return reply;
-      await this.saveCartIdInSharedPreference(cartId, reply.data.cartToken);
-      await this.updateParticipantId(reply);
-      this.ref.set(cartModelProvider, reply);
-      return reply;
-    } catch {
-      return joiningFailed();
-    }
-  }
-
-  /** After a guest signed in, their participant becomes theirs; on success the cart is current. */
-  async convertGroupOrderGuestToParticipant(cartId: string): Promise<CartModel> {
-    try {
-      const participantId = await this.currentParticipantId();
-      if (!participantId) return joiningFailed();
-      const reply = await this.ref
-        .read(remoteCartRepositoryProvider)
-        .updateGroupOrderParticipant(cartId, participantId);
-      if (reply.error || !reply.data) return reply;
-      await this.updateParticipantId(reply);
-      this.ref.set(cartModelProvider, reply);
-      return reply;
-    } catch {
-      return joiningFailed();
-    }
-  }
-
-  /** Takes a participant out of the group order; on success the cart is current. */
-  async removeGroupOrderParticipant(cartId: string, participantId: string): Promise<CartModel> {
-    try {
-      const reply = await this.ref
-        .read(remoteCartRepositoryProvider)
-        .removeGroupOrderParticipant(cartId, participantId);
-      if (reply.error || !reply.data) return reply;
-      this.ref.set(cartModelProvider, reply);
-      return reply;
-    } catch {
-      return joiningFailed();
-    }
-  }
-
-  /** The user leaves the group order: their ids are forgotten and the cart reset without a server delete. */
-  async leaveGroupOrder(cartId: string, participantId: string): Promise<CartModel> {
-    const reply = await this.removeGroupOrderParticipant(cartId, participantId);
-    if (reply.error) return reply;
-    try {
-      await this.clearGroupOrderParticipant();
-      await this.resetCart({ deleteCart: false });
-    } catch {
-      return joiningFailed();
-    }
-    return reply;
-  }
-
-  /** Whether the user still belongs to the group order: the fetch's error, a 403 when no longer listed, or none. */
-  async validateGroupOrderParticipant(): Promise<KVOError | undefined> {
-    const cart = this.ref.read(cartModelProvider).data;
-    if (!cart || !cart.groupOrder) return undefined;
-    const participantId = await this.currentParticipantId();
-    if (participantId === undefined) return undefined;
-    const fetched = await this.fetchCart(cart.cartId);
-    if (fetched.error) return fetched.error;
-    const listed = fetched.data?.participants.some((p) => p.participantId === participantId) ?? true;
-    return listed ? undefined : KVOError.create({ statusCode: 403 });
-  }
-
   /** The first line of the reply that the cart before did not hold (any line when there was no cart). */
   getNewlyAddedItem(before: CartModel, reply: CartModel): CartItem | undefined {
     if (!reply.data) return undefined;
@@ -482,12 +405,17 @@ export class CartService {
    * reward it carries (`carried`) comes off first and the line's own reward goes on after. Stored
    * by the storing rule.
    */
-  async updateCartItem(
-    cartId: string,
-    lineItemId: string,
-    line: BagLine,
-    carried: CarriedReward = {},
-  ): Promise<CartModel> {
+  async updateCartItem({
+    cartId,
+    lineItemId,
+    line,
+    carried = {},
+  }: {
+    readonly cartId: string;
+    readonly lineItemId: string;
+    readonly line: BagLine;
+    readonly carried?: CarriedReward;
+  }): Promise<CartModel> {
     const repository = this.ref.read(remoteCartRepositoryProvider);
     const request = BagLine.updateRequest(line);
     const { modifierId: rewardModifierId, offerId: rewardId, target } = line.reward ?? {};
@@ -495,23 +423,23 @@ export class CartService {
     let result: CartModel;
     // Stryker disable next-line ConditionalExpression: with neither reward the reward path sends the same single update
     if ((rewardModifierId === undefined && currentRewardModifierId === undefined) || target !== 'modifier') {
-      result = await repository.updateCartItem(
+      result = await repository.updateCartItem({
         request,
         cartId,
         lineItemId,
-        await this.currentParticipantId(),
-      );
+        participantId: await this.currentParticipantId(),
+      });
     } else {
       let removalError: KVOError | undefined;
       if (currentRewardModifierId !== undefined && currentRewardModifierId !== '') {
         removalError = (await repository.removeRewardFromCart(cartId, false, currentRewardId ?? '')).error;
       }
-      const updated = await repository.updateCartItem(
+      const updated = await repository.updateCartItem({
         request,
         cartId,
         lineItemId,
-        await this.currentParticipantId(),
-      );
+        participantId: await this.currentParticipantId(),
+      });
       let rewarded: CartModel | undefined;
       if (!updated.error && rewardModifierId !== undefined) {
         rewarded = await repository.addRewardItemToCart(
@@ -533,12 +461,17 @@ export class CartService {
   }
 
   /** A new quantity for the line (a group member's change carries the participant id). */
-  async updateCartItemQuantity(
-    cartId: string,
-    lineItemId: string,
-    menuContentVersion: string,
-    quantity: number,
-  ): Promise<CartModel> {
+  async updateCartItemQuantity({
+    cartId,
+    lineItemId,
+    menuContentVersion,
+    quantity,
+  }: {
+    readonly cartId: string;
+    readonly lineItemId: string;
+    readonly menuContentVersion: string;
+    readonly quantity: number;
+  }): Promise<CartModel> {
     const reply = await this.ref.read(remoteCartRepositoryProvider).updateCartItemQuantity({
       cartId,
       lineItemId,

@@ -12,6 +12,10 @@ import { createTestContainer } from '@/testing/testContainer';
 import { testCustomer } from '@/testing/testCustomer';
 import { cartOffersServiceProvider, type CartOffersService } from './CartOffersService';
 import { cartServiceProvider, type CartService } from './CartService';
+import {
+  groupOrderParticipantServiceProvider,
+  type GroupOrderParticipantService,
+} from './GroupOrderParticipantService';
 import { cleanCartBeforeLogout, leaveGroupOrderBeforeLogout } from './LogoutCartCleanUp';
 
 beforeEach(() => AsyncStorage.clear());
@@ -39,17 +43,22 @@ describe('the cart at a logout', () => {
     const carts = {
       removeRewardFromCart: jest.fn(answered),
       resetCart: jest.fn(() => Promise.resolve()),
-      leaveGroupOrder: jest.fn(answered),
       detachCartFromAccount: jest.fn(answered),
     };
     const offers = { removeOfferFromCart: jest.fn(answered), redeemedOffers: [] as readonly Offer[] };
+    const participants = { leaveGroupOrder: jest.fn(answered) };
     overrideProvider(app.ref, cartServiceProvider, carts as unknown as CartService);
     overrideProvider(app.ref, cartOffersServiceProvider, offers as unknown as CartOffersService);
+    overrideProvider(
+      app.ref,
+      groupOrderParticipantServiceProvider,
+      participants as unknown as GroupOrderParticipantService,
+    );
     const calls = {
       reward: carts.removeRewardFromCart,
       offer: offers.removeOfferFromCart,
       reset: carts.resetCart,
-      leave: carts.leaveGroupOrder,
+      leave: participants.leaveGroupOrder,
     };
     const preferences = await app.ref.read(kvoSharedPreferenceProvider);
     return { app, offers, preferences, calls };

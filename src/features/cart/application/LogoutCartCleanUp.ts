@@ -8,6 +8,8 @@ import { userOffersModelProvider } from '@/features/home/loyalty/domain/UserOffe
 // The cart's services (and the menu behind them) load with the first logout that has a cart to clean.
 const loadCartService = () => import('@/features/cart/application/CartService');
 const loadCartOffersService = () => import('@/features/cart/application/CartOffersService');
+const loadGroupOrderParticipantService = () =>
+  import('@/features/cart/application/GroupOrderParticipantService');
 
 /**
  * The cart's part of a customer's own logout, run while requests still go out as the customer: the
@@ -49,7 +51,7 @@ export async function leaveGroupOrderBeforeLogout(ref: Ref): Promise<void> {
   const participantId = (await ref.read(kvoSharedPreferenceProvider)).getParticipantId();
   if (!participantId) return;
   await ref
-    .read((await loadCartService()).cartServiceProvider)
+    .read((await loadGroupOrderParticipantService()).groupOrderParticipantServiceProvider)
     .leaveGroupOrder(data.cartId, participantId)
     .catch(() => undefined);
 }

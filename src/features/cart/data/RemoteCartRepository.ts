@@ -362,7 +362,15 @@ export class RemoteCartRepository {
    * Adds a line. An add whose reply never arrived goes once more at once with its key: the line may
    * well be in already, and the back end then answers with the cart the first add made.
    */
-  addItemToCart(request: ItemAddRequest, cartId: string, participantId?: string): Promise<CartModel> {
+  addItemToCart({
+    request,
+    cartId,
+    participantId,
+  }: {
+    readonly request: ItemAddRequest;
+    readonly cartId: string;
+    readonly participantId?: string;
+  }): Promise<CartModel> {
     const body = withParticipant(itemAddRequestToJson(request), participantId);
     return this.change(this.write('POST', `api/carts/${segment(cartId)}/items`, body));
   }
@@ -374,12 +382,17 @@ export class RemoteCartRepository {
     );
   }
 
-  updateCartItem(
-    request: ItemAddRequest,
-    cartId: string,
-    lineItemId: string,
-    participantId?: string,
-  ): Promise<CartModel> {
+  updateCartItem({
+    request,
+    cartId,
+    lineItemId,
+    participantId,
+  }: {
+    readonly request: ItemAddRequest;
+    readonly cartId: string;
+    readonly lineItemId: string;
+    readonly participantId?: string;
+  }): Promise<CartModel> {
     const body = withParticipant(itemAddRequestToJson(request), participantId);
     return this.change(this.write('PUT', `api/carts/${segment(cartId)}/items/${segment(lineItemId)}`, body));
   }

@@ -6,6 +6,7 @@ import { inProcessSandbox } from '../../../../sandbox/testing';
 import { AppRoute } from '@/common/navigation/AppRoute';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { groupOrderParticipantServiceProvider } from '@/features/cart/application/GroupOrderParticipantService';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { MISSING_CART_TEXT } from '@/features/cart/domain/MissingCart';
 import { container, requestsOf, seededStore, signIn } from '@/testing/sandboxTestKit';
@@ -62,7 +63,7 @@ describe('CartController.fetchCart', () => {
     const cartId = created.data?.cartId ?? '';
     await AsyncStorage.clear();
     const member = container(sandbox());
-    const joined = await member.ref.read(cartServiceProvider).addParticipantToCart(cartId, {
+    const joined = await member.ref.read(groupOrderParticipantServiceProvider).addParticipantToCart(cartId, {
       firstName: 'Sam',
       lastName: 'Lee',
     });

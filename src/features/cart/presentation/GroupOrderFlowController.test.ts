@@ -7,6 +7,7 @@ import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOShare
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { authControllerProvider } from '@/features/authentication/presentation/AuthController';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { groupOrderParticipantServiceProvider } from '@/features/cart/application/GroupOrderParticipantService';
 import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { settle, withRootDialogs } from '@/features/cart/testing/groupOrderTestKit';
@@ -266,7 +267,7 @@ async function guestInHostsCart() {
   const cartId = created.data?.cartId ?? '';
   await AsyncStorage.clear();
   const guest = container(sandbox());
-  const joined = await guest.ref.read(cartServiceProvider).addParticipantToCart(cartId, {
+  const joined = await guest.ref.read(groupOrderParticipantServiceProvider).addParticipantToCart(cartId, {
     firstName: 'Ann',
     lastName: 'Lee',
   });

@@ -12,6 +12,7 @@ import { customerModelProvider } from '@/features/authentication/domain/Customer
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import type { AuthControllerState } from '@/features/authentication/domain/AuthSessionState';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { groupOrderParticipantServiceProvider } from '@/features/cart/application/GroupOrderParticipantService';
 import {
   GroupOrderFlowRequirement,
   groupOrderFlowServiceProvider,
@@ -239,7 +240,7 @@ export class GroupOrderFlowController extends Controller<GroupOrderFlowControlle
   }
 
   async validateGroupOrderParticipant(): Promise<void> {
-    const error = await this.ref.read(cartServiceProvider).validateGroupOrderParticipant();
+    const error = await this.ref.read(groupOrderParticipantServiceProvider).validateGroupOrderParticipant();
     if (error) await this.handleGroupOrderErrors(error);
   }
 
@@ -334,7 +335,9 @@ export class GroupOrderFlowController extends Controller<GroupOrderFlowControlle
       if (!participantId) return true;
       const cartId = await this.getCurrentCartId();
       if (!cartId) return true;
-      const reply = await this.ref.read(cartServiceProvider).convertGroupOrderGuestToParticipant(cartId);
+      const reply = await this.ref
+        .read(groupOrderParticipantServiceProvider)
+        .convertGroupOrderGuestToParticipant(cartId);
       const error = reply.error;
       if (!error) return true;
       const dialogs = this.dialogs;

@@ -7,6 +7,7 @@ import { useDialogNavigator, type DialogNavigator } from '@/common/widgets/dialo
 import { renderWithApp } from '@/testing/renderWithApp';
 import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { groupOrderParticipantServiceProvider } from '@/features/cart/application/GroupOrderParticipantService';
 import type { ReactElement, ReactNode } from 'react';
 import { rootDialogNavigatorProvider } from '@/common/widgets/dialog/RootDialogNavigator';
 import type { TestContainer } from '@/testing/testContainer';
@@ -20,7 +21,12 @@ export async function device(sandbox: Sandbox, customerId?: string) {
   const app = container(sandbox);
   if (customerId) signIn(app, sandbox, customerId);
   const preferences = await app.ref.read(kvoSharedPreferenceProvider);
-  return { app, service: app.ref.read(cartServiceProvider), preferences };
+  return {
+    app,
+    service: app.ref.read(cartServiceProvider),
+    participants: app.ref.read(groupOrderParticipantServiceProvider),
+    preferences,
+  };
 }
 
 export type Device = Awaited<ReturnType<typeof device>>;
@@ -60,7 +66,7 @@ export async function joinedMember(
   }: { customerId?: string; firstName?: string; lastName?: string } = {},
 ) {
   const joined = await device(sandbox, customerId);
-  const reply = await joined.service.addParticipantToCart(cartId, { firstName, lastName });
+  const reply = await joined.participants.addParticipantToCart(cartId, { firstName, lastName });
   if (reply.error) throw new Error(`Joining failed: ${reply.error.message}`);
   return { ...joined, participantId: reply.data?.currentParticipantId ?? '' };
 }

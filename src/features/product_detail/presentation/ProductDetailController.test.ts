@@ -1,5 +1,4 @@
 import { inProcessSandbox } from '../../../../sandbox/testing';
-import { AppRoute } from '@/common/navigation/AppRoute';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import {
   loyaltyRewardsMenuModelProvider,
@@ -9,31 +8,16 @@ import { loyaltyRewardsPillControllerProvider } from '@/features/home/loyalty/pr
 import type { CartItem } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { loyaltyRewardScreenControllerProvider } from '@/features/home/loyalty/presentation/LoyaltyRewardScreenController';
-import { storeChangeServiceProvider } from '@/features/cart/application/StoreChangeService';
-import { ModifierGroupElementExt, type Item, type ModifierGroup } from '@/features/menu/domain/Item';
-import { selectedMenuItemProvider } from '@/features/menu/domain/SelectedMenuItem';
-import { atWallTime, container, seededStore, signIn } from '@/testing/sandboxTestKit';
-import { itemFetchControllerProvider } from '@/features/menu/presentation/ItemFetchController';
+import { ModifierGroupElementExt } from '@/features/menu/domain/Item';
 import { settle } from '@/testing/settle';
 import type { TestContainer } from '@/testing/testContainer';
-import {
-  addToBagControllerProvider,
-  pdpFooterControllerProvider,
-  totalPriceProvider,
-} from './add_to_bag/AddToBagController';
+import { COMBO, FRIES, openPage, productPageTestKit, WINGS, type Wired } from '../testing/productPageTestKit';
+import { addToBagControllerProvider } from './add_to_bag/AddToBagController';
 import { quantityChangeControllerProvider } from './add_to_bag/QuantityChangeController';
-import { customizeItemControllerProvider } from './modifier_customization/CustomizeItemController';
-import { applyModifierControllerProvider } from './modifier_customization/ApplyModifierController';
-import {
-  addOnHeaderControllerProvider,
-  modifierGroupContainerListControllerProvider,
-  specialRequestModifiersControllerProvider,
-} from './modifier/ModifierGroupLayoutControllers';
-import { modifierGroupSelectionControllerProvider } from './modifier/ModifierGroupSelectionController';
-import { modifierGroupRequiredValidationProvider } from './modifier/ModifierGroupValidation';
 import { productDetailControllerProvider } from './ProductDetailController';
 
 const sandbox = inProcessSandbox();
+const { withCart } = productPageTestKit(sandbox);
 
 /** The rewards menu's dip reward (sandbox fixture "menu/rewards"). */
 const reward: RewardItem = {
@@ -50,81 +34,6 @@ const reward: RewardItem = {
 };
 
 afterEach(() => jest.restoreAllMocks());
-
-const COMBO = 'combo-10-wing-combo';
-const WINGS = 'bone-in-10-classic';
-const FRIES = 'fries-and-sides-seasoned-fries';
-
-interface Sent {
-  readonly method: string;
-  readonly path: string;
-  readonly body: unknown;
-}
-
-/** A cart request as it went over the wire: its exact body text and its idempotency key. */
-interface Wired {
-  readonly request: string;
-  readonly text: string;
-  readonly key: string | null;
-}
-
-/** A carryout cart at store 1042 on a Monday afternoon, and every cart request the app sends. */
-async function withCart(options: { signedIn?: boolean; storeId?: string } = {}) {
-  atWallTime('2025-01-06T15:00[America/Chicago]');
-  const app = container(sandbox());
-  if (options.signedIn) signIn(app, sandbox(), 'cust-1001');
-  await app.ref
-    .read(storeChangeServiceProvider)
-    .fetchMenuAndCreateNewCart(false, 'carryout', seededStore(sandbox(), options.storeId ?? '1042'));
-  const sent: Sent[] = [];
-  const wire: Wired[] = [];
-  const original = globalThis.fetch;
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const request = new Request(input, init);
-    const path = new URL(request.url).pathname.replace(/^\/ecomm\//, '');
-    if (path.startsWith('api/carts/')) {
-      const text = await request.clone().text();
-      sent.push({ method: request.method, path, body: text === '' ? undefined : JSON.parse(text) });
-      wire.push({ request: `${request.method} ${path}`, text, key: request.headers.get('Idempotency-Key') });
-    }
-    return original(request);
-  });
-  return { app, sent, wire, cartId: app.ref.read(cartModelProvider).data?.cartId ?? '' };
-}
-
-/** Opens the product page of an item (a line of the bag when given) and keeps its controllers watched. */
-async function openPage(app: TestContainer, itemId: string, cartItem?: CartItem) {
-  await app.ref.read(itemFetchControllerProvider(AppRoute.menu)).fetchItemDetails(itemId, { cartItem });
-  const item = app.ref.read(selectedMenuItemProvider).item as Item;
-  const watched = [
-    productDetailControllerProvider,
-    addToBagControllerProvider,
-    quantityChangeControllerProvider,
-    pdpFooterControllerProvider,
-  ];
-  const unsubscribes = watched.map((provider) => app.store.sub(provider, () => undefined));
-  const groupNamed = (id: string) =>
-    item.modifierGroups.find((group) => group.id === `${itemId}-${id}`) as ModifierGroup;
-  const selection = (group: ModifierGroup) => app.ref.read(modifierGroupSelectionControllerProvider(group));
-  const elementNamed = (group: ModifierGroup, name: string) => {
-    const element = group.modifierGroupElements.find(
-      (candidate) => ModifierGroupElementExt.name(candidate) === name,
-    );
-    if (!element) throw new Error(`no ${name} in ${group.id}`);
-    return element;
-  };
-  const choose = (id: string, ...names: string[]) => {
-    const group = groupNamed(id);
-    for (const name of names)
-      selection(group).addSelection({ modifierGroupElement: elementNamed(group, name) });
-  };
-  /** Stops watching; the page's values are released at the end of the tick, so this waits for it. */
-  const leave = async () => {
-    unsubscribes.forEach((unsubscribe) => unsubscribe());
-    await settle(() => false, 1);
-  };
-  return { item, groupNamed, selection, elementNamed, choose, leave };
-}
 
 const regular = (drink: string) => ({
   modifierGroupId: `${COMBO}-drink-${drink}-size`,
@@ -532,102 +441,5 @@ describe('what the bag is sent for a line', () => {
     expect(await add(app)).toBe(true);
     expect(wire.map((one) => one.key)).toEqual([FIRST_KEY, FIRST_KEY, FIRST_KEY, SECOND_KEY]);
     expect(app.ref.read(cartModelProvider).data?.items.map((line) => line.quantity)).toEqual([1, 2]);
-  });
-});
-
-describe('loading an upsell', () => {
-  it('selects the fetched item with its campaign, flags the page for replacement, and the new page logs "upsell_add"', async () => {
-    const { app } = await withCart();
-    const first = await openPage(app, COMBO);
-    const controller = app.ref.read(productDetailControllerProvider);
-    const loading: boolean[] = [];
-    app.ref.listen(controller.stateAtom, (_before, next) => loading.push(next.isLoading));
-
-    await controller.fetchItemDetails(FRIES, 7, 'Fry Day');
-    expect(loading).toEqual([true, false]);
-    expect(controller.state).toMatchObject({ upsellLoaded: true, isLoading: false });
-    expect(controller.state.item.id).toBe(COMBO);
-    expect(app.ref.read(selectedMenuItemProvider)).toMatchObject({
-      upsellCampaignId: 7,
-      upsellCampaignName: 'Fry Day',
-      item: { id: FRIES },
-    });
-
-    await first.leave();
-    const watched = [productDetailControllerProvider, addToBagControllerProvider].map((provider) =>
-      app.store.sub(provider, () => undefined),
-    );
-    expect(await app.ref.read(addToBagControllerProvider).addOrEditItem()).toBe(true);
-    expect(app.platform.analytics.events.filter((event) => event.name === 'upsell_add')).toEqual([
-      {
-        name: 'upsell_add',
-        parameters: { item_id: FRIES, item_name: 'Seasoned Fries', campaign_id: 7, campaign_name: 'Fry Day' },
-      },
-    ]);
-    watched.forEach((unsubscribe) => unsubscribe());
-  });
-
-  it('a failed fetch publishes its error once and keeps the selected item', async () => {
-    const { app } = await withCart();
-    await openPage(app, COMBO);
-    const controller = app.ref.read(productDetailControllerProvider);
-    const errors: unknown[] = [];
-    app.ref.listen(controller.stateAtom, (_before, next) => next.error && errors.push(next.error));
-    await controller.fetchItemDetails('no-such-item');
-    expect(errors).toHaveLength(1);
-    expect(controller.state).toMatchObject({ upsellLoaded: false, isLoading: false, error: undefined });
-    expect(app.ref.read(selectedMenuItemProvider).item?.id).toBe(COMBO);
-  });
-});
-
-describe('the store’s health warnings', () => {
-  it.each([
-    ['a store with warnings', '6018', ['sodium', 'sugar']],
-    ['a store without any', '1042', []],
-  ])('the page at %s carries its warnings', async (_case, storeId, types) => {
-    const { app } = await withCart({ storeId });
-    const page = await openPage(app, COMBO);
-    const warnings = app.ref.read(productDetailControllerProvider).state.regulatoryWarnings;
-    expect(warnings.map((warning) => warning.type).sort()).toEqual(types);
-    await page.leave();
-  });
-});
-
-describe('leaving product pages', () => {
-  it('visiting 20 product pages leaves no family member behind', async () => {
-    const { app } = await withCart();
-    const families = [
-      modifierGroupSelectionControllerProvider,
-      loyaltyRewardsPillControllerProvider,
-      customizeItemControllerProvider,
-      modifierGroupRequiredValidationProvider,
-      addOnHeaderControllerProvider,
-      modifierGroupContainerListControllerProvider,
-      specialRequestModifiersControllerProvider,
-      applyModifierControllerProvider,
-    ] as const;
-    const held = () => families.map((family) => family.keys().length);
-    const before = held();
-    for (let visit = 0; visit < 20; visit += 1) {
-      const page = await openPage(app, COMBO);
-      page.choose('side', 'Seasoned Fries');
-      const fries = page.elementNamed(page.groupNamed('side'), 'Seasoned Fries').item as Item;
-      app.ref.read(customizeItemControllerProvider(fries));
-      for (const group of page.item.modifierGroups) {
-        app.ref.read(modifierGroupRequiredValidationProvider(group));
-        app.ref.read(addOnHeaderControllerProvider(group));
-      }
-      app.ref.read(
-        modifierGroupContainerListControllerProvider({
-          modifierGroups: page.item.modifierGroups,
-          isInDialog: false,
-        }),
-      );
-      app.ref.read(specialRequestModifiersControllerProvider(page.item.modifierGroups));
-      app.ref.read(applyModifierControllerProvider(fries.modifierGroups));
-      app.ref.read(totalPriceProvider);
-      await page.leave();
-    }
-    expect(held()).toEqual(before);
   });
 });

@@ -303,7 +303,7 @@ export class ProductDetailController extends Controller<ProductDetailScreenState
     }
     const result = await this.ref
       .read(cartServiceProvider)
-      .updateCartItem(cartId, lineItemId, { ...line, reward }, carried);
+      .updateCartItem({ cartId, lineItemId, line: { ...line, reward }, carried });
     if (!result.data && result.error) return this.fail(result.error);
     this.logAddToCart(item, quantity);
     const cartRewardNow = result.data?.rewards[0];

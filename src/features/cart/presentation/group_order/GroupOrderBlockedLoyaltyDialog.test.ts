@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { groupOrderParticipantServiceProvider } from '@/features/cart/application/GroupOrderParticipantService';
 import { loyaltyServiceProvider } from '@/features/home/loyalty/application/LoyaltyService';
 import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import type { TestContainer } from '@/testing/testContainer';
@@ -36,7 +37,7 @@ async function groupCartOf(viewer: 'host' | 'member' | 'guest'): Promise<TestCon
   const app = container(sandbox());
   if (viewer === 'member') signIn(app, sandbox(), 'cust-2002');
   await app.ref
-    .read(cartServiceProvider)
+    .read(groupOrderParticipantServiceProvider)
     .addParticipantToCart(created.data?.cartId ?? '', { firstName: 'Ann' });
   return app;
 }

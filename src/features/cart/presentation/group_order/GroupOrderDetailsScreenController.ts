@@ -2,6 +2,7 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { buildSettingsProvider } from '@/config/BuildSettings';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { groupOrderParticipantServiceProvider } from '@/features/cart/application/GroupOrderParticipantService';
 import { participantName, type CartData, type CartParticipant } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { hostParticipant } from '@/features/cart/domain/CartDerivedValues';
@@ -106,7 +107,7 @@ export class GroupOrderDetailsScreenController extends Controller<GroupOrderDeta
       return;
     }
     const reply = await this.ref
-      .read(cartServiceProvider)
+      .read(groupOrderParticipantServiceProvider)
       .removeGroupOrderParticipant(cart.cartId, participantId);
     if (!reply.error) {
       this.setState((state) => ({ ...state, isLoading: false }));

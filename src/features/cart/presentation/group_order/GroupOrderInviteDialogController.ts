@@ -8,6 +8,7 @@ import { buildSettingsProvider } from '@/config/BuildSettings';
 import { customerModelProvider } from '@/features/authentication/domain/CustomerModel';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { groupOrderParticipantServiceProvider } from '@/features/cart/application/GroupOrderParticipantService';
 import type { CartData } from '@/features/cart/domain/CartModel';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import {
@@ -194,7 +195,9 @@ export class GroupOrderInviteDialogController extends Controller<GroupOrderInvit
       : undefined;
     this.patch({ isLoading: true, hasError: false });
     const carts = this.ref.read(cartServiceProvider);
-    const reply = await carts.addParticipantToCart(this.state.cart.cartId);
+    const reply = await this.ref
+      .read(groupOrderParticipantServiceProvider)
+      .addParticipantToCart(this.state.cart.cartId);
     if (reply.error || !reply.data) {
       this.triggerError(reply.error?.message);
       return;

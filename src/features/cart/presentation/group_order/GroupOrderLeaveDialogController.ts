@@ -3,6 +3,7 @@ import { AppRoute } from '@/common/navigation/AppRoute';
 import { goRouterProvider } from '@/common/navigation/AppRouter';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { groupOrderParticipantServiceProvider } from '@/features/cart/application/GroupOrderParticipantService';
 import { cartModelProvider } from '@/features/cart/domain/CartModelCell';
 import { tabSelectionProvider } from '@/features/dashboard/application/TabSelection';
 import { BottomNavigationItem } from '@/features/dashboard/domain/BottomNavigationItem';
@@ -43,7 +44,9 @@ export class GroupOrderLeaveDialogController extends Controller<GroupOrderLeaveD
       this.setState({ isLoading: false, hasError: true, messageError: LEAVE_FAILED_MESSAGE });
       return false;
     }
-    const reply = await service.leaveGroupOrder(cart.cartId, participantId);
+    const reply = await this.ref
+      .read(groupOrderParticipantServiceProvider)
+      .leaveGroupOrder(cart.cartId, participantId);
     const status = reply.error?.statusCode;
     if (reply.error && status !== 403 && status !== 404) {
       this.setState({

@@ -57,7 +57,8 @@ describe('a member leaving the group order', () => {
   ])('goes home with the cart forgotten when the member %s', async (_case, before) => {
     const { host, cartId } = await hostedGroupOrder(sandbox());
     const member = await joinedMember(sandbox(), cartId, { customerId: 'cust-2002' });
-    if (before === 'removed') await host.service.removeGroupOrderParticipant(cartId, member.participantId);
+    if (before === 'removed')
+      await host.participants.removeGroupOrderParticipant(cartId, member.participantId);
     if (before === 'cancelled') carts(sandbox().state).delete(cartId);
     const { router, closed } = await openFromDetails(member, false);
 

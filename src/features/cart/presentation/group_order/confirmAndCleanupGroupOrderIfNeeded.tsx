@@ -1,6 +1,7 @@
 import type { KvoViewContext } from '@/common/navigation/KvoViewContext';
 import type { Ref } from '@/common/providers';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { groupOrderParticipantServiceProvider } from '@/features/cart/application/GroupOrderParticipantService';
 import type { CartData } from '@/features/cart/domain/CartModel';
 import { GroupOrderLeaveOrCancelDialog } from './GroupOrderLeaveOrCancelDialog';
 
@@ -26,7 +27,8 @@ export async function confirmAndCleanupGroupOrderIfNeeded(
   if (confirmed !== true) return false;
   try {
     if (isHost) await service.resetCart();
-    else if (participantId) await service.leaveGroupOrder(cart.cartId, participantId);
+    else if (participantId)
+      await ref.read(groupOrderParticipantServiceProvider).leaveGroupOrder(cart.cartId, participantId);
   } catch {
     // The new order goes ahead even when the old group could not be cleaned up.
   }

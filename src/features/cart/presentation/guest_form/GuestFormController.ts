@@ -2,7 +2,7 @@ import { kvoFirebaseAnalyticsProvider } from '@/common/monitoring/KVOFirebaseAna
 import { KVOFirebaseAnalyticsCustomEvent } from '@/common/monitoring/KVOFirebaseAnalyticsCustomEvent';
 import { Controller, provider, type Ref } from '@/common/providers';
 import { sessionFlowProvider } from '@/features/authentication/application/SessionFlow';
-import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { groupOrderParticipantServiceProvider } from '@/features/cart/application/GroupOrderParticipantService';
 import { GROUP_ORDER_JOINING_ERROR } from '@/features/cart/presentation/group_order/GroupOrderTexts';
 
 export interface GuestFormState {
@@ -51,7 +51,7 @@ export class GuestFormController extends Controller<GuestFormState> {
     readonly email: string;
   }): Promise<void> {
     this.patch({ isLoading: true, hasError: false });
-    const reply = await this.ref.read(cartServiceProvider).addParticipantToCart(cartId, {
+    const reply = await this.ref.read(groupOrderParticipantServiceProvider).addParticipantToCart(cartId, {
       firstName: firstName || undefined,
       lastName: lastName || undefined,
       email: email || undefined,

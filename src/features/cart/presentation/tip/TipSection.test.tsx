@@ -28,7 +28,7 @@ async function shownWithTip(amount: number) {
   app.ref.set(tipConfigurationModelProvider, { data: { threshold: 25, presetOptions: [] } });
   const service = app.ref.read(cartServiceProvider);
   await service.fetchCart('cart-1001');
-  await service.addTip(amount, 'cart-1001', 'dollar', 0);
+  await service.addTip({ amount, cartId: 'cart-1001', type: 'dollar', value: 0 });
   renderWithApp(<TipSection screen="cart" />, { container: app });
   await act(() => settle(() => app.ref.read(tipSelectionProvider) !== undefined));
   return app;

@@ -240,7 +240,7 @@ export class TipSectionController extends Controller<AsyncValue<TipConfiguration
     const configuration = this.configuration;
     const before = this.cart;
     this.setState(AsyncValue.loading);
-    const reply = await this.ref.read(cartServiceProvider).addTip(amount, cartId, type, value);
+    const reply = await this.ref.read(cartServiceProvider).addTip({ amount, cartId, type, value });
     this.setState(AsyncValue.data(configuration));
     if (!reply.data || reply.error) return false;
     if (screen === 'checkout') {

@@ -5,6 +5,7 @@ import { carts } from '../../../../../sandbox/routes/orders';
 import { inProcessSandbox } from '../../../../../sandbox/testing';
 import { kvoSharedPreferenceProvider } from '@/common/shared_preference/KVOSharedPreference';
 import { cartServiceProvider } from '@/features/cart/application/CartService';
+import { groupOrderParticipantServiceProvider } from '@/features/cart/application/GroupOrderParticipantService';
 import { container, seededStore, signIn } from '@/testing/sandboxTestKit';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { settle } from '@/testing/settle';
@@ -37,7 +38,7 @@ async function showCrew(viewer: 'host' | 'guest', linesOf: ('host' | 'guest')[])
   await AsyncStorage.clear();
   const guest = container(sandbox());
   const joined = await guest.ref
-    .read(cartServiceProvider)
+    .read(groupOrderParticipantServiceProvider)
     .addParticipantToCart(cartId, { firstName: 'Ann', lastName: 'Lee' });
   const ids = { host: `${cartId}-host`, guest: joined.data?.currentParticipantId ?? '' };
   linesOf.forEach((who, index) => addLine(cartId, ids[who], `line-${index}`));

@@ -56,7 +56,7 @@ export class ReviewCartItemController extends Controller<ReviewCartItemState> {
     return this.busyWhile(() =>
       this.ref
         .read(cartServiceProvider)
-        .updateCartItemQuantity(cartId, lineItemId, menuContentVersion, quantity),
+        .updateCartItemQuantity({ cartId, lineItemId, menuContentVersion, quantity }),
     );
   }
 
