@@ -2,10 +2,11 @@ const os = require('node:os');
 
 const GiB = 1024 ** 3;
 /**
- * What one worker may take: a worker running screen tests grows to about 1 GB within a file, and
- * is replaced after any file that leaves it above `workerIdleMemoryLimit`.
+ * What one worker may take: replaced past `workerIdleMemoryLimit`, a worker's resident memory
+ * (its heap, the compiled code and the native side) averages about 0.5 GB at the run's peak, and
+ * one in the middle of a screen file holds more for a while.
  */
-const WORKER_MEMORY = 1 * GiB;
+const WORKER_MEMORY = 0.75 * GiB;
 /** Jest keeps to half the machine's memory, so a 16 GB laptop runs the suite beside its browser. */
 const JEST_MEMORY_SHARE = 0.5;
 
@@ -30,9 +31,10 @@ module.exports = {
   // 500 ms grace and had it force-kill a worker that was already exiting.
   workerGracefulExitTimeout: 5_000,
   maxWorkers: maxWorkers(),
-  // A worker's heap only grows over the screen tests it runs (1.0 to 1.4 GB by the end of a run);
-  // past this after a file, it is replaced by a fresh one.
-  workerIdleMemoryLimit: '600MB',
+  // A worker's heap grows over the screen tests it runs (1.0 to 1.4 GB by the end of a run if it
+  // were kept); past this after a file, the worker is replaced by a fresh one. Lower costs more
+  // start-ups, higher more memory: 400 MB measured best of both (see the README).
+  workerIdleMemoryLimit: '400MB',
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testMatch: ['<rootDir>/{src,sandbox,scripts}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
