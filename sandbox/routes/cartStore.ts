@@ -2,10 +2,9 @@ import { ECOMM_PREFIX, type SandboxRoutes } from '../context';
 import type { Json, SandboxState } from '../state';
 import { bearerSubject } from '../tokens';
 import { accounts } from './customer';
-import type { SeededStore } from './locations';
 import { mayUseCart, newCartId, newCartToken, restCaller, wholeCart, type CartCaller } from './cartAccess';
 import { repriceLines } from './cartLines';
-import { priceMarkup } from './menu';
+import { priceMarkup, storeBy } from './menu';
 import { cartReply } from './cartReply';
 import { carts, mayDeleteCart, type StoredCart } from './orders';
 import { answerOnce, bagWrites } from './repeatedWrites';
@@ -33,19 +32,6 @@ const NEW_CART = 'new cart';
 
 const invalid = (message: string) =>
   new SandboxRequestError({ status: 400, code: 'Validation', message, customerFacingMessage: message });
-
-function storeOf(state: SandboxState, locationId: string): JsonObject {
-  const stores = state.fixture<SeededStore[]>('locations/stores') ?? [];
-  const store = stores.find((candidate) => text(candidate.location, 'id') === locationId);
-  if (!store)
-    throw new SandboxRequestError({
-      status: 404,
-      code: 'NotFound',
-      message: `No store ${locationId}`,
-      customerFacingMessage: 'We couldn’t find this location.',
-    });
-  return store.location;
-}
 
 /** The store's own spelling of the handoff mode ("Carryout", "Delivery"), for a mode in any case. */
 function modeAt(store: JsonObject, mode: string): string {
@@ -83,7 +69,7 @@ const driveTimeOf = (body: JsonObject): number =>
   typeof body.driveTime === 'number' ? Math.trunc(body.driveTime) : 0;
 
 function createCart(state: SandboxState, body: JsonObject, caller: CartCaller): Json {
-  const store = storeOf(state, text(body, 'locationId'));
+  const store = storeBy(state, 'id', text(body, 'locationId'));
   const handoffMode = modeAt(store, text(body, 'handoffMode'));
   const delivery = handoffMode.toLowerCase() === 'delivery';
   const groupOrder = body.groupOrder === true;
@@ -147,7 +133,7 @@ const cartOf = (state: SandboxState, cartId: string, caller: CartCaller): Stored
 /** Moves the cart; a donation chosen for the previous store is dropped. */
 function updateStore(state: SandboxState, cartId: string, body: JsonObject, caller: CartCaller): Json {
   const cart = cartOf(state, cartId, caller);
-  const store = storeOf(state, text(body, 'locationId'));
+  const store = storeBy(state, 'id', text(body, 'locationId'));
   const handoffMode = modeAt(store, text(body, 'handoffMode'));
   const delivery = handoffMode.toLowerCase() === 'delivery';
   const markup = priceMarkup(state, cart.locationId, cart.handoffMode);

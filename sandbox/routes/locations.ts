@@ -127,6 +127,18 @@ function stores(state: SandboxState): SeededStore[] {
   return state.fixture<SeededStore[]>('locations/stores') ?? [];
 }
 
+function storeWithId(state: SandboxState, id: string): SeededStore {
+  const store = stores(state).find((item) => text(item.location, 'id') === id);
+  if (!store)
+    throw new RequestError({
+      status: 404,
+      code: 'NotFound',
+      message: `No store ${id}`,
+      customerFacingMessage: 'We couldn’t find this location.',
+    });
+  return store;
+}
+
 const text = (location: JsonObject, key: string): string => {
   const value = location[key];
   return typeof value === 'string' ? value : '';
@@ -369,14 +381,7 @@ function delivery(state: SandboxState, query: Record<string, string | undefined>
 
 function byId(state: SandboxState, body: JsonObject) {
   const id = textField(body, 'locationId');
-  const store = stores(state).find((item) => text(item.location, 'id') === id);
-  if (!store)
-    throw new RequestError({
-      status: 404,
-      code: 'NotFound',
-      message: `No store ${id}`,
-      customerFacingMessage: 'We couldn’t find this location.',
-    });
+  const store = storeWithId(state, id);
   return { data: { location: published(store.location) }, error: null };
 }
 
@@ -421,14 +426,7 @@ function fulfilmentTimes(state: SandboxState, id: string, query: Record<string, 
   const mode = (query.HandoffMode ?? '').toLowerCase();
   if (mode !== 'carryout' && mode !== 'delivery')
     throw invalid('HandoffMode', 'HandoffMode must be carryout or delivery');
-  const store = stores(state).find((item) => text(item.location, 'id') === id);
-  if (!store)
-    throw new RequestError({
-      status: 404,
-      code: 'NotFound',
-      message: `No store ${id}`,
-      customerFacingMessage: 'We couldn’t find this location.',
-    });
+  const store = storeWithId(state, id);
   const location = store.location;
   if (!offers(location, mode)) throw invalid('HandoffMode', `This location does not offer ${mode}`);
   const driveTime = query.driveTime === undefined ? 0 : Number(query.driveTime);

@@ -24,7 +24,8 @@ const STARTED_SCOPE = 'menu.startedCampaigns';
 
 const TIERS = ['', 'base', 'vip'];
 
-function storeBy(state: SandboxState, key: 'id' | 'slug', value: string): JsonObject {
+/** The seeded store's location with this id or slug; 404 when there is none. */
+export function storeBy(state: SandboxState, key: 'id' | 'slug', value: string): JsonObject {
   const stores = state.fixture<SeededStore[]>('locations/stores') ?? [];
   const store = stores.find((candidate) => text(candidate.location, key) === value);
   if (!store) {
